@@ -1,0 +1,88 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(import.meta.dirname);
+
+interface ImportEdge {
+  from: string;
+  to: string;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every import of the app's own sources, with `to` as a path under src/ or a package name. */
+function importEdges(): ImportEdge[] {
+  const pattern =
+    /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  return sourceFiles(SRC).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    const from = relative(SRC, file);
+    return [...text.matchAll(pattern)].map((match) => {
+      const spec = match[1] ?? match[2] ?? '';
+      if (spec.startsWith('@/')) return { from, to: spec.slice(2) };
+      if (spec.startsWith('.')) return { from, to: relative(SRC, resolve(dirname(file), spec)) };
+      return { from, to: `package:${spec}` };
+    });
+  });
+}
+
+const edges = importEdges();
+
+function violations(rule: (edge: ImportEdge) => boolean): string[] {
+  return edges.filter(rule).map((edge) => `${edge.from} -> ${edge.to}`);
+}
+
+const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
+
+describe('import direction', () => {
+  it('core never imports features or the composition root', () => {
+    expect(violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to))).toEqual(
+      [],
+    );
+  });
+
+  it('a domain folder holds no screen, database, cloud SDK or platform code', () => {
+    const forbidden =
+      /^package:(react|react-dom|@mui\/|@emotion\/|better-sqlite3|firebase|@sqlite\.org\/|drizzle-orm)/;
+    const inDomain = (path: string) => /^features\/[^/]+\/domain\//.test(path);
+    expect(
+      violations(
+        (e) =>
+          inDomain(e.from) &&
+          (forbidden.test(e.to) ||
+            /^features\/[^/]+\/(data|presentation)\//.test(e.to) ||
+            /^core\/(database|cloud|platform)\//.test(e.to)),
+      ),
+    ).toEqual([]);
+  });
+
+  it('features reach one another through their domain only', () => {
+    expect(
+      violations((e) => {
+        const own = featureOf(e.from);
+        const other = featureOf(e.to);
+        return (
+          own !== undefined &&
+          other !== undefined &&
+          own !== other &&
+          !/^features\/[^/]+\/domain\//.test(e.to)
+        );
+      }),
+    ).toEqual([]);
+  });
+
+  it('only adapters import a cloud SDK', () => {
+    expect(
+      violations(
+        (e) => e.to.startsWith('package:firebase') && !e.from.startsWith('core/cloud/firebase'),
+      ),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Bloc, BlocEvent } from './bloc';
+
+type AnyBloc = Bloc<BlocEvent, unknown>;
+type BlocClass<B> = abstract new (...args: never[]) => B;
+
+/** Re-renders the component with every new state of the bloc. */
+export function useBlocState<S>(bloc: Bloc<BlocEvent, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/** Creates a bloc that lives as long as the component, and closes it when the component goes. */
+export function useCreateBloc<B extends AnyBloc>(create: () => B): B {
+  const ref = useRef<B | null>(null);
+  ref.current ??= create();
+  const bloc = ref.current;
+  useEffect(
+    () => () => {
+      void bloc.close();
+    },
+    [bloc],
+  );
+  return bloc;
+}
+
+const ProvidedBlocs = createContext<ReadonlyMap<BlocClass<unknown>, unknown>>(new Map());
+
+interface BlocProviderProps<B extends AnyBloc> {
+  create: () => B;
+  children: ReactNode;
+}
+
+/** Makes a new bloc available to the subtree, found by its class; it closes with the provider. */
+export function BlocProvider<B extends AnyBloc>({ create, children }: BlocProviderProps<B>) {
+  const bloc = useCreateBloc(create);
+  return <ProvideBloc bloc={bloc}>{children}</ProvideBloc>;
+}
+
+/** Makes an existing bloc (a shared one) available to the subtree without owning it. */
+export function ProvideBloc({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
+  const parent = useContext(ProvidedBlocs);
+  const value = useMemo(() => {
+    const next = new Map(parent);
+    next.set(bloc.constructor as BlocClass<unknown>, bloc);
+    return next;
+  }, [parent, bloc]);
+  return <ProvidedBlocs.Provider value={value}>{children}</ProvidedBlocs.Provider>;
+}
+
+/** The nearest provided bloc of the given class. */
+export function useProvidedBloc<B>(type: BlocClass<B>): B {
+  const bloc = useContext(ProvidedBlocs).get(type);
+  if (bloc === undefined) throw new Error(`No hay un ${type.name} disponible en esta pantalla`);
+  return bloc as B;
+}

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator';
+import { connectBrowserHistory } from './browser-history';
+import {
+  NavigatorView,
+  type RouteTable,
+  useRouteSettings,
+  useRouteShownAgain,
+} from './navigator-view';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  const [shown, setShown] = useState(0);
+  useRouteShownAgain(() => setShown((n) => n + 1));
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      lista {count} visto {shown}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const route = useRouteSettings();
+  return <p>{`${route.name} ${JSON.stringify(route.args)}`}</p>;
+}
+
+const routes: RouteTable = new Map([
+  ['/prestamos', () => <CounterPage />],
+  ['/pagos', () => <ArgsPage />],
+]);
+
+describe('NavigatorView', () => {
+  it('shows the not-found page for an unknown name, case included', () => {
+    const navigator = new AppNavigator({ name: '/Prestamos' });
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    expect(screen.getByText('Ruta no encontrada: /Prestamos')).toBeInTheDocument();
+  });
+
+  it('keeps covered pages alive and tells them when they are shown again', async () => {
+    const navigator = new AppNavigator({ name: '/prestamos' });
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => screen.getByRole('button').click());
+
+    act(() => {
+      void navigator.push('/pagos', { pagoId: 'x1' });
+    });
+    expect(screen.getByText('/pagos {"pagoId":"x1"}')).toBeVisible();
+    expect(screen.getByText(/lista 1/)).not.toBeVisible();
+
+    act(() => navigator.pop());
+    expect(screen.getByText('lista 1 visto 1')).toBeVisible();
+  });
+
+  it('pops the top page when the browser goes back', async () => {
+    const navigator = new AppNavigator({ name: '/prestamos' });
+    const disconnect = connectBrowserHistory(navigator);
+    void navigator.push('/pagos');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/prestamos']);
+    expect(window.location.hash).toBe('#/prestamos');
+    disconnect();
+  });
+});

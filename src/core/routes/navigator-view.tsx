@@ -1,0 +1,117 @@
+import { Box, Typography } from '@mui/material';
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { AppNavigator, RouteAware, RouteEntry, RouteSettings } from './app-navigator';
+
+/** Builds the page of a route from its settings. */
+export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+
+/** Route names to pages; names compare exactly, case included. */
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator fuera de NavigatorView');
+  return navigator;
+}
+
+/** The name and argument value of the route showing this page. */
+export function useRouteSettings(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (entry === null) throw new Error('useRouteSettings fuera de una ruta');
+  return entry;
+}
+
+/** Calls `onShownAgain` whenever the page's route becomes the top again after a pop. */
+export function useRouteShownAgain(onShownAgain: () => void): void {
+  const navigator = useNavigator();
+  const entry = useRouteSettings();
+  const callback = useRef(onShownAgain);
+  callback.current = onShownAgain;
+  useEffect(() => {
+    const subscriber: RouteAware = { didPopNext: () => callback.current() };
+    navigator.observer.subscribe(subscriber, entry);
+    return () => navigator.observer.unsubscribe(subscriber);
+  }, [navigator, entry]);
+}
+
+export function NotFoundPage({ name }: { name: string }) {
+  return (
+    <Box
+      sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Typography>Ruta no encontrada: {name}</Typography>
+    </Box>
+  );
+}
+
+/** The page for a route name; an unknown name gives the not-found page. */
+export function generateRoute(table: RouteTable, settings: RouteSettings): ReactNode {
+  const builder = table.get(settings.name);
+  return builder === undefined ? <NotFoundPage name={settings.name} /> : builder(settings);
+}
+
+interface NavigatorViewProps {
+  navigator: AppNavigator;
+  routes: RouteTable;
+}
+
+/** Renders every page of the stack; only the top one is visible, the others keep their state. */
+export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries,
+  );
+  const topKey = entries[entries.length - 1]?.key;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry) => (
+        <Box
+          key={entry.key}
+          data-route={entry.name}
+          aria-hidden={entry.key !== topKey}
+          sx={{ display: entry.key === topKey ? 'block' : 'none', minHeight: '100vh' }}
+        >
+          <RouteContext.Provider value={entry}>
+            <PageErrorBoundary name={entry.name}>{generateRoute(routes, entry)}</PageErrorBoundary>
+          </RouteContext.Provider>
+        </Box>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A page that cannot be built (wrong arguments) shows its error instead of blanking the app. */
+class PageErrorBoundary extends Component<
+  { name: string; children: ReactNode },
+  { error: Error | null }
+> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error !== null) {
+      return (
+        <Box sx={{ p: 3 }}>
+          <Typography color="error">
+            No se pudo abrir {this.props.name}: {this.state.error.message}
+          </Typography>
+        </Box>
+      );
+    }
+    return this.props.children;
+  }
+}
