@@ -1,0 +1,28 @@
+/** The payment frequencies the engine knows; `OTRA` stands for any other text. */
+export type FrecuenciaPago = 'DIARIO' | 'SEMANAL' | 'QUINCENAL' | 'MENSUAL' | 'OTRA';
+
+export type PasoFrecuencia =
+  { readonly kind: 'dias'; readonly dias: number } | { readonly kind: 'mes' };
+
+export interface ReglaFrecuencia {
+  /** Periods in a month: a monthly rate divided by this is the rate of one period. */
+  readonly periodosPorMes: number;
+  /** From one due date to the next. */
+  readonly paso: PasoFrecuencia;
+}
+
+export const FRECUENCIAS: Readonly<Record<FrecuenciaPago, ReglaFrecuencia>> = {
+  DIARIO: { periodosPorMes: 30, paso: { kind: 'dias', dias: 1 } },
+  SEMANAL: { periodosPorMes: 4.33, paso: { kind: 'dias', dias: 7 } },
+  QUINCENAL: { periodosPorMes: 2, paso: { kind: 'dias', dias: 15 } },
+  MENSUAL: { periodosPorMes: 1, paso: { kind: 'mes' } },
+  OTRA: { periodosPorMes: 1, paso: { kind: 'dias', dias: 30 } },
+};
+
+/** "Diario", "diario" and "DIARIO" are one frequency; unknown names fall to `OTRA`. */
+export function frecuenciaDe(frecuenciaPago: string): FrecuenciaPago {
+  const clave = frecuenciaPago.toUpperCase();
+  return clave === 'DIARIO' || clave === 'SEMANAL' || clave === 'QUINCENAL' || clave === 'MENSUAL'
+    ? clave
+    : 'OTRA';
+}

@@ -1,0 +1,209 @@
+import { CacheFailure } from '@/core/errors/failures';
+import { type Either, left, right } from '@/core/utils/either';
+import { CalculoCuotas, CuotaCalculada, type CuotaCalculadaInit } from '../entities/calculo-cuotas';
+import { FRECUENCIAS, frecuenciaDe } from './frecuencia-pago';
+import { calcularFechasVencimiento } from './schedule-dates';
+
+export interface CalcularCuotasParams {
+  readonly monto: number;
+  /** Percent: per instalment for "CuotaFijaSimple" and "SAM", per month for the others. */
+  readonly tasa: number;
+  readonly numeroCuotas: number;
+  readonly frecuenciaPago: string;
+  readonly tipoAmortizacion: string;
+  readonly fechaPrimerPago: Date;
+  /** Honoured by "CuotaFijaSimple" (any value) and "SAM" (above 0 only). */
+  readonly montoCuotaDeseado?: number;
+}
+
+/** How a schedule is computed. Every type the engine does not know is a French loan. */
+export type MetodoAmortizacion = 'CuotaFijaSimple' | 'SAM' | 'Abierto' | 'Frances';
+
+export function metodoAmortizacionDe(tipoAmortizacion: string): MetodoAmortizacion {
+  // Only this name is case-sensitive: "cuotafijasimple" is a French loan.
+  if (tipoAmortizacion === 'CuotaFijaSimple') return 'CuotaFijaSimple';
+  const tipo = tipoAmortizacion.toUpperCase();
+  if (tipo === 'SAM') return 'SAM';
+  if (tipo === 'ABIERTO') return 'Abierto';
+  return 'Frances';
+}
+
+interface Terminos {
+  readonly principal: number;
+  readonly tasa: number;
+  readonly numeroCuotas: number;
+  /** The monthly rate as a fraction, turned into the rate of one period. */
+  readonly tasaPeriodo: number;
+  readonly montoCuotaDeseado: number | undefined;
+}
+
+interface ReglaAmortizacion {
+  montoCuota(terminos: Terminos): number;
+  filas(terminos: Terminos, montoCuota: number, fechas: readonly Date[]): CuotaCalculada[];
+}
+
+const AMORTIZACIONES: Readonly<Record<MetodoAmortizacion, ReglaAmortizacion>> = {
+  CuotaFijaSimple: {
+    montoCuota: (t) => t.montoCuotaDeseado ?? cuotaFijaSimple(t),
+    filas: filasCapitalFijo,
+  },
+  SAM: {
+    montoCuota: (t) =>
+      t.montoCuotaDeseado !== undefined && t.montoCuotaDeseado > 0
+        ? t.montoCuotaDeseado
+        : cuotaFijaSimple(t),
+    filas: filasCapitalFijo,
+  },
+  // One period's interest on the whole principal; the capital is repaid by capital payments.
+  Abierto: { montoCuota: (t) => t.principal * t.tasaPeriodo, filas: filasSoloInteres },
+  Frances: { montoCuota: cuotaFrancesa, filas: filasFrancesas },
+};
+
+const ERROR_PREFIX = 'Error al calcular cuotas: ';
+
+/**
+ * The instalment amount and the dated rows of a loan's schedule. Pure and unrounded: whoever
+ * stores the amounts rounds them.
+ */
+export function calcularCuotas(params: CalcularCuotasParams): Either<CacheFailure, CalculoCuotas> {
+  const { monto, tasa, numeroCuotas, frecuenciaPago, tipoAmortizacion, fechaPrimerPago } = params;
+  if (!Number.isInteger(numeroCuotas) || numeroCuotas < 1) {
+    return left(new CacheFailure(`${ERROR_PREFIX}el número de cuotas debe ser al menos 1`));
+  }
+  if (Number.isNaN(fechaPrimerPago.getTime())) {
+    return left(new CacheFailure(`${ERROR_PREFIX}la fecha del primer pago no es válida`));
+  }
+  try {
+    const terminos: Terminos = {
+      principal: monto,
+      tasa,
+      numeroCuotas,
+      tasaPeriodo: tasa / 100 / FRECUENCIAS[frecuenciaDe(frecuenciaPago)].periodosPorMes,
+      montoCuotaDeseado: params.montoCuotaDeseado,
+    };
+    const regla = AMORTIZACIONES[metodoAmortizacionDe(tipoAmortizacion)];
+    const montoCuota = regla.montoCuota(terminos);
+    const fechas = calcularFechasVencimiento(fechaPrimerPago, frecuenciaPago, numeroCuotas);
+    const cuotas = regla.filas(terminos, montoCuota, fechas);
+    let totalIntereses = 0;
+    for (const cuota of cuotas) totalIntereses += cuota.montoInteres;
+    const montoTotalAPagar = monto + totalIntereses;
+    // NaN or infinite inputs would otherwise end up as amounts in a stored loan.
+    if (![montoCuota, totalIntereses, montoTotalAPagar].every(Number.isFinite)) {
+      return left(new CacheFailure(`${ERROR_PREFIX}los montos resultantes no son válidos`));
+    }
+    return right(
+      new CalculoCuotas({
+        montoPrestado: monto,
+        tasaInteres: tasa,
+        tasaNominal: tasa,
+        numeroCuotas,
+        frecuenciaPago,
+        tipoAmortizacion,
+        montoCuota,
+        totalIntereses,
+        montoTotalAPagar,
+        cuotas,
+      }),
+    );
+  } catch (error) {
+    return left(new CacheFailure(`${ERROR_PREFIX}${String(error)}`));
+  }
+}
+
+/** The principal plus the rate on the principal for every instalment, spread evenly. */
+function cuotaFijaSimple(t: Terminos): number {
+  return (t.principal * ((t.tasa * t.numeroCuotas) / 100 + 1)) / t.numeroCuotas;
+}
+
+function cuotaFrancesa(t: Terminos): number {
+  const { principal, numeroCuotas: n, tasaPeriodo: i } = t;
+  if (i === 0 || Number.isNaN(i)) return principal / n;
+  const f = (1 + i) ** n;
+  if (Math.abs(f - 1) < 1e-7) return principal / n;
+  return (principal * i * f) / (f - 1);
+}
+
+/** Equal capital and equal interest; the last row takes what the rounding of the others left. */
+function filasCapitalFijo(
+  t: Terminos,
+  montoCuota: number,
+  fechas: readonly Date[],
+): CuotaCalculada[] {
+  const { principal, numeroCuotas: n } = t;
+  const totalInteres = montoCuota * n - principal;
+  const capitalFila = principal / n;
+  const interesFila = totalInteres / n;
+  const filas: CuotaCalculada[] = [];
+  let capitalAcumulado = 0;
+  let interesAcumulado = 0;
+  for (let k = 1; k <= n; k++) {
+    const ultima = k === n;
+    const montoCapital = ultima ? principal - capitalAcumulado : capitalFila;
+    const montoInteres = ultima ? totalInteres - interesAcumulado : interesFila;
+    capitalAcumulado += montoCapital;
+    interesAcumulado += montoInteres;
+    filas.push(
+      fila(k, fechas, {
+        montoCuota: ultima ? montoCapital + montoInteres : montoCuota,
+        montoCapital,
+        montoInteres,
+        saldoRestante: Math.max(0, principal - capitalAcumulado),
+      }),
+    );
+  }
+  return filas;
+}
+
+function filasSoloInteres(
+  t: Terminos,
+  montoCuota: number,
+  fechas: readonly Date[],
+): CuotaCalculada[] {
+  const filas: CuotaCalculada[] = [];
+  for (let k = 1; k <= t.numeroCuotas; k++) {
+    filas.push(
+      fila(k, fechas, {
+        montoCuota,
+        montoCapital: 0,
+        montoInteres: montoCuota,
+        saldoRestante: t.principal,
+      }),
+    );
+  }
+  return filas;
+}
+
+/** Interest on the balance, capital the rest of the constant amount; the last row is not adjusted. */
+function filasFrancesas(
+  t: Terminos,
+  montoCuota: number,
+  fechas: readonly Date[],
+): CuotaCalculada[] {
+  const filas: CuotaCalculada[] = [];
+  let saldo = t.principal;
+  for (let k = 1; k <= t.numeroCuotas; k++) {
+    const montoInteres = saldo * t.tasaPeriodo;
+    const montoCapital = montoCuota - montoInteres;
+    saldo -= montoCapital;
+    filas.push(
+      fila(k, fechas, {
+        montoCuota,
+        montoCapital,
+        montoInteres,
+        saldoRestante: Math.max(0, saldo),
+      }),
+    );
+  }
+  return filas;
+}
+
+function fila(
+  numeroCuota: number,
+  fechas: readonly Date[],
+  montos: Omit<CuotaCalculadaInit, 'numeroCuota' | 'fechaVencimiento'>,
+): CuotaCalculada {
+  const fechaVencimiento = fechas[numeroCuota - 1];
+  if (fechaVencimiento === undefined) throw new Error(`falta la fecha de la cuota ${numeroCuota}`);
+  return new CuotaCalculada({ numeroCuota, fechaVencimiento, ...montos });
+}
