@@ -25,6 +25,13 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/** The navigator and route of this page, or null outside a navigator (a component shown alone). */
+export function useOptionalRoute(): { navigator: AppNavigator; entry: RouteEntry } | null {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteContext);
+  return navigator === null || entry === null ? null : { navigator, entry };
+}
+
 /** The name and argument value of the route showing this page. */
 export function useRouteSettings(): RouteEntry {
   const entry = useContext(RouteContext);
