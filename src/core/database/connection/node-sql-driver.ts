@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   checkExpectation,
@@ -60,4 +62,10 @@ export class NodeSqlDriver implements SqlDriver {
   async close(): Promise<void> {
     this.db.close();
   }
+}
+
+/** Opens `fileName` inside `directory`, creating the directory when it is missing. */
+export function openNodeSqlDriver(fileName: string, directory: string): NodeSqlDriver {
+  mkdirSync(directory, { recursive: true });
+  return new NodeSqlDriver({ filename: join(directory, fileName) });
 }

@@ -1,0 +1,48 @@
+/**
+ * The database worker: SQLite compiled to WebAssembly, owning the only connection to one database
+ * file. The file lives in the origin-private file system through the SAH-pool VFS, so it survives
+ * a page reload; without OPFS the worker opens an in-memory database and says so when opening.
+ */
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { createWorkerHost } from './sqlite-worker-host';
+import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
+
+/** Each database file gets a pool of its own, so two workers never fight over one directory. */
+function poolName(fileName: string): string {
+  return `fintorra-${fileName.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+function missingOpfs(): string | undefined {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+    return 'el navegador no ofrece OPFS';
+  }
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
+    return 'el navegador no ofrece acceso síncrono a OPFS';
+  }
+  return undefined;
+}
+
+const host = createWorkerHost(async (fileName) => {
+  const sqlite3 = await sqlite3InitModule();
+  const copy = (db: Database) => () => sqlite3.capi.sqlite3_js_db_export(db);
+  const missing = missingOpfs();
+  if (missing === undefined) {
+    const name = poolName(fileName);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name, directory: `.${name}` });
+    const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+    return { db, storage: 'opfs', exportBytes: copy(db) };
+  }
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  return { db, storage: 'memory', reason: missing, exportBytes: copy(db) };
+});
+
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  void host(event.data).then((response: WorkerResponse) => {
+    const bytes =
+      response.ok && response.result instanceof Uint8Array ? response.result : undefined;
+    self.postMessage(response, { transfer: bytes === undefined ? [] : [bytes.buffer] });
+  });
+});

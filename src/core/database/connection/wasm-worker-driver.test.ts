@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/core/utils/debug-log';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { AppDatabase } from '../app-database';
+import { InProcessWorker } from '../test-support/in-process-worker';
+import { SqlExpectationError } from './sql-driver';
+import { openWasmWorkerDriver } from './wasm-worker-driver';
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+afterEach(() => setLogSink(undefined));
+
+async function open() {
+  const worker = new InProcessWorker();
+  const driver = await openWasmWorkerDriver({ fileName: 'corvana.db', createWorker: () => worker });
+  return { worker, driver };
+}
+
+describe('the WebAssembly worker driver', () => {
+  it('opens the named file and warns when the data only lives in memory', async () => {
+    const { worker } = await open();
+    expect(worker.received[0]).toEqual({ id: 1, op: 'open', fileName: 'corvana.db' });
+    expect(logged).toEqual([
+      '⚠️ SQLite sin OPFS (Node no tiene OPFS): corvana.db queda solo en memoria',
+    ]);
+  });
+
+  it('answers statements in the order they were sent', async () => {
+    const { driver } = await open();
+    await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
+    const [first, read, second] = await Promise.all([
+      driver.run('INSERT INTO t (v) VALUES (?)', ['a']),
+      driver.query('SELECT v FROM t'),
+      driver.run('INSERT INTO t (v) VALUES (?)', ['b']),
+    ]);
+    expect(first).toEqual({ changes: 1, lastInsertRowid: 1 });
+    expect(read).toEqual([{ v: 'a' }]);
+    expect(second).toEqual({ changes: 1, lastInsertRowid: 2 });
+  });
+
+  it('runs a batch in one transaction and rolls it back when an expectation fails', async () => {
+    const { driver } = await open();
+    await driver.exec(
+      "CREATE TABLE doc (id TEXT PRIMARY KEY, version INTEGER); INSERT INTO doc VALUES ('d', 1)",
+    );
+
+    const results = await driver.batch([
+      { sql: 'SELECT version FROM doc WHERE id = ?', params: ['d'], expect: { rows: 1 } },
+      {
+        sql: 'UPDATE doc SET version = 2 WHERE id = ? AND version = 1',
+        params: ['d'],
+        expect: { changes: 1 },
+      },
+    ]);
+    expect(results).toEqual([
+      { rows: [{ version: 1 }], changes: 0 },
+      { rows: [], changes: 1 },
+    ]);
+
+    const failed = driver.batch([
+      { sql: 'UPDATE doc SET version = 3 WHERE id = ?', params: ['d'] },
+      {
+        sql: 'UPDATE doc SET version = 4 WHERE id = ? AND version = 1',
+        params: ['d'],
+        expect: { changes: 1 },
+      },
+    ]);
+    await expect(failed).rejects.toBeInstanceOf(SqlExpectationError);
+    await expect(failed).rejects.toMatchObject({ index: 1, actual: 0 });
+    expect(await driver.query('SELECT version FROM doc')).toEqual([{ version: 2 }]);
+  });
+
+  it('passes SQL errors back with their message', async () => {
+    const { driver } = await open();
+    await expect(driver.query('SELECT * FROM nada')).rejects.toThrow('no such table: nada');
+  });
+
+  it('exports a copy that another SQLite opens with every committed row', async () => {
+    const { driver } = await open();
+    await driver.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('uno'), ('dos')");
+    const bytes = await driver.exportBytes();
+
+    const copy = new Database(Buffer.from(bytes));
+    expect(copy.prepare('SELECT v FROM t ORDER BY v').all()).toEqual([{ v: 'dos' }, { v: 'uno' }]);
+    copy.close();
+  });
+
+  it('rejects every statement after closing and after the worker failed', async () => {
+    const closing = await open();
+    await closing.driver.close();
+    expect(closing.worker.terminated).toBe(true);
+    await expect(closing.driver.query('SELECT 1')).rejects.toThrow('cerrado');
+
+    const crashing = await open();
+    const pending = crashing.driver.query('SELECT 1');
+    crashing.worker.crash('no se pudo cargar sqlite3.wasm');
+    await expect(pending).rejects.toThrow(
+      'El worker de SQLite falló: no se pudo cargar sqlite3.wasm',
+    );
+    await expect(crashing.driver.query('SELECT 1')).rejects.toThrow('no se pudo cargar');
+  });
+
+  it('carries the local database: schema, validation and records as under Node', async () => {
+    const db = new AppDatabase({
+      openDriver: () =>
+        openWasmWorkerDriver({ fileName: 'corvana.db', createWorker: () => new InProcessWorker() }),
+      clock: new ManualClock('2026-03-03T07:05:09'),
+    });
+    await db.rutas.insert({
+      id: 'r1',
+      negocioId: 'n1',
+      codigo: 'R1',
+      nombre: 'Centro',
+      lunes: true,
+    });
+
+    const [ruta] = await db.rutas.select();
+    expect(ruta).toMatchObject({ id: 'r1', lunes: true, martes: false, horaInicio: '08:00' });
+    expect(ruta?.fechaCreacion).toEqual(new Date('2026-03-03T07:05:09'));
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 21 }]);
+    await expect(db.rutas.insert({ id: 'r2' })).rejects.toThrow('• negocioId:');
+  });
+});

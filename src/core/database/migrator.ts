@@ -1,0 +1,51 @@
+import type { SqlDriver } from './connection/sql-driver';
+import { addColumnSql, createTableSql } from './tables/table-ddl';
+import type { AnyTableSpec } from './tables/table-spec';
+
+/** The schema operations the creation and upgrade steps are made of. */
+export class Migrator {
+  constructor(private readonly driver: SqlDriver) {}
+
+  /** Creates a table from its full current definition; an existing table is left as it is. */
+  async createTable(spec: AnyTableSpec): Promise<void> {
+    await this.driver.exec(createTableSql(spec));
+  }
+
+  async issueCustomQuery(sql: string): Promise<void> {
+    await this.driver.exec(sql);
+  }
+
+  async hasColumn(table: string, column: string): Promise<boolean> {
+    const rows = await this.driver.query(
+      'SELECT 1 AS found FROM pragma_table_info(?) WHERE name = ?',
+      [table, column],
+    );
+    return rows.length > 0;
+  }
+
+  /**
+   * Runs `sql` (an ALTER TABLE ... ADD COLUMN) unless the column is there already, so a step that
+   * was cut short can run again. Resolves to whether the column was added.
+   */
+  async addColumnIfMissing(table: string, column: string, sql: string): Promise<boolean> {
+    if (await this.hasColumn(table, column)) return false;
+    await this.driver.exec(sql);
+    return true;
+  }
+
+  /** Adds a column from its current definition, unless it is there already. */
+  async addColumnFromDefinition(spec: AnyTableSpec, fieldName: string): Promise<boolean> {
+    const column = spec.columns.find((c) => c.fieldName === fieldName);
+    if (column === undefined) throw new Error(`${spec.entityName} no tiene el campo ${fieldName}`);
+    return this.addColumnIfMissing(spec.entityName, column.sqlName, addColumnSql(spec, column));
+  }
+
+  async readVersion(): Promise<number> {
+    const rows = await this.driver.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async writeVersion(version: number): Promise<void> {
+    await this.driver.exec(`PRAGMA user_version = ${Math.trunc(version)};`);
+  }
+}

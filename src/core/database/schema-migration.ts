@@ -1,0 +1,51 @@
+import type { SqlDriver } from './connection/sql-driver';
+import { Migrator } from './migrator';
+import { schemaTables } from './tables/schema-tables';
+import { upgradeSteps } from './upgrade-steps';
+
+export const SCHEMA_VERSION = 21;
+
+/** What a new database gets, and how an older one is brought to the current version. */
+export interface MigrationStrategy {
+  onCreate(migrator: Migrator): Promise<void>;
+  onUpgrade(migrator: Migrator, from: number, to: number): Promise<void>;
+}
+
+export const migrationStrategy: MigrationStrategy = {
+  async onCreate(migrator) {
+    for (const spec of schemaTables) await migrator.createTable(spec);
+  },
+  async onUpgrade(migrator, from, to) {
+    for (const step of upgradeSteps) {
+      if (from >= step.version || step.version > to) continue;
+      await step.run(migrator);
+      // Recorded step by step: an upgrade cut short resumes after the last step that finished.
+      await migrator.writeVersion(step.version);
+    }
+  },
+};
+
+/** A file written by a newer build: opening it here could damage what that build stored. */
+export class NewerSchemaError extends Error {
+  constructor(readonly storedVersion: number) {
+    super(
+      `La base de datos local tiene la versión de esquema ${storedVersion}, más nueva que la ` +
+        `${SCHEMA_VERSION} de esta aplicación; actualice la aplicación para abrirla.`,
+    );
+    this.name = 'NewerSchemaError';
+  }
+}
+
+/** Creates or upgrades the schema of a freshly opened connection; refuses newer files. */
+export async function migrateSchema(
+  driver: SqlDriver,
+  strategy: MigrationStrategy = migrationStrategy,
+): Promise<void> {
+  const migrator = new Migrator(driver);
+  const stored = await migrator.readVersion();
+  if (stored === SCHEMA_VERSION) return;
+  if (stored > SCHEMA_VERSION) throw new NewerSchemaError(stored);
+  if (stored === 0) await strategy.onCreate(migrator);
+  else await strategy.onUpgrade(migrator, stored, SCHEMA_VERSION);
+  await migrator.writeVersion(SCHEMA_VERSION);
+}

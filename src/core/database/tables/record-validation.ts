@@ -1,0 +1,71 @@
+import { describeValues, type FieldValues, toColumns } from './record-forms';
+import type { AnyTableSpec } from './table-spec';
+
+export const NOT_NULLABLE_MESSAGE =
+  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+export const REQUIRED_MESSAGE = "This value was required, but isn't present";
+
+export const tooShortMessage = (min: number) => `Must at least be ${min} characters long.`;
+export const tooLongMessage = (max: number) => `Must at most be ${max} characters long.`;
+
+export interface IntegrityFailure {
+  readonly fieldName: string;
+  readonly message: string;
+}
+
+/** The outcome of checking a record or partial record before a write; failures in column order. */
+export interface IntegrityReport {
+  readonly isValid: boolean;
+  readonly failures: readonly IntegrityFailure[];
+}
+
+/** A write refused before any SQL ran because its values failed the integrity check. */
+export class InvalidRecordError extends Error {
+  constructor(
+    readonly description: string,
+    readonly failures: readonly IntegrityFailure[],
+  ) {
+    const lines = failures.map((failure) => `• ${failure.fieldName}: ${failure.message}\n`);
+    super(`Sorry, ${description} cannot be used for that because: \n${lines.join('')}`);
+    this.name = 'InvalidRecordError';
+  }
+}
+
+export function validateIntegrity(
+  spec: AnyTableSpec,
+  values: FieldValues,
+  asRecord: boolean,
+  isInserting = false,
+): IntegrityReport {
+  const present = toColumns(spec, values, { asRecord, nullToAbsent: true });
+  const failures: IntegrityFailure[] = [];
+  for (const column of spec.columns) {
+    let message: string | undefined;
+    if (present.has(column.sqlName)) {
+      const value = present.get(column.sqlName);
+      const length = column.lengthCheck;
+      if (value === null && !column.nullable) message = NOT_NULLABLE_MESSAGE;
+      else if (length !== undefined && typeof value === 'string') {
+        if (value.length < length.min) message = tooShortMessage(length.min);
+        else if (value.length > length.max) message = tooLongMessage(length.max);
+      }
+    } else if (isInserting && column.requiredOnInsert) {
+      message = REQUIRED_MESSAGE;
+    }
+    if (message !== undefined) failures.push({ fieldName: column.fieldName, message });
+  }
+  return { isValid: failures.length === 0, failures };
+}
+
+/** Throws `InvalidRecordError` unless the values pass the integrity check. */
+export function assertValid(
+  spec: AnyTableSpec,
+  values: FieldValues,
+  asRecord: boolean,
+  isInserting: boolean,
+): void {
+  const report = validateIntegrity(spec, values, asRecord, isInserting);
+  if (!report.isValid) {
+    throw new InvalidRecordError(describeValues(spec, values, asRecord), report.failures);
+  }
+}

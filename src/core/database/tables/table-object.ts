@@ -1,0 +1,250 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { type SQLiteColumn, SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
+import type { Clock } from '@/core/utils/clock';
+import type { SqlRow, SqlRunResult, SqlValue } from '../connection/sql-driver';
+import { toUnixSeconds } from './column-values';
+import {
+  companionHash,
+  companionsEqual,
+  copyRecord,
+  describeValues,
+  type FieldValues,
+  hashParts,
+  isMadeRecord,
+  readRecord,
+  recordHash,
+  recordsEqual,
+  toColumns,
+  toJson,
+} from './record-forms';
+import { assertValid, type IntegrityReport, validateIntegrity } from './record-validation';
+import { quoteIdentifier } from './table-ddl';
+import type { AnyTableSpec, ColumnDef, CompanionOf, RecordOf } from './table-spec';
+
+/** What a table object needs of the database that owns it. */
+export interface StatementRunner {
+  readonly clock: Clock;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+}
+
+export interface SelectOptions {
+  readonly where?: SQL;
+  readonly orderBy?: readonly (SQL | SQLiteColumn)[];
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
+const dialect = new SQLiteSyncDialect();
+
+function render(fragment: SQL): { sql: string; params: SqlValue[] } {
+  const query = dialect.sqlToQuery(fragment);
+  return { sql: query.sql, params: query.params as SqlValue[] };
+}
+
+/**
+ * The one object of a table on a database: its column definitions, the integrity check, the row
+ * reader, the record forms and the generic statements. Every write is validated before any SQL.
+ */
+export class TableObject<S extends AnyTableSpec> {
+  readonly columns: readonly ColumnDef[];
+  /** Column definitions by field name, for conditions, orderings and reading. */
+  readonly fields: { readonly [K in keyof RecordOf<S> & string]: ColumnDef };
+  readonly aliasedName: string;
+
+  constructor(
+    readonly spec: S,
+    private readonly runner: StatementRunner,
+    readonly alias?: string,
+  ) {
+    this.aliasedName = alias ?? spec.entityName;
+    this.columns =
+      alias === undefined ? spec.columns : spec.columns.map((c) => ({ ...c, tableName: alias }));
+    this.fields = Object.fromEntries(this.columns.map((c) => [c.fieldName, c])) as this['fields'];
+  }
+
+  get entityName(): string {
+    return this.spec.entityName;
+  }
+
+  get primaryKey(): readonly ColumnDef[] {
+    return this.columns.filter((c) => this.spec.primaryKey.some((k) => k.sqlName === c.sqlName));
+  }
+
+  /** The drizzle table, for typed conditions (`eq(Clientes.negocioId, id)`). */
+  get definition(): S['definition'] {
+    return this.spec.definition;
+  }
+
+  createAlias(alias: string): TableObject<S> {
+    return new TableObject(this.spec, this.runner, alias);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TableObject &&
+      other.spec === this.spec &&
+      other.aliasedName === this.aliasedName
+    );
+  }
+
+  hashCode(): number {
+    return hashParts([this.aliasedName, this.entityName]);
+  }
+
+  validateIntegrity(values: CompanionOf<S> | RecordOf<S>, isInserting = false): IntegrityReport {
+    return validateIntegrity(this.spec, values, isMadeRecord(values), isInserting);
+  }
+
+  map(row: SqlRow, tablePrefix?: string): RecordOf<S> {
+    return readRecord<RecordOf<S>>(this.spec, row, tablePrefix);
+  }
+
+  toColumns(values: CompanionOf<S> | RecordOf<S>, nullToAbsent: boolean): Map<string, SqlValue> {
+    return toColumns(this.spec, values, { asRecord: isMadeRecord(values), nullToAbsent });
+  }
+
+  toJson(record: RecordOf<S>): Record<string, unknown> {
+    return toJson(this.spec, record);
+  }
+
+  copyWith(record: RecordOf<S>, changes: Partial<RecordOf<S>>): RecordOf<S> {
+    return copyRecord<RecordOf<S>>(this.spec, record, changes);
+  }
+
+  /** The text form, under the record's name for records and the partial record's otherwise. */
+  describe(values: CompanionOf<S> | RecordOf<S>): string {
+    return describeValues(this.spec, values, isMadeRecord(values));
+  }
+
+  recordsEqual(a: RecordOf<S>, b: RecordOf<S>): boolean {
+    return recordsEqual(a, b);
+  }
+
+  recordHash(record: RecordOf<S>): number {
+    return recordHash(this.spec, record);
+  }
+
+  companionsEqual(a: CompanionOf<S>, b: CompanionOf<S>): boolean {
+    return companionsEqual(this.spec, a, b);
+  }
+
+  companionHash(values: CompanionOf<S>): number {
+    return companionHash(this.spec, values);
+  }
+
+  /** Inserts a record or partial record; resolves to the new row id. */
+  async insert(values: CompanionOf<S>): Promise<number> {
+    const statement = this.insertStatement(values);
+    const result = await this.runner.run(statement.sql, statement.params);
+    return result.lastInsertRowid;
+  }
+
+  /** Inserts, or on a clash of the primary key sets the present fields on the existing row. */
+  async insertOnConflictUpdate(values: CompanionOf<S>): Promise<number> {
+    const statement = this.insertStatement(values);
+    const given = values as FieldValues;
+    const keyNames = this.primaryKey.map((c) => c.sqlName);
+    const updates = this.columns
+      .filter((c) => given[c.fieldName] !== undefined && !keyNames.includes(c.sqlName))
+      .map((c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`);
+    const target = keyNames.map(quoteIdentifier).join(', ');
+    const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
+    const upsert = `${statement.sql} ON CONFLICT (${target}) ${action}`;
+    const result = await this.runner.run(upsert, statement.params);
+    return result.lastInsertRowid;
+  }
+
+  /** Sets the present fields on the rows that `where` selects (all rows without it). */
+  async update(values: CompanionOf<S>, where?: SQL): Promise<number> {
+    assertValid(this.spec, values, false, false);
+    const columns = toColumns(this.spec, values, { asRecord: false, nullToAbsent: false });
+    if (columns.size === 0) return 0;
+    const sets = [...columns.keys()].map((name) => `${quoteIdentifier(name)} = ?`);
+    let text = `UPDATE ${quoteIdentifier(this.entityName)} SET ${sets.join(', ')}`;
+    const params = [...columns.values()];
+    if (where !== undefined) {
+      const condition = render(where);
+      text += ` WHERE ${condition.sql}`;
+      params.push(...condition.params);
+    }
+    return (await this.runner.run(text, params)).changes;
+  }
+
+  /** Writes a whole record over the row with its primary key; false when there is none. */
+  async replace(record: RecordOf<S>): Promise<boolean> {
+    assertValid(this.spec, record, true, true);
+    const columns = toColumns(this.spec, record, { asRecord: true, nullToAbsent: false });
+    const keyNames = this.primaryKey.map((c) => c.sqlName);
+    const sets = [...columns.keys()].filter((name) => !keyNames.includes(name));
+    const text =
+      `UPDATE ${quoteIdentifier(this.entityName)} SET ` +
+      `${sets.map((name) => `${quoteIdentifier(name)} = ?`).join(', ')} ` +
+      `WHERE ${keyNames.map((name) => `${quoteIdentifier(name)} = ?`).join(' AND ')}`;
+    const params = [...sets, ...keyNames].map((name) => columns.get(name) ?? null);
+    return (await this.runner.run(text, params)).changes > 0;
+  }
+
+  async select(options: SelectOptions = {}): Promise<RecordOf<S>[]> {
+    const rows = await this.runner.query(...this.selectStatement(options));
+    return rows.map((row) => this.map(row));
+  }
+
+  /** The one row that matches, or null; more than one match is an error. */
+  async selectSingleOrNull(options: SelectOptions = {}): Promise<RecordOf<S> | null> {
+    const rows = await this.select({ ...options, limit: 2 });
+    if (rows.length > 1) {
+      throw new Error(`Se esperaba una sola fila de ${this.entityName} y hay varias`);
+    }
+    return rows[0] ?? null;
+  }
+
+  async delete(where?: SQL): Promise<number> {
+    let text = `DELETE FROM ${quoteIdentifier(this.entityName)}`;
+    let params: SqlValue[] = [];
+    if (where !== undefined) {
+      const condition = render(where);
+      text += ` WHERE ${condition.sql}`;
+      params = condition.params;
+    }
+    return (await this.runner.run(text, params)).changes;
+  }
+
+  private insertStatement(values: CompanionOf<S>): { sql: string; params: SqlValue[] } {
+    const asRecord = isMadeRecord(values);
+    assertValid(this.spec, values, asRecord, true);
+    const given = toColumns(this.spec, values, { asRecord, nullToAbsent: true });
+    const columns = new Map<string, SqlValue>();
+    for (const column of this.spec.columns) {
+      if (given.has(column.sqlName)) {
+        columns.set(column.sqlName, given.get(column.sqlName) ?? null);
+      } else if (column.clientDefault !== undefined) {
+        columns.set(column.sqlName, column.clientDefault() as SqlValue);
+      } else if (column.sqlDefault?.form === 'currentTime') {
+        // "Now" comes from the injected clock so inserts are stamped by the app's own time.
+        columns.set(column.sqlName, toUnixSeconds(this.runner.clock.now()));
+      }
+    }
+    if (given.has('rowid')) columns.set('rowid', given.get('rowid') ?? null);
+    const table = quoteIdentifier(this.entityName);
+    if (columns.size === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [] };
+    const names = [...columns.keys()].map(quoteIdentifier).join(', ');
+    const marks = [...columns.keys()].map(() => '?').join(', ');
+    return {
+      sql: `INSERT INTO ${table} (${names}) VALUES (${marks})`,
+      params: [...columns.values()],
+    };
+  }
+
+  private selectStatement(options: SelectOptions): [string, SqlValue[]] {
+    const parts: SQL[] = [sql.raw(`SELECT * FROM ${quoteIdentifier(this.entityName)}`)];
+    if (options.where !== undefined) parts.push(sql` WHERE ${options.where}`);
+    if (options.orderBy !== undefined && options.orderBy.length > 0) {
+      parts.push(sql` ORDER BY ${sql.join([...options.orderBy], sql`, `)}`);
+    }
+    if (options.limit !== undefined) parts.push(sql` LIMIT ${options.limit}`);
+    if (options.offset !== undefined) parts.push(sql` OFFSET ${options.offset}`);
+    const query = render(sql.join(parts));
+    return [query.sql, query.params];
+  }
+}

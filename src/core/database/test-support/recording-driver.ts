@@ -1,0 +1,62 @@
+import { NodeSqlDriver } from '../connection/node-sql-driver';
+import type {
+  SqlBatchResult,
+  SqlDriver,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from '../connection/sql-driver';
+
+/**
+ * A driver over better-sqlite3 that records every statement it is given and can be told to fail
+ * one statement, the way a crash or a full disk would stop an upgrade half-way.
+ */
+export class RecordingDriver implements SqlDriver {
+  readonly statements: string[] = [];
+  private failOn: { readonly match: (sql: string) => boolean; readonly error: Error } | undefined;
+
+  constructor(readonly inner: SqlDriver = new NodeSqlDriver({ filename: ':memory:' })) {}
+
+  /** The next statement that `match` accepts fails with `error`, once. */
+  failNext(match: (sql: string) => boolean, error = new Error('disco lleno')): void {
+    this.failOn = { match, error };
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.record(sql);
+    return this.inner.exec(sql);
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.record(sql);
+    return this.inner.query(sql, params);
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    this.record(sql);
+    return this.inner.run(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+    for (const statement of statements) this.record(statement.sql);
+    return this.inner.batch(statements);
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.inner.exportBytes();
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+
+  private record(sql: string): void {
+    this.statements.push(sql);
+    const failure = this.failOn;
+    if (failure?.match(sql)) {
+      this.failOn = undefined;
+      throw failure.error;
+    }
+  }
+}

@@ -1,0 +1,325 @@
+import { debugLog } from '@/core/utils/debug-log';
+import type { Migrator } from './migrator';
+import { dashboardMetricsTable, resumenesDiariosTable } from './tables/dashboard-tables';
+import { clientesTable } from './tables/lending-tables';
+import {
+  negociosTable,
+  notificacionesTable,
+  usuariosLocalesTable,
+} from './tables/local-record-tables';
+import {
+  clientesCacheTable,
+  cuotasCacheTable,
+  prestamosCacheTable,
+} from './tables/offline-cache-tables';
+import {
+  entregasOfflineTable,
+  entregasPendientesTable,
+  pagosOfflineTable,
+  visitasOfflineTable,
+} from './tables/offline-work-tables';
+import {
+  reportesCacheTable,
+  reportesConfiguracionTable,
+  reportesGeneradosTable,
+  reportesHistorialTable,
+  reportesPlantillasTable,
+} from './tables/report-tables';
+import {
+  clientesRutaTable,
+  cobradoresTable,
+  rutasTable,
+  visitasCobroTable,
+} from './tables/route-tables';
+import { pendingOperationsTable, syncHistoryTable, syncMetadataTable } from './tables/sync-tables';
+import type { AnyTableSpec } from './tables/table-spec';
+import { ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
+
+/** Step N brings a database of a version below N to version N. */
+export interface UpgradeStep {
+  readonly version: number;
+  run(migrator: Migrator): Promise<void>;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const alreadyThere = (table: string, columns: string) => `${columns} ya existe en ${table}`;
+
+function createTables(...specs: AnyTableSpec[]): UpgradeStep['run'] {
+  return async (migrator) => {
+    for (const spec of specs) await migrator.createTable(spec);
+  };
+}
+
+/** A guarded unit: a failure is logged and the upgrade goes on after it. */
+async function guarded(unit: () => Promise<void>, onFailure: (error: unknown) => void) {
+  try {
+    await unit();
+  } catch (error) {
+    onFailure(error);
+  }
+}
+
+/** One guarded column addition with a success line and a failure line that ends in the error. */
+function addGuardedColumn(
+  table: string,
+  column: string,
+  sql: string,
+  lines: { readonly added: string; readonly failed: string },
+): UpgradeStep['run'] {
+  return (migrator) =>
+    guarded(
+      async () => {
+        const added = await migrator.addColumnIfMissing(table, column, sql);
+        debugLog(added ? lines.added : lines.failed + alreadyThere(table, column));
+      },
+      (error) => debugLog(lines.failed + errorText(error)),
+    );
+}
+
+const offlineTables = [
+  pendingOperationsTable,
+  prestamosCacheTable,
+  cuotasCacheTable,
+  pagosOfflineTable,
+  visitasOfflineTable,
+  clientesCacheTable,
+  syncMetadataTable,
+  entregasPendientesTable,
+];
+
+const scalabilityIndexes: readonly { table: string; statements: readonly string[] }[] = [
+  {
+    table: 'pagos_offline',
+    statements: [
+      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_sync_status ON pagos_offline(sync_status);',
+      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_business_fecha ON pagos_offline(business_id, fecha_pago);',
+      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_prestamo ON pagos_offline(prestamo_id);',
+    ],
+  },
+  {
+    table: 'visitas_offline',
+    statements: [
+      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_sync_status ON visitas_offline(sync_status);',
+      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_business_fecha ON visitas_offline(business_id, fecha_visita);',
+      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_prestamo ON visitas_offline(prestamo_id);',
+    ],
+  },
+  {
+    table: 'prestamos_cache',
+    statements: [
+      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_cobrador ON prestamos_cache(cobrador_id);',
+      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_cliente ON prestamos_cache(cliente_id);',
+      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_estado ON prestamos_cache(estado);',
+    ],
+  },
+  {
+    table: 'cuotas_cache',
+    statements: [
+      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_prestamo ON cuotas_cache(prestamo_id);',
+      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_estado ON cuotas_cache(estado);',
+      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_vencimiento ON cuotas_cache(fecha_vencimiento);',
+    ],
+  },
+];
+
+const printingColumns: readonly [column: string, sql: string][] = [
+  ['monto_prestado', 'ALTER TABLE entregas_pendientes ADD COLUMN monto_prestado REAL DEFAULT 0;'],
+  ['saldo_anterior', 'ALTER TABLE entregas_pendientes ADD COLUMN saldo_anterior REAL DEFAULT 0;'],
+  ['prestamo_original_id', 'ALTER TABLE entregas_pendientes ADD COLUMN prestamo_original_id TEXT;'],
+  ['referencia_original', 'ALTER TABLE entregas_pendientes ADD COLUMN referencia_original TEXT;'],
+];
+
+/**
+ * The upgrade steps in increasing order; there is no step 7 and no step 9. Every step can run again
+ * over what an interrupted earlier run left: tables and indexes are created only if missing, and
+ * every column addition checks for the column first.
+ */
+export const upgradeSteps: readonly UpgradeStep[] = [
+  { version: 2, run: createTables(notificacionesTable) },
+  { version: 3, run: createTables(usuariosLocalesTable) },
+  {
+    version: 4,
+    run: createTables(
+      dashboardMetricsTable,
+      resumenesDiariosTable,
+      cobradoresTable,
+      rutasTable,
+      clientesRutaTable,
+      visitasCobroTable,
+    ),
+  },
+  {
+    version: 5,
+    run: createTables(
+      reportesGeneradosTable,
+      reportesConfiguracionTable,
+      reportesHistorialTable,
+      reportesPlantillasTable,
+      reportesCacheTable,
+    ),
+  },
+  { version: 6, run: createTables(negociosTable) },
+  { version: 8, run: createTables(syncHistoryTable) },
+  {
+    version: 10,
+    run: async (migrator) => {
+      await migrator.addColumnFromDefinition(clientesTable, 'fotoBase64');
+    },
+  },
+  {
+    version: 11,
+    run: async (migrator) => {
+      for (const table of ['rutas', 'cobradores', 'clientes_ruta', 'visitas_cobro']) {
+        const sql = `ALTER TABLE ${table} ADD COLUMN negocio_id TEXT NOT NULL DEFAULT '';`;
+        await guarded(
+          async () => void (await migrator.addColumnIfMissing(table, 'negocio_id', sql)),
+          () => {},
+        );
+      }
+    },
+  },
+  {
+    version: 12,
+    run: async (migrator) => {
+      await migrator.addColumnIfMissing(
+        'clientes',
+        'apodo',
+        'ALTER TABLE clientes ADD COLUMN apodo TEXT;',
+      );
+    },
+  },
+  {
+    version: 13,
+    run: async (migrator) => {
+      const columns = [
+        ['pais', 'DO'],
+        ['moneda', 'DOP'],
+        ['simbolo_moneda', 'RD$'],
+      ] as const;
+      for (const [column, value] of columns) {
+        const sql = `ALTER TABLE negocios ADD COLUMN ${column} TEXT NOT NULL DEFAULT '${value}';`;
+        const line = `Columna ${column} ya existe en negocios`;
+        await guarded(
+          async () => {
+            if (!(await migrator.addColumnIfMissing('negocios', column, sql))) debugLog(line);
+          },
+          () => debugLog(line),
+        );
+      }
+    },
+  },
+  {
+    version: 14,
+    run: async (migrator) => {
+      await migrator.createTable(ubicacionesGpsTable);
+      debugLog('✅ Tabla ubicaciones_gps creada para tracking de alta precisión');
+    },
+  },
+  {
+    version: 15,
+    run: addGuardedColumn(
+      'prestamos',
+      'monto_redito',
+      'ALTER TABLE prestamos ADD COLUMN monto_redito REAL;',
+      {
+        added: '✅ Campo monto_redito agregado a tabla prestamos para sistema SAM',
+        failed: 'Campo monto_redito ya existe en prestamos o error: ',
+      },
+    ),
+  },
+  {
+    version: 16,
+    run: async (migrator) => {
+      debugLog('🔄 BUILD 204: Creando tablas para modo offline del cobrador...');
+      for (const spec of offlineTables) {
+        await migrator.createTable(spec);
+        debugLog(`   ✅ Tabla ${spec.entityName} creada`);
+      }
+      debugLog('✅ BUILD 204: Todas las tablas offline creadas exitosamente');
+    },
+  },
+  {
+    version: 17,
+    run: addGuardedColumn(
+      'pagos_offline',
+      'referencia',
+      'ALTER TABLE pagos_offline ADD COLUMN referencia TEXT;',
+      {
+        added: '✅ BUILD 234: Campo referencia agregado a tabla pagos_offline',
+        failed: 'Campo referencia ya existe en pagos_offline o error: ',
+      },
+    ),
+  },
+  {
+    version: 18,
+    run: async (migrator) => {
+      debugLog('🔄 BUILD 236: Creando índices para escalabilidad...');
+      for (const group of scalabilityIndexes) {
+        await guarded(
+          async () => {
+            for (const statement of group.statements) await migrator.issueCustomQuery(statement);
+            debugLog(`   ✅ Índices de ${group.table} creados`);
+          },
+          (error) => debugLog(`   ⚠️ Error creando índices ${group.table}: ${errorText(error)}`),
+        );
+      }
+      debugLog('✅ BUILD 236: Índices para escalabilidad creados');
+    },
+  },
+  {
+    version: 19,
+    run: async (migrator) => {
+      debugLog('🔄 BUILD 237: Creando tabla entregas_offline...');
+      await guarded(
+        async () => {
+          await migrator.createTable(entregasOfflineTable);
+          debugLog('   ✅ Tabla entregas_offline creada');
+          await migrator.issueCustomQuery(
+            'CREATE INDEX IF NOT EXISTS idx_entregas_offline_sync_status ON entregas_offline(sync_status);',
+          );
+          await migrator.issueCustomQuery(
+            'CREATE INDEX IF NOT EXISTS idx_entregas_offline_prestamo ON entregas_offline(prestamo_id);',
+          );
+          debugLog('   ✅ Índices de entregas_offline creados');
+        },
+        (error) => debugLog(`   ⚠️ Error creando tabla entregas_offline: ${errorText(error)}`),
+      );
+      debugLog('✅ BUILD 237: Soporte offline para entregas completado');
+    },
+  },
+  {
+    version: 20,
+    run: async (migrator) => {
+      debugLog('🔄 BUILD 238: Agregando campos para impresión offline...');
+      const failed = '   ⚠️ Campos ya existen o error: ';
+      await guarded(
+        async () => {
+          let added = 0;
+          for (const [column, sql] of printingColumns) {
+            if (await migrator.addColumnIfMissing('entregas_pendientes', column, sql)) added++;
+          }
+          debugLog(
+            added > 0
+              ? '   ✅ Campos de impresión offline agregados a entregas_pendientes'
+              : failed +
+                  alreadyThere('entregas_pendientes', printingColumns.map(([c]) => c).join(', ')),
+          );
+        },
+        (error) => debugLog(failed + errorText(error)),
+      );
+      debugLog('✅ BUILD 238: Campos para impresión offline completados');
+    },
+  },
+  {
+    version: 21,
+    run: addGuardedColumn(
+      'pagos_offline',
+      'abono_capital',
+      'ALTER TABLE pagos_offline ADD COLUMN abono_capital REAL;',
+      {
+        added: '✅ Columna abono_capital agregada a pagos_offline',
+        failed: '⚠️ Columna abono_capital ya existe o error: ',
+      },
+    ),
+  },
+];
