@@ -1,8 +1,55 @@
+import { checkedDocumentId } from '../cloud/cloud-path';
+import type { CloudStore } from '../cloud/cloud-store';
+import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { debugLog } from '../utils/debug-log';
+
+/** What the shared services read of the preferences. */
+export type StringPreferences = Pick<Preferences, 'getString'>;
+
+/**
+ * The business id as the currency configuration, the bank lists and the support chat read it:
+ * "business_id", or "current_business_id" when that is absent. An empty id is returned as is.
+ */
+export async function readStoredBusinessId(
+  openPreferences: () => Promise<StringPreferences>,
+): Promise<string | null> {
+  const preferences = await openPreferences();
+  return preferences.getString('business_id') ?? preferences.getString('current_business_id');
+}
+
+export interface CurrencyConfigDependencies {
+  /** The cloud store holding the top-level "negocios" records. */
+  readonly store: CloudStore;
+  readonly openPreferences: () => Promise<StringPreferences>;
+}
+
+const PAIS_NOMBRES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    DO: 'República Dominicana',
+    US: 'Estados Unidos',
+    MX: 'México',
+    CO: 'Colombia',
+    PE: 'Perú',
+    CL: 'Chile',
+    AR: 'Argentina',
+    EC: 'Ecuador',
+    VE: 'Venezuela',
+    PA: 'Panamá',
+    CR: 'Costa Rica',
+    GT: 'Guatemala',
+    HN: 'Honduras',
+    NI: 'Nicaragua',
+    SV: 'El Salvador',
+    PR: 'Puerto Rico',
+    ES: 'España',
+  }),
+);
 
 /**
  * The current business's country, currency code and symbol for the whole process. Starts with the
- * Dominican values; the business's own values are loaded from its cloud record.
+ * Dominican values; the business's own values are loaded from its cloud record at start-up and
+ * after each sign-in. No error leaves it: failures are logged and the last good values stay.
  */
 export class CurrencyConfigService extends ChangeNotifier {
   private static _instance: CurrencyConfigService | undefined;
@@ -11,6 +58,8 @@ export class CurrencyConfigService extends ChangeNotifier {
   moneda = 'DOP';
   pais = 'DO';
   paisNombre = 'República Dominicana';
+  private _initialized = false;
+  private dependencies: CurrencyConfigDependencies | undefined;
 
   private constructor() {
     super();
@@ -21,6 +70,65 @@ export class CurrencyConfigService extends ChangeNotifier {
     return CurrencyConfigService._instance;
   }
 
+  /** A separate instance for tests, so no state leaks from one test to the next. */
+  static createForTesting(dependencies: CurrencyConfigDependencies): CurrencyConfigService {
+    const service = new CurrencyConfigService();
+    service.configure(dependencies);
+    return service;
+  }
+
+  /** Start-up wiring: where the process-wide instance reads from. */
+  configure(dependencies: CurrencyConfigDependencies): void {
+    this.dependencies = dependencies;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Loads the stored business's values; does its work once per process. */
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    try {
+      const businessId = await readStoredBusinessId(this.require().openPreferences);
+      if (businessId === null || businessId === '') {
+        debugLog('⚠️ CurrencyConfigService: No se encontró business_id, usando valores por defecto');
+      } else {
+        await this.loadFromFirebase(businessId);
+      }
+    } catch (error) {
+      debugLog('❌ CurrencyConfigService: Error inicializando:', error);
+    }
+    this._initialized = true;
+  }
+
+  /** Reads the business record `negocios/{businessId}`; listeners hear of a successful load. */
+  async loadFromFirebase(businessId: string): Promise<void> {
+    try {
+      debugLog(`🔄 CurrencyConfigService: Cargando configuración para negocio: ${businessId}`);
+      const snapshot = await this.require()
+        .store.doc(`negocios/${checkedDocumentId(businessId)}`)
+        .get();
+      const data = snapshot.data();
+      if (data === undefined) {
+        debugLog('⚠️ CurrencyConfigService: Documento de negocio no encontrado');
+        return;
+      }
+      // Field by field, in this order: a bad field stops the load, the ones before it stay.
+      this.pais = textOr(data.pais, 'pais', 'DO');
+      this.moneda = textOr(data.moneda, 'moneda', 'DOP');
+      this.simboloMoneda = textOr(data.simboloMoneda, 'simboloMoneda', 'RD$');
+      this.paisNombre = CurrencyConfigService._getPaisNombre(this.pais);
+      debugLog('✅ CurrencyConfigService: Configuración cargada:');
+      debugLog(`   País: ${this.paisNombre} (${this.pais})`);
+      debugLog(`   Moneda: ${this.moneda}`);
+      debugLog(`   Símbolo: ${this.simboloMoneda}`);
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('❌ CurrencyConfigService: Error cargando desde Firebase:', error);
+    }
+  }
+
   /** Test seam: sets the values directly and tells the listeners. */
   applyForTesting(
     values: Partial<Pick<CurrencyConfigService, 'simboloMoneda' | 'moneda' | 'pais'>>,
@@ -28,4 +136,22 @@ export class CurrencyConfigService extends ChangeNotifier {
     Object.assign(this, values);
     this.notifyListeners();
   }
+
+  /** Exact, case-sensitive match; a code outside the table is its own name. */
+  private static _getPaisNombre(code: string): string {
+    return PAIS_NOMBRES.get(code) ?? code;
+  }
+
+  private require(): CurrencyConfigDependencies {
+    if (this.dependencies === undefined) {
+      throw new Error('CurrencyConfigService sin configurar: falta el almacén en la nube');
+    }
+    return this.dependencies;
+  }
+}
+
+function textOr(value: unknown, field: string, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`El campo "${field}" no es un texto`);
+  return value;
 }

@@ -1,0 +1,28 @@
+/** A signed-in account as the app sees it. */
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/**
+ * E-mail and password accounts. Failures are `CloudError`s with the service's codes:
+ * "user-not-found", "wrong-password", "email-already-in-use", "weak-password", "invalid-email",
+ * "network-request-failed", and "no-current-user" for calls that need someone signed in.
+ */
+export interface CloudAuth {
+  /** The signed-in account, or null; reliable once `authStateReady()` has resolved. */
+  readonly currentUser: CloudUser | null;
+  /** Resolves once a sign-in kept from an earlier run has been restored (or found absent). */
+  authStateReady(): Promise<void>;
+  /** Creates the account and signs it in. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /** The current account's ID token; the same one until it expires, unless forced. */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** Checks the current account's password again, before a sensitive action. */
+  reauthenticate(password: string): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+  updateDisplayName(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,12 @@
+import type { CloudAuth } from './cloud-auth';
+import type { CloudFileStorage } from './cloud-file-storage';
+import type { CloudMessaging } from './cloud-messaging';
+import type { CloudStore } from './cloud-store';
+
+/** The four cloud ports the app is built on, from one backend. */
+export interface CloudServices {
+  readonly store: CloudStore;
+  readonly auth: CloudAuth;
+  readonly files: CloudFileStorage;
+  readonly messaging: CloudMessaging;
+}

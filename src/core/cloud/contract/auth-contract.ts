@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ManualClock } from '../../utils/manual-clock';
+import type { CloudAuth } from '../cloud-auth';
+import type { CloudErrorCode } from '../cloud-error';
+import type { CloudFaults } from '../embedded/cloud-faults';
+
+export interface AuthHarness {
+  readonly auth: CloudAuth;
+  readonly clock: ManualClock;
+  readonly faults?: CloudFaults;
+  close(): Promise<void>;
+}
+
+/** `faults`: the backend can be switched off (its harness then has `faults`). */
+export function describeAuthContract(
+  name: string,
+  makeAuth: () => Promise<AuthHarness>,
+  { faults }: { faults: boolean },
+): void {
+  describe(`${name}: sign-in accounts`, () => {
+    let harness: AuthHarness;
+    let auth: CloudAuth;
+
+    beforeEach(async () => {
+      harness = await makeAuth();
+      auth = harness.auth;
+      await auth.authStateReady();
+    });
+    afterEach(() => harness.close());
+
+    it('creates an account signed in, signs out and signs in again to the same account', async () => {
+      expect(auth.currentUser).toBeNull();
+      const created = await auth.createUserWithEmailAndPassword('  Ana@Negocio.do ', 'secreto1');
+      expect(created.email).toBe('ana@negocio.do');
+      expect(auth.currentUser?.uid).toBe(created.uid);
+
+      await auth.signOut();
+      expect(auth.currentUser).toBeNull();
+
+      const again = await auth.signInWithEmailAndPassword('ANA@negocio.do', 'secreto1');
+      expect(again.uid).toBe(created.uid);
+    });
+
+    it.each<[string, (auth: CloudAuth) => Promise<unknown>, CloudErrorCode]>([
+      [
+        'an e-mail already in use',
+        (a) => a.createUserWithEmailAndPassword('ana@negocio.do', 'otra-clave'),
+        'email-already-in-use',
+      ],
+      [
+        'a password under 6 characters',
+        (a) => a.createUserWithEmailAndPassword('luis@negocio.do', '12345'),
+        'weak-password',
+      ],
+      [
+        'an e-mail without "@"',
+        (a) => a.createUserWithEmailAndPassword('luis.negocio.do', 'secreto1'),
+        'invalid-email',
+      ],
+      [
+        'an unknown account',
+        (a) => a.signInWithEmailAndPassword('nadie@negocio.do', 'secreto1'),
+        'user-not-found',
+      ],
+      [
+        'a wrong password',
+        (a) => a.signInWithEmailAndPassword('ana@negocio.do', 'secreto2'),
+        'wrong-password',
+      ],
+      [
+        'a malformed e-mail at sign-in',
+        (a) => a.signInWithEmailAndPassword('ana', 'secreto1'),
+        'invalid-email',
+      ],
+    ])('refuses %s with its code', async (_title, call, code) => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await auth.signOut();
+      await expect(call(auth)).rejects.toMatchObject({ code });
+      expect(auth.currentUser).toBeNull();
+    });
+
+    it('keeps one ID token for an hour, then issues another; a forced refresh gives a new one', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      const first = await auth.getIdToken();
+      expect(first.length).toBeGreaterThanOrEqual(32);
+      await harness.clock.advance(59 * 60 * 1000);
+      expect(await auth.getIdToken()).toBe(first);
+      await harness.clock.advance(60 * 1000);
+      const second = await auth.getIdToken();
+      expect(second).not.toBe(first);
+      expect(await auth.getIdToken(true)).not.toBe(second);
+    });
+
+    it('answers "no-current-user" when nobody is signed in', async () => {
+      await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'no-current-user' });
+      await expect(auth.reauthenticate('x')).rejects.toMatchObject({ code: 'no-current-user' });
+      await expect(auth.updatePassword('nueva-clave')).rejects.toMatchObject({
+        code: 'no-current-user',
+      });
+    });
+
+    it('re-authenticates the signed-in account with its password only', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await expect(auth.reauthenticate('secreto1')).resolves.toBeUndefined();
+      await expect(auth.reauthenticate('Secreto1')).rejects.toMatchObject({
+        code: 'wrong-password',
+      });
+      expect(auth.currentUser?.email).toBe('ana@negocio.do');
+    });
+
+    it('changes the password: the old one stops working, a weak one is refused', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await expect(auth.updatePassword('corta')).rejects.toMatchObject({ code: 'weak-password' });
+      await auth.updatePassword('nueva-clave');
+      await auth.signOut();
+      await expect(
+        auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
+      ).rejects.toMatchObject({
+        code: 'wrong-password',
+      });
+      await expect(
+        auth.signInWithEmailAndPassword('ana@negocio.do', 'nueva-clave'),
+      ).resolves.toMatchObject({
+        email: 'ana@negocio.do',
+      });
+    });
+
+    it('sets the display name of the account', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await auth.updateDisplayName('ana.perez');
+      expect(auth.currentUser?.displayName).toBe('ana.perez');
+      await auth.signOut();
+      expect(
+        (await auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1')).displayName,
+      ).toBe('ana.perez');
+    });
+
+    it.runIf(faults)(
+      'fails with "network-request-failed" while the cloud is unreachable',
+      async () => {
+        const switches = harness.faults as CloudFaults;
+        await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+        switches.setUnreachable(true);
+        await expect(
+          auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
+        ).rejects.toMatchObject({
+          code: 'network-request-failed',
+        });
+        await expect(
+          auth.createUserWithEmailAndPassword('luis@negocio.do', 'secreto1'),
+        ).rejects.toMatchObject({
+          code: 'network-request-failed',
+        });
+        switches.setUnreachable(false);
+        await expect(
+          auth.createUserWithEmailAndPassword('luis@negocio.do', 'secreto1'),
+        ).resolves.toMatchObject({
+          email: 'luis@negocio.do',
+        });
+      },
+    );
+  });
+}

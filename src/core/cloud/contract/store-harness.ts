@@ -1,0 +1,34 @@
+import type { ManualClock } from '../../utils/manual-clock';
+import type { CloudStore, QuerySnapshot, WriteData } from '../cloud-store';
+import type { CloudFaults } from '../embedded/cloud-faults';
+
+/** A fresh, empty store for one test, on a clock the test moves by hand. */
+export interface StoreHarness {
+  readonly store: CloudStore;
+  readonly clock: ManualClock;
+  /** Present for stores that can be switched off, slowed down or made to refuse paths. */
+  readonly faults?: CloudFaults;
+  close(): Promise<void>;
+}
+
+export type StoreFactory = () => Promise<StoreHarness>;
+
+/** Writes the given documents (id → fields) into one collection. */
+export async function seed(
+  store: CloudStore,
+  collectionPath: string,
+  documents: Record<string, WriteData>,
+): Promise<void> {
+  const batch = store.batch();
+  for (const [id, data] of Object.entries(documents))
+    batch.set(store.doc(`${collectionPath}/${id}`), data);
+  await batch.commit();
+}
+
+export function idsOf(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((doc) => doc.id);
+}
+
+export function pathsOf(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((doc) => doc.ref.path);
+}

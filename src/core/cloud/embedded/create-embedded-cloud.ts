@@ -1,0 +1,44 @@
+import type { SqlDriver } from '../../database/connection/sql-driver';
+import type { Clock } from '../../utils/clock';
+import type { CloudServices } from '../cloud-services';
+import { CloudFaults } from './cloud-faults';
+import { EmbeddedCloudAuth } from './embedded-cloud-auth';
+import { EmbeddedCloudMessaging } from './embedded-cloud-messaging';
+import { EmbeddedCloudStore } from './embedded-cloud-store';
+import { EmbeddedFileStorage, type FileUrlMaker } from './embedded-file-storage';
+import type { ScryptCost } from './password-kdf';
+
+export interface EmbeddedCloudOptions {
+  /** The SQLite database of the embedded cloud (its own file, apart from the app's database). */
+  readonly driver: SqlDriver;
+  readonly clock: Clock;
+  /** Lower only in tests: the cost of hashing account passwords. */
+  readonly scryptCost?: ScryptCost;
+  readonly fileUrls?: FileUrlMaker;
+}
+
+/** The embedded backend: the four ports, plus the switches and message controls of tests. */
+export interface EmbeddedCloud extends CloudServices {
+  readonly store: EmbeddedCloudStore;
+  readonly auth: EmbeddedCloudAuth;
+  readonly files: EmbeddedFileStorage;
+  readonly messaging: EmbeddedCloudMessaging;
+  /** One set of switches for all four ports. */
+  readonly faults: CloudFaults;
+  close(): Promise<void>;
+}
+
+export async function createEmbeddedCloud(options: EmbeddedCloudOptions): Promise<EmbeddedCloud> {
+  const { driver, clock } = options;
+  const faults = new CloudFaults();
+  const store = await EmbeddedCloudStore.open({ driver, clock, faults });
+  const auth = await EmbeddedCloudAuth.open({
+    driver,
+    clock,
+    faults,
+    scryptCost: options.scryptCost,
+  });
+  const files = await EmbeddedFileStorage.open({ driver, clock, faults, urls: options.fileUrls });
+  const messaging = await EmbeddedCloudMessaging.open({ driver, clock, faults });
+  return { store, auth, files, messaging, faults, close: () => driver.close() };
+}

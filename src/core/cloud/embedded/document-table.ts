@@ -1,0 +1,195 @@
+import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
+import type { CloudMap, CloudValue } from '../cloud-store';
+import { formatFieldPath } from './field-paths';
+import { decodeDocument, encodeDocument } from './stored-json';
+import { sortKey } from './value-keys';
+import { isCloudMap } from './write-values';
+
+/*
+ * Documents live in one table keyed by full path. Every field value (nested map fields too) has a
+ * row in cloud_field_values with an order-preserving key; array elements get rows of their own
+ * (in_array = 1). The two indexes on it answer equality, range, membership and ordering within a
+ * collection or a collection group without reading every document.
+ *
+ * `version` comes from one counter of the whole database, so a document deleted and written
+ * again never repeats a version an optimistic reader saw.
+ */
+/** Small values of the embedded cloud: the version counter, the device token. */
+export const CLOUD_META_SCHEMA =
+  'CREATE TABLE IF NOT EXISTS cloud_meta (key TEXT PRIMARY KEY, value);';
+
+export const CLOUD_STORE_SCHEMA = `
+${CLOUD_META_SCHEMA}
+INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('document_version', 0);
+CREATE TABLE IF NOT EXISTS cloud_documents (
+  path TEXT PRIMARY KEY,
+  parent TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  sort_path TEXT NOT NULL,
+  data TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cloud_documents_by_parent ON cloud_documents (parent, sort_path);
+CREATE INDEX IF NOT EXISTS cloud_documents_by_group ON cloud_documents (collection_id, sort_path);
+CREATE TABLE IF NOT EXISTS cloud_field_values (
+  path TEXT NOT NULL,
+  parent TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  sort_path TEXT NOT NULL,
+  field TEXT NOT NULL,
+  in_array INTEGER NOT NULL,
+  key TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cloud_field_values_by_parent
+  ON cloud_field_values (parent, field, in_array, key, sort_path);
+CREATE INDEX IF NOT EXISTS cloud_field_values_by_group
+  ON cloud_field_values (collection_id, field, in_array, key, sort_path);
+CREATE INDEX IF NOT EXISTS cloud_field_values_by_path ON cloud_field_values (path);
+`;
+
+export interface StoredDocument {
+  readonly path: string;
+  readonly data: CloudMap;
+  readonly version: number;
+}
+
+/** Path segments joined by a character below every other, so paths sort segment by segment. */
+export function sortPathOf(segments: readonly string[]): string {
+  return segments.join('\u0001');
+}
+
+export async function readDocument(
+  driver: SqlDriver,
+  path: string,
+): Promise<StoredDocument | undefined> {
+  const rows = await driver.query('SELECT data, version FROM cloud_documents WHERE path = ?', [
+    path,
+  ]);
+  const row = rows[0];
+  return row === undefined ? undefined : toStored(path, row.data, row.version);
+}
+
+export async function readDocuments(
+  driver: SqlDriver,
+  paths: readonly string[],
+): Promise<Map<string, StoredDocument>> {
+  const found = new Map<string, StoredDocument>();
+  if (paths.length === 0) return found;
+  const rows = await driver.query(
+    'SELECT path, data, version FROM cloud_documents WHERE path IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(paths)],
+  );
+  for (const row of rows) {
+    const path = String(row.path);
+    found.set(path, toStored(path, row.data, row.version));
+  }
+  return found;
+}
+
+export function toStored(path: string, data: unknown, version: unknown): StoredDocument {
+  return { path, data: decodeDocument(String(data)), version: Number(version) };
+}
+
+const NEXT_VERSION = "(SELECT value FROM cloud_meta WHERE key = 'document_version')";
+
+/** Moves the version counter on; the first statement of every commit. */
+export const BUMP_VERSION: SqlStatement = {
+  sql: "UPDATE cloud_meta SET value = value + 1 WHERE key = 'document_version'",
+};
+
+/**
+ * The statements that take a document from `before` (as read, with its version) to `after`
+ * (null: deleted). Each one fails the whole commit when the document changed since it was read.
+ */
+export function writeStatements(
+  segments: readonly string[],
+  before: StoredDocument | undefined,
+  after: CloudMap | null,
+  commitMs: number,
+): SqlStatement[] {
+  const path = segments.join('/');
+  if (after === null) {
+    if (before === undefined) {
+      return [
+        {
+          sql: 'SELECT 1 FROM cloud_documents WHERE path = ?',
+          params: [path],
+          expect: { rows: 0 },
+        },
+      ];
+    }
+    return [
+      {
+        sql: 'DELETE FROM cloud_documents WHERE path = ? AND version = ?',
+        params: [path, before.version],
+        expect: { changes: 1 },
+      },
+      { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [path] },
+    ];
+  }
+  const parent = segments.slice(0, -1).join('/');
+  const collectionId = segments[segments.length - 2] as string;
+  const sortPath = sortPathOf(segments);
+  const data = encodeDocument(after);
+  const documentStatement: SqlStatement =
+    before === undefined
+      ? {
+          sql: `INSERT INTO cloud_documents
+                  (path, parent, collection_id, sort_path, data, version, create_time, update_time)
+                VALUES (?, ?, ?, ?, ?, ${NEXT_VERSION}, ?, ?) ON CONFLICT (path) DO NOTHING`,
+          params: [path, parent, collectionId, sortPath, data, commitMs, commitMs],
+          expect: { changes: 1 },
+        }
+      : {
+          sql: `UPDATE cloud_documents SET data = ?, version = ${NEXT_VERSION}, update_time = ?
+                WHERE path = ? AND version = ?`,
+          params: [data, commitMs, path, before.version],
+          expect: { changes: 1 },
+        };
+  return [
+    documentStatement,
+    { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [path] },
+    {
+      sql: `INSERT INTO cloud_field_values (path, parent, collection_id, sort_path, field, in_array, key)
+            SELECT ?, ?, ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+                   json_extract(value, '$[2]')
+            FROM json_each(?)`,
+      params: [path, parent, collectionId, sortPath, JSON.stringify(indexEntries(after))],
+    },
+  ];
+}
+
+/** A check, inside a commit, that a document read earlier is still as it was read. */
+export function unchangedStatement(path: string, read: StoredDocument | undefined): SqlStatement {
+  return read === undefined
+    ? { sql: 'SELECT 1 FROM cloud_documents WHERE path = ?', params: [path], expect: { rows: 0 } }
+    : {
+        sql: 'SELECT 1 FROM cloud_documents WHERE path = ? AND version = ?',
+        params: [path, read.version],
+        expect: { rows: 1 },
+      };
+}
+
+type IndexEntry = readonly [field: string, inArray: 0 | 1, key: string];
+
+/** The index rows of a document: every field at every depth, and every distinct array element. */
+export function indexEntries(data: CloudMap): IndexEntry[] {
+  const entries: IndexEntry[] = [];
+  const walk = (map: CloudMap, prefix: readonly string[]): void => {
+    for (const [key, value] of Object.entries(map)) {
+      const segments = [...prefix, key];
+      const field = formatFieldPath(segments);
+      entries.push([field, 0, sortKey(value)]);
+      if (Array.isArray(value)) {
+        const elementKeys = new Set((value as readonly CloudValue[]).map(sortKey));
+        for (const elementKey of elementKeys) entries.push([field, 1, elementKey]);
+      } else if (isCloudMap(value)) {
+        walk(value, segments);
+      }
+    }
+  };
+  walk(data, []);
+  return entries;
+}

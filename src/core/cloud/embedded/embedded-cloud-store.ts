@@ -1,0 +1,299 @@
+import { type SqlDriver, SqlExpectationError } from '../../database/connection/sql-driver';
+import type { Clock, TimerHandle } from '../../utils/clock';
+import { debugLog } from '../../utils/debug-log';
+import { CloudError, isCloudError } from '../cloud-error';
+import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
+import {
+  type CloudMap,
+  type CloudStore,
+  type CollectionReference,
+  DEFAULT_TRANSACTION_ATTEMPTS,
+  DEFAULT_TRANSACTION_TIMEOUT_MS,
+  type DocumentReference,
+  MAX_WRITES_PER_BATCH,
+  type Query,
+  type QuerySnapshot,
+  type Transaction,
+  type TransactionOptions,
+  type WriteBatch,
+} from '../cloud-store';
+import { Timestamp } from '../timestamp';
+import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
+import {
+  BUMP_VERSION,
+  CLOUD_STORE_SCHEMA,
+  readDocument,
+  readDocuments,
+  type StoredDocument,
+  toStored,
+  unchangedStatement,
+  writeStatements,
+} from './document-table';
+import { applyWrite, type DocumentWrite } from './document-writes';
+import {
+  EmbeddedCollectionReference,
+  EmbeddedDocumentReference,
+  EmbeddedDocumentSnapshot,
+  EmbeddedQuery,
+  type StoreEngine,
+  toQuerySnapshot,
+} from './embedded-refs';
+import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
+import { cursorKeys } from './query-cursor';
+import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
+import { compileQuery } from './query-sql';
+
+export interface EmbeddedCloudStoreOptions {
+  readonly driver: SqlDriver;
+  readonly clock: Clock;
+  readonly faults?: CloudFaults;
+}
+
+/** Conflicting blind writes are re-applied on the fresh document this many times. */
+const MAX_COMMIT_ATTEMPTS = 5;
+
+/**
+ * The document store over SQLite. Commits are single SQLite transactions whose statements check
+ * the version of every document they were computed from; a transaction that lost a race is
+ * re-run, a batch is re-applied on the documents as they now are.
+ */
+export class EmbeddedCloudStore implements CloudStore, StoreEngine {
+  readonly faults: CloudFaults;
+  private commitQueue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly driver: SqlDriver,
+    private readonly clock: Clock,
+    faults: CloudFaults | undefined,
+  ) {
+    this.faults = faults ?? new CloudFaults();
+  }
+
+  static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
+    await options.driver.exec(CLOUD_STORE_SCHEMA);
+    return new EmbeddedCloudStore(options.driver, options.clock, options.faults);
+  }
+
+  doc(path: string): DocumentReference {
+    return new EmbeddedDocumentReference(this, documentSegments(path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this, collectionSegments(path));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    if (
+      typeof collectionId !== 'string' ||
+      collectionId.length === 0 ||
+      collectionId.includes('/')
+    ) {
+      throw new CloudError(
+        'invalid-argument',
+        `Id de grupo de colecciones no válido: "${collectionId}"`,
+      );
+    }
+    return new EmbeddedQuery(this, {
+      scope: { kind: 'group', collectionId },
+      filters: [],
+      orders: [],
+    });
+  }
+
+  batch(): WriteBatch {
+    return new EmbeddedWriteBatch(this);
+  }
+
+  async runTransaction<T>(
+    update: (transaction: Transaction) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
+    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
+      throw new CloudError(
+        'invalid-argument',
+        `maxAttempts debe ser un entero positivo (${maxAttempts})`,
+      );
+    }
+    let expired = false;
+    const attempts = async (): Promise<T> => {
+      for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+        if (expired) throw deadlineExceeded(timeoutMs);
+        const transaction = new EmbeddedTransaction(this);
+        try {
+          const result = await update(transaction);
+          await this.commitWrites(transaction.writes, transaction.reads, () => {
+            if (expired) throw deadlineExceeded(timeoutMs);
+          });
+          return result;
+        } catch (error) {
+          if (!isCloudError(error, 'aborted')) throw error;
+          debugLog(`🔁 Transacción en conflicto, intento ${attempt} de ${maxAttempts}`);
+        }
+      }
+      throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
+    };
+    // Our own timer: a time-out raised inside `update` is the caller's error, not ours.
+    let timer: TimerHandle | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        expired = true;
+        reject(deadlineExceeded(timeoutMs));
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([attempts(), deadline]);
+    } finally {
+      if (timer !== undefined) this.clock.clearTimeout(timer);
+    }
+  }
+
+  // ---- StoreEngine ------------------------------------------------------------------------
+
+  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
+    const stored = await this.readStored(ref.path);
+    return new EmbeddedDocumentSnapshot(ref, stored?.data);
+  }
+
+  /** A read that also gives the version, for transactions. */
+  async readStored(path: string): Promise<StoredDocument | undefined> {
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, [path]);
+    return readDocument(this.driver, path);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    const rows = await this.queryRows(spec);
+    return toQuerySnapshot(
+      rows.map(
+        (row) =>
+          new EmbeddedDocumentSnapshot(
+            new EmbeddedDocumentReference(this, splitPath(row.path)),
+            row.data,
+          ),
+      ),
+    );
+  }
+
+  async countQuery(spec: QuerySpec): Promise<number> {
+    // Denied documents must fail the count too, so with denials in place the rows are read.
+    if (this.faults.hasDeniedPaths) return (await this.queryRows(spec)).length;
+    checkServiceLimits(spec);
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
+    const orders = effectiveOrders(spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count');
+    const rows = await this.driver.query(compiled.sql, compiled.params);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  commit(writes: readonly DocumentWrite[]): Promise<void> {
+    return this.commitWrites(writes, undefined, undefined);
+  }
+
+  // ---- internals --------------------------------------------------------------------------
+
+  private async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
+    checkServiceLimits(spec);
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
+    const orders = effectiveOrders(spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents');
+    const rows = await this.driver.query(compiled.sql, compiled.params);
+    const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
+    this.faults.checkPaths(
+      STORE_FAULT_CODES,
+      stored.map((document) => document.path),
+    );
+    return stored;
+  }
+
+  /**
+   * Commits writes in one SQLite transaction. `reads` are a transaction's reads: the writes build
+   * on them, and any change to them since aborts the commit. `beforeWrite` runs once the commit
+   * holds the store, the last moment to refuse it.
+   */
+  private async commitWrites(
+    writes: readonly DocumentWrite[],
+    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    beforeWrite: (() => void) | undefined,
+  ): Promise<void> {
+    if (writes.length > MAX_WRITES_PER_BATCH) {
+      throw new CloudError(
+        'invalid-argument',
+        `Se admiten hasta ${MAX_WRITES_PER_BATCH} escrituras por lote; se pidieron ${writes.length}`,
+      );
+    }
+    if (writes.length === 0 && (reads === undefined || reads.size === 0)) return;
+    await this.faults.pass(
+      this.clock,
+      STORE_FAULT_CODES,
+      writes.map((write) => write.path),
+    );
+    await this.exclusive(async () => {
+      beforeWrite?.();
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await this.tryCommit(writes, reads);
+          return;
+        } catch (error) {
+          if (!(error instanceof SqlExpectationError)) throw error;
+          if (reads !== undefined || attempt >= MAX_COMMIT_ATTEMPTS) {
+            throw new CloudError('aborted', 'Un documento cambió durante la operación');
+          }
+        }
+      }
+    });
+  }
+
+  private async tryCommit(
+    writes: readonly DocumentWrite[],
+    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+  ): Promise<void> {
+    const paths = [...new Set(writes.map((write) => write.path))];
+    const current = await readDocuments(
+      this.driver,
+      paths.filter((path) => reads?.has(path) !== true),
+    );
+    const base = new Map<string, StoredDocument | undefined>(
+      paths.map((path) => [path, reads?.has(path) === true ? reads.get(path) : current.get(path)]),
+    );
+    const commitTime = Timestamp.fromDate(this.clock.now());
+    const state = new Map<string, CloudMap | null>();
+    for (const write of writes) {
+      const before = state.has(write.path) ? state.get(write.path) : base.get(write.path)?.data;
+      if (write.kind === 'update' && (before === undefined || before === null)) {
+        throw new CloudError('not-found', `No existe el documento "${write.path}"`);
+      }
+      state.set(write.path, applyWrite(before ?? undefined, write, commitTime));
+    }
+    const statements = [BUMP_VERSION];
+    for (const [path, read] of reads ?? []) {
+      if (!state.has(path)) statements.push(unchangedStatement(path, read));
+    }
+    for (const path of paths) {
+      statements.push(
+        ...writeStatements(
+          splitPath(path),
+          base.get(path),
+          state.get(path) ?? null,
+          commitTime.toMillis(),
+        ),
+      );
+    }
+    await this.driver.batch(statements);
+  }
+
+  /** One commit at a time per store: commits of this process never race each other. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.commitQueue.then(work, work);
+    this.commitQueue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+function scopePaths(spec: QuerySpec): string[] {
+  return spec.scope.kind === 'collection' ? [spec.scope.path] : [];
+}
+
+function deadlineExceeded(timeoutMs: number): CloudError {
+  return new CloudError('deadline-exceeded', `La transacción superó su límite de ${timeoutMs} ms`);
+}

@@ -1,0 +1,161 @@
+import type { SqlDriver } from '../../database/connection/sql-driver';
+import type { Clock } from '../../utils/clock';
+import { CloudError } from '../cloud-error';
+import type { CloudFileMetadata, CloudFileStorage, UploadMetadata } from '../cloud-file-storage';
+import { splitPath } from '../cloud-path';
+import { CloudFaults, type FaultCodes } from './cloud-faults';
+
+export const CLOUD_FILES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS cloud_files (
+  path TEXT PRIMARY KEY,
+  bytes BLOB NOT NULL,
+  content_type TEXT,
+  custom_metadata TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+const FILE_FAULT_CODES: FaultCodes = {
+  unreachable: 'retry-limit-exceeded',
+  denied: 'unauthorized',
+};
+
+/** Makes a URL for bytes the app can open; the browser's object URLs by default. */
+export interface FileUrlMaker {
+  create(bytes: Uint8Array, contentType: string | null): string;
+  revoke(url: string): void;
+}
+
+export const objectUrlMaker: FileUrlMaker = {
+  create: (bytes, contentType) =>
+    URL.createObjectURL(
+      new Blob(
+        [bytes as Uint8Array<ArrayBuffer>],
+        contentType === null ? {} : { type: contentType },
+      ),
+    ),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+export interface EmbeddedFileStorageOptions {
+  readonly driver: SqlDriver;
+  readonly clock: Clock;
+  readonly faults?: CloudFaults;
+  readonly urls?: FileUrlMaker;
+}
+
+/**
+ * Files kept as blobs in the embedded database, so they survive a reload. A download URL is an
+ * object URL of the stored bytes, made once per path and version and revoked when the file changes.
+ */
+export class EmbeddedFileStorage implements CloudFileStorage {
+  private readonly urls = new Map<string, { readonly url: string; readonly updatedAt: number }>();
+
+  private constructor(
+    private readonly driver: SqlDriver,
+    private readonly clock: Clock,
+    private readonly faults: CloudFaults,
+    private readonly urlMaker: FileUrlMaker,
+  ) {}
+
+  static async open(options: EmbeddedFileStorageOptions): Promise<EmbeddedFileStorage> {
+    await options.driver.exec(CLOUD_FILES_SCHEMA);
+    return new EmbeddedFileStorage(
+      options.driver,
+      options.clock,
+      options.faults ?? new CloudFaults(),
+      options.urls ?? objectUrlMaker,
+    );
+  }
+
+  async upload(
+    path: string,
+    bytes: Uint8Array,
+    metadata: UploadMetadata = {},
+  ): Promise<CloudFileMetadata> {
+    const key = filePath(path);
+    await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
+    const now = this.clock.now().getTime();
+    await this.driver.run(
+      `INSERT INTO cloud_files (path, bytes, content_type, custom_metadata, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type,
+         custom_metadata = excluded.custom_metadata, updated_at = excluded.updated_at`,
+      [
+        key,
+        bytes,
+        metadata.contentType ?? null,
+        JSON.stringify(metadata.customMetadata ?? {}),
+        now,
+        now,
+      ],
+    );
+    this.forgetUrl(key);
+    return this.metadataOf(key);
+  }
+
+  async getDownloadUrl(path: string): Promise<string> {
+    const key = filePath(path);
+    await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
+    const rows = await this.driver.query(
+      'SELECT bytes, content_type, updated_at FROM cloud_files WHERE path = ?',
+      [key],
+    );
+    const row = rows[0];
+    if (row === undefined) throw notFound(key);
+    const updatedAt = Number(row.updated_at);
+    const known = this.urls.get(key);
+    if (known !== undefined && known.updatedAt === updatedAt) return known.url;
+    this.forgetUrl(key);
+    const url = this.urlMaker.create(
+      row.bytes as Uint8Array,
+      row.content_type === null ? null : String(row.content_type),
+    );
+    this.urls.set(key, { url, updatedAt });
+    return url;
+  }
+
+  async delete(path: string): Promise<void> {
+    const key = filePath(path);
+    await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
+    const result = await this.driver.run('DELETE FROM cloud_files WHERE path = ?', [key]);
+    if (result.changes === 0) throw notFound(key);
+    this.forgetUrl(key);
+  }
+
+  private async metadataOf(key: string): Promise<CloudFileMetadata> {
+    const rows = await this.driver.query(
+      `SELECT length(bytes) AS size, content_type, custom_metadata, created_at, updated_at
+       FROM cloud_files WHERE path = ?`,
+      [key],
+    );
+    const row = rows[0];
+    if (row === undefined) throw notFound(key);
+    return {
+      path: key,
+      name: key.slice(key.lastIndexOf('/') + 1),
+      size: Number(row.size),
+      contentType: row.content_type === null ? null : String(row.content_type),
+      customMetadata: JSON.parse(String(row.custom_metadata)) as Record<string, string>,
+      timeCreated: new Date(Number(row.created_at)).toISOString(),
+      updated: new Date(Number(row.updated_at)).toISOString(),
+    };
+  }
+
+  private forgetUrl(key: string): void {
+    const known = this.urls.get(key);
+    if (known === undefined) return;
+    this.urlMaker.revoke(known.url);
+    this.urls.delete(key);
+  }
+}
+
+/** One spelling per file: no empty segments, no leading or trailing slash. */
+function filePath(path: string): string {
+  return splitPath(path).join('/');
+}
+
+function notFound(path: string): CloudError {
+  return new CloudError('object-not-found', `No existe el archivo "${path}"`);
+}

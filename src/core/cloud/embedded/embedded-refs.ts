@@ -1,0 +1,236 @@
+import { CloudError } from '../cloud-error';
+import { generateAutoId, splitPath } from '../cloud-path';
+import type {
+  CloudMap,
+  CloudValue,
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldRef,
+  GetOptions,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  WhereOperator,
+  WriteData,
+} from '../cloud-store';
+import type { DocumentWrite } from './document-writes';
+import { parseFieldPath, valueAt } from './field-paths';
+import { addFilter, addOrder, invalidQuery, type QuerySpec, withLimit } from './query-spec';
+import { copyValue } from './stored-json';
+import { normalizeWriteData } from './write-values';
+
+/** What the references need of the store behind them. */
+export interface StoreEngine {
+  getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot>;
+  runQuery(spec: QuerySpec): Promise<QuerySnapshot>;
+  countQuery(spec: QuerySpec): Promise<number>;
+  commit(writes: readonly DocumentWrite[]): Promise<void>;
+}
+
+export class EmbeddedDocumentReference implements DocumentReference {
+  constructor(
+    readonly engine: StoreEngine,
+    readonly segments: readonly string[],
+  ) {}
+
+  get id(): string {
+    return this.segments[this.segments.length - 1] as string;
+  }
+
+  get path(): string {
+    return this.segments.join('/');
+  }
+
+  get parent(): CollectionReference {
+    return new EmbeddedCollectionReference(this.engine, this.segments.slice(0, -1));
+  }
+
+  collection(path: string): CollectionReference {
+    const segments = [...this.segments, ...splitPath(path)];
+    if (segments.length % 2 !== 1) throw invalidPath(segments, 'una colección');
+    return new EmbeddedCollectionReference(this.engine, segments);
+  }
+
+  get(_options?: GetOptions): Promise<DocumentSnapshot> {
+    return this.engine.getDocument(this);
+  }
+
+  set(data: WriteData, options?: SetOptions): Promise<void> {
+    return this.commitOne(() => setWrite(this.engine, this, data, options));
+  }
+
+  update(data: WriteData): Promise<void> {
+    return this.commitOne(() => updateWrite(this.engine, this, data));
+  }
+
+  delete(): Promise<void> {
+    return this.commitOne(() => deleteWrite(this.engine, this));
+  }
+
+  private async commitOne(build: () => DocumentWrite): Promise<void> {
+    await this.engine.commit([build()]);
+  }
+}
+
+export class EmbeddedDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: EmbeddedDocumentReference,
+    private readonly fields: CloudMap | undefined,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.fields !== undefined;
+  }
+
+  data(): CloudMap | undefined {
+    return this.fields === undefined ? undefined : (copyValue(this.fields) as CloudMap);
+  }
+
+  get(field: string): CloudValue | undefined {
+    if (this.fields === undefined) return undefined;
+    const value = valueAt(this.fields, parseFieldPath(field));
+    return value === undefined ? undefined : copyValue(value);
+  }
+}
+
+export class EmbeddedQuery implements Query {
+  constructor(
+    protected readonly engine: StoreEngine,
+    readonly spec: QuerySpec,
+  ) {}
+
+  where(field: FieldRef, op: WhereOperator, value: unknown): Query {
+    return new EmbeddedQuery(this.engine, addFilter(this.spec, field, op, value));
+  }
+
+  orderBy(field: FieldRef, direction: OrderDirection = 'asc'): Query {
+    return new EmbeddedQuery(this.engine, addOrder(this.spec, field, direction));
+  }
+
+  limit(count: number): Query {
+    return new EmbeddedQuery(this.engine, withLimit(this.spec, count));
+  }
+
+  startAfter(...args: unknown[]): Query {
+    const [first] = args;
+    if (args.length === 1 && first instanceof EmbeddedDocumentSnapshot) {
+      if (!first.exists) throw invalidQuery('startAfter() con un documento que no existe');
+      return new EmbeddedQuery(this.engine, {
+        ...this.spec,
+        cursor: { kind: 'snapshot', snapshot: first },
+      });
+    }
+    if (args.length === 0) throw invalidQuery('startAfter() necesita un documento o valores');
+    if (args.length > this.spec.orders.length) {
+      throw invalidQuery('startAfter() recibe a lo sumo un valor por cada orderBy()');
+    }
+    return new EmbeddedQuery(this.engine, {
+      ...this.spec,
+      cursor: { kind: 'values', values: args },
+    });
+  }
+
+  get(_options?: GetOptions): Promise<QuerySnapshot> {
+    return this.engine.runQuery(this.spec);
+  }
+
+  count(): Promise<number> {
+    return this.engine.countQuery(this.spec);
+  }
+}
+
+export class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionReference {
+  constructor(
+    engine: StoreEngine,
+    readonly segments: readonly string[],
+  ) {
+    super(engine, {
+      scope: { kind: 'collection', path: segments.join('/') },
+      filters: [],
+      orders: [],
+    });
+  }
+
+  get id(): string {
+    return this.segments[this.segments.length - 1] as string;
+  }
+
+  get path(): string {
+    return this.segments.join('/');
+  }
+
+  get parent(): DocumentReference | null {
+    return this.segments.length === 1
+      ? null
+      : new EmbeddedDocumentReference(this.engine, this.segments.slice(0, -1));
+  }
+
+  doc(id?: string): DocumentReference {
+    const relative = id === undefined ? [generateAutoId()] : splitPath(id);
+    const segments = [...this.segments, ...relative];
+    if (segments.length % 2 !== 0) throw invalidPath(segments, 'un documento');
+    return new EmbeddedDocumentReference(this.engine, segments);
+  }
+
+  async add(data: WriteData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+export function toQuerySnapshot(docs: readonly EmbeddedDocumentSnapshot[]): QuerySnapshot {
+  return {
+    docs: docs as readonly QueryDocumentSnapshot[],
+    size: docs.length,
+    empty: docs.length === 0,
+  };
+}
+
+/** The checked write of a set; refs from another store are refused. */
+export function setWrite(
+  engine: StoreEngine,
+  ref: DocumentReference,
+  data: WriteData,
+  options?: SetOptions,
+): DocumentWrite {
+  const merge = options?.merge === true;
+  return {
+    kind: 'set',
+    path: ownPath(engine, ref),
+    merge,
+    data: normalizeWriteData(data, { method: 'set', allowDelete: merge ? 'anywhere' : 'no' }),
+  };
+}
+
+export function updateWrite(
+  engine: StoreEngine,
+  ref: DocumentReference,
+  data: WriteData,
+): DocumentWrite {
+  const normalized = normalizeWriteData(data, { method: 'update', allowDelete: 'top' });
+  for (const key of Object.keys(normalized)) parseFieldPath(key);
+  return { kind: 'update', path: ownPath(engine, ref), data: normalized };
+}
+
+export function deleteWrite(engine: StoreEngine, ref: DocumentReference): DocumentWrite {
+  return { kind: 'delete', path: ownPath(engine, ref) };
+}
+
+function ownPath(engine: StoreEngine, ref: DocumentReference): string {
+  if (!(ref instanceof EmbeddedDocumentReference) || ref.engine !== engine) {
+    throw new CloudError('invalid-argument', 'La referencia no pertenece a este almacén');
+  }
+  return ref.path;
+}
+
+function invalidPath(segments: readonly string[], what: string): CloudError {
+  return new CloudError('invalid-argument', `"${segments.join('/')}" no es la ruta de ${what}`);
+}

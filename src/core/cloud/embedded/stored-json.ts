@@ -1,0 +1,55 @@
+import type { CloudMap, CloudValue } from '../cloud-store';
+import { Timestamp } from '../timestamp';
+import { isCloudMap } from './write-values';
+
+/*
+ * Documents are stored as JSON. Values JSON lacks are tagged objects: {"$t":[s,ns]} for a
+ * timestamp, {"$n":"NaN"} for a number JSON cannot hold; a map with a key starting with "$" is
+ * wrapped in {"$m":{...}} so it can never be taken for a tag.
+ */
+
+export function encodeDocument(data: CloudMap): string {
+  return JSON.stringify(encodeValue(data));
+}
+
+export function decodeDocument(text: string): CloudMap {
+  return decodeValue(JSON.parse(text)) as CloudMap;
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function encodeValue(value: CloudValue): Json {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : { $n: String(value) };
+  if (value instanceof Timestamp) return { $t: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const map = value as CloudMap;
+  const encoded: Record<string, Json> = {};
+  for (const [key, child] of Object.entries(map)) encoded[key] = encodeValue(child);
+  return Object.keys(map).some((key) => key.startsWith('$')) ? { $m: encoded } : encoded;
+}
+
+function decodeValue(value: Json): CloudValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if ('$t' in value) {
+    const [seconds, nanoseconds] = value.$t as [number, number];
+    return new Timestamp(seconds, nanoseconds);
+  }
+  if ('$n' in value) return Number(value.$n);
+  const source = '$m' in value ? (value.$m as Record<string, Json>) : value;
+  const decoded: Record<string, CloudValue> = {};
+  for (const [key, child] of Object.entries(source)) decoded[key] = decodeValue(child);
+  return decoded;
+}
+
+/** A deep copy, so a reader can never change what another reader sees. */
+export function copyValue(value: CloudValue): CloudValue {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (isCloudMap(value)) {
+    const copy: Record<string, CloudValue> = {};
+    for (const [key, child] of Object.entries(value)) copy[key] = copyValue(child);
+    return copy;
+  }
+  return value;
+}

@@ -1,0 +1,76 @@
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  updatePassword,
+  updateProfile,
+} from 'firebase/auth';
+import type { CloudAuth, CloudUser } from '../cloud-auth';
+import { CloudError } from '../cloud-error';
+import { guard } from './firebase-values';
+
+/** Sign-in accounts over Firebase Authentication, 1:1. */
+export class FirebaseCloudAuth implements CloudAuth {
+  constructor(private readonly auth: Auth) {}
+
+  get currentUser(): CloudUser | null {
+    const user = this.auth.currentUser;
+    return user === null ? null : toCloudUser(user);
+  }
+
+  authStateReady(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard(async () =>
+      toCloudUser((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard(async () =>
+      toCloudUser((await signInWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return guard(() => this.user().getIdToken(forceRefresh));
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return guard(async () => {
+      const user = this.user();
+      await reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(user.email ?? '', password),
+      );
+    });
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return guard(() => updatePassword(this.user(), newPassword));
+  }
+
+  updateDisplayName(displayName: string): Promise<void> {
+    return guard(() => updateProfile(this.user(), { displayName }));
+  }
+
+  signOut(): Promise<void> {
+    return guard(() => signOut(this.auth));
+  }
+
+  private user(): User {
+    const user = this.auth.currentUser;
+    if (user === null) throw new CloudError('no-current-user', 'No hay una sesión iniciada');
+    return user;
+  }
+}
+
+function toCloudUser(user: User): CloudUser {
+  return { uid: user.uid, email: user.email, displayName: user.displayName };
+}
