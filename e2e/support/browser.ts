@@ -42,8 +42,20 @@ export interface AppPage {
   readonly errors: Error[];
 }
 
-/** A fresh phone-sized page with its own storage, opened on the app. */
+/** A fresh phone-sized page with its own storage, opened on the built app. */
 export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+  return openPage(browser, new URL(path, inject('baseUrl')).toString());
+}
+
+/** A fresh page on the storage harness, served from the sources. */
+export async function openHarness(browser: Browser): Promise<AppPage> {
+  const harnessUrl = new URL('/e2e/harness/index.html', inject('devUrl')).toString();
+  const opened = await openPage(browser, harnessUrl);
+  await opened.page.getByText('listo').waitFor();
+  return opened;
+}
+
+async function openPage(browser: Browser, url: string): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'es-DO',
@@ -51,6 +63,6 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(path, inject('baseUrl')).toString());
+  await page.goto(url);
   return { page, errors };
 }
