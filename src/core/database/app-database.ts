@@ -3,88 +3,14 @@ import type { Clock } from '@/core/utils/clock';
 import type {
   SqlBatchResult,
   SqlDriver,
+  SqlFileInfo,
   SqlRow,
   SqlRunResult,
   SqlStatement,
   SqlValue,
 } from './connection/sql-driver';
+import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
 import { migrateSchema, migrationStrategy, SCHEMA_VERSION } from './schema-migration';
-import {
-  type $DashboardMetricsTable,
-  type $ResumenesDiariosTable,
-  dashboardMetricsTable,
-  resumenesDiariosTable,
-} from './tables/dashboard-tables';
-import {
-  type $ClientesTable,
-  type $PagosTable,
-  type $PrestamosTable,
-  clientesTable,
-  pagosTable,
-  prestamosTable,
-} from './tables/lending-tables';
-import {
-  type $CambiosPendientesTable,
-  type $NegociosTable,
-  type $NotificacionesTable,
-  type $UsuariosLocalesTable,
-  cambiosPendientesTable,
-  negociosTable,
-  notificacionesTable,
-  usuariosLocalesTable,
-} from './tables/local-record-tables';
-import {
-  type $ClientesCacheTable,
-  type $CuotasCacheTable,
-  type $PrestamosCacheTable,
-  clientesCacheTable,
-  cuotasCacheTable,
-  prestamosCacheTable,
-} from './tables/offline-cache-tables';
-import {
-  type $EntregasOfflineTable,
-  type $EntregasPendientesTable,
-  type $PagosOfflineTable,
-  type $VisitasOfflineTable,
-  entregasOfflineTable,
-  entregasPendientesTable,
-  pagosOfflineTable,
-  visitasOfflineTable,
-} from './tables/offline-work-tables';
-import {
-  type $ReportesCacheTable,
-  type $ReportesConfiguracionTable,
-  type $ReportesGeneradosTable,
-  type $ReportesHistorialTable,
-  type $ReportesPlantillasTable,
-  reportesCacheTable,
-  reportesConfiguracionTable,
-  reportesGeneradosTable,
-  reportesHistorialTable,
-  reportesPlantillasTable,
-} from './tables/report-tables';
-import {
-  type $ClientesRutaTable,
-  type $CobradoresTable,
-  type $RutasTable,
-  type $VisitasCobroTable,
-  clientesRutaTable,
-  cobradoresTable,
-  rutasTable,
-  visitasCobroTable,
-} from './tables/route-tables';
-import { schemaTables } from './tables/schema-tables';
-import {
-  type $PendingOperationsTable,
-  type $SyncHistoryTable,
-  type $SyncMetadataTable,
-  pendingOperationsTable,
-  syncHistoryTable,
-  syncMetadataTable,
-} from './tables/sync-tables';
-import { type StatementRunner, TableObject } from './tables/table-object';
-import type { AnyTableSpec } from './tables/table-spec';
-import { type $UbicacionesGpsTable, ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
 
 /** The one database file of the device, in the application documents directory. */
 export const LOCAL_DATABASE_FILE = 'corvana.db';
@@ -108,19 +34,20 @@ export class DatabaseClosedError extends Error {
 /**
  * The local database: opened at its first statement, with its schema created or upgraded before
  * any other statement runs; every statement then runs in arrival order on the one connection.
+ * Its query methods come from the subject layers in queries/, each extending the one before.
  */
-export class AppDatabase implements StatementRunner {
+export class AppDatabase extends NotificationDashboardQueries {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly migration = migrationStrategy;
-  readonly clock: Clock;
+  override readonly clock: Clock;
   /** Typed queries over this database's connection. */
   readonly orm: SqliteRemoteDatabase;
   private readonly openDriver: AppDatabaseOptions['openDriver'];
-  private readonly tableObjects = new Map<AnyTableSpec, TableObject<AnyTableSpec>>();
   private connection: Promise<SqlDriver> | undefined;
   private closed = false;
 
   constructor(options: AppDatabaseOptions) {
+    super();
     this.openDriver = options.openDriver;
     this.clock = options.clock;
     this.orm = drizzle(async (sql, params: SqlValue[], method) => {
@@ -134,116 +61,23 @@ export class AppDatabase implements StatementRunner {
     });
   }
 
-  get clientes(): $ClientesTable {
-    return this.table(clientesTable);
-  }
-  get prestamos(): $PrestamosTable {
-    return this.table(prestamosTable);
-  }
-  get pagos(): $PagosTable {
-    return this.table(pagosTable);
-  }
-  get cambiosPendientes(): $CambiosPendientesTable {
-    return this.table(cambiosPendientesTable);
-  }
-  get notificaciones(): $NotificacionesTable {
-    return this.table(notificacionesTable);
-  }
-  get usuariosLocales(): $UsuariosLocalesTable {
-    return this.table(usuariosLocalesTable);
-  }
-  get dashboardMetrics(): $DashboardMetricsTable {
-    return this.table(dashboardMetricsTable);
-  }
-  get resumenesDiarios(): $ResumenesDiariosTable {
-    return this.table(resumenesDiariosTable);
-  }
-  get cobradores(): $CobradoresTable {
-    return this.table(cobradoresTable);
-  }
-  get rutas(): $RutasTable {
-    return this.table(rutasTable);
-  }
-  get clientesRuta(): $ClientesRutaTable {
-    return this.table(clientesRutaTable);
-  }
-  get visitasCobro(): $VisitasCobroTable {
-    return this.table(visitasCobroTable);
-  }
-  get reportesGenerados(): $ReportesGeneradosTable {
-    return this.table(reportesGeneradosTable);
-  }
-  get reportesConfiguracion(): $ReportesConfiguracionTable {
-    return this.table(reportesConfiguracionTable);
-  }
-  get reportesHistorial(): $ReportesHistorialTable {
-    return this.table(reportesHistorialTable);
-  }
-  get reportesPlantillas(): $ReportesPlantillasTable {
-    return this.table(reportesPlantillasTable);
-  }
-  get reportesCache(): $ReportesCacheTable {
-    return this.table(reportesCacheTable);
-  }
-  get negocios(): $NegociosTable {
-    return this.table(negociosTable);
-  }
-  get syncHistory(): $SyncHistoryTable {
-    return this.table(syncHistoryTable);
-  }
-  get ubicacionesGps(): $UbicacionesGpsTable {
-    return this.table(ubicacionesGpsTable);
-  }
-  get pendingOperations(): $PendingOperationsTable {
-    return this.table(pendingOperationsTable);
-  }
-  get prestamosCache(): $PrestamosCacheTable {
-    return this.table(prestamosCacheTable);
-  }
-  get cuotasCache(): $CuotasCacheTable {
-    return this.table(cuotasCacheTable);
-  }
-  get pagosOffline(): $PagosOfflineTable {
-    return this.table(pagosOfflineTable);
-  }
-  get visitasOffline(): $VisitasOfflineTable {
-    return this.table(visitasOfflineTable);
-  }
-  get clientesCache(): $ClientesCacheTable {
-    return this.table(clientesCacheTable);
-  }
-  get syncMetadata(): $SyncMetadataTable {
-    return this.table(syncMetadataTable);
-  }
-  get entregasPendientes(): $EntregasPendientesTable {
-    return this.table(entregasPendientesTable);
-  }
-  get entregasOffline(): $EntregasOfflineTable {
-    return this.table(entregasOfflineTable);
-  }
-
-  /** The 29 table objects in registration order. */
-  get allSchemaEntities(): readonly TableObject<AnyTableSpec>[] {
-    return schemaTables.map((spec) => this.table(spec));
-  }
-
   async exec(sql: string): Promise<void> {
     const driver = await this.ready();
     return driver.exec(sql);
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  override async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const driver = await this.ready();
     return driver.query(sql, params);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+  override async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     const driver = await this.ready();
     return driver.run(sql, params);
   }
 
   /** The statements in one transaction: all of them take effect, or none. */
-  async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+  override async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
     const driver = await this.ready();
     return driver.batch(statements);
   }
@@ -258,19 +92,48 @@ export class AppDatabase implements StatementRunner {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.endLiveQueries();
     const pending = this.connection;
     if (pending === undefined) return;
     const driver = await pending.catch(() => undefined);
     await driver?.close();
   }
 
-  private table<S extends AnyTableSpec>(spec: S): TableObject<S> {
-    let table = this.tableObjects.get(spec);
-    if (table === undefined) {
-      table = new TableObject(spec, this);
-      this.tableObjects.set(spec, table);
+  /** The database file's facts; null when the database lives in memory only. */
+  async databaseFile(): Promise<SqlFileInfo | null> {
+    const driver = await this.ready();
+    return driver.fileInfo === undefined ? null : driver.fileInfo();
+  }
+
+  /** Read-only statements on a scratch copy of an SQLite image; this database is untouched. */
+  async inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
+    const driver = await this.ready();
+    if (driver.inspectImage === undefined) throw new Error(NO_FILE_SUPPORT);
+    return driver.inspectImage(bytes, statements);
+  }
+
+  /**
+   * Replaces the database file with the SQLite image `bytes`, keeping a safety copy beside it, and
+   * closes this object for good. When the replacement fails the old file is put back and the object
+   * opens it again at its next statement.
+   */
+  async restoreFile(bytes: Uint8Array): Promise<void> {
+    const opening = this.ready();
+    // Statements issued from here on fail: none may slip in between safety copy and replacement.
+    this.closed = true;
+    let driverClosed = false;
+    try {
+      const driver = await opening;
+      if (driver.replaceFile === undefined) throw new Error(NO_FILE_SUPPORT);
+      driverClosed = true;
+      await driver.replaceFile(bytes);
+    } catch (error) {
+      // The old file is in place (or was put back): the next statement opens it again.
+      if (driverClosed) this.connection = undefined;
+      this.closed = false;
+      throw error;
     }
-    return table as unknown as TableObject<S>;
+    this.endLiveQueries();
   }
 
   // Every statement awaits this same promise, so they reach the driver in the order they arrived.
@@ -308,6 +171,8 @@ export class AppDatabase implements StatementRunner {
     return driver;
   }
 }
+
+const NO_FILE_SUPPORT = 'El controlador de SQLite no puede reemplazar ni examinar archivos';
 
 /** Marks a failure of schema creation or upgrade, which no later statement retries. */
 class SchemaSetupError extends Error {

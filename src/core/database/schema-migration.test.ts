@@ -7,6 +7,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase } from './app-database';
 import { NodeSqlDriver } from './connection/node-sql-driver';
 import type { SqlDriver } from './connection/sql-driver';
+import { tablesAtVersion } from './schema-migration';
 import {
   expectedCreateSql,
   expectedTables,
@@ -309,6 +310,21 @@ describe('a file from a newer build', () => {
     await expect(db.clientes.select()).rejects.toMatchObject({ name: 'NewerSchemaError' });
     expect(driver.statements.filter((sql) => /CREATE|ALTER|user_version =/.test(sql))).toEqual([
       'PRAGMA user_version = 22;',
+    ]);
+  });
+});
+
+describe('the tables of each schema version', () => {
+  it('are those that the schema history had created by that version', () => {
+    for (let version = 1; version <= 21; version++) {
+      const expected = expectedTables.filter((t) => t.since <= version).map((t) => t.name);
+      expect(tablesAtVersion(version).map((spec) => spec.entityName)).toEqual(expected);
+    }
+    expect(tablesAtVersion(1).map((spec) => spec.entityName)).toEqual([
+      'clientes',
+      'prestamos',
+      'pagos',
+      'cambios_pendientes',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { SqlDriver } from './connection/sql-driver';
 import { Migrator } from './migrator';
 import { schemaTables } from './tables/schema-tables';
+import type { AnyTableSpec } from './tables/table-spec';
 import { upgradeSteps } from './upgrade-steps';
 
 export const SCHEMA_VERSION = 21;
@@ -48,4 +49,12 @@ export async function migrateSchema(
   if (stored === 0) await strategy.onCreate(migrator);
   else await strategy.onUpgrade(migrator, stored, SCHEMA_VERSION);
   await migrator.writeVersion(SCHEMA_VERSION);
+}
+
+/** The tables a file of `version` holds: those of the first schema and of every step up to it. */
+export function tablesAtVersion(version: number): readonly AnyTableSpec[] {
+  const created = new Map(
+    upgradeSteps.flatMap((step) => (step.creates ?? []).map((spec) => [spec, step.version])),
+  );
+  return schemaTables.filter((spec) => (created.get(spec) ?? 1) <= version);
 }

@@ -38,15 +38,21 @@ import { ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
 /** Step N brings a database of a version below N to version N. */
 export interface UpgradeStep {
   readonly version: number;
+  /** The tables the step creates, so a file's expected tables can be told from its version. */
+  readonly creates?: readonly AnyTableSpec[];
   run(migrator: Migrator): Promise<void>;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const alreadyThere = (table: string, columns: string) => `${columns} ya existe en ${table}`;
 
-function createTables(...specs: AnyTableSpec[]): UpgradeStep['run'] {
-  return async (migrator) => {
-    for (const spec of specs) await migrator.createTable(spec);
+function createTables(version: number, ...specs: AnyTableSpec[]): UpgradeStep {
+  return {
+    version,
+    creates: specs,
+    run: async (migrator) => {
+      for (const spec of specs) await migrator.createTable(spec);
+    },
   };
 }
 
@@ -135,31 +141,27 @@ const printingColumns: readonly [column: string, sql: string][] = [
  * every column addition checks for the column first.
  */
 export const upgradeSteps: readonly UpgradeStep[] = [
-  { version: 2, run: createTables(notificacionesTable) },
-  { version: 3, run: createTables(usuariosLocalesTable) },
-  {
-    version: 4,
-    run: createTables(
-      dashboardMetricsTable,
-      resumenesDiariosTable,
-      cobradoresTable,
-      rutasTable,
-      clientesRutaTable,
-      visitasCobroTable,
-    ),
-  },
-  {
-    version: 5,
-    run: createTables(
-      reportesGeneradosTable,
-      reportesConfiguracionTable,
-      reportesHistorialTable,
-      reportesPlantillasTable,
-      reportesCacheTable,
-    ),
-  },
-  { version: 6, run: createTables(negociosTable) },
-  { version: 8, run: createTables(syncHistoryTable) },
+  createTables(2, notificacionesTable),
+  createTables(3, usuariosLocalesTable),
+  createTables(
+    4,
+    dashboardMetricsTable,
+    resumenesDiariosTable,
+    cobradoresTable,
+    rutasTable,
+    clientesRutaTable,
+    visitasCobroTable,
+  ),
+  createTables(
+    5,
+    reportesGeneradosTable,
+    reportesConfiguracionTable,
+    reportesHistorialTable,
+    reportesPlantillasTable,
+    reportesCacheTable,
+  ),
+  createTables(6, negociosTable),
+  createTables(8, syncHistoryTable),
   {
     version: 10,
     run: async (migrator) => {
@@ -210,6 +212,7 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   },
   {
     version: 14,
+    creates: [ubicacionesGpsTable],
     run: async (migrator) => {
       await migrator.createTable(ubicacionesGpsTable);
       debugLog('✅ Tabla ubicaciones_gps creada para tracking de alta precisión');
@@ -229,6 +232,7 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   },
   {
     version: 16,
+    creates: offlineTables,
     run: async (migrator) => {
       debugLog('🔄 BUILD 204: Creando tablas para modo offline del cobrador...');
       for (const spec of offlineTables) {
@@ -268,6 +272,7 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   },
   {
     version: 19,
+    creates: [entregasOfflineTable],
     run: async (migrator) => {
       debugLog('🔄 BUILD 237: Creando tabla entregas_offline...');
       await guarded(

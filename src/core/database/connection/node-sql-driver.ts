@@ -1,14 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { replaceWithSafetyCopy } from './file-replacement';
 import {
   checkExpectation,
+  SAFETY_COPY_SUFFIX,
   type SqlBatchResult,
   type SqlDriver,
+  type SqlFileInfo,
   type SqlRow,
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
+  withRollbackJournal,
 } from './sql-driver';
 
 export interface NodeSqlDriverOptions {
@@ -41,9 +45,19 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+    // A large batch repeats a few statement shapes: each is prepared once.
+    const cache = new Map<string, Database.Statement>();
+    const prepare = (sql: string) => {
+      let statement = cache.get(sql);
+      if (statement === undefined) {
+        statement = this.db.prepare(sql);
+        cache.set(sql, statement);
+      }
+      return statement;
+    };
     const runAll = this.db.transaction((list: readonly SqlStatement[]) =>
       list.map((statement, index) => {
-        const prepared = this.db.prepare(statement.sql);
+        const prepared = prepare(statement.sql);
         const params = statement.params ?? [];
         const result: SqlBatchResult = prepared.reader
           ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
@@ -60,8 +74,55 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    if (this.db.open) this.db.close();
   }
+
+  async fileInfo(): Promise<SqlFileInfo | null> {
+    if (this.db.memory) return null;
+    const path = resolve(this.db.name);
+    const stats = statSync(path);
+    return { path, sizeBytes: stats.size, lastModified: stats.mtime };
+  }
+
+  async replaceFile(bytes: Uint8Array): Promise<void> {
+    if (this.db.memory) throw new Error('La base de datos está solo en memoria: no hay archivo');
+    const path = resolve(this.db.name);
+    const safetyCopy = path + SAFETY_COPY_SUFFIX;
+    const incoming = `${path}.restaurando`;
+    await replaceWithSafetyCopy({
+      writeSafetyCopy: () => writeFileSync(safetyCopy, this.db.serialize()),
+      closeDatabase: () => void this.db.close(),
+      // Written beside the file first, then renamed over it: the file is never half replaced.
+      writeImage: () => {
+        writeFileSync(incoming, bytes);
+        removeLog(path);
+        renameSync(incoming, path);
+      },
+      abandon: () => {
+        if (this.db.open) this.db.close();
+        rmSync(incoming, { force: true, recursive: true });
+      },
+      putBackSafetyCopy: () => {
+        copyFileSync(safetyCopy, path);
+        removeLog(path);
+        rmSync(safetyCopy, { force: true });
+      },
+    });
+  }
+
+  async inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
+    const scratch = new Database(Buffer.from(withRollbackJournal(bytes)));
+    try {
+      return statements.map((sql) => scratch.prepare(sql).all() as SqlRow[]);
+    } finally {
+      scratch.close();
+    }
+  }
+}
+
+/** A write-ahead log left of a replaced file would be applied to its successor: drop it. */
+function removeLog(path: string): void {
+  for (const suffix of ['-wal', '-shm']) rmSync(path + suffix, { force: true });
 }
 
 /** Opens `fileName` inside `directory`, creating the directory when it is missing. */

@@ -44,7 +44,45 @@ export interface SqlDriver {
   /** A consistent copy of the whole database file, every committed change included. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /** Drivers over a file: where it is, its size and its last change; null while in memory only. */
+  fileInfo?(): Promise<SqlFileInfo | null>;
+  /**
+   * Drivers over a file: replaces the file whole with the SQLite image `bytes`, then closes the
+   * driver. The replaced content is kept beside the file as the safety copy (path + ".backup"), and
+   * no write-ahead log of the replaced database reaches the new one. When the replacement fails,
+   * the safety copy is written back over the file and deleted before a `ReplaceFileError` is
+   * raised. The driver is closed either way.
+   */
+  replaceFile?(bytes: Uint8Array): Promise<void>;
+  /**
+   * Runs read-only statements on a scratch in-memory copy of the SQLite image `bytes`, leaving the
+   * driver's own database untouched: how a file is examined before it may replace the database.
+   */
+  inspectImage?(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]>;
 }
+
+export interface SqlFileInfo {
+  readonly path: string;
+  readonly sizeBytes: number;
+  /** Null where the storage does not tell. */
+  readonly lastModified: Date | null;
+}
+
+/** The replacement of the database file failed; `recoveryError` tells whether putting back failed too. */
+export class ReplaceFileError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    /** Whether the safety copy had been written when the replacement failed. */
+    readonly safetyCopyWritten: boolean,
+    readonly recoveryError?: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ReplaceFileError';
+  }
+}
+
+/** The suffix of the safety copy that a file replacement keeps beside the database file. */
+export const SAFETY_COPY_SUFFIX = '.backup';
 
 export class SqlExpectationError extends Error {
   constructor(
@@ -70,4 +108,18 @@ export function checkExpectation(
   const actual = 'changes' in expected ? result.changes : result.rows.length;
   const wanted = 'changes' in expected ? expected.changes : expected.rows;
   if (actual !== wanted) throw new SqlExpectationError(index, expected, actual);
+}
+
+/**
+ * A copy of an SQLite image marked for the rollback journal: an image of a database in
+ * write-ahead-log mode cannot be opened in memory as it is, and its content does not change.
+ */
+export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
+  const copy = new Uint8Array(bytes);
+  // Bytes 18 and 19 of the header are the file format's write and read versions: 2 means WAL.
+  if (copy.length > 19 && copy[18] === 2 && copy[19] === 2) {
+    copy[18] = 1;
+    copy[19] = 1;
+  }
+  return copy;
 }

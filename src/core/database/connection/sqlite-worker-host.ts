@@ -2,6 +2,7 @@ import type { BindingSpec, Database } from '@sqlite.org/sqlite-wasm';
 import {
   checkExpectation,
   type SqlBatchResult,
+  type SqlFileInfo,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
@@ -20,6 +21,12 @@ export interface OpenedDatabase {
   readonly storage: WorkerStorage;
   readonly reason?: string;
   exportBytes(): Uint8Array;
+  /** A scratch in-memory database holding a copy of an image. */
+  openImage(bytes: Uint8Array): Database;
+  /** Only where the database lives in a file. */
+  fileInfo?(): SqlFileInfo;
+  /** Only where the database lives in a file: see `SqlDriver.replaceFile`. */
+  replaceFile?(bytes: Uint8Array): Promise<void>;
 }
 
 export type DatabaseOpener = (fileName: string) => Promise<OpenedDatabase>;
@@ -67,6 +74,26 @@ export function createWorkerHost(
         db.close();
         opened = undefined;
         return undefined;
+      case 'fileInfo':
+        return opened.fileInfo?.() ?? null;
+      case 'replace': {
+        const { replaceFile } = opened;
+        if (replaceFile === undefined) {
+          throw new Error('La base de datos está solo en memoria: no hay archivo');
+        }
+        // Closed whatever the outcome, as the port says.
+        opened = undefined;
+        await replaceFile(request.bytes);
+        return undefined;
+      }
+      case 'inspect': {
+        const scratch = opened.openImage(request.bytes);
+        try {
+          return request.statements.map((sql) => execute(scratch, sql, []).rows);
+        } finally {
+          scratch.close();
+        }
+      }
       default:
         return assertNever(request);
     }

@@ -1,7 +1,9 @@
 import {
+  ReplaceFileError,
   type SqlBatchResult,
   type SqlExpectation,
   SqlExpectationError,
+  type SqlFileInfo,
   type SqlRow,
   type SqlRunResult,
   type SqlStatement,
@@ -22,7 +24,14 @@ export type WorkerRequest =
       readonly params: readonly SqlValue[];
     }
   | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly op: 'export' | 'close' };
+  | { readonly id: number; readonly op: 'export' | 'close' | 'fileInfo' }
+  | { readonly id: number; readonly op: 'replace'; readonly bytes: Uint8Array }
+  | {
+      readonly id: number;
+      readonly op: 'inspect';
+      readonly bytes: Uint8Array;
+      readonly statements: readonly string[];
+    };
 
 export interface WorkerOpenResult {
   readonly storage: WorkerStorage;
@@ -31,7 +40,15 @@ export interface WorkerOpenResult {
 }
 
 export type WorkerResult =
-  undefined | WorkerOpenResult | SqlRow[] | SqlRunResult | SqlBatchResult[] | Uint8Array;
+  | undefined
+  | null
+  | WorkerOpenResult
+  | SqlRow[]
+  | SqlRow[][]
+  | SqlRunResult
+  | SqlBatchResult[]
+  | Uint8Array
+  | SqlFileInfo;
 
 export interface SerializedError {
   readonly name: string;
@@ -41,6 +58,7 @@ export interface SerializedError {
     readonly expected: SqlExpectation;
     readonly actual: number;
   };
+  readonly replacement?: { readonly safetyCopyWritten: boolean; readonly recovery?: string };
 }
 
 export type WorkerResponse =
@@ -55,15 +73,36 @@ export function serializeError(error: unknown): SerializedError {
       expectation: { index: error.index, expected: error.expected, actual: error.actual },
     };
   }
+  if (error instanceof ReplaceFileError) {
+    const recovery = error.recoveryError;
+    return {
+      name: error.name,
+      message: error.message,
+      replacement: {
+        safetyCopyWritten: error.safetyCopyWritten,
+        ...(recovery === undefined ? {} : { recovery: errorText(recovery) }),
+      },
+    };
+  }
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Rebuilds the error on the page's side, an `SqlExpectationError` as such. */
 export function deserializeError(error: SerializedError): Error {
   if (error.expectation !== undefined) {
     const { index, expected, actual } = error.expectation;
     return new SqlExpectationError(index, expected, actual);
+  }
+  if (error.replacement !== undefined) {
+    const { safetyCopyWritten, recovery } = error.replacement;
+    return new ReplaceFileError(
+      new Error(error.message),
+      safetyCopyWritten,
+      recovery === undefined ? undefined : new Error(recovery),
+    );
   }
   const rebuilt = new Error(error.message);
   rebuilt.name = error.name;

@@ -4,6 +4,9 @@
  * a page reload; without OPFS the worker opens an in-memory database and says so when opening.
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { replaceWithSafetyCopy } from './file-replacement';
+import { SAFETY_COPY_SUFFIX } from './sql-driver';
+import { openImageInMemory } from './sqlite-image';
 import { createWorkerHost } from './sqlite-worker-host';
 import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
 
@@ -28,15 +31,45 @@ function missingOpfs(): string | undefined {
 const host = createWorkerHost(async (fileName) => {
   const sqlite3 = await sqlite3InitModule();
   const copy = (db: Database) => () => sqlite3.capi.sqlite3_js_db_export(db);
+  const openImage = (bytes: Uint8Array) => openImageInMemory(sqlite3, bytes);
   const missing = missingOpfs();
   if (missing === undefined) {
     const name = poolName(fileName);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name, directory: `.${name}` });
-    const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-    return { db, storage: 'opfs', exportBytes: copy(db) };
+    const path = `/${fileName}`;
+    const db = new pool.OpfsSAHPoolDb(path);
+    const pageBytes = () =>
+      Number(db.selectValue('PRAGMA page_count')) * Number(db.selectValue('PRAGMA page_size'));
+    return {
+      db,
+      storage: 'opfs',
+      exportBytes: copy(db),
+      openImage,
+      // The pool keeps no modification times of its files.
+      fileInfo: () => ({ path, sizeBytes: pageBytes(), lastModified: null }),
+      replaceFile: async (bytes) => {
+        const current = copy(db)();
+        // The safety copy takes one more file of the pool.
+        await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+        await replaceWithSafetyCopy({
+          writeSafetyCopy: async () =>
+            void (await pool.importDb(path + SAFETY_COPY_SUFFIX, current)),
+          closeDatabase: () => db.close(),
+          // The pool rewrites the header to its own journal mode: no log of the old file applies.
+          writeImage: async () => void (await pool.importDb(path, bytes)),
+          abandon: () => {
+            if (db.isOpen()) db.close();
+          },
+          putBackSafetyCopy: async () => {
+            await pool.importDb(path, current);
+            pool.unlink(path + SAFETY_COPY_SUFFIX);
+          },
+        });
+      },
+    };
   }
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return { db, storage: 'memory', reason: missing, exportBytes: copy(db) };
+  return { db, storage: 'memory', reason: missing, exportBytes: copy(db), openImage };
 });
 
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {

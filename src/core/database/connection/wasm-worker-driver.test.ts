@@ -1,10 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase } from '../app-database';
 import { InProcessWorker } from '../test-support/in-process-worker';
-import { SqlExpectationError } from './sql-driver';
+import { replaceWithSafetyCopy } from './file-replacement';
+import { ReplaceFileError, SqlExpectationError } from './sql-driver';
 import { openWasmWorkerDriver } from './wasm-worker-driver';
 
 let logged: string[];
@@ -123,5 +127,69 @@ describe('the WebAssembly worker driver', () => {
     expect(ruta?.fechaCreacion).toEqual(new Date('2026-03-03T07:05:09'));
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 21 }]);
     await expect(db.rutas.insert({ id: 'r2' })).rejects.toThrow('• negocioId:');
+  });
+});
+
+describe('the worker driver and the database file', () => {
+  it('examines an image in a scratch database, write-ahead-log images included', async () => {
+    const { driver } = await open();
+    await driver.exec("CREATE TABLE propia (v TEXT); INSERT INTO propia VALUES ('intacta')");
+    const folder = mkdtempSync(join(tmpdir(), 'fintorra-wasm-'));
+    const source = new Database(join(folder, 'wal.db'));
+    source.pragma('journal_mode = WAL');
+    source.exec("CREATE TABLE clientes (id TEXT); INSERT INTO clientes VALUES ('c1')");
+    const image = new Uint8Array(source.serialize());
+    source.close();
+    rmSync(folder, { recursive: true, force: true });
+
+    const [integrity, rows] = await driver.inspectImage(image, [
+      'PRAGMA integrity_check',
+      'SELECT id FROM clientes',
+    ]);
+    expect(integrity).toEqual([{ integrity_check: 'ok' }]);
+    expect(rows).toEqual([{ id: 'c1' }]);
+    expect(await driver.query('SELECT v FROM propia')).toEqual([{ v: 'intacta' }]);
+  });
+
+  it('refuses to replace a database that lives in memory only, and tells no file', async () => {
+    const { driver } = await open();
+    await expect(driver.fileInfo()).resolves.toBeNull();
+    await expect(driver.replaceFile(new Uint8Array(8))).rejects.toThrow('solo en memoria');
+  });
+
+  it('carries a failed replacement back as such, with the failure to put the copy back', async () => {
+    const worker = new InProcessWorker({
+      fileInfo: () => ({ path: '/corvana.db', sizeBytes: 4096, lastModified: null }),
+      replaceFile: () =>
+        replaceWithSafetyCopy({
+          writeSafetyCopy: () => {},
+          closeDatabase: () => {},
+          writeImage: () => {
+            throw new Error('cuota de almacenamiento excedida');
+          },
+          abandon: () => {},
+          putBackSafetyCopy: () => {
+            throw new Error('archivo bloqueado');
+          },
+        }),
+    });
+    const driver = await openWasmWorkerDriver({
+      fileName: 'corvana.db',
+      createWorker: () => worker,
+    });
+
+    await expect(driver.fileInfo()).resolves.toEqual({
+      path: '/corvana.db',
+      sizeBytes: 4096,
+      lastModified: null,
+    });
+    const error = await driver.replaceFile(new Uint8Array(8)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReplaceFileError);
+    expect(error).toMatchObject({
+      message: 'cuota de almacenamiento excedida',
+      safetyCopyWritten: true,
+    });
+    expect(String((error as ReplaceFileError).recoveryError)).toContain('archivo bloqueado');
+    expect(worker.terminated).toBe(true);
   });
 });

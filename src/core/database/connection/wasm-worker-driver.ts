@@ -2,6 +2,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type {
   SqlBatchResult,
   SqlDriver,
+  SqlFileInfo,
   SqlRow,
   SqlRunResult,
   SqlStatement,
@@ -51,7 +52,9 @@ function createSqliteWorker(): WorkerPort {
  * Opens a database file in its own SQLite WebAssembly worker. Without OPFS the worker keeps the
  * database in memory only, which is logged: such data does not survive a reload.
  */
-export async function openWasmWorkerDriver(options: WasmWorkerDriverOptions): Promise<SqlDriver> {
+export async function openWasmWorkerDriver(
+  options: WasmWorkerDriverOptions,
+): Promise<Required<SqlDriver>> {
   const driver = new WasmWorkerDriver((options.createWorker ?? createSqliteWorker)());
   try {
     const opened = (await driver.request({
@@ -71,7 +74,7 @@ export async function openWasmWorkerDriver(options: WasmWorkerDriverOptions): Pr
 }
 
 /** The page's side of the database worker: every statement is a message, answered in order. */
-class WasmWorkerDriver implements SqlDriver {
+class WasmWorkerDriver implements Required<SqlDriver> {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | undefined;
@@ -109,6 +112,22 @@ class WasmWorkerDriver implements SqlDriver {
     } finally {
       this.terminate();
     }
+  }
+
+  async fileInfo(): Promise<SqlFileInfo | null> {
+    return (await this.request({ op: 'fileInfo' })) as SqlFileInfo | null;
+  }
+
+  async replaceFile(bytes: Uint8Array): Promise<void> {
+    try {
+      await this.request({ op: 'replace', bytes });
+    } finally {
+      this.terminate();
+    }
+  }
+
+  async inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
+    return (await this.request({ op: 'inspect', bytes, statements })) as SqlRow[][];
   }
 
   request(body: RequestBody): Promise<WorkerResult> {

@@ -1,7 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { type SQLiteColumn, SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { Clock } from '@/core/utils/clock';
-import type { SqlRow, SqlRunResult, SqlValue } from '../connection/sql-driver';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../connection/sql-driver';
 import { toUnixSeconds } from './column-values';
 import {
   companionHash,
@@ -26,6 +26,14 @@ export interface StatementRunner {
   readonly clock: Clock;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Told after a write through a table object changed rows, so live queries can read again. */
+  tableWritten?(entityName: string): void;
+}
+
+/** A write statement that knows its table, so a transaction can tell which tables it changed. */
+export interface TableStatement extends SqlStatement {
+  readonly params: readonly SqlValue[];
+  readonly table: string;
 }
 
 export interface SelectOptions {
@@ -135,40 +143,18 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** Inserts a record or partial record; resolves to the new row id. */
   async insert(values: CompanionOf<S>): Promise<number> {
-    const statement = this.insertStatement(values);
-    const result = await this.runner.run(statement.sql, statement.params);
-    return result.lastInsertRowid;
+    return (await this.write(this.insertStatement(values))).lastInsertRowid;
   }
 
   /** Inserts, or on a clash of the primary key sets the present fields on the existing row. */
   async insertOnConflictUpdate(values: CompanionOf<S>): Promise<number> {
-    const statement = this.insertStatement(values);
-    const given = values as FieldValues;
-    const keyNames = this.primaryKey.map((c) => c.sqlName);
-    const updates = this.columns
-      .filter((c) => given[c.fieldName] !== undefined && !keyNames.includes(c.sqlName))
-      .map((c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`);
-    const target = keyNames.map(quoteIdentifier).join(', ');
-    const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
-    const upsert = `${statement.sql} ON CONFLICT (${target}) ${action}`;
-    const result = await this.runner.run(upsert, statement.params);
-    return result.lastInsertRowid;
+    return (await this.write(this.upsertStatement(values))).lastInsertRowid;
   }
 
   /** Sets the present fields on the rows that `where` selects (all rows without it). */
   async update(values: CompanionOf<S>, where?: SQL): Promise<number> {
-    assertValid(this.spec, values, false, false);
-    const columns = toColumns(this.spec, values, { asRecord: false, nullToAbsent: false });
-    if (columns.size === 0) return 0;
-    const sets = [...columns.keys()].map((name) => `${quoteIdentifier(name)} = ?`);
-    let text = `UPDATE ${quoteIdentifier(this.entityName)} SET ${sets.join(', ')}`;
-    const params = [...columns.values()];
-    if (where !== undefined) {
-      const condition = render(where);
-      text += ` WHERE ${condition.sql}`;
-      params.push(...condition.params);
-    }
-    return (await this.runner.run(text, params)).changes;
+    const statement = this.updateStatement(values, where);
+    return statement === null ? 0 : (await this.write(statement)).changes;
   }
 
   /** Writes a whole record over the row with its primary key; false when there is none. */
@@ -182,7 +168,7 @@ export class TableObject<S extends AnyTableSpec> {
       `${sets.map((name) => `${quoteIdentifier(name)} = ?`).join(', ')} ` +
       `WHERE ${keyNames.map((name) => `${quoteIdentifier(name)} = ?`).join(' AND ')}`;
     const params = [...sets, ...keyNames].map((name) => columns.get(name) ?? null);
-    return (await this.runner.run(text, params)).changes > 0;
+    return (await this.write({ sql: text, params, table: this.entityName })).changes > 0;
   }
 
   async select(options: SelectOptions = {}): Promise<RecordOf<S>[]> {
@@ -199,18 +185,20 @@ export class TableObject<S extends AnyTableSpec> {
     return rows[0] ?? null;
   }
 
-  async delete(where?: SQL): Promise<number> {
-    let text = `DELETE FROM ${quoteIdentifier(this.entityName)}`;
-    let params: SqlValue[] = [];
-    if (where !== undefined) {
-      const condition = render(where);
-      text += ` WHERE ${condition.sql}`;
-      params = condition.params;
-    }
-    return (await this.runner.run(text, params)).changes;
+  /** The number of rows that `where` selects, counted by the database. */
+  async count(where?: SQL): Promise<number> {
+    const condition = this.whereClause(where);
+    const text = `SELECT COUNT(*) AS count FROM ${quoteIdentifier(this.entityName)}${condition.sql}`;
+    const rows = await this.runner.query(text, condition.params);
+    return Number(rows[0]?.count ?? 0);
   }
 
-  private insertStatement(values: CompanionOf<S>): { sql: string; params: SqlValue[] } {
+  async delete(where?: SQL): Promise<number> {
+    return (await this.write(this.deleteStatement(where))).changes;
+  }
+
+  /** The validated insert, as a statement for a transaction. */
+  insertStatement(values: CompanionOf<S>): TableStatement {
     const asRecord = isMadeRecord(values);
     assertValid(this.spec, values, asRecord, true);
     const given = toColumns(this.spec, values, { asRecord, nullToAbsent: true });
@@ -227,13 +215,64 @@ export class TableObject<S extends AnyTableSpec> {
     }
     if (given.has('rowid')) columns.set('rowid', given.get('rowid') ?? null);
     const table = quoteIdentifier(this.entityName);
-    if (columns.size === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [] };
+    if (columns.size === 0) {
+      return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [], table: this.entityName };
+    }
     const names = [...columns.keys()].map(quoteIdentifier).join(', ');
     const marks = [...columns.keys()].map(() => '?').join(', ');
     return {
       sql: `INSERT INTO ${table} (${names}) VALUES (${marks})`,
       params: [...columns.values()],
+      table: this.entityName,
     };
+  }
+
+  /** The validated insert that, on a clash of the primary key, sets the present fields instead. */
+  upsertStatement(values: CompanionOf<S>): TableStatement {
+    const statement = this.insertStatement(values);
+    const given = values as FieldValues;
+    const keyNames = this.primaryKey.map((c) => c.sqlName);
+    const updates = this.columns
+      .filter((c) => given[c.fieldName] !== undefined && !keyNames.includes(c.sqlName))
+      .map((c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`);
+    const target = keyNames.map(quoteIdentifier).join(', ');
+    const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
+    return { ...statement, sql: `${statement.sql} ON CONFLICT (${target}) ${action}` };
+  }
+
+  /** The validated partial update; null when the partial record sets no column. */
+  updateStatement(values: CompanionOf<S>, where?: SQL): TableStatement | null {
+    assertValid(this.spec, values, false, false);
+    const columns = toColumns(this.spec, values, { asRecord: false, nullToAbsent: false });
+    if (columns.size === 0) return null;
+    const sets = [...columns.keys()].map((name) => `${quoteIdentifier(name)} = ?`);
+    const condition = this.whereClause(where);
+    return {
+      sql: `UPDATE ${quoteIdentifier(this.entityName)} SET ${sets.join(', ')}${condition.sql}`,
+      params: [...columns.values(), ...condition.params],
+      table: this.entityName,
+    };
+  }
+
+  deleteStatement(where?: SQL): TableStatement {
+    const condition = this.whereClause(where);
+    return {
+      sql: `DELETE FROM ${quoteIdentifier(this.entityName)}${condition.sql}`,
+      params: condition.params,
+      table: this.entityName,
+    };
+  }
+
+  private whereClause(where: SQL | undefined): { sql: string; params: SqlValue[] } {
+    if (where === undefined) return { sql: '', params: [] };
+    const condition = render(where);
+    return { sql: ` WHERE ${condition.sql}`, params: condition.params };
+  }
+
+  private async write(statement: TableStatement): Promise<SqlRunResult> {
+    const result = await this.runner.run(statement.sql, statement.params);
+    if (result.changes > 0) this.runner.tableWritten?.(this.entityName);
+    return result;
   }
 
   private selectStatement(options: SelectOptions): [string, SqlValue[]] {

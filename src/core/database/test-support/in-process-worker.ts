@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createWorkerHost } from '../connection/sqlite-worker-host';
+import { openImageInMemory } from '../connection/sqlite-image';
+import { createWorkerHost, type OpenedDatabase } from '../connection/sqlite-worker-host';
 import type { WorkerRequest, WorkerResponse } from '../connection/sqlite-worker-protocol';
 import type { WorkerPort } from '../connection/wasm-worker-driver';
 
@@ -22,8 +23,13 @@ export class InProcessWorker implements WorkerPort {
       storage: 'memory',
       reason: 'Node no tiene OPFS',
       exportBytes: () => module.capi.sqlite3_js_db_export(db),
+      openImage: (bytes: Uint8Array) => openImageInMemory(module, bytes),
+      ...this.file,
     };
   });
+
+  /** `file` stands in for the storage of a worker whose database lives in a file. */
+  constructor(private readonly file: Pick<OpenedDatabase, 'fileInfo' | 'replaceFile'> = {}) {}
 
   postMessage(message: WorkerRequest): void {
     if (this.terminated) return;

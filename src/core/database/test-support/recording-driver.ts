@@ -2,6 +2,7 @@ import { NodeSqlDriver } from '../connection/node-sql-driver';
 import type {
   SqlBatchResult,
   SqlDriver,
+  SqlFileInfo,
   SqlRow,
   SqlRunResult,
   SqlStatement,
@@ -49,6 +50,20 @@ export class RecordingDriver implements SqlDriver {
 
   close(): Promise<void> {
     return this.inner.close();
+  }
+
+  async fileInfo(): Promise<SqlFileInfo | null> {
+    return (await this.inner.fileInfo?.()) ?? null;
+  }
+
+  replaceFile(bytes: Uint8Array): Promise<void> {
+    if (this.inner.replaceFile === undefined) throw new Error('sin archivo');
+    return this.inner.replaceFile(bytes);
+  }
+
+  inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
+    if (this.inner.inspectImage === undefined) throw new Error('sin examen de imágenes');
+    return this.inner.inspectImage(bytes, statements);
   }
 
   private record(sql: string): void {

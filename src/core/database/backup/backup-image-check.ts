@@ -1,0 +1,61 @@
+import type { SqlRow } from '../connection/sql-driver';
+import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
+
+/** The first 16 bytes of every SQLite database file. */
+const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
+/** An SQLite file starts with a header of this many bytes. */
+const HEADER_BYTES = 100;
+
+const INSPECTION = [
+  'PRAGMA integrity_check',
+  'PRAGMA user_version',
+  "SELECT name FROM sqlite_master WHERE type = 'table'",
+] as const;
+
+/** Reads an SQLite image without touching the database it is checked for. */
+export interface ImageInspector {
+  inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]>;
+}
+
+/**
+ * Why `bytes` may not replace the database, or null when it is a sound database of this app: an
+ * SQLite file that passes its integrity check, whose schema version this app can open and that
+ * holds every table of that version.
+ */
+export async function refuseBackupImage(
+  inspector: ImageInspector,
+  bytes: Uint8Array,
+): Promise<string | null> {
+  const hasHeader = SQLITE_HEADER.every((byte, index) => bytes[index] === byte);
+  if (bytes.length < HEADER_BYTES || !hasHeader) {
+    return 'El archivo seleccionado no es una base de datos SQLite';
+  }
+  let results: SqlRow[][];
+  try {
+    results = await inspector.inspectImage(bytes, INSPECTION);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return `El archivo seleccionado está dañado y no se puede abrir (${reason})`;
+  }
+  const [integrity = [], version = [], tables = []] = results;
+  const problems = integrity.map((row) => String(Object.values(row)[0]));
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    return `El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`;
+  }
+  const stored = Number(version[0]?.user_version ?? 0);
+  if (stored < 1) return 'El archivo seleccionado no es una base de datos de Fintorra';
+  if (stored > SCHEMA_VERSION) {
+    return (
+      `El archivo seleccionado es de una versión más nueva de la aplicación (esquema ${stored}); ` +
+      `esta abre hasta el esquema ${SCHEMA_VERSION}`
+    );
+  }
+  const present = new Set(tables.map((row) => String(row.name)));
+  const missing = tablesAtVersion(stored)
+    .map((spec) => spec.entityName)
+    .filter((name) => !present.has(name));
+  if (missing.length > 0) {
+    return `Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`;
+  }
+  return null;
+}

@@ -1,0 +1,144 @@
+import { format } from 'date-fns';
+import type { FilePicker } from '@/core/platform/file-picker';
+import type { FileSaveDialog } from '@/core/platform/file-save-dialog';
+import type { ShareSheet } from '@/core/platform/share-sheet';
+import { debugLog } from '@/core/utils/debug-log';
+import { type AppDatabase, LOCAL_DATABASE_FILE } from '../app-database';
+import { ReplaceFileError } from '../connection/sql-driver';
+import { refuseBackupImage } from './backup-image-check';
+
+export interface BackupInfo {
+  /** Null where the storage does not tell. */
+  readonly lastModified: Date | null;
+  /** Megabytes of 1,048,576 bytes, with two decimals. */
+  readonly sizeInMB: string;
+  readonly totalClientes: number;
+  readonly totalPrestamos: number;
+  readonly totalPagos: number;
+  readonly path: string;
+}
+
+export interface DatabaseBackupServiceOptions {
+  readonly database: AppDatabase;
+  readonly saveDialog: FileSaveDialog;
+  readonly shareSheet: ShareSheet;
+  readonly filePicker: FilePicker;
+}
+
+const BYTES_PER_MB = 1_048_576;
+
+/** "backup_fintorra_prestamos_" + local date and time + ".db". */
+export function backupFileName(moment: Date): string {
+  return `backup_fintorra_prestamos_${format(moment, 'yyyyMMdd_HHmmss')}.db`;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Copies the database out of the app (save dialog or share sheet), replaces it with a picked
+ * backup, and tells facts about it. Every operation reports failure through its result only.
+ */
+export class DatabaseBackupService {
+  /** Why the last restore was refused or failed; null after a success or a cancelled pick. */
+  lastRestoreError: string | null = null;
+  private readonly database: AppDatabase;
+
+  constructor(private readonly options: DatabaseBackupServiceOptions) {
+    this.database = options.database;
+  }
+
+  /** True when the copy was shared (`share`) or saved; false otherwise, never an error. */
+  async createBackup(share: boolean): Promise<boolean> {
+    await this.database.getUsuarios().catch((error: unknown) => {
+      debugLog(`Base de datos inicializada: ${errorText(error)}`);
+    });
+    try {
+      const file = await this.database.databaseFile();
+      const path = file?.path ?? LOCAL_DATABASE_FILE;
+      debugLog(`Buscando base de datos en: ${path}`);
+      if (file === null) throw new Error(`No se encontró la base de datos en ${path}`);
+      const bytes = await this.database.exportBytes();
+      debugLog(`Base de datos leída: ${bytes.length} bytes`);
+      const fileName = backupFileName(this.database.clock.now());
+      if (share) {
+        const result = await this.options.shareSheet.share({
+          files: [{ name: fileName, bytes, mimeType: 'application/vnd.sqlite3' }],
+          subject: 'Backup Fintorra',
+          text: 'Backup de la base de datos de Fintorra',
+        });
+        return result === 'success';
+      }
+      const location = await this.options.saveDialog.saveFile({
+        fileName,
+        bytes,
+        allowedExtensions: ['db'],
+      });
+      return location !== null;
+    } catch (error) {
+      debugLog(`Error al crear backup: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Replaces the database with a picked backup, only a sound database of this app, keeping a
+   * safety copy of the current one. After true the database object is closed and the app must
+   * restart; after false the current database is as it was.
+   */
+  async restoreBackup(): Promise<boolean> {
+    this.lastRestoreError = null;
+    try {
+      const picked = await this.options.filePicker.pickFile();
+      if (picked === null) return false;
+      if (!picked.name.endsWith('.db')) {
+        throw new Error('El archivo seleccionado no es un backup válido (.db)');
+      }
+      debugLog(`Archivo seleccionado: ${picked.name}`);
+      debugLog(`Tamaño: ${picked.size} bytes`);
+      let bytes = picked.bytes;
+      if (bytes === null && picked.path !== null) {
+        debugLog(`Leyendo archivo desde path: ${picked.path}`);
+        bytes = await this.options.filePicker.readFile(picked.path);
+      }
+      if (bytes === null || bytes.length === 0) {
+        throw new Error('No se pudieron leer los datos del archivo');
+      }
+      debugLog(`Bytes leídos: ${bytes.length}`);
+      const refusal = await refuseBackupImage(this.database, bytes);
+      if (refusal !== null) throw new Error(refusal);
+      await this.database.restoreFile(bytes);
+      return true;
+    } catch (error) {
+      this.lastRestoreError = errorText(error);
+      debugLog(`Error al restaurar backup: ${this.lastRestoreError}`);
+      if (error instanceof ReplaceFileError && error.recoveryError !== undefined) {
+        debugLog(
+          `[DatabaseBackupService] Error recovering safety backup: ${errorText(error.recoveryError)}`,
+        );
+      }
+      return false;
+    }
+  }
+
+  /** Facts about the database file, or an empty object when there is none or on any error. */
+  async getBackupInfo(): Promise<BackupInfo | Record<string, never>> {
+    try {
+      const file = await this.database.databaseFile();
+      if (file === null) return {};
+      const totalClientes = await this.database.clientes.count();
+      const totalPrestamos = await this.database.prestamos.count();
+      const totalPagos = await this.database.pagos.count();
+      return {
+        lastModified: file.lastModified,
+        sizeInMB: (file.sizeBytes / BYTES_PER_MB).toFixed(2),
+        totalClientes,
+        totalPrestamos,
+        totalPagos,
+        path: file.path,
+      };
+    } catch (error) {
+      debugLog(`Error al obtener información del backup: ${errorText(error)}`);
+      return {};
+    }
+  }
+}

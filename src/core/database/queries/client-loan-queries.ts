@@ -1,0 +1,165 @@
+import { and, eq, ne } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+import { DatabaseTables } from '../database-tables';
+import {
+  type Cliente,
+  Clientes,
+  type ClientesCompanion,
+  type Pago,
+  Pagos,
+  type PagosCompanion,
+  type Prestamo,
+  Prestamos,
+  type PrestamosCompanion,
+} from '../tables/lending-tables';
+import {
+  type UsuarioLocal,
+  UsuariosLocales,
+  type UsuariosLocalesCompanion,
+} from '../tables/local-record-tables';
+
+/** Queries of clients, loans, payments and local users. */
+export abstract class ClientLoanQueries extends DatabaseTables {
+  getClientes(): Promise<Cliente[]> {
+    return this.clientes.select();
+  }
+
+  getClientesByNegocio(negocioId: string): Promise<Cliente[]> {
+    return this.clientes.select({ where: eq(Clientes.negocioId, negocioId) });
+  }
+
+  getClienteById(id: string): Promise<Cliente | null> {
+    return this.clientes.selectSingleOrNull({ where: eq(Clientes.id, id) });
+  }
+
+  insertCliente(cliente: ClientesCompanion): Promise<number> {
+    return this.clientes.insert(cliente);
+  }
+
+  updateCliente(cliente: Cliente): Promise<boolean> {
+    return this.clientes.replace(cliente);
+  }
+
+  /** Whether another client of the business has this main telephone, compared as stored. */
+  existeClienteConTelefono(
+    telefono: string,
+    negocioId: string,
+    excludeId?: string,
+  ): Promise<boolean> {
+    return this.existeCliente(Clientes.telefonoPrincipal, telefono, negocioId, excludeId);
+  }
+
+  /** Whether another client of the business has this identity document, compared as stored. */
+  existeClienteConCedula(
+    documento: string,
+    negocioId: string,
+    excludeId?: string,
+  ): Promise<boolean> {
+    return this.existeCliente(Clientes.documento, documento, negocioId, excludeId);
+  }
+
+  getPrestamos(): Promise<Prestamo[]> {
+    return this.prestamos.select();
+  }
+
+  getPrestamosByNegocio(negocioId: string): Promise<Prestamo[]> {
+    return this.prestamos.select({ where: eq(Prestamos.negocioId, negocioId) });
+  }
+
+  getPrestamosByCliente(clienteId: string): Promise<Prestamo[]> {
+    return this.prestamos.select({ where: eq(Prestamos.clienteId, clienteId) });
+  }
+
+  getPrestamoById(id: string): Promise<Prestamo | null> {
+    return this.prestamos.selectSingleOrNull({ where: eq(Prestamos.id, id) });
+  }
+
+  insertPrestamo(prestamo: PrestamosCompanion): Promise<number> {
+    return this.prestamos.insert(prestamo);
+  }
+
+  updatePrestamo(prestamo: Prestamo): Promise<boolean> {
+    return this.prestamos.replace(prestamo);
+  }
+
+  getPagos(): Promise<Pago[]> {
+    return this.pagos.select();
+  }
+
+  getPagosByNegocio(negocioId: string): Promise<Pago[]> {
+    return this.pagos.select({ where: eq(Pagos.negocioId, negocioId) });
+  }
+
+  /** Every payment of the loan, annulled ones included. */
+  getPagosByPrestamo(prestamoId: string): Promise<Pago[]> {
+    return this.pagos.select({ where: eq(Pagos.prestamoId, prestamoId) });
+  }
+
+  getPagoById(id: string): Promise<Pago | null> {
+    return this.pagos.selectSingleOrNull({ where: eq(Pagos.id, id) });
+  }
+
+  insertPago(pago: PagosCompanion): Promise<number> {
+    return this.pagos.insert(pago);
+  }
+
+  updatePago(pago: Pago): Promise<boolean> {
+    return this.pagos.replace(pago);
+  }
+
+  getUsuarios(): Promise<UsuarioLocal[]> {
+    return this.usuariosLocales.select();
+  }
+
+  insertUsuario(usuario: UsuariosLocalesCompanion): Promise<number> {
+    return this.usuariosLocales.insert(usuario);
+  }
+
+  /** Two users with the same name fail the call: the column has no unique constraint. */
+  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocal | null> {
+    return this.usuariosLocales.selectSingleOrNull({
+      where: eq(UsuariosLocales.nombreUsuario, nombreUsuario),
+    });
+  }
+
+  getUsuarioById(id: string): Promise<UsuarioLocal | null> {
+    return this.usuariosLocales.selectSingleOrNull({ where: eq(UsuariosLocales.id, id) });
+  }
+
+  /** True also when no user has the id. */
+  async updateUltimoAcceso(id: string): Promise<true> {
+    await this.usuariosLocales.update(
+      { ultimoAcceso: this.clock.now() },
+      eq(UsuariosLocales.id, id),
+    );
+    return true;
+  }
+
+  /** Writes the business profile kept on a local user; a null clears its column. */
+  updateDatosNegocio(
+    usuarioId: string,
+    nombreNegocio: string,
+    rncCedula: string | null,
+    telefono: string | null,
+    direccion: string | null,
+  ): Promise<number> {
+    return this.usuariosLocales.update(
+      { nombreNegocio, rncCedula, telefono, direccion },
+      eq(UsuariosLocales.id, usuarioId),
+    );
+  }
+
+  private async existeCliente(
+    column: SQLiteColumn,
+    value: string,
+    negocioId: string,
+    excludeId: string | undefined,
+  ): Promise<boolean> {
+    const where = and(
+      eq(column, value),
+      eq(Clientes.negocioId, negocioId),
+      excludeId === undefined ? undefined : ne(Clientes.id, excludeId),
+    );
+    return (await this.clientes.count(where)) > 0;
+  }
+}

@@ -1,0 +1,174 @@
+import { and, asc, desc, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import {
+  CuotasCache,
+  type CuotasCacheCompanion,
+  type CuotasCacheData,
+  PrestamosCache,
+  type PrestamosCacheCompanion,
+  type PrestamosCacheData,
+} from '../tables/offline-cache-tables';
+import { type EntregasPendiente, EntregasPendientes } from '../tables/offline-work-tables';
+import { RouteQueries } from './route-queries';
+
+/** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
+export const COLLECTABLE_CUOTA_STATES = ['Pendiente', 'Vencida', 'Parcial'] as const;
+
+/** What a refresh of a collector's caches wrote. */
+export interface CacheRefreshResult {
+  readonly prestamos: number;
+  readonly cuotas: number;
+}
+
+/** Queries of the collector's offline caches of loans, instalments and pending deliveries. */
+export abstract class OfflineCacheQueries extends RouteQueries {
+  /** The collector's cached loans, newest first. */
+  getPrestamosCacheByCobradorId(cobradorId: string): Promise<PrestamosCacheData[]> {
+    return this.prestamosCache.select({
+      where: eq(PrestamosCache.cobradorId, cobradorId),
+      orderBy: [desc(PrestamosCache.fechaCreacion)],
+    });
+  }
+
+  /** The client's cached loans, newest first. */
+  getPrestamosCacheByClienteId(clienteId: string): Promise<PrestamosCacheData[]> {
+    return this.prestamosCache.select({
+      where: eq(PrestamosCache.clienteId, clienteId),
+      orderBy: [desc(PrestamosCache.fechaCreacion)],
+    });
+  }
+
+  getPrestamoCacheById(id: string): Promise<PrestamosCacheData | null> {
+    return this.prestamosCache.selectSingleOrNull({ where: eq(PrestamosCache.id, id) });
+  }
+
+  /** Writes the loan's new running totals as given (clamping is the caller's) and stamps now. */
+  updatePrestamoCacheAfterPayment(
+    id: string,
+    cuotasPagadas: number,
+    montoPagado: number,
+    saldoPendiente: number,
+  ): Promise<number> {
+    const now = this.clock.now();
+    return this.prestamosCache.update(
+      { cuotasPagadas, montoPagado, saldoPendiente, fechaUltimoPago: now, syncedAt: now },
+      eq(PrestamosCache.id, id),
+    );
+  }
+
+  /** Deletes the cached loan; its cached instalments stay. */
+  deletePrestamoCacheById(id: string): Promise<number> {
+    return this.prestamosCache.delete(eq(PrestamosCache.id, id));
+  }
+
+  clearPrestamosCacheForCobrador(cobradorId: string): Promise<number> {
+    return this.prestamosCache.delete(eq(PrestamosCache.cobradorId, cobradorId));
+  }
+
+  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotasCacheData[]> {
+    return this.cuotasCache.select({
+      where: eq(CuotasCache.prestamoId, prestamoId),
+      orderBy: [asc(CuotasCache.numeroCuota)],
+    });
+  }
+
+  /** The loan's instalments still to collect (pending, overdue or partly paid), by number. */
+  getCuotasPendientesCache(prestamoId: string): Promise<CuotasCacheData[]> {
+    return this.cuotasCache.select({
+      where: and(
+        eq(CuotasCache.prestamoId, prestamoId),
+        inArray(CuotasCache.estado, [...COLLECTABLE_CUOTA_STATES]),
+      ),
+      orderBy: [asc(CuotasCache.numeroCuota)],
+    });
+  }
+
+  /** Writes an instalment's state after a payment; the payment date only when "Pagada". */
+  updateCuotaCacheAfterPayment(
+    id: string,
+    estado: string,
+    montoPagado: number,
+    montoPendiente: number,
+  ): Promise<number> {
+    const now = this.clock.now();
+    return this.cuotasCache.update(
+      {
+        estado,
+        montoPagado,
+        montoPendiente,
+        syncedAt: now,
+        ...(estado === 'Pagada' ? { fechaPago: now } : {}),
+      },
+      eq(CuotasCache.id, id),
+    );
+  }
+
+  clearCuotasCacheForPrestamo(prestamoId: string): Promise<number> {
+    return this.cuotasCache.delete(eq(CuotasCache.prestamoId, prestamoId));
+  }
+
+  /**
+   * Deletes the instalments of every cached loan of the collector in one statement, so it is
+   * whole or nothing; instalments of loans that are not cached stay. Run it before
+   * `clearPrestamosCacheForCobrador`, which removes the loans it finds them through.
+   */
+  clearCuotasCacheForCobrador(cobradorId: string): Promise<number> {
+    return this.cuotasCache.delete(this.cuotasOfCobrador(cobradorId));
+  }
+
+  /** Empties the collector's instalments and loans in one transaction. */
+  async clearCacheForCobrador(cobradorId: string): Promise<CacheRefreshResult> {
+    const [cuotas, prestamos] = await this.transaction(this.clearCacheStatements(cobradorId));
+    return { prestamos: prestamos?.changes ?? 0, cuotas: cuotas?.changes ?? 0 };
+  }
+
+  /**
+   * Replaces the collector's cached loans and instalments with fresh copies in one transaction:
+   * the old copies are cleared, then every row is upserted on its key. Any invalid row or failing
+   * statement leaves the old copies whole.
+   */
+  async refreshCacheForCobrador(
+    cobradorId: string,
+    prestamos: readonly PrestamosCacheCompanion[],
+    cuotas: readonly CuotasCacheCompanion[],
+  ): Promise<CacheRefreshResult> {
+    await this.transaction([
+      ...this.clearCacheStatements(cobradorId),
+      ...prestamos.map((prestamo) => this.prestamosCache.upsertStatement(prestamo)),
+      ...cuotas.map((cuota) => this.cuotasCache.upsertStatement(cuota)),
+    ]);
+    return { prestamos: prestamos.length, cuotas: cuotas.length };
+  }
+
+  /** The collector's deliveries still to hand over, newest first. */
+  getEntregasPendientesByCobrador(cobradorId: string): Promise<EntregasPendiente[]> {
+    return this.entregasPendientes.select({
+      where: and(
+        eq(EntregasPendientes.cobradorId, cobradorId),
+        eq(EntregasPendientes.estado, 'PendienteEntrega'),
+      ),
+      orderBy: [desc(EntregasPendientes.createdAt)],
+    });
+  }
+
+  getEntregaPendienteByPrestamoId(prestamoId: string): Promise<EntregasPendiente | null> {
+    return this.entregasPendientes.selectSingleOrNull({
+      where: eq(EntregasPendientes.prestamoId, prestamoId),
+    });
+  }
+
+  deleteEntregaPendiente(prestamoId: string): Promise<number> {
+    return this.entregasPendientes.delete(eq(EntregasPendientes.prestamoId, prestamoId));
+  }
+
+  // Instalments first: they are found through the loans the second statement deletes.
+  private clearCacheStatements(cobradorId: string) {
+    return [
+      this.cuotasCache.deleteStatement(this.cuotasOfCobrador(cobradorId)),
+      this.prestamosCache.deleteStatement(eq(PrestamosCache.cobradorId, cobradorId)),
+    ];
+  }
+
+  private cuotasOfCobrador(cobradorId: string): SQL {
+    return sql`${CuotasCache.prestamoId} IN (SELECT ${PrestamosCache.id} FROM ${PrestamosCache} WHERE ${PrestamosCache.cobradorId} = ${cobradorId})`;
+  }
+}

@@ -1,0 +1,149 @@
+import { and, asc, between, eq } from 'drizzle-orm';
+import { type CambiosPendiente, CambiosPendientes } from '../tables/local-record-tables';
+import {
+  ClientesRuta,
+  type ClientesRutaData,
+  type Cobradore,
+  Cobradores,
+  type CobradoresCompanion,
+  type Ruta,
+  Rutas,
+  type RutasCompanion,
+  VisitasCobro,
+  type VisitasCobroData,
+} from '../tables/route-tables';
+import { ClientLoanQueries } from './client-loan-queries';
+import { twentyFourHoursFromMidnight } from './day-window';
+import { plainTextForm } from './plain-text-form';
+
+/** Queries of routes, route assignments, collectors, scheduled visits and the change log. */
+export abstract class RouteQueries extends ClientLoanQueries {
+  getRutasByNegocio(negocioId: string): Promise<Ruta[]> {
+    return this.rutas.select({ where: eq(Rutas.negocioId, negocioId) });
+  }
+
+  getRutasByCobrador(cobradorId: string): Promise<Ruta[]> {
+    return this.rutas.select({ where: eq(Rutas.cobradorId, cobradorId) });
+  }
+
+  getRutaById(id: string): Promise<Ruta | null> {
+    return this.rutas.selectSingleOrNull({ where: eq(Rutas.id, id) });
+  }
+
+  insertRuta(ruta: RutasCompanion): Promise<number> {
+    return this.rutas.insert(ruta);
+  }
+
+  updateRuta(ruta: Ruta): Promise<boolean> {
+    return this.rutas.replace(ruta);
+  }
+
+  /** The active assignments of a route, by orden. */
+  getClientesByRuta(rutaId: string): Promise<ClientesRutaData[]> {
+    return this.clientesRuta.select({
+      where: and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.activo, true)),
+      orderBy: [asc(ClientesRuta.orden)],
+    });
+  }
+
+  /** Adds one active assignment; an existing one of the same client is not looked for. */
+  asignarClienteARuta(
+    rutaId: string,
+    clienteId: string,
+    negocioId: string,
+    orden: number,
+  ): Promise<number> {
+    return this.clientesRuta.insert({ negocioId, rutaId, clienteId, orden });
+  }
+
+  /** Deactivates the client's assignments to the route; the rows stay. */
+  removerClienteDeRuta(rutaId: string, clienteId: string): Promise<number> {
+    return this.clientesRuta.update(
+      { activo: false },
+      and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.clienteId, clienteId)),
+    );
+  }
+
+  /**
+   * Gives the route exactly these clients, in this order (orden 0, 1, 2 ...): every active
+   * assignment of the route is deactivated and one new row is added per client, all in one
+   * transaction, so a failure leaves the old assignments as they were.
+   */
+  async asignarClientesARuta(
+    rutaId: string,
+    clienteIds: readonly string[],
+    negocioId: string,
+  ): Promise<void> {
+    await this.transaction([
+      this.clientesRuta.updateStatement(
+        { activo: false },
+        and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.activo, true)),
+      ),
+      ...clienteIds.map((clienteId, orden) =>
+        this.clientesRuta.insertStatement({ negocioId, rutaId, clienteId, orden }),
+      ),
+    ]);
+  }
+
+  getCobradores(): Promise<Cobradore[]> {
+    return this.cobradores.select();
+  }
+
+  getCobradoresByNegocio(negocioId: string): Promise<Cobradore[]> {
+    return this.cobradores.select({ where: eq(Cobradores.negocioId, negocioId) });
+  }
+
+  getCobradorById(id: string): Promise<Cobradore | null> {
+    return this.cobradores.selectSingleOrNull({ where: eq(Cobradores.id, id) });
+  }
+
+  insertCobrador(cobrador: CobradoresCompanion): Promise<number> {
+    return this.cobradores.insert(cobrador);
+  }
+
+  updateCobrador(cobrador: Cobradore): Promise<boolean> {
+    return this.cobradores.replace(cobrador);
+  }
+
+  /** The collector's visits in state "Pendiente", earliest scheduled first. */
+  getVisitasPendientes(cobradorId: string): Promise<VisitasCobroData[]> {
+    return this.visitasCobro.select({
+      where: and(eq(VisitasCobro.cobradorId, cobradorId), eq(VisitasCobro.estado, 'Pendiente')),
+      orderBy: [asc(VisitasCobro.fechaProgramada)],
+    });
+  }
+
+  /** The collector's visits scheduled from local midnight of `fecha` to 24 hours later. */
+  getVisitasDelDia(cobradorId: string, fecha: Date): Promise<VisitasCobroData[]> {
+    const day = twentyFourHoursFromMidnight(fecha);
+    return this.visitasCobro.select({
+      where: and(
+        eq(VisitasCobro.cobradorId, cobradorId),
+        between(VisitasCobro.fechaProgramada, day.start, day.end),
+      ),
+    });
+  }
+
+  /** Appends one entry to the change log, with `datos` in the map's plain text form. */
+  async registrarCambio(
+    tabla: string,
+    operacion: string,
+    registroId: string,
+    datos: Readonly<Record<string, unknown>>,
+  ): Promise<number> {
+    return this.cambiosPendientes.insert({
+      tabla,
+      operacion,
+      registroId,
+      datos: plainTextForm(datos),
+    });
+  }
+
+  /** The unprocessed change-log entries, oldest first. */
+  getCambiosPendientes(): Promise<CambiosPendiente[]> {
+    return this.cambiosPendientes.select({
+      where: eq(CambiosPendientes.procesado, false),
+      orderBy: [asc(CambiosPendientes.fechaCambio)],
+    });
+  }
+}
