@@ -64,6 +64,11 @@ describe('import direction', () => {
   });
 
   it('features reach one another through their domain only', () => {
+    // One exception: a data layer may use another feature's cloud document format (its
+    // data/mappers), because payments and sync write loan and client documents inside their own
+    // transactions.
+    const isSharedDocumentFormat = (e: ImportEdge) =>
+      /^features\/[^/]+\/data\//.test(e.from) && /^features\/[^/]+\/data\/mappers\//.test(e.to);
     expect(
       violations((e) => {
         const own = featureOf(e.from);
@@ -72,7 +77,8 @@ describe('import direction', () => {
           own !== undefined &&
           other !== undefined &&
           own !== other &&
-          !/^features\/[^/]+\/domain\//.test(e.to)
+          !/^features\/[^/]+\/domain\//.test(e.to) &&
+          !isSharedDocumentFormat(e)
         );
       }),
     ).toEqual([]);

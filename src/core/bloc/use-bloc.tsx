@@ -7,13 +7,23 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { Bloc, BlocEvent } from './bloc';
+import type { StateListener } from './bloc';
 
-type AnyBloc = Bloc<BlocEvent, unknown>;
+/** What a screen needs of a bloc: its state and its changes (any bloc, whatever its events). */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: StateListener<S>): () => void;
+}
+
+/** Any bloc, for owning and providing it. */
+interface AnyBloc {
+  close(): Promise<void>;
+}
+
 type BlocClass<B> = abstract new (...args: never[]) => B;
 
 /** Re-renders the component with every new state of the bloc. */
-export function useBlocState<S>(bloc: Bloc<BlocEvent, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,

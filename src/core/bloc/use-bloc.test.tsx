@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+import { BlocProvider, useBlocState, useProvidedBloc } from './use-bloc';
+
+type SaludoEvent = { type: 'Saludar'; nombre: string } | { type: 'Olvidar' };
+
+class SaludoBloc extends Bloc<SaludoEvent, { texto: string }> {
+  constructor() {
+    super({ texto: 'nadie' });
+    this.on('Saludar', (event, emit) => emit({ texto: `hola ${event.nombre}` }));
+    this.on('Olvidar', (_, emit) => emit({ texto: 'nadie' }));
+  }
+}
+
+function Saludo() {
+  const bloc = useProvidedBloc(SaludoBloc);
+  const { texto } = useBlocState(bloc);
+  return <p>{texto}</p>;
+}
+
+describe('bloc hooks', () => {
+  it('render a provided bloc of a concrete event type and close it with the provider', async () => {
+    let created: SaludoBloc | undefined;
+    const { unmount } = render(
+      <BlocProvider
+        create={() => {
+          created = new SaludoBloc();
+          return created;
+        }}
+      >
+        <Saludo />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('nadie')).toBeInTheDocument();
+
+    await act(async () => {
+      created?.add({ type: 'Saludar', nombre: 'Ana' });
+      await created?.settled();
+    });
+    expect(screen.getByText('hola Ana')).toBeInTheDocument();
+
+    unmount();
+    expect(created?.isClosed).toBe(true);
+  });
+
+  it('fails clearly when no bloc of that class is provided', () => {
+    expect(() => render(<Saludo />)).toThrow('No hay un SaludoBloc disponible');
+  });
+});
