@@ -1,0 +1,89 @@
+import type { Unsubscribe } from '../cloud/cloud-messaging';
+import type { Query, QuerySnapshot } from '../cloud/cloud-store';
+import type { Clock, TimerHandle } from '../utils/clock';
+
+/** Live results of a cloud query: the current result at once, then every changed one. */
+export interface QueryListener {
+  listen(
+    query: Query,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  /** Reads every live query again now (after a write of one's own). */
+  refresh(): void;
+}
+
+export const DEFAULT_POLL_MS = 2_000;
+
+interface Watch {
+  readonly query: Query;
+  readonly onNext: (snapshot: QuerySnapshot) => void;
+  readonly onError: (error: unknown) => void;
+  last: string | undefined;
+  reading: Promise<void>;
+  active: boolean;
+}
+
+/**
+ * Live queries over a store that has no change feed: the query is read again on the clock and a
+ * result is delivered only when it differs from the previous one. Reads of one query never
+ * overlap, so results arrive in order.
+ */
+export class PollingQueryListener implements QueryListener {
+  private readonly watches = new Set<Watch>();
+  private timer: TimerHandle | undefined;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly intervalMs = DEFAULT_POLL_MS,
+  ) {}
+
+  listen(
+    query: Query,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const watch: Watch = {
+      query,
+      onNext,
+      onError,
+      last: undefined,
+      reading: Promise.resolve(),
+      active: true,
+    };
+    this.watches.add(watch);
+    this.timer ??= this.clock.setInterval(() => this.refresh(), this.intervalMs);
+    this.read(watch);
+    return () => {
+      watch.active = false;
+      this.watches.delete(watch);
+      if (this.watches.size === 0 && this.timer !== undefined) {
+        this.clock.clearInterval(this.timer);
+        this.timer = undefined;
+      }
+    };
+  }
+
+  refresh(): void {
+    for (const watch of this.watches) this.read(watch);
+  }
+
+  private read(watch: Watch): void {
+    watch.reading = watch.reading.then(async () => {
+      if (!watch.active) return;
+      try {
+        const snapshot = await watch.query.get();
+        const signature = signatureOf(snapshot);
+        if (!watch.active || signature === watch.last) return;
+        watch.last = signature;
+        watch.onNext(snapshot);
+      } catch (error) {
+        if (watch.active) watch.onError(error);
+      }
+    });
+  }
+}
+
+function signatureOf(snapshot: QuerySnapshot): string {
+  return JSON.stringify(snapshot.docs.map((doc) => [doc.ref.path, doc.data()]));
+}

@@ -1,0 +1,54 @@
+import { eq } from 'drizzle-orm';
+import type { AppDatabase } from '../database/app-database';
+import {
+  type Negocio,
+  Negocios,
+  type UsuarioLocal,
+  UsuariosLocales,
+  type UsuariosLocalesCompanion,
+} from '../database/tables/local-record-tables';
+
+/**
+ * The local users and business tables as sign-in and the account tools use them: the database's
+ * own user queries, plus the few lookups only sign-in needs.
+ */
+export class LocalUsersStore {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Exact, case-sensitive match; more than one row is an error. */
+  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocal | null> {
+    return this.db.getUsuarioByUsername(nombreUsuario);
+  }
+
+  getUsuarioById(id: string): Promise<UsuarioLocal | null> {
+    return this.db.getUsuarioById(id);
+  }
+
+  getAllUsuarios(): Promise<UsuarioLocal[]> {
+    return this.db.getUsuarios();
+  }
+
+  /** Refused before any SQL when a required field is missing or the user name is too short. */
+  async insertUsuario(values: UsuariosLocalesCompanion): Promise<void> {
+    await this.db.insertUsuario(values);
+  }
+
+  async updateUltimoAcceso(id: string): Promise<boolean> {
+    return this.db.updateUltimoAcceso(id);
+  }
+
+  /** The one user row of a business; more than one is an error. */
+  getUsuarioByNegocioId(negocioId: string): Promise<UsuarioLocal | null> {
+    return this.db.usuariosLocales.selectSingleOrNull({
+      where: eq(UsuariosLocales.negocioId, negocioId),
+    });
+  }
+
+  async updateUsuario(id: string, values: UsuariosLocalesCompanion): Promise<void> {
+    await this.db.usuariosLocales.update(values, eq(UsuariosLocales.id, id));
+  }
+
+  getNegocioById(id: string): Promise<Negocio | null> {
+    return this.db.negocios.selectSingleOrNull({ where: eq(Negocios.id, id) });
+  }
+}

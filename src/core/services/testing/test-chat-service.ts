@@ -1,0 +1,23 @@
+import type { EmbeddedCloud } from '../../cloud/embedded/create-embedded-cloud';
+import type { Preferences } from '../../platform/preferences';
+import type { ManualClock } from '../../utils/manual-clock';
+import { ChatInitializer } from '../chat-initializer';
+import { ChatService } from '../chat-service';
+import { PollingQueryListener } from '../cloud-query-listener';
+import { FirebaseAuthSync } from '../firebase-auth-sync';
+
+/** A chat service of one device over the embedded cloud, polling on the test clock. */
+export function createTestChatService(
+  cloud: EmbeddedCloud,
+  clock: ManualClock,
+  preferences: Preferences,
+): ChatService {
+  return new ChatService({
+    store: cloud.store,
+    preferences,
+    clock,
+    listener: new PollingQueryListener(clock),
+    authSync: new FirebaseAuthSync(cloud.auth),
+    initializer: new ChatInitializer(preferences, cloud.auth, clock),
+  });
+}

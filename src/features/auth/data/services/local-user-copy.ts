@@ -1,0 +1,55 @@
+import type { DocumentSnapshot } from '@/core/cloud/cloud-store';
+import type { LocalUsersStore } from '@/core/services/local-users-store';
+import { PasswordHasher } from '@/core/services/password-hasher';
+import { debugLog } from '@/core/utils/debug-log';
+import type { LoginUserRecord } from './login-user-record';
+
+/** The stored password of a "users" document, always in the salted form. */
+function storedPasswordOf(doc: DocumentSnapshot): string {
+  const value = doc.get('hashedPassword') ?? doc.get('password');
+  if (typeof value !== 'string' || value === '') return '';
+  return PasswordHasher.isHashed(value) ? value : PasswordHasher.hashPassword(value);
+}
+
+const orNull = (value: string) => (value === '' ? null : value);
+
+/**
+ * Copies a found "users" record into the local users table: a new row, or the changed fields of
+ * the row with the document's id (its password, creation time and last access stay). True when a
+ * row was written; failures are logged and answer false.
+ */
+export async function copyUserToLocal(
+  localUsers: LocalUsersStore,
+  doc: DocumentSnapshot,
+  record: LoginUserRecord,
+): Promise<boolean> {
+  try {
+    if (record.negocioId === '') return false;
+    const fields = {
+      nombreUsuario: record.nombreUsuario,
+      nombreCompleto: record.nombreCompleto,
+      email: record.email,
+      rol: record.rol,
+      negocioId: record.negocioId,
+      nombreNegocio: record.nombreNegocio,
+      rncCedula: orNull(record.rncCedula),
+      telefono: orNull(record.telefono),
+      direccion: orNull(record.direccion),
+      activo: record.activo,
+    };
+    if ((await localUsers.getUsuarioById(record.id)) === null) {
+      await localUsers.insertUsuario({
+        id: record.id,
+        password: storedPasswordOf(doc),
+        fechaCreacion: record.fechaCreacion,
+        ...fields,
+      });
+    } else {
+      await localUsers.updateUsuario(record.id, fields);
+    }
+    return true;
+  } catch (error) {
+    debugLog('⚠️ Login: no se pudo copiar el usuario a la base local:', error);
+    return false;
+  }
+}

@@ -1,0 +1,268 @@
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { isPlainObject } from '@/core/cloud/plain-object';
+import type { LocationTracker } from '@/core/platform/location-tracking';
+import type { Preferences } from '@/core/platform/preferences';
+import { type AuthService, type UserMap, userPartOf } from '@/core/services/auth-service';
+import {
+  BUSINESS_CONTEXT_KEYS,
+  type BusinessContextService,
+} from '@/core/services/business-context-service';
+import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
+import { loginErrorMessage } from '../../domain/login-messages';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
+import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
+import {
+  PASSWORD_CHANGE_MESSAGES as P,
+  type PasswordChangeRepository,
+} from '../../domain/repositories/password-change-repository';
+import type { AuthEvent } from './auth-event';
+import {
+  type AuthState,
+  authError,
+  authenticated,
+  authInitial,
+  authLoading,
+  requiresPasswordChange,
+  unauthenticated,
+} from './auth-state';
+import { startCollectorSession } from './collector-start';
+
+export interface AuthBlocDependencies {
+  readonly authRepository: AuthRepository;
+  readonly authService: AuthService;
+  readonly businessContext: BusinessContextService;
+  readonly businessIdValidator: { validateAndFixBusinessId(userId: string): Promise<boolean> };
+  readonly collectors: CollectorSessionRepository;
+  readonly passwordChange: PasswordChangeRepository;
+  readonly tracker: LocationTracker;
+  readonly currencyConfig: { loadFromFirebase(businessId: string): Promise<void> };
+  /** Signs the cloud account out and forgets its stored token. */
+  readonly cloudAccount: { signOut(): Promise<void> };
+  readonly preferences: Preferences;
+}
+
+type Emit = Emitter<AuthState>;
+
+/** A text, or a number written as text; anything else counts as missing. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
+}
+
+function required(value: string | undefined, what: string): string {
+  if (value === undefined) throw new Error(`Falta ${what}`);
+  return value;
+}
+
+async function guarded(step: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    debugLog(`⚠️ AuthBloc: ${step} falló:`, errorText(error));
+  }
+}
+
+/**
+ * The one authentication component of the app: restores the stored sign-in at start-up, signs in
+ * and out, re-enters after a biometric check and carries out a required password change.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  constructor(private readonly deps: AuthBlocDependencies) {
+    super(authInitial);
+    this.on('CheckAuthStatus', (_event, emit) => this.restore(emit));
+    this.on('LoginRequested', (event, emit) => this.login(event, emit));
+    this.on('LogoutRequested', (_event, emit) => this.logout(emit));
+    this.on('LoginWithTokenRequested', (_event, emit) => this.reenter(emit));
+    this.on('ChangePasswordRequested', (event, emit) => this.changePassword(event, emit));
+  }
+
+  private async restore(emit: Emit): Promise<void> {
+    emit(authLoading);
+    try {
+      const { authService } = this.deps;
+      if (!(await authService.isAuthenticated())) return emit(unauthenticated);
+      const stored = await authService.getCurrentUser();
+      const user = userPartOf(stored ?? {}, ['user']);
+      const userId = textOf(user.id) ?? textOf(stored?.usuarioId);
+      const role = textOf(user.rol) ?? textOf(stored?.rol);
+      await guarded('restaurar el contexto del negocio', async () => {
+        const businessId =
+          textOf(user.negocioId) ??
+          this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessId) ??
+          this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessIdMirror);
+        if (businessId === null || businessId === '') return;
+        await this.deps.businessContext.setBusinessContext(
+          businessId,
+          textOf(user.nombreNegocio) ?? 'Mi Negocio',
+          required(userId, 'el id del usuario'),
+          required(role, 'el rol'),
+        );
+      });
+      await startCollectorSession(this.collectorStart(), { role, userId }, 'restore');
+      if (stored === null) throw new Error('Falta el usuario guardado');
+      await this.emitSignedIn(stored, emit);
+    } catch (error) {
+      debugLog('⚠️ AuthBloc: sin sesión guardada válida:', errorText(error));
+      emit(unauthenticated);
+    }
+  }
+
+  private async login(
+    event: Extract<AuthEvent, { type: 'LoginRequested' }>,
+    emit: Emit,
+  ): Promise<void> {
+    emit(authLoading);
+    debugLog('🔐 AuthBloc: inicio de sesión de', event.username);
+    try {
+      const result = await this.deps.authRepository.login(
+        event.username,
+        event.password,
+        event.userType,
+      );
+      if (result.isLeft) return emit(authError(loginErrorMessage(result.value.message)));
+      const response = result.value;
+      await this.deps.authService.saveAuthData(response);
+
+      const user = userPartOf(response, ['user']);
+      const userId = textOf(user.id) ?? textOf(response.usuarioId);
+      await guarded('fijar el contexto del negocio', async () => {
+        const negocio = isPlainObject(response.negocio) ? response.negocio : {};
+        const businessId =
+          textOf(negocio.id) ??
+          textOf(user.negocioId) ??
+          this.deps.businessContext.resolveBusinessId();
+        if (businessId === undefined || businessId === '') return;
+        await this.deps.businessContext.setBusinessContext(
+          businessId,
+          textOf(negocio.nombre) ?? textOf(user.nombreNegocio) ?? 'Mi Negocio',
+          required(userId, 'el id del usuario'),
+          required(textOf(user.rol) ?? textOf(response.rol), 'el rol'),
+        );
+      });
+
+      if (response.requiereCambioPassword === true) {
+        const token = required(textOf(response.token), 'el token');
+        return emit(requiresPasswordChange(response, token));
+      }
+
+      await guarded('validar el negocio guardado', async () => {
+        const fixed = await this.deps.businessIdValidator.validateAndFixBusinessId(
+          required(userId, 'el id del usuario'),
+        );
+        debugLog('🔎 AuthBloc: negocio validado:', fixed);
+      });
+      const collector = userPartOf(response);
+      await startCollectorSession(
+        this.collectorStart(),
+        {
+          role: textOf(collector.rol) ?? textOf(response.rol),
+          userId: textOf(collector.id) ?? textOf(response.usuarioId) ?? textOf(response.id),
+        },
+        'login',
+      );
+      await guarded('cargar la moneda del negocio', async () => {
+        const businessId = this.deps.businessContext.resolveBusinessId();
+        if (businessId !== undefined) await this.deps.currencyConfig.loadFromFirebase(businessId);
+      });
+      emit(authenticated(response));
+    } catch (error) {
+      debugLog('❌ AuthBloc: error al iniciar sesión:', errorText(error));
+      emit(authError('Error al iniciar sesión'));
+    }
+  }
+
+  /** A failure to forget the stored sign-in ends here without a state. */
+  private async logout(emit: Emit): Promise<void> {
+    await this.signOutEverywhere();
+    emit(unauthenticated);
+  }
+
+  private async reenter(emit: Emit): Promise<void> {
+    emit(authLoading);
+    try {
+      const stored = await this.deps.authService.getCurrentUser();
+      if (stored === null) {
+        await this.signOutEverywhere();
+        return emit(unauthenticated);
+      }
+      await this.emitSignedIn(stored, emit);
+    } catch (error) {
+      debugLog('❌ AuthBloc: reingreso biométrico fallido:', errorText(error));
+      await guarded('cerrar la sesión', () => this.signOutEverywhere());
+      emit(authError('Error al autenticar con biometría'));
+    }
+  }
+
+  private async changePassword(
+    event: Extract<AuthEvent, { type: 'ChangePasswordRequested' }>,
+    emit: Emit,
+  ): Promise<void> {
+    emit(authLoading);
+    try {
+      const { authService } = this.deps;
+      const stored = await authService.getCurrentUser();
+      if (stored === null) return emit(authError(P.notAuthenticated));
+      if (textOf(stored.nombreUsuario) === undefined) return emit(authError(P.noUserName));
+      const businessId = this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessIdMirror);
+      if (businessId === null) return emit(authError(P.noBusiness));
+
+      const changed = await this.deps.passwordChange.changeOwnPassword(
+        {
+          userId: textOf(stored.usuarioId) ?? '',
+          role: textOf(stored.rol) ?? '',
+          businessId,
+        },
+        event.currentPassword,
+        event.newPassword,
+      );
+      if (changed.isLeft) return emit(authError(changed.value.message));
+
+      await authService.clearPasswordChangeRequirement();
+      const updated = await authService.getCurrentUser();
+      emit(updated === null ? authError(P.noUpdatedUser) : authenticated(updated));
+    } catch (error) {
+      emit(authError(P.failedPrefix + errorText(error)));
+    }
+  }
+
+  private async emitSignedIn(user: UserMap, emit: Emit): Promise<void> {
+    const { authService } = this.deps;
+    if (await authService.requiresPasswordChange()) {
+      emit(
+        requiresPasswordChange(
+          user,
+          required((await authService.getToken()) ?? undefined, 'el token'),
+        ),
+      );
+    } else {
+      emit(authenticated(user));
+    }
+  }
+
+  /**
+   * Stops tracking (without waiting), signs the cloud account out, forgets the stored sign-in
+   * with every session key and clears the business context, so the next user starts clean.
+   */
+  private async signOutEverywhere(): Promise<void> {
+    void this.deps.tracker
+      .stopTracking()
+      .catch((error: unknown) =>
+        debugLog('⚠️ AuthBloc: detener el rastreo falló:', errorText(error)),
+      );
+    await guarded('cerrar la cuenta en la nube', () => this.deps.cloudAccount.signOut());
+    await this.deps.authService.logout();
+    await guarded('limpiar el contexto del negocio', () =>
+      this.deps.businessContext.clearBusinessContext(),
+    );
+  }
+
+  private collectorStart() {
+    return {
+      collectors: this.deps.collectors,
+      tracker: this.deps.tracker,
+      preferences: this.deps.preferences,
+      businessId: () => this.deps.businessContext.resolveBusinessId(),
+    };
+  }
+}
