@@ -1,0 +1,218 @@
+import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import type {
+  CloudStore,
+  CollectionReference,
+  DocumentSnapshot,
+  Query,
+} from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import {
+  type Failure,
+  NotFoundFailure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/errors/failures';
+import { ServiceException } from '@/core/services/service-exception';
+import type { Clock } from '@/core/utils/clock';
+import { type Either, left, right } from '@/core/utils/either';
+import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
+import type { Cliente } from '../../domain/entities/cliente';
+import type {
+  ClienteRepository,
+  CreateClienteParams,
+  GetClientesParams,
+} from '../../domain/repositories/cliente-repository';
+import { ClienteModel } from '../models/cliente-model';
+import { readOptionalText, writeDate } from '../models/cliente-value-readers';
+import {
+  camposDeActualizacion,
+  clientesPorIds,
+  leerClientes,
+  prestamosSiSePuedeEliminar,
+  type SignedInUser,
+} from './firebase/cliente-documents';
+import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
+import { attempt, attemptEither } from './repository-attempt';
+
+const DOCUMENTO_REPETIDO = 'Ya existe un cliente con el documento ';
+const TELEFONO_REPETIDO = 'Ya existe un cliente con el teléfono ';
+
+/**
+ * A second cloud client store: pages with a cursor, refuses repeated document numbers and main
+ * phones, and deletes only the client document of a client without open loans.
+ */
+export class CloudClienteRepositoryImpl implements ClienteRepository {
+  constructor(
+    private readonly store: CloudStore,
+    private readonly businessContext: BusinessIdSource,
+    private readonly authService: SignedInUser,
+    private readonly rutas: RutaClientesRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  private readonly now = () => this.clock.now();
+
+  async getClientes(params: GetClientesParams): Promise<Either<Failure, Cliente[]>> {
+    return attempt('Error al obtener clientes: ', ServerFailure, async () => {
+      const { clientIds, page, pageSize } = params;
+      if (clientIds !== undefined) {
+        return clientIds.length === 0 ? [] : clientesPorIds(this.clientes(), clientIds, this.now);
+      }
+      let query: Query = this.recientes();
+      const cursor = await this.getStartAfterDoc(page, pageSize);
+      if (cursor !== undefined) query = query.startAfter(cursor);
+      return leerClientes((await query.limit(pageSize).get()).docs, this.now());
+    });
+  }
+
+  async getCliente(id: string): Promise<Either<Failure, Cliente>> {
+    return attemptEither('Error al obtener cliente: ', ServerFailure, async () => {
+      const cliente = this.leer(await this.clientes().doc(checkedDocumentId(id)).get());
+      return cliente === undefined
+        ? left(new NotFoundFailure('Cliente no encontrado'))
+        : right(cliente);
+    });
+  }
+
+  async createCliente(params: CreateClienteParams): Promise<Either<Failure, string>> {
+    return attemptEither('Error al crear cliente: ', ServerFailure, async () => {
+      const clientes = this.clientes();
+      if (await this.existe('cedula', params.documento)) {
+        return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${params.documento}`));
+      }
+      const telefono = params.telefonoPrincipal ?? '';
+      if (telefono !== '' && (await this.existe('telefonoPrincipal', telefono))) {
+        return left(new ValidationFailure(`${TELEFONO_REPETIDO}${telefono}`));
+      }
+      const ref = await clientes.add(
+        this.documentoNuevo(params, await this.authService.getCurrentUserId()),
+      );
+      return right(ref.id);
+    });
+  }
+
+  async updateCliente(cliente: Cliente): Promise<Either<Failure, Cliente>> {
+    return attemptEither('Error al actualizar cliente: ', ServerFailure, async () => {
+      const ref = this.clientes().doc(checkedDocumentId(cliente.id));
+      const stored = (await ref.get()).data();
+      if (stored === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
+      const cedula = readOptionalText(stored, 'cedula');
+      const telefono = stored.telefonoPrincipal;
+      if (
+        cliente.documento !== cedula &&
+        (await this.existe('cedula', cliente.documento, cliente.id))
+      ) {
+        return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${cliente.documento}`));
+      }
+      const nuevoTelefono = cliente.telefonoPrincipal ?? '';
+      if (
+        nuevoTelefono !== '' &&
+        nuevoTelefono !== telefono &&
+        (await this.existe('telefonoPrincipal', nuevoTelefono, cliente.id))
+      ) {
+        return left(new ValidationFailure(`${TELEFONO_REPETIDO}${nuevoTelefono}`));
+      }
+      await ref.update({ ...camposDeActualizacion(cliente), fechaModificacion: serverTimestamp() });
+      const leido = this.leer(await ref.get());
+      return leido === undefined
+        ? left(new NotFoundFailure('Cliente no encontrado después de actualizar'))
+        : right(leido);
+    });
+  }
+
+  async deleteCliente(id: string): Promise<Either<Failure, true>> {
+    return attemptEither('Error al eliminar cliente: ', ServerFailure, async () => {
+      const businessId = this.businessId();
+      const ref = this.clientes().doc(checkedDocumentId(id));
+      const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+        this.store
+          .collection(`businesses/${checkedDocumentId(businessId)}/prestamos`)
+          .where('clienteId', '==', id)
+          .get(),
+      );
+      if (permitido.isLeft) return permitido;
+      await this.rutas.quitarDeTodasLasRutas(businessId, id);
+      await ref.delete();
+      return right(true as const);
+    });
+  }
+
+  async getTotalClientesCount(): Promise<Either<Failure, number>> {
+    return attempt('Error al obtener total de clientes: ', ServerFailure, async () => {
+      return (await this.clientes().count()) ?? 0;
+    });
+  }
+
+  /** The last document of the pages before `page`; page n costs pageSize × (n − 1) reads. */
+  private async getStartAfterDoc(
+    page: number,
+    pageSize: number,
+  ): Promise<DocumentSnapshot | undefined> {
+    if (page < 2) return undefined;
+    const previas = await this.recientes()
+      .limit(pageSize * (page - 1))
+      .get();
+    return previas.docs.at(-1);
+  }
+
+  private recientes(): Query {
+    return this.clientes().orderBy('fechaCreacion', 'desc');
+  }
+
+  /** Whether a client other than `exceptId` has this value. */
+  private async existe(field: string, value: string, exceptId?: string): Promise<boolean> {
+    const found = await this.clientes().where(field, '==', value).limit(1).get();
+    const doc = found.docs[0];
+    return doc !== undefined && doc.id !== exceptId;
+  }
+
+  private leer(snapshot: DocumentSnapshot): Cliente | undefined {
+    const data = snapshot.data();
+    return data === undefined
+      ? undefined
+      : ClienteModel.fromFirestore({ ...data, id: snapshot.id }, this.now());
+  }
+
+  private documentoNuevo(
+    params: CreateClienteParams,
+    userId: string | null,
+  ): Record<string, unknown> {
+    const doc: Record<string, unknown> = {
+      tipoDocumento: params.tipoDocumento,
+      cedula: params.documento,
+      nombres: params.nombres,
+      apellidos: params.apellidos,
+    };
+    if (params.apodo !== undefined) doc.apodo = params.apodo;
+    Object.assign(doc, {
+      fechaNacimiento:
+        params.fechaNacimiento === undefined ? null : writeDate(params.fechaNacimiento),
+      genero: params.genero ?? null,
+      estadoCivil: params.estadoCivil ?? null,
+      telefonoPrincipal: params.telefonoPrincipal ?? null,
+      email: params.email ?? null,
+      direccion: params.direccion,
+      ocupacion: params.ocupacion ?? null,
+      ingresosMensuales: params.ingresosMensuales ?? null,
+      referencias: params.referencias,
+      scoreCredito: 500,
+      estado: 'activo',
+      documentos: [],
+      fechaCreacion: serverTimestamp(),
+      fechaModificacion: serverTimestamp(),
+      userId,
+    });
+    if (params.fotoBase64 !== undefined) doc.fotoBase64 = params.fotoBase64;
+    return doc;
+  }
+
+  private businessId(): string {
+    const businessId = this.businessContext.resolveBusinessId();
+    if (businessId === undefined) throw new ServiceException('No business ID found');
+    return businessId;
+  }
+
+  private clientes(): CollectionReference {
+    return this.store.collection(`businesses/${checkedDocumentId(this.businessId())}/clientes`);
+  }
+}

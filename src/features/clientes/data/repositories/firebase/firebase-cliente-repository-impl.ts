@@ -1,0 +1,182 @@
+import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import {
+  type Failure,
+  NotFoundFailure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/errors/failures';
+import type { BusinessContextService } from '@/core/services/business-context-service';
+import { ServiceException } from '@/core/services/service-exception';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { type Either, left, right } from '@/core/utils/either';
+import { ROLES } from '@/features/auth/domain/entities/permissions';
+import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
+import type { Cliente } from '../../../domain/entities/cliente';
+import type {
+  ClienteRepository,
+  CreateClienteParams,
+  GetClientesParams,
+} from '../../../domain/repositories/cliente-repository';
+import { ClienteModel } from '../../models/cliente-model';
+import { attempt, attemptEither } from '../repository-attempt';
+import {
+  camposDeActualizacion,
+  clientesPorIds,
+  deleteInOrder,
+  documentoNuevoCliente,
+  leerClientes,
+  prestamosSiSePuedeEliminar,
+  type SignedInUser,
+} from './cliente-documents';
+
+export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
+
+/**
+ * The clients of the current business in the cloud store, `businesses/{businessId}/clientes`.
+ * Keeps nothing between calls. A client created by a collector goes to the end of the collector's
+ * first route; only an administrator deletes, and never a client with an open loan.
+ */
+export class FirebaseClienteRepositoryImpl implements ClienteRepository {
+  constructor(
+    private readonly store: CloudStore,
+    private readonly businessContext: BusinessIdSource,
+    private readonly authService: SignedInUser,
+    private readonly rutas: RutaClientesRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  private readonly now = () => this.clock.now();
+
+  async getClientes(params: GetClientesParams): Promise<Either<Failure, Cliente[]>> {
+    const { clientIds } = params;
+    if (clientIds !== undefined && clientIds.length === 0) return right([]);
+    return attempt('Error al obtener clientes: ', ServerFailure, async () => {
+      const clientes = this.clientes();
+      debugLog(`📋 Clientes de ${clientes.path}`);
+      if (clientIds !== undefined) return clientesPorIds(clientes, clientIds, this.now);
+      const snapshot = await clientes.orderBy('fechaCreacion', 'desc').get();
+      return leerClientes(snapshot.docs, this.now());
+    });
+  }
+
+  async getCliente(id: string): Promise<Either<Failure, Cliente>> {
+    return attemptEither('Error al obtener cliente: ', ServerFailure, async () => {
+      const snapshot = await this.clientes().doc(checkedDocumentId(id)).get();
+      const data = snapshot.data();
+      if (data === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
+      return right(ClienteModel.fromFirestore({ ...data, id: snapshot.id }, this.now()));
+    });
+  }
+
+  async createCliente(params: CreateClienteParams): Promise<Either<Failure, string>> {
+    const created = await attempt('Error al crear cliente: ', ServerFailure, async () => {
+      const clientes = this.clientes();
+      const creadoPor = await this.authService.getCurrentUserId();
+      const ref = await clientes.add(documentoNuevoCliente(params, creadoPor));
+      debugLog(`✅ Cliente creado: ${ref.id}`);
+      return ref.id;
+    });
+    if (created.isRight) await this.autoAsignarClienteARutaCobrador(created.value);
+    return created;
+  }
+
+  async updateCliente(cliente: Cliente): Promise<Either<Failure, Cliente>> {
+    return attemptEither('Error al actualizar cliente: ', ServerFailure, async () => {
+      const ref = this.clientes().doc(checkedDocumentId(cliente.id));
+      if (!(await ref.get()).exists) {
+        return left(new ValidationFailure('Cliente no encontrado en este negocio'));
+      }
+      await ref.update({
+        ...camposDeActualizacion(cliente),
+        ultimaModificacion: serverTimestamp(),
+        modificadoPor: await this.authService.getCurrentUserId(),
+      });
+      return right(cliente);
+    });
+  }
+
+  async deleteCliente(id: string): Promise<Either<Failure, true>> {
+    return attemptEither('Error al eliminar cliente: ', ServerFailure, async () => {
+      const businessId = this.businessId();
+      const clienteRef = this.clientes().doc(checkedDocumentId(id));
+      debugLog(`🗑️ Eliminando cliente ${id}`);
+      const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+        this.negocio(businessId, 'prestamos').where('clienteId', '==', id).get(),
+      );
+      if (permitido.isLeft) return permitido;
+      const quitadas = await this.rutas.quitarDeTodasLasRutas(businessId, id);
+      debugLog(`  Rutas de las que sale: ${quitadas}`);
+      const borrar: DocumentReference[] = [];
+      for (const prestamo of permitido.value.docs) {
+        const pagos = await this.negocio(businessId, 'pagos')
+          .where('prestamoId', '==', prestamo.id)
+          .get();
+        debugLog(`  Pagos del préstamo ${prestamo.id}: ${pagos.size}`);
+        borrar.push(...pagos.docs.map((pago) => pago.ref), prestamo.ref);
+      }
+      borrar.push(clienteRef);
+      await deleteInOrder(this.store, borrar);
+      debugLog(`✅ Cliente ${id} eliminado`);
+      return right(true as const);
+    });
+  }
+
+  async getTotalClientesCount(): Promise<Either<Failure, number>> {
+    return attempt('Error al obtener total de clientes: ', ServerFailure, async () => {
+      return (await this.clientes().count()) ?? 0;
+    });
+  }
+
+  /** A collector's new client goes last on the collector's first route; it never fails. */
+  private async autoAsignarClienteARutaCobrador(clienteId: string): Promise<void> {
+    try {
+      const usuario = await this.authService.getCurrentUser();
+      if (usuario?.rol !== ROLES.cobrador) return;
+      const propio = usuario.usuarioId;
+      const cobradorId =
+        propio !== undefined && propio !== null && String(propio) !== ''
+          ? String(propio)
+          : await this.authService.getCurrentUserId();
+      if (cobradorId === null || cobradorId === '') {
+        debugLog('⚠️ Asignación automática: falta el id del cobrador');
+        return;
+      }
+      const businessId = this.businessContext.resolveBusinessId();
+      if (businessId === undefined) {
+        debugLog('⚠️ Asignación automática: no hay negocio seleccionado');
+        return;
+      }
+      const asignacion = await this.rutas.agregarAlFinalDePrimeraRuta(
+        businessId,
+        cobradorId,
+        clienteId,
+      );
+      if (asignacion === undefined) {
+        debugLog('ℹ️ El cobrador no tiene rutas; el cliente queda sin ruta');
+        return;
+      }
+      debugLog(`✅ Cliente asignado a la ruta ${asignacion.nombreRuta}, orden ${asignacion.orden}`);
+    } catch (error) {
+      debugLog('⚠️ Error no crítico en la asignación automática de ruta:', error);
+    }
+  }
+
+  private businessId(): string {
+    const businessId = this.businessContext.resolveBusinessId();
+    if (businessId === undefined) throw new ServiceException('No hay un negocio seleccionado');
+    return businessId;
+  }
+
+  private negocio(businessId: string, collection: string): CollectionReference {
+    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/${collection}`);
+  }
+
+  private clientes(): CollectionReference {
+    const businessId = this.businessId();
+    debugLog(`🏢 Negocio ${businessId}`);
+    return this.negocio(businessId, 'clientes');
+  }
+}

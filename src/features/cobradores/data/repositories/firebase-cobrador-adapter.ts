@@ -1,0 +1,265 @@
+import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { Timestamp } from '@/core/cloud/timestamp';
+import type { BusinessContextService } from '@/core/services/business-context-service';
+import { ServiceException } from '@/core/services/service-exception';
+import type { UserNameRegistry } from '@/core/services/user-name-registry';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
+import type { Cobrador } from '../../domain/entities/cobrador';
+import {
+  isoText,
+  optionalInteger,
+  optionalText,
+  toDouble,
+} from '../../domain/entities/json-readers';
+import type { SignInAccounts } from '../../domain/ports/sign-in-accounts';
+import type {
+  CobradorRepository,
+  DatosCobrador,
+  RutaAsignadaMapa,
+} from '../../domain/repositories/cobrador-repository';
+import { COMISION_POR_DEFECTO } from '../../domain/rules/comision';
+import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
+import { conPrefijo } from './con-prefijo';
+import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
+
+export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
+export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
+
+const SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
+
+/**
+ * The collectors of the current business in the cloud store. A collector created with a user name
+ * and password gets its own sign-in account; the password is never stored with the collector, so
+ * no listing carries it or its hash.
+ */
+export class FirebaseCobradorAdapter implements CobradorRepository {
+  constructor(
+    private readonly store: CloudStore,
+    private readonly businessContext: BusinessIdSource,
+    private readonly userNames: UserNames,
+    private readonly accounts: SignInAccounts,
+    private readonly clock: Clock,
+  ) {}
+
+  async obtenerCobradores(): Promise<Cobrador[]> {
+    try {
+      return await listarCobradoresConCifras(
+        this.store,
+        this.requireBusinessId(),
+        this.clock.now(),
+      );
+    } catch (error) {
+      debugLog('❌ Error obteniendo cobradores desde Firebase: ', error);
+      throw new ServiceException(`Error obteniendo cobradores desde Firebase: ${String(error)}`);
+    }
+  }
+
+  async obtenerCobrador(id: string): Promise<Cobrador> {
+    try {
+      const businessId = this.requireBusinessId();
+      return await cobradorConDetalle(
+        this.store,
+        businessId,
+        checkedDocumentId(id),
+        this.clock.now(),
+      );
+    } catch (error) {
+      debugLog('Error obteniendo cobrador desde Firebase: ', error);
+      throw new ServiceException(`Error obteniendo cobrador desde Firebase: ${String(error)}`);
+    }
+  }
+
+  crearCobrador(datos: DatosCobrador): Promise<Cobrador> {
+    return conPrefijo('Error creando cobrador en Firebase: ', async () => {
+      const cobradores = this.cobradores();
+      const { password, ...campos } = sinIndefinidos(datos);
+      const nombreUsuario = campos.nombreUsuario;
+      if (holds(nombreUsuario) && (await this.userNames.isUserNameTaken(String(nombreUsuario)))) {
+        throw new ServiceException(
+          `Ya existe un cobrador con el nombre de usuario "${String(nombreUsuario)}"`,
+        );
+      }
+      const email = campos.email;
+      if (typeof email === 'string' && email !== '') {
+        const mismos = await cobradores.where('email', '==', email).limit(1).get();
+        if (!mismos.empty)
+          throw new ServiceException(`Ya existe un cobrador con el email "${email}"`);
+      }
+      const ref = cobradores.doc();
+      const nombreCompleto = unirNombres(campos.nombres, campos.apellidos);
+      const conCuenta = holds(nombreUsuario) && holds(password);
+      // The account comes first: a refused password or name then leaves nothing behind.
+      const usuarioId = conCuenta
+        ? await this.accounts.createAccount(String(nombreUsuario), String(password))
+        : campos.usuarioId;
+      await ref.set({
+        ...campos,
+        id: ref.id,
+        nombreCompleto,
+        businessId: this.requireBusinessId(),
+        fechaIngreso: fechaParaCrear(campos.fechaIngreso),
+        estado: campos.estado ?? 'activo',
+        porcentajeComision: campos.porcentajeComision ?? COMISION_POR_DEFECTO,
+        ...(holds(usuarioId) ? { usuarioId } : {}),
+        rutasAsignadas: 0,
+        montoRecaudadoMesActual: 0,
+        porcentajeEfectividadMesActual: 0,
+        clientesVisitadosMesActual: 0,
+        fechaCreacion: serverTimestamp(),
+        fechaModificacion: serverTimestamp(),
+      });
+      if (conCuenta) await this.crearUsuarioParaCobrador(ref.id, campos, nombreCompleto);
+      return await this.leer(ref);
+    });
+  }
+
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador> {
+    return conPrefijo('Error actualizando cobrador en Firebase: ', async () => {
+      const cambios: Record<string, unknown> = sinIndefinidos(datos);
+      if (Object.hasOwn(cambios, 'password')) {
+        throw new ServiceException('La contraseña del cobrador se cambia en su cuenta de acceso');
+      }
+      const ref = this.cobradores().doc(checkedDocumentId(id));
+      if (holds(cambios.nombres) || holds(cambios.apellidos)) {
+        const actual = (await ref.get()).data() ?? {};
+        cambios.nombreCompleto = unirNombres(
+          cambios.nombres ?? actual.nombres,
+          cambios.apellidos ?? actual.apellidos,
+        );
+      }
+      if (typeof cambios.fechaIngreso === 'string') {
+        const parsed = parseIsoDateTime(cambios.fechaIngreso);
+        if (parsed === undefined) {
+          debugLog('Error parseando fecha: ', cambios.fechaIngreso, ', removiendo del update');
+          delete cambios.fechaIngreso;
+        } else {
+          cambios.fechaIngreso = Timestamp.fromDate(parsed.fecha);
+        }
+      }
+      await ref.update({ ...cambios, fechaModificacion: serverTimestamp() });
+      return await this.leer(ref);
+    });
+  }
+
+  eliminarCobrador(id: string): Promise<void> {
+    return conPrefijo('Error eliminando cobrador de Firebase: ', async () => {
+      const ref = this.cobradores().doc(checkedDocumentId(id));
+      if (!(await ref.get()).exists) throw new ServiceException('Cobrador no encontrado');
+      await ref.delete();
+      try {
+        // The login record was written under the collector's own id.
+        await this.usuarios().doc(ref.id).delete();
+      } catch (error) {
+        debugLog('Error eliminando usuario asociado: ', error);
+      }
+    });
+  }
+
+  async obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+    const businessId = this.businessContext.resolveBusinessId();
+    if (businessId === undefined) return [];
+    try {
+      const rutas = await this.store
+        .collection(`businesses/${checkedDocumentId(businessId)}/rutas`)
+        .where('cobradorId', '==', cobradorId)
+        .get();
+      const mapas: RutaAsignadaMapa[] = [];
+      for (const doc of rutas.docs) {
+        try {
+          mapas.push({
+            id: doc.id,
+            codigo: optionalText(doc.get('codigo'), 'codigo') ?? '',
+            nombre: optionalText(doc.get('nombre'), 'nombre') ?? '',
+            descripcion: optionalText(doc.get('descripcion'), 'descripcion') ?? '',
+            fechaCreacion: isoText(
+              readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
+            ),
+            cantidadClientes: optionalInteger(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+            montoPorCobrar: toDouble(doc.get('montoPorCobrar'), 0),
+            estado: optionalText(doc.get('estado'), 'estado') ?? 'activa',
+          });
+        } catch (error) {
+          debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
+        }
+      }
+      debugLog(`🛣️ Rutas asignadas a ${cobradorId}: ${mapas.length}`);
+      return mapas;
+    } catch (error) {
+      debugLog('Error obteniendo rutas asignadas: ', error);
+      throw new ServiceException(`Error obteniendo rutas asignadas: ${String(error)}`);
+    }
+  }
+
+  private async crearUsuarioParaCobrador(
+    id: string,
+    datos: DatosCobrador,
+    nombreCompleto: string,
+  ): Promise<void> {
+    try {
+      await this.usuarios()
+        .doc(id)
+        .set({
+          id,
+          nombreUsuario: datos.nombreUsuario,
+          email: datos.email ?? null,
+          nombreCompleto,
+          rol: ROLES.cobrador,
+          businessId: this.requireBusinessId(),
+          activo: true,
+          fechaCreacion: serverTimestamp(),
+        });
+    } catch (error) {
+      debugLog('Error creando usuario para cobrador: ', error);
+    }
+  }
+
+  private async leer(ref: DocumentReference): Promise<Cobrador> {
+    const snapshot = await ref.get();
+    return cobradorFromFirestore(snapshot.id, snapshot.data() ?? {}, this.clock.now());
+  }
+
+  private requireBusinessId(): string {
+    const businessId = this.businessContext.resolveBusinessId();
+    if (businessId === undefined) throw new ServiceException(SIN_NEGOCIO);
+    return checkedDocumentId(businessId);
+  }
+
+  private cobradores(): CollectionReference {
+    return this.store.collection(`businesses/${this.requireBusinessId()}/cobradores`);
+  }
+
+  private usuarios(): CollectionReference {
+    return this.store.collection(`businesses/${this.requireBusinessId()}/users`);
+  }
+}
+
+function holds(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The store refuses undefined: a key without a value is no key. */
+function sinIndefinidos(datos: DatosCobrador): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(datos).filter(([, value]) => value !== undefined));
+}
+
+function unirNombres(nombres: unknown, apellidos: unknown): string {
+  const texto = (value: unknown) => (holds(value) ? String(value) : '');
+  return `${texto(nombres)} ${texto(apellidos)}`.trim();
+}
+
+/** The entry date to store: the given instant, or the server's time when none reads. */
+function fechaParaCrear(value: unknown): unknown {
+  if (typeof value === 'string') {
+    const parsed = parseIsoDateTime(value);
+    if (parsed !== undefined) return Timestamp.fromDate(parsed.fecha);
+    debugLog('Error parseando fecha: ', value, ', usando timestamp del servidor');
+    return serverTimestamp();
+  }
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return Timestamp.fromDate(value);
+  return serverTimestamp();
+}

@@ -1,0 +1,56 @@
+import type { Ruta } from '@/core/database/tables/route-tables';
+import type { DatosCobrador } from '../../domain/repositories/cobrador-repository';
+import { comisionAPuntos } from '../../domain/rules/comision';
+
+const DIAS: readonly [keyof Ruta, string][] = [
+  ['lunes', 'Lun'],
+  ['martes', 'Mar'],
+  ['miercoles', 'Mié'],
+  ['jueves', 'Jue'],
+  ['viernes', 'Vie'],
+  ['sabado', 'Sáb'],
+  ['domingo', 'Dom'],
+];
+
+/** The abbreviations of the days the route is visited, Monday first. */
+export function getDiasVisita(ruta: Ruta): string[] {
+  return DIAS.filter(([flag]) => ruta[flag] === true).map(([, dia]) => dia);
+}
+
+/** A non-empty text value; other values and empty text count as none. */
+export function texto(value: unknown): string | undefined {
+  return value === undefined || value === null || String(value) === '' ? undefined : String(value);
+}
+
+export function valor(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+export function real(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError('Se esperaba un número');
+  return value;
+}
+
+/** The commission as the whole percentage points the table keeps. */
+export function puntos(value: unknown): number | undefined {
+  const comision = real(value);
+  return comision === undefined ? undefined : comisionAPuntos(comision);
+}
+
+export function antesDeArroba(email: string | undefined): string | undefined {
+  return email === undefined ? undefined : texto(email.split('@')[0]);
+}
+
+/** The names given, else split from the full name: the first half of its words are the names. */
+export function nombresDe(datos: DatosCobrador): { nombres: string; apellidos: string } {
+  const nombres = texto(datos.nombres) ?? '';
+  const apellidos = texto(datos.apellidos) ?? '';
+  const completo = texto(datos.nombreCompleto);
+  if (nombres !== '' || apellidos !== '' || completo === undefined) return { nombres, apellidos };
+  const partes = completo.split(' ');
+  if (partes.length < 2) return { nombres: completo, apellidos: '' };
+  const mitad = Math.floor(partes.length / 2);
+  return { nombres: partes.slice(0, mitad).join(' '), apellidos: partes.slice(mitad).join(' ') };
+}

@@ -1,0 +1,291 @@
+import type { AppDatabase } from '@/core/database/app-database';
+import type { Cobradore } from '@/core/database/tables/route-tables';
+import { PasswordHasher } from '@/core/services/password-hasher';
+import { ServiceException } from '@/core/services/service-exception';
+import type { Clock } from '@/core/utils/clock';
+import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { Cobrador } from '../../domain/entities/cobrador';
+import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
+import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
+import type {
+  CobradorRepository,
+  DatosCobrador,
+  RutaAsignadaMapa,
+} from '../../domain/repositories/cobrador-repository';
+import { puntosAComision } from '../../domain/rules/comision';
+import { conPrefijo } from './con-prefijo';
+import type { BusinessIdSource } from './firebase-cobrador-adapter';
+import {
+  antesDeArroba,
+  getDiasVisita,
+  nombresDe,
+  puntos,
+  real,
+  texto,
+  valor,
+} from './local-cobrador-datos';
+
+/** What the store uses of the local database. */
+export type CobradoresLocalDatabase = Pick<
+  AppDatabase,
+  | 'getCobradoresByNegocio'
+  | 'getCobradorById'
+  | 'insertCobrador'
+  | 'updateCobrador'
+  | 'getRutasByCobrador'
+  | 'getClientesByRuta'
+  | 'getVisitasDelDia'
+  | 'getPagos'
+  | 'insertUsuario'
+  | 'registrarCambio'
+>;
+
+const NO_ENCONTRADO = 'Cobrador no encontrado';
+
+/**
+ * Collectors in the local database, each change written to the change log. A collector created
+ * with a password gets a local user account holding the password's stored form, never the typed
+ * text; the change log never holds the password either.
+ */
+export class LocalCobradorRepositoryImpl implements CobradorRepository {
+  constructor(
+    private readonly db: CobradoresLocalDatabase,
+    private readonly businessContext: BusinessIdSource,
+    private readonly clock: Clock,
+  ) {}
+
+  obtenerCobradores(): Promise<Cobrador[]> {
+    return conPrefijo('Error obteniendo cobradores locales: ', async () => {
+      const rows = await this.db.getCobradoresByNegocio(this.negocioId());
+      return rows.map((row) => this.mapearCobrador(row));
+    });
+  }
+
+  obtenerCobrador(id: string): Promise<Cobrador> {
+    return conPrefijo('Error obteniendo cobrador: ', async () => {
+      const row = await this.fila(id);
+      const rutas = (await this.db.getRutasByCobrador(id)).map((ruta) => ({
+        id: ruta.id,
+        codigo: ruta.codigo,
+        nombre: ruta.nombre,
+        cantidadClientes: 0,
+      }));
+      return this.mapearCobrador(row, rutas, await this.calcularEstadisticas(id));
+    });
+  }
+
+  crearCobrador(datos: DatosCobrador): Promise<Cobrador> {
+    return conPrefijo('Error creando cobrador local: ', async () => {
+      const id = crypto.randomUUID();
+      const codigo =
+        texto(datos.codigo) ?? `COB-${String(this.clock.now().getTime()).substring(7)}`;
+      const { nombres, apellidos } = nombresDe(datos);
+      const usuarioId = texto(datos.usuarioId) ?? id;
+      const negocioId = this.negocioId();
+      const { password, ...registrables } = datos;
+      if (password !== undefined && password !== null && String(password) !== '') {
+        const claro = String(password);
+        const nombreUsuario =
+          texto(datos.nombreUsuario) ?? antesDeArroba(texto(datos.email)) ?? `cobrador_${codigo}`;
+        const usuario = {
+          id: usuarioId,
+          nombreUsuario,
+          password: PasswordHasher.isHashed(claro) ? claro : PasswordHasher.hashPassword(claro),
+          nombreCompleto: texto(datos.nombreCompleto) ?? `${nombres} ${apellidos}`.trim(),
+          email: texto(datos.email) ?? null,
+          rol: ROLES.cobrador,
+          activo: true,
+        };
+        await this.db.insertUsuario({
+          ...usuario,
+          negocioId,
+          nombreNegocio: 'Sistema de Préstamos',
+        });
+        await this.db.registrarCambio('usuarios_locales', 'INSERT', usuarioId, usuario);
+      }
+      await this.db.insertCobrador({
+        id,
+        negocioId,
+        codigo,
+        nombres,
+        apellidos,
+        cedula: texto(datos.cedula) ?? '',
+        telefono: texto(datos.telefono) ?? '',
+        email: texto(datos.email) ?? '',
+        provincia: texto(datos.provincia) ?? null,
+        municipio: texto(datos.municipio) ?? null,
+        sector: texto(datos.sector) ?? null,
+        direccionCompleta: texto(datos.direccionCompleta) ?? null,
+        usuarioId,
+        metaDiaria: real(datos.metaDiaria) ?? 0,
+        metaMensual: real(datos.metaMensual) ?? 0,
+        porcentajeComision: puntos(datos.porcentajeComision) ?? 5,
+        estado: 'Activo',
+        sincronizado: false,
+      });
+      await this.db.registrarCambio('cobradores', 'INSERT', id, registrables);
+      return this.obtenerCobrador(id);
+    });
+  }
+
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador> {
+    return conPrefijo('Error actualizando cobrador: ', async () => {
+      const row = await this.fila(id);
+      // A key present without a value keeps the column: nothing can be cleared here.
+      const tomar = (key: string, actual: string | null) => valor(datos[key]) ?? actual;
+      await this.db.updateCobrador({
+        ...row,
+        nombres: tomar('nombres', row.nombres) ?? row.nombres,
+        apellidos: tomar('apellidos', row.apellidos) ?? row.apellidos,
+        cedula: tomar('cedula', row.cedula) ?? row.cedula,
+        telefono: tomar('telefono', row.telefono) ?? row.telefono,
+        email: tomar('email', row.email),
+        provincia: tomar('provincia', row.provincia),
+        municipio: tomar('municipio', row.municipio),
+        sector: tomar('sector', row.sector),
+        direccionCompleta: tomar('direccionCompleta', row.direccionCompleta),
+        metaDiaria: real(datos.metaDiaria) ?? row.metaDiaria,
+        metaMensual: real(datos.metaMensual) ?? row.metaMensual,
+        porcentajeComision: puntos(datos.porcentajeComision) ?? row.porcentajeComision,
+        estado: valor(datos.estado) ?? row.estado,
+        fechaModificacion: this.clock.now(),
+        sincronizado: false,
+      });
+      const { password: _, ...registrables } = datos;
+      await this.db.registrarCambio('cobradores', 'UPDATE', id, registrables);
+      return this.obtenerCobrador(id);
+    });
+  }
+
+  eliminarCobrador(id: string): Promise<void> {
+    return conPrefijo('Error eliminando cobrador: ', async () => {
+      await this.fila(id);
+      await this.actualizarCobrador(id, { estado: 'Inactivo' });
+      await this.db.registrarCambio('cobradores', 'DELETE', id, { id });
+    });
+  }
+
+  obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+    return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
+      const rutas = await this.db.getRutasByCobrador(cobradorId);
+      const mapas: RutaAsignadaMapa[] = [];
+      for (const ruta of rutas) {
+        mapas.push({
+          id: ruta.id,
+          codigo: ruta.codigo,
+          nombre: ruta.nombre,
+          descripcion: ruta.descripcion,
+          cantidadClientes: (await this.db.getClientesByRuta(ruta.id)).length,
+          estado: ruta.estado,
+          diasVisita: getDiasVisita(ruta),
+          horario: `${ruta.horaInicio} - ${ruta.horaFin}`,
+        });
+      }
+      return mapas;
+    });
+  }
+
+  /** Today's and this month's figures from the local tables; a failure gives zeros. */
+  private async calcularEstadisticas(cobradorId: string): Promise<EstadisticasCobrador> {
+    try {
+      const now = this.clock.now();
+      let totalClientesVisitados = 0;
+      for (const ruta of await this.db.getRutasByCobrador(cobradorId)) {
+        totalClientesVisitados += (await this.db.getClientesByRuta(ruta.id)).length;
+      }
+      const completadas = (await this.db.getVisitasDelDia(cobradorId, now)).filter(
+        (visita) => visita.estado === 'Completada',
+      );
+      const cobradoHoy = completadas.reduce((sum, visita) => sum + visita.montoCobrado, 0);
+      const inicioMes = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+      // The local payments table links no collector: every payment of the month counts.
+      const totalRecaudado = (await this.db.getPagos())
+        .filter(
+          (pago) =>
+            pago.fechaPago.getTime() > inicioMes &&
+            (pago.estado === 'Aplicado' || pago.estado === 'Completado'),
+        )
+        .reduce((sum, pago) => sum + pago.monto, 0);
+      const row = await this.db.getCobradorById(cobradorId);
+      const metaDiaria = row?.metaDiaria ?? 0;
+      const puntosComision = row?.porcentajeComision ?? 5;
+      return new EstadisticasCobrador({
+        totalRecaudado,
+        totalClientesVisitados,
+        totalClientesPagaron: completadas.length,
+        promedioEfectividad:
+          metaDiaria > 0 ? Math.min(100, Math.max(0, (cobradoHoy / metaDiaria) * 100)) : 0,
+        totalComisiones: (totalRecaudado * puntosComision) / 100,
+        mesesActivo: 1,
+        metricasPorMes: [],
+      });
+    } catch {
+      return new EstadisticasCobrador({
+        totalRecaudado: 0,
+        totalClientesVisitados: 0,
+        totalClientesPagaron: 0,
+        promedioEfectividad: 0,
+        totalComisiones: 0,
+        mesesActivo: 0,
+        metricasPorMes: [],
+      });
+    }
+  }
+
+  private mapearCobrador(
+    row: Cobradore,
+    rutasAsignadas?: readonly {
+      id: string;
+      codigo: string;
+      nombre: string;
+      cantidadClientes: number;
+    }[],
+    estadisticas?: EstadisticasCobrador,
+  ): Cobrador {
+    return new Cobrador({
+      id: row.id,
+      usuarioId: row.usuarioId ?? row.id,
+      codigoEmpleado: row.codigo,
+      nombreUsuario: row.email === null ? 'usuario' : (row.email.split('@')[0] ?? ''),
+      nombreCompleto: `${row.nombres} ${row.apellidos}`.trim(),
+      email: row.email ?? '',
+      telefono: row.telefono,
+      fechaIngreso: row.fechaCreacion,
+      estado: parseEstadoCobrador(row.estado),
+      porcentajeComision: puntosAComision(row.porcentajeComision),
+      zona: row.sector ?? undefined,
+      metaMensual: row.metaMensual,
+      provincia: row.provincia ?? undefined,
+      municipio: row.municipio ?? undefined,
+      sector: row.sector ?? undefined,
+      rutasAsignadas: rutasAsignadas?.length ?? 0,
+      montoRecaudadoMesActual: estadisticas?.totalRecaudado ?? 0,
+      porcentajeEfectividadMesActual: estadisticas?.promedioEfectividad ?? 0,
+      clientesVisitadosMesActual: estadisticas?.totalClientesVisitados ?? 0,
+      rutasActivas: (rutasAsignadas ?? []).map(
+        (ruta) =>
+          new RutaAsignada({
+            rutaId: ruta.id,
+            codigoRuta: ruta.codigo,
+            nombreRuta: ruta.nombre,
+            fechaAsignacion: this.clock.now(),
+            esPermanente: true,
+            clientesAsignados: ruta.cantidadClientes,
+            montoTotalPorCobrar: 0,
+          }),
+      ),
+      estadisticasUltimosMeses: estadisticas,
+    });
+  }
+
+  private async fila(id: string): Promise<Cobradore> {
+    const row = await this.db.getCobradorById(id);
+    if (row === null) throw new ServiceException(NO_ENCONTRADO);
+    return row;
+  }
+
+  /** Without a business the empty text stands for it, as the local tables allow. */
+  private negocioId(): string {
+    return this.businessContext.resolveBusinessId() ?? '';
+  }
+}

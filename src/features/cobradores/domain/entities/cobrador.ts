@@ -1,0 +1,248 @@
+import { COMISION_POR_DEFECTO } from '../rules/comision';
+import { type ActividadHistorial, EstadisticasCobrador, RutaAsignada } from './cobrador-registros';
+import { type EstadoCobrador, parseEstadoCobrador } from './estado-cobrador';
+import {
+  firstValue,
+  isoText,
+  type MapaJson,
+  optionalInteger,
+  optionalIsoDate,
+  optionalText,
+  requiredList,
+  requiredMap,
+  requiredText,
+  toDouble,
+  toDoubleOrNull,
+} from './json-readers';
+
+export interface CobradorInit {
+  readonly id: string;
+  readonly usuarioId: string;
+  readonly codigoEmpleado: string;
+  readonly nombreUsuario: string;
+  readonly nombreCompleto: string;
+  readonly email: string;
+  readonly telefono?: string;
+  readonly fechaIngreso: Date;
+  readonly estado: EstadoCobrador;
+  readonly supervisor?: string;
+  readonly salarioBase?: number;
+  /** A fraction of one: 0.05 is 5 %. */
+  readonly porcentajeComision: number;
+  readonly vehiculo?: string;
+  readonly placaVehiculo?: string;
+  readonly zona?: string;
+  readonly metaMensual?: number;
+  readonly observaciones?: string;
+  readonly provincia?: string;
+  readonly municipio?: string;
+  readonly sector?: string;
+  readonly calle?: string;
+  readonly numeroVivienda?: string;
+  readonly rutasAsignadas: number;
+  readonly montoRecaudadoMesActual: number;
+  readonly porcentajeEfectividadMesActual: number;
+  readonly clientesVisitadosMesActual: number;
+  readonly ultimoAcceso?: Date;
+  readonly rutasActivas?: readonly RutaAsignada[];
+  readonly estadisticasUltimosMeses?: EstadisticasCobrador;
+  /** Newest first when filled. */
+  readonly historial?: readonly ActividadHistorial[];
+}
+
+type CamposOpcionales = Pick<
+  CobradorInit,
+  | 'supervisor'
+  | 'salarioBase'
+  | 'porcentajeComision'
+  | 'vehiculo'
+  | 'placaVehiculo'
+  | 'zona'
+  | 'observaciones'
+  | 'provincia'
+  | 'municipio'
+  | 'sector'
+  | 'calle'
+  | 'numeroVivienda'
+>;
+
+/** The employment and address fields, read alike from stored documents and HTTP answers. */
+export function camposOpcionalesCobrador(map: MapaJson): CamposOpcionales {
+  const text = (key: string) => optionalText(map[key], key);
+  return {
+    supervisor: text('supervisor'),
+    salarioBase: toDoubleOrNull(map.salarioBase),
+    porcentajeComision: toDouble(map.porcentajeComision, COMISION_POR_DEFECTO),
+    vehiculo: text('vehiculo'),
+    placaVehiculo: text('placaVehiculo'),
+    zona: text('zona'),
+    observaciones: text('observaciones'),
+    provincia: text('provincia'),
+    municipio: text('municipio'),
+    sector: text('sector'),
+    calle: text('calle'),
+    numeroVivienda: text('numeroVivienda'),
+  };
+}
+
+/** A collector with its account, employment data and the figures of the current month. */
+export class Cobrador {
+  readonly id: string;
+  readonly usuarioId: string;
+  readonly codigoEmpleado: string;
+  readonly nombreUsuario: string;
+  readonly nombreCompleto: string;
+  readonly email: string;
+  readonly telefono: string | undefined;
+  readonly fechaIngreso: Date;
+  readonly estado: EstadoCobrador;
+  readonly supervisor: string | undefined;
+  readonly salarioBase: number | undefined;
+  readonly porcentajeComision: number;
+  readonly vehiculo: string | undefined;
+  readonly placaVehiculo: string | undefined;
+  readonly zona: string | undefined;
+  readonly metaMensual: number | undefined;
+  readonly observaciones: string | undefined;
+  readonly provincia: string | undefined;
+  readonly municipio: string | undefined;
+  readonly sector: string | undefined;
+  readonly calle: string | undefined;
+  readonly numeroVivienda: string | undefined;
+  readonly rutasAsignadas: number;
+  readonly montoRecaudadoMesActual: number;
+  readonly porcentajeEfectividadMesActual: number;
+  readonly clientesVisitadosMesActual: number;
+  readonly ultimoAcceso: Date | undefined;
+  readonly rutasActivas: readonly RutaAsignada[];
+  readonly estadisticasUltimosMeses: EstadisticasCobrador | undefined;
+  readonly historial: readonly ActividadHistorial[];
+
+  constructor(init: CobradorInit) {
+    this.id = init.id;
+    this.usuarioId = init.usuarioId;
+    this.codigoEmpleado = init.codigoEmpleado;
+    this.nombreUsuario = init.nombreUsuario;
+    this.nombreCompleto = init.nombreCompleto;
+    this.email = init.email;
+    this.telefono = init.telefono;
+    this.fechaIngreso = init.fechaIngreso;
+    this.estado = init.estado;
+    this.supervisor = init.supervisor;
+    this.salarioBase = init.salarioBase;
+    this.porcentajeComision = init.porcentajeComision;
+    this.vehiculo = init.vehiculo;
+    this.placaVehiculo = init.placaVehiculo;
+    this.zona = init.zona;
+    this.metaMensual = init.metaMensual;
+    this.observaciones = init.observaciones;
+    this.provincia = init.provincia;
+    this.municipio = init.municipio;
+    this.sector = init.sector;
+    this.calle = init.calle;
+    this.numeroVivienda = init.numeroVivienda;
+    this.rutasAsignadas = init.rutasAsignadas;
+    this.montoRecaudadoMesActual = init.montoRecaudadoMesActual;
+    this.porcentajeEfectividadMesActual = init.porcentajeEfectividadMesActual;
+    this.clientesVisitadosMesActual = init.clientesVisitadosMesActual;
+    this.ultimoAcceso = init.ultimoAcceso;
+    this.rutasActivas = init.rutasActivas ?? [];
+    this.estadisticasUltimosMeses = init.estadisticasUltimosMeses;
+    this.historial = init.historial ?? [];
+  }
+
+  /** The collector as the older HTTP backend answers it, its own keys included. */
+  static fromJson(map: MapaJson, now: Date): Cobrador {
+    const id = requiredText(map.id, 'id');
+    const estado = map.estado;
+    if (estado === undefined || estado === null) throw new TypeError('Falta "estado"');
+    const text = (key: string) => optionalText(map[key], key);
+    const nombres = text('nombres') ?? '';
+    const rutas = map.rutasActivas;
+    const estadisticas = map.estadisticasUltimosMeses;
+    return new Cobrador({
+      id,
+      usuarioId: requiredText(firstValue(map, 'usuarioId', 'id'), 'usuarioId'),
+      codigoEmpleado:
+        optionalText(firstValue(map, 'codigo', 'codigoEmpleado'), 'codigo') ?? 'COB001',
+      nombreUsuario:
+        optionalText(firstValue(map, 'nombreUsuario', 'nombres'), 'nombreUsuario') ?? '',
+      nombreCompleto: `${nombres} ${text('apellidos') ?? ''}`.trim(),
+      email: requiredText(map.email, 'email'),
+      telefono: text('telefono'),
+      fechaIngreso: optionalIsoDate(map.fechaIngreso, 'fechaIngreso') ?? now,
+      estado: parseEstadoCobrador(optionalText(estado, 'estado')),
+      ...camposOpcionalesCobrador(map),
+      metaMensual: toDoubleOrNull(map.metaMensual) ?? toDoubleOrNull(map.metaCobroMensual),
+      rutasAsignadas:
+        optionalInteger(firstValue(map, 'totalClientes', 'rutasAsignadas'), 'rutasAsignadas') ?? 0,
+      montoRecaudadoMesActual: toDouble(
+        firstValue(map, 'montoCobradoHoy', 'montoRecaudadoMesActual'),
+        0,
+      ),
+      porcentajeEfectividadMesActual: toDouble(
+        firstValue(map, 'efectividad', 'porcentajeEfectividadMesActual'),
+        0,
+      ),
+      clientesVisitadosMesActual:
+        optionalInteger(
+          firstValue(map, 'totalCobrosHoy', 'clientesVisitadosMesActual'),
+          'clientesVisitadosMesActual',
+        ) ?? 0,
+      ultimoAcceso: optionalIsoDate(map.ultimoAcceso, 'ultimoAcceso'),
+      rutasActivas:
+        rutas === undefined || rutas === null
+          ? []
+          : requiredList(rutas, 'rutasActivas').map((r) =>
+              RutaAsignada.fromJson(requiredMap(r, 'rutasActivas')),
+            ),
+      estadisticasUltimosMeses:
+        estadisticas === undefined || estadisticas === null
+          ? undefined
+          : EstadisticasCobrador.fromJson(requiredMap(estadisticas, 'estadisticasUltimosMeses')),
+    });
+  }
+
+  /** Every key present, an absent value as null; the history is not written. */
+  toJson(): Record<string, unknown> {
+    const orNull = (value: unknown) => value ?? null;
+    return {
+      id: this.id,
+      usuarioId: this.usuarioId,
+      codigoEmpleado: this.codigoEmpleado,
+      nombreUsuario: this.nombreUsuario,
+      nombreCompleto: this.nombreCompleto,
+      email: this.email,
+      telefono: orNull(this.telefono),
+      fechaIngreso: isoText(this.fechaIngreso),
+      estado: this.estado,
+      supervisor: orNull(this.supervisor),
+      salarioBase: orNull(this.salarioBase),
+      porcentajeComision: this.porcentajeComision,
+      vehiculo: orNull(this.vehiculo),
+      placaVehiculo: orNull(this.placaVehiculo),
+      zona: orNull(this.zona),
+      metaMensual: orNull(this.metaMensual),
+      observaciones: orNull(this.observaciones),
+      provincia: orNull(this.provincia),
+      municipio: orNull(this.municipio),
+      sector: orNull(this.sector),
+      calle: orNull(this.calle),
+      numeroVivienda: orNull(this.numeroVivienda),
+      rutasAsignadas: this.rutasAsignadas,
+      montoRecaudadoMesActual: this.montoRecaudadoMesActual,
+      porcentajeEfectividadMesActual: this.porcentajeEfectividadMesActual,
+      clientesVisitadosMesActual: this.clientesVisitadosMesActual,
+      ultimoAcceso: this.ultimoAcceso === undefined ? null : isoText(this.ultimoAcceso),
+      rutasActivas: this.rutasActivas.map((ruta) => ruta.toJson()),
+      estadisticasUltimosMeses: this.estadisticasUltimosMeses?.toJson() ?? null,
+    };
+  }
+
+  /** Street, number, sector, municipality and province, the empty ones left out. */
+  get direccionCompleta(): string {
+    return [this.calle, this.numeroVivienda, this.sector, this.municipio, this.provincia]
+      .filter((part): part is string => part !== undefined && part !== '')
+      .join(', ');
+  }
+}

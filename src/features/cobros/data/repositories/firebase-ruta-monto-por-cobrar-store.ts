@@ -1,0 +1,41 @@
+import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import type { RutaMontoPorCobrarStore } from '../../domain/repositories/ruta-monto-por-cobrar-store';
+
+/** Route documents `businesses/{businessId}/rutas/{rutaId}` and their "clientes" sub-collection. */
+export class FirebaseRutaMontoPorCobrarStore implements RutaMontoPorCobrarStore {
+  constructor(private readonly store: CloudStore) {}
+
+  async getRutaIds(businessId: string): Promise<string[]> {
+    const rutas = await this.store.collection(this.rutasPath(businessId)).get();
+    return rutas.docs.map((doc) => doc.id);
+  }
+
+  async esClienteDeRuta(businessId: string, rutaId: string, clienteId: string): Promise<boolean> {
+    const path = `${this.rutaPath(businessId, rutaId)}/clientes/${checkedDocumentId(clienteId)}`;
+    return (await this.store.doc(path).get()).exists;
+  }
+
+  async getClienteIds(businessId: string, rutaId: string): Promise<string[]> {
+    const clientes = await this.store
+      .collection(`${this.rutaPath(businessId, rutaId)}/clientes`)
+      .get();
+    return clientes.docs.map((doc) => doc.id);
+  }
+
+  async actualizarMontoPorCobrar(businessId: string, rutaId: string, monto: number): Promise<void> {
+    await this.store.doc(this.rutaPath(businessId, rutaId)).update({
+      montoPorCobrar: monto,
+      fechaModificacion: serverTimestamp(),
+    });
+  }
+
+  private rutasPath(businessId: string): string {
+    return `businesses/${checkedDocumentId(businessId)}/rutas`;
+  }
+
+  private rutaPath(businessId: string, rutaId: string): string {
+    return `${this.rutasPath(businessId)}/${checkedDocumentId(rutaId)}`;
+  }
+}

@@ -1,0 +1,60 @@
+import type {
+  CuotasCacheData,
+  PrestamosCacheData,
+} from '@/core/database/tables/offline-cache-tables';
+import { Cuota, Prestamo } from '../../domain/entities/prestamo';
+
+/**
+ * A loan from the collector's offline copy. The cache keeps no late fees, approver or renewal
+ * links; the disbursement date stands in for the approval date.
+ */
+export function prestamoDesdeCache(
+  fila: PrestamosCacheData,
+  cuotas: readonly CuotasCacheData[],
+): Prestamo {
+  return new Prestamo({
+    id: fila.id,
+    numeroReferencia: fila.numeroReferencia,
+    clienteId: fila.clienteId,
+    nombreCliente: fila.nombreCliente,
+    apodoCliente: fila.apodoCliente ?? undefined,
+    cedulaCliente: fila.cedulaCliente,
+    montoPrestado: fila.montoPrestado,
+    tasaInteres: fila.tasaInteres,
+    numeroCuotas: fila.totalCuotas,
+    frecuenciaPago: fila.frecuenciaPago,
+    tipoAmortizacion: fila.tipoAmortizacion,
+    montoTotalAPagar: fila.montoTotalAPagar,
+    montoCuota: fila.montoCuota,
+    montoRedito: fila.montoRedito ?? undefined,
+    estado: fila.estado,
+    fechaCreacion: fila.fechaCreacion,
+    fechaAprobacion: fila.fechaDesembolso ?? undefined,
+    fechaDesembolso: fila.fechaDesembolso ?? undefined,
+    totalCuotas: fila.totalCuotas,
+    cuotasPagadas: fila.cuotasPagadas,
+    montoPagado: fila.montoPagado,
+    saldoPendiente: fila.saldoPendiente,
+    tieneCuotasVencidas: fila.tieneCuotasVencidas,
+    diasEnMora: fila.diasEnMora,
+    cuotas: cuotas.map(cuotaDesdeCache),
+    observaciones: [],
+    esRenganche: fila.esRenganche,
+    estadoEntrega: fila.estadoEntrega ?? undefined,
+    cobradorAsignadoId: fila.cobradorId ?? undefined,
+  });
+}
+
+function cuotaDesdeCache(fila: CuotasCacheData): Cuota {
+  return new Cuota({
+    numeroCuota: fila.numeroCuota,
+    fechaVencimiento: fila.fechaVencimiento,
+    montoTotal: fila.montoTotal,
+    montoCapital: fila.montoCapital,
+    montoInteres: fila.montoInteres,
+    montoPagado: fila.montoPagado,
+    montoMora: 0,
+    estado: fila.estado,
+    fechaPago: fila.fechaPago ?? undefined,
+  });
+}

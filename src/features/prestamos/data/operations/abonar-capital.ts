@@ -1,0 +1,212 @@
+import { isSameDay } from 'date-fns';
+import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { debugLog } from '@/core/utils/debug-log';
+import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
+import { FRECUENCIAS, frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
+import { PrestamoAdapterException } from '../cloud/adapter-errors';
+import { conReferenciaLibre } from '../cloud/referencias-unicas';
+import { datosClienteDe } from '../mappers/cliente-document-reader';
+import { readCloudDate } from '../mappers/cloud-date-reader';
+import {
+  type Campos,
+  leerNumero,
+  leerTexto,
+  numeroRequerido,
+  textoONull,
+} from '../mappers/document-fields';
+import type { OpenLoanInterestService } from '../services/open-loan-interest-service';
+import type { OperacionesPrestamo } from './operaciones-context';
+
+export interface AbonoCapitalResultado {
+  readonly prestamoId: string;
+  readonly montoAbonado: number;
+  readonly nuevoSaldoCapital: number;
+  readonly interesesRecalculados: 0;
+  readonly cuotasActualizadas: number;
+  readonly pagoId?: string;
+  readonly mensaje: string;
+}
+
+const ESTADOS_ABONABLES: readonly unknown[] = [E.desembolsado, E.vigente];
+
+function falla(texto: string): never {
+  throw new PrestamoAdapterException(texto);
+}
+
+/**
+ * Lowers an open loan's outstanding capital, recomputes the interest of its untouched interest
+ * instalments and records the money as a payment. Loan, instalments and payment are written in
+ * one transaction, computed from what it read, so they commit together and a payment posted
+ * meanwhile makes it read again instead of being overwritten. Failures are raised.
+ */
+export async function abonarCapital(
+  ops: OperacionesPrestamo,
+  interes: OpenLoanInterestService,
+  prestamoId: string,
+  monto: number,
+): Promise<AbonoCapitalResultado> {
+  try {
+    const { ctx, referencias } = ops;
+    const businessId = ctx.businessId();
+    const prestamoRef = ctx.prestamo(prestamoId, businessId);
+    await interes.ensureNext(prestamoRef);
+    return await conReferenciaLibre(async () => {
+      const referencia = await referencias.candidata('abono', businessId);
+      const cuotaRefs = (await prestamoRef.collection('cuotas').get({ source: 'server' })).docs.map(
+        (doc) => doc.ref,
+      );
+      const pagoRef = ctx.collection('pagos', businessId).doc();
+      return ctx.store.runTransaction(async (tx) => {
+        const prestamo = (await tx.get(prestamoRef)).data();
+        if (prestamo === undefined) falla('Préstamo no encontrado');
+        const saldo = validarAbono(prestamo, monto);
+        const cuotas = await leerCuotas(tx, cuotaRefs);
+        const cliente = await clienteDelPago(tx, ops, prestamo, businessId);
+        await referencias.comprobarEnTransaccion(tx, referencia, businessId);
+
+        comprobarSinInteresVencido(cuotas, ctx.clock.now());
+        const nuevoSaldo = saldo - monto;
+        const interesNuevo = roundMoney(nuevoSaldo * (tasaDelPeriodo(prestamo) / 100));
+        const recalculables = cuotas.filter(esCuotaDeInteresSinTocar);
+        for (const cuota of recalculables) {
+          tx.update(cuota.ref, {
+            montoInteres: interesNuevo,
+            montoTotal: interesNuevo,
+            montoCuota: interesNuevo,
+            montoPendiente: interesNuevo,
+          });
+        }
+        tx.update(prestamoRef, {
+          saldoPendiente: nuevoSaldo,
+          balancePendiente: nuevoSaldo,
+          montoPagado: (leerNumero(prestamo, 'montoPagado') ?? 0) + monto,
+        });
+        const n = recalculables.length;
+        tx.set(pagoRef, {
+          prestamoId,
+          numeroReferenciaPrestamo: leerTexto(prestamo, 'numeroReferencia') ?? '',
+          clienteId: leerTexto(prestamo, 'clienteId') ?? null,
+          ...cliente,
+          monto,
+          fechaPago: formatIsoLocal(ctx.clock.now()),
+          tipoPago: 'ABONO_CAPITAL',
+          abonoCapital: monto,
+          nuevoSaldoCapital: nuevoSaldo,
+          referencia,
+          observaciones: `Abono al capital. Préstamo abierto (solo interés). Se recalcularon ${n} cuotas de interés.`,
+          estado: 'Aplicado',
+          cuotasPagadas: [],
+          createdAt: serverTimestamp(),
+          updatedAt: serverTimestamp(),
+        });
+        referencias.reservarEnTransaccion(tx, referencia, businessId, pagoRef);
+        return {
+          prestamoId,
+          montoAbonado: monto,
+          nuevoSaldoCapital: nuevoSaldo,
+          interesesRecalculados: 0,
+          cuotasActualizadas: n,
+          pagoId: pagoRef.id,
+          mensaje: `Capital abonado exitosamente. Se recalcularon ${n} cuotas de interés.`,
+        };
+      });
+    });
+  } catch (error) {
+    debugLog('❌ Error al abonar capital: ', error);
+    throw error;
+  }
+}
+
+/** The checks of the loan and the amount; the outstanding capital when they pass. */
+function validarAbono(prestamo: Campos, monto: number): number {
+  const tipo = leerTexto(prestamo, 'tipoAmortizacion');
+  const estado = leerTexto(prestamo, 'estado');
+  const saldo = numeroRequerido(prestamo, 'saldoPendiente');
+  numeroRequerido(prestamo, 'tasaInteres');
+  if (leerTexto(prestamo, 'frecuenciaPago') === undefined) {
+    throw new TypeError('Falta el campo "frecuenciaPago"');
+  }
+  // Only "abierto": a type named "Interes" is refused here although it is open elsewhere.
+  if (tipo === undefined || !tipo.toLowerCase().includes('abierto')) {
+    falla(
+      `Solo se puede abonar al capital en préstamos abiertos. Tipo actual: "${textoONull(tipo)}"`,
+    );
+  }
+  if (!ESTADOS_ABONABLES.includes(estado)) falla('El préstamo debe estar desembolsado o vigente');
+  if (monto <= 0) falla('El monto debe ser mayor a cero');
+  if (monto > saldo) falla('El monto no puede ser mayor al saldo pendiente');
+  return saldo;
+}
+
+interface CuotaLeida {
+  readonly ref: DocumentReference;
+  readonly datos: Campos;
+}
+
+async function leerCuotas(tx: Transaction, refs: readonly DocumentReference[]) {
+  const cuotas: CuotaLeida[] = [];
+  for (const ref of refs) {
+    const datos = (await tx.get(ref)).data();
+    if (datos !== undefined) cuotas.push({ ref, datos });
+  }
+  return cuotas;
+}
+
+/** Unpaid interest instalments due before now or today, net of what was paid on them. */
+function comprobarSinInteresVencido(cuotas: readonly CuotaLeida[], ahora: Date): void {
+  let vencido = 0;
+  for (const { datos } of cuotas) {
+    if ((leerNumero(datos, 'montoCapital') ?? 0) !== 0 || datos.estado === 'Pagada') continue;
+    if (datos.fechaVencimiento === undefined || datos.fechaVencimiento === null) continue;
+    const vence = readCloudDate(datos.fechaVencimiento, 'fechaVencimiento');
+    if (vence === undefined) continue;
+    if (vence.getTime() < ahora.getTime() || isSameDay(vence, ahora)) {
+      vencido += (leerNumero(datos, 'montoTotal') ?? 0) - (leerNumero(datos, 'montoPagado') ?? 0);
+    }
+  }
+  if (vencido > MONEY_TOLERANCE) {
+    falla(
+      `No se puede abonar al capital porque hay interés VENCIDO de RD$${vencido.toFixed(2)}. ` +
+        'Primero debe pagar el interés vencido.',
+    );
+  }
+}
+
+/** A monthly rate turned into the rate of one period of the loan's frequency. */
+function tasaDelPeriodo(prestamo: Campos): number {
+  const frecuencia = frecuenciaDe(leerTexto(prestamo, 'frecuenciaPago') ?? '');
+  return numeroRequerido(prestamo, 'tasaInteres') / FRECUENCIAS[frecuencia].periodosPorMes;
+}
+
+function esCuotaDeInteresSinTocar({ datos }: CuotaLeida): boolean {
+  return (
+    (leerNumero(datos, 'montoCapital') ?? 0) === 0 &&
+    datos.estado === 'Pendiente' &&
+    (leerNumero(datos, 'montoPagado') ?? 0) === 0
+  );
+}
+
+/** The client's name and number for the payment: the loan's, or the client document's. */
+async function clienteDelPago(
+  tx: Transaction,
+  { ctx }: OperacionesPrestamo,
+  prestamo: Campos,
+  businessId: string,
+): Promise<WriteData> {
+  const nombre = leerTexto(prestamo, 'nombreCliente') ?? '';
+  const cedula = leerTexto(prestamo, 'cedulaCliente') ?? '';
+  const clienteId = leerTexto(prestamo, 'clienteId');
+  if (nombre !== '' || clienteId === undefined) {
+    return { nombreCliente: nombre === '' ? 'Cliente' : nombre, cedulaCliente: cedula };
+  }
+  const cliente = (await tx.get(ctx.cliente(clienteId, businessId))).data();
+  if (cliente === undefined) return { nombreCliente: 'Cliente', cedulaCliente: cedula };
+  const datos = datosClienteDe(cliente);
+  return {
+    nombreCliente: datos.nombreCliente === '' ? 'Cliente' : datos.nombreCliente,
+    cedulaCliente: datos.cedulaCliente,
+  };
+}

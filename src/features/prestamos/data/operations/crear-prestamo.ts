@@ -1,0 +1,137 @@
+import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
+import {
+  calcularParteHistorica,
+  estadoCuotaHistorica,
+  type ParteHistorica,
+} from '../../domain/rules/prestamo-historico';
+import { conReferenciaLibre } from '../cloud/referencias-unicas';
+import { type DatosCliente, leerDatosCliente } from '../mappers/cliente-document-reader';
+import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
+import { calendarioDeCreacion, fechaHistoricaDe } from './calendario-creacion';
+import type { OperacionesPrestamo } from './operaciones-context';
+
+const CLIENTE_DESCONOCIDO: DatosCliente = { nombreCliente: 'Cliente', cedulaCliente: '' };
+
+/**
+ * Stores a new loan (or one granted before it was entered) with its schedule, in one transaction
+ * together with the reservation of its reference, then brings the client's routes up to date.
+ */
+export async function crearPrestamo(
+  ops: OperacionesPrestamo,
+  params: CreatePrestamoParams,
+): Promise<string> {
+  const { ctx, referencias } = ops;
+  const businessId = ctx.businessId();
+  const cliente =
+    (await leerDatosCliente(ctx.cliente(params.clienteId, businessId))) ?? CLIENTE_DESCONOCIDO;
+  const fechaHistorica = fechaHistoricaDe(params);
+  const calculo = calendarioDeCreacion(params, params.fechaPrimerPago, params.montoCuotaDeseado);
+
+  const prestamoRef = ctx.prestamos(businessId).doc();
+  const parte = calcularParteHistorica({ ...params, montoCuota: calculo.montoCuota });
+  const ahora = ctx.clock.now();
+  await conReferenciaLibre(async () => {
+    const referencia = await referencias.candidata('prestamo', businessId);
+    const documento = documentoPrestamo(params, cliente, calculo, parte, referencia, ahora);
+    await ctx.store.runTransaction(async (tx) => {
+      await referencias.comprobarEnTransaccion(tx, referencia, businessId);
+      tx.set(prestamoRef, documento);
+      for (const cuota of documentosCuotas(prestamoRef, calculo, parte, fechaHistorica)) {
+        tx.set(cuota.ref, cuota.data);
+      }
+      referencias.reservarEnTransaccion(tx, referencia, businessId, prestamoRef);
+    });
+  });
+  await ops.rutas.actualizarRutasDelCliente(businessId, params.clienteId);
+  return prestamoRef.id;
+}
+
+function documentoPrestamo(
+  params: CreatePrestamoParams,
+  cliente: DatosCliente,
+  calculo: CalculoCuotas,
+  parte: ParteHistorica,
+  referencia: string,
+  ahora: Date,
+): WriteData {
+  const historica = fechaHistoricaDe(params);
+  const base = esTipoAmortizacionAbierto(params.tipoAmortizacion)
+    ? params.montoPrestado
+    : calculo.montoTotalAPagar;
+  const saldo = base - parte.montoPagado;
+  const primeraFila = calculo.cuotas[0];
+  return {
+    clienteId: params.clienteId,
+    nombreCliente: cliente.nombreCliente,
+    ...(cliente.apodoCliente === undefined ? {} : { apodoCliente: cliente.apodoCliente }),
+    cedulaCliente: cliente.cedulaCliente,
+    numeroReferencia: referencia,
+    montoPrestado: params.montoPrestado,
+    tasaInteres: params.tasaInteres,
+    tipoAmortizacion: params.tipoAmortizacion,
+    frecuenciaPago: params.frecuenciaPago,
+    numeroCuotas: params.numeroCuotas,
+    totalCuotas: params.numeroCuotas,
+    fechaPrimerPago: formatIsoLocal(primeraFila?.fechaVencimiento ?? params.fechaPrimerPago),
+    montoTotalAPagar: calculo.montoTotalAPagar,
+    montoCuota: calculo.montoCuota,
+    saldoPendiente: saldo,
+    balancePendiente: saldo,
+    montoPagado: parte.montoPagado,
+    cuotasPagadas: parte.cuotasPagadas,
+    estado: historica === undefined ? 'Pendiente' : 'Desembolsado',
+    aplicaMora: params.aplicaMora,
+    tipoMora: params.tipoMora,
+    valorMora: params.valorMora ?? 0,
+    proposito: params.proposito ?? null,
+    observaciones: params.observaciones ?? null,
+    fechaCreacion: formatIsoLocal(historica ?? ahora),
+    fechaDesembolso: historica === undefined ? null : formatIsoLocal(historica),
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+    ...(historica === undefined ? {} : camposHistoricos(params, historica)),
+    ...(params.montoRedito !== undefined && params.tipoAmortizacion.toUpperCase() === 'SAM'
+      ? { montoRedito: params.montoRedito }
+      : {}),
+  };
+}
+
+function camposHistoricos(params: CreatePrestamoParams, fecha: Date): WriteData {
+  return {
+    esPrestamoHistorico: true,
+    fechaDesembolsoHistorico: formatIsoLocal(fecha),
+    ...(params.montoPagadoHistorico === undefined
+      ? {}
+      : { montoPagadoHistorico: params.montoPagadoHistorico }),
+    ...(params.numeroPagosRealizados === undefined
+      ? {}
+      : { numeroPagosRealizados: params.numeroPagosRealizados }),
+  };
+}
+
+function documentosCuotas(
+  prestamoRef: DocumentReference,
+  calculo: CalculoCuotas,
+  parte: ParteHistorica,
+  fechaHistorica: Date | undefined,
+): { ref: DocumentReference; data: WriteData }[] {
+  const cuotas = prestamoRef.collection('cuotas');
+  return calculo.cuotas.map((fila) => {
+    const pago =
+      fechaHistorica === undefined
+        ? undefined
+        : estadoCuotaHistorica(fila.numeroCuota, fila.montoCuota, parte.cuotasPagadas);
+    const data = documentoCuotaNueva(
+      fila,
+      pago === undefined || pago.estado === 'Pendiente'
+        ? undefined
+        : { ...pago, fechaPago: fechaHistorica ?? null },
+    );
+    return { ref: cuotas.doc(), data };
+  });
+}

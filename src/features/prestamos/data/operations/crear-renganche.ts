@@ -1,0 +1,241 @@
+import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { debugLog } from '@/core/utils/debug-log';
+import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
+import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
+import { frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
+import { calcularFechaPrimerPago } from '../../domain/schedule/schedule-dates';
+import { calcularCuotas } from '../../domain/schedule/schedule-engine';
+import { FixedMessageError, PrestamoAdapterException } from '../cloud/adapter-errors';
+import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
+import { conReferenciaLibre } from '../cloud/referencias-unicas';
+import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
+import {
+  type Campos,
+  leerBooleano,
+  leerEntero,
+  leerNumero,
+  leerTexto,
+  numeroRequerido,
+  textoONull,
+} from '../mappers/document-fields';
+import type { OperacionesPrestamo } from './operaciones-context';
+
+const ESTADOS_RENGANCHABLES: readonly string[] = [E.desembolsado, E.vigente, E.pagado];
+
+/**
+ * Renews a loan with its own conditions. The check that it was not renewed before, the new loan
+ * with its schedule and the closing of the loan renewed are one transaction: two renewals of the
+ * same loan can never both succeed. The settled instalments of the old loan follow in batches.
+ */
+export async function crearRenganche(
+  ops: OperacionesPrestamo,
+  params: CrearRengancheParams,
+): Promise<string> {
+  const { ctx, referencias } = ops;
+  const businessId = ctx.businessId();
+  const originalRef = ctx.prestamo(params.prestamoOriginalId, businessId);
+  const nuevoRef = ctx.prestamos(businessId).doc();
+  const ahora = ctx.clock.now();
+  const { referencia, clienteId } = await conReferenciaLibre(async () => {
+    const referencia = await referencias.candidata('renganche', businessId);
+    const clienteId = await ctx.store.runTransaction(async (tx) => {
+      const original = (await tx.get(originalRef)).data();
+      if (original === undefined) throw new FixedMessageError('Préstamo original no encontrado');
+      comprobarRenganchable(original);
+      await referencias.comprobarEnTransaccion(tx, referencia, businessId);
+      const condiciones = condicionesDe(original);
+      const calculo = calcularCalendario(condiciones, ahora);
+      const nuevo = documentoNuevo(condiciones, calculo, params, {
+        referencia,
+        ahora,
+        originalId: originalRef.id,
+      });
+      tx.set(nuevoRef, nuevo);
+      for (const fila of calculo.cuotas) {
+        tx.set(nuevoRef.collection('cuotas').doc(), documentoCuotaNueva(fila));
+      }
+      tx.update(originalRef, cierreDelOriginal(original, nuevoRef.id, referencia, ahora));
+      referencias.reservarEnTransaccion(tx, referencia, businessId, nuevoRef);
+      return condiciones.clienteId;
+    });
+    return { referencia, clienteId };
+  });
+  await saldarCuotasDelOriginal(ops, originalRef, referencia, ahora);
+  await ops.rutas.actualizarRutasDelCliente(businessId, clienteId);
+  return nuevoRef.id;
+}
+
+function comprobarRenganchable(original: Campos): void {
+  const estado = original.estado;
+  if (typeof estado !== 'string' || !ESTADOS_RENGANCHABLES.includes(estado)) {
+    throw new FixedMessageError(
+      'Solo se pueden renganchar préstamos Desembolsados, Vigentes o Pagados. Estado actual: ' +
+        textoONull(estado),
+    );
+  }
+  if (original.estadoRenganche === 'Renganchado') {
+    throw new FixedMessageError('Este préstamo ya fue renganchado anteriormente');
+  }
+}
+
+interface Condiciones {
+  readonly clienteId: string;
+  readonly nombreCliente: string;
+  readonly cedulaCliente: string;
+  readonly apodoCliente: string | undefined;
+  readonly montoPrestado: number;
+  readonly tasaInteres: number;
+  readonly numeroCuotas: number;
+  readonly frecuenciaPago: string;
+  readonly tipoAmortizacion: string;
+  /** The balance of the old loan, deducted from the money handed over. */
+  readonly saldo: number;
+  readonly aplicaMora: boolean;
+  readonly tipoMora: string;
+  readonly valorMora: number;
+  readonly montoRedito: number | undefined;
+}
+
+function condicionesDe(original: Campos): Condiciones {
+  return {
+    clienteId: leerTexto(original, 'clienteId') ?? '',
+    nombreCliente: leerTexto(original, 'nombreCliente') ?? 'Cliente',
+    cedulaCliente: leerTexto(original, 'cedulaCliente') ?? '',
+    apodoCliente: leerTexto(original, 'apodoCliente'),
+    montoPrestado: numeroRequerido(original, 'montoPrestado'),
+    tasaInteres: numeroRequerido(original, 'tasaInteres'),
+    numeroCuotas: leerEntero(original, 'numeroCuotas', 'plazo') ?? 1,
+    frecuenciaPago: leerTexto(original, 'frecuenciaPago') ?? 'Mensual',
+    tipoAmortizacion: leerTexto(original, 'tipoAmortizacion') ?? 'Simple',
+    saldo: leerNumero(original, 'saldoPendiente', 'balancePendiente') ?? 0,
+    aplicaMora: leerBooleano(original, 'aplicaMora') ?? false,
+    tipoMora: leerTexto(original, 'tipoMora') ?? 'Porcentaje',
+    valorMora: leerNumero(original, 'valorMora') ?? 0,
+    montoRedito: leerNumero(original, 'montoRedito'),
+  };
+}
+
+/** Daily, weekly and fortnightly renewals start one period on; every other one a month on. */
+function calcularCalendario(c: Condiciones, ahora: Date): CalculoCuotas {
+  const frecuencia = frecuenciaDe(c.frecuenciaPago) === 'OTRA' ? 'Mensual' : c.frecuenciaPago;
+  const calculo = calcularCuotas({
+    monto: c.montoPrestado,
+    tasa: c.tasaInteres,
+    numeroCuotas: c.numeroCuotas,
+    frecuenciaPago: c.frecuenciaPago,
+    tipoAmortizacion: c.tipoAmortizacion,
+    fechaPrimerPago: calcularFechaPrimerPago(frecuencia, ahora),
+  });
+  if (calculo.isLeft) {
+    debugLog('❌ Error al calcular cuotas: ', calculo.value.message);
+    throw new PrestamoAdapterException('Error al calcular cuotas del renganche');
+  }
+  return calculo.value;
+}
+
+function documentoNuevo(
+  c: Condiciones,
+  calculo: CalculoCuotas,
+  params: CrearRengancheParams,
+  meta: { referencia: string; ahora: Date; originalId: string },
+): WriteData {
+  const saldoNuevo = esTipoAmortizacionAbierto(c.tipoAmortizacion)
+    ? c.montoPrestado
+    : calculo.montoTotalAPagar;
+  const primeraFila = calculo.cuotas[0];
+  const ahora = formatIsoLocal(meta.ahora);
+  const cobrador = params.cobradorAsignadoId;
+  return {
+    clienteId: c.clienteId,
+    nombreCliente: c.nombreCliente,
+    ...(c.apodoCliente === undefined ? {} : { apodoCliente: c.apodoCliente }),
+    cedulaCliente: c.cedulaCliente,
+    numeroReferencia: meta.referencia,
+    montoPrestado: c.montoPrestado,
+    tasaInteres: c.tasaInteres,
+    tipoAmortizacion: c.tipoAmortizacion,
+    frecuenciaPago: c.frecuenciaPago,
+    numeroCuotas: c.numeroCuotas,
+    fechaPrimerPago:
+      primeraFila === undefined ? null : formatIsoLocal(primeraFila.fechaVencimiento),
+    montoTotalAPagar: calculo.montoTotalAPagar,
+    montoCuota: calculo.montoCuota,
+    saldoPendiente: saldoNuevo,
+    balancePendiente: saldoNuevo,
+    cuotasPagadas: 0,
+    montoPagado: 0,
+    totalCuotas: c.numeroCuotas,
+    estado: E.desembolsado,
+    fechaCreacion: ahora,
+    fechaDesembolso: ahora,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+    esRenganche: true,
+    prestamoOriginalId: meta.originalId,
+    saldoDescontadoDelAnterior: c.saldo,
+    montoEntregadoCliente: c.montoPrestado - c.saldo,
+    aplicaMora: c.aplicaMora,
+    tipoMora: c.tipoMora,
+    valorMora: c.valorMora,
+    ...(c.tipoAmortizacion.toUpperCase() === 'SAM'
+      ? { montoRedito: c.montoRedito ?? primeraFila?.montoInteres ?? 0 }
+      : {}),
+    ...(params.pendienteEntrega === true ? { estadoEntrega: 'PendienteEntrega' } : {}),
+    ...(cobrador !== undefined && cobrador !== '' ? { cobradorAsignadoId: cobrador } : {}),
+  };
+}
+
+/** The old loan closes as paid in full: its balance is deducted from the new loan's money. */
+function cierreDelOriginal(
+  original: Campos,
+  nuevoId: string,
+  referencia: string,
+  ahora: Date,
+): WriteData {
+  const fecha = formatIsoLocal(ahora);
+  return {
+    estado: E.pagado,
+    estadoRenganche: 'Renganchado',
+    prestamoRengancheId: nuevoId,
+    fechaRenganche: fecha,
+    saldoPendiente: 0,
+    balancePendiente: 0,
+    montoPagado: leerNumero(original, 'montoTotalAPagar', 'montoPrestado') ?? 0,
+    cuotasPagadas: leerEntero(original, 'numeroCuotas', 'totalCuotas', 'plazo') ?? 1,
+    motivoCierre: `Saldado por Renganche #${referencia}`,
+    fechaPago: fecha,
+    updatedAt: serverTimestamp(),
+  };
+}
+
+/** Marks the old loan's unpaid instalments as settled; a failure here is only logged. */
+async function saldarCuotasDelOriginal(
+  { ctx }: OperacionesPrestamo,
+  originalRef: DocumentReference,
+  referencia: string,
+  ahora: Date,
+): Promise<void> {
+  try {
+    const pendientes = await originalRef.collection('cuotas').where('estado', '!=', 'Pagada').get();
+    const fechaPago = formatIsoLocal(ahora);
+    const escrituras: Escritura[] = pendientes.docs.map((cuota) => ({
+      kind: 'update',
+      ref: cuota.ref,
+      data: {
+        estado: 'Pagada',
+        montoPagado: leerNumero(cuota.data(), 'montoTotal') ?? 0,
+        montoPendiente: 0,
+        fechaPago,
+        notaPago: `Saldada por Renganche #${referencia}`,
+        updatedAt: serverTimestamp(),
+      },
+    }));
+    await confirmarEnLotes(ctx.store, escrituras);
+  } catch (error) {
+    debugLog('⚠️ Error al marcar cuotas como pagadas: ', error);
+  }
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '@/core/database/app-database';
+import {
+  cuotaCache,
+  openTestDatabase,
+  prestamo,
+  prestamoCache,
+} from '@/core/database/test-support/query-fixtures';
+import { MemoryNetworkStatus } from '@/core/platform/network-status';
+import { ConnectivityService } from '@/core/services/connectivity-service';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import {
+  createPrestamosCloudHarness,
+  type PrestamosCloudHarness,
+  prestamoPath,
+} from '../../testing/prestamos-cloud-harness';
+import { HybridPrestamoRepositoryImpl } from './hybrid-prestamo-repository';
+import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
+
+let h: PrestamosCloudHarness;
+let db: AppDatabase;
+let network: MemoryNetworkStatus;
+let connectivity: ConnectivityService;
+let hybrid: HybridPrestamoRepositoryImpl;
+
+beforeEach(async () => {
+  h = await createPrestamosCloudHarness({
+    rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
+  });
+  ({ db } = openTestDatabase());
+  network = new MemoryNetworkStatus('wifi');
+  await h.store.doc(prestamoPath('p1')).set({ nombreCliente: 'En la nube', estado: 'Pendiente' });
+  await db.prestamosCache.insert(prestamoCache('p1', { nombreCliente: 'En la caché' }));
+});
+
+/** The repository as the registry binds it, over a connectivity service that starts now. */
+function conectar(): void {
+  connectivity = new ConnectivityService({ network, store: h.store, clock: h.clock });
+  const local = new LocalPrestamoRepositoryImpl({
+    db,
+    clock: h.clock,
+    sesion: h.sesion,
+    business: h.businessContext,
+  });
+  hybrid = new HybridPrestamoRepositoryImpl({ cloud: h.adapter, local, connectivity, cache: db });
+}
+
+afterEach(async () => {
+  await db.close();
+  await h.close();
+});
+
+async function nombre(id: string): Promise<string> {
+  const result = await hybrid.getPrestamo(id);
+  return result.isLeft ? `falla: ${result.value.message}` : result.value.nombreCliente;
+}
+
+async function sinRed(): Promise<void> {
+  network = new MemoryNetworkStatus('none');
+  conectar();
+  await h.clock.advance(0);
+}
+
+describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
+  it('reads the cloud while online', async () => {
+    conectar();
+    await h.clock.advance(0);
+    expect(connectivity.currentStatus).toBe('online');
+    expect(await nombre('p1')).toBe('En la nube');
+  });
+
+  it('goes straight to the cloud while limited, without the caches', async () => {
+    h.cloud.faults.setUnreachable(true);
+    conectar();
+    await h.clock.advance(0);
+    expect(connectivity.currentStatus).toBe('limited');
+    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+  });
+
+  it('reads the caches first while the first check is still running', async () => {
+    h.cloud.faults.setLatency(10_000);
+    conectar();
+    await h.clock.advance(0);
+    expect(connectivity.currentStatus).toBe('checking');
+    expect(await nombre('p1')).toBe('En la caché');
+  });
+
+  it('offline, builds the loan from the cached loan and its instalments', async () => {
+    await db.prestamosCache.insert(
+      prestamoCache('p2', {
+        totalCuotas: 3,
+        cuotasPagadas: 1,
+        fechaDesembolso: new Date(2026, 2, 2),
+        esRenganche: true,
+        estadoEntrega: 'PendienteEntrega',
+      }),
+    );
+    for (const n of [2, 1, 3]) {
+      await db.cuotasCache.insert(
+        cuotaCache(`q${n}`, 'p2', n, { estado: n === 1 ? 'Pagada' : 'Pendiente' }),
+      );
+    }
+    await sinRed();
+    const result = await hybrid.getPrestamo('p2');
+    if (result.isLeft) throw new Error(result.value.message);
+    const p = result.value;
+    expect(p).toMatchObject({
+      numeroCuotas: 3,
+      totalCuotas: 3,
+      cuotasPagadas: 1,
+      esRenganche: true,
+      estadoEntrega: 'PendienteEntrega',
+      cobradorAsignadoId: 'cob1',
+      aprobadoPor: undefined,
+      observaciones: [],
+    });
+    expect(p.fechaAprobacion).toEqual(new Date(2026, 2, 2));
+    expect(p.fechaDesembolso).toEqual(new Date(2026, 2, 2));
+    expect(p.cuotas.map((c) => [c.numeroCuota, c.estado, c.montoMora])).toEqual([
+      [1, 'Pagada', 0],
+      [2, 'Pendiente', 0],
+      [3, 'Pendiente', 0],
+    ]);
+  });
+
+  it('offline with the store unreachable, serves the caches and reports the cloud failure otherwise', async () => {
+    h.cloud.faults.setUnreachable(true);
+    await sinRed();
+    expect(await nombre('p1')).toBe('En la caché');
+    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+  });
+
+  it('offline, returns a cached loan without instalment rows with none', async () => {
+    await sinRed();
+    const result = await hybrid.getPrestamo('p1');
+    expect(result.isRight && result.value.cuotas).toEqual([]);
+  });
+
+  it('offline, falls back to the local loans table and then to the cloud', async () => {
+    await db.insertPrestamo(prestamo('solo-local'));
+    await h.store.doc(prestamoPath('solo-nube')).set({ nombreCliente: 'Sólo nube' });
+    await sinRed();
+    expect(await nombre('solo-local')).toBe('Cliente');
+    expect(await nombre('solo-nube')).toBe('Sólo nube');
+    expect(await nombre('ninguno')).toBe('falla: Préstamo no encontrado');
+  });
+
+  it('offline, asks the cloud when the caches cannot be read', async () => {
+    await sinRed();
+    await db.close();
+    expect(await nombre('p1')).toBe('En la nube');
+  });
+});
+
+describe('HybridPrestamoRepositoryImpl writes', () => {
+  it('sends an approval to the cloud even offline', async () => {
+    await sinRed();
+    expect((await hybrid.aprobarPrestamo('p1', 'Ana')).isRight).toBe(true);
+    expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Aprobado');
+  });
+
+  it("renews with the loan's own conditions, whatever new values are passed", async () => {
+    conectar();
+    await h.store.doc(prestamoPath('p9')).set({
+      estado: 'Desembolsado',
+      montoPrestado: 5000,
+      tasaInteres: 10,
+      numeroCuotas: 2,
+      tipoAmortizacion: 'CuotaFijaSimple',
+    });
+    const result = await hybrid.crearRenganche({
+      prestamoOriginalId: 'p9',
+      modificarCondiciones: true,
+      nuevoMonto: 99_999,
+      pendienteEntrega: true,
+      cobradorAsignadoId: 'k1',
+    });
+    const nuevo = await h.doc(prestamoPath(result.isRight ? result.value : ''));
+    expect(nuevo).toMatchObject({
+      montoPrestado: 5000,
+      estadoEntrega: 'PendienteEntrega',
+      cobradorAsignadoId: 'k1',
+    });
+  });
+});

@@ -1,0 +1,122 @@
+import type {
+  CuotasCacheData,
+  PrestamosCacheData,
+} from '@/core/database/tables/offline-cache-tables';
+import type { Failure } from '@/core/errors/failures';
+import { debugLog } from '@/core/utils/debug-log';
+import { type Either, right } from '@/core/utils/either';
+import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import type {
+  CrearRengancheParams,
+  CreatePrestamoParams,
+  DesembolsoParams,
+  GetPrestamosParams,
+  PrestamoRepository,
+} from '../../domain/repositories/prestamo-repository';
+import type { CalcularCuotasParams } from '../../domain/schedule/schedule-engine';
+import { prestamoDesdeCache } from '../mappers/prestamo-cache-mapper';
+
+/** The collector's offline caches, as the offline reading of a loan uses them. */
+export interface PrestamosOfflineCache {
+  getPrestamoCacheById(id: string): Promise<PrestamosCacheData | null>;
+  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotasCacheData[]>;
+}
+
+/** Whether the cloud answers: the connectivity service's current status, no new probe. */
+export interface CloudReachability {
+  readonly canReachFirebase: boolean;
+}
+
+export interface HybridPrestamoRepositoryDeps {
+  readonly cloud: PrestamoRepository;
+  readonly local: PrestamoRepository;
+  readonly connectivity: CloudReachability;
+  readonly cache: PrestamosOfflineCache;
+}
+
+/**
+ * The loan repository the app is bound to: everything goes to the cloud adapter, except that
+ * reading one loan while the cloud cannot be reached tries the offline copies first.
+ */
+export class HybridPrestamoRepositoryImpl implements PrestamoRepository {
+  constructor(private readonly deps: HybridPrestamoRepositoryDeps) {}
+
+  getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
+    return this.deps.cloud.getPrestamos(params);
+  }
+
+  async getPrestamo(id: string): Promise<Either<Failure, Prestamo>> {
+    if (!this.deps.connectivity.canReachFirebase) {
+      const offline = await this.leerSinConexion(id);
+      if (offline !== undefined) return offline;
+    }
+    return this.deps.cloud.getPrestamo(id);
+  }
+
+  createPrestamo(params: CreatePrestamoParams): Promise<Either<Failure, string>> {
+    return this.deps.cloud.createPrestamo(params);
+  }
+
+  aprobarPrestamo(
+    id: string,
+    aprobadoPor: string,
+    observaciones?: string,
+  ): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.aprobarPrestamo(id, aprobadoPor, observaciones);
+  }
+
+  desembolsarPrestamo(id: string, params: DesembolsoParams): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.desembolsarPrestamo(id, params);
+  }
+
+  rechazarPrestamo(
+    id: string,
+    motivo: string,
+    observaciones?: string,
+  ): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.rechazarPrestamo(id, motivo, observaciones);
+  }
+
+  calcularCuotas(params: CalcularCuotasParams): Promise<Either<Failure, CalculoCuotas>> {
+    return this.deps.cloud.calcularCuotas(params);
+  }
+
+  corregirFechasDomingos(id: string): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.corregirFechasDomingos(id);
+  }
+
+  /** Always with the renewed loan's own conditions. */
+  crearRenganche(params: CrearRengancheParams): Promise<Either<Failure, string>> {
+    return this.deps.cloud.crearRenganche({
+      prestamoOriginalId: params.prestamoOriginalId,
+      modificarCondiciones: false,
+      cobradorAsignadoId: params.cobradorAsignadoId,
+      pendienteEntrega: params.pendienteEntrega ?? false,
+    });
+  }
+
+  eliminarPrestamo(id: string, password: string): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.eliminarPrestamo(id, password);
+  }
+
+  anularPrestamo(id: string, motivo: string, password: string): Promise<Either<Failure, boolean>> {
+    return this.deps.cloud.anularPrestamo(id, motivo, password);
+  }
+
+  /** The collector's cache, else the local loans table; undefined when neither has the loan. */
+  private async leerSinConexion(id: string): Promise<Either<Failure, Prestamo> | undefined> {
+    try {
+      const fila = await this.deps.cache.getPrestamoCacheById(id);
+      if (fila === null) {
+        const local = await this.deps.local.getPrestamo(id);
+        return local.isRight ? local : undefined;
+      }
+      const cuotas = await this.deps.cache.getCuotasCacheByPrestamoId(id);
+      return right(prestamoDesdeCache(fila, cuotas));
+    } catch (error) {
+      debugLog('⚠️ HybridPrestamoRepository: lectura sin conexión fallida:', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,196 @@
+import { and, eq } from 'drizzle-orm';
+import type { AppDatabase } from '@/core/database/app-database';
+import {
+  Pagos,
+  type Prestamo as PrestamoRow,
+  Prestamos,
+} from '@/core/database/tables/lending-tables';
+import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { type Either, left, right } from '@/core/utils/either';
+import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import type {
+  CrearRengancheParams,
+  CreatePrestamoParams,
+  DesembolsoParams,
+  GetPrestamosParams,
+  PrestamoRepository,
+} from '../../domain/repositories/prestamo-repository';
+import {
+  admiteDecision,
+  DECISIONES_PRESTAMO,
+  type DecisionPrestamo,
+  mensajeDecisionRechazada,
+} from '../../domain/rules/prestamo-estados';
+import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
+import type { SesionUsuario } from '../../domain/services/sesion-usuario';
+import { describirError } from '../cloud/adapter-errors';
+import type { BusinessIdSource } from '../cloud/prestamo-cloud-context';
+import { prestamoDesdeFila } from '../mappers/prestamo-row-mapper';
+import { confirmarUsuario } from '../operations/confirmar-usuario';
+import { crearPrestamoLocal } from './local-prestamo-creation';
+
+export interface LocalPrestamoRepositoryDeps {
+  readonly db: AppDatabase;
+  readonly business: BusinessIdSource;
+  readonly sesion: SesionUsuario;
+  readonly clock: Clock;
+}
+
+const NO_ENCONTRADO = 'Préstamo no encontrado';
+
+/** Refused before anything is read or written; shown as it is. */
+class Rechazo extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.message);
+  }
+}
+
+/**
+ * The loan store over the local tables. It serves the offline reading of the hybrid repository;
+ * its writes mark what they change as not synchronised.
+ */
+export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
+  constructor(private readonly deps: LocalPrestamoRepositoryDeps) {}
+
+  getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
+    return this.intentar('Error al obtener préstamos: ', async () => {
+      let filas = await this.deps.db.getPrestamos();
+      if (params.estado !== undefined && params.estado !== 'Todos') {
+        filas = filas.filter((fila) => fila.estado === params.estado);
+      }
+      const desde = params.pageSize * (params.page - 1);
+      const hasta = Math.min(params.pageSize * params.page, filas.length);
+      const pagina = desde >= filas.length ? [] : filas.slice(desde, hasta);
+      return Promise.all(pagina.map((fila) => this.convertir(fila)));
+    });
+  }
+
+  getPrestamo(id: string): Promise<Either<Failure, Prestamo>> {
+    return this.intentar('Error al obtener préstamo: ', async () =>
+      this.convertir(await this.fila(id)),
+    );
+  }
+
+  createPrestamo(params: CreatePrestamoParams): Promise<Either<Failure, string>> {
+    return this.intentar('Error al crear préstamo: ', async () => {
+      const businessId = this.deps.business.resolveBusinessId();
+      if (businessId === undefined || businessId === '') {
+        throw new Rechazo(new ValidationFailure('No hay un negocio seleccionado'));
+      }
+      return crearPrestamoLocal(this.deps, params, businessId);
+    });
+  }
+
+  aprobarPrestamo(id: string): Promise<Either<Failure, boolean>> {
+    return this.decidir('aprobar', 'Error al aprobar préstamo: ', id);
+  }
+
+  desembolsarPrestamo(id: string, _params: DesembolsoParams): Promise<Either<Failure, boolean>> {
+    return this.decidir('desembolsar', 'Error al desembolsar préstamo: ', id);
+  }
+
+  rechazarPrestamo(id: string): Promise<Either<Failure, boolean>> {
+    return this.decidir('rechazar', 'Error al rechazar préstamo: ', id);
+  }
+
+  async calcularCuotas(params: CalcularCuotasParams): Promise<Either<Failure, CalculoCuotas>> {
+    return calcularCuotas(params);
+  }
+
+  async corregirFechasDomingos(_id: string): Promise<Either<Failure, boolean>> {
+    return left(
+      new CacheFailure(
+        'Esta acción requiere conexión a internet para sincronizar con el servidor principal.',
+      ),
+    );
+  }
+
+  async crearRenganche(_params: CrearRengancheParams): Promise<Either<Failure, string>> {
+    return left(new CacheFailure('Renganche no soportado en modo local. Use Firebase.'));
+  }
+
+  anularPrestamo(id: string, _motivo: string, password: string): Promise<Either<Failure, boolean>> {
+    return this.intentar('Error al anular préstamo: ', async () => {
+      await this.confirmar('anular', password);
+      const fila = await this.fila(id);
+      await this.deps.db.updatePrestamo({ ...fila, estado: 'Anulado', sincronizado: false });
+      return true;
+    });
+  }
+
+  /** The payments and the loan go in one transaction: never a loan without its payments. */
+  eliminarPrestamo(id: string, password: string): Promise<Either<Failure, boolean>> {
+    return this.intentar('Error al eliminar préstamo: ', async () => {
+      await this.confirmar('eliminar', password);
+      await this.fila(id);
+      const { db } = this.deps;
+      await db.batch([
+        db.pagos.deleteStatement(eq(Pagos.prestamoId, id)),
+        db.prestamos.deleteStatement(eq(Prestamos.id, id)),
+      ]);
+      db.tableWritten(db.pagos.entityName);
+      db.tableWritten(db.prestamos.entityName);
+      return true;
+    });
+  }
+
+  /** Writes the next state only over the state it checked, so a change meanwhile is refused. */
+  private decidir(
+    decision: DecisionPrestamo,
+    prefijo: string,
+    id: string,
+  ): Promise<Either<Failure, boolean>> {
+    return this.intentar(prefijo, async () => {
+      const fila = await this.fila(id);
+      if (!admiteDecision(decision, fila.estado)) {
+        throw new Rechazo(new ValidationFailure(mensajeDecisionRechazada(decision, fila.estado)));
+      }
+      const cambiadas = await this.deps.db.prestamos.update(
+        { estado: DECISIONES_PRESTAMO[decision].hacia, sincronizado: false },
+        and(eq(Prestamos.id, id), eq(Prestamos.estado, fila.estado)),
+      );
+      if (cambiadas === 0) {
+        const actual = await this.deps.db.getPrestamoById(id);
+        throw new Rechazo(
+          new ValidationFailure(mensajeDecisionRechazada(decision, actual?.estado)),
+        );
+      }
+      return true;
+    });
+  }
+
+  private async confirmar(accion: 'anular' | 'eliminar', password: string): Promise<void> {
+    const confirmacion = await confirmarUsuario(this.deps.sesion, accion, password);
+    if (confirmacion.isLeft) throw new Rechazo(confirmacion.value);
+  }
+
+  private async fila(id: string): Promise<PrestamoRow> {
+    const fila = await this.deps.db.getPrestamoById(id);
+    if (fila === null) throw new Rechazo(new CacheFailure(NO_ENCONTRADO));
+    return fila;
+  }
+
+  private async convertir(fila: PrestamoRow): Promise<Prestamo> {
+    const [cliente, pagos] = await Promise.all([
+      this.deps.db.getClienteById(fila.clienteId),
+      this.deps.db.getPagosByPrestamo(fila.id),
+    ]);
+    return prestamoDesdeFila(fila, cliente, pagos, this.deps.clock.now());
+  }
+
+  private async intentar<T>(
+    prefijo: string,
+    operacion: () => Promise<T>,
+  ): Promise<Either<Failure, T>> {
+    try {
+      return right(await operacion());
+    } catch (error) {
+      if (error instanceof Rechazo) return left(error.failure);
+      debugLog(`❌ LocalPrestamoRepository: ${prefijo}`, error);
+      return left(new CacheFailure(`${prefijo}${describirError(error)}`));
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteData } from '@/core/cloud/cloud-store';
+import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
+import { setLogSink } from '@/core/utils/debug-log';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { MontoPorCobrarRutasService } from './monto-por-cobrar-rutas-service';
+
+const RUTAS = 'businesses/b1/rutas';
+let t: TestCloud;
+let service: MontoPorCobrarRutasService;
+
+beforeEach(async () => {
+  t = await openTestCloud();
+  service = new MontoPorCobrarRutasService(
+    t.cloud.store,
+    new FirebaseRutaMontoPorCobrarStore(t.cloud.store),
+  );
+});
+
+afterEach(async () => {
+  setLogSink(undefined);
+  await t.cloud.close();
+});
+
+async function set(path: string, data: WriteData = {}) {
+  await t.cloud.store.doc(path).set(data);
+}
+
+const monto = async (ruta: string) =>
+  (await t.cloud.store.doc(`${RUTAS}/${ruta}`).get()).get('montoPorCobrar');
+
+describe('MontoPorCobrarRutasService', () => {
+  it('recomputes a route over all its clients, with more clients than one list filter holds', async () => {
+    await set(`${RUTAS}/r1`, { montoPorCobrar: 1 });
+    for (let i = 0; i < 35; i++) {
+      await set(`${RUTAS}/r1/clientes/c${i}`);
+      await set(`businesses/b1/prestamos/p${i}`, {
+        clienteId: `c${i}`,
+        estado: ['Desembolsado', 'Vigente', 'Vencido'][i % 3],
+        montoPrestado: 1000,
+        montoTotalAPagar: 1200,
+        montoPagado: 600,
+      });
+    }
+    await service.recalcularRuta('b1', 'r1');
+    // Each loan still owes 1000 − 600 × (1000 / 1200) = 500.
+    expect(await monto('r1')).toBeCloseTo(35 * 500, 6);
+  });
+
+  it.each([
+    [
+      '10,000 lent, 12,000 total, 6,000 paid',
+      { montoPrestado: 10000, montoTotalAPagar: 12000, montoPagado: 6000 },
+      5000,
+    ],
+    [
+      'more paid than the total',
+      { montoPrestado: 10000, montoTotalAPagar: 12000, montoPagado: 13000 },
+      0,
+    ],
+    ['no total', { montoPrestado: 10000, montoPagado: 2500 }, 7500],
+  ])('counts a loan with %s', async (_, loan, esperado) => {
+    await set(`${RUTAS}/r1`);
+    await set(`${RUTAS}/r1/clientes/c1`);
+    await set('businesses/b1/prestamos/p1', { clienteId: 'c1', estado: 'Desembolsado', ...loan });
+    await set('businesses/b1/prestamos/p2', {
+      clienteId: 'c1',
+      estado: 'Pagado',
+      montoPrestado: 99,
+    });
+    await service.recalcularRuta('b1', 'r1');
+    expect(await monto('r1')).toBe(esperado);
+  });
+
+  it('sets a route without clients to 0', async () => {
+    await set(`${RUTAS}/r1`, { montoPorCobrar: 800 });
+    await service.recalcularRuta('b1', 'r1');
+    expect(await monto('r1')).toBe(0);
+  });
+
+  it('walks every route of the business, past the first fifty, to find the client', async () => {
+    for (let i = 0; i < 60; i++)
+      await set(`${RUTAS}/r${String(i).padStart(2, '0')}`, { montoPorCobrar: 5 });
+    await set(`${RUTAS}/r57/clientes/c1`);
+    await set('businesses/b1/prestamos/p1', {
+      clienteId: 'c1',
+      estado: 'Vigente',
+      montoPrestado: 300,
+    });
+    await service.actualizarRutasDelCliente('b1', 'c1');
+    expect(await monto('r57')).toBe(300);
+    expect(await monto('r56')).toBe(5);
+  });
+
+  it('logs a route that cannot be recomputed, keeps its value and goes on with the next', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    for (const ruta of ['r1', 'r2']) {
+      await set(`${RUTAS}/${ruta}`, { montoPorCobrar: 5 });
+      await set(`${RUTAS}/${ruta}/clientes/c1`);
+    }
+    await set(`${RUTAS}/r1/clientes/c9`);
+    await set('businesses/b1/prestamos/p1', {
+      clienteId: 'c1',
+      estado: 'Vigente',
+      montoPrestado: 300,
+    });
+    await set('businesses/b1/prestamos/p9', {
+      clienteId: 'c9',
+      estado: 'Vigente',
+      montoPrestado: 'mucho',
+    });
+    await service.actualizarRutasDelCliente('b1', 'c1');
+    expect(await monto('r1')).toBe(5);
+    expect(await monto('r2')).toBe(300);
+    expect(lines.some((l) => l.startsWith('Error al recalcular montoPorCobrar de ruta r1: '))).toBe(
+      true,
+    );
+  });
+
+  it('ends the walk at a membership that cannot be read, and logs it', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    for (const ruta of ['r1', 'r2']) {
+      await set(`${RUTAS}/${ruta}`, { montoPorCobrar: 5 });
+      await set(`${RUTAS}/${ruta}/clientes/c1`);
+    }
+    await set('businesses/b1/prestamos/p1', {
+      clienteId: 'c1',
+      estado: 'Vigente',
+      montoPrestado: 300,
+    });
+    t.cloud.faults.denyPath(`${RUTAS}/r1/clientes`);
+    await service.actualizarRutasDelCliente('b1', 'c1');
+    expect(await monto('r2')).toBe(5);
+    expect(lines.some((l) => l.startsWith('Error al actualizar montoPorCobrar de rutas: '))).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,102 @@
+import type { Failure } from '@/core/errors/failures';
+import type { Either } from '@/core/utils/either';
+import type { CalculoCuotas } from '../entities/calculo-cuotas';
+import type { Prestamo } from '../entities/prestamo';
+import type { CalcularCuotasParams } from '../schedule/schedule-engine';
+
+export interface GetPrestamosParams {
+  /** Accepted and not applied: no caller filters by client here. */
+  readonly clienteId?: string;
+  /** A state to keep, compared exactly; absent or "Todos" keeps every state. */
+  readonly estado?: string;
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+export interface CreatePrestamoParams {
+  readonly clienteId: string;
+  readonly montoPrestado: number;
+  /** Percent per month (per instalment for "CuotaFijaSimple" and "SAM"). */
+  readonly tasaInteres: number;
+  readonly numeroCuotas: number;
+  readonly frecuenciaPago: string;
+  readonly tipoAmortizacion: string;
+  /** The requested first due date; the engine may move it off a Sunday. */
+  readonly fechaPrimerPago: Date;
+  readonly montoCuotaDeseado?: number;
+  /** Stored only for "SAM" loans. */
+  readonly montoRedito?: number;
+  readonly proposito?: string;
+  readonly observaciones?: string;
+  readonly aplicaMora: boolean;
+  readonly tipoMora: string;
+  readonly valorMora?: number;
+  /** A loan granted before it was entered: it starts disbursed with part of it paid. */
+  readonly esPrestamoHistorico: boolean;
+  readonly fechaDesembolsoHistorico?: Date;
+  readonly montoPagadoHistorico?: number;
+  /** Instalments already paid; may carry a fraction. */
+  readonly numeroPagosRealizados?: number;
+}
+
+export interface DesembolsoParams {
+  /** "Efectivo", "Cheque" or "Transferencia". */
+  readonly metodoDesembolso: string;
+  readonly numeroCheque?: string;
+  readonly numeroTransferencia?: string;
+  readonly bancoDestino?: string;
+  readonly cuentaDestino?: string;
+  readonly observaciones?: string;
+}
+
+export interface CrearRengancheParams {
+  readonly prestamoOriginalId: string;
+  /** Every caller passes false; a renewal with other terms is made in the loan form. */
+  readonly modificarCondiciones: boolean;
+  readonly nuevoMonto?: number;
+  readonly nuevaTasa?: number;
+  readonly nuevoPlazo?: number;
+  readonly nuevaFrecuencia?: string;
+  readonly nuevoTipoAmortizacion?: string;
+  /** The collector who is to hand the money over. */
+  readonly cobradorAsignadoId?: string;
+  readonly pendienteEntrega?: boolean;
+}
+
+/** The one interface through which the app stores and reads loans. */
+export interface PrestamoRepository {
+  /** Newest first. */
+  getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>>;
+  /** The loan with its instalments. */
+  getPrestamo(id: string): Promise<Either<Failure, Prestamo>>;
+  /** The new loan's id. */
+  createPrestamo(params: CreatePrestamoParams): Promise<Either<Failure, string>>;
+  aprobarPrestamo(
+    id: string,
+    aprobadoPor: string,
+    observaciones?: string,
+  ): Promise<Either<Failure, boolean>>;
+  desembolsarPrestamo(id: string, params: DesembolsoParams): Promise<Either<Failure, boolean>>;
+  rechazarPrestamo(
+    id: string,
+    motivo: string,
+    observaciones?: string,
+  ): Promise<Either<Failure, boolean>>;
+  calcularCuotas(params: CalcularCuotasParams): Promise<Either<Failure, CalculoCuotas>>;
+  corregirFechasDomingos(id: string): Promise<Either<Failure, boolean>>;
+  /** The new loan's id. */
+  crearRenganche(params: CrearRengancheParams): Promise<Either<Failure, string>>;
+  eliminarPrestamo(id: string, password: string): Promise<Either<Failure, boolean>>;
+  anularPrestamo(id: string, motivo: string, password: string): Promise<Either<Failure, boolean>>;
+}
+
+/** A repository that keeps a copy of the loan list and can drop it. */
+export interface PrestamoListCache {
+  invalidateCache(): void;
+}
+
+export function hasPrestamoListCache(
+  repository: PrestamoRepository,
+): repository is PrestamoRepository & PrestamoListCache {
+  return typeof (repository as Partial<PrestamoListCache>).invalidateCache === 'function';
+}
