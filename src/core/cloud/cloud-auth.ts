@@ -17,6 +17,11 @@ export interface CloudAuth {
   authStateReady(): Promise<void>;
   /** Creates the account and signs it in. */
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /**
+   * Creates an account for someone else (an administrator adding a collector): whoever is signed in
+   * on this device stays signed in.
+   */
+  createAccount(email: string, password: string): Promise<CloudUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   /** The current account's ID token; the same one until it expires, unless forced. */
   getIdToken(forceRefresh?: boolean): Promise<string>;

@@ -41,6 +41,21 @@ export function describeAuthContract(
       expect(again.uid).toBe(created.uid);
     });
 
+    it('creates an account for someone else without changing who is signed in', async () => {
+      const admin = await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+      const cobrador = await auth.createAccount('cobrador@negocio.do', 'clave-propia');
+      expect(cobrador.uid).not.toBe(admin.uid);
+      expect(auth.currentUser?.uid).toBe(admin.uid);
+      await expect(auth.createAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject({
+        code: 'email-already-in-use',
+      });
+
+      await auth.signOut();
+      expect(
+        (await auth.signInWithEmailAndPassword('cobrador@negocio.do', 'clave-propia')).uid,
+      ).toBe(cobrador.uid);
+    });
+
     it.each<[string, (auth: CloudAuth) => Promise<unknown>, CloudErrorCode]>([
       [
         'an e-mail already in use',

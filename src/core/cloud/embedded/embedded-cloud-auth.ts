@@ -83,25 +83,11 @@ export class EmbeddedCloudAuth implements CloudAuth {
   async authStateReady(): Promise<void> {}
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    const normalized = checkEmail(email);
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      throw new CloudError(
-        'weak-password',
-        `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
-      );
-    }
-    await this.faults.pass(this.clock, AUTH_FAULT_CODES);
-    const passwordHash = await hashPassword(password, this.scryptCost);
-    const uid = generateAutoId() + generateAutoId().slice(0, 8);
-    const result = await this.driver.run(
-      `INSERT INTO cloud_auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (email) DO NOTHING`,
-      [uid, normalized, passwordHash, this.clock.now().getTime()],
-    );
-    if (result.changes === 0) {
-      throw new CloudError('email-already-in-use', 'Ya existe una cuenta con ese correo');
-    }
-    return this.startSession({ uid, email: normalized, passwordHash, displayName: null });
+    return this.startSession(await this.insertAccount(email, password));
+  }
+
+  async createAccount(email: string, password: string): Promise<CloudUser> {
+    return toUser(await this.insertAccount(email, password));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
@@ -169,6 +155,28 @@ export class EmbeddedCloudAuth implements CloudAuth {
     if (typeof uid !== 'string') return;
     const account = await this.findAccount('uid', uid);
     this.user = account === undefined ? null : toUser(account);
+  }
+
+  private async insertAccount(email: string, password: string): Promise<Account> {
+    const normalized = checkEmail(email);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new CloudError(
+        'weak-password',
+        `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
+      );
+    }
+    await this.faults.pass(this.clock, AUTH_FAULT_CODES);
+    const passwordHash = await hashPassword(password, this.scryptCost);
+    const uid = generateAutoId() + generateAutoId().slice(0, 8);
+    const result = await this.driver.run(
+      `INSERT INTO cloud_auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (email) DO NOTHING`,
+      [uid, normalized, passwordHash, this.clock.now().getTime()],
+    );
+    if (result.changes === 0) {
+      throw new CloudError('email-already-in-use', 'Ya existe una cuenta con ese correo');
+    }
+    return { uid, email: normalized, passwordHash, displayName: null };
   }
 
   private async startSession(account: Account): Promise<CloudUser> {

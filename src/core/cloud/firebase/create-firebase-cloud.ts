@@ -1,4 +1,4 @@
-import { getApps, initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getMessaging, isSupported } from 'firebase/messaging';
@@ -17,8 +17,16 @@ export async function createFirebaseCloud(config: FirebaseConfig): Promise<Cloud
   const messaging = (await isSupported()) ? getMessaging(app) : undefined;
   return {
     store: new FirebaseCloudStore(getFirestore(app)),
-    auth: new FirebaseCloudAuth(getAuth(app)),
+    auth: new FirebaseCloudAuth(getAuth(app), () => getAuth(provisioningApp(options))),
     files: new FirebaseFileStorage(getStorage(app)),
     messaging: new FirebaseCloudMessaging(messaging, vapidKey),
   };
+}
+
+const PROVISIONING_APP = 'provisioning';
+
+function provisioningApp(options: Omit<FirebaseConfig, 'vapidKey'>) {
+  return getApps().some((app) => app.name === PROVISIONING_APP)
+    ? getApp(PROVISIONING_APP)
+    : initializeApp(options, PROVISIONING_APP);
 }

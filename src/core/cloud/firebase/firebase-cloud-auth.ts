@@ -15,7 +15,14 @@ import { guard } from './firebase-values';
 
 /** Sign-in accounts over Firebase Authentication, 1:1. */
 export class FirebaseCloudAuth implements CloudAuth {
-  constructor(private readonly auth: Auth) {}
+  /**
+   * `provisioning` is the same project under a second app: accounts made there don't replace the
+   * session of the main one.
+   */
+  constructor(
+    private readonly auth: Auth,
+    private readonly provisioning: () => Auth,
+  ) {}
 
   get currentUser(): CloudUser | null {
     const user = this.auth.currentUser;
@@ -30,6 +37,17 @@ export class FirebaseCloudAuth implements CloudAuth {
     return guard(async () =>
       toCloudUser((await createUserWithEmailAndPassword(this.auth, email, password)).user),
     );
+  }
+
+  createAccount(email: string, password: string): Promise<CloudUser> {
+    return guard(async () => {
+      const auth = this.provisioning();
+      const created = toCloudUser(
+        (await createUserWithEmailAndPassword(auth, email, password)).user,
+      );
+      await signOut(auth);
+      return created;
+    });
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {

@@ -1,49 +1,28 @@
-import { isCloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import {
   createEmbeddedCloud,
   type EmbeddedCloud,
 } from '@/core/cloud/embedded/create-embedded-cloud';
-import { EmbeddedCloudAuth } from '@/core/cloud/embedded/embedded-cloud-auth';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { ServiceException } from '@/core/services/service-exception';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
-import { DEFAULT_INTERNAL_EMAIL_DOMAIN, internalEmailFor } from '@/core/services/user-names';
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import { ManualClock } from '@/core/utils/manual-clock';
-import type { SignInAccounts } from '../domain/ports/sign-in-accounts';
+import { CloudSignInAccounts } from '../data/services/cloud-sign-in-accounts';
 import { DocumentReadCounter } from './document-read-counter';
 
 const TEST_SCRYPT_COST = { N: 2 ** 10, r: 8, p: 1 };
 export const NEGOCIO = 'negocio-1';
 
-/**
- * Accounts made on a second sign-in component over the same accounts, so the one the app uses
- * stays signed in as whoever it was.
- */
-export class TestSignInAccounts implements SignInAccounts {
+/** The app's own account creation, remembering which names got an account. */
+export class TestSignInAccounts extends CloudSignInAccounts {
   readonly created: string[] = [];
 
-  constructor(private readonly auth: EmbeddedCloudAuth) {}
-
-  async createAccount(userName: string, password: string): Promise<string> {
-    try {
-      const user = await this.auth.createUserWithEmailAndPassword(
-        internalEmailFor(userName, DEFAULT_INTERNAL_EMAIL_DOMAIN),
-        password,
-      );
-      this.created.push(userName);
-      return user.uid;
-    } catch (error) {
-      if (isCloudError(error, 'email-already-in-use')) {
-        throw new ServiceException(`El usuario "${userName}" ya tiene una cuenta de acceso`);
-      }
-      if (isCloudError(error, 'weak-password')) {
-        throw new ServiceException('La contraseña debe tener al menos 6 caracteres');
-      }
-      throw error;
-    }
+  override async createAccount(userName: string, password: string): Promise<string> {
+    const uid = await super.createAccount(userName, password);
+    this.created.push(userName);
+    return uid;
   }
 }
 
@@ -65,7 +44,6 @@ export async function openCobradoresCloudContext(
   const driver = new DocumentReadCounter(new NodeSqlDriver({ filename: ':memory:' }));
   const clock = new ManualClock(start);
   const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: TEST_SCRYPT_COST });
-  const secondAuth = await EmbeddedCloudAuth.open({ driver, clock, scryptCost: TEST_SCRYPT_COST });
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   await preferences.setString('business_id', NEGOCIO);
   return {
@@ -75,7 +53,7 @@ export async function openCobradoresCloudContext(
     preferences,
     businessContext: new BusinessContextService(preferences),
     userNames: new UserNameRegistry(cloud.store),
-    accounts: new TestSignInAccounts(secondAuth),
+    accounts: new TestSignInAccounts(cloud.auth, DEFAULT_INTERNAL_EMAIL_DOMAIN),
     reads: driver,
     close: () => cloud.close(),
   };
