@@ -1,0 +1,135 @@
+import { bench, describe } from 'vitest';
+import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import type { SqlDriver, SqlStatement, SqlValue } from '@/core/database/connection/sql-driver';
+import { setLogSink } from '@/core/utils/debug-log';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
+import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+
+/** Counts what the client asks of the store: documents given back, documents written, commits. */
+class CountingDriver implements SqlDriver {
+  documentReads = 0;
+  documentWrites = 0;
+  commits = 0;
+  constructor(private readonly inner: SqlDriver) {}
+  exec = (sql: string) => this.inner.exec(sql);
+  async query(sql: string, params?: readonly SqlValue[]) {
+    const rows = await this.inner.query(sql, params);
+    // One document read by path, or the documents of a query; not the store's own commit checks.
+    if (sql.startsWith('SELECT data, version FROM cloud_documents WHERE path = ?')) {
+      this.documentReads += rows.length;
+    } else if (sql.startsWith('SELECT d.path AS path, d.data AS data')) {
+      this.documentReads += rows.length;
+    }
+    return rows;
+  }
+  run: SqlDriver['run'] = (sql, params) => this.inner.run(sql, params);
+  async batch(statements: readonly SqlStatement[]) {
+    const result = await this.inner.batch(statements);
+    this.commits++;
+    this.documentWrites += statements.filter((s) =>
+      /^(INSERT INTO cloud_documents\b|UPDATE cloud_documents SET data|DELETE FROM cloud_documents\b)/.test(
+        s.sql.trim(),
+      ),
+    ).length;
+    return result;
+  }
+  exportBytes = () => this.inner.exportBytes();
+  close = () => this.inner.close();
+}
+
+// The debug lines of 1,000 payments would bury the figures.
+setLogSink(() => undefined);
+
+const LOANS = 100;
+const PAYMENTS = 1_000;
+const INSTALMENTS = 12;
+
+const clock = new ManualClock('2026-01-05T09:00:00');
+const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
+const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: { N: 2 ** 10, r: 8, p: 1 } });
+const sesion: SesionPagos = {
+  businessId: () => 'b1',
+  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
+  cobradorId: async () => 'u1',
+};
+const adapter = new FirebasePagoAdapter({
+  store: cloud.store,
+  clock,
+  sesion,
+  cuotasAbiertas: { ensureNext: async () => undefined },
+  rutas: { esClienteDeRuta: async () => false },
+  recalculo: { recalcularRuta: async () => undefined },
+  score: { actualizarScore: async () => true },
+});
+
+for (let p = 0; p < LOANS; p++) {
+  const batch = cloud.store.batch();
+  const prestamo = `businesses/b1/prestamos/p${p}`;
+  batch.set(cloud.store.doc(prestamo), {
+    numeroReferencia: `REF-${p}`,
+    clienteId: `c${p}`,
+    nombreCliente: 'Ana Pérez',
+    cedulaCliente: '001-1',
+    tipoAmortizacion: 'Frances',
+    estado: 'Desembolsado',
+    montoPrestado: 10_000,
+    montoTotalAPagar: 12_000,
+    montoPagado: 0,
+    saldoPendiente: 12_000,
+    cuotasPagadas: 0,
+  });
+  for (let c = 1; c <= INSTALMENTS; c++) {
+    batch.set(cloud.store.doc(`${prestamo}/cuotas/c${c}`), {
+      numeroCuota: c,
+      montoTotal: 1_000,
+      montoCuota: 1_000,
+      montoPagado: 0,
+      montoPendiente: 1_000,
+      estado: 'Pendiente',
+    });
+  }
+  await batch.commit();
+}
+
+let posted = 0;
+async function postNext(): Promise<void> {
+  // One second apart, so a loan's next payment is well past the 60-second duplicate window.
+  await clock.advance(1_000);
+  const result = await adapter.registrarPago({
+    prestamoId: `p${posted % LOANS}`,
+    monto: 450,
+    metodoPago: 'Efectivo',
+    fechaPago: clock.now(),
+    numeroReferencia: undefined,
+    observaciones: undefined,
+  });
+  if (result.isLeft) throw new Error(`Pago ${posted} rechazado: ${result.value.message}`);
+  posted++;
+}
+
+driver.documentReads = 0;
+driver.documentWrites = 0;
+driver.commits = 0;
+const start = performance.now();
+for (let i = 0; i < PAYMENTS; i++) await postNext();
+const seconds = (performance.now() - start) / 1000;
+const check = await cloud.store.doc('businesses/b1/prestamos/p0').get();
+if (check.get('montoPagado') !== 4_500) throw new Error('El préstamo p0 no recibió sus 10 pagos');
+
+console.log(
+  `${PAYMENTS} pagos seguidos sobre ${LOANS} préstamos de ${INSTALMENTS} cuotas: ${seconds.toFixed(2)} s, ` +
+    `${(PAYMENTS / seconds).toFixed(0)} pagos por segundo`,
+);
+console.log(
+  `Por pago: ${(driver.documentReads / PAYMENTS).toFixed(2)} documentos leídos, ` +
+    `${(driver.documentWrites / PAYMENTS).toFixed(2)} documentos escritos, ` +
+    `${(driver.commits / PAYMENTS).toFixed(2)} confirmaciones`,
+);
+
+describe('payment posting on the embedded store', () => {
+  bench('registrar un pago (préstamo de 12 cuotas)', async () => {
+    await postNext();
+  });
+});

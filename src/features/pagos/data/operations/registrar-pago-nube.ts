@@ -1,0 +1,203 @@
+import type { DocumentReference, Transaction } from '@/core/cloud/cloud-store';
+import { Timestamp } from '@/core/cloud/timestamp';
+import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { withTimeout } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { type Either, left, right } from '@/core/utils/either';
+import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
+import { type Campos, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
+import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
+import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
+import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
+import { EscriturasPago, leerCuotas } from '../cloud/escrituras-pago';
+import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
+import type { EfectosDePago } from '../services/efectos-pago';
+import type { IntentoPago } from './intento-pago';
+import { planPagoNormal } from './plan-pago-normal';
+import { planPagoRedito } from './plan-pago-redito';
+
+export const LIMITE_LECTURA_PRESTAMO_MS = 15_000;
+
+/** The states in which a loan takes payments, compared exactly. */
+const ESTADOS_QUE_RECIBEN_PAGOS: readonly string[] = [E.desembolsado, E.vencido, E.vigente];
+
+/** The open-loan service: adds the next interest instalment once all are paid. */
+export interface SiguienteCuotaAbierta {
+  ensureNext(
+    prestamoRef: DocumentReference,
+    options?: { readonly paymentId?: string },
+  ): Promise<string | undefined>;
+}
+
+export interface RegistroPagoDeps {
+  readonly ctx: PagoCloudContext;
+  readonly sesion: SesionPagos;
+  readonly cuotasAbiertas: SiguienteCuotaAbierta;
+  readonly efectos: Pick<EfectosDePago, 'iniciar'>;
+}
+
+/** The loan could not be read: the collector is told to check the connection. */
+class LecturaPrestamoError extends Error {}
+
+type Resultado =
+  | { readonly kind: 'siguienteCuota' }
+  | { readonly kind: 'registrado'; readonly clienteId?: string; readonly abierto: boolean };
+
+interface Base {
+  readonly deps: RegistroPagoDeps;
+  readonly businessId: string;
+  readonly params: RegistrarPagoParams;
+  readonly prestamoRef: DocumentReference;
+  readonly pagoRef: DocumentReference;
+  readonly usuario: UsuarioSesion | undefined;
+}
+
+/**
+ * Posts a payment: duplicate guard, loan checks, distribution over the instalments, the payment
+ * document, the instalments, the loan's totals and a capital part, in one transaction that reads
+ * everything first. A concurrent posting on the loan makes it run again on fresh data, so money
+ * never lands twice on an instalment and a failure leaves nothing written. An open loan gets its
+ * next interest instalment before the amount is distributed (its own transaction) and after.
+ */
+export async function registrarPagoEnNube(
+  deps: RegistroPagoDeps,
+  params: RegistrarPagoParams,
+): Promise<Either<Failure, string>> {
+  // A negative or non-numeric amount would lower the loan's paid total.
+  if (!Number.isFinite(params.monto) || params.monto <= 0) {
+    return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
+  }
+  const { ctx } = deps;
+  let businessId: string;
+  let prestamoRef: DocumentReference;
+  try {
+    businessId = ctx.businessId();
+    prestamoRef = ctx.prestamo(params.prestamoId, businessId);
+  } catch (error) {
+    debugLog('❌ Error al leer préstamo: ', error);
+    return left(new ServerFailure(MENSAJES_PAGO.conexion));
+  }
+  try {
+    const base: Base = {
+      deps,
+      businessId,
+      params,
+      prestamoRef,
+      pagoRef: ctx.collection('pagos', businessId).doc(),
+      usuario: await deps.sesion.usuario(),
+    };
+    const intentar = (siguienteCuotaLista: boolean) =>
+      ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista));
+    let resultado = await intentar(params.esPagoSoloRedito === true);
+    if (resultado.kind === 'siguienteCuota') {
+      await deps.cuotasAbiertas.ensureNext(prestamoRef);
+      resultado = await intentar(true);
+    }
+    if (resultado.kind !== 'registrado') throw new Error('El préstamo cambió durante el registro');
+    await trasRegistrar(base, resultado);
+    return right(base.pagoRef.id);
+  } catch (error) {
+    return left(falloDeRegistro(error));
+  }
+}
+
+async function enTransaccion(
+  tx: Transaction,
+  base: Base,
+  siguienteCuotaLista: boolean,
+): Promise<Resultado> {
+  const { deps, params } = base;
+  const ahora = deps.ctx.clock.now();
+  const prestamo = await leerPrestamo(tx, base);
+  // After the loan read: a payment committed since then makes this transaction run again.
+  await comprobarDuplicado(base, ahora);
+  const estado = leerTexto(prestamo, 'estado') ?? '';
+  const recibePagos = ESTADOS_QUE_RECIBEN_PAGOS.includes(estado);
+  const abierto = OpenLoanSchedule.isOpen(prestamo);
+  if (!siguienteCuotaLista && recibePagos && abierto) return { kind: 'siguienteCuota' };
+  if (!recibePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+
+  const intento: IntentoPago = {
+    ctx: deps.ctx,
+    businessId: base.businessId,
+    params,
+    prestamoRef: base.prestamoRef,
+    pagoRef: base.pagoRef,
+    prestamo,
+    cuotas: await leerCuotas(base.prestamoRef),
+    usuario: base.usuario,
+    ahora,
+    escrituras: new EscriturasPago(),
+  };
+  const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
+  if (redito === undefined) await planPagoNormal(intento);
+  else await planPagoRedito(intento, redito);
+  intento.escrituras.aplicar(tx);
+  return {
+    kind: 'registrado',
+    clienteId: leerTexto(prestamo, 'clienteId'),
+    abierto: abierto && redito === undefined,
+  };
+}
+
+async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {
+  let datos: Campos | undefined;
+  try {
+    const lectura = tx.get(base.prestamoRef);
+    const clock = base.deps.ctx.clock;
+    datos = (await withTimeout(clock, lectura, LIMITE_LECTURA_PRESTAMO_MS, 'préstamo')).data();
+  } catch (error) {
+    debugLog('❌ Error al leer préstamo: ', error);
+    throw new LecturaPrestamoError(textoDeError(error));
+  }
+  if (datos === undefined) {
+    throw new FalloPago(new ServerFailure(MENSAJES_PAGO.prestamoNoEncontrado));
+  }
+  return datos;
+}
+
+/** The loan's payments registered in the last 60 seconds; a failed query fails the posting. */
+async function comprobarDuplicado(base: Base, ahora: Date): Promise<void> {
+  const recientes = await base.deps.ctx
+    .collection('pagos', base.businessId)
+    .where('prestamoId', '==', base.params.prestamoId)
+    .where('createdAt', '>', Timestamp.fromDate(inicioVentanaDuplicado(ahora)))
+    .get();
+  const pagos = recientes.docs.map((doc) => {
+    const datos = doc.data();
+    return {
+      monto: typeof datos.monto === 'number' ? datos.monto : 0,
+      registradoEn: readCloudDate(datos.createdAt, 'createdAt'),
+    };
+  });
+  if (hayPagoDuplicado(pagos, base.params.monto, ahora)) {
+    throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.duplicado));
+  }
+}
+
+/** Background effects and, for an open loan, its next instalment: none of them fails the payment. */
+async function trasRegistrar(
+  base: Base,
+  resultado: Extract<Resultado, { kind: 'registrado' }>,
+): Promise<void> {
+  const { deps } = base;
+  if (resultado.clienteId !== undefined) {
+    void deps.efectos.iniciar(base.businessId, resultado.clienteId);
+  }
+  if (!resultado.abierto) return;
+  try {
+    await deps.cuotasAbiertas.ensureNext(base.prestamoRef, { paymentId: base.pagoRef.id });
+  } catch (error) {
+    debugLog('⚠️ Siguiente cuota de interés no generada (no crítico): ', error);
+  }
+}
+
+function falloDeRegistro(error: unknown): Failure {
+  if (error instanceof FalloPago) return error.failure;
+  if (error instanceof LecturaPrestamoError) return new ServerFailure(MENSAJES_PAGO.conexion);
+  debugLog('❌ Error al registrar pago: ', error);
+  return new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`);
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteData } from '@/core/cloud/cloud-store';
+import type { AppDatabase } from '@/core/database/app-database';
+import { openTestDatabase, prestamoCache } from '@/core/database/test-support/query-fixtures';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { PaymentEventService } from '@/core/services/payment-event-service';
+import { PagosBloc } from '../../presentation/bloc/pagos-bloc';
+import {
+  BUSINESS_ID,
+  createPagosCloudHarness,
+  type PagosCloudHarness,
+  pagoDe,
+  USUARIO,
+} from '../../test-support/pagos-cloud-harness';
+import { COBRADOR_ID_KEY } from '../services/sesion-pagos-service';
+import { HybridPagoRepositoryImpl } from './hybrid-pago-repository-impl';
+import { OfflinePagoService } from './offline-pago-repository';
+
+const PRESTAMO: WriteData = {
+  numeroReferencia: 'REF-0000001',
+  clienteId: 'c1',
+  nombreCliente: 'Ana Pérez',
+  tipoAmortizacion: 'Frances',
+  estado: 'Desembolsado',
+  montoTotalAPagar: 11000,
+  montoPagado: 0,
+  saldoPendiente: 11000,
+};
+
+let h: PagosCloudHarness;
+let db: AppDatabase;
+let conectividad: { currentStatus: ConnectivityStatus };
+let repo: HybridPagoRepositoryImpl;
+
+beforeEach(async () => {
+  h = await createPagosCloudHarness();
+  ({ db } = openTestDatabase('2026-01-05T09:00:00'));
+  conectividad = { currentStatus: ConnectivityStatus.online };
+  repo = new HybridPagoRepositoryImpl({
+    cloud: h.adapter,
+    offline: new OfflinePagoService({ db, clock: h.clock }),
+    connectivity: conectividad,
+    sesion: h.sesion,
+  });
+  await h.seedPrestamo('p1', PRESTAMO, [{ montoTotal: 1100, montoPagado: 0, estado: 'Pendiente' }]);
+});
+
+afterEach(async () => {
+  await db.close();
+  await h.close();
+});
+
+const filas = () => db.pagosOffline.select();
+const pagosEnNube = async () =>
+  (await h.store.collection(`businesses/${BUSINESS_ID}/pagos`).get()).size;
+
+describe('registering while online', () => {
+  it('posts in the cloud and keeps a synced local copy for the signed-in collector', async () => {
+    await h.preferences.setString(COBRADOR_ID_KEY, 'cob-7');
+    const resultado = await repo.registrarPago(pagoDe(1100, { observaciones: 'Cobro' }));
+    expect(resultado.isRight).toBe(true);
+    expect(await filas()).toEqual([
+      expect.objectContaining({
+        id: resultado.value,
+        firebaseId: resultado.value,
+        businessId: BUSINESS_ID,
+        cobradorId: 'cob-7',
+        monto: 1100,
+        observaciones: 'Cobro',
+        syncStatus: 'synced',
+      }),
+    ]);
+  });
+
+  it('uses the signed-in user as the collector when none is set', async () => {
+    await repo.registrarPago(pagoDe(1100));
+    expect((await filas())[0]?.cobradorId).toBe(USUARIO.id);
+  });
+
+  it('returns a failure of the cloud unchanged and keeps nothing locally', async () => {
+    await h.store.doc(`businesses/${BUSINESS_ID}/prestamos/p1`).update({ estado: 'Aprobado' });
+    const resultado = await repo.registrarPago(pagoDe(1100));
+    expect(resultado.value).toMatchObject({
+      message: 'El préstamo debe estar desembolsado o vencido para recibir pagos',
+    });
+    expect(await filas()).toEqual([]);
+  });
+
+  it('still succeeds without a signed-in user, only without the local copy', async () => {
+    await h.auth.logout();
+    expect((await repo.registrarPago(pagoDe(1100))).isRight).toBe(true);
+    expect(await filas()).toEqual([]);
+  });
+});
+
+describe.each([
+  ConnectivityStatus.offline,
+  ConnectivityStatus.limited,
+  ConnectivityStatus.checking,
+])('while the status is %s', (status) => {
+  beforeEach(() => {
+    conectividad.currentStatus = status;
+    h.cloud.faults.setUnreachable(true);
+  });
+
+  it('keeps the payment pending offline, without the bank of origin, and the cached loan shows it', async () => {
+    await db.prestamosCache.insert(prestamoCache('p1'));
+    const resultado = await repo.registrarPago(
+      pagoDe(1100, { metodoPago: 'Transferencia', bancoOrigen: 'BHD', numeroCuotasAPagar: [1] }),
+    );
+    const id = resultado.value as string;
+    expect(await filas()).toEqual([
+      expect.objectContaining({
+        id,
+        businessId: BUSINESS_ID,
+        cobradorId: USUARIO.id,
+        metodoPago: 'Transferencia',
+        referencia: `PAG-${id.slice(0, 7).toUpperCase()}`,
+        cuotasPagadas: '1',
+        syncStatus: 'pending',
+      }),
+    ]);
+    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+      montoPagado: 1100,
+      cuotasPagadas: 1,
+    });
+    h.cloud.faults.setUnreachable(false);
+    expect(await pagosEnNube()).toBe(0);
+  });
+
+  it('refuses an annulment', async () => {
+    expect((await repo.anularPago('motivo de prueba', 'x')).value).toMatchObject({
+      kind: 'ServerFailure',
+      message:
+        'No puedes anular pagos sin conexión a internet. Conéctate a internet e intenta de nuevo.',
+    });
+  });
+});
+
+describe('registering offline without a session', () => {
+  beforeEach(() => {
+    conectividad.currentStatus = ConnectivityStatus.offline;
+  });
+
+  it('refuses a payment when no business is signed in', async () => {
+    await h.businessContext.clearBusinessContext();
+    expect((await repo.registrarPago(pagoDe(1100))).value).toMatchObject({
+      message: 'No se pudo identificar el negocio. Inicia sesión de nuevo.',
+    });
+    expect(await filas()).toEqual([]);
+  });
+
+  it('stores the payment with an empty collector when nobody is known', async () => {
+    await h.auth.logout();
+    await repo.registrarPago(pagoDe(1100));
+    expect((await filas())[0]?.cobradorId).toBe('');
+  });
+});
+
+describe('listing', () => {
+  it('always asks the cloud, in pages of 100', async () => {
+    for (let i = 0; i < 30; i++) {
+      await h.seed(`businesses/${BUSINESS_ID}/pagos/x${i}`, {
+        prestamoId: 'p1',
+        monto: 1,
+        fechaPago: `2026-01-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000`,
+      });
+    }
+    const pagina = await repo.obtenerPagos({ page: 1, pageSize: 20, prestamoId: 'p1' });
+    expect(pagina.value).toHaveLength(30);
+    conectividad.currentStatus = ConnectivityStatus.offline;
+    h.cloud.faults.setUnreachable(true);
+    expect((await repo.obtenerPagosPorPrestamo('p1')).value).toMatchObject({
+      message: expect.stringMatching(/^Error al obtener pagos: /),
+    });
+  });
+});
+
+describe('a payment taken with the store unreachable, through the payment component', () => {
+  it('is kept pending, shown in the cached loan, and reported as registered with its offline id', async () => {
+    conectividad.currentStatus = ConnectivityStatus.offline;
+    h.cloud.faults.setUnreachable(true);
+    await db.prestamosCache.insert(prestamoCache('p1'));
+    const eventos = new PaymentEventService();
+    const avisados: string[] = [];
+    eventos.onPaymentRegistered.listen((prestamoId) => avisados.push(prestamoId));
+    const bloc = new PagosBloc({
+      repository: repo,
+      events: eventos,
+      dashboard: { invalidateCache: async () => undefined },
+      clock: h.clock,
+    });
+
+    bloc.add({ type: 'RegistrarPago', ...pagoDe(1100) });
+    await h.clock.advance(100);
+    await bloc.settled();
+
+    const [fila] = await filas();
+    expect(fila).toMatchObject({ syncStatus: 'pending', monto: 1100, businessId: BUSINESS_ID });
+    expect(bloc.state).toEqual({ type: 'PagoRegistered', pagoId: fila?.id });
+    expect(avisados).toEqual(['p1']);
+    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+      montoPagado: 1100,
+      saldoPendiente: 9900,
+    });
+    await bloc.close();
+  });
+});

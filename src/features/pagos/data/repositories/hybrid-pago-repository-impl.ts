@@ -1,0 +1,93 @@
+import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { type Either, left } from '@/core/utils/either';
+import type { Pago } from '../../domain/entities/pago';
+import {
+  type ObtenerPagosParams,
+  PAGOS_POR_PAGINA,
+  type PagoRepository,
+  type RegistrarPagoParams,
+} from '../../domain/repositories/pago-repository';
+import { MENSAJES_PAGO } from '../../domain/rules/pago-mensajes';
+import type { SesionPagos } from '../../domain/services/sesion-pagos';
+import type { OfflinePagoService } from './offline-pago-repository';
+
+export interface HybridPagoRepositoryDeps {
+  /** The cloud adapter: every connected operation and all listing. */
+  readonly cloud: PagoRepository;
+  readonly offline: Pick<
+    OfflinePagoService,
+    'registrarPagoOfflineFirst' | 'espejarPagoOnlineEnCache'
+  >;
+  /** Read as it stands; no new probe is started. */
+  readonly connectivity: { readonly currentStatus: ConnectivityStatus };
+  readonly sesion: SesionPagos;
+}
+
+/**
+ * Routes each payment operation by connectivity, read once at the start of the call: only
+ * `online` counts as connected. Offline, a payment is kept in the local store for the signed-in
+ * business and collector, and an annulment is refused; lists always come from the cloud.
+ */
+export class HybridPagoRepositoryImpl implements PagoRepository {
+  constructor(private readonly deps: HybridPagoRepositoryDeps) {}
+
+  private get conectado(): boolean {
+    return this.deps.connectivity.currentStatus === ConnectivityStatus.online;
+  }
+
+  async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
+    const { cloud, offline, sesion } = this.deps;
+    if (this.conectado) {
+      const resultado = await cloud.registrarPago(params);
+      if (resultado.isLeft) return resultado;
+      const businessId = sesion.businessId() ?? '';
+      const cobradorId = (await sesion.cobradorId()) ?? '';
+      if (businessId !== '' && cobradorId !== '') {
+        await offline.espejarPagoOnlineEnCache({
+          pagoId: resultado.value,
+          prestamoId: params.prestamoId,
+          businessId,
+          cobradorId,
+          monto: params.monto,
+          fechaPago: params.fechaPago,
+          metodoPago: params.metodoPago,
+          numeroReferencia: params.numeroReferencia,
+          observaciones: params.observaciones,
+          abonoCapital: params.abonoCapital,
+        });
+      }
+      return resultado;
+    }
+    const businessId = sesion.businessId() ?? '';
+    if (businessId === '') return left(new ServerFailure(MENSAJES_PAGO.sinNegocioOffline));
+    // A payment taken offline carries no bank of origin.
+    return offline.registrarPagoOfflineFirst({
+      businessId,
+      cobradorId: (await sesion.cobradorId()) ?? '',
+      prestamoId: params.prestamoId,
+      monto: params.monto,
+      fechaPago: params.fechaPago,
+      metodoPago: params.metodoPago,
+      numeroReferencia: params.numeroReferencia,
+      observaciones: params.observaciones,
+      numeroCuotasAPagar: params.numeroCuotasAPagar,
+      abonoCapital: params.abonoCapital,
+      esPagoSoloRedito: params.esPagoSoloRedito ?? false,
+      cuotaReditoAPagar: params.cuotaReditoAPagar,
+    });
+  }
+
+  async anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {
+    if (!this.conectado) return left(new ServerFailure(MENSAJES_PAGO.anularSinConexion));
+    return this.deps.cloud.anularPago(motivo, pagoId);
+  }
+
+  obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {
+    return this.deps.cloud.obtenerPagos({ ...params, pageSize: PAGOS_POR_PAGINA });
+  }
+
+  obtenerPagosPorPrestamo(prestamoId: string): Promise<Either<Failure, Pago[]>> {
+    return this.deps.cloud.obtenerPagosPorPrestamo(prestamoId);
+  }
+}

@@ -1,0 +1,218 @@
+import { and, eq, gt, lte, type SQL, sql } from 'drizzle-orm';
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
+import type { AppDatabase } from '@/core/database/app-database';
+import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
+import { newUuid } from '@/core/database/tables/column-types';
+import { PrestamosCache } from '@/core/database/tables/offline-cache-tables';
+import {
+  PagosOffline,
+  type PagosOfflineCompanion,
+} from '@/core/database/tables/offline-work-tables';
+import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { type Either, left, right } from '@/core/utils/either';
+import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
+import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
+import { positivoOUndefined, TOLERANCIA_CENTAVO } from '../../domain/rules/montos-pago';
+import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
+import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import { referenciaOffline } from '../../domain/rules/referencia-pago';
+
+export const SYNC_STATUS = { pending: 'pending', synced: 'synced' } as const;
+
+export interface PagoOfflineParams {
+  /** The signed-in business: the row is uploaded only for it. */
+  readonly businessId: string;
+  /** The signed-in collector; may be empty. */
+  readonly cobradorId: string;
+  readonly prestamoId: string;
+  readonly monto: number;
+  readonly fechaPago: Date;
+  readonly metodoPago: string;
+  readonly numeroReferencia: string | undefined;
+  readonly observaciones: string | undefined;
+  readonly numeroCuotasAPagar: readonly number[] | undefined;
+  readonly abonoCapital: number | undefined;
+  readonly esPagoSoloRedito: boolean;
+  readonly cuotaReditoAPagar: number | undefined;
+}
+
+export interface CopiaPagoOnlineParams {
+  readonly pagoId: string;
+  readonly prestamoId: string;
+  readonly businessId: string;
+  readonly cobradorId: string;
+  readonly monto: number;
+  readonly fechaPago: Date;
+  readonly metodoPago: string;
+  readonly numeroReferencia: string | undefined;
+  readonly observaciones: string | undefined;
+  readonly abonoCapital: number | undefined;
+}
+
+export interface OfflinePagoServiceDeps {
+  readonly db: AppDatabase;
+  readonly clock: Clock;
+  readonly nuevoId?: () => string;
+}
+
+/** Another write changed the cached loan between our read and our write: read it again. */
+const INTENTOS_CACHE = 3;
+const INDICE_GUARDA = 0;
+const dialect = new SQLiteSyncDialect();
+
+/**
+ * Payments in the local table pagos_offline: a payment taken without a connection is kept as a
+ * "pending" row for the upload, and the collector's cached loan shows it at once; a payment
+ * posted in the cloud is copied as "synced" so the day's local figures include it.
+ */
+export class OfflinePagoService {
+  private readonly nuevoId: () => string;
+
+  constructor(private readonly deps: OfflinePagoServiceDeps) {
+    this.nuevoId = deps.nuevoId ?? newUuid;
+  }
+
+  /**
+   * Stores the pending row and updates the cached loan in one local transaction. A pending payment
+   * of the same amount on the loan from the last 60 seconds (a double tap) refuses the second.
+   */
+  async registrarPagoOfflineFirst(p: PagoOfflineParams): Promise<Either<Failure, string>> {
+    if (!Number.isFinite(p.monto) || p.monto <= 0) {
+      return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
+    }
+    try {
+      const id = this.nuevoId();
+      const fila = this.filaPendiente(id, p);
+      for (let intento = 1; ; intento++) {
+        const sentencias = [
+          this.guardaDuplicado(p),
+          this.deps.db.pagosOffline.insertStatement(fila),
+        ];
+        const cache = redito(p) === undefined ? await this.actualizacionCache(p) : undefined;
+        if (cache !== undefined) sentencias.push(cache);
+        try {
+          await this.deps.db.batch(sentencias);
+          this.avisar(
+            cache === undefined ? ['pagos_offline'] : ['pagos_offline', 'prestamos_cache'],
+          );
+          return right(id);
+        } catch (error) {
+          if (!(error instanceof SqlExpectationError)) throw error;
+          if (error.index === INDICE_GUARDA) {
+            return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
+          }
+          if (intento >= INTENTOS_CACHE) throw error;
+        }
+      }
+    } catch (error) {
+      debugLog('❌ Error guardando pago offline: ', error);
+      return left(new ServerFailure(`${PREFIJOS_ERROR_PAGO.offline}${textoDeError(error)}`));
+    }
+  }
+
+  /** The local copy of a payment posted in the cloud; its errors are only logged. */
+  async espejarPagoOnlineEnCache(p: CopiaPagoOnlineParams): Promise<void> {
+    try {
+      await this.deps.db.pagosOffline.insertOnConflictUpdate({
+        id: p.pagoId,
+        prestamoId: p.prestamoId,
+        businessId: p.businessId,
+        cobradorId: p.cobradorId,
+        monto: p.monto,
+        fechaPago: p.fechaPago,
+        metodoPago: p.metodoPago,
+        referencia: p.numeroReferencia ?? null,
+        observaciones: p.observaciones ?? null,
+        abonoCapital: positivoOUndefined(p.abonoCapital) ?? null,
+        syncStatus: SYNC_STATUS.synced,
+        firebaseId: p.pagoId,
+        createdAt: p.fechaPago,
+        syncedAt: this.deps.clock.now(),
+      });
+    } catch (error) {
+      debugLog('⚠️ No se pudo copiar el pago en la tabla local: ', error);
+    }
+  }
+
+  private filaPendiente(id: string, p: PagoOfflineParams): PagosOfflineCompanion {
+    const cuotaRedito = redito(p);
+    const capital = cuotaRedito === undefined ? positivoOUndefined(p.abonoCapital) : undefined;
+    let observaciones = p.observaciones;
+    if (cuotaRedito !== undefined) observaciones = notasReditoOffline(p.observaciones, cuotaRedito);
+    else if (capital !== undefined) observaciones = notasCapitalOffline(p.observaciones, capital);
+    return {
+      id,
+      prestamoId: p.prestamoId,
+      businessId: p.businessId,
+      cobradorId: p.cobradorId,
+      monto: p.monto,
+      fechaPago: p.fechaPago,
+      metodoPago: p.metodoPago,
+      referencia: p.numeroReferencia ?? referenciaOffline(id),
+      cuotasPagadas: (p.numeroCuotasAPagar ?? []).join(','),
+      observaciones: observaciones ?? null,
+      abonoCapital: capital ?? null,
+      latitud: null,
+      longitud: null,
+      syncStatus: SYNC_STATUS.pending,
+      firebaseId: null,
+      syncError: null,
+      createdAt: this.deps.clock.now(),
+      syncedAt: null,
+    };
+  }
+
+  /** Fails the transaction when a pending payment of the same amount is less than 60 s old. */
+  private guardaDuplicado(p: PagoOfflineParams): SqlStatement {
+    const desde = inicioVentanaDuplicado(this.deps.clock.now());
+    const condicion = and(
+      eq(PagosOffline.prestamoId, p.prestamoId),
+      eq(PagosOffline.syncStatus, SYNC_STATUS.pending),
+      gt(PagosOffline.createdAt, desde),
+      lte(sql`ABS(${PagosOffline.monto} - ${p.monto})`, TOLERANCIA_CENTAVO),
+    ) as SQL;
+    const consulta = dialect.sqlToQuery(sql`SELECT 1 FROM ${PagosOffline} WHERE ${condicion}`);
+    return {
+      sql: consulta.sql,
+      params: consulta.params as SqlStatement['params'],
+      expect: { rows: 0 },
+    };
+  }
+
+  /**
+   * The cached loan's new totals, written only if the row still holds what was read; undefined
+   * when the loan is not cached.
+   */
+  private async actualizacionCache(p: PagoOfflineParams): Promise<SqlStatement | undefined> {
+    const { db, clock } = this.deps;
+    const cache = await db.getPrestamoCacheById(p.prestamoId);
+    if (cache === null) return undefined;
+    const nuevos = totalesCacheTrasPago(cache, {
+      monto: p.monto,
+      abonoCapital: p.abonoCapital,
+      cuotasSeleccionadas: p.numeroCuotasAPagar?.length ?? 0,
+    });
+    const ahora = clock.now();
+    const sentencia = db.prestamosCache.updateStatement(
+      { ...nuevos, fechaUltimoPago: ahora, syncedAt: ahora },
+      and(
+        eq(PrestamosCache.id, cache.id),
+        eq(PrestamosCache.montoPagado, cache.montoPagado),
+        eq(PrestamosCache.saldoPendiente, cache.saldoPendiente),
+        eq(PrestamosCache.cuotasPagadas, cache.cuotasPagadas),
+      ),
+    );
+    return sentencia === null ? undefined : { ...sentencia, expect: { changes: 1 } };
+  }
+
+  private avisar(tablas: readonly string[]): void {
+    for (const tabla of tablas) this.deps.db.tableWritten(tabla);
+  }
+}
+
+/** The instalment of an interest-only payment; one without its instalment is a normal payment. */
+function redito(p: PagoOfflineParams): number | undefined {
+  return p.esPagoSoloRedito ? p.cuotaReditoAPagar : undefined;
+}

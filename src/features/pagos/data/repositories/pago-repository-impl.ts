@@ -1,0 +1,53 @@
+import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { type Either, left, right } from '@/core/utils/either';
+import type { Pago } from '../../domain/entities/pago';
+import type {
+  ObtenerPagosParams,
+  PagoRepository,
+  RegistrarPagoParams,
+} from '../../domain/repositories/pago-repository';
+import type { PagoRemoteDataSource } from '../datasources/pago-remote-datasource';
+
+/** The error's text form: "Exception: " and the message for the source's own errors. */
+async function intentar<T>(operacion: () => Promise<T>): Promise<Either<Failure, T>> {
+  try {
+    return right(await operacion());
+  } catch (error) {
+    return left(new ServerFailure(String(error)));
+  }
+}
+
+/** The payment store over the older HTTP backend. */
+export class PagoRepositoryImpl implements PagoRepository {
+  constructor(private readonly remote: PagoRemoteDataSource) {}
+
+  registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
+    // The backend takes no capital part and no interest-only payments.
+    return intentar(() =>
+      this.remote.registrarPago({
+        prestamoId: params.prestamoId,
+        monto: params.monto,
+        metodoPago: params.metodoPago,
+        fechaPago: params.fechaPago,
+        numeroReferencia: params.numeroReferencia,
+        bancoOrigen: params.bancoOrigen,
+        observaciones: params.observaciones,
+        numeroCuotasAPagar: params.numeroCuotasAPagar,
+      }),
+    );
+  }
+
+  anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {
+    return intentar(() => this.remote.anularPago(motivo, pagoId));
+  }
+
+  obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {
+    return intentar(() =>
+      this.remote.obtenerPagos(params.page, params.prestamoId, params.clienteId),
+    );
+  }
+
+  obtenerPagosPorPrestamo(prestamoId: string): Promise<Either<Failure, Pago[]>> {
+    return intentar(() => this.remote.obtenerPagosPorPrestamo(prestamoId));
+  }
+}

@@ -1,0 +1,48 @@
+import type { Preferences } from '@/core/platform/preferences';
+import type { AuthService } from '@/core/services/auth-service';
+import { debugLog } from '@/core/utils/debug-log';
+import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
+
+/** Where the signed-in collector's id is kept at sign-in. */
+export const COBRADOR_ID_KEY = 'cobrador_id';
+
+export interface SesionPagosDeps {
+  /** The business context: the one answer to the current business id. */
+  readonly business: { resolveBusinessId(): string | undefined };
+  /** The stored sign-in. */
+  readonly auth: Pick<AuthService, 'getCurrentUser'>;
+  readonly preferences: Pick<Preferences, 'getString'>;
+}
+
+function textoNoVacio(valor: unknown): string | undefined {
+  if (valor === undefined || valor === null) return undefined;
+  const texto = String(valor);
+  return texto === '' ? undefined : texto;
+}
+
+/** The signed-in business, user and collector, from the business context and the stored sign-in. */
+export class SesionPagosService implements SesionPagos {
+  constructor(private readonly deps: SesionPagosDeps) {}
+
+  businessId(): string | undefined {
+    return textoNoVacio(this.deps.business.resolveBusinessId());
+  }
+
+  async usuario(): Promise<UsuarioSesion | undefined> {
+    try {
+      const usuario = await this.deps.auth.getCurrentUser();
+      const id = textoNoVacio(usuario?.usuarioId ?? usuario?.id);
+      if (usuario === null || id === undefined) return undefined;
+      return { id, nombre: textoNoVacio(usuario.nombreCompleto) };
+    } catch (error) {
+      debugLog('⚠️ No se pudo leer el usuario de la sesión: ', error);
+      return undefined;
+    }
+  }
+
+  async cobradorId(): Promise<string | undefined> {
+    return (
+      textoNoVacio(this.deps.preferences.getString(COBRADOR_ID_KEY)) ?? (await this.usuario())?.id
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import type { Failure } from '@/core/errors/failures';
+import type { Either } from '@/core/utils/either';
+import type { Pago } from '../entities/pago';
+
+/** The payment methods a payment is stored with. */
+export const METODOS_PAGO = ['Efectivo', 'Transferencia', 'Cheque', 'Tarjeta', 'Otro'] as const;
+
+/** Pages of payment lists always hold this many payments. */
+export const PAGOS_POR_PAGINA = 100;
+
+export interface RegistrarPagoParams {
+  readonly prestamoId: string;
+  readonly monto: number;
+  readonly metodoPago: string;
+  /** The payment date the user chose. */
+  readonly fechaPago: Date;
+  /** The user's reference; absent means one is generated. An empty text is kept. */
+  readonly numeroReferencia: string | undefined;
+  readonly observaciones: string | undefined;
+  readonly bancoOrigen?: string;
+  /** The instalments the user selected; absent or empty distributes over every unpaid one. */
+  readonly numeroCuotasAPagar?: readonly number[];
+  /** Capital paid in addition to `monto` (open loans). */
+  readonly abonoCapital?: number;
+  readonly esPagoSoloRedito?: boolean;
+  /** The instalment whose interest an interest-only payment covers. */
+  readonly cuotaReditoAPagar?: number;
+}
+
+export interface ObtenerPagosParams {
+  /** Counted from 1. */
+  readonly page: number;
+  /** Not read: pages always hold `PAGOS_POR_PAGINA`. */
+  readonly pageSize: number;
+  readonly prestamoId: string | undefined;
+  readonly clienteId?: string;
+}
+
+/** The one way the app registers, annuls and lists payments. */
+export interface PagoRepository {
+  /** The id of the new payment. */
+  registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>>;
+  anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>>;
+  obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>>;
+  /** The first page of the loan's payments. */
+  obtenerPagosPorPrestamo(prestamoId: string): Promise<Either<Failure, Pago[]>>;
+}

@@ -1,0 +1,45 @@
+import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
+import { positivoOUndefined } from './montos-pago';
+
+/** The collector's cached copy of a loan, as far as a payment changes it. */
+export interface TotalesPrestamoCache {
+  readonly montoPagado: number;
+  readonly saldoPendiente: number;
+  readonly cuotasPagadas: number;
+  readonly totalCuotas: number;
+  readonly montoTotalAPagar: number;
+  readonly tipoAmortizacion: string;
+}
+
+export interface PagoSobreCache {
+  readonly monto: number;
+  readonly abonoCapital: number | undefined;
+  /** How many instalments the user selected; none counts as one. */
+  readonly cuotasSeleccionadas: number;
+}
+
+export type NuevosTotalesCache = Pick<
+  TotalesPrestamoCache,
+  'montoPagado' | 'saldoPendiente' | 'cuotasPagadas'
+>;
+
+/**
+ * The cached loan's totals once an offline payment is applied, so the offline screens show it:
+ * amounts at full precision, a balance never below 0, the paid count within the schedule.
+ */
+export function totalesCacheTrasPago(
+  cache: TotalesPrestamoCache,
+  pago: PagoSobreCache,
+): NuevosTotalesCache {
+  const capital = positivoOUndefined(pago.abonoCapital) ?? 0;
+  const montoPagado = cache.montoPagado + pago.monto + capital;
+  const saldo = esTipoAmortizacionAbierto(cache.tipoAmortizacion)
+    ? cache.saldoPendiente - capital
+    : cache.montoTotalAPagar - montoPagado;
+  const contadas = pago.cuotasSeleccionadas > 0 ? pago.cuotasSeleccionadas : 1;
+  return {
+    montoPagado,
+    saldoPendiente: Math.max(0, saldo),
+    cuotasPagadas: Math.min(Math.max(cache.cuotasPagadas + contadas, 0), cache.totalCuotas),
+  };
+}

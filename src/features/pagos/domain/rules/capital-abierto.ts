@@ -1,0 +1,29 @@
+import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
+import { aDosDecimales } from './montos-pago';
+
+/** What the capital rules read of an instalment; absent amounts are 0, an absent state is none. */
+export interface CuotaDeInteres {
+  readonly montoCapital: number;
+  readonly montoPagado: number;
+  readonly estado: string | undefined;
+}
+
+/** An interest-only instalment nobody has paid on yet: its interest follows the capital. */
+export function esCuotaDeInteresSinTocar(cuota: CuotaDeInteres): boolean {
+  return cuota.montoCapital === 0 && cuota.estado === 'Pendiente' && cuota.montoPagado === 0;
+}
+
+/** A monthly rate in percent as the rate of one period of the loan's frequency. */
+export function tasaDelPeriodo(tasaInteres: number, frecuenciaPago: string): number {
+  return tasaInteres / FRECUENCIAS[frecuenciaDe(frecuenciaPago)].periodosPorMes;
+}
+
+/** One period's interest on the capital, to cents. */
+export function interesSobreCapital(capital: number, tasaPeriodo: number): number {
+  return aDosDecimales((capital * tasaPeriodo) / 100);
+}
+
+/** The capital left after a capital part, never below 0. */
+export function capitalTrasAbono(capitalActual: number, abono: number): number {
+  return Math.max(0, aDosDecimales(capitalActual - abono));
+}

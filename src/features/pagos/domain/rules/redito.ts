@@ -1,0 +1,26 @@
+import {
+  formatIsoDateTime,
+  parseIsoDateTime,
+} from '@/features/prestamos/domain/dates/iso-date-time';
+import { CALENDARIOS } from '@/features/prestamos/domain/open-loan/calendario';
+import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
+
+/** Days an interest-only payment moves the schedule: a month counts as 30 days here. */
+export function diasDelPeriodo(frecuenciaPago: string): number {
+  const paso = FRECUENCIAS[frecuenciaDe(frecuenciaPago)].paso;
+  return paso.kind === 'dias' ? paso.dias : 30;
+}
+
+/**
+ * A due date (ISO-8601 text) moved by whole days and off a Sunday, in the text's own zone (days on
+ * the calendar: the time of day survives a daylight-saving change); undefined when the text is
+ * not a date, so the caller keeps it.
+ */
+export function fechaMovida(fechaVencimiento: string, dias: number): string | undefined {
+  const leida = parseIsoDateTime(fechaVencimiento);
+  if (leida === undefined) return undefined;
+  const calendario = CALENDARIOS[leida.utc ? 'utc' : 'local'];
+  let nueva = calendario.sumarDias(leida.fecha, dias);
+  if (calendario.esDomingo(nueva)) nueva = calendario.sumarDias(nueva, 1);
+  return formatIsoDateTime({ fecha: nueva, utc: leida.utc });
+}

@@ -1,0 +1,17 @@
+/** The signed-in user as payments record it. */
+export interface UsuarioSesion {
+  readonly id: string;
+  readonly nombre: string | undefined;
+}
+
+/**
+ * Who takes a payment: the signed-in business and user, and the collector id that offline rows
+ * carry. Every payment is recorded for these, never for ids the caller passes.
+ */
+export interface SesionPagos {
+  /** The one current business id; undefined when none is configured. */
+  businessId(): string | undefined;
+  usuario(): Promise<UsuarioSesion | undefined>;
+  /** The signed-in collector, else the signed-in user; undefined when neither is known. */
+  cobradorId(): Promise<string | undefined>;
+}
