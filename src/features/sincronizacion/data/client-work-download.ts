@@ -1,0 +1,244 @@
+import { documentId } from '@/core/cloud/field-value';
+import type { TableStatement } from '@/core/database/tables/table-object';
+import { debugLog } from '@/core/utils/debug-log';
+import { businessDocPath, limited } from './cloud-call';
+import {
+  clientFullName,
+  dateValue,
+  integerValue,
+  numberValue,
+  plainText,
+  strictText,
+} from './document-value-readers';
+import { writeInOneTransaction } from './local-transaction';
+import {
+  chunk,
+  type DownloadDeps,
+  type DownloadScope,
+  IDS_PER_QUERY,
+} from './working-set-download';
+
+const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
+
+/** Step 5: the clients of the cached loans, in one transaction. */
+export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+  const { db, store, clock } = deps;
+  const ids = [
+    ...new Set((await db.getPrestamosCacheByCobradorId(scope.cobradorId)).map((p) => p.clienteId)),
+  ];
+  const statements: TableStatement[] = [];
+  const now = clock.now();
+  for (const batch of chunk(ids, IDS_PER_QUERY)) {
+    const query = store.collection(`${base(scope)}/clientes`).where(documentId(), 'in', batch);
+    for (const cliente of (await limited(clock, query.get(), 'clientes de los préstamos')).docs) {
+      const doc = cliente.data();
+      statements.push(
+        db.clientesCache.upsertStatement({
+          id: cliente.id,
+          businessId: scope.businessId,
+          nombreCompleto: clientFullName(doc),
+          apodo: plainText(doc, 'apodo') ?? null,
+          cedula: plainText(doc, 'documento') ?? plainText(doc, 'cedula') ?? '',
+          telefono: plainText(doc, 'telefonoPrincipal') ?? plainText(doc, 'telefono') ?? null,
+          telefono2: plainText(doc, 'telefonoSecundario') ?? null,
+          direccion: plainText(doc, 'direccion') ?? null,
+          sector: plainText(doc, 'sector') ?? null,
+          municipio: plainText(doc, 'municipio') ?? null,
+          provincia: plainText(doc, 'provincia') ?? null,
+          latitud: numberValue(doc, 'latitud') ?? null,
+          longitud: numberValue(doc, 'longitud') ?? null,
+          email: plainText(doc, 'email') ?? null,
+          scoreCredito: integerValue(doc, 'scoreCredito') ?? 500,
+          estado: plainText(doc, 'estado') ?? 'Activo',
+          syncedAt: now,
+        }),
+      );
+    }
+  }
+  return writeInOneTransaction(db, statements);
+}
+
+interface ClientData {
+  nombre: string;
+  apodo: string | undefined;
+  direccion: string | undefined;
+  telefono: string | undefined;
+}
+
+/** Step 6: the loans whose cash the collector still hands over, in one transaction. */
+export async function downloadEntregasPendientes(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+): Promise<number> {
+  const { db, store, clock } = deps;
+  const query = store
+    .collection(`${base(scope)}/prestamos`)
+    .where('cobradorAsignadoId', '==', scope.cobradorId)
+    .where('estadoEntrega', '==', 'PendienteEntrega');
+  const statements: TableStatement[] = [];
+  for (const prestamo of (await limited(clock, query.get(), 'préstamos por entregar')).docs) {
+    const doc = prestamo.data();
+    const client: ClientData = {
+      nombre: plainText(doc, 'nombreCliente') ?? 'Cliente',
+      apodo: plainText(doc, 'apodoCliente'),
+      direccion: undefined,
+      telefono: undefined,
+    };
+    const clienteId = plainText(doc, 'clienteId');
+    if (clienteId !== undefined && clienteId !== '') {
+      try {
+        const cliente = (
+          await limited(
+            clock,
+            store.doc(businessDocPath(scope.businessId, 'clientes', clienteId)).get(),
+            'cliente',
+          )
+        ).data();
+        if (cliente !== undefined) {
+          // An unnamed client document does not blank the name the loan carries.
+          const nombre = clientFullName(cliente);
+          if (nombre !== '') client.nombre = nombre;
+          client.apodo = plainText(cliente, 'apodo');
+          client.direccion = plainText(cliente, 'direccion');
+          client.telefono =
+            plainText(cliente, 'telefonoPrincipal') ?? plainText(cliente, 'telefono');
+        }
+      } catch (error) {
+        debugLog(`⚠️ Descarga: no se pudo leer el cliente ${clienteId}:`, error);
+      }
+    }
+    const prestado = numberValue(doc, 'montoPrestado') ?? 0;
+    const entregado = numberValue(doc, 'montoEntregadoCliente') ?? 0;
+    const saldoAnterior =
+      numberValue(doc, 'saldoPendienteOriginal') ?? numberValue(doc, 'saldoAnterior') ?? 0;
+    const now = clock.now();
+    statements.push(
+      db.entregasPendientes.upsertStatement({
+        prestamoId: prestamo.id,
+        businessId: scope.businessId,
+        cobradorId: scope.cobradorId,
+        nombreCliente: client.nombre,
+        apodoCliente: client.apodo ?? null,
+        montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
+        montoPrestado: prestado,
+        saldoAnterior,
+        prestamoOriginalId: plainText(doc, 'prestamoOriginalId') ?? null,
+        referenciaOriginal: plainText(doc, 'referenciaOriginal') ?? null,
+        numeroReferencia: plainText(doc, 'numeroReferencia') ?? '',
+        direccionCliente: client.direccion ?? null,
+        telefonoCliente: client.telefono ?? null,
+        estado: 'PendienteEntrega',
+        syncStatus: 'synced',
+        createdAt: now,
+        syncedAt: now,
+      }),
+    );
+  }
+  return writeInOneTransaction(db, statements);
+}
+
+function isSameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+function listText(value: unknown): string | undefined {
+  if (Array.isArray(value))
+    return value
+      .map((entry) => (typeof entry === 'object' ? JSON.stringify(entry) : String(entry)))
+      .join(',');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Step 7: today's payments of the collector, as already uploaded copies. Failures give 0. */
+export async function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+  const { db, store, clock } = deps;
+  try {
+    const now = clock.now();
+    const statements: TableStatement[] = [];
+    for (const pago of (
+      await limited(clock, store.collection(`${base(scope)}/pagos`).get(), 'pagos')
+    ).docs) {
+      const doc = pago.data();
+      if (strictText(doc, 'estado') === 'Anulado') continue;
+      const mine =
+        strictText(doc, 'registradoPor') === scope.cobradorId ||
+        strictText(doc, 'usuarioIdRegistro') === scope.cobradorId;
+      const fecha = dateValue(doc, 'fechaPago');
+      if (!mine || fecha === undefined || !isSameDay(fecha, now)) continue;
+      statements.push(
+        db.pagosOffline.upsertStatement({
+          id: pago.id,
+          prestamoId: strictText(doc, 'prestamoId') ?? '',
+          businessId: scope.businessId,
+          cobradorId: scope.cobradorId,
+          monto: numberValue(doc, 'monto') ?? 0,
+          fechaPago: fecha,
+          metodoPago: strictText(doc, 'tipoPago') ?? strictText(doc, 'metodoPago') ?? 'Efectivo',
+          referencia: strictText(doc, 'referencia') ?? null,
+          cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
+          observaciones: strictText(doc, 'observaciones') ?? null,
+          latitud: numberValue(doc, 'latitud') ?? null,
+          longitud: numberValue(doc, 'longitud') ?? null,
+          syncStatus: 'synced',
+          firebaseId: pago.id,
+          createdAt: fecha,
+          syncedAt: now,
+        }),
+      );
+    }
+    return await writeInOneTransaction(db, statements);
+  } catch (error) {
+    debugLog('⚠️ Descarga: no se copiaron los cobros de hoy:', error);
+    return 0;
+  }
+}
+
+/** Step 8: today's completed visits of the collector, as already uploaded copies. Failures give 0. */
+export async function downloadVisitasHoy(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+): Promise<number> {
+  const { db, store, clock } = deps;
+  try {
+    const now = clock.now();
+    const query = store
+      .collection(`${base(scope)}/visitas`)
+      .where('cobradorId', '==', scope.cobradorId);
+    const statements: TableStatement[] = [];
+    for (const visita of (await limited(clock, query.get(), 'visitas')).docs) {
+      const doc = visita.data();
+      const clienteId = strictText(doc, 'clienteId');
+      const fecha = dateValue(doc, 'fecha');
+      if (strictText(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
+        continue;
+      if (fecha === undefined || !isSameDay(fecha, now)) continue;
+      statements.push(
+        db.visitasOffline.upsertStatement({
+          id: visita.id,
+          prestamoId: strictText(doc, 'prestamoId') ?? '',
+          clienteId,
+          businessId: scope.businessId,
+          cobradorId: scope.cobradorId,
+          resultado:
+            strictText(doc, 'estadoVisita') ?? strictText(doc, 'resultado') ?? 'Completada',
+          observaciones: strictText(doc, 'notas') ?? strictText(doc, 'observaciones') ?? null,
+          latitud: numberValue(doc, 'latitud') ?? null,
+          longitud: numberValue(doc, 'longitud') ?? null,
+          direccion: strictText(doc, 'direccion') ?? null,
+          syncStatus: 'synced',
+          firebaseId: visita.id,
+          fechaVisita: fecha,
+          syncedAt: now,
+        }),
+      );
+    }
+    return await writeInOneTransaction(db, statements);
+  } catch (error) {
+    debugLog('⚠️ Descarga: no se copiaron las visitas de hoy:', error);
+    return 0;
+  }
+}

@@ -1,0 +1,171 @@
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { AppDatabase } from '@/core/database/app-database';
+import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
+import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
+import { type Clock, delay } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { Broadcast, type EventStream } from '../domain/broadcast';
+import {
+  DownloadProgress,
+  DownloadStatus,
+  DOWNLOAD_MESSAGES as M,
+  needsFullDownload,
+} from '../domain/download-progress';
+import {
+  downloadClientes,
+  downloadEntregasPendientes,
+  downloadPagosHoy,
+  downloadVisitasHoy,
+} from './client-work-download';
+import { isPermissionDenied } from './cloud-call';
+import { writeInOneTransaction } from './local-transaction';
+import {
+  type DownloadScope,
+  downloadRutas,
+  readCuotas,
+  readPrestamos,
+} from './working-set-download';
+
+export interface OfflineDataDownloaderDeps {
+  readonly db: AppDatabase;
+  readonly connectivity: Pick<ConnectivityService, 'canReachFirebase' | 'forceCheck'>;
+  readonly store: CloudStore;
+  readonly clock: Clock;
+}
+
+/** Permission-denied retries after the first attempt (the sign-in token may not be ready yet). */
+export const MAX_PERMISSION_RETRIES = 2;
+export const PRESTAMOS_COUNT_KEY = 'prestamos_count';
+
+/**
+ * Copies a collector's working set into the local caches before he goes out: routes, loans,
+ * instalments, clients, pending deliveries and today's payments and visits. The loan and
+ * instalment caches are replaced in one transaction once everything of them has been read, so a
+ * failed download leaves the previous working set whole.
+ */
+export class OfflineDataDownloader {
+  private downloading = false;
+  private readonly progress = new Broadcast<DownloadProgress>();
+
+  constructor(private readonly deps: OfflineDataDownloaderDeps) {}
+
+  get progressStream(): EventStream<DownloadProgress> {
+    return this.progress;
+  }
+
+  get isDownloading(): boolean {
+    return this.downloading;
+  }
+
+  async needsInitialDownload(cobradorId: string): Promise<boolean> {
+    return needsFullDownload(await this.deps.db.getLastSyncDate(cobradorId), this.deps.clock.now());
+  }
+
+  async downloadDataForCobrador(businessId: string, cobradorId: string): Promise<boolean> {
+    if (this.downloading) {
+      debugLog('⏳ Descarga: ya hay una en curso');
+      return false;
+    }
+    if (!this.deps.connectivity.canReachFirebase) {
+      this.emit(M.sinConexion, 0, 0, DownloadStatus.failed, M.sinConexionError);
+      return false;
+    }
+    this.downloading = true;
+    try {
+      return await this.attempt({ businessId, cobradorId }, 0);
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  private async storeRecords(scope: DownloadScope, prestamos: number): Promise<void> {
+    const { db, clock } = this.deps;
+    const now = clock.now();
+    await writeInOneTransaction(db, [
+      db.syncMetadata.upsertStatement(
+        metadataRow(LAST_FULL_SYNC_KEY, formatIsoLocal(now), scope, now),
+      ),
+      db.syncMetadata.upsertStatement(
+        metadataRow(PRESTAMOS_COUNT_KEY, String(prestamos), scope, now),
+      ),
+    ]);
+  }
+
+  private emit(
+    message: string,
+    step: number,
+    items: number,
+    status: DownloadStatus,
+    error?: string,
+  ): void {
+    this.progress.add(new DownloadProgress(message, step, items, status, error));
+  }
+
+  private async attempt(scope: DownloadScope, retryCount: number): Promise<boolean> {
+    if (retryCount > 0 && !this.deps.connectivity.canReachFirebase) {
+      this.emit(M.sinConexion, 0, 0, DownloadStatus.failed, M.sinConexionError);
+      return false;
+    }
+    try {
+      await this.run(scope);
+      return true;
+    } catch (error) {
+      if (isPermissionDenied(error) && retryCount < MAX_PERMISSION_RETRIES) {
+        debugLog(`🔁 Descarga: permiso denegado, reintento ${retryCount + 1}`);
+        await delay(this.deps.clock, (2 + retryCount) * 1000);
+        return this.attempt(scope, retryCount + 1);
+      }
+      debugLog('❌ Descarga fallida:', error);
+      this.emit(M.error, 0, 0, DownloadStatus.failed, describeError(error));
+      return false;
+    }
+  }
+
+  private async run(scope: DownloadScope): Promise<void> {
+    const deps = this.deps;
+    this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
+    if ((await this.deps.connectivity.forceCheck()) !== ConnectivityStatus.online) {
+      throw new CloudNotReachedError();
+    }
+    this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
+    const r = await downloadRutas(deps, scope);
+    this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
+    const prestamos = await readPrestamos(deps, scope);
+    const p = prestamos.length;
+    this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
+    const cuotas = await readCuotas(deps, scope, prestamos);
+    // Only now, with all of it read, the old copies give way: in one transaction.
+    await deps.db.refreshCacheForCobrador(scope.cobradorId, prestamos, cuotas);
+    const c = cuotas.length;
+    this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
+    const k = await downloadClientes(deps, scope);
+    this.emit(M.entregas, 6, r + p + c + k, DownloadStatus.downloading);
+    const e = await downloadEntregasPendientes(deps, scope);
+    this.emit(M.cobrosHoy, 7, r + p + c + k + e, DownloadStatus.downloading);
+    const g = await downloadPagosHoy(deps, scope);
+    this.emit(M.visitasHoy, 8, r + p + c + k + e + g, DownloadStatus.downloading);
+    const v = await downloadVisitasHoy(deps, scope);
+    this.emit(M.finalizando, 9, r + p + c + k + e + g + v, DownloadStatus.downloading);
+    await this.storeRecords(scope, p);
+    this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
+  }
+}
+
+/** The two records of a full download, together or not at all. */
+function metadataRow(key: string, value: string, scope: DownloadScope, now: Date) {
+  return { key, value, businessId: scope.businessId, cobradorId: scope.cobradorId, updatedAt: now };
+}
+
+/** A fresh check found the cloud store not answering; its text form is "Exception: …". */
+class CloudNotReachedError extends Error {
+  constructor() {
+    super('No se puede conectar a Firebase');
+    this.name = 'Exception';
+  }
+}
+
+/** The error's text form, as the progress event shows it: "Name: message". */
+function describeError(error: unknown): string {
+  return String(error);
+}

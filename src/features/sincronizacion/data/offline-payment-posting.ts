@@ -1,0 +1,164 @@
+import type {
+  CloudStore,
+  DocumentData,
+  DocumentReference,
+  Transaction,
+  WriteData,
+} from '@/core/cloud/cloud-store';
+import { MAX_WRITES_PER_BATCH } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { errorText } from '@/core/services/error-text';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
+import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import {
+  type CuotaLeida,
+  type PagoAAplicar,
+  type PlanDePago,
+  planificarPago,
+} from '../domain/payment-application';
+import { businessDocPath, CLOUD_CALL_TIMEOUT_MS, limited } from './cloud-call';
+
+/** Adds the next interest-only instalment of an open loan when its schedule calls for one. */
+export interface InterestScheduleRecovery {
+  ensureNext(
+    prestamoRef: DocumentReference,
+    options?: { readonly paymentId?: string },
+  ): Promise<string | undefined>;
+}
+
+export interface PaymentPostingDeps {
+  readonly store: CloudStore;
+  readonly clock: Clock;
+  readonly recovery: InterestScheduleRecovery;
+}
+
+export interface PaymentToPost {
+  readonly businessId: string;
+  /** The payment document's id: the same payment always lands on the same document. */
+  readonly pagoId: string;
+  readonly prestamoId: string;
+  readonly pago: PagoAAplicar;
+  /** The payment document, from the loan as read (absent when the loan is gone) and the plan. */
+  readonly documento: (
+    prestamo: DocumentData | undefined,
+    plan: PlanDePago | undefined,
+  ) => WriteData;
+}
+
+export type PostingOutcome = 'applied' | 'alreadyApplied';
+
+type Attempt = 'alreadyApplied' | 'applied' | 'appliedToOpenLoan' | 'needsNextInstalment';
+
+interface Refs {
+  readonly pago: DocumentReference;
+  readonly prestamo: DocumentReference;
+}
+
+/**
+ * Posts a payment taken without a connection exactly once: the payment document, its instalments
+ * and the loan's totals are committed in one transaction that first checks the document is not
+ * there yet. A run cut off at any point leaves either everything or nothing, and the next run
+ * finds the document and applies nothing twice. As online, an open loan whose instalments are all
+ * paid gets its next one first, and after the posting.
+ */
+export async function postPaymentOnce(
+  deps: PaymentPostingDeps,
+  payment: PaymentToPost,
+): Promise<PostingOutcome> {
+  const refs: Refs = {
+    pago: deps.store.doc(businessDocPath(payment.businessId, 'pagos', payment.pagoId)),
+    prestamo: deps.store.doc(businessDocPath(payment.businessId, 'prestamos', payment.prestamoId)),
+  };
+  const interestOnly = payment.pago.cuotaRedito !== undefined;
+  let outcome = await attempt(deps, payment, refs, interestOnly);
+  if (outcome === 'needsNextInstalment') {
+    await limited(
+      deps.clock,
+      deps.recovery.ensureNext(refs.prestamo),
+      'siguiente cuota de interés',
+    );
+    outcome = await attempt(deps, payment, refs, true);
+  }
+  if (outcome === 'needsNextInstalment') throw new Error('El préstamo cambió durante el registro');
+  // Found already posted: a run cut off before the recovery gets it here.
+  if (outcome === 'alreadyApplied') await recoverInterestSchedule(deps, refs.prestamo);
+  if (outcome === 'appliedToOpenLoan' && !interestOnly) {
+    await recoverInterestSchedule(deps, refs.prestamo, payment.pagoId);
+  }
+  return outcome === 'alreadyApplied' ? 'alreadyApplied' : 'applied';
+}
+
+function attempt(
+  deps: PaymentPostingDeps,
+  payment: PaymentToPost,
+  refs: Refs,
+  nextInstalmentReady: boolean,
+): Promise<Attempt> {
+  const transaction = deps.store.runTransaction(
+    (tx) => inTransaction(tx, deps, payment, refs, nextInstalmentReady),
+    { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
+  );
+  return limited(deps.clock, transaction, 'transacción del pago');
+}
+
+async function inTransaction(
+  tx: Transaction,
+  deps: PaymentPostingDeps,
+  payment: PaymentToPost,
+  refs: Refs,
+  nextInstalmentReady: boolean,
+): Promise<Attempt> {
+  if ((await tx.get(refs.pago)).exists) return 'alreadyApplied';
+  const prestamo = (await tx.get(refs.prestamo)).data();
+  if (prestamo === undefined) {
+    tx.set(refs.pago, payment.documento(undefined, undefined));
+    return 'applied';
+  }
+  if (!nextInstalmentReady && OpenLoanSchedule.isOpen(prestamo)) return 'needsNextInstalment';
+  // Every writer of instalments also writes the loan: a change meanwhile makes this run again.
+  const listadas = await refs.prestamo.collection('cuotas').get();
+  const cuotas: CuotaLeida[] = listadas.docs.map((doc) => ({
+    id: doc.id,
+    datos: conFechaEnTexto(doc.data()),
+  }));
+  const plan = planificarPago(prestamo, cuotas, payment.pago, deps.clock.now());
+  const writes = plan.cuotas.size + 2;
+  if (writes > MAX_WRITES_PER_BATCH) {
+    throw new Error(`El pago tocaría ${writes} documentos; el límite es ${MAX_WRITES_PER_BATCH}`);
+  }
+  tx.set(refs.pago, payment.documento(prestamo, plan));
+  for (const doc of listadas.docs) {
+    const cambios = plan.cuotas.get(doc.id);
+    if (cambios !== undefined) tx.update(doc.ref, { ...cambios, updatedAt: serverTimestamp() });
+  }
+  tx.update(refs.prestamo, { ...plan.prestamo, updatedAt: serverTimestamp() });
+  return OpenLoanSchedule.isOpen(prestamo) ? 'appliedToOpenLoan' : 'applied';
+}
+
+/** The open-loan recovery: its failure is only logged; the next payment asks again. */
+async function recoverInterestSchedule(
+  deps: PaymentPostingDeps,
+  prestamoRef: DocumentReference,
+  paymentId?: string,
+): Promise<void> {
+  try {
+    const options = paymentId === undefined ? undefined : { paymentId };
+    await limited(
+      deps.clock,
+      deps.recovery.ensureNext(prestamoRef, options),
+      'siguiente cuota de interés',
+    );
+  } catch (error) {
+    debugLog(`No se pudo renovar el interes del prestamo ${prestamoRef.id}: ${errorText(error)}`);
+  }
+}
+
+/** The payment rules read due dates as text; the store may give them back as timestamps. */
+function conFechaEnTexto(cuota: DocumentData): DocumentData {
+  const fecha = timestampToIsoText(cuota.fechaVencimiento);
+  return fecha === cuota.fechaVencimiento || fecha === undefined
+    ? cuota
+    : { ...cuota, fechaVencimiento: fecha };
+}

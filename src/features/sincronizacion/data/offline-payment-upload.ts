@@ -1,0 +1,117 @@
+import { eq } from 'drizzle-orm';
+import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import type { AppDatabase } from '@/core/database/app-database';
+import { PagosOffline, type PagosOfflineData } from '@/core/database/tables/offline-work-tables';
+import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
+import { roundMoney } from '@/core/utils/money';
+import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
+import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import {
+  notesWithCapitalMarker,
+  parseCuotasPagadas,
+  readCapitalPart,
+  readInterestOnlyMark,
+} from '../domain/offline-payment-markers';
+import type { PagoAAplicar, PlanDePago } from '../domain/payment-application';
+import type { OfflineStepResult } from '../domain/sync-run-types';
+import {
+  type PaymentPostingDeps,
+  type PaymentToPost,
+  postPaymentOnce,
+} from './offline-payment-posting';
+import { type OfflineStepContext, runOfflineStep } from './offline-step';
+
+export interface OfflinePaymentUploadDeps extends OfflineStepContext, PaymentPostingDeps {
+  readonly db: AppDatabase;
+}
+
+/** The loan's client, so the client's profile lists the payment. */
+export function clienteIdDe(prestamo: DocumentData | undefined): string | null {
+  const clienteId = prestamo?.clienteId;
+  return typeof clienteId === 'string' ? clienteId : null;
+}
+
+/** What a `pagos_offline` row asks for, read from its columns and the markers of its notes. */
+export function paymentOfRow(row: PagosOfflineData): PaymentToPost {
+  const numeros = parseCuotasPagadas(row.cuotasPagadas);
+  const redito = readInterestOnlyMark(row.observaciones);
+  // A marker that names no instalment is posted as a normal payment, as online.
+  const cuotaRedito = redito?.numeroCuota;
+  const capital =
+    cuotaRedito === undefined ? readCapitalPart(row.abonoCapital, row.observaciones) : undefined;
+  const pago: PagoAAplicar = {
+    monto: row.monto,
+    fechaPago: row.fechaPago,
+    ...(numeros === undefined ? {} : { numerosCuota: numeros }),
+    ...(capital === undefined || capital <= 0 ? {} : { abonoCapital: capital }),
+    ...(cuotaRedito === undefined ? {} : { cuotaRedito }),
+  };
+  const documento = (
+    prestamo: DocumentData | undefined,
+    plan: PlanDePago | undefined,
+  ): WriteData => {
+    const abono =
+      plan?.abonoCapital ??
+      (pago.abonoCapital === undefined ? undefined : roundMoney(pago.abonoCapital));
+    return {
+      id: row.id,
+      prestamoId: row.prestamoId,
+      clienteId: clienteIdDe(prestamo),
+      monto: row.monto,
+      tipoPago: row.metodoPago,
+      referencia: row.referencia ?? referenciaOffline(row.id),
+      fechaPago: formatIsoLocal(row.fechaPago),
+      cuotasPagadas: numeros ?? null,
+      observaciones:
+        abono === undefined ? row.observaciones : notesWithCapitalMarker(row.observaciones, abono),
+      ...(abono === undefined ? {} : { abonoCapital: abono }),
+      ...(abono === undefined || plan?.nuevoSaldoCapital === undefined
+        ? {}
+        : { nuevoSaldoCapital: plan.nuevoSaldoCapital }),
+      latitud: row.latitud,
+      longitud: row.longitud,
+      registradoPor: row.cobradorId,
+      usuarioIdRegistro: row.cobradorId,
+      estado: 'Aplicado',
+      esPagoSoloRedito: cuotaRedito !== undefined,
+      cuotaReditoAPagar: cuotaRedito ?? null,
+      registradoOffline: true,
+      createdAt: serverTimestamp(),
+      syncedAt: serverTimestamp(),
+    };
+  };
+  return {
+    businessId: row.businessId,
+    pagoId: row.id,
+    prestamoId: row.prestamoId,
+    pago,
+    documento,
+  };
+}
+
+/**
+ * The first offline step: each pending payment of the signed-in collector is posted exactly once,
+ * then marked "synced". A payment that fails stays "pending" with its error and is tried again.
+ */
+export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<OfflineStepResult> {
+  const { db } = deps;
+  return runOfflineStep(deps, {
+    label: 'Pago',
+    generalError: 'Error general',
+    readRows: () => db.getPagosOfflinePendientes(),
+    async upload(row) {
+      const outcome = await postPaymentOnce(deps, paymentOfRow(row));
+      if ((await db.markPagoOfflineAsSynced(row.id)) === 0) {
+        debugLog(`⚠️ Pago ${row.id}: no se encontró la fila local para marcarla`);
+      } else if (row.syncError !== null) {
+        await db.pagosOffline.update({ syncError: null }, eq(PagosOffline.id, row.id));
+      }
+      return outcome === 'applied' ? 'processed' : 'skipped';
+    },
+    async recordFailure(row, error) {
+      await db.pagosOffline.update({ syncError: errorText(error) }, eq(PagosOffline.id, row.id));
+    },
+  });
+}
