@@ -1,5 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForRoute } from './pages/app-screen';
+import { LoginScreen } from './pages/login-screen';
+import { SplashScreen } from './pages/splash-screen';
 import { launchBrowser, openApp } from './support/browser';
 
 describe('the app in Chromium', () => {
@@ -13,11 +16,14 @@ describe('the app in Chromium', () => {
     await browser?.close();
   });
 
-  it('opens on its first screen with the brand', async () => {
+  it('opens a fresh device on the brand, then on the login page', async () => {
     const { page, errors } = await openApp(browser);
-    await page.getByText('Fintorra', { exact: true }).waitFor();
-    expect(await page.getByText('Gestión Inteligente de Préstamos').isVisible()).toBe(true);
-    expect(await page.title()).toBe('Fintorra');
+    await new SplashScreen(page).waitUntilShown();
+    expect(await page.getByText('Fintorra', { exact: true }).isVisible()).toBe(true);
+
+    await new LoginScreen(page).waitUntilShown();
+    expect(await waitForRoute(page, '/login')).toBe('#/login');
+    expect(await page.title()).toBe('Fintorra Préstamos');
     expect(errors).toEqual([]);
   });
 });

@@ -1,20 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/themes/fonts';
+import { debugLog } from '@/core/utils/debug-log';
 import { AppRoot } from './app/app-root';
-import { configureDependencies } from './app/configure-dependencies';
-import { appModeServiceToken } from './app/tokens';
+import { browserPlatform } from './app/browser-platform';
+import { getIt } from './app/injection';
+import { startApplication } from './app/start-up';
+import { StartupFailure } from './app/startup-failure';
+import { authBlocToken } from './app/tokens';
 
-async function start(): Promise<void> {
-  const registry = configureDependencies();
-  await registry.get(appModeServiceToken).initialize();
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Falta el elemento raíz de la página');
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot registry={registry} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  try {
+    await startApplication(getIt, browserPlatform());
+    // The root view's one authentication component, for the life of the app.
+    const authBloc = getIt.get(authBlocToken);
+    root.render(
+      <StrictMode>
+        <AppRoot registry={getIt} authBloc={authBloc} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    debugLog('❌ Error iniciando la aplicación:', error);
+    root.render(<StartupFailure error={error} />);
+  }
 }
 
-void start();
+void main();

@@ -1,10 +1,20 @@
-// A page for browser tests of the storage layers (never part of the app build): each function
-// opens the real browser implementation, changes something, and reports what it saw.
+// A page for browser tests (never part of the app build). Each function opens the real browser
+// implementation, changes something, and reports what it saw. Served on the app's origin, it
+// shares the app's storage; the app must not be open meanwhile, as its databases are its own.
+
+import type { AppPlatform } from '@/app/app-platform';
+import { browserPlatform } from '@/app/browser-platform';
+import { cobradorRepositoryToken } from '@/app/feature-tokens';
+import { startApplication } from '@/app/start-up';
+import { appDatabaseToken, authBlocToken, preferencesToken } from '@/app/tokens';
 import { openBrowserEmbeddedCloud } from '@/core/cloud/browser-embedded-cloud';
+import type { CloudServices } from '@/core/cloud/cloud-services';
 import { increment } from '@/core/cloud/field-value';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
+import { ServiceRegistry } from '@/core/di/service-registry';
 import { systemClock } from '@/core/utils/clock';
+import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 
 async function bumpCloudCounter(): Promise<number> {
   const cloud = await openBrowserEmbeddedCloud({ clock: systemClock });
@@ -36,7 +46,59 @@ async function bumpLocalCounter(): Promise<{ visitas: number; version: number }>
   }
 }
 
-const harness = { bumpCloudCounter, bumpLocalCounter };
+/** Starts the app's own registry on this device, as the app would, and lets it go afterwards. */
+async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise<T>): Promise<T> {
+  const platform = browserPlatform();
+  let cloud: (CloudServices & { close?: () => Promise<void> }) | undefined;
+  const tracked: AppPlatform = {
+    ...platform,
+    openCloud: async () => {
+      cloud = await platform.openCloud();
+      return cloud;
+    },
+  };
+  const registry = new ServiceRegistry();
+  await startApplication(registry, tracked);
+  try {
+    return await work(registry);
+  } finally {
+    await registry.get(appDatabaseToken).close();
+    await cloud?.close?.();
+  }
+}
+
+/** Creates a collector of the signed-in administrator's business, as the collector form will. */
+function crearCobrador(datos: Readonly<Record<string, unknown>>): Promise<string> {
+  return withTheApp(async (registry) => {
+    const cobrador = await registry.get(cobradorRepositoryToken).crearCobrador(datos);
+    return cobrador.id;
+  });
+}
+
+/** Signs out through the authentication component, as any screen's sign-out does. */
+function cerrarSesion(): Promise<string> {
+  return withTheApp(async (registry) => {
+    const authBloc = registry.get(authBlocToken);
+    authBloc.add(logoutRequested());
+    await authBloc.settled();
+    return authBloc.state.type;
+  });
+}
+
+/** Leaves the stored sign-in waiting for a password change, as a reset by an administrator would. */
+function exigirCambioDeClave(): Promise<void> {
+  return withTheApp(async (registry) => {
+    await registry.get(preferencesToken).setBool('requires_password_change', true);
+  });
+}
+
+const harness = {
+  bumpCloudCounter,
+  bumpLocalCounter,
+  crearCobrador,
+  cerrarSesion,
+  exigirCambioDeClave,
+};
 
 declare global {
   interface Window {

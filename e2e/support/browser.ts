@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** The Chromium to drive: CHROMIUM_PATH, or the one on PATH. Never a downloaded browser. */
@@ -42,24 +42,48 @@ export interface AppPage {
   readonly errors: Error[];
 }
 
-/** A fresh phone-sized page with its own storage, opened on the built app. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
-  return openPage(browser, new URL(path, inject('baseUrl')).toString());
+/**
+ * One phone with empty storage. Its pages share that storage; the app keeps its databases to
+ * itself while it runs, so a flow closes one page before it opens the next.
+ */
+export interface Device {
+  readonly context: BrowserContext;
+  /** The built app. */
+  openApp(path?: string): Promise<AppPage>;
+  /** The harness page, on the app's own origin and storage. */
+  openHarness(): Promise<AppPage>;
+  close(): Promise<void>;
 }
 
-/** A fresh page on the storage harness, served from the sources. */
-export async function openHarness(browser: Browser): Promise<AppPage> {
-  const harnessUrl = new URL('/e2e/harness/index.html', inject('devUrl')).toString();
-  const opened = await openPage(browser, harnessUrl);
-  await opened.page.getByText('listo').waitFor();
-  return opened;
-}
-
-async function openPage(browser: Browser, url: string): Promise<AppPage> {
+export async function openDevice(browser: Browser): Promise<Device> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'es-DO',
   });
+  const base = inject('baseUrl');
+  return {
+    context,
+    openApp: (path = '/') => openPage(context, new URL(path, base).toString()),
+    openHarness: async () => {
+      const opened = await openPage(context, new URL('/e2e/harness/index.html', base).toString());
+      await opened.page.getByText('listo').waitFor();
+      return opened;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A fresh phone-sized page with its own storage, opened on the built app. */
+export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+  return (await openDevice(browser)).openApp(path);
+}
+
+/** A fresh page on the storage harness, with its own storage. */
+export async function openHarness(browser: Browser): Promise<AppPage> {
+  return (await openDevice(browser)).openHarness();
+}
+
+async function openPage(context: BrowserContext, url: string): Promise<AppPage> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -1,24 +1,76 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { ProvideBloc } from '@/core/bloc/use-bloc';
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import type { AppNavigator } from '@/core/routes/app-navigator';
+import {
+  DesktopFrameProvider,
+  type DesktopFrameServices,
+} from '@/core/layouts/desktop-frame-services';
 import { connectBrowserHistory } from '@/core/routes/browser-history';
 import { NavigatorView } from '@/core/routes/navigator-view';
 import { AppTheme } from '@/core/themes/app-theme';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { appRoutes } from './app-router';
-import { navigatorToken, overlaysToken } from './tokens';
+import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { checkAuthStatus, logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
+import { createAppRoutes } from './app-router';
+import { chatServiceToken, httpClientToken, navigatorToken, overlaysToken } from './tokens';
 
-/** The root view: light theme, the overlay host and the page stack. */
-export function AppRoot({ registry }: { registry: ServiceRegistry }) {
-  const navigator: AppNavigator = registry.get(navigatorToken);
+export const APP_TITLE = 'Fintorra Préstamos';
+
+const checked = new WeakSet<AuthBloc>();
+
+export interface AppRootProps {
+  readonly registry: ServiceRegistry;
+  /** The one authentication component of the app, for every screen. */
+  readonly authBloc: AuthBloc;
+}
+
+/** The root view: the authentication component, the light theme, overlays and the page stack. */
+export function AppRoot({ registry, authBloc }: AppRootProps) {
+  const navigator = registry.get(navigatorToken);
+  const routes = useMemo(() => createAppRoutes(registry), [registry]);
+  const desktopFrame = useMemo(
+    () => desktopFrameServices(registry, authBloc),
+    [registry, authBloc],
+  );
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  // Children's effects run first: the splash is listening before the check starts.
+  useEffect(() => {
+    if (checked.has(authBloc)) return;
+    checked.add(authBloc);
+    authBloc.add(checkAuthStatus());
+  }, [authBloc]);
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <OverlayHost controller={registry.get(overlaysToken)}>
-        <NavigatorView navigator={navigator} routes={appRoutes} />
-      </OverlayHost>
+      <ProvideBloc bloc={authBloc}>
+        <DesktopFrameProvider services={desktopFrame}>
+          <OverlayHost controller={registry.get(overlaysToken)}>
+            <NavigatorView navigator={navigator} routes={routes} />
+          </OverlayHost>
+        </DesktopFrameProvider>
+      </ProvideBloc>
     </ThemeProvider>
   );
+}
+
+/** The desktop frame signs out through the one component, so the next user starts clean. */
+function desktopFrameServices(registry: ServiceRegistry, authBloc: AuthBloc): DesktopFrameServices {
+  return {
+    signOut: async () => {
+      authBloc.add(logoutRequested());
+      await authBloc.settled();
+    },
+    fetchVersion: () => registry.get(httpClientToken).get('/version.json'),
+    chatBadge: <RegisteredChatBadge registry={registry} />,
+  };
+}
+
+/** The chat service is looked up only when a frame with the badge is shown. */
+function RegisteredChatBadge({ registry }: { registry: ServiceRegistry }) {
+  return <ChatIconWithBadge service={registry.get(chatServiceToken)} />;
 }

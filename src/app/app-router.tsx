@@ -1,8 +1,60 @@
-import type { RouteTable } from '@/core/routes/navigator-view';
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import type { RouteBuilder, RouteTable } from '@/core/routes/navigator-view';
+import type { UserMap } from '@/core/services/auth-service';
+import type { Clock } from '@/core/utils/clock';
+import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-password/change-password-page';
+import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
+import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
+import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { createChatService } from './chat-service-factory';
+import { notificationsBlocToken } from './feature-tokens';
+import { loginPageServices, registroNegocioServices } from './page-services';
+import { clockToken } from './tokens';
+
+type ArgumentMap = Readonly<Record<string, unknown>>;
+
+/** The argument map of a route that requires one; anything else is the caller's error. */
+function requiredMap(settings: RouteSettings): ArgumentMap {
+  const { args } = settings;
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new TypeError(`La ruta ${settings.name} necesita un mapa de argumentos`);
+  }
+  return args as ArgumentMap;
+}
 
 /**
  * The one table of route names. It names every feature's pages, so it lives with the composition
- * root rather than in core. Unknown names show the not-found page.
+ * root; a page's services are taken from the registry when the page is built. Names compare
+ * exactly; an unknown one shows the not-found page.
  */
-export const appRoutes: RouteTable = new Map([['/', () => <SplashPage />]]);
+export function createAppRoutes(registry: ServiceRegistry): RouteTable {
+  const clock = registry.get(clockToken);
+  return new Map<string, RouteBuilder>([
+    ['/', () => <SplashPage clock={clock} />],
+    ['/login', () => <LoginPage services={loginPageServices(registry)} />],
+    [
+      '/registro-negocio',
+      () => <RegistroNegocioPage services={registroNegocioServices(registry)} />,
+    ],
+    [
+      '/notifications',
+      () => <NotificationsPage bloc={registry.get(notificationsBlocToken)} clock={clock} />,
+    ],
+    [
+      '/chat-support',
+      () => <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />,
+    ],
+    ['/change-password', (settings) => <ChangePasswordRoute settings={settings} clock={clock} />],
+  ]);
+}
+
+/** Reads its arguments as it is built, so a wrong argument fails this page and not the app. */
+function ChangePasswordRoute({ settings, clock }: { settings: RouteSettings; clock: Clock }) {
+  const args = requiredMap(settings);
+  return (
+    <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
+  );
+}

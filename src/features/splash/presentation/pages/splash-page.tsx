@@ -1,9 +1,20 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useProvidedBloc } from '@/core/bloc/use-bloc';
+import type { AppNavigator } from '@/core/routes/app-navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { Clock, TimerHandle } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import type { AuthState } from '@/features/auth/presentation/bloc/auth-state';
+import { HOME_ROUTES, homeRouteForRole } from '../../domain/home-route';
 
 const BRAND_GREEN = '#1B5E20';
+
+/** How long the brand stays after each state of the sign-in check. */
+export const SPLASH_WAIT_MS = 2000;
 
 const appear = keyframes`
   0% { opacity: 0; transform: scale(0.5); }
@@ -12,8 +23,16 @@ const appear = keyframes`
   100% { opacity: 1; transform: scale(1); }
 `;
 
-/** The brand, shown while the stored sign-in is examined. */
-export function SplashPage() {
+export interface SplashPageProps {
+  readonly clock: Clock;
+}
+
+/**
+ * The brand, shown while the stored sign-in is examined. Each state of the check is answered
+ * two seconds after it arrives, so the brand never just flashes by.
+ */
+export function SplashPage({ clock }: SplashPageProps) {
+  useLeaveAfterSignInCheck(clock);
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
@@ -91,4 +110,63 @@ function SplashLogo() {
       )}
     </Box>
   );
+}
+
+function useLeaveAfterSignInCheck(clock: Clock): void {
+  const authBloc = useProvidedBloc(AuthBloc);
+  const navigator = useNavigator();
+  useEffect(() => {
+    const waits = new Set<TimerHandle>();
+    let shown = true;
+    const unsubscribe = authBloc.subscribe((state) => {
+      const handle = clock.setTimeout(() => {
+        waits.delete(handle);
+        if (shown) leaveFor(state, navigator);
+      }, SPLASH_WAIT_MS);
+      waits.add(handle);
+    });
+    return () => {
+      shown = false;
+      unsubscribe();
+      for (const handle of waits) clock.clearTimeout(handle);
+    };
+  }, [authBloc, navigator, clock]);
+}
+
+function leaveFor(state: AuthState, navigator: AppNavigator): void {
+  switch (state.type) {
+    case 'Authenticated':
+      navigateBasedOnRole(state.user, navigator);
+      return;
+    case 'RequiresPasswordChange':
+      void navigator.pushReplacement('/change-password', { token: state.token, user: state.user });
+      return;
+    case 'Unauthenticated':
+      void navigator.pushReplacement('/login');
+      return;
+    case 'AuthInitial':
+    case 'AuthLoading':
+    case 'AuthError':
+      return;
+    default:
+      state satisfies never;
+  }
+}
+
+function navigateBasedOnRole(user: unknown, navigator: AppNavigator): void {
+  try {
+    void navigator.pushReplacement(homeRouteForRole(roleOf(user)));
+  } catch (error) {
+    debugLog('Error en _navigateBasedOnRole: ', error, ' - navegando al dashboard por defecto');
+    void navigator.pushReplacement(HOME_ROUTES.dashboard);
+  }
+}
+
+function roleOf(user: unknown): unknown {
+  try {
+    return typeof user === 'object' && user !== null ? Reflect.get(user, 'rol') : undefined;
+  } catch (error) {
+    debugLog('No se pudo acceder a user.rol: ', error);
+    return undefined;
+  }
 }

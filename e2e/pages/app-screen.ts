@@ -1,0 +1,20 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The page the navigator shows on top for a route name. */
+export function routeShown(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"][aria-hidden="false"]`);
+}
+
+/** Waits until the route is the one on top and answers what the address bar shows. */
+export async function waitForRoute(page: Page, name: string): Promise<string> {
+  await routeShown(page, name).waitFor();
+  await page.waitForFunction((hash) => window.location.hash === hash, `#${name}`);
+  return new URL(page.url()).hash;
+}
+
+/** The text of the snack bar on screen. */
+export async function snackBarText(page: Page): Promise<string> {
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  return (await alert.innerText()).trim();
+}

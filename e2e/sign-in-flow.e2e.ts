@@ -1,0 +1,174 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForRoute } from './pages/app-screen';
+import { ChangePasswordScreen } from './pages/change-password-screen';
+import { LoginScreen } from './pages/login-screen';
+import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
+import { SplashScreen } from './pages/splash-screen';
+import { type AppPage, type Device, launchBrowser, openDevice } from './support/browser';
+
+const ADMIN = {
+  nombreCompleto: 'Juana Pérez',
+  email: 'juana@rapido.do',
+  usuario: 'juana',
+  password: 'clave-segura-1',
+};
+
+const COBRADOR = {
+  nombres: 'Pedro',
+  apellidos: 'Gómez',
+  nombreUsuario: 'pedro',
+  password: 'clave-cobro-1',
+  telefono: '809-555-0101',
+};
+
+// One device through a business's first day: the steps build on one another, in order.
+describe('signing in on a new device', () => {
+  let browser: Browser;
+  let device: Device;
+  let app: AppPage;
+
+  /** Opens the app again, as a person reopening it, and waits out the splash. */
+  async function reopen(): Promise<void> {
+    await app?.page.close();
+    app = await device.openApp();
+    await new SplashScreen(app.page).waitUntilGone();
+  }
+
+  /** Runs a harness function on this device while the app is closed. */
+  async function onHarness<T>(work: (page: AppPage['page']) => Promise<T>): Promise<T> {
+    await app.page.close();
+    const harness = await device.openHarness();
+    try {
+      const result = await work(harness.page);
+      expect(harness.errors).toEqual([]);
+      return result;
+    } finally {
+      await harness.page.close();
+    }
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    device = await openDevice(browser);
+  });
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('opens on the splash and then the login', async () => {
+    app = await device.openApp();
+    await new SplashScreen(app.page).waitUntilShown();
+    await new LoginScreen(app.page).waitUntilShown();
+    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+  });
+
+  it('registers a business through the wizard, with its checks', async () => {
+    const login = new LoginScreen(app.page);
+    await login.openRegistration();
+    const wizard = new RegistroNegocioScreen(app.page);
+    await wizard.waitUntilShown();
+
+    await wizard.continue();
+    expect(await wizard.fieldMessages()).toEqual([
+      'El nombre del negocio es requerido',
+      'RNC o Cédula es requerido',
+      'El teléfono es requerido',
+      'El email del negocio es requerido',
+    ]);
+    await wizard.fillBusiness({
+      nombreNegocio: 'Préstamos El Rápido',
+      rncCedula: '001-1234567-8',
+      telefono: '809-123-4567',
+      emailNegocio: 'contacto@rapido.do',
+      pais: 'Perú (S/)',
+    });
+    expect(await wizard.currencyNote()).toBe('Moneda: S/ (PEN)');
+    await wizard.continue();
+    expect(await wizard.currentStep()).toBe('Cuenta de Administrador');
+
+    await wizard.fillAdministrator({ ...ADMIN, usuario: 'jua', password: 'corta' });
+    await wizard.continue();
+    expect(await wizard.fieldMessages()).toEqual(['Mínimo 4 caracteres', 'Mínimo 8 caracteres']);
+    await wizard.fillAdministrator(ADMIN);
+    await wizard.continue();
+    expect(await wizard.currentStep()).toBe('Configuración');
+    await wizard.continue('Finalizar');
+
+    expect(await wizard.registeredUserName()).toBe(ADMIN.usuario);
+    await wizard.goToLogin();
+    await new LoginScreen(app.page).waitUntilShown();
+    // The login replaced every earlier screen: it is the only page left on the stack.
+    expect(await app.page.locator('[data-route]').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the message for wrong credentials and stays on the login', async () => {
+    const login = new LoginScreen(app.page);
+    await login.signIn(ADMIN.usuario, 'no-es-la-clave');
+    expect(await login.message()).toBe('El usuario o la contraseña son incorrectos');
+    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+  });
+
+  it('signs the administrator in to the dashboard, and keeps them there on reopening', async () => {
+    await app.page.reload();
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(ADMIN.usuario, ADMIN.password);
+    expect(await waitForRoute(app.page, '/dashboard')).toBe('#/dashboard');
+
+    await reopen();
+    expect(await waitForRoute(app.page, '/dashboard')).toBe('#/dashboard');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('signs out, and the app opens on the login', async () => {
+    // No screen offers the sign-out yet: the harness sends it to the sign-in component.
+    expect(await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()))).toBe(
+      'Unauthenticated',
+    );
+    await reopen();
+    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+  });
+
+  it('signs a collector of the business in to the collector home', async () => {
+    await app.page.close();
+    app = await device.openApp();
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(ADMIN.usuario, ADMIN.password);
+    await waitForRoute(app.page, '/dashboard');
+    // The collector form is not built yet: its repository creates the collector, as the
+    // signed-in administrator, through the app's own registry.
+    await onHarness((page) =>
+      page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR),
+    );
+    await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+
+    app = await device.openApp();
+    const again = new LoginScreen(app.page);
+    await again.waitUntilShown();
+    await again.signIn(COBRADOR.nombreUsuario, COBRADOR.password);
+    expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('carries out a pending password change and goes home with the new password', async () => {
+    await onHarness((page) => page.evaluate(() => window.harness.exigirCambioDeClave()));
+    app = await device.openApp();
+    const change = new ChangePasswordScreen(app.page);
+    await change.waitUntilShown();
+    await change.change(COBRADOR.password, 'clave-nueva-7');
+    expect(await change.message()).toBe('Contraseña cambiada exitosamente');
+    expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
+
+    await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+    app = await device.openApp();
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(COBRADOR.nombreUsuario, 'clave-nueva-7');
+    expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
+  });
+});

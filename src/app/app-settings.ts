@@ -1,0 +1,29 @@
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
+
+/** Deployment settings, fixed at build time. None of them is a secret. */
+export interface AppSettings {
+  /** The domain of the internal sign-in e-mails made from user names. */
+  readonly internalEmailDomain: string;
+  /** Where the update check finds "version.json"; empty leaves the check without a server. */
+  readonly updateBaseUrl: string;
+  /** The identity-card lookup service. */
+  readonly cedulaBaseUrl: string;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+}
+
+function text(env: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The settings in build-time environment variables (VITE_*), with working defaults. */
+export function appSettingsFromEnv(env: Readonly<Record<string, unknown>>): AppSettings {
+  return {
+    internalEmailDomain: text(env, 'VITE_INTERNAL_EMAIL_DOMAIN', DEFAULT_INTERNAL_EMAIL_DOMAIN),
+    updateBaseUrl: text(env, 'VITE_UPDATE_BASE_URL', ''),
+    cedulaBaseUrl: text(env, 'VITE_CEDULA_API_URL', ''),
+    appVersion: text(env, 'VITE_APP_VERSION', '1.0.0'),
+    buildNumber: text(env, 'VITE_APP_BUILD_NUMBER', '1'),
+  };
+}

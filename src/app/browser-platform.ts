@@ -1,0 +1,58 @@
+import { openBrowserEmbeddedCloud } from '@/core/cloud/browser-embedded-cloud';
+import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
+import { openCloud } from '@/core/cloud/open-cloud';
+import { LOCAL_DATABASE_FILE } from '@/core/database/app-database';
+import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
+import { MemoryAppFiles } from '@/core/platform/app-files';
+import { BrowserAppRestart } from '@/core/platform/app-restart';
+import { BrowserFileOpener } from '@/core/platform/file-opener';
+import { BrowserFilePicker } from '@/core/platform/file-picker';
+import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { BrowserLocalNotifications } from '@/core/platform/local-notifications';
+import { MemoryLocationTracker } from '@/core/platform/location-tracking';
+import { BrowserNetworkStatus } from '@/core/platform/network-status';
+import { StaticPackageInfo } from '@/core/platform/package-info';
+import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/preferences';
+import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
+import { BrowserShareSheet } from '@/core/platform/share-sheet';
+import { WebAuthnBiometricAuthenticator } from '@/core/platform/web-biometric-authenticator';
+import { systemClock } from '@/core/utils/clock';
+import type { AppPlatform } from './app-platform';
+import { appSettingsFromEnv } from './app-settings';
+
+/** The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. */
+export function browserPlatform(
+  env: Readonly<Record<string, unknown>> = import.meta.env,
+): AppPlatform {
+  const settings = appSettingsFromEnv(env);
+  return {
+    clock: systemClock,
+    settings,
+    openPreferences: () => Preferences.open(new LocalStoragePreferenceBackend()),
+    createSecureStorage: () => new EncryptedLocalSecureStorage(indexedDbSealingKey()),
+    openDatabaseDriver: () => openPlatformSqlDriver({ fileName: LOCAL_DATABASE_FILE }),
+    openCloud: () =>
+      openCloud({
+        firebaseConfig: firebaseConfigFromEnv(env),
+        openEmbedded: () => openBrowserEmbeddedCloud({ clock: systemClock }),
+      }),
+    createNetworkStatus: () => new BrowserNetworkStatus(),
+    createBiometricAuthenticator: () => new WebAuthnBiometricAuthenticator(),
+    createFilePicker: () => new BrowserFilePicker(),
+    createSaveDialog: () => new BrowserFileSaveDialog(),
+    createShareSheet: () => new BrowserShareSheet(),
+    createAppRestart: () => new BrowserAppRestart(),
+    // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
+    createLocationTracker: () => new MemoryLocationTracker(),
+    createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
+    createAppFiles: () => new MemoryAppFiles(),
+    createFileOpener: (files) => new BrowserFileOpener(files, systemClock),
+    createPackageInfo: () =>
+      new StaticPackageInfo({
+        appName: 'Fintorra',
+        packageName: 'fintorra',
+        version: settings.appVersion,
+        buildNumber: settings.buildNumber,
+      }),
+  };
+}

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type RegistrationOptions,
+  type ServiceLifetime,
+  ServiceRegistry,
+  type ServiceToken,
+  serviceToken,
+} from '@/core/di/service-registry';
+import { setLogSink } from '@/core/utils/debug-log';
+import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
+import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
+import { configureDependencies } from './configure-dependencies';
+import {
+  clientesBlocToken,
+  cobradoresBlocToken,
+  notificationsBlocToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './feature-tokens';
+import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import {
+  authBlocToken,
+  authRepositoryToken,
+  authServiceToken,
+  businessContextServiceToken,
+  cloudAuthToken,
+  FIREBASE,
+  firebaseAuthRepositoryImplToken,
+  firebaseAuthServiceToken,
+  multiTenantAuthServiceToken,
+  preferencesToken,
+  unifiedAuthServiceToken,
+} from './tokens';
+
+interface Made {
+  readonly token: ServiceToken<unknown>;
+  readonly lifetime: ServiceLifetime;
+  readonly options: RegistrationOptions;
+}
+
+/** Notes every registration in the order it is made. */
+class RecordingRegistry extends ServiceRegistry {
+  readonly made: Made[] = [];
+
+  override registerSingleton<T>(
+    token: ServiceToken<T>,
+    instance: T,
+    options: RegistrationOptions = {},
+  ) {
+    this.made.push({ token, lifetime: 'singleton', options });
+    super.registerSingleton(token, instance, options);
+  }
+
+  override registerLazySingleton<T>(
+    token: ServiceToken<T>,
+    factory: (registry: ServiceRegistry) => T,
+    options: RegistrationOptions = {},
+  ) {
+    this.made.push({ token, lifetime: 'lazySingleton', options });
+    super.registerLazySingleton(token, factory, options);
+  }
+
+  override registerFactory<T>(
+    token: ServiceToken<T>,
+    factory: (registry: ServiceRegistry) => T,
+    options: RegistrationOptions = {},
+  ) {
+    this.made.push({ token, lifetime: 'factory', options });
+    super.registerFactory(token, factory, options);
+  }
+
+  get rows(): string[] {
+    return this.made.map(({ token, lifetime, options }) =>
+      [token.name, options.instanceName, lifetime].filter(Boolean).join(' '),
+    );
+  }
+}
+
+describe('configureDependencies', () => {
+  let platform: MemoryPlatform;
+  let logged: string[];
+
+  beforeEach(async () => {
+    platform = await createMemoryPlatform();
+    logged = [];
+    setLogSink((line) => logged.push(line));
+  });
+
+  afterEach(async () => {
+    setLogSink(undefined);
+    await platform.close();
+  });
+
+  async function filled({ withCloud = true } = {}) {
+    const registry = new RecordingRegistry();
+    await configureDependencies(registry, {
+      platform,
+      cloud: withCloud ? platform.cloud : undefined,
+    });
+    return registry;
+  }
+
+  it('registers every service with its lifetime, in a fixed order', async () => {
+    const registry = await filled();
+    expect(registry.rows).toEqual([
+      'Clock singleton',
+      'AppSettings singleton',
+      'AppNavigator singleton',
+      'OverlayController singleton',
+      'AppRestart lazySingleton',
+      'Preferences singleton',
+      'SecureStorage lazySingleton',
+      'HttpClient lazySingleton',
+      'AppDatabase singleton',
+      'LocalUsersStore lazySingleton',
+      'CloudStore lazySingleton',
+      'CloudFileStorage lazySingleton',
+      'CloudMessaging lazySingleton',
+      'NetworkStatus lazySingleton',
+      'CloudAuth lazySingleton',
+      'ApiClient lazySingleton',
+      'AppModeService singleton',
+      'ConnectivityService lazySingleton',
+      'CurrencyConfigService singleton',
+      'AuthService lazySingleton',
+      'BusinessContextService singleton',
+      'BusinessIdValidatorService lazySingleton',
+      'UserNameRegistry lazySingleton',
+      'AppUpdateService lazySingleton',
+      'ApiService lazySingleton',
+      'FirebaseAuthService lazySingleton',
+      'UnifiedAuthService lazySingleton',
+      'MultiTenantAuthService lazySingleton',
+      'NotificationService singleton',
+      'BiometricService lazySingleton',
+      'DatabaseBackupService lazySingleton',
+      'ChatService lazySingleton',
+      'CedulaApiService lazySingleton',
+      'LocationTrackingService singleton',
+      'AuthRepositoryImpl lazySingleton',
+      'LocalAuthRepositoryImpl lazySingleton',
+      'FirebaseAuthRepositoryImpl firebase lazySingleton',
+      'AuthRepository lazySingleton',
+      'ClienteRepositoryImpl lazySingleton',
+      'LocalClienteRepositoryImpl lazySingleton',
+      'CloudClienteRepositoryImpl lazySingleton',
+      'FirebaseClienteRepositoryImpl firebase lazySingleton',
+      'ClienteRepository lazySingleton',
+      'LocalPrestamoRepositoryImpl lazySingleton',
+      'FirebasePrestamoAdapter lazySingleton',
+      'PrestamoRepository lazySingleton',
+      'NotificationsRepository lazySingleton',
+      'LocalCobradorRepositoryImpl lazySingleton',
+      'RemoteCobradorRepositoryImpl lazySingleton',
+      'FirebaseCobradorAdapter lazySingleton',
+      'CobradorRepository lazySingleton',
+      'AuthBloc factory',
+      'ClientesBloc factory',
+      'PrestamosBloc factory',
+      'NotificationsBloc lazySingleton',
+      'CobradoresBloc factory',
+    ]);
+  });
+
+  it('can build every registration on a device with a cloud', async () => {
+    const registry = await filled();
+    for (const { token, options } of registry.made) {
+      expect(() => registry.get(token, options), token.name).not.toThrow();
+    }
+  });
+
+  it.each<[string, ServiceToken<unknown>]>([
+    ['AuthBloc', authBlocToken],
+    ['ClientesBloc', clientesBlocToken],
+    ['PrestamosBloc', prestamosBlocToken],
+    ['CobradoresBloc', cobradoresBlocToken],
+  ])('builds a new %s at every lookup', async (_name, token) => {
+    const registry = await filled();
+    expect(registry.get(token)).not.toBe(registry.get(token));
+  });
+
+  it.each<[string, ServiceToken<unknown>]>([
+    ['NotificationsBloc', notificationsBlocToken],
+    ['PrestamoRepository', prestamoRepositoryToken],
+    ['AuthService', authServiceToken],
+    ['MultiTenantAuthService', multiTenantAuthServiceToken],
+    ['BusinessContextService', businessContextServiceToken],
+  ])('keeps one %s for the whole process', async (_name, token) => {
+    const registry = await filled();
+    expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it('binds the loans to the hybrid repository, built over the cloud adapter', async () => {
+    const registry = await filled();
+    expect(registry.get(prestamoRepositoryToken)).toBeInstanceOf(HybridPrestamoRepositoryImpl);
+    expect(registry.isRegistered(serviceToken('HybridPrestamoRepositoryImpl'))).toBe(false);
+  });
+
+  it('binds the login to the cloud repository registered under "firebase"', async () => {
+    const registry = await filled();
+    const bound = registry.get(authRepositoryToken);
+    expect(bound).toBeInstanceOf(FirebaseAuthRepositoryImpl);
+    expect(bound).toBe(registry.get(firebaseAuthRepositoryImplToken, FIREBASE));
+    expect(registry.isRegistered(firebaseAuthRepositoryImplToken)).toBe(false);
+  });
+
+  it('waits for the preferences before it registers them', async () => {
+    await platform.preferenceBackend.write('business_id', { kind: 'string', value: 'b1' });
+    const registry = await filled();
+    expect(registry.get(preferencesToken).getString('business_id')).toBe('b1');
+    expect(registry.get(businessContextServiceToken).currentBusinessId).toBe('b1');
+  });
+
+  it('leaves the cloud sign-in out when no cloud could be opened, and says so', async () => {
+    const registry = await filled({ withCloud: false });
+    expect(registry.isRegistered(cloudAuthToken)).toBe(false);
+    expect(registry.isRegistered(firebaseAuthServiceToken)).toBe(false);
+    expect(logged).toContain('Firebase no está inicializado, omitiendo FirebaseAuth');
+    expect(() => registry.get(unifiedAuthServiceToken)).not.toThrow();
+    expect(() => registry.get(authBlocToken)).toThrow('No hay una nube inicializada');
+  });
+});

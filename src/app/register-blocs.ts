@@ -1,0 +1,36 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-bloc';
+import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
+import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
+import { PrestamosBloc } from '@/features/prestamos/presentation/bloc/prestamos-bloc';
+import {
+  clienteRepositoryToken,
+  clientesBlocToken,
+  cobradoresBlocToken,
+  cobradorRepositoryToken,
+  notificationsBlocToken,
+  notificationsRepositoryToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './feature-tokens';
+import { clockToken } from './tokens';
+
+/** Screen components: new per screen, except the one notification inbox of the process. */
+export function registerFeatureBlocs(registry: ServiceRegistry): void {
+  registry.registerFactory(
+    clientesBlocToken,
+    (r) => new ClientesBloc(r.get(clienteRepositoryToken)),
+  );
+  registry.registerFactory(
+    prestamosBlocToken,
+    (r) => new PrestamosBloc(r.get(prestamoRepositoryToken)),
+  );
+  registry.registerLazySingleton(
+    notificationsBlocToken,
+    (r) => new NotificationsBloc(r.get(notificationsRepositoryToken)),
+  );
+  registry.registerFactory(
+    cobradoresBlocToken,
+    (r) => new CobradoresBloc(r.get(cobradorRepositoryToken), r.get(clockToken)),
+  );
+}

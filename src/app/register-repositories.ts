@@ -1,0 +1,175 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { ClienteRepositoryImpl } from '@/features/clientes/data/repositories/cliente-repository-impl';
+import { CloudClienteRepositoryImpl } from '@/features/clientes/data/repositories/cloud-cliente-repository-impl';
+import { FirebaseClienteRepositoryImpl } from '@/features/clientes/data/repositories/firebase/firebase-cliente-repository-impl';
+import { LocalClienteRepositoryImpl } from '@/features/clientes/data/repositories/local-cliente-repository-impl';
+import { FirebaseCobradorAdapter } from '@/features/cobradores/data/repositories/firebase-cobrador-adapter';
+import { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/local-cobrador-repository-impl';
+import { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
+import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-sign-in-accounts';
+import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository';
+import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
+import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
+import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
+import { CloudSesionUsuario } from '@/features/prestamos/data/services/cloud-sesion-usuario';
+import type { DependencyEnvironment } from './configure-dependencies';
+import {
+  clienteRepositoryImplToken,
+  clienteRepositoryToken,
+  cloudClienteRepositoryImplToken,
+  cobradorRepositoryToken,
+  connectivityServiceToken,
+  firebaseClienteRepositoryImplToken,
+  firebaseCobradorAdapterToken,
+  firebasePrestamoAdapterToken,
+  localClienteRepositoryImplToken,
+  localCobradorRepositoryImplToken,
+  localPrestamoRepositoryImplToken,
+  notificationsRepositoryToken,
+  prestamoRepositoryToken,
+  remoteCobradorRepositoryImplToken,
+} from './feature-tokens';
+import {
+  apiClientToken,
+  apiServiceToken,
+  appDatabaseToken,
+  appSettingsToken,
+  authServiceToken,
+  businessContextServiceToken,
+  cloudAuthToken,
+  cloudStoreToken,
+  FIREBASE,
+  networkStatusToken,
+  preferencesToken,
+  userNameRegistryToken,
+} from './tokens';
+
+/** The signed-in user as the loan operations see it. */
+function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
+  return new CloudSesionUsuario(
+    registry.get(cloudAuthToken),
+    registry.get(preferencesToken),
+    registry.get(businessContextServiceToken),
+  );
+}
+
+/** The client, loan, notification and collector stores; each interface is bound to one. */
+export function registerRepositories(
+  registry: ServiceRegistry,
+  { platform }: DependencyEnvironment,
+): void {
+  const { clock } = platform;
+  registry.registerLazySingleton(clienteRepositoryImplToken, (r) => {
+    const repository = new ClienteRepositoryImpl(
+      r.get(apiClientToken),
+      r.get(networkStatusToken),
+      clock,
+    );
+    r.get(appDatabaseToken);
+    return repository;
+  });
+  registry.registerLazySingleton(
+    localClienteRepositoryImplToken,
+    (r) =>
+      new LocalClienteRepositoryImpl(
+        r.get(appDatabaseToken),
+        r.get(businessContextServiceToken),
+        r.get(authServiceToken),
+        clock,
+      ),
+  );
+  registry.registerLazySingleton(
+    cloudClienteRepositoryImplToken,
+    (r) =>
+      new CloudClienteRepositoryImpl(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(authServiceToken),
+        new FirebaseRutaClientesRepository(r.get(cloudStoreToken)),
+        clock,
+      ),
+  );
+  registry.registerLazySingleton(
+    firebaseClienteRepositoryImplToken,
+    (r) =>
+      new FirebaseClienteRepositoryImpl(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(authServiceToken),
+        new FirebaseRutaClientesRepository(r.get(cloudStoreToken)),
+        clock,
+      ),
+    FIREBASE,
+  );
+  registry.registerLazySingleton(clienteRepositoryToken, (r) =>
+    r.get(firebaseClienteRepositoryImplToken, FIREBASE),
+  );
+
+  registry.registerLazySingleton(
+    localPrestamoRepositoryImplToken,
+    (r) =>
+      new LocalPrestamoRepositoryImpl({
+        db: r.get(appDatabaseToken),
+        business: r.get(businessContextServiceToken),
+        sesion: sesionOf(r),
+        clock,
+      }),
+  );
+  registry.registerLazySingleton(
+    firebasePrestamoAdapterToken,
+    (r) =>
+      new FirebasePrestamoAdapter({
+        store: r.get(cloudStoreToken),
+        clock,
+        business: r.get(businessContextServiceToken),
+        sesion: sesionOf(r),
+        rutas: new FirebaseRutaMontoPorCobrarStore(r.get(cloudStoreToken)),
+      }),
+  );
+  // The hybrid repository has no registration of its own: only its interface has.
+  registry.registerLazySingleton(
+    prestamoRepositoryToken,
+    (r) =>
+      new HybridPrestamoRepositoryImpl({
+        cloud: r.get(firebasePrestamoAdapterToken),
+        local: r.get(localPrestamoRepositoryImplToken),
+        connectivity: r.get(connectivityServiceToken),
+        cache: r.get(appDatabaseToken),
+      }),
+  );
+
+  registry.registerLazySingleton(
+    notificationsRepositoryToken,
+    (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),
+  );
+
+  registry.registerLazySingleton(
+    localCobradorRepositoryImplToken,
+    (r) =>
+      new LocalCobradorRepositoryImpl(
+        r.get(appDatabaseToken),
+        r.get(businessContextServiceToken),
+        clock,
+      ),
+  );
+  registry.registerLazySingleton(
+    remoteCobradorRepositoryImplToken,
+    (r) => new RemoteCobradorRepositoryImpl(r.get(apiServiceToken), clock),
+  );
+  registry.registerLazySingleton(
+    firebaseCobradorAdapterToken,
+    (r) =>
+      new FirebaseCobradorAdapter(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(userNameRegistryToken),
+        new CloudSignInAccounts(r.get(cloudAuthToken), r.get(appSettingsToken).internalEmailDomain),
+        clock,
+      ),
+  );
+  registry.registerLazySingleton(cobradorRepositoryToken, (r) =>
+    r.get(firebaseCobradorAdapterToken),
+  );
+}

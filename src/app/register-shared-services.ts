@@ -1,0 +1,142 @@
+import type { CloudServices } from '@/core/cloud/cloud-services';
+import { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { ApiService } from '@/core/services/api-service';
+import { AppUpdateService } from '@/core/services/app-update-service';
+import { AuthService } from '@/core/services/auth-service';
+import { BiometricService } from '@/core/services/biometric-service';
+import { BusinessContextService } from '@/core/services/business-context-service';
+import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
+import { CedulaApiService, type IdTokenSource } from '@/core/services/cedula-api-service';
+import { CurrencyConfigService } from '@/core/services/currency-config-service';
+import { NotificationService } from '@/core/services/notification-service';
+import { UserNameRegistry } from '@/core/services/user-name-registry';
+import { createChatService } from './chat-service-factory';
+import type { DependencyEnvironment } from './configure-dependencies';
+import { notificationsBlocToken, notificationsRepositoryToken } from './feature-tokens';
+import {
+  apiClientToken,
+  apiServiceToken,
+  appDatabaseToken,
+  appUpdateServiceToken,
+  authServiceToken,
+  biometricServiceToken,
+  businessContextServiceToken,
+  businessIdValidatorServiceToken,
+  cedulaApiServiceToken,
+  chatServiceToken,
+  cloudMessagingToken,
+  cloudStoreToken,
+  currencyConfigServiceToken,
+  databaseBackupServiceToken,
+  httpClientToken,
+  locationTrackerToken,
+  networkStatusToken,
+  notificationServiceToken,
+  preferencesToken,
+  secureStorageToken,
+  userNameRegistryToken,
+} from './tokens';
+
+/** Nobody is signed in to a cloud that could not be opened. */
+function idTokenSourceOf(cloud: CloudServices | undefined): IdTokenSource {
+  if (cloud !== undefined) return cloud.auth;
+  return {
+    currentUser: null,
+    getIdToken: () => Promise.reject(new Error('No hay una nube inicializada')),
+  };
+}
+
+/** Currency, the stored sign-in, the business context and the HTTP services. */
+export function registerSharedServices(
+  registry: ServiceRegistry,
+  { platform, cloud }: DependencyEnvironment,
+): void {
+  const { clock, settings } = platform;
+  const preferences = registry.get(preferencesToken);
+  const currency = CurrencyConfigService.instance;
+  if (cloud !== undefined) {
+    currency.configure({ store: cloud.store, openPreferences: async () => preferences });
+  }
+  registry.registerSingleton(currencyConfigServiceToken, currency);
+  registry.registerLazySingleton(
+    authServiceToken,
+    (r) => new AuthService(r.get(secureStorageToken), preferences, clock),
+  );
+  registry.get(appDatabaseToken);
+  registry.registerSingleton(businessContextServiceToken, new BusinessContextService(preferences));
+  registry.registerLazySingleton(
+    businessIdValidatorServiceToken,
+    (r) =>
+      new BusinessIdValidatorService(
+        preferences,
+        r.get(businessContextServiceToken),
+        r.get(cloudStoreToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    userNameRegistryToken,
+    (r) => new UserNameRegistry(r.get(cloudStoreToken)),
+  );
+  registry.registerLazySingleton(appUpdateServiceToken, (r) => {
+    const files = platform.createAppFiles();
+    return new AppUpdateService({
+      http: r.get(httpClientToken),
+      updateBaseUrl: settings.updateBaseUrl,
+      packageInfo: platform.createPackageInfo(),
+      files,
+      opener: platform.createFileOpener(files),
+      clock,
+    });
+  });
+  registry.registerLazySingleton(
+    apiServiceToken,
+    (r) =>
+      new ApiService(r.get(apiClientToken), r.get(authServiceToken), r.get(networkStatusToken)),
+  );
+}
+
+/** Biometrics, backups, the identity-card lookup and the GPS tracker. */
+export function registerDeviceServices(
+  registry: ServiceRegistry,
+  { platform, cloud }: DependencyEnvironment,
+): void {
+  const { clock, settings } = platform;
+  registry.registerSingleton(
+    notificationServiceToken,
+    new NotificationService({
+      messaging: async () => registry.get(cloudMessagingToken),
+      localNotifications: platform.createLocalNotifications(),
+      store: () => registry.get(notificationsRepositoryToken),
+      registrar: () => registry.get(apiClientToken),
+      notifyReceived: (received) =>
+        registry.get(notificationsBlocToken).add({ type: 'NotificationReceived', ...received }),
+    }),
+  );
+  registry.registerLazySingleton(
+    biometricServiceToken,
+    (r) =>
+      new BiometricService(platform.createBiometricAuthenticator(), r.get(preferencesToken), clock),
+  );
+  registry.registerLazySingleton(
+    databaseBackupServiceToken,
+    (r) =>
+      new DatabaseBackupService({
+        database: r.get(appDatabaseToken),
+        saveDialog: platform.createSaveDialog(),
+        shareSheet: platform.createShareSheet(),
+        filePicker: platform.createFilePicker(),
+      }),
+  );
+  registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
+  registry.registerLazySingleton(
+    cedulaApiServiceToken,
+    () =>
+      new CedulaApiService({
+        baseUrl: settings.cedulaBaseUrl,
+        auth: idTokenSourceOf(cloud),
+        clock,
+      }),
+  );
+  registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
+import { ServiceRegistry } from '@/core/di/service-registry';
+import { APP_MODE_PREFERENCE } from '@/core/services/app-mode-service';
+import { setLogSink } from '@/core/utils/debug-log';
+import { startApplication } from './start-up';
+import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import { cloudAuthToken, currencyConfigServiceToken, preferencesToken } from './tokens';
+
+const STEP_LINES = [
+  'Error inicializando Firebase: ',
+  'Modo FirebaseOnly activo - no requiere configuración adicional',
+  'Servicio de configuración de moneda inicializado: ',
+  'NotificationService: Inicializando...',
+];
+
+describe('startApplication', () => {
+  let platform: MemoryPlatform;
+  let logged: string[];
+  const steps = () => logged.filter((line) => STEP_LINES.some((step) => line.startsWith(step)));
+
+  beforeEach(() => {
+    logged = [];
+    setLogSink((line) => logged.push(line));
+  });
+
+  afterEach(async () => {
+    setLogSink(undefined);
+    await platform.close();
+  });
+
+  it('fills the registry, records the mode, loads the stored business currency, then the notifications', async () => {
+    platform = await createMemoryPlatform();
+    await platform.cloud.store
+      .doc('negocios/b1')
+      .set({ pais: 'PE', moneda: 'PEN', simboloMoneda: 'S/' });
+    await platform.preferenceBackend.write('business_id', { kind: 'string', value: 'b1' });
+    const registry = new ServiceRegistry();
+
+    await startApplication(registry, platform);
+
+    expect(steps()).toEqual([
+      'Modo FirebaseOnly activo - no requiere configuración adicional',
+      'Servicio de configuración de moneda inicializado: S/',
+      'NotificationService: Inicializando...',
+    ]);
+    expect(registry.get(preferencesToken).getString(APP_MODE_PREFERENCE)).not.toBeNull();
+    expect(registry.get(currencyConfigServiceToken).moneda).toBe('PEN');
+    expect(registry.isRegistered(cloudAuthToken)).toBe(true);
+  });
+
+  it('goes on without the cloud when it cannot be opened, and logs why', async () => {
+    platform = await createMemoryPlatform({
+      openCloud: () => Promise.reject(new CloudError('unavailable', 'sin red')),
+    });
+    const registry = new ServiceRegistry();
+
+    await startApplication(registry, platform);
+
+    expect(steps()).toEqual([
+      'Error inicializando Firebase:  [unavailable] sin red',
+      'Modo FirebaseOnly activo - no requiere configuración adicional',
+      expect.stringMatching(/^Servicio de configuración de moneda inicializado: /),
+      'NotificationService: Inicializando...',
+    ]);
+    expect(registry.isRegistered(cloudAuthToken)).toBe(false);
+  });
+});

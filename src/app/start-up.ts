@@ -1,0 +1,39 @@
+import type { CloudServices } from '@/core/cloud/cloud-services';
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { debugLog } from '@/core/utils/debug-log';
+import type { AppPlatform } from './app-platform';
+import { configureDependencies } from './configure-dependencies';
+import {
+  appModeServiceToken,
+  currencyConfigServiceToken,
+  notificationServiceToken,
+} from './tokens';
+
+/**
+ * Brings the app up, each step awaited before the next: the cloud (the only guarded step: the app
+ * goes on without it), the registry, the application mode, the business's currency and the
+ * notifications. The root view is shown only after this returns; any later failure reaches the
+ * caller.
+ */
+export async function startApplication(
+  registry: ServiceRegistry,
+  platform: AppPlatform,
+): Promise<void> {
+  let cloud: CloudServices | undefined;
+  try {
+    cloud = await platform.openCloud();
+  } catch (error) {
+    debugLog('Error inicializando Firebase: ', error);
+  }
+
+  await configureDependencies(registry, { platform, cloud });
+
+  await registry.get(appModeServiceToken).initialize();
+  debugLog('Modo FirebaseOnly activo - no requiere configuración adicional');
+
+  const currency = registry.get(currencyConfigServiceToken);
+  await currency.initialize();
+  debugLog(`Servicio de configuración de moneda inicializado: ${currency.simboloMoneda}`);
+
+  await registry.get(notificationServiceToken).initialize();
+}

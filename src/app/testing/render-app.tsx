@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react';
+import { ServiceRegistry } from '@/core/di/service-registry';
+import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { AppRoot } from '../app-root';
+import { startApplication } from '../start-up';
+import { authBlocToken, navigatorToken } from '../tokens';
+import type { MemoryPlatform } from './memory-platform';
+
+export interface RenderedApp {
+  readonly registry: ServiceRegistry;
+  readonly authBloc: AuthBloc;
+  /** The names of the routes on the stack, bottom first. */
+  routeNames(): string[];
+  /** Moves the platform's clock, letting the app react on the way. */
+  advance(ms: number): Promise<void>;
+}
+
+/** Starts the app on the in-memory device and shows its root view, as the entry point does. */
+export async function renderApp(platform: MemoryPlatform): Promise<RenderedApp> {
+  const registry = new ServiceRegistry();
+  await startApplication(registry, platform);
+  const authBloc = registry.get(authBlocToken);
+  render(<AppRoot registry={registry} authBloc={authBloc} />);
+  const advance = async (ms: number) => {
+    await act(() => platform.clock.advance(ms));
+  };
+  await advance(0);
+  return {
+    registry,
+    authBloc,
+    routeNames: () => registry.get(navigatorToken).entries.map((entry) => entry.name),
+    advance,
+  };
+}

@@ -1,0 +1,61 @@
+import type { CloudAuth } from '@/core/cloud/cloud-auth';
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import { errorText } from '@/core/services/error-text';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { signInToOwnAccount } from '../../../data/services/account-sign-in';
+import { findUserByName } from '../../../data/services/user-lookup';
+import { ROLES } from '../../../domain/entities/permissions';
+import { LOGIN_MESSAGES } from '../../../domain/login-messages';
+
+export type AdministratorCheckResult =
+  { readonly kind: 'administrator' } | { readonly kind: 'refused'; readonly message: string };
+
+/** Checks that a user name and password belong to an active administrator. */
+export type AdministratorCheck = (
+  userName: string,
+  password: string,
+) => Promise<AdministratorCheckResult>;
+
+export const NOT_AN_ADMINISTRATOR_MESSAGE =
+  'Solo un administrador puede restaurar la base de datos';
+
+export interface CloudAdministratorCheckDependencies {
+  readonly store: CloudStore;
+  readonly auth: CloudAuth;
+  readonly clock: Clock;
+  readonly internalEmailDomain: string;
+}
+
+const refused = (message: string): AdministratorCheckResult => ({ kind: 'refused', message });
+
+/**
+ * The same check as the login: the user is found by name and the password is proved by signing
+ * in to that user's own cloud account. Nobody stays signed in: this only answers who it was.
+ */
+export function cloudAdministratorCheck(
+  deps: CloudAdministratorCheckDependencies,
+): AdministratorCheck {
+  return async (userName, password) => {
+    try {
+      const found = await findUserByName(deps.store, userName.trim(), deps.clock.now());
+      if (found === undefined) return refused(LOGIN_MESSAGES.invalidCredentials);
+      const { record } = found;
+      const signIn = await signInToOwnAccount(
+        deps.auth,
+        record,
+        password,
+        deps.internalEmailDomain,
+      );
+      if (signIn.kind === 'unreachable') return refused(LOGIN_MESSAGES.noConnection);
+      if (signIn.kind === 'refused') return refused(LOGIN_MESSAGES.invalidCredentials);
+      await deps.auth.signOut();
+      if (!record.activo) return refused(LOGIN_MESSAGES.inactive);
+      if (record.rol !== ROLES.admin) return refused(NOT_AN_ADMINISTRATOR_MESSAGE);
+      return { kind: 'administrator' };
+    } catch (error) {
+      debugLog('❌ Restauración: verificación del administrador fallida:', errorText(error));
+      return refused(LOGIN_MESSAGES.loginErrorPrefix + errorText(error));
+    }
+  };
+}

@@ -1,0 +1,77 @@
+import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
+import { errorText } from '@/core/services/error-text';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import {
+  AdministratorCredentialsDialog,
+  RestoreConfirmDialog,
+  RestoreSuccessDialog,
+  RestoringOverlay,
+} from '../../widgets/restore-dialogs';
+import type { AdministratorCheck } from './administrator-check';
+import { showClosableDialog } from './closable-dialog';
+
+export const RESTORE_FAILED_MESSAGE = 'No se pudo restaurar el backup';
+
+export interface DatabaseRestoreServices {
+  readonly checkAdministrator: AdministratorCheck;
+  /** Taken when the restore is confirmed, not before. */
+  readonly backupService: () => Pick<DatabaseBackupService, 'restoreBackup' | 'lastRestoreError'>;
+  /** The restore leaves the local database closed: restarting is the only way on. */
+  readonly restartApp: () => void;
+}
+
+/**
+ * Replaces the local database with a backup file, after a confirmation and an administrator's
+ * credentials: a restore throws away every local record, so not just anyone at the login may do it.
+ */
+export async function restoreDatabase(
+  overlays: OverlayController,
+  isShown: () => boolean,
+  services: DatabaseRestoreServices,
+): Promise<void> {
+  const confirmed = await overlays.showDialog<boolean>((close) => (
+    <RestoreConfirmDialog onAnswer={close} />
+  ));
+  if (confirmed !== true || !isShown()) return;
+
+  const verified = await overlays.showDialog<boolean>(
+    (close) => (
+      <AdministratorCredentialsDialog
+        verify={async (userName, password) => {
+          const result = await services.checkAdministrator(userName, password);
+          return result.kind === 'administrator' ? undefined : result.message;
+        }}
+        onDone={close}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  if (verified !== true || !isShown()) return;
+
+  const { close: closeProgress } = showClosableDialog(overlays, () => <RestoringOverlay />, {
+    barrierDismissible: false,
+  });
+  try {
+    const backup = services.backupService();
+    const restored = await backup.restoreBackup();
+    closeProgress();
+    if (!isShown()) return;
+    if (restored) {
+      await overlays.showDialog(() => <RestoreSuccessDialog onRestart={services.restartApp} />, {
+        barrierDismissible: false,
+      });
+      return;
+    }
+    const reason = backup.lastRestoreError;
+    overlays.showSnackBar({
+      message: reason === null ? RESTORE_FAILED_MESSAGE : `${RESTORE_FAILED_MESSAGE}: ${reason}`,
+      severity: 'error',
+      durationMs: 4000,
+    });
+  } catch (error) {
+    closeProgress();
+    if (isShown()) {
+      overlays.showSnackBar({ message: `Error: ${errorText(error)}`, severity: 'error' });
+    }
+  }
+}

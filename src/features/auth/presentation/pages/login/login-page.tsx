@@ -1,0 +1,304 @@
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import FingerprintOutlinedIcon from '@mui/icons-material/FingerprintOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
+import RestoreIcon from '@mui/icons-material/Restore';
+import {
+  Box,
+  Button,
+  Divider,
+  Paper,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocState, useProvidedBloc } from '@/core/bloc/use-bloc';
+import type { AuthService } from '@/core/services/auth-service';
+import type { BiometricService } from '@/core/services/biometric-service';
+import type { Clock, TimerHandle } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
+import { AuthBloc } from '../../bloc/auth-bloc';
+import { loginRequested, loginWithTokenRequested } from '../../bloc/auth-event';
+import { AppLogo } from '../../widgets/app-logo';
+import { BusyButton } from '../../widgets/busy-button';
+import { FormTextField } from '../../widgets/form-text-field';
+import { LoginFooter } from '../../widgets/login-footer';
+import { PasswordField } from '../../widgets/password-field';
+import { RegisterBusinessLink } from '../../widgets/register-business-link';
+import { usePageShown } from '../use-page-shown';
+import { offerBiometricSetup } from './biometric-setup';
+import { BRAND_GRADIENT } from './brand';
+import { type DatabaseRestoreServices, restoreDatabase } from './database-restore';
+import { LoginPageDesktop } from './login-page-desktop';
+import { useSignedInNavigation } from './use-signed-in-navigation';
+
+export type UserType = 'admin' | 'cobrador';
+
+export const LOGIN_FOLLOW_UP_MS = 3000;
+
+export const LOGIN_FIELD_MESSAGES = {
+  username: 'El usuario o email es requerido',
+  password: 'La contraseña es requerida',
+} as const;
+
+export interface LoginPageServices {
+  readonly authService: Pick<AuthService, 'isAuthenticated' | 'getToken' | 'getCurrentUser'>;
+  readonly biometricService: Pick<
+    BiometricService,
+    | 'isBiometricAvailable'
+    | 'isBiometricEnabled'
+    | 'setBiometricEnabled'
+    | 'getBiometricTypeDescription'
+    | 'authenticateForLogin'
+  >;
+  readonly clock: Clock;
+  readonly restore: DatabaseRestoreServices;
+}
+
+interface LoginErrors {
+  readonly username?: string;
+  readonly password?: string;
+}
+
+/** Required fields only: everything else is the sign-in's to judge. */
+export function validateLogin(username: string, password: string): LoginErrors {
+  return {
+    username: username === '' ? LOGIN_FIELD_MESSAGES.username : undefined,
+    password: password === '' ? LOGIN_FIELD_MESSAGES.password : undefined,
+  };
+}
+
+/** The first screen of a signed-out user. */
+export function LoginPage({ services }: { services: LoginPageServices }) {
+  return (
+    <ResponsiveWrapper
+      mobile={<LoginMobileLayout services={services} />}
+      desktop={<LoginPageDesktop services={services} />}
+    />
+  );
+}
+
+function LoginMobileLayout({ services: given }: { services: LoginPageServices }) {
+  const [services] = useState(given);
+  const { authService, biometricService, clock } = services;
+  const authBloc = useProvidedBloc(AuthBloc);
+  const authState = useBlocState(authBloc);
+  const overlays = useOverlays();
+  const isShown = usePageShown();
+  const routeSignedIn = useSignedInNavigation(authBloc, authService);
+
+  const [userType, setUserType] = useState<UserType>('admin');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [biometricOffered, setBiometricOffered] = useState(false);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  const [biometricName, setBiometricName] = useState<string | undefined>();
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const followUps = useRef(new Set<TimerHandle>());
+  const closeSetupOffer = useRef<(() => void) | undefined>(undefined);
+
+  const attemptBiometricLogin = async () => {
+    if (!(await biometricService.authenticateForLogin())) return;
+    const token = await authService.getToken();
+    if (!isShown()) return;
+    if (token === null) {
+      overlays.showSnackBar({
+        message: 'No hay sesión guardada. Por favor, inicie sesión manualmente.',
+        severity: 'warning',
+        durationMs: 4000,
+      });
+      return;
+    }
+    authBloc.add(loginWithTokenRequested(token));
+  };
+
+  // Once, when the page is made: offer the fingerprint only to a device that has a stored sign-in.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's services.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const available = await biometricService.isBiometricAvailable();
+        const enabled = biometricService.isBiometricEnabled();
+        const stored = await authService.isAuthenticated();
+        if (!isShown()) return;
+        const offered = available && stored;
+        setBiometricOffered(offered);
+        setBiometricEnabled(enabled);
+        if (!offered) return;
+        if (enabled) void attemptBiometricLogin();
+        const name = await biometricService.getBiometricTypeDescription();
+        if (isShown()) setBiometricName(name);
+      } catch (error) {
+        debugLog('⚠️ Login: no se pudo consultar la biometría:', error);
+      }
+    })();
+  }, []);
+
+  useEffect(() => {
+    const timers = followUps.current;
+    return () => {
+      for (const handle of timers) clock.clearTimeout(handle);
+      closeSetupOffer.current?.();
+    };
+  }, [clock]);
+
+  const submit = () => {
+    const found = validateLogin(username, password);
+    setErrors(found);
+    if (found.username !== undefined || found.password !== undefined) return;
+    debugLog('🔐 Login: envío de', username, `tipo=${userType}`);
+    authBloc.add(loginRequested(username, password, userType));
+    const handle = clock.setTimeout(() => {
+      followUps.current.delete(handle);
+      if (isShown()) routeSignedIn(authBloc.state);
+    }, LOGIN_FOLLOW_UP_MS);
+    followUps.current.add(handle);
+    if (biometricOffered && !biometricEnabled) {
+      void offerBiometricSetup(overlays, isShown, biometricService, (close) => {
+        closeSetupOffer.current = close;
+      }).then((enabled) => {
+        if (enabled && isShown()) setBiometricEnabled(true);
+      });
+    }
+  };
+
+  const loading = authState.type === 'AuthLoading';
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <Box
+        sx={{
+          background: BRAND_GRADIENT,
+          color: 'common.white',
+          pt: 6,
+          pb: 9,
+          px: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          borderBottomLeftRadius: 32,
+          borderBottomRightRadius: 32,
+        }}
+      >
+        <AppLogo size={100} fallbackIconSize={50} />
+        <Typography variant="h4" component="h1" sx={{ mt: 2.5, fontWeight: 700, fontSize: 28 }}>
+          Fintorra
+        </Typography>
+        <Typography sx={{ mt: 0.5, opacity: 0.9 }}>Ingrese sus credenciales</Typography>
+      </Box>
+
+      <Box sx={{ maxWidth: 480, mx: 'auto', px: 2, mt: -6, pb: 4 }}>
+        <Paper elevation={3} sx={{ borderRadius: 4, p: 3 }}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            color="primary"
+            value={userType}
+            onChange={(_, value: UserType | null) => {
+              if (value !== null) setUserType(value);
+            }}
+            aria-label="Tipo de usuario"
+            sx={{ mb: 3 }}
+          >
+            <ToggleButton value="admin" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
+              <AdminPanelSettingsIcon fontSize="small" />
+              Admin
+            </ToggleButton>
+            <ToggleButton value="cobrador" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
+              <PersonPinCircleIcon fontSize="small" />
+              Cobrador
+            </ToggleButton>
+          </ToggleButtonGroup>
+
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <Stack spacing={2.5}>
+              <FormTextField
+                name="username"
+                label="Usuario o Email"
+                note="Puede usar su nombre de usuario o email"
+                placeholder="Ingrese su usuario o correo electrónico"
+                value={username}
+                onChange={setUsername}
+                icon={<PersonIcon />}
+                inputMode="email"
+                autoComplete="username"
+                enterKeyHint="next"
+                onEnter={() => passwordInput.current?.focus()}
+                error={errors.username}
+              />
+              <PasswordField
+                name="password"
+                label="Contraseña"
+                value={password}
+                onChange={setPassword}
+                icon={<LockIcon />}
+                eyeWhileHidden="crossed"
+                enterKeyHint="done"
+                onEnter={submit}
+                inputRef={passwordInput}
+                error={errors.password}
+              />
+            </Stack>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5, mb: 1.5 }}>
+              <Button
+                size="small"
+                onClick={() =>
+                  overlays.showSnackBar({
+                    message: 'Pida a un administrador de su negocio que restablezca su contraseña.',
+                    severity: 'info',
+                  })
+                }
+              >
+                ¿Olvidó su contraseña?
+              </Button>
+            </Box>
+            <BusyButton label="INICIAR SESIÓN" busy={loading} onClick={submit} height={48} />
+          </Box>
+
+          {biometricOffered && (
+            <>
+              <Divider sx={{ my: 2, color: 'text.secondary' }}>O</Divider>
+              <Button
+                fullWidth
+                variant="outlined"
+                onClick={() => void attemptBiometricLogin()}
+                startIcon={biometricEnabled ? <FingerprintIcon /> : <FingerprintOutlinedIcon />}
+                sx={{ height: 48, fontWeight: 600 }}
+              >
+                {`Usar ${biometricName ?? 'Biometría'}`}
+              </Button>
+            </>
+          )}
+        </Paper>
+
+        <Box sx={{ mt: 3 }}>
+          <RegisterBusinessLink />
+        </Box>
+        <Button
+          fullWidth
+          variant="outlined"
+          color="inherit"
+          startIcon={<RestoreIcon />}
+          onClick={() => void restoreDatabase(overlays, isShown, services.restore)}
+          sx={{ mt: 1, mb: 4, height: 44, color: 'text.secondary', borderColor: 'divider' }}
+        >
+          Restaurar Base de Datos
+        </Button>
+        <LoginFooter />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { AuthService } from '@/core/services/auth-service';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { homeRouteForRole } from '@/features/splash/domain/home-route';
+import type { AuthBloc } from '../../bloc/auth-bloc';
+import type { AuthState } from '../../bloc/auth-state';
+import { usePageShown } from '../use-page-shown';
+
+export type StoredUserReader = Pick<AuthService, 'getCurrentUser'>;
+
+/**
+ * Follows the authentication component from the login page: an error is shown, a required
+ * password change opens its page, a signed-in user goes to the home page of the role in the
+ * stored user record. The page leaves once; later answers find it gone.
+ */
+export function useSignedInNavigation(
+  authBloc: AuthBloc,
+  authService: StoredUserReader,
+): (state: AuthState) => void {
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const isShown = usePageShown();
+  const leaving = useRef(false);
+
+  const leave = useCallback(
+    (name: string, args?: unknown) => {
+      if (leaving.current || !isShown()) return;
+      leaving.current = true;
+      void navigator.pushReplacement(name, args);
+    },
+    [navigator, isShown],
+  );
+
+  const routeSignedIn = useCallback(
+    (state: AuthState) => {
+      if (state.type === 'RequiresPasswordChange') {
+        leave('/change-password', { token: state.token, user: state.user });
+      } else if (state.type === 'Authenticated') {
+        void authService.getCurrentUser().then(
+          (record) => leave(homeRouteForRole(record?.rol)),
+          () => leave(homeRouteForRole(undefined)),
+        );
+      }
+    },
+    [authService, leave],
+  );
+
+  useEffect(
+    () =>
+      authBloc.subscribe((state) => {
+        if (!isShown()) return;
+        if (state.type === 'AuthError') {
+          overlays.showSnackBar({ message: state.message, severity: 'error' });
+        } else {
+          routeSignedIn(state);
+        }
+      }),
+    [authBloc, overlays, isShown, routeSignedIn],
+  );
+
+  return routeSignedIn;
+}
