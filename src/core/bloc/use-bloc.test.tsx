@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 import { BlocProvider, useBlocState, useProvidedBloc } from './use-bloc';
@@ -42,7 +43,34 @@ describe('bloc hooks', () => {
     expect(screen.getByText('hola Ana')).toBeInTheDocument();
 
     unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(created?.isClosed).toBe(true);
+  });
+
+  it('keeps the bloc alive through the development-mode remount', async () => {
+    let made = 0;
+    let bloc: SaludoBloc | undefined;
+    render(
+      <StrictMode>
+        <BlocProvider
+          create={() => {
+            made++;
+            bloc = new SaludoBloc();
+            return bloc;
+          }}
+        >
+          <Saludo />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc?.isClosed).toBe(false);
+    await act(async () => {
+      bloc?.add({ type: 'Saludar', nombre: 'Luis' });
+      await bloc?.settled();
+    });
+    expect(screen.getByText('hola Luis')).toBeInTheDocument();
+    expect(made).toBeGreaterThanOrEqual(1);
   });
 
   it('fails clearly when no bloc of that class is provided', () => {

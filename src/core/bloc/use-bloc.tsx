@@ -30,17 +30,25 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
   );
 }
 
-/** Creates a bloc that lives as long as the component, and closes it when the component goes. */
+/**
+ * Creates a bloc that lives as long as the component, and closes it when the component goes. The
+ * close waits a tick: React's development mode unmounts and remounts every component once, and a
+ * bloc closed by that rehearsal would be dead for the rest of the screen's life.
+ */
 export function useCreateBloc<B extends AnyBloc>(create: () => B): B {
   const ref = useRef<B | null>(null);
+  const mounted = useRef(false);
   ref.current ??= create();
   const bloc = ref.current;
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) void bloc.close();
+      }, 0);
+    };
+  }, [bloc]);
   return bloc;
 }
 

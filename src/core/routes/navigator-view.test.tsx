@@ -64,3 +64,25 @@ describe('NavigatorView', () => {
     disconnect();
   });
 });
+
+describe('NavigatorView with a failing route', () => {
+  it('shows the error of a page whose builder throws, and keeps the others', () => {
+    const failing: RouteTable = new Map([
+      ['/prestamos', () => <CounterPage />],
+      [
+        '/pago-form',
+        () => {
+          throw new Error('falta prestamoId');
+        },
+      ],
+    ]);
+    const navigator = new AppNavigator({ name: '/prestamos' });
+    render(<NavigatorView navigator={navigator} routes={failing} />);
+    act(() => {
+      void navigator.push('/pago-form');
+    });
+    expect(screen.getByText('No se pudo abrir /pago-form: falta prestamoId')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText(/lista 0/)).toBeVisible();
+  });
+});

@@ -90,12 +90,19 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
           sx={{ display: entry.key === topKey ? 'block' : 'none', minHeight: '100vh' }}
         >
           <RouteContext.Provider value={entry}>
-            <PageErrorBoundary name={entry.name}>{generateRoute(routes, entry)}</PageErrorBoundary>
+            <PageErrorBoundary name={entry.name}>
+              <RoutePage routes={routes} entry={entry} />
+            </PageErrorBoundary>
           </RouteContext.Provider>
         </Box>
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** Builds the page inside its error boundary, so a builder that throws fails only its page. */
+function RoutePage({ routes, entry }: { routes: RouteTable; entry: RouteEntry }) {
+  return generateRoute(routes, entry);
 }
 
 /** A page that cannot be built (wrong arguments) shows its error instead of blanking the app. */
