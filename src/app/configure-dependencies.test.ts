@@ -8,6 +8,7 @@ import {
 } from '@/core/di/service-registry';
 import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
+import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import {
@@ -17,6 +18,11 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import {
+  hybridPagoRepositoryImplToken,
+  pagoRepositoryToken,
+  pagosBlocToken,
+} from './payment-sync-tokens';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import {
   authBlocToken,
@@ -121,6 +127,11 @@ describe('configureDependencies', () => {
       'ApiClient lazySingleton',
       'AppModeService singleton',
       'ConnectivityService lazySingleton',
+      'SesionPagos lazySingleton',
+      'SyncQueueManager lazySingleton',
+      'OfflineDataDownloader lazySingleton',
+      'OfflinePagoService lazySingleton',
+      'SyncService lazySingleton',
       'CurrencyConfigService singleton',
       'AuthService lazySingleton',
       'BusinessContextService singleton',
@@ -154,6 +165,14 @@ describe('configureDependencies', () => {
       'RemoteCobradorRepositoryImpl lazySingleton',
       'FirebaseCobradorAdapter lazySingleton',
       'CobradorRepository lazySingleton',
+      'PaymentEventService lazySingleton',
+      'PagoRemoteDataSource lazySingleton',
+      'PagoRepositoryImpl lazySingleton',
+      'LocalPagoRepositoryImpl lazySingleton',
+      'FirebasePagoAdapter lazySingleton',
+      'HybridPagoRepositoryImpl lazySingleton',
+      'PagoRepository lazySingleton',
+      'PagosBloc factory',
       'AuthBloc factory',
       'ClientesBloc factory',
       'PrestamosBloc factory',
@@ -174,6 +193,7 @@ describe('configureDependencies', () => {
     ['ClientesBloc', clientesBlocToken],
     ['PrestamosBloc', prestamosBlocToken],
     ['CobradoresBloc', cobradoresBlocToken],
+    ['PagosBloc', pagosBlocToken],
   ])('builds a new %s at every lookup', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).not.toBe(registry.get(token));
@@ -188,6 +208,12 @@ describe('configureDependencies', () => {
   ])('keeps one %s for the whole process', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it('binds the payments to the hybrid repository, building the unused stores beside it', async () => {
+    const registry = await filled();
+    expect(registry.get(pagoRepositoryToken)).toBeInstanceOf(HybridPagoRepositoryImpl);
+    expect(registry.get(pagoRepositoryToken)).toBe(registry.get(hybridPagoRepositoryImplToken));
   });
 
   it('binds the loans to the hybrid repository, built over the cloud adapter', async () => {

@@ -18,6 +18,7 @@ import {
   registerSignInServices,
 } from './register-authentication';
 import { registerFeatureBlocs } from './register-blocs';
+import { registerPayments, registerSync } from './register-payments-sync';
 import { registerRepositories } from './register-repositories';
 import { registerDeviceServices, registerSharedServices } from './register-shared-services';
 import {
@@ -70,11 +71,13 @@ export async function configureDependencies(
   registry.registerLazySingleton(appRestartToken, () => platform.createAppRestart());
 
   await registerPlatformServices(registry, environment);
+  registerSync(registry);
   registerSharedServices(registry, environment);
   registerSignInServices(registry, environment);
   registerDeviceServices(registry, environment);
   registerAuthRepositories(registry);
   registerRepositories(registry, environment);
+  registerPayments(registry);
   registerAuthBloc(registry, environment);
   registerFeatureBlocs(registry);
 }

@@ -11,6 +11,9 @@ const STEP_LINES = [
   'Error inicializando Firebase: ',
   'Modo FirebaseOnly activo - no requiere configuración adicional',
   'Servicio de configuración de moneda inicializado: ',
+  '✅ BUILD 207: SyncQueueManager',
+  '📋 BUILD 207: Operaciones pendientes',
+  '⚠️ Sin nube',
   'NotificationService: Inicializando...',
 ];
 
@@ -42,6 +45,8 @@ describe('startApplication', () => {
     expect(steps()).toEqual([
       'Modo FirebaseOnly activo - no requiere configuración adicional',
       'Servicio de configuración de moneda inicializado: S/',
+      '✅ BUILD 207: SyncQueueManager inicializado - escuchando conectividad',
+      '📋 BUILD 207: Operaciones pendientes de sincronizar:  {"pendingOperations":0,"pendingPayments":0,"pendingVisits":0,"total":0}',
       'NotificationService: Inicializando...',
     ]);
     expect(registry.get(preferencesToken).getString(APP_MODE_PREFERENCE)).not.toBeNull();
@@ -61,6 +66,7 @@ describe('startApplication', () => {
       'Error inicializando Firebase:  [unavailable] sin red',
       'Modo FirebaseOnly activo - no requiere configuración adicional',
       expect.stringMatching(/^Servicio de configuración de moneda inicializado: /),
+      '⚠️ Sin nube: SyncQueueManager no iniciado',
       'NotificationService: Inicializando...',
     ]);
     expect(registry.isRegistered(cloudAuthToken)).toBe(false);

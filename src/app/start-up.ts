@@ -3,6 +3,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppPlatform } from './app-platform';
 import { configureDependencies } from './configure-dependencies';
+import { syncQueueManagerToken } from './payment-sync-tokens';
 import {
   appModeServiceToken,
   currencyConfigServiceToken,
@@ -34,6 +35,19 @@ export async function startApplication(
   const currency = registry.get(currencyConfigServiceToken);
   await currency.initialize();
   debugLog(`Servicio de configuración de moneda inicializado: ${currency.simboloMoneda}`);
+
+  // Building the manager starts it following connectivity; without a cloud there is nowhere to
+  // upload to, and the offline work waits on the device.
+  if (cloud === undefined) {
+    debugLog('⚠️ Sin nube: SyncQueueManager no iniciado');
+  } else {
+    const syncQueue = registry.get(syncQueueManagerToken);
+    debugLog('✅ BUILD 207: SyncQueueManager inicializado - escuchando conectividad');
+    const pending = await syncQueue.getPendingStats();
+    if (Object.keys(pending).length > 0) {
+      debugLog('📋 BUILD 207: Operaciones pendientes de sincronizar: ', pending);
+    }
+  }
 
   await registry.get(notificationServiceToken).initialize();
 }
