@@ -1,23 +1,8 @@
 import { bench, describe } from 'vitest';
 import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import type { SqlDriver, SqlStatement } from '@/core/database/connection/sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
-
-/** Counts the SQLite transactions the store asks for. */
-class CountingDriver implements SqlDriver {
-  transactions = 0;
-  constructor(private readonly inner: SqlDriver) {}
-  exec = (sql: string) => this.inner.exec(sql);
-  query: SqlDriver['query'] = (sql, params) => this.inner.query(sql, params);
-  run: SqlDriver['run'] = (sql, params) => this.inner.run(sql, params);
-  batch = (statements: readonly SqlStatement[]) => {
-    this.transactions++;
-    return this.inner.batch(statements);
-  };
-  exportBytes = () => this.inner.exportBytes();
-  close = () => this.inner.close();
-}
+import { CountingDriver, medianMs } from './support/measure';
 
 const TOTAL = 10_000;
 const MATCHES = 50;
@@ -47,18 +32,6 @@ async function storeWith(
   return { store, driver };
 }
 
-async function medianMs(work: () => Promise<unknown>, runs: number): Promise<number> {
-  for (let i = 0; i < 10; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
 const PATH = 'businesses/b1/pagos';
 const big = await storeWith(TOTAL, PATH);
 const small = await storeWith(MATCHES, PATH);
@@ -76,9 +49,9 @@ for (const [label, query] of [
     throw new Error(`${label}: se esperaban ${MATCHES} documentos, llegaron ${result.size}`);
 }
 
-const equalityMs = await medianMs(inBig, 200);
-const fiftyMs = await medianMs(inSmall, 200);
-const scanMs = await medianMs(everything, 10);
+const equalityMs = await medianMs(inBig, 200, 10);
+const fiftyMs = await medianMs(inSmall, 200, 10);
+const scanMs = await medianMs(everything, 10, 10);
 console.log(
   `Igualdad que devuelve ${MATCHES} de ${TOTAL} documentos: ${equalityMs.toFixed(3)} ms (mediana)`,
 );
@@ -102,7 +75,7 @@ async function commit500(): Promise<void> {
 const before = writes.driver.transactions;
 await commit500();
 const transactionsOfOneBatch = writes.driver.transactions - before;
-const batchMs = await medianMs(commit500, 20);
+const batchMs = await medianMs(commit500, 20, 10);
 console.log(
   `Lote de 500 escrituras: ${transactionsOfOneBatch} transacción(es) SQLite, ${batchMs.toFixed(1)} ms (mediana)`,
 );

@@ -6,6 +6,7 @@ import {
   NEGOCIO,
   openCobradoresCloudContext,
 } from '@/features/cobradores/test-support/cobradores-cloud-context';
+import { medianMs } from './support/measure';
 
 const BASE = `businesses/${NEGOCIO}`;
 const CLIENTES = 2_000;
@@ -71,18 +72,6 @@ async function negocioCon(
   return { ctx, adapter };
 }
 
-async function medianMs(work: () => Promise<unknown>, runs: number): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
 async function lecturasDeUnaCarga(ctx: CobradoresCloudContext, adapter: FirebaseCobradorAdapter) {
   ctx.reads.reset();
   const lista = await adapter.obtenerCobradores();
@@ -105,7 +94,7 @@ for (const [etiqueta, { ctx, adapter }] of [
   if (carga.cobradores.toString() !== etiqueta.split(' ')[0]) {
     throw new Error(`${etiqueta}: la lista trajo ${carga.cobradores}`);
   }
-  const ms = await medianMs(() => adapter.obtenerCobradores(), 5);
+  const ms = await medianMs(() => adapter.obtenerCobradores(), 5, 1);
   console.log(
     `Lista de cobradores, ${etiqueta}, ${CLIENTES} clientes, ${PAGOS} pagos: ` +
       `${carga.lecturas} documentos leídos en ${carga.consultas} consultas, ${ms.toFixed(0)} ms (mediana)`,

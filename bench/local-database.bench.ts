@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import type { SqlDriver, SqlStatement } from '@/core/database/connection/sql-driver';
 import { Migrator } from '@/core/database/migrator';
 import {
   cuotaCache,
@@ -14,37 +13,7 @@ import {
 import { upgradeSteps } from '@/core/database/upgrade-steps';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-
-/** Counts the transactions and the single statements the database asks for. */
-class CountingDriver implements SqlDriver {
-  transactions = 0;
-  singleWrites = 0;
-  constructor(private readonly inner: NodeSqlDriver) {}
-  exec = (sql: string) => this.inner.exec(sql);
-  query: SqlDriver['query'] = (sql, params) => this.inner.query(sql, params);
-  run: SqlDriver['run'] = (sql, params) => {
-    this.singleWrites++;
-    return this.inner.run(sql, params);
-  };
-  batch = (statements: readonly SqlStatement[]) => {
-    this.transactions++;
-    return this.inner.batch(statements);
-  };
-  exportBytes = () => this.inner.exportBytes();
-  close = () => this.inner.close();
-}
-
-async function medianMs(work: () => Promise<unknown>, runs: number): Promise<number> {
-  for (let i = 0; i < 3; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
+import { CountingDriver, medianMs } from './support/measure';
 
 const folder = mkdtempSync(join(tmpdir(), 'fintorra-bench-'));
 const clock = new ManualClock('2026-03-15T14:30:05');

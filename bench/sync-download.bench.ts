@@ -2,31 +2,12 @@ import { bench, describe } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import type { SqlDriver, SqlStatement } from '@/core/database/connection/sql-driver';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { ProcessLife, processStore } from '@/features/sincronizacion/test-support/device-process';
-
-/** Counts what the local database is asked for: transactions (batches) and single statements. */
-class CountingDriver implements SqlDriver {
-  transactions = 0;
-  statements = 0;
-  constructor(private readonly inner: SqlDriver) {}
-  exec = (sql: string) => this.inner.exec(sql);
-  query: SqlDriver['query'] = (sql, params) => this.inner.query(sql, params);
-  run: SqlDriver['run'] = (sql, params) => {
-    this.statements++;
-    return this.inner.run(sql, params);
-  };
-  batch = (statements: readonly SqlStatement[]) => {
-    this.transactions++;
-    return this.inner.batch(statements);
-  };
-  exportBytes = () => this.inner.exportBytes();
-  close = () => this.inner.close();
-}
+import { CountingDriver } from './support/measure';
 
 const CLIENTS = 300;
 const INSTALMENTS = 10_000;
@@ -102,14 +83,14 @@ async function downloadOnce(): Promise<{
     store: processStore(cloud.store, life),
     clock,
   });
-  const before = { transactions: driver.transactions, statements: driver.statements };
+  const before = { transactions: driver.transactions, statements: driver.singleWrites };
   const start = performance.now();
   const ok = await downloader.downloadDataForCobrador('b1', 'cob1');
   return {
     ms: performance.now() - start,
     roundTrips: life.calls,
     transactions: driver.transactions - before.transactions,
-    statements: driver.statements - before.statements,
+    statements: driver.singleWrites - before.statements,
     ok,
   };
 }
