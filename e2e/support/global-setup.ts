@@ -25,6 +25,12 @@ let devServer: ViteDevServer | undefined;
 export async function setup(project: TestProject): Promise<void> {
   devServer = await createServer({
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Crawl the harness's imports before serving: a dependency found later makes the dev server
+    // reload the page in the middle of a test.
+    optimizeDeps: {
+      entries: ['index.html', 'e2e/harness/index.html'],
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
     logLevel: 'warn',
   });
   await devServer.listen();

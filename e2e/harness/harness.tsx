@@ -2,12 +2,15 @@
 // implementation, changes something, and reports what it saw. Served on the app's origin, it
 // shares the app's storage; the app must not be open meanwhile, as its databases are its own.
 
+import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
+import { AppRoot } from '@/app/app-root';
 import { browserPlatform } from '@/app/browser-platform';
 import { cobradorRepositoryToken } from '@/app/feature-tokens';
 import { startApplication } from '@/app/start-up';
-import { appDatabaseToken, authBlocToken, preferencesToken } from '@/app/tokens';
+import { appDatabaseToken, authBlocToken, navigatorToken, preferencesToken } from '@/app/tokens';
 import { openBrowserEmbeddedCloud } from '@/core/cloud/browser-embedded-cloud';
+import type { CloudMessage } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import { increment } from '@/core/cloud/field-value';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
@@ -92,7 +95,44 @@ function exigirCambioDeClave(): Promise<void> {
   });
 }
 
+/**
+ * Shows the real app on this page and opens `route` on its navigator, for pages no built screen
+ * links to yet; `push` hands a message to the app as the push service would.
+ */
+async function mostrarRuta(route: string): Promise<void> {
+  const platform = browserPlatform();
+  let cloud: CloudServices | undefined;
+  const registry = new ServiceRegistry();
+  await startApplication(registry, {
+    ...platform,
+    openCloud: async () => {
+      cloud = await platform.openCloud();
+      return cloud;
+    },
+  });
+  const container = document.createElement('div');
+  document.body.append(container);
+  createRoot(container).render(
+    <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
+  );
+  void registry.get(navigatorToken).push(route);
+  shownApp = cloud;
+}
+
+let shownApp: CloudServices | undefined;
+
+function push(message: CloudMessage): void {
+  const messaging = shownApp?.messaging as
+    | { deliver?: (message: CloudMessage) => void }
+    | undefined;
+  if (messaging?.deliver === undefined)
+    throw new Error('La app del banco de pruebas no tiene mensajería embebida');
+  messaging.deliver(message);
+}
+
 const harness = {
+  mostrarRuta,
+  push,
   bumpCloudCounter,
   bumpLocalCounter,
   crearCobrador,
