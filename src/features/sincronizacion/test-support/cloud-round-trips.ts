@@ -1,5 +1,5 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { Timestamp } from '@/core/cloud/timestamp';
+import { isPlainValue } from './device-process';
 
 /**
  * Counts what a device asks of the cloud: every call that goes out, and the round trips they cost
@@ -44,13 +44,7 @@ export class CloudRoundTrips {
   private wrap<T>(value: T): T {
     if (typeof value !== 'object' || value === null || value instanceof Promise) return value;
     if (Array.isArray(value)) return value.map((item) => this.wrap(item)) as T;
-    const prototype: unknown = Object.getPrototypeOf(value);
-    if (
-      prototype === Object.prototype ||
-      prototype === null ||
-      value instanceof Date ||
-      value instanceof Timestamp
-    ) {
+    if (isPlainValue(value)) {
       // A query's answer is a plain record, but the documents in it lead to further calls.
       const { docs } = value as { docs?: unknown };
       return Array.isArray(docs) ? ({ ...value, docs: this.wrap(docs) } as T) : value;
