@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/themes/fonts';
 import { debugLog } from '@/core/utils/debug-log';
+import { showLogoAsTabIcon } from '@/core/widgets/logo-image';
 import { AppRoot } from './app/app-root';
 import { browserPlatform } from './app/browser-platform';
 import { getIt } from './app/injection';
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Falta el elemento raíz de la página');
   const root = createRoot(container);
+  // The logo is fetched once; the tab's icon and every image of it share that copy.
+  void showLogoAsTabIcon(document);
   try {
     await startApplication(getIt, browserPlatform());
     // The root view's one authentication component, for the life of the app.

@@ -14,6 +14,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator, useOptionalRoute } from '../routes/navigator-view';
 import { CorporateTheme } from '../themes/corporate-theme';
+import { LogoImage } from '../widgets/logo-image';
 import { useDesktopFrameServices } from './desktop-frame-services';
 import { loadVersionInfo, type VersionRecord, versionLabel } from './version-info';
 
@@ -103,15 +104,9 @@ function MenuItem({ entry, currentRoute }: { entry: MenuEntry; currentRoute: str
 }
 
 function SidebarLogo() {
-  const [failed, setFailed] = useState(false);
-  return failed ? (
-    <AccountBalanceIcon sx={{ fontSize: 32, color: '#FFFFFF' }} />
-  ) : (
-    <Box
-      component="img"
-      src="/assets/images/logo.png"
-      alt="Fintorra"
-      onError={() => setFailed(true)}
+  return (
+    <LogoImage
+      fallback={<AccountBalanceIcon sx={{ fontSize: 32, color: '#FFFFFF' }} />}
       sx={{ width: 36, height: 36, borderRadius: 1 }}
     />
   );

@@ -1,5 +1,7 @@
+import { addDays, startOfDay } from 'date-fns';
 import { documentId } from '@/core/cloud/field-value';
 import type { TableStatement } from '@/core/database/tables/table-object';
+import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import { businessDocPath, limited } from './cloud-call';
 import {
@@ -11,6 +13,7 @@ import {
   strictText,
 } from './document-value-readers';
 import { writeInOneTransaction } from './local-transaction';
+import { readInTurn } from './reads-in-turn';
 import {
   chunk,
   type DownloadDeps,
@@ -26,34 +29,36 @@ export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope)
   const ids = [
     ...new Set((await db.getPrestamosCacheByCobradorId(scope.cobradorId)).map((p) => p.clienteId)),
   ];
-  const statements: TableStatement[] = [];
   const now = clock.now();
-  for (const batch of chunk(ids, IDS_PER_QUERY)) {
-    const query = store.collection(`${base(scope)}/clientes`).where(documentId(), 'in', batch);
-    for (const cliente of (await limited(clock, query.get(), 'clientes de los préstamos')).docs) {
-      const doc = cliente.data();
-      statements.push(
-        db.clientesCache.upsertStatement({
-          id: cliente.id,
-          businessId: scope.businessId,
-          nombreCompleto: clientFullName(doc),
-          apodo: plainText(doc, 'apodo') ?? null,
-          cedula: plainText(doc, 'documento') ?? plainText(doc, 'cedula') ?? '',
-          telefono: plainText(doc, 'telefonoPrincipal') ?? plainText(doc, 'telefono') ?? null,
-          telefono2: plainText(doc, 'telefonoSecundario') ?? null,
-          direccion: plainText(doc, 'direccion') ?? null,
-          sector: plainText(doc, 'sector') ?? null,
-          municipio: plainText(doc, 'municipio') ?? null,
-          provincia: plainText(doc, 'provincia') ?? null,
-          latitud: numberValue(doc, 'latitud') ?? null,
-          longitud: numberValue(doc, 'longitud') ?? null,
-          email: plainText(doc, 'email') ?? null,
-          scoreCredito: integerValue(doc, 'scoreCredito') ?? 500,
-          estado: plainText(doc, 'estado') ?? 'Activo',
-          syncedAt: now,
-        }),
-      );
-    }
+  const clientes = store.collection(`${base(scope)}/clientes`);
+  const answers = await readInTurn(chunk(ids, IDS_PER_QUERY), async (batch) => {
+    const query = clientes.where(documentId(), 'in', batch);
+    return (await limited(clock, query.get(), 'clientes de los préstamos')).docs;
+  });
+  const statements: TableStatement[] = [];
+  for (const cliente of answers.flat()) {
+    const doc = cliente.data();
+    statements.push(
+      db.clientesCache.upsertStatement({
+        id: cliente.id,
+        businessId: scope.businessId,
+        nombreCompleto: clientFullName(doc),
+        apodo: plainText(doc, 'apodo') ?? null,
+        cedula: plainText(doc, 'documento') ?? plainText(doc, 'cedula') ?? '',
+        telefono: plainText(doc, 'telefonoPrincipal') ?? plainText(doc, 'telefono') ?? null,
+        telefono2: plainText(doc, 'telefonoSecundario') ?? null,
+        direccion: plainText(doc, 'direccion') ?? null,
+        sector: plainText(doc, 'sector') ?? null,
+        municipio: plainText(doc, 'municipio') ?? null,
+        provincia: plainText(doc, 'provincia') ?? null,
+        latitud: numberValue(doc, 'latitud') ?? null,
+        longitud: numberValue(doc, 'longitud') ?? null,
+        email: plainText(doc, 'email') ?? null,
+        scoreCredito: integerValue(doc, 'scoreCredito') ?? 500,
+        estado: plainText(doc, 'estado') ?? 'Activo',
+        syncedAt: now,
+      }),
+    );
   }
   return writeInOneTransaction(db, statements);
 }
@@ -75,8 +80,9 @@ export async function downloadEntregasPendientes(
     .collection(`${base(scope)}/prestamos`)
     .where('cobradorAsignadoId', '==', scope.cobradorId)
     .where('estadoEntrega', '==', 'PendienteEntrega');
-  const statements: TableStatement[] = [];
-  for (const prestamo of (await limited(clock, query.get(), 'préstamos por entregar')).docs) {
+  const prestamos = (await limited(clock, query.get(), 'préstamos por entregar')).docs;
+  // Each loan's client is read beside the others'.
+  const statements = await readInTurn(prestamos, async (prestamo) => {
     const doc = prestamo.data();
     const client: ClientData = {
       nombre: plainText(doc, 'nombreCliente') ?? 'Cliente',
@@ -112,28 +118,26 @@ export async function downloadEntregasPendientes(
     const saldoAnterior =
       numberValue(doc, 'saldoPendienteOriginal') ?? numberValue(doc, 'saldoAnterior') ?? 0;
     const now = clock.now();
-    statements.push(
-      db.entregasPendientes.upsertStatement({
-        prestamoId: prestamo.id,
-        businessId: scope.businessId,
-        cobradorId: scope.cobradorId,
-        nombreCliente: client.nombre,
-        apodoCliente: client.apodo ?? null,
-        montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
-        montoPrestado: prestado,
-        saldoAnterior,
-        prestamoOriginalId: plainText(doc, 'prestamoOriginalId') ?? null,
-        referenciaOriginal: plainText(doc, 'referenciaOriginal') ?? null,
-        numeroReferencia: plainText(doc, 'numeroReferencia') ?? '',
-        direccionCliente: client.direccion ?? null,
-        telefonoCliente: client.telefono ?? null,
-        estado: 'PendienteEntrega',
-        syncStatus: 'synced',
-        createdAt: now,
-        syncedAt: now,
-      }),
-    );
-  }
+    return db.entregasPendientes.upsertStatement({
+      prestamoId: prestamo.id,
+      businessId: scope.businessId,
+      cobradorId: scope.cobradorId,
+      nombreCliente: client.nombre,
+      apodoCliente: client.apodo ?? null,
+      montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
+      montoPrestado: prestado,
+      saldoAnterior,
+      prestamoOriginalId: plainText(doc, 'prestamoOriginalId') ?? null,
+      referenciaOriginal: plainText(doc, 'referenciaOriginal') ?? null,
+      numeroReferencia: plainText(doc, 'numeroReferencia') ?? '',
+      direccionCliente: client.direccion ?? null,
+      telefonoCliente: client.telefono ?? null,
+      estado: 'PendienteEntrega',
+      syncStatus: 'synced',
+      createdAt: now,
+      syncedAt: now,
+    });
+  });
   return writeInOneTransaction(db, statements);
 }
 
@@ -159,9 +163,18 @@ export async function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope)
   try {
     const now = clock.now();
     const statements: TableStatement[] = [];
-    for (const pago of (
-      await limited(clock, store.collection(`${base(scope)}/pagos`).get(), 'pagos')
-    ).docs) {
+    // Only today's window is read, in each form a stored date may take.
+    const windows = queriesInDateWindow(
+      store.collection(`${base(scope)}/pagos`),
+      'fechaPago',
+      startOfDay(now),
+      addDays(startOfDay(now), 1),
+    );
+    const answers = await readInTurn(
+      windows,
+      async (query) => (await limited(clock, query.get(), 'pagos de hoy')).docs,
+    );
+    for (const pago of mergeById(answers)) {
       const doc = pago.data();
       if (strictText(doc, 'estado') === 'Anulado') continue;
       const mine =

@@ -129,9 +129,10 @@ export class OfflineDataDownloader {
       throw new CloudNotReachedError();
     }
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
-    const r = await downloadRutas(deps, scope);
+    const rutas = await downloadRutas(deps, scope);
+    const r = rutas.count;
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
-    const prestamos = await readPrestamos(deps, scope);
+    const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
     const p = prestamos.length;
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     const cuotas = await readCuotas(deps, scope, prestamos);

@@ -1,4 +1,9 @@
-import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
+import {
+  type CloudStore,
+  type DocumentData,
+  MAX_DISJUNCTION_VALUES,
+  type QueryDocumentSnapshot,
+} from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import type {
   CuotasCacheCompanion,
@@ -18,6 +23,7 @@ import {
   strictText,
 } from './document-value-readers';
 import { writeInOneTransaction } from './local-transaction';
+import { readInTurn } from './reads-in-turn';
 
 export interface DownloadDeps {
   readonly db: AppDatabase;
@@ -30,8 +36,8 @@ export interface DownloadScope {
   readonly cobradorId: string;
 }
 
-/** Membership queries carry at most this many ids. */
-export const IDS_PER_QUERY = 10;
+/** Membership queries carry as many ids as the service takes in one `in` filter. */
+export const IDS_PER_QUERY = MAX_DISJUNCTION_VALUES;
 export const ACTIVE_LOAN_STATES = ['Desembolsado', 'Vigente', 'Vencido'] as const;
 
 /**
@@ -65,46 +71,49 @@ function routesQuery(deps: DownloadDeps, scope: DownloadScope) {
   return deps.store.collection(`${base(scope)}/rutas`).where('cobradorId', '==', scope.cobradorId);
 }
 
+/** What step 2 read: its count, and the route clients when every read of it succeeded. */
+export interface RutasLeidas {
+  readonly count: number;
+  readonly clientIds: readonly string[] | undefined;
+}
+
+type ClientesLeidos =
+  { readonly docs: readonly QueryDocumentSnapshot[] } | { readonly error: unknown };
+
 /**
  * Step 2: the collector's routes and their client assignments, written in one transaction. A
  * failure ends the step with what was read so far, which is still written.
  */
-export async function downloadRutas(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+export async function downloadRutas(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+): Promise<RutasLeidas> {
   const statements: TableStatement[] = [];
   let count = 0;
+  let clientIds: Set<string> | undefined;
   try {
-    for (const ruta of await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador')) {
-      const doc = ruta.data();
-      const day = (field: string) => booleanValue(doc, field) ?? false;
-      statements.push(
-        deps.db.rutas.upsertStatement({
-          id: ruta.id,
-          negocioId: scope.businessId,
-          codigo: strictText(doc, 'codigo') ?? '',
-          nombre: strictText(doc, 'nombre') ?? 'Sin nombre',
-          descripcion: strictText(doc, 'descripcion') ?? null,
-          cobradorId: scope.cobradorId,
-          lunes: day('lunes'),
-          martes: day('martes'),
-          miercoles: day('miercoles'),
-          jueves: day('jueves'),
-          viernes: day('viernes'),
-          sabado: day('sabado'),
-          domingo: day('domingo'),
-          estado: strictText(doc, 'estado') ?? 'Activa',
-          sincronizado: true,
-        }),
-      );
+    const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
+    // The routes' client lists are read together; they are taken in the routes' order, so a
+    // failed one ends the step where a read one after the other would have ended it.
+    const leidos = await readInTurn(
+      rutas,
+      (ruta): Promise<ClientesLeidos> =>
+        queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta').then(
+          (docs) => ({ docs }),
+          (error: unknown) => ({ error }),
+        ),
+    );
+    clientIds = new Set();
+    for (const [i, ruta] of rutas.entries()) {
+      statements.push(deps.db.rutas.upsertStatement(rutaRow(ruta, scope)));
       count++;
       const assigned = new Set(
         (await deps.db.getClientesByRuta(ruta.id)).map((row) => row.clienteId),
       );
-      const clientes = await queryDocs(
-        deps,
-        ruta.ref.collection('clientes'),
-        'clientes de la ruta',
-      );
-      for (const [position, cliente] of clientes.entries()) {
+      const leido = leidos[i] as ClientesLeidos;
+      if ('error' in leido) throw leido.error;
+      for (const [position, cliente] of leido.docs.entries()) {
+        clientIds.add(cliente.id);
         if (!assigned.has(cliente.id)) {
           const orden = integerValue(cliente.data(), 'orden') ?? position;
           statements.push(
@@ -120,45 +129,86 @@ export async function downloadRutas(deps: DownloadDeps, scope: DownloadScope): P
       }
     }
   } catch (error) {
+    clientIds = undefined;
     debugLog('⚠️ Descarga: error en las rutas, se sigue con lo leído:', error);
   }
   await writeInOneTransaction(deps.db, statements);
-  return count;
+  return { count, clientIds: clientIds === undefined ? undefined : [...clientIds] };
 }
 
-/** Step 3: the active loans of the route clients, and the loans whose cash the collector hands over. */
+function rutaRow(ruta: QueryDocumentSnapshot, scope: DownloadScope) {
+  const doc = ruta.data();
+  const day = (field: string) => booleanValue(doc, field) ?? false;
+  return {
+    id: ruta.id,
+    negocioId: scope.businessId,
+    codigo: strictText(doc, 'codigo') ?? '',
+    nombre: strictText(doc, 'nombre') ?? 'Sin nombre',
+    descripcion: strictText(doc, 'descripcion') ?? null,
+    cobradorId: scope.cobradorId,
+    lunes: day('lunes'),
+    martes: day('martes'),
+    miercoles: day('miercoles'),
+    jueves: day('jueves'),
+    viernes: day('viernes'),
+    sabado: day('sabado'),
+    domingo: day('domingo'),
+    estado: strictText(doc, 'estado') ?? 'Activa',
+    sincronizado: true,
+  };
+}
+
+/** The route clients read again, for when step 2 could not read them all. */
+async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promise<string[]> {
+  const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
+  const listas = await readInTurn(rutas, (ruta) =>
+    queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta'),
+  );
+  return [...new Set(listas.flat().map((cliente) => cliente.id))];
+}
+
+/**
+ * Step 3: the active loans of the route clients, and the loans whose cash the collector hands
+ * over. The client filter takes all the ids the service allows, so the state is checked here:
+ * a second list filter would multiply the query's combinations past the service's limit.
+ */
 export async function readPrestamos(
   deps: DownloadDeps,
   scope: DownloadScope,
+  routeClientIds?: readonly string[],
 ): Promise<PrestamoCacheRow[]> {
-  const clientIds = new Set<string>();
-  for (const ruta of await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador')) {
-    for (const cliente of await queryDocs(
-      deps,
-      ruta.ref.collection('clientes'),
-      'clientes de la ruta',
-    ))
-      clientIds.add(cliente.id);
-  }
-  if (clientIds.size === 0) return [];
+  const clientIds = routeClientIds ?? (await readRouteClients(deps, scope));
+  if (clientIds.length === 0) return [];
   const prestamos = deps.store.collection(`${base(scope)}/prestamos`);
-  const kept = new Map<string, DocumentData>();
-  for (const ids of chunk([...clientIds], IDS_PER_QUERY)) {
-    const query = prestamos
-      .where('clienteId', 'in', ids)
-      .where('estado', 'in', [...ACTIVE_LOAN_STATES]);
-    for (const doc of await queryDocs(deps, query, 'préstamos de los clientes')) {
-      if (strictText(doc.data(), 'estadoRenganche') !== 'Renganchado') kept.set(doc.id, doc.data());
-    }
-  }
   const pendingDelivery = prestamos
     .where('cobradorAsignadoId', '==', scope.cobradorId)
     .where('estadoEntrega', '==', 'PendienteEntrega');
-  for (const doc of await queryDocs(deps, pendingDelivery, 'préstamos por entregar')) {
+  const queries = [
+    ...chunk(clientIds, IDS_PER_QUERY).map((ids) => prestamos.where('clienteId', 'in', ids)),
+    pendingDelivery,
+  ];
+  const answers = await readInTurn(queries, (query) =>
+    queryDocs(deps, query, 'préstamos de los clientes'),
+  );
+  const delivery = answers.pop() ?? [];
+  const kept = new Map<string, DocumentData>();
+  for (const doc of answers.flat()) {
+    if (isActiveLoan(doc.data())) kept.set(doc.id, doc.data());
+  }
+  for (const doc of delivery) {
     if (!kept.has(doc.id)) kept.set(doc.id, doc.data());
   }
   const now = deps.clock.now();
   return [...kept].map(([id, doc]) => prestamoCacheRow(id, doc, scope, now));
+}
+
+function isActiveLoan(doc: DocumentData): boolean {
+  const estado: unknown = doc.estado;
+  return (
+    typeof estado === 'string' &&
+    (ACTIVE_LOAN_STATES as readonly string[]).includes(estado) &&
+    strictText(doc, 'estadoRenganche') !== 'Renganchado'
+  );
 }
 
 function prestamoCacheRow(
@@ -201,38 +251,49 @@ function prestamoCacheRow(
   };
 }
 
-/** Step 4: the instalments of those loans, each loan's read in turn. */
+/** Step 4: the instalments of those loans, a few loans' sub-collections at a time. */
 export async function readCuotas(
   deps: DownloadDeps,
   scope: DownloadScope,
   prestamos: readonly PrestamoCacheRow[],
 ): Promise<CuotasCacheCompanion[]> {
-  const rows: CuotasCacheCompanion[] = [];
   const now = deps.clock.now();
-  for (const prestamo of prestamos) {
-    const ref = deps.store.doc(`${base(scope)}/prestamos/${prestamo.id}`).collection('cuotas');
-    for (const cuota of await queryDocs(deps, ref, 'cuotas del préstamo')) {
-      const doc = cuota.data();
-      const numero = doc.numeroCuota;
-      if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
-        throw new TypeError(`El campo "numeroCuota" no es un entero: ${JSON.stringify(numero)}`);
-      }
-      rows.push({
-        id: cuotaCacheId(prestamo.id, cuota.id),
-        prestamoId: prestamo.id,
-        businessId: scope.businessId,
-        numeroCuota: integerValue(doc, 'numeroCuota') ?? 1,
-        fechaVencimiento: dateValue(doc, 'fechaVencimiento') ?? now,
-        montoTotal: numberValue(doc, 'montoTotal') ?? 0,
-        montoCapital: numberValue(doc, 'montoCapital') ?? 0,
-        montoInteres: numberValue(doc, 'montoInteres') ?? 0,
-        montoPagado: numberValue(doc, 'montoPagado') ?? 0,
-        montoPendiente: numberValue(doc, 'montoPendiente') ?? numberValue(doc, 'montoTotal') ?? 0,
-        estado: strictText(doc, 'estado') ?? 'Pendiente',
-        fechaPago: dateValue(doc, 'fechaPago') ?? null,
-        syncedAt: now,
-      });
-    }
+  const perLoan = await readInTurn(prestamos, (prestamo) =>
+    queryDocs(
+      deps,
+      deps.store.doc(`${base(scope)}/prestamos/${prestamo.id}`).collection('cuotas'),
+      'cuotas del préstamo',
+    ),
+  );
+  return prestamos.flatMap((prestamo, i) =>
+    (perLoan[i] ?? []).map((cuota) => cuotaCacheRow(prestamo.id, cuota, scope, now)),
+  );
+}
+
+function cuotaCacheRow(
+  prestamoId: string,
+  cuota: QueryDocumentSnapshot,
+  scope: DownloadScope,
+  now: Date,
+): CuotasCacheCompanion {
+  const doc = cuota.data();
+  const numero = doc.numeroCuota;
+  if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
+    throw new TypeError(`El campo "numeroCuota" no es un entero: ${JSON.stringify(numero)}`);
   }
-  return rows;
+  return {
+    id: cuotaCacheId(prestamoId, cuota.id),
+    prestamoId,
+    businessId: scope.businessId,
+    numeroCuota: integerValue(doc, 'numeroCuota') ?? 1,
+    fechaVencimiento: dateValue(doc, 'fechaVencimiento') ?? now,
+    montoTotal: numberValue(doc, 'montoTotal') ?? 0,
+    montoCapital: numberValue(doc, 'montoCapital') ?? 0,
+    montoInteres: numberValue(doc, 'montoInteres') ?? 0,
+    montoPagado: numberValue(doc, 'montoPagado') ?? 0,
+    montoPendiente: numberValue(doc, 'montoPendiente') ?? numberValue(doc, 'montoTotal') ?? 0,
+    estado: strictText(doc, 'estado') ?? 'Pendiente',
+    fechaPago: dateValue(doc, 'fechaPago') ?? null,
+    syncedAt: now,
+  };
 }

@@ -34,20 +34,23 @@ function unwrap(value: unknown): unknown {
   return (value as { [UNWRAP]?: unknown })[UNWRAP] ?? value;
 }
 
+/** Document data, dates and timestamps: what the store hands out that is not its own object. */
+export function isPlainValue(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return (
+    prototype === Object.prototype ||
+    prototype === null ||
+    value instanceof Date ||
+    value instanceof Timestamp
+  );
+}
+
 /** Every object the store hands out (refs, queries, snapshots, transactions) goes through the process. */
 function wrap<T>(value: T, life: ProcessLife): T {
   if (typeof value !== 'object' || value === null || value instanceof Promise) return value;
   if (Array.isArray(value)) return value.map((item) => wrap(item, life)) as T;
   // Document data and values stay as they are: only the store's own objects carry calls.
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (
-    prototype === Object.prototype ||
-    prototype === null ||
-    value instanceof Date ||
-    value instanceof Timestamp
-  ) {
-    return value;
-  }
+  if (isPlainValue(value)) return value;
   return new Proxy(value as object, {
     get(target, prop) {
       if (prop === UNWRAP) return target;

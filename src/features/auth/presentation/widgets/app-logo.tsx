@@ -1,8 +1,6 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { Box } from '@mui/material';
-import { useState } from 'react';
-
-export const LOGO_SOURCE = '/assets/images/logo.png';
+import { LogoImage } from '@/core/widgets/logo-image';
 
 export interface AppLogoProps {
   readonly size: number;
@@ -12,7 +10,6 @@ export interface AppLogoProps {
 
 /** The application logo in a rounded square; a white wallet when the image is missing. */
 export function AppLogo({ size, fallbackIconSize }: AppLogoProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box
       sx={{
@@ -27,20 +24,15 @@ export function AppLogo({ size, fallbackIconSize }: AppLogoProps) {
         bgcolor: 'rgba(255,255,255,0.15)',
       }}
     >
-      {failed ? (
-        <AccountBalanceWalletIcon
-          data-testid="logo-fallback"
-          sx={{ fontSize: fallbackIconSize, color: 'common.white' }}
-        />
-      ) : (
-        <Box
-          component="img"
-          src={LOGO_SOURCE}
-          alt="Fintorra"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <LogoImage
+        fallback={
+          <AccountBalanceWalletIcon
+            data-testid="logo-fallback"
+            sx={{ fontSize: fallbackIconSize, color: 'common.white' }}
+          />
+        }
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import { optionalInteger } from '../../domain/entities/json-readers';
@@ -81,12 +82,30 @@ export async function pagosDePrestamos(
       pagos.where('prestamoId', 'in', run).get(),
     ),
   );
-  return snapshots.flatMap((snapshot) =>
-    snapshot.docs.flatMap((doc) => {
-      const pago = leerPagoCobro(doc.id, doc.data());
-      return pago === undefined ? [] : [pago];
-    }),
+  return pagosLegibles(snapshots.flatMap((snapshot) => snapshot.docs));
+}
+
+/**
+ * The business's readable payments dated from `desde` on, whatever their loan: the reads follow
+ * the payments of the period, not the loans' whole history. Unreadable ones are skipped.
+ */
+export async function pagosDesde(
+  store: CloudStore,
+  businessId: string,
+  desde: Date,
+): Promise<PagoCobro[]> {
+  const pagos = store.collection(`businesses/${businessId}/pagos`);
+  const answers = await Promise.all(
+    queriesInDateWindow(pagos, 'fechaPago', desde).map(async (query) => (await query.get()).docs),
   );
+  return pagosLegibles(mergeById(answers)).filter((pago) => pago.fecha >= desde);
+}
+
+function pagosLegibles(docs: readonly QueryDocumentSnapshot[]): PagoCobro[] {
+  return docs.flatMap((doc) => {
+    const pago = leerPagoCobro(doc.id, doc.data());
+    return pago === undefined ? [] : [pago];
+  });
 }
 
 /**

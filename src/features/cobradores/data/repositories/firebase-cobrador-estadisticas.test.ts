@@ -202,6 +202,26 @@ describe('collector figures', () => {
     // 3 collectors + 3 routes + 6 memberships + 6 loans + 12 payments, each read once.
     expect(ctx.reads.documentReads).toBe(30);
   });
+
+  it('reads only the month’s payments for the list, whatever the loans’ history', async () => {
+    await cobrador('c1');
+    await ruta('r1', 'c1', ['a', 'b']);
+    await pago('a', marzo(2));
+    await pago('b', '2026-03-09T08:00:00.000');
+    for (const [cliente, fecha] of [
+      ['a', new Date(2026, 1, 27, 23, 59)],
+      ['a', new Date(2025, 11, 15)],
+      ['b', '2026-02-10T08:00:00.000'],
+      ['b', '20251210T080000'],
+      ['a', '2025-03-20T08:00:00.000'],
+    ] as const)
+      await pago(cliente, fecha);
+    ctx.reads.reset();
+
+    expect((await enLista('c1')).montoRecaudadoMesActual).toBe(200);
+    // 1 collector + 1 route + 2 memberships + 2 loans + the 2 payments of March.
+    expect(ctx.reads.documentReads).toBe(8);
+  });
 });
 
 describe('collector history', () => {

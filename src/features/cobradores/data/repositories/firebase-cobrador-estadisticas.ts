@@ -7,6 +7,7 @@ import {
   CIFRAS_DETALLE,
   CIFRAS_LISTA,
   cifrasDelMes,
+  inicioDelMes,
   type PagoCobro,
 } from '../../domain/estadisticas/cifras-mes';
 import { historialCobrador } from '../../domain/estadisticas/historial-cobrador';
@@ -14,6 +15,7 @@ import { cobradorFromFirestore, conCifras, readStoredDate } from './cobrador-doc
 import {
   clientesDeRuta,
   pagosDePrestamos,
+  pagosDesde,
   prestamosDeCobro,
   type RutaDeCobro,
   rutasDeCobrador,
@@ -25,16 +27,29 @@ interface CobradorLeido {
   readonly clientes: ReadonlySet<string>;
 }
 
+/** How the list reads the payments its figures may count: those of its loans from `desde` on. */
+export type LecturaPagosLista = (
+  store: CloudStore,
+  businessId: string,
+  prestamoIds: readonly string[],
+  desde: Date,
+) => Promise<PagoCobro[]>;
+
+/** The list counts the month's payments only, so it reads only those. */
+export const PAGOS_DEL_MES: LecturaPagosLista = (store, businessId, _prestamos, desde) =>
+  pagosDesde(store, businessId, desde);
+
 /**
  * Every collector of the business with the figures of the current month. The business's loans
- * and payments are read once for all collectors, so the reads grow with the data, not with the
- * number of collectors times the payments. An unreadable collector, route or payment is logged and
- * left out; a store failure reaches the caller.
+ * and the month's payments are read once for all collectors, so the reads grow with the month's
+ * work, not with the number of collectors or the payments' history. An unreadable collector, route
+ * or payment is logged and left out; a store failure reaches the caller.
  */
 export async function listarCobradoresConCifras(
   store: CloudStore,
   businessId: string,
   now: Date,
+  leerPagos: LecturaPagosLista = PAGOS_DEL_MES,
 ): Promise<Cobrador[]> {
   const docs = (await store.collection(`businesses/${businessId}/cobradores`).get()).docs;
   const leidos = (
@@ -47,7 +62,7 @@ export async function listarCobradoresConCifras(
     leidos.flatMap((leido) => [...leido.clientes]),
   );
   const pagos = agruparPorPrestamo(
-    await pagosDePrestamos(store, businessId, [...prestamosPorCliente.values()].flat()),
+    await leerPagos(store, businessId, [...prestamosPorCliente.values()].flat(), inicioDelMes(now)),
   );
 
   const cobradores = leidos.map(({ cobrador, rutas, clientes }) => {

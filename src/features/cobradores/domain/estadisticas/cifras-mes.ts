@@ -20,10 +20,14 @@ export interface VarianteCifras {
   readonly visitados: 'pagos' | 'clientes';
 }
 
+/** Local midnight of the first day of `now`'s month. */
+export function inicioDelMes(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), 1);
+}
+
 /** The list: a payment from the first of the month on counts; effectiveness stops at 100. */
 export const CIFRAS_LISTA: VarianteCifras = {
-  enMes: (fecha, now) =>
-    fecha.getTime() >= new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+  enMes: (fecha, now) => fecha.getTime() >= inicioDelMes(now).getTime(),
   cuentaClienteVacio: true,
   efectividadMaxima: 100,
   visitados: 'pagos',

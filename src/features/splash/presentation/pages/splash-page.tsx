@@ -1,12 +1,13 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useProvidedBloc } from '@/core/bloc/use-bloc';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { LogoImage } from '@/core/widgets/logo-image';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import type { AuthState } from '@/features/auth/presentation/bloc/auth-state';
 import { HOME_ROUTES, homeRouteForRole } from '../../domain/home-route';
@@ -82,7 +83,6 @@ export function SplashPage({ clock }: SplashPageProps) {
 }
 
 function SplashLogo() {
-  const [failed, setFailed] = useState(false);
   return (
     <Box
       sx={{
@@ -97,17 +97,10 @@ function SplashLogo() {
         justifyContent: 'center',
       }}
     >
-      {failed ? (
-        <AccountBalanceWalletIcon sx={{ fontSize: 70, color: BRAND_GREEN }} />
-      ) : (
-        <Box
-          component="img"
-          src="/assets/images/logo.png"
-          alt="Fintorra"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <LogoImage
+        fallback={<AccountBalanceWalletIcon sx={{ fontSize: 70, color: BRAND_GREEN }} />}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </Box>
   );
 }
