@@ -9,8 +9,14 @@ import type {
   SqlStatement,
   SqlValue,
 } from './connection/sql-driver';
+import { Migrator } from './migrator';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
-import { migrateSchema, migrationStrategy, SCHEMA_VERSION } from './schema-migration';
+import {
+  migrateSchema,
+  migrationStrategy,
+  NewerSchemaError,
+  SCHEMA_VERSION,
+} from './schema-migration';
 
 /** The one database file of the device, in the application documents directory. */
 export const LOCAL_DATABASE_FILE = 'corvana.db';
@@ -157,6 +163,9 @@ export class AppDatabase extends NotificationDashboardQueries {
   private async open(): Promise<SqlDriver> {
     const driver = await this.openDriver();
     try {
+      // Read before anything writes: the switch to WAL alone rewrites a newer build's file.
+      const stored = await new Migrator(driver).readVersion();
+      if (stored > SCHEMA_VERSION) throw new SchemaSetupError(new NewerSchemaError(stored));
       for (const statement of SETUP_STATEMENTS) await driver.exec(statement);
     } catch (error) {
       await driver.close().catch(() => undefined);

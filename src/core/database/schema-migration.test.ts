@@ -72,6 +72,7 @@ describe('schema creation', () => {
     await open(reopened);
 
     expect(reopened.statements).toEqual([
+      'PRAGMA user_version',
       'PRAGMA journal_mode=WAL;',
       'PRAGMA busy_timeout=10000;',
       'PRAGMA user_version',
