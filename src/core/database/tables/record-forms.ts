@@ -94,9 +94,14 @@ export function copyRecord<R>(spec: AnyTableSpec, record: FieldValues, changes: 
   return makeRecord<R>(spec, values);
 }
 
+/** The type name of a record, or of a partial record when `asRecord` is false. */
+export function recordKindName(spec: AnyTableSpec, asRecord: boolean): string {
+  return asRecord ? spec.recordName : (spec.companionName ?? spec.recordName);
+}
+
 /** The text form of a record, or of a partial record when `asRecord` is false. */
 export function describeValues(spec: AnyTableSpec, values: FieldValues, asRecord: boolean): string {
-  const name = asRecord ? spec.recordName : (spec.companionName ?? spec.recordName);
+  const name = recordKindName(spec, asRecord);
   const fields = spec.columns.map((column) => {
     const value = values[column.fieldName];
     const shown = !asRecord && value === undefined ? ABSENT : valueText(column.kind, value);
