@@ -1,5 +1,6 @@
 import type { SqlRow } from '../connection/sql-driver';
 import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
+import { columnsAtVersion } from './schema-columns';
 
 /** The first 16 bytes of every SQLite database file. */
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
@@ -10,6 +11,7 @@ const INSPECTION = [
   'PRAGMA integrity_check',
   'PRAGMA user_version',
   "SELECT name FROM sqlite_master WHERE type = 'table'",
+  "SELECT m.name AS tabla, c.name AS columna FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'",
 ] as const;
 
 /** Reads an SQLite image without touching the database it is checked for. */
@@ -20,7 +22,8 @@ export interface ImageInspector {
 /**
  * Why `bytes` may not replace the database, or null when it is a sound database of this app: an
  * SQLite file that passes its integrity check, whose schema version this app can open and that
- * holds every table of that version.
+ * holds every table of that version with every column of it: a file that lacks one opens, and then
+ * fails at the first statement that needs it.
  */
 export async function refuseBackupImage(
   inspector: ImageInspector,
@@ -37,7 +40,7 @@ export async function refuseBackupImage(
     const reason = error instanceof Error ? error.message : String(error);
     return `El archivo seleccionado está dañado y no se puede abrir (${reason})`;
   }
-  const [integrity = [], version = [], tables = []] = results;
+  const [integrity = [], version = [], tables = [], columns = []] = results;
   const problems = integrity.map((row) => String(Object.values(row)[0]));
   if (problems.length !== 1 || problems[0] !== 'ok') {
     return `El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`;
@@ -56,6 +59,17 @@ export async function refuseBackupImage(
     .filter((name) => !present.has(name));
   if (missing.length > 0) {
     return `Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`;
+  }
+  const presentColumns = new Set(
+    columns.map((row) => `${String(row.tabla)}.${String(row.columna)}`),
+  );
+  const missingColumns = tablesAtVersion(stored)
+    .flatMap((spec) =>
+      columnsAtVersion(spec, stored).map((column) => `${spec.entityName}.${column}`),
+    )
+    .filter((column) => !presentColumns.has(column));
+  if (missingColumns.length > 0) {
+    return `Al archivo seleccionado le faltan columnas de Fintorra: ${missingColumns.join(', ')}`;
   }
   return null;
 }

@@ -330,6 +330,28 @@ describe('restoring a backup', () => {
       },
       'le faltan tablas de Fintorra: notificaciones, entregas_offline',
     ],
+    [
+      'a database whose tables lack columns of its version',
+      async () => {
+        const partial = new Database(Buffer.from(await backupWith('x')));
+        partial.exec(
+          'ALTER TABLE pagos_offline DROP COLUMN abono_capital; ' +
+            'ALTER TABLE clientes RENAME COLUMN nombres TO nombre',
+        );
+        return pick('x.db', new Uint8Array(partial.serialize()));
+      },
+      'le faltan columnas de Fintorra: clientes.nombres, pagos_offline.abono_capital',
+    ],
+    [
+      'an older database that lacks a column its version had',
+      async () => {
+        const old = new NodeSqlDriver({ filename: ':memory:' });
+        await createDatabaseAtVersion(old, 15);
+        await old.exec('ALTER TABLE clientes DROP COLUMN apodo');
+        return pick('x.db', await old.exportBytes());
+      },
+      'le faltan columnas de Fintorra: clientes.apodo',
+    ],
   ];
 
   it.each(refusals)('refuses %s and changes nothing', async (_case, file, message) => {
