@@ -19,38 +19,43 @@ export interface ImageInspector {
   inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]>;
 }
 
+export type BackupImageCheck =
+  | { readonly sound: true; readonly version: number }
+  | { readonly sound: false; readonly refusal: string };
+
 /**
- * Why `bytes` may not replace the database, or null when it is a sound database of this app: an
+ * Whether `bytes` may replace the database, and why not: only a sound database of this app may, an
  * SQLite file that passes its integrity check, whose schema version this app can open and that
- * holds every table of that version with every column of it: a file that lacks one opens, and then
- * fails at the first statement that needs it.
+ * holds every table of that version with every column of it (a file that lacks one opens, and then
+ * fails at the first statement that needs it).
  */
-export async function refuseBackupImage(
+export async function checkBackupImage(
   inspector: ImageInspector,
   bytes: Uint8Array,
-): Promise<string | null> {
+): Promise<BackupImageCheck> {
+  const refused = (refusal: string): BackupImageCheck => ({ sound: false, refusal });
   const hasHeader = SQLITE_HEADER.every((byte, index) => bytes[index] === byte);
   if (bytes.length < HEADER_BYTES || !hasHeader) {
-    return 'El archivo seleccionado no es una base de datos SQLite';
+    return refused('El archivo seleccionado no es una base de datos SQLite');
   }
   let results: SqlRow[][];
   try {
     results = await inspector.inspectImage(bytes, INSPECTION);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return `El archivo seleccionado está dañado y no se puede abrir (${reason})`;
+    return refused(`El archivo seleccionado está dañado y no se puede abrir (${reason})`);
   }
   const [integrity = [], version = [], tables = [], columns = []] = results;
   const problems = integrity.map((row) => String(Object.values(row)[0]));
   if (problems.length !== 1 || problems[0] !== 'ok') {
-    return `El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`;
+    return refused(`El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`);
   }
   const stored = Number(version[0]?.user_version ?? 0);
-  if (stored < 1) return 'El archivo seleccionado no es una base de datos de Fintorra';
+  if (stored < 1) return refused('El archivo seleccionado no es una base de datos de Fintorra');
   if (stored > SCHEMA_VERSION) {
-    return (
+    return refused(
       `El archivo seleccionado es de una versión más nueva de la aplicación (esquema ${stored}); ` +
-      `esta abre hasta el esquema ${SCHEMA_VERSION}`
+        `esta abre hasta el esquema ${SCHEMA_VERSION}`,
     );
   }
   const present = new Set(tables.map((row) => String(row.name)));
@@ -58,7 +63,7 @@ export async function refuseBackupImage(
     .map((spec) => spec.entityName)
     .filter((name) => !present.has(name));
   if (missing.length > 0) {
-    return `Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`;
+    return refused(`Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`);
   }
   const presentColumns = new Set(
     columns.map((row) => `${String(row.tabla)}.${String(row.columna)}`),
@@ -69,7 +74,9 @@ export async function refuseBackupImage(
     )
     .filter((column) => !presentColumns.has(column));
   if (missingColumns.length > 0) {
-    return `Al archivo seleccionado le faltan columnas de Fintorra: ${missingColumns.join(', ')}`;
+    return refused(
+      `Al archivo seleccionado le faltan columnas de Fintorra: ${missingColumns.join(', ')}`,
+    );
   }
-  return null;
+  return { sound: true, version: stored };
 }

@@ -26,6 +26,9 @@ let shareSheet: MemoryShareSheet;
 let filePicker: MemoryFilePicker;
 let service: DatabaseBackupService;
 
+/** The business of the device's rows and of the backups made here. */
+const NEGOCIO = 'n1';
+
 const openDatabase = (file = path) =>
   new AppDatabase({ openDriver: () => new NodeSqlDriver({ filename: file }), clock });
 
@@ -68,13 +71,17 @@ const clientIdsIn = (bytes: Uint8Array) => {
   }
 };
 
-/** The bytes of a sound database of this app holding the given clients. */
+/** The bytes of a sound database of this app holding the given clients of business n1. */
 async function backupWith(...clientIds: string[]): Promise<Uint8Array> {
+  return backupOf(NEGOCIO, ...clientIds);
+}
+
+async function backupOf(negocioId: string, ...clientIds: string[]): Promise<Uint8Array> {
   const other = new AppDatabase({
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock,
   });
-  for (const id of clientIds) await other.insertCliente(cliente(id));
+  for (const id of clientIds) await other.insertCliente(cliente(id, { negocioId }));
   const bytes = await other.exportBytes();
   await other.close();
   return bytes;
@@ -213,7 +220,7 @@ describe('backup information', () => {
 
 describe('restoring a backup', () => {
   it('answers false on a cancelled pick and leaves the database open', async () => {
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
     await expectCurrentDatabaseIntact();
     expect(service.lastRestoreError).toBeNull();
   });
@@ -223,7 +230,7 @@ describe('restoring a backup', () => {
       pick('backup_fintorra_prestamos_20260301_080000.db', await backupWith('c-copia')),
     );
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     await expect(db.getClientes()).rejects.toBeInstanceOf(DatabaseClosedError);
     expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual(['c-actual']);
@@ -240,7 +247,7 @@ describe('restoring a backup', () => {
     await db.insertCliente(cliente('c-despues-del-backup'));
     filePicker.queue.push(pick('backup.db', backup));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
     expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
@@ -256,7 +263,7 @@ describe('restoring a backup', () => {
     await createDatabaseAtVersion(old, 15);
     filePicker.queue.push(pick('viejo.db', await old.exportBytes()));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
     await expect(restarted.getOfflineStats()).resolves.toMatchObject({ total: 0 });
@@ -270,7 +277,7 @@ describe('restoring a backup', () => {
     filePicker.files.set('/descargas/copia.db', await backupWith('c-copia'));
     filePicker.queue.push(pick('copia.db', null, '/descargas/copia.db'));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
     expect(logged).toContain('Leyendo archivo desde path: /descargas/copia.db');
   });
 
@@ -358,7 +365,7 @@ describe('restoring a backup', () => {
     writeFileSync(`${path}.backup`, 'copia de una restauración anterior');
     filePicker.queue.push(await file());
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(service.lastRestoreError).toContain(message);
     expect(logged).toContain(`Error al restaurar backup: ${service.lastRestoreError}`);
@@ -370,7 +377,7 @@ describe('restoring a backup', () => {
     mkdirSync(`${path}.restaurando`);
     filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(existsSync(`${path}.backup`)).toBe(false);
     await expectCurrentDatabaseIntact();
@@ -382,9 +389,104 @@ describe('restoring a backup', () => {
     mkdirSync(`${path}.backup`);
     filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(service.lastRestoreError).toMatch(/EISDIR/);
     await expectCurrentDatabaseIntact();
   });
+});
+
+describe('who may restore', () => {
+  const OTRO_NEGOCIO =
+    'Este dispositivo guarda datos de otro negocio: solo un administrador de ese negocio puede restaurarlos';
+  const BACKUP_AJENO = 'El backup seleccionado es de otro negocio';
+
+  /** A device whose only data is a collector's offline payment of business n1. */
+  async function deviceWithOfflinePayment(): Promise<void> {
+    await db.clientes.delete();
+    await db.pagosOffline.insert({
+      prestamoId: 'p1',
+      businessId: NEGOCIO,
+      cobradorId: 'cob-1',
+      monto: 500,
+      fechaPago: clock.now(),
+    });
+  }
+
+  const cases: readonly [
+    string,
+    () => Promise<void>,
+    string,
+    () => Promise<Uint8Array>,
+    string | null,
+  ][] = [
+    [
+      'an administrator of the business on the device',
+      async () => {},
+      NEGOCIO,
+      () => backupWith('c-copia'),
+      null,
+    ],
+    [
+      'an administrator of another business',
+      async () => {},
+      'n2',
+      () => backupOf('n2', 'c-copia'),
+      OTRO_NEGOCIO,
+    ],
+    [
+      'an administrator of another business, the device holding only offline work',
+      deviceWithOfflinePayment,
+      'n2',
+      () => backupOf('n2'),
+      OTRO_NEGOCIO,
+    ],
+    [
+      'an administrator of the device, with a backup of another business',
+      async () => {},
+      NEGOCIO,
+      () => backupOf('n2', 'c-ajeno'),
+      BACKUP_AJENO,
+    ],
+    [
+      'anyone on an empty device, with a backup of another business',
+      () => db.clientes.delete().then(() => undefined),
+      'n2',
+      () => backupWith('c-copia'),
+      BACKUP_AJENO,
+    ],
+    [
+      'anyone on an empty device, with a backup of no business',
+      () => db.clientes.delete().then(() => undefined),
+      'n2',
+      () => backupOf('n2'),
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_who, arrange, negocioId, backup, refusal) => {
+    await arrange();
+    const before = await db.exportBytes();
+    filePicker.queue.push(pick('copia.db', await backup()));
+
+    const restored = await service.restoreBackup(negocioId);
+
+    expect(service.lastRestoreError).toBe(refusal);
+    expect(restored).toBe(refusal === null);
+    if (refusal !== null) {
+      expect(existsSync(`${path}.backup`)).toBe(false);
+      expect(new Uint8Array(await db.exportBytes())).toEqual(new Uint8Array(before));
+    }
+  });
+
+  it.each([
+    [NEGOCIO, null],
+    ['n2', OTRO_NEGOCIO],
+  ])(
+    'tells before any file is picked whether an administrator of %s may restore',
+    async (negocioId, refusal) => {
+      await expect(service.restoreRefusal(negocioId)).resolves.toBe(refusal);
+      expect(filePicker.queue).toHaveLength(0);
+    },
+  );
 });

@@ -9,9 +9,10 @@ import { type RenderedApp, renderApp } from '@/app/testing/render-app';
 import { navigatorToken, overlaysToken } from '@/app/tokens';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { cliente } from '@/core/database/test-support/query-fixtures';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
-import { TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
-import { seedSignInUsers } from '../testing/sign-in-users';
+import { seedAdmin, seedBusiness, TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
+import { BUSINESS_ID, seedSignInUsers } from '../testing/sign-in-users';
 
 let platform: MemoryPlatform;
 let app: RenderedApp;
@@ -180,6 +181,37 @@ describe('LoginPage', { timeout: 20_000 }, () => {
       expect(await screen.findByText(message)).toBeVisible();
       expect(platform.filePicker.queue).toHaveLength(1);
       expect(platform.cloud.auth.currentUser).toBeNull();
+    });
+
+    it("refuses an administrator of another business once the device holds a business's data", async () => {
+      const device = new AppDatabase({
+        openDriver: () => new NodeSqlDriver({ filename: join(folder, 'corvana.db') }),
+        clock: platform.clock,
+      });
+      await device.insertCliente(cliente('c1', { negocioId: BUSINESS_ID }));
+      await device.close();
+      // Anyone can register a business from the login page and become its administrator.
+      await seedBusiness(platform.cloud, 'bB');
+      await seedAdmin(platform.cloud, {
+        userName: 'beto',
+        password: 'clave-beto-1',
+        businessId: 'bB',
+      });
+      await openLoginPage();
+      const bytes = await soundBackup();
+      platform.filePicker.queue.push({ name: 'backup.db', size: bytes.length, bytes, path: null });
+
+      await confirmRestore();
+      await enterAdministrator('beto', 'clave-beto-1');
+      expect(
+        await screen.findByText(
+          'Este dispositivo guarda datos de otro negocio: solo un administrador de ese negocio puede restaurarlos',
+        ),
+      ).toBeVisible();
+      expect(platform.filePicker.queue).toHaveLength(1);
+
+      await enterAdministrator('ana', 'clave-ana-1');
+      expect(await screen.findByText('✅ Restauración Exitosa')).toBeVisible();
     });
 
     it('restores a sound backup for an administrator and restarts the app', async () => {
