@@ -73,6 +73,7 @@ describe('schema creation', () => {
 
     expect(reopened.statements).toEqual([
       'PRAGMA user_version',
+      'PRAGMA application_id',
       'PRAGMA journal_mode=WAL;',
       'PRAGMA busy_timeout=10000;',
       'PRAGMA user_version',

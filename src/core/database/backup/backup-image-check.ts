@@ -1,6 +1,6 @@
 import type { SqlRow } from '../connection/sql-driver';
 import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
-import { columnsAtVersion } from './schema-columns';
+import { COLUMNS_QUERY, missingColumns } from './schema-columns';
 
 /** The first 16 bytes of every SQLite database file. */
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
@@ -11,7 +11,7 @@ const INSPECTION = [
   'PRAGMA integrity_check',
   'PRAGMA user_version',
   "SELECT name FROM sqlite_master WHERE type = 'table'",
-  "SELECT m.name AS tabla, c.name AS columna FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'",
+  COLUMNS_QUERY,
 ] as const;
 
 /** Reads an SQLite image without touching the database it is checked for. */
@@ -65,18 +65,9 @@ export async function checkBackupImage(
   if (missing.length > 0) {
     return refused(`Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`);
   }
-  const presentColumns = new Set(
-    columns.map((row) => `${String(row.tabla)}.${String(row.columna)}`),
-  );
-  const missingColumns = tablesAtVersion(stored)
-    .flatMap((spec) =>
-      columnsAtVersion(spec, stored).map((column) => `${spec.entityName}.${column}`),
-    )
-    .filter((column) => !presentColumns.has(column));
-  if (missingColumns.length > 0) {
-    return refused(
-      `Al archivo seleccionado le faltan columnas de Fintorra: ${missingColumns.join(', ')}`,
-    );
+  const lacking = missingColumns(columns, stored);
+  if (lacking.length > 0) {
+    return refused(`Al archivo seleccionado le faltan columnas de Fintorra: ${lacking.join(', ')}`);
   }
   return { sound: true, version: stored };
 }

@@ -273,6 +273,38 @@ describe('restoring a backup', () => {
     await reopened.close();
   });
 
+  it('puts the safety copy back when the restored file cannot be opened, and tells why once', async () => {
+    // A sound file of version 15 whose upgrade fails: step 16 needs this name for a table.
+    const old = new NodeSqlDriver({ filename: ':memory:' });
+    await createDatabaseAtVersion(old, 15);
+    await old.exec('CREATE INDEX pagos_offline ON clientes (id)');
+    filePicker.queue.push(pick('viejo.db', await old.exportBytes()));
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
+
+    const restarted = openDatabase();
+    expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
+    await expect(restarted.takeFailedRestoreNotice()).resolves.toMatch(
+      /^No se pudo abrir la base de datos restaurada \(.*already an index named pagos_offline.*\); se recuperaron los datos que había antes de la restauración$/,
+    );
+    await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
+    expect(existsSync(`${path}.backup`)).toBe(false);
+    await restarted.insertCliente(cliente('c-despues'));
+    await restarted.close();
+  });
+
+  it('leaves a restored file that opened in place at every later start', async () => {
+    filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
+
+    for (let start = 0; start < 2; start++) {
+      const restarted = openDatabase();
+      expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
+      await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
+      await restarted.close();
+    }
+    expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual(['c-actual']);
+  });
+
   it('reads the content from the path when the picker gives none', async () => {
     filePicker.files.set('/descargas/copia.db', await backupWith('c-copia'));
     filePicker.queue.push(pick('copia.db', null, '/descargas/copia.db'));

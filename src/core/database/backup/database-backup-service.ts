@@ -8,6 +8,7 @@ import { ReplaceFileError } from '../connection/sql-driver';
 import { SCHEMA_VERSION } from '../schema-migration';
 import { checkBackupImage } from './backup-image-check';
 import { ownersOf, ownersQuery } from './data-owners';
+import { markedAsRestored } from './restore-marker';
 
 export interface BackupInfo {
   /** Null where the storage does not tell. */
@@ -134,7 +135,8 @@ export class DatabaseBackupService {
       if (!isOwnedBy(ownersOf(owners), negocioId)) {
         throw new Error(RESTORE_REFUSALS.backupOfAnotherBusiness);
       }
-      await this.database.restoreFile(bytes);
+      // Marked, so that the first start that cannot open it puts the safety copy back.
+      await this.database.restoreFile(markedAsRestored(bytes));
       return true;
     } catch (error) {
       this.lastRestoreError = errorText(error);

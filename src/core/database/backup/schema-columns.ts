@@ -1,3 +1,5 @@
+import type { SqlRow } from '../connection/sql-driver';
+import { tablesAtVersion } from '../schema-migration';
 import type { AnyTableSpec } from '../tables/table-spec';
 
 /**
@@ -27,4 +29,19 @@ export function columnsAtVersion(spec: AnyTableSpec, version: number): string[] 
   return spec.columns
     .map((column) => column.sqlName)
     .filter((name) => (added[name] ?? 0) <= version);
+}
+
+/** Every column of every table of a database, as rows of "tabla" and "columna". */
+export const COLUMNS_QUERY =
+  'SELECT m.name AS tabla, c.name AS columna ' +
+  "FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'";
+
+/** The columns ("table.column") that a database of `version` should hold and `rows` lack. */
+export function missingColumns(rows: readonly SqlRow[], version: number): string[] {
+  const present = new Set(rows.map((row) => `${String(row.tabla)}.${String(row.columna)}`));
+  return tablesAtVersion(version)
+    .flatMap((spec) =>
+      columnsAtVersion(spec, version).map((column) => `${spec.entityName}.${column}`),
+    )
+    .filter((column) => !present.has(column));
 }

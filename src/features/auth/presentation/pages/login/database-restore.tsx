@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
 import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import {
   AdministratorCredentialsDialog,
   RestoreConfirmDialog,
+  RestoreFailedDialog,
   RestoreSuccessDialog,
   RestoringOverlay,
 } from '../../widgets/restore-dialogs';
@@ -21,6 +24,8 @@ export interface DatabaseRestoreServices {
   >;
   /** The restore leaves the local database closed: restarting is the only way on. */
   readonly restartApp: () => void;
+  /** Once: why the restored file did not open at this start and the previous data came back. */
+  readonly failedRestoreNotice: () => Promise<string | null>;
 }
 
 /**
@@ -87,4 +92,26 @@ export async function restoreDatabase(
       overlays.showSnackBar({ message: `Error: ${errorText(error)}`, severity: 'error' });
     }
   }
+}
+
+/**
+ * Tells the user, when the login page first shows after a restart, that the file a restore put in
+ * place could not be opened and the data it replaced was put back.
+ */
+export function useFailedRestoreNotice(
+  overlays: OverlayController,
+  isShown: () => boolean,
+  services: DatabaseRestoreServices,
+): void {
+  useEffect(() => {
+    void services
+      .failedRestoreNotice()
+      .then((notice) => {
+        if (notice === null || !isShown()) return;
+        void overlays.showDialog<void>((close) => (
+          <RestoreFailedDialog message={notice} onClose={() => close()} />
+        ));
+      })
+      .catch((error: unknown) => debugLog('⚠️ Aviso de restauración no disponible:', error));
+  }, [overlays, isShown, services]);
 }
