@@ -88,4 +88,22 @@ describe('a refused write', () => {
     }
     await expect(db.usuariosLocales.count()).resolves.toBe(0);
   });
+
+  it('of a stored row that cannot be read names the column, not the value', async () => {
+    await db.clientes.insert({
+      id: 'c1',
+      sistemaId: 'local',
+      negocioId: 'n1',
+      tipoDocumento: 'Cédula',
+      documento: '001-1234567-8',
+      nombres: 'Ana',
+      apellidos: 'Pérez',
+    });
+    await db.run("UPDATE clientes SET score_credito = 'secreto-001-1234567-8'");
+
+    const error = await db.clientes.select().catch((e: unknown) => e);
+
+    expect(String(error)).toContain('clientes.score_credito');
+    expect(String(error)).not.toMatch(/secreto|1234567/);
+  });
 });
