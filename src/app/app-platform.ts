@@ -10,6 +10,7 @@ import type { LocalNotifications } from '@/core/platform/local-notifications';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
 import type { PackageInfoSource } from '@/core/platform/package-info';
+import type { PersistentStorage } from '@/core/platform/persistent-storage';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { ShareSheet } from '@/core/platform/share-sheet';
@@ -41,4 +42,6 @@ export interface AppPlatform {
   /** Opens the files the app wrote in `files`. */
   createFileOpener(files: AppFiles): FileOpener;
   createPackageInfo(): PackageInfoSource;
+  /** Asked at start-up to keep the app's storage from eviction. */
+  createPersistentStorage(): PersistentStorage;
 }

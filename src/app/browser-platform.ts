@@ -12,6 +12,7 @@ import { BrowserLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { BrowserNetworkStatus } from '@/core/platform/network-status';
 import { StaticPackageInfo } from '@/core/platform/package-info';
+import { BrowserPersistentStorage } from '@/core/platform/persistent-storage';
 import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
 import { BrowserShareSheet } from '@/core/platform/share-sheet';
@@ -54,5 +55,6 @@ export function browserPlatform(
         version: settings.appVersion,
         buildNumber: settings.buildNumber,
       }),
+    createPersistentStorage: () => new BrowserPersistentStorage(),
   };
 }

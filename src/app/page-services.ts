@@ -3,6 +3,7 @@ import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/logi
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import {
+  appDatabaseToken,
   appRestartToken,
   appSettingsToken,
   authServiceToken,
@@ -33,6 +34,7 @@ export function loginPageServices(registry: ServiceRegistry): LoginPageServices 
         })(userName, password),
       backupService: () => registry.get(databaseBackupServiceToken),
       restartApp: () => registry.get(appRestartToken).restart(),
+      failedRestoreNotice: () => registry.get(appDatabaseToken).takeFailedRestoreNotice(),
     },
   };
 }

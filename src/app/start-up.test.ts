@@ -71,4 +71,28 @@ describe('startApplication', () => {
     ]);
     expect(registry.isRegistered(cloudAuthToken)).toBe(false);
   });
+
+  it.each([
+    ['granted', []],
+    [
+      'refused',
+      [
+        '⚠️ El navegador no concedió almacenamiento persistente: puede borrar los datos locales si le falta espacio',
+      ],
+    ],
+    [
+      'unavailable',
+      [
+        '⚠️ El navegador no ofrece almacenamiento persistente: puede borrar los datos locales si le falta espacio',
+      ],
+    ],
+  ] as const)('asks once for persistent storage; %s is logged as such', async (answer, lines) => {
+    platform = await createMemoryPlatform();
+    platform.persistentStorage.answer = answer;
+
+    await startApplication(new ServiceRegistry(), platform);
+
+    expect(platform.persistentStorage.requests).toBe(1);
+    expect(logged.filter((line) => line.includes('almacenamiento persistente'))).toEqual(lines);
+  });
 });

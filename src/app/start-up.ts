@@ -10,16 +10,37 @@ import {
   notificationServiceToken,
 } from './tokens';
 
+const EVICTION_RISK = 'puede borrar los datos locales si le falta espacio';
+
 /**
- * Brings the app up, each step awaited before the next: the cloud (the only guarded step: the app
- * goes on without it), the registry, the application mode, the business's currency and the
- * notifications. The root view is shown only after this returns; any later failure reaches the
- * caller.
+ * The browser may evict the app's storage, and the offline payments with it, unless it agreed to
+ * keep it. A refusal is logged; start-up goes on either way.
+ */
+async function askForPersistentStorage(platform: AppPlatform): Promise<void> {
+  try {
+    const outcome = await platform.createPersistentStorage().persist();
+    if (outcome === 'refused') {
+      debugLog(`⚠️ El navegador no concedió almacenamiento persistente: ${EVICTION_RISK}`);
+    } else if (outcome === 'unavailable') {
+      debugLog(`⚠️ El navegador no ofrece almacenamiento persistente: ${EVICTION_RISK}`);
+    }
+  } catch (error) {
+    debugLog('⚠️ No se pudo pedir almacenamiento persistente: ', error);
+  }
+}
+
+/**
+ * Brings the app up, each step awaited before the next: the request for persistent storage and
+ * the cloud (both guarded: the app goes on without them), the registry, the application mode,
+ * the business's currency and the notifications. The root view is shown only after this returns;
+ * any later failure reaches the caller.
  */
 export async function startApplication(
   registry: ServiceRegistry,
   platform: AppPlatform,
 ): Promise<void> {
+  await askForPersistentStorage(platform);
+
   let cloud: CloudServices | undefined;
   try {
     cloud = await platform.openCloud();

@@ -11,6 +11,7 @@ import { MemoryLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { StaticPackageInfo } from '@/core/platform/package-info';
+import { MemoryPersistentStorage } from '@/core/platform/persistent-storage';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { MemoryShareSheet } from '@/core/platform/share-sheet';
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly restart: MemoryAppRestart;
   readonly tracker: MemoryLocationTracker;
+  readonly persistentStorage: MemoryPersistentStorage;
   /** Preferences as the app will read them at start-up (a fresh load of the backend). */
   readPreferences(): Promise<Preferences>;
   close(): Promise<void>;
@@ -53,6 +55,7 @@ export async function createMemoryPlatform(
   const filePicker = new MemoryFilePicker();
   const restart = new MemoryAppRestart();
   const tracker = new MemoryLocationTracker();
+  const persistentStorage = new MemoryPersistentStorage();
   const databases: NodeSqlDriver[] = [];
   return {
     clock,
@@ -63,6 +66,7 @@ export async function createMemoryPlatform(
     filePicker,
     restart,
     tracker,
+    persistentStorage,
     settings: { ...appSettingsFromEnv({}), ...options.settings },
     openPreferences: () => Preferences.open(preferenceBackend),
     readPreferences: () => Preferences.open(preferenceBackend),
@@ -90,6 +94,7 @@ export async function createMemoryPlatform(
         version: '1.0.0',
         buildNumber: '1',
       }),
+    createPersistentStorage: () => persistentStorage,
     close: async () => {
       for (const driver of databases) await driver.close();
       await cloud.close();

@@ -1,9 +1,14 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase, DatabaseClosedError } from './app-database';
 import { NodeSqlDriver } from './connection/node-sql-driver';
 import type { SqlDriver } from './connection/sql-driver';
+import { NewerSchemaError } from './schema-migration';
 import { Clientes } from './tables/lending-tables';
 import { RecordingDriver } from './test-support/recording-driver';
 
@@ -113,5 +118,24 @@ describe('AppDatabase', () => {
     expect(rows[0]?.fechaCreacion).toEqual(new Date('2026-03-03T07:05:09'));
     const missing = await db.orm.select().from(Clientes).where(eq(Clientes.id, 'nadie')).get();
     expect(missing).toBeUndefined();
+  });
+
+  it('refuses a file of a newer schema version before writing anything to it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'fintorra-newer-'));
+    const file = join(folder, 'corvana.db');
+    const newer = new Database(file);
+    newer.exec('CREATE TABLE futura (a TEXT); PRAGMA user_version = 22;');
+    newer.close();
+    const before = readFileSync(file);
+    const { db } = setup(() => new NodeSqlDriver({ filename: file }));
+
+    try {
+      await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(NewerSchemaError);
+      await db.close();
+      expect(readFileSync(file).equals(before)).toBe(true);
+      expect(existsSync(`${file}-wal`)).toBe(false);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

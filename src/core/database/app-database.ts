@@ -1,5 +1,12 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import {
+  clearRestoreMark,
+  failedRestoreNotice,
+  isMarkedAsRestored,
+  verifyCurrentColumns,
+} from './backup/restore-marker';
 import type {
   SqlBatchResult,
   SqlDriver,
@@ -9,8 +16,14 @@ import type {
   SqlStatement,
   SqlValue,
 } from './connection/sql-driver';
+import { Migrator } from './migrator';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
-import { migrateSchema, migrationStrategy, SCHEMA_VERSION } from './schema-migration';
+import {
+  migrateSchema,
+  migrationStrategy,
+  NewerSchemaError,
+  SCHEMA_VERSION,
+} from './schema-migration';
 
 /** The one database file of the device, in the application documents directory. */
 export const LOCAL_DATABASE_FILE = 'corvana.db';
@@ -45,6 +58,7 @@ export class AppDatabase extends NotificationDashboardQueries {
   private readonly openDriver: AppDatabaseOptions['openDriver'];
   private connection: Promise<SqlDriver> | undefined;
   private closed = false;
+  private failedRestore: string | null = null;
 
   constructor(options: AppDatabaseOptions) {
     super();
@@ -80,6 +94,17 @@ export class AppDatabase extends NotificationDashboardQueries {
   override async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
     const driver = await this.ready();
     return driver.batch(statements);
+  }
+
+  /**
+   * Once: why the file that a restore put in place did not open and the database it replaced was
+   * put back; null when nothing of the kind happened since this object opened.
+   */
+  async takeFailedRestoreNotice(): Promise<string | null> {
+    await this.ready();
+    const notice = this.failedRestore;
+    this.failedRestore = null;
+    return notice;
   }
 
   /** A consistent copy of the whole database file. */
@@ -156,19 +181,43 @@ export class AppDatabase extends NotificationDashboardQueries {
 
   private async open(): Promise<SqlDriver> {
     const driver = await this.openDriver();
+    let restored = false;
     try {
+      // Read before anything writes: the switch to WAL alone rewrites a newer build's file.
+      const stored = await new Migrator(driver).readVersion();
+      if (stored > SCHEMA_VERSION) throw new SchemaSetupError(new NewerSchemaError(stored));
+      restored = await isMarkedAsRestored(driver);
       for (const statement of SETUP_STATEMENTS) await driver.exec(statement);
+      try {
+        await migrateSchema(driver, this.migration);
+        if (restored) await verifyCurrentColumns(driver);
+      } catch (error) {
+        throw new SchemaSetupError(error);
+      }
+      if (restored) await clearRestoreMark(driver);
+      return driver;
     } catch (error) {
+      if (restored && driver.putBackSafetyCopy !== undefined) {
+        return this.putBackSafetyCopy(driver, error);
+      }
       await driver.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** A restored file that cannot open gives way to the database it replaced. */
+  private async putBackSafetyCopy(driver: SqlDriver, error: unknown): Promise<SqlDriver> {
+    const cause = error instanceof SchemaSetupError ? error.cause : error;
+    const reason = cause instanceof Error ? cause.message : String(cause);
     try {
-      await migrateSchema(driver, this.migration);
-    } catch (error) {
-      await driver.close().catch(() => undefined);
-      throw new SchemaSetupError(error);
+      await driver.putBackSafetyCopy?.();
+    } catch (recoveryError) {
+      debugLog('❌ No se pudo volver a la copia de seguridad tras la restauración:', recoveryError);
+      throw error;
     }
-    return driver;
+    debugLog(`⚠️ La base de datos restaurada no abrió (${reason}); se volvió a la anterior`);
+    this.failedRestore = failedRestoreNotice(reason);
+    return this.open();
   }
 }
 

@@ -72,6 +72,8 @@ describe('schema creation', () => {
     await open(reopened);
 
     expect(reopened.statements).toEqual([
+      'PRAGMA user_version',
+      'PRAGMA application_id',
       'PRAGMA journal_mode=WAL;',
       'PRAGMA busy_timeout=10000;',
       'PRAGMA user_version',

@@ -167,6 +167,23 @@ describe('CedulaApiService.buscarCedula', () => {
     });
   });
 
+  it.each([
+    [
+      'a found card',
+      200,
+      { padron: { nombres: 'JUANA', apellido1: 'PÉREZ', apellido2: 'ROSARIO' } },
+    ],
+    ['a card not on the roll', 404, {}],
+    ['a refused lookup', 429, { error: 'Demasiadas consultas' }],
+  ])('keeps the card number and the name out of the log for %s', async (_, status, body) => {
+    answer = (_request, response) => sendJson(response, status, body);
+    await service().buscarCedula('001-1234567-8');
+
+    const log = logs.join('\n');
+    expect(log).not.toMatch(/0011234567|1234567/);
+    for (const name of ['JUANA', 'PÉREZ', 'ROSARIO']) expect(log).not.toContain(name);
+  });
+
   it('logs a long error body cut to 200 characters', async () => {
     answer = sendRaw(500, 'text/plain', Buffer.from('y'.repeat(300)));
     await service().buscarCedula('1');

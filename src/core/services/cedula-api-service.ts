@@ -69,7 +69,8 @@ export class CedulaApiService {
 
   async buscarCedula(cedula: string): Promise<CedulaLookupResult> {
     const number = cedula.replaceAll('-', '');
-    debugLog(`🔍 Buscando cédula: ${number}`);
+    // The card number and the person's name are personal data: neither goes to the log.
+    debugLog('🔍 Buscando cédula en el padrón');
     debugLog(`   Servicio: ${this.lookupUrl}`);
     try {
       const user = this.options.auth.currentUser;
@@ -135,9 +136,7 @@ function readFound(number: string, body: string): CedulaLookupResult {
     return { success: false, error: CEDULA_MESSAGES.unexpected, source: CEDULA_SOURCE };
   }
   const padron = toPadron(number, answer);
-  debugLog(`✅ Datos encontrados para cédula: ${number}`);
-  debugLog(`   Nombre: ${padron.nombres} ${padron.apellido1} ${padron.apellido2}`);
-  debugLog(`   Municipio: ${padron.municipio}, ${padron.provincia}`);
+  debugLog('✅ Datos encontrados en el padrón');
   return { success: true, source: CEDULA_SOURCE, padron };
 }
 

@@ -1,5 +1,6 @@
 import type { SqlRow } from '../connection/sql-driver';
 import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
+import { COLUMNS_QUERY, missingColumns } from './schema-columns';
 
 /** The first 16 bytes of every SQLite database file. */
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
@@ -10,6 +11,7 @@ const INSPECTION = [
   'PRAGMA integrity_check',
   'PRAGMA user_version',
   "SELECT name FROM sqlite_master WHERE type = 'table'",
+  COLUMNS_QUERY,
 ] as const;
 
 /** Reads an SQLite image without touching the database it is checked for. */
@@ -17,37 +19,43 @@ export interface ImageInspector {
   inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]>;
 }
 
+export type BackupImageCheck =
+  | { readonly sound: true; readonly version: number }
+  | { readonly sound: false; readonly refusal: string };
+
 /**
- * Why `bytes` may not replace the database, or null when it is a sound database of this app: an
+ * Whether `bytes` may replace the database, and why not: only a sound database of this app may, an
  * SQLite file that passes its integrity check, whose schema version this app can open and that
- * holds every table of that version.
+ * holds every table of that version with every column of it (a file that lacks one opens, and then
+ * fails at the first statement that needs it).
  */
-export async function refuseBackupImage(
+export async function checkBackupImage(
   inspector: ImageInspector,
   bytes: Uint8Array,
-): Promise<string | null> {
+): Promise<BackupImageCheck> {
+  const refused = (refusal: string): BackupImageCheck => ({ sound: false, refusal });
   const hasHeader = SQLITE_HEADER.every((byte, index) => bytes[index] === byte);
   if (bytes.length < HEADER_BYTES || !hasHeader) {
-    return 'El archivo seleccionado no es una base de datos SQLite';
+    return refused('El archivo seleccionado no es una base de datos SQLite');
   }
   let results: SqlRow[][];
   try {
     results = await inspector.inspectImage(bytes, INSPECTION);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return `El archivo seleccionado está dañado y no se puede abrir (${reason})`;
+    return refused(`El archivo seleccionado está dañado y no se puede abrir (${reason})`);
   }
-  const [integrity = [], version = [], tables = []] = results;
+  const [integrity = [], version = [], tables = [], columns = []] = results;
   const problems = integrity.map((row) => String(Object.values(row)[0]));
   if (problems.length !== 1 || problems[0] !== 'ok') {
-    return `El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`;
+    return refused(`El archivo seleccionado está dañado: ${problems.slice(0, 3).join('; ')}`);
   }
   const stored = Number(version[0]?.user_version ?? 0);
-  if (stored < 1) return 'El archivo seleccionado no es una base de datos de Fintorra';
+  if (stored < 1) return refused('El archivo seleccionado no es una base de datos de Fintorra');
   if (stored > SCHEMA_VERSION) {
-    return (
+    return refused(
       `El archivo seleccionado es de una versión más nueva de la aplicación (esquema ${stored}); ` +
-      `esta abre hasta el esquema ${SCHEMA_VERSION}`
+        `esta abre hasta el esquema ${SCHEMA_VERSION}`,
     );
   }
   const present = new Set(tables.map((row) => String(row.name)));
@@ -55,7 +63,11 @@ export async function refuseBackupImage(
     .map((spec) => spec.entityName)
     .filter((name) => !present.has(name));
   if (missing.length > 0) {
-    return `Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`;
+    return refused(`Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`);
   }
-  return null;
+  const lacking = missingColumns(columns, stored);
+  if (lacking.length > 0) {
+    return refused(`Al archivo seleccionado le faltan columnas de Fintorra: ${lacking.join(', ')}`);
+  }
+  return { sound: true, version: stored };
 }

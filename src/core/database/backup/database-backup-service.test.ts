@@ -26,6 +26,9 @@ let shareSheet: MemoryShareSheet;
 let filePicker: MemoryFilePicker;
 let service: DatabaseBackupService;
 
+/** The business of the device's rows and of the backups made here. */
+const NEGOCIO = 'n1';
+
 const openDatabase = (file = path) =>
   new AppDatabase({ openDriver: () => new NodeSqlDriver({ filename: file }), clock });
 
@@ -68,13 +71,17 @@ const clientIdsIn = (bytes: Uint8Array) => {
   }
 };
 
-/** The bytes of a sound database of this app holding the given clients. */
+/** The bytes of a sound database of this app holding the given clients of business n1. */
 async function backupWith(...clientIds: string[]): Promise<Uint8Array> {
+  return backupOf(NEGOCIO, ...clientIds);
+}
+
+async function backupOf(negocioId: string, ...clientIds: string[]): Promise<Uint8Array> {
   const other = new AppDatabase({
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock,
   });
-  for (const id of clientIds) await other.insertCliente(cliente(id));
+  for (const id of clientIds) await other.insertCliente(cliente(id, { negocioId }));
   const bytes = await other.exportBytes();
   await other.close();
   return bytes;
@@ -213,7 +220,7 @@ describe('backup information', () => {
 
 describe('restoring a backup', () => {
   it('answers false on a cancelled pick and leaves the database open', async () => {
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
     await expectCurrentDatabaseIntact();
     expect(service.lastRestoreError).toBeNull();
   });
@@ -223,7 +230,7 @@ describe('restoring a backup', () => {
       pick('backup_fintorra_prestamos_20260301_080000.db', await backupWith('c-copia')),
     );
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     await expect(db.getClientes()).rejects.toBeInstanceOf(DatabaseClosedError);
     expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual(['c-actual']);
@@ -240,7 +247,7 @@ describe('restoring a backup', () => {
     await db.insertCliente(cliente('c-despues-del-backup'));
     filePicker.queue.push(pick('backup.db', backup));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
     expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
@@ -256,7 +263,7 @@ describe('restoring a backup', () => {
     await createDatabaseAtVersion(old, 15);
     filePicker.queue.push(pick('viejo.db', await old.exportBytes()));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
     await expect(restarted.getOfflineStats()).resolves.toMatchObject({ total: 0 });
@@ -266,11 +273,43 @@ describe('restoring a backup', () => {
     await reopened.close();
   });
 
+  it('puts the safety copy back when the restored file cannot be opened, and tells why once', async () => {
+    // A sound file of version 15 whose upgrade fails: step 16 needs this name for a table.
+    const old = new NodeSqlDriver({ filename: ':memory:' });
+    await createDatabaseAtVersion(old, 15);
+    await old.exec('CREATE INDEX pagos_offline ON clientes (id)');
+    filePicker.queue.push(pick('viejo.db', await old.exportBytes()));
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
+
+    const restarted = openDatabase();
+    expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
+    await expect(restarted.takeFailedRestoreNotice()).resolves.toMatch(
+      /^No se pudo abrir la base de datos restaurada \(.*already an index named pagos_offline.*\); se recuperaron los datos que había antes de la restauración$/,
+    );
+    await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
+    expect(existsSync(`${path}.backup`)).toBe(false);
+    await restarted.insertCliente(cliente('c-despues'));
+    await restarted.close();
+  });
+
+  it('leaves a restored file that opened in place at every later start', async () => {
+    filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
+
+    for (let start = 0; start < 2; start++) {
+      const restarted = openDatabase();
+      expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
+      await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
+      await restarted.close();
+    }
+    expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual(['c-actual']);
+  });
+
   it('reads the content from the path when the picker gives none', async () => {
     filePicker.files.set('/descargas/copia.db', await backupWith('c-copia'));
     filePicker.queue.push(pick('copia.db', null, '/descargas/copia.db'));
 
-    await expect(service.restoreBackup()).resolves.toBe(true);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
     expect(logged).toContain('Leyendo archivo desde path: /descargas/copia.db');
   });
 
@@ -330,13 +369,35 @@ describe('restoring a backup', () => {
       },
       'le faltan tablas de Fintorra: notificaciones, entregas_offline',
     ],
+    [
+      'a database whose tables lack columns of its version',
+      async () => {
+        const partial = new Database(Buffer.from(await backupWith('x')));
+        partial.exec(
+          'ALTER TABLE pagos_offline DROP COLUMN abono_capital; ' +
+            'ALTER TABLE clientes RENAME COLUMN nombres TO nombre',
+        );
+        return pick('x.db', new Uint8Array(partial.serialize()));
+      },
+      'le faltan columnas de Fintorra: clientes.nombres, pagos_offline.abono_capital',
+    ],
+    [
+      'an older database that lacks a column its version had',
+      async () => {
+        const old = new NodeSqlDriver({ filename: ':memory:' });
+        await createDatabaseAtVersion(old, 15);
+        await old.exec('ALTER TABLE clientes DROP COLUMN apodo');
+        return pick('x.db', await old.exportBytes());
+      },
+      'le faltan columnas de Fintorra: clientes.apodo',
+    ],
   ];
 
   it.each(refusals)('refuses %s and changes nothing', async (_case, file, message) => {
     writeFileSync(`${path}.backup`, 'copia de una restauración anterior');
     filePicker.queue.push(await file());
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(service.lastRestoreError).toContain(message);
     expect(logged).toContain(`Error al restaurar backup: ${service.lastRestoreError}`);
@@ -348,7 +409,7 @@ describe('restoring a backup', () => {
     mkdirSync(`${path}.restaurando`);
     filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(existsSync(`${path}.backup`)).toBe(false);
     await expectCurrentDatabaseIntact();
@@ -360,9 +421,104 @@ describe('restoring a backup', () => {
     mkdirSync(`${path}.backup`);
     filePicker.queue.push(pick('copia.db', await backupWith('c-copia')));
 
-    await expect(service.restoreBackup()).resolves.toBe(false);
+    await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(false);
 
     expect(service.lastRestoreError).toMatch(/EISDIR/);
     await expectCurrentDatabaseIntact();
   });
+});
+
+describe('who may restore', () => {
+  const OTRO_NEGOCIO =
+    'Este dispositivo guarda datos de otro negocio: solo un administrador de ese negocio puede restaurarlos';
+  const BACKUP_AJENO = 'El backup seleccionado es de otro negocio';
+
+  /** A device whose only data is a collector's offline payment of business n1. */
+  async function deviceWithOfflinePayment(): Promise<void> {
+    await db.clientes.delete();
+    await db.pagosOffline.insert({
+      prestamoId: 'p1',
+      businessId: NEGOCIO,
+      cobradorId: 'cob-1',
+      monto: 500,
+      fechaPago: clock.now(),
+    });
+  }
+
+  const cases: readonly [
+    string,
+    () => Promise<void>,
+    string,
+    () => Promise<Uint8Array>,
+    string | null,
+  ][] = [
+    [
+      'an administrator of the business on the device',
+      async () => {},
+      NEGOCIO,
+      () => backupWith('c-copia'),
+      null,
+    ],
+    [
+      'an administrator of another business',
+      async () => {},
+      'n2',
+      () => backupOf('n2', 'c-copia'),
+      OTRO_NEGOCIO,
+    ],
+    [
+      'an administrator of another business, the device holding only offline work',
+      deviceWithOfflinePayment,
+      'n2',
+      () => backupOf('n2'),
+      OTRO_NEGOCIO,
+    ],
+    [
+      'an administrator of the device, with a backup of another business',
+      async () => {},
+      NEGOCIO,
+      () => backupOf('n2', 'c-ajeno'),
+      BACKUP_AJENO,
+    ],
+    [
+      'anyone on an empty device, with a backup of another business',
+      () => db.clientes.delete().then(() => undefined),
+      'n2',
+      () => backupWith('c-copia'),
+      BACKUP_AJENO,
+    ],
+    [
+      'anyone on an empty device, with a backup of no business',
+      () => db.clientes.delete().then(() => undefined),
+      'n2',
+      () => backupOf('n2'),
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_who, arrange, negocioId, backup, refusal) => {
+    await arrange();
+    const before = await db.exportBytes();
+    filePicker.queue.push(pick('copia.db', await backup()));
+
+    const restored = await service.restoreBackup(negocioId);
+
+    expect(service.lastRestoreError).toBe(refusal);
+    expect(restored).toBe(refusal === null);
+    if (refusal !== null) {
+      expect(existsSync(`${path}.backup`)).toBe(false);
+      expect(new Uint8Array(await db.exportBytes())).toEqual(new Uint8Array(before));
+    }
+  });
+
+  it.each([
+    [NEGOCIO, null],
+    ['n2', OTRO_NEGOCIO],
+  ])(
+    'tells before any file is picked whether an administrator of %s may restore',
+    async (negocioId, refusal) => {
+      await expect(service.restoreRefusal(negocioId)).resolves.toBe(refusal);
+      expect(filePicker.queue).toHaveLength(0);
+    },
+  );
 });

@@ -5,7 +5,10 @@ import type { ShareSheet } from '@/core/platform/share-sheet';
 import { debugLog } from '@/core/utils/debug-log';
 import { type AppDatabase, LOCAL_DATABASE_FILE } from '../app-database';
 import { ReplaceFileError } from '../connection/sql-driver';
-import { refuseBackupImage } from './backup-image-check';
+import { SCHEMA_VERSION } from '../schema-migration';
+import { checkBackupImage } from './backup-image-check';
+import { ownersOf, ownersQuery } from './data-owners';
+import { markedAsRestored } from './restore-marker';
 
 export interface BackupInfo {
   /** Null where the storage does not tell. */
@@ -33,6 +36,16 @@ export function backupFileName(moment: Date): string {
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const RESTORE_REFUSALS = {
+  deviceOfAnotherBusiness:
+    'Este dispositivo guarda datos de otro negocio: solo un administrador de ese negocio puede restaurarlos',
+  backupOfAnotherBusiness: 'El backup seleccionado es de otro negocio',
+} as const;
+
+/** Data of no business is nobody's to guard; data of some business only its administrators'. */
+const isOwnedBy = (owners: readonly string[], negocioId: string) =>
+  owners.length === 0 || owners.includes(negocioId);
 
 /**
  * Copies the database out of the app (save dialog or share sheet), replaces it with a picked
@@ -81,13 +94,25 @@ export class DatabaseBackupService {
   }
 
   /**
-   * Replaces the database with a picked backup, only a sound database of this app, keeping a
-   * safety copy of the current one. After true the database object is closed and the app must
-   * restart; after false the current database is as it was.
+   * Why an administrator of `negocioId` may not replace this device's data, or null when they
+   * may: the device's data belongs to the businesses its rows name, and only theirs may replace it.
    */
-  async restoreBackup(): Promise<boolean> {
+  async restoreRefusal(negocioId: string): Promise<string | null> {
+    const owners = ownersOf(await this.database.query(ownersQuery(SCHEMA_VERSION)));
+    return isOwnedBy(owners, negocioId) ? null : RESTORE_REFUSALS.deviceOfAnotherBusiness;
+  }
+
+  /**
+   * Replaces the database with a picked backup, for an administrator of `negocioId`: only a sound
+   * database of this app, only where `restoreRefusal` lets them, and only a backup of their own
+   * business (or of none). Keeps a safety copy of the current database. After true the database
+   * object is closed and the app must restart; after false the current database is as it was.
+   */
+  async restoreBackup(negocioId: string): Promise<boolean> {
     this.lastRestoreError = null;
     try {
+      const refusal = await this.restoreRefusal(negocioId);
+      if (refusal !== null) throw new Error(refusal);
       const picked = await this.options.filePicker.pickFile();
       if (picked === null) return false;
       if (!picked.name.endsWith('.db')) {
@@ -104,9 +129,14 @@ export class DatabaseBackupService {
         throw new Error('No se pudieron leer los datos del archivo');
       }
       debugLog(`Bytes leídos: ${bytes.length}`);
-      const refusal = await refuseBackupImage(this.database, bytes);
-      if (refusal !== null) throw new Error(refusal);
-      await this.database.restoreFile(bytes);
+      const check = await checkBackupImage(this.database, bytes);
+      if (!check.sound) throw new Error(check.refusal);
+      const [owners = []] = await this.database.inspectImage(bytes, [ownersQuery(check.version)]);
+      if (!isOwnedBy(ownersOf(owners), negocioId)) {
+        throw new Error(RESTORE_REFUSALS.backupOfAnotherBusiness);
+      }
+      // Marked, so that the first start that cannot open it puts the safety copy back.
+      await this.database.restoreFile(markedAsRestored(bytes));
       return true;
     } catch (error) {
       this.lastRestoreError = errorText(error);

@@ -1,4 +1,12 @@
-import { copyFileSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { replaceWithSafetyCopy } from './file-replacement';
@@ -108,6 +116,17 @@ export class NodeSqlDriver implements SqlDriver {
         rmSync(safetyCopy, { force: true });
       },
     });
+  }
+
+  async putBackSafetyCopy(): Promise<void> {
+    if (this.db.memory) throw new Error('La base de datos está solo en memoria: no hay archivo');
+    const path = resolve(this.db.name);
+    const safetyCopy = path + SAFETY_COPY_SUFFIX;
+    if (!existsSync(safetyCopy)) throw new Error(`No hay copia de seguridad en ${safetyCopy}`);
+    if (this.db.open) this.db.close();
+    copyFileSync(safetyCopy, path);
+    removeLog(path);
+    rmSync(safetyCopy, { force: true });
   }
 
   async inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {

@@ -55,6 +55,12 @@ export interface SqlDriver {
    */
   replaceFile?(bytes: Uint8Array): Promise<void>;
   /**
+   * Drivers over a file: writes the safety copy that the last replacement kept back over the file,
+   * with no write-ahead log of the replaced content, and deletes the copy; closes the driver first.
+   * Fails, the file untouched, when there is no safety copy.
+   */
+  putBackSafetyCopy?(): Promise<void>;
+  /**
    * Runs read-only statements on a scratch in-memory copy of the SQLite image `bytes`, leaving the
    * driver's own database untouched: how a file is examined before it may replace the database.
    */

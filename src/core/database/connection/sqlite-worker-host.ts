@@ -27,6 +27,8 @@ export interface OpenedDatabase {
   fileInfo?(): SqlFileInfo;
   /** Only where the database lives in a file: see `SqlDriver.replaceFile`. */
   replaceFile?(bytes: Uint8Array): Promise<void>;
+  /** Only where the database lives in a file: see `SqlDriver.putBackSafetyCopy`. */
+  putBackSafetyCopy?(): Promise<void>;
 }
 
 export type DatabaseOpener = (fileName: string) => Promise<OpenedDatabase>;
@@ -84,6 +86,16 @@ export function createWorkerHost(
         // Closed whatever the outcome, as the port says.
         opened = undefined;
         await replaceFile(request.bytes);
+        return undefined;
+      }
+      case 'putBack': {
+        const { putBackSafetyCopy } = opened;
+        if (putBackSafetyCopy === undefined) {
+          throw new Error('La base de datos está solo en memoria: no hay archivo');
+        }
+        // Closed whatever the outcome, as the port says.
+        opened = undefined;
+        await putBackSafetyCopy();
         return undefined;
       }
       case 'inspect': {

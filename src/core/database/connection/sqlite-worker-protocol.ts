@@ -24,7 +24,7 @@ export type WorkerRequest =
       readonly params: readonly SqlValue[];
     }
   | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly op: 'export' | 'close' | 'fileInfo' }
+  | { readonly id: number; readonly op: 'export' | 'close' | 'fileInfo' | 'putBack' }
   | { readonly id: number; readonly op: 'replace'; readonly bytes: Uint8Array }
   | {
       readonly id: number;

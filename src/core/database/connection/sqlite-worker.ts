@@ -66,6 +66,16 @@ const host = createWorkerHost(async (fileName) => {
           },
         });
       },
+      putBackSafetyCopy: async () => {
+        const safetyCopy = path + SAFETY_COPY_SUFFIX;
+        if (!pool.getFileNames().includes(safetyCopy)) {
+          throw new Error(`No hay copia de seguridad en ${safetyCopy}`);
+        }
+        const previous = pool.exportFile(safetyCopy);
+        if (db.isOpen()) db.close();
+        await pool.importDb(path, previous);
+        pool.unlink(safetyCopy);
+      },
     };
   }
   const db = new sqlite3.oo1.DB(':memory:', 'c');

@@ -157,6 +157,23 @@ describe('the worker driver and the database file', () => {
     await expect(driver.replaceFile(new Uint8Array(8))).rejects.toThrow('solo en memoria');
   });
 
+  it('puts the safety copy back in the worker and closes; a database in memory has none', async () => {
+    const putBack: string[] = [];
+    const worker = new InProcessWorker({
+      putBackSafetyCopy: async () => void putBack.push('/corvana.db.backup'),
+    });
+    const driver = await openWasmWorkerDriver({
+      fileName: 'corvana.db',
+      createWorker: () => worker,
+    });
+
+    await driver.putBackSafetyCopy();
+    expect(putBack).toEqual(['/corvana.db.backup']);
+    expect(worker.terminated).toBe(true);
+    await expect(driver.query('SELECT 1')).rejects.toThrow('cerrado');
+    await expect((await open()).driver.putBackSafetyCopy()).rejects.toThrow('solo en memoria');
+  });
+
   it('carries a failed replacement back as such, with the failure to put the copy back', async () => {
     const worker = new InProcessWorker({
       fileInfo: () => ({ path: '/corvana.db', sizeBytes: 4096, lastModified: null }),

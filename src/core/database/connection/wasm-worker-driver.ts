@@ -126,6 +126,14 @@ class WasmWorkerDriver implements Required<SqlDriver> {
     }
   }
 
+  async putBackSafetyCopy(): Promise<void> {
+    try {
+      await this.request({ op: 'putBack' });
+    } finally {
+      this.terminate();
+    }
+  }
+
   async inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
     return (await this.request({ op: 'inspect', bytes, statements })) as SqlRow[][];
   }

@@ -59,7 +59,8 @@ function readInteger(raw: Exclude<SqlValue, null>): number {
   if (typeof raw === 'bigint') return Number(raw);
   const text = typeof raw === 'string' ? raw.trim() : '';
   if (!/^[-+]?\d+$/.test(text)) {
-    throw new TypeError(`Valor no entero leído en una columna entera: ${String(raw)}`);
+    // The value stays out of the message: it may be anything a row holds.
+    throw new TypeError('Valor no entero leído en una columna entera');
   }
   return Number.parseInt(text, 10);
 }

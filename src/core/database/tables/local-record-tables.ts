@@ -66,11 +66,14 @@ export const UsuariosLocales = sqliteTable('usuarios_locales', {
   ultimoAcceso: dateTime('ultimo_acceso'),
   negociosPermitidos: text('negocios_permitidos'),
 });
+/** The longest user name the local users table takes; registration refuses longer ones. */
+export const NOMBRE_USUARIO_LOCAL_MAX = 50;
+
 export const usuariosLocalesTable = defineTable(UsuariosLocales, {
   recordName: 'UsuarioLocal',
   companionName: 'UsuariosLocalesCompanion',
   rowid: true,
-  lengthChecks: { nombreUsuario: { min: 3, max: 50 } },
+  lengthChecks: { nombreUsuario: { min: 3, max: NOMBRE_USUARIO_LOCAL_MAX } },
 });
 export type UsuarioLocal = RecordOf<typeof usuariosLocalesTable>;
 export type UsuariosLocalesCompanion = CompanionOf<typeof usuariosLocalesTable>;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { valueEquals } from '@/core/utils/value-equality';
 import type { SqlRow, SqlValue } from '../connection/sql-driver';
 import { type ColumnKind, type FieldValue, fromSqlValue, toSqlValue } from './column-values';
-import type { AnyTableSpec } from './table-spec';
+import type { AnyTableSpec, ColumnDef } from './table-spec';
 
 /** A record or a partial record as the machinery sees it: field name to value. */
 export type FieldValues = Readonly<Record<string, unknown>>;
@@ -68,10 +68,19 @@ export function readRecord<R>(spec: AnyTableSpec, row: SqlRow, tablePrefix?: str
       }
       values[column.fieldName] = null;
     } else {
-      values[column.fieldName] = fromSqlValue(column.kind, raw);
+      values[column.fieldName] = readColumn(column, raw);
     }
   }
   return makeRecord<R>(spec, values);
+}
+
+function readColumn(column: ColumnDef, raw: Exclude<SqlValue, null>): FieldValue {
+  try {
+    return fromSqlValue(column.kind, raw);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new TypeError(`${reason} (${column.tableName}.${column.sqlName})`);
+  }
 }
 
 /** The JSON form: field names in column order, date-times as milliseconds since the epoch. */
@@ -94,9 +103,14 @@ export function copyRecord<R>(spec: AnyTableSpec, record: FieldValues, changes: 
   return makeRecord<R>(spec, values);
 }
 
+/** The type name of a record, or of a partial record when `asRecord` is false. */
+export function recordKindName(spec: AnyTableSpec, asRecord: boolean): string {
+  return asRecord ? spec.recordName : (spec.companionName ?? spec.recordName);
+}
+
 /** The text form of a record, or of a partial record when `asRecord` is false. */
 export function describeValues(spec: AnyTableSpec, values: FieldValues, asRecord: boolean): string {
-  const name = asRecord ? spec.recordName : (spec.companionName ?? spec.recordName);
+  const name = recordKindName(spec, asRecord);
   const fields = spec.columns.map((column) => {
     const value = values[column.fieldName];
     const shown = !asRecord && value === undefined ? ABSENT : valueText(column.kind, value);

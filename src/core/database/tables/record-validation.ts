@@ -1,4 +1,4 @@
-import { describeValues, type FieldValues, toColumns } from './record-forms';
+import { type FieldValues, recordKindName, toColumns } from './record-forms';
 import type { AnyTableSpec } from './table-spec';
 
 export const NOT_NULLABLE_MESSAGE =
@@ -19,9 +19,14 @@ export interface IntegrityReport {
   readonly failures: readonly IntegrityFailure[];
 }
 
-/** A write refused before any SQL ran because its values failed the integrity check. */
+/**
+ * A write refused before any SQL ran because its values failed the integrity check. It names the
+ * record kind and the failing fields, never a value: records hold password hashes and personal data,
+ * and this message reaches the log.
+ */
 export class InvalidRecordError extends Error {
   constructor(
+    /** The record or partial record's type name, such as "PagosCompanion". */
     readonly description: string,
     readonly failures: readonly IntegrityFailure[],
   ) {
@@ -66,6 +71,6 @@ export function assertValid(
 ): void {
   const report = validateIntegrity(spec, values, asRecord, isInserting);
   if (!report.isValid) {
-    throw new InvalidRecordError(describeValues(spec, values, asRecord), report.failures);
+    throw new InvalidRecordError(recordKindName(spec, asRecord), report.failures);
   }
 }

@@ -51,10 +51,8 @@ describe('inserting', () => {
     const error = await db.pagos.insert(sinReferencia).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InvalidRecordError);
     expect(String(error)).toBe(
-      'InvalidRecordError: Sorry, PagosCompanion(id: x, prestamoId: p1, negocioId: n1, monto: 100.0, ' +
-        'fechaPago: 2026-03-03 10:15:30.400, tipoPago: Efectivo, referencia: (ausente), estado: (ausente), ' +
-        'sincronizado: (ausente), fechaCreacion: (ausente), rowid: (ausente)) cannot be used for that ' +
-        "because: \n• referencia: This value was required, but isn't present\n",
+      'InvalidRecordError: Sorry, PagosCompanion cannot be used for that because: \n' +
+        "• referencia: This value was required, but isn't present\n",
     );
     expect(writes()).toEqual([]);
   });

@@ -29,7 +29,12 @@ export class InProcessWorker implements WorkerPort {
   });
 
   /** `file` stands in for the storage of a worker whose database lives in a file. */
-  constructor(private readonly file: Pick<OpenedDatabase, 'fileInfo' | 'replaceFile'> = {}) {}
+  constructor(
+    private readonly file: Pick<
+      OpenedDatabase,
+      'fileInfo' | 'replaceFile' | 'putBackSafetyCopy'
+    > = {},
+  ) {}
 
   postMessage(message: WorkerRequest): void {
     if (this.terminated) return;

@@ -61,6 +61,11 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.replaceFile(bytes);
   }
 
+  putBackSafetyCopy(): Promise<void> {
+    if (this.inner.putBackSafetyCopy === undefined) throw new Error('sin archivo');
+    return this.inner.putBackSafetyCopy();
+  }
+
   inspectImage(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]> {
     if (this.inner.inspectImage === undefined) throw new Error('sin examen de imágenes');
     return this.inner.inspectImage(bytes, statements);

@@ -165,3 +165,29 @@ export function RestoreSuccessDialog({ onRestart }: { onRestart: () => void }) {
     </>
   );
 }
+
+/** The restored file did not open at this start, and the data it replaced is back. */
+export function RestoreFailedDialog({
+  message,
+  onClose,
+}: {
+  message: string;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <IconTitle
+        icon={<WarningAmberIcon sx={{ fontSize: 48, color: WARNING_ORANGE }} />}
+        title="Restauración revertida"
+      />
+      <DialogContent>
+        <Typography>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose}>
+          Entendido
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

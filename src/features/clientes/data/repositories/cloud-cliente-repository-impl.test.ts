@@ -127,7 +127,7 @@ describe('paged client store', () => {
     );
   });
 
-  it('deletes the client document and its route memberships, and refuses non-administrators', async () => {
+  it('deletes the client with its closed loans and its route memberships, and refuses non-administrators', async () => {
     const id = rightValue(await repo.createCliente(params('001')));
     await store.doc(`${BASE}/prestamos/p1`).set({ clienteId: id, estado: 'Pagado' });
     await store.doc(`${BASE}/rutas/r1`).set({ cantidadClientes: 1 });
@@ -139,7 +139,7 @@ describe('paged client store', () => {
     expect(rightValue(await repo.deleteCliente(id))).toBe(true);
 
     expect((await store.doc(`${BASE}/clientes/${id}`).get()).exists).toBe(false);
-    expect((await store.doc(`${BASE}/prestamos/p1`).get()).exists).toBe(true);
+    expect((await store.doc(`${BASE}/prestamos/p1`).get()).exists).toBe(false);
     expect((await store.doc(`${BASE}/rutas/r1`).get()).get('cantidadClientes')).toBe(0);
   });
 

@@ -31,6 +31,7 @@ import {
   prestamosSiSePuedeEliminar,
   type SignedInUser,
 } from './firebase/cliente-documents';
+import { eliminarClienteConDependientes } from './firebase/eliminacion-cliente-nube';
 import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
 import { attempt, attemptEither } from './repository-attempt';
 
@@ -39,7 +40,7 @@ const TELEFONO_REPETIDO = 'Ya existe un cliente con el teléfono ';
 
 /**
  * A second cloud client store: pages with a cursor, refuses repeated document numbers and main
- * phones, and deletes only the client document of a client without open loans.
+ * phones, and deletes a client without open loans together with its loans and what hangs off them.
  */
 export class CloudClienteRepositoryImpl implements ClienteRepository {
   constructor(
@@ -132,7 +133,12 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
       );
       if (permitido.isLeft) return permitido;
       await this.rutas.quitarDeTodasLasRutas(businessId, id);
-      await ref.delete();
+      await eliminarClienteConDependientes(this.store, {
+        negocio: (coleccion) =>
+          this.store.collection(`businesses/${checkedDocumentId(businessId)}/${coleccion}`),
+        cliente: ref,
+        prestamos: permitido.value,
+      });
       return right(true as const);
     });
   }

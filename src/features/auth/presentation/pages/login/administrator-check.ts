@@ -9,9 +9,10 @@ import { ROLES } from '../../../domain/entities/permissions';
 import { LOGIN_MESSAGES } from '../../../domain/login-messages';
 
 export type AdministratorCheckResult =
-  { readonly kind: 'administrator' } | { readonly kind: 'refused'; readonly message: string };
+  | { readonly kind: 'administrator'; readonly negocioId: string }
+  | { readonly kind: 'refused'; readonly message: string };
 
-/** Checks that a user name and password belong to an active administrator. */
+/** Checks that a user name and password belong to an active administrator, and of which business. */
 export type AdministratorCheck = (
   userName: string,
   password: string,
@@ -51,8 +52,10 @@ export function cloudAdministratorCheck(
       if (signIn.kind === 'refused') return refused(LOGIN_MESSAGES.invalidCredentials);
       await deps.auth.signOut();
       if (!record.activo) return refused(LOGIN_MESSAGES.inactive);
-      if (record.rol !== ROLES.admin) return refused(NOT_AN_ADMINISTRATOR_MESSAGE);
-      return { kind: 'administrator' };
+      if (record.rol !== ROLES.admin || record.negocioId === '') {
+        return refused(NOT_AN_ADMINISTRATOR_MESSAGE);
+      }
+      return { kind: 'administrator', negocioId: record.negocioId };
     } catch (error) {
       debugLog('❌ Restauración: verificación del administrador fallida:', errorText(error));
       return refused(LOGIN_MESSAGES.loginErrorPrefix + errorText(error));

@@ -16,7 +16,7 @@ import { PasswordField } from '../../widgets/password-field';
 import { RegisterBusinessLink } from '../../widgets/register-business-link';
 import { usePageShown } from '../use-page-shown';
 import { BRAND_GRADIENT } from './brand';
-import { restoreDatabase } from './database-restore';
+import { restoreDatabase, useFailedRestoreNotice } from './database-restore';
 import type { LoginPageServices } from './login-page';
 import { useSignedInNavigation } from './use-signed-in-navigation';
 
@@ -31,6 +31,7 @@ export function LoginPageDesktop({ services }: { services: LoginPageServices }) 
   const overlays = useOverlays();
   const isShown = usePageShown();
   useSignedInNavigation(authBloc, services.authService);
+  useFailedRestoreNotice(overlays, isShown, services.restore);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);

@@ -1,17 +1,20 @@
 // @vitest-environment jsdom
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
-import { navigatorToken, overlaysToken } from '@/app/tokens';
+import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/tokens';
 import { AppDatabase } from '@/core/database/app-database';
+import { markedAsRestored } from '@/core/database/backup/restore-marker';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { cliente } from '@/core/database/test-support/query-fixtures';
+import { createDatabaseAtVersion } from '@/core/database/test-support/schema-inspection';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
-import { TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
-import { seedSignInUsers } from '../testing/sign-in-users';
+import { seedAdmin, seedBusiness, TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
+import { BUSINESS_ID, seedSignInUsers } from '../testing/sign-in-users';
 
 let platform: MemoryPlatform;
 let app: RenderedApp;
@@ -180,6 +183,63 @@ describe('LoginPage', { timeout: 20_000 }, () => {
       expect(await screen.findByText(message)).toBeVisible();
       expect(platform.filePicker.queue).toHaveLength(1);
       expect(platform.cloud.auth.currentUser).toBeNull();
+    });
+
+    it("refuses an administrator of another business once the device holds a business's data", async () => {
+      const device = new AppDatabase({
+        openDriver: () => new NodeSqlDriver({ filename: join(folder, 'corvana.db') }),
+        clock: platform.clock,
+      });
+      await device.insertCliente(cliente('c1', { negocioId: BUSINESS_ID }));
+      await device.close();
+      // Anyone can register a business from the login page and become its administrator.
+      await seedBusiness(platform.cloud, 'bB');
+      await seedAdmin(platform.cloud, {
+        userName: 'beto',
+        password: 'clave-beto-1',
+        businessId: 'bB',
+      });
+      await openLoginPage();
+      const bytes = await soundBackup();
+      platform.filePicker.queue.push({ name: 'backup.db', size: bytes.length, bytes, path: null });
+
+      await confirmRestore();
+      await enterAdministrator('beto', 'clave-beto-1');
+      expect(
+        await screen.findByText(
+          'Este dispositivo guarda datos de otro negocio: solo un administrador de ese negocio puede restaurarlos',
+        ),
+      ).toBeVisible();
+      expect(platform.filePicker.queue).toHaveLength(1);
+
+      await enterAdministrator('ana', 'clave-ana-1');
+      expect(await screen.findByText('✅ Restauración Exitosa')).toBeVisible();
+    });
+
+    it('tells at the next start that the restored file did not open and the previous data is back', async () => {
+      const file = join(folder, 'corvana.db');
+      const previous = new AppDatabase({
+        openDriver: () => new NodeSqlDriver({ filename: `${file}.backup` }),
+        clock: platform.clock,
+      });
+      await previous.insertCliente(cliente('c-previo', { negocioId: BUSINESS_ID }));
+      await previous.close();
+      const unopenable = new NodeSqlDriver({ filename: ':memory:' });
+      await createDatabaseAtVersion(unopenable, 15);
+      await unopenable.exec('CREATE INDEX pagos_offline ON clientes (id)');
+      writeFileSync(file, markedAsRestored(await unopenable.exportBytes()));
+      await unopenable.close();
+
+      await openLoginPage();
+
+      expect(
+        await screen.findByText(/^No se pudo abrir la base de datos restaurada \(/),
+      ).toBeVisible();
+      fireEvent.click(within(dialog()).getByRole('button', { name: 'Entendido' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect((await app.registry.get(appDatabaseToken).getClientes()).map((c) => c.id)).toEqual([
+        'c-previo',
+      ]);
     });
 
     it('restores a sound backup for an administrator and restarts the app', async () => {

@@ -34,7 +34,11 @@ import { RegisterBusinessLink } from '../../widgets/register-business-link';
 import { usePageShown } from '../use-page-shown';
 import { offerBiometricSetup } from './biometric-setup';
 import { BRAND_GRADIENT } from './brand';
-import { type DatabaseRestoreServices, restoreDatabase } from './database-restore';
+import {
+  type DatabaseRestoreServices,
+  restoreDatabase,
+  useFailedRestoreNotice,
+} from './database-restore';
 import { LoginPageDesktop } from './login-page-desktop';
 import { useSignedInNavigation } from './use-signed-in-navigation';
 
@@ -92,6 +96,7 @@ function LoginMobileLayout({ services: given }: { services: LoginPageServices })
   const overlays = useOverlays();
   const isShown = usePageShown();
   const routeSignedIn = useSignedInNavigation(authBloc, authService);
+  useFailedRestoreNotice(overlays, isShown, services.restore);
 
   const [userType, setUserType] = useState<UserType>('admin');
   const [username, setUsername] = useState('');

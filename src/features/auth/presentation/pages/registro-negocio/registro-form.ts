@@ -1,3 +1,4 @@
+import { NOMBRE_USUARIO_LOCAL_MAX } from '@/core/database/tables/local-record-tables';
 import { Validators } from '@/core/utils/validators';
 import { type Pais, paisPorCodigo } from './paises';
 
@@ -41,6 +42,10 @@ const minLength =
   (length: number): Check =>
   (value) =>
     value.length < length ? `Mínimo ${length} caracteres` : undefined;
+const maxLength =
+  (length: number, message: string): Check =>
+  (value) =>
+    value.length > length ? message : undefined;
 const email: Check = (value) => (Validators.isValidEmail(value) ? undefined : 'Email inválido');
 
 /** The checks of each step's fields, in order; the first failing one gives the message. */
@@ -54,7 +59,15 @@ const STEP_CHECKS: readonly Partial<Record<RegistroField, readonly Check[]>>[] =
   {
     nombreCompleto: [required('El nombre es requerido')],
     email: [required('El email es requerido'), email],
-    usuario: [required('El usuario es requerido'), minLength(4)],
+    usuario: [
+      required('El usuario es requerido'),
+      minLength(4),
+      // The device's users table keeps a copy of the user and refuses longer names.
+      maxLength(
+        NOMBRE_USUARIO_LOCAL_MAX,
+        `El usuario no puede tener más de ${NOMBRE_USUARIO_LOCAL_MAX} caracteres`,
+      ),
+    ],
     password: [required('La contraseña es requerida'), minLength(8)],
   },
   {},

@@ -1,10 +1,7 @@
-import {
-  type CloudStore,
-  type CollectionReference,
-  type DocumentReference,
-  MAX_WRITES_PER_BATCH,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
+import type {
+  CollectionReference,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
 } from '@/core/cloud/cloud-store';
 import { documentId, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
@@ -74,18 +71,6 @@ export function leerClientes(docs: readonly QueryDocumentSnapshot[], now: Date):
     }
   }
   return clientes;
-}
-
-/** Deletes in the given order, as few batches as the store's limit allows. */
-export async function deleteInOrder(
-  store: CloudStore,
-  refs: readonly DocumentReference[],
-): Promise<void> {
-  for (let start = 0; start < refs.length; start += MAX_WRITES_PER_BATCH) {
-    const batch = store.batch();
-    for (const ref of refs.slice(start, start + MAX_WRITES_PER_BATCH)) batch.delete(ref);
-    await batch.commit();
-  }
 }
 
 /** The id queries ask for this many clients at a time. */

@@ -313,6 +313,77 @@ describe('deleting a client', () => {
   });
 });
 
+describe('deleting a client with its history', () => {
+  const CUOTAS_P0 = 620;
+
+  /** Client c1 with two closed loans and what hangs off them; client c2's loan must stay. */
+  async function historiaCompleta(): Promise<void> {
+    await put('clientes/c1', { nombres: 'Ana' });
+    await put('clientes/c1/scoreHistorial/h1', { score: 610 });
+    await put('clientes/c1/scoreHistorial/h2', { score: 640 });
+    await put('prestamos/p0', { clienteId: 'c1', estado: 'Pagado' });
+    await put('prestamos/p1', { clienteId: 'c1', estado: 'Cancelado' });
+    await put('prestamos/ajeno', { clienteId: 'c2', estado: 'Pagado' });
+    for (let n = 1; n <= CUOTAS_P0; n++) {
+      await put(`prestamos/p0/cuotas/q${String(n).padStart(4, '0')}`, { numeroCuota: n });
+    }
+    for (const prestamo of ['p1', 'ajeno']) {
+      await put(`prestamos/${prestamo}/cuotas/cuota_0001`, { numeroCuota: 1 });
+    }
+    await put('pagos/g0', { prestamoId: 'p0', clienteId: 'c1' });
+    await put('pagos/g1', { prestamoId: 'p1', clienteId: 'c1' });
+    await put('pagos/ajeno', { prestamoId: 'ajeno', clienteId: 'c2' });
+    await put('visitas/v0', { prestamoId: 'p0', clienteId: 'c1' });
+    await put('visitas/v-sin-prestamo', { prestamoId: '', clienteId: 'c1' });
+    await put('visitas/ajena', { prestamoId: 'ajeno', clienteId: 'c2' });
+  }
+
+  async function restantes(): Promise<string[]> {
+    const paths: string[] = [];
+    for (const coleccion of ['clientes', 'prestamos', 'pagos', 'visitas']) {
+      const snapshot = await store.collection(`${BASE}/${coleccion}`).get();
+      paths.push(...snapshot.docs.map((d) => d.ref.path));
+    }
+    for (const grupo of ['cuotas', 'scoreHistorial']) {
+      paths.push(...(await store.collectionGroup(grupo).get()).docs.map((d) => d.ref.path));
+    }
+    return paths.map((path) => path.slice(BASE.length + 1)).sort();
+  }
+
+  const DE_OTRO_CLIENTE = [
+    'pagos/ajeno',
+    'prestamos/ajeno',
+    'prestamos/ajeno/cuotas/cuota_0001',
+    'visitas/ajena',
+  ];
+
+  it("removes the loans' instalments, payments and visits, the client's visits and score history", async () => {
+    await historiaCompleta();
+
+    expect(rightValue(await repo.deleteCliente('c1'))).toBe(true);
+
+    expect(await restantes()).toEqual(DE_OTRO_CLIENTE);
+  });
+
+  it('keeps the client after a failure half-way, and a repeat removes what is left', async () => {
+    await historiaCompleta();
+    ctx.cloud.faults.denyPath(`${BASE}/prestamos/p1/cuotas`);
+    const fallido = await repo.deleteCliente('c1');
+    ctx.cloud.faults.reset();
+
+    expect(fallido.value).toBeInstanceOf(ServerFailure);
+    const tras = await restantes();
+    expect(tras).toContain('clientes/c1');
+    expect(tras).toContain('prestamos/p1/cuotas/cuota_0001');
+    expect(tras.filter((path) => path.startsWith('prestamos/p0/cuotas/')).length).toBeLessThan(
+      CUOTAS_P0,
+    );
+
+    expect(rightValue(await repo.deleteCliente('c1'))).toBe(true);
+    expect(await restantes()).toEqual(DE_OTRO_CLIENTE);
+  });
+});
+
 describe('without a current business', () => {
   it.each([
     [

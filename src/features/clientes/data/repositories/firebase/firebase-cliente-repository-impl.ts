@@ -1,5 +1,5 @@
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
-import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
+import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import {
   type Failure,
@@ -25,19 +25,20 @@ import { attempt, attemptEither } from '../repository-attempt';
 import {
   camposDeActualizacion,
   clientesPorIds,
-  deleteInOrder,
   documentoNuevoCliente,
   leerClientes,
   prestamosSiSePuedeEliminar,
   type SignedInUser,
 } from './cliente-documents';
+import { eliminarClienteConDependientes } from './eliminacion-cliente-nube';
 
 export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
 
 /**
  * The clients of the current business in the cloud store, `businesses/{businessId}/clientes`.
  * Keeps nothing between calls. A client created by a collector goes to the end of the collector's
- * first route; only an administrator deletes, and never a client with an open loan.
+ * first route; only an administrator deletes, never a client with an open loan, and a deleted
+ * client takes its loans and everything under them along.
  */
 export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   constructor(
@@ -109,16 +110,11 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
       if (permitido.isLeft) return permitido;
       const quitadas = await this.rutas.quitarDeTodasLasRutas(businessId, id);
       debugLog(`  Rutas de las que sale: ${quitadas}`);
-      const borrar: DocumentReference[] = [];
-      for (const prestamo of permitido.value.docs) {
-        const pagos = await this.negocio(businessId, 'pagos')
-          .where('prestamoId', '==', prestamo.id)
-          .get();
-        debugLog(`  Pagos del préstamo ${prestamo.id}: ${pagos.size}`);
-        borrar.push(...pagos.docs.map((pago) => pago.ref), prestamo.ref);
-      }
-      borrar.push(clienteRef);
-      await deleteInOrder(this.store, borrar);
+      await eliminarClienteConDependientes(this.store, {
+        negocio: (coleccion) => this.negocio(businessId, coleccion),
+        cliente: clienteRef,
+        prestamos: permitido.value,
+      });
       debugLog(`✅ Cliente ${id} eliminado`);
       return right(true as const);
     });
