@@ -1,4 +1,5 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
+import { isCloudError } from '@/core/cloud/cloud-error';
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
@@ -6,6 +7,7 @@ import type { AuthService, UserMap } from '@/core/services/auth-service';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
+import { findSignInEntry } from '@/core/services/name-index';
 import { internalEmailFor } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -14,11 +16,13 @@ import { type Business, businessFromJson } from '../../domain/entities/business'
 import { getPermissionsByRole, ROLES } from '../../domain/entities/permissions';
 import { LOGIN_MESSAGES as M } from '../../domain/login-messages';
 import { CloudCollectorSessionRepository } from '../repositories/cloud-collector-session-repository';
-import { signInToOwnAccount } from './account-sign-in';
+import { signInToAccount, signInToOwnAccount } from './account-sign-in';
 import { getBusinessInfo } from './business-lookup';
 import { generateLocalToken } from './local-tokens';
 import { copyUserToLocal } from './local-user-copy';
 import type { LoginUserRecord } from './login-user-record';
+import { backfillNameIndex } from './name-index-backfill';
+import { loadSignedInRecord } from './signed-in-record';
 import { type FoundUser, findUserByName } from './user-lookup';
 
 export interface MultiTenantAuthDependencies {
@@ -34,9 +38,10 @@ export interface MultiTenantAuthDependencies {
 const fail = (message: string) => left(new ServerFailure(message));
 
 /**
- * One login for every business: finds the user by name among the administrators of all
- * businesses and the collectors of each, has the cloud account of that very record check the
- * password, finds the business, sets the business context and stores the signed-in user.
+ * One login for every business: finds the account of a user name or an e-mail in the name index
+ * (users that predate it: by name among the administrators of all businesses and the collectors
+ * of each, where the store still allows that search), has that very account check the password,
+ * reads the user's record, finds the business, sets the business context and stores the signed-in user.
  * Unknown users and wrong passwords fail alike; an inactive user is told so only after the
  * password was right.
  */
@@ -45,31 +50,94 @@ export class MultiTenantAuthService {
 
   async login(username: string, password: string): Promise<Either<Failure, UserMap>> {
     const name = username.trim();
+    let entry: { readonly email: string; readonly uid: string } | undefined;
+    try {
+      entry = await findSignInEntry(this.deps.store, name);
+    } catch (error) {
+      return fail(M.loginErrorPrefix + errorText(error));
+    }
+    if (entry !== undefined) return this.loginToAccount(entry.email, entry.uid, name, password);
+
     let found: FoundUser | undefined;
     try {
       found = await findUserByName(this.deps.store, name, this.deps.clock.now());
     } catch (error) {
-      return fail(M.loginErrorPrefix + errorText(error));
+      // Users that predate the name index can't be searched where the policy is enforced.
+      if (!isCloudError(error, 'permission-denied')) {
+        return fail(M.loginErrorPrefix + errorText(error));
+      }
     }
-    if (found === undefined) return fail(M.invalidCredentials);
-    return this.performLogin(found, password);
+    if (found !== undefined) return this.performLogin(found, password);
+    // An administrator that predates the index signs in with the e-mail of the account.
+    if (name.includes('@')) return this.loginToAccount(name, undefined, name, password);
+    return fail(M.invalidCredentials);
   }
 
-  private async performLogin(
-    { record, snapshot }: FoundUser,
+  /** Signs in to an account first, then reads who it is: the road of the name index. */
+  private async loginToAccount(
+    email: string,
+    uid: string | undefined,
+    typedName: string,
     password: string,
   ): Promise<Either<Failure, UserMap>> {
-    const { auth, internalEmailDomain } = this.deps;
-    const signIn = await signInToOwnAccount(auth, record, password, internalEmailDomain);
+    const { auth } = this.deps;
+    const signIn = await signInToAccount(auth, email, uid, password);
     if (signIn.kind === 'unreachable')
       return fail(M.connectionErrorPrefix + errorText(signIn.error));
     if (signIn.kind === 'refused') return fail(M.invalidCredentials);
-    // Only a user who proved the password gets a copy of the record on this device.
-    if (record.source === 'users') await copyUserToLocal(this.deps.localUsers, snapshot, record);
+    let found: Either<Failure, FoundUser | undefined>;
+    try {
+      found = right(
+        await loadSignedInRecord(
+          this.deps.store,
+          signIn.user.uid,
+          typedName,
+          this.deps.clock.now(),
+        ),
+      );
+    } catch (error) {
+      found = fail(M.loginErrorPrefix + errorText(error));
+    }
+    if (found.isRight && found.value !== undefined) {
+      return this.signedIn(found.value, signIn.user, password);
+    }
+    await auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
+    return found.isLeft ? found : fail(M.invalidCredentials);
+  }
 
-    const result = await this.completeLogin(record, signIn.user);
+  private async performLogin(
+    found: FoundUser,
+    password: string,
+  ): Promise<Either<Failure, UserMap>> {
+    const { auth, internalEmailDomain } = this.deps;
+    const signIn = await signInToOwnAccount(auth, found.record, password, internalEmailDomain);
+    if (signIn.kind === 'unreachable')
+      return fail(M.connectionErrorPrefix + errorText(signIn.error));
+    if (signIn.kind === 'refused') return fail(M.invalidCredentials);
+    return this.signedIn(found, signIn.user, password);
+  }
+
+  private async signedIn(
+    { record, snapshot }: FoundUser,
+    account: CloudUser,
+    password: string,
+  ): Promise<Either<Failure, UserMap>> {
+    // Only a user who proved the password gets a copy of the record on this device.
+    if (record.source === 'users') {
+      await copyUserToLocal(this.deps.localUsers, snapshot, record, password);
+    }
+    const result = await this.completeLogin(record, account);
     // A login that fails after the password was right leaves no cloud session behind.
-    if (result.isLeft) await auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
+    if (result.isLeft) {
+      await this.deps.auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
+    } else if (record.rol === ROLES.admin) {
+      await backfillNameIndex({
+        store: this.deps.store,
+        record,
+        accountEmail: account.email,
+        internalEmailDomain: this.deps.internalEmailDomain,
+      });
+    }
     return result;
   }
 
