@@ -1,5 +1,4 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
-import { isCloudError } from '@/core/cloud/cloud-error';
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
@@ -7,7 +6,6 @@ import type { AuthService, UserMap } from '@/core/services/auth-service';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
-import { findSignInEntry } from '@/core/services/name-index';
 import { internalEmailFor } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -16,14 +14,13 @@ import { type Business, businessFromJson } from '../../domain/entities/business'
 import { getPermissionsByRole, ROLES } from '../../domain/entities/permissions';
 import { LOGIN_MESSAGES as M } from '../../domain/login-messages';
 import { CloudCollectorSessionRepository } from '../repositories/cloud-collector-session-repository';
-import { signInToAccount, signInToOwnAccount } from './account-sign-in';
 import { getBusinessInfo } from './business-lookup';
 import { generateLocalToken } from './local-tokens';
 import { copyUserToLocal } from './local-user-copy';
 import type { LoginUserRecord } from './login-user-record';
 import { backfillNameIndex } from './name-index-backfill';
-import { loadSignedInRecord } from './signed-in-record';
-import { type FoundUser, findUserByName } from './user-lookup';
+import { signInByName } from './sign-in-by-name';
+import type { FoundUser } from './user-lookup';
 
 export interface MultiTenantAuthDependencies {
   readonly store: CloudStore;
@@ -49,72 +46,21 @@ export class MultiTenantAuthService {
   constructor(private readonly deps: MultiTenantAuthDependencies) {}
 
   async login(username: string, password: string): Promise<Either<Failure, UserMap>> {
-    const name = username.trim();
-    let entry: { readonly email: string; readonly uid: string } | undefined;
-    try {
-      entry = await findSignInEntry(this.deps.store, name);
-    } catch (error) {
-      return fail(M.loginErrorPrefix + errorText(error));
-    }
-    if (entry !== undefined) return this.loginToAccount(entry.email, entry.uid, name, password);
-
-    let found: FoundUser | undefined;
-    try {
-      found = await findUserByName(this.deps.store, name, this.deps.clock.now());
-    } catch (error) {
-      // Users that predate the name index can't be searched where the policy is enforced.
-      if (!isCloudError(error, 'permission-denied')) {
-        return fail(M.loginErrorPrefix + errorText(error));
+    const signIn = await signInByName(this.deps, username.trim(), password);
+    switch (signIn.kind) {
+      case 'failed':
+        return fail(M.loginErrorPrefix + errorText(signIn.error));
+      case 'unreachable':
+        return fail(M.connectionErrorPrefix + errorText(signIn.error));
+      case 'refused':
+        return fail(M.invalidCredentials);
+      case 'signed-in':
+        return this.signedIn(signIn.found, signIn.user, password);
+      default: {
+        const never: never = signIn;
+        return never;
       }
     }
-    if (found !== undefined) return this.performLogin(found, password);
-    // An administrator that predates the index signs in with the e-mail of the account.
-    if (name.includes('@')) return this.loginToAccount(name, undefined, name, password);
-    return fail(M.invalidCredentials);
-  }
-
-  /** Signs in to an account first, then reads who it is: the road of the name index. */
-  private async loginToAccount(
-    email: string,
-    uid: string | undefined,
-    typedName: string,
-    password: string,
-  ): Promise<Either<Failure, UserMap>> {
-    const { auth } = this.deps;
-    const signIn = await signInToAccount(auth, email, uid, password);
-    if (signIn.kind === 'unreachable')
-      return fail(M.connectionErrorPrefix + errorText(signIn.error));
-    if (signIn.kind === 'refused') return fail(M.invalidCredentials);
-    let found: Either<Failure, FoundUser | undefined>;
-    try {
-      found = right(
-        await loadSignedInRecord(
-          this.deps.store,
-          signIn.user.uid,
-          typedName,
-          this.deps.clock.now(),
-        ),
-      );
-    } catch (error) {
-      found = fail(M.loginErrorPrefix + errorText(error));
-    }
-    if (found.isRight && found.value !== undefined) {
-      return this.signedIn(found.value, signIn.user, password);
-    }
-    await auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
-    return found.isLeft ? found : fail(M.invalidCredentials);
-  }
-
-  private async performLogin(
-    found: FoundUser,
-    password: string,
-  ): Promise<Either<Failure, UserMap>> {
-    const { auth, internalEmailDomain } = this.deps;
-    const signIn = await signInToOwnAccount(auth, found.record, password, internalEmailDomain);
-    if (signIn.kind === 'unreachable')
-      return fail(M.connectionErrorPrefix + errorText(signIn.error));
-    if (signIn.kind === 'refused') return fail(M.invalidCredentials);
-    return this.signedIn(found, signIn.user, password);
   }
 
   private async signedIn(
