@@ -399,9 +399,8 @@ describe('AuthBloc', () => {
       expect(states).toEqual([{ type: 'AuthLoading' }, { type: 'Authenticated', user: stored }]);
       expect(await h.authService.requiresPasswordChange()).toBe(false);
       const record = await h.cloud.store.doc(`users/${String(stored?.usuarioId)}`).get();
-      expect(PasswordHasher.verifyPassword('clave-nueva', String(record.get('password')))).toBe(
-        true,
-      );
+      // The account holds the new password; the record carries none, old or new.
+      expect(record.data()).not.toHaveProperty('password');
       expect(record.get('fechaModificacion')).toBeInstanceOf(Timestamp);
 
       await run(device, logoutRequested());
@@ -413,9 +412,9 @@ describe('AuthBloc', () => {
       await signInAs('pedro', 'clave-pedro');
       await run(device, changePasswordRequested('clave-pedro', 'pedro-nueva', 'tok'));
       const record = await h.cloud.store.doc('businesses/bB/cobradores/c7').get();
-      expect(PasswordHasher.verifyPassword('pedro-nueva', String(record.get('password')))).toBe(
-        true,
-      );
+      // The collector record's older hash is dropped rather than replaced.
+      expect(record.data()).not.toHaveProperty('password');
+      expect(record.get('fechaModificacion')).toBeInstanceOf(Timestamp);
       await run(device, logoutRequested());
       expect((await h.multiTenant.login('pedro', 'pedro-nueva')).isRight).toBe(true);
     });
