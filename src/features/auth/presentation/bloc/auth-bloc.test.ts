@@ -7,7 +7,6 @@ import { BusinessContextService } from '@/core/services/business-context-service
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { FirebaseAuthService } from '@/core/services/firebase-auth-service';
-import { PasswordHasher } from '@/core/services/password-hasher';
 import { left, right } from '@/core/utils/either';
 import { CloudCollectorSessionRepository } from '../../data/repositories/cloud-collector-session-repository';
 import { CloudPasswordChangeRepository } from '../../data/repositories/cloud-password-change-repository';
