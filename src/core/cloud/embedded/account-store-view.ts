@@ -4,7 +4,7 @@ import { type AccessRequest, isAllowed } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { CloudError } from '../cloud-error';
-import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
+import { collectionSegments, documentSegments } from '../cloud-path';
 import type {
   CloudMap,
   CloudStore,
@@ -24,7 +24,7 @@ import {
   EmbeddedDocumentReference,
   EmbeddedDocumentSnapshot,
   EmbeddedQuery,
-  toQuerySnapshot,
+  snapshotOfRows,
 } from './embedded-refs';
 import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch, type TransactionEngine } from './embedded-writes';
@@ -111,15 +111,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
 
   async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     const rows = await this.listedRows(spec);
-    return toQuerySnapshot(
-      rows.map(
-        (row) =>
-          new EmbeddedDocumentSnapshot(
-            new EmbeddedDocumentReference(this, splitPath(row.path)),
-            row.data,
-          ),
-      ),
-    );
+    return snapshotOfRows(this, rows);
   }
 
   async countQuery(spec: QuerySpec): Promise<number> {

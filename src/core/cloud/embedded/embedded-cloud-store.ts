@@ -35,7 +35,7 @@ import {
   EmbeddedDocumentSnapshot,
   EmbeddedQuery,
   type StoreEngine,
-  toQuerySnapshot,
+  snapshotOfRows,
 } from './embedded-refs';
 import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
@@ -145,15 +145,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     const rows = await this.queryRows(spec);
-    return toQuerySnapshot(
-      rows.map(
-        (row) =>
-          new EmbeddedDocumentSnapshot(
-            new EmbeddedDocumentReference(this, splitPath(row.path)),
-            row.data,
-          ),
-      ),
-    );
+    return snapshotOfRows(this, rows);
   }
 
   async countQuery(spec: QuerySpec): Promise<number> {
