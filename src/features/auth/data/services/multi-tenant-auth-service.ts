@@ -76,7 +76,7 @@ export class MultiTenantAuthService {
     // A login that fails after the password was right leaves no cloud session behind.
     if (result.isLeft) {
       await this.deps.auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
-    } else if (record.rol === ROLES.admin) {
+    } else if (record.source === 'users' && record.rol !== ROLES.cobrador) {
       await backfillNameIndex({
         store: this.deps.store,
         record,

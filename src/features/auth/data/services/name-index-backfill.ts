@@ -9,7 +9,7 @@ import type { LoginUserRecord } from './login-user-record';
 
 export interface BackfillInput {
   readonly store: CloudStore;
-  /** The administrator just signed in, and the e-mail of its account. */
+  /** The administrator or supervisor just signed in, and the e-mail of its account. */
   readonly record: LoginUserRecord;
   readonly accountEmail: string | null;
   readonly internalEmailDomain: string;
@@ -17,8 +17,9 @@ export interface BackfillInput {
 
 /**
  * Users registered before the name index have no keys in it, and their collectors no users/{uid}
- * document. An administrator's sign-in writes what is missing: its own keys, then a key and a user
- * document for each collector of its business with an account. Never fails; errors are logged.
+ * document. A user's sign-in writes its own missing keys; an administrator's also a key and a
+ * user document for each collector of its business with an account. Never fails; errors are
+ * logged.
  */
 export async function backfillNameIndex(input: BackfillInput): Promise<void> {
   const { store, record } = input;
@@ -39,7 +40,8 @@ export async function backfillNameIndex(input: BackfillInput): Promise<void> {
     for (const [ref, entry] of own) {
       if (!(await ref.get()).exists) await ref.set(entry);
     }
-    await backfillCollectors(input);
+    // Only an administrator may tie a collector's account to the business.
+    if (record.rol === ROLES.admin) await backfillCollectors(input);
   } catch (error) {
     debugLog('⚠️ Login: índice de nombres no completado:', isCloudError(error) ? error.code : error);
   }
