@@ -98,6 +98,10 @@ async function holds(condition: Condition, scope: Scope): Promise<boolean> {
         path !== undefined && (await scope.request.lookup(path, condition.after)) !== undefined
       );
     }
+    case 'unchanged':
+      return condition.fields.every((field) =>
+        sameValue(fieldOr(scope.request.incoming, field), fieldOr(scope.request.stored, field)),
+      );
     case 'notMovedTo': {
       const next = fieldOr(scope.request.incoming, condition.field);
       if (sameValue(next, fieldOr(scope.request.stored, condition.field))) return true;

@@ -41,6 +41,8 @@ export type Condition =
   | { readonly kind: 'equal'; readonly left: Operand; readonly right: Operand }
   | { readonly kind: 'oneOf'; readonly value: Operand; readonly among: readonly string[] }
   | { readonly kind: 'exists'; readonly path: readonly PathPart[]; readonly after: boolean }
+  /** The fields keep their stored values (an absent field stays absent). */
+  | { readonly kind: 'unchanged'; readonly fields: readonly string[] }
   /** The field keeps its stored value, or takes a value outside `values`. */
   | { readonly kind: 'notMovedTo'; readonly field: string; readonly values: readonly string[] }
   | { readonly kind: 'not'; readonly of: Condition }

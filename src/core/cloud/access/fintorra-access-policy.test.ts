@@ -27,7 +27,9 @@ async function seed(): Promise<void> {
     ['uid-otro', 'bB', 'Admin'],
   ];
   for (const [uid, negocioId, rol] of users) {
-    await trusted.doc(`users/${uid}`).set({ id: uid, negocioId, rol, nombreUsuario: uid });
+    await trusted
+      .doc(`users/${uid}`)
+      .set({ id: uid, negocioId, rol, nombreUsuario: uid, activo: uid !== 'uid-cob' });
   }
   await trusted.doc('negocios/bA').set({ nombre: 'Alfa', email: 'alfa@negocio.do' });
   await trusted.doc('negocios/bA/bancos/x').set({ nombre: 'Banco' });
@@ -68,6 +70,16 @@ const CASES: readonly Case[] = [
     'renames the collector user',
     (s) => s.doc('users/uid-cob').update({ nombreCompleto: 'C' }),
     ['cobrador', 'admin'],
+  ],
+  [
+    'reactivates the collector user',
+    (s) => s.doc('users/uid-cob').update({ activo: true }),
+    ['admin'],
+  ],
+  [
+    'changes the commission of its own collector record',
+    (s) => s.doc(`${B}/cobradores/c1`).update({ porcentajeComision: 0.5 }),
+    managers,
   ],
   ['reads a client', (s) => s.doc(`${B}/clientes/k1`).get(), members],
   ['lists the clients', (s) => s.collection(`${B}/clientes`).get(), members],

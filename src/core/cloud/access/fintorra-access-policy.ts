@@ -38,6 +38,7 @@ const exists = (path: readonly PathPart[], after = false): Condition => ({
   path,
   after,
 });
+const unchanged = (...fields: string[]): Condition => ({ kind: 'unchanged', fields });
 const notMovedTo = (field: string, values: readonly string[]): Condition => ({
   kind: 'notMovedTo',
   field,
@@ -87,7 +88,11 @@ const users: AccessRule = {
       // A collector's account joins the business of whoever manages it.
       all(memberOf(incoming('negocioId'), MANAGERS), equal(incoming('rol'), literal(COBRADOR))),
     ),
-    update: any(equal(uid, param('userId')), memberOf(stored('negocioId'), [ADMIN])),
+    // Users edit their own record, but only an administrator (de)activates them.
+    update: any(
+      all(equal(uid, param('userId')), unchanged('activo')),
+      memberOf(stored('negocioId'), [ADMIN]),
+    ),
     delete: memberOf(stored('negocioId'), [ADMIN]),
   },
   immutable: ['negocioId', 'rol'],
@@ -163,7 +168,14 @@ const staffAndRoutes: AccessRule[] = [
       list: member,
       create: managers,
       // A collector stamps its own record (last access); the rest is the managers'.
-      update: any(managers, all(memberOf(business, [COBRADOR]), equal(stored('usuarioId'), uid))),
+      update: any(
+        managers,
+        all(
+          memberOf(business, [COBRADOR]),
+          equal(stored('usuarioId'), uid),
+          unchanged('usuarioId', 'nombreUsuario', 'estado', 'porcentajeComision', 'metaMensual'),
+        ),
+      ),
       delete: managers,
     },
   },

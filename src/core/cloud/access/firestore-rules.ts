@@ -26,10 +26,8 @@ function renderRule(rule: AccessRule): string {
     if (condition === undefined) continue;
     let expression = renderCondition(condition);
     if (operation === 'update' && rule.immutable !== undefined && rule.immutable.length > 0) {
-      const kept = rule.immutable.map(
-        (field) => `${incomingOrNull(field)} == ${storedOrNull(field)}`,
-      );
-      expression = [`(${expression})`, ...kept].join('\n          && ');
+      const kept = renderCondition({ kind: 'unchanged', fields: rule.immutable });
+      expression = `(${expression})\n          && ${kept}`;
     }
     lines.push(`      allow ${operation}: if ${expression};`);
   }
@@ -49,6 +47,10 @@ function renderCondition(condition: Condition): string {
       return `${renderOperand(condition.value)} in ${renderList(condition.among)}`;
     case 'exists':
       return `${condition.after ? 'existsAfter' : 'exists'}(${renderPath(condition.path)})`;
+    case 'unchanged':
+      return `(${condition.fields
+        .map((field) => `${incomingOrNull(field)} == ${storedOrNull(field)}`)
+        .join(' && ')})`;
     case 'notMovedTo': {
       const next = incomingOrNull(condition.field);
       return `(${next} == ${storedOrNull(condition.field)} || !(${next} in ${renderList(condition.values)}))`;
