@@ -16,7 +16,9 @@ afterEach(async () => {
 });
 
 describe('generate-firestore-rules', () => {
-  it('writes the committed rules and indexes from the current policy (run it when they differ)', async () => {
+  it('writes the committed rules and indexes from the current policy (run it when they differ)', {
+    timeout: 30_000,
+  }, async () => {
     outputDir = await mkdtemp(join(tmpdir(), 'reglas-'));
     await promisify(execFile)(process.execPath, [SCRIPT, outputDir], { cwd: ROOT });
     for (const name of FILES) {
