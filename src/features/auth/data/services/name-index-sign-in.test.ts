@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Failure } from '@/core/exceptions/failures';
 import type { UserMap } from '@/core/services/auth-service';
 import { nameIndexPath } from '@/core/services/name-index';
+import { PasswordHasher } from '@/core/services/password-hasher';
 import type { Either } from '@/core/utils/either';
 import { seedAdmin, seedBusiness, seedCollector } from '../../testing/auth-fixtures';
 import { type AuthHarness, createAuthHarness } from '../../testing/auth-harness';
@@ -57,8 +58,8 @@ describe('sign-in through the name index, with the access policy enforced', () =
     });
     responseOf(await h.multiTenant.login('ana', 'clave-ana'));
     const row = await h.localUsers.getUsuarioById(admin.uid);
-    expect(row?.password).toMatch(/.+/);
-    expect(row?.password).not.toContain('clave-ana');
+    expect(PasswordHasher.isHashed(String(row?.password))).toBe(true);
+    expect(PasswordHasher.verifyPassword('clave-ana', String(row?.password))).toBe(true);
   });
 
   it('lets nobody signed out read a user or collector document, and keys carry no password', async () => {
