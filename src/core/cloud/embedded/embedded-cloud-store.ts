@@ -170,6 +170,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     return (await readDocument(this.driver, path))?.data;
   }
 
+  /** The stored documents a query matches, in its order; account views check each one. */
   async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
     checkServiceLimits(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
@@ -187,7 +188,8 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   /**
    * Commits writes in one SQLite transaction. `reads` are a transaction's reads: the writes build
    * on them, and any change to them since aborts the commit. `beforeWrite` runs once the commit
-   * holds the store, the last moment to refuse it.
+   * holds the store, the last moment to refuse it; `authorize` (an account view's) sees every
+   * document as it was and as the commit leaves it, before anything is written.
    */
   async commitWrites(
     writes: readonly DocumentWrite[],
