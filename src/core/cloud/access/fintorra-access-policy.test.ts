@@ -207,6 +207,21 @@ describe('the access policy over the embedded store', () => {
     expect((await trusted.doc(`${B}/pagos/g1`).get()).get('estado')).toBe('Aplicado');
   });
 
+  it('lets a new account register a business with itself as administrator, once', async () => {
+    const register = (uid: string, businessId: string) => {
+      const view = trusted.forAccount({ uid });
+      const batch = view.batch();
+      batch.set(view.doc(`negocios/${businessId}`), { nombre: 'Nuevo' });
+      batch.set(view.doc(`users/${uid}`), { rol: 'Admin', negocioId: businessId });
+      batch.set(view.doc('nameIndex/usuario:nuevo'), { email: 'n@x.do', uid });
+      return outcome(() => batch.commit());
+    };
+    expect(await register('uid-adm', 'bZ')).toBe('refused');
+    expect(await register('uid-nuevo', 'bA')).toBe('refused');
+    expect(await register('uid-nuevo', 'bN')).toBe('allowed');
+    expect((await trusted.doc('users/uid-nuevo').get()).get('negocioId')).toBe('bN');
+  });
+
   it('refuses a query whose results reach another business', async () => {
     await trusted.doc('users/uid-otro2').set({ negocioId: 'bB', rol: 'Admin' });
     const admin = trusted.forAccount({ uid: 'uid-adm' });
