@@ -9,6 +9,11 @@ export interface BrowserEmbeddedCloudOptions {
   readonly clock: Clock;
   /** Opens a database file; the SQLite WebAssembly worker (kept in OPFS) by default. */
   readonly openDriver?: (fileName: string) => Promise<SqlDriver>;
+  /**
+   * The app's store answers as the signed-in account may see it (on by default); off only for
+   * tools that look at the stored data itself.
+   */
+  readonly enforceAccess?: boolean;
 }
 
 /** The embedded cloud of the browser build: its data survives a page reload. */
@@ -17,7 +22,11 @@ export async function openBrowserEmbeddedCloud(
 ): Promise<EmbeddedCloud> {
   const openDriver = options.openDriver ?? openWorkerDriver;
   const driver = await openDriver(EMBEDDED_CLOUD_FILE);
-  return createEmbeddedCloud({ driver, clock: options.clock });
+  return createEmbeddedCloud({
+    driver,
+    clock: options.clock,
+    enforceAccess: options.enforceAccess ?? true,
+  });
 }
 
 async function openWorkerDriver(fileName: string): Promise<SqlDriver> {

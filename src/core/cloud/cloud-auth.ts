@@ -22,6 +22,11 @@ export interface CloudAuth {
    * on this device stays signed in.
    */
   createAccount(email: string, password: string): Promise<CloudUser>;
+  /**
+   * The account this e-mail and password open, checked without changing who is signed in (an
+   * administrator picking up a collector's account made by an earlier, unfinished attempt).
+   */
+  verifyAccount(email: string, password: string): Promise<CloudUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   /** The current account's ID token; the same one until it expires, unless forced. */
   getIdToken(forceRefresh?: boolean): Promise<string>;

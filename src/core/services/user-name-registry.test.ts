@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nameIndexPath } from './name-index';
 import { openTestCloud, type TestCloud } from './testing/test-cloud';
 import { UserNameRegistry } from './user-name-registry';
 
@@ -26,6 +27,17 @@ describe('UserNameRegistry', () => {
     ['luis', false],
   ])('answers whether "%s" is taken in any business: %s', async (name, taken) => {
     expect(await registry.isUserNameTaken(name)).toBe(taken);
+  });
+
+  it('finds a name in the name index, before anyone signs in where the policy is enforced', async () => {
+    const enforced = await openTestCloud(undefined, { enforceAccess: true });
+    await enforced.cloud.trustedStore
+      .doc(nameIndexPath('usuario', 'Luisa'))
+      .set({ email: 'luisa@x.do', uid: 'u5' });
+    const names = new UserNameRegistry(enforced.cloud.store);
+    expect(await names.isUserNameTaken('luisa')).toBe(true);
+    expect(await names.isUserNameTaken('luis')).toBe(false);
+    await enforced.cloud.close();
   });
 
   it('lets a query failure reach the caller', async () => {

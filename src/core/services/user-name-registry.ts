@@ -1,29 +1,38 @@
-import type { CloudStore } from '../cloud/cloud-store';
+import { isCloudError } from '../cloud/cloud-error';
+import type { CloudStore, Query } from '../cloud/cloud-store';
+import { nameIndexPath } from './name-index';
 import { userNameVariants } from './user-names';
 
 /**
  * User names are unique across every business: registration and collector creation ask here
- * before they create a user. A name is taken when signing in with it would find someone already,
- * an administrator or supervisor in "users" or a collector of any business. Query errors reach
- * the caller. The cloud account's internal e-mail is unique as well, so two devices racing for the
- * same name still end with one account.
+ * before they create a user. A name is taken when signing in with it would find someone already:
+ * a key of the name index, or (for users that predate the index) an administrator or supervisor
+ * in "users" or a collector of any business, where the store still lets those be searched. Other
+ * errors reach the caller. Registration reserves the name in the same transaction that writes
+ * the user, so two devices racing for the same name still end with one user.
  */
 export class UserNameRegistry {
   constructor(private readonly store: CloudStore) {}
 
   async isUserNameTaken(userName: string): Promise<boolean> {
     const variants = userNameVariants(userName.trim());
-    const users = await this.store
-      .collection('users')
-      .where('nombreUsuario', 'in', variants)
-      .limit(1)
-      .get();
-    if (!users.empty) return true;
-    const collectors = await this.store
-      .collectionGroup('cobradores')
-      .where('nombreUsuario', 'in', variants)
-      .limit(1)
-      .get();
-    return !collectors.empty;
+    for (const variant of variants) {
+      if ((await this.store.doc(nameIndexPath('usuario', variant)).get()).exists) return true;
+    }
+    const older = [this.store.collection('users'), this.store.collectionGroup('cobradores')].map(
+      (query) => query.where('nombreUsuario', 'in', variants).limit(1),
+    );
+    for (const query of older) if (await hasResults(query)) return true;
+    return false;
+  }
+}
+
+/** A search the access policy refuses finds nothing this account may know of. */
+async function hasResults(query: Query): Promise<boolean> {
+  try {
+    return !(await query.get()).empty;
+  } catch (error) {
+    if (isCloudError(error, 'permission-denied')) return false;
+    throw error;
   }
 }

@@ -18,9 +18,17 @@ export function userNameVariants(name: string): string[] {
  * are three e-mails), because the sign-in service ignores the case of e-mails.
  */
 export function internalEmailFor(userName: string, domain: string): string {
-  let local = '';
-  for (const char of userName) {
-    local += /^[a-z0-9]$/.test(char) ? char : `_${(char.codePointAt(0) ?? 0).toString(16)}_`;
+  return `${encodeNameText(userName)}@${domain}`;
+}
+
+/**
+ * Text written with lower-case letters a to z, digits and "_" only, one to one: the local part
+ * of internal e-mails and the keys of the name index.
+ */
+export function encodeNameText(text: string): string {
+  let encoded = '';
+  for (const char of text) {
+    encoded += /^[a-z0-9]$/.test(char) ? char : `_${(char.codePointAt(0) ?? 0).toString(16)}_`;
   }
-  return `${local}@${domain}`;
+  return encoded;
 }

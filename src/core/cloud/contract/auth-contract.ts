@@ -56,6 +56,18 @@ export function describeAuthContract(
       ).toBe(cobrador.uid);
     });
 
+    it("checks another account's password without changing who is signed in", async () => {
+      const admin = await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+      const cobrador = await auth.createAccount('cobrador@negocio.do', 'clave-propia');
+      expect((await auth.verifyAccount('Cobrador@negocio.do', 'clave-propia')).uid).toBe(
+        cobrador.uid,
+      );
+      await expect(auth.verifyAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject({
+        code: 'wrong-password',
+      });
+      expect(auth.currentUser?.uid).toBe(admin.uid);
+    });
+
     it.each<[string, (auth: CloudAuth) => Promise<unknown>, CloudErrorCode]>([
       [
         'an e-mail already in use',

@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import type { CloudServices } from '../cloud-services';
+import type { CloudStore } from '../cloud-store';
 import { CloudFaults } from './cloud-faults';
 import { EmbeddedCloudAuth } from './embedded-cloud-auth';
 import { EmbeddedCloudMessaging } from './embedded-cloud-messaging';
@@ -15,11 +16,19 @@ export interface EmbeddedCloudOptions {
   /** Lower only in tests: the cost of hashing account passwords. */
   readonly scryptCost?: ScryptCost;
   readonly fileUrls?: FileUrlMaker;
+  /**
+   * The store answers as the signed-in account of `auth` may see it (the access policy checks
+   * every call). Off by default: tests and the server's own work use the unrestricted store.
+   */
+  readonly enforceAccess?: boolean;
 }
 
 /** The embedded backend: the four ports, plus the switches and message controls of tests. */
 export interface EmbeddedCloud extends CloudServices {
-  readonly store: EmbeddedCloudStore;
+  /** The unrestricted store, or the signed-in account's view of it under `enforceAccess`. */
+  readonly store: CloudStore;
+  /** The store without access checks, as an administrative tool sees it. */
+  readonly trustedStore: EmbeddedCloudStore;
   readonly auth: EmbeddedCloudAuth;
   readonly files: EmbeddedFileStorage;
   readonly messaging: EmbeddedCloudMessaging;
@@ -40,5 +49,15 @@ export async function createEmbeddedCloud(options: EmbeddedCloudOptions): Promis
   });
   const files = await EmbeddedFileStorage.open({ driver, clock, faults, urls: options.fileUrls });
   const messaging = await EmbeddedCloudMessaging.open({ driver, clock, faults });
-  return { store, auth, files, messaging, faults, close: () => driver.close() };
+  const view =
+    options.enforceAccess === true ? store.forCurrentAccount(() => auth.currentUser) : store;
+  return {
+    store: view,
+    trustedStore: store,
+    auth,
+    files,
+    messaging,
+    faults,
+    close: () => driver.close(),
+  };
 }

@@ -91,6 +91,10 @@ export class EmbeddedCloudAuth implements CloudAuth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.startSession(await this.checkedAccount(email, password));
+  }
+
+  private async checkedAccount(email: string, password: string): Promise<Account> {
     const normalized = checkEmail(email);
     await this.faults.pass(this.clock, AUTH_FAULT_CODES);
     const account = await this.findAccount('email', normalized);
@@ -99,7 +103,11 @@ export class EmbeddedCloudAuth implements CloudAuth {
     if (!(await verifyPassword(password, account.passwordHash))) {
       throw new CloudError('wrong-password', 'La contraseña no es correcta');
     }
-    return this.startSession(account);
+    return account;
+  }
+
+  async verifyAccount(email: string, password: string): Promise<CloudUser> {
+    return toUser(await this.checkedAccount(email, password));
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {

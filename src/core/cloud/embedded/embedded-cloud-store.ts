@@ -1,14 +1,12 @@
 import { type SqlDriver, SqlExpectationError } from '../../database/connection/sql-driver';
-import type { Clock, TimerHandle } from '../../utils/clock';
-import { debugLog } from '../../utils/debug-log';
-import { CloudError, isCloudError } from '../cloud-error';
+import type { Clock } from '../../utils/clock';
+import type { AccessAccount } from '../access/access-account';
+import { CloudError } from '../cloud-error';
 import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
 import {
   type CloudMap,
   type CloudStore,
   type CollectionReference,
-  DEFAULT_TRANSACTION_ATTEMPTS,
-  DEFAULT_TRANSACTION_TIMEOUT_MS,
   type DocumentReference,
   MAX_WRITES_PER_BATCH,
   type Query,
@@ -18,6 +16,7 @@ import {
   type WriteBatch,
 } from '../cloud-store';
 import { Timestamp } from '../timestamp';
+import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
   BUMP_VERSION,
@@ -36,8 +35,9 @@ import {
   EmbeddedDocumentSnapshot,
   EmbeddedQuery,
   type StoreEngine,
-  toQuerySnapshot,
+  snapshotOfRows,
 } from './embedded-refs';
+import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
 import { cursorKeys } from './query-cursor';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
@@ -104,49 +104,30 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     return new EmbeddedWriteBatch(this);
   }
 
-  async runTransaction<T>(
+  runTransaction<T>(
     update: (transaction: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
-    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new CloudError(
-        'invalid-argument',
-        `maxAttempts debe ser un entero positivo (${maxAttempts})`,
-      );
-    }
-    let expired = false;
-    const attempts = async (): Promise<T> => {
-      for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-        if (expired) throw deadlineExceeded(timeoutMs);
-        const transaction = new EmbeddedTransaction(this);
-        try {
-          const result = await update(transaction);
-          await this.commitWrites(transaction.writes, transaction.reads, () => {
-            if (expired) throw deadlineExceeded(timeoutMs);
-          });
-          return result;
-        } catch (error) {
-          if (!isCloudError(error, 'aborted')) throw error;
-          debugLog(`🔁 Transacción en conflicto, intento ${attempt} de ${maxAttempts}`);
-        }
-      }
-      throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
-    };
-    // Our own timer: a time-out raised inside `update` is the caller's error, not ours.
-    let timer: TimerHandle | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
-        expired = true;
-        reject(deadlineExceeded(timeoutMs));
-      }, timeoutMs);
-    });
-    try {
-      return await Promise.race([attempts(), deadline]);
-    } finally {
-      if (timer !== undefined) this.clock.clearTimeout(timer);
-    }
+    return runEmbeddedTransaction(
+      {
+        clock: this.clock,
+        begin: () => new EmbeddedTransaction(this),
+        commit: (transaction, beforeWrite) =>
+          this.commitWrites(transaction.writes, transaction.reads, beforeWrite),
+      },
+      update,
+      options,
+    );
+  }
+
+  /** This store as one account sees it: every read and write is checked by the access policy. */
+  forAccount(account: AccessAccount | null): CloudStore {
+    return new AccountStoreView(this, this.clock, () => account);
+  }
+
+  /** The store as whoever `account()` answers at each call sees it. */
+  forCurrentAccount(account: () => AccessAccount | null): CloudStore {
+    return new AccountStoreView(this, this.clock, account);
   }
 
   // ---- StoreEngine ------------------------------------------------------------------------
@@ -164,15 +145,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     const rows = await this.queryRows(spec);
-    return toQuerySnapshot(
-      rows.map(
-        (row) =>
-          new EmbeddedDocumentSnapshot(
-            new EmbeddedDocumentReference(this, splitPath(row.path)),
-            row.data,
-          ),
-      ),
-    );
+    return snapshotOfRows(this, rows);
   }
 
   async countQuery(spec: QuerySpec): Promise<number> {
@@ -192,7 +165,13 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   // ---- internals --------------------------------------------------------------------------
 
-  private async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
+  /** A document as stored, past no switch: the access policy's own look-ups. */
+  async trustedRead(path: string): Promise<CloudMap | undefined> {
+    return (await readDocument(this.driver, path))?.data;
+  }
+
+  /** The stored documents a query matches, in its order; account views check each one. */
+  async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
     checkServiceLimits(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
     const orders = effectiveOrders(spec);
@@ -209,12 +188,14 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   /**
    * Commits writes in one SQLite transaction. `reads` are a transaction's reads: the writes build
    * on them, and any change to them since aborts the commit. `beforeWrite` runs once the commit
-   * holds the store, the last moment to refuse it.
+   * holds the store, the last moment to refuse it; `authorize` (an account view's) sees every
+   * document as it was and as the commit leaves it, before anything is written.
    */
-  private async commitWrites(
+  async commitWrites(
     writes: readonly DocumentWrite[],
     reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
     beforeWrite: (() => void) | undefined,
+    authorize?: CommitAuthorizer,
   ): Promise<void> {
     if (writes.length > MAX_WRITES_PER_BATCH) {
       throw new CloudError(
@@ -232,7 +213,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       beforeWrite?.();
       for (let attempt = 1; ; attempt++) {
         try {
-          await this.tryCommit(writes, reads);
+          await this.tryCommit(writes, reads, authorize);
           return;
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;
@@ -247,6 +228,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   private async tryCommit(
     writes: readonly DocumentWrite[],
     reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    authorize: CommitAuthorizer | undefined,
   ): Promise<void> {
     const paths = [...new Set(writes.map((write) => write.path))];
     const current = await readDocuments(
@@ -264,6 +246,19 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
         throw new CloudError('not-found', `No existe el documento "${write.path}"`);
       }
       state.set(write.path, applyWrite(before ?? undefined, write, commitTime));
+    }
+    if (authorize !== undefined) {
+      await authorize(
+        paths.map((path) => ({
+          path,
+          before: base.get(path)?.data,
+          after: state.get(path) ?? null,
+        })),
+        async (path, after) => {
+          if (after && state.has(path)) return state.get(path) ?? undefined;
+          return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
+        },
+      );
     }
     const statements = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {
@@ -292,8 +287,4 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
 function scopePaths(spec: QuerySpec): string[] {
   return spec.scope.kind === 'collection' ? [spec.scope.path] : [];
-}
-
-function deadlineExceeded(timeoutMs: number): CloudError {
-  return new CloudError('deadline-exceeded', `La transacción superó su límite de ${timeoutMs} ms`);
 }

@@ -186,6 +186,22 @@ export class EmbeddedCollectionReference extends EmbeddedQuery implements Collec
   }
 }
 
+/** The snapshot of stored rows, each with a reference bound to `engine`. */
+export function snapshotOfRows(
+  engine: StoreEngine,
+  rows: readonly { readonly path: string; readonly data: CloudMap }[],
+): QuerySnapshot {
+  return toQuerySnapshot(
+    rows.map(
+      (row) =>
+        new EmbeddedDocumentSnapshot(
+          new EmbeddedDocumentReference(engine, splitPath(row.path)),
+          row.data,
+        ),
+    ),
+  );
+}
+
 export function toQuerySnapshot(docs: readonly EmbeddedDocumentSnapshot[]): QuerySnapshot {
   return {
     docs: docs as readonly QueryDocumentSnapshot[],

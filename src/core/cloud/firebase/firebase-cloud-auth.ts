@@ -50,6 +50,15 @@ export class FirebaseCloudAuth implements CloudAuth {
     });
   }
 
+  verifyAccount(email: string, password: string): Promise<CloudUser> {
+    return guard(async () => {
+      const auth = this.provisioning();
+      const user = toCloudUser((await signInWithEmailAndPassword(auth, email, password)).user);
+      await signOut(auth);
+      return user;
+    });
+  }
+
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
     return guard(async () =>
       toCloudUser((await signInWithEmailAndPassword(this.auth, email, password)).user),

@@ -1,5 +1,6 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import { nameIndexPath } from '@/core/services/name-index';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { internalEmailFor } from '@/core/services/user-names';
 
@@ -10,7 +11,11 @@ export interface SeededUser {
   readonly docPath: string;
 }
 
-/** An administrator or supervisor as registration leaves one: an account and users/{uid}. */
+/**
+ * An administrator or supervisor as registration leaves one: an account, users/{uid} and its
+ * keys in the name index (`indexed: false`: a user from before the index, whose document still
+ * carries its password hash).
+ */
 export async function seedAdmin(
   cloud: EmbeddedCloud,
   options: {
@@ -20,26 +25,40 @@ export async function seedAdmin(
     email?: string;
     rol?: string;
     extra?: WriteData;
+    indexed?: boolean;
   },
 ): Promise<SeededUser> {
   const email = options.email ?? internalEmailFor(options.userName, TEST_EMAIL_DOMAIN);
   const account = await cloud.auth.createUserWithEmailAndPassword(email, options.password);
   await cloud.auth.signOut();
   const docPath = `users/${account.uid}`;
-  await cloud.store.doc(docPath).set({
+  await cloud.trustedStore.doc(docPath).set({
     id: account.uid,
     nombreUsuario: options.userName,
     nombreCompleto: `Nombre de ${options.userName}`,
     email,
     rol: options.rol ?? 'Admin',
     negocioId: options.businessId,
-    password: PasswordHasher.hashPassword(options.password),
+    ...(options.indexed === false
+      ? { password: PasswordHasher.hashPassword(options.password) }
+      : {}),
     ...options.extra,
   });
+  if (options.indexed !== false) {
+    const entry = { email, uid: account.uid };
+    await cloud.trustedStore.doc(nameIndexPath('usuario', options.userName)).set(entry);
+    if (options.email !== undefined) {
+      await cloud.trustedStore.doc(nameIndexPath('email', options.email)).set(entry);
+    }
+  }
   return { uid: account.uid, docPath };
 }
 
-/** A collector as collector creation leaves one: an account under its internal e-mail. */
+/**
+ * A collector as collector creation leaves one: an account under its internal e-mail, the
+ * collector document, users/{uid} and its key in the name index (`indexed: false`: a collector
+ * from before the index, with neither of the last two).
+ */
 export async function seedCollector(
   cloud: EmbeddedCloud,
   options: {
@@ -48,19 +67,31 @@ export async function seedCollector(
     businessId: string;
     collectorId: string;
     extra?: WriteData;
+    indexed?: boolean;
   },
 ): Promise<SeededUser> {
   const email = internalEmailFor(options.userName, TEST_EMAIL_DOMAIN);
   const account = await cloud.auth.createUserWithEmailAndPassword(email, options.password);
   await cloud.auth.signOut();
   const docPath = `businesses/${options.businessId}/cobradores/${options.collectorId}`;
-  await cloud.store.doc(docPath).set({
+  await cloud.trustedStore.doc(docPath).set({
     nombreUsuario: options.userName,
     nombreCompleto: `Cobrador ${options.userName}`,
     usuarioId: account.uid,
     password: PasswordHasher.hashPassword(options.password),
     ...options.extra,
   });
+  if (options.indexed !== false) {
+    await cloud.trustedStore.doc(`users/${account.uid}`).set({
+      id: account.uid,
+      nombreUsuario: options.userName,
+      rol: 'Cobrador',
+      negocioId: options.businessId,
+    });
+    await cloud.trustedStore
+      .doc(nameIndexPath('usuario', options.userName))
+      .set({ email, uid: account.uid });
+  }
   return { uid: account.uid, docPath };
 }
 
@@ -69,7 +100,7 @@ export async function seedBusiness(
   businessId: string,
   data: WriteData = {},
 ): Promise<void> {
-  await cloud.store.doc(`businesses/${businessId}`).set({
+  await cloud.trustedStore.doc(`businesses/${businessId}`).set({
     nombre: `Negocio ${businessId}`,
     telefono: '809-555-0000',
     moneda: 'DOP',

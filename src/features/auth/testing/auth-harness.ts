@@ -5,7 +5,11 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { LocalUsersStore } from '@/core/services/local-users-store';
-import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
+import {
+  openTestCloud,
+  type TestCloud,
+  type TestCloudOptions,
+} from '@/core/services/testing/test-cloud';
 import { MultiTenantAuthService } from '../data/services/multi-tenant-auth-service';
 import { TEST_EMAIL_DOMAIN } from './auth-fixtures';
 
@@ -21,8 +25,8 @@ export interface AuthHarness extends TestCloud {
   close(): Promise<void>;
 }
 
-export async function createAuthHarness(): Promise<AuthHarness> {
-  const test = await openTestCloud();
+export async function createAuthHarness(options: TestCloudOptions = {}): Promise<AuthHarness> {
+  const test = await openTestCloud(undefined, options);
   const db = new AppDatabase({
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock: test.clock,

@@ -40,10 +40,16 @@ export interface CobradoresCloudContext {
 
 export async function openCobradoresCloudContext(
   start = '2026-03-10T09:00:00',
+  options: { readonly enforceAccess?: boolean } = {},
 ): Promise<CobradoresCloudContext> {
   const driver = new DocumentReadCounter(new NodeSqlDriver({ filename: ':memory:' }));
   const clock = new ManualClock(start);
-  const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: TEST_SCRYPT_COST });
+  const cloud = await createEmbeddedCloud({
+    driver,
+    clock,
+    scryptCost: TEST_SCRYPT_COST,
+    enforceAccess: options.enforceAccess,
+  });
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   await preferences.setString('business_id', NEGOCIO);
   return {

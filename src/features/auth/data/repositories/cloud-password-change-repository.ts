@@ -1,10 +1,9 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { serverTimestamp } from '@/core/cloud/field-value';
+import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import { errorText } from '@/core/services/error-text';
-import { PasswordHasher } from '@/core/services/password-hasher';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { ROLES } from '../../domain/entities/permissions';
@@ -59,8 +58,10 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       if (signIn.kind === 'unreachable') return fail(M.failedPrefix + errorText(signIn.error));
 
       await this.auth.updatePassword(newPassword);
+      // The account holds the password; a hash an older record still carries goes stale, so it goes.
       await snapshot.ref.update({
-        password: PasswordHasher.hashPassword(newPassword),
+        password: deleteField(),
+        hashedPassword: deleteField(),
         fechaModificacion: serverTimestamp(),
       });
       return right(undefined);

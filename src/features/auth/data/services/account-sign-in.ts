@@ -33,22 +33,35 @@ export async function signInToOwnAccount(
   password: string,
   internalEmailDomain: string,
 ): Promise<AccountSignIn> {
-  let unreachable: unknown;
+  let unreachable: AccountSignIn | undefined;
   for (const email of accountEmailsOf(record, internalEmailDomain)) {
-    try {
-      const user = await auth.signInWithEmailAndPassword(email, password);
-      if (user.uid === record.accountUid) return { kind: 'signed-in', user };
-      debugLog('⚠️ Login: la cuenta no pertenece al usuario encontrado; se cierra');
-      await auth.signOut();
-    } catch (error) {
-      if (isCloudError(error, 'network-request-failed')) unreachable = error;
-      debugLog(
-        '⚠️ Login: inicio de sesión en la nube rechazado:',
-        isCloudError(error) ? error.code : error,
-      );
-    }
+    const result = await signInToAccount(auth, email, record.accountUid, password);
+    if (result.kind === 'signed-in') return result;
+    if (result.kind === 'unreachable') unreachable = result;
   }
-  return unreachable === undefined
-    ? { kind: 'refused' }
-    : { kind: 'unreachable', error: unreachable };
+  return unreachable ?? { kind: 'refused' };
+}
+
+/** Signs in with `email` and keeps the session only when it is the account `uid`. */
+export async function signInToAccount(
+  auth: CloudAuth,
+  email: string,
+  uid: string | undefined,
+  password: string,
+): Promise<AccountSignIn> {
+  try {
+    const user = await auth.signInWithEmailAndPassword(email, password);
+    if (uid === undefined || user.uid === uid) return { kind: 'signed-in', user };
+    debugLog('⚠️ Login: la cuenta no pertenece al usuario encontrado; se cierra');
+    await auth.signOut();
+    return { kind: 'refused' };
+  } catch (error) {
+    debugLog(
+      '⚠️ Login: inicio de sesión en la nube rechazado:',
+      isCloudError(error) ? error.code : error,
+    );
+    return isCloudError(error, 'network-request-failed')
+      ? { kind: 'unreachable', error }
+      : { kind: 'refused' };
+  }
 }

@@ -4,10 +4,13 @@ import { PasswordHasher } from '@/core/services/password-hasher';
 import { debugLog } from '@/core/utils/debug-log';
 import type { LoginUserRecord } from './login-user-record';
 
-/** The stored password of a "users" document, always in the salted form. */
-function storedPasswordOf(doc: DocumentSnapshot): string {
+/**
+ * The password to keep on the device, always in the salted form: the one an older "users"
+ * document still carries, else the one the user just proved by signing in.
+ */
+function storedPasswordOf(doc: DocumentSnapshot, provenPassword: string): string {
   const value = doc.get('hashedPassword') ?? doc.get('password');
-  if (typeof value !== 'string' || value === '') return '';
+  if (typeof value !== 'string' || value === '') return PasswordHasher.hashPassword(provenPassword);
   return PasswordHasher.isHashed(value) ? value : PasswordHasher.hashPassword(value);
 }
 
@@ -22,6 +25,7 @@ export async function copyUserToLocal(
   localUsers: LocalUsersStore,
   doc: DocumentSnapshot,
   record: LoginUserRecord,
+  provenPassword: string,
 ): Promise<boolean> {
   try {
     if (record.negocioId === '') return false;
@@ -40,7 +44,7 @@ export async function copyUserToLocal(
     if ((await localUsers.getUsuarioById(record.id)) === null) {
       await localUsers.insertUsuario({
         id: record.id,
-        password: storedPasswordOf(doc),
+        password: storedPasswordOf(doc, provenPassword),
         fechaCreacion: record.fechaCreacion,
         ...fields,
       });

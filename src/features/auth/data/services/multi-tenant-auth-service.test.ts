@@ -111,6 +111,18 @@ describe('MultiTenantAuthService', () => {
     });
   });
 
+  it('signs an administrator in with the e-mail of her account, as the login page offers', async () => {
+    const admin = await seedAdmin(h.cloud, {
+      userName: 'ana',
+      password: 'clave-ana',
+      businessId: 'bA',
+      email: 'ana@alfa.do',
+    });
+    const response = responseOf(await h.multiTenant.login(' ANA@alfa.do', 'clave-ana'));
+    expect(response).toMatchObject({ usuarioId: admin.uid, rol: 'Admin' });
+    expect(h.cloud.auth.currentUser?.uid).toBe(admin.uid);
+  });
+
   it('sets the business context with display data and stores the signed-in user', async () => {
     const admin = await seedAdmin(h.cloud, {
       userName: 'ana',
@@ -329,7 +341,7 @@ describe('MultiTenantAuthService', () => {
   });
 
   describe('attacks', () => {
-    it('refuses a same-named user of another business who types her own password', async () => {
+    it('refuses a same-named user of another business who types her own password (records from before the name index)', async () => {
       // "ana" of business A registered with her own e-mail; "ana" of business B is a collector
       // whose account sits under the internal e-mail of the same name.
       await seedAdmin(h.cloud, {
@@ -337,12 +349,14 @@ describe('MultiTenantAuthService', () => {
         password: 'clave-a',
         businessId: 'bA',
         email: 'ana@alfa.do',
+        indexed: false,
       });
       const other = await seedCollector(h.cloud, {
         userName: 'ana',
         password: 'clave-b',
         businessId: 'bB',
         collectorId: 'c1',
+        indexed: false,
       });
       expect(
         await h.cloud.auth.signInWithEmailAndPassword(`ana@${TEST_EMAIL_DOMAIN}`, 'clave-b'),
@@ -358,13 +372,19 @@ describe('MultiTenantAuthService', () => {
       expect(await h.authService.isAuthenticated()).toBe(false);
     });
 
-    it('refuses a collector named like an administrator, under any spelling', async () => {
-      await seedAdmin(h.cloud, { userName: 'carlos', password: 'clave-admin', businessId: 'bA' });
+    it('refuses a collector named like an administrator, under any spelling (records from before the name index)', async () => {
+      await seedAdmin(h.cloud, {
+        userName: 'carlos',
+        password: 'clave-admin',
+        businessId: 'bA',
+        indexed: false,
+      });
       await seedCollector(h.cloud, {
         userName: 'Carlos',
         password: 'clave-cobrador',
         businessId: 'bB',
         collectorId: 'c2',
+        indexed: false,
       });
       for (const typed of ['carlos', 'Carlos', 'CARLOS']) {
         expect(failureOf(await h.multiTenant.login(typed, 'clave-cobrador')).message).toBe(INVALID);
@@ -411,12 +431,13 @@ describe('MultiTenantAuthService', () => {
       );
     });
 
-    it('gives a collector document outside a business no business at all', async () => {
+    it('gives a collector document outside a business no business at all (records from before the name index)', async () => {
       await seedCollector(h.cloud, {
         userName: 'suelto',
         password: 'clave-suelto',
         businessId: 'bB',
         collectorId: 'c4',
+        indexed: false,
       });
       // The same collector copied to a top-level collection whose id looks like a business id.
       const data = (await h.cloud.store.doc('businesses/bB/cobradores/c4').get()).data() ?? {};

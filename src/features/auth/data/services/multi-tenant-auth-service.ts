@@ -14,12 +14,13 @@ import { type Business, businessFromJson } from '../../domain/entities/business'
 import { getPermissionsByRole, ROLES } from '../../domain/entities/permissions';
 import { LOGIN_MESSAGES as M } from '../../domain/login-messages';
 import { CloudCollectorSessionRepository } from '../repositories/cloud-collector-session-repository';
-import { signInToOwnAccount } from './account-sign-in';
 import { getBusinessInfo } from './business-lookup';
 import { generateLocalToken } from './local-tokens';
 import { copyUserToLocal } from './local-user-copy';
 import type { LoginUserRecord } from './login-user-record';
-import { type FoundUser, findUserByName } from './user-lookup';
+import { backfillNameIndex } from './name-index-backfill';
+import { signInByName } from './sign-in-by-name';
+import type { FoundUser } from './user-lookup';
 
 export interface MultiTenantAuthDependencies {
   readonly store: CloudStore;
@@ -34,9 +35,10 @@ export interface MultiTenantAuthDependencies {
 const fail = (message: string) => left(new ServerFailure(message));
 
 /**
- * One login for every business: finds the user by name among the administrators of all
- * businesses and the collectors of each, has the cloud account of that very record check the
- * password, finds the business, sets the business context and stores the signed-in user.
+ * One login for every business: finds the account of a user name or an e-mail in the name index
+ * (users that predate it: by name among the administrators of all businesses and the collectors
+ * of each, where the store still allows that search), has that very account check the password,
+ * reads the user's record, finds the business, sets the business context and stores the signed-in user.
  * Unknown users and wrong passwords fail alike; an inactive user is told so only after the
  * password was right.
  */
@@ -44,32 +46,44 @@ export class MultiTenantAuthService {
   constructor(private readonly deps: MultiTenantAuthDependencies) {}
 
   async login(username: string, password: string): Promise<Either<Failure, UserMap>> {
-    const name = username.trim();
-    let found: FoundUser | undefined;
-    try {
-      found = await findUserByName(this.deps.store, name, this.deps.clock.now());
-    } catch (error) {
-      return fail(M.loginErrorPrefix + errorText(error));
+    const signIn = await signInByName(this.deps, username.trim(), password);
+    switch (signIn.kind) {
+      case 'failed':
+        return fail(M.loginErrorPrefix + errorText(signIn.error));
+      case 'unreachable':
+        return fail(M.connectionErrorPrefix + errorText(signIn.error));
+      case 'refused':
+        return fail(M.invalidCredentials);
+      case 'signed-in':
+        return this.signedIn(signIn.found, signIn.user, password);
+      default: {
+        const never: never = signIn;
+        return never;
+      }
     }
-    if (found === undefined) return fail(M.invalidCredentials);
-    return this.performLogin(found, password);
   }
 
-  private async performLogin(
+  private async signedIn(
     { record, snapshot }: FoundUser,
+    account: CloudUser,
     password: string,
   ): Promise<Either<Failure, UserMap>> {
-    const { auth, internalEmailDomain } = this.deps;
-    const signIn = await signInToOwnAccount(auth, record, password, internalEmailDomain);
-    if (signIn.kind === 'unreachable')
-      return fail(M.connectionErrorPrefix + errorText(signIn.error));
-    if (signIn.kind === 'refused') return fail(M.invalidCredentials);
     // Only a user who proved the password gets a copy of the record on this device.
-    if (record.source === 'users') await copyUserToLocal(this.deps.localUsers, snapshot, record);
-
-    const result = await this.completeLogin(record, signIn.user);
+    if (record.source === 'users') {
+      await copyUserToLocal(this.deps.localUsers, snapshot, record, password);
+    }
+    const result = await this.completeLogin(record, account);
     // A login that fails after the password was right leaves no cloud session behind.
-    if (result.isLeft) await auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
+    if (result.isLeft) {
+      await this.deps.auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
+    } else if (record.source === 'users' && record.rol !== ROLES.cobrador) {
+      await backfillNameIndex({
+        store: this.deps.store,
+        record,
+        accountEmail: account.email,
+        internalEmailDomain: this.deps.internalEmailDomain,
+      });
+    }
     return result;
   }
 

@@ -1,4 +1,9 @@
-import type { CloudStore, Query, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
+import type {
+  CloudStore,
+  DocumentSnapshot,
+  Query,
+  QueryDocumentSnapshot,
+} from '@/core/cloud/cloud-store';
 import { userNameVariants } from '@/core/services/user-names';
 import {
   type LoginUserRecord,
@@ -8,7 +13,7 @@ import {
 
 export interface FoundUser {
   readonly record: LoginUserRecord;
-  readonly snapshot: QueryDocumentSnapshot;
+  readonly snapshot: DocumentSnapshot;
 }
 
 /** The first document of `query` whose user name is one of the spellings, tried in order. */

@@ -7,7 +7,6 @@ import { BusinessContextService } from '@/core/services/business-context-service
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { FirebaseAuthService } from '@/core/services/firebase-auth-service';
-import { PasswordHasher } from '@/core/services/password-hasher';
 import { left, right } from '@/core/utils/either';
 import { CloudCollectorSessionRepository } from '../../data/repositories/cloud-collector-session-repository';
 import { CloudPasswordChangeRepository } from '../../data/repositories/cloud-password-change-repository';
@@ -399,9 +398,8 @@ describe('AuthBloc', () => {
       expect(states).toEqual([{ type: 'AuthLoading' }, { type: 'Authenticated', user: stored }]);
       expect(await h.authService.requiresPasswordChange()).toBe(false);
       const record = await h.cloud.store.doc(`users/${String(stored?.usuarioId)}`).get();
-      expect(PasswordHasher.verifyPassword('clave-nueva', String(record.get('password')))).toBe(
-        true,
-      );
+      // The account holds the new password; the record carries none, old or new.
+      expect(record.data()).not.toHaveProperty('password');
       expect(record.get('fechaModificacion')).toBeInstanceOf(Timestamp);
 
       await run(device, logoutRequested());
@@ -413,9 +411,9 @@ describe('AuthBloc', () => {
       await signInAs('pedro', 'clave-pedro');
       await run(device, changePasswordRequested('clave-pedro', 'pedro-nueva', 'tok'));
       const record = await h.cloud.store.doc('businesses/bB/cobradores/c7').get();
-      expect(PasswordHasher.verifyPassword('pedro-nueva', String(record.get('password')))).toBe(
-        true,
-      );
+      // The collector record's older hash is dropped rather than replaced.
+      expect(record.data()).not.toHaveProperty('password');
+      expect(record.get('fechaModificacion')).toBeInstanceOf(Timestamp);
       await run(device, logoutRequested());
       expect((await h.multiTenant.login('pedro', 'pedro-nueva')).isRight).toBe(true);
     });

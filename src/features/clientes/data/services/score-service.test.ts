@@ -94,12 +94,13 @@ describe('ScoreService', () => {
     expect((await store.doc(`${BASE}/clientes/c1`).get()).exists).toBe(false);
   });
 
-  it('answers false when the store refuses the write', async () => {
+  it('answers false when the store refuses the write, and writes neither the score nor its history', async () => {
     await store.doc(`${BASE}/clientes/c1`).set({ scoreCredito: 600 });
     cloud.faults.denyPath(`${BASE}/clientes/c1/scoreHistorial`);
     expect(await service.actualizarScore('n1', 'c1')).toBe(false);
     cloud.faults.reset();
-    expect((await store.doc(`${BASE}/clientes/c1`).get()).get('scoreCredito')).toBe(802);
+    expect((await store.doc(`${BASE}/clientes/c1`).get()).get('scoreCredito')).toBe(600);
+    expect((await historial()).size).toBe(0);
   });
 
   it('colours a stored score by its level', () => {

@@ -100,7 +100,9 @@ export class ScoreService {
     try {
       const ref = this.cliente(businessId, clienteId);
       const m = result.metricas;
-      await ref.update({
+      // The score and its history entry go in one batch: never one without the other.
+      const batch = this.store.batch();
+      batch.update(ref, {
         scoreCredito: result.score,
         scoreNivel: result.nivel,
         scoreTendencia: result.tendencia,
@@ -114,7 +116,7 @@ export class ScoreService {
         },
       });
       if (result.score !== result.scoreAnterior) {
-        await ref.collection('scoreHistorial').add({
+        batch.set(ref.collection('scoreHistorial').doc(), {
           score: result.score,
           scoreAnterior: result.scoreAnterior,
           nivel: result.nivel,
@@ -136,6 +138,7 @@ export class ScoreService {
           })),
         });
       }
+      await batch.commit();
       debugLog(`✅ Score actualizado para cliente ${clienteId}: ${result.score} (${result.nivel})`);
       return true;
     } catch (error) {

@@ -7,7 +7,6 @@ import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
 import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import {
@@ -23,6 +22,7 @@ import type {
   RutaAsignadaMapa,
 } from '../../domain/repositories/cobrador-repository';
 import { COMISION_POR_DEFECTO } from '../../domain/rules/comision';
+import { escribirAltaCobrador } from './alta-cobrador';
 import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
 import { conPrefijo } from './con-prefijo';
 import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
@@ -91,29 +91,45 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
           throw new ServiceException(`Ya existe un cobrador con el email "${email}"`);
       }
       const ref = cobradores.doc();
+      const businessId = this.requireBusinessId();
       const nombreCompleto = unirNombres(campos.nombres, campos.apellidos);
       const conCuenta = holds(nombreUsuario) && holds(password);
-      // The account comes first: a refused password or name then leaves nothing behind.
+      // The account comes first: a refused password or name then leaves nothing behind, and a
+      // retry after a failed write picks the account up again.
       const usuarioId = conCuenta
         ? await this.accounts.createAccount(String(nombreUsuario), String(password))
         : campos.usuarioId;
-      await ref.set({
-        ...campos,
-        id: ref.id,
-        nombreCompleto,
-        businessId: this.requireBusinessId(),
-        fechaIngreso: fechaParaCrear(campos.fechaIngreso),
-        estado: campos.estado ?? 'activo',
-        porcentajeComision: campos.porcentajeComision ?? COMISION_POR_DEFECTO,
-        ...(holds(usuarioId) ? { usuarioId } : {}),
-        rutasAsignadas: 0,
-        montoRecaudadoMesActual: 0,
-        porcentajeEfectividadMesActual: 0,
-        clientesVisitadosMesActual: 0,
-        fechaCreacion: serverTimestamp(),
-        fechaModificacion: serverTimestamp(),
-      });
-      if (conCuenta) await this.crearUsuarioParaCobrador(ref.id, campos, nombreCompleto);
+      const cuenta = conCuenta
+        ? {
+            uid: String(usuarioId),
+            email: this.accounts.signInEmailOf(String(nombreUsuario)),
+            nombreUsuario: String(nombreUsuario),
+            emailContacto: typeof email === 'string' ? email : null,
+            nombreCompleto,
+          }
+        : undefined;
+      await escribirAltaCobrador(
+        this.store,
+        businessId,
+        ref,
+        {
+          ...campos,
+          id: ref.id,
+          nombreCompleto,
+          businessId,
+          fechaIngreso: fechaParaCrear(campos.fechaIngreso),
+          estado: campos.estado ?? 'activo',
+          porcentajeComision: campos.porcentajeComision ?? COMISION_POR_DEFECTO,
+          ...(holds(usuarioId) ? { usuarioId } : {}),
+          rutasAsignadas: 0,
+          montoRecaudadoMesActual: 0,
+          porcentajeEfectividadMesActual: 0,
+          clientesVisitadosMesActual: 0,
+          fechaCreacion: serverTimestamp(),
+          fechaModificacion: serverTimestamp(),
+        },
+        cuenta,
+      );
       return await this.leer(ref);
     });
   }
@@ -192,29 +208,6 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     } catch (error) {
       debugLog('Error obteniendo rutas asignadas: ', error);
       throw new ServiceException(`Error obteniendo rutas asignadas: ${String(error)}`);
-    }
-  }
-
-  private async crearUsuarioParaCobrador(
-    id: string,
-    datos: DatosCobrador,
-    nombreCompleto: string,
-  ): Promise<void> {
-    try {
-      await this.usuarios()
-        .doc(id)
-        .set({
-          id,
-          nombreUsuario: datos.nombreUsuario,
-          email: datos.email ?? null,
-          nombreCompleto,
-          rol: ROLES.cobrador,
-          businessId: this.requireBusinessId(),
-          activo: true,
-          fechaCreacion: serverTimestamp(),
-        });
-    } catch (error) {
-      debugLog('Error creando usuario para cobrador: ', error);
     }
   }
 

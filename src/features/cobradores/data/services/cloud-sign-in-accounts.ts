@@ -6,7 +6,7 @@ import type { SignInAccounts } from '../../domain/ports/sign-in-accounts';
 
 /**
  * Collectors' sign-in accounts, under the internal e-mail of their user name. They are created
- * beside the administrator's session, which stays as it is.
+ * (or picked up again) beside the administrator's session, which stays as it is.
  */
 export class CloudSignInAccounts implements SignInAccounts {
   constructor(
@@ -15,20 +15,29 @@ export class CloudSignInAccounts implements SignInAccounts {
   ) {}
 
   async createAccount(userName: string, password: string): Promise<string> {
+    const email = this.signInEmailOf(userName);
     try {
-      const user = await this.auth.createAccount(
-        internalEmailFor(userName, this.internalEmailDomain),
-        password,
-      );
-      return user.uid;
+      return (await this.auth.createAccount(email, password)).uid;
     } catch (error) {
-      if (isCloudError(error, 'email-already-in-use')) {
-        throw new ServiceException(`El usuario "${userName}" ya tiene una cuenta de acceso`);
-      }
+      if (isCloudError(error, 'email-already-in-use')) return this.pickUp(userName, password);
       if (isCloudError(error, 'weak-password')) {
         throw new ServiceException('La contraseña debe tener al menos 6 caracteres');
       }
       throw error;
+    }
+  }
+
+  signInEmailOf(userName: string): string {
+    return internalEmailFor(userName, this.internalEmailDomain);
+  }
+
+  /** The account an earlier attempt made; only its own password opens it. */
+  private async pickUp(userName: string, password: string): Promise<string> {
+    try {
+      return (await this.auth.verifyAccount(this.signInEmailOf(userName), password)).uid;
+    } catch (error) {
+      if (isCloudError(error, 'network-request-failed')) throw error;
+      throw new ServiceException(`El usuario "${userName}" ya tiene una cuenta de acceso`);
     }
   }
 }

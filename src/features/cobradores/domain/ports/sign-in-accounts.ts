@@ -4,8 +4,12 @@
  */
 export interface SignInAccounts {
   /**
-   * Creates the account of a user name with its own password and answers the account's id; fails
-   * with a Spanish message when the name already has an account or the password is refused.
+   * Creates the account of a user name with its own password and answers the account's id. An
+   * account of the name that this password opens (left by an earlier attempt that stopped before
+   * the collector was written) is answered instead. Fails with a Spanish message when the name
+   * has another account or the password is refused.
    */
   createAccount(userName: string, password: string): Promise<string>;
+  /** The e-mail of the account of a user name, the one sign-in uses. */
+  signInEmailOf(userName: string): string;
 }

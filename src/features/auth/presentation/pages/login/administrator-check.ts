@@ -3,8 +3,7 @@ import type { CloudStore } from '@/core/cloud/cloud-store';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { signInToOwnAccount } from '../../../data/services/account-sign-in';
-import { findUserByName } from '../../../data/services/user-lookup';
+import { signInByName } from '../../../data/services/sign-in-by-name';
 import { ROLES } from '../../../domain/entities/permissions';
 import { LOGIN_MESSAGES } from '../../../domain/login-messages';
 
@@ -31,25 +30,19 @@ export interface CloudAdministratorCheckDependencies {
 const refused = (message: string): AdministratorCheckResult => ({ kind: 'refused', message });
 
 /**
- * The same check as the login: the user is found by name and the password is proved by signing
- * in to that user's own cloud account. Nobody stays signed in: this only answers who it was.
+ * The same check as the login: the account of the name is found and the password is proved by
+ * signing in to it. Nobody stays signed in: this only answers who it was.
  */
 export function cloudAdministratorCheck(
   deps: CloudAdministratorCheckDependencies,
 ): AdministratorCheck {
   return async (userName, password) => {
     try {
-      const found = await findUserByName(deps.store, userName.trim(), deps.clock.now());
-      if (found === undefined) return refused(LOGIN_MESSAGES.invalidCredentials);
-      const { record } = found;
-      const signIn = await signInToOwnAccount(
-        deps.auth,
-        record,
-        password,
-        deps.internalEmailDomain,
-      );
+      const signIn = await signInByName(deps, userName.trim(), password);
+      if (signIn.kind === 'failed') throw signIn.error;
       if (signIn.kind === 'unreachable') return refused(LOGIN_MESSAGES.noConnection);
       if (signIn.kind === 'refused') return refused(LOGIN_MESSAGES.invalidCredentials);
+      const { record } = signIn.found;
       await deps.auth.signOut();
       if (!record.activo) return refused(LOGIN_MESSAGES.inactive);
       if (record.rol !== ROLES.admin || record.negocioId === '') {

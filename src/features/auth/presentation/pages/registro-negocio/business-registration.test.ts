@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { PasswordHasher } from '@/core/services/password-hasher';
+import { nameIndexPath } from '@/core/services/name-index';
 import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { seedAdmin, seedCollector } from '../../../testing/auth-fixtures';
@@ -85,7 +85,17 @@ describe('registerBusiness', () => {
       sincronizadoDesde: 'app_mobile',
     });
     expect(admin?.fechaCreacion).toBeInstanceOf(Timestamp);
-    expect(PasswordHasher.verifyPassword('clave-segura-1', String(admin?.password))).toBe(true);
+    // The sign-in account checks the password; no cloud document carries it or its hash.
+    expect(admin).not.toHaveProperty('password');
+    expect(await doc(nameIndexPath('usuario', 'juana'))).toEqual({
+      email: 'juana@rapido.do',
+      uid,
+    });
+    expect(await doc(nameIndexPath('email', 'juana@rapido.do'))).toEqual({
+      email: 'juana@rapido.do',
+      uid,
+    });
+    expect(await doc(nameIndexPath('negocio', 'contacto@rapido.do'))).toEqual({ uid });
     expect(test.cloud.auth.currentUser).toMatchObject({
       email: 'juana@rapido.do',
       displayName: 'juana',

@@ -1,6 +1,6 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
 import { type CloudErrorCode, isCloudError } from '@/core/cloud/cloud-error';
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { CloudStore, Query } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Preferences } from '@/core/platform/preferences';
 import { formatLocalTimestamp } from '@/core/services/auth-service';
@@ -9,8 +9,9 @@ import {
   type BusinessContextService,
 } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
-import { PasswordHasher } from '@/core/services/password-hasher';
+import { type NameKeyKind, nameIndexRef } from '@/core/services/name-index';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
+import { userNameVariants } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../../domain/entities/permissions';
@@ -57,9 +58,9 @@ const failed = (message: string, durationMs?: number): RegistrationResult => ({
 
 /**
  * Registers a business with its first administrator. Nothing is written while an e-mail or the
- * user name is taken. The administrator's account comes first, then the business and the user
- * record in one batch: a run that fails before the batch leaves only the account, and running it
- * again with the same e-mail and password picks that account up.
+ * user name is taken. The administrator's account comes first, then the business, the user
+ * record and their sign-in keys in one transaction: a run that fails before it leaves only the
+ * account, and running it again with the same e-mail and password picks that account up.
  */
 export async function registerBusiness(
   deps: BusinessRegistrationDependencies,
@@ -80,9 +81,12 @@ export async function registerBusiness(
 
     const businessId = deps.newId();
     try {
-      await writeBusinessAndAdministrator(deps, form, businessId, account.uid);
+      await writeBusinessAndAdministrator(deps, form, businessId, account);
       await rememberBusiness(deps, form, businessId, account.uid);
     } catch (error) {
+      if (error instanceof TakenKeyError) {
+        return failed(takenMessages(form)[error.kind], LONG_MESSAGE_MS);
+      }
       debugLog('❌ Registro: error guardando el negocio:', errorText(error));
       return failed(`Error al registrar: ${errorText(error)}`);
     }
@@ -108,39 +112,51 @@ async function findTakenIdentity(
   form: RegistroForm,
 ): Promise<RegistrationResult | undefined> {
   try {
-    const negocios = await deps.store
-      .collection('negocios')
-      .where('email', '==', form.emailNegocio)
-      .limit(1)
-      .get();
-    if (!negocios.empty) {
-      return failed(
-        `El email del negocio "${form.emailNegocio}" ya está registrado. Por favor use otro email.`,
-        LONG_MESSAGE_MS,
-      );
+    if (
+      (await isKeyTaken(deps.store, 'negocio', form.emailNegocio)) ||
+      (await hasOlderRecord(deps.store.collection('negocios'), form.emailNegocio))
+    ) {
+      return failed(takenMessages(form).negocio, LONG_MESSAGE_MS);
     }
-    const users = await deps.store
-      .collection('users')
-      .where('email', '==', form.email)
-      .limit(1)
-      .get();
-    if (!users.empty) {
-      return failed(
-        `El email del administrador "${form.email}" ya está registrado. Por favor use otro email.`,
-        LONG_MESSAGE_MS,
-      );
+    if (
+      (await isKeyTaken(deps.store, 'email', form.email)) ||
+      (await hasOlderRecord(deps.store.collection('users'), form.email))
+    ) {
+      return failed(takenMessages(form).email, LONG_MESSAGE_MS);
     }
     // Sign-in finds users by name alone, across every business: a second one would be ambiguous.
     if (await deps.userNames.isUserNameTaken(form.usuario)) {
-      return failed(
-        `El usuario "${form.usuario}" ya está registrado. Por favor elija otro nombre de usuario.`,
-        LONG_MESSAGE_MS,
-      );
+      return failed(takenMessages(form).usuario, LONG_MESSAGE_MS);
     }
     return undefined;
   } catch (error) {
     debugLog('❌ Registro: error validando duplicados:', errorText(error));
     return failed('Error de conexión al validar. Por favor intente nuevamente.', LONG_MESSAGE_MS);
+  }
+}
+
+function takenMessages(form: RegistroForm): Readonly<Record<NameKeyKind, string>> {
+  return {
+    negocio: `El email del negocio "${form.emailNegocio}" ya está registrado. Por favor use otro email.`,
+    email: `El email del administrador "${form.email}" ya está registrado. Por favor use otro email.`,
+    usuario: `El usuario "${form.usuario}" ya está registrado. Por favor elija otro nombre de usuario.`,
+  };
+}
+
+async function isKeyTaken(store: CloudStore, kind: NameKeyKind, text: string): Promise<boolean> {
+  return (await nameIndexRef(store, kind, text).get()).exists;
+}
+
+/**
+ * Records written before the name index are searched by e-mail where the store allows it; where
+ * the access policy refuses the search (nobody is signed in yet), the index alone answers.
+ */
+async function hasOlderRecord(collection: Query, email: string): Promise<boolean> {
+  try {
+    return !(await collection.where('email', '==', email).limit(1).get()).empty;
+  } catch (error) {
+    if (isCloudError(error, 'permission-denied')) return false;
+    throw error;
   }
 }
 
@@ -173,46 +189,73 @@ async function createAdministratorAccount(
   throw new AccountError('email-already-in-use');
 }
 
+/** A sign-in key or e-mail that another registration took while this one was running. */
+class TakenKeyError extends Error {
+  constructor(readonly kind: NameKeyKind) {
+    super(kind);
+    this.name = 'TakenKeyError';
+  }
+}
+
+/**
+ * The business, its administrator and their keys in the name index, in one transaction that
+ * reads the keys first: of two registrations racing for the same name or e-mail, one commits and
+ * the other, re-run, finds the key taken and writes nothing.
+ */
 async function writeBusinessAndAdministrator(
   deps: BusinessRegistrationDependencies,
   form: RegistroForm,
   businessId: string,
-  uid: string,
+  account: CloudUser,
 ): Promise<void> {
-  const batch = deps.store.batch();
-  batch.set(deps.store.doc(`negocios/${businessId}`), {
-    id: businessId,
-    nombre: form.nombreNegocio,
-    nombreComercial: form.nombreNegocio,
-    rnc: form.rncCedula,
-    telefono: form.telefono,
-    email: form.emailNegocio,
-    direccion: form.direccion,
-    provincia: '',
-    municipio: '',
-    pais: form.pais.codigo,
-    moneda: form.pais.moneda,
-    simboloMoneda: form.pais.simbolo,
-    fechaCreacion: formatLocalTimestamp(deps.clock.now()),
-    activo: true,
+  const { store } = deps;
+  const uid = account.uid;
+  const keys: [NameKeyKind, string][] = [
+    ...userNameVariants(form.usuario).map((name): [NameKeyKind, string] => ['usuario', name]),
+    ['email', form.email],
+    ['negocio', form.emailNegocio],
+  ];
+  await store.runTransaction(async (tx) => {
+    for (const [kind, text] of keys) {
+      if ((await tx.get(nameIndexRef(store, kind, text))).exists) throw new TakenKeyError(kind);
+    }
+    tx.set(store.doc(`negocios/${businessId}`), {
+      id: businessId,
+      nombre: form.nombreNegocio,
+      nombreComercial: form.nombreNegocio,
+      rnc: form.rncCedula,
+      telefono: form.telefono,
+      email: form.emailNegocio,
+      direccion: form.direccion,
+      provincia: '',
+      municipio: '',
+      pais: form.pais.codigo,
+      moneda: form.pais.moneda,
+      simboloMoneda: form.pais.simbolo,
+      fechaCreacion: formatLocalTimestamp(deps.clock.now()),
+      activo: true,
+    });
+    // No password here: the sign-in account checks it, and the device keeps its own copy.
+    tx.set(store.doc(`users/${uid}`), {
+      id: uid,
+      nombreUsuario: form.usuario,
+      nombreCompleto: form.nombreCompleto,
+      email: form.email,
+      rol: ROLES.admin,
+      negocioId: businessId,
+      nombreNegocio: form.nombreNegocio,
+      rncCedula: form.rncCedula,
+      telefono: form.telefono,
+      direccion: form.direccion,
+      activo: true,
+      fechaCreacion: serverTimestamp(),
+      sincronizadoDesde: 'app_mobile',
+    });
+    const signInEmail = account.email ?? form.email;
+    tx.set(nameIndexRef(store, 'usuario', form.usuario), { email: signInEmail, uid });
+    tx.set(nameIndexRef(store, 'email', form.email), { email: signInEmail, uid });
+    tx.set(nameIndexRef(store, 'negocio', form.emailNegocio), { uid });
   });
-  batch.set(deps.store.doc(`users/${uid}`), {
-    id: uid,
-    nombreUsuario: form.usuario,
-    nombreCompleto: form.nombreCompleto,
-    email: form.email,
-    rol: ROLES.admin,
-    negocioId: businessId,
-    nombreNegocio: form.nombreNegocio,
-    rncCedula: form.rncCedula,
-    telefono: form.telefono,
-    direccion: form.direccion,
-    activo: true,
-    fechaCreacion: serverTimestamp(),
-    sincronizadoDesde: 'app_mobile',
-    password: PasswordHasher.hashPassword(form.password),
-  });
-  await batch.commit();
 }
 
 /** The device keeps the new business only once it exists in the cloud. */

@@ -1,0 +1,235 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
+import { ManualClock } from '../../utils/manual-clock';
+import { isCloudError } from '../cloud-error';
+import type { CloudStore } from '../cloud-store';
+import { EmbeddedCloudStore } from '../embedded/embedded-cloud-store';
+
+type Who = 'nadie' | 'cobrador' | 'supervisor' | 'admin' | 'otroAdmin';
+const EVERYONE: readonly Who[] = ['nadie', 'cobrador', 'supervisor', 'admin', 'otroAdmin'];
+const UIDS: Readonly<Record<Who, string | null>> = {
+  nadie: null,
+  cobrador: 'uid-cob',
+  supervisor: 'uid-sup',
+  admin: 'uid-adm',
+  otroAdmin: 'uid-otro',
+};
+
+const B = 'businesses/bA';
+
+let trusted: EmbeddedCloudStore;
+
+async function seed(): Promise<void> {
+  const users: [string, string, string][] = [
+    ['uid-adm', 'bA', 'Admin'],
+    ['uid-sup', 'bA', 'Supervisor'],
+    ['uid-cob', 'bA', 'Cobrador'],
+    ['uid-otro', 'bB', 'Admin'],
+  ];
+  for (const [uid, negocioId, rol] of users) {
+    await trusted
+      .doc(`users/${uid}`)
+      .set({ id: uid, negocioId, rol, nombreUsuario: uid, activo: uid !== 'uid-cob' });
+  }
+  await trusted.doc('negocios/bA').set({ nombre: 'Alfa', email: 'alfa@negocio.do' });
+  await trusted.doc('negocios/bA/bancos/x').set({ nombre: 'Banco' });
+  await trusted.doc(`${B}/clientes/k1`).set({ nombre: 'Rosa' });
+  await trusted.doc(`${B}/prestamos/p1`).set({ estado: 'Pendiente', montoPagado: 0 });
+  await trusted.doc(`${B}/prestamos/p1/cuotas/q1`).set({ estado: 'Pendiente' });
+  await trusted.doc(`${B}/pagos/g1`).set({ estado: 'Aplicado', monto: 500 });
+  await trusted.doc(`${B}/rutas/r1`).set({ nombre: 'Centro', montoPorCobrar: 0 });
+  await trusted.doc(`${B}/cobradores/c1`).set({ usuarioId: 'uid-cob', nombreUsuario: 'cob' });
+  await trusted.doc(`${B}/cobradores/c2`).set({ usuarioId: 'uid-x', nombreUsuario: 'otro' });
+  await trusted.doc('nameIndex/usuario:cob').set({ email: 'cob@x.local', uid: 'uid-cob' });
+  await trusted.doc('support_chats/ch1').set({ businessId: 'bA', status: 'pending' });
+}
+
+type Case = readonly [string, (store: CloudStore) => Promise<unknown>, readonly Who[]];
+
+const managers: readonly Who[] = ['supervisor', 'admin'];
+const members: readonly Who[] = ['cobrador', 'supervisor', 'admin'];
+
+const CASES: readonly Case[] = [
+  ['reads a business record', (s) => s.doc('negocios/bA').get(), members],
+  ['edits a business record', (s) => s.doc('negocios/bA').update({ nombre: 'Beta' }), ['admin']],
+  ['lists a business record', (s) => s.collection('negocios').get(), []],
+  ['reads a bank of the business', (s) => s.doc('negocios/bA/bancos/x').get(), members],
+  ['reads its own user document', (s) => s.doc('users/uid-cob').get(), members],
+  ['reads the administrator user document', (s) => s.doc('users/uid-adm').get(), members],
+  [
+    'raises a collector to administrator',
+    (s) => s.doc('users/uid-cob').update({ rol: 'Admin' }),
+    [],
+  ],
+  [
+    'moves the administrator to another business',
+    (s) => s.doc('users/uid-adm').update({ negocioId: 'bB' }),
+    [],
+  ],
+  [
+    'renames the collector user',
+    (s) => s.doc('users/uid-cob').update({ nombreCompleto: 'C' }),
+    ['cobrador', 'admin'],
+  ],
+  [
+    'reactivates the collector user',
+    (s) => s.doc('users/uid-cob').update({ activo: true }),
+    ['admin'],
+  ],
+  [
+    'changes the commission of its own collector record',
+    (s) => s.doc(`${B}/cobradores/c1`).update({ porcentajeComision: 0.5 }),
+    managers,
+  ],
+  ['reads a client', (s) => s.doc(`${B}/clientes/k1`).get(), members],
+  ['lists the clients', (s) => s.collection(`${B}/clientes`).get(), members],
+  ['counts the clients', (s) => s.collection(`${B}/clientes`).count(), members],
+  ['creates a client', (s) => s.doc(`${B}/clientes/k2`).set({ nombre: 'Ana' }), members],
+  ['deletes a client', (s) => s.doc(`${B}/clientes/k1`).delete(), ['admin']],
+  ['reads a loan', (s) => s.doc(`${B}/prestamos/p1`).get(), members],
+  ['approves a loan', (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Aprobado' }), managers],
+  [
+    'disburses a loan',
+    (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Desembolsado' }),
+    managers,
+  ],
+  ['annuls a loan', (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Cancelado' }), ['admin']],
+  [
+    'records a payment on a loan',
+    (s) => s.doc(`${B}/prestamos/p1`).update({ montoPagado: 500 }),
+    members,
+  ],
+  ['deletes a loan', (s) => s.doc(`${B}/prestamos/p1`).delete(), ['admin']],
+  [
+    'marks an instalment paid',
+    (s) => s.doc(`${B}/prestamos/p1/cuotas/q1`).update({ estado: 'Pagada' }),
+    members,
+  ],
+  ['posts a payment', (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado' }), members],
+  ['annuls a payment', (s) => s.doc(`${B}/pagos/g1`).update({ estado: 'Anulado' }), managers],
+  ['deletes a payment', (s) => s.doc(`${B}/pagos/g1`).delete(), ['admin']],
+  ['creates a route', (s) => s.doc(`${B}/rutas/r2`).set({ nombre: 'Norte' }), managers],
+  [
+    'updates a route receivable',
+    (s) => s.doc(`${B}/rutas/r1`).update({ montoPorCobrar: 100 }),
+    members,
+  ],
+  ['deletes a route', (s) => s.doc(`${B}/rutas/r1`).delete(), managers],
+  [
+    'puts a client on a route',
+    (s) => s.doc(`${B}/rutas/r1/clientes/k1`).set({ orden: 1 }),
+    members,
+  ],
+  ['creates a collector', (s) => s.doc(`${B}/cobradores/c3`).set({ nombreUsuario: 'n' }), managers],
+  [
+    'stamps its own collector record',
+    (s) => s.doc(`${B}/cobradores/c1`).update({ ultimoAcceso: 1 }),
+    members,
+  ],
+  [
+    "stamps another collector's record",
+    (s) => s.doc(`${B}/cobradores/c2`).update({ ultimoAcceso: 1 }),
+    managers,
+  ],
+  ['deletes a collector', (s) => s.doc(`${B}/cobradores/c2`).delete(), managers],
+  ['reads a sign-in key', (s) => s.doc('nameIndex/usuario:cob').get(), EVERYONE],
+  ['lists the sign-in keys', (s) => s.collection('nameIndex').get(), []],
+  [
+    'overwrites a sign-in key',
+    (s) => s.doc('nameIndex/usuario:cob').set({ email: 'x@y', uid: 'uid-otro' }),
+    [],
+  ],
+  ['queries every business collectors', (s) => s.collectionGroup('cobradores').get(), []],
+  ['reads its support chat', (s) => s.doc('support_chats/ch1').get(), members],
+  [
+    'writes in its support chat',
+    (s) => s.doc('support_chats/ch1/messages/m1').set({ text: 'hola' }),
+    members,
+  ],
+  ['reads an unlisted collection', (s) => s.doc('otra/cosa').get(), []],
+];
+
+beforeEach(async () => {
+  trusted = await EmbeddedCloudStore.open({
+    driver: new NodeSqlDriver({ filename: ':memory:' }),
+    clock: new ManualClock('2026-03-02T10:00:00'),
+  });
+  await seed();
+});
+
+async function outcome(action: () => Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await action();
+    return 'allowed';
+  } catch (error) {
+    if (isCloudError(error, 'permission-denied')) return 'refused';
+    throw error;
+  }
+}
+
+describe('the access policy over the embedded store', () => {
+  const table = CASES.flatMap(([what, action, allowed]) =>
+    EVERYONE.map((who) => ({
+      who,
+      what,
+      action,
+      expected: allowed.includes(who) ? ('allowed' as const) : ('refused' as const),
+    })),
+  );
+
+  it.each(table)('$who $what: $expected', async ({ who, action, expected }) => {
+    const uid = UIDS[who];
+    const view = trusted.forAccount(uid === null ? null : { uid });
+    expect(await outcome(() => action(view))).toBe(expected);
+  });
+
+  it('leaves a refused batch unwritten, the allowed writes in it included', async () => {
+    const view = trusted.forAccount({ uid: 'uid-cob' });
+    const batch = view.batch();
+    batch.set(view.doc(`${B}/clientes/k9`), { nombre: 'Nuevo' });
+    batch.update(view.doc(`${B}/pagos/g1`), { estado: 'Anulado' });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await trusted.doc(`${B}/clientes/k9`).get()).exists).toBe(false);
+  });
+
+  it('checks the reads and the commit of a transaction', async () => {
+    const collector = trusted.forAccount({ uid: 'uid-cob' });
+    await expect(
+      collector.runTransaction(async (tx) => {
+        await tx.get(collector.doc(`${B}/pagos/g1`));
+        tx.update(collector.doc(`${B}/pagos/g1`), { estado: 'Anulado' });
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    const stranger = trusted.forAccount({ uid: 'uid-otro' });
+    await expect(
+      stranger.runTransaction((tx) => tx.get(stranger.doc(`${B}/pagos/g1`))),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await trusted.doc(`${B}/pagos/g1`).get()).get('estado')).toBe('Aplicado');
+  });
+
+  it('lets a new account register a business with itself as administrator, once', async () => {
+    const register = (uid: string, businessId: string) => {
+      const view = trusted.forAccount({ uid });
+      const batch = view.batch();
+      batch.set(view.doc(`negocios/${businessId}`), { nombre: 'Nuevo' });
+      batch.set(view.doc(`users/${uid}`), { rol: 'Admin', negocioId: businessId });
+      batch.set(view.doc('nameIndex/usuario:nuevo'), { email: 'n@x.do', uid });
+      return outcome(() => batch.commit());
+    };
+    expect(await register('uid-adm', 'bZ')).toBe('refused');
+    expect(await register('uid-nuevo', 'bA')).toBe('refused');
+    expect(await register('uid-nuevo', 'bN')).toBe('allowed');
+    expect((await trusted.doc('users/uid-nuevo').get()).get('negocioId')).toBe('bN');
+  });
+
+  it('refuses a query whose results reach another business', async () => {
+    await trusted.doc('users/uid-otro2').set({ negocioId: 'bB', rol: 'Admin' });
+    const admin = trusted.forAccount({ uid: 'uid-adm' });
+    await expect(admin.collection('users').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      admin.collection('users').where('negocioId', '==', 'bA').get(),
+    ).resolves.toMatchObject({ size: 3 });
+  });
+});

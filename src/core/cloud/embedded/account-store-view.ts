@@ -1,0 +1,182 @@
+import type { Clock } from '../../utils/clock';
+import type { AccessAccount } from '../access/access-account';
+import { type AccessRequest, isAllowed } from '../access/access-evaluator';
+import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
+import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
+import { CloudError } from '../cloud-error';
+import { collectionSegments, documentSegments } from '../cloud-path';
+import type {
+  CloudMap,
+  CloudStore,
+  CollectionReference,
+  DocumentReference,
+  Query,
+  QuerySnapshot,
+  Transaction,
+  TransactionOptions,
+  WriteBatch,
+} from '../cloud-store';
+import type { StoredDocument } from './document-table';
+import type { DocumentWrite } from './document-writes';
+import type { EmbeddedCloudStore } from './embedded-cloud-store';
+import {
+  EmbeddedCollectionReference,
+  EmbeddedDocumentReference,
+  EmbeddedDocumentSnapshot,
+  EmbeddedQuery,
+  snapshotOfRows,
+} from './embedded-refs';
+import { runEmbeddedTransaction } from './embedded-transaction-runner';
+import { EmbeddedTransaction, EmbeddedWriteBatch, type TransactionEngine } from './embedded-writes';
+import type { QuerySpec } from './query-spec';
+
+/** One document a commit changes: as stored before it and as the commit leaves it (null: gone). */
+export interface CommitChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  readonly after: CloudMap | null;
+}
+
+export type DocumentLookup = (path: string, after: boolean) => Promise<CloudMap | undefined>;
+
+/** Refuses a commit, before anything is written, by throwing. */
+export type CommitAuthorizer = (
+  changes: readonly CommitChange[],
+  lookup: DocumentLookup,
+) => Promise<void>;
+
+/**
+ * The embedded store as one account sees it: every read, query result and commit goes through
+ * the access policy and is refused with "permission-denied" when the policy does not allow it.
+ * Collection-group queries reach across businesses and are refused outright.
+ */
+export class AccountStoreView implements CloudStore, TransactionEngine {
+  constructor(
+    private readonly store: EmbeddedCloudStore,
+    private readonly clock: Clock,
+    private readonly account: () => AccessAccount | null,
+    private readonly policy: AccessPolicy = FINTORRA_ACCESS_POLICY,
+  ) {}
+
+  doc(path: string): DocumentReference {
+    return new EmbeddedDocumentReference(this, documentSegments(path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this, collectionSegments(path));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    const checked = this.store.collectionGroup(collectionId) as EmbeddedQuery;
+    return new EmbeddedQuery(this, checked.spec);
+  }
+
+  batch(): WriteBatch {
+    return new EmbeddedWriteBatch(this);
+  }
+
+  runTransaction<T>(
+    update: (transaction: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    return runEmbeddedTransaction(
+      {
+        clock: this.clock,
+        begin: () => new EmbeddedTransaction(this),
+        commit: (transaction, beforeWrite) =>
+          this.store.commitWrites(
+            transaction.writes,
+            transaction.reads,
+            beforeWrite,
+            (changes, lookup) => this.authorize(changes, lookup),
+          ),
+      },
+      update,
+      options,
+    );
+  }
+
+  // ---- StoreEngine ------------------------------------------------------------------------
+
+  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
+    const stored = await this.readStored(ref.path);
+    return new EmbeddedDocumentSnapshot(ref, stored?.data);
+  }
+
+  async readStored(path: string): Promise<StoredDocument | undefined> {
+    const stored = await this.store.readStored(path);
+    await this.check('get', path, stored?.data, undefined, this.readLookup());
+    return stored;
+  }
+
+  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    const rows = await this.listedRows(spec);
+    return snapshotOfRows(this, rows);
+  }
+
+  async countQuery(spec: QuerySpec): Promise<number> {
+    return (await this.listedRows(spec)).length;
+  }
+
+  commit(writes: readonly DocumentWrite[]): Promise<void> {
+    return this.store.commitWrites(writes, undefined, undefined, (changes, lookup) =>
+      this.authorize(changes, lookup),
+    );
+  }
+
+  // ---- internals --------------------------------------------------------------------------
+
+  private async listedRows(spec: QuerySpec): Promise<StoredDocument[]> {
+    if (spec.scope.kind === 'group') {
+      throw new CloudError(
+        'permission-denied',
+        `Sin permiso para consultar el grupo "${spec.scope.collectionId}"`,
+      );
+    }
+    const rows = await this.store.queryRows(spec);
+    const lookup = this.readLookup();
+    for (const row of rows) await this.check('list', row.path, row.data, undefined, lookup);
+    return rows;
+  }
+
+  private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {
+    for (const change of changes) {
+      const operation: AccessOperation =
+        change.after === null ? 'delete' : change.before === undefined ? 'create' : 'update';
+      await this.check(operation, change.path, change.before, change.after ?? undefined, lookup);
+    }
+  }
+
+  private async check(
+    operation: AccessOperation,
+    path: string,
+    stored: CloudMap | undefined,
+    incoming: CloudMap | undefined,
+    lookup: DocumentLookup,
+  ): Promise<void> {
+    const request: AccessRequest = {
+      uid: this.account()?.uid ?? null,
+      operation,
+      path,
+      stored,
+      incoming,
+      lookup,
+    };
+    if (!(await isAllowed(this.policy, request))) {
+      throw new CloudError('permission-denied', `Sin permiso (${operation}) sobre "${path}"`);
+    }
+  }
+
+  /** Look-ups of one read or query, each document read once. */
+  private readLookup(): DocumentLookup {
+    const seen = new Map<string, Promise<CloudMap | undefined>>();
+    return (path) => {
+      let found = seen.get(path);
+      if (found === undefined) {
+        found = this.store.trustedRead(path);
+        seen.set(path, found);
+      }
+      return found;
+    };
+  }
+}

@@ -1,0 +1,37 @@
+/** A composite index of one collection, in the order the query filters and sorts. */
+export interface CompositeIndex {
+  readonly collectionGroup: string;
+  readonly fields: readonly { readonly fieldPath: string; readonly order: 'asc' | 'desc' }[];
+}
+
+const asc = (fieldPath: string) => ({ fieldPath, order: 'asc' as const });
+const desc = (fieldPath: string) => ({ fieldPath, order: 'desc' as const });
+
+/**
+ * The composite indexes the app's queries need on the real service: an equality with a range or
+ * an ordering on another field. Equalities alone are served by the single-field indexes.
+ */
+export const FIRESTORE_COMPOSITE_INDEXES: readonly CompositeIndex[] = [
+  // The 60-second duplicate check of a payment posting.
+  { collectionGroup: 'pagos', fields: [asc('prestamoId'), asc('createdAt')] },
+  // Payment pages, newest first, by loan, by client, or both.
+  { collectionGroup: 'pagos', fields: [asc('prestamoId'), desc('fechaPago')] },
+  { collectionGroup: 'pagos', fields: [asc('clienteId'), desc('fechaPago')] },
+  { collectionGroup: 'pagos', fields: [asc('prestamoId'), asc('clienteId'), desc('fechaPago')] },
+];
+
+/** The firestore.indexes.json of the Firebase project. */
+export function renderFirestoreIndexes(indexes: readonly CompositeIndex[]): string {
+  const file = {
+    indexes: indexes.map((index) => ({
+      collectionGroup: index.collectionGroup,
+      queryScope: 'COLLECTION',
+      fields: index.fields.map((field) => ({
+        fieldPath: field.fieldPath,
+        order: field.order === 'asc' ? 'ASCENDING' : 'DESCENDING',
+      })),
+    })),
+    fieldOverrides: [],
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
