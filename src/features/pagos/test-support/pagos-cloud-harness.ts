@@ -42,6 +42,8 @@ export interface HarnessOptions extends ServiciosDeNube {
   /** The embedded cloud's database; two devices share one file. */
   readonly driver?: SqlDriver;
   readonly clock?: ManualClock;
+  /** The signed-in user's role; a collector by default. */
+  readonly rol?: string;
 }
 
 export interface PagosCloudHarness {
@@ -102,11 +104,12 @@ export async function createPagosCloudHarness(
   const store = cloud.store;
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   const businessContext = new BusinessContextService(preferences);
-  await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', USUARIO.id, 'Cobrador');
+  const rol = options.rol ?? 'Cobrador';
+  await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', USUARIO.id, rol);
   const auth = new AuthService(new MemorySecureStorage(), preferences, clock);
   await auth.saveAuthData({
     token: 't-1',
-    usuario: { id: USUARIO.id, nombreCompleto: USUARIO.nombre, rol: 'Cobrador' },
+    usuario: { id: USUARIO.id, nombreCompleto: USUARIO.nombre, rol },
   });
   const sesion = new SesionPagosService({ business: businessContext, auth, preferences });
   const score = new ScoreRegistrado();

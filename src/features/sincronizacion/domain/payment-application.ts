@@ -4,19 +4,18 @@ import {
   interesSobreCapital,
   tasaDelPeriodo,
 } from '@/features/pagos/domain/rules/capital-abierto';
-import { distribuirPago } from '@/features/pagos/domain/rules/distribucion-cuotas';
 import {
-  aDosDecimales,
-  esCentavoOMenos,
-  positivoOUndefined,
-} from '@/features/pagos/domain/rules/montos-pago';
+  cifrasTrasPago,
+  type EfectoEnPrestamo,
+} from '@/features/pagos/domain/rules/cifras-tras-pago';
+import { distribuirPago } from '@/features/pagos/domain/rules/distribucion-cuotas';
+import { aDosDecimales } from '@/features/pagos/domain/rules/montos-pago';
 import { diasDelPeriodo, fechaMovida } from '@/features/pagos/domain/rules/redito';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
   type DocumentoCloud,
   OpenLoanSchedule,
 } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
 export type FieldChanges = Record<string, unknown>;
@@ -46,6 +45,8 @@ export interface PlanDePago {
   readonly abonoCapital?: number;
   /** The loan's capital after that part. */
   readonly nuevoSaldoCapital?: number;
+  /** What the payment did to the loan's totals, for its annulment; absent for interest-only. */
+  readonly efecto?: EfectoEnPrestamo;
 }
 
 const PAGADA = 'Pagada';
@@ -118,7 +119,6 @@ export function planificarPago(
   if (pago.cuotaRedito !== undefined) return planificarRedito(prestamo, enCurso, pago, ahora);
 
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const abonoPasado = positivoOUndefined(pago.abonoCapital);
   const capitalPendiente = numero(prestamo, 'saldoPendiente') ?? cero(prestamo, 'montoPrestado');
   const seleccion =
     pago.numerosCuota !== undefined && pago.numerosCuota.length > 0 ? pago.numerosCuota : undefined;
@@ -148,44 +148,47 @@ export function planificarPago(
       fechaPago,
     });
   }
-  // An open loan turns what its instalments did not take into capital paid.
-  const sobrante =
-    abierto && abonoPasado === undefined && !esCentavoOMenos(distribucion.remanente)
-      ? aDosDecimales(distribucion.remanente)
-      : undefined;
-  const capital = abonoPasado === undefined ? sobrante : aDosDecimales(abonoPasado);
-
   const total = cero(prestamo, 'montoTotalAPagar');
-  const montoPagado = aDosDecimales(
-    cero(prestamo, 'montoPagado') + aDosDecimales(pago.monto) + aDosDecimales(abonoPasado ?? 0),
+  const montoPagadoAntes = cero(prestamo, 'montoPagado');
+  // The money was already collected: nothing is refused, the balance stops at 0.
+  const resultado = cifrasTrasPago(
+    {
+      abierto,
+      estado: texto(prestamo, 'estado') ?? '',
+      montoPagado: montoPagadoAntes,
+      saldoPendiente:
+        numero(prestamo, 'saldoPendiente') ??
+        (abierto ? total : aDosDecimales(total - montoPagadoAntes)),
+      capitalPendiente,
+    },
+    {
+      monto: pago.monto,
+      abonoCapital: pago.abonoCapital,
+      detalles: distribucion.detalles,
+      remanente: distribucion.remanente,
+    },
+    'offline',
   );
-  let saldo = abierto
-    ? (numero(prestamo, 'saldoPendiente') ?? total)
-    : aDosDecimales(total - montoPagado);
+  if (resultado.isLeft) throw new Error(resultado.value.message);
+  const cifras = resultado.value;
+  const capital = cifras.capital;
+  const saldo = cifras.saldoPendiente;
+  if (abierto && capital !== undefined) recalcularIntereses(prestamo, enCurso, saldo);
   const todas = enCurso.todas;
-  let cuotasPagadas = todas.filter(([, datos]) => datos.estado === PAGADA).length;
-  let estado = texto(prestamo, 'estado') ?? '';
-  if (!abierto && esCentavoOMenos(saldo)) {
-    estado = ESTADOS_PRESTAMO.pagado;
-    cuotasPagadas = todas.length;
-  }
-  if (abierto && capital !== undefined) {
-    saldo = capitalTrasAbono(saldo, capital);
-    recalcularIntereses(prestamo, enCurso, saldo);
-    estado = esCentavoOMenos(saldo)
-      ? ESTADOS_PRESTAMO.pagado
-      : estado || ESTADOS_PRESTAMO.desembolsado;
-  }
   return {
     cuotas: enCurso.cambios,
     prestamo: {
-      montoPagado,
+      montoPagado: cifras.montoPagado,
       saldoPendiente: saldo,
       balancePendiente: saldo,
-      cuotasPagadas,
-      estado,
-      fechaUltimoPago: formatIsoLocal(ahora),
+      cuotasPagadas: cifras.saldado
+        ? todas.length
+        : todas.filter(([, datos]) => datos.estado === PAGADA).length,
+      estado: cifras.estado,
+      // The payment's own moment, not the upload's.
+      fechaUltimoPago: formatIsoLocal(pago.fechaPago),
     },
+    efecto: cifras.efecto,
     ...(capital === undefined
       ? {}
       : { abonoCapital: capital, nuevoSaldoCapital: capitalTrasAbono(capitalPendiente, capital) }),
@@ -259,7 +262,7 @@ function planificarRedito(
       ultimoMovimientoFechas: formatIsoLocal(ahora),
       diasMovidosTotal: cero(prestamo, 'diasMovidosTotal') + dias,
       reditosPagados: cero(prestamo, 'reditosPagados') + pago.monto,
-      fechaUltimoPagoRedito: formatIsoLocal(ahora),
+      fechaUltimoPagoRedito: formatIsoLocal(pago.fechaPago),
     },
   };
 }

@@ -1,14 +1,12 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { ValidationFailure } from '@/core/errors/failures';
 import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
 import { capitalTrasAbono } from '../../domain/rules/capital-abierto';
+import { cifrasTrasPago } from '../../domain/rules/cifras-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
-import { aDosDecimales, esCentavoOMenos, positivoOUndefined } from '../../domain/rules/montos-pago';
+import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
-import { mensajeCapitalExcedido } from '../../domain/rules/pago-mensajes';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
 import { contarPagadas } from '../cloud/escrituras-pago';
 import { FalloPago } from '../cloud/pago-cloud-context';
@@ -30,23 +28,32 @@ import { recalcularInteresesAbiertos } from './intereses-abiertos';
 export async function planPagoNormal(i: IntentoPago): Promise<void> {
   const { params, prestamo, escrituras } = i;
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const abonoPasado = positivoOUndefined(params.abonoCapital);
-  const capitalPendiente = leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0;
-  if (abonoPasado !== undefined && abonoPasado > capitalPendiente) {
-    throw new FalloPago(
-      new ValidationFailure(mensajeCapitalExcedido(abonoPasado, capitalPendiente)),
-    );
-  }
-
   const datos = await datosPrestamoDelPago(i);
   const candidatas = candidatasDelPago(i.cuotas, params.numeroCuotasAPagar);
   const distribucion = distribuirPago(candidatas.map(cifrasCandidata), params.monto);
-  // An open loan turns what its instalments did not take into capital paid.
-  const sobrante =
-    abierto && abonoPasado === undefined && !esCentavoOMenos(distribucion.remanente)
-      ? aDosDecimales(distribucion.remanente)
-      : undefined;
-  const capital = abonoPasado === undefined ? sobrante : aDosDecimales(abonoPasado);
+  const total = leerNumero(prestamo, 'montoTotalAPagar') ?? 0;
+  const montoPagadoAntes = leerNumero(prestamo, 'montoPagado') ?? 0;
+  const resultado = cifrasTrasPago(
+    {
+      abierto,
+      estado: leerTexto(prestamo, 'estado') ?? '',
+      montoPagado: montoPagadoAntes,
+      saldoPendiente:
+        leerNumero(prestamo, 'saldoPendiente') ??
+        (abierto ? total : aDosDecimales(total - montoPagadoAntes)),
+      capitalPendiente: leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0,
+    },
+    {
+      monto: params.monto,
+      abonoCapital: params.abonoCapital,
+      detalles: distribucion.detalles,
+      remanente: distribucion.remanente,
+    },
+    'online',
+  );
+  if (resultado.isLeft) throw new FalloPago(resultado.value);
+  const cifras = resultado.value;
+  const capital = cifras.capital;
 
   escrituras.crear(
     i.pagoRef,
@@ -60,9 +67,13 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
           ? undefined
           : {
               abonoCapital: capital,
-              nuevoSaldoCapital: capitalTrasAbono(capitalPendiente, capital),
+              nuevoSaldoCapital: capitalTrasAbono(
+                leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0,
+                capital,
+              ),
             },
       detalles: distribucion.detalles,
+      efecto: cifras.efecto,
       usuario: i.usuario,
     }),
   );
@@ -83,40 +94,14 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
     );
   }
 
-  const total = leerNumero(prestamo, 'montoTotalAPagar') ?? 0;
-  const montoPagado = aDosDecimales(
-    (leerNumero(prestamo, 'montoPagado') ?? 0) +
-      aDosDecimales(params.monto) +
-      aDosDecimales(abonoPasado ?? 0),
-  );
-  let saldo = abierto
-    ? (leerNumero(prestamo, 'saldoPendiente') ?? total)
-    : aDosDecimales(total - montoPagado);
-  let cuotasPagadas = contarPagadas(i.cuotas);
-  let estado = leerTexto(prestamo, 'estado') ?? '';
-  if (!abierto && esCentavoOMenos(saldo)) {
-    estado = ESTADOS_PRESTAMO.pagado;
-    cuotasPagadas = i.cuotas.length;
-  }
-  if (abierto && capital !== undefined) {
-    saldo = aplicarCapitalAbierto(i, saldo, capital);
-    estado = esCentavoOMenos(saldo)
-      ? ESTADOS_PRESTAMO.pagado
-      : estado || ESTADOS_PRESTAMO.desembolsado;
-  }
+  const saldo = cifras.saldoPendiente;
+  if (abierto && capital !== undefined) recalcularInteresesAbiertos(i, saldo);
   escrituras.actualizar(i.prestamoRef, {
-    montoPagado,
+    montoPagado: cifras.montoPagado,
     saldoPendiente: saldo,
     balancePendiente: saldo,
-    cuotasPagadas,
-    estado,
+    cuotasPagadas: cifras.saldado ? i.cuotas.length : contarPagadas(i.cuotas),
+    estado: cifras.estado,
     updatedAt: serverTimestamp(),
   });
-}
-
-/** Lowers an open loan's capital and re-prices its untouched interest instalments; the new capital. */
-function aplicarCapitalAbierto(i: IntentoPago, capitalActual: number, capital: number): number {
-  const nuevoCapital = capitalTrasAbono(capitalActual, capital);
-  recalcularInteresesAbiertos(i, nuevoCapital);
-  return nuevoCapital;
 }

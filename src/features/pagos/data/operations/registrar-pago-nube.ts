@@ -10,6 +10,7 @@ import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loa
 import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
+import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
 import { EscriturasPago, leerCuotas } from '../cloud/escrituras-pago';
@@ -66,10 +67,9 @@ export async function registrarPagoEnNube(
   deps: RegistroPagoDeps,
   params: RegistrarPagoParams,
 ): Promise<Either<Failure, string>> {
-  // A negative or non-numeric amount would lower the loan's paid total.
-  if (!Number.isFinite(params.monto) || params.monto <= 0) {
-    return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
-  }
+  // A negative, non-numeric or absurd amount would corrupt the loan's totals.
+  const rechazo = rechazoDeMontos(params.monto, params.abonoCapital);
+  if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
   const { ctx } = deps;
   let businessId: string;
   let prestamoRef: DocumentReference;

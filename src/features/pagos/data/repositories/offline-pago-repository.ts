@@ -14,7 +14,11 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { positivoOUndefined, TOLERANCIA_CENTAVO } from '../../domain/rules/montos-pago';
+import {
+  positivoOUndefined,
+  rechazoDeMontos,
+  TOLERANCIA_CENTAVO,
+} from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
@@ -79,9 +83,8 @@ export class OfflinePagoService {
    * of the same amount on the loan from the last 60 seconds (a double tap) refuses the second.
    */
   async registrarPagoOfflineFirst(p: PagoOfflineParams): Promise<Either<Failure, string>> {
-    if (!Number.isFinite(p.monto) || p.monto <= 0) {
-      return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
-    }
+    const rechazo = rechazoDeMontos(p.monto, p.abonoCapital);
+    if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
       const id = this.nuevoId();
       const fila = this.filaPendiente(id, p);
