@@ -1,4 +1,4 @@
-import { and, eq, gt, lte, type SQL, sql } from 'drizzle-orm';
+import { and, eq, gt, lte, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
@@ -167,21 +167,44 @@ export class OfflinePagoService {
     };
   }
 
-  /** Fails the transaction when a pending payment of the same amount is less than 60 s old. */
+  /**
+   * Whether this device took a payment of the same amount on the loan in the last 60 seconds, by
+   * either road: kept offline (pending, or uploaded since), or posted online and copied here.
+   */
+  async hayPagoRecienteEnDispositivo(prestamoId: string, monto: number): Promise<boolean> {
+    try {
+      const where = this.recienteDelMismoMonto(prestamoId, monto);
+      return (await this.deps.db.pagosOffline.count(where)) > 0;
+    } catch (error) {
+      // The cloud's own guard still stands.
+      debugLog('⚠️ No se pudieron leer los pagos recientes del dispositivo: ', error);
+      return false;
+    }
+  }
+
+  /** Fails the transaction when the device took the same amount on the loan less than 60 s ago. */
   private guardaDuplicado(p: PagoOfflineParams): SqlStatement {
-    const desde = inicioVentanaDuplicado(this.deps.clock.now());
-    const condicion = and(
-      eq(PagosOffline.prestamoId, p.prestamoId),
-      eq(PagosOffline.syncStatus, SYNC_STATUS.pending),
-      gt(PagosOffline.createdAt, desde),
-      lte(sql`ABS(${PagosOffline.monto} - ${p.monto})`, TOLERANCIA_CENTAVO),
-    ) as SQL;
-    const consulta = dialect.sqlToQuery(sql`SELECT 1 FROM ${PagosOffline} WHERE ${condicion}`);
+    const consulta = dialect.sqlToQuery(
+      sql`SELECT 1 FROM ${PagosOffline} WHERE ${this.recienteDelMismoMonto(p.prestamoId, p.monto)}`,
+    );
     return {
       sql: consulta.sql,
       params: consulta.params as SqlStatement['params'],
       expect: { rows: 0 },
     };
+  }
+
+  private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {
+    const desde = inicioVentanaDuplicado(this.deps.clock.now());
+    return and(
+      eq(PagosOffline.prestamoId, prestamoId),
+      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, TOLERANCIA_CENTAVO),
+      or(
+        and(eq(PagosOffline.syncStatus, SYNC_STATUS.pending), gt(PagosOffline.createdAt, desde)),
+        // Posted online (its copy) or uploaded: it reached the cloud within the window.
+        and(eq(PagosOffline.syncStatus, SYNC_STATUS.synced), gt(PagosOffline.syncedAt, desde)),
+      ),
+    ) as SQL;
   }
 
   /**
