@@ -12,6 +12,7 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import {
   type CuotaLeida,
   type PagoAAplicar,
@@ -116,6 +117,9 @@ async function inTransaction(
     tx.set(refs.pago, payment.documento(undefined, undefined));
     return 'applied';
   }
+  // Tried again on a later run, once the annulment or deletion is through.
+  const busy = rechazoPorOperacionEnCurso(prestamo);
+  if (busy !== undefined) throw new Error(busy);
   if (!nextInstalmentReady && OpenLoanSchedule.isOpen(prestamo)) return 'needsNextInstalment';
   // Every writer of instalments also writes the loan: a change meanwhile makes this run again.
   const listadas = await refs.prestamo.collection('cuotas').get();

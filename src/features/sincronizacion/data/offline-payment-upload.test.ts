@@ -190,6 +190,18 @@ describe('offline payment upload', () => {
     });
   });
 
+  it('keeps the payment pending while its loan is being annulled, and posts it on a later run', async () => {
+    await seedLoan(h, { id: 'p1', loan: { operacionEnCurso: 'Anulacion' } });
+    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
+
+    expect(await run()).toMatchObject({ processed: 0, failed: 1 });
+    expect(await rows()).toMatchObject([
+      { syncStatus: 'pending', syncError: 'El préstamo se está anulando y no admite pagos' },
+    ]);
+    expect(await h.doc(pagoPath(ID))).toBeUndefined();
+    expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 0 });
+  });
+
   it('moves every unpaid due date on an interest-only payment and leaves the totals alone', async () => {
     await seedLoan(h, { id: 'p1', loan: { montoRedito: 300, frecuenciaPago: 'Semanal' } });
     await h.seed(cuotaPath(1), {

@@ -7,6 +7,7 @@ import { type Either, left, right } from '@/core/utils/either';
 import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import { type Campos, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
@@ -112,6 +113,8 @@ async function enTransaccion(
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
   const prestamo = await leerPrestamo(tx, base);
+  const ocupado = rechazoPorOperacionEnCurso(prestamo);
+  if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
   const estado = leerTexto(prestamo, 'estado') ?? '';

@@ -60,8 +60,3 @@ export const MENSAJES_MONTO = {
 export function mensajeSobrepago(exceso: number, capitalPendiente: number): string {
   return `El monto excede lo adeudado en RD$${dosDecimales(exceso)}: el capital pendiente es RD$${dosDecimales(capitalPendiente)}`;
 }
-
-export const MENSAJES_PRESTAMO_OCUPADO = {
-  anulando: 'El préstamo se está anulando y no admite pagos',
-  eliminando: 'El préstamo se está eliminando y no admite pagos',
-} as const;

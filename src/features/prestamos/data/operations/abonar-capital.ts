@@ -13,6 +13,7 @@ import {
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
@@ -160,6 +161,8 @@ function validarAbono(prestamo: Campos, monto: number): number {
       `Solo se puede abonar al capital en préstamos abiertos. Tipo actual: "${textoONull(tipo)}"`,
     );
   }
+  const ocupado = rechazoPorOperacionEnCurso(prestamo);
+  if (ocupado !== undefined) falla(ocupado);
   if (!ESTADOS_ABONABLES.includes(estado)) falla('El préstamo debe estar desembolsado o vigente');
   const rechazo = rechazoDeMontos(monto);
   if (rechazo !== undefined) falla(rechazo);
