@@ -51,6 +51,7 @@ const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
 const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: { N: 2 ** 10, r: 8, p: 1 } });
 const sesion: SesionPagos = {
   businessId: () => 'b1',
+  rol: () => 'Cobrador',
   usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
   cobradorId: async () => 'u1',
 };

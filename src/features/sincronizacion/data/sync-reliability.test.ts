@@ -295,6 +295,7 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
     const ref = online.cloud;
     const sesion = {
       businessId: () => BUSINESS,
+      rol: () => 'Cobrador',
       usuario: async () => ({ id: COBRADOR, nombre: undefined }),
       cobradorId: async () => COBRADOR,
     };

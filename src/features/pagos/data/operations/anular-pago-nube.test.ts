@@ -21,7 +21,7 @@ const MOTIVO = 'Pago registrado por error en otro préstamo';
 let h: PagosCloudHarness;
 
 beforeEach(async () => {
-  h = await createPagosCloudHarness();
+  h = await createPagosCloudHarness({ rol: 'Admin' });
 });
 
 afterEach(() => h.close());
@@ -295,4 +295,32 @@ describe('payments written by older versions', () => {
       expect(await h.prestamo('p1')).toMatchObject({ montoPagado: 2500 - retirado });
     },
   );
+});
+
+describe('who may annul a payment', () => {
+  it.each([
+    ['Cobrador', false],
+    ['Usuario', false],
+    ['admin', false],
+    ['Supervisor', true],
+    ['Admin', true],
+  ])('a signed-in %s: annulled %s', async (rol, permitido) => {
+    await h.businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'u-1', rol);
+    await h.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe()]);
+    const id = await h.registrado(1000);
+    const antes = await cifras();
+
+    const resultado = await h.adapter.anularPago(MOTIVO, id);
+
+    if (permitido) {
+      expect(resultado.isRight).toBe(true);
+      return;
+    }
+    expect(resultado.value).toMatchObject({
+      kind: 'UnauthorizedFailure',
+      message: 'Solo administradores o supervisores pueden anular pagos',
+    });
+    expect(await h.pago(id)).toMatchObject({ estado: 'Aplicado' });
+    expect(await cifras()).toEqual(antes);
+  });
 });

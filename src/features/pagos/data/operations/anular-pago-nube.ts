@@ -26,6 +26,8 @@ import {
 import { leerEfectoEnPrestamo } from '../../domain/rules/cifras-tras-pago';
 import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import { permisoParaAnularPago } from '../../domain/rules/permisos-pago';
+import type { SesionPagos } from '../../domain/services/sesion-pagos';
 import {
   type CuotaLeida,
   contarPagadas,
@@ -45,11 +47,14 @@ import { recalcularInteresesAbiertos } from './intereses-abiertos';
  */
 export async function anularPagoEnNube(
   ctx: PagoCloudContext,
+  sesion: Pick<SesionPagos, 'rol'>,
   motivo: string,
   pagoId: string,
 ): Promise<Either<Failure, true>> {
   try {
     const businessId = ctx.businessId();
+    const sinPermiso = permisoParaAnularPago(sesion.rol());
+    if (sinPermiso !== undefined) return left(sinPermiso);
     const pagoRef = ctx.pago(pagoId, businessId);
     await ctx.store.runTransaction(async (tx) => {
       const pago = (await tx.get(pagoRef)).data();
