@@ -100,7 +100,9 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
     montoPagado: cifras.montoPagado,
     saldoPendiente: saldo,
     balancePendiente: saldo,
-    cuotasPagadas: cifras.saldado ? i.cuotas.length : contarPagadas(i.cuotas),
+    cuotasPagadas: cifras.saldado
+      ? await i.cuotasSinLeer.totalDeCuotas()
+      : i.cuotasSinLeer.pagadasSinLeer + contarPagadas(i.cuotas),
     estado: cifras.estado,
     updatedAt: serverTimestamp(),
   });
