@@ -111,8 +111,10 @@ async function inTransaction(
   refs: Refs,
   nextInstalmentReady: boolean,
 ): Promise<Attempt> {
-  if ((await tx.get(refs.pago)).exists) return 'alreadyApplied';
-  const prestamo = (await tx.get(refs.prestamo)).data();
+  // One round trip for both reads; the instalments are read after the loan (see below).
+  const [pago, prestamoLeido] = await Promise.all([tx.get(refs.pago), tx.get(refs.prestamo)]);
+  if (pago.exists) return 'alreadyApplied';
+  const prestamo = prestamoLeido.data();
   if (prestamo === undefined) {
     tx.set(refs.pago, payment.documento(undefined, undefined));
     return 'applied';

@@ -69,6 +69,22 @@ describe('offline payment upload', () => {
     expect(await rows()).toMatchObject([{ syncStatus: 'synced', syncError: null }]);
   });
 
+  it('takes at most 3 round trips to the cloud for each payment', async () => {
+    await seedLoan(h, { id: 'p1' });
+    for (let i = 0; i < 4; i++) {
+      await h.process.db.insertPagoOffline(
+        pagoOffline(`a1b2c3d4-0000-4000-8000-00000000000${i}`, { monto: 100 + i }),
+      );
+    }
+    const { life } = h.process;
+    const antes = life.roundTrips;
+
+    expect(await run()).toMatchObject({ processed: 4, failed: 0 });
+
+    expect((life.roundTrips - antes) / 4).toBeLessThanOrEqual(3);
+    expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 406 });
+  });
+
   it('applies the listed instalments only, whatever their order and stray parts', async () => {
     await seedLoan(h, { id: 'p1' });
     await h.process.db.insertPagoOffline(
@@ -270,7 +286,8 @@ describe('offline payment upload', () => {
     await h.process.db.insertPagoOffline(
       pagoOffline('second-row', { monto: 1000, createdAt: new Date('2026-01-05T09:30:00') }),
     );
-    h.cloud.faults.setLatency(4_000);
+    // Three round trips of 6 s each: past the time limit.
+    h.cloud.faults.setLatency(6_000);
 
     const first = await run();
 

@@ -13,6 +13,25 @@ export class ProcessLife {
   crashed = false;
   /** Cloud calls this process made that reached the store. */
   calls = 0;
+  /**
+   * Round trips: calls that had to wait for no other one. Calls made while another is on its way
+   * share its round trip; a transaction's own call is its commit, one round trip.
+   */
+  roundTrips = 0;
+  private onTheWay = 0;
+
+  /** A call is sent; the returned function is called when its answer arrives. */
+  sent(method: PropertyKey): () => void {
+    if (method === 'runTransaction') {
+      this.roundTrips++;
+      return () => {};
+    }
+    if (this.onTheWay === 0) this.roundTrips++;
+    this.onTheWay++;
+    return () => {
+      this.onTheWay--;
+    };
+  }
   /** Called before each cloud call with its number; faults are injected here. */
   beforeCall: (call: number) => void = () => {};
   /** When set, the process dies as the answer of this call comes back. */
@@ -63,12 +82,13 @@ function wrap<T>(value: T, life: ProcessLife): T {
         const result = (member as AnyFunction).apply(target, plainArgs);
         if (!(result instanceof Promise)) return wrap(result, life);
         const call = ++life.calls;
+        const arrived = life.sent(prop);
         life.beforeCall(call);
         const byMethod = life.crashAtMethod;
         const fatal =
           call === life.crashAtCall ||
           (byMethod !== undefined && byMethod.method === prop && --byMethod.occurrence === 0);
-        return result.then((answer: unknown) => {
+        return result.finally(arrived).then((answer: unknown) => {
           if (fatal) life.crashed = true;
           life.check();
           return wrap(answer, life);
