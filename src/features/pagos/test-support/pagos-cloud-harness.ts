@@ -68,6 +68,8 @@ export interface PagosCloudHarness {
   /** The loan's instalment documents by "numeroCuota". */
   cuotas(prestamoId: string): Promise<DocumentData[]>;
   pago(id: string): Promise<DocumentData | undefined>;
+  /** The figures of the loan and its instalments that a payment and its annulment change. */
+  cifras(prestamoId: string): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
@@ -161,6 +163,33 @@ export async function createPagosCloudHarness(
       return cuotas.docs.map((d) => d.data());
     },
     pago: (id) => doc(`${base}/pagos/${id}`),
+    async cifras(prestamoId) {
+      const prestamo = (await doc(`${base}/prestamos/${prestamoId}`)) ?? {};
+      const cuotas = await store
+        .collection(`${base}/prestamos/${prestamoId}/cuotas`)
+        .orderBy('numeroCuota')
+        .get();
+      return {
+        prestamo: {
+          montoPagado: prestamo.montoPagado,
+          saldoPendiente: prestamo.saldoPendiente,
+          balancePendiente: prestamo.balancePendiente,
+          cuotasPagadas: prestamo.cuotasPagadas,
+          estado: prestamo.estado,
+        },
+        cuotas: cuotas.docs.map((d) => {
+          const c = d.data();
+          return {
+            estado: c.estado,
+            montoPagado: c.montoPagado,
+            montoPendiente: c.montoPendiente,
+            montoMora: c.montoMora ?? 0,
+            montoTotal: c.montoTotal,
+            montoInteres: c.montoInteres,
+          };
+        }),
+      };
+    },
     close: () => cloud.close(),
   };
 }

@@ -1,7 +1,7 @@
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { Timestamp } from '@/core/cloud/timestamp';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { observedStore } from '@/core/services/testing/observed-store';
 
 /**
  * The life of one app process in tests. A crash kills it between two steps: the cloud call that
@@ -44,62 +44,26 @@ export class ProcessLife {
   }
 }
 
-type AnyFunction = (...args: unknown[]) => unknown;
-
-const UNWRAP = Symbol('unwrap');
-
-function unwrap(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  return (value as { [UNWRAP]?: unknown })[UNWRAP] ?? value;
-}
-
-/** Every object the store hands out (refs, queries, snapshots, transactions) goes through the process. */
-function wrap<T>(value: T, life: ProcessLife): T {
-  if (typeof value !== 'object' || value === null || value instanceof Promise) return value;
-  if (Array.isArray(value)) return value.map((item) => wrap(item, life)) as T;
-  // Document data and values stay as they are: only the store's own objects carry calls.
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (
-    prototype === Object.prototype ||
-    prototype === null ||
-    value instanceof Date ||
-    value instanceof Timestamp
-  ) {
-    return value;
-  }
-  return new Proxy(value as object, {
-    get(target, prop) {
-      if (prop === UNWRAP) return target;
-      const member = Reflect.get(target, prop, target) as unknown;
-      if (typeof member !== 'function') return wrap(member, life);
-      return (...args: unknown[]) => {
-        life.check();
-        const plainArgs = args.map((arg) =>
-          typeof arg === 'function'
-            ? (...inner: unknown[]) => (arg as AnyFunction)(...inner.map((x) => wrap(x, life)))
-            : unwrap(arg),
-        );
-        const result = (member as AnyFunction).apply(target, plainArgs);
-        if (!(result instanceof Promise)) return wrap(result, life);
-        const call = ++life.calls;
-        const arrived = life.sent(prop);
-        life.beforeCall(call);
-        const byMethod = life.crashAtMethod;
-        const fatal =
-          call === life.crashAtCall ||
-          (byMethod !== undefined && byMethod.method === prop && --byMethod.occurrence === 0);
-        return result.finally(arrived).then((answer: unknown) => {
+export function processStore(store: CloudStore, life: ProcessLife): CloudStore {
+  return observedStore(store, {
+    beforeEveryCall: () => life.check(),
+    sent(method) {
+      const call = ++life.calls;
+      const arrived = life.sent(method);
+      life.beforeCall(call);
+      const byMethod = life.crashAtMethod;
+      const fatal =
+        call === life.crashAtCall ||
+        (byMethod !== undefined && byMethod.method === method && --byMethod.occurrence === 0);
+      return {
+        settled: arrived,
+        answered: () => {
           if (fatal) life.crashed = true;
           life.check();
-          return wrap(answer, life);
-        });
+        },
       };
     },
-  }) as T;
-}
-
-export function processStore(store: CloudStore, life: ProcessLife): CloudStore {
-  return wrap(store, life);
+  });
 }
 
 /** The database file as one process sees it: dead once the process crashed. */

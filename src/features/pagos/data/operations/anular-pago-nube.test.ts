@@ -26,27 +26,7 @@ beforeEach(async () => {
 
 afterEach(() => h.close());
 
-/** The figures of the loan and its instalments that a payment changes. */
-async function cifras() {
-  const prestamo = (await h.prestamo('p1')) as DocumentData;
-  return {
-    prestamo: {
-      montoPagado: prestamo.montoPagado,
-      saldoPendiente: prestamo.saldoPendiente,
-      balancePendiente: prestamo.balancePendiente,
-      cuotasPagadas: prestamo.cuotasPagadas,
-      estado: prestamo.estado,
-    },
-    cuotas: (await h.cuotas('p1')).map((c) => ({
-      estado: c.estado,
-      montoPagado: c.montoPagado,
-      montoPendiente: c.montoPendiente,
-      montoMora: c.montoMora ?? 0,
-      montoTotal: c.montoTotal,
-      montoInteres: c.montoInteres,
-    })),
-  };
-}
+const cifras = () => h.cifras('p1');
 
 describe('annulling a payment', () => {
   it.each<[string, WriteData, WriteData[], number, Parameters<typeof pagoDe>[1]]>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
+import type { WriteData } from '@/core/cloud/cloud-store';
 import {
   cuotaDe,
   cuotaDeInteres,
@@ -23,26 +23,7 @@ beforeEach(async () => {
 
 afterEach(() => h.close());
 
-/** The loan's figures and its instalments' as a payment and its annulment change them. */
-async function cifras() {
-  const prestamo = (await h.prestamo('p1')) as DocumentData;
-  return {
-    prestamo: {
-      montoPagado: prestamo.montoPagado,
-      saldoPendiente: prestamo.saldoPendiente,
-      balancePendiente: prestamo.balancePendiente,
-      cuotasPagadas: prestamo.cuotasPagadas,
-      estado: prestamo.estado,
-    },
-    cuotas: (await h.cuotas('p1')).map((c) => ({
-      estado: c.estado,
-      montoPagado: c.montoPagado,
-      montoPendiente: c.montoPendiente,
-      montoMora: c.montoMora ?? 0,
-      montoTotal: c.montoTotal,
-    })),
-  };
-}
+const cifras = () => h.cifras('p1');
 
 /** Three instalments of 500 on a loan of 1500: the first paid, the last with a late fee of 50. */
 const CON_MORA: [WriteData, WriteData[]] = [
