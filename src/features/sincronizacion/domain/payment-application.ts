@@ -7,9 +7,9 @@ import {
 import {
   cifrasTrasPago,
   type EfectoEnPrestamo,
+  prestamoAntesDelPago,
 } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { distribuirPago } from '@/features/pagos/domain/rules/distribucion-cuotas';
-import { aDosDecimales } from '@/features/pagos/domain/rules/montos-pago';
 import { diasDelPeriodo, fechaMovida } from '@/features/pagos/domain/rules/redito';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
@@ -119,7 +119,6 @@ export function planificarPago(
   if (pago.cuotaRedito !== undefined) return planificarRedito(prestamo, enCurso, pago, ahora);
 
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const capitalPendiente = numero(prestamo, 'saldoPendiente') ?? cero(prestamo, 'montoPrestado');
   const seleccion =
     pago.numerosCuota !== undefined && pago.numerosCuota.length > 0 ? pago.numerosCuota : undefined;
   const candidatas = enCurso.numeradas.filter(([, datos, n]) =>
@@ -148,19 +147,17 @@ export function planificarPago(
       fechaPago,
     });
   }
-  const total = cero(prestamo, 'montoTotalAPagar');
-  const montoPagadoAntes = cero(prestamo, 'montoPagado');
+  const antes = prestamoAntesDelPago({
+    abierto,
+    estado: texto(prestamo, 'estado'),
+    montoPagado: numero(prestamo, 'montoPagado'),
+    saldoPendiente: numero(prestamo, 'saldoPendiente'),
+    montoTotalAPagar: numero(prestamo, 'montoTotalAPagar'),
+    montoPrestado: numero(prestamo, 'montoPrestado'),
+  });
   // The money was already collected: nothing is refused, the balance stops at 0.
   const resultado = cifrasTrasPago(
-    {
-      abierto,
-      estado: texto(prestamo, 'estado') ?? '',
-      montoPagado: montoPagadoAntes,
-      saldoPendiente:
-        numero(prestamo, 'saldoPendiente') ??
-        (abierto ? total : aDosDecimales(total - montoPagadoAntes)),
-      capitalPendiente,
-    },
+    antes,
     {
       monto: pago.monto,
       abonoCapital: pago.abonoCapital,
@@ -191,7 +188,10 @@ export function planificarPago(
     efecto: cifras.efecto,
     ...(capital === undefined
       ? {}
-      : { abonoCapital: capital, nuevoSaldoCapital: capitalTrasAbono(capitalPendiente, capital) }),
+      : {
+          abonoCapital: capital,
+          nuevoSaldoCapital: capitalTrasAbono(antes.capitalPendiente, capital),
+        }),
   };
 }
 

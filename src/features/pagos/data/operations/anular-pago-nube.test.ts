@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
-import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
+import type { WriteData } from '@/core/cloud/cloud-store';
 import { HookedStore } from '../../test-support/hooked-store';
 import {
   cuotaDe,

@@ -3,9 +3,8 @@ import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/documen
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { capitalTrasAbono } from '../../domain/rules/capital-abierto';
-import { cifrasTrasPago } from '../../domain/rules/cifras-tras-pago';
+import { cifrasTrasPago, prestamoAntesDelPago } from '../../domain/rules/cifras-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
-import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
 import { contarPagadas } from '../cloud/escrituras-pago';
@@ -31,18 +30,16 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
   const datos = await datosPrestamoDelPago(i);
   const candidatas = candidatasDelPago(i.cuotas, params.numeroCuotasAPagar);
   const distribucion = distribuirPago(candidatas.map(cifrasCandidata), params.monto);
-  const total = leerNumero(prestamo, 'montoTotalAPagar') ?? 0;
-  const montoPagadoAntes = leerNumero(prestamo, 'montoPagado') ?? 0;
+  const antes = prestamoAntesDelPago({
+    abierto,
+    estado: leerTexto(prestamo, 'estado'),
+    montoPagado: leerNumero(prestamo, 'montoPagado'),
+    saldoPendiente: leerNumero(prestamo, 'saldoPendiente'),
+    montoTotalAPagar: leerNumero(prestamo, 'montoTotalAPagar'),
+    montoPrestado: leerNumero(prestamo, 'montoPrestado'),
+  });
   const resultado = cifrasTrasPago(
-    {
-      abierto,
-      estado: leerTexto(prestamo, 'estado') ?? '',
-      montoPagado: montoPagadoAntes,
-      saldoPendiente:
-        leerNumero(prestamo, 'saldoPendiente') ??
-        (abierto ? total : aDosDecimales(total - montoPagadoAntes)),
-      capitalPendiente: leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0,
-    },
+    antes,
     {
       monto: params.monto,
       abonoCapital: params.abonoCapital,
@@ -67,10 +64,7 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
           ? undefined
           : {
               abonoCapital: capital,
-              nuevoSaldoCapital: capitalTrasAbono(
-                leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0,
-                capital,
-              ),
+              nuevoSaldoCapital: capitalTrasAbono(antes.capitalPendiente, capital),
             },
       detalles: distribucion.detalles,
       efecto: cifras.efecto,

@@ -29,6 +29,33 @@ export interface PrestamoAntesDelPago {
   readonly capitalPendiente: number;
 }
 
+/** The loan's stored figures a posting starts from; absent ones are undefined. */
+export interface CamposDelPrestamo {
+  readonly abierto: boolean;
+  readonly estado: string | undefined;
+  readonly montoPagado: number | undefined;
+  readonly saldoPendiente: number | undefined;
+  readonly montoTotalAPagar: number | undefined;
+  readonly montoPrestado: number | undefined;
+}
+
+/**
+ * The figures as the rule reads them: a loan without a balance owes its total (less what was
+ * paid, when it is not open), and its capital is the balance, else the amount lent.
+ */
+export function prestamoAntesDelPago(campos: CamposDelPrestamo): PrestamoAntesDelPago {
+  const total = campos.montoTotalAPagar ?? 0;
+  const montoPagado = campos.montoPagado ?? 0;
+  return {
+    abierto: campos.abierto,
+    estado: campos.estado ?? '',
+    montoPagado,
+    saldoPendiente:
+      campos.saldoPendiente ?? (campos.abierto ? total : aDosDecimales(total - montoPagado)),
+    capitalPendiente: campos.saldoPendiente ?? campos.montoPrestado ?? 0,
+  };
+}
+
 export interface PagoRepartido {
   readonly monto: number;
   /** A capital part passed in addition to the amount. */
