@@ -16,6 +16,7 @@ export type AlcanceCuotas =
   | { readonly kind: 'seleccion'; readonly numeros: readonly number[] }
   | {
       readonly kind: 'pendientes';
+      /** Read in pages of this size while `bastan` says more are needed. */
       readonly porPagina: number;
       readonly bastan?: (leidas: readonly CuotaLeida[]) => boolean;
       /** Numbers read as well, paid or not. */
@@ -105,12 +106,14 @@ async function leerTrasLasPagadas(
 ): Promise<CuotaLeida[]> {
   const cuotas: CuotaLeida[] = [];
   const ordenadas = coleccion.where('numeroCuota', '>', pagadas).orderBy('numeroCuota');
+  // Every unpaid one is needed: one query for all of them.
+  if (alcance.bastan === undefined) return deSnapshot(await ordenadas.get());
   let pagina = await ordenadas.limit(alcance.porPagina).get();
   for (;;) {
     cuotas.push(...deSnapshot(pagina));
     const ultima = pagina.docs.at(-1);
     if (ultima === undefined || pagina.size < alcance.porPagina) return cuotas;
-    if (alcance.bastan?.(cuotas) === true) return cuotas;
+    if (alcance.bastan(cuotas)) return cuotas;
     pagina = await ordenadas.startAfter(ultima).limit(alcance.porPagina).get();
   }
 }

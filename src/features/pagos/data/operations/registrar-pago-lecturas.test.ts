@@ -18,6 +18,7 @@ async function lecturasDeUnPago(
   total: number,
   pagadas: (n: number) => boolean,
   extra: Parameters<typeof pagoDe>[1] = {},
+  monto = 1500,
 ): Promise<{ lecturas: number; harness: PagosCloudHarness }> {
   const harness = await createPagosCloudHarness();
   h = harness;
@@ -32,12 +33,13 @@ async function lecturasDeUnPago(
       montoTotalAPagar: total * 1000,
       montoPagado: pagado,
       saldoPendiente: total * 1000 - pagado,
+      montoRedito: 300,
     },
     cuotas,
   );
   const contador = new ReadCounter();
   const adapter = harness.adapterOver(readCountingStore(harness.store, contador));
-  const resultado = await adapter.registrarPago(pagoDe(1500, extra));
+  const resultado = await adapter.registrarPago(pagoDe(monto, extra));
   if (resultado.isLeft) throw new Error(resultado.value.message);
   return { lecturas: contador.reads, harness };
 }
@@ -68,6 +70,20 @@ describe('the reads of a posting', () => {
     expect(lecturas).toBeLessThanOrEqual(10);
     expect((await h?.cuotas('p1'))?.[299]).toMatchObject({ estado: 'Pagada', montoPagado: 1000 });
     expect(await h?.prestamo('p1')).toMatchObject({ cuotasPagadas: 1 });
+  });
+
+  it('of an interest-only payment read the unpaid instalments it moves, not the paid ones', async () => {
+    const { lecturas, harness } = await lecturasDeUnPago(
+      360,
+      (n) => n <= 200,
+      { esPagoSoloRedito: true, cuotaReditoAPagar: 201 },
+      300,
+    );
+    expect(lecturas).toBeLessThanOrEqual(160 + 10);
+    const cuotas = await harness.cuotas('p1');
+    expect(cuotas[200]).toMatchObject({ reditoPagado: true });
+    expect(cuotas[359]).toMatchObject({ fechasMovidasPorRedito: true });
+    expect(cuotas[199]).not.toHaveProperty('fechasMovidasPorRedito');
   });
 
   it('read every instalment when some were paid out of order, with the same figures', async () => {
