@@ -13,6 +13,7 @@ import {
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
@@ -155,8 +156,7 @@ function validarAbono(prestamo: Campos, monto: number): number {
   if (leerTexto(prestamo, 'frecuenciaPago') === undefined) {
     throw new TypeError('Falta el campo "frecuenciaPago"');
   }
-  // Only "abierto": a type named "Interes" is refused here although it is open elsewhere.
-  if (tipo === undefined || !tipo.toLowerCase().includes('abierto')) {
+  if (tipo === undefined || !esTipoAmortizacionAbierto(tipo, 'soloAbierto')) {
     falla(
       `Solo se puede abonar al capital en préstamos abiertos. Tipo actual: "${textoONull(tipo)}"`,
     );
