@@ -1,15 +1,9 @@
+import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import {
-  capitalTrasAbono,
-  esCuotaDeInteresSinTocar,
-  interesSobreCapital,
-  tasaDelPeriodo,
-} from '@/features/pagos/domain/rules/capital-abierto';
-import {
-  cifrasTrasPago,
-  type EfectoEnPrestamo,
-  prestamoAntesDelPago,
-} from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { distribuirPago } from '@/features/pagos/domain/rules/distribucion-cuotas';
+  ceroSiFalta as cero,
+  planificarPagoNormal,
+  textoDe as texto,
+} from '@/features/pagos/domain/rules/plan-pago';
 import { diasDelPeriodo, fechaMovida } from '@/features/pagos/domain/rules/redito';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
@@ -50,22 +44,6 @@ export interface PlanDePago {
 }
 
 const PAGADA = 'Pagada';
-
-function numero(datos: DocumentoCloud, campo: string): number | undefined {
-  const valor = datos[campo];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor !== 'number' || !Number.isFinite(valor)) {
-    throw new TypeError(`El campo "${campo}" no es un número: ${JSON.stringify(valor)}`);
-  }
-  return valor;
-}
-
-const cero = (datos: DocumentoCloud, campo: string) => numero(datos, campo) ?? 0;
-
-function texto(datos: DocumentoCloud, campo: string): string | undefined {
-  const valor = datos[campo];
-  return typeof valor === 'string' ? valor : undefined;
-}
 
 /** The instalments as the payment leaves them, and the changes that make them so. */
 class CuotasEnCurso {
@@ -118,108 +96,38 @@ export function planificarPago(
   const enCurso = new CuotasEnCurso(cuotas);
   if (pago.cuotaRedito !== undefined) return planificarRedito(prestamo, enCurso, pago, ahora);
 
-  const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const seleccion =
-    pago.numerosCuota !== undefined && pago.numerosCuota.length > 0 ? pago.numerosCuota : undefined;
-  const candidatas = enCurso.numeradas.filter(([, datos, n]) =>
-    seleccion === undefined
-      ? (texto(datos, 'estado') ?? 'Pendiente') !== PAGADA
-      : seleccion.includes(n),
-  );
-  const distribucion = distribuirPago(
-    candidatas.map(([, datos, n]) => ({
-      numeroCuota: n,
-      montoTotal: cero(datos, 'montoTotal'),
-      montoPagado: cero(datos, 'montoPagado'),
-      montoMora: cero(datos, 'montoMora'),
-    })),
-    pago.monto,
-  );
-  const fechaPago = formatIsoLocal(pago.fechaPago);
-  for (const cambio of distribucion.actualizaciones) {
-    const candidata = candidatas.find(([, , n]) => n === cambio.numeroCuota);
-    if (candidata === undefined) continue;
-    enCurso.set(candidata[0], {
-      montoPagado: cambio.montoPagado,
-      montoPendiente: cambio.montoPendiente,
-      estado: cambio.estado,
-      ...(cambio.mora === undefined ? {} : cambio.mora),
-      fechaPago,
-    });
-  }
-  const antes = prestamoAntesDelPago({
-    abierto,
-    estado: texto(prestamo, 'estado'),
-    montoPagado: numero(prestamo, 'montoPagado'),
-    saldoPendiente: numero(prestamo, 'saldoPendiente'),
-    montoTotalAPagar: numero(prestamo, 'montoTotalAPagar'),
-    montoPrestado: numero(prestamo, 'montoPrestado'),
-  });
   // The money was already collected: nothing is refused, the balance stops at 0.
-  const resultado = cifrasTrasPago(
-    antes,
-    {
-      monto: pago.monto,
-      abonoCapital: pago.abonoCapital,
-      detalles: distribucion.detalles,
-      remanente: distribucion.remanente,
-    },
+  const resultado = planificarPagoNormal(
+    prestamo,
+    OpenLoanSchedule.isOpen(prestamo),
+    cuotas.map((cuota) => ({ clave: cuota.id, datos: cuota.datos })),
+    pago,
     'offline',
   );
   if (resultado.isLeft) throw new Error(resultado.value.message);
-  const cifras = resultado.value;
-  const capital = cifras.capital;
-  const saldo = cifras.saldoPendiente;
-  if (abierto && capital !== undefined) recalcularIntereses(prestamo, enCurso, saldo);
-  const todas = enCurso.todas;
+  const plan = resultado.value;
+  const { cifras } = plan;
+  const fechaPago = formatIsoLocal(pago.fechaPago);
+  const cambios = new Map<string, FieldChanges>();
+  for (const [id, campos] of plan.cuotas) {
+    cambios.set(id, plan.alcanzadas.has(id) ? { ...campos, fechaPago } : campos);
+  }
   return {
-    cuotas: enCurso.cambios,
+    cuotas: cambios,
     prestamo: {
       montoPagado: cifras.montoPagado,
-      saldoPendiente: saldo,
-      balancePendiente: saldo,
-      cuotasPagadas: cifras.saldado
-        ? todas.length
-        : todas.filter(([, datos]) => datos.estado === PAGADA).length,
+      saldoPendiente: cifras.saldoPendiente,
+      balancePendiente: cifras.saldoPendiente,
+      cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
       estado: cifras.estado,
       // The payment's own moment, not the upload's.
-      fechaUltimoPago: formatIsoLocal(pago.fechaPago),
+      fechaUltimoPago: fechaPago,
     },
     efecto: cifras.efecto,
-    ...(capital === undefined
+    ...(cifras.capital === undefined || plan.nuevoSaldoCapital === undefined
       ? {}
-      : {
-          abonoCapital: capital,
-          nuevoSaldoCapital: capitalTrasAbono(antes.capitalPendiente, capital),
-        }),
+      : { abonoCapital: cifras.capital, nuevoSaldoCapital: plan.nuevoSaldoCapital }),
   };
-}
-
-/** The interest of every untouched interest-only instalment, charged on the new capital. */
-function recalcularIntereses(
-  prestamo: DocumentoCloud,
-  enCurso: CuotasEnCurso,
-  capital: number,
-): void {
-  const tasa = tasaDelPeriodo(
-    cero(prestamo, 'tasaInteres'),
-    texto(prestamo, 'frecuenciaPago') ?? 'Mensual',
-  );
-  const interes = interesSobreCapital(capital, tasa);
-  for (const [id, datos] of enCurso.todas) {
-    const intacta = esCuotaDeInteresSinTocar({
-      montoCapital: cero(datos, 'montoCapital'),
-      montoPagado: cero(datos, 'montoPagado'),
-      estado: texto(datos, 'estado'),
-    });
-    if (intacta)
-      enCurso.set(id, {
-        montoInteres: interes,
-        montoTotal: interes,
-        montoCuota: interes,
-        montoPendiente: interes,
-      });
-  }
 }
 
 /**

@@ -1,55 +1,36 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { capitalTrasAbono } from '../../domain/rules/capital-abierto';
-import { cifrasTrasPago, prestamoAntesDelPago } from '../../domain/rules/cifras-tras-pago';
-import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
+import { planificarPagoNormal } from '../../domain/rules/plan-pago';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
-import { contarPagadas } from '../cloud/escrituras-pago';
 import { FalloPago } from '../cloud/pago-cloud-context';
 import { documentoPagoNormal } from '../mappers/pago-document-writer';
-import {
-  candidatasDelPago,
-  cifrasCandidata,
-  datosPrestamoDelPago,
-  type IntentoPago,
-} from './intento-pago';
-import { recalcularInteresesAbiertos } from './intereses-abiertos';
+import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
 
 /**
- * A normal posting inside the transaction: the payment document, the instalments it reaches,
- * the loan's totals and a capital part, all written together. A capital part lowers the capital
- * exactly once: on an open loan through its capital (and the interest of its untouched interest
- * instalments), on any other loan through the balance of the paid total.
+ * A normal posting inside the transaction: the payment's plan (the payments domain's, as offline
+ * postings apply it) written out as the payment document, the instalments it changes and the
+ * loan's totals, all together.
  */
 export async function planPagoNormal(i: IntentoPago): Promise<void> {
   const { params, prestamo, escrituras } = i;
-  const abierto = OpenLoanSchedule.isOpen(prestamo);
   const datos = await datosPrestamoDelPago(i);
-  const candidatas = candidatasDelPago(i.cuotas, params.numeroCuotasAPagar);
-  const distribucion = distribuirPago(candidatas.map(cifrasCandidata), params.monto);
-  const antes = prestamoAntesDelPago({
-    abierto,
-    estado: leerTexto(prestamo, 'estado'),
-    montoPagado: leerNumero(prestamo, 'montoPagado'),
-    saldoPendiente: leerNumero(prestamo, 'saldoPendiente'),
-    montoTotalAPagar: leerNumero(prestamo, 'montoTotalAPagar'),
-    montoPrestado: leerNumero(prestamo, 'montoPrestado'),
-  });
-  const resultado = cifrasTrasPago(
-    antes,
+  const porClave = new Map(i.cuotas.map((cuota) => [cuota.ref.path, cuota]));
+  const resultado = planificarPagoNormal(
+    prestamo,
+    OpenLoanSchedule.isOpen(prestamo),
+    i.cuotas.map((cuota) => ({ clave: cuota.ref.path, datos: cuota.datos })),
     {
       monto: params.monto,
       abonoCapital: params.abonoCapital,
-      detalles: distribucion.detalles,
-      remanente: distribucion.remanente,
+      numerosCuota: params.numeroCuotasAPagar,
     },
     'online',
   );
   if (resultado.isLeft) throw new FalloPago(resultado.value);
-  const cifras = resultado.value;
+  const plan = resultado.value;
+  const { cifras } = plan;
   const capital = cifras.capital;
 
   escrituras.crear(
@@ -58,45 +39,34 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
       prestamo: datos,
       params,
       referencia: params.numeroReferencia ?? referenciaGenerada('pago', i.ahora),
-      observaciones: notasPagoNormal(params.observaciones, distribucion.detalles, capital),
+      observaciones: notasPagoNormal(params.observaciones, plan.detalles, capital),
       capital:
-        capital === undefined
+        capital === undefined || plan.nuevoSaldoCapital === undefined
           ? undefined
-          : {
-              abonoCapital: capital,
-              nuevoSaldoCapital: capitalTrasAbono(antes.capitalPendiente, capital),
-            },
-      detalles: distribucion.detalles,
+          : { abonoCapital: capital, nuevoSaldoCapital: plan.nuevoSaldoCapital },
+      detalles: plan.detalles,
       efecto: cifras.efecto,
       usuario: i.usuario,
     }),
   );
 
   const fechaPago = formatIsoLocal(params.fechaPago);
-  for (const cambio of distribucion.actualizaciones) {
-    const cuota = candidatas.find((c) => c.numero === cambio.numeroCuota);
+  for (const [clave, cambios] of plan.cuotas) {
+    const cuota = porClave.get(clave);
     if (cuota === undefined) continue;
-    escrituras.actualizarCuota(
-      cuota,
-      {
-        montoPagado: cambio.montoPagado,
-        montoPendiente: cambio.montoPendiente,
-        estado: cambio.estado,
-        ...(cambio.mora === undefined ? {} : cambio.mora),
-      },
-      { fechaPago, updatedAt: serverTimestamp() },
-    );
+    const marcas = plan.alcanzadas.has(clave)
+      ? { fechaPago, updatedAt: serverTimestamp() }
+      : { updatedAt: serverTimestamp() };
+    escrituras.actualizarCuota(cuota, cambios, marcas);
   }
 
-  const saldo = cifras.saldoPendiente;
-  if (abierto && capital !== undefined) recalcularInteresesAbiertos(i, saldo);
   escrituras.actualizar(i.prestamoRef, {
     montoPagado: cifras.montoPagado,
-    saldoPendiente: saldo,
-    balancePendiente: saldo,
+    saldoPendiente: cifras.saldoPendiente,
+    balancePendiente: cifras.saldoPendiente,
     cuotasPagadas: cifras.saldado
       ? await i.cuotasSinLeer.totalDeCuotas()
-      : i.cuotasSinLeer.pagadasSinLeer + contarPagadas(i.cuotas),
+      : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
     estado: cifras.estado,
     updatedAt: serverTimestamp(),
   });
