@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import type { CloudStore } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement, SqlValue } from '@/core/database/connection/sql-driver';
@@ -6,6 +7,8 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { medianMs } from './support/measure';
 
 /** Counts what the client asks of the store: documents given back, documents written, commits. */
 class CountingDriver implements SqlDriver {
@@ -51,23 +54,24 @@ const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
 const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: { N: 2 ** 10, r: 8, p: 1 } });
 const sesion: SesionPagos = {
   businessId: () => 'b1',
+  rol: () => 'Cobrador',
   usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
   cobradorId: async () => 'u1',
 };
-const adapter = new FirebasePagoAdapter({
-  store: cloud.store,
-  clock,
-  sesion,
-  cuotasAbiertas: { ensureNext: async () => undefined },
-  rutas: { esClienteDeRuta: async () => false },
-  recalculo: { recalcularRuta: async () => undefined },
-  score: { actualizarScore: async () => true },
-});
+const adapterOver = (store: CloudStore) =>
+  new FirebasePagoAdapter({
+    store,
+    clock,
+    sesion,
+    cuotasAbiertas: { ensureNext: async () => undefined },
+    rutas: { esClienteDeRuta: async () => false },
+    recalculo: { recalcularRuta: async () => undefined },
+    score: { actualizarScore: async () => true },
+  });
+const adapter = adapterOver(cloud.store);
 
-for (let p = 0; p < LOANS; p++) {
-  const batch = cloud.store.batch();
-  const prestamo = `businesses/b1/prestamos/p${p}`;
-  batch.set(cloud.store.doc(prestamo), {
+function loanDocument(p: number | string) {
+  return {
     numeroReferencia: `REF-${p}`,
     clienteId: `c${p}`,
     nombreCliente: 'Ana Pérez',
@@ -79,16 +83,26 @@ for (let p = 0; p < LOANS; p++) {
     montoPagado: 0,
     saldoPendiente: 12_000,
     cuotasPagadas: 0,
-  });
+  };
+}
+
+function instalment(c: number) {
+  return {
+    numeroCuota: c,
+    montoTotal: 1_000,
+    montoCuota: 1_000,
+    montoPagado: 0,
+    montoPendiente: 1_000,
+    estado: 'Pendiente',
+  };
+}
+
+for (let p = 0; p < LOANS; p++) {
+  const batch = cloud.store.batch();
+  const prestamo = `businesses/b1/prestamos/p${p}`;
+  batch.set(cloud.store.doc(prestamo), loanDocument(p));
   for (let c = 1; c <= INSTALMENTS; c++) {
-    batch.set(cloud.store.doc(`${prestamo}/cuotas/c${c}`), {
-      numeroCuota: c,
-      montoTotal: 1_000,
-      montoCuota: 1_000,
-      montoPagado: 0,
-      montoPendiente: 1_000,
-      estado: 'Pendiente',
-    });
+    batch.set(cloud.store.doc(`${prestamo}/cuotas/c${c}`), instalment(c));
   }
   await batch.commit();
 }
@@ -123,10 +137,63 @@ console.log(
     `${(PAYMENTS / seconds).toFixed(0)} pagos por segundo`,
 );
 console.log(
-  `Por pago: ${(driver.documentReads / PAYMENTS).toFixed(2)} documentos leídos, ` +
+  `Por pago: ${(driver.documentReads / PAYMENTS).toFixed(2)} documentos leídos ` +
+    `(forma ingenua, el préstamo y sus ${INSTALMENTS} cuotas: ${INSTALMENTS + 1}; proporción ` +
+    `${(driver.documentReads / PAYMENTS / (INSTALMENTS + 1)).toFixed(2)}), ` +
     `${(driver.documentWrites / PAYMENTS).toFixed(2)} documentos escritos, ` +
     `${(driver.commits / PAYMENTS).toFixed(2)} confirmaciones`,
 );
+
+// One posting on a long loan, beside the naive form: reading the loan and every instalment.
+for (const length of [12, 360]) {
+  const id = `largo${length}`;
+  for (let start = 0; start < length; start += 400) {
+    const batch = cloud.store.batch();
+    if (start === 0) {
+      batch.set(cloud.store.doc(`businesses/b1/prestamos/${id}`), {
+        ...loanDocument(id),
+        montoTotalAPagar: length * 1_000,
+        saldoPendiente: length * 1_000,
+        montoCuota: 1_000,
+      });
+    }
+    for (let c = start + 1; c <= Math.min(length, start + 400); c++) {
+      batch.set(cloud.store.doc(`businesses/b1/prestamos/${id}/cuotas/c${c}`), instalment(c));
+    }
+    await batch.commit();
+  }
+  const posting = new ReadCounter();
+  const counted = adapterOver(readCountingStore(cloud.store, posting));
+  let amount = 100;
+  const postOne = async () => {
+    amount += 1;
+    const result = await counted.registrarPago({
+      prestamoId: id,
+      monto: amount,
+      metodoPago: 'Efectivo',
+      fechaPago: clock.now(),
+      numeroReferencia: undefined,
+      observaciones: undefined,
+    });
+    if (result.isLeft) throw new Error(`Pago sobre ${id} rechazado: ${result.value.message}`);
+  };
+  await postOne();
+  const reads = posting.reads;
+  const naive = new ReadCounter();
+  const loanRef = readCountingStore(cloud.store, naive).doc(`businesses/b1/prestamos/${id}`);
+  const readEverything = async () => {
+    await loanRef.get();
+    await loanRef.collection('cuotas').get();
+  };
+  await readEverything();
+  const naiveReads = naive.reads;
+  const postMs = await medianMs(postOne, 20);
+  console.log(
+    `Pago sobre un préstamo de ${length} cuotas: ${reads} documentos leídos, ${postMs.toFixed(2)} ms (mediana); ` +
+      `forma ingenua (leer el préstamo y todas sus cuotas): ${naiveReads} documentos; ` +
+      `proporción de lecturas ${(reads / naiveReads).toFixed(3)}`,
+  );
+}
 
 describe('payment posting on the embedded store', () => {
   bench('registrar un pago (préstamo de 12 cuotas)', async () => {

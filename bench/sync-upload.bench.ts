@@ -18,6 +18,7 @@ async function uploadOnce(): Promise<{
   clockMs: number;
   roundTrips: number;
   processed: number;
+  calls: number;
 }> {
   const { cloud, clock } = await openTestCloud('2026-01-05T07:00:00');
   const writes: [string, WriteData][] = [];
@@ -88,7 +89,13 @@ async function uploadOnce(): Promise<{
   const processed = (await db.getPagosOfflinePendientes()).length === 0 ? PAYMENTS : -1;
   await cloud.close();
   await db.close();
-  return { wallMs, clockMs: clock.now().getTime() - startClock, roundTrips: life.calls, processed };
+  return {
+    wallMs,
+    clockMs: clock.now().getTime() - startClock,
+    roundTrips: life.roundTrips,
+    calls: life.calls,
+    processed,
+  };
 }
 
 const figures = await uploadOnce();
@@ -98,6 +105,13 @@ console.log(
     `(${figures.wallMs.toFixed(0)} ms sin contar las pausas), ${(figures.roundTrips / PAYMENTS).toFixed(1)} viajes a la nube por pago; ` +
     `con la pausa de 100 ms por fila la corrida dura ${(figures.clockMs / 1000).toFixed(1)} s de reloj ` +
     `(${(PAYMENTS / (figures.clockMs / 1000)).toFixed(1)} pagos/s)`,
+);
+
+const rounds = figures.roundTrips / PAYMENTS;
+const serial = figures.calls / PAYMENTS;
+console.log(
+  `Viajes de ida y vuelta por pago: ${rounds.toFixed(1)}; forma ingenua (cada llamada esperando a la anterior): ` +
+    `${serial.toFixed(1)}; proporción ${(rounds / serial).toFixed(2)}`,
 );
 
 describe('subida de pagos sin conexión', () => {

@@ -39,6 +39,8 @@ describe('payments under the access policy', () => {
     const posted = await adapterFor('uid-cob').registrarPago(pagoDe(1000));
     if (posted.isLeft) throw new Error(posted.value.message);
 
+    // The device believes it is an administrator's: the store's policy alone refuses the collector.
+    await h.businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'uid-adm', 'Admin');
     expect((await adapterFor('uid-cob').anularPago('error', posted.value)).isLeft).toBe(true);
     expect(await h.pago(posted.value)).toMatchObject({ estado: 'Aplicado' });
 

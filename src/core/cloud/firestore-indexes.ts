@@ -18,6 +18,8 @@ export const FIRESTORE_COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   { collectionGroup: 'pagos', fields: [asc('prestamoId'), desc('fechaPago')] },
   { collectionGroup: 'pagos', fields: [asc('clienteId'), desc('fechaPago')] },
   { collectionGroup: 'pagos', fields: [asc('prestamoId'), asc('clienteId'), desc('fechaPago')] },
+  // A posting counts a loan's paid instalments up to the number it expects paid.
+  { collectionGroup: 'cuotas', fields: [asc('estado'), asc('numeroCuota')] },
 ];
 
 /** The firestore.indexes.json of the Firebase project. */

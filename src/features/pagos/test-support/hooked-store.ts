@@ -1,10 +1,18 @@
-import type { CloudStore, Transaction, TransactionOptions } from '@/core/cloud/cloud-store';
+import type {
+  CloudStore,
+  Transaction,
+  TransactionOptions,
+  WriteBatch,
+} from '@/core/cloud/cloud-store';
 
 /** A device's view of the store that can run a step when a transaction is about to commit. */
 export class HookedStore implements CloudStore {
   /** Runs of transaction functions, retries included. */
   attempts = 0;
   beforeCommit: ((attempt: number) => Promise<void>) | undefined;
+  /** Runs before each plain batch is committed, with how many came before it. */
+  beforeBatchCommit: ((batches: number) => Promise<void>) | undefined;
+  private batches = 0;
 
   constructor(private readonly inner: CloudStore) {}
 
@@ -17,8 +25,27 @@ export class HookedStore implements CloudStore {
   collectionGroup(id: string) {
     return this.inner.collectionGroup(id);
   }
-  batch() {
-    return this.inner.batch();
+  batch(): WriteBatch {
+    const inner = this.inner.batch();
+    const hooked: WriteBatch = {
+      set: (ref, data, options) => {
+        inner.set(ref, data, options);
+        return hooked;
+      },
+      update: (ref, data) => {
+        inner.update(ref, data);
+        return hooked;
+      },
+      delete: (ref) => {
+        inner.delete(ref);
+        return hooked;
+      },
+      commit: async () => {
+        await this.beforeBatchCommit?.(this.batches++);
+        await inner.commit();
+      },
+    };
+    return hooked;
   }
   runTransaction<T>(update: (tx: Transaction) => Promise<T>, options?: TransactionOptions) {
     return this.inner.runTransaction(async (tx) => {

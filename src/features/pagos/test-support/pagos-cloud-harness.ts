@@ -42,6 +42,8 @@ export interface HarnessOptions extends ServiciosDeNube {
   /** The embedded cloud's database; two devices share one file. */
   readonly driver?: SqlDriver;
   readonly clock?: ManualClock;
+  /** The signed-in user's role; a collector by default. */
+  readonly rol?: string;
 }
 
 export interface PagosCloudHarness {
@@ -66,6 +68,8 @@ export interface PagosCloudHarness {
   /** The loan's instalment documents by "numeroCuota". */
   cuotas(prestamoId: string): Promise<DocumentData[]>;
   pago(id: string): Promise<DocumentData | undefined>;
+  /** The figures of the loan and its instalments that a payment and its annulment change. */
+  cifras(prestamoId: string): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
@@ -102,11 +106,12 @@ export async function createPagosCloudHarness(
   const store = cloud.store;
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   const businessContext = new BusinessContextService(preferences);
-  await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', USUARIO.id, 'Cobrador');
+  const rol = options.rol ?? 'Cobrador';
+  await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', USUARIO.id, rol);
   const auth = new AuthService(new MemorySecureStorage(), preferences, clock);
   await auth.saveAuthData({
     token: 't-1',
-    usuario: { id: USUARIO.id, nombreCompleto: USUARIO.nombre, rol: 'Cobrador' },
+    usuario: { id: USUARIO.id, nombreCompleto: USUARIO.nombre, rol },
   });
   const sesion = new SesionPagosService({ business: businessContext, auth, preferences });
   const score = new ScoreRegistrado();
@@ -158,6 +163,33 @@ export async function createPagosCloudHarness(
       return cuotas.docs.map((d) => d.data());
     },
     pago: (id) => doc(`${base}/pagos/${id}`),
+    async cifras(prestamoId) {
+      const prestamo = (await doc(`${base}/prestamos/${prestamoId}`)) ?? {};
+      const cuotas = await store
+        .collection(`${base}/prestamos/${prestamoId}/cuotas`)
+        .orderBy('numeroCuota')
+        .get();
+      return {
+        prestamo: {
+          montoPagado: prestamo.montoPagado,
+          saldoPendiente: prestamo.saldoPendiente,
+          balancePendiente: prestamo.balancePendiente,
+          cuotasPagadas: prestamo.cuotasPagadas,
+          estado: prestamo.estado,
+        },
+        cuotas: cuotas.docs.map((d) => {
+          const c = d.data();
+          return {
+            estado: c.estado,
+            montoPagado: c.montoPagado,
+            montoPendiente: c.montoPendiente,
+            montoMora: c.montoMora ?? 0,
+            montoTotal: c.montoTotal,
+            montoInteres: c.montoInteres,
+          };
+        }),
+      };
+    },
     close: () => cloud.close(),
   };
 }

@@ -12,6 +12,7 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import {
   type CuotaLeida,
   type PagoAAplicar,
@@ -110,12 +111,17 @@ async function inTransaction(
   refs: Refs,
   nextInstalmentReady: boolean,
 ): Promise<Attempt> {
-  if ((await tx.get(refs.pago)).exists) return 'alreadyApplied';
-  const prestamo = (await tx.get(refs.prestamo)).data();
+  // One round trip for both reads; the instalments are read after the loan (see below).
+  const [pago, prestamoLeido] = await Promise.all([tx.get(refs.pago), tx.get(refs.prestamo)]);
+  if (pago.exists) return 'alreadyApplied';
+  const prestamo = prestamoLeido.data();
   if (prestamo === undefined) {
     tx.set(refs.pago, payment.documento(undefined, undefined));
     return 'applied';
   }
+  // Tried again on a later run, once the annulment or deletion is through.
+  const busy = rechazoPorOperacionEnCurso(prestamo);
+  if (busy !== undefined) throw new Error(busy);
   if (!nextInstalmentReady && OpenLoanSchedule.isOpen(prestamo)) return 'needsNextInstalment';
   // Every writer of instalments also writes the loan: a change meanwhile makes this run again.
   const listadas = await refs.prestamo.collection('cuotas').get();

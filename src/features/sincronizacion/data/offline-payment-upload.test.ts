@@ -69,6 +69,22 @@ describe('offline payment upload', () => {
     expect(await rows()).toMatchObject([{ syncStatus: 'synced', syncError: null }]);
   });
 
+  it('takes at most 3 round trips to the cloud for each payment', async () => {
+    await seedLoan(h, { id: 'p1' });
+    for (let i = 0; i < 4; i++) {
+      await h.process.db.insertPagoOffline(
+        pagoOffline(`a1b2c3d4-0000-4000-8000-00000000000${i}`, { monto: 100 + i }),
+      );
+    }
+    const { life } = h.process;
+    const antes = life.roundTrips;
+
+    expect(await run()).toMatchObject({ processed: 4, failed: 0 });
+
+    expect((life.roundTrips - antes) / 4).toBeLessThanOrEqual(3);
+    expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 406 });
+  });
+
   it('applies the listed instalments only, whatever their order and stray parts', async () => {
     await seedLoan(h, { id: 'p1' });
     await h.process.db.insertPagoOffline(
@@ -108,6 +124,98 @@ describe('offline payment upload', () => {
       observaciones: notas,
     });
     expect(await h.doc(loanPath())).toMatchObject({ saldoPendiente: 1500, montoPagado: 700 });
+  });
+
+  const ABIERTO_CASI_SALDADO = {
+    id: 'p1',
+    cuotas: [15],
+    loan: {
+      tipoAmortizacion: 'Abierto',
+      saldoPendiente: 500,
+      montoPrestado: 500,
+      tasaInteres: 3,
+      frecuenciaPago: 'Mensual',
+    },
+  };
+
+  it('keeps the money collected beyond an open loan and stops its capital at 0', async () => {
+    await seedLoan(h, ABIERTO_CASI_SALDADO);
+    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
+
+    expect(await run()).toMatchObject({ processed: 1, failed: 0 });
+
+    expect(await h.doc(pagoPath(ID))).toMatchObject({ abonoCapital: 500, nuevoSaldoCapital: 0 });
+    expect(await h.doc(loanPath())).toMatchObject({
+      montoPagado: 1000,
+      saldoPendiente: 0,
+      balancePendiente: 0,
+      estado: 'Pagado',
+    });
+  });
+
+  it('never leaves a balance below 0 on an overpaid loan, and leaves late fees out of it', async () => {
+    await seedLoan(h, { id: 'p1', cuotas: [500, 500] });
+    await h.seed(cuotaPath(2), {
+      numeroCuota: 2,
+      montoTotal: 500,
+      montoPagado: 0,
+      montoPendiente: 500,
+      montoMora: 50,
+      estado: 'Pendiente',
+    });
+    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1050 }));
+    await h.process.db.insertPagoOffline(
+      pagoOffline('a1b2c3d4-0000-4000-8000-000000000002', { monto: 700 }),
+    );
+
+    await run();
+
+    expect(await h.doc(loanPath())).toMatchObject({
+      montoPagado: 1750,
+      saldoPendiente: 0,
+      estado: 'Pagado',
+    });
+  });
+
+  it("dates the loan's last payment by the payment, not by the upload", async () => {
+    await seedLoan(h, { id: 'p1' });
+    await h.clock.advance(3 * 3_600_000);
+    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
+
+    await run();
+
+    expect(await h.doc(loanPath())).toMatchObject({ fechaUltimoPago: '2026-01-05T08:00:00.000' });
+  });
+
+  it('leaves out a stored capital part that is not a finite amount, and the loan takes later payments', async () => {
+    await seedLoan(h, { id: 'p1' });
+    await h.process.db.insertPagoOffline(
+      pagoOffline(ID, { monto: 500, abonoCapital: Number.POSITIVE_INFINITY }),
+    );
+    await h.process.db.insertPagoOffline(
+      pagoOffline('a1b2c3d4-0000-4000-8000-000000000002', { monto: 100 }),
+    );
+
+    const resultado = await run();
+    expect((await rows()).map((r) => r.syncError)).toEqual([null, null]);
+    expect(resultado).toMatchObject({ processed: 2, failed: 0 });
+
+    expect(await h.doc(loanPath())).toMatchObject({
+      montoPagado: 600,
+      saldoPendiente: 3400,
+    });
+  });
+
+  it('keeps the payment pending while its loan is being annulled, and posts it on a later run', async () => {
+    await seedLoan(h, { id: 'p1', loan: { operacionEnCurso: 'Anulacion' } });
+    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
+
+    expect(await run()).toMatchObject({ processed: 0, failed: 1 });
+    expect(await rows()).toMatchObject([
+      { syncStatus: 'pending', syncError: 'El préstamo se está anulando y no admite pagos' },
+    ]);
+    expect(await h.doc(pagoPath(ID))).toBeUndefined();
+    expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 0 });
   });
 
   it('moves every unpaid due date on an interest-only payment and leaves the totals alone', async () => {
@@ -178,7 +286,8 @@ describe('offline payment upload', () => {
     await h.process.db.insertPagoOffline(
       pagoOffline('second-row', { monto: 1000, createdAt: new Date('2026-01-05T09:30:00') }),
     );
-    h.cloud.faults.setLatency(4_000);
+    // Three round trips of 6 s each: past the time limit.
+    h.cloud.faults.setLatency(6_000);
 
     const first = await run();
 

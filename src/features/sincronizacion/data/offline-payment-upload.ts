@@ -6,6 +6,8 @@ import { PagosOffline, type PagosOfflineData } from '@/core/database/tables/offl
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { roundMoney } from '@/core/utils/money';
+import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
+import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
 import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
@@ -39,8 +41,11 @@ export function paymentOfRow(row: PagosOfflineData): PaymentToPost {
   const redito = readInterestOnlyMark(row.observaciones);
   // A marker that names no instalment is posted as a normal payment, as online.
   const cuotaRedito = redito?.numeroCuota;
-  const capital =
+  const leida =
     cuotaRedito === undefined ? readCapitalPart(row.abonoCapital, row.observaciones) : undefined;
+  // A capital part no entry point admits (rows kept before it was checked) is left out, so it
+  // can neither block the loan's later uploads nor write a balance that is not a number.
+  const capital = esParteCapitalAdmitida(leida) ? leida : undefined;
   const pago: PagoAAplicar = {
     monto: row.monto,
     fechaPago: row.fechaPago,
@@ -70,6 +75,7 @@ export function paymentOfRow(row: PagosOfflineData): PaymentToPost {
       ...(abono === undefined || plan?.nuevoSaldoCapital === undefined
         ? {}
         : { nuevoSaldoCapital: plan.nuevoSaldoCapital }),
+      ...(plan?.efecto === undefined ? {} : { efectoEnPrestamo: efectoDocumento(plan.efecto) }),
       latitud: row.latitud,
       longitud: row.longitud,
       registradoPor: row.cobradorId,

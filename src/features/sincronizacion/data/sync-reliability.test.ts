@@ -295,6 +295,7 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
     const ref = online.cloud;
     const sesion = {
       businessId: () => BUSINESS,
+      rol: () => 'Cobrador',
       usuario: async () => ({ id: COBRADOR, nombre: undefined }),
       cobradorId: async () => COBRADOR,
     };
@@ -330,6 +331,25 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
     expect(uploaded).toHaveLength(50);
     expect((await h.cloud.store.collection(`${base}/visitas`).get()).size).toBe(20);
     expect(await loansAndInstalments(h.cloud.store)).toEqual(await loansAndInstalments(ref.store));
+    // Each loan's paid total is the money of its uploaded payments (interest-only ones apart),
+    // and no balance is below 0.
+    const capitalPasado = new Map(
+      (await db.pagosOffline.select()).map((row) => [row.id, row.abonoCapital ?? 0]),
+    );
+    const cobrado = new Map<string, number>();
+    for (const doc of (await h.cloud.store.collection(`${base}/pagos`).get()).docs) {
+      const pago = doc.data();
+      if (pago.esPagoSoloRedito === true) continue;
+      const id = pago.prestamoId as string;
+      const dinero = (pago.monto as number) + (capitalPasado.get(doc.id) ?? 0);
+      cobrado.set(id, (cobrado.get(id) ?? 0) + dinero);
+    }
+    for (const loan of (await h.cloud.store.collection(`${base}/prestamos`).get()).docs) {
+      const { montoPagado, saldoPendiente, balancePendiente } = loan.data();
+      expect(montoPagado).toBeCloseTo(cobrado.get(loan.id) ?? 0, 2);
+      expect(saldoPendiente).toBeGreaterThanOrEqual(0);
+      expect(balancePendiente ?? 0).toBeGreaterThanOrEqual(0);
+    }
     for (const id of FIXED.slice(0, 3)) {
       expect(await harness.doc(`${base}/prestamos/${id}`)).toMatchObject({
         estadoEntrega: 'Entregado',

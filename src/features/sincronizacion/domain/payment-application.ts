@@ -1,22 +1,15 @@
+import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import {
-  capitalTrasAbono,
-  esCuotaDeInteresSinTocar,
-  interesSobreCapital,
-  tasaDelPeriodo,
-} from '@/features/pagos/domain/rules/capital-abierto';
-import { distribuirPago } from '@/features/pagos/domain/rules/distribucion-cuotas';
-import {
-  aDosDecimales,
-  esCentavoOMenos,
-  positivoOUndefined,
-} from '@/features/pagos/domain/rules/montos-pago';
+  ceroSiFalta as cero,
+  planificarPagoNormal,
+  textoDe as texto,
+} from '@/features/pagos/domain/rules/plan-pago';
 import { diasDelPeriodo, fechaMovida } from '@/features/pagos/domain/rules/redito';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
   type DocumentoCloud,
   OpenLoanSchedule,
 } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
 export type FieldChanges = Record<string, unknown>;
@@ -46,25 +39,11 @@ export interface PlanDePago {
   readonly abonoCapital?: number;
   /** The loan's capital after that part. */
   readonly nuevoSaldoCapital?: number;
+  /** What the payment did to the loan's totals, for its annulment; absent for interest-only. */
+  readonly efecto?: EfectoEnPrestamo;
 }
 
 const PAGADA = 'Pagada';
-
-function numero(datos: DocumentoCloud, campo: string): number | undefined {
-  const valor = datos[campo];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor !== 'number' || !Number.isFinite(valor)) {
-    throw new TypeError(`El campo "${campo}" no es un número: ${JSON.stringify(valor)}`);
-  }
-  return valor;
-}
-
-const cero = (datos: DocumentoCloud, campo: string) => numero(datos, campo) ?? 0;
-
-function texto(datos: DocumentoCloud, campo: string): string | undefined {
-  const valor = datos[campo];
-  return typeof valor === 'string' ? valor : undefined;
-}
 
 /** The instalments as the payment leaves them, and the changes that make them so. */
 class CuotasEnCurso {
@@ -117,106 +96,38 @@ export function planificarPago(
   const enCurso = new CuotasEnCurso(cuotas);
   if (pago.cuotaRedito !== undefined) return planificarRedito(prestamo, enCurso, pago, ahora);
 
-  const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const abonoPasado = positivoOUndefined(pago.abonoCapital);
-  const capitalPendiente = numero(prestamo, 'saldoPendiente') ?? cero(prestamo, 'montoPrestado');
-  const seleccion =
-    pago.numerosCuota !== undefined && pago.numerosCuota.length > 0 ? pago.numerosCuota : undefined;
-  const candidatas = enCurso.numeradas.filter(([, datos, n]) =>
-    seleccion === undefined
-      ? (texto(datos, 'estado') ?? 'Pendiente') !== PAGADA
-      : seleccion.includes(n),
+  // The money was already collected: nothing is refused, the balance stops at 0.
+  const resultado = planificarPagoNormal(
+    prestamo,
+    OpenLoanSchedule.isOpen(prestamo),
+    cuotas.map((cuota) => ({ clave: cuota.id, datos: cuota.datos })),
+    pago,
+    'offline',
   );
-  const distribucion = distribuirPago(
-    candidatas.map(([, datos, n]) => ({
-      numeroCuota: n,
-      montoTotal: cero(datos, 'montoTotal'),
-      montoPagado: cero(datos, 'montoPagado'),
-      montoMora: cero(datos, 'montoMora'),
-    })),
-    pago.monto,
-  );
+  if (resultado.isLeft) throw new Error(resultado.value.message);
+  const plan = resultado.value;
+  const { cifras } = plan;
   const fechaPago = formatIsoLocal(pago.fechaPago);
-  for (const cambio of distribucion.actualizaciones) {
-    const candidata = candidatas.find(([, , n]) => n === cambio.numeroCuota);
-    if (candidata === undefined) continue;
-    enCurso.set(candidata[0], {
-      montoPagado: cambio.montoPagado,
-      montoPendiente: cambio.montoPendiente,
-      estado: cambio.estado,
-      ...(cambio.mora === undefined ? {} : cambio.mora),
-      fechaPago,
-    });
-  }
-  // An open loan turns what its instalments did not take into capital paid.
-  const sobrante =
-    abierto && abonoPasado === undefined && !esCentavoOMenos(distribucion.remanente)
-      ? aDosDecimales(distribucion.remanente)
-      : undefined;
-  const capital = abonoPasado === undefined ? sobrante : aDosDecimales(abonoPasado);
-
-  const total = cero(prestamo, 'montoTotalAPagar');
-  const montoPagado = aDosDecimales(
-    cero(prestamo, 'montoPagado') + aDosDecimales(pago.monto) + aDosDecimales(abonoPasado ?? 0),
-  );
-  let saldo = abierto
-    ? (numero(prestamo, 'saldoPendiente') ?? total)
-    : aDosDecimales(total - montoPagado);
-  const todas = enCurso.todas;
-  let cuotasPagadas = todas.filter(([, datos]) => datos.estado === PAGADA).length;
-  let estado = texto(prestamo, 'estado') ?? '';
-  if (!abierto && esCentavoOMenos(saldo)) {
-    estado = ESTADOS_PRESTAMO.pagado;
-    cuotasPagadas = todas.length;
-  }
-  if (abierto && capital !== undefined) {
-    saldo = capitalTrasAbono(saldo, capital);
-    recalcularIntereses(prestamo, enCurso, saldo);
-    estado = esCentavoOMenos(saldo)
-      ? ESTADOS_PRESTAMO.pagado
-      : estado || ESTADOS_PRESTAMO.desembolsado;
+  const cambios = new Map<string, FieldChanges>();
+  for (const [id, campos] of plan.cuotas) {
+    cambios.set(id, plan.alcanzadas.has(id) ? { ...campos, fechaPago } : campos);
   }
   return {
-    cuotas: enCurso.cambios,
+    cuotas: cambios,
     prestamo: {
-      montoPagado,
-      saldoPendiente: saldo,
-      balancePendiente: saldo,
-      cuotasPagadas,
-      estado,
-      fechaUltimoPago: formatIsoLocal(ahora),
+      montoPagado: cifras.montoPagado,
+      saldoPendiente: cifras.saldoPendiente,
+      balancePendiente: cifras.saldoPendiente,
+      cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
+      estado: cifras.estado,
+      // The payment's own moment, not the upload's.
+      fechaUltimoPago: fechaPago,
     },
-    ...(capital === undefined
+    efecto: cifras.efecto,
+    ...(cifras.capital === undefined || plan.nuevoSaldoCapital === undefined
       ? {}
-      : { abonoCapital: capital, nuevoSaldoCapital: capitalTrasAbono(capitalPendiente, capital) }),
+      : { abonoCapital: cifras.capital, nuevoSaldoCapital: plan.nuevoSaldoCapital }),
   };
-}
-
-/** The interest of every untouched interest-only instalment, charged on the new capital. */
-function recalcularIntereses(
-  prestamo: DocumentoCloud,
-  enCurso: CuotasEnCurso,
-  capital: number,
-): void {
-  const tasa = tasaDelPeriodo(
-    cero(prestamo, 'tasaInteres'),
-    texto(prestamo, 'frecuenciaPago') ?? 'Mensual',
-  );
-  const interes = interesSobreCapital(capital, tasa);
-  for (const [id, datos] of enCurso.todas) {
-    const intacta = esCuotaDeInteresSinTocar({
-      montoCapital: cero(datos, 'montoCapital'),
-      montoPagado: cero(datos, 'montoPagado'),
-      estado: texto(datos, 'estado'),
-    });
-    if (intacta)
-      enCurso.set(id, {
-        montoInteres: interes,
-        montoTotal: interes,
-        montoCuota: interes,
-        montoPendiente: interes,
-      });
-  }
 }
 
 /**
@@ -259,7 +170,7 @@ function planificarRedito(
       ultimoMovimientoFechas: formatIsoLocal(ahora),
       diasMovidosTotal: cero(prestamo, 'diasMovidosTotal') + dias,
       reditosPagados: cero(prestamo, 'reditosPagados') + pago.monto,
-      fechaUltimoPagoRedito: formatIsoLocal(ahora),
+      fechaUltimoPagoRedito: formatIsoLocal(pago.fechaPago),
     },
   };
 }

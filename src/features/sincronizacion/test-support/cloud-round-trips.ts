@@ -1,5 +1,5 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { isPlainValue } from './device-process';
+import { isPlainValue } from '@/core/services/testing/observed-store';
 
 /**
  * Counts what a device asks of the cloud: every call that goes out, and the round trips they cost

@@ -3,6 +3,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { type CuotaPagada, ESTADOS_PAGO } from '../../domain/entities/pago';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { type EfectoEnPrestamo, efectoDocumento } from '../../domain/rules/cifras-tras-pago';
 import type { UsuarioSesion } from '../../domain/services/sesion-pagos';
 
 /** The loan and client fields every payment document carries. */
@@ -63,6 +64,7 @@ export interface PagoNormal extends CabeceraPago {
     | { readonly abonoCapital: number; readonly nuevoSaldoCapital: number }
     | undefined;
   readonly detalles: readonly CuotaPagada[];
+  readonly efecto: EfectoEnPrestamo;
   readonly usuario: UsuarioSesion | undefined;
 }
 
@@ -75,6 +77,7 @@ export function documentoPagoNormal(pago: PagoNormal): WriteData {
     ...(pago.capital === undefined ? {} : { ...pago.capital }),
     cuotasPagadas: pago.detalles.map((d) => d.numeroCuota),
     cuotasPagadasDetalle: pago.detalles.map(detalleDocumento),
+    efectoEnPrestamo: efectoDocumento(pago.efecto),
     ...camposDeRegistro(pago.usuario),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
-import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
+import type { WriteData } from '@/core/cloud/cloud-store';
 import { HookedStore } from '../../test-support/hooked-store';
 import {
   cuotaDe,
@@ -21,32 +21,12 @@ const MOTIVO = 'Pago registrado por error en otro préstamo';
 let h: PagosCloudHarness;
 
 beforeEach(async () => {
-  h = await createPagosCloudHarness();
+  h = await createPagosCloudHarness({ rol: 'Admin' });
 });
 
 afterEach(() => h.close());
 
-/** The figures of the loan and its instalments that a payment changes. */
-async function cifras() {
-  const prestamo = (await h.prestamo('p1')) as DocumentData;
-  return {
-    prestamo: {
-      montoPagado: prestamo.montoPagado,
-      saldoPendiente: prestamo.saldoPendiente,
-      balancePendiente: prestamo.balancePendiente,
-      cuotasPagadas: prestamo.cuotasPagadas,
-      estado: prestamo.estado,
-    },
-    cuotas: (await h.cuotas('p1')).map((c) => ({
-      estado: c.estado,
-      montoPagado: c.montoPagado,
-      montoPendiente: c.montoPendiente,
-      montoMora: c.montoMora ?? 0,
-      montoTotal: c.montoTotal,
-      montoInteres: c.montoInteres,
-    })),
-  };
-}
+const cifras = () => h.cifras('p1');
 
 describe('annulling a payment', () => {
   it.each<[string, WriteData, WriteData[], number, Parameters<typeof pagoDe>[1]]>([
@@ -295,4 +275,32 @@ describe('payments written by older versions', () => {
       expect(await h.prestamo('p1')).toMatchObject({ montoPagado: 2500 - retirado });
     },
   );
+});
+
+describe('who may annul a payment', () => {
+  it.each([
+    ['Cobrador', false],
+    ['Usuario', false],
+    ['admin', false],
+    ['Supervisor', true],
+    ['Admin', true],
+  ])('a signed-in %s: annulled %s', async (rol, permitido) => {
+    await h.businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'u-1', rol);
+    await h.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe()]);
+    const id = await h.registrado(1000);
+    const antes = await cifras();
+
+    const resultado = await h.adapter.anularPago(MOTIVO, id);
+
+    if (permitido) {
+      expect(resultado.isRight).toBe(true);
+      return;
+    }
+    expect(resultado.value).toMatchObject({
+      kind: 'UnauthorizedFailure',
+      message: 'Solo administradores o supervisores pueden anular pagos',
+    });
+    expect(await h.pago(id)).toMatchObject({ estado: 'Aplicado' });
+    expect(await cifras()).toEqual(antes);
+  });
 });

@@ -12,7 +12,7 @@ import {
 } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PAGO } from '../../domain/entities/pago';
+import { ESTADOS_PAGO, TIPOS_PAGO } from '../../domain/entities/pago';
 import {
   capitalDelPago,
   type DetalleAplicado,
@@ -23,8 +23,11 @@ import {
   montoRetiradoDelPrestamo,
   pagadoTrasDevolver,
 } from '../../domain/rules/anulacion-pago';
+import { leerEfectoEnPrestamo } from '../../domain/rules/cifras-tras-pago';
 import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import { permisoParaAnularPago } from '../../domain/rules/permisos-pago';
+import type { SesionPagos } from '../../domain/services/sesion-pagos';
 import {
   type CuotaLeida,
   contarPagadas,
@@ -44,11 +47,14 @@ import { recalcularInteresesAbiertos } from './intereses-abiertos';
  */
 export async function anularPagoEnNube(
   ctx: PagoCloudContext,
+  sesion: Pick<SesionPagos, 'rol'>,
   motivo: string,
   pagoId: string,
 ): Promise<Either<Failure, true>> {
   try {
     const businessId = ctx.businessId();
+    const sinPermiso = permisoParaAnularPago(sesion.rol());
+    if (sinPermiso !== undefined) return left(sinPermiso);
     const pagoRef = ctx.pago(pagoId, businessId);
     await ctx.store.runTransaction(async (tx) => {
       const pago = (await tx.get(pagoRef)).data();
@@ -139,7 +145,14 @@ function datosDelPago(pago: Campos) {
   );
   const esRedito =
     leerBooleano(pago, 'esPagoRedito') === true || leerBooleano(pago, 'esPagoSoloRedito') === true;
-  return { monto: numeroRequerido(pago, 'monto'), capital, detalles, esRedito };
+  return {
+    monto: numeroRequerido(pago, 'monto'),
+    capital,
+    detalles,
+    esRedito,
+    esAbonoCapital: leerTexto(pago, 'tipoPago') === TIPOS_PAGO.abonoCapital,
+    efecto: leerEfectoEnPrestamo(pago.efectoEnPrestamo),
+  };
 }
 
 /** Takes the payment back off each instalment it reached; an open loan's interest follows its capital. */
@@ -169,21 +182,37 @@ function devolverAlPrestamo({ pago, datos, prestamo, cuotas, escrituras }: Devol
       { updatedAt: serverTimestamp() },
     );
   }
-  if (OpenLoanSchedule.isOpen(prestamo) && datos.capital > 0) {
-    const capital = aDosDecimales((leerNumero(prestamo, 'saldoPendiente') ?? 0) + datos.capital);
+  const devuelto = datos.efecto?.saldoRebajado ?? datos.capital;
+  if (OpenLoanSchedule.isOpen(prestamo) && devuelto > 0) {
+    const capital = aDosDecimales((leerNumero(prestamo, 'saldoPendiente') ?? 0) + devuelto);
     recalcularInteresesAbiertos({ prestamo, cuotas, escrituras }, capital);
   }
 }
 
+/**
+ * The loan's totals without the payment: exactly what its record says it added and took off, or,
+ * for a document without the record, what its amount and capital part suggest.
+ */
 function totalesTrasAnular(datos: DatosDelPago, prestamo: Campos, cuotasPagadas: number): Campos {
+  const { efecto } = datos;
   const montoPagado = aDosDecimales(
-    (leerNumero(prestamo, 'montoPagado') ?? 0) - montoRetiradoDelPrestamo(datos),
+    (leerNumero(prestamo, 'montoPagado') ?? 0) -
+      (efecto?.montoPagadoSumado ?? montoRetiradoDelPrestamo(datos)),
   );
-  const saldo = OpenLoanSchedule.isOpen(prestamo)
-    ? aDosDecimales((leerNumero(prestamo, 'saldoPendiente') ?? 0) + datos.capital)
-    : (leerNumero(prestamo, 'montoTotalAPagar') ?? 0) - montoPagado;
+  let saldo: number;
+  if (efecto !== undefined) {
+    saldo = aDosDecimales((leerNumero(prestamo, 'saldoPendiente') ?? 0) + efecto.saldoRebajado);
+  } else {
+    saldo = OpenLoanSchedule.isOpen(prestamo)
+      ? aDosDecimales((leerNumero(prestamo, 'saldoPendiente') ?? 0) + datos.capital)
+      : (leerNumero(prestamo, 'montoTotalAPagar') ?? 0) - montoPagado;
+  }
   const renovado = leerTexto(prestamo, 'estadoRenganche') === 'Renganchado';
-  const estado = estadoPrestamoTrasAnular(leerTexto(prestamo, 'estado'), renovado);
+  const estado = estadoPrestamoTrasAnular(
+    leerTexto(prestamo, 'estado'),
+    renovado,
+    efecto?.estadoAnterior,
+  );
   return {
     montoPagado,
     saldoPendiente: saldo,

@@ -6,9 +6,11 @@ import {
   leerTexto,
 } from '@/features/prestamos/data/mappers/document-fields';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
-import type { CuotaCandidata } from '../../domain/rules/distribucion-cuotas';
+import { type CuotaCandidata, distribuirPago } from '../../domain/rules/distribucion-cuotas';
+import { esCentavoOMenos } from '../../domain/rules/montos-pago';
 import type { UsuarioSesion } from '../../domain/services/sesion-pagos';
 import type { CuotaLeida, EscriturasPago } from '../cloud/escrituras-pago';
+import type { CuotasDelPago } from '../cloud/lectura-cuotas';
 import type { PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { DatosPrestamoDelPago } from '../mappers/pago-document-writer';
 
@@ -21,7 +23,10 @@ export interface IntentoPago {
   readonly pagoRef: DocumentReference;
   /** The loan as this transaction read it. */
   readonly prestamo: Campos;
+  /** The instalments the payment can touch, as read. */
   readonly cuotas: readonly CuotaLeida[];
+  /** What the posting knows of the instalments it did not read. */
+  readonly cuotasSinLeer: Pick<CuotasDelPago, 'pagadasSinLeer' | 'totalDeCuotas'>;
   readonly usuario: UsuarioSesion | undefined;
   readonly ahora: Date;
   readonly escrituras: EscriturasPago;
@@ -75,4 +80,12 @@ export function candidatasDelPago(
     return numeradas.filter((cuota) => seleccion.includes(cuota.numero ?? 0));
   }
   return numeradas.filter((cuota) => (cuota.datos.estado ?? 'Pendiente') !== 'Pagada');
+}
+
+/** The instalments an amount still needs once `leidas` are read: none when they take all of it. */
+export function bastanParaElMonto(monto: number): (leidas: readonly CuotaLeida[]) => boolean {
+  return (leidas) =>
+    esCentavoOMenos(
+      distribuirPago(candidatasDelPago(leidas, undefined).map(cifrasCandidata), monto).remanente,
+    );
 }

@@ -1,52 +1,37 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { ValidationFailure } from '@/core/errors/failures';
-import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
-import { capitalTrasAbono } from '../../domain/rules/capital-abierto';
-import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
-import { aDosDecimales, esCentavoOMenos, positivoOUndefined } from '../../domain/rules/montos-pago';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
-import { mensajeCapitalExcedido } from '../../domain/rules/pago-mensajes';
+import { planificarPagoNormal } from '../../domain/rules/plan-pago';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
-import { contarPagadas } from '../cloud/escrituras-pago';
 import { FalloPago } from '../cloud/pago-cloud-context';
 import { documentoPagoNormal } from '../mappers/pago-document-writer';
-import {
-  candidatasDelPago,
-  cifrasCandidata,
-  datosPrestamoDelPago,
-  type IntentoPago,
-} from './intento-pago';
-import { recalcularInteresesAbiertos } from './intereses-abiertos';
+import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
 
 /**
- * A normal posting inside the transaction: the payment document, the instalments it reaches,
- * the loan's totals and a capital part, all written together. A capital part lowers the capital
- * exactly once: on an open loan through its capital (and the interest of its untouched interest
- * instalments), on any other loan through the balance of the paid total.
+ * A normal posting inside the transaction: the payment's plan (the payments domain's, as offline
+ * postings apply it) written out as the payment document, the instalments it changes and the
+ * loan's totals, all together.
  */
 export async function planPagoNormal(i: IntentoPago): Promise<void> {
   const { params, prestamo, escrituras } = i;
-  const abierto = OpenLoanSchedule.isOpen(prestamo);
-  const abonoPasado = positivoOUndefined(params.abonoCapital);
-  const capitalPendiente = leerNumero(prestamo, 'saldoPendiente', 'montoPrestado') ?? 0;
-  if (abonoPasado !== undefined && abonoPasado > capitalPendiente) {
-    throw new FalloPago(
-      new ValidationFailure(mensajeCapitalExcedido(abonoPasado, capitalPendiente)),
-    );
-  }
-
   const datos = await datosPrestamoDelPago(i);
-  const candidatas = candidatasDelPago(i.cuotas, params.numeroCuotasAPagar);
-  const distribucion = distribuirPago(candidatas.map(cifrasCandidata), params.monto);
-  // An open loan turns what its instalments did not take into capital paid.
-  const sobrante =
-    abierto && abonoPasado === undefined && !esCentavoOMenos(distribucion.remanente)
-      ? aDosDecimales(distribucion.remanente)
-      : undefined;
-  const capital = abonoPasado === undefined ? sobrante : aDosDecimales(abonoPasado);
+  const porClave = new Map(i.cuotas.map((cuota) => [cuota.ref.path, cuota]));
+  const resultado = planificarPagoNormal(
+    prestamo,
+    OpenLoanSchedule.isOpen(prestamo),
+    i.cuotas.map((cuota) => ({ clave: cuota.ref.path, datos: cuota.datos })),
+    {
+      monto: params.monto,
+      abonoCapital: params.abonoCapital,
+      numerosCuota: params.numeroCuotasAPagar,
+    },
+    'online',
+  );
+  if (resultado.isLeft) throw new FalloPago(resultado.value);
+  const plan = resultado.value;
+  const { cifras } = plan;
+  const capital = cifras.capital;
 
   escrituras.crear(
     i.pagoRef,
@@ -54,69 +39,35 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
       prestamo: datos,
       params,
       referencia: params.numeroReferencia ?? referenciaGenerada('pago', i.ahora),
-      observaciones: notasPagoNormal(params.observaciones, distribucion.detalles, capital),
+      observaciones: notasPagoNormal(params.observaciones, plan.detalles, capital),
       capital:
-        capital === undefined
+        capital === undefined || plan.nuevoSaldoCapital === undefined
           ? undefined
-          : {
-              abonoCapital: capital,
-              nuevoSaldoCapital: capitalTrasAbono(capitalPendiente, capital),
-            },
-      detalles: distribucion.detalles,
+          : { abonoCapital: capital, nuevoSaldoCapital: plan.nuevoSaldoCapital },
+      detalles: plan.detalles,
+      efecto: cifras.efecto,
       usuario: i.usuario,
     }),
   );
 
   const fechaPago = formatIsoLocal(params.fechaPago);
-  for (const cambio of distribucion.actualizaciones) {
-    const cuota = candidatas.find((c) => c.numero === cambio.numeroCuota);
+  for (const [clave, cambios] of plan.cuotas) {
+    const cuota = porClave.get(clave);
     if (cuota === undefined) continue;
-    escrituras.actualizarCuota(
-      cuota,
-      {
-        montoPagado: cambio.montoPagado,
-        montoPendiente: cambio.montoPendiente,
-        estado: cambio.estado,
-        ...(cambio.mora === undefined ? {} : cambio.mora),
-      },
-      { fechaPago, updatedAt: serverTimestamp() },
-    );
+    const marcas = plan.alcanzadas.has(clave)
+      ? { fechaPago, updatedAt: serverTimestamp() }
+      : { updatedAt: serverTimestamp() };
+    escrituras.actualizarCuota(cuota, cambios, marcas);
   }
 
-  const total = leerNumero(prestamo, 'montoTotalAPagar') ?? 0;
-  const montoPagado = aDosDecimales(
-    (leerNumero(prestamo, 'montoPagado') ?? 0) +
-      aDosDecimales(params.monto) +
-      aDosDecimales(abonoPasado ?? 0),
-  );
-  let saldo = abierto
-    ? (leerNumero(prestamo, 'saldoPendiente') ?? total)
-    : aDosDecimales(total - montoPagado);
-  let cuotasPagadas = contarPagadas(i.cuotas);
-  let estado = leerTexto(prestamo, 'estado') ?? '';
-  if (!abierto && esCentavoOMenos(saldo)) {
-    estado = ESTADOS_PRESTAMO.pagado;
-    cuotasPagadas = i.cuotas.length;
-  }
-  if (abierto && capital !== undefined) {
-    saldo = aplicarCapitalAbierto(i, saldo, capital);
-    estado = esCentavoOMenos(saldo)
-      ? ESTADOS_PRESTAMO.pagado
-      : estado || ESTADOS_PRESTAMO.desembolsado;
-  }
   escrituras.actualizar(i.prestamoRef, {
-    montoPagado,
-    saldoPendiente: saldo,
-    balancePendiente: saldo,
-    cuotasPagadas,
-    estado,
+    montoPagado: cifras.montoPagado,
+    saldoPendiente: cifras.saldoPendiente,
+    balancePendiente: cifras.saldoPendiente,
+    cuotasPagadas: cifras.saldado
+      ? await i.cuotasSinLeer.totalDeCuotas()
+      : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
+    estado: cifras.estado,
     updatedAt: serverTimestamp(),
   });
-}
-
-/** Lowers an open loan's capital and re-prices its untouched interest instalments; the new capital. */
-function aplicarCapitalAbierto(i: IntentoPago, capitalActual: number, capital: number): number {
-  const nuevoCapital = capitalTrasAbono(capitalActual, capital);
-  recalcularInteresesAbiertos(i, nuevoCapital);
-  return nuevoCapital;
 }

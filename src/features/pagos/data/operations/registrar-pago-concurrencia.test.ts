@@ -5,6 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { PrestamoCloudContext } from '@/features/prestamos/data/cloud/prestamo-cloud-context';
+import {
+  anularPrestamo,
+  eliminarPrestamo,
+} from '@/features/prestamos/data/operations/eliminar-anular-prestamo';
 import { Barrier, HookedStore } from '../../test-support/hooked-store';
 import { cuotaDe, PRESTAMO_FRANCES } from '../../test-support/pago-fixtures';
 import {
@@ -128,4 +133,79 @@ describe('two collectors posting on one loan at the same moment', () => {
     expect((await a.cuotas('p1')).map((c) => c.montoPagado)).toEqual([0, 0]);
     expect(await a.prestamo('p1')).toMatchObject({ montoPagado: 0, saldoPendiente: 4000 });
   });
+});
+
+describe('a payment posted while its loan is annulled or deleted on another device', () => {
+  const PRESTAMO = `businesses/${BUSINESS_ID}/prestamos/p1`;
+  const operaciones = {
+    annulment: (ctx: PrestamoCloudContext) =>
+      anularPrestamo(ctx, 'p1', 'Préstamo duplicado', 'u-admin'),
+    deletion: (ctx: PrestamoCloudContext) => eliminarPrestamo(ctx, 'p1'),
+  };
+
+  it.each([
+    ['annulment', 'El préstamo se está anulando y no admite pagos'],
+    ['deletion', 'El préstamo se está eliminando y no admite pagos'],
+  ] as const)(
+    'is refused once the %s has begun, and nothing of it is left behind',
+    async (operacion, mensaje) => {
+      const [a, b] = await twoDevices();
+      await a.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe()]);
+      const store = new HookedStore(b.store);
+      let posted: Awaited<ReturnType<typeof a.adapter.registrarPago>> | undefined;
+      // The collector posts after the administrator's device has read what it will change.
+      store.beforeBatchCommit = async (lotes) => {
+        if (lotes === 0) posted = await a.adapter.registrarPago(pagoDe(1000));
+      };
+
+      await operaciones[operacion](new PrestamoCloudContext(store, b.clock, b.businessContext));
+
+      expect(posted?.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
+      expect((await a.store.collection(PAGOS).get()).size).toBe(0);
+      if (operacion === 'deletion') {
+        expect(await a.doc(PRESTAMO)).toBeUndefined();
+        return;
+      }
+      const prestamo = await a.prestamo('p1');
+      expect(prestamo).toMatchObject({ estado: 'Cancelado', montoPagado: 0 });
+      expect(prestamo).not.toHaveProperty('operacionEnCurso');
+      expect((await a.cuotas('p1')).map((c) => [c.estado, c.montoPagado])).toEqual([
+        ['Cancelada', 0],
+        ['Cancelada', 0],
+      ]);
+    },
+  );
+
+  it.each(['annulment', 'deletion'] as const)(
+    'an interrupted %s keeps refusing payments after its state change, and a repeat finishes it',
+    async (operacion) => {
+      const [a, b] = await twoDevices();
+      await a.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe()]);
+      await a.registrado(500);
+      await a.clock.advance(61_000);
+      const store = new HookedStore(b.store);
+      store.beforeBatchCommit = async () => {
+        throw new CloudError('unavailable', 'conexión perdida');
+      };
+      const ctx = new PrestamoCloudContext(store, b.clock, b.businessContext);
+
+      await expect(operaciones[operacion](ctx)).rejects.toThrow(/conexión perdida/);
+      expect((await a.adapter.registrarPago(pagoDe(700))).value).toMatchObject({
+        kind: 'ValidationFailure',
+        message: expect.stringMatching(/^El préstamo se está (anulando|eliminando)/),
+      });
+
+      store.beforeBatchCommit = undefined;
+      await operaciones[operacion](ctx);
+
+      const pagos = (await a.store.collection(PAGOS).get()).docs.map((d) => d.data());
+      if (operacion === 'deletion') {
+        expect(pagos).toEqual([]);
+        expect(await a.doc(PRESTAMO)).toBeUndefined();
+      } else {
+        expect(pagos.map((p) => [p.monto, p.estado])).toEqual([[500, 'Anulado']]);
+        expect(await a.prestamo('p1')).not.toHaveProperty('operacionEnCurso');
+      }
+    },
+  );
 });

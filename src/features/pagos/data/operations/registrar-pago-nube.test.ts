@@ -113,6 +113,7 @@ describe('posting a payment over the instalments', () => {
       'estado',
       'cuotasPagadas',
       'cuotasPagadasDetalle',
+      'efectoEnPrestamo',
       'usuarioIdRegistro',
       'registradoPor',
       'nombreUsuarioRegistro',
@@ -178,7 +179,7 @@ describe('posting a payment over the instalments', () => {
     ]);
   });
 
-  it('settles a loan that is not open when its balance reaches zero, even when overpaid', async () => {
+  it('settles a loan that is not open when its balance reaches zero, even when overpaid, its balance at 0', async () => {
     await h.seedPrestamo('p1', { ...PRESTAMO_FRANCES, montoPagado: 3000, saldoPendiente: 1000 }, [
       cuotaDe({ estado: 'Pagada', montoPagado: 1000 }),
       cuotaDe({ estado: 'Pagada', montoPagado: 1000 }),
@@ -188,7 +189,7 @@ describe('posting a payment over the instalments', () => {
     await h.registrado(1200);
     expect(await h.prestamo('p1')).toMatchObject({
       montoPagado: 4200,
-      saldoPendiente: -200,
+      saldoPendiente: 0,
       estado: 'Pagado',
       cuotasPagadas: 4,
     });

@@ -5,17 +5,24 @@ import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
-import { type Campos, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
+import {
+  type Campos,
+  leerNumero,
+  leerTexto,
+} from '@/features/prestamos/data/mappers/document-fields';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
+import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
-import { EscriturasPago, leerCuotas } from '../cloud/escrituras-pago';
+import { EscriturasPago } from '../cloud/escrituras-pago';
+import { type AlcanceCuotas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
-import type { IntentoPago } from './intento-pago';
+import { bastanParaElMonto, type IntentoPago } from './intento-pago';
 import { planPagoNormal } from './plan-pago-normal';
 import { planPagoRedito } from './plan-pago-redito';
 
@@ -66,10 +73,9 @@ export async function registrarPagoEnNube(
   deps: RegistroPagoDeps,
   params: RegistrarPagoParams,
 ): Promise<Either<Failure, string>> {
-  // A negative or non-numeric amount would lower the loan's paid total.
-  if (!Number.isFinite(params.monto) || params.monto <= 0) {
-    return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
-  }
+  // A negative, non-numeric or absurd amount would corrupt the loan's totals.
+  const rechazo = rechazoDeMontos(params.monto, params.abonoCapital);
+  if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
   const { ctx } = deps;
   let businessId: string;
   let prestamoRef: DocumentReference;
@@ -112,6 +118,8 @@ async function enTransaccion(
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
   const prestamo = await leerPrestamo(tx, base);
+  const ocupado = rechazoPorOperacionEnCurso(prestamo);
+  if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
   const estado = leerTexto(prestamo, 'estado') ?? '';
@@ -120,6 +128,11 @@ async function enTransaccion(
   if (!siguienteCuotaLista && recibePagos && abierto) return { kind: 'siguienteCuota' };
   if (!recibePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
+  const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
+  const lectura = await leerCuotasDelPago(
+    base.prestamoRef,
+    alcanceDelPago(params, prestamo, abierto, redito),
+  );
   const intento: IntentoPago = {
     ctx: deps.ctx,
     businessId: base.businessId,
@@ -127,12 +140,12 @@ async function enTransaccion(
     prestamoRef: base.prestamoRef,
     pagoRef: base.pagoRef,
     prestamo,
-    cuotas: await leerCuotas(base.prestamoRef),
+    cuotas: lectura.cuotas,
+    cuotasSinLeer: lectura,
     usuario: base.usuario,
     ahora,
     escrituras: new EscriturasPago(),
   };
-  const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
   if (redito === undefined) await planPagoNormal(intento);
   else await planPagoRedito(intento, redito);
   intento.escrituras.aplicar(tx);
@@ -141,6 +154,28 @@ async function enTransaccion(
     clienteId: leerTexto(prestamo, 'clienteId'),
     abierto: abierto && redito === undefined,
   };
+}
+
+/**
+ * The instalments the payment can reach: an open loan's are few and its capital re-prices all of
+ * them; an interest-only payment moves every unpaid one; otherwise the selected ones, or the
+ * unpaid ones in order until the amount is spent.
+ */
+function alcanceDelPago(
+  params: RegistrarPagoParams,
+  prestamo: Campos,
+  abierto: boolean,
+  redito: number | undefined,
+): AlcanceCuotas {
+  if (abierto) return { kind: 'todas' };
+  if (redito !== undefined) return { kind: 'pendientes', porPagina: 30, incluir: [redito] };
+  const seleccion = params.numeroCuotasAPagar;
+  if (seleccion !== undefined && seleccion.length > 0)
+    return { kind: 'seleccion', numeros: seleccion };
+  const cuota = leerNumero(prestamo, 'montoCuota') ?? 0;
+  // Enough for the amount at the loan's instalment, one more for a part paid or a late fee.
+  const porPagina = cuota > 0 ? Math.min(30, Math.ceil(params.monto / cuota) + 1) : 5;
+  return { kind: 'pendientes', porPagina, bastan: bastanParaElMonto(params.monto) };
 }
 
 async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {

@@ -55,7 +55,7 @@ export class FirebasePagoAdapter implements PagoRepository {
   }
 
   anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {
-    return anularPagoEnNube(this.ctx, motivo, pagoId);
+    return anularPagoEnNube(this.ctx, this.deps.sesion, motivo, pagoId);
   }
 
   obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {

@@ -157,6 +157,49 @@ describe('registering offline without a session', () => {
   });
 });
 
+describe('a double tap across the switch between online and offline', () => {
+  const DUPLICADO = expect.stringMatching(/^Ya se registro un pago de este monto/);
+  const sinConexion = () => {
+    conectividad.currentStatus = ConnectivityStatus.offline;
+    h.cloud.faults.setUnreachable(true);
+  };
+  const conConexion = () => {
+    conectividad.currentStatus = ConnectivityStatus.online;
+    h.cloud.faults.setUnreachable(false);
+  };
+
+  it.each([
+    ['kept offline, then posted online', sinConexion, conConexion],
+    ['posted online, then kept offline', conConexion, sinConexion],
+  ])('refuses the second of two equal payments 20 s apart %s', async (_, primero, segundo) => {
+    primero();
+    expect((await repo.registrarPago(pagoDe(500))).isRight).toBe(true);
+    await h.clock.advance(20_000);
+    segundo();
+
+    const repetido = await repo.registrarPago(pagoDe(500));
+
+    expect(repetido.value).toMatchObject({ kind: 'ValidationFailure', message: DUPLICADO });
+    expect(await filas()).toHaveLength(1);
+    conConexion();
+    expect(await pagosEnNube()).toBe(primero === conConexion ? 1 : 0);
+  });
+
+  it('refuses an online repeat of a payment uploaded moments ago, and takes it after 60 s', async () => {
+    sinConexion();
+    const guardado = await repo.registrarPago(pagoDe(500));
+    await h.clock.advance(30_000);
+    await db.markPagoOfflineAsSynced(guardado.value as string);
+    await db.pagosOffline.update({ syncedAt: h.clock.now() });
+    conConexion();
+    await h.clock.advance(10_000);
+    expect((await repo.registrarPago(pagoDe(500))).value).toMatchObject({ message: DUPLICADO });
+
+    await h.clock.advance(61_000);
+    expect((await repo.registrarPago(pagoDe(500))).isRight).toBe(true);
+  });
+});
+
 describe('listing', () => {
   it('always asks the cloud, in pages of 100', async () => {
     for (let i = 0; i < 30; i++) {

@@ -1,4 +1,4 @@
-import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
@@ -17,7 +17,7 @@ export interface HybridPagoRepositoryDeps {
   readonly cloud: PagoRepository;
   readonly offline: Pick<
     OfflinePagoService,
-    'registrarPagoOfflineFirst' | 'espejarPagoOnlineEnCache'
+    'registrarPagoOfflineFirst' | 'espejarPagoOnlineEnCache' | 'hayPagoRecienteEnDispositivo'
   >;
   /** Read as it stands; no new probe is started. */
   readonly connectivity: { readonly currentStatus: ConnectivityStatus };
@@ -39,6 +39,10 @@ export class HybridPagoRepositoryImpl implements PagoRepository {
   async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     const { cloud, offline, sesion } = this.deps;
     if (this.conectado) {
+      // A payment this device kept offline moments ago may not have reached the cloud yet.
+      if (await offline.hayPagoRecienteEnDispositivo(params.prestamoId, params.monto)) {
+        return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
+      }
       const resultado = await cloud.registrarPago(params);
       if (resultado.isLeft) return resultado;
       const businessId = sesion.businessId() ?? '';

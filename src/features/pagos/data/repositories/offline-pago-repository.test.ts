@@ -127,6 +127,20 @@ describe('keeping a payment taken offline', () => {
     expect(await cache()).toMatchObject({ montoPagado: 1500, saldoPendiente: 9000 });
   });
 
+  it.each([
+    ['an amount that is not a number', { monto: Number.NaN }],
+    ['an amount beyond any sane bound', { monto: 1e308 }],
+    ['an infinite capital part', { abonoCapital: Number.POSITIVE_INFINITY }],
+    ['a capital part that is not a number', { abonoCapital: Number.NaN }],
+  ])('refuses %s and stores nothing', async (_, extra) => {
+    await db.prestamosCache.insert(prestamoCache('p1'));
+    const antes = await cache();
+    const resultado = await service.registrarPagoOfflineFirst(pago(extra));
+    expect(resultado.value).toMatchObject({ kind: 'ValidationFailure' });
+    expect(await db.pagosOffline.count()).toBe(0);
+    expect(await cache()).toEqual(antes);
+  });
+
   it.each([[0], [-5]])('takes a capital part of %d as none', async (abonoCapital) => {
     const id = await guardado({ abonoCapital, observaciones: 'Sin abono' });
     expect(await fila(id)).toMatchObject({ abonoCapital: null, observaciones: 'Sin abono' });

@@ -1,4 +1,4 @@
-import { and, eq, gt, lte, type SQL, sql } from 'drizzle-orm';
+import { and, eq, gt, lte, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
@@ -14,7 +14,11 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { positivoOUndefined, TOLERANCIA_CENTAVO } from '../../domain/rules/montos-pago';
+import {
+  positivoOUndefined,
+  rechazoDeMontos,
+  TOLERANCIA_CENTAVO,
+} from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
@@ -79,9 +83,8 @@ export class OfflinePagoService {
    * of the same amount on the loan from the last 60 seconds (a double tap) refuses the second.
    */
   async registrarPagoOfflineFirst(p: PagoOfflineParams): Promise<Either<Failure, string>> {
-    if (!Number.isFinite(p.monto) || p.monto <= 0) {
-      return left(new ValidationFailure(MENSAJES_PAGO.montoInvalido));
-    }
+    const rechazo = rechazoDeMontos(p.monto, p.abonoCapital);
+    if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
       const id = this.nuevoId();
       const fila = this.filaPendiente(id, p);
@@ -164,21 +167,44 @@ export class OfflinePagoService {
     };
   }
 
-  /** Fails the transaction when a pending payment of the same amount is less than 60 s old. */
+  /**
+   * Whether this device took a payment of the same amount on the loan in the last 60 seconds, by
+   * either road: kept offline (pending, or uploaded since), or posted online and copied here.
+   */
+  async hayPagoRecienteEnDispositivo(prestamoId: string, monto: number): Promise<boolean> {
+    try {
+      const where = this.recienteDelMismoMonto(prestamoId, monto);
+      return (await this.deps.db.pagosOffline.count(where)) > 0;
+    } catch (error) {
+      // The cloud's own guard still stands.
+      debugLog('⚠️ No se pudieron leer los pagos recientes del dispositivo: ', error);
+      return false;
+    }
+  }
+
+  /** Fails the transaction when the device took the same amount on the loan less than 60 s ago. */
   private guardaDuplicado(p: PagoOfflineParams): SqlStatement {
-    const desde = inicioVentanaDuplicado(this.deps.clock.now());
-    const condicion = and(
-      eq(PagosOffline.prestamoId, p.prestamoId),
-      eq(PagosOffline.syncStatus, SYNC_STATUS.pending),
-      gt(PagosOffline.createdAt, desde),
-      lte(sql`ABS(${PagosOffline.monto} - ${p.monto})`, TOLERANCIA_CENTAVO),
-    ) as SQL;
-    const consulta = dialect.sqlToQuery(sql`SELECT 1 FROM ${PagosOffline} WHERE ${condicion}`);
+    const consulta = dialect.sqlToQuery(
+      sql`SELECT 1 FROM ${PagosOffline} WHERE ${this.recienteDelMismoMonto(p.prestamoId, p.monto)}`,
+    );
     return {
       sql: consulta.sql,
       params: consulta.params as SqlStatement['params'],
       expect: { rows: 0 },
     };
+  }
+
+  private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {
+    const desde = inicioVentanaDuplicado(this.deps.clock.now());
+    return and(
+      eq(PagosOffline.prestamoId, prestamoId),
+      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, TOLERANCIA_CENTAVO),
+      or(
+        and(eq(PagosOffline.syncStatus, SYNC_STATUS.pending), gt(PagosOffline.createdAt, desde)),
+        // Posted online (its copy) or uploaded: it reached the cloud within the window.
+        and(eq(PagosOffline.syncStatus, SYNC_STATUS.synced), gt(PagosOffline.syncedAt, desde)),
+      ),
+    ) as SQL;
   }
 
   /**

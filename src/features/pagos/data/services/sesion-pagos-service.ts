@@ -8,7 +8,10 @@ export const COBRADOR_ID_KEY = 'cobrador_id';
 
 export interface SesionPagosDeps {
   /** The business context: the one answer to the current business id. */
-  readonly business: { resolveBusinessId(): string | undefined };
+  readonly business: {
+    resolveBusinessId(): string | undefined;
+    readonly currentUserRole: string | undefined;
+  };
   /** The stored sign-in. */
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
   readonly preferences: Pick<Preferences, 'getString'>;
@@ -26,6 +29,10 @@ export class SesionPagosService implements SesionPagos {
 
   businessId(): string | undefined {
     return textoNoVacio(this.deps.business.resolveBusinessId());
+  }
+
+  rol(): string | undefined {
+    return textoNoVacio(this.deps.business.currentUserRole);
   }
 
   async usuario(): Promise<UsuarioSesion | undefined> {

@@ -44,11 +44,17 @@ export interface PagoAnulable {
   readonly detalles: readonly DetalleAplicado[];
   /** Interest-only payments never added to the loan's paid total. */
   readonly esRedito: boolean;
+  /** A capital payment of its own: the whole amount is the capital part. */
+  readonly esAbonoCapital?: boolean;
 }
 
-/** What the payment added to the loan's paid total, to be taken off it again. */
+/**
+ * What the payment added to the loan's paid total, to be taken off it again, for a document that
+ * carries no record of it: read from its amount, capital part and detail records.
+ */
 export function montoRetiradoDelPrestamo(pago: PagoAnulable): number {
   if (pago.esRedito) return 0;
+  if (pago.esAbonoCapital === true) return pago.monto;
   if (pago.capital > 0 && !capitalIncluidoEnMonto(pago.monto, pago.capital, pago.detalles)) {
     return pago.monto + pago.capital;
   }
@@ -86,9 +92,16 @@ export function estadoCuotaTrasAnular(
 export function estadoPrestamoTrasAnular(
   estado: string | undefined,
   renovado: boolean,
+  estadoAnterior?: string,
 ): string | undefined {
   if (renovado || estado === ESTADOS_PRESTAMO.cancelado) return estado;
-  return estado === ESTADOS_PRESTAMO.pagado ? ESTADOS_PRESTAMO.desembolsado : estado;
+  if (estado !== ESTADOS_PRESTAMO.pagado) return estado;
+  // The state the payment found, when it recorded one that takes payments.
+  return estadoAnterior !== undefined &&
+    estadoAnterior !== '' &&
+    estadoAnterior !== ESTADOS_PRESTAMO.pagado
+    ? estadoAnterior
+    : ESTADOS_PRESTAMO.desembolsado;
 }
 
 /** The instalment's paid amount after the take-back, never below 0. */

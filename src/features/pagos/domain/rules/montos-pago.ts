@@ -1,4 +1,5 @@
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { MENSAJES_MONTO, MENSAJES_PAGO } from './pago-mensajes';
 
 // Cent amounts are not exact in binary (100.01 - 100 is above 0.01): this keeps "within a cent" true.
 const HOLGURA = 1e-9;
@@ -29,4 +30,26 @@ export function aDosDecimales(monto: number): number {
 /** A capital part or an amount that matters only when above zero. */
 export function positivoOUndefined(monto: number | undefined): number | undefined {
   return monto !== undefined && monto > 0 ? monto : undefined;
+}
+
+/** No payment, capital part or loan figure reaches this: beyond it an entry is a mistake. */
+export const MONTO_MAXIMO = 1_000_000_000;
+
+/** A finite amount above zero and within the bound. */
+export function esMontoAdmitido(monto: number): boolean {
+  return Number.isFinite(monto) && monto > 0 && monto <= MONTO_MAXIMO;
+}
+
+/** A capital part may be absent, or zero or below (none); a positive one is an admitted amount. */
+export function esParteCapitalAdmitida(abono: number | undefined): boolean {
+  if (abono === undefined) return true;
+  return Number.isFinite(abono) && (abono <= 0 || abono <= MONTO_MAXIMO);
+}
+
+/** Why an entry point refuses this amount and capital part; undefined when it takes them. */
+export function rechazoDeMontos(monto: number, abonoCapital?: number): string | undefined {
+  if (Number.isNaN(monto) || monto <= 0) return MENSAJES_PAGO.montoInvalido;
+  if (monto > MONTO_MAXIMO) return MENSAJES_MONTO.excedeMaximo;
+  if (!esParteCapitalAdmitida(abonoCapital)) return MENSAJES_MONTO.capitalInvalido;
+  return undefined;
 }

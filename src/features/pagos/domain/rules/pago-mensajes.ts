@@ -50,3 +50,13 @@ export function mensajeCuotaYaPagada(numero: number): string {
 export function textoDeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** The refusals of amounts that no entry point writes. */
+export const MENSAJES_MONTO = {
+  excedeMaximo: 'El monto excede el máximo permitido',
+  capitalInvalido: 'El abono al capital debe ser un monto válido',
+} as const;
+
+export function mensajeSobrepago(exceso: number, capitalPendiente: number): string {
+  return `El monto excede lo adeudado en RD$${dosDecimales(exceso)}: el capital pendiente es RD$${dosDecimales(capitalPendiente)}`;
+}

@@ -11,6 +11,8 @@ export interface UsuarioSesion {
 export interface SesionPagos {
   /** The one current business id; undefined when none is configured. */
   businessId(): string | undefined;
+  /** The signed-in user's role ("Admin", "Supervisor", "Cobrador"); undefined when unknown. */
+  rol(): string | undefined;
   usuario(): Promise<UsuarioSesion | undefined>;
   /** The signed-in collector, else the signed-in user; undefined when neither is known. */
   cobradorId(): Promise<string | undefined>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import {
   BUSINESS_ID,
   createPrestamosCloudHarness,
@@ -10,6 +11,25 @@ import {
 } from '../../testing/prestamos-cloud-harness';
 
 let h: PrestamosCloudHarness;
+
+/** The payment store of an administrator over the same cloud. */
+function pagosSobre(harness: PrestamosCloudHarness): FirebasePagoAdapter {
+  const sesion = {
+    businessId: () => BUSINESS_ID,
+    rol: () => 'Admin',
+    usuario: async () => ({ id: 'u-admin', nombre: undefined }),
+    cobradorId: async () => undefined,
+  };
+  return new FirebasePagoAdapter({
+    store: harness.store,
+    clock: harness.clock,
+    sesion,
+    cuotasAbiertas: { ensureNext: async () => undefined },
+    rutas: { esClienteDeRuta: async () => false },
+    recalculo: { recalcularRuta: async () => undefined },
+    score: { actualizarScore: async () => true },
+  });
+}
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 
 beforeEach(async () => {
@@ -102,6 +122,12 @@ describe('abonarCapital', () => {
         'Abono al capital. Préstamo abierto (solo interés). Se recalcularon 2 cuotas de interés.',
       estado: 'Aplicado',
       cuotasPagadas: [],
+      efectoEnPrestamo: {
+        montoPagadoSumado: 2000,
+        saldoRebajado: 2000,
+        origenCapital: 'monto',
+        estadoAnterior: 'Desembolsado',
+      },
       createdAt: ahora,
       updatedAt: ahora,
     });
@@ -147,11 +173,31 @@ describe('abonarCapital', () => {
   it.each([
     ['0', 0, 'El monto debe ser mayor a cero'],
     ['more than the balance', 10000.01, 'El monto no puede ser mayor al saldo pendiente'],
+    ['NaN', Number.NaN, 'El monto debe ser mayor a cero'],
+    ['Infinity', Number.POSITIVE_INFINITY, 'El monto excede el máximo permitido'],
   ])('refuses an amount of %s and writes nothing', async (_, monto, mensaje) => {
     await prestamo();
     await expect(h.adapter.abonarCapital('p1', monto)).rejects.toThrow(mensaje);
     expect(await montos()).toEqual([1000, 1000, 1000]);
+    expect(await h.doc(prestamoPath('p1'))).toEqual(PRESTAMO);
     expect((await h.store.collection(PAGOS).get()).size).toBe(0);
+  });
+
+  it('is taken back exactly by annulling its payment', async () => {
+    await prestamo();
+    const antes = { prestamo: await h.doc(prestamoPath('p1')), montos: await montos() };
+    const { pagoId } = await h.adapter.abonarCapital('p1', 2000);
+
+    const pagos = pagosSobre(h);
+    const anulado = await pagos.anularPago('Abono registrado dos veces', pagoId ?? '');
+
+    expect(anulado.isRight).toBe(true);
+    expect(await h.doc(prestamoPath('p1'))).toMatchObject({
+      montoPagado: 1000,
+      saldoPendiente: 10000,
+      balancePendiente: 10000,
+    });
+    expect(await montos()).toEqual(antes.montos);
   });
 
   it.each([

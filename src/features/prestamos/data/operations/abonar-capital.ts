@@ -3,9 +3,19 @@ import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/clo
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { TIPOS_PAGO } from '@/features/pagos/domain/entities/pago';
+import {
+  capitalTrasAbono,
+  esCuotaDeInteresSinTocar,
+  interesSobreCapital,
+  tasaDelPeriodo,
+} from '@/features/pagos/domain/rules/capital-abierto';
+import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
+import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
-import { FRECUENCIAS, frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
 import { datosClienteDe } from '../mappers/cliente-document-reader';
@@ -68,9 +78,19 @@ export async function abonarCapital(
         await referencias.comprobarEnTransaccion(tx, referencia, businessId);
 
         comprobarSinInteresVencido(cuotas, ctx.clock.now());
-        const nuevoSaldo = saldo - monto;
-        const interesNuevo = roundMoney(nuevoSaldo * (tasaDelPeriodo(prestamo) / 100));
-        const recalculables = cuotas.filter(esCuotaDeInteresSinTocar);
+        const nuevoSaldo = capitalTrasAbono(saldo, monto);
+        const tasa = tasaDelPeriodo(
+          numeroRequerido(prestamo, 'tasaInteres'),
+          leerTexto(prestamo, 'frecuenciaPago') ?? '',
+        );
+        const interesNuevo = interesSobreCapital(nuevoSaldo, tasa);
+        const recalculables = cuotas.filter(({ datos }) =>
+          esCuotaDeInteresSinTocar({
+            montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
+            montoPagado: leerNumero(datos, 'montoPagado') ?? 0,
+            estado: leerTexto(datos, 'estado'),
+          }),
+        );
         for (const cuota of recalculables) {
           tx.update(cuota.ref, {
             montoInteres: interesNuevo,
@@ -82,7 +102,7 @@ export async function abonarCapital(
         tx.update(prestamoRef, {
           saldoPendiente: nuevoSaldo,
           balancePendiente: nuevoSaldo,
-          montoPagado: (leerNumero(prestamo, 'montoPagado') ?? 0) + monto,
+          montoPagado: roundMoney((leerNumero(prestamo, 'montoPagado') ?? 0) + monto),
         });
         const n = recalculables.length;
         tx.set(pagoRef, {
@@ -92,13 +112,20 @@ export async function abonarCapital(
           ...cliente,
           monto,
           fechaPago: formatIsoLocal(ctx.clock.now()),
-          tipoPago: 'ABONO_CAPITAL',
+          tipoPago: TIPOS_PAGO.abonoCapital,
           abonoCapital: monto,
           nuevoSaldoCapital: nuevoSaldo,
           referencia,
           observaciones: `Abono al capital. Préstamo abierto (solo interés). Se recalcularon ${n} cuotas de interés.`,
           estado: 'Aplicado',
           cuotasPagadas: [],
+          // The whole amount is capital: its annulment takes exactly this back.
+          efectoEnPrestamo: efectoDocumento({
+            montoPagadoSumado: monto,
+            saldoRebajado: roundMoney(saldo - nuevoSaldo),
+            origenCapital: 'monto',
+            estadoAnterior: leerTexto(prestamo, 'estado') ?? '',
+          }),
           createdAt: serverTimestamp(),
           updatedAt: serverTimestamp(),
         });
@@ -129,14 +156,16 @@ function validarAbono(prestamo: Campos, monto: number): number {
   if (leerTexto(prestamo, 'frecuenciaPago') === undefined) {
     throw new TypeError('Falta el campo "frecuenciaPago"');
   }
-  // Only "abierto": a type named "Interes" is refused here although it is open elsewhere.
-  if (tipo === undefined || !tipo.toLowerCase().includes('abierto')) {
+  if (tipo === undefined || !esTipoAmortizacionAbierto(tipo, 'soloAbierto')) {
     falla(
       `Solo se puede abonar al capital en préstamos abiertos. Tipo actual: "${textoONull(tipo)}"`,
     );
   }
+  const ocupado = rechazoPorOperacionEnCurso(prestamo);
+  if (ocupado !== undefined) falla(ocupado);
   if (!ESTADOS_ABONABLES.includes(estado)) falla('El préstamo debe estar desembolsado o vigente');
-  if (monto <= 0) falla('El monto debe ser mayor a cero');
+  const rechazo = rechazoDeMontos(monto);
+  if (rechazo !== undefined) falla(rechazo);
   if (monto > saldo) falla('El monto no puede ser mayor al saldo pendiente');
   return saldo;
 }
@@ -173,20 +202,6 @@ function comprobarSinInteresVencido(cuotas: readonly CuotaLeida[], ahora: Date):
         'Primero debe pagar el interés vencido.',
     );
   }
-}
-
-/** A monthly rate turned into the rate of one period of the loan's frequency. */
-function tasaDelPeriodo(prestamo: Campos): number {
-  const frecuencia = frecuenciaDe(leerTexto(prestamo, 'frecuenciaPago') ?? '');
-  return numeroRequerido(prestamo, 'tasaInteres') / FRECUENCIAS[frecuencia].periodosPorMes;
-}
-
-function esCuotaDeInteresSinTocar({ datos }: CuotaLeida): boolean {
-  return (
-    (leerNumero(datos, 'montoCapital') ?? 0) === 0 &&
-    datos.estado === 'Pendiente' &&
-    (leerNumero(datos, 'montoPagado') ?? 0) === 0
-  );
 }
 
 /** The client's name and number for the payment: the loan's, or the client document's. */

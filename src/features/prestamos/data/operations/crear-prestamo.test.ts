@@ -150,6 +150,33 @@ describe('createPrestamo', () => {
     expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(0);
   });
 
+  it.each([
+    [
+      'an amount lent that is not a number',
+      { montoPrestado: Number.NaN },
+      'El monto debe ser mayor a cero',
+    ],
+    [
+      'an amount lent beyond any sane bound',
+      { montoPrestado: 1e308 },
+      'El monto excede el máximo permitido',
+    ],
+    [
+      'a late fee that is not a number',
+      { valorMora: Number.NaN },
+      'El valor de la mora debe ser un monto válido',
+    ],
+    [
+      'an infinite late fee',
+      { valorMora: Number.POSITIVE_INFINITY },
+      'El valor de la mora debe ser un monto válido',
+    ],
+  ])('refuses %s and writes nothing', async (_, extra, mensaje) => {
+    const result = await h.adapter.createPrestamo({ ...BASE, ...extra });
+    expect(result.isLeft && result.value.message).toBe(mensaje);
+    expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(0);
+  });
+
   it('fails naming the missing business when no business is set', async () => {
     await h.businessContext.clearBusinessContext();
     const result = await h.adapter.createPrestamo(BASE);

@@ -4,11 +4,13 @@ import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
+import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
 import {
   calcularParteHistorica,
   estadoCuotaHistorica,
   type ParteHistorica,
 } from '../../domain/rules/prestamo-historico';
+import { FixedMessageError } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
 import { type DatosCliente, leerDatosCliente } from '../mappers/cliente-document-reader';
 import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
@@ -25,6 +27,8 @@ export async function crearPrestamo(
   ops: OperacionesPrestamo,
   params: CreatePrestamoParams,
 ): Promise<string> {
+  const rechazo = rechazoDeMontosPrestamo(params.montoPrestado, params.valorMora);
+  if (rechazo !== undefined) throw new FixedMessageError(rechazo);
   const { ctx, referencias } = ops;
   const businessId = ctx.businessId();
   const cliente =

@@ -68,6 +68,19 @@ async function fallo(): Promise<string | undefined> {
 }
 
 describe('crearRenganche', () => {
+  it.each([
+    ['an amount lent beyond any sane bound', { montoPrestado: 1e308 }],
+    ['a balance beyond any sane bound', { saldoPendiente: -1e308 }],
+  ])('refuses to renew a loan with %s and writes nothing', async (_, extra) => {
+    await original(extra);
+    const result = await h.adapter.crearRenganche({
+      prestamoOriginalId: 'viejo',
+      modificarCondiciones: false,
+    });
+    expect(result.isLeft && result.value.message).toBe('El monto excede el máximo permitido');
+    expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(1);
+  });
+
   it('creates a disbursed loan with the same conditions, less the old balance', async () => {
     await original();
     const id = await renovar();

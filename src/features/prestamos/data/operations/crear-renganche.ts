@@ -1,10 +1,13 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
+import { MONTO_MAXIMO } from '@/features/pagos/domain/rules/montos-pago';
+import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
+import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
 import { calcularFechaPrimerPago } from '../../domain/schedule/schedule-dates';
@@ -48,6 +51,13 @@ export async function crearRenganche(
       comprobarRenganchable(original);
       await referencias.comprobarEnTransaccion(tx, referencia, businessId);
       const condiciones = condicionesDe(original);
+      // The old loan's money becomes the new one's: a stored figure out of bounds stops it here.
+      const rechazo =
+        rechazoDeMontosPrestamo(condiciones.montoPrestado, condiciones.valorMora) ??
+        (Number.isFinite(condiciones.saldo) && Math.abs(condiciones.saldo) <= MONTO_MAXIMO
+          ? undefined
+          : MENSAJES_MONTO.excedeMaximo);
+      if (rechazo !== undefined) throw new FixedMessageError(rechazo);
       const calculo = calcularCalendario(condiciones, ahora);
       const nuevo = documentoNuevo(condiciones, calculo, params, {
         referencia,

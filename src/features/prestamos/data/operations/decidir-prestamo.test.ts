@@ -124,3 +124,41 @@ describe('approval, disbursement and rejection', () => {
     expect(['Aprobado', 'Rechazado']).toContain(estado);
   });
 });
+
+describe('who may approve or disburse a loan', () => {
+  it.each([
+    [
+      'approve',
+      'Cobrador',
+      'Pendiente',
+      'Solo administradores o supervisores pueden aprobar préstamos',
+    ],
+    [
+      'disburse',
+      'Cobrador',
+      'Aprobado',
+      'Solo administradores o supervisores pueden desembolsar préstamos',
+    ],
+    [
+      'approve',
+      'Usuario',
+      'Pendiente',
+      'Solo administradores o supervisores pueden aprobar préstamos',
+    ],
+    ['approve', 'Supervisor', 'Pendiente', undefined],
+    ['disburse', 'Supervisor', 'Aprobado', undefined],
+  ])('to %s as a signed-in %s', async (accion, rol, estado, rechazo) => {
+    await h.signIn(rol);
+    await prestamoEn(estado);
+    const result =
+      accion === 'approve'
+        ? await h.adapter.aprobarPrestamo('p1', 'Ana')
+        : await h.adapter.desembolsarPrestamo('p1', { metodoDesembolso: 'Efectivo' });
+    if (rechazo === undefined) {
+      expect(result.isRight).toBe(true);
+      return;
+    }
+    expect(result.value).toMatchObject({ kind: 'UnauthorizedFailure', message: rechazo });
+    expect(await h.doc(prestamoPath('p1'))).toEqual({ estado, montoPrestado: 1000 });
+  });
+});

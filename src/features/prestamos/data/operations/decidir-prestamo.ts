@@ -1,6 +1,6 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { ValidationFailure } from '@/core/errors/failures';
+import { type Failure, ValidationFailure } from '@/core/errors/failures';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import type { DesembolsoParams } from '../../domain/repositories/prestamo-repository';
 import {
@@ -9,6 +9,7 @@ import {
   type DecisionPrestamo,
   mensajeDecisionRechazada,
 } from '../../domain/rules/prestamo-estados';
+import { verificarPermiso } from '../../domain/rules/prestamo-permisos';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 import { leerTexto } from '../mappers/document-fields';
@@ -50,6 +51,15 @@ function camposDe(decision: Decision, ahora: string): WriteData {
       throw new Error(`Decisión desconocida: ${JSON.stringify(nunca)}`);
     }
   }
+}
+
+/** Approval and disbursement are refused to a role that may not take them, below the screens too. */
+export function permisoDeDecision(
+  decision: DecisionPrestamo,
+  rol: string | undefined,
+): Failure | undefined {
+  if (decision === 'aprobar' || decision === 'desembolsar') return verificarPermiso(decision, rol);
+  return undefined;
 }
 
 /**

@@ -1,5 +1,10 @@
 import type { CollectionReference } from '@/core/cloud/cloud-store';
-import { serverTimestamp } from '@/core/cloud/field-value';
+import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
+import {
+  CAMPO_OPERACION_EN_CURSO,
+  OPERACIONES_EN_CURSO,
+  operacionEnCursoDe,
+} from '../../domain/rules/operacion-en-curso';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
@@ -9,13 +14,21 @@ import { textoONull } from '../mappers/document-fields';
 const NO_ENCONTRADO = 'Préstamo no encontrado';
 
 /**
- * Deletes a loan with its payments, instalments and visits. The loan goes last, so an
- * interrupted run never leaves payments without their loan, and running it again finishes it.
+ * Deletes a loan with its payments, instalments and visits. A transaction first marks the loan,
+ * so a payment posted from then on is refused instead of landing on a loan about to go; the rest
+ * follows in batches, the loan last, so an interrupted run never leaves payments without their
+ * loan, and running it again finishes it.
  */
 export async function eliminarPrestamo(ctx: PrestamoCloudContext, id: string): Promise<void> {
   const businessId = ctx.businessId();
   const prestamoRef = ctx.prestamo(id, businessId);
-  if (!(await prestamoRef.get()).exists) throw new FixedMessageError(NO_ENCONTRADO);
+  await ctx.store.runTransaction(async (tx) => {
+    if (!(await tx.get(prestamoRef)).exists) throw new FixedMessageError(NO_ENCONTRADO);
+    tx.update(prestamoRef, {
+      [CAMPO_OPERACION_EN_CURSO]: OPERACIONES_EN_CURSO.eliminacion,
+      updatedAt: serverTimestamp(),
+    });
+  });
   const pagos = await delPrestamo(ctx.collection('pagos', businessId), id);
   const cuotas = await prestamoRef.collection('cuotas').get();
   const visitas = await delPrestamo(ctx.collection('visitas', businessId), id);
@@ -31,8 +44,10 @@ const ESTADOS_NO_ANULABLES: readonly unknown[] = [E.pagado, E.cancelado];
 const CUOTAS_ANULABLES: readonly unknown[] = ['Pendiente', 'Vencida', undefined, null];
 
 /**
- * Annuls a loan: open instalments cancelled, applied payments annulled, visits flagged, and the
- * loan itself marked last, so an interrupted run leaves it annullable and a new run completes it.
+ * Annuls a loan. A transaction first cancels the loan and marks the annulment under way, so a
+ * payment posted from then on is refused; then its open instalments are cancelled, its applied
+ * payments annulled and its visits flagged in batches, and the mark is removed last. A run cut
+ * off on the way leaves the mark, and running it again finishes the work.
  */
 export async function anularPrestamo(
   ctx: PrestamoCloudContext,
@@ -42,13 +57,25 @@ export async function anularPrestamo(
 ): Promise<void> {
   const businessId = ctx.businessId();
   const prestamoRef = ctx.prestamo(id, businessId);
-  const prestamo = (await prestamoRef.get()).data();
-  if (prestamo === undefined) throw new FixedMessageError(NO_ENCONTRADO);
-  if (ESTADOS_NO_ANULABLES.includes(prestamo.estado)) {
-    throw new FixedMessageError(
-      `No se puede anular un préstamo en estado ${textoONull(prestamo.estado)}`,
-    );
-  }
+  await ctx.store.runTransaction(async (tx) => {
+    const prestamo = (await tx.get(prestamoRef)).data();
+    if (prestamo === undefined) throw new FixedMessageError(NO_ENCONTRADO);
+    // An annulment cut off earlier: its state change is done, the rest is finished below.
+    if (operacionEnCursoDe(prestamo) === OPERACIONES_EN_CURSO.anulacion) return;
+    if (ESTADOS_NO_ANULABLES.includes(prestamo.estado)) {
+      throw new FixedMessageError(
+        `No se puede anular un préstamo en estado ${textoONull(prestamo.estado)}`,
+      );
+    }
+    tx.update(prestamoRef, {
+      estado: E.cancelado,
+      motivoCancelacion: motivo,
+      fechaCancelacion: serverTimestamp(),
+      anuladoPor: usuarioId,
+      [CAMPO_OPERACION_EN_CURSO]: OPERACIONES_EN_CURSO.anulacion,
+      updatedAt: serverTimestamp(),
+    });
+  });
   const cuotas = await prestamoRef.collection('cuotas').get();
   const pagos = await ctx
     .collection('pagos', businessId)
@@ -95,13 +122,7 @@ export async function anularPrestamo(
   escrituras.push({
     kind: 'update',
     ref: prestamoRef,
-    data: {
-      estado: E.cancelado,
-      motivoCancelacion: motivo,
-      fechaCancelacion: serverTimestamp(),
-      anuladoPor: usuarioId,
-      updatedAt: serverTimestamp(),
-    },
+    data: { [CAMPO_OPERACION_EN_CURSO]: deleteField(), updatedAt: serverTimestamp() },
   });
   await confirmarEnLotes(ctx.store, escrituras);
 }

@@ -30,7 +30,7 @@ import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { corregirFechasDomingos } from '../operations/corregir-fechas-domingos';
 import { crearPrestamo } from '../operations/crear-prestamo';
 import { crearRenganche } from '../operations/crear-renganche';
-import { type Decision, decidirPrestamo } from '../operations/decidir-prestamo';
+import { type Decision, decidirPrestamo, permisoDeDecision } from '../operations/decidir-prestamo';
 import { anularPrestamo, eliminarPrestamo } from '../operations/eliminar-anular-prestamo';
 import type { OperacionesPrestamo } from '../operations/operaciones-context';
 import { MontoPorCobrarRutasService } from '../services/monto-por-cobrar-rutas-service';
@@ -215,6 +215,8 @@ export class FirebasePrestamoAdapter implements PrestamoRepository, PrestamoList
     decision: Decision,
   ): Promise<Either<Failure, boolean>> {
     return this.escribir(prefijo, async () => {
+      const sinPermiso = permisoDeDecision(decision.kind, this.deps.sesion.rol());
+      if (sinPermiso !== undefined) return left(sinPermiso);
       const rechazo = await decidirPrestamo(this.ctx, id, decision);
       return rechazo === undefined ? right(true) : left(rechazo);
     });

@@ -268,6 +268,24 @@ describe('changing local loans', () => {
     expect(await db.getPagosByPrestamo('p2')).toEqual([]);
   });
 
+  it('refuses approval and disbursement to a collector', async () => {
+    sesion.rolActual = 'Cobrador';
+    await db.insertPrestamo(prestamo('p1', { estado: 'Pendiente' }));
+    await db.insertPrestamo(prestamo('p2', { estado: 'Aprobado' }));
+    expect((await repo.aprobarPrestamo('p1')).value).toMatchObject({
+      kind: 'UnauthorizedFailure',
+      message: 'Solo administradores o supervisores pueden aprobar préstamos',
+    });
+    expect(
+      (await repo.desembolsarPrestamo('p2', { metodoDesembolso: 'Efectivo' })).value,
+    ).toMatchObject({
+      kind: 'UnauthorizedFailure',
+      message: 'Solo administradores o supervisores pueden desembolsar préstamos',
+    });
+    expect((await db.getPrestamoById('p1'))?.estado).toBe('Pendiente');
+    expect((await db.getPrestamoById('p2'))?.estado).toBe('Aprobado');
+  });
+
   it('refuses deletion to a role other than Admin', async () => {
     sesion.rolActual = 'Cobrador';
     await db.insertPrestamo(prestamo('p1'));

@@ -30,6 +30,7 @@ import { describirError } from '../cloud/adapter-errors';
 import type { BusinessIdSource } from '../cloud/prestamo-cloud-context';
 import { prestamoDesdeFila } from '../mappers/prestamo-row-mapper';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
+import { permisoDeDecision } from '../operations/decidir-prestamo';
 import { crearPrestamoLocal } from './local-prestamo-creation';
 
 export interface LocalPrestamoRepositoryDeps {
@@ -144,6 +145,8 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     id: string,
   ): Promise<Either<Failure, boolean>> {
     return this.intentar(prefijo, async () => {
+      const sinPermiso = permisoDeDecision(decision, this.deps.sesion.rol());
+      if (sinPermiso !== undefined) throw new Rechazo(sinPermiso);
       const fila = await this.fila(id);
       if (!admiteDecision(decision, fila.estado)) {
         throw new Rechazo(new ValidationFailure(mensajeDecisionRechazada(decision, fila.estado)));

@@ -2,13 +2,24 @@ import type { Failure } from '@/core/errors/failures';
 import { UnauthorizedFailure } from '@/core/errors/failures';
 
 export const ROL_ADMIN = 'Admin';
+export const ROL_SUPERVISOR = 'Supervisor';
 
 export const MENSAJES_PERMISO = {
   anular: 'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
   eliminar: 'Solo administradores pueden eliminar préstamos',
+  aprobar: 'Solo administradores o supervisores pueden aprobar préstamos',
+  desembolsar: 'Solo administradores o supervisores pueden desembolsar préstamos',
 } as const;
 
 export type AccionRestringida = keyof typeof MENSAJES_PERMISO;
+
+/** Who may take each action; roles compare exactly, with case. */
+const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly string[]>> = {
+  anular: [ROL_ADMIN],
+  eliminar: [ROL_ADMIN],
+  aprobar: [ROL_ADMIN, ROL_SUPERVISOR],
+  desembolsar: [ROL_ADMIN, ROL_SUPERVISOR],
+};
 
 /** Annulment and deletion are for administrators; the role compares exactly. */
 export function puedeAnularOEliminarPrestamo(rol: string | undefined): boolean {
@@ -20,7 +31,7 @@ export function verificarPermiso(
   accion: AccionRestringida,
   rol: string | undefined,
 ): Failure | undefined {
-  return puedeAnularOEliminarPrestamo(rol)
+  return rol !== undefined && ROLES_PERMITIDOS[accion].includes(rol)
     ? undefined
     : new UnauthorizedFailure(MENSAJES_PERMISO[accion]);
 }

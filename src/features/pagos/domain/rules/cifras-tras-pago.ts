@@ -1,0 +1,190 @@
+import { ValidationFailure } from '@/core/errors/failures';
+import { type Either, left, right } from '@/core/utils/either';
+import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
+import type { CuotaPagada } from '../entities/pago';
+import { capitalTrasAbono } from './capital-abierto';
+import {
+  aDosDecimales,
+  esCentavoOMenos,
+  positivoOUndefined,
+  TOLERANCIA_CENTAVO,
+} from './montos-pago';
+import { mensajeCapitalExcedido, mensajeSobrepago } from './pago-mensajes';
+
+/**
+ * The road a payment comes by. Online the collector still holds the money, so what the loan
+ * cannot take is refused; offline it was already collected, so it is kept and the balance stops
+ * at 0.
+ */
+export type CaminoPago = 'online' | 'offline';
+
+/** The loan's figures as the posting read them. */
+export interface PrestamoAntesDelPago {
+  readonly abierto: boolean;
+  readonly estado: string;
+  readonly montoPagado: number;
+  /** What is still owed; on an open loan, its capital. */
+  readonly saldoPendiente: number;
+  /** What a capital part passed with the payment may not exceed online. */
+  readonly capitalPendiente: number;
+}
+
+/** The loan's stored figures a posting starts from; absent ones are undefined. */
+export interface CamposDelPrestamo {
+  readonly abierto: boolean;
+  readonly estado: string | undefined;
+  readonly montoPagado: number | undefined;
+  readonly saldoPendiente: number | undefined;
+  readonly montoTotalAPagar: number | undefined;
+  readonly montoPrestado: number | undefined;
+}
+
+/**
+ * The figures as the rule reads them: a loan without a balance owes its total (less what was
+ * paid, when it is not open), and its capital is the balance, else the amount lent.
+ */
+export function prestamoAntesDelPago(campos: CamposDelPrestamo): PrestamoAntesDelPago {
+  const total = campos.montoTotalAPagar ?? 0;
+  const montoPagado = campos.montoPagado ?? 0;
+  return {
+    abierto: campos.abierto,
+    estado: campos.estado ?? '',
+    montoPagado,
+    saldoPendiente:
+      campos.saldoPendiente ?? (campos.abierto ? total : aDosDecimales(total - montoPagado)),
+    capitalPendiente: campos.saldoPendiente ?? campos.montoPrestado ?? 0,
+  };
+}
+
+export interface PagoRepartido {
+  readonly monto: number;
+  /** A capital part passed in addition to the amount. */
+  readonly abonoCapital: number | undefined;
+  /** What the instalments took (late fees included) and what none of them took. */
+  readonly detalles: readonly Pick<CuotaPagada, 'montoMora'>[];
+  readonly remanente: number;
+}
+
+/** Where a payment's capital part came from: passed with it, its leftover, or the whole amount. */
+export type OrigenCapital = 'pasado' | 'sobrante' | 'monto';
+
+/**
+ * What a posting did to its loan, kept in the payment document (as "efectoEnPrestamo") so that
+ * an annulment takes back exactly that.
+ */
+export interface EfectoEnPrestamo {
+  readonly montoPagadoSumado: number;
+  readonly saldoRebajado: number;
+  readonly origenCapital: OrigenCapital | null;
+  readonly estadoAnterior: string;
+}
+
+export interface CifrasTrasPago {
+  readonly montoPagado: number;
+  readonly saldoPendiente: number;
+  readonly estado: string;
+  /** A loan that is not open and owes nothing more: every instalment counts as paid. */
+  readonly saldado: boolean;
+  /** The capital part applied, to cents; undefined when there is none. */
+  readonly capital: number | undefined;
+  readonly efecto: EfectoEnPrestamo;
+}
+
+/**
+ * The loan's new figures after a payment has been spread over its instalments. The paid total
+ * grows by all the money received; the balance falls by the principal only (late fees are not
+ * principal) and never below 0. On an open loan the leftover becomes capital paid, at most the
+ * capital still owed.
+ */
+export function cifrasTrasPago(
+  prestamo: PrestamoAntesDelPago,
+  pago: PagoRepartido,
+  camino: CaminoPago,
+): Either<ValidationFailure, CifrasTrasPago> {
+  const abono = positivoOUndefined(pago.abonoCapital);
+  if (camino === 'online' && abono !== undefined && abono > prestamo.capitalPendiente) {
+    return left(new ValidationFailure(mensajeCapitalExcedido(abono, prestamo.capitalPendiente)));
+  }
+  const montoPagadoSumado = aDosDecimales(aDosDecimales(pago.monto) + aDosDecimales(abono ?? 0));
+  const montoPagado = aDosDecimales(prestamo.montoPagado + montoPagadoSumado);
+  const saldo = Math.max(0, prestamo.saldoPendiente);
+
+  let capital: number | undefined;
+  let origenCapital: OrigenCapital | null = null;
+  let saldoPendiente: number;
+  let estado = prestamo.estado;
+  let saldado = false;
+  if (prestamo.abierto) {
+    let sobrante =
+      abono === undefined && !esCentavoOMenos(pago.remanente)
+        ? aDosDecimales(pago.remanente)
+        : undefined;
+    if (sobrante !== undefined && sobrante > saldo + TOLERANCIA_CENTAVO) {
+      if (camino === 'online') {
+        return left(
+          new ValidationFailure(mensajeSobrepago(aDosDecimales(sobrante - saldo), saldo)),
+        );
+      }
+      sobrante = esCentavoOMenos(saldo) ? undefined : aDosDecimales(saldo);
+    }
+    capital = abono === undefined ? sobrante : aDosDecimales(abono);
+    if (capital !== undefined) origenCapital = abono === undefined ? 'sobrante' : 'pasado';
+    saldoPendiente = capital === undefined ? saldo : capitalTrasAbono(saldo, capital);
+    if (capital !== undefined) {
+      estado = esCentavoOMenos(saldoPendiente)
+        ? ESTADOS_PRESTAMO.pagado
+        : estado || ESTADOS_PRESTAMO.desembolsado;
+    }
+  } else {
+    const mora = pago.detalles.reduce((suma, d) => suma + d.montoMora, 0);
+    const principal = aDosDecimales(pago.monto - mora + (abono ?? 0));
+    saldoPendiente = Math.max(0, aDosDecimales(saldo - principal));
+    if (abono !== undefined) {
+      capital = aDosDecimales(abono);
+      origenCapital = 'pasado';
+    }
+    saldado = esCentavoOMenos(saldoPendiente);
+    if (saldado) estado = ESTADOS_PRESTAMO.pagado;
+  }
+  return right({
+    montoPagado,
+    saldoPendiente,
+    estado,
+    saldado,
+    capital,
+    efecto: {
+      montoPagadoSumado,
+      saldoRebajado: aDosDecimales(prestamo.saldoPendiente - saldoPendiente),
+      origenCapital,
+      estadoAnterior: prestamo.estado,
+    },
+  });
+}
+
+/** The record as the payment document stores it, keys in the stored order. */
+export function efectoDocumento(efecto: EfectoEnPrestamo): Record<string, string | number | null> {
+  return {
+    montoPagadoSumado: efecto.montoPagadoSumado,
+    saldoRebajado: efecto.saldoRebajado,
+    origenCapital: efecto.origenCapital,
+    estadoAnterior: efecto.estadoAnterior,
+  };
+}
+
+const ORIGENES: readonly unknown[] = ['pasado', 'sobrante', 'monto'];
+
+/** The record of a payment document; undefined for documents written before it was kept. */
+export function leerEfectoEnPrestamo(valor: unknown): EfectoEnPrestamo | undefined {
+  if (typeof valor !== 'object' || valor === null) return undefined;
+  const campos = valor as Record<string, unknown>;
+  const { montoPagadoSumado, saldoRebajado, origenCapital, estadoAnterior } = campos;
+  if (typeof montoPagadoSumado !== 'number' || !Number.isFinite(montoPagadoSumado))
+    return undefined;
+  if (typeof saldoRebajado !== 'number' || !Number.isFinite(saldoRebajado)) return undefined;
+  return {
+    montoPagadoSumado,
+    saldoRebajado,
+    origenCapital: ORIGENES.includes(origenCapital) ? (origenCapital as OrigenCapital) : null,
+    estadoAnterior: typeof estadoAnterior === 'string' ? estadoAnterior : '',
+  };
+}

@@ -1,0 +1,182 @@
+import type { ValidationFailure } from '@/core/errors/failures';
+import { type Either, right } from '@/core/utils/either';
+import type { CuotaPagada } from '../entities/pago';
+import {
+  capitalTrasAbono,
+  esCuotaDeInteresSinTocar,
+  interesSobreCapital,
+  tasaDelPeriodo,
+} from './capital-abierto';
+import {
+  type CaminoPago,
+  type CifrasTrasPago,
+  cifrasTrasPago,
+  prestamoAntesDelPago,
+} from './cifras-tras-pago';
+import { distribuirPago, ESTADOS_CUOTA } from './distribucion-cuotas';
+
+/** A document's fields as read. */
+export type Campos = Readonly<Record<string, unknown>>;
+
+/** A number field: absent or null is undefined; anything but a finite number is refused. */
+export function numeroDe(datos: Campos, campo: string): number | undefined {
+  const valor = datos[campo];
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor !== 'number' || !Number.isFinite(valor)) {
+    throw new TypeError(`El campo "${campo}" no es un número: ${JSON.stringify(valor)}`);
+  }
+  return valor;
+}
+
+export const ceroSiFalta = (datos: Campos, campo: string): number => numeroDe(datos, campo) ?? 0;
+
+export function textoDe(datos: Campos, campo: string): string | undefined {
+  const valor = datos[campo];
+  return typeof valor === 'string' ? valor : undefined;
+}
+
+/** An instalment as read, under a key its road writes it back by. */
+export interface CuotaDelPlan {
+  readonly clave: string;
+  readonly datos: Campos;
+}
+
+export interface PagoNormal {
+  readonly monto: number;
+  /** Capital paid in addition to the amount. */
+  readonly abonoCapital?: number;
+  /** The instalments chosen; absent or empty: every unpaid one. */
+  readonly numerosCuota?: readonly number[];
+}
+
+export interface PlanPagoNormal {
+  readonly detalles: readonly CuotaPagada[];
+  /** The new figures of each instalment the payment changes, by key. */
+  readonly cuotas: ReadonlyMap<string, Record<string, unknown>>;
+  /** The keys of the instalments the money reached (their payment date is the payment's). */
+  readonly alcanzadas: ReadonlySet<string>;
+  readonly cifras: CifrasTrasPago;
+  /** The capital after the payment's capital part; undefined without one. */
+  readonly nuevoSaldoCapital: number | undefined;
+  /** Instalments "Pagada" among those given, once the payment is applied. */
+  readonly pagadasEntreLasDadas: number;
+}
+
+/** An instalment's number: any finite number, truncated; undefined when it has none. */
+function numeroDeCuota(datos: Campos): number | undefined {
+  return typeof datos.numeroCuota === 'number' && Number.isFinite(datos.numeroCuota)
+    ? Math.trunc(datos.numeroCuota)
+    : undefined;
+}
+
+/**
+ * What a normal payment does to a loan and the instalments given (those it can touch), computed
+ * before anything is written, the same for both roads: the amount over the chosen or unpaid
+ * instalments, lowest number first (late fees first); the loan's new figures; on an open loan,
+ * its capital part lowers the capital and re-prices the untouched interest instalments. Online
+ * refuses what the loan cannot take; offline the money was already collected.
+ */
+export function planificarPagoNormal(
+  prestamo: Campos,
+  abierto: boolean,
+  cuotas: readonly CuotaDelPlan[],
+  pago: PagoNormal,
+  camino: CaminoPago,
+): Either<ValidationFailure, PlanPagoNormal> {
+  const estado = new Map(cuotas.map((c) => [c.clave, c.datos]));
+  const cambios = new Map<string, Record<string, unknown>>();
+  const cambiar = (clave: string, campos: Record<string, unknown>) => {
+    estado.set(clave, { ...estado.get(clave), ...campos });
+    cambios.set(clave, { ...cambios.get(clave), ...campos });
+  };
+
+  const seleccion =
+    pago.numerosCuota !== undefined && pago.numerosCuota.length > 0 ? pago.numerosCuota : undefined;
+  const candidatas = cuotas
+    .flatMap((c) => {
+      const numero = numeroDeCuota(c.datos);
+      return numero === undefined ? [] : [{ ...c, numero }];
+    })
+    .filter(({ datos, numero }) =>
+      seleccion === undefined
+        ? (textoDe(datos, 'estado') ?? ESTADOS_CUOTA.pendiente) !== ESTADOS_CUOTA.pagada
+        : seleccion.includes(numero),
+    )
+    .sort((a, b) => a.numero - b.numero);
+  const distribucion = distribuirPago(
+    candidatas.map(({ datos, numero }) => ({
+      numeroCuota: numero,
+      montoTotal: ceroSiFalta(datos, 'montoTotal'),
+      montoPagado: ceroSiFalta(datos, 'montoPagado'),
+      montoMora: ceroSiFalta(datos, 'montoMora'),
+    })),
+    pago.monto,
+  );
+  const alcanzadas = new Set<string>();
+  for (const cambio of distribucion.actualizaciones) {
+    const candidata = candidatas.find((c) => c.numero === cambio.numeroCuota);
+    if (candidata === undefined) continue;
+    alcanzadas.add(candidata.clave);
+    cambiar(candidata.clave, {
+      montoPagado: cambio.montoPagado,
+      montoPendiente: cambio.montoPendiente,
+      estado: cambio.estado,
+      ...(cambio.mora === undefined ? {} : cambio.mora),
+    });
+  }
+
+  const antes = prestamoAntesDelPago({
+    abierto,
+    estado: textoDe(prestamo, 'estado'),
+    montoPagado: numeroDe(prestamo, 'montoPagado'),
+    saldoPendiente: numeroDe(prestamo, 'saldoPendiente'),
+    montoTotalAPagar: numeroDe(prestamo, 'montoTotalAPagar'),
+    montoPrestado: numeroDe(prestamo, 'montoPrestado'),
+  });
+  const resultado = cifrasTrasPago(
+    antes,
+    {
+      monto: pago.monto,
+      abonoCapital: pago.abonoCapital,
+      detalles: distribucion.detalles,
+      remanente: distribucion.remanente,
+    },
+    camino,
+  );
+  if (resultado.isLeft) return resultado;
+  const cifras = resultado.value;
+  if (abierto && cifras.capital !== undefined) {
+    const tasa = tasaDelPeriodo(
+      ceroSiFalta(prestamo, 'tasaInteres'),
+      textoDe(prestamo, 'frecuenciaPago') ?? 'Mensual',
+    );
+    const interes = interesSobreCapital(cifras.saldoPendiente, tasa);
+    for (const [clave, datos] of estado) {
+      const intacta = esCuotaDeInteresSinTocar({
+        montoCapital: ceroSiFalta(datos, 'montoCapital'),
+        montoPagado: ceroSiFalta(datos, 'montoPagado'),
+        estado: textoDe(datos, 'estado'),
+      });
+      if (intacta) {
+        cambiar(clave, {
+          montoInteres: interes,
+          montoTotal: interes,
+          montoCuota: interes,
+          montoPendiente: interes,
+        });
+      }
+    }
+  }
+  return right({
+    detalles: distribucion.detalles,
+    cuotas: cambios,
+    alcanzadas,
+    cifras,
+    nuevoSaldoCapital:
+      cifras.capital === undefined
+        ? undefined
+        : capitalTrasAbono(antes.capitalPendiente, cifras.capital),
+    pagadasEntreLasDadas: [...estado.values()].filter((d) => d.estado === ESTADOS_CUOTA.pagada)
+      .length,
+  });
+}
