@@ -10,7 +10,7 @@ import { LocalUsersStore } from '@/core/services/local-users-store';
 import { debugLog } from '@/core/utils/debug-log';
 import { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import type { AppPlatform } from './app-platform';
+import type { DependencyEnvironment } from './dependency-environment';
 import { connectivityServiceToken } from './feature-tokens';
 import {
   registerAuthBloc,
@@ -42,13 +42,6 @@ import {
   preferencesToken,
   secureStorageToken,
 } from './tokens';
-
-/** What the registry is filled from. */
-export interface DependencyEnvironment {
-  readonly platform: AppPlatform;
-  /** The cloud opened at start-up; absent when it could not be opened. */
-  readonly cloud: CloudServices | undefined;
-}
 
 function requireCloud(cloud: CloudServices | undefined): CloudServices {
   if (cloud === undefined) throw new Error('No hay una nube inicializada');

@@ -14,7 +14,7 @@ import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
 import { CloudSesionUsuario } from '@/features/prestamos/data/services/cloud-sesion-usuario';
-import type { DependencyEnvironment } from './configure-dependencies';
+import type { DependencyEnvironment } from './dependency-environment';
 import {
   clienteRepositoryImplToken,
   clienteRepositoryToken,

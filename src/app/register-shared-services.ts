@@ -12,7 +12,7 @@ import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { NotificationService } from '@/core/services/notification-service';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { createChatService } from './chat-service-factory';
-import type { DependencyEnvironment } from './configure-dependencies';
+import type { DependencyEnvironment } from './dependency-environment';
 import { notificationsBlocToken, notificationsRepositoryToken } from './feature-tokens';
 import {
   apiClientToken,
