@@ -18,8 +18,11 @@ import {
   registerSignInServices,
 } from './register-authentication';
 import { registerFeatureBlocs } from './register-blocs';
-import { registerPayments, registerSync } from './register-payments-sync';
-import { registerRepositories } from './register-repositories';
+import { registerPayments, registerSync, registerSyncService } from './register-payments-sync';
+import {
+  registerInboxAndCollectorRepositories,
+  registerRepositories,
+} from './register-repositories';
 import { registerDeviceServices, registerSharedServices } from './register-shared-services';
 import {
   apiClientToken,
@@ -66,11 +69,13 @@ export async function configureDependencies(
   await registerPlatformServices(registry, environment);
   registerSync(registry);
   registerSharedServices(registry, environment);
+  registerSyncService(registry);
   registerSignInServices(registry, environment);
   registerDeviceServices(registry, environment);
   registerAuthRepositories(registry);
   registerRepositories(registry, environment);
   registerPayments(registry);
+  registerInboxAndCollectorRepositories(registry, environment);
   registerAuthBloc(registry, environment);
   registerFeatureBlocs(registry);
 }

@@ -55,7 +55,7 @@ function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
   );
 }
 
-/** The client, loan, notification and collector stores; each interface is bound to one. */
+/** The client and loan stores; each interface is bound to one. */
 export function registerRepositories(
   registry: ServiceRegistry,
   { platform }: DependencyEnvironment,
@@ -139,7 +139,14 @@ export function registerRepositories(
         cache: r.get(appDatabaseToken),
       }),
   );
+}
 
+/** The notification inbox and the collector stores. */
+export function registerInboxAndCollectorRepositories(
+  registry: ServiceRegistry,
+  { platform }: DependencyEnvironment,
+): void {
+  const { clock } = platform;
   registry.registerLazySingleton(
     notificationsRepositoryToken,
     (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),
