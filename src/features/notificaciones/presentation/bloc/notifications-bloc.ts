@@ -1,7 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import type { Subscription } from '@/core/database/live-query';
 import { debugLog } from '@/core/utils/debug-log';
-import type { NotificationsRepository } from '../../data/repositories/notifications-repository';
+import type { NotificationsRepository } from '../../domain/repositories/notifications-repository';
 import type { NotificationsEvent } from './notifications-event';
 import {
   copyNotificationsState,
@@ -14,7 +13,7 @@ import {
  * service. The unread count follows the database from creation on; the list is loaded on demand.
  */
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
-  private countSubscription: Subscription | undefined;
+  private countSubscription: { unsubscribe(): void } | undefined;
 
   constructor(private readonly repository: NotificationsRepository) {
     super(initialNotificationsState);
