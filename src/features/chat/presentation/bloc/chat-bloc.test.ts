@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
-import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
-import { createTestChatService } from '@/core/services/testing/test-chat-service';
+import type { Preferences } from '@/core/platform/preferences';
+import {
+  createTestChatService,
+  signedInChatPreferences,
+} from '@/core/services/testing/test-chat-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { ChatBloc } from './chat-bloc';
@@ -13,10 +16,7 @@ let bloc: ChatBloc;
 
 beforeEach(async () => {
   ({ cloud, clock } = await openTestCloud('2026-04-02T10:00:00'));
-  preferences = await Preferences.open(new MemoryPreferenceBackend());
-  await preferences.setString('user_id', 'u-ana');
-  await preferences.setString('user_name', 'Ana Pérez');
-  await preferences.setString('business_id', 'b1');
+  preferences = await signedInChatPreferences();
 });
 
 afterEach(async () => {
