@@ -9,19 +9,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   constructor(private readonly service: ChatService) {
     super(initialChatState);
-    this.on('ChatOpened', (_, emit) => this.open(emit));
-    this.on('MessageSent', async ({ text }, emit) => {
-      emit({ ...this.state, sending: true });
-      try {
-        await service.sendMessage(text);
-        emit({ ...this.state, sending: false, sent: this.state.sent + 1 });
-      } catch (error) {
-        emit(this.failed(`Error al enviar mensaje: ${String(error)}`, { sending: false }));
-      }
-    });
-    this.on('ChatClosed', async (_, emit) => {
-      await service.closeChat();
-      emit({ ...this.state, closed: true });
+    this.handle({
+      ChatOpened: (_, emit) => this.open(emit),
+      MessageSent: async ({ text }, emit) => {
+        emit({ ...this.state, sending: true });
+        try {
+          await service.sendMessage(text);
+          emit({ ...this.state, sending: false, sent: this.state.sent + 1 });
+        } catch (error) {
+          emit(this.failed(`Error al enviar mensaje: ${String(error)}`, { sending: false }));
+        }
+      },
+      ChatClosed: async (_, emit) => {
+        await service.closeChat();
+        emit({ ...this.state, closed: true });
+      },
     });
     this.add({ type: 'ChatOpened' });
   }
