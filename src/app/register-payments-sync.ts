@@ -86,7 +86,7 @@ export function registerSync(registry: ServiceRegistry): void {
   );
 }
 
-/** The upload of offline rows to the older backend, registered after the HTTP services. */
+/** The older synchroniser of the local tables with the HTTP API, registered after its services. */
 export function registerSyncService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     syncServiceToken,
