@@ -1,6 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import type { RouteBuilder, RouteTable } from '@/core/routes/navigator-view';
+import { type RouteTable, routeTableOf } from '@/core/routes/navigator-view';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Clock } from '@/core/utils/clock';
 import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-password/change-password-page';
@@ -12,11 +12,15 @@ import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import { notificationsBlocToken } from './feature-tokens';
 import { loginPageServices, registroNegocioServices } from './page-services';
+import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
-/** The argument map of a route that requires one; anything else is the caller's error. */
+/**
+ * The argument map of a route that requires one. A name known only at run time is pushed
+ * unchecked, so a wrong value is the caller's error and fails the page.
+ */
 function requiredMap(settings: RouteSettings): ArgumentMap {
   const { args } = settings;
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
@@ -28,31 +32,31 @@ function requiredMap(settings: RouteSettings): ArgumentMap {
 /**
  * The one table of route names. It names every feature's pages, so it lives with the composition
  * root; a page's services are taken from the registry when the page is built. Names compare
- * exactly; an unknown one shows the not-found page.
+ * exactly; an unknown one, or one whose page is still to come, shows the not-found page.
  */
 export function createAppRoutes(registry: ServiceRegistry): RouteTable {
   const clock = registry.get(clockToken);
-  return new Map<string, RouteBuilder>([
-    ['/', () => <SplashPage clock={clock} />],
-    ['/login', () => <LoginPage services={loginPageServices(registry)} />],
-    [
-      '/registro-negocio',
-      () => <RegistroNegocioPage services={registroNegocioServices(registry)} />,
-    ],
-    [
-      '/notifications',
-      () => <NotificationsPage bloc={registry.get(notificationsBlocToken)} clock={clock} />,
-    ],
-    [
-      '/chat-support',
-      () => <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />,
-    ],
-    ['/change-password', (settings) => <ChangePasswordRoute settings={settings} clock={clock} />],
-  ]);
+  return routeTableOf<BuiltRouteArguments>({
+    '/': () => <SplashPage clock={clock} />,
+    '/login': () => <LoginPage services={loginPageServices(registry)} />,
+    '/registro-negocio': () => <RegistroNegocioPage services={registroNegocioServices(registry)} />,
+    '/notifications': () => (
+      <NotificationsPage bloc={registry.get(notificationsBlocToken)} clock={clock} />
+    ),
+    '/chat-support': () => (
+      <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
+    ),
+    '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+  });
+}
+
+interface ChangePasswordRouteProps {
+  readonly settings: RouteSettings<ChangePasswordArgs>;
+  readonly clock: Clock;
 }
 
 /** Reads its arguments as it is built, so a wrong argument fails this page and not the app. */
-function ChangePasswordRoute({ settings, clock }: { settings: RouteSettings; clock: Clock }) {
+function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   const args = requiredMap(settings);
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />

@@ -33,9 +33,11 @@ import {
   FIREBASE,
   firebaseAuthRepositoryImplToken,
   firebaseAuthServiceToken,
+  httpClientToken,
   multiTenantAuthServiceToken,
   preferencesToken,
   unifiedAuthServiceToken,
+  wapiToolsServiceToken,
 } from './tokens';
 
 interface Made {
@@ -131,14 +133,15 @@ describe('configureDependencies', () => {
       'SyncQueueManager lazySingleton',
       'OfflineDataDownloader lazySingleton',
       'OfflinePagoService lazySingleton',
-      'SyncService lazySingleton',
       'CurrencyConfigService singleton',
+      'WapiToolsService lazySingleton',
       'AuthService lazySingleton',
       'BusinessContextService singleton',
       'BusinessIdValidatorService lazySingleton',
       'UserNameRegistry lazySingleton',
       'AppUpdateService lazySingleton',
       'ApiService lazySingleton',
+      'SyncService lazySingleton',
       'FirebaseAuthService lazySingleton',
       'UnifiedAuthService lazySingleton',
       'MultiTenantAuthService lazySingleton',
@@ -160,11 +163,6 @@ describe('configureDependencies', () => {
       'LocalPrestamoRepositoryImpl lazySingleton',
       'FirebasePrestamoAdapter lazySingleton',
       'PrestamoRepository lazySingleton',
-      'NotificationsRepository lazySingleton',
-      'LocalCobradorRepositoryImpl lazySingleton',
-      'RemoteCobradorRepositoryImpl lazySingleton',
-      'FirebaseCobradorAdapter lazySingleton',
-      'CobradorRepository lazySingleton',
       'PaymentEventService lazySingleton',
       'PagoRemoteDataSource lazySingleton',
       'PagoRepositoryImpl lazySingleton',
@@ -172,10 +170,15 @@ describe('configureDependencies', () => {
       'FirebasePagoAdapter lazySingleton',
       'HybridPagoRepositoryImpl lazySingleton',
       'PagoRepository lazySingleton',
-      'PagosBloc factory',
+      'NotificationsRepository lazySingleton',
+      'LocalCobradorRepositoryImpl lazySingleton',
+      'RemoteCobradorRepositoryImpl lazySingleton',
+      'FirebaseCobradorAdapter lazySingleton',
+      'CobradorRepository lazySingleton',
       'AuthBloc factory',
       'ClientesBloc factory',
       'PrestamosBloc factory',
+      'PagosBloc factory',
       'NotificationsBloc lazySingleton',
       'CobradoresBloc factory',
     ]);
@@ -205,9 +208,17 @@ describe('configureDependencies', () => {
     ['AuthService', authServiceToken],
     ['MultiTenantAuthService', multiTenantAuthServiceToken],
     ['BusinessContextService', businessContextServiceToken],
+    ['WapiToolsService', wapiToolsServiceToken],
   ])('keeps one %s for the whole process', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it('gives the tools service an HTTP client of its own, not the shared one', async () => {
+    const registry = await filled();
+    const tools = registry.get(wapiToolsServiceToken);
+    expect(tools.http).not.toBe(registry.get(httpClientToken));
+    expect(tools.dateTimes).toEqual([]);
   });
 
   it('binds the payments to the hybrid repository, building the unused stores beside it', async () => {

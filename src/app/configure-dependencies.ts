@@ -10,7 +10,7 @@ import { LocalUsersStore } from '@/core/services/local-users-store';
 import { debugLog } from '@/core/utils/debug-log';
 import { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import type { AppPlatform } from './app-platform';
+import type { DependencyEnvironment } from './dependency-environment';
 import { connectivityServiceToken } from './feature-tokens';
 import {
   registerAuthBloc,
@@ -18,8 +18,11 @@ import {
   registerSignInServices,
 } from './register-authentication';
 import { registerFeatureBlocs } from './register-blocs';
-import { registerPayments, registerSync } from './register-payments-sync';
-import { registerRepositories } from './register-repositories';
+import { registerPayments, registerSync, registerSyncService } from './register-payments-sync';
+import {
+  registerInboxAndCollectorRepositories,
+  registerRepositories,
+} from './register-repositories';
 import { registerDeviceServices, registerSharedServices } from './register-shared-services';
 import {
   apiClientToken,
@@ -42,13 +45,6 @@ import {
   preferencesToken,
   secureStorageToken,
 } from './tokens';
-
-/** What the registry is filled from. */
-export interface DependencyEnvironment {
-  readonly platform: AppPlatform;
-  /** The cloud opened at start-up; absent when it could not be opened. */
-  readonly cloud: CloudServices | undefined;
-}
 
 function requireCloud(cloud: CloudServices | undefined): CloudServices {
   if (cloud === undefined) throw new Error('No hay una nube inicializada');
@@ -73,11 +69,13 @@ export async function configureDependencies(
   await registerPlatformServices(registry, environment);
   registerSync(registry);
   registerSharedServices(registry, environment);
+  registerSyncService(registry);
   registerSignInServices(registry, environment);
   registerDeviceServices(registry, environment);
   registerAuthRepositories(registry);
   registerRepositories(registry, environment);
   registerPayments(registry);
+  registerInboxAndCollectorRepositories(registry, environment);
   registerAuthBloc(registry, environment);
   registerFeatureBlocs(registry);
 }

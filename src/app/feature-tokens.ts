@@ -11,7 +11,7 @@ import type { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/rep
 import type { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import type { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
-import type { NotificationsRepository } from '@/features/notificaciones/data/repositories/notifications-repository';
+import type { NotificationsRepository } from '@/features/notificaciones/domain/repositories/notifications-repository';
 import type { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
 import type { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import type { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';

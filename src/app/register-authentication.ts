@@ -9,7 +9,7 @@ import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/fi
 import { LocalAuthRepositoryImpl } from '@/features/auth/data/repositories/local-auth-repository-impl';
 import { MultiTenantAuthService } from '@/features/auth/data/services/multi-tenant-auth-service';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import type { DependencyEnvironment } from './configure-dependencies';
+import type { DependencyEnvironment } from './dependency-environment';
 import {
   apiClientToken,
   authBlocToken,

@@ -13,6 +13,7 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { registerPagosBloc } from './register-payments-sync';
 import { clockToken } from './tokens';
 
 /** Screen components: new per screen, except the one notification inbox of the process. */
@@ -25,6 +26,7 @@ export function registerFeatureBlocs(registry: ServiceRegistry): void {
     prestamosBlocToken,
     (r) => new PrestamosBloc(r.get(prestamoRepositoryToken)),
   );
+  registerPagosBloc(registry);
   registry.registerLazySingleton(
     notificationsBlocToken,
     (r) => new NotificationsBloc(r.get(notificationsRepositoryToken)),

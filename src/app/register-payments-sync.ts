@@ -84,6 +84,10 @@ export function registerSync(registry: ServiceRegistry): void {
     offlinePagoServiceToken,
     (r) => new OfflinePagoService({ db: r.get(appDatabaseToken), clock: r.get(clockToken) }),
   );
+}
+
+/** The older synchroniser of the local tables with the HTTP API, registered after its services. */
+export function registerSyncService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     syncServiceToken,
     (r) =>
@@ -96,7 +100,7 @@ export function registerSync(registry: ServiceRegistry): void {
   );
 }
 
-/** The payment stores, bound to the hybrid one, and the payment broadcast. */
+/** The payment broadcast and the payment stores, bound to the hybrid one. */
 export function registerPayments(registry: ServiceRegistry): void {
   registry.registerLazySingleton(paymentEventServiceToken, () => new PaymentEventService());
   registry.registerLazySingleton(
@@ -141,6 +145,10 @@ export function registerPayments(registry: ServiceRegistry): void {
     });
   });
   registry.registerLazySingleton(pagoRepositoryToken, (r) => r.get(hybridPagoRepositoryImplToken));
+}
+
+/** A new payments component per screen. */
+export function registerPagosBloc(registry: ServiceRegistry): void {
   registry.registerFactory(
     pagosBlocToken,
     (r) =>

@@ -14,7 +14,7 @@ import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
 import { CloudSesionUsuario } from '@/features/prestamos/data/services/cloud-sesion-usuario';
-import type { DependencyEnvironment } from './configure-dependencies';
+import type { DependencyEnvironment } from './dependency-environment';
 import {
   clienteRepositoryImplToken,
   clienteRepositoryToken,
@@ -55,7 +55,7 @@ function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
   );
 }
 
-/** The client, loan, notification and collector stores; each interface is bound to one. */
+/** The client and loan stores; each interface is bound to one. */
 export function registerRepositories(
   registry: ServiceRegistry,
   { platform }: DependencyEnvironment,
@@ -139,7 +139,14 @@ export function registerRepositories(
         cache: r.get(appDatabaseToken),
       }),
   );
+}
 
+/** The notification inbox and the collector stores. */
+export function registerInboxAndCollectorRepositories(
+  registry: ServiceRegistry,
+  { platform }: DependencyEnvironment,
+): void {
+  const { clock } = platform;
   registry.registerLazySingleton(
     notificationsRepositoryToken,
     (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),

@@ -11,8 +11,9 @@ import { CedulaApiService, type IdTokenSource } from '@/core/services/cedula-api
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { NotificationService } from '@/core/services/notification-service';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
+import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import { createChatService } from './chat-service-factory';
-import type { DependencyEnvironment } from './configure-dependencies';
+import type { DependencyEnvironment } from './dependency-environment';
 import { notificationsBlocToken, notificationsRepositoryToken } from './feature-tokens';
 import {
   apiClientToken,
@@ -36,6 +37,7 @@ import {
   preferencesToken,
   secureStorageToken,
   userNameRegistryToken,
+  wapiToolsServiceToken,
 } from './tokens';
 
 /** Nobody is signed in to a cloud that could not be opened. */
@@ -59,6 +61,7 @@ export function registerSharedServices(
     currency.configure({ store: cloud.store, openPreferences: async () => preferences });
   }
   registry.registerSingleton(currencyConfigServiceToken, currency);
+  registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());
   registry.registerLazySingleton(
     authServiceToken,
     (r) => new AuthService(r.get(secureStorageToken), preferences, clock),

@@ -28,6 +28,7 @@ import type { LocalUsersStore } from '@/core/services/local-users-store';
 import type { NotificationService } from '@/core/services/notification-service';
 import type { UnifiedAuthService } from '@/core/services/unified-auth-service';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
+import type { WapiToolsService } from '@/core/services/wapi-tools-service';
 import type { Clock } from '@/core/utils/clock';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
@@ -59,6 +60,7 @@ export const apiClientToken = serviceToken<ApiClient>('ApiClient');
 export const appModeServiceToken = serviceToken<AppModeService>('AppModeService');
 export const currencyConfigServiceToken =
   serviceToken<CurrencyConfigService>('CurrencyConfigService');
+export const wapiToolsServiceToken = serviceToken<WapiToolsService>('WapiToolsService');
 export const authServiceToken = serviceToken<AuthService>('AuthService');
 export const localUsersStoreToken = serviceToken<LocalUsersStore>('LocalUsersStore');
 export const businessContextServiceToken =

@@ -14,13 +14,15 @@ interface CounterState {
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
   constructor(clock: ManualClock) {
     super({ value: 0, tags: [] });
-    this.on('Slow', async (event, emit) => {
-      await delay(clock, event.ms);
-      emit({ value: event.value, tags: ['slow'] });
-    });
-    this.on('Set', (event, emit) => emit({ value: event.value, tags: [] }));
-    this.on('Fail', () => {
-      throw new Error('boom');
+    this.handle({
+      Slow: async (event, emit) => {
+        await delay(clock, event.ms);
+        emit({ value: event.value, tags: ['slow'] });
+      },
+      Set: (event, emit) => emit({ value: event.value, tags: [] }),
+      Fail: () => {
+        throw new Error('boom');
+      },
     });
   }
 }
@@ -92,5 +94,36 @@ describe('Bloc', () => {
     expect(bloc.isClosed).toBe(true);
     expect(seen).toEqual([]);
     expect(bloc.state.value).toBe(0);
+  });
+
+  it('needs one handler per event type: a table without one does not compile', () => {
+    class PartialBloc extends Bloc<CounterEvent, CounterState> {
+      constructor() {
+        super({ value: 0, tags: [] });
+        // @ts-expect-error the table has no handler for 'Fail'
+        this.handle({
+          Slow: () => {},
+          Set: (event, emit) => emit({ value: event.value, tags: [] }),
+        });
+      }
+    }
+    class OneTooManyBloc extends Bloc<CounterEvent, CounterState> {
+      constructor() {
+        super({ value: 0, tags: [] });
+        this.handle({
+          Slow: () => {},
+          Set: () => {},
+          Fail: () => {},
+          // @ts-expect-error 'Reset' is no event of this bloc
+          Reset: () => {},
+        });
+      }
+    }
+    // Forced through, the missing handler is still refused when its event arrives.
+    const partial = new PartialBloc();
+    partial.add({ type: 'Set', value: 2 });
+    expect(partial.state.value).toBe(2);
+    expect(() => partial.add({ type: 'Fail' })).toThrow('Sin manejador para el evento Fail');
+    expect(() => new OneTooManyBloc()).not.toThrow();
   });
 });

@@ -14,6 +14,11 @@ export interface Emitter<S> {
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
+/** One handler per event type, keyed by the event's `type`: leaving one out fails to compile. */
+export type EventHandlers<E extends BlocEvent, S> = {
+  readonly [T in E['type']]: EventHandler<Extract<E, { type: T }>, S>;
+};
+
 export type StateListener<S> = (state: S) => void;
 
 /**
@@ -40,13 +45,12 @@ export abstract class Bloc<E extends BlocEvent, S> {
     return this.closed;
   }
 
-  /** Registers the handler of one event type; each type has one handler. */
-  protected on<T extends E['type']>(
-    type: T,
-    handler: EventHandler<Extract<E, { type: T }>, S>,
-  ): void {
-    if (this.handlers.has(type)) throw new Error(`Ya hay un manejador para ${type}`);
-    this.handlers.set(type, handler as EventHandler<E, S>);
+  /** Registers the handler of every event type, once, from the constructor. */
+  protected handle(handlers: EventHandlers<E, S>): void {
+    for (const [type, handler] of Object.entries<EventHandler<never, S>>(handlers)) {
+      if (this.handlers.has(type)) throw new Error(`Ya hay un manejador para ${type}`);
+      this.handlers.set(type, handler as EventHandler<E, S>);
+    }
   }
 
   add(event: E): void {

@@ -10,8 +10,10 @@ type SaludoEvent = { type: 'Saludar'; nombre: string } | { type: 'Olvidar' };
 class SaludoBloc extends Bloc<SaludoEvent, { texto: string }> {
   constructor() {
     super({ texto: 'nadie' });
-    this.on('Saludar', (event, emit) => emit({ texto: `hola ${event.nombre}` }));
-    this.on('Olvidar', (_, emit) => emit({ texto: 'nadie' }));
+    this.handle({
+      Saludar: (event, emit) => emit({ texto: `hola ${event.nombre}` }),
+      Olvidar: (_, emit) => emit({ texto: 'nadie' }),
+    });
   }
 }
 

@@ -1,7 +1,9 @@
+import type { RouteArgumentList, RouteArgumentsThenResult } from './route-arguments';
+
 /** Name and argument value of a route, readable by the page it shows. */
-export interface RouteSettings {
+export interface RouteSettings<A = unknown> {
   readonly name: string;
-  readonly args?: unknown;
+  readonly args?: A;
 }
 
 export interface RouteEntry extends RouteSettings {
@@ -90,7 +92,10 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<T = unknown, N extends string = string>(
+    name: N,
+    ...[args]: RouteArgumentList<N>
+  ): Promise<T | undefined> {
     const covered = this.top;
     const entry = this.entryFor({ name, args });
     const result = this.awaitResult<T>(entry);
@@ -112,10 +117,9 @@ export class AppNavigator {
   }
 
   /** Replaces the top page; the replaced page's `push` resolves with `result`. */
-  pushReplacement<T = unknown>(
-    name: string,
-    args?: unknown,
-    result?: unknown,
+  pushReplacement<T = unknown, N extends string = string>(
+    name: N,
+    ...[args, result]: RouteArgumentsThenResult<N>
   ): Promise<T | undefined> {
     const replaced = this.top;
     const entry = this.entryFor({ name, args });
@@ -127,10 +131,10 @@ export class AppNavigator {
   }
 
   /** Pushes `name` and removes every page above the last one that `keep` accepts (all, if none). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<T = unknown, N extends string = string>(
+    name: N,
     keep: RoutePredicate,
-    args?: unknown,
+    ...[args]: RouteArgumentList<N>
   ): Promise<T | undefined> {
     const kept = this.keptPrefix(keep);
     const removed = this.stack.slice(kept.length);

@@ -11,10 +11,18 @@ import {
 import type { AppNavigator, RouteAware, RouteEntry, RouteSettings } from './app-navigator';
 
 /** Builds the page of a route from its settings. */
-export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+export type RouteBuilder<A = unknown> = (settings: RouteSettings<A>) => ReactNode;
 
 /** Route names to pages; names compare exactly, case included. */
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/** One page for every name of the argument map `M`, built from that route's own arguments. */
+export type RoutePages<M> = { readonly [N in keyof M & string]: RouteBuilder<M[N]> };
+
+/** The route table of `pages`, compared in the order the pages are written. */
+export function routeTableOf<M>(pages: RoutePages<M>): RouteTable {
+  return new Map(Object.entries(pages) as [string, RouteBuilder][]);
+}
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);

@@ -1,5 +1,5 @@
 import type { EmbeddedCloud } from '../../cloud/embedded/create-embedded-cloud';
-import type { Preferences } from '../../platform/preferences';
+import { MemoryPreferenceBackend, Preferences } from '../../platform/preferences';
 import type { ManualClock } from '../../utils/manual-clock';
 import { ChatInitializer } from '../chat-initializer';
 import { ChatService } from '../chat-service';
@@ -20,4 +20,13 @@ export function createTestChatService(
     authSync: new FirebaseAuthSync(cloud.auth),
     initializer: new ChatInitializer(preferences, cloud.auth, clock),
   });
+}
+
+/** The stored sign-in of Ana Pérez ("u-ana") in business "b1", as the chat reads it. */
+export async function signedInChatPreferences(): Promise<Preferences> {
+  const preferences = await Preferences.open(new MemoryPreferenceBackend());
+  await preferences.setString('user_id', 'u-ana');
+  await preferences.setString('user_name', 'Ana Pérez');
+  await preferences.setString('business_id', 'b1');
+  return preferences;
 }

@@ -70,11 +70,13 @@ async function guarded(step: string, work: () => Promise<unknown>): Promise<void
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(private readonly deps: AuthBlocDependencies) {
     super(authInitial);
-    this.on('CheckAuthStatus', (_event, emit) => this.restore(emit));
-    this.on('LoginRequested', (event, emit) => this.login(event, emit));
-    this.on('LogoutRequested', (_event, emit) => this.logout(emit));
-    this.on('LoginWithTokenRequested', (_event, emit) => this.reenter(emit));
-    this.on('ChangePasswordRequested', (event, emit) => this.changePassword(event, emit));
+    this.handle({
+      CheckAuthStatus: (_event, emit) => this.restore(emit),
+      LoginRequested: (event, emit) => this.login(event, emit),
+      LogoutRequested: (_event, emit) => this.logout(emit),
+      LoginWithTokenRequested: (_event, emit) => this.reenter(emit),
+      ChangePasswordRequested: (event, emit) => this.changePassword(event, emit),
+    });
   }
 
   private async restore(emit: Emit): Promise<void> {

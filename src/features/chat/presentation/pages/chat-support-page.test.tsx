@@ -5,11 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
+import type { Preferences } from '@/core/platform/preferences';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { ChatService } from '@/core/services/chat-service';
-import { createTestChatService } from '@/core/services/testing/test-chat-service';
+import {
+  createTestChatService,
+  signedInChatPreferences,
+} from '@/core/services/testing/test-chat-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -31,10 +34,7 @@ const routes: RouteTable = new Map([
 
 beforeEach(async () => {
   ({ cloud, clock } = await openTestCloud('2026-04-02T10:00:00'));
-  preferences = await Preferences.open(new MemoryPreferenceBackend());
-  await preferences.setString('user_id', 'u-ana');
-  await preferences.setString('user_name', 'Ana Pérez');
-  await preferences.setString('business_id', 'b1');
+  preferences = await signedInChatPreferences();
   badgeService = newService();
 });
 

@@ -16,14 +16,15 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
-import type { ChatMessage } from '@/core/services/chat-message';
 import type { ChatService } from '@/core/services/chat-service';
 import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { ChatBloc } from '../bloc/chat-bloc';
 import { dateDividerLabel, opensNewDay } from '../widgets/chat-dates';
 import { ChatMessageBubble, DateDivider } from '../widgets/chat-message-bubble';
 
@@ -37,62 +38,34 @@ export interface ChatSupportPageProps {
 export function ChatSupportPage({ createService, clock }: ChatSupportPageProps) {
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const serviceRef = useRef<ChatService | null>(null);
-  serviceRef.current ??= createService();
-  const service = serviceRef.current;
-  const [messages, setMessages] = useState<readonly ChatMessage[] | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
+  const bloc = useCreateBloc(() => new ChatBloc(createService()));
+  const { messages, loading, sending, sent, failure, closed } = useBlocState(bloc);
   const [text, setText] = useState('');
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const shown = useRef(true);
   const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    shown.current = true;
-    const stop = service.messagesStream.listen(setMessages);
-    service.initialize().then(
-      () => {
-        if (shown.current) setLoading(false);
-      },
-      (error: unknown) => {
-        if (!shown.current) return;
-        setLoading(false);
-        overlays.showSnackBar({
-          message: `Error al inicializar chat: ${String(error)}`,
-          severity: 'error',
-        });
-      },
-    );
-    return () => {
-      shown.current = false;
-      stop();
-      service.dispose();
-    };
-  }, [service, overlays]);
+    if (failure !== undefined)
+      overlays.showSnackBar({ message: failure.message, severity: 'error' });
+  }, [failure, overlays]);
 
-  const sendMessage = async () => {
+  useEffect(() => {
+    const element = list.current;
+    // The list runs from the bottom up: its start is the newest message.
+    if (sent > 0 && typeof element?.scrollTo === 'function') {
+      element.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+  }, [sent]);
+
+  useEffect(() => {
+    if (closed) navigator.pop();
+  }, [closed, navigator]);
+
+  const sendMessage = () => {
     const trimmed = text.trim();
     if (trimmed === '' || sending) return;
-    setSending(true);
     setText('');
-    try {
-      await service.sendMessage(trimmed);
-      const element = list.current;
-      // The list runs from the bottom up: its start is the newest message.
-      if (shown.current && typeof element?.scrollTo === 'function') {
-        element.scrollTo({ top: 0, behavior: 'smooth' });
-      }
-    } catch (error) {
-      if (shown.current) {
-        overlays.showSnackBar({
-          message: `Error al enviar mensaje: ${String(error)}`,
-          severity: 'error',
-        });
-      }
-    } finally {
-      if (shown.current) setSending(false);
-    }
+    bloc.add({ type: 'MessageSent', text: trimmed });
   };
 
   const showCloseDialog = async () => {
@@ -112,9 +85,7 @@ export function ChatSupportPage({ createService, clock }: ChatSupportPageProps) 
         </DialogActions>
       </>
     ));
-    if (close !== true) return;
-    await service.closeChat();
-    if (shown.current) navigator.pop();
+    if (close === true) bloc.add({ type: 'ChatClosed' });
   };
 
   const menuButton = (
@@ -167,12 +138,7 @@ export function ChatSupportPage({ createService, clock }: ChatSupportPageProps) 
               ))
             )}
           </Box>
-          <InputBar
-            text={text}
-            sending={sending}
-            onChange={setText}
-            onSend={() => void sendMessage()}
-          />
+          <InputBar text={text} sending={sending} onChange={setText} onSend={sendMessage} />
         </>
       )}
     </Box>

@@ -24,31 +24,33 @@ const RECARGA = ClientesEvents.loadClientes(1, 100);
 export class ClientesBloc extends Bloc<ClientesEvent, ClientesState> {
   constructor(private readonly repository: ClienteRepository) {
     super(clientesInitial);
-    this.on('LoadClientes', (event, emit) => this.loadClientes(event, emit));
-    // Nothing sends the next three; each ends on the list so a screen never stays waiting.
-    this.on('LoadCliente', (_, emit) => this.reloadAfter(clienteLoading, emit));
-    this.on('GetCliente', async (event, emit) => {
-      emit(clienteLoading);
-      const result = await this.repository.getCliente(event.clienteId);
-      emit(
-        result.isLeft
-          ? clientesError(result.value.message)
-          : { type: 'ClienteDetailLoaded', cliente: result.value },
-      );
+    this.handle({
+      LoadClientes: (event, emit) => this.loadClientes(event, emit),
+      // Nothing sends the next three; each ends on the list so a screen never stays waiting.
+      LoadCliente: (_, emit) => this.reloadAfter(clienteLoading, emit),
+      GetCliente: async (event, emit) => {
+        emit(clienteLoading);
+        const result = await this.repository.getCliente(event.clienteId);
+        emit(
+          result.isLeft
+            ? clientesError(result.value.message)
+            : { type: 'ClienteDetailLoaded', cliente: result.value },
+        );
+      },
+      CreateCliente: (event, emit) => this.createCliente(event, emit),
+      UpdateCliente: async (event, emit) => {
+        emit(clienteSaving);
+        const result = await this.repository.updateCliente(event.cliente);
+        if (result.isLeft) {
+          emit(clientesError(result.value.message));
+          return;
+        }
+        emit({ type: 'ClienteSaved', cliente: result.value });
+        this.add(RECARGA);
+      },
+      DeleteCliente: (_, emit) => this.reloadAfter(clienteDeleting, emit),
+      SearchClientes: (_, emit) => this.reloadAfter(clientesLoading, emit),
     });
-    this.on('CreateCliente', (event, emit) => this.createCliente(event, emit));
-    this.on('UpdateCliente', async (event, emit) => {
-      emit(clienteSaving);
-      const result = await this.repository.updateCliente(event.cliente);
-      if (result.isLeft) {
-        emit(clientesError(result.value.message));
-        return;
-      }
-      emit({ type: 'ClienteSaved', cliente: result.value });
-      this.add(RECARGA);
-    });
-    this.on('DeleteCliente', (_, emit) => this.reloadAfter(clienteDeleting, emit));
-    this.on('SearchClientes', (_, emit) => this.reloadAfter(clientesLoading, emit));
   }
 
   private async loadClientes(event: LoadClientes, emit: Emitter<ClientesState>): Promise<void> {

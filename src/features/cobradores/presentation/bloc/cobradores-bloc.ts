@@ -110,85 +110,79 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
     private readonly clock: Clock,
   ) {
     super({ type: 'CobradoresInitial' });
-    this.on('LoadCobradoresEvent', (event, emit) =>
-      this.guarded('Error al cargar cobradores: ', emit, () => this.load(event.filtro, emit)),
-    );
-    this.on('SearchCobradoresEvent', (event) => {
-      const actual = this.state;
-      if (actual.type !== 'CobradoresLoaded') return;
-      const filtro =
-        actual.filtro === undefined
-          ? filtroCobrador({ busqueda: event.busqueda })
-          : copiarFiltro(actual.filtro, 1, event.busqueda);
-      this.add({ type: 'LoadCobradoresEvent', filtro });
+    this.handle({
+      LoadCobradoresEvent: (event, emit) =>
+        this.guarded('Error al cargar cobradores: ', emit, () => this.load(event.filtro, emit)),
+      SearchCobradoresEvent: (event) => {
+        const actual = this.state;
+        if (actual.type !== 'CobradoresLoaded') return;
+        const filtro =
+          actual.filtro === undefined
+            ? filtroCobrador({ busqueda: event.busqueda })
+            : copiarFiltro(actual.filtro, 1, event.busqueda);
+        this.add({ type: 'LoadCobradoresEvent', filtro });
+      },
+      FilterCobradoresEvent: (event) => {
+        this.add({ type: 'LoadCobradoresEvent', filtro: event.filtro });
+      },
+      LoadCobradorDetalleEvent: (event, emit) =>
+        this.guarded('Error al cargar cobrador: ', emit, async () => {
+          emit(LOADING);
+          const cobrador = await this.repository.obtenerCobrador(event.cobradorId);
+          emit({ type: 'CobradorDetalleLoaded', cobrador });
+        }),
+      CreateCobradorEvent: (event, emit) =>
+        this.guarded('Error al crear cobrador: ', emit, async () => {
+          emit(LOADING);
+          const cobrador = await this.repository.crearCobrador(event.datos);
+          emit({
+            type: 'CobradorCreatedSuccess',
+            cobradorId: cobrador.id,
+            message: 'Cobrador creado exitosamente',
+          });
+          this.add(recargarCobradores);
+        }),
+      UpdateCobradorEvent: (event, emit) =>
+        this.change(
+          'Error al actualizar cobrador: ',
+          emit,
+          event.cobradorId,
+          event.datos,
+          'Cobrador actualizado exitosamente',
+        ),
+      SuspenderCobradorEvent: (event, emit) =>
+        this.change(
+          'Error al suspender cobrador: ',
+          emit,
+          event.cobradorId,
+          {
+            estado: 'Suspendido',
+            motivoSuspension: event.motivoSuspension,
+            fechaSuspension: isoText(this.clock.now()),
+          },
+          'Cobrador suspendido exitosamente',
+        ),
+      ReactivarCobradorEvent: (event, emit) =>
+        this.change(
+          'Error al reactivar cobrador: ',
+          emit,
+          event.cobradorId,
+          { estado: 'Activo', motivoSuspension: null, fechaSuspension: null },
+          'Cobrador reactivado exitosamente',
+        ),
+      LoadRutasCobradorEvent: (event, emit) =>
+        this.guarded('Error al cargar rutas: ', emit, async () => {
+          emit(LOADING);
+          const rutas = await this.repository.obtenerRutasAsignadas(event.cobradorId);
+          emit({ type: 'RutasCobradorLoaded', rutas });
+        }),
+      EliminarCobradorEvent: (event, emit) =>
+        this.guarded('Error al eliminar cobrador: ', emit, async () => {
+          await this.repository.eliminarCobrador(event.cobradorId);
+          emit({ type: 'CobradorDeletedSuccess', message: 'Cobrador eliminado exitosamente' });
+          this.add(recargarCobradores);
+        }),
     });
-    this.on('FilterCobradoresEvent', (event) => {
-      this.add({ type: 'LoadCobradoresEvent', filtro: event.filtro });
-    });
-    this.on('LoadCobradorDetalleEvent', (event, emit) =>
-      this.guarded('Error al cargar cobrador: ', emit, async () => {
-        emit(LOADING);
-        const cobrador = await this.repository.obtenerCobrador(event.cobradorId);
-        emit({ type: 'CobradorDetalleLoaded', cobrador });
-      }),
-    );
-    this.on('CreateCobradorEvent', (event, emit) =>
-      this.guarded('Error al crear cobrador: ', emit, async () => {
-        emit(LOADING);
-        const cobrador = await this.repository.crearCobrador(event.datos);
-        emit({
-          type: 'CobradorCreatedSuccess',
-          cobradorId: cobrador.id,
-          message: 'Cobrador creado exitosamente',
-        });
-        this.add(recargarCobradores);
-      }),
-    );
-    this.on('UpdateCobradorEvent', (event, emit) =>
-      this.change(
-        'Error al actualizar cobrador: ',
-        emit,
-        event.cobradorId,
-        event.datos,
-        'Cobrador actualizado exitosamente',
-      ),
-    );
-    this.on('SuspenderCobradorEvent', (event, emit) =>
-      this.change(
-        'Error al suspender cobrador: ',
-        emit,
-        event.cobradorId,
-        {
-          estado: 'Suspendido',
-          motivoSuspension: event.motivoSuspension,
-          fechaSuspension: isoText(this.clock.now()),
-        },
-        'Cobrador suspendido exitosamente',
-      ),
-    );
-    this.on('ReactivarCobradorEvent', (event, emit) =>
-      this.change(
-        'Error al reactivar cobrador: ',
-        emit,
-        event.cobradorId,
-        { estado: 'Activo', motivoSuspension: null, fechaSuspension: null },
-        'Cobrador reactivado exitosamente',
-      ),
-    );
-    this.on('LoadRutasCobradorEvent', (event, emit) =>
-      this.guarded('Error al cargar rutas: ', emit, async () => {
-        emit(LOADING);
-        const rutas = await this.repository.obtenerRutasAsignadas(event.cobradorId);
-        emit({ type: 'RutasCobradorLoaded', rutas });
-      }),
-    );
-    this.on('EliminarCobradorEvent', (event, emit) =>
-      this.guarded('Error al eliminar cobrador: ', emit, async () => {
-        await this.repository.eliminarCobrador(event.cobradorId);
-        emit({ type: 'CobradorDeletedSuccess', message: 'Cobrador eliminado exitosamente' });
-        this.add(recargarCobradores);
-      }),
-    );
   }
 
   private async load(

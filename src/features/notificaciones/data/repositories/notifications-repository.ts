@@ -3,7 +3,9 @@ import type {
   Notificacione,
   NotificacionesCompanion,
 } from '@/core/database/tables/local-record-tables';
-import type { NotificationData, NotificationStore } from '@/core/services/notification-service';
+import type { NotificationData } from '@/core/services/notification-service';
+import type { Notificacion } from '../../domain/entities/notificacion';
+import type { NotificationsRepository } from '../../domain/repositories/notifications-repository';
 
 /** The inbox queries of the local database that the repository runs. */
 export interface NotificationInboxQueries {
@@ -16,24 +18,11 @@ export interface NotificationInboxQueries {
   deleteNotification(id: number): Promise<number>;
 }
 
-/** The in-app notification inbox. */
-export interface NotificationsRepository extends NotificationStore {
-  getNotifications(): Promise<Notificacione[]>;
-  getUnreadCount(): Promise<number>;
-  /** The count now and after every change of the inbox. */
-  watchUnreadCount(): LiveQuery<number>;
-  markAsRead(id: number): Promise<void>;
-  markAllAsRead(): Promise<void>;
-  deleteNotification(id: number): Promise<void>;
-  /** Puts a deleted notification back as it was: same number, time and read mark. */
-  restoreNotification(notification: Notificacione): Promise<void>;
-}
-
 export class NotificationsRepositoryImpl implements NotificationsRepository {
   constructor(private readonly database: NotificationInboxQueries) {}
 
-  getNotifications(): Promise<Notificacione[]> {
-    return this.database.getNotificaciones();
+  async getNotifications(): Promise<Notificacion[]> {
+    return (await this.database.getNotificaciones()).map(notificacionOf);
   }
 
   getUnreadCount(): Promise<number> {
@@ -56,8 +45,9 @@ export class NotificationsRepositoryImpl implements NotificationsRepository {
     await this.database.deleteNotification(id);
   }
 
-  async restoreNotification(notification: Notificacione): Promise<void> {
-    await this.database.insertNotificacion({ ...notification });
+  async restoreNotification(notification: Notificacion): Promise<void> {
+    const { id, title, body, tipo, data, isRead, createdAt } = notification;
+    await this.database.insertNotificacion({ id, title, body, tipo, data, isRead, createdAt });
   }
 
   /** Numbered, unread and dated by the database. */
@@ -69,4 +59,9 @@ export class NotificationsRepositoryImpl implements NotificationsRepository {
   ): Promise<void> {
     await this.database.insertNotificacion({ title, body, tipo, data: JSON.stringify(data) });
   }
+}
+
+function notificacionOf(row: Notificacione): Notificacion {
+  const { id, title, body, tipo, data, isRead, createdAt } = row;
+  return { id, title, body, tipo, data, isRead, createdAt };
 }

@@ -1,5 +1,5 @@
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
 import type { NotificationData } from '@/core/services/notification-service';
+import type { Notificacion } from '../../domain/entities/notificacion';
 
 export type NotificationsEvent =
   | { readonly type: 'WatchUnreadCount' }
@@ -8,7 +8,7 @@ export type NotificationsEvent =
   | { readonly type: 'MarkAllAsRead' }
   | { readonly type: 'DeleteNotification'; readonly id: number }
   /** The deletion snack bar's "Deshacer". */
-  | { readonly type: 'RestoreNotification'; readonly notification: Notificacione }
+  | { readonly type: 'RestoreNotification'; readonly notification: Notificacion }
   | {
       readonly type: 'NotificationReceived';
       readonly title: string;

@@ -1,8 +1,8 @@
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
+import type { Notificacion } from '../../domain/entities/notificacion';
 
 export interface NotificationsState {
   /** The inbox as last loaded, newest first. */
-  readonly notifications: readonly Notificacione[];
+  readonly notifications: readonly Notificacion[];
   readonly unreadCount: number;
   readonly isLoading: boolean;
   /** Message of the last failed step. */

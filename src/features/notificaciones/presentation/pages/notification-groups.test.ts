@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
 import { ManualClock } from '@/core/utils/manual-clock';
+import type { Notificacion } from '../../domain/entities/notificacion';
 import { groupNotificationsByDate } from './notification-groups';
 
-const at = (id: number, createdAt: string): Notificacione => ({
+const at = (id: number, createdAt: string): Notificacion => ({
   id,
   title: `N${id}`,
   body: '',

@@ -1,10 +1,10 @@
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
+import type { Notificacion } from '../../domain/entities/notificacion';
 
 export type NotificationGroupLabel = 'Hoy' | 'Ayer' | 'Esta semana' | 'Anteriores';
 
 export interface NotificationGroup {
   readonly label: NotificationGroupLabel;
-  readonly notifications: readonly Notificacione[];
+  readonly notifications: readonly Notificacion[];
 }
 
 const DAY_MS = 86_400_000;
@@ -16,13 +16,13 @@ function localMidnight(date: Date): number {
 
 /** The inbox by local calendar day of each notification, groups in a fixed order, none empty. */
 export function groupNotificationsByDate(
-  notifications: readonly Notificacione[],
+  notifications: readonly Notificacion[],
   now: Date,
 ): NotificationGroup[] {
   const today = localMidnight(now);
   const yesterday = today - DAY_MS;
   const weekLimit = today - 7 * DAY_MS;
-  const groups = new Map<NotificationGroupLabel, Notificacione[]>();
+  const groups = new Map<NotificationGroupLabel, Notificacion[]>();
   for (const notification of notifications) {
     const day = localMidnight(notification.createdAt);
     const label: NotificationGroupLabel =

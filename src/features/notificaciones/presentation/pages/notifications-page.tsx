@@ -2,7 +2,6 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
@@ -10,6 +9,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { Notificacion } from '../../domain/entities/notificacion';
 import type { NotificationsBloc } from '../bloc/notifications-bloc';
 import type { NotificationsState } from '../bloc/notifications-state';
 import { NotificationItem } from '../widgets/notification-item';
@@ -32,13 +32,13 @@ export function NotificationsPage({ bloc, clock }: NotificationsPageProps) {
     bloc.add({ type: 'LoadNotifications' });
   }, [bloc]);
 
-  const open = (notification: Notificacione) => {
+  const open = (notification: Notificacion) => {
     if (!notification.isRead) bloc.add({ type: 'MarkAsRead', id: notification.id });
     const target = notificationTarget(notification.tipo, parseNotificationData(notification.data));
     void navigator.push(target.name, target.args);
   };
 
-  const remove = (notification: Notificacione) => {
+  const remove = (notification: Notificacion) => {
     bloc.add({ type: 'DeleteNotification', id: notification.id });
     overlays.showSnackBar({
       message: 'Notificación eliminada',
@@ -90,8 +90,8 @@ function Body(props: {
   state: NotificationsState;
   now: Date;
   onRetry: () => void;
-  onOpen: (notification: Notificacione) => void;
-  onRemove: (notification: Notificacione) => void;
+  onOpen: (notification: Notificacion) => void;
+  onRemove: (notification: Notificacion) => void;
 }) {
   const { state } = props;
   if (state.isLoading) return <LoadingWidget />;

@@ -9,8 +9,8 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { alpha, Box, ButtonBase, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { type ComponentType, type PointerEvent, useRef, useState } from 'react';
-import type { Notificacione } from '@/core/database/tables/local-record-tables';
 import { textStyle } from '@/core/themes/text-styles';
+import type { Notificacion } from '../../domain/entities/notificacion';
 
 interface TypePresentation {
   readonly Icon: ComponentType<{ sx?: object }>;
@@ -36,7 +36,7 @@ export function presentationOf(tipo: string): TypePresentation {
 const DISMISS_DISTANCE = 96;
 
 export interface NotificationItemProps {
-  notification: Notificacione;
+  notification: Notificacion;
   onTap: () => void;
   onDismissed: () => void;
 }

@@ -11,13 +11,6 @@ import type { DashboardCache } from '../../domain/services/efectos-externos';
 import type { PagosEvent } from './pagos-event';
 import type { PagosState } from './pagos-state';
 
-type Handlers = {
-  readonly [T in PagosEvent['type']]: (
-    event: Extract<PagosEvent, { type: T }>,
-    emit: Emitter<PagosState>,
-  ) => Promise<void>;
-};
-
 export interface PagosBlocDeps {
   readonly repository: PagoRepository;
   readonly events: Pick<PaymentEventService, 'notifyPaymentRegistered'>;
@@ -35,8 +28,7 @@ export const PAUSA_TRAS_REGISTRO_MS = 100;
 export class PagosBloc extends Bloc<PagosEvent, PagosState> {
   constructor(private readonly deps: PagosBlocDeps) {
     super({ type: 'PagosInitial' });
-    // A mapped type over every event: a new event fails to compile until it has its handler.
-    const handlers: Handlers = {
+    this.handle({
       RefreshPagos: async () => {
         this.add({ type: 'CargarPagos', page: 1, pageSize: PAGOS_POR_PAGINA });
       },
@@ -60,14 +52,7 @@ export class PagosBloc extends Bloc<PagosEvent, PagosState> {
       CargarPagosPorCliente: (_event, emit) => this.sinOperacion(emit),
       AnularPago: (_event, emit) => this.sinOperacion(emit),
       CargarResumenDiario: (_event, emit) => this.sinOperacion(emit),
-    };
-    this.on('RefreshPagos', handlers.RefreshPagos);
-    this.on('CargarPagos', handlers.CargarPagos);
-    this.on('CargarPagosPorPrestamo', handlers.CargarPagosPorPrestamo);
-    this.on('CargarPagosPorCliente', handlers.CargarPagosPorCliente);
-    this.on('RegistrarPago', handlers.RegistrarPago);
-    this.on('AnularPago', handlers.AnularPago);
-    this.on('CargarResumenDiario', handlers.CargarResumenDiario);
+    });
   }
 
   private async registrar(

@@ -8,13 +8,6 @@ import {
 import type { PrestamosEvent } from './prestamos-event';
 import type { PrestamosState } from './prestamos-state';
 
-type Handlers = {
-  readonly [T in PrestamosEvent['type']]: (
-    event: Extract<PrestamosEvent, { type: T }>,
-    emit: Emitter<PrestamosState>,
-  ) => Promise<void>;
-};
-
 /** The page a creation reloads: the first 500 loans, every state. */
 const RECARGA_TRAS_CREAR: PrestamosEvent = {
   type: 'LoadPrestamos',
@@ -30,8 +23,7 @@ const RECARGA_TRAS_CREAR: PrestamosEvent = {
 export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
   constructor(private readonly repository: PrestamoRepository) {
     super({ type: 'PrestamosInitial' });
-    // A mapped type over every event: a new event fails to compile until it has its handler.
-    const handlers: Handlers = {
+    this.handle({
       LoadPrestamos: async (event, emit) => {
         emit({ type: 'PrestamosLoading' });
         if (event.forceRefresh && hasPrestamoListCache(this.repository)) {
@@ -105,15 +97,7 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
         const result = await this.repository.corregirFechasDomingos(event.prestamoId);
         this.trasEscribir(result, emit, { type: 'FechasDomingosCorregidas' }, event.prestamoId);
       },
-    };
-    this.on('LoadPrestamos', handlers.LoadPrestamos);
-    this.on('LoadPrestamo', handlers.LoadPrestamo);
-    this.on('CalcularCuotas', handlers.CalcularCuotas);
-    this.on('CreatePrestamo', handlers.CreatePrestamo);
-    this.on('AprobarPrestamo', handlers.AprobarPrestamo);
-    this.on('DesembolsarPrestamo', handlers.DesembolsarPrestamo);
-    this.on('RechazarPrestamo', handlers.RechazarPrestamo);
-    this.on('CorregirFechasDomingosEvent', handlers.CorregirFechasDomingosEvent);
+    });
   }
 
   /** Emits the success state or the failure's message; true on success. */

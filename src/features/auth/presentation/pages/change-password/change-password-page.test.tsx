@@ -23,6 +23,7 @@ async function openPasswordChange(userName: string, password: string, home: stri
   act(() => app.authBloc.add(loginRequested(userName, password)));
   await waitFor(() => expect(app.routeNames()).toEqual([home]));
   const user = await app.registry.get(authServiceToken).getCurrentUser();
+  if (user === null) throw new Error('El inicio de sesión no guardó el usuario');
   await act(async () => {
     void navigator.push('/change-password', { token: 'tok', user });
   });

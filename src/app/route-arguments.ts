@@ -1,0 +1,96 @@
+import type { UserMap } from '@/core/services/auth-service';
+import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+
+type ArgumentMap = Readonly<Record<string, unknown>>;
+
+export interface ChangePasswordArgs {
+  readonly token: string;
+  readonly user: UserMap;
+}
+
+/** The lists of clients and of loans, narrowed to some clients under a title of their own. */
+export interface ListaFiltradaArgs {
+  readonly clientesIds?: readonly string[];
+  readonly titulo?: string;
+}
+
+/** The routes whose pages are built: each has its page in the route table. */
+export interface BuiltRouteArguments {
+  readonly '/': undefined;
+  readonly '/login': undefined;
+  readonly '/registro-negocio': undefined;
+  readonly '/notifications': undefined;
+  readonly '/chat-support': undefined;
+  readonly '/change-password': ChangePasswordArgs;
+}
+
+/**
+ * The routes still to come: pushing them is checked already; until a page is built (and its line
+ * moves above) they show the not-found page.
+ */
+export interface PlannedRouteArguments {
+  readonly '/dashboard': undefined;
+  readonly '/actividad-reciente': undefined;
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/prestamos': ListaFiltradaArgs | undefined;
+  readonly '/prestamo-form':
+    | {
+        readonly clienteId?: string;
+        readonly prestamoId?: string;
+        readonly esRenganche?: boolean;
+        readonly prestamoOriginalId?: string;
+        readonly datosPreCargados?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/pagos':
+    | (ListaFiltradaArgs & {
+        readonly prestamoId?: string;
+        readonly clienteId?: string;
+        readonly accionPendiente?: 'imprimir' | 'compartir';
+        readonly pagoId?: string;
+      })
+    | undefined;
+  readonly '/reportes': undefined;
+  readonly '/reportes-dashboard': undefined;
+  readonly '/configuracion': undefined;
+  readonly '/app-mode-settings': undefined;
+  readonly '/app-mode-test': undefined;
+  readonly '/sync-metrics': undefined;
+  readonly '/sync-settings': undefined;
+  /** The id of a synchronisation history entry. */
+  readonly '/sync-details': number;
+  readonly '/rutas': undefined;
+  readonly '/cobros-dia':
+    | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
+    | undefined;
+  readonly '/visita-cliente': {
+    readonly clienteId: string;
+    readonly cobroId?: string;
+    readonly nombreCliente: string;
+    readonly montoCuota: number;
+  };
+  readonly '/cobradores': undefined;
+  readonly '/cobrador-form':
+    | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
+    | undefined;
+  readonly '/cobrador-profile': { readonly cobradorId: string };
+  readonly '/cobrador-rutas': { readonly cobradorId: string; readonly nombreCobrador: string };
+  readonly '/cobrador-monitoreo':
+    | { readonly cobradorId?: string; readonly cobradorNombre?: string }
+    | undefined;
+  readonly '/dashboard-cobrador': undefined;
+  readonly '/mapa-cobros': undefined;
+  readonly '/editar-negocio': undefined;
+  readonly '/spp-printer-test': undefined;
+  readonly '/clientes-atrasados': undefined;
+  readonly '/test-firebase-mode': undefined;
+  readonly '/test-firebase-auth': undefined;
+  readonly '/user-sync-management': undefined;
+  readonly '/verificar-negocio': undefined;
+  readonly '/receipt-formats': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends BuiltRouteArguments, PlannedRouteArguments {}
+}
