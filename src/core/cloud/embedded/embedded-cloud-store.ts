@@ -22,6 +22,8 @@ import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
   BUMP_VERSION,
   CLOUD_STORE_SCHEMA,
+  LARGE_COMMIT_WRITES,
+  REFRESH_STATISTICS,
   readDocument,
   readDocuments,
   type StoredDocument,
@@ -233,6 +235,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       for (let attempt = 1; ; attempt++) {
         try {
           await this.tryCommit(writes, reads);
+          if (writes.length >= LARGE_COMMIT_WRITES) await this.driver.exec(REFRESH_STATISTICS);
           return;
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;
