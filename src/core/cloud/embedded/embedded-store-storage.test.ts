@@ -260,6 +260,10 @@ describe('embedded store on SQLite', () => {
       'cloud_field_values_in_parent',
       'cloud_field_values_of_document',
     ]);
+    const analysed = await second.query(
+      "SELECT idx FROM sqlite_stat1 WHERE tbl = 'cloud_field_values' ORDER BY idx",
+    );
+    expect(analysed.map((row) => row.idx)).toEqual(indexes.map((row) => row.name));
     const found = await after
       .collection('businesses/b1/pagos')
       .where('prestamoId', '==', 'p1')
