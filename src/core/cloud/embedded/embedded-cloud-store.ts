@@ -235,7 +235,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       for (let attempt = 1; ; attempt++) {
         try {
           await this.tryCommit(writes, reads);
-          if (writes.length >= LARGE_COMMIT_WRITES) await this.driver.exec(REFRESH_STATISTICS);
+          // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
+          if (writes.length >= LARGE_COMMIT_WRITES) {
+            await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
+          }
           return;
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;

@@ -277,6 +277,21 @@ describe('embedded store on SQLite', () => {
     await second.close();
   });
 
+  it('keeps a large commit that took effect when refreshing the statistics fails', async () => {
+    const inner = new NodeSqlDriver({ filename: ':memory:' });
+    const driver = new WatchedDriver(inner);
+    const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    driver.exec = async (sql: string) => {
+      if (sql.startsWith('PRAGMA optimize')) throw new Error('base de datos ocupada');
+      return inner.exec(sql);
+    };
+    const batch = store.batch();
+    for (let i = 0; i < 150; i++) batch.set(store.doc(`c/d${i}`), { n: i });
+    await batch.commit();
+    expect(await store.collection('c').count()).toBe(150);
+    await driver.close();
+  });
+
   it('keeps the statistics current after a large commit', async () => {
     const driver = new NodeSqlDriver({ filename: ':memory:' });
     const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
