@@ -1,22 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { bench, describe } from 'vitest';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { Migrator } from '@/core/database/migrator';
+import type { TableStatement } from '@/core/database/tables/table-object';
 import {
   cuotaCache,
+  entregaOffline,
   pagoOffline,
+  pendingOperation,
   prestamoCache,
+  visitaOffline,
 } from '@/core/database/test-support/query-fixtures';
-import { upgradeSteps } from '@/core/database/upgrade-steps';
-import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { CountingDriver, medianMs } from './support/measure';
 
 const folder = mkdtempSync(join(tmpdir(), 'fintorra-bench-'));
 const clock = new ManualClock('2026-03-15T14:30:05');
+const ratio = (cost: number, naive: number) => `${(cost / naive).toFixed(1)}×`;
 
 function openFileDatabase(name: string): { db: AppDatabase; driver: CountingDriver } {
   const driver = new CountingDriver(new NodeSqlDriver({ filename: join(folder, name) }));
@@ -50,91 +53,164 @@ if ((await refresh.db.cuotasCache.count()) !== LOANS * CUOTAS_PER_LOAN) {
   throw new Error('el refresco no dejó las cuotas esperadas');
 }
 const refreshMs = await medianMs(refreshCache, 10);
+
+// The naive form: better-sqlite3 alone, one prepared insert per table, the same rows already
+// turned into SQL values, the same clearing, on a file with the same schema and indexes.
+const raw = openFileDatabase('refresco-directo.db');
+await raw.db.query('SELECT 1');
+const rawFile = new Database(join(folder, 'refresco-directo.db'));
+const prestamoStatements = refresh.db.prestamosCache.upsertStatements(loans);
+const cuotaStatements = refresh.db.cuotasCache.upsertStatements(cuotas);
+// The same column list as the refresh writes, as a plain insert.
+const plainInsert = (statements: readonly TableStatement[]) =>
+  rawFile.prepare((statements[0] as TableStatement).sql.split(' ON CONFLICT ')[0] as string);
+const insertPrestamo = plainInsert(prestamoStatements);
+const insertCuota = plainInsert(cuotaStatements);
+const clearCuotas = rawFile.prepare(
+  'DELETE FROM cuotas_cache WHERE prestamo_id IN (SELECT id FROM prestamos_cache WHERE cobrador_id = ?)',
+);
+const clearPrestamos = rawFile.prepare('DELETE FROM prestamos_cache WHERE cobrador_id = ?');
+const rawRefresh = rawFile.transaction(() => {
+  clearCuotas.run('cob1');
+  clearPrestamos.run('cob1');
+  for (const { params } of prestamoStatements) insertPrestamo.run(...params);
+  for (const { params } of cuotaStatements) insertCuota.run(...params);
+});
+const rawMs = await medianMs(async () => rawRefresh(), 10);
 const rowsWritten = LOANS + cuotas.length;
+const perSecond = (ms: number) => Math.round(rowsWritten / (ms / 1000)).toLocaleString('es-DO');
 console.log(
   `Refresco de ${LOANS} préstamos y ${cuotas.length} cuotas: ${transactions} transacción, ` +
-    `${refreshMs.toFixed(1)} ms (mediana), ${Math.round(rowsWritten / (refreshMs / 1000)).toLocaleString('es-DO')} filas escritas por segundo ` +
-    `(más ${rowsWritten} borradas)`,
+    `${refreshMs.toFixed(1)} ms (${perSecond(refreshMs)} filas por segundo); inserción directa ` +
+    `de las mismas filas ${rawMs.toFixed(1)} ms (${perSecond(rawMs)} filas por segundo); ` +
+    `proporción ${ratio(refreshMs, rawMs)}`,
 );
 
-// Day and pending queries over 100,000 offline payments of 50 collectors, a fresh file (no
-// index, as the schema creates it) and an upgraded one (with the indexes of upgrade step 18).
-const PAYMENTS = 100_000;
+// The day's queries over 100,000 rows of each table of the collector's work, 50 collectors: a
+// new file as it was made before (no index) and a new file now.
+const ROWS = 100_000;
+const day = (i: number, hour: number) =>
+  new Date(2026, 2, 15 - (Math.floor(i / 50) % 100), 8 + hour, i % 60);
 
-async function filledWithPayments(name: string, upgraded: boolean): Promise<AppDatabase> {
-  const { db } = openFileDatabase(name);
-  const statements = Array.from({ length: PAYMENTS }, (_, i) =>
-    db.pagosOffline.insertStatement(
-      pagoOffline(`g${i}`, {
-        cobradorId: `cob${i % 50}`,
-        monto: 100 + (i % 37),
-        abonoCapital: i % 3 === 0 ? 50 : null,
-        // Every collector has 20 payments on each of the last 100 days.
-        fechaPago: new Date(2026, 2, 15 - (Math.floor(i / 50) % 100), 8 + (i % 12), i % 60),
-        createdAt: new Date(2026, 2, 15 - (Math.floor(i / 50) % 100), 8, 0),
-        syncStatus: i % 20 === 0 ? 'pending' : 'synced',
+async function fillDayTables(db: AppDatabase): Promise<void> {
+  const rows = (make: (i: number) => TableStatement) =>
+    Array.from({ length: ROWS }, (_, i) => make(i));
+  const statements = [
+    // Every collector has 20 payments and 20 visits on each of the last 100 days.
+    ...rows((i) =>
+      db.pagosOffline.insertStatement(
+        pagoOffline(`g${i}`, {
+          cobradorId: `cob${i % 50}`,
+          monto: 100 + (i % 37),
+          abonoCapital: i % 3 === 0 ? 50 : null,
+          fechaPago: day(i, i % 12),
+          createdAt: day(i, 0),
+          syncStatus: i % 20 === 0 ? 'pending' : 'synced',
+        }),
+      ),
+    ),
+    ...rows((i) =>
+      db.visitasOffline.insertStatement(
+        visitaOffline(`v${i}`, {
+          cobradorId: `cob${i % 50}`,
+          fechaVisita: day(i, i % 12),
+          syncStatus: i % 20 === 0 ? 'pending' : 'synced',
+        }),
+      ),
+    ),
+    // 2,000 routes of 50 clients, most of them moved out of the route long ago.
+    ...rows((i) =>
+      db.clientesRuta.insertStatement({
+        negocioId: 'n1',
+        rutaId: `r${i % 2_000}`,
+        clienteId: `c${i}`,
+        orden: Math.floor(i / 2_000),
+        activo: Math.floor(i / 2_000) % 5 === 0,
       }),
     ),
-  );
-  for (let start = 0; start < PAYMENTS; start += 10_000) {
+    ...rows((i) =>
+      db.pendingOperations.insertStatement(
+        pendingOperation(`op${i}`, { status: i % 100 === 0 ? 'pending' : 'completed' }),
+      ),
+    ),
+    ...rows((i) =>
+      db.entregasOffline.insertStatement(
+        entregaOffline(`e${i}`, { syncStatus: i % 100 === 0 ? 'pending' : 'synced' }),
+      ),
+    ),
+  ];
+  for (let start = 0; start < statements.length; start += 10_000) {
     await db.batch(statements.slice(start, start + 10_000));
   }
-  if (upgraded) {
-    const step18 = upgradeSteps.find((step) => step.version === 18);
-    const driver = new NodeSqlDriver({ filename: join(folder, name) });
-    setLogSink(() => {});
-    await step18?.run(new Migrator(driver));
-    setLogSink(undefined);
-    await driver.close();
-  }
-  return db;
 }
 
-const variants = [
-  ['archivo nuevo, sin índices', await filledWithPayments('pagos-nuevo.db', false)],
-  [
-    'archivo actualizado, índices del paso 18',
-    await filledWithPayments('pagos-actualizado.db', true),
-  ],
-] as const;
+const indexed = openFileDatabase('dia-con-indices.db');
+await fillDayTables(indexed.db);
+await indexed.db.close();
+copyFileSync(join(folder, 'dia-con-indices.db'), join(folder, 'dia-sin-indices.db'));
+const stripped = new Database(join(folder, 'dia-sin-indices.db'));
+const indexNames = stripped
+  .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")
+  .all() as { name: string }[];
+for (const { name } of indexNames) stripped.exec(`DROP INDEX ${name}`);
+stripped.close();
 
-const queries = [
-  [
-    'getPagosOfflineDeHoy (1 de 50 cobradores)',
-    (db: AppDatabase) => db.getPagosOfflineDeHoy('cob7'),
-  ],
-  ['getMontoRecaudadoHoyOffline', (db: AppDatabase) => db.getMontoRecaudadoHoyOffline('cob7')],
-  ['getPagosOfflinePendientes (5.000 filas)', (db: AppDatabase) => db.getPagosOfflinePendientes()],
-  ['countPagosOfflinePendientes', (db: AppDatabase) => db.countPagosOfflinePendientes()],
-  ['getOfflineStats', (db: AppDatabase) => db.getOfflineStats()],
-] as const;
+const fresh = openFileDatabase('dia-sin-indices.db').db;
+const now = openFileDatabase('dia-con-indices.db').db;
 
-for (const [variant, db] of variants) {
+const queries: ReadonlyArray<readonly [string, (db: AppDatabase) => Promise<unknown>]> = [
+  ['getPagosOfflineDeHoy (20 de 100.000)', (db) => db.getPagosOfflineDeHoy('cob7')],
+  ['getMontoRecaudadoHoyOffline', (db) => db.getMontoRecaudadoHoyOffline('cob7')],
+  ['getVisitasOfflineDeHoy (20 de 100.000)', (db) => db.getVisitasOfflineDeHoy('cob7')],
+  ['getClientesByRuta (10 activos)', (db) => db.getClientesByRuta('r7')],
+  ['countPendingOperations', (db) => db.countPendingOperations()],
+  ['countPagosOfflinePendientes', (db) => db.countPagosOfflinePendientes()],
+  ['getOfflineStats', (db) => db.getOfflineStats()],
+];
+
+for (const db of [fresh, now]) {
   const today = await db.getPagosOfflineDeHoy('cob7');
-  const pending = await db.countPagosOfflinePendientes();
-  if (today.length !== 20 || pending !== PAYMENTS / 20) {
-    throw new Error(`${variant}: ${today.length} pagos de hoy y ${pending} pendientes`);
+  const visits = await db.getVisitasOfflineDeHoy('cob7');
+  const route = await db.getClientesByRuta('r7');
+  const stats = await db.getOfflineStats();
+  if (today.length !== 20 || visits.length !== 20 || route.length !== 10) {
+    throw new Error(`${today.length} pagos, ${visits.length} visitas, ${route.length} clientes`);
   }
-  for (const [label, query] of queries) {
-    const ms = await medianMs(() => query(db), 30);
-    console.log(
-      `${PAYMENTS.toLocaleString('es-DO')} pagos offline, ${variant}: ${label} ${ms.toFixed(2)} ms (mediana)`,
-    );
+  if (stats.total !== ROWS / 20 + ROWS / 20 + ROWS / 100 + ROWS / 100) {
+    throw new Error(`pendientes inesperados: ${JSON.stringify(stats)}`);
   }
+}
+const rows = ROWS.toLocaleString('es-DO');
+for (const [label, query] of queries) {
+  const freshMs = await medianMs(() => query(fresh), 20);
+  const indexedMs = await medianMs(() => query(now), 20);
+  console.log(
+    `${rows} filas por tabla, ${label}: archivo nuevo con índices ${indexedMs.toFixed(3)} ms; ` +
+      `sin índices (como se creaba) ${freshMs.toFixed(3)} ms; sin índices / con índices ${ratio(freshMs, indexedMs)}`,
+  );
 }
 
 describe('local database', () => {
   bench(`refresco de ${LOANS} préstamos y ${cuotas.length} cuotas`, async () => {
     await refreshCache();
   });
-  for (const [variant, db] of variants) {
+  bench(`inserción directa de las mismas filas`, () => {
+    rawRefresh();
+  });
+  for (const [variant, db] of [
+    ['sin índices', fresh],
+    ['con índices', now],
+  ] as const) {
     bench(`pagos de hoy de un cobrador, ${variant}`, async () => {
       await db.getPagosOfflineDeHoy('cob7');
     });
-    bench(`pagos pendientes, ${variant}`, async () => {
-      await db.getPagosOfflinePendientes();
+    bench(`resumen de pendientes, ${variant}`, async () => {
+      await db.getOfflineStats();
     });
   }
 });
 
-process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+process.once('exit', () => {
+  rawFile.close();
+  rmSync(folder, { recursive: true, force: true });
+});

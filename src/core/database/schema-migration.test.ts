@@ -9,6 +9,7 @@ import { NodeSqlDriver } from './connection/node-sql-driver';
 import type { SqlDriver } from './connection/sql-driver';
 import { tablesAtVersion } from './schema-migration';
 import {
+  DAY_QUERY_INDEXES,
   expectedCreateSql,
   expectedTables,
   STEP_18_INDEXES,
@@ -53,14 +54,16 @@ async function freshColumns(): Promise<Record<string, Record<string, ColumnInfo>
 }
 
 describe('schema creation', () => {
-  it('gives a new database the 29 tables in registration order, no index and version 21', async () => {
+  it('gives a new database the 29 tables in registration order, the indexes of the upgrade steps and of the day queries, and version 21', async () => {
     const driver = new RecordingDriver();
     await open(driver);
 
-    const creates = driver.statements.filter((sql) => sql.startsWith('CREATE'));
+    const creates = driver.statements.filter((sql) => sql.startsWith('CREATE TABLE'));
     expect(creates).toEqual(expectedTables.map(expectedCreateSql));
     expect(await tableNames(driver)).toEqual(allTables);
-    expect(await indexNames(driver)).toEqual([]);
+    expect(await indexNames(driver)).toEqual(
+      [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+    );
     expect(await storedVersion(driver)).toBe(21);
     expect(logged).toEqual([]);
   });

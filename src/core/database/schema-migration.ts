@@ -1,5 +1,6 @@
 import type { SqlDriver } from './connection/sql-driver';
 import { Migrator } from './migrator';
+import { NEW_DATABASE_INDEXES } from './secondary-indexes';
 import { schemaTables } from './tables/schema-tables';
 import type { AnyTableSpec } from './tables/table-spec';
 import { upgradeSteps } from './upgrade-steps';
@@ -15,6 +16,9 @@ export interface MigrationStrategy {
 export const migrationStrategy: MigrationStrategy = {
   async onCreate(migrator) {
     for (const spec of schemaTables) await migrator.createTable(spec);
+    // A new file never runs the upgrade steps that index its tables: it gets their indexes here,
+    // with those the day's queries read by.
+    for (const statement of NEW_DATABASE_INDEXES) await migrator.issueCustomQuery(statement);
   },
   async onUpgrade(migrator, from, to) {
     for (const step of upgradeSteps) {

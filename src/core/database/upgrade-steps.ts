@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/utils/debug-log';
 import type { Migrator } from './migrator';
+import { ENTREGAS_OFFLINE_INDEXES, SCALABILITY_INDEXES } from './secondary-indexes';
 import { dashboardMetricsTable, resumenesDiariosTable } from './tables/dashboard-tables';
 import { clientesTable } from './tables/lending-tables';
 import {
@@ -91,41 +92,6 @@ const offlineTables = [
   clientesCacheTable,
   syncMetadataTable,
   entregasPendientesTable,
-];
-
-const scalabilityIndexes: readonly { table: string; statements: readonly string[] }[] = [
-  {
-    table: 'pagos_offline',
-    statements: [
-      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_sync_status ON pagos_offline(sync_status);',
-      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_business_fecha ON pagos_offline(business_id, fecha_pago);',
-      'CREATE INDEX IF NOT EXISTS idx_pagos_offline_prestamo ON pagos_offline(prestamo_id);',
-    ],
-  },
-  {
-    table: 'visitas_offline',
-    statements: [
-      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_sync_status ON visitas_offline(sync_status);',
-      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_business_fecha ON visitas_offline(business_id, fecha_visita);',
-      'CREATE INDEX IF NOT EXISTS idx_visitas_offline_prestamo ON visitas_offline(prestamo_id);',
-    ],
-  },
-  {
-    table: 'prestamos_cache',
-    statements: [
-      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_cobrador ON prestamos_cache(cobrador_id);',
-      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_cliente ON prestamos_cache(cliente_id);',
-      'CREATE INDEX IF NOT EXISTS idx_prestamos_cache_estado ON prestamos_cache(estado);',
-    ],
-  },
-  {
-    table: 'cuotas_cache',
-    statements: [
-      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_prestamo ON cuotas_cache(prestamo_id);',
-      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_estado ON cuotas_cache(estado);',
-      'CREATE INDEX IF NOT EXISTS idx_cuotas_cache_vencimiento ON cuotas_cache(fecha_vencimiento);',
-    ],
-  },
 ];
 
 const printingColumns: readonly [column: string, sql: string][] = [
@@ -258,7 +224,7 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     version: 18,
     run: async (migrator) => {
       debugLog('🔄 BUILD 236: Creando índices para escalabilidad...');
-      for (const group of scalabilityIndexes) {
+      for (const group of SCALABILITY_INDEXES) {
         await guarded(
           async () => {
             for (const statement of group.statements) await migrator.issueCustomQuery(statement);
@@ -279,12 +245,9 @@ export const upgradeSteps: readonly UpgradeStep[] = [
         async () => {
           await migrator.createTable(entregasOfflineTable);
           debugLog('   ✅ Tabla entregas_offline creada');
-          await migrator.issueCustomQuery(
-            'CREATE INDEX IF NOT EXISTS idx_entregas_offline_sync_status ON entregas_offline(sync_status);',
-          );
-          await migrator.issueCustomQuery(
-            'CREATE INDEX IF NOT EXISTS idx_entregas_offline_prestamo ON entregas_offline(prestamo_id);',
-          );
+          for (const statement of ENTREGAS_OFFLINE_INDEXES) {
+            await migrator.issueCustomQuery(statement);
+          }
           debugLog('   ✅ Índices de entregas_offline creados');
         },
         (error) => debugLog(`   ⚠️ Error creando tabla entregas_offline: ${errorText(error)}`),

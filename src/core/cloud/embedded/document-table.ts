@@ -8,8 +8,11 @@ import { isCloudMap } from './write-values';
 /*
  * Documents live in one table keyed by full path. Every field value (nested map fields too) has a
  * row in cloud_field_values with an order-preserving key; array elements get rows of their own
- * (in_array = 1). The two indexes on it answer equality, range, membership and ordering within a
- * collection or a collection group without reading every document.
+ * (in_array = 1). Two indexes on it answer equality, range, membership and ordering within a
+ * collection or a collection group without reading every document, and hold the path the other
+ * joins go by; the third finds a document's value of a field, so checking a second field costs one
+ * lookup per document. Files made before these indexes had narrower ones: opening such a file
+ * builds the current indexes and drops the old ones (documents and index rows stay as they are).
  *
  * `version` comes from one counter of the whole database, so a document deleted and written
  * again never repeats a version an optimistic reader saw.
@@ -17,6 +20,15 @@ import { isCloudMap } from './write-values';
 /** Small values of the embedded cloud: the version counter, the device token. */
 export const CLOUD_META_SCHEMA =
   'CREATE TABLE IF NOT EXISTS cloud_meta (key TEXT PRIMARY KEY, value);';
+
+/**
+ * Analyses the tables whose size changed much since their statistics were taken (and those never
+ * analysed); cheap when nothing changed. Run at opening and after every large commit.
+ */
+export const REFRESH_STATISTICS = 'PRAGMA optimize=0x10002;';
+
+/** A commit of this many writes or more refreshes the statistics after it. */
+export const LARGE_COMMIT_WRITES = 100;
 
 export const CLOUD_STORE_SCHEMA = `
 ${CLOUD_META_SCHEMA}
@@ -42,11 +54,16 @@ CREATE TABLE IF NOT EXISTS cloud_field_values (
   in_array INTEGER NOT NULL,
   key TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS cloud_field_values_by_parent
-  ON cloud_field_values (parent, field, in_array, key, sort_path);
-CREATE INDEX IF NOT EXISTS cloud_field_values_by_group
-  ON cloud_field_values (collection_id, field, in_array, key, sort_path);
-CREATE INDEX IF NOT EXISTS cloud_field_values_by_path ON cloud_field_values (path);
+CREATE INDEX IF NOT EXISTS cloud_field_values_in_parent
+  ON cloud_field_values (parent, field, in_array, key, sort_path, path);
+CREATE INDEX IF NOT EXISTS cloud_field_values_in_group
+  ON cloud_field_values (collection_id, field, in_array, key, sort_path, path);
+CREATE INDEX IF NOT EXISTS cloud_field_values_of_document
+  ON cloud_field_values (path, field, in_array, key);
+DROP INDEX IF EXISTS cloud_field_values_by_parent;
+DROP INDEX IF EXISTS cloud_field_values_by_group;
+DROP INDEX IF EXISTS cloud_field_values_by_path;
+${REFRESH_STATISTICS}
 `;
 
 export interface StoredDocument {

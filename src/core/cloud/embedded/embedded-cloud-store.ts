@@ -21,6 +21,8 @@ import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
   BUMP_VERSION,
   CLOUD_STORE_SCHEMA,
+  LARGE_COMMIT_WRITES,
+  REFRESH_STATISTICS,
   readDocument,
   readDocuments,
   type StoredDocument,
@@ -214,6 +216,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       for (let attempt = 1; ; attempt++) {
         try {
           await this.tryCommit(writes, reads, authorize);
+          // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
+          if (writes.length >= LARGE_COMMIT_WRITES) {
+            await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
+          }
           return;
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;

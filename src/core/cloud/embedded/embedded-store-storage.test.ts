@@ -6,7 +6,7 @@ import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { Query } from '../cloud-store';
-import { increment } from '../field-value';
+import { documentId, increment } from '../field-value';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
 import type { EmbeddedQuery } from './embedded-refs';
 import { effectiveOrders } from './query-spec';
@@ -107,41 +107,201 @@ describe('embedded store on SQLite', () => {
     await driverB.close();
   });
 
-  describe('answers queries from the field index, not by reading every document', () => {
-    const plans: Array<[string, (store: EmbeddedCloudStore) => Query, string]> = [
+  describe('plans every query shape on indexes that hold what each join needs', () => {
+    const pagos = (s: EmbeddedCloudStore) => s.collection('businesses/b1/pagos');
+    const ids = Array.from({ length: 30 }, (_, i) => `pago${i * 7}`);
+    // Each shape: the index that drives it, then the lookups that follow, in plan order.
+    const plans: Array<[string, (store: EmbeddedCloudStore) => Query, string[]]> = [
       [
         'equality',
-        (s) => s.collection('businesses/b1/pagos').where('prestamoId', '==', 'p1'),
-        'cloud_field_values_by_parent',
+        (s) => pagos(s).where('prestamoId', '==', 'p1'),
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
       ],
       [
         'range',
-        (s) => s.collection('businesses/b1/pagos').where('monto', '>', 100),
-        'cloud_field_values_by_parent',
+        (s) => pagos(s).where('monto', '>', 100),
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
+      ],
+      [
+        'equality and range',
+        (s) => pagos(s).where('prestamoId', '==', 'p1').where('monto', '>=', 118),
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          'USE TEMP B-TREE FOR ORDER BY',
+        ],
+      ],
+      [
+        'array-contains and equality',
+        (s) =>
+          pagos(s).where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
+      ],
+      [
+        'array-contains-any and equality',
+        (s) =>
+          pagos(s).where('etiquetas', 'array-contains-any', ['a', 'b']).where('estado', '==', 'x'),
+        [
+          'SEARCH x USING COVERING INDEX cloud_field_values_in_parent',
+          'USE TEMP B-TREE FOR DISTINCT',
+          'SCAN any0',
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_of_document',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          'USE TEMP B-TREE FOR ORDER BY',
+        ],
+      ],
+      [
+        'documentId in',
+        (s) => pagos(s).where(documentId(), 'in', ids),
+        ['SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1', 'USE TEMP B-TREE FOR ORDER BY'],
       ],
       [
         'ordering with a limit',
-        (s) => s.collection('businesses/b1/pagos').orderBy('fecha', 'desc').limit(5),
-        'cloud_field_values_by_parent',
+        (s) => pagos(s).orderBy('fecha', 'desc').limit(5),
+        [
+          // Read in index order and cut at the limit: no sort, five documents read.
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SCAN m',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
+      ],
+      [
+        'equality, orderBy and limit',
+        (s) => pagos(s).where('cobradorId', '==', 'cob7').orderBy('fecha', 'desc').limit(20),
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
+          // The matches are sorted on index rows alone; only the twenty kept are read.
+          'USE TEMP B-TREE FOR ORDER BY',
+          'SCAN m',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
       ],
       [
         'collection group',
         (s) => s.collectionGroup('cobradores').where('nombreUsuario', '==', 'ana'),
-        'cloud_field_values_by_group',
+        [
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_group',
+          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+        ],
       ],
     ];
 
-    it.each(plans)('%s', async (_title, build, index) => {
-      const driver = new NodeSqlDriver({ filename: ':memory:' });
+    /** A store whose statistics say most payments share a loan, an estado and a label. */
+    async function analysedStore(driver: SqlDriver): Promise<EmbeddedCloudStore> {
       const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
-      const { spec } = build(store) as EmbeddedQuery;
-      const compiled = compileQuery(spec, effectiveOrders(spec), undefined, 'documents');
-      const plan = (await driver.query(`EXPLAIN QUERY PLAN ${compiled.sql}`, compiled.params))
-        .map((row) => String(row.detail))
-        .join('\n');
-      expect(plan).toContain(index);
-      expect(plan).not.toMatch(/SCAN (d|cloud_documents)\b/);
-      await driver.close();
+      const batch = store.batch();
+      for (let i = 0; i < 400; i++) {
+        batch.set(store.doc(`businesses/b1/pagos/pago${i}`), {
+          prestamoId: i < 390 ? 'p1' : `p${i}`,
+          cobradorId: `cob${i % 4}`,
+          monto: 100 + (i % 37),
+          estado: i % 50 === 0 ? 'x' : 'Aplicado',
+          fecha: new Date(Date.UTC(2026, 0, 1 + (i % 300))),
+          etiquetas: ['a', `ruta-${i % 2}`],
+        });
+      }
+      await batch.commit();
+      await driver.exec('ANALYZE');
+      return store;
+    }
+
+    it.each(plans)('%s', async (_title, build, expected) => {
+      for (const analysed of [false, true]) {
+        const driver = new NodeSqlDriver({ filename: ':memory:' });
+        const store = analysed
+          ? await analysedStore(driver)
+          : await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+        const { spec } = build(store) as EmbeddedQuery;
+        const compiled = compileQuery(spec, effectiveOrders(spec), undefined, 'documents');
+        const plan = (await driver.query(`EXPLAIN QUERY PLAN ${compiled.sql}`, compiled.params))
+          .map((row) => String(row.detail))
+          .filter((line) => /^(SEARCH|SCAN|USE TEMP)/.test(line));
+        expect(plan.map((line) => line.replace(/ \(.*$/, ''))).toEqual(expected);
+        await driver.close();
+      }
     });
+  });
+
+  it('opens a file of the earlier index layout with its documents, on the current indexes', async () => {
+    const filename = tempFile();
+    const clock = new ManualClock();
+    const first = new NodeSqlDriver({ filename, pragmas: FILE_PRAGMAS });
+    const before = await EmbeddedCloudStore.open({ driver: first, clock });
+    await before.doc('businesses/b1/pagos/g1').set({ prestamoId: 'p1', monto: 120 });
+    await before.doc('businesses/b1/pagos/g2').set({ prestamoId: 'p1', monto: 90 });
+    await first.exec(
+      'DROP INDEX cloud_field_values_in_parent; DROP INDEX cloud_field_values_in_group; ' +
+        'DROP INDEX cloud_field_values_of_document; ' +
+        'CREATE INDEX cloud_field_values_by_parent ON cloud_field_values (parent, field, in_array, key, sort_path); ' +
+        'CREATE INDEX cloud_field_values_by_group ON cloud_field_values (collection_id, field, in_array, key, sort_path); ' +
+        'CREATE INDEX cloud_field_values_by_path ON cloud_field_values (path);',
+    );
+    await first.close();
+
+    const second = new NodeSqlDriver({ filename, pragmas: FILE_PRAGMAS });
+    const after = await EmbeddedCloudStore.open({ driver: second, clock });
+    const indexes = await second.query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'cloud_field_values' ORDER BY name",
+    );
+    expect(indexes.map((row) => row.name)).toEqual([
+      'cloud_field_values_in_group',
+      'cloud_field_values_in_parent',
+      'cloud_field_values_of_document',
+    ]);
+    const analysed = await second.query(
+      "SELECT idx FROM sqlite_stat1 WHERE tbl = 'cloud_field_values' ORDER BY idx",
+    );
+    expect(analysed.map((row) => row.idx)).toEqual(indexes.map((row) => row.name));
+    const found = await after
+      .collection('businesses/b1/pagos')
+      .where('prestamoId', '==', 'p1')
+      .where('monto', '>', 100)
+      .get();
+    expect(found.docs.map((doc) => doc.id)).toEqual(['g1']);
+    expect((await after.doc('businesses/b1/pagos/g2').get()).data()).toEqual({
+      prestamoId: 'p1',
+      monto: 90,
+    });
+    await second.close();
+  });
+
+  it('keeps a large commit that took effect when refreshing the statistics fails', async () => {
+    const inner = new NodeSqlDriver({ filename: ':memory:' });
+    const driver = new WatchedDriver(inner);
+    const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    driver.exec = async (sql: string) => {
+      if (sql.startsWith('PRAGMA optimize')) throw new Error('base de datos ocupada');
+      return inner.exec(sql);
+    };
+    const batch = store.batch();
+    for (let i = 0; i < 150; i++) batch.set(store.doc(`c/d${i}`), { n: i });
+    await batch.commit();
+    expect(await store.collection('c').count()).toBe(150);
+    await driver.close();
+  });
+
+  it('keeps the statistics current after a large commit', async () => {
+    const driver = new NodeSqlDriver({ filename: ':memory:' });
+    const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    const batch = store.batch();
+    for (let i = 0; i < 200; i++) batch.set(store.doc(`c/d${i}`), { n: i });
+    await batch.commit();
+    const stats = await driver.query(
+      "SELECT stat FROM sqlite_stat1 WHERE idx = 'cloud_field_values_in_parent'",
+    );
+    expect(stats.map((row) => String(row.stat).split(' ')[0])).toEqual(['200']);
+    await driver.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../database/connection/sql-driver';
 import { splitPath } from '../cloud-path';
-import type { CloudValue } from '../cloud-store';
+import type { CloudValue, WhereOperator } from '../cloud-store';
 import { sortPathOf } from './document-table';
 import type { QueryFilter, QueryOrder, QuerySpec } from './query-spec';
 import { NULL_KEY, sortKey, typeBounds } from './value-keys';
@@ -11,12 +11,19 @@ export interface CompiledQuery {
 }
 
 /**
- * Turns a query into one SQL statement over the field index. Each filtered or ordered field is an
- * inner join on its index rows, so a document without the field drops out of an `orderBy` as it
- * does in the real service; the index on (scope, field, key, sort_path) serves the lookups and,
- * for the first ordered field, the order itself.
+ * Turns a query into one SQL statement over the field index, with its join order fixed (every
+ * join is a CROSS JOIN) so the plan never hangs on SQLite's estimates:
  *
- * `cursorKeys` are the keys of the `startAfter` values, one per leading order.
+ * 1. One source of rows drives: the first equality-like filter (its few index rows); else, for a
+ *    query with a limit, the first ordered field (read in order, so it stops at the limit); else
+ *    the first range filter; else the first ordered field; else the documents themselves.
+ * 2. Every other filtered or ordered field is checked on the index by document, which holds the
+ *    path, the field and the key: one lookup per row, never a search of the field's rows.
+ * 3. Only then are the documents read, by their key: with a limit, only those that survive it.
+ *
+ * The field indexes hold the path and sort path, so steps 1 and 2 never read a table row. Each
+ * join is an inner join, so a document without the field drops out of an `orderBy` as it does in
+ * the real service. `cursorKeys` are the keys of the `startAfter` values, one per leading order.
  */
 export function compileQuery(
   spec: QuerySpec,
@@ -27,12 +34,6 @@ export function compileQuery(
   const scopeColumn = spec.scope.kind === 'collection' ? 'parent' : 'collection_id';
   const scopeValue = spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.collectionId;
   const joins: FieldJoin[] = [];
-  const conditions: string[] = [`d.${scopeColumn} = ?`];
-  const params: SqlValue[] = [scopeValue];
-  // The first equality-like filter drives the query: its few index rows are read first, whatever
-  // SQLite would guess without statistics.
-  let driving: FieldJoin | AnyOf | undefined;
-
   const joinOf = (field: string, inArray: 0 | 1): FieldJoin => {
     const known = joins.find((join) => join.field === field && join.inArray === inArray);
     if (known !== undefined) return known;
@@ -40,100 +41,114 @@ export function compileQuery(
     joins.push(join);
     return join;
   };
-  const add = (condition: string, ...values: SqlValue[]): void => {
-    conditions.push(condition);
-    params.push(...values);
-  };
-
-  for (const filter of spec.filters) {
-    if (filter.target.kind === 'id') {
-      addIdFilter(filter, add);
-    } else if (filter.op === 'array-contains-any') {
-      const keys = listKeys(filter.value);
-      const anyOf: AnyOf = {
-        kind: 'any',
-        alias: 'any0',
-        sql:
-          `SELECT DISTINCT x.path AS path, x.sort_path AS sort_path FROM cloud_field_values x ` +
-          `WHERE x.${scopeColumn} = ? AND x.field = ? AND x.in_array = 1 AND x.key IN (${marks(keys.length)})`,
-        params: [scopeValue, filter.target.name, ...keys],
-      };
-      if (driving === undefined) driving = anyOf;
-      else add(`d.path IN (SELECT path FROM (${anyOf.sql}))`, ...anyOf.params);
-    } else if (filter.op === 'array-contains') {
-      const join = joinOf(filter.target.name, 1);
-      add(`${join.alias}.key = ?`, sortKey(filter.value));
-      driving ??= join;
-    } else {
-      const join = joinOf(filter.target.name, 0);
-      addFieldFilter(`${join.alias}.key`, filter, add);
-      if (filter.op === '==' || filter.op === 'in') driving ??= join;
-    }
-  }
-
-  // Every index row carries its document's sort path. Taking it from the rows read in order (the
-  // first ordered field, else the driving filter) spares SQLite a sort.
-  const orderColumns = orders.map((order) =>
-    order.target.kind === 'id' ? undefined : `${joinOf(order.target.name, 0).alias}.key`,
+  const anyFilter = spec.filters.find((filter) => filter.op === 'array-contains-any');
+  const anyOf: AnyOf | undefined =
+    anyFilter?.target.kind === 'field'
+      ? {
+          kind: 'any',
+          alias: 'any0',
+          field: anyFilter.target.name,
+          keys: listKeys(anyFilter.value),
+        }
+      : undefined;
+  const filterColumns = spec.filters.map((filter) =>
+    filter.target.kind === 'id' || filter.op === 'array-contains-any'
+      ? undefined
+      : `${joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0).alias}.key`,
   );
-  const firstOrdered = orders.find((order) => order.target.kind === 'field');
-  const pathSource =
-    firstOrdered?.target.kind === 'field'
-      ? joinOf(firstOrdered.target.name, 0).alias
-      : (driving?.alias ?? joins[0]?.alias);
-  const pathColumn = pathSource === undefined ? 'd.sort_path' : `${pathSource}.sort_path`;
-  const columns = orderColumns.map((column) => column ?? pathColumn);
+  const orderJoins = orders.map((order) =>
+    order.target.kind === 'id' ? undefined : joinOf(order.target.name, 0),
+  );
+  const driving = chooseDriving(spec, orderJoins, joinOf, anyOf);
+  // The driving rows carry their document's path and sort path; ordering by them (and by the
+  // driving key) lets SQLite read rows in index order instead of sorting them.
+  const source = driving?.alias ?? 'd';
 
-  if (cursorKeys !== undefined && cursorKeys.length > 0) {
-    const alternatives: string[] = [];
-    const values: SqlValue[] = [];
-    cursorKeys.forEach((key, i) => {
-      const parts: string[] = [];
-      for (let j = 0; j < i; j++) {
-        parts.push(`${columns[j]} = ?`);
-        values.push(cursorKeys[j] as string);
-      }
-      parts.push(`${columns[i]} ${orders[i]?.direction === 'desc' ? '<' : '>'} ?`);
-      values.push(key);
-      alternatives.push(`(${parts.join(' AND ')})`);
-    });
-    add(`(${alternatives.join(' OR ')})`, ...values);
-  }
-
-  const fromParams: SqlValue[] = [];
-  const fieldRows = (join: FieldJoin): string =>
-    `${join.alias}.${scopeColumn} = ? AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray}`;
-  let from: string;
+  const from = new Clauses();
+  const where = new Clauses();
   if (driving === undefined) {
-    from = 'cloud_documents d';
+    // With an id filter the documents' key finds them; the scope is only checked.
+    const byId = spec.filters.some(
+      (filter) => filter.target.kind === 'id' && (filter.op === '==' || filter.op === 'in'),
+    );
+    from.add('cloud_documents d');
+    where.add(`${byId ? '+' : ''}d.${scopeColumn} = ?`, scopeValue);
   } else if (driving.kind === 'any') {
-    // CROSS JOIN keeps the driving rows as the outer loop.
-    from = `(${driving.sql}) ${driving.alias} CROSS JOIN cloud_documents d ON d.path = ${driving.alias}.path`;
-    fromParams.push(...driving.params);
+    from.add(
+      '(SELECT DISTINCT x.path AS path, x.sort_path AS sort_path FROM cloud_field_values x ' +
+        `WHERE x.${scopeColumn} = ? AND x.field = ? AND x.in_array = 1 ` +
+        `AND x.key IN (${marks(driving.keys.length)})) ${driving.alias}`,
+      scopeValue,
+      driving.field,
+      ...driving.keys,
+    );
   } else {
-    from =
-      `cloud_field_values ${driving.alias} CROSS JOIN cloud_documents d ` +
-      `ON d.path = ${driving.alias}.path AND ${fieldRows(driving)}`;
-    fromParams.push(scopeValue, driving.field);
+    from.add(`cloud_field_values ${source}`);
+    where.add(
+      `${source}.${scopeColumn} = ? AND ${source}.field = ? AND ${source}.in_array = ${driving.inArray}`,
+      scopeValue,
+      driving.field,
+    );
   }
   for (const join of joins) {
     if (join === driving) continue;
-    from += ` JOIN cloud_field_values ${join.alias} ON ${join.alias}.path = d.path AND ${fieldRows(join)}`;
-    fromParams.push(scopeValue, join.field);
+    from.add(
+      `CROSS JOIN cloud_field_values ${join.alias} ON ${join.alias}.path = ${source}.path ` +
+        `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray}`,
+      join.field,
+    );
   }
 
-  const body = `FROM ${from} WHERE ${conditions.join(' AND ')}`;
-  const limit = spec.limit === undefined ? '' : ' LIMIT ?';
-  const allParams = [...fromParams, ...params, ...(spec.limit === undefined ? [] : [spec.limit])];
-  if (mode === 'count') {
-    return { sql: `SELECT COUNT(*) AS n FROM (SELECT 1 ${body}${limit})`, params: allParams };
+  spec.filters.forEach((filter, i) => {
+    const column = filterColumns[i];
+    if (filter.target.kind === 'id') addIdFilter(filter, source, where.add);
+    else if (column === undefined) {
+      if (anyOf !== undefined && anyOf !== driving) {
+        where.add(
+          `EXISTS (SELECT 1 FROM cloud_field_values x WHERE x.path = ${source}.path ` +
+            `AND x.field = ? AND x.in_array = 1 AND x.key IN (${marks(anyOf.keys.length)}))`,
+          anyOf.field,
+          ...anyOf.keys,
+        );
+      }
+    } else if (filter.op === 'array-contains') where.add(`${column} = ?`, sortKey(filter.value));
+    else addFieldFilter(column, filter, where.add);
+  });
+  const columns = orderJoins.map((join) =>
+    join === undefined ? `${source}.sort_path` : `${join.alias}.key`,
+  );
+  if (cursorKeys !== undefined && cursorKeys.length > 0) {
+    addCursor(columns, orders, cursorKeys, where.add);
   }
-  const orderBy = columns
-    .map((column, i) => `${column} ${orders[i]?.direction === 'desc' ? 'DESC' : 'ASC'}`)
-    .join(', ');
+
+  const limit = spec.limit === undefined ? '' : ' LIMIT ?';
+  const limitParams = spec.limit === undefined ? [] : [spec.limit];
+  const filtered = (select: string, tail = '') => ({
+    sql: `SELECT ${select} FROM ${from.join(' ')}${where.parts.length === 0 ? '' : ` WHERE ${where.join(' AND ')}`}${tail}${limit}`,
+    params: [...from.params(), ...where.params(), ...limitParams],
+  });
+  if (mode === 'count') {
+    // Index rows exist only for stored documents: a driven count never reads a document.
+    const inner = filtered('1');
+    return { sql: `SELECT COUNT(*) AS n FROM (${inner.sql})`, params: inner.params };
+  }
+  const direction = (i: number) => (orders[i]?.direction === 'desc' ? 'DESC' : 'ASC');
+  const orderBy = (names: readonly string[]) =>
+    ` ORDER BY ${names.map((name, i) => `${name} ${direction(i)}`).join(', ')}`;
+  const documentColumns = 'd.path AS path, d.data AS data, d.version AS version';
+  if (driving === undefined) return filtered(documentColumns, orderBy(columns));
+  if (spec.limit === undefined) {
+    from.add(`CROSS JOIN cloud_documents d ON d.path = ${source}.path`);
+    return filtered(documentColumns, orderBy(columns));
+  }
+  // With a limit the rows are ordered and cut on the index alone; only the survivors are read.
+  const keys = columns.map((column, i) => `${column} AS o${i}`).join(', ');
+  const inner = filtered(`${source}.path AS path, ${keys}`, orderBy(columns));
   return {
-    sql: `SELECT d.path AS path, d.data AS data, d.version AS version ${body} ORDER BY ${orderBy}${limit}`,
-    params: allParams,
+    sql:
+      `SELECT ${documentColumns} FROM (${inner.sql}) m CROSS JOIN cloud_documents d ` +
+      `ON d.path = m.path${orderBy(columns.map((_, i) => `m.o${i}`))}`,
+    params: inner.params,
   };
 }
 
@@ -147,11 +162,75 @@ interface FieldJoin {
 interface AnyOf {
   readonly kind: 'any';
   readonly alias: string;
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
+  readonly field: string;
+  readonly keys: readonly string[];
 }
 
 type Add = (condition: string, ...values: SqlValue[]) => void;
+
+/** SQL fragments with their parameters, in the order they are written. */
+class Clauses {
+  readonly parts: { sql: string; params: SqlValue[] }[] = [];
+  add: Add = (sql, ...params) => {
+    this.parts.push({ sql, params });
+  };
+  join(separator: string): string {
+    return this.parts.map((part) => part.sql).join(separator);
+  }
+  params(): SqlValue[] {
+    return this.parts.flatMap((part) => part.params);
+  }
+}
+
+const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
+const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
+
+function chooseDriving(
+  spec: QuerySpec,
+  orderJoins: readonly (FieldJoin | undefined)[],
+  joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
+  anyOf: AnyOf | undefined,
+): FieldJoin | AnyOf | undefined {
+  const fieldFilters = spec.filters.filter((filter) => filter.target.kind === 'field');
+  for (const filter of fieldFilters) {
+    if (filter.target.kind !== 'field') continue;
+    if (filter.op === 'array-contains-any') return anyOf;
+    if (EQUALITY_LIKE.includes(filter.op)) {
+      return joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0);
+    }
+  }
+  const firstOrdered = orderJoins.find((join) => join !== undefined);
+  if (spec.limit !== undefined && firstOrdered !== undefined) return firstOrdered;
+  const range = fieldFilters.find((filter) => RANGES.includes(filter.op));
+  if (range?.target.kind === 'field') return joinOf(range.target.name, 0);
+  return firstOrdered;
+}
+
+/**
+ * Rows after the cursor. The leading bound on the first column lets the driving index start at
+ * the cursor instead of reading every row before it.
+ */
+function addCursor(
+  columns: readonly string[],
+  orders: readonly QueryOrder[],
+  cursorKeys: readonly string[],
+  add: Add,
+): void {
+  const after = (i: number) => (orders[i]?.direction === 'desc' ? '<' : '>');
+  const alternatives: string[] = [];
+  const values: SqlValue[] = [cursorKeys[0] as string];
+  cursorKeys.forEach((key, i) => {
+    const parts: string[] = [];
+    for (let j = 0; j < i; j++) {
+      parts.push(`${columns[j]} = ?`);
+      values.push(cursorKeys[j] as string);
+    }
+    parts.push(`${columns[i]} ${after(i)} ?`);
+    values.push(key);
+    alternatives.push(`(${parts.join(' AND ')})`);
+  });
+  add(`${columns[0]} ${after(0)}= ? AND (${alternatives.join(' OR ')})`, ...values);
+}
 
 function addFieldFilter(column: string, filter: QueryFilter, add: Add): void {
   const value = filter.value;
@@ -194,26 +273,29 @@ function addFieldFilter(column: string, filter: QueryFilter, add: Add): void {
   }
 }
 
-function addIdFilter(filter: QueryFilter, add: Add): void {
+function addIdFilter(filter: QueryFilter, source: string, add: Add): void {
   const value = filter.value;
   switch (filter.op) {
     case '==':
-      add('d.path = ?', value as string);
+      add(`${source}.path = ?`, value as string);
       return;
     case '!=':
-      add('d.path <> ?', value as string);
+      add(`${source}.path <> ?`, value as string);
       return;
     case 'in':
     case 'not-in': {
       const paths = value as readonly string[];
-      add(`d.path ${filter.op === 'in' ? 'IN' : 'NOT IN'} (${marks(paths.length)})`, ...paths);
+      add(
+        `${source}.path ${filter.op === 'in' ? 'IN' : 'NOT IN'} (${marks(paths.length)})`,
+        ...paths,
+      );
       return;
     }
     case '<':
     case '<=':
     case '>':
     case '>=':
-      add(`d.sort_path ${filter.op} ?`, sortPathOf(splitPath(value as string)));
+      add(`${source}.sort_path ${filter.op} ?`, sortPathOf(splitPath(value as string)));
       return;
     default:
       throw new Error(`Operador sin traducción sobre el id: ${filter.op}`);

@@ -133,8 +133,8 @@ export abstract class OfflineCacheQueries extends RouteQueries {
   ): Promise<CacheRefreshResult> {
     await this.transaction([
       ...this.clearCacheStatements(cobradorId),
-      ...prestamos.map((prestamo) => this.prestamosCache.upsertStatement(prestamo)),
-      ...cuotas.map((cuota) => this.cuotasCache.upsertStatement(cuota)),
+      ...this.prestamosCache.upsertStatements(prestamos),
+      ...this.cuotasCache.upsertStatements(cuotas),
     ]);
     return { prestamos: prestamos.length, cuotas: cuotas.length };
   }

@@ -6,6 +6,7 @@ import { RecordingDriver } from '../test-support/recording-driver';
 import { Pagos, type PagosCompanion } from './lending-tables';
 import { Notificaciones } from './local-record-tables';
 import { InvalidRecordError, NOT_NULLABLE_MESSAGE, REQUIRED_MESSAGE } from './record-validation';
+import { Rutas } from './route-tables';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -165,6 +166,39 @@ describe('updating and replacing', () => {
       horaFin: '17:00',
     });
     expect(rows[0]?.fechaCreacion).toEqual(new Date('2026-03-03T07:05:09'));
+  });
+
+  it('upserts many rows with one statement text per shape of row, each setting only its fields', async () => {
+    await db.rutas.insert({
+      id: 'r1',
+      negocioId: 'n1',
+      codigo: 'R1',
+      nombre: 'Centro',
+      horaInicio: '07:30',
+    });
+    const rows = [
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Centro Norte' },
+      { id: 'r2', negocioId: 'n1', codigo: 'R2', nombre: 'Sur' },
+      { id: 'r3', negocioId: 'n1', codigo: 'R3', nombre: 'Este', horaInicio: '06:00' },
+    ];
+
+    const statements = db.rutas.upsertStatements(rows);
+    expect(statements[1]?.sql).toBe(statements[0]?.sql);
+    expect(statements[2]?.sql).not.toBe(statements[0]?.sql);
+    expect(statements.map((statement) => statement.sql)).toEqual(
+      rows.map((row) => db.rutas.upsertStatement(row).sql),
+    );
+    await db.batch(statements);
+
+    const stored = await db.rutas.select({ orderBy: [Rutas.id] });
+    expect(stored.map((row) => [row.id, row.nombre, row.horaInicio])).toEqual([
+      ['r1', 'Centro Norte', '07:30'],
+      ['r2', 'Sur', '08:00'],
+      ['r3', 'Este', '06:00'],
+    ]);
+    expect(() => db.rutas.upsertStatements([...rows, { id: 'r4', codigo: 'R4' }])).toThrow(
+      InvalidRecordError,
+    );
   });
 });
 

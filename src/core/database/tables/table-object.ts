@@ -199,29 +199,9 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** The validated insert, as a statement for a transaction. */
   insertStatement(values: CompanionOf<S>): TableStatement {
-    const asRecord = isMadeRecord(values);
-    assertValid(this.spec, values, asRecord, true);
-    const given = toColumns(this.spec, values, { asRecord, nullToAbsent: true });
-    const columns = new Map<string, SqlValue>();
-    for (const column of this.spec.columns) {
-      if (given.has(column.sqlName)) {
-        columns.set(column.sqlName, given.get(column.sqlName) ?? null);
-      } else if (column.clientDefault !== undefined) {
-        columns.set(column.sqlName, column.clientDefault() as SqlValue);
-      } else if (column.sqlDefault?.form === 'currentTime') {
-        // "Now" comes from the injected clock so inserts are stamped by the app's own time.
-        columns.set(column.sqlName, toUnixSeconds(this.runner.clock.now()));
-      }
-    }
-    if (given.has('rowid')) columns.set('rowid', given.get('rowid') ?? null);
-    const table = quoteIdentifier(this.entityName);
-    if (columns.size === 0) {
-      return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [], table: this.entityName };
-    }
-    const names = [...columns.keys()].map(quoteIdentifier).join(', ');
-    const marks = [...columns.keys()].map(() => '?').join(', ');
+    const columns = this.insertColumns(values);
     return {
-      sql: `INSERT INTO ${table} (${names}) VALUES (${marks})`,
+      sql: this.insertSql([...columns.keys()]),
       params: [...columns.values()],
       table: this.entityName,
     };
@@ -229,15 +209,30 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** The validated insert that, on a clash of the primary key, sets the present fields instead. */
   upsertStatement(values: CompanionOf<S>): TableStatement {
-    const statement = this.insertStatement(values);
-    const given = values as FieldValues;
-    const keyNames = this.primaryKey.map((c) => c.sqlName);
-    const updates = this.columns
-      .filter((c) => given[c.fieldName] !== undefined && !keyNames.includes(c.sqlName))
-      .map((c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`);
-    const target = keyNames.map(quoteIdentifier).join(', ');
-    const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
-    return { ...statement, sql: `${statement.sql} ON CONFLICT (${target}) ${action}` };
+    return this.upsertStatements([values])[0] as TableStatement;
+  }
+
+  /**
+   * `upsertStatement` of each row. Rows of the same shape share one statement text, so a
+   * transaction of thousands of them prepares it once and only binds new values per row.
+   */
+  upsertStatements(rows: readonly CompanionOf<S>[]): TableStatement[] {
+    const texts = new Map<string, string>();
+    return rows.map((values) => {
+      const columns = this.insertColumns(values);
+      const names = [...columns.keys()];
+      const given = values as FieldValues;
+      const updated = this.columns.filter(
+        (c) => given[c.fieldName] !== undefined && !this.isKey(c),
+      );
+      const shape = `${names.join(',')}|${updated.map((c) => c.sqlName).join(',')}`;
+      let sql = texts.get(shape);
+      if (sql === undefined) {
+        sql = this.upsertSql(names, updated);
+        texts.set(shape, sql);
+      }
+      return { sql, params: [...columns.values()], table: this.entityName };
+    });
   }
 
   /** The validated partial update; null when the partial record sets no column. */
@@ -261,6 +256,46 @@ export class TableObject<S extends AnyTableSpec> {
       params: condition.params,
       table: this.entityName,
     };
+  }
+
+  /** The validated values of an insert: the given fields, then the defaults made here. */
+  private insertColumns(values: CompanionOf<S>): Map<string, SqlValue> {
+    const asRecord = isMadeRecord(values);
+    assertValid(this.spec, values, asRecord, true);
+    const given = toColumns(this.spec, values, { asRecord, nullToAbsent: true });
+    const columns = new Map<string, SqlValue>();
+    for (const column of this.spec.columns) {
+      if (given.has(column.sqlName)) {
+        columns.set(column.sqlName, given.get(column.sqlName) ?? null);
+      } else if (column.clientDefault !== undefined) {
+        columns.set(column.sqlName, column.clientDefault() as SqlValue);
+      } else if (column.sqlDefault?.form === 'currentTime') {
+        // "Now" comes from the injected clock so inserts are stamped by the app's own time.
+        columns.set(column.sqlName, toUnixSeconds(this.runner.clock.now()));
+      }
+    }
+    if (given.has('rowid')) columns.set('rowid', given.get('rowid') ?? null);
+    return columns;
+  }
+
+  private insertSql(names: readonly string[]): string {
+    const table = quoteIdentifier(this.entityName);
+    if (names.length === 0) return `INSERT INTO ${table} DEFAULT VALUES`;
+    const marks = names.map(() => '?').join(', ');
+    return `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
+  }
+
+  private upsertSql(names: readonly string[], updated: readonly ColumnDef[]): string {
+    const updates = updated.map(
+      (c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`,
+    );
+    const target = this.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
+    const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
+    return `${this.insertSql(names)} ON CONFLICT (${target}) ${action}`;
+  }
+
+  private isKey(column: ColumnDef): boolean {
+    return this.spec.primaryKey.some((key) => key.sqlName === column.sqlName);
   }
 
   private whereClause(where: SQL | undefined): { sql: string; params: SqlValue[] } {

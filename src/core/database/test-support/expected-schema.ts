@@ -673,3 +673,11 @@ export const STEP_19_INDEXES = [
   'idx_entregas_offline_sync_status',
   'idx_entregas_offline_prestamo',
 ];
+/** The indexes a new database also gets, for the queries of the collector's day. */
+export const DAY_QUERY_INDEXES = [
+  'idx_pagos_offline_cobrador_fecha',
+  'idx_visitas_offline_cobrador_fecha',
+  'idx_clientes_ruta_ruta',
+  'idx_visitas_cobro_cobrador_fecha',
+  'idx_pending_operations_status',
+];
