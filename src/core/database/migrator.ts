@@ -40,6 +40,11 @@ export class Migrator {
     return this.addColumnIfMissing(spec.entityName, column.sqlName, addColumnSql(spec, column));
   }
 
+  async indexNames(): Promise<ReadonlySet<string>> {
+    const rows = await this.driver.query("SELECT name FROM sqlite_master WHERE type = 'index'");
+    return new Set(rows.map((row) => String(row.name)));
+  }
+
   async readVersion(): Promise<number> {
     const rows = await this.driver.query('PRAGMA user_version');
     return Number(rows[0]?.user_version ?? 0);

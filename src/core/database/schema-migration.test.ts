@@ -80,8 +80,23 @@ describe('schema creation', () => {
       'PRAGMA journal_mode=WAL;',
       'PRAGMA busy_timeout=10000;',
       'PRAGMA user_version',
+      "SELECT name FROM sqlite_master WHERE type = 'index'",
       'SELECT 1',
     ]);
+  });
+
+  it('gives a file of version 21 made without indexes the ones it lacks when it opens', async () => {
+    const driver = new NodeSqlDriver({ filename: ':memory:' });
+    await open(driver);
+    for (const name of await indexNames(driver)) await driver.exec(`DROP INDEX ${name};`);
+    await driver.exec('CREATE INDEX idx_pagos_offline_sync_status ON pagos_offline(sync_status);');
+
+    await open(driver);
+
+    expect(await storedVersion(driver)).toBe(21);
+    expect(await indexNames(driver)).toEqual(
+      [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+    );
   });
 });
 
@@ -97,11 +112,10 @@ describe('upgrade steps', () => {
 
       expect(await storedVersion(driver)).toBe(21);
       expect([...(await tableNames(driver))].sort()).toEqual([...allTables].sort());
-      const indexes = [
-        ...(version < 18 ? STEP_18_INDEXES : []),
-        ...(version < 19 ? STEP_19_INDEXES : []),
-      ];
-      expect(await indexNames(driver)).toEqual(indexes.sort());
+      // The steps add their indexes; the open adds those a file of that version never got.
+      expect(await indexNames(driver)).toEqual(
+        [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+      );
 
       // Columns that an ALTER TABLE added keep the definition of that statement.
       const expected = await freshColumns();
@@ -260,7 +274,9 @@ describe('an upgrade cut short', () => {
     await open(second);
     expect(await storedVersion(second)).toBe(21);
     expect([...(await tableNames(second))].sort()).toEqual([...allTables].sort());
-    expect(await indexNames(second)).toHaveLength(14);
+    expect(await indexNames(second)).toHaveLength(
+      STEP_18_INDEXES.length + STEP_19_INDEXES.length + DAY_QUERY_INDEXES.length,
+    );
     await second.close();
   });
 

@@ -1,6 +1,6 @@
 import type { SqlDriver } from './connection/sql-driver';
 import { Migrator } from './migrator';
-import { NEW_DATABASE_INDEXES } from './secondary-indexes';
+import { indexNameOf, NEW_DATABASE_INDEXES } from './secondary-indexes';
 import { schemaTables } from './tables/schema-tables';
 import type { AnyTableSpec } from './tables/table-spec';
 import { upgradeSteps } from './upgrade-steps';
@@ -11,6 +11,8 @@ export const SCHEMA_VERSION = 21;
 export interface MigrationStrategy {
   onCreate(migrator: Migrator): Promise<void>;
   onUpgrade(migrator: Migrator, from: number, to: number): Promise<void>;
+  /** At every open, once the file is at the current version. */
+  onOpen?(migrator: Migrator): Promise<void>;
 }
 
 export const migrationStrategy: MigrationStrategy = {
@@ -26,6 +28,14 @@ export const migrationStrategy: MigrationStrategy = {
       await step.run(migrator);
       // Recorded step by step: an upgrade cut short resumes after the last step that finished.
       await migrator.writeVersion(step.version);
+    }
+  },
+  async onOpen(migrator) {
+    // Files created before new databases got their indexes, or upgraded past the steps that add
+    // some, would otherwise read the whole history of kept rows for the day's work.
+    const existing = await migrator.indexNames();
+    for (const statement of NEW_DATABASE_INDEXES) {
+      if (!existing.has(indexNameOf(statement))) await migrator.issueCustomQuery(statement);
     }
   },
 };
@@ -48,11 +58,13 @@ export async function migrateSchema(
 ): Promise<void> {
   const migrator = new Migrator(driver);
   const stored = await migrator.readVersion();
-  if (stored === SCHEMA_VERSION) return;
   if (stored > SCHEMA_VERSION) throw new NewerSchemaError(stored);
-  if (stored === 0) await strategy.onCreate(migrator);
-  else await strategy.onUpgrade(migrator, stored, SCHEMA_VERSION);
-  await migrator.writeVersion(SCHEMA_VERSION);
+  if (stored < SCHEMA_VERSION) {
+    if (stored === 0) await strategy.onCreate(migrator);
+    else await strategy.onUpgrade(migrator, stored, SCHEMA_VERSION);
+    await migrator.writeVersion(SCHEMA_VERSION);
+  }
+  await strategy.onOpen?.(migrator);
 }
 
 /** The tables a file of `version` holds: those of the first schema and of every step up to it. */

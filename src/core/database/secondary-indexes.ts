@@ -65,3 +65,10 @@ export const NEW_DATABASE_INDEXES: readonly string[] = [
   ...ENTREGAS_OFFLINE_INDEXES,
   ...DAY_QUERY_INDEXES,
 ];
+
+/** The name a `CREATE INDEX IF NOT EXISTS <name> ON ...` statement creates. */
+export function indexNameOf(statement: string): string {
+  const name = /^CREATE INDEX IF NOT EXISTS (\w+) ON /.exec(statement)?.[1];
+  if (name === undefined) throw new Error(`No es una creación de índice: ${statement}`);
+  return name;
+}
