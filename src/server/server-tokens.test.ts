@@ -153,15 +153,16 @@ function businessPolicy(
   return (account: RequestAccount): CloudStore => {
     seen.push(account);
     const business = account === null ? undefined : businessOf.get(account.uid);
-    const check = (path: string) => {
+    const checked = (path: string) => {
       const [top, id] = path.split('/');
       if (top === 'businesses' && id !== business) {
         throw new CloudError('permission-denied', `Permiso denegado en "${path}"`);
       }
+      return path;
     };
     return {
-      doc: (path) => (check(path), store.doc(path)),
-      collection: (path) => (check(path), store.collection(path)),
+      doc: (path) => store.doc(checked(path)),
+      collection: (path) => store.collection(checked(path)),
       collectionGroup: () => {
         throw new CloudError('permission-denied', 'Permiso denegado');
       },
