@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { AppRoot } from './app/app-root';
 import { browserPlatform } from './app/browser-platform';
 import { getIt } from './app/injection';
+import { keepAppFilesOffline } from './app/offline-app-files';
 import { startApplication } from './app/start-up';
 import { StartupFailure } from './app/startup-failure';
 import { authBlocToken } from './app/tokens';
@@ -29,3 +30,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+void keepAppFilesOffline();

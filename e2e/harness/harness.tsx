@@ -7,6 +7,7 @@ import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
 import { browserPlatform } from '@/app/browser-platform';
 import { cobradorRepositoryToken } from '@/app/feature-tokens';
+import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
 import {
@@ -227,5 +228,6 @@ declare global {
 }
 
 window.harness = harness;
+void keepAppFilesOffline();
 const estado = document.getElementById('estado');
 if (estado !== null) estado.textContent = 'listo';
