@@ -33,6 +33,8 @@ export interface FintorraServerOptions {
   readonly appDir?: string;
   /** Origins besides the app's own that may call the API from a browser (the Android app's). */
   readonly allowedOrigins?: readonly string[];
+  /** Proxies whose X-Forwarded-For gives the caller's address; none by default. */
+  readonly trustedProxies?: readonly string[];
   /** Sign-in and sign-up requests per address. */
   readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
   /** Failed password checks per account. */
@@ -78,7 +80,12 @@ export async function createFintorraServer(
     cloud,
   );
 
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  const proxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: proxies.length === 0 ? false : [...proxies],
+  });
   app.setErrorHandler((error, request, reply) => {
     const answer = errorReply(error);
     if (answer.internal !== undefined) {

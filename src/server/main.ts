@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     clock: systemClock,
     appDir: settings.appDir,
     allowedOrigins: settings.allowedOrigins,
+    trustedProxies: settings.trustedProxies,
   });
   const url = await server.listen(settings.host, settings.port);
   console.log(`Fintorra escuchando en ${url} (datos en ${settings.dataDir})`);

@@ -11,6 +11,11 @@ export interface ServerSettings {
   readonly appDir: string;
   /** Origins besides the server's own that may call it from a browser. */
   readonly allowedOrigins: readonly string[];
+  /**
+   * Addresses of the HTTPS proxy in front, whose X-Forwarded-For is believed: sign-in limits per
+   * address then count the phones, not the proxy. Empty: no proxy is trusted.
+   */
+  readonly trustedProxies: readonly string[];
 }
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
@@ -33,9 +38,14 @@ export function serverSettingsFromEnv(
     port,
     dataDir: resolve(cwd, text('FINTORRA_DATA_DIR', 'data')),
     appDir: resolve(cwd, text('FINTORRA_APP_DIR', 'dist')),
-    allowedOrigins: text('FINTORRA_ALLOWED_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    allowedOrigins: list(text('FINTORRA_ALLOWED_ORIGINS', '')),
+    trustedProxies: list(text('FINTORRA_TRUSTED_PROXIES', '')),
   };
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }

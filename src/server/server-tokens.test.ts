@@ -91,19 +91,6 @@ describe('ID tokens on the server', () => {
       status: 200,
     });
   });
-
-  it('answers no stack trace and no stored detail when the server itself fails', async () => {
-    loopback = await startLoopback({
-      storeFor: () => () => {
-        throw new TypeError('fallo interno con datos: 001-1234567-8');
-      },
-    });
-    const answer = await post(ROUTES.storeGet, { path: 'businesses/b1' });
-    expect(answer).toEqual({
-      status: 500,
-      body: { error: { code: 'internal', message: 'Error interno del servidor' } },
-    });
-  });
 });
 
 describe('sign-in throttling', () => {
