@@ -6,6 +6,7 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+import { seedLoans } from './support/loan-fixture';
 
 /** Counts what the client asks of the store: documents given back, documents written, commits. */
 class CountingDriver implements SqlDriver {
@@ -64,34 +65,7 @@ const adapter = new FirebasePagoAdapter({
   score: { actualizarScore: async () => true },
 });
 
-for (let p = 0; p < LOANS; p++) {
-  const batch = cloud.store.batch();
-  const prestamo = `businesses/b1/prestamos/p${p}`;
-  batch.set(cloud.store.doc(prestamo), {
-    numeroReferencia: `REF-${p}`,
-    clienteId: `c${p}`,
-    nombreCliente: 'Ana Pérez',
-    cedulaCliente: '001-1',
-    tipoAmortizacion: 'Frances',
-    estado: 'Desembolsado',
-    montoPrestado: 10_000,
-    montoTotalAPagar: 12_000,
-    montoPagado: 0,
-    saldoPendiente: 12_000,
-    cuotasPagadas: 0,
-  });
-  for (let c = 1; c <= INSTALMENTS; c++) {
-    batch.set(cloud.store.doc(`${prestamo}/cuotas/c${c}`), {
-      numeroCuota: c,
-      montoTotal: 1_000,
-      montoCuota: 1_000,
-      montoPagado: 0,
-      montoPendiente: 1_000,
-      estado: 'Pendiente',
-    });
-  }
-  await batch.commit();
-}
+await seedLoans(cloud.store, 'p', LOANS, INSTALMENTS);
 
 let posted = 0;
 async function postNext(): Promise<void> {

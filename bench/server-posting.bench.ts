@@ -9,6 +9,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 import { createFintorraServer } from '@/server/create-server';
+import { seedLoans } from './support/loan-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
 // in-process store, in one run: the difference is what the wire costs a payment. Then 20 devices
@@ -41,37 +42,6 @@ function adapterOn(store: CloudStore): FirebasePagoAdapter {
   });
 }
 
-async function seedLoans(store: CloudStore, prefix: string, count: number): Promise<void> {
-  for (let p = 0; p < count; p++) {
-    const batch = store.batch();
-    const prestamo = `businesses/b1/prestamos/${prefix}${p}`;
-    batch.set(store.doc(prestamo), {
-      numeroReferencia: `REF-${prefix}${p}`,
-      clienteId: `c${p}`,
-      nombreCliente: 'Ana Pérez',
-      cedulaCliente: '001-1',
-      tipoAmortizacion: 'Frances',
-      estado: 'Desembolsado',
-      montoPrestado: 10_000,
-      montoTotalAPagar: 12_000,
-      montoPagado: 0,
-      saldoPendiente: 12_000,
-      cuotasPagadas: 0,
-    });
-    for (let c = 1; c <= INSTALMENTS; c++) {
-      batch.set(store.doc(`${prestamo}/cuotas/c${c}`), {
-        numeroCuota: c,
-        montoTotal: 1_000,
-        montoCuota: 1_000,
-        montoPagado: 0,
-        montoPendiente: 1_000,
-        estado: 'Pendiente',
-      });
-    }
-    await batch.commit();
-  }
-}
-
 async function post(adapter: FirebasePagoAdapter, prestamoId: string): Promise<void> {
   const result = await adapter.registrarPago({
     prestamoId,
@@ -100,7 +70,7 @@ const local = await createEmbeddedCloud({
   clock,
   scryptCost: FAST_KDF,
 });
-await seedLoans(local.store, 's', SEQUENTIAL);
+await seedLoans(local.store, 's', SEQUENTIAL, INSTALMENTS);
 const localMs = await postEach(adapterOn(local.store), 's', SEQUENTIAL);
 
 // The same through the server on a loopback port.
@@ -126,7 +96,7 @@ async function signedInDevice(n: number) {
   return device;
 }
 const first = await signedInDevice(0);
-await seedLoans(first.store, 's', SEQUENTIAL);
+await seedLoans(first.store, 's', SEQUENTIAL, INSTALMENTS);
 requests = 0;
 const serverMs = await postEach(adapterOn(first.store), 's', SEQUENTIAL);
 const requestsPerPayment = requests / SEQUENTIAL;
@@ -140,7 +110,7 @@ console.log(
 // Twenty devices posting at once, each on loans of its own.
 const devices = [first];
 for (let n = 1; n < DEVICES; n++) devices.push(await signedInDevice(n));
-await seedLoans(first.store, 'd', DEVICES * PER_DEVICE);
+await seedLoans(first.store, 'd', DEVICES * PER_DEVICE, INSTALMENTS);
 const start = performance.now();
 await Promise.all(
   devices.map(async (device, n) => {

@@ -1,14 +1,11 @@
 import { type SqlDriver, SqlExpectationError } from '../../database/connection/sql-driver';
-import type { Clock, TimerHandle } from '../../utils/clock';
-import { debugLog } from '../../utils/debug-log';
-import { CloudError, isCloudError } from '../cloud-error';
+import type { Clock } from '../../utils/clock';
+import { CloudError } from '../cloud-error';
 import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
 import {
   type CloudMap,
   type CloudStore,
   type CollectionReference,
-  DEFAULT_TRANSACTION_ATTEMPTS,
-  DEFAULT_TRANSACTION_TIMEOUT_MS,
   type DocumentReference,
   MAX_WRITES_PER_BATCH,
   type Query,
@@ -17,6 +14,7 @@ import {
   type TransactionOptions,
   type WriteBatch,
 } from '../cloud-store';
+import { checkedCollectionGroupId, runOptimisticTransaction } from '../optimistic-transaction';
 import { Timestamp } from '../timestamp';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
@@ -83,18 +81,8 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   }
 
   collectionGroup(collectionId: string): Query {
-    if (
-      typeof collectionId !== 'string' ||
-      collectionId.length === 0 ||
-      collectionId.includes('/')
-    ) {
-      throw new CloudError(
-        'invalid-argument',
-        `Id de grupo de colecciones no válido: "${collectionId}"`,
-      );
-    }
     return new EmbeddedQuery(this, {
-      scope: { kind: 'group', collectionId },
+      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
       filters: [],
       orders: [],
     });
@@ -104,49 +92,16 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     return new EmbeddedWriteBatch(this);
   }
 
-  async runTransaction<T>(
+  runTransaction<T>(
     update: (transaction: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
-    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new CloudError(
-        'invalid-argument',
-        `maxAttempts debe ser un entero positivo (${maxAttempts})`,
-      );
-    }
-    let expired = false;
-    const attempts = async (): Promise<T> => {
-      for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-        if (expired) throw deadlineExceeded(timeoutMs);
-        const transaction = new EmbeddedTransaction(this);
-        try {
-          const result = await update(transaction);
-          await this.commitWrites(transaction.writes, transaction.reads, () => {
-            if (expired) throw deadlineExceeded(timeoutMs);
-          });
-          return result;
-        } catch (error) {
-          if (!isCloudError(error, 'aborted')) throw error;
-          debugLog(`🔁 Transacción en conflicto, intento ${attempt} de ${maxAttempts}`);
-        }
-      }
-      throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
-    };
-    // Our own timer: a time-out raised inside `update` is the caller's error, not ours.
-    let timer: TimerHandle | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
-        expired = true;
-        reject(deadlineExceeded(timeoutMs));
-      }, timeoutMs);
+    return runOptimisticTransaction(this.clock, options, async (checkDeadline) => {
+      const transaction = new EmbeddedTransaction(this);
+      const result = await update(transaction);
+      await this.commitWrites(transaction.writes, transaction.reads, checkDeadline);
+      return result;
     });
-    try {
-      return await Promise.race([attempts(), deadline]);
-    } finally {
-      if (timer !== undefined) this.clock.clearTimeout(timer);
-    }
   }
 
   // ---- StoreEngine ------------------------------------------------------------------------
@@ -292,8 +247,4 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
 function scopePaths(spec: QuerySpec): string[] {
   return spec.scope.kind === 'collection' ? [spec.scope.path] : [];
-}
-
-function deadlineExceeded(timeoutMs: number): CloudError {
-  return new CloudError('deadline-exceeded', `La transacción superó su límite de ${timeoutMs} ms`);
 }

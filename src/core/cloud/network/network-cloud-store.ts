@@ -1,19 +1,15 @@
-import type { Clock, TimerHandle } from '../../utils/clock';
-import { debugLog } from '../../utils/debug-log';
-import { CloudError, isCloudError } from '../cloud-error';
+import type { Clock } from '../../utils/clock';
 import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
-import {
-  type CloudMap,
-  type CloudStore,
-  type CollectionReference,
-  DEFAULT_TRANSACTION_ATTEMPTS,
-  DEFAULT_TRANSACTION_TIMEOUT_MS,
-  type DocumentReference,
-  type Query,
-  type QuerySnapshot,
-  type Transaction,
-  type TransactionOptions,
-  type WriteBatch,
+import type {
+  CloudMap,
+  CloudStore,
+  CollectionReference,
+  DocumentReference,
+  Query,
+  QuerySnapshot,
+  Transaction,
+  TransactionOptions,
+  WriteBatch,
 } from '../cloud-store';
 import type { DocumentWrite } from '../embedded/document-writes';
 import {
@@ -26,6 +22,7 @@ import {
 } from '../embedded/embedded-refs';
 import { EmbeddedWriteBatch } from '../embedded/embedded-writes';
 import type { QuerySpec } from '../embedded/query-spec';
+import { checkedCollectionGroupId, runOptimisticTransaction } from '../optimistic-transaction';
 import { NetworkTransaction, type VersionedRead } from './network-transaction';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
@@ -64,18 +61,8 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   }
 
   collectionGroup(collectionId: string): Query {
-    if (
-      typeof collectionId !== 'string' ||
-      collectionId.length === 0 ||
-      collectionId.includes('/')
-    ) {
-      throw new CloudError(
-        'invalid-argument',
-        `Id de grupo de colecciones no válido: "${collectionId}"`,
-      );
-    }
     return new EmbeddedQuery(this, {
-      scope: { kind: 'group', collectionId },
+      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
       filters: [],
       orders: [],
     });
@@ -85,47 +72,17 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     return new EmbeddedWriteBatch(this);
   }
 
-  async runTransaction<T>(
+  runTransaction<T>(
     update: (transaction: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
-    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new CloudError(
-        'invalid-argument',
-        `maxAttempts debe ser un entero positivo (${maxAttempts})`,
-      );
-    }
-    let expired = false;
-    const attempts = async (): Promise<T> => {
-      for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-        if (expired) throw deadlineExceeded(timeoutMs);
-        const transaction = new NetworkTransaction(this);
-        try {
-          const result = await update(transaction);
-          if (expired) throw deadlineExceeded(timeoutMs);
-          await this.send(transaction.writes, transaction.reads);
-          return result;
-        } catch (error) {
-          if (!isCloudError(error, 'aborted')) throw error;
-          debugLog(`🔁 Transacción en conflicto, intento ${attempt} de ${maxAttempts}`);
-        }
-      }
-      throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
-    };
-    let timer: TimerHandle | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = this.options.clock.setTimeout(() => {
-        expired = true;
-        reject(deadlineExceeded(timeoutMs));
-      }, timeoutMs);
+    return runOptimisticTransaction(this.options.clock, options, async (checkDeadline) => {
+      const transaction = new NetworkTransaction(this);
+      const result = await update(transaction);
+      checkDeadline();
+      await this.send(transaction.writes, transaction.reads);
+      return result;
     });
-    try {
-      return await Promise.race([attempts(), deadline]);
-    } finally {
-      if (timer !== undefined) this.options.clock.clearTimeout(timer);
-    }
   }
 
   // ---- StoreEngine ------------------------------------------------------------------------
@@ -184,8 +141,4 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   private post<T>(route: string, body: unknown): Promise<T> {
     return this.options.channel.authorized<T>(route, body, 'unavailable', this.options.tokens);
   }
-}
-
-function deadlineExceeded(timeoutMs: number): CloudError {
-  return new CloudError('deadline-exceeded', `La transacción superó su límite de ${timeoutMs} ms`);
 }

@@ -1,7 +1,8 @@
-import type { CloudValue, DocumentReference } from '../cloud-store';
+import type { CloudValue } from '../cloud-store';
 import type { DocumentWrite } from '../embedded/document-writes';
 import {
   effectiveOrders,
+  idPathOf,
   invalidQuery,
   type QueryOrder,
   type QuerySpec,
@@ -52,11 +53,11 @@ export function encodeQuery(spec: QuerySpec): WireQuery {
     ...base,
     orders: spec.orders.map(encodeOrder),
     startAfter: cursor.values.map((raw, i) => {
-      if (isReference(raw)) return encodeWireValue(new WireReference(raw.path));
       const target = (spec.orders[i] as QueryOrder).target;
-      if (target.kind === 'id' && typeof raw === 'string') return raw;
       return encodeWireValue(
-        normalizeQueryValue(raw, target.kind === 'id' ? '__name__' : target.name),
+        target.kind === 'id'
+          ? new WireReference(idPathOf(spec.scope, raw))
+          : normalizeQueryValue(raw, target.name),
       );
     }),
   };
@@ -91,13 +92,4 @@ function encodeIdValue(value: CloudValue): Json {
   if (Array.isArray(value))
     return value.map((path) => encodeWireValue(new WireReference(String(path))));
   return encodeWireValue(new WireReference(String(value)));
-}
-
-function isReference(value: unknown): value is DocumentReference {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as DocumentReference).path === 'string' &&
-    typeof (value as DocumentReference).collection === 'function'
-  );
 }
