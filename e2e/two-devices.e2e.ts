@@ -86,6 +86,8 @@ describe('two devices sharing one Fintorra server', () => {
 
   const leerPrestamo = (device: Device) =>
     onHarness(device, (page) => page.evaluate(() => window.harness.leerPrestamo('p1')));
+  const contarPagos = (device: Device) =>
+    onHarness(device, (page) => page.evaluate(() => window.harness.contarPagos('p1')));
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'fintorra-two-devices-'));
@@ -124,6 +126,10 @@ describe('two devices sharing one Fintorra server', () => {
     await wizard.goToLogin();
     await app.page.close();
     await signIn(office, ADMIN.usuario, ADMIN.password, '/dashboard');
+    const home = await office.openApp();
+    await waitForRoute(home.page, '/dashboard');
+    await home.page.screenshot({ path: 'test-results/two-devices-office-signed-in.png' });
+    await home.page.close();
   });
 
   it('the office creates a collector and a loan of the route', async () => {
@@ -168,6 +174,7 @@ describe('two devices sharing one Fintorra server', () => {
     // The app still opens on the phone, signed in, without its server.
     const app = await phone.openApp();
     expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
+    await app.page.screenshot({ path: 'test-results/two-devices-phone-offline.png' });
     await app.page.close();
   });
 
@@ -186,6 +193,7 @@ describe('two devices sharing one Fintorra server', () => {
       prestamo = await leerPrestamo(office);
     }
     expect(prestamo).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(await contarPagos(office)).toBe(1);
     expect(
       await onHarness(phone, (page) => page.evaluate(() => window.harness.trabajoPendiente())),
     ).toBe(0);
@@ -196,5 +204,6 @@ describe('two devices sharing one Fintorra server', () => {
     await last.page.waitForTimeout(2_000);
     await last.page.close();
     expect(await leerPrestamo(office)).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(await contarPagos(office)).toBe(1);
   });
 });

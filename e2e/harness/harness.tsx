@@ -110,6 +110,18 @@ function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | nul
   });
 }
 
+/** How many payment documents of the loan the signed-in account's business holds in the cloud. */
+function contarPagos(prestamoId: string): Promise<number> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    return registry
+      .get(cloudStoreToken)
+      .collection(`businesses/${businessId}/pagos`)
+      .where('prestamoId', '==', prestamoId)
+      .count();
+  });
+}
+
 /** Takes a payment through the app's payment repository, as the payment form will. */
 function registrarPago(prestamoId: string, monto: number): Promise<{ ok: boolean; valor: string }> {
   return withTheApp(async (registry) => {
@@ -215,6 +227,7 @@ const harness = {
   crearCobrador,
   sembrarPrestamo,
   leerPrestamo,
+  contarPagos,
   registrarPago,
   trabajoPendiente,
   cerrarSesion,
