@@ -122,6 +122,7 @@ describe('configureDependencies', () => {
       'CloudStore lazySingleton',
       'CloudFileStorage lazySingleton',
       'CloudMessaging lazySingleton',
+      'CloudChangeFeed lazySingleton',
       'NetworkStatus lazySingleton',
       'CloudAuth lazySingleton',
       'ApiClient lazySingleton',

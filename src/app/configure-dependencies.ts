@@ -31,6 +31,7 @@ import {
   authServiceToken,
   clockToken,
   cloudAuthToken,
+  cloudChangeFeedToken,
   cloudFileStorageToken,
   cloudMessagingToken,
   cloudStoreToken,
@@ -102,6 +103,7 @@ async function registerPlatformServices(
   registry.registerLazySingleton(cloudStoreToken, () => requireCloud(cloud).store);
   registry.registerLazySingleton(cloudFileStorageToken, () => requireCloud(cloud).files);
   registry.registerLazySingleton(cloudMessagingToken, () => requireCloud(cloud).messaging);
+  registry.registerLazySingleton(cloudChangeFeedToken, () => cloud?.changes ?? null);
   registry.registerLazySingleton(networkStatusToken, () => platform.createNetworkStatus());
   if (cloud === undefined) {
     debugLog('Firebase no está inicializado, omitiendo FirebaseAuth');

@@ -119,7 +119,7 @@ export async function createFintorraServer(
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
   });
-  registerStoreRoutes(app, storeFor);
+  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
   registerFileRoutes(app, { files: cloud.files, driver, tokens });
   app.post(ROUTES.messagingToken, async () => ({ token: hub.newDeviceToken() }));
   app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));

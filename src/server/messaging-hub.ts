@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { CloudMessage } from '@/core/cloud/cloud-messaging';
-import type { SocketHello, SocketPush } from '@/core/cloud/network/wire-protocol';
+import {
+  type SocketHello,
+  type SocketPush,
+  type SocketWatch,
+  scopeKeysOfDocument,
+} from '@/core/cloud/network/wire-protocol';
 
 /** The part of a server-side WebSocket the hub uses. */
 export interface DeviceSocket {
@@ -14,6 +19,7 @@ interface Connection {
   readonly socket: DeviceSocket;
   deviceToken?: string;
   uid?: string;
+  scopes: ReadonlySet<string>;
 }
 
 /**
@@ -30,7 +36,7 @@ export class MessagingHub {
   }
 
   attach(socket: DeviceSocket): void {
-    const connection: Connection = { socket };
+    const connection: Connection = { socket, scopes: new Set() };
     this.connections.add(connection);
     socket.on('close', () => this.connections.delete(connection));
     socket.on('message', (data) => {
@@ -45,6 +51,22 @@ export class MessagingHub {
 
   deliverToDevice(deviceToken: string, message: CloudMessage): number {
     return this.send((connection) => connection.deviceToken === deviceToken, message);
+  }
+
+  /**
+   * Tells signed-in devices watching the collections of these documents that they changed. The
+   * word holds no data: a device reads again through its own, checked, store.
+   */
+  notifyWrites(paths: readonly string[]): void {
+    const scopes = new Set(paths.flatMap(scopeKeysOfDocument));
+    for (const connection of this.connections) {
+      if (connection.uid === undefined) continue;
+      for (const scope of connection.scopes) {
+        if (!scopes.has(scope)) continue;
+        const push: SocketPush = { type: 'changed', scope };
+        connection.socket.send(JSON.stringify(push));
+      }
+    }
   }
 
   closeAll(): void {
@@ -65,11 +87,16 @@ export class MessagingHub {
   }
 
   private async hello(connection: Connection, data: unknown): Promise<void> {
-    let hello: Partial<SocketHello>;
+    let hello: Partial<SocketHello> | Partial<SocketWatch>;
     try {
-      hello = JSON.parse(String(data)) as Partial<SocketHello>;
+      hello = JSON.parse(String(data)) as Partial<SocketHello> | Partial<SocketWatch>;
     } catch {
       connection.socket.close();
+      return;
+    }
+    if (hello.type === 'watch') {
+      const scopes = Array.isArray(hello.scopes) ? hello.scopes.map(String).slice(0, 100) : [];
+      connection.scopes = new Set(scopes);
       return;
     }
     if (hello.type !== 'hello' || typeof hello.deviceToken !== 'string') return;

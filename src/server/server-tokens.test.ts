@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { ChangeFeedQueryListener } from '@/core/services/cloud-query-listener';
 import type { RequestAccount } from './store-for-account';
 import { type Loopback, startLoopback } from './testing/loopback-server';
 
@@ -210,5 +211,33 @@ describe('pushed messages', () => {
     }
     expect(received).toEqual([message]);
     expect(loopback.server.hub.deliverToAccount('otra-cuenta', message)).toBe(0);
+  });
+
+  it("tell a watching device of another device's write, so its live query reads again without polling", async () => {
+    loopback = await startLoopback();
+    const office = loopback.device();
+    const phone = loopback.device();
+    await office.auth.createUserWithEmailAndPassword('a@negocio.do', 'secreto1');
+    await phone.auth.createUserWithEmailAndPassword('b@negocio.do', 'secreto1');
+    // The clock never moves: only word from the server can bring the second result.
+    const listener = new ChangeFeedQueryListener(loopback.clock, phone.changes);
+    const seen: string[][] = [];
+    const stop = listener.listen(
+      phone.store.collection('support_chats/ch1/messages'),
+      (snapshot) => seen.push(snapshot.docs.map((doc) => doc.id)),
+      () => undefined,
+    );
+    const waitFor = async (check: () => boolean) => {
+      for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    await waitFor(() => seen.length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    await office.store.doc('support_chats/ch1/messages/m1').set({ texto: 'Hola' });
+    await waitFor(() => seen.length === 2);
+    expect(seen).toEqual([[], ['m1']]);
+    await office.store.doc('support_chats/ch2/messages/m9').set({ texto: 'Otro chat' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(seen).toHaveLength(2);
+    stop();
   });
 });

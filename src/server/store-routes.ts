@@ -8,7 +8,11 @@ import { commit, countQuery, getDocument, runQuery } from './wire-store';
 const COMMIT_BODY_LIMIT = 11 * 1024 * 1024;
 
 /** The document store: every call on the store the seam gives for the call's account. */
-export function registerStoreRoutes(app: FastifyInstance, storeFor: StoreFor): void {
+export function registerStoreRoutes(
+  app: FastifyInstance,
+  storeFor: StoreFor,
+  onCommitted: (paths: readonly string[]) => void,
+): void {
   app.post<{ Body: GetRequest }>(ROUTES.storeGet, async (request) =>
     getDocument(storeFor(request.account), request.body?.path),
   );
@@ -22,7 +26,9 @@ export function registerStoreRoutes(app: FastifyInstance, storeFor: StoreFor): v
     ROUTES.storeCommit,
     { bodyLimit: COMMIT_BODY_LIMIT },
     async (request) => {
-      await commit(storeFor(request.account), request.body ?? { writes: [] });
+      const body = request.body ?? { writes: [] };
+      await commit(storeFor(request.account), body);
+      onCommitted(body.writes.map((write) => String(write.path)));
       return {};
     },
   );

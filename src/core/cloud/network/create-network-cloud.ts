@@ -1,5 +1,7 @@
 import type { Clock } from '../../utils/clock';
+import type { CloudChangeFeed } from '../cloud-change-feed';
 import type { CloudServices } from '../cloud-services';
+import { EmbeddedQuery } from '../embedded/embedded-refs';
 import { deviceKeyValueStore, type KeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
 import {
@@ -10,6 +12,7 @@ import {
 import { NetworkCloudStore } from './network-cloud-store';
 import { NetworkFileStorage } from './network-file-storage';
 import { type FetchLike, ServerChannel } from './server-channel';
+import { scopeKey } from './wire-protocol';
 
 export interface NetworkCloudOptions {
   /** The Fintorra server's origin; empty for the origin the app was loaded from. */
@@ -27,6 +30,7 @@ export interface NetworkCloud extends CloudServices {
   readonly auth: NetworkCloudAuth;
   readonly files: NetworkFileStorage;
   readonly messaging: NetworkCloudMessaging;
+  readonly changes: CloudChangeFeed;
   close(): Promise<void>;
 }
 
@@ -53,6 +57,12 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
     auth,
     files,
     messaging,
+    changes: {
+      watch: (query, onChange) =>
+        query instanceof EmbeddedQuery
+          ? messaging.watchScope(scopeKey(query.spec.scope), onChange)
+          : () => undefined,
+    },
     close: async () => messaging.close(),
   };
 }

@@ -7,7 +7,7 @@ import type {
 } from '../cloud-messaging';
 import type { KeyValueStore } from './key-value-store';
 import type { ServerChannel, TokenSource } from './server-channel';
-import { ROUTES, type SocketHello, type SocketPush } from './wire-protocol';
+import { ROUTES, type SocketHello, type SocketPush, type SocketWatch } from './wire-protocol';
 
 const DEVICE_TOKEN_KEY = 'fintorra.cloud.device-token';
 const RECONNECT_MS = 5_000;
@@ -42,7 +42,9 @@ type Listener = (message: CloudMessage) => void;
  */
 export class NetworkCloudMessaging implements CloudMessaging {
   private readonly foreground = new Set<Listener>();
+  private readonly watchers = new Map<string, Set<() => void>>();
   private socket: SocketLike | undefined;
+  private greeted = false;
   private reconnect: TimerHandle | undefined;
   private closed = false;
 
@@ -84,6 +86,23 @@ export class NetworkCloudMessaging implements CloudMessaging {
     return null;
   }
 
+  /** Word of writes in a query scope (`scopeKey`), for as long as the socket holds. */
+  watchScope(scope: string, onChange: () => void): Unsubscribe {
+    let set = this.watchers.get(scope);
+    if (set === undefined) {
+      set = new Set();
+      this.watchers.set(scope, set);
+    }
+    set.add(onChange);
+    this.sendWatch();
+    this.connect();
+    return () => {
+      set.delete(onChange);
+      if (set.size === 0) this.watchers.delete(scope);
+      this.sendWatch();
+    };
+  }
+
   close(): void {
     this.closed = true;
     if (this.reconnect !== undefined) this.options.clock.clearTimeout(this.reconnect);
@@ -105,7 +124,8 @@ export class NetworkCloudMessaging implements CloudMessaging {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = undefined;
-      if (this.closed || this.foreground.size === 0) return;
+      this.greeted = false;
+      if (this.closed || (this.foreground.size === 0 && this.watchers.size === 0)) return;
       this.reconnect = this.options.clock.setTimeout(() => {
         this.reconnect = undefined;
         this.connect();
@@ -123,9 +143,19 @@ export class NetworkCloudMessaging implements CloudMessaging {
         ...(idToken === null ? {} : { idToken }),
       };
       socket.send(JSON.stringify(hello));
+      this.greeted = true;
+      this.sendWatch();
+      // Writes made while the socket was down were never told: every watcher reads again.
+      for (const set of this.watchers.values()) for (const onChange of [...set]) onChange();
     } catch {
       socket.close();
     }
+  }
+
+  private sendWatch(): void {
+    if (this.socket === undefined || !this.greeted) return;
+    const watch: SocketWatch = { type: 'watch', scopes: [...this.watchers.keys()] };
+    this.socket.send(JSON.stringify(watch));
   }
 
   private receive(data: unknown): void {
@@ -133,6 +163,10 @@ export class NetworkCloudMessaging implements CloudMessaging {
     try {
       push = JSON.parse(String(data)) as SocketPush;
     } catch {
+      return;
+    }
+    if (push.type === 'changed') {
+      for (const onChange of [...(this.watchers.get(push.scope) ?? [])]) onChange();
       return;
     }
     if (push.type !== 'message') return;
