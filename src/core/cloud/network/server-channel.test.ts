@@ -11,7 +11,8 @@ function channelAnswering(...answers: Array<Response | Error>): {
 } {
   const sent: Array<{ url: string; authorization: string | undefined }> = [];
   const fetch: FetchLike = async (url, init) => {
-    sent.push({ url, authorization: (init?.headers as Record<string, string>).authorization });
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    sent.push({ url, authorization: headers.authorization });
     const answer = answers.shift();
     if (answer === undefined || answer instanceof Error) throw answer ?? new TypeError('sin red');
     return answer;
