@@ -4,9 +4,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement, SqlValue } from '@/core/database/connection/sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
-import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
-import { seedLoans } from './support/loan-fixture';
+import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
 
 /** Counts what the client asks of the store: documents given back, documents written, commits. */
 class CountingDriver implements SqlDriver {
@@ -50,20 +48,7 @@ const INSTALMENTS = 12;
 const clock = new ManualClock('2026-01-05T09:00:00');
 const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
 const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: { N: 2 ** 10, r: 8, p: 1 } });
-const sesion: SesionPagos = {
-  businessId: () => 'b1',
-  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
-  cobradorId: async () => 'u1',
-};
-const adapter = new FirebasePagoAdapter({
-  store: cloud.store,
-  clock,
-  sesion,
-  cuotasAbiertas: { ensureNext: async () => undefined },
-  rutas: { esClienteDeRuta: async () => false },
-  recalculo: { recalcularRuta: async () => undefined },
-  score: { actualizarScore: async () => true },
-});
+const adapter = pagoAdapterOn(cloud.store, clock);
 
 await seedLoans(cloud.store, 'p', LOANS, INSTALMENTS);
 

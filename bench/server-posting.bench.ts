@@ -6,10 +6,9 @@ import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
-import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { createFintorraServer } from '@/server/create-server';
-import { seedLoans } from './support/loan-fixture';
+import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
 // in-process store, in one run: the difference is what the wire costs a payment. Then 20 devices
@@ -24,23 +23,7 @@ const PER_DEVICE = 10;
 const INSTALMENTS = 12;
 
 const clock = new ManualClock('2026-01-05T09:00:00');
-const sesion: SesionPagos = {
-  businessId: () => 'b1',
-  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
-  cobradorId: async () => 'u1',
-};
-
-function adapterOn(store: CloudStore): FirebasePagoAdapter {
-  return new FirebasePagoAdapter({
-    store,
-    clock,
-    sesion,
-    cuotasAbiertas: { ensureNext: async () => undefined },
-    rutas: { esClienteDeRuta: async () => false },
-    recalculo: { recalcularRuta: async () => undefined },
-    score: { actualizarScore: async () => true },
-  });
-}
+const adapterOn = (store: CloudStore) => pagoAdapterOn(store, clock);
 
 async function post(adapter: FirebasePagoAdapter, prestamoId: string): Promise<void> {
   const result = await adapter.registrarPago({

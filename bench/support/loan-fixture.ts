@@ -1,4 +1,26 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { Clock } from '@/core/utils/clock';
+import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
+import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+
+const sesion: SesionPagos = {
+  businessId: () => 'b1',
+  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
+  cobradorId: async () => 'u1',
+};
+
+/** The online payment posting of collector u1 of business b1, without its side effects. */
+export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdapter {
+  return new FirebasePagoAdapter({
+    store,
+    clock,
+    sesion,
+    cuotasAbiertas: { ensureNext: async () => undefined },
+    rutas: { esClienteDeRuta: async () => false },
+    recalculo: { recalcularRuta: async () => undefined },
+    score: { actualizarScore: async () => true },
+  });
+}
 
 /** Disbursed loans `${prefix}0` … of business b1, RD$12,000 in `instalments` of RD$1,000. */
 export async function seedLoans(
