@@ -27,6 +27,8 @@ export interface NetworkCloudAuthOptions {
 export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private session: KeptSession | null = null;
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
+  /** One renewal at a time: calls that find the token expired together wait for the same one. */
+  private renewal: Promise<string> | undefined;
   private restored = false;
 
   constructor(private readonly options: NetworkCloudAuthOptions) {}
@@ -65,11 +67,17 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     if (!forceRefresh && this.token !== undefined && this.token.expiresAt > now) {
       return this.token.value;
     }
-    const answer = await this.call<SessionAnswer>(ROUTES.refresh, {
+    this.renewal ??= this.call<SessionAnswer>(ROUTES.refresh, {
       refreshToken: session.refreshToken,
-    });
-    this.keepToken(answer);
-    return answer.idToken;
+    })
+      .then((answer) => {
+        this.keepToken(answer);
+        return answer.idToken;
+      })
+      .finally(() => {
+        this.renewal = undefined;
+      });
+    return this.renewal;
   }
 
   /** The token for a call on the account's behalf; none when nobody is signed in. */
