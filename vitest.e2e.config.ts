@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser flows run against the built app served by `vite preview`.
+// Browser flows run against the built app served by the Fintorra server.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

@@ -13,15 +13,6 @@ describe('storage in the browser', () => {
     await browser?.close();
   });
 
-  it('keeps embedded cloud documents across a page reload', async () => {
-    const { page, errors } = await openHarness(browser);
-    expect(await page.evaluate(() => window.harness.bumpCloudCounter())).toBe(1);
-    await page.reload();
-    await page.getByText('listo').waitFor();
-    expect(await page.evaluate(() => window.harness.bumpCloudCounter())).toBe(2);
-    expect(errors).toEqual([]);
-  });
-
   it('keeps the local database, at schema version 21, across a page reload', async () => {
     const { page, errors } = await openHarness(browser);
     expect(await page.evaluate(() => window.harness.bumpLocalCounter())).toEqual({

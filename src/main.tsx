@@ -6,6 +6,7 @@ import { showLogoAsTabIcon } from '@/core/widgets/logo-image';
 import { AppRoot } from './app/app-root';
 import { browserPlatform } from './app/browser-platform';
 import { getIt } from './app/injection';
+import { keepAppFilesOffline } from './app/offline-app-files';
 import { startApplication } from './app/start-up';
 import { StartupFailure } from './app/startup-failure';
 import { authBlocToken } from './app/tokens';
@@ -32,3 +33,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+void keepAppFilesOffline();

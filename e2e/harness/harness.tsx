@@ -7,29 +7,25 @@ import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
 import { browserPlatform } from '@/app/browser-platform';
 import { cobradorRepositoryToken } from '@/app/feature-tokens';
+import { keepAppFilesOffline } from '@/app/offline-app-files';
+import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
-import { appDatabaseToken, authBlocToken, navigatorToken, preferencesToken } from '@/app/tokens';
-import { openBrowserEmbeddedCloud } from '@/core/cloud/browser-embedded-cloud';
-import type { CloudMessage } from '@/core/cloud/cloud-messaging';
+import {
+  appDatabaseToken,
+  authBlocToken,
+  businessContextServiceToken,
+  cloudStoreToken,
+  navigatorToken,
+  preferencesToken,
+} from '@/app/tokens';
+import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
-import { increment } from '@/core/cloud/field-value';
+import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-
-async function bumpCloudCounter(): Promise<number> {
-  // The counter is no app data: it is kept past the access policy, as a tool would.
-  const cloud = await openBrowserEmbeddedCloud({ clock: systemClock, enforceAccess: false });
-  try {
-    const ref = cloud.store.doc('e2e/contador');
-    await ref.set({ visitas: increment(1) }, { merge: true });
-    return Number((await ref.get()).get('visitas'));
-  } finally {
-    await cloud.close();
-  }
-}
 
 async function bumpLocalCounter(): Promise<{ visitas: number; version: number }> {
   const database = new AppDatabase({
@@ -79,6 +75,77 @@ function crearCobrador(datos: Readonly<Record<string, unknown>>): Promise<string
   });
 }
 
+/**
+ * Writes a disbursed loan of `cuotas` instalments in the signed-in administrator's business, as
+ * the loan screens will; answers the business id.
+ */
+function sembrarPrestamo(
+  prestamoId: string,
+  prestamo: WriteData,
+  cuotas: WriteData[],
+): Promise<string> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const batch = store.batch();
+    const path = `businesses/${businessId}/prestamos/${prestamoId}`;
+    batch.set(store.doc(path), prestamo);
+    cuotas.forEach((cuota, i) => {
+      batch.set(store.doc(`${path}/cuotas/c${i + 1}`), cuota);
+    });
+    await batch.commit();
+    return businessId;
+  });
+}
+
+/** A loan of the signed-in account's business, as its device reads it from the cloud. */
+function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | null> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const snapshot = await registry
+      .get(cloudStoreToken)
+      .doc(`businesses/${businessId}/prestamos/${prestamoId}`)
+      .get();
+    return snapshot.exists ? { ...snapshot.data() } : null;
+  });
+}
+
+/** How many payment documents of the loan the signed-in account's business holds in the cloud. */
+function contarPagos(prestamoId: string): Promise<number> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    return registry
+      .get(cloudStoreToken)
+      .collection(`businesses/${businessId}/pagos`)
+      .where('prestamoId', '==', prestamoId)
+      .count();
+  });
+}
+
+/** Takes a payment through the app's payment repository, as the payment form will. */
+function registrarPago(prestamoId: string, monto: number): Promise<{ ok: boolean; valor: string }> {
+  return withTheApp(async (registry) => {
+    const result = await registry.get(pagoRepositoryToken).registrarPago({
+      prestamoId,
+      monto,
+      metodoPago: 'Efectivo',
+      fechaPago: new Date(),
+      numeroReferencia: undefined,
+      observaciones: undefined,
+    });
+    return result.isLeft
+      ? { ok: false, valor: result.value.message }
+      : { ok: true, valor: String(result.value) };
+  });
+}
+
+/** How much offline work waits on this device to be uploaded. */
+function trabajoPendiente(): Promise<number> {
+  return withTheApp(
+    async (registry) => (await registry.get(syncQueueManagerToken).getPendingStats()).total,
+  );
+}
+
 /** Signs out through the authentication component, as any screen's sign-out does. */
 function cerrarSesion(): Promise<string> {
   return withTheApp(async (registry) => {
@@ -107,7 +174,8 @@ async function mostrarRuta(route: string): Promise<void> {
   await startApplication(registry, {
     ...platform,
     openCloud: async () => {
-      cloud = await platform.openCloud();
+      const opened = await platform.openCloud();
+      cloud = { ...opened, messaging: new HarnessMessaging(opened.messaging) };
       return cloud;
     },
   });
@@ -122,21 +190,46 @@ async function mostrarRuta(route: string): Promise<void> {
 
 let shownApp: CloudServices | undefined;
 
+/** The app's messaging, with a way for the test to hand it a message as the server would. */
+class HarnessMessaging implements CloudMessaging {
+  private readonly listeners = new Set<(message: CloudMessage) => void>();
+  constructor(private readonly inner: CloudMessaging) {}
+  requestPermission = () => this.inner.requestPermission();
+  getToken = () => this.inner.getToken();
+  onTokenRefresh = (listener: (token: string) => void) => this.inner.onTokenRefresh(listener);
+  onMessageOpenedApp = (listener: (message: CloudMessage) => void) =>
+    this.inner.onMessageOpenedApp(listener);
+  getInitialMessage = () => this.inner.getInitialMessage();
+  onMessage(listener: (message: CloudMessage) => void) {
+    this.listeners.add(listener);
+    const stop = this.inner.onMessage(listener);
+    return () => {
+      this.listeners.delete(listener);
+      stop();
+    };
+  }
+  deliver(message: CloudMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+}
+
 function push(message: CloudMessage): void {
-  const messaging = shownApp?.messaging as
-    | { deliver?: (message: CloudMessage) => void }
-    | undefined;
-  if (messaging?.deliver === undefined)
-    throw new Error('La app del banco de pruebas no tiene mensajería embebida');
+  const messaging = shownApp?.messaging;
+  if (!(messaging instanceof HarnessMessaging))
+    throw new Error('La app del banco de pruebas no está abierta');
   messaging.deliver(message);
 }
 
 const harness = {
   mostrarRuta,
   push,
-  bumpCloudCounter,
   bumpLocalCounter,
   crearCobrador,
+  sembrarPrestamo,
+  leerPrestamo,
+  contarPagos,
+  registrarPago,
+  trabajoPendiente,
   cerrarSesion,
   exigirCambioDeClave,
 };
@@ -148,5 +241,6 @@ declare global {
 }
 
 window.harness = harness;
+void keepAppFilesOffline();
 const estado = document.getElementById('estado');
 if (estado !== null) estado.textContent = 'listo';

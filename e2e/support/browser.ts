@@ -55,12 +55,15 @@ export interface Device {
   close(): Promise<void>;
 }
 
-export async function openDevice(browser: Browser): Promise<Device> {
+/** `base`: the server the device opens the app from; the flows' shared server by default. */
+export async function openDevice(
+  browser: Browser,
+  base: string = inject('baseUrl'),
+): Promise<Device> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'es-DO',
   });
-  const base = inject('baseUrl');
   return {
     context,
     openApp: (path = '/') => openPage(context, new URL(path, base).toString()),

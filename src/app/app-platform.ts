@@ -28,7 +28,7 @@ export interface AppPlatform {
   createSecureStorage(): SecureStorage;
   /** The local database's connection; called at its first statement. */
   openDatabaseDriver(): Promise<SqlDriver>;
-  /** Firebase when a configuration is set, else the embedded cloud. */
+  /** Firebase when a configuration is set, else the Fintorra server. */
   openCloud(): Promise<CloudServices>;
   createNetworkStatus(): NetworkStatus;
   createBiometricAuthenticator(): BiometricAuthenticator;

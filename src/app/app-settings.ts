@@ -8,6 +8,8 @@ export interface AppSettings {
   readonly updateBaseUrl: string;
   /** The identity-card lookup service. */
   readonly cedulaBaseUrl: string;
+  /** The Fintorra server's origin; empty: the origin the app was loaded from. */
+  readonly serverUrl: string;
   readonly appVersion: string;
   readonly buildNumber: string;
 }
@@ -23,6 +25,7 @@ export function appSettingsFromEnv(env: Readonly<Record<string, unknown>>): AppS
     internalEmailDomain: text(env, 'VITE_INTERNAL_EMAIL_DOMAIN', DEFAULT_INTERNAL_EMAIL_DOMAIN),
     updateBaseUrl: text(env, 'VITE_UPDATE_BASE_URL', ''),
     cedulaBaseUrl: text(env, 'VITE_CEDULA_API_URL', ''),
+    serverUrl: text(env, 'VITE_SERVER_URL', ''),
     appVersion: text(env, 'VITE_APP_VERSION', '1.0.0'),
     buildNumber: text(env, 'VITE_APP_BUILD_NUMBER', '1'),
   };

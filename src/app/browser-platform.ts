@@ -1,5 +1,5 @@
-import { openBrowserEmbeddedCloud } from '@/core/cloud/browser-embedded-cloud';
 import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
+import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { openCloud } from '@/core/cloud/open-cloud';
 import { LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
@@ -21,7 +21,10 @@ import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from './app-platform';
 import { appSettingsFromEnv } from './app-settings';
 
-/** The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. */
+/**
+ * The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. Its
+ * cloud is the Fintorra server (or Firebase); the device's own data is the local database.
+ */
 export function browserPlatform(
   env: Readonly<Record<string, unknown>> = import.meta.env,
 ): AppPlatform {
@@ -35,7 +38,8 @@ export function browserPlatform(
     openCloud: () =>
       openCloud({
         firebaseConfig: firebaseConfigFromEnv(env),
-        openEmbedded: () => openBrowserEmbeddedCloud({ clock: systemClock }),
+        openServer: async () =>
+          createNetworkCloud({ baseUrl: settings.serverUrl, clock: systemClock }),
       }),
     createNetworkStatus: () => new BrowserNetworkStatus(),
     createBiometricAuthenticator: () => new WebAuthnBiometricAuthenticator(),

@@ -124,6 +124,7 @@ describe('configureDependencies', () => {
       'CloudStore lazySingleton',
       'CloudFileStorage lazySingleton',
       'CloudMessaging lazySingleton',
+      'CloudChangeFeed lazySingleton',
       'NetworkStatus lazySingleton',
       'CloudAuth lazySingleton',
       'ApiClient lazySingleton',

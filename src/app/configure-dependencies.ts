@@ -34,6 +34,7 @@ import {
   authServiceToken,
   clockToken,
   cloudAuthToken,
+  cloudChangeFeedToken,
   cloudFileStorageToken,
   cloudMessagingToken,
   cloudStoreToken,
@@ -100,6 +101,7 @@ async function registerPlatformServices(
   registry.registerLazySingleton(cloudStoreToken, () => requireCloud(cloud).store);
   registry.registerLazySingleton(cloudFileStorageToken, () => requireCloud(cloud).files);
   registry.registerLazySingleton(cloudMessagingToken, () => requireCloud(cloud).messaging);
+  registry.registerLazySingleton(cloudChangeFeedToken, () => cloud?.changes ?? null);
   registry.registerLazySingleton(networkStatusToken, () => platform.createNetworkStatus());
   if (cloud === undefined) {
     debugLog('Firebase no está inicializado, omitiendo FirebaseAuth');

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
+import type { CloudChangeFeed } from '@/core/cloud/cloud-change-feed';
 import type { CloudFileStorage } from '@/core/cloud/cloud-file-storage';
 import type { CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudStore } from '@/core/cloud/cloud-store';
@@ -52,6 +53,8 @@ export const appDatabaseToken = serviceToken<AppDatabase>('AppDatabase');
 export const cloudStoreToken = serviceToken<CloudStore>('CloudStore');
 export const cloudFileStorageToken = serviceToken<CloudFileStorage>('CloudFileStorage');
 export const cloudMessagingToken = serviceToken<CloudMessaging>('CloudMessaging');
+/** The cloud's change feed; null where the backend has none. */
+export const cloudChangeFeedToken = serviceToken<CloudChangeFeed | null>('CloudChangeFeed');
 export const networkStatusToken = serviceToken<NetworkStatus>('NetworkStatus');
 export const cloudAuthToken = serviceToken<CloudAuth>('CloudAuth');
 

@@ -1,4 +1,5 @@
 import type { CloudAuth } from './cloud-auth';
+import type { CloudChangeFeed } from './cloud-change-feed';
 import type { CloudFileStorage } from './cloud-file-storage';
 import type { CloudMessaging } from './cloud-messaging';
 import type { CloudStore } from './cloud-store';
@@ -9,4 +10,6 @@ export interface CloudServices {
   readonly auth: CloudAuth;
   readonly files: CloudFileStorage;
   readonly messaging: CloudMessaging;
+  /** Present where the backend tells of changes; live queries then stop polling so often. */
+  readonly changes?: CloudChangeFeed;
 }

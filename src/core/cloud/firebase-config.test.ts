@@ -45,25 +45,25 @@ describe('Firebase configuration', () => {
 describe('openCloud', () => {
   const services = (name: string) => ({ store: { name } }) as unknown as CloudServices;
 
-  it('opens the embedded cloud when no Firebase configuration is set', async () => {
+  it('opens the Fintorra server when no Firebase configuration is set', async () => {
     const openFirebase = vi.fn(async () => services('firebase'));
     const cloud = await openCloud({
       firebaseConfig: firebaseConfigFromEnv({}),
-      openEmbedded: async () => services('embedded'),
+      openServer: async () => services('server'),
       openFirebase,
     });
-    expect(cloud).toEqual(services('embedded'));
+    expect(cloud).toEqual(services('server'));
     expect(openFirebase).not.toHaveBeenCalled();
-    expect(chooseCloudBackend(undefined)).toBe('embedded');
+    expect(chooseCloudBackend(undefined)).toBe('server');
   });
 
   it('opens Firebase with the configuration when one is set', async () => {
     const config = firebaseConfigFromEnv(ENV);
-    const openEmbedded = vi.fn(async () => services('embedded'));
+    const openServer = vi.fn(async () => services('server'));
     const openFirebase = vi.fn(async () => services('firebase'));
-    const cloud = await openCloud({ firebaseConfig: config, openEmbedded, openFirebase });
+    const cloud = await openCloud({ firebaseConfig: config, openServer, openFirebase });
     expect(cloud).toEqual(services('firebase'));
     expect(openFirebase).toHaveBeenCalledWith(config);
-    expect(openEmbedded).not.toHaveBeenCalled();
+    expect(openServer).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,7 @@ const ENV_KEYS = {
 
 /**
  * The configuration in build-time environment variables (VITE_FIREBASE_*), or undefined when the
- * three required values are not all set: then the embedded cloud is used.
+ * three required values are not all set: then the Fintorra server is used.
  */
 export function firebaseConfigFromEnv(
   env: Readonly<Record<string, unknown>>,

@@ -2,23 +2,23 @@ import type { CloudServices } from './cloud-services';
 import type { FirebaseConfig } from './firebase-config';
 
 export interface OpenCloudOptions {
-  /** Set: the app talks to that Firebase project. Absent: to the embedded cloud. */
+  /** Set: the app talks to that Firebase project. Absent: to the Fintorra server. */
   readonly firebaseConfig: FirebaseConfig | undefined;
-  readonly openEmbedded: () => Promise<CloudServices>;
+  readonly openServer: () => Promise<CloudServices>;
   /** Defaults to the Firebase adapter, loaded only when it is chosen. */
   readonly openFirebase?: (config: FirebaseConfig) => Promise<CloudServices>;
 }
 
-export type CloudBackendKind = 'firebase' | 'embedded';
+export type CloudBackendKind = 'firebase' | 'server';
 
 export function chooseCloudBackend(firebaseConfig: FirebaseConfig | undefined): CloudBackendKind {
-  return firebaseConfig === undefined ? 'embedded' : 'firebase';
+  return firebaseConfig === undefined ? 'server' : 'firebase';
 }
 
-/** The cloud of this run: Firebase when a configuration is set, else the embedded one. */
+/** The cloud of this run: Firebase when a configuration is set, else the Fintorra server. */
 export async function openCloud(options: OpenCloudOptions): Promise<CloudServices> {
   const config = options.firebaseConfig;
-  if (config === undefined) return options.openEmbedded();
+  if (config === undefined) return options.openServer();
   const openFirebase = options.openFirebase ?? loadFirebaseCloud;
   return openFirebase(config);
 }

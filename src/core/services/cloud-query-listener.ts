@@ -1,3 +1,4 @@
+import type { CloudChangeFeed } from '../cloud/cloud-change-feed';
 import type { Unsubscribe } from '../cloud/cloud-messaging';
 import type { Query, QuerySnapshot } from '../cloud/cloud-store';
 import type { Clock, TimerHandle } from '../utils/clock';
@@ -81,6 +82,42 @@ export class PollingQueryListener implements QueryListener {
         if (watch.active) watch.onError(error);
       }
     });
+  }
+}
+
+/** With a change feed, a slow poll is only the fallback for a lost connection. */
+export const CHANGE_FEED_FALLBACK_POLL_MS = 30_000;
+
+/**
+ * Live queries over a store that tells of changes: each word from the feed reads the queries
+ * again at once; a slow poll covers the time the feed is down.
+ */
+export class ChangeFeedQueryListener implements QueryListener {
+  private readonly polling: PollingQueryListener;
+
+  constructor(
+    clock: Clock,
+    private readonly feed: CloudChangeFeed,
+    fallbackMs = CHANGE_FEED_FALLBACK_POLL_MS,
+  ) {
+    this.polling = new PollingQueryListener(clock, fallbackMs);
+  }
+
+  listen(
+    query: Query,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const stop = this.polling.listen(query, onNext, onError);
+    const unwatch = this.feed.watch(query, () => this.polling.refresh());
+    return () => {
+      unwatch();
+      stop();
+    };
+  }
+
+  refresh(): void {
+    this.polling.refresh();
   }
 }
 

@@ -15,6 +15,7 @@ import {
   type TransactionOptions,
   type WriteBatch,
 } from '../cloud-store';
+import { checkedCollectionGroupId } from '../optimistic-transaction';
 import { Timestamp } from '../timestamp';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
@@ -85,18 +86,8 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   }
 
   collectionGroup(collectionId: string): Query {
-    if (
-      typeof collectionId !== 'string' ||
-      collectionId.length === 0 ||
-      collectionId.includes('/')
-    ) {
-      throw new CloudError(
-        'invalid-argument',
-        `Id de grupo de colecciones no válido: "${collectionId}"`,
-      );
-    }
     return new EmbeddedQuery(this, {
-      scope: { kind: 'group', collectionId },
+      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
       filters: [],
       orders: [],
     });

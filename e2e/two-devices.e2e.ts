@@ -1,0 +1,209 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { waitForRoute } from './pages/app-screen';
+import { LoginScreen } from './pages/login-screen';
+import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
+import { SplashScreen } from './pages/splash-screen';
+import { type AppPage, type Device, launchBrowser, openDevice } from './support/browser';
+import { type ServerProcess, startServerProcess } from './support/server-process';
+
+const ADMIN = {
+  nombreCompleto: 'Marta Díaz',
+  email: 'marta@cobrosya.do',
+  usuario: 'marta',
+  password: 'clave-oficina-1',
+};
+
+const COBRADOR = {
+  nombres: 'Luis',
+  apellidos: 'Reyes',
+  nombreUsuario: 'luis',
+  password: 'clave-ruta-1',
+  telefono: '809-555-0202',
+};
+
+const PRESTAMO = {
+  numeroReferencia: 'REF-001',
+  clienteId: 'c1',
+  nombreCliente: 'Ana Pérez',
+  cedulaCliente: '001-0000001-1',
+  tipoAmortizacion: 'Frances',
+  estado: 'Desembolsado',
+  montoPrestado: 10_000,
+  montoTotalAPagar: 12_000,
+  montoPagado: 0,
+  saldoPendiente: 12_000,
+  cuotasPagadas: 0,
+};
+const CUOTA = {
+  montoTotal: 1_000,
+  montoCuota: 1_000,
+  montoPagado: 0,
+  montoPendiente: 1_000,
+  estado: 'Pendiente',
+};
+
+// The office computer and a collector's phone on one server, the server's own process: the steps
+// build on one another, in order.
+describe('two devices sharing one Fintorra server', () => {
+  let browser: Browser;
+  let server: ServerProcess;
+  let dataDir: string;
+  let office: Device;
+  let phone: Device;
+
+  async function restartServer(): Promise<void> {
+    server = await startServerProcess({ dataDir, appDir: inject('appDir'), port: server.port });
+  }
+
+  /** Runs a harness function on a device while its app is closed. */
+  async function onHarness<T>(
+    device: Device,
+    work: (page: AppPage['page']) => Promise<T>,
+  ): Promise<T> {
+    const harness = await device.openHarness();
+    try {
+      const result = await work(harness.page);
+      expect(harness.errors).toEqual([]);
+      return result;
+    } finally {
+      await harness.page.close();
+    }
+  }
+
+  async function signIn(device: Device, user: string, password: string, route: string) {
+    const app = await device.openApp();
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(user, password);
+    expect(await waitForRoute(app.page, route)).toBe(`#${route}`);
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+  }
+
+  const leerPrestamo = (device: Device) =>
+    onHarness(device, (page) => page.evaluate(() => window.harness.leerPrestamo('p1')));
+  const contarPagos = (device: Device) =>
+    onHarness(device, (page) => page.evaluate(() => window.harness.contarPagos('p1')));
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'fintorra-two-devices-'));
+    server = await startServerProcess({ dataDir, appDir: inject('appDir') });
+    browser = await launchBrowser();
+    office = await openDevice(browser, server.url);
+    phone = await openDevice(browser, server.url);
+  });
+
+  afterAll(async () => {
+    await office?.close();
+    await phone?.close();
+    await browser?.close();
+    await server?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('the administrator registers the business on the office computer and signs in', async () => {
+    const app = await office.openApp();
+    await new SplashScreen(app.page).waitUntilGone();
+    await new LoginScreen(app.page).openRegistration();
+    const wizard = new RegistroNegocioScreen(app.page);
+    await wizard.waitUntilShown();
+    await wizard.fillBusiness({
+      nombreNegocio: 'Cobros Ya',
+      rncCedula: '001-7654321-0',
+      telefono: '809-765-4321',
+      emailNegocio: 'contacto@cobrosya.do',
+      pais: 'República Dominicana (RD$)',
+    });
+    await wizard.continue();
+    await wizard.fillAdministrator(ADMIN);
+    await wizard.continue();
+    await wizard.continue('Finalizar');
+    expect(await wizard.registeredUserName()).toBe(ADMIN.usuario);
+    await wizard.goToLogin();
+    await app.page.close();
+    await signIn(office, ADMIN.usuario, ADMIN.password, '/dashboard');
+    const home = await office.openApp();
+    await waitForRoute(home.page, '/dashboard');
+    await home.page.screenshot({ path: 'test-results/two-devices-office-signed-in.png' });
+    await home.page.close();
+  });
+
+  it('the office creates a collector and a loan of the route', async () => {
+    // No collector or loan screen is built yet: the administrator's device creates them through
+    // the app's own repository and cloud store, signed in as the administrator.
+    const cobradorId = await onHarness(office, (page) =>
+      page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR),
+    );
+    expect(cobradorId).not.toBe('');
+    const businessId = await onHarness(office, (page) =>
+      page.evaluate(
+        ({ prestamo, cuota }) =>
+          window.harness.sembrarPrestamo(
+            'p1',
+            prestamo,
+            Array.from({ length: 12 }, (_, i) => ({ ...cuota, numeroCuota: i + 1 })),
+          ),
+        { prestamo: { ...PRESTAMO, cobradorId }, cuota: CUOTA },
+      ),
+    );
+    expect(businessId).not.toBe('');
+  });
+
+  it("the collector signs in on the phone and sees the business's loan", async () => {
+    await signIn(phone, COBRADOR.nombreUsuario, COBRADOR.password, '/dashboard-cobrador');
+    expect(await leerPrestamo(phone)).toMatchObject({
+      nombreCliente: 'Ana Pérez',
+      saldoPendiente: 12_000,
+      montoPagado: 0,
+    });
+  });
+
+  it('the phone keeps working while the server is stopped', async () => {
+    await server.stop();
+    const pago = await onHarness(phone, (page) =>
+      page.evaluate(() => window.harness.registrarPago('p1', 450)),
+    );
+    expect(pago.ok).toBe(true);
+    expect(
+      await onHarness(phone, (page) => page.evaluate(() => window.harness.trabajoPendiente())),
+    ).toBe(1);
+    // The app still opens on the phone, signed in, without its server.
+    const app = await phone.openApp();
+    expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
+    await app.page.screenshot({ path: 'test-results/two-devices-phone-offline.png' });
+    await app.page.close();
+  });
+
+  it('the server starts again and the payment taken offline arrives once', async () => {
+    await restartServer();
+    // Opening the app again starts the upload of the work waiting on the phone.
+    const app = await phone.openApp();
+    await waitForRoute(app.page, '/dashboard-cobrador');
+    await app.page.waitForTimeout(3_000);
+    await app.page.close();
+    let prestamo = await leerPrestamo(office);
+    for (let i = 0; i < 10 && prestamo?.montoPagado !== 450; i++) {
+      const again = await phone.openApp();
+      await again.page.waitForTimeout(2_000);
+      await again.page.close();
+      prestamo = await leerPrestamo(office);
+    }
+    expect(prestamo).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(await contarPagos(office)).toBe(1);
+    expect(
+      await onHarness(phone, (page) => page.evaluate(() => window.harness.trabajoPendiente())),
+    ).toBe(0);
+
+    // Another start of the phone's app uploads nothing twice.
+    const last = await phone.openApp();
+    await waitForRoute(last.page, '/dashboard-cobrador');
+    await last.page.waitForTimeout(2_000);
+    await last.page.close();
+    expect(await leerPrestamo(office)).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(await contarPagos(office)).toBe(1);
+  });
+});

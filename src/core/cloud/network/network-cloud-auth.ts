@@ -1,0 +1,180 @@
+import type { Clock } from '../../utils/clock';
+import type { CloudAuth, CloudUser } from '../cloud-auth';
+import { CloudError } from '../cloud-error';
+import type { KeyValueStore } from './key-value-store';
+import type { ServerChannel, TokenSource } from './server-channel';
+import { ROUTES, type SessionAnswer, type WireUser } from './wire-protocol';
+
+const SESSION_KEY = 'fintorra.cloud.session';
+
+interface KeptSession {
+  readonly user: CloudUser;
+  readonly refreshToken: string;
+}
+
+export interface NetworkCloudAuthOptions {
+  readonly channel: ServerChannel;
+  readonly clock: Clock;
+  /** Where the sign-in is kept across reloads (the refresh token and the account, no password). */
+  readonly storage: KeyValueStore;
+}
+
+/**
+ * Accounts held by the server. A sign-in gives a signed ID token of one hour and a refresh token;
+ * the ID token is renewed from the refresh token when it runs out. The kept sign-in lets the app
+ * start without a connection: the account is known at once, the token is fetched when needed.
+ */
+export class NetworkCloudAuth implements CloudAuth, TokenSource {
+  private session: KeptSession | null = null;
+  private token: { readonly value: string; readonly expiresAt: number } | undefined;
+  /** One renewal at a time: calls that find the token expired together wait for the same one. */
+  private renewal: Promise<string> | undefined;
+  private restored = false;
+
+  constructor(private readonly options: NetworkCloudAuthOptions) {}
+
+  get currentUser(): CloudUser | null {
+    this.restore();
+    return this.session?.user ?? null;
+  }
+
+  async authStateReady(): Promise<void> {
+    this.restore();
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.start(await this.call<SessionAnswer>(ROUTES.signUp, { email, password }));
+  }
+
+  async createAccount(email: string, password: string): Promise<CloudUser> {
+    this.requireUser();
+    const answer = await this.options.channel.authorized<{ user: WireUser }>(
+      ROUTES.createAccount,
+      { email, password },
+      'network-request-failed',
+      this,
+    );
+    return toUser(answer.user);
+  }
+
+  async verifyAccount(email: string, password: string): Promise<CloudUser> {
+    this.requireUser();
+    const answer = await this.options.channel.authorized<{ user: WireUser }>(
+      ROUTES.verifyAccount,
+      { email, password },
+      'network-request-failed',
+      this,
+    );
+    return toUser(answer.user);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.start(await this.call<SessionAnswer>(ROUTES.signIn, { email, password }));
+  }
+
+  async getIdToken(forceRefresh = false): Promise<string> {
+    const session = this.requireUser();
+    const now = this.options.clock.now().getTime();
+    if (!forceRefresh && this.token !== undefined && this.token.expiresAt > now) {
+      return this.token.value;
+    }
+    this.renewal ??= this.call<SessionAnswer>(ROUTES.refresh, {
+      refreshToken: session.refreshToken,
+    })
+      .then((answer) => {
+        this.keepToken(answer);
+        return answer.idToken;
+      })
+      .finally(() => {
+        this.renewal = undefined;
+      });
+    return this.renewal;
+  }
+
+  /** The token for a call on the account's behalf; none when nobody is signed in. */
+  async idToken(forceRefresh: boolean): Promise<string | null> {
+    return this.currentUser === null ? null : this.getIdToken(forceRefresh);
+  }
+
+  async reauthenticate(password: string): Promise<void> {
+    this.requireUser();
+    await this.authorized(ROUTES.reauthenticate, { password });
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    this.requireUser();
+    // The server ends every other sign-in of the account and gives this device a new one.
+    this.start(await this.authorized<SessionAnswer>(ROUTES.updatePassword, { newPassword }));
+  }
+
+  async updateDisplayName(displayName: string): Promise<void> {
+    const session = this.requireUser();
+    await this.authorized(ROUTES.updateDisplayName, { displayName });
+    this.keep({ ...session, user: { ...session.user, displayName } });
+  }
+
+  async signOut(): Promise<void> {
+    const session = this.currentUser === null ? null : this.session;
+    this.keep(null);
+    this.token = undefined;
+    if (session === null) return;
+    // Without a connection the device forgets the sign-in all the same.
+    await this.call(ROUTES.signOut, { refreshToken: session.refreshToken }).catch(() => undefined);
+  }
+
+  private start(answer: SessionAnswer): CloudUser {
+    const user = toUser(answer.user);
+    this.keep({ user, refreshToken: answer.refreshToken });
+    this.keepToken(answer);
+    return user;
+  }
+
+  private keepToken(answer: SessionAnswer): void {
+    const now = this.options.clock.now().getTime();
+    this.token = { value: answer.idToken, expiresAt: now + answer.expiresIn * 1000 };
+  }
+
+  private keep(session: KeptSession | null): void {
+    this.restored = true;
+    this.session = session;
+    if (session === null) this.options.storage.remove(SESSION_KEY);
+    else this.options.storage.set(SESSION_KEY, JSON.stringify(session));
+  }
+
+  private restore(): void {
+    if (this.restored) return;
+    this.restored = true;
+    const text = this.options.storage.get(SESSION_KEY);
+    if (text === null) return;
+    try {
+      const kept = JSON.parse(text) as Partial<KeptSession>;
+      if (typeof kept.refreshToken === 'string' && typeof kept.user?.uid === 'string') {
+        this.session = { user: toUser(kept.user), refreshToken: kept.refreshToken };
+      }
+    } catch {
+      this.options.storage.remove(SESSION_KEY);
+    }
+  }
+
+  private requireUser(): KeptSession {
+    const session = this.currentUser === null ? null : this.session;
+    if (session === null) throw new CloudError('no-current-user', 'No hay una sesión iniciada');
+    return session;
+  }
+
+  private call<T>(route: string, body: unknown): Promise<T> {
+    return this.options.channel.call<T>(route, body, 'network-request-failed');
+  }
+
+  private authorized<T>(route: string, body: unknown): Promise<T> {
+    return this.options.channel.authorized<T>(route, body, 'network-request-failed', this);
+  }
+}
+
+function toUser(user: WireUser): CloudUser {
+  return {
+    uid: String(user.uid),
+    email: user.email ?? null,
+    displayName: user.displayName ?? null,
+  };
+}

@@ -1,0 +1,144 @@
+import type { Clock } from '../../utils/clock';
+import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
+import type {
+  CloudMap,
+  CloudStore,
+  CollectionReference,
+  DocumentReference,
+  Query,
+  QuerySnapshot,
+  Transaction,
+  TransactionOptions,
+  WriteBatch,
+} from '../cloud-store';
+import type { DocumentWrite } from '../embedded/document-writes';
+import {
+  EmbeddedCollectionReference,
+  EmbeddedDocumentReference,
+  EmbeddedDocumentSnapshot,
+  EmbeddedQuery,
+  type StoreEngine,
+  toQuerySnapshot,
+} from '../embedded/embedded-refs';
+import { EmbeddedWriteBatch } from '../embedded/embedded-writes';
+import type { QuerySpec } from '../embedded/query-spec';
+import { checkedCollectionGroupId, runOptimisticTransaction } from '../optimistic-transaction';
+import { NetworkTransaction, type VersionedRead } from './network-transaction';
+import type { ServerChannel, TokenSource } from './server-channel';
+import {
+  type CommitRequest,
+  type CountAnswer,
+  type GetAnswer,
+  type QueryAnswer,
+  ROUTES,
+  type WireRead,
+} from './wire-protocol';
+import { encodeQuery, encodeWrite } from './wire-query';
+import { decodeWireMap } from './wire-values';
+
+export interface NetworkCloudStoreOptions {
+  readonly channel: ServerChannel;
+  readonly tokens: TokenSource;
+  readonly clock: Clock;
+}
+
+/**
+ * The document store on the Fintorra server. References, queries and written data are checked
+ * here exactly as the embedded store checks them (the same classes build them); the server runs
+ * them against its store. A transaction reads each document with its version and commits its
+ * writes with those versions: the server answers "aborted" when one changed, and the function
+ * runs again.
+ */
+export class NetworkCloudStore implements CloudStore, StoreEngine {
+  constructor(private readonly options: NetworkCloudStoreOptions) {}
+
+  doc(path: string): DocumentReference {
+    return new EmbeddedDocumentReference(this, documentSegments(path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this, collectionSegments(path));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    return new EmbeddedQuery(this, {
+      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
+      filters: [],
+      orders: [],
+    });
+  }
+
+  batch(): WriteBatch {
+    return new EmbeddedWriteBatch(this);
+  }
+
+  runTransaction<T>(
+    update: (transaction: Transaction) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    return runOptimisticTransaction(this.options.clock, options, async (checkDeadline) => {
+      const transaction = new NetworkTransaction(this);
+      const result = await update(transaction);
+      checkDeadline();
+      await this.send(transaction.writes, transaction.reads);
+      return result;
+    });
+  }
+
+  // ---- StoreEngine ------------------------------------------------------------------------
+
+  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
+    const read = await this.readVersioned(ref.path);
+    return new EmbeddedDocumentSnapshot(ref, read.data);
+  }
+
+  async readVersioned(path: string): Promise<VersionedRead> {
+    const answer = await this.post<GetAnswer>(ROUTES.storeGet, { path });
+    return {
+      data: answer.data === null ? undefined : (decodeWireMap(answer.data) as CloudMap),
+      version: answer.version,
+    };
+  }
+
+  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    const answer = await this.post<QueryAnswer>(ROUTES.storeQuery, { query: encodeQuery(spec) });
+    return toQuerySnapshot(
+      answer.docs.map(
+        (doc) =>
+          new EmbeddedDocumentSnapshot(
+            new EmbeddedDocumentReference(this, splitPath(doc.path)),
+            decodeWireMap(doc.data) as CloudMap,
+          ),
+      ),
+    );
+  }
+
+  async countQuery(spec: QuerySpec): Promise<number> {
+    const answer = await this.post<CountAnswer>(ROUTES.storeCount, { query: encodeQuery(spec) });
+    return answer.count;
+  }
+
+  commit(writes: readonly DocumentWrite[]): Promise<void> {
+    return this.send(writes, undefined);
+  }
+
+  private async send(
+    writes: readonly DocumentWrite[],
+    reads: ReadonlyMap<string, string | null> | undefined,
+  ): Promise<void> {
+    if (writes.length === 0 && (reads === undefined || reads.size === 0)) return;
+    const request: CommitRequest = {
+      writes: writes.map(encodeWrite),
+      ...(reads === undefined
+        ? {}
+        : {
+            reads: [...reads].map(([path, version]): WireRead => ({ path, version })),
+          }),
+    };
+    await this.post(ROUTES.storeCommit, request);
+  }
+
+  private post<T>(route: string, body: unknown): Promise<T> {
+    return this.options.channel.authorized<T>(route, body, 'unavailable', this.options.tokens);
+  }
+}

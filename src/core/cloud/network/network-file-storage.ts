@@ -1,0 +1,46 @@
+import type { CloudFileMetadata, CloudFileStorage, UploadMetadata } from '../cloud-file-storage';
+import type { ServerChannel, TokenSource } from './server-channel';
+import { type FileUploadRequest, ROUTES } from './wire-protocol';
+
+/** Files kept by the server; a download URL is a signed link the app can open as it is. */
+export class NetworkFileStorage implements CloudFileStorage {
+  constructor(
+    private readonly channel: ServerChannel,
+    private readonly tokens: TokenSource,
+  ) {}
+
+  upload(
+    path: string,
+    bytes: Uint8Array,
+    metadata: UploadMetadata = {},
+  ): Promise<CloudFileMetadata> {
+    const request: FileUploadRequest = {
+      path,
+      bytes: toBase64(bytes),
+      ...(metadata.contentType === undefined ? {} : { contentType: metadata.contentType }),
+      ...(metadata.customMetadata === undefined ? {} : { customMetadata: metadata.customMetadata }),
+    };
+    return this.post<CloudFileMetadata>(ROUTES.fileUpload, request);
+  }
+
+  async getDownloadUrl(path: string): Promise<string> {
+    const answer = await this.post<{ url: string }>(ROUTES.fileUrl, { path });
+    return new URL(answer.url, this.channel.url('/')).toString();
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.post(ROUTES.fileDelete, { path });
+  }
+
+  private post<T>(route: string, body: unknown): Promise<T> {
+    return this.channel.authorized<T>(route, body, 'retry-limit-exceeded', this.tokens);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}

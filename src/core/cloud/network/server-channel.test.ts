@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { CloudError } from '../cloud-error';
+import { type FetchLike, ServerChannel, type TokenSource } from './server-channel';
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+function channelAnswering(...answers: Array<Response | Error>): {
+  channel: ServerChannel;
+  sent: Array<{ url: string; authorization: string | undefined }>;
+} {
+  const sent: Array<{ url: string; authorization: string | undefined }> = [];
+  const fetch: FetchLike = async (url, init) => {
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    sent.push({ url, authorization: headers.authorization });
+    const answer = answers.shift();
+    if (answer === undefined || answer instanceof Error) throw answer ?? new TypeError('sin red');
+    return answer;
+  };
+  return { channel: new ServerChannel({ baseUrl: 'https://oficina.example/', fetch }), sent };
+}
+
+describe('calls to the server', () => {
+  it.each<[string, Response | Error, string, string]>([
+    [
+      'no connection at all',
+      new TypeError('Failed to fetch'),
+      'unavailable',
+      'No se pudo conectar con el servidor',
+    ],
+    [
+      'a proxy whose server is down',
+      new Response('Bad Gateway', { status: 502 }),
+      'unavailable',
+      'El servidor no está disponible',
+    ],
+    [
+      'an error of the cloud',
+      json(404, {
+        error: { code: 'not-found', message: '[not-found] No existe el documento "a/b"' },
+      }),
+      'not-found',
+      '[not-found] No existe el documento "a/b"',
+    ],
+    [
+      'an answer too large for it',
+      new Response('', { status: 413 }),
+      'invalid-argument',
+      '[invalid-argument] Respuesta 413',
+    ],
+  ])('turns %s into a cloud error with its code', async (_title, answer, code, message) => {
+    const { channel, sent } = channelAnswering(answer);
+    const error = await channel
+      .call('/api/store/get', { path: 'a/b' }, 'unavailable')
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect(error).toMatchObject({ code });
+    expect(String((error as Error).message)).toContain(message.replace(/^\[[a-z-]+\] /, ''));
+    expect(sent[0]?.url).toBe('https://oficina.example/api/store/get');
+  });
+
+  it('sends the ID token, and once more with a fresh one when the server finds it expired', async () => {
+    const { channel, sent } = channelAnswering(
+      json(401, { error: { code: 'unauthenticated', message: 'La sesión expiró' } }),
+      json(200, { count: 3 }),
+    );
+    const forced: boolean[] = [];
+    const tokens: TokenSource = {
+      idToken: async (force) => {
+        forced.push(force);
+        return force ? 'token-nuevo' : 'token-viejo';
+      },
+    };
+    expect(await channel.authorized('/api/store/count', {}, 'unavailable', tokens)).toEqual({
+      count: 3,
+    });
+    expect(forced).toEqual([false, true]);
+    expect(sent.map((call) => call.authorization)).toEqual([
+      'Bearer token-viejo',
+      'Bearer token-nuevo',
+    ]);
+  });
+
+  it("reports a token that cannot be renewed offline with the calling port's code", async () => {
+    const { channel, sent } = channelAnswering();
+    const tokens: TokenSource = {
+      idToken: async () => {
+        throw new CloudError('network-request-failed', 'sin red');
+      },
+    };
+    await expect(
+      channel.authorized('/api/files/url', {}, 'retry-limit-exceeded', tokens),
+    ).rejects.toMatchObject({ code: 'retry-limit-exceeded' });
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,161 @@
+import type { CloudErrorCode } from '../cloud-error';
+import type { OrderDirection, WhereOperator } from '../cloud-store';
+import type { Json } from './wire-values';
+
+/*
+ * The requests and answers between the network cloud and the Fintorra server: JSON over HTTP,
+ * one POST route per call. Values inside are wire values (wire-values.ts).
+ */
+
+export const API_PREFIX = '/api';
+
+export const ROUTES = {
+  storeGet: '/api/store/get',
+  storeQuery: '/api/store/query',
+  storeCount: '/api/store/count',
+  storeCommit: '/api/store/commit',
+  signUp: '/api/auth/sign-up',
+  signIn: '/api/auth/sign-in',
+  refresh: '/api/auth/refresh',
+  createAccount: '/api/auth/accounts',
+  verifyAccount: '/api/auth/accounts/verify',
+  reauthenticate: '/api/auth/reauthenticate',
+  updatePassword: '/api/auth/password',
+  updateDisplayName: '/api/auth/display-name',
+  signOut: '/api/auth/sign-out',
+  fileUpload: '/api/files/upload',
+  fileUrl: '/api/files/url',
+  fileDelete: '/api/files/delete',
+  fileDownload: '/api/files/download',
+  messagingToken: '/api/messaging/token',
+  messagingSocket: '/api/messaging/socket',
+} as const;
+
+/** A field path ("a.b") or null for the document id. */
+export type WireField = string | null;
+
+export interface WireQuery {
+  readonly scope:
+    | { readonly kind: 'collection'; readonly path: string }
+    | { readonly kind: 'group'; readonly collectionId: string };
+  readonly filters: readonly {
+    readonly field: WireField;
+    readonly op: WhereOperator;
+    readonly value: Json;
+  }[];
+  readonly orders: readonly { readonly field: WireField; readonly direction: OrderDirection }[];
+  readonly limit?: number;
+  readonly startAfter?: readonly Json[];
+}
+
+export type WireWrite =
+  | { readonly kind: 'set'; readonly path: string; readonly data: Json; readonly merge: boolean }
+  | { readonly kind: 'update'; readonly path: string; readonly data: Json }
+  | { readonly kind: 'delete'; readonly path: string };
+
+/** A document as a transaction read it: null version for a missing document. */
+export interface WireRead {
+  readonly path: string;
+  readonly version: string | null;
+}
+
+export interface GetRequest {
+  readonly path: string;
+}
+
+export interface GetAnswer {
+  readonly data: Json | null;
+  readonly version: string | null;
+}
+
+export interface QueryRequest {
+  readonly query: WireQuery;
+}
+
+export interface QueryAnswer {
+  readonly docs: readonly { readonly path: string; readonly data: Json }[];
+}
+
+export interface CountAnswer {
+  readonly count: number;
+}
+
+/** Writes, and for a transaction the versions they were computed from. */
+export interface CommitRequest {
+  readonly writes: readonly WireWrite[];
+  readonly reads?: readonly WireRead[];
+}
+
+export interface WireUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/** A signed-in session: the ID token, its life in seconds and the refresh token. */
+export interface SessionAnswer {
+  readonly user: WireUser;
+  readonly idToken: string;
+  readonly expiresIn: number;
+  readonly refreshToken: string;
+}
+
+export interface CredentialsRequest {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface RefreshRequest {
+  readonly refreshToken: string;
+}
+
+export interface FileUploadRequest {
+  readonly path: string;
+  /** The bytes in base64. */
+  readonly bytes: string;
+  readonly contentType?: string;
+  readonly customMetadata?: Readonly<Record<string, string>>;
+}
+
+export interface ErrorAnswer {
+  readonly error: { readonly code: CloudErrorCode; readonly message: string };
+}
+
+/** What the server pushes on the socket: a message, or word that a watched scope changed. */
+export type SocketPush =
+  | {
+      readonly type: 'message';
+      readonly message: {
+        readonly messageId: string;
+        readonly notification?: { readonly title?: string; readonly body?: string };
+        readonly data: Readonly<Record<string, string>>;
+      };
+    }
+  | { readonly type: 'changed'; readonly scope: string };
+
+/** The scopes of queries a device wants word of, as `scopeKey` spells them; replaces the last. */
+export interface SocketWatch {
+  readonly type: 'watch';
+  readonly scopes: readonly string[];
+}
+
+/** One spelling of a query's scope: "c:" and a collection path, or "g:" and a group's id. */
+export function scopeKey(scope: WireQuery['scope']): string {
+  return scope.kind === 'collection' ? `c:${scope.path}` : `g:${scope.collectionId}`;
+}
+
+/** The scopes a write of this document touches: its collection and its collection group. */
+export function scopeKeysOfDocument(path: string): string[] {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  return [
+    scopeKey({ kind: 'collection', path: segments.slice(0, -1).join('/') }),
+    scopeKey({ kind: 'group', collectionId: segments[segments.length - 2] ?? '' }),
+  ];
+}
+
+/** What a device says first on the messaging socket. */
+export interface SocketHello {
+  readonly type: 'hello';
+  readonly deviceToken: string;
+  readonly idToken?: string;
+}

@@ -1,0 +1,72 @@
+import type { Clock, TimerHandle } from '../utils/clock';
+import { debugLog } from '../utils/debug-log';
+import { CloudError, isCloudError } from './cloud-error';
+import {
+  DEFAULT_TRANSACTION_ATTEMPTS,
+  DEFAULT_TRANSACTION_TIMEOUT_MS,
+  type TransactionOptions,
+} from './cloud-store';
+
+/**
+ * Runs one attempt of a transaction after another while they end in "aborted" (a document read
+ * changed), up to the attempt limit, within the time limit of the whole. `checkDeadline` throws
+ * "deadline-exceeded" once the limit has passed: an attempt calls it before it commits.
+ */
+export async function runOptimisticTransaction<T>(
+  clock: Clock,
+  options: TransactionOptions,
+  attempt: (checkDeadline: () => void) => Promise<T>,
+): Promise<T> {
+  const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
+  if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
+    throw new CloudError(
+      'invalid-argument',
+      `maxAttempts debe ser un entero positivo (${maxAttempts})`,
+    );
+  }
+  let expired = false;
+  const checkDeadline = () => {
+    if (expired) throw deadlineExceeded(timeoutMs);
+  };
+  const attempts = async (): Promise<T> => {
+    for (let n = 1; n <= maxAttempts; n++) {
+      checkDeadline();
+      try {
+        return await attempt(checkDeadline);
+      } catch (error) {
+        if (!isCloudError(error, 'aborted')) throw error;
+        debugLog(`🔁 Transacción en conflicto, intento ${n} de ${maxAttempts}`);
+      }
+    }
+    throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
+  };
+  // Our own timer: a time-out raised inside the function is the caller's error, not ours.
+  let timer: TimerHandle | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => {
+      expired = true;
+      reject(deadlineExceeded(timeoutMs));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([attempts(), deadline]);
+  } finally {
+    if (timer !== undefined) clock.clearTimeout(timer);
+  }
+}
+
+/** The id of a collection group: one non-empty segment. */
+export function checkedCollectionGroupId(collectionId: string): string {
+  if (typeof collectionId !== 'string' || collectionId.length === 0 || collectionId.includes('/')) {
+    throw new CloudError(
+      'invalid-argument',
+      `Id de grupo de colecciones no válido: "${collectionId}"`,
+    );
+  }
+  return collectionId;
+}
+
+function deadlineExceeded(timeoutMs: number): CloudError {
+  return new CloudError('deadline-exceeded', `La transacción superó su límite de ${timeoutMs} ms`);
+}

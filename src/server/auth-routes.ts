@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { requireAccount } from './request-account';
+import { normalizeEmail, type ServerAccounts } from './server-accounts';
+import type { SignInThrottle } from './sign-in-throttle';
+import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
+
+export interface AuthRoutesOptions {
+  readonly accounts: ServerAccounts;
+  readonly tokens: TokenService;
+  readonly throttle: SignInThrottle;
+  /** The per-address limit of sign-in and sign-up requests. */
+  readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
+}
+
+type Body = Record<string, unknown>;
+
+export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
+  const { accounts, tokens, throttle } = options;
+  const rateLimit = {
+    max: options.perAddress.max,
+    timeWindow: options.perAddress.timeWindowMs,
+    keyGenerator: (request: { ip: string }) => request.ip,
+  };
+  const session = async (account: TokenAccount, refreshToken?: string): Promise<SessionAnswer> => ({
+    user: account,
+    idToken: await tokens.issueIdToken(account),
+    expiresIn: ID_TOKEN_LIFETIME_S,
+    refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
+  });
+
+  app.post<{ Body: CredentialsRequest }>(
+    ROUTES.signUp,
+    { config: { rateLimit } },
+    async (request) => session(await accounts.create(request.body?.email, request.body?.password)),
+  );
+
+  app.post<{ Body: CredentialsRequest }>(
+    ROUTES.signIn,
+    { config: { rateLimit } },
+    async (request) => {
+      const email = normalizeEmail(request.body?.email);
+      const account = await throttle.guard(email, () =>
+        accounts.verify(email, String(request.body?.password ?? '')),
+      );
+      return session(account);
+    },
+  );
+
+  app.post<{ Body: Body }>(ROUTES.refresh, async (request) => {
+    const refreshToken = String(request.body?.refreshToken ?? '');
+    const uid = await tokens.accountOfRefreshToken(refreshToken);
+    return session(await accounts.get(uid), refreshToken);
+  });
+
+  app.post<{ Body: Body }>(ROUTES.signOut, async (request) => {
+    await tokens.revokeRefreshToken(String(request.body?.refreshToken ?? ''));
+    return {};
+  });
+
+  app.post<{ Body: CredentialsRequest }>(ROUTES.createAccount, async (request) => {
+    requireAccount(request);
+    return { user: await accounts.create(request.body?.email, request.body?.password) };
+  });
+
+  // Another account's password, checked for a signed-in manager: throttled like a sign-in.
+  app.post<{ Body: CredentialsRequest }>(
+    ROUTES.verifyAccount,
+    { config: { rateLimit } },
+    async (request) => {
+      requireAccount(request);
+      const email = normalizeEmail(request.body?.email);
+      const account = await throttle.guard(email, () =>
+        accounts.verify(email, String(request.body?.password ?? '')),
+      );
+      return { user: account };
+    },
+  );
+
+  app.post<{ Body: Body }>(ROUTES.reauthenticate, { config: { rateLimit } }, async (request) => {
+    const { uid } = requireAccount(request);
+    await throttle.guard(uid, () =>
+      accounts.reauthenticate(uid, String(request.body?.password ?? '')),
+    );
+    return {};
+  });
+
+  app.post<{ Body: Body }>(ROUTES.updatePassword, async (request) => {
+    const { uid } = requireAccount(request);
+    const account = await accounts.setPassword(uid, request.body?.newPassword as string);
+    // Every other sign-in of the account ends; this device gets a new one.
+    await tokens.revokeAccount(uid);
+    return session(account);
+  });
+
+  app.post<{ Body: Body }>(ROUTES.updateDisplayName, async (request) => {
+    const { uid } = requireAccount(request);
+    await accounts.setDisplayName(uid, String(request.body?.displayName ?? ''));
+    return {};
+  });
+}

@@ -1,0 +1,150 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CloudError } from '@/core/cloud/cloud-error';
+import {
+  createEmbeddedCloud,
+  type EmbeddedCloud,
+} from '@/core/cloud/embedded/create-embedded-cloud';
+import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import type { Clock } from '@/core/utils/clock';
+import { registerAuthRoutes } from './auth-routes';
+import { registerFileRoutes, serverFileUrls } from './file-routes';
+import { MessagingHub } from './messaging-hub';
+import { checkTokensOnEveryCall } from './request-account';
+import { ServerAccounts } from './server-accounts';
+import { errorReply } from './server-errors';
+import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
+import { policyStoreFor, type StoreFor } from './store-for-account';
+import { registerStoreRoutes } from './store-routes';
+import { TokenService } from './token-service';
+
+export interface FintorraServerOptions {
+  /** The server's one database file. */
+  readonly driver: SqlDriver;
+  readonly clock: Clock;
+  /** The store of each call; the whole store by default. */
+  readonly storeFor?: (cloud: EmbeddedCloud) => StoreFor;
+  /** The built app to serve beside the API; absent, the server answers the API only. */
+  readonly appDir?: string;
+  /** Origins besides the app's own that may call the API from a browser (the Android app's). */
+  readonly allowedOrigins?: readonly string[];
+  /** Proxies whose X-Forwarded-For gives the caller's address; none by default. */
+  readonly trustedProxies?: readonly string[];
+  /** Sign-in and sign-up requests per address. */
+  readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
+  /** Failed password checks per account. */
+  readonly accountThrottle?: ThrottleLimits;
+  /** Lower only in tests. */
+  readonly scryptCost?: ScryptCost;
+  /** Where the server's few lines go; never a request body, a token or a stack trace. */
+  readonly log?: (line: string) => void;
+}
+
+export interface FintorraServer {
+  readonly app: FastifyInstance;
+  readonly cloud: EmbeddedCloud;
+  readonly hub: MessagingHub;
+  /** Starts listening; answers the server's address ("http://127.0.0.1:4173"). */
+  listen(host: string, port: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+const DEFAULT_BODY_LIMIT = 256 * 1024;
+
+/** The Fintorra server: the built app and the embedded cloud of every device, on one port. */
+export async function createFintorraServer(
+  options: FintorraServerOptions,
+): Promise<FintorraServer> {
+  const { driver, clock } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const cloud = await createEmbeddedCloud({
+    driver,
+    clock,
+    fileUrls: serverFileUrls,
+    ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+  });
+  const tokens = await TokenService.open(driver, clock);
+  const accounts = await ServerAccounts.open({
+    driver,
+    clock,
+    faults: cloud.faults,
+    ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+  });
+  const hub = new MessagingHub(async (idToken) => (await tokens.verifyIdToken(idToken)).uid);
+  const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(
+    cloud,
+  );
+
+  const proxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: proxies.length === 0 ? false : [...proxies],
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const answer = errorReply(error);
+    if (answer.internal !== undefined) {
+      log(
+        `Error interno en ${request.method} ${request.routeOptions.url ?? ''}: ${answer.internal}`,
+      );
+    }
+    return reply.status(answer.status).send(answer.body);
+  });
+  const origins = new Set(options.allowedOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      Object.assign(
+        new CloudError(
+          'too-many-requests',
+          'Demasiados intentos; espere un momento e intente de nuevo',
+        ),
+        { statusCode: 429 },
+      ),
+  });
+  await app.register(websocket);
+  checkTokensOnEveryCall(app, tokens);
+
+  registerAuthRoutes(app, {
+    accounts,
+    tokens,
+    throttle: new SignInThrottle(clock, options.accountThrottle),
+    perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
+  });
+  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
+  registerFileRoutes(app, { files: cloud.files, driver, tokens });
+  app.post(ROUTES.messagingToken, async () => ({ token: hub.newDeviceToken() }));
+  app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));
+
+  if (options.appDir !== undefined) {
+    await app.register(fastifyStatic, { root: options.appDir, index: 'index.html' });
+  }
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send(errorReply(new CloudError('not-found', 'No existe esa dirección')).body),
+  );
+
+  return {
+    app,
+    cloud,
+    hub,
+    listen: async (host, port) => {
+      await app.listen({ host, port });
+      const address = app.server.address();
+      const bound = typeof address === 'object' && address !== null ? address.port : port;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
+    },
+    close: async () => {
+      hub.closeAll();
+      await app.close();
+      await cloud.close();
+    },
+  };
+}

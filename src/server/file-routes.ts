@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { CloudError } from '@/core/cloud/cloud-error';
+import { splitPath } from '@/core/cloud/cloud-path';
+import type { EmbeddedFileStorage } from '@/core/cloud/embedded/embedded-file-storage';
+import type { FileUploadRequest } from '@/core/cloud/network/wire-protocol';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { requireAccount } from './request-account';
+import type { TokenService } from './token-service';
+
+/** Files up to 10 MiB, in base64. */
+const UPLOAD_BODY_LIMIT = 14 * 1024 * 1024;
+
+export interface FileRoutesOptions {
+  readonly files: EmbeddedFileStorage;
+  readonly driver: SqlDriver;
+  readonly tokens: TokenService;
+}
+
+/** Files for signed-in accounts; a download goes by a signed link, as a download URL must. */
+export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOptions): void {
+  const { files, driver, tokens } = options;
+
+  app.post<{ Body: FileUploadRequest }>(
+    ROUTES.fileUpload,
+    { bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request) => {
+      requireAccount(request, 'unauthorized');
+      const body = request.body;
+      if (typeof body?.bytes !== 'string') {
+        throw new CloudError('invalid-argument', 'Faltan los bytes del archivo');
+      }
+      return files.upload(String(body.path), new Uint8Array(Buffer.from(body.bytes, 'base64')), {
+        ...(typeof body.contentType === 'string' ? { contentType: body.contentType } : {}),
+        ...(body.customMetadata === undefined ? {} : { customMetadata: body.customMetadata }),
+      });
+    },
+  );
+
+  app.post<{ Body: { path?: unknown } }>(ROUTES.fileUrl, async (request) => {
+    requireAccount(request, 'unauthorized');
+    const path = splitPath(String(request.body?.path)).join('/');
+    // The embedded storage checks the file is there (and the switches of tests).
+    await files.getDownloadUrl(path);
+    return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path)}` };
+  });
+
+  app.post<{ Body: { path?: unknown } }>(ROUTES.fileDelete, async (request) => {
+    requireAccount(request, 'unauthorized');
+    await files.delete(String(request.body?.path));
+    return {};
+  });
+
+  app.get<{ Querystring: { t?: string } }>(ROUTES.fileDownload, async (request, reply) => {
+    const path = await tokens.verifyFileLink(String(request.query.t ?? ''));
+    const rows = await driver.query('SELECT bytes, content_type FROM cloud_files WHERE path = ?', [
+      path,
+    ]);
+    const row = rows[0];
+    if (row === undefined) throw new CloudError('object-not-found', 'El archivo ya no existe');
+    // Stored files are the users' own: never run as a page of this origin.
+    reply.header('content-security-policy', 'sandbox');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.type(row.content_type === null ? 'application/octet-stream' : String(row.content_type));
+    return reply.send(Buffer.from(row.bytes as Uint8Array));
+  });
+}
+
+/** Download URLs are the server's signed links; the embedded storage only checks the file. */
+export const serverFileUrls = {
+  create: () => 'server-link',
+  revoke: () => undefined,
+};

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { RequestAccount } from './store-for-account';
+import type { TokenService } from './token-service';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: RequestAccount;
+  }
+}
+
+/**
+ * Checks the ID token of every API call before its route runs. A call without one is made for
+ * nobody (the policy decides what that reaches); a forged, altered or expired token is refused
+ * with "unauthenticated", never taken for nobody.
+ */
+export function checkTokensOnEveryCall(app: FastifyInstance, tokens: TokenService): void {
+  app.decorateRequest('account', null);
+  app.addHook('onRequest', async (request) => {
+    request.account = null;
+    const header = request.headers.authorization;
+    if (header === undefined) return;
+    const match = /^Bearer ([A-Za-z0-9_\-.]+)$/.exec(header);
+    if (match === null) throw new CloudError('unauthenticated', 'El token de sesión no es válido');
+    request.account = await tokens.verifyIdToken(match[1] as string);
+  });
+}
+
+/** The signed-in account of a call that needs one. */
+export function requireAccount(
+  request: FastifyRequest,
+  code: 'no-current-user' | 'unauthorized' = 'no-current-user',
+): { readonly uid: string } {
+  if (request.account === null) throw new CloudError(code, 'Inicie sesión para continuar');
+  return request.account;
+}

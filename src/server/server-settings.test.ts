@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { serverSettingsFromEnv } from './server-settings';
+
+describe('server settings', () => {
+  it('keeps the server to this computer by default, with its data beside the project', () => {
+    expect(serverSettingsFromEnv({}, '/srv/fintorra')).toEqual({
+      host: '127.0.0.1',
+      port: 4173,
+      dataDir: '/srv/fintorra/data',
+      appDir: '/srv/fintorra/dist',
+      allowedOrigins: [],
+      trustedProxies: [],
+    });
+  });
+
+  it('reads the address, port, folders, origins and proxies from FINTORRA_* variables', () => {
+    const settings = serverSettingsFromEnv(
+      {
+        FINTORRA_HOST: '0.0.0.0',
+        FINTORRA_PORT: '8080',
+        FINTORRA_DATA_DIR: '/var/lib/fintorra',
+        FINTORRA_APP_DIR: 'build',
+        FINTORRA_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost',
+        FINTORRA_TRUSTED_PROXIES: '127.0.0.1',
+      },
+      '/srv/fintorra',
+    );
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 8080,
+      dataDir: '/var/lib/fintorra',
+      appDir: '/srv/fintorra/build',
+      allowedOrigins: ['capacitor://localhost', 'https://localhost'],
+      trustedProxies: ['127.0.0.1'],
+    });
+  });
+
+  it.each(['abc', '70000', '-1', '80.5'])('refuses the port "%s"', (port) => {
+    expect(() => serverSettingsFromEnv({ FINTORRA_PORT: port }, '/srv')).toThrow(/FINTORRA_PORT/);
+  });
+});

@@ -1,0 +1,51 @@
+import { resolve } from 'node:path';
+
+/** How the server is run: where it listens, where it keeps its data, which app it serves. */
+export interface ServerSettings {
+  /** The address to bind: 127.0.0.1 keeps it to this computer, 0.0.0.0 opens it to the network. */
+  readonly host: string;
+  readonly port: number;
+  /** The folder of the server's database file. */
+  readonly dataDir: string;
+  /** The built app. */
+  readonly appDir: string;
+  /** Origins besides the server's own that may call it from a browser. */
+  readonly allowedOrigins: readonly string[];
+  /**
+   * Addresses of the HTTPS proxy in front, whose X-Forwarded-For is believed: sign-in limits per
+   * address then count the phones, not the proxy. Empty: no proxy is trusted.
+   */
+  readonly trustedProxies: readonly string[];
+}
+
+export const DATABASE_FILE = 'fintorra-cloud.db';
+
+/** The settings in FINTORRA_* environment variables, with defaults for one computer. */
+export function serverSettingsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+  cwd: string,
+): ServerSettings {
+  const text = (key: string, fallback: string) => {
+    const value = env[key]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const port = Number(text('FINTORRA_PORT', '4173'));
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`FINTORRA_PORT no es un puerto válido: ${env.FINTORRA_PORT}`);
+  }
+  return {
+    host: text('FINTORRA_HOST', '127.0.0.1'),
+    port,
+    dataDir: resolve(cwd, text('FINTORRA_DATA_DIR', 'data')),
+    appDir: resolve(cwd, text('FINTORRA_APP_DIR', 'dist')),
+    allowedOrigins: list(text('FINTORRA_ALLOWED_ORIGINS', '')),
+    trustedProxies: list(text('FINTORRA_TRUSTED_PROXIES', '')),
+  };
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}

@@ -1,0 +1,141 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import type { Clock } from '@/core/utils/clock';
+
+/** The server's signing key and the refresh tokens, in the same database file as the cloud. */
+export const SERVER_TOKENS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS server_refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS server_refresh_tokens_by_uid ON server_refresh_tokens (uid);
+`;
+
+export const ID_TOKEN_LIFETIME_S = 60 * 60;
+const ISSUER = 'fintorra-server';
+const AUDIENCE = 'fintorra';
+
+export interface TokenAccount {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/**
+ * ID tokens are JWTs signed with the server's own key (HS256), valid one hour on the server's
+ * clock. Refresh tokens are random; only their SHA-256 is kept, so a copy of the database does
+ * not hand out sessions.
+ */
+export class TokenService {
+  private constructor(
+    private readonly driver: SqlDriver,
+    private readonly clock: Clock,
+    private readonly key: Uint8Array,
+  ) {}
+
+  static async open(driver: SqlDriver, clock: Clock): Promise<TokenService> {
+    await driver.exec(SERVER_TOKENS_SCHEMA);
+    await driver.run(
+      "INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('id_token_key', ?)",
+      [new Uint8Array(randomBytes(32))],
+    );
+    const rows = await driver.query("SELECT value FROM server_secrets WHERE name = 'id_token_key'");
+    return new TokenService(driver, clock, new Uint8Array(rows[0]?.value as Uint8Array));
+  }
+
+  async issueIdToken(account: TokenAccount): Promise<string> {
+    const now = Math.floor(this.clock.now().getTime() / 1000);
+    return new SignJWT({ email: account.email, name: account.displayName })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(account.uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ID_TOKEN_LIFETIME_S)
+      .setJti(randomBytes(12).toString('hex'))
+      .sign(this.key);
+  }
+
+  /** The account of a valid ID token; "unauthenticated" for a forged, altered or expired one. */
+  async verifyIdToken(token: string): Promise<{ readonly uid: string }> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        algorithms: ['HS256'],
+        currentDate: this.clock.now(),
+      });
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('sin cuenta');
+      return { uid: payload.sub };
+    } catch (error) {
+      const expired = error instanceof errors.JWTExpired;
+      throw new CloudError(
+        'unauthenticated',
+        expired ? 'La sesión expiró; vuelva a iniciarla' : 'El token de sesión no es válido',
+      );
+    }
+  }
+
+  /** A signed link to a stored file, for a download without other credentials. */
+  async signFileLink(path: string): Promise<string> {
+    return new SignJWT({ kind: 'file' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(path)
+      .setIssuer(ISSUER)
+      .setAudience(`${AUDIENCE}-files`)
+      .sign(this.key);
+  }
+
+  async verifyFileLink(token: string): Promise<string> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: `${AUDIENCE}-files`,
+        algorithms: ['HS256'],
+      });
+      if (typeof payload.sub !== 'string') throw new Error('sin archivo');
+      return payload.sub;
+    } catch {
+      throw new CloudError('unauthorized', 'El enlace del archivo no es válido');
+    }
+  }
+
+  async issueRefreshToken(uid: string): Promise<string> {
+    const token = randomBytes(32).toString('hex');
+    await this.driver.run(
+      'INSERT INTO server_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)',
+      [digest(token), uid, this.clock.now().getTime()],
+    );
+    return token;
+  }
+
+  async accountOfRefreshToken(token: string): Promise<string> {
+    const rows = await this.driver.query(
+      'SELECT uid FROM server_refresh_tokens WHERE token_hash = ?',
+      [digest(String(token))],
+    );
+    const uid = rows[0]?.uid;
+    if (typeof uid !== 'string') {
+      throw new CloudError('unauthenticated', 'La sesión ya no es válida; vuelva a iniciarla');
+    }
+    return uid;
+  }
+
+  async revokeRefreshToken(token: string): Promise<void> {
+    await this.driver.run('DELETE FROM server_refresh_tokens WHERE token_hash = ?', [
+      digest(String(token)),
+    ]);
+  }
+
+  async revokeAccount(uid: string): Promise<void> {
+    await this.driver.run('DELETE FROM server_refresh_tokens WHERE uid = ?', [uid]);
+  }
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type {
+  CloudStore,
+  DocumentSnapshot,
+  Query,
+  Transaction,
+  WriteBatch,
+  WriteData,
+} from '@/core/cloud/cloud-store';
+import { encodeDocument } from '@/core/cloud/embedded/stored-json';
+import { documentId } from '@/core/cloud/field-value';
+import type {
+  CommitRequest,
+  GetAnswer,
+  QueryAnswer,
+  WireField,
+  WireQuery,
+  WireWrite,
+} from '@/core/cloud/network/wire-protocol';
+import {
+  decodeWireMap,
+  decodeWireValue,
+  encodeWireMap,
+  WireReference,
+  type WireValue,
+} from '@/core/cloud/network/wire-values';
+import { isPlainObject } from '@/core/cloud/plain-object';
+
+/** The service's limit on one document. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** A document's version as the network cloud sees it: a digest of its stored form. */
+export function versionOf(snapshot: DocumentSnapshot): string | null {
+  const data = snapshot.data();
+  if (data === undefined) return null;
+  return createHash('sha256').update(encodeDocument(data)).digest('base64url');
+}
+
+export async function getDocument(store: CloudStore, path: unknown): Promise<GetAnswer> {
+  const snapshot = await store.doc(text(path, 'path')).get();
+  const data = snapshot.data();
+  return { data: data === undefined ? null : encodeWireMap(data), version: versionOf(snapshot) };
+}
+
+export async function runQuery(store: CloudStore, wire: unknown): Promise<QueryAnswer> {
+  const snapshot = await buildQuery(store, wire).get();
+  return {
+    docs: snapshot.docs.map((doc) => ({ path: doc.ref.path, data: encodeWireMap(doc.data()) })),
+  };
+}
+
+export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
+  return buildQuery(store, wire).count();
+}
+
+/** Raised inside the server's transaction when a document changed since the client read it. */
+class StaleRead extends Error {}
+
+/**
+ * Applies a batch, or a transaction's writes when every document it read still has the version
+ * the client saw. The checks and the writes are one transaction of the store; a document that
+ * changed answers "aborted", and the client runs its function again.
+ */
+export async function commit(store: CloudStore, request: CommitRequest): Promise<void> {
+  const writes = list(request.writes, 'writes');
+  if (request.reads === undefined) {
+    const batch = store.batch();
+    for (const write of writes) addWrite(store, batch, write);
+    await batch.commit();
+    return;
+  }
+  const reads = list(request.reads, 'reads');
+  try {
+    await store.runTransaction(async (transaction) => {
+      for (const read of reads) {
+        const snapshot = await transaction.get(store.doc(text(read.path, 'path')));
+        if (versionOf(snapshot) !== (read.version ?? null)) throw new StaleRead();
+      }
+      for (const write of writes) addWrite(store, transaction, write);
+    });
+  } catch (error) {
+    if (error instanceof StaleRead) {
+      throw new CloudError('aborted', 'Un documento cambió durante la transacción');
+    }
+    throw error;
+  }
+}
+
+function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: WireWrite): void {
+  const ref = store.doc(text(write.path, 'path'));
+  switch (write.kind) {
+    case 'set':
+      target.set(ref, writeData(write.data), { merge: write.merge === true });
+      return;
+    case 'update':
+      target.update(ref, writeData(write.data));
+      return;
+    case 'delete':
+      target.delete(ref);
+      return;
+    default:
+      throw malformed('tipo de escritura');
+  }
+}
+
+function writeData(json: unknown): WriteData {
+  if (Buffer.byteLength(JSON.stringify(json ?? null)) > MAX_DOCUMENT_BYTES) {
+    throw new CloudError('invalid-argument', 'Un documento no puede superar 1 MiB');
+  }
+  return decodeWireMap(json) as WriteData;
+}
+
+function buildQuery(store: CloudStore, wire: unknown): Query {
+  if (!isPlainObject(wire)) throw malformed('consulta');
+  const query = wire as unknown as WireQuery;
+  const scope = query.scope;
+  let built: Query =
+    scope?.kind === 'group'
+      ? store.collectionGroup(text(scope.collectionId, 'collectionId'))
+      : store.collection(text((scope as { path?: unknown } | undefined)?.path, 'path'));
+  for (const filter of list(query.filters, 'filters')) {
+    built = built.where(fieldRef(filter.field), filter.op, queryArgument(store, filter.value));
+  }
+  for (const order of list(query.orders, 'orders')) {
+    built = built.orderBy(fieldRef(order.field), order.direction);
+  }
+  if (query.limit !== undefined) built = built.limit(query.limit);
+  if (query.startAfter !== undefined) {
+    built = built.startAfter(
+      ...list(query.startAfter, 'startAfter').map((value) => queryArgument(store, value)),
+    );
+  }
+  return built;
+}
+
+/** A query value: references become documents of this store. */
+function queryArgument(store: CloudStore, json: unknown): unknown {
+  const toArgument = (value: WireValue): unknown => {
+    if (value instanceof WireReference) return store.doc(value.path);
+    if (Array.isArray(value)) return value.map(toArgument);
+    return value;
+  };
+  return toArgument(decodeWireValue(json));
+}
+
+function fieldRef(field: WireField): string | ReturnType<typeof documentId> {
+  if (field === null) return documentId();
+  return text(field, 'field');
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw malformed(what);
+  return value;
+}
+
+function list<T>(value: readonly T[] | undefined, what: string): readonly T[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw malformed(what);
+  return value;
+}
+
+function malformed(what: string): CloudError {
+  return new CloudError('invalid-argument', `Petición mal formada (${what})`);
+}
