@@ -10,8 +10,12 @@ const APP_FILES_CACHE = 'fintorra-app-v1';
  */
 export async function keepAppFilesOffline(): Promise<void> {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  // A page the worker already served was cached as it loaded: copying again would fetch every
+  // file a second time at each start.
+  const servedByWorker = navigator.serviceWorker.controller !== null;
   try {
     await navigator.serviceWorker.register('/sw.js');
+    if (servedByWorker) return;
     await navigator.serviceWorker.ready;
     const cache = await caches.open(APP_FILES_CACHE);
     const loaded = performance
