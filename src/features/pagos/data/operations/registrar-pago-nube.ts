@@ -18,6 +18,10 @@ import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/dup
 import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
+import {
+  conSiguienteCuotaAbierta,
+  FALTA_SIGUIENTE_CUOTA,
+} from '../../domain/services/siguiente-cuota-abierta';
 import { EscriturasPago } from '../cloud/escrituras-pago';
 import { type AlcanceCuotas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
@@ -49,9 +53,10 @@ export interface RegistroPagoDeps {
 /** The loan could not be read: the collector is told to check the connection. */
 class LecturaPrestamoError extends Error {}
 
-type Resultado =
-  | { readonly kind: 'siguienteCuota' }
-  | { readonly kind: 'registrado'; readonly clienteId?: string; readonly abierto: boolean };
+interface Registrado {
+  readonly clienteId?: string;
+  readonly abierto: boolean;
+}
 
 interface Base {
   readonly deps: RegistroPagoDeps;
@@ -95,15 +100,13 @@ export async function registrarPagoEnNube(
       pagoRef: ctx.collection('pagos', businessId).doc(),
       usuario: await deps.sesion.usuario(),
     };
-    const intentar = (siguienteCuotaLista: boolean) =>
-      ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista));
-    let resultado = await intentar(params.esPagoSoloRedito === true);
-    if (resultado.kind === 'siguienteCuota') {
-      await deps.cuotasAbiertas.ensureNext(prestamoRef);
-      resultado = await intentar(true);
-    }
-    if (resultado.kind !== 'registrado') throw new Error('El préstamo cambió durante el registro');
-    await trasRegistrar(base, resultado);
+    const registrado = await conSiguienteCuotaAbierta(
+      (siguienteCuotaLista) =>
+        ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista)),
+      () => deps.cuotasAbiertas.ensureNext(prestamoRef),
+      params.esPagoSoloRedito === true,
+    );
+    await trasRegistrar(base, registrado);
     return right(base.pagoRef.id);
   } catch (error) {
     return left(falloDeRegistro(error));
@@ -114,7 +117,7 @@ async function enTransaccion(
   tx: Transaction,
   base: Base,
   siguienteCuotaLista: boolean,
-): Promise<Resultado> {
+): Promise<Registrado | typeof FALTA_SIGUIENTE_CUOTA> {
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
   const prestamo = await leerPrestamo(tx, base);
@@ -125,7 +128,7 @@ async function enTransaccion(
   const estado = leerTexto(prestamo, 'estado') ?? '';
   const recibePagos = ESTADOS_QUE_RECIBEN_PAGOS.includes(estado);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  if (!siguienteCuotaLista && recibePagos && abierto) return { kind: 'siguienteCuota' };
+  if (!siguienteCuotaLista && recibePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
   if (!recibePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
   const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
@@ -150,7 +153,6 @@ async function enTransaccion(
   else await planPagoRedito(intento, redito);
   intento.escrituras.aplicar(tx);
   return {
-    kind: 'registrado',
     clienteId: leerTexto(prestamo, 'clienteId'),
     abierto: abierto && redito === undefined,
   };
@@ -214,10 +216,7 @@ async function comprobarDuplicado(base: Base, ahora: Date): Promise<void> {
 }
 
 /** Background effects and, for an open loan, its next instalment: none of them fails the payment. */
-async function trasRegistrar(
-  base: Base,
-  resultado: Extract<Resultado, { kind: 'registrado' }>,
-): Promise<void> {
+async function trasRegistrar(base: Base, resultado: Registrado): Promise<void> {
   const { deps } = base;
   if (resultado.clienteId !== undefined) {
     void deps.efectos.iniciar(base.businessId, resultado.clienteId);

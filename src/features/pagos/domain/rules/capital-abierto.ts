@@ -27,3 +27,37 @@ export function interesSobreCapital(capital: number, tasaPeriodo: number): numbe
 export function capitalTrasAbono(capitalActual: number, abono: number): number {
   return Math.max(0, aDosDecimales(capitalActual - abono));
 }
+
+/** The figures of an untouched interest instalment charged `interes`. */
+export interface InteresRecalculado {
+  readonly montoInteres: number;
+  readonly montoTotal: number;
+  readonly montoCuota: number;
+  readonly montoPendiente: number;
+}
+
+/**
+ * An open loan's untouched interest instalments re-priced on `capital` at the loan's period rate,
+ * by key; the others are left out.
+ */
+export function interesesRecalculados<K>(
+  prestamo: { readonly tasaInteres: number; readonly frecuenciaPago: string },
+  capital: number,
+  cuotas: Iterable<readonly [K, CuotaDeInteres]>,
+): Map<K, InteresRecalculado> {
+  const interes = interesSobreCapital(
+    capital,
+    tasaDelPeriodo(prestamo.tasaInteres, prestamo.frecuenciaPago),
+  );
+  const cifras: InteresRecalculado = {
+    montoInteres: interes,
+    montoTotal: interes,
+    montoCuota: interes,
+    montoPendiente: interes,
+  };
+  const recalculados = new Map<K, InteresRecalculado>();
+  for (const [clave, cuota] of cuotas) {
+    if (esCuotaDeInteresSinTocar(cuota)) recalculados.set(clave, cifras);
+  }
+  return recalculados;
+}
