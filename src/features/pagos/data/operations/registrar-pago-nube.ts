@@ -10,9 +10,13 @@ import {
   leerNumero,
   leerTexto,
 } from '@/features/prestamos/data/mappers/document-fields';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  estadoPrestamoDe,
+} from '@/features/prestamos/domain/entities/estado-prestamo';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
-import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { rechazoDeMontos } from '../../domain/rules/montos-pago';
@@ -31,9 +35,6 @@ import { planPagoNormal } from './plan-pago-normal';
 import { planPagoRedito } from './plan-pago-redito';
 
 export const LIMITE_LECTURA_PRESTAMO_MS = 15_000;
-
-/** The states in which a loan takes payments, compared exactly. */
-const ESTADOS_QUE_RECIBEN_PAGOS: readonly string[] = [E.desembolsado, E.vencido, E.vigente];
 
 /** The open-loan service: adds the next interest instalment once all are paid. */
 export interface SiguienteCuotaAbierta {
@@ -125,11 +126,12 @@ async function enTransaccion(
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
-  const estado = leerTexto(prestamo, 'estado') ?? '';
-  const recibePagos = ESTADOS_QUE_RECIBEN_PAGOS.includes(estado);
+  // Compared exactly: a state in other letters takes no payment.
+  const estado = estadoPrestamoDe(leerTexto(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
+  const admitePagos = recibePagos(estado, true);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  if (!siguienteCuotaLista && recibePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
-  if (!recibePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+  if (!siguienteCuotaLista && admitePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
+  if (!admitePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
   const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
   const lectura = await leerCuotasDelPago(

@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 import { aDosDecimales } from './montos-pago';
 
@@ -10,7 +11,9 @@ export interface CuotaDeInteres {
 
 /** An interest-only instalment nobody has paid on yet: its interest follows the capital. */
 export function esCuotaDeInteresSinTocar(cuota: CuotaDeInteres): boolean {
-  return cuota.montoCapital === 0 && cuota.estado === 'Pendiente' && cuota.montoPagado === 0;
+  return (
+    cuota.montoCapital === 0 && cuota.estado === ESTADOS_CUOTA.pendiente && cuota.montoPagado === 0
+  );
 }
 
 /** A monthly rate in percent as the rate of one period of the loan's frequency. */

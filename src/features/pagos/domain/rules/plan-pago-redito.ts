@@ -1,8 +1,8 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CaminoPago } from './cifras-tras-pago';
-import { ESTADOS_CUOTA } from './distribucion-cuotas';
 import { difierenEnMasDeUnCentavo } from './montos-pago';
 import {
   MENSAJES_PAGO,

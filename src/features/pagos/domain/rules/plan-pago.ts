@@ -1,5 +1,6 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { type Either, right } from '@/core/utils/either';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CuotaPagada } from '../entities/pago';
 import { type CuotaDeInteres, capitalTrasAbono, interesesRecalculados } from './capital-abierto';
 import {
@@ -8,7 +9,7 @@ import {
   cifrasTrasPago,
   prestamoAntesDelPago,
 } from './cifras-tras-pago';
-import { distribuirPago, ESTADOS_CUOTA } from './distribucion-cuotas';
+import { distribuirPago } from './distribucion-cuotas';
 
 /** A document's fields as read. */
 export type Campos = Readonly<Record<string, unknown>>;
