@@ -31,8 +31,8 @@ export function mensajeDecisionRechazada(
 }
 
 /**
- * Whether a loan in `estado` takes payments: disbursed or overdue, and "Vigente" where the road
- * knows that state (the local store does not).
+ * Whether a loan in `estado` takes payments: disbursed or overdue, and "Vigente" on the roads that
+ * take it (the cloud posting does, the local-only store does not).
  */
 export function recibePagos(estado: EstadoPrestamo, conVigente: boolean): boolean {
   switch (estado) {
