@@ -10,6 +10,10 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import {
+  conSiguienteCuotaAbierta,
+  FALTA_SIGUIENTE_CUOTA,
+} from '@/features/pagos/domain/services/siguiente-cuota-abierta';
 import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
@@ -50,7 +54,7 @@ export interface PaymentToPost {
 
 export type PostingOutcome = 'applied' | 'alreadyApplied';
 
-type Attempt = 'alreadyApplied' | 'applied' | 'appliedToOpenLoan' | 'needsNextInstalment';
+type Attempt = 'alreadyApplied' | 'applied' | 'appliedToOpenLoan';
 
 interface Refs {
   readonly pago: DocumentReference;
@@ -73,16 +77,12 @@ export async function postPaymentOnce(
     prestamo: deps.store.doc(businessDocPath(payment.businessId, 'prestamos', payment.prestamoId)),
   };
   const interestOnly = payment.pago.cuotaRedito !== undefined;
-  let outcome = await attempt(deps, payment, refs, interestOnly);
-  if (outcome === 'needsNextInstalment') {
-    await limited(
-      deps.clock,
-      deps.recovery.ensureNext(refs.prestamo),
-      'siguiente cuota de interés',
-    );
-    outcome = await attempt(deps, payment, refs, true);
-  }
-  if (outcome === 'needsNextInstalment') throw new Error('El préstamo cambió durante el registro');
+  const outcome = await conSiguienteCuotaAbierta(
+    (nextInstalmentReady) => attempt(deps, payment, refs, nextInstalmentReady),
+    () =>
+      limited(deps.clock, deps.recovery.ensureNext(refs.prestamo), 'siguiente cuota de interés'),
+    interestOnly,
+  );
   // Found already posted: a run cut off before the recovery gets it here.
   if (outcome === 'alreadyApplied') await recoverInterestSchedule(deps, refs.prestamo);
   if (outcome === 'appliedToOpenLoan' && !interestOnly) {
@@ -96,7 +96,7 @@ function attempt(
   payment: PaymentToPost,
   refs: Refs,
   nextInstalmentReady: boolean,
-): Promise<Attempt> {
+): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
   const transaction = deps.store.runTransaction(
     (tx) => inTransaction(tx, deps, payment, refs, nextInstalmentReady),
     { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
@@ -110,7 +110,7 @@ async function inTransaction(
   payment: PaymentToPost,
   refs: Refs,
   nextInstalmentReady: boolean,
-): Promise<Attempt> {
+): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
   // One round trip for both reads; the instalments are read after the loan (see below).
   const [pago, prestamoLeido] = await Promise.all([tx.get(refs.pago), tx.get(refs.prestamo)]);
   if (pago.exists) return 'alreadyApplied';
@@ -122,7 +122,7 @@ async function inTransaction(
   // Tried again on a later run, once the annulment or deletion is through.
   const busy = rechazoPorOperacionEnCurso(prestamo);
   if (busy !== undefined) throw new Error(busy);
-  if (!nextInstalmentReady && OpenLoanSchedule.isOpen(prestamo)) return 'needsNextInstalment';
+  if (!nextInstalmentReady && OpenLoanSchedule.isOpen(prestamo)) return FALTA_SIGUIENTE_CUOTA;
   // Every writer of instalments also writes the loan: a change meanwhile makes this run again.
   const listadas = await refs.prestamo.collection('cuotas').get();
   const cuotas: CuotaLeida[] = listadas.docs.map((doc) => ({

@@ -6,6 +6,7 @@ import { PagosOffline, type PagosOfflineData } from '@/core/database/tables/offl
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { roundMoney } from '@/core/utils/money';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
 import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
@@ -80,7 +81,7 @@ export function paymentOfRow(row: PagosOfflineData): PaymentToPost {
       longitud: row.longitud,
       registradoPor: row.cobradorId,
       usuarioIdRegistro: row.cobradorId,
-      estado: 'Aplicado',
+      estado: ESTADOS_PAGO.aplicado,
       esPagoSoloRedito: cuotaRedito !== undefined,
       cuotaReditoAPagar: cuotaRedito ?? null,
       registradoOffline: true,

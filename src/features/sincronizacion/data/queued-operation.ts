@@ -3,6 +3,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { isPlainObject } from '@/core/cloud/plain-object';
 import type { PendingOperation } from '@/core/database/tables/sync-tables';
 import type { Clock } from '@/core/utils/clock';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import type { PagoAAplicar } from '../domain/payment-application';
 import {
@@ -164,7 +165,7 @@ async function syncPago(
       clienteId: clienteIdDe(prestamo),
       ...payload,
       id: row.entityId,
-      estado: 'Aplicado',
+      estado: ESTADOS_PAGO.aplicado,
       createdAt: serverTimestamp(),
       syncedAt: serverTimestamp(),
     }),

@@ -3,6 +3,7 @@ import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import {
   calcularMetricas,
   calcularScoreFinal,
@@ -56,7 +57,7 @@ export class ScoreService {
         .get();
       const pagos = await this.negocio(businessId, 'pagos')
         .where('clienteId', '==', clienteId)
-        .where('estado', '==', 'Aplicado')
+        .where('estado', '==', ESTADOS_PAGO.aplicado)
         .get();
       const metricas = calcularMetricas(
         {

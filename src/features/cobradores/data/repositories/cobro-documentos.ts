@@ -2,12 +2,14 @@ import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/clo
 import { Timestamp } from '@/core/cloud/timestamp';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
+import { estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
 import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
+import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import { optionalInteger } from '../../domain/entities/json-readers';
 import type { PagoCobro } from '../../domain/estadisticas/cifras-mes';
 
 /** The loan states whose payments are the collector's to collect. */
-const ESTADOS_PRESTAMO_COBRO = ['Desembolsado', 'Vencido'];
+const ESTADOS_PRESTAMO_COBRO = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vencido];
 // Two states per client stay within the store's 30 values per query.
 const CLIENTES_POR_CONSULTA = 15;
 const PRESTAMOS_POR_CONSULTA = 30;
@@ -137,7 +139,7 @@ export function leerPagoCobro(id: string, data: DocumentData): PagoCobro | undef
   return {
     prestamoId,
     fecha,
-    estado,
+    estado: estadoPagoDe(estado),
     monto: typeof monto === 'number' ? monto : 0,
     clienteId: typeof clienteId === 'string' ? clienteId : undefined,
   };

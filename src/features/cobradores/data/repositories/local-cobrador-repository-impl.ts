@@ -4,6 +4,7 @@ import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { cuentaEnCobros, estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
 import { Cobrador } from '../../domain/entities/cobrador';
 import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
@@ -202,8 +203,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       const totalRecaudado = (await this.db.getPagos())
         .filter(
           (pago) =>
-            pago.fechaPago.getTime() > inicioMes &&
-            (pago.estado === 'Aplicado' || pago.estado === 'Completado'),
+            pago.fechaPago.getTime() > inicioMes && cuentaEnCobros(estadoPagoDe(pago.estado)),
         )
         .reduce((sum, pago) => sum + pago.monto, 0);
       const row = await this.db.getCobradorById(cobradorId);

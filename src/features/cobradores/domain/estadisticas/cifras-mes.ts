@@ -1,14 +1,12 @@
+import { cuentaEnCobros, type EstadoPago } from '@/features/pagos/domain/entities/estado-pago';
 /** A payment as the collector figures read it; payments that cannot be read never get here. */
 export interface PagoCobro {
   readonly prestamoId: string;
   readonly fecha: Date;
-  readonly estado: string;
+  readonly estado: EstadoPago;
   readonly monto: number;
   readonly clienteId: string | undefined;
 }
-
-/** The states of a payment that count as collected money. */
-export const ESTADOS_PAGO_COBRADO: ReadonlySet<string> = new Set(['Aplicado', 'Completado']);
 
 /** How the list and the detail differ in reading the same payments. */
 export interface VarianteCifras {
@@ -63,7 +61,7 @@ export function cifrasDelMes(
   let cantidad = 0;
   const pagaron = new Set<string>();
   for (const pago of pagos) {
-    if (!prestamos.has(pago.prestamoId) || !ESTADOS_PAGO_COBRADO.has(pago.estado)) continue;
+    if (!prestamos.has(pago.prestamoId) || !cuentaEnCobros(pago.estado)) continue;
     if (!variante.enMes(pago.fecha, now)) continue;
     monto += pago.monto;
     cantidad++;

@@ -1,4 +1,5 @@
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import type { ActividadHistorial, RutaAsignada } from '../entities/cobrador-registros';
 import type { PagoCobro } from './cifras-mes';
 
@@ -22,7 +23,7 @@ export interface DatosHistorial {
 export function historialCobrador(datos: DatosHistorial): ActividadHistorial[] {
   const creado = datos.fechaCreacion ?? datos.now;
   const aplicados = datos.pagos
-    .filter((pago) => pago.estado === 'Aplicado' && datos.prestamos.has(pago.prestamoId))
+    .filter((pago) => pago.estado === ESTADOS_PAGO.aplicado && datos.prestamos.has(pago.prestamoId))
     .sort((a, b) => b.fecha.getTime() - a.fecha.getTime())
     .slice(0, PAGOS_EN_HISTORIAL);
   const items: ActividadHistorial[] = [

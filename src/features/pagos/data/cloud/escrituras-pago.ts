@@ -1,5 +1,6 @@
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { type Campos, leerEntero } from '@/features/prestamos/data/mappers/document-fields';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 
 /** An instalment document as read, with its figures as the operation leaves them in memory. */
 export interface CuotaLeida {
@@ -28,7 +29,7 @@ export async function leerCuotas(prestamoRef: DocumentReference): Promise<CuotaL
 
 /** The instalments counted as paid: "estado" exactly "Pagada". */
 export function contarPagadas(cuotas: readonly CuotaLeida[]): number {
-  return cuotas.filter((cuota) => cuota.datos.estado === 'Pagada').length;
+  return cuotas.filter((cuota) => cuota.datos.estado === ESTADOS_CUOTA.pagada).length;
 }
 
 /**

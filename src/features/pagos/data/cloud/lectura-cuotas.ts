@@ -5,6 +5,7 @@ import {
   type QuerySnapshot,
 } from '@/core/cloud/cloud-store';
 import { leerEntero } from '@/features/prestamos/data/mappers/document-fields';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { type CuotaLeida, contarPagadas, leerCuotas } from './escrituras-pago';
 
 /**
@@ -60,14 +61,17 @@ export async function leerCuotasDelPago(
 ): Promise<CuotasDelPago> {
   if (alcance.kind === 'todas') return completas(await leerCuotas(prestamoRef));
   const coleccion = prestamoRef.collection('cuotas');
-  const pagadas = await coleccion.where('estado', '==', 'Pagada').count();
+  const pagadas = await coleccion.where('estado', '==', ESTADOS_CUOTA.pagada).count();
   // The paid ones are exactly numbers 1 to `pagadas`: as many documents up to that number, all paid.
   const [hastaAhi, pagadasHastaAhi] =
     pagadas === 0
       ? [0, 0]
       : await Promise.all([
           coleccion.where('numeroCuota', '<=', pagadas).count(),
-          coleccion.where('estado', '==', 'Pagada').where('numeroCuota', '<=', pagadas).count(),
+          coleccion
+            .where('estado', '==', ESTADOS_CUOTA.pagada)
+            .where('numeroCuota', '<=', pagadas)
+            .count(),
         ]);
   if (hastaAhi !== pagadas || pagadasHastaAhi !== pagadas) {
     return completas(await leerCuotas(prestamoRef));

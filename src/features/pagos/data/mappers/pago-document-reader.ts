@@ -7,7 +7,9 @@ import {
   leerNumero,
   leerTexto,
 } from '@/features/prestamos/data/mappers/document-fields';
-import { CuotaPagada, ESTADOS_PAGO, Pago } from '../../domain/entities/pago';
+import { estadoPagoDe } from '../../domain/entities/estado-pago';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import { capitalDeNotas, notasSinMarcadorCapital } from '../../domain/rules/notas-pago';
 import { detallesDelDocumento, numerosDelDocumento } from './cuotas-del-pago';
 
@@ -59,7 +61,7 @@ export async function pagoDesdeDocumento(
     clienteId: leerTexto(datos, 'clienteId') ?? '',
     ...cliente,
     monto: leerNumero(datos, 'monto') ?? 0,
-    metodoPago: leerTexto(datos, 'tipoPago') ?? '',
+    metodoPago: metodoPagoDe(leerTexto(datos, 'tipoPago'), METODO_PAGO_SIN_NOMBRE),
     fechaPago: fechaOAhora(datos.fechaPago, 'fechaPago', lectura.ahora),
     numeroReferencia: leerTexto(datos, 'referencia'),
     bancoOrigen: leerTexto(datos, 'bancoOrigen'),
@@ -67,7 +69,7 @@ export async function pagoDesdeDocumento(
     cuotasPagadas: await cuotasDelPago(datos, prestamo),
     registradoPor: leerTexto(datos, 'registradoPor') ?? 'Usuario',
     fechaRegistro: createdAt instanceof Timestamp ? createdAt.toDate() : lectura.ahora,
-    estado: leerTexto(datos, 'estado') ?? ESTADOS_PAGO.aplicado,
+    estado: estadoPagoDe(leerTexto(datos, 'estado')),
     motivoAnulacion: leerTexto(datos, 'motivoAnulacion'),
     anuladoPor: leerTexto(datos, 'anuladoPor'),
     fechaAnulacion:

@@ -1,7 +1,8 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
-import { type CuotaPagada, ESTADOS_PAGO } from '../../domain/entities/pago';
+import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
+import type { CuotaPagada } from '../../domain/entities/pago';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { type EfectoEnPrestamo, efectoDocumento } from '../../domain/rules/cifras-tras-pago';
 import type { UsuarioSesion } from '../../domain/services/sesion-pagos';

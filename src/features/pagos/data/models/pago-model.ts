@@ -9,7 +9,9 @@ import {
   numeroRequerido,
 } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
-import { CuotaPagada, ESTADOS_PAGO, Pago, type PagoInit } from '../../domain/entities/pago';
+import { estadoPagoDe } from '../../domain/entities/estado-pago';
+import { METODOS_PAGO, metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { CuotaPagada, Pago, type PagoInit } from '../../domain/entities/pago';
 
 function requerido<T>(valor: T | undefined, campo: string): T {
   if (valor === undefined) throw new TypeError(`Falta el campo "${campo}"`);
@@ -62,7 +64,7 @@ export class PagoModel extends Pago {
       nombreCliente: leerTexto(json, 'nombreCliente') ?? '',
       cedulaCliente: leerTexto(json, 'cedulaCliente') ?? '',
       monto: numeroRequerido(json, 'monto'),
-      metodoPago: leerTexto(json, 'metodoPago') ?? 'Efectivo',
+      metodoPago: metodoPagoDe(leerTexto(json, 'metodoPago'), METODOS_PAGO.efectivo),
       fechaPago: readCloudDate(json.fechaPago, 'fechaPago') ?? ahora,
       numeroReferencia: leerTexto(json, 'numeroReferencia'),
       bancoOrigen: leerTexto(json, 'bancoOrigen'),
@@ -73,7 +75,7 @@ export class PagoModel extends Pago {
       }),
       registradoPor: leerTexto(json, 'registradoPor') ?? 'Sistema',
       fechaRegistro: readCloudDate(json.fechaRegistro, 'fechaRegistro') ?? ahora,
-      estado: leerTexto(json, 'estado') ?? ESTADOS_PAGO.aplicado,
+      estado: estadoPagoDe(leerTexto(json, 'estado')),
       motivoAnulacion: leerTexto(json, 'motivoAnulacion'),
       anuladoPor: leerTexto(json, 'anuladoPor'),
       fechaAnulacion: readCloudDate(json.fechaAnulacion, 'fechaAnulacion'),

@@ -12,7 +12,8 @@ import {
 } from '@/features/prestamos/data/mappers/document-fields';
 import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PAGO, TIPOS_PAGO } from '../../domain/entities/pago';
+import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
+import { TIPOS_PAGO } from '../../domain/entities/pago';
 import {
   capitalDelPago,
   type DetalleAplicado,

@@ -5,6 +5,7 @@ import {
   leerNumero,
   leerTexto,
 } from '@/features/prestamos/data/mappers/document-fields';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { type CuotaCandidata, distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { esCentavoOMenos } from '../../domain/rules/montos-pago';
@@ -79,7 +80,9 @@ export function candidatasDelPago(
   if (seleccion !== undefined && seleccion.length > 0) {
     return numeradas.filter((cuota) => seleccion.includes(cuota.numero ?? 0));
   }
-  return numeradas.filter((cuota) => (cuota.datos.estado ?? 'Pendiente') !== 'Pagada');
+  return numeradas.filter(
+    (cuota) => (cuota.datos.estado ?? ESTADOS_CUOTA.pendiente) !== ESTADOS_CUOTA.pagada,
+  );
 }
 
 /** The instalments an amount still needs once `leidas` are read: none when they take all of it. */

@@ -1,10 +1,6 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
-import {
-  esCuotaDeInteresSinTocar,
-  interesSobreCapital,
-  tasaDelPeriodo,
-} from '../../domain/rules/capital-abierto';
+import { interesesRecalculados } from '../../domain/rules/capital-abierto';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
 import type { IntentoPago } from './intento-pago';
 
@@ -13,24 +9,23 @@ export function recalcularInteresesAbiertos(
   i: Pick<IntentoPago, 'prestamo' | 'cuotas' | 'escrituras'>,
   capital: number,
 ): void {
-  const tasa = tasaDelPeriodo(
-    leerNumero(i.prestamo, 'tasaInteres') ?? 0,
-    leerTexto(i.prestamo, 'frecuenciaPago') ?? 'Mensual',
+  const recalculados = interesesRecalculados(
+    {
+      tasaInteres: leerNumero(i.prestamo, 'tasaInteres') ?? 0,
+      frecuenciaPago: leerTexto(i.prestamo, 'frecuenciaPago') ?? 'Mensual',
+    },
+    capital,
+    i.cuotas.map((cuota) => [cuota, leidaComoCuotaDeInteres(cuota)] as const),
   );
-  const interes = interesSobreCapital(capital, tasa);
-  for (const cuota of i.cuotas.filter(esSinTocar)) {
-    i.escrituras.actualizarCuota(
-      cuota,
-      { montoInteres: interes, montoTotal: interes, montoCuota: interes, montoPendiente: interes },
-      { updatedAt: serverTimestamp() },
-    );
+  for (const [cuota, cifras] of recalculados) {
+    i.escrituras.actualizarCuota(cuota, { ...cifras }, { updatedAt: serverTimestamp() });
   }
 }
 
-function esSinTocar(cuota: CuotaLeida): boolean {
-  return esCuotaDeInteresSinTocar({
+function leidaComoCuotaDeInteres(cuota: CuotaLeida) {
+  return {
     montoCapital: leerNumero(cuota.datos, 'montoCapital') ?? 0,
     montoPagado: leerNumero(cuota.datos, 'montoPagado') ?? 0,
     estado: leerTexto(cuota.datos, 'estado'),
-  });
+  };
 }

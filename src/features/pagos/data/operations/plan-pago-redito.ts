@@ -1,45 +1,34 @@
 import { increment, serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { ValidationFailure } from '@/core/errors/failures';
 import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
-import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
-import { difierenEnMasDeUnCentavo } from '../../domain/rules/montos-pago';
 import { notasPagoRedito } from '../../domain/rules/notas-pago';
-import {
-  MENSAJES_PAGO,
-  mensajeCuotaNoEncontrada,
-  mensajeCuotaYaPagada,
-  mensajeMontoRedito,
-} from '../../domain/rules/pago-mensajes';
-import { diasDelPeriodo, fechaMovida } from '../../domain/rules/redito';
+import { planificarPagoRedito } from '../../domain/rules/plan-pago-redito';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
-import type { CuotaLeida } from '../cloud/escrituras-pago';
 import { FalloPago } from '../cloud/pago-cloud-context';
 import { documentoPagoRedito } from '../mappers/pago-document-writer';
 import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
 
-function rechazo(mensaje: string): FalloPago {
-  return new FalloPago(new ValidationFailure(mensaje));
-}
-
-const esPagada = (cuota: CuotaLeida) => (cuota.datos.estado ?? 'Pendiente') === 'Pagada';
-
 /**
- * An interest-only payment inside the transaction: instalment `numero` has its interest paid and
- * every unpaid instalment falls due one period later. The loan's paid total, balance, count and
- * state stay as they are.
+ * An interest-only payment inside the transaction: the payments domain's plan (as offline
+ * uploads apply it) written out as the payment document, the instalments and the loan, together;
+ * the days moved are added in the store.
  */
 export async function planPagoRedito(i: IntentoPago, numero: number): Promise<void> {
-  const { params, prestamo, escrituras } = i;
-  const redito = leerNumero(prestamo, 'montoRedito') ?? 0;
-  if (redito <= 0) throw rechazo(MENSAJES_PAGO.sinRedito);
-  if (difierenEnMasDeUnCentavo(params.monto, redito)) {
-    throw rechazo(mensajeMontoRedito(redito, params.monto));
-  }
-  const cuota = i.cuotas.find((c) => c.numero === numero);
-  if (cuota === undefined) throw rechazo(mensajeCuotaNoEncontrada(numero));
-  if (esPagada(cuota)) throw rechazo(mensajeCuotaYaPagada(numero));
+  const { params, escrituras } = i;
+  const porClave = new Map(i.cuotas.map((cuota) => [cuota.ref.path, cuota]));
+  const resultado = planificarPagoRedito(
+    i.prestamo,
+    i.cuotas.map((cuota) => ({
+      clave: cuota.ref.path,
+      datos: cuota.datos,
+      vencimiento: vencimientoEnTexto(cuota.datos.fechaVencimiento),
+    })),
+    { monto: params.monto, numeroCuota: numero, fechaPago: params.fechaPago },
+    i.ahora,
+    'online',
+  );
+  if (resultado.isLeft) throw new FalloPago(resultado.value);
+  const plan = resultado.value;
 
   escrituras.crear(
     i.pagoRef,
@@ -52,35 +41,22 @@ export async function planPagoRedito(i: IntentoPago, numero: number): Promise<vo
       usuario: i.usuario,
     }),
   );
-  escrituras.actualizarCuota(
-    cuota,
-    {
-      reditoPagado: true,
-      fechaPagoRedito: formatIsoLocal(params.fechaPago),
-      montoRedito: redito,
-      estado: 'Pendiente',
-    },
-    { updatedAt: serverTimestamp() },
-  );
-
-  const movidoEn = formatIsoLocal(i.ahora);
-  const dias = diasDelPeriodo(leerTexto(prestamo, 'frecuenciaPago') ?? 'Mensual');
-  for (const pendiente of i.cuotas) {
-    if (pendiente.numero === undefined || esPagada(pendiente)) continue;
-    const anterior = pendiente.datos.fechaVencimiento;
-    const texto = anterior instanceof Timestamp ? timestampToIsoText(anterior) : anterior;
-    const nueva = typeof texto === 'string' ? fechaMovida(texto, dias) : undefined;
-    if (nueva === undefined) continue;
-    escrituras.actualizarCuota(
-      pendiente,
-      { fechaVencimiento: nueva, fechaVencimientoAnterior: anterior, fechasMovidasPorRedito: true },
-      { diasMovidos: increment(dias), updatedAt: serverTimestamp() },
-    );
+  for (const [clave, cambios] of plan.cuotas) {
+    const cuota = porClave.get(clave);
+    if (cuota === undefined) continue;
+    const marcas = plan.movidas.has(clave)
+      ? { diasMovidos: increment(plan.dias), updatedAt: serverTimestamp() }
+      : { updatedAt: serverTimestamp() };
+    escrituras.actualizarCuota(cuota, cambios, marcas);
   }
   escrituras.actualizar(i.prestamoRef, {
-    fechasMovidasPorRedito: true,
-    ultimoMovimientoFechas: movidoEn,
-    diasMovidosTotal: increment(dias),
+    ...plan.prestamo,
+    diasMovidosTotal: increment(plan.dias),
     updatedAt: serverTimestamp(),
   });
+}
+
+function vencimientoEnTexto(valor: unknown): string | undefined {
+  const texto = valor instanceof Timestamp ? timestampToIsoText(valor) : valor;
+  return typeof texto === 'string' ? texto : undefined;
 }

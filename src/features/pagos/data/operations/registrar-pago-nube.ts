@@ -10,14 +10,22 @@ import {
   leerNumero,
   leerTexto,
 } from '@/features/prestamos/data/mappers/document-fields';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  estadoPrestamoDe,
+} from '@/features/prestamos/domain/entities/estado-prestamo';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
-import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
+import {
+  conSiguienteCuotaAbierta,
+  FALTA_SIGUIENTE_CUOTA,
+} from '../../domain/services/siguiente-cuota-abierta';
 import { EscriturasPago } from '../cloud/escrituras-pago';
 import { type AlcanceCuotas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
@@ -27,9 +35,6 @@ import { planPagoNormal } from './plan-pago-normal';
 import { planPagoRedito } from './plan-pago-redito';
 
 export const LIMITE_LECTURA_PRESTAMO_MS = 15_000;
-
-/** The states in which a loan takes payments, compared exactly. */
-const ESTADOS_QUE_RECIBEN_PAGOS: readonly string[] = [E.desembolsado, E.vencido, E.vigente];
 
 /** The open-loan service: adds the next interest instalment once all are paid. */
 export interface SiguienteCuotaAbierta {
@@ -49,9 +54,10 @@ export interface RegistroPagoDeps {
 /** The loan could not be read: the collector is told to check the connection. */
 class LecturaPrestamoError extends Error {}
 
-type Resultado =
-  | { readonly kind: 'siguienteCuota' }
-  | { readonly kind: 'registrado'; readonly clienteId?: string; readonly abierto: boolean };
+interface Registrado {
+  readonly clienteId?: string;
+  readonly abierto: boolean;
+}
 
 interface Base {
   readonly deps: RegistroPagoDeps;
@@ -95,15 +101,13 @@ export async function registrarPagoEnNube(
       pagoRef: ctx.collection('pagos', businessId).doc(),
       usuario: await deps.sesion.usuario(),
     };
-    const intentar = (siguienteCuotaLista: boolean) =>
-      ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista));
-    let resultado = await intentar(params.esPagoSoloRedito === true);
-    if (resultado.kind === 'siguienteCuota') {
-      await deps.cuotasAbiertas.ensureNext(prestamoRef);
-      resultado = await intentar(true);
-    }
-    if (resultado.kind !== 'registrado') throw new Error('El préstamo cambió durante el registro');
-    await trasRegistrar(base, resultado);
+    const registrado = await conSiguienteCuotaAbierta(
+      (siguienteCuotaLista) =>
+        ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista)),
+      () => deps.cuotasAbiertas.ensureNext(prestamoRef),
+      params.esPagoSoloRedito === true,
+    );
+    await trasRegistrar(base, registrado);
     return right(base.pagoRef.id);
   } catch (error) {
     return left(falloDeRegistro(error));
@@ -114,7 +118,7 @@ async function enTransaccion(
   tx: Transaction,
   base: Base,
   siguienteCuotaLista: boolean,
-): Promise<Resultado> {
+): Promise<Registrado | typeof FALTA_SIGUIENTE_CUOTA> {
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
   const prestamo = await leerPrestamo(tx, base);
@@ -122,11 +126,12 @@ async function enTransaccion(
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
-  const estado = leerTexto(prestamo, 'estado') ?? '';
-  const recibePagos = ESTADOS_QUE_RECIBEN_PAGOS.includes(estado);
+  // Compared exactly: a state in other letters takes no payment.
+  const estado = estadoPrestamoDe(leerTexto(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
+  const admitePagos = recibePagos(estado, true);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  if (!siguienteCuotaLista && recibePagos && abierto) return { kind: 'siguienteCuota' };
-  if (!recibePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+  if (!siguienteCuotaLista && admitePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
+  if (!admitePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
   const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
   const lectura = await leerCuotasDelPago(
@@ -150,7 +155,6 @@ async function enTransaccion(
   else await planPagoRedito(intento, redito);
   intento.escrituras.aplicar(tx);
   return {
-    kind: 'registrado',
     clienteId: leerTexto(prestamo, 'clienteId'),
     abierto: abierto && redito === undefined,
   };
@@ -214,10 +218,7 @@ async function comprobarDuplicado(base: Base, ahora: Date): Promise<void> {
 }
 
 /** Background effects and, for an open loan, its next instalment: none of them fails the payment. */
-async function trasRegistrar(
-  base: Base,
-  resultado: Extract<Resultado, { kind: 'registrado' }>,
-): Promise<void> {
+async function trasRegistrar(base: Base, resultado: Registrado): Promise<void> {
   const { deps } = base;
   if (resultado.clienteId !== undefined) {
     void deps.efectos.iniciar(base.businessId, resultado.clienteId);

@@ -5,8 +5,14 @@ import { type Pago as PagoLocal, Pagos, Prestamos } from '@/core/database/tables
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
-import { ESTADOS_PRESTAMO as E } from '@/features/prestamos/domain/rules/prestamo-estados';
-import { CuotaPagada, ESTADOS_PAGO, Pago } from '../../domain/entities/pago';
+import {
+  ESTADOS_PRESTAMO as E,
+  estadoPrestamoDe,
+} from '@/features/prestamos/domain/entities/estado-prestamo';
+import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { ESTADOS_PAGO, estadoPagoDe } from '../../domain/entities/estado-pago';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,
   PAGOS_POR_PAGINA,
@@ -23,8 +29,6 @@ export interface LocalPagoRepositoryDeps {
   readonly clock: Clock;
 }
 
-const ESTADOS_QUE_RECIBEN_PAGOS: readonly string[] = [E.desembolsado, E.vencido];
-
 /**
  * The local-only form of the payment store, over the tables pagos and prestamos: a payment and
  * the loan state it settles are written in one local transaction, and so is an annulment.
@@ -37,7 +41,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
     try {
       const prestamo = await db.getPrestamoById(params.prestamoId);
       if (prestamo === null) return left(new CacheFailure(MENSAJES_PAGO.prestamoNoEncontrado));
-      if (!ESTADOS_QUE_RECIBEN_PAGOS.includes(prestamo.estado)) {
+      if (!recibePagos(estadoPrestamoDe(prestamo.estado), false)) {
         return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
       }
       const ahora = clock.now();
@@ -144,13 +148,13 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
       nombreCliente: cliente === null ? 'Cliente' : `${cliente.nombres} ${cliente.apellidos}`,
       cedulaCliente: cliente?.documento ?? '',
       monto: fila.monto,
-      metodoPago: fila.tipoPago,
+      metodoPago: metodoPagoDe(fila.tipoPago, METODO_PAGO_SIN_NOMBRE),
       fechaPago: fila.fechaPago,
       numeroReferencia: fila.referencia,
       cuotasPagadas: cuotasPorMonto(fila.monto, prestamo?.montoCuota ?? 0),
       registradoPor: 'Usuario Local',
       fechaRegistro: fila.fechaCreacion,
-      estado: fila.estado,
+      estado: estadoPagoDe(fila.estado),
       esPagoRedito: false,
     });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { estadoPagoDe } from './estado-pago';
 import { CuotaPagada, type PagoInit } from './pago';
 
 describe('a payment value', () => {
@@ -13,8 +14,8 @@ describe('a payment value', () => {
   });
 
   it('is annulled only for "Anulado" exactly, and interest-only only for "SoloRedito"', () => {
-    expect(pagoDePrueba({ estado: 'anulado' }).estaAnulado).toBe(false);
-    expect(pagoDePrueba({ estado: 'Anulado' }).estaAnulado).toBe(true);
+    expect(pagoDePrueba({ estado: estadoPagoDe('anulado') }).estaAnulado).toBe(false);
+    expect(pagoDePrueba({ estado: estadoPagoDe('Anulado') }).estaAnulado).toBe(true);
     expect(pagoDePrueba({ tipoPago: 'SoloRedito' }).esPagoSoloRedito).toBe(true);
     expect(pagoDePrueba({ esPagoRedito: true }).esPagoSoloRedito).toBe(false);
   });

@@ -1,4 +1,6 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import { ESTADOS_PAGO, type EstadoPago } from './estado-pago';
+import type { MetodoPago } from './metodo-pago';
 
 export interface CuotaPagadaInit {
   readonly numeroCuota: number;
@@ -32,8 +34,6 @@ export class CuotaPagada {
   }
 }
 
-export const ESTADOS_PAGO = { aplicado: 'Aplicado', anulado: 'Anulado' } as const;
-
 /** The stored type word of a pure capital payment and of an interest-only one. */
 export const TIPOS_PAGO = { abonoCapital: 'ABONO_CAPITAL', soloRedito: 'SoloRedito' } as const;
 
@@ -45,7 +45,7 @@ export interface PagoInit {
   readonly nombreCliente: string;
   readonly cedulaCliente: string;
   readonly monto: number;
-  readonly metodoPago: string;
+  readonly metodoPago: MetodoPago;
   readonly fechaPago: Date;
   readonly numeroReferencia?: string;
   readonly bancoOrigen?: string;
@@ -53,7 +53,7 @@ export interface PagoInit {
   readonly cuotasPagadas: readonly CuotaPagada[];
   readonly registradoPor: string;
   readonly fechaRegistro: Date;
-  readonly estado: string;
+  readonly estado: EstadoPago;
   readonly motivoAnulacion?: string;
   readonly anuladoPor?: string;
   readonly fechaAnulacion?: Date;
@@ -75,7 +75,7 @@ export class Pago {
   readonly nombreCliente: string;
   readonly cedulaCliente: string;
   readonly monto: number;
-  readonly metodoPago: string;
+  readonly metodoPago: MetodoPago;
   readonly fechaPago: Date;
   readonly numeroReferencia: string | undefined;
   readonly bancoOrigen: string | undefined;
@@ -83,7 +83,7 @@ export class Pago {
   readonly cuotasPagadas: readonly CuotaPagada[];
   readonly registradoPor: string;
   readonly fechaRegistro: Date;
-  readonly estado: string;
+  readonly estado: EstadoPago;
   readonly motivoAnulacion: string | undefined;
   readonly anuladoPor: string | undefined;
   readonly fechaAnulacion: Date | undefined;

@@ -1,5 +1,5 @@
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
-import { ESTADOS_CUOTA } from './distribucion-cuotas';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import { aDosDecimales, esCentavoOMenos } from './montos-pago';
 import { capitalDeNotas } from './notas-pago';
 
@@ -78,7 +78,7 @@ export function montoADevolver(
 export function estadoCuotaTrasAnular(
   montoCuota: number,
   nuevoPagado: number,
-): 'Pendiente' | 'Pagada' {
+): typeof ESTADOS_CUOTA.pendiente | typeof ESTADOS_CUOTA.pagada {
   if (esCentavoOMenos(montoCuota)) {
     return esCentavoOMenos(nuevoPagado) ? ESTADOS_CUOTA.pendiente : ESTADOS_CUOTA.pagada;
   }

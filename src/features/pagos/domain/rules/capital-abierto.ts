@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 import { aDosDecimales } from './montos-pago';
 
@@ -10,7 +11,9 @@ export interface CuotaDeInteres {
 
 /** An interest-only instalment nobody has paid on yet: its interest follows the capital. */
 export function esCuotaDeInteresSinTocar(cuota: CuotaDeInteres): boolean {
-  return cuota.montoCapital === 0 && cuota.estado === 'Pendiente' && cuota.montoPagado === 0;
+  return (
+    cuota.montoCapital === 0 && cuota.estado === ESTADOS_CUOTA.pendiente && cuota.montoPagado === 0
+  );
 }
 
 /** A monthly rate in percent as the rate of one period of the loan's frequency. */
@@ -26,4 +29,38 @@ export function interesSobreCapital(capital: number, tasaPeriodo: number): numbe
 /** The capital left after a capital part, never below 0. */
 export function capitalTrasAbono(capitalActual: number, abono: number): number {
   return Math.max(0, aDosDecimales(capitalActual - abono));
+}
+
+/** The figures of an untouched interest instalment charged `interes`. */
+export interface InteresRecalculado {
+  readonly montoInteres: number;
+  readonly montoTotal: number;
+  readonly montoCuota: number;
+  readonly montoPendiente: number;
+}
+
+/**
+ * An open loan's untouched interest instalments re-priced on `capital` at the loan's period rate,
+ * by key; the others are left out.
+ */
+export function interesesRecalculados<K>(
+  prestamo: { readonly tasaInteres: number; readonly frecuenciaPago: string },
+  capital: number,
+  cuotas: Iterable<readonly [K, CuotaDeInteres]>,
+): Map<K, InteresRecalculado> {
+  const interes = interesSobreCapital(
+    capital,
+    tasaDelPeriodo(prestamo.tasaInteres, prestamo.frecuenciaPago),
+  );
+  const cifras: InteresRecalculado = {
+    montoInteres: interes,
+    montoTotal: interes,
+    montoCuota: interes,
+    montoPendiente: interes,
+  };
+  const recalculados = new Map<K, InteresRecalculado>();
+  for (const [clave, cuota] of cuotas) {
+    if (esCuotaDeInteresSinTocar(cuota)) recalculados.set(clave, cifras);
+  }
+  return recalculados;
 }

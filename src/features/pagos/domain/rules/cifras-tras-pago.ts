@@ -1,6 +1,6 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import type { CuotaPagada } from '../entities/pago';
 import { capitalTrasAbono } from './capital-abierto';
 import {

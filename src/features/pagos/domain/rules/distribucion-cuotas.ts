@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { CuotaPagada } from '../entities/pago';
 import { aDosDecimales, alcanza, esCentavoOMenos } from './montos-pago';
 
@@ -9,14 +10,12 @@ export interface CuotaCandidata {
   readonly montoMora: number;
 }
 
-export const ESTADOS_CUOTA = { pendiente: 'Pendiente', pagada: 'Pagada' } as const;
-
 /** The new figures of one touched instalment. */
 export interface ActualizacionCuota {
   readonly numeroCuota: number;
   readonly montoPagado: number;
   readonly montoPendiente: number;
-  readonly estado: 'Pendiente' | 'Pagada';
+  readonly estado: typeof ESTADOS_CUOTA.pendiente | typeof ESTADOS_CUOTA.pagada;
   /** Present when a late fee was collected: what remains of it, and whether it is settled. */
   readonly mora?: { readonly montoMora: number; readonly moraCobrada: boolean };
 }

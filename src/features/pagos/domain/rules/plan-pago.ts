@@ -1,19 +1,15 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { type Either, right } from '@/core/utils/either';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CuotaPagada } from '../entities/pago';
-import {
-  capitalTrasAbono,
-  esCuotaDeInteresSinTocar,
-  interesSobreCapital,
-  tasaDelPeriodo,
-} from './capital-abierto';
+import { type CuotaDeInteres, capitalTrasAbono, interesesRecalculados } from './capital-abierto';
 import {
   type CaminoPago,
   type CifrasTrasPago,
   cifrasTrasPago,
   prestamoAntesDelPago,
 } from './cifras-tras-pago';
-import { distribuirPago, ESTADOS_CUOTA } from './distribucion-cuotas';
+import { distribuirPago } from './distribucion-cuotas';
 
 /** A document's fields as read. */
 export type Campos = Readonly<Record<string, unknown>>;
@@ -62,8 +58,17 @@ export interface PlanPagoNormal {
   readonly pagadasEntreLasDadas: number;
 }
 
+/** What the capital rules read of an instalment as stored. */
+export function cuotaDeInteres(datos: Campos): CuotaDeInteres {
+  return {
+    montoCapital: ceroSiFalta(datos, 'montoCapital'),
+    montoPagado: ceroSiFalta(datos, 'montoPagado'),
+    estado: textoDe(datos, 'estado'),
+  };
+}
+
 /** An instalment's number: any finite number, truncated; undefined when it has none. */
-function numeroDeCuota(datos: Campos): number | undefined {
+export function numeroDeCuota(datos: Campos): number | undefined {
   return typeof datos.numeroCuota === 'number' && Number.isFinite(datos.numeroCuota)
     ? Math.trunc(datos.numeroCuota)
     : undefined;
@@ -146,26 +151,15 @@ export function planificarPagoNormal(
   if (resultado.isLeft) return resultado;
   const cifras = resultado.value;
   if (abierto && cifras.capital !== undefined) {
-    const tasa = tasaDelPeriodo(
-      ceroSiFalta(prestamo, 'tasaInteres'),
-      textoDe(prestamo, 'frecuenciaPago') ?? 'Mensual',
+    const recalculados = interesesRecalculados(
+      {
+        tasaInteres: ceroSiFalta(prestamo, 'tasaInteres'),
+        frecuenciaPago: textoDe(prestamo, 'frecuenciaPago') ?? 'Mensual',
+      },
+      cifras.saldoPendiente,
+      [...estado].map(([clave, datos]) => [clave, cuotaDeInteres(datos)] as const),
     );
-    const interes = interesSobreCapital(cifras.saldoPendiente, tasa);
-    for (const [clave, datos] of estado) {
-      const intacta = esCuotaDeInteresSinTocar({
-        montoCapital: ceroSiFalta(datos, 'montoCapital'),
-        montoPagado: ceroSiFalta(datos, 'montoPagado'),
-        estado: textoDe(datos, 'estado'),
-      });
-      if (intacta) {
-        cambiar(clave, {
-          montoInteres: interes,
-          montoTotal: interes,
-          montoCuota: interes,
-          montoPendiente: interes,
-        });
-      }
-    }
+    for (const [clave, cifrasCuota] of recalculados) cambiar(clave, { ...cifrasCuota });
   }
   return right({
     detalles: distribucion.detalles,

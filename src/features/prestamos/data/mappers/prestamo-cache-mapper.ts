@@ -2,6 +2,8 @@ import type {
   CuotasCacheData,
   PrestamosCacheData,
 } from '@/core/database/tables/offline-cache-tables';
+import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
+import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 
 /**
@@ -27,7 +29,7 @@ export function prestamoDesdeCache(
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,
     montoRedito: fila.montoRedito ?? undefined,
-    estado: fila.estado,
+    estado: estadoPrestamoDe(fila.estado),
     fechaCreacion: fila.fechaCreacion,
     fechaAprobacion: fila.fechaDesembolso ?? undefined,
     fechaDesembolso: fila.fechaDesembolso ?? undefined,
@@ -54,7 +56,7 @@ function cuotaDesdeCache(fila: CuotasCacheData): Cuota {
     montoInteres: fila.montoInteres,
     montoPagado: fila.montoPagado,
     montoMora: 0,
-    estado: fila.estado,
+    estado: estadoCuotaDe(fila.estado),
     fechaPago: fila.fechaPago ?? undefined,
   });
 }

@@ -1,3 +1,5 @@
+import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
+import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import type { DatosCliente } from './cliente-document-reader';
 import { readCloudDate } from './cloud-date-reader';
@@ -50,7 +52,7 @@ export async function prestamoDesdeDocumento(
     montoTotalAPagar: leerNumero(datos, 'montoTotalAPagar') ?? 0,
     montoCuota: leerNumero(datos, 'montoCuota') ?? 0,
     montoRedito: leerNumero(datos, 'montoRedito'),
-    estado: leerTexto(datos, 'estado') ?? 'Pendiente',
+    estado: estadoPrestamoDe(leerTexto(datos, 'estado')),
     fechaCreacion: readCloudDate(datos.fechaCreacion, 'fechaCreacion') ?? lectura.ahora,
     fechaAprobacion: readCloudDate(datos.fechaAprobacion, 'fechaAprobacion'),
     fechaDesembolso: readCloudDate(datos.fechaDesembolso, 'fechaDesembolso'),
@@ -84,7 +86,7 @@ export function cuotaDesdeDocumento(datos: Campos, ahora: Date): Cuota {
     montoInteres: leerNumero(datos, 'montoInteres') ?? 0,
     montoPagado: leerNumero(datos, 'montoPagado') ?? 0,
     montoMora: leerNumero(datos, 'montoMora') ?? 0,
-    estado: leerTexto(datos, 'estado') ?? 'Pendiente',
+    estado: estadoCuotaDe(leerTexto(datos, 'estado')),
     fechaPago: readCloudDate(datos.fechaPago, 'fechaPago'),
   });
 }

@@ -1,6 +1,8 @@
 import type { Cliente, Pago, Prestamo as PrestamoRow } from '@/core/database/tables/lending-tables';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
+import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
+import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
-import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import {
   calcularCuotasVencidas,
   calcularSiguienteFecha,
@@ -23,7 +25,7 @@ export function prestamoDesdeFila(
   ahora: Date,
 ): Prestamo {
   let montoPagado = 0;
-  for (const pago of pagos) if (pago.estado === 'Aplicado') montoPagado += pago.monto;
+  for (const pago of pagos) if (pago.estado === ESTADOS_PAGO.aplicado) montoPagado += pago.monto;
   const cuotasPagadas = fila.montoCuota > 0 ? Math.floor(montoPagado / fila.montoCuota) : 0;
 
   let tieneCuotasVencidas = false;
@@ -55,7 +57,7 @@ export function prestamoDesdeFila(
     tipoAmortizacion: fila.tipoInteres,
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,
-    estado: fila.estado,
+    estado: estadoPrestamoDe(fila.estado),
     fechaCreacion: fila.fechaCreacion,
     fechaAprobacion: aprobado ? fila.fechaCreacion : undefined,
     fechaDesembolso: fila.estado === E.desembolsado ? fila.fechaCreacion : undefined,
@@ -88,10 +90,10 @@ function cuotasReconstruidas(fila: PrestamoRow, cuotasPagadas: number, ahora: Da
         montoPagado: pagada ? fila.montoCuota : 0,
         montoMora: 0,
         estado: pagada
-          ? 'Pagada'
+          ? ESTADOS_CUOTA.pagada
           : vencimiento.getTime() < ahora.getTime()
-            ? 'Vencida'
-            : 'Pendiente',
+            ? ESTADOS_CUOTA.vencida
+            : ESTADOS_CUOTA.pendiente,
         fechaPago: pagada ? vencimiento : undefined,
       }),
     );

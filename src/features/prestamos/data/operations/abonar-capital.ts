@@ -13,9 +13,9 @@ import {
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
-import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
 import { datosClienteDe } from '../mappers/cliente-document-reader';

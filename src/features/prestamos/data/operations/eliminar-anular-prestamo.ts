@@ -1,11 +1,11 @@
 import type { CollectionReference } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import {
   CAMPO_OPERACION_EN_CURSO,
   OPERACIONES_EN_CURSO,
   operacionEnCursoDe,
 } from '../../domain/rules/operacion-en-curso';
-import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';

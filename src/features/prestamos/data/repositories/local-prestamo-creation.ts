@@ -3,6 +3,8 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { PagosCompanion } from '@/core/database/tables/lending-tables';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
+import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import {
   digitosReferencia,
@@ -51,7 +53,7 @@ export async function crearPrestamoLocal(
       fechaPrimerPago: primera?.fechaVencimiento ?? ahora,
       montoTotalAPagar: calculo.montoTotalAPagar,
       montoCuota: calculo.montoCuota,
-      estado: desembolsado ? 'Desembolsado' : 'Pendiente',
+      estado: desembolsado ? E.desembolsado : E.pendiente,
       sincronizado: false,
       fechaCreacion: historica ?? ahora,
     }),
@@ -88,7 +90,7 @@ function pagosHistoricos(
       fechaPago,
       tipoPago: 'Efectivo',
       referencia: `HIST-${i}`,
-      estado: 'Aplicado',
+      estado: ESTADOS_PAGO.aplicado,
       sincronizado: false,
       fechaCreacion: fechaPago,
     });

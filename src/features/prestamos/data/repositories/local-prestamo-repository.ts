@@ -10,6 +10,7 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import { ESTADOS_PRESTAMO } from '../../domain/entities/estado-prestamo';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   CrearRengancheParams,
@@ -117,7 +118,11 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     return this.intentar('Error al anular préstamo: ', async () => {
       await this.confirmar('anular', password);
       const fila = await this.fila(id);
-      await this.deps.db.updatePrestamo({ ...fila, estado: 'Anulado', sincronizado: false });
+      await this.deps.db.updatePrestamo({
+        ...fila,
+        estado: ESTADOS_PRESTAMO.anulado,
+        sincronizado: false,
+      });
       return true;
     });
   }

@@ -1,8 +1,8 @@
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { capitalPorCobrar } from '../../domain/rules/capital-por-cobrar';
-import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { enTrozos } from '../cloud/escrituras';
 import { leerNumero } from '../mappers/document-fields';
 

@@ -5,6 +5,7 @@ import type {
   Transaction,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
 import {
   OPEN_LOAN_MESSAGES,
   OpenLoanSchedule,
@@ -84,7 +85,7 @@ export class OpenLoanInterestService {
       numeroCuotas: cuotas.length + 1,
       totalCuotas: cuotas.length + 1,
       montoCuota: nueva.montoCuota,
-      cuotasPagadas: cuotas.filter((cuota) => cuota.estado === 'Pagada').length,
+      cuotasPagadas: cuotas.filter((cuota) => cuota.estado === ESTADOS_CUOTA.pagada).length,
       updatedAt: serverTimestamp(),
     });
     return { changed: false, id: nuevaRef.id };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { estadoCuotaDe } from './estado-cuota';
 import { Cuota, type CuotaInit, Garantia, Prestamo, type PrestamoInit } from './prestamo';
 
 const cuota = (overrides: Partial<CuotaInit> = {}) =>
@@ -51,7 +52,9 @@ describe('whether an instalment is paid', () => {
     ['a tenth of a cent short', 'Pendiente', 350, 349.999, false],
     ['"pagada" in lower case and unpaid', 'pagada', 350, 0, false],
   ])('%s', (_caso, estado, montoTotal, montoPagado, pagada) => {
-    expect(cuota({ estado, montoTotal, montoPagado }).estaPagada).toBe(pagada);
+    expect(cuota({ estado: estadoCuotaDe(estado), montoTotal, montoPagado }).estaPagada).toBe(
+      pagada,
+    );
   });
 });
 
@@ -79,7 +82,9 @@ describe('whether an instalment is overdue', () => {
     ['paid in full and past due', hoy, 'Pendiente', 350, new Date(2025, 5, 1), false],
     ['"Pagada" and past due', hoy, 'Pagada', 0, new Date(2025, 5, 1), false],
   ])('%s', (_caso, fechaVencimiento, estado, montoPagado, now, vencida) => {
-    expect(cuota({ fechaVencimiento, estado, montoPagado }).estaVencida(now)).toBe(vencida);
+    expect(
+      cuota({ fechaVencimiento, estado: estadoCuotaDe(estado), montoPagado }).estaVencida(now),
+    ).toBe(vencida);
   });
 });
 

@@ -1,4 +1,6 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import { ESTADOS_CUOTA, type EstadoCuota } from './estado-cuota';
+import type { EstadoPrestamo } from './estado-prestamo';
 import { esTipoAmortizacionAbierto } from './tipo-amortizacion';
 
 export interface GarantiaInit {
@@ -32,7 +34,7 @@ export interface CuotaInit {
   readonly montoInteres: number;
   readonly montoPagado: number;
   readonly montoMora: number;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
   readonly fechaPago?: Date;
 }
 
@@ -45,7 +47,7 @@ export class Cuota {
   readonly montoInteres: number;
   readonly montoPagado: number;
   readonly montoMora: number;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
   readonly fechaPago: Date | undefined;
 
   constructor(init: CuotaInit) {
@@ -62,7 +64,7 @@ export class Cuota {
 
   /** No tolerance here: an instalment a tenth of a cent short is still owed. */
   get estaPagada(): boolean {
-    return this.estado === 'Pagada' || this.montoTotal - this.montoPagado <= 0;
+    return this.estado === ESTADOS_CUOTA.pagada || this.montoTotal - this.montoPagado <= 0;
   }
 
   estaVencida(now: Date): boolean {
@@ -93,7 +95,7 @@ export interface PrestamoInit {
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly montoRedito?: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   readonly fechaCreacion: Date;
   readonly fechaAprobacion?: Date;
   readonly fechaDesembolso?: Date;
@@ -131,7 +133,7 @@ export class Prestamo {
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly montoRedito: number | undefined;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   readonly fechaCreacion: Date;
   readonly fechaAprobacion: Date | undefined;
   readonly fechaDesembolso: Date | undefined;

@@ -1,5 +1,6 @@
 import { roundMoney } from '@/core/utils/money';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '../dates/iso-date-time';
+import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
@@ -38,7 +39,7 @@ export interface CuotaAutogenerada {
   readonly montoCuota: number;
   readonly montoPagado: number;
   readonly montoPendiente: number;
-  readonly estado: 'Pendiente';
+  readonly estado: typeof ESTADOS_CUOTA.pendiente;
   readonly fechaPago: null;
   readonly esCuotaAutogenerada: true;
 }
@@ -99,7 +100,7 @@ function next(
 
   const activas = cuotas.filter((cuota) => !ESTADOS_INACTIVOS.has(texto(cuota.estado)));
   if (activas.length === 0) return undefined;
-  if (activas.some((cuota) => cuota.estado !== 'Pagada')) return undefined;
+  if (activas.some((cuota) => cuota.estado !== ESTADOS_CUOTA.pagada)) return undefined;
   if (!activas.every(esInteresPagadoEntero)) fail(OPEN_LOAN_MESSAGES.cuotasInconsistentes);
 
   const ultima = ultimaCuota(cuotas);
@@ -134,7 +135,7 @@ function next(
     montoCuota: interes,
     montoPagado: 0,
     montoPendiente: interes,
-    estado: 'Pendiente',
+    estado: ESTADOS_CUOTA.pendiente,
     fechaPago: null,
     esCuotaAutogenerada: true,
   };

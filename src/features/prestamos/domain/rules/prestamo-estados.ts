@@ -1,13 +1,8 @@
-export const ESTADOS_PRESTAMO = {
-  pendiente: 'Pendiente',
-  aprobado: 'Aprobado',
-  desembolsado: 'Desembolsado',
-  rechazado: 'Rechazado',
-  cancelado: 'Cancelado',
-  pagado: 'Pagado',
-  vigente: 'Vigente',
-  vencido: 'Vencido',
-} as const;
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  ESTADOS_PRESTAMO,
+  type EstadoPrestamo,
+} from '../entities/estado-prestamo';
 
 const E = ESTADOS_PRESTAMO;
 
@@ -33,4 +28,31 @@ export function mensajeDecisionRechazada(
   estado: string | undefined,
 ): string {
   return `No se puede ${DECISIONES_PRESTAMO[decision].verbo} un préstamo en estado ${estado ?? 'null'}`;
+}
+
+/**
+ * Whether a loan in `estado` takes payments: disbursed or overdue, and "Vigente" on the roads that
+ * take it (the cloud posting does, the local-only store does not).
+ */
+export function recibePagos(estado: EstadoPrestamo, conVigente: boolean): boolean {
+  switch (estado) {
+    case E.desembolsado:
+    case E.vencido:
+      return true;
+    case E.vigente:
+      return conVigente;
+    case E.pendiente:
+    case E.aprobado:
+    case E.activo:
+    case E.pagado:
+    case E.cancelado:
+    case E.rechazado:
+    case E.anulado:
+    case ESTADO_PRESTAMO_DESCONOCIDO:
+      return false;
+    default: {
+      const sinCaso: never = estado;
+      return sinCaso;
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 /** Whether a type's instalments are fixed amounts, so a paid sum can be counted in instalments. */
 export function esTipoCuotaFija(tipoAmortizacion: string): boolean {
   const tipo = tipoAmortizacion.toUpperCase();
@@ -38,9 +39,9 @@ export function calcularParteHistorica(datos: DatosHistoricos): ParteHistorica {
 const FRACCION_MINIMA = 0.001;
 
 export type EstadoCuotaHistorica =
-  | { readonly estado: 'Pagada'; readonly montoPagado: number }
+  | { readonly estado: typeof ESTADOS_CUOTA.pagada; readonly montoPagado: number }
   | { readonly estado: 'Parcial'; readonly montoPagado: number }
-  | { readonly estado: 'Pendiente'; readonly montoPagado: 0 };
+  | { readonly estado: typeof ESTADOS_CUOTA.pendiente; readonly montoPagado: 0 };
 
 /** Instalments 1 to n are paid, n + 1 is paid in part by the fraction, the rest are pending. */
 export function estadoCuotaHistorica(
@@ -50,9 +51,9 @@ export function estadoCuotaHistorica(
 ): EstadoCuotaHistorica {
   const enteras = Math.trunc(cuotasPagadas);
   const fraccion = cuotasPagadas - enteras;
-  if (numeroCuota <= enteras) return { estado: 'Pagada', montoPagado: montoTotal };
+  if (numeroCuota <= enteras) return { estado: ESTADOS_CUOTA.pagada, montoPagado: montoTotal };
   if (numeroCuota === enteras + 1 && fraccion > FRACCION_MINIMA) {
     return { estado: 'Parcial', montoPagado: montoTotal * fraccion };
   }
-  return { estado: 'Pendiente', montoPagado: 0 };
+  return { estado: ESTADOS_CUOTA.pendiente, montoPagado: 0 };
 }

@@ -1,0 +1,36 @@
+import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
+
+/** A payment's stored state words ("Completado" only ever comes from older records). */
+export const ESTADOS_PAGO = {
+  aplicado: 'Aplicado',
+  anulado: 'Anulado',
+  completado: 'Completado',
+} as const;
+
+/** What a stored state that names none of the above reads as: neither applied nor annulled. */
+export const ESTADO_PAGO_DESCONOCIDO = 'Desconocido';
+
+export type EstadoPago = MemberOf<typeof ESTADOS_PAGO> | typeof ESTADO_PAGO_DESCONOCIDO;
+
+const leer = closedSetReader(ESTADOS_PAGO, ESTADO_PAGO_DESCONOCIDO);
+
+/** A stored state, compared exactly; an absent one is "Aplicado", an unknown one the fallback. */
+export function estadoPagoDe(valor: unknown): EstadoPago {
+  return leer(valor, ESTADOS_PAGO.aplicado);
+}
+
+/** Whether a payment in `estado` counts in the month's collections. */
+export function cuentaEnCobros(estado: EstadoPago): boolean {
+  switch (estado) {
+    case ESTADOS_PAGO.aplicado:
+    case ESTADOS_PAGO.completado:
+      return true;
+    case ESTADOS_PAGO.anulado:
+    case ESTADO_PAGO_DESCONOCIDO:
+      return false;
+    default: {
+      const sinCaso: never = estado;
+      return sinCaso;
+    }
+  }
+}

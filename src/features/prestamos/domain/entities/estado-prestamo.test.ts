@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { recibePagos } from '../rules/prestamo-estados';
+import { estadoCuotaDe } from './estado-cuota';
+import { estadoPrestamoDe } from './estado-prestamo';
+
+describe('reading a stored loan or instalment state', () => {
+  it.each([
+    ['Desembolsado', 'Desembolsado'],
+    ['Vigente', 'Vigente'],
+    ['desembolsado', 'Desconocido'],
+    ['En revisión', 'Desconocido'],
+    [42, 'Desconocido'],
+    [undefined, 'Pendiente'],
+    [null, 'Pendiente'],
+  ])('a loan state %j reads as %s', (valor, estado) => {
+    expect(estadoPrestamoDe(valor)).toBe(estado);
+  });
+
+  it.each([
+    ['Pagada', 'Pagada'],
+    ['Parcial', 'Parcial'],
+    ['pagada', 'Desconocido'],
+    [undefined, 'Pendiente'],
+  ])('an instalment state %j reads as %s', (valor, estado) => {
+    expect(estadoCuotaDe(valor)).toBe(estado);
+  });
+});
+
+describe('which loan states take payments', () => {
+  it.each([
+    ['Desembolsado', true, true],
+    ['Vencido', true, true],
+    ['Vigente', true, false],
+    ['Pagado', false, false],
+    ['Pendiente', false, false],
+    ['Desconocido', false, false],
+  ] as const)('%s: %s in the cloud, %s locally', (estado, nube, local) => {
+    expect(recibePagos(estado, true)).toBe(nube);
+    expect(recibePagos(estado, false)).toBe(local);
+  });
+});
