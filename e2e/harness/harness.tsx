@@ -18,6 +18,7 @@ import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-d
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
 
 async function bumpCloudCounter(): Promise<number> {
   // The counter is no app data: it is kept past the access policy, as a tool would.
@@ -72,10 +73,11 @@ async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise<T>): P
 }
 
 /** Creates a collector of the signed-in administrator's business, as the collector form will. */
-function crearCobrador(datos: Readonly<Record<string, unknown>>): Promise<string> {
+function crearCobrador(datos: DatosCobrador): Promise<string> {
   return withTheApp(async (registry) => {
-    const cobrador = await registry.get(cobradorRepositoryToken).crearCobrador(datos);
-    return cobrador.id;
+    const creado = await registry.get(cobradorRepositoryToken).crearCobrador(datos);
+    if (creado.isLeft) throw new Error(creado.value.message);
+    return creado.value.id;
   });
 }
 
