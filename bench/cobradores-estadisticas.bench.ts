@@ -127,6 +127,8 @@ for (const [pagos, { ctx }] of negocios) {
 const veinte = negocios[0][1];
 describe('lista de cobradores', () => {
   bench('20 cobradores, 2.000 clientes, 10.000 pagos', async () => {
-    await veinte.adapter.obtenerCobradores();
+    const lista = await veinte.adapter.obtenerCobradores();
+    // A failed read would be timed as fast as nothing.
+    if (lista.isLeft) throw new Error(lista.value.message);
   });
 });

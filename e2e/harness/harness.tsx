@@ -26,6 +26,7 @@ import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-d
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
 
 async function bumpLocalCounter(): Promise<{ visitas: number; version: number }> {
   const database = new AppDatabase({
@@ -68,10 +69,11 @@ async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise<T>): P
 }
 
 /** Creates a collector of the signed-in administrator's business, as the collector form will. */
-function crearCobrador(datos: Readonly<Record<string, unknown>>): Promise<string> {
+function crearCobrador(datos: DatosCobrador): Promise<string> {
   return withTheApp(async (registry) => {
-    const cobrador = await registry.get(cobradorRepositoryToken).crearCobrador(datos);
-    return cobrador.id;
+    const creado = await registry.get(cobradorRepositoryToken).crearCobrador(datos);
+    if (creado.isLeft) throw new Error(creado.value.message);
+    return creado.value.id;
   });
 }
 

@@ -1,6 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
-import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page';
+import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import {
   appDatabaseToken,

@@ -1,6 +1,4 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Alert,
@@ -14,8 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type FormEvent, type ReactNode, useState } from 'react';
-import { FormTextField } from './form-text-field';
-import { PasswordField } from './password-field';
+import { CredentialFields, useCredentials } from './credential-fields';
 
 const WARNING_ORANGE = '#EF6C00';
 
@@ -70,8 +67,8 @@ export function AdministratorCredentialsDialog({
   verify,
   onDone,
 }: AdministratorCredentialsDialogProps) {
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  const credentials = useCredentials();
+  const { userName, password } = credentials;
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
 
@@ -100,23 +97,12 @@ export function AdministratorCredentialsDialog({
             continuar.
           </Typography>
           {message !== undefined && <Alert severity="error">{message}</Alert>}
-          <FormTextField
-            name="adminUsuario"
-            label="Usuario del administrador"
-            value={userName}
-            onChange={setUserName}
-            icon={<PersonIcon />}
-            autoComplete="username"
-            disabled={busy}
-          />
-          <PasswordField
-            name="adminPassword"
-            label="Contraseña"
-            value={password}
-            onChange={setPassword}
-            icon={<LockIcon />}
-            eyeWhileHidden="crossed"
-            onEnter={() => void submit()}
+          <CredentialFields
+            names={{ userName: 'adminUsuario', password: 'adminPassword' }}
+            userLabel="Usuario del administrador"
+            credentials={credentials}
+            onSubmit={() => void submit()}
+            autoCompleteUser
             disabled={busy}
           />
         </Stack>

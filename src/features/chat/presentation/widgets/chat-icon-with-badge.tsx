@@ -1,13 +1,11 @@
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Badge, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '@/core/routes/navigator-view';
 import type { ChatService } from '@/core/services/chat-service';
 import { debugLog } from '@/core/utils/debug-log';
+import { CountBadgeButton } from '@/core/widgets/count-badge-button';
 
 /** The app-bar button of the support chat with the number of unread support messages. */
 export function ChatIconWithBadge({ service }: { service: ChatService }) {
-  const navigator = useNavigator();
   const [count, setCount] = useState(0);
 
   useEffect(() => {
@@ -20,22 +18,12 @@ export function ChatIconWithBadge({ service }: { service: ChatService }) {
   }, [service]);
 
   return (
-    <Tooltip title="Soporte">
-      <IconButton
-        color="inherit"
-        aria-label="Soporte"
-        onClick={() => void navigator.push('/chat-support')}
-      >
-        <Badge
-          badgeContent={count}
-          max={99}
-          slotProps={{
-            badge: { style: { backgroundColor: '#F44336', color: '#FFFFFF', fontWeight: 700 } },
-          }}
-        >
-          <SupportAgentIcon />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+    <CountBadgeButton
+      label="Soporte"
+      tooltip
+      icon={<SupportAgentIcon />}
+      count={count}
+      route="/chat-support"
+    />
   );
 }

@@ -6,6 +6,7 @@ import {
   NEGOCIO,
   openCobradoresCloudContext,
 } from '../../test-support/cobradores-cloud-context';
+import { valorDe } from '../../test-support/resultado';
 import { FirebaseCobradorAdapter } from './firebase-cobrador-adapter';
 
 const BASE = `businesses/${NEGOCIO}`;
@@ -39,12 +40,12 @@ describe('creating a collector with its sign-in account', () => {
 
   it('writes nothing when its documents are refused, and a retry picks up the account it made', async () => {
     ctx.cloud.faults.denyPath(`${BASE}/users/*`);
-    await expect(adapterOf(ctx).crearCobrador(datos)).rejects.toThrow();
+    await expect(valorDe(adapterOf(ctx).crearCobrador(datos))).rejects.toThrow();
     expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
     const made = await ctx.cloud.auth.verifyAccount(PEDRO_EMAIL, 'secreto-123');
 
     ctx.cloud.faults.allowPath(`${BASE}/users/*`);
-    const cobrador = await adapterOf(ctx).crearCobrador(datos);
+    const cobrador = await valorDe(adapterOf(ctx).crearCobrador(datos));
 
     expect(cobrador.usuarioId).toBe(made.uid);
     expect((await ctx.store.doc(`users/${made.uid}`).get()).data()).toMatchObject({
@@ -59,7 +60,7 @@ describe('creating a collector with its sign-in account', () => {
 
   it('does not pick up an account of the name that another password opens', async () => {
     await ctx.cloud.auth.createAccount(PEDRO_EMAIL, 'clave-ajena-1');
-    await expect(adapterOf(ctx).crearCobrador(datos)).rejects.toThrow(
+    await expect(valorDe(adapterOf(ctx).crearCobrador(datos))).rejects.toThrow(
       'El usuario "pedro" ya tiene una cuenta de acceso',
     );
     expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
@@ -77,7 +78,7 @@ describe('creating a collector with the access policy enforced', () => {
       .doc(`users/${admin.uid}`)
       .set({ negocioId: NEGOCIO, rol: 'Admin' });
 
-    const cobrador = await adapterOf(ctx).crearCobrador(datos);
+    const cobrador = await valorDe(adapterOf(ctx).crearCobrador(datos));
 
     expect(ctx.cloud.auth.currentUser?.uid).toBe(admin.uid);
     const user = await ctx.cloud.trustedStore.doc(`users/${cobrador.usuarioId}`).get();
@@ -89,7 +90,7 @@ describe('creating a collector with the access policy enforced', () => {
     await ctx.cloud.trustedStore
       .doc(`users/${self.uid}`)
       .set({ negocioId: NEGOCIO, rol: 'Cobrador' });
-    await expect(adapterOf(ctx).crearCobrador(datos)).rejects.toThrow(/permission-denied/);
+    await expect(valorDe(adapterOf(ctx).crearCobrador(datos))).rejects.toThrow(/permission-denied/);
     expect(await ctx.cloud.trustedStore.collection(`${BASE}/cobradores`).count()).toBe(0);
   });
 });

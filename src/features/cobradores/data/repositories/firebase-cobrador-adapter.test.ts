@@ -7,6 +7,7 @@ import {
   NEGOCIO,
   openCobradoresCloudContext,
 } from '../../test-support/cobradores-cloud-context';
+import { valorDe } from '../../test-support/resultado';
 import { FirebaseCobradorAdapter } from './firebase-cobrador-adapter';
 
 const BASE = `businesses/${NEGOCIO}`;
@@ -44,7 +45,7 @@ const doc = async (path: string) => (await ctx.store.doc(`${BASE}/${path}`).get(
 describe('creating a collector', () => {
   it('creates its sign-in account and stores no password, only the account id', async () => {
     await ctx.cloud.auth.createUserWithEmailAndPassword('admin@negocio.do', 'admin-pass');
-    const cobrador = await adapter.crearCobrador(datos);
+    const cobrador = await valorDe(adapter.crearCobrador(datos));
 
     const stored = await doc(`cobradores/${cobrador.id}`);
     expect(stored).toMatchObject({
@@ -79,7 +80,7 @@ describe('creating a collector', () => {
     ['an administrator', 'users/admin', 'Pedro'],
   ])('refuses a user name that %s has, in any of its spellings', async (_, path, name) => {
     await ctx.store.doc(path).set({ nombreUsuario: name });
-    await expect(adapter.crearCobrador(datos)).rejects.toThrow(
+    await expect(valorDe(adapter.crearCobrador(datos))).rejects.toThrow(
       'Error creando cobrador en Firebase: Exception: Ya existe un cobrador con el nombre de usuario "pedro"',
     );
     expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
@@ -87,16 +88,16 @@ describe('creating a collector', () => {
   });
 
   it('refuses a repeated e-mail but not two empty ones', async () => {
-    await adapter.crearCobrador({ ...datos, nombreUsuario: 'a', email: '' });
-    await adapter.crearCobrador({ ...datos, nombreUsuario: 'b', email: '' });
-    await adapter.crearCobrador({ ...datos, nombreUsuario: 'c', email: 'c@x.do' });
+    await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'a', email: '' }));
+    await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'b', email: '' }));
+    await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'c', email: 'c@x.do' }));
     await expect(
-      adapter.crearCobrador({ ...datos, nombreUsuario: 'd', email: 'c@x.do' }),
+      valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'd', email: 'c@x.do' })),
     ).rejects.toThrow('Ya existe un cobrador con el email "c@x.do"');
   });
 
   it('writes nothing when the sign-in account is refused', async () => {
-    await expect(adapter.crearCobrador({ ...datos, password: '123' })).rejects.toThrow(
+    await expect(valorDe(adapter.crearCobrador({ ...datos, password: '123' }))).rejects.toThrow(
       'La contraseña debe tener al menos 6 caracteres',
     );
     expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
@@ -104,11 +105,13 @@ describe('creating a collector', () => {
 
   it('makes no account or login record without a password, and keeps a given code', async () => {
     const { password: _, ...sinClave } = datos;
-    const cobrador = await adapter.crearCobrador({
-      ...sinClave,
-      codigoEmpleado: 'C-7',
-      fechaIngreso: 'ayer',
-    });
+    const cobrador = await valorDe(
+      adapter.crearCobrador({
+        ...sinClave,
+        codigoEmpleado: 'C-7',
+        fechaIngreso: 'ayer',
+      }),
+    );
     expect(cobrador.usuarioId).toBe(cobrador.id);
     expect(cobrador.codigoEmpleado).toBe('C-7');
     expect(cobrador.fechaIngreso).toEqual(ctx.clock.now());
@@ -119,7 +122,7 @@ describe('creating a collector', () => {
   it('fails without a current business', async () => {
     await ctx.preferences.remove('business_id');
     await expect(
-      build(new BusinessContextService(ctx.preferences)).crearCobrador(datos),
+      valorDe(build(new BusinessContextService(ctx.preferences)).crearCobrador(datos)),
     ).rejects.toThrow(
       'Error creando cobrador en Firebase: Exception: No hay un negocio activo en el contexto',
     );
@@ -128,14 +131,16 @@ describe('creating a collector', () => {
 
 describe('changing a collector', () => {
   it('suspends it without touching its name or entry date', async () => {
-    const { id } = await adapter.crearCobrador(datos);
+    const { id } = await valorDe(adapter.crearCobrador(datos));
     const antes = await doc(`cobradores/${id}`);
     ctx.clock.set('2026-03-12T10:00:00');
 
-    const suspendido = await adapter.actualizarCobrador(id, {
-      estado: 'Suspendido',
-      motivoSuspension: 'Faltas',
-    });
+    const suspendido = await valorDe(
+      adapter.actualizarCobrador(id, {
+        estado: 'Suspendido',
+        motivoSuspension: 'Faltas',
+      }),
+    );
     expect(suspendido.estado).toBe('suspendido');
     const despues = await doc(`cobradores/${id}`);
     expect(despues).toMatchObject({
@@ -145,19 +150,21 @@ describe('changing a collector', () => {
     expect(despues?.fechaIngreso).toEqual(antes?.fechaIngreso);
     expect(despues?.fechaModificacion).toEqual(Timestamp.fromDate(ctx.clock.now()));
 
-    const reactivado = await adapter.actualizarCobrador(id, {
-      estado: 'Activo',
-      motivoSuspension: null,
-    });
+    const reactivado = await valorDe(
+      adapter.actualizarCobrador(id, {
+        estado: 'Activo',
+        motivoSuspension: null,
+      }),
+    );
     expect(reactivado.estado).toBe('activo');
     expect((await doc(`cobradores/${id}`))?.motivoSuspension).toBeNull();
   });
 
   it('joins a changed surname with the stored names', async () => {
-    const { id } = await adapter.crearCobrador(datos);
-    expect((await adapter.actualizarCobrador(id, { apellidos: 'Luna' })).nombreCompleto).toBe(
-      'Pedro Luna',
-    );
+    const { id } = await valorDe(adapter.crearCobrador(datos));
+    expect(
+      (await valorDe(adapter.actualizarCobrador(id, { apellidos: 'Luna' }))).nombreCompleto,
+    ).toBe('Pedro Luna');
   });
 
   it.each([
@@ -165,20 +172,20 @@ describe('changing a collector', () => {
     ['a password', 'existe', { password: 'nueva-clave' }],
   ])('refuses to change %s', async (_, id, cambios) => {
     await ctx.store.doc(`${BASE}/cobradores/existe`).set({ nombreCompleto: 'X' });
-    await expect(adapter.actualizarCobrador(id, cambios)).rejects.toThrow(
+    await expect(valorDe(adapter.actualizarCobrador(id, cambios))).rejects.toThrow(
       /^Error actualizando cobrador en Firebase: /,
     );
     expect((await doc('cobradores/existe'))?.password).toBeUndefined();
   });
 
   it('deletes the collector and its login record and leaves its routes', async () => {
-    const { id } = await adapter.crearCobrador(datos);
+    const { id } = await valorDe(adapter.crearCobrador(datos));
     await ctx.store.doc(`${BASE}/rutas/r1`).set({ cobradorId: id });
-    await adapter.eliminarCobrador(id);
+    await valorDe(adapter.eliminarCobrador(id));
     expect(await doc(`cobradores/${id}`)).toBeUndefined();
     expect(await doc(`users/${id}`)).toBeUndefined();
     expect((await doc('rutas/r1'))?.cobradorId).toBe(id);
-    await expect(adapter.eliminarCobrador(id)).rejects.toThrow(/Cobrador no encontrado$/);
+    await expect(valorDe(adapter.eliminarCobrador(id))).rejects.toThrow(/Cobrador no encontrado$/);
   });
 });
 
@@ -196,7 +203,7 @@ describe('routes of a collector', () => {
     await ctx.store.doc(`${BASE}/rutas/r2`).set({ cobradorId: 'c1' });
     await ctx.store.doc(`${BASE}/rutas/r3`).set({ cobradorId: 'c2' });
 
-    expect(await adapter.obtenerRutasAsignadas('c1')).toEqual([
+    expect(await valorDe(adapter.obtenerRutasAsignadas('c1'))).toEqual([
       {
         id: 'r1',
         codigo: 'R-1',
@@ -222,7 +229,7 @@ describe('routes of a collector', () => {
 
   it('reports a store failure instead of an empty list', async () => {
     ctx.cloud.faults.setUnreachable(true);
-    await expect(adapter.obtenerRutasAsignadas('c1')).rejects.toThrow(
+    await expect(valorDe(adapter.obtenerRutasAsignadas('c1'))).rejects.toThrow(
       /^Error obteniendo rutas asignadas: /,
     );
   });
@@ -234,6 +241,6 @@ describe('reading a stored collector', () => {
     ['Inactivo', 'activo'],
   ])('reads the state %s as %s', async (estado, esperado) => {
     await ctx.store.doc(`${BASE}/cobradores/c1`).set({ nombreCompleto: 'Ana', estado });
-    expect((await adapter.obtenerCobrador('c1')).estado).toBe(esperado);
+    expect((await valorDe(adapter.obtenerCobrador('c1'))).estado).toBe(esperado);
   });
 });

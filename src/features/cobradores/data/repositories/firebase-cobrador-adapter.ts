@@ -2,11 +2,13 @@ import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { type Either, left, right } from '@/core/utils/either';
 import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import {
@@ -46,35 +48,32 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     private readonly clock: Clock,
   ) {}
 
-  async obtenerCobradores(): Promise<Cobrador[]> {
+  async obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
     try {
-      return await listarCobradoresConCifras(
-        this.store,
-        this.requireBusinessId(),
-        this.clock.now(),
+      return right(
+        await listarCobradoresConCifras(this.store, this.requireBusinessId(), this.clock.now()),
       );
     } catch (error) {
       debugLog('❌ Error obteniendo cobradores desde Firebase: ', error);
-      throw new ServiceException(`Error obteniendo cobradores desde Firebase: ${String(error)}`);
+      return left(
+        new ServerFailure(`Error obteniendo cobradores desde Firebase: ${String(error)}`),
+      );
     }
   }
 
-  async obtenerCobrador(id: string): Promise<Cobrador> {
+  async obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     try {
       const businessId = this.requireBusinessId();
-      return await cobradorConDetalle(
-        this.store,
-        businessId,
-        checkedDocumentId(id),
-        this.clock.now(),
+      return right(
+        await cobradorConDetalle(this.store, businessId, checkedDocumentId(id), this.clock.now()),
       );
     } catch (error) {
       debugLog('Error obteniendo cobrador desde Firebase: ', error);
-      throw new ServiceException(`Error obteniendo cobrador desde Firebase: ${String(error)}`);
+      return left(new ServerFailure(`Error obteniendo cobrador desde Firebase: ${String(error)}`));
     }
   }
 
-  crearCobrador(datos: DatosCobrador): Promise<Cobrador> {
+  crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error creando cobrador en Firebase: ', async () => {
       const cobradores = this.cobradores();
       const { password, ...campos } = sinIndefinidos(datos);
@@ -134,7 +133,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     });
   }
 
-  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador> {
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error actualizando cobrador en Firebase: ', async () => {
       const cambios: Record<string, unknown> = sinIndefinidos(datos);
       if (Object.hasOwn(cambios, 'password')) {
@@ -162,7 +161,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     });
   }
 
-  eliminarCobrador(id: string): Promise<void> {
+  eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return conPrefijo('Error eliminando cobrador de Firebase: ', async () => {
       const ref = this.cobradores().doc(checkedDocumentId(id));
       if (!(await ref.get()).exists) throw new ServiceException('Cobrador no encontrado');
@@ -176,9 +175,9 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     });
   }
 
-  async obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+  async obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
     const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) return [];
+    if (businessId === undefined) return right([]);
     try {
       const rutas = await this.store
         .collection(`businesses/${checkedDocumentId(businessId)}/rutas`)
@@ -204,10 +203,10 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
         }
       }
       debugLog(`🛣️ Rutas asignadas a ${cobradorId}: ${mapas.length}`);
-      return mapas;
+      return right(mapas);
     } catch (error) {
       debugLog('Error obteniendo rutas asignadas: ', error);
-      throw new ServiceException(`Error obteniendo rutas asignadas: ${String(error)}`);
+      return left(new ServerFailure(`Error obteniendo rutas asignadas: ${String(error)}`));
     }
   }
 

@@ -5,6 +5,7 @@ import {
   NEGOCIO,
   openCobradoresCloudContext,
 } from '../../test-support/cobradores-cloud-context';
+import { valorDe } from '../../test-support/resultado';
 import { FirebaseCobradorAdapter } from './firebase-cobrador-adapter';
 
 const BASE = `businesses/${NEGOCIO}`;
@@ -74,7 +75,7 @@ async function pago(
 const marzo = (dia: number, hora = 10) => new Date(2026, 2, dia, hora);
 
 async function enLista(id: string) {
-  const encontrado = (await adapter.obtenerCobradores()).find((c) => c.id === id);
+  const encontrado = (await valorDe(adapter.obtenerCobradores())).find((c) => c.id === id);
   if (encontrado === undefined) throw new Error(`${id} no está en la lista`);
   return encontrado;
 }
@@ -87,7 +88,7 @@ describe('collector figures', () => {
     for (const cliente of ['a', 'b', 'c', 'd', 'e', 'f']) await pago(cliente, marzo(3));
 
     expect((await enLista('c1')).porcentajeEfectividadMesActual).toBe(40);
-    const detalle = await adapter.obtenerCobrador('c1');
+    const detalle = await valorDe(adapter.obtenerCobrador('c1'));
     expect(detalle).toMatchObject({
       porcentajeEfectividadMesActual: 40,
       montoRecaudadoMesActual: 600,
@@ -112,7 +113,7 @@ describe('collector figures', () => {
       porcentajeEfectividadMesActual: 100,
       clientesVisitadosMesActual: 5,
     });
-    expect(await adapter.obtenerCobrador('c1')).toMatchObject({
+    expect(await valorDe(adapter.obtenerCobrador('c1'))).toMatchObject({
       porcentajeEfectividadMesActual: 150,
       clientesVisitadosMesActual: 3,
     });
@@ -128,7 +129,7 @@ describe('collector figures', () => {
     await ruta('r1', 'c1', ['a']);
     await pago('a', fecha);
     expect((await enLista('c1')).montoRecaudadoMesActual).toBe(lista);
-    expect((await adapter.obtenerCobrador('c1')).montoRecaudadoMesActual).toBe(detalle);
+    expect((await valorDe(adapter.obtenerCobrador('c1'))).montoRecaudadoMesActual).toBe(detalle);
   });
 
   it('counts completed payments, not annulled ones, and keeps both out of the history', async () => {
@@ -138,7 +139,7 @@ describe('collector figures', () => {
     await pago('a', marzo(3), { estado: 'Anulado', monto: 500 });
 
     expect((await enLista('c1')).montoRecaudadoMesActual).toBe(70);
-    const detalle = await adapter.obtenerCobrador('c1');
+    const detalle = await valorDe(adapter.obtenerCobrador('c1'));
     expect(detalle.montoRecaudadoMesActual).toBe(70);
     expect(detalle.historial.filter((h) => h.tipo === 'pago_registrado')).toEqual([]);
   });
@@ -174,7 +175,7 @@ describe('collector figures', () => {
     await pago('a', 'no es fecha');
     await pago('a', marzo(4), { clienteId: 42 });
 
-    const lista = await adapter.obtenerCobradores();
+    const lista = await valorDe(adapter.obtenerCobradores());
     expect(lista.map((c) => c.id)).toEqual(['c2', 'c1']);
     expect(lista[1]?.montoRecaudadoMesActual).toBe(100);
   });
@@ -182,13 +183,13 @@ describe('collector figures', () => {
   it('reports a store failure instead of an empty list', async () => {
     await cobrador('c1');
     ctx.cloud.faults.setUnreachable(true);
-    await expect(adapter.obtenerCobradores()).rejects.toThrow(
+    await expect(valorDe(adapter.obtenerCobradores())).rejects.toThrow(
       /^Error obteniendo cobradores desde Firebase: /,
     );
   });
 
   it('lists no collectors for a business without any', async () => {
-    expect(await adapter.obtenerCobradores()).toEqual([]);
+    expect(await valorDe(adapter.obtenerCobradores())).toEqual([]);
   });
 
   it('reads the business’s payments once per load, whatever the number of collectors', async () => {
@@ -198,7 +199,7 @@ describe('collector figures', () => {
       for (let i = 0; i < 4; i++) await pago(`${id}-a`, marzo(2 + i));
     }
     ctx.reads.reset();
-    await adapter.obtenerCobradores();
+    await valorDe(adapter.obtenerCobradores());
     // 3 collectors + 3 routes + 6 memberships + 6 loans + 12 payments, each read once.
     expect(ctx.reads.documentReads).toBe(30);
   });
@@ -234,7 +235,7 @@ describe('collector history', () => {
     await ruta('r1', 'c1', ['a']);
     for (let dia = 1; dia <= 15; dia++) await pago('a', new Date(2026, 1, dia), { monto: dia });
 
-    const historial = (await adapter.obtenerCobrador('c1')).historial;
+    const historial = (await valorDe(adapter.obtenerCobrador('c1'))).historial;
     expect(historial.map((h) => h.tipo)).toEqual([
       'ultimo_acceso',
       ...Array<string>(10).fill('pago_registrado'),
@@ -254,7 +255,7 @@ describe('collector history', () => {
 
   it('has only the registration, at the time of the call, for a bare collector', async () => {
     await put('cobradores/c1', { nombreCompleto: 'Nuevo' });
-    expect((await adapter.obtenerCobrador('c1')).historial).toEqual([
+    expect((await valorDe(adapter.obtenerCobrador('c1'))).historial).toEqual([
       {
         tipo: 'cobrador_creado',
         descripcion: 'Se registró en el sistema',
@@ -266,6 +267,8 @@ describe('collector history', () => {
   });
 
   it('fails for a collector without a document', async () => {
-    await expect(adapter.obtenerCobrador('nadie')).rejects.toThrow(/Cobrador no encontrado$/);
+    await expect(valorDe(adapter.obtenerCobrador('nadie'))).rejects.toThrow(
+      /Cobrador no encontrado$/,
+    );
   });
 });

@@ -3,6 +3,7 @@ import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { valorDe } from '../../test-support/resultado';
 import { LocalCobradorRepositoryImpl } from './local-cobrador-repository-impl';
 
 let db: AppDatabase;
@@ -27,7 +28,7 @@ describe('local collector store', () => {
   ])(
     'splits the full name %j into names and surnames',
     async (nombreCompleto, nombres, apellidos) => {
-      const cobrador = await repo.crearCobrador({ nombreCompleto });
+      const cobrador = await valorDe(repo.crearCobrador({ nombreCompleto }));
       const row = await db.cobradores.selectSingleOrNull();
       expect(row).toMatchObject({ nombres, apellidos, estado: 'Activo', porcentajeComision: 5 });
       expect(cobrador.porcentajeComision).toBe(0.05);
@@ -36,19 +37,23 @@ describe('local collector store', () => {
   );
 
   it('keeps the commission on the same scale: the form’s fraction in, the same fraction out', async () => {
-    const cobrador = await repo.crearCobrador({ nombres: 'A', porcentajeComision: 0.07 });
+    const cobrador = await valorDe(repo.crearCobrador({ nombres: 'A', porcentajeComision: 0.07 }));
     expect((await db.cobradores.selectSingleOrNull())?.porcentajeComision).toBe(7);
     expect(cobrador.porcentajeComision).toBe(0.07);
-    const cambiado = await repo.actualizarCobrador(cobrador.id, { porcentajeComision: 0.29 });
+    const cambiado = await valorDe(
+      repo.actualizarCobrador(cobrador.id, { porcentajeComision: 0.29 }),
+    );
     expect(cambiado.porcentajeComision).toBe(0.29);
   });
 
   it('makes a local user with the stored form of the password, which the change log never holds in clear', async () => {
-    const cobrador = await repo.crearCobrador({
-      nombres: 'Pedro',
-      codigo: 'C9',
-      password: 'clave-123',
-    });
+    const cobrador = await valorDe(
+      repo.crearCobrador({
+        nombres: 'Pedro',
+        codigo: 'C9',
+        password: 'clave-123',
+      }),
+    );
     const usuario = await db.usuariosLocales.selectSingleOrNull();
     expect(usuario).toMatchObject({
       id: cobrador.id,
@@ -68,18 +73,20 @@ describe('local collector store', () => {
   });
 
   it('writes one change-log entry without a password', async () => {
-    await repo.crearCobrador({ nombres: 'Pedro' });
+    await valorDe(repo.crearCobrador({ nombres: 'Pedro' }));
     expect(await cambios()).toHaveLength(1);
     expect(await db.usuariosLocales.select()).toEqual([]);
   });
 
   it('changes only the columns a suspension names and keeps values a key holds none for', async () => {
-    const { id } = await repo.crearCobrador({ nombres: 'Pedro', email: 'p@x.do' });
-    const suspendido = await repo.actualizarCobrador(id, {
-      estado: 'Suspendido',
-      motivoSuspension: 'Faltas',
-      email: null,
-    });
+    const { id } = await valorDe(repo.crearCobrador({ nombres: 'Pedro', email: 'p@x.do' }));
+    const suspendido = await valorDe(
+      repo.actualizarCobrador(id, {
+        estado: 'Suspendido',
+        motivoSuspension: 'Faltas',
+        email: null,
+      }),
+    );
     expect(suspendido).toMatchObject({ estado: 'suspendido', email: 'p@x.do', nombreUsuario: 'p' });
     expect((await cambios()).at(-1)).toEqual([
       'cobradores',
@@ -89,24 +96,26 @@ describe('local collector store', () => {
   });
 
   it('deletes softly with an update and a delete entry', async () => {
-    const { id } = await repo.crearCobrador({ nombres: 'Pedro' });
-    await repo.eliminarCobrador(id);
+    const { id } = await valorDe(repo.crearCobrador({ nombres: 'Pedro' }));
+    await valorDe(repo.eliminarCobrador(id));
     expect((await db.cobradores.selectSingleOrNull())?.estado).toBe('Inactivo');
     expect((await cambios()).slice(1).map(([, operacion, datos]) => [operacion, datos])).toEqual([
       ['UPDATE', '{estado: Inactivo}'],
       ['DELETE', `{id: ${id}}`],
     ]);
-    await expect(repo.eliminarCobrador('nadie')).rejects.toThrow(
+    await expect(valorDe(repo.eliminarCobrador('nadie'))).rejects.toThrow(
       'Error eliminando cobrador: Exception: Cobrador no encontrado',
     );
   });
 
   it('computes the figures from routes, today’s visits and the month’s payments', async () => {
-    const { id } = await repo.crearCobrador({
-      nombres: 'Pedro',
-      metaDiaria: 1000,
-      porcentajeComision: 0.1,
-    });
+    const { id } = await valorDe(
+      repo.crearCobrador({
+        nombres: 'Pedro',
+        metaDiaria: 1000,
+        porcentajeComision: 0.1,
+      }),
+    );
     await db.rutas.insert({
       id: 'r1',
       negocioId: 'n1',
@@ -146,7 +155,7 @@ describe('local collector store', () => {
     await pago(new Date(2026, 2, 3), 'Anulado');
     await pago(new Date(2026, 1, 28), 'Aplicado');
 
-    const cobrador = await repo.obtenerCobrador(id);
+    const cobrador = await valorDe(repo.obtenerCobrador(id));
     expect(cobrador).toMatchObject({
       rutasAsignadas: 1,
       montoRecaudadoMesActual: 200,
@@ -157,7 +166,7 @@ describe('local collector store', () => {
       totalClientesPagaron: 1,
       totalComisiones: 20,
     });
-    expect(await repo.obtenerRutasAsignadas(id)).toEqual([
+    expect(await valorDe(repo.obtenerRutasAsignadas(id))).toEqual([
       {
         id: 'r1',
         codigo: 'R1',

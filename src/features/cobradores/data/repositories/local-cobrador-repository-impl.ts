@@ -1,8 +1,10 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Cobradore } from '@/core/database/tables/route-tables';
+import type { Failure } from '@/core/errors/failures';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
+import type { Either } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain/entities/permissions';
 import { cuentaEnCobros, estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
 import { Cobrador } from '../../domain/entities/cobrador';
@@ -14,7 +16,7 @@ import type {
   RutaAsignadaMapa,
 } from '../../domain/repositories/cobrador-repository';
 import { puntosAComision } from '../../domain/rules/comision';
-import { conPrefijo } from './con-prefijo';
+import { conPrefijo, valorOFallo } from './con-prefijo';
 import type { BusinessIdSource } from './firebase-cobrador-adapter';
 import {
   antesDeArroba,
@@ -55,14 +57,14 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     private readonly clock: Clock,
   ) {}
 
-  obtenerCobradores(): Promise<Cobrador[]> {
+  obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
     return conPrefijo('Error obteniendo cobradores locales: ', async () => {
       const rows = await this.db.getCobradoresByNegocio(this.negocioId());
       return rows.map((row) => this.mapearCobrador(row));
     });
   }
 
-  obtenerCobrador(id: string): Promise<Cobrador> {
+  obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error obteniendo cobrador: ', async () => {
       const row = await this.fila(id);
       const rutas = (await this.db.getRutasByCobrador(id)).map((ruta) => ({
@@ -75,7 +77,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     });
   }
 
-  crearCobrador(datos: DatosCobrador): Promise<Cobrador> {
+  crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error creando cobrador local: ', async () => {
       const id = crypto.randomUUID();
       const codigo =
@@ -125,15 +127,16 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         sincronizado: false,
       });
       await this.db.registrarCambio('cobradores', 'INSERT', id, registrables);
-      return this.obtenerCobrador(id);
+      return valorOFallo(await this.obtenerCobrador(id));
     });
   }
 
-  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador> {
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error actualizando cobrador: ', async () => {
       const row = await this.fila(id);
       // A key present without a value keeps the column: nothing can be cleared here.
-      const tomar = (key: string, actual: string | null) => valor(datos[key]) ?? actual;
+      const tomar = (key: keyof DatosCobrador, actual: string | null) =>
+        valor(datos[key]) ?? actual;
       await this.db.updateCobrador({
         ...row,
         nombres: tomar('nombres', row.nombres) ?? row.nombres,
@@ -154,19 +157,19 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       });
       const { password: _, ...registrables } = datos;
       await this.db.registrarCambio('cobradores', 'UPDATE', id, registrables);
-      return this.obtenerCobrador(id);
+      return valorOFallo(await this.obtenerCobrador(id));
     });
   }
 
-  eliminarCobrador(id: string): Promise<void> {
+  eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return conPrefijo('Error eliminando cobrador: ', async () => {
       await this.fila(id);
-      await this.actualizarCobrador(id, { estado: 'Inactivo' });
+      valorOFallo(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
       await this.db.registrarCambio('cobradores', 'DELETE', id, { id });
     });
   }
 
-  obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+  obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
     return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
       const rutas = await this.db.getRutasByCobrador(cobradorId);
       const mapas: RutaAsignadaMapa[] = [];

@@ -13,6 +13,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { ApiService } from '@/core/services/api-service';
 import { AuthService } from '@/core/services/auth-service';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { valorDe } from '../../test-support/resultado';
 import { RemoteCobradorRepositoryImpl } from './remote-cobrador-repository-impl';
 
 let server: LocalHttpServer;
@@ -59,35 +60,37 @@ describe('REST collector store', () => {
     answers.set('GET /cobradores/c1/rutas', [{ id: 'r1' }, 'lo que venga']);
     const repo = await repository();
 
-    const lista = await repo.obtenerCobradores();
+    const lista = await valorDe(repo.obtenerCobradores());
     expect(lista.map((c) => c.codigoEmpleado)).toEqual(['COB001', 'X1']);
-    expect((await repo.obtenerCobrador('c1')).nombreCompleto).toBe('Ana');
-    expect(await repo.obtenerRutasAsignadas('c1')).toEqual([{ id: 'r1' }, 'lo que venga']);
+    expect((await valorDe(repo.obtenerCobrador('c1'))).nombreCompleto).toBe('Ana');
+    expect(await valorDe(repo.obtenerRutasAsignadas('c1'))).toEqual([{ id: 'r1' }, 'lo que venga']);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
   });
 
   it('sends the form data unchanged and reads the answer', async () => {
     answers.set('POST /cobradores', { ...cobrador, id: 'nuevo' });
     const repo = await repository();
-    expect((await repo.crearCobrador({ nombres: 'Ana', metaMensual: 5 })).id).toBe('nuevo');
+    expect((await valorDe(repo.crearCobrador({ nombres: 'Ana', metaMensual: 5 }))).id).toBe(
+      'nuevo',
+    );
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ nombres: 'Ana', metaMensual: 5 });
   });
 
   it('accepts any answer to a deletion', async () => {
     answers.set('DELETE /cobradores/c1', 'borrado');
-    await expect((await repository()).eliminarCobrador('c1')).resolves.toBeUndefined();
+    await expect(valorDe((await repository()).eliminarCobrador('c1'))).resolves.toBeUndefined();
   });
 
   it('fails on a list answered as a map', async () => {
     answers.set('GET /cobradores', { items: [] });
-    await expect((await repository()).obtenerCobradores()).rejects.toThrow(
+    await expect(valorDe((await repository()).obtenerCobradores())).rejects.toThrow(
       /^Error obteniendo cobradores: /,
     );
   });
 
   it('fails with the refusal of the cloud-only mode', async () => {
     const repo = await repository('firebase://');
-    await expect(repo.obtenerCobradores()).rejects.toThrow(
+    await expect(valorDe(repo.obtenerCobradores())).rejects.toThrow(
       `Error obteniendo cobradores: Exception: ${API_DISABLED_MESSAGE}`,
     );
   });

@@ -1,6 +1,8 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
+import type { Failure } from '@/core/errors/failures';
 import type { ApiService } from '@/core/services/api-service';
 import type { Clock } from '@/core/utils/clock';
+import type { Either } from '@/core/utils/either';
 import { Cobrador } from '../../domain/entities/cobrador';
 import type {
   CobradorRepository,
@@ -18,7 +20,7 @@ export class RemoteCobradorRepositoryImpl implements CobradorRepository {
     private readonly clock: Clock,
   ) {}
 
-  obtenerCobradores(): Promise<Cobrador[]> {
+  obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
     return conPrefijo('Error obteniendo cobradores: ', async () => {
       const body: unknown = (await this.api.get('/cobradores')).data;
       if (!Array.isArray(body)) throw new TypeError('La respuesta no es una lista de cobradores');
@@ -26,32 +28,32 @@ export class RemoteCobradorRepositoryImpl implements CobradorRepository {
     });
   }
 
-  obtenerCobrador(id: string): Promise<Cobrador> {
+  obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error obteniendo cobrador: ', async () =>
       this.leer((await this.api.get(`/cobradores/${id}`)).data),
     );
   }
 
-  crearCobrador(datos: DatosCobrador): Promise<Cobrador> {
+  crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error creando cobrador: ', async () =>
       this.leer((await this.api.post('/cobradores', datos)).data),
     );
   }
 
-  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador> {
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error actualizando cobrador: ', async () =>
       this.leer((await this.api.put(`/cobradores/${id}`, datos)).data),
     );
   }
 
-  eliminarCobrador(id: string): Promise<void> {
+  eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return conPrefijo('Error eliminando cobrador: ', async () => {
       await this.api.delete(`/cobradores/${id}`);
     });
   }
 
   /** The elements are handed on as they came; whoever reads them checks them. */
-  obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+  obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
     return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
       const body: unknown = (await this.api.get(`/cobradores/${cobradorId}/rutas`)).data;
       if (!Array.isArray(body)) throw new TypeError('La respuesta no es una lista de rutas');

@@ -1,25 +1,62 @@
+import type { Failure } from '@/core/errors/failures';
+import type { Either } from '@/core/utils/either';
 import type { Cobrador } from '../entities/cobrador';
 
 /**
- * The collector form's data, document keys and values. "password" is the typed password: it goes
- * to the collector's sign-in account and is never stored with the collector.
+ * The collector form's data by document key; an absent key is left as stored, and `null` clears
+ * a field where the store allows it. `password` is the typed password: it goes to the collector's
+ * sign-in account and is never stored with the collector.
  */
-export type DatosCobrador = Readonly<Record<string, unknown>>;
+export interface DatosCobrador {
+  readonly nombres?: string;
+  readonly apellidos?: string;
+  readonly nombreCompleto?: string;
+  readonly nombreUsuario?: string;
+  readonly password?: string;
+  readonly usuarioId?: string;
+  readonly codigo?: string;
+  readonly codigoEmpleado?: string;
+  readonly cedula?: string;
+  readonly email?: string | null;
+  readonly telefono?: string | null;
+  /** An ISO-8601 instant or a date. */
+  readonly fechaIngreso?: string | Date;
+  readonly estado?: string;
+  readonly motivoSuspension?: string | null;
+  /** An ISO-8601 instant. */
+  readonly fechaSuspension?: string | null;
+  readonly supervisor?: string | null;
+  readonly salarioBase?: number | null;
+  /** A fraction: 0.05 is five per cent. */
+  readonly porcentajeComision?: number;
+  readonly metaDiaria?: number;
+  readonly metaMensual?: number;
+  readonly vehiculo?: string | null;
+  readonly placaVehiculo?: string | null;
+  readonly zona?: string | null;
+  readonly observaciones?: string | null;
+  readonly provincia?: string | null;
+  readonly municipio?: string | null;
+  readonly sector?: string | null;
+  readonly calle?: string | null;
+  readonly numeroVivienda?: string | null;
+  readonly direccionCompleta?: string | null;
+}
 
 /** One route of a collector as the route pages read it. */
 export type RutaAsignadaMapa = Readonly<Record<string, unknown>>;
 
 /**
- * The collector store. Operations fail by throwing an exception with a Spanish message whose
- * text form is "Exception: " and the message.
+ * The collector store. No operation throws: each answers a failure with a Spanish message to show
+ * unchanged, or its value.
  */
 export interface CobradorRepository {
   /** Every collector of the business with its month figures, newest entry date first. */
-  obtenerCobradores(): Promise<Cobrador[]>;
+  obtenerCobradores(): Promise<Either<Failure, Cobrador[]>>;
   /** One collector with its routes, month figures and history. */
-  obtenerCobrador(id: string): Promise<Cobrador>;
-  crearCobrador(datos: DatosCobrador): Promise<Cobrador>;
-  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Cobrador>;
-  eliminarCobrador(id: string): Promise<void>;
-  obtenerRutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]>;
+  obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>>;
+  crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>>;
+  actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>>;
+  eliminarCobrador(id: string): Promise<Either<Failure, void>>;
+  obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>>;
 }

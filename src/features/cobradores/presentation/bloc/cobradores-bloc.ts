@@ -1,5 +1,8 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { Failure } from '@/core/errors/failures';
+import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
+import type { Either } from '@/core/utils/either';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import { isoText } from '../../domain/entities/json-readers';
 import type {
@@ -97,6 +100,12 @@ export type CobradoresState =
   | { readonly type: 'CobradoresError'; readonly message: string };
 
 const LOADING: CobradoresState = { type: 'CobradoresLoading' };
+
+/** The store's answer; its failure reaches the handler's error state as a service error would. */
+function valor<T>(result: Either<Failure, T>): T {
+  if (result.isLeft) throw new ServiceException(result.value.message);
+  return result.value;
+}
 const error = (message: string): CobradoresState => ({ type: 'CobradoresError', message });
 
 /**
@@ -128,13 +137,13 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadCobradorDetalleEvent: (event, emit) =>
         this.guarded('Error al cargar cobrador: ', emit, async () => {
           emit(LOADING);
-          const cobrador = await this.repository.obtenerCobrador(event.cobradorId);
+          const cobrador = valor(await this.repository.obtenerCobrador(event.cobradorId));
           emit({ type: 'CobradorDetalleLoaded', cobrador });
         }),
       CreateCobradorEvent: (event, emit) =>
         this.guarded('Error al crear cobrador: ', emit, async () => {
           emit(LOADING);
-          const cobrador = await this.repository.crearCobrador(event.datos);
+          const cobrador = valor(await this.repository.crearCobrador(event.datos));
           emit({
             type: 'CobradorCreatedSuccess',
             cobradorId: cobrador.id,
@@ -173,12 +182,12 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadRutasCobradorEvent: (event, emit) =>
         this.guarded('Error al cargar rutas: ', emit, async () => {
           emit(LOADING);
-          const rutas = await this.repository.obtenerRutasAsignadas(event.cobradorId);
+          const rutas = valor(await this.repository.obtenerRutasAsignadas(event.cobradorId));
           emit({ type: 'RutasCobradorLoaded', rutas });
         }),
       EliminarCobradorEvent: (event, emit) =>
         this.guarded('Error al eliminar cobrador: ', emit, async () => {
-          await this.repository.eliminarCobrador(event.cobradorId);
+          valor(await this.repository.eliminarCobrador(event.cobradorId));
           emit({ type: 'CobradorDeletedSuccess', message: 'Cobrador eliminado exitosamente' });
           this.add(recargarCobradores);
         }),
@@ -190,7 +199,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
     emit: Emitter<CobradoresState>,
   ): Promise<void> {
     emit(LOADING);
-    let lista = await this.repository.obtenerCobradores();
+    let lista = valor(await this.repository.obtenerCobradores());
     const busqueda = filtro?.busqueda?.toLowerCase() ?? '';
     if (busqueda !== '') {
       lista = lista.filter(
@@ -225,7 +234,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
   ): Promise<void> {
     return this.guarded(prefix, emit, async () => {
       emit(LOADING);
-      await this.repository.actualizarCobrador(cobradorId, datos);
+      valor(await this.repository.actualizarCobrador(cobradorId, datos));
       emit({ type: 'CobradorUpdatedSuccess', message });
       this.add(recargarCobradores);
     });

@@ -8,7 +8,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { homeRouteForRole } from '@/features/splash/domain/home-route';
+import { homeRouteForRole } from '../../../domain/home-route';
 import { AuthBloc } from '../../bloc/auth-bloc';
 import { changePasswordRequested } from '../../bloc/auth-event';
 import { BusyButton } from '../../widgets/busy-button';

@@ -1,24 +1,17 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useProvidedBloc } from '@/core/bloc/use-bloc';
 import { CorporateCard } from '@/core/widgets/corporate-card';
-import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { AuthBloc } from '../../bloc/auth-bloc';
 import { loginRequested } from '../../bloc/auth-event';
 import { AppLogo } from '../../widgets/app-logo';
 import { BusyButton } from '../../widgets/busy-button';
-import { FormTextField } from '../../widgets/form-text-field';
+import { CredentialFields, useCredentials } from '../../widgets/credential-fields';
 import { LoginFooter } from '../../widgets/login-footer';
-import { PasswordField } from '../../widgets/password-field';
 import { RegisterBusinessLink } from '../../widgets/register-business-link';
-import { usePageShown } from '../use-page-shown';
 import { BRAND_GRADIENT } from './brand';
-import { restoreDatabase, useFailedRestoreNotice } from './database-restore';
-import type { LoginPageServices } from './login-page';
-import { useSignedInNavigation } from './use-signed-in-navigation';
+import { restoreDatabase } from './database-restore';
+import type { LoginPageServices } from './login-page-services';
+import { useLoginPage } from './use-login-page';
 
 const DESKTOP_MESSAGES = {
   username: 'El usuario es requerido',
@@ -27,13 +20,9 @@ const DESKTOP_MESSAGES = {
 
 /** The wide-screen sign-in: administrators only, no biometrics. */
 export function LoginPageDesktop({ services }: { services: LoginPageServices }) {
-  const authBloc = useProvidedBloc(AuthBloc);
-  const overlays = useOverlays();
-  const isShown = usePageShown();
-  useSignedInNavigation(authBloc, services.authService);
-  useFailedRestoreNotice(overlays, isShown, services.restore);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const { authBloc, overlays, isShown } = useLoginPage(services);
+  const credentials = useCredentials();
+  const { userName: username, password } = credentials;
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -67,25 +56,16 @@ export function LoginPageDesktop({ services }: { services: LoginPageServices }) 
               </Typography>
               <Typography color="text.secondary">Ingrese sus credenciales</Typography>
             </Box>
-            <FormTextField
-              name="username"
-              label="Usuario"
-              placeholder="Ingrese su nombre de usuario"
-              value={username}
-              onChange={setUsername}
-              icon={<PersonIcon />}
-              error={submitted && username === '' ? DESKTOP_MESSAGES.username : undefined}
-            />
-            <PasswordField
-              name="password"
-              label="Contraseña"
-              placeholder="Ingrese su contraseña"
-              value={password}
-              onChange={setPassword}
-              icon={<LockIcon />}
-              eyeWhileHidden="crossed"
-              onEnter={handleLogin}
-              error={submitted && password === '' ? DESKTOP_MESSAGES.password : undefined}
+            <CredentialFields
+              userLabel="Usuario"
+              userPlaceholder="Ingrese su nombre de usuario"
+              passwordPlaceholder="Ingrese su contraseña"
+              credentials={credentials}
+              errors={{
+                username: submitted && username === '' ? DESKTOP_MESSAGES.username : undefined,
+                password: submitted && password === '' ? DESKTOP_MESSAGES.password : undefined,
+              }}
+              onSubmit={handleLogin}
             />
             <BusyButton label="INICIAR SESIÓN" busy={busy} onClick={handleLogin} height={48} />
             <RegisterBusinessLink />

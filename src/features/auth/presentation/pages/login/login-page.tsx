@@ -1,8 +1,6 @@
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import FingerprintOutlinedIcon from '@mui/icons-material/FingerprintOutlined';
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
 import RestoreIcon from '@mui/icons-material/Restore';
 import {
@@ -16,31 +14,22 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocState, useProvidedBloc } from '@/core/bloc/use-bloc';
-import type { AuthService } from '@/core/services/auth-service';
-import type { BiometricService } from '@/core/services/biometric-service';
-import type { Clock, TimerHandle } from '@/core/utils/clock';
+import { useBlocState } from '@/core/bloc/use-bloc';
+import type { TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
-import { AuthBloc } from '../../bloc/auth-bloc';
 import { loginRequested, loginWithTokenRequested } from '../../bloc/auth-event';
 import { AppLogo } from '../../widgets/app-logo';
 import { BusyButton } from '../../widgets/busy-button';
-import { FormTextField } from '../../widgets/form-text-field';
+import { CredentialFields, useCredentials } from '../../widgets/credential-fields';
 import { LoginFooter } from '../../widgets/login-footer';
-import { PasswordField } from '../../widgets/password-field';
 import { RegisterBusinessLink } from '../../widgets/register-business-link';
-import { usePageShown } from '../use-page-shown';
 import { offerBiometricSetup } from './biometric-setup';
 import { BRAND_GRADIENT } from './brand';
-import {
-  type DatabaseRestoreServices,
-  restoreDatabase,
-  useFailedRestoreNotice,
-} from './database-restore';
+import { restoreDatabase } from './database-restore';
 import { LoginPageDesktop } from './login-page-desktop';
-import { useSignedInNavigation } from './use-signed-in-navigation';
+import type { LoginPageServices } from './login-page-services';
+import { useLoginPage } from './use-login-page';
 
 export type UserType = 'admin' | 'cobrador';
 
@@ -50,20 +39,6 @@ export const LOGIN_FIELD_MESSAGES = {
   username: 'El usuario o email es requerido',
   password: 'La contraseña es requerida',
 } as const;
-
-export interface LoginPageServices {
-  readonly authService: Pick<AuthService, 'isAuthenticated' | 'getToken' | 'getCurrentUser'>;
-  readonly biometricService: Pick<
-    BiometricService,
-    | 'isBiometricAvailable'
-    | 'isBiometricEnabled'
-    | 'setBiometricEnabled'
-    | 'getBiometricTypeDescription'
-    | 'authenticateForLogin'
-  >;
-  readonly clock: Clock;
-  readonly restore: DatabaseRestoreServices;
-}
 
 interface LoginErrors {
   readonly username?: string;
@@ -91,21 +66,16 @@ export function LoginPage({ services }: { services: LoginPageServices }) {
 function LoginMobileLayout({ services: given }: { services: LoginPageServices }) {
   const [services] = useState(given);
   const { authService, biometricService, clock } = services;
-  const authBloc = useProvidedBloc(AuthBloc);
+  const { authBloc, overlays, isShown, routeSignedIn } = useLoginPage(services);
   const authState = useBlocState(authBloc);
-  const overlays = useOverlays();
-  const isShown = usePageShown();
-  const routeSignedIn = useSignedInNavigation(authBloc, authService);
-  useFailedRestoreNotice(overlays, isShown, services.restore);
 
   const [userType, setUserType] = useState<UserType>('admin');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const credentials = useCredentials();
+  const { userName: username, password } = credentials;
   const [errors, setErrors] = useState<LoginErrors>({});
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   const [biometricName, setBiometricName] = useState<string | undefined>();
-  const passwordInput = useRef<HTMLInputElement>(null);
   const followUps = useRef(new Set<TimerHandle>());
   const closeSetupOffer = useRef<(() => void) | undefined>(undefined);
 
@@ -230,31 +200,14 @@ function LoginMobileLayout({ services: given }: { services: LoginPageServices })
             }}
           >
             <Stack spacing={2.5}>
-              <FormTextField
-                name="username"
-                label="Usuario o Email"
-                note="Puede usar su nombre de usuario o email"
-                placeholder="Ingrese su usuario o correo electrónico"
-                value={username}
-                onChange={setUsername}
-                icon={<PersonIcon />}
-                inputMode="email"
-                autoComplete="username"
-                enterKeyHint="next"
-                onEnter={() => passwordInput.current?.focus()}
-                error={errors.username}
-              />
-              <PasswordField
-                name="password"
-                label="Contraseña"
-                value={password}
-                onChange={setPassword}
-                icon={<LockIcon />}
-                eyeWhileHidden="crossed"
-                enterKeyHint="done"
-                onEnter={submit}
-                inputRef={passwordInput}
-                error={errors.password}
+              <CredentialFields
+                userLabel="Usuario o Email"
+                userNote="Puede usar su nombre de usuario o email"
+                userPlaceholder="Ingrese su usuario o correo electrónico"
+                credentials={credentials}
+                errors={errors}
+                onSubmit={submit}
+                phoneKeyboard
               />
             </Stack>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5, mb: 1.5 }}>

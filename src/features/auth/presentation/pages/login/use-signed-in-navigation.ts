@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { AuthService } from '@/core/services/auth-service';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { homeRouteForRole } from '@/features/splash/domain/home-route';
+import { homeRouteForRole } from '../../../domain/home-route';
 import type { AuthBloc } from '../../bloc/auth-bloc';
 import type { AuthState } from '../../bloc/auth-state';
 import { usePageShown } from '../use-page-shown';

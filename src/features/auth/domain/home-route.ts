@@ -1,4 +1,4 @@
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from './entities/permissions';
 
 /** The home pages a signed-in user lands on. */
 export const HOME_ROUTES = {
