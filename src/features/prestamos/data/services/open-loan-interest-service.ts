@@ -11,6 +11,7 @@ import {
   OpenLoanStateError,
 } from '../../domain/open-loan/open-loan-schedule';
 import { timestampToIsoText } from '../mappers/cloud-date-reader';
+import { duenoDeCuotas } from '../mappers/cuota-document-writer';
 
 export interface EnsureNextOptions {
   /** The payment that completed the last instalment, recorded on the new one. */
@@ -77,6 +78,7 @@ export class OpenLoanInterestService {
 
     tx.set(nuevaRef, {
       ...nueva,
+      ...duenoDeCuotas(prestamoRef),
       ...(paymentId === undefined ? {} : { cuotaGeneradaPorPagoId: paymentId }),
       createdAt: serverTimestamp(),
     });
