@@ -31,7 +31,8 @@ interface Business {
 }
 
 /**
- * One collector's routes of this many clients, each with an open loan of 34 instalments, a paid
+ * One collector's routes of this many clients, each with an open loan of 34 instalments (marked,
+ * so they are read across loans), a paid
  * loan, five payments of earlier days and, for one client in ten, a payment of today.
  */
 async function businessWith(clients: number): Promise<Business> {
@@ -44,12 +45,22 @@ async function businessWith(clients: number): Promise<Business> {
     writes.push([`rutas/r${c % routes}/clientes/c${c}`, { orden: Math.floor(c / routes) }]);
     writes.push([`clientes/c${c}`, { nombres: `Cliente ${c}`, documento: `001-${c}` }]);
     const loan = { clienteId: `c${c}`, nombreCliente: `Cliente ${c}`, montoPrestado: 5000 };
-    writes.push([`prestamos/p${c}`, { ...loan, estado: 'Desembolsado', numeroCuotas: 34 }]);
+    // Loans as written now: each instalment names its loan and business, and the loan says so.
+    writes.push([
+      `prestamos/p${c}`,
+      { ...loan, estado: 'Desembolsado', numeroCuotas: 34, cuotasConPrestamoId: true },
+    ]);
     writes.push([`prestamos/viejo${c}`, { ...loan, estado: 'Pagado' }]);
     for (let q = 1; q <= INSTALMENTS_PER_LOAN; q++) {
       writes.push([
         `prestamos/p${c}/cuotas/q${q}`,
-        { numeroCuota: q, fechaVencimiento: '2026-02-01T00:00:00.000', montoTotal: 180 },
+        {
+          numeroCuota: q,
+          fechaVencimiento: '2026-02-01T00:00:00.000',
+          montoTotal: 180,
+          prestamoId: `p${c}`,
+          negocioId: B,
+        },
       ]);
     }
     for (let d = 0; d < 5; d++) {

@@ -1,6 +1,10 @@
-/** A composite index of one collection, in the order the query filters and sorts. */
+/**
+ * A composite index of one collection, in the order the query filters and sorts; `group` for a
+ * collection-group query, which reads the collection under every parent.
+ */
 export interface CompositeIndex {
   readonly collectionGroup: string;
+  readonly group?: boolean;
   readonly fields: readonly { readonly fieldPath: string; readonly order: 'asc' | 'desc' }[];
 }
 
@@ -20,6 +24,8 @@ export const FIRESTORE_COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   { collectionGroup: 'pagos', fields: [asc('prestamoId'), asc('clienteId'), desc('fechaPago')] },
   // A posting counts a loan's paid instalments up to the number it expects paid.
   { collectionGroup: 'cuotas', fields: [asc('estado'), asc('numeroCuota')] },
+  // A download reads the instalments of 30 loans of the business at once, across loans.
+  { collectionGroup: 'cuotas', group: true, fields: [asc('negocioId'), asc('prestamoId')] },
 ];
 
 /** The firestore.indexes.json of the Firebase project. */
@@ -27,7 +33,7 @@ export function renderFirestoreIndexes(indexes: readonly CompositeIndex[]): stri
   const file = {
     indexes: indexes.map((index) => ({
       collectionGroup: index.collectionGroup,
-      queryScope: 'COLLECTION',
+      queryScope: index.group === true ? 'COLLECTION_GROUP' : 'COLLECTION',
       fields: index.fields.map((field) => ({
         fieldPath: field.fieldPath,
         order: field.order === 'asc' ? 'ASCENDING' : 'DESCENDING',

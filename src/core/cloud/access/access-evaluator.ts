@@ -21,11 +21,19 @@ export interface AccessRequest {
   readonly incoming: CloudMap | undefined;
   /** Another document, before the request or as the whole commit leaves it. */
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
+  /** A result of a collection-group query: only rules written for the group apply to it. */
+  readonly group?: boolean;
+}
+
+/** A rule for a collection group: its pattern begins with a recursive wildcard. */
+export function isGroupPattern(pattern: string): boolean {
+  return /^\{\w+=\*\*\}\//.test(pattern);
 }
 
 /** Whether the policy lets the request through: any matching rule that allows it will do. */
 export async function isAllowed(policy: AccessPolicy, request: AccessRequest): Promise<boolean> {
   for (const rule of policy.rules) {
+    if (request.group === true && !isGroupPattern(rule.pattern)) continue;
     const params = matchPattern(rule.pattern, request.path);
     if (params === undefined) continue;
     if (await ruleAllows(rule, request, params)) return true;
@@ -50,12 +58,22 @@ async function ruleAllows(
 
 /**
  * The parameters of `pattern` in `path`, or undefined when it does not match. A last segment
- * `{name=**}` takes one or more segments.
+ * `{name=**}` takes one or more segments; a first one, followed by more, takes zero or more.
  */
 export function matchPattern(pattern: string, path: string): Map<string, string> | undefined {
   const wanted = pattern.split('/');
   const segments = path.split('/');
   const params = new Map<string, string>();
+  const leading = /^\{(\w+)=\*\*\}$/.exec(wanted[0] ?? '');
+  if (leading !== null && wanted.length > 1) {
+    const tail = wanted.length - 1;
+    if (segments.length < tail) return undefined;
+    const rest = matchPattern(wanted.slice(1).join('/'), segments.slice(-tail).join('/'));
+    if (rest === undefined) return undefined;
+    params.set(leading[1] as string, segments.slice(0, -tail).join('/'));
+    for (const [name, value] of rest) params.set(name, value);
+    return params;
+  }
   for (const [index, part] of wanted.entries()) {
     const recursive = /^\{(\w+)=\*\*\}$/.exec(part);
     if (recursive !== null) {

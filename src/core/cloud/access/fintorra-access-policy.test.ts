@@ -36,6 +36,12 @@ async function seed(): Promise<void> {
   await trusted.doc(`${B}/clientes/k1`).set({ nombre: 'Rosa' });
   await trusted.doc(`${B}/prestamos/p1`).set({ estado: 'Pendiente', montoPagado: 0 });
   await trusted.doc(`${B}/prestamos/p1/cuotas/q1`).set({ estado: 'Pendiente' });
+  await trusted
+    .doc(`${B}/prestamos/p2/cuotas/q1`)
+    .set({ estado: 'Pendiente', prestamoId: 'p2', negocioId: 'bA' });
+  await trusted
+    .doc('businesses/bB/prestamos/p9/cuotas/q1')
+    .set({ estado: 'Pendiente', prestamoId: 'p9', negocioId: 'bB' });
   await trusted.doc(`${B}/pagos/g1`).set({ estado: 'Aplicado', monto: 500 });
   await trusted.doc(`${B}/rutas/r1`).set({ nombre: 'Centro', montoPorCobrar: 0 });
   await trusted.doc(`${B}/cobradores/c1`).set({ usuarioId: 'uid-cob', nombreUsuario: 'cob' });
@@ -43,6 +49,12 @@ async function seed(): Promise<void> {
   await trusted.doc('nameIndex/usuario:cob').set({ email: 'cob@x.local', uid: 'uid-cob' });
   await trusted.doc('support_chats/ch1').set({ businessId: 'bA', status: 'pending' });
 }
+
+const instalmentsOf = (s: CloudStore, negocioId: string, prestamoIds: string[]) =>
+  s
+    .collectionGroup('cuotas')
+    .where('negocioId', '==', negocioId)
+    .where('prestamoId', 'in', prestamoIds);
 
 type Case = readonly [string, (store: CloudStore) => Promise<unknown>, readonly Who[]];
 
@@ -140,6 +152,26 @@ const CASES: readonly Case[] = [
     [],
   ],
   ['queries every business collectors', (s) => s.collectionGroup('cobradores').get(), []],
+  [
+    'queries its business instalments across loans',
+    (s) => instalmentsOf(s, 'bA', ['p1', 'p2']).get(),
+    members,
+  ],
+  [
+    'queries another business instalments across loans',
+    (s) => instalmentsOf(s, 'bB', ['p9']).get(),
+    ['otroAdmin'],
+  ],
+  [
+    'queries instalments across loans without naming a business',
+    (s) => s.collectionGroup('cuotas').where('prestamoId', 'in', ['p2', 'p9']).get(),
+    [],
+  ],
+  [
+    'queries instalments of a business across loans by another collection',
+    (s) => s.collectionGroup('pagos').where('negocioId', '==', 'bA').get(),
+    [],
+  ],
   ['reads its support chat', (s) => s.doc('support_chats/ch1').get(), members],
   [
     'writes in its support chat',

@@ -149,6 +149,11 @@ const loansAndPayments: AccessRule[] = [
   },
   businessData('prestamos/{prestamoId}/{rest=**}'),
   {
+    // A download reads many loans' instalments at once: only those naming the reader's business.
+    pattern: '{path=**}/cuotas/{cuotaId}',
+    allow: { list: memberOf(stored('negocioId')) },
+  },
+  {
     pattern: 'businesses/{businessId}/pagos/{pagoId}',
     allow: {
       get: member,

@@ -1,6 +1,6 @@
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
-import { type AccessRequest, isAllowed } from '../access/access-evaluator';
+import { type AccessRequest, isAllowed, isGroupPattern } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { CloudError } from '../cloud-error';
@@ -48,7 +48,8 @@ export type CommitAuthorizer = (
 /**
  * The embedded store as one account sees it: every read, query result and commit goes through
  * the access policy and is refused with "permission-denied" when the policy does not allow it.
- * Collection-group queries reach across businesses and are refused outright.
+ * Collection-group results answer only to the policy's rules for the group, so a group without
+ * one is refused whatever it holds.
  */
 export class AccountStoreView implements CloudStore, TransactionEngine {
   constructor(
@@ -127,7 +128,8 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
   // ---- internals --------------------------------------------------------------------------
 
   private async listedRows(spec: QuerySpec): Promise<StoredDocument[]> {
-    if (spec.scope.kind === 'group') {
+    const group = spec.scope.kind === 'group';
+    if (spec.scope.kind === 'group' && !listsGroup(this.policy, spec.scope.collectionId)) {
       throw new CloudError(
         'permission-denied',
         `Sin permiso para consultar el grupo "${spec.scope.collectionId}"`,
@@ -135,7 +137,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     }
     const rows = await this.store.queryRows(spec);
     const lookup = this.readLookup();
-    for (const row of rows) await this.check('list', row.path, row.data, undefined, lookup);
+    for (const row of rows) await this.check('list', row.path, row.data, undefined, lookup, group);
     return rows;
   }
 
@@ -153,6 +155,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     stored: CloudMap | undefined,
     incoming: CloudMap | undefined,
     lookup: DocumentLookup,
+    group = false,
   ): Promise<void> {
     const request: AccessRequest = {
       uid: this.account()?.uid ?? null,
@@ -161,6 +164,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       stored,
       incoming,
       lookup,
+      group,
     };
     if (!(await isAllowed(this.policy, request))) {
       throw new CloudError('permission-denied', `Sin permiso (${operation}) sobre "${path}"`);
@@ -179,4 +183,14 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       return found;
     };
   }
+}
+
+/** Whether some rule of the policy lets a collection group be listed at all. */
+function listsGroup(policy: AccessPolicy, collectionId: string): boolean {
+  return policy.rules.some(
+    (rule) =>
+      isGroupPattern(rule.pattern) &&
+      rule.pattern.split('/').at(-2) === collectionId &&
+      rule.allow.list !== undefined,
+  );
 }

@@ -32,27 +32,40 @@ async function seedAll(writes: readonly (readonly [string, WriteData])[]): Promi
   }
 }
 
-/** Two routes of the collector; each client has an open loan with two instalments and a paid one. */
-async function seedRoute(clients: number): Promise<void> {
+/**
+ * Two routes of the collector; each client has an open loan with two instalments and a paid one.
+ * `marked`: the open loans' instalments name their loan and business, as written from now on.
+ */
+async function seedRoute(clients: number, marked: boolean): Promise<void> {
   const writes: [string, WriteData][] = [
     ['rutas/r0', { cobradorId: COBRADOR }],
     ['rutas/r1', { cobradorId: COBRADOR }],
   ];
   for (let c = 0; c < clients; c++) {
+    const owner = marked ? { prestamoId: `p${c}`, negocioId: BUSINESS } : {};
     writes.push([`rutas/r${c % 2}/clientes/c${c}`, { orden: c }]);
     writes.push([`clientes/c${c}`, { nombres: `Cliente ${c}` }]);
-    writes.push([`prestamos/p${c}`, { clienteId: `c${c}`, estado: 'Vigente' }]);
+    writes.push([
+      `prestamos/p${c}`,
+      { clienteId: `c${c}`, estado: 'Vigente', ...(marked ? { cuotasConPrestamoId: true } : {}) },
+    ]);
     writes.push([`prestamos/viejo${c}`, { clienteId: `c${c}`, estado: 'Pagado' }]);
-    for (const n of [1, 2]) writes.push([`prestamos/p${c}/cuotas/q${n}`, { numeroCuota: n }]);
+    for (const n of [1, 2])
+      writes.push([`prestamos/p${c}/cuotas/q${n}`, { numeroCuota: n, ...owner }]);
   }
   await seedAll(writes);
 }
 
 describe('the download’s cloud round trips', () => {
-  it.each([30, 95])(
-    'reads loans and clients of %i route clients 30 ids a query',
-    async (clients) => {
-      await seedRoute(clients);
+  it.each([
+    [30, true],
+    [95, true],
+    [300, true],
+    [95, false],
+  ])(
+    'reads loans, instalments and clients of %i route clients 30 ids a query (marked loans: %s)',
+    async (clients, marked) => {
+      await seedRoute(clients, marked);
       const downloader = new OfflineDataDownloader({
         db: h.process.db,
         connectivity: h.connectivity,
@@ -63,14 +76,18 @@ describe('the download’s cloud round trips', () => {
       expect(await h.settle(downloader.downloadDataForCobrador(BUSINESS, COBRADOR))).toBe(true);
 
       expect(await h.process.db.getPrestamosCacheByCobradorId(COBRADOR)).toHaveLength(clients);
+      expect(await h.process.db.cuotasCache.select()).toHaveLength(2 * clients);
       const idQueries = Math.ceil(clients / 30);
-      // Routes, their two client lists, the loans' id queries and the loans to hand over, each
-      // loan's instalments, the clients' id queries, the hand-overs, today's payment windows, visits.
-      expect(counted.calls).toBe(1 + 2 + idQueries + 1 + clients + idQueries + 1 + 3 + 1);
+      // Marked loans' instalments come 30 loans a collection-group query; older loans' one each.
+      const cuotaQueries = marked ? idQueries : clients;
+      // Routes, their two client lists, the loans' id queries and the loans to hand over, the
+      // instalment queries, the clients' id queries, the hand-overs, today's payment windows, visits.
+      expect(counted.calls).toBe(1 + 2 + idQueries + 1 + cuotaQueries + idQueries + 1 + 3 + 1);
       const inTurn = (reads: number) => Math.ceil(reads / READS_IN_FLIGHT);
       expect(counted.roundTrips).toBe(
-        1 + 1 + inTurn(idQueries + 1) + inTurn(clients) + inTurn(idQueries) + 1 + 1 + 1,
+        1 + 1 + inTurn(idQueries + 1) + inTurn(cuotaQueries) + inTurn(idQueries) + 1 + 1 + 1,
       );
+      if (marked && clients === 300) expect(counted.roundTrips).toBe(11);
     },
   );
 });

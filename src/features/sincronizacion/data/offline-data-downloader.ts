@@ -19,13 +19,9 @@ import {
   downloadVisitasHoy,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
+import { readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
-import {
-  type DownloadScope,
-  downloadRutas,
-  readCuotas,
-  readPrestamos,
-} from './working-set-download';
+import { type DownloadScope, downloadRutas, readPrestamos } from './working-set-download';
 
 export interface OfflineDataDownloaderDeps {
   readonly db: AppDatabase;
@@ -133,11 +129,11 @@ export class OfflineDataDownloader {
     const r = rutas.count;
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
     const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
-    const p = prestamos.length;
+    const p = prestamos.rows.length;
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     const cuotas = await readCuotas(deps, scope, prestamos);
     // Only now, with all of it read, the old copies give way: in one transaction.
-    await deps.db.refreshCacheForCobrador(scope.cobradorId, prestamos, cuotas);
+    await deps.db.refreshCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas);
     const c = cuotas.length;
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
     const k = await downloadClientes(deps, scope);

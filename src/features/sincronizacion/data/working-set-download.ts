@@ -5,13 +5,11 @@ import {
   type QueryDocumentSnapshot,
 } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
-import type {
-  CuotasCacheCompanion,
-  PrestamosCacheCompanion,
-} from '@/core/database/tables/offline-cache-tables';
+import type { PrestamosCacheCompanion } from '@/core/database/tables/offline-cache-tables';
 import type { TableStatement } from '@/core/database/tables/table-object';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/data/mappers/cuota-document-writer';
 import { limited } from './cloud-call';
 import {
   booleanValue,
@@ -59,7 +57,7 @@ export function chunk<T>(items: readonly T[], size: number): T[][] {
 
 const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
 
-async function queryDocs(
+export async function queryDocs(
   deps: DownloadDeps,
   query: { get(): Promise<{ docs: readonly QueryDocumentSnapshot[] }> },
   what: string,
@@ -167,6 +165,12 @@ async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promi
   return [...new Set(listas.flat().map((cliente) => cliente.id))];
 }
 
+/** The loans of step 3, and which of them have every instalment marked with its loan's id. */
+export interface PrestamosLeidos {
+  readonly rows: PrestamoCacheRow[];
+  readonly cuotasMarcadas: ReadonlySet<string>;
+}
+
 /**
  * Step 3: the active loans of the route clients, and the loans whose cash the collector hands
  * over. The client filter takes all the ids the service allows, so the state is checked here:
@@ -176,9 +180,9 @@ export async function readPrestamos(
   deps: DownloadDeps,
   scope: DownloadScope,
   routeClientIds?: readonly string[],
-): Promise<PrestamoCacheRow[]> {
+): Promise<PrestamosLeidos> {
   const clientIds = routeClientIds ?? (await readRouteClients(deps, scope));
-  if (clientIds.length === 0) return [];
+  if (clientIds.length === 0) return { rows: [], cuotasMarcadas: new Set() };
   const prestamos = deps.store.collection(`${base(scope)}/prestamos`);
   const pendingDelivery = prestamos
     .where('cobradorAsignadoId', '==', scope.cobradorId)
@@ -199,7 +203,12 @@ export async function readPrestamos(
     if (!kept.has(doc.id)) kept.set(doc.id, doc.data());
   }
   const now = deps.clock.now();
-  return [...kept].map(([id, doc]) => prestamoCacheRow(id, doc, scope, now));
+  return {
+    rows: [...kept].map(([id, doc]) => prestamoCacheRow(id, doc, scope, now)),
+    cuotasMarcadas: new Set(
+      [...kept].filter(([, doc]) => doc[CUOTAS_CON_PRESTAMO_ID] === true).map(([id]) => id),
+    ),
+  };
 }
 
 function isActiveLoan(doc: DocumentData): boolean {
@@ -247,53 +256,6 @@ function prestamoCacheRow(
     fechaCreacion: dateValue(doc, 'fechaCreacion') ?? now,
     fechaDesembolso: dateValue(doc, 'fechaDesembolso') ?? null,
     fechaUltimoPago: dateValue(doc, 'fechaUltimoPago') ?? null,
-    syncedAt: now,
-  };
-}
-
-/** Step 4: the instalments of those loans, a few loans' sub-collections at a time. */
-export async function readCuotas(
-  deps: DownloadDeps,
-  scope: DownloadScope,
-  prestamos: readonly PrestamoCacheRow[],
-): Promise<CuotasCacheCompanion[]> {
-  const now = deps.clock.now();
-  const perLoan = await readInTurn(prestamos, (prestamo) =>
-    queryDocs(
-      deps,
-      deps.store.doc(`${base(scope)}/prestamos/${prestamo.id}`).collection('cuotas'),
-      'cuotas del préstamo',
-    ),
-  );
-  return prestamos.flatMap((prestamo, i) =>
-    (perLoan[i] ?? []).map((cuota) => cuotaCacheRow(prestamo.id, cuota, scope, now)),
-  );
-}
-
-function cuotaCacheRow(
-  prestamoId: string,
-  cuota: QueryDocumentSnapshot,
-  scope: DownloadScope,
-  now: Date,
-): CuotasCacheCompanion {
-  const doc = cuota.data();
-  const numero = doc.numeroCuota;
-  if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
-    throw new TypeError(`El campo "numeroCuota" no es un entero: ${JSON.stringify(numero)}`);
-  }
-  return {
-    id: cuotaCacheId(prestamoId, cuota.id),
-    prestamoId,
-    businessId: scope.businessId,
-    numeroCuota: integerValue(doc, 'numeroCuota') ?? 1,
-    fechaVencimiento: dateValue(doc, 'fechaVencimiento') ?? now,
-    montoTotal: numberValue(doc, 'montoTotal') ?? 0,
-    montoCapital: numberValue(doc, 'montoCapital') ?? 0,
-    montoInteres: numberValue(doc, 'montoInteres') ?? 0,
-    montoPagado: numberValue(doc, 'montoPagado') ?? 0,
-    montoPendiente: numberValue(doc, 'montoPendiente') ?? numberValue(doc, 'montoTotal') ?? 0,
-    estado: strictText(doc, 'estado') ?? 'Pendiente',
-    fechaPago: dateValue(doc, 'fechaPago') ?? null,
     syncedAt: now,
   };
 }

@@ -1,4 +1,4 @@
-import type { WriteData } from '@/core/cloud/cloud-store';
+import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import type { CuotaCalculada } from '../../domain/entities/calculo-cuotas';
@@ -12,12 +12,32 @@ export interface PagoInicialCuota {
 
 const SIN_PAGO: PagoInicialCuota = { estado: 'Pendiente', montoPagado: 0, fechaPago: null };
 
+/**
+ * The loan field that says every instalment of the loan carries `prestamoId` and `negocioId`, so
+ * its instalments can be read across loans. Loans without it are read one sub-collection at a time.
+ */
+export const CUOTAS_CON_PRESTAMO_ID = 'cuotasConPrestamoId';
+
+/** The loan and business an instalment belongs to, written on it so it can be found across loans. */
+export interface DuenoCuota {
+  readonly prestamoId: string;
+  readonly negocioId: string;
+}
+
+/** The owner of the instalments under `businesses/{negocioId}/prestamos/{prestamoId}`. */
+export function duenoDeCuotas(prestamoRef: DocumentReference): DuenoCuota {
+  return { prestamoId: prestamoRef.id, negocioId: prestamoRef.parent.parent?.id ?? '' };
+}
+
 /** The document of an instalment written with its loan (creation and renewal), amounts unrounded. */
 export function documentoCuotaNueva(
   fila: CuotaCalculada,
+  dueno: DuenoCuota,
   pago: PagoInicialCuota = SIN_PAGO,
 ): WriteData {
   return {
+    prestamoId: dueno.prestamoId,
+    negocioId: dueno.negocioId,
     numeroCuota: fila.numeroCuota,
     fechaVencimiento: formatIsoLocal(fila.fechaVencimiento),
     montoTotal: fila.montoCuota,

@@ -77,8 +77,13 @@ describe('createPrestamo', () => {
       fechaDesembolso: null,
       createdAt: Timestamp.fromDate(h.clock.now()),
       updatedAt: Timestamp.fromDate(h.clock.now()),
+      cuotasConPrestamoId: true,
     });
     const cuotas = await h.cuotas(id);
+    // Each instalment names its loan and business, so a download finds it across loans.
+    expect(cuotas.map((c) => [c.prestamoId, c.negocioId])).toEqual(
+      Array(4).fill([id, BUSINESS_ID]),
+    );
     expect(cuotas.map((c) => [c.numeroCuota, c.fechaVencimiento, c.montoTotal, c.estado])).toEqual([
       [1, '2026-02-05T00:00:00.000', 350, 'Pendiente'],
       [2, '2026-03-05T00:00:00.000', 350, 'Pendiente'],

@@ -13,7 +13,11 @@ import {
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
 import { type DatosCliente, leerDatosCliente } from '../mappers/cliente-document-reader';
-import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
+import {
+  CUOTAS_CON_PRESTAMO_ID,
+  documentoCuotaNueva,
+  duenoDeCuotas,
+} from '../mappers/cuota-document-writer';
 import { calendarioDeCreacion, fechaHistoricaDe } from './calendario-creacion';
 import type { OperacionesPrestamo } from './operaciones-context';
 
@@ -44,7 +48,7 @@ export async function crearPrestamo(
     const documento = documentoPrestamo(params, cliente, calculo, parte, referencia, ahora);
     await ctx.store.runTransaction(async (tx) => {
       await referencias.comprobarEnTransaccion(tx, referencia, businessId);
-      tx.set(prestamoRef, documento);
+      tx.set(prestamoRef, { ...documento, [CUOTAS_CON_PRESTAMO_ID]: true });
       for (const cuota of documentosCuotas(prestamoRef, calculo, parte, fechaHistorica)) {
         tx.set(cuota.ref, cuota.data);
       }
@@ -125,6 +129,7 @@ function documentosCuotas(
   fechaHistorica: Date | undefined,
 ): { ref: DocumentReference; data: WriteData }[] {
   const cuotas = prestamoRef.collection('cuotas');
+  const dueno = duenoDeCuotas(prestamoRef);
   return calculo.cuotas.map((fila) => {
     const pago =
       fechaHistorica === undefined
@@ -132,6 +137,7 @@ function documentosCuotas(
         : estadoCuotaHistorica(fila.numeroCuota, fila.montoCuota, parte.cuotasPagadas);
     const data = documentoCuotaNueva(
       fila,
+      dueno,
       pago === undefined || pago.estado === 'Pendiente'
         ? undefined
         : { ...pago, fechaPago: fechaHistorica ?? null },

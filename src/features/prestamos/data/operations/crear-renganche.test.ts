@@ -116,8 +116,13 @@ describe('crearRenganche', () => {
       aplicaMora: true,
       tipoMora: 'MontoFijo',
       valorMora: 50,
+      cuotasConPrestamoId: true,
     });
-    expect(await h.cuotas(id)).toHaveLength(10);
+    const cuotas = await h.cuotas(id);
+    expect(cuotas).toHaveLength(10);
+    expect(cuotas.map((c) => [c.prestamoId, c.negocioId])).toEqual(
+      Array(10).fill([id, BUSINESS_ID]),
+    );
   });
 
   it('closes the old loan as paid and settles its unpaid instalments', async () => {

@@ -15,7 +15,11 @@ import { calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, PrestamoAdapterException } from '../cloud/adapter-errors';
 import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
-import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
+import {
+  CUOTAS_CON_PRESTAMO_ID,
+  documentoCuotaNueva,
+  duenoDeCuotas,
+} from '../mappers/cuota-document-writer';
 import {
   type Campos,
   leerBooleano,
@@ -64,9 +68,10 @@ export async function crearRenganche(
         ahora,
         originalId: originalRef.id,
       });
-      tx.set(nuevoRef, nuevo);
+      tx.set(nuevoRef, { ...nuevo, [CUOTAS_CON_PRESTAMO_ID]: true });
+      const dueno = duenoDeCuotas(nuevoRef);
       for (const fila of calculo.cuotas) {
-        tx.set(nuevoRef.collection('cuotas').doc(), documentoCuotaNueva(fila));
+        tx.set(nuevoRef.collection('cuotas').doc(), documentoCuotaNueva(fila, dueno));
       }
       tx.update(originalRef, cierreDelOriginal(original, nuevoRef.id, referencia, ahora));
       referencias.reservarEnTransaccion(tx, referencia, businessId, nuevoRef);

@@ -147,6 +147,8 @@ describe('adding the next interest instalment', () => {
       estado: 'Pendiente',
       fechaPago: null,
       esCuotaAutogenerada: true,
+      prestamoId: 'p1',
+      negocioId: 'b1',
       createdAt: expect.any(Timestamp),
     });
     expect((await ref.get()).data()).toEqual({

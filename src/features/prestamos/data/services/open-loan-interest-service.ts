@@ -12,6 +12,7 @@ import {
   OpenLoanStateError,
 } from '../../domain/open-loan/open-loan-schedule';
 import { timestampToIsoText } from '../mappers/cloud-date-reader';
+import { duenoDeCuotas } from '../mappers/cuota-document-writer';
 
 export interface EnsureNextOptions {
   /** The payment that completed the last instalment, recorded on the new one. */
@@ -78,6 +79,7 @@ export class OpenLoanInterestService {
 
     tx.set(nuevaRef, {
       ...nueva,
+      ...duenoDeCuotas(prestamoRef),
       ...(paymentId === undefined ? {} : { cuotaGeneradaPorPagoId: paymentId }),
       createdAt: serverTimestamp(),
     });

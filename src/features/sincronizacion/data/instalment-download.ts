@@ -1,0 +1,110 @@
+import type { QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
+import type { CuotasCacheCompanion } from '@/core/database/tables/offline-cache-tables';
+import { dateValue, integerValue, numberValue, strictText } from './document-value-readers';
+import { readInTurn } from './reads-in-turn';
+import {
+  chunk,
+  cuotaCacheId,
+  type DownloadDeps,
+  type DownloadScope,
+  IDS_PER_QUERY,
+  type PrestamosLeidos,
+  queryDocs,
+} from './working-set-download';
+
+const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
+
+/** One read of step 4: marked loans' instalments 30 loans a query, or one older loan's. */
+type CuotasRead =
+  | { readonly kind: 'group'; readonly ids: readonly string[] }
+  | { readonly kind: 'loan'; readonly id: string };
+
+/**
+ * Step 4: the instalments of those loans. Loans whose instalments all carry their loan's id are
+ * read together by collection-group queries; older loans one sub-collection each. The reads run a
+ * few at a time, and the rows come out in the loans' order, each loan's by instalment id, as the
+ * per-loan reads give them.
+ */
+export async function readCuotas(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  prestamos: PrestamosLeidos,
+): Promise<CuotasCacheCompanion[]> {
+  const now = deps.clock.now();
+  const marked = prestamos.rows.filter((p) => prestamos.cuotasMarcadas.has(p.id)).map((p) => p.id);
+  const reads: CuotasRead[] = [
+    ...chunk(marked, IDS_PER_QUERY).map((ids): CuotasRead => ({ kind: 'group', ids })),
+    ...prestamos.rows
+      .filter((p) => !prestamos.cuotasMarcadas.has(p.id))
+      .map((p): CuotasRead => ({ kind: 'loan', id: p.id })),
+  ];
+  const answers = await readInTurn(reads, (read) => readOne(deps, scope, read));
+  const byLoan = new Map<string, QueryDocumentSnapshot[]>();
+  for (const [i, read] of reads.entries()) {
+    for (const cuota of answers[i] ?? []) {
+      const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota, scope);
+      if (prestamoId === undefined) continue;
+      const list = byLoan.get(prestamoId) ?? [];
+      list.push(cuota);
+      byLoan.set(prestamoId, list);
+    }
+  }
+  return prestamos.rows.flatMap((prestamo) =>
+    (byLoan.get(prestamo.id) ?? [])
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .map((cuota) => cuotaCacheRow(prestamo.id, cuota, scope, now)),
+  );
+}
+
+function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
+  if (read.kind === 'loan') {
+    return queryDocs(
+      deps,
+      deps.store.doc(`${base(scope)}/prestamos/${read.id}`).collection('cuotas'),
+      'cuotas del préstamo',
+    );
+  }
+  const query = deps.store
+    .collectionGroup('cuotas')
+    .where('negocioId', '==', scope.businessId)
+    .where('prestamoId', 'in', [...read.ids]);
+  return queryDocs(deps, query, 'cuotas de los préstamos');
+}
+
+/**
+ * The loan an instalment sits under, when it sits under one of this business's loans and names
+ * that loan: the sub-collection decides, as a per-loan read would, not the field alone.
+ */
+function loanOf(cuota: QueryDocumentSnapshot, scope: DownloadScope): string | undefined {
+  const loan = cuota.ref.parent.parent;
+  if (loan === null || loan.parent.path !== `${base(scope)}/prestamos`) return undefined;
+  return cuota.data().prestamoId === loan.id ? loan.id : undefined;
+}
+
+function cuotaCacheRow(
+  prestamoId: string,
+  cuota: QueryDocumentSnapshot,
+  scope: DownloadScope,
+  now: Date,
+): CuotasCacheCompanion {
+  const doc = cuota.data();
+  const numero = doc.numeroCuota;
+  if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
+    throw new TypeError(`El campo "numeroCuota" no es un entero: ${JSON.stringify(numero)}`);
+  }
+  return {
+    id: cuotaCacheId(prestamoId, cuota.id),
+    prestamoId,
+    businessId: scope.businessId,
+    numeroCuota: integerValue(doc, 'numeroCuota') ?? 1,
+    fechaVencimiento: dateValue(doc, 'fechaVencimiento') ?? now,
+    montoTotal: numberValue(doc, 'montoTotal') ?? 0,
+    montoCapital: numberValue(doc, 'montoCapital') ?? 0,
+    montoInteres: numberValue(doc, 'montoInteres') ?? 0,
+    montoPagado: numberValue(doc, 'montoPagado') ?? 0,
+    montoPendiente: numberValue(doc, 'montoPendiente') ?? numberValue(doc, 'montoTotal') ?? 0,
+    estado: strictText(doc, 'estado') ?? 'Pendiente',
+    fechaPago: dateValue(doc, 'fechaPago') ?? null,
+    syncedAt: now,
+  };
+}
