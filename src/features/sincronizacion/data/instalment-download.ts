@@ -64,10 +64,12 @@ function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
       'cuotas del préstamo',
     );
   }
+  // The loans narrow it to their own instalments; the business only keeps the policy satisfied,
+  // so it is checked second.
   const query = deps.store
     .collectionGroup('cuotas')
-    .where('negocioId', '==', scope.businessId)
-    .where('prestamoId', 'in', [...read.ids]);
+    .where('prestamoId', 'in', [...read.ids])
+    .where('negocioId', '==', scope.businessId);
   return queryDocs(deps, query, 'cuotas de los préstamos');
 }
 
