@@ -10,7 +10,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import {

@@ -1,3 +1,4 @@
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import {
   ceroSiFalta as cero,
@@ -5,7 +6,6 @@ import {
   textoDe as texto,
 } from '@/features/pagos/domain/rules/plan-pago';
 import { diasDelPeriodo, fechaMovida } from '@/features/pagos/domain/rules/redito';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
   type DocumentoCloud,
   OpenLoanSchedule,

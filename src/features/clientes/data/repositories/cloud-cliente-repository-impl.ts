@@ -14,7 +14,9 @@ import {
 } from '@/core/errors/failures';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
+import { leerTexto } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
 import type { Cliente } from '../../domain/entities/cliente';
 import type {
@@ -23,7 +25,6 @@ import type {
   GetClientesParams,
 } from '../../domain/repositories/cliente-repository';
 import { ClienteModel } from '../models/cliente-model';
-import { readOptionalText, writeDate } from '../models/cliente-value-readers';
 import {
   camposDeActualizacion,
   clientesPorIds,
@@ -97,7 +98,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
       const ref = this.clientes().doc(checkedDocumentId(cliente.id));
       const stored = (await ref.get()).data();
       if (stored === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
-      const cedula = readOptionalText(stored, 'cedula');
+      const cedula = leerTexto(stored, 'cedula');
       const telefono = stored.telefonoPrincipal;
       if (
         cliente.documento !== cedula &&
@@ -192,7 +193,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
     if (params.apodo !== undefined) doc.apodo = params.apodo;
     Object.assign(doc, {
       fechaNacimiento:
-        params.fechaNacimiento === undefined ? null : writeDate(params.fechaNacimiento),
+        params.fechaNacimiento === undefined ? null : formatIsoLocal(params.fechaNacimiento),
       genero: params.genero ?? null,
       estadoCivil: params.estadoCivil ?? null,
       telefonoPrincipal: params.telefonoPrincipal ?? null,

@@ -3,6 +3,7 @@ import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerEntero, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import {
   calcularMetricas,
   calcularScoreFinal,
@@ -14,12 +15,6 @@ import {
   type TendenciaScore,
 } from '../../domain/score/score-credito';
 import { generarFactores, type ScoreFactor } from '../../domain/score/score-factores';
-import {
-  parseDate,
-  readOptionalInteger,
-  readOptionalNumber,
-  readOptionalText,
-} from '../models/cliente-value-readers';
 
 export interface ScoreResult {
   readonly score: number;
@@ -50,7 +45,7 @@ export class ScoreService {
       const cliente = await this.cliente(businessId, clienteId).get();
       const data = cliente.data();
       if (data === undefined) throw new Error('Cliente no encontrado');
-      const fechaCreacion = parseDate(data.fechaCreacion ?? data.createdAt);
+      const fechaCreacion = readCloudDate(data.fechaCreacion ?? data.createdAt, 'fechaCreacion');
       const prestamos = await this.negocio(businessId, 'prestamos')
         .where('clienteId', '==', clienteId)
         .get();
@@ -60,14 +55,14 @@ export class ScoreService {
         .get();
       const metricas = calcularMetricas(
         {
-          diasAtrasoPagos: pagos.docs.map((pago) => readOptionalNumber(pago.data(), 'diasAtraso')),
-          estadosPrestamos: prestamos.docs.map((p) => readOptionalText(p.data(), 'estado')),
+          diasAtrasoPagos: pagos.docs.map((pago) => leerNumero(pago.data(), 'diasAtraso')),
+          estadosPrestamos: prestamos.docs.map((p) => leerTexto(p.data(), 'estado')),
           fechaCreacion,
         },
         this.clock.now(),
       );
       const score = calcularScoreFinal(metricas);
-      const scoreAnterior = readOptionalInteger(data, 'scoreCredito') ?? SCORE_SIN_REGISTRO;
+      const scoreAnterior = leerEntero(data, 'scoreCredito') ?? SCORE_SIN_REGISTRO;
       return {
         score,
         scoreAnterior,

@@ -2,8 +2,8 @@ import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/clo
 import { Timestamp } from '@/core/cloud/timestamp';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
-import { optionalInteger } from '../../domain/entities/json-readers';
+import { enteroDe } from '@/core/utils/document-readers';
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { PagoCobro } from '../../domain/estadisticas/cifras-mes';
 
 /** The loan states whose payments are the collector's to collect. */
@@ -36,7 +36,7 @@ export async function rutasDeCobrador(
     try {
       rutas.push({
         doc,
-        cantidadClientes: optionalInteger(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+        cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
       });
     } catch (error) {
       debugLog(`  ⚠️ Ruta ${doc.id} ilegible, se omite:`, error);

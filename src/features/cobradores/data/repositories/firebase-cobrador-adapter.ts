@@ -7,14 +7,9 @@ import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
+import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
+import { formatIsoLocal, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import {
-  isoText,
-  optionalInteger,
-  optionalText,
-  toDouble,
-} from '../../domain/entities/json-readers';
 import type { SignInAccounts } from '../../domain/ports/sign-in-accounts';
 import type {
   CobradorRepository,
@@ -189,15 +184,15 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
         try {
           mapas.push({
             id: doc.id,
-            codigo: optionalText(doc.get('codigo'), 'codigo') ?? '',
-            nombre: optionalText(doc.get('nombre'), 'nombre') ?? '',
-            descripcion: optionalText(doc.get('descripcion'), 'descripcion') ?? '',
-            fechaCreacion: isoText(
+            codigo: textoDe(doc.get('codigo'), 'codigo') ?? '',
+            nombre: textoDe(doc.get('nombre'), 'nombre') ?? '',
+            descripcion: textoDe(doc.get('descripcion'), 'descripcion') ?? '',
+            fechaCreacion: formatIsoLocal(
               readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
             ),
-            cantidadClientes: optionalInteger(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
-            montoPorCobrar: toDouble(doc.get('montoPorCobrar'), 0),
-            estado: optionalText(doc.get('estado'), 'estado') ?? 'activa',
+            cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+            montoPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
+            estado: textoDe(doc.get('estado'), 'estado') ?? 'activa',
           });
         } catch (error) {
           debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);

@@ -1,8 +1,8 @@
 import type { CloudStore, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
+import { numeroLaxo, textoDe } from '@/core/utils/document-readers';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import { RutaAsignada } from '../../domain/entities/cobrador-registros';
-import { optionalText, toDouble, toDoubleOrNull } from '../../domain/entities/json-readers';
 import {
   CIFRAS_DETALLE,
   CIFRAS_LISTA,
@@ -112,7 +112,7 @@ export async function cobradorConDetalle(
     rutas: registros,
     fechaCreacion: readStoredDate(data.fechaCreacion, 'fechaCreacion'),
     ultimoAcceso: readStoredDate(data.ultimoAcceso, 'ultimoAcceso'),
-    metaMensual: toDoubleOrNull(data.metaMensual),
+    metaMensual: numeroLaxo(data.metaMensual),
     now,
   });
   debugLog(
@@ -151,12 +151,12 @@ async function leerCobradorConRutas(
 function rutaAsignada({ doc, cantidadClientes }: RutaDeCobro, now: Date): RutaAsignada {
   return new RutaAsignada({
     rutaId: doc.id,
-    codigoRuta: optionalText(doc.get('codigo'), 'codigo') ?? '',
-    nombreRuta: optionalText(doc.get('nombre'), 'nombre') ?? '',
+    codigoRuta: textoDe(doc.get('codigo'), 'codigo') ?? '',
+    nombreRuta: textoDe(doc.get('nombre'), 'nombre') ?? '',
     fechaAsignacion: readStoredDate(doc.get('fechaCreacion'), 'fechaCreacion') ?? now,
     esPermanente: true,
     clientesAsignados: cantidadClientes,
-    montoTotalPorCobrar: toDouble(doc.get('montoPorCobrar'), 0),
+    montoTotalPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
   });
 }
 

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Clock } from '@/core/utils/clock';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import { isoText } from '../../domain/entities/json-readers';
 import type {
   CobradorRepository,
   DatosCobrador,
@@ -161,7 +161,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
         {
           estado: 'Suspendido',
           motivoSuspension: event.motivoSuspension,
-          fechaSuspension: isoText(this.clock.now()),
+          fechaSuspension: formatIsoLocal(this.clock.now()),
         },
         'Cobrador suspendido exitosamente',
       ),

@@ -1,12 +1,12 @@
 import { Timestamp } from '@/core/cloud/timestamp';
-import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import {
   type Campos,
   leerBooleano,
   leerEntero,
   leerNumero,
   leerTexto,
-} from '@/features/prestamos/data/mappers/document-fields';
+  readCloudDate,
+} from '@/core/utils/document-readers';
 import { CuotaPagada, ESTADOS_PAGO, Pago } from '../../domain/entities/pago';
 import { capitalDeNotas, notasSinMarcadorCapital } from '../../domain/rules/notas-pago';
 import { detallesDelDocumento, numerosDelDocumento } from './cuotas-del-pago';

@@ -1,9 +1,8 @@
 import { increment, serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { ValidationFailure } from '@/core/errors/failures';
-import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
-import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { leerNumero, leerTexto, timestampToIsoText } from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { difierenEnMasDeUnCentavo } from '../../domain/rules/montos-pago';
 import { notasPagoRedito } from '../../domain/rules/notas-pago';
 import {

@@ -1,6 +1,6 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { CuotaCalculada } from '../../domain/entities/calculo-cuotas';
 
 export interface PagoInicialCuota {

@@ -1,6 +1,7 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { DatosCliente } from '@/features/clientes/domain/entities/cliente-identidad';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
@@ -12,7 +13,7 @@ import {
 } from '../../domain/rules/prestamo-historico';
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
-import { type DatosCliente, leerDatosCliente } from '../mappers/cliente-document-reader';
+import { leerDatosCliente } from '../mappers/cliente-document-reader';
 import { documentoCuotaNueva } from '../mappers/cuota-document-writer';
 import { calendarioDeCreacion, fechaHistoricaDe } from './calendario-creacion';
 import type { OperacionesPrestamo } from './operaciones-context';

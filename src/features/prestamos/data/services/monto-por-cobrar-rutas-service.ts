@@ -1,10 +1,10 @@
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerNumero } from '@/core/utils/document-readers';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
 import { capitalPorCobrar } from '../../domain/rules/capital-por-cobrar';
 import { ESTADOS_PRESTAMO as E } from '../../domain/rules/prestamo-estados';
 import { enTrozos } from '../cloud/escrituras';
-import { leerNumero } from '../mappers/document-fields';
 
 /** The loans that still owe principal to a route. */
 const ESTADOS_POR_COBRAR: readonly string[] = [E.desembolsado, E.vigente, E.vencido];

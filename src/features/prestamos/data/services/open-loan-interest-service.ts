@@ -5,12 +5,12 @@ import type {
   Transaction,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import {
   OPEN_LOAN_MESSAGES,
   OpenLoanSchedule,
   OpenLoanStateError,
 } from '../../domain/open-loan/open-loan-schedule';
-import { timestampToIsoText } from '../mappers/cloud-date-reader';
 
 export interface EnsureNextOptions {
   /** The payment that completed the last instalment, recorded on the new one. */

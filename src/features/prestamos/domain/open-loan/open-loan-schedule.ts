@@ -1,5 +1,5 @@
+import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { roundMoney } from '@/core/utils/money';
-import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '../dates/iso-date-time';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
