@@ -5,10 +5,10 @@ import {
   type Prestamo as PrestamoRow,
   Prestamos,
 } from '@/core/database/tables/lending-tables';
+import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
-import { debugLog } from '@/core/utils/debug-log';
-import { type Either, left, right } from '@/core/utils/either';
+import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
@@ -188,12 +188,15 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     prefijo: string,
     operacion: () => Promise<T>,
   ): Promise<Either<Failure, T>> {
-    try {
-      return right(await operacion());
-    } catch (error) {
-      if (error instanceof Rechazo) return left(error.failure);
-      debugLog(`❌ LocalPrestamoRepository: ${prefijo}`, error);
-      return left(new CacheFailure(`${prefijo}${describirError(error)}`));
-    }
+    return attempt<Failure, T>(
+      {
+        failure: CacheFailure,
+        prefix: prefijo,
+        describe: describirError,
+        ownFailure: (error) => (error instanceof Rechazo ? error.failure : undefined),
+        log: 'LocalPrestamoRepository: ',
+      },
+      operacion,
+    );
   }
 }
