@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { left } from '@/core/utils/either';
-import { attempt, attemptEither } from './attempt';
-import { CacheFailure, NotFoundFailure, ServerFailure } from './failures';
+import { attempt, attemptEither, type FailureOf } from './attempt';
+import { CacheFailure, type Failure, NotFoundFailure, ServerFailure } from './failures';
 
 const logged: string[] = [];
 afterEach(() => {
@@ -27,7 +27,7 @@ describe('turning a thrown error into a failure', () => {
     expect(answered.value).toEqual(new NotFoundFailure('Cliente no encontrado'));
   });
 
-  it.each([
+  it.each<[FailureOf<Failure>, Failure]>([
     [{ failure: ServerFailure }, new ServerFailure('Error: sin red')],
     [
       { failure: CacheFailure, prefix: 'Error al crear cliente: ' },
