@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { attempt } from '@/core/errors/attempt';
@@ -38,6 +38,6 @@ export class CloudCollectorSessionRepository implements CollectorSessionReposito
   }
 
   private collectors(businessId: string) {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/cobradores`);
+    return this.store.collection(businessPath(businessId, 'cobradores'));
   }
 }

@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type {
   CloudStore,
   CollectionReference,
@@ -13,6 +13,8 @@ import {
   ServerFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
+import { requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { leerTexto } from '@/core/utils/document-readers';
@@ -34,7 +36,6 @@ import {
   type SignedInUser,
 } from './firebase/cliente-documents';
 import { eliminarClienteConDependientes } from './firebase/eliminacion-cliente-nube';
-import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
 
 const DOCUMENTO_REPETIDO = 'Ya existe un cliente con el documento ';
 const TELEFONO_REPETIDO = 'Ya existe un cliente con el teléfono ';
@@ -145,15 +146,14 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
         const ref = this.clientes().doc(checkedDocumentId(id));
         const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
           this.store
-            .collection(`businesses/${checkedDocumentId(businessId)}/prestamos`)
+            .collection(businessPath(businessId, 'prestamos'))
             .where('clienteId', '==', id)
             .get(),
         );
         if (permitido.isLeft) return permitido;
         await this.rutas.quitarDeTodasLasRutas(businessId, id);
         await eliminarClienteConDependientes(this.store, {
-          negocio: (coleccion) =>
-            this.store.collection(`businesses/${checkedDocumentId(businessId)}/${coleccion}`),
+          negocio: (coleccion) => this.store.collection(businessPath(businessId, coleccion)),
           cliente: ref,
           prestamos: permitido.value,
         });
@@ -235,12 +235,14 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
   }
 
   private businessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException('No business ID found');
-    return businessId;
+    // This store's own wording of a missing business, as its callers have always reported it.
+    return requireBusinessId(
+      this.businessContext,
+      () => new ServiceException('No business ID found'),
+    );
   }
 
   private clientes(): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(this.businessId())}/clientes`);
+    return this.store.collection(businessPath(this.businessId(), 'clientes'));
   }
 }

@@ -2,6 +2,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { Cliente as ClienteRow } from '@/core/database/tables/lending-tables';
 import { attempt, attemptEither } from '@/core/errors/attempt';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { Cliente, Direccion } from '../../domain/entities/cliente';
@@ -15,7 +16,6 @@ import {
   puedeEliminarClientes,
 } from '../../domain/rules/eliminacion-cliente';
 import type { SignedInUser } from './firebase/cliente-documents';
-import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
 
 /** What the store uses of the local database. */
 export type ClientesLocalDatabase = Pick<

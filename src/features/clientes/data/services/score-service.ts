@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
@@ -143,7 +143,7 @@ export class ScoreService {
   }
 
   private negocio(businessId: string, collection: string): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/${collection}`);
+    return this.store.collection(businessPath(businessId, collection));
   }
 
   private cliente(businessId: string, clienteId: string) {

@@ -1,3 +1,4 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
@@ -28,7 +29,7 @@ export async function rutasDeCobrador(
   cobradorId: string,
 ): Promise<RutaDeCobro[]> {
   const snapshot = await store
-    .collection(`businesses/${businessId}/rutas`)
+    .collection(businessPath(businessId, 'rutas'))
     .where('cobradorId', '==', cobradorId)
     .get();
   const rutas: RutaDeCobro[] = [];
@@ -56,7 +57,7 @@ export async function prestamosDeCobro(
   businessId: string,
   clientIds: Iterable<string>,
 ): Promise<Map<string, string[]>> {
-  const prestamos = store.collection(`businesses/${businessId}/prestamos`);
+  const prestamos = store.collection(businessPath(businessId, 'prestamos'));
   const snapshots = await Promise.all(
     chunks([...new Set(clientIds)], CLIENTES_POR_CONSULTA).map((run) =>
       prestamos.where('clienteId', 'in', run).where('estado', 'in', ESTADOS_PRESTAMO_COBRO).get(),
@@ -76,7 +77,7 @@ export async function pagosDePrestamos(
   businessId: string,
   prestamoIds: Iterable<string>,
 ): Promise<PagoCobro[]> {
-  const pagos = store.collection(`businesses/${businessId}/pagos`);
+  const pagos = store.collection(businessPath(businessId, 'pagos'));
   const snapshots = await Promise.all(
     chunks([...new Set(prestamoIds)], PRESTAMOS_POR_CONSULTA).map((run) =>
       pagos.where('prestamoId', 'in', run).get(),
@@ -94,7 +95,7 @@ export async function pagosDesde(
   businessId: string,
   desde: Date,
 ): Promise<PagoCobro[]> {
-  const pagos = store.collection(`businesses/${businessId}/pagos`);
+  const pagos = store.collection(businessPath(businessId, 'pagos'));
   const answers = await Promise.all(
     queriesInDateWindow(pagos, 'fechaPago', desde).map(async (query) => (await query.get()).docs),
   );

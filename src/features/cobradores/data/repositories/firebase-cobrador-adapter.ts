@@ -1,8 +1,8 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
-import type { BusinessContextService } from '@/core/services/business-context-service';
+import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
@@ -22,7 +22,6 @@ import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
 import { conPrefijo } from './con-prefijo';
 import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
 
-export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
 export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
 
 const SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
@@ -176,7 +175,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     if (businessId === undefined) return [];
     try {
       const rutas = await this.store
-        .collection(`businesses/${checkedDocumentId(businessId)}/rutas`)
+        .collection(businessPath(businessId, 'rutas'))
         .where('cobradorId', '==', cobradorId)
         .get();
       const mapas: RutaAsignadaMapa[] = [];
@@ -212,17 +211,19 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   }
 
   private requireBusinessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException(SIN_NEGOCIO);
+    const businessId = requireBusinessId(
+      this.businessContext,
+      () => new ServiceException(SIN_NEGOCIO),
+    );
     return checkedDocumentId(businessId);
   }
 
   private cobradores(): CollectionReference {
-    return this.store.collection(`businesses/${this.requireBusinessId()}/cobradores`);
+    return this.store.collection(businessPath(this.requireBusinessId(), 'cobradores'));
   }
 
   private usuarios(): CollectionReference {
-    return this.store.collection(`businesses/${this.requireBusinessId()}/users`);
+    return this.store.collection(businessPath(this.requireBusinessId(), 'users'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, textoDe } from '@/core/utils/document-readers';
@@ -51,7 +52,7 @@ export async function listarCobradoresConCifras(
   now: Date,
   leerPagos: LecturaPagosLista = PAGOS_DEL_MES,
 ): Promise<Cobrador[]> {
-  const docs = (await store.collection(`businesses/${businessId}/cobradores`).get()).docs;
+  const docs = (await store.collection(businessPath(businessId, 'cobradores')).get()).docs;
   const leidos = (
     await Promise.all(docs.map((doc) => leerCobradorConRutas(store, businessId, doc, now)))
   ).filter((leido): leido is CobradorLeido => leido !== undefined);
@@ -95,7 +96,7 @@ export async function cobradorConDetalle(
   id: string,
   now: Date,
 ): Promise<Cobrador> {
-  const snapshot = await store.doc(`businesses/${businessId}/cobradores/${id}`).get();
+  const snapshot = await store.doc(businessPath(businessId, 'cobradores', id)).get();
   const data = snapshot.data();
   if (data === undefined) throw new Error('Cobrador no encontrado');
   const cobrador = cobradorFromFirestore(snapshot.id, data, now);

@@ -7,6 +7,7 @@ import {
 } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
@@ -27,7 +28,6 @@ import {
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 import { describirError } from '../cloud/adapter-errors';
-import type { BusinessIdSource } from '../cloud/prestamo-cloud-context';
 import { prestamoDesdeFila } from '../mappers/prestamo-row-mapper';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { permisoDeDecision } from '../operations/decidir-prestamo';

@@ -1,3 +1,4 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero } from '@/core/utils/document-readers';
@@ -51,7 +52,7 @@ export class MontoPorCobrarRutasService {
 
   private async capitalDeClientes(businessId: string, clienteIds: readonly string[]) {
     const prestamos = await this.store
-      .collection(`businesses/${businessId}/prestamos`)
+      .collection(businessPath(businessId, 'prestamos'))
       .where('clienteId', 'in', clienteIds)
       .where('estado', 'in', ESTADOS_POR_COBRAR)
       .get();

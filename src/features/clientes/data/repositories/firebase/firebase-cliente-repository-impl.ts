@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { attempt, attemptEither } from '@/core/errors/attempt';
@@ -8,7 +8,7 @@ import {
   ServerFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
-import type { BusinessContextService } from '@/core/services/business-context-service';
+import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -31,8 +31,6 @@ import {
   type SignedInUser,
 } from './cliente-documents';
 import { eliminarClienteConDependientes } from './eliminacion-cliente-nube';
-
-export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
 
 /**
  * The clients of the current business in the cloud store, `businesses/{businessId}/clientes`.
@@ -179,13 +177,14 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   }
 
   private businessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException('No hay un negocio seleccionado');
-    return businessId;
+    return requireBusinessId(
+      this.businessContext,
+      () => new ServiceException('No hay un negocio seleccionado'),
+    );
   }
 
   private negocio(businessId: string, collection: string): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/${collection}`);
+    return this.store.collection(businessPath(businessId, collection));
   }
 
   private clientes(): CollectionReference {
