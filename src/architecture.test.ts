@@ -64,16 +64,11 @@ describe('import direction', () => {
   });
 
   it('features reach one another through their domain only', () => {
-    // Two exceptions. A data layer may use another feature's cloud document format (its
-    // data/mappers), because payments and sync write loan and client documents inside their own
-    // transactions.
-    // And a screen may drive another feature's bloc: the loan bloc serves the payment and arrears
-    // screens, the root sign-in bloc the splash screen.
+    // One exception: a screen may drive another feature's bloc: the loan bloc serves the payment
+    // and arrears screens, the root sign-in bloc the splash screen.
     const isSharedBloc = (e: ImportEdge) =>
       /^features\/[^/]+\/presentation\//.test(e.from) &&
       /^features\/[^/]+\/presentation\/bloc\//.test(e.to);
-    const isSharedDocumentFormat = (e: ImportEdge) =>
-      /^features\/[^/]+\/data\//.test(e.from) && /^features\/[^/]+\/data\/mappers\//.test(e.to);
     expect(
       violations((e) => {
         const own = featureOf(e.from);
@@ -83,7 +78,6 @@ describe('import direction', () => {
           other !== undefined &&
           own !== other &&
           !/^features\/[^/]+\/domain\//.test(e.to) &&
-          !isSharedDocumentFormat(e) &&
           !isSharedBloc(e)
         );
       }),

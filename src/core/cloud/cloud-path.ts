@@ -58,3 +58,8 @@ export function checkedDocumentId(id: string): string {
   }
   return id;
 }
+
+/** The path of a business's collection or document, `businesses/{businessId}/…`, the id checked. */
+export function businessPath(businessId: string, ...segments: string[]): string {
+  return [`businesses/${checkedDocumentId(businessId)}`, ...segments].join('/');
+}

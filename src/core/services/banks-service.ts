@@ -2,7 +2,8 @@ import { checkedDocumentId } from '../cloud/cloud-path';
 import type { CloudStore } from '../cloud/cloud-store';
 import { debugLog } from '../utils/debug-log';
 import { currencyOf, DOMINICAN_BANKS } from './bank-lists';
-import { readStoredBusinessId, type StringPreferences } from './currency-config-service';
+import { storedBusinessId } from './business-context-service';
+import type { StringPreferences } from './currency-config-service';
 
 export interface BanksServiceDependencies {
   /** The cloud store holding `negocios/{businessId}/bancos`. */
@@ -41,8 +42,11 @@ export class BanksService {
     try {
       const dependencies = BanksService.dependencies;
       if (dependencies === undefined) throw new Error('BanksService sin configurar');
-      const businessId = await readStoredBusinessId(dependencies.openPreferences);
-      if (businessId === null || businessId === '') return [];
+      const businessId = storedBusinessId(
+        await dependencies.openPreferences(),
+        'sharedPreferences',
+      );
+      if (businessId === undefined || businessId === '') return [];
       const cached = BanksService.cache;
       if (cached?.businessId === businessId) return [...cached.names];
       const snapshot = await dependencies.store

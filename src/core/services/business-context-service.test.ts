@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend, Preferences } from '../platform/preferences';
 import { setLogSink } from '../utils/debug-log';
-import { BusinessContextService } from './business-context-service';
+import {
+  BusinessContextService,
+  requireBusinessId,
+  storedBusinessId,
+} from './business-context-service';
 
 async function preferencesWith(values: Record<string, string> = {}): Promise<Preferences> {
   const backend = new MemoryPreferenceBackend();
@@ -135,5 +139,41 @@ describe('BusinessContextService', () => {
       await preferences.setString('business_id', 'otro');
       expect(context.resolveBusinessId()).toBe('nuevo');
     });
+  });
+});
+
+describe('storedBusinessId', () => {
+  it('for the services that read preferences, prefers "business_id" and answers none when neither is stored', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const storePreference = async (key: string, value: string) =>
+      (await Preferences.open(backend)).setString(key, value);
+    const open = () => Preferences.open(backend);
+    expect(storedBusinessId(await open(), 'sharedPreferences')).toBeUndefined();
+    await storePreference('current_business_id', 'b2');
+    expect(storedBusinessId(await open(), 'sharedPreferences')).toBe('b2');
+    await storePreference('business_id', 'b1');
+    expect(storedBusinessId(await open(), 'sharedPreferences')).toBe('b1');
+  });
+
+  it.each([
+    ['context', { current_business_id: 'b2', business_id: 'b1' }, 'b2'],
+    ['context', { current_business_id: '', business_id: 'b1' }, ''],
+    ['context', { business_id: 'b1' }, 'b1'],
+    ['sharedPreferences', { business_id: '', current_business_id: 'b2' }, ''],
+    ['mirrorOnly', { current_business_id: 'b2' }, undefined],
+    ['mirrorOnly', { current_business_id: 'b2', business_id: 'b1' }, 'b1'],
+  ] as const)('in the %s order, %o gives %o', async (order, stored, expected) => {
+    expect(storedBusinessId(await preferencesWith(stored), order)).toBe(expected);
+  });
+});
+
+describe('requireBusinessId', () => {
+  it("answers the resolved id, and throws the caller's error when there is none", async () => {
+    const context = new BusinessContextService(await preferencesWith({ business_id: 'b1' }));
+    expect(requireBusinessId(context, () => new Error('x'))).toBe('b1');
+    const empty = new BusinessContextService(await preferencesWith());
+    expect(() =>
+      requireBusinessId(empty, () => new Error('No hay un negocio seleccionado')),
+    ).toThrow('No hay un negocio seleccionado');
   });
 });

@@ -16,6 +16,40 @@ export const BUSINESS_CONTEXT_KEYS = {
 
 const K = BUSINESS_CONTEXT_KEYS;
 
+/** Where a stored business id is looked for, named for the readers that look there. */
+export const BUSINESS_ID_ORDER = {
+  /** The context itself, and what repairs it: "current_business_id", then its mirror. */
+  context: [K.businessId, K.businessIdMirror],
+  /** Services that read the preferences directly: the mirror "business_id" first. */
+  sharedPreferences: [K.businessIdMirror, K.businessId],
+  /** The password change: the mirror alone, so a half-written sign-in finds no business. */
+  mirrorOnly: [K.businessIdMirror],
+} as const;
+
+export type BusinessIdOrder = keyof typeof BUSINESS_ID_ORDER;
+
+/** The first business id stored under the keys of `order`; an empty stored id is returned as it is. */
+export function storedBusinessId(
+  preferences: Pick<Preferences, 'getString'>,
+  order: BusinessIdOrder,
+): string | undefined {
+  for (const key of BUSINESS_ID_ORDER[order]) {
+    const stored = preferences.getString(key);
+    if (stored !== null && stored !== undefined) return stored;
+  }
+  return undefined;
+}
+
+/** What a store asks for the business it works under. */
+export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
+
+/** The current business id for an operation that cannot go on without one: none throws `missing()`. */
+export function requireBusinessId(source: BusinessIdSource, missing: () => Error): string {
+  const id = source.resolveBusinessId();
+  if (id === undefined || id === '') throw missing();
+  return id;
+}
+
 export type BusinessData = Readonly<Record<string, unknown>>;
 
 /**
@@ -37,7 +71,7 @@ export class BusinessContextService extends ChangeNotifier {
 
   get currentBusinessId(): string | undefined {
     if (this.businessId !== undefined) return this.businessId;
-    const stored = this.readText(K.businessId) ?? this.readText(K.businessIdMirror);
+    const stored = storedBusinessId(this.preferences, 'context');
     if (stored === undefined || stored === '') return undefined;
     this.businessId = stored;
     return stored;
@@ -77,14 +111,11 @@ export class BusinessContextService extends ChangeNotifier {
 
   /**
    * The business id every cloud path of business data hangs off, for the whole app: the context's
-   * own, else the preference "business_id", else "current_business_id". An empty id counts as none.
+   * own, else the stored ids in `order` (by default "business_id", else "current_business_id"). An
+   * empty id counts as none.
    */
-  resolveBusinessId(): string | undefined {
-    const candidates = [
-      this.businessId,
-      this.readText(K.businessIdMirror),
-      this.readText(K.businessId),
-    ];
+  resolveBusinessId(order: BusinessIdOrder = 'sharedPreferences'): string | undefined {
+    const candidates = [this.businessId, ...BUSINESS_ID_ORDER[order].map((k) => this.readText(k))];
     return candidates.find((id) => id !== undefined && id !== '');
   }
 
@@ -132,10 +163,7 @@ export class BusinessContextService extends ChangeNotifier {
 
   private loadContext(): void {
     try {
-      this.businessId = this.readText(K.businessId);
-      if (!this.preferences.containsKey(K.businessId)) {
-        this.businessId = this.readText(K.businessIdMirror);
-      }
+      this.businessId = storedBusinessId(this.preferences, 'context');
       this.businessName = this.readText(K.businessName);
       this.userId = this.readText(K.userId);
       this.userRole = this.readText(K.userRole);

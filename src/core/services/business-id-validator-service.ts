@@ -2,7 +2,11 @@ import { checkedDocumentId } from '../cloud/cloud-path';
 import type { CloudStore } from '../cloud/cloud-store';
 import type { Preferences } from '../platform/preferences';
 import { debugLog } from '../utils/debug-log';
-import { BUSINESS_CONTEXT_KEYS, type BusinessContextService } from './business-context-service';
+import {
+  BUSINESS_CONTEXT_KEYS,
+  type BusinessContextService,
+  storedBusinessId,
+} from './business-context-service';
 
 const K = BUSINESS_CONTEXT_KEYS;
 
@@ -23,8 +27,7 @@ export class BusinessIdValidatorService {
     try {
       const cloudId = await this.getBusinessIdFromFirebase(userId);
       if (cloudId === undefined) return false;
-      const stored =
-        this.preferences.getString(K.businessId) ?? this.preferences.getString(K.businessIdMirror);
+      const stored = storedBusinessId(this.preferences, 'context');
       if (stored === cloudId) return true;
 
       debugLog('🔧 BusinessIdValidator: corrigiendo el negocio guardado');

@@ -3,6 +3,7 @@ import { isPlainObject } from '../cloud/plain-object';
 import type { Preferences } from '../platform/preferences';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
+import { storedBusinessId } from './business-context-service';
 
 /**
  * The chat's own copy of who is writing. The session's keys ("user_id", "business_id" …) belong
@@ -28,8 +29,7 @@ export class ChatInitializer {
   async initializeChatData(): Promise<void> {
     const prefs = this.preferences;
     const sessionUserId = prefs.getString('user_id');
-    const sessionBusinessId =
-      prefs.getString('business_id') ?? prefs.getString('current_business_id');
+    const sessionBusinessId = storedBusinessId(prefs, 'sharedPreferences') ?? null;
     debugLog('ChatInitializer - Valores actuales:');
     debugLog(`  user_id: ${sessionUserId}`);
     debugLog(`  business_id: ${sessionBusinessId}`);

@@ -5,7 +5,7 @@ import { NodeSqlDriver } from '../database/connection/node-sql-driver';
 import { MemoryPreferenceBackend, Preferences } from '../platform/preferences';
 import { setLogSink } from '../utils/debug-log';
 import { ManualClock } from '../utils/manual-clock';
-import { CurrencyConfigService, readStoredBusinessId } from './currency-config-service';
+import { CurrencyConfigService } from './currency-config-service';
 
 let cloud: EmbeddedCloud;
 let store: EmbeddedCloudStore;
@@ -214,16 +214,5 @@ describe('CurrencyConfigService.loadFromFirebase', () => {
       simboloMoneda: 'S/',
       paisNombre: 'Perú',
     });
-  });
-});
-
-describe('readStoredBusinessId', () => {
-  it('prefers "business_id" and answers null when neither key is stored', async () => {
-    const open = () => Preferences.open(backend);
-    expect(await readStoredBusinessId(open)).toBeNull();
-    await storePreference('current_business_id', 'b2');
-    expect(await readStoredBusinessId(open)).toBe('b2');
-    await storePreference('business_id', 'b1');
-    expect(await readStoredBusinessId(open)).toBe('b1');
   });
 });

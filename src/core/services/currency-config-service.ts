@@ -3,20 +3,10 @@ import type { CloudStore } from '../cloud/cloud-store';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
+import { storedBusinessId } from './business-context-service';
 
 /** What the shared services read of the preferences. */
 export type StringPreferences = Pick<Preferences, 'getString'>;
-
-/**
- * The business id as the currency configuration, the bank lists and the support chat read it:
- * "business_id", or "current_business_id" when that is absent. An empty id is returned as is.
- */
-export async function readStoredBusinessId(
-  openPreferences: () => Promise<StringPreferences>,
-): Promise<string | null> {
-  const preferences = await openPreferences();
-  return preferences.getString('business_id') ?? preferences.getString('current_business_id');
-}
 
 export interface CurrencyConfigDependencies {
   /** The cloud store holding the top-level "negocios" records. */
@@ -90,8 +80,11 @@ export class CurrencyConfigService extends ChangeNotifier {
   async initialize(): Promise<void> {
     if (this._initialized) return;
     try {
-      const businessId = await readStoredBusinessId(this.require().openPreferences);
-      if (businessId === null || businessId === '') {
+      const businessId = storedBusinessId(
+        await this.require().openPreferences(),
+        'sharedPreferences',
+      );
+      if (businessId === undefined || businessId === '') {
         debugLog('⚠️ CurrencyConfigService: No se encontró business_id, usando valores por defecto');
       } else {
         await this.loadFromFirebase(businessId);

@@ -1,6 +1,12 @@
 /** Money is compared with this tolerance everywhere. */
 export const MONEY_TOLERANCE = 0.01;
 
+// Cent amounts are not exact in binary (100.01 - 100 is above 0.01): this keeps "within a cent" true.
+const BINARY_SLACK = 1e-9;
+
+/** "Within 0.01" with the cent itself included, as amounts in binary need it. */
+export const MONEY_TOLERANCE_INCLUSIVE = MONEY_TOLERANCE + BINARY_SLACK;
+
 /**
  * Rounds half away from zero to `decimals` places. The scaled value is first cleaned to 15
  * significant digits so that 1.005 (stored as 1.00499999...) rounds to 1.01, as a person expects.

@@ -3,15 +3,15 @@ import { documentId } from '@/core/cloud/field-value';
 import type { TableStatement } from '@/core/database/tables/table-object';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { businessDocPath, limited } from './cloud-call';
 import {
-  clientFullName,
-  dateValue,
-  integerValue,
-  numberValue,
-  plainText,
-  strictText,
-} from './document-value-readers';
+  leerEntero,
+  leerFecha,
+  leerNumero,
+  leerTexto,
+  leerTextoLibre,
+} from '@/core/utils/document-readers';
+import { clientFullName } from '@/features/clientes/domain/entities/cliente-identidad';
+import { businessDocPath, limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
 import {
@@ -43,19 +43,20 @@ export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope)
         id: cliente.id,
         businessId: scope.businessId,
         nombreCompleto: clientFullName(doc),
-        apodo: plainText(doc, 'apodo') ?? null,
-        cedula: plainText(doc, 'documento') ?? plainText(doc, 'cedula') ?? '',
-        telefono: plainText(doc, 'telefonoPrincipal') ?? plainText(doc, 'telefono') ?? null,
-        telefono2: plainText(doc, 'telefonoSecundario') ?? null,
-        direccion: plainText(doc, 'direccion') ?? null,
-        sector: plainText(doc, 'sector') ?? null,
-        municipio: plainText(doc, 'municipio') ?? null,
-        provincia: plainText(doc, 'provincia') ?? null,
-        latitud: numberValue(doc, 'latitud') ?? null,
-        longitud: numberValue(doc, 'longitud') ?? null,
-        email: plainText(doc, 'email') ?? null,
-        scoreCredito: integerValue(doc, 'scoreCredito') ?? 500,
-        estado: plainText(doc, 'estado') ?? 'Activo',
+        apodo: leerTextoLibre(doc, 'apodo') ?? null,
+        cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
+        telefono:
+          leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
+        telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
+        direccion: leerTextoLibre(doc, 'direccion') ?? null,
+        sector: leerTextoLibre(doc, 'sector') ?? null,
+        municipio: leerTextoLibre(doc, 'municipio') ?? null,
+        provincia: leerTextoLibre(doc, 'provincia') ?? null,
+        latitud: leerNumero(doc, 'latitud') ?? null,
+        longitud: leerNumero(doc, 'longitud') ?? null,
+        email: leerTextoLibre(doc, 'email') ?? null,
+        scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
+        estado: leerTextoLibre(doc, 'estado') ?? 'Activo',
         syncedAt: now,
       }),
     );
@@ -85,12 +86,12 @@ export async function downloadEntregasPendientes(
   const statements = await readInTurn(prestamos, async (prestamo) => {
     const doc = prestamo.data();
     const client: ClientData = {
-      nombre: plainText(doc, 'nombreCliente') ?? 'Cliente',
-      apodo: plainText(doc, 'apodoCliente'),
+      nombre: leerTextoLibre(doc, 'nombreCliente') ?? 'Cliente',
+      apodo: leerTextoLibre(doc, 'apodoCliente'),
       direccion: undefined,
       telefono: undefined,
     };
-    const clienteId = plainText(doc, 'clienteId');
+    const clienteId = leerTextoLibre(doc, 'clienteId');
     if (clienteId !== undefined && clienteId !== '') {
       try {
         const cliente = (
@@ -104,19 +105,19 @@ export async function downloadEntregasPendientes(
           // An unnamed client document does not blank the name the loan carries.
           const nombre = clientFullName(cliente);
           if (nombre !== '') client.nombre = nombre;
-          client.apodo = plainText(cliente, 'apodo');
-          client.direccion = plainText(cliente, 'direccion');
+          client.apodo = leerTextoLibre(cliente, 'apodo');
+          client.direccion = leerTextoLibre(cliente, 'direccion');
           client.telefono =
-            plainText(cliente, 'telefonoPrincipal') ?? plainText(cliente, 'telefono');
+            leerTextoLibre(cliente, 'telefonoPrincipal') ?? leerTextoLibre(cliente, 'telefono');
         }
       } catch (error) {
         debugLog(`⚠️ Descarga: no se pudo leer el cliente ${clienteId}:`, error);
       }
     }
-    const prestado = numberValue(doc, 'montoPrestado') ?? 0;
-    const entregado = numberValue(doc, 'montoEntregadoCliente') ?? 0;
+    const prestado = leerNumero(doc, 'montoPrestado') ?? 0;
+    const entregado = leerNumero(doc, 'montoEntregadoCliente') ?? 0;
     const saldoAnterior =
-      numberValue(doc, 'saldoPendienteOriginal') ?? numberValue(doc, 'saldoAnterior') ?? 0;
+      leerNumero(doc, 'saldoPendienteOriginal') ?? leerNumero(doc, 'saldoAnterior') ?? 0;
     const now = clock.now();
     return db.entregasPendientes.upsertStatement({
       prestamoId: prestamo.id,
@@ -127,9 +128,9 @@ export async function downloadEntregasPendientes(
       montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
       montoPrestado: prestado,
       saldoAnterior,
-      prestamoOriginalId: plainText(doc, 'prestamoOriginalId') ?? null,
-      referenciaOriginal: plainText(doc, 'referenciaOriginal') ?? null,
-      numeroReferencia: plainText(doc, 'numeroReferencia') ?? '',
+      prestamoOriginalId: leerTextoLibre(doc, 'prestamoOriginalId') ?? null,
+      referenciaOriginal: leerTextoLibre(doc, 'referenciaOriginal') ?? null,
+      numeroReferencia: leerTextoLibre(doc, 'numeroReferencia') ?? '',
       direccionCliente: client.direccion ?? null,
       telefonoCliente: client.telefono ?? null,
       estado: 'PendienteEntrega',
@@ -176,26 +177,26 @@ export async function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope)
     );
     for (const pago of mergeById(answers)) {
       const doc = pago.data();
-      if (strictText(doc, 'estado') === 'Anulado') continue;
+      if (leerTexto(doc, 'estado') === 'Anulado') continue;
       const mine =
-        strictText(doc, 'registradoPor') === scope.cobradorId ||
-        strictText(doc, 'usuarioIdRegistro') === scope.cobradorId;
-      const fecha = dateValue(doc, 'fechaPago');
+        leerTexto(doc, 'registradoPor') === scope.cobradorId ||
+        leerTexto(doc, 'usuarioIdRegistro') === scope.cobradorId;
+      const fecha = leerFecha(doc, 'fechaPago');
       if (!mine || fecha === undefined || !isSameDay(fecha, now)) continue;
       statements.push(
         db.pagosOffline.upsertStatement({
           id: pago.id,
-          prestamoId: strictText(doc, 'prestamoId') ?? '',
+          prestamoId: leerTexto(doc, 'prestamoId') ?? '',
           businessId: scope.businessId,
           cobradorId: scope.cobradorId,
-          monto: numberValue(doc, 'monto') ?? 0,
+          monto: leerNumero(doc, 'monto') ?? 0,
           fechaPago: fecha,
-          metodoPago: strictText(doc, 'tipoPago') ?? strictText(doc, 'metodoPago') ?? 'Efectivo',
-          referencia: strictText(doc, 'referencia') ?? null,
+          metodoPago: leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? 'Efectivo',
+          referencia: leerTexto(doc, 'referencia') ?? null,
           cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
-          observaciones: strictText(doc, 'observaciones') ?? null,
-          latitud: numberValue(doc, 'latitud') ?? null,
-          longitud: numberValue(doc, 'longitud') ?? null,
+          observaciones: leerTexto(doc, 'observaciones') ?? null,
+          latitud: leerNumero(doc, 'latitud') ?? null,
+          longitud: leerNumero(doc, 'longitud') ?? null,
           syncStatus: 'synced',
           firebaseId: pago.id,
           createdAt: fecha,
@@ -224,24 +225,23 @@ export async function downloadVisitasHoy(
     const statements: TableStatement[] = [];
     for (const visita of (await limited(clock, query.get(), 'visitas')).docs) {
       const doc = visita.data();
-      const clienteId = strictText(doc, 'clienteId');
-      const fecha = dateValue(doc, 'fecha');
-      if (strictText(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
+      const clienteId = leerTexto(doc, 'clienteId');
+      const fecha = leerFecha(doc, 'fecha');
+      if (leerTexto(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
         continue;
       if (fecha === undefined || !isSameDay(fecha, now)) continue;
       statements.push(
         db.visitasOffline.upsertStatement({
           id: visita.id,
-          prestamoId: strictText(doc, 'prestamoId') ?? '',
+          prestamoId: leerTexto(doc, 'prestamoId') ?? '',
           clienteId,
           businessId: scope.businessId,
           cobradorId: scope.cobradorId,
-          resultado:
-            strictText(doc, 'estadoVisita') ?? strictText(doc, 'resultado') ?? 'Completada',
-          observaciones: strictText(doc, 'notas') ?? strictText(doc, 'observaciones') ?? null,
-          latitud: numberValue(doc, 'latitud') ?? null,
-          longitud: numberValue(doc, 'longitud') ?? null,
-          direccion: strictText(doc, 'direccion') ?? null,
+          resultado: leerTexto(doc, 'estadoVisita') ?? leerTexto(doc, 'resultado') ?? 'Completada',
+          observaciones: leerTexto(doc, 'notas') ?? leerTexto(doc, 'observaciones') ?? null,
+          latitud: leerNumero(doc, 'latitud') ?? null,
+          longitud: leerNumero(doc, 'longitud') ?? null,
+          direccion: leerTexto(doc, 'direccion') ?? null,
           syncStatus: 'synced',
           firebaseId: visita.id,
           fechaVisita: fecha,

@@ -1,5 +1,5 @@
 import { isCloudError } from '@/core/cloud/cloud-error';
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { type Clock, TimeoutError, withTimeout } from '@/core/utils/clock';
 
 /** No cloud call of a sync run or a download may wait longer than this. */
@@ -29,5 +29,5 @@ export function isPermissionDenied(error: unknown): boolean {
 
 /** A document of a business; ids from local rows are checked so none can reach another path. */
 export function businessDocPath(businessId: string, collection: string, id: string): string {
-  return `businesses/${checkedDocumentId(businessId)}/${collection}/${checkedDocumentId(id)}`;
+  return businessPath(businessId, collection, checkedDocumentId(id));
 }

@@ -1,6 +1,6 @@
 import type { QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import type { CuotasCacheCompanion } from '@/core/database/tables/offline-cache-tables';
-import { dateValue, integerValue, numberValue, strictText } from './document-value-readers';
+import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { readInTurn } from './reads-in-turn';
 import {
   chunk,
@@ -98,15 +98,15 @@ function cuotaCacheRow(
     id: cuotaCacheId(prestamoId, cuota.id),
     prestamoId,
     businessId: scope.businessId,
-    numeroCuota: integerValue(doc, 'numeroCuota') ?? 1,
-    fechaVencimiento: dateValue(doc, 'fechaVencimiento') ?? now,
-    montoTotal: numberValue(doc, 'montoTotal') ?? 0,
-    montoCapital: numberValue(doc, 'montoCapital') ?? 0,
-    montoInteres: numberValue(doc, 'montoInteres') ?? 0,
-    montoPagado: numberValue(doc, 'montoPagado') ?? 0,
-    montoPendiente: numberValue(doc, 'montoPendiente') ?? numberValue(doc, 'montoTotal') ?? 0,
-    estado: strictText(doc, 'estado') ?? 'Pendiente',
-    fechaPago: dateValue(doc, 'fechaPago') ?? null,
+    numeroCuota: leerEntero(doc, 'numeroCuota') ?? 1,
+    fechaVencimiento: leerFecha(doc, 'fechaVencimiento') ?? now,
+    montoTotal: leerNumero(doc, 'montoTotal') ?? 0,
+    montoCapital: leerNumero(doc, 'montoCapital') ?? 0,
+    montoInteres: leerNumero(doc, 'montoInteres') ?? 0,
+    montoPagado: leerNumero(doc, 'montoPagado') ?? 0,
+    montoPendiente: leerNumero(doc, 'montoPendiente') ?? leerNumero(doc, 'montoTotal') ?? 0,
+    estado: leerTexto(doc, 'estado') ?? 'Pendiente',
+    fechaPago: leerFecha(doc, 'fechaPago') ?? null,
     syncedAt: now,
   };
 }

@@ -4,7 +4,7 @@ import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { Broadcast, type EventStream } from '../domain/broadcast';
 import {
   DownloadProgress,

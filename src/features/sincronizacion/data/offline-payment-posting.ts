@@ -10,11 +10,11 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import {
   conSiguienteCuotaAbierta,
   FALTA_SIGUIENTE_CUOTA,
 } from '@/features/pagos/domain/services/siguiente-cuota-abierta';
-import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import {

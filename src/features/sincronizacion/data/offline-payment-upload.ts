@@ -5,12 +5,12 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { PagosOffline, type PagosOfflineData } from '@/core/database/tables/offline-work-tables';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { roundMoney } from '@/core/utils/money';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
 import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
   notesWithCapitalMarker,
   parseCuotasPagadas,

@@ -3,7 +3,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { VisitasOfflineData } from '@/core/database/tables/offline-work-tables';
 import { errorText } from '@/core/services/error-text';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { OfflineStepResult } from '../domain/sync-run-types';
 import { businessDocPath, CLOUD_CALL_TIMEOUT_MS, limited } from './cloud-call';
 import { type OfflineStepContext, runOfflineStep } from './offline-step';

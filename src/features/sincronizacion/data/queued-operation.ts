@@ -3,8 +3,8 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { isPlainObject } from '@/core/cloud/plain-object';
 import type { PendingOperation } from '@/core/database/tables/sync-tables';
 import type { Clock } from '@/core/utils/clock';
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import type { PagoAAplicar } from '../domain/payment-application';
 import {
   parseSyncEntityType,

@@ -9,17 +9,17 @@ import type { PrestamosCacheCompanion } from '@/core/database/tables/offline-cac
 import type { TableStatement } from '@/core/database/tables/table-object';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/data/mappers/cuota-document-writer';
-import { limited } from './cloud-call';
 import {
-  booleanValue,
-  dateValue,
-  flag,
-  integerValue,
-  loanText,
-  numberValue,
-  strictText,
-} from './document-value-readers';
+  esVerdadero,
+  leerBooleano,
+  leerEntero,
+  leerFecha,
+  leerNumero,
+  leerTexto,
+  leerTextoONombre,
+} from '@/core/utils/document-readers';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain/entities/cuotas-con-prestamo';
+import { limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
 
@@ -113,7 +113,7 @@ export async function downloadRutas(
       for (const [position, cliente] of leido.docs.entries()) {
         clientIds.add(cliente.id);
         if (!assigned.has(cliente.id)) {
-          const orden = integerValue(cliente.data(), 'orden') ?? position;
+          const orden = leerEntero(cliente.data(), 'orden') ?? position;
           statements.push(
             deps.db.clientesRuta.insertStatement({
               negocioId: scope.businessId,
@@ -136,13 +136,13 @@ export async function downloadRutas(
 
 function rutaRow(ruta: QueryDocumentSnapshot, scope: DownloadScope) {
   const doc = ruta.data();
-  const day = (field: string) => booleanValue(doc, field) ?? false;
+  const day = (field: string) => leerBooleano(doc, field) ?? false;
   return {
     id: ruta.id,
     negocioId: scope.businessId,
-    codigo: strictText(doc, 'codigo') ?? '',
-    nombre: strictText(doc, 'nombre') ?? 'Sin nombre',
-    descripcion: strictText(doc, 'descripcion') ?? null,
+    codigo: leerTexto(doc, 'codigo') ?? '',
+    nombre: leerTexto(doc, 'nombre') ?? 'Sin nombre',
+    descripcion: leerTexto(doc, 'descripcion') ?? null,
     cobradorId: scope.cobradorId,
     lunes: day('lunes'),
     martes: day('martes'),
@@ -151,7 +151,7 @@ function rutaRow(ruta: QueryDocumentSnapshot, scope: DownloadScope) {
     viernes: day('viernes'),
     sabado: day('sabado'),
     domingo: day('domingo'),
-    estado: strictText(doc, 'estado') ?? 'Activa',
+    estado: leerTexto(doc, 'estado') ?? 'Activa',
     sincronizado: true,
   };
 }
@@ -216,7 +216,7 @@ function isActiveLoan(doc: DocumentData): boolean {
   return (
     typeof estado === 'string' &&
     (ACTIVE_LOAN_STATES as readonly string[]).includes(estado) &&
-    strictText(doc, 'estadoRenganche') !== 'Renganchado'
+    leerTexto(doc, 'estadoRenganche') !== 'Renganchado'
   );
 }
 
@@ -229,33 +229,33 @@ function prestamoCacheRow(
   return {
     id,
     businessId: scope.businessId,
-    clienteId: loanText(doc, 'clienteId') ?? '',
-    nombreCliente: loanText(doc, 'nombreCliente') ?? 'Cliente',
-    apodoCliente: loanText(doc, 'apodoCliente') ?? null,
-    cedulaCliente: loanText(doc, 'cedulaCliente') ?? '',
-    telefonoCliente: loanText(doc, 'telefonoCliente') ?? null,
-    direccionCliente: loanText(doc, 'direccionCliente') ?? null,
-    numeroReferencia: loanText(doc, 'numeroReferencia') ?? '',
-    montoPrestado: numberValue(doc, 'montoPrestado') ?? 0,
-    montoTotalAPagar: numberValue(doc, 'montoTotalAPagar') ?? 0,
-    montoCuota: numberValue(doc, 'montoCuota') ?? 0,
-    montoRedito: numberValue(doc, 'montoRedito') ?? null,
-    totalCuotas: integerValue(doc, 'numeroCuotas') ?? integerValue(doc, 'plazo') ?? 1,
-    cuotasPagadas: integerValue(doc, 'cuotasPagadas') ?? 0,
-    montoPagado: numberValue(doc, 'montoPagado') ?? 0,
-    saldoPendiente: numberValue(doc, 'saldoPendiente') ?? 0,
-    estado: loanText(doc, 'estado') ?? 'Pendiente',
-    frecuenciaPago: loanText(doc, 'frecuenciaPago') ?? 'Mensual',
-    tipoAmortizacion: loanText(doc, 'tipoAmortizacion') ?? 'Simple',
-    tasaInteres: numberValue(doc, 'tasaInteres') ?? 0,
-    tieneCuotasVencidas: flag(doc, 'tieneCuotasVencidas'),
-    diasEnMora: integerValue(doc, 'diasEnMora') ?? 0,
+    clienteId: leerTextoONombre(doc, 'clienteId') ?? '',
+    nombreCliente: leerTextoONombre(doc, 'nombreCliente') ?? 'Cliente',
+    apodoCliente: leerTextoONombre(doc, 'apodoCliente') ?? null,
+    cedulaCliente: leerTextoONombre(doc, 'cedulaCliente') ?? '',
+    telefonoCliente: leerTextoONombre(doc, 'telefonoCliente') ?? null,
+    direccionCliente: leerTextoONombre(doc, 'direccionCliente') ?? null,
+    numeroReferencia: leerTextoONombre(doc, 'numeroReferencia') ?? '',
+    montoPrestado: leerNumero(doc, 'montoPrestado') ?? 0,
+    montoTotalAPagar: leerNumero(doc, 'montoTotalAPagar') ?? 0,
+    montoCuota: leerNumero(doc, 'montoCuota') ?? 0,
+    montoRedito: leerNumero(doc, 'montoRedito') ?? null,
+    totalCuotas: leerEntero(doc, 'numeroCuotas') ?? leerEntero(doc, 'plazo') ?? 1,
+    cuotasPagadas: leerEntero(doc, 'cuotasPagadas') ?? 0,
+    montoPagado: leerNumero(doc, 'montoPagado') ?? 0,
+    saldoPendiente: leerNumero(doc, 'saldoPendiente') ?? 0,
+    estado: leerTextoONombre(doc, 'estado') ?? 'Pendiente',
+    frecuenciaPago: leerTextoONombre(doc, 'frecuenciaPago') ?? 'Mensual',
+    tipoAmortizacion: leerTextoONombre(doc, 'tipoAmortizacion') ?? 'Simple',
+    tasaInteres: leerNumero(doc, 'tasaInteres') ?? 0,
+    tieneCuotasVencidas: esVerdadero(doc, 'tieneCuotasVencidas'),
+    diasEnMora: leerEntero(doc, 'diasEnMora') ?? 0,
     cobradorId: scope.cobradorId,
-    esRenganche: flag(doc, 'esRenganche'),
-    estadoEntrega: loanText(doc, 'estadoEntrega') ?? null,
-    fechaCreacion: dateValue(doc, 'fechaCreacion') ?? now,
-    fechaDesembolso: dateValue(doc, 'fechaDesembolso') ?? null,
-    fechaUltimoPago: dateValue(doc, 'fechaUltimoPago') ?? null,
+    esRenganche: esVerdadero(doc, 'esRenganche'),
+    estadoEntrega: leerTextoONombre(doc, 'estadoEntrega') ?? null,
+    fechaCreacion: leerFecha(doc, 'fechaCreacion') ?? now,
+    fechaDesembolso: leerFecha(doc, 'fechaDesembolso') ?? null,
+    fechaUltimoPago: leerFecha(doc, 'fechaUltimoPago') ?? null,
     syncedAt: now,
   };
 }

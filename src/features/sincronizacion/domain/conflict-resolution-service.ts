@@ -1,5 +1,5 @@
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { valueEquals } from '@/core/utils/value-equality';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 
 export const ConflictResolutionStrategy = {
   localWins: 'localWins',

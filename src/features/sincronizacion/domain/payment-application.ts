@@ -1,7 +1,7 @@
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { planificarPagoNormal } from '@/features/pagos/domain/rules/plan-pago';
 import { planificarPagoRedito } from '@/features/pagos/domain/rules/plan-pago-redito';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
 import {
   type DocumentoCloud,
   OpenLoanSchedule,

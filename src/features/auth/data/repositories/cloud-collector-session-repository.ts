@@ -1,25 +1,19 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { type Failure, ServerFailure } from '@/core/exceptions/failures';
+import { attempt } from '@/core/errors/attempt';
+import { ServerFailure } from '@/core/exceptions/failures';
 import { errorText } from '@/core/services/error-text';
-import { type Either, left, right } from '@/core/utils/either';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
 
-async function attempt<T>(work: () => Promise<T>): Promise<Either<Failure, T>> {
-  try {
-    return right(await work());
-  } catch (error) {
-    return left(new ServerFailure(errorText(error)));
-  }
-}
+const asFailure = { failure: ServerFailure, describe: errorText };
 
 /** Collector records under the signed-in business, businesses/{businessId}/cobradores. */
 export class CloudCollectorSessionRepository implements CollectorSessionRepository {
   constructor(private readonly store: CloudStore) {}
 
   findCollectorIdByUserId(businessId: string, userId: string) {
-    return attempt(async () => {
+    return attempt(asFailure, async () => {
       const found = await this.collectors(businessId)
         .where('usuarioId', '==', userId)
         .limit(1)
@@ -29,14 +23,14 @@ export class CloudCollectorSessionRepository implements CollectorSessionReposito
   }
 
   findCollectorIdByDocumentId(businessId: string, userId: string) {
-    return attempt(async () => {
+    return attempt(asFailure, async () => {
       const snapshot = await this.collectors(businessId).doc(checkedDocumentId(userId)).get();
       return snapshot.exists ? snapshot.id : undefined;
     });
   }
 
   markLastAccess(businessId: string, collectorId: string) {
-    return attempt(async () => {
+    return attempt(asFailure, async () => {
       await this.collectors(businessId)
         .doc(checkedDocumentId(collectorId))
         .update({ ultimoAcceso: serverTimestamp() });
@@ -44,6 +38,6 @@ export class CloudCollectorSessionRepository implements CollectorSessionReposito
   }
 
   private collectors(businessId: string) {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/cobradores`);
+    return this.store.collection(businessPath(businessId, 'cobradores'));
   }
 }

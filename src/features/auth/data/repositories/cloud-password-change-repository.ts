@@ -1,5 +1,5 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
@@ -39,7 +39,7 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       const userId = checkedDocumentId(owner.userId);
       const isCollector = owner.role === ROLES.cobrador;
       const path = isCollector
-        ? `businesses/${checkedDocumentId(owner.businessId)}/cobradores/${userId}`
+        ? businessPath(owner.businessId, 'cobradores', userId)
         : `users/${userId}`;
       const snapshot = await this.store.doc(path).get();
       if (!snapshot.exists) return fail(M.recordNotFound);

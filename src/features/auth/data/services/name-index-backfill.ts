@@ -1,5 +1,5 @@
 import { isCloudError } from '@/core/cloud/cloud-error';
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { nameIndexRef } from '@/core/services/name-index';
 import { internalEmailFor } from '@/core/services/user-names';
@@ -53,7 +53,7 @@ async function backfillCollectors({
   internalEmailDomain,
 }: BackfillInput): Promise<void> {
   const businessId = checkedDocumentId(record.negocioId);
-  const collectors = await store.collection(`businesses/${businessId}/cobradores`).get();
+  const collectors = await store.collection(businessPath(businessId, 'cobradores')).get();
   for (const collector of collectors.docs) {
     const uid = collector.get('usuarioId');
     const userName = collector.get('nombreUsuario');

@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { ROLES } from '../../domain/entities/permissions';
 import { userRecordFromCollectorDoc, userRecordFromUsersDoc } from './login-user-record';
@@ -19,7 +19,7 @@ export async function loadSignedInRecord(
   const record = userRecordFromUsersDoc(snapshot, typedName, now);
   if (record.rol !== ROLES.cobrador) return { record, snapshot };
   const found = await store
-    .collection(`businesses/${checkedDocumentId(record.negocioId)}/cobradores`)
+    .collection(businessPath(record.negocioId, 'cobradores'))
     .where('usuarioId', '==', uid)
     .limit(1)
     .get();

@@ -4,8 +4,8 @@ import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
 import { type AuthService, type UserMap, userPartOf } from '@/core/services/auth-service';
 import {
-  BUSINESS_CONTEXT_KEYS,
   type BusinessContextService,
+  storedBusinessId,
 } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
@@ -90,10 +90,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const role = textOf(user.rol) ?? textOf(stored?.rol);
       await guarded('restaurar el contexto del negocio', async () => {
         const businessId =
-          textOf(user.negocioId) ??
-          this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessId) ??
-          this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessIdMirror);
-        if (businessId === null || businessId === '') return;
+          textOf(user.negocioId) ?? storedBusinessId(this.deps.preferences, 'context');
+        if (businessId === undefined || businessId === '') return;
         await this.deps.businessContext.setBusinessContext(
           businessId,
           textOf(user.nombreNegocio) ?? 'Mi Negocio',
@@ -206,8 +204,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const stored = await authService.getCurrentUser();
       if (stored === null) return emit(authError(P.notAuthenticated));
       if (textOf(stored.nombreUsuario) === undefined) return emit(authError(P.noUserName));
-      const businessId = this.deps.preferences.getString(BUSINESS_CONTEXT_KEYS.businessIdMirror);
-      if (businessId === null) return emit(authError(P.noBusiness));
+      const businessId = storedBusinessId(this.deps.preferences, 'mirrorOnly');
+      if (businessId === undefined) return emit(authError(P.noBusiness));
 
       const changed = await this.deps.passwordChange.changeOwnPassword(
         {

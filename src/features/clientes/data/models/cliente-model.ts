@@ -1,20 +1,18 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
 import { debugLog } from '@/core/utils/debug-log';
+import {
+  type Campos,
+  describirTipo,
+  esAusente,
+  leerEntero,
+  leerNumero,
+  leerTexto,
+  leerTextoO,
+  readCloudDate,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { Cliente, type ClienteInit } from '../../domain/entities/cliente';
 import { DireccionModel, DocumentoModel, putPresent, ReferenciaModel } from './cliente-sub-models';
-import {
-  describeKind,
-  isAbsent,
-  parseDate,
-  parseDateRequired,
-  parseTimestamp,
-  type Registro,
-  readOptionalInteger,
-  readOptionalNumber,
-  readOptionalText,
-  readText,
-  writeDate,
-} from './cliente-value-readers';
 
 const SCORE_POR_DEFECTO = 500;
 const ESTADO_POR_DEFECTO = 'Activo';
@@ -26,8 +24,8 @@ export class ClienteModel extends Cliente {
    * over a stored "clienteId", so a client always names the document it was read from. Unreadable
    * addresses and lists are logged and left out; a text field of another kind fails the read.
    */
-  static fromFirestore(data: Registro, now: Date): ClienteModel {
-    const id = readOptionalText(data, 'id') ?? readOptionalText(data, 'clienteId') ?? 'UNKNOWN';
+  static fromFirestore(data: Campos, now: Date): ClienteModel {
+    const id = leerTexto(data, 'id') ?? leerTexto(data, 'clienteId') ?? 'UNKNOWN';
     return new ClienteModel({
       ...camposComunes(data),
       id,
@@ -36,35 +34,35 @@ export class ClienteModel extends Cliente {
       documentos: listaTolerante(data.documentos, id, 'documentos', (item) =>
         DocumentoModel.fromJson(item, now),
       ),
-      fechaNacimiento: isAbsent(data.fechaNacimiento)
+      fechaNacimiento: esAusente(data.fechaNacimiento)
         ? undefined
-        : parseTimestamp(data.fechaNacimiento, now, 'fechaNacimiento'),
+        : (readCloudDate(data.fechaNacimiento, 'fechaNacimiento', 'texto-falla') ?? now),
       telefonoPrincipal: telefono(data, 'telefonoPrincipal'),
       telefonoSecundario: telefono(data, 'telefonoSecundario'),
-      fechaCreacion: parseTimestamp(data.fechaCreacion, now, 'fechaCreacion'),
-      fechaModificacion: isAbsent(data.fechaModificacion)
+      fechaCreacion: readCloudDate(data.fechaCreacion, 'fechaCreacion', 'texto-falla') ?? now,
+      fechaModificacion: esAusente(data.fechaModificacion)
         ? undefined
-        : parseTimestamp(data.fechaModificacion, now, 'fechaModificacion'),
+        : (readCloudDate(data.fechaModificacion, 'fechaModificacion', 'texto-falla') ?? now),
     });
   }
 
   /** The stricter reader of JSON bodies: every value must have its kind; nothing is logged. */
-  static fromJson(json: Registro, now: Date): ClienteModel {
+  static fromJson(json: Campos, now: Date): ClienteModel {
     const direccion = json.direccion;
-    if (!isAbsent(direccion) && !isPlainObject(direccion)) {
-      throw new TypeError(`"direccion" debe ser un mapa y es ${describeKind(direccion)}`);
+    if (!esAusente(direccion) && !isPlainObject(direccion)) {
+      throw new TypeError(`"direccion" debe ser un mapa y es ${describirTipo(direccion)}`);
     }
     return new ClienteModel({
       ...camposComunes(json),
-      id: readOptionalText(json, 'clienteId') ?? readOptionalText(json, 'id') ?? '',
-      direccion: isAbsent(direccion) ? undefined : DireccionModel.fromJson(direccion),
+      id: leerTexto(json, 'clienteId') ?? leerTexto(json, 'id') ?? '',
+      direccion: esAusente(direccion) ? undefined : DireccionModel.fromJson(direccion),
       referencias: listaEstricta(json, 'referencias', ReferenciaModel.fromJson),
       documentos: listaEstricta(json, 'documentos', (item) => DocumentoModel.fromJson(item, now)),
-      fechaNacimiento: parseDate(json.fechaNacimiento),
-      telefonoPrincipal: readOptionalText(json, 'telefonoPrincipal'),
-      telefonoSecundario: readOptionalText(json, 'telefonoSecundario'),
-      fechaCreacion: parseDateRequired(json.fechaCreacion, now),
-      fechaModificacion: parseDate(json.fechaModificacion),
+      fechaNacimiento: readCloudDate(json.fechaNacimiento, 'fechaNacimiento'),
+      telefonoPrincipal: leerTexto(json, 'telefonoPrincipal'),
+      telefonoSecundario: leerTexto(json, 'telefonoSecundario'),
+      fechaCreacion: readCloudDate(json.fechaCreacion, 'fechaCreacion') ?? now,
+      fechaModificacion: readCloudDate(json.fechaModificacion, 'fechaModificacion'),
     });
   }
 
@@ -87,7 +85,11 @@ export class ClienteModel extends Cliente {
     json.apellidos = this.apellidos;
     putPresent(json, 'apodo', this.apodo);
     putPresent(json, 'apellidoCasada', this.apellidoCasada);
-    putPresent(json, 'fechaNacimiento', this.fechaNacimiento && writeDate(this.fechaNacimiento));
+    putPresent(
+      json,
+      'fechaNacimiento',
+      this.fechaNacimiento && formatIsoLocal(this.fechaNacimiento),
+    );
     putPresent(json, 'genero', this.genero);
     putPresent(json, 'estadoCivil', this.estadoCivil);
     putPresent(json, 'ocupacion', this.ocupacion);
@@ -101,11 +103,11 @@ export class ClienteModel extends Cliente {
     json.estado = this.estado;
     json.referencias = this.referencias.map((item) => enForma(item, ReferenciaModel).toJson());
     json.documentos = this.documentos.map((item) => enForma(item, DocumentoModel).toJson());
-    json.fechaCreacion = writeDate(this.fechaCreacion);
+    json.fechaCreacion = formatIsoLocal(this.fechaCreacion);
     putPresent(
       json,
       'fechaModificacion',
-      this.fechaModificacion && writeDate(this.fechaModificacion),
+      this.fechaModificacion && formatIsoLocal(this.fechaModificacion),
     );
     putPresent(json, 'fotoBase64', this.fotoBase64);
     putPresent(json, 'latitud', this.latitud);
@@ -128,42 +130,42 @@ type CamposComunes = Omit<
 >;
 
 /** The fields both readers take the same way. */
-function camposComunes(map: Registro): CamposComunes {
+function camposComunes(map: Campos): CamposComunes {
   return {
-    tipoDocumento: readOptionalText(map, 'tipoDocumento'),
-    documento: readOptionalText(map, 'documento') ?? readText(map, 'cedula'),
-    nombres: readText(map, 'nombres'),
-    apellidos: readText(map, 'apellidos'),
-    apodo: readOptionalText(map, 'apodo'),
-    apellidoCasada: readOptionalText(map, 'apellidoCasada'),
-    genero: readOptionalText(map, 'genero'),
-    estadoCivil: readOptionalText(map, 'estadoCivil'),
-    ocupacion: readOptionalText(map, 'ocupacion'),
-    ingresosMensuales: readOptionalNumber(map, 'ingresosMensuales'),
-    email: readOptionalText(map, 'email'),
-    scoreCredito: readOptionalInteger(map, 'scoreCredito') ?? SCORE_POR_DEFECTO,
-    estado: readText(map, 'estado', ESTADO_POR_DEFECTO),
-    fotoBase64: readOptionalText(map, 'fotoBase64'),
-    latitud: readOptionalNumber(map, 'latitud'),
-    longitud: readOptionalNumber(map, 'longitud'),
+    tipoDocumento: leerTexto(map, 'tipoDocumento'),
+    documento: leerTexto(map, 'documento') ?? leerTextoO(map, 'cedula'),
+    nombres: leerTextoO(map, 'nombres'),
+    apellidos: leerTextoO(map, 'apellidos'),
+    apodo: leerTexto(map, 'apodo'),
+    apellidoCasada: leerTexto(map, 'apellidoCasada'),
+    genero: leerTexto(map, 'genero'),
+    estadoCivil: leerTexto(map, 'estadoCivil'),
+    ocupacion: leerTexto(map, 'ocupacion'),
+    ingresosMensuales: leerNumero(map, 'ingresosMensuales'),
+    email: leerTexto(map, 'email'),
+    scoreCredito: leerEntero(map, 'scoreCredito') ?? SCORE_POR_DEFECTO,
+    estado: leerTextoO(map, 'estado', ESTADO_POR_DEFECTO),
+    fotoBase64: leerTexto(map, 'fotoBase64'),
+    latitud: leerNumero(map, 'latitud'),
+    longitud: leerNumero(map, 'longitud'),
   };
 }
 
 /** Some documents keep a telephone as a map with its "numero". */
-function telefono(data: Registro, key: string): string | undefined {
+function telefono(data: Campos, key: string): string | undefined {
   const value = data[key];
-  return isPlainObject(value) ? readOptionalText(value, 'numero') : readOptionalText(data, key);
+  return isPlainObject(value) ? leerTexto(value, 'numero') : leerTexto(data, key);
 }
 
 function direccionTolerante(value: unknown, clienteId: string): DireccionModel | undefined {
   try {
-    if (isAbsent(value)) return undefined;
+    if (esAusente(value)) return undefined;
     if (isPlainObject(value)) return DireccionModel.fromJson(value);
     if (typeof value === 'string') {
       debugLog(`🔄 Cliente ${clienteId}: dirección guardada como texto, se convierte`);
       return new DireccionModel({ provincia: '', municipio: '', sector: value, calle: '' });
     }
-    debugLog(`⚠️ Cliente ${clienteId}: dirección ${describeKind(value)}, se ignora`);
+    debugLog(`⚠️ Cliente ${clienteId}: dirección ${describirTipo(value)}, se ignora`);
   } catch (error) {
     debugLog(`⚠️ Cliente ${clienteId}: dirección ilegible, se ignora:`, error);
   }
@@ -174,18 +176,18 @@ function listaTolerante<T>(
   value: unknown,
   clienteId: string,
   key: string,
-  read: (item: Registro) => T,
+  read: (item: Campos) => T,
 ): T[] {
-  if (isAbsent(value)) return [];
+  if (esAusente(value)) return [];
   if (!Array.isArray(value)) {
-    debugLog(`⚠️ Cliente ${clienteId}: "${key}" es ${describeKind(value)}, se ignora`);
+    debugLog(`⚠️ Cliente ${clienteId}: "${key}" es ${describirTipo(value)}, se ignora`);
     return [];
   }
   try {
     const items: T[] = [];
     for (const item of value) {
       if (isPlainObject(item)) items.push(read(item));
-      else debugLog(`⚠️ Cliente ${clienteId}: elemento de "${key}" ${describeKind(item)} omitido`);
+      else debugLog(`⚠️ Cliente ${clienteId}: elemento de "${key}" ${describirTipo(item)} omitido`);
     }
     return items;
   } catch (error) {
@@ -194,9 +196,9 @@ function listaTolerante<T>(
   }
 }
 
-function listaEstricta<T>(json: Registro, key: string, read: (item: Registro) => T): T[] {
+function listaEstricta<T>(json: Campos, key: string, read: (item: Campos) => T): T[] {
   const value = json[key];
-  if (isAbsent(value)) return [];
+  if (esAusente(value)) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
   return value.map((item) => {
     if (!isPlainObject(item)) throw new TypeError(`"${key}" solo admite mapas`);

@@ -1,11 +1,6 @@
+import { type Campos, leerTexto, leerTextoO, readCloudDate } from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { Direccion, Documento, Referencia } from '../../domain/entities/cliente';
-import {
-  parseDateRequired,
-  type Registro,
-  readOptionalText,
-  readText,
-  writeDate,
-} from './cliente-value-readers';
 
 /** Sets `key` only when the value is present, keeping the order of the writes. */
 export function putPresent(map: Record<string, unknown>, key: string, value: unknown): void {
@@ -18,17 +13,17 @@ export class DireccionModel extends Direccion {
     return direccion instanceof DireccionModel ? direccion : new DireccionModel({ ...direccion });
   }
 
-  static fromJson(json: Registro): DireccionModel {
+  static fromJson(json: Campos): DireccionModel {
     return new DireccionModel({
-      provincia: readText(json, 'provincia'),
-      municipio: readText(json, 'municipio'),
-      distritoMunicipal: readOptionalText(json, 'distritoMunicipal'),
-      sector: readText(json, 'sector'),
-      calle: readText(json, 'calle'),
-      numero: readOptionalText(json, 'numero'),
-      edificio: readOptionalText(json, 'edificio'),
-      apartamento: readOptionalText(json, 'apartamento'),
-      puntoReferencia: readOptionalText(json, 'puntoReferencia'),
+      provincia: leerTextoO(json, 'provincia'),
+      municipio: leerTextoO(json, 'municipio'),
+      distritoMunicipal: leerTexto(json, 'distritoMunicipal'),
+      sector: leerTextoO(json, 'sector'),
+      calle: leerTextoO(json, 'calle'),
+      numero: leerTexto(json, 'numero'),
+      edificio: leerTexto(json, 'edificio'),
+      apartamento: leerTexto(json, 'apartamento'),
+      puntoReferencia: leerTexto(json, 'puntoReferencia'),
     });
   }
 
@@ -47,12 +42,12 @@ export class DireccionModel extends Direccion {
 
 /** One element of "referencias". */
 export class ReferenciaModel extends Referencia {
-  static fromJson(json: Registro): ReferenciaModel {
+  static fromJson(json: Campos): ReferenciaModel {
     return new ReferenciaModel({
-      nombre: readText(json, 'nombre'),
-      telefono: readText(json, 'telefono'),
-      tipo: readText(json, 'tipo', 'Personal'),
-      parentesco: readOptionalText(json, 'parentesco'),
+      nombre: leerTextoO(json, 'nombre'),
+      telefono: leerTextoO(json, 'telefono'),
+      tipo: leerTextoO(json, 'tipo', 'Personal'),
+      parentesco: leerTexto(json, 'parentesco'),
     });
   }
 
@@ -69,12 +64,12 @@ export class ReferenciaModel extends Referencia {
 
 /** One element of "documentos". */
 export class DocumentoModel extends Documento {
-  static fromJson(json: Registro, now: Date): DocumentoModel {
+  static fromJson(json: Campos, now: Date): DocumentoModel {
     return new DocumentoModel({
-      nombre: readText(json, 'nombre'),
-      tipo: readText(json, 'tipo'),
-      fechaSubida: parseDateRequired(json.fechaSubida, now),
-      rutaArchivo: readText(json, 'rutaArchivo'),
+      nombre: leerTextoO(json, 'nombre'),
+      tipo: leerTextoO(json, 'tipo'),
+      fechaSubida: readCloudDate(json.fechaSubida, 'fechaSubida') ?? now,
+      rutaArchivo: leerTextoO(json, 'rutaArchivo'),
     });
   }
 
@@ -82,7 +77,7 @@ export class DocumentoModel extends Documento {
     return {
       nombre: this.nombre,
       tipo: this.tipo,
-      fechaSubida: writeDate(this.fechaSubida),
+      fechaSubida: formatIsoLocal(this.fechaSubida),
       rutaArchivo: this.rutaArchivo,
     };
   }

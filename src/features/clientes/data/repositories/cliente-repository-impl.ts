@@ -13,6 +13,7 @@ import type { NetworkStatus } from '@/core/platform/network-status';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { Cliente } from '../../domain/entities/cliente';
 import type {
   ClienteRepository,
@@ -20,7 +21,6 @@ import type {
   GetClientesParams,
 } from '../../domain/repositories/cliente-repository';
 import { ClienteModel } from '../models/cliente-model';
-import { writeDate } from '../models/cliente-value-readers';
 
 export type ClientesApi = Pick<ApiClient, 'get' | 'post' | 'put' | 'delete' | 'initializeBaseUrl'>;
 
@@ -175,7 +175,7 @@ function cuerpoCreacion(params: CreateClienteParams): Record<string, unknown> {
   };
   if (params.apodo !== undefined) body.apodo = params.apodo;
   if (params.fechaNacimiento !== undefined)
-    body.fechaNacimiento = writeDate(params.fechaNacimiento);
+    body.fechaNacimiento = formatIsoLocal(params.fechaNacimiento);
   body.genero = params.genero ?? null;
   body.estadoCivil = params.estadoCivil ?? null;
   body.telefonoPrincipal = params.telefonoPrincipal ?? null;

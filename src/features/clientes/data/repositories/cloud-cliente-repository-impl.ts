@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type {
   CloudStore,
   CollectionReference,
@@ -6,15 +6,20 @@ import type {
   Query,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { attempt, attemptEither } from '@/core/errors/attempt';
 import {
   type Failure,
   NotFoundFailure,
   ServerFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
+import { requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
+import { leerTexto } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
 import type { Cliente } from '../../domain/entities/cliente';
 import type {
@@ -23,7 +28,6 @@ import type {
   GetClientesParams,
 } from '../../domain/repositories/cliente-repository';
 import { ClienteModel } from '../models/cliente-model';
-import { readOptionalText, writeDate } from '../models/cliente-value-readers';
 import {
   camposDeActualizacion,
   clientesPorIds,
@@ -32,8 +36,6 @@ import {
   type SignedInUser,
 } from './firebase/cliente-documents';
 import { eliminarClienteConDependientes } from './firebase/eliminacion-cliente-nube';
-import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
-import { attempt, attemptEither } from './repository-attempt';
 
 const DOCUMENTO_REPETIDO = 'Ya existe un cliente con el documento ';
 const TELEFONO_REPETIDO = 'Ya existe un cliente con el teléfono ';
@@ -54,99 +56,119 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
   private readonly now = () => this.clock.now();
 
   async getClientes(params: GetClientesParams): Promise<Either<Failure, Cliente[]>> {
-    return attempt('Error al obtener clientes: ', ServerFailure, async () => {
-      const { clientIds, page, pageSize } = params;
-      if (clientIds !== undefined) {
-        return clientIds.length === 0 ? [] : clientesPorIds(this.clientes(), clientIds, this.now);
-      }
-      let query: Query = this.recientes();
-      const cursor = await this.getStartAfterDoc(page, pageSize);
-      if (cursor !== undefined) query = query.startAfter(cursor);
-      return leerClientes((await query.limit(pageSize).get()).docs, this.now());
-    });
+    return attempt(
+      { prefix: 'Error al obtener clientes: ', failure: ServerFailure, log: true },
+      async () => {
+        const { clientIds, page, pageSize } = params;
+        if (clientIds !== undefined) {
+          return clientIds.length === 0 ? [] : clientesPorIds(this.clientes(), clientIds, this.now);
+        }
+        let query: Query = this.recientes();
+        const cursor = await this.getStartAfterDoc(page, pageSize);
+        if (cursor !== undefined) query = query.startAfter(cursor);
+        return leerClientes((await query.limit(pageSize).get()).docs, this.now());
+      },
+    );
   }
 
   async getCliente(id: string): Promise<Either<Failure, Cliente>> {
-    return attemptEither('Error al obtener cliente: ', ServerFailure, async () => {
-      const cliente = this.leer(await this.clientes().doc(checkedDocumentId(id)).get());
-      return cliente === undefined
-        ? left(new NotFoundFailure('Cliente no encontrado'))
-        : right(cliente);
-    });
+    return attemptEither(
+      { prefix: 'Error al obtener cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const cliente = this.leer(await this.clientes().doc(checkedDocumentId(id)).get());
+        return cliente === undefined
+          ? left(new NotFoundFailure('Cliente no encontrado'))
+          : right(cliente);
+      },
+    );
   }
 
   async createCliente(params: CreateClienteParams): Promise<Either<Failure, string>> {
-    return attemptEither('Error al crear cliente: ', ServerFailure, async () => {
-      const clientes = this.clientes();
-      if (await this.existe('cedula', params.documento)) {
-        return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${params.documento}`));
-      }
-      const telefono = params.telefonoPrincipal ?? '';
-      if (telefono !== '' && (await this.existe('telefonoPrincipal', telefono))) {
-        return left(new ValidationFailure(`${TELEFONO_REPETIDO}${telefono}`));
-      }
-      const ref = await clientes.add(
-        this.documentoNuevo(params, await this.authService.getCurrentUserId()),
-      );
-      return right(ref.id);
-    });
+    return attemptEither(
+      { prefix: 'Error al crear cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const clientes = this.clientes();
+        if (await this.existe('cedula', params.documento)) {
+          return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${params.documento}`));
+        }
+        const telefono = params.telefonoPrincipal ?? '';
+        if (telefono !== '' && (await this.existe('telefonoPrincipal', telefono))) {
+          return left(new ValidationFailure(`${TELEFONO_REPETIDO}${telefono}`));
+        }
+        const ref = await clientes.add(
+          this.documentoNuevo(params, await this.authService.getCurrentUserId()),
+        );
+        return right(ref.id);
+      },
+    );
   }
 
   async updateCliente(cliente: Cliente): Promise<Either<Failure, Cliente>> {
-    return attemptEither('Error al actualizar cliente: ', ServerFailure, async () => {
-      const ref = this.clientes().doc(checkedDocumentId(cliente.id));
-      const stored = (await ref.get()).data();
-      if (stored === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
-      const cedula = readOptionalText(stored, 'cedula');
-      const telefono = stored.telefonoPrincipal;
-      if (
-        cliente.documento !== cedula &&
-        (await this.existe('cedula', cliente.documento, cliente.id))
-      ) {
-        return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${cliente.documento}`));
-      }
-      const nuevoTelefono = cliente.telefonoPrincipal ?? '';
-      if (
-        nuevoTelefono !== '' &&
-        nuevoTelefono !== telefono &&
-        (await this.existe('telefonoPrincipal', nuevoTelefono, cliente.id))
-      ) {
-        return left(new ValidationFailure(`${TELEFONO_REPETIDO}${nuevoTelefono}`));
-      }
-      await ref.update({ ...camposDeActualizacion(cliente), fechaModificacion: serverTimestamp() });
-      const leido = this.leer(await ref.get());
-      return leido === undefined
-        ? left(new NotFoundFailure('Cliente no encontrado después de actualizar'))
-        : right(leido);
-    });
+    return attemptEither(
+      { prefix: 'Error al actualizar cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const ref = this.clientes().doc(checkedDocumentId(cliente.id));
+        const stored = (await ref.get()).data();
+        if (stored === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
+        const cedula = leerTexto(stored, 'cedula');
+        const telefono = stored.telefonoPrincipal;
+        if (
+          cliente.documento !== cedula &&
+          (await this.existe('cedula', cliente.documento, cliente.id))
+        ) {
+          return left(new ValidationFailure(`${DOCUMENTO_REPETIDO}${cliente.documento}`));
+        }
+        const nuevoTelefono = cliente.telefonoPrincipal ?? '';
+        if (
+          nuevoTelefono !== '' &&
+          nuevoTelefono !== telefono &&
+          (await this.existe('telefonoPrincipal', nuevoTelefono, cliente.id))
+        ) {
+          return left(new ValidationFailure(`${TELEFONO_REPETIDO}${nuevoTelefono}`));
+        }
+        await ref.update({
+          ...camposDeActualizacion(cliente),
+          fechaModificacion: serverTimestamp(),
+        });
+        const leido = this.leer(await ref.get());
+        return leido === undefined
+          ? left(new NotFoundFailure('Cliente no encontrado después de actualizar'))
+          : right(leido);
+      },
+    );
   }
 
   async deleteCliente(id: string): Promise<Either<Failure, true>> {
-    return attemptEither('Error al eliminar cliente: ', ServerFailure, async () => {
-      const businessId = this.businessId();
-      const ref = this.clientes().doc(checkedDocumentId(id));
-      const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
-        this.store
-          .collection(`businesses/${checkedDocumentId(businessId)}/prestamos`)
-          .where('clienteId', '==', id)
-          .get(),
-      );
-      if (permitido.isLeft) return permitido;
-      await this.rutas.quitarDeTodasLasRutas(businessId, id);
-      await eliminarClienteConDependientes(this.store, {
-        negocio: (coleccion) =>
-          this.store.collection(`businesses/${checkedDocumentId(businessId)}/${coleccion}`),
-        cliente: ref,
-        prestamos: permitido.value,
-      });
-      return right(true as const);
-    });
+    return attemptEither(
+      { prefix: 'Error al eliminar cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const businessId = this.businessId();
+        const ref = this.clientes().doc(checkedDocumentId(id));
+        const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+          this.store
+            .collection(businessPath(businessId, 'prestamos'))
+            .where('clienteId', '==', id)
+            .get(),
+        );
+        if (permitido.isLeft) return permitido;
+        await this.rutas.quitarDeTodasLasRutas(businessId, id);
+        await eliminarClienteConDependientes(this.store, {
+          negocio: (coleccion) => this.store.collection(businessPath(businessId, coleccion)),
+          cliente: ref,
+          prestamos: permitido.value,
+        });
+        return right(true as const);
+      },
+    );
   }
 
   async getTotalClientesCount(): Promise<Either<Failure, number>> {
-    return attempt('Error al obtener total de clientes: ', ServerFailure, async () => {
-      return (await this.clientes().count()) ?? 0;
-    });
+    return attempt(
+      { prefix: 'Error al obtener total de clientes: ', failure: ServerFailure, log: true },
+      async () => {
+        return (await this.clientes().count()) ?? 0;
+      },
+    );
   }
 
   /** The last document of the pages before `page`; page n costs pageSize × (n − 1) reads. */
@@ -192,7 +214,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
     if (params.apodo !== undefined) doc.apodo = params.apodo;
     Object.assign(doc, {
       fechaNacimiento:
-        params.fechaNacimiento === undefined ? null : writeDate(params.fechaNacimiento),
+        params.fechaNacimiento === undefined ? null : formatIsoLocal(params.fechaNacimiento),
       genero: params.genero ?? null,
       estadoCivil: params.estadoCivil ?? null,
       telefonoPrincipal: params.telefonoPrincipal ?? null,
@@ -213,12 +235,14 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
   }
 
   private businessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException('No business ID found');
-    return businessId;
+    // This store's own wording of a missing business, as its callers have always reported it.
+    return requireBusinessId(
+      this.businessContext,
+      () => new ServiceException('No business ID found'),
+    );
   }
 
   private clientes(): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(this.businessId())}/clientes`);
+    return this.store.collection(businessPath(this.businessId(), 'clientes'));
   }
 }

@@ -1,6 +1,8 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Cliente as ClienteRow } from '@/core/database/tables/lending-tables';
+import { attempt, attemptEither } from '@/core/errors/attempt';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { Cliente, Direccion } from '../../domain/entities/cliente';
@@ -14,8 +16,6 @@ import {
   puedeEliminarClientes,
 } from '../../domain/rules/eliminacion-cliente';
 import type { SignedInUser } from './firebase/cliente-documents';
-import type { BusinessIdSource } from './firebase/firebase-cliente-repository-impl';
-import { attempt, attemptEither } from './repository-attempt';
 
 /** What the store uses of the local database. */
 export type ClientesLocalDatabase = Pick<
@@ -44,108 +44,132 @@ export class LocalClienteRepositoryImpl implements ClienteRepository {
   ) {}
 
   async getClientes(params: GetClientesParams): Promise<Either<Failure, Cliente[]>> {
-    return attemptEither('Error al obtener clientes: ', CacheFailure, async () => {
-      const negocioId = this.businessContext.resolveBusinessId();
-      if (negocioId === undefined) return left(new CacheFailure(SIN_NEGOCIO));
-      const rows = await this.db.getClientesByNegocio(negocioId);
-      const start = params.pageSize * (params.page - 1);
-      const page = start >= rows.length ? [] : rows.slice(start, params.pageSize * params.page);
-      return right(page.map(clienteDeFila));
-    });
+    return attemptEither(
+      { prefix: 'Error al obtener clientes: ', failure: CacheFailure, log: true },
+      async () => {
+        const negocioId = this.businessContext.resolveBusinessId();
+        if (negocioId === undefined) return left(new CacheFailure(SIN_NEGOCIO));
+        const rows = await this.db.getClientesByNegocio(negocioId);
+        const start = params.pageSize * (params.page - 1);
+        const page = start >= rows.length ? [] : rows.slice(start, params.pageSize * params.page);
+        return right(page.map(clienteDeFila));
+      },
+    );
   }
 
   async getCliente(id: string): Promise<Either<Failure, Cliente>> {
-    return attemptEither('Error al obtener cliente: ', CacheFailure, async () => {
-      const row = await this.db.getClienteById(id);
-      return row === null ? left(new CacheFailure(NO_ENCONTRADO)) : right(clienteDeFila(row));
-    });
+    return attemptEither(
+      { prefix: 'Error al obtener cliente: ', failure: CacheFailure, log: true },
+      async () => {
+        const row = await this.db.getClienteById(id);
+        return row === null ? left(new CacheFailure(NO_ENCONTRADO)) : right(clienteDeFila(row));
+      },
+    );
   }
 
   async createCliente(params: CreateClienteParams): Promise<Either<Failure, string>> {
-    return attemptEither('Error al crear cliente: ', CacheFailure, async () => {
-      const now = this.clock.now();
-      const id = `local_${now.getTime()}`;
-      const negocioId = this.businessContext.resolveBusinessId();
-      if (negocioId === undefined) return left(new CacheFailure(SIN_NEGOCIO));
-      const duplicado = await this.duplicado(params.documento, params.telefonoPrincipal, negocioId);
-      if (duplicado !== undefined) return left(duplicado);
-      await this.db.insertCliente({
-        id,
-        sistemaId: 'local',
-        negocioId,
-        tipoDocumento: params.tipoDocumento,
-        documento: params.documento,
-        nombres: params.nombres,
-        apellidos: params.apellidos,
-        apodo: params.apodo,
-        telefonoPrincipal: params.telefonoPrincipal,
-        email: params.email,
-        provincia: params.direccion.provincia,
-        municipio: params.direccion.municipio,
-        sector: params.direccion.sector,
-        scoreCredito: 500,
-        estado: 'Activo',
-        fotoBase64: params.fotoBase64,
-        sincronizado: false,
-        fechaCreacion: now,
-      });
-      return right(id);
-    });
+    return attemptEither(
+      { prefix: 'Error al crear cliente: ', failure: CacheFailure, log: true },
+      async () => {
+        const now = this.clock.now();
+        const id = `local_${now.getTime()}`;
+        const negocioId = this.businessContext.resolveBusinessId();
+        if (negocioId === undefined) return left(new CacheFailure(SIN_NEGOCIO));
+        const duplicado = await this.duplicado(
+          params.documento,
+          params.telefonoPrincipal,
+          negocioId,
+        );
+        if (duplicado !== undefined) return left(duplicado);
+        await this.db.insertCliente({
+          id,
+          sistemaId: 'local',
+          negocioId,
+          tipoDocumento: params.tipoDocumento,
+          documento: params.documento,
+          nombres: params.nombres,
+          apellidos: params.apellidos,
+          apodo: params.apodo,
+          telefonoPrincipal: params.telefonoPrincipal,
+          email: params.email,
+          provincia: params.direccion.provincia,
+          municipio: params.direccion.municipio,
+          sector: params.direccion.sector,
+          scoreCredito: 500,
+          estado: 'Activo',
+          fotoBase64: params.fotoBase64,
+          sincronizado: false,
+          fechaCreacion: now,
+        });
+        return right(id);
+      },
+    );
   }
 
   async updateCliente(cliente: Cliente): Promise<Either<Failure, Cliente>> {
-    const updated = await attemptEither('Error al actualizar cliente: ', CacheFailure, async () => {
-      const row = await this.db.getClienteById(cliente.id);
-      if (row === null) return left(new CacheFailure(NO_ENCONTRADO));
-      const duplicado = await this.duplicado(
-        cliente.documento === row.documento ? undefined : cliente.documento,
-        cliente.telefonoPrincipal === row.telefonoPrincipal ? undefined : cliente.telefonoPrincipal,
-        row.negocioId,
-        cliente.id,
-      );
-      if (duplicado !== undefined) return left(duplicado);
-      // The document number and type stay as stored: the local table keys its duplicates on them.
-      await this.db.updateCliente({
-        ...row,
-        nombres: cliente.nombres,
-        apellidos: cliente.apellidos,
-        telefonoPrincipal: cliente.telefonoPrincipal ?? null,
-        email: cliente.email ?? null,
-        provincia: cliente.direccion?.provincia ?? null,
-        municipio: cliente.direccion?.municipio ?? null,
-        sector: cliente.direccion?.sector ?? null,
-        fotoBase64: cliente.fotoBase64 ?? null,
-        sincronizado: false,
-        fechaModificacion: this.clock.now(),
-      });
-      return right(undefined);
-    });
+    const updated = await attemptEither(
+      { prefix: 'Error al actualizar cliente: ', failure: CacheFailure, log: true },
+      async () => {
+        const row = await this.db.getClienteById(cliente.id);
+        if (row === null) return left(new CacheFailure(NO_ENCONTRADO));
+        const duplicado = await this.duplicado(
+          cliente.documento === row.documento ? undefined : cliente.documento,
+          cliente.telefonoPrincipal === row.telefonoPrincipal
+            ? undefined
+            : cliente.telefonoPrincipal,
+          row.negocioId,
+          cliente.id,
+        );
+        if (duplicado !== undefined) return left(duplicado);
+        // The document number and type stay as stored: the local table keys its duplicates on them.
+        await this.db.updateCliente({
+          ...row,
+          nombres: cliente.nombres,
+          apellidos: cliente.apellidos,
+          telefonoPrincipal: cliente.telefonoPrincipal ?? null,
+          email: cliente.email ?? null,
+          provincia: cliente.direccion?.provincia ?? null,
+          municipio: cliente.direccion?.municipio ?? null,
+          sector: cliente.direccion?.sector ?? null,
+          fotoBase64: cliente.fotoBase64 ?? null,
+          sincronizado: false,
+          fechaModificacion: this.clock.now(),
+        });
+        return right(undefined);
+      },
+    );
     return updated.isLeft ? updated : this.getCliente(cliente.id);
   }
 
   async deleteCliente(id: string): Promise<Either<Failure, true>> {
-    return attemptEither('Error al eliminar cliente: ', CacheFailure, async () => {
-      const usuario = await this.authService.getCurrentUser();
-      if (!puedeEliminarClientes(usuario?.rol))
-        return left(new CacheFailure(MENSAJE_SOLO_ADMIN_ELIMINA));
-      const row = await this.db.getClienteById(id);
-      if (row === null) return left(new CacheFailure(NO_ENCONTRADO));
-      await this.db.updateCliente({
-        ...row,
-        estado: 'Inactivo',
-        sincronizado: false,
-        fechaModificacion: this.clock.now(),
-      });
-      return right(true as const);
-    });
+    return attemptEither(
+      { prefix: 'Error al eliminar cliente: ', failure: CacheFailure, log: true },
+      async () => {
+        const usuario = await this.authService.getCurrentUser();
+        if (!puedeEliminarClientes(usuario?.rol))
+          return left(new CacheFailure(MENSAJE_SOLO_ADMIN_ELIMINA));
+        const row = await this.db.getClienteById(id);
+        if (row === null) return left(new CacheFailure(NO_ENCONTRADO));
+        await this.db.updateCliente({
+          ...row,
+          estado: 'Inactivo',
+          sincronizado: false,
+          fechaModificacion: this.clock.now(),
+        });
+        return right(true as const);
+      },
+    );
   }
 
   async getTotalClientesCount(): Promise<Either<Failure, number>> {
     const negocioId = this.businessContext.resolveBusinessId();
     if (negocioId === undefined) return left(new CacheFailure(SIN_NEGOCIO));
-    return attempt('Error al obtener total de clientes: ', CacheFailure, async () => {
-      return (await this.db.getClientesByNegocio(negocioId)).length;
-    });
+    return attempt(
+      { prefix: 'Error al obtener total de clientes: ', failure: CacheFailure, log: true },
+      async () => {
+        return (await this.db.getClientesByNegocio(negocioId)).length;
+      },
+    );
   }
 
   /** The duplicate failure for a number or a non-empty phone another client of the business has. */

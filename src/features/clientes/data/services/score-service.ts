@@ -1,8 +1,9 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerEntero, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import {
   calcularMetricas,
@@ -15,12 +16,6 @@ import {
   type TendenciaScore,
 } from '../../domain/score/score-credito';
 import { generarFactores, type ScoreFactor } from '../../domain/score/score-factores';
-import {
-  parseDate,
-  readOptionalInteger,
-  readOptionalNumber,
-  readOptionalText,
-} from '../models/cliente-value-readers';
 
 export interface ScoreResult {
   readonly score: number;
@@ -51,7 +46,7 @@ export class ScoreService {
       const cliente = await this.cliente(businessId, clienteId).get();
       const data = cliente.data();
       if (data === undefined) throw new Error('Cliente no encontrado');
-      const fechaCreacion = parseDate(data.fechaCreacion ?? data.createdAt);
+      const fechaCreacion = readCloudDate(data.fechaCreacion ?? data.createdAt, 'fechaCreacion');
       const prestamos = await this.negocio(businessId, 'prestamos')
         .where('clienteId', '==', clienteId)
         .get();
@@ -61,14 +56,14 @@ export class ScoreService {
         .get();
       const metricas = calcularMetricas(
         {
-          diasAtrasoPagos: pagos.docs.map((pago) => readOptionalNumber(pago.data(), 'diasAtraso')),
-          estadosPrestamos: prestamos.docs.map((p) => readOptionalText(p.data(), 'estado')),
+          diasAtrasoPagos: pagos.docs.map((pago) => leerNumero(pago.data(), 'diasAtraso')),
+          estadosPrestamos: prestamos.docs.map((p) => leerTexto(p.data(), 'estado')),
           fechaCreacion,
         },
         this.clock.now(),
       );
       const score = calcularScoreFinal(metricas);
-      const scoreAnterior = readOptionalInteger(data, 'scoreCredito') ?? SCORE_SIN_REGISTRO;
+      const scoreAnterior = leerEntero(data, 'scoreCredito') ?? SCORE_SIN_REGISTRO;
       return {
         score,
         scoreAnterior,
@@ -149,7 +144,7 @@ export class ScoreService {
   }
 
   private negocio(businessId: string, collection: string): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/${collection}`);
+    return this.store.collection(businessPath(businessId, collection));
   }
 
   private cliente(businessId: string, clienteId: string) {

@@ -1,3 +1,4 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { nameIndexRef } from '@/core/services/name-index';
@@ -39,7 +40,7 @@ export async function escribirAltaCobrador(
     }
     tx.set(ref, documento);
     if (cuenta === undefined) return;
-    tx.set(store.doc(`businesses/${businessId}/users/${ref.id}`), {
+    tx.set(store.doc(businessPath(businessId, 'users', ref.id)), {
       id: ref.id,
       nombreUsuario: cuenta.nombreUsuario,
       email: cuenta.emailContacto,

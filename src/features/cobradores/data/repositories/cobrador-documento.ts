@@ -1,14 +1,9 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
+import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { Cobrador, camposOpcionalesCobrador } from '../../domain/entities/cobrador';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
-import {
-  optionalInteger,
-  optionalText,
-  toDouble,
-  toDoubleOrNull,
-} from '../../domain/entities/json-readers';
 
 /** A stored date: a timestamp, ISO-8601 text or a date; anything else fails the read. */
 export function readStoredDate(value: unknown, key: string): Date | undefined {
@@ -24,7 +19,7 @@ export function readStoredDate(value: unknown, key: string): Date | undefined {
 
 /** The collector of a collector document, month figures as stored and no routes or history. */
 export function cobradorFromFirestore(id: string, data: DocumentData, now: Date): Cobrador {
-  const text = (key: string) => optionalText(data[key], key);
+  const text = (key: string) => textoDe(data[key], key);
   return new Cobrador({
     id,
     usuarioId: text('usuarioId') ?? id,
@@ -36,12 +31,12 @@ export function cobradorFromFirestore(id: string, data: DocumentData, now: Date)
     fechaIngreso: readStoredDate(data.fechaIngreso, 'fechaIngreso') ?? now,
     estado: parseEstadoCobrador(data.estado),
     ...camposOpcionalesCobrador(data),
-    metaMensual: toDoubleOrNull(data.metaMensual),
-    rutasAsignadas: optionalInteger(data.rutasAsignadas, 'rutasAsignadas') ?? 0,
-    montoRecaudadoMesActual: toDouble(data.montoRecaudadoMesActual, 0),
-    porcentajeEfectividadMesActual: toDouble(data.porcentajeEfectividadMesActual, 0),
+    metaMensual: numeroLaxo(data.metaMensual),
+    rutasAsignadas: enteroDe(data.rutasAsignadas, 'rutasAsignadas') ?? 0,
+    montoRecaudadoMesActual: numeroLaxo(data.montoRecaudadoMesActual, 0),
+    porcentajeEfectividadMesActual: numeroLaxo(data.porcentajeEfectividadMesActual, 0),
     clientesVisitadosMesActual:
-      optionalInteger(data.clientesVisitadosMesActual, 'clientesVisitadosMesActual') ?? 0,
+      enteroDe(data.clientesVisitadosMesActual, 'clientesVisitadosMesActual') ?? 0,
     ultimoAcceso: readStoredDate(data.ultimoAcceso, 'ultimoAcceso'),
   });
 }

@@ -1,11 +1,12 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
+import { enteroDe } from '@/core/utils/document-readers';
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
 import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
-import { optionalInteger } from '../../domain/entities/json-readers';
 import type { PagoCobro } from '../../domain/estadisticas/cifras-mes';
 
 /** The loan states whose payments are the collector's to collect. */
@@ -30,7 +31,7 @@ export async function rutasDeCobrador(
   cobradorId: string,
 ): Promise<RutaDeCobro[]> {
   const snapshot = await store
-    .collection(`businesses/${businessId}/rutas`)
+    .collection(businessPath(businessId, 'rutas'))
     .where('cobradorId', '==', cobradorId)
     .get();
   const rutas: RutaDeCobro[] = [];
@@ -38,7 +39,7 @@ export async function rutasDeCobrador(
     try {
       rutas.push({
         doc,
-        cantidadClientes: optionalInteger(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+        cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
       });
     } catch (error) {
       debugLog(`  ⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
@@ -58,7 +59,7 @@ export async function prestamosDeCobro(
   businessId: string,
   clientIds: Iterable<string>,
 ): Promise<Map<string, string[]>> {
-  const prestamos = store.collection(`businesses/${businessId}/prestamos`);
+  const prestamos = store.collection(businessPath(businessId, 'prestamos'));
   const snapshots = await Promise.all(
     chunks([...new Set(clientIds)], CLIENTES_POR_CONSULTA).map((run) =>
       prestamos.where('clienteId', 'in', run).where('estado', 'in', ESTADOS_PRESTAMO_COBRO).get(),
@@ -78,7 +79,7 @@ export async function pagosDePrestamos(
   businessId: string,
   prestamoIds: Iterable<string>,
 ): Promise<PagoCobro[]> {
-  const pagos = store.collection(`businesses/${businessId}/pagos`);
+  const pagos = store.collection(businessPath(businessId, 'pagos'));
   const snapshots = await Promise.all(
     chunks([...new Set(prestamoIds)], PRESTAMOS_POR_CONSULTA).map((run) =>
       pagos.where('prestamoId', 'in', run).get(),
@@ -96,7 +97,7 @@ export async function pagosDesde(
   businessId: string,
   desde: Date,
 ): Promise<PagoCobro[]> {
-  const pagos = store.collection(`businesses/${businessId}/pagos`);
+  const pagos = store.collection(businessPath(businessId, 'pagos'));
   const answers = await Promise.all(
     queriesInDateWindow(pagos, 'fechaPago', desde).map(async (query) => (await query.get()).docs),
   );

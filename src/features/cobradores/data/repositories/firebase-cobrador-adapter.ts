@@ -1,22 +1,17 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
-import type { BusinessContextService } from '@/core/services/business-context-service';
+import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import { parseIsoDateTime } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import {
-  isoText,
-  optionalInteger,
-  optionalText,
-  toDouble,
-} from '../../domain/entities/json-readers';
 import type { SignInAccounts } from '../../domain/ports/sign-in-accounts';
 import type {
   CobradorRepository,
@@ -29,7 +24,6 @@ import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
 import { conPrefijo } from './con-prefijo';
 import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
 
-export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
 export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
 
 const SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
@@ -180,7 +174,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     if (businessId === undefined) return right([]);
     try {
       const rutas = await this.store
-        .collection(`businesses/${checkedDocumentId(businessId)}/rutas`)
+        .collection(businessPath(businessId, 'rutas'))
         .where('cobradorId', '==', cobradorId)
         .get();
       const mapas: RutaAsignadaMapa[] = [];
@@ -188,15 +182,15 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
         try {
           mapas.push({
             id: doc.id,
-            codigo: optionalText(doc.get('codigo'), 'codigo') ?? '',
-            nombre: optionalText(doc.get('nombre'), 'nombre') ?? '',
-            descripcion: optionalText(doc.get('descripcion'), 'descripcion') ?? '',
-            fechaCreacion: isoText(
+            codigo: textoDe(doc.get('codigo'), 'codigo') ?? '',
+            nombre: textoDe(doc.get('nombre'), 'nombre') ?? '',
+            descripcion: textoDe(doc.get('descripcion'), 'descripcion') ?? '',
+            fechaCreacion: formatIsoLocal(
               readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
             ),
-            cantidadClientes: optionalInteger(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
-            montoPorCobrar: toDouble(doc.get('montoPorCobrar'), 0),
-            estado: optionalText(doc.get('estado'), 'estado') ?? 'activa',
+            cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+            montoPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
+            estado: textoDe(doc.get('estado'), 'estado') ?? 'activa',
           });
         } catch (error) {
           debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
@@ -216,17 +210,19 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   }
 
   private requireBusinessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException(SIN_NEGOCIO);
+    const businessId = requireBusinessId(
+      this.businessContext,
+      () => new ServiceException(SIN_NEGOCIO),
+    );
     return checkedDocumentId(businessId);
   }
 
   private cobradores(): CollectionReference {
-    return this.store.collection(`businesses/${this.requireBusinessId()}/cobradores`);
+    return this.store.collection(businessPath(this.requireBusinessId(), 'cobradores'));
   }
 
   private usuarios(): CollectionReference {
-    return this.store.collection(`businesses/${this.requireBusinessId()}/users`);
+    return this.store.collection(businessPath(this.requireBusinessId(), 'users'));
   }
 }
 

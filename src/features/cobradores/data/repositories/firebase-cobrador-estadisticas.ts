@@ -1,8 +1,9 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
+import { numeroLaxo, textoDe } from '@/core/utils/document-readers';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import { RutaAsignada } from '../../domain/entities/cobrador-registros';
-import { optionalText, toDouble, toDoubleOrNull } from '../../domain/entities/json-readers';
 import {
   CIFRAS_DETALLE,
   CIFRAS_LISTA,
@@ -51,7 +52,7 @@ export async function listarCobradoresConCifras(
   now: Date,
   leerPagos: LecturaPagosLista = PAGOS_DEL_MES,
 ): Promise<Cobrador[]> {
-  const docs = (await store.collection(`businesses/${businessId}/cobradores`).get()).docs;
+  const docs = (await store.collection(businessPath(businessId, 'cobradores')).get()).docs;
   const leidos = (
     await Promise.all(docs.map((doc) => leerCobradorConRutas(store, businessId, doc, now)))
   ).filter((leido): leido is CobradorLeido => leido !== undefined);
@@ -95,7 +96,7 @@ export async function cobradorConDetalle(
   id: string,
   now: Date,
 ): Promise<Cobrador> {
-  const snapshot = await store.doc(`businesses/${businessId}/cobradores/${id}`).get();
+  const snapshot = await store.doc(businessPath(businessId, 'cobradores', id)).get();
   const data = snapshot.data();
   if (data === undefined) throw new Error('Cobrador no encontrado');
   const cobrador = cobradorFromFirestore(snapshot.id, data, now);
@@ -112,7 +113,7 @@ export async function cobradorConDetalle(
     rutas: registros,
     fechaCreacion: readStoredDate(data.fechaCreacion, 'fechaCreacion'),
     ultimoAcceso: readStoredDate(data.ultimoAcceso, 'ultimoAcceso'),
-    metaMensual: toDoubleOrNull(data.metaMensual),
+    metaMensual: numeroLaxo(data.metaMensual),
     now,
   });
   debugLog(
@@ -151,12 +152,12 @@ async function leerCobradorConRutas(
 function rutaAsignada({ doc, cantidadClientes }: RutaDeCobro, now: Date): RutaAsignada {
   return new RutaAsignada({
     rutaId: doc.id,
-    codigoRuta: optionalText(doc.get('codigo'), 'codigo') ?? '',
-    nombreRuta: optionalText(doc.get('nombre'), 'nombre') ?? '',
+    codigoRuta: textoDe(doc.get('codigo'), 'codigo') ?? '',
+    nombreRuta: textoDe(doc.get('nombre'), 'nombre') ?? '',
     fechaAsignacion: readStoredDate(doc.get('fechaCreacion'), 'fechaCreacion') ?? now,
     esPermanente: true,
     clientesAsignados: cantidadClientes,
-    montoTotalPorCobrar: toDouble(doc.get('montoPorCobrar'), 0),
+    montoTotalPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
   });
 }
 

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Cobradore } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
@@ -17,7 +18,6 @@ import type {
 } from '../../domain/repositories/cobrador-repository';
 import { puntosAComision } from '../../domain/rules/comision';
 import { conPrefijo, valorOFallo } from './con-prefijo';
-import type { BusinessIdSource } from './firebase-cobrador-adapter';
 import {
   antesDeArroba,
   getDiasVisita,

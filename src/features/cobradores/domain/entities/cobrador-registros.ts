@@ -1,14 +1,15 @@
 import {
-  isoText,
-  type MapaJson,
-  requiredBoolean,
-  requiredInteger,
-  requiredIsoDate,
-  requiredList,
-  requiredMap,
-  requiredText,
-  toDouble,
-} from './json-readers';
+  type Campos,
+  leerBooleano,
+  leerEntero,
+  leerFechaIso,
+  leerRequerido,
+  leerTexto,
+  listaDe,
+  mapaDe,
+  numeroLaxo,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 
 export interface RutaAsignadaInit {
   readonly rutaId: string;
@@ -40,15 +41,15 @@ export class RutaAsignada implements RutaAsignadaInit {
     this.montoTotalPorCobrar = init.montoTotalPorCobrar;
   }
 
-  static fromJson(map: MapaJson): RutaAsignada {
+  static fromJson(map: Campos): RutaAsignada {
     return new RutaAsignada({
-      rutaId: requiredText(map.rutaId, 'rutaId'),
-      codigoRuta: requiredText(map.codigoRuta, 'codigoRuta'),
-      nombreRuta: requiredText(map.nombreRuta, 'nombreRuta'),
-      fechaAsignacion: requiredIsoDate(map.fechaAsignacion, 'fechaAsignacion'),
-      esPermanente: requiredBoolean(map.esPermanente, 'esPermanente'),
-      clientesAsignados: requiredInteger(map.clientesAsignados, 'clientesAsignados'),
-      montoTotalPorCobrar: toDouble(map.montoTotalPorCobrar, 0),
+      rutaId: leerRequerido(leerTexto, map, 'rutaId'),
+      codigoRuta: leerRequerido(leerTexto, map, 'codigoRuta'),
+      nombreRuta: leerRequerido(leerTexto, map, 'nombreRuta'),
+      fechaAsignacion: leerRequerido(leerFechaIso, map, 'fechaAsignacion'),
+      esPermanente: leerRequerido(leerBooleano, map, 'esPermanente'),
+      clientesAsignados: leerRequerido(leerEntero, map, 'clientesAsignados'),
+      montoTotalPorCobrar: numeroLaxo(map.montoTotalPorCobrar, 0),
     });
   }
 
@@ -57,7 +58,7 @@ export class RutaAsignada implements RutaAsignadaInit {
       rutaId: this.rutaId,
       codigoRuta: this.codigoRuta,
       nombreRuta: this.nombreRuta,
-      fechaAsignacion: isoText(this.fechaAsignacion),
+      fechaAsignacion: formatIsoLocal(this.fechaAsignacion),
       esPermanente: this.esPermanente,
       clientesAsignados: this.clientesAsignados,
       montoTotalPorCobrar: this.montoTotalPorCobrar,
@@ -101,17 +102,17 @@ export class MetricaMensual {
     this.fechaActualizacion = init.fechaActualizacion;
   }
 
-  static fromJson(map: MapaJson): MetricaMensual {
+  static fromJson(map: Campos): MetricaMensual {
     return new MetricaMensual({
-      mes: requiredInteger(map.mes, 'mes'),
-      anio: requiredInteger(map.anio, 'anio'),
-      nombreMes: requiredText(map.nombreMes, 'nombreMes'),
-      montoRecaudado: toDouble(map.montoRecaudado, 0),
-      clientesVisitados: requiredInteger(map.clientesVisitados, 'clientesVisitados'),
-      clientesPagaron: requiredInteger(map.clientesPagaron, 'clientesPagaron'),
-      porcentajeEfectividad: toDouble(map.porcentajeEfectividad, 0),
-      comisionGanada: toDouble(map.comisionGanada, 0),
-      fechaActualizacion: requiredIsoDate(map.fechaActualizacion, 'fechaActualizacion'),
+      mes: leerRequerido(leerEntero, map, 'mes'),
+      anio: leerRequerido(leerEntero, map, 'anio'),
+      nombreMes: leerRequerido(leerTexto, map, 'nombreMes'),
+      montoRecaudado: numeroLaxo(map.montoRecaudado, 0),
+      clientesVisitados: leerRequerido(leerEntero, map, 'clientesVisitados'),
+      clientesPagaron: leerRequerido(leerEntero, map, 'clientesPagaron'),
+      porcentajeEfectividad: numeroLaxo(map.porcentajeEfectividad, 0),
+      comisionGanada: numeroLaxo(map.comisionGanada, 0),
+      fechaActualizacion: leerRequerido(leerFechaIso, map, 'fechaActualizacion'),
     });
   }
 
@@ -125,7 +126,7 @@ export class MetricaMensual {
       clientesPagaron: this.clientesPagaron,
       porcentajeEfectividad: this.porcentajeEfectividad,
       comisionGanada: this.comisionGanada,
-      fechaActualizacion: isoText(this.fechaActualizacion),
+      fechaActualizacion: formatIsoLocal(this.fechaActualizacion),
     };
   }
 }
@@ -160,16 +161,16 @@ export class EstadisticasCobrador implements EstadisticasCobradorInit {
     this.metricasPorMes = init.metricasPorMes;
   }
 
-  static fromJson(map: MapaJson): EstadisticasCobrador {
+  static fromJson(map: Campos): EstadisticasCobrador {
     return new EstadisticasCobrador({
-      totalRecaudado: toDouble(map.totalRecaudado, 0),
-      totalClientesVisitados: requiredInteger(map.totalClientesVisitados, 'totalClientesVisitados'),
-      totalClientesPagaron: requiredInteger(map.totalClientesPagaron, 'totalClientesPagaron'),
-      promedioEfectividad: toDouble(map.promedioEfectividad, 0),
-      totalComisiones: toDouble(map.totalComisiones, 0),
-      mesesActivo: requiredInteger(map.mesesActivo, 'mesesActivo'),
-      metricasPorMes: requiredList(map.metricasPorMes, 'metricasPorMes').map((item) =>
-        MetricaMensual.fromJson(requiredMap(item, 'metricasPorMes')),
+      totalRecaudado: numeroLaxo(map.totalRecaudado, 0),
+      totalClientesVisitados: leerRequerido(leerEntero, map, 'totalClientesVisitados'),
+      totalClientesPagaron: leerRequerido(leerEntero, map, 'totalClientesPagaron'),
+      promedioEfectividad: numeroLaxo(map.promedioEfectividad, 0),
+      totalComisiones: numeroLaxo(map.totalComisiones, 0),
+      mesesActivo: leerRequerido(leerEntero, map, 'mesesActivo'),
+      metricasPorMes: listaDe(map.metricasPorMes, 'metricasPorMes').map((item) =>
+        MetricaMensual.fromJson(mapaDe(item, 'metricasPorMes')),
       ),
     });
   }

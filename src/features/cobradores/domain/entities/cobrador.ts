@@ -1,19 +1,20 @@
+import {
+  type Campos,
+  enteroDe,
+  leerFechaIso,
+  leerRequerido,
+  leerTexto,
+  listaDe,
+  mapaDe,
+  numeroLaxo,
+  requerido,
+  textoDe,
+  valorDe,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { COMISION_POR_DEFECTO } from '../rules/comision';
 import { type ActividadHistorial, EstadisticasCobrador, RutaAsignada } from './cobrador-registros';
 import { type EstadoCobrador, parseEstadoCobrador } from './estado-cobrador';
-import {
-  firstValue,
-  isoText,
-  type MapaJson,
-  optionalInteger,
-  optionalIsoDate,
-  optionalText,
-  requiredList,
-  requiredMap,
-  requiredText,
-  toDouble,
-  toDoubleOrNull,
-} from './json-readers';
 
 export interface CobradorInit {
   readonly id: string;
@@ -67,12 +68,12 @@ type CamposOpcionales = Pick<
 >;
 
 /** The employment and address fields, read alike from stored documents and HTTP answers. */
-export function camposOpcionalesCobrador(map: MapaJson): CamposOpcionales {
-  const text = (key: string) => optionalText(map[key], key);
+export function camposOpcionalesCobrador(map: Campos): CamposOpcionales {
+  const text = (key: string) => textoDe(map[key], key);
   return {
     supervisor: text('supervisor'),
-    salarioBase: toDoubleOrNull(map.salarioBase),
-    porcentajeComision: toDouble(map.porcentajeComision, COMISION_POR_DEFECTO),
+    salarioBase: numeroLaxo(map.salarioBase),
+    porcentajeComision: numeroLaxo(map.porcentajeComision, COMISION_POR_DEFECTO),
     vehiculo: text('vehiculo'),
     placaVehiculo: text('placaVehiculo'),
     zona: text('zona'),
@@ -152,54 +153,52 @@ export class Cobrador {
   }
 
   /** The collector as the older HTTP backend answers it, its own keys included. */
-  static fromJson(map: MapaJson, now: Date): Cobrador {
-    const id = requiredText(map.id, 'id');
+  static fromJson(map: Campos, now: Date): Cobrador {
+    const id = leerRequerido(leerTexto, map, 'id');
     const estado = map.estado;
     if (estado === undefined || estado === null) throw new TypeError('Falta "estado"');
-    const text = (key: string) => optionalText(map[key], key);
+    const text = (key: string) => textoDe(map[key], key);
     const nombres = text('nombres') ?? '';
     const rutas = map.rutasActivas;
     const estadisticas = map.estadisticasUltimosMeses;
     return new Cobrador({
       id,
-      usuarioId: requiredText(firstValue(map, 'usuarioId', 'id'), 'usuarioId'),
-      codigoEmpleado:
-        optionalText(firstValue(map, 'codigo', 'codigoEmpleado'), 'codigo') ?? 'COB001',
-      nombreUsuario:
-        optionalText(firstValue(map, 'nombreUsuario', 'nombres'), 'nombreUsuario') ?? '',
+      usuarioId: requerido(textoDe(valorDe(map, 'usuarioId', 'id'), 'usuarioId'), 'usuarioId'),
+      codigoEmpleado: textoDe(valorDe(map, 'codigo', 'codigoEmpleado'), 'codigo') ?? 'COB001',
+      nombreUsuario: textoDe(valorDe(map, 'nombreUsuario', 'nombres'), 'nombreUsuario') ?? '',
       nombreCompleto: `${nombres} ${text('apellidos') ?? ''}`.trim(),
-      email: requiredText(map.email, 'email'),
+      email: leerRequerido(leerTexto, map, 'email'),
       telefono: text('telefono'),
-      fechaIngreso: optionalIsoDate(map.fechaIngreso, 'fechaIngreso') ?? now,
-      estado: parseEstadoCobrador(optionalText(estado, 'estado')),
+      fechaIngreso: leerFechaIso(map, 'fechaIngreso') ?? now,
+      estado: parseEstadoCobrador(textoDe(estado, 'estado')),
       ...camposOpcionalesCobrador(map),
-      metaMensual: toDoubleOrNull(map.metaMensual) ?? toDoubleOrNull(map.metaCobroMensual),
+      metaMensual: numeroLaxo(map.metaMensual) ?? numeroLaxo(map.metaCobroMensual),
       rutasAsignadas:
-        optionalInteger(firstValue(map, 'totalClientes', 'rutasAsignadas'), 'rutasAsignadas') ?? 0,
-      montoRecaudadoMesActual: toDouble(
-        firstValue(map, 'montoCobradoHoy', 'montoRecaudadoMesActual'),
+        enteroDe(valorDe(map, 'totalClientes', 'rutasAsignadas'), 'rutasAsignadas') ?? 0,
+      montoRecaudadoMesActual: numeroLaxo(
+        valorDe(map, 'montoCobradoHoy', 'montoRecaudadoMesActual'),
         0,
       ),
-      porcentajeEfectividadMesActual: toDouble(
-        firstValue(map, 'efectividad', 'porcentajeEfectividadMesActual'),
+      porcentajeEfectividadMesActual: numeroLaxo(
+        valorDe(map, 'efectividad', 'porcentajeEfectividadMesActual'),
         0,
       ),
       clientesVisitadosMesActual:
-        optionalInteger(
-          firstValue(map, 'totalCobrosHoy', 'clientesVisitadosMesActual'),
+        enteroDe(
+          valorDe(map, 'totalCobrosHoy', 'clientesVisitadosMesActual'),
           'clientesVisitadosMesActual',
         ) ?? 0,
-      ultimoAcceso: optionalIsoDate(map.ultimoAcceso, 'ultimoAcceso'),
+      ultimoAcceso: leerFechaIso(map, 'ultimoAcceso'),
       rutasActivas:
         rutas === undefined || rutas === null
           ? []
-          : requiredList(rutas, 'rutasActivas').map((r) =>
-              RutaAsignada.fromJson(requiredMap(r, 'rutasActivas')),
+          : listaDe(rutas, 'rutasActivas').map((r) =>
+              RutaAsignada.fromJson(mapaDe(r, 'rutasActivas')),
             ),
       estadisticasUltimosMeses:
         estadisticas === undefined || estadisticas === null
           ? undefined
-          : EstadisticasCobrador.fromJson(requiredMap(estadisticas, 'estadisticasUltimosMeses')),
+          : EstadisticasCobrador.fromJson(mapaDe(estadisticas, 'estadisticasUltimosMeses')),
     });
   }
 
@@ -214,7 +213,7 @@ export class Cobrador {
       nombreCompleto: this.nombreCompleto,
       email: this.email,
       telefono: orNull(this.telefono),
-      fechaIngreso: isoText(this.fechaIngreso),
+      fechaIngreso: formatIsoLocal(this.fechaIngreso),
       estado: this.estado,
       supervisor: orNull(this.supervisor),
       salarioBase: orNull(this.salarioBase),
@@ -233,7 +232,7 @@ export class Cobrador {
       montoRecaudadoMesActual: this.montoRecaudadoMesActual,
       porcentajeEfectividadMesActual: this.porcentajeEfectividadMesActual,
       clientesVisitadosMesActual: this.clientesVisitadosMesActual,
-      ultimoAcceso: this.ultimoAcceso === undefined ? null : isoText(this.ultimoAcceso),
+      ultimoAcceso: this.ultimoAcceso === undefined ? null : formatIsoLocal(this.ultimoAcceso),
       rutasActivas: this.rutasActivas.map((ruta) => ruta.toJson()),
       estadisticasUltimosMeses: this.estadisticasUltimosMeses?.toJson() ?? null,
     };

@@ -3,8 +3,8 @@ import type { Failure } from '@/core/errors/failures';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import { isoText } from '../../domain/entities/json-readers';
 import type {
   CobradorRepository,
   DatosCobrador,
@@ -167,7 +167,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
           {
             estado: 'Suspendido',
             motivoSuspension: event.motivoSuspension,
-            fechaSuspension: isoText(this.clock.now()),
+            fechaSuspension: formatIsoLocal(this.clock.now()),
           },
           'Cobrador suspendido exitosamente',
         ),

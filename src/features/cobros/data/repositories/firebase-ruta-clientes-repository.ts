@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import {
   type CloudStore,
   type CollectionReference,
@@ -75,7 +75,7 @@ export class FirebaseRutaClientesRepository implements RutaClientesRepository {
   }
 
   private rutas(businessId: string): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/rutas`);
+    return this.store.collection(businessPath(businessId, 'rutas'));
   }
 }
 

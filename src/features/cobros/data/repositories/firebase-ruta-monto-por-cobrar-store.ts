@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { RutaMontoPorCobrarStore } from '../../domain/repositories/ruta-monto-por-cobrar-store';
@@ -32,7 +32,7 @@ export class FirebaseRutaMontoPorCobrarStore implements RutaMontoPorCobrarStore 
   }
 
   private rutasPath(businessId: string): string {
-    return `businesses/${checkedDocumentId(businessId)}/rutas`;
+    return businessPath(businessId, 'rutas');
   }
 
   private rutaPath(businessId: string, rutaId: string): string {

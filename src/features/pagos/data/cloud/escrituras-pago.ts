@@ -1,5 +1,5 @@
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
-import { type Campos, leerEntero } from '@/features/prestamos/data/mappers/document-fields';
+import { type Campos, leerEntero } from '@/core/utils/document-readers';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 
 /** An instalment document as read, with its figures as the operation leaves them in memory. */

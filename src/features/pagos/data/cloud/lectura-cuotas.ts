@@ -4,7 +4,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '@/core/cloud/cloud-store';
-import { leerEntero } from '@/features/prestamos/data/mappers/document-fields';
+import { leerEntero } from '@/core/utils/document-readers';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { type CuotaLeida, contarPagadas, leerCuotas } from './escrituras-pago';
 

@@ -1,4 +1,4 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
@@ -32,7 +32,7 @@ export class PagoCloudContext {
     name: 'pagos' | 'prestamos' | 'clientes' | 'visitas' | 'rutas',
     businessId: string,
   ): CollectionReference {
-    return this.store.collection(`businesses/${businessId}/${name}`);
+    return this.store.collection(businessPath(businessId, name));
   }
 
   prestamo(id: string, businessId: string): DocumentReference {

@@ -1,9 +1,5 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
-import {
-  type Campos,
-  leerEntero,
-  leerNumero,
-} from '@/features/prestamos/data/mappers/document-fields';
+import { type Campos, leerEntero, leerNumero } from '@/core/utils/document-readers';
 import { CuotaPagada } from '../../domain/entities/pago';
 import type { EntradaCuota } from '../../domain/rules/anulacion-pago';
 

@@ -1,12 +1,12 @@
 import { Timestamp } from '@/core/cloud/timestamp';
-import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import {
   type Campos,
   leerBooleano,
   leerEntero,
   leerNumero,
   leerTexto,
-} from '@/features/prestamos/data/mappers/document-fields';
+  readCloudDate,
+} from '@/core/utils/document-readers';
 import { estadoPagoDe } from '../../domain/entities/estado-pago';
 import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { CuotaPagada, Pago } from '../../domain/entities/pago';

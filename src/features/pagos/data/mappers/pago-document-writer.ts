@@ -1,6 +1,6 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import type { CuotaPagada } from '../../domain/entities/pago';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';

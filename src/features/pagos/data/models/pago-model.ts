@@ -1,5 +1,4 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
-import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
 import {
   type Campos,
   leerBooleano,
@@ -7,21 +6,14 @@ import {
   leerNumero,
   leerTexto,
   numeroRequerido,
-} from '@/features/prestamos/data/mappers/document-fields';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+  readCloudDate,
+  requerido,
+  textoONull,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { estadoPagoDe } from '../../domain/entities/estado-pago';
 import { METODOS_PAGO, metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { CuotaPagada, Pago, type PagoInit } from '../../domain/entities/pago';
-
-function requerido<T>(valor: T | undefined, campo: string): T {
-  if (valor === undefined) throw new TypeError(`Falta el campo "${campo}"`);
-  return valor;
-}
-
-/** The text form of an id; "null" when it is missing, as the older API's records have it. */
-function textoDeId(valor: unknown): string {
-  return valor === undefined || valor === null ? 'null' : String(valor);
-}
 
 /** An instalment of a payment record of the HTTP API. */
 export class CuotaPagadaModel extends CuotaPagada {
@@ -57,10 +49,10 @@ export class PagoModel extends Pago {
       throw new TypeError('El campo "cuotasPagadas" no es una lista');
     }
     const init: PagoInit = {
-      id: textoDeId(json.id),
-      prestamoId: textoDeId(json.prestamoId),
+      id: textoONull(json.id),
+      prestamoId: textoONull(json.prestamoId),
       numeroReferenciaPrestamo: leerTexto(json, 'numeroReferenciaPrestamo') ?? '',
-      clienteId: textoDeId(json.clienteId),
+      clienteId: textoONull(json.clienteId),
       nombreCliente: leerTexto(json, 'nombreCliente') ?? '',
       cedulaCliente: leerTexto(json, 'cedulaCliente') ?? '',
       monto: numeroRequerido(json, 'monto'),

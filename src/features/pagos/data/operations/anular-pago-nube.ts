@@ -2,15 +2,15 @@ import type { DocumentSnapshot, Transaction } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
-import { type Either, left, right } from '@/core/utils/either';
 import {
   type Campos,
   leerBooleano,
   leerNumero,
   leerTexto,
   numeroRequerido,
-} from '@/features/prestamos/data/mappers/document-fields';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+} from '@/core/utils/document-readers';
+import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { TIPOS_PAGO } from '../../domain/entities/pago';

@@ -1,10 +1,6 @@
 import type { DocumentReference } from '@/core/cloud/cloud-store';
-import { datosClienteDe } from '@/features/prestamos/data/mappers/cliente-document-reader';
-import {
-  type Campos,
-  leerNumero,
-  leerTexto,
-} from '@/features/prestamos/data/mappers/document-fields';
+import { type Campos, leerNumero, leerTexto } from '@/core/utils/document-readers';
+import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { type CuotaCandidata, distribuirPago } from '../../domain/rules/distribucion-cuotas';

@@ -1,5 +1,5 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { leerNumero, leerTexto } from '@/features/prestamos/data/mappers/document-fields';
+import { leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { interesesRecalculados } from '../../domain/rules/capital-abierto';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
 import type { IntentoPago } from './intento-pago';

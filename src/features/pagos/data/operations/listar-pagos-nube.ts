@@ -1,8 +1,8 @@
 import type { Query } from '@/core/cloud/cloud-store';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
+import type { Campos } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import type { Campos } from '@/features/prestamos/data/mappers/document-fields';
 import type { Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,

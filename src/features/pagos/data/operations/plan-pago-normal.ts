@@ -1,5 +1,5 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
 import { planificarPagoNormal } from '../../domain/rules/plan-pago';

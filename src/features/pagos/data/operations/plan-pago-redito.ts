@@ -1,6 +1,6 @@
 import { increment, serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { timestampToIsoText } from '@/features/prestamos/data/mappers/cloud-date-reader';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import { notasPagoRedito } from '../../domain/rules/notas-pago';
 import { planificarPagoRedito } from '../../domain/rules/plan-pago-redito';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';

@@ -3,13 +3,8 @@ import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { type Campos, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import { readCloudDate } from '@/features/prestamos/data/mappers/cloud-date-reader';
-import {
-  type Campos,
-  leerNumero,
-  leerTexto,
-} from '@/features/prestamos/data/mappers/document-fields';
 import {
   ESTADO_PRESTAMO_DESCONOCIDO,
   estadoPrestamoDe,

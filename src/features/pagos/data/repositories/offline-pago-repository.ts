@@ -12,13 +12,10 @@ import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/fa
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import {
-  positivoOUndefined,
-  rechazoDeMontos,
-  TOLERANCIA_CENTAVO,
-} from '../../domain/rules/montos-pago';
+import { positivoOUndefined, rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
@@ -198,7 +195,7 @@ export class OfflinePagoService {
     const desde = inicioVentanaDuplicado(this.deps.clock.now());
     return and(
       eq(PagosOffline.prestamoId, prestamoId),
-      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, TOLERANCIA_CENTAVO),
+      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, MONEY_TOLERANCE_INCLUSIVE),
       or(
         and(eq(PagosOffline.syncStatus, SYNC_STATUS.pending), gt(PagosOffline.createdAt, desde)),
         // Posted online (its copy) or uploaded: it reached the cloud within the window.

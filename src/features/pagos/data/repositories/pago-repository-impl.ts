@@ -1,5 +1,6 @@
+import { attempt } from '@/core/errors/attempt';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
-import { type Either, left, right } from '@/core/utils/either';
+import type { Either } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
 import type {
   ObtenerPagosParams,
@@ -9,13 +10,7 @@ import type {
 import type { PagoRemoteDataSource } from '../datasources/pago-remote-datasource';
 
 /** The error's text form: "Exception: " and the message for the source's own errors. */
-async function intentar<T>(operacion: () => Promise<T>): Promise<Either<Failure, T>> {
-  try {
-    return right(await operacion());
-  } catch (error) {
-    return left(new ServerFailure(String(error)));
-  }
-}
+const comoFalla = { failure: ServerFailure };
 
 /** The payment store over the older HTTP backend. */
 export class PagoRepositoryImpl implements PagoRepository {
@@ -23,7 +18,7 @@ export class PagoRepositoryImpl implements PagoRepository {
 
   registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     // The backend takes no capital part and no interest-only payments.
-    return intentar(() =>
+    return attempt(comoFalla, () =>
       this.remote.registrarPago({
         prestamoId: params.prestamoId,
         monto: params.monto,
@@ -38,16 +33,16 @@ export class PagoRepositoryImpl implements PagoRepository {
   }
 
   anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {
-    return intentar(() => this.remote.anularPago(motivo, pagoId));
+    return attempt(comoFalla, () => this.remote.anularPago(motivo, pagoId));
   }
 
   obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {
-    return intentar(() =>
+    return attempt(comoFalla, () =>
       this.remote.obtenerPagos(params.page, params.prestamoId, params.clienteId),
     );
   }
 
   obtenerPagosPorPrestamo(prestamoId: string): Promise<Either<Failure, Pago[]>> {
-    return intentar(() => this.remote.obtenerPagosPorPrestamo(prestamoId));
+    return attempt(comoFalla, () => this.remote.obtenerPagosPorPrestamo(prestamoId));
   }
 }

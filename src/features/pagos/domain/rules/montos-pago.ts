@@ -1,25 +1,19 @@
-import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
 import { MENSAJES_MONTO, MENSAJES_PAGO } from './pago-mensajes';
-
-// Cent amounts are not exact in binary (100.01 - 100 is above 0.01): this keeps "within a cent" true.
-const HOLGURA = 1e-9;
-
-/** "Within 0.01", as amounts in binary need it. */
-export const TOLERANCIA_CENTAVO = MONEY_TOLERANCE + HOLGURA;
 
 /** "0.01 or less": the amount counts as nothing left. */
 export function esCentavoOMenos(monto: number): boolean {
-  return monto <= TOLERANCIA_CENTAVO;
+  return monto <= MONEY_TOLERANCE_INCLUSIVE;
 }
 
 /** The two amounts differ by more than 0.01. */
 export function difierenEnMasDeUnCentavo(a: number, b: number): boolean {
-  return Math.abs(a - b) > TOLERANCIA_CENTAVO;
+  return Math.abs(a - b) > MONEY_TOLERANCE_INCLUSIVE;
 }
 
 /** `monto` reaches `objetivo` within a cent. */
 export function alcanza(monto: number, objetivo: number): boolean {
-  return monto >= objetivo - TOLERANCIA_CENTAVO;
+  return monto >= objetivo - MONEY_TOLERANCE_INCLUSIVE;
 }
 
 /** How payment posting stores the amounts it writes. */

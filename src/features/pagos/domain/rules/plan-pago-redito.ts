@@ -1,6 +1,6 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
-import { formatIsoLocal } from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CaminoPago } from './cifras-tras-pago';
 import { difierenEnMasDeUnCentavo } from './montos-pago';

@@ -1,7 +1,4 @@
-import {
-  formatIsoDateTime,
-  parseIsoDateTime,
-} from '@/features/prestamos/domain/dates/iso-date-time';
+import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { CALENDARIOS } from '@/features/prestamos/domain/open-loan/calendario';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 

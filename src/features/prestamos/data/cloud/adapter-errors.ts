@@ -1,3 +1,4 @@
+import { failureOf } from '@/core/errors/attempt';
 import { ServerFailure } from '@/core/errors/failures';
 
 /**
@@ -34,6 +35,10 @@ export function describirError(error: unknown): string {
 
 /** `FixedMessageError`s keep their text; anything else goes behind the operation's prefix. */
 export function serverFailureOf(prefijo: string, error: unknown): ServerFailure {
-  if (error instanceof FixedMessageError) return new ServerFailure(error.message);
-  return new ServerFailure(`${prefijo}${describirError(error)}`);
+  return failureOf(error, {
+    failure: ServerFailure,
+    prefix: prefijo,
+    describe: describirError,
+    ownFailure: (e) => (e instanceof FixedMessageError ? new ServerFailure(e.message) : undefined),
+  });
 }

@@ -1,12 +1,8 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
+import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { PrestamoAdapterException, SIN_NEGOCIO } from './adapter-errors';
-
-/** The one answer to "which business": the business context of the signed-in user. */
-export interface BusinessIdSource {
-  resolveBusinessId(): string | undefined;
-}
 
 /** What every cloud operation on loans shares: the store, the clock and the business's paths. */
 export class PrestamoCloudContext {
@@ -18,8 +14,7 @@ export class PrestamoCloudContext {
 
   /** The current business id; absent, the operation fails with "No se ha configurado un negocio". */
   businessId(): string {
-    const id = this.business.resolveBusinessId();
-    if (id === undefined || id === '') throw new PrestamoAdapterException(SIN_NEGOCIO);
+    const id = requireBusinessId(this.business, () => new PrestamoAdapterException(SIN_NEGOCIO));
     return checkedDocumentId(id);
   }
 
@@ -33,7 +28,7 @@ export class PrestamoCloudContext {
     name: 'prestamos' | 'pagos' | 'visitas' | 'clientes' | 'referencias',
     businessId = this.businessId(),
   ): CollectionReference {
-    return this.store.collection(`businesses/${businessId}/${name}`);
+    return this.store.collection(businessPath(businessId, name));
   }
 
   prestamos(businessId = this.businessId()): CollectionReference {

@@ -1,6 +1,6 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { CuotaCalculada } from '../../domain/entities/calculo-cuotas';
 
 export interface PagoInicialCuota {
@@ -11,12 +11,6 @@ export interface PagoInicialCuota {
 }
 
 const SIN_PAGO: PagoInicialCuota = { estado: 'Pendiente', montoPagado: 0, fechaPago: null };
-
-/**
- * The loan field that says every instalment of the loan carries `prestamoId` and `negocioId`, so
- * its instalments can be read across loans. Loans without it are read one sub-collection at a time.
- */
-export const CUOTAS_CON_PRESTAMO_ID = 'cuotasConPrestamoId';
 
 /** The loan and business an instalment belongs to, written on it so it can be found across loans. */
 export interface DuenoCuota {

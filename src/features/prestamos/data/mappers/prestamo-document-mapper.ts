@@ -1,9 +1,15 @@
+import {
+  type Campos,
+  leerBooleano,
+  leerEntero,
+  leerNumero,
+  leerTexto,
+  readCloudDate,
+} from '@/core/utils/document-readers';
+import type { DatosCliente } from '@/features/clientes/domain/entities/cliente-identidad';
 import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
 import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
-import type { DatosCliente } from './cliente-document-reader';
-import { readCloudDate } from './cloud-date-reader';
-import { type Campos, leerBooleano, leerEntero, leerNumero, leerTexto } from './document-fields';
 
 /** What reading a loan document needs besides the document: "now" and the client look-up. */
 export interface LecturaPrestamo {

@@ -2,7 +2,17 @@ import { isSameDay } from 'date-fns';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
+import {
+  type Campos,
+  leerNumero,
+  leerTexto,
+  numeroRequerido,
+  readCloudDate,
+  textoONull,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
 import { TIPOS_PAGO } from '@/features/pagos/domain/entities/pago';
 import {
   capitalTrasAbono,
@@ -12,21 +22,11 @@ import {
 } from '@/features/pagos/domain/rules/capital-abierto';
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
 import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
-import { datosClienteDe } from '../mappers/cliente-document-reader';
-import { readCloudDate } from '../mappers/cloud-date-reader';
-import {
-  type Campos,
-  leerNumero,
-  leerTexto,
-  numeroRequerido,
-  textoONull,
-} from '../mappers/document-fields';
 import type { OpenLoanInterestService } from '../services/open-loan-interest-service';
 import type { OperacionesPrestamo } from './operaciones-context';
 

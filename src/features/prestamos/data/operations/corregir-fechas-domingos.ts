@@ -1,11 +1,10 @@
 import type { QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { leerEntero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { calcularSiguienteFecha, evitarDomingo } from '../../domain/schedule/schedule-dates';
 import { FixedMessageError } from '../cloud/adapter-errors';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
-import { readCloudDate } from '../mappers/cloud-date-reader';
-import { leerEntero, leerTexto } from '../mappers/document-fields';
 
 /** Instalment updates per batch; the first batch also carries the loan. */
 export const CUOTAS_POR_LOTE_REDATADO = 450;

@@ -1,7 +1,9 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { DatosCliente } from '@/features/clientes/domain/entities/cliente-identidad';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
@@ -12,12 +14,8 @@ import {
 } from '../../domain/rules/prestamo-historico';
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
-import { type DatosCliente, leerDatosCliente } from '../mappers/cliente-document-reader';
-import {
-  CUOTAS_CON_PRESTAMO_ID,
-  documentoCuotaNueva,
-  duenoDeCuotas,
-} from '../mappers/cuota-document-writer';
+import { leerDatosCliente } from '../mappers/cliente-document-reader';
+import { documentoCuotaNueva, duenoDeCuotas } from '../mappers/cuota-document-writer';
 import { calendarioDeCreacion, fechaHistoricaDe } from './calendario-creacion';
 import type { OperacionesPrestamo } from './operaciones-context';
 

@@ -1,10 +1,20 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
+import {
+  type Campos,
+  leerBooleano,
+  leerEntero,
+  leerNumero,
+  leerTexto,
+  numeroRequerido,
+  textoONull,
+} from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONTO_MAXIMO } from '@/features/pagos/domain/rules/montos-pago';
 import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
+import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
@@ -15,20 +25,7 @@ import { calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, PrestamoAdapterException } from '../cloud/adapter-errors';
 import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
-import {
-  CUOTAS_CON_PRESTAMO_ID,
-  documentoCuotaNueva,
-  duenoDeCuotas,
-} from '../mappers/cuota-document-writer';
-import {
-  type Campos,
-  leerBooleano,
-  leerEntero,
-  leerNumero,
-  leerTexto,
-  numeroRequerido,
-  textoONull,
-} from '../mappers/document-fields';
+import { documentoCuotaNueva, duenoDeCuotas } from '../mappers/cuota-document-writer';
 import type { OperacionesPrestamo } from './operaciones-context';
 
 const ESTADOS_RENGANCHABLES: readonly string[] = [E.desembolsado, E.vigente, E.pagado];

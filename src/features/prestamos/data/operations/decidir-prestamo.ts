@@ -1,7 +1,8 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ValidationFailure } from '@/core/errors/failures';
-import { formatIsoLocal } from '../../domain/dates/iso-date-time';
+import { leerTexto } from '@/core/utils/document-readers';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { DesembolsoParams } from '../../domain/repositories/prestamo-repository';
 import {
   admiteDecision,
@@ -12,7 +13,6 @@ import {
 import { verificarPermiso } from '../../domain/rules/prestamo-permisos';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
-import { leerTexto } from '../mappers/document-fields';
 
 /** A decision and the fields it writes besides "estado" and "updatedAt". */
 export type Decision =

@@ -1,5 +1,6 @@
 import type { CollectionReference } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
+import { textoONull } from '@/core/utils/document-readers';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import {
   CAMPO_OPERACION_EN_CURSO,
@@ -9,7 +10,6 @@ import {
 import { FixedMessageError } from '../cloud/adapter-errors';
 import { confirmarEnLotes, type Escritura } from '../cloud/escrituras';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
-import { textoONull } from '../mappers/document-fields';
 
 const NO_ENCONTRADO = 'Préstamo no encontrado';
 

@@ -1,5 +1,6 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -17,7 +18,7 @@ import type {
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 import { FixedMessageError, serverFailureOf } from '../cloud/adapter-errors';
-import { type BusinessIdSource, PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
+import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 import { ReferenciasUnicas } from '../cloud/referencias-unicas';
 import { leerDatosCliente } from '../mappers/cliente-document-reader';
 import {

@@ -5,10 +5,11 @@ import {
   type Prestamo as PrestamoRow,
   Prestamos,
 } from '@/core/database/tables/lending-tables';
+import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
-import { debugLog } from '@/core/utils/debug-log';
-import { type Either, left, right } from '@/core/utils/either';
+import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { ESTADOS_PRESTAMO } from '../../domain/entities/estado-prestamo';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -28,7 +29,6 @@ import {
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 import { describirError } from '../cloud/adapter-errors';
-import type { BusinessIdSource } from '../cloud/prestamo-cloud-context';
 import { prestamoDesdeFila } from '../mappers/prestamo-row-mapper';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { permisoDeDecision } from '../operations/decidir-prestamo';
@@ -193,12 +193,15 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     prefijo: string,
     operacion: () => Promise<T>,
   ): Promise<Either<Failure, T>> {
-    try {
-      return right(await operacion());
-    } catch (error) {
-      if (error instanceof Rechazo) return left(error.failure);
-      debugLog(`❌ LocalPrestamoRepository: ${prefijo}`, error);
-      return left(new CacheFailure(`${prefijo}${describirError(error)}`));
-    }
+    return attempt<Failure, T>(
+      {
+        failure: CacheFailure,
+        prefix: prefijo,
+        describe: describirError,
+        ownFailure: (error) => (error instanceof Rechazo ? error.failure : undefined),
+        log: 'LocalPrestamoRepository: ',
+      },
+      operacion,
+    );
   }
 }

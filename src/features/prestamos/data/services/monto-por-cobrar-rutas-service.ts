@@ -1,10 +1,11 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerNumero } from '@/core/utils/document-readers';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { capitalPorCobrar } from '../../domain/rules/capital-por-cobrar';
 import { enTrozos } from '../cloud/escrituras';
-import { leerNumero } from '../mappers/document-fields';
 
 /** The loans that still owe principal to a route. */
 const ESTADOS_POR_COBRAR: readonly string[] = [E.desembolsado, E.vigente, E.vencido];
@@ -51,7 +52,7 @@ export class MontoPorCobrarRutasService {
 
   private async capitalDeClientes(businessId: string, clienteIds: readonly string[]) {
     const prestamos = await this.store
-      .collection(`businesses/${businessId}/prestamos`)
+      .collection(businessPath(businessId, 'prestamos'))
       .where('clienteId', 'in', clienteIds)
       .where('estado', 'in', ESTADOS_POR_COBRAR)
       .get();

@@ -5,13 +5,13 @@ import type {
   Transaction,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
 import {
   OPEN_LOAN_MESSAGES,
   OpenLoanSchedule,
   OpenLoanStateError,
 } from '../../domain/open-loan/open-loan-schedule';
-import { timestampToIsoText } from '../mappers/cloud-date-reader';
 import { duenoDeCuotas } from '../mappers/cuota-document-writer';
 
 export interface EnsureNextOptions {

@@ -1,5 +1,5 @@
-import { roundMoney } from '@/core/utils/money';
-import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '../dates/iso-date-time';
+import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
+import { MONEY_TOLERANCE, MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
@@ -46,9 +46,6 @@ export interface CuotaAutogenerada {
 
 const ESTADOS_ACTIVOS = new Set(['desembolsado', 'vigente', 'vencido']);
 const ESTADOS_INACTIVOS = new Set(['Cancelada', 'Anulada']);
-const CENTAVO = 0.01;
-// Cent amounts are not exact in binary: 2.01 + 0.01 is below 2.02. This keeps "within a cent" true.
-const HOLGURA = 1e-9;
 
 type FrecuenciaAbierta = Exclude<FrecuenciaPago, 'OTRA'>;
 
@@ -91,11 +88,11 @@ function next(
     typeof saldo !== 'number' ||
     !Number.isFinite(saldo) ||
     saldo < 0 ||
-    (typeof prestado === 'number' && saldo > prestado + CENTAVO + HOLGURA)
+    (typeof prestado === 'number' && saldo > prestado + MONEY_TOLERANCE_INCLUSIVE)
   ) {
     fail(OPEN_LOAN_MESSAGES.capitalPendiente);
   }
-  if (saldo <= CENTAVO) return undefined;
+  if (saldo <= MONEY_TOLERANCE) return undefined;
   if (cuotas.length === 0) fail(OPEN_LOAN_MESSAGES.sinCalendario);
 
   const activas = cuotas.filter((cuota) => !ESTADOS_INACTIVOS.has(texto(cuota.estado)));
@@ -147,10 +144,10 @@ function esInteresPagadoEntero(cuota: DocumentoCloud): boolean {
   const total = montoOCero(cuota.montoTotal);
   const pagado = montoOCero(cuota.montoPagado);
   return (
-    Math.abs(capital) <= CENTAVO &&
+    Math.abs(capital) <= MONEY_TOLERANCE &&
     Number.isFinite(total) &&
     Number.isFinite(pagado) &&
-    total <= pagado + CENTAVO + HOLGURA
+    total <= pagado + MONEY_TOLERANCE_INCLUSIVE
   );
 }
 

@@ -8,6 +8,7 @@ import { type Failure, UnauthorizedFailure, ValidationFailure } from '@/core/err
 import type { AuthService } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { Cliente } from '../../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
 import {
@@ -17,7 +18,6 @@ import {
   puedeEliminarClientes,
 } from '../../../domain/rules/eliminacion-cliente';
 import { ClienteModel } from '../../models/cliente-model';
-import { writeDate } from '../../models/cliente-value-readers';
 
 /** The score every new client starts with. */
 export const SCORE_INICIAL = 600;
@@ -45,7 +45,8 @@ export function documentoNuevoCliente(
     creadoPor,
   };
   if (isFilled(params.apodo)) doc.apodo = params.apodo;
-  if (params.fechaNacimiento !== undefined) doc.fechaNacimiento = writeDate(params.fechaNacimiento);
+  if (params.fechaNacimiento !== undefined)
+    doc.fechaNacimiento = formatIsoLocal(params.fechaNacimiento);
   if (isFilled(params.email)) doc.email = params.email;
   if (Object.keys(params.direccion).length > 0) doc.direccion = params.direccion;
   if (isFilled(params.ocupacion)) doc.ocupacion = params.ocupacion;

@@ -1,13 +1,14 @@
-import { checkedDocumentId } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { attempt, attemptEither } from '@/core/errors/attempt';
 import {
   type Failure,
   NotFoundFailure,
   ServerFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
-import type { BusinessContextService } from '@/core/services/business-context-service';
+import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -21,7 +22,6 @@ import type {
   GetClientesParams,
 } from '../../../domain/repositories/cliente-repository';
 import { ClienteModel } from '../../models/cliente-model';
-import { attempt, attemptEither } from '../repository-attempt';
 import {
   camposDeActualizacion,
   clientesPorIds,
@@ -31,8 +31,6 @@ import {
   type SignedInUser,
 } from './cliente-documents';
 import { eliminarClienteConDependientes } from './eliminacion-cliente-nube';
-
-export type BusinessIdSource = Pick<BusinessContextService, 'resolveBusinessId'>;
 
 /**
  * The clients of the current business in the cloud store, `businesses/{businessId}/clientes`.
@@ -54,76 +52,94 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   async getClientes(params: GetClientesParams): Promise<Either<Failure, Cliente[]>> {
     const { clientIds } = params;
     if (clientIds !== undefined && clientIds.length === 0) return right([]);
-    return attempt('Error al obtener clientes: ', ServerFailure, async () => {
-      const clientes = this.clientes();
-      debugLog(`📋 Clientes de ${clientes.path}`);
-      if (clientIds !== undefined) return clientesPorIds(clientes, clientIds, this.now);
-      const snapshot = await clientes.orderBy('fechaCreacion', 'desc').get();
-      return leerClientes(snapshot.docs, this.now());
-    });
+    return attempt(
+      { prefix: 'Error al obtener clientes: ', failure: ServerFailure, log: true },
+      async () => {
+        const clientes = this.clientes();
+        debugLog(`📋 Clientes de ${clientes.path}`);
+        if (clientIds !== undefined) return clientesPorIds(clientes, clientIds, this.now);
+        const snapshot = await clientes.orderBy('fechaCreacion', 'desc').get();
+        return leerClientes(snapshot.docs, this.now());
+      },
+    );
   }
 
   async getCliente(id: string): Promise<Either<Failure, Cliente>> {
-    return attemptEither('Error al obtener cliente: ', ServerFailure, async () => {
-      const snapshot = await this.clientes().doc(checkedDocumentId(id)).get();
-      const data = snapshot.data();
-      if (data === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
-      return right(ClienteModel.fromFirestore({ ...data, id: snapshot.id }, this.now()));
-    });
+    return attemptEither(
+      { prefix: 'Error al obtener cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const snapshot = await this.clientes().doc(checkedDocumentId(id)).get();
+        const data = snapshot.data();
+        if (data === undefined) return left(new NotFoundFailure('Cliente no encontrado'));
+        return right(ClienteModel.fromFirestore({ ...data, id: snapshot.id }, this.now()));
+      },
+    );
   }
 
   async createCliente(params: CreateClienteParams): Promise<Either<Failure, string>> {
-    const created = await attempt('Error al crear cliente: ', ServerFailure, async () => {
-      const clientes = this.clientes();
-      const creadoPor = await this.authService.getCurrentUserId();
-      const ref = await clientes.add(documentoNuevoCliente(params, creadoPor));
-      debugLog(`✅ Cliente creado: ${ref.id}`);
-      return ref.id;
-    });
+    const created = await attempt(
+      { prefix: 'Error al crear cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const clientes = this.clientes();
+        const creadoPor = await this.authService.getCurrentUserId();
+        const ref = await clientes.add(documentoNuevoCliente(params, creadoPor));
+        debugLog(`✅ Cliente creado: ${ref.id}`);
+        return ref.id;
+      },
+    );
     if (created.isRight) await this.autoAsignarClienteARutaCobrador(created.value);
     return created;
   }
 
   async updateCliente(cliente: Cliente): Promise<Either<Failure, Cliente>> {
-    return attemptEither('Error al actualizar cliente: ', ServerFailure, async () => {
-      const ref = this.clientes().doc(checkedDocumentId(cliente.id));
-      if (!(await ref.get()).exists) {
-        return left(new ValidationFailure('Cliente no encontrado en este negocio'));
-      }
-      await ref.update({
-        ...camposDeActualizacion(cliente),
-        ultimaModificacion: serverTimestamp(),
-        modificadoPor: await this.authService.getCurrentUserId(),
-      });
-      return right(cliente);
-    });
+    return attemptEither(
+      { prefix: 'Error al actualizar cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const ref = this.clientes().doc(checkedDocumentId(cliente.id));
+        if (!(await ref.get()).exists) {
+          return left(new ValidationFailure('Cliente no encontrado en este negocio'));
+        }
+        await ref.update({
+          ...camposDeActualizacion(cliente),
+          ultimaModificacion: serverTimestamp(),
+          modificadoPor: await this.authService.getCurrentUserId(),
+        });
+        return right(cliente);
+      },
+    );
   }
 
   async deleteCliente(id: string): Promise<Either<Failure, true>> {
-    return attemptEither('Error al eliminar cliente: ', ServerFailure, async () => {
-      const businessId = this.businessId();
-      const clienteRef = this.clientes().doc(checkedDocumentId(id));
-      debugLog(`🗑️ Eliminando cliente ${id}`);
-      const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
-        this.negocio(businessId, 'prestamos').where('clienteId', '==', id).get(),
-      );
-      if (permitido.isLeft) return permitido;
-      const quitadas = await this.rutas.quitarDeTodasLasRutas(businessId, id);
-      debugLog(`  Rutas de las que sale: ${quitadas}`);
-      await eliminarClienteConDependientes(this.store, {
-        negocio: (coleccion) => this.negocio(businessId, coleccion),
-        cliente: clienteRef,
-        prestamos: permitido.value,
-      });
-      debugLog(`✅ Cliente ${id} eliminado`);
-      return right(true as const);
-    });
+    return attemptEither(
+      { prefix: 'Error al eliminar cliente: ', failure: ServerFailure, log: true },
+      async () => {
+        const businessId = this.businessId();
+        const clienteRef = this.clientes().doc(checkedDocumentId(id));
+        debugLog(`🗑️ Eliminando cliente ${id}`);
+        const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+          this.negocio(businessId, 'prestamos').where('clienteId', '==', id).get(),
+        );
+        if (permitido.isLeft) return permitido;
+        const quitadas = await this.rutas.quitarDeTodasLasRutas(businessId, id);
+        debugLog(`  Rutas de las que sale: ${quitadas}`);
+        await eliminarClienteConDependientes(this.store, {
+          negocio: (coleccion) => this.negocio(businessId, coleccion),
+          cliente: clienteRef,
+          prestamos: permitido.value,
+        });
+        debugLog(`✅ Cliente ${id} eliminado`);
+        return right(true as const);
+      },
+    );
   }
 
   async getTotalClientesCount(): Promise<Either<Failure, number>> {
-    return attempt('Error al obtener total de clientes: ', ServerFailure, async () => {
-      return (await this.clientes().count()) ?? 0;
-    });
+    return attempt(
+      { prefix: 'Error al obtener total de clientes: ', failure: ServerFailure, log: true },
+      async () => {
+        return (await this.clientes().count()) ?? 0;
+      },
+    );
   }
 
   /** A collector's new client goes last on the collector's first route; it never fails. */
@@ -161,13 +177,14 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   }
 
   private businessId(): string {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) throw new ServiceException('No hay un negocio seleccionado');
-    return businessId;
+    return requireBusinessId(
+      this.businessContext,
+      () => new ServiceException('No hay un negocio seleccionado'),
+    );
   }
 
   private negocio(businessId: string, collection: string): CollectionReference {
-    return this.store.collection(`businesses/${checkedDocumentId(businessId)}/${collection}`);
+    return this.store.collection(businessPath(businessId, collection));
   }
 
   private clientes(): CollectionReference {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { setLogSink } from '@/core/utils/debug-log';
-import { readCloudDate, timestampToIsoText } from './cloud-date-reader';
+import {
+  leerEntero,
+  leerTexto,
+  leerTextoONombre,
+  numeroLaxo,
+  readCloudDate,
+  timestampToIsoText,
+} from './document-readers';
 
 const logged: string[] = [];
 afterEach(() => {
@@ -56,5 +63,34 @@ describe('timestamps as the text the app writes', () => {
     expect(timestampToIsoText(ts)).toBe('2025-01-31T00:00:00.005');
     expect(timestampToIsoText('2025-01-31T00:00:00.000Z')).toBe('2025-01-31T00:00:00.000Z');
     expect(timestampToIsoText(undefined)).toBeUndefined();
+  });
+});
+
+describe('records whose date text must be well formed', () => {
+  it('fails on text that is no date, and still reads the other forms or none', () => {
+    expect(() => readCloudDate('ayer', 'fechaIngreso', 'texto-falla')).toThrow(RangeError);
+    expect(readCloudDate('2024-03-15', 'fechaIngreso', 'texto-falla')).toEqual(
+      new Date(2024, 2, 15),
+    );
+    expect(readCloudDate(undefined, 'fechaIngreso', 'texto-falla')).toBeUndefined();
+  });
+});
+
+describe('reading the other fields', () => {
+  it('takes the first field that holds a value and fails on a value of the wrong kind', () => {
+    expect(leerTexto({ nombre: null, nombres: 'Ana' }, 'nombre', 'nombres')).toBe('Ana');
+    expect(() => leerTexto({ nombres: 7 }, 'nombres')).toThrow('El campo "nombres" no es texto: 7');
+    expect(leerEntero({ plazo: 12.9 }, 'plazo')).toBe(12);
+  });
+
+  it('reads a figure laxly only where asked: any other kind gives the default', () => {
+    expect(numeroLaxo('800', 0)).toBe(0);
+    expect(numeroLaxo(Number.NaN)).toBeUndefined();
+    expect(numeroLaxo(12.5, 0)).toBe(12.5);
+  });
+
+  it('reads a name once stored as a map by its "nombre" entry', () => {
+    expect(leerTextoONombre({ ruta: { nombre: 'Centro' } }, 'ruta')).toBe('Centro');
+    expect(leerTextoONombre({ ruta: 5 }, 'ruta')).toBe('5');
   });
 });
