@@ -5,9 +5,8 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement, SqlValue } from '@/core/database/connection/sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
-import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { instalmentDocument, loanDocument, pagoAdapterOn, seedLoans } from './support/loan-fixture';
 import { medianMs } from './support/measure';
 
 /** Counts what the client asks of the store: documents given back, documents written, commits. */
@@ -52,60 +51,9 @@ const INSTALMENTS = 12;
 const clock = new ManualClock('2026-01-05T09:00:00');
 const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
 const cloud = await createEmbeddedCloud({ driver, clock, scryptCost: { N: 2 ** 10, r: 8, p: 1 } });
-const sesion: SesionPagos = {
-  businessId: () => 'b1',
-  rol: () => 'Cobrador',
-  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
-  cobradorId: async () => 'u1',
-};
-const adapterOver = (store: CloudStore) =>
-  new FirebasePagoAdapter({
-    store,
-    clock,
-    sesion,
-    cuotasAbiertas: { ensureNext: async () => undefined },
-    rutas: { esClienteDeRuta: async () => false },
-    recalculo: { recalcularRuta: async () => undefined },
-    score: { actualizarScore: async () => true },
-  });
+const adapterOver = (store: CloudStore) => pagoAdapterOn(store, clock);
 const adapter = adapterOver(cloud.store);
-
-function loanDocument(p: number | string) {
-  return {
-    numeroReferencia: `REF-${p}`,
-    clienteId: `c${p}`,
-    nombreCliente: 'Ana Pérez',
-    cedulaCliente: '001-1',
-    tipoAmortizacion: 'Frances',
-    estado: 'Desembolsado',
-    montoPrestado: 10_000,
-    montoTotalAPagar: 12_000,
-    montoPagado: 0,
-    saldoPendiente: 12_000,
-    cuotasPagadas: 0,
-  };
-}
-
-function instalment(c: number) {
-  return {
-    numeroCuota: c,
-    montoTotal: 1_000,
-    montoCuota: 1_000,
-    montoPagado: 0,
-    montoPendiente: 1_000,
-    estado: 'Pendiente',
-  };
-}
-
-for (let p = 0; p < LOANS; p++) {
-  const batch = cloud.store.batch();
-  const prestamo = `businesses/b1/prestamos/p${p}`;
-  batch.set(cloud.store.doc(prestamo), loanDocument(p));
-  for (let c = 1; c <= INSTALMENTS; c++) {
-    batch.set(cloud.store.doc(`${prestamo}/cuotas/c${c}`), instalment(c));
-  }
-  await batch.commit();
-}
+await seedLoans(cloud.store, 'p', LOANS, INSTALMENTS);
 
 let posted = 0;
 async function postNext(): Promise<void> {
@@ -158,7 +106,10 @@ for (const length of [12, 360]) {
       });
     }
     for (let c = start + 1; c <= Math.min(length, start + 400); c++) {
-      batch.set(cloud.store.doc(`businesses/b1/prestamos/${id}/cuotas/c${c}`), instalment(c));
+      batch.set(
+        cloud.store.doc(`businesses/b1/prestamos/${id}/cuotas/c${c}`),
+        instalmentDocument(c),
+      );
     }
     await batch.commit();
   }

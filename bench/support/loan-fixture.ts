@@ -23,6 +23,35 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdap
   });
 }
 
+/** A disbursed loan of client `c${id}`: RD$10,000 lent, RD$12,000 to pay, nothing paid yet. */
+export function loanDocument(id: number | string) {
+  return {
+    numeroReferencia: `REF-${id}`,
+    clienteId: `c${id}`,
+    nombreCliente: 'Ana Pérez',
+    cedulaCliente: '001-1',
+    tipoAmortizacion: 'Frances',
+    estado: 'Desembolsado',
+    montoPrestado: 10_000,
+    montoTotalAPagar: 12_000,
+    montoPagado: 0,
+    saldoPendiente: 12_000,
+    cuotasPagadas: 0,
+  };
+}
+
+/** Instalment `numero` of RD$1,000, unpaid. */
+export function instalmentDocument(numero: number) {
+  return {
+    numeroCuota: numero,
+    montoTotal: 1_000,
+    montoCuota: 1_000,
+    montoPagado: 0,
+    montoPendiente: 1_000,
+    estado: 'Pendiente',
+  };
+}
+
 /** Disbursed loans `${prefix}0` … of business b1, RD$12,000 in `instalments` of RD$1,000. */
 export async function seedLoans(
   store: CloudStore,
@@ -33,28 +62,9 @@ export async function seedLoans(
   for (let p = 0; p < count; p++) {
     const batch = store.batch();
     const prestamo = `businesses/b1/prestamos/${prefix}${p}`;
-    batch.set(store.doc(prestamo), {
-      numeroReferencia: `REF-${prefix}${p}`,
-      clienteId: `c${p}`,
-      nombreCliente: 'Ana Pérez',
-      cedulaCliente: '001-1',
-      tipoAmortizacion: 'Frances',
-      estado: 'Desembolsado',
-      montoPrestado: 10_000,
-      montoTotalAPagar: 12_000,
-      montoPagado: 0,
-      saldoPendiente: 12_000,
-      cuotasPagadas: 0,
-    });
+    batch.set(store.doc(prestamo), loanDocument(`${prefix}${p}`));
     for (let c = 1; c <= instalments; c++) {
-      batch.set(store.doc(`${prestamo}/cuotas/c${c}`), {
-        numeroCuota: c,
-        montoTotal: 1_000,
-        montoCuota: 1_000,
-        montoPagado: 0,
-        montoPendiente: 1_000,
-        estado: 'Pendiente',
-      });
+      batch.set(store.doc(`${prestamo}/cuotas/c${c}`), instalmentDocument(c));
     }
     await batch.commit();
   }
