@@ -148,14 +148,12 @@ const indexed = openFileDatabase('dia-con-indices.db');
 await fillDayTables(indexed.db);
 await indexed.db.close();
 copyFileSync(join(folder, 'dia-con-indices.db'), join(folder, 'dia-sin-indices.db'));
-const stripped = new Database(join(folder, 'dia-sin-indices.db'));
-const indexNames = stripped
-  .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")
-  .all() as { name: string }[];
-for (const { name } of indexNames) stripped.exec(`DROP INDEX ${name}`);
-stripped.close();
-
+// Opened first, then stripped: every open gives a file the indexes it lacks.
 const fresh = openFileDatabase('dia-sin-indices.db').db;
+const indexNames = await fresh.query(
+  "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
+);
+await fresh.batch(indexNames.map(({ name }) => ({ sql: `DROP INDEX ${String(name)}` })));
 const now = openFileDatabase('dia-con-indices.db').db;
 
 const queries: ReadonlyArray<readonly [string, (db: AppDatabase) => Promise<unknown>]> = [
