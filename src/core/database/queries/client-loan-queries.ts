@@ -2,33 +2,33 @@ import { and, eq, ne } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { DatabaseTables } from '../database-tables';
 import {
-  type Cliente,
+  type ClienteRow,
   Clientes,
   type ClientesCompanion,
-  type Pago,
+  type PagoRow,
   Pagos,
   type PagosCompanion,
-  type Prestamo,
+  type PrestamoRow,
   Prestamos,
   type PrestamosCompanion,
 } from '../tables/lending-tables';
 import {
-  type UsuarioLocal,
+  type UsuarioLocalRow,
   UsuariosLocales,
   type UsuariosLocalesCompanion,
 } from '../tables/local-record-tables';
 
 /** Queries of clients, loans, payments and local users. */
 export abstract class ClientLoanQueries extends DatabaseTables {
-  getClientes(): Promise<Cliente[]> {
+  getClientes(): Promise<ClienteRow[]> {
     return this.clientes.select();
   }
 
-  getClientesByNegocio(negocioId: string): Promise<Cliente[]> {
+  getClientesByNegocio(negocioId: string): Promise<ClienteRow[]> {
     return this.clientes.select({ where: eq(Clientes.negocioId, negocioId) });
   }
 
-  getClienteById(id: string): Promise<Cliente | null> {
+  getClienteById(id: string): Promise<ClienteRow | null> {
     return this.clientes.selectSingleOrNull({ where: eq(Clientes.id, id) });
   }
 
@@ -36,7 +36,7 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     return this.clientes.insert(cliente);
   }
 
-  updateCliente(cliente: Cliente): Promise<boolean> {
+  updateCliente(cliente: ClienteRow): Promise<boolean> {
     return this.clientes.replace(cliente);
   }
 
@@ -58,19 +58,19 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     return this.existeCliente(Clientes.documento, documento, negocioId, excludeId);
   }
 
-  getPrestamos(): Promise<Prestamo[]> {
+  getPrestamos(): Promise<PrestamoRow[]> {
     return this.prestamos.select();
   }
 
-  getPrestamosByNegocio(negocioId: string): Promise<Prestamo[]> {
+  getPrestamosByNegocio(negocioId: string): Promise<PrestamoRow[]> {
     return this.prestamos.select({ where: eq(Prestamos.negocioId, negocioId) });
   }
 
-  getPrestamosByCliente(clienteId: string): Promise<Prestamo[]> {
+  getPrestamosByCliente(clienteId: string): Promise<PrestamoRow[]> {
     return this.prestamos.select({ where: eq(Prestamos.clienteId, clienteId) });
   }
 
-  getPrestamoById(id: string): Promise<Prestamo | null> {
+  getPrestamoById(id: string): Promise<PrestamoRow | null> {
     return this.prestamos.selectSingleOrNull({ where: eq(Prestamos.id, id) });
   }
 
@@ -78,24 +78,24 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     return this.prestamos.insert(prestamo);
   }
 
-  updatePrestamo(prestamo: Prestamo): Promise<boolean> {
+  updatePrestamo(prestamo: PrestamoRow): Promise<boolean> {
     return this.prestamos.replace(prestamo);
   }
 
-  getPagos(): Promise<Pago[]> {
+  getPagos(): Promise<PagoRow[]> {
     return this.pagos.select();
   }
 
-  getPagosByNegocio(negocioId: string): Promise<Pago[]> {
+  getPagosByNegocio(negocioId: string): Promise<PagoRow[]> {
     return this.pagos.select({ where: eq(Pagos.negocioId, negocioId) });
   }
 
   /** Every payment of the loan, annulled ones included. */
-  getPagosByPrestamo(prestamoId: string): Promise<Pago[]> {
+  getPagosByPrestamo(prestamoId: string): Promise<PagoRow[]> {
     return this.pagos.select({ where: eq(Pagos.prestamoId, prestamoId) });
   }
 
-  getPagoById(id: string): Promise<Pago | null> {
+  getPagoById(id: string): Promise<PagoRow | null> {
     return this.pagos.selectSingleOrNull({ where: eq(Pagos.id, id) });
   }
 
@@ -103,11 +103,11 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     return this.pagos.insert(pago);
   }
 
-  updatePago(pago: Pago): Promise<boolean> {
+  updatePago(pago: PagoRow): Promise<boolean> {
     return this.pagos.replace(pago);
   }
 
-  getUsuarios(): Promise<UsuarioLocal[]> {
+  getUsuarios(): Promise<UsuarioLocalRow[]> {
     return this.usuariosLocales.select();
   }
 
@@ -116,13 +116,13 @@ export abstract class ClientLoanQueries extends DatabaseTables {
   }
 
   /** Two users with the same name fail the call: the column has no unique constraint. */
-  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocal | null> {
+  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocalRow | null> {
     return this.usuariosLocales.selectSingleOrNull({
       where: eq(UsuariosLocales.nombreUsuario, nombreUsuario),
     });
   }
 
-  getUsuarioById(id: string): Promise<UsuarioLocal | null> {
+  getUsuarioById(id: string): Promise<UsuarioLocalRow | null> {
     return this.usuariosLocales.selectSingleOrNull({ where: eq(UsuariosLocales.id, id) });
   }
 

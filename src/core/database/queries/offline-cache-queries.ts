@@ -1,13 +1,13 @@
 import { and, asc, desc, eq, inArray, type SQL, sql } from 'drizzle-orm';
 import {
+  type CuotaCacheRow,
   CuotasCache,
   type CuotasCacheCompanion,
-  type CuotasCacheData,
+  type PrestamoCacheRow,
   PrestamosCache,
   type PrestamosCacheCompanion,
-  type PrestamosCacheData,
 } from '../tables/offline-cache-tables';
-import { type EntregasPendiente, EntregasPendientes } from '../tables/offline-work-tables';
+import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
 import { RouteQueries } from './route-queries';
 
 /** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
@@ -22,7 +22,7 @@ export interface CacheRefreshResult {
 /** Queries of the collector's offline caches of loans, instalments and pending deliveries. */
 export abstract class OfflineCacheQueries extends RouteQueries {
   /** The collector's cached loans, newest first. */
-  getPrestamosCacheByCobradorId(cobradorId: string): Promise<PrestamosCacheData[]> {
+  getPrestamosCacheByCobradorId(cobradorId: string): Promise<PrestamoCacheRow[]> {
     return this.prestamosCache.select({
       where: eq(PrestamosCache.cobradorId, cobradorId),
       orderBy: [desc(PrestamosCache.fechaCreacion)],
@@ -30,14 +30,14 @@ export abstract class OfflineCacheQueries extends RouteQueries {
   }
 
   /** The client's cached loans, newest first. */
-  getPrestamosCacheByClienteId(clienteId: string): Promise<PrestamosCacheData[]> {
+  getPrestamosCacheByClienteId(clienteId: string): Promise<PrestamoCacheRow[]> {
     return this.prestamosCache.select({
       where: eq(PrestamosCache.clienteId, clienteId),
       orderBy: [desc(PrestamosCache.fechaCreacion)],
     });
   }
 
-  getPrestamoCacheById(id: string): Promise<PrestamosCacheData | null> {
+  getPrestamoCacheById(id: string): Promise<PrestamoCacheRow | null> {
     return this.prestamosCache.selectSingleOrNull({ where: eq(PrestamosCache.id, id) });
   }
 
@@ -64,7 +64,7 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     return this.prestamosCache.delete(eq(PrestamosCache.cobradorId, cobradorId));
   }
 
-  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotasCacheData[]> {
+  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotaCacheRow[]> {
     return this.cuotasCache.select({
       where: eq(CuotasCache.prestamoId, prestamoId),
       orderBy: [asc(CuotasCache.numeroCuota)],
@@ -72,7 +72,7 @@ export abstract class OfflineCacheQueries extends RouteQueries {
   }
 
   /** The loan's instalments still to collect (pending, overdue or partly paid), by number. */
-  getCuotasPendientesCache(prestamoId: string): Promise<CuotasCacheData[]> {
+  getCuotasPendientesCache(prestamoId: string): Promise<CuotaCacheRow[]> {
     return this.cuotasCache.select({
       where: and(
         eq(CuotasCache.prestamoId, prestamoId),
@@ -140,7 +140,7 @@ export abstract class OfflineCacheQueries extends RouteQueries {
   }
 
   /** The collector's deliveries still to hand over, newest first. */
-  getEntregasPendientesByCobrador(cobradorId: string): Promise<EntregasPendiente[]> {
+  getEntregasPendientesByCobrador(cobradorId: string): Promise<EntregaPendienteRow[]> {
     return this.entregasPendientes.select({
       where: and(
         eq(EntregasPendientes.cobradorId, cobradorId),
@@ -150,7 +150,7 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     });
   }
 
-  getEntregaPendienteByPrestamoId(prestamoId: string): Promise<EntregasPendiente | null> {
+  getEntregaPendienteByPrestamoId(prestamoId: string): Promise<EntregaPendienteRow | null> {
     return this.entregasPendientes.selectSingleOrNull({
       where: eq(EntregasPendientes.prestamoId, prestamoId),
     });

@@ -1,14 +1,14 @@
 import { and, asc, between, desc, eq } from 'drizzle-orm';
 import {
+  type EntregaOfflineRow,
   EntregasOffline,
   type EntregasOfflineCompanion,
-  type EntregasOfflineData,
+  type PagoOfflineRow,
   PagosOffline,
   type PagosOfflineCompanion,
-  type PagosOfflineData,
+  type VisitaOfflineRow,
   VisitasOffline,
   type VisitasOfflineCompanion,
-  type VisitasOfflineData,
 } from '../tables/offline-work-tables';
 import { localCalendarDay } from './day-window';
 import { SyncQueries } from './sync-queries';
@@ -54,7 +54,7 @@ export abstract class OfflineWorkQueries extends SyncQueries {
     return this.pagosOffline.insert(pago);
   }
 
-  getPagosOfflinePendientes(): Promise<PagosOfflineData[]> {
+  getPagosOfflinePendientes(): Promise<PagoOfflineRow[]> {
     return this.pagosOffline.select({
       where: eq(PagosOffline.syncStatus, 'pending'),
       orderBy: [asc(PagosOffline.createdAt)],
@@ -73,7 +73,7 @@ export abstract class OfflineWorkQueries extends SyncQueries {
   }
 
   /** The collector's payments of today's local date, of any sync status, latest first. */
-  getPagosOfflineDeHoy(cobradorId: string): Promise<PagosOfflineData[]> {
+  getPagosOfflineDeHoy(cobradorId: string): Promise<PagoOfflineRow[]> {
     const today = localCalendarDay(this.clock.now());
     return this.pagosOffline.select({
       where: and(
@@ -97,7 +97,7 @@ export abstract class OfflineWorkQueries extends SyncQueries {
     return this.visitasOffline.insert(visita);
   }
 
-  getVisitasOfflinePendientes(): Promise<VisitasOfflineData[]> {
+  getVisitasOfflinePendientes(): Promise<VisitaOfflineRow[]> {
     return this.visitasOffline.select({
       where: eq(VisitasOffline.syncStatus, 'pending'),
       orderBy: [asc(VisitasOffline.fechaVisita)],
@@ -105,7 +105,7 @@ export abstract class OfflineWorkQueries extends SyncQueries {
   }
 
   /** The collector's visits of today's local date, of any sync status, latest first. */
-  getVisitasOfflineDeHoy(cobradorId: string): Promise<VisitasOfflineData[]> {
+  getVisitasOfflineDeHoy(cobradorId: string): Promise<VisitaOfflineRow[]> {
     const today = localCalendarDay(this.clock.now());
     return this.visitasOffline.select({
       where: and(
@@ -148,7 +148,7 @@ export abstract class OfflineWorkQueries extends SyncQueries {
     return this.entregasOffline.insert(entrega);
   }
 
-  getEntregasOfflinePendientes(): Promise<EntregasOfflineData[]> {
+  getEntregasOfflinePendientes(): Promise<EntregaOfflineRow[]> {
     return this.entregasOffline.select({
       where: eq(EntregasOffline.syncStatus, 'pending'),
       orderBy: [asc(EntregasOffline.createdAt)],

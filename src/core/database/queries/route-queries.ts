@@ -1,16 +1,16 @@
 import { and, asc, between, eq } from 'drizzle-orm';
-import { type CambiosPendiente, CambiosPendientes } from '../tables/local-record-tables';
+import { type CambioPendienteRow, CambiosPendientes } from '../tables/local-record-tables';
 import {
+  type ClienteRutaRow,
   ClientesRuta,
-  type ClientesRutaData,
-  type Cobradore,
   Cobradores,
   type CobradoresCompanion,
-  type Ruta,
+  type CobradorRow,
+  type RutaRow,
   Rutas,
   type RutasCompanion,
+  type VisitaCobroRow,
   VisitasCobro,
-  type VisitasCobroData,
 } from '../tables/route-tables';
 import { ClientLoanQueries } from './client-loan-queries';
 import { twentyFourHoursFromMidnight } from './day-window';
@@ -18,15 +18,15 @@ import { plainTextForm } from './plain-text-form';
 
 /** Queries of routes, route assignments, collectors, scheduled visits and the change log. */
 export abstract class RouteQueries extends ClientLoanQueries {
-  getRutasByNegocio(negocioId: string): Promise<Ruta[]> {
+  getRutasByNegocio(negocioId: string): Promise<RutaRow[]> {
     return this.rutas.select({ where: eq(Rutas.negocioId, negocioId) });
   }
 
-  getRutasByCobrador(cobradorId: string): Promise<Ruta[]> {
+  getRutasByCobrador(cobradorId: string): Promise<RutaRow[]> {
     return this.rutas.select({ where: eq(Rutas.cobradorId, cobradorId) });
   }
 
-  getRutaById(id: string): Promise<Ruta | null> {
+  getRutaById(id: string): Promise<RutaRow | null> {
     return this.rutas.selectSingleOrNull({ where: eq(Rutas.id, id) });
   }
 
@@ -34,12 +34,12 @@ export abstract class RouteQueries extends ClientLoanQueries {
     return this.rutas.insert(ruta);
   }
 
-  updateRuta(ruta: Ruta): Promise<boolean> {
+  updateRuta(ruta: RutaRow): Promise<boolean> {
     return this.rutas.replace(ruta);
   }
 
   /** The active assignments of a route, by orden. */
-  getClientesByRuta(rutaId: string): Promise<ClientesRutaData[]> {
+  getClientesByRuta(rutaId: string): Promise<ClienteRutaRow[]> {
     return this.clientesRuta.select({
       where: and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.activo, true)),
       orderBy: [asc(ClientesRuta.orden)],
@@ -85,15 +85,15 @@ export abstract class RouteQueries extends ClientLoanQueries {
     ]);
   }
 
-  getCobradores(): Promise<Cobradore[]> {
+  getCobradores(): Promise<CobradorRow[]> {
     return this.cobradores.select();
   }
 
-  getCobradoresByNegocio(negocioId: string): Promise<Cobradore[]> {
+  getCobradoresByNegocio(negocioId: string): Promise<CobradorRow[]> {
     return this.cobradores.select({ where: eq(Cobradores.negocioId, negocioId) });
   }
 
-  getCobradorById(id: string): Promise<Cobradore | null> {
+  getCobradorById(id: string): Promise<CobradorRow | null> {
     return this.cobradores.selectSingleOrNull({ where: eq(Cobradores.id, id) });
   }
 
@@ -101,12 +101,12 @@ export abstract class RouteQueries extends ClientLoanQueries {
     return this.cobradores.insert(cobrador);
   }
 
-  updateCobrador(cobrador: Cobradore): Promise<boolean> {
+  updateCobrador(cobrador: CobradorRow): Promise<boolean> {
     return this.cobradores.replace(cobrador);
   }
 
   /** The collector's visits in state "Pendiente", earliest scheduled first. */
-  getVisitasPendientes(cobradorId: string): Promise<VisitasCobroData[]> {
+  getVisitasPendientes(cobradorId: string): Promise<VisitaCobroRow[]> {
     return this.visitasCobro.select({
       where: and(eq(VisitasCobro.cobradorId, cobradorId), eq(VisitasCobro.estado, 'Pendiente')),
       orderBy: [asc(VisitasCobro.fechaProgramada)],
@@ -114,7 +114,7 @@ export abstract class RouteQueries extends ClientLoanQueries {
   }
 
   /** The collector's visits scheduled from local midnight of `fecha` to 24 hours later. */
-  getVisitasDelDia(cobradorId: string, fecha: Date): Promise<VisitasCobroData[]> {
+  getVisitasDelDia(cobradorId: string, fecha: Date): Promise<VisitaCobroRow[]> {
     const day = twentyFourHoursFromMidnight(fecha);
     return this.visitasCobro.select({
       where: and(
@@ -140,7 +140,7 @@ export abstract class RouteQueries extends ClientLoanQueries {
   }
 
   /** The unprocessed change-log entries, oldest first. */
-  getCambiosPendientes(): Promise<CambiosPendiente[]> {
+  getCambiosPendientes(): Promise<CambioPendienteRow[]> {
     return this.cambiosPendientes.select({
       where: eq(CambiosPendientes.procesado, false),
       orderBy: [asc(CambiosPendientes.fechaCambio)],

@@ -1,10 +1,10 @@
 import { format, isValid, parseISO, subSeconds } from 'date-fns';
 import { and, asc, desc, eq, lt } from 'drizzle-orm';
 import {
-  type PendingOperation,
+  type PendingOperationRow,
   PendingOperations,
   SyncHistory,
-  type SyncHistoryData,
+  type SyncHistoryRow,
   SyncMetadata,
 } from '../tables/sync-tables';
 import { OfflineCacheQueries } from './offline-cache-queries';
@@ -29,7 +29,7 @@ export interface SyncStats {
 /** Queries of the synchronisation queue, the synchronisation metadata and the history. */
 export abstract class SyncQueries extends OfflineCacheQueries {
   /** The queued operations still to do: smaller priority first, then oldest first. */
-  getPendingOperations(): Promise<PendingOperation[]> {
+  getPendingOperations(): Promise<PendingOperationRow[]> {
     return this.pendingOperations.select({
       where: eq(PendingOperations.status, 'pending'),
       orderBy: [asc(PendingOperations.priority), asc(PendingOperations.createdAt)],
@@ -120,14 +120,14 @@ export abstract class SyncQueries extends OfflineCacheQueries {
   }
 
   /** The history, newest first; at most `limit` rows when given. */
-  getSyncHistory(limit?: number): Promise<SyncHistoryData[]> {
+  getSyncHistory(limit?: number): Promise<SyncHistoryRow[]> {
     return this.syncHistory.select({
       orderBy: [desc(SyncHistory.timestamp)],
       ...(limit === undefined ? {} : { limit }),
     });
   }
 
-  getSyncHistoryById(id: number): Promise<SyncHistoryData | null> {
+  getSyncHistoryById(id: number): Promise<SyncHistoryRow | null> {
     return this.syncHistory.selectSingleOrNull({ where: eq(SyncHistory.id, id) });
   }
 

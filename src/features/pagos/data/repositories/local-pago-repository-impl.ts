@@ -1,7 +1,7 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError } from '@/core/database/connection/sql-driver';
-import { type Pago as PagoLocal, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
+import { type PagoRow, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
@@ -136,7 +136,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
     return this.obtenerPagos({ page: 1, pageSize: PAGOS_POR_PAGINA, prestamoId });
   }
 
-  private async pagoDeFila(fila: PagoLocal): Promise<Pago> {
+  private async pagoDeFila(fila: PagoRow): Promise<Pago> {
     const { db } = this.deps;
     const prestamo = await db.getPrestamoById(fila.prestamoId);
     const cliente = prestamo === null ? null : await db.getClienteById(prestamo.clienteId);

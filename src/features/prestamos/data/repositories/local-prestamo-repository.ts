@@ -1,10 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
-import {
-  Pagos,
-  type Prestamo as PrestamoRow,
-  Prestamos,
-} from '@/core/database/tables/lending-tables';
+import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
