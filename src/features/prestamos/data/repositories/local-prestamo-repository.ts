@@ -129,12 +129,10 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
       await this.confirmar('eliminar', password);
       await this.fila(id);
       const { db } = this.deps;
-      await db.batch([
+      await db.transaction([
         db.pagos.deleteStatement(eq(Pagos.prestamoId, id)),
         db.prestamos.deleteStatement(eq(Prestamos.id, id)),
       ]);
-      db.tableWritten(db.pagos.entityName);
-      db.tableWritten(db.prestamos.entityName);
       return true;
     });
   }
