@@ -213,10 +213,7 @@ export abstract class DatabaseTables implements StatementRunner {
   }
 
   /** `read`, delivered at once and again after every write to one of `tables`. */
-  protected watch<T>(
-    tables: readonly TableObject<AnyTableSpec>[],
-    read: () => Promise<T>,
-  ): LiveQuery<T> {
+  watch<T>(tables: readonly TableObject<AnyTableSpec>[], read: () => Promise<T>): LiveQuery<T> {
     return this.liveQueries.watch(
       tables.map((table) => table.entityName),
       read,
