@@ -16,8 +16,15 @@ import type {
   SqlStatement,
   SqlValue,
 } from './connection/sql-driver';
+import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
+import { ClientLoanQueries } from './queries/client-loan-queries';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
+import { OfflineCacheQueries } from './queries/offline-cache-queries';
+import { OfflineWorkQueries } from './queries/offline-work-queries';
+import { delegateQueries, type FlatQueries, type QueryModules } from './queries/query-modules';
+import { RouteQueries } from './queries/route-queries';
+import { SyncQueries } from './queries/sync-queries';
 import {
   migrateSchema,
   migrationStrategy,
@@ -44,12 +51,17 @@ export class DatabaseClosedError extends Error {
   }
 }
 
+// The flat query methods, put on the prototype by delegateQueries below.
+export interface AppDatabase extends FlatQueries {}
+
 /**
  * The local database: opened at its first statement, with its schema created or upgraded before
  * any other statement runs; every statement then runs in arrival order on the one connection.
- * Its query methods come from the subject layers in queries/, each extending the one before.
+ * Its queries live in one module per subject in queries/ (the members below); its flat query
+ * methods, which callers use, hand each call to the module of its subject.
  */
-export class AppDatabase extends NotificationDashboardQueries {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above declares the delegated methods
+export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly migration = migrationStrategy;
   override readonly clock: Clock;
@@ -59,6 +71,12 @@ export class AppDatabase extends NotificationDashboardQueries {
   private connection: Promise<SqlDriver> | undefined;
   private closed = false;
   private failedRestore: string | null = null;
+  readonly clientLoans = new ClientLoanQueries(this);
+  readonly routes = new RouteQueries(this);
+  readonly offlineCache = new OfflineCacheQueries(this);
+  readonly sync = new SyncQueries(this);
+  readonly offlineWork = new OfflineWorkQueries(this, this.sync);
+  readonly notificationsDashboard = new NotificationDashboardQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();
@@ -220,6 +238,8 @@ export class AppDatabase extends NotificationDashboardQueries {
     return this.open();
   }
 }
+
+delegateQueries(AppDatabase);
 
 const NO_FILE_SUPPORT = 'El controlador de SQLite no puede reemplazar ni examinar archivos';
 

@@ -80,9 +80,12 @@ import {
   syncHistoryTable,
   syncMetadataTable,
 } from './tables/sync-tables';
-import { type StatementRunner, TableObject, type TableStatement } from './tables/table-object';
+import { type StatementRunner, TableObject } from './tables/table-object';
 import type { AnyTableSpec } from './tables/table-spec';
 import { type $UbicacionesGpsTable, ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
+
+/** A statement of a transaction; the table it writes, when it writes one. */
+export type WriteStatement = SqlStatement & { readonly table?: string };
 
 /**
  * The 29 table objects of the database, each built at its first use and kept, and what the query
@@ -193,22 +196,24 @@ export abstract class DatabaseTables implements StatementRunner {
     this.liveQueries.tableWritten(entityName);
   }
 
-  /** The statements in one transaction: all of them take effect, or none. */
-  protected async transaction(
-    statements: readonly (TableStatement | null)[],
-  ): Promise<SqlBatchResult[]> {
+  /**
+   * The one way to write several rows: all of the statements take effect, or none, and then the
+   * live queries over the tables whose rows changed run again. A statement without a table (a
+   * guard that only checks) tells no one; a null one is skipped.
+   */
+  async transaction(statements: readonly (WriteStatement | null)[]): Promise<SqlBatchResult[]> {
     const writes = statements.filter((statement) => statement !== null);
+    if (writes.length === 0) return [];
     const results = await this.batch(writes);
     const changed = writes.filter((_, i) => (results[i]?.changes ?? 0) > 0);
-    for (const table of new Set(changed.map((write) => write.table))) this.tableWritten(table);
+    for (const table of new Set(changed.map((write) => write.table))) {
+      if (table !== undefined) this.tableWritten(table);
+    }
     return results;
   }
 
   /** `read`, delivered at once and again after every write to one of `tables`. */
-  protected watch<T>(
-    tables: readonly TableObject<AnyTableSpec>[],
-    read: () => Promise<T>,
-  ): LiveQuery<T> {
+  watch<T>(tables: readonly TableObject<AnyTableSpec>[], read: () => Promise<T>): LiveQuery<T> {
     return this.liveQueries.watch(
       tables.map((table) => table.entityName),
       read,

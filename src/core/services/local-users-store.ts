@@ -1,9 +1,9 @@
 import { eq } from 'drizzle-orm';
 import type { AppDatabase } from '../database/app-database';
 import {
-  type Negocio,
+  type NegocioRow,
   Negocios,
-  type UsuarioLocal,
+  type UsuarioLocalRow,
   UsuariosLocales,
   type UsuariosLocalesCompanion,
 } from '../database/tables/local-record-tables';
@@ -16,15 +16,15 @@ export class LocalUsersStore {
   constructor(private readonly db: AppDatabase) {}
 
   /** Exact, case-sensitive match; more than one row is an error. */
-  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocal | null> {
+  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocalRow | null> {
     return this.db.getUsuarioByUsername(nombreUsuario);
   }
 
-  getUsuarioById(id: string): Promise<UsuarioLocal | null> {
+  getUsuarioById(id: string): Promise<UsuarioLocalRow | null> {
     return this.db.getUsuarioById(id);
   }
 
-  getAllUsuarios(): Promise<UsuarioLocal[]> {
+  getAllUsuarios(): Promise<UsuarioLocalRow[]> {
     return this.db.getUsuarios();
   }
 
@@ -38,7 +38,7 @@ export class LocalUsersStore {
   }
 
   /** The one user row of a business; more than one is an error. */
-  getUsuarioByNegocioId(negocioId: string): Promise<UsuarioLocal | null> {
+  getUsuarioByNegocioId(negocioId: string): Promise<UsuarioLocalRow | null> {
     return this.db.usuariosLocales.selectSingleOrNull({
       where: eq(UsuariosLocales.negocioId, negocioId),
     });
@@ -48,7 +48,7 @@ export class LocalUsersStore {
     await this.db.usuariosLocales.update(values, eq(UsuariosLocales.id, id));
   }
 
-  getNegocioById(id: string): Promise<Negocio | null> {
+  getNegocioById(id: string): Promise<NegocioRow | null> {
     return this.db.negocios.selectSingleOrNull({ where: eq(Negocios.id, id) });
   }
 }

@@ -1,43 +1,45 @@
 import { and, eq, ne } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
-import { DatabaseTables } from '../database-tables';
+import type { DatabaseTables } from '../database-tables';
 import {
-  type Cliente,
+  type ClienteRow,
   Clientes,
   type ClientesCompanion,
-  type Pago,
+  type PagoRow,
   Pagos,
   type PagosCompanion,
-  type Prestamo,
+  type PrestamoRow,
   Prestamos,
   type PrestamosCompanion,
 } from '../tables/lending-tables';
 import {
-  type UsuarioLocal,
+  type UsuarioLocalRow,
   UsuariosLocales,
   type UsuariosLocalesCompanion,
 } from '../tables/local-record-tables';
 
 /** Queries of clients, loans, payments and local users. */
-export abstract class ClientLoanQueries extends DatabaseTables {
-  getClientes(): Promise<Cliente[]> {
-    return this.clientes.select();
+export class ClientLoanQueries {
+  constructor(private readonly db: DatabaseTables) {}
+
+  getClientes(): Promise<ClienteRow[]> {
+    return this.db.clientes.select();
   }
 
-  getClientesByNegocio(negocioId: string): Promise<Cliente[]> {
-    return this.clientes.select({ where: eq(Clientes.negocioId, negocioId) });
+  getClientesByNegocio(negocioId: string): Promise<ClienteRow[]> {
+    return this.db.clientes.select({ where: eq(Clientes.negocioId, negocioId) });
   }
 
-  getClienteById(id: string): Promise<Cliente | null> {
-    return this.clientes.selectSingleOrNull({ where: eq(Clientes.id, id) });
+  getClienteById(id: string): Promise<ClienteRow | null> {
+    return this.db.clientes.selectSingleOrNull({ where: eq(Clientes.id, id) });
   }
 
   insertCliente(cliente: ClientesCompanion): Promise<number> {
-    return this.clientes.insert(cliente);
+    return this.db.clientes.insert(cliente);
   }
 
-  updateCliente(cliente: Cliente): Promise<boolean> {
-    return this.clientes.replace(cliente);
+  updateCliente(cliente: ClienteRow): Promise<boolean> {
+    return this.db.clientes.replace(cliente);
   }
 
   /** Whether another client of the business has this main telephone, compared as stored. */
@@ -46,7 +48,7 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     negocioId: string,
     excludeId?: string,
   ): Promise<boolean> {
-    return this.existeCliente(Clientes.telefonoPrincipal, telefono, negocioId, excludeId);
+    return this.#existeCliente(Clientes.telefonoPrincipal, telefono, negocioId, excludeId);
   }
 
   /** Whether another client of the business has this identity document, compared as stored. */
@@ -55,81 +57,81 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     negocioId: string,
     excludeId?: string,
   ): Promise<boolean> {
-    return this.existeCliente(Clientes.documento, documento, negocioId, excludeId);
+    return this.#existeCliente(Clientes.documento, documento, negocioId, excludeId);
   }
 
-  getPrestamos(): Promise<Prestamo[]> {
-    return this.prestamos.select();
+  getPrestamos(): Promise<PrestamoRow[]> {
+    return this.db.prestamos.select();
   }
 
-  getPrestamosByNegocio(negocioId: string): Promise<Prestamo[]> {
-    return this.prestamos.select({ where: eq(Prestamos.negocioId, negocioId) });
+  getPrestamosByNegocio(negocioId: string): Promise<PrestamoRow[]> {
+    return this.db.prestamos.select({ where: eq(Prestamos.negocioId, negocioId) });
   }
 
-  getPrestamosByCliente(clienteId: string): Promise<Prestamo[]> {
-    return this.prestamos.select({ where: eq(Prestamos.clienteId, clienteId) });
+  getPrestamosByCliente(clienteId: string): Promise<PrestamoRow[]> {
+    return this.db.prestamos.select({ where: eq(Prestamos.clienteId, clienteId) });
   }
 
-  getPrestamoById(id: string): Promise<Prestamo | null> {
-    return this.prestamos.selectSingleOrNull({ where: eq(Prestamos.id, id) });
+  getPrestamoById(id: string): Promise<PrestamoRow | null> {
+    return this.db.prestamos.selectSingleOrNull({ where: eq(Prestamos.id, id) });
   }
 
   insertPrestamo(prestamo: PrestamosCompanion): Promise<number> {
-    return this.prestamos.insert(prestamo);
+    return this.db.prestamos.insert(prestamo);
   }
 
-  updatePrestamo(prestamo: Prestamo): Promise<boolean> {
-    return this.prestamos.replace(prestamo);
+  updatePrestamo(prestamo: PrestamoRow): Promise<boolean> {
+    return this.db.prestamos.replace(prestamo);
   }
 
-  getPagos(): Promise<Pago[]> {
-    return this.pagos.select();
+  getPagos(): Promise<PagoRow[]> {
+    return this.db.pagos.select();
   }
 
-  getPagosByNegocio(negocioId: string): Promise<Pago[]> {
-    return this.pagos.select({ where: eq(Pagos.negocioId, negocioId) });
+  getPagosByNegocio(negocioId: string): Promise<PagoRow[]> {
+    return this.db.pagos.select({ where: eq(Pagos.negocioId, negocioId) });
   }
 
   /** Every payment of the loan, annulled ones included. */
-  getPagosByPrestamo(prestamoId: string): Promise<Pago[]> {
-    return this.pagos.select({ where: eq(Pagos.prestamoId, prestamoId) });
+  getPagosByPrestamo(prestamoId: string): Promise<PagoRow[]> {
+    return this.db.pagos.select({ where: eq(Pagos.prestamoId, prestamoId) });
   }
 
-  getPagoById(id: string): Promise<Pago | null> {
-    return this.pagos.selectSingleOrNull({ where: eq(Pagos.id, id) });
+  getPagoById(id: string): Promise<PagoRow | null> {
+    return this.db.pagos.selectSingleOrNull({ where: eq(Pagos.id, id) });
   }
 
   insertPago(pago: PagosCompanion): Promise<number> {
-    return this.pagos.insert(pago);
+    return this.db.pagos.insert(pago);
   }
 
-  updatePago(pago: Pago): Promise<boolean> {
-    return this.pagos.replace(pago);
+  updatePago(pago: PagoRow): Promise<boolean> {
+    return this.db.pagos.replace(pago);
   }
 
-  getUsuarios(): Promise<UsuarioLocal[]> {
-    return this.usuariosLocales.select();
+  getUsuarios(): Promise<UsuarioLocalRow[]> {
+    return this.db.usuariosLocales.select();
   }
 
   insertUsuario(usuario: UsuariosLocalesCompanion): Promise<number> {
-    return this.usuariosLocales.insert(usuario);
+    return this.db.usuariosLocales.insert(usuario);
   }
 
   /** Two users with the same name fail the call: the column has no unique constraint. */
-  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocal | null> {
-    return this.usuariosLocales.selectSingleOrNull({
+  getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocalRow | null> {
+    return this.db.usuariosLocales.selectSingleOrNull({
       where: eq(UsuariosLocales.nombreUsuario, nombreUsuario),
     });
   }
 
-  getUsuarioById(id: string): Promise<UsuarioLocal | null> {
-    return this.usuariosLocales.selectSingleOrNull({ where: eq(UsuariosLocales.id, id) });
+  getUsuarioById(id: string): Promise<UsuarioLocalRow | null> {
+    return this.db.usuariosLocales.selectSingleOrNull({ where: eq(UsuariosLocales.id, id) });
   }
 
   /** True also when no user has the id. */
   async updateUltimoAcceso(id: string): Promise<true> {
-    await this.usuariosLocales.update(
-      { ultimoAcceso: this.clock.now() },
+    await this.db.usuariosLocales.update(
+      { ultimoAcceso: this.db.clock.now() },
       eq(UsuariosLocales.id, id),
     );
     return true;
@@ -143,13 +145,13 @@ export abstract class ClientLoanQueries extends DatabaseTables {
     telefono: string | null,
     direccion: string | null,
   ): Promise<number> {
-    return this.usuariosLocales.update(
+    return this.db.usuariosLocales.update(
       { nombreNegocio, rncCedula, telefono, direccion },
       eq(UsuariosLocales.id, usuarioId),
     );
   }
 
-  private async existeCliente(
+  async #existeCliente(
     column: SQLiteColumn,
     value: string,
     negocioId: string,
@@ -160,6 +162,6 @@ export abstract class ClientLoanQueries extends DatabaseTables {
       eq(Clientes.negocioId, negocioId),
       excludeId === undefined ? undefined : ne(Clientes.id, excludeId),
     );
-    return (await this.clientes.count(where)) > 0;
+    return (await this.db.clientes.count(where)) > 0;
   }
 }

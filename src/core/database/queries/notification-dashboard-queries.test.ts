@@ -1,6 +1,8 @@
+import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppDatabase } from '../app-database';
+import { Notificaciones } from '../tables/local-record-tables';
 import { openTestDatabase } from '../test-support/query-fixtures';
 import { RecordingDriver } from '../test-support/recording-driver';
 
@@ -88,6 +90,20 @@ describe('the live unread count', () => {
     await notificacion('a');
     await settle();
     expect(seen).toEqual([0]);
+  });
+
+  it('runs again after a transaction only when the inbox rows changed, once per transaction', async () => {
+    const { seen } = await watchCount();
+    const nueva = (title: string) =>
+      db.notificaciones.insertStatement({ title, body: 'x', tipo: 'general' });
+    await db.transaction([nueva('a'), nueva('b'), null]);
+    await settle();
+    expect(seen).toEqual([0, 2]);
+
+    const ninguna = db.notificaciones.deleteStatement(eq(Notificaciones.title, 'nadie'));
+    await db.transaction([ninguna, { sql: 'SELECT 1' }]);
+    await settle();
+    expect(seen).toEqual([0, 2]);
   });
 
   it('completes when the database closes', async () => {

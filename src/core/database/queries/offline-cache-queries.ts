@@ -1,14 +1,14 @@
 import { and, asc, desc, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import type { DatabaseTables } from '../database-tables';
 import {
+  type CuotaCacheRow,
   CuotasCache,
   type CuotasCacheCompanion,
-  type CuotasCacheData,
+  type PrestamoCacheRow,
   PrestamosCache,
   type PrestamosCacheCompanion,
-  type PrestamosCacheData,
 } from '../tables/offline-cache-tables';
-import { type EntregasPendiente, EntregasPendientes } from '../tables/offline-work-tables';
-import { RouteQueries } from './route-queries';
+import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
 
 /** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
 export const COLLECTABLE_CUOTA_STATES = ['Pendiente', 'Vencida', 'Parcial'] as const;
@@ -20,25 +20,27 @@ export interface CacheRefreshResult {
 }
 
 /** Queries of the collector's offline caches of loans, instalments and pending deliveries. */
-export abstract class OfflineCacheQueries extends RouteQueries {
+export class OfflineCacheQueries {
+  constructor(private readonly db: DatabaseTables) {}
+
   /** The collector's cached loans, newest first. */
-  getPrestamosCacheByCobradorId(cobradorId: string): Promise<PrestamosCacheData[]> {
-    return this.prestamosCache.select({
+  getPrestamosCacheByCobradorId(cobradorId: string): Promise<PrestamoCacheRow[]> {
+    return this.db.prestamosCache.select({
       where: eq(PrestamosCache.cobradorId, cobradorId),
       orderBy: [desc(PrestamosCache.fechaCreacion)],
     });
   }
 
   /** The client's cached loans, newest first. */
-  getPrestamosCacheByClienteId(clienteId: string): Promise<PrestamosCacheData[]> {
-    return this.prestamosCache.select({
+  getPrestamosCacheByClienteId(clienteId: string): Promise<PrestamoCacheRow[]> {
+    return this.db.prestamosCache.select({
       where: eq(PrestamosCache.clienteId, clienteId),
       orderBy: [desc(PrestamosCache.fechaCreacion)],
     });
   }
 
-  getPrestamoCacheById(id: string): Promise<PrestamosCacheData | null> {
-    return this.prestamosCache.selectSingleOrNull({ where: eq(PrestamosCache.id, id) });
+  getPrestamoCacheById(id: string): Promise<PrestamoCacheRow | null> {
+    return this.db.prestamosCache.selectSingleOrNull({ where: eq(PrestamosCache.id, id) });
   }
 
   /** Writes the loan's new running totals as given (clamping is the caller's) and stamps now. */
@@ -48,8 +50,8 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     montoPagado: number,
     saldoPendiente: number,
   ): Promise<number> {
-    const now = this.clock.now();
-    return this.prestamosCache.update(
+    const now = this.db.clock.now();
+    return this.db.prestamosCache.update(
       { cuotasPagadas, montoPagado, saldoPendiente, fechaUltimoPago: now, syncedAt: now },
       eq(PrestamosCache.id, id),
     );
@@ -57,23 +59,23 @@ export abstract class OfflineCacheQueries extends RouteQueries {
 
   /** Deletes the cached loan; its cached instalments stay. */
   deletePrestamoCacheById(id: string): Promise<number> {
-    return this.prestamosCache.delete(eq(PrestamosCache.id, id));
+    return this.db.prestamosCache.delete(eq(PrestamosCache.id, id));
   }
 
   clearPrestamosCacheForCobrador(cobradorId: string): Promise<number> {
-    return this.prestamosCache.delete(eq(PrestamosCache.cobradorId, cobradorId));
+    return this.db.prestamosCache.delete(eq(PrestamosCache.cobradorId, cobradorId));
   }
 
-  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotasCacheData[]> {
-    return this.cuotasCache.select({
+  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotaCacheRow[]> {
+    return this.db.cuotasCache.select({
       where: eq(CuotasCache.prestamoId, prestamoId),
       orderBy: [asc(CuotasCache.numeroCuota)],
     });
   }
 
   /** The loan's instalments still to collect (pending, overdue or partly paid), by number. */
-  getCuotasPendientesCache(prestamoId: string): Promise<CuotasCacheData[]> {
-    return this.cuotasCache.select({
+  getCuotasPendientesCache(prestamoId: string): Promise<CuotaCacheRow[]> {
+    return this.db.cuotasCache.select({
       where: and(
         eq(CuotasCache.prestamoId, prestamoId),
         inArray(CuotasCache.estado, [...COLLECTABLE_CUOTA_STATES]),
@@ -89,8 +91,8 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     montoPagado: number,
     montoPendiente: number,
   ): Promise<number> {
-    const now = this.clock.now();
-    return this.cuotasCache.update(
+    const now = this.db.clock.now();
+    return this.db.cuotasCache.update(
       {
         estado,
         montoPagado,
@@ -103,7 +105,7 @@ export abstract class OfflineCacheQueries extends RouteQueries {
   }
 
   clearCuotasCacheForPrestamo(prestamoId: string): Promise<number> {
-    return this.cuotasCache.delete(eq(CuotasCache.prestamoId, prestamoId));
+    return this.db.cuotasCache.delete(eq(CuotasCache.prestamoId, prestamoId));
   }
 
   /**
@@ -112,12 +114,12 @@ export abstract class OfflineCacheQueries extends RouteQueries {
    * `clearPrestamosCacheForCobrador`, which removes the loans it finds them through.
    */
   clearCuotasCacheForCobrador(cobradorId: string): Promise<number> {
-    return this.cuotasCache.delete(this.cuotasOfCobrador(cobradorId));
+    return this.db.cuotasCache.delete(this.#cuotasOfCobrador(cobradorId));
   }
 
   /** Empties the collector's instalments and loans in one transaction. */
   async clearCacheForCobrador(cobradorId: string): Promise<CacheRefreshResult> {
-    const [cuotas, prestamos] = await this.transaction(this.clearCacheStatements(cobradorId));
+    const [cuotas, prestamos] = await this.db.transaction(this.#clearCacheStatements(cobradorId));
     return { prestamos: prestamos?.changes ?? 0, cuotas: cuotas?.changes ?? 0 };
   }
 
@@ -131,17 +133,17 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheRefreshResult> {
-    await this.transaction([
-      ...this.clearCacheStatements(cobradorId),
-      ...this.prestamosCache.upsertStatements(prestamos),
-      ...this.cuotasCache.upsertStatements(cuotas),
+    await this.db.transaction([
+      ...this.#clearCacheStatements(cobradorId),
+      ...this.db.prestamosCache.upsertStatements(prestamos),
+      ...this.db.cuotasCache.upsertStatements(cuotas),
     ]);
     return { prestamos: prestamos.length, cuotas: cuotas.length };
   }
 
   /** The collector's deliveries still to hand over, newest first. */
-  getEntregasPendientesByCobrador(cobradorId: string): Promise<EntregasPendiente[]> {
-    return this.entregasPendientes.select({
+  getEntregasPendientesByCobrador(cobradorId: string): Promise<EntregaPendienteRow[]> {
+    return this.db.entregasPendientes.select({
       where: and(
         eq(EntregasPendientes.cobradorId, cobradorId),
         eq(EntregasPendientes.estado, 'PendienteEntrega'),
@@ -150,25 +152,25 @@ export abstract class OfflineCacheQueries extends RouteQueries {
     });
   }
 
-  getEntregaPendienteByPrestamoId(prestamoId: string): Promise<EntregasPendiente | null> {
-    return this.entregasPendientes.selectSingleOrNull({
+  getEntregaPendienteByPrestamoId(prestamoId: string): Promise<EntregaPendienteRow | null> {
+    return this.db.entregasPendientes.selectSingleOrNull({
       where: eq(EntregasPendientes.prestamoId, prestamoId),
     });
   }
 
   deleteEntregaPendiente(prestamoId: string): Promise<number> {
-    return this.entregasPendientes.delete(eq(EntregasPendientes.prestamoId, prestamoId));
+    return this.db.entregasPendientes.delete(eq(EntregasPendientes.prestamoId, prestamoId));
   }
 
   // Instalments first: they are found through the loans the second statement deletes.
-  private clearCacheStatements(cobradorId: string) {
+  #clearCacheStatements(cobradorId: string) {
     return [
-      this.cuotasCache.deleteStatement(this.cuotasOfCobrador(cobradorId)),
-      this.prestamosCache.deleteStatement(eq(PrestamosCache.cobradorId, cobradorId)),
+      this.db.cuotasCache.deleteStatement(this.#cuotasOfCobrador(cobradorId)),
+      this.db.prestamosCache.deleteStatement(eq(PrestamosCache.cobradorId, cobradorId)),
     ];
   }
 
-  private cuotasOfCobrador(cobradorId: string): SQL {
+  #cuotasOfCobrador(cobradorId: string): SQL {
     return sql`${CuotasCache.prestamoId} IN (SELECT ${PrestamosCache.id} FROM ${PrestamosCache} WHERE ${PrestamosCache.cobradorId} = ${cobradorId})`;
   }
 }

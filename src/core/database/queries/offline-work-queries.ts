@@ -1,17 +1,18 @@
 import { and, asc, between, desc, eq } from 'drizzle-orm';
+import type { DatabaseTables } from '../database-tables';
 import {
+  type EntregaOfflineRow,
   EntregasOffline,
   type EntregasOfflineCompanion,
-  type EntregasOfflineData,
+  type PagoOfflineRow,
   PagosOffline,
   type PagosOfflineCompanion,
-  type PagosOfflineData,
+  type VisitaOfflineRow,
   VisitasOffline,
   type VisitasOfflineCompanion,
-  type VisitasOfflineData,
 } from '../tables/offline-work-tables';
 import { localCalendarDay } from './day-window';
-import { SyncQueries } from './sync-queries';
+import type { SyncQueries } from './sync-queries';
 
 /** Uploads of one visit or delivery tried before it is marked "failed" for good. */
 export const MAX_UPLOAD_ATTEMPTS = 3;
@@ -49,33 +50,38 @@ export interface VisitaSyncOptions {
 }
 
 /** Queries of the payments, visits and deliveries made on the device. */
-export abstract class OfflineWorkQueries extends SyncQueries {
+export class OfflineWorkQueries {
+  constructor(
+    private readonly db: DatabaseTables,
+    private readonly sync: Pick<SyncQueries, 'countPendingOperations'>,
+  ) {}
+
   insertPagoOffline(pago: PagosOfflineCompanion): Promise<number> {
-    return this.pagosOffline.insert(pago);
+    return this.db.pagosOffline.insert(pago);
   }
 
-  getPagosOfflinePendientes(): Promise<PagosOfflineData[]> {
-    return this.pagosOffline.select({
+  getPagosOfflinePendientes(): Promise<PagoOfflineRow[]> {
+    return this.db.pagosOffline.select({
       where: eq(PagosOffline.syncStatus, 'pending'),
       orderBy: [asc(PagosOffline.createdAt)],
     });
   }
 
   countPagosOfflinePendientes(): Promise<number> {
-    return this.pagosOffline.count(eq(PagosOffline.syncStatus, 'pending'));
+    return this.db.pagosOffline.count(eq(PagosOffline.syncStatus, 'pending'));
   }
 
   markPagoOfflineAsSynced(id: string): Promise<number> {
-    return this.pagosOffline.update(
-      { syncStatus: 'synced', syncedAt: this.clock.now() },
+    return this.db.pagosOffline.update(
+      { syncStatus: 'synced', syncedAt: this.db.clock.now() },
       eq(PagosOffline.id, id),
     );
   }
 
   /** The collector's payments of today's local date, of any sync status, latest first. */
-  getPagosOfflineDeHoy(cobradorId: string): Promise<PagosOfflineData[]> {
-    const today = localCalendarDay(this.clock.now());
-    return this.pagosOffline.select({
+  getPagosOfflineDeHoy(cobradorId: string): Promise<PagoOfflineRow[]> {
+    const today = localCalendarDay(this.db.clock.now());
+    return this.db.pagosOffline.select({
       where: and(
         eq(PagosOffline.cobradorId, cobradorId),
         between(PagosOffline.fechaPago, today.start, today.end),
@@ -94,20 +100,20 @@ export abstract class OfflineWorkQueries extends SyncQueries {
   }
 
   insertVisitaOffline(visita: VisitasOfflineCompanion): Promise<number> {
-    return this.visitasOffline.insert(visita);
+    return this.db.visitasOffline.insert(visita);
   }
 
-  getVisitasOfflinePendientes(): Promise<VisitasOfflineData[]> {
-    return this.visitasOffline.select({
+  getVisitasOfflinePendientes(): Promise<VisitaOfflineRow[]> {
+    return this.db.visitasOffline.select({
       where: eq(VisitasOffline.syncStatus, 'pending'),
       orderBy: [asc(VisitasOffline.fechaVisita)],
     });
   }
 
   /** The collector's visits of today's local date, of any sync status, latest first. */
-  getVisitasOfflineDeHoy(cobradorId: string): Promise<VisitasOfflineData[]> {
-    const today = localCalendarDay(this.clock.now());
-    return this.visitasOffline.select({
+  getVisitasOfflineDeHoy(cobradorId: string): Promise<VisitaOfflineRow[]> {
+    const today = localCalendarDay(this.db.clock.now());
+    return this.db.visitasOffline.select({
       where: and(
         eq(VisitasOffline.cobradorId, cobradorId),
         between(VisitasOffline.fechaVisita, today.start, today.end),
@@ -128,28 +134,28 @@ export abstract class OfflineWorkQueries extends SyncQueries {
     const byId = eq(VisitasOffline.id, id);
     const firebaseId = options.firebaseId ?? null;
     if (status === 'failed') {
-      const visita = await this.visitasOffline.selectSingleOrNull({ where: byId });
+      const visita = await this.db.visitasOffline.selectSingleOrNull({ where: byId });
       if (visita === null) return 0;
       const outcome = failedUploadOutcome(visita.syncError, options.error);
-      return this.visitasOffline.update({ ...outcome, firebaseId }, byId);
+      return this.db.visitasOffline.update({ ...outcome, firebaseId }, byId);
     }
-    return this.visitasOffline.update(
+    return this.db.visitasOffline.update(
       {
         syncStatus: status,
         firebaseId,
         syncError: options.error ?? null,
-        ...(status === 'synced' ? { syncedAt: this.clock.now() } : {}),
+        ...(status === 'synced' ? { syncedAt: this.db.clock.now() } : {}),
       },
       byId,
     );
   }
 
   insertEntregaOffline(entrega: EntregasOfflineCompanion): Promise<number> {
-    return this.entregasOffline.insert(entrega);
+    return this.db.entregasOffline.insert(entrega);
   }
 
-  getEntregasOfflinePendientes(): Promise<EntregasOfflineData[]> {
-    return this.entregasOffline.select({
+  getEntregasOfflinePendientes(): Promise<EntregaOfflineRow[]> {
+    return this.db.entregasOffline.select({
       where: eq(EntregasOffline.syncStatus, 'pending'),
       orderBy: [asc(EntregasOffline.createdAt)],
     });
@@ -157,8 +163,8 @@ export abstract class OfflineWorkQueries extends SyncQueries {
 
   /** Marks a delivery uploaded; an absent cloud id stores NULL, the stored error stays. */
   markEntregaOfflineAsSynced(id: string, firebaseId?: string): Promise<number> {
-    return this.entregasOffline.update(
-      { syncStatus: 'synced', firebaseId: firebaseId ?? null, syncedAt: this.clock.now() },
+    return this.db.entregasOffline.update(
+      { syncStatus: 'synced', firebaseId: firebaseId ?? null, syncedAt: this.db.clock.now() },
       eq(EntregasOffline.id, id),
     );
   }
@@ -166,18 +172,20 @@ export abstract class OfflineWorkQueries extends SyncQueries {
   /** Records a failed upload of a delivery, retried by later runs until its last attempt. */
   async updateEntregaOfflineSyncStatus(id: string, error: string): Promise<number> {
     const byId = eq(EntregasOffline.id, id);
-    const entrega = await this.entregasOffline.selectSingleOrNull({ where: byId });
+    const entrega = await this.db.entregasOffline.selectSingleOrNull({ where: byId });
     if (entrega === null) return 0;
     const outcome = failedUploadOutcome(entrega.syncError, error);
-    return this.entregasOffline.update({ ...outcome, firebaseId: null }, byId);
+    return this.db.entregasOffline.update({ ...outcome, firebaseId: null }, byId);
   }
 
   /** Counts of the work still to upload, deliveries included. */
   async getOfflineStats(): Promise<OfflineStats> {
-    const pendingOperations = await this.countPendingOperations();
+    const pendingOperations = await this.sync.countPendingOperations();
     const pendingPayments = await this.countPagosOfflinePendientes();
-    const pendingVisits = await this.visitasOffline.count(eq(VisitasOffline.syncStatus, 'pending'));
-    const pendingDeliveries = await this.entregasOffline.count(
+    const pendingVisits = await this.db.visitasOffline.count(
+      eq(VisitasOffline.syncStatus, 'pending'),
+    );
+    const pendingDeliveries = await this.db.entregasOffline.count(
       eq(EntregasOffline.syncStatus, 'pending'),
     );
     return {

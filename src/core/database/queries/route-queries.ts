@@ -1,46 +1,48 @@
 import { and, asc, between, eq } from 'drizzle-orm';
-import { type CambiosPendiente, CambiosPendientes } from '../tables/local-record-tables';
+import type { DatabaseTables } from '../database-tables';
+import { type CambioPendienteRow, CambiosPendientes } from '../tables/local-record-tables';
 import {
+  type ClienteRutaRow,
   ClientesRuta,
-  type ClientesRutaData,
-  type Cobradore,
   Cobradores,
   type CobradoresCompanion,
-  type Ruta,
+  type CobradorRow,
+  type RutaRow,
   Rutas,
   type RutasCompanion,
+  type VisitaCobroRow,
   VisitasCobro,
-  type VisitasCobroData,
 } from '../tables/route-tables';
-import { ClientLoanQueries } from './client-loan-queries';
 import { twentyFourHoursFromMidnight } from './day-window';
 import { plainTextForm } from './plain-text-form';
 
 /** Queries of routes, route assignments, collectors, scheduled visits and the change log. */
-export abstract class RouteQueries extends ClientLoanQueries {
-  getRutasByNegocio(negocioId: string): Promise<Ruta[]> {
-    return this.rutas.select({ where: eq(Rutas.negocioId, negocioId) });
+export class RouteQueries {
+  constructor(private readonly db: DatabaseTables) {}
+
+  getRutasByNegocio(negocioId: string): Promise<RutaRow[]> {
+    return this.db.rutas.select({ where: eq(Rutas.negocioId, negocioId) });
   }
 
-  getRutasByCobrador(cobradorId: string): Promise<Ruta[]> {
-    return this.rutas.select({ where: eq(Rutas.cobradorId, cobradorId) });
+  getRutasByCobrador(cobradorId: string): Promise<RutaRow[]> {
+    return this.db.rutas.select({ where: eq(Rutas.cobradorId, cobradorId) });
   }
 
-  getRutaById(id: string): Promise<Ruta | null> {
-    return this.rutas.selectSingleOrNull({ where: eq(Rutas.id, id) });
+  getRutaById(id: string): Promise<RutaRow | null> {
+    return this.db.rutas.selectSingleOrNull({ where: eq(Rutas.id, id) });
   }
 
   insertRuta(ruta: RutasCompanion): Promise<number> {
-    return this.rutas.insert(ruta);
+    return this.db.rutas.insert(ruta);
   }
 
-  updateRuta(ruta: Ruta): Promise<boolean> {
-    return this.rutas.replace(ruta);
+  updateRuta(ruta: RutaRow): Promise<boolean> {
+    return this.db.rutas.replace(ruta);
   }
 
   /** The active assignments of a route, by orden. */
-  getClientesByRuta(rutaId: string): Promise<ClientesRutaData[]> {
-    return this.clientesRuta.select({
+  getClientesByRuta(rutaId: string): Promise<ClienteRutaRow[]> {
+    return this.db.clientesRuta.select({
       where: and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.activo, true)),
       orderBy: [asc(ClientesRuta.orden)],
     });
@@ -53,12 +55,12 @@ export abstract class RouteQueries extends ClientLoanQueries {
     negocioId: string,
     orden: number,
   ): Promise<number> {
-    return this.clientesRuta.insert({ negocioId, rutaId, clienteId, orden });
+    return this.db.clientesRuta.insert({ negocioId, rutaId, clienteId, orden });
   }
 
   /** Deactivates the client's assignments to the route; the rows stay. */
   removerClienteDeRuta(rutaId: string, clienteId: string): Promise<number> {
-    return this.clientesRuta.update(
+    return this.db.clientesRuta.update(
       { activo: false },
       and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.clienteId, clienteId)),
     );
@@ -74,49 +76,49 @@ export abstract class RouteQueries extends ClientLoanQueries {
     clienteIds: readonly string[],
     negocioId: string,
   ): Promise<void> {
-    await this.transaction([
-      this.clientesRuta.updateStatement(
+    await this.db.transaction([
+      this.db.clientesRuta.updateStatement(
         { activo: false },
         and(eq(ClientesRuta.rutaId, rutaId), eq(ClientesRuta.activo, true)),
       ),
       ...clienteIds.map((clienteId, orden) =>
-        this.clientesRuta.insertStatement({ negocioId, rutaId, clienteId, orden }),
+        this.db.clientesRuta.insertStatement({ negocioId, rutaId, clienteId, orden }),
       ),
     ]);
   }
 
-  getCobradores(): Promise<Cobradore[]> {
-    return this.cobradores.select();
+  getCobradores(): Promise<CobradorRow[]> {
+    return this.db.cobradores.select();
   }
 
-  getCobradoresByNegocio(negocioId: string): Promise<Cobradore[]> {
-    return this.cobradores.select({ where: eq(Cobradores.negocioId, negocioId) });
+  getCobradoresByNegocio(negocioId: string): Promise<CobradorRow[]> {
+    return this.db.cobradores.select({ where: eq(Cobradores.negocioId, negocioId) });
   }
 
-  getCobradorById(id: string): Promise<Cobradore | null> {
-    return this.cobradores.selectSingleOrNull({ where: eq(Cobradores.id, id) });
+  getCobradorById(id: string): Promise<CobradorRow | null> {
+    return this.db.cobradores.selectSingleOrNull({ where: eq(Cobradores.id, id) });
   }
 
   insertCobrador(cobrador: CobradoresCompanion): Promise<number> {
-    return this.cobradores.insert(cobrador);
+    return this.db.cobradores.insert(cobrador);
   }
 
-  updateCobrador(cobrador: Cobradore): Promise<boolean> {
-    return this.cobradores.replace(cobrador);
+  updateCobrador(cobrador: CobradorRow): Promise<boolean> {
+    return this.db.cobradores.replace(cobrador);
   }
 
   /** The collector's visits in state "Pendiente", earliest scheduled first. */
-  getVisitasPendientes(cobradorId: string): Promise<VisitasCobroData[]> {
-    return this.visitasCobro.select({
+  getVisitasPendientes(cobradorId: string): Promise<VisitaCobroRow[]> {
+    return this.db.visitasCobro.select({
       where: and(eq(VisitasCobro.cobradorId, cobradorId), eq(VisitasCobro.estado, 'Pendiente')),
       orderBy: [asc(VisitasCobro.fechaProgramada)],
     });
   }
 
   /** The collector's visits scheduled from local midnight of `fecha` to 24 hours later. */
-  getVisitasDelDia(cobradorId: string, fecha: Date): Promise<VisitasCobroData[]> {
+  getVisitasDelDia(cobradorId: string, fecha: Date): Promise<VisitaCobroRow[]> {
     const day = twentyFourHoursFromMidnight(fecha);
-    return this.visitasCobro.select({
+    return this.db.visitasCobro.select({
       where: and(
         eq(VisitasCobro.cobradorId, cobradorId),
         between(VisitasCobro.fechaProgramada, day.start, day.end),
@@ -131,7 +133,7 @@ export abstract class RouteQueries extends ClientLoanQueries {
     registroId: string,
     datos: Readonly<Record<string, unknown>>,
   ): Promise<number> {
-    return this.cambiosPendientes.insert({
+    return this.db.cambiosPendientes.insert({
       tabla,
       operacion,
       registroId,
@@ -140,8 +142,8 @@ export abstract class RouteQueries extends ClientLoanQueries {
   }
 
   /** The unprocessed change-log entries, oldest first. */
-  getCambiosPendientes(): Promise<CambiosPendiente[]> {
-    return this.cambiosPendientes.select({
+  getCambiosPendientes(): Promise<CambioPendienteRow[]> {
+    return this.db.cambiosPendientes.select({
       where: eq(CambiosPendientes.procesado, false),
       orderBy: [asc(CambiosPendientes.fechaCambio)],
     });

@@ -1,13 +1,13 @@
 import { format, isValid, parseISO, subSeconds } from 'date-fns';
 import { and, asc, desc, eq, lt } from 'drizzle-orm';
+import type { DatabaseTables } from '../database-tables';
 import {
-  type PendingOperation,
+  type PendingOperationRow,
   PendingOperations,
   SyncHistory,
-  type SyncHistoryData,
+  type SyncHistoryRow,
   SyncMetadata,
 } from '../tables/sync-tables';
-import { OfflineCacheQueries } from './offline-cache-queries';
 
 /** The metadata key of a collector's last full download. */
 export const LAST_FULL_SYNC_KEY = 'last_full_sync';
@@ -27,17 +27,19 @@ export interface SyncStats {
 }
 
 /** Queries of the synchronisation queue, the synchronisation metadata and the history. */
-export abstract class SyncQueries extends OfflineCacheQueries {
+export class SyncQueries {
+  constructor(private readonly db: DatabaseTables) {}
+
   /** The queued operations still to do: smaller priority first, then oldest first. */
-  getPendingOperations(): Promise<PendingOperation[]> {
-    return this.pendingOperations.select({
+  getPendingOperations(): Promise<PendingOperationRow[]> {
+    return this.db.pendingOperations.select({
       where: eq(PendingOperations.status, 'pending'),
       orderBy: [asc(PendingOperations.priority), asc(PendingOperations.createdAt)],
     });
   }
 
   countPendingOperations(): Promise<number> {
-    return this.pendingOperations.count(eq(PendingOperations.status, 'pending'));
+    return this.db.pendingOperations.count(eq(PendingOperations.status, 'pending'));
   }
 
   /** Records an attempt's outcome; an absent error clears the stored one. */
@@ -46,8 +48,8 @@ export abstract class SyncQueries extends OfflineCacheQueries {
     status: string,
     error?: string,
   ): Promise<number> {
-    const now = this.clock.now();
-    return this.pendingOperations.update(
+    const now = this.db.clock.now();
+    return this.db.pendingOperations.update(
       {
         status,
         lastError: error ?? null,
@@ -61,18 +63,18 @@ export abstract class SyncQueries extends OfflineCacheQueries {
   /** Counts a failed attempt; 0 when no operation has the id, an error when several have it. */
   async incrementRetryCount(operationId: string): Promise<number> {
     const byId = eq(PendingOperations.operationId, operationId);
-    const operation = await this.pendingOperations.selectSingleOrNull({ where: byId });
+    const operation = await this.db.pendingOperations.selectSingleOrNull({ where: byId });
     if (operation === null) return 0;
-    return this.pendingOperations.update(
-      { retryCount: operation.retryCount + 1, lastAttemptAt: this.clock.now() },
+    return this.db.pendingOperations.update(
+      { retryCount: operation.retryCount + 1, lastAttemptAt: this.db.clock.now() },
       byId,
     );
   }
 
   /** Deletes completed operations processed more than 7 days ago. */
   cleanOldCompletedOperations(): Promise<number> {
-    const cutOff = subSeconds(this.clock.now(), COMPLETED_OPERATION_LIFETIME_SECONDS);
-    return this.pendingOperations.delete(
+    const cutOff = subSeconds(this.db.clock.now(), COMPLETED_OPERATION_LIFETIME_SECONDS);
+    return this.db.pendingOperations.delete(
       and(eq(PendingOperations.status, 'completed'), lt(PendingOperations.processedAt, cutOff)),
     );
   }
@@ -84,18 +86,18 @@ export abstract class SyncQueries extends OfflineCacheQueries {
     businessId: string | null,
     cobradorId: string | null,
   ): Promise<number> {
-    return this.syncMetadata.insertOnConflictUpdate({
+    return this.db.syncMetadata.insertOnConflictUpdate({
       key,
       value,
       cobradorId,
       businessId,
-      updatedAt: this.clock.now(),
+      updatedAt: this.db.clock.now(),
     });
   }
 
   /** The value stored under the key, only when it was stored for this collector. */
   async getSyncMetadataValue(key: string, cobradorId: string): Promise<string | null> {
-    const row = await this.syncMetadata.selectSingleOrNull({
+    const row = await this.db.syncMetadata.selectSingleOrNull({
       where: and(eq(SyncMetadata.key, key), eq(SyncMetadata.cobradorId, cobradorId)),
     });
     return row?.value ?? null;
@@ -120,20 +122,20 @@ export abstract class SyncQueries extends OfflineCacheQueries {
   }
 
   /** The history, newest first; at most `limit` rows when given. */
-  getSyncHistory(limit?: number): Promise<SyncHistoryData[]> {
-    return this.syncHistory.select({
+  getSyncHistory(limit?: number): Promise<SyncHistoryRow[]> {
+    return this.db.syncHistory.select({
       orderBy: [desc(SyncHistory.timestamp)],
       ...(limit === undefined ? {} : { limit }),
     });
   }
 
-  getSyncHistoryById(id: number): Promise<SyncHistoryData | null> {
-    return this.syncHistory.selectSingleOrNull({ where: eq(SyncHistory.id, id) });
+  getSyncHistoryById(id: number): Promise<SyncHistoryRow | null> {
+    return this.db.syncHistory.selectSingleOrNull({ where: eq(SyncHistory.id, id) });
   }
 
   /** Counted and summed by the database; only the quotients are computed here. */
   async getSyncStats(): Promise<SyncStats> {
-    const [row] = await this.query(
+    const [row] = await this.db.query(
       `SELECT COUNT(*) AS total, COALESCE(SUM(status = 'success'), 0) AS successful,
         COALESCE(SUM(status = 'error'), 0) AS failed, COALESCE(SUM(duration_ms), 0) AS duration,
         COALESCE(SUM(items_processed), 0) AS items FROM sync_history`,

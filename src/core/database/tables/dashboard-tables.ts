@@ -23,7 +23,7 @@ export const dashboardMetricsTable = defineTable(DashboardMetrics, {
   companionName: 'DashboardMetricsCompanion',
   rowid: false,
 });
-export type DashboardMetric = RecordOf<typeof dashboardMetricsTable>;
+export type DashboardMetricRow = RecordOf<typeof dashboardMetricsTable>;
 export type DashboardMetricsCompanion = CompanionOf<typeof dashboardMetricsTable>;
 export type $DashboardMetricsTable = TableObject<typeof dashboardMetricsTable>;
 
@@ -45,5 +45,5 @@ export const resumenesDiariosTable = defineTable(ResumenesDiarios, {
   companionName: null,
   rowid: false,
 });
-export type ResumenesDiario = RecordOf<typeof resumenesDiariosTable>;
+export type ResumenDiarioRow = RecordOf<typeof resumenesDiariosTable>;
 export type $ResumenesDiariosTable = TableObject<typeof resumenesDiariosTable>;

@@ -29,7 +29,7 @@ export const clientesTable = defineTable(Clientes, {
   companionName: 'ClientesCompanion',
   rowid: true,
 });
-export type Cliente = RecordOf<typeof clientesTable>;
+export type ClienteRow = RecordOf<typeof clientesTable>;
 export type ClientesCompanion = CompanionOf<typeof clientesTable>;
 export type $ClientesTable = TableObject<typeof clientesTable>;
 
@@ -56,7 +56,7 @@ export const prestamosTable = defineTable(Prestamos, {
   companionName: 'PrestamosCompanion',
   rowid: true,
 });
-export type Prestamo = RecordOf<typeof prestamosTable>;
+export type PrestamoRow = RecordOf<typeof prestamosTable>;
 export type PrestamosCompanion = CompanionOf<typeof prestamosTable>;
 export type $PrestamosTable = TableObject<typeof prestamosTable>;
 
@@ -77,6 +77,6 @@ export const pagosTable = defineTable(Pagos, {
   companionName: 'PagosCompanion',
   rowid: true,
 });
-export type Pago = RecordOf<typeof pagosTable>;
+export type PagoRow = RecordOf<typeof pagosTable>;
 export type PagosCompanion = CompanionOf<typeof pagosTable>;
 export type $PagosTable = TableObject<typeof pagosTable>;

@@ -27,7 +27,7 @@ export const cambiosPendientesTable = defineTable(CambiosPendientes, {
   companionName: 'CambiosPendientesCompanion',
   rowid: false,
 });
-export type CambiosPendiente = RecordOf<typeof cambiosPendientesTable>;
+export type CambioPendienteRow = RecordOf<typeof cambiosPendientesTable>;
 export type CambiosPendientesCompanion = CompanionOf<typeof cambiosPendientesTable>;
 export type $CambiosPendientesTable = TableObject<typeof cambiosPendientesTable>;
 
@@ -45,7 +45,7 @@ export const notificacionesTable = defineTable(Notificaciones, {
   companionName: 'NotificacionesCompanion',
   rowid: false,
 });
-export type Notificacione = RecordOf<typeof notificacionesTable>;
+export type NotificacionRow = RecordOf<typeof notificacionesTable>;
 export type NotificacionesCompanion = CompanionOf<typeof notificacionesTable>;
 export type $NotificacionesTable = TableObject<typeof notificacionesTable>;
 
@@ -75,7 +75,7 @@ export const usuariosLocalesTable = defineTable(UsuariosLocales, {
   rowid: true,
   lengthChecks: { nombreUsuario: { min: 3, max: NOMBRE_USUARIO_LOCAL_MAX } },
 });
-export type UsuarioLocal = RecordOf<typeof usuariosLocalesTable>;
+export type UsuarioLocalRow = RecordOf<typeof usuariosLocalesTable>;
 export type UsuariosLocalesCompanion = CompanionOf<typeof usuariosLocalesTable>;
 export type $UsuariosLocalesTable = TableObject<typeof usuariosLocalesTable>;
 
@@ -109,5 +109,5 @@ export const negociosTable = defineTable(Negocios, {
   rowid: true,
   lengthChecks: { nombre: { min: 3, max: 100 } },
 });
-export type Negocio = RecordOf<typeof negociosTable>;
+export type NegocioRow = RecordOf<typeof negociosTable>;
 export type $NegociosTable = TableObject<typeof negociosTable>;

@@ -41,7 +41,7 @@ export const prestamosCacheTable = defineTable(PrestamosCache, {
   companionName: 'PrestamosCacheCompanion',
   rowid: true,
 });
-export type PrestamosCacheData = RecordOf<typeof prestamosCacheTable>;
+export type PrestamoCacheRow = RecordOf<typeof prestamosCacheTable>;
 export type PrestamosCacheCompanion = CompanionOf<typeof prestamosCacheTable>;
 export type $PrestamosCacheTable = TableObject<typeof prestamosCacheTable>;
 
@@ -65,7 +65,7 @@ export const cuotasCacheTable = defineTable(CuotasCache, {
   companionName: 'CuotasCacheCompanion',
   rowid: true,
 });
-export type CuotasCacheData = RecordOf<typeof cuotasCacheTable>;
+export type CuotaCacheRow = RecordOf<typeof cuotasCacheTable>;
 export type CuotasCacheCompanion = CompanionOf<typeof cuotasCacheTable>;
 export type $CuotasCacheTable = TableObject<typeof cuotasCacheTable>;
 
@@ -94,6 +94,6 @@ export const clientesCacheTable = defineTable(ClientesCache, {
   companionName: 'ClientesCacheCompanion',
   rowid: true,
 });
-export type ClientesCacheData = RecordOf<typeof clientesCacheTable>;
+export type ClienteCacheRow = RecordOf<typeof clientesCacheTable>;
 export type ClientesCacheCompanion = CompanionOf<typeof clientesCacheTable>;
 export type $ClientesCacheTable = TableObject<typeof clientesCacheTable>;

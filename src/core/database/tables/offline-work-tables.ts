@@ -28,7 +28,7 @@ export const pagosOfflineTable = defineTable(PagosOffline, {
   companionName: 'PagosOfflineCompanion',
   rowid: true,
 });
-export type PagosOfflineData = RecordOf<typeof pagosOfflineTable>;
+export type PagoOfflineRow = RecordOf<typeof pagosOfflineTable>;
 export type PagosOfflineCompanion = CompanionOf<typeof pagosOfflineTable>;
 export type $PagosOfflineTable = TableObject<typeof pagosOfflineTable>;
 
@@ -57,7 +57,7 @@ export const visitasOfflineTable = defineTable(VisitasOffline, {
   companionName: 'VisitasOfflineCompanion',
   rowid: true,
 });
-export type VisitasOfflineData = RecordOf<typeof visitasOfflineTable>;
+export type VisitaOfflineRow = RecordOf<typeof visitasOfflineTable>;
 export type VisitasOfflineCompanion = CompanionOf<typeof visitasOfflineTable>;
 export type $VisitasOfflineTable = TableObject<typeof visitasOfflineTable>;
 
@@ -89,7 +89,7 @@ export const entregasPendientesTable = defineTable(EntregasPendientes, {
   companionName: 'EntregasPendientesCompanion',
   rowid: true,
 });
-export type EntregasPendiente = RecordOf<typeof entregasPendientesTable>;
+export type EntregaPendienteRow = RecordOf<typeof entregasPendientesTable>;
 export type EntregasPendientesCompanion = CompanionOf<typeof entregasPendientesTable>;
 export type $EntregasPendientesTable = TableObject<typeof entregasPendientesTable>;
 
@@ -113,6 +113,6 @@ export const entregasOfflineTable = defineTable(EntregasOffline, {
   companionName: 'EntregasOfflineCompanion',
   rowid: true,
 });
-export type EntregasOfflineData = RecordOf<typeof entregasOfflineTable>;
+export type EntregaOfflineRow = RecordOf<typeof entregasOfflineTable>;
 export type EntregasOfflineCompanion = CompanionOf<typeof entregasOfflineTable>;
 export type $EntregasOfflineTable = TableObject<typeof entregasOfflineTable>;

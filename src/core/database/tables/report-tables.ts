@@ -26,7 +26,7 @@ export const reportesGeneradosTable = defineTable(ReportesGenerados, {
   companionName: 'ReportesGeneradosCompanion',
   rowid: false,
 });
-export type ReportesGenerado = RecordOf<typeof reportesGeneradosTable>;
+export type ReporteGeneradoRow = RecordOf<typeof reportesGeneradosTable>;
 export type ReportesGeneradosCompanion = CompanionOf<typeof reportesGeneradosTable>;
 export type $ReportesGeneradosTable = TableObject<typeof reportesGeneradosTable>;
 
@@ -44,7 +44,7 @@ export const reportesConfiguracionTable = defineTable(ReportesConfiguracion, {
   companionName: null,
   rowid: false,
 });
-export type ReportesConfiguracionData = RecordOf<typeof reportesConfiguracionTable>;
+export type ReporteConfiguracionRow = RecordOf<typeof reportesConfiguracionTable>;
 export type $ReportesConfiguracionTable = TableObject<typeof reportesConfiguracionTable>;
 
 export const ReportesHistorial = sqliteTable('reportes_historial', {
@@ -60,7 +60,7 @@ export const reportesHistorialTable = defineTable(ReportesHistorial, {
   companionName: 'ReportesHistorialCompanion',
   rowid: false,
 });
-export type ReportesHistorialData = RecordOf<typeof reportesHistorialTable>;
+export type ReporteHistorialRow = RecordOf<typeof reportesHistorialTable>;
 export type ReportesHistorialCompanion = CompanionOf<typeof reportesHistorialTable>;
 export type $ReportesHistorialTable = TableObject<typeof reportesHistorialTable>;
 
@@ -79,7 +79,7 @@ export const reportesPlantillasTable = defineTable(ReportesPlantillas, {
   companionName: null,
   rowid: false,
 });
-export type ReportesPlantilla = RecordOf<typeof reportesPlantillasTable>;
+export type ReportePlantillaRow = RecordOf<typeof reportesPlantillasTable>;
 export type $ReportesPlantillasTable = TableObject<typeof reportesPlantillasTable>;
 
 export const ReportesCache = sqliteTable(
@@ -98,6 +98,6 @@ export const reportesCacheTable = defineTable(ReportesCache, {
   companionName: 'ReportesCacheCompanion',
   rowid: true,
 });
-export type ReportesCacheData = RecordOf<typeof reportesCacheTable>;
+export type ReporteCacheRow = RecordOf<typeof reportesCacheTable>;
 export type ReportesCacheCompanion = CompanionOf<typeof reportesCacheTable>;
 export type $ReportesCacheTable = TableObject<typeof reportesCacheTable>;

@@ -39,7 +39,7 @@ export const cobradoresTable = defineTable(Cobradores, {
   companionName: 'CobradoresCompanion',
   rowid: true,
 });
-export type Cobradore = RecordOf<typeof cobradoresTable>;
+export type CobradorRow = RecordOf<typeof cobradoresTable>;
 export type CobradoresCompanion = CompanionOf<typeof cobradoresTable>;
 export type $CobradoresTable = TableObject<typeof cobradoresTable>;
 
@@ -69,7 +69,7 @@ export const rutasTable = defineTable(Rutas, {
   companionName: 'RutasCompanion',
   rowid: true,
 });
-export type Ruta = RecordOf<typeof rutasTable>;
+export type RutaRow = RecordOf<typeof rutasTable>;
 export type RutasCompanion = CompanionOf<typeof rutasTable>;
 export type $RutasTable = TableObject<typeof rutasTable>;
 
@@ -89,7 +89,7 @@ export const clientesRutaTable = defineTable(ClientesRuta, {
   companionName: 'ClientesRutaCompanion',
   rowid: false,
 });
-export type ClientesRutaData = RecordOf<typeof clientesRutaTable>;
+export type ClienteRutaRow = RecordOf<typeof clientesRutaTable>;
 export type ClientesRutaCompanion = CompanionOf<typeof clientesRutaTable>;
 export type $ClientesRutaTable = TableObject<typeof clientesRutaTable>;
 
@@ -117,5 +117,5 @@ export const visitasCobroTable = defineTable(VisitasCobro, {
   companionName: null,
   rowid: true,
 });
-export type VisitasCobroData = RecordOf<typeof visitasCobroTable>;
+export type VisitaCobroRow = RecordOf<typeof visitasCobroTable>;
 export type $VisitasCobroTable = TableObject<typeof visitasCobroTable>;

@@ -23,7 +23,7 @@ export const syncMetadataTable = defineTable(SyncMetadata, {
   companionName: 'SyncMetadataCompanion',
   rowid: true,
 });
-export type SyncMetadataData = RecordOf<typeof syncMetadataTable>;
+export type SyncMetadataRow = RecordOf<typeof syncMetadataTable>;
 export type SyncMetadataCompanion = CompanionOf<typeof syncMetadataTable>;
 export type $SyncMetadataTable = TableObject<typeof syncMetadataTable>;
 
@@ -49,7 +49,7 @@ export const pendingOperationsTable = defineTable(PendingOperations, {
   companionName: 'PendingOperationsCompanion',
   rowid: false,
 });
-export type PendingOperation = RecordOf<typeof pendingOperationsTable>;
+export type PendingOperationRow = RecordOf<typeof pendingOperationsTable>;
 export type PendingOperationsCompanion = CompanionOf<typeof pendingOperationsTable>;
 export type $PendingOperationsTable = TableObject<typeof pendingOperationsTable>;
 
@@ -76,5 +76,5 @@ export const syncHistoryTable = defineTable(SyncHistory, {
   companionName: null,
   rowid: false,
 });
-export type SyncHistoryData = RecordOf<typeof syncHistoryTable>;
+export type SyncHistoryRow = RecordOf<typeof syncHistoryTable>;
 export type $SyncHistoryTable = TableObject<typeof syncHistoryTable>;

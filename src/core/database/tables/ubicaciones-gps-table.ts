@@ -25,6 +25,6 @@ export const ubicacionesGpsTable = defineTable(UbicacionesGps, {
   companionName: 'UbicacionesGpsCompanion',
   rowid: true,
 });
-export type UbicacionGps = RecordOf<typeof ubicacionesGpsTable>;
+export type UbicacionGpsRow = RecordOf<typeof ubicacionesGpsTable>;
 export type UbicacionesGpsCompanion = CompanionOf<typeof ubicacionesGpsTable>;
 export type $UbicacionesGpsTable = TableObject<typeof ubicacionesGpsTable>;

@@ -6,11 +6,6 @@ export async function writeInOneTransaction(
   db: AppDatabase,
   statements: readonly TableStatement[],
 ): Promise<number> {
-  if (statements.length === 0) return 0;
-  const results = await db.batch(statements);
-  const changed = new Set(
-    statements.filter((_, i) => (results[i]?.changes ?? 0) > 0).map((s) => s.table),
-  );
-  for (const table of changed) db.tableWritten(table);
+  await db.transaction(statements);
   return statements.length;
 }

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
-import { PagosOffline, type PagosOfflineData } from '@/core/database/tables/offline-work-tables';
+import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offline-work-tables';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -37,7 +37,7 @@ export function clienteIdDe(prestamo: DocumentData | undefined): string | null {
 }
 
 /** What a `pagos_offline` row asks for, read from its columns and the markers of its notes. */
-export function paymentOfRow(row: PagosOfflineData): PaymentToPost {
+export function paymentOfRow(row: PagoOfflineRow): PaymentToPost {
   const numeros = parseCuotasPagadas(row.cuotasPagadas);
   const redito = readInterestOnlyMark(row.observaciones);
   // A marker that names no instalment is posted as a normal payment, as online.

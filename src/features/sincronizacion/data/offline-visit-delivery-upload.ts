@@ -1,7 +1,7 @@
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
-import type { VisitasOfflineData } from '@/core/database/tables/offline-work-tables';
+import type { VisitaOfflineRow } from '@/core/database/tables/offline-work-tables';
 import { errorText } from '@/core/services/error-text';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { OfflineStepResult } from '../domain/sync-run-types';
@@ -21,7 +21,7 @@ export const FAILED_VISIT_RESULTS: readonly string[] = [
   'Dirección incorrecta',
 ];
 
-export function visitDocument(row: VisitasOfflineData): WriteData {
+export function visitDocument(row: VisitaOfflineRow): WriteData {
   return {
     id: row.id,
     clienteId: row.clienteId,

@@ -1,7 +1,7 @@
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { isPlainObject } from '@/core/cloud/plain-object';
-import type { PendingOperation } from '@/core/database/tables/sync-tables';
+import type { PendingOperationRow } from '@/core/database/tables/sync-tables';
 import type { Clock } from '@/core/utils/clock';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
@@ -31,7 +31,7 @@ const COMPLETED: OperationOutcome = { kind: 'completed' };
 type Payload = Record<string, unknown>;
 type Handler = (
   deps: QueuedOperationDeps,
-  row: PendingOperation,
+  row: PendingOperationRow,
   payload: Payload,
 ) => Promise<void>;
 
@@ -42,7 +42,7 @@ function decodePayload(text: string): Payload {
   return value;
 }
 
-const path = (row: PendingOperation, collection: string) =>
+const path = (row: PendingOperationRow, collection: string) =>
   businessDocPath(row.businessId, collection, row.entityId);
 
 function createDocument(collection: string, extra: () => WriteData): Handler {
@@ -98,7 +98,7 @@ const HANDLERS: Readonly<Record<SyncEntityType, Partial<Record<SyncOperationType
 /** Performs one queued operation under its own business; its errors are the caller's. */
 export async function performQueuedOperation(
   deps: QueuedOperationDeps,
-  row: PendingOperation,
+  row: PendingOperationRow,
 ): Promise<OperationOutcome> {
   const payload = decodePayload(row.payload);
   const entity = parseSyncEntityType(row.entityType);
@@ -152,7 +152,7 @@ function queuedPayment(payload: Payload, now: Date): { prestamoId: string; pago:
 /** A queued payment goes through the same once-only posting as an offline payment. */
 async function syncPago(
   deps: QueuedOperationDeps,
-  row: PendingOperation,
+  row: PendingOperationRow,
   payload: Payload,
 ): Promise<void> {
   const { prestamoId, pago } = queuedPayment(payload, deps.clock.now());

@@ -1,6 +1,6 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
-import type { PendingOperation } from '@/core/database/tables/sync-tables';
+import type { PendingOperationRow } from '@/core/database/tables/sync-tables';
 import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
@@ -146,7 +146,7 @@ export class SyncQueueManager {
   }
 
   /** The queued operations of the signed-in business and collector. */
-  private async ownQueue(): Promise<PendingOperation[]> {
+  private async ownQueue(): Promise<PendingOperationRow[]> {
     const businessId = this.deps.session.businessId();
     const cobradorId = await this.deps.session.cobradorId();
     const rows = await this.deps.db.getPendingOperations();
@@ -154,7 +154,7 @@ export class SyncQueueManager {
   }
 
   private async processOperation(
-    row: PendingOperation,
+    row: PendingOperationRow,
   ): Promise<'completed' | 'failed' | 'pending' | 'connectionLost'> {
     const { db } = this.deps;
     try {

@@ -1,6 +1,6 @@
 import type { AppModeConfig } from '@/core/config/app-mode';
 import type { AppDatabase } from '@/core/database/app-database';
-import type { CambiosPendiente } from '@/core/database/tables/local-record-tables';
+import type { CambioPendienteRow } from '@/core/database/tables/local-record-tables';
 import type { ApiClient } from '@/core/network/api-client';
 import type { NetworkKind, NetworkStatus, Unsubscribe } from '@/core/platform/network-status';
 import { errorText } from '@/core/services/error-text';
@@ -148,7 +148,7 @@ export class SyncService {
     if (error !== undefined) debugLog(`Sync error: ${error}`);
   }
 
-  private changeRecord(tabla: string, registroId: string): CambiosPendiente {
+  private changeRecord(tabla: string, registroId: string): CambioPendienteRow {
     const now = this.deps.clock.now();
     return {
       id: now.getTime(),
@@ -163,7 +163,7 @@ export class SyncService {
   }
 
   /** The per-entity upload: the HTTP path is skipped in the cloud-only mode, the only mode there is. */
-  private async upload(_cambio: CambiosPendiente): Promise<void> {
+  private async upload(_cambio: CambioPendienteRow): Promise<void> {
     if (this.deps.appMode.config.apiUrl.startsWith('firebase://')) {
       debugLog('SyncService: Saltando sincronización HTTP en modo Firebase');
       return;

@@ -1,4 +1,4 @@
-import type { UsuarioLocal } from '@/core/database/tables/local-record-tables';
+import type { UsuarioLocalRow } from '@/core/database/tables/local-record-tables';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import { INVALID_CREDENTIALS_MESSAGE, type UserMap } from '@/core/services/auth-service';
 import { errorText } from '@/core/services/error-text';
@@ -153,7 +153,7 @@ export class LocalAuthRepositoryImpl implements AuthRepository {
   }
 }
 
-function fromRow(row: UsuarioLocal): LocalLoginUser {
+function fromRow(row: UsuarioLocalRow): LocalLoginUser {
   const hasBusiness = row.negocioId !== '';
   return {
     id: row.id,

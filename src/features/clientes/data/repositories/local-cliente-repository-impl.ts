@@ -1,5 +1,5 @@
 import type { AppDatabase } from '@/core/database/app-database';
-import type { Cliente as ClienteRow } from '@/core/database/tables/lending-tables';
+import type { ClienteRow } from '@/core/database/tables/lending-tables';
 import { attempt, attemptEither } from '@/core/errors/attempt';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';

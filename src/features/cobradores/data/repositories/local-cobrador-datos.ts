@@ -1,8 +1,8 @@
-import type { Ruta } from '@/core/database/tables/route-tables';
+import type { RutaRow } from '@/core/database/tables/route-tables';
 import type { DatosCobrador } from '../../domain/repositories/cobrador-repository';
 import { comisionAPuntos } from '../../domain/rules/comision';
 
-const DIAS: readonly [keyof Ruta, string][] = [
+const DIAS: readonly [keyof RutaRow, string][] = [
   ['lunes', 'Lun'],
   ['martes', 'Mar'],
   ['miercoles', 'Mié'],
@@ -13,7 +13,7 @@ const DIAS: readonly [keyof Ruta, string][] = [
 ];
 
 /** The abbreviations of the days the route is visited, Monday first. */
-export function getDiasVisita(ruta: Ruta): string[] {
+export function getDiasVisita(ruta: RutaRow): string[] {
   return DIAS.filter(([flag]) => ruta[flag] === true).map(([, dia]) => dia);
 }
 

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '@/core/database/app-database';
-import type { Cobradore } from '@/core/database/tables/route-tables';
+import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
@@ -236,7 +236,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   }
 
   private mapearCobrador(
-    row: Cobradore,
+    row: CobradorRow,
     rutasAsignadas?: readonly {
       id: string;
       codigo: string;
@@ -281,7 +281,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     });
   }
 
-  private async fila(id: string): Promise<Cobradore> {
+  private async fila(id: string): Promise<CobradorRow> {
     const row = await this.db.getCobradorById(id);
     if (row === null) throw new ServiceException(NO_ENCONTRADO);
     return row;

@@ -1,7 +1,7 @@
 import type { LiveQuery } from '@/core/database/live-query';
 import type {
-  Notificacione,
   NotificacionesCompanion,
+  NotificacionRow,
 } from '@/core/database/tables/local-record-tables';
 import type { NotificationData } from '@/core/services/notification-service';
 import type { Notificacion } from '../../domain/entities/notificacion';
@@ -10,7 +10,7 @@ import type { NotificationsRepository } from '../../domain/repositories/notifica
 /** The inbox queries of the local database that the repository runs. */
 export interface NotificationInboxQueries {
   insertNotificacion(notificacion: NotificacionesCompanion): Promise<number>;
-  getNotificaciones(): Promise<Notificacione[]>;
+  getNotificaciones(): Promise<NotificacionRow[]>;
   getUnreadNotificationsCount(): Promise<number>;
   watchUnreadNotificationsCount(): LiveQuery<number>;
   markNotificationAsRead(id: number): Promise<number>;
@@ -61,7 +61,7 @@ export class NotificationsRepositoryImpl implements NotificationsRepository {
   }
 }
 
-function notificacionOf(row: Notificacione): Notificacion {
+function notificacionOf(row: NotificacionRow): Notificacion {
   const { id, title, body, tipo, data, isRead, createdAt } = row;
   return { id, title, body, tipo, data, isRead, createdAt };
 }

@@ -1,7 +1,7 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError } from '@/core/database/connection/sql-driver';
-import { type Pago as PagoLocal, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
+import { type PagoRow, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
@@ -70,8 +70,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
           sql`${aplicados} >= ${Prestamos.montoTotalAPagar}`,
         ),
       );
-      await db.batch(saldado === null ? [insercion] : [insercion, saldado]);
-      avisar(db);
+      await db.transaction([insercion, saldado]);
       return right(id);
     } catch (error) {
       return left(new CacheFailure(`${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`));
@@ -97,14 +96,13 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
       if (anulado === null || reabierto === null) throw new Error('Sin columnas que escribir');
       try {
         // Another annulment of the same payment in between changes no row: the batch rolls back.
-        await db.batch([{ ...anulado, expect: { changes: 1 } }, reabierto]);
+        await db.transaction([{ ...anulado, expect: { changes: 1 } }, reabierto]);
       } catch (error) {
         if (error instanceof SqlExpectationError) {
           return left(new ValidationFailure(MENSAJES_PAGO.yaAnulado));
         }
         throw error;
       }
-      avisar(db);
       return right(true as const);
     } catch (error) {
       return left(new CacheFailure(`${PREFIJOS_ERROR_PAGO.anular}${textoDeError(error)}`));
@@ -136,7 +134,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
     return this.obtenerPagos({ page: 1, pageSize: PAGOS_POR_PAGINA, prestamoId });
   }
 
-  private async pagoDeFila(fila: PagoLocal): Promise<Pago> {
+  private async pagoDeFila(fila: PagoRow): Promise<Pago> {
     const { db } = this.deps;
     const prestamo = await db.getPrestamoById(fila.prestamoId);
     const cliente = prestamo === null ? null : await db.getClienteById(prestamo.clienteId);
@@ -181,9 +179,4 @@ function cuota(numero: number, aplicado: number, montoCuota: number, completa: b
     pagadaCompletamente: completa,
     montoMora: 0,
   });
-}
-
-function avisar(db: AppDatabase): void {
-  db.tableWritten('pagos');
-  db.tableWritten('prestamos');
 }

@@ -93,10 +93,7 @@ export class OfflinePagoService {
         const cache = redito(p) === undefined ? await this.actualizacionCache(p) : undefined;
         if (cache !== undefined) sentencias.push(cache);
         try {
-          await this.deps.db.batch(sentencias);
-          this.avisar(
-            cache === undefined ? ['pagos_offline'] : ['pagos_offline', 'prestamos_cache'],
-          );
+          await this.deps.db.transaction(sentencias);
           return right(id);
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;
@@ -228,10 +225,6 @@ export class OfflinePagoService {
       ),
     );
     return sentencia === null ? undefined : { ...sentencia, expect: { changes: 1 } };
-  }
-
-  private avisar(tablas: readonly string[]): void {
-    for (const tabla of tablas) this.deps.db.tableWritten(tabla);
   }
 }
 

@@ -1,7 +1,4 @@
-import type {
-  CuotasCacheData,
-  PrestamosCacheData,
-} from '@/core/database/tables/offline-cache-tables';
+import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
 import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
@@ -11,8 +8,8 @@ import { Cuota, Prestamo } from '../../domain/entities/prestamo';
  * links; the disbursement date stands in for the approval date.
  */
 export function prestamoDesdeCache(
-  fila: PrestamosCacheData,
-  cuotas: readonly CuotasCacheData[],
+  fila: PrestamoCacheRow,
+  cuotas: readonly CuotaCacheRow[],
 ): Prestamo {
   return new Prestamo({
     id: fila.id,
@@ -47,7 +44,7 @@ export function prestamoDesdeCache(
   });
 }
 
-function cuotaDesdeCache(fila: CuotasCacheData): Cuota {
+function cuotaDesdeCache(fila: CuotaCacheRow): Cuota {
   return new Cuota({
     numeroCuota: fila.numeroCuota,
     fechaVencimiento: fila.fechaVencimiento,

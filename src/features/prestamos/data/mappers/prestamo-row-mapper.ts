@@ -1,4 +1,4 @@
-import type { Cliente, Pago, Prestamo as PrestamoRow } from '@/core/database/tables/lending-tables';
+import type { ClienteRow, PagoRow, PrestamoRow } from '@/core/database/tables/lending-tables';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
 import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
@@ -20,8 +20,8 @@ const PARTE_INTERES = 0.3;
  */
 export function prestamoDesdeFila(
   fila: PrestamoRow,
-  cliente: Cliente | null,
-  pagos: readonly Pago[],
+  cliente: ClienteRow | null,
+  pagos: readonly PagoRow[],
   ahora: Date,
 ): Prestamo {
   let montoPagado = 0;

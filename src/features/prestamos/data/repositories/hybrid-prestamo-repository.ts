@@ -1,7 +1,4 @@
-import type {
-  CuotasCacheData,
-  PrestamosCacheData,
-} from '@/core/database/tables/offline-cache-tables';
+import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import type { Failure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, right } from '@/core/utils/either';
@@ -19,8 +16,8 @@ import { prestamoDesdeCache } from '../mappers/prestamo-cache-mapper';
 
 /** The collector's offline caches, as the offline reading of a loan uses them. */
 export interface PrestamosOfflineCache {
-  getPrestamoCacheById(id: string): Promise<PrestamosCacheData | null>;
-  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotasCacheData[]>;
+  getPrestamoCacheById(id: string): Promise<PrestamoCacheRow | null>;
+  getCuotasCacheByPrestamoId(prestamoId: string): Promise<CuotaCacheRow[]>;
 }
 
 /** Whether the cloud answers: the connectivity service's current status, no new probe. */

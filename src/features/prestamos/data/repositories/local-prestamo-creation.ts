@@ -61,8 +61,7 @@ export async function crearPrestamoLocal(
       db.pagos.insertStatement(pago),
     ),
   ];
-  await db.batch(insertar);
-  for (const table of new Set(insertar.map((statement) => statement.table))) db.tableWritten(table);
+  await db.transaction(insertar);
   // Route receivables are derived again the next time the routes are read.
   debugLog('ℹ️ LocalPrestamoRepository: préstamo creado', id);
   return id;

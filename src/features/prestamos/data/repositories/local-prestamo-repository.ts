@@ -1,10 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
-import {
-  Pagos,
-  type Prestamo as PrestamoRow,
-  Prestamos,
-} from '@/core/database/tables/lending-tables';
+import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
@@ -133,12 +129,10 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
       await this.confirmar('eliminar', password);
       await this.fila(id);
       const { db } = this.deps;
-      await db.batch([
+      await db.transaction([
         db.pagos.deleteStatement(eq(Pagos.prestamoId, id)),
         db.prestamos.deleteStatement(eq(Prestamos.id, id)),
       ]);
-      db.tableWritten(db.pagos.entityName);
-      db.tableWritten(db.prestamos.entityName);
       return true;
     });
   }
