@@ -14,6 +14,7 @@ import { configureDependencies } from './configure-dependencies';
 import {
   clientesBlocToken,
   cobradoresBlocToken,
+  dashboardBlocToken,
   notificationsBlocToken,
   prestamoRepositoryToken,
   prestamosBlocToken,
@@ -172,6 +173,10 @@ describe('configureDependencies', () => {
       'HybridPagoRepositoryImpl lazySingleton',
       'PagoRepository lazySingleton',
       'NotificationsRepository lazySingleton',
+      'LocalDashboardRepositoryImpl lazySingleton',
+      'RemoteDashboardRepositoryImpl lazySingleton',
+      'FirebaseDashboardRepositoryImpl lazySingleton',
+      'DashboardRepository lazySingleton',
       'LocalCobradorRepositoryImpl lazySingleton',
       'RemoteCobradorRepositoryImpl lazySingleton',
       'FirebaseCobradorAdapter lazySingleton',
@@ -182,6 +187,7 @@ describe('configureDependencies', () => {
       'PagosBloc factory',
       'NotificationsBloc lazySingleton',
       'CobradoresBloc factory',
+      'DashboardBloc factory',
     ]);
   });
 
@@ -198,6 +204,7 @@ describe('configureDependencies', () => {
     ['PrestamosBloc', prestamosBlocToken],
     ['CobradoresBloc', cobradoresBlocToken],
     ['PagosBloc', pagosBlocToken],
+    ['DashboardBloc', dashboardBlocToken],
   ])('builds a new %s at every lookup', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).not.toBe(registry.get(token));
