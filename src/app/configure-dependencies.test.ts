@@ -8,6 +8,8 @@ import {
 } from '@/core/di/service-registry';
 import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
+import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
+import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
@@ -15,6 +17,8 @@ import {
   clientesBlocToken,
   cobradoresBlocToken,
   dashboardBlocToken,
+  dashboardRepositoryToken,
+  localDashboardRepositoryImplToken,
   notificationsBlocToken,
   prestamoRepositoryToken,
   prestamosBlocToken,
@@ -189,6 +193,14 @@ describe('configureDependencies', () => {
       'CobradoresBloc factory',
       'DashboardBloc factory',
     ]);
+  });
+
+  it('gives every payments component the one local dashboard store to empty after a payment', async () => {
+    const registry = await filled();
+    const bloc = registry.get(pagosBlocToken) as unknown as { deps: { dashboard: unknown } };
+    expect(bloc.deps.dashboard).toBeInstanceOf(LocalDashboardRepositoryImpl);
+    expect(bloc.deps.dashboard).toBe(registry.get(localDashboardRepositoryImplToken));
+    expect(registry.get(dashboardRepositoryToken)).toBeInstanceOf(FirebaseDashboardRepositoryImpl);
   });
 
   it('can build every registration on a device with a cloud', async () => {
