@@ -7,6 +7,7 @@ import {
 import { Timestamp } from '@/core/cloud/timestamp';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
 import type { ActividadReciente } from '../../domain/repositories/dashboard-repository';
 import { FirebaseDashboardRepositoryImpl } from './firebase-dashboard-repository-impl';
 
@@ -130,6 +131,39 @@ describe('FirebaseDashboardRepositoryImpl figures', () => {
       montoCobradoHoy: 140,
     });
     expect(data.tasaMorosidad).toBeCloseTo(100 / 3, 10);
+  });
+
+  it('reads the same documents however many past payments the month holds', async () => {
+    await seed('businesses/b1/clientes/c1', { estado: 'Activo' });
+    await seed('businesses/b1/prestamos/p1', { estado: 'Vigente', montoPrestado: 1_000 });
+    await seed('businesses/b1/pagos/hoy', {
+      estado: 'Aplicado',
+      monto: 5,
+      fechaPago: '2026-03-15T09:00:00',
+    });
+    const lecturas = async () => {
+      const counter = new ReadCounter();
+      const counted = new FirebaseDashboardRepositoryImpl(
+        readCountingStore(cloud.store, counter),
+        business,
+        clock,
+      );
+      expect((await counted.getDashboardData()).isRight).toBe(true);
+      return counter.reads;
+    };
+    const antes = await lecturas();
+    for (let i = 1; i <= 30; i += 1) {
+      const dia = String((i % 14) + 1).padStart(2, '0');
+      await seed(`businesses/b1/pagos/old${i}`, {
+        estado: 'Aplicado',
+        monto: 1,
+        prestamoId: 'p1',
+        fechaPago: `2026-03-${dia}T09:00:00`,
+      });
+    }
+    // Two counts, the one active loan and today's payment in each of the two date forms' queries.
+    expect(antes).toBe(5);
+    expect(await lecturas()).toBe(antes);
   });
 
   it.each([
