@@ -4,6 +4,7 @@ import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
+import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
@@ -33,10 +34,6 @@ import {
 } from '../../domain/repositories/dashboard-repository';
 
 const PAGOS_EN_ACTIVIDAD = 50;
-
-function causa(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Capital still owed on an active loan. A normal loan owes its lent share of what is left of its
@@ -88,7 +85,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
       return right(await this.calcular());
     } catch (error) {
       return left(
-        new ServerFailure(`Error obteniendo datos del dashboard de Firebase: ${causa(error)}`),
+        new ServerFailure(`Error obteniendo datos del dashboard de Firebase: ${errorText(error)}`),
       );
     }
   }
@@ -192,7 +189,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
       return right(ordenarActividad(items));
     } catch (error) {
       return left(
-        new ServerFailure(`Error obteniendo actividad reciente de Firebase: ${causa(error)}`),
+        new ServerFailure(`Error obteniendo actividad reciente de Firebase: ${errorText(error)}`),
       );
     }
   }
@@ -233,7 +230,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
     try {
       await leer();
     } catch (error) {
-      debugLog(`⚠️ Actividad reciente: fallo al leer ${nombre}:`, causa(error));
+      debugLog(`⚠️ Actividad reciente: fallo al leer ${nombre}:`, errorText(error));
     }
   }
 }

@@ -7,6 +7,7 @@ import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
+import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -29,10 +30,6 @@ import { DashboardDataModel } from '../models/dashboard-data-model';
 const EN_CURSO = ['Desembolsado', 'Vigente'];
 const FRESCO_MS = 60_000;
 
-function causa(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const dosDecimales = (monto: number) => `RD$${monto.toFixed(2)}`;
 
 /**
@@ -50,7 +47,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
     try {
       await this.db.dashboardMetrics.delete(eq(DashboardMetrics.tipo, DASHBOARD_TOTALS_TYPE));
     } catch (error) {
-      debugLog('⚠️ No se pudo vaciar la caché del dashboard:', causa(error));
+      debugLog('⚠️ No se pudo vaciar la caché del dashboard:', errorText(error));
     }
   }
 
@@ -66,7 +63,9 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       });
       return right(data);
     } catch (error) {
-      return left(new CacheFailure(`Error obteniendo datos del dashboard local: ${causa(error)}`));
+      return left(
+        new CacheFailure(`Error obteniendo datos del dashboard local: ${errorText(error)}`),
+      );
     }
   }
 
@@ -226,7 +225,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       }
       return right(ordenarActividad(items));
     } catch (error) {
-      return left(new CacheFailure(`Error obteniendo actividad reciente: ${causa(error)}`));
+      return left(new CacheFailure(`Error obteniendo actividad reciente: ${errorText(error)}`));
     }
   }
 

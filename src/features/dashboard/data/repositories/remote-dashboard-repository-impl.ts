@@ -1,5 +1,6 @@
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { ApiService } from '@/core/services/api-service';
+import { errorText } from '@/core/services/error-text';
 import { type Either, left, right } from '@/core/utils/either';
 import type { DashboardData } from '../../domain/entities/dashboard-data';
 import type {
@@ -7,10 +8,6 @@ import type {
   DashboardRepository,
 } from '../../domain/repositories/dashboard-repository';
 import { DashboardDataModel } from '../models/dashboard-data-model';
-
-function causa(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The figures from the older HTTP backend; with no base address every call fails. */
 export class RemoteDashboardRepositoryImpl implements DashboardRepository {
@@ -27,7 +24,7 @@ export class RemoteDashboardRepositoryImpl implements DashboardRepository {
       }
       return right(DashboardDataModel.fromJson(body as Record<string, unknown>, this.now()));
     } catch (error) {
-      return left(new ServerFailure(`Error obteniendo datos del dashboard: ${causa(error)}`));
+      return left(new ServerFailure(`Error obteniendo datos del dashboard: ${errorText(error)}`));
     }
   }
 
@@ -37,7 +34,7 @@ export class RemoteDashboardRepositoryImpl implements DashboardRepository {
       if (!Array.isArray(body)) throw new TypeError('La respuesta no es una lista');
       return right(body as ActividadReciente[]);
     } catch (error) {
-      return left(new ServerFailure(`Error obteniendo actividad reciente: ${causa(error)}`));
+      return left(new ServerFailure(`Error obteniendo actividad reciente: ${errorText(error)}`));
     }
   }
 }
