@@ -8,12 +8,17 @@ import {
 } from '@/core/di/service-registry';
 import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
+import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
+import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import {
   clientesBlocToken,
   cobradoresBlocToken,
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  localDashboardRepositoryImplToken,
   notificationsBlocToken,
   prestamoRepositoryToken,
   prestamosBlocToken,
@@ -172,6 +177,10 @@ describe('configureDependencies', () => {
       'HybridPagoRepositoryImpl lazySingleton',
       'PagoRepository lazySingleton',
       'NotificationsRepository lazySingleton',
+      'LocalDashboardRepositoryImpl lazySingleton',
+      'RemoteDashboardRepositoryImpl lazySingleton',
+      'FirebaseDashboardRepositoryImpl lazySingleton',
+      'DashboardRepository lazySingleton',
       'LocalCobradorRepositoryImpl lazySingleton',
       'RemoteCobradorRepositoryImpl lazySingleton',
       'FirebaseCobradorAdapter lazySingleton',
@@ -182,7 +191,16 @@ describe('configureDependencies', () => {
       'PagosBloc factory',
       'NotificationsBloc lazySingleton',
       'CobradoresBloc factory',
+      'DashboardBloc factory',
     ]);
+  });
+
+  it('gives every payments component the one local dashboard store to empty after a payment', async () => {
+    const registry = await filled();
+    const bloc = registry.get(pagosBlocToken) as unknown as { deps: { dashboard: unknown } };
+    expect(bloc.deps.dashboard).toBeInstanceOf(LocalDashboardRepositoryImpl);
+    expect(bloc.deps.dashboard).toBe(registry.get(localDashboardRepositoryImplToken));
+    expect(registry.get(dashboardRepositoryToken)).toBeInstanceOf(FirebaseDashboardRepositoryImpl);
   });
 
   it('can build every registration on a device with a cloud', async () => {
@@ -198,6 +216,7 @@ describe('configureDependencies', () => {
     ['PrestamosBloc', prestamosBlocToken],
     ['CobradoresBloc', cobradoresBlocToken],
     ['PagosBloc', pagosBlocToken],
+    ['DashboardBloc', dashboardBlocToken],
   ])('builds a new %s at every lookup', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).not.toBe(registry.get(token));

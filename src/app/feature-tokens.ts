@@ -11,6 +11,11 @@ import type { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/rep
 import type { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import type { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
+import type { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
+import type { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
+import type { RemoteDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/remote-dashboard-repository-impl';
+import type { DashboardRepository } from '@/features/dashboard/domain/repositories/dashboard-repository';
+import type { DashboardBloc } from '@/features/dashboard/presentation/bloc/dashboard-bloc';
 import type { NotificationsRepository } from '@/features/notificaciones/domain/repositories/notifications-repository';
 import type { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
 import type { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
@@ -52,6 +57,18 @@ export const remoteCobradorRepositoryImplToken = serviceToken<RemoteCobradorRepo
 export const firebaseCobradorAdapterToken =
   serviceToken<FirebaseCobradorAdapter>('FirebaseCobradorAdapter');
 export const cobradorRepositoryToken = serviceToken<CobradorRepository>('CobradorRepository');
+
+export const localDashboardRepositoryImplToken = serviceToken<LocalDashboardRepositoryImpl>(
+  'LocalDashboardRepositoryImpl',
+);
+export const remoteDashboardRepositoryImplToken = serviceToken<RemoteDashboardRepositoryImpl>(
+  'RemoteDashboardRepositoryImpl',
+);
+export const firebaseDashboardRepositoryImplToken = serviceToken<FirebaseDashboardRepositoryImpl>(
+  'FirebaseDashboardRepositoryImpl',
+);
+export const dashboardRepositoryToken = serviceToken<DashboardRepository>('DashboardRepository');
+export const dashboardBlocToken = serviceToken<DashboardBloc>('DashboardBloc');
 
 export const clientesBlocToken = serviceToken<ClientesBloc>('ClientesBloc');
 export const prestamosBlocToken = serviceToken<PrestamosBloc>('PrestamosBloc');

@@ -1,6 +1,7 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-bloc';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
+import { DashboardBloc } from '@/features/dashboard/presentation/bloc/dashboard-bloc';
 import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
 import { PrestamosBloc } from '@/features/prestamos/presentation/bloc/prestamos-bloc';
 import {
@@ -8,6 +9,8 @@ import {
   clientesBlocToken,
   cobradoresBlocToken,
   cobradorRepositoryToken,
+  dashboardBlocToken,
+  dashboardRepositoryToken,
   notificationsBlocToken,
   notificationsRepositoryToken,
   prestamoRepositoryToken,
@@ -34,5 +37,9 @@ export function registerFeatureBlocs(registry: ServiceRegistry): void {
   registry.registerFactory(
     cobradoresBlocToken,
     (r) => new CobradoresBloc(r.get(cobradorRepositoryToken), r.get(clockToken)),
+  );
+  registry.registerFactory(
+    dashboardBlocToken,
+    (r) => new DashboardBloc(r.get(dashboardRepositoryToken)),
   );
 }

@@ -9,14 +9,13 @@ import { LocalPagoRepositoryImpl } from '@/features/pagos/data/repositories/loca
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import { PagoRepositoryImpl } from '@/features/pagos/data/repositories/pago-repository-impl';
 import { SesionPagosService } from '@/features/pagos/data/services/sesion-pagos-service';
-import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { SyncQueueManager } from '@/features/sincronizacion/data/sync-queue-manager';
 import { SyncService } from '@/features/sincronizacion/data/sync-service';
-import { connectivityServiceToken } from './feature-tokens';
+import { connectivityServiceToken, localDashboardRepositoryImplToken } from './feature-tokens';
 import {
   firebasePagoAdapterToken,
   hybridPagoRepositoryImplToken,
@@ -43,9 +42,6 @@ import {
   networkStatusToken,
   preferencesToken,
 } from './tokens';
-
-// No dashboard figures are cached yet, so after a payment there is nothing to drop.
-const noDashboardCache: DashboardCache = { invalidateCache: async () => {} };
 
 /** The synchronisation engine: built at start-up, when it starts following connectivity. */
 export function registerSync(registry: ServiceRegistry): void {
@@ -155,7 +151,7 @@ export function registerPagosBloc(registry: ServiceRegistry): void {
       new PagosBloc({
         repository: r.get(pagoRepositoryToken),
         events: r.get(paymentEventServiceToken),
-        dashboard: noDashboardCache,
+        dashboard: r.get(localDashboardRepositoryImplToken),
         clock: r.get(clockToken),
       }),
   );

@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { Clock } from '@/core/utils/clock';
 import { ClienteRepositoryImpl } from '@/features/clientes/data/repositories/cliente-repository-impl';
 import { CloudClienteRepositoryImpl } from '@/features/clientes/data/repositories/cloud-cliente-repository-impl';
 import { FirebaseClienteRepositoryImpl } from '@/features/clientes/data/repositories/firebase/firebase-cliente-repository-impl';
@@ -9,6 +10,9 @@ import { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/reposit
 import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-sign-in-accounts';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
+import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
+import { RemoteDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/remote-dashboard-repository-impl';
 import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
@@ -21,15 +25,19 @@ import {
   cloudClienteRepositoryImplToken,
   cobradorRepositoryToken,
   connectivityServiceToken,
+  dashboardRepositoryToken,
   firebaseClienteRepositoryImplToken,
   firebaseCobradorAdapterToken,
+  firebaseDashboardRepositoryImplToken,
   firebasePrestamoAdapterToken,
   localClienteRepositoryImplToken,
   localCobradorRepositoryImplToken,
+  localDashboardRepositoryImplToken,
   localPrestamoRepositoryImplToken,
   notificationsRepositoryToken,
   prestamoRepositoryToken,
   remoteCobradorRepositoryImplToken,
+  remoteDashboardRepositoryImplToken,
 } from './feature-tokens';
 import {
   apiClientToken,
@@ -141,6 +149,31 @@ export function registerRepositories(
   );
 }
 
+/** The home dashboard's stores; the cloud one answers for the interface. */
+function registerDashboardRepositories(registry: ServiceRegistry, clock: Clock): void {
+  registry.registerLazySingleton(
+    localDashboardRepositoryImplToken,
+    (r) =>
+      new LocalDashboardRepositoryImpl(r.get(appDatabaseToken), r.get(businessContextServiceToken)),
+  );
+  registry.registerLazySingleton(
+    remoteDashboardRepositoryImplToken,
+    (r) => new RemoteDashboardRepositoryImpl(r.get(apiServiceToken), () => clock.now()),
+  );
+  registry.registerLazySingleton(
+    firebaseDashboardRepositoryImplToken,
+    (r) =>
+      new FirebaseDashboardRepositoryImpl(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        clock,
+      ),
+  );
+  registry.registerLazySingleton(dashboardRepositoryToken, (r) =>
+    r.get(firebaseDashboardRepositoryImplToken),
+  );
+}
+
 /** The notification inbox and the collector stores. */
 export function registerInboxAndCollectorRepositories(
   registry: ServiceRegistry,
@@ -151,6 +184,7 @@ export function registerInboxAndCollectorRepositories(
     notificationsRepositoryToken,
     (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),
   );
+  registerDashboardRepositories(registry, clock);
 
   registry.registerLazySingleton(
     localCobradorRepositoryImplToken,
