@@ -27,6 +27,8 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
       FINTORRA_PORT: String(options.port ?? 0),
       FINTORRA_DATA_DIR: options.dataDir,
       FINTORRA_APP_DIR: options.appDir,
+      // Every flow's browser signs in from 127.0.0.1 at once.
+      FINTORRA_SIGN_IN_PER_MINUTE: '600',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     appDir: settings.appDir,
     allowedOrigins: settings.allowedOrigins,
     trustedProxies: settings.trustedProxies,
+    signInPerAddress: { max: settings.signInPerMinute, timeWindowMs: 60_000 },
   });
   const url = await server.listen(settings.host, settings.port);
   console.log(`Fintorra escuchando en ${url} (datos en ${settings.dataDir})`);

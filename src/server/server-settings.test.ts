@@ -10,6 +10,7 @@ describe('server settings', () => {
       appDir: '/srv/fintorra/dist',
       allowedOrigins: [],
       trustedProxies: [],
+      signInPerMinute: 30,
     });
   });
 
@@ -22,6 +23,7 @@ describe('server settings', () => {
         FINTORRA_APP_DIR: 'build',
         FINTORRA_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost',
         FINTORRA_TRUSTED_PROXIES: '127.0.0.1',
+        FINTORRA_SIGN_IN_PER_MINUTE: '120',
       },
       '/srv/fintorra',
     );
@@ -32,7 +34,14 @@ describe('server settings', () => {
       appDir: '/srv/fintorra/build',
       allowedOrigins: ['capacitor://localhost', 'https://localhost'],
       trustedProxies: ['127.0.0.1'],
+      signInPerMinute: 120,
     });
+  });
+
+  it.each(['0', 'muchos', '2.5'])('refuses the sign-in limit "%s"', (limit) => {
+    expect(() => serverSettingsFromEnv({ FINTORRA_SIGN_IN_PER_MINUTE: limit }, '/srv')).toThrow(
+      /FINTORRA_SIGN_IN_PER_MINUTE/,
+    );
   });
 
   it.each(['abc', '70000', '-1', '80.5'])('refuses the port "%s"', (port) => {

@@ -16,6 +16,8 @@ export interface ServerSettings {
    * address then count the phones, not the proxy. Empty: no proxy is trusted.
    */
   readonly trustedProxies: readonly string[];
+  /** Sign-in and sign-up requests one address may make in a minute. */
+  readonly signInPerMinute: number;
 }
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
@@ -33,6 +35,12 @@ export function serverSettingsFromEnv(
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`FINTORRA_PORT no es un puerto válido: ${env.FINTORRA_PORT}`);
   }
+  const signInPerMinute = Number(text('FINTORRA_SIGN_IN_PER_MINUTE', '30'));
+  if (!Number.isInteger(signInPerMinute) || signInPerMinute < 1) {
+    throw new Error(
+      `FINTORRA_SIGN_IN_PER_MINUTE no es un número válido: ${env.FINTORRA_SIGN_IN_PER_MINUTE}`,
+    );
+  }
   return {
     host: text('FINTORRA_HOST', '127.0.0.1'),
     port,
@@ -40,6 +48,7 @@ export function serverSettingsFromEnv(
     appDir: resolve(cwd, text('FINTORRA_APP_DIR', 'dist')),
     allowedOrigins: list(text('FINTORRA_ALLOWED_ORIGINS', '')),
     trustedProxies: list(text('FINTORRA_TRUSTED_PROXIES', '')),
+    signInPerMinute,
   };
 }
 
