@@ -1,6 +1,6 @@
 import type { ReceiptBusiness } from '../../models/receipt-payment';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
-import { isSameAmount } from '../../utils/money';
+import { isZeroAmount, roundMoney } from '../../utils/money';
 import { formatDateShort, formatTime, type TicketBuilder } from './escpos-ticket';
 import { PRODUCT_WEB_ADDRESS } from './payment-receipt-ticket';
 
@@ -73,11 +73,9 @@ export function writeDailyBalance(ticket: TicketBuilder, input: DailyBalanceInpu
   ticket.centered('TOTAL COBRADO:', { bold: true });
   ticket.emphasisedAmount(money(input.totalCobrado));
   ticket.row('TOTAL ESPERADO:', money(input.totalEsperado), true);
-  // Within the money tolerance the day balances: no surplus or shortfall of a fraction of a cent.
-  if (!isSameAmount(input.totalCobrado, input.totalEsperado)) {
-    const d = input.totalCobrado - input.totalEsperado;
-    ticket.row(d > 0 ? 'EXCEDENTE:' : 'FALTANTE:', money(Math.abs(d)), true);
-  }
+  // A difference of a fraction of a cent is no surplus or shortfall: the day balances.
+  const d = roundMoney(input.totalCobrado - input.totalEsperado);
+  if (!isZeroAmount(d)) ticket.row(d > 0 ? 'EXCEDENTE:' : 'FALTANTE:', money(Math.abs(d)), true);
   if (input.anulados.length > 0) {
     ticket.separator('=');
     ticket.blank();

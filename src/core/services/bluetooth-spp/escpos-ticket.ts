@@ -159,7 +159,7 @@ export class TicketBuilder {
     const l = foldForPrinter(left);
     const r = foldForPrinter(right);
     const gap = this.cpl - l.length - r.length;
-    return this.left(`${l}${' '.repeat(gap >= 1 ? gap : 1)}${r}`, bold);
+    return this.left(`${l}${' '.repeat(Math.max(gap, 1))}${r}`, bold);
   }
 
   /** The amount in double width and height, after a bold centred caption. */

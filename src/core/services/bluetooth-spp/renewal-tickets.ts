@@ -85,7 +85,7 @@ export function writeRenewalContract(ticket: TicketBuilder, input: RenewalContra
   ticket.separator('=');
   ticket.centered('ENTREGADO AL CLIENTE:', { bold: true });
   const entregado = monto - saldoAnterior;
-  ticket.emphasisedAmount(money(entregado > 0 ? entregado : 0));
+  ticket.emphasisedAmount(money(Math.max(entregado, 0)));
   const plazo = present(nuevo, 'totalCuotas')
     ? nuevo.totalCuotas
     : present(nuevo, 'plazo')
