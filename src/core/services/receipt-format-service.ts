@@ -4,6 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
 import type { BusinessContextService } from './business-context-service';
+import { ServiceException } from './service-exception';
 
 export const RECEIPT_FORMATS_KEY = 'receipt_formats';
 export const ACTIVE_RECEIPT_FORMAT_KEY = 'active_receipt_format_id';
@@ -131,8 +132,8 @@ export class ReceiptFormatService {
   }
 
   async deleteFormat(id: string): Promise<void> {
-    if (this.formatList.length < 2) throw new Error(AT_LEAST_ONE_FORMAT);
-    if (id.startsWith('default_')) throw new Error(BUILT_INS_CANNOT_BE_DELETED);
+    if (this.formatList.length < 2) throw new ServiceException(AT_LEAST_ONE_FORMAT);
+    if (id.startsWith('default_')) throw new ServiceException(BUILT_INS_CANNOT_BE_DELETED);
     const owner = this.owner ?? this.currentBusiness();
     this.formatList = this.formatList.filter((f) => f.id !== id);
     if (this.active?.id === id) await this.setActiveFormat(this.formatList[0]?.id ?? '');
@@ -147,7 +148,7 @@ export class ReceiptFormatService {
 
   async duplicateFormat(id: string, nombre: string): Promise<ReceiptFormat> {
     const source = this.getFormatById(id);
-    if (source === undefined) throw new Error(FORMAT_NOT_FOUND);
+    if (source === undefined) throw new ServiceException(FORMAT_NOT_FOUND);
     const now = this.deps.clock.now();
     const copy = source.copyWith({
       id: `${CUSTOM_FORMAT_PREFIX}${now.getTime()}`,
@@ -161,7 +162,7 @@ export class ReceiptFormatService {
 
   async setActiveFormat(id: string): Promise<void> {
     const target = this.formatList.find((f) => f.id === id) ?? this.formatList[0];
-    if (target === undefined) throw new Error('No hay formatos de recibo');
+    if (target === undefined) throw new ServiceException('No hay formatos de recibo');
     this.formatList = this.formatList.map((f) => f.copyWith({ activo: f.id === id }));
     this.active = target.copyWith({ activo: true });
     const owner = this.owner ?? this.currentBusiness();

@@ -6,6 +6,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { RuntimePermissions } from '../../platform/runtime-permissions';
 import { type Clock, delay } from '../../utils/clock';
 import { debugLog } from '../../utils/debug-log';
+import { ServiceException } from '../service-exception';
 import { type DailyBalanceInput, writeDailyBalance } from './daily-balance-ticket';
 import { charsPerLine, FULL_START, SHORT_START, TICKET_END, TicketBuilder } from './escpos-ticket';
 import { type LoanStyleReceiptInput, writeLoanStyleReceipt } from './loan-style-receipt-ticket';
@@ -86,7 +87,7 @@ export class BluetoothSppService {
   }
 
   async getBondedDevices(): Promise<SppDevice[]> {
-    if (!(await this.requestBluetoothPermissions())) throw new Error(PERMISSIONS_REFUSED);
+    if (!(await this.requestBluetoothPermissions())) throw new ServiceException(PERMISSIONS_REFUSED);
     try {
       const maps = (await this.deps.channel.getBondedDevices()) ?? [];
       const devices = maps.map((map) => SppDevice.fromMap(map));
@@ -95,7 +96,7 @@ export class BluetoothSppService {
       return devices;
     } catch (error) {
       if (error instanceof PlatformChannelError && error.code === 'PERMISSION_ERROR') {
-        throw new Error(PERMISSION_ERROR_TEXT);
+        throw new ServiceException(PERMISSION_ERROR_TEXT);
       }
       debugLog('❌ Error obteniendo dispositivos:', error);
       return [];
@@ -131,7 +132,7 @@ export class BluetoothSppService {
       return (await this.deps.channel.sendData({ data: bytes })) === true;
     } catch (error) {
       if (error instanceof PlatformChannelError && error.code === 'NOT_CONNECTED') {
-        throw new Error(NOT_CONNECTED_TEXT);
+        throw new ServiceException(NOT_CONNECTED_TEXT);
       }
       debugLog('❌ Error enviando datos:', error);
       return false;
