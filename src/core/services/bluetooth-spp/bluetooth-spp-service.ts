@@ -87,7 +87,8 @@ export class BluetoothSppService {
   }
 
   async getBondedDevices(): Promise<SppDevice[]> {
-    if (!(await this.requestBluetoothPermissions())) throw new ServiceException(PERMISSIONS_REFUSED);
+    if (!(await this.requestBluetoothPermissions()))
+      throw new ServiceException(PERMISSIONS_REFUSED);
     try {
       const maps = (await this.deps.channel.getBondedDevices()) ?? [];
       const devices = maps.map((map) => SppDevice.fromMap(map));
