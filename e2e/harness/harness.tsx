@@ -5,7 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { browserPlatform } from '@/app/browser-platform';
+import { browserPlatform, browserPrinter } from '@/app/browser-platform';
 import { cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
@@ -192,6 +192,39 @@ async function mostrarRuta(route: string): Promise<void> {
 
 let shownApp: CloudServices | undefined;
 
+/**
+ * Shows the real app on this page, lets it land where the stored sign-in takes it (the splash
+ * leaves after its wait) and then opens `route`, as a link of a built screen would.
+ */
+async function abrirDesdeInicio(route: string): Promise<void> {
+  const platform = browserPlatform();
+  const registry = new ServiceRegistry();
+  await startApplication(registry, platform);
+  const container = document.createElement('div');
+  document.body.append(container);
+  createRoot(container).render(
+    <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
+  );
+  const navigator = registry.get(navigatorToken);
+  await new Promise<void>((resolve) => {
+    const stop = navigator.subscribe(() => {
+      if (navigator.top.name === '/') return;
+      stop();
+      resolve();
+    });
+  });
+  void navigator.push(route);
+}
+
+/** Every byte the browser build's printer received on this page, as numbers. */
+function bytesImpresos(): number[] {
+  return [...browserPrinter.received];
+}
+
+function borrarImpresos(): void {
+  browserPrinter.clearReceived();
+}
+
 /** The app's messaging, with a way for the test to hand it a message as the server would. */
 class HarnessMessaging implements CloudMessaging {
   private readonly listeners = new Set<(message: CloudMessage) => void>();
@@ -224,6 +257,9 @@ function push(message: CloudMessage): void {
 
 const harness = {
   mostrarRuta,
+  abrirDesdeInicio,
+  bytesImpresos,
+  borrarImpresos,
   push,
   bumpLocalCounter,
   crearCobrador,

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
-import { AppNavigator } from '@/core/routes/app-navigator';
+import { AppNavigator, type RouteSettings } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { ReceiptFormatService } from '@/core/services/receipt-format-service';
@@ -47,7 +47,7 @@ async function show() {
     ['/receipt-formats', () => <ReceiptFormatsPage service={service} />],
     [
       '/receipt-format-form',
-      (settings) => (
+      (settings: RouteSettings) => (
         <ReceiptFormatFormPage
           format={(settings.args as { format?: ReceiptFormat } | undefined)?.format}
           clock={clock}
