@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { DailyBalanceInput } from './daily-balance-ticket';
 import { expectBlock, printedTicket } from './testing/printed-lines';
 import { openSppRig } from './testing/spp-rig';
-import { NEGOCIO, rule } from './testing/ticket-samples';
+import { businessHeader, NEGOCIO, row, rule } from './testing/ticket-samples';
 
 type Balance = Omit<DailyBalanceInput, 'now'>;
-
-/** A decoded two-column row with the given number of spaces between its texts. */
-const row = (left: string, spaces: number, right: string) => `${left}${' '.repeat(spaces)}${right}`;
 
 const BALANCE: Balance = {
   negocio: NEGOCIO,
@@ -88,12 +85,7 @@ describe('the daily balance printout', () => {
     const [header, row1, row2, clientes, esperado, faltante, anulado, totalAnulado, anulaciones] =
       rows as [string, string, string, string, string, string, string, string, string];
     expect(await balanceLines(width)).toEqual([
-      '',
-      'CBH:PRESTAMOS NUNEZ',
-      'C:Calle Duarte #5',
-      'C:Tel: 809-555-0101',
-      'C:RNC: 131-00000-1',
-      rule('=', cpl),
+      ...businessHeader(cpl),
       'CBH:CUADRE DE COBROS DEL DIA',
       'C:05/03/2026',
       'C:14:07:09',

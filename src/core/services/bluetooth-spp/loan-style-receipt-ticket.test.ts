@@ -3,12 +3,9 @@ import { RECEIPT_FORMAT_SWITCHES, ReceiptFormat } from '../../models/receipt-for
 import type { ReceiptPago } from '../../models/receipt-payment';
 import { expectBlock, printedTicket } from './testing/printed-lines';
 import { openSppRig } from './testing/spp-rig';
-import { NEGOCIO, PRESTAMO, rule, samplePago } from './testing/ticket-samples';
+import { NEGOCIO, PRESTAMO, row, rule, samplePago } from './testing/ticket-samples';
 
 const NOW = new Date('2026-03-05T14:07:09');
-
-/** A decoded two-column row with the given number of spaces between its texts. */
-const row = (left: string, spaces: number, right: string) => `${left}${' '.repeat(spaces)}${right}`;
 
 async function printLoanStyle(
   paperWidth: number,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReceiptPago } from '../../models/receipt-payment';
 import { expectBlock, printedTicket } from './testing/printed-lines';
 import { openSppRig } from './testing/spp-rig';
-import { rule, samplePago, samplePrinting } from './testing/ticket-samples';
+import { businessHeader, rule, samplePago, samplePrinting } from './testing/ticket-samples';
 
 async function printReceipt(paperWidth: number, pago: ReceiptPago = samplePago()) {
   const rig = await openSppRig();
@@ -27,12 +27,7 @@ describe('the thermal payment receipt', () => {
     const ticket = await printReceipt(width);
     expect(ticket.start).toBe('full');
     expect(ticket.lines).toEqual([
-      '',
-      'CBH:PRESTAMOS NUNEZ',
-      'C:Calle Duarte #5',
-      'C:Tel: 809-555-0101',
-      'C:RNC: 131-00000-1',
-      rule('=', cpl),
+      ...businessHeader(cpl),
       'CBH:RECIBO DE PAGO',
       'L:Recibo #: RECPAGO7F3A',
       'L:Fecha: 05/03/2026',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LoanMap } from './renewal-tickets';
 import { expectBlock, printedTicket } from './testing/printed-lines';
 import { openSppRig } from './testing/spp-rig';
-import { NEGOCIO, rule } from './testing/ticket-samples';
+import { businessHeader, NEGOCIO, rule } from './testing/ticket-samples';
 
 const NUEVO: LoanMap = {
   numeroReferencia: 'RENG-0007',
@@ -54,15 +54,6 @@ async function settlementLines(paperWidth: number, liquidado = LIQUIDADO) {
   return printedTicket(rig.printer.received);
 }
 
-const header = (cpl: number) => [
-  '',
-  'CBH:PRESTAMOS NUNEZ',
-  'C:Calle Duarte #5',
-  'C:Tel: 809-555-0101',
-  'C:RNC: 131-00000-1',
-  rule('=', cpl),
-];
-
 const signature = (cpl: number) => [
   rule('=', cpl),
   '',
@@ -87,7 +78,7 @@ describe('the renewal tickets', () => {
       const ticket = await contractLines(width);
       expect(ticket.start).toBe('short');
       expect(ticket.lines).toEqual([
-        ...header(cpl),
+        ...businessHeader(cpl),
         'CBH:CONTRATO DE PRESTAMO',
         'C:(Renganche)',
         rule('=', cpl),
@@ -120,7 +111,7 @@ describe('the renewal tickets', () => {
     const ticket = await settlementLines(width);
     expect(ticket.start).toBe('short');
     expect(ticket.lines).toEqual([
-      ...header(cpl),
+      ...businessHeader(cpl),
       'CBH:LIQUIDACION DE PRESTAMO',
       'C:(Por Renganche)',
       rule('=', cpl),

@@ -42,5 +42,19 @@ export function samplePrinting(paperWidth: number, pago: ReceiptPago = samplePag
   return { paperWidth, negocio: NEGOCIO, pago, prestamo: PRESTAMO };
 }
 
+/** A decoded two-column row with the given number of spaces between its texts. */
+export const row = (left: string, spaces: number, right: string) =>
+  `${left}${' '.repeat(spaces)}${right}`;
+
 /** A separator line of the decoded ticket. */
 export const rule = (ch: string, cpl: number) => `L:${ch.repeat(cpl)}`;
+
+/** The decoded header of the sample business, as the tickets other than the loan-style one open. */
+export const businessHeader = (cpl: number) => [
+  '',
+  'CBH:PRESTAMOS NUNEZ',
+  'C:Calle Duarte #5',
+  'C:Tel: 809-555-0101',
+  'C:RNC: 131-00000-1',
+  rule('=', cpl),
+];
