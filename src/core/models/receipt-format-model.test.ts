@@ -98,3 +98,28 @@ describe('the receipt number', () => {
     expect(ReceiptNumberGenerator.generateReceiptNumber(id)).toBe(number);
   });
 });
+
+describe('the stored form of a format', () => {
+  it('keeps the field order', () => {
+    expect(Object.keys(ReceiptFormat.completo(NOW).toJson())).toEqual([
+      'id',
+      'nombre',
+      'activo',
+      'fechaCreacion',
+      ...RECEIPT_FORMAT_SWITCHES,
+      'mensajePie',
+      'mensajeAgradecimiento',
+      'aplicarPDF',
+      'aplicarTermico',
+      'aplicarWhatsApp',
+      'marcaCopia',
+      'tituloRecibo',
+      'mostrarNumeroPrestamo',
+      'mostrarAbonoCuota',
+      'mostrarOtrosCargos',
+      'mostrarMontoAtrasado',
+      'mostrarMontoAdeudado',
+      'usarFormatoPrestamo',
+    ]);
+  });
+});

@@ -209,45 +209,27 @@ export class ReceiptFormat {
 
   /** The 32 stored keys in field order; the creation time as local ISO-8601 text. */
   toJson(): Record<string, string | boolean> {
-    const json: Record<string, string | boolean> = {
-      id: this.id,
-      nombre: this.nombre,
-      activo: this.activo,
-      fechaCreacion: formatIsoLocal(this.fechaCreacion),
-    };
-    for (const name of RECEIPT_FORMAT_SWITCHES) json[name] = this[name];
-    json.mensajePie = this.mensajePie;
-    json.mensajeAgradecimiento = this.mensajeAgradecimiento;
-    json.aplicarPDF = this.aplicarPDF;
-    json.aplicarTermico = this.aplicarTermico;
-    json.aplicarWhatsApp = this.aplicarWhatsApp;
-    json.marcaCopia = this.marcaCopia;
-    json.tituloRecibo = this.tituloRecibo;
-    json.mostrarNumeroPrestamo = this.mostrarNumeroPrestamo;
-    json.mostrarAbonoCuota = this.mostrarAbonoCuota;
-    json.mostrarOtrosCargos = this.mostrarOtrosCargos;
-    json.mostrarMontoAtrasado = this.mostrarMontoAtrasado;
-    json.mostrarMontoAdeudado = this.mostrarMontoAdeudado;
-    json.usarFormatoPrestamo = this.usarFormatoPrestamo;
-    return json;
+    const fields = this.fields();
+    return { ...fields, fechaCreacion: formatIsoLocal(fields.fechaCreacion) };
   }
 
   /** Only the identity, the active mark and the creation time can be replaced. */
   copyWith(
     changes: Partial<Pick<ReceiptFormat, 'id' | 'nombre' | 'activo' | 'fechaCreacion'>>,
   ): ReceiptFormat {
-    return new ReceiptFormat({ ...this.init(), ...changes });
+    return new ReceiptFormat({ ...this.fields(), ...changes });
   }
 
-  private init(): ReceiptFormatInit {
+  /** Every field, in the order they are stored. */
+  private fields() {
     const switches = {} as Record<ReceiptFormatSwitch, boolean>;
     for (const name of RECEIPT_FORMAT_SWITCHES) switches[name] = this[name];
     return {
-      ...switches,
       id: this.id,
       nombre: this.nombre,
       activo: this.activo,
       fechaCreacion: this.fechaCreacion,
+      ...switches,
       mensajePie: this.mensajePie,
       mensajeAgradecimiento: this.mensajeAgradecimiento,
       aplicarPDF: this.aplicarPDF,
@@ -261,7 +243,7 @@ export class ReceiptFormat {
       mostrarMontoAtrasado: this.mostrarMontoAtrasado,
       mostrarMontoAdeudado: this.mostrarMontoAdeudado,
       usarFormatoPrestamo: this.usarFormatoPrestamo,
-    };
+    } satisfies ReceiptFormatInit;
   }
 }
 
