@@ -109,6 +109,7 @@ describe('the home dashboard', () => {
 
     await page.getByLabel('Tipo').click();
     await app.page.getByRole('option', { name: 'Clientes' }).click();
+    await app.page.getByRole('listbox').waitFor({ state: 'detached' });
     await page.getByText('No hay resultados para los filtros aplicados').waitFor();
     await page.getByText('Mostrando 0 de 1').waitFor();
     await app.page.screenshot({ path: `${SHOTS}/04-actividad-filtrada.png`, fullPage: true });
