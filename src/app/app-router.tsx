@@ -9,11 +9,18 @@ import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
 import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
 import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
+import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
+import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
-import { notificationsBlocToken } from './feature-tokens';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  notificationsBlocToken,
+} from './feature-tokens';
+import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
@@ -51,6 +58,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/dashboard': () => (
+      <DashboardRoute
+        createBloc={() => registry.get(dashboardBlocToken)}
+        services={dashboardPageServices(registry)}
+      />
+    ),
+    '/actividad-reciente': () => (
+      <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
     '/receipt-formats': () => (
       <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
     ),

@@ -23,6 +23,8 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/dashboard': undefined;
+  readonly '/actividad-reciente': undefined;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
@@ -34,8 +36,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/dashboard': undefined;
-  readonly '/actividad-reciente': undefined;
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
