@@ -4,6 +4,7 @@ import {
   decodeLoose,
   decodeTicket,
 } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { DashboardScreen } from './pages/dashboard-screen';
 import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
 import { type AppPage, type Device, launchBrowser } from './support/browser';
@@ -11,11 +12,14 @@ import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/thermal-printing';
 
-// No built screen links to these pages yet (the settings page will): the signed-in app lands on
-// the dashboard on the harness page, and the route is opened from there.
+// No built screen links to these pages yet (the settings page will, and the browser's address bar
+// changes no page): the signed-in app lands on the dashboard on the harness page, and the route is
+// opened from there.
 async function openFromHome(device: Device, route: string): Promise<AppPage> {
   const opened = await device.openHarness();
-  await opened.page.evaluate((name) => window.harness.abrirDesdeInicio(name), route);
+  expect(await opened.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+  await new DashboardScreen(opened.page).waitUntilShown();
+  await opened.page.evaluate((name) => window.harness.abrirRuta(name), route);
   return opened;
 }
 

@@ -24,6 +24,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
+import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
@@ -193,13 +194,12 @@ async function mostrarRuta(route: string): Promise<void> {
 let shownApp: CloudServices | undefined;
 
 /**
- * Shows the real app on this page, lets it land where the stored sign-in takes it (the splash
- * leaves after its wait) and then opens `route`, as a link of a built screen would.
+ * Shows the real app on this page and waits until the splash has left for where the stored
+ * sign-in takes it; `abrirRuta` then opens a route on it, as a link of a built screen would.
  */
-async function abrirDesdeInicio(route: string): Promise<void> {
-  const platform = browserPlatform();
+async function mostrarApp(): Promise<string> {
   const registry = new ServiceRegistry();
-  await startApplication(registry, platform);
+  await startApplication(registry, browserPlatform());
   const container = document.createElement('div');
   document.body.append(container);
   createRoot(container).render(
@@ -213,7 +213,15 @@ async function abrirDesdeInicio(route: string): Promise<void> {
       resolve();
     });
   });
-  void navigator.push(route);
+  shownNavigator = navigator;
+  return navigator.top.name;
+}
+
+let shownNavigator: AppNavigator | undefined;
+
+function abrirRuta(route: string): void {
+  if (shownNavigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
+  void shownNavigator.push(route);
 }
 
 /** Every byte the browser build's printer received on this page, as numbers. */
@@ -257,7 +265,8 @@ function push(message: CloudMessage): void {
 
 const harness = {
   mostrarRuta,
-  abrirDesdeInicio,
+  mostrarApp,
+  abrirRuta,
   bytesImpresos,
   borrarImpresos,
   push,
