@@ -8,11 +8,19 @@ import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
+import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
+import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import { notificationsBlocToken } from './feature-tokens';
 import { loginPageServices, registroNegocioServices } from './page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
+import {
+  createSyncDetailsBloc,
+  createSyncMetricsBloc,
+  createSyncSettingsBloc,
+} from './sync-page-services';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -47,7 +55,28 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/sync-settings': () => (
+      <SyncSettingsPage createBloc={() => createSyncSettingsBloc(registry)} />
+    ),
+    '/sync-metrics': () => (
+      <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
+    ),
+    '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
   });
+}
+
+/** The id of the run to show; anything but an integer fails this page. */
+function SyncDetailsRoute(props: { settings: RouteSettings<number>; registry: ServiceRegistry }) {
+  const syncId: unknown = props.settings.args;
+  if (typeof syncId !== 'number' || !Number.isInteger(syncId)) {
+    throw new TypeError(`La ruta ${props.settings.name} necesita el número de una sincronización`);
+  }
+  return (
+    <SyncDetailsPage
+      syncId={syncId}
+      createBloc={() => createSyncDetailsBloc(props.registry, syncId)}
+    />
+  );
 }
 
 interface ChangePasswordRouteProps {

@@ -22,6 +22,10 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/sync-metrics': undefined;
+  readonly '/sync-settings': undefined;
+  /** The id of a synchronisation history entry. */
+  readonly '/sync-details': number;
 }
 
 /**
@@ -56,10 +60,6 @@ export interface PlannedRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/sync-metrics': undefined;
-  readonly '/sync-settings': undefined;
-  /** The id of a synchronisation history entry. */
-  readonly '/sync-details': number;
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
