@@ -164,11 +164,13 @@ function ProcessingMetricsCard({ run }: { run: SyncHistoryRow }) {
             variant="determinate"
             aria-label="Tasa de éxito"
             value={Math.min(100, rate)}
+            color="inherit"
             sx={{
               height: 8,
               borderRadius: 4,
+              color: rateColor(rate),
               bgcolor: '#E0E0E0',
-              '& .MuiLinearProgress-bar': { bgcolor: rateColor(rate) },
+              '&::before': { display: 'none' },
             }}
           />
           <Typography align="center" variant="body2" sx={{ mt: 1 }}>
