@@ -1,7 +1,9 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
+import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -53,4 +55,9 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
       newId: () => globalThis.crypto.randomUUID(),
     },
   };
+}
+
+/** The password confirmation of destructive actions: the sign-in service checks the password. */
+export function passwordCheck(registry: ServiceRegistry): PasswordCheck {
+  return (password) => sesionOf(registry).reautenticar(password);
 }

@@ -22,6 +22,8 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/dashboard': undefined;
+  readonly '/actividad-reciente': undefined;
   readonly '/sync-metrics': undefined;
   readonly '/sync-settings': undefined;
   /** The id of a synchronisation history entry. */
@@ -33,8 +35,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/dashboard': undefined;
-  readonly '/actividad-reciente': undefined;
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
