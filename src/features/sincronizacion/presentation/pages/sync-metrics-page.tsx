@@ -89,7 +89,7 @@ function Indicator(props: { icon: ReactNode; caption: string; text: string; colo
   return (
     <Stack spacing={0.5} sx={{ alignItems: 'center', flex: 1, color: props.color }}>
       {props.icon}
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" sx={{ color: '#757575' }}>
         {props.caption}
       </Typography>
       <Typography sx={{ fontWeight: 700, color: props.color }}>{props.text}</Typography>
@@ -125,7 +125,7 @@ function CurrentStatusCard({ state }: { state: SyncMetricsState }) {
 
 function MetricCard(props: { icon: ReactNode; value: string; label: string; color: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', '& > *': { flex: 1 } }}>
       <CorporateCard padding={12}>
         <Stack spacing={0.5} sx={{ alignItems: 'center', color: props.color }}>
           {props.icon}
@@ -135,7 +135,7 @@ function MetricCard(props: { icon: ReactNode; value: string; label: string; colo
           >
             {props.value}
           </Typography>
-          <Typography variant="caption" color="text.secondary" align="center">
+          <Typography variant="caption" align="center" sx={{ color: '#757575' }}>
             {props.label}
           </Typography>
         </Stack>

@@ -71,7 +71,7 @@ export function SyncTimesChart({ times }: { times: readonly number[] }) {
           height={200}
           hideLegend
           grid={{ horizontal: true }}
-          xAxis={[{ data: times.map((_, i) => i), position: 'none' }]}
+          xAxis={[{ data: times.map((_, i) => i), scaleType: 'point', position: 'none' }]}
           yAxis={[{ min: 0, valueFormatter: (value: number) => `${value.toFixed(1)}s` }]}
           series={[
             {
