@@ -5,7 +5,7 @@ import { LoginScreen } from './pages/login-screen';
 import { SyncDetailsScreen } from './pages/sync-details-screen';
 import { SyncMetricsScreen } from './pages/sync-metrics-screen';
 import { SyncSettingsScreen } from './pages/sync-settings-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
 import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/sync-pages';
@@ -36,16 +36,7 @@ describe('the synchronisation pages', () => {
   const cobrador = { nombres: 'Mario', apellidos: 'Cruz', password: 'clave-cobro-9' };
   let nombreUsuario: string;
 
-  async function onHarness<T>(work: (page: Page) => Promise<T>): Promise<T> {
-    const harness = await device.openHarness();
-    try {
-      const result = await work(harness.page);
-      expect(harness.errors).toEqual([]);
-      return result;
-    } finally {
-      await harness.page.close();
-    }
-  }
+  const onPhoneHarness = <T>(work: (page: Page) => Promise<T>) => onHarness(device, work);
 
   const shot = (step: string) =>
     screen.page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
@@ -69,14 +60,14 @@ describe('the synchronisation pages', () => {
     await fresh.app.page.close();
     // No collector or loan screen is built yet: the administrator's device creates them through
     // the app's own repository and store.
-    const cobradorId = await onHarness((page) =>
+    const cobradorId = await onPhoneHarness((page) =>
       page.evaluate((datos) => window.harness.crearCobrador(datos), {
         ...cobrador,
         nombreUsuario,
         telefono: '809-555-0303',
       }),
     );
-    await onHarness((page) =>
+    await onPhoneHarness((page) =>
       page.evaluate(
         ({ prestamo, cuota }) =>
           window.harness.sembrarPrestamo(
@@ -87,7 +78,7 @@ describe('the synchronisation pages', () => {
         { prestamo: { ...PRESTAMO, cobradorId }, cuota: CUOTA },
       ),
     );
-    await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+    await onPhoneHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
 
     const app = await device.openApp();
     const login = new LoginScreen(app.page);
@@ -98,13 +89,13 @@ describe('the synchronisation pages', () => {
     await app.page.close();
 
     await storeUnreachable();
-    const pago = await onHarness((page) =>
+    const pago = await onPhoneHarness((page) =>
       page.evaluate(() => window.harness.registrarPago('p1', 450)),
     );
     expect(pago.ok).toBe(true);
-    expect(await onHarness((page) => page.evaluate(() => window.harness.trabajoPendiente()))).toBe(
-      1,
-    );
+    expect(
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.trabajoPendiente())),
+    ).toBe(1);
   });
 
   it('"Sincronizar Ahora" says what each attempt did, unreachable, offline and back', async () => {
@@ -174,10 +165,10 @@ describe('the synchronisation pages', () => {
 
   it('the payment reached the business once', async () => {
     expect(
-      await onHarness((page) => page.evaluate(() => window.harness.leerPrestamo('p1'))),
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.leerPrestamo('p1'))),
     ).toMatchObject({ montoPagado: 450, saldoPendiente: 5_550 });
-    expect(await onHarness((page) => page.evaluate(() => window.harness.contarPagos('p1')))).toBe(
-      1,
-    );
+    expect(
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.contarPagos('p1'))),
+    ).toBe(1);
   });
 });

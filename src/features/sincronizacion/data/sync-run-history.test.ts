@@ -9,6 +9,7 @@ import {
   pagoOffline,
   type SyncHarness,
   seedLoan,
+  visitaOffline,
 } from '../test-support/sync-harness';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);
@@ -21,14 +22,6 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 const history = () => h.process.db.getSyncHistory();
-const visita = (id: string) => ({
-  id,
-  prestamoId: 'p1',
-  clienteId: 'c1',
-  businessId: BUSINESS,
-  cobradorId: COBRADOR,
-  resultado: 'Exitosa',
-});
 
 describe('the run log of uploads', () => {
   it('records what a forced run uploaded, skipped and failed, entity by entity', async () => {
@@ -38,7 +31,7 @@ describe('the run log of uploads', () => {
     await db.insertPagoOffline(pagoOffline('pay2', { monto: 300 }));
     // Uploaded before the device could mark it: the run only marks it.
     await h.seed(`businesses/${BUSINESS}/pagos/pay2`, { prestamoId: 'p1', monto: 300 });
-    await db.insertVisitaOffline(visita('v1'));
+    await db.insertVisitaOffline(visitaOffline('v1'));
     h.cloud.faults.denyPath(`businesses/${BUSINESS}/visitas/v1`);
 
     const result = await h.settle(h.process.manager.processPendingOperations());
