@@ -40,6 +40,7 @@ export function ChangesByTableChart({
         <PieChart
           height={200}
           hideLegend
+          skipAnimation
           series={[
             {
               data: changes.map(([tabla, count], id) => ({
@@ -70,6 +71,7 @@ export function SyncTimesChart({ times }: { times: readonly number[] }) {
         <LineChart
           height={200}
           hideLegend
+          skipAnimation
           grid={{ horizontal: true }}
           xAxis={[{ data: times.map((_, i) => i), scaleType: 'point', position: 'none' }]}
           yAxis={[{ min: 0, valueFormatter: (value: number) => `${value.toFixed(1)}s` }]}
