@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
@@ -144,5 +144,35 @@ describe('SyncMetricsPage', () => {
       await clock.advance(0);
     });
     expect(screen.getByText('Sincronizando...')).toBeDefined();
+  });
+});
+
+describe('SyncMetricsPage pulled down', () => {
+  it('loads again and shows its spinner until the load returns', async () => {
+    await show();
+    await db.syncHistory.insert(run(2));
+    // Touches bubble up to the page from wherever the finger lands.
+    const page = screen.getByText('Estado Actual');
+    fireEvent.touchStart(page, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeDefined();
+    await settle();
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull(),
+    );
+    expect(runRows()).toHaveLength(1);
+  });
+
+  it('does not load for a short pull', async () => {
+    await show();
+    await db.syncHistory.insert(run(2));
+    // Touches bubble up to the page from wherever the finger lands.
+    const page = screen.getByText('Estado Actual');
+    fireEvent.touchStart(page, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 40 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await settle();
+    expect(screen.getByText('No hay histórico de sincronizaciones')).toBeDefined();
   });
 });

@@ -31,6 +31,7 @@ import type {
   SyncMetricsBloc,
   SyncMetricsState,
 } from '../bloc/sync-metrics-bloc';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ChangesByTableChart, SyncTimesChart } from '../widgets/sync-metrics-charts';
 
 export interface SyncMetricsPageProps {
@@ -62,17 +63,26 @@ export function SyncMetricsPage({ createBloc, clock }: SyncMetricsPageProps) {
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Métricas de Sincronización" />
-      <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        <CurrentStatusCard state={state} />
-        <MetricsSummary state={state} />
-        {state.changesByTable.length > 0 && <ChangesByTableChart changes={state.changesByTable} />}
-        {state.syncTimes.length > 0 && <SyncTimesChart times={state.syncTimes} />}
-        <SyncHistoryCard
-          state={state}
-          now={clock.now()}
-          onOpen={(id) => void navigator.push('/sync-details', id)}
-        />
-      </Stack>
+      <PullToRefresh
+        onRefresh={() => {
+          bloc.add({ type: 'LoadMetrics' });
+          return bloc.settled();
+        }}
+      >
+        <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+          <CurrentStatusCard state={state} />
+          <MetricsSummary state={state} />
+          {state.changesByTable.length > 0 && (
+            <ChangesByTableChart changes={state.changesByTable} />
+          )}
+          {state.syncTimes.length > 0 && <SyncTimesChart times={state.syncTimes} />}
+          <SyncHistoryCard
+            state={state}
+            now={clock.now()}
+            onOpen={(id) => void navigator.push('/sync-details', id)}
+          />
+        </Stack>
+      </PullToRefresh>
     </Box>
   );
 }
