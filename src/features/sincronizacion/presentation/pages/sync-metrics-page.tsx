@@ -25,13 +25,13 @@ import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { formatRunAge } from '../../domain/sync-metrics';
 import type {
   LegacySyncStatus,
   SyncMetricsBloc,
   SyncMetricsState,
 } from '../bloc/sync-metrics-bloc';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ChangesByTableChart, SyncTimesChart } from '../widgets/sync-metrics-charts';
 
 export interface SyncMetricsPageProps {
@@ -61,7 +61,7 @@ export function SyncMetricsPage({ createBloc, clock }: SyncMetricsPageProps) {
   }, [bloc]);
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Métricas de Sincronización" />
       <PullToRefresh
         onRefresh={() => {
