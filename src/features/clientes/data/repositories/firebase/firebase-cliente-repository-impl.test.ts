@@ -9,7 +9,7 @@ import {
 } from '@/core/errors/failures';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
-import type { Cliente } from '../../../domain/entities/cliente';
+import { type Cliente, Cliente as ClienteEntity } from '../../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
 import {
   type ClientesCloudContext,
@@ -242,6 +242,47 @@ describe('updating a client', () => {
 
     expect((await data('clientes/real'))?.nombres).toBe('Ana Editada');
     expect((await data('clientes/otro'))?.nombres).toBe('Otra persona');
+  });
+
+  it('clears the optional fields and the location the edited client no longer has', async () => {
+    const id = rightValue(
+      await repo.createCliente({
+        ...nuevo,
+        apodo: 'Nena',
+        email: 'ana@correo.do',
+        ocupacion: 'Costurera',
+        ingresosMensuales: 25000,
+        latitud: 18.47,
+        longitud: -69.9,
+      }),
+    );
+    const cliente = rightValue(await repo.getCliente(id));
+    const vaciado = new ClienteEntity({
+      ...cliente.toInit(),
+      apodo: undefined,
+      email: undefined,
+      ocupacion: undefined,
+      ingresosMensuales: undefined,
+      latitud: undefined,
+      longitud: undefined,
+    });
+    rightValue(await repo.updateCliente(vaciado));
+
+    const stored = await data(`clientes/${id}`);
+    for (const campo of [
+      'apodo',
+      'email',
+      'ocupacion',
+      'ingresosMensuales',
+      'latitud',
+      'longitud',
+    ]) {
+      expect(stored).not.toHaveProperty(campo);
+    }
+    expect(rightValue(await repo.getCliente(id))).toMatchObject({
+      apodo: undefined,
+      latitud: undefined,
+    });
   });
 
   it('refuses a client that is not in this business', async () => {
