@@ -7,6 +7,7 @@ import { MemoryBiometricAuthenticator } from '@/core/platform/biometrics';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFilePicker } from '@/core/platform/file-picker';
 import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly restart: MemoryAppRestart;
   readonly tracker: MemoryLocationTracker;
+  readonly geolocation: ScriptedGeolocation;
   readonly persistentStorage: MemoryPersistentStorage;
   /** Preferences as the app will read them at start-up (a fresh load of the backend). */
   readPreferences(): Promise<Preferences>;
@@ -55,6 +57,7 @@ export async function createMemoryPlatform(
   const filePicker = new MemoryFilePicker();
   const restart = new MemoryAppRestart();
   const tracker = new MemoryLocationTracker();
+  const geolocation = new ScriptedGeolocation();
   const persistentStorage = new MemoryPersistentStorage();
   const databases: NodeSqlDriver[] = [];
   return {
@@ -66,6 +69,7 @@ export async function createMemoryPlatform(
     filePicker,
     restart,
     tracker,
+    geolocation,
     persistentStorage,
     settings: { ...appSettingsFromEnv({}), ...options.settings },
     openPreferences: () => Preferences.open(preferenceBackend),
@@ -84,6 +88,7 @@ export async function createMemoryPlatform(
     createShareSheet: () => new MemoryShareSheet(),
     createAppRestart: () => restart,
     createLocationTracker: () => tracker,
+    createGeolocation: () => geolocation,
     createLocalNotifications: () => new MemoryLocalNotifications(clock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: () => new MemoryFileOpener(),
