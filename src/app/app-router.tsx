@@ -7,11 +7,14 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
+import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
+import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import { notificationsBlocToken } from './feature-tokens';
-import { loginPageServices, registroNegocioServices } from './page-services';
+import { clientesPageServices, loginPageServices, registroNegocioServices } from './page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -47,6 +50,11 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
+    '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,
+    '/cliente-profile': (settings) => (
+      <ClienteProfileRoute settings={settings} registry={registry} />
+    ),
   });
 }
 
@@ -61,4 +69,51 @@ function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
   );
+}
+
+/** The argument map of a route whose map may be left out. */
+function optionalMap(settings: RouteSettings): ArgumentMap {
+  return settings.args === undefined || settings.args === null ? {} : requiredMap(settings);
+}
+
+function optionalText(args: ArgumentMap, key: string): string | undefined {
+  const value = args[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+interface RegistryRouteProps<A> {
+  readonly settings: RouteSettings<A>;
+  readonly registry: ServiceRegistry;
+}
+
+function ClientesListRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const args = optionalMap(settings);
+  const ids = args.clientesIds;
+  if (
+    ids !== undefined &&
+    ids !== null &&
+    !(Array.isArray(ids) && ids.every((id) => typeof id === 'string'))
+  ) {
+    throw new TypeError('"clientesIds" debe ser una lista de textos');
+  }
+  return (
+    <ClientesListPage
+      services={clientesPageServices(registry)}
+      clientesIds={(ids ?? undefined) as readonly string[] | undefined}
+      titulo={optionalText(args, 'titulo')}
+    />
+  );
+}
+
+function ClienteFormRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const clienteId = optionalText(optionalMap(settings), 'clienteId');
+  return <ClienteFormPage services={clientesPageServices(registry)} clienteId={clienteId} />;
+}
+
+function ClienteProfileRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const clienteId = requiredMap(settings).clienteId;
+  if (typeof clienteId !== 'string') throw new TypeError('"clienteId" debe ser un texto');
+  return <ClienteProfilePage services={clientesPageServices(registry)} clienteId={clienteId} />;
 }

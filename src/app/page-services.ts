@@ -2,6 +2,10 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
+import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
+import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
+import { clienteRepositoryToken, clientesBlocToken } from './feature-tokens';
+import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -9,10 +13,13 @@ import {
   authServiceToken,
   biometricServiceToken,
   businessContextServiceToken,
+  cedulaApiServiceToken,
   clockToken,
   cloudAuthToken,
   cloudStoreToken,
+  currencyConfigServiceToken,
   databaseBackupServiceToken,
+  geolocationToken,
   preferencesToken,
   userNameRegistryToken,
 } from './tokens';
@@ -52,5 +59,21 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
       clock,
       newId: () => globalThis.crypto.randomUUID(),
     },
+  };
+}
+
+/** What the client list, form and profile take from the registry when they are made. */
+export function clientesPageServices(registry: ServiceRegistry): ClientesPageServices {
+  const sesion = sesionOf(registry);
+  const currency = registry.get(currencyConfigServiceToken);
+  return {
+    createBloc: () => registry.get(clientesBlocToken),
+    clienteRepository: registry.get(clienteRepositoryToken),
+    cedulaApi: registry.get(cedulaApiServiceToken),
+    geolocation: registry.get(geolocationToken),
+    reautenticar: (password) => sesion.reautenticar(password),
+    perfil: new PerfilClienteLoader(registry.get(cloudStoreToken), registry.get(preferencesToken)),
+    configuracion: () => ({ pais: currency.pais, simboloMoneda: currency.simboloMoneda }),
+    clock: registry.get(clockToken),
   };
 }

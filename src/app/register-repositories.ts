@@ -55,7 +55,7 @@ import {
 } from './tokens';
 
 /** The signed-in user as the loan operations see it. */
-function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
+export function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
   return new CloudSesionUsuario(
     registry.get(cloudAuthToken),
     registry.get(preferencesToken),

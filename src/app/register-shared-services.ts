@@ -34,8 +34,8 @@ import {
   cloudStoreToken,
   currencyConfigServiceToken,
   databaseBackupServiceToken,
-  httpClientToken,
   geolocationToken,
+  httpClientToken,
   locationTrackerToken,
   networkStatusToken,
   notificationServiceToken,
@@ -144,7 +144,9 @@ export function registerDeviceServices(
         // A device set up for another lookup service keeps it in its preferences.
         baseUrl: () => {
           const configured = r.get(preferencesToken).getString(CEDULA_URL_PREFERENCE);
-          return configured === null || configured.trim() === '' ? settings.cedulaBaseUrl : configured;
+          return configured === null || configured.trim() === ''
+            ? settings.cedulaBaseUrl
+            : configured;
         },
         auth: idTokenSourceOf(cloud),
         clock,

@@ -22,6 +22,9 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
 }
 
 /**
@@ -31,8 +34,6 @@ export interface BuiltRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
-  readonly '/clientes': ListaFiltradaArgs | undefined;
-  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/prestamo-form':
     | {
@@ -43,6 +44,11 @@ export interface PlannedRouteArguments {
         readonly datosPreCargados?: ArgumentMap;
       }
     | undefined;
+  readonly '/prestamo-detail': {
+    readonly prestamoId: string;
+    readonly numeroReferencia?: string;
+    readonly prestamoData?: ArgumentMap;
+  };
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;

@@ -7,20 +7,12 @@ import { storedBusinessId } from '@/core/services/business-context-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import {
-  type CifrasPerfil,
   calcularCifrasPerfil,
   type Mapa,
   prestamosDePagos,
   ultimosPagos,
 } from '../../domain/perfil/cifras-perfil';
-
-export interface PerfilCliente {
-  /** The business the profile was read under (the chain sheet reads loans there). */
-  readonly businessId: string;
-  /** The client document's data with its "id". */
-  readonly cliente: Mapa;
-  readonly cifras: CifrasPerfil;
-}
+import type { PerfilCliente } from '../../domain/perfil/perfil-cliente';
 
 const conId = (doc: QueryDocumentSnapshot): Mapa => ({ ...doc.data(), id: doc.id });
 
