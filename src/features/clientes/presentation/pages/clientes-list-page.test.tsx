@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
+import type { RouteSettings } from '@/core/routes/app-navigator';
 import type { RouteTable } from '@/core/routes/navigator-view';
 import { useRouteSettings } from '@/core/routes/navigator-view';
 import { ClienteProfilePage } from './cliente-profile-page';
