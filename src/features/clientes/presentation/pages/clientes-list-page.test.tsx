@@ -28,7 +28,7 @@ function routes(ids?: string[]): RouteTable {
     ['/clientes', () => <ClientesListPage services={h.services} clientesIds={ids} />],
     [
       '/cliente-profile',
-      (s) => (
+      (s: RouteSettings) => (
         <ClienteProfilePage
           services={h.services}
           clienteId={(s.args as { clienteId: string }).clienteId}
