@@ -10,10 +10,17 @@ import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support
 import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
 import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
 import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
+import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
+import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
-import { notificationsBlocToken } from './feature-tokens';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  notificationsBlocToken,
+} from './feature-tokens';
+import { dashboardPageServices } from './home-page-services';
 import { clientesPageServices, loginPageServices, registroNegocioServices } from './page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
@@ -50,6 +57,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/dashboard': () => (
+      <DashboardRoute
+        createBloc={() => registry.get(dashboardBlocToken)}
+        services={dashboardPageServices(registry)}
+      />
+    ),
+    '/actividad-reciente': () => (
+      <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
     '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
     '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,
     '/cliente-profile': (settings) => (

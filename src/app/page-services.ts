@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
@@ -62,16 +63,20 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
   };
 }
 
+/** The password confirmation of destructive actions: the sign-in service checks the password. */
+export function passwordCheck(registry: ServiceRegistry): PasswordCheck {
+  return (password) => sesionOf(registry).reautenticar(password);
+}
+
 /** What the client list, form and profile take from the registry when they are made. */
 export function clientesPageServices(registry: ServiceRegistry): ClientesPageServices {
-  const sesion = sesionOf(registry);
   const currency = registry.get(currencyConfigServiceToken);
   return {
     createBloc: () => registry.get(clientesBlocToken),
     clienteRepository: registry.get(clienteRepositoryToken),
     cedulaApi: registry.get(cedulaApiServiceToken),
     geolocation: registry.get(geolocationToken),
-    reautenticar: (password) => sesion.reautenticar(password),
+    reautenticar: passwordCheck(registry),
     perfil: new PerfilClienteLoader(registry.get(cloudStoreToken), registry.get(preferencesToken)),
     configuracion: () => ({ pais: currency.pais, simboloMoneda: currency.simboloMoneda }),
     clock: registry.get(clockToken),

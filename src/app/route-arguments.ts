@@ -22,6 +22,8 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/dashboard': undefined;
+  readonly '/actividad-reciente': undefined;
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/cliente-profile': { readonly clienteId: string };
@@ -32,8 +34,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/dashboard': undefined;
-  readonly '/actividad-reciente': undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/prestamo-form':
     | {

@@ -1,9 +1,9 @@
 import type { Failure } from '@/core/errors/failures';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
+import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { ResultadoReautenticacion } from '@/features/prestamos/domain/services/sesion-usuario';
 import type { Mapa } from '../../domain/perfil/cifras-perfil';
 import type { PerfilCliente } from '../../domain/perfil/perfil-cliente';
 import type { ClienteRepository } from '../../domain/repositories/cliente-repository';

@@ -10,8 +10,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { errorText } from '@/core/services/error-text';
+import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { ResultadoReautenticacion } from '@/features/prestamos/domain/services/sesion-usuario';
 
 function Advertencia({ nombre, close }: { nombre: string; close: CloseOverlay<boolean> }) {
   return (
@@ -66,9 +67,7 @@ function ConfirmarContrasena({ close, overlays, reautenticar }: ConfirmacionProp
       else if (resultado === 'sin-sesion') avisar('Error: No se encontró usuario logueado');
       else avisar('Contraseña incorrecta');
     } catch (causa) {
-      avisar(
-        `Error al validar contraseña: ${causa instanceof Error ? causa.message : String(causa)}`,
-      );
+      avisar(`Error al validar contraseña: ${errorText(causa)}`);
     } finally {
       setVerificando(false);
     }

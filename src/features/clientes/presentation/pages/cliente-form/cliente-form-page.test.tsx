@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { RouteSettings } from '@/core/routes/app-navigator';
 import type { RouteTable } from '@/core/routes/navigator-view';
 import {
   type ClientesPagesHarness,
@@ -20,7 +21,7 @@ function routes(): RouteTable {
     ['/', () => <p>inicio</p>],
     [
       '/cliente-form',
-      (settings) => (
+      (settings: RouteSettings) => (
         <ClienteFormPage
           services={h.services}
           clienteId={(settings.args as { clienteId?: string } | undefined)?.clienteId}

@@ -3,9 +3,9 @@ import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
+import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
-import type { ResultadoReautenticacion } from '@/features/prestamos/domain/services/sesion-usuario';
 import { FirebaseClienteRepositoryImpl } from '../../../data/repositories/firebase/firebase-cliente-repository-impl';
 import { PerfilClienteLoader } from '../../../data/services/perfil-cliente-loader';
 import {
