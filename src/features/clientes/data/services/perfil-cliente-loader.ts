@@ -4,6 +4,7 @@ import { attemptEither } from '@/core/errors/attempt';
 import { type Failure, NotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import type { Preferences } from '@/core/platform/preferences';
 import { storedBusinessId } from '@/core/services/business-context-service';
+import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import {
@@ -15,8 +16,6 @@ import {
 import type { PerfilCliente } from '../../domain/perfil/perfil-cliente';
 
 const conId = (doc: QueryDocumentSnapshot): Mapa => ({ ...doc.data(), id: doc.id });
-
-const textoDelError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Reads a client's profile from the cloud store each time it is asked: the client, all of its
@@ -37,7 +36,7 @@ export class PerfilClienteLoader {
       {
         prefix: 'Error al cargar datos: ',
         failure: ServerFailure,
-        describe: textoDelError,
+        describe: errorText,
         log: true,
       },
       async () => {

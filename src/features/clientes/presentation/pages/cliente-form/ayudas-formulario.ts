@@ -1,5 +1,6 @@
 import type { Geolocation, Position } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
+import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   apellidosDelPadron,
@@ -14,8 +15,6 @@ export interface Aviso {
   readonly message: string;
   readonly severity: 'success' | 'info' | 'warning' | 'error';
 }
-
-const textoDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What a roll record fills in on the form. */
 export interface RellenoPadron {
@@ -65,7 +64,7 @@ export async function buscarEnPadron(
       aviso: { message: 'Datos encontrados y cargados exitosamente', severity: 'success' },
     };
   } catch (error) {
-    return { aviso: { message: `Error al consultar: ${textoDe(error)}`, severity: 'error' } };
+    return { aviso: { message: `Error al consultar: ${errorText(error)}`, severity: 'error' } };
   }
 }
 
@@ -110,7 +109,7 @@ export async function capturarPosicion(geolocation: Geolocation): Promise<Result
     };
   } catch (error) {
     return {
-      aviso: { message: `Error al capturar ubicación: ${textoDe(error)}`, severity: 'error' },
+      aviso: { message: `Error al capturar ubicación: ${errorText(error)}`, severity: 'error' },
     };
   }
 }

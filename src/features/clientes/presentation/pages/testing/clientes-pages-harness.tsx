@@ -5,7 +5,7 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
 import { FirebaseClienteRepositoryImpl } from '../../../data/repositories/firebase/firebase-cliente-repository-impl';
 import { PerfilClienteLoader } from '../../../data/services/perfil-cliente-loader';
 import {
@@ -36,13 +36,19 @@ export interface ClientesPagesHarness {
   close(): Promise<void>;
 }
 
+// The screens' tests work as an administrator, whose clients belong to no route.
+const sinRutas: RutaClientesRepository = {
+  agregarAlFinalDePrimeraRuta: async () => undefined,
+  quitarDeTodasLasRutas: async () => 0,
+};
+
 export async function openClientesPagesHarness(pais = 'DO'): Promise<ClientesPagesHarness> {
   const ctx = await openClientesCloudContext();
   const repository = new FirebaseClienteRepositoryImpl(
     ctx.cloud.store,
     ctx.businessContext,
     ctx.authService,
-    new FirebaseRutaClientesRepository(ctx.cloud.store),
+    sinRutas,
     ctx.clock,
   );
   const geolocation = new ScriptedGeolocation();
