@@ -77,7 +77,7 @@ describe('client screens', () => {
 
     await form.fill({ 'Número de Documento': CEDULA });
     await form.lookUpCard();
-    expect(await form.message()).toBe('Datos encontrados y cargados exitosamente');
+    await form.waitForMessage('Datos encontrados y cargados exitosamente');
     expect(lookup.requests).toHaveLength(1);
     expect(lookup.requests[0]?.body).toEqual({ cedula: '40212345678' });
     expect(lookup.requests[0]?.authorization).toMatch(/^Bearer .+/);
@@ -105,7 +105,7 @@ describe('client screens', () => {
     });
     await shot(page, '01-formulario-nuevo');
     await form.save();
-    expect(await form.message()).toBe('Cliente creado exitosamente');
+    await form.waitForMessage('Cliente creado exitosamente');
     await dashboard.waitUntilShown();
 
     await dashboard.openNavigation('Clientes');
@@ -137,7 +137,7 @@ describe('client screens', () => {
     expect(await edit.root.getByText('Lat: 18.486100').count()).toBe(1);
     await direccion.fill('Calle Duarte 12, Los Alcarrizos Distrito Nacional, Santo Domingo');
     await edit.save();
-    expect(await edit.message()).toBe('Cliente actualizado exitosamente');
+    await edit.waitForMessage('Cliente actualizado exitosamente');
     await profile.refresh();
     await profile.edit();
     await edit.waitUntilShown('Editar Cliente');
@@ -147,7 +147,7 @@ describe('client screens', () => {
       .toBe('Calle Duarte 12, Los Alcarrizos Distrito Nacional, Santo Domingo');
     await shot(page, '03-formulario-edicion');
     await edit.save();
-    await edit.message();
+    await edit.waitForMessage('Cliente actualizado exitosamente');
     await profile.refresh();
     expect(await profile.info('Dirección')).toBe(
       'Calle Duarte 12, Los Alcarrizos Distrito Nacional, Santo Domingo',
@@ -191,9 +191,7 @@ describe('client screens', () => {
     await edit2.waitUntilShown('Editar Cliente');
     await expect.poll(() => edit2.field('Nombres').inputValue()).toBe('JUANA');
     await edit2.delete(admin.password);
-    expect(await edit2.message()).toBe(
-      'No se puede eliminar el cliente porque tiene préstamos activos',
-    );
+    await edit2.waitForMessage('No se puede eliminar el cliente porque tiene préstamos activos');
     await routeShown(again.page, '/cliente-form').waitFor();
     await shot(again.page, '06-eliminacion-rechazada');
     expect(app.errors).toEqual([]);
@@ -229,7 +227,7 @@ describe('client screens', () => {
     await shot(page, '07-formulario-dni');
     await form.fill({ 'Número de Documento': '4567-1234' });
     await form.save();
-    expect(await form.message()).toBe('Cliente creado exitosamente');
+    await form.waitForMessage('Cliente creado exitosamente');
 
     await dashboard.waitUntilShown();
     await dashboard.openNavigation('Clientes');
@@ -246,10 +244,11 @@ describe('client screens', () => {
     await edit.waitUntilShown('Editar Cliente');
     await expect.poll(() => edit.field('Número de Documento').inputValue()).toBe('4567-1234');
     await edit.delete('no-es-la-clave');
-    expect(await edit.message()).toBe('Contraseña incorrecta');
+    await edit.waitForMessage('Contraseña incorrecta');
+    await shot(page, '08-clave-incorrecta');
     await edit.passwordDialog().waitFor();
     await edit.confirmPassword(admin.password);
-    expect(await edit.message()).toBe('Cliente eliminado correctamente');
+    await edit.waitForMessage('Cliente eliminado correctamente');
     await profile.waitUntilShown();
     await profile.root.getByRole('button', { name: 'Actualizar' }).click();
     await profile.root.getByText('Cliente no encontrado').waitFor();
@@ -259,7 +258,7 @@ describe('client screens', () => {
     await dashboard.waitUntilShown();
     await dashboard.openNavigation('Clientes');
     await new ClientesListScreen(page).root.getByText('No hay clientes registrados').waitFor();
-    await shot(page, '08-lista-tras-eliminar');
+    await shot(page, '09-lista-tras-eliminar');
     expect(app.errors).toEqual([]);
     await device.close();
   }, 180_000);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { routeShown, snackBarText } from './app-screen';
+import { routeShown } from './app-screen';
 
 /** The client list, route "/clientes". */
 export class ClientesListScreen {
@@ -10,7 +10,7 @@ export class ClientesListScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByRole('heading', { name: 'Clientes' }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('button', { name: 'Nuevo cliente' }).waitFor({ timeout: 15_000 });
   }
 
   /** The names on the cards shown now. */
@@ -69,8 +69,15 @@ export class ClienteFormScreen {
     await this.root.getByRole('button', { name: 'GUARDAR' }).click();
   }
 
-  message(): Promise<string> {
-    return snackBarText(this.page);
+  /**
+   * Waits for a message bar with this text; bars queue up, and one shown while a dialog is open
+   * sits under the dialog's hidden backdrop.
+   */
+  async waitForMessage(text: string): Promise<void> {
+    await this.page
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: text })
+      .waitFor({ timeout: 20_000 });
   }
 
   /** Deletes through the menu, the warning and the password dialog. */

@@ -39,7 +39,12 @@ export async function startCedulaLookupServer(padron: Padron): Promise<CedulaLoo
       requests.push({ authorization: request.headers.authorization, body });
       const cedula = (body as { cedula?: unknown } | null)?.cedula;
       const record = typeof cedula === 'string' ? padron[cedula] : undefined;
-      const answer = record === undefined ? { error: 'No encontrada' } : { padron: record };
+      // The photo travels beside the record, as the roll service sends it.
+      const { foto, ...datos } = record ?? {};
+      const answer =
+        record === undefined
+          ? { error: 'No encontrada' }
+          : { padron: datos, ...(foto === undefined ? {} : { foto: { Imagen: foto } }) };
       response.writeHead(record === undefined ? 404 : 200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(answer));
     });

@@ -34,9 +34,11 @@ export function ClienteProfilePage({ services, clienteId }: ClienteProfilePagePr
   const [perfil, setPerfil] = useState<PerfilCliente | undefined>();
   const abierta = useRef(true);
 
+  // The route builds its services anew at each render; the load depends on the client only.
+  const perfilRef = useRef(services.perfil);
   const cargar = useCallback(async () => {
     setCargando(true);
-    const resultado = await services.perfil.cargar(clienteId);
+    const resultado = await perfilRef.current.cargar(clienteId);
     if (!abierta.current) return;
     if (resultado.isLeft) setError(resultado.value.message);
     else {
@@ -44,7 +46,7 @@ export function ClienteProfilePage({ services, clienteId }: ClienteProfilePagePr
       setError(undefined);
     }
     setCargando(false);
-  }, [services, clienteId]);
+  }, [clienteId]);
 
   useEffect(() => {
     abierta.current = true;
