@@ -41,10 +41,19 @@ export function ClienteListTile({ cliente, onTap }: ClienteListTileProps) {
               <BadgeOutlinedIcon sx={{ fontSize: 16 }} />
               <span>{cliente.documento}</span>
               {cliente.telefonoPrincipal !== undefined && (
-                <>
-                  <PhoneIcon sx={{ fontSize: 16, ml: '8px' }} />
-                  <span>{cliente.telefonoPrincipal}</span>
-                </>
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    gap: '4px',
+                    ml: '8px',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <PhoneIcon sx={{ fontSize: 16 }} />
+                  {cliente.telefonoPrincipal}
+                </Box>
               )}
             </Box>
             <Box

@@ -137,7 +137,7 @@ export function PrestamoItem({ prestamo, activo, onAbrir, onCadena }: PrestamoIt
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {txt(prestamo, 'numeroReferencia') ?? 'Sin referencia'}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13 }}>
+          <Typography sx={{ fontSize: 13 }}>
             {CurrencyFormatter.format(num(prestamo, 'montoPrestado') ?? 0)} •{' '}
             {txt(prestamo, 'frecuenciaPago') ?? ''}
           </Typography>

@@ -50,7 +50,8 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
   const { pais, simboloMoneda } = services.configuracion();
   const esEdicion = clienteId !== undefined;
   const [valores, setValores] = useState<ValoresFormulario>(() => valoresIniciales(pais));
-  const [errores, setErrores] = useState<ErroresFormulario>({});
+  // Checks run at the first save and follow the text from then on, as the app's forms do.
+  const [intentado, setIntentado] = useState(false);
   const [original, setOriginal] = useState<Cliente | undefined>();
   const [buscandoCedula, setBuscandoCedula] = useState(false);
   const [capturando, setCapturando] = useState(false);
@@ -63,6 +64,7 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
     };
   }, []);
   const sigueAbierta = () => abierta.current;
+  const errores: ErroresFormulario = intentado ? validarFormulario(valores, pais) : {};
   const avisar = (aviso: Aviso) => overlays.showSnackBar(aviso);
   const cambiar = (cambios: Partial<ValoresFormulario>) =>
     setValores((v) => ({ ...v, ...cambios }));
@@ -98,7 +100,7 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
 
   const guardar = () => {
     const encontrados = validarFormulario(valores, pais);
-    setErrores(encontrados);
+    setIntentado(true);
     if (Object.keys(encontrados).length > 0) return;
     if (esEdicion) {
       if (original === undefined) return;
