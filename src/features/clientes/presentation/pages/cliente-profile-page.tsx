@@ -4,6 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Mapa } from '../../domain/perfil/cifras-perfil';
@@ -75,25 +76,13 @@ export function ClienteProfilePage({ services, clienteId }: ClienteProfilePagePr
   };
 
   let body = (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '48px' }}
-    >
+    <CenteredColumn padding={48}>
       <CircularProgress />
-    </Box>
+    </CenteredColumn>
   );
   if (!cargando && error !== undefined) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-        }}
-      >
+      <CenteredColumn gap={16} padding={24}>
         <ErrorOutlineIcon sx={{ fontSize: 64, color: '#F44336' }} />
         <Typography sx={{ color: '#D32F2F', textAlign: 'center' }}>{error}</Typography>
         <Button
@@ -105,7 +94,7 @@ export function ClienteProfilePage({ services, clienteId }: ClienteProfilePagePr
         >
           Reintentar
         </Button>
-      </Box>
+      </CenteredColumn>
     );
   } else if (!cargando && perfil !== undefined) {
     const { cliente, cifras } = perfil;

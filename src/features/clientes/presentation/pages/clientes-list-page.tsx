@@ -21,6 +21,7 @@ import {
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import { ClientesEvents } from '../bloc/clientes-event';
@@ -156,19 +157,9 @@ export function ClientesListPage({ services, clientesIds, titulo }: ClientesList
 
 function Centro({ children }: { children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        p: '24px',
-      }}
-    >
+    <CenteredColumn gap={16} padding={24}>
       {children}
-    </Box>
+    </CenteredColumn>
   );
 }
 

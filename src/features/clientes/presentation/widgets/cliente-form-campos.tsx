@@ -23,6 +23,7 @@ import {
   tiposDocumento,
 } from '../../domain/rules/documentos-identidad';
 import {
+  type CampoValidado,
   type ErroresFormulario,
   ESTADOS_CIVILES,
   GENEROS,
@@ -192,6 +193,12 @@ export function ClienteFormCampos(props: ClienteFormCamposProps) {
     : (tipos[0] ?? '');
   const conBusqueda = !esEdicion && pais === 'DO' && valores.tipoDocumento === 'CEDULA';
   const texto = (campo: keyof ValoresFormulario) => (t: string) => cambiar({ [campo]: t });
+  // A text field bound to its value, its check's message and its change.
+  const enlazar = (campo: Exclude<CampoValidado, 'documento'>) => ({
+    value: valores[campo],
+    error: errores[campo],
+    onChange: texto(campo),
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Seccion icon={<PersonIcon />} title="Información Personal">
@@ -239,18 +246,8 @@ export function ClienteFormCampos(props: ClienteFormCamposProps) {
         {valores.fotoBase64 !== undefined && valores.fotoBase64 !== '' && (
           <FotoPadron key={valores.fotoBase64} base64={valores.fotoBase64} />
         )}
-        <Campo
-          label="Nombres"
-          value={valores.nombres}
-          error={errores.nombres}
-          onChange={texto('nombres')}
-        />
-        <Campo
-          label="Apellidos"
-          value={valores.apellidos}
-          error={errores.apellidos}
-          onChange={texto('apellidos')}
-        />
+        <Campo label="Nombres" {...enlazar('nombres')} />
+        <Campo label="Apellidos" {...enlazar('apellidos')} />
         <Campo label="Apodo (opcional)" value={valores.apodo} onChange={texto('apodo')} />
         <Campo
           label="Fecha de Nacimiento"
@@ -280,24 +277,14 @@ export function ClienteFormCampos(props: ClienteFormCamposProps) {
           label="Teléfono Principal"
           hint="809-123-4567"
           inputMode="tel"
-          value={valores.telefono}
-          error={errores.telefono}
-          onChange={texto('telefono')}
+          {...enlazar('telefono')}
         />
-        <Campo
-          label="Correo Electrónico (Opcional)"
-          inputMode="email"
-          value={valores.email}
-          error={errores.email}
-          onChange={texto('email')}
-        />
+        <Campo label="Correo Electrónico (Opcional)" inputMode="email" {...enlazar('email')} />
         <Campo
           label="Dirección Completa"
           hint="Calle, número, sector, ciudad"
           rows={3}
-          value={valores.direccion}
-          error={errores.direccion}
-          onChange={texto('direccion')}
+          {...enlazar('direccion')}
         />
         <UbicacionGpsBox
           latitud={valores.latitud}
@@ -317,9 +304,7 @@ export function ClienteFormCampos(props: ClienteFormCamposProps) {
           label="Ingresos Mensuales (Opcional)"
           inputMode="decimal"
           prefix={`${props.simboloMoneda} `}
-          value={valores.ingresos}
-          error={errores.ingresos}
-          onChange={texto('ingresos')}
+          {...enlazar('ingresos')}
         />
       </Seccion>
     </Box>

@@ -31,6 +31,35 @@ const txt = (m: Mapa, c: string) => (typeof m[c] === 'string' ? (m[c] as string)
 const num = (m: Mapa, c: string) => (typeof m[c] === 'number' ? (m[c] as number) : undefined);
 const corto = (id: string) => id.slice(0, 8);
 
+/** An icon in a square tinted with its colour. */
+function IconoTenido({
+  size,
+  color,
+  children,
+}: {
+  size: number;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '8px',
+        bgcolor: `${color}1F`,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function Insignia({
   color,
   children,
@@ -118,21 +147,9 @@ export function PrestamoItem({ prestamo, activo, onAbrir, onCadena }: PrestamoIt
           borderRadius: '8px',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '8px',
-            bgcolor: `${color}1F`,
-            color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <IconoTenido size={40} color={color}>
           {activo ? <PlayArrowIcon /> : <CheckIcon />}
-        </Box>
+        </IconoTenido>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {txt(prestamo, 'numeroReferencia') ?? 'Sin referencia'}
@@ -295,18 +312,7 @@ function PagoItem({ pago }: { pago: Mapa }) {
         borderBottom: '1px solid #F0F0F0',
       }}
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '8px',
-          bgcolor: `${color}1F`,
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconoTenido size={36} color={color}>
         {redito ? (
           <PercentIcon fontSize="small" />
         ) : tarde ? (
@@ -314,7 +320,7 @@ function PagoItem({ pago }: { pago: Mapa }) {
         ) : (
           <CheckIcon fontSize="small" />
         )}
-      </Box>
+      </IconoTenido>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Typography sx={{ fontWeight: 600 }}>

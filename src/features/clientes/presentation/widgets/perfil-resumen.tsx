@@ -152,53 +152,35 @@ export function ClienteHeader({ cliente }: { cliente: Mapa }) {
   );
 }
 
-function Compacta({
-  icon,
-  label,
-  value,
-  color,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: string;
-}) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-      <Box sx={{ p: '8px', borderRadius: '8px', bgcolor: `${color}1F`, color, display: 'flex' }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
-          {label}
-        </Typography>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, color }}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
+interface MetricaProps {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
+  /** A full-width tile with a large value; else a compact half of a row. */
+  readonly ancha?: boolean;
 }
 
-function Ancha({
-  icon,
-  label,
-  value,
-  color,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: string;
-}) {
+function Metrica({ icon, label, value, color, ancha = false }: MetricaProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 0,
+        ...(ancha ? { gap: '12px', py: '8px' } : { flex: 1, gap: '8px' }),
+      }}
+    >
       <Box sx={{ p: '8px', borderRadius: '8px', bgcolor: `${color}1F`, color, display: 'flex' }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{value}</Typography>
+        <Typography noWrap={!ancha} sx={{ fontSize: 12, color: '#757575' }}>
+          {label}
+        </Typography>
+        <Typography noWrap={!ancha} sx={{ fontWeight: 700, fontSize: ancha ? 20 : 18, color }}>
+          {value}
+        </Typography>
       </Box>
     </Box>
   );
@@ -209,14 +191,14 @@ export function ResumenFinanciero({ cifras }: { cifras: CifrasPerfil }) {
     <CorporateCard padding={16}>
       <Titulo icon={<AccountBalanceWalletIcon color="primary" />}>Resumen Financiero</Titulo>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Compacta
+        <Metrica
           icon={<FolderIcon />}
           label="Préstamos"
           value={String(cifras.totalPrestamos)}
           color="#2196F3"
         />
         <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: '#E0E0E0' }} />
-        <Compacta
+        <Metrica
           icon={<TrendingUpIcon />}
           label="Activos"
           value={String(cifras.prestamosActivosCount)}
@@ -224,14 +206,16 @@ export function ResumenFinanciero({ cifras }: { cifras: CifrasPerfil }) {
         />
       </Box>
       <Divider sx={{ my: '8px' }} />
-      <Ancha
+      <Metrica
+        ancha
         icon={<PaymentsIcon />}
         label="Total Prestado"
         value={CurrencyFormatter.format(cifras.totalPrestado)}
         color="#7B1FA2"
       />
       <Divider />
-      <Ancha
+      <Metrica
+        ancha
         icon={<AccountBalanceWalletIcon />}
         label="Saldo Pendiente"
         value={CurrencyFormatter.format(cifras.saldoPendiente)}
@@ -240,7 +224,8 @@ export function ResumenFinanciero({ cifras }: { cifras: CifrasPerfil }) {
       {cifras.pagosRedito > 0 && (
         <>
           <Divider />
-          <Ancha
+          <Metrica
+            ancha
             icon={<PercentIcon />}
             label={`Total Rédito Pagado (${cifras.pagosRedito} pagos)`}
             value={CurrencyFormatter.format(cifras.totalRedito)}
