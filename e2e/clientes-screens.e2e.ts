@@ -57,6 +57,16 @@ async function setLookupAddress(page: Page, url: string): Promise<void> {
   await new DashboardScreen(page).waitUntilShown();
 }
 
+/** From the home dashboard to the client list, as a user goes there. */
+async function openClientList(page: Page): Promise<ClientesListScreen> {
+  const home = new DashboardScreen(page);
+  await home.waitUntilShown();
+  await home.openNavigation('Clientes');
+  const list = new ClientesListScreen(page);
+  await list.waitUntilShown();
+  return list;
+}
+
 describe('client screens', () => {
   it('registers a Dominican client from the roll with a location, edits, finds and keeps one with an open loan', async () => {
     const { device, app, admin } = await openFreshBusiness(browser);
@@ -106,11 +116,7 @@ describe('client screens', () => {
     await shot(page, '01-formulario-nuevo');
     await form.save();
     await form.waitForMessage('Cliente creado exitosamente');
-    await dashboard.waitUntilShown();
-
-    await dashboard.openNavigation('Clientes');
-    const list = new ClientesListScreen(page);
-    await list.waitUntilShown();
+    const list = await openClientList(page);
     expect(await list.names()).toEqual(['JUANA PÉREZ GÓMEZ']);
     await list.search('juanita');
     expect(await list.names()).toEqual(['JUANA PÉREZ GÓMEZ']);
@@ -175,11 +181,7 @@ describe('client screens', () => {
 
     const again = await device.openApp();
     await new SplashScreen(again.page).waitUntilGone();
-    const home = new DashboardScreen(again.page);
-    await home.waitUntilShown();
-    await home.openNavigation('Clientes');
-    const list2 = new ClientesListScreen(again.page);
-    await list2.waitUntilShown();
+    const list2 = await openClientList(again.page);
     await list2.open('JUANA PÉREZ GÓMEZ');
     const profile2 = new ClienteProfileScreen(again.page);
     await profile2.waitUntilShown();
@@ -228,11 +230,7 @@ describe('client screens', () => {
     await form.fill({ 'Número de Documento': '4567-1234' });
     await form.save();
     await form.waitForMessage('Cliente creado exitosamente');
-
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const list = new ClientesListScreen(page);
-    await list.waitUntilShown();
+    const list = await openClientList(page);
     await list.search('quispe');
     expect(await list.names()).toEqual(['Rosa Quispe Mamani']);
     await list.open('Rosa Quispe Mamani');
@@ -255,9 +253,7 @@ describe('client screens', () => {
     await profile.root.getByRole('button', { name: 'Atrás' }).click();
     await list.waitUntilShown();
     await list.root.getByRole('button', { name: 'Atrás' }).click();
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    await new ClientesListScreen(page).root.getByText('No hay clientes registrados').waitFor();
+    await (await openClientList(page)).root.getByText('No hay clientes registrados').waitFor();
     await shot(page, '09-lista-tras-eliminar');
     expect(app.errors).toEqual([]);
     await device.close();
