@@ -10,10 +10,13 @@ import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support
 import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
 import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
 import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
+import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
+import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import {
   dashboardBlocToken,
@@ -22,6 +25,7 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { clientesPageServices, loginPageServices, registroNegocioServices } from './page-services';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -65,6 +69,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
+    '/receipt-formats': () => (
+      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+    ),
+    '/receipt-format-form': (settings) => (
+      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+    ),
+    '/spp-printer-test': () => (
+      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
     ),
     '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
     '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,

@@ -1,3 +1,4 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 
@@ -27,6 +28,10 @@ export interface BuiltRouteArguments {
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/cliente-profile': { readonly clienteId: string };
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
 }
 
 /**
@@ -88,13 +93,11 @@ export interface PlannedRouteArguments {
   readonly '/dashboard-cobrador': undefined;
   readonly '/mapa-cobros': undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;
   readonly '/verificar-negocio': undefined;
-  readonly '/receipt-formats': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
