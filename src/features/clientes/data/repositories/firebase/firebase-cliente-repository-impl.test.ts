@@ -371,6 +371,8 @@ describe('deleting a client with its history', () => {
     for (const prestamo of ['p1', 'ajeno']) {
       await put(`prestamos/${prestamo}/cuotas/cuota_0001`, { numeroCuota: 1 });
     }
+    await put('prestamos/p1/documentosFirmados/contrato', { tipo: 'contrato' });
+    await put('prestamos/ajeno/documentosFirmados/pagare', { tipo: 'pagare' });
     await put('pagos/g0', { prestamoId: 'p0', clienteId: 'c1' });
     await put('pagos/g1', { prestamoId: 'p1', clienteId: 'c1' });
     await put('pagos/ajeno', { prestamoId: 'ajeno', clienteId: 'c2' });
@@ -385,7 +387,7 @@ describe('deleting a client with its history', () => {
       const snapshot = await store.collection(`${BASE}/${coleccion}`).get();
       paths.push(...snapshot.docs.map((d) => d.ref.path));
     }
-    for (const grupo of ['cuotas', 'scoreHistorial']) {
+    for (const grupo of ['cuotas', 'documentosFirmados', 'scoreHistorial']) {
       paths.push(...(await store.collectionGroup(grupo).get()).docs.map((d) => d.ref.path));
     }
     return paths.map((path) => path.slice(BASE.length + 1)).sort();
@@ -395,10 +397,11 @@ describe('deleting a client with its history', () => {
     'pagos/ajeno',
     'prestamos/ajeno',
     'prestamos/ajeno/cuotas/cuota_0001',
+    'prestamos/ajeno/documentosFirmados/pagare',
     'visitas/ajena',
   ];
 
-  it("removes the loans' instalments, payments and visits, the client's visits and score history", async () => {
+  it("removes the loans' instalments, signed documents, payments and visits, the client's visits and score history", async () => {
     await historiaCompleta();
 
     expect(rightValue(await repo.deleteCliente('c1'))).toBe(true);
