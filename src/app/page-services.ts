@@ -3,6 +3,9 @@ import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
+import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
+import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
+import { clienteRepositoryToken, clientesBlocToken } from './feature-tokens';
 import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
@@ -11,10 +14,13 @@ import {
   authServiceToken,
   biometricServiceToken,
   businessContextServiceToken,
+  cedulaApiServiceToken,
   clockToken,
   cloudAuthToken,
   cloudStoreToken,
+  currencyConfigServiceToken,
   databaseBackupServiceToken,
+  geolocationToken,
   preferencesToken,
   userNameRegistryToken,
 } from './tokens';
@@ -60,4 +66,19 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
 /** The password confirmation of destructive actions: the sign-in service checks the password. */
 export function passwordCheck(registry: ServiceRegistry): PasswordCheck {
   return (password) => sesionOf(registry).reautenticar(password);
+}
+
+/** What the client list, form and profile take from the registry when they are made. */
+export function clientesPageServices(registry: ServiceRegistry): ClientesPageServices {
+  const currency = registry.get(currencyConfigServiceToken);
+  return {
+    createBloc: () => registry.get(clientesBlocToken),
+    clienteRepository: registry.get(clienteRepositoryToken),
+    cedulaApi: registry.get(cedulaApiServiceToken),
+    geolocation: registry.get(geolocationToken),
+    reautenticar: passwordCheck(registry),
+    perfil: new PerfilClienteLoader(registry.get(cloudStoreToken), registry.get(preferencesToken)),
+    configuracion: () => ({ pais: currency.pais, simboloMoneda: currency.simboloMoneda }),
+    clock: registry.get(clockToken),
+  };
 }

@@ -7,7 +7,11 @@ import { AuthService } from '@/core/services/auth-service';
 import { BiometricService } from '@/core/services/biometric-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
-import { CedulaApiService, type IdTokenSource } from '@/core/services/cedula-api-service';
+import {
+  CEDULA_URL_PREFERENCE,
+  CedulaApiService,
+  type IdTokenSource,
+} from '@/core/services/cedula-api-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { NotificationService } from '@/core/services/notification-service';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
@@ -35,6 +39,7 @@ import {
   cloudStoreToken,
   currencyConfigServiceToken,
   databaseBackupServiceToken,
+  geolocationToken,
   httpClientToken,
   locationTrackerToken,
   networkStatusToken,
@@ -144,12 +149,19 @@ export function registerDeviceServices(
   registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
   registry.registerLazySingleton(
     cedulaApiServiceToken,
-    () =>
+    (r) =>
       new CedulaApiService({
-        baseUrl: settings.cedulaBaseUrl,
+        // A device set up for another lookup service keeps it in its preferences.
+        baseUrl: () => {
+          const configured = r.get(preferencesToken).getString(CEDULA_URL_PREFERENCE);
+          return configured === null || configured.trim() === ''
+            ? settings.cedulaBaseUrl
+            : configured;
+        },
         auth: idTokenSourceOf(cloud),
         clock,
       }),
   );
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
+  registry.registerSingleton(geolocationToken, platform.createGeolocation());
 }

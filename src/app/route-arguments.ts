@@ -25,6 +25,9 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
@@ -40,8 +43,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/clientes': ListaFiltradaArgs | undefined;
-  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/prestamo-form':
     | {
@@ -52,6 +53,11 @@ export interface PlannedRouteArguments {
         readonly datosPreCargados?: ArgumentMap;
       }
     | undefined;
+  readonly '/prestamo-detail': {
+    readonly prestamoId: string;
+    readonly numeroReferencia?: string;
+    readonly prestamoData?: ArgumentMap;
+  };
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;

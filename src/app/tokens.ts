@@ -9,6 +9,7 @@ import type { DatabaseBackupService } from '@/core/database/backup/database-back
 import { serviceToken } from '@/core/di/service-registry';
 import type { ApiClient } from '@/core/network/api-client';
 import type { AppRestart } from '@/core/platform/app-restart';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
 import type { Preferences } from '@/core/platform/preferences';
@@ -85,6 +86,7 @@ export const databaseBackupServiceToken =
   serviceToken<DatabaseBackupService>('DatabaseBackupService');
 export const cedulaApiServiceToken = serviceToken<CedulaApiService>('CedulaApiService');
 /** The GPS tracker's start and stop, as sign-in and sign-out use them. */
+export const geolocationToken = serviceToken<Geolocation>('Geolocation');
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
 
 // Authentication.
