@@ -12,6 +12,7 @@ import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import { notificationsBlocToken } from './feature-tokens';
 import { loginPageServices, registroNegocioServices } from './page-services';
+import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -21,7 +22,7 @@ type ArgumentMap = Readonly<Record<string, unknown>>;
  * The argument map of a route that requires one. A name known only at run time is pushed
  * unchecked, so a wrong value is the caller's error and fails the page.
  */
-function requiredMap(settings: RouteSettings): ArgumentMap {
+export function requiredMap(settings: RouteSettings): ArgumentMap {
   const { args } = settings;
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     throw new TypeError(`La ruta ${settings.name} necesita un mapa de argumentos`);
@@ -47,6 +48,10 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
+    '/prestamo-detail': (settings) => (
+      <PrestamoDetailRoute settings={settings} registry={registry} />
+    ),
   });
 }
 

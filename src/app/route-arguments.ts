@@ -14,6 +14,13 @@ export interface ListaFiltradaArgs {
   readonly titulo?: string;
 }
 
+/** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
+export interface PrestamoDetailArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia?: string;
+  readonly prestamoData?: ArgumentMap;
+}
+
 /** The routes whose pages are built: each has its page in the route table. */
 export interface BuiltRouteArguments {
   readonly '/': undefined;
@@ -22,6 +29,16 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/prestamo-form':
+    | {
+        readonly clienteId?: string;
+        readonly prestamoId?: string;
+        readonly esRenganche?: boolean;
+        readonly prestamoOriginalId?: string;
+        readonly datosPreCargados?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/prestamo-detail': PrestamoDetailArgs;
 }
 
 /**
@@ -34,15 +51,6 @@ export interface PlannedRouteArguments {
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
-  readonly '/prestamo-form':
-    | {
-        readonly clienteId?: string;
-        readonly prestamoId?: string;
-        readonly esRenganche?: boolean;
-        readonly prestamoOriginalId?: string;
-        readonly datosPreCargados?: ArgumentMap;
-      }
-    | undefined;
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;
