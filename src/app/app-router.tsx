@@ -7,10 +7,17 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
+import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
-import { notificationsBlocToken } from './feature-tokens';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  notificationsBlocToken,
+} from './feature-tokens';
+import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
 import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
@@ -48,6 +55,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/dashboard': () => (
+      <DashboardRoute
+        createBloc={() => registry.get(dashboardBlocToken)}
+        services={dashboardPageServices(registry)}
+      />
+    ),
+    '/actividad-reciente': () => (
+      <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
     '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
     '/prestamo-detail': (settings) => (
       <PrestamoDetailRoute settings={settings} registry={registry} />
