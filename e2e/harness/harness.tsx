@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
 import { browserPlatform } from '@/app/browser-platform';
-import { cobradorRepositoryToken } from '@/app/feature-tokens';
+import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
@@ -24,8 +24,10 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
+import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import type { CreateClienteParams } from '@/features/clientes/domain/repositories/cliente-repository';
 import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
 
 async function bumpLocalCounter(): Promise<{ visitas: number; version: number }> {
@@ -77,6 +79,15 @@ function crearCobrador(datos: DatosCobrador): Promise<string> {
   });
 }
 
+/** Creates a client of the signed-in administrator's business, as the client form will. */
+function crearCliente(datos: CreateClienteParams): Promise<string> {
+  return withTheApp(async (registry) => {
+    const creado = await registry.get(clienteRepositoryToken).createCliente(datos);
+    if (creado.isLeft) throw new Error(creado.value.message);
+    return creado.value;
+  });
+}
+
 /**
  * Writes a disbursed loan of `cuotas` instalments in the signed-in administrator's business, as
  * the loan screens will; answers the business id.
@@ -109,6 +120,24 @@ function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | nul
       .doc(`businesses/${businessId}/prestamos/${prestamoId}`)
       .get();
     return snapshot.exists ? { ...snapshot.data() } : null;
+  });
+}
+
+/** The loans of the signed-in account's business, by id, with their reference and type. */
+function prestamosDelNegocio(): Promise<
+  Array<{ id: string; numeroReferencia: string; tipoAmortizacion: string }>
+> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const prestamos = await registry
+      .get(cloudStoreToken)
+      .collection(`businesses/${businessId}/prestamos`)
+      .get();
+    return prestamos.docs.map((doc) => ({
+      id: doc.id,
+      numeroReferencia: String(doc.data().numeroReferencia),
+      tipoAmortizacion: String(doc.data().tipoAmortizacion),
+    }));
   });
 }
 
@@ -169,6 +198,26 @@ function exigirCambioDeClave(): Promise<void> {
  * Shows the real app on this page and opens `route` on its navigator, for pages no built screen
  * links to yet; `push` hands a message to the app as the push service would.
  */
+/**
+ * Shows the app and, once it has reached the home dashboard, opens a page with its arguments
+ * over it, as a screen of the app that is still to come would.
+ */
+async function abrirSobreElInicio(route: string, args: unknown): Promise<void> {
+  await mostrarRuta('/');
+  const navigator = shownNavigator;
+  if (navigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
+  await new Promise<void>((resolve) => {
+    const listo = () => navigator.top.name === '/dashboard';
+    if (listo()) return resolve();
+    const stop = navigator.subscribe(() => {
+      if (!listo()) return;
+      stop();
+      resolve();
+    });
+  });
+  void navigator.push(route as '/', args as undefined);
+}
+
 async function mostrarRuta(route: string): Promise<void> {
   const platform = browserPlatform();
   let cloud: CloudServices | undefined;
@@ -186,11 +235,13 @@ async function mostrarRuta(route: string): Promise<void> {
   createRoot(container).render(
     <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
   );
-  void registry.get(navigatorToken).push(route);
+  if (route !== '/') void registry.get(navigatorToken).push(route);
   shownApp = cloud;
+  shownNavigator = registry.get(navigatorToken);
 }
 
 let shownApp: CloudServices | undefined;
+let shownNavigator: AppNavigator | undefined;
 
 /** The app's messaging, with a way for the test to hand it a message as the server would. */
 class HarnessMessaging implements CloudMessaging {
@@ -227,8 +278,11 @@ const harness = {
   push,
   bumpLocalCounter,
   crearCobrador,
+  crearCliente,
   sembrarPrestamo,
   leerPrestamo,
+  prestamosDelNegocio,
+  abrirSobreElInicio,
   contarPagos,
   registrarPago,
   trabajoPendiente,

@@ -3,6 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../../domain/entities/prestamo';
@@ -125,19 +126,9 @@ export function PrestamoFormPage(props: PrestamoFormPageProps) {
 
 function Centro({ texto }: { texto?: string }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        py: 8,
-      }}
-    >
+    <CenteredColumn gap={16} padding={64}>
       <CircularProgress />
       {texto !== undefined && <Typography>{texto}</Typography>}
-    </Box>
+    </CenteredColumn>
   );
 }

@@ -7,6 +7,7 @@ import {
   prestamoPath,
 } from '../../../testing/prestamos-cloud-harness';
 import { decidirCalculo, prepararEnvio, type ValoresFormulario } from './prestamo-form-logica';
+import { valoresIniciales } from './valores-iniciales';
 
 let h: PrestamosCloudHarness;
 
@@ -21,30 +22,11 @@ afterEach(() => h.close());
 
 function valores(extra: Partial<ValoresFormulario>): ValoresFormulario {
   return {
+    ...valoresIniciales({}, h.clock.now()),
     clienteId: 'c1',
     monto: '10,000',
-    tasa: '',
-    tipoTasa: 'Mensual',
     plazo: '12',
-    cuotaDeseada: '',
-    proposito: '',
-    frecuenciaPago: 'Mensual',
-    tipoAmortizacion: 'CuotaFijaSimple',
     fechaPrimerPago: new Date(2026, 1, 4),
-    montoRedito: '',
-    tieneGarantia: false,
-    tipoGarantia: '',
-    descripcionGarantia: '',
-    valorGarantia: '',
-    documentoGarantia: '',
-    aplicaMora: false,
-    tipoMora: 'Porcentaje',
-    valorMora: '',
-    esHistorico: false,
-    fechaDesembolsoHistorico: h.clock.now(),
-    montoPagado: '',
-    cuotasPagadas: '',
-    tasaResuelta: undefined,
     ...extra,
   };
 }
