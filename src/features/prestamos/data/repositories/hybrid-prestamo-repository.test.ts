@@ -159,15 +159,18 @@ describe('HybridPrestamoRepositoryImpl writes', () => {
     expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Aprobado');
   });
 
-  it("renews with the loan's own conditions unless told to modify them", async () => {
-    conectar();
-    await h.store.doc(prestamoPath('p9')).set({
+  const sembrarRenovable = () =>
+    h.store.doc(prestamoPath('p9')).set({
       estado: 'Desembolsado',
       montoPrestado: 5000,
       tasaInteres: 10,
       numeroCuotas: 2,
       tipoAmortizacion: 'CuotaFijaSimple',
     });
+
+  it("renews with the loan's own conditions unless told to modify them", async () => {
+    conectar();
+    await sembrarRenovable();
     const result = await hybrid.crearRenganche({
       prestamoOriginalId: 'p9',
       modificarCondiciones: false,
@@ -185,13 +188,7 @@ describe('HybridPrestamoRepositoryImpl writes', () => {
 
   it('passes modified conditions on to the cloud renewal', async () => {
     conectar();
-    await h.store.doc(prestamoPath('p9')).set({
-      estado: 'Desembolsado',
-      montoPrestado: 5000,
-      tasaInteres: 10,
-      numeroCuotas: 2,
-      tipoAmortizacion: 'CuotaFijaSimple',
-    });
+    await sembrarRenovable();
     const result = await hybrid.crearRenganche({
       prestamoOriginalId: 'p9',
       modificarCondiciones: true,

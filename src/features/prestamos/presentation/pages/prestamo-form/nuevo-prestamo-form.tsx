@@ -191,7 +191,18 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
 
   const seccion = { v, cambiar, mostrarErrores };
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}>
+    <Box
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        maxWidth: 720,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <Seccion titulo="Cliente">
         <ClienteSelector
           carga={clientes}

@@ -79,7 +79,18 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
   const estado = p.estado.toLowerCase();
   const ahora = services.clock.now();
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}>
+    <Box
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        maxWidth: 720,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <Card variant="outlined">
         <CardContent>
           <Box
@@ -133,6 +144,7 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
                 fullWidth
                 variant="contained"
                 startIcon={<AttachMoneyIcon />}
+                sx={{ bgcolor: '#1976D2' }}
                 onClick={() => mostrarDialogoDesembolso(overlays, bloc, p, services.moneda())}
               >
                 Desembolsar
