@@ -43,6 +43,12 @@ beforeEach(async () => {
   });
   await h.seedCliente('c1', { nombres: 'Ana', apellidos: 'Pérez', documento: ana.documento });
   overlays = new OverlayController();
+  mensajes = [];
+  const mostrar = overlays.showSnackBar.bind(overlays);
+  overlays.showSnackBar = (opciones) => {
+    mensajes.push(opciones.message);
+    mostrar(opciones);
+  };
   eventos = [];
 });
 
@@ -101,7 +107,15 @@ async function elegirCliente() {
   fireEvent.click(await screen.findByText('Ana Pérez (001-0000001-1)'));
 }
 
-const snack = async (texto: string | RegExp) => expect(await screen.findByText(texto)).toBeTruthy();
+let mensajes: string[];
+
+/** Snack bars queue, 4 seconds each: the message asked for, shown or still waiting its turn. */
+const snack = (texto: string | RegExp) =>
+  waitFor(() =>
+    expect(mensajes.some((m) => (typeof texto === 'string' ? m === texto : texto.test(m)))).toBe(
+      true,
+    ),
+  );
 
 describe('PrestamoFormPage', () => {
   it('shows every field message on a submit of the empty form, and sends nothing', async () => {
@@ -245,5 +259,88 @@ describe('PrestamoFormPage', () => {
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Desembolsar' }));
     await snack('Seleccione el banco destino');
     await waitFor(() => expect(eventos.some((e) => e.type === 'DesembolsarPrestamo')).toBe(false));
+  });
+  it('sends one creation for two quick taps', async () => {
+    void abrir();
+    await elegirCliente();
+    escribir('Monto Solicitado', '10000');
+    escribir('Tasa de Interés', '5');
+    escribir('Plazo', '12');
+    fireEvent.click(screen.getByRole('button', { name: 'Calcular Cuotas' }));
+    await screen.findByTestId('resumen-calculo');
+    const crear = screen.getByRole('button', { name: 'Crear Préstamo' });
+    fireEvent.click(crear);
+    fireEvent.click(crear);
+    await waitFor(() => expect(eventos.some((e) => e.type === 'CreatePrestamo')).toBe(true));
+    expect(eventos.filter((e) => e.type === 'CreatePrestamo')).toHaveLength(1);
+  });
+
+  it('renews with the changed terms: the new loan is linked and the old one closes', async () => {
+    await h.store.doc(prestamoPath('viejo')).set({
+      clienteId: 'c1',
+      nombreCliente: 'Ana Pérez',
+      estado: 'Desembolsado',
+      montoPrestado: 5000,
+      tasaInteres: 5,
+      numeroCuotas: 4,
+      frecuenciaPago: 'Mensual',
+      tipoAmortizacion: 'CuotaFijaSimple',
+      saldoPendiente: 1500,
+    });
+    const cerrada = abrir({
+      esRenganche: true,
+      prestamoOriginalId: 'viejo',
+      datosPreCargados: {
+        clienteId: 'c1',
+        nombreCliente: 'Ana Pérez (001-0000001-1)',
+        montoSolicitado: 5000,
+        tasaInteres: 5,
+        plazo: 4,
+        frecuenciaPago: 'Mensual',
+        tipoAmortizacion: 'CuotaFijaSimple',
+      },
+    });
+    expect(await screen.findByText('Renganche de Préstamo')).toBeTruthy();
+    expect((campo('Monto Solicitado') as HTMLInputElement).value).toBe('5000.00');
+    escribir('Monto Solicitado', '8000');
+    fireEvent.click(screen.getByRole('button', { name: 'Calcular Cuotas' }));
+    await screen.findByTestId('resumen-calculo');
+    fireEvent.click(screen.getByRole('button', { name: 'Crear Préstamo' }));
+    await expect(cerrada).resolves.toBe(true);
+    const prestamos = await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get();
+    const nuevo = prestamos.docs.find((d) => d.id !== 'viejo')?.data();
+    expect(nuevo).toMatchObject({
+      montoPrestado: 8000,
+      esRenganche: true,
+      prestamoOriginalId: 'viejo',
+      montoEntregadoCliente: 6500,
+    });
+    expect(await h.doc(prestamoPath('viejo'))).toMatchObject({
+      estado: 'Pagado',
+      estadoRenganche: 'Renganchado',
+    });
+  });
+
+  it('refuses a renewal whose old balance is above the new amount, and stays open', async () => {
+    await h.store.doc(prestamoPath('viejo')).set({
+      clienteId: 'c1',
+      estado: 'Desembolsado',
+      montoPrestado: 5000,
+      tasaInteres: 5,
+      numeroCuotas: 4,
+      saldoPendiente: 6000,
+    });
+    void abrir({
+      esRenganche: true,
+      prestamoOriginalId: 'viejo',
+      datosPreCargados: { clienteId: 'c1', montoSolicitado: 5000, tasaInteres: 5, plazo: 4 },
+    });
+    await screen.findByText('Renganche de Préstamo');
+    fireEvent.click(screen.getByRole('button', { name: 'Calcular Cuotas' }));
+    await screen.findByTestId('resumen-calculo');
+    fireEvent.click(screen.getByRole('button', { name: 'Crear Préstamo' }));
+    await snack(/^Error: El saldo pendiente del préstamo anterior \(RD\$6,000\.00\)/);
+    expect(screen.getByRole('button', { name: 'Crear Préstamo' })).toBeTruthy();
+    expect(await h.doc(prestamoPath('viejo'))).toMatchObject({ estado: 'Desembolsado' });
   });
 });
