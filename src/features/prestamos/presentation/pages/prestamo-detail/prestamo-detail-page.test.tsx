@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import type { CuotaCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { NotFoundFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
@@ -10,6 +11,7 @@ import { left } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import type { PrestamosOfflineCache } from '../../../data/repositories/hybrid-prestamo-repository';
 import { PrestamoDetalleFuenteImpl } from '../../../data/services/prestamo-detalle-fuente-impl';
 import {
   createPrestamosCloudHarness,
@@ -40,7 +42,7 @@ const sinClientes = {
   getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),
 } as unknown as ClienteRepository;
 
-function abrir(prestamoData?: Record<string, unknown>) {
+function abrir(prestamoData?: Record<string, unknown>, cache?: PrestamosOfflineCache) {
   const fuente = new PrestamoDetalleFuenteImpl({
     store: h.store,
     clock: h.clock,
@@ -48,7 +50,10 @@ function abrir(prestamoData?: Record<string, unknown>) {
     prestamos: h.adapter,
     clientes: sinClientes,
     conexion,
-    cache: { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [] },
+    cache: cache ?? {
+      getPrestamoCacheById: async () => null,
+      getCuotasCacheByPrestamoId: async () => [],
+    },
     abonar: (id, monto) => h.adapter.abonarCapital(id, monto),
   });
   const routes: RouteTable = new Map([
@@ -197,5 +202,28 @@ describe('PrestamoDetailPage', () => {
     const saldar = (await screen.findByText('Saldar Préstamo')).closest('li');
     expect(saldar?.getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText('No disponible en esta versión')).toBeTruthy();
+  });
+  it('shows the cached instalments with the handed-over loan while offline', async () => {
+    conexion.currentStatus = 'offline';
+    const fila = {
+      numeroCuota: 1,
+      fechaVencimiento: new Date(2026, 0, 9),
+      montoTotal: 400,
+      montoCapital: 300,
+      montoInteres: 100,
+      montoPagado: 0,
+      montoPendiente: 400,
+      estado: 'Pendiente',
+      fechaPago: null,
+    } as unknown as CuotaCacheRow;
+    await act(async () =>
+      abrir(
+        { nombreCliente: 'Luis Soto', estado: 'Vigente', tipoAmortizacion: 'Frances', cuotas: [] },
+        { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [fila] },
+      ),
+    );
+    expect(await screen.findByText('Luis Soto')).toBeTruthy();
+    expect(screen.getByTestId('cuota-1').dataset.vencida).toBe('si');
+    expect(within(screen.getByTestId('cuota-1')).getByText('RD$400.00')).toBeTruthy();
   });
 });
