@@ -10,11 +10,13 @@ import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { ResumenCalculo, TablaCuotas } from '../../widgets/prestamo-form/calculo-preview';
 import { ClienteSelector, type ClientesCarga } from '../../widgets/prestamo-form/cliente-selector';
 import {
-  ConfiguracionPrestamo,
-  DatosBasicos,
   GarantiaSeccion,
   HistoricoSeccion,
   MoraSeccion,
+} from '../../widgets/prestamo-form/secciones-opcionales';
+import {
+  ConfiguracionPrestamo,
+  DatosBasicos,
   Seccion,
 } from '../../widgets/prestamo-form/secciones-prestamo';
 import { elegirFecha } from '../../widgets/selector-fecha';
