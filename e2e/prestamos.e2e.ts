@@ -121,12 +121,10 @@ describe('loans from the form to the detail page', () => {
     await app.page.close();
     app = await device.openHarness();
     const prestamo = ids.get(clave);
+    await app.page.evaluate(() => window.harness.mostrarApp());
     await app.page.evaluate(
       ({ id, ref }) =>
-        window.harness.abrirSobreElInicio('/prestamo-detail', {
-          prestamoId: id,
-          numeroReferencia: ref,
-        }),
+        window.harness.abrirRuta('/prestamo-detail', { prestamoId: id, numeroReferencia: ref }),
       { id: prestamo?.id ?? '', ref: prestamo?.numeroReferencia ?? '' },
     );
     const detalle = new PrestamoDetailScreen(app.page);

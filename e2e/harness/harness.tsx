@@ -5,7 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { browserPlatform } from '@/app/browser-platform';
+import { browserPlatform, browserPrinter } from '@/app/browser-platform';
 import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
@@ -198,26 +198,6 @@ function exigirCambioDeClave(): Promise<void> {
  * Shows the real app on this page and opens `route` on its navigator, for pages no built screen
  * links to yet; `push` hands a message to the app as the push service would.
  */
-/**
- * Shows the app and, once it has reached the home dashboard, opens a page with its arguments
- * over it, as a screen of the app that is still to come would.
- */
-async function abrirSobreElInicio(route: string, args: unknown): Promise<void> {
-  await mostrarRuta('/');
-  const navigator = shownNavigator;
-  if (navigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
-  await new Promise<void>((resolve) => {
-    const listo = () => navigator.top.name === '/dashboard';
-    if (listo()) return resolve();
-    const stop = navigator.subscribe(() => {
-      if (!listo()) return;
-      stop();
-      resolve();
-    });
-  });
-  void navigator.push(route as '/', args as undefined);
-}
-
 async function mostrarRuta(route: string): Promise<void> {
   const platform = browserPlatform();
   let cloud: CloudServices | undefined;
@@ -235,13 +215,51 @@ async function mostrarRuta(route: string): Promise<void> {
   createRoot(container).render(
     <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
   );
-  if (route !== '/') void registry.get(navigatorToken).push(route);
+  void registry.get(navigatorToken).push(route);
   shownApp = cloud;
-  shownNavigator = registry.get(navigatorToken);
 }
 
 let shownApp: CloudServices | undefined;
+
+/**
+ * Shows the real app on this page and waits until the splash has left for where the stored
+ * sign-in takes it; `abrirRuta` then opens a route on it, as a link of a built screen would.
+ */
+async function mostrarApp(): Promise<string> {
+  const registry = new ServiceRegistry();
+  await startApplication(registry, browserPlatform());
+  const container = document.createElement('div');
+  document.body.append(container);
+  createRoot(container).render(
+    <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
+  );
+  const navigator = registry.get(navigatorToken);
+  await new Promise<void>((resolve) => {
+    const stop = navigator.subscribe(() => {
+      if (navigator.top.name === '/') return;
+      stop();
+      resolve();
+    });
+  });
+  shownNavigator = navigator;
+  return navigator.top.name;
+}
+
 let shownNavigator: AppNavigator | undefined;
+
+function abrirRuta(route: string, args?: unknown): void {
+  if (shownNavigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
+  void shownNavigator.push(route, args as never);
+}
+
+/** Every byte the browser build's printer received on this page, as numbers. */
+function bytesImpresos(): number[] {
+  return [...browserPrinter.received];
+}
+
+function borrarImpresos(): void {
+  browserPrinter.clearReceived();
+}
 
 /** The app's messaging, with a way for the test to hand it a message as the server would. */
 class HarnessMessaging implements CloudMessaging {
@@ -275,6 +293,10 @@ function push(message: CloudMessage): void {
 
 const harness = {
   mostrarRuta,
+  mostrarApp,
+  abrirRuta,
+  bytesImpresos,
+  borrarImpresos,
   push,
   bumpLocalCounter,
   crearCobrador,
@@ -282,7 +304,6 @@ const harness = {
   sembrarPrestamo,
   leerPrestamo,
   prestamosDelNegocio,
-  abrirSobreElInicio,
   contarPagos,
   registrarPago,
   trabajoPendiente,

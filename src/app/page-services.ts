@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { mapRight } from '@/core/utils/either';
+import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
@@ -13,6 +14,7 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -97,4 +99,9 @@ export function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetall
     abonar: (prestamoId, monto) =>
       registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
   });
+}
+
+/** The password confirmation of destructive actions: the sign-in service checks the password. */
+export function passwordCheck(registry: ServiceRegistry): PasswordCheck {
+  return (password) => sesionOf(registry).reautenticar(password);
 }

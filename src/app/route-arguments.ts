@@ -1,3 +1,4 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 
@@ -41,6 +42,10 @@ export interface BuiltRouteArguments {
       }
     | undefined;
   readonly '/prestamo-detail': PrestamoDetailArgs;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
 }
 
 /**
@@ -90,13 +95,11 @@ export interface PlannedRouteArguments {
   readonly '/dashboard-cobrador': undefined;
   readonly '/mapa-cobros': undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;
   readonly '/verificar-negocio': undefined;
-  readonly '/receipt-formats': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
