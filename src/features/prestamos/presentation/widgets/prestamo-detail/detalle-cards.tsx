@@ -351,15 +351,13 @@ function CuotaItem({ cuota, ahora }: { cuota: CuotaMapa; ahora: Date }) {
             {dinero(cuota.montoTotal)}
           </Typography>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-          <Typography
-            variant="body2"
-            color="text.secondary"
-          >{`Capital: ${dinero(cuota.montoCapital)}`}</Typography>
-          <Typography
-            variant="body2"
-            color="text.secondary"
-          >{`Interés: ${dinero(cuota.montoInteres)}`}</Typography>
+        <Box sx={{ display: 'flex', columnGap: 1.5, flexWrap: 'wrap' }}>
+          <Typography variant="caption" color="text.secondary">
+            {`Capital: ${dinero(cuota.montoCapital)}`}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {`Interés: ${dinero(cuota.montoInteres)}`}
+          </Typography>
         </Box>
         <Typography
           variant="body2"
