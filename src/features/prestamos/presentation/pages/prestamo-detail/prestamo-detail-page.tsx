@@ -62,6 +62,9 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const abierto = esPrestamoAbierto(mapa);
   const dePago = mapa !== undefined && ESTADOS_DE_PAGO.includes(mapa.estado);
+  const conCuotas = mapa !== undefined && ESTADOS_CON_CUOTAS.includes(mapa.estado);
+  // The entries this page offers; without any the menu button is left out.
+  const tieneMenu = (dePago && abierto) || conCuotas;
 
   const abonarCapital = async () => {
     if (mapa === undefined) return;
@@ -110,17 +113,18 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
               </IconButton>
             </Tooltip>
           ),
-          <IconButton
-            key="menu"
-            aria-label="Más opciones"
-            color="inherit"
-            onClick={(e) => setMenu(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>,
+          tieneMenu && (
+            <IconButton
+              key="menu"
+              aria-label="Más opciones"
+              color="inherit"
+              onClick={(e) => setMenu(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          ),
         ].filter((a) => a !== false);
 
-  const conCuotas = mapa !== undefined && ESTADOS_CON_CUOTAS.includes(mapa.estado);
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
       <CustomAppBar title={`Préstamo ${props.numeroReferencia}`} actions={acciones} />
