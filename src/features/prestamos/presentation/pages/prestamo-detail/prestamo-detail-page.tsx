@@ -17,6 +17,7 @@ import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import { ColumnaPagina } from '../../widgets/columna-pagina';
 import {
   mostrarAbonoExitoso,
   mostrarInteresVencido,
@@ -157,18 +158,7 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
           <CircularProgress />
         </Box>
       ) : (
-        <Box
-          sx={{
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            maxWidth: 720,
-            mx: 'auto',
-            width: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
+        <ColumnaPagina>
           {mapa !== undefined && (
             <>
               {estado.errorCalendario !== undefined && (
@@ -191,7 +181,7 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
                 ))}
             </>
           )}
-        </Box>
+        </ColumnaPagina>
       )}
     </Box>
   );

@@ -7,6 +7,7 @@ import { Validators } from '@/core/utils/validators';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
+import { ColumnaPagina } from '../../widgets/columna-pagina';
 import { ResumenCalculo, TablaCuotas } from '../../widgets/prestamo-form/calculo-preview';
 import { ClienteSelector, type ClientesCarga } from '../../widgets/prestamo-form/cliente-selector';
 import {
@@ -193,18 +194,7 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
 
   const seccion = { v, cambiar, mostrarErrores };
   return (
-    <Box
-      sx={{
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <ColumnaPagina>
       <Seccion titulo="Cliente">
         <ClienteSelector
           carga={clientes}
@@ -288,6 +278,6 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
           {props.enviando ? 'Creando...' : 'Crear Préstamo'}
         </Button>
       </Box>
-    </Box>
+    </ColumnaPagina>
   );
 }

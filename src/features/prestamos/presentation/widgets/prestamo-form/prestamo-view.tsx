@@ -21,6 +21,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import type { PrestamoFormServices } from '../../pages/prestamo-form/prestamo-form-services';
+import { ColumnaPagina } from '../columna-pagina';
 import { textoTasa } from '../texto-tasa';
 import {
   mostrarDialogoAprobacion,
@@ -79,18 +80,7 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
   const estado = p.estado.toLowerCase();
   const ahora = services.clock.now();
   return (
-    <Box
-      sx={{
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <ColumnaPagina>
       <Card variant="outlined">
         <CardContent>
           <Box
@@ -154,7 +144,7 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
         </Card>
       )}
       {p.cuotas.length > 0 && <PlanDePagos cuotas={p.cuotas} ahora={ahora} />}
-    </Box>
+    </ColumnaPagina>
   );
 }
 
