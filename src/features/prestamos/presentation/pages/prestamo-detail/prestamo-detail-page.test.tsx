@@ -12,7 +12,10 @@ import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
 import type { PrestamosOfflineCache } from '../../../data/repositories/hybrid-prestamo-repository';
-import { PrestamoDetalleFuenteImpl } from '../../../data/services/prestamo-detalle-fuente-impl';
+import {
+  type PrestamoDetalleFuenteDeps,
+  PrestamoDetalleFuenteImpl,
+} from '../../../data/services/prestamo-detalle-fuente-impl';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
@@ -42,7 +45,11 @@ const sinClientes = {
   getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),
 } as unknown as ClienteRepository;
 
-function abrir(prestamoData?: Record<string, unknown>, cache?: PrestamosOfflineCache) {
+function abrir(
+  prestamoData?: Record<string, unknown>,
+  cache?: PrestamosOfflineCache,
+  abonar: PrestamoDetalleFuenteDeps['abonar'] = (id, monto) => h.adapter.abonarCapital(id, monto),
+) {
   const fuente = new PrestamoDetalleFuenteImpl({
     store: h.store,
     clock: h.clock,
@@ -54,7 +61,7 @@ function abrir(prestamoData?: Record<string, unknown>, cache?: PrestamosOfflineC
       getPrestamoCacheById: async () => null,
       getCuotasCacheByPrestamoId: async () => [],
     },
-    abonar: (id, monto) => h.adapter.abonarCapital(id, monto),
+    abonar,
   });
   const routes: RouteTable = new Map([
     [
@@ -225,5 +232,18 @@ describe('PrestamoDetailPage', () => {
     expect(await screen.findByText('Luis Soto')).toBeTruthy();
     expect(screen.getByTestId('cuota-1').dataset.vencida).toBe('si');
     expect(within(screen.getByTestId('cuota-1')).getByText('RD$400.00')).toBeTruthy();
+  });
+  it('reports a capital payment whose payment was not recorded as a failure, not a success', async () => {
+    await prestamo({}, [{ ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' }]);
+    abrir(undefined, undefined, async (_, monto) => ({
+      montoAbonado: monto,
+      nuevoSaldoCapital: 9000,
+      cuotasActualizadas: 1,
+    }));
+    await abonar('1000');
+    expect(
+      await screen.findByText('Error al procesar abono: no se registró el pago del abono'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Abono Exitoso')).toBeNull();
   });
 });
