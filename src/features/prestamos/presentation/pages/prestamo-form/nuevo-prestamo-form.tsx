@@ -142,7 +142,6 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
         ...a,
         tasa: escrita.texto,
         tipoTasa: escrita.tipoTasa,
-        tasaResuelta: { texto: escrita.texto, valor: escrita.valor },
       }));
     }
     bloc.add(d.evento);

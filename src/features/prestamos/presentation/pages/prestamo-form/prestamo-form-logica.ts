@@ -29,11 +29,6 @@ export interface ValoresFormulario {
   readonly fechaDesembolsoHistorico: Date;
   readonly montoPagado: string;
   readonly cuotasPagadas: string;
-  /**
-   * The rate a desired instalment was solved to, with the text the rate field shows for it. While
-   * the field keeps that text, the preview and the stored loan both use the unrounded rate.
-   */
-  readonly tasaResuelta: { readonly texto: string; readonly valor: number } | undefined;
 }
 
 export type Severidad = 'success' | 'error' | 'warning' | 'info';
@@ -55,9 +50,11 @@ export function leerEntero(texto: string): number | undefined {
 
 export const esSam = (tipo: string) => tipo === 'SAM';
 
-/** The rate the engine computes from, and the loan stores: one reading for both. */
+/**
+ * The rate the engine computes the preview from and the loan stores: one reading of the rate
+ * field for both, so the schedule shown is the schedule stored.
+ */
 export function tasaDelFormulario(v: ValoresFormulario): number {
-  if (v.tasaResuelta !== undefined && v.tasaResuelta.texto === v.tasa) return v.tasaResuelta.valor;
   return tasaDelMotor(v.tipoTasa, parseDecimal(v.tasa) ?? Number.NaN);
 }
 
@@ -67,11 +64,7 @@ export type DecisionCalculo =
       readonly kind: 'calcular';
       readonly evento: CalcularCuotas;
       /** Written into the rate field and its type before the calculation. */
-      readonly tasaEscrita?: {
-        readonly texto: string;
-        readonly tipoTasa: TipoTasa;
-        readonly valor: number;
-      };
+      readonly tasaEscrita?: { readonly texto: string; readonly tipoTasa: TipoTasa };
       readonly aviso?: Aviso;
     };
 
@@ -128,10 +121,11 @@ function porCuota(
     cuotaDeseada: cuota,
   });
   if (resultado.kind === 'rechazo') return aviso(resultado.mensaje);
+  // The rate as the field shows it: the loan is stored from that field.
   const evento: CalcularCuotas = {
     ...base,
     plazo,
-    tasa: resultado.tasa,
+    tasa: Number(resultado.tasaTexto),
     ...(resultado.montoCuotaDeseado === undefined
       ? {}
       : { montoCuotaDeseado: resultado.montoCuotaDeseado }),
@@ -139,11 +133,7 @@ function porCuota(
   return {
     kind: 'calcular',
     evento,
-    tasaEscrita: {
-      texto: resultado.tasaTexto,
-      tipoTasa: resultado.tipoTasa,
-      valor: resultado.tasa,
-    },
+    tasaEscrita: { texto: resultado.tasaTexto, tipoTasa: resultado.tipoTasa },
     ...(samDirecto
       ? {
           aviso: {

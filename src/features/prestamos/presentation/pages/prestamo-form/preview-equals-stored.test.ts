@@ -43,7 +43,6 @@ async function previewYGuardado(v0: ValoresFormulario) {
           ...v0,
           tasa: escrita.texto,
           tipoTasa: escrita.tipoTasa,
-          tasaResuelta: { texto: escrita.texto, valor: escrita.valor },
         };
   const { type: _t, plazo, ...resto } = decision.evento;
   const preview = await h.adapter.calcularCuotas({ ...resto, numeroCuotas: plazo });
@@ -101,6 +100,6 @@ describe('the loan form stores the schedule it previewed', () => {
     );
     expect(Math.abs(preview.montoCuota - 250)).toBeLessThan(2);
     expect(prestamo?.montoCuota).toBeCloseTo(preview.montoCuota, 6);
-    expect(prestamo?.tasaInteres).toBeCloseTo(1.07421875 * 4.33, 10);
+    expect(prestamo?.tasaInteres).toBe(4.65);
   });
 });

@@ -34,7 +34,6 @@ export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFo
     fechaDesembolsoHistorico: ahora,
     montoPagado: '',
     cuotasPagadas: '',
-    tasaResuelta: undefined,
   };
   const datos = args.datosPreCargados;
   if (args.esRenganche !== true || datos === undefined) return base;
