@@ -34,9 +34,9 @@ const ESTADOS_RENGANCHABLES: readonly string[] = [E.desembolsado, E.vigente, E.p
 
 /**
  * Renews a loan with its own conditions, or with the loan form's when told to modify them. The
- * check that it was not renewed before, the new loan
- * with its schedule and the closing of the loan renewed are one transaction: two renewals of the
- * same loan can never both succeed. The settled instalments of the old loan follow in batches.
+ * check that it was not renewed before, the new loan with its schedule and the closing of the
+ * loan renewed are one transaction: two renewals of the same loan can never both succeed. The
+ * settled instalments of the old loan follow in batches.
  */
 export async function crearRenganche(
   ops: OperacionesPrestamo,
