@@ -28,6 +28,7 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { clientesPageServices, loginPageServices, registroNegocioServices } from './page-services';
+import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import {
@@ -43,7 +44,7 @@ type ArgumentMap = Readonly<Record<string, unknown>>;
  * The argument map of a route that requires one. A name known only at run time is pushed
  * unchecked, so a wrong value is the caller's error and fails the page.
  */
-function requiredMap(settings: RouteSettings): ArgumentMap {
+export function requiredMap(settings: RouteSettings): ArgumentMap {
   const { args } = settings;
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     throw new TypeError(`La ruta ${settings.name} necesita un mapa de argumentos`);
@@ -77,6 +78,10 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
+    '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
+    '/prestamo-detail': (settings) => (
+      <PrestamoDetailRoute settings={settings} registry={registry} />
     ),
     '/receipt-formats': () => (
       <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />

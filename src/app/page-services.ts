@@ -1,11 +1,22 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { mapRight } from '@/core/utils/either';
 import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
-import { clienteRepositoryToken, clientesBlocToken } from './feature-tokens';
+import { PrestamoDetalleFuenteImpl } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
+import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
+import type { PrestamoFormServices } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-services';
+import {
+  clienteRepositoryToken,
+  clientesBlocToken,
+  connectivityServiceToken,
+  firebasePrestamoAdapterToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './feature-tokens';
 import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
@@ -61,6 +72,38 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
       newId: () => globalThis.crypto.randomUUID(),
     },
   };
+}
+
+/** The loan form's client search reads at most this many clients. */
+const CLIENTES_DEL_FORMULARIO = 500;
+
+export function prestamoFormServices(registry: ServiceRegistry): PrestamoFormServices {
+  return {
+    clock: registry.get(clockToken),
+    crearBloc: () => registry.get(prestamosBlocToken),
+    cargarClientes: async () => {
+      const result = await registry
+        .get(clienteRepositoryToken)
+        .getClientes({ page: 1, pageSize: CLIENTES_DEL_FORMULARIO });
+      return mapRight(result, (clientes) => clientes.slice(0, CLIENTES_DEL_FORMULARIO));
+    },
+    usuarioActual: () => registry.get(authServiceToken).getCurrentUser(),
+    moneda: () => registry.get(currencyConfigServiceToken).moneda,
+  };
+}
+
+export function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetalleFuente {
+  return new PrestamoDetalleFuenteImpl({
+    store: registry.get(cloudStoreToken),
+    clock: registry.get(clockToken),
+    business: registry.get(businessContextServiceToken),
+    prestamos: registry.get(prestamoRepositoryToken),
+    clientes: registry.get(clienteRepositoryToken),
+    conexion: registry.get(connectivityServiceToken),
+    cache: registry.get(appDatabaseToken),
+    abonar: (prestamoId, monto) =>
+      registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
+  });
 }
 
 /** The password confirmation of destructive actions: the sign-in service checks the password. */

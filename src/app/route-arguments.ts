@@ -15,6 +15,13 @@ export interface ListaFiltradaArgs {
   readonly titulo?: string;
 }
 
+/** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
+export interface PrestamoDetailArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia?: string;
+  readonly prestamoData?: ArgumentMap;
+}
+
 /** The routes whose pages are built: each has its page in the route table. */
 export interface BuiltRouteArguments {
   readonly '/': undefined;
@@ -28,6 +35,16 @@ export interface BuiltRouteArguments {
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/cliente-profile': { readonly clienteId: string };
+  readonly '/prestamo-form':
+    | {
+        readonly clienteId?: string;
+        readonly prestamoId?: string;
+        readonly esRenganche?: boolean;
+        readonly prestamoOriginalId?: string;
+        readonly datosPreCargados?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/prestamo-detail': PrestamoDetailArgs;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
@@ -44,20 +61,6 @@ export interface BuiltRouteArguments {
  */
 export interface PlannedRouteArguments {
   readonly '/prestamos': ListaFiltradaArgs | undefined;
-  readonly '/prestamo-form':
-    | {
-        readonly clienteId?: string;
-        readonly prestamoId?: string;
-        readonly esRenganche?: boolean;
-        readonly prestamoOriginalId?: string;
-        readonly datosPreCargados?: ArgumentMap;
-      }
-    | undefined;
-  readonly '/prestamo-detail': {
-    readonly prestamoId: string;
-    readonly numeroReferencia?: string;
-    readonly prestamoData?: ArgumentMap;
-  };
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;
