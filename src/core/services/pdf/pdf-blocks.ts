@@ -1,0 +1,93 @@
+import { format } from 'date-fns';
+import type { Content, ContentTable } from 'pdfmake/interfaces';
+
+export type { Content } from 'pdfmake/interfaces';
+
+/** Empty vertical space of `points`. */
+export function gap(points: number): Content {
+  return { canvas: [], margin: [0, points, 0, 0] };
+}
+
+export interface BoxStyle {
+  readonly borderWidth: number;
+  readonly borderColor?: string;
+  readonly fill?: string;
+  /** Inner margin: left, top, right, bottom. */
+  readonly padding: readonly [number, number, number, number];
+  /** Only as wide as its content, centred, instead of the full width. */
+  readonly shrink?: boolean;
+}
+
+/** A bordered box around `content`. */
+export function box(content: Content, style: BoxStyle): Content {
+  const [left, top, right, bottom] = style.padding;
+  const table: ContentTable = {
+    table: {
+      widths: [style.shrink === true ? 'auto' : '*'],
+      body: [
+        [{ stack: [content], ...(style.fill === undefined ? {} : { fillColor: style.fill }) }],
+      ],
+    },
+    layout: {
+      hLineWidth: () => style.borderWidth,
+      vLineWidth: () => style.borderWidth,
+      hLineColor: () => style.borderColor ?? '#000000',
+      vLineColor: () => style.borderColor ?? '#000000',
+      paddingLeft: () => left,
+      paddingRight: () => right,
+      paddingTop: () => top,
+      paddingBottom: () => bottom,
+    },
+  };
+  if (style.shrink !== true) return table;
+  return {
+    columns: [
+      { width: '*', text: '' },
+      { width: 'auto', ...table },
+      { width: '*', text: '' },
+    ],
+  };
+}
+
+/** A horizontal rule across `width`, `thickness` thick, inside `height` points. */
+export function rule(width: number, thickness: number, height: number, color = '#000000'): Content {
+  const y = height / 2;
+  return {
+    canvas: [
+      { type: 'line', x1: 0, y1: y, x2: width, y2: y, lineWidth: thickness, lineColor: color },
+    ],
+    margin: [0, 0, 0, 0],
+  };
+}
+
+/** A blank `width` wide and `height` high with a line along its bottom, for writing by hand. */
+export function blankLine(
+  width: number,
+  height: number,
+  color = '#000000',
+  thickness = 1,
+): Content {
+  return {
+    canvas: [
+      {
+        type: 'line',
+        x1: 0,
+        y1: height,
+        x2: width,
+        y2: height,
+        lineWidth: thickness,
+        lineColor: color,
+      },
+    ],
+  };
+}
+
+/** "dd/MM/yyyy" */
+export function fechaCorta(fecha: Date): string {
+  return format(fecha, 'dd/MM/yyyy');
+}
+
+/** "dd/MM/yyyy HH:mm" */
+export function fechaHora(fecha: Date): string {
+  return format(fecha, 'dd/MM/yyyy HH:mm');
+}
