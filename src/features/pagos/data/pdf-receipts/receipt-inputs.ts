@@ -38,3 +38,22 @@ export const LINEA_PUNTEADA = Array.from({ length: 20 }, () => '-').join(' ');
  * receipt keeps to one A4 page.
  */
 export const RECEIPT_TEXT = { lineHeight: 0.8 } as const;
+
+/** Fresher loan figures than the loan passed, and the next instalment to show. */
+export interface CifrasRecibo {
+  readonly montoPagadoOverride?: number;
+  readonly saldoPendienteOverride?: number;
+  readonly cuotasPagadasOverride?: number;
+  readonly totalCuotasOverride?: number;
+  readonly proximaCuota?: { readonly fechaVencimiento: Date; readonly montoTotal: number };
+}
+
+/** The loan figures a roll receipt prints: each override on its own replaces the loan's. */
+export function cifrasPrestamo(prestamo: PrestamoRecibo, cifras: CifrasRecibo) {
+  return {
+    pagado: cifras.montoPagadoOverride ?? prestamo.montoPagado,
+    saldo: cifras.saldoPendienteOverride ?? prestamo.saldoPendiente,
+    cuotasPagadas: cifras.cuotasPagadasOverride ?? prestamo.cuotasPagadas,
+    totalCuotas: cifras.totalCuotasOverride ?? prestamo.totalCuotas,
+  };
+}
