@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Content, ContentTable } from 'pdfmake/interfaces';
+import type { Column, Content, ContentTable, Size } from 'pdfmake/interfaces';
 
 export type { Content } from 'pdfmake/interfaces';
 
@@ -49,14 +49,14 @@ export function box(content: Content, style: BoxStyle): Content {
   };
 }
 
-/** A horizontal rule across `width`, `thickness` thick, inside `height` points. */
+/** A horizontal rule across `width`, `thickness` thick, in the middle of `height` points. */
 export function rule(width: number, thickness: number, height: number, color = '#000000'): Content {
-  const y = height / 2;
+  const half = (height - thickness) / 2;
   return {
     canvas: [
-      { type: 'line', x1: 0, y1: y, x2: width, y2: y, lineWidth: thickness, lineColor: color },
+      { type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: thickness, lineColor: color },
     ],
-    margin: [0, 0, 0, 0],
+    margin: [0, half, 0, half],
   };
 }
 
@@ -90,4 +90,14 @@ export function fechaCorta(fecha: Date): string {
 /** "dd/MM/yyyy HH:mm" */
 export function fechaHora(fecha: Date): string {
   return format(fecha, 'dd/MM/yyyy HH:mm');
+}
+
+/** `content` as a column `width` wide ("auto", "*" or points). */
+export function sized(width: Size, content: Content): Column {
+  return { ...(content as object), width } as unknown as Column;
+}
+
+/** `content` with extra style or layout properties. */
+export function styled(content: Content, extra: Readonly<Record<string, unknown>>): Content {
+  return { ...(content as object), ...extra } as unknown as Content;
 }
