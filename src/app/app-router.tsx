@@ -8,10 +8,12 @@ import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
+import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import { notificationsBlocToken } from './feature-tokens';
-import { loginPageServices, registroNegocioServices } from './page-services';
+import { loginPageServices, pdfViewerServices, registroNegocioServices } from './page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -47,6 +49,7 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
   });
 }
 
@@ -60,5 +63,25 @@ function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   const args = requiredMap(settings);
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
+  );
+}
+
+interface PdfViewerRouteProps {
+  readonly settings: RouteSettings<PdfViewerArgs>;
+  readonly registry: ServiceRegistry;
+}
+
+function PdfViewerRoute({ settings, registry }: PdfViewerRouteProps) {
+  const args = requiredMap(settings);
+  if (!(args.bytes instanceof Uint8Array)) {
+    throw new TypeError('La ruta /pdf-viewer necesita los bytes del documento');
+  }
+  return (
+    <PdfViewerPage
+      bytes={args.bytes}
+      title={String(args.title)}
+      fileName={String(args.fileName)}
+      services={pdfViewerServices(registry)}
+    />
   );
 }

@@ -1,7 +1,10 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { browserUrlOpener } from '@/core/platform/url-opener';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
+import type { PdfViewerServices } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
+import type { DocumentosFirmadosServices } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -13,6 +16,12 @@ import {
   cloudAuthToken,
   cloudStoreToken,
   databaseBackupServiceToken,
+  documentoFirmadoServiceToken,
+  filePickerToken,
+  fileServiceToken,
+  overlaysToken,
+  pdfPrinterToken,
+  pdfRasterizerToken,
   preferencesToken,
   userNameRegistryToken,
 } from './tokens';
@@ -52,5 +61,25 @@ export function registroNegocioServices(registry: ServiceRegistry): RegistroNego
       clock,
       newId: () => globalThis.crypto.randomUUID(),
     },
+  };
+}
+
+/** What the PDF viewer takes from the registry. */
+export function pdfViewerServices(registry: ServiceRegistry): PdfViewerServices {
+  return {
+    rasterizer: registry.get(pdfRasterizerToken),
+    files: registry.get(fileServiceToken),
+    printer: registry.get(pdfPrinterToken),
+    overlays: registry.get(overlaysToken),
+  };
+}
+
+/** What the signed documents dialog of a loan takes from the registry. */
+export function documentosFirmadosServices(registry: ServiceRegistry): DocumentosFirmadosServices {
+  return {
+    documentos: registry.get(documentoFirmadoServiceToken),
+    filePicker: registry.get(filePickerToken),
+    openUrl: browserUrlOpener(),
+    overlays: registry.get(overlaysToken),
   };
 }

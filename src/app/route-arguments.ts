@@ -1,5 +1,6 @@
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -22,6 +23,8 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
 }
 
 /**
