@@ -2,19 +2,17 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { PdfPrinter } from '@/core/platform/pdf-printer';
 import type { FileService } from '@/core/services/file-service';
 import type { PdfPages, PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { debugLog } from '@/core/utils/debug-log';
-import { CUSTOM_APP_BAR_HEIGHT, CustomAppBar } from '@/core/widgets/custom-app-bar';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { useElementWidth } from '@/core/widgets/use-element-width';
 import { PdfPageSlot } from './pdf-page-slot';
+import { PdfViewerAppBar, VERDE_VISOR } from './pdf-viewer-app-bar';
 import { PageCounter, ZoomBar } from './pdf-viewer-controls';
 import { acercar, alejar, escalaTrasDobleToque, paginaEnDesplazamiento } from './pdf-viewer-zoom';
-
-const VERDE = '#2E7D32';
 
 export interface PdfViewerServices {
   readonly rasterizer: PdfRasterizer;
@@ -74,6 +72,12 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
     },
     [medir],
   );
+
+  // A zoomed page stays centred across the screen, as it was before the zoom.
+  useLayoutEffect(() => {
+    if (lista !== null && escala > 0)
+      lista.scrollLeft = (lista.scrollWidth - lista.clientWidth) / 2;
+  }, [lista, escala]);
 
   const onScroll = () => {
     const primera = abiertas?.sizes[0];
@@ -135,7 +139,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#EEEEEE' }}>
-      <CustomAppBar title={title} actions={actions} />
+      <PdfViewerAppBar title={title} actions={actions} />
       {pages === null ? (
         <Box
           sx={{
@@ -146,7 +150,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: VERDE }} />
+          <CircularProgress sx={{ color: VERDE_VISOR }} />
           <Typography sx={{ mt: 2, color: 'grey.600' }}>Generando vista previa...</Typography>
         </Box>
       ) : (
@@ -160,7 +164,6 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
               position: 'absolute',
               inset: 0,
               overflow: 'auto',
-              height: `calc(100vh - ${CUSTOM_APP_BAR_HEIGHT}px)`,
               px: '8px',
               py: '12px',
               display: 'flex',
