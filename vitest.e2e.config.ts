@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Every file starts from its own fresh devices and business, so files run side by side.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });

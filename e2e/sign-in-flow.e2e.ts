@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { ChangePasswordScreen } from './pages/change-password-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
@@ -124,11 +125,11 @@ describe('signing in on a new device', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('signs out, and the app opens on the login', async () => {
-    // No screen offers the sign-out yet: the harness sends it to the sign-in component.
-    expect(await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()))).toBe(
-      'Unauthenticated',
-    );
+  it('signs out from the dashboard, and the app opens on the login', async () => {
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.signOut();
+    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
     await reopen();
     expect(await waitForRoute(app.page, '/login')).toBe('#/login');
   });
@@ -145,9 +146,9 @@ describe('signing in on a new device', () => {
     await onHarness((page) =>
       page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR),
     );
-    await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+    await reopen();
+    await new DashboardScreen(app.page).signOut();
 
-    app = await device.openApp();
     const again = new LoginScreen(app.page);
     await again.waitUntilShown();
     await again.signIn(COBRADOR.nombreUsuario, COBRADOR.password);

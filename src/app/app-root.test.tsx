@@ -81,7 +81,8 @@ describe('the root view', { timeout: 20_000 }, () => {
 
     await app.advance(SPLASH_WAIT_MS);
     expect(app.routeNames()).toEqual([home]);
-    expect(screen.getByText(`Ruta no encontrada: ${home}`)).toBeVisible();
+    const shown = home === '/dashboard' ? 'Fintorra' : `Ruta no encontrada: ${home}`;
+    expect(await screen.findByText(shown)).toBeVisible();
   });
 
   it('opens the password change with exactly the token and the stored user', async () => {

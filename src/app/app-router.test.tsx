@@ -31,7 +31,9 @@ describe('the route table', { timeout: 20_000 }, () => {
     ['/registro-negocio', 'Registro de Negocio'],
     ['/notifications', 'Notificaciones'],
     ['/chat-support', 'Soporte'],
-    ['/dashboard', 'Ruta no encontrada: /dashboard'],
+    ['/dashboard', 'Reportes'],
+    ['/actividad-reciente', 'Actividad Reciente'],
+    ['/clientes', 'Ruta no encontrada: /clientes'],
     ['/Login', 'Ruta no encontrada: /Login'],
   ])('shows %s', async (name, text) => {
     await open(name);

@@ -7,12 +7,19 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
+import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
-import { notificationsBlocToken } from './feature-tokens';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  notificationsBlocToken,
+} from './feature-tokens';
+import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, pdfViewerServices, registroNegocioServices } from './page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
@@ -49,6 +56,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
     ),
     '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+    '/dashboard': () => (
+      <DashboardRoute
+        createBloc={() => registry.get(dashboardBlocToken)}
+        services={dashboardPageServices(registry)}
+      />
+    ),
+    '/actividad-reciente': () => (
+      <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
     '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
   });
 }

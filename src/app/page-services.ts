@@ -1,10 +1,12 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { browserUrlOpener } from '@/core/platform/url-opener';
+import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
 import type { LoginPageServices } from '@/features/auth/presentation/pages/login/login-page-services';
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import type { PdfViewerServices } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import type { DocumentosFirmadosServices } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
+import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -82,4 +84,9 @@ export function documentosFirmadosServices(registry: ServiceRegistry): Documento
     openUrl: browserUrlOpener(),
     overlays: registry.get(overlaysToken),
   };
+}
+
+/** The password confirmation of destructive actions: the sign-in service checks the password. */
+export function passwordCheck(registry: ServiceRegistry): PasswordCheck {
+  return (password) => sesionOf(registry).reautenticar(password);
 }

@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { ClienteRepositoryImpl } from '@/features/clientes/data/repositories/cliente-repository-impl';
 import { CloudClienteRepositoryImpl } from '@/features/clientes/data/repositories/cloud-cliente-repository-impl';
@@ -17,7 +18,6 @@ import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repo
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
-import { CloudSesionUsuario } from '@/features/prestamos/data/services/cloud-sesion-usuario';
 import type { DependencyEnvironment } from './dependency-environment';
 import {
   clienteRepositoryImplToken,
@@ -55,7 +55,7 @@ import {
 } from './tokens';
 
 /** The signed-in user as the loan operations see it. */
-function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
+export function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
   return new CloudSesionUsuario(
     registry.get(cloudAuthToken),
     registry.get(preferencesToken),

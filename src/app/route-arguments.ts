@@ -23,6 +23,8 @@ export interface BuiltRouteArguments {
   readonly '/notifications': undefined;
   readonly '/chat-support': undefined;
   readonly '/change-password': ChangePasswordArgs;
+  readonly '/dashboard': undefined;
+  readonly '/actividad-reciente': undefined;
   /** A generated document, shown before it is printed, shared or saved. */
   readonly '/pdf-viewer': PdfViewerArgs;
 }
@@ -32,8 +34,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/dashboard': undefined;
-  readonly '/actividad-reciente': undefined;
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;

@@ -23,3 +23,8 @@ export type RouteArgumentsThenResult<N extends string> = [
   ...RouteArgumentList<N>,
   result?: unknown,
 ];
+
+/** The routes that may be opened without arguments. */
+export type RouteWithoutArguments = {
+  [N in RouteName]: undefined extends RouteArguments[N] ? N : never;
+}[RouteName];

@@ -3,11 +3,11 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { AUTH_KEYS } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
+import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
 import { FirebasePrestamoAdapter } from '../data/repositories/firebase-prestamo-adapter';
-import { CloudSesionUsuario } from '../data/services/cloud-sesion-usuario';
 
 export const BUSINESS_ID = 'b1';
 export const ADMIN_PASSWORD = 'clave-admin-1';

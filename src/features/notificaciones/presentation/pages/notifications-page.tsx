@@ -5,6 +5,7 @@ import { useBlocState } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
@@ -125,17 +126,7 @@ function Body(props: {
 
 function EmptyInbox() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        p: '24px',
-      }}
-    >
+    <CenteredColumn gap={8} padding={24}>
       <NotificationsNoneIcon sx={{ fontSize: 96, color: '#BDBDBD' }} />
       <Typography variant={textStyle.titleLarge} sx={{ color: '#757575' }}>
         No tienes notificaciones
@@ -143,6 +134,6 @@ function EmptyInbox() {
       <Typography variant={textStyle.bodyMedium} sx={{ color: '#9E9E9E' }}>
         Las notificaciones aparecerán aquí
       </Typography>
-    </Box>
+    </CenteredColumn>
   );
 }

@@ -1,7 +1,7 @@
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import { type Either, left, right } from '@/core/utils/either';
 import { type AccionRestringida, verificarPermiso } from '../../domain/rules/prestamo-permisos';
-import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 
 export const MENSAJES_CONFIRMACION = {
   sinUsuario: 'No se encontró usuario autenticado',

@@ -1,6 +1,7 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
+import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -16,7 +17,6 @@ import type {
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
-import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 import { FixedMessageError, serverFailureOf } from '../cloud/adapter-errors';
 import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 import { ReferenciasUnicas } from '../cloud/referencias-unicas';

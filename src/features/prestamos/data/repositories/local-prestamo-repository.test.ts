@@ -7,9 +7,9 @@ import {
   prestamo,
 } from '@/core/database/test-support/query-fixtures';
 import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import type { ResultadoReautenticacion, SesionUsuario } from '@/core/services/sesion-usuario';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
-import type { ResultadoReautenticacion, SesionUsuario } from '../../domain/services/sesion-usuario';
 import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
 
 /** A signed-in user whose password is "clave". */

@@ -4,6 +4,7 @@ import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lendi
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
+import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
@@ -23,7 +24,6 @@ import {
   mensajeDecisionRechazada,
 } from '../../domain/rules/prestamo-estados';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
-import type { SesionUsuario } from '../../domain/services/sesion-usuario';
 import { describirError } from '../cloud/adapter-errors';
 import { prestamoDesdeFila } from '../mappers/prestamo-row-mapper';
 import { confirmarUsuario } from '../operations/confirmar-usuario';

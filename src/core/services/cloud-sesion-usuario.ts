@@ -2,7 +2,7 @@ import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import { isCloudError } from '@/core/cloud/cloud-error';
 import type { Preferences } from '@/core/platform/preferences';
 import { AUTH_KEYS } from '@/core/services/auth-service';
-import type { ResultadoReautenticacion, SesionUsuario } from '../../domain/services/sesion-usuario';
+import type { ResultadoReautenticacion, SesionUsuario } from './sesion-usuario';
 
 /** Where the signed-in user's role is kept. */
 export interface RolSource {

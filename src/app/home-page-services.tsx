@@ -1,0 +1,38 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
+import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
+import type { DashboardPageServices } from '@/features/dashboard/presentation/pages/dashboard-page';
+import { NotificationBadge } from '@/features/notificaciones/presentation/widgets/notification-badge';
+import { dashboardRepositoryToken, notificationsBlocToken } from './feature-tokens';
+import { paymentEventServiceToken } from './payment-sync-tokens';
+import { appUpdateServiceToken, chatServiceToken, clockToken, overlaysToken } from './tokens';
+
+const updateChecks = new WeakMap<ServiceRegistry, AppUpdateCheck>();
+
+/** The one update check of the app: an optional update is offered once per run. */
+export function appUpdateCheck(registry: ServiceRegistry): AppUpdateCheck {
+  let check = updateChecks.get(registry);
+  if (check === undefined) {
+    check = new AppUpdateCheck(registry.get(appUpdateServiceToken), registry.get(overlaysToken));
+    updateChecks.set(registry, check);
+  }
+  return check;
+}
+
+/** The home screens' app-bar buttons of the support chat and the notifications. */
+export function homeAppBarBadges(registry: ServiceRegistry) {
+  return [
+    <ChatIconWithBadge key="chat" service={registry.get(chatServiceToken)} />,
+    <NotificationBadge key="notificaciones" bloc={registry.get(notificationsBlocToken)} />,
+  ];
+}
+
+export function dashboardPageServices(registry: ServiceRegistry): DashboardPageServices {
+  return {
+    repository: registry.get(dashboardRepositoryToken),
+    payments: registry.get(paymentEventServiceToken).onPaymentRegistered,
+    clock: registry.get(clockToken),
+    updateCheck: appUpdateCheck(registry),
+    appBarBadges: homeAppBarBadges(registry),
+  };
+}

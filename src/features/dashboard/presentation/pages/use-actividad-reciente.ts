@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PaymentStream } from '@/core/services/payment-event-service';
+import { debugLog } from '@/core/utils/debug-log';
+import type {
+  ActividadReciente,
+  DashboardRepository,
+} from '../../domain/repositories/dashboard-repository';
+import { type DashboardBloc, RefreshDashboardData } from '../bloc/dashboard-bloc';
+
+export interface ActividadRecienteVista {
+  readonly actividad: readonly ActividadReciente[];
+  readonly cargando: boolean;
+  /** Counts the successful loads, so a page sees a reload that brought the same list. */
+  readonly cargas: number;
+  readonly cargar: () => Promise<void>;
+}
+
+/**
+ * The recent-activity feed a page reads straight from the store. Loads are not serialised: the
+ * one that ends last sets the list; a failed one keeps the former list. Nothing changes once the
+ * page is gone.
+ */
+export function useActividadReciente(
+  repository: DashboardRepository,
+  logPrefix = 'Error cargando actividad reciente: ',
+): ActividadRecienteVista {
+  const [actividad, setActividad] = useState<readonly ActividadReciente[]>([]);
+  const [cargando, setCargando] = useState(false);
+  const [cargas, setCargas] = useState(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const cargar = useCallback(async () => {
+    if (!shown.current) return;
+    setCargando(true);
+    const result = await repository.getActividadReciente();
+    if (!shown.current) return;
+    if (result.isLeft) debugLog(logPrefix + result.value.message);
+    else {
+      setActividad(result.value);
+      setCargas((n) => n + 1);
+    }
+    setCargando(false);
+  }, [repository, logPrefix]);
+
+  return { actividad, cargando, cargas, cargar };
+}
+
+/**
+ * The home pages' start-up: load the feed, and after every payment registered on this device
+ * refresh the figures (only while they are shown) and the feed, on a later turn.
+ */
+export function useActividadDelInicio(
+  repository: DashboardRepository,
+  payments: PaymentStream,
+  bloc: DashboardBloc,
+): ActividadRecienteVista {
+  const vista = useActividadReciente(repository);
+  const { cargar } = vista;
+
+  useEffect(() => {
+    void cargar();
+    let shown = true;
+    const stop = payments.listen(() => {
+      setTimeout(() => {
+        if (!shown) return;
+        try {
+          if (bloc.state.kind === 'DashboardLoaded') bloc.add(RefreshDashboardData);
+          void cargar();
+        } catch (error) {
+          debugLog(`Dashboard: No se pudo actualizar - ${String(error)}`);
+        }
+      }, 0);
+    });
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [cargar, payments, bloc]);
+
+  return vista;
+}
