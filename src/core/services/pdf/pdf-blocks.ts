@@ -3,6 +3,14 @@ import type { Column, Content, ContentTable, Size } from 'pdfmake/interfaces';
 
 export type { Content } from 'pdfmake/interfaces';
 
+/** Table cells flush against their lines. */
+export const SIN_RELLENO = {
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+} as const;
+
 /** Empty vertical space of `points`. */
 export function gap(points: number): Content {
   return { canvas: [], margin: [0, points, 0, 0] };

@@ -7,6 +7,7 @@ import { desgloseMora, metodoLabel, tituloRecibo } from '../../domain/rules/reci
 import {
   type CifrasRecibo,
   cifrasPrestamo,
+  filasReferenciaYCapital,
   LINEA_PUNTEADA,
   type NegocioRecibo,
   numeroRecibo,
@@ -62,13 +63,9 @@ function detalle(pago: Pago): Content[] {
     gap(4),
     fila('Método:', metodoLabel(pago.metodoPago)),
   ];
-  if (pago.numeroReferencia !== undefined) bloque.push(fila('Ref:', pago.numeroReferencia));
-  if (pago.bancoOrigen !== undefined) bloque.push(fila('Banco:', pago.bancoOrigen));
-  if ((pago.abonoCapital ?? 0) > 0)
-    bloque.push(fila('Abono a Capital:', money(pago.abonoCapital), true));
-  if ((pago.nuevoSaldoCapital ?? 0) > 0) {
-    bloque.push(fila('Nuevo Saldo Cap:', money(pago.nuevoSaldoCapital)));
-  }
+  bloque.push(
+    ...filasReferenciaYCapital(pago, fila, { referencia: 'Ref:', nuevoSaldo: 'Nuevo Saldo Cap:' }),
+  );
   return bloque;
 }
 

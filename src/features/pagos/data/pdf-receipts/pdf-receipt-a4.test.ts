@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfLines, readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { prestamoDePrueba } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { CuotaPagada } from '../../domain/entities/pago';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
 import { generarReciboPago } from './pdf-receipt-a4';
 
 const prestamo = prestamoDePrueba();
-
-function cuota(numeroCuota: number, montoAplicado: number, montoMora = 0): CuotaPagada {
-  return new CuotaPagada({
-    numeroCuota,
-    montoAplicado,
-    montoCuota: montoAplicado,
-    pagadaCompletamente: true,
-    montoMora,
-  });
-}
 
 const pagoConMora = pagoDePrueba({
   id: 'abcdef123456',
@@ -26,7 +15,7 @@ const pagoConMora = pagoDePrueba({
   fechaRegistro: new Date(2026, 2, 3, 14, 5),
   fechaPago: new Date(2026, 2, 3, 14, 5),
   numeroReferencia: 'TRX-9',
-  cuotasPagadas: [cuota(3, 900, 100)],
+  cuotasPagadas: [cuotaPagadaDePrueba(3, 900, { montoMora: 100 })],
   observaciones: 'Pagó en la oficina',
 });
 
@@ -129,11 +118,11 @@ describe('A4 payment receipt', () => {
   });
 
   it('continues a long list of instalments on the following pages', async () => {
-    const una = pagoDePrueba({ monto: 100, cuotasPagadas: [cuota(1, 100)] });
+    const una = pagoDePrueba({ monto: 100, cuotasPagadas: [cuotaPagadaDePrueba(1, 100)] });
     expect(await readPdfText(await generarReciboPago('Fintorra', una, prestamo))).toHaveLength(1);
     const muchas = pagoDePrueba({
       monto: 4000,
-      cuotasPagadas: Array.from({ length: 40 }, (_, i) => cuota(i + 1, 100)),
+      cuotasPagadas: Array.from({ length: 40 }, (_, i) => cuotaPagadaDePrueba(i + 1, 100)),
     });
     const pages = await readPdfText(await generarReciboPago('Fintorra', muchas, prestamo));
     expect(pages).toHaveLength(2);

@@ -1,10 +1,11 @@
 import type { Content } from '@/core/services/pdf/pdf-blocks';
-import { box, fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
+import { box, fechaCorta, fechaHora, gap, SIN_RELLENO } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
 import { desgloseMora, metodoLabel, tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
+  filasReferenciaYCapital,
   LINEA_PUNTEADA,
   type NegocioRecibo,
   numeroRecibo,
@@ -107,13 +108,12 @@ function detallesPago(pago: Pago): Content[] {
     fila('Método:', metodoLabel(pago.metodoPago)),
     fila('Fecha:', fechaCorta(pago.fechaPago)),
   ];
-  if (pago.numeroReferencia !== undefined) filas.push(fila('Referencia:', pago.numeroReferencia));
-  if (pago.bancoOrigen !== undefined) filas.push(fila('Banco:', pago.bancoOrigen));
-  if ((pago.abonoCapital ?? 0) > 0)
-    filas.push(fila('Abono a Capital:', money(pago.abonoCapital), true));
-  if ((pago.nuevoSaldoCapital ?? 0) > 0) {
-    filas.push(fila('Nuevo Saldo Capital:', money(pago.nuevoSaldoCapital)));
-  }
+  filas.push(
+    ...filasReferenciaYCapital(pago, fila, {
+      referencia: 'Referencia:',
+      nuevoSaldo: 'Nuevo Saldo Capital:',
+    }),
+  );
   if (pago.esPagoRedito) filas.push(...cajaRedito(pago));
   return filas;
 }
@@ -194,10 +194,7 @@ function cierre(pago: Pago): Content[] {
         hLineWidth: (i: number) => (i === 0 ? 1 : 0),
         vLineWidth: () => 0,
         hLineColor: () => '#BDBDBD',
-        paddingLeft: () => 0,
-        paddingRight: () => 0,
-        paddingTop: () => 0,
-        paddingBottom: () => 0,
+        ...SIN_RELLENO,
       },
     },
   ];

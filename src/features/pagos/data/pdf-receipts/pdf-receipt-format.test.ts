@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { CuotaPagada, type PagoInit } from '../../domain/entities/pago';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import type { PagoInit } from '../../domain/entities/pago';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
 import { generarReciboPrestamo, type ReciboPrestamoInput } from './pdf-receipt-format';
 import type { ReceiptFormatFields } from './receipt-format-fields';
 
@@ -24,15 +24,6 @@ const completo: ReceiptFormatFields = {
   mostrarMontoAdeudado: true,
 };
 
-const cuota = (numeroCuota: number, montoAplicado: number) =>
-  new CuotaPagada({
-    numeroCuota,
-    montoAplicado,
-    montoCuota: 1500,
-    pagadaCompletamente: true,
-    montoMora: 0,
-  });
-
 const clock = new ManualClock('2026-03-04T08:15:00');
 
 function recibo(extra: Partial<ReciboPrestamoInput> = {}, pago: Partial<PagoInit> = {}) {
@@ -46,7 +37,7 @@ function recibo(extra: Partial<ReciboPrestamoInput> = {}, pago: Partial<PagoInit
         monto: 3000,
         fechaRegistro: new Date(2026, 2, 3, 14, 5),
         fechaPago: new Date(2026, 2, 3, 14, 5),
-        cuotasPagadas: [cuota(4, 1500), cuota(5, 1500)],
+        cuotasPagadas: [cuotaPagadaDePrueba(4, 1500), cuotaPagadaDePrueba(5, 1500)],
         ...pago,
       }),
       prestamo: {

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfLines, readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { prestamoDePrueba } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { CuotaPagada } from '../../domain/entities/pago';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
 import { generarReciboTermico58mm } from './pdf-receipt-58mm';
 import { generarReciboTermico80mm } from './pdf-receipt-80mm';
-
-function cuota(numeroCuota: number, montoAplicado: number, completa = true): CuotaPagada {
-  return new CuotaPagada({
-    numeroCuota,
-    montoAplicado,
-    montoCuota: 3000,
-    pagadaCompletamente: completa,
-    montoMora: 0,
-  });
-}
 
 const prestamo = prestamoDePrueba();
 const pago = pagoDePrueba({
@@ -24,7 +13,11 @@ const pago = pagoDePrueba({
   numeroReferenciaPrestamo: 'REF-0012',
   monto: 7000,
   fechaRegistro: new Date(2026, 2, 3, 14, 5),
-  cuotasPagadas: [cuota(4, 3000), cuota(5, 3000), cuota(6, 1000, false)],
+  cuotasPagadas: [
+    cuotaPagadaDePrueba(4, 3000),
+    cuotaPagadaDePrueba(5, 3000),
+    cuotaPagadaDePrueba(6, 1000, { montoCuota: 3000, pagadaCompletamente: false }),
+  ],
 });
 
 describe('58 mm roll receipt', () => {
@@ -91,7 +84,9 @@ describe('58 mm roll receipt', () => {
     const largo = await readPdfText(
       await generarReciboTermico58mm(
         'F',
-        pagoDePrueba({ cuotasPagadas: Array.from({ length: 60 }, (_, i) => cuota(i + 1, 50)) }),
+        pagoDePrueba({
+          cuotasPagadas: Array.from({ length: 60 }, (_, i) => cuotaPagadaDePrueba(i + 1, 50)),
+        }),
         prestamo,
       ),
     );
@@ -153,7 +148,11 @@ describe('80 mm roll receipt', () => {
   });
 
   it('lists the capital part and the total received of a capital payment', async () => {
-    const abono = pagoDePrueba({ monto: 1000, abonoCapital: 500, cuotasPagadas: [cuota(1, 1000)] });
+    const abono = pagoDePrueba({
+      monto: 1000,
+      abonoCapital: 500,
+      cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)],
+    });
     const lines = await readPdfLines(await generarReciboTermico80mm('Fintorra', abono, prestamo));
     expect(lines).toEqual(
       expect.arrayContaining([

@@ -1,3 +1,5 @@
+import type { Content } from '@/core/services/pdf/pdf-blocks';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
 
 /** The business lines of a receipt's header; an empty text hides its line. */
@@ -56,4 +58,25 @@ export function cifrasPrestamo(prestamo: PrestamoRecibo, cifras: CifrasRecibo) {
     cuotasPagadas: cifras.cuotasPagadasOverride ?? prestamo.cuotasPagadas,
     totalCuotas: cifras.totalCuotasOverride ?? prestamo.totalCuotas,
   };
+}
+
+export type FilaRecibo = (label: string, value: string, bold?: boolean) => Content;
+
+/** The reference, bank and capital rows of a payment, each only when the payment has it. */
+export function filasReferenciaYCapital(
+  pago: Pago,
+  fila: FilaRecibo,
+  etiquetas: { readonly referencia: string; readonly nuevoSaldo: string },
+): Content[] {
+  const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
+  const filas: Content[] = [];
+  if (pago.numeroReferencia !== undefined)
+    filas.push(fila(etiquetas.referencia, pago.numeroReferencia));
+  if (pago.bancoOrigen !== undefined) filas.push(fila('Banco:', pago.bancoOrigen));
+  if ((pago.abonoCapital ?? 0) > 0)
+    filas.push(fila('Abono a Capital:', money(pago.abonoCapital), true));
+  if ((pago.nuevoSaldoCapital ?? 0) > 0) {
+    filas.push(fila(etiquetas.nuevoSaldo, money(pago.nuevoSaldoCapital)));
+  }
+  return filas;
 }

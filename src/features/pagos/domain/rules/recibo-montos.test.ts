@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
-import { CuotaPagada, type PagoInit } from '../entities/pago';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
+import type { PagoInit } from '../entities/pago';
 import { desgloseMora, metodoLabel, tituloRecibo, totalRecibido } from './recibo-montos';
-
-function cuota(numeroCuota: number, montoAplicado: number, montoMora = 0): CuotaPagada {
-  return new CuotaPagada({
-    numeroCuota,
-    montoAplicado,
-    montoCuota: montoAplicado,
-    pagadaCompletamente: true,
-    montoMora,
-  });
-}
 
 const pago = (extra: Partial<PagoInit>) => pagoDePrueba(extra);
 
@@ -19,22 +9,22 @@ describe('receipt amounts', () => {
   it.each([
     [
       'capital inside monto',
-      { monto: 1500, abonoCapital: 500, cuotasPagadas: [cuota(1, 1000)] },
+      { monto: 1500, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
       1500,
     ],
     [
       'capital on top of monto',
-      { monto: 1000, abonoCapital: 500, cuotasPagadas: [cuota(1, 1000)] },
+      { monto: 1000, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
       1500,
     ],
     [
       '0.04 apart counts as inside',
-      { monto: 1499.96, abonoCapital: 500, cuotasPagadas: [cuota(1, 1000)] },
+      { monto: 1499.96, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
       1499.96,
     ],
     [
       '0.06 apart does not',
-      { monto: 1499.94, abonoCapital: 500, cuotasPagadas: [cuota(1, 1000)] },
+      { monto: 1499.94, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
       1999.94,
     ],
     ['no instalments: capital on top', { monto: 0, abonoCapital: 500 }, 500],
@@ -48,7 +38,9 @@ describe('receipt amounts', () => {
   });
 
   it('splits a payment with late fees into instalment and late fee', () => {
-    const desglose = desgloseMora(pago({ monto: 1000, cuotasPagadas: [cuota(3, 900, 100)] }));
+    const desglose = desgloseMora(
+      pago({ monto: 1000, cuotasPagadas: [cuotaPagadaDePrueba(3, 900, { montoMora: 100 })] }),
+    );
     expect(desglose).toEqual({
       filas: [
         { etiqueta: 'Cuota:', monto: 900 },

@@ -1,6 +1,6 @@
 import type { TableCell } from 'pdfmake/interfaces';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
-import { box, fechaCorta, gap, rule, sized } from '@/core/services/pdf/pdf-blocks';
+import { box, fechaCorta, gap, rule, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import type { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import { cuotasHojaAmortizacion } from '../../domain/rules/cuotas-hoja-amortizacion';
@@ -142,10 +142,7 @@ function tabla(prestamo: Prestamo, cuotas: readonly Cuota[]): Content {
       vLineWidth: () => 0.5,
       hLineColor: () => GRIS,
       vLineColor: () => GRIS,
-      paddingLeft: () => 0,
-      paddingRight: () => 0,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
+      ...SIN_RELLENO,
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Column } from 'pdfmake/interfaces';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
-import { blankLine, fechaCorta, sized } from '@/core/services/pdf/pdf-blocks';
+import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Cliente } from '@/features/clientes/domain/entities/cliente';
@@ -112,10 +112,7 @@ export function subrayado(content: Content, lineWidth: number, color = '#000000'
       hLineWidth: (i: number) => (i === 1 ? lineWidth : 0),
       vLineWidth: () => 0,
       hLineColor: () => color,
-      paddingLeft: () => 0,
-      paddingRight: () => 0,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
+      ...SIN_RELLENO,
     },
   };
 }

@@ -7,6 +7,7 @@ import type { PdfPrinter } from '@/core/platform/pdf-printer';
 import type { FileService } from '@/core/services/file-service';
 import type { PdfPages, PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { debugLog } from '@/core/utils/debug-log';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { useElementWidth } from '@/core/widgets/use-element-width';
 import { PdfPageSlot } from './pdf-page-slot';
@@ -141,18 +142,10 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#EEEEEE' }}>
       <PdfViewerAppBar title={title} actions={actions} />
       {pages === null ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CenteredColumn gap={16}>
           <CircularProgress sx={{ color: VERDE_VISOR }} />
-          <Typography sx={{ mt: 2, color: 'grey.600' }}>Generando vista previa...</Typography>
-        </Box>
+          <Typography sx={{ color: 'grey.600' }}>Generando vista previa...</Typography>
+        </CenteredColumn>
       ) : (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Box

@@ -12,13 +12,14 @@ import {
   List,
   Typography,
 } from '@mui/material';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { DocumentoFirmado } from '@/core/services/documento-firmado';
 import {
   type DocumentoFirmadoService,
   MAX_DOCUMENTO_FIRMADO_BYTES,
 } from '@/core/services/documento-firmado-service';
+import { CenteredColumn } from '@/core/widgets/centered-column';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { DocumentoFirmadoRow } from './documento-firmado-row';
 import { confirmarEliminar, pedirDescripcion } from './documentos-firmados-prompts';
@@ -191,22 +192,11 @@ interface ListaProps {
   onEliminar(documento: DocumentoFirmado): void;
 }
 
-function Centro({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        p: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+const Centro = ({ children }: { children: ReactNode }) => (
+  <CenteredColumn gap={8} padding={32}>
+    {children}
+  </CenteredColumn>
+);
 
 function ListaDocumentos({ lista, onReintentar, onVer, onEliminar }: ListaProps) {
   switch (lista.estado) {
