@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import type { Column, Content, ContentTable, Size } from 'pdfmake/interfaces';
 
 export type { Content } from 'pdfmake/interfaces';
+export { fechaCorta, fechaHora } from '@/core/utils/fechas-documento';
 
 /** Table cells flush against their lines. */
 export const SIN_RELLENO = {
@@ -88,16 +88,6 @@ export function blankLine(
       },
     ],
   };
-}
-
-/** "dd/MM/yyyy" */
-export function fechaCorta(fecha: Date): string {
-  return format(fecha, 'dd/MM/yyyy');
-}
-
-/** "dd/MM/yyyy HH:mm" */
-export function fechaHora(fecha: Date): string {
-  return format(fecha, 'dd/MM/yyyy HH:mm');
 }
 
 /** `content` as a column `width` wide ("auto", "*" or points). */

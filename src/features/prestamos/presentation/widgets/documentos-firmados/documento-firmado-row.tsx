@@ -3,7 +3,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Avatar, Box, IconButton, ListItem, Tooltip, Typography } from '@mui/material';
 import { type DocumentoFirmado, tamanoLegible } from '@/core/services/documento-firmado';
-import { fechaHora } from '@/core/services/pdf/pdf-blocks';
+import { fechaHora } from '@/core/utils/fechas-documento';
 
 interface DocumentoFirmadoRowProps {
   readonly documento: DocumentoFirmado;
