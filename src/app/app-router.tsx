@@ -7,12 +7,15 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
+import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import {
   dashboardBlocToken,
@@ -21,6 +24,7 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, pdfViewerServices, registroNegocioServices } from './page-services';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -64,6 +68,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+    ),
+    '/receipt-formats': () => (
+      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+    ),
+    '/receipt-format-form': (settings) => (
+      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+    ),
+    '/spp-printer-test': () => (
+      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
     ),
     '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
   });

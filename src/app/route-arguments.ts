@@ -1,3 +1,4 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
@@ -25,6 +26,10 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
   /** A generated document, shown before it is printed, shared or saved. */
   readonly '/pdf-viewer': PdfViewerArgs;
 }
@@ -85,13 +90,11 @@ export interface PlannedRouteArguments {
   readonly '/dashboard-cobrador': undefined;
   readonly '/mapa-cobros': undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;
   readonly '/verificar-negocio': undefined;
-  readonly '/receipt-formats': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

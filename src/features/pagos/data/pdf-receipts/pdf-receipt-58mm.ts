@@ -1,9 +1,10 @@
+import { metodoPagoLabel } from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
 import { ROLL_WIDTHS, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { desgloseMora, metodoLabel, tituloRecibo } from '../../domain/rules/recibo-montos';
+import { desgloseMora, tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   type CifrasRecibo,
   cifrasPrestamo,
@@ -61,7 +62,7 @@ function detalle(pago: Pago): Content[] {
     { text: titular, fontSize: 10, bold: true },
     { text: money(total), fontSize: 16, bold: true },
     gap(4),
-    fila('Método:', metodoLabel(pago.metodoPago)),
+    fila('Método:', metodoPagoLabel(pago.metodoPago)),
   ];
   bloque.push(
     ...filasReferenciaYCapital(pago, fila, { referencia: 'Ref:', nuevoSaldo: 'Nuevo Saldo Cap:' }),

@@ -1,14 +1,10 @@
+import { capitalPart, metodoPagoLabel, receiptTotal } from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
 import { ROLL_WIDTHS, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import {
-  capitalConsiderado,
-  metodoLabel,
-  tituloRecibo,
-  totalRecibido,
-} from '../../domain/rules/recibo-montos';
+import { tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   type CifrasRecibo,
   cifrasPrestamo,
@@ -50,13 +46,13 @@ function encabezado(nombre: string, negocio: NegocioRecibo, pago: Pago): Content
 }
 
 function informacionPago(pago: Pago): Content[] {
-  const capital = capitalConsiderado(pago);
-  const total = totalRecibido(pago);
+  const capital = capitalPart(pago);
+  const total = receiptTotal(pago);
   const filas: Content[] = [
     titulo('INFORMACION DEL PAGO'),
     gap(2),
     fila(capital > 0 ? 'Interes/Cuotas:' : 'Monto Pagado:', money(total - capital)),
-    fila('Metodo:', metodoLabel(pago.metodoPago)),
+    fila('Metodo:', metodoPagoLabel(pago.metodoPago)),
     fila('Referencia:', pago.numeroReferencia ?? numeroRecibo(pago.id)),
   ];
   if (capital > 0) filas.push(fila('Abono a Capital:', money(capital)));

@@ -1,9 +1,10 @@
+import { metodoPagoLabel } from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, fechaHora, gap, SIN_RELLENO } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { desgloseMora, metodoLabel, tituloRecibo } from '../../domain/rules/recibo-montos';
+import { desgloseMora, tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   filasReferenciaYCapital,
   LINEA_PUNTEADA,
@@ -105,7 +106,7 @@ function detallesPago(pago: Pago): Content[] {
   const filas: Content[] = [
     seccion('DETALLES DEL PAGO'),
     ...desglose(pago),
-    fila('Método:', metodoLabel(pago.metodoPago)),
+    fila('Método:', metodoPagoLabel(pago.metodoPago)),
     fila('Fecha:', fechaCorta(pago.fechaPago)),
   ];
   filas.push(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { PagoInit } from '../../domain/entities/pago';
@@ -137,5 +138,13 @@ describe('PDF receipt laid out by a receipt format', () => {
     expect(page?.lines).toEqual(
       expect.arrayContaining(['Tipo: Pago Redito', 'Total: 450.00', 'Abono Capital: 300.00']),
     );
+  });
+
+  it('reads a stored format record: the basic format drops the business lines and the instalments line', async () => {
+    const [page] = await readPdfText(await recibo({ formato: ReceiptFormat.basico(clock.now()) }));
+    const lines = page?.lines ?? [];
+    expect(lines.slice(0, 3)).toEqual(['Fintorra', '***ORIGINAL***', 'RECIBO DE PAGO']);
+    expect(lines.some((line) => line.startsWith('Cuotas:'))).toBe(false);
+    expect(lines).toContain('Abono: 1,500.00 a cuota: 4-');
   });
 });

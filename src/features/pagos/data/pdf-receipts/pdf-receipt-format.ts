@@ -1,10 +1,10 @@
+import { receiptTotal } from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
 import { ROLL_WIDTHS, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { totalRecibido } from '../../domain/rules/recibo-montos';
 import type { ReceiptFormatFields, SimplePrestamoFields } from './receipt-format-fields';
 import type { NegocioRecibo } from './receipt-inputs';
 
@@ -76,7 +76,7 @@ function lineas(input: ReciboPrestamoInput, ajustes: Ajustes, impreso: Date): Co
     }
   }
   if (f.mostrarOtrosCargos) out.push(fila('Otros Cargos:', 0));
-  out.push(raya('-'), fila('Total:', totalRecibido(pago), true));
+  out.push(raya('-'), fila('Total:', receiptTotal(pago), true));
   if ((pago.abonoCapital ?? 0) > 0) out.push(fila('Abono Capital:', pago.abonoCapital ?? 0));
   if ((pago.nuevoSaldoCapital ?? 0) > 0) {
     out.push(fila('Nuevo Saldo Cap:', pago.nuevoSaldoCapital ?? 0));

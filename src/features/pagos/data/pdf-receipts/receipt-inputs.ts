@@ -1,5 +1,6 @@
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
 import type { Pago } from '../../domain/entities/pago';
 
 /** The business lines of a receipt's header; an empty text hides its line. */
@@ -20,11 +21,9 @@ export interface PrestamoRecibo {
   readonly esPrestamoAbierto: boolean;
 }
 
-/** The short receipt number of a payment: its id's first 8 characters, upper-cased. */
-export function numeroRecibo(pagoId: string): string {
-  if (pagoId === '') return 'N/A';
-  return pagoId.slice(0, 8).toUpperCase();
-}
+/** The short receipt number of a payment. */
+export const numeroRecibo = (pagoId: string) =>
+  ReceiptNumberGenerator.generateReceiptNumber(pagoId);
 
 /** A payment's notes as a receipt prints them; blank notes print nothing. */
 export function observacionesDe(pago: Pick<Pago, 'observaciones'>): string | undefined {

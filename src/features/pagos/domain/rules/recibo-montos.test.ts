@@ -1,42 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
 import type { PagoInit } from '../entities/pago';
-import { desgloseMora, metodoLabel, tituloRecibo, totalRecibido } from './recibo-montos';
+import { desgloseMora, tituloRecibo } from './recibo-montos';
 
 const pago = (extra: Partial<PagoInit>) => pagoDePrueba(extra);
 
 describe('receipt amounts', () => {
-  it.each([
-    [
-      'capital inside monto',
-      { monto: 1500, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
-      1500,
-    ],
-    [
-      'capital on top of monto',
-      { monto: 1000, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
-      1500,
-    ],
-    [
-      '0.04 apart counts as inside',
-      { monto: 1499.96, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
-      1499.96,
-    ],
-    [
-      '0.06 apart does not',
-      { monto: 1499.94, abonoCapital: 500, cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)] },
-      1999.94,
-    ],
-    ['no instalments: capital on top', { monto: 0, abonoCapital: 500 }, 500],
-    [
-      'interest-only ignores the capital',
-      { monto: 300, abonoCapital: 500, esPagoRedito: true },
-      300,
-    ],
-  ] as const)('total received: %s', (_caso, extra, esperado) => {
-    expect(totalRecibido(pago(extra))).toBeCloseTo(esperado, 6);
-  });
-
   it('splits a payment with late fees into instalment and late fee', () => {
     const desglose = desgloseMora(
       pago({ monto: 1000, cuotasPagadas: [cuotaPagadaDePrueba(3, 900, { montoMora: 100 })] }),
@@ -71,12 +40,5 @@ describe('receipt amounts', () => {
     [{ monto: 0.02, abonoCapital: 200 }, 'RECIBO DE PAGO'],
   ] as const)('titles %o as %s', (extra, titulo) => {
     expect(tituloRecibo(pago(extra), 'RÉDITO')).toBe(titulo);
-  });
-
-  it('names the capital method and keeps every other one', () => {
-    expect([metodoLabel('ABONO_CAPITAL'), metodoLabel('Transferencia')]).toEqual([
-      'Abono a Capital',
-      'Transferencia',
-    ]);
   });
 });
