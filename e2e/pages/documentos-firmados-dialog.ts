@@ -25,7 +25,11 @@ export class DocumentosFirmadosDialog {
     await prompt.getByRole('textbox').fill(descripcion);
     const chooser = this.page.waitForEvent('filechooser');
     await prompt.getByRole('button', { name: 'Continuar' }).click();
-    await (await chooser).setFiles({ name: file.name, mimeType: 'application/pdf', buffer: file.buffer });
+    await (await chooser).setFiles({
+      name: file.name,
+      mimeType: 'application/pdf',
+      buffer: file.buffer,
+    });
   }
 
   async documents(): Promise<DocumentoListado[]> {
