@@ -126,6 +126,22 @@ describe('PdfViewerPage', () => {
     expect(screen.getByText('100%')).toBeInTheDocument();
   });
 
+  it('zooms with two fingers moving apart', async () => {
+    renderViewer();
+    await rasterizer.finish();
+    const list = screen.getByTestId('pdf-page-list');
+    const touches = (gap: number) => [
+      { clientX: 100, clientY: 300 },
+      { clientX: 100 + gap, clientY: 300 },
+    ];
+    fireEvent.touchStart(list, { touches: touches(100) });
+    fireEvent.touchMove(list, { touches: touches(180) });
+    expect(screen.getByText('180%')).toBeInTheDocument();
+    fireEvent.touchEnd(list, { touches: [] });
+    fireEvent.touchMove(list, { touches: touches(400) });
+    expect(screen.getByText('180%')).toBeInTheDocument();
+  });
+
   it('counts the page by the scroll position', async () => {
     renderViewer();
     await rasterizer.finish();

@@ -14,6 +14,7 @@ import { PdfPageSlot } from './pdf-page-slot';
 import { PdfViewerAppBar, VERDE_VISOR } from './pdf-viewer-app-bar';
 import { PageCounter, ZoomBar } from './pdf-viewer-controls';
 import { acercar, alejar, escalaTrasDobleToque, paginaEnDesplazamiento } from './pdf-viewer-zoom';
+import { usePinchZoom } from './use-pinch-zoom';
 
 export interface PdfViewerServices {
   readonly rasterizer: PdfRasterizer;
@@ -62,6 +63,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
   const [pagina, setPagina] = useState(1);
   const [lista, setLista] = useState<HTMLDivElement | null>(null);
   const [medir, ancho] = useElementWidth<HTMLDivElement>();
+  const pellizco = usePinchZoom(escala, setEscala);
   const abiertas = pages === null || pages === 'fallo' ? null : pages;
   const total = abiertas?.sizes.length ?? 0;
   const anchoPagina = ((ancho ?? globalThis.innerWidth) - 16) * escala;
@@ -153,6 +155,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
             data-testid="pdf-page-list"
             onScroll={onScroll}
             onDoubleClick={() => setEscala(escalaTrasDobleToque)}
+            {...pellizco}
             sx={{
               position: 'absolute',
               inset: 0,
@@ -162,6 +165,8 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
               display: 'flex',
               flexDirection: 'column',
               alignItems: escala > 1 ? 'flex-start' : 'center',
+              // Two fingers zoom the pages, not the whole screen.
+              touchAction: 'pan-x pan-y',
             }}
           >
             {abiertas?.sizes

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   acercar,
   alejar,
+  escalaPellizco,
   escalaTrasDobleToque,
   paginaEnDesplazamiento,
   porcentaje,
@@ -32,5 +33,14 @@ describe('PDF viewer zoom', () => {
     expect(paginaEnDesplazamiento(559, altura, 2, 1)).toBe(2);
     expect(paginaEnDesplazamiento(5000, altura, 2, 2)).toBe(2);
     expect(paginaEnDesplazamiento(800, altura, 0, 1)).toBe(1);
+  });
+
+  it.each([
+    [1, 100, 200, 2],
+    [2, 100, 50, 1],
+    [1, 100, 50, 1],
+    [3, 100, 200, 4],
+  ])('a pinch from scale %f over %f to %f points reaches %f', (inicial, desde, hasta, escala) => {
+    expect(escalaPellizco(inicial, desde, hasta)).toBe(escala);
   });
 });

@@ -29,3 +29,13 @@ export function paginaEnDesplazamiento(
   const pagina = Math.floor(desplazamiento / alturaPagina) + 1;
   return pagina >= 1 && pagina <= total ? pagina : actual;
 }
+
+/** The scale a pinch reaches: the starting scale times how far the fingers moved apart. */
+export function escalaPellizco(
+  inicial: number,
+  distanciaInicial: number,
+  distancia: number,
+): number {
+  if (distanciaInicial <= 0) return inicial;
+  return limitar((inicial * distancia) / distanciaInicial);
+}
