@@ -98,7 +98,8 @@ export function generarReciboPrestamo(
   return renderPdf({
     pageSize: { width: ajustes.ancho, height: 'auto' },
     pageMargins: ajustes.margen,
-    defaultStyle: { font: 'Courier', fontSize: ajustes.letra },
+    // Courier's own line box is shorter than its type: the lines get a little air.
+    defaultStyle: { font: 'Courier', fontSize: ajustes.letra, lineHeight: 1.2 },
     content: lineas(input, ajustes, clock.now()),
   });
 }
