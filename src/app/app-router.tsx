@@ -15,6 +15,8 @@ import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
+import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
 import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
 import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
@@ -27,7 +29,12 @@ import {
   notificationsBlocToken,
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
-import { clientesPageServices, loginPageServices, registroNegocioServices } from './page-services';
+import {
+  clientesPageServices,
+  loginPageServices,
+  pdfViewerServices,
+  registroNegocioServices,
+} from './page-services';
 import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
@@ -104,6 +111,7 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/cliente-profile': (settings) => (
       <ClienteProfileRoute settings={settings} registry={registry} />
     ),
+    '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
   });
 }
 
@@ -179,4 +187,23 @@ function ClienteProfileRoute({ settings, registry }: RegistryRouteProps<unknown>
   const clienteId = requiredMap(settings).clienteId;
   if (typeof clienteId !== 'string') throw new TypeError('"clienteId" debe ser un texto');
   return <ClienteProfilePage services={clientesPageServices(registry)} clienteId={clienteId} />;
+}
+interface PdfViewerRouteProps {
+  readonly settings: RouteSettings<PdfViewerArgs>;
+  readonly registry: ServiceRegistry;
+}
+
+function PdfViewerRoute({ settings, registry }: PdfViewerRouteProps) {
+  const args = requiredMap(settings);
+  if (!(args.bytes instanceof Uint8Array)) {
+    throw new TypeError('La ruta /pdf-viewer necesita los bytes del documento');
+  }
+  return (
+    <PdfViewerPage
+      bytes={args.bytes}
+      title={String(args.title)}
+      fileName={String(args.fileName)}
+      services={pdfViewerServices(registry)}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { browserUrlOpener } from '@/core/platform/url-opener';
 import { mapRight } from '@/core/utils/either';
 import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
@@ -8,7 +9,9 @@ import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cl
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
 import { PrestamoDetalleFuenteImpl } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
+import type { PdfViewerServices } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import type { PrestamoFormServices } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-services';
+import type { DocumentosFirmadosServices } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
 import {
   clienteRepositoryToken,
   clientesBlocToken,
@@ -31,7 +34,13 @@ import {
   cloudStoreToken,
   currencyConfigServiceToken,
   databaseBackupServiceToken,
+  documentoFirmadoServiceToken,
+  filePickerToken,
+  fileServiceToken,
   geolocationToken,
+  overlaysToken,
+  pdfPrinterToken,
+  pdfRasterizerToken,
   preferencesToken,
   userNameRegistryToken,
 } from './tokens';
@@ -104,6 +113,26 @@ export function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetall
     abonar: (prestamoId, monto) =>
       registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
   });
+}
+
+/** What the PDF viewer takes from the registry. */
+export function pdfViewerServices(registry: ServiceRegistry): PdfViewerServices {
+  return {
+    rasterizer: registry.get(pdfRasterizerToken),
+    files: registry.get(fileServiceToken),
+    printer: registry.get(pdfPrinterToken),
+    overlays: registry.get(overlaysToken),
+  };
+}
+
+/** What the signed documents dialog of a loan takes from the registry. */
+export function documentosFirmadosServices(registry: ServiceRegistry): DocumentosFirmadosServices {
+  return {
+    documentos: registry.get(documentoFirmadoServiceToken),
+    filePicker: registry.get(filePickerToken),
+    openUrl: browserUrlOpener(),
+    overlays: registry.get(overlaysToken),
+  };
 }
 
 /** The password confirmation of destructive actions: the sign-in service checks the password. */

@@ -1,6 +1,7 @@
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -45,6 +46,8 @@ export interface BuiltRouteArguments {
       }
     | undefined;
   readonly '/prestamo-detail': PrestamoDetailArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
