@@ -6,6 +6,7 @@ import type { BiometricAuthenticator } from '@/core/platform/biometrics';
 import type { FileOpener } from '@/core/platform/file-opener';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { FileSaveDialog } from '@/core/platform/file-save-dialog';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocalNotifications } from '@/core/platform/local-notifications';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
@@ -14,6 +15,7 @@ import type { PersistentStorage } from '@/core/platform/persistent-storage';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { ShareSheet } from '@/core/platform/share-sheet';
+import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { Clock } from '@/core/utils/clock';
 import type { AppSettings } from './app-settings';
 
@@ -37,6 +39,10 @@ export interface AppPlatform {
   createShareSheet(): ShareSheet;
   createAppRestart(): AppRestart;
   createLocationTracker(): LocationTracker;
+  /** The one position fix the collections map asks for. */
+  createGeolocation(): Geolocation;
+  /** Telephone and navigation links. */
+  createUrlLauncher(): UrlLauncher;
   createLocalNotifications(): LocalNotifications;
   createAppFiles(): AppFiles;
   /** Opens the files the app wrote in `files`. */

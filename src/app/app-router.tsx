@@ -7,11 +7,17 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
+import { CobradorDashboardPage } from '@/features/cobros/presentation/pages/cobrador-dashboard-page';
+import { MapaCobrosPage } from '@/features/cobros/presentation/pages/mapa-cobros-page';
+import { VisitaClientePage } from '@/features/cobros/presentation/pages/visita-cliente-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
+import { cobradorDashboardPageServices, mapaCobrosServices } from './collector-day-page-services';
+import { visitaClienteBlocToken } from './collector-day-tokens';
 import {
   dashboardBlocToken,
   dashboardRepositoryToken,
@@ -63,6 +69,11 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
+    '/dashboard-cobrador': () => (
+      <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
+    ),
+    '/visita-cliente': (settings) => <VisitaClienteRoute settings={settings} registry={registry} />,
+    '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
   });
 }
 
@@ -76,5 +87,36 @@ function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   const args = requiredMap(settings);
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
+  );
+}
+
+function VisitaClienteRoute({
+  settings,
+  registry,
+}: {
+  settings: RouteSettings<VisitaClienteArgs>;
+  registry: ServiceRegistry;
+}) {
+  const args = requiredMap(settings);
+  const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  if (
+    typeof args.clienteId !== 'string' ||
+    typeof args.nombreCliente !== 'string' ||
+    typeof args.montoCuota !== 'number'
+  ) {
+    throw new TypeError('La ruta /visita-cliente necesita clienteId, nombreCliente y montoCuota');
+  }
+  return (
+    <VisitaClientePage
+      args={{
+        clienteId: args.clienteId,
+        cobroId: texto(args.cobroId),
+        nombreCliente: args.nombreCliente,
+        montoCuota: args.montoCuota,
+        prestamoId: texto(args.prestamoId),
+      }}
+      createBloc={() => registry.get(visitaClienteBlocToken)}
+      clock={registry.get(clockToken)}
+    />
   );
 }

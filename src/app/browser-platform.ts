@@ -8,6 +8,7 @@ import { BrowserAppRestart } from '@/core/platform/app-restart';
 import { BrowserFileOpener } from '@/core/platform/file-opener';
 import { BrowserFilePicker } from '@/core/platform/file-picker';
 import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { BrowserGeolocation } from '@/core/platform/geolocation';
 import { BrowserLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { BrowserNetworkStatus } from '@/core/platform/network-status';
@@ -16,10 +17,14 @@ import { BrowserPersistentStorage } from '@/core/platform/persistent-storage';
 import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
 import { BrowserShareSheet } from '@/core/platform/share-sheet';
+import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { WebAuthnBiometricAuthenticator } from '@/core/platform/web-biometric-authenticator';
 import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from './app-platform';
 import { appSettingsFromEnv } from './app-settings';
+
+/** The launcher of the browser build; a browser test reads the links the app opened. */
+export const browserLauncher = new MemoryUrlLauncher();
 
 /**
  * The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. Its
@@ -49,6 +54,9 @@ export function browserPlatform(
     createAppRestart: () => new BrowserAppRestart(),
     // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
     createLocationTracker: () => new MemoryLocationTracker(),
+    createGeolocation: () => new BrowserGeolocation(),
+    // The web opens no dialer or maps app: the links are kept for the browser tests.
+    createUrlLauncher: () => browserLauncher,
     createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: (files) => new BrowserFileOpener(files, systemClock),

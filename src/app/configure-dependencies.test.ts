@@ -157,6 +157,8 @@ describe('configureDependencies', () => {
       'ChatService lazySingleton',
       'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
+      'Geolocation lazySingleton',
+      'UrlLauncher lazySingleton',
       'AuthRepositoryImpl lazySingleton',
       'LocalAuthRepositoryImpl lazySingleton',
       'FirebaseAuthRepositoryImpl firebase lazySingleton',
@@ -192,6 +194,12 @@ describe('configureDependencies', () => {
       'NotificationsBloc lazySingleton',
       'CobradoresBloc factory',
       'DashboardBloc factory',
+      'FirebaseCobradorDashboardService lazySingleton',
+      'RegistroVisita lazySingleton',
+      'PrestamosActivos lazySingleton',
+      'EntregasPendientesService lazySingleton',
+      'CobradorDashboardBloc factory',
+      'VisitaClienteBloc factory',
     ]);
   });
 

@@ -30,12 +30,14 @@ import {
   cloudStoreToken,
   currencyConfigServiceToken,
   databaseBackupServiceToken,
+  geolocationToken,
   httpClientToken,
   locationTrackerToken,
   networkStatusToken,
   notificationServiceToken,
   preferencesToken,
   secureStorageToken,
+  urlLauncherToken,
   userNameRegistryToken,
   wapiToolsServiceToken,
 } from './tokens';
@@ -142,4 +144,6 @@ export function registerDeviceServices(
       }),
   );
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
+  registry.registerLazySingleton(geolocationToken, () => platform.createGeolocation());
+  registry.registerLazySingleton(urlLauncherToken, () => platform.createUrlLauncher());
 }

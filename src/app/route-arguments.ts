@@ -1,5 +1,6 @@
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -24,6 +25,9 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/dashboard-cobrador': undefined;
+  readonly '/visita-cliente': VisitaClienteArgs;
+  readonly '/mapa-cobros': undefined;
 }
 
 /**
@@ -64,12 +68,6 @@ export interface PlannedRouteArguments {
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
     | undefined;
-  readonly '/visita-cliente': {
-    readonly clienteId: string;
-    readonly cobroId?: string;
-    readonly nombreCliente: string;
-    readonly montoCuota: number;
-  };
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
@@ -79,8 +77,15 @@ export interface PlannedRouteArguments {
   readonly '/cobrador-monitoreo':
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
-  readonly '/dashboard-cobrador': undefined;
-  readonly '/mapa-cobros': undefined;
+  readonly '/pago-form': { readonly prestamoId: string; readonly montoPago?: number } | undefined;
+  readonly '/prestamo-detail':
+    | {
+        readonly prestamoId: string;
+        readonly numeroReferencia?: string;
+        readonly prestamoData?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
   readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;

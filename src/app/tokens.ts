@@ -9,10 +9,12 @@ import type { DatabaseBackupService } from '@/core/database/backup/database-back
 import { serviceToken } from '@/core/di/service-registry';
 import type { ApiClient } from '@/core/network/api-client';
 import type { AppRestart } from '@/core/platform/app-restart';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { ApiService } from '@/core/services/api-service';
 import type { AppModeService } from '@/core/services/app-mode-service';
@@ -86,6 +88,8 @@ export const databaseBackupServiceToken =
 export const cedulaApiServiceToken = serviceToken<CedulaApiService>('CedulaApiService');
 /** The GPS tracker's start and stop, as sign-in and sign-out use them. */
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
+export const geolocationToken = serviceToken<Geolocation>('Geolocation');
+export const urlLauncherToken = serviceToken<UrlLauncher>('UrlLauncher');
 
 // Authentication.
 export const authRepositoryImplToken = serviceToken<AuthRepositoryImpl>('AuthRepositoryImpl');

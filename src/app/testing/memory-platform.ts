@@ -7,6 +7,7 @@ import { MemoryBiometricAuthenticator } from '@/core/platform/biometrics';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFilePicker } from '@/core/platform/file-picker';
 import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { MemoryGeolocation } from '@/core/platform/geolocation';
 import { MemoryLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
@@ -15,6 +16,7 @@ import { MemoryPersistentStorage } from '@/core/platform/persistent-storage';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { MemoryShareSheet } from '@/core/platform/share-sheet';
+import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppPlatform } from '../app-platform';
@@ -84,6 +86,8 @@ export async function createMemoryPlatform(
     createShareSheet: () => new MemoryShareSheet(),
     createAppRestart: () => restart,
     createLocationTracker: () => tracker,
+    createGeolocation: () => new MemoryGeolocation(),
+    createUrlLauncher: () => new MemoryUrlLauncher(),
     createLocalNotifications: () => new MemoryLocalNotifications(clock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: () => new MemoryFileOpener(),

@@ -54,3 +54,13 @@ export const MENSAJES_VISITA = {
   reditoSinCuota: 'Seleccione la cuota a poner al día con el pago de rédito',
   montoInvalido: 'Ingrese un monto válido',
 } as const;
+
+/** The visit screen's arguments. */
+export interface VisitaClienteArgs {
+  readonly clienteId: string;
+  readonly cobroId?: string;
+  readonly nombreCliente: string;
+  readonly montoCuota: number;
+  /** The loan the money is for. */
+  readonly prestamoId?: string;
+}

@@ -30,6 +30,7 @@ import {
   resultadoConPago,
   resultadoConProximaVisita,
 } from '../../domain/dia/dia-cobrador';
+import type { VisitaClienteArgs } from '../../domain/dia/visita';
 import type { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import {
   type ErroresVisita,
@@ -38,15 +39,6 @@ import {
   recortarMonto,
   validarVisita,
 } from './visita-formulario';
-
-export interface VisitaClienteArgs {
-  readonly clienteId: string;
-  readonly cobroId?: string;
-  readonly nombreCliente: string;
-  readonly montoCuota: number;
-  /** The loan the money is for. */
-  readonly prestamoId?: string;
-}
 
 const COLOR_RESULTADO: Readonly<Record<string, string>> = {
   Exitosa: '#2E7D32',
