@@ -11,10 +11,13 @@ import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import { CobradorDashboardPage } from '@/features/cobros/presentation/pages/cobrador-dashboard-page';
 import { MapaCobrosPage } from '@/features/cobros/presentation/pages/mapa-cobros-page';
 import { VisitaClientePage } from '@/features/cobros/presentation/pages/visita-cliente-page';
+import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
+import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import { cobradorDashboardPageServices, mapaCobrosServices } from './collector-day-page-services';
 import { visitaClienteBlocToken } from './collector-day-tokens';
@@ -25,6 +28,7 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -74,6 +78,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/visita-cliente': (settings) => <VisitaClienteRoute settings={settings} registry={registry} />,
     '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
+    '/receipt-formats': () => (
+      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+    ),
+    '/receipt-format-form': (settings) => (
+      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+    ),
+    '/spp-printer-test': () => (
+      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
+    ),
   });
 }
 
