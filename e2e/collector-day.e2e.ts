@@ -195,9 +195,10 @@ describe("the collector's day", () => {
     await waitForRoute(app.page, '/dashboard-cobrador');
     const home = new CobradorDashboardScreen(app.page);
     // The first start downloads the working set by itself.
-    await app.page
-      .getByText(/Datos descargados: 3 préstamos, 18 cuotas/)
-      .waitFor({ timeout: 30_000 });
+    await home.waitUntilLoaded();
+    await expect
+      .poll(() => home.cachedSummary(), { timeout: 30_000 })
+      .toBe('3 préstamos, 18 cuotas');
     await home.waitUntilLoaded();
     await home.root.getByText('Entregas Pendientes').waitFor();
     expect(await home.figure('Por Visitar')).toBe('3 clientes');

@@ -35,6 +35,16 @@ export class CobradorDashboardScreen {
     await this.page.getByRole('dialog').getByRole('button', { name: 'Confirmar Entrega' }).click();
   }
 
+  /** The subtitle of the menu entry "Info Cache": what the device holds for offline work. */
+  async cachedSummary(): Promise<string> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    const entry = this.page.getByRole('menuitem', { name: /Info Cache/ });
+    const text = (await entry.innerText()).replace('Info Cache', '').trim();
+    await this.page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+    return text;
+  }
+
   pendingBanner(): Locator {
     return this.root.getByRole('status').filter({ hasText: 'operaciones' });
   }

@@ -25,8 +25,9 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
-import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
+import { useNavigator, useOptionalRoute, useRouteShownAgain } from '@/core/routes/navigator-view';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
@@ -76,6 +77,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
   useAppUpdateCheck(services.updateCheck);
 
   const cobradorId = state.kind === 'CobradorDashboardLoaded' ? state.cobradorId : '';
+  const chequeoRef = useRef<() => void>(() => undefined);
   const refrescar = useCallback(() => {
     services.dia.limpiarCache();
     bloc.add(RefreshCobradorDashboard);
@@ -95,7 +97,10 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     if (vivo.current) setEntregas(lista);
   }, [services]);
 
-  useRouteShownAgain(refrescar);
+  useRouteShownAgain(() => {
+    refrescar();
+    chequeoRef.current();
+  });
 
   useEffect(() => {
     vivo.current = true;
@@ -139,61 +144,68 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     void leerPendientes();
   }, [state, services, cargarEntregas, leerPendientes]);
 
-  const descargar = useCallback(async () => {
-    if (!alcanzable(services.connectivity.currentStatus)) {
-      overlays.showSnackBar({
-        message: '❌ Sin conexión a internet',
-        severity: 'error',
-        durationMs: 4000,
-      });
-      return;
-    }
-    if (descargando) return;
-    const { businessId, cobradorId: id } = services.sesion();
-    if (businessId === undefined || id === undefined) {
-      overlays.showSnackBar({
-        message: '❌ Error: No se encontró información del cobrador',
-        severity: 'error',
-        durationMs: 4000,
-      });
-      return;
-    }
-    setDescargando(true);
-    let cerrar: (() => void) | undefined;
-    void overlays.showDialog<void>(
-      (close) => {
-        cerrar = () => close();
-        return <DescargaDialog progreso={services.downloader.progressStream} />;
-      },
-      { barrierDismissible: false },
-    );
-    try {
-      const ok = await services.downloader.downloadDataForCobrador(businessId, id);
-      cerrar?.();
-      if (!vivo.current) return;
-      if (ok) {
-        const leidas = await services.cifrasCache(id);
-        setCifras(leidas);
+  /** `avisar` false: the first download, whose outcome is only logged. */
+  const descargar = useCallback(
+    async (avisar = true) => {
+      if (!alcanzable(services.connectivity.currentStatus)) {
         overlays.showSnackBar({
-          message: `✅ Datos descargados: ${leidas.prestamos} préstamos, ${leidas.cuotas} cuotas`,
-          severity: 'success',
-          durationMs: 3000,
-        });
-        refrescar();
-      } else {
-        overlays.showSnackBar({
-          message: '❌ Error al descargar datos',
+          message: '❌ Sin conexión a internet',
           severity: 'error',
           durationMs: 4000,
         });
+        return;
       }
-    } catch (error) {
-      cerrar?.();
-      overlays.showSnackBar({ message: `❌ Error: ${String(error)}`, severity: 'error' });
-    } finally {
-      if (vivo.current) setDescargando(false);
-    }
-  }, [descargando, overlays, refrescar, services]);
+      if (descargando) return;
+      const { businessId, cobradorId: id } = services.sesion();
+      if (businessId === undefined || id === undefined) {
+        overlays.showSnackBar({
+          message: '❌ Error: No se encontró información del cobrador',
+          severity: 'error',
+          durationMs: 4000,
+        });
+        return;
+      }
+      setDescargando(true);
+      let cerrar: (() => void) | undefined;
+      void overlays.showDialog<void>(
+        (close) => {
+          cerrar = () => close();
+          return <DescargaDialog progreso={services.downloader.progressStream} />;
+        },
+        { barrierDismissible: false },
+      );
+      try {
+        const ok = await services.downloader.downloadDataForCobrador(businessId, id);
+        cerrar?.();
+        if (!vivo.current) return;
+        if (ok) {
+          const leidas = await services.cifrasCache(id);
+          setCifras(leidas);
+          refrescar();
+          if (!avisar) return;
+          overlays.showSnackBar({
+            message: `✅ Datos descargados: ${leidas.prestamos} préstamos, ${leidas.cuotas} cuotas`,
+            severity: 'success',
+            durationMs: 3000,
+          });
+        } else if (avisar) {
+          overlays.showSnackBar({
+            message: '❌ Error al descargar datos',
+            severity: 'error',
+            durationMs: 4000,
+          });
+        }
+      } catch (error) {
+        cerrar?.();
+        if (avisar)
+          overlays.showSnackBar({ message: `❌ Error: ${String(error)}`, severity: 'error' });
+        else debugLog('❌ Primera descarga fallida: ', error);
+      } finally {
+        if (vivo.current) setDescargando(false);
+      }
+    },
+    [descargando, overlays, refrescar, services],
+  );
 
   const forzarSync = useCallback(async () => {
     if (sincronizando) return;
@@ -225,18 +237,29 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     }
   }, [leerPendientes, overlays, services, sincronizando]);
 
-  // First showing: the first download when due, and the cache figures.
+  // The first showing on top: the first download when due, and the cache figures. A home that
+  // starts covered (by the password change) waits until it is shown.
   const descargarRef = useRef(descargar);
   descargarRef.current = descargar;
-  useEffect(() => {
+  const ruta = useOptionalRoute();
+  const primerChequeo = useRef(false);
+  const chequeoInicial = useCallback(() => {
+    if (primerChequeo.current) return;
+    if (ruta !== null && ruta.navigator.top !== ruta.entry) return;
+    primerChequeo.current = true;
     void leerCifras();
     const { businessId, cobradorId: id } = services.sesion();
     if (businessId === undefined || id === undefined) return;
     void services.downloader.needsInitialDownload(id).then(async (necesita) => {
-      if (necesita && vivo.current) await descargarRef.current();
+      // Without the cloud the first download cannot start; the caches stay as they are.
+      if (necesita && vivo.current && alcanzable(services.connectivity.currentStatus)) {
+        await descargarRef.current(false);
+      }
       void leerPendientes();
     });
-  }, [services, leerCifras, leerPendientes]);
+  }, [ruta, services, leerCifras, leerPendientes]);
+  chequeoRef.current = chequeoInicial;
+  useEffect(chequeoInicial, [chequeoInicial]);
 
   const confirmarEntrega = async (entrega: Registro) => {
     const si = await overlays.showDialog<boolean>((close) => (
@@ -326,7 +349,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
       descargando={descargando}
       cifras={cifras}
       onPerfil={() => cobradorId !== '' && void navigator.push('/cobrador-profile', { cobradorId })}
-      onDescargar={() => void descargar()}
+      onDescargar={() => void descargar(true)}
       onCache={async () => {
         const r = await overlays.showDialog<'descargar'>((close) => (
           <CacheInfoDialog
@@ -335,7 +358,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
             close={close}
           />
         ));
-        if (r === 'descargar') void descargar();
+        if (r === 'descargar') void descargar(true);
       }}
       onSalir={() => {
         authBloc.add(logoutRequested());
@@ -357,7 +380,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
               <IconButton
                 color="inherit"
                 disabled={descargando}
-                onClick={() => void descargar()}
+                onClick={() => void descargar(true)}
                 aria-label="Descargar datos para modo offline"
               >
                 {descargando ? (
