@@ -8,6 +8,7 @@ import { PrestamosActivos } from '@/features/cobros/data/services/prestamos-acti
 import { RegistroVisita, type SesionVisita } from '@/features/cobros/data/services/registro-visita';
 import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
 import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cliente-bloc';
+import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
 import {
   cobradorDashboardBlocToken,
   entregasPendientesToken,
@@ -74,20 +75,11 @@ export function registerCollectorDay(registry: ServiceRegistry): void {
           registrarPago: (params) => r.get(pagoRepositoryToken).registrarPago(params),
           guardarPendiente: async (params) => {
             const sesion = r.get(sesionPagosToken);
-            return r.get(offlinePagoServiceToken).registrarPagoOfflineFirst({
-              businessId: sesion.businessId() ?? '',
-              cobradorId: (await sesion.cobradorId()) ?? '',
-              prestamoId: params.prestamoId,
-              monto: params.monto,
-              fechaPago: params.fechaPago,
-              metodoPago: params.metodoPago,
-              numeroReferencia: params.numeroReferencia,
-              observaciones: params.observaciones,
-              numeroCuotasAPagar: params.numeroCuotasAPagar,
-              abonoCapital: params.abonoCapital,
-              esPagoSoloRedito: params.esPagoSoloRedito ?? false,
-              cuotaReditoAPagar: params.cuotaReditoAPagar,
-            });
+            return r
+              .get(offlinePagoServiceToken)
+              .registrarPagoOfflineFirst(
+                pagoOfflineDe(params, sesion.businessId() ?? '', (await sesion.cobradorId()) ?? ''),
+              );
           },
         },
       }),

@@ -3,6 +3,7 @@ import type { Preferences } from '@/core/platform/preferences';
 import { esPrestamoActivo, porcentajeDeMeta } from '../../domain/dia/dia-cobrador';
 import {
   type DiaCobrador,
+  diaSinRutas,
   ordenarDia,
   type VisitaPendiente,
   type VisitaPrestamo,
@@ -27,20 +28,7 @@ export async function cargarDiaOffline(
   const rutas = await db.routes.getRutasByCobrador(cobradorId);
   const primera = rutas[0];
   if (primera === undefined) {
-    return {
-      nombreCobrador,
-      cobradorId,
-      estadisticas: {
-        clientesPendientes: 0,
-        clientesVisitados: 0,
-        montoRecaudado: 0,
-        metaDiaria,
-        porcentajeMeta: 0,
-        rutaNombre: 'Sin datos offline',
-      },
-      visitasPendientes: [],
-      prestamosParaVisitar: [],
-    };
+    return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin datos offline');
   }
   const prestamos = (await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId)).filter((p) =>
     esPrestamoActivo(p.estado),

@@ -3,6 +3,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { porcentajeDeMeta } from '../../domain/dia/dia-cobrador';
 import {
   type DiaCobrador,
+  diaSinRutas,
   ordenarDia,
   type VisitaPendiente,
   type VisitaPrestamo,
@@ -55,20 +56,7 @@ export async function cargarDiaOnline(
   }
   const rutas = await service.getRutasByCobrador(cobradorId);
   if (rutas.length === 0) {
-    return {
-      nombreCobrador,
-      cobradorId,
-      estadisticas: {
-        clientesPendientes: 0,
-        clientesVisitados: 0,
-        montoRecaudado: 0,
-        metaDiaria,
-        porcentajeMeta: 0,
-        rutaNombre: 'Sin rutas asignadas',
-      },
-      visitasPendientes: [],
-      prestamosParaVisitar: [],
-    };
+    return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin rutas asignadas');
   }
   const activas = rutas.filter((ruta) => ruta.estado === 'Activa');
   const trabajo = activas.length > 0 ? activas : rutas;

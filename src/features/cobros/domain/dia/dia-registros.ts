@@ -52,3 +52,26 @@ export function ordenarDia(
     prestamosParaVisitar: [...prestamos].sort((a, b) => b.montoCuota - a.montoCuota),
   };
 }
+
+/** A day with nothing to collect: no route, so no figures but the goal. */
+export function diaSinRutas(
+  nombreCobrador: string,
+  cobradorId: string,
+  metaDiaria: number,
+  rutaNombre: string,
+): DiaCobrador {
+  return {
+    nombreCobrador,
+    cobradorId,
+    estadisticas: {
+      clientesPendientes: 0,
+      clientesVisitados: 0,
+      montoRecaudado: 0,
+      metaDiaria,
+      porcentajeMeta: 0,
+      rutaNombre,
+    },
+    visitasPendientes: [],
+    prestamosParaVisitar: [],
+  };
+}

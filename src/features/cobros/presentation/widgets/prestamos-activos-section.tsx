@@ -1,6 +1,4 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import {
   Box,
@@ -10,14 +8,12 @@ import {
   CardContent,
   Chip,
   CircularProgress,
-  IconButton,
-  InputAdornment,
   LinearProgress,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { CampoBusqueda } from './campo-busqueda';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
 
@@ -81,30 +77,11 @@ export function PrestamosActivosSection({
           Ver Todos
         </Button>
       </Box>
-      <TextField
-        fullWidth
-        size="small"
+      <CampoBusqueda
+        valor={busqueda}
+        onCambio={setBusqueda}
         placeholder="Buscar por nombre o apodo..."
-        value={busqueda}
-        onChange={(e) => setBusqueda(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              busqueda === '' ? undefined : (
-                <IconButton
-                  aria-label="Limpiar búsqueda de préstamos"
-                  onClick={() => setBusqueda('')}
-                >
-                  <ClearIcon />
-                </IconButton>
-              ),
-          },
-        }}
+        etiquetaLimpiar="Limpiar búsqueda de préstamos"
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {cargando ? (

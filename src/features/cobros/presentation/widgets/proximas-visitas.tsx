@@ -1,23 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ClearIcon from '@mui/icons-material/Clear';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import SearchIcon from '@mui/icons-material/Search';
-import {
-  Avatar,
-  Box,
-  Card,
-  CardActionArea,
-  CardContent,
-  Chip,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { VisitaPrestamo } from '../../domain/dia/dia-registros';
+import { CampoBusqueda } from './campo-busqueda';
 
 export function filtrarVisitas(
   visitas: readonly VisitaPrestamo[],
@@ -61,27 +49,11 @@ export function ProximasVisitas({
       <Typography variant="h6" sx={{ fontWeight: 'bold', mb: 1 }}>
         Próximas Visitas ({visitas.length})
       </Typography>
-      <TextField
-        fullWidth
-        size="small"
+      <CampoBusqueda
+        valor={busqueda}
+        onCambio={setBusqueda}
         placeholder="Buscar cliente por nombre, teléfono o referencia..."
-        value={busqueda}
-        onChange={(e) => setBusqueda(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              busqueda === '' ? undefined : (
-                <IconButton aria-label="Limpiar búsqueda" onClick={() => setBusqueda('')}>
-                  <ClearIcon />
-                </IconButton>
-              ),
-          },
-        }}
+        etiquetaLimpiar="Limpiar búsqueda"
       />
       {busqueda !== '' && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>

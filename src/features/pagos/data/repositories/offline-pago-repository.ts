@@ -19,6 +19,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
@@ -44,6 +45,29 @@ export interface PagoOfflineParams {
   readonly abonoCapital: number | undefined;
   readonly esPagoSoloRedito: boolean;
   readonly cuotaReditoAPagar: number | undefined;
+}
+
+/** A payment as the offline store keeps it for the signed-in business and collector. */
+export function pagoOfflineDe(
+  params: RegistrarPagoParams,
+  businessId: string,
+  cobradorId: string,
+): PagoOfflineParams {
+  // A payment taken offline carries no bank of origin.
+  return {
+    businessId,
+    cobradorId,
+    prestamoId: params.prestamoId,
+    monto: params.monto,
+    fechaPago: params.fechaPago,
+    metodoPago: params.metodoPago,
+    numeroReferencia: params.numeroReferencia,
+    observaciones: params.observaciones,
+    numeroCuotasAPagar: params.numeroCuotasAPagar,
+    abonoCapital: params.abonoCapital,
+    esPagoSoloRedito: params.esPagoSoloRedito ?? false,
+    cuotaReditoAPagar: params.cuotaReditoAPagar,
+  };
 }
 
 export interface CopiaPagoOnlineParams {
