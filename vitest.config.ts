@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Whole pages typed into in jsdom take seconds when every core is busy.
+      testTimeout: 20_000,
     },
   }),
 );

@@ -5,7 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { browserPlatform, browserPrinter } from '@/app/browser-platform';
+import { browserLauncher, browserPlatform, browserPrinter } from '@/app/browser-platform';
 import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
@@ -164,6 +164,38 @@ function prestamosDelNegocio(): Promise<
       tipoAmortizacion: String(doc.data().tipoAmortizacion),
     }));
   });
+}
+
+/**
+ * Writes a route of the collector with its clients in the signed-in administrator's business, as
+ * the route and client screens will; answers the business id.
+ */
+function sembrarRuta(
+  rutaId: string,
+  ruta: WriteData,
+  clientes: { readonly id: string; readonly datos: WriteData }[],
+): Promise<string> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const batch = store.batch();
+    const base = `businesses/${businessId}`;
+    batch.set(store.doc(`${base}/rutas/${rutaId}`), ruta);
+    clientes.forEach(({ id, datos }, i) => {
+      batch.set(store.doc(`${base}/clientes/${id}`), datos);
+      batch.set(store.doc(`${base}/rutas/${rutaId}/clientes/${id}`), {
+        clienteId: id,
+        orden: i + 1,
+      });
+    });
+    await batch.commit();
+    return businessId;
+  });
+}
+
+/** The links the browser build's launcher was asked to open on this page. */
+function enlacesAbiertos(): string[] {
+  return browserLauncher.launched.map((l) => l.url);
 }
 
 /** How many payment documents of the loan the signed-in account's business holds in the cloud. */
@@ -338,6 +370,8 @@ const harness = {
   crearCliente,
   sembrarPrestamo,
   sembrarPrestamoDeCliente,
+  sembrarRuta,
+  enlacesAbiertos,
   leerPrestamo,
   prestamosDelNegocio,
   contarPagos,

@@ -17,6 +17,7 @@ import type { Preferences } from '@/core/platform/preferences';
 import type { RuntimePermissions } from '@/core/platform/runtime-permissions';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { ShareSheet } from '@/core/platform/share-sheet';
+import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { Clock } from '@/core/utils/clock';
 import type { AppSettings } from './app-settings';
 
@@ -40,8 +41,10 @@ export interface AppPlatform {
   createShareSheet(): ShareSheet;
   createAppRestart(): AppRestart;
   createLocationTracker(): LocationTracker;
-  /** The position of the device now (the client form's location capture). */
+  /** The one position fix the collections map asks for. */
   createGeolocation(): Geolocation;
+  /** Telephone and navigation links. */
+  createUrlLauncher(): UrlLauncher;
   createLocalNotifications(): LocalNotifications;
   createAppFiles(): AppFiles;
   /** Opens the files the app wrote in `files`. */

@@ -81,7 +81,7 @@ describe('the root view', { timeout: 20_000 }, () => {
 
     await app.advance(SPLASH_WAIT_MS);
     expect(app.routeNames()).toEqual([home]);
-    const shown = home === '/dashboard' ? 'Fintorra' : `Ruta no encontrada: ${home}`;
+    const shown = home === '/dashboard' ? 'Fintorra' : 'Inicio';
     expect(await screen.findByText(shown)).toBeVisible();
   });
 

@@ -10,6 +10,10 @@ import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support
 import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
 import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
 import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
+import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
+import { CobradorDashboardPage } from '@/features/cobros/presentation/pages/cobrador-dashboard-page';
+import { MapaCobrosPage } from '@/features/cobros/presentation/pages/mapa-cobros-page';
+import { VisitaClientePage } from '@/features/cobros/presentation/pages/visita-cliente-page';
 import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
 import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
@@ -23,6 +27,8 @@ import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/s
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
+import { cobradorDashboardPageServices, mapaCobrosServices } from './collector-day-page-services';
+import { visitaClienteBlocToken } from './collector-day-tokens';
 import {
   dashboardBlocToken,
   dashboardRepositoryToken,
@@ -90,6 +96,11 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/prestamo-detail': (settings) => (
       <PrestamoDetailRoute settings={settings} registry={registry} />
     ),
+    '/dashboard-cobrador': () => (
+      <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
+    ),
+    '/visita-cliente': (settings) => <VisitaClienteRoute settings={settings} registry={registry} />,
+    '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
     '/receipt-formats': () => (
       <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
     ),
@@ -204,6 +215,37 @@ function PdfViewerRoute({ settings, registry }: PdfViewerRouteProps) {
       title={String(args.title)}
       fileName={String(args.fileName)}
       services={pdfViewerServices(registry)}
+    />
+  );
+}
+
+function VisitaClienteRoute({
+  settings,
+  registry,
+}: {
+  settings: RouteSettings<VisitaClienteArgs>;
+  registry: ServiceRegistry;
+}) {
+  const args = requiredMap(settings);
+  const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  if (
+    typeof args.clienteId !== 'string' ||
+    typeof args.nombreCliente !== 'string' ||
+    typeof args.montoCuota !== 'number'
+  ) {
+    throw new TypeError('La ruta /visita-cliente necesita clienteId, nombreCliente y montoCuota');
+  }
+  return (
+    <VisitaClientePage
+      args={{
+        clienteId: args.clienteId,
+        cobroId: texto(args.cobroId),
+        nombreCliente: args.nombreCliente,
+        montoCuota: args.montoCuota,
+        prestamoId: texto(args.prestamoId),
+      }}
+      createBloc={() => registry.get(visitaClienteBlocToken)}
+      clock={registry.get(clockToken)}
     />
   );
 }

@@ -12,6 +12,8 @@ export interface AppSettings {
   readonly serverUrl: string;
   readonly appVersion: string;
   readonly buildNumber: string;
+  /** The map tiles: "{z}/{x}/{y}" under the tile server. */
+  readonly mapTileUrl: string;
 }
 
 function text(env: Readonly<Record<string, unknown>>, key: string, fallback: string): string {
@@ -28,5 +30,6 @@ export function appSettingsFromEnv(env: Readonly<Record<string, unknown>>): AppS
     serverUrl: text(env, 'VITE_SERVER_URL', ''),
     appVersion: text(env, 'VITE_APP_VERSION', '1.0.0'),
     buildNumber: text(env, 'VITE_APP_BUILD_NUMBER', '1'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   };
 }

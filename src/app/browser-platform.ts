@@ -19,11 +19,14 @@ import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/pref
 import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
 import { BrowserShareSheet } from '@/core/platform/share-sheet';
+import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { WebAuthnBiometricAuthenticator } from '@/core/platform/web-biometric-authenticator';
 import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from './app-platform';
 import { appSettingsFromEnv } from './app-settings';
 
+/** The launcher of the browser build; a browser test reads the links the app opened. */
+export const browserLauncher = new MemoryUrlLauncher();
 /** The printer of the browser build; a browser test reads the bytes it received. */
 export const browserPrinter = new MemorySppPrinter(systemClock, BROWSER_DEMO_PRINTERS);
 
@@ -56,6 +59,8 @@ export function browserPlatform(
     // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
     createLocationTracker: () => new MemoryLocationTracker(),
     createGeolocation: () => new BrowserGeolocation(),
+    // The web opens no dialer or maps app: the links are kept for the browser tests.
+    createUrlLauncher: () => browserLauncher,
     createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: (files) => new BrowserFileOpener(files, systemClock),

@@ -162,6 +162,7 @@ describe('configureDependencies', () => {
       'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
       'Geolocation singleton',
+      'UrlLauncher lazySingleton',
       'DocumentoFirmadoService lazySingleton',
       'FileService lazySingleton',
       'FilePicker lazySingleton',
@@ -202,6 +203,12 @@ describe('configureDependencies', () => {
       'NotificationsBloc lazySingleton',
       'CobradoresBloc factory',
       'DashboardBloc factory',
+      'FirebaseCobradorDashboardService lazySingleton',
+      'RegistroVisita lazySingleton',
+      'PrestamosActivos lazySingleton',
+      'EntregasPendientesService lazySingleton',
+      'CobradorDashboardBloc factory',
+      'VisitaClienteBloc factory',
     ]);
   });
 

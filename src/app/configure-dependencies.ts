@@ -18,6 +18,7 @@ import {
   registerSignInServices,
 } from './register-authentication';
 import { registerFeatureBlocs } from './register-blocs';
+import { registerCollectorDay } from './register-collector-day';
 import { registerPayments, registerSync, registerSyncService } from './register-payments-sync';
 import {
   registerInboxAndCollectorRepositories,
@@ -79,6 +80,7 @@ export async function configureDependencies(
   registerInboxAndCollectorRepositories(registry, environment);
   registerAuthBloc(registry, environment);
   registerFeatureBlocs(registry);
+  registerCollectorDay(registry);
 }
 
 /** The device's stores, the local database, the cloud, the HTTP client and the mode. */

@@ -57,6 +57,7 @@ import {
   pdfRasterizerToken,
   preferencesToken,
   secureStorageToken,
+  urlLauncherToken,
   userNameRegistryToken,
   wapiToolsServiceToken,
 } from './tokens';
@@ -175,6 +176,7 @@ export function registerDeviceServices(
   );
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
   registry.registerSingleton(geolocationToken, platform.createGeolocation());
+  registry.registerLazySingleton(urlLauncherToken, () => platform.createUrlLauncher());
   registerDocumentServices(registry, platform);
 }
 

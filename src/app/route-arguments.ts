@@ -1,6 +1,7 @@
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -56,6 +57,9 @@ export interface BuiltRouteArguments {
   readonly '/sync-settings': undefined;
   /** The id of a synchronisation history entry. */
   readonly '/sync-details': number;
+  readonly '/dashboard-cobrador': undefined;
+  readonly '/visita-cliente': VisitaClienteArgs;
+  readonly '/mapa-cobros': undefined;
 }
 
 /**
@@ -81,12 +85,6 @@ export interface PlannedRouteArguments {
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
     | undefined;
-  readonly '/visita-cliente': {
-    readonly clienteId: string;
-    readonly cobroId?: string;
-    readonly nombreCliente: string;
-    readonly montoCuota: number;
-  };
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
@@ -96,8 +94,8 @@ export interface PlannedRouteArguments {
   readonly '/cobrador-monitoreo':
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
-  readonly '/dashboard-cobrador': undefined;
-  readonly '/mapa-cobros': undefined;
+  readonly '/pago-form': { readonly prestamoId: string; readonly montoPago?: number } | undefined;
+  readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;

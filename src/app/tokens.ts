@@ -16,6 +16,7 @@ import type { NetworkStatus } from '@/core/platform/network-status';
 import type { PdfPrinter } from '@/core/platform/pdf-printer';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { ApiService } from '@/core/services/api-service';
 import type { AppModeService } from '@/core/services/app-mode-service';
@@ -97,8 +98,9 @@ export const filePickerToken = serviceToken<FilePicker>('FilePicker');
 export const pdfPrinterToken = serviceToken<PdfPrinter>('PdfPrinter');
 export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
 /** The GPS tracker's start and stop, as sign-in and sign-out use them. */
-export const geolocationToken = serviceToken<Geolocation>('Geolocation');
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
+export const geolocationToken = serviceToken<Geolocation>('Geolocation');
+export const urlLauncherToken = serviceToken<UrlLauncher>('UrlLauncher');
 
 // Authentication.
 export const authRepositoryImplToken = serviceToken<AuthRepositoryImpl>('AuthRepositoryImpl');

@@ -18,6 +18,7 @@ import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preference
 import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { MemoryShareSheet } from '@/core/platform/share-sheet';
+import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppPlatform } from '../app-platform';
@@ -97,6 +98,7 @@ export async function createMemoryPlatform(
     createAppRestart: () => restart,
     createLocationTracker: () => tracker,
     createGeolocation: () => geolocation,
+    createUrlLauncher: () => new MemoryUrlLauncher(),
     createLocalNotifications: () => new MemoryLocalNotifications(clock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: () => new MemoryFileOpener(),

@@ -10,7 +10,7 @@ import {
 } from '../../domain/repositories/pago-repository';
 import { MENSAJES_PAGO } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';
-import type { OfflinePagoService } from './offline-pago-repository';
+import { type OfflinePagoService, pagoOfflineDe } from './offline-pago-repository';
 
 export interface HybridPagoRepositoryDeps {
   /** The cloud adapter: every connected operation and all listing. */
@@ -65,21 +65,9 @@ export class HybridPagoRepositoryImpl implements PagoRepository {
     }
     const businessId = sesion.businessId() ?? '';
     if (businessId === '') return left(new ServerFailure(MENSAJES_PAGO.sinNegocioOffline));
-    // A payment taken offline carries no bank of origin.
-    return offline.registrarPagoOfflineFirst({
-      businessId,
-      cobradorId: (await sesion.cobradorId()) ?? '',
-      prestamoId: params.prestamoId,
-      monto: params.monto,
-      fechaPago: params.fechaPago,
-      metodoPago: params.metodoPago,
-      numeroReferencia: params.numeroReferencia,
-      observaciones: params.observaciones,
-      numeroCuotasAPagar: params.numeroCuotasAPagar,
-      abonoCapital: params.abonoCapital,
-      esPagoSoloRedito: params.esPagoSoloRedito ?? false,
-      cuotaReditoAPagar: params.cuotaReditoAPagar,
-    });
+    return offline.registrarPagoOfflineFirst(
+      pagoOfflineDe(params, businessId, (await sesion.cobradorId()) ?? ''),
+    );
   }
 
   async anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {

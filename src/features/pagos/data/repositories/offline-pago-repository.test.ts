@@ -80,8 +80,9 @@ describe('keeping a payment taken offline', () => {
 
   it.each([
     // paid before, selected, stored text, cached count after
-    [0, undefined, '', 1],
-    [0, [], '', 1],
+    // Without cached instalments a payment that selects none completes none.
+    [0, undefined, '', 0],
+    [0, [], '', 0],
     [9, [9, 10], '9,10', 10],
   ])(
     'counts %d paid plus the selection %j (%j) as %d instalments, within the schedule',
@@ -189,7 +190,7 @@ describe('a double tap offline', () => {
     ]);
     expect(resultados.filter((r) => r.isRight)).toHaveLength(1);
     expect(await db.pagosOffline.count()).toBe(1);
-    expect(await cache()).toMatchObject({ montoPagado: 1100, cuotasPagadas: 1 });
+    expect(await cache()).toMatchObject({ montoPagado: 1100, cuotasPagadas: 0 });
   });
 
   it('applies two different payments arriving together to the cached loan one after the other', async () => {
@@ -200,7 +201,7 @@ describe('a double tap offline', () => {
     expect(await cache()).toMatchObject({
       montoPagado: 800,
       saldoPendiente: 10200,
-      cuotasPagadas: 2,
+      cuotasPagadas: 0,
     });
   });
 });

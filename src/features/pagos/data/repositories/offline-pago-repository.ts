@@ -3,7 +3,12 @@ import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
 import { newUuid } from '@/core/database/tables/column-types';
-import { PrestamosCache } from '@/core/database/tables/offline-cache-tables';
+import {
+  type CuotaCacheRow,
+  CuotasCache,
+  type PrestamoCacheRow,
+  PrestamosCache,
+} from '@/core/database/tables/offline-cache-tables';
 import {
   PagosOffline,
   type PagosOfflineCompanion,
@@ -13,7 +18,10 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
+import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { positivoOUndefined, rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
@@ -37,6 +45,29 @@ export interface PagoOfflineParams {
   readonly abonoCapital: number | undefined;
   readonly esPagoSoloRedito: boolean;
   readonly cuotaReditoAPagar: number | undefined;
+}
+
+/** A payment as the offline store keeps it for the signed-in business and collector. */
+export function pagoOfflineDe(
+  params: RegistrarPagoParams,
+  businessId: string,
+  cobradorId: string,
+): PagoOfflineParams {
+  // A payment taken offline carries no bank of origin.
+  return {
+    businessId,
+    cobradorId,
+    prestamoId: params.prestamoId,
+    monto: params.monto,
+    fechaPago: params.fechaPago,
+    metodoPago: params.metodoPago,
+    numeroReferencia: params.numeroReferencia,
+    observaciones: params.observaciones,
+    numeroCuotasAPagar: params.numeroCuotasAPagar,
+    abonoCapital: params.abonoCapital,
+    esPagoSoloRedito: params.esPagoSoloRedito ?? false,
+    cuotaReditoAPagar: params.cuotaReditoAPagar,
+  };
 }
 
 export interface CopiaPagoOnlineParams {
@@ -84,14 +115,22 @@ export class OfflinePagoService {
     if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
       const id = this.nuevoId();
-      const fila = this.filaPendiente(id, p);
+      const [prestamo, cuotas] = await this.leerCache(p.prestamoId);
+      if (prestamo !== null && !esEstadoActivo(prestamo.estado)) {
+        return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+      }
       for (let intento = 1; ; intento++) {
+        const leido =
+          intento === 1 ? ([prestamo, cuotas] as const) : await this.leerCache(p.prestamoId);
+        const cache =
+          redito(p) === undefined
+            ? this.actualizacionCache(p, ...leido)
+            : { sentencias: [], completadas: [] };
         const sentencias = [
           this.guardaDuplicado(p),
-          this.deps.db.pagosOffline.insertStatement(fila),
+          this.deps.db.pagosOffline.insertStatement(this.filaPendiente(id, p)),
+          ...cache.sentencias,
         ];
-        const cache = redito(p) === undefined ? await this.actualizacionCache(p) : undefined;
-        if (cache !== undefined) sentencias.push(cache);
         try {
           await this.deps.db.transaction(sentencias);
           return right(id);
@@ -148,6 +187,7 @@ export class OfflinePagoService {
       fechaPago: p.fechaPago,
       metodoPago: p.metodoPago,
       referencia: p.numeroReferencia ?? referenciaOffline(id),
+      // The upload reads this as the user's selection: what the cache completed stays out.
       cuotasPagadas: (p.numeroCuotasAPagar ?? []).join(','),
       observaciones: observaciones ?? null,
       abonoCapital: capital ?? null,
@@ -202,19 +242,65 @@ export class OfflinePagoService {
   }
 
   /**
-   * The cached loan's new totals, written only if the row still holds what was read; undefined
-   * when the loan is not cached.
+   * The cached instalments the payment reaches (the selected ones, else every open one, oldest
+   * first) and the cached loan's new totals, each written only if its row still holds what was
+   * read. Only completed instalments raise the paid count; a partly paid one keeps its state.
    */
-  private async actualizacionCache(p: PagoOfflineParams): Promise<SqlStatement | undefined> {
+  /** The cached loan and its open instalments, read together. */
+  private leerCache(prestamoId: string) {
+    const { db } = this.deps;
+    return Promise.all([
+      db.getPrestamoCacheById(prestamoId),
+      db.offlineCache.getCuotasPendientesCache(prestamoId),
+    ]);
+  }
+
+  private actualizacionCache(
+    p: PagoOfflineParams,
+    cache: PrestamoCacheRow | null,
+    cuotas: readonly CuotaCacheRow[],
+  ): PlanCache {
     const { db, clock } = this.deps;
-    const cache = await db.getPrestamoCacheById(p.prestamoId);
-    if (cache === null) return undefined;
+    if (cache === null) return { sentencias: [], completadas: [] };
+    const seleccion = p.numeroCuotasAPagar ?? [];
+    const abiertas = cuotas.filter(
+      (c) => seleccion.length === 0 || seleccion.includes(c.numeroCuota),
+    );
+    const reparto = distribuirPago(
+      abiertas.map((c) => ({
+        numeroCuota: c.numeroCuota,
+        montoTotal: c.montoTotal,
+        montoPagado: c.montoPagado,
+        montoMora: 0,
+      })),
+      p.monto,
+    );
+    const ahora = clock.now();
+    const sentencias: SqlStatement[] = [];
+    const completadas: number[] = [];
+    for (const cambio of reparto.actualizaciones) {
+      const cuota = abiertas.find((c) => c.numeroCuota === cambio.numeroCuota);
+      if (cuota === undefined) continue;
+      const pagada = cambio.estado === ESTADOS_CUOTA.pagada;
+      if (pagada) completadas.push(cambio.numeroCuota);
+      const sentencia = db.cuotasCache.updateStatement(
+        {
+          estado: pagada ? ESTADOS_CUOTA.pagada : cuota.estado,
+          montoPagado: cambio.montoPagado,
+          montoPendiente: cambio.montoPendiente,
+          syncedAt: ahora,
+          ...(pagada ? { fechaPago: ahora } : {}),
+        },
+        and(eq(CuotasCache.id, cuota.id), eq(CuotasCache.montoPagado, cuota.montoPagado)),
+      );
+      if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
+    }
     const nuevos = totalesCacheTrasPago(cache, {
       monto: p.monto,
       abonoCapital: p.abonoCapital,
-      cuotasSeleccionadas: p.numeroCuotasAPagar?.length ?? 0,
+      // Without cached instalments only a selection tells what the payment completed.
+      cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
     });
-    const ahora = clock.now();
     const sentencia = db.prestamosCache.updateStatement(
       { ...nuevos, fechaUltimoPago: ahora, syncedAt: ahora },
       and(
@@ -224,8 +310,21 @@ export class OfflinePagoService {
         eq(PrestamosCache.cuotasPagadas, cache.cuotasPagadas),
       ),
     );
-    return sentencia === null ? undefined : { ...sentencia, expect: { changes: 1 } };
+    if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
+    return { sentencias, completadas };
   }
+}
+
+interface PlanCache {
+  readonly sentencias: readonly SqlStatement[];
+  readonly completadas: readonly number[];
+}
+
+const ESTADOS_ACTIVOS: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido', 'Activo'];
+
+/** The cached states a payment may be taken on offline. */
+function esEstadoActivo(estado: string): boolean {
+  return ESTADOS_ACTIVOS.includes(estado);
 }
 
 /** The instalment of an interest-only payment; one without its instalment is a normal payment. */

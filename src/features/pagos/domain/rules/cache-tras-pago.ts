@@ -14,8 +14,8 @@ export interface TotalesPrestamoCache {
 export interface PagoSobreCache {
   readonly monto: number;
   readonly abonoCapital: number | undefined;
-  /** How many instalments the user selected; none counts as one. */
-  readonly cuotasSeleccionadas: number;
+  /** How many instalments the payment completed; a partial payment completes none. */
+  readonly cuotasCompletadas: number;
 }
 
 export type NuevosTotalesCache = Pick<
@@ -36,10 +36,12 @@ export function totalesCacheTrasPago(
   const saldo = esTipoAmortizacionAbierto(cache.tipoAmortizacion)
     ? cache.saldoPendiente - capital
     : cache.montoTotalAPagar - montoPagado;
-  const contadas = pago.cuotasSeleccionadas > 0 ? pago.cuotasSeleccionadas : 1;
   return {
     montoPagado,
     saldoPendiente: Math.max(0, saldo),
-    cuotasPagadas: Math.min(Math.max(cache.cuotasPagadas + contadas, 0), cache.totalCuotas),
+    cuotasPagadas: Math.min(
+      Math.max(cache.cuotasPagadas + pago.cuotasCompletadas, 0),
+      cache.totalCuotas,
+    ),
   };
 }

@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+import { routeShown } from './app-screen';
+
+/** The collector's home, route "/dashboard-cobrador". */
+export class CobradorDashboardScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/dashboard-cobrador');
+  }
+
+  async waitUntilLoaded(): Promise<void> {
+    await this.root.getByText('Resumen del Día').waitFor({ timeout: 30_000 });
+  }
+
+  /** The value under one of the four day figures. */
+  async figure(
+    label: 'Clientes Visitados' | 'Monto Recaudado' | 'Meta Diaria' | 'Por Visitar',
+  ): Promise<string> {
+    const cell = this.root.getByText(label, { exact: true }).locator('..');
+    return (await cell.innerText()).replace(label, '').trim();
+  }
+
+  /** Opens the visit of the upcoming-visit card of that client. */
+  async openVisit(cliente: string): Promise<void> {
+    await this.root.getByTestId('proxima-visita').filter({ hasText: cliente }).first().click();
+  }
+
+  async confirmDelivery(cliente: string): Promise<void> {
+    await this.root
+      .getByText('Marcar como Entregado')
+      .locator('xpath=ancestor::*[contains(@class,"MuiCard-root")][1]')
+      .filter({ hasText: cliente })
+      .click();
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Confirmar Entrega' }).click();
+  }
+
+  /** The subtitle of the menu entry "Info Cache": what the device holds for offline work. */
+  async cachedSummary(): Promise<string> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    const entry = this.page.getByRole('menuitem', { name: /Info Cache/ });
+    const text = (await entry.innerText()).replace('Info Cache', '').trim();
+    await this.page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  pendingBanner(): Locator {
+    return this.root.getByRole('status').filter({ hasText: 'operaciones' });
+  }
+
+  offlineBanner(): Locator {
+    return this.root.getByText('Sin conexión - Modo offline');
+  }
+
+  async syncNow(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Sincronizar' }).click();
+  }
+
+  async openQuickAction(label: string): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
+  }
+}

@@ -1,0 +1,130 @@
+import type { Preferences } from '@/core/platform/preferences';
+import { debugLog } from '@/core/utils/debug-log';
+import { porcentajeDeMeta } from '../../domain/dia/dia-cobrador';
+import {
+  type DiaCobrador,
+  diaSinRutas,
+  ordenarDia,
+  type VisitaPendiente,
+  type VisitaPrestamo,
+} from '../../domain/dia/dia-registros';
+import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
+import { PREF_META_DIARIA, PREF_NOMBRE_COBRADOR } from './dia-offline';
+import type {
+  FirebaseCobradorDashboardService,
+  Registro,
+} from './firebase-cobrador-dashboard-service';
+
+function texto(valor: unknown, siFalta = ''): string {
+  return typeof valor === 'string' ? valor : siFalta;
+}
+
+function numero(valor: unknown): number {
+  return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
+}
+
+function entero(...valores: unknown[]): number {
+  const valor = valores.find((v) => typeof v === 'number' && Number.isFinite(v));
+  return typeof valor === 'number' ? Math.trunc(valor) : 0;
+}
+
+function nombreCompleto(registro: Registro): string {
+  return `${texto(registro.nombres)} ${texto(registro.apellidos)}`;
+}
+
+/**
+ * The collector's day from the cloud store: the clients of the working routes (the "Activa" ones,
+ * else all) with active loans, less those visited today. Undefined when the user is not found
+ * as a collector, so the caller falls back to the local caches.
+ */
+export async function cargarDiaOnline(
+  service: FirebaseCobradorDashboardService,
+  preferences: Preferences,
+  usuarioId: string,
+): Promise<DiaCobrador | undefined> {
+  const cobrador = await service.getCobradorByUsuarioId(usuarioId);
+  if (cobrador === undefined) return undefined;
+  const cobradorId = cobrador.id;
+  const nombreCobrador = nombreCompleto(cobrador);
+  const metaDiaria = numero(cobrador.metaDiaria);
+  try {
+    await preferences.setDouble(PREF_META_DIARIA, metaDiaria);
+    // Offline the name would otherwise read "Cobrador".
+    await preferences.setString(PREF_NOMBRE_COBRADOR, nombreCobrador.trim());
+  } catch (error) {
+    debugLog('⚠️ No se guardó la meta diaria: ', error);
+  }
+  const rutas = await service.getRutasByCobrador(cobradorId);
+  if (rutas.length === 0) {
+    return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin rutas asignadas');
+  }
+  const activas = rutas.filter((ruta) => ruta.estado === 'Activa');
+  const trabajo = activas.length > 0 ? activas : rutas;
+  const [primera] = trabajo;
+  if (typeof primera?.nombre !== 'string' || typeof primera.codigo !== 'string') {
+    throw new Error('La ruta no tiene nombre o código');
+  }
+  const rutaNombre = `${primera.nombre} - ${primera.codigo}`;
+  const ids = [
+    ...new Set((await Promise.all(trabajo.map((r) => service.getClientesByRuta(r.id)))).flat()),
+  ];
+  const prestamos = await Promise.all(ids.map((id) => service.getPrestamosActivosByCliente(id)));
+  const [montoRecaudado, clientesVisitados] = await Promise.all([
+    service.getMontoRecaudadoHoyByCobrador(cobradorId),
+    service.getClientesVisitadosHoy(cobradorId),
+  ]);
+  const [clientes, visitados] = await Promise.all([
+    Promise.all(ids.map((id) => service.getClienteById(id))),
+    Promise.all(ids.map((id) => service.wasClienteVisitadoHoy(cobradorId, id))),
+  ]);
+  const visitas: VisitaPendiente[] = [];
+  const entradas: VisitaPrestamo[] = [];
+  ids.forEach((clienteId, i) => {
+    const cliente = clientes[i];
+    const activos = prestamos[i] ?? [];
+    if (visitados[i] === true || cliente === undefined || activos.length === 0) return;
+    try {
+      const montoTotal = activos.reduce((suma, p) => suma + numero(p.montoCuota), 0);
+      if (!(montoTotal > 0)) return;
+      const datos = {
+        clienteId,
+        nombreCliente: nombreDeCliente(cliente),
+        direccion: direccionDeCliente(cliente),
+        telefono: texto(cliente.telefonoPrincipal),
+      };
+      visitas.push({
+        ...datos,
+        montoTotal,
+        estado: 'pendiente',
+        prestamoIds: activos.map((p) => p.id),
+      });
+      for (const p of activos) {
+        entradas.push({
+          ...datos,
+          prestamoId: p.id,
+          numeroReferencia: texto(p.numeroReferencia, 'Sin Ref'),
+          montoCuota: numero(p.montoCuota),
+          cuotasPagadas: entero(p.cuotasPagadas),
+          totalCuotas: entero(p.numeroCuotas, p.plazo),
+          saldoPendiente: numero(p.saldoPendiente),
+        });
+      }
+    } catch (error) {
+      debugLog('⚠️ Cliente omitido del día: ', error);
+    }
+  });
+  const ordenado = ordenarDia(visitas, entradas);
+  return {
+    nombreCobrador,
+    cobradorId,
+    estadisticas: {
+      clientesPendientes: ordenado.visitasPendientes.length,
+      clientesVisitados,
+      montoRecaudado,
+      metaDiaria,
+      porcentajeMeta: porcentajeDeMeta(montoRecaudado, metaDiaria),
+      rutaNombre,
+    },
+    ...ordenado,
+  };
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import type { AppDatabase } from '@/core/database/app-database';
+import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestCloud } from '@/core/services/testing/test-cloud';
+import { EntregasPendientesService } from './entregas-pendientes';
+
+let cloud: EmbeddedCloud;
+let db: AppDatabase;
+let conectado: boolean;
+let entregas: EntregasPendientesService;
+const seed = (path: string, data: Record<string, unknown>) => cloud.store.doc(path).set(data);
+
+beforeEach(async () => {
+  const abierto = await openTestCloud('2026-03-15T11:00:00');
+  cloud = abierto.cloud;
+  ({ db } = openTestDatabase('2026-03-15T11:00:00'));
+  conectado = true;
+  entregas = new EntregasPendientesService({
+    store: cloud.store,
+    db,
+    clock: abierto.clock,
+    sesion: {
+      businessId: () => 'n1',
+      usuarioId: async () => 'cob1',
+      cobradorId: async () => 'cob1',
+    },
+    conectado: () => conectado,
+  });
+  await seed('businesses/n1/prestamos/r1', {
+    estadoEntrega: 'PendienteEntrega',
+    cobradorAsignadoId: 'cob1',
+    nombreCliente: 'Ana',
+  });
+  await seed('businesses/n1/prestamos/r2', {
+    estadoEntrega: 'PendienteEntrega',
+    cobradorAsignadoId: 'otro',
+  });
+  for (const [prestamoId, cobradorId] of [
+    ['r1', 'cob1'],
+    ['r3', 'otro'],
+  ] as const) {
+    await db.entregasPendientes.insert({
+      prestamoId,
+      businessId: 'n1',
+      cobradorId,
+      nombreCliente: 'Ana',
+      montoAEntregar: 5000,
+      numeroReferencia: 'RENG-1',
+    });
+  }
+});
+
+afterEach(async () => {
+  await cloud.close();
+  await db.close();
+});
+
+describe('pending deliveries', () => {
+  it('online: a confirmed delivery leaves the list and a second one is refused', async () => {
+    expect((await entregas.listar()).map((e) => e.id)).toEqual(['r1']);
+    expect(await entregas.confirmar('r1')).toEqual({ tipo: 'registrada', offline: false });
+    expect((await cloud.store.doc('businesses/n1/prestamos/r1').get()).data()).toMatchObject({
+      estadoEntrega: 'Entregado',
+      entregadoPor: 'cob1',
+    });
+    expect(await entregas.listar()).toEqual([]);
+    expect(await entregas.confirmar('r1')).toMatchObject({
+      tipo: 'rechazada',
+      mensaje: 'Esta entrega ya fue registrada',
+    });
+  });
+
+  it("online: another collector's delivery is refused", async () => {
+    expect(await entregas.confirmar('r2')).toMatchObject({
+      tipo: 'rechazada',
+      mensaje: 'Esta entrega no está asignada a este cobrador',
+    });
+  });
+
+  it('offline: one pending row, gone from the list, a second confirmation refused', async () => {
+    conectado = false;
+    expect((await entregas.listar()).map((e) => e.id)).toEqual(['r1']);
+    expect(await entregas.confirmar('r1')).toEqual({ tipo: 'registrada', offline: true });
+    expect(await entregas.listar()).toEqual([]);
+    expect(await entregas.confirmar('r1')).toMatchObject({ tipo: 'rechazada' });
+    expect(await entregas.confirmar('r3')).toMatchObject({ tipo: 'rechazada' });
+    const filas = await db.entregasOffline.select({});
+    expect(filas.map((f) => [f.prestamoId, f.syncStatus, f.cobradorId])).toEqual([
+      ['r1', 'pending', 'cob1'],
+    ]);
+  });
+
+  it('online again: a delivery kept offline stays off the list until its upload', async () => {
+    conectado = false;
+    await entregas.confirmar('r1');
+    conectado = true;
+    expect(await entregas.listar()).toEqual([]);
+  });
+});

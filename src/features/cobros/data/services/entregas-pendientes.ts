@@ -1,0 +1,136 @@
+import { eq } from 'drizzle-orm';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import type { AppDatabase } from '@/core/database/app-database';
+import { EntregasOffline, EntregasPendientes } from '@/core/database/tables/offline-work-tables';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { Registro } from './firebase-cobrador-dashboard-service';
+import { registroDe } from './firebase-cobrador-dashboard-service';
+import type { SesionVisita } from './registro-visita';
+
+export interface EntregasPendientesDeps {
+  readonly store: CloudStore;
+  readonly db: AppDatabase;
+  readonly clock: Clock;
+  readonly sesion: SesionVisita;
+  readonly conectado: () => boolean;
+  readonly nuevoId?: () => string;
+}
+
+export type ResultadoEntrega =
+  | { readonly tipo: 'registrada'; readonly offline: boolean }
+  | { readonly tipo: 'rechazada'; readonly mensaje: string };
+
+export const MENSAJES_ENTREGA = {
+  yaEntregada: 'Esta entrega ya fue registrada',
+  noAsignada: 'Esta entrega no está asignada a este cobrador',
+  sinSesion: 'No se encontró información del cobrador',
+} as const;
+
+const PENDIENTE = 'PendienteEntrega';
+
+/**
+ * The renewal loans whose money the collector still has to hand over, and their confirmation:
+ * checked to be still pending and assigned to this collector, once, online or offline.
+ */
+export class EntregasPendientesService {
+  constructor(private readonly deps: EntregasPendientesDeps) {}
+
+  async listar(): Promise<Registro[]> {
+    const negocio = this.deps.sesion.businessId();
+    const usuario = await this.deps.sesion.usuarioId();
+    if (negocio === undefined || usuario === undefined) return [];
+    try {
+      if (this.deps.conectado()) {
+        const snap = await this.deps.store
+          .collection(businessPath(negocio, 'prestamos'))
+          .where('estadoEntrega', '==', PENDIENTE)
+          .where('cobradorAsignadoId', '==', usuario)
+          .get();
+        const entregadasAqui = await this.entregadasEnDispositivo();
+        return snap.docs.map(registroDe).filter((e) => !entregadasAqui.has(e.id));
+      }
+      const filas = await this.deps.db.offlineCache.getEntregasPendientesByCobrador(usuario);
+      return filas.map((f) => ({
+        id: f.prestamoId,
+        nombreCliente: f.nombreCliente,
+        apodoCliente: f.apodoCliente ?? '',
+        montoEntregadoCliente: f.montoAEntregar,
+        montoPrestado: f.montoPrestado,
+        saldoPendiente: f.saldoAnterior,
+        numeroReferencia: f.numeroReferencia,
+        prestamoOriginalId: f.prestamoOriginalId,
+        referenciaOriginal: f.referenciaOriginal,
+        direccionCliente: f.direccionCliente,
+        telefonoCliente: f.telefonoCliente,
+      }));
+    } catch (error) {
+      debugLog('❌ Error cargando entregas pendientes: ', error);
+      return [];
+    }
+  }
+
+  async confirmar(prestamoId: string): Promise<ResultadoEntrega> {
+    const { sesion, clock } = this.deps;
+    const negocio = sesion.businessId();
+    const usuario = await sesion.usuarioId();
+    const cobrador = (await sesion.cobradorId()) ?? usuario;
+    if (negocio === undefined || usuario === undefined || cobrador === undefined) {
+      return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.sinSesion };
+    }
+    const asignadoA = (id: unknown) => id === usuario || id === cobrador;
+    if (this.deps.conectado()) {
+      const ref = this.deps.store.doc(
+        businessPath(negocio, 'prestamos', checkedDocumentId(prestamoId)),
+      );
+      return this.deps.store.runTransaction(async (tx) => {
+        const doc = await tx.get(ref);
+        const datos = doc.data();
+        if (datos === undefined || datos.estadoEntrega !== PENDIENTE) {
+          return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.yaEntregada } as const;
+        }
+        if (!asignadoA(datos.cobradorAsignadoId)) {
+          return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.noAsignada } as const;
+        }
+        tx.update(ref, {
+          estadoEntrega: 'Entregado',
+          fechaEntrega: formatIsoLocal(clock.now()),
+          entregadoPor: cobrador,
+          updatedAt: serverTimestamp(),
+        });
+        return { tipo: 'registrada', offline: false } as const;
+      });
+    }
+    const { db } = this.deps;
+    const registro = await db.offlineCache.getEntregaPendienteByPrestamoId(prestamoId);
+    const yaGuardada = await db.entregasOffline.count(eq(EntregasOffline.prestamoId, prestamoId));
+    if (registro === null || registro.estado !== PENDIENTE || yaGuardada > 0) {
+      return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.yaEntregada };
+    }
+    if (!asignadoA(registro.cobradorId))
+      return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.noAsignada };
+    const ahora = clock.now();
+    await db.transaction([
+      db.entregasOffline.insertStatement({
+        id: (this.deps.nuevoId ?? (() => crypto.randomUUID()))(),
+        prestamoId,
+        businessId: negocio,
+        cobradorId: cobrador,
+        fechaEntrega: ahora,
+        syncStatus: 'pending',
+        createdAt: ahora,
+      }),
+      db.entregasPendientes.deleteStatement(eq(EntregasPendientes.prestamoId, prestamoId)),
+    ]);
+    return { tipo: 'registrada', offline: true };
+  }
+
+  /** Loans this device already recorded as delivered, whose upload may still be pending. */
+  private async entregadasEnDispositivo(): Promise<Set<string>> {
+    const filas = await this.deps.db.entregasOffline.select({});
+    return new Set(filas.map((f) => f.prestamoId));
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '@/core/database/app-database';
+import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { type Either, left } from '@/core/utils/either';
+import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
+import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
+import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
+import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/test-support/pago-fixtures';
+import {
+  createPagosCloudHarness,
+  type PagosCloudHarness,
+  USUARIO,
+} from '@/features/pagos/test-support/pagos-cloud-harness';
+import type { RegistrarVisita } from '../../domain/dia/visita';
+import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { RegistroVisita } from './registro-visita';
+
+let h: PagosCloudHarness;
+let db: AppDatabase;
+let status: ConnectivityStatus;
+let ids: number;
+
+const visita = (extra: Partial<RegistrarVisita> = {}): RegistrarVisita => ({
+  clienteId: 'c1',
+  cobroId: '',
+  prestamoId: 'p1',
+  estadoVisita: 'Exitosa',
+  monto: 1500,
+  metodoPago: 'Efectivo',
+  notas: 'pagó en la puerta',
+  fechaProximaVisita: undefined,
+  esPagoRedito: false,
+  cuotaRedito: undefined,
+  ...extra,
+});
+
+function registro() {
+  const offline = new OfflinePagoService({ db, clock: h.clock });
+  const hybrid = new HybridPagoRepositoryImpl({
+    cloud: h.adapter,
+    offline,
+    connectivity: {
+      get currentStatus() {
+        return status;
+      },
+    },
+    sesion: h.sesion,
+  });
+  return {
+    offline,
+    hybrid,
+    build: (registrarPago?: (p: RegistrarPagoParams) => Promise<Either<Failure, string>>) =>
+      new RegistroVisita({
+        store: h.store,
+        db,
+        clock: h.clock,
+        sesion: {
+          businessId: () => 'b1',
+          usuarioId: async () => USUARIO.id,
+          cobradorId: async () => 'cob1',
+        },
+        conectado: () =>
+          status === ConnectivityStatus.online || status === ConnectivityStatus.limited,
+        cobradores: new FirebaseCobradorDashboardService({
+          store: h.store,
+          clock: h.clock,
+          businessId: () => 'b1',
+        }),
+        pagos: {
+          registrarPago: registrarPago ?? ((p) => hybrid.registrarPago(p)),
+          guardarPendiente: (p) =>
+            offline.registrarPagoOfflineFirst({
+              businessId: 'b1',
+              cobradorId: 'cob1',
+              prestamoId: p.prestamoId,
+              monto: p.monto,
+              fechaPago: p.fechaPago,
+              metodoPago: p.metodoPago,
+              numeroReferencia: p.numeroReferencia,
+              observaciones: p.observaciones,
+              numeroCuotasAPagar: undefined,
+              abonoCapital: undefined,
+              esPagoSoloRedito: p.esPagoSoloRedito ?? false,
+              cuotaReditoAPagar: p.cuotaReditoAPagar,
+            }),
+        },
+        nuevoId: () => `0000000${++ids}-visita`,
+      }),
+  };
+}
+
+async function pagosEnNube() {
+  return (await h.store.collection('businesses/b1/pagos').get()).docs.map((d) => d.data());
+}
+
+beforeEach(async () => {
+  h = await createPagosCloudHarness({ clock: undefined });
+  ({ db } = openTestDatabase('2026-01-05T09:00:00'));
+  status = ConnectivityStatus.online;
+  ids = 0;
+  await h.seed('businesses/b1/cobradores/cob1', { usuarioId: USUARIO.id, nombres: 'Carla' });
+  await h.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe(), cuotaDe(), cuotaDe()]);
+});
+
+afterEach(async () => {
+  await h.cloud.close();
+  await db.close();
+});
+
+describe('online visits', () => {
+  it('writes the visit, its local copy and posts the money once on the visit loan', async () => {
+    const resultado = await registro().build().registrar(visita());
+    expect(resultado.tipo).toBe('registrada');
+    const id = resultado.tipo === 'registrada' ? resultado.visita.id : '';
+    expect(await h.doc(`businesses/b1/visitas/${id}`)).toMatchObject({
+      cobradorId: 'cob1',
+      estado: 'Completada',
+      montoCobrado: 1500,
+    });
+    expect((await db.visitasOffline.select({}))[0]).toMatchObject({ id, syncStatus: 'synced' });
+    const pagos = await pagosEnNube();
+    expect(pagos).toHaveLength(1);
+    expect(pagos[0]).toMatchObject({ prestamoId: 'p1', monto: 1500, visitaId: id });
+    expect((await h.prestamo('p1'))?.montoPagado).toBe(1500);
+    expect((await h.cuotas('p1')).map((c) => c.estado)).toEqual([
+      'Pagada',
+      'Pendiente',
+      'Pendiente',
+      'Pendiente',
+    ]);
+  });
+
+  it('records a failed visit without copy or payment', async () => {
+    const resultado = await registro()
+      .build()
+      .registrar(visita({ estadoVisita: 'No estaba', monto: 0, metodoPago: undefined }));
+    expect(resultado.tipo).toBe('registrada');
+    expect(await db.visitasOffline.select({})).toEqual([]);
+    expect(await pagosEnNube()).toEqual([]);
+  });
+
+  it('keeps the money pending on the device and says so when posting fails', async () => {
+    const r = registro();
+    const resultado = await r
+      .build(async () => left(new ServerFailure('Error al registrar pago: caída')))
+      .registrar(visita());
+    expect(resultado).toMatchObject({ tipo: 'aviso' });
+    expect(resultado.tipo !== 'error' && resultado.mensaje).toMatch(/pendiente de sincronizar/);
+    const filas = await db.pagosOffline.select({});
+    expect(filas.map((f) => [f.prestamoId, f.monto, f.syncStatus])).toEqual([
+      ['p1', 1500, 'pending'],
+    ]);
+  });
+
+  it('tells the collector when the posting refuses a repeated payment', async () => {
+    const r = registro().build();
+    await r.registrar(visita());
+    const segunda = await r.registrar(visita());
+    expect(segunda).toMatchObject({ tipo: 'aviso' });
+    expect(segunda.tipo !== 'error' && segunda.mensaje).toMatch(/pago fue rechazado/);
+    expect(await pagosEnNube()).toHaveLength(1);
+  });
+
+  it('refuses interest-only money without its instalment before writing anything', async () => {
+    const resultado = await registro()
+      .build()
+      .registrar(visita({ esPagoRedito: true }));
+    expect(resultado.tipo).toBe('error');
+    expect(await h.store.collection('businesses/b1/visitas').get()).toMatchObject({ docs: [] });
+  });
+});
+
+describe('offline visits', () => {
+  beforeEach(() => {
+    status = ConnectivityStatus.offline;
+  });
+
+  it('keeps a paying visit and its money pending even without a cached loan', async () => {
+    const resultado = await registro().build().registrar(visita());
+    expect(resultado).toMatchObject({
+      tipo: 'registrada',
+      mensaje: '✅ Visita guardada (se sincronizará cuando haya conexión)',
+    });
+    expect((await db.visitasOffline.select({})).map((v) => [v.prestamoId, v.syncStatus])).toEqual([
+      ['p1', 'pending'],
+    ]);
+    const pagos = await db.pagosOffline.select({});
+    expect(pagos.map((p) => [p.prestamoId, p.monto, p.syncStatus, p.referencia])).toEqual([
+      ['p1', 1500, 'pending', 'VIS-0000000'],
+    ]);
+  });
+
+  it('keeps a failed visit with no payment', async () => {
+    await registro()
+      .build()
+      .registrar(
+        visita({
+          estadoVisita: 'No estaba',
+          monto: 0,
+          fechaProximaVisita: new Date('2026-01-06T00:00:00'),
+        }),
+      );
+    const [fila] = await db.visitasOffline.select({});
+    expect(fila).toMatchObject({ resultado: 'No estaba', syncStatus: 'pending', montoPromesa: 0 });
+    expect(await db.pagosOffline.select({})).toEqual([]);
+  });
+
+  it('refuses a second identical payment within a minute', async () => {
+    const r = registro().build();
+    await r.registrar(visita());
+    const segundo = await r.registrar(visita());
+    expect(segundo.tipo).toBe('error');
+    expect(await db.pagosOffline.select({})).toHaveLength(1);
+    expect(await db.visitasOffline.select({})).toHaveLength(1);
+  });
+});

@@ -1,0 +1,252 @@
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
+import { Timestamp } from '@/core/cloud/timestamp';
+import type { AppDatabase } from '@/core/database/app-database';
+import { ValidationFailure } from '@/core/errors/failures';
+import { errorText } from '@/core/services/error-text';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
+import {
+  ESTADO_VISITA,
+  estadoDeVisita,
+  POSICION_PREDETERMINADA,
+  resultadoConPago,
+} from '../../domain/dia/dia-cobrador';
+import {
+  MENSAJES_VISITA,
+  type PagosDeVisita,
+  type RegistrarVisita,
+  type ResultadoRegistro,
+  type VisitaRegistrada,
+} from '../../domain/dia/visita';
+import type { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+
+export interface SesionVisita {
+  businessId(): string | undefined;
+  usuarioId(): Promise<string | undefined>;
+  /** The signed-in collector's id, else the user's. */
+  cobradorId(): Promise<string | undefined>;
+}
+
+export interface RegistroVisitaDeps {
+  readonly store: CloudStore;
+  readonly db: AppDatabase;
+  readonly clock: Clock;
+  readonly sesion: SesionVisita;
+  /** Online or limited, read without a new probe. */
+  readonly conectado: () => boolean;
+  readonly cobradores: Pick<FirebaseCobradorDashboardService, 'getCobradorByUsuarioId'>;
+  readonly pagos: PagosDeVisita;
+  readonly nuevoId?: () => string;
+}
+
+const PREFIJO_ERROR = 'Error al registrar la visita: ';
+const PREFIJO_ERROR_OFFLINE = 'Error al guardar visita offline: ';
+
+/**
+ * Records a visit and posts the money taken on it, on the loan it is for, through the app's one
+ * payment posting: online the visit document comes first and a payment that fails to post is
+ * kept pending on the device; offline the payment is kept first, then the pending visit row.
+ */
+export class RegistroVisita {
+  constructor(private readonly deps: RegistroVisitaDeps) {}
+
+  async registrar(evento: RegistrarVisita): Promise<ResultadoRegistro> {
+    const { sesion } = this.deps;
+    const businessId = sesion.businessId();
+    const usuarioId = await sesion.usuarioId();
+    if (businessId === undefined || usuarioId === undefined) {
+      return { tipo: 'error', mensaje: PREFIJO_ERROR + MENSAJES_VISITA.sinSesion };
+    }
+    const rechazo = rechazoDePago(evento);
+    if (rechazo !== undefined) return { tipo: 'error', mensaje: PREFIJO_ERROR + rechazo };
+    const cobradorSesion = (await sesion.cobradorId()) ?? usuarioId;
+    return this.deps.conectado()
+      ? this.registrarOnline(evento, businessId, usuarioId, cobradorSesion)
+      : this.registrarOffline(evento, businessId, cobradorSesion);
+  }
+
+  private async registrarOnline(
+    evento: RegistrarVisita,
+    businessId: string,
+    usuarioId: string,
+    cobradorSesion: string,
+  ): Promise<ResultadoRegistro> {
+    const { store, db, clock, cobradores } = this.deps;
+    let cobrador = await cobradores.getCobradorByUsuarioId(usuarioId);
+    if (cobrador === undefined && cobradorSesion !== usuarioId) {
+      cobrador = await cobradores.getCobradorByUsuarioId(cobradorSesion);
+    }
+    if (cobrador === undefined) {
+      return { tipo: 'error', mensaje: PREFIJO_ERROR + MENSAJES_VISITA.sinCobrador };
+    }
+    const id = this.nuevoId();
+    const fecha = clock.now();
+    const estado = estadoDeVisita(evento.estadoVisita);
+    try {
+      await store.doc(businessPath(businessId, 'visitas', id)).set({
+        id,
+        clienteId: evento.clienteId,
+        cobradorId: cobrador.id,
+        businessId,
+        estadoVisita: evento.estadoVisita,
+        estado,
+        montoCobrado: evento.monto,
+        metodoPago: evento.metodoPago ?? null,
+        notas: evento.notas,
+        fecha: Timestamp.fromDate(fecha),
+        fechaProximaVisita:
+          evento.fechaProximaVisita === undefined
+            ? null
+            : Timestamp.fromDate(evento.fechaProximaVisita),
+        latitud: POSICION_PREDETERMINADA.latitud,
+        longitud: POSICION_PREDETERMINADA.longitud,
+        createdAt: serverTimestamp(),
+      });
+    } catch (error) {
+      return {
+        tipo: 'error',
+        mensaje: `${PREFIJO_ERROR}Error guardando en Firebase: ${errorText(error)}`,
+      };
+    }
+    if (estado === ESTADO_VISITA.completada) {
+      await db.visitasOffline
+        .insertOnConflictUpdate({
+          ...this.filaVisita(id, evento, businessId, cobradorSesion, fecha),
+          syncStatus: 'synced',
+          firebaseId: id,
+          syncedAt: clock.now(),
+        })
+        .catch((error: unknown) => debugLog('⚠️ Copia local de la visita falló: ', error));
+    }
+    const visita = this.visitaRegistrada(id, evento, fecha);
+    if (!tomaDinero(evento))
+      return { tipo: 'registrada', mensaje: MENSAJES_VISITA.registrada, visita };
+    const params = this.pago(evento, id, fecha);
+    const posteado = await this.deps.pagos.registrarPago(params);
+    if (posteado.isRight) {
+      await store
+        .doc(businessPath(businessId, 'pagos', checkedDocumentId(posteado.value)))
+        .update({ visitaId: id })
+        .catch((error: unknown) => debugLog('⚠️ El pago no quedó enlazado a la visita: ', error));
+      return { tipo: 'registrada', mensaje: MENSAJES_VISITA.registrada, visita };
+    }
+    const motivo = posteado.value.message;
+    if (posteado.value instanceof ValidationFailure) {
+      return {
+        tipo: 'aviso',
+        mensaje: `⚠️ Visita registrada, pero el pago fue rechazado: ${motivo}`,
+        visita,
+      };
+    }
+    const pendiente = await this.deps.pagos.guardarPendiente(params);
+    return pendiente.isRight
+      ? {
+          tipo: 'aviso',
+          mensaje: `⚠️ Visita registrada; el pago quedó pendiente de sincronizar (${motivo})`,
+          visita,
+        }
+      : {
+          tipo: 'aviso',
+          mensaje: `⚠️ Visita registrada, pero el pago no se guardó: ${pendiente.value.message}`,
+          visita,
+        };
+  }
+
+  private async registrarOffline(
+    evento: RegistrarVisita,
+    businessId: string,
+    cobradorSesion: string,
+  ): Promise<ResultadoRegistro> {
+    const id = this.nuevoId();
+    const fecha = this.deps.clock.now();
+    try {
+      if (tomaDinero(evento)) {
+        const pagado = await this.deps.pagos.guardarPendiente(this.pago(evento, id, fecha));
+        if (pagado.isLeft)
+          return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + pagado.value.message };
+      }
+      await this.deps.db.visitasOffline.insert({
+        ...this.filaVisita(id, evento, businessId, cobradorSesion, fecha),
+        fechaPromesa: evento.fechaProximaVisita ?? null,
+        montoPromesa: evento.fechaProximaVisita === undefined ? null : evento.monto,
+        syncStatus: 'pending',
+      });
+      return {
+        tipo: 'registrada',
+        mensaje: MENSAJES_VISITA.guardadaOffline,
+        visita: this.visitaRegistrada(id, evento, fecha),
+      };
+    } catch (error) {
+      return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + errorText(error) };
+    }
+  }
+
+  private pago(evento: RegistrarVisita, visitaId: string, fecha: Date): RegistrarPagoParams {
+    return {
+      prestamoId: evento.prestamoId,
+      monto: evento.monto,
+      metodoPago: evento.metodoPago ?? 'Efectivo',
+      fechaPago: fecha,
+      numeroReferencia: `VIS-${visitaId.slice(0, 7).toUpperCase()}`,
+      observaciones: `Pago desde visita ${evento.estadoVisita}. ${evento.notas}`.trim(),
+      esPagoSoloRedito: evento.esPagoRedito,
+      cuotaReditoAPagar: evento.esPagoRedito ? evento.cuotaRedito : undefined,
+    };
+  }
+
+  private filaVisita(
+    id: string,
+    e: RegistrarVisita,
+    businessId: string,
+    cobradorId: string,
+    fecha: Date,
+  ) {
+    return {
+      id,
+      prestamoId: e.prestamoId,
+      clienteId: e.clienteId,
+      businessId,
+      cobradorId,
+      resultado: e.estadoVisita,
+      observaciones: e.notas,
+      latitud: POSICION_PREDETERMINADA.latitud,
+      longitud: POSICION_PREDETERMINADA.longitud,
+      fechaVisita: fecha,
+    };
+  }
+
+  private visitaRegistrada(id: string, e: RegistrarVisita, fecha: Date): VisitaRegistrada {
+    return {
+      id,
+      clienteId: e.clienteId,
+      cobroId: e.cobroId,
+      estadoVisita: e.estadoVisita,
+      montoCobrado: e.monto,
+      metodoPago: e.metodoPago,
+      notas: e.notas,
+      fechaVisita: fecha,
+      fechaProximaVisita: e.fechaProximaVisita,
+      ...POSICION_PREDETERMINADA,
+    };
+  }
+
+  private nuevoId(): string {
+    return (this.deps.nuevoId ?? (() => crypto.randomUUID()))();
+  }
+}
+
+function tomaDinero(e: RegistrarVisita): boolean {
+  return resultadoConPago(e.estadoVisita) && e.monto > 0;
+}
+
+/** Money on a visit needs its loan, a valid amount and, for interest only, its instalment. */
+function rechazoDePago(e: RegistrarVisita): string | undefined {
+  if (!resultadoConPago(e.estadoVisita) || e.monto === 0) return undefined;
+  if (!Number.isFinite(e.monto) || e.monto < 0) return MENSAJES_VISITA.montoInvalido;
+  if (e.prestamoId === '') return MENSAJES_VISITA.sinPrestamo;
+  if (e.esPagoRedito && e.cuotaRedito === undefined) return MENSAJES_VISITA.reditoSinCuota;
+  return undefined;
+}

@@ -1,0 +1,312 @@
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import SaveIcon from '@mui/icons-material/Save';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  Alert,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { addDays, format, startOfDay } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { Clock } from '@/core/utils/clock';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { showDatePicker } from '@/core/widgets/date-picker-dialog';
+import { LoadingWidget } from '@/core/widgets/loading-widget';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import {
+  RESULTADOS_VISITA,
+  resultadoConPago,
+  resultadoConProximaVisita,
+} from '../../domain/dia/dia-cobrador';
+import type { VisitaClienteArgs } from '../../domain/dia/visita';
+import type { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
+import {
+  type ErroresVisita,
+  METODOS_PAGO_VISITA,
+  montoAlElegir,
+  recortarMonto,
+  validarVisita,
+} from './visita-formulario';
+
+const COLOR_RESULTADO: Readonly<Record<string, string>> = {
+  Exitosa: '#2E7D32',
+  'No estaba': '#1565C0',
+  'Se mudó': '#C62828',
+  'No quiso pagar': '#C62828',
+  'Pago parcial': '#EF6C00',
+  'Promesa de pago': '#1565C0',
+  'Negocio cerrado': '#C62828',
+  'Dirección incorrecta': '#616161',
+  Otro: '#616161',
+};
+
+const VERDE_OSCURO = '#1B5E20';
+
+export interface VisitaClientePageProps {
+  readonly args: VisitaClienteArgs;
+  readonly createBloc: () => VisitaClienteBloc;
+  readonly clock: Clock;
+}
+
+/** Route "/visita-cliente": what happened at the client's door, and the money taken. */
+export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePageProps) {
+  const bloc = useCreateBloc(createBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const [resultado, setResultado] = useState('Exitosa');
+  const [monto, setMonto] = useState(args.montoCuota.toFixed(2));
+  const [metodo, setMetodo] = useState<string>('Efectivo');
+  const [notas, setNotas] = useState('');
+  const [proxima, setProxima] = useState<Date | undefined>();
+  const [errores, setErrores] = useState<ErroresVisita>({});
+
+  useEffect(() => {
+    if (state.kind === 'VisitaRegistradaExitosa') {
+      overlays.showSnackBar(
+        state.aviso
+          ? { message: state.message, severity: 'warning', durationMs: 6000 }
+          : { message: 'Visita registrada exitosamente', severity: 'success' },
+      );
+      navigator.pop(true);
+    } else if (state.kind === 'VisitaClienteError') {
+      overlays.showSnackBar({ message: state.message, severity: 'error' });
+    }
+  }, [state, overlays, navigator]);
+
+  const conPago = resultadoConPago(resultado);
+  const conProxima = resultadoConProximaVisita(resultado);
+
+  const elegirFecha = async () => {
+    const hoy = startOfDay(clock.now());
+    const fecha = await showDatePicker(overlays, {
+      initialDate: addDays(hoy, 1),
+      firstDate: hoy,
+      lastDate: addDays(hoy, 30),
+      title: 'Fecha de próxima visita',
+    });
+    if (fecha !== undefined) setProxima(fecha);
+  };
+
+  const guardar = () => {
+    const encontrados = validarVisita(
+      { resultado, monto, notas, proximaVisita: proxima },
+      args.montoCuota,
+    );
+    setErrores(encontrados);
+    if (Object.keys(encontrados).length > 0) return;
+    const valor = Number(monto);
+    bloc.add({
+      type: 'RegistrarVisitaEvent',
+      clienteId: args.clienteId,
+      cobroId: args.cobroId ?? '',
+      prestamoId: args.prestamoId ?? '',
+      estadoVisita: resultado,
+      monto: conPago && Number.isFinite(valor) ? valor : 0,
+      metodoPago: conPago ? metodo : undefined,
+      notas,
+      fechaProximaVisita: proxima,
+      esPagoRedito: false,
+      cuotaRedito: undefined,
+    });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <CustomAppBar title="Registrar Visita" />
+      {state.kind === 'VisitaClienteLoading' ? (
+        <LoadingWidget message="Registrando visita..." />
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+          onSubmit={(e) => e.preventDefault()}
+        >
+          <Card>
+            <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+              <Avatar sx={{ bgcolor: VERDE_OSCURO }}>
+                {(args.nombreCliente.charAt(0) || '?').toUpperCase()}
+              </Avatar>
+              <Box sx={{ minWidth: 0, flex: 1 }}>
+                <Typography variant="subtitle1" noWrap sx={{ fontWeight: 'bold' }}>
+                  {args.nombreCliente}
+                </Typography>
+                <Typography variant="caption" color="text.secondary" noWrap component="div">
+                  ID: {args.clienteId}
+                </Typography>
+                <Box
+                  sx={{
+                    mt: 1,
+                    p: 1,
+                    borderRadius: 1,
+                    bgcolor: '#E8F5E9',
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                  }}
+                >
+                  <Typography variant="body2">Cuota a cobrar:</Typography>
+                  <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+                    {CurrencyFormatter.format(args.montoCuota)}
+                  </Typography>
+                </Box>
+              </Box>
+            </CardContent>
+          </Card>
+          <Card>
+            <CardContent>
+              <Typography variant="subtitle1" gutterBottom sx={{ fontWeight: 'bold' }}>
+                Estado de la Visita
+              </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {RESULTADOS_VISITA.map((r) => {
+                  const elegido = r === resultado;
+                  const color = COLOR_RESULTADO[r] ?? '#616161';
+                  return (
+                    <Chip
+                      key={r}
+                      label={r}
+                      clickable
+                      aria-pressed={elegido}
+                      onClick={() => {
+                        setResultado(r);
+                        setMonto(montoAlElegir(r, args.montoCuota));
+                      }}
+                      variant="outlined"
+                      sx={
+                        elegido
+                          ? {
+                              color,
+                              fontWeight: 'bold',
+                              border: `2px solid ${color}`,
+                              bgcolor: `${color}1A`,
+                            }
+                          : { color: '#424242', borderColor: '#BDBDBD' }
+                      }
+                    />
+                  );
+                })}
+              </Box>
+            </CardContent>
+          </Card>
+          {conPago && (
+            <Card>
+              <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <Typography variant="subtitle1" sx={{ fontWeight: 'bold' }}>
+                  Información del Pago
+                </Typography>
+                <TextField
+                  label="Monto Cobrado"
+                  value={monto}
+                  onChange={(e) => setMonto(recortarMonto(e.target.value))}
+                  error={errores.monto !== undefined}
+                  helperText={errores.monto}
+                  slotProps={{
+                    htmlInput: { inputMode: 'decimal' },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">{`${CurrencyFormatter.currentSymbol} `}</InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+                <TextField
+                  select
+                  label="Método de Pago"
+                  value={metodo}
+                  onChange={(e) => setMetodo(e.target.value)}
+                >
+                  {METODOS_PAGO_VISITA.map((m) => (
+                    <MenuItem key={m} value={m}>
+                      {m}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                {resultado === 'Pago parcial' && (
+                  <Alert severity="warning" icon={<WarningAmberIcon />}>
+                    Recuerde registrar la promesa de pago del saldo pendiente
+                  </Alert>
+                )}
+              </CardContent>
+            </Card>
+          )}
+          <Card>
+            <CardContent>
+              <Typography variant="subtitle1" gutterBottom sx={{ fontWeight: 'bold' }}>
+                Notas y Observaciones
+              </Typography>
+              <TextField
+                fullWidth
+                multiline
+                rows={4}
+                placeholder="Ingrese observaciones sobre la visita..."
+                value={notas}
+                onChange={(e) => setNotas(e.target.value)}
+                error={errores.notas !== undefined}
+                helperText={errores.notas}
+                slotProps={{ htmlInput: { 'aria-label': 'Notas' } }}
+              />
+            </CardContent>
+          </Card>
+          {conProxima && (
+            <Card>
+              <CardContent>
+                <Typography variant="subtitle1" gutterBottom sx={{ fontWeight: 'bold' }}>
+                  Próxima Visita
+                </Typography>
+                <TextField
+                  fullWidth
+                  label="Fecha de próxima visita"
+                  value={proxima === undefined ? '' : format(proxima, 'dd/MM/yyyy')}
+                  onClick={() => void elegirFecha()}
+                  error={errores.proximaVisita !== undefined}
+                  helperText={errores.proximaVisita}
+                  slotProps={{
+                    htmlInput: { readOnly: true },
+                    input: {
+                      endAdornment: (
+                        <IconButton aria-label="Elegir fecha" onClick={() => void elegirFecha()}>
+                          <CalendarTodayIcon />
+                        </IconButton>
+                      ),
+                    },
+                  }}
+                />
+              </CardContent>
+            </Card>
+          )}
+          <Box sx={{ display: 'flex', gap: 2, pb: 2 }}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ flex: 1 }}
+              onClick={() => navigator.pop()}
+            >
+              Cancelar
+            </Button>
+            <Button
+              variant="contained"
+              startIcon={<SaveIcon />}
+              sx={{ flex: 2, bgcolor: VERDE_OSCURO }}
+              onClick={guardar}
+            >
+              Guardar Visita
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
