@@ -111,6 +111,31 @@ function sembrarPrestamo(
   });
 }
 
+/**
+ * Writes a disbursed loan for the client registered with this document number, as the loan form
+ * will; answers the client's id.
+ */
+function sembrarPrestamoDeCliente(
+  documento: string,
+  prestamoId: string,
+  prestamo: WriteData,
+): Promise<string> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const found = await store
+      .collection(`businesses/${businessId}/clientes`)
+      .where('cedula', '==', documento)
+      .get();
+    const clienteId = found.docs[0]?.id;
+    if (clienteId === undefined) throw new Error('No hay un cliente con ese documento');
+    await store
+      .doc(`businesses/${businessId}/prestamos/${prestamoId}`)
+      .set({ ...prestamo, clienteId });
+    return clienteId;
+  });
+}
+
 /** A loan of the signed-in account's business, as its device reads it from the cloud. */
 function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | null> {
   return withTheApp(async (registry) => {
@@ -312,6 +337,7 @@ const harness = {
   crearCobrador,
   crearCliente,
   sembrarPrestamo,
+  sembrarPrestamoDeCliente,
   leerPrestamo,
   prestamosDelNegocio,
   contarPagos,

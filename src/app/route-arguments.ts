@@ -1,6 +1,7 @@
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -32,6 +33,9 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
   readonly '/prestamo-form':
     | {
         readonly clienteId?: string;
@@ -42,6 +46,8 @@ export interface BuiltRouteArguments {
       }
     | undefined;
   readonly '/prestamo-detail': PrestamoDetailArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
@@ -57,8 +63,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/clientes': ListaFiltradaArgs | undefined;
-  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/pagos':
     | (ListaFiltradaArgs & {

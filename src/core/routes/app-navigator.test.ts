@@ -43,7 +43,7 @@ describe('AppNavigator', () => {
   it('pops until the kept page and keeps the first page at worst', () => {
     const navigator = new AppNavigator({ name: '/dashboard' });
     void navigator.push('/clientes');
-    void navigator.push('/cliente-profile');
+    void navigator.push('/cliente-profile', { clienteId: 'c1' });
     void navigator.push('/prestamo-form');
     navigator.popUntil(withName('/clientes'));
     expect(names(navigator)).toEqual(['/dashboard', '/clientes']);
