@@ -2,6 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
+import {
+  ClienteFormScreen,
+  ClienteProfileScreen,
+  ClientesListScreen,
+} from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import {
@@ -17,29 +22,24 @@ import { openFreshBusiness } from './support/fresh-business';
 const SHOTS = 'test-results/prestamos';
 
 const CLIENTE = {
-  tipoDocumento: 'Cédula',
-  documento: '402-1234567-1',
-  nombres: 'Rosa',
-  apellidos: 'Almonte',
-  apodo: 'Rosita',
-  direccion: {
-    provincia: 'Santo Domingo',
-    municipio: 'Este',
-    sector: 'Ensanche',
-    calle: 'Calle 1',
-  },
-  referencias: [],
+  'Número de Documento': '402-1234567-8',
+  Nombres: 'Rosa',
+  Apellidos: 'Almonte',
+  'Apodo (opcional)': 'Rosita',
+  'Teléfono Principal': '809-555-0102',
+  'Dirección Completa': 'Calle 1, Ensanche Ozama',
 };
-const OPCION_CLIENTE = 'Rosa Almonte (402-1234567-1)';
+const OPCION_CLIENTE = 'Rosa Almonte (402-1234567-8)';
 
-type Caso = PrestamoNuevo & { readonly clave: string; readonly tipo: string };
+/** `linea`: the loan's amount and frequency as the client profile lists it. */
+type Caso = PrestamoNuevo & { readonly clave: string; readonly linea: string };
 
 const base = { busquedaCliente: 'rosita', cliente: OPCION_CLIENTE } as const;
 const CASOS: readonly Caso[] = [
   {
     ...base,
     clave: 'cuota-fija',
-    tipo: 'CuotaFijaSimple',
+    linea: 'RD$10,000.00 • Mensual',
     sistema: 'Cuota Fija Simple (Recomendado)',
     monto: '10000',
     plazo: '6',
@@ -49,7 +49,7 @@ const CASOS: readonly Caso[] = [
   {
     ...base,
     clave: 'frances-por-cuota',
-    tipo: 'Frances',
+    linea: 'RD$10,000.00 • Semanal',
     sistema: 'Francés (Cuota Decreciente)',
     monto: '10000',
     plazo: '52',
@@ -59,7 +59,7 @@ const CASOS: readonly Caso[] = [
   {
     ...base,
     clave: 'simple',
-    tipo: 'Simple',
+    linea: 'RD$8,000.00 • Quincenal',
     sistema: 'Simple',
     monto: '8000',
     plazo: '8',
@@ -69,7 +69,7 @@ const CASOS: readonly Caso[] = [
   {
     ...base,
     clave: 'abierto',
-    tipo: 'Abierto',
+    linea: 'RD$20,000.00 • Mensual',
     sistema: 'Abierto (Solo Interés)',
     monto: '20000',
     plazo: '3',
@@ -79,7 +79,7 @@ const CASOS: readonly Caso[] = [
   {
     ...base,
     clave: 'sam',
-    tipo: 'SAM',
+    linea: 'RD$6,000.00 • Semanal',
     sistema: 'SAM (Solo Amortización Mensual)',
     monto: '6000',
     plazo: '10',
@@ -95,7 +95,6 @@ describe('loans from the form to the detail page', () => {
   let device: Device;
   let app: AppPage;
   const previews = new Map<string, FilaCuota[]>();
-  const ids = new Map<string, { id: string; numeroReferencia: string }>();
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -116,29 +115,45 @@ describe('loans from the form to the detail page', () => {
     return dashboard;
   }
 
-  /** The detail page has no road of its own yet: the harness opens it over the dashboard. */
-  async function abrirDetalle(clave: string): Promise<PrestamoDetailScreen> {
-    await app.page.close();
-    app = await device.openHarness();
-    const prestamo = ids.get(clave);
-    await app.page.evaluate(() => window.harness.mostrarApp());
-    await app.page.evaluate(
-      ({ id, ref }) =>
-        window.harness.abrirRuta('/prestamo-detail', { prestamoId: id, numeroReferencia: ref }),
-      { id: prestamo?.id ?? '', ref: prestamo?.numeroReferencia ?? '' },
-    );
+  /** Dashboard, "Clientes", the client's profile, then the loan the profile lists. */
+  async function abrirDetalle(caso: Caso): Promise<PrestamoDetailScreen> {
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openNavigation('Clientes');
+    const lista = new ClientesListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.open('Rosa Almonte');
+    const perfil = new ClienteProfileScreen(app.page);
+    await perfil.waitUntilShown();
+    await perfil.root.getByRole('button').filter({ hasText: caso.linea }).first().click();
     const detalle = new PrestamoDetailScreen(app.page);
     await detalle.waitUntilShown();
     return detalle;
   }
 
-  it('creates the client for the loans (the client form is still to come)', async () => {
-    await app.page.close();
-    const harness = await device.openHarness();
-    await harness.page.evaluate((datos) => window.harness.crearCliente(datos), CLIENTE);
-    expect(harness.errors).toEqual([]);
-    await harness.page.close();
-    await reabrir();
+  /** Back from the detail page and the profile to the dashboard. */
+  async function volverAlInicio(): Promise<void> {
+    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
+      await waitForRoute(app.page, ruta);
+      await app.page
+        .locator(`[data-route="${ruta}"][aria-hidden="false"]`)
+        .getByRole('button', { name: 'Atrás' })
+        .click();
+    }
+    await waitForRoute(app.page, '/dashboard');
+  }
+
+  it('registers the client through the client form', async () => {
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openQuickAction('Nuevo Cliente');
+    const form = new ClienteFormScreen(app.page);
+    await form.waitUntilShown('Nuevo Cliente');
+    await form.fill(CLIENTE);
+    await form.save();
+    await form.waitForMessage('Cliente creado exitosamente');
+    await waitForRoute(app.page, '/dashboard');
+    expect(app.errors).toEqual([]);
   });
 
   it('creates one loan of each amortization type through the form, one by its instalment', async () => {
@@ -162,21 +177,11 @@ describe('loans from the form to the detail page', () => {
       await waitForRoute(app.page, '/dashboard');
     }
     expect(app.errors).toEqual([]);
-    await app.page.close();
-    const harness = await device.openHarness();
-    const prestamos = await harness.page.evaluate(() => window.harness.prestamosDelNegocio());
-    await harness.page.close();
-    for (const caso of CASOS) {
-      const p = prestamos.find((x) => x.tipoAmortizacion === caso.tipo);
-      expect(p).toBeDefined();
-      if (p !== undefined) ids.set(caso.clave, p);
-    }
-    app = await device.openApp();
   }, 150_000);
 
   it('approves and disburses each loan, whose stored instalments are those previewed', async () => {
     for (const caso of CASOS) {
-      const detalle = await abrirDetalle(caso.clave);
+      const detalle = await abrirDetalle(caso);
       expect(await detalle.info('Estado')).toBe('Pendiente');
       await detalle.gestionar();
       const form = new PrestamoFormScreen(app.page);
@@ -203,11 +208,14 @@ describe('loans from the form to the detail page', () => {
       expect(cuotas.some((c) => c.vencida)).toBe(false);
       await app.page.screenshot({ path: `${SHOTS}/03-detalle-${caso.clave}.png`, fullPage: true });
       expect(app.errors).toEqual([]);
+      await volverAlInicio();
     }
   }, 150_000);
 
   it('takes a capital payment on the open loan and shows the same figures after a reload', async () => {
-    const detalle = await abrirDetalle('abierto');
+    const abierto = CASOS.find((c) => c.clave === 'abierto');
+    if (abierto === undefined) throw new Error('falta el préstamo abierto');
+    const detalle = await abrirDetalle(abierto);
     expect(await detalle.progreso()).toBe('0.0% del capital pagado segun saldo registrado');
     const resultado = await detalle.abonarCapital('5000');
     expect(resultado).toContain('RD$5,000.00');
@@ -220,7 +228,9 @@ describe('loans from the form to the detail page', () => {
     await app.page.screenshot({ path: `${SHOTS}/04-abono-capital.png`, fullPage: true });
     expect(app.errors).toEqual([]);
 
-    const otra = await abrirDetalle('abierto');
+    await app.page.close();
+    await reabrir();
+    const otra = await abrirDetalle(abierto);
     expect(await otra.saldoPendiente()).toBe('RD$15,000.00');
     expect(await otra.progreso()).toBe('25.0% del capital pagado segun saldo registrado');
     expect((await otra.cuotas()).map((c) => c.monto)).toEqual([
