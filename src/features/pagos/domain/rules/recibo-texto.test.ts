@@ -27,7 +27,6 @@ describe('the offline text receipt', () => {
       cedulaCliente: '001-1234567-8',
       monto: 500,
       fechaPago: new Date('2026-03-05T14:30:00'),
-      estado: 'Pendiente Sync',
     });
     const texto = generarTextoRecibo({
       variante: 'offline',
