@@ -3,6 +3,7 @@ import { pagoDePrueba } from '../../test-support/pago-fixtures';
 import { CuotaPagada } from '../entities/pago';
 import {
   bloqueCuotasAplicadas,
+  cifrasTrasPagoOffline,
   desgloseMontoLista,
   desgloseMontoOffline,
   generarTextoRecibo,
@@ -176,4 +177,33 @@ it.each([
   ['', 'N/A'],
 ])('receipt number of %j is %j', (id, numero) => {
   expect(generateReceiptNumber(id)).toBe(numero);
+});
+
+describe('the loan figures after an offline payment', () => {
+  const antes = {
+    montoPrestado: 10000,
+    montoPagado: 2000,
+    saldoPendiente: 1000,
+    cuotasPagadas: 2,
+    totalCuotas: 12,
+    esPrestamoAbierto: false,
+  };
+  it.each([
+    // monto, abono, selected, esperado
+    [500, undefined, 0, { montoPagado: 2500, saldoPendiente: 500, cuotasPagadas: 3 }],
+    [500, 100, 2, { montoPagado: 2600, saldoPendiente: 500, cuotasPagadas: 4 }],
+    [1500, undefined, 0, { montoPagado: 3500, saldoPendiente: 0, cuotasPagadas: 3 }],
+  ])('a payment of %d with capital %j and %d selected', (monto, abono, n, esperado) => {
+    expect(cifrasTrasPagoOffline(antes, monto, abono, n)).toEqual({
+      montoPrestado: 10000,
+      totalCuotas: 12,
+      ...esperado,
+    });
+  });
+
+  it('lowers an open loan balance by the extra capital only', () => {
+    const abierto = { ...antes, esPrestamoAbierto: true };
+    expect(cifrasTrasPagoOffline(abierto, 500, 100, 0).saldoPendiente).toBe(900);
+    expect(cifrasTrasPagoOffline(abierto, 500, 0, 0).saldoPendiente).toBe(1000);
+  });
 });

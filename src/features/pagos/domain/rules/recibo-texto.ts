@@ -157,3 +157,31 @@ export function generarTextoRecibo(input: ReciboTextoInput): string {
   ];
   return lineas.map((linea) => `${linea}\n`).join('');
 }
+
+/** The loan before the payment, as the offline receipt reads it. */
+export interface PrestamoAntesDelPago extends CifrasRecibo {
+  readonly esPrestamoAbierto: boolean;
+}
+
+/**
+ * The loan's figures after a payment kept offline: an open loan's balance falls only by the extra
+ * capital; no instalment selected counts as one more paid; never below 0.
+ */
+export function cifrasTrasPagoOffline(
+  antes: PrestamoAntesDelPago,
+  monto: number,
+  abonoCapital: number | undefined,
+  cuotasSeleccionadas: number,
+): CifrasRecibo {
+  const abono = abonoCapital !== undefined && abonoCapital > 0 ? abonoCapital : 0;
+  const saldo = antes.esPrestamoAbierto
+    ? antes.saldoPendiente - abono
+    : antes.saldoPendiente - monto;
+  return {
+    montoPrestado: antes.montoPrestado,
+    montoPagado: antes.montoPagado + monto + abono,
+    saldoPendiente: saldo > 0 ? saldo : 0,
+    cuotasPagadas: antes.cuotasPagadas + (cuotasSeleccionadas > 0 ? cuotasSeleccionadas : 1),
+    totalCuotas: antes.totalCuotas,
+  };
+}
