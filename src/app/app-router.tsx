@@ -10,6 +10,7 @@ import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import { PagoFormPage } from '@/features/pagos/presentation/pages/pago-form-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { createChatService } from './chat-service-factory';
 import {
@@ -19,7 +20,12 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
-import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
+import { pagoFormServices } from './payment-page-services';
+import type {
+  BuiltRouteArguments,
+  ChangePasswordArgs,
+  PagoFormRouteArgs,
+} from './route-arguments';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -63,6 +69,7 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
+    '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
   });
 }
 
@@ -76,5 +83,37 @@ function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   const args = requiredMap(settings);
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
+  );
+}
+
+/** A payment form needs the loan it pays; without one the page fails, not the app. */
+function PagoFormRoute({
+  settings,
+  registry,
+}: {
+  settings: RouteSettings<PagoFormRouteArgs>;
+  registry: ServiceRegistry;
+}) {
+  const args = requiredMap(settings);
+  const prestamoId = args.prestamoId;
+  if (typeof prestamoId !== 'string' || prestamoId === '') {
+    throw new TypeError('La ruta /pago-form necesita "prestamoId"');
+  }
+  const montoPago = typeof args.montoPago === 'number' ? args.montoPago : undefined;
+  const cuotas = Array.isArray(args.cuotasAPagar)
+    ? args.cuotasAPagar.filter((n): n is number => typeof n === 'number')
+    : undefined;
+  const data =
+    typeof args.prestamoData === 'object' && args.prestamoData !== null
+      ? (args.prestamoData as Readonly<Record<string, unknown>>)
+      : undefined;
+  return (
+    <PagoFormPage
+      services={pagoFormServices(registry)}
+      prestamoId={prestamoId}
+      {...(montoPago === undefined ? {} : { montoPago })}
+      {...(cuotas === undefined ? {} : { cuotasAPagar: cuotas })}
+      {...(data === undefined ? {} : { prestamoData: data })}
+    />
   );
 }

@@ -42,6 +42,7 @@ import {
   localUsersStoreToken,
   navigatorToken,
   networkStatusToken,
+  shareSheetToken,
   overlaysToken,
   preferencesToken,
   secureStorageToken,
@@ -103,6 +104,7 @@ async function registerPlatformServices(
   registry.registerLazySingleton(cloudMessagingToken, () => requireCloud(cloud).messaging);
   registry.registerLazySingleton(cloudChangeFeedToken, () => cloud?.changes ?? null);
   registry.registerLazySingleton(networkStatusToken, () => platform.createNetworkStatus());
+  registry.registerLazySingleton(shareSheetToken, () => platform.createShareSheet());
   if (cloud === undefined) {
     debugLog('Firebase no está inicializado, omitiendo FirebaseAuth');
   } else {

@@ -14,6 +14,22 @@ export interface ListaFiltradaArgs {
   readonly titulo?: string;
 }
 
+/** The payment form: the loan to pay, and optionally an amount, instalments and a loan copy. */
+export interface PagoFormRouteArgs {
+  readonly prestamoId: string;
+  readonly montoPago?: number;
+  readonly cuotasAPagar?: readonly number[];
+  readonly prestamoData?: ArgumentMap;
+}
+
+/** The payment history, of one loan or some clients, with a receipt to open once it loads. */
+export interface PagosRouteArgs extends ListaFiltradaArgs {
+  readonly prestamoId?: string;
+  readonly clienteId?: string;
+  readonly accionPendiente?: 'imprimir' | 'compartir';
+  readonly pagoId?: string;
+}
+
 /** The routes whose pages are built: each has its page in the route table. */
 export interface BuiltRouteArguments {
   readonly '/': undefined;
@@ -24,6 +40,8 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/pago-form': PagoFormRouteArgs;
+  readonly '/pagos': PagosRouteArgs | undefined;
 }
 
 /**
@@ -42,14 +60,6 @@ export interface PlannedRouteArguments {
         readonly prestamoOriginalId?: string;
         readonly datosPreCargados?: ArgumentMap;
       }
-    | undefined;
-  readonly '/pagos':
-    | (ListaFiltradaArgs & {
-        readonly prestamoId?: string;
-        readonly clienteId?: string;
-        readonly accionPendiente?: 'imprimir' | 'compartir';
-        readonly pagoId?: string;
-      })
     | undefined;
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;

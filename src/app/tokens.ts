@@ -13,6 +13,7 @@ import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { ShareSheet } from '@/core/platform/share-sheet';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { ApiService } from '@/core/services/api-service';
 import type { AppModeService } from '@/core/services/app-mode-service';
@@ -56,6 +57,7 @@ export const cloudMessagingToken = serviceToken<CloudMessaging>('CloudMessaging'
 /** The cloud's change feed; null where the backend has none. */
 export const cloudChangeFeedToken = serviceToken<CloudChangeFeed | null>('CloudChangeFeed');
 export const networkStatusToken = serviceToken<NetworkStatus>('NetworkStatus');
+export const shareSheetToken = serviceToken<ShareSheet>('ShareSheet');
 export const cloudAuthToken = serviceToken<CloudAuth>('CloudAuth');
 
 // Shared services.

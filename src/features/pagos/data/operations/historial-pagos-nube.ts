@@ -5,31 +5,19 @@ import type { Clock } from '@/core/utils/clock';
 import type { Campos } from '@/core/utils/document-readers';
 import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { Pago } from '../../domain/entities/pago';
+import type {
+  ConsultaHistorial,
+  HistorialPagos,
+  PaginaHistorial,
+} from '../../domain/repositories/historial-pagos';
 import { PAGOS_POR_PAGINA } from '../../domain/repositories/pago-repository';
 import { pagoDesdeDocumento } from '../mappers/pago-document-reader';
 
 /** The most ids one `in` query may carry. */
 export const IDS_POR_CONSULTA = 30;
 
-/** Where the next page of the history starts: after the last payment document read. */
-export type CursorHistorial = DocumentSnapshot;
-
-export interface ConsultaHistorial {
+export interface ConsultaHistorialNube extends ConsultaHistorial {
   readonly businessId: string;
-  /** Only this loan's payments. */
-  readonly prestamoId?: string;
-  /** Annulled payments are left out unless asked for. */
-  readonly incluirAnulados: boolean;
-  /** Absent: the newest payments. */
-  readonly despuesDe?: CursorHistorial;
-}
-
-export interface PaginaHistorial {
-  readonly pagos: readonly Pago[];
-  /** Absent when the page read nothing. */
-  readonly cursor: CursorHistorial | undefined;
-  /** The page read a full 100 documents: there may be more after it. */
-  readonly llena: boolean;
 }
 
 /** Loans in `in` queries of at most 30 ids, all sent at once. */
@@ -56,14 +44,14 @@ export async function leerPrestamosPorLotes(
 export async function leerHistorialPagos(
   store: CloudStore,
   clock: Clock,
-  consulta: ConsultaHistorial,
+  consulta: ConsultaHistorialNube,
 ): Promise<PaginaHistorial> {
   let query: Query = store.collection(businessPath(consulta.businessId, 'pagos'));
   if (consulta.prestamoId !== undefined) {
     query = query.where('prestamoId', '==', consulta.prestamoId);
   }
   query = query.orderBy('fechaPago', 'desc');
-  if (consulta.despuesDe !== undefined) query = query.startAfter(consulta.despuesDe);
+  if (consulta.despuesDe !== undefined) query = query.startAfter(consulta.despuesDe as DocumentSnapshot);
   const { docs } = await query.limit(PAGOS_POR_PAGINA).get();
   const ids = [...new Set(docs.map((d) => d.get('prestamoId')).filter(esTexto))];
   const prestamos = await leerPrestamosPorLotes(store, consulta.businessId, ids);
@@ -84,6 +72,21 @@ export async function leerHistorialPagos(
     pagos.push(await pagoOMarcador(doc.id, datos, lectura, ahora));
   }
   return { pagos, cursor: docs.at(-1), llena: docs.length === PAGOS_POR_PAGINA };
+}
+
+/** The history of the signed-in business, read from the cloud. */
+export class HistorialPagosNube implements HistorialPagos {
+  constructor(
+    private readonly store: CloudStore,
+    private readonly clock: Clock,
+    private readonly businessId: () => string | undefined,
+  ) {}
+
+  async leerPagina(consulta: ConsultaHistorial): Promise<PaginaHistorial | undefined> {
+    const businessId = this.businessId();
+    if (businessId === undefined || businessId === '') return undefined;
+    return leerHistorialPagos(this.store, this.clock, { ...consulta, businessId });
+  }
 }
 
 function esTexto(valor: unknown): valor is string {
