@@ -7,11 +7,14 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
+import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { PagoFormPage } from '@/features/pagos/presentation/pages/pago-form-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import {
   dashboardBlocToken,
@@ -26,6 +29,7 @@ import type {
   ChangePasswordArgs,
   PagoFormRouteArgs,
 } from './route-arguments';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -70,6 +74,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
     '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
+    '/receipt-formats': () => (
+      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+    ),
+    '/receipt-format-form': (settings) => (
+      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+    ),
+    '/spp-printer-test': () => (
+      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
+    ),
   });
 }
 

@@ -1,3 +1,4 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 
@@ -42,6 +43,10 @@ export interface BuiltRouteArguments {
   readonly '/actividad-reciente': undefined;
   readonly '/pago-form': PagoFormRouteArgs;
   readonly '/pagos': PagosRouteArgs | undefined;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
 }
 
 /**
@@ -92,13 +97,11 @@ export interface PlannedRouteArguments {
   readonly '/dashboard-cobrador': undefined;
   readonly '/mapa-cobros': undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;
   readonly '/verificar-negocio': undefined;
-  readonly '/receipt-formats': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
