@@ -13,6 +13,7 @@ import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/a
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { PagoFormPage } from '@/features/pagos/presentation/pages/pago-form-page';
+import { PagosListPage } from '@/features/pagos/presentation/pages/pagos-list-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
@@ -23,13 +24,14 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
-import { pagoFormServices } from './payment-page-services';
+import { pagoFormServices, pagosListServices } from './payment-page-services';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type {
   BuiltRouteArguments,
   ChangePasswordArgs,
   PagoFormRouteArgs,
+  PagosRouteArgs,
 } from './route-arguments';
-import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -74,6 +76,7 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
     '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
+    '/pagos': (settings) => <PagosRoute args={settings.args} registry={registry} />,
     '/receipt-formats': () => (
       <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
     ),
@@ -127,6 +130,35 @@ function PagoFormRoute({
       {...(montoPago === undefined ? {} : { montoPago })}
       {...(cuotas === undefined ? {} : { cuotasAPagar: cuotas })}
       {...(data === undefined ? {} : { prestamoData: data })}
+    />
+  );
+}
+
+/** The history's optional arguments; text fields of another type are left out. */
+function PagosRoute({
+  args,
+  registry,
+}: {
+  args: PagosRouteArgs | undefined;
+  registry: ServiceRegistry;
+}) {
+  const mapa: ArgumentMap = typeof args === 'object' && args !== null ? { ...args } : {};
+  const texto = (clave: string) => {
+    const valor = mapa[clave];
+    return typeof valor === 'string' ? { [clave]: valor } : {};
+  };
+  const ids = mapa.clientesIds;
+  return (
+    <PagosListPage
+      services={pagosListServices(registry)}
+      {...texto('prestamoId')}
+      {...texto('clienteId')}
+      {...texto('titulo')}
+      {...texto('accionPendiente')}
+      {...texto('pagoId')}
+      {...(Array.isArray(ids)
+        ? { clientesIds: ids.filter((i): i is string => typeof i === 'string') }
+        : {})}
     />
   );
 }

@@ -42,10 +42,10 @@ import {
   localUsersStoreToken,
   navigatorToken,
   networkStatusToken,
-  shareSheetToken,
   overlaysToken,
   preferencesToken,
   secureStorageToken,
+  shareSheetToken,
 } from './tokens';
 
 function requireCloud(cloud: CloudServices | undefined): CloudServices {

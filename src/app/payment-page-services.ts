@@ -1,12 +1,20 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { BanksService } from '@/core/services/banks-service';
+import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
 import { leerIdentidadNegocio } from '@/features/pagos/domain/services/identidad-negocio';
 import type { PagoFormServices } from '@/features/pagos/presentation/pages/pago-form-services';
+import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
 import { connectivityServiceToken, prestamoRepositoryToken } from './feature-tokens';
-import { pagosBlocToken } from './payment-sync-tokens';
+import { passwordCheck } from './page-services';
+import {
+  pagoRepositoryToken,
+  pagosBlocToken,
+  paymentEventServiceToken,
+} from './payment-sync-tokens';
 import { recibosPorVenir } from './recibos-por-venir';
 import {
+  apiClientToken,
   appDatabaseToken,
   businessContextServiceToken,
   clockToken,
@@ -77,6 +85,33 @@ export function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
     recibos: recibosPorVenir(registry.get(overlaysToken)),
     compartirTexto: compartirTexto(registry),
     identidad: identidadDeRecibos(registry),
+    clock: registry.get(clockToken),
+  };
+}
+
+export function pagosListServices(registry: ServiceRegistry): PagosListServices {
+  const contexto = registry.get(businessContextServiceToken);
+  const preferencias = registry.get(preferencesToken);
+  return {
+    createPagosBloc: () => registry.get(pagosBlocToken),
+    historial: new HistorialPagosNube(
+      registry.get(cloudStoreToken),
+      registry.get(clockToken),
+      () => preferencias.getString('business_id') ?? contexto.currentBusinessId,
+    ),
+    pagosRegistrados: registry.get(paymentEventServiceToken).onPaymentRegistered,
+    anulacion: {
+      anularPago: (motivo, pagoId) => registry.get(pagoRepositoryToken).anularPago(motivo, pagoId),
+      passwordCheck: passwordCheck(registry),
+      hayUsuario: () => preferencias.getString('user_data') !== null,
+    },
+    recibos: recibosPorVenir(registry.get(overlaysToken)),
+    descargarRecibo: async (pagoId) => {
+      const respuesta = await registry
+        .get(apiClientToken)
+        .get<ArrayBuffer>(`/api/pagos/${encodeURIComponent(pagoId)}/recibo`);
+      return { status: respuesta.status, bytes: new Uint8Array(respuesta.data) };
+    },
     clock: registry.get(clockToken),
   };
 }

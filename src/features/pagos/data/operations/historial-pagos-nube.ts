@@ -51,7 +51,8 @@ export async function leerHistorialPagos(
     query = query.where('prestamoId', '==', consulta.prestamoId);
   }
   query = query.orderBy('fechaPago', 'desc');
-  if (consulta.despuesDe !== undefined) query = query.startAfter(consulta.despuesDe as DocumentSnapshot);
+  if (consulta.despuesDe !== undefined)
+    query = query.startAfter(consulta.despuesDe as DocumentSnapshot);
   const { docs } = await query.limit(PAGOS_POR_PAGINA).get();
   const ids = [...new Set(docs.map((d) => d.get('prestamoId')).filter(esTexto))];
   const prestamos = await leerPrestamosPorLotes(store, consulta.businessId, ids);

@@ -29,11 +29,20 @@ export function hayFiltroActivo(f: FiltrosHistorial): boolean {
 export function filtrarHistorial(pagos: readonly Pago[], f: FiltrosHistorial): Pago[] {
   const q = f.busqueda.toLowerCase();
   return pagos.filter((p) => {
-    if (f.clientesIds !== undefined && f.clientesIds.length > 0 && !f.clientesIds.includes(p.clienteId)) {
+    if (
+      f.clientesIds !== undefined &&
+      f.clientesIds.length > 0 &&
+      !f.clientesIds.includes(p.clienteId)
+    ) {
       return false;
     }
     if (q !== '') {
-      const textos = [p.nombreCliente, p.numeroReferencia ?? '', p.numeroReferenciaPrestamo, p.cedulaCliente];
+      const textos = [
+        p.nombreCliente,
+        p.numeroReferencia ?? '',
+        p.numeroReferenciaPrestamo,
+        p.cedulaCliente,
+      ];
       if (!textos.some((t) => t.toLowerCase().includes(q))) return false;
     }
     if (f.estado !== FILTRO_TODOS && p.estado !== f.estado) return false;

@@ -180,7 +180,7 @@ export function cifrasTrasPagoOffline(
   return {
     montoPrestado: antes.montoPrestado,
     montoPagado: antes.montoPagado + monto + abono,
-    saldoPendiente: saldo > 0 ? saldo : 0,
+    saldoPendiente: Math.max(saldo, 0),
     cuotasPagadas: antes.cuotasPagadas + (cuotasSeleccionadas > 0 ? cuotasSeleccionadas : 1),
     totalCuotas: antes.totalCuotas,
   };

@@ -20,7 +20,10 @@ import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { type PasswordCheck, showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
+import {
+  type PasswordCheck,
+  showSimplePasswordDialog,
+} from '@/core/widgets/simple-password-dialog';
 import type { Pago } from '../../domain/entities/pago';
 
 export interface AnulacionServices {
@@ -160,7 +163,14 @@ function AnularPagoDialog({ pago, services, overlays, close }: Props) {
         {error !== undefined && (
           <Box
             role="alert"
-            sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 1, bgcolor: '#FFEBEE', color: '#C62828' }}
+            sx={{
+              display: 'flex',
+              gap: 1,
+              p: 1.5,
+              borderRadius: 1,
+              bgcolor: '#FFEBEE',
+              color: '#C62828',
+            }}
           >
             <ErrorOutlineIcon fontSize="small" />
             <Typography variant="body2">{error}</Typography>

@@ -57,7 +57,9 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
   // Offline, the cached balance (or the selection) still bounds what the collector may take.
   const limite = limiteMonto(saldo, v.seleccion.length > 0 ? seleccionado : 0);
   const error = validarMonto(v.monto, limite, MENSAJES_FORMULARIO.montoRequeridoOffline);
-  const pendientes = offline.cuotas.filter((c) => c.estado === 'Pendiente' || c.estado === 'Vencida');
+  const pendientes = offline.cuotas.filter(
+    (c) => c.estado === 'Pendiente' || c.estado === 'Vencida',
+  );
 
   const alternar = (numero: number) => {
     const seleccion = v.seleccion.includes(numero)
@@ -67,7 +69,12 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
   };
 
   return (
-    <Box component="form" noValidate sx={{ display: 'grid', gap: 2 }} onSubmit={(e) => e.preventDefault()}>
+    <Box
+      component="form"
+      noValidate
+      sx={{ display: 'grid', gap: 2 }}
+      onSubmit={(e) => e.preventDefault()}
+    >
       <Box
         sx={{
           display: 'flex',
@@ -96,7 +103,11 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
         error={validado ? error : undefined}
         helperText={`Saldo pendiente: ${CurrencyFormatter.format(saldo)}`}
       />
-      <CampoMetodo metodos={METODOS_OFFLINE} value={v.metodo} onChange={(metodo) => cambiar({ metodo })} />
+      <CampoMetodo
+        metodos={METODOS_OFFLINE}
+        value={v.metodo}
+        onChange={(metodo) => cambiar({ metodo })}
+      />
       {offline.cuotas.length > 0 && (
         <Box>
           <Typography variant="subtitle1" sx={{ fontWeight: 'bold' }}>

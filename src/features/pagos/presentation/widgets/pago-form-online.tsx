@@ -59,7 +59,10 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
   const [validado, setValidado] = useState(false);
   const abierto = prestamo.esPrestamoAbierto;
   const redito = montoSoloRedito(prestamo);
-  const limite = limiteMonto(prestamo.saldoPendiente, v.seleccion.length > 0 ? v.totalSeleccion : 0);
+  const limite = limiteMonto(
+    prestamo.saldoPendiente,
+    v.seleccion.length > 0 ? v.totalSeleccion : 0,
+  );
   const errores: Errores = {
     monto: validarMonto(v.monto, limite),
     referencia: validarReferencia(v.metodo, v.referencia),
@@ -67,7 +70,8 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
     abono: abierto
       ? validarAbonoCapital(v.abonoCapital, prestamo.montoPrestado, CurrencyFormatter.format)
       : undefined,
-    redito: v.soloRedito && v.cuotaRedito === undefined ? MENSAJES_FORMULARIO.cuotaRedito : undefined,
+    redito:
+      v.soloRedito && v.cuotaRedito === undefined ? MENSAJES_FORMULARIO.cuotaRedito : undefined,
   };
   const mostrar = (campo: keyof Errores) => (validado ? errores[campo] : undefined);
   const saldoTexto = `Saldo pendiente: ${CurrencyFormatter.format(prestamo.saldoPendiente)}`;
@@ -93,7 +97,12 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
 
   const referencia = etiquetaReferencia(v.metodo);
   return (
-    <Box component="form" noValidate sx={{ display: 'grid', gap: 2 }} onSubmit={(e) => e.preventDefault()}>
+    <Box
+      component="form"
+      noValidate
+      sx={{ display: 'grid', gap: 2 }}
+      onSubmit={(e) => e.preventDefault()}
+    >
       <TarjetaPrestamo
         cliente={prestamo.nombreCliente}
         referencia={prestamo.numeroReferencia}
@@ -106,7 +115,11 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
         error={mostrar('monto')}
         helperText={saldoTexto}
       />
-      <CampoMetodo metodos={METODOS_ONLINE} value={v.metodo} onChange={(metodo) => cambiar({ metodo })} />
+      <CampoMetodo
+        metodos={METODOS_ONLINE}
+        value={v.metodo}
+        onChange={(metodo) => cambiar({ metodo })}
+      />
       <TextField
         label="Fecha de Pago"
         value={format(v.fecha, 'dd/MM/yyyy')}
@@ -158,14 +171,21 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
               <FormControlLabel
                 sx={{ flex: 1, m: 0, justifyContent: 'space-between' }}
                 labelPlacement="start"
-                label={<Typography sx={{ fontWeight: 'bold' }}>Pagar Solo Rédito (Penalidad)</Typography>}
+                label={
+                  <Typography sx={{ fontWeight: 'bold' }}>Pagar Solo Rédito (Penalidad)</Typography>
+                }
                 control={
                   <Switch
                     checked={v.soloRedito}
                     onChange={(_e, on) =>
                       cambiar(
                         on
-                          ? { soloRedito: true, seleccion: [], totalSeleccion: 0, monto: textoMonto(redito) }
+                          ? {
+                              soloRedito: true,
+                              seleccion: [],
+                              totalSeleccion: 0,
+                              monto: textoMonto(redito),
+                            }
                           : { soloRedito: false, cuotaRedito: undefined, monto: '' },
                       )
                     }
@@ -225,7 +245,9 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
               value={v.abonoCapital}
               onChange={(abonoCapital) => cambiar({ abonoCapital })}
               error={mostrar('abono')}
-              helperText={'Monto adicional que se descuenta directo del capital.\nReduce los intereses futuros.'}
+              helperText={
+                'Monto adicional que se descuenta directo del capital.\nReduce los intereses futuros.'
+              }
             />
           </CardContent>
         </Card>

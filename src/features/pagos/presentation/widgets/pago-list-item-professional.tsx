@@ -115,7 +115,9 @@ export function PagoListItemProfessional(props: PagoListItemProfessionalProps) {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <CalendarTodayIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-              <Typography variant="body2">{format(pago.fechaPago, 'dd MMM yyyy', { locale: es })}</Typography>
+              <Typography variant="body2">
+                {format(pago.fechaPago, 'dd MMM yyyy', { locale: es })}
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <AccessTimeIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
@@ -133,10 +135,25 @@ export function PagoListItemProfessional(props: PagoListItemProfessionalProps) {
       </CardActionArea>
       {!anulado && (
         <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 2 }}>
-          <Accion color={blue[700]} icono={<PrintIcon />} label="Imprimir" onClick={props.onImprimir} />
-          <Accion color={green[700]} icono={<ShareIcon />} label="Compartir" onClick={props.onCompartir} />
+          <Accion
+            color={blue[700]}
+            icono={<PrintIcon />}
+            label="Imprimir"
+            onClick={props.onImprimir}
+          />
+          <Accion
+            color={green[700]}
+            icono={<ShareIcon />}
+            label="Compartir"
+            onClick={props.onCompartir}
+          />
           {props.onAnular !== undefined && (
-            <Accion color="#C62828" icono={<CancelIcon />} label="Anular" onClick={props.onAnular} />
+            <Accion
+              color="#C62828"
+              icono={<CancelIcon />}
+              label="Anular"
+              onClick={props.onAnular}
+            />
           )}
         </Box>
       )}
