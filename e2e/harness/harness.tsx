@@ -219,9 +219,9 @@ async function mostrarApp(): Promise<string> {
 
 let shownNavigator: AppNavigator | undefined;
 
-function abrirRuta(route: string): void {
+function abrirRuta(route: string, args?: unknown): void {
   if (shownNavigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
-  void shownNavigator.push(route);
+  void shownNavigator.push(route, args);
 }
 
 /** Every byte the browser build's printer received on this page, as numbers. */

@@ -12,7 +12,7 @@ import {
   pagosBlocToken,
   paymentEventServiceToken,
 } from './payment-sync-tokens';
-import { recibosPorVenir } from './recibos-por-venir';
+import { recibosDePago } from './recibos-de-pago';
 import {
   apiClientToken,
   appDatabaseToken,
@@ -20,7 +20,6 @@ import {
   clockToken,
   cloudStoreToken,
   notificationServiceToken,
-  overlaysToken,
   preferencesToken,
   shareSheetToken,
 } from './tokens';
@@ -82,7 +81,7 @@ export function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
         payload: r.data,
         scheduledDate: r.at,
       }),
-    recibos: recibosPorVenir(registry.get(overlaysToken)),
+    recibos: recibosDePago(registry),
     compartirTexto: compartirTexto(registry),
     identidad: identidadDeRecibos(registry),
     clock: registry.get(clockToken),
@@ -105,7 +104,7 @@ export function pagosListServices(registry: ServiceRegistry): PagosListServices 
       passwordCheck: passwordCheck(registry),
       hayUsuario: () => preferencias.getString('user_data') !== null,
     },
-    recibos: recibosPorVenir(registry.get(overlaysToken)),
+    recibos: recibosDePago(registry),
     descargarRecibo: async (pagoId) => {
       const respuesta = await registry
         .get(apiClientToken)

@@ -110,7 +110,10 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
     if (registrado === true) void h.cargar(1);
   };
   const abrirFiltros = async () => {
-    const accion = await overlays.showDialog<'aplicar' | 'limpiar'>((close) => (
+    const respuesta = await overlays.showDialog<{
+      accion: 'aplicar' | 'limpiar';
+      filtros: typeof f;
+    }>((close) => (
       <FiltrosPagosDialog
         filtros={f}
         now={services.clock.now()}
@@ -119,15 +122,17 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
         close={close}
       />
     ));
-    if (accion === 'limpiar') {
+    if (respuesta === undefined) return;
+    const elegidos = respuesta.filtros;
+    if (respuesta.accion === 'limpiar') {
       h.filtrar({
-        ...f,
+        ...elegidos,
         estado: FILTRO_TODOS,
         metodo: FILTRO_TODOS,
         desde: undefined,
         hasta: undefined,
       });
-    } else if (accion === 'aplicar') h.filtrar();
+    } else h.filtrar(elegidos);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pending receipt is looked for once.

@@ -27,7 +27,8 @@ export interface FiltrosPagosDialogProps {
   readonly overlays: OverlayController;
   /** Each choice is kept in the page the moment it is made. */
   readonly onElegir: (cambio: Partial<FiltrosHistorial>) => void;
-  readonly close: CloseOverlay<'aplicar' | 'limpiar'>;
+  /** Answers with the choices made, so the page filters with them and not its older copy. */
+  readonly close: CloseOverlay<{ readonly accion: 'aplicar' | 'limpiar'; readonly filtros: FiltrosHistorial }>;
 }
 
 /** State, method and date range of the payment history. */
@@ -121,8 +122,8 @@ export function FiltrosPagosDialog(props: FiltrosPagosDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close('limpiar')}>Limpiar filtros</Button>
-        <Button variant="contained" onClick={() => props.close('aplicar')}>
+        <Button onClick={() => props.close({ accion: 'limpiar', filtros: f })}>Limpiar filtros</Button>
+        <Button variant="contained" onClick={() => props.close({ accion: 'aplicar', filtros: f })}>
           Aplicar filtros
         </Button>
       </DialogActions>
