@@ -184,11 +184,11 @@ describe('the payment screens', () => {
     await dialog.getByLabel('Motivo de Anulación').fill('Pago registrado dos veces');
     await dialog.getByRole('button', { name: 'Anular Pago' }).click();
     const clave = app.page.getByRole('dialog').filter({ hasText: 'Confirmar Anulación' });
-    await clave.getByLabel('Contraseña').fill('no-es-la-clave');
+    await clave.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
     await list.screenshot(`${SHOTS}/05-clave-incorrecta.png`);
-    await clave.getByLabel('Contraseña').fill(password);
+    await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
     await app.page.getByRole('button', { name: 'Entendido' }).click();

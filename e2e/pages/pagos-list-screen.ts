@@ -19,7 +19,10 @@ export class PagosListScreen {
       await this.root.getByText('No se encontraron pagos').waitFor();
       return;
     }
-    await this.root.getByText('Monto Pagado').nth(count - 1).waitFor();
+    await this.root
+      .getByText('Monto Pagado')
+      .nth(count - 1)
+      .waitFor();
     await this.root.getByText('Monto Pagado').nth(count).waitFor({ state: 'detached' });
   }
 

@@ -11,12 +11,12 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
+import type { Failure } from '@/core/errors/failures';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import type { Failure } from '@/core/errors/failures';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
@@ -43,8 +43,11 @@ export interface ImpresionDeps {
   prestamoActual(prestamoId: string): Promise<Either<Failure, Prestamo> | undefined>;
 }
 
-const aviso = (overlays: OverlayController, message: string, severity: 'success' | 'warning' | 'error') =>
-  overlays.showSnackBar({ message, severity, durationMs: 4000 });
+const aviso = (
+  overlays: OverlayController,
+  message: string,
+  severity: 'success' | 'warning' | 'error',
+) => overlays.showSnackBar({ message, severity, durationMs: 4000 });
 
 function Progreso({ texto }: { texto?: string }) {
   return (
@@ -76,7 +79,12 @@ function Pregunta({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{no}</Button>
-        <Button variant="contained" color="success" startIcon={<PrintIcon />} onClick={() => close(true)}>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<PrintIcon />}
+          onClick={() => close(true)}
+        >
           {si}
         </Button>
       </DialogActions>
@@ -84,7 +92,13 @@ function Pregunta({
   );
 }
 
-function ListaImpresoras({ dispositivos, close }: { dispositivos: readonly SppDevice[]; close: CloseOverlay<SppDevice> }) {
+function ListaImpresoras({
+  dispositivos,
+  close,
+}: {
+  dispositivos: readonly SppDevice[];
+  close: CloseOverlay<SppDevice>;
+}) {
   return (
     <>
       <DialogTitle>Seleccionar Impresora</DialogTitle>
@@ -195,7 +209,9 @@ async function datosDelTicket(
       cuotasPagadas: detalle?.cuotasPagadas ?? [],
       ...(detalle?.tipoPago === undefined ? {} : { tipoPago: detalle.tipoPago }),
       ...(detalle?.abonoCapital === undefined ? {} : { abonoCapital: detalle.abonoCapital }),
-      ...(detalle?.nuevoSaldoCapital === undefined ? {} : { nuevoSaldoCapital: detalle.nuevoSaldoCapital }),
+      ...(detalle?.nuevoSaldoCapital === undefined
+        ? {}
+        : { nuevoSaldoCapital: detalle.nuevoSaldoCapital }),
     });
     const saldo = prestamo.esPrestamoAbierto
       ? prestamo.saldoPendiente - (conDetalle.abonoCapital ?? 0)
@@ -204,7 +220,8 @@ async function datosDelTicket(
       montoPagado: prestamo.montoPagado + pago.monto,
       saldoPendiente: Math.max(saldo, 0),
       cuotasPagadas:
-        prestamo.cuotasPagadas + conDetalle.cuotasPagadas.filter((c) => c.pagadaCompletamente).length,
+        prestamo.cuotasPagadas +
+        conDetalle.cuotasPagadas.filter((c) => c.pagadaCompletamente).length,
     });
     const actual = await deps.prestamoActual(prestamo.id);
     if (actual?.isRight) cifras = resumen(prestamo, resumen(actual.value));
@@ -234,7 +251,10 @@ async function datosDelTicket(
  * Prints the thermal receipt of a payment: checks Bluetooth, chooses the printer, connects,
  * prints in the layout of the receipt format, disconnects and tells the user how it went.
  */
-export async function imprimirReciboTermico(deps: ImpresionDeps, pedido: PedidoRecibo): Promise<void> {
+export async function imprimirReciboTermico(
+  deps: ImpresionDeps,
+  pedido: PedidoRecibo,
+): Promise<void> {
   const { spp, overlays } = deps;
   let dispositivo: SppDevice | undefined;
   try {
@@ -277,7 +297,9 @@ export async function imprimirReciboTermico(deps: ImpresionDeps, pedido: PedidoR
     if (impreso) {
       aviso(
         overlays,
-        pedido.origen === 'formulario-offline' ? 'Recibo impreso (modo offline)' : 'Recibo impreso correctamente',
+        pedido.origen === 'formulario-offline'
+          ? 'Recibo impreso (modo offline)'
+          : 'Recibo impreso correctamente',
         'success',
       );
     } else aviso(overlays, 'Error al imprimir el recibo', 'error');

@@ -28,7 +28,10 @@ export interface FiltrosPagosDialogProps {
   /** Each choice is kept in the page the moment it is made. */
   readonly onElegir: (cambio: Partial<FiltrosHistorial>) => void;
   /** Answers with the choices made, so the page filters with them and not its older copy. */
-  readonly close: CloseOverlay<{ readonly accion: 'aplicar' | 'limpiar'; readonly filtros: FiltrosHistorial }>;
+  readonly close: CloseOverlay<{
+    readonly accion: 'aplicar' | 'limpiar';
+    readonly filtros: FiltrosHistorial;
+  }>;
 }
 
 /** State, method and date range of the payment history. */
@@ -122,7 +125,9 @@ export function FiltrosPagosDialog(props: FiltrosPagosDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close({ accion: 'limpiar', filtros: f })}>Limpiar filtros</Button>
+        <Button onClick={() => props.close({ accion: 'limpiar', filtros: f })}>
+          Limpiar filtros
+        </Button>
         <Button variant="contained" onClick={() => props.close({ accion: 'aplicar', filtros: f })}>
           Aplicar filtros
         </Button>
