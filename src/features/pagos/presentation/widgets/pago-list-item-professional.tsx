@@ -67,7 +67,7 @@ export function PagoListItemProfessional(props: PagoListItemProfessionalProps) {
             <Typography noWrap sx={{ fontWeight: 'bold' }}>
               {pago.nombreCliente}
             </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
+            <Typography variant="body2" color="text.secondary">
               Préstamo: {pago.numeroReferenciaPrestamo}
             </Typography>
           </Box>
