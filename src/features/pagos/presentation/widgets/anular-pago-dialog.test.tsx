@@ -14,7 +14,7 @@ function open(extra: Partial<AnulacionServices> = {}) {
   const services: AnulacionServices = {
     anularPago: async (motivo, pagoId): Promise<Either<Failure, true>> => {
       pedidos.push([motivo, pagoId]);
-      return right(true);
+      return right(true as const);
     },
     passwordCheck: async (clave) => (clave === 'buena' ? 'confirmado' : 'incorrecta'),
     hayUsuario: () => true,
