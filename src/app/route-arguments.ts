@@ -1,6 +1,7 @@
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -31,6 +32,13 @@ export interface PagosRouteArgs extends ListaFiltradaArgs {
   readonly pagoId?: string;
 }
 
+/** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
+export interface PrestamoDetailArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia?: string;
+  readonly prestamoData?: ArgumentMap;
+}
+
 /** The routes whose pages are built: each has its page in the route table. */
 export interface BuiltRouteArguments {
   readonly '/': undefined;
@@ -43,20 +51,9 @@ export interface BuiltRouteArguments {
   readonly '/actividad-reciente': undefined;
   readonly '/pago-form': PagoFormRouteArgs;
   readonly '/pagos': PagosRouteArgs | undefined;
-  readonly '/receipt-formats': undefined;
-  /** The receipt format editor, opened by the formats page; it answers the saved format. */
-  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
-  readonly '/spp-printer-test': undefined;
-}
-
-/**
- * The routes still to come: pushing them is checked already; until a page is built (and its line
- * moves above) they show the not-found page.
- */
-export interface PlannedRouteArguments {
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
-  readonly '/prestamos': ListaFiltradaArgs | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
   readonly '/prestamo-form':
     | {
         readonly clienteId?: string;
@@ -66,15 +63,30 @@ export interface PlannedRouteArguments {
         readonly datosPreCargados?: ArgumentMap;
       }
     | undefined;
+  readonly '/prestamo-detail': PrestamoDetailArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
+  readonly '/sync-metrics': undefined;
+  readonly '/sync-settings': undefined;
+  /** The id of a synchronisation history entry. */
+  readonly '/sync-details': number;
+}
+
+/**
+ * The routes still to come: pushing them is checked already; until a page is built (and its line
+ * moves above) they show the not-found page.
+ */
+export interface PlannedRouteArguments {
+  readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/sync-metrics': undefined;
-  readonly '/sync-settings': undefined;
-  /** The id of a synchronisation history entry. */
-  readonly '/sync-details': number;
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
