@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
@@ -44,19 +45,30 @@ const cuotas = () =>
 
 // What the app hands the share sheet, kept on the page for the test to read.
 const RECORD_SHARES = () => {
-  const shared: { title?: string; text?: string; files: string[] }[] = [];
+  const shared: { title?: string; text?: string; files: { name: string; bytes: number[] }[] }[] =
+    [];
   Object.assign(window, { sharedByApp: shared });
   Object.assign(navigator, {
     canShare: () => true,
     share: async (data: ShareData) => {
-      shared.push({
-        title: data.title,
-        text: data.text,
-        files: (data.files ?? []).map((f) => f.name),
-      });
+      const files = await Promise.all(
+        (data.files ?? []).map(async (f) => ({
+          name: f.name,
+          bytes: [...new Uint8Array(await f.arrayBuffer())],
+        })),
+      );
+      shared.push({ title: data.title, text: data.text, files });
     },
   });
 };
+
+interface Shared {
+  title: string;
+  text: string;
+  files: { name: string; bytes: number[] }[];
+}
+const sharedByApp = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp);
 
 const printed = async (page: Page) =>
   Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
@@ -170,6 +182,15 @@ describe('the payment screens', () => {
     await list.screenshot(`${SHOTS}/04-historial-filtrado.png`);
     await list.removeChip('Método: Transferencia');
     await list.waitForCards(1);
+
+    await list.card('Rosa Almonte').getByRole('button', { name: 'Compartir' }).click();
+    await app.page.getByText('✅ Recibo compartido exitosamente').waitFor();
+    const [pdf] = await sharedByApp(app.page);
+    expect(pdf?.files).toHaveLength(1);
+    expect(pdf?.files[0]?.name).toMatch(/^recibo_PAG-[A-Za-z0-9_-]+\.pdf$/);
+    const text = (await readPdfLines(Uint8Array.from(pdf?.files[0]?.bytes ?? []))).join('\n');
+    expect(text).toContain('Rosa Almonte');
+    expect(text).toContain('RD$1,000.00');
     expect(app.errors).toEqual([]);
   });
 
@@ -216,12 +237,10 @@ describe('the payment screens', () => {
     await form.screenshot(`${SHOTS}/07-offline.png`);
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
-    const shared = await app.page.evaluate(
-      () => (window as unknown as { sharedByApp: { title: string; text: string }[] }).sharedByApp,
-    );
-    expect(shared).toHaveLength(1);
-    expect(shared[0]?.title).toMatch(/^Recibo de Pago - Préstamos /);
-    const lines = shared[0]?.text.split('\n') ?? [];
+    const shared = await sharedByApp(app.page);
+    expect(shared).toHaveLength(2);
+    expect(shared[1]?.title).toMatch(/^Recibo de Pago - Préstamos /);
+    const lines = shared[1]?.text.split('\n') ?? [];
     expect(lines).toContain('📄 *RECIBO DE PAGO* (OFFLINE)');
     expect(lines).toContain('*Nombre:* Rosa Almonte');
     expect(lines).toContain('*Monto Pagado:* RD$500.00');

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
+
+const { generateReceiptNumber } = ReceiptNumberGenerator;
+
 import { pagoDePrueba } from '../../test-support/pago-fixtures';
 import { CuotaPagada } from '../entities/pago';
 import {
@@ -7,7 +11,6 @@ import {
   desgloseMontoLista,
   desgloseMontoOffline,
   generarTextoRecibo,
-  generateReceiptNumber,
 } from './recibo-texto';
 
 const dinero = (n: number) => `RD$${n.toFixed(2)}`;

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
 import type { Pago } from '../entities/pago';
 
 const MARCO = '═'.repeat(38);
@@ -6,11 +7,7 @@ const REGLA = '━'.repeat(38);
 /** How near the applied sum plus the capital part must come to the amount to be inside it. */
 const TOLERANCIA_ABONO = 0.05;
 
-/** "N/A" for no id; else its first eight characters, upper-cased. */
-export function generateReceiptNumber(pagoId: string): string {
-  if (pagoId === '') return 'N/A';
-  return (pagoId.length > 7 ? pagoId.slice(0, 8) : pagoId).toUpperCase();
-}
+const { generateReceiptNumber } = ReceiptNumberGenerator;
 
 export interface IdentidadRecibo {
   readonly nombre: string;
