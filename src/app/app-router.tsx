@@ -19,6 +19,8 @@ import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import { PagoFormPage } from '@/features/pagos/presentation/pages/pago-form-page';
+import { PagosListPage } from '@/features/pagos/presentation/pages/pagos-list-page';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
@@ -41,9 +43,15 @@ import {
   pdfViewerServices,
   registroNegocioServices,
 } from './page-services';
+import { pagoFormServices, pagosListServices } from './payment-page-services';
 import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
-import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
+import type {
+  BuiltRouteArguments,
+  ChangePasswordArgs,
+  PagoFormRouteArgs,
+  PagosRouteArgs,
+} from './route-arguments';
 import {
   createSyncDetailsBloc,
   createSyncMetricsBloc,
@@ -92,6 +100,8 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
+    '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
+    '/pagos': (settings) => <PagosRoute args={settings.args} registry={registry} />,
     '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
     '/prestamo-detail': (settings) => (
       <PrestamoDetailRoute settings={settings} registry={registry} />
@@ -246,6 +256,67 @@ function VisitaClienteRoute({
       }}
       createBloc={() => registry.get(visitaClienteBlocToken)}
       clock={registry.get(clockToken)}
+    />
+  );
+}
+
+/** A payment form needs the loan it pays; without one the page fails, not the app. */
+function PagoFormRoute({
+  settings,
+  registry,
+}: {
+  settings: RouteSettings<PagoFormRouteArgs>;
+  registry: ServiceRegistry;
+}) {
+  const args = requiredMap(settings);
+  const prestamoId = args.prestamoId;
+  if (typeof prestamoId !== 'string' || prestamoId === '') {
+    throw new TypeError('La ruta /pago-form necesita "prestamoId"');
+  }
+  const montoPago = typeof args.montoPago === 'number' ? args.montoPago : undefined;
+  const cuotas = Array.isArray(args.cuotasAPagar)
+    ? args.cuotasAPagar.filter((n): n is number => typeof n === 'number')
+    : undefined;
+  const data =
+    typeof args.prestamoData === 'object' && args.prestamoData !== null
+      ? (args.prestamoData as Readonly<Record<string, unknown>>)
+      : undefined;
+  return (
+    <PagoFormPage
+      services={pagoFormServices(registry)}
+      prestamoId={prestamoId}
+      {...(montoPago === undefined ? {} : { montoPago })}
+      {...(cuotas === undefined ? {} : { cuotasAPagar: cuotas })}
+      {...(data === undefined ? {} : { prestamoData: data })}
+    />
+  );
+}
+
+/** The history's optional arguments; text fields of another type are left out. */
+function PagosRoute({
+  args,
+  registry,
+}: {
+  args: PagosRouteArgs | undefined;
+  registry: ServiceRegistry;
+}) {
+  const mapa: ArgumentMap = typeof args === 'object' && args !== null ? { ...args } : {};
+  const texto = (clave: string) => {
+    const valor = mapa[clave];
+    return typeof valor === 'string' ? { [clave]: valor } : {};
+  };
+  const ids = mapa.clientesIds;
+  return (
+    <PagosListPage
+      services={pagosListServices(registry)}
+      {...texto('prestamoId')}
+      {...texto('clienteId')}
+      {...texto('titulo')}
+      {...texto('accionPendiente')}
+      {...texto('pagoId')}
+      {...(Array.isArray(ids)
+        ? { clientesIds: ids.filter((i): i is string => typeof i === 'string') }
+        : {})}
     />
   );
 }

@@ -132,6 +132,7 @@ describe('configureDependencies', () => {
       'CloudMessaging lazySingleton',
       'CloudChangeFeed lazySingleton',
       'NetworkStatus lazySingleton',
+      'ShareSheet lazySingleton',
       'CloudAuth lazySingleton',
       'ApiClient lazySingleton',
       'AppModeService singleton',

@@ -46,6 +46,7 @@ import {
   overlaysToken,
   preferencesToken,
   secureStorageToken,
+  shareSheetToken,
 } from './tokens';
 
 function requireCloud(cloud: CloudServices | undefined): CloudServices {
@@ -105,6 +106,7 @@ async function registerPlatformServices(
   registry.registerLazySingleton(cloudMessagingToken, () => requireCloud(cloud).messaging);
   registry.registerLazySingleton(cloudChangeFeedToken, () => cloud?.changes ?? null);
   registry.registerLazySingleton(networkStatusToken, () => platform.createNetworkStatus());
+  registry.registerLazySingleton(shareSheetToken, () => platform.createShareSheet());
   if (cloud === undefined) {
     debugLog('Firebase no está inicializado, omitiendo FirebaseAuth');
   } else {

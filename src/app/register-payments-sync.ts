@@ -149,7 +149,7 @@ export function registerPagosBloc(registry: ServiceRegistry): void {
     pagosBlocToken,
     (r) =>
       new PagosBloc({
-        repository: r.get(pagoRepositoryToken),
+        repository: r.get(hybridPagoRepositoryImplToken),
         events: r.get(paymentEventServiceToken),
         dashboard: r.get(localDashboardRepositoryImplToken),
         clock: r.get(clockToken),

@@ -17,6 +17,22 @@ export interface ListaFiltradaArgs {
   readonly titulo?: string;
 }
 
+/** The payment form: the loan to pay, and optionally an amount, instalments and a loan copy. */
+export interface PagoFormRouteArgs {
+  readonly prestamoId: string;
+  readonly montoPago?: number;
+  readonly cuotasAPagar?: readonly number[];
+  readonly prestamoData?: ArgumentMap;
+}
+
+/** The payment history, of one loan or some clients, with a receipt to open once it loads. */
+export interface PagosRouteArgs extends ListaFiltradaArgs {
+  readonly prestamoId?: string;
+  readonly clienteId?: string;
+  readonly accionPendiente?: 'imprimir' | 'compartir';
+  readonly pagoId?: string;
+}
+
 /** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
 export interface PrestamoDetailArgs {
   readonly prestamoId: string;
@@ -34,6 +50,8 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/pago-form': PagoFormRouteArgs;
+  readonly '/pagos': PagosRouteArgs | undefined;
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/cliente-profile': { readonly clienteId: string };
@@ -68,14 +86,6 @@ export interface BuiltRouteArguments {
  */
 export interface PlannedRouteArguments {
   readonly '/prestamos': ListaFiltradaArgs | undefined;
-  readonly '/pagos':
-    | (ListaFiltradaArgs & {
-        readonly prestamoId?: string;
-        readonly clienteId?: string;
-        readonly accionPendiente?: 'imprimir' | 'compartir';
-        readonly pagoId?: string;
-      })
-    | undefined;
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
   readonly '/configuracion': undefined;
@@ -94,7 +104,6 @@ export interface PlannedRouteArguments {
   readonly '/cobrador-monitoreo':
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
-  readonly '/pago-form': { readonly prestamoId: string; readonly montoPago?: number } | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
   readonly '/clientes-atrasados': undefined;

@@ -16,6 +16,7 @@ import type { NetworkStatus } from '@/core/platform/network-status';
 import type { PdfPrinter } from '@/core/platform/pdf-printer';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { ShareSheet } from '@/core/platform/share-sheet';
 import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { ApiService } from '@/core/services/api-service';
@@ -63,6 +64,7 @@ export const cloudMessagingToken = serviceToken<CloudMessaging>('CloudMessaging'
 /** The cloud's change feed; null where the backend has none. */
 export const cloudChangeFeedToken = serviceToken<CloudChangeFeed | null>('CloudChangeFeed');
 export const networkStatusToken = serviceToken<NetworkStatus>('NetworkStatus');
+export const shareSheetToken = serviceToken<ShareSheet>('ShareSheet');
 export const cloudAuthToken = serviceToken<CloudAuth>('CloudAuth');
 
 // Shared services.

@@ -59,7 +59,7 @@ describe('AppNavigator', () => {
       navigator.top,
     );
     void navigator.push('/prestamo-detail', { prestamoId: 'p1' });
-    void navigator.push('/pago-form');
+    void navigator.push('/pago-form' as string);
     navigator.pop();
     navigator.pop();
     expect(events).toEqual(['covered', 'shown']);

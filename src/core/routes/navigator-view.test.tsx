@@ -79,7 +79,7 @@ describe('NavigatorView with a failing route', () => {
     const navigator = new AppNavigator({ name: '/prestamos' });
     render(<NavigatorView navigator={navigator} routes={failing} />);
     act(() => {
-      void navigator.push('/pago-form');
+      void navigator.push('/pago-form' as string);
     });
     expect(screen.getByText('No se pudo abrir /pago-form: falta prestamoId')).toBeInTheDocument();
     act(() => navigator.pop());

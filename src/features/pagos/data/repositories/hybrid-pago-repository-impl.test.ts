@@ -240,12 +240,27 @@ describe('a payment taken with the store unreachable, through the payment compon
 
     const [fila] = await filas();
     expect(fila).toMatchObject({ syncStatus: 'pending', monto: 1100, businessId: BUSINESS_ID });
-    expect(bloc.state).toEqual({ type: 'PagoRegistered', pagoId: fila?.id });
+    expect(bloc.state).toEqual({ type: 'PagoRegistered', pagoId: fila?.id, offline: true });
     expect(avisados).toEqual(['p1']);
     expect(await db.getPrestamoCacheById('p1')).toMatchObject({
       montoPagado: 1100,
       saldoPendiente: 9900,
     });
     await bloc.close();
+  });
+});
+
+describe('where a registered payment was stored', () => {
+  it.each([
+    [ConnectivityStatus.online, false],
+    [ConnectivityStatus.limited, true],
+    [ConnectivityStatus.offline, true],
+  ])('status %s reports offline %s', async (status, offline) => {
+    conectividad.currentStatus = status;
+    await db.prestamosCache.insert(prestamoCache('p1'));
+    const resultado = await repo.registrarPagoConDestino(pagoDe(1100));
+    expect(resultado.isRight && resultado.value.offline).toBe(offline);
+    const [fila] = await filas();
+    expect(resultado.isRight && resultado.value.pagoId).toBe(fila?.id);
   });
 });

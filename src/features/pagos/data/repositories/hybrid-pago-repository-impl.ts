@@ -1,12 +1,14 @@
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
-import { type Either, left } from '@/core/utils/either';
+import { type Either, left, right } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,
   PAGOS_POR_PAGINA,
+  type PagoRegistrado,
   type PagoRepository,
   type RegistrarPagoParams,
+  type RegistroPagoConDestino,
 } from '../../domain/repositories/pago-repository';
 import { MENSAJES_PAGO } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';
@@ -29,7 +31,7 @@ export interface HybridPagoRepositoryDeps {
  * `online` counts as connected. Offline, a payment is kept in the local store for the signed-in
  * business and collector, and an annulment is refused; lists always come from the cloud.
  */
-export class HybridPagoRepositoryImpl implements PagoRepository {
+export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoConDestino {
   constructor(private readonly deps: HybridPagoRepositoryDeps) {}
 
   private get conectado(): boolean {
@@ -37,32 +39,50 @@ export class HybridPagoRepositoryImpl implements PagoRepository {
   }
 
   async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
+    const resultado = await this.registrarPagoConDestino(params);
+    return resultado.isLeft ? resultado : right(resultado.value.pagoId);
+  }
+
+  /** Connectivity is read once, so the answer names the store that really took the payment. */
+  async registrarPagoConDestino(
+    params: RegistrarPagoParams,
+  ): Promise<Either<Failure, PagoRegistrado>> {
+    const offline = !this.conectado;
+    const resultado = offline
+      ? await this.registrarOffline(params)
+      : await this.registrarEnNube(params);
+    return resultado.isLeft ? resultado : right({ pagoId: resultado.value, offline });
+  }
+
+  private async registrarEnNube(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     const { cloud, offline, sesion } = this.deps;
-    if (this.conectado) {
-      // A payment this device kept offline moments ago may not have reached the cloud yet.
-      if (await offline.hayPagoRecienteEnDispositivo(params.prestamoId, params.monto)) {
-        return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
-      }
-      const resultado = await cloud.registrarPago(params);
-      if (resultado.isLeft) return resultado;
-      const businessId = sesion.businessId() ?? '';
-      const cobradorId = (await sesion.cobradorId()) ?? '';
-      if (businessId !== '' && cobradorId !== '') {
-        await offline.espejarPagoOnlineEnCache({
-          pagoId: resultado.value,
-          prestamoId: params.prestamoId,
-          businessId,
-          cobradorId,
-          monto: params.monto,
-          fechaPago: params.fechaPago,
-          metodoPago: params.metodoPago,
-          numeroReferencia: params.numeroReferencia,
-          observaciones: params.observaciones,
-          abonoCapital: params.abonoCapital,
-        });
-      }
-      return resultado;
+    // A payment this device kept offline moments ago may not have reached the cloud yet.
+    if (await offline.hayPagoRecienteEnDispositivo(params.prestamoId, params.monto)) {
+      return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
     }
+    const resultado = await cloud.registrarPago(params);
+    if (resultado.isLeft) return resultado;
+    const businessId = sesion.businessId() ?? '';
+    const cobradorId = (await sesion.cobradorId()) ?? '';
+    if (businessId !== '' && cobradorId !== '') {
+      await offline.espejarPagoOnlineEnCache({
+        pagoId: resultado.value,
+        prestamoId: params.prestamoId,
+        businessId,
+        cobradorId,
+        monto: params.monto,
+        fechaPago: params.fechaPago,
+        metodoPago: params.metodoPago,
+        numeroReferencia: params.numeroReferencia,
+        observaciones: params.observaciones,
+        abonoCapital: params.abonoCapital,
+      });
+    }
+    return resultado;
+  }
+
+  private async registrarOffline(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
+    const { offline, sesion } = this.deps;
     const businessId = sesion.businessId() ?? '';
     if (businessId === '') return left(new ServerFailure(MENSAJES_PAGO.sinNegocioOffline));
     return offline.registrarPagoOfflineFirst(

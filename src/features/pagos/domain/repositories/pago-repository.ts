@@ -36,6 +36,18 @@ export interface ObtenerPagosParams {
   readonly clienteId?: string;
 }
 
+/** A registered payment and where it was stored. */
+export interface PagoRegistrado {
+  readonly pagoId: string;
+  /** Kept on this device for the upload, not posted in the cloud. */
+  readonly offline: boolean;
+}
+
+/** The posting that tells the screens whether the payment went offline. */
+export interface RegistroPagoConDestino {
+  registrarPagoConDestino(params: RegistrarPagoParams): Promise<Either<Failure, PagoRegistrado>>;
+}
+
 /** The one way the app registers, annuls and lists payments. */
 export interface PagoRepository {
   /** The id of the new payment. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { PaymentEventService } from '@/core/services/payment-event-service';
-import { type Either, left, right } from '@/core/utils/either';
+import { type Either, left, mapRight, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { Pago } from '../../domain/entities/pago';
 import type {
@@ -27,6 +27,11 @@ class RepositorioGuionado implements PagoRepository {
     this.registros.push(params);
     return this.registro();
   }
+  async registrarPagoConDestino(params: RegistrarPagoParams) {
+    const resultado = await this.registrarPago(params);
+    return mapRight(resultado, (pagoId) => ({ pagoId, offline: this.offline }));
+  }
+  offline = false;
   async anularPago(): Promise<Either<Failure, true>> {
     return right(true as const);
   }
@@ -153,9 +158,17 @@ describe('registering a payment', () => {
     await bloc.settled();
     expect(estados).toEqual([
       { type: 'PagoRegistering' },
-      { type: 'PagoRegistered', pagoId: 'pago-1' },
+      { type: 'PagoRegistered', pagoId: 'pago-1', offline: false },
     ]);
     expect(repo.registros).toEqual([pagoDe(1100, { numeroCuotasAPagar: [1] })]);
+  });
+
+  it('says the payment was kept offline when the posting says so', async () => {
+    repo.offline = true;
+    bloc.add(evento);
+    await clock.advance(100);
+    await bloc.settled();
+    expect(bloc.state).toEqual({ type: 'PagoRegistered', pagoId: 'pago-1', offline: true });
   });
 
   it('reports a failed registration with its message, and fires nothing', async () => {
@@ -189,7 +202,7 @@ describe('registering a payment', () => {
     await clock.advance(100);
     await bloc.settled();
     expect(avisos).toHaveLength(1);
-    expect(estados.at(-1)).toEqual({ type: 'PagoRegistered', pagoId: 'pago-1' });
+    expect(estados.at(-1)).toEqual({ type: 'PagoRegistered', pagoId: 'pago-1', offline: false });
   });
 
   it('emits nothing more when closed during the wait, after the broadcast has fired', async () => {

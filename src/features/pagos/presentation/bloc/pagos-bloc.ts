@@ -5,14 +5,18 @@ import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
-import { PAGOS_POR_PAGINA, type PagoRepository } from '../../domain/repositories/pago-repository';
+import {
+  PAGOS_POR_PAGINA,
+  type PagoRepository,
+  type RegistroPagoConDestino,
+} from '../../domain/repositories/pago-repository';
 import { textoDeError } from '../../domain/rules/pago-mensajes';
 import type { DashboardCache } from '../../domain/services/efectos-externos';
 import type { PagosEvent } from './pagos-event';
 import type { PagosState } from './pagos-state';
 
 export interface PagosBlocDeps {
-  readonly repository: PagoRepository;
+  readonly repository: PagoRepository & RegistroPagoConDestino;
   readonly events: Pick<PaymentEventService, 'notifyPaymentRegistered'>;
   readonly dashboard: DashboardCache;
   readonly clock: Clock;
@@ -62,7 +66,7 @@ export class PagosBloc extends Bloc<PagosEvent, PagosState> {
     emit({ type: 'PagoRegistering' });
     try {
       const { type: _type, ...params } = event;
-      const resultado = await this.deps.repository.registrarPago(params);
+      const resultado = await this.deps.repository.registrarPagoConDestino(params);
       if (resultado.isLeft) {
         emit({ type: 'PagosError', message: resultado.value.message });
         return;
@@ -74,7 +78,7 @@ export class PagosBloc extends Bloc<PagosEvent, PagosState> {
       }
       this.deps.events.notifyPaymentRegistered(event.prestamoId);
       await delay(this.deps.clock, PAUSA_TRAS_REGISTRO_MS);
-      if (!emit.isDone) emit({ type: 'PagoRegistered', pagoId: resultado.value });
+      if (!emit.isDone) emit({ type: 'PagoRegistered', ...resultado.value });
     } catch (error) {
       emit({ type: 'PagosError', message: `Error inesperado: ${textoDeError(error)}` });
     }

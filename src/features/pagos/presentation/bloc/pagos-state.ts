@@ -13,7 +13,7 @@ export type PagosState =
       readonly pageSize: number;
     }
   | { readonly type: 'PagoRegistering' }
-  /** The id the repository returned: a cloud id or the id of a payment kept offline. */
-  | { readonly type: 'PagoRegistered'; readonly pagoId: string }
+  /** The new payment's id, and whether it was kept offline for the upload. */
+  | { readonly type: 'PagoRegistered'; readonly pagoId: string; readonly offline: boolean }
   /** A list or a registration failed; the message is shown unchanged. */
   | { readonly type: 'PagosError'; readonly message: string };

@@ -1,0 +1,220 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { CenteredColumn } from '@/core/widgets/centered-column';
+import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { showDatePicker } from '@/core/widgets/date-picker-dialog';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { PagosState } from '../bloc/pagos-state';
+import { PagoFormOffline } from '../widgets/pago-form-offline';
+import { PagoFormOnline } from '../widgets/pago-form-online';
+import { PagoRegistradoDialog, type RespuestaTrasPago } from '../widgets/pago-registrado-dialog';
+import type { PagoFormArgs, PagoFormServices } from './pago-form-services';
+import {
+  compartirReciboOffline,
+  type FuenteDelPrestamo,
+  pagoDelFormulario,
+  programarRecordatorios,
+} from './tras-pago';
+import { usePagoForm } from './use-pago-form';
+
+export interface PagoFormPageProps extends PagoFormArgs {
+  readonly services: PagoFormServices;
+}
+
+const positivo = (texto: string) => {
+  const n = Number(texto);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+const vacioAUndefined = (texto: string) => (texto === '' ? undefined : texto);
+
+/** Route "/pago-form": takes one payment on a loan, online or from the offline copy. */
+export function PagoFormPage({ services, ...args }: PagoFormPageProps) {
+  const bloc = useCreateBloc(() => services.createPagosBloc());
+  const estadoPagos = useBlocState(bloc);
+  const form = usePagoForm(args, services);
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const { carga, offline, valores } = form;
+  const ultimo = useRef<PagosState>(estadoPagos);
+
+  const fuente = (): FuenteDelPrestamo | undefined => {
+    if (carga.tipo === 'cargado') return { tipo: 'prestamo', prestamo: carga.prestamo };
+    if (offline.activo && offline.mapa !== undefined) return { tipo: 'mapa', mapa: offline.mapa };
+    return undefined;
+  };
+
+  const trasPago = async (pagoId: string, guardadoOffline: boolean) => {
+    if (carga.tipo === 'cargado') void programarRecordatorios(services, args.prestamoId);
+    overlays.showSnackBar(
+      guardadoOffline
+        ? {
+            message: 'Pago registrado (se sincronizará cuando haya conexión)',
+            severity: 'warning',
+          }
+        : { message: 'Pago registrado exitosamente', severity: 'success' },
+    );
+    const respuesta = await overlays.showDialog<RespuestaTrasPago>(
+      (close) => <PagoRegistradoDialog offline={guardadoOffline} close={close} />,
+      { barrierDismissible: false },
+    );
+    if (!form.estaVivo()) return;
+    const origen = fuente();
+    if (origen !== undefined && (respuesta === 'bluetooth' || respuesta === 'compartir')) {
+      const now = services.clock.now();
+      const pago = pagoDelFormulario(
+        pagoId,
+        args.prestamoId,
+        valores,
+        origen,
+        guardadoOffline,
+        now,
+      );
+      const prestamo = origen.tipo === 'prestamo' ? origen.prestamo : undefined;
+      const pedido = {
+        pago,
+        prestamo,
+        origen: guardadoOffline ? ('formulario-offline' as const) : ('formulario' as const),
+      };
+      if (respuesta === 'bluetooth') await services.recibos.imprimir(pedido);
+      else if (guardadoOffline) {
+        // A payment kept offline has no cloud document yet: its receipt goes out as text.
+        try {
+          await compartirReciboOffline(
+            services,
+            pago,
+            origen,
+            valores.seleccion.length,
+            positivo(valores.abonoCapital),
+          );
+          overlays.showSnackBar({
+            message: '✅ Recibo compartido (modo offline)',
+            severity: 'success',
+            durationMs: 4000,
+          });
+        } catch (error) {
+          overlays.showSnackBar({
+            message: `Error al compartir: ${error instanceof Error ? error.message : String(error)}`,
+            severity: 'error',
+          });
+        }
+      } else await services.recibos.compartirPdf(pedido);
+    }
+    if (form.estaVivo()) navigator.pop(true);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the payments component only.
+  useEffect(() => {
+    const previo = ultimo.current;
+    ultimo.current = estadoPagos;
+    if (previo === estadoPagos) return;
+    if (estadoPagos.type === 'PagoRegistered') {
+      void trasPago(estadoPagos.pagoId, estadoPagos.offline);
+    } else if (estadoPagos.type === 'PagosError') {
+      overlays.showSnackBar({ message: estadoPagos.message, severity: 'error' });
+    }
+  }, [estadoPagos]);
+
+  const registrando = estadoPagos.type === 'PagoRegistering';
+
+  const registrarOnline = () => {
+    bloc.add({
+      type: 'RegistrarPago',
+      prestamoId: args.prestamoId,
+      monto: Number(valores.monto),
+      metodoPago: valores.metodo,
+      fechaPago: valores.fecha,
+      numeroReferencia: vacioAUndefined(valores.referencia),
+      bancoOrigen: vacioAUndefined(valores.banco),
+      observaciones: vacioAUndefined(valores.notas),
+      numeroCuotasAPagar: valores.seleccion.length > 0 ? [...valores.seleccion] : undefined,
+      abonoCapital: positivo(valores.abonoCapital),
+      esPagoSoloRedito: valores.soloRedito,
+      cuotaReditoAPagar: valores.soloRedito ? valores.cuotaRedito : undefined,
+    });
+  };
+
+  const registrarOffline = () => {
+    bloc.add({
+      type: 'RegistrarPago',
+      prestamoId: args.prestamoId,
+      monto: Number(valores.monto),
+      metodoPago: valores.metodo,
+      fechaPago: valores.fecha,
+      numeroReferencia: undefined,
+      observaciones: vacioAUndefined(valores.notas),
+      numeroCuotasAPagar: valores.seleccion.length > 0 ? [...valores.seleccion] : undefined,
+      abonoCapital: positivo(valores.abonoCapital),
+      esPagoSoloRedito: false,
+    });
+  };
+
+  const elegirFecha = async () => {
+    const hoy = services.clock.now();
+    const elegida = await showDatePicker(overlays, {
+      initialDate: valores.fecha,
+      firstDate: new Date(2020, 0, 1),
+      lastDate: hoy,
+    });
+    if (elegida !== undefined) form.cambiar({ fecha: elegida });
+  };
+
+  const sinConexion = carga.tipo === 'error' && !form.conectado();
+  useEffect(() => {
+    if (sinConexion && !(offline.activo && offline.mapa !== undefined)) {
+      void form.intentarCargarDesdeCache();
+    }
+  });
+
+  let cuerpo: React.ReactNode;
+  if (carga.tipo === 'cargando') cuerpo = <Espera />;
+  else if (carga.tipo === 'cargado') {
+    cuerpo = (
+      <PagoFormOnline
+        form={form}
+        prestamo={carga.prestamo}
+        registrando={registrando}
+        now={services.clock.now()}
+        onElegirFecha={() => void elegirFecha()}
+        onRegistrar={registrarOnline}
+        onCancelar={() => navigator.pop()}
+      />
+    );
+  } else if (!sinConexion) {
+    cuerpo = (
+      <CenteredColumn gap={2} padding={3}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 64 }} />
+        <Typography align="center">Error: {carga.mensaje}</Typography>
+        <Button variant="contained" onClick={() => navigator.pop()}>
+          Volver
+        </Button>
+      </CenteredColumn>
+    );
+  } else if (offline.activo && offline.mapa !== undefined) {
+    cuerpo = (
+      <PagoFormOffline
+        form={form}
+        mapa={offline.mapa}
+        registrando={registrando}
+        onRegistrar={registrarOffline}
+      />
+    );
+  } else cuerpo = <Espera />;
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title="Registrar Pago" />
+      <Box sx={{ flex: 1, p: 2 }}>{cuerpo}</Box>
+    </Box>
+  );
+}
+
+function Espera() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <CircularProgress />
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+import type { PaymentStream } from '@/core/services/payment-event-service';
+import type { Clock } from '@/core/utils/clock';
+import type { HistorialPagos } from '../../domain/repositories/historial-pagos';
+import type { PagosBloc } from '../bloc/pagos-bloc';
+import type { RecibosDePago } from '../receipts/recibos-de-pago';
+import type { AnulacionServices } from '../widgets/anular-pago-dialog';
+
+/** What the payment history takes from the registry. */
+export interface PagosListServices {
+  createPagosBloc(): PagosBloc;
+  readonly historial: HistorialPagos;
+  readonly pagosRegistrados: PaymentStream;
+  readonly anulacion: AnulacionServices;
+  readonly recibos: RecibosDePago;
+  /** The receipt of the older backend, as bytes; refused in the cloud-only mode. */
+  descargarRecibo(pagoId: string): Promise<{ readonly status: number; readonly bytes: Uint8Array }>;
+  readonly clock: Clock;
+}
+
+export interface PagosListArgs {
+  readonly prestamoId?: string;
+  readonly clienteId?: string;
+  readonly clientesIds?: readonly string[];
+  readonly titulo?: string;
+  readonly accionPendiente?: string;
+  readonly pagoId?: string;
+}

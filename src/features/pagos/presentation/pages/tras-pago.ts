@@ -1,0 +1,142 @@
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { debugLog } from '@/core/utils/debug-log';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
+import { ESTADO_PAGO_DESCONOCIDO, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
+import { metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { Pago } from '../../domain/entities/pago';
+import {
+  cifrasTrasPagoOffline,
+  generarTextoRecibo,
+  type PrestamoAntesDelPago,
+} from '../../domain/rules/recibo-texto';
+import { recordatoriosDeProximaCuota } from '../../domain/rules/recordatorios-pago';
+import type { PagoFormServices } from './pago-form-services';
+import { numeroDe, textoDe } from './pago-form-services';
+import type { ValoresPago } from './use-pago-form';
+
+const vacioAUndefined = (texto: string) => (texto.trim() === '' ? undefined : texto);
+const positivo = (texto: string) => {
+  const n = Number(texto);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+/**
+ * Reminders of the next pending instalment, from the loan as it stands after this payment, so
+ * the instalment just paid is never announced. Failures are only logged.
+ */
+export async function programarRecordatorios(
+  services: PagoFormServices,
+  prestamoId: string,
+): Promise<void> {
+  try {
+    const leido = await services.cargarPrestamo(prestamoId);
+    if (leido.isLeft) return;
+    const recordatorios = recordatoriosDeProximaCuota(
+      prestamoId,
+      leido.value.cuotas,
+      services.clock.now(),
+      CurrencyFormatter.format,
+    );
+    for (const recordatorio of recordatorios) await services.programarRecordatorio(recordatorio);
+  } catch (error) {
+    debugLog('⚠️ Error programando recordatorios: ', error);
+  }
+}
+
+/** Where the receipt takes the loan's identity: the loaded loan, else the offline copy. */
+export type FuenteDelPrestamo =
+  | { readonly tipo: 'prestamo'; readonly prestamo: Prestamo }
+  | { readonly tipo: 'mapa'; readonly mapa: Readonly<Record<string, unknown>> };
+
+/** The payment as its receipt shows it, built from the form and the new payment's id. */
+export function pagoDelFormulario(
+  pagoId: string,
+  prestamoId: string,
+  v: ValoresPago,
+  fuente: FuenteDelPrestamo,
+  offline: boolean,
+  now: Date,
+): Pago {
+  const cliente =
+    fuente.tipo === 'prestamo'
+      ? {
+          numeroReferenciaPrestamo: fuente.prestamo.numeroReferencia,
+          clienteId: fuente.prestamo.clienteId,
+          nombreCliente: fuente.prestamo.nombreCliente,
+          cedulaCliente: fuente.prestamo.cedulaCliente,
+        }
+      : {
+          numeroReferenciaPrestamo: textoDe(fuente.mapa, 'numeroReferencia', ''),
+          clienteId: textoDe(fuente.mapa, 'clienteId', ''),
+          nombreCliente: textoDe(fuente.mapa, 'nombreCliente', 'Cliente'),
+          cedulaCliente: textoDe(fuente.mapa, 'cedulaCliente', ''),
+        };
+  const monto = Number(v.monto);
+  return new Pago({
+    id: pagoId,
+    prestamoId,
+    ...cliente,
+    monto: Number.isFinite(monto) ? monto : 0,
+    metodoPago: metodoPagoDe(v.metodo, 'Efectivo'),
+    fechaPago: v.fecha,
+    numeroReferencia: offline ? undefined : vacioAUndefined(v.referencia),
+    bancoOrigen: offline ? undefined : vacioAUndefined(v.banco),
+    observaciones: vacioAUndefined(v.notas),
+    cuotasPagadas: [],
+    registradoPor: offline ? 'Sistema (Offline)' : 'Sistema',
+    fechaRegistro: now,
+    // A payment kept offline is neither applied nor annulled until it is uploaded.
+    estado: offline ? ESTADO_PAGO_DESCONOCIDO : ESTADOS_PAGO.aplicado,
+    esPagoRedito: !offline && v.soloRedito,
+    cuotaReditoAplicada: !offline && v.soloRedito ? v.cuotaRedito : undefined,
+    abonoCapital: offline ? positivo(v.abonoCapital) : undefined,
+  });
+}
+
+function prestamoAntesDelPago(fuente: FuenteDelPrestamo): PrestamoAntesDelPago {
+  if (fuente.tipo === 'prestamo') {
+    const p = fuente.prestamo;
+    return {
+      montoPrestado: p.montoPrestado,
+      montoPagado: p.montoPagado,
+      saldoPendiente: p.saldoPendiente,
+      cuotasPagadas: p.cuotasPagadas,
+      totalCuotas: p.totalCuotas,
+      esPrestamoAbierto: p.esPrestamoAbierto,
+    };
+  }
+  const m = fuente.mapa;
+  return {
+    montoPrestado: numeroDe(m, 'montoPrestado', 'montoSolicitado', 'monto_prestado'),
+    montoPagado: numeroDe(m, 'montoPagado', 'monto_pagado'),
+    saldoPendiente: numeroDe(m, 'saldoPendiente', 'saldo_pendiente'),
+    cuotasPagadas: numeroDe(m, 'cuotasPagadas', 'cuotas_pagadas'),
+    totalCuotas: numeroDe(m, 'totalCuotas', 'plazo', 'total_cuotas'),
+    esPrestamoAbierto: esTipoAmortizacionAbierto(textoDe(m, 'tipoAmortizacion', '')),
+  };
+}
+
+/** The text receipt of a payment kept offline, handed to the share sheet. */
+export async function compartirReciboOffline(
+  services: PagoFormServices,
+  pago: Pago,
+  fuente: FuenteDelPrestamo,
+  cuotasSeleccionadas: number,
+  abonoCapital: number | undefined,
+): Promise<void> {
+  const identidad = await services.identidad(false);
+  const antes = prestamoAntesDelPago(fuente);
+  const nuevoSaldo =
+    abonoCapital !== undefined ? Math.max(0, antes.saldoPendiente - abonoCapital) : undefined;
+  const conSaldo = new Pago({ ...pago, nuevoSaldoCapital: nuevoSaldo });
+  const texto = generarTextoRecibo({
+    variante: 'offline',
+    identidad,
+    pago: conSaldo,
+    cifras: cifrasTrasPagoOffline(antes, pago.monto, abonoCapital, cuotasSeleccionadas),
+    esPrestamoAbierto: antes.esPrestamoAbierto,
+    dinero: CurrencyFormatter.format,
+  });
+  await services.compartirTexto(`Recibo de Pago - ${identidad.nombre}`, texto);
+}

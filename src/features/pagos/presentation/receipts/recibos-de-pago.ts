@@ -1,0 +1,23 @@
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Pago } from '../../domain/entities/pago';
+
+/** Which screen asks for the receipt: each takes its loan figures its own way. */
+export type OrigenRecibo = 'formulario' | 'formulario-offline' | 'lista';
+
+export interface PedidoRecibo {
+  readonly pago: Pago;
+  /** The loan as the screen holds it; absent when the screen works from the offline copy. */
+  readonly prestamo: Prestamo | undefined;
+  readonly origen: OrigenRecibo;
+}
+
+/**
+ * The thermal and PDF receipts of the payment screens. Each call chooses the printer or builds
+ * the document, hands it on, and tells the user the outcome itself; it never throws.
+ */
+export interface RecibosDePago {
+  imprimir(pedido: PedidoRecibo): Promise<void>;
+  compartirPdf(pedido: PedidoRecibo): Promise<void>;
+  /** The A4 receipt in the print preview. */
+  verPdf(pedido: PedidoRecibo): Promise<void>;
+}

@@ -1,0 +1,164 @@
+import PaymentIcon from '@mui/icons-material/Payment';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { roundMoney } from '@/core/utils/money';
+import {
+  limiteMonto,
+  MENSAJES_FORMULARIO,
+  textoMonto,
+  validarMonto,
+} from '../../domain/rules/formulario-pago';
+import { type CuotaOffline, numeroDe, textoDe } from '../pages/pago-form-services';
+import type { EstadoPagoForm } from '../pages/use-pago-form';
+import { CampoMetodo, CampoMonto, TarjetaPrestamo } from './campos-pago';
+
+const METODOS_OFFLINE = ['Efectivo', 'Transferencia', 'Cheque', 'Otro'] as const;
+
+const pendienteOffline = (c: CuotaOffline) => c.montoPendiente ?? c.montoTotal ?? 0;
+
+/** The selected rows' pending amounts, summed. */
+export function totalSeleccionOffline(
+  cuotas: readonly CuotaOffline[],
+  seleccion: readonly number[],
+): number {
+  return roundMoney(
+    seleccion.reduce((total, numero) => {
+      const cuota = cuotas.find((c) => c.numeroCuota === numero);
+      return total + (cuota === undefined ? 0 : pendienteOffline(cuota));
+    }, 0),
+  );
+}
+
+export interface PagoFormOfflineProps {
+  readonly form: EstadoPagoForm;
+  readonly mapa: Readonly<Record<string, unknown>>;
+  readonly registrando: boolean;
+  readonly onRegistrar: () => void;
+}
+
+/** The reduced form over the collector's cached loan. */
+export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFormOfflineProps) {
+  const { valores: v, cambiar, offline } = form;
+  const [validado, setValidado] = useState(false);
+  const saldo = numeroDe(mapa, 'saldoPendiente');
+  const seleccionado = totalSeleccionOffline(offline.cuotas, v.seleccion);
+  // Offline, the cached balance (or the selection) still bounds what the collector may take.
+  const limite = limiteMonto(saldo, v.seleccion.length > 0 ? seleccionado : 0);
+  const error = validarMonto(v.monto, limite, MENSAJES_FORMULARIO.montoRequeridoOffline);
+  const pendientes = offline.cuotas.filter(
+    (c) => c.estado === 'Pendiente' || c.estado === 'Vencida',
+  );
+
+  const alternar = (numero: number) => {
+    const seleccion = v.seleccion.includes(numero)
+      ? v.seleccion.filter((n) => n !== numero)
+      : [...v.seleccion, numero];
+    cambiar({ seleccion, monto: textoMonto(totalSeleccionOffline(offline.cuotas, seleccion)) });
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      sx={{ display: 'grid', gap: 2 }}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          borderRadius: 1,
+          bgcolor: '#FF9800',
+          color: 'white',
+        }}
+      >
+        <WifiOffIcon />
+        <Typography variant="body2">
+          Modo Offline - El pago se sincronizará cuando haya conexión
+        </Typography>
+      </Box>
+      <TarjetaPrestamo
+        cliente={textoDe(mapa, 'nombreCliente', 'Cliente')}
+        referencia={textoDe(mapa, 'numeroReferencia', '-')}
+        saldo={saldo}
+      />
+      <CampoMonto
+        label="Monto a Pagar"
+        value={v.monto}
+        onChange={(monto) => cambiar({ monto })}
+        error={validado ? error : undefined}
+        helperText={`Saldo pendiente: ${CurrencyFormatter.format(saldo)}`}
+      />
+      <CampoMetodo
+        metodos={METODOS_OFFLINE}
+        value={v.metodo}
+        onChange={(metodo) => cambiar({ metodo })}
+      />
+      {offline.cuotas.length > 0 && (
+        <Box>
+          <Typography variant="subtitle1" sx={{ fontWeight: 'bold' }}>
+            Seleccionar Cuotas a Pagar
+          </Typography>
+          {pendientes.length === 0 ? (
+            <Typography color="text.secondary">No hay cuotas pendientes</Typography>
+          ) : (
+            <List dense>
+              {pendientes.map((c) => (
+                <ListItem key={c.numeroCuota} disableGutters>
+                  <Checkbox
+                    checked={v.seleccion.includes(c.numeroCuota)}
+                    onChange={() => alternar(c.numeroCuota)}
+                    slotProps={{ input: { 'aria-label': `Cuota #${c.numeroCuota}` } }}
+                  />
+                  <ListItemText
+                    primary={`Cuota #${c.numeroCuota}`}
+                    secondary={`${CurrencyFormatter.format(pendienteOffline(c))} - ${c.estado}`}
+                    slotProps={{
+                      secondary: { color: c.estado === 'Vencida' ? 'error' : 'text.secondary' },
+                    }}
+                  />
+                </ListItem>
+              ))}
+            </List>
+          )}
+        </Box>
+      )}
+      <TextField
+        label="Observaciones (opcional)"
+        value={v.notas}
+        onChange={(e) => cambiar({ notas: e.target.value })}
+        multiline
+        minRows={2}
+        fullWidth
+      />
+      {/* Disabled while registering: a second tap would register the payment twice. */}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        startIcon={registrando ? undefined : <PaymentIcon />}
+        disabled={registrando}
+        onClick={() => {
+          setValidado(true);
+          if (error === undefined) onRegistrar();
+        }}
+      >
+        {registrando ? <CircularProgress size={20} color="inherit" /> : 'Registrar Pago (Offline)'}
+      </Button>
+    </Box>
+  );
+}
