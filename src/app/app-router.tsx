@@ -14,6 +14,9 @@ import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboar
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
+import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
+import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
+import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
@@ -26,6 +29,11 @@ import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, pdfViewerServices, registroNegocioServices } from './page-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
+import {
+  createSyncDetailsBloc,
+  createSyncMetricsBloc,
+  createSyncSettingsBloc,
+} from './sync-page-services';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -79,7 +87,28 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
     ),
     '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
+    '/sync-settings': () => (
+      <SyncSettingsPage createBloc={() => createSyncSettingsBloc(registry)} />
+    ),
+    '/sync-metrics': () => (
+      <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
+    ),
+    '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
   });
+}
+
+/** The id of the run to show; anything but an integer fails this page. */
+function SyncDetailsRoute(props: { settings: RouteSettings<number>; registry: ServiceRegistry }) {
+  const syncId: unknown = props.settings.args;
+  if (typeof syncId !== 'number' || !Number.isInteger(syncId)) {
+    throw new TypeError(`La ruta ${props.settings.name} necesita el número de una sincronización`);
+  }
+  return (
+    <SyncDetailsPage
+      syncId={syncId}
+      createBloc={() => createSyncDetailsBloc(props.registry, syncId)}
+    />
+  );
 }
 
 interface ChangePasswordRouteProps {

@@ -32,6 +32,10 @@ export interface BuiltRouteArguments {
   readonly '/spp-printer-test': undefined;
   /** A generated document, shown before it is printed, shared or saved. */
   readonly '/pdf-viewer': PdfViewerArgs;
+  readonly '/sync-metrics': undefined;
+  readonly '/sync-settings': undefined;
+  /** The id of a synchronisation history entry. */
+  readonly '/sync-details': number;
 }
 
 /**
@@ -64,10 +68,6 @@ export interface PlannedRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/sync-metrics': undefined;
-  readonly '/sync-settings': undefined;
-  /** The id of a synchronisation history entry. */
-  readonly '/sync-details': number;
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
