@@ -161,6 +161,7 @@ describe('configureDependencies', () => {
       'ChatService lazySingleton',
       'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
+      'Geolocation singleton',
       'DocumentoFirmadoService lazySingleton',
       'FileService lazySingleton',
       'FilePicker lazySingleton',

@@ -9,7 +9,11 @@ import { AuthService } from '@/core/services/auth-service';
 import { BiometricService } from '@/core/services/biometric-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
-import { CedulaApiService, type IdTokenSource } from '@/core/services/cedula-api-service';
+import {
+  CEDULA_URL_PREFERENCE,
+  CedulaApiService,
+  type IdTokenSource,
+} from '@/core/services/cedula-api-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
 import { FileService } from '@/core/services/file-service';
@@ -44,6 +48,7 @@ import {
   documentoFirmadoServiceToken,
   filePickerToken,
   fileServiceToken,
+  geolocationToken,
   httpClientToken,
   locationTrackerToken,
   networkStatusToken,
@@ -155,14 +160,21 @@ export function registerDeviceServices(
   registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
   registry.registerLazySingleton(
     cedulaApiServiceToken,
-    () =>
+    (r) =>
       new CedulaApiService({
-        baseUrl: settings.cedulaBaseUrl,
+        // A device set up for another lookup service keeps it in its preferences.
+        baseUrl: () => {
+          const configured = r.get(preferencesToken).getString(CEDULA_URL_PREFERENCE);
+          return configured === null || configured.trim() === ''
+            ? settings.cedulaBaseUrl
+            : configured;
+        },
         auth: idTokenSourceOf(cloud),
         clock,
       }),
   );
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
+  registry.registerSingleton(geolocationToken, platform.createGeolocation());
   registerDocumentServices(registry, platform);
 }
 

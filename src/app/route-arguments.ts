@@ -16,6 +16,13 @@ export interface ListaFiltradaArgs {
   readonly titulo?: string;
 }
 
+/** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
+export interface PrestamoDetailArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia?: string;
+  readonly prestamoData?: ArgumentMap;
+}
+
 /** The routes whose pages are built: each has its page in the route table. */
 export interface BuiltRouteArguments {
   readonly '/': undefined;
@@ -26,12 +33,25 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
+  readonly '/prestamo-form':
+    | {
+        readonly clienteId?: string;
+        readonly prestamoId?: string;
+        readonly esRenganche?: boolean;
+        readonly prestamoOriginalId?: string;
+        readonly datosPreCargados?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/prestamo-detail': PrestamoDetailArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
   readonly '/spp-printer-test': undefined;
-  /** A generated document, shown before it is printed, shared or saved. */
-  readonly '/pdf-viewer': PdfViewerArgs;
   readonly '/sync-metrics': undefined;
   readonly '/sync-settings': undefined;
   /** The id of a synchronisation history entry. */
@@ -43,18 +63,7 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/clientes': ListaFiltradaArgs | undefined;
-  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/prestamos': ListaFiltradaArgs | undefined;
-  readonly '/prestamo-form':
-    | {
-        readonly clienteId?: string;
-        readonly prestamoId?: string;
-        readonly esRenganche?: boolean;
-        readonly prestamoOriginalId?: string;
-        readonly datosPreCargados?: ArgumentMap;
-      }
-    | undefined;
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;

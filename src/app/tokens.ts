@@ -10,6 +10,7 @@ import { serviceToken } from '@/core/di/service-registry';
 import type { ApiClient } from '@/core/network/api-client';
 import type { AppRestart } from '@/core/platform/app-restart';
 import type { FilePicker } from '@/core/platform/file-picker';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
 import type { PdfPrinter } from '@/core/platform/pdf-printer';
@@ -96,6 +97,7 @@ export const filePickerToken = serviceToken<FilePicker>('FilePicker');
 export const pdfPrinterToken = serviceToken<PdfPrinter>('PdfPrinter');
 export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
 /** The GPS tracker's start and stop, as sign-in and sign-out use them. */
+export const geolocationToken = serviceToken<Geolocation>('Geolocation');
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
 
 // Authentication.
