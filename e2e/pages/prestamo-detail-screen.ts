@@ -77,4 +77,17 @@ export class PrestamoDetailScreen {
   async abonos(): Promise<string> {
     return (await this.root.getByTestId('abonos-card').innerText()).trim();
   }
+
+  /** Picks an entry of the app bar's "Más opciones" menu. */
+  async menu(opcion: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem').filter({ hasText: opcion }).first().click();
+  }
+
+  /** Opens one of the loan documents from the "Documentos" chooser. */
+  async abrirDocumento(titulo: string): Promise<void> {
+    await this.menu('Amortización, Pagaré, Contrato');
+    const chooser = this.page.getByRole('dialog', { name: 'Documentos' });
+    await chooser.getByRole('button', { name: new RegExp(`^${titulo}`) }).click();
+  }
 }

@@ -7,8 +7,10 @@ import type { LoginPageServices } from '@/features/auth/presentation/pages/login
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
+import { leerNegocioDocumento } from '@/features/prestamos/data/documents/negocio-documento';
 import { PrestamoDetalleFuenteImpl } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
+import type { DocumentosPrestamoServices } from '@/features/prestamos/presentation/documents/menu-documentos';
 import type { PdfViewerServices } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import type { PrestamoFormServices } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-services';
 import type { DocumentosFirmadosServices } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
@@ -152,5 +154,18 @@ export function clientesPageServices(registry: ServiceRegistry): ClientesPageSer
     perfil: new PerfilClienteLoader(registry.get(cloudStoreToken), registry.get(preferencesToken)),
     configuracion: () => ({ pais: currency.pais, simboloMoneda: currency.simboloMoneda }),
     clock: registry.get(clockToken),
+  };
+}
+
+/** The loan documents the loan screens offer: their business header and the signed papers. */
+export function documentosPrestamoServices(registry: ServiceRegistry): DocumentosPrestamoServices {
+  return {
+    negocio: () =>
+      leerNegocioDocumento({
+        businessContext: registry.get(businessContextServiceToken),
+        preferences: registry.get(preferencesToken),
+        store: registry.get(cloudStoreToken),
+      }),
+    firmados: documentosFirmadosServices(registry),
   };
 }

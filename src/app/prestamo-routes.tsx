@@ -3,7 +3,11 @@ import type { RouteSettings } from '@/core/routes/app-navigator';
 import { PrestamoDetailPage } from '@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page';
 import { PrestamoFormPage } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-page';
 import { requiredMap } from './app-router';
-import { prestamoDetalleFuente, prestamoFormServices } from './page-services';
+import {
+  documentosPrestamoServices,
+  prestamoDetalleFuente,
+  prestamoFormServices,
+} from './page-services';
 import type { BuiltRouteArguments } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -45,6 +49,7 @@ export function PrestamoDetailRoute({ settings, registry }: RouteProps<'/prestam
     <PrestamoDetailPage
       fuente={prestamoDetalleFuente(registry)}
       clock={registry.get(clockToken)}
+      documentos={documentosPrestamoServices(registry)}
       prestamoId={prestamoId}
       numeroReferencia={texto(args.numeroReferencia) ?? ''}
       prestamoData={

@@ -7,6 +7,8 @@ export class NetworkFileStorage implements CloudFileStorage {
   constructor(
     private readonly channel: ServerChannel,
     private readonly tokens: TokenSource,
+    /** Where a server base of "" (the page's own origin) is resolved from. */
+    private readonly pageUrl: string | undefined = globalThis.location?.href,
   ) {}
 
   upload(
@@ -25,7 +27,8 @@ export class NetworkFileStorage implements CloudFileStorage {
 
   async getDownloadUrl(path: string): Promise<string> {
     const answer = await this.post<{ url: string }>(ROUTES.fileUrl, { path });
-    return new URL(answer.url, this.channel.url('/')).toString();
+    const server = new URL(this.channel.url('/'), this.pageUrl);
+    return new URL(answer.url, server).toString();
   }
 
   async delete(path: string): Promise<void> {

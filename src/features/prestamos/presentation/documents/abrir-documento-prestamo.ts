@@ -27,9 +27,12 @@ export async function abrirDocumentoPrestamo(
   tipo: TipoDocumentoPrestamo,
   datos: DatosDocumentoPrestamo,
   clock: Clock,
+  /** Told once the document is built, as the viewer opens. */
+  alMostrar: () => void = () => undefined,
 ): Promise<void> {
   const bytes = await generarDocumentoPrestamo(tipo, datos, clock.now());
   const title = DOCUMENTOS_PRESTAMO[tipo];
+  alMostrar();
   await navigator.push(PDF_VIEWER_ROUTE, {
     bytes,
     title,

@@ -17,7 +17,11 @@ import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import { abrirDocumentoPrestamo } from '../../documents/abrir-documento-prestamo';
+import { clienteDelDetalle, prestamoDelDetalle } from '../../documents/documento-desde-detalle';
+import { type DocumentosPrestamoServices, elegirDocumento } from '../../documents/menu-documentos';
 import { ColumnaPagina } from '../../widgets/columna-pagina';
+import { showDocumentosFirmadosModal } from '../../widgets/documentos-firmados/documentos-firmados-modal';
 import {
   mostrarAbonoExitoso,
   mostrarInteresVencido,
@@ -45,6 +49,8 @@ import { type DetalleArgs, usePrestamoDetalle } from './use-prestamo-detalle';
 export interface PrestamoDetailPageProps extends DetalleArgs {
   readonly fuente: PrestamoDetalleFuente;
   readonly clock: Clock;
+  /** The loan's printable and signed documents; without them the menu does not offer them. */
+  readonly documentos?: DocumentosPrestamoServices;
 }
 
 const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -65,7 +71,27 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
   const dePago = mapa !== undefined && ESTADOS_DE_PAGO.includes(mapa.estado);
   const conCuotas = mapa !== undefined && ESTADOS_CON_CUOTAS.includes(mapa.estado);
   // The entries this page offers; without any the menu button is left out.
-  const tieneMenu = (dePago && abierto) || conCuotas;
+  const documentos = props.documentos;
+  const tieneMenu =
+    (dePago && abierto) || conCuotas || (mapa !== undefined && documentos !== undefined);
+
+  const generarDocumento = async () => {
+    if (mapa === undefined || documentos === undefined) return;
+    const tipo = await elegirDocumento(overlays);
+    if (tipo === undefined) return;
+    const cerrar = mostrarProgreso(overlays);
+    try {
+      const datos = {
+        negocio: await documentos.negocio(),
+        cliente: clienteDelDetalle(mapa),
+        prestamo: prestamoDelDetalle(mapa, prestamoId, clock.now()),
+      };
+      await abrirDocumentoPrestamo(navigator, tipo, datos, clock, cerrar);
+    } catch (error) {
+      cerrar();
+      mostrarError(`Error al generar el documento: ${textoError(error)}`);
+    }
+  };
 
   const abonarCapital = async () => {
     if (mapa === undefined) return;
@@ -152,6 +178,32 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
             <ListItemText primary="Saldar Préstamo" secondary="No disponible en esta versión" />
           </MenuItem>
         )}
+        {documentos !== undefined && [
+          <MenuItem
+            key="documentos"
+            onClick={() => {
+              setMenu(null);
+              void generarDocumento();
+            }}
+          >
+            <ListItemText primary="Documentos" secondary="Amortización, Pagaré, Contrato" />
+          </MenuItem>,
+          <MenuItem
+            key="documentos_firmados"
+            onClick={() => {
+              setMenu(null);
+              void showDocumentosFirmadosModal(
+                {
+                  id: prestamoId,
+                  numeroReferencia: mapa?.numeroReferencia ?? props.numeroReferencia,
+                },
+                documentos.firmados,
+              );
+            }}
+          >
+            <ListItemText primary="Documentos Firmados" />
+          </MenuItem>,
+        ]}
       </Menu>
       {estado.cargando ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,159 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdfText } from '../src/core/services/pdf/testing/pdf-text';
+import { waitForRoute } from './pages/app-screen';
+import { DocumentosFirmadosDialog } from './pages/documentos-firmados-dialog';
+import { PdfViewerScreen } from './pages/pdf-viewer-screen';
+import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
+import type { AppPage, Device } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/documentos-prestamo';
+
+const PRESTAMO = {
+  numeroReferencia: 'REF-DOC-7',
+  clienteId: 'c-doc',
+  nombreCliente: 'Rosa María Almonte',
+  cedulaCliente: '402-1234567-1',
+  tipoAmortizacion: 'Frances',
+  frecuenciaPago: 'Mensual',
+  estado: 'Desembolsado',
+  montoPrestado: 15_000.5,
+  tasaInteres: 10,
+  montoTotalAPagar: 18_000,
+  montoPagado: 0,
+  saldoPendiente: 18_000,
+  numeroCuotas: 3,
+  plazo: 3,
+  totalCuotas: 3,
+  montoCuota: 6_000,
+  cuotasPagadas: 0,
+  fechaDesembolso: '2026-12-01T10:00:00.000',
+};
+
+const cuota = (numeroCuota: number, fechaVencimiento: string) => ({
+  numeroCuota,
+  fechaVencimiento,
+  montoTotal: 6_000,
+  montoCuota: 6_000,
+  montoCapital: 5_000,
+  montoInteres: 1_000,
+  montoPagado: 0,
+  montoPendiente: 6_000,
+  estado: 'Pendiente',
+});
+
+// An administrator prints a loan's contract, shares it and keeps the signed copy with the loan.
+describe('loan documents and signed documents', () => {
+  let browser: Browser;
+  let device: Device;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    ({ device, app } = await openFreshBusiness(browser));
+  });
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('opens the contract in the viewer, zooms it and shares it as a PDF', async () => {
+    await app.page.close();
+    // No loan list links to the detail page yet: the harness seeds the loan and opens it.
+    app = await device.openHarness();
+    await app.page.evaluate(
+      ({ prestamo, cuotas }) => window.harness.sembrarPrestamo('p-doc', prestamo, cuotas),
+      {
+        prestamo: PRESTAMO,
+        cuotas: [
+          cuota(1, '2027-01-01T00:00:00.000'),
+          cuota(2, '2027-02-01T00:00:00.000'),
+          cuota(3, '2027-03-01T00:00:00.000'),
+        ],
+      },
+    );
+    await app.page.evaluate(() => window.harness.mostrarApp());
+    await app.page.evaluate(() =>
+      window.harness.abrirRuta('/prestamo-detail', {
+        prestamoId: 'p-doc',
+        numeroReferencia: 'REF-DOC-7',
+      }),
+    );
+    const detalle = new PrestamoDetailScreen(app.page);
+    await detalle.waitUntilShown();
+
+    await detalle.abrirDocumento('Contrato de Préstamo');
+    expect(await waitForRoute(app.page, '/pdf-viewer')).toBe('#/pdf-viewer');
+    const visor = new PdfViewerScreen(app.page);
+    await visor.waitUntilShown('Contrato de Préstamo');
+    expect(await visor.counter()).toMatch(/^1 \/ [12]$/);
+    expect(await visor.zoomPercent()).toBe('100%');
+    await app.page.screenshot({ path: `${SHOTS}/01-contrato.png`, fullPage: true });
+
+    await visor.zoomIn();
+    expect(await visor.zoomPercent()).toBe('150%');
+    await app.page.screenshot({ path: `${SHOTS}/02-contrato-150.png`, fullPage: true });
+    await visor.zoomOut();
+    expect(await visor.zoomPercent()).toBe('100%');
+
+    const download = await visor.share();
+    expect(download.suggestedFilename()).toBe('Contrato_de_Préstamo_REF-DOC-7.pdf');
+    const bytes = new Uint8Array(readFileSync(await download.path()));
+    const text = (await readPdfText(bytes)).flatMap((page) => page.lines).join(' ');
+    expect(text).toContain('CONTRATO DE PRÉSTAMO');
+    expect(text).toContain('QUINCE MIL PESOS CON 50/100 (RD$15,000.50)');
+    expect(text).toContain('comenzando el 01/01/2027 y finalizando el 01/03/2027');
+    expect(app.errors).toEqual([]);
+
+    await visor.back();
+    await detalle.waitUntilShown();
+  });
+
+  it('uploads a signed PDF, lists it, deletes it, and refuses a file that is not a PDF', async () => {
+    const detalle = new PrestamoDetailScreen(app.page);
+    await detalle.menu('Documentos Firmados');
+    const dialogo = new DocumentosFirmadosDialog(app.page);
+    await dialogo.waitUntilLoaded();
+    expect(await dialogo.emptyText()).toBe('No hay documentos subidos');
+
+    await dialogo.upload('Foto del pagaré', {
+      name: 'pagare.pdf',
+      buffer: Buffer.from('esto es una foto, no un PDF'),
+    });
+    // The open dialog hides the rest of the page from the accessibility tree: found by text.
+    const rechazo = app.page.getByText(
+      'Error subiendo documento: Exception: El archivo no es un PDF',
+      { exact: true },
+    );
+    await rechazo.waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/03-rechazo-no-pdf.png`, fullPage: true });
+    await rechazo.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const firmado = Buffer.from('%PDF-1.4\n% contrato firmado\n%%EOF\n');
+    await dialogo.upload('Contrato firmado', { name: 'contrato firmado.pdf', buffer: firmado });
+    await app.page.getByText('Documento subido exitosamente', { exact: true }).waitFor();
+    await expect
+      .poll(() => dialogo.documents(), { timeout: 10_000 })
+      .toEqual([
+        {
+          titulo: 'Contrato firmado',
+          detalle: expect.stringMatching(
+            /^contrato firmado\.pdf \| \d+ B - \d\d\/\d\d\/\d{4} \d\d:\d\d \| Ana Administradora$/,
+          ),
+        },
+      ]);
+    await app.page.screenshot({ path: `${SHOTS}/04-firmados.png`, fullPage: true });
+
+    await dialogo.delete('Contrato firmado');
+    await app.page.getByText('Documento eliminado', { exact: true }).waitFor();
+    expect(await dialogo.emptyText()).toBe('No hay documentos subidos');
+    await app.page.screenshot({ path: `${SHOTS}/05-eliminado.png`, fullPage: true });
+    await dialogo.close();
+    expect(app.errors).toEqual([]);
+  });
+});
