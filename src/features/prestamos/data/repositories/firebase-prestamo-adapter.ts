@@ -8,6 +8,7 @@ import { type Either, left, right } from '@/core/utils/either';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';
 import type {
   CrearRengancheParams,
   CreatePrestamoParams,
@@ -30,6 +31,7 @@ import {
   prestamoDesdeDocumento,
 } from '../mappers/prestamo-document-mapper';
 import { type AbonoCapitalResultado, abonarCapital } from '../operations/abonar-capital';
+import { type InicioCadena, leerCadenaRenganches } from '../operations/cadena-renganches';
 import { configurarMora, leerReglaMora } from '../operations/configurar-mora';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { corregirFechasDomingos } from '../operations/corregir-fechas-domingos';
@@ -185,6 +187,14 @@ export class FirebasePrestamoAdapter
       await anularPrestamo(this.ctx, id, motivo, usuario.value);
       return right(true);
     });
+  }
+
+  async getCadenaRenganches(inicio: InicioCadena): Promise<Either<Failure, PrestamoEnCadena[]>> {
+    try {
+      return right(await leerCadenaRenganches(this.ctx, inicio));
+    } catch (error) {
+      return left(serverFailureOf('Error al cargar cadena: ', error));
+    }
   }
 
   leerReglaMora(prestamoId: string): Promise<ReglaMora> {
