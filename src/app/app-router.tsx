@@ -19,6 +19,7 @@ import {
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
+import { CuotasDetalleRoute, PrestamosRoute } from './prestamos-page-services';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -63,6 +64,8 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/actividad-reciente': () => (
       <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
     ),
+    '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
+    '/cuotas-detalle': (settings) => <CuotasDetalleRoute registry={registry} settings={settings} />,
   });
 }
 

@@ -1,5 +1,6 @@
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -24,6 +25,9 @@ export interface BuiltRouteArguments {
   readonly '/change-password': ChangePasswordArgs;
   readonly '/dashboard': undefined;
   readonly '/actividad-reciente': undefined;
+  readonly '/prestamos': ListaFiltradaArgs | undefined;
+  /** A loan's instalments; opened from the loan lists with the loan in hand. */
+  readonly '/cuotas-detalle': { readonly prestamo: Prestamo };
 }
 
 /**
@@ -33,7 +37,6 @@ export interface BuiltRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
-  readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/prestamo-form':
     | {
         readonly clienteId?: string;

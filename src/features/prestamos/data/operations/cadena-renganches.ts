@@ -6,17 +6,11 @@ import {
   readCloudDate,
 } from '@/core/utils/document-readers';
 import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';
+import type { InicioCadena } from '../../domain/repositories/prestamo-repository';
 import type { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 
 /** No real chain comes near this; a longer walk is a broken link and stops here. */
 export const CADENA_MAXIMA = 100;
-
-/** What the walk needs of the loan it starts from. */
-export interface InicioCadena {
-  readonly id: string;
-  readonly esRenganche: boolean;
-  readonly prestamoOriginalId?: string;
-}
 
 /**
  * The renewal chain a loan belongs to, first loan first: back along "prestamoOriginalId" to the

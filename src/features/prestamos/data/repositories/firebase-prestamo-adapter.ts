@@ -10,10 +10,12 @@ import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';
 import type {
+  CadenaRenganchesSource,
   CrearRengancheParams,
   CreatePrestamoParams,
   DesembolsoParams,
   GetPrestamosParams,
+  InicioCadena,
   MoraPrestamoStore,
   PrestamoListCache,
   PrestamoRepository,
@@ -31,7 +33,7 @@ import {
   prestamoDesdeDocumento,
 } from '../mappers/prestamo-document-mapper';
 import { type AbonoCapitalResultado, abonarCapital } from '../operations/abonar-capital';
-import { type InicioCadena, leerCadenaRenganches } from '../operations/cadena-renganches';
+import { leerCadenaRenganches } from '../operations/cadena-renganches';
 import { configurarMora, leerReglaMora } from '../operations/configurar-mora';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { corregirFechasDomingos } from '../operations/corregir-fechas-domingos';
@@ -63,7 +65,7 @@ interface CopiaLista {
 
 /** The loan store on the cloud document store, under `businesses/{businessId}/prestamos`. */
 export class FirebasePrestamoAdapter
-  implements PrestamoRepository, PrestamoListCache, MoraPrestamoStore
+  implements PrestamoRepository, PrestamoListCache, MoraPrestamoStore, CadenaRenganchesSource
 {
   private readonly ctx: PrestamoCloudContext;
   private readonly ops: OperacionesPrestamo;

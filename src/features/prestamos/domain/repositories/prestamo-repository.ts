@@ -2,6 +2,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { Either } from '@/core/utils/either';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import type { Prestamo } from '../entities/prestamo';
+import type { PrestamoEnCadena } from '../entities/prestamo-en-cadena';
 import type { ReglaMora } from '../rules/mora-cuota';
 import type { CalcularCuotasParams } from '../schedule/schedule-engine';
 
@@ -113,4 +114,16 @@ export interface MoraPrestamoStore {
   leerReglaMora(prestamoId: string): Promise<ReglaMora>;
   /** The rule as stored (a rule switched off keeps its type and has value 0). */
   configurarMora(prestamoId: string, regla: ReglaMora): Promise<Either<Failure, ReglaMora>>;
+}
+
+/** Where a renewal chain starts from: the loan, and the loan it renewed when it is a renewal. */
+export interface InicioCadena {
+  readonly id: string;
+  readonly esRenganche: boolean;
+  readonly prestamoOriginalId?: string;
+}
+
+/** The renewal chain a loan belongs to, first loan first. */
+export interface CadenaRenganchesSource {
+  getCadenaRenganches(inicio: InicioCadena): Promise<Either<Failure, PrestamoEnCadena[]>>;
 }

@@ -1,0 +1,79 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
+import {
+  PrestamosListPage,
+  type PrestamosListPageServices,
+} from '@/features/prestamos/presentation/pages/prestamos-list-page';
+import {
+  firebasePrestamoAdapterToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './feature-tokens';
+import { sesionOf } from './register-repositories';
+import type { ListaFiltradaArgs } from './route-arguments';
+import { businessContextServiceToken, clockToken, cloudStoreToken } from './tokens';
+
+/** What the loan list and its actions take from the registry. */
+export function prestamosListPageServices(registry: ServiceRegistry): PrestamosListPageServices {
+  const adapter = registry.get(firebasePrestamoAdapterToken);
+  const business = registry.get(businessContextServiceToken);
+  const sesion = sesionOf(registry);
+  return {
+    createBloc: () => registry.get(prestamosBlocToken),
+    clock: registry.get(clockToken),
+    repository: registry.get(prestamoRepositoryToken),
+    mora: adapter,
+    cadena: adapter,
+    rol: () => sesion.rol(),
+    businessId: () => business.currentBusinessId ?? undefined,
+    clientesDelCobrador: async () => {
+      const usuarioId = sesion.usuarioId();
+      const businessId = business.currentBusinessId;
+      if (sesion.rol()?.toLowerCase() !== 'cobrador') return undefined;
+      if (usuarioId === undefined || !businessId) return [];
+      return clientesDelCobrador(registry.get(cloudStoreToken), businessId, usuarioId);
+    },
+  };
+}
+
+/** Route "/prestamos": its arguments are read as the page is built. */
+export function PrestamosRoute({
+  registry,
+  settings,
+}: {
+  registry: ServiceRegistry;
+  settings: RouteSettings<ListaFiltradaArgs | undefined>;
+}) {
+  const args = settings.args;
+  const ids = Array.isArray(args?.clientesIds)
+    ? args.clientesIds.filter((id): id is string => typeof id === 'string')
+    : undefined;
+  return (
+    <PrestamosListPage
+      services={prestamosListPageServices(registry)}
+      clientesIds={ids}
+      titulo={typeof args?.titulo === 'string' ? args.titulo : undefined}
+    />
+  );
+}
+
+export function CuotasDetalleRoute({
+  registry,
+  settings,
+}: {
+  registry: ServiceRegistry;
+  settings: RouteSettings<{ prestamo: Prestamo }>;
+}) {
+  const prestamo = settings.args?.prestamo;
+  if (prestamo === undefined) throw new TypeError('La ruta /cuotas-detalle necesita el préstamo');
+  return (
+    <CuotasDetallePage
+      prestamo={prestamo}
+      createBloc={() => registry.get(prestamosBlocToken)}
+      clock={registry.get(clockToken)}
+    />
+  );
+}
