@@ -5,7 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { browserPlatform } from '@/app/browser-platform';
+import { browserPlatform, browserPrinter } from '@/app/browser-platform';
 import { cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
@@ -24,6 +24,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
+import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
@@ -192,6 +193,46 @@ async function mostrarRuta(route: string): Promise<void> {
 
 let shownApp: CloudServices | undefined;
 
+/**
+ * Shows the real app on this page and waits until the splash has left for where the stored
+ * sign-in takes it; `abrirRuta` then opens a route on it, as a link of a built screen would.
+ */
+async function mostrarApp(): Promise<string> {
+  const registry = new ServiceRegistry();
+  await startApplication(registry, browserPlatform());
+  const container = document.createElement('div');
+  document.body.append(container);
+  createRoot(container).render(
+    <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
+  );
+  const navigator = registry.get(navigatorToken);
+  await new Promise<void>((resolve) => {
+    const stop = navigator.subscribe(() => {
+      if (navigator.top.name === '/') return;
+      stop();
+      resolve();
+    });
+  });
+  shownNavigator = navigator;
+  return navigator.top.name;
+}
+
+let shownNavigator: AppNavigator | undefined;
+
+function abrirRuta(route: string): void {
+  if (shownNavigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
+  void shownNavigator.push(route);
+}
+
+/** Every byte the browser build's printer received on this page, as numbers. */
+function bytesImpresos(): number[] {
+  return [...browserPrinter.received];
+}
+
+function borrarImpresos(): void {
+  browserPrinter.clearReceived();
+}
+
 /** The app's messaging, with a way for the test to hand it a message as the server would. */
 class HarnessMessaging implements CloudMessaging {
   private readonly listeners = new Set<(message: CloudMessage) => void>();
@@ -224,6 +265,10 @@ function push(message: CloudMessage): void {
 
 const harness = {
   mostrarRuta,
+  mostrarApp,
+  abrirRuta,
+  bytesImpresos,
+  borrarImpresos,
   push,
   bumpLocalCounter,
   crearCobrador,

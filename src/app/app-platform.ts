@@ -3,6 +3,7 @@ import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { AppFiles } from '@/core/platform/app-files';
 import type { AppRestart } from '@/core/platform/app-restart';
 import type { BiometricAuthenticator } from '@/core/platform/biometrics';
+import type { BluetoothSppChannel } from '@/core/platform/bluetooth-spp-channel';
 import type { FileOpener } from '@/core/platform/file-opener';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { FileSaveDialog } from '@/core/platform/file-save-dialog';
@@ -12,6 +13,7 @@ import type { NetworkStatus } from '@/core/platform/network-status';
 import type { PackageInfoSource } from '@/core/platform/package-info';
 import type { PersistentStorage } from '@/core/platform/persistent-storage';
 import type { Preferences } from '@/core/platform/preferences';
+import type { RuntimePermissions } from '@/core/platform/runtime-permissions';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { ShareSheet } from '@/core/platform/share-sheet';
 import type { Clock } from '@/core/utils/clock';
@@ -42,6 +44,9 @@ export interface AppPlatform {
   /** Opens the files the app wrote in `files`. */
   createFileOpener(files: AppFiles): FileOpener;
   createPackageInfo(): PackageInfoSource;
+  /** The Bluetooth serial printer bridge. */
+  createBluetoothSppChannel(): BluetoothSppChannel;
+  createRuntimePermissions(): RuntimePermissions;
   /** Asked at start-up to keep the app's storage from eviction. */
   createPersistentStorage(): PersistentStorage;
 }

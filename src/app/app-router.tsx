@@ -7,10 +7,13 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
+import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
+import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import {
   dashboardBlocToken,
@@ -20,6 +23,7 @@ import {
 import { dashboardPageServices } from './home-page-services';
 import { loginPageServices, registroNegocioServices } from './page-services';
 import { CuotasDetalleRoute, PrestamosRoute } from './prestamos-page-services';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -66,6 +70,15 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
     '/cuotas-detalle': (settings) => <CuotasDetalleRoute registry={registry} settings={settings} />,
+    '/receipt-formats': () => (
+      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+    ),
+    '/receipt-format-form': (settings) => (
+      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+    ),
+    '/spp-printer-test': () => (
+      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
+    ),
   });
 }
 

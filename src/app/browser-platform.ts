@@ -5,6 +5,7 @@ import { LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { MemoryAppFiles } from '@/core/platform/app-files';
 import { BrowserAppRestart } from '@/core/platform/app-restart';
+import { BROWSER_DEMO_PRINTERS, MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
 import { BrowserFileOpener } from '@/core/platform/file-opener';
 import { BrowserFilePicker } from '@/core/platform/file-picker';
 import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
@@ -14,12 +15,16 @@ import { BrowserNetworkStatus } from '@/core/platform/network-status';
 import { StaticPackageInfo } from '@/core/platform/package-info';
 import { BrowserPersistentStorage } from '@/core/platform/persistent-storage';
 import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
 import { BrowserShareSheet } from '@/core/platform/share-sheet';
 import { WebAuthnBiometricAuthenticator } from '@/core/platform/web-biometric-authenticator';
 import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from './app-platform';
 import { appSettingsFromEnv } from './app-settings';
+
+/** The printer of the browser build; a browser test reads the bytes it received. */
+export const browserPrinter = new MemorySppPrinter(systemClock, BROWSER_DEMO_PRINTERS);
 
 /**
  * The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. Its
@@ -60,5 +65,8 @@ export function browserPlatform(
         buildNumber: settings.buildNumber,
       }),
     createPersistentStorage: () => new BrowserPersistentStorage(),
+    // The web has no Bluetooth serial link: the in-memory printer stands in, and keeps what it got.
+    createBluetoothSppChannel: () => browserPrinter,
+    createRuntimePermissions: () => new MemoryRuntimePermissions(),
   };
 }

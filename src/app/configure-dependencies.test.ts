@@ -28,6 +28,7 @@ import {
   pagoRepositoryToken,
   pagosBlocToken,
 } from './payment-sync-tokens';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import {
   authBlocToken,
@@ -140,6 +141,7 @@ describe('configureDependencies', () => {
       'OfflineDataDownloader lazySingleton',
       'OfflinePagoService lazySingleton',
       'CurrencyConfigService singleton',
+      'ReceiptFormatService lazySingleton',
       'WapiToolsService lazySingleton',
       'AuthService lazySingleton',
       'BusinessContextService singleton',
@@ -153,7 +155,9 @@ describe('configureDependencies', () => {
       'MultiTenantAuthService lazySingleton',
       'NotificationService singleton',
       'BiometricService lazySingleton',
+      'BluetoothPrintService lazySingleton',
       'DatabaseBackupService lazySingleton',
+      'BluetoothSppService lazySingleton',
       'ChatService lazySingleton',
       'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
@@ -229,6 +233,8 @@ describe('configureDependencies', () => {
     ['MultiTenantAuthService', multiTenantAuthServiceToken],
     ['BusinessContextService', businessContextServiceToken],
     ['WapiToolsService', wapiToolsServiceToken],
+    ['ReceiptFormatService', receiptFormatServiceToken],
+    ['BluetoothSppService', bluetoothSppServiceToken],
   ])('keeps one %s for the whole process', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).toBe(registry.get(token));

@@ -16,6 +16,11 @@ import { createChatService } from './chat-service-factory';
 import type { DependencyEnvironment } from './dependency-environment';
 import { notificationsBlocToken, notificationsRepositoryToken } from './feature-tokens';
 import {
+  registerBluetoothPrintService,
+  registerBluetoothSpp,
+  registerReceiptFormats,
+} from './register-printing';
+import {
   apiClientToken,
   apiServiceToken,
   appDatabaseToken,
@@ -52,8 +57,9 @@ function idTokenSourceOf(cloud: CloudServices | undefined): IdTokenSource {
 /** Currency, the stored sign-in, the business context and the HTTP services. */
 export function registerSharedServices(
   registry: ServiceRegistry,
-  { platform, cloud }: DependencyEnvironment,
+  environment: DependencyEnvironment,
 ): void {
+  const { platform, cloud } = environment;
   const { clock, settings } = platform;
   const preferences = registry.get(preferencesToken);
   const currency = CurrencyConfigService.instance;
@@ -61,6 +67,7 @@ export function registerSharedServices(
     currency.configure({ store: cloud.store, openPreferences: async () => preferences });
   }
   registry.registerSingleton(currencyConfigServiceToken, currency);
+  registerReceiptFormats(registry, environment);
   registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());
   registry.registerLazySingleton(
     authServiceToken,
@@ -102,8 +109,9 @@ export function registerSharedServices(
 /** Biometrics, backups, the identity-card lookup and the GPS tracker. */
 export function registerDeviceServices(
   registry: ServiceRegistry,
-  { platform, cloud }: DependencyEnvironment,
+  environment: DependencyEnvironment,
 ): void {
+  const { platform, cloud } = environment;
   const { clock, settings } = platform;
   registry.registerSingleton(
     notificationServiceToken,
@@ -121,6 +129,7 @@ export function registerDeviceServices(
     (r) =>
       new BiometricService(platform.createBiometricAuthenticator(), r.get(preferencesToken), clock),
   );
+  registerBluetoothPrintService(registry);
   registry.registerLazySingleton(
     databaseBackupServiceToken,
     (r) =>
@@ -131,6 +140,7 @@ export function registerDeviceServices(
         filePicker: platform.createFilePicker(),
       }),
   );
+  registerBluetoothSpp(registry, environment);
   registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
   registry.registerLazySingleton(
     cedulaApiServiceToken,

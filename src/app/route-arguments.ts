@@ -1,3 +1,4 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
@@ -28,6 +29,10 @@ export interface BuiltRouteArguments {
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   /** A loan's instalments; opened from the loan lists with the loan in hand. */
   readonly '/cuotas-detalle': { readonly prestamo: Prestamo };
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
+  readonly '/spp-printer-test': undefined;
 }
 
 /**
@@ -85,13 +90,11 @@ export interface PlannedRouteArguments {
   readonly '/dashboard-cobrador': undefined;
   readonly '/mapa-cobros': undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/spp-printer-test': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;
   readonly '/verificar-negocio': undefined;
-  readonly '/receipt-formats': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

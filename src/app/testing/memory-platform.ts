@@ -4,6 +4,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { MemoryAppFiles } from '@/core/platform/app-files';
 import { MemoryAppRestart } from '@/core/platform/app-restart';
 import { MemoryBiometricAuthenticator } from '@/core/platform/biometrics';
+import { MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFilePicker } from '@/core/platform/file-picker';
 import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
@@ -13,6 +14,7 @@ import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { StaticPackageInfo } from '@/core/platform/package-info';
 import { MemoryPersistentStorage } from '@/core/platform/persistent-storage';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { MemoryShareSheet } from '@/core/platform/share-sheet';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
@@ -31,6 +33,8 @@ export interface MemoryPlatform extends AppPlatform {
   readonly restart: MemoryAppRestart;
   readonly tracker: MemoryLocationTracker;
   readonly persistentStorage: MemoryPersistentStorage;
+  readonly printer: MemorySppPrinter;
+  readonly permissions: MemoryRuntimePermissions;
   /** Preferences as the app will read them at start-up (a fresh load of the backend). */
   readPreferences(): Promise<Preferences>;
   close(): Promise<void>;
@@ -56,6 +60,8 @@ export async function createMemoryPlatform(
   const restart = new MemoryAppRestart();
   const tracker = new MemoryLocationTracker();
   const persistentStorage = new MemoryPersistentStorage();
+  const printer = new MemorySppPrinter(clock);
+  const permissions = new MemoryRuntimePermissions();
   const databases: NodeSqlDriver[] = [];
   return {
     clock,
@@ -67,6 +73,8 @@ export async function createMemoryPlatform(
     restart,
     tracker,
     persistentStorage,
+    printer,
+    permissions,
     settings: { ...appSettingsFromEnv({}), ...options.settings },
     openPreferences: () => Preferences.open(preferenceBackend),
     readPreferences: () => Preferences.open(preferenceBackend),
@@ -95,6 +103,8 @@ export async function createMemoryPlatform(
         buildNumber: '1',
       }),
     createPersistentStorage: () => persistentStorage,
+    createBluetoothSppChannel: () => printer,
+    createRuntimePermissions: () => permissions,
     close: async () => {
       for (const driver of databases) await driver.close();
       await cloud.close();

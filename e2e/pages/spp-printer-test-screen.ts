@@ -1,0 +1,60 @@
+import type { Locator, Page } from 'playwright-core';
+import { routeShown } from './app-screen';
+
+/** The printer test page. */
+export class SppPrinterTestScreen {
+  private readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/spp-printer-test');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByText('Prueba SPP Android Nativo').waitFor({ timeout: 20_000 });
+  }
+
+  /** The names of the listed devices, once the list has loaded. */
+  async deviceNames(): Promise<string[]> {
+    const cards = this.root.locator('[data-testid^="dispositivo-"]');
+    await cards.first().waitFor();
+    const names: string[] = [];
+    for (const card of await cards.all()) {
+      names.push((await card.locator('p').first().innerText()).trim());
+    }
+    return names;
+  }
+
+  async status(): Promise<string> {
+    return (await this.root.getByTestId('estado-impresora').innerText()).trim();
+  }
+
+  /** Waits until the status line reads `text`. */
+  async waitForStatus(text: string): Promise<void> {
+    await this.root.getByTestId('estado-impresora').filter({ hasText: text }).waitFor();
+  }
+
+  async connect(deviceName: string): Promise<void> {
+    const card = this.root.locator('[data-testid^="dispositivo-"]').filter({ hasText: deviceName });
+    await card.getByRole('button', { name: 'Conectar' }).click();
+  }
+
+  async choosePaperWidth(mm: 48 | 58 | 80): Promise<void> {
+    await this.root.getByRole('button', { name: `${mm}mm` }).click();
+  }
+
+  async chosenPaperWidth(): Promise<string> {
+    return (await this.root.getByText(/^Configuración actual:/).innerText()).trim();
+  }
+
+  async printTest(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Test' }).click();
+  }
+
+  async printSampleReceipt(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Recibo' }).click();
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path, fullPage: true });
+  }
+}

@@ -1,0 +1,128 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  decodeLoose,
+  decodeTicket,
+} from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
+import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
+import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/thermal-printing';
+
+// No built screen links to these pages yet (the settings page will, and the browser's address bar
+// changes no page): the signed-in app lands on the dashboard on the harness page, and the route is
+// opened from there.
+async function openFromHome(device: Device, route: string): Promise<AppPage> {
+  const opened = await device.openHarness();
+  expect(await opened.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+  await new DashboardScreen(opened.page).waitUntilShown();
+  await opened.page.evaluate((name) => window.harness.abrirRuta(name), route);
+  return opened;
+}
+
+const printed = async (page: Page) =>
+  Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
+
+describe('thermal printing in the browser', () => {
+  let browser: Browser;
+  let device: Device;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const business = await openFreshBusiness(browser);
+    device = business.device;
+    expect(business.app.errors).toEqual([]);
+    await business.app.page.close();
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('lists the built-in formats, and an edit in the editor survives a reload', async () => {
+    const first = await openFromHome(device, '/receipt-formats');
+    const formats = new ReceiptFormatsScreen(first.page);
+    await formats.waitUntilShown();
+    expect(await formats.names()).toEqual(['Formato Completo', 'Formato Básico', 'Formato Rápido']);
+    expect(await formats.card('default_completo').getByText('ACTIVO').isVisible()).toBe(true);
+    expect(await formats.includes('default_rapido')).toBe('Incluye: negocio, cliente');
+    await formats.screenshot(`${SHOTS}/01-formatos.png`);
+
+    await formats.openEditor('Formato Rápido');
+    await formats.toggle('Mostrar cuotas aplicadas');
+    await formats.toggle('Mostrar estado del préstamo');
+    await formats.fillFooter('Gracias por preferirnos');
+    await formats.screenshot(`${SHOTS}/02-editor.png`);
+    await formats.save();
+    expect(await formats.includes('default_rapido')).toBe(
+      'Incluye: negocio, cliente, cuotas, estado',
+    );
+    expect(first.errors).toEqual([]);
+    await first.page.close();
+
+    const again = await openFromHome(device, '/receipt-formats');
+    const reloaded = new ReceiptFormatsScreen(again.page);
+    await reloaded.waitUntilShown();
+    expect(await reloaded.includes('default_rapido')).toBe(
+      'Incluye: negocio, cliente, cuotas, estado',
+    );
+    await reloaded.openEditor('Formato Rápido');
+    expect(await again.page.getByLabel('Mensaje de pie de página').inputValue()).toBe(
+      'Gracias por preferirnos',
+    );
+    await reloaded.screenshot(`${SHOTS}/03-editor-tras-recargar.png`);
+    expect(again.errors).toEqual([]);
+    await again.page.close();
+  });
+
+  it('connects to the in-memory printer, sets the width and prints the test ticket', async () => {
+    const opened = await openFromHome(device, '/spp-printer-test');
+    const tester = new SppPrinterTestScreen(opened.page);
+    await tester.waitUntilShown();
+    expect(await tester.deviceNames()).toEqual(['MTP-2 Cobros', 'POS-80 Oficina', 'Auriculares']);
+    await tester.waitForStatus('🎯 ¡Impresora MTP-2 detectada!');
+    await tester.screenshot(`${SHOTS}/04-dispositivos.png`);
+
+    await tester.connect('MTP-2 Cobros');
+    await tester.waitForStatus('✅ Conectado a MTP-2 Cobros');
+    expect(await tester.status()).toBe('✅ Conectado a MTP-2 Cobros\n📏 Ancho detectado: 58mm');
+    await tester.choosePaperWidth(80);
+    await tester.waitForStatus('✅ Ancho de papel configurado: 80mm');
+    expect(await tester.chosenPaperWidth()).toBe('Configuración actual: 80mm');
+
+    await opened.page.evaluate(() => window.harness.borrarImpresos());
+    await tester.printTest();
+    await tester.waitForStatus('✅ Impresión de prueba enviada exitosamente');
+    const lines = decodeLoose(await printed(opened.page)).filter((line) => line.text !== '');
+    expect(lines.map(({ text, align, size }) => `${align} ${size}: ${text}`)).toEqual([
+      'centre normal: === PRUEBA DE IMPRESION ===',
+      'left normal: Plugin SPP Android Nativo',
+      'left normal: Impresora: MTP-2 Cobros',
+      'left normal: Direccion: 66:22:01:A4:10:02',
+      expect.stringMatching(/^left normal: Fecha: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/),
+      'centre double-height: ¡CONEXION EXITOSA!',
+    ]);
+
+    await opened.page.evaluate(() => window.harness.borrarImpresos());
+    await tester.printSampleReceipt();
+    await tester.waitForStatus('✅ Recibo impreso exitosamente');
+    const receipt = decodeTicket(await printed(opened.page)).lines;
+    expect(receipt.slice(0, 7)).toEqual([
+      '',
+      'CBH:MI EMPRESA DE PRESTAMOS',
+      'C:Calle Principal #123, Santo Domingo',
+      'C:Tel: 809-555-1234',
+      'C:RNC: 123456789',
+      `L:${'='.repeat(48)}`,
+      'CBH:RECIBO DE PAGO',
+    ]);
+    expect(receipt).toContain('X:RD$5,000.00');
+    await tester.screenshot(`${SHOTS}/05-impreso.png`);
+    expect(opened.errors).toEqual([]);
+    await opened.page.close();
+  });
+});

@@ -1,0 +1,188 @@
+import CloseIcon from '@mui/icons-material/Close';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
+import type { Clock } from '@/core/utils/clock';
+import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { PrinterDeviceCard } from '../widgets/printer-device-card';
+import {
+  BluetoothOff,
+  ConnectionHeader,
+  PaperWidthPanel,
+  PluginInfoPanel,
+} from '../widgets/printer-panels';
+import { SAMPLE_BUSINESS, samplePayment } from './sample-receipt';
+
+export interface SppPrinterTestPageProps {
+  /** The one printer service; the connection outlives the page. */
+  spp: BluetoothSppService;
+  clock: Clock;
+}
+
+/** Sets up the thermal printer, route "/spp-printer-test": devices, connection, paper width, tests. */
+export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
+  const [devices, setDevices] = useState<SppDevice[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [isConnecting, setConnecting] = useState(false);
+  const [status, setStatus] = useState('');
+  const [bluetoothEnabled, setBluetoothEnabled] = useState(false);
+  const [paperWidth, setPaperWidth] = useState(58);
+  const connected = spp.connectedDevice;
+
+  const loadPaperWidth = () => setPaperWidth(spp.getPrinterPaperWidth());
+
+  const loadBondedDevices = async () => {
+    setLoading(true);
+    setStatus('Obteniendo dispositivos emparejados...');
+    try {
+      const found = await spp.getBondedDevices();
+      setDevices(found);
+      if (found.length === 0) setStatus('No hay dispositivos emparejados');
+      else if (found.some((d) => d.name.toLowerCase().includes('mtp'))) {
+        setStatus('🎯 ¡Impresora MTP-2 detectada!');
+      } else setStatus(`Se encontraron ${found.length} dispositivos`);
+    } catch (error) {
+      setStatus(`Error: ${String(error)}`);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const checkBluetoothStatus = async () => {
+    const available = await spp.isBluetoothAvailable();
+    const enabled = await spp.isBluetoothEnabled();
+    setBluetoothEnabled(available && enabled);
+    if (!available) setStatus('Bluetooth no disponible en este dispositivo');
+    else if (!enabled) setStatus('Por favor, active el Bluetooth');
+    if (available && enabled) void loadBondedDevices();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
+  useEffect(() => {
+    void checkBluetoothStatus();
+    loadPaperWidth();
+  }, []);
+
+  const connect = async (device: SppDevice) => {
+    setConnecting(true);
+    setStatus(`Conectando a ${device.name}...`);
+    try {
+      if (await spp.connectToDevice(device)) {
+        const width = spp.getPrinterPaperWidth();
+        setPaperWidth(width);
+        setStatus(`✅ Conectado a ${device.name}\n📏 Ancho detectado: ${width}mm`);
+      } else setStatus(`❌ No se pudo conectar a ${device.name}`);
+    } catch (error) {
+      setStatus(`Error de conexión: ${String(error)}`);
+    } finally {
+      setConnecting(false);
+    }
+  };
+
+  const savePaperWidth = async (width: number) => {
+    await spp.savePrinterPaperWidth(width);
+    setPaperWidth(width);
+    setStatus(`✅ Ancho de papel configurado: ${width}mm`);
+  };
+
+  const disconnect = async () => {
+    await spp.disconnect();
+    setStatus('Desconectado');
+  };
+
+  const sendTestPrint = async () => {
+    setStatus('Enviando impresión de prueba...');
+    try {
+      const ok = await spp.sendTestPrint();
+      setStatus(
+        ok ? '✅ Impresión de prueba enviada exitosamente' : '❌ Error al enviar impresión',
+      );
+    } catch (error) {
+      setStatus(`Error: ${String(error)}`);
+    }
+  };
+
+  const sendReceiptTest = async () => {
+    setStatus('Enviando recibo de prueba...');
+    try {
+      const { pago, prestamo } = samplePayment(clock.now());
+      const ok = await spp.printReceipt({ paperWidth, negocio: SAMPLE_BUSINESS, pago, prestamo });
+      setStatus(ok ? '✅ Recibo impreso exitosamente' : '❌ Error al imprimir recibo');
+    } catch (error) {
+      setStatus(`Error: ${String(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title="Prueba SPP Android Nativo" />
+      <ConnectionHeader device={connected?.name ?? null} status={status} />
+      {!bluetoothEnabled ? (
+        <BluetoothOff onRetry={() => void checkBluetoothStatus()} />
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
+            <Button
+              variant="contained"
+              disabled={isLoading}
+              startIcon={isLoading ? <CircularProgress size={16} /> : <RefreshIcon />}
+              onClick={() => void loadBondedDevices()}
+            >
+              {isLoading ? 'Cargando...' : 'Actualizar'}
+            </Button>
+            {connected !== null && (
+              <>
+                <Button
+                  variant="contained"
+                  startIcon={<PrintIcon />}
+                  sx={{ bgcolor: '#EF6C00' }}
+                  onClick={() => void sendTestPrint()}
+                >
+                  Test
+                </Button>
+                <Button
+                  variant="contained"
+                  startIcon={<ReceiptIcon />}
+                  sx={{ bgcolor: '#1565C0' }}
+                  onClick={() => void sendReceiptTest()}
+                >
+                  Recibo
+                </Button>
+                <IconButton
+                  aria-label="Desconectar"
+                  onClick={() => void disconnect()}
+                  sx={{ bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+                >
+                  <CloseIcon />
+                </IconButton>
+              </>
+            )}
+          </Box>
+          <PaperWidthPanel width={paperWidth} onChoose={(mm) => void savePaperWidth(mm)} />
+          <PluginInfoPanel />
+          <Box sx={{ flex: 1, p: 2 }}>
+            {devices.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', color: '#9E9E9E', mt: 4 }}>
+                {isLoading ? 'Buscando dispositivos...' : 'No hay dispositivos emparejados'}
+              </Typography>
+            ) : (
+              devices.map((device) => (
+                <PrinterDeviceCard
+                  key={device.address}
+                  device={device}
+                  connected={connected?.address === device.address}
+                  connecting={isConnecting}
+                  onConnect={() => void connect(device)}
+                />
+              ))
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
