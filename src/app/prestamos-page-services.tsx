@@ -1,6 +1,9 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
+import { timestampToIsoText } from '@/core/utils/document-readers';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
+import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
+import { identidadNegocioRenganche } from '@/features/prestamos/data/operations/identidad-negocio';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
 import {
@@ -12,15 +15,22 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { bluetoothSppServiceToken } from './printing-tokens';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
-import { businessContextServiceToken, clockToken, cloudStoreToken } from './tokens';
+import {
+  businessContextServiceToken,
+  clockToken,
+  cloudStoreToken,
+  preferencesToken,
+} from './tokens';
 
 /** What the loan list and its actions take from the registry. */
 export function prestamosListPageServices(registry: ServiceRegistry): PrestamosListPageServices {
   const adapter = registry.get(firebasePrestamoAdapterToken);
   const business = registry.get(businessContextServiceToken);
   const sesion = sesionOf(registry);
+  const store = registry.get(cloudStoreToken);
   return {
     createBloc: () => registry.get(prestamosBlocToken),
     clock: registry.get(clockToken),
@@ -29,12 +39,36 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
     cadena: adapter,
     rol: () => sesion.rol(),
     businessId: () => business.currentBusinessId ?? undefined,
+    renganche: {
+      cobradorDelCliente: (clienteId) =>
+        cobradorDelCliente(store, requerirNegocio(business.currentBusinessId), clienteId),
+      leerPrestamo: async (prestamoId) => {
+        const ref = store.doc(
+          `businesses/${requerirNegocio(business.currentBusinessId)}/prestamos/${prestamoId}`,
+        );
+        const datos = (await ref.get()).data();
+        if (datos === undefined) return undefined;
+        const cuotas = await ref.collection('cuotas').orderBy('numeroCuota').get();
+        return {
+          ...datos,
+          cuotas: cuotas.docs.map((doc) => ({
+            ...doc.data(),
+            fechaVencimiento: timestampToIsoText(doc.data().fechaVencimiento),
+          })),
+        };
+      },
+      impresion: {
+        spp: registry.get(bluetoothSppServiceToken),
+        clock: registry.get(clockToken),
+        negocio: () => identidadNegocioRenganche(business, registry.get(preferencesToken), store),
+      },
+    },
     clientesDelCobrador: async () => {
       const usuarioId = sesion.usuarioId();
       const businessId = business.currentBusinessId;
       if (sesion.rol()?.toLowerCase() !== 'cobrador') return undefined;
       if (usuarioId === undefined || !businessId) return [];
-      return clientesDelCobrador(registry.get(cloudStoreToken), businessId, usuarioId);
+      return clientesDelCobrador(store, businessId, usuarioId);
     },
   };
 }
@@ -76,4 +110,9 @@ export function CuotasDetalleRoute({
       clock={registry.get(clockToken)}
     />
   );
+}
+
+function requerirNegocio(id: string | undefined): string {
+  if (!id) throw new Error('No se ha configurado un negocio');
+  return id;
 }

@@ -14,12 +14,15 @@ import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
 import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
 import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
 import { showConfigurarMoraDialog, type VarianteMora } from './configurar-mora-dialog';
+import { renovar, type ServiciosRenganche } from './renganche-flujo';
 
 /** What the loan actions of the lists take from the registry. */
 export interface PrestamoAccionesServices {
   readonly repository: PrestamoRepository;
   readonly mora: MoraPrestamoStore;
   readonly cadena: CadenaRenganchesSource;
+  /** The renewal's reads and its tickets; without them the renewal is not offered. */
+  readonly renganche?: ServiciosRenganche;
   /** The signed-in user's role. */
   readonly rol: () => string | undefined;
   readonly businessId: () => string | undefined;
@@ -79,6 +82,10 @@ export async function ejecutarAccion(
     case 'eliminar':
       return eliminar(services, host, prestamo);
     case 'renganche':
+      if (services.renganche !== undefined)
+        return renovar(services, services.renganche, host, prestamo);
+      host.overlays.showSnackBar({ message: 'Función no disponible todavía', severity: 'warning' });
+      return;
     case 'documentos':
     case 'documentos_firmados':
       host.overlays.showSnackBar({ message: 'Función no disponible todavía', severity: 'warning' });
