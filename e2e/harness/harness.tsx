@@ -101,6 +101,31 @@ function sembrarPrestamo(
   });
 }
 
+/** Many loans with their instalments at once, in batches the store accepts; the loan list's setup. */
+function sembrarPrestamos(
+  prestamos: { id: string; prestamo: WriteData; cuotas: WriteData[] }[],
+): Promise<number> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const escrituras = prestamos.flatMap(({ id, prestamo, cuotas }) => {
+      const path = `businesses/${businessId}/prestamos/${id}`;
+      return [
+        { path, data: prestamo },
+        ...cuotas.map((cuota, i) => ({ path: `${path}/cuotas/c${i + 1}`, data: cuota })),
+      ];
+    });
+    for (let inicio = 0; inicio < escrituras.length; inicio += 400) {
+      const batch = store.batch();
+      for (const { path, data } of escrituras.slice(inicio, inicio + 400)) {
+        batch.set(store.doc(path), data);
+      }
+      await batch.commit();
+    }
+    return prestamos.length;
+  });
+}
+
 /** A loan of the signed-in account's business, as its device reads it from the cloud. */
 function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | null> {
   return withTheApp(async (registry) => {
@@ -273,6 +298,7 @@ const harness = {
   bumpLocalCounter,
   crearCobrador,
   sembrarPrestamo,
+  sembrarPrestamos,
   leerPrestamo,
   contarPagos,
   registrarPago,
