@@ -23,6 +23,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { ROL_ADMIN } from '../../domain/rules/prestamo-permisos';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
+import { showCadenaRenganchesDialog } from '../widgets/cadena-renganches-dialog';
 import { ejecutarAccion, type PrestamoAccionesServices } from '../widgets/prestamo-acciones';
 import { PrestamosTabla } from '../widgets/prestamos-tabla';
 
@@ -156,6 +157,14 @@ export function PrestamosListPageDesktop({ bloc, services }: PrestamosListPageDe
             <PrestamosTabla
               prestamos={filas}
               onAbrir={(prestamoId) => void navigator.push('/prestamo-detail', { prestamoId })}
+              onCadena={(prestamo) =>
+                void showCadenaRenganchesDialog(
+                  overlays,
+                  services.cadena,
+                  prestamo,
+                  (prestamoId) => void navigator.push('/prestamo-detail', { prestamoId }),
+                )
+              }
               onAccion={(prestamo, accion) =>
                 void ejecutarAccion(
                   services,

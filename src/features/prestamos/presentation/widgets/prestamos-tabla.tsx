@@ -1,11 +1,14 @@
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import {
   Box,
+  ButtonBase,
   Divider,
   IconButton,
   LinearProgress,
   Menu,
   MenuItem,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
@@ -13,7 +16,7 @@ import { Fragment, useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { type AccionPrestamo, menuFilaPrestamo } from '../../domain/rules/acciones-prestamo';
-import { EstadoChip, FrecuenciaBadge } from './prestamo-badges';
+import { BADGES, Chip, COLORES, EstadoChip, FrecuenciaBadge } from './prestamo-badges';
 
 const COLUMNAS: readonly [string, number][] = [
   ['Referencia', 2],
@@ -39,10 +42,13 @@ export function PrestamosTabla({
   prestamos,
   onAbrir,
   onAccion,
+  onCadena,
 }: {
   prestamos: readonly Prestamo[];
   onAbrir: (prestamoId: string) => void;
   onAccion: (prestamo: Prestamo, accion: AccionPrestamo) => void;
+  /** The "CADENA" badge of a renewal: its renewal chain. */
+  onCadena: (prestamo: Prestamo) => void;
 }) {
   return (
     <Box role="table">
@@ -107,6 +113,33 @@ export function PrestamosTabla({
           </Fragment>
         );
       })}
+    </Box>
+  );
+}
+
+function BadgesRenganche({
+  onOriginal,
+  onCadena,
+}: {
+  onOriginal: () => void;
+  onCadena: () => void;
+}) {
+  const parar = (accion: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    accion();
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5 }}>
+      <Tooltip title="Ver préstamo original">
+        <ButtonBase onClick={parar(onOriginal)}>
+          <Chip {...BADGES.renganche} />
+        </ButtonBase>
+      </Tooltip>
+      <Tooltip title="Ver cadena de renganches">
+        <ButtonBase onClick={parar(onCadena)}>
+          <Chip texto="CADENA" color={COLORES.naranja} icono={<AccountTreeIcon />} />
+        </ButtonBase>
+      </Tooltip>
     </Box>
   );
 }
