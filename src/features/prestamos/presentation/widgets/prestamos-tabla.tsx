@@ -80,6 +80,12 @@ export function PrestamosTabla({
                 <Typography sx={{ fontSize: 12 }}>
                   {format(p.fechaCreacion, 'dd/MM/yyyy')}
                 </Typography>
+                {p.esRenganche && p.prestamoOriginalId !== undefined && (
+                  <BadgesRenganche
+                    onOriginal={() => onAbrir(p.prestamoOriginalId ?? p.id)}
+                    onCadena={() => onCadena(p)}
+                  />
+                )}
               </Box>
               <Box>
                 <Typography noWrap>{p.nombreCliente}</Typography>
