@@ -96,7 +96,8 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     };
   }, [services.clock]);
 
-  const load = (page: number, estado = estadoFiltro) =>
+  // Every load after the first asks for 100 a page.
+  const cargar = (page: number, estado: string | undefined) =>
     bloc.add({
       type: 'LoadPrestamos',
       estado,
@@ -105,6 +106,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
       forceRefresh: false,
       ...(restringida === undefined ? {} : { clientesIds: restringida }),
     });
+  const load = (page: number) => cargar(page, estadoFiltro);
   useRouteShownAgain(() => load(1));
 
   const escribir = (valor: string) => {
@@ -149,7 +151,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
             key="filtro"
             onElegir={(estado) => {
               setEstadoFiltro(estado);
-              load(1, estado);
+              cargar(1, estado);
             }}
           />,
         ]}
