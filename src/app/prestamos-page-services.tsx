@@ -1,9 +1,9 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { timestampToIsoText } from '@/core/utils/document-readers';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import { identidadNegocioRenganche } from '@/features/prestamos/data/operations/identidad-negocio';
+import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
 import {
@@ -42,21 +42,8 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
     renganche: {
       cobradorDelCliente: (clienteId) =>
         cobradorDelCliente(store, requerirNegocio(business.currentBusinessId), clienteId),
-      leerPrestamo: async (prestamoId) => {
-        const ref = store.doc(
-          `businesses/${requerirNegocio(business.currentBusinessId)}/prestamos/${prestamoId}`,
-        );
-        const datos = (await ref.get()).data();
-        if (datos === undefined) return undefined;
-        const cuotas = await ref.collection('cuotas').orderBy('numeroCuota').get();
-        return {
-          ...datos,
-          cuotas: cuotas.docs.map((doc) => ({
-            ...doc.data(),
-            fechaVencimiento: timestampToIsoText(doc.data().fechaVencimiento),
-          })),
-        };
-      },
+      leerPrestamo: (prestamoId) =>
+        leerPrestamoConCuotas(store, requerirNegocio(business.currentBusinessId), prestamoId),
       impresion: {
         spp: registry.get(bluetoothSppServiceToken),
         clock: registry.get(clockToken),
