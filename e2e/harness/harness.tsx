@@ -212,7 +212,17 @@ async function mostrarRuta(route: string): Promise<void> {
   createRoot(container).render(
     <AppRoot registry={registry} authBloc={registry.get(authBlocToken)} />,
   );
-  void registry.get(navigatorToken).push(route);
+  // After the splash has gone home: it replaces the page on top when it leaves.
+  const navigator = registry.get(navigatorToken);
+  await new Promise<void>((resolve) => {
+    if (navigator.top.name !== '/') return resolve();
+    const stop = navigator.subscribe(() => {
+      if (navigator.top.name === '/') return;
+      stop();
+      resolve();
+    });
+  });
+  void navigator.push(route);
   shownApp = cloud;
 }
 

@@ -93,3 +93,15 @@ async function openPage(context: BrowserContext, url: string): Promise<AppPage> 
   await page.goto(url);
   return { page, errors };
 }
+
+/** Runs a harness function on the device while its app is closed, and checks it raised nothing. */
+export async function onHarness<T>(device: Device, work: (page: Page) => Promise<T>): Promise<T> {
+  const harness = await device.openHarness();
+  try {
+    const result = await work(harness.page);
+    if (harness.errors.length > 0) throw harness.errors[0];
+    return result;
+  } finally {
+    await harness.page.close();
+  }
+}

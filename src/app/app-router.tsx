@@ -12,6 +12,9 @@ import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
+import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
+import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
@@ -25,6 +28,11 @@ import { loginPageServices, registroNegocioServices } from './page-services';
 import { CuotasDetalleRoute, PrestamosRoute } from './prestamos-page-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
+import {
+  createSyncDetailsBloc,
+  createSyncMetricsBloc,
+  createSyncSettingsBloc,
+} from './sync-page-services';
 import { clockToken } from './tokens';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -79,7 +87,28 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     '/spp-printer-test': () => (
       <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
     ),
+    '/sync-settings': () => (
+      <SyncSettingsPage createBloc={() => createSyncSettingsBloc(registry)} />
+    ),
+    '/sync-metrics': () => (
+      <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
+    ),
+    '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
   });
+}
+
+/** The id of the run to show; anything but an integer fails this page. */
+function SyncDetailsRoute(props: { settings: RouteSettings<number>; registry: ServiceRegistry }) {
+  const syncId: unknown = props.settings.args;
+  if (typeof syncId !== 'number' || !Number.isInteger(syncId)) {
+    throw new TypeError(`La ruta ${props.settings.name} necesita el número de una sincronización`);
+  }
+  return (
+    <SyncDetailsPage
+      syncId={syncId}
+      createBloc={() => createSyncDetailsBloc(props.registry, syncId)}
+    />
+  );
 }
 
 interface ChangePasswordRouteProps {

@@ -33,6 +33,10 @@ export interface BuiltRouteArguments {
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
   readonly '/spp-printer-test': undefined;
+  readonly '/sync-metrics': undefined;
+  readonly '/sync-settings': undefined;
+  /** The id of a synchronisation history entry. */
+  readonly '/sync-details': number;
 }
 
 /**
@@ -64,10 +68,6 @@ export interface PlannedRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/sync-metrics': undefined;
-  readonly '/sync-settings': undefined;
-  /** The id of a synchronisation history entry. */
-  readonly '/sync-details': number;
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }

@@ -77,4 +77,5 @@ export const syncHistoryTable = defineTable(SyncHistory, {
   rowid: false,
 });
 export type SyncHistoryRow = RecordOf<typeof syncHistoryTable>;
+export type SyncHistoryCompanion = CompanionOf<typeof syncHistoryTable>;
 export type $SyncHistoryTable = TableObject<typeof syncHistoryTable>;

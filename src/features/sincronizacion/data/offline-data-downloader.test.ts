@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import type { DownloadProgress } from '../domain/download-progress';
+import { decodeEntitiesDetails } from '../domain/entity-sync-details';
 import {
   BUSINESS,
   COBRADOR,
@@ -249,5 +250,65 @@ describe('OfflineDataDownloader', () => {
   it('needs a download when the last one on the device was another collector’s', async () => {
     await h.process.db.setLastSyncDate(h.clock.now(), BUSINESS, 'cob2');
     expect(await downloader.needsInitialDownload(COBRADOR)).toBe(true);
+  });
+
+  describe('its run log', () => {
+    const history = () => h.process.db.getSyncHistory();
+
+    it('records the first download as initial and a later one as manual, step by step', async () => {
+      await seedWorkingSet();
+      await download();
+      await h.clock.advance(60_000);
+      await download();
+
+      const [later, first] = await history();
+      expect(first).toMatchObject({
+        timestamp: new Date('2026-01-05T09:00:00'),
+        status: 'success',
+        syncType: 'initial',
+        syncDirection: 'download',
+        itemsProcessed: 17,
+        itemsSuccess: 17,
+        itemsError: 0,
+        errorDetails: null,
+        businessId: BUSINESS,
+        userId: COBRADOR,
+      });
+      expect(later).toMatchObject({ syncType: 'manual', status: 'success', itemsSuccess: 17 });
+      const entities = decodeEntitiesDetails(first?.entitiesDetails ?? null);
+      expect(entities.map((e) => [e.entityName, e.success])).toEqual([
+        ['rutas', 3],
+        ['prestamos', 4],
+        ['cuotas', 4],
+        ['clientes', 2],
+        ['entregas', 1],
+        ['pagos', 2],
+        ['visitas', 1],
+      ]);
+    });
+
+    it('records a failed download as an error with its text, and no refused one', async () => {
+      h.network.set('none');
+      await download();
+      expect(await history()).toEqual([]);
+
+      h.network.set('wifi');
+      await h.clock.advance(0);
+      h.cloud.faults.setUnreachable(true);
+      await h.clock.advance(120_000);
+      await download();
+
+      expect(await history()).toMatchObject([
+        {
+          status: 'error',
+          syncType: 'initial',
+          itemsProcessed: 1,
+          itemsSuccess: 0,
+          itemsError: 1,
+          entitiesDetails: null,
+          errorDetails: JSON.stringify(['Exception: No se puede conectar a Firebase']),
+        },
+      ]);
+    });
   });
 });

@@ -12,6 +12,8 @@ import {
   DOWNLOAD_MESSAGES as M,
   needsFullDownload,
 } from '../domain/download-progress';
+import type { EntitySyncDetails } from '../domain/entity-sync-details';
+import { entityDetails } from '../domain/sync-run-record';
 import {
   downloadClientes,
   downloadEntregasPendientes,
@@ -21,6 +23,7 @@ import {
 import { isPermissionDenied } from './cloud-call';
 import { readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
+import { recordSyncRun } from './sync-history-recorder';
 import { type DownloadScope, downloadRutas, readPrestamos } from './working-set-download';
 
 export interface OfflineDataDownloaderDeps {
@@ -68,8 +71,23 @@ export class OfflineDataDownloader {
       return false;
     }
     this.downloading = true;
+    const startedAt = this.deps.clock.now();
+    const log = new DownloadLog();
     try {
-      return await this.attempt({ businessId, cobradorId }, 0);
+      // A collector without a full download of his own gets his first one.
+      const initial = (await this.deps.db.getLastSyncDate(cobradorId).catch(() => null)) === null;
+      const done = await this.attempt({ businessId, cobradorId }, 0, log);
+      await recordSyncRun(this.deps.db, {
+        startedAt,
+        durationMs: this.deps.clock.now().getTime() - startedAt.getTime(),
+        syncType: initial ? 'initial' : 'manual',
+        syncDirection: 'download',
+        entities: log.entities(),
+        ...(done ? {} : { failure: log.failure ?? 'Error desconocido durante la descarga' }),
+        businessId,
+        userId: cobradorId,
+      });
+      return done;
     } finally {
       this.downloading = false;
     }
@@ -98,27 +116,34 @@ export class OfflineDataDownloader {
     this.progress.add(new DownloadProgress(message, step, items, status, error));
   }
 
-  private async attempt(scope: DownloadScope, retryCount: number): Promise<boolean> {
+  private async attempt(
+    scope: DownloadScope,
+    retryCount: number,
+    log: DownloadLog,
+  ): Promise<boolean> {
     if (retryCount > 0 && !this.deps.connectivity.canReachFirebase) {
       this.emit(M.sinConexion, 0, 0, DownloadStatus.failed, M.sinConexionError);
+      log.fail(M.sinConexionError);
       return false;
     }
+    log.restart();
     try {
-      await this.run(scope);
+      await this.run(scope, log);
       return true;
     } catch (error) {
       if (isPermissionDenied(error) && retryCount < MAX_PERMISSION_RETRIES) {
         debugLog(`🔁 Descarga: permiso denegado, reintento ${retryCount + 1}`);
         await delay(this.deps.clock, (2 + retryCount) * 1000);
-        return this.attempt(scope, retryCount + 1);
+        return this.attempt(scope, retryCount + 1, log);
       }
       debugLog('❌ Descarga fallida:', error);
       this.emit(M.error, 0, 0, DownloadStatus.failed, describeError(error));
+      log.fail(describeError(error));
       return false;
     }
   }
 
-  private async run(scope: DownloadScope): Promise<void> {
+  private async run(scope: DownloadScope, log: DownloadLog): Promise<void> {
     const deps = this.deps;
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
     if ((await this.deps.connectivity.forceCheck()) !== ConnectivityStatus.online) {
@@ -126,26 +151,51 @@ export class OfflineDataDownloader {
     }
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
     const rutas = await downloadRutas(deps, scope);
-    const r = rutas.count;
+    const r = log.add('rutas', rutas.count);
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
     const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
-    const p = prestamos.rows.length;
+    const p = log.add('prestamos', prestamos.rows.length);
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     const cuotas = await readCuotas(deps, scope, prestamos);
     // Only now, with all of it read, the old copies give way: in one transaction.
     await deps.db.refreshCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas);
-    const c = cuotas.length;
+    const c = log.add('cuotas', cuotas.length);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
-    const k = await downloadClientes(deps, scope);
+    const k = log.add('clientes', await downloadClientes(deps, scope));
     this.emit(M.entregas, 6, r + p + c + k, DownloadStatus.downloading);
-    const e = await downloadEntregasPendientes(deps, scope);
+    const e = log.add('entregas', await downloadEntregasPendientes(deps, scope));
     this.emit(M.cobrosHoy, 7, r + p + c + k + e, DownloadStatus.downloading);
-    const g = await downloadPagosHoy(deps, scope);
+    const g = log.add('pagos', await downloadPagosHoy(deps, scope));
     this.emit(M.visitasHoy, 8, r + p + c + k + e + g, DownloadStatus.downloading);
-    const v = await downloadVisitasHoy(deps, scope);
+    const v = log.add('visitas', await downloadVisitasHoy(deps, scope));
     this.emit(M.finalizando, 9, r + p + c + k + e + g + v, DownloadStatus.downloading);
     await this.storeRecords(scope, p);
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
+  }
+}
+
+/** What the last attempt of a download wrote, step by step, for the run log. */
+class DownloadLog {
+  private written: EntitySyncDetails[] = [];
+  failure: string | undefined;
+
+  /** A retried attempt reads everything again: its counts replace the earlier attempt's. */
+  restart(): void {
+    this.written = [];
+    this.failure = undefined;
+  }
+
+  add(entityName: string, count: number): number {
+    this.written.push(entityDetails(entityName, { processed: count, failed: 0, skipped: 0 }));
+    return count;
+  }
+
+  fail(error: string): void {
+    this.failure = error;
+  }
+
+  entities(): EntitySyncDetails[] {
+    return [...this.written];
   }
 }
 

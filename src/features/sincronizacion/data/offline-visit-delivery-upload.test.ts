@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import type { VisitasOfflineCompanion } from '@/core/database/tables/offline-work-tables';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import {
   BUSINESS,
@@ -8,6 +7,7 @@ import {
   createSyncHarness,
   type SyncHarness,
   seedLoan,
+  visitaOffline,
 } from '../test-support/sync-harness';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);
@@ -23,18 +23,7 @@ afterEach(() => h.close());
 
 const run = () => h.settle(h.process.manager.processPendingOperations());
 
-function visita(id: string, extra: Partial<VisitasOfflineCompanion> = {}): VisitasOfflineCompanion {
-  return {
-    id,
-    prestamoId: 'p1',
-    clienteId: 'c1',
-    businessId: BUSINESS,
-    cobradorId: COBRADOR,
-    resultado: 'Exitosa',
-    fechaVisita: new Date('2026-01-05T08:30:00'),
-    ...extra,
-  };
-}
+const visita = visitaOffline;
 
 function entrega(id: string, prestamoId = 'p1') {
   return {

@@ -6,6 +6,8 @@ import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { Broadcast, type EventStream } from '../domain/broadcast';
+import type { EntitySyncDetails } from '../domain/entity-sync-details';
+import { entityDetails, type SyncRunType } from '../domain/sync-run-record';
 import {
   type OfflineStepResult,
   type PendingStats,
@@ -20,6 +22,7 @@ import { uploadOfflinePayments } from './offline-payment-upload';
 import { ROW_PAUSE_MS } from './offline-step';
 import { uploadOfflineDeliveries, uploadOfflineVisits } from './offline-visit-delivery-upload';
 import { performQueuedOperation } from './queued-operation';
+import { recordSyncRun } from './sync-history-recorder';
 
 export interface SyncQueueManagerDeps {
   readonly db: AppDatabase;
@@ -29,6 +32,9 @@ export interface SyncQueueManagerDeps {
   readonly session: SignedInCollector;
   readonly recovery: InterestScheduleRecovery;
 }
+
+/** The run log's names of what a run uploads, in the order of the run. */
+export const UPLOAD_ENTITY_NAMES = ['pagos', 'visitas', 'entregas', 'operaciones'] as const;
 
 /** A queued operation becomes "failed" at its third failed attempt. */
 export const MAX_OPERATION_ATTEMPTS = 3;
@@ -78,19 +84,47 @@ export class SyncQueueManager {
     };
   }
 
-  async processPendingOperations(): Promise<SyncResult> {
+  /** One run; `syncType` tells the run log who asked for it, the user unless said otherwise. */
+  async processPendingOperations(syncType: SyncRunType = 'manual'): Promise<SyncResult> {
     if (this.processing || !this.deps.connectivity.canReachFirebase) return SyncResult.refused();
     this.processing = true;
+    const startedAt = this.deps.clock.now();
+    const log = new RunLog();
     try {
-      return await this.run(this.deps.clock.now().getTime());
+      const result = await this.run(startedAt.getTime(), log);
+      if (!log.isEmpty) await this.record(startedAt, syncType, log);
+      return result;
+    } catch (error) {
+      await this.record(startedAt, syncType, log, errorText(error));
+      throw error;
     } finally {
       this.processing = false;
     }
   }
 
+  private async record(
+    startedAt: Date,
+    syncType: SyncRunType,
+    log: RunLog,
+    failure?: string,
+  ): Promise<void> {
+    const { db, clock, session } = this.deps;
+    const cobradorId = await session.cobradorId().catch(() => undefined);
+    await recordSyncRun(db, {
+      startedAt,
+      durationMs: clock.now().getTime() - startedAt.getTime(),
+      syncType,
+      syncDirection: 'upload',
+      entities: log.entities(),
+      ...(failure === undefined ? {} : { failure }),
+      businessId: session.businessId() ?? '',
+      userId: cobradorId ?? null,
+    });
+  }
+
   private startInBackground(): void {
     if (this.processing) return;
-    this.processPendingOperations().catch((error: unknown) =>
+    this.processPendingOperations('automatic').catch((error: unknown) =>
       debugLog('❌ Sincronización automática fallida:', errorText(error)),
     );
   }
@@ -100,11 +134,12 @@ export class SyncQueueManager {
     if (queued > 0 && this.deps.connectivity.canReachFirebase) this.startInBackground();
   }
 
-  private async run(startedAt: number): Promise<SyncResult> {
+  private async run(startedAt: number, log: RunLog): Promise<SyncResult> {
     const steps: OfflineStepResult[] = [];
     for (const step of [uploadOfflinePayments, uploadOfflineVisits, uploadOfflineDeliveries]) {
       const result = await step(this.deps);
       steps.push(result);
+      log.step(UPLOAD_ENTITY_NAMES[steps.length - 1] ?? '', result);
       for (const error of result.errors) debugLog('⚠️', error);
       if (result.connectionLost) break;
     }
@@ -125,10 +160,11 @@ export class SyncQueueManager {
       if (!this.deps.connectivity.canReachFirebase) break;
       this.progress.add(new SyncProgress(total, index + 1, SyncProgressStatus.processing));
       const outcome = await this.processOperation(row);
-      if (outcome === 'completed') processed++;
-      if (outcome === 'failed') failed++;
+      log.operation(row.operationId, outcome);
+      if (outcome.kind === 'completed') processed++;
+      if (outcome.kind === 'failed') failed++;
       await delay(this.deps.clock, ROW_PAUSE_MS);
-      if (outcome === 'connectionLost') break;
+      if (outcome.kind === 'connectionLost') break;
     }
     await this.deps.db.cleanOldCompletedOperations();
     const success = failed === 0;
@@ -153,27 +189,66 @@ export class SyncQueueManager {
     return rows.filter((row) => row.businessId === businessId && row.cobradorId === cobradorId);
   }
 
-  private async processOperation(
-    row: PendingOperationRow,
-  ): Promise<'completed' | 'failed' | 'pending' | 'connectionLost'> {
+  private async processOperation(row: PendingOperationRow): Promise<OperationOutcome> {
     const { db } = this.deps;
     try {
       const outcome = await performQueuedOperation(this.deps, row);
       if (outcome.kind === 'unsupported') {
         await db.updatePendingOperationStatus(row.operationId, 'failed', outcome.reason);
-        return 'failed';
+        return { kind: 'failed', error: outcome.reason };
       }
       await db.updatePendingOperationStatus(row.operationId, 'completed');
-      return 'completed';
+      return { kind: 'completed' };
     } catch (error) {
       // A cloud that stopped answering is no attempt of the operation's own.
-      if (isConnectionError(error)) return 'connectionLost';
+      if (isConnectionError(error)) return { kind: 'connectionLost', error: errorText(error) };
       await db.incrementRetryCount(row.operationId);
       if (row.retryCount + 1 >= MAX_OPERATION_ATTEMPTS) {
         await db.updatePendingOperationStatus(row.operationId, 'failed', errorText(error));
-        return 'failed';
+        return { kind: 'failed', error: errorText(error) };
       }
-      return 'pending';
+      return { kind: 'pending', error: errorText(error) };
     }
+  }
+}
+
+type OperationOutcome =
+  | { readonly kind: 'completed' }
+  | { readonly kind: 'failed' | 'pending' | 'connectionLost'; readonly error: string };
+
+/** What a run did, entity by entity, for the run log. */
+class RunLog {
+  private readonly steps: EntitySyncDetails[] = [];
+  private completed = 0;
+  private attemptsFailed = 0;
+  private readonly operationErrors: string[] = [];
+
+  step(entityName: string, result: OfflineStepResult): void {
+    this.steps.push(entityDetails(entityName, result));
+  }
+
+  /** A failed attempt is an error of this run, even when the operation is tried again later. */
+  operation(operationId: string, outcome: OperationOutcome): void {
+    if (outcome.kind === 'completed') {
+      this.completed++;
+      return;
+    }
+    this.attemptsFailed++;
+    this.operationErrors.push(`Operación ${operationId.slice(0, 8)}: ${outcome.error}`);
+  }
+
+  /** The entities that had something to do. */
+  entities(): EntitySyncDetails[] {
+    const operations = entityDetails(UPLOAD_ENTITY_NAMES[3], {
+      processed: this.completed,
+      failed: this.attemptsFailed,
+      skipped: 0,
+      errors: this.operationErrors,
+    });
+    return [...this.steps, operations].filter((entity) => entity.processed > 0);
+  }
+
+  get isEmpty(): boolean {
+    return this.entities().length === 0;
   }
 }

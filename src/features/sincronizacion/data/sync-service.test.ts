@@ -46,7 +46,7 @@ describe('SyncService', () => {
     expect(statuses).toEqual(['syncing', 'success']);
   });
 
-  it('marks every unmarked client and loan without sending anything', async () => {
+  it('marks no row as synchronised when nothing was sent', async () => {
     await db.clientes.insert(cliente('c1'));
     await db.clientes.insert(cliente('c2'));
     await db.clientes.insert(cliente('c3', { sincronizado: true }));
@@ -54,35 +54,42 @@ describe('SyncService', () => {
 
     const result = await service.sincronizacionCompleta();
 
-    expect(result).toMatchObject({ success: true, clients: 2, loans: 1, payments: 0, errors: 0 });
-    expect((await db.getClientes()).every((row) => row.sincronizado)).toBe(true);
+    expect(result).toMatchObject({ success: true, clients: 0, loans: 0, payments: 0, errors: 0 });
+    expect((await db.getClientes()).map((row) => [row.id, row.sincronizado])).toEqual([
+      ['c1', false],
+      ['c2', false],
+      ['c3', true],
+    ]);
+    expect((await db.getPrestamos()).map((row) => row.sincronizado)).toEqual([false]);
     expect(
       log.filter((line) => line === 'SyncService: Saltando sincronización HTTP en modo Firebase'),
     ).toHaveLength(3);
   });
 
-  it('counts a row whose replacement fails and still ends in success', async () => {
-    await db.clientes.insert(cliente('c1'));
-    await db.clientes.insert(cliente('c2'));
-    const update = db.updateCliente.bind(db);
-    vi.spyOn(db, 'updateCliente').mockImplementation(async (row) => {
-      if (row.id === 'c2') throw new Error('disco lleno');
-      return update(row);
+  it('counts a row whose upload fails, leaves it unmarked and still ends in success', async () => {
+    const http = new SyncService({
+      db,
+      appMode: { config: { ...cloudOnlyConfig, apiUrl: 'https://api.ejemplo.do' } },
+      network,
+      clock,
     });
+    http.syncStatusStream.listen((status) => statuses.push(status));
+    await db.clientes.insert(cliente('c1'));
 
-    const result = await service.sincronizacionCompleta();
+    const result = await http.sincronizacionCompleta();
     await clock.advance(0);
 
     expect(result).toEqual({
       success: false,
-      clients: 1,
+      clients: 0,
       loans: 0,
       payments: 0,
       errors: 1,
       message: 'Sincronización completada con 1 errores',
     });
     expect(statuses).toEqual(['syncing', 'success']);
-    expect(log).toContain('Error sincronizando cliente c2: disco lleno');
+    expect(log.some((line) => line.startsWith('Error sincronizando cliente c1: '))).toBe(true);
+    expect((await db.getClientes()).map((row) => row.sincronizado)).toEqual([false]);
   });
 
   it('fails as a whole when a table cannot be read', async () => {

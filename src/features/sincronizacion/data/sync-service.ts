@@ -43,7 +43,7 @@ export class BatchSyncService {}
 
 /**
  * The older synchroniser of the local lending tables with the HTTP API. In the cloud-only mode it
- * sends nothing: its full run only marks the local rows as synchronised, and its trigger only logs.
+ * sends nothing, so its full run marks no row as synchronised, and its trigger only logs.
  */
 export class SyncService {
   readonly conflictService = new ConflictResolutionService('lastWriteWins');
@@ -104,7 +104,8 @@ export class SyncService {
         let marked = 0;
         for (const row of rows.filter((r) => !r.sincronizado)) {
           try {
-            await this.upload(this.changeRecord(tabla, row.id));
+            // A row the server never received stays unmarked, so a later upload still sends it.
+            if (!(await this.upload(this.changeRecord(tabla, row.id)))) continue;
             await replace({ ...row, sincronizado: true });
             marked++;
           } catch (error) {
@@ -162,11 +163,14 @@ export class SyncService {
     };
   }
 
-  /** The per-entity upload: the HTTP path is skipped in the cloud-only mode, the only mode there is. */
-  private async upload(_cambio: CambioPendienteRow): Promise<void> {
+  /**
+   * The per-entity upload; true when the row was sent. The HTTP path is skipped in the cloud-only
+   * mode, the only mode there is.
+   */
+  private async upload(_cambio: CambioPendienteRow): Promise<boolean> {
     if (this.deps.appMode.config.apiUrl.startsWith('firebase://')) {
       debugLog('SyncService: Saltando sincronización HTTP en modo Firebase');
-      return;
+      return false;
     }
     throw new Error('La API HTTP no está disponible en esta versión');
   }

@@ -3,7 +3,10 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
-import type { PagosOfflineCompanion } from '@/core/database/tables/offline-work-tables';
+import type {
+  PagosOfflineCompanion,
+  VisitasOfflineCompanion,
+} from '@/core/database/tables/offline-work-tables';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
@@ -119,6 +122,23 @@ export function pagoOffline(
     monto: 1000,
     fechaPago: new Date('2026-01-05T08:00:00'),
     metodoPago: 'Efectivo',
+    ...extra,
+  };
+}
+
+/** A pending offline visit of the signed-in collector to client "c1" about loan "p1". */
+export function visitaOffline(
+  id: string,
+  extra: Partial<VisitasOfflineCompanion> = {},
+): VisitasOfflineCompanion {
+  return {
+    id,
+    prestamoId: 'p1',
+    clienteId: 'c1',
+    businessId: BUSINESS,
+    cobradorId: COBRADOR,
+    resultado: 'Exitosa',
+    fechaVisita: new Date('2026-01-05T08:30:00'),
     ...extra,
   };
 }

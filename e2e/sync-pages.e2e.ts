@@ -1,0 +1,174 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForRoute } from './pages/app-screen';
+import { LoginScreen } from './pages/login-screen';
+import { SyncDetailsScreen } from './pages/sync-details-screen';
+import { SyncMetricsScreen } from './pages/sync-metrics-screen';
+import { SyncSettingsScreen } from './pages/sync-settings-screen';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/sync-pages';
+const STORE_CALLS = '**/api/**';
+
+const PRESTAMO = {
+  numeroReferencia: 'REF-SYNC-1',
+  clienteId: 'c1',
+  nombreCliente: 'Rosa Marte',
+  cedulaCliente: '001-0000002-2',
+  tipoAmortizacion: 'Frances',
+  estado: 'Desembolsado',
+  montoPrestado: 5_000,
+  montoTotalAPagar: 6_000,
+  montoPagado: 0,
+  saldoPendiente: 6_000,
+  cuotasPagadas: 0,
+};
+const CUOTA = { montoTotal: 500, montoPagado: 0, montoPendiente: 500, estado: 'Pendiente' };
+
+// A collector's phone whose store goes unreachable, offline and back, with the synchronisation
+// pages following what the uploads did. The steps build on one another, in order.
+describe('the synchronisation pages', () => {
+  let browser: Browser;
+  let fresh: FreshBusiness;
+  let device: Device;
+  let screen: AppPage;
+  const cobrador = { nombres: 'Mario', apellidos: 'Cruz', password: 'clave-cobro-9' };
+  let nombreUsuario: string;
+
+  const onPhoneHarness = <T>(work: (page: Page) => Promise<T>) => onHarness(device, work);
+
+  const shot = (step: string) =>
+    screen.page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
+  /** The store's calls fail as if its server did not answer, while the phone keeps its network. */
+  const storeUnreachable = () => device.context.route(STORE_CALLS, (route) => route.abort());
+  const storeBack = () => device.context.unroute(STORE_CALLS);
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    fresh = await openFreshBusiness(browser);
+    device = fresh.device;
+    nombreUsuario = `cob${fresh.admin.usuario.slice(5)}`;
+  });
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('a collector of the new business takes a payment while the store is unreachable', async () => {
+    await fresh.app.page.close();
+    // No collector or loan screen is built yet: the administrator's device creates them through
+    // the app's own repository and store.
+    const cobradorId = await onPhoneHarness((page) =>
+      page.evaluate((datos) => window.harness.crearCobrador(datos), {
+        ...cobrador,
+        nombreUsuario,
+        telefono: '809-555-0303',
+      }),
+    );
+    await onPhoneHarness((page) =>
+      page.evaluate(
+        ({ prestamo, cuota }) =>
+          window.harness.sembrarPrestamo(
+            'p1',
+            prestamo,
+            Array.from({ length: 12 }, (_, i) => ({ ...cuota, numeroCuota: i + 1 })),
+          ),
+        { prestamo: { ...PRESTAMO, cobradorId }, cuota: CUOTA },
+      ),
+    );
+    await onPhoneHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+
+    const app = await device.openApp();
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(nombreUsuario, cobrador.password);
+    await waitForRoute(app.page, '/dashboard-cobrador');
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+
+    await storeUnreachable();
+    const pago = await onPhoneHarness((page) =>
+      page.evaluate(() => window.harness.registrarPago('p1', 450)),
+    );
+    expect(pago.ok).toBe(true);
+    expect(
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.trabajoPendiente())),
+    ).toBe(1);
+  });
+
+  it('"Sincronizar Ahora" says what each attempt did, unreachable, offline and back', async () => {
+    // No built screen links to the settings page yet: the harness shows the real app and opens it.
+    screen = await device.openHarness();
+    await screen.page.evaluate(() => window.harness.mostrarRuta('/sync-settings'));
+    const settings = new SyncSettingsScreen(screen.page);
+    await settings.waitUntilShown();
+    await shot('01-settings');
+
+    expect(await settings.syncNow()).toBe(
+      'Sincronización completada: 0 subidos, 1 con error, 1 pendientes',
+    );
+    await device.context.setOffline(true);
+    expect(await settings.syncNow()).toBe('Sin conexión: no se pudo sincronizar, 1 pendientes');
+
+    // The network returns while the store still does not answer, then the store answers; a tap
+    // before the phone has noticed the network is told there is none, and is made again.
+    await device.context.setOffline(false);
+    let message = await settings.syncNow();
+    for (let i = 0; i < 5 && message.startsWith('Sin conexión'); i++)
+      message = await settings.syncNow();
+    expect(message).toBe('Sincronización completada: 0 subidos, 1 con error, 1 pendientes');
+    await storeBack();
+    const sent = settings.syncNow();
+    await screen.page.getByText('Sincronizando...').waitFor();
+    await shot('02-syncing');
+    expect(await sent).toBe('Sincronización completada: 1 subidos, 0 con error, 0 pendientes');
+    expect(screen.errors).toEqual([]);
+  });
+
+  it('the metrics list the runs, and the upload’s details show its counts', async () => {
+    await new SyncSettingsScreen(screen.page).openMetrics();
+    const metrics = new SyncMetricsScreen(screen.page);
+    await metrics.waitUntilShown();
+    const runs = await metrics.runs();
+    expect(runs[0]).toMatch(/^1 elementos procesados \| Hace 0 minutos \| \d+\.\ds \| manual$/);
+    // The failed attempts before it, the app's own among them, each with its error.
+    expect(runs.length).toBeGreaterThanOrEqual(3);
+    expect(runs.slice(1).every((run) => run.includes('0 exitosos, 1 errores'))).toBe(true);
+    expect(await metrics.summary()).toMatch(/^1 \| Sincronizados Hoy \| \d+ \| Errores Hoy/);
+    await shot('03-metrics');
+
+    await metrics.openRun(0);
+    const details = new SyncDetailsScreen(screen.page);
+    await details.waitUntilShown();
+    expect(await details.title()).toMatch(/^Detalles de Sincronización #\d+$/);
+    expect(await details.generalInfo()).toMatchObject({
+      Estado: '✅ Exitoso',
+      Tipo: '👆 Manual',
+      Dirección: '⬆️ Subida',
+    });
+    expect(await details.counts()).toEqual({ Total: 1, Exitosos: 1, Errores: 0, Omitidos: 0 });
+    expect(await details.entities()).toEqual(['PAGOS 100% 1 Procesados 1 Exitosos']);
+    await shot('04-details');
+
+    await screen.page.goBack();
+    await metrics.waitUntilShown();
+    await metrics.openRun(1);
+    await details.waitUntilShown();
+    expect(await details.counts()).toEqual({ Total: 1, Exitosos: 0, Errores: 1, Omitidos: 0 });
+    await screen.page.getByText('Errores Encontrados').waitFor();
+    await shot('05-failed-run');
+    expect(screen.errors).toEqual([]);
+    await screen.page.close();
+  });
+
+  it('the payment reached the business once', async () => {
+    expect(
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.leerPrestamo('p1'))),
+    ).toMatchObject({ montoPagado: 450, saldoPendiente: 5_550 });
+    expect(
+      await onPhoneHarness((page) => page.evaluate(() => window.harness.contarPagos('p1'))),
+    ).toBe(1);
+  });
+});
