@@ -141,11 +141,9 @@ describe('the loan list and its actions', () => {
       'Ver Pagos',
       'Ver Cuotas',
       'Editar',
-      'Documentos Firmados',
       'Renganche',
       'Saldar Préstamo',
       'Configurar Mora',
-      'Documentos',
       'Anular Préstamo',
     ]);
     await lista.screenshot(`${SHOTS}/04-menu.png`);

@@ -57,78 +57,75 @@ type Entrada = EntradaMenuPrestamo & { readonly cuando: (p: PrestamoDelMenu) => 
 const siempre = () => true;
 const activo = (p: PrestamoDelMenu) => esPrestamoActivo(p.estado);
 
-const TARJETA: readonly Entrada[] = [
-  { accion: 'registrar_pago', texto: 'Registrar Pago', separada: false, cuando: activo },
-  { accion: 'ver_pagos', texto: 'Ver Pagos', separada: false, cuando: activo },
-  { accion: 'ver_cuotas', texto: 'Ver Cuotas', separada: true, cuando: siempre },
-  {
-    accion: 'ver_reditos',
-    texto: 'Ver Réditos',
-    separada: false,
-    aviso: true,
-    cuando: (p) => p.tipoAmortizacion.toUpperCase() === 'SAM',
-  },
-  { accion: 'editar', texto: 'Editar', separada: false, cuando: siempre },
-  { accion: 'documentos_firmados', texto: 'Documentos Firmados', separada: false, cuando: siempre },
-  {
-    accion: 'renganche',
-    texto: 'Renganche',
-    separada: true,
-    cuando: (p) => puedeRenovarse(p.estado),
-  },
-  { accion: 'saldar', texto: 'Saldar Préstamo', separada: true, cuando: activo },
-  { accion: 'configurar_mora', texto: 'Configurar Mora', separada: false, cuando: activo },
-  {
-    accion: 'documentos',
-    texto: 'Documentos',
-    subtitulo: 'Amortización, Pagaré, Contrato',
-    separada: true,
-    cuando: siempre,
-  },
-  {
+const puedeRenovarsePrestamo = (p: PrestamoDelMenu) => puedeRenovarse(p.estado);
+
+/** The entries both menus share; each table places them, with its own dividers. */
+const COMUNES = {
+  registrarPago: { accion: 'registrar_pago', texto: 'Registrar Pago', cuando: activo },
+  verPagos: { accion: 'ver_pagos', texto: 'Ver Pagos', cuando: activo },
+  verCuotas: { accion: 'ver_cuotas', texto: 'Ver Cuotas', cuando: siempre },
+  editar: { accion: 'editar', texto: 'Editar', cuando: siempre },
+  renganche: { accion: 'renganche', texto: 'Renganche', cuando: puedeRenovarsePrestamo },
+  saldar: { accion: 'saldar', texto: 'Saldar Préstamo', cuando: activo },
+  mora: { accion: 'configurar_mora', texto: 'Configurar Mora', cuando: activo },
+  anular: {
     accion: 'anular',
     texto: 'Anular Préstamo',
-    separada: true,
     peligro: true,
-    cuando: (p) => puedeAnularse(p.estado),
+    cuando: (p: PrestamoDelMenu) => puedeAnularse(p.estado),
   },
-  {
+  eliminar: {
     accion: 'eliminar',
     texto: 'Eliminar Préstamo',
-    separada: true,
     peligro: true,
-    cuando: (p) => puedeEliminarse(p.estado),
+    cuando: (p: PrestamoDelMenu) => puedeEliminarse(p.estado),
   },
+} as const satisfies Record<string, Omit<Entrada, 'separada'>>;
+
+const con = (entrada: Omit<Entrada, 'separada'>, separada = false): Entrada => ({
+  ...entrada,
+  separada,
+});
+
+const TARJETA: readonly Entrada[] = [
+  con(COMUNES.registrarPago),
+  con(COMUNES.verPagos),
+  con(COMUNES.verCuotas, true),
+  con({
+    accion: 'ver_reditos',
+    texto: 'Ver Réditos',
+    aviso: true,
+    cuando: (p) => p.tipoAmortizacion.toUpperCase() === 'SAM',
+  }),
+  con(COMUNES.editar),
+  con({ accion: 'documentos_firmados', texto: 'Documentos Firmados', cuando: siempre }),
+  con(COMUNES.renganche, true),
+  con(COMUNES.saldar, true),
+  con(COMUNES.mora),
+  con(
+    {
+      accion: 'documentos',
+      texto: 'Documentos',
+      subtitulo: 'Amortización, Pagaré, Contrato',
+      cuando: siempre,
+    },
+    true,
+  ),
+  con(COMUNES.anular, true),
+  con(COMUNES.eliminar, true),
 ];
 
 const TABLA: readonly Entrada[] = [
-  { accion: 'registrar_pago', texto: 'Registrar Pago', separada: false, cuando: activo },
-  { accion: 'ver_pagos', texto: 'Ver Pagos', separada: false, cuando: activo },
-  { accion: 'ver_cuotas', texto: 'Ver Cuotas', separada: true, cuando: siempre },
-  { accion: 'ver_detalles', texto: 'Ver Detalles', separada: false, cuando: siempre },
-  { accion: 'editar', texto: 'Editar', separada: false, cuando: siempre },
-  { accion: 'saldar', texto: 'Saldar Préstamo', separada: true, cuando: activo },
-  { accion: 'configurar_mora', texto: 'Configurar Mora', separada: false, cuando: activo },
-  {
-    accion: 'renganche',
-    texto: 'Renganche',
-    separada: false,
-    cuando: (p) => puedeRenovarse(p.estado),
-  },
-  {
-    accion: 'anular',
-    texto: 'Anular Préstamo',
-    separada: true,
-    peligro: true,
-    cuando: (p) => puedeAnularse(p.estado),
-  },
-  {
-    accion: 'eliminar',
-    texto: 'Eliminar Préstamo',
-    separada: true,
-    peligro: true,
-    cuando: (p) => puedeEliminarse(p.estado),
-  },
+  con(COMUNES.registrarPago),
+  con(COMUNES.verPagos),
+  con(COMUNES.verCuotas, true),
+  con({ accion: 'ver_detalles', texto: 'Ver Detalles', cuando: siempre }),
+  con(COMUNES.editar),
+  con(COMUNES.saldar, true),
+  con(COMUNES.mora),
+  con(COMUNES.renganche),
+  con(COMUNES.anular, true),
+  con(COMUNES.eliminar, true),
 ];
 
 function menu(tabla: readonly Entrada[], prestamo: PrestamoDelMenu): EntradaMenuPrestamo[] {

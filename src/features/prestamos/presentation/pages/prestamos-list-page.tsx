@@ -31,6 +31,7 @@ import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import type { PrestamosState } from '../bloc/prestamos-state';
 import {
+  accionDisponible,
   ejecutarAccion,
   type HostAcciones,
   type PrestamoAccionesServices,
@@ -197,6 +198,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
             onEdit={() => void editar(prestamo)}
             onAccion={(accion) => void ejecutarAccion(services, host(prestamo), prestamo, accion)}
             onVerOriginal={(prestamoId) => void navigator.push('/prestamo-detail', { prestamoId })}
+            ofrece={(accion) => accionDisponible(services, accion)}
           />
         )}
       />

@@ -41,6 +41,23 @@ export interface HostAcciones {
 
 const SIN_REGLA: ReglaMora = { aplicaMora: false, tipoMora: TIPOS_MORA.porcentaje, valorMora: 0 };
 
+/** Whether the lists can carry the entry out with these services. */
+export function accionDisponible(
+  services: PrestamoAccionesServices,
+  accion: AccionPrestamo,
+): boolean {
+  switch (accion) {
+    case 'renganche':
+      return services.renganche !== undefined;
+    // The loan documents and the signed documents come with the documents service.
+    case 'documentos':
+    case 'documentos_firmados':
+      return false;
+    default:
+      return true;
+  }
+}
+
 /** Runs one entry of a loan's action menu from a list (card or wide table). */
 export async function ejecutarAccion(
   services: PrestamoAccionesServices,

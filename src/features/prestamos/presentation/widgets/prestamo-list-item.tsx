@@ -33,6 +33,8 @@ export interface PrestamoListItemProps {
   readonly onAccion: (accion: AccionPrestamo) => void;
   /** The "RENGANCHE" badge: the loan this one renewed. */
   readonly onVerOriginal: (prestamoOriginalId: string) => void;
+  /** The menu entries this host can carry out; the others are left out. */
+  readonly ofrece: (accion: AccionPrestamo) => boolean;
 }
 
 /** The quick payment button: a running loan with money still owed. */
@@ -61,7 +63,7 @@ export function PrestamoListItem({
             {p.numeroReferencia}
           </Typography>
         </ButtonBase>
-        <MenuAcciones prestamo={p} onAccion={onAccion} />
+        <MenuAcciones prestamo={p} onAccion={onAccion} ofrece={ofrece} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
         <EstadoChip estado={p.estado} />
@@ -156,13 +158,16 @@ function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
 function MenuAcciones({
   prestamo,
   onAccion,
+  ofrece,
 }: {
   prestamo: Prestamo;
   onAccion: (accion: AccionPrestamo) => void;
+  ofrece: (accion: AccionPrestamo) => boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Built each time it opens, from the loan as it is then.
-  const entradas = anchor === null ? [] : menuTarjetaPrestamo(prestamo);
+  const entradas =
+    anchor === null ? [] : menuTarjetaPrestamo(prestamo).filter((e) => ofrece(e.accion));
   return (
     <>
       <Tooltip title="Acciones">
