@@ -48,6 +48,7 @@ export function PrestamoListItem({
   onEdit,
   onAccion,
   onVerOriginal,
+  ofrece,
 }: PrestamoListItemProps) {
   const p = prestamo;
   const porcentaje = p.montoTotalAPagar > 0 ? (p.montoPagado / p.montoTotalAPagar) * 100 : 0;
