@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
 import { browserPlatform, browserPrinter } from '@/app/browser-platform';
-import { cobradorRepositoryToken } from '@/app/feature-tokens';
+import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
@@ -27,6 +27,7 @@ import { ServiceRegistry } from '@/core/di/service-registry';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import type { CreateClienteParams } from '@/features/clientes/domain/repositories/cliente-repository';
 import type { DatosCobrador } from '@/features/cobradores/domain/repositories/cobrador-repository';
 
 async function bumpLocalCounter(): Promise<{ visitas: number; version: number }> {
@@ -78,6 +79,15 @@ function crearCobrador(datos: DatosCobrador): Promise<string> {
   });
 }
 
+/** Creates a client of the signed-in administrator's business, as the client form will. */
+function crearCliente(datos: CreateClienteParams): Promise<string> {
+  return withTheApp(async (registry) => {
+    const creado = await registry.get(clienteRepositoryToken).createCliente(datos);
+    if (creado.isLeft) throw new Error(creado.value.message);
+    return creado.value;
+  });
+}
+
 /**
  * Writes a disbursed loan of `cuotas` instalments in the signed-in administrator's business, as
  * the loan screens will; answers the business id.
@@ -126,6 +136,31 @@ function sembrarPrestamos(
   });
 }
 
+/**
+ * Writes a disbursed loan for the client registered with this document number, as the loan form
+ * will; answers the client's id.
+ */
+function sembrarPrestamoDeCliente(
+  documento: string,
+  prestamoId: string,
+  prestamo: WriteData,
+): Promise<string> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const found = await store
+      .collection(`businesses/${businessId}/clientes`)
+      .where('cedula', '==', documento)
+      .get();
+    const clienteId = found.docs[0]?.id;
+    if (clienteId === undefined) throw new Error('No hay un cliente con ese documento');
+    await store
+      .doc(`businesses/${businessId}/prestamos/${prestamoId}`)
+      .set({ ...prestamo, clienteId });
+    return clienteId;
+  });
+}
+
 /** A loan of the signed-in account's business, as its device reads it from the cloud. */
 function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | null> {
   return withTheApp(async (registry) => {
@@ -135,6 +170,24 @@ function leerPrestamo(prestamoId: string): Promise<Record<string, unknown> | nul
       .doc(`businesses/${businessId}/prestamos/${prestamoId}`)
       .get();
     return snapshot.exists ? { ...snapshot.data() } : null;
+  });
+}
+
+/** The loans of the signed-in account's business, by id, with their reference and type. */
+function prestamosDelNegocio(): Promise<
+  Array<{ id: string; numeroReferencia: string; tipoAmortizacion: string }>
+> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const prestamos = await registry
+      .get(cloudStoreToken)
+      .collection(`businesses/${businessId}/prestamos`)
+      .get();
+    return prestamos.docs.map((doc) => ({
+      id: doc.id,
+      numeroReferencia: String(doc.data().numeroReferencia),
+      tipoAmortizacion: String(doc.data().tipoAmortizacion),
+    }));
   });
 }
 
@@ -254,9 +307,9 @@ async function mostrarApp(): Promise<string> {
 
 let shownNavigator: AppNavigator | undefined;
 
-function abrirRuta(route: string): void {
+function abrirRuta(route: string, args?: unknown): void {
   if (shownNavigator === undefined) throw new Error('La app del banco de pruebas no está abierta');
-  void shownNavigator.push(route);
+  void shownNavigator.push(route, args as never);
 }
 
 /** Every byte the browser build's printer received on this page, as numbers. */
@@ -307,9 +360,12 @@ const harness = {
   push,
   bumpLocalCounter,
   crearCobrador,
+  crearCliente,
   sembrarPrestamo,
   sembrarPrestamos,
+  sembrarPrestamoDeCliente,
   leerPrestamo,
+  prestamosDelNegocio,
   contarPagos,
   registrarPago,
   trabajoPendiente,

@@ -7,6 +7,7 @@ import type { BluetoothSppChannel } from '@/core/platform/bluetooth-spp-channel'
 import type { FileOpener } from '@/core/platform/file-opener';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { FileSaveDialog } from '@/core/platform/file-save-dialog';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocalNotifications } from '@/core/platform/local-notifications';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
@@ -39,6 +40,8 @@ export interface AppPlatform {
   createShareSheet(): ShareSheet;
   createAppRestart(): AppRestart;
   createLocationTracker(): LocationTracker;
+  /** The position of the device now (the client form's location capture). */
+  createGeolocation(): Geolocation;
   createLocalNotifications(): LocalNotifications;
   createAppFiles(): AppFiles;
   /** Opens the files the app wrote in `files`. */

@@ -33,7 +33,8 @@ describe('the route table', { timeout: 20_000 }, () => {
     ['/chat-support', 'Soporte'],
     ['/dashboard', 'Reportes'],
     ['/actividad-reciente', 'Actividad Reciente'],
-    ['/clientes', 'Ruta no encontrada: /clientes'],
+    ['/cliente-form', 'Nuevo Cliente'],
+    ['/configuracion', 'Ruta no encontrada: /configuracion'],
     ['/Login', 'Ruta no encontrada: /Login'],
   ])('shows %s', async (name, text) => {
     await open(name);

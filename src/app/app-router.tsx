@@ -7,11 +7,16 @@ import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-pa
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
 import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
+import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
+import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
+import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
 import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
 import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
 import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
 import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
 import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
+import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
 import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
 import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
 import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
@@ -24,7 +29,13 @@ import {
   notificationsBlocToken,
 } from './feature-tokens';
 import { dashboardPageServices } from './home-page-services';
-import { loginPageServices, registroNegocioServices } from './page-services';
+import {
+  clientesPageServices,
+  loginPageServices,
+  pdfViewerServices,
+  registroNegocioServices,
+} from './page-services';
+import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
 import { CuotasDetalleRoute, PrestamosRoute } from './prestamos-page-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type { BuiltRouteArguments, ChangePasswordArgs } from './route-arguments';
@@ -41,7 +52,7 @@ type ArgumentMap = Readonly<Record<string, unknown>>;
  * The argument map of a route that requires one. A name known only at run time is pushed
  * unchecked, so a wrong value is the caller's error and fails the page.
  */
-function requiredMap(settings: RouteSettings): ArgumentMap {
+export function requiredMap(settings: RouteSettings): ArgumentMap {
   const { args } = settings;
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     throw new TypeError(`La ruta ${settings.name} necesita un mapa de argumentos`);
@@ -78,6 +89,10 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
     '/cuotas-detalle': (settings) => <CuotasDetalleRoute registry={registry} settings={settings} />,
+    '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
+    '/prestamo-detail': (settings) => (
+      <PrestamoDetailRoute settings={settings} registry={registry} />
+    ),
     '/receipt-formats': () => (
       <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
     ),
@@ -94,6 +109,12 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
       <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
     ),
     '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
+    '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
+    '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,
+    '/cliente-profile': (settings) => (
+      <ClienteProfileRoute settings={settings} registry={registry} />
+    ),
+    '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
   });
 }
 
@@ -121,5 +142,71 @@ function ChangePasswordRoute({ settings, clock }: ChangePasswordRouteProps) {
   const args = requiredMap(settings);
   return (
     <ChangePasswordPage token={args.token as string} user={args.user as UserMap} clock={clock} />
+  );
+}
+
+/** The argument map of a route whose map may be left out. */
+function optionalMap(settings: RouteSettings): ArgumentMap {
+  return settings.args === undefined || settings.args === null ? {} : requiredMap(settings);
+}
+
+function optionalText(args: ArgumentMap, key: string): string | undefined {
+  const value = args[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+interface RegistryRouteProps<A> {
+  readonly settings: RouteSettings<A>;
+  readonly registry: ServiceRegistry;
+}
+
+function ClientesListRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const args = optionalMap(settings);
+  const ids = args.clientesIds;
+  if (
+    ids !== undefined &&
+    ids !== null &&
+    !(Array.isArray(ids) && ids.every((id) => typeof id === 'string'))
+  ) {
+    throw new TypeError('"clientesIds" debe ser una lista de textos');
+  }
+  return (
+    <ClientesListPage
+      services={clientesPageServices(registry)}
+      clientesIds={(ids ?? undefined) as readonly string[] | undefined}
+      titulo={optionalText(args, 'titulo')}
+    />
+  );
+}
+
+function ClienteFormRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const clienteId = optionalText(optionalMap(settings), 'clienteId');
+  return <ClienteFormPage services={clientesPageServices(registry)} clienteId={clienteId} />;
+}
+
+function ClienteProfileRoute({ settings, registry }: RegistryRouteProps<unknown>) {
+  const clienteId = requiredMap(settings).clienteId;
+  if (typeof clienteId !== 'string') throw new TypeError('"clienteId" debe ser un texto');
+  return <ClienteProfilePage services={clientesPageServices(registry)} clienteId={clienteId} />;
+}
+interface PdfViewerRouteProps {
+  readonly settings: RouteSettings<PdfViewerArgs>;
+  readonly registry: ServiceRegistry;
+}
+
+function PdfViewerRoute({ settings, registry }: PdfViewerRouteProps) {
+  const args = requiredMap(settings);
+  if (!(args.bytes instanceof Uint8Array)) {
+    throw new TypeError('La ruta /pdf-viewer necesita los bytes del documento');
+  }
+  return (
+    <PdfViewerPage
+      bytes={args.bytes}
+      title={String(args.title)}
+      fileName={String(args.fileName)}
+      services={pdfViewerServices(registry)}
+    />
   );
 }

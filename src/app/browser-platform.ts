@@ -9,6 +9,7 @@ import { BROWSER_DEMO_PRINTERS, MemorySppPrinter } from '@/core/platform/bluetoo
 import { BrowserFileOpener } from '@/core/platform/file-opener';
 import { BrowserFilePicker } from '@/core/platform/file-picker';
 import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { BrowserGeolocation } from '@/core/platform/geolocation';
 import { BrowserLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { BrowserNetworkStatus } from '@/core/platform/network-status';
@@ -54,6 +55,7 @@ export function browserPlatform(
     createAppRestart: () => new BrowserAppRestart(),
     // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
     createLocationTracker: () => new MemoryLocationTracker(),
+    createGeolocation: () => new BrowserGeolocation(),
     createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: (files) => new BrowserFileOpener(files, systemClock),

@@ -1,15 +1,24 @@
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { BrowserPdfPrinter } from '@/core/platform/pdf-printer';
+import { grantedStoragePermission } from '@/core/platform/storage-permission';
 import { ApiService } from '@/core/services/api-service';
 import { AppUpdateService } from '@/core/services/app-update-service';
 import { AuthService } from '@/core/services/auth-service';
 import { BiometricService } from '@/core/services/biometric-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
-import { CedulaApiService, type IdTokenSource } from '@/core/services/cedula-api-service';
+import {
+  CEDULA_URL_PREFERENCE,
+  CedulaApiService,
+  type IdTokenSource,
+} from '@/core/services/cedula-api-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
+import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
+import { FileService } from '@/core/services/file-service';
 import { NotificationService } from '@/core/services/notification-service';
+import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import { createChatService } from './chat-service-factory';
@@ -31,14 +40,21 @@ import {
   businessIdValidatorServiceToken,
   cedulaApiServiceToken,
   chatServiceToken,
+  cloudFileStorageToken,
   cloudMessagingToken,
   cloudStoreToken,
   currencyConfigServiceToken,
   databaseBackupServiceToken,
+  documentoFirmadoServiceToken,
+  filePickerToken,
+  fileServiceToken,
+  geolocationToken,
   httpClientToken,
   locationTrackerToken,
   networkStatusToken,
   notificationServiceToken,
+  pdfPrinterToken,
+  pdfRasterizerToken,
   preferencesToken,
   secureStorageToken,
   userNameRegistryToken,
@@ -144,12 +160,54 @@ export function registerDeviceServices(
   registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
   registry.registerLazySingleton(
     cedulaApiServiceToken,
-    () =>
+    (r) =>
       new CedulaApiService({
-        baseUrl: settings.cedulaBaseUrl,
+        // A device set up for another lookup service keeps it in its preferences.
+        baseUrl: () => {
+          const configured = r.get(preferencesToken).getString(CEDULA_URL_PREFERENCE);
+          return configured === null || configured.trim() === ''
+            ? settings.cedulaBaseUrl
+            : configured;
+        },
         auth: idTokenSourceOf(cloud),
         clock,
       }),
   );
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
+  registry.registerSingleton(geolocationToken, platform.createGeolocation());
+  registerDocumentServices(registry, platform);
+}
+
+/** Signed documents, generated files and the PDF viewer's drawing and printing. */
+function registerDocumentServices(
+  registry: ServiceRegistry,
+  platform: DependencyEnvironment['platform'],
+): void {
+  const { clock } = platform;
+  registry.registerLazySingleton(
+    documentoFirmadoServiceToken,
+    (r) =>
+      new DocumentoFirmadoService({
+        store: r.get(cloudStoreToken),
+        files: r.get(cloudFileStorageToken),
+        businessContext: r.get(businessContextServiceToken),
+        auth: r.get(authServiceToken),
+        clock,
+      }),
+  );
+  registry.registerLazySingleton(fileServiceToken, () => {
+    const files = platform.createAppFiles();
+    return new FileService({
+      files,
+      shareSheet: platform.createShareSheet(),
+      download: platform.createSaveDialog(),
+      opener: platform.createFileOpener(files),
+      // A browser writes its downloads without asking; the Android build brings its own.
+      permission: grantedStoragePermission,
+      clock,
+    });
+  });
+  registry.registerLazySingleton(filePickerToken, () => platform.createFilePicker());
+  registry.registerLazySingleton(pdfPrinterToken, () => new BrowserPdfPrinter());
+  registry.registerLazySingleton(pdfRasterizerToken, () => new PdfJsRasterizer());
 }

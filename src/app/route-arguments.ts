@@ -2,6 +2,7 @@ import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 
@@ -14,6 +15,13 @@ export interface ChangePasswordArgs {
 export interface ListaFiltradaArgs {
   readonly clientesIds?: readonly string[];
   readonly titulo?: string;
+}
+
+/** The loan detail page: the loan's id, its reference for the title, and a loan map for offline. */
+export interface PrestamoDetailArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia?: string;
+  readonly prestamoData?: ArgumentMap;
 }
 
 /** The routes whose pages are built: each has its page in the route table. */
@@ -29,6 +37,21 @@ export interface BuiltRouteArguments {
   readonly '/prestamos': ListaFiltradaArgs | undefined;
   /** A loan's instalments; opened from the loan lists with the loan in hand. */
   readonly '/cuotas-detalle': { readonly prestamo: Prestamo };
+  readonly '/clientes': ListaFiltradaArgs | undefined;
+  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
+  readonly '/cliente-profile': { readonly clienteId: string };
+  readonly '/prestamo-form':
+    | {
+        readonly clienteId?: string;
+        readonly prestamoId?: string;
+        readonly esRenganche?: boolean;
+        readonly prestamoOriginalId?: string;
+        readonly datosPreCargados?: ArgumentMap;
+      }
+    | undefined;
+  readonly '/prestamo-detail': PrestamoDetailArgs;
+  /** A generated document, shown before it is printed, shared or saved. */
+  readonly '/pdf-viewer': PdfViewerArgs;
   readonly '/receipt-formats': undefined;
   /** The receipt format editor, opened by the formats page; it answers the saved format. */
   readonly '/receipt-format-form': { readonly format?: ReceiptFormat | undefined } | undefined;
@@ -44,17 +67,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/clientes': ListaFiltradaArgs | undefined;
-  readonly '/cliente-form': { readonly clienteId?: string } | undefined;
-  readonly '/prestamo-form':
-    | {
-        readonly clienteId?: string;
-        readonly prestamoId?: string;
-        readonly esRenganche?: boolean;
-        readonly prestamoOriginalId?: string;
-        readonly datosPreCargados?: ArgumentMap;
-      }
-    | undefined;
   readonly '/pagos':
     | (ListaFiltradaArgs & {
         readonly prestamoId?: string;

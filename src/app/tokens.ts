@@ -9,8 +9,11 @@ import type { DatabaseBackupService } from '@/core/database/backup/database-back
 import { serviceToken } from '@/core/di/service-registry';
 import type { ApiClient } from '@/core/network/api-client';
 import type { AppRestart } from '@/core/platform/app-restart';
+import type { FilePicker } from '@/core/platform/file-picker';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { NetworkStatus } from '@/core/platform/network-status';
+import type { PdfPrinter } from '@/core/platform/pdf-printer';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { AppNavigator } from '@/core/routes/app-navigator';
@@ -24,9 +27,12 @@ import type { BusinessIdValidatorService } from '@/core/services/business-id-val
 import type { CedulaApiService } from '@/core/services/cedula-api-service';
 import type { ChatService } from '@/core/services/chat-service';
 import type { CurrencyConfigService } from '@/core/services/currency-config-service';
+import type { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
+import type { FileService } from '@/core/services/file-service';
 import type { FirebaseAuthService } from '@/core/services/firebase-auth-service';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import type { NotificationService } from '@/core/services/notification-service';
+import type { PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import type { UnifiedAuthService } from '@/core/services/unified-auth-service';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { WapiToolsService } from '@/core/services/wapi-tools-service';
@@ -84,7 +90,14 @@ export const biometricServiceToken = serviceToken<BiometricService>('BiometricSe
 export const databaseBackupServiceToken =
   serviceToken<DatabaseBackupService>('DatabaseBackupService');
 export const cedulaApiServiceToken = serviceToken<CedulaApiService>('CedulaApiService');
+export const documentoFirmadoServiceToken =
+  serviceToken<DocumentoFirmadoService>('DocumentoFirmadoService');
+export const fileServiceToken = serviceToken<FileService>('FileService');
+export const filePickerToken = serviceToken<FilePicker>('FilePicker');
+export const pdfPrinterToken = serviceToken<PdfPrinter>('PdfPrinter');
+export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
 /** The GPS tracker's start and stop, as sign-in and sign-out use them. */
+export const geolocationToken = serviceToken<Geolocation>('Geolocation');
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
 
 // Authentication.

@@ -8,6 +8,7 @@ import { MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
 import { MemoryFileOpener } from '@/core/platform/file-opener';
 import { MemoryFilePicker } from '@/core/platform/file-picker';
 import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly restart: MemoryAppRestart;
   readonly tracker: MemoryLocationTracker;
+  readonly geolocation: ScriptedGeolocation;
   readonly persistentStorage: MemoryPersistentStorage;
   readonly printer: MemorySppPrinter;
   readonly permissions: MemoryRuntimePermissions;
@@ -59,6 +61,7 @@ export async function createMemoryPlatform(
   const filePicker = new MemoryFilePicker();
   const restart = new MemoryAppRestart();
   const tracker = new MemoryLocationTracker();
+  const geolocation = new ScriptedGeolocation();
   const persistentStorage = new MemoryPersistentStorage();
   const printer = new MemorySppPrinter(clock);
   const permissions = new MemoryRuntimePermissions();
@@ -72,6 +75,7 @@ export async function createMemoryPlatform(
     filePicker,
     restart,
     tracker,
+    geolocation,
     persistentStorage,
     printer,
     permissions,
@@ -92,6 +96,7 @@ export async function createMemoryPlatform(
     createShareSheet: () => new MemoryShareSheet(),
     createAppRestart: () => restart,
     createLocationTracker: () => tracker,
+    createGeolocation: () => geolocation,
     createLocalNotifications: () => new MemoryLocalNotifications(clock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: () => new MemoryFileOpener(),

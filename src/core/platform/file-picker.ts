@@ -7,10 +7,10 @@ export interface PickedFile {
   readonly path: string | null;
 }
 
-/** The platform's file picker, for one file of any type. */
+/** The platform's file picker, for one file. */
 export interface FilePicker {
-  /** The chosen file, or null when the user cancelled. */
-  pickFile(): Promise<PickedFile | null>;
+  /** The chosen file, or null when the user cancelled; `extensions` (no dot) limit the choice. */
+  pickFile(extensions?: readonly string[]): Promise<PickedFile | null>;
   /** The content of a picked file that came with a path only; null when it cannot be read. */
   readFile(path: string): Promise<Uint8Array | null>;
 }
@@ -33,9 +33,10 @@ export class MemoryFilePicker implements FilePicker {
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly document: Document = globalThis.document) {}
 
-  pickFile(): Promise<PickedFile | null> {
+  pickFile(extensions: readonly string[] = []): Promise<PickedFile | null> {
     const input = this.document.createElement('input');
     input.type = 'file';
+    if (extensions.length > 0) input.accept = extensions.map((e) => `.${e}`).join(',');
     input.style.display = 'none';
     this.document.body.append(input);
     return new Promise<PickedFile | null>((resolve, reject) => {

@@ -31,7 +31,7 @@ describe('AppNavigator', () => {
   it('pushes and removes pages down to the one kept', async () => {
     const navigator = new AppNavigator({ name: '/dashboard' });
     void navigator.push('/prestamos');
-    const detail = navigator.push('/prestamo-detail');
+    const detail = navigator.push('/prestamo-detail', { prestamoId: 'p1' });
     void navigator.pushNamedAndRemoveUntil('/pagos', withName('/dashboard'));
     expect(names(navigator)).toEqual(['/dashboard', '/pagos']);
     await expect(detail).resolves.toBeUndefined();
@@ -43,7 +43,7 @@ describe('AppNavigator', () => {
   it('pops until the kept page and keeps the first page at worst', () => {
     const navigator = new AppNavigator({ name: '/dashboard' });
     void navigator.push('/clientes');
-    void navigator.push('/cliente-profile');
+    void navigator.push('/cliente-profile', { clienteId: 'c1' });
     void navigator.push('/prestamo-form');
     navigator.popUntil(withName('/clientes'));
     expect(names(navigator)).toEqual(['/dashboard', '/clientes']);
@@ -58,7 +58,7 @@ describe('AppNavigator', () => {
       { didPushNext: () => events.push('covered'), didPopNext: () => events.push('shown') },
       navigator.top,
     );
-    void navigator.push('/prestamo-detail');
+    void navigator.push('/prestamo-detail', { prestamoId: 'p1' });
     void navigator.push('/pago-form');
     navigator.pop();
     navigator.pop();

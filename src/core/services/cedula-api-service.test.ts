@@ -46,6 +46,15 @@ function sendRaw(status: number, contentType: string | undefined, bytes: Buffer)
 }
 
 describe('CedulaApiService.buscarCedula', () => {
+  it('reads a changing base address at each lookup', async () => {
+    let base = 'http://127.0.0.1:9';
+    const cambiante = new CedulaApiService({ baseUrl: () => base, auth: signedIn, clock });
+    expect((await cambiante.buscarCedula('1')).success).toBe(false);
+    base = server.url;
+    expect((await cambiante.buscarCedula('1')).success).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('posts the number without dashes with the ID token, and maps the roll data', async () => {
     answer = (_request, response) =>
       sendJson(response, 200, {

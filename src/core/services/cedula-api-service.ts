@@ -6,6 +6,8 @@ import { debugLog } from '../utils/debug-log';
 
 export const CEDULA_SOURCE = 'apidatard';
 export const CEDULA_TIMEOUT_MS = 15_000;
+/** The preference that points the lookup at another service than the build's setting. */
+export const CEDULA_URL_PREFERENCE = 'cedula_api_url';
 
 export const CEDULA_MESSAGES = {
   signIn: 'Inicie sesión para consultar el padrón electoral.',
@@ -33,8 +35,8 @@ export interface IdTokenSource {
 }
 
 export interface CedulaApiServiceOptions {
-  /** The lookup base URL, a setting of the application. */
-  readonly baseUrl: string;
+  /** The lookup base URL, a setting of the application; read at each lookup. */
+  readonly baseUrl: string | (() => string);
   readonly auth: IdTokenSource;
   readonly clock: Clock;
   /** A plain client without the backend's interceptors; a new one by default. */
@@ -64,7 +66,9 @@ export class CedulaApiService {
   }
 
   private get lookupUrl(): string {
-    return `${this.options.baseUrl.replace(/\/+$/, '')}/api/cedula/lookup`;
+    const { baseUrl } = this.options;
+    const base = typeof baseUrl === 'string' ? baseUrl : baseUrl();
+    return `${base.replace(/\/+$/, '')}/api/cedula/lookup`;
   }
 
   async buscarCedula(cedula: string): Promise<CedulaLookupResult> {

@@ -10,10 +10,12 @@ export interface CustomAppBarProps {
   title: string;
   /** Placed at the right; an empty list is the same as none. */
   actions?: readonly ReactNode[];
+  /** Shown in the title's place instead of the text (a search field). */
+  titleContent?: ReactNode;
 }
 
 /** The standard green bar with a centred title, and a back arrow on pages that have one below. */
-export function CustomAppBar({ title, actions }: CustomAppBarProps) {
+export function CustomAppBar({ title, actions, titleContent }: CustomAppBarProps) {
   const hasActions = actions !== undefined && actions.length > 0;
   const route = useOptionalRoute();
   const canGoBack = route !== null && route.navigator.entries[0]?.key !== route.entry.key;
@@ -40,14 +42,18 @@ export function CustomAppBar({ title, actions }: CustomAppBarProps) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography
-          variant={textStyle.headlineMedium}
-          component="h1"
-          noWrap
-          sx={{ gridColumn: 2, textAlign: 'center', color: 'inherit' }}
-        >
-          {title}
-        </Typography>
+        {titleContent === undefined ? (
+          <Typography
+            variant={textStyle.headlineMedium}
+            component="h1"
+            noWrap
+            sx={{ gridColumn: 2, textAlign: 'center', color: 'inherit' }}
+          >
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ gridColumn: 2, minWidth: 0 }}>{titleContent}</Box>
+        )}
         {hasActions && (
           <Box sx={{ gridColumn: 3, justifySelf: 'end', display: 'flex', alignItems: 'center' }}>
             {Children.toArray(actions)}

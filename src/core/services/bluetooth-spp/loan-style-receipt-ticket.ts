@@ -1,9 +1,9 @@
 import type { ReceiptFormat } from '../../models/receipt-format-model';
 import type { ReceiptBusiness, ReceiptPago } from '../../models/receipt-payment';
+import { receiptTotal } from '../../models/receipt-totals';
 import type { SimplePrestamo } from '../../models/simple-prestamo';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { formatDateShort, formatDateTime, type TicketBuilder } from './escpos-ticket';
-import { receiptTotal } from './receipt-totals';
 
 const amount = (value: number) => CurrencyFormatter.formatNoSymbol(value);
 

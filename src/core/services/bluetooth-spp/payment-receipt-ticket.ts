@@ -1,31 +1,23 @@
 import type { ReceiptBusiness, ReceiptPago } from '../../models/receipt-payment';
+import {
+  capitalPart,
+  esPuroAbonoCapital,
+  metodoPagoLabel,
+  receiptTotal,
+} from '../../models/receipt-totals';
 import type { SimplePrestamo } from '../../models/simple-prestamo';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { formatDateShort, formatTime, type TicketBuilder } from './escpos-ticket';
-import { capitalPart, receiptTotal } from './receipt-totals';
 
 /** The product's web address, printed at the foot of the tickets. */
 export const PRODUCT_WEB_ADDRESS = 'www.fintorra.app';
 
-const ABONO_CAPITAL = 'ABONO_CAPITAL';
 const money = (amount: number) => CurrencyFormatter.format(amount);
 
 export interface PaymentReceiptInput {
   readonly negocio: ReceiptBusiness;
   readonly pago: ReceiptPago;
   readonly prestamo: SimplePrestamo;
-}
-
-function esPuroAbonoCapital(pago: ReceiptPago): boolean {
-  return (
-    pago.tipoPago === ABONO_CAPITAL ||
-    pago.metodoPago === ABONO_CAPITAL ||
-    ((pago.abonoCapital ?? 0) > 0 && pago.monto <= 0.01)
-  );
-}
-
-function metodoPagoLabel(metodo: string): string {
-  return metodo === ABONO_CAPITAL ? 'Abono a Capital' : metodo;
 }
 
 /** The business block every ticket but the loan-style receipt opens with. */

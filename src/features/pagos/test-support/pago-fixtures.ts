@@ -1,5 +1,5 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
-import { Pago, type PagoInit } from '../domain/entities/pago';
+import { CuotaPagada, type CuotaPagadaInit, Pago, type PagoInit } from '../domain/entities/pago';
 
 /** A payment value with every required field, for tests of what carries payments. */
 export function pagoDePrueba(extra: Partial<PagoInit> = {}): Pago {
@@ -17,6 +17,22 @@ export function pagoDePrueba(extra: Partial<PagoInit> = {}): Pago {
     registradoPor: 'u1',
     fechaRegistro: new Date('2026-01-05T09:00:00'),
     estado: 'Aplicado',
+    ...extra,
+  });
+}
+
+/** An instalment a payment paid in full with `montoAplicado`, and no late fee unless given. */
+export function cuotaPagadaDePrueba(
+  numeroCuota: number,
+  montoAplicado: number,
+  extra: Partial<CuotaPagadaInit> = {},
+): CuotaPagada {
+  return new CuotaPagada({
+    numeroCuota,
+    montoAplicado,
+    montoCuota: montoAplicado,
+    pagadaCompletamente: true,
+    montoMora: 0,
     ...extra,
   });
 }

@@ -229,6 +229,22 @@ describe('abonarCapital', () => {
     );
   });
 
+  it('sums due interest per instalment: an overpaid one does not hide another', async () => {
+    await prestamo({}, [
+      {
+        ...PENDIENTE,
+        estado: 'Parcial',
+        montoPagado: 2000,
+        fechaVencimiento: '2025-12-05T00:00:00.000',
+      },
+      { ...PENDIENTE, montoTotal: 800, fechaVencimiento: '2026-01-05T00:00:00.000' },
+    ]);
+    await expect(h.adapter.abonarCapital('p1', 100)).rejects.toThrow(
+      'No se puede abonar al capital porque hay interés VENCIDO de RD$800.00. Primero debe pagar el interés vencido.',
+    );
+    expect(await h.doc(prestamoPath('p1'))).toMatchObject({ saldoPendiente: 10000 });
+  });
+
   it('lets half a cent of overdue interest through', async () => {
     await prestamo({}, [
       {

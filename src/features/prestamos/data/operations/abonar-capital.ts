@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
@@ -24,6 +23,7 @@ import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago'
 import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import { interesVencidoDe } from '../../domain/rules/interes-vencido';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
 import { conReferenciaLibre } from '../cloud/referencias-unicas';
@@ -36,7 +36,7 @@ export interface AbonoCapitalResultado {
   readonly nuevoSaldoCapital: number;
   readonly interesesRecalculados: 0;
   readonly cuotasActualizadas: number;
-  readonly pagoId?: string;
+  readonly pagoId: string;
   readonly mensaje: string;
 }
 
@@ -184,18 +184,21 @@ async function leerCuotas(tx: Transaction, refs: readonly DocumentReference[]) {
   return cuotas;
 }
 
-/** Unpaid interest instalments due before now or today, net of what was paid on them. */
+/** Refuses while interest is due; the rule is the one the loan detail page shows. */
 function comprobarSinInteresVencido(cuotas: readonly CuotaLeida[], ahora: Date): void {
-  let vencido = 0;
-  for (const { datos } of cuotas) {
-    if ((leerNumero(datos, 'montoCapital') ?? 0) !== 0 || datos.estado === 'Pagada') continue;
-    if (datos.fechaVencimiento === undefined || datos.fechaVencimiento === null) continue;
-    const vence = readCloudDate(datos.fechaVencimiento, 'fechaVencimiento');
-    if (vence === undefined) continue;
-    if (vence.getTime() < ahora.getTime() || isSameDay(vence, ahora)) {
-      vencido += (leerNumero(datos, 'montoTotal') ?? 0) - (leerNumero(datos, 'montoPagado') ?? 0);
-    }
-  }
+  const vencido = interesVencidoDe(
+    cuotas.map(({ datos }) => ({
+      montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
+      estado: typeof datos.estado === 'string' ? datos.estado : undefined,
+      fechaVencimiento:
+        datos.fechaVencimiento === undefined || datos.fechaVencimiento === null
+          ? undefined
+          : readCloudDate(datos.fechaVencimiento, 'fechaVencimiento'),
+      monto: leerNumero(datos, 'montoTotal') ?? 0,
+      montoPagado: leerNumero(datos, 'montoPagado') ?? 0,
+    })),
+    ahora,
+  );
   if (vencido > MONEY_TOLERANCE) {
     falla(
       `No se puede abonar al capital porque hay interés VENCIDO de RD$${vencido.toFixed(2)}. ` +

@@ -3,6 +3,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
+import { calcularCuotas } from '../../domain/schedule/schedule-engine';
 import {
   BUSINESS_ID,
   createPrestamosCloudHarness,
@@ -195,7 +196,6 @@ describe('crearRenganche', () => {
 
   it.each([
     ['a paid loan with no balance', { estado: 'Pagado', saldoPendiente: 0 }, 0, 10000],
-    ['most of the interest unpaid', { saldoPendiente: 12000 }, 12000, -2000],
     ['only "balancePendiente"', { saldoPendiente: null, balancePendiente: 3000 }, 3000, 7000],
     ['no balance at all', { saldoPendiente: null }, 0, 10000],
   ])('with %s deducts the settled balance', async (_, extra, saldo, entregado) => {
@@ -277,5 +277,108 @@ describe('crearRenganche', () => {
     await renovar();
     // The old loan is now "Pagado"; the new one owes its whole principal.
     expect((await h.doc(`businesses/${BUSINESS_ID}/rutas/r1`))?.montoPorCobrar).toBe(10000);
+  });
+  it('renews with modified conditions: the new terms, linked to the old loan, which closes', async () => {
+    await original();
+    const fechaPrimerPago = new Date(2026, 0, 17);
+    const id = await renovar({
+      modificarCondiciones: true,
+      nuevoMonto: 15000,
+      nuevaTasa: 4.5,
+      nuevoPlazo: 20,
+      nuevaFrecuencia: 'Semanal',
+      nuevoTipoAmortizacion: 'Frances',
+      nuevaFechaPrimerPago: fechaPrimerPago,
+    });
+    const nuevo = await h.doc(prestamoPath(id));
+    const esperado = calcularCuotas({
+      monto: 15000,
+      tasa: 4.5,
+      numeroCuotas: 20,
+      frecuenciaPago: 'Semanal',
+      tipoAmortizacion: 'Frances',
+      fechaPrimerPago,
+    });
+    if (esperado.isLeft) throw new Error(esperado.value.message);
+    expect(nuevo).toMatchObject({
+      montoPrestado: 15000,
+      tasaInteres: 4.5,
+      numeroCuotas: 20,
+      totalCuotas: 20,
+      frecuenciaPago: 'Semanal',
+      tipoAmortizacion: 'Frances',
+      fechaPrimerPago: '2026-01-17T00:00:00.000',
+      montoCuota: esperado.value.montoCuota,
+      montoTotalAPagar: esperado.value.montoTotalAPagar,
+      estado: 'Desembolsado',
+      esRenganche: true,
+      prestamoOriginalId: 'viejo',
+      saldoDescontadoDelAnterior: 4000,
+      montoEntregadoCliente: 11000,
+    });
+    expect((await h.cuotas(id)).map((c) => c.montoTotal)).toEqual(
+      esperado.value.cuotas.map((c) => c.montoCuota),
+    );
+    expect(await h.doc(prestamoPath('viejo'))).toMatchObject({
+      estado: 'Pagado',
+      estadoRenganche: 'Renganchado',
+      prestamoRengancheId: id,
+      saldoPendiente: 0,
+    });
+  });
+
+  it('keeps the instalment asked for on a modified "CuotaFijaSimple" renewal', async () => {
+    await original();
+    const id = await renovar({
+      modificarCondiciones: true,
+      nuevoMonto: 12000,
+      nuevaTasa: 20 / 12,
+      nuevoPlazo: 12,
+      nuevaFrecuencia: 'Mensual',
+      nuevoTipoAmortizacion: 'CuotaFijaSimple',
+      nuevaFechaPrimerPago: new Date(2026, 1, 10),
+      montoCuotaDeseado: 1200,
+    });
+    expect(await h.doc(prestamoPath(id))).toMatchObject({ montoCuota: 1200 });
+  });
+
+  it.each([
+    ['the same conditions', {}],
+    [
+      'modified conditions',
+      {
+        modificarCondiciones: true,
+        nuevoMonto: 3000,
+        nuevaTasa: 5,
+        nuevoPlazo: 6,
+        nuevaFrecuencia: 'Mensual',
+        nuevoTipoAmortizacion: 'Frances',
+        nuevaFechaPrimerPago: new Date(2026, 1, 10),
+      },
+    ],
+  ])('refuses a renewal with %s whose old balance exceeds the new amount', async (_, params) => {
+    await original({ saldoPendiente: 12000 });
+    const result = await h.adapter.crearRenganche({
+      prestamoOriginalId: 'viejo',
+      modificarCondiciones: false,
+      ...params,
+    });
+    expect(result.isLeft && result.value.message).toMatch(
+      /^El saldo pendiente del préstamo anterior \(RD\$12,000\.00\) es mayor que el monto del renganche \(RD\$(10,000|3,000)\.00\)/,
+    );
+    expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(1);
+    expect(await h.doc(prestamoPath('viejo'))).toMatchObject({ estado: 'Desembolsado' });
+  });
+
+  it('refuses modified conditions that lack a term', async () => {
+    await original();
+    const result = await h.adapter.crearRenganche({
+      prestamoOriginalId: 'viejo',
+      modificarCondiciones: true,
+      nuevoMonto: 15000,
+    });
+    expect(result.isLeft && result.value.message).toBe(
+      'Faltan las nuevas condiciones del renganche',
+    );
   });
 });

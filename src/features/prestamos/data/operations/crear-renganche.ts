@@ -1,5 +1,6 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type Campos,
@@ -11,6 +12,7 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { MONEY_TOLERANCE } from '@/core/utils/money';
 import { MONTO_MAXIMO } from '@/features/pagos/domain/rules/montos-pago';
 import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
@@ -31,9 +33,10 @@ import type { OperacionesPrestamo } from './operaciones-context';
 const ESTADOS_RENGANCHABLES: readonly string[] = [E.desembolsado, E.vigente, E.pagado];
 
 /**
- * Renews a loan with its own conditions. The check that it was not renewed before, the new loan
- * with its schedule and the closing of the loan renewed are one transaction: two renewals of the
- * same loan can never both succeed. The settled instalments of the old loan follow in batches.
+ * Renews a loan with its own conditions, or with the loan form's when told to modify them. The
+ * check that it was not renewed before, the new loan with its schedule and the closing of the
+ * loan renewed are one transaction: two renewals of the same loan can never both succeed. The
+ * settled instalments of the old loan follow in batches.
  */
 export async function crearRenganche(
   ops: OperacionesPrestamo,
@@ -51,13 +54,14 @@ export async function crearRenganche(
       if (original === undefined) throw new FixedMessageError('Préstamo original no encontrado');
       comprobarRenganchable(original);
       await referencias.comprobarEnTransaccion(tx, referencia, businessId);
-      const condiciones = condicionesDe(original);
+      const condiciones = conNuevasCondiciones(condicionesDe(original), params);
       // The old loan's money becomes the new one's: a stored figure out of bounds stops it here.
       const rechazo =
         rechazoDeMontosPrestamo(condiciones.montoPrestado, condiciones.valorMora) ??
         (Number.isFinite(condiciones.saldo) && Math.abs(condiciones.saldo) <= MONTO_MAXIMO
           ? undefined
-          : MENSAJES_MONTO.excedeMaximo);
+          : MENSAJES_MONTO.excedeMaximo) ??
+        rechazoPorSaldoMayor(condiciones);
       if (rechazo !== undefined) throw new FixedMessageError(rechazo);
       const calculo = calcularCalendario(condiciones, ahora);
       const nuevo = documentoNuevo(condiciones, calculo, params, {
@@ -110,6 +114,9 @@ interface Condiciones {
   readonly tipoMora: string;
   readonly valorMora: number;
   readonly montoRedito: number | undefined;
+  /** Set by a renewal with modified conditions: the form's first due date and instalment. */
+  readonly fechaPrimerPago?: Date;
+  readonly montoCuotaDeseado?: number;
 }
 
 function condicionesDe(original: Campos): Condiciones {
@@ -131,6 +138,46 @@ function condicionesDe(original: Campos): Condiciones {
   };
 }
 
+/**
+ * The loan form's terms in place of the old loan's; the client, the balance and the late-fee
+ * settings stay the old loan's.
+ */
+function conNuevasCondiciones(c: Condiciones, params: CrearRengancheParams): Condiciones {
+  if (!params.modificarCondiciones) return c;
+  const { nuevoMonto, nuevaTasa, nuevoPlazo, nuevaFrecuencia, nuevoTipoAmortizacion } = params;
+  if (
+    nuevoMonto === undefined ||
+    nuevaTasa === undefined ||
+    nuevoPlazo === undefined ||
+    nuevaFrecuencia === undefined ||
+    nuevoTipoAmortizacion === undefined ||
+    params.nuevaFechaPrimerPago === undefined
+  ) {
+    throw new FixedMessageError('Faltan las nuevas condiciones del renganche');
+  }
+  return {
+    ...c,
+    montoPrestado: nuevoMonto,
+    tasaInteres: nuevaTasa,
+    numeroCuotas: nuevoPlazo,
+    frecuenciaPago: nuevaFrecuencia,
+    tipoAmortizacion: nuevoTipoAmortizacion,
+    montoRedito: params.montoRedito ?? c.montoRedito,
+    fechaPrimerPago: params.nuevaFechaPrimerPago,
+    montoCuotaDeseado: params.montoCuotaDeseado,
+  };
+}
+
+/** The old balance comes out of the new money: more than all of it would be a silent pardon. */
+function rechazoPorSaldoMayor(c: Condiciones): string | undefined {
+  if (c.saldo <= c.montoPrestado + MONEY_TOLERANCE) return undefined;
+  return (
+    `El saldo pendiente del préstamo anterior (${CurrencyFormatter.format(c.saldo)}) es mayor ` +
+    `que el monto del renganche (${CurrencyFormatter.format(c.montoPrestado)}): el monto a ` +
+    'entregar no puede ser negativo. Aumente el monto o cobre primero el saldo.'
+  );
+}
+
 /** Daily, weekly and fortnightly renewals start one period on; every other one a month on. */
 function calcularCalendario(c: Condiciones, ahora: Date): CalculoCuotas {
   const frecuencia = frecuenciaDe(c.frecuenciaPago) === 'OTRA' ? 'Mensual' : c.frecuenciaPago;
@@ -140,7 +187,8 @@ function calcularCalendario(c: Condiciones, ahora: Date): CalculoCuotas {
     numeroCuotas: c.numeroCuotas,
     frecuenciaPago: c.frecuenciaPago,
     tipoAmortizacion: c.tipoAmortizacion,
-    fechaPrimerPago: calcularFechaPrimerPago(frecuencia, ahora),
+    fechaPrimerPago: c.fechaPrimerPago ?? calcularFechaPrimerPago(frecuencia, ahora),
+    montoCuotaDeseado: c.montoCuotaDeseado,
   });
   if (calculo.isLeft) {
     debugLog('❌ Error al calcular cuotas: ', calculo.value.message);

@@ -159,18 +159,21 @@ describe('HybridPrestamoRepositoryImpl writes', () => {
     expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Aprobado');
   });
 
-  it("renews with the loan's own conditions, whatever new values are passed", async () => {
-    conectar();
-    await h.store.doc(prestamoPath('p9')).set({
+  const sembrarRenovable = () =>
+    h.store.doc(prestamoPath('p9')).set({
       estado: 'Desembolsado',
       montoPrestado: 5000,
       tasaInteres: 10,
       numeroCuotas: 2,
       tipoAmortizacion: 'CuotaFijaSimple',
     });
+
+  it("renews with the loan's own conditions unless told to modify them", async () => {
+    conectar();
+    await sembrarRenovable();
     const result = await hybrid.crearRenganche({
       prestamoOriginalId: 'p9',
-      modificarCondiciones: true,
+      modificarCondiciones: false,
       nuevoMonto: 99_999,
       pendienteEntrega: true,
       cobradorAsignadoId: 'k1',
@@ -181,5 +184,22 @@ describe('HybridPrestamoRepositoryImpl writes', () => {
       estadoEntrega: 'PendienteEntrega',
       cobradorAsignadoId: 'k1',
     });
+  });
+
+  it('passes modified conditions on to the cloud renewal', async () => {
+    conectar();
+    await sembrarRenovable();
+    const result = await hybrid.crearRenganche({
+      prestamoOriginalId: 'p9',
+      modificarCondiciones: true,
+      nuevoMonto: 8000,
+      nuevaTasa: 5,
+      nuevoPlazo: 4,
+      nuevaFrecuencia: 'Mensual',
+      nuevoTipoAmortizacion: 'CuotaFijaSimple',
+      nuevaFechaPrimerPago: new Date(2026, 2, 2),
+    });
+    const nuevo = await h.doc(prestamoPath(result.isRight ? result.value : ''));
+    expect(nuevo).toMatchObject({ montoPrestado: 8000, numeroCuotas: 4, prestamoOriginalId: 'p9' });
   });
 });

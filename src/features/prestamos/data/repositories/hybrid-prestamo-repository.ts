@@ -83,12 +83,9 @@ export class HybridPrestamoRepositoryImpl implements PrestamoRepository {
     return this.deps.cloud.corregirFechasDomingos(id);
   }
 
-  /** Always with the renewed loan's own conditions. */
   crearRenganche(params: CrearRengancheParams): Promise<Either<Failure, string>> {
     return this.deps.cloud.crearRenganche({
-      prestamoOriginalId: params.prestamoOriginalId,
-      modificarCondiciones: false,
-      cobradorAsignadoId: params.cobradorAsignadoId,
+      ...params,
       pendienteEntrega: params.pendienteEntrega ?? false,
     });
   }

@@ -58,13 +58,18 @@ export interface DesembolsoParams {
 
 export interface CrearRengancheParams {
   readonly prestamoOriginalId: string;
-  /** Every caller passes false; a renewal with other terms is made in the loan form. */
+  /** True when the loan form sends the terms below; false renews with the old loan's own. */
   readonly modificarCondiciones: boolean;
   readonly nuevoMonto?: number;
+  /** The rate as the schedule engine takes it (see `CreatePrestamoParams.tasaInteres`). */
   readonly nuevaTasa?: number;
   readonly nuevoPlazo?: number;
   readonly nuevaFrecuencia?: string;
   readonly nuevoTipoAmortizacion?: string;
+  readonly nuevaFechaPrimerPago?: Date;
+  /** As in a creation: the instalment the form previewed, for the types that honour it. */
+  readonly montoCuotaDeseado?: number;
+  readonly montoRedito?: number;
   /** The collector who is to hand the money over. */
   readonly cobradorAsignadoId?: string;
   readonly pendienteEntrega?: boolean;

@@ -183,6 +183,38 @@ describe('PrestamosBloc', () => {
     expect(restoB).toEqual(restoA);
   });
 
+  it("renews with the form's terms and answers with the new loan, the old one closed", async () => {
+    await h.store.doc(prestamoPath('viejo')).set({
+      clienteId: 'c1',
+      estado: 'Desembolsado',
+      montoPrestado: 1000,
+      tasaInteres: 10,
+      numeroCuotas: 4,
+      saldoPendiente: 300,
+    });
+    con(h.adapter).add({
+      type: 'CrearRenganche',
+      prestamoOriginalId: 'viejo',
+      modificarCondiciones: true,
+      nuevoMonto: 2000,
+      nuevaTasa: 5,
+      nuevoPlazo: 8,
+      nuevaFrecuencia: 'Semanal',
+      nuevoTipoAmortizacion: 'CuotaFijaSimple',
+      nuevaFechaPrimerPago: new Date(2026, 1, 5),
+    });
+    await bloc.settled();
+    expect(tipos().slice(0, 2)).toEqual(['PrestamoSaving', 'PrestamoCreated']);
+    const creado = states[1];
+    const id = creado?.type === 'PrestamoCreated' ? creado.prestamoId : 'falta';
+    expect(await h.doc(prestamoPath(id))).toMatchObject({
+      montoPrestado: 2000,
+      prestamoOriginalId: 'viejo',
+      montoEntregadoCliente: 1700,
+    });
+    expect(await h.doc(prestamoPath('viejo'))).toMatchObject({ estado: 'Pagado' });
+  });
+
   it('approves, then reads the loan again', async () => {
     await h.store.doc(prestamoPath('p1')).set({ estado: 'Pendiente', nombreCliente: 'Ana' });
     con(h.adapter).add({ type: 'AprobarPrestamo', prestamoId: 'p1', aprobadoPor: 'Ana' });

@@ -76,6 +76,16 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
           this.add(RECARGA_TRAS_CREAR);
         }
       },
+      CrearRenganche: async (event, emit) => {
+        emit({ type: 'PrestamoSaving' });
+        const { type: _type, ...params } = event;
+        const result = await this.repository.crearRenganche(params);
+        if (
+          this.resolver(result, emit, (prestamoId) => ({ type: 'PrestamoCreated', prestamoId }))
+        ) {
+          this.add(RECARGA_TRAS_CREAR);
+        }
+      },
       AprobarPrestamo: async (event, emit) => {
         emit({ type: 'PrestamoProcessing' });
         const result = await this.repository.aprobarPrestamo(

@@ -1,5 +1,6 @@
 import { valueEquals } from '@/core/utils/value-equality';
 import type {
+  CrearRengancheParams,
   CreatePrestamoParams,
   DesembolsoParams,
 } from '../../domain/repositories/prestamo-repository';
@@ -39,6 +40,11 @@ export interface CreatePrestamo extends CreatePrestamoParams {
   readonly garantia?: Readonly<Record<string, unknown>>;
 }
 
+/** The loan form's submit of a renewal: the old loan closes and the new one carries its link. */
+export interface CrearRenganche extends CrearRengancheParams {
+  readonly type: 'CrearRenganche';
+}
+
 export interface AprobarPrestamo {
   readonly type: 'AprobarPrestamo';
   readonly prestamoId: string;
@@ -68,6 +74,7 @@ export type PrestamosEvent =
   | LoadPrestamo
   | CalcularCuotas
   | CreatePrestamo
+  | CrearRenganche
   | AprobarPrestamo
   | DesembolsarPrestamo
   | RechazarPrestamo

@@ -3,7 +3,7 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from '@/core/cloud/cloud-store';
-import { documentId, serverTimestamp } from '@/core/cloud/field-value';
+import { deleteField, documentId, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
 import type { AuthService } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
@@ -94,9 +94,20 @@ export async function clientesPorIds(
   return found;
 }
 
+// What the client form lets the user empty; an edited client without them clears them.
+const CAMPOS_QUE_SE_VACIAN = [
+  'apodo',
+  'email',
+  'ocupacion',
+  'ingresosMensuales',
+  'latitud',
+  'longitud',
+] as const;
+
 /**
  * The stored map of an edited client. The score belongs to the score service and the creation
  * time stays the timestamp it was created with: an edit made from an older read writes neither.
+ * An update only writes the keys it names, so an emptied field is deleted outright.
  */
 export function camposDeActualizacion(cliente: Cliente): Record<string, unknown> {
   const {
@@ -104,6 +115,9 @@ export function camposDeActualizacion(cliente: Cliente): Record<string, unknown>
     fechaCreacion: _creado,
     ...campos
   } = ClienteModel.fromEntity(cliente).toJson();
+  for (const campo of CAMPOS_QUE_SE_VACIAN) {
+    if (cliente[campo] === undefined) campos[campo] = deleteField();
+  }
   return campos;
 }
 

@@ -49,7 +49,7 @@ function refsDe(snapshot: QuerySnapshot): DocumentReference[] {
 
 /**
  * Deletes a client with everything that would be left pointing at it: each loan's payments,
- * instalments and visits, then the loan; then the client's other payments and visits and its
+ * instalments, signed documents and visits, then the loan; then the client's other payments and visits and its
  * score history; the client last. Whatever a failed run leaves is still reachable from a loan or
  * the client, both still there, so running it again finishes the work.
  */
@@ -65,6 +65,7 @@ export async function eliminarClienteConDependientes(
   for (const prestamo of prestamos.docs) {
     await borrado.agregar(refsDe(await delPrestamo('pagos', prestamo.id)));
     await borrado.agregar(refsDe(await prestamo.ref.collection('cuotas').get()));
+    await borrado.agregar(refsDe(await prestamo.ref.collection('documentosFirmados').get()));
     await borrado.agregar(refsDe(await delPrestamo('visitas', prestamo.id)));
     await borrado.agregar([prestamo.ref]);
   }

@@ -9,7 +9,7 @@ import {
 } from '@/core/errors/failures';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
-import type { Cliente } from '../../../domain/entities/cliente';
+import { type Cliente, Cliente as ClienteEntity } from '../../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
 import {
   type ClientesCloudContext,
@@ -244,6 +244,47 @@ describe('updating a client', () => {
     expect((await data('clientes/otro'))?.nombres).toBe('Otra persona');
   });
 
+  it('clears the optional fields and the location the edited client no longer has', async () => {
+    const id = rightValue(
+      await repo.createCliente({
+        ...nuevo,
+        apodo: 'Nena',
+        email: 'ana@correo.do',
+        ocupacion: 'Costurera',
+        ingresosMensuales: 25000,
+        latitud: 18.47,
+        longitud: -69.9,
+      }),
+    );
+    const cliente = rightValue(await repo.getCliente(id));
+    const vaciado = new ClienteEntity({
+      ...cliente.toInit(),
+      apodo: undefined,
+      email: undefined,
+      ocupacion: undefined,
+      ingresosMensuales: undefined,
+      latitud: undefined,
+      longitud: undefined,
+    });
+    rightValue(await repo.updateCliente(vaciado));
+
+    const stored = await data(`clientes/${id}`);
+    for (const campo of [
+      'apodo',
+      'email',
+      'ocupacion',
+      'ingresosMensuales',
+      'latitud',
+      'longitud',
+    ]) {
+      expect(stored).not.toHaveProperty(campo);
+    }
+    expect(rightValue(await repo.getCliente(id))).toMatchObject({
+      apodo: undefined,
+      latitud: undefined,
+    });
+  });
+
   it('refuses a client that is not in this business', async () => {
     const cliente = await leido();
     await store.doc(`${BASE}/clientes/${cliente.id}`).delete();
@@ -330,6 +371,8 @@ describe('deleting a client with its history', () => {
     for (const prestamo of ['p1', 'ajeno']) {
       await put(`prestamos/${prestamo}/cuotas/cuota_0001`, { numeroCuota: 1 });
     }
+    await put('prestamos/p1/documentosFirmados/contrato', { tipo: 'contrato' });
+    await put('prestamos/ajeno/documentosFirmados/pagare', { tipo: 'pagare' });
     await put('pagos/g0', { prestamoId: 'p0', clienteId: 'c1' });
     await put('pagos/g1', { prestamoId: 'p1', clienteId: 'c1' });
     await put('pagos/ajeno', { prestamoId: 'ajeno', clienteId: 'c2' });
@@ -344,7 +387,7 @@ describe('deleting a client with its history', () => {
       const snapshot = await store.collection(`${BASE}/${coleccion}`).get();
       paths.push(...snapshot.docs.map((d) => d.ref.path));
     }
-    for (const grupo of ['cuotas', 'scoreHistorial']) {
+    for (const grupo of ['cuotas', 'documentosFirmados', 'scoreHistorial']) {
       paths.push(...(await store.collectionGroup(grupo).get()).docs.map((d) => d.ref.path));
     }
     return paths.map((path) => path.slice(BASE.length + 1)).sort();
@@ -354,10 +397,11 @@ describe('deleting a client with its history', () => {
     'pagos/ajeno',
     'prestamos/ajeno',
     'prestamos/ajeno/cuotas/cuota_0001',
+    'prestamos/ajeno/documentosFirmados/pagare',
     'visitas/ajena',
   ];
 
-  it("removes the loans' instalments, payments and visits, the client's visits and score history", async () => {
+  it("removes the loans' instalments, signed documents, payments and visits, the client's visits and score history", async () => {
     await historiaCompleta();
 
     expect(rightValue(await repo.deleteCliente('c1'))).toBe(true);

@@ -1,4 +1,4 @@
-import type { ReceiptPago } from '../../models/receipt-payment';
+import type { ReceiptPago } from './receipt-payment';
 
 // The capital part counts as inside the amount when the instalments and it add up to it.
 const INCLUDED_TOLERANCE = 0.05;
@@ -21,4 +21,20 @@ export function abonoIncluidoEnMonto(pago: ReceiptPago): boolean {
 export function receiptTotal(pago: ReceiptPago): number {
   const capital = capitalPart(pago);
   return capital > 0 && abonoIncluidoEnMonto(pago) ? pago.monto : pago.monto + capital;
+}
+
+const ABONO_CAPITAL = 'ABONO_CAPITAL';
+
+/** The payment is a capital payment and nothing else. */
+export function esPuroAbonoCapital(pago: ReceiptPago): boolean {
+  return (
+    pago.tipoPago === ABONO_CAPITAL ||
+    pago.metodoPago === ABONO_CAPITAL ||
+    ((pago.abonoCapital ?? 0) > 0 && pago.monto <= 0.01)
+  );
+}
+
+/** How a receipt names the payment method. */
+export function metodoPagoLabel(metodo: string): string {
+  return metodo === ABONO_CAPITAL ? 'Abono a Capital' : metodo;
 }

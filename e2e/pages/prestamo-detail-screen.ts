@@ -1,0 +1,80 @@
+import type { Locator, Page } from 'playwright-core';
+import { routeShown } from './app-screen';
+
+export interface CuotaMostrada {
+  readonly numero: string;
+  readonly fecha: string;
+  readonly monto: string;
+  readonly vencida: boolean;
+}
+
+/** The loan detail page, route "/prestamo-detail". */
+export class PrestamoDetailScreen {
+  private readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/prestamo-detail');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByTestId('info-card').waitFor({ timeout: 15_000 });
+  }
+
+  /** The value of a row of "Información del Préstamo". */
+  async info(label: string): Promise<string> {
+    const fila = this.root.getByTestId('info-card').getByText(label, { exact: true });
+    return (await fila.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  }
+
+  async progreso(): Promise<string> {
+    return (await this.root.getByTestId('progreso-texto').innerText()).trim();
+  }
+
+  async saldoPendiente(): Promise<string> {
+    const item = this.root
+      .getByTestId('progreso-card')
+      .getByText('Saldo Pendiente', { exact: true });
+    return (await item.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  }
+
+  async cuotas(): Promise<CuotaMostrada[]> {
+    await this.root.getByTestId('cuotas-section').waitFor();
+    const filas = await this.root.locator('[data-testid^="cuota-"]').all();
+    const resultado: CuotaMostrada[] = [];
+    for (const fila of filas) {
+      const [numero = '', fecha = '', monto = ''] = (await fila.innerText())
+        .split('\n')
+        .map((t) => t.trim())
+        .filter((t) => t !== '');
+      resultado.push({
+        numero,
+        fecha,
+        monto,
+        vencida: (await fila.getAttribute('data-vencida')) === 'si',
+      });
+    }
+    return resultado;
+  }
+
+  async gestionar(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Gestionar Préstamo' }).click();
+  }
+
+  /** Pays capital through the app-bar action; answers the result dialog's text. */
+  async abonarCapital(monto: string): Promise<string> {
+    await this.root.getByRole('button', { name: 'Abonar al Capital' }).click();
+    const dialogo = this.page.getByRole('dialog');
+    await dialogo.getByLabel('Monto a abonar').fill(monto);
+    await dialogo.getByRole('button', { name: 'Abonar Capital' }).click();
+    const exito = this.page.getByRole('dialog').filter({ hasText: 'Abono Exitoso' });
+    await exito.waitFor({ timeout: 15_000 });
+    const texto = await exito.innerText();
+    await exito.getByRole('button', { name: 'Cerrar' }).click();
+    await exito.waitFor({ state: 'detached' });
+    return texto;
+  }
+
+  async abonos(): Promise<string> {
+    return (await this.root.getByTestId('abonos-card').innerText()).trim();
+  }
+}

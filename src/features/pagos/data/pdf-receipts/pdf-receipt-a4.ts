@@ -1,0 +1,244 @@
+import { metodoPagoLabel } from '@/core/models/receipt-totals';
+import type { Content } from '@/core/services/pdf/pdf-blocks';
+import { box, fechaCorta, fechaHora, gap, SIN_RELLENO } from '@/core/services/pdf/pdf-blocks';
+import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import type { Pago } from '../../domain/entities/pago';
+import { desgloseMora, tituloRecibo } from '../../domain/rules/recibo-montos';
+import {
+  filasReferenciaYCapital,
+  LINEA_PUNTEADA,
+  type NegocioRecibo,
+  numeroRecibo,
+  observacionesDe,
+  type PrestamoRecibo,
+  RECEIPT_TEXT,
+} from './receipt-inputs';
+
+const NARANJA = '#E65100';
+const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
+
+function fila(label: string, value: string, bold = false): Content {
+  return {
+    columns: [
+      { text: label, fontSize: 11, alignment: 'left' },
+      { text: value, fontSize: 11, bold, alignment: 'right' },
+    ],
+    margin: [0, 2, 0, 2],
+  };
+}
+
+function seccion(titulo: string): Content {
+  return { text: titulo, fontSize: 12, bold: true, alignment: 'center', margin: [0, 8, 0, 8] };
+}
+
+const punteada = (): Content => ({
+  text: LINEA_PUNTEADA,
+  fontSize: 8,
+  alignment: 'center',
+  margin: [0, 4, 0, 4],
+});
+
+const separador = (antes: number, despues: number): Content[] => [
+  gap(antes),
+  punteada(),
+  gap(despues),
+];
+
+function desglose(pago: Pago): Content[] {
+  const { filas, titular, total } = desgloseMora(pago);
+  return [
+    ...filas.map((f) => fila(f.etiqueta, money(f.monto))),
+    gap(8),
+    { text: titular, fontSize: 14, bold: true, alignment: 'center' },
+    { text: money(total), fontSize: 24, bold: true, alignment: 'center' },
+    gap(8),
+  ];
+}
+
+function cajaRedito(pago: Pago): Content[] {
+  const contenido: Content[] = [
+    { text: 'INFORMACIÓN DE RÉDITO', fontSize: 11, bold: true, color: NARANJA },
+    gap(4),
+    { text: 'Tipo: Pago de Penalidad/Rédito', fontSize: 10 },
+  ];
+  if (pago.cuotaReditoAplicada !== undefined) {
+    contenido.push({ text: `Cuota puesta al día: #${pago.cuotaReditoAplicada}`, fontSize: 10 });
+  }
+  contenido.push(
+    gap(4),
+    { text: 'Este pago NO reduce el saldo pendiente del préstamo.', fontSize: 9, bold: true },
+    { text: 'Solo cubre la penalidad por atraso de la cuota.', fontSize: 9 },
+  );
+  return [
+    ...separador(10, 10),
+    box(
+      { stack: contenido, alignment: 'left' },
+      { borderWidth: 1.5, borderColor: '#FF6600', fill: '#FFF8E1', padding: [10, 10, 10, 10] },
+    ),
+  ];
+}
+
+function encabezado(nombre: string, negocio: NegocioRecibo): Content[] {
+  const lineas: Content[] = [{ text: nombre.toUpperCase(), fontSize: 24, bold: true }];
+  if (negocio.rnc) lineas.push({ text: `RNC: ${negocio.rnc}`, fontSize: 12 });
+  if (negocio.direccion) lineas.push({ text: negocio.direccion, fontSize: 10 });
+  if (negocio.telefono) lineas.push({ text: `Tel: ${negocio.telefono}`, fontSize: 10 });
+  return lineas;
+}
+
+function cajaTitulo(pago: Pago): Content {
+  const redito = pago.esPagoRedito;
+  const titulo = tituloRecibo(pago, 'RECIBO DE PAGO DE RÉDITO');
+  return box(
+    { text: titulo, fontSize: redito ? 16 : 18, bold: true, ...(redito ? { color: NARANJA } : {}) },
+    {
+      borderWidth: 2,
+      borderColor: redito ? '#FF6600' : '#000000',
+      ...(redito ? { fill: '#FFF3E0' } : {}),
+      padding: [20, 8, 20, 8],
+      shrink: true,
+    },
+  );
+}
+
+function detallesPago(pago: Pago): Content[] {
+  const filas: Content[] = [
+    seccion('DETALLES DEL PAGO'),
+    ...desglose(pago),
+    fila('Método:', metodoPagoLabel(pago.metodoPago)),
+    fila('Fecha:', fechaCorta(pago.fechaPago)),
+  ];
+  filas.push(
+    ...filasReferenciaYCapital(pago, fila, {
+      referencia: 'Referencia:',
+      nuevoSaldo: 'Nuevo Saldo Capital:',
+    }),
+  );
+  if (pago.esPagoRedito) filas.push(...cajaRedito(pago));
+  return filas;
+}
+
+function cuotasAplicadas(pago: Pago): Content[] {
+  if (pago.cuotasPagadas.length === 0) return [];
+  return [
+    ...separador(10, 10),
+    seccion('CUOTAS APLICADAS'),
+    ...pago.cuotasPagadas.map((c) =>
+      fila(
+        `Cuota ${c.numeroCuota}:`,
+        money(c.montoAplicado) + (c.montoMora > 0 ? ` +Mora: ${money(c.montoMora)}` : ''),
+      ),
+    ),
+  ];
+}
+
+function resumen(pago: Pago, prestamo: PrestamoRecibo): Content[] {
+  const filas: Content[] = [
+    ...separador(10, 10),
+    seccion('RESUMEN DEL PRÉSTAMO'),
+    fila(
+      'Monto Original:',
+      money(pago.esPagoRedito ? prestamo.montoTotalAPagar : prestamo.montoPrestado),
+    ),
+  ];
+  if (!pago.esPagoRedito) filas.push(fila('Total Pagado:', money(prestamo.montoPagado)));
+  filas.push(
+    fila(
+      prestamo.esPrestamoAbierto ? 'Saldo Capital:' : 'Saldo Pendiente:',
+      money(prestamo.saldoPendiente),
+      true,
+    ),
+    fila('Cuotas:', `${prestamo.cuotasPagadas} de ${prestamo.totalCuotas}`),
+  );
+  const notas = observacionesDe(pago);
+  if (notas !== undefined) {
+    filas.push(...separador(10, 10), {
+      stack: [
+        { text: 'OBSERVACIONES:', fontSize: 10, bold: true },
+        gap(4),
+        { text: notas, fontSize: 10 },
+      ],
+      alignment: 'left',
+    });
+  }
+  return filas;
+}
+
+function cierre(pago: Pago): Content[] {
+  return [
+    ...separador(10, 20),
+    {
+      text: pago.esPagoRedito ? 'GRACIAS POR SU PAGO DE RÉDITO' : 'GRACIAS POR SU PAGO',
+      fontSize: 14,
+      bold: true,
+    },
+    gap(8),
+    { text: 'Conserve este recibo como comprobante', fontSize: 10 },
+    gap(20),
+    {
+      table: {
+        widths: ['*'],
+        body: [
+          [
+            {
+              stack: [
+                { text: 'Documento generado electrónicamente', fontSize: 9, color: '#757575' },
+                { text: 'ORIGINAL - CLIENTE', fontSize: 10, bold: true },
+              ],
+              margin: [0, 10, 0, 10],
+            },
+          ],
+        ],
+      },
+      layout: {
+        hLineWidth: (i: number) => (i === 0 ? 1 : 0),
+        vLineWidth: () => 0,
+        hLineColor: () => '#BDBDBD',
+        ...SIN_RELLENO,
+      },
+    },
+  ];
+}
+
+/**
+ * The full-page receipt of a payment. A long list of instalments flows onto a second page
+ * rather than being cut.
+ */
+export function generarReciboPago(
+  nombreNegocio: string,
+  pago: Pago,
+  prestamo: PrestamoRecibo,
+  negocio: NegocioRecibo = {},
+): Promise<Uint8Array> {
+  const contenido: Content[] = [...encabezado(nombreNegocio, negocio), gap(15), cajaTitulo(pago)];
+  if (pago.esPagoRedito) {
+    contenido.push(gap(6), {
+      text: 'PAGO DE PENALIDAD / RÉDITO - NO AFECTA SALDO DEL PRÉSTAMO',
+      fontSize: 9,
+      bold: true,
+      color: NARANJA,
+    });
+  }
+  contenido.push(
+    gap(10),
+    { text: `No. ${numeroRecibo(pago.id)}`, fontSize: 14, bold: true },
+    { text: fechaHora(pago.fechaRegistro), fontSize: 12 },
+    ...separador(20, 10),
+    seccion('CLIENTE'),
+    fila('Nombre:', pago.nombreCliente),
+    fila('Cédula:', pago.cedulaCliente),
+    fila('Préstamo:', pago.numeroReferenciaPrestamo),
+    ...separador(10, 10),
+    ...detallesPago(pago),
+    ...cuotasAplicadas(pago),
+    ...resumen(pago, prestamo),
+    ...cierre(pago),
+  );
+  return renderPdf({
+    pageSize: { width: PAGE_SIZES.a4.width, height: PAGE_SIZES.a4.height },
+    pageMargins: 40,
+    defaultStyle: RECEIPT_TEXT,
+    content: [{ stack: contenido, alignment: 'center' }],
+  });
+}

@@ -1,0 +1,35 @@
+import { Direccion } from '@/features/clientes/domain/entities/cliente';
+import type { ClienteDocumento, NegocioDocumento } from './loan-document-parts';
+
+export const NEGOCIO: NegocioDocumento = {
+  nombre: 'Préstamos Ñandú',
+  direccion: 'Av. Duarte 10, Santiago',
+  rnc: '1-01-00001-1',
+  telefono: '809-555-0101',
+};
+
+export const SIN_DATOS: NegocioDocumento = {
+  nombre: 'Mi Negocio',
+  direccion: '',
+  rnc: '',
+  telefono: '',
+};
+
+export const CLIENTE: ClienteDocumento = {
+  nombres: 'Ana María',
+  apellidos: 'Pérez',
+  documento: '001-0000001-1',
+  telefonoPrincipal: '809-555-0202',
+  direccion: new Direccion({
+    calle: 'Calle 5',
+    sector: 'Los Jardines',
+    municipio: 'Santiago',
+    provincia: 'Santiago',
+  }),
+};
+
+export const SIN_DIRECCION: ClienteDocumento = {
+  ...CLIENTE,
+  direccion: undefined,
+  telefonoPrincipal: undefined,
+};

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
+import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { CLIENTE, NEGOCIO, SIN_DATOS, SIN_DIRECCION } from './loan-document-fixtures';
+import { generarPagareNotarial } from './loan-promissory-note';
+
+const hoy = new Date(2026, 4, 20);
+const prestamo = prestamoDePrueba({
+  montoPrestado: 15000.5,
+  cuotas: [cuotaDePrueba({ numeroCuota: 4, fechaVencimiento: new Date(2026, 4, 12) })],
+});
+
+async function pagare(...args: Parameters<typeof generarPagareNotarial>) {
+  const pages = await readPdfText(await generarPagareNotarial(...args));
+  return {
+    pages,
+    lines: pages.flatMap((p) => p.lines),
+    text: pages.flatMap((p) => p.lines).join(' '),
+  };
+}
+
+describe('promissory note', () => {
+  it('promises the amount in words and figures with the plan, the debtor data and the notarial certificate', async () => {
+    const { pages, lines, text } = await pagare(CLIENTE, NEGOCIO, prestamo, hoy);
+    expect(pages[0]?.width).toBe(612);
+    expect(pages[0]?.height).toBe(792);
+    // The business column and the contract column sit side by side at the top.
+    expect(lines.slice(0, 7).sort()).toEqual(
+      [
+        'Av. Duarte 10, Santiago',
+        'Contrato No. REF-0012',
+        'Fecha de Vencimiento: 12/05/2026',
+        'PAGARÉ',
+        'PRÉSTAMOS ÑANDÚ',
+        'RNC: 1-01-00001-1',
+        'Tel.: 809-555-0101',
+      ].sort(),
+    );
+    for (const fragment of [
+      'Debo y Pagaré a PRÉSTAMOS ÑANDÚ o a su orden la cantidad de: QUINCE MIL PESOS CON 50/100 (RD$15,000.50), pagaderos en 4 cuotas mensuals de RD$3,000.00 cada una, con una tasa de interés del 10.0%, para un monto total a pagar de RD$12,000.00.',
+      'Valor recibido en Calle 5, Los Jardines, Santiago',
+      'ESPACIO RESERVADO PARA QUE DE SU PUÑO Y LETRA',
+      'Por RD$ 15000.50 Pesos',
+      'Nombre: Ana María Pérez',
+      'Dirección: Calle 5, Los Jardines, Santiago',
+      'Cédula: 001-0000001-1',
+      'Teléfono: 809-555-0202',
+      'Firma Deudor(a) Firma Fiador Solidario',
+      'CERTIFICACIÓN NOTARIAL (Art. 545 Código Procedimiento Civil)',
+      `Notario Público de los del Número del ${'_'.repeat(30)}, matrícula No. ${'_'.repeat(10)}, certifico`,
+      `del año ${'_'.repeat(6)}.`,
+      'FIRMA Y SELLO DEL NOTARIO PÚBLICO',
+    ]) {
+      expect(text).toContain(fragment);
+    }
+    expect(text).not.toContain('Página');
+  });
+
+  it('writes underscores for a missing address, today as due date and no phone line without a phone', async () => {
+    const { lines, text } = await pagare(SIN_DIRECCION, SIN_DATOS, prestamoDePrueba(), hoy);
+    expect(lines.slice(0, 4).sort()).toEqual(
+      ['Contrato No. REF-0012', 'Fecha de Vencimiento: 20/05/2026', 'MI NEGOCIO', 'PAGARÉ'].sort(),
+    );
+    expect(text).toContain(`Valor recibido en ${'_'.repeat(24)}`);
+    expect(text).toContain(`Dirección: ${'_'.repeat(24)}`);
+    expect(text).not.toContain('Teléfono:');
+  });
+
+  it('keeps the phone line of a client whose phone is empty', async () => {
+    const { lines } = await pagare({ ...CLIENTE, telefonoPrincipal: '' }, NEGOCIO, prestamo, hoy);
+    expect(lines).toContain('Teléfono:');
+  });
+});

@@ -1,0 +1,223 @@
+import type { Content } from '@/core/services/pdf/pdf-blocks';
+import { box, fechaCorta, gap, rule, sized, styled } from '@/core/services/pdf/pdf-blocks';
+import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
+import { NumberToWords } from '@/core/utils/number-to-words';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import {
+  aLosExtremos,
+  type ClienteDocumento,
+  datosLinea,
+  entero,
+  espacioEscrito,
+  firmaBlock,
+  frecuenciaPlural,
+  interlineado,
+  LETTER_TEXT,
+  labelValue,
+  mayusculas,
+  money,
+  type NegocioDocumento,
+  nombreCompleto,
+  relleno,
+  subrayado,
+  tasaTexto,
+} from './loan-document-parts';
+
+const MARGEN = 50;
+const ANCHO = PAGE_SIZES.letter.width - 2 * MARGEN;
+const SIN_DIRECCION = '_'.repeat(24);
+
+/** The debtor's address as the note writes it: no province; underscores to fill in by hand. */
+export function direccionPagare(cliente: ClienteDocumento): string {
+  const d = cliente.direccion;
+  return d === undefined ? SIN_DIRECCION : [d.calle, d.sector, d.municipio].join(', ');
+}
+
+function cabecera(negocio: NegocioDocumento, prestamo: Prestamo, hoy: Date): Content {
+  const izquierda: Content[] = [{ text: mayusculas(negocio.nombre), fontSize: 18, bold: true }];
+  if (negocio.rnc !== '') izquierda.push({ text: `RNC: ${negocio.rnc}`, fontSize: 9 });
+  if (negocio.direccion !== '') izquierda.push({ text: negocio.direccion, fontSize: 9 });
+  if (negocio.telefono !== '') izquierda.push({ text: `Tel.: ${negocio.telefono}`, fontSize: 9 });
+  const vence = prestamo.cuotas[prestamo.cuotas.length - 1]?.fechaVencimiento ?? hoy;
+  return aLosExtremos(
+    sized('auto', { stack: izquierda }),
+    sized('auto', {
+      alignment: 'right',
+      stack: [
+        labelValue('Contrato No.', prestamo.numeroReferencia),
+        gap(5),
+        labelValue('Fecha de Vencimiento:', fechaCorta(vence)),
+      ],
+    }),
+  );
+}
+
+function promesa(negocio: NegocioDocumento, prestamo: Prestamo): Content {
+  return {
+    fontSize: 11,
+    lineHeight: interlineado(11, 6),
+    text: [
+      'Debo y Pagaré a ',
+      { text: mayusculas(negocio.nombre), bold: true },
+      ' o a su orden la cantidad de: ',
+      { text: NumberToWords.convert(prestamo.montoPrestado), bold: true },
+      { text: ` (${money(prestamo.montoPrestado)})`, bold: true },
+      ', pagaderos en ',
+      {
+        text: `${prestamo.totalCuotas} cuotas ${frecuenciaPlural(prestamo.frecuenciaPago)}`,
+        bold: true,
+      },
+      { text: ` de ${money(prestamo.montoCuota)} cada una`, bold: true },
+      `, con una tasa de interés del ${tasaTexto(prestamo.tasaInteres)}`,
+      `, para un monto total a pagar de ${money(prestamo.montoTotalAPagar)}.`,
+    ],
+  };
+}
+
+function recibido(direccion: string): Content {
+  return box(
+    {
+      stack: [
+        {
+          text: `Valor recibido en ${direccion}`,
+          bold: true,
+          fontSize: 10,
+          lineHeight: interlineado(10, 5),
+        },
+        gap(5),
+        {
+          text: 'A mi entera satisfacción y que me comprometo a pagar en la fecha indicada. Al fiel cumplimiento de pago quedan afectados todos mis bienes habidos y por haber, con renuncia del fuero de domicilio y de cualquier otra ley que pudiera favorecerme.',
+          fontSize: 10,
+          lineHeight: interlineado(10, 4),
+        },
+      ],
+    },
+    { borderWidth: 0.5, padding: [10, 10, 10, 10] },
+  );
+}
+
+function manuscrito(): Content {
+  const renglon = () => rule(ANCHO - 24, 1, 2, '#BDBDBD');
+  return box(
+    {
+      stack: [
+        {
+          text: 'ESPACIO RESERVADO PARA QUE DE SU PUÑO Y LETRA EL CLIENTE PONGA BUENO Y VALIDO Y EL MONTO DE ESTA OBLIGACIÓN EN LETRAS.',
+          fontSize: 8,
+          bold: true,
+          alignment: 'center',
+        },
+        gap(40),
+        styled(renglon(), { margin: [0, 24, 0, 0] }),
+        gap(10),
+        styled(renglon(), { margin: [0, 24, 0, 0] }),
+      ],
+    },
+    { borderWidth: 1.5, padding: [12, 12, 12, 12] },
+  );
+}
+
+function montoYFecha(prestamo: Prestamo): Content {
+  const pequeno = (width: number) => espacioEscrito(width, 15);
+  return aLosExtremos(
+    sized('auto', {
+      columns: [
+        { text: 'Por RD$ ', fontSize: 12, bold: true, width: 'auto', preserveLeadingSpaces: true },
+        sized(
+          120,
+          subrayado(
+            {
+              text: ` ${prestamo.montoPrestado.toFixed(2)}`,
+              fontSize: 12,
+              bold: true,
+              preserveLeadingSpaces: true,
+            },
+            1,
+          ),
+        ),
+        { text: ' Pesos', fontSize: 12, bold: true, width: 'auto', preserveLeadingSpaces: true },
+      ],
+    }),
+    sized('auto', {
+      columns: [
+        pequeno(50),
+        { text: ' de ', fontSize: 11, width: 'auto', preserveLeadingSpaces: true },
+        pequeno(70),
+        { text: ' de ', fontSize: 11, width: 'auto', preserveLeadingSpaces: true },
+        pequeno(50),
+      ],
+    }),
+  );
+}
+
+function datosDeudor(cliente: ClienteDocumento): Content[] {
+  const lineas: Content[] = [
+    datosLinea('Nombre:', nombreCompleto(cliente)),
+    gap(8),
+    datosLinea('Dirección:', direccionPagare(cliente)),
+    gap(8),
+    datosLinea('Cédula:', cliente.documento),
+  ];
+  if (cliente.telefonoPrincipal !== undefined) {
+    lineas.push(gap(8), datosLinea('Teléfono:', cliente.telefonoPrincipal));
+  }
+  return lineas;
+}
+
+const CERTIFICACION =
+  `Por ante mí, Notario Público de los del Número del ${'_'.repeat(30)}, matrícula No. ${'_'.repeat(10)}, certifico y doy fe que las firmas que anteceden fueron puestas libre y voluntariamente por las partes, quienes me declararon que esas son las firmas que acostumbran usar en todos sus actos, tanto públicos como privados.\n\n` +
+  `En la ciudad de ${'_'.repeat(30)}, a los ${'_'.repeat(6)} días del mes de ${'_'.repeat(20)} del año ${'_'.repeat(6)}.`;
+
+function certificacion(): Content {
+  return box(
+    {
+      stack: [
+        {
+          text: 'CERTIFICACIÓN NOTARIAL (Art. 545 Código Procedimiento Civil)',
+          fontSize: 10,
+          bold: true,
+        },
+        gap(8),
+        { text: CERTIFICACION, fontSize: 9, lineHeight: interlineado(9, 4) },
+        gap(40),
+        { columns: [relleno(), firmaBlock('FIRMA Y SELLO DEL NOTARIO PÚBLICO'), relleno()] },
+      ],
+    },
+    { borderWidth: 0.5, fill: '#F5F5F5', padding: [10, 10, 10, 10] },
+  );
+}
+
+/** The promissory note with its notarial certificate, on one US Letter page. */
+export function generarPagareNotarial(
+  cliente: ClienteDocumento,
+  negocio: NegocioDocumento,
+  prestamo: Prestamo,
+  hoy: Date,
+): Promise<Uint8Array> {
+  return renderPdf({
+    pageSize: { width: PAGE_SIZES.letter.width, height: PAGE_SIZES.letter.height },
+    pageMargins: MARGEN,
+    defaultStyle: LETTER_TEXT,
+    content: [
+      cabecera(negocio, prestamo, hoy),
+      gap(8),
+      rule(ANCHO, 2, 16),
+      gap(15),
+      { text: 'PAGARÉ', fontSize: 18, bold: true, alignment: 'center' },
+      gap(20),
+      promesa(negocio, prestamo),
+      gap(15),
+      recibido(direccionPagare(cliente)),
+      gap(20),
+      manuscrito(),
+      gap(20),
+      montoYFecha(prestamo),
+      gap(20),
+      ...datosDeudor(cliente),
+      gap(30),
+      entero(aLosExtremos(firmaBlock('Firma Deudor(a)'), firmaBlock('Firma Fiador Solidario'))),
+      gap(30),
+      entero(certificacion()),
+    ],
+  });
+}

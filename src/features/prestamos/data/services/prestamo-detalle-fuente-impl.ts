@@ -1,0 +1,234 @@
+import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { Failure } from '@/core/errors/failures';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
+import type { ConnectivityStatus } from '@/core/services/connectivity-service';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import {
+  type Campos,
+  leerBooleano,
+  leerEntero,
+  leerNumero,
+  leerTexto,
+  readCloudDate,
+} from '@/core/utils/document-readers';
+import { type Either, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import type {
+  AbonoCapitalEntrada,
+  CuotaMapa,
+  MoraDelPrestamo,
+  PrestamoMapa,
+  ReditoEntrada,
+  ResultadoAbonoCapital,
+} from '../../domain/entities/prestamo-detalle';
+import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
+import type { PrestamoDetalleFuente } from '../../domain/services/prestamo-detalle-fuente';
+import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
+import type { PrestamosOfflineCache } from '../repositories/hybrid-prestamo-repository';
+import { OpenLoanInterestService } from './open-loan-interest-service';
+
+export interface PrestamoDetalleFuenteDeps {
+  readonly store: CloudStore;
+  readonly clock: Clock;
+  readonly business: BusinessIdSource;
+  readonly prestamos: PrestamoRepository;
+  readonly clientes: ClienteRepository;
+  readonly conexion: { readonly currentStatus: ConnectivityStatus };
+  readonly cache: PrestamosOfflineCache;
+  readonly abonar: (prestamoId: string, monto: number) => Promise<ResultadoAbonoCapital>;
+}
+
+const iso = (fecha: Date | undefined) => (fecha === undefined ? undefined : formatIsoLocal(fecha));
+const ABONO_EN_NOTAS = /ABONO_CAPITAL:(\d+(?:\.\d+)?)/;
+
+/** The loan detail page's reads over the loan store, the client store, the cloud and the caches. */
+export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
+  private readonly ctx: PrestamoCloudContext;
+  private readonly interes: OpenLoanInterestService;
+
+  constructor(private readonly deps: PrestamoDetalleFuenteDeps) {
+    this.ctx = new PrestamoCloudContext(deps.store, deps.clock, deps.business);
+    this.interes = new OpenLoanInterestService(deps.store);
+  }
+
+  estaConectado(): boolean {
+    return this.deps.conexion.currentStatus === 'online';
+  }
+
+  async cargarPrestamo(prestamoId: string): Promise<Either<Failure, PrestamoMapa>> {
+    const leido = await this.deps.prestamos.getPrestamo(prestamoId);
+    if (leido.isLeft) return leido;
+    const p = leido.value;
+    const cliente = await this.deps.clientes.getCliente(p.clienteId).catch(() => undefined);
+    const conCliente =
+      cliente?.isRight === true
+        ? {
+            nombreCliente: `${cliente.value.nombres} ${cliente.value.apellidos}`,
+            cedulaCliente: cliente.value.documento,
+          }
+        : { nombreCliente: 'Cliente no encontrado', cedulaCliente: '' };
+    const mora = await this.moraDelPrestamo(prestamoId).catch(() => undefined);
+    return right({ ...mapaDe(p), ...conCliente, ...(mora ?? {}) });
+  }
+
+  async asegurarSiguienteCuota(prestamoId: string): Promise<boolean> {
+    const businessId = this.ctx.currentBusinessId();
+    if (businessId === undefined) throw new Error('Bad state: No hay negocio seleccionado.');
+    const añadida = await this.interes.ensureNext(this.ctx.prestamo(prestamoId, businessId));
+    return añadida !== undefined;
+  }
+
+  async moraDelPrestamo(prestamoId: string): Promise<MoraDelPrestamo | undefined> {
+    const businessId = this.ctx.currentBusinessId();
+    if (businessId === undefined) return undefined;
+    const datos = (await this.ctx.prestamo(prestamoId, businessId).get()).data();
+    if (datos === undefined) return undefined;
+    return {
+      aplicaMora: leerBooleano(datos, 'aplicaMora') ?? false,
+      tipoMora: leerTexto(datos, 'tipoMora') ?? 'Porcentaje',
+      valorMora: leerNumero(datos, 'valorMora') ?? 0,
+    };
+  }
+
+  async abonosCapital(prestamoId: string): Promise<readonly AbonoCapitalEntrada[]> {
+    const entradas: AbonoCapitalEntrada[] = [];
+    for (const { id, datos } of await this.pagosAplicados(prestamoId)) {
+      const monto = montoDeAbono(datos);
+      const fecha = fechaDePago(datos);
+      if (!(monto > 0) || fecha === undefined) continue;
+      entradas.push({ id, fecha, monto, observaciones: leerTexto(datos, 'observaciones') ?? '' });
+    }
+    return entradas.sort((a, b) => b.fecha.getTime() - a.fecha.getTime());
+  }
+
+  async reditos(prestamoId: string): Promise<readonly ReditoEntrada[]> {
+    const entradas: ReditoEntrada[] = [];
+    for (const { id, datos } of await this.pagosAplicados(prestamoId)) {
+      if (datos.esPagoSoloRedito !== true && datos.esPagoRedito !== true) continue;
+      const fecha = fechaDePago(datos);
+      const monto = leerNumero(datos, 'monto') ?? 0;
+      if (fecha === undefined || !(monto > 0)) continue;
+      entradas.push({
+        id,
+        fecha,
+        monto,
+        cuotaReditoAplicada:
+          leerEntero(datos, 'cuotaReditoAplicada') ?? leerEntero(datos, 'cuotaReditoAPagar'),
+        observaciones: leerTexto(datos, 'observaciones') ?? '',
+      });
+    }
+    return entradas.sort((a, b) => b.fecha.getTime() - a.fecha.getTime());
+  }
+
+  async prestamoEnCache(prestamoId: string): Promise<Omit<PrestamoMapa, 'cuotas'> | undefined> {
+    const fila = await this.deps.cache.getPrestamoCacheById(prestamoId);
+    if (fila === null) return undefined;
+    return {
+      id: fila.id,
+      numeroReferencia: fila.numeroReferencia,
+      nombreCliente: fila.nombreCliente,
+      cedulaCliente: '',
+      montoPrestado: fila.montoPrestado,
+      tasaInteres: fila.tasaInteres,
+      plazo: fila.totalCuotas,
+      frecuenciaPago: fila.frecuenciaPago,
+      tipoAmortizacion: fila.tipoAmortizacion,
+      montoTotalAPagar: fila.montoTotalAPagar,
+      montoCuota: fila.montoCuota,
+      estado: fila.estado,
+      fechaDesembolso: iso(fila.fechaDesembolso ?? undefined),
+      cuotasPagadas: fila.cuotasPagadas,
+      totalCuotas: fila.totalCuotas,
+      montoPagado: fila.montoPagado,
+      saldoPendiente: fila.saldoPendiente,
+      montoRedito: fila.montoRedito ?? 0,
+      aplicaMora: false,
+      tipoMora: 'Porcentaje',
+      valorMora: 0,
+    };
+  }
+
+  async cuotasEnCache(prestamoId: string): Promise<readonly CuotaMapa[]> {
+    try {
+      const filas = await this.deps.cache.getCuotasCacheByPrestamoId(prestamoId);
+      return filas.map((f) => ({
+        numeroCuota: f.numeroCuota,
+        fechaVencimiento: iso(f.fechaVencimiento),
+        montoTotal: f.montoTotal,
+        montoCapital: f.montoCapital,
+        montoInteres: f.montoInteres,
+        montoPagado: f.montoPagado,
+        montoPendiente: f.montoPendiente,
+        estado: f.estado,
+        fechaPago: iso(f.fechaPago ?? undefined),
+      }));
+    } catch (error) {
+      debugLog('⚠️ Error al leer cuotas en caché: ', error);
+      return [];
+    }
+  }
+
+  abonarCapital(prestamoId: string, monto: number): Promise<ResultadoAbonoCapital> {
+    return this.deps.abonar(prestamoId, monto);
+  }
+
+  private async pagosAplicados(prestamoId: string): Promise<{ id: string; datos: Campos }[]> {
+    const businessId = this.ctx.currentBusinessId();
+    if (businessId === undefined) return [];
+    const pagos = await this.ctx
+      .collection('pagos', businessId)
+      .where('prestamoId', '==', prestamoId)
+      .get();
+    return pagos.docs
+      .map((doc) => ({ id: doc.id, datos: doc.data() }))
+      .filter(({ datos }) => datos.estado === 'Aplicado');
+  }
+}
+
+function mapaDe(p: Prestamo): Omit<PrestamoMapa, 'nombreCliente' | 'cedulaCliente'> {
+  return {
+    id: p.id,
+    numeroReferencia: p.numeroReferencia,
+    montoPrestado: p.montoPrestado,
+    tasaInteres: p.tasaInteres,
+    plazo: p.numeroCuotas,
+    frecuenciaPago: p.frecuenciaPago,
+    tipoAmortizacion: p.tipoAmortizacion,
+    montoTotalAPagar: p.montoTotalAPagar,
+    montoCuota: p.montoCuota,
+    estado: p.estado,
+    fechaDesembolso: iso(p.fechaDesembolso ?? p.fechaCreacion),
+    cuotasPagadas: p.cuotasPagadas,
+    totalCuotas: p.totalCuotas,
+    montoPagado: p.montoPagado,
+    saldoPendiente: p.saldoPendiente,
+    montoRedito: p.montoRedito ?? 0,
+    cuotas: p.cuotas.map((c) => ({
+      numeroCuota: c.numeroCuota,
+      fechaVencimiento: iso(c.fechaVencimiento),
+      montoTotal: c.montoTotal,
+      montoCapital: c.montoCapital,
+      montoInteres: c.montoInteres,
+      montoPagado: c.montoPagado,
+      estado: c.estado,
+      fechaPago: iso(c.fechaPago),
+    })),
+  };
+}
+
+/** A present "abonoCapital" decides alone; else a pure capital payment, else the notes' marker. */
+function montoDeAbono(datos: Campos): number {
+  if (datos.abonoCapital !== undefined && datos.abonoCapital !== null) {
+    return leerNumero(datos, 'abonoCapital') ?? 0;
+  }
+  if (datos.tipoPago === 'ABONO_CAPITAL') return leerNumero(datos, 'monto') ?? 0;
+  const marca = ABONO_EN_NOTAS.exec(leerTexto(datos, 'observaciones') ?? '');
+  return marca?.[1] === undefined ? 0 : Number(marca[1]);
+}
+
+function fechaDePago(datos: Campos): Date | undefined {
+  return readCloudDate(datos.fechaPago, 'fechaPago');
+}

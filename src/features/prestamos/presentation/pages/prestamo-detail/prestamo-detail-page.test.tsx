@@ -1,0 +1,249 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteData } from '@/core/cloud/cloud-store';
+import type { CuotaCacheRow } from '@/core/database/tables/offline-cache-tables';
+import { NotFoundFailure } from '@/core/errors/failures';
+import { AppNavigator } from '@/core/routes/app-navigator';
+import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
+import type { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { left } from '@/core/utils/either';
+import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import type { PrestamosOfflineCache } from '../../../data/repositories/hybrid-prestamo-repository';
+import {
+  type PrestamoDetalleFuenteDeps,
+  PrestamoDetalleFuenteImpl,
+} from '../../../data/services/prestamo-detalle-fuente-impl';
+import {
+  createPrestamosCloudHarness,
+  type PrestamosCloudHarness,
+  prestamoPath,
+} from '../../../testing/prestamos-cloud-harness';
+import { PrestamoDetailPage } from './prestamo-detail-page';
+
+let h: PrestamosCloudHarness;
+let overlays: OverlayController;
+const conexion: { currentStatus: ConnectivityStatus } = { currentStatus: 'online' };
+
+beforeEach(async () => {
+  h = await createPrestamosCloudHarness({
+    rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
+    start: '2026-01-10T15:00:00',
+  });
+  overlays = new OverlayController();
+  conexion.currentStatus = 'online';
+});
+
+afterEach(async () => {
+  cleanup();
+  await h.close();
+});
+
+const sinClientes = {
+  getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),
+} as unknown as ClienteRepository;
+
+function abrir(
+  prestamoData?: Record<string, unknown>,
+  cache?: PrestamosOfflineCache,
+  abonar: PrestamoDetalleFuenteDeps['abonar'] = (id, monto) => h.adapter.abonarCapital(id, monto),
+) {
+  const fuente = new PrestamoDetalleFuenteImpl({
+    store: h.store,
+    clock: h.clock,
+    business: h.businessContext,
+    prestamos: h.adapter,
+    clientes: sinClientes,
+    conexion,
+    cache: cache ?? {
+      getPrestamoCacheById: async () => null,
+      getCuotasCacheByPrestamoId: async () => [],
+    },
+    abonar,
+  });
+  const routes: RouteTable = new Map([
+    [
+      '/prestamo-detail',
+      () => (
+        <PrestamoDetailPage
+          fuente={fuente}
+          clock={h.clock}
+          prestamoId="p1"
+          numeroReferencia="REF-1"
+          prestamoData={prestamoData}
+        />
+      ),
+    ],
+  ]);
+  render(
+    <OverlayHost controller={overlays}>
+      <NavigatorView navigator={new AppNavigator({ name: '/prestamo-detail' })} routes={routes} />
+    </OverlayHost>,
+  );
+}
+
+const ABIERTO: WriteData = {
+  clienteId: 'c1',
+  numeroReferencia: 'REF-1',
+  tipoAmortizacion: 'Abierto',
+  estado: 'Desembolsado',
+  montoPrestado: 10000,
+  saldoPendiente: 10000,
+  montoPagado: 0,
+  tasaInteres: 10,
+  numeroCuotas: 3,
+  totalCuotas: 3,
+  frecuenciaPago: 'Mensual',
+};
+
+async function prestamo(extra: WriteData, cuotas: WriteData[]) {
+  await h.store.doc(prestamoPath('p1')).set({ ...ABIERTO, ...extra });
+  for (const [i, c] of cuotas.entries()) {
+    await h.store.doc(`${prestamoPath('p1')}/cuotas/q${i + 1}`).set({
+      numeroCuota: i + 1,
+      montoCapital: 0,
+      montoPagado: 0,
+      estado: 'Pendiente',
+      ...c,
+    });
+  }
+}
+
+const PAGADA = { montoTotal: 1000, montoInteres: 1000, montoPagado: 1000, estado: 'Pagada' };
+const FUTURA = { montoTotal: 1000, montoInteres: 1000 };
+
+async function abonar(texto: string) {
+  fireEvent.click(await screen.findByRole('button', { name: 'Abonar al Capital' }));
+  const dialogo = await screen.findByRole('dialog');
+  fireEvent.change(within(dialogo).getByLabelText('Monto a abonar'), { target: { value: texto } });
+  fireEvent.click(within(dialogo).getByRole('button', { name: 'Abonar Capital' }));
+  return dialogo;
+}
+
+describe('PrestamoDetailPage', () => {
+  it('shows the progress and marks the unpaid instalment due today as overdue', async () => {
+    await prestamo({ tipoAmortizacion: 'Frances', cuotasPagadas: 1, totalCuotas: 3 }, [
+      { ...PAGADA, montoCapital: 800, fechaVencimiento: '2025-12-10T00:00:00.000' },
+      { ...FUTURA, montoCapital: 800, fechaVencimiento: '2026-01-10T00:00:00.000' },
+      { ...FUTURA, montoCapital: 800, fechaVencimiento: '2026-02-10T00:00:00.000' },
+    ]);
+    abrir();
+    expect((await screen.findByTestId('progreso-texto')).textContent).toBe('33.3% completado');
+    const marcas = [1, 2, 3].map((n) => screen.getByTestId(`cuota-${n}`).dataset.vencida);
+    expect(marcas).toEqual(['no', 'si', 'no']);
+    expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
+    expect(screen.getByText('10.0% anual')).toBeTruthy();
+  });
+
+  it('refuses a capital payment while interest is due, naming the amount', async () => {
+    await prestamo({}, [
+      { ...PAGADA, fechaVencimiento: '2025-12-10T00:00:00.000' },
+      {
+        ...FUTURA,
+        montoTotal: 750,
+        montoInteres: 750,
+        fechaVencimiento: '2026-01-10T20:00:00.000',
+      },
+    ]);
+    abrir();
+    fireEvent.click(await screen.findByRole('button', { name: 'Abonar al Capital' }));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByText('Interés Vencido')).toBeTruthy();
+    expect(within(dialogo).getByText('RD$750.00')).toBeTruthy();
+    expect(within(dialogo).queryByLabelText('Monto a abonar')).toBeNull();
+  });
+
+  it.each([
+    ['0', 'Por favor ingrese un monto válido'],
+    ['10000.01', 'El monto no puede ser mayor al saldo pendiente'],
+  ])('keeps the dialog open on %s with "%s" and posts nothing', async (texto, mensaje) => {
+    await prestamo({}, [
+      { ...PAGADA, fechaVencimiento: '2025-12-10T00:00:00.000' },
+      { ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' },
+    ]);
+    abrir();
+    const dialogo = await abonar(texto);
+    expect(await screen.findByText(mensaje)).toBeTruthy();
+    expect(dialogo.isConnected).toBe(true);
+    expect((await h.doc(prestamoPath('p1')))?.saldoPendiente).toBe(10000);
+  });
+
+  it('takes a capital payment, shows its result and reloads the lower balance', async () => {
+    await prestamo({}, [
+      { ...PAGADA, fechaVencimiento: '2025-12-10T00:00:00.000' },
+      { ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' },
+    ]);
+    abrir();
+    await abonar('2500');
+    const exito = await screen.findByText('Abono Exitoso');
+    const resultado = exito.closest('[role="dialog"]') as HTMLElement;
+    expect(within(resultado).getByText('RD$7,500.00')).toBeTruthy();
+    fireEvent.click(within(resultado).getByRole('button', { name: 'Cerrar' }));
+    const card = await screen.findByTestId('abonos-card');
+    expect(await within(card).findByText('RD$2,500.00')).toBeTruthy();
+    expect(screen.getByTestId('progreso-texto').textContent).toBe(
+      '25.0% del capital pagado segun saldo registrado',
+    );
+  });
+
+  it('shows the map the opener handed over when the cloud does not answer', async () => {
+    conexion.currentStatus = 'limited';
+    await act(async () =>
+      abrir({
+        nombreCliente: 'Luis Soto',
+        montoPrestado: 3000,
+        estado: 'Vigente',
+        tipoAmortizacion: 'Frances',
+      }),
+    );
+    expect(await screen.findByText('Luis Soto')).toBeTruthy();
+    expect(screen.getByText('No hay cuotas generadas')).toBeTruthy();
+  });
+
+  it('offers the settlement only as unavailable', async () => {
+    await prestamo({ tipoAmortizacion: 'Frances' }, []);
+    abrir();
+    fireEvent.click(await screen.findByRole('button', { name: 'Más opciones' }));
+    const saldar = (await screen.findByText('Saldar Préstamo')).closest('li');
+    expect(saldar?.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('No disponible en esta versión')).toBeTruthy();
+  });
+  it('shows the cached instalments with the handed-over loan while offline', async () => {
+    conexion.currentStatus = 'offline';
+    const fila = {
+      numeroCuota: 1,
+      fechaVencimiento: new Date(2026, 0, 9),
+      montoTotal: 400,
+      montoCapital: 300,
+      montoInteres: 100,
+      montoPagado: 0,
+      montoPendiente: 400,
+      estado: 'Pendiente',
+      fechaPago: null,
+    } as unknown as CuotaCacheRow;
+    await act(async () =>
+      abrir(
+        { nombreCliente: 'Luis Soto', estado: 'Vigente', tipoAmortizacion: 'Frances', cuotas: [] },
+        { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [fila] },
+      ),
+    );
+    expect(await screen.findByText('Luis Soto')).toBeTruthy();
+    expect(screen.getByTestId('cuota-1').dataset.vencida).toBe('si');
+    expect(within(screen.getByTestId('cuota-1')).getByText('RD$400.00')).toBeTruthy();
+  });
+  it('reports a capital payment whose payment was not recorded as a failure, not a success', async () => {
+    await prestamo({}, [{ ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' }]);
+    abrir(undefined, undefined, async (_, monto) => ({
+      montoAbonado: monto,
+      nuevoSaldoCapital: 9000,
+      cuotasActualizadas: 1,
+    }));
+    await abonar('1000');
+    expect(
+      await screen.findByText('Error al procesar abono: no se registró el pago del abono'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Abono Exitoso')).toBeNull();
+  });
+});

@@ -1,0 +1,188 @@
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SavingsIcon from '@mui/icons-material/Savings';
+import {
+  Box,
+  CircularProgress,
+  Divider,
+  IconButton,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Tooltip,
+} from '@mui/material';
+import { useCallback, useState } from 'react';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { Clock } from '@/core/utils/clock';
+import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import { ColumnaPagina } from '../../widgets/columna-pagina';
+import {
+  mostrarAbonoExitoso,
+  mostrarInteresVencido,
+  mostrarProgreso,
+  pedirMontoAbono,
+} from '../../widgets/prestamo-detail/abono-capital-dialogs';
+import {
+  AbonosCapitalCard,
+  AvisoCalendario,
+  CuotasSection,
+  InfoCard,
+  ProgresoCard,
+  ReditosCard,
+  SinCuotasCard,
+} from '../../widgets/prestamo-detail/detalle-cards';
+import {
+  ESTADOS_CON_CUOTAS,
+  ESTADOS_DE_PAGO,
+  esPrestamoAbierto,
+  interesPendienteDe,
+  tieneReditoConfigurado,
+} from './prestamo-detalle-logica';
+import { type DetalleArgs, usePrestamoDetalle } from './use-prestamo-detalle';
+
+export interface PrestamoDetailPageProps extends DetalleArgs {
+  readonly fuente: PrestamoDetalleFuente;
+  readonly clock: Clock;
+}
+
+const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Route "/prestamo-detail": one loan, its progress, payments on capital, réditos and instalments. */
+export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
+  const { fuente, clock, prestamoId } = props;
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mostrarError = useCallback(
+    (texto: string) => overlays.showSnackBar({ message: texto, severity: 'error' }),
+    [overlays],
+  );
+  const { estado, cargarDatos, recargar } = usePrestamoDetalle(fuente, props, mostrarError);
+  const { mapa } = estado;
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const abierto = esPrestamoAbierto(mapa);
+  const dePago = mapa !== undefined && ESTADOS_DE_PAGO.includes(mapa.estado);
+  const conCuotas = mapa !== undefined && ESTADOS_CON_CUOTAS.includes(mapa.estado);
+  // The entries this page offers; without any the menu button is left out.
+  const tieneMenu = (dePago && abierto) || conCuotas;
+
+  const abonarCapital = async () => {
+    if (mapa === undefined) return;
+    const interes = interesPendienteDe(mapa, clock.now());
+    if (interes > 0) return void mostrarInteresVencido(overlays, interes);
+    const monto = await pedirMontoAbono(overlays, mapa.saldoPendiente);
+    if (monto === undefined) return;
+    const cerrar = mostrarProgreso(overlays);
+    try {
+      const resultado = await fuente.abonarCapital(prestamoId, monto);
+      cerrar();
+      // Without its payment the money is not recorded: never announce it as done.
+      if (resultado.pagoId === undefined || resultado.pagoId === '') {
+        mostrarError('Error al procesar abono: no se registró el pago del abono');
+        return;
+      }
+      if ((await mostrarAbonoExitoso(overlays, resultado, monto)) === true) void cargarDatos();
+    } catch (error) {
+      cerrar();
+      mostrarError(`Error al procesar abono: Exception: ${textoError(error)}`);
+    }
+  };
+
+  const acciones =
+    mapa === undefined
+      ? []
+      : [
+          dePago && abierto && (
+            <Tooltip key="abonar" title="Abonar al Capital">
+              <IconButton aria-label="Abonar al Capital" onClick={() => void abonarCapital()}>
+                <SavingsIcon sx={{ color: '#E1BEE7' }} />
+              </IconButton>
+            </Tooltip>
+          ),
+          mapa.estado === 'Pendiente' && (
+            <Tooltip key="gestionar" title="Gestionar Préstamo">
+              <IconButton
+                aria-label="Gestionar Préstamo"
+                color="inherit"
+                onClick={async () => {
+                  await navigator.push('/prestamo-form', { prestamoId });
+                  await recargar();
+                }}
+              >
+                <EditIcon />
+              </IconButton>
+            </Tooltip>
+          ),
+          tieneMenu && (
+            <IconButton
+              key="menu"
+              aria-label="Más opciones"
+              color="inherit"
+              onClick={(e) => setMenu(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          ),
+        ].filter((a) => a !== false);
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
+      <CustomAppBar title={`Préstamo ${props.numeroReferencia}`} actions={acciones} />
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+        {dePago &&
+          abierto && [
+            <MenuItem
+              key="abonar_capital"
+              onClick={() => {
+                setMenu(null);
+                void abonarCapital();
+              }}
+            >
+              <ListItemText
+                primary="Abonar al Capital"
+                secondary="Reducir capital y futuros intereses"
+              />
+            </MenuItem>,
+            <Divider key="d1" />,
+          ]}
+        {conCuotas && (
+          // The settlement goes through the older backend, which this system never reaches.
+          <MenuItem disabled>
+            <ListItemText primary="Saldar Préstamo" secondary="No disponible en esta versión" />
+          </MenuItem>
+        )}
+      </Menu>
+      {estado.cargando ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <ColumnaPagina>
+          {mapa !== undefined && (
+            <>
+              {estado.errorCalendario !== undefined && (
+                <AvisoCalendario
+                  texto={estado.errorCalendario}
+                  onReintentar={() => void cargarDatos()}
+                />
+              )}
+              <InfoCard mapa={mapa} />
+              <ProgresoCard mapa={mapa} />
+              {abierto && <AbonosCapitalCard abonos={estado.abonos} />}
+              {tieneReditoConfigurado(mapa, estado.reditos) && (
+                <ReditosCard reditos={estado.reditos} montoRedito={mapa.montoRedito} />
+              )}
+              {conCuotas &&
+                (mapa.cuotas.length > 0 ? (
+                  <CuotasSection cuotas={mapa.cuotas} ahora={clock.now()} />
+                ) : (
+                  <SinCuotasCard />
+                ))}
+            </>
+          )}
+        </ColumnaPagina>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
+import type {
+  CuotaMapa,
+  PrestamoMapa,
+  ReditoEntrada,
+} from '../../../domain/entities/prestamo-detalle';
+import { esTipoAmortizacionAbierto } from '../../../domain/entities/tipo-amortizacion';
+import { interesVencidoDe } from '../../../domain/rules/interes-vencido';
+
+export const fechaIso = (texto: string | undefined): Date | undefined =>
+  texto === undefined ? undefined : parseIsoDateTime(texto)?.fecha;
+
+/** The page's own open-loan rule: the capital-payment card, action and menu entry follow it. */
+export function esPrestamoAbierto(mapa: PrestamoMapa | undefined): boolean {
+  if (mapa === undefined) return false;
+  const tipo = mapa.tipoAmortizacion.toUpperCase();
+  return tipo === 'ABIERTO' || tipo.includes('INTERES');
+}
+
+/** The schedule rule of open loans: the interest check, the progress and the rate's period. */
+export const esAbiertoPorCalendario = (mapa: PrestamoMapa) =>
+  esTipoAmortizacionAbierto(mapa.tipoAmortizacion);
+
+export interface Progreso {
+  readonly fraccion: number;
+  readonly texto: string;
+}
+
+const acotar = (x: number) => Math.min(1, Math.max(0, x));
+
+/** An open loan progresses with its capital; any other with its instalments. */
+export function progresoDe(mapa: PrestamoMapa): Progreso {
+  if (esAbiertoPorCalendario(mapa)) {
+    const f =
+      mapa.montoPrestado > 0
+        ? acotar((mapa.montoPrestado - mapa.saldoPendiente) / mapa.montoPrestado)
+        : 0;
+    return {
+      fraccion: f,
+      texto: `${(f * 100).toFixed(1)}% del capital pagado segun saldo registrado`,
+    };
+  }
+  const f = mapa.totalCuotas > 0 ? acotar(mapa.cuotasPagadas / mapa.totalCuotas) : 0;
+  return { fraccion: f, texto: `${(f * 100).toFixed(1)}% completado` };
+}
+
+/** Overdue from its stored due time on, unless paid; the stored state "Vencida" plays no part. */
+export function esCuotaVencida(cuota: CuotaMapa, ahora: Date): boolean {
+  const vence = fechaIso(cuota.fechaVencimiento);
+  return vence !== undefined && vence.getTime() < ahora.getTime() && cuota.estado !== 'Pagada';
+}
+
+/** The interest due now on an open loan, each instalment counted at 0 or more. */
+export function interesPendienteDe(mapa: PrestamoMapa | undefined, ahora: Date): number {
+  if (mapa === undefined) return 0;
+  return interesVencidoDe(
+    mapa.cuotas.map((c) => ({
+      montoCapital: c.montoCapital,
+      estado: c.estado,
+      fechaVencimiento: fechaIso(c.fechaVencimiento),
+      monto: c.montoInteres,
+      montoPagado: c.montoPagado,
+    })),
+    ahora,
+  );
+}
+
+export function tieneReditoConfigurado(
+  mapa: PrestamoMapa | undefined,
+  reditos: readonly ReditoEntrada[],
+): boolean {
+  if (mapa === undefined) return false;
+  return (
+    mapa.montoRedito > 0 || mapa.tipoAmortizacion.toUpperCase() === 'SAM' || reditos.length > 0
+  );
+}
+
+/** Réditos are looked for only on "SAM" loans or loans with a rédito amount. */
+export function buscaReditos(mapa: PrestamoMapa): boolean {
+  return mapa.tipoAmortizacion.toUpperCase() === 'SAM' || mapa.montoRedito > 0;
+}
+
+const COLORES_ESTADO: Readonly<Record<string, string>> = {
+  aprobado: '#1976D2',
+  desembolsado: '#388E3C',
+  vigente: '#388E3C',
+  vencido: '#D32F2F',
+  cancelado: '#757575',
+  pagado: '#757575',
+};
+
+export function colorEstado(estado: string): string {
+  return COLORES_ESTADO[estado.toLowerCase()] ?? '#F57C00';
+}
+
+export function textoSistema(tipo: string): string {
+  const nombres: Readonly<Record<string, string>> = {
+    Frances: 'Francés (Cuota Fija)',
+    Simple: 'Simple (Alemán)',
+    Abierto: '🔹 Abierto (Solo Interés)',
+  };
+  return nombres[tipo] ?? tipo;
+}
+
+const num = (v: unknown, porDefecto = 0) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : porDefecto;
+const txt = (v: unknown, porDefecto: string) => (typeof v === 'string' ? v : porDefecto);
+
+/** The map an opener handed over, with the defaults of a loan seen without a connection. */
+export function mapaDesdePrecargado(
+  datos: Readonly<Record<string, unknown>>,
+  prestamoId: string,
+  numeroReferencia: string,
+  cuotas: readonly CuotaMapa[],
+): PrestamoMapa {
+  return {
+    id: txt(datos.id, prestamoId),
+    numeroReferencia: txt(datos.numeroReferencia, numeroReferencia),
+    nombreCliente: txt(datos.nombreCliente, 'Cliente'),
+    cedulaCliente: txt(datos.cedulaCliente, ''),
+    montoPrestado: num(datos.montoPrestado),
+    tasaInteres: num(datos.tasaInteres),
+    plazo: num(datos.totalCuotas, num(datos.plazo)),
+    frecuenciaPago: txt(datos.frecuenciaPago, 'Mensual'),
+    tipoAmortizacion: txt(datos.tipoAmortizacion, 'Simple'),
+    montoTotalAPagar: num(datos.montoTotalAPagar),
+    montoCuota: num(datos.montoCuota),
+    estado: txt(datos.estado, 'Desembolsado'),
+    fechaDesembolso: typeof datos.fechaDesembolso === 'string' ? datos.fechaDesembolso : undefined,
+    cuotasPagadas: num(datos.cuotasPagadas),
+    totalCuotas: num(datos.totalCuotas),
+    montoPagado: num(datos.montoPagado),
+    saldoPendiente: num(datos.saldoPendiente),
+    montoRedito: num(datos.montoRedito),
+    cuotas,
+    aplicaMora: datos.aplicaMora === true,
+    tipoMora: txt(datos.tipoMora, 'Porcentaje'),
+    valorMora: num(datos.valorMora),
+  };
+}
+
+export const ESTADOS_CON_CUOTAS: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido'];
+export const ESTADOS_DE_PAGO: readonly string[] = ['Desembolsado', 'Vigente'];

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/core/utils/debug-log';
+import type {
+  AbonoCapitalEntrada,
+  PrestamoMapa,
+  ReditoEntrada,
+} from '../../../domain/entities/prestamo-detalle';
+import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import {
+  buscaReditos,
+  esAbiertoPorCalendario,
+  esPrestamoAbierto,
+  mapaDesdePrecargado,
+} from './prestamo-detalle-logica';
+
+export interface DetalleEstado {
+  readonly cargando: boolean;
+  readonly mapa: PrestamoMapa | undefined;
+  readonly errorCalendario: string | undefined;
+  readonly reditos: readonly ReditoEntrada[];
+  readonly abonos: readonly AbonoCapitalEntrada[];
+}
+
+export interface DetalleArgs {
+  readonly prestamoId: string;
+  readonly numeroReferencia: string;
+  readonly prestamoData: Readonly<Record<string, unknown>> | undefined;
+}
+
+const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The loan detail page's state and its three loads: the cloud load, the map the opener handed over
+ * (offline start) and the collector's offline copy (reload offline). A load that ends after the
+ * page closed changes nothing.
+ */
+export function usePrestamoDetalle(
+  fuente: PrestamoDetalleFuente,
+  args: DetalleArgs,
+  mostrarError: (texto: string) => void,
+) {
+  const [estado, setEstado] = useState<DetalleEstado>({
+    cargando: true,
+    mapa: undefined,
+    errorCalendario: undefined,
+    reditos: [],
+    abonos: [],
+  });
+  const vivo = useRef(true);
+  const cambiar = useCallback((cambios: Partial<DetalleEstado>) => {
+    if (vivo.current) setEstado((e) => ({ ...e, ...cambios }));
+  }, []);
+  const { prestamoId, numeroReferencia, prestamoData } = args;
+
+  const leer = useCallback(async (): Promise<PrestamoMapa> => {
+    const r = await fuente.cargarPrestamo(prestamoId);
+    if (r.isLeft) throw new Error(`Error al cargar el préstamo: Exception: ${r.value.message}`);
+    cambiar({ mapa: r.value });
+    return r.value;
+  }, [fuente, prestamoId, cambiar]);
+
+  const cargarDatos = useCallback(async () => {
+    cambiar({ cargando: true });
+    try {
+      let mapa = await leer();
+      cambiar({ errorCalendario: undefined });
+      if (esAbiertoPorCalendario(mapa)) {
+        try {
+          if (await fuente.asegurarSiguienteCuota(prestamoId)) mapa = await leer();
+        } catch (error) {
+          cambiar({
+            errorCalendario: `No se pudo verificar la siguiente cuota de interes: ${textoError(error)}`,
+          });
+        }
+      }
+      if (esPrestamoAbierto(mapa)) {
+        await fuente
+          .abonosCapital(prestamoId)
+          .then((abonos) => cambiar({ abonos }))
+          .catch((e: unknown) => debugLog('⚠️ Error al cargar abonos: ', e));
+      }
+      if (buscaReditos(mapa)) {
+        await fuente
+          .reditos(prestamoId)
+          .then((reditos) => cambiar({ reditos }))
+          .catch((e: unknown) => debugLog('⚠️ Error al cargar réditos: ', e));
+      }
+    } catch (error) {
+      if (vivo.current) mostrarError(`Error al cargar datos: Exception: ${textoError(error)}`);
+    } finally {
+      cambiar({ cargando: false });
+    }
+  }, [fuente, prestamoId, leer, cambiar, mostrarError]);
+
+  const conMora = useCallback(
+    async (mapa: PrestamoMapa): Promise<PrestamoMapa> => {
+      try {
+        const mora = await fuente.moraDelPrestamo(prestamoId);
+        return mora === undefined ? mapa : { ...mapa, ...mora };
+      } catch (error) {
+        debugLog('⚠️ No se pudo leer la mora del préstamo: ', error);
+        return mapa;
+      }
+    },
+    [fuente, prestamoId],
+  );
+
+  const desdePrecargado = useCallback(
+    async (datos: Readonly<Record<string, unknown>>) => {
+      cambiar({ cargando: true });
+      try {
+        const cuotas = await fuente.cuotasEnCache(prestamoId);
+        let mapa = mapaDesdePrecargado(datos, prestamoId, numeroReferencia, cuotas);
+        if (mapa.aplicaMora !== true) mapa = await conMora(mapa);
+        cambiar({ mapa, cargando: false });
+      } catch {
+        await cargarDatos();
+      }
+    },
+    [fuente, prestamoId, numeroReferencia, conMora, cambiar, cargarDatos],
+  );
+
+  const desdeCache = useCallback(async () => {
+    cambiar({ cargando: true });
+    try {
+      const fila = await fuente.prestamoEnCache(prestamoId);
+      if (fila === undefined) return;
+      const cuotas = await fuente.cuotasEnCache(prestamoId);
+      cambiar({ mapa: await conMora({ ...fila, cuotas }) });
+    } catch (error) {
+      debugLog('⚠️ Error al recargar desde la caché: ', error);
+    } finally {
+      cambiar({ cargando: false });
+    }
+  }, [fuente, prestamoId, conMora, cambiar]);
+
+  /** After the loan form closes: the cloud when it answers, else the offline copy. */
+  const recargar = useCallback(async () => {
+    if (fuente.estaConectado()) await cargarDatos();
+    else await desdeCache();
+  }, [fuente, cargarDatos, desdeCache]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up choice runs once
+  useEffect(() => {
+    vivo.current = true;
+    if (fuente.estaConectado() || prestamoData === undefined) void cargarDatos();
+    else void desdePrecargado(prestamoData);
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  return { estado, cargarDatos, recargar };
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import {
+  createPrestamosCloudHarness,
+  type PrestamosCloudHarness,
+  prestamoPath,
+} from '../../../testing/prestamos-cloud-harness';
+import { decidirCalculo, prepararEnvio, type ValoresFormulario } from './prestamo-form-logica';
+import { valoresIniciales } from './valores-iniciales';
+
+let h: PrestamosCloudHarness;
+
+beforeEach(async () => {
+  h = await createPrestamosCloudHarness({
+    rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
+  });
+  await h.seedCliente('c1', { nombres: 'Ana', apellidos: 'Pérez', documento: '001' });
+});
+
+afterEach(() => h.close());
+
+function valores(extra: Partial<ValoresFormulario>): ValoresFormulario {
+  return {
+    ...valoresIniciales({}, h.clock.now()),
+    clienteId: 'c1',
+    monto: '10,000',
+    plazo: '12',
+    fechaPrimerPago: new Date(2026, 1, 4),
+    ...extra,
+  };
+}
+
+/** Runs the form's calculation and its submit against the real store; both schedules. */
+async function previewYGuardado(v0: ValoresFormulario) {
+  const decision = decidirCalculo(v0);
+  if (decision.kind !== 'calcular') throw new Error(decision.aviso.texto);
+  const escrita = decision.tasaEscrita;
+  const v =
+    escrita === undefined
+      ? v0
+      : {
+          ...v0,
+          tasa: escrita.texto,
+          tipoTasa: escrita.tipoTasa,
+        };
+  const { type: _t, plazo, ...resto } = decision.evento;
+  const preview = await h.adapter.calcularCuotas({ ...resto, numeroCuotas: plazo });
+  if (preview.isLeft) throw new Error(preview.value.message);
+  const envio = prepararEnvio(v, preview.value, undefined);
+  if (envio.kind !== 'enviar' || envio.evento.type !== 'CreatePrestamo')
+    throw new Error('sin envío');
+  const { type: _c, garantia: _g, ...params } = envio.evento;
+  const creado = await h.adapter.createPrestamo(params);
+  if (creado.isLeft) throw new Error(creado.value.message);
+  return {
+    preview: preview.value,
+    prestamo: await h.doc(prestamoPath(creado.value)),
+    cuotas: await h.cuotas(creado.value),
+  };
+}
+
+const TIPOS = ['CuotaFijaSimple', 'Frances', 'Simple', 'Abierto', 'SAM'];
+const FRECUENCIAS = ['Diario', 'Semanal', 'Quincenal', 'Mensual'];
+const CASOS = TIPOS.flatMap((tipo) =>
+  FRECUENCIAS.flatMap((frecuencia) => [
+    [tipo, frecuencia, 'a typed rate', { tasa: '3.5' }] as const,
+    [tipo, frecuencia, 'an annual rate', { tasa: '42', tipoTasa: 'Anual' as const }] as const,
+    [tipo, frecuencia, 'a desired instalment', { cuotaDeseada: '1,150' }] as const,
+  ]),
+);
+
+describe('the loan form stores the schedule it previewed', () => {
+  it.each(CASOS)('%s %s with %s', async (tipo, frecuencia, _, extra) => {
+    const { preview, prestamo, cuotas } = await previewYGuardado(
+      valores({ tipoAmortizacion: tipo, frecuenciaPago: frecuencia, ...extra }),
+    );
+    expect(prestamo?.montoCuota).toBeCloseTo(preview.montoCuota, 6);
+    expect(prestamo?.montoTotalAPagar).toBeCloseTo(preview.montoTotalAPagar, 6);
+    expect(cuotas).toHaveLength(preview.cuotas.length);
+    for (const [i, fila] of preview.cuotas.entries()) {
+      expect(cuotas[i]).toMatchObject({
+        numeroCuota: fila.numeroCuota,
+        fechaVencimiento: formatIsoLocal(fila.fechaVencimiento),
+      });
+      expect(cuotas[i]?.montoTotal).toBeCloseTo(fila.montoCuota, 6);
+      expect(cuotas[i]?.montoCapital).toBeCloseTo(fila.montoCapital, 6);
+      expect(cuotas[i]?.montoInteres).toBeCloseTo(fila.montoInteres, 6);
+    }
+  });
+
+  it('previews and stores a weekly instalment near the 250 asked for', async () => {
+    const { preview, prestamo } = await previewYGuardado(
+      valores({
+        tipoAmortizacion: 'Frances',
+        frecuenciaPago: 'Semanal',
+        plazo: '52',
+        cuotaDeseada: '250',
+      }),
+    );
+    expect(Math.abs(preview.montoCuota - 250)).toBeLessThan(2);
+    expect(prestamo?.montoCuota).toBeCloseTo(preview.montoCuota, 6);
+    expect(prestamo?.tasaInteres).toBe(4.65);
+  });
+});

@@ -1,0 +1,52 @@
+import { addDays } from 'date-fns';
+import type { ValoresFormulario } from './prestamo-form-logica';
+import type { PrestamoFormArgs } from './prestamo-form-services';
+
+const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/**
+ * A new form: the route's client, and for a renewal the renewed loan's terms. The first payment
+ * date stays 30 days ahead; no calculation runs.
+ */
+export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFormulario {
+  const base: ValoresFormulario = {
+    clienteId: args.clienteId,
+    monto: '',
+    tasa: '',
+    tipoTasa: 'Mensual',
+    plazo: '',
+    cuotaDeseada: '',
+    proposito: '',
+    frecuenciaPago: 'Mensual',
+    tipoAmortizacion: 'CuotaFijaSimple',
+    fechaPrimerPago: addDays(ahora, 30),
+    montoRedito: '',
+    tieneGarantia: false,
+    tipoGarantia: '',
+    descripcionGarantia: '',
+    valorGarantia: '',
+    documentoGarantia: '',
+    aplicaMora: false,
+    tipoMora: 'Porcentaje',
+    valorMora: '',
+    esHistorico: false,
+    fechaDesembolsoHistorico: ahora,
+    montoPagado: '',
+    cuotasPagadas: '',
+  };
+  const datos = args.datosPreCargados;
+  if (args.esRenganche !== true || datos === undefined) return base;
+  const monto = numero(datos.montoSolicitado);
+  const tasa = numero(datos.tasaInteres);
+  const plazo = numero(datos.plazo);
+  return {
+    ...base,
+    clienteId: texto(datos.clienteId) ?? base.clienteId,
+    monto: monto === undefined ? base.monto : monto.toFixed(2),
+    tasa: tasa === undefined ? base.tasa : tasa.toFixed(2),
+    plazo: plazo === undefined ? base.plazo : String(Math.trunc(plazo)),
+    frecuenciaPago: texto(datos.frecuenciaPago) ?? base.frecuenciaPago,
+    tipoAmortizacion: texto(datos.tipoAmortizacion) ?? base.tipoAmortizacion,
+  };
+}
