@@ -2,19 +2,27 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
-import { identidadNegocioRenganche } from '@/features/prestamos/data/operations/identidad-negocio';
+import {
+  identidadNegocio,
+  POR_DEFECTO_DOCUMENTOS,
+  POR_DEFECTO_TICKETS,
+} from '@/features/prestamos/data/operations/identidad-negocio';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
 import {
   PrestamosListPage,
   type PrestamosListPageServices,
 } from '@/features/prestamos/presentation/pages/prestamos-list-page';
+import { showDocumentosFirmadosModal } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
 import {
+  clienteRepositoryToken,
   firebasePrestamoAdapterToken,
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { documentosFirmadosServices } from './page-services';
 import { bluetoothSppServiceToken } from './printing-tokens';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
@@ -39,6 +47,16 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
     cadena: adapter,
     rol: () => sesion.rol(),
     businessId: () => business.currentBusinessId ?? undefined,
+    documentos: {
+      getPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
+      getCliente: (id) => registry.get(clienteRepositoryToken).getCliente(id),
+      negocio: () =>
+        identidadNegocio(business, registry.get(preferencesToken), store, POR_DEFECTO_DOCUMENTOS),
+      abrir: (navigator, tipo, datos) =>
+        abrirDocumentoPrestamo(navigator, tipo, datos, registry.get(clockToken)),
+      firmados: (prestamo) =>
+        showDocumentosFirmadosModal(prestamo, documentosFirmadosServices(registry)),
+    },
     renganche: {
       cobradorDelCliente: (clienteId) =>
         cobradorDelCliente(store, requerirNegocio(business.currentBusinessId), clienteId),
@@ -47,7 +65,8 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
       impresion: {
         spp: registry.get(bluetoothSppServiceToken),
         clock: registry.get(clockToken),
-        negocio: () => identidadNegocioRenganche(business, registry.get(preferencesToken), store),
+        negocio: () =>
+          identidadNegocio(business, registry.get(preferencesToken), store, POR_DEFECTO_TICKETS),
       },
     },
     clientesDelCobrador: async () => {

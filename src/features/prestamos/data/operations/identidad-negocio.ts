@@ -5,10 +5,25 @@ import type { BusinessContextService } from '@/core/services/business-context-se
 import { debugLog } from '@/core/utils/debug-log';
 import { type Campos, leerTexto } from '@/core/utils/document-readers';
 
-const NOMBRE = 'Fintorra';
-const DIRECCION = 'República Dominicana';
+/** What a header says when its source leaves the name or the address out. */
+export interface PorDefecto {
+  readonly nombre: string;
+  readonly direccion: string;
+}
 
-function desde(datos: Campos, nombreExtra?: string): ReceiptBusiness {
+/** The renewal tickets' defaults. */
+export const POR_DEFECTO_TICKETS: PorDefecto = {
+  nombre: 'Fintorra',
+  direccion: 'República Dominicana',
+};
+/** The loan documents' defaults. */
+export const POR_DEFECTO_DOCUMENTOS: PorDefecto = { nombre: 'Mi Negocio', direccion: '' };
+
+function desde(
+  datos: Campos,
+  { nombre: NOMBRE, direccion: DIRECCION }: PorDefecto,
+  nombreExtra?: string,
+): ReceiptBusiness {
   return {
     nombre:
       leerTexto(datos, 'nombreNegocio') ||
@@ -23,17 +38,19 @@ function desde(datos: Campos, nombreExtra?: string): ReceiptBusiness {
 }
 
 /**
- * The business header of the renewal tickets: the signed-in business's data, else the stored
- * business preferences, else its cloud record; "Fintorra" and "República Dominicana" when none.
+ * The business header of the renewal tickets and the loan documents: the signed-in business's
+ * data, else the stored business preferences, else its cloud record; the defaults when none.
  */
-export async function identidadNegocioRenganche(
+export async function identidadNegocio(
   business: BusinessContextService,
   preferences: Preferences,
   store: CloudStore,
+  porDefecto: PorDefecto,
 ): Promise<ReceiptBusiness> {
+  const { nombre: NOMBRE, direccion: DIRECCION } = porDefecto;
   const datos = business.businessData;
   if (datos !== undefined && Object.keys(datos).length > 0) {
-    return desde(datos, business.currentBusinessName);
+    return desde(datos, porDefecto, business.currentBusinessName);
   }
   const nombre = preferences.getString('business_name');
   if (nombre !== null) {
@@ -53,7 +70,7 @@ export async function identidadNegocioRenganche(
   try {
     for (const coleccion of ['negocios', 'businesses']) {
       const doc = (await store.doc(`${coleccion}/${id}`).get()).data();
-      if (doc !== undefined) return desde(doc);
+      if (doc !== undefined) return desde(doc, porDefecto);
     }
   } catch (error) {
     debugLog('⚠️ Datos del negocio no leídos:', error);

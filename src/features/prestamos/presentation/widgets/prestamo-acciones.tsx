@@ -14,6 +14,7 @@ import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
 import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
 import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
 import { showConfigurarMoraDialog, type VarianteMora } from './configurar-mora-dialog';
+import { mostrarDocumentos, type ServiciosDocumentos } from './documentos-prestamo';
 import { renovar, type ServiciosRenganche } from './renganche-flujo';
 
 /** What the loan actions of the lists take from the registry. */
@@ -21,6 +22,8 @@ export interface PrestamoAccionesServices {
   readonly repository: PrestamoRepository;
   readonly mora: MoraPrestamoStore;
   readonly cadena: CadenaRenganchesSource;
+  /** The loan documents and the signed documents; without them neither is offered. */
+  readonly documentos?: ServiciosDocumentos;
   /** The renewal's reads and its tickets; without them the renewal is not offered. */
   readonly renganche?: ServiciosRenganche;
   /** The signed-in user's role. */
@@ -49,10 +52,9 @@ export function accionDisponible(
   switch (accion) {
     case 'renganche':
       return services.renganche !== undefined;
-    // The loan documents and the signed documents come with the documents service.
     case 'documentos':
     case 'documentos_firmados':
-      return false;
+      return services.documentos !== undefined;
     default:
       return true;
   }
