@@ -141,13 +141,22 @@ describe('the loan list and its actions', () => {
       'Ver Pagos',
       'Ver Cuotas',
       'Editar',
+      'Documentos Firmados',
       'Renganche',
       'Saldar Préstamo',
       'Configurar Mora',
+      'Documentos',
       'Anular Préstamo',
     ]);
     await lista.screenshot(`${SHOTS}/04-menu.png`);
     await lista.closeMenu();
+
+    await lista.choose('REF-A1', 'Documentos');
+    await lista.dialog().getByText('Contrato de Préstamo').click();
+    await waitForRoute(app.page, '/pdf-viewer');
+    await app.page.screenshot({ path: `${SHOTS}/04b-contrato.png`, fullPage: true });
+    await app.page.goBack();
+    await lista.waitUntilShown();
 
     await lista.choose('REF-A1', 'Configurar Mora');
     const dialogo = lista.dialog();

@@ -64,7 +64,10 @@ export class PrestamosListScreen {
 
   async choose(referencia: string, entry: string): Promise<void> {
     await this.card(referencia).getByRole('button', { name: 'Acciones' }).click();
-    await this.page.getByRole('menuitem').filter({ hasText: entry }).first().click();
+    const item = this.page.getByRole('menuitem').filter({
+      has: this.page.getByText(entry, { exact: true }),
+    });
+    await item.click();
   }
 
   async closeMenu(): Promise<void> {

@@ -100,14 +100,17 @@ export async function ejecutarAccion(
       return anular(services, host, prestamo);
     case 'eliminar':
       return eliminar(services, host, prestamo);
+    // Offered only with their services (accionDisponible).
     case 'renganche':
       if (services.renganche !== undefined)
-        return renovar(services, services.renganche, host, prestamo);
-      host.overlays.showSnackBar({ message: 'Función no disponible todavía', severity: 'warning' });
+        await renovar(services, services.renganche, host, prestamo);
       return;
     case 'documentos':
+      if (services.documentos !== undefined)
+        await mostrarDocumentos(services.documentos, host, prestamo);
+      return;
     case 'documentos_firmados':
-      host.overlays.showSnackBar({ message: 'Función no disponible todavía', severity: 'warning' });
+      if (services.documentos !== undefined) await services.documentos.firmados(prestamo);
       return;
     default: {
       const nunca: never = accion;
