@@ -111,6 +111,31 @@ function sembrarPrestamo(
   });
 }
 
+/** Many loans with their instalments at once, in batches the store accepts; the loan list's setup. */
+function sembrarPrestamos(
+  prestamos: { id: string; prestamo: WriteData; cuotas: WriteData[] }[],
+): Promise<number> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const escrituras = prestamos.flatMap(({ id, prestamo, cuotas }) => {
+      const path = `businesses/${businessId}/prestamos/${id}`;
+      return [
+        { path, data: prestamo },
+        ...cuotas.map((cuota, i) => ({ path: `${path}/cuotas/c${i + 1}`, data: cuota })),
+      ];
+    });
+    for (let inicio = 0; inicio < escrituras.length; inicio += 400) {
+      const batch = store.batch();
+      for (const { path, data } of escrituras.slice(inicio, inicio + 400)) {
+        batch.set(store.doc(path), data);
+      }
+      await batch.commit();
+    }
+    return prestamos.length;
+  });
+}
+
 /**
  * Writes a disbursed loan for the client registered with this document number, as the loan form
  * will; answers the client's id.
@@ -369,6 +394,7 @@ const harness = {
   crearCobrador,
   crearCliente,
   sembrarPrestamo,
+  sembrarPrestamos,
   sembrarPrestamoDeCliente,
   sembrarRuta,
   enlacesAbiertos,

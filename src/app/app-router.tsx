@@ -45,6 +45,7 @@ import {
 } from './page-services';
 import { pagoFormServices, pagosListServices } from './payment-page-services';
 import { PrestamoDetailRoute, PrestamoFormRoute } from './prestamo-routes';
+import { CuotasDetalleRoute, PrestamosRoute } from './prestamos-page-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import type {
   BuiltRouteArguments,
@@ -102,6 +103,8 @@ export function createAppRoutes(registry: ServiceRegistry): RouteTable {
     ),
     '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
     '/pagos': (settings) => <PagosRoute args={settings.args} registry={registry} />,
+    '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
+    '/cuotas-detalle': (settings) => <CuotasDetalleRoute registry={registry} settings={settings} />,
     '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
     '/prestamo-detail': (settings) => (
       <PrestamoDetailRoute settings={settings} registry={registry} />

@@ -2,6 +2,7 @@ import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
@@ -52,6 +53,9 @@ export interface BuiltRouteArguments {
   readonly '/actividad-reciente': undefined;
   readonly '/pago-form': PagoFormRouteArgs;
   readonly '/pagos': PagosRouteArgs | undefined;
+  readonly '/prestamos': ListaFiltradaArgs | undefined;
+  /** A loan's instalments; opened from the loan lists with the loan in hand. */
+  readonly '/cuotas-detalle': { readonly prestamo: Prestamo };
   readonly '/clientes': ListaFiltradaArgs | undefined;
   readonly '/cliente-form': { readonly clienteId?: string } | undefined;
   readonly '/cliente-profile': { readonly clienteId: string };
@@ -85,7 +89,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/prestamos': ListaFiltradaArgs | undefined;
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
   readonly '/configuracion': undefined;

@@ -1,4 +1,4 @@
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { SesionUsuario } from '@/core/services/sesion-usuario';
@@ -8,16 +8,22 @@ import { type Either, left, right } from '@/core/utils/either';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';
 import type {
+  CadenaRenganchesSource,
   CrearRengancheParams,
   CreatePrestamoParams,
   DesembolsoParams,
   GetPrestamosParams,
+  InicioCadena,
+  MoraPrestamoStore,
   PrestamoListCache,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
+import type { ReglaMora } from '../../domain/rules/mora-cuota';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, serverFailureOf } from '../cloud/adapter-errors';
+import { enTrozos } from '../cloud/escrituras';
 import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 import { ReferenciasUnicas } from '../cloud/referencias-unicas';
 import { leerDatosCliente } from '../mappers/cliente-document-reader';
@@ -27,6 +33,8 @@ import {
   prestamoDesdeDocumento,
 } from '../mappers/prestamo-document-mapper';
 import { type AbonoCapitalResultado, abonarCapital } from '../operations/abonar-capital';
+import { leerCadenaRenganches } from '../operations/cadena-renganches';
+import { configurarMora, leerReglaMora } from '../operations/configurar-mora';
 import { confirmarUsuario } from '../operations/confirmar-usuario';
 import { corregirFechasDomingos } from '../operations/corregir-fechas-domingos';
 import { crearPrestamo } from '../operations/crear-prestamo';
@@ -56,7 +64,9 @@ interface CopiaLista {
 }
 
 /** The loan store on the cloud document store, under `businesses/{businessId}/prestamos`. */
-export class FirebasePrestamoAdapter implements PrestamoRepository, PrestamoListCache {
+export class FirebasePrestamoAdapter
+  implements PrestamoRepository, PrestamoListCache, MoraPrestamoStore, CadenaRenganchesSource
+{
   private readonly ctx: PrestamoCloudContext;
   private readonly ops: OperacionesPrestamo;
   private readonly interes: OpenLoanInterestService;
@@ -75,6 +85,9 @@ export class FirebasePrestamoAdapter implements PrestamoRepository, PrestamoList
   async getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     try {
       const businessId = this.ctx.businessId();
+      if (params.clientesIds !== undefined) {
+        return right(await this.deClientes(businessId, params.clientesIds, params));
+      }
       const copia = params.page === 1 ? this.copiaVigente(businessId) : undefined;
       if (copia !== undefined) {
         return right(filtrarPorEstado(copia.prestamos, params.estado).slice(0, params.pageSize));
@@ -178,6 +191,24 @@ export class FirebasePrestamoAdapter implements PrestamoRepository, PrestamoList
     });
   }
 
+  async getCadenaRenganches(inicio: InicioCadena): Promise<Either<Failure, PrestamoEnCadena[]>> {
+    try {
+      return right(await leerCadenaRenganches(this.ctx, inicio));
+    } catch (error) {
+      return left(serverFailureOf('Error al cargar cadena: ', error));
+    }
+  }
+
+  leerReglaMora(prestamoId: string): Promise<ReglaMora> {
+    return leerReglaMora(this.ctx, prestamoId);
+  }
+
+  configurarMora(prestamoId: string, regla: ReglaMora): Promise<Either<Failure, ReglaMora>> {
+    return this.escribir('Error al actualizar mora: ', async () =>
+      right(await configurarMora(this.ctx, prestamoId, regla)),
+    );
+  }
+
   /**
    * A capital payment on an open loan, called by the loan detail page directly. It raises its
    * errors instead of returning a failure.
@@ -191,6 +222,29 @@ export class FirebasePrestamoAdapter implements PrestamoRepository, PrestamoList
   invalidateCache(): void {
     this.copia = undefined;
     debugLog('🗑️ FirebasePrestamoAdapter: copia de la lista de préstamos descartada');
+  }
+
+  /** The loans of some clients, asked by client id in chunks the store accepts; one page of them. */
+  private async deClientes(
+    businessId: string,
+    clientesIds: readonly string[],
+    params: GetPrestamosParams,
+  ): Promise<Prestamo[]> {
+    const ids = [...new Set(clientesIds)];
+    const lectura = this.lectura(businessId);
+    const trozos = await Promise.all(
+      enTrozos(ids, MAX_DISJUNCTION_VALUES).map((trozo) =>
+        this.ctx.prestamos(businessId).where('clienteId', 'in', trozo).get(),
+      ),
+    );
+    const prestamos = await Promise.all(
+      trozos.flatMap((snapshot) =>
+        snapshot.docs.map((doc) => prestamoDesdeDocumento(doc.id, doc.data(), [], lectura)),
+      ),
+    );
+    prestamos.sort((a, b) => b.fechaCreacion.getTime() - a.fechaCreacion.getTime());
+    const desde = (params.page - 1) * params.pageSize;
+    return filtrarPorEstado(prestamos, params.estado).slice(desde, desde + params.pageSize);
   }
 
   /** The list copy while it is younger than 30 seconds and of this business. */

@@ -59,6 +59,8 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
       if (params.estado !== undefined && params.estado !== 'Todos') {
         filas = filas.filter((fila) => fila.estado === params.estado);
       }
+      const clientes = params.clientesIds;
+      if (clientes !== undefined) filas = filas.filter((fila) => clientes.includes(fila.clienteId));
       const desde = params.pageSize * (params.page - 1);
       const hasta = Math.min(params.pageSize * params.page, filas.length);
       const pagina = desde >= filas.length ? [] : filas.slice(desde, hasta);

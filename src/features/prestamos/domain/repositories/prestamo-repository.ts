@@ -2,11 +2,18 @@ import type { Failure } from '@/core/errors/failures';
 import type { Either } from '@/core/utils/either';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import type { Prestamo } from '../entities/prestamo';
+import type { PrestamoEnCadena } from '../entities/prestamo-en-cadena';
+import type { ReglaMora } from '../rules/mora-cuota';
 import type { CalcularCuotasParams } from '../schedule/schedule-engine';
 
 export interface GetPrestamosParams {
   /** Accepted and not applied: no caller filters by client here. */
   readonly clienteId?: string;
+  /**
+   * Only the loans of these clients, asked of the store by client (a collector's list); paged on
+   * the matching loans. Absent: the whole business. Empty: none.
+   */
+  readonly clientesIds?: readonly string[];
   /** A state to keep, compared exactly; absent or "Todos" keeps every state. */
   readonly estado?: string;
   readonly page: number;
@@ -104,4 +111,24 @@ export function hasPrestamoListCache(
   repository: PrestamoRepository,
 ): repository is PrestamoRepository & PrestamoListCache {
   return typeof (repository as Partial<PrestamoListCache>).invalidateCache === 'function';
+}
+
+/** A loan's late-fee rule, stored together with the fee each instalment owes under it. */
+export interface MoraPrestamoStore {
+  /** The stored rule; no document or no fields read as no fee. */
+  leerReglaMora(prestamoId: string): Promise<ReglaMora>;
+  /** The rule as stored (a rule switched off keeps its type and has value 0). */
+  configurarMora(prestamoId: string, regla: ReglaMora): Promise<Either<Failure, ReglaMora>>;
+}
+
+/** Where a renewal chain starts from: the loan, and the loan it renewed when it is a renewal. */
+export interface InicioCadena {
+  readonly id: string;
+  readonly esRenganche: boolean;
+  readonly prestamoOriginalId?: string;
+}
+
+/** The renewal chain a loan belongs to, first loan first. */
+export interface CadenaRenganchesSource {
+  getCadenaRenganches(inicio: InicioCadena): Promise<Either<Failure, PrestamoEnCadena[]>>;
 }

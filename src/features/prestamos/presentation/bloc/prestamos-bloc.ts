@@ -30,7 +30,12 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
           this.repository.invalidateCache();
         }
         const { page, pageSize } = event;
-        const result = await this.repository.getPrestamos({ estado: event.estado, page, pageSize });
+        const result = await this.repository.getPrestamos({
+          estado: event.estado,
+          page,
+          pageSize,
+          ...(event.clientesIds === undefined ? {} : { clientesIds: event.clientesIds }),
+        });
         this.resolver(result, emit, (prestamos) => {
           const n = prestamos.length;
           return {

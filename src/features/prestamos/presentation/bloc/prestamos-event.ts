@@ -8,6 +8,8 @@ import type {
 export interface LoadPrestamos {
   readonly type: 'LoadPrestamos';
   readonly estado?: string;
+  /** Only these clients' loans, asked of the store by client. */
+  readonly clientesIds?: readonly string[];
   readonly page: number;
   readonly pageSize: number;
   /** Drops the list copy first, when the repository keeps one itself. */

@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { BiometricService } from '@/core/services/biometric-service';
+import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { showClosableDialog } from './closable-dialog';
 
 /**
  * Offers quick access by the device's biometric check after a password sign-in. Answers whether

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
+import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import {
   AdministratorCredentialsDialog,
@@ -11,7 +12,6 @@ import {
   RestoringOverlay,
 } from '../../widgets/restore-dialogs';
 import type { AdministratorCheck } from './administrator-check';
-import { showClosableDialog } from './closable-dialog';
 
 export const RESTORE_FAILED_MESSAGE = 'No se pudo restaurar el backup';
 

@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-import type {
-  CloseOverlay,
-  DialogOptions,
-  OverlayController,
-} from '@/core/widgets/overlays/overlay-host';
+import type { CloseOverlay, DialogOptions, OverlayController } from './overlay-host';
 
 export interface ClosableDialog<T> {
   readonly answer: Promise<T | undefined>;

@@ -1,0 +1,275 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { routeShown, waitForRoute } from './pages/app-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { LoginScreen } from './pages/login-screen';
+import { PrestamosListScreen } from './pages/prestamos-list-screen';
+import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/prestamos';
+const DIA = 86_400_000;
+const hace = (dias: number) => new Date(Date.now() - dias * DIA).toISOString();
+
+function prestamo(ref: string, nombre: string, monto: number, extra: Record<string, unknown> = {}) {
+  return {
+    numeroReferencia: ref,
+    clienteId: `cli-${ref}`,
+    nombreCliente: nombre,
+    cedulaCliente: '001-0000000-1',
+    tipoAmortizacion: 'Frances',
+    frecuenciaPago: 'Semanal',
+    estado: 'Desembolsado',
+    montoPrestado: monto,
+    tasaInteres: 10,
+    montoTotalAPagar: 5000,
+    montoPagado: 0,
+    saldoPendiente: 5000,
+    numeroCuotas: 4,
+    totalCuotas: 4,
+    montoCuota: 1250,
+    cuotasPagadas: 0,
+    fechaCreacion: hace(1),
+    ...extra,
+  };
+}
+
+const cuotas = (primerVencimiento: number) =>
+  Array.from({ length: 4 }, (_, i) => ({
+    numeroCuota: i + 1,
+    montoTotal: 1250,
+    montoCapital: 1000,
+    montoInteres: 250,
+    montoPagado: 0,
+    montoMora: 0,
+    estado: 'Pendiente',
+    fechaVencimiento: hace(primerVencimiento - i * 7),
+  }));
+
+const SEMILLA = [
+  { id: 'pa', prestamo: prestamo('REF-A1', 'Rosa Almonte', 4000), cuotas: cuotas(10) },
+  {
+    id: 'pb',
+    prestamo: prestamo('REF-B1', 'Luis Marte', 8000, { saldoPendiente: 2000, montoPagado: 3000 }),
+    cuotas: cuotas(20),
+  },
+  { id: 'pc', prestamo: prestamo('REF-C1', 'Carmen Díaz', 3000), cuotas: cuotas(3) },
+  ...Array.from({ length: 100 }, (_, i) => ({
+    id: `f${i}`,
+    prestamo: prestamo(`REF-F${String(i).padStart(3, '0')}`, `Cliente ${i}`, 1000 + i, {
+      fechaCreacion: hace(30 + i),
+    }),
+    cuotas: [],
+  })),
+];
+
+const COBRADOR = {
+  nombres: 'Pedro',
+  apellidos: 'Gómez',
+  nombreUsuario: `pedro${Date.now() % 100_000}`,
+  password: 'clave-cobro-1',
+  telefono: '809-555-0101',
+};
+
+const printed = async (page: Page) =>
+  decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
+    .map((line) => line.text.trim())
+    .filter((text) => text !== '');
+
+// An administrator's loan list from a fresh business, then one of its collectors: in order.
+describe('the loan list and its actions', () => {
+  let browser: Browser;
+  let device: Device;
+  let app: AppPage;
+  let password: string;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    const fresh = await openFreshBusiness(browser);
+    device = fresh.device;
+    password = fresh.admin.password;
+    await fresh.app.page.close();
+    // No loan form is on this branch yet: the harness writes the loans, for setup only. The app is
+    // then shown on the harness page, whose in-memory printer the test can read.
+    app = await device.openHarness();
+    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(103);
+    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('lists, searches and pages the loans from the home navigation', async () => {
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openNavigation('Préstamos');
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    const refs = await lista.referencias();
+    expect(refs).toHaveLength(103);
+    expect(refs.slice(0, 3).sort()).toEqual(['REF-A1', 'REF-B1', 'REF-C1']);
+    await lista.screenshot(`${SHOTS}/01-lista.png`);
+
+    await lista.search('8000');
+    await expect.poll(() => lista.referencias()).toEqual(['REF-B1']);
+    await lista.search('almonte');
+    await expect.poll(() => lista.referencias()).toEqual(['REF-A1']);
+    await lista.screenshot(`${SHOTS}/02-busqueda.png`);
+    await lista.clearSearch();
+    await expect.poll(async () => (await lista.referencias()).length).toBe(103);
+
+    // Every later load asks for 100 a page: a full page offers the next one.
+    await lista.filter('Todos');
+    expect(await lista.pageLabel()).toBe('Página 1+');
+    expect(await lista.referencias()).toHaveLength(100);
+    await lista.screenshot(`${SHOTS}/03-pagina-1.png`);
+    await lista.nextPage();
+    expect((await lista.pageLabel()).startsWith('Página 2')).toBe(true);
+    await lista.filter('Todos');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('configures a late fee, and the instalment page proposes each instalment with its fee', async () => {
+    const lista = new PrestamosListScreen(app.page);
+    expect(await lista.menu('REF-A1')).toEqual([
+      'Registrar Pago',
+      'Ver Pagos',
+      'Ver Cuotas',
+      'Editar',
+      'Documentos Firmados',
+      'Renganche',
+      'Saldar Préstamo',
+      'Configurar Mora',
+      'Documentos',
+      'Anular Préstamo',
+    ]);
+    await lista.screenshot(`${SHOTS}/04-menu.png`);
+    await lista.closeMenu();
+
+    await lista.choose('REF-A1', 'Documentos');
+    await lista.dialog().getByText('Contrato de Préstamo').click();
+    await waitForRoute(app.page, '/pdf-viewer');
+    await app.page.screenshot({ path: `${SHOTS}/04b-contrato.png`, fullPage: true });
+    await app.page.goBack();
+    await lista.waitUntilShown();
+
+    await lista.choose('REF-A1', 'Configurar Mora');
+    const dialogo = lista.dialog();
+    await dialogo.getByText('Préstamo: REF-A1').waitFor();
+    await dialogo.getByRole('switch').check();
+    await dialogo.getByLabel('Porcentaje de Mora (%)').fill('5');
+    await lista.screenshot(`${SHOTS}/05-mora.png`);
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    expect(await lista.message()).toBe('Mora activada y aplicada a cuotas vencidas');
+
+    await lista.choose('REF-A1', 'Ver Cuotas');
+    const cuotasPage = routeShown(app.page, '/cuotas-detalle');
+    await cuotasPage.getByRole('heading', { name: 'Cuotas - REF-A1' }).waitFor();
+    const primera = cuotasPage.locator('[data-cuota="1"]');
+    await primera.getByText('RD$62.50').waitFor();
+    // Due in 11 days: no fee yet.
+    expect(await cuotasPage.locator('[data-cuota="3"]').getByText('Mora').count()).toBe(0);
+    await app.page.screenshot({ path: `${SHOTS}/06-cuotas.png`, fullPage: true });
+    await primera.getByRole('button', { name: 'Pagar Cuota (RD$1,312.50)' }).click();
+    // The payment form comes with its own screens.
+    await waitForRoute(app.page, '/pago-form');
+    await app.page.goBack();
+    await waitForRoute(app.page, '/cuotas-detalle');
+    await app.page.goBack();
+    await waitForRoute(app.page, '/prestamos');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('renews a loan and prints its settlement and contract tickets', async () => {
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    await app.page.evaluate(() => window.harness.borrarImpresos());
+    await lista.choose('REF-B1', 'Renganche');
+    const confirmacion = lista.dialog();
+    await confirmacion.getByText('Renganche de Préstamo').waitFor();
+    await lista.screenshot(`${SHOTS}/07-renganche.png`);
+    await confirmacion.getByRole('button', { name: /^No/ }).click();
+
+    const impresion = lista.dialog();
+    await impresion.getByText('Renganche Exitoso').waitFor();
+    await impresion.getByText('RD$6,000.00').waitFor();
+    await lista.screenshot(`${SHOTS}/08-renganche-impresion.png`);
+    await impresion.getByRole('button', { name: 'Imprimir Recibos' }).click();
+    const encontrada = lista.dialog();
+    await encontrada.getByText('Impresora encontrada').waitFor();
+    await encontrada.getByRole('button', { name: 'Usar esta' }).click();
+    const segundo = app.page.getByRole('dialog').filter({ hasText: 'Liquidación impresa' });
+    await segundo.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
+    expect(await lista.message()).toBe('Ambos recibos impresos correctamente');
+    // The new loan's detail page comes with its own screens.
+    await waitForRoute(app.page, '/prestamo-detail');
+
+    const lineas = await printed(app.page);
+    expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
+    expect(lineas).toContain('CONTRATO DE PRESTAMO');
+    expect(lineas.some((l) => l.includes('REF-B1'))).toBe(true);
+    expect(lineas.some((l) => l.includes('RENG-'))).toBe(true);
+
+    await app.page.goBack();
+    await lista.waitUntilShown();
+    await lista.card('REF-B1').getByText('RENGANCHADO').waitFor();
+    const nuevas = (await lista.referencias()).filter((r) => r.startsWith('RENG-'));
+    expect(nuevas).toHaveLength(1);
+    await lista.screenshot(`${SHOTS}/09-renganchado.png`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('annuls a loan as administrator, after which only its deletion is offered', async () => {
+    const lista = new PrestamosListScreen(app.page);
+    await lista.choose('REF-C1', 'Anular Préstamo');
+    const dialogo = lista.dialog();
+    await dialogo.getByLabel('Motivo de anulación*').fill('Error en los datos');
+    await dialogo.getByLabel('Su contraseña*').fill(password);
+    await lista.screenshot(`${SHOTS}/10-anular.png`);
+    await dialogo.getByRole('button', { name: 'Anular Préstamo' }).click();
+    expect(await lista.message()).toBe('Préstamo anulado correctamente');
+    await lista.card('REF-C1').getByText('Cancelado').waitFor();
+    const menu = await lista.menu('REF-C1');
+    expect(menu).toContain('Eliminar Préstamo');
+    expect(menu).not.toContain('Anular Préstamo');
+    await lista.closeMenu();
+    await lista.screenshot(`${SHOTS}/11-anulado.png`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('refuses the annulment to a collector', async () => {
+    await app.page.close();
+    // No collector form is built yet: its repository creates the collector for the administrator.
+    const setup = await device.openHarness();
+    await setup.page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR);
+    await setup.page.evaluate(() => window.harness.cerrarSesion());
+    await setup.page.close();
+
+    app = await device.openHarness();
+    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/login');
+    const login = new LoginScreen(app.page);
+    await login.waitUntilShown();
+    await login.signIn(COBRADOR.nombreUsuario, COBRADOR.password);
+    await waitForRoute(app.page, '/dashboard-cobrador');
+    // The collector's home is not built yet: its link to the loans is followed by the harness.
+    await app.page.evaluate(() => window.harness.abrirRuta('/prestamos'));
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.choose('REF-A1', 'Anular Préstamo');
+    const dialogo = lista.dialog();
+    await dialogo.getByLabel('Motivo de anulación*').fill('Quiero anularlo');
+    await dialogo.getByLabel('Su contraseña*').fill(COBRADOR.password);
+    await dialogo.getByRole('button', { name: 'Anular Préstamo' }).click();
+    expect(await lista.message()).toBe(
+      'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
+    );
+    await lista.screenshot(`${SHOTS}/12-cobrador-rechazado.png`);
+    await lista.card('REF-A1').getByText('Desembolsado').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});

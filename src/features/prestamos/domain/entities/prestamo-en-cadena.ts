@@ -1,0 +1,24 @@
+/** One loan of a renewal chain, as the chain dialog shows it. */
+export interface PrestamoEnCadena {
+  readonly prestamoId: string;
+  readonly numeroReferencia: string;
+  readonly nombreCliente: string;
+  readonly montoPrestado: number;
+  readonly frecuenciaPago: string;
+  readonly totalCuotas: number;
+  readonly estado: string;
+  readonly estadoRenganche: string | undefined;
+  readonly fechaCreacion: Date | undefined;
+  readonly fechaDesembolso: Date | undefined;
+  readonly esRenganche: boolean;
+  /** Place in the chain, 0 for the first loan. */
+  readonly posicion: number;
+}
+
+export function esActivoEnCadena(prestamo: PrestamoEnCadena): boolean {
+  return prestamo.estado === 'Desembolsado' || prestamo.estado === 'Vigente';
+}
+
+export function fueRenganchado(prestamo: PrestamoEnCadena): boolean {
+  return prestamo.estadoRenganche === 'Renganchado';
+}

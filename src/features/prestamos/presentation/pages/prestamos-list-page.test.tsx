@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ServerFailure } from '@/core/errors/failures';
+import { AppNavigator } from '@/core/routes/app-navigator';
+import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
+import { left, right } from '@/core/utils/either';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import type {
+  GetPrestamosParams,
+  PrestamoRepository,
+} from '../../domain/repositories/prestamo-repository';
+import { prestamoDePrueba } from '../../testing/prestamo-de-prueba';
+import { PrestamosBloc } from '../bloc/prestamos-bloc';
+import { PrestamosListPage, type PrestamosListPageServices } from './prestamos-list-page';
+
+const LISTA = [
+  prestamoDePrueba({
+    id: 'a',
+    numeroReferencia: 'REF-A',
+    montoPrestado: 5000,
+    nombreCliente: 'Ana',
+  }),
+  prestamoDePrueba({
+    id: 'b',
+    numeroReferencia: 'REF-B',
+    montoPrestado: 800,
+    nombreCliente: 'Luis',
+    clienteId: 'c2',
+  }),
+];
+
+interface Montaje {
+  pedidos: GetPrestamosParams[];
+  anulaciones: unknown[][];
+  clock: ManualClock;
+  overlays: OverlayController;
+}
+
+function montar(opciones: {
+  prestamos?: readonly Prestamo[];
+  rol?: string;
+  anular?: PrestamoRepository['anularPrestamo'];
+  clientesIds?: string[];
+}): Montaje {
+  const pedidos: GetPrestamosParams[] = [];
+  const anulaciones: unknown[][] = [];
+  const clock = new ManualClock('2026-01-10T09:00:00');
+  const repository = {
+    getPrestamos: async (params: GetPrestamosParams) => {
+      pedidos.push(params);
+      return right([...(opciones.prestamos ?? LISTA)]);
+    },
+    anularPrestamo: async (...args: [string, string, string]) => {
+      anulaciones.push(args);
+      return opciones.anular ? opciones.anular(...args) : right(true);
+    },
+  } as unknown as PrestamoRepository;
+  const services: PrestamosListPageServices = {
+    createBloc: () => new PrestamosBloc(repository),
+    clock,
+    repository,
+    mora: {
+      leerReglaMora: async () => ({ aplicaMora: false, tipoMora: 'Porcentaje', valorMora: 0 }),
+      configurarMora: async (_id, regla) => right(regla),
+    },
+    cadena: { getCadenaRenganches: async () => right([]) },
+    rol: () => opciones.rol ?? 'Admin',
+    businessId: () => 'b1',
+  };
+  const overlays = new OverlayController();
+  const navigator = new AppNavigator({ name: '/prestamos' });
+  const routes = routeTableOf({
+    '/prestamos': () => (
+      <PrestamosListPage services={services} clientesIds={opciones.clientesIds} />
+    ),
+  });
+  render(
+    <OverlayHost controller={overlays}>
+      <NavigatorView navigator={navigator} routes={routes} />
+    </OverlayHost>,
+  );
+  return { pedidos, anulaciones, clock, overlays };
+}
+
+const tarjetas = () =>
+  [...document.querySelectorAll('[data-prestamo]')].map((el) => el.getAttribute('data-prestamo'));
+
+describe('the loan list page', () => {
+  it('first asks for 500 loans of every state; the state filter then asks for 100 of that state', async () => {
+    const { pedidos } = montar({});
+    await screen.findByText('REF-A');
+    expect(pedidos).toEqual([{ page: 1, pageSize: 500, estado: undefined }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Vencidos' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Todos' }));
+    expect(pedidos.slice(1)).toEqual([
+      { page: 1, pageSize: 100, estado: 'Vencido' },
+      { page: 1, pageSize: 100, estado: undefined },
+    ]);
+  });
+
+  it('filters by the typed amount 500 ms after the last key', async () => {
+    const { clock } = montar({});
+    await screen.findByText('REF-A');
+    await userEvent.type(screen.getByLabelText('Buscar préstamos'), '5000');
+    await act(() => clock.advance(499));
+    expect(tarjetas()).toEqual(['REF-A', 'REF-B']);
+    await act(() => clock.advance(1));
+    expect(tarjetas()).toEqual(['REF-A']);
+    await userEvent.type(screen.getByLabelText('Buscar préstamos'), '9');
+    await act(() => clock.advance(500));
+    expect(screen.getByText('No se encontraron préstamos')).toBeDefined();
+    expect(screen.getByText('con "50009"')).toBeDefined();
+  });
+
+  it('asks the store for the given clients only, and says when none of them has a loan', async () => {
+    const { pedidos } = montar({ prestamos: [], clientesIds: ['c9'] });
+    expect(await screen.findByText('No hay préstamos para tus clientes asignados')).toBeDefined();
+    expect(pedidos[0]).toMatchObject({ clientesIds: ['c9'], pageSize: 500 });
+  });
+
+  it('annuls with the trimmed reason and password, and reloads the page', async () => {
+    const { pedidos, anulaciones } = montar({});
+    await screen.findByText('REF-A');
+    await anularDesdeTarjeta('REF-A', '  Error  ', ' clave ');
+    expect(await screen.findByText('Préstamo anulado correctamente')).toBeDefined();
+    expect(anulaciones).toEqual([['a', 'Error', 'clave']]);
+    await waitFor(() => expect(pedidos).toHaveLength(2));
+  });
+
+  it.each([
+    ['   ', 'clave', 'El motivo es requerido'],
+    ['Error', '  ', 'La contraseña es requerida'],
+  ])(
+    'refuses a blank reason or password before any call: "%s" / "%s"',
+    async (motivo, clave, mensaje) => {
+      const { anulaciones } = montar({});
+      await screen.findByText('REF-A');
+      await anularDesdeTarjeta('REF-A', motivo, clave);
+      expect(await screen.findByText(mensaje)).toBeDefined();
+      expect(anulaciones).toEqual([]);
+    },
+  );
+
+  it('refuses a collector with the role message before any call', async () => {
+    const cobrador = montar({ rol: 'Cobrador' });
+    await screen.findByText('REF-A');
+    await anularDesdeTarjeta('REF-A', 'Error', 'clave');
+    expect(
+      await screen.findByText(
+        'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
+      ),
+    ).toBeDefined();
+    expect(cobrador.anulaciones).toEqual([]);
+  });
+
+  it('shows a wrong password as the repository says it, without reloading', async () => {
+    const { pedidos } = montar({
+      anular: async () => left(new ServerFailure('Contraseña incorrecta')),
+    });
+    await screen.findByText('REF-A');
+    await anularDesdeTarjeta('REF-A', 'Error', 'mala');
+    expect(await screen.findByText('Contraseña incorrecta')).toBeDefined();
+    expect(pedidos).toHaveLength(1);
+  });
+});
+
+async function anularDesdeTarjeta(referencia: string, motivo: string, clave: string) {
+  const tarjeta = document.querySelector(`[data-prestamo="${referencia}"]`) as HTMLElement;
+  await userEvent.click(within(tarjeta).getByRole('button', { name: 'Acciones' }));
+  await userEvent.click(screen.getByRole('menuitem', { name: 'Anular Préstamo' }));
+  const dialogo = screen.getByRole('dialog');
+  if (motivo !== '')
+    await userEvent.type(within(dialogo).getByLabelText('Motivo de anulación*'), motivo);
+  if (clave !== '') await userEvent.type(within(dialogo).getByLabelText('Su contraseña*'), clave);
+  await userEvent.click(within(dialogo).getByRole('button', { name: 'Anular Préstamo' }));
+}

@@ -1,0 +1,255 @@
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import type { AppNavigator } from '@/core/routes/app-navigator';
+import { errorText } from '@/core/services/error-text';
+import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import type {
+  CadenaRenganchesSource,
+  MoraPrestamoStore,
+  PrestamoRepository,
+} from '../../domain/repositories/prestamo-repository';
+import type { AccionPrestamo } from '../../domain/rules/acciones-prestamo';
+import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
+import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
+import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
+import { showConfigurarMoraDialog, type VarianteMora } from './configurar-mora-dialog';
+import { mostrarDocumentos, type ServiciosDocumentos } from './documentos-prestamo';
+import { renovar, type ServiciosRenganche } from './renganche-flujo';
+
+/** What the loan actions of the lists take from the registry. */
+export interface PrestamoAccionesServices {
+  readonly repository: PrestamoRepository;
+  readonly mora: MoraPrestamoStore;
+  readonly cadena: CadenaRenganchesSource;
+  /** The loan documents and the signed documents; without them neither is offered. */
+  readonly documentos?: ServiciosDocumentos;
+  /** The renewal's reads and its tickets; without them the renewal is not offered. */
+  readonly renganche?: ServiciosRenganche;
+  /** The signed-in user's role. */
+  readonly rol: () => string | undefined;
+  readonly businessId: () => string | undefined;
+}
+
+/** Where an action runs: the screen's navigator and overlays, and how it refreshes. */
+export interface HostAcciones {
+  readonly navigator: AppNavigator;
+  readonly overlays: OverlayController;
+  readonly variante: VarianteMora;
+  readonly onRefresh: () => void;
+  readonly onEdit: () => void;
+  /** False once the host left the screen: a late answer then changes nothing. */
+  readonly isShown: () => boolean;
+}
+
+const SIN_REGLA: ReglaMora = { aplicaMora: false, tipoMora: TIPOS_MORA.porcentaje, valorMora: 0 };
+
+/** Whether the lists can carry the entry out with these services. */
+export function accionDisponible(
+  services: PrestamoAccionesServices,
+  accion: AccionPrestamo,
+): boolean {
+  switch (accion) {
+    case 'renganche':
+      return services.renganche !== undefined;
+    case 'documentos':
+    case 'documentos_firmados':
+      return services.documentos !== undefined;
+    default:
+      return true;
+  }
+}
+
+/** Runs one entry of a loan's action menu from a list (card or wide table). */
+export async function ejecutarAccion(
+  services: PrestamoAccionesServices,
+  host: HostAcciones,
+  prestamo: Prestamo,
+  accion: AccionPrestamo,
+): Promise<void> {
+  const { navigator } = host;
+  const prestamoId = prestamo.id;
+  switch (accion) {
+    case 'registrar_pago': {
+      const pagado = await navigator.push<boolean>('/pago-form', { prestamoId });
+      if (pagado === true) host.onRefresh();
+      return;
+    }
+    case 'ver_pagos':
+      void navigator.push('/pagos', { prestamoId });
+      return;
+    case 'ver_cuotas':
+      void navigator.push('/cuotas-detalle', { prestamo });
+      return;
+    case 'ver_detalles':
+      void navigator.push('/prestamo-detail', { prestamoId });
+      return;
+    case 'ver_reditos':
+    case 'saldar':
+      void navigator.push('/prestamo-detail', {
+        prestamoId,
+        numeroReferencia: prestamo.numeroReferencia,
+      });
+      return;
+    case 'editar':
+      host.onEdit();
+      return;
+    case 'configurar_mora':
+      return configurarMora(services, host, prestamo);
+    case 'anular':
+      return anular(services, host, prestamo);
+    case 'eliminar':
+      return eliminar(services, host, prestamo);
+    // Offered only with their services (accionDisponible).
+    case 'renganche':
+      if (services.renganche !== undefined)
+        await renovar(services, services.renganche, host, prestamo);
+      return;
+    case 'documentos':
+      if (services.documentos !== undefined)
+        await mostrarDocumentos(services.documentos, host, prestamo);
+      return;
+    case 'documentos_firmados':
+      if (services.documentos !== undefined) await services.documentos.firmados(prestamo);
+      return;
+    default: {
+      const nunca: never = accion;
+      throw new Error(`Acción desconocida: ${String(nunca)}`);
+    }
+  }
+}
+
+async function configurarMora(
+  services: PrestamoAccionesServices,
+  host: HostAcciones,
+  prestamo: Prestamo,
+): Promise<void> {
+  const { overlays } = host;
+  const businessId = services.businessId();
+  if (businessId === undefined || businessId === '') {
+    overlays.showSnackBar({ message: 'No hay negocio seleccionado', severity: 'error' });
+    return;
+  }
+  const inicial = await services.mora.leerReglaMora(prestamo.id).catch(() => SIN_REGLA);
+  if (!host.isShown()) return;
+  const regla = await showConfigurarMoraDialog(overlays, {
+    referencia: prestamo.numeroReferencia,
+    inicial,
+    variante: host.variante,
+  });
+  if (regla === undefined) return;
+  const result = await services.mora.configurarMora(prestamo.id, regla);
+  if (!host.isShown()) return;
+  if (result.isLeft) {
+    overlays.showSnackBar({ message: result.value.message, severity: 'error' });
+    return;
+  }
+  overlays.showSnackBar({
+    message: regla.aplicaMora ? 'Mora activada y aplicada a cuotas vencidas' : 'Mora desactivada',
+    severity: 'success',
+  });
+  host.onRefresh();
+}
+
+/** Refuses, with the role's message, what only an administrator may do; true when allowed. */
+function permitido(
+  services: PrestamoAccionesServices,
+  overlays: OverlayController,
+  accion: 'anular' | 'eliminar',
+): boolean {
+  if (verificarPermiso(accion, services.rol()) === undefined) return true;
+  overlays.showSnackBar({ message: MENSAJES_PERMISO[accion], severity: 'error' });
+  return false;
+}
+
+async function anular(
+  services: PrestamoAccionesServices,
+  host: HostAcciones,
+  prestamo: Prestamo,
+): Promise<void> {
+  const { overlays } = host;
+  const respuesta = await showAnularPrestamoDialog(overlays, prestamo.numeroReferencia);
+  if (respuesta === undefined) return;
+  const motivo = respuesta.motivo.trim();
+  const password = respuesta.password.trim();
+  if (motivo === '') {
+    overlays.showSnackBar({ message: 'El motivo es requerido', severity: 'warning' });
+    return;
+  }
+  if (password === '') {
+    overlays.showSnackBar({ message: 'La contraseña es requerida', severity: 'warning' });
+    return;
+  }
+  if (!permitido(services, overlays, 'anular')) return;
+  const progreso = mostrarProgreso(overlays);
+  try {
+    const result = await services.repository.anularPrestamo(prestamo.id, motivo, password);
+    if (!host.isShown()) return;
+    progreso();
+    if (result.isLeft) {
+      overlays.showSnackBar({ message: result.value.message, severity: 'error' });
+      return;
+    }
+    overlays.showSnackBar({ message: 'Préstamo anulado correctamente', severity: 'success' });
+    host.onRefresh();
+  } catch (error) {
+    progreso();
+    if (host.isShown()) {
+      overlays.showSnackBar({
+        message: `Error al anular préstamo: ${errorText(error)}`,
+        severity: 'error',
+      });
+    }
+  }
+}
+
+async function eliminar(
+  services: PrestamoAccionesServices,
+  host: HostAcciones,
+  prestamo: Prestamo,
+): Promise<void> {
+  const { overlays } = host;
+  const password = await showEliminarPrestamoDialog(overlays, prestamo);
+  if (password === undefined || !host.isShown()) return;
+  if (!permitido(services, overlays, 'eliminar')) return;
+  const progreso = mostrarProgreso(overlays, 'Eliminando préstamo...');
+  try {
+    const result = await services.repository.eliminarPrestamo(prestamo.id, password);
+    if (!host.isShown()) return;
+    progreso();
+    if (result.isLeft) {
+      overlays.showSnackBar({ message: result.value.message, severity: 'error' });
+      return;
+    }
+    overlays.showSnackBar({ message: 'Préstamo eliminado exitosamente', severity: 'success' });
+    host.onRefresh();
+  } catch (error) {
+    progreso();
+    if (host.isShown()) {
+      overlays.showSnackBar({
+        message: `Error inesperado: ${errorText(error)}`,
+        severity: 'error',
+      });
+    }
+  }
+}
+
+/** A modal spinner (with a text when given) that only the returned function closes. */
+export function mostrarProgreso(overlays: OverlayController, texto?: string): () => void {
+  const { close } = showClosableDialog(
+    overlays,
+    () =>
+      texto === undefined ? (
+        <Box sx={{ p: 3 }}>
+          <CircularProgress aria-label="Procesando" />
+        </Box>
+      ) : (
+        <Paper sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <CircularProgress size={28} />
+          <Typography>{texto}</Typography>
+        </Paper>
+      ),
+    { barrierDismissible: false },
+  );
+  return close;
+}

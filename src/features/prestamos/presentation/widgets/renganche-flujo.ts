@@ -1,0 +1,120 @@
+import { errorText } from '@/core/services/error-text';
+import type { Prestamo } from '../../domain/entities/prestamo';
+import { montoAEntregar } from '../../domain/rules/entrega-renganche';
+import type { HostAcciones, PrestamoAccionesServices } from './prestamo-acciones';
+import { mostrarProgreso } from './prestamo-acciones';
+import { showRengancheCobradorDialog, showRengancheConfirmationDialog } from './renganche-dialogs';
+import { type ImpresionRenganche, showRenganchePrintDialog } from './renganche-print-dialog';
+
+export interface ServiciosRenganche {
+  /** The collector of the client's route, when it has one. */
+  cobradorDelCliente(clienteId: string): Promise<{ id: string; nombre: string } | undefined>;
+  /** A loan document with its instalments' due dates under "cuotas"; undefined when missing. */
+  leerPrestamo(prestamoId: string): Promise<Readonly<Record<string, unknown>> | undefined>;
+  readonly impresion: ImpresionRenganche;
+}
+
+const ERROR = 'Error al crear renganche: ';
+
+/**
+ * A renewal from a loan card: same or modified conditions; with the same ones, who hands the money
+ * over (when the client's route has a collector), the renewal itself, its tickets, then the new
+ * loan. Every awaited step stops quietly once the card has left the screen.
+ */
+export async function renovar(
+  services: PrestamoAccionesServices,
+  renganche: ServiciosRenganche,
+  host: HostAcciones,
+  prestamo: Prestamo,
+): Promise<void> {
+  const { overlays, navigator } = host;
+  const modificar = await showRengancheConfirmationDialog(overlays, prestamo);
+  if (modificar === undefined || !host.isShown()) return;
+  if (modificar) {
+    void navigator.push('/prestamo-form', {
+      esRenganche: true,
+      prestamoOriginalId: prestamo.id,
+      datosPreCargados: {
+        clienteId: prestamo.clienteId,
+        nombreCliente: prestamo.nombreCliente,
+        montoSolicitado: prestamo.montoPrestado,
+        plazo: prestamo.numeroCuotas,
+        frecuenciaPago: prestamo.frecuenciaPago,
+        tipoAmortizacion: prestamo.tipoAmortizacion,
+        tasaInteres: prestamo.tasaInteres,
+      },
+    });
+    return;
+  }
+  let cerrarProgreso: (() => void) | undefined;
+  try {
+    const cobrador = await renganche.cobradorDelCliente(prestamo.clienteId);
+    let pendienteEntrega = false;
+    if (cobrador !== undefined) {
+      if (!host.isShown()) return;
+      const respuesta = await showRengancheCobradorDialog(overlays, {
+        nombreCobrador: cobrador.nombre,
+        prestamo,
+        montoEntregar: montoAEntregar(prestamo.montoPrestado, prestamo.saldoPendiente),
+      });
+      if (respuesta === undefined) return;
+      pendienteEntrega = respuesta;
+    }
+    if (!host.isShown()) return;
+    cerrarProgreso = mostrarProgreso(overlays);
+    const result = await services.repository.crearRenganche({
+      prestamoOriginalId: prestamo.id,
+      modificarCondiciones: false,
+      pendienteEntrega,
+      ...(pendienteEntrega && cobrador !== undefined ? { cobradorAsignadoId: cobrador.id } : {}),
+    });
+    if (!host.isShown()) return;
+    cerrarProgreso();
+    cerrarProgreso = undefined;
+    if (result.isLeft) {
+      overlays.showSnackBar({ message: `${ERROR}${result.value.message}`, severity: 'error' });
+      return;
+    }
+    const nuevoId = result.value;
+    const anterior = {
+      numeroReferencia: prestamo.numeroReferencia,
+      nombreCliente: prestamo.nombreCliente,
+      cedulaCliente: prestamo.cedulaCliente,
+      montoPrestado: prestamo.montoPrestado,
+      montoPagado: prestamo.montoPagado,
+      saldoPendiente: prestamo.saldoPendiente,
+    };
+    const nuevo = await datosNuevo(renganche, prestamo, nuevoId);
+    if (host.isShown())
+      await showRenganchePrintDialog(overlays, renganche.impresion, nuevo, anterior);
+    host.onRefresh();
+    if (host.isShown()) void navigator.push('/prestamo-detail', { prestamoId: nuevoId });
+  } catch (error) {
+    cerrarProgreso?.();
+    if (host.isShown())
+      overlays.showSnackBar({ message: `${ERROR}${errorText(error)}`, severity: 'error' });
+  }
+}
+
+/** The new loan as stored; when it cannot be read, what the old loan says of it. */
+async function datosNuevo(
+  renganche: ServiciosRenganche,
+  prestamo: Prestamo,
+  nuevoId: string,
+): Promise<Readonly<Record<string, unknown>>> {
+  const respaldo = {
+    numeroReferencia: nuevoId.slice(0, 8).toUpperCase(),
+    montoPrestado: prestamo.montoPrestado,
+    totalCuotas: prestamo.numeroCuotas,
+    frecuenciaPago: prestamo.frecuenciaPago,
+    montoCuota: prestamo.montoCuota,
+  };
+  const guardado = await renganche.leerPrestamo(nuevoId).catch(() => undefined);
+  if (guardado === undefined) return respaldo;
+  const referencia = guardado.numeroReferencia;
+  return {
+    ...guardado,
+    numeroReferencia:
+      typeof referencia === 'string' ? referencia : `RENG-${nuevoId.slice(0, 6).toUpperCase()}`,
+  };
+}
