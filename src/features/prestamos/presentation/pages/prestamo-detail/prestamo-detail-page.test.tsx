@@ -5,7 +5,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import type { CuotaCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { NotFoundFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
-import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
+import { NavigatorView, type RouteTable, useRouteSettings } from '@/core/routes/navigator-view';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { left } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -64,6 +64,7 @@ function abrir(
     abonar,
   });
   const routes: RouteTable = new Map([
+    ['/pago-form', () => <PagoFormAbierto />],
     [
       '/prestamo-detail',
       () => (
@@ -82,6 +83,12 @@ function abrir(
       <NavigatorView navigator={new AppNavigator({ name: '/prestamo-detail' })} routes={routes} />
     </OverlayHost>,
   );
+}
+
+/** Stands in for the payment form: shows what it was opened with. */
+function PagoFormAbierto() {
+  const args = useRouteSettings().args as { prestamoId: string; prestamoData: { estado: string } };
+  return <p>{`pago de ${args.prestamoId} (${args.prestamoData.estado})`}</p>;
 }
 
 const ABIERTO: WriteData = {
@@ -153,6 +160,27 @@ describe('PrestamoDetailPage', () => {
     expect(within(dialogo).getByText('Interés Vencido')).toBeTruthy();
     expect(within(dialogo).getByText('RD$750.00')).toBeTruthy();
     expect(within(dialogo).queryByLabelText('Monto a abonar')).toBeNull();
+
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Ir a Pagar' }));
+    expect(await screen.findByText('pago de p1 (Desembolsado)')).toBeTruthy();
+  });
+
+  it.each([
+    ['Vencido', true],
+    ['Desembolsado', true],
+    ['Pendiente', false],
+    ['Cancelado', false],
+  ])('a "%s" loan offers "Registrar Pago": %s', async (estado, ofrecido) => {
+    await prestamo({ tipoAmortizacion: 'Frances', estado }, [
+      { ...FUTURA, montoCapital: 800, fechaVencimiento: '2026-02-10T00:00:00.000' },
+    ]);
+    abrir();
+    await screen.findByTestId('progreso-texto');
+    const boton = screen.queryByRole('button', { name: 'Registrar Pago' });
+    expect(boton !== null).toBe(ofrecido);
+    if (boton === null) return;
+    fireEvent.click(boton);
+    expect(await screen.findByText(`pago de p1 (${estado})`)).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PaymentIcon from '@mui/icons-material/Payment';
 import SavingsIcon from '@mui/icons-material/Savings';
 import {
   Box,
@@ -93,10 +94,19 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
     }
   };
 
+  const registrarPago = async () => {
+    if (mapa === undefined) return;
+    await navigator.push<boolean>('/pago-form', { prestamoId, prestamoData: { ...mapa } });
+    await recargar();
+  };
+
   const abonarCapital = async () => {
     if (mapa === undefined) return;
     const interes = interesPendienteDe(mapa, clock.now());
-    if (interes > 0) return void mostrarInteresVencido(overlays, interes);
+    if (interes > 0) {
+      if ((await mostrarInteresVencido(overlays, interes)) === 'pagar') await registrarPago();
+      return;
+    }
     const monto = await pedirMontoAbono(overlays, mapa.saldoPendiente);
     if (monto === undefined) return;
     const cerrar = mostrarProgreso(overlays);
@@ -119,6 +129,17 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
     mapa === undefined
       ? []
       : [
+          dePago && (
+            <Tooltip key="pagar" title="Registrar Pago">
+              <IconButton
+                aria-label="Registrar Pago"
+                color="inherit"
+                onClick={() => void registrarPago()}
+              >
+                <PaymentIcon />
+              </IconButton>
+            </Tooltip>
+          ),
           dePago && abierto && (
             <Tooltip key="abonar" title="Abonar al Capital">
               <IconButton aria-label="Abonar al Capital" onClick={() => void abonarCapital()}>

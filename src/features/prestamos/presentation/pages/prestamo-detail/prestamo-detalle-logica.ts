@@ -140,4 +140,5 @@ export function mapaDesdePrecargado(
 }
 
 export const ESTADOS_CON_CUOTAS: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido'];
-export const ESTADOS_DE_PAGO: readonly string[] = ['Desembolsado', 'Vigente'];
+// "Vencido" loans are still active: they are paid like the others.
+export const ESTADOS_DE_PAGO: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido'];

@@ -32,9 +32,9 @@ function Caja(props: { color: string; icon: React.ReactNode; texto: string }) {
   );
 }
 
-/** "Interés Vencido": no capital payment while interest is due. */
+/** "Interés Vencido": no capital payment while interest is due; answers "pagar" for "Ir a Pagar". */
 export function mostrarInteresVencido(overlays: OverlayController, interes: number) {
-  return overlays.showDialog<void>((close) => (
+  return overlays.showDialog<'pagar'>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningAmberIcon sx={{ color: '#F57C00' }} />
@@ -56,6 +56,9 @@ export function mostrarInteresVencido(overlays: OverlayController, interes: numb
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Entendido</Button>
+        <Button variant="contained" onClick={() => close('pagar')}>
+          Ir a Pagar
+        </Button>
       </DialogActions>
     </>
   ));
