@@ -133,9 +133,10 @@ describe('the synchronisation pages', () => {
     await metrics.waitUntilShown();
     const runs = await metrics.runs();
     expect(runs[0]).toMatch(/^1 elementos procesados \| Hace 0 minutos \| \d+\.\ds \| manual$/);
-    // The failed attempts before it, the app's own among them, each with its error.
-    expect(runs.length).toBeGreaterThanOrEqual(3);
-    expect(runs.slice(1).every((run) => run.includes('0 exitosos, 1 errores'))).toBe(true);
+    // The failed attempts before it, each with its error; the app's own runs (the first download,
+    // an automatic upload) may sit among them, depending on when the phone ran them.
+    const fallidas = runs.slice(1).filter((run) => run.includes('0 exitosos, 1 errores'));
+    expect(fallidas.length).toBeGreaterThanOrEqual(2);
     expect(await metrics.summary()).toMatch(/^1 \| Sincronizados Hoy \| \d+ \| Errores Hoy/);
     await shot('03-metrics');
 
@@ -154,7 +155,9 @@ describe('the synchronisation pages', () => {
 
     await screen.page.goBack();
     await metrics.waitUntilShown();
-    await metrics.openRun(1);
+    await metrics.openRun(
+      runs.findIndex((run, i) => i > 0 && run.includes('0 exitosos, 1 errores')),
+    );
     await details.waitUntilShown();
     expect(await details.counts()).toEqual({ Total: 1, Exitosos: 0, Errores: 1, Omitidos: 0 });
     await screen.page.getByText('Errores Encontrados').waitFor();
@@ -164,6 +167,8 @@ describe('the synchronisation pages', () => {
   });
 
   it('the payment reached the business once', async () => {
+    // The app must be closed before the harness opens the device's database.
+    if (!screen.page.isClosed()) await screen.page.close();
     expect(
       await onPhoneHarness((page) => page.evaluate(() => window.harness.leerPrestamo('p1'))),
     ).toMatchObject({ montoPagado: 450, saldoPendiente: 5_550 });

@@ -13,6 +13,7 @@ import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { Clock } from '@/core/utils/clock';
 import { registerAuthRoutes } from './auth-routes';
+import { businessFileAccess, type FileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
 import { MessagingHub } from './messaging-hub';
 import { checkTokensOnEveryCall } from './request-account';
@@ -29,6 +30,8 @@ export interface FintorraServerOptions {
   readonly clock: Clock;
   /** The store of each call; the whole store by default. */
   readonly storeFor?: (cloud: EmbeddedCloud) => StoreFor;
+  /** Who reaches which stored file; by default the members of a business reach its files. */
+  readonly fileAccess?: (cloud: EmbeddedCloud) => FileAccess;
   /** The built app to serve beside the API; absent, the server answers the API only. */
   readonly appDir?: string;
   /** Origins besides the app's own that may call the API from a browser (the Android app's). */
@@ -120,7 +123,10 @@ export async function createFintorraServer(
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
   });
   registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
-  registerFileRoutes(app, { files: cloud.files, driver, tokens });
+  const fileAccess = (
+    options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore))
+  )(cloud);
+  registerFileRoutes(app, { files: cloud.files, driver, tokens, access: fileAccess });
   app.post(ROUTES.messagingToken, async () => ({ token: hub.newDeviceToken() }));
   app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));
 

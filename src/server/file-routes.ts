@@ -5,6 +5,7 @@ import type { EmbeddedFileStorage } from '@/core/cloud/embedded/embedded-file-st
 import type { FileUploadRequest } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { type FileAccess, requireFileAccess } from './file-access';
 import { requireAccount } from './request-account';
 import type { TokenService } from './token-service';
 
@@ -15,22 +16,30 @@ export interface FileRoutesOptions {
   readonly files: EmbeddedFileStorage;
   readonly driver: SqlDriver;
   readonly tokens: TokenService;
+  readonly access: FileAccess;
 }
 
 /** Files for signed-in accounts; a download goes by a signed link, as a download URL must. */
 export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOptions): void {
-  const { files, driver, tokens } = options;
+  const { files, driver, tokens, access } = options;
+  /** The file's path as stored, once the account is known to reach it. */
+  const checkedPath = async (request: Parameters<typeof requireAccount>[0], raw: unknown) => {
+    const { uid } = requireAccount(request, 'unauthorized');
+    const path = splitPath(String(raw)).join('/');
+    await requireFileAccess(access, uid, path);
+    return path;
+  };
 
   app.post<{ Body: FileUploadRequest }>(
     ROUTES.fileUpload,
     { bodyLimit: UPLOAD_BODY_LIMIT },
     async (request) => {
-      requireAccount(request, 'unauthorized');
+      const path = await checkedPath(request, request.body?.path);
       const body = request.body;
       if (typeof body?.bytes !== 'string') {
         throw new CloudError('invalid-argument', 'Faltan los bytes del archivo');
       }
-      return files.upload(String(body.path), new Uint8Array(Buffer.from(body.bytes, 'base64')), {
+      return files.upload(path, new Uint8Array(Buffer.from(body.bytes, 'base64')), {
         ...(typeof body.contentType === 'string' ? { contentType: body.contentType } : {}),
         ...(body.customMetadata === undefined ? {} : { customMetadata: body.customMetadata }),
       });
@@ -38,16 +47,14 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
   );
 
   app.post<{ Body: { path?: unknown } }>(ROUTES.fileUrl, async (request) => {
-    requireAccount(request, 'unauthorized');
-    const path = splitPath(String(request.body?.path)).join('/');
+    const path = await checkedPath(request, request.body?.path);
     // The embedded storage checks the file is there (and the switches of tests).
     await files.getDownloadUrl(path);
     return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path)}` };
   });
 
   app.post<{ Body: { path?: unknown } }>(ROUTES.fileDelete, async (request) => {
-    requireAccount(request, 'unauthorized');
-    await files.delete(String(request.body?.path));
+    await files.delete(await checkedPath(request, request.body?.path));
     return {};
   });
 

@@ -9,6 +9,7 @@ import {
   type FintorraServer,
   type FintorraServerOptions,
 } from '../create-server';
+import { anyFileAccess } from '../file-access';
 import { unrestrictedStoreFor } from '../store-for-account';
 
 export const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
@@ -55,6 +56,7 @@ export async function startLoopback(
     log: () => undefined,
     // The store's own contract runs on any path; tests of the policy pass `policyStoreFor`.
     storeFor: (cloud) => unrestrictedStoreFor(cloud.trustedStore),
+    fileAccess: () => anyFileAccess,
     ...options,
   });
   server.app.addHook('preHandler', async () => {

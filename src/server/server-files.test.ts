@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { businessFileAccess } from './file-access';
+import { type Loopback, startLoopback } from './testing/loopback-server';
+
+let loopback: Loopback | undefined;
+afterEach(async () => {
+  await loopback?.close();
+  loopback = undefined;
+});
+
+const PDF = new TextEncoder().encode('%PDF-1.4 contrato');
+
+/** A signed-in device whose account belongs to `negocioId`. */
+async function memberOf(negocioId: string, email: string) {
+  const device = (loopback as Loopback).device();
+  const user = await device.auth.createUserWithEmailAndPassword(email, 'secreto1');
+  await device.store.doc(`users/${user.uid}`).set({ negocioId, rol: 'Admin' });
+  return device;
+}
+
+describe('stored files on the server', () => {
+  it("lets a business's members reach its files and nobody else's", async () => {
+    loopback = await startLoopback({
+      fileAccess: (cloud) => businessFileAccess(cloud.trustedStore),
+    });
+    const ana = await memberOf('b1', 'ana@uno.do');
+    const luis = await memberOf('b2', 'luis@dos.do');
+    const path = 'businesses/b1/prestamos/p1/documentosFirmados/1_contrato.pdf';
+
+    await ana.files.upload(path, PDF, { contentType: 'application/pdf' });
+    expect(await ana.files.getDownloadUrl(path)).toContain('/api/files/');
+
+    const refused = { code: 'permission-denied' };
+    await expect(luis.files.getDownloadUrl(path)).rejects.toMatchObject(refused);
+    await expect(luis.files.delete(path)).rejects.toMatchObject(refused);
+    await expect(
+      luis.files.upload('businesses/b1/prestamos/p1/documentosFirmados/2_otro.pdf', PDF),
+    ).rejects.toMatchObject(refused);
+    // A path that only looks like the business's once its segments are read.
+    await expect(
+      luis.files.upload('businesses/b2/../b1/prestamos/p1/x.pdf', PDF),
+    ).rejects.toMatchObject(refused);
+    await expect(ana.files.upload('otros/x.pdf', PDF)).rejects.toMatchObject(refused);
+
+    await ana.files.delete(path);
+  });
+});
