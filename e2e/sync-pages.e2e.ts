@@ -132,15 +132,20 @@ describe('the synchronisation pages', () => {
     const metrics = new SyncMetricsScreen(screen.page);
     await metrics.waitUntilShown();
     const runs = await metrics.runs();
-    expect(runs[0]).toMatch(/^1 elementos procesados \| Hace 0 minutos \| \d+\.\ds \| manual$/);
-    // The failed attempts before it, each with its error; the app's own runs (the first download,
-    // an automatic upload) may sit among them, depending on when the phone ran them.
-    const fallidas = runs.slice(1).filter((run) => run.includes('0 exitosos, 1 errores'));
-    expect(fallidas.length).toBeGreaterThanOrEqual(2);
-    expect(await metrics.summary()).toMatch(/^1 \| Sincronizados Hoy \| \d+ \| Errores Hoy/);
+    // The app's own runs (the first download, automatic uploads) sit among the test's, wherever
+    // the phone ran them: the test finds its manual upload and its failed attempts by content.
+    const manual = runs.findIndex((run) =>
+      /^1 elementos procesados \| Hace 0 minutos \| \d+\.\ds \| manual$/.test(run),
+    );
+    expect(manual).toBeGreaterThanOrEqual(0);
+    const fallida = runs.findIndex((run) => run.includes('0 exitosos, 1 errores'));
+    expect(
+      runs.filter((run) => run.includes('0 exitosos, 1 errores')).length,
+    ).toBeGreaterThanOrEqual(2);
+    expect(await metrics.summary()).toMatch(/^[1-9]\d* \| Sincronizados Hoy \| \d+ \| Errores Hoy/);
     await shot('03-metrics');
 
-    await metrics.openRun(0);
+    await metrics.openRun(manual);
     const details = new SyncDetailsScreen(screen.page);
     await details.waitUntilShown();
     expect(await details.title()).toMatch(/^Detalles de Sincronización #\d+$/);
@@ -155,9 +160,7 @@ describe('the synchronisation pages', () => {
 
     await screen.page.goBack();
     await metrics.waitUntilShown();
-    await metrics.openRun(
-      runs.findIndex((run, i) => i > 0 && run.includes('0 exitosos, 1 errores')),
-    );
+    await metrics.openRun(fallida);
     await details.waitUntilShown();
     expect(await details.counts()).toEqual({ Total: 1, Exitosos: 0, Errores: 1, Omitidos: 0 });
     await screen.page.getByText('Errores Encontrados').waitFor();
