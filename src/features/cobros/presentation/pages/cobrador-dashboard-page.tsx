@@ -2,7 +2,6 @@ import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
@@ -17,7 +16,6 @@ import {
   IconButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   Paper,
   Tooltip,
@@ -31,6 +29,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
@@ -543,28 +542,16 @@ function MenuCobrador({
   onCache,
   onSalir,
 }: MenuCobradorProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const elegir = (accion: () => void) => () => {
-    setAnchor(null);
-    accion();
-  };
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Más opciones"
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={elegir(onPerfil)}>
+    <OverflowMenu>
+      {(elegir) => [
+        <MenuItem key="perfil" onClick={elegir(onPerfil)}>
           <ListItemIcon>
             <PersonIcon />
           </ListItemIcon>
           <ListItemText primary="Mi Perfil" />
-        </MenuItem>
-        <MenuItem disabled={!online || descargando} onClick={elegir(onDescargar)}>
+        </MenuItem>,
+        <MenuItem key="descargar" disabled={!online || descargando} onClick={elegir(onDescargar)}>
           <ListItemIcon>
             <CloudDownloadIcon sx={{ color: online ? '#1565C0' : '#9E9E9E' }} />
           </ListItemIcon>
@@ -572,8 +559,8 @@ function MenuCobrador({
             primary="Descargar Datos"
             secondary={online ? 'Actualizar cache offline' : 'Requiere internet'}
           />
-        </MenuItem>
-        <MenuItem onClick={elegir(onCache)}>
+        </MenuItem>,
+        <MenuItem key="cache" onClick={elegir(onCache)}>
           <ListItemIcon>
             <StorageIcon sx={{ color: '#EF6C00' }} />
           </ListItemIcon>
@@ -581,15 +568,15 @@ function MenuCobrador({
             primary="Info Cache"
             secondary={`${cifras.prestamos} préstamos, ${cifras.cuotas} cuotas`}
           />
-        </MenuItem>
-        <Divider />
-        <MenuItem onClick={elegir(onSalir)}>
+        </MenuItem>,
+        <Divider key="divisor" />,
+        <MenuItem key="salir" onClick={elegir(onSalir)}>
           <ListItemIcon>
             <LogoutIcon sx={{ color: '#C62828' }} />
           </ListItemIcon>
           <ListItemText primary="Cerrar Sesión" />
-        </MenuItem>
-      </Menu>
-    </>
+        </MenuItem>,
+      ]}
+    </OverflowMenu>
   );
 }

@@ -4,7 +4,6 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -16,9 +15,7 @@ import {
   Button,
   CircularProgress,
   Fab,
-  IconButton,
   ListItemIcon,
-  Menu,
   MenuItem,
   Paper,
   Tooltip,
@@ -33,6 +30,7 @@ import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { type AppUpdateCheck, useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
@@ -196,34 +194,22 @@ function DashboardBody({ bloc, content }: DashboardBodyProps) {
 }
 
 function DashboardMenu({ onSettings, onLogout }: { onSettings: () => void; onLogout: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Más opciones"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(onSettings)}>
+    <OverflowMenu>
+      {(choose) => [
+        <MenuItem key="settings" onClick={choose(onSettings)}>
           <ListItemIcon>
             <SettingsIcon fontSize="small" />
           </ListItemIcon>
           Configuración
-        </MenuItem>
-        <MenuItem onClick={choose(onLogout)}>
+        </MenuItem>,
+        <MenuItem key="logout" onClick={choose(onLogout)}>
           <ListItemIcon>
             <LogoutIcon fontSize="small" />
           </ListItemIcon>
           Cerrar Sesión
-        </MenuItem>
-      </Menu>
-    </>
+        </MenuItem>,
+      ]}
+    </OverflowMenu>
   );
 }

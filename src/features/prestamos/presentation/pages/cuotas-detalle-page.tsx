@@ -1,7 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -16,7 +15,6 @@ import {
   Fab,
   IconButton,
   LinearProgress,
-  Menu,
   MenuItem,
   Typography,
 } from '@mui/material';
@@ -28,6 +26,7 @@ import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { type OverlayController, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -248,27 +247,10 @@ function Contenido({
 }
 
 function MenuRecalcular({ onRecalcular }: { onRecalcular: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Más opciones"
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onRecalcular();
-          }}
-        >
-          Recalcular Fechas (Domingos)
-        </MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu>
+      {(choose) => <MenuItem onClick={choose(onRecalcular)}>Recalcular Fechas (Domingos)</MenuItem>}
+    </OverflowMenu>
   );
 }
 
