@@ -7,7 +7,7 @@ import { waitForRoute } from './pages/app-screen';
 import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
-import { type AppPage, type Device, launchBrowser, openDevice } from './support/browser';
+import { type Device, launchBrowser, onHarness, openDevice } from './support/browser';
 import { type ServerProcess, startServerProcess } from './support/server-process';
 
 const ADMIN = {
@@ -57,21 +57,6 @@ describe('two devices sharing one Fintorra server', () => {
 
   async function restartServer(): Promise<void> {
     server = await startServerProcess({ dataDir, appDir: inject('appDir'), port: server.port });
-  }
-
-  /** Runs a harness function on a device while its app is closed. */
-  async function onHarness<T>(
-    device: Device,
-    work: (page: AppPage['page']) => Promise<T>,
-  ): Promise<T> {
-    const harness = await device.openHarness();
-    try {
-      const result = await work(harness.page);
-      expect(harness.errors).toEqual([]);
-      return result;
-    } finally {
-      await harness.page.close();
-    }
   }
 
   async function signIn(device: Device, user: string, password: string, route: string) {

@@ -1,0 +1,211 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import { waitForRoute } from '../pages/app-screen';
+import { LoginScreen } from '../pages/login-screen';
+import { type AppPage, type Device, onHarness, openDevice } from './browser';
+
+/** A collector of the test business; the user name is unique per run. */
+export interface CobradorDePrueba {
+  readonly nombres: string;
+  readonly apellidos: string;
+  readonly nombreUsuario: string;
+  readonly password: string;
+  readonly telefono: string;
+  readonly metaDiaria: number;
+}
+
+export function cobradorDePrueba(): CobradorDePrueba {
+  const tag = Math.random().toString(36).slice(2, 8);
+  return {
+    nombres: 'Luis',
+    apellidos: 'Reyes',
+    nombreUsuario: `luis${tag}`,
+    password: 'clave-ruta-1',
+    telefono: '809-555-0202',
+    metaDiaria: 3000,
+  };
+}
+
+/** Six weekly instalments of `monto`, the first due a week from now. */
+export const cuotasSemanales = (monto: number) =>
+  Array.from({ length: 6 }, (_, i) => ({
+    numeroCuota: i + 1,
+    montoTotal: monto,
+    montoCuota: monto,
+    montoPagado: 0,
+    montoPendiente: monto,
+    estado: 'Pendiente',
+    fechaVencimiento: new Date(Date.now() + (i + 1) * 7 * 86_400_000).toISOString(),
+  }));
+
+export const prestamoDeRuta = (
+  clienteId: string,
+  nombreCliente: string,
+  montoCuota: number,
+  extra: Record<string, unknown> = {},
+) => ({
+  numeroReferencia: `REF-${clienteId}`,
+  clienteId,
+  nombreCliente,
+  cedulaCliente: '001-0000001-1',
+  tipoAmortizacion: 'Frances',
+  estado: 'Desembolsado',
+  montoPrestado: montoCuota * 5,
+  montoTotalAPagar: montoCuota * 6,
+  montoPagado: 0,
+  saldoPendiente: montoCuota * 6,
+  cuotasPagadas: 0,
+  numeroCuotas: 6,
+  montoCuota,
+  frecuenciaPago: 'Semanal',
+  tasaInteres: 5,
+  fechaCreacion: new Date().toISOString(),
+  ...extra,
+});
+
+/**
+ * The route "Centro" of three clients: Ana (p-ana, RD$1,000 a week) and Beto (p-beto, RD$500)
+ * with coordinates, Carla without, whose loan p-carla (RD$800) is a renewal still to be handed
+ * over by the collector. No collector, route or loan-seeding screen exists, so the office's
+ * device writes them through the app's own services. Answers the collector's id.
+ */
+export async function sembrarRutaDelCobrador(
+  office: Device,
+  cobrador: CobradorDePrueba,
+): Promise<string> {
+  const cobradorId = await onHarness(office, (page) =>
+    page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador),
+  );
+  await onHarness(office, (page) =>
+    page.evaluate(
+      ({ cobradorId }) =>
+        window.harness.sembrarRuta(
+          'ruta1',
+          { cobradorId, nombre: 'Centro', codigo: 'C1', estado: 'Activa' },
+          [
+            {
+              id: 'ana',
+              datos: {
+                nombres: 'Ana',
+                apellidos: 'Pérez',
+                telefonoPrincipal: '809-555-0101',
+                sector: 'Naco',
+                municipio: 'DN',
+                latitud: 18.4762,
+                longitud: -69.9325,
+              },
+            },
+            {
+              id: 'beto',
+              datos: {
+                nombres: 'Beto',
+                apellidos: 'Gómez',
+                telefonoPrincipal: '809-555-0102',
+                sector: 'Gazcue',
+                municipio: 'DN',
+                latitud: 18.466,
+                longitud: -69.901,
+              },
+            },
+            {
+              id: 'carla',
+              datos: {
+                nombres: 'Carla',
+                apellidos: 'Núñez',
+                telefonoPrincipal: '(809) 555-0303',
+                sector: 'Villa Mella',
+                municipio: 'SDN',
+              },
+            },
+          ],
+        ),
+      { cobradorId },
+    ),
+  );
+  const loans: [string, Record<string, unknown>, number][] = [
+    ['p-ana', prestamoDeRuta('ana', 'Ana Pérez', 1000), 1000],
+    ['p-beto', prestamoDeRuta('beto', 'Beto Gómez', 500), 500],
+    [
+      'p-carla',
+      prestamoDeRuta('carla', 'Carla Núñez', 800, {
+        estadoEntrega: 'PendienteEntrega',
+        cobradorAsignadoId: cobradorId,
+        montoEntregadoCliente: 3500,
+        esRenganche: true,
+      }),
+      800,
+    ],
+  ];
+  for (const [id, datos, monto] of loans) {
+    await onHarness(office, (page) =>
+      page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
+        id,
+        datos,
+        cuotas: cuotasSemanales(monto),
+      }),
+    );
+  }
+  return cobradorId;
+}
+
+// A 1×1 PNG: every map tile.
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A local tile server, so map views never reach the internet. */
+export interface TileServer {
+  /** The tile URL template to store in the "map_tile_url" preference. */
+  readonly url: string;
+  requests(): number;
+  close(): Promise<void>;
+}
+
+export async function startTileServer(): Promise<TileServer> {
+  let requests = 0;
+  const server: Server = createServer((_req, res) => {
+    requests++;
+    res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' });
+    res.end(TILE);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/{z}/{x}/{y}.png`,
+    requests: () => requests,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Makes every page of the device draw its maps from `tiles`. */
+export async function usarTiles(device: Device, tiles: TileServer): Promise<void> {
+  await device.context.addInitScript((url) => {
+    localStorage.setItem(
+      'fintorra.pref.map_tile_url',
+      JSON.stringify({ kind: 'string', value: url }),
+    );
+  }, tiles.url);
+}
+
+/**
+ * A fresh phone on which the collector signs in through the login page; it lands on the
+ * collector's home, at a position in Santo Domingo, drawing maps from `tiles` when given.
+ */
+export async function abrirTelefonoDelCobrador(
+  browser: Browser,
+  cobrador: CobradorDePrueba,
+  tiles?: TileServer,
+): Promise<{ phone: Device; app: AppPage }> {
+  const phone = await openDevice(browser);
+  if (tiles !== undefined) await usarTiles(phone, tiles);
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
+  const app = await phone.openApp();
+  const login = new LoginScreen(app.page);
+  await login.waitUntilShown();
+  await login.signIn(cobrador.nombreUsuario, cobrador.password);
+  await waitForRoute(app.page, '/dashboard-cobrador');
+  return { phone, app };
+}
