@@ -21,7 +21,8 @@ const COLUMNAS: readonly [string, number][] = [
   ['Cuotas', 1],
   ['Acciones', 2],
 ];
-const PLANTILLA = COLUMNAS.map(([, peso]) => `${peso}fr`).join(' ');
+// minmax(0, …) lets a long client name be cut instead of widening its column.
+const PLANTILLA = COLUMNAS.map(([, peso]) => `minmax(0, ${peso}fr)`).join(' ');
 
 export type AccionFilaPago = 'imprimir' | 'compartir' | 'detalles' | 'anular';
 
