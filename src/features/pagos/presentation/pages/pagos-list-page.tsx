@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -9,7 +8,6 @@ import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import PaymentIcon from '@mui/icons-material/Payment';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Badge,
   Box,
@@ -18,8 +16,6 @@ import {
   CircularProgress,
   Fab,
   IconButton,
-  InputAdornment,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -32,9 +28,11 @@ import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import type { Pago } from '../../domain/entities/pago';
 import { FILTRO_TODOS, hayFiltroActivo } from '../../domain/rules/filtros-historial';
 import { showAnularPagoDialog } from '../widgets/anular-pago-dialog';
+import { BusquedaPagos } from '../widgets/busqueda-pagos';
 import {
   DetallesPagoSheet,
   OpcionesReciboSheet,
@@ -42,6 +40,7 @@ import {
 } from '../widgets/detalles-pago-sheet';
 import { FiltrosPagosDialog } from '../widgets/filtros-pagos-dialog';
 import { PagoListItemProfessional } from '../widgets/pago-list-item-professional';
+import { PagosListPageDesktop } from './pagos-list-page-desktop';
 import type { PagosListArgs, PagosListServices } from './pagos-list-services';
 import { useHistorialPagos } from './use-historial-pagos';
 
@@ -288,7 +287,7 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
       () => h.filtrar({ ...f, desde: undefined, hasta: undefined }),
     ]);
 
-  return (
+  const mobile = (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={args.titulo ?? 'Pagos'}
@@ -306,34 +305,7 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
         ]}
       />
       <Box sx={{ p: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Buscar por cliente, cédula o referencia..."
-          value={f.busqueda}
-          onChange={(e) => h.filtrar({ ...f, busqueda: e.target.value })}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar pagos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                f.busqueda === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Limpiar búsqueda"
-                      onClick={() => h.filtrar({ ...f, busqueda: '' })}
-                    >
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
-        />
+        <BusquedaPagos valor={f.busqueda} onCambio={(busqueda) => h.filtrar({ ...f, busqueda })} />
       </Box>
       {chips.length > 0 && (
         <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto' }}>
@@ -354,5 +326,14 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
         </Fab>
       )}
     </Box>
+  );
+  // The wide table lists the whole business: it is built only when the route narrows nothing.
+  const todoElNegocio =
+    args.prestamoId === undefined && args.clienteId === undefined && args.clientesIds === undefined;
+  return (
+    <ResponsiveWrapper
+      mobile={mobile}
+      desktop={todoElNegocio ? <PagosListPageDesktop bloc={bloc} services={services} /> : null}
+    />
   );
 }
