@@ -1,22 +1,11 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import StarIcon from '@mui/icons-material/Star';
-import {
-  Box,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
 import { DesktopLayout } from '@/core/layouts/desktop-layout';
@@ -24,6 +13,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { CorporateButton } from '@/core/widgets/corporate-button';
 import { CorporateCard } from '@/core/widgets/corporate-card';
+import { SearchField } from '@/core/widgets/search-field';
 import type { Cliente } from '../../domain/entities/cliente';
 import type { ClientesBloc } from '../bloc/clientes-bloc';
 import { ClientesEvents } from '../bloc/clientes-event';
@@ -84,26 +74,12 @@ export function ClientesListPageDesktop({
     const alto = Math.min(600, Math.max(300, filas.length * 72 + 48 + 100));
     child = (
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <TextField
+        <SearchField
           variant="filled"
           value={busqueda}
-          onChange={(event) => setBusqueda(event.target.value)}
+          onChange={setBusqueda}
           placeholder="Buscar por nombre, cédula, apodo o teléfono..."
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                busqueda === '' ? undefined : (
-                  <IconButton aria-label="Limpiar" onClick={() => setBusqueda('')}>
-                    <ClearIcon />
-                  </IconButton>
-                ),
-            },
-          }}
+          clearLabel="Limpiar"
         />
         {filas.length === 0 ? (
           <Vacio buscando={busqueda !== ''} />

@@ -1,7 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CancelIcon from '@mui/icons-material/Cancel';
-import ClearIcon from '@mui/icons-material/Clear';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import InboxIcon from '@mui/icons-material/Inbox';
 import InfoIcon from '@mui/icons-material/Info';
@@ -10,7 +9,6 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
   Box,
@@ -19,7 +17,6 @@ import {
   Chip,
   CircularProgress,
   IconButton,
-  InputAdornment,
   ListItem,
   ListItemAvatar,
   ListItemText,
@@ -38,6 +35,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { SearchField } from '@/core/widgets/search-field';
 import type {
   ActividadReciente,
   DashboardRepository,
@@ -111,33 +109,13 @@ export function ActividadRecientePage({ repository, clock }: ActividadRecientePa
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Actividad Reciente" />
       <Paper sx={{ m: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
-          placeholder="Buscar actividad..."
+        <SearchField
           value={filtros.busqueda}
-          onChange={(event) => aplicar({ busqueda: event.target.value })}
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar actividad' },
-            input: {
-              sx: { borderRadius: '8px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                filtros.busqueda === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Borrar búsqueda"
-                      onClick={() => aplicar({ busqueda: '' })}
-                    >
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          onChange={(busqueda) => aplicar({ busqueda })}
+          placeholder="Buscar actividad..."
+          clearLabel="Borrar búsqueda"
+          inputLabel="Buscar actividad"
+          inputSx={{ borderRadius: '8px' }}
         />
         <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', gap: '6px' }}>
           <TextField

@@ -1,6 +1,4 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { SearchField } from '@/core/widgets/search-field';
 
 /** The payment lists' search over client, identity number and references; clearable. */
 export function BusquedaPagos({
@@ -11,30 +9,12 @@ export function BusquedaPagos({
   onCambio: (texto: string) => void;
 }) {
   return (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder="Buscar por cliente, cédula o referencia..."
+    <SearchField
       value={valor}
-      onChange={(e) => onCambio(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Buscar pagos' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment:
-            valor === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton aria-label="Limpiar búsqueda" onClick={() => onCambio('')}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-        },
-      }}
+      onChange={onCambio}
+      placeholder="Buscar por cliente, cédula o referencia..."
+      clearLabel="Limpiar búsqueda"
+      inputLabel="Buscar pagos"
     />
   );
 }

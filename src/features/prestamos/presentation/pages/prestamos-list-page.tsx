@@ -1,9 +1,7 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import {
   Box,
@@ -11,10 +9,8 @@ import {
   CircularProgress,
   Fab,
   IconButton,
-  InputAdornment,
   Menu,
   MenuItem,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -27,6 +23,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
+import { SearchField } from '@/core/widgets/search-field';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import type { PrestamosState } from '../bloc/prestamos-state';
@@ -158,30 +155,13 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
         ]}
       />
       <Box sx={{ p: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Buscar por cliente, referencia, cédula o monto..."
+        <SearchField
           value={texto}
-          onChange={(event) => escribir(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar préstamos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                texto === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Limpiar búsqueda" onClick={limpiar}>
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          onChange={escribir}
+          onClear={limpiar}
+          placeholder="Buscar por cliente, referencia, cédula o monto..."
+          clearLabel="Limpiar búsqueda"
+          inputLabel="Buscar préstamos"
         />
       </Box>
       <ListaArea
