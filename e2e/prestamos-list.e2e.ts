@@ -1,12 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import {
+  decodeLoose,
+  decodeTicket,
+} from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { CuotasDetalleScreen } from './pages/cuotas-detalle-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
+import { PagosListScreen } from './pages/pagos-list-screen';
+import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
 import { abrirTelefonoDelCobrador, cobradorDePrueba } from './support/collector-route';
@@ -59,6 +64,31 @@ const SEMILLA = [
     cuotas: cuotas(20),
   },
   { id: 'pc', prestamo: prestamo('REF-C1', 'Carmen Díaz', 3000), cuotas: cuotas(3) },
+  // An open loan: interest only, monthly, until its capital is paid; nothing due yet.
+  {
+    id: 'pd',
+    prestamo: prestamo('REF-D1', 'Julio Soto', 20_000, {
+      tipoAmortizacion: 'Abierto',
+      frecuenciaPago: 'Mensual',
+      tasaInteres: 5,
+      montoTotalAPagar: 20_000,
+      saldoPendiente: 20_000,
+      numeroCuotas: 3,
+      totalCuotas: 3,
+      montoCuota: 1000,
+      fechaCreacion: hace(2),
+    }),
+    cuotas: [20, 50, 80].map((dias, i) => ({
+      numeroCuota: i + 1,
+      montoTotal: 1000,
+      montoCapital: 0,
+      montoInteres: 1000,
+      montoPagado: 0,
+      montoMora: 0,
+      estado: 'Pendiente',
+      fechaVencimiento: hace(-dias),
+    })),
+  },
   ...Array.from({ length: 100 }, (_, i) => ({
     id: `f${i}`,
     prestamo: prestamo(`REF-F${String(i).padStart(3, '0')}`, `Cliente ${i}`, 1000 + i, {
@@ -69,6 +99,14 @@ const SEMILLA = [
 ];
 
 const COBRADOR = cobradorDePrueba();
+
+/** Waits until the dialogs and snack bars have finished coming in, for a screenshot. */
+const sinTransiciones = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
+  );
 
 const printed = async (page: Page) =>
   decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
@@ -94,7 +132,7 @@ describe('the loan list and its actions', () => {
     // No loan form is on this branch yet: the harness writes the loans, for setup only. The app is
     // then shown on the harness page, whose in-memory printer the test can read.
     app = await device.openHarness();
-    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(103);
+    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(104);
     expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
   }, 180_000);
 
@@ -111,7 +149,7 @@ describe('the loan list and its actions', () => {
     const lista = new PrestamosListScreen(app.page);
     await lista.waitUntilShown();
     const refs = await lista.referencias();
-    expect(refs).toHaveLength(103);
+    expect(refs).toHaveLength(104);
     expect(refs.slice(0, 3).sort()).toEqual(['REF-A1', 'REF-B1', 'REF-C1']);
     await lista.screenshot(`${SHOTS}/01-lista.png`);
 
@@ -121,7 +159,7 @@ describe('the loan list and its actions', () => {
     await expect.poll(() => lista.referencias()).toEqual(['REF-A1']);
     await lista.screenshot(`${SHOTS}/02-busqueda.png`);
     await lista.clearSearch();
-    await expect.poll(async () => (await lista.referencias()).length).toBe(103);
+    await expect.poll(async () => (await lista.referencias()).length).toBe(104);
 
     // Every later load asks for 100 a page: a full page offers the next one.
     await lista.filter('Todos');
@@ -216,6 +254,68 @@ describe('the loan list and its actions', () => {
     await cuotasPage.screenshot(`${SHOTS}/06c-cuota-pagada.png`);
     await app.page.goBack();
     await waitForRoute(app.page, '/prestamos');
+    expect(app.errors).toEqual([]);
+  });
+
+  it("takes a capital payment on the open loan and prints its receipt from the loan's payments", async () => {
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.search('REF-D1');
+    await expect.poll(() => lista.referencias()).toEqual(['REF-D1']);
+    // The card leads to the detail page through "Saldar Préstamo".
+    await lista.choose('REF-D1', 'Saldar Préstamo');
+    const detalle = new PrestamoDetailScreen(app.page);
+    await detalle.waitUntilShown();
+    expect(await detalle.saldoPendiente()).toBe('RD$20,000.00');
+    await app.page.evaluate(() => window.harness.borrarImpresos());
+
+    const exito = await detalle.abonoExitoso('5000');
+    await exito.getByText('¿Qué deseas hacer ahora?').waitFor();
+    const texto = await exito.innerText();
+    expect(texto).toContain('RD$5,000.00');
+    expect(texto).toContain('RD$15,000.00');
+    await sinTransiciones(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/06d-abono-exitoso.png`, fullPage: true });
+    await exito.getByRole('button', { name: 'Imprimir' }).click();
+
+    // The loan's payments open on the new payment and offer its receipt.
+    const pagos = new PagosListScreen(app.page);
+    await pagos.waitUntilShown();
+    const opciones = app.page.getByRole('presentation').filter({ hasText: 'Opciones de Recibo' });
+    await opciones.waitFor({ timeout: 15_000 });
+    await app.page.screenshot({ path: `${SHOTS}/06e-opciones-recibo.png`, fullPage: true });
+    await opciones.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
+    const impresora = app.page
+      .getByRole('dialog')
+      .filter({ hasText: 'Impresora MTP-2 encontrada' });
+    await impresora.getByRole('button', { name: 'Imprimir Recibo' }).click();
+    await app.page.getByText('Recibo impreso correctamente').waitFor();
+    const ticket = decodeTicket(
+      Uint8Array.from(await app.page.evaluate(() => window.harness.bytesImpresos())),
+    ).lines;
+    for (const linea of [
+      'CBH:RECIBO ABONO A CAPITAL',
+      'LB:JULIO SOTO',
+      'L:Prestamo: REF-D1',
+      'CB:TOTAL RECIBIDO:',
+      'X:RD$5,000.00',
+      'L:Abono a Capital: RD$5,000.00',
+      'L:Nuevo Saldo Cap: RD$15,000.00',
+      'L:Saldo Pend: RD$15,000.00',
+    ]) {
+      expect(ticket).toContain(linea);
+    }
+
+    await pagos.card('Julio Soto').waitFor();
+    await sinTransiciones(app.page);
+    await pagos.screenshot(`${SHOTS}/06f-pagos-del-prestamo.png`);
+    await app.page.goBack();
+    await detalle.waitUntilShown();
+    expect(await detalle.saldoPendiente()).toBe('RD$15,000.00');
+    expect(await detalle.abonos()).toContain('RD$5,000.00');
+    await app.page.goBack();
+    await lista.waitUntilShown();
+    await lista.clearSearch();
     expect(app.errors).toEqual([]);
   });
 
@@ -316,6 +416,7 @@ describe('the loan list and its actions', () => {
     expect(await lista.message()).toBe(
       'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
     );
+    await sinTransiciones(telefono.page);
     await lista.screenshot(`${SHOTS}/13-cobrador-rechazado.png`);
     await lista.card('REF-A1').getByText('Desembolsado').waitFor();
     expect(telefono.errors).toEqual([]);
