@@ -129,8 +129,9 @@ describe('the loan list and its actions', () => {
     device = fresh.device;
     password = fresh.admin.password;
     await fresh.app.page.close();
-    // No loan form is on this branch yet: the harness writes the loans, for setup only. The app is
-    // then shown on the harness page, whose in-memory printer the test can read.
+    // Paging needs more than a hundred loans, far too many for the loan form: the harness writes
+    // them, for setup only. The app is then shown on the harness page, whose in-memory printer the
+    // test reads.
     app = await device.openHarness();
     expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(104);
     expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
