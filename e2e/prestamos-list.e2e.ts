@@ -1,12 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { routeShown, waitForRoute } from './pages/app-screen';
+import {
+  decodeLoose,
+  decodeTicket,
+} from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { waitForRoute } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { CuotasDetalleScreen } from './pages/cuotas-detalle-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { LoginScreen } from './pages/login-screen';
+import { PagoFormScreen } from './pages/pago-form-screen';
+import { PagosListScreen } from './pages/pagos-list-screen';
+import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import { abrirTelefonoDelCobrador, cobradorDePrueba } from './support/collector-route';
 import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/prestamos';
@@ -56,6 +64,31 @@ const SEMILLA = [
     cuotas: cuotas(20),
   },
   { id: 'pc', prestamo: prestamo('REF-C1', 'Carmen Díaz', 3000), cuotas: cuotas(3) },
+  // An open loan: interest only, monthly, until its capital is paid; nothing due yet.
+  {
+    id: 'pd',
+    prestamo: prestamo('REF-D1', 'Julio Soto', 20_000, {
+      tipoAmortizacion: 'Abierto',
+      frecuenciaPago: 'Mensual',
+      tasaInteres: 5,
+      montoTotalAPagar: 20_000,
+      saldoPendiente: 20_000,
+      numeroCuotas: 3,
+      totalCuotas: 3,
+      montoCuota: 1000,
+      fechaCreacion: hace(2),
+    }),
+    cuotas: [20, 50, 80].map((dias, i) => ({
+      numeroCuota: i + 1,
+      montoTotal: 1000,
+      montoCapital: 0,
+      montoInteres: 1000,
+      montoPagado: 0,
+      montoMora: 0,
+      estado: 'Pendiente',
+      fechaVencimiento: hace(-dias),
+    })),
+  },
   ...Array.from({ length: 100 }, (_, i) => ({
     id: `f${i}`,
     prestamo: prestamo(`REF-F${String(i).padStart(3, '0')}`, `Cliente ${i}`, 1000 + i, {
@@ -65,13 +98,15 @@ const SEMILLA = [
   })),
 ];
 
-const COBRADOR = {
-  nombres: 'Pedro',
-  apellidos: 'Gómez',
-  nombreUsuario: `pedro${Date.now() % 100_000}`,
-  password: 'clave-cobro-1',
-  telefono: '809-555-0101',
-};
+const COBRADOR = cobradorDePrueba();
+
+/** Waits until the dialogs and snack bars have finished coming in, for a screenshot. */
+const sinTransiciones = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
+  );
 
 const printed = async (page: Page) =>
   decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
@@ -83,6 +118,8 @@ describe('the loan list and its actions', () => {
   let browser: Browser;
   let device: Device;
   let app: AppPage;
+  let phone: Device | undefined;
+  let telefono: AppPage;
   let password: string;
 
   beforeAll(async () => {
@@ -92,14 +129,16 @@ describe('the loan list and its actions', () => {
     device = fresh.device;
     password = fresh.admin.password;
     await fresh.app.page.close();
-    // No loan form is on this branch yet: the harness writes the loans, for setup only. The app is
-    // then shown on the harness page, whose in-memory printer the test can read.
+    // Paging needs more than a hundred loans, far too many for the loan form: the harness writes
+    // them, for setup only. The app is then shown on the harness page, whose in-memory printer the
+    // test reads.
     app = await device.openHarness();
-    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(103);
+    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(104);
     expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
   }, 180_000);
 
   afterAll(async () => {
+    await phone?.close();
     await device?.close();
     await browser?.close();
   });
@@ -111,7 +150,7 @@ describe('the loan list and its actions', () => {
     const lista = new PrestamosListScreen(app.page);
     await lista.waitUntilShown();
     const refs = await lista.referencias();
-    expect(refs).toHaveLength(103);
+    expect(refs).toHaveLength(104);
     expect(refs.slice(0, 3).sort()).toEqual(['REF-A1', 'REF-B1', 'REF-C1']);
     await lista.screenshot(`${SHOTS}/01-lista.png`);
 
@@ -121,7 +160,7 @@ describe('the loan list and its actions', () => {
     await expect.poll(() => lista.referencias()).toEqual(['REF-A1']);
     await lista.screenshot(`${SHOTS}/02-busqueda.png`);
     await lista.clearSearch();
-    await expect.poll(async () => (await lista.referencias()).length).toBe(103);
+    await expect.poll(async () => (await lista.referencias()).length).toBe(104);
 
     // Every later load asks for 100 a page: a full page offers the next one.
     await lista.filter('Todos');
@@ -168,20 +207,116 @@ describe('the loan list and its actions', () => {
     expect(await lista.message()).toBe('Mora activada y aplicada a cuotas vencidas');
 
     await lista.choose('REF-A1', 'Ver Cuotas');
-    const cuotasPage = routeShown(app.page, '/cuotas-detalle');
-    await cuotasPage.getByRole('heading', { name: 'Cuotas - REF-A1' }).waitFor();
-    const primera = cuotasPage.locator('[data-cuota="1"]');
+    const cuotasPage = new CuotasDetalleScreen(app.page);
+    await cuotasPage.waitUntilShown('REF-A1');
+    const primera = cuotasPage.cuota(1);
     await primera.getByText('RD$62.50').waitFor();
     // Due in 11 days: no fee yet.
-    expect(await cuotasPage.locator('[data-cuota="3"]').getByText('Mora').count()).toBe(0);
-    await app.page.screenshot({ path: `${SHOTS}/06-cuotas.png`, fullPage: true });
+    expect(await cuotasPage.cuota(3).getByText('Mora').count()).toBe(0);
+    expect(await cuotasPage.cifras()).toEqual({
+      cuotas: '0/4',
+      pagado: 'RD$0.00',
+      pendiente: 'RD$5,000.00',
+    });
+    await cuotasPage.screenshot(`${SHOTS}/06-cuotas.png`);
+  });
+
+  it('pays the first instalment with its late fee through the payment form', async () => {
+    const cuotasPage = new CuotasDetalleScreen(app.page);
+    const primera = cuotasPage.cuota(1);
     await primera.getByRole('button', { name: 'Pagar Cuota (RD$1,312.50)' }).click();
-    // The payment form comes with its own screens.
-    await waitForRoute(app.page, '/pago-form');
-    await app.page.goBack();
+    const form = new PagoFormScreen(app.page);
+    await form.waitUntilShown();
+    // The form comes with the instalment and the amount the instalment page proposed.
+    expect(await form.amount().inputValue()).toBe('1312.50');
+    expect(
+      await form.root.getByRole('checkbox', { name: 'Cuota 1', exact: true }).isChecked(),
+    ).toBe(true);
+    await form.screenshot(`${SHOTS}/06b-pago-cuota.png`);
+    await form.register();
+    await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await form.answerDialog('Cerrar');
+
     await waitForRoute(app.page, '/cuotas-detalle');
+    await primera.getByText('Fecha Pago').waitFor();
+    await primera.getByText('Pagada', { exact: true }).waitFor();
+    expect(await primera.getByRole('button').count()).toBe(0);
+    expect(await primera.getByText('Mora').count()).toBe(0);
+    expect(await cuotasPage.cifras()).toEqual({
+      cuotas: '1/4',
+      pagado: 'RD$1,312.50',
+      pendiente: 'RD$3,750.00',
+    });
+    // The next instalment is still offered, with its own fee.
+    await cuotasPage
+      .cuota(2)
+      .getByRole('button', { name: /^Pagar Cuota/ })
+      .waitFor();
+    await cuotasPage.screenshot(`${SHOTS}/06c-cuota-pagada.png`);
     await app.page.goBack();
     await waitForRoute(app.page, '/prestamos');
+    expect(app.errors).toEqual([]);
+  });
+
+  it("takes a capital payment on the open loan and prints its receipt from the loan's payments", async () => {
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.search('REF-D1');
+    await expect.poll(() => lista.referencias()).toEqual(['REF-D1']);
+    // The card leads to the detail page through "Saldar Préstamo".
+    await lista.choose('REF-D1', 'Saldar Préstamo');
+    const detalle = new PrestamoDetailScreen(app.page);
+    await detalle.waitUntilShown();
+    expect(await detalle.saldoPendiente()).toBe('RD$20,000.00');
+    await app.page.evaluate(() => window.harness.borrarImpresos());
+
+    const exito = await detalle.abonoExitoso('5000');
+    await exito.getByText('¿Qué deseas hacer ahora?').waitFor();
+    const texto = await exito.innerText();
+    expect(texto).toContain('RD$5,000.00');
+    expect(texto).toContain('RD$15,000.00');
+    await sinTransiciones(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/06d-abono-exitoso.png`, fullPage: true });
+    await exito.getByRole('button', { name: 'Imprimir' }).click();
+
+    // The loan's payments open on the new payment and offer its receipt.
+    const pagos = new PagosListScreen(app.page);
+    await pagos.waitUntilShown();
+    const opciones = app.page.getByRole('presentation').filter({ hasText: 'Opciones de Recibo' });
+    await opciones.waitFor({ timeout: 15_000 });
+    await app.page.screenshot({ path: `${SHOTS}/06e-opciones-recibo.png`, fullPage: true });
+    await opciones.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
+    const impresora = app.page
+      .getByRole('dialog')
+      .filter({ hasText: 'Impresora MTP-2 encontrada' });
+    await impresora.getByRole('button', { name: 'Imprimir Recibo' }).click();
+    await app.page.getByText('Recibo impreso correctamente').waitFor();
+    const ticket = decodeTicket(
+      Uint8Array.from(await app.page.evaluate(() => window.harness.bytesImpresos())),
+    ).lines;
+    for (const linea of [
+      'CBH:RECIBO ABONO A CAPITAL',
+      'LB:JULIO SOTO',
+      'L:Prestamo: REF-D1',
+      'CB:TOTAL RECIBIDO:',
+      'X:RD$5,000.00',
+      'L:Abono a Capital: RD$5,000.00',
+      'L:Nuevo Saldo Cap: RD$15,000.00',
+      'L:Saldo Pend: RD$15,000.00',
+    ]) {
+      expect(ticket).toContain(linea);
+    }
+
+    await pagos.card('Julio Soto').waitFor();
+    await sinTransiciones(app.page);
+    await pagos.screenshot(`${SHOTS}/06f-pagos-del-prestamo.png`);
+    await app.page.goBack();
+    await detalle.waitUntilShown();
+    expect(await detalle.saldoPendiente()).toBe('RD$15,000.00');
+    expect(await detalle.abonos()).toContain('RD$5,000.00');
+    await app.page.goBack();
+    await lista.waitUntilShown();
+    await lista.clearSearch();
     expect(app.errors).toEqual([]);
   });
 
@@ -242,24 +377,38 @@ describe('the loan list and its actions', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('refuses the annulment to a collector', async () => {
+  it('refuses the annulment to a collector, who reaches the loans from the home screen', async () => {
     await app.page.close();
-    // No collector form is built yet: its repository creates the collector for the administrator.
-    const setup = await device.openHarness();
-    await setup.page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR);
-    await setup.page.evaluate(() => window.harness.cerrarSesion());
-    await setup.page.close();
+    // No collector or route screen is built yet: the office's device writes the collector and a
+    // route holding Rosa Almonte's client through the app's own services.
+    await onHarness(device, async (page) => {
+      const cobradorId = await page.evaluate((d) => window.harness.crearCobrador(d), COBRADOR);
+      await page.evaluate(
+        (id) =>
+          window.harness.sembrarRuta(
+            'ruta-norte',
+            { cobradorId: id, nombre: 'Norte', codigo: 'N1', estado: 'Activa' },
+            [{ id: 'cli-REF-A1', datos: { nombres: 'Rosa', apellidos: 'Almonte' } }],
+          ),
+        cobradorId,
+      );
+    });
 
-    app = await device.openHarness();
-    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/login');
-    const login = new LoginScreen(app.page);
-    await login.waitUntilShown();
-    await login.signIn(COBRADOR.nombreUsuario, COBRADOR.password);
-    await waitForRoute(app.page, '/dashboard-cobrador');
-    // The collector's home is not built yet: its link to the loans is followed by the harness.
-    await app.page.evaluate(() => window.harness.abrirRuta('/prestamos'));
-    const lista = new PrestamosListScreen(app.page);
+    ({ phone, app: telefono } = await abrirTelefonoDelCobrador(browser, COBRADOR));
+    const home = new CobradorDashboardScreen(telefono.page);
+    await home.waitUntilLoaded();
+    // "Ver Todos" of "Préstamos Activos" lists the loans of the clients the section shows.
+    await home.root
+      .getByTestId('prestamo-activo')
+      .filter({ hasText: 'Rosa Almonte' })
+      .waitFor({ timeout: 20_000 });
+    await telefono.page.screenshot({ path: `${SHOTS}/12-cobrador-inicio.png`, fullPage: true });
+    await home.root.getByRole('button', { name: 'Ver Todos' }).click();
+    const lista = new PrestamosListScreen(telefono.page);
     await lista.waitUntilShown();
+    await telefono.page.getByRole('heading', { name: 'Mis Préstamos Activos' }).waitFor();
+    expect(await lista.referencias()).toEqual(['REF-A1']);
+
     await lista.choose('REF-A1', 'Anular Préstamo');
     const dialogo = lista.dialog();
     await dialogo.getByLabel('Motivo de anulación*').fill('Quiero anularlo');
@@ -268,8 +417,9 @@ describe('the loan list and its actions', () => {
     expect(await lista.message()).toBe(
       'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
     );
-    await lista.screenshot(`${SHOTS}/12-cobrador-rechazado.png`);
+    await sinTransiciones(telefono.page);
+    await lista.screenshot(`${SHOTS}/13-cobrador-rechazado.png`);
     await lista.card('REF-A1').getByText('Desembolsado').waitFor();
-    expect(app.errors).toEqual([]);
+    expect(telefono.errors).toEqual([]);
   });
 });

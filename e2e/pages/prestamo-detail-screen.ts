@@ -60,18 +60,24 @@ export class PrestamoDetailScreen {
     await this.root.getByRole('button', { name: 'Gestionar Préstamo' }).click();
   }
 
-  /** Pays capital through the app-bar action; answers the result dialog's text. */
+  /** Pays capital through the app-bar action; answers the result dialog's text once closed. */
   async abonarCapital(monto: string): Promise<string> {
+    const exito = await this.abonoExitoso(monto);
+    const texto = await exito.innerText();
+    await exito.getByRole('button', { name: 'Cerrar' }).click();
+    await exito.waitFor({ state: 'detached' });
+    return texto;
+  }
+
+  /** Pays capital through the app-bar action and answers the open "Abono Exitoso" dialog. */
+  async abonoExitoso(monto: string): Promise<Locator> {
     await this.root.getByRole('button', { name: 'Abonar al Capital' }).click();
     const dialogo = this.page.getByRole('dialog');
     await dialogo.getByLabel('Monto a abonar').fill(monto);
     await dialogo.getByRole('button', { name: 'Abonar Capital' }).click();
     const exito = this.page.getByRole('dialog').filter({ hasText: 'Abono Exitoso' });
     await exito.waitFor({ timeout: 15_000 });
-    const texto = await exito.innerText();
-    await exito.getByRole('button', { name: 'Cerrar' }).click();
-    await exito.waitFor({ state: 'detached' });
-    return texto;
+    return exito;
   }
 
   async abonos(): Promise<string> {

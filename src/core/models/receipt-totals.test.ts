@@ -46,6 +46,16 @@ describe('receipt totals', () => {
     ],
     ['no instalments: capital on top', { monto: 0, abonoCapital: 500 }, 500],
     [
+      'a capital payment whose amount is its capital',
+      { monto: 5000, abonoCapital: 5000, tipoPago: 'ABONO_CAPITAL' },
+      5000,
+    ],
+    [
+      'an ordinary payment without instalments: capital on top',
+      { monto: 500, abonoCapital: 500 },
+      1000,
+    ],
+    [
       'interest-only ignores the capital',
       { monto: 300, abonoCapital: 500, esPagoRedito: true },
       300,

@@ -13,7 +13,8 @@ export function abonoIncluidoEnMonto(pago: ReceiptPago): boolean {
   const capital = pago.abonoCapital ?? 0;
   if (!(capital > 0)) return false;
   const applied = pago.cuotasPagadas.reduce((sum, c) => sum + c.montoAplicado + c.montoMora, 0);
-  if (!(applied > 0)) return false;
+  // A capital payment touches no instalment: its whole amount is the capital part.
+  if (!(applied > 0) && !esPuroAbonoCapital(pago)) return false;
   return Math.abs(applied + capital - pago.monto) <= INCLUDED_TOLERANCE;
 }
 

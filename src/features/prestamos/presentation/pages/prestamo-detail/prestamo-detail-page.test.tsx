@@ -17,6 +17,7 @@ import {
   PrestamoDetalleFuenteImpl,
 } from '../../../data/services/prestamo-detalle-fuente-impl';
 import {
+  BUSINESS_ID,
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
   prestamoPath,
@@ -25,6 +26,8 @@ import { PrestamoDetailPage } from './prestamo-detail-page';
 
 let h: PrestamosCloudHarness;
 let overlays: OverlayController;
+/** How many times the page read the loan from the cloud. */
+let cargas = 0;
 const conexion: { currentStatus: ConnectivityStatus } = { currentStatus: 'online' };
 
 beforeEach(async () => {
@@ -34,6 +37,7 @@ beforeEach(async () => {
   });
   overlays = new OverlayController();
   conexion.currentStatus = 'online';
+  cargas = 0;
 });
 
 afterEach(async () => {
@@ -63,8 +67,14 @@ function abrir(
     },
     abonar,
   });
+  const cargar = fuente.cargarPrestamo.bind(fuente);
+  fuente.cargarPrestamo = (id) => {
+    cargas++;
+    return cargar(id);
+  };
   const routes: RouteTable = new Map([
     ['/pago-form', () => <PagoFormAbierto />],
+    ['/pagos', () => <PagosAbiertos />],
     [
       '/prestamo-detail',
       () => (
@@ -89,6 +99,11 @@ function abrir(
 function PagoFormAbierto() {
   const args = useRouteSettings().args as { prestamoId: string; prestamoData: { estado: string } };
   return <p>{`pago de ${args.prestamoId} (${args.prestamoData.estado})`}</p>;
+}
+
+/** Stands in for the payment list: shows what it was opened with. */
+function PagosAbiertos() {
+  return <p data-testid="pagos">{JSON.stringify(useRouteSettings().args)}</p>;
 }
 
 const ABIERTO: WriteData = {
@@ -274,4 +289,41 @@ describe('PrestamoDetailPage', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Abono Exitoso')).toBeNull();
   });
+
+  it.each([
+    { eleccion: 'Imprimir', recarga: true, accion: 'imprimir' },
+    { eleccion: 'Compartir', recarga: true, accion: 'compartir' },
+    { eleccion: 'Cerrar', recarga: true, accion: undefined },
+    { eleccion: 'Escape', recarga: false, accion: undefined },
+  ])(
+    'after a capital payment, $eleccion: page reloaded $recarga, receipt action $accion',
+    async ({ eleccion, recarga, accion }) => {
+      await prestamo({}, [{ ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' }]);
+      abrir();
+      await abonar('1000');
+      const resultado = (await screen.findByText('Abono Exitoso')).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      expect(within(resultado).getByText('¿Qué deseas hacer ahora?')).toBeTruthy();
+      const antes = cargas;
+      if (eleccion === 'Escape') fireEvent.keyDown(resultado, { key: 'Escape' });
+      else fireEvent.click(within(resultado).getByRole('button', { name: eleccion }));
+      await act(async () => undefined);
+      expect(screen.queryByText('Abono Exitoso')).toBeNull();
+      expect(cargas - antes).toBe(recarga ? 1 : 0);
+
+      const pagos = await h.store.collection(`businesses/${BUSINESS_ID}/pagos`).get();
+      const [pago] = pagos.docs;
+      expect(pago?.data().tipoPago).toBe('ABONO_CAPITAL');
+      const abiertos = screen.queryByTestId('pagos');
+      if (accion === undefined) expect(abiertos).toBeNull();
+      else {
+        expect(JSON.parse(abiertos?.textContent ?? '')).toEqual({
+          prestamoId: 'p1',
+          accionPendiente: accion,
+          pagoId: pago?.id,
+        });
+      }
+    },
+  );
 });

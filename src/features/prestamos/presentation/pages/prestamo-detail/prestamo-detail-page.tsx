@@ -118,7 +118,17 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
         mostrarError('Error al procesar abono: no se registró el pago del abono');
         return;
       }
-      if ((await mostrarAbonoExitoso(overlays, resultado, monto)) === true) void cargarDatos();
+      const respuesta = await mostrarAbonoExitoso(overlays, resultado, monto);
+      if (respuesta === undefined) return;
+      void cargarDatos();
+      // The payment list prints or shares the receipt once the new payment shows in it.
+      if (respuesta !== 'cerrar') {
+        void navigator.push('/pagos', {
+          prestamoId,
+          accionPendiente: respuesta,
+          pagoId: resultado.pagoId,
+        });
+      }
     } catch (error) {
       cerrar();
       mostrarError(`Error al procesar abono: Exception: ${textoError(error)}`);

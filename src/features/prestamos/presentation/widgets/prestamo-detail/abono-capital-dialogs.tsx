@@ -2,7 +2,9 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import PrintIcon from '@mui/icons-material/Print';
 import SavingsIcon from '@mui/icons-material/Savings';
+import ShareIcon from '@mui/icons-material/Share';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Box,
@@ -174,13 +176,16 @@ function Fila(props: { label: string; valor: string }) {
   );
 }
 
-/** "Abono Exitoso": true when closed by its button (the page then reloads). */
+/** What the user chose after a capital payment; a tap outside answers nothing. */
+export type TrasAbono = 'imprimir' | 'compartir' | 'cerrar';
+
+/** "Abono Exitoso": the payment's figures and what to do with its receipt. */
 export function mostrarAbonoExitoso(
   overlays: OverlayController,
   resultado: ResultadoAbonoCapital,
   montoPedido: number,
 ) {
-  return overlays.showDialog<boolean>((close) => (
+  return overlays.showDialog<TrasAbono>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircleIcon sx={{ color: '#388E3C' }} />
@@ -208,9 +213,16 @@ export function mostrarAbonoExitoso(
           />
           <Fila label="Cuotas actualizadas:" valor={String(resultado.cuotasActualizadas ?? 0)} />
         </Box>
+        <Typography sx={{ fontWeight: 500 }}>¿Qué deseas hacer ahora?</Typography>
       </DialogContent>
-      <DialogActions>
-        <Button startIcon={<CheckCircleIcon />} onClick={() => close(true)}>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button startIcon={<PrintIcon />} onClick={() => close('imprimir')}>
+          Imprimir
+        </Button>
+        <Button startIcon={<ShareIcon />} onClick={() => close('compartir')}>
+          Compartir
+        </Button>
+        <Button startIcon={<CheckCircleIcon />} onClick={() => close('cerrar')}>
           Cerrar
         </Button>
       </DialogActions>
