@@ -163,6 +163,34 @@ describe('online visits', () => {
     expect(await pagosEnNube()).toHaveLength(1);
   });
 
+  it('posts interest-only money on its instalment, leaving the totals alone', async () => {
+    await h.seedPrestamo('p1', { ...PRESTAMO_FRANCES, montoRedito: 200 }, [cuotaDe(), cuotaDe()]);
+    const resultado = await registro()
+      .build()
+      .registrar(visita({ monto: 200, esPagoRedito: true, cuotaRedito: 2 }));
+    expect(resultado.tipo).toBe('registrada');
+    const id = resultado.tipo === 'registrada' ? resultado.visita.id : '';
+    const pagos = await pagosEnNube();
+    expect(pagos).toHaveLength(1);
+    expect(pagos[0]).toMatchObject({
+      prestamoId: 'p1',
+      monto: 200,
+      visitaId: id,
+      esPagoSoloRedito: true,
+      cuotaReditoAPagar: 2,
+    });
+    expect(pagos[0]?.observaciones).toContain(
+      'Pago de RÉDITO registrado desde visita Exitosa. pagó en la puerta',
+    );
+    expect((await h.prestamo('p1'))?.montoPagado).toBe(0);
+    expect((await h.cuotas('p1')).map((c) => c.reditoPagado ?? false)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('refuses interest-only money without its instalment before writing anything', async () => {
     const resultado = await registro()
       .build()
@@ -190,6 +218,17 @@ describe('offline visits', () => {
     expect(pagos.map((p) => [p.prestamoId, p.monto, p.syncStatus, p.referencia])).toEqual([
       ['p1', 1500, 'pending', 'VIS-0000000'],
     ]);
+  });
+
+  it('keeps interest-only money pending with the marker of its instalment', async () => {
+    await registro()
+      .build()
+      .registrar(visita({ monto: 200, esPagoRedito: true, cuotaRedito: 3 }));
+    const [pago] = await db.pagosOffline.select({});
+    expect(pago?.observaciones).toBe(
+      'Pago de RÉDITO desde visita Exitosa. pagó en la puerta [PAGO_REDITO:cuota=3]',
+    );
+    expect(pago).toMatchObject({ prestamoId: 'p1', monto: 200, syncStatus: 'pending' });
   });
 
   it('keeps a failed visit with no payment', async () => {
