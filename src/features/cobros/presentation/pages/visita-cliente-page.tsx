@@ -240,7 +240,14 @@ export function VisitaClientePage({
                     htmlInput: { readOnly: true },
                     input: {
                       endAdornment: (
-                        <IconButton aria-label="Elegir fecha" onClick={() => void elegirFecha()}>
+                        <IconButton
+                          aria-label="Elegir fecha"
+                          onClick={(e) => {
+                            // The field itself opens the picker too: one tap, one picker.
+                            e.stopPropagation();
+                            void elegirFecha();
+                          }}
+                        >
                           <CalendarTodayIcon />
                         </IconButton>
                       ),
