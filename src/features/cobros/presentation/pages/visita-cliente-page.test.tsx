@@ -11,6 +11,7 @@ import type {
   RegistrarVisita,
   ResultadoRegistro,
   VisitaClienteArgs,
+  VisitaRegistrada,
 } from '../../domain/dia/visita';
 import { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import { VisitaClientePage } from './visita-cliente-page';
@@ -88,14 +89,14 @@ async function show(opciones: { redito?: ReditoDeVisita; args?: VisitaClienteArg
 
 const monto = () => screen.getByLabelText('Monto Cobrado');
 const elegir = (resultado: string) =>
-  userEvent.click(screen.getByRole('button', { name: resultado, exact: true }));
+  userEvent.click(screen.getByRole('button', { name: resultado }));
 const guardar = () => userEvent.click(screen.getByRole('button', { name: 'Guardar Visita' }));
 /** Takes the picker's first offer: tomorrow. */
 async function aceptarFecha() {
   await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
-const visita = (extra: Partial<RegistrarVisita> = {}) => ({
+const visita = (extra: Partial<VisitaRegistrada> = {}) => ({
   id: 'v1',
   clienteId: 'c1',
   cobroId: '',
