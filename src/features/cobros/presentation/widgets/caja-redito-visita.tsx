@@ -60,6 +60,8 @@ export function CajaReditoVisita(p: CajaReditoVisitaProps) {
           onChange={(e) => p.onCuota(Number(e.target.value))}
           error={p.error !== undefined}
           helperText={p.error}
+          // A phone is narrow: the overdue mark wraps instead of being cut.
+          sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
           slotProps={{
             select: {
               displayEmpty: true,
