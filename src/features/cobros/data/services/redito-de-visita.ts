@@ -1,7 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
-import { type Clock, withTimeout } from '@/core/utils/clock';
+import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import {
@@ -9,18 +9,13 @@ import {
   ESTADOS_CON_REDITO,
   type ReditoDeVisita,
 } from '../../domain/dia/visita';
+import type { PrestamosActivosDeps } from './prestamos-activos';
 
 const LECTURA_MS = 10_000;
 const PAGADA = 'Pagada';
 
-export interface ReditoDeVisitaDeps {
-  readonly store: CloudStore;
-  readonly db: AppDatabase;
-  readonly clock: Clock;
-  readonly businessId: () => string | undefined;
-  /** Online or limited, read without a new probe. */
-  readonly conectado: () => boolean;
-}
+/** The cloud and the collector's caches, as the active loans read them. */
+export type ReditoDeVisitaDeps = PrestamosActivosDeps;
 
 /**
  * The interest-only amount and open instalments of the loan the visit is for, when that loan is

@@ -13,7 +13,7 @@ import {
   type PagosCloudHarness,
   USUARIO,
 } from '@/features/pagos/test-support/pagos-cloud-harness';
-import type { RegistrarVisita } from '../../domain/dia/visita';
+import { visitaDePrueba } from '../../test-support/visita-fixtures';
 import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
 import { RegistroVisita } from './registro-visita';
 
@@ -22,19 +22,7 @@ let db: AppDatabase;
 let status: ConnectivityStatus;
 let ids: number;
 
-const visita = (extra: Partial<RegistrarVisita> = {}): RegistrarVisita => ({
-  clienteId: 'c1',
-  cobroId: '',
-  prestamoId: 'p1',
-  estadoVisita: 'Exitosa',
-  monto: 1500,
-  metodoPago: 'Efectivo',
-  notas: 'pagó en la puerta',
-  fechaProximaVisita: undefined,
-  esPagoRedito: false,
-  cuotaRedito: undefined,
-  ...extra,
-});
+const visita = visitaDePrueba;
 
 function registro() {
   const offline = new OfflinePagoService({ db, clock: h.clock });

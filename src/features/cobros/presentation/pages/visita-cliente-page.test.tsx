@@ -13,6 +13,7 @@ import type {
   VisitaClienteArgs,
   VisitaRegistrada,
 } from '../../domain/dia/visita';
+import { visitaDePrueba } from '../../test-support/visita-fixtures';
 import { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import { VisitaClientePage } from './visita-cliente-page';
 
@@ -121,20 +122,7 @@ describe('the visit screen', () => {
     await guardar();
     expect(await screen.findByText('Registrando visita...')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Guardar Visita' })).toBeNull();
-    expect(p.eventos).toEqual([
-      {
-        clienteId: 'c1',
-        cobroId: '',
-        prestamoId: 'p1',
-        estadoVisita: 'Exitosa',
-        monto: 1500,
-        metodoPago: 'Efectivo',
-        notas: '',
-        fechaProximaVisita: undefined,
-        esPagoRedito: false,
-        cuotaRedito: undefined,
-      },
-    ]);
+    expect(p.eventos).toEqual([visitaDePrueba({ notas: '' })]);
     // Offline the component says more; the collector always reads the same words.
     p.responder({ tipo: 'registrada', mensaje: '✅ Visita guardada (offline)', visita: visita() });
     await expect(p.cerrada).resolves.toBe(true);
