@@ -235,6 +235,19 @@ function contarPagos(prestamoId: string): Promise<number> {
   });
 }
 
+/** The payment documents of the loan that the signed-in account's business holds in the cloud. */
+function leerPagos(prestamoId: string): Promise<Record<string, unknown>[]> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const pagos = await registry
+      .get(cloudStoreToken)
+      .collection(`businesses/${businessId}/pagos`)
+      .where('prestamoId', '==', prestamoId)
+      .get();
+    return pagos.docs.map((doc) => ({ id: doc.id, ...doc.data() }));
+  });
+}
+
 /** Takes a payment through the app's payment repository, as the payment form will. */
 function registrarPago(prestamoId: string, monto: number): Promise<{ ok: boolean; valor: string }> {
   return withTheApp(async (registry) => {
@@ -401,6 +414,7 @@ const harness = {
   leerPrestamo,
   prestamosDelNegocio,
   contarPagos,
+  leerPagos,
   registrarPago,
   trabajoPendiente,
   cerrarSesion,

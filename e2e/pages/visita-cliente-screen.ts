@@ -25,6 +25,25 @@ export class VisitaClienteScreen {
     await this.root.getByLabel('Notas').fill(notas);
   }
 
+  amount(): Locator {
+    return this.root.getByLabel('Monto Cobrado');
+  }
+
+  /** The interest-only box, shown once the visit's loan is known to offer it. */
+  interestOnlyBox(): Locator {
+    return this.root.getByTestId('caja-redito');
+  }
+
+  async payOnlyInterest(): Promise<void> {
+    await this.root.getByRole('switch', { name: 'Pagar Solo Rédito (Penalidad)' }).click();
+  }
+
+  /** Picks the instalment to bring up to date by the start of its entry, e.g. "Cuota 1 -". */
+  async chooseInstalment(entry: string): Promise<void> {
+    await this.root.getByRole('combobox', { name: 'Cuota a poner "al día"' }).click();
+    await this.root.page().getByRole('option', { name: entry }).click();
+  }
+
   async save(): Promise<void> {
     await this.root.getByRole('button', { name: 'Guardar Visita' }).click();
   }

@@ -30,7 +30,7 @@ import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
 import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import { cobradorDashboardPageServices, mapaCobrosServices } from './collector-day-page-services';
-import { visitaClienteBlocToken } from './collector-day-tokens';
+import { registroVisitaToken, visitaClienteBlocToken } from './collector-day-tokens';
 import {
   dashboardBlocToken,
   dashboardRepositoryToken,
@@ -258,6 +258,9 @@ function VisitaClienteRoute({
         prestamoId: texto(args.prestamoId),
       }}
       createBloc={() => registry.get(visitaClienteBlocToken)}
+      consultarRedito={(clienteId, prestamoId) =>
+        registry.get(registroVisitaToken).consultarRedito(clienteId, prestamoId)
+      }
       clock={registry.get(clockToken)}
     />
   );

@@ -13,7 +13,7 @@ import {
   type PagosCloudHarness,
   USUARIO,
 } from '@/features/pagos/test-support/pagos-cloud-harness';
-import type { RegistrarVisita } from '../../domain/dia/visita';
+import { visitaDePrueba } from '../../test-support/visita-fixtures';
 import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
 import { RegistroVisita } from './registro-visita';
 
@@ -22,19 +22,7 @@ let db: AppDatabase;
 let status: ConnectivityStatus;
 let ids: number;
 
-const visita = (extra: Partial<RegistrarVisita> = {}): RegistrarVisita => ({
-  clienteId: 'c1',
-  cobroId: '',
-  prestamoId: 'p1',
-  estadoVisita: 'Exitosa',
-  monto: 1500,
-  metodoPago: 'Efectivo',
-  notas: 'pagó en la puerta',
-  fechaProximaVisita: undefined,
-  esPagoRedito: false,
-  cuotaRedito: undefined,
-  ...extra,
-});
+const visita = visitaDePrueba;
 
 function registro() {
   const offline = new OfflinePagoService({ db, clock: h.clock });
@@ -163,6 +151,34 @@ describe('online visits', () => {
     expect(await pagosEnNube()).toHaveLength(1);
   });
 
+  it('posts interest-only money on its instalment, leaving the totals alone', async () => {
+    await h.seedPrestamo('p1', { ...PRESTAMO_FRANCES, montoRedito: 200 }, [cuotaDe(), cuotaDe()]);
+    const resultado = await registro()
+      .build()
+      .registrar(visita({ monto: 200, esPagoRedito: true, cuotaRedito: 2 }));
+    expect(resultado.tipo).toBe('registrada');
+    const id = resultado.tipo === 'registrada' ? resultado.visita.id : '';
+    const pagos = await pagosEnNube();
+    expect(pagos).toHaveLength(1);
+    expect(pagos[0]).toMatchObject({
+      prestamoId: 'p1',
+      monto: 200,
+      visitaId: id,
+      esPagoSoloRedito: true,
+      cuotaReditoAPagar: 2,
+    });
+    expect(pagos[0]?.observaciones).toContain(
+      'Pago de RÉDITO registrado desde visita Exitosa. pagó en la puerta',
+    );
+    expect((await h.prestamo('p1'))?.montoPagado).toBe(0);
+    expect((await h.cuotas('p1')).map((c) => c.reditoPagado ?? false)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('refuses interest-only money without its instalment before writing anything', async () => {
     const resultado = await registro()
       .build()
@@ -190,6 +206,17 @@ describe('offline visits', () => {
     expect(pagos.map((p) => [p.prestamoId, p.monto, p.syncStatus, p.referencia])).toEqual([
       ['p1', 1500, 'pending', 'VIS-0000000'],
     ]);
+  });
+
+  it('keeps interest-only money pending with the marker of its instalment', async () => {
+    await registro()
+      .build()
+      .registrar(visita({ monto: 200, esPagoRedito: true, cuotaRedito: 3 }));
+    const [pago] = await db.pagosOffline.select({});
+    expect(pago?.observaciones).toBe(
+      'Pago de RÉDITO desde visita Exitosa. pagó en la puerta [PAGO_REDITO:cuota=3]',
+    );
+    expect(pago).toMatchObject({ prestamoId: 'p1', monto: 200, syncStatus: 'pending' });
   });
 
   it('keeps a failed visit with no payment', async () => {

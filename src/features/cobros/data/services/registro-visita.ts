@@ -17,11 +17,13 @@ import {
 import {
   MENSAJES_VISITA,
   type PagosDeVisita,
+  type ReditoDeVisita,
   type RegistrarVisita,
   type ResultadoRegistro,
   type VisitaRegistrada,
 } from '../../domain/dia/visita';
 import type { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { consultarReditoDeVisita } from './redito-de-visita';
 
 export interface SesionVisita {
   businessId(): string | undefined;
@@ -66,6 +68,16 @@ export class RegistroVisita {
     return this.deps.conectado()
       ? this.registrarOnline(evento, businessId, usuarioId, cobradorSesion)
       : this.registrarOffline(evento, businessId, cobradorSesion);
+  }
+
+  /** The interest-only amount and open instalments the visit screen offers for that loan. */
+  consultarRedito(clienteId: string, prestamoId: string): Promise<ReditoDeVisita | undefined> {
+    const { store, db, clock, sesion, conectado } = this.deps;
+    return consultarReditoDeVisita(
+      { store, db, clock, conectado, businessId: () => sesion.businessId() },
+      clienteId,
+      prestamoId,
+    );
   }
 
   private async registrarOnline(
@@ -124,7 +136,7 @@ export class RegistroVisita {
     const visita = this.visitaRegistrada(id, evento, fecha);
     if (!tomaDinero(evento))
       return { tipo: 'registrada', mensaje: MENSAJES_VISITA.registrada, visita };
-    const params = this.pago(evento, id, fecha);
+    const params = this.pago(evento, id, fecha, 'Pago de RÉDITO registrado desde visita');
     const posteado = await this.deps.pagos.registrarPago(params);
     if (posteado.isRight) {
       await store
@@ -164,7 +176,9 @@ export class RegistroVisita {
     const fecha = this.deps.clock.now();
     try {
       if (tomaDinero(evento)) {
-        const pagado = await this.deps.pagos.guardarPendiente(this.pago(evento, id, fecha));
+        const pagado = await this.deps.pagos.guardarPendiente(
+          this.pago(evento, id, fecha, 'Pago de RÉDITO desde visita'),
+        );
         if (pagado.isLeft)
           return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + pagado.value.message };
       }
@@ -184,14 +198,21 @@ export class RegistroVisita {
     }
   }
 
-  private pago(evento: RegistrarVisita, visitaId: string, fecha: Date): RegistrarPagoParams {
+  /** The posting adds the interest-only marker to the notes; `tituloRedito` names such a payment. */
+  private pago(
+    evento: RegistrarVisita,
+    visitaId: string,
+    fecha: Date,
+    tituloRedito: string,
+  ): RegistrarPagoParams {
+    const titulo = evento.esPagoRedito ? tituloRedito : 'Pago desde visita';
     return {
       prestamoId: evento.prestamoId,
       monto: evento.monto,
       metodoPago: evento.metodoPago ?? 'Efectivo',
       fechaPago: fecha,
       numeroReferencia: `VIS-${visitaId.slice(0, 7).toUpperCase()}`,
-      observaciones: `Pago desde visita ${evento.estadoVisita}. ${evento.notas}`.trim(),
+      observaciones: `${titulo} ${evento.estadoVisita}. ${evento.notas}`.trim(),
       esPagoSoloRedito: evento.esPagoRedito,
       cuotaReditoAPagar: evento.esPagoRedito ? evento.cuotaRedito : undefined,
     };

@@ -64,3 +64,20 @@ export interface VisitaClienteArgs {
   /** The loan the money is for. */
   readonly prestamoId?: string;
 }
+
+/** An unpaid instalment that an interest-only payment can bring up to date. */
+export interface CuotaAbierta {
+  readonly numeroCuota: number;
+  /** Undefined when the instalment has none or it cannot be read. */
+  readonly fechaVencimiento: Date | undefined;
+  readonly estado: string;
+}
+
+/** What the visit screen offers for an interest-only payment on the visit's loan. */
+export interface ReditoDeVisita {
+  readonly montoRedito: number;
+  readonly cuotasAbiertas: readonly CuotaAbierta[];
+}
+
+/** Only these loan states offer an interest-only payment on a visit. */
+export const ESTADOS_CON_REDITO: readonly string[] = ['Desembolsado', 'Vencido'];

@@ -3,12 +3,10 @@ import SaveIcon from '@mui/icons-material/Save';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Alert,
-  Avatar,
   Box,
   Button,
   Card,
   CardContent,
-  Chip,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -25,13 +23,13 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import {
-  RESULTADOS_VISITA,
-  resultadoConPago,
-  resultadoConProximaVisita,
-} from '../../domain/dia/dia-cobrador';
-import type { VisitaClienteArgs } from '../../domain/dia/visita';
+import { resultadoConPago, resultadoConProximaVisita } from '../../domain/dia/dia-cobrador';
+import type { ReditoDeVisita, VisitaClienteArgs } from '../../domain/dia/visita';
 import type { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
+import { CajaReditoVisita } from '../widgets/caja-redito-visita';
+import { EstadoVisitaCard } from '../widgets/estado-visita-card';
+import { TarjetaClienteVisita, VERDE_OSCURO } from '../widgets/tarjeta-cliente-visita';
+import { useReditoDeVisita } from './use-redito-de-visita';
 import {
   type ErroresVisita,
   METODOS_PAGO_VISITA,
@@ -40,28 +38,24 @@ import {
   validarVisita,
 } from './visita-formulario';
 
-const COLOR_RESULTADO: Readonly<Record<string, string>> = {
-  Exitosa: '#2E7D32',
-  'No estaba': '#1565C0',
-  'Se mudó': '#C62828',
-  'No quiso pagar': '#C62828',
-  'Pago parcial': '#EF6C00',
-  'Promesa de pago': '#1565C0',
-  'Negocio cerrado': '#C62828',
-  'Dirección incorrecta': '#616161',
-  Otro: '#616161',
-};
-
-const VERDE_OSCURO = '#1B5E20';
-
 export interface VisitaClientePageProps {
   readonly args: VisitaClienteArgs;
   readonly createBloc: () => VisitaClienteBloc;
+  /** The interest-only amount and open instalments of the visit's loan, when it offers them. */
+  readonly consultarRedito: (
+    clienteId: string,
+    prestamoId: string,
+  ) => Promise<ReditoDeVisita | undefined>;
   readonly clock: Clock;
 }
 
 /** Route "/visita-cliente": what happened at the client's door, and the money taken. */
-export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePageProps) {
+export function VisitaClientePage({
+  args,
+  createBloc,
+  consultarRedito,
+  clock,
+}: VisitaClientePageProps) {
   const bloc = useCreateBloc(createBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
@@ -72,6 +66,10 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
   const [notas, setNotas] = useState('');
   const [proxima, setProxima] = useState<Date | undefined>();
   const [errores, setErrores] = useState<ErroresVisita>({});
+  const [soloRedito, setSoloRedito] = useState(false);
+  const [cuotaRedito, setCuotaRedito] = useState<number | undefined>();
+
+  const redito = useReditoDeVisita(consultarRedito, args.clienteId, args.prestamoId);
 
   useEffect(() => {
     if (state.kind === 'VisitaRegistradaExitosa') {
@@ -88,6 +86,17 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
 
   const conPago = resultadoConPago(resultado);
   const conProxima = resultadoConProximaVisita(resultado);
+  const conRedito = conPago && redito !== undefined;
+  const pideCuotaRedito = conRedito && soloRedito && redito.cuotasAbiertas.length > 0;
+
+  const cambiarSoloRedito = (activo: boolean) => {
+    setSoloRedito(activo);
+    if (activo && redito !== undefined) setMonto(redito.montoRedito.toFixed(2));
+    if (!activo) {
+      setCuotaRedito(undefined);
+      setMonto(args.montoCuota.toFixed(2));
+    }
+  };
 
   const elegirFecha = async () => {
     const hoy = startOfDay(clock.now());
@@ -102,7 +111,7 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
 
   const guardar = () => {
     const encontrados = validarVisita(
-      { resultado, monto, notas, proximaVisita: proxima },
+      { resultado, monto, notas, proximaVisita: proxima, pideCuotaRedito, cuotaRedito },
       args.montoCuota,
     );
     setErrores(encontrados);
@@ -118,8 +127,8 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
       metodoPago: conPago ? metodo : undefined,
       notas,
       fechaProximaVisita: proxima,
-      esPagoRedito: false,
-      cuotaRedito: undefined,
+      esPagoRedito: soloRedito,
+      cuotaRedito: soloRedito ? cuotaRedito : undefined,
     });
   };
 
@@ -135,72 +144,14 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
           onSubmit={(e) => e.preventDefault()}
         >
-          <Card>
-            <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-              <Avatar sx={{ bgcolor: VERDE_OSCURO }}>
-                {(args.nombreCliente.charAt(0) || '?').toUpperCase()}
-              </Avatar>
-              <Box sx={{ minWidth: 0, flex: 1 }}>
-                <Typography variant="subtitle1" noWrap sx={{ fontWeight: 'bold' }}>
-                  {args.nombreCliente}
-                </Typography>
-                <Typography variant="caption" color="text.secondary" noWrap component="div">
-                  ID: {args.clienteId}
-                </Typography>
-                <Box
-                  sx={{
-                    mt: 1,
-                    p: 1,
-                    borderRadius: 1,
-                    bgcolor: '#E8F5E9',
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                  }}
-                >
-                  <Typography variant="body2">Cuota a cobrar:</Typography>
-                  <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
-                    {CurrencyFormatter.format(args.montoCuota)}
-                  </Typography>
-                </Box>
-              </Box>
-            </CardContent>
-          </Card>
-          <Card>
-            <CardContent>
-              <Typography variant="subtitle1" gutterBottom sx={{ fontWeight: 'bold' }}>
-                Estado de la Visita
-              </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {RESULTADOS_VISITA.map((r) => {
-                  const elegido = r === resultado;
-                  const color = COLOR_RESULTADO[r] ?? '#616161';
-                  return (
-                    <Chip
-                      key={r}
-                      label={r}
-                      clickable
-                      aria-pressed={elegido}
-                      onClick={() => {
-                        setResultado(r);
-                        setMonto(montoAlElegir(r, args.montoCuota));
-                      }}
-                      variant="outlined"
-                      sx={
-                        elegido
-                          ? {
-                              color,
-                              fontWeight: 'bold',
-                              border: `2px solid ${color}`,
-                              bgcolor: `${color}1A`,
-                            }
-                          : { color: '#424242', borderColor: '#BDBDBD' }
-                      }
-                    />
-                  );
-                })}
-              </Box>
-            </CardContent>
-          </Card>
+          <TarjetaClienteVisita args={args} />
+          <EstadoVisitaCard
+            resultado={resultado}
+            onResultado={(r) => {
+              setResultado(r);
+              setMonto(montoAlElegir(r, args.montoCuota));
+            }}
+          />
           {conPago && (
             <Card>
               <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -234,6 +185,18 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
                     </MenuItem>
                   ))}
                 </TextField>
+                {conRedito && (
+                  <CajaReditoVisita
+                    montoRedito={redito.montoRedito}
+                    cuotas={redito.cuotasAbiertas}
+                    activo={soloRedito}
+                    onActivo={cambiarSoloRedito}
+                    cuota={cuotaRedito}
+                    onCuota={setCuotaRedito}
+                    error={errores.cuotaRedito}
+                    ahora={clock.now()}
+                  />
+                )}
                 {resultado === 'Pago parcial' && (
                   <Alert severity="warning" icon={<WarningAmberIcon />}>
                     Recuerde registrar la promesa de pago del saldo pendiente
@@ -277,7 +240,14 @@ export function VisitaClientePage({ args, createBloc, clock }: VisitaClientePage
                     htmlInput: { readOnly: true },
                     input: {
                       endAdornment: (
-                        <IconButton aria-label="Elegir fecha" onClick={() => void elegirFecha()}>
+                        <IconButton
+                          aria-label="Elegir fecha"
+                          onClick={(e) => {
+                            // The field itself opens the picker too: one tap, one picker.
+                            e.stopPropagation();
+                            void elegirFecha();
+                          }}
+                        >
                           <CalendarTodayIcon />
                         </IconButton>
                       ),

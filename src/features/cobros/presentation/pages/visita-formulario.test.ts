@@ -18,6 +18,8 @@ describe('the visit form', () => {
     [{ monto: '0' }, { monto: 'Ingrese un monto válido' }],
     [{ resultado: 'No estaba', monto: '0.00', notas: 'cerrado', proximaVisita: new Date() }, {}],
     [{ resultado: 'Otro', monto: '0.00' }, { notas: 'Por favor explique el motivo' }],
+    [{ monto: '250.00', pideCuotaRedito: true }, { cuotaRedito: 'Seleccione la cuota' }],
+    [{ monto: '250.00', pideCuotaRedito: true, cuotaRedito: 2 }, {}],
   ])('%o gives %o', (cambios, errores) => {
     expect(validarVisita({ ...base, ...cambios }, 1500)).toEqual(errores);
   });

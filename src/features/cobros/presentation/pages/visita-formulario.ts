@@ -13,10 +13,14 @@ export interface FormularioVisita {
   readonly monto: string;
   readonly notas: string;
   readonly proximaVisita: Date | undefined;
+  /** The interest-only switch is on and its instalment list is shown. */
+  readonly pideCuotaRedito?: boolean;
+  readonly cuotaRedito?: number;
 }
 
 export interface ErroresVisita {
   readonly monto?: string;
+  readonly cuotaRedito?: string;
   readonly notas?: string;
   readonly proximaVisita?: string;
 }
@@ -28,12 +32,15 @@ export function recortarMonto(texto: string): string {
 
 /** The messages of a save, all fields at once. */
 export function validarVisita(f: FormularioVisita, montoCuota: number): ErroresVisita {
-  const errores: { monto?: string; notas?: string; proximaVisita?: string } = {};
+  const errores: { -readonly [K in keyof ErroresVisita]: ErroresVisita[K] } = {};
   if (resultadoConPago(f.resultado)) {
     const monto = Number(f.monto);
     if (f.monto === '') errores.monto = 'Por favor ingrese el monto cobrado';
     else if (!Number.isFinite(monto) || monto <= 0) errores.monto = 'Ingrese un monto válido';
     else if (monto > montoCuota + 0.01) errores.monto = 'El monto no puede ser mayor a la cuota';
+  }
+  if (f.pideCuotaRedito === true && f.cuotaRedito === undefined) {
+    errores.cuotaRedito = 'Seleccione la cuota';
   }
   if (f.resultado !== 'Exitosa' && f.notas === '') errores.notas = 'Por favor explique el motivo';
   if (resultadoConProximaVisita(f.resultado) && f.proximaVisita === undefined) {

@@ -1,0 +1,124 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snackBarText, waitForRoute } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { VisitaClienteScreen } from './pages/visita-cliente-screen';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import {
+  abrirTelefonoDelCobrador,
+  cobradorDePrueba,
+  cuotasSemanales,
+  prestamoDeRuta,
+  sembrarRutaDelCobrador,
+} from './support/collector-route';
+import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/collector-visit';
+const COBRADOR = cobradorDePrueba();
+
+describe("the collector's interest-only visit payment", () => {
+  let browser: Browser;
+  let business: FreshBusiness;
+  let phone: Device;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    business = await openFreshBusiness(browser);
+    await business.app.page.close();
+  }, 120_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await business?.device.close();
+    await browser?.close();
+  });
+
+  it("the office gives the collector a route where Ana's loan takes RD$200 of interest only", async () => {
+    await sembrarRutaDelCobrador(business.device, COBRADOR);
+    // Her first instalment is three days overdue.
+    const cuotas = cuotasSemanales(1000).map((cuota, i) =>
+      i === 0
+        ? {
+            ...cuota,
+            estado: 'Vencida',
+            fechaVencimiento: new Date(Date.now() - 3 * 86_400_000).toISOString(),
+          }
+        : cuota,
+    );
+    await onHarness(business.device, (page) =>
+      page.evaluate((a) => window.harness.sembrarPrestamo('p-ana', a.datos, a.cuotas), {
+        datos: prestamoDeRuta('ana', 'Ana Pérez', 1000, { montoRedito: 200 }),
+        cuotas,
+      }),
+    );
+  });
+
+  it("online, the collector pays only the interest of Ana's overdue instalment at her door", async () => {
+    ({ phone, app } = await abrirTelefonoDelCobrador(browser, COBRADOR));
+    const home = new CobradorDashboardScreen(app.page);
+    await home.waitUntilLoaded();
+    // The first start downloads the working set by itself, behind its own dialog.
+    await expect
+      .poll(() => home.cachedSummary(), { timeout: 30_000 })
+      .toBe('3 préstamos, 18 cuotas');
+    await home.waitUntilLoaded();
+
+    await home.openVisit('Ana Pérez');
+    const visita = new VisitaClienteScreen(app.page);
+    await visita.waitUntilShown();
+    await visita.interestOnlyBox().waitFor();
+    expect(await visita.interestOnlyBox().innerText()).toContain(
+      'Cobrar solo el rédito (RD$200.00) para poner la cuota "al día".',
+    );
+    expect(await visita.amount().inputValue()).toBe('1000.00');
+    await visita.payOnlyInterest();
+    expect(await visita.amount().inputValue()).toBe('200.00');
+    await visita.chooseInstalment('Cuota 1 -');
+    await visita.interestOnlyBox().getByText('(VENCIDA)').waitFor();
+    await visita.setNotes('Pagó solo el rédito');
+    await app.page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await app.page.screenshot({ path: `${SHOTS}/01-visit-interest-only.png`, fullPage: true });
+    await visita.save();
+
+    await waitForRoute(app.page, '/dashboard-cobrador');
+    expect(await snackBarText(app.page)).toContain('Visita registrada exitosamente');
+    await home.waitUntilLoaded();
+    await expect.poll(() => home.figure('Monto Recaudado'), { timeout: 20_000 }).toBe('RD$200.00');
+    expect(await home.figure('Clientes Visitados')).toBe('1 / 3');
+    await app.page.screenshot({ path: `${SHOTS}/02-home-after-visit.png`, fullPage: true });
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+  });
+
+  it('the cloud holds the interest-only payment once, on the instalment chosen', async () => {
+    const office = business.device;
+    expect(
+      await onHarness(office, (page) => page.evaluate(() => window.harness.contarPagos('p-ana'))),
+    ).toBe(1);
+    const [pago] = await onHarness(office, (page) =>
+      page.evaluate(() => window.harness.leerPagos('p-ana')),
+    );
+    expect(pago).toMatchObject({
+      prestamoId: 'p-ana',
+      clienteId: 'ana',
+      monto: 200,
+      tipoPago: 'Efectivo',
+      estado: 'Aplicado',
+      esPagoRedito: true,
+      esPagoSoloRedito: true,
+      cuotaReditoAplicada: 1,
+      cuotaReditoAPagar: 1,
+    });
+    expect(pago?.referencia).toMatch(/^VIS-[0-9A-F]{7}$/);
+    expect(pago?.visitaId).toEqual(expect.any(String));
+    expect(pago?.observaciones).toContain(
+      'Pago de RÉDITO registrado desde visita Exitosa. Pagó solo el rédito',
+    );
+    // Interest only: the loan's paid total and balance stay, its due dates move.
+    expect(
+      await onHarness(office, (page) => page.evaluate(() => window.harness.leerPrestamo('p-ana'))),
+    ).toMatchObject({ montoPagado: 0, saldoPendiente: 6000, fechasMovidasPorRedito: true });
+  });
+});
