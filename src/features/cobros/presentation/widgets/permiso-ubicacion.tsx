@@ -17,13 +17,15 @@ export async function requestWithEducationalDialog(
   geolocation: Geolocation,
   isShown: () => boolean,
 ): Promise<boolean> {
+  const avisar = (
+    message: string,
+    severity: 'error' | 'warning' | 'success',
+    durationMs: number,
+  ) => {
+    if (isShown()) overlays.showSnackBar({ message, severity, durationMs });
+  };
   if (!(await geolocation.isLocationServiceEnabled())) {
-    if (isShown())
-      overlays.showSnackBar({
-        message: 'Por favor, activa la ubicación en los ajustes de tu dispositivo.',
-        severity: 'error',
-        durationMs: 4000,
-      });
+    avisar('Por favor, activa la ubicación en los ajustes de tu dispositivo.', 'error', 4000);
     return false;
   }
   const permiso = await geolocation.checkPermission();
@@ -44,20 +46,10 @@ export async function requestWithEducationalDialog(
   const respuesta = await geolocation.requestPermission();
   if (respuesta === 'deniedForever') return denegadoSiempre();
   if (respuesta === 'denied') {
-    if (isShown())
-      overlays.showSnackBar({
-        message: 'Permiso de ubicación denegado. No se puede activar el GPS.',
-        severity: 'warning',
-        durationMs: 3000,
-      });
+    avisar('Permiso de ubicación denegado. No se puede activar el GPS.', 'warning', 3000);
     return false;
   }
-  if (isShown())
-    overlays.showSnackBar({
-      message: 'GPS activado. Configurando rastreo continuo...',
-      severity: 'success',
-      durationMs: 2000,
-    });
+  avisar('GPS activado. Configurando rastreo continuo...', 'success', 2000);
   return true;
 }
 
