@@ -1,5 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
@@ -8,6 +9,8 @@ import { type AppPage, type Device, launchBrowser, onHarness } from './support/b
 import {
   abrirTelefonoDelCobrador,
   cobradorDePrueba,
+  cuotasSemanales,
+  prestamoDeRuta,
   sembrarRutaDelCobrador,
   startTileServer,
   type TileServer,
@@ -16,6 +19,11 @@ import { type FreshBusiness, openFreshBusiness } from './support/fresh-business'
 
 const SHOTS = 'test-results/collector-day';
 const COBRADOR = cobradorDePrueba();
+
+const impreso = async (page: Page) =>
+  decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
+    .map((line) => line.text.trim())
+    .filter((text) => text !== '');
 
 describe("the collector's day", () => {
   let browser: Browser;
@@ -57,8 +65,13 @@ describe("the collector's day", () => {
     await app.page.screenshot({ path: `${SHOTS}/01-home-online.png`, fullPage: true });
   });
 
-  it('offline, the collector registers two paid visits and a delivery', async () => {
+  it('offline, the collector registers two paid visits and a delivery, and prints its renewal', async () => {
+    // The browser build's printer is read on the harness page: the home is shown there from now on.
+    await app.page.close();
+    app = await phone.openHarness();
+    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard-cobrador');
     const home = new CobradorDashboardScreen(app.page);
+    await home.waitUntilLoaded();
     await phone.context.setOffline(true);
     await home.offlineBanner().waitFor();
 
@@ -74,6 +87,26 @@ describe("the collector's day", () => {
     }
     await home.confirmDelivery('Carla');
     await app.page.getByText('Entrega guardada (se sincronizará cuando haya conexión)').waitFor();
+    // Carla's loan renews p-carla-0: the settlement and the new contract are offered for printing.
+    const impresion = app.page.getByRole('dialog').filter({ hasText: 'Renganche Exitoso' });
+    for (const texto of ['Carla Núñez', 'REF-carla-0', 'REF-carla', 'RD$500.00', 'RD$4,000.00'])
+      await impresion.getByText(texto, { exact: true }).first().waitFor();
+    await impresion.getByText('RD$3,500.00', { exact: true }).waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/03a-renewal-print.png`, fullPage: true });
+    await impresion.getByRole('button', { name: 'Imprimir Recibos' }).click();
+    const encontrada = app.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada' });
+    await encontrada.getByRole('button', { name: 'Usar esta' }).click();
+    const contrato = app.page.getByRole('dialog').filter({ hasText: 'Liquidación impresa' });
+    await contrato.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
+    await app.page.getByText('Ambos recibos impresos correctamente').waitFor();
+    await impresion.waitFor({ state: 'detached' });
+    const lineas = await impreso(app.page);
+    expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
+    expect(lineas).toContain('PRESTAMO: REF-carla-0');
+    expect(lineas).toContain('#REF-carla');
+    expect(lineas).toContain('CONTRATO DE PRESTAMO');
+    // The client under "CLIENTE:" (the accent's bytes are the printer's code page).
+    expect(lineas[lineas.indexOf('CLIENTE:') + 1]).toMatch(/^Carla N.+ez$/);
     await home
       .pendingBanner()
       .filter({ hasText: '5 operaciones pendientes de sincronizar' })
@@ -97,6 +130,24 @@ describe("the collector's day", () => {
       .toBe('RD$1,500.00');
     expect(await home.figure('Clientes Visitados')).toBe('2 / 3');
     await app.page.screenshot({ path: `${SHOTS}/04-back-online.png`, fullPage: true });
+
+    // The office gives Carla another loan; the home shows it once the app is back in front.
+    await onHarness(business.device, (page) =>
+      page.evaluate((a) => window.harness.sembrarPrestamo('p-carla-2', a.datos, a.cuotas), {
+        datos: prestamoDeRuta('carla', 'Carla Núñez', 300),
+        cuotas: cuotasSemanales(300),
+      }),
+    );
+    await home.root.getByText('Próximas Visitas (1)').waitFor();
+    // Headless Chromium keeps its pages visible: the page is told it was hidden and shown again.
+    await app.page.evaluate(() => {
+      for (const estado of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await home.root.getByText('Próximas Visitas (2)').waitFor({ timeout: 20_000 });
+    await app.page.screenshot({ path: `${SHOTS}/04a-resumed.png`, fullPage: true });
     expect(app.errors).toEqual([]);
     await app.page.close();
 

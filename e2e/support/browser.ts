@@ -63,6 +63,10 @@ export async function openDevice(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'es-DO',
+    // Phones have let the app use their location, in Santo Domingo: the collector's home asks
+    // for it otherwise. A flow about the permission takes it back with clearPermissions().
+    permissions: ['geolocation'],
+    geolocation: { latitude: 18.4861, longitude: -69.9312 },
   });
   return {
     context,

@@ -66,8 +66,8 @@ export const prestamoDeRuta = (
 
 /**
  * The route "Centro" of three clients: Ana (p-ana, RD$1,000 a week) and Beto (p-beto, RD$500)
- * with coordinates, Carla without, whose loan p-carla (RD$800) is a renewal still to be handed
- * over by the collector. No collector, route or loan-seeding screen exists, so the office's
+ * with coordinates, Carla without, whose loan p-carla (RD$800) is a renewal of p-carla-0 (RD$500
+ * left) still to be handed over by the collector. No collector, route or loan-seeding screen exists, so the office's
  * device writes them through the app's own services. Answers the collector's id.
  */
 export async function sembrarRutaDelCobrador(
@@ -133,6 +133,9 @@ export async function sembrarRutaDelCobrador(
         cobradorAsignadoId: cobradorId,
         montoEntregadoCliente: 3500,
         esRenganche: true,
+        prestamoOriginalId: 'p-carla-0',
+        referenciaOriginal: 'REF-carla-0',
+        saldoPendienteOriginal: 500,
       }),
       800,
     ],

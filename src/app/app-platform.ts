@@ -1,6 +1,7 @@
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { AppFiles } from '@/core/platform/app-files';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRestart } from '@/core/platform/app-restart';
 import type { BiometricAuthenticator } from '@/core/platform/biometrics';
 import type { BluetoothSppChannel } from '@/core/platform/bluetooth-spp-channel';
@@ -45,6 +46,8 @@ export interface AppPlatform {
   createGeolocation(): Geolocation;
   /** Telephone and navigation links. */
   createUrlLauncher(): UrlLauncher;
+  /** Tells the screens when the app returns to the foreground. */
+  createAppLifecycle(): AppLifecycle;
   createLocalNotifications(): LocalNotifications;
   createAppFiles(): AppFiles;
   /** Opens the files the app wrote in `files`. */

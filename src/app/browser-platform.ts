@@ -4,6 +4,7 @@ import { openCloud } from '@/core/cloud/open-cloud';
 import { LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { MemoryAppFiles } from '@/core/platform/app-files';
+import { BrowserAppLifecycle } from '@/core/platform/app-lifecycle';
 import { BrowserAppRestart } from '@/core/platform/app-restart';
 import { BROWSER_DEMO_PRINTERS, MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
 import { BrowserFileOpener } from '@/core/platform/file-opener';
@@ -61,6 +62,7 @@ export function browserPlatform(
     createGeolocation: () => new BrowserGeolocation(),
     // The web opens no dialer or maps app: the links are kept for the browser tests.
     createUrlLauncher: () => browserLauncher,
+    createAppLifecycle: () => new BrowserAppLifecycle(),
     createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: (files) => new BrowserFileOpener(files, systemClock),

@@ -9,9 +9,11 @@ import {
 } from './collector-day-tokens';
 import { connectivityServiceToken } from './feature-tokens';
 import { appUpdateCheck, homeAppBarBadges } from './home-page-services';
+import { impresionRenganche } from './impresion-renganche';
 import { offlineDataDownloaderToken, syncQueueManagerToken } from './payment-sync-tokens';
 import {
   appDatabaseToken,
+  appLifecycleToken,
   appSettingsToken,
   businessContextServiceToken,
   clockToken,
@@ -33,6 +35,9 @@ export function cobradorDashboardPageServices(
     clock: registry.get(clockToken),
     updateCheck: appUpdateCheck(registry),
     appBarBadges: homeAppBarBadges(registry),
+    lifecycle: registry.get(appLifecycleToken),
+    geolocation: registry.get(geolocationToken),
+    impresion: impresionRenganche(registry),
     connectivity: registry.get(connectivityServiceToken),
     sync: registry.get(syncQueueManagerToken),
     downloader: registry.get(offlineDataDownloaderToken),

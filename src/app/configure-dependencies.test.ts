@@ -164,6 +164,7 @@ describe('configureDependencies', () => {
       'LocationTrackingService singleton',
       'Geolocation singleton',
       'UrlLauncher lazySingleton',
+      'AppLifecycle lazySingleton',
       'DocumentoFirmadoService lazySingleton',
       'FileService lazySingleton',
       'FilePicker lazySingleton',

@@ -5,7 +5,6 @@ import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrado
 import {
   identidadNegocio,
   POR_DEFECTO_DOCUMENTOS,
-  POR_DEFECTO_TICKETS,
 } from '@/features/prestamos/data/operations/identidad-negocio';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
@@ -22,8 +21,8 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { impresionRenganche } from './impresion-renganche';
 import { documentosFirmadosServices } from './page-services';
-import { bluetoothSppServiceToken } from './printing-tokens';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
 import {
@@ -62,12 +61,7 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
         cobradorDelCliente(store, requerirNegocio(business.currentBusinessId), clienteId),
       leerPrestamo: (prestamoId) =>
         leerPrestamoConCuotas(store, requerirNegocio(business.currentBusinessId), prestamoId),
-      impresion: {
-        spp: registry.get(bluetoothSppServiceToken),
-        clock: registry.get(clockToken),
-        negocio: () =>
-          identidadNegocio(business, registry.get(preferencesToken), store, POR_DEFECTO_TICKETS),
-      },
+      impresion: impresionRenganche(registry),
     },
     clientesDelCobrador: async () => {
       const usuarioId = sesion.usuarioId();

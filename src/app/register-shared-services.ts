@@ -33,6 +33,7 @@ import {
   apiClientToken,
   apiServiceToken,
   appDatabaseToken,
+  appLifecycleToken,
   appUpdateServiceToken,
   authServiceToken,
   biometricServiceToken,
@@ -177,6 +178,7 @@ export function registerDeviceServices(
   registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
   registry.registerSingleton(geolocationToken, platform.createGeolocation());
   registry.registerLazySingleton(urlLauncherToken, () => platform.createUrlLauncher());
+  registry.registerLazySingleton(appLifecycleToken, () => platform.createAppLifecycle());
   registerDocumentServices(registry, platform);
 }
 

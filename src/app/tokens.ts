@@ -8,6 +8,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
 import { serviceToken } from '@/core/di/service-registry';
 import type { ApiClient } from '@/core/network/api-client';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRestart } from '@/core/platform/app-restart';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { Geolocation } from '@/core/platform/geolocation';
@@ -103,6 +104,7 @@ export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
 export const locationTrackerToken = serviceToken<LocationTracker>('LocationTrackingService');
 export const geolocationToken = serviceToken<Geolocation>('Geolocation');
 export const urlLauncherToken = serviceToken<UrlLauncher>('UrlLauncher');
+export const appLifecycleToken = serviceToken<AppLifecycle>('AppLifecycle');
 
 // Authentication.
 export const authRepositoryImplToken = serviceToken<AuthRepositoryImpl>('AuthRepositoryImpl');

@@ -2,6 +2,7 @@ import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { MemoryAppFiles } from '@/core/platform/app-files';
+import { ScriptedAppLifecycle } from '@/core/platform/app-lifecycle';
 import { MemoryAppRestart } from '@/core/platform/app-restart';
 import { MemoryBiometricAuthenticator } from '@/core/platform/biometrics';
 import { MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly restart: MemoryAppRestart;
   readonly tracker: MemoryLocationTracker;
   readonly geolocation: ScriptedGeolocation;
+  readonly lifecycle: ScriptedAppLifecycle;
   readonly persistentStorage: MemoryPersistentStorage;
   readonly printer: MemorySppPrinter;
   readonly permissions: MemoryRuntimePermissions;
@@ -63,6 +65,7 @@ export async function createMemoryPlatform(
   const restart = new MemoryAppRestart();
   const tracker = new MemoryLocationTracker();
   const geolocation = new ScriptedGeolocation();
+  const lifecycle = new ScriptedAppLifecycle();
   const persistentStorage = new MemoryPersistentStorage();
   const printer = new MemorySppPrinter(clock);
   const permissions = new MemoryRuntimePermissions();
@@ -77,6 +80,7 @@ export async function createMemoryPlatform(
     restart,
     tracker,
     geolocation,
+    lifecycle,
     persistentStorage,
     printer,
     permissions,
@@ -99,6 +103,7 @@ export async function createMemoryPlatform(
     createLocationTracker: () => tracker,
     createGeolocation: () => geolocation,
     createUrlLauncher: () => new MemoryUrlLauncher(),
+    createAppLifecycle: () => lifecycle,
     createLocalNotifications: () => new MemoryLocalNotifications(clock),
     createAppFiles: () => new MemoryAppFiles(),
     createFileOpener: () => new MemoryFileOpener(),

@@ -97,4 +97,84 @@ describe('pending deliveries', () => {
     conectado = true;
     expect(await entregas.listar()).toEqual([]);
   });
+
+  describe('the renewal printed after a delivery', () => {
+    beforeEach(async () => {
+      await seed('businesses/n1/prestamos/r4', {
+        estadoEntrega: 'PendienteEntrega',
+        cobradorAsignadoId: 'cob1',
+        nombreCliente: 'Beto',
+        montoPrestado: 4000,
+        numeroReferencia: 'RENG-4',
+        prestamoOriginalId: 'viejo4',
+      });
+      await seed('businesses/n1/prestamos/viejo4', {
+        nombreCliente: 'Beto',
+        saldoPendiente: 500,
+        numeroReferencia: 'REF-4',
+      });
+      await db.entregasPendientes.insert({
+        prestamoId: 'r4',
+        businessId: 'n1',
+        cobradorId: 'cob1',
+        nombreCliente: 'Beto',
+        montoAEntregar: 3500,
+        montoPrestado: 4000,
+        saldoAnterior: 500,
+        prestamoOriginalId: 'viejo4',
+        referenciaOriginal: 'REF-4',
+        numeroReferencia: 'RENG-4',
+      });
+    });
+
+    it('online: both loan documents, each with its id', async () => {
+      const r = await entregas.confirmar('r4');
+      expect(r).toMatchObject({
+        tipo: 'registrada',
+        impresion: {
+          nuevo: { id: 'r4', montoPrestado: 4000, numeroReferencia: 'RENG-4' },
+          anterior: { id: 'viejo4', saldoPendiente: 500, numeroReferencia: 'REF-4' },
+        },
+      });
+    });
+
+    it('offline: the figures of the local record, read before it is deleted', async () => {
+      conectado = false;
+      expect(await entregas.confirmar('r4')).toEqual({
+        tipo: 'registrada',
+        offline: true,
+        impresion: {
+          nuevo: {
+            id: 'r4',
+            nombreCliente: 'Beto',
+            montoPrestado: 4000,
+            montoEntregadoCliente: 3500,
+            numeroReferencia: 'RENG-4',
+          },
+          anterior: {
+            id: 'viejo4',
+            nombreCliente: 'Beto',
+            saldoPendiente: 500,
+            numeroReferencia: 'REF-4',
+          },
+        },
+      });
+    });
+
+    it.each([
+      ['the previous loan is not named', true, 'r1'],
+      ['the previous loan document is missing', true, 'r5'],
+      ['offline, the record names no previous loan', false, 'r1'],
+    ])('nothing to print when %s', async (_caso, online, prestamoId) => {
+      await seed('businesses/n1/prestamos/r5', {
+        estadoEntrega: 'PendienteEntrega',
+        cobradorAsignadoId: 'cob1',
+        prestamoOriginalId: 'no-existe',
+      });
+      conectado = online;
+      const r = await entregas.confirmar(prestamoId);
+      expect(r).toMatchObject({ tipo: 'registrada' });
+      expect(r).not.toHaveProperty('impresion');
+    });
+  });
 });

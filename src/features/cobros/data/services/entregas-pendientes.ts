@@ -3,7 +3,11 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
-import { EntregasOffline, EntregasPendientes } from '@/core/database/tables/offline-work-tables';
+import {
+  type EntregaPendienteRow,
+  EntregasOffline,
+  EntregasPendientes,
+} from '@/core/database/tables/offline-work-tables';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -20,8 +24,19 @@ export interface EntregasPendientesDeps {
   readonly nuevoId?: () => string;
 }
 
+/** The renewal's two loans as the print dialog reads them. */
+export interface ImpresionEntrega {
+  readonly nuevo: Registro;
+  readonly anterior: Registro;
+}
+
 export type ResultadoEntrega =
-  | { readonly tipo: 'registrada'; readonly offline: boolean }
+  | {
+      readonly tipo: 'registrada';
+      readonly offline: boolean;
+      /** Absent when the previous loan is not known: then nothing is printed. */
+      readonly impresion?: ImpresionEntrega;
+    }
   | { readonly tipo: 'rechazada'; readonly mensaje: string };
 
 export const MENSAJES_ENTREGA = {
@@ -95,13 +110,27 @@ export class EntregasPendientesService {
         if (!asignadoA(datos.cobradorAsignadoId)) {
           return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.noAsignada } as const;
         }
+        const originalId = datos.prestamoOriginalId;
+        const original =
+          typeof originalId === 'string' && originalId !== ''
+            ? await tx.get(
+                this.deps.store.doc(
+                  businessPath(negocio, 'prestamos', checkedDocumentId(originalId)),
+                ),
+              )
+            : undefined;
         tx.update(ref, {
           estadoEntrega: 'Entregado',
           fechaEntrega: formatIsoLocal(clock.now()),
           entregadoPor: cobrador,
           updatedAt: serverTimestamp(),
         });
-        return { tipo: 'registrada', offline: false } as const;
+        const anterior = original?.exists === true ? registroDe(original) : undefined;
+        return {
+          tipo: 'registrada',
+          offline: false,
+          ...(anterior !== undefined ? { impresion: { nuevo: registroDe(doc), anterior } } : {}),
+        } as const;
       });
     }
     const { db } = this.deps;
@@ -125,7 +154,8 @@ export class EntregasPendientesService {
       }),
       db.entregasPendientes.deleteStatement(eq(EntregasPendientes.prestamoId, prestamoId)),
     ]);
-    return { tipo: 'registrada', offline: true };
+    const impresion = impresionDeRegistro(registro);
+    return { tipo: 'registrada', offline: true, ...(impresion !== undefined ? { impresion } : {}) };
   }
 
   /** Loans this device already recorded as delivered, whose upload may still be pending. */
@@ -133,4 +163,25 @@ export class EntregasPendientesService {
     const filas = await this.deps.db.entregasOffline.select({});
     return new Set(filas.map((f) => f.prestamoId));
   }
+}
+
+/** The print data of a delivery kept offline, from the local record read before it went. */
+function impresionDeRegistro(r: EntregaPendienteRow): ImpresionEntrega | undefined {
+  const originalId = r.prestamoOriginalId;
+  if (originalId === null || originalId === '') return undefined;
+  return {
+    nuevo: {
+      id: r.prestamoId,
+      nombreCliente: r.nombreCliente,
+      montoPrestado: r.montoPrestado,
+      montoEntregadoCliente: r.montoAEntregar,
+      numeroReferencia: r.numeroReferencia,
+    },
+    anterior: {
+      id: originalId,
+      nombreCliente: r.nombreCliente,
+      saldoPendiente: r.saldoAnterior,
+      numeroReferencia: r.referenciaOriginal ?? '',
+    },
+  };
 }

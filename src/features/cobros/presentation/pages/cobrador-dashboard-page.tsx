@@ -32,6 +32,7 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { showRenganchePrintDialog } from '@/core/widgets/renganche-print-dialog';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
@@ -41,6 +42,7 @@ import { LoadCobradorDashboard, RefreshCobradorDashboard } from '../bloc/cobrado
 import { AccionesRapidas } from '../widgets/acciones-rapidas';
 import { ConfirmarEntregaDialog, EntregasSection } from '../widgets/entregas-section';
 import { PendingSyncBanner } from '../widgets/pending-sync-banner';
+import { requestWithEducationalDialog } from '../widgets/permiso-ubicacion';
 import { PrestamosActivosSection } from '../widgets/prestamos-activos-section';
 import { ProximasVisitas } from '../widgets/proximas-visitas';
 import { ResumenDelDia } from '../widgets/resumen-del-dia';
@@ -117,6 +119,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
           void leerPendientes();
         }
       }),
+      services.lifecycle.onResumed(() => refrescar()),
       services.sync.syncCompletedStream.listen((r) => {
         if (r.processed > 0) {
           refrescar();
@@ -246,6 +249,10 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     if (primerChequeo.current) return;
     if (ruta !== null && ruta.navigator.top !== ruta.entry) return;
     primerChequeo.current = true;
+    void requestWithEducationalDialog(overlays, services.geolocation, () => vivo.current).then(
+      (permitido) => debugLog(`📍 Permiso de ubicación: ${permitido}`),
+      (error) => debugLog('❌ Permiso de ubicación: ', error),
+    );
     void leerCifras();
     const { businessId, cobradorId: id } = services.sesion();
     if (businessId === undefined || id === undefined) return;
@@ -256,7 +263,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
       }
       void leerPendientes();
     });
-  }, [ruta, services, leerCifras, leerPendientes]);
+  }, [ruta, services, overlays, leerCifras, leerPendientes]);
   chequeoRef.current = chequeoInicial;
   useEffect(chequeoInicial, [chequeoInicial]);
 
@@ -279,6 +286,11 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
               }
             : { message: 'Entrega registrada correctamente', severity: 'success' },
         );
+        if (r.impresion !== undefined) {
+          const { nuevo, anterior } = r.impresion;
+          await showRenganchePrintDialog(overlays, services.impresion, nuevo, anterior);
+          if (!vivo.current) return;
+        }
       }
       void cargarEntregas();
       void leerPendientes();

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { ConnectivityStatus, StatusStream } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
+import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
 import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import type { EventStream } from '@/features/sincronizacion/domain/broadcast';
 import type { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
@@ -21,6 +24,12 @@ export interface CobradorDashboardServices {
   readonly clock: Clock;
   readonly updateCheck: AppUpdateCheck;
   readonly appBarBadges: readonly ReactNode[];
+  /** A return to the foreground reloads the day. */
+  readonly lifecycle: AppLifecycle;
+  /** Asked once for the location permission. */
+  readonly geolocation: Geolocation;
+  /** The renewal tickets printed after a delivery. */
+  readonly impresion: ImpresionRenganche;
   readonly connectivity: {
     readonly currentStatus: ConnectivityStatus;
     readonly statusStream: StatusStream;

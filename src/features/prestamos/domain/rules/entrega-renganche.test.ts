@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entregadoEnRenganche, montoAEntregar } from './entrega-renganche';
+import { montoAEntregar } from './entrega-renganche';
 
 describe('the money a renewal hands over', () => {
   it.each([
@@ -9,20 +9,5 @@ describe('the money a renewal hands over', () => {
     [5_000, 0, 5_000],
   ])('a new %i less a balance of %i hands over %i', (monto, saldo, entregado) => {
     expect(montoAEntregar(monto, saldo)).toBe(entregado);
-  });
-
-  it('the print dialog shows the stored hand-over, else the difference, never below 0', () => {
-    expect(entregadoEnRenganche({ montoPrestado: 10_000 }, { saldoPendiente: 12_000 })).toEqual({
-      saldoAnterior: 12_000,
-      montoNuevo: 10_000,
-      entregado: 0,
-    });
-    expect(
-      entregadoEnRenganche(
-        { montoPrestado: 10_000, montoEntregadoCliente: 7_500 },
-        { saldoPendiente: 4_000 },
-      ).entregado,
-    ).toBe(7_500);
-    expect(entregadoEnRenganche({}, {})).toEqual({ saldoAnterior: 0, montoNuevo: 0, entregado: 0 });
   });
 });

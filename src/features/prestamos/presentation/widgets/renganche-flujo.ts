@@ -1,10 +1,13 @@
 import { errorText } from '@/core/services/error-text';
+import {
+  type ImpresionRenganche,
+  showRenganchePrintDialog,
+} from '@/core/widgets/renganche-print-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
 import type { HostAcciones, PrestamoAccionesServices } from './prestamo-acciones';
 import { mostrarProgreso } from './prestamo-acciones';
 import { showRengancheCobradorDialog, showRengancheConfirmationDialog } from './renganche-dialogs';
-import { type ImpresionRenganche, showRenganchePrintDialog } from './renganche-print-dialog';
 
 export interface ServiciosRenganche {
   /** The collector of the client's route, when it has one. */

@@ -26,7 +26,7 @@ import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { entregadoEnRenganche } from '../../domain/rules/entrega-renganche';
+import { entregadoEnRenganche } from './renganche-figuras';
 
 type Mapa = Readonly<Record<string, unknown>>;
 

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { type LocationPermission, ScriptedGeolocation } from '@/core/platform/geolocation';
+import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { requestWithEducationalDialog } from './permiso-ubicacion';
+
+interface Caso {
+  readonly servicio?: boolean;
+  readonly antes: LocationPermission;
+  readonly despues?: LocationPermission;
+  /** The button pressed in the explanation dialog, when it opens. */
+  readonly boton?: 'Activar GPS' | 'Cancelar';
+  readonly dialogos: readonly string[];
+  readonly mensaje?: string;
+  readonly pedidos: number;
+  readonly resultado: boolean;
+}
+
+function abrir(caso: Caso, mostrada: () => boolean = () => true) {
+  const geolocation = new ScriptedGeolocation();
+  geolocation.serviceEnabled = caso.servicio ?? true;
+  geolocation.permission = caso.antes;
+  geolocation.permissionAfterRequest = caso.despues ?? 'granted';
+  const overlays = new OverlayController();
+  render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
+  const resultado = requestWithEducationalDialog(overlays, geolocation, mostrada);
+  return { geolocation, overlays, resultado };
+}
+
+const TITULOS = ['Rastreo GPS', 'Permiso Requerido'];
+
+describe('the location permission request', () => {
+  it.each<[string, Caso]>([
+    [
+      'location service off: only the red message',
+      {
+        servicio: false,
+        antes: 'denied',
+        dialogos: [],
+        mensaje: 'Por favor, activa la ubicación en los ajustes de tu dispositivo.',
+        pedidos: 0,
+        resultado: false,
+      },
+    ],
+    [
+      'denied for good before: only the settings steps',
+      { antes: 'deniedForever', dialogos: ['Permiso Requerido'], pedidos: 0, resultado: false },
+    ],
+    [
+      '"Cancelar" in the explanation: nothing asked',
+      {
+        antes: 'denied',
+        boton: 'Cancelar',
+        dialogos: ['Rastreo GPS'],
+        pedidos: 0,
+        resultado: false,
+      },
+    ],
+    [
+      'refused by the device: the orange message',
+      {
+        antes: 'denied',
+        despues: 'denied',
+        boton: 'Activar GPS',
+        dialogos: ['Rastreo GPS'],
+        mensaje: 'Permiso de ubicación denegado. No se puede activar el GPS.',
+        pedidos: 1,
+        resultado: false,
+      },
+    ],
+    [
+      'refused for good by the device: the settings steps',
+      {
+        antes: 'denied',
+        despues: 'deniedForever',
+        boton: 'Activar GPS',
+        dialogos: ['Rastreo GPS', 'Permiso Requerido'],
+        pedidos: 1,
+        resultado: false,
+      },
+    ],
+  ])('%s', async (_nombre, caso) => {
+    const { geolocation, resultado } = abrir(caso);
+    const vistos: string[] = [];
+    for (const titulo of caso.dialogos) {
+      const dialogo = (await screen.findByText(titulo)).closest('[role="dialog"]') as HTMLElement;
+      vistos.push(titulo);
+      const boton = titulo === 'Rastreo GPS' ? caso.boton : 'Cancelar';
+      if (boton !== undefined)
+        await userEvent.click(within(dialogo).getByRole('button', { name: boton }));
+      await waitFor(() => expect(screen.queryByText(titulo)).toBeNull());
+    }
+    expect(await resultado).toBe(caso.resultado);
+    expect(vistos).toEqual(caso.dialogos);
+    for (const titulo of TITULOS) expect(screen.queryByText(titulo)).toBeNull();
+    if (caso.mensaje !== undefined) expect(await screen.findByText(caso.mensaje)).toBeDefined();
+    expect(geolocation.permissionRequests).toBe(caso.pedidos);
+  });
+
+  it('once the screen has gone, shows nothing but still asks the device', async () => {
+    const { geolocation, overlays, resultado } = abrir(
+      { antes: 'denied', dialogos: [], pedidos: 1, resultado: true },
+      () => false,
+    );
+    expect(await resultado).toBe(true);
+    expect(geolocation.permissionRequests).toBe(1);
+    expect(overlays.openOverlays).toEqual([]);
+    expect(overlays.currentSnackBar).toBeUndefined();
+  });
+});

@@ -1,0 +1,154 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShieldIcon from '@mui/icons-material/Shield';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { Geolocation } from '@/core/platform/geolocation';
+import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+
+/**
+ * Explains why the collector's location is wanted before the device asks for it, and says how
+ * each answer ends; true when the app may use the location. Once the screen has gone, dialogs
+ * and messages are skipped but the device's request still runs.
+ */
+export async function requestWithEducationalDialog(
+  overlays: OverlayController,
+  geolocation: Geolocation,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const avisar = (
+    message: string,
+    severity: 'error' | 'warning' | 'success',
+    durationMs: number,
+  ) => {
+    if (isShown()) overlays.showSnackBar({ message, severity, durationMs });
+  };
+  if (!(await geolocation.isLocationServiceEnabled())) {
+    avisar('Por favor, activa la ubicación en los ajustes de tu dispositivo.', 'error', 4000);
+    return false;
+  }
+  const permiso = await geolocation.checkPermission();
+  if (permiso === 'granted') return true;
+  const denegadoSiempre = async () => {
+    if (isShown())
+      await overlays.showDialog<void>((close) => <LocationPermissionDeniedDialog close={close} />);
+    return false;
+  };
+  if (permiso === 'deniedForever') return denegadoSiempre();
+  if (isShown()) {
+    const activar = await overlays.showDialog<boolean>(
+      (close) => <LocationPermissionDialog close={close} />,
+      { barrierDismissible: false },
+    );
+    if (activar !== true) return false;
+  }
+  const respuesta = await geolocation.requestPermission();
+  if (respuesta === 'deniedForever') return denegadoSiempre();
+  if (respuesta === 'denied') {
+    avisar('Permiso de ubicación denegado. No se puede activar el GPS.', 'warning', 3000);
+    return false;
+  }
+  avisar('GPS activado. Configurando rastreo continuo...', 'success', 2000);
+  return true;
+}
+
+function Beneficio({ texto }: { texto: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>
+      <CheckCircleIcon fontSize="small" sx={{ color: '#4CAF50' }} />
+      <Typography variant="body2">{texto}</Typography>
+    </Box>
+  );
+}
+
+export function LocationPermissionDialog({ close }: { close: CloseOverlay<boolean> }) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <LocationOnIcon color="primary" />
+        Rastreo GPS
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontWeight: 600 }}>
+          Fintorra necesita acceso a tu ubicación para:
+        </Typography>
+        <Beneficio texto="Registrar tus rutas de cobro" />
+        <Beneficio texto="Mostrar tu posición en el mapa" />
+        <Beneficio texto="Generar reportes de actividad" />
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+            mt: 2,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: '#E3F2FD',
+          }}
+        >
+          <ShieldIcon fontSize="small" sx={{ color: '#1565C0' }} />
+          <Typography variant="body2">Tus datos se guardan de forma segura en Firebase.</Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Activar GPS
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const PASOS = ['Ir a Configuración', 'Abrir Permisos', 'Activar Ubicación'] as const;
+
+export function LocationPermissionDeniedDialog({ close }: { close: CloseOverlay<void> }) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <WarningAmberIcon sx={{ color: '#EF6C00' }} />
+        Permiso Requerido
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontWeight: 600 }}>
+          Has denegado el permiso de ubicación permanentemente.
+        </Typography>
+        <Typography sx={{ mt: 1 }}>Para usar el GPS, necesitas:</Typography>
+        {PASOS.map((paso, i) => (
+          <Box key={paso} sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>
+            <Box
+              sx={{
+                width: 24,
+                height: 24,
+                borderRadius: '50%',
+                bgcolor: '#EF6C00',
+                color: 'white',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 13,
+                fontWeight: 'bold',
+              }}
+            >
+              {i + 1}
+            </Box>
+            <Typography variant="body2">{paso}</Typography>
+          </Box>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        {/* The web has no settings page of its own to open: the steps above say where to go. */}
+        <Button
+          variant="contained"
+          startIcon={<SettingsIcon />}
+          sx={{ bgcolor: '#EF6C00' }}
+          onClick={() => close()}
+        >
+          Ir a Configuración
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
