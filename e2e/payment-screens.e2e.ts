@@ -71,6 +71,14 @@ interface Shared {
 const sharedByApp = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp);
 
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+const dialogsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (d) => getComputedStyle(d).opacity === '1',
+    ),
+  );
+
 const printed = async (page: Page) =>
   Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
 
@@ -186,6 +194,7 @@ describe('the payment screens', () => {
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await dialogsSettled(app.page);
     await form.screenshot(`${SHOTS}/02-pago-registrado.png`);
 
     await form.answerDialog('Imprimir');
@@ -232,6 +241,7 @@ describe('the payment screens', () => {
     const eleccion = app.page.getByRole('dialog', { name: 'Compartir Recibo' });
     await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
+    await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/05-compartir-whatsapp.png`);
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
@@ -284,6 +294,7 @@ describe('the payment screens', () => {
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
+    await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/08-sin-impresoras.png`);
     await app.page.evaluate(() => window.harness.emparejarImpresoras(true));
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
@@ -295,6 +306,7 @@ describe('the payment screens', () => {
     const mtp = lista.getByRole('button', { name: /^MTP-2 Cobros/ });
     await mtp.getByText('MTP', { exact: true }).waitFor();
     expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
+    await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/09-lista-impresoras.png`);
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
@@ -318,6 +330,7 @@ describe('the payment screens', () => {
     await clave.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
+    await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/10-clave-incorrecta.png`);
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
@@ -344,6 +357,7 @@ describe('the payment screens', () => {
     await app.page.getByText('Pago registrado (se sincronizará cuando haya conexión)').waitFor();
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
+    await dialogsSettled(app.page);
     await form.screenshot(`${SHOTS}/12-offline.png`);
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
