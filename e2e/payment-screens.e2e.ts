@@ -3,19 +3,20 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { routeShown, waitForRoute } from './pages/app-screen';
+import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
+import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
+import { PdfViewerScreen } from './pages/pdf-viewer-screen';
+import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { type AppPage, type Device, launchBrowser } from './support/browser';
 import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/payment-screens';
-const PRESTAMO_ID = 'p-cobro-1';
 
 const PRESTAMO = {
   numeroReferencia: 'REF-2001',
-  clienteId: 'c-rosa',
   nombreCliente: 'Rosa Almonte',
   cedulaCliente: '001-7654321-0',
   tipoAmortizacion: 'Frances',
@@ -70,25 +71,52 @@ interface Shared {
 const sharedByApp = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp);
 
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+const dialogsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (d) => getComputedStyle(d).opacity === '1',
+    ),
+  );
+
 const printed = async (page: Page) =>
   Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
 
-// The loan form is not built yet, and no built page opens the payment form: the harness writes
-// the disbursed loan and shows the signed-in app, and the form is opened on its navigator.
+const TELEFONO = '809-555-4471';
+
+// The harness writes the disbursed loan and shows the signed-in app on its own page, where the
+// test reads the in-memory printer; the pages are reached as a user reaches them.
 describe('the payment screens', () => {
   let browser: Browser;
   let device: Device;
   let app: AppPage;
   let password: string;
 
+  /** Home → "Clientes" → the client's profile → the loan → "Registrar Pago" of its detail. */
   const openForm = async () => {
-    await app.page.evaluate(
-      (prestamoId) => window.harness.abrirRuta('/pago-form', { prestamoId }),
-      PRESTAMO_ID,
-    );
+    await new DashboardScreen(app.page).openNavigation('Clientes');
+    const clientes = new ClientesListScreen(app.page);
+    await clientes.waitUntilShown();
+    await clientes.open('Rosa Almonte');
+    const perfil = new ClienteProfileScreen(app.page);
+    await perfil.waitUntilShown();
+    await perfil.root.getByRole('button').filter({ hasText: 'RD$10,000.00 • Semanal' }).click();
+    await new PrestamoDetailScreen(app.page).waitUntilShown();
+    await routeShown(app.page, '/prestamo-detail')
+      .getByRole('button', { name: 'Registrar Pago' })
+      .click();
     const form = new PagoFormScreen(app.page);
     await form.waitUntilShown();
     return form;
+  };
+
+  /** From the loan detail the form went back to, home again. */
+  const backHome = async () => {
+    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
+      await waitForRoute(app.page, ruta);
+      await routeShown(app.page, ruta).getByRole('button', { name: 'Atrás' }).click();
+    }
+    await waitForRoute(app.page, '/dashboard');
   };
 
   const openHistory = async () => {
@@ -108,9 +136,34 @@ describe('the payment screens', () => {
     await business.app.page.close();
     await device.context.addInitScript(RECORD_SHARES);
     app = await device.openHarness();
+    const clienteId = await app.page.evaluate(
+      ({ documento, telefonoPrincipal }) =>
+        window.harness.crearCliente({
+          tipoDocumento: 'Cedula',
+          documento,
+          nombres: 'Rosa',
+          apellidos: 'Almonte',
+          telefonoPrincipal,
+          direccion: { provincia: 'Santiago' },
+          referencias: [],
+        }),
+      { documento: PRESTAMO.cedulaCliente, telefonoPrincipal: TELEFONO },
+    );
     await app.page.evaluate(
       ({ prestamo, lista }) => window.harness.sembrarPrestamo('p-cobro-1', prestamo, lista),
-      { prestamo: PRESTAMO, lista: cuotas() },
+      { prestamo: { ...PRESTAMO, clienteId }, lista: cuotas() },
+    );
+    // The history looks the client's telephone up in the device's own client table.
+    await app.page.evaluate(
+      ({ id, telefonoPrincipal }) =>
+        window.harness.guardarClienteEnDispositivo({
+          id,
+          nombres: 'Rosa',
+          apellidos: 'Almonte',
+          documento: '001-7654321-0',
+          telefonoPrincipal,
+        }),
+      { id: clienteId, telefonoPrincipal: TELEFONO },
     );
     expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
     await new DashboardScreen(app.page).waitUntilShown();
@@ -141,6 +194,7 @@ describe('the payment screens', () => {
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await dialogsSettled(app.page);
     await form.screenshot(`${SHOTS}/02-pago-registrado.png`);
 
     await form.answerDialog('Imprimir');
@@ -148,7 +202,7 @@ describe('the payment screens', () => {
     await proposal.getByText('Usar impresora "MTP-2 Cobros"?').waitFor();
     await proposal.getByRole('button', { name: 'Imprimir Recibo' }).click();
     await app.page.getByText('Recibo impreso correctamente').waitFor();
-    await waitForRoute(app.page, '/dashboard');
+    await backHome();
     const ticket = decodeTicket(await printed(app.page)).lines;
     for (const line of [
       'CBH:RECIBO DE PAGO',
@@ -184,13 +238,81 @@ describe('the payment screens', () => {
     await list.waitForCards(1);
 
     await list.card('Rosa Almonte').getByRole('button', { name: 'Compartir' }).click();
-    await app.page.getByText('✅ Recibo compartido exitosamente').waitFor();
+    const eleccion = app.page.getByRole('dialog', { name: 'Compartir Recibo' });
+    await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
+    await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
+    await dialogsSettled(app.page);
+    await list.screenshot(`${SHOTS}/05-compartir-whatsapp.png`);
+    await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
+    expect(await snackBarText(app.page)).toBe(
+      `Abre WhatsApp y envía el recibo a ${TELEFONO}\nCopiar Número`,
+    );
+    await list.screenshot(`${SHOTS}/06-aviso-whatsapp.png`);
+    await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
+    // The PDF goes to the share sheet for the user to pick WhatsApp: no chat link is opened.
+    expect(await app.page.evaluate(() => window.harness.enlacesAbiertos())).toEqual([]);
     const [pdf] = await sharedByApp(app.page);
     expect(pdf?.files).toHaveLength(1);
     expect(pdf?.files[0]?.name).toMatch(/^recibo_PAG-[A-Za-z0-9_-]+\.pdf$/);
     const text = (await readPdfLines(Uint8Array.from(pdf?.files[0]?.bytes ?? []))).join('\n');
     expect(text).toContain('Rosa Almonte');
     expect(text).toContain('RD$1,000.00');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens the A4 receipt of a listed payment in the PDF viewer', async () => {
+    const list = new PagosListScreen(app.page);
+    await list.card('Rosa Almonte').getByRole('button', { name: 'Imprimir' }).click();
+    await app.page.getByRole('button', { name: /^Generar PDF/ }).click();
+    await waitForRoute(app.page, '/pdf-viewer');
+    const visor = new PdfViewerScreen(app.page);
+    const [{ name = '' } = {}] = (await sharedByApp(app.page))[0]?.files ?? [];
+    await visor.waitUntilShown(name);
+    expect(await visor.counter()).toBe('1 / 1');
+    await app.page.screenshot({ path: `${SHOTS}/07-recibo-a4.png`, fullPage: true });
+    await routeShown(app.page, '/pdf-viewer').getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(async () => (await sharedByApp(app.page)).length).toBe(2);
+    const a4 = (await sharedByApp(app.page))[1]?.files[0];
+    expect(a4?.name).toBe(name);
+    const lines = await readPdfLines(Uint8Array.from(a4?.bytes ?? []));
+    expect(lines).toContain('RECIBO DE PAGO');
+    expect(lines.join('\n')).toContain('Rosa Almonte');
+    expect(lines.join('\n')).toContain('RD$1,000.00');
+    await visor.back();
+    await list.waitUntilShown();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('explains how to pair a printer when none is paired, and prints after "Reintentar"', async () => {
+    const list = new PagosListScreen(app.page);
+    await app.page.evaluate(() => {
+      window.harness.borrarImpresos();
+      window.harness.emparejarImpresoras(false);
+    });
+    await list.card('Rosa Almonte').getByRole('button', { name: 'Imprimir' }).click();
+    await app.page.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
+    const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
+    await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
+    await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
+    await dialogsSettled(app.page);
+    await list.screenshot(`${SHOTS}/08-sin-impresoras.png`);
+    await app.page.evaluate(() => window.harness.emparejarImpresoras(true));
+    await pasos.getByRole('button', { name: 'Reintentar' }).click();
+    const propuesta = app.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
+    await propuesta.getByText('Se detectó tu impresora térmica "MTP-2 Cobros"').waitFor();
+    await propuesta.getByText('Dirección MAC: 66:22:01:A4:10:02').waitFor();
+    await propuesta.getByRole('button', { name: 'Ver todas' }).click();
+    const lista = app.page.getByRole('dialog', { name: 'Seleccionar Impresora' });
+    const mtp = lista.getByRole('button', { name: /^MTP-2 Cobros/ });
+    await mtp.getByText('MTP', { exact: true }).waitFor();
+    expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
+    await dialogsSettled(app.page);
+    await list.screenshot(`${SHOTS}/09-lista-impresoras.png`);
+    await mtp.click();
+    await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
+    const ticket = decodeTicket(await printed(app.page)).lines;
+    expect(ticket).toContain('LB:ROSA ALMONTE');
+    expect(ticket).toContain('X:RD$1,000.00');
     expect(app.errors).toEqual([]);
   });
 
@@ -208,7 +330,8 @@ describe('the payment screens', () => {
     await clave.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
-    await list.screenshot(`${SHOTS}/05-clave-incorrecta.png`);
+    await dialogsSettled(app.page);
+    await list.screenshot(`${SHOTS}/10-clave-incorrecta.png`);
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
@@ -217,7 +340,7 @@ describe('the payment screens', () => {
     await list.filter({ estado: 'Anulado' });
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await list.screenshot(`${SHOTS}/06-anulado.png`);
+    await list.screenshot(`${SHOTS}/11-anulado.png`);
     expect(app.errors).toEqual([]);
     await app.page.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard');
@@ -234,20 +357,20 @@ describe('the payment screens', () => {
     await app.page.getByText('Pago registrado (se sincronizará cuando haya conexión)').waitFor();
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
-    await form.screenshot(`${SHOTS}/07-offline.png`);
+    await dialogsSettled(app.page);
+    await form.screenshot(`${SHOTS}/12-offline.png`);
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
     const shared = await sharedByApp(app.page);
-    expect(shared).toHaveLength(2);
-    expect(shared[1]?.title).toMatch(/^Recibo de Pago - Préstamos /);
-    const lines = shared[1]?.text.split('\n') ?? [];
+    expect(shared).toHaveLength(3);
+    expect(shared[2]?.title).toMatch(/^Recibo de Pago - Préstamos /);
+    const lines = shared[2]?.text.split('\n') ?? [];
     expect(lines).toContain('📄 *RECIBO DE PAGO* (OFFLINE)');
     expect(lines).toContain('*Nombre:* Rosa Almonte');
     expect(lines).toContain('*Monto Pagado:* RD$500.00');
     expect(lines).toContain('haya conexión a internet.');
-    await waitForRoute(app.page, '/dashboard');
+    await waitForRoute(app.page, '/prestamo-detail');
     await device.context.setOffline(false);
-    expect(routeShown(app.page, '/dashboard')).toBeTruthy();
     expect(app.errors).toEqual([]);
   });
 });

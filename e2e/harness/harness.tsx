@@ -24,6 +24,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
+import { BROWSER_DEMO_PRINTERS } from '@/core/platform/bluetooth-spp-channel';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
@@ -366,6 +367,32 @@ function borrarImpresos(): void {
   browserPrinter.clearReceived();
 }
 
+/** Pairs the browser build's demo printers with this page's app, or unpairs them all. */
+function emparejarImpresoras(emparejadas: boolean): void {
+  browserPrinter.bondedDevices = emparejadas ? [...BROWSER_DEMO_PRINTERS] : [];
+}
+
+/**
+ * Keeps a client in this device's client table, as the collector's download does; the
+ * administrator's device has no screen that fills it.
+ */
+function guardarClienteEnDispositivo(cliente: {
+  id: string;
+  nombres: string;
+  apellidos: string;
+  documento: string;
+  telefonoPrincipal: string;
+}): Promise<void> {
+  return withTheApp(async (registry) => {
+    await registry.get(appDatabaseToken).insertCliente({
+      ...cliente,
+      sistemaId: cliente.id,
+      negocioId: registry.get(businessContextServiceToken).currentBusinessId ?? '',
+      tipoDocumento: 'Cedula',
+    });
+  });
+}
+
 /** The app's messaging, with a way for the test to hand it a message as the server would. */
 class HarnessMessaging implements CloudMessaging {
   private readonly listeners = new Set<(message: CloudMessage) => void>();
@@ -402,6 +429,8 @@ const harness = {
   abrirRuta,
   bytesImpresos,
   borrarImpresos,
+  emparejarImpresoras,
+  guardarClienteEnDispositivo,
   push,
   bumpLocalCounter,
   crearCobrador,

@@ -117,6 +117,17 @@ describe('A4 payment receipt', () => {
     );
   });
 
+  it('keeps a receipt that fills its page to that page, without a blank one after it', async () => {
+    const lleno = pagoDePrueba({
+      monto: 1000,
+      numeroReferencia: 'PAG-2273423',
+      observaciones: 'Cuotas: #1',
+      cuotasPagadas: [cuotaPagadaDePrueba(1, 1000)],
+    });
+    const pages = await readPdfText(await generarReciboPago('Préstamos Rosa', lleno, prestamo));
+    expect(pages.map((page) => page.lines.at(-1))).toEqual(['ORIGINAL - CLIENTE']);
+  });
+
   it('continues a long list of instalments on the following pages', async () => {
     const una = pagoDePrueba({ monto: 100, cuotasPagadas: [cuotaPagadaDePrueba(1, 100)] });
     expect(await readPdfText(await generarReciboPago('Fintorra', una, prestamo))).toHaveLength(1);

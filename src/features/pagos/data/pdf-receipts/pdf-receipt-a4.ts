@@ -186,7 +186,8 @@ function cierre(pago: Pago): Content[] {
                 { text: 'Documento generado electrónicamente', fontSize: 9, color: '#757575' },
                 { text: 'ORIGINAL - CLIENTE', fontSize: 10, bold: true },
               ],
-              margin: [0, 10, 0, 10],
+              // No space below the last line: on a full page it would start a blank one.
+              margin: [0, 10, 0, 0],
             },
           ],
         ],

@@ -76,7 +76,7 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
       <OpcionesReciboSheet close={close} />
     ));
     if (opcion === undefined || !h.estaVivo()) return;
-    if (opcion === 'pdf') await services.recibos.verPdf(pedido(pago));
+    if (opcion === 'pdf') await services.recibos.verPdf(pedido(pago), h.estaVivo);
     else if (opcion === 'compartir') await services.recibos.compartirPdf(pedido(pago));
     else if (opcion === 'bluetooth') await services.recibos.imprimir(pedido(pago));
     else await descargar(pago);

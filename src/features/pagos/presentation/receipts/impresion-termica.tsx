@@ -1,16 +1,3 @@
-import PrintIcon from '@mui/icons-material/Print';
-import {
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
 import type { Failure } from '@/core/errors/failures';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
@@ -18,10 +5,16 @@ import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetoot
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
-import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { type CuotaPagada, Pago } from '../../domain/entities/pago';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+import {
+  ListaImpresoras,
+  mostrarProgreso,
+  Pregunta,
+  SinDispositivosDialog,
+} from './dialogos-impresora';
 import type { PedidoRecibo } from './recibos-de-pago';
 
 /** What a cloud payment document adds to the receipt of a payment just posted. */
@@ -49,110 +42,15 @@ const aviso = (
   severity: 'success' | 'warning' | 'error',
 ) => overlays.showSnackBar({ message, severity, durationMs: 4000 });
 
-function Progreso({ texto }: { texto?: string }) {
-  return (
-    <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-      <CircularProgress />
-      {texto !== undefined && <Typography>{texto}</Typography>}
-    </DialogContent>
-  );
-}
-
-function Pregunta({
-  titulo,
-  pregunta,
-  no,
-  si,
-  close,
-}: {
-  titulo: string;
-  pregunta: string;
-  no: string;
-  si: string;
-  close: CloseOverlay<boolean>;
-}) {
-  return (
-    <>
-      <DialogTitle>{titulo}</DialogTitle>
-      <DialogContent>
-        <Typography>{pregunta}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{no}</Button>
-        <Button
-          variant="contained"
-          color="success"
-          startIcon={<PrintIcon />}
-          onClick={() => close(true)}
-        >
-          {si}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function ListaImpresoras({
-  dispositivos,
-  close,
-}: {
-  dispositivos: readonly SppDevice[];
-  close: CloseOverlay<SppDevice>;
-}) {
-  return (
-    <>
-      <DialogTitle>Seleccionar Impresora</DialogTitle>
-      <List>
-        {dispositivos.map((d) => (
-          <ListItemButton key={d.address} onClick={() => close(d)}>
-            <ListItemIcon>
-              <PrintIcon sx={{ color: d.isMtp ? '#EF6C00' : 'grey.500' }} />
-            </ListItemIcon>
-            <ListItemText primary={d.name} secondary={d.address} />
-          </ListItemButton>
-        ))}
-      </List>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** A modal progress indicator the user cannot dismiss; the answer closes it. */
-function mostrarProgreso(overlays: OverlayController, texto?: string): () => void {
-  const estado: { cerrado: boolean; cerrar?: () => void } = { cerrado: false };
-  void overlays.showDialog<void>(
-    (close) => {
-      estado.cerrar = () => close();
-      // Closed before it was first drawn: it goes at once.
-      if (estado.cerrado) queueMicrotask(() => close());
-      return <Progreso {...(texto === undefined ? {} : { texto })} />;
-    },
-    { barrierDismissible: false },
-  );
-  return () => {
-    estado.cerrado = true;
-    estado.cerrar?.();
-  };
-}
-
-/** Chooses the printer: the connected one, the proposed "mtp" one, or one from the list. */
-async function elegirImpresora(deps: ImpresionDeps): Promise<SppDevice | undefined> {
+/**
+ * Looks for the paired printers and proposes the first "mtp" one; the history explains how to
+ * pair one when there is none and looks again on "Reintentar".
+ */
+async function buscarImpresora(
+  deps: ImpresionDeps,
+  historial: boolean,
+): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
-  const conectada = spp.connectedDevice;
-  if (conectada !== null) {
-    const usar = await overlays.showDialog<boolean>((close) => (
-      <Pregunta
-        titulo="Impresora conectada"
-        pregunta={`Usar impresora ${conectada.name}?`}
-        no="Buscar otra"
-        si="Usar esta"
-        close={close}
-      />
-    ));
-    if (usar === true) return conectada;
-  }
   const cerrar = mostrarProgreso(overlays);
   let dispositivos: SppDevice[];
   try {
@@ -161,25 +59,68 @@ async function elegirImpresora(deps: ImpresionDeps): Promise<SppDevice | undefin
     cerrar();
   }
   if (dispositivos.length === 0) {
-    aviso(overlays, 'No se encontraron impresoras Bluetooth emparejadas', 'warning');
-    return undefined;
+    if (!historial) {
+      aviso(overlays, 'No se encontraron impresoras Bluetooth emparejadas', 'warning');
+      return undefined;
+    }
+    const otraVez = await overlays.showDialog<'reintentar'>((close) => (
+      <SinDispositivosDialog close={close} />
+    ));
+    return otraVez === 'reintentar' ? buscarImpresora(deps, historial) : undefined;
   }
   const mtp = dispositivos.find((d) => d.isMtp);
   if (mtp !== undefined) {
-    const usar = await overlays.showDialog<boolean>((close) => (
-      <Pregunta
-        titulo="Impresora MTP-2 encontrada"
-        pregunta={`Usar impresora "${mtp.name}"?`}
-        no="Ver todas"
-        si="Imprimir Recibo"
-        close={close}
-      />
-    ));
+    const usar = await overlays.showDialog<boolean>((close) =>
+      historial ? (
+        <Pregunta
+          icono
+          titulo="¡Impresora MTP-2 encontrada!"
+          lineas={[
+            { texto: `Se detectó tu impresora térmica "${mtp.name}"` },
+            { texto: `Dirección MAC: ${mtp.address}`, nota: true },
+          ]}
+          no="Ver todas"
+          si="Imprimir Recibo"
+          close={close}
+        />
+      ) : (
+        <Pregunta
+          icono
+          titulo="Impresora MTP-2 encontrada"
+          lineas={[{ texto: `Usar impresora "${mtp.name}"?` }]}
+          no="Ver todas"
+          si="Imprimir Recibo"
+          close={close}
+        />
+      ),
+    );
     if (usar === true) return mtp;
   }
   return overlays.showDialog<SppDevice>((close) => (
-    <ListaImpresoras dispositivos={dispositivos} close={close} />
+    <ListaImpresoras dispositivos={dispositivos} etiquetaMtp={historial} close={close} />
   ));
+}
+
+/** Chooses the printer: the connected one, the proposed "mtp" one, or one from the list. */
+async function elegirImpresora(
+  deps: ImpresionDeps,
+  historial: boolean,
+): Promise<SppDevice | undefined> {
+  const { spp, overlays } = deps;
+  const conectada = spp.connectedDevice;
+  if (conectada !== null) {
+    const usar = await overlays.showDialog<boolean>((close) => (
+      <Pregunta
+        titulo="Impresora conectada"
+        lineas={[{ texto: `Usar impresora ${conectada.name}?` }]}
+        no="Buscar otra"
+        si="Usar esta"
+        close={close}
+      />
+    ));
+    if (usar === true) return conectada;
+  }
+  return buscarImpresora(deps, historial);
 }
 
 function resumen(p: Prestamo, cifras?: Partial<SimplePrestamo>): SimplePrestamo {
@@ -247,6 +188,12 @@ async function datosDelTicket(
   };
 }
 
+const IMPRESO: Record<PedidoRecibo['origen'], string> = {
+  formulario: 'Recibo impreso correctamente',
+  'formulario-offline': 'Recibo impreso (modo offline)',
+  lista: '✅ Recibo impreso correctamente',
+};
+
 /**
  * Prints the thermal receipt of a payment: checks Bluetooth, chooses the printer, connects,
  * prints in the layout of the receipt format, disconnects and tells the user how it went.
@@ -263,7 +210,7 @@ export async function imprimirReciboTermico(
       return;
     }
     try {
-      dispositivo = await elegirImpresora(deps);
+      dispositivo = await elegirImpresora(deps, pedido.origen === 'lista');
     } catch (error) {
       aviso(overlays, `Error: ${errorText(error)}`, 'error');
       return;
@@ -295,13 +242,7 @@ export async function imprimirReciboTermico(
       await spp.disconnect();
     }
     if (impreso) {
-      aviso(
-        overlays,
-        pedido.origen === 'formulario-offline'
-          ? 'Recibo impreso (modo offline)'
-          : 'Recibo impreso correctamente',
-        'success',
-      );
+      aviso(overlays, IMPRESO[pedido.origen], 'success');
     } else aviso(overlays, 'Error al imprimir el recibo', 'error');
   } catch (error) {
     cerrar();

@@ -18,6 +18,6 @@ export interface PedidoRecibo {
 export interface RecibosDePago {
   imprimir(pedido: PedidoRecibo): Promise<void>;
   compartirPdf(pedido: PedidoRecibo): Promise<void>;
-  /** The A4 receipt in the print preview. */
-  verPdf(pedido: PedidoRecibo): Promise<void>;
+  /** The A4 receipt in the PDF viewer, opened only while the asking screen is still shown. */
+  verPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
 }

@@ -1,0 +1,59 @@
+import type { SimplePrestamo } from '@/core/models/simple-prestamo';
+import type { Clock } from '@/core/utils/clock';
+import type { Pago } from '../../domain/entities/pago';
+import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+import { generarReciboTermico58mm } from './pdf-receipt-58mm';
+import { generarReciboPrestamo } from './pdf-receipt-format';
+import type { ReceiptFormatFields } from './receipt-format-fields';
+import type { CifrasRecibo, PrestamoRecibo } from './receipt-inputs';
+
+export interface ReciboCompartido {
+  /** The thermal receipt format; absent when none could be read. */
+  readonly formato: (ReceiptFormatFields & { readonly usarFormatoPrestamo: boolean }) | undefined;
+  readonly negocio: IdentidadNegocio;
+  readonly pago: Pago;
+  readonly prestamo: PrestamoRecibo &
+    Pick<SimplePrestamo, 'id' | 'numeroReferencia' | 'nombreCliente'>;
+  /** The loan's figures after a payment just taken; none when the loan is shown as read. */
+  readonly cifras?: CifrasRecibo;
+  readonly montoAtrasado?: number;
+}
+
+/** Which layout the shared PDF takes: the format can ask for the loan-style receipt. */
+export function varianteReciboCompartido(
+  formato: ReciboCompartido['formato'],
+): 'prestamo' | 'rollo-58mm' {
+  return formato?.usarFormatoPrestamo === true ? 'prestamo' : 'rollo-58mm';
+}
+
+/** The 58 mm PDF receipt handed to the share sheet, laid out as the receipt format asks. */
+export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Promise<Uint8Array> {
+  const { negocio, pago, prestamo, formato } = r;
+  const cifras = r.cifras ?? {};
+  const lineas = { direccion: negocio.direccion, rnc: negocio.rnc, telefono: negocio.telefono };
+  if (formato !== undefined && varianteReciboCompartido(formato) === 'prestamo') {
+    const resumen: SimplePrestamo = {
+      id: prestamo.id,
+      numeroReferencia: prestamo.numeroReferencia,
+      nombreCliente: prestamo.nombreCliente,
+      montoPrestado: prestamo.montoPrestado,
+      montoPagado: cifras.montoPagadoOverride ?? prestamo.montoPagado,
+      saldoPendiente: cifras.saldoPendienteOverride ?? prestamo.saldoPendiente,
+      cuotasPagadas: cifras.cuotasPagadasOverride ?? prestamo.cuotasPagadas,
+      totalCuotas: cifras.totalCuotasOverride ?? prestamo.totalCuotas,
+    };
+    return generarReciboPrestamo(
+      {
+        anchoPapel: 58,
+        nombreNegocio: negocio.nombre,
+        negocio: lineas,
+        formato,
+        pago,
+        prestamo: resumen,
+        ...(r.montoAtrasado === undefined ? {} : { montoAtrasado: r.montoAtrasado }),
+      },
+      clock,
+    );
+  }
+  return generarReciboTermico58mm(negocio.nombre, pago, prestamo, lineas, cifras);
+}

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ServerFailure } from '@/core/errors/failures';
+import { ReceiptFormat } from '@/core/models/receipt-format-model';
+import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
+import { left, right } from '@/core/utils/either';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import {
+  cuotaDePrueba,
+  prestamoDePrueba,
+} from '@/features/prestamos/test-support/prestamo-fixtures';
+import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { type CompartirDeps, compartirReciboPdf, verReciboA4 } from './compartir-recibo';
+
+const IDENTIDAD = { nombre: 'Préstamos Rosa', rnc: '101', telefono: '809-555-0101', direccion: '' };
+
+function abrir(extra: Partial<CompartirDeps> = {}) {
+  const overlays = new OverlayController();
+  const compartidos: { nombre: string; bytes: Uint8Array }[] = [];
+  const vistos: { bytes: Uint8Array; titulo: string; nombre: string }[] = [];
+  const copiados: string[] = [];
+  const deps: CompartirDeps = {
+    overlays,
+    clock: new ManualClock('2026-03-10T12:00:00'),
+    formatoTermico: () => undefined,
+    identidad: async () => IDENTIDAD,
+    prestamoActual: async () => undefined,
+    leerPrestamo: async () => right(prestamoDePrueba()),
+    telefonoCliente: async () => '809-555-1234',
+    compartirPdf: async (nombre, bytes) => {
+      compartidos.push({ nombre, bytes });
+    },
+    copiar: async (texto) => {
+      copiados.push(texto);
+    },
+    verPdf: async (bytes, titulo, nombre) => {
+      vistos.push({ bytes, titulo, nombre });
+    },
+    ...extra,
+  };
+  render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
+  return { overlays, deps, compartidos, vistos, copiados };
+}
+
+const pago = pagoDePrueba({ id: 'pg7', numeroReferencia: 'TR 55/2', nombreCliente: 'Ana Pérez' });
+const pedido = { pago, prestamo: undefined, origen: 'lista' as const };
+
+describe('sharing a listed payment', () => {
+  it('offers WhatsApp to a client with a telephone, shares the PDF and says where to send it', async () => {
+    const r = abrir();
+    let hecho: Promise<void> = Promise.resolve();
+    act(() => {
+      hecho = compartirReciboPdf(r.deps, pedido);
+    });
+    expect(screen.getByText('Preparando recibo...')).toBeDefined();
+    const dialogo = await screen.findByRole('dialog', { name: 'Compartir Recibo' });
+    expect(dialogo.textContent).toContain('Cliente: Ana Pérez');
+    expect(dialogo.textContent).toContain('Teléfono: 809-555-1234');
+    expect(dialogo.textContent).toContain('¿Cómo desea compartir el recibo?');
+    expect(screen.queryByText('Preparando recibo...')).toBeNull();
+    expect(r.compartidos).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar por WhatsApp' }));
+    await act(() => hecho);
+    expect(r.compartidos.map((c) => c.nombre)).toEqual(['recibo_TR_55_2.pdf']);
+    expect(r.overlays.currentSnackBar).toMatchObject({
+      message: 'Abre WhatsApp y envía el recibo a 809-555-1234',
+      severity: 'warning',
+      durationMs: 5000,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Copiar Número' }));
+    expect(r.copiados).toEqual(['809-555-1234']);
+    r.overlays.hideCurrentSnackBar();
+    expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo compartido exitosamente');
+  });
+
+  it.each([
+    [
+      '"Compartir Normal"',
+      () => userEvent.click(screen.getByRole('button', { name: 'Compartir Normal' })),
+    ],
+    ['a tap outside', () => userEvent.keyboard('{Escape}')],
+  ])('shares the PDF as usual after %s', async (_, responder) => {
+    const r = abrir();
+    let hecho: Promise<void> = Promise.resolve();
+    act(() => {
+      hecho = compartirReciboPdf(r.deps, pedido);
+    });
+    await screen.findByRole('dialog', { name: 'Compartir Recibo' });
+    await responder();
+    await act(() => hecho);
+    expect(r.compartidos).toHaveLength(1);
+    expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo compartido exitosamente');
+  });
+
+  it.each([
+    ['no row', async () => undefined],
+    ['an empty telephone', async () => ''],
+    ['a failing table', async () => Promise.reject(new Error('sin base'))],
+  ])('shares at once when the client has %s', async (_, telefonoCliente) => {
+    const r = abrir({ telefonoCliente });
+    await act(() => compartirReciboPdf(r.deps, pedido));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(r.compartidos).toHaveLength(1);
+    expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo compartido exitosamente');
+  });
+
+  it('prints the overdue amount on the loan-style PDF the format asks for', async () => {
+    const prestamo = prestamoDePrueba({
+      cuotas: [
+        cuotaDePrueba({
+          numeroCuota: 1,
+          fechaVencimiento: new Date('2026-02-12'),
+          montoPagado: 500,
+        }),
+        cuotaDePrueba({ numeroCuota: 2, fechaVencimiento: new Date('2026-04-12') }),
+      ],
+    });
+    const formato = ReceiptFormat.fromJson(
+      { ...ReceiptFormat.completo(new Date()).toJson(), usarFormatoPrestamo: true },
+      new Date(),
+    );
+    const r = abrir({
+      leerPrestamo: async () => right(prestamo),
+      telefonoCliente: async () => undefined,
+      formatoTermico: () => formato,
+    });
+    await act(() => compartirReciboPdf(r.deps, pedido));
+    const lineas = (await readPdfText(r.compartidos[0]?.bytes ?? new Uint8Array())).flatMap(
+      (p) => p.lines,
+    );
+    expect(lineas).toContain('M. Atrasado: 2,500.00');
+  });
+
+  it('closes the loading dialog and tells the loan store failure', async () => {
+    const r = abrir({
+      leerPrestamo: async () => left(new ServerFailure('Préstamo no encontrado')),
+    });
+    await act(() => compartirReciboPdf(r.deps, pedido));
+    await waitFor(() => expect(screen.queryByText('Preparando recibo...')).toBeNull());
+    expect(r.compartidos).toEqual([]);
+    expect(r.overlays.currentSnackBar).toMatchObject({
+      message: 'Error al compartir: Exception: Préstamo no encontrado',
+      severity: 'error',
+    });
+  });
+});
+
+describe('the A4 receipt of a listed payment', () => {
+  it('opens the viewer on the receipt named after the payment and its business', async () => {
+    const r = abrir();
+    await verReciboA4(r.deps, pedido, () => true);
+    expect(r.vistos.map(({ titulo, nombre }) => [titulo, nombre])).toEqual([
+      ['recibo_TR_55_2.pdf', 'recibo_TR_55_2'],
+    ]);
+    const texto = (await readPdfText(r.vistos[0]?.bytes ?? new Uint8Array()))
+      .flatMap((p) => p.lines)
+      .join('\n');
+    expect(texto).toContain('PRÉSTAMOS ROSA');
+    expect(texto).toContain('Ana Pérez');
+  });
+
+  it('opens nothing once the history is gone, and tells a failure', async () => {
+    const r = abrir();
+    await verReciboA4(r.deps, pedido, () => false);
+    expect(r.vistos).toEqual([]);
+    const fallido = abrir({ leerPrestamo: async () => left(new ServerFailure('Sin conexión')) });
+    await verReciboA4(fallido.deps, pedido, () => true);
+    expect(fallido.overlays.currentSnackBar).toMatchObject({
+      message: 'Error al generar PDF: Exception: Sin conexión',
+      severity: 'error',
+    });
+  });
+});

@@ -1,0 +1,200 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { Failure } from '@/core/errors/failures';
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
+import { errorText } from '@/core/services/error-text';
+import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
+import type { Either } from '@/core/utils/either';
+import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
+import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
+import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';
+import { nombreArchivoRecibo } from '../../domain/rules/archivo-recibo';
+import { calcularMontoAtrasado } from '../../domain/rules/monto-atrasado';
+import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+import { mostrarProgreso } from './dialogos-impresora';
+import type { PedidoRecibo } from './recibos-de-pago';
+
+export interface CompartirDeps {
+  readonly overlays: OverlayController;
+  readonly clock: Clock;
+  formatoTermico(): ReceiptFormat | undefined;
+  identidad(conNube: boolean): Promise<IdentidadNegocio>;
+  /** The loan as it stands now, within the form's time limit; absent on a time-out. */
+  prestamoActual(prestamoId: string): Promise<Either<Failure, Prestamo> | undefined>;
+  /** The loan as the history reads it, without a time limit. */
+  leerPrestamo(prestamoId: string): Promise<Either<Failure, Prestamo>>;
+  /** The client's main telephone in the device's client table. */
+  telefonoCliente(clienteId: string): Promise<string | undefined>;
+  /** Hands a PDF file to the share sheet; throws when the device cannot share. */
+  compartirPdf(nombre: string, bytes: Uint8Array): Promise<void>;
+  copiar(texto: string): Promise<void>;
+  /** Shows a PDF in the viewer, under a title and a file name without extension. */
+  verPdf(bytes: Uint8Array, titulo: string, nombre: string): Promise<void>;
+}
+
+/** Whether the receipt goes to the client's WhatsApp (true) or to the share sheet as usual. */
+export function EleccionWhatsAppDialog({
+  cliente,
+  telefono,
+  close,
+}: {
+  cliente: string;
+  telefono: string;
+  close: CloseOverlay<boolean>;
+}) {
+  return (
+    <>
+      <DialogTitle>Compartir Recibo</DialogTitle>
+      <DialogContent>
+        <Typography>Cliente: {cliente}</Typography>
+        <Typography>Teléfono: {telefono}</Typography>
+        <Typography sx={{ mt: 2 }}>¿Cómo desea compartir el recibo?</Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button onClick={() => close(false)}>Compartir Normal</Button>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<PhoneIcon />}
+          onClick={() => close(true)}
+        >
+          Enviar por WhatsApp
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The text of the reminder after the PDF went out for WhatsApp. */
+export const avisoWhatsApp = (telefono: string) => `Abre WhatsApp y envía el recibo a ${telefono}`;
+
+async function telefonoDe(deps: CompartirDeps, clienteId: string): Promise<string | undefined> {
+  try {
+    const telefono = await deps.telefonoCliente(clienteId);
+    return telefono === undefined || telefono === '' ? undefined : telefono;
+  } catch (error) {
+    debugLog('⚠️ Teléfono del cliente no disponible: ', error);
+    return undefined;
+  }
+}
+
+/** The history reads the loan as it is; a loan that cannot be read stops the receipt. */
+async function prestamoDelHistorial(deps: CompartirDeps, prestamoId: string): Promise<Prestamo> {
+  const leido = await deps.leerPrestamo(prestamoId);
+  if (leido.isLeft) throw new Error(`Exception: ${leido.value.message}`);
+  return leido.value;
+}
+
+/** The loan and its figures after the payment just taken, as the form's receipt shows them. */
+async function prestamoDelFormulario(
+  deps: CompartirDeps,
+  pedido: PedidoRecibo,
+): Promise<{ prestamo: Prestamo; cifras: CifrasRecibo }> {
+  const { pago } = pedido;
+  const leido = await deps.prestamoActual(pago.prestamoId);
+  const prestamo = pedido.prestamo ?? (leido?.isRight === true ? leido.value : undefined);
+  if (prestamo === undefined) throw new Error('No se pudo obtener el préstamo');
+  if (leido?.isRight === true) {
+    return {
+      prestamo,
+      cifras: {
+        montoPagadoOverride: leido.value.montoPagado,
+        saldoPendienteOverride: leido.value.saldoPendiente,
+        cuotasPagadasOverride: leido.value.cuotasPagadas,
+        totalCuotasOverride: leido.value.totalCuotas,
+      },
+    };
+  }
+  return {
+    prestamo,
+    cifras: {
+      montoPagadoOverride: prestamo.montoPagado + pago.monto,
+      saldoPendienteOverride: Math.max(prestamo.saldoPendiente - pago.monto, 0),
+    },
+  };
+}
+
+/**
+ * The 58 mm PDF receipt (or the loan-style one the receipt format asks for) handed to the share
+ * sheet; from the history, a client with a telephone is offered WhatsApp first.
+ */
+export async function compartirReciboPdf(deps: CompartirDeps, pedido: PedidoRecibo) {
+  const { overlays, clock } = deps;
+  const cerrar = mostrarProgreso(overlays, 'Preparando recibo...');
+  try {
+    const { pago } = pedido;
+    const historial = pedido.origen === 'lista';
+    const { prestamo, cifras } = historial
+      ? { prestamo: await prestamoDelHistorial(deps, pago.prestamoId), cifras: undefined }
+      : await prestamoDelFormulario(deps, pedido);
+    const negocio = await deps.identidad(true);
+    const telefono = historial ? await telefonoDe(deps, pago.clienteId) : undefined;
+    const bytes = await generarReciboCompartido(
+      {
+        formato: deps.formatoTermico(),
+        negocio,
+        pago,
+        prestamo,
+        ...(cifras === undefined
+          ? { montoAtrasado: calcularMontoAtrasado(prestamo.cuotas, clock.now()) }
+          : { cifras }),
+      },
+      clock,
+    );
+    cerrar();
+    const porWhatsApp =
+      telefono !== undefined &&
+      (await overlays.showDialog<boolean>((close) => (
+        <EleccionWhatsAppDialog cliente={pago.nombreCliente} telefono={telefono} close={close} />
+      ))) === true;
+    await deps.compartirPdf(nombreArchivoRecibo(pago), bytes);
+    if (porWhatsApp) {
+      overlays.showSnackBar({
+        message: avisoWhatsApp(telefono),
+        severity: 'warning',
+        durationMs: 5000,
+        action: (
+          <Button color="inherit" size="small" onClick={() => void deps.copiar(telefono)}>
+            Copiar Número
+          </Button>
+        ),
+      });
+    }
+    overlays.showSnackBar({
+      message: '✅ Recibo compartido exitosamente',
+      severity: 'success',
+      durationMs: 4000,
+    });
+  } catch (error) {
+    cerrar();
+    overlays.showSnackBar({
+      message: `Error al compartir: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
+}
+
+/** The A4 receipt of a listed payment, shown in the PDF viewer while the history is shown. */
+export async function verReciboA4(
+  deps: CompartirDeps,
+  pedido: PedidoRecibo,
+  sigueVisible: () => boolean,
+) {
+  try {
+    const { pago } = pedido;
+    const prestamo = pedido.prestamo ?? (await prestamoDelHistorial(deps, pago.prestamoId));
+    const negocio = await deps.identidad(true);
+    const bytes = await generarReciboPago(negocio.nombre, pago, prestamo);
+    if (!sigueVisible()) return;
+    const nombre = nombreArchivoRecibo(pago);
+    await deps.verPdf(bytes, nombre, nombre.replace(/\.pdf$/, ''));
+  } catch (error) {
+    deps.overlays.showSnackBar({
+      message: `Error al generar PDF: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
+}

@@ -1,0 +1,170 @@
+import PrintIcon from '@mui/icons-material/Print';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
+import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+
+const NARANJA_MTP = '#EF6C00';
+
+function Progreso({ texto }: { texto?: string }) {
+  return (
+    <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <CircularProgress />
+      {texto !== undefined && <Typography>{texto}</Typography>}
+    </DialogContent>
+  );
+}
+
+/** A modal progress indicator the user cannot dismiss; the answer closes it. */
+export function mostrarProgreso(overlays: OverlayController, texto?: string): () => void {
+  const estado: { cerrado: boolean; cerrar?: () => void } = { cerrado: false };
+  void overlays.showDialog<void>(
+    (close) => {
+      estado.cerrar = () => close();
+      // Closed before it was first drawn: it goes at once.
+      if (estado.cerrado) queueMicrotask(() => close());
+      return <Progreso {...(texto === undefined ? {} : { texto })} />;
+    },
+    { barrierDismissible: false },
+  );
+  return () => {
+    estado.cerrado = true;
+    estado.cerrar?.();
+  };
+}
+
+/** A yes/no question; `icono` puts the large green printer above it. */
+export function Pregunta({
+  titulo,
+  lineas,
+  no,
+  si,
+  icono = false,
+  close,
+}: {
+  titulo: string;
+  lineas: readonly { texto: string; nota?: boolean }[];
+  no: string;
+  si: string;
+  icono?: boolean;
+  close: CloseOverlay<boolean>;
+}) {
+  return (
+    <>
+      {icono && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+          <PrintIcon sx={{ fontSize: 64, color: 'success.main' }} />
+        </Box>
+      )}
+      <DialogTitle sx={icono ? { textAlign: 'center' } : {}}>{titulo}</DialogTitle>
+      <DialogContent>
+        {lineas.map(({ texto, nota }) => (
+          <Typography
+            key={texto}
+            {...(nota === true ? { variant: 'caption', color: 'text.secondary' } : {})}
+            sx={{ display: 'block' }}
+          >
+            {texto}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{no}</Button>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<PrintIcon />}
+          onClick={() => close(true)}
+        >
+          {si}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The paired devices; the history marks the "mtp" printers with a tag as well. */
+export function ListaImpresoras({
+  dispositivos,
+  etiquetaMtp,
+  close,
+}: {
+  dispositivos: readonly SppDevice[];
+  etiquetaMtp: boolean;
+  close: CloseOverlay<SppDevice>;
+}) {
+  return (
+    <>
+      <DialogTitle>Seleccionar Impresora</DialogTitle>
+      <List>
+        {dispositivos.map((d) => (
+          <ListItemButton key={d.address} onClick={() => close(d)}>
+            <ListItemIcon>
+              <PrintIcon sx={{ color: d.isMtp ? NARANJA_MTP : 'grey.500' }} />
+            </ListItemIcon>
+            <ListItemText primary={d.name} secondary={d.address} />
+            {etiquetaMtp && d.isMtp && (
+              <Chip
+                label="MTP"
+                size="small"
+                sx={{ bgcolor: NARANJA_MTP, color: 'common.white', fontWeight: 'bold', ml: 1 }}
+              />
+            )}
+          </ListItemButton>
+        ))}
+      </List>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const PASOS = [
+  '1. Encienda la impresora térmica',
+  '2. Active el modo emparejamiento',
+  '3. Vaya a Configuración > Bluetooth',
+  '4. Busque y empareje la impresora',
+  '5. Regrese a la app y presione "Reintentar"',
+] as const;
+
+/** No paired printer: how to pair one, and "Reintentar" to look again. */
+export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintentar'> }) {
+  return (
+    <>
+      <DialogTitle>No se encontraron dispositivos</DialogTitle>
+      <DialogContent>
+        <Typography gutterBottom>No se detectaron impresoras Bluetooth emparejadas.</Typography>
+        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
+          Pasos para conectar su impresora térmica:
+        </Typography>
+        {PASOS.map((paso) => (
+          <Typography key={paso} variant="body2" sx={{ mt: 0.5 }}>
+            {paso}
+          </Typography>
+        ))}
+        <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 2 }}>
+          Nota: El PIN suele ser 0000 o 1234
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Entendido</Button>
+        <Button variant="contained" onClick={() => close('reintentar')}>
+          Reintentar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
