@@ -268,6 +268,30 @@ describe('the clients of the map', () => {
     await screen.findByText('No se puede abrir la navegación hacia Ciro Cerca');
   });
 
+  it('a failed call shows its error, but not once the collector has left the map', async () => {
+    let fallar: (error: Error) => void = () => {};
+    launcher.canLaunch = () =>
+      new Promise((_resolve, reject) => {
+        fallar = reject;
+      });
+    await abrir();
+    fireEvent.click(fila('Lola Lejos').getByRole('button', { name: 'Llamar' }));
+    await act(async () => fallar(new Error('sin teléfono')));
+    expect(screen.getByText('Error al llamar: sin teléfono')).toBeInTheDocument();
+    act(() => overlays.hideCurrentSnackBar());
+    fireEvent.click(fila('Lola Lejos').getByRole('button', { name: 'Llamar' }));
+    act(
+      () =>
+        void navigator.pushReplacement('/visita-cliente', {
+          clienteId: 'lejos',
+          nombreCliente: 'Lola Lejos',
+          montoCuota: 500,
+        }),
+    );
+    await act(async () => fallar(new Error('sin teléfono')));
+    expect(screen.queryByText('Error al llamar: sin teléfono')).toBeNull();
+  });
+
   it('a client visited today keeps its place, struck through, without actions', async () => {
     await seed('visitas/v1', {
       cobradorId: 'u1',
@@ -500,6 +524,18 @@ describe('the client sheet', () => {
     expect(altura()).toBe('85%');
     arrastrar(100, 200, 1500);
     expect(altura()).toBe('15%');
+  });
+
+  it('at its full height a drag scrolls its list, and a drag down scrolls back before it shrinks', async () => {
+    await abrir();
+    medirArea(800);
+    const lista = hoja().lastElementChild as HTMLElement;
+    arrastrar(800, 100);
+    expect([altura(), lista.scrollTop]).toEqual(['85%', 220]);
+    arrastrar(100, 200);
+    expect([altura(), lista.scrollTop]).toEqual(['85%', 120]);
+    arrastrar(200, 500);
+    expect([altura(), lista.scrollTop]).toEqual(['62.5%', 0]);
   });
 
   it('a drag that ends on the header is not a tap on it', async () => {

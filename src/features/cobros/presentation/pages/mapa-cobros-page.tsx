@@ -2,7 +2,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton, Typography } from '@mui/material';
 import L, { type Map as LeafletMap } from 'leaflet';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { telLink, type UrlLauncher } from '@/core/platform/url-launcher';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -47,6 +47,17 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
   const [mapa, setMapa] = useState<LeafletMap | null>(null);
   const [alturaHoja, setAlturaHoja] = useState(HOJA.inicial);
   const [hojaAbierta, setHojaAbierta] = useState(false);
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+  // A launcher that answers once the collector has left tells nothing.
+  const avisar = (opciones: Parameters<typeof overlays.showSnackBar>[0]) => {
+    if (vivo.current) overlays.showSnackBar(opciones);
+  };
 
   const cargarClientes = useCallback(
     async (desde: Punto) => {
@@ -130,7 +141,7 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
       const link = telLink(telefono);
       if (await services.launcher.canLaunch(link)) await services.launcher.launch(link);
     } catch (error) {
-      overlays.showSnackBar({ message: `Error al llamar: ${mensaje(error)}`, severity: 'error' });
+      avisar({ message: `Error al llamar: ${mensaje(error)}`, severity: 'error' });
     }
   };
 
@@ -141,11 +152,11 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
       if (await launcher.canLaunch(app)) await launcher.launch(app);
       else if (await launcher.canLaunch(web)) await launcher.launch(web, { external: true });
       else
-        overlays.showSnackBar({
+        avisar({
           message: `No se puede abrir la navegación hacia ${fila.nombreCliente || 'Cliente'}`,
         });
     } catch (error) {
-      overlays.showSnackBar({
+      avisar({
         message: `Error al abrir navegación: ${mensaje(error)}`,
         severity: 'error',
       });
