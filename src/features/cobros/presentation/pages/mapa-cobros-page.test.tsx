@@ -106,9 +106,9 @@ function services(extra: Partial<MapaCobrosServices> = {}): MapaCobrosServices {
 }
 
 function montar(extra: Partial<MapaCobrosServices> = {}) {
-  const s = services(extra);
   const routes: RouteTable = new Map([
-    ['/mapa-cobros', () => <MapaCobrosPage services={s} />],
+    // A new bundle at every build of the page, as the app's route table gives it.
+    ['/mapa-cobros', () => <MapaCobrosPage services={services(extra)} />],
     ['/visita-cliente', () => <VisitaAbierta />],
   ]);
   navigator = new AppNavigator({ name: '/mapa-cobros' });

@@ -35,7 +35,10 @@ export const HOJA = { inicial: 0.25, minima: 0.15, maxima: 0.85, abierta: 0.7, s
 const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Route "/mapa-cobros": the collector's clients on a map, nearest first. */
-export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
+export function MapaCobrosPage(props: { services: MapaCobrosServices }) {
+  // The route table builds a new bundle whenever the stack changes: the first one is kept, so
+  // opening or leaving the visit screen does not start the map over.
+  const [services] = useState(props.services);
   const navigator = useNavigator();
   const overlays = useOverlays();
   const [cargando, setCargando] = useState(true);
