@@ -30,6 +30,8 @@ describe("the collector's day", () => {
   let business: FreshBusiness;
   let phone: Device;
   let app: AppPage;
+  // The map is shown on the harness page, the one place the launched links can be read.
+  let mapaApp: AppPage;
   let tiles: TileServer;
 
   beforeAll(async () => {
@@ -168,8 +170,8 @@ describe("the collector's day", () => {
   });
 
   it('the map shows the located clients on local tiles and lists the one without position apart', async () => {
-    const harness = await phone.openHarness();
-    const page = harness.page;
+    mapaApp = await phone.openHarness();
+    const page = mapaApp.page;
     expect(await page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard-cobrador');
     const home = new CobradorDashboardScreen(page);
     await home.waitUntilLoaded();
@@ -181,10 +183,34 @@ describe("the collector's day", () => {
     await mapa.rows().filter({ hasText: 'Carla' }).getByText('Sin ubicación').waitFor();
     await expect.poll(() => mapa.loadedTiles().count(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(tiles.requests()).toBeGreaterThan(0);
+    // Ana and Beto were visited: only Carla is left, and she is never routed to a guessed place.
+    await mapa.rows().filter({ hasText: 'Ana' }).getByText('Visitado').waitFor();
+    await expect(mapa.directions('Carla').isDisabled()).resolves.toBe(true);
     await mapa.call('Carla');
     expect(await page.evaluate(() => window.harness.enlacesAbiertos())).toEqual(['tel:8095550303']);
     await page.screenshot({ path: `${SHOTS}/05-map.png`, fullPage: true });
-    expect(harness.errors).toEqual([]);
+  });
+
+  it('the client sheet of the map follows a mouse drag and a finger drag', async () => {
+    const page = mapaApp.page;
+    const mapa = new MapaCobrosScreen(page);
+    expect(await mapa.sheetShare()).toBeCloseTo(0.25, 2);
+    await page.screenshot({ path: `${SHOTS}/06-sheet-before-drag.png`, fullPage: true });
+    await mapa.dragSheetWithMouse(-300);
+    const alto = await mapa.sheetShare();
+    expect(alto).toBeGreaterThan(0.5);
+    expect(alto).toBeLessThanOrEqual(0.85);
+    // A drag is not a tap: the header did not toggle the sheet.
+    await expect(mapa.sheetHeader().getAttribute('aria-expanded')).resolves.toBe('false');
+    await page.screenshot({ path: `${SHOTS}/07-sheet-dragged-up.png`, fullPage: true });
+    await mapa.dragSheetWithFinger(800);
+    expect(await mapa.sheetShare()).toBeCloseTo(0.15, 2);
+    await page.screenshot({ path: `${SHOTS}/08-sheet-dragged-down.png`, fullPage: true });
+    await mapa.sheetHeader().click();
+    expect(await mapa.sheetShare()).toBeCloseTo(0.7, 2);
+    await page.screenshot({ path: `${SHOTS}/09-sheet-opened.png`, fullPage: true });
+    expect(await page.evaluate(() => window.harness.enlacesAbiertos())).toHaveLength(1);
+    expect(mapaApp.errors).toEqual([]);
     await page.close();
   });
 });

@@ -7,6 +7,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { readCloudDate } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../../domain/dia/dia-cobrador';
 import { clientesPendientesPorDistancia } from './clientes-por-distancia';
+import { cobrosDelDia } from './cobros-del-dia';
 
 /** A cloud document as a map of its fields, with "id" set to the document's id. */
 export type Registro = Readonly<Record<string, unknown>> & { readonly id: string };
@@ -197,6 +198,15 @@ export class FirebaseCobradorDashboardService {
       total += typeof datos.monto === 'number' ? datos.monto : 0;
     }
     return total;
+  }
+
+  /** The rows of the collection report: one per payment of that day on those loans and clients. */
+  getCobrosDelDia(
+    fecha: Date,
+    prestamoIds: readonly string[],
+    clienteIds: readonly string[],
+  ): Promise<Registro[]> {
+    return cobrosDelDia(this.deps, fecha, prestamoIds, clienteIds);
   }
 
   getClientesPendientesOrdenadosPorDistancia(

@@ -1,17 +1,8 @@
-import 'leaflet/dist/leaflet.css';
-import AddIcon from '@mui/icons-material/Add';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import MyLocationIcon from '@mui/icons-material/MyLocation';
-import PendingActionsIcon from '@mui/icons-material/PendingActions';
-import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveIcon from '@mui/icons-material/Remove';
-import WarningIcon from '@mui/icons-material/Warning';
-import { Box, IconButton, Paper, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import L, { type Map as LeafletMap } from 'leaflet';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { telLink, type UrlLauncher } from '@/core/platform/url-launcher';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -21,6 +12,10 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import { POSICION_PREDETERMINADA } from '../../domain/dia/dia-cobrador';
 import { ClienteDelMapa, type FilaMapa, filaDeMapa } from '../widgets/cliente-del-mapa';
+import { HojaDeslizable } from '../widgets/hoja-deslizable';
+import { MapaDeClientes, type Punto } from '../widgets/mapa-de-clientes';
+import { AvisoMapa, BotonesMapa, ResumenSuperior } from '../widgets/resumen-mapa';
+import { enlacesDeNavegacion } from './enlaces-de-navegacion';
 
 export interface MapaCobrosServices {
   clientesPorDistancia(cobradorId: string, latitud: number, longitud: number): Promise<Registro[]>;
@@ -32,44 +27,40 @@ export interface MapaCobrosServices {
   tileUrl(): string;
 }
 
-type Punto = [number, number];
 const PREDETERMINADA: Punto = [POSICION_PREDETERMINADA.latitud, POSICION_PREDETERMINADA.longitud];
-const VERDE_OSCURO = '#1B5E20';
 
-function colorDe(estado: string): string {
-  if (estado === 'Completada') return '#2E7D32';
-  if (estado === 'Fallida') return '#C62828';
-  return '#EF6C00';
-}
+/** Heights of the client sheet, as fractions of the map area. */
+export const HOJA = { inicial: 0.25, minima: 0.15, maxima: 0.85, abierta: 0.7, seleccion: 0.5 };
 
-function icono(fila: FilaMapa, seleccionado: boolean): L.DivIcon {
-  const tam = seleccionado ? 50 : 40;
-  const color = colorDe(fila.estadoVisita);
-  const borde = seleccionado ? `border:3px solid white;box-shadow:0 0 10px 2px ${color}80;` : '';
-  const texto = fila.estadoVisita === 'Completada' ? '✓' : String(fila.ordenVisita);
-  return L.divIcon({
-    className: 'marcador-cliente',
-    iconSize: [tam, tam],
-    html: `<div data-cliente="${fila.clienteId}" style="width:${tam}px;height:${tam}px;border-radius:50%;background:${color};color:white;font-weight:bold;display:flex;align-items:center;justify-content:center;box-sizing:border-box;${borde}">${texto}</div>`,
-  });
-}
-
-const ICONO_POSICION = L.divIcon({
-  className: 'marcador-posicion',
-  iconSize: [50, 50],
-  html: '<div style="width:50px;height:50px;border-radius:50%;background:rgba(33,150,243,0.25);display:flex;align-items:center;justify-content:center;color:#1565C0;font-size:24px">◎</div>',
-});
+const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Route "/mapa-cobros": the collector's clients on a map, nearest first. */
-export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
+export function MapaCobrosPage(props: { services: MapaCobrosServices }) {
+  // The route table builds a new bundle whenever the stack changes: the first one is kept, so
+  // opening or leaving the visit screen does not start the map over.
+  const [services] = useState(props.services);
   const navigator = useNavigator();
   const overlays = useOverlays();
   const [cargando, setCargando] = useState(true);
   const [aviso, setAviso] = useState<string | undefined>();
   const [posicion, setPosicion] = useState<Punto | undefined>();
   const [filas, setFilas] = useState<readonly FilaMapa[]>([]);
+  const [ruta, setRuta] = useState<readonly Punto[]>([]);
   const [seleccion, setSeleccion] = useState<number | undefined>();
   const [mapa, setMapa] = useState<LeafletMap | null>(null);
+  const [alturaHoja, setAlturaHoja] = useState(HOJA.inicial);
+  const [hojaAbierta, setHojaAbierta] = useState(false);
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+  // A launcher that answers once the collector has left tells nothing.
+  const avisar = (opciones: Parameters<typeof overlays.showSnackBar>[0]) => {
+    if (vivo.current) overlays.showSnackBar(opciones);
+  };
 
   const cargarClientes = useCallback(
     async (desde: Punto) => {
@@ -81,10 +72,15 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
         return;
       }
       try {
-        const registros = await services.clientesPorDistancia(usuario, desde[0], desde[1]);
-        setFilas(registros.map(filaDeMapa));
+        const nuevas = (await services.clientesPorDistancia(usuario, desde[0], desde[1])).map(
+          filaDeMapa,
+        );
+        setFilas(nuevas);
+        // A load without clients keeps the line of the last one that had some.
+        const puntos = [desde, ...nuevas.flatMap((f) => (f.punto === undefined ? [] : [f.punto]))];
+        if (nuevas.length > 0 && puntos.length >= 2) setRuta(puntos);
       } catch (error) {
-        setAviso(`Error al cargar clientes: ${String(error)}`);
+        setAviso(`Error al cargar clientes: ${mensaje(error)}`);
       } finally {
         setCargando(false);
       }
@@ -114,9 +110,7 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
       setPosicion(punto);
       return cargarClientes(punto);
     } catch (error) {
-      return sinUbicacion(
-        `Error al inicializar el mapa: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      return sinUbicacion(`Error al inicializar el mapa: ${mensaje(error)}`);
     }
   }, [cargarClientes, services]);
 
@@ -124,13 +118,7 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
     void inicializar();
   }, [inicializar]);
 
-  const ubicadas = filas.filter((f) => f.punto !== undefined);
-  const puntosRuta: Punto[] = [
-    ...(posicion === undefined ? [] : [posicion]),
-    ...ubicadas.map((f) => f.punto as Punto),
-  ];
-
-  // Fitted once per load: the points change only when the rows do.
+  // The map is built anew after every load: it is fitted once it is ready.
   useEffect(() => {
     if (mapa === null) return;
     const puntos = filas.flatMap((f) => (f.punto === undefined ? [] : [f.punto]));
@@ -141,8 +129,14 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
 
   const seleccionar = (i: number) => {
     setSeleccion(i);
+    if (!hojaAbierta) setAlturaHoja(HOJA.seleccion);
     const punto = filas[i]?.punto;
     if (punto !== undefined) mapa?.setView(punto, 16);
+  };
+
+  const alternarHoja = () => {
+    setAlturaHoja(hojaAbierta ? HOJA.inicial : HOJA.abierta);
+    setHojaAbierta(!hojaAbierta);
   };
 
   const llamar = async (telefono: string) => {
@@ -150,26 +144,23 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
       const link = telLink(telefono);
       if (await services.launcher.canLaunch(link)) await services.launcher.launch(link);
     } catch (error) {
-      overlays.showSnackBar({ message: `Error al llamar: ${String(error)}`, severity: 'error' });
+      avisar({ message: `Error al llamar: ${mensaje(error)}`, severity: 'error' });
     }
   };
 
-  const navegar = async (fila: FilaMapa) => {
-    if (fila.punto === undefined) return;
-    const [lat, lng] = fila.punto;
+  const navegar = async (fila: FilaMapa, [lat, lng]: Punto) => {
+    const { app, web } = enlacesDeNavegacion(lat, lng);
+    const launcher = services.launcher;
     try {
-      const app = `google.navigation:q=${lat},${lng}&mode=d`;
-      const web = `https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}&travelmode=driving`;
-      if (await services.launcher.canLaunch(app)) await services.launcher.launch(app);
-      else if (await services.launcher.canLaunch(web))
-        await services.launcher.launch(web, { external: true });
+      if (await launcher.canLaunch(app)) await launcher.launch(app);
+      else if (await launcher.canLaunch(web)) await launcher.launch(web, { external: true });
       else
-        overlays.showSnackBar({
+        avisar({
           message: `No se puede abrir la navegación hacia ${fila.nombreCliente || 'Cliente'}`,
         });
     } catch (error) {
-      overlays.showSnackBar({
-        message: `Error al abrir navegación: ${String(error)}`,
+      avisar({
+        message: `Error al abrir navegación: ${mensaje(error)}`,
         severity: 'error',
       });
     }
@@ -186,8 +177,25 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
     await cargarClientes(posicion ?? PREDETERMINADA);
   };
 
-  const pendientes = filas.filter((f) => f.estadoVisita === 'Pendiente').length;
-  const visitados = filas.filter((f) => f.estadoVisita === 'Completada').length;
+  const cabecera = (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-expanded={hojaAbierta}
+      onClick={alternarHoja}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        alternarHoja();
+      }}
+      sx={{ cursor: 'grab', flexShrink: 0 }}
+    >
+      <Box sx={{ width: 40, height: 4, bgcolor: '#BDBDBD', borderRadius: 2, mx: 'auto', mt: 1 }} />
+      <Typography variant="subtitle1" sx={{ fontWeight: 'bold', px: 2, py: 1 }}>
+        {filas.length === 0 ? 'No hay cobros pendientes' : `${filas.length} clientes por visitar`}
+      </Typography>
+    </Box>
+  );
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
@@ -207,133 +215,32 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
       {cargando ? (
         <LoadingWidget message="Cargando mapa y clientes..." />
       ) : (
-        <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <MapContainer
-            center={posicion ?? PREDETERMINADA}
-            zoom={13}
-            ref={setMapa}
-            style={{ position: 'absolute', inset: 0 }}
-            zoomControl={false}
-            attributionControl={false}
+        <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }}>
+          <MapaDeClientes
+            centro={posicion ?? PREDETERMINADA}
+            posicion={posicion}
+            filas={filas}
+            seleccion={seleccion}
+            ruta={ruta}
+            tileUrl={services.tileUrl()}
+            onMapa={setMapa}
+            onSeleccionar={seleccionar}
+          />
+          {aviso !== undefined && <AvisoMapa aviso={aviso} />}
+          <ResumenSuperior filas={filas} bajoAviso={aviso !== undefined} />
+          <BotonesMapa
+            centrar={() => posicion !== undefined && mapa?.setView(posicion, 15)}
+            acercar={() => mapa?.setView(mapa.getCenter(), mapa.getZoom() + 1)}
+            alejar={() => mapa?.setView(mapa.getCenter(), mapa.getZoom() - 1)}
+          />
+          <HojaDeslizable
+            fraccion={alturaHoja}
+            minima={HOJA.minima}
+            maxima={HOJA.maxima}
+            onFraccion={setAlturaHoja}
+            cabecera={cabecera}
           >
-            <TileLayer url={services.tileUrl()} tileSize={256} maxNativeZoom={19} />
-            {puntosRuta.length >= 2 && (
-              <Polyline
-                positions={puntosRuta}
-                pathOptions={{ color: VERDE_OSCURO, weight: 4, dashArray: '2 8' }}
-              />
-            )}
-            {posicion !== undefined && <Marker position={posicion} icon={ICONO_POSICION} />}
-            {filas.map((f, i) =>
-              f.punto === undefined ? null : (
-                <Marker
-                  key={f.clienteId}
-                  position={f.punto}
-                  icon={icono(f, i === seleccion)}
-                  eventHandlers={{ click: () => seleccionar(i) }}
-                />
-              ),
-            )}
-          </MapContainer>
-          {aviso !== undefined && (
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                zIndex: 1000,
-                bgcolor: 'rgba(245,124,0,0.9)',
-                color: 'white',
-                px: 1,
-                py: 0.5,
-                display: 'flex',
-                gap: 1,
-                alignItems: 'center',
-              }}
-            >
-              <WarningIcon fontSize="small" />
-              <Typography variant="caption">{aviso}</Typography>
-            </Box>
-          )}
-          <Paper
-            sx={{
-              position: 'absolute',
-              top: aviso === undefined ? 8 : 40,
-              left: 8,
-              right: 8,
-              zIndex: 1000,
-              display: 'flex',
-              py: 1,
-            }}
-          >
-            <Cifra
-              icon={<PeopleIcon sx={{ color: '#1565C0' }} />}
-              valor={filas.length}
-              label="Total"
-            />
-            <Cifra
-              icon={<PendingActionsIcon sx={{ color: '#EF6C00' }} />}
-              valor={pendientes}
-              label="Pendientes"
-            />
-            <Cifra
-              icon={<CheckCircleIcon sx={{ color: '#2E7D32' }} />}
-              valor={visitados}
-              label="Visitados"
-            />
-          </Paper>
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 'calc(40% + 16px)',
-              zIndex: 1000,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1,
-            }}
-          >
-            <BotonMapa
-              label="Mi ubicación"
-              onClick={() => posicion !== undefined && mapa?.setView(posicion, 15)}
-              icon={<MyLocationIcon />}
-            />
-            <BotonMapa
-              label="Acercar"
-              onClick={() => mapa?.setZoom(mapa.getZoom() + 1)}
-              icon={<AddIcon />}
-            />
-            <BotonMapa
-              label="Alejar"
-              onClick={() => mapa?.setZoom(mapa.getZoom() - 1)}
-              icon={<RemoveIcon />}
-            />
-          </Box>
-          <Paper
-            elevation={8}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: '40%',
-              zIndex: 1000,
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <Box
-              sx={{ width: 40, height: 4, bgcolor: '#BDBDBD', borderRadius: 2, mx: 'auto', mt: 1 }}
-            />
-            <Typography variant="subtitle1" sx={{ fontWeight: 'bold', px: 2, py: 1 }}>
-              {filas.length === 0
-                ? 'No hay cobros pendientes'
-                : `${filas.length} clientes por visitar`}
-            </Typography>
-            <Box sx={{ overflowY: 'auto', px: 1, pb: 2, flex: 1 }}>
+            <Box sx={{ px: 1, pb: 2 }}>
               {filas.length === 0 ? (
                 <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>
                   <CheckCircleOutlineIcon sx={{ fontSize: 64, color: '#A5D6A7' }} />
@@ -341,60 +248,31 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
                   <Typography variant="body2">No tienes cobros pendientes para hoy</Typography>
                 </Box>
               ) : (
-                filas.map((f, i) => (
-                  <ClienteDelMapa
-                    key={f.clienteId}
-                    fila={f}
-                    seleccionado={i === seleccion}
-                    onSeleccionar={() => seleccionar(i)}
-                    acciones={{
-                      ir: f.punto === undefined ? undefined : () => void navegar(f),
-                      llamar:
-                        f.telefonoCliente === '' ? undefined : () => void llamar(f.telefonoCliente),
-                      cobrar: () => void cobrar(f),
-                    }}
-                  />
-                ))
+                filas.map((f, i) => {
+                  const punto = f.punto;
+                  return (
+                    <ClienteDelMapa
+                      key={f.clienteId}
+                      fila={f}
+                      seleccionado={i === seleccion}
+                      onSeleccionar={() => seleccionar(i)}
+                      acciones={{
+                        // A client without a stored position is never routed to a guessed one.
+                        ir: punto === undefined ? undefined : () => void navegar(f, punto),
+                        llamar:
+                          f.telefonoCliente === ''
+                            ? undefined
+                            : () => void llamar(f.telefonoCliente),
+                        cobrar: () => void cobrar(f),
+                      }}
+                    />
+                  );
+                })
               )}
             </Box>
-          </Paper>
+          </HojaDeslizable>
         </Box>
       )}
     </Box>
-  );
-}
-
-function Cifra({ icon, valor, label }: { icon: ReactNode; valor: number; label: string }) {
-  return (
-    <Box sx={{ flex: 1, textAlign: 'center', '& + &': { borderLeft: '1px solid #E0E0E0' } }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, alignItems: 'center' }}>
-        {icon}
-        <Typography sx={{ fontWeight: 'bold' }}>{valor}</Typography>
-      </Box>
-      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function BotonMapa({
-  label,
-  onClick,
-  icon,
-}: {
-  label: string;
-  onClick: () => void;
-  icon: ReactNode;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      size="small"
-      sx={{ bgcolor: 'white', boxShadow: 2, '&:hover': { bgcolor: 'white' } }}
-    >
-      {icon}
-    </IconButton>
   );
 }
