@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { connectBrowserHistory } from './browser-history';
 import {
   NavigatorView,
+  type RouteBuilder,
   type RouteTable,
   useRouteSettings,
   useRouteShownAgain,
@@ -52,6 +53,31 @@ describe('NavigatorView', () => {
 
     act(() => navigator.pop());
     expect(screen.getByText('lista 1 visto 1')).toBeVisible();
+  });
+
+  it('builds each page once, however often the stack above it changes', () => {
+    // A page whose services are rebuilt on every push would restart its effects each time.
+    const builds: string[] = [];
+    const counting =
+      (page: ReactNode): RouteBuilder =>
+      (settings) => {
+        builds.push(settings.name);
+        return page;
+      };
+    const counted: RouteTable = new Map([
+      ['/mapa-cobros', counting(<CounterPage />)],
+      ['/pagos', counting(<ArgsPage />)],
+    ]);
+    const navigator = new AppNavigator({ name: '/mapa-cobros' });
+    render(<NavigatorView navigator={navigator} routes={counted} />);
+    act(() => {
+      void navigator.push('/pagos', { pagoId: 'x1' });
+    });
+    act(() => navigator.pop());
+    act(() => {
+      void navigator.push('/pagos', { pagoId: 'x2' });
+    });
+    expect(builds).toEqual(['/mapa-cobros', '/pagos', '/pagos']);
   });
 
   it('pops the top page when the browser goes back', async () => {

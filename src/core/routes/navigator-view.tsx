@@ -2,9 +2,11 @@ import { Box, Typography } from '@mui/material';
 import {
   Component,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -108,10 +110,20 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
   );
 }
 
-/** Builds the page inside its error boundary, so a builder that throws fails only its page. */
-function RoutePage({ routes, entry }: { routes: RouteTable; entry: RouteEntry }) {
-  return generateRoute(routes, entry);
-}
+/**
+ * Builds the page inside its error boundary, so a builder that throws fails only its page. The
+ * page is built once for its entry: builders take fresh services from the registry, and a page
+ * rebuilt on every push or pop above it would restart its effects each time.
+ */
+const RoutePage = memo(function RoutePage({
+  routes,
+  entry,
+}: {
+  routes: RouteTable;
+  entry: RouteEntry;
+}) {
+  return useMemo(() => generateRoute(routes, entry), [routes, entry]);
+});
 
 /** A page that cannot be built (wrong arguments) shows its error instead of blanking the app. */
 class PageErrorBoundary extends Component<
