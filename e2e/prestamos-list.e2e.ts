@@ -298,6 +298,7 @@ describe('the loan list and its actions', () => {
       'CBH:RECIBO ABONO A CAPITAL',
       'LB:JULIO SOTO',
       'L:Prestamo: REF-D1',
+      'L:Metodo: Abono a Capital',
       'CB:TOTAL RECIBIDO:',
       'X:RD$5,000.00',
       'L:Abono a Capital: RD$5,000.00',

@@ -13,7 +13,7 @@ import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { TIPOS_PAGO } from '../../domain/entities/pago';
+import { TIPOS_PAGO } from '../../domain/entities/metodo-pago';
 import {
   capitalDelPago,
   type DetalleAplicado,

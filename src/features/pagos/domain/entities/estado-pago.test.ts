@@ -18,7 +18,10 @@ describe('reading a stored payment state and method', () => {
   it.each([
     ['Transferencia', 'Transferencia'],
     ['Cheque ', 'Otro'],
-    ['SoloRedito', 'Otro'],
+    // The type word a capital or interest-only payment stores in place of its method.
+    ['ABONO_CAPITAL', 'ABONO_CAPITAL'],
+    ['SoloRedito', 'SoloRedito'],
+    ['abono_capital', 'Otro'],
     ['', ''],
     [undefined, ''],
   ])('a method %j reads as %j', (valor, metodo) => {

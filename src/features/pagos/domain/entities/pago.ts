@@ -1,6 +1,6 @@
 import { valueEquals } from '@/core/utils/value-equality';
 import { ESTADOS_PAGO, type EstadoPago } from './estado-pago';
-import type { MetodoPago } from './metodo-pago';
+import { type MetodoPago, TIPOS_PAGO } from './metodo-pago';
 
 export interface CuotaPagadaInit {
   readonly numeroCuota: number;
@@ -33,9 +33,6 @@ export class CuotaPagada {
     return valueEquals(this, other);
   }
 }
-
-/** The stored type word of a pure capital payment and of an interest-only one. */
-export const TIPOS_PAGO = { abonoCapital: 'ABONO_CAPITAL', soloRedito: 'SoloRedito' } as const;
 
 export interface PagoInit {
   readonly id: string;

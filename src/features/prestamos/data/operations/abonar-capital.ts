@@ -12,7 +12,7 @@ import {
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
-import { TIPOS_PAGO } from '@/features/pagos/domain/entities/pago';
+import { TIPOS_PAGO } from '@/features/pagos/domain/entities/metodo-pago';
 import {
   capitalTrasAbono,
   esCuotaDeInteresSinTocar,
