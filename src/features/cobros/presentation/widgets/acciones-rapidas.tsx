@@ -37,7 +37,13 @@ export function AccionesRapidas(p: AccionesRapidasProps) {
             variant="outlined"
             startIcon={icon}
             onClick={accion}
-            sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
+            // A label that wraps ("Clientes Atrasados" on a narrow phone) stays beside its icon.
+            sx={{
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              lineHeight: 1.25,
+              textTransform: 'none',
+            }}
           >
             {label}
           </Button>
