@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { CampoBusqueda } from './campo-busqueda';
+import { SearchField } from '@/core/widgets/search-field';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
 
@@ -77,11 +77,11 @@ export function PrestamosActivosSection({
           Ver Todos
         </Button>
       </Box>
-      <CampoBusqueda
-        valor={busqueda}
-        onCambio={setBusqueda}
+      <SearchField
+        value={busqueda}
+        onChange={setBusqueda}
         placeholder="Buscar por nombre o apodo..."
-        etiquetaLimpiar="Limpiar búsqueda de préstamos"
+        clearLabel="Limpiar búsqueda de préstamos"
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {cargando ? (

@@ -4,8 +4,8 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Avatar, Box, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { SearchField } from '@/core/widgets/search-field';
 import type { VisitaPrestamo } from '../../domain/dia/dia-registros';
-import { CampoBusqueda } from './campo-busqueda';
 
 export function filtrarVisitas(
   visitas: readonly VisitaPrestamo[],
@@ -49,11 +49,11 @@ export function ProximasVisitas({
       <Typography variant="h6" sx={{ fontWeight: 'bold', mb: 1 }}>
         Próximas Visitas ({visitas.length})
       </Typography>
-      <CampoBusqueda
-        valor={busqueda}
-        onCambio={setBusqueda}
+      <SearchField
+        value={busqueda}
+        onChange={setBusqueda}
         placeholder="Buscar cliente por nombre, teléfono o referencia..."
-        etiquetaLimpiar="Limpiar búsqueda"
+        clearLabel="Limpiar búsqueda"
       />
       {busqueda !== '' && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
