@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
-import {
-  abrirTelefonoDelCobrador,
-  cobradorDePrueba,
-  cuotasSemanales,
-  prestamoDeRuta,
-  sembrarRutaDelCobrador,
-  startTileServer,
-  type TileServer,
-} from './support/collector-route';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { type AppPage, type Device, onHarness } from './support/browser';
+import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 
 const SHOTS = 'test-results/collector-day';
-const COBRADOR = cobradorDePrueba();
 
 const impreso = async (page: Page) =>
   decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
@@ -26,41 +16,28 @@ const impreso = async (page: Page) =>
     .filter((text) => text !== '');
 
 describe("the collector's day", () => {
-  let browser: Browser;
-  let business: FreshBusiness;
+  let escena: EscenaDeRuta;
   let phone: Device;
   let app: AppPage;
   // The map is shown on the harness page, the one place the launched links can be read.
   let mapaApp: AppPage;
-  let tiles: TileServer;
 
   beforeAll(async () => {
-    tiles = await startTileServer();
-    browser = await launchBrowser();
-    business = await openFreshBusiness(browser);
-    await business.app.page.close();
+    escena = await EscenaDeRuta.abrir({ conMapas: true });
   }, 120_000);
 
   afterAll(async () => {
-    await phone?.close();
-    await business?.device.close();
-    await browser?.close();
-    await tiles?.close();
+    await escena?.close();
   });
 
   it('the office gives the collector a route of clients with loans and a delivery', async () => {
-    await sembrarRutaDelCobrador(business.device, COBRADOR);
+    await escena.sembrarRuta();
   });
 
   it('the collector signs in, downloads the route and sees the day', async () => {
-    ({ phone, app } = await abrirTelefonoDelCobrador(browser, COBRADOR, tiles));
-    const home = new CobradorDashboardScreen(app.page);
     // The first start downloads the working set by itself.
-    await home.waitUntilLoaded();
-    await expect
-      .poll(() => home.cachedSummary(), { timeout: 30_000 })
-      .toBe('3 préstamos, 18 cuotas');
-    await home.waitUntilLoaded();
+    let home: CobradorDashboardScreen;
+    ({ phone, app, home } = await escena.abrirDiaDelCobrador());
     await home.root.getByText('Entregas Pendientes').waitFor();
     expect(await home.figure('Por Visitar')).toBe('3 clientes');
     expect(await home.figure('Meta Diaria')).toBe('RD$3,000.00');
@@ -134,7 +111,7 @@ describe("the collector's day", () => {
     await app.page.screenshot({ path: `${SHOTS}/04-back-online.png`, fullPage: true });
 
     // The office gives Carla another loan; the home shows it once the app is back in front.
-    await onHarness(business.device, (page) =>
+    await onHarness(escena.office, (page) =>
       page.evaluate((a) => window.harness.sembrarPrestamo('p-carla-2', a.datos, a.cuotas), {
         datos: prestamoDeRuta('carla', 'Carla Núñez', 300),
         cuotas: cuotasSemanales(300),
@@ -153,7 +130,7 @@ describe("the collector's day", () => {
     expect(app.errors).toEqual([]);
     await app.page.close();
 
-    const office = business.device;
+    const office = escena.office;
     for (const id of ['p-ana', 'p-beto']) {
       expect(
         await onHarness(office, (page) => page.evaluate((p) => window.harness.contarPagos(p), id)),
@@ -182,7 +159,7 @@ describe("the collector's day", () => {
     await expect(mapa.markers().count()).resolves.toBe(2);
     await mapa.rows().filter({ hasText: 'Carla' }).getByText('Sin ubicación').waitFor();
     await expect.poll(() => mapa.loadedTiles().count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    expect(tiles.requests()).toBeGreaterThan(0);
+    expect(escena.tiles?.requests()).toBeGreaterThan(0);
     // Ana and Beto were visited: only Carla is left, and she is never routed to a guessed place.
     await mapa.rows().filter({ hasText: 'Ana' }).getByText('Visitado').waitFor();
     await expect(mapa.directions('Carla').isDisabled()).resolves.toBe(true);

@@ -1,41 +1,24 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snackBarText, waitForRoute } from './pages/app-screen';
-import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
-import {
-  abrirTelefonoDelCobrador,
-  cobradorDePrueba,
-  cuotasSemanales,
-  prestamoDeRuta,
-  sembrarRutaDelCobrador,
-} from './support/collector-route';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { onHarness } from './support/browser';
+import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 
 const SHOTS = 'test-results/collector-visit';
-const COBRADOR = cobradorDePrueba();
 
 describe("the collector's interest-only visit payment", () => {
-  let browser: Browser;
-  let business: FreshBusiness;
-  let phone: Device;
-  let app: AppPage;
+  let escena: EscenaDeRuta;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    business = await openFreshBusiness(browser);
-    await business.app.page.close();
+    escena = await EscenaDeRuta.abrir();
   }, 120_000);
 
   afterAll(async () => {
-    await phone?.close();
-    await business?.device.close();
-    await browser?.close();
+    await escena?.close();
   });
 
   it("the office gives the collector a route where Ana's loan takes RD$200 of interest only", async () => {
-    await sembrarRutaDelCobrador(business.device, COBRADOR);
+    await escena.sembrarRuta();
     // Her first instalment is three days overdue.
     const cuotas = cuotasSemanales(1000).map((cuota, i) =>
       i === 0
@@ -46,7 +29,7 @@ describe("the collector's interest-only visit payment", () => {
           }
         : cuota,
     );
-    await onHarness(business.device, (page) =>
+    await onHarness(escena.office, (page) =>
       page.evaluate((a) => window.harness.sembrarPrestamo('p-ana', a.datos, a.cuotas), {
         datos: prestamoDeRuta('ana', 'Ana Pérez', 1000, { montoRedito: 200 }),
         cuotas,
@@ -55,14 +38,8 @@ describe("the collector's interest-only visit payment", () => {
   });
 
   it("online, the collector pays only the interest of Ana's overdue instalment at her door", async () => {
-    ({ phone, app } = await abrirTelefonoDelCobrador(browser, COBRADOR));
-    const home = new CobradorDashboardScreen(app.page);
-    await home.waitUntilLoaded();
     // The first start downloads the working set by itself, behind its own dialog.
-    await expect
-      .poll(() => home.cachedSummary(), { timeout: 30_000 })
-      .toBe('3 préstamos, 18 cuotas');
-    await home.waitUntilLoaded();
+    const { app, home } = await escena.abrirDiaDelCobrador();
 
     await home.openVisit('Ana Pérez');
     const visita = new VisitaClienteScreen(app.page);
@@ -93,7 +70,7 @@ describe("the collector's interest-only visit payment", () => {
   });
 
   it('the cloud holds the interest-only payment once, on the instalment chosen', async () => {
-    const office = business.device;
+    const office = escena.office;
     expect(
       await onHarness(office, (page) => page.evaluate(() => window.harness.contarPagos('p-ana'))),
     ).toBe(1);

@@ -1,9 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
+import { expect } from 'vitest';
 import { waitForRoute } from '../pages/app-screen';
+import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { LoginScreen } from '../pages/login-screen';
-import { type AppPage, type Device, onHarness, openDevice } from './browser';
+import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './browser';
+import { type FreshBusiness, openFreshBusiness } from './fresh-business';
 
 /** A collector of the test business; the user name is unique per run. */
 export interface CobradorDePrueba {
@@ -211,4 +214,70 @@ export async function abrirTelefonoDelCobrador(
   await login.signIn(cobrador.nombreUsuario, cobrador.password);
   await waitForRoute(app.page, '/dashboard-cobrador');
   return { phone, app };
+}
+
+/**
+ * A browser, a fresh business and the test's collector: the administrator's page is closed, the
+ * office device seeds through its harness. `conMapas` adds a local tile server for the phone.
+ */
+export class EscenaDeRuta {
+  readonly cobrador = cobradorDePrueba();
+  private telefono: Device | undefined;
+
+  private constructor(
+    readonly browser: Browser,
+    readonly business: FreshBusiness,
+    readonly tiles: TileServer | undefined,
+  ) {}
+
+  static async abrir({ conMapas = false }: { conMapas?: boolean } = {}): Promise<EscenaDeRuta> {
+    const tiles = conMapas ? await startTileServer() : undefined;
+    let browser: Browser | undefined;
+    try {
+      browser = await launchBrowser();
+      const business = await openFreshBusiness(browser);
+      await business.app.page.close();
+      return new EscenaDeRuta(browser, business, tiles);
+    } catch (error) {
+      await browser?.close();
+      await tiles?.close();
+      throw error;
+    }
+  }
+
+  get office(): Device {
+    return this.business.device;
+  }
+
+  /** The route "Centro" of `sembrarRutaDelCobrador`, given to this collector. */
+  sembrarRuta(): Promise<string> {
+    return sembrarRutaDelCobrador(this.office, this.cobrador);
+  }
+
+  /**
+   * The collector signs in on a fresh phone; its first start downloads the seeded route by
+   * itself (3 loans of 6 instalments), and the home shows the day.
+   */
+  async abrirDiaDelCobrador(): Promise<{
+    phone: Device;
+    app: AppPage;
+    home: CobradorDashboardScreen;
+  }> {
+    const { phone, app } = await abrirTelefonoDelCobrador(this.browser, this.cobrador, this.tiles);
+    this.telefono = phone;
+    const home = new CobradorDashboardScreen(app.page);
+    await home.waitUntilLoaded();
+    await expect
+      .poll(() => home.cachedSummary(), { timeout: 30_000 })
+      .toBe('3 préstamos, 18 cuotas');
+    await home.waitUntilLoaded();
+    return { phone, app, home };
+  }
+
+  async close(): Promise<void> {
+    await this.telefono?.close();
+    await this.business.device.close();
+    await this.browser.close();
+    await this.tiles?.close();
+  }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/utils/debug-log';
+import { textoDe } from '../../domain/dia/campos-de-registro';
 import { calcularDistanciaHaversine } from '../../domain/dia/distancia';
 import type {
   FirebaseCobradorDashboardService,
@@ -19,10 +20,6 @@ type Lecturas = Pick<
   | 'getPrestamosActivosByCliente'
 >;
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 function coordenada(valor: unknown, campo: string): number | undefined {
   if (valor === undefined || valor === null) return undefined;
   if (typeof valor !== 'number' || !Number.isFinite(valor)) {
@@ -32,11 +29,11 @@ function coordenada(valor: unknown, campo: string): number | undefined {
 }
 
 export function nombreDeCliente(cliente: Registro): string {
-  return `${texto(cliente.nombres)} ${texto(cliente.apellidos)}`.trim();
+  return `${textoDe(cliente.nombres)} ${textoDe(cliente.apellidos)}`.trim();
 }
 
 export function direccionDeCliente(cliente: Registro): string {
-  return `${texto(cliente.sector)}, ${texto(cliente.municipio)}`.trim();
+  return `${textoDe(cliente.sector)}, ${textoDe(cliente.municipio)}`.trim();
 }
 
 /**
@@ -73,8 +70,8 @@ export async function clientesPendientesPorDistancia(
         id: cliente.id,
         clienteId: cliente.id,
         nombreCliente: nombreDeCliente(cliente),
-        cedulaCliente: texto(cliente.cedula),
-        telefonoCliente: texto(cliente.telefonoPrincipal) || texto(cliente.telefono),
+        cedulaCliente: textoDe(cliente.cedula),
+        telefonoCliente: textoDe(cliente.telefonoPrincipal) || textoDe(cliente.telefono),
         direccionCliente: direccionDeCliente(cliente),
         montoCuota: activos.reduce(
           (suma, p) => suma + (typeof p.montoCuota === 'number' ? p.montoCuota : 0),

@@ -1,10 +1,10 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Preferences } from '@/core/platform/preferences';
-import { esPrestamoActivo, porcentajeDeMeta } from '../../domain/dia/dia-cobrador';
+import { esPrestamoActivo } from '../../domain/dia/dia-cobrador';
 import {
+  armarDia,
   type DiaCobrador,
   diaSinRutas,
-  ordenarDia,
   type VisitaPendiente,
   type VisitaPrestamo,
 } from '../../domain/dia/dia-registros';
@@ -76,18 +76,14 @@ export async function cargarDiaOffline(
       });
     }
   }
-  const ordenado = ordenarDia(visitas, entradas);
-  return {
+  return armarDia({
     nombreCobrador,
     cobradorId,
-    estadisticas: {
-      clientesPendientes: ordenado.visitasPendientes.length,
-      clientesVisitados: visitados.size,
-      montoRecaudado,
-      metaDiaria,
-      porcentajeMeta: porcentajeDeMeta(montoRecaudado, metaDiaria),
-      rutaNombre: `${primera.nombre} - ${primera.codigo} (OFFLINE)`,
-    },
-    ...ordenado,
-  };
+    visitas,
+    entradas,
+    clientesVisitados: visitados.size,
+    montoRecaudado,
+    metaDiaria,
+    rutaNombre: `${primera.nombre} - ${primera.codigo} (OFFLINE)`,
+  });
 }

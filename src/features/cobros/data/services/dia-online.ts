@@ -1,10 +1,10 @@
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
-import { porcentajeDeMeta } from '../../domain/dia/dia-cobrador';
+import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
 import {
+  armarDia,
   type DiaCobrador,
   diaSinRutas,
-  ordenarDia,
   type VisitaPendiente,
   type VisitaPrestamo,
 } from '../../domain/dia/dia-registros';
@@ -15,21 +15,13 @@ import type {
   Registro,
 } from './firebase-cobrador-dashboard-service';
 
-function texto(valor: unknown, siFalta = ''): string {
-  return typeof valor === 'string' ? valor : siFalta;
-}
-
-function numero(valor: unknown): number {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
-}
-
 function entero(...valores: unknown[]): number {
   const valor = valores.find((v) => typeof v === 'number' && Number.isFinite(v));
   return typeof valor === 'number' ? Math.trunc(valor) : 0;
 }
 
 function nombreCompleto(registro: Registro): string {
-  return `${texto(registro.nombres)} ${texto(registro.apellidos)}`;
+  return `${textoDe(registro.nombres)} ${textoDe(registro.apellidos)}`;
 }
 
 /**
@@ -46,7 +38,7 @@ export async function cargarDiaOnline(
   if (cobrador === undefined) return undefined;
   const cobradorId = cobrador.id;
   const nombreCobrador = nombreCompleto(cobrador);
-  const metaDiaria = numero(cobrador.metaDiaria);
+  const metaDiaria = numeroDe(cobrador.metaDiaria);
   try {
     await preferences.setDouble(PREF_META_DIARIA, metaDiaria);
     // Offline the name would otherwise read "Cobrador".
@@ -84,13 +76,13 @@ export async function cargarDiaOnline(
     const activos = prestamos[i] ?? [];
     if (visitados[i] === true || cliente === undefined || activos.length === 0) return;
     try {
-      const montoTotal = activos.reduce((suma, p) => suma + numero(p.montoCuota), 0);
+      const montoTotal = activos.reduce((suma, p) => suma + numeroDe(p.montoCuota), 0);
       if (!(montoTotal > 0)) return;
       const datos = {
         clienteId,
         nombreCliente: nombreDeCliente(cliente),
         direccion: direccionDeCliente(cliente),
-        telefono: texto(cliente.telefonoPrincipal),
+        telefono: textoDe(cliente.telefonoPrincipal),
       };
       visitas.push({
         ...datos,
@@ -102,29 +94,25 @@ export async function cargarDiaOnline(
         entradas.push({
           ...datos,
           prestamoId: p.id,
-          numeroReferencia: texto(p.numeroReferencia, 'Sin Ref'),
-          montoCuota: numero(p.montoCuota),
+          numeroReferencia: textoDe(p.numeroReferencia, 'Sin Ref'),
+          montoCuota: numeroDe(p.montoCuota),
           cuotasPagadas: entero(p.cuotasPagadas),
           totalCuotas: entero(p.numeroCuotas, p.plazo),
-          saldoPendiente: numero(p.saldoPendiente),
+          saldoPendiente: numeroDe(p.saldoPendiente),
         });
       }
     } catch (error) {
       debugLog('⚠️ Cliente omitido del día: ', error);
     }
   });
-  const ordenado = ordenarDia(visitas, entradas);
-  return {
+  return armarDia({
     nombreCobrador,
     cobradorId,
-    estadisticas: {
-      clientesPendientes: ordenado.visitasPendientes.length,
-      clientesVisitados,
-      montoRecaudado,
-      metaDiaria,
-      porcentajeMeta: porcentajeDeMeta(montoRecaudado, metaDiaria),
-      rutaNombre,
-    },
-    ...ordenado,
-  };
+    visitas,
+    entradas,
+    clientesVisitados,
+    montoRecaudado,
+    metaDiaria,
+    rutaNombre,
+  });
 }

@@ -11,6 +11,7 @@ import {
 import { type Clock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { readCloudDate } from '@/core/utils/document-readers';
+import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
 import { ESTADOS_PRESTAMO_ACTIVO, esPrestamoActivo } from '../../domain/dia/dia-cobrador';
 import { type Registro, registroDe } from './firebase-cobrador-dashboard-service';
 
@@ -33,14 +34,12 @@ function trozos<T>(lista: readonly T[]): T[][] {
   return salida;
 }
 
-const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const entero = (...vs: unknown[]) => Math.trunc(numero(vs.find((v) => typeof v === 'number')));
-const texto = (v: unknown, siFalta = '') => (typeof v === 'string' ? v : siFalta);
+const entero = (...vs: unknown[]) => Math.trunc(numeroDe(vs.find((v) => typeof v === 'number')));
 const textoONull = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** Largest balance first. */
 function ordenar(prestamos: Registro[]): Registro[] {
-  return prestamos.sort((a, b) => numero(b.saldoPendiente) - numero(a.saldoPendiente));
+  return prestamos.sort((a, b) => numeroDe(b.saldoPendiente) - numeroDe(a.saldoPendiente));
 }
 
 /**
@@ -104,16 +103,16 @@ export class PrestamosActivos {
       for (const doc of snap.docs) {
         const prestamo = registroDe(doc);
         if (prestamo.estadoRenganche === 'Renganchado') continue;
-        const cliente = clientes.get(texto(prestamo.clienteId));
+        const cliente = clientes.get(textoDe(prestamo.clienteId));
         if (cliente === undefined) {
           prestamos.push(prestamo);
           continue;
         }
-        const nombre = texto(cliente.nombre) || texto(cliente.nombreCompleto) || 'Sin nombre';
+        const nombre = textoDe(cliente.nombre) || textoDe(cliente.nombreCompleto) || 'Sin nombre';
         prestamos.push({
           ...prestamo,
-          nombreCliente: texto(prestamo.nombreCliente) || nombre,
-          apodoCliente: texto(cliente.apodo),
+          nombreCliente: textoDe(prestamo.nombreCliente) || nombre,
+          apodoCliente: textoDe(cliente.apodo),
         });
       }
     }
@@ -173,27 +172,27 @@ function filaCache(
   return {
     id: p.id,
     businessId: negocio,
-    clienteId: texto(p.clienteId),
-    nombreCliente: texto(p.nombreCliente, 'Sin nombre'),
+    clienteId: textoDe(p.clienteId),
+    nombreCliente: textoDe(p.nombreCliente, 'Sin nombre'),
     apodoCliente: textoONull(p.apodoCliente),
     telefonoCliente: textoONull(p.telefonoCliente),
     direccionCliente: textoONull(p.direccionCliente),
     estadoEntrega: textoONull(p.estadoEntrega),
-    cedulaCliente: texto(p.cedulaCliente),
-    numeroReferencia: texto(p.numeroReferencia),
-    montoPrestado: numero(p.montoPrestado),
-    montoTotalAPagar: numero(p.montoTotalAPagar),
-    montoCuota: numero(p.montoCuota),
-    montoPagado: numero(p.montoPagado),
-    saldoPendiente: numero(p.saldoPendiente),
-    tasaInteres: numero(p.tasaInteres),
+    cedulaCliente: textoDe(p.cedulaCliente),
+    numeroReferencia: textoDe(p.numeroReferencia),
+    montoPrestado: numeroDe(p.montoPrestado),
+    montoTotalAPagar: numeroDe(p.montoTotalAPagar),
+    montoCuota: numeroDe(p.montoCuota),
+    montoPagado: numeroDe(p.montoPagado),
+    saldoPendiente: numeroDe(p.saldoPendiente),
+    tasaInteres: numeroDe(p.tasaInteres),
     montoRedito: typeof p.montoRedito === 'number' ? p.montoRedito : null,
     totalCuotas: entero(p.totalCuotas, p.plazo),
     cuotasPagadas: entero(p.cuotasPagadas),
     diasEnMora: entero(p.diasEnMora),
-    estado: texto(p.estado, 'Desembolsado'),
-    frecuenciaPago: texto(p.frecuenciaPago, 'Diario'),
-    tipoAmortizacion: texto(p.tipoAmortizacion, 'Frances'),
+    estado: textoDe(p.estado, 'Desembolsado'),
+    frecuenciaPago: textoDe(p.frecuenciaPago, 'Diario'),
+    tipoAmortizacion: textoDe(p.tipoAmortizacion, 'Frances'),
     tieneCuotasVencidas: p.tieneCuotasVencidas === true,
     esRenganche: p.esRenganche === true,
     cobradorId,

@@ -1,3 +1,5 @@
+import { porcentajeDeMeta } from './dia-cobrador';
+
 /** The figures of the collector's day. */
 export interface EstadisticasHoy {
   readonly clientesPendientes: number;
@@ -43,13 +45,43 @@ export interface DiaCobrador {
 }
 
 /** Highest amount first, as the home screen lists them. */
-export function ordenarDia(
+function ordenarDia(
   visitas: VisitaPendiente[],
   prestamos: VisitaPrestamo[],
 ): { visitasPendientes: VisitaPendiente[]; prestamosParaVisitar: VisitaPrestamo[] } {
   return {
     visitasPendientes: [...visitas].sort((a, b) => b.montoTotal - a.montoTotal),
     prestamosParaVisitar: [...prestamos].sort((a, b) => b.montoCuota - a.montoCuota),
+  };
+}
+
+/**
+ * The day as the home shows it, the same online and offline: the clients and loans still to
+ * visit, largest amounts first, and the figures of the day.
+ */
+export function armarDia(dia: {
+  readonly nombreCobrador: string;
+  readonly cobradorId: string;
+  readonly visitas: VisitaPendiente[];
+  readonly entradas: VisitaPrestamo[];
+  readonly clientesVisitados: number;
+  readonly montoRecaudado: number;
+  readonly metaDiaria: number;
+  readonly rutaNombre: string;
+}): DiaCobrador {
+  const ordenado = ordenarDia(dia.visitas, dia.entradas);
+  return {
+    nombreCobrador: dia.nombreCobrador,
+    cobradorId: dia.cobradorId,
+    estadisticas: {
+      clientesPendientes: ordenado.visitasPendientes.length,
+      clientesVisitados: dia.clientesVisitados,
+      montoRecaudado: dia.montoRecaudado,
+      metaDiaria: dia.metaDiaria,
+      porcentajeMeta: porcentajeDeMeta(dia.montoRecaudado, dia.metaDiaria),
+      rutaNombre: dia.rutaNombre,
+    },
+    ...ordenado,
   };
 }
 

@@ -9,6 +9,7 @@ import { Box, ButtonBase, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
+import { textoDe } from '../../domain/dia/campos-de-registro';
 import { formatearDistancia } from '../../domain/dia/distancia';
 
 /** A client row of the map: no point and no distance when the client has no stored position. */
@@ -26,7 +27,6 @@ export interface FilaMapa {
   readonly prestamoIds: readonly string[];
 }
 
-const txt = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 export function filaDeMapa(r: Registro, i: number): FilaMapa {
@@ -34,12 +34,12 @@ export function filaDeMapa(r: Registro, i: number): FilaMapa {
   const lng = num(r.longitud);
   return {
     id: r.id,
-    clienteId: txt(r.clienteId),
-    nombreCliente: txt(r.nombreCliente),
-    telefonoCliente: txt(r.telefonoCliente),
-    direccionCliente: txt(r.direccionCliente),
+    clienteId: textoDe(r.clienteId),
+    nombreCliente: textoDe(r.nombreCliente),
+    telefonoCliente: textoDe(r.telefonoCliente),
+    direccionCliente: textoDe(r.direccionCliente),
     montoCuota: num(r.montoCuota) ?? 0,
-    estadoVisita: txt(r.estadoVisita) || 'Pendiente',
+    estadoVisita: textoDe(r.estadoVisita) || 'Pendiente',
     distanciaKm: num(r.distanciaKm),
     ordenVisita: num(r.ordenVisita) ?? i + 1,
     punto: lat !== undefined && lng !== undefined ? [lat, lng] : undefined,

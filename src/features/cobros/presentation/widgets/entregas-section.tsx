@@ -16,10 +16,10 @@ import {
 } from '@mui/material';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
+import { numeroDe } from '../../domain/dia/campos-de-registro';
 
 type Entrega = Readonly<Record<string, unknown>> & { readonly id: string };
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const txt = (v: unknown, siFalta = '') => (typeof v === 'string' && v !== '' ? v : siFalta);
 
 export function EntregasSection({
@@ -87,7 +87,7 @@ export function EntregasSection({
                 <Box>
                   <Typography variant="caption">Monto Préstamo</Typography>
                   <Typography variant="body2">
-                    {CurrencyFormatter.format(num(e.montoPrestado))}
+                    {CurrencyFormatter.format(numeroDe(e.montoPrestado))}
                   </Typography>
                 </Box>
                 <Box
@@ -101,7 +101,7 @@ export function EntregasSection({
                 >
                   <Typography variant="caption">A ENTREGAR</Typography>
                   <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-                    {CurrencyFormatter.format(num(e.montoEntregadoCliente))}
+                    {CurrencyFormatter.format(numeroDe(e.montoEntregadoCliente))}
                   </Typography>
                 </Box>
               </Box>
@@ -139,7 +139,7 @@ export function ConfirmarEntregaDialog({
         <Box sx={{ mt: 2, p: 1.5, borderRadius: 1, bgcolor: '#E8F5E9' }}>
           <Typography>Cliente: {txt(entrega.nombreCliente, 'Cliente')}</Typography>
           <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-            Monto: {CurrencyFormatter.format(num(entrega.montoEntregadoCliente))}
+            Monto: {CurrencyFormatter.format(numeroDe(entrega.montoEntregadoCliente))}
           </Typography>
         </Box>
       </DialogContent>

@@ -13,12 +13,10 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { CampoBusqueda } from './campo-busqueda';
+import { SearchField } from '@/core/widgets/search-field';
+import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const txt = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Paid share of the amount lent, 0 to 100. */
 export function progresoDePago(montoPagado: number, montoPrestado: number): number {
@@ -52,12 +50,12 @@ export function PrestamosActivosSection({
       ? prestamos
       : prestamos.filter(
           (p) =>
-            txt(p.nombreCliente).toLowerCase().includes(q) ||
-            txt(p.apodoCliente).toLowerCase().includes(q),
+            textoDe(p.nombreCliente).toLowerCase().includes(q) ||
+            textoDe(p.apodoCliente).toLowerCase().includes(q),
         );
   const mostrados = busqueda === '' ? coinciden.slice(0, 5) : coinciden;
   const clientesIds = [
-    ...new Set(prestamos.map((p) => txt(p.clienteId)).filter((id) => id !== '')),
+    ...new Set(prestamos.map((p) => textoDe(p.clienteId)).filter((id) => id !== '')),
   ];
   return (
     <Box>
@@ -77,11 +75,11 @@ export function PrestamosActivosSection({
           Ver Todos
         </Button>
       </Box>
-      <CampoBusqueda
-        valor={busqueda}
-        onCambio={setBusqueda}
+      <SearchField
+        value={busqueda}
+        onChange={setBusqueda}
         placeholder="Buscar por nombre o apodo..."
-        etiquetaLimpiar="Limpiar búsqueda de préstamos"
+        clearLabel="Limpiar búsqueda de préstamos"
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {cargando ? (
@@ -119,17 +117,17 @@ export function PrestamosActivosSection({
 function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir: () => void }) {
   const estado = typeof p.estado === 'string' ? p.estado : 'Desconocido';
   const color = colorEstado(estado);
-  const saldo = num(p.saldoPendiente);
-  const progreso = progresoDePago(num(p.montoPagado), num(p.montoPrestado));
+  const saldo = numeroDe(p.saldoPendiente);
+  const progreso = progresoDePago(numeroDe(p.montoPagado), numeroDe(p.montoPrestado));
   const colorProgreso = progreso >= 80 ? '#2E7D32' : progreso >= 50 ? '#1565C0' : '#EF6C00';
-  const apodo = txt(p.apodoCliente);
+  const apodo = textoDe(p.apodoCliente);
   return (
     <Card data-testid="prestamo-activo">
       <CardActionArea onClick={onAbrir}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', flex: 1 }} noWrap>
-              {txt(p.nombreCliente) || 'Cliente'}
+              {textoDe(p.nombreCliente) || 'Cliente'}
             </Typography>
             <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1A` }} />
           </Box>
@@ -144,7 +142,7 @@ function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir
                 Monto Prestado
               </Typography>
               <Typography variant="body2">
-                {CurrencyFormatter.format(num(p.montoPrestado))}
+                {CurrencyFormatter.format(numeroDe(p.montoPrestado))}
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>

@@ -2,10 +2,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Avatar, Box, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { SearchField } from '@/core/widgets/search-field';
 import type { VisitaPrestamo } from '../../domain/dia/dia-registros';
-import { CampoBusqueda } from './campo-busqueda';
 
 export function filtrarVisitas(
   visitas: readonly VisitaPrestamo[],
@@ -49,11 +49,11 @@ export function ProximasVisitas({
       <Typography variant="h6" sx={{ fontWeight: 'bold', mb: 1 }}>
         Próximas Visitas ({visitas.length})
       </Typography>
-      <CampoBusqueda
-        valor={busqueda}
-        onCambio={setBusqueda}
+      <SearchField
+        value={busqueda}
+        onChange={setBusqueda}
         placeholder="Buscar cliente por nombre, teléfono o referencia..."
-        etiquetaLimpiar="Limpiar búsqueda"
+        clearLabel="Limpiar búsqueda"
       />
       {busqueda !== '' && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
@@ -72,23 +72,13 @@ export function ProximasVisitas({
                   <Typography sx={{ fontWeight: 'bold' }} noWrap>
                     {v.nombreCliente}
                   </Typography>
-                  <Typography
-                    variant="caption"
-                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}
-                    noWrap
-                  >
-                    <ReceiptIcon sx={{ fontSize: 14 }} />
+                  <LineaConIcono icono={<ReceiptIcon sx={{ fontSize: 14 }} />}>
                     {v.numeroReferencia}
-                  </Typography>
+                  </LineaConIcono>
                   {v.telefono !== '' && (
-                    <Typography
-                      variant="caption"
-                      sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}
-                      noWrap
-                    >
-                      <PhoneIcon sx={{ fontSize: 14 }} />
+                    <LineaConIcono icono={<PhoneIcon sx={{ fontSize: 14 }} />}>
                       {v.telefono}
-                    </Typography>
+                    </LineaConIcono>
                   )}
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
@@ -106,5 +96,15 @@ export function ProximasVisitas({
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** One caption line of a card, after its small icon. */
+function LineaConIcono({ icono, children }: { icono: ReactNode; children: ReactNode }) {
+  return (
+    <Typography variant="caption" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} noWrap>
+      {icono}
+      {children}
+    </Typography>
   );
 }
