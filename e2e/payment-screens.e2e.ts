@@ -373,4 +373,42 @@ describe('the payment screens', () => {
     await device.context.setOffline(false);
     expect(app.errors).toEqual([]);
   });
+
+  it('prints a payment kept offline on the paired printer without asking which', async () => {
+    await backHome();
+    const form = await openForm();
+    await app.page.evaluate(() => window.harness.borrarImpresos());
+    await device.context.setOffline(true);
+    await form.fillAmount('300');
+    await app.page.waitForTimeout(3_000);
+    await form.register();
+    await form.dialog().getByText('OFFLINE').waitFor();
+    await form.answerDialog('Imprimir');
+    // No printer question: the "mtp" printer is taken at once.
+    await app.page.getByText('Recibo impreso (modo offline)').waitFor();
+    await form.screenshot(`${SHOTS}/13-offline-impreso.png`);
+    await waitForRoute(app.page, '/prestamo-detail');
+    const ticket = decodeTicket(await printed(app.page)).lines;
+    expect(ticket).toContain('LB:ROSA ALMONTE');
+    expect(ticket).toContain('X:RD$300.00');
+    await device.context.setOffline(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shares the PDF of a payment taken on the form with the instalments it was applied to', async () => {
+    await backHome();
+    const form = await openForm();
+    await form.fillAmount('200');
+    await form.register();
+    await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await form.answerDialog('Compartir');
+    await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
+    const shared = await sharedByApp(app.page);
+    const pdf = shared[shared.length - 1];
+    const lines = await readPdfLines(Uint8Array.from(pdf?.files[0]?.bytes ?? []));
+    expect(lines).toContain('CUOTAS APLICADAS');
+    expect(lines.some((l) => /^Cuota \d+/.test(l))).toBe(true);
+    await waitForRoute(app.page, '/prestamo-detail');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -8,10 +8,8 @@ import {
   compartirReciboPdf,
   verReciboA4,
 } from '@/features/pagos/presentation/receipts/compartir-recibo';
-import {
-  type DetallePago,
-  imprimirReciboTermico,
-} from '@/features/pagos/presentation/receipts/impresion-termica';
+import { imprimirReciboTermico } from '@/features/pagos/presentation/receipts/impresion-termica';
+import type { DetallePago } from '@/features/pagos/presentation/receipts/recibo-del-formulario';
 import type { RecibosDePago } from '@/features/pagos/presentation/receipts/recibos-de-pago';
 import { prestamoRepositoryToken } from './feature-tokens';
 import { identidadDeRecibos } from './payment-page-services';

@@ -7,6 +7,7 @@ import {
 } from '@/core/database/test-support/query-fixtures';
 import { setLogSink } from '@/core/utils/debug-log';
 import type { ManualClock } from '@/core/utils/manual-clock';
+import { paymentOfRow } from '@/features/sincronizacion/data/offline-payment-upload';
 import { OfflinePagoService, type PagoOfflineParams } from './offline-pago-repository';
 
 const ID = '3f2a9c1e-7b44-4d21-9a0e-5c6d7e8f9a0b';
@@ -115,6 +116,31 @@ describe('keeping a payment taken offline', () => {
       cuotasPagadas: 0,
     });
   });
+
+  it.each([
+    // selection, stored text, instalments the upload names
+    [undefined, '', null],
+    [[3, 4], '3,4', [3, 4]],
+  ])(
+    'stores an interest-only payment with the selection %j as %j, which the upload sends as %j',
+    async (seleccion, texto, enviadas) => {
+      const id = await guardado({
+        esPagoSoloRedito: true,
+        cuotaReditoAPagar: 5,
+        numeroCuotasAPagar: seleccion,
+      });
+      const guardada = await fila(id);
+      expect(guardada?.cuotasPagadas).toBe(texto);
+      if (guardada === undefined) return;
+      const subida = paymentOfRow(guardada);
+      expect(subida.pago).toMatchObject({ cuotaRedito: 5 });
+      expect(subida.documento(undefined, undefined)).toMatchObject({
+        cuotasPagadas: enviadas,
+        esPagoSoloRedito: true,
+        cuotaReditoAPagar: 5,
+      });
+    },
+  );
 
   it('marks a capital part in the notes and lowers only the capital of an open loan by it', async () => {
     await db.prestamosCache.insert(

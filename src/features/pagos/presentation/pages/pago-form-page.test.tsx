@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NotFoundFailure } from '@/core/errors/failures';
@@ -13,6 +13,7 @@ import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-
 import { Cuota, Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { PagosBloc } from '../bloc/pagos-bloc';
+import type { PedidoRecibo } from '../receipts/recibos-de-pago';
 import { PagoFormPage } from './pago-form-page';
 import type { PagoFormArgs, PagoFormServices } from './pago-form-services';
 
@@ -62,7 +63,11 @@ afterEach(async () => {
 
 function show(args: PagoFormArgs, opciones: { offline?: boolean; sinPrestamo?: boolean } = {}) {
   const registros: RegistrarPagoParams[] = [];
+  const impresos: PedidoRecibo[] = [];
+  const textos: string[] = [];
   let responder: () => void = () => undefined;
+  let compartido: () => void = () => undefined;
+  let identidadLista: () => void = () => undefined;
   const repository = {
     registrarPago: async () => right('pg-1'),
     registrarPagoConDestino: async (params: RegistrarPagoParams) => {
@@ -93,12 +98,22 @@ function show(args: PagoFormArgs, opciones: { offline?: boolean; sinPrestamo?: b
     bancos: async () => ['Banco Popular'],
     programarRecordatorio: async () => undefined,
     recibos: {
-      imprimir: async () => undefined,
+      imprimir: async (pedido) => {
+        impresos.push(pedido);
+      },
       compartirPdf: async () => undefined,
       verPdf: async () => undefined,
     },
-    compartirTexto: async () => undefined,
-    identidad: async () => ({ nombre: 'N', rnc: '', telefono: '', direccion: '' }),
+    compartirTexto: async (_titulo, texto) => {
+      textos.push(texto);
+      await new Promise<void>((resolve) => {
+        compartido = resolve;
+      });
+    },
+    identidad: () =>
+      new Promise((resolve) => {
+        identidadLista = () => resolve({ nombre: 'N', rnc: '', telefono: '', direccion: '' });
+      }),
     clock: systemClock,
   };
   const overlays = new OverlayController();
@@ -111,7 +126,15 @@ function show(args: PagoFormArgs, opciones: { offline?: boolean; sinPrestamo?: b
       <NavigatorView navigator={navigator} routes={routes} />
     </OverlayHost>,
   );
-  return { registros, responder: () => responder() };
+  return {
+    registros,
+    impresos,
+    textos,
+    responder: () => responder(),
+    compartido: () => compartido(),
+    identidadLista: () => identidadLista(),
+    overlays,
+  };
 }
 
 const monto = () => screen.getByLabelText('Monto a Pagar');
@@ -186,5 +209,59 @@ describe('the payment entry screen', () => {
     pantalla.responder();
     await screen.findByText('OFFLINE');
     expect(pantalla.registros).toHaveLength(1);
+  });
+
+  async function pagoGuardadoOffline() {
+    const pantalla = show({ prestamoId: 'p1' }, { offline: true });
+    await screen.findByText('Cliente: Rosa Almonte');
+    await userEvent.type(monto(), '400');
+    await userEvent.click(screen.getByRole('button', { name: 'Registrar Pago' }));
+    await waitFor(() => expect(pantalla.registros).toHaveLength(1));
+    pantalla.responder();
+    await screen.findByText('OFFLINE');
+    return pantalla;
+  }
+
+  it('prepares the text receipt of a payment kept offline behind a waiting dialog', async () => {
+    const pantalla = await pagoGuardadoOffline();
+    await userEvent.click(screen.getByRole('button', { name: 'Compartir' }));
+    expect(await screen.findByText('Preparando recibo...')).toBeDefined();
+    expect(pantalla.textos).toEqual([]);
+    pantalla.identidadLista();
+    await waitFor(() => expect(pantalla.textos).toHaveLength(1));
+    // The share sheet is up: the waiting dialog has gone before it.
+    await waitFor(() => expect(screen.queryByText('Preparando recibo...')).toBeNull());
+    expect(pantalla.textos[0]).toContain('*Monto Pagado:* RD$400.00');
+    pantalla.compartido();
+    await waitFor(() =>
+      expect(pantalla.overlays.currentSnackBar?.message).toBe(
+        'Pago registrado (se sincronizará cuando haya conexión)',
+      ),
+    );
+    act(() => pantalla.overlays.hideCurrentSnackBar());
+    await waitFor(() =>
+      expect(pantalla.overlays.currentSnackBar).toMatchObject({
+        message: '✅ Recibo compartido (modo offline)',
+        severity: 'success',
+      }),
+    );
+  });
+
+  it('prints a payment kept offline with the loan figures after it', async () => {
+    const pantalla = await pagoGuardadoOffline();
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir' }));
+    await waitFor(() => expect(pantalla.impresos).toHaveLength(1));
+    expect(pantalla.impresos[0]).toMatchObject({
+      origen: 'formulario-offline',
+      pago: { monto: 400, registradoPor: 'Sistema (Offline)' },
+      resumenOffline: {
+        id: 'p1',
+        nombreCliente: 'Rosa Almonte',
+        montoPagado: 11_400,
+        saldoPendiente: 600,
+        cuotasPagadas: 12,
+        totalCuotas: 12,
+      },
+    });
   });
 });

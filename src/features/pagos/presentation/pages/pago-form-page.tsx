@@ -17,6 +17,8 @@ import {
   type FuenteDelPrestamo,
   pagoDelFormulario,
   programarRecordatorios,
+  reciboOffline,
+  resumenOffline,
 } from './tras-pago';
 import { usePagoForm } from './use-pago-form';
 
@@ -73,34 +75,27 @@ export function PagoFormPage({ services, ...args }: PagoFormPageProps) {
         now,
       );
       const prestamo = origen.tipo === 'prestamo' ? origen.prestamo : undefined;
-      const pedido = {
-        pago,
-        prestamo,
-        origen: guardadoOffline ? ('formulario-offline' as const) : ('formulario' as const),
-      };
-      if (respuesta === 'bluetooth') await services.recibos.imprimir(pedido);
-      else if (guardadoOffline) {
-        // A payment kept offline has no cloud document yet: its receipt goes out as text.
-        try {
-          await compartirReciboOffline(
-            services,
-            pago,
-            origen,
-            valores.seleccion.length,
-            positivo(valores.abonoCapital),
-          );
-          overlays.showSnackBar({
-            message: '✅ Recibo compartido (modo offline)',
-            severity: 'success',
-            durationMs: 4000,
+      if (!guardadoOffline) {
+        const pedido = { pago, prestamo, origen: 'formulario' as const };
+        if (respuesta === 'bluetooth') await services.recibos.imprimir(pedido);
+        else await services.recibos.compartirPdf(pedido);
+      } else {
+        // A payment kept offline has no cloud document yet: its figures come from the loan held.
+        const recibo = reciboOffline(
+          pago,
+          origen,
+          valores.seleccion.length,
+          positivo(valores.abonoCapital),
+        );
+        if (respuesta === 'bluetooth') {
+          await services.recibos.imprimir({
+            pago: recibo.pago,
+            prestamo,
+            origen: 'formulario-offline',
+            resumenOffline: resumenOffline(recibo.pago, recibo.cifras),
           });
-        } catch (error) {
-          overlays.showSnackBar({
-            message: `Error al compartir: ${error instanceof Error ? error.message : String(error)}`,
-            severity: 'error',
-          });
-        }
-      } else await services.recibos.compartirPdf(pedido);
+        } else await compartirReciboOffline(services, overlays, recibo);
+      }
     }
     if (form.estaVivo()) navigator.pop(true);
   };

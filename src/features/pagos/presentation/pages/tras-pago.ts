@@ -1,16 +1,21 @@
+import type { SimplePrestamo } from '@/core/models/simple-prestamo';
+import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
 import { ESTADO_PAGO_DESCONOCIDO, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { Pago } from '../../domain/entities/pago';
 import {
+  type CifrasRecibo,
   cifrasTrasPagoOffline,
   generarTextoRecibo,
   type PrestamoAntesDelPago,
 } from '../../domain/rules/recibo-texto';
 import { recordatoriosDeProximaCuota } from '../../domain/rules/recordatorios-pago';
+import { mostrarProgreso } from '../receipts/dialogos-impresora';
 import type { PagoFormServices } from './pago-form-services';
 import { numeroDe, textoDe } from './pago-form-services';
 import type { ValoresPago } from './use-pago-form';
@@ -117,26 +122,62 @@ function prestamoAntesDelPago(fuente: FuenteDelPrestamo): PrestamoAntesDelPago {
   };
 }
 
-/** The text receipt of a payment kept offline, handed to the share sheet. */
-export async function compartirReciboOffline(
-  services: PagoFormServices,
+/** A payment kept offline as its receipts show it: the new capital balance and the loan after it. */
+export function reciboOffline(
   pago: Pago,
   fuente: FuenteDelPrestamo,
   cuotasSeleccionadas: number,
   abonoCapital: number | undefined,
-): Promise<void> {
-  const identidad = await services.identidad(false);
+) {
   const antes = prestamoAntesDelPago(fuente);
   const nuevoSaldo =
     abonoCapital !== undefined ? Math.max(0, antes.saldoPendiente - abonoCapital) : undefined;
-  const conSaldo = new Pago({ ...pago, nuevoSaldoCapital: nuevoSaldo });
-  const texto = generarTextoRecibo({
-    variante: 'offline',
-    identidad,
-    pago: conSaldo,
+  return {
+    pago: new Pago({ ...pago, tipoPago: pago.metodoPago, nuevoSaldoCapital: nuevoSaldo }),
     cifras: cifrasTrasPagoOffline(antes, pago.monto, abonoCapital, cuotasSeleccionadas),
     esPrestamoAbierto: antes.esPrestamoAbierto,
-    dinero: CurrencyFormatter.format,
-  });
-  await services.compartirTexto(`Recibo de Pago - ${identidad.nombre}`, texto);
+  };
+}
+
+/** The thermal receipt's loan summary of a payment kept offline. */
+export function resumenOffline(pago: Pago, cifras: CifrasRecibo): SimplePrestamo {
+  return {
+    id: pago.prestamoId,
+    numeroReferencia: pago.numeroReferenciaPrestamo,
+    nombreCliente: pago.nombreCliente,
+    ...cifras,
+  };
+}
+
+/** The text receipt of a payment kept offline, handed to the share sheet while a dialog waits. */
+export async function compartirReciboOffline(
+  services: PagoFormServices,
+  overlays: OverlayController,
+  recibo: ReturnType<typeof reciboOffline>,
+): Promise<void> {
+  const cerrar = mostrarProgreso(overlays, 'Preparando recibo...');
+  try {
+    const identidad = await services.identidad(false);
+    const texto = generarTextoRecibo({
+      variante: 'offline',
+      identidad,
+      pago: recibo.pago,
+      cifras: recibo.cifras,
+      esPrestamoAbierto: recibo.esPrestamoAbierto,
+      dinero: CurrencyFormatter.format,
+    });
+    cerrar();
+    await services.compartirTexto(`Recibo de Pago - ${identidad.nombre}`, texto);
+    overlays.showSnackBar({
+      message: '✅ Recibo compartido (modo offline)',
+      severity: 'success',
+      durationMs: 4000,
+    });
+  } catch (error) {
+    cerrar();
+    overlays.showSnackBar({
+      message: `Error al compartir: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
 }

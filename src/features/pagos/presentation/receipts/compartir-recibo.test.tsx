@@ -12,7 +12,7 @@ import {
   cuotaDePrueba,
   prestamoDePrueba,
 } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
 import { type CompartirDeps, compartirReciboPdf, verReciboA4 } from './compartir-recibo';
 
 const IDENTIDAD = { nombre: 'Préstamos Rosa', rnc: '101', telefono: '809-555-0101', direccion: '' };
@@ -28,6 +28,7 @@ function abrir(extra: Partial<CompartirDeps> = {}) {
     formatoTermico: () => undefined,
     identidad: async () => IDENTIDAD,
     prestamoActual: async () => undefined,
+    detallePago: async () => undefined,
     leerPrestamo: async () => right(prestamoDePrueba()),
     telefonoCliente: async () => '809-555-1234',
     compartirPdf: async (nombre, bytes) => {
@@ -145,6 +146,50 @@ describe('sharing a listed payment', () => {
       message: 'Error al compartir: Exception: Préstamo no encontrado',
       severity: 'error',
     });
+  });
+});
+
+describe('sharing the payment just taken on the form', () => {
+  const pdfLines = async (bytes: Uint8Array | undefined) =>
+    (await readPdfText(bytes ?? new Uint8Array())).flatMap((p) => p.lines);
+
+  it('lists the instalments the payment document says it was applied to', async () => {
+    const leidos: string[] = [];
+    const r = abrir({
+      detallePago: async (pagoId) => {
+        leidos.push(pagoId);
+        return {
+          cuotasPagadas: [
+            cuotaPagadaDePrueba(2, 3_000),
+            cuotaPagadaDePrueba(3, 500, { montoCuota: 3_000, pagadaCompletamente: false }),
+          ],
+        };
+      },
+    });
+    const deFormulario = pagoDePrueba({ id: 'pg9', monto: 3_500 });
+    await act(() =>
+      compartirReciboPdf(r.deps, {
+        pago: deFormulario,
+        prestamo: prestamoDePrueba(),
+        origen: 'formulario',
+      }),
+    );
+    expect(leidos).toEqual(['pg9']);
+    const lineas = await pdfLines(r.compartidos[0]?.bytes);
+    expect(lineas).toEqual(
+      expect.arrayContaining([
+        'CUOTAS APLICADAS',
+        'Cuota 2: RD$3,000.00',
+        // The narrow roll wraps the label of the part-paid one.
+        'Cuota 3 RD$500.00',
+        '(ABONO):',
+        '1 cuota(s) con abono',
+        // One instalment more than the loan had: the one paid in full.
+        'Cuotas: 2 de 4',
+        'Saldo Pend: RD$5,500.00',
+      ]),
+    );
+    expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo compartido exitosamente');
   });
 });
 

@@ -11,19 +11,19 @@ import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
 import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';
+import type { Pago } from '../../domain/entities/pago';
 import { nombreArchivoRecibo } from '../../domain/rules/archivo-recibo';
 import { calcularMontoAtrasado } from '../../domain/rules/monto-atrasado';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import { mostrarProgreso } from './dialogos-impresora';
+import { type LecturasDelRecibo, reciboDelFormulario } from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
 
-export interface CompartirDeps {
+export interface CompartirDeps extends LecturasDelRecibo {
   readonly overlays: OverlayController;
   readonly clock: Clock;
   formatoTermico(): ReceiptFormat | undefined;
   identidad(conNube: boolean): Promise<IdentidadNegocio>;
-  /** The loan as it stands now, within the form's time limit; absent on a time-out. */
-  prestamoActual(prestamoId: string): Promise<Either<Failure, Prestamo> | undefined>;
   /** The loan as the history reads it, without a time limit. */
   leerPrestamo(prestamoId: string): Promise<Either<Failure, Prestamo>>;
   /** The client's main telephone in the device's client table. */
@@ -88,33 +88,30 @@ async function prestamoDelHistorial(deps: CompartirDeps, prestamoId: string): Pr
   return leido.value;
 }
 
-/** The loan and its figures after the payment just taken, as the form's receipt shows them. */
-async function prestamoDelFormulario(
+/** The payment with its stored detail, its loan, and the loan's figures after it. */
+async function reciboDeFormulario(
   deps: CompartirDeps,
   pedido: PedidoRecibo,
-): Promise<{ prestamo: Prestamo; cifras: CifrasRecibo }> {
-  const { pago } = pedido;
-  const leido = await deps.prestamoActual(pago.prestamoId);
-  const prestamo = pedido.prestamo ?? (leido?.isRight === true ? leido.value : undefined);
-  if (prestamo === undefined) throw new Error('No se pudo obtener el préstamo');
-  if (leido?.isRight === true) {
-    return {
-      prestamo,
-      cifras: {
-        montoPagadoOverride: leido.value.montoPagado,
-        saldoPendienteOverride: leido.value.saldoPendiente,
-        cuotasPagadasOverride: leido.value.cuotasPagadas,
-        totalCuotasOverride: leido.value.totalCuotas,
-      },
-    };
-  }
+): Promise<{ pago: Pago; prestamo: Prestamo; cifras: CifrasRecibo }> {
+  const prestamo = pedido.prestamo ?? (await prestamoDelMomento(deps, pedido.pago.prestamoId));
+  const { pago, prestamo: tras } = await reciboDelFormulario(deps, pedido.pago, prestamo);
   return {
+    pago,
     prestamo,
     cifras: {
-      montoPagadoOverride: prestamo.montoPagado + pago.monto,
-      saldoPendienteOverride: Math.max(prestamo.saldoPendiente - pago.monto, 0),
+      montoPagadoOverride: tras.montoPagado,
+      saldoPendienteOverride: tras.saldoPendiente,
+      cuotasPagadasOverride: tras.cuotasPagadas,
+      totalCuotasOverride: tras.totalCuotas,
     },
   };
+}
+
+/** A form that never loaded the loan reads it now, within the form's time limit. */
+async function prestamoDelMomento(deps: CompartirDeps, prestamoId: string): Promise<Prestamo> {
+  const leido = await deps.prestamoActual(prestamoId);
+  if (leido?.isRight !== true) throw new Error('No se pudo obtener el préstamo');
+  return leido.value;
 }
 
 /**
@@ -125,11 +122,14 @@ export async function compartirReciboPdf(deps: CompartirDeps, pedido: PedidoReci
   const { overlays, clock } = deps;
   const cerrar = mostrarProgreso(overlays, 'Preparando recibo...');
   try {
-    const { pago } = pedido;
     const historial = pedido.origen === 'lista';
-    const { prestamo, cifras } = historial
-      ? { prestamo: await prestamoDelHistorial(deps, pago.prestamoId), cifras: undefined }
-      : await prestamoDelFormulario(deps, pedido);
+    const { pago, prestamo, cifras } = historial
+      ? {
+          pago: pedido.pago,
+          prestamo: await prestamoDelHistorial(deps, pedido.pago.prestamoId),
+          cifras: undefined,
+        }
+      : await reciboDeFormulario(deps, pedido);
     const negocio = await deps.identidad(true);
     const telefono = historial ? await telefonoDe(deps, pago.clienteId) : undefined;
     const bytes = await generarReciboCompartido(

@@ -2,17 +2,38 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { PERMISSIONS_REFUSED } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import { printedTicket } from '@/core/services/bluetooth-spp/testing/printed-lines';
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { pagoDePrueba } from '../../test-support/pago-fixtures';
 import { type ImpresionDeps, imprimirReciboTermico } from './impresion-termica';
-import type { OrigenRecibo } from './recibos-de-pago';
+import type { OrigenRecibo, PedidoRecibo } from './recibos-de-pago';
 
 const OTRA = { name: 'POS-80', address: 'BB:02', type: 'Clasico', bondState: 'Emparejado' };
 
-async function abrir(origen: OrigenRecibo) {
+/** The loan after an offline payment of 100 on a loan that owed 1,000 with 2 of 6 instalments paid. */
+const RESUMEN_OFFLINE = {
+  id: 'p1',
+  numeroReferencia: 'REF-1',
+  nombreCliente: 'Ana',
+  montoPrestado: 5_000,
+  montoPagado: 5_100,
+  saldoPendiente: 900,
+  cuotasPagadas: 3,
+  totalCuotas: 6,
+};
+
+type Rig = Awaited<ReturnType<typeof openSppRig>>;
+
+async function abrir(
+  origen: OrigenRecibo,
+  extra: Partial<PedidoRecibo> = {},
+  preparar: (rig: Rig) => Promise<void> | void = () => undefined,
+) {
   const rig = await openSppRig();
   rig.printer.bondedDevices = [];
+  await preparar(rig);
   const overlays = new OverlayController();
   const deps: ImpresionDeps = {
     spp: rig.service,
@@ -25,7 +46,12 @@ async function abrir(origen: OrigenRecibo) {
   render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
   let hecho: Promise<void> = Promise.resolve();
   act(() => {
-    hecho = imprimirReciboTermico(deps, { pago: pagoDePrueba(), prestamo: undefined, origen });
+    hecho = imprimirReciboTermico(deps, {
+      pago: pagoDePrueba(),
+      prestamo: undefined,
+      origen,
+      ...extra,
+    });
   });
   return { rig, overlays, hecho: () => hecho };
 }
@@ -82,5 +108,82 @@ describe('choosing the printer from the payment history', () => {
       message: 'No se encontraron impresoras Bluetooth emparejadas',
       severity: 'warning',
     });
+  });
+});
+
+describe('printing the receipt of a payment kept offline', () => {
+  const offline = (
+    extra: Partial<PedidoRecibo>,
+    preparar: (rig: Rig) => Promise<void> | void = () => undefined,
+  ) => abrir('formulario-offline', extra, preparar);
+
+  it.each([
+    ['the connected printer', [OTRA, MTP_PRINTER], true, 'BB:02'],
+    ['the first "mtp" printer', [OTRA, MTP_PRINTER], false, 'AA:01'],
+    ['the first paired printer', [OTRA], false, 'BB:02'],
+  ])(
+    'prints on %s without asking, with the loan figures after the payment',
+    async (_, pareados, conectada, direccion) => {
+      const conectadas: string[] = [];
+      const r = await offline({ resumenOffline: RESUMEN_OFFLINE }, async (rig) => {
+        rig.printer.bondedDevices = [...pareados];
+        if (conectada) await rig.connect(OTRA);
+        const conectar = rig.service.connectToDevice.bind(rig.service);
+        rig.service.connectToDevice = (d) => {
+          conectadas.push(d.address);
+          return conectar(d);
+        };
+      });
+      await act(() => r.rig.run(r.hecho()));
+      expect(conectadas).toEqual([direccion]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      const lineas = printedTicket(r.rig.printer.received).lines;
+      expect(lineas).toContain('L:Saldo Pend: RD$900.00');
+      expect(lineas).toContain('L:Cuotas: 3 de 6');
+      expect(r.rig.printer.connectedTo).toBeNull();
+      expect(r.overlays.currentSnackBar).toMatchObject({
+        message: 'Recibo impreso (modo offline)',
+        severity: 'success',
+      });
+    },
+  );
+
+  it.each<[string, (rig: Rig) => void, Partial<PedidoRecibo>, object]>([
+    [
+      'without the loan figures',
+      () => undefined,
+      {},
+      { message: 'No hay datos del préstamo disponibles', severity: 'info' },
+    ],
+    [
+      'with no paired printer',
+      () => undefined,
+      { resumenOffline: RESUMEN_OFFLINE },
+      { message: 'No se encontraron impresoras Bluetooth', severity: 'info' },
+    ],
+    [
+      'when the printer refuses the connection',
+      (rig) => {
+        rig.printer.bondedDevices = [OTRA];
+        rig.printer.refusing.add('BB:02');
+      },
+      { resumenOffline: RESUMEN_OFFLINE },
+      { message: 'No se pudo conectar a la impresora', severity: 'info' },
+    ],
+    [
+      'when the Bluetooth permissions are refused',
+      (rig) => {
+        rig.permissions.denied.add('bluetoothConnect');
+        rig.permissions.denied.add('locationWhenInUse');
+      },
+      { resumenOffline: RESUMEN_OFFLINE },
+      { message: `Error al imprimir: ${PERMISSIONS_REFUSED}`, severity: 'error' },
+    ],
+  ])('prints nothing %s and says so', async (_, preparar, extra, aviso) => {
+    const r = await offline(extra, preparar);
+    await act(() => r.rig.run(r.hecho()));
+    expect(r.rig.printer.writes).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(r.overlays.currentSnackBar).toMatchObject(aviso);
   });
 });

@@ -1,13 +1,10 @@
-import type { Failure } from '@/core/errors/failures';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import type { Either } from '@/core/utils/either';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import { type CuotaPagada, Pago } from '../../domain/entities/pago';
+import type { Pago } from '../../domain/entities/pago';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import {
   ListaImpresoras,
@@ -15,32 +12,21 @@ import {
   Pregunta,
   SinDispositivosDialog,
 } from './dialogos-impresora';
+import { aviso, imprimirEnFormato } from './impresion-comun';
+import { imprimirReciboOffline } from './impresion-offline';
+import {
+  type LecturasDelRecibo,
+  reciboDelFormulario,
+  resumenDelPrestamo,
+} from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
 
-/** What a cloud payment document adds to the receipt of a payment just posted. */
-export interface DetallePago {
-  readonly cuotasPagadas: readonly CuotaPagada[];
-  readonly abonoCapital?: number;
-  readonly nuevoSaldoCapital?: number;
-  readonly tipoPago?: string;
-}
-
-export interface ImpresionDeps {
+export interface ImpresionDeps extends LecturasDelRecibo {
   readonly spp: BluetoothSppService;
   readonly overlays: OverlayController;
   formatoTermico(): ReceiptFormat | undefined;
   identidad(conNube: boolean): Promise<IdentidadNegocio>;
-  /** The payment document's detail, within its time limit; absent when it cannot be read. */
-  detallePago(pagoId: string): Promise<DetallePago | undefined>;
-  /** The loan as it stands now, within its time limit. */
-  prestamoActual(prestamoId: string): Promise<Either<Failure, Prestamo> | undefined>;
 }
-
-const aviso = (
-  overlays: OverlayController,
-  message: string,
-  severity: 'success' | 'warning' | 'error',
-) => overlays.showSnackBar({ message, severity, durationMs: 4000 });
 
 /**
  * Looks for the paired printers and proposes the first "mtp" one; the history explains how to
@@ -123,20 +109,6 @@ async function elegirImpresora(
   return buscarImpresora(deps, historial);
 }
 
-function resumen(p: Prestamo, cifras?: Partial<SimplePrestamo>): SimplePrestamo {
-  return {
-    id: p.id,
-    numeroReferencia: p.numeroReferencia,
-    nombreCliente: p.nombreCliente,
-    montoPrestado: p.montoPrestado,
-    montoPagado: p.montoPagado,
-    saldoPendiente: p.saldoPendiente,
-    cuotasPagadas: p.cuotasPagadas,
-    totalCuotas: p.totalCuotas,
-    ...cifras,
-  };
-}
-
 /** The payment and the loan's figures after it, as the ticket prints them. */
 async function datosDelTicket(
   deps: ImpresionDeps,
@@ -144,37 +116,15 @@ async function datosDelTicket(
 ): Promise<{ pago: Pago; prestamo: SimplePrestamo }> {
   const { pago, prestamo } = pedido;
   if (pedido.origen === 'formulario' && prestamo !== undefined) {
-    const detalle = await deps.detallePago(pago.id);
-    const conDetalle = new Pago({
-      ...pago,
-      cuotasPagadas: detalle?.cuotasPagadas ?? [],
-      ...(detalle?.tipoPago === undefined ? {} : { tipoPago: detalle.tipoPago }),
-      ...(detalle?.abonoCapital === undefined ? {} : { abonoCapital: detalle.abonoCapital }),
-      ...(detalle?.nuevoSaldoCapital === undefined
-        ? {}
-        : { nuevoSaldoCapital: detalle.nuevoSaldoCapital }),
-    });
-    const saldo = prestamo.esPrestamoAbierto
-      ? prestamo.saldoPendiente - (conDetalle.abonoCapital ?? 0)
-      : prestamo.saldoPendiente - pago.monto;
-    let cifras = resumen(prestamo, {
-      montoPagado: prestamo.montoPagado + pago.monto,
-      saldoPendiente: Math.max(saldo, 0),
-      cuotasPagadas:
-        prestamo.cuotasPagadas +
-        conDetalle.cuotasPagadas.filter((c) => c.pagadaCompletamente).length,
-    });
-    const actual = await deps.prestamoActual(prestamo.id);
-    if (actual?.isRight) cifras = resumen(prestamo, resumen(actual.value));
-    return { pago: conDetalle, prestamo: cifras };
+    return reciboDelFormulario(deps, pago, prestamo);
   }
-  if (prestamo !== undefined) return { pago, prestamo: resumen(prestamo) };
+  if (prestamo !== undefined) return { pago, prestamo: resumenDelPrestamo(prestamo) };
   const leido = await deps.prestamoActual(pago.prestamoId);
   return {
     pago,
     prestamo:
       leido?.isRight === true
-        ? resumen(leido.value)
+        ? resumenDelPrestamo(leido.value)
         : {
             id: pago.prestamoId,
             numeroReferencia: pago.numeroReferenciaPrestamo,
@@ -188,9 +138,8 @@ async function datosDelTicket(
   };
 }
 
-const IMPRESO: Record<PedidoRecibo['origen'], string> = {
+const IMPRESO: Record<'formulario' | 'lista', string> = {
   formulario: 'Recibo impreso correctamente',
-  'formulario-offline': 'Recibo impreso (modo offline)',
   lista: '✅ Recibo impreso correctamente',
 };
 
@@ -202,7 +151,9 @@ export async function imprimirReciboTermico(
   deps: ImpresionDeps,
   pedido: PedidoRecibo,
 ): Promise<void> {
+  if (pedido.origen === 'formulario-offline') return imprimirReciboOffline(deps, pedido);
   const { spp, overlays } = deps;
+  const origen = pedido.origen;
   let dispositivo: SppDevice | undefined;
   try {
     if (!(await spp.isBluetoothEnabled())) {
@@ -210,7 +161,7 @@ export async function imprimirReciboTermico(
       return;
     }
     try {
-      dispositivo = await elegirImpresora(deps, pedido.origen === 'lista');
+      dispositivo = await elegirImpresora(deps, origen === 'lista');
     } catch (error) {
       aviso(overlays, `Error: ${errorText(error)}`, 'error');
       return;
@@ -228,21 +179,15 @@ export async function imprimirReciboTermico(
       return;
     }
     const { pago, prestamo } = await datosDelTicket(deps, pedido);
-    const negocio = await deps.identidad(pedido.origen !== 'formulario-offline');
+    const negocio = await deps.identidad(true);
     cerrar();
-    const paperWidth = spp.getPrinterPaperWidth();
-    const formato = deps.formatoTermico();
-    let impreso: boolean;
-    try {
-      impreso =
-        formato?.usarFormatoPrestamo === true
-          ? await spp.printReciboPrestamo({ paperWidth, negocio, formato, pago, prestamo })
-          : await spp.printReceipt({ paperWidth, negocio, pago, prestamo });
-    } finally {
-      await spp.disconnect();
-    }
+    const impreso = await imprimirEnFormato(spp, deps.formatoTermico(), {
+      negocio,
+      pago,
+      prestamo,
+    });
     if (impreso) {
-      aviso(overlays, IMPRESO[pedido.origen], 'success');
+      aviso(overlays, IMPRESO[origen], 'success');
     } else aviso(overlays, 'Error al imprimir el recibo', 'error');
   } catch (error) {
     cerrar();

@@ -1,3 +1,4 @@
+import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type { Pago } from '../../domain/entities/pago';
 
@@ -9,6 +10,8 @@ export interface PedidoRecibo {
   /** The loan as the screen holds it; absent when the screen works from the offline copy. */
   readonly prestamo: Prestamo | undefined;
   readonly origen: OrigenRecibo;
+  /** The loan's figures after a payment kept offline, computed from the loan the screen holds. */
+  readonly resumenOffline?: SimplePrestamo;
 }
 
 /**

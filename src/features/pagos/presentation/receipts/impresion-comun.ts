@@ -1,0 +1,31 @@
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
+import type { SimplePrestamo } from '@/core/models/simple-prestamo';
+import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import type { Pago } from '../../domain/entities/pago';
+import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+
+export const aviso = (
+  overlays: OverlayController,
+  message: string,
+  severity: 'success' | 'info' | 'warning' | 'error',
+) => overlays.showSnackBar({ message, severity, durationMs: 4000 });
+
+/**
+ * Prints on the connected printer in the layout the receipt format asks for, and disconnects
+ * whatever the printer answered.
+ */
+export async function imprimirEnFormato(
+  spp: BluetoothSppService,
+  formato: ReceiptFormat | undefined,
+  datos: { negocio: IdentidadNegocio; pago: Pago; prestamo: SimplePrestamo },
+): Promise<boolean> {
+  const paperWidth = spp.getPrinterPaperWidth();
+  try {
+    return formato?.usarFormatoPrestamo === true
+      ? await spp.printReciboPrestamo({ paperWidth, formato, ...datos })
+      : await spp.printReceipt({ paperWidth, ...datos });
+  } finally {
+    await spp.disconnect();
+  }
+}

@@ -1,0 +1,67 @@
+import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
+import { errorText } from '@/core/services/error-text';
+import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+import { mostrarProgreso } from './dialogos-impresora';
+import { aviso, imprimirEnFormato } from './impresion-comun';
+import type { ImpresionDeps } from './impresion-termica';
+import type { PedidoRecibo } from './recibos-de-pago';
+
+/** In the field without a connection no question is asked: the connected printer, else a paired one. */
+async function impresoraSinPreguntar(spp: BluetoothSppService): Promise<SppDevice | undefined> {
+  if (spp.connectedDevice !== null) return spp.connectedDevice;
+  const dispositivos = await spp.getBondedDevices();
+  return dispositivos.find((d) => d.isMtp) ?? dispositivos[0];
+}
+
+/**
+ * The thermal receipt of a payment kept offline, with the loan figures computed from the cached
+ * loan; the progress stays up until the printer is disconnected.
+ */
+export async function imprimirReciboOffline(
+  deps: ImpresionDeps,
+  pedido: PedidoRecibo,
+): Promise<void> {
+  const { spp, overlays } = deps;
+  const prestamo = pedido.resumenOffline;
+  if (prestamo === undefined) {
+    aviso(overlays, 'No hay datos del préstamo disponibles', 'info');
+    return;
+  }
+  let dispositivo: SppDevice | undefined;
+  let negocio: IdentidadNegocio;
+  try {
+    if (!(await spp.isBluetoothEnabled())) {
+      aviso(overlays, 'Por favor, encienda el Bluetooth', 'warning');
+      return;
+    }
+    negocio = await deps.identidad(false);
+    dispositivo = await impresoraSinPreguntar(spp);
+  } catch (error) {
+    aviso(overlays, `Error al imprimir: ${errorText(error)}`, 'error');
+    return;
+  }
+  if (dispositivo === undefined) {
+    aviso(overlays, 'No se encontraron impresoras Bluetooth', 'info');
+    return;
+  }
+  const cerrar = mostrarProgreso(overlays);
+  try {
+    if (!(await spp.connectToDevice(dispositivo))) {
+      cerrar();
+      aviso(overlays, 'No se pudo conectar a la impresora', 'info');
+      return;
+    }
+    const impreso = await imprimirEnFormato(spp, deps.formatoTermico(), {
+      negocio,
+      pago: pedido.pago,
+      prestamo,
+    });
+    cerrar();
+    if (impreso) aviso(overlays, 'Recibo impreso (modo offline)', 'success');
+    else aviso(overlays, 'Error al imprimir', 'error');
+  } catch (error) {
+    cerrar();
+    aviso(overlays, `Error: ${errorText(error)}`, 'error');
+  }
+}
