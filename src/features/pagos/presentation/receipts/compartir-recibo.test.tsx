@@ -191,6 +191,37 @@ describe('sharing the payment just taken on the form', () => {
     );
     expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo compartido exitosamente');
   });
+
+  it('names the next instalment still owed on the loan as it stands after the payment', async () => {
+    const r = abrir({
+      prestamoActual: async () =>
+        right(
+          prestamoDePrueba({
+            cuotasPagadas: 1,
+            cuotas: [
+              cuotaDePrueba({ numeroCuota: 3, fechaVencimiento: new Date(2026, 4, 12) }),
+              cuotaDePrueba({ numeroCuota: 1, estado: 'Pagada', montoPagado: 3_000 }),
+              cuotaDePrueba({
+                numeroCuota: 2,
+                fechaVencimiento: new Date(2026, 3, 12),
+                montoTotal: 3_250,
+              }),
+            ],
+          }),
+        ),
+    });
+    await act(() =>
+      compartirReciboPdf(r.deps, {
+        pago: pagoDePrueba({ id: 'pg10', monto: 3_000 }),
+        prestamo: prestamoDePrueba(),
+        origen: 'formulario',
+      }),
+    );
+    const lineas = await pdfLines(r.compartidos[0]?.bytes);
+    expect(lineas.find((l) => l.startsWith('Prox. Cuota:'))).toBe(
+      'Prox. Cuota: 12/04/2026 RD$3,250.00',
+    );
+  });
 });
 
 describe('the A4 receipt of a listed payment', () => {

@@ -94,7 +94,11 @@ async function reciboDeFormulario(
   pedido: PedidoRecibo,
 ): Promise<{ pago: Pago; prestamo: Prestamo; cifras: CifrasRecibo }> {
   const prestamo = pedido.prestamo ?? (await prestamoDelMomento(deps, pedido.pago.prestamoId));
-  const { pago, prestamo: tras } = await reciboDelFormulario(deps, pedido.pago, prestamo);
+  const {
+    pago,
+    prestamo: tras,
+    proximaCuota,
+  } = await reciboDelFormulario(deps, pedido.pago, prestamo);
   return {
     pago,
     prestamo,
@@ -103,6 +107,7 @@ async function reciboDeFormulario(
       saldoPendienteOverride: tras.saldoPendiente,
       cuotasPagadasOverride: tras.cuotasPagadas,
       totalCuotasOverride: tras.totalCuotas,
+      ...(proximaCuota === undefined ? {} : { proximaCuota }),
     },
   };
 }

@@ -1,7 +1,8 @@
 import type { Failure } from '@/core/errors/failures';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { Either } from '@/core/utils/either';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import type { Cuota, Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { type CuotaPagada, Pago } from '../../domain/entities/pago';
 
 /** What a cloud payment document adds to the receipt of a payment just posted. */
@@ -33,16 +34,28 @@ export function resumenDelPrestamo(p: Prestamo, cifras?: Partial<SimplePrestamo>
   };
 }
 
+/** The instalment of lowest number not yet "Pagada"; none when all are. */
+function proximaCuotaDe(cuotas: readonly Cuota[]): Cuota | undefined {
+  return cuotas
+    .filter((cuota) => cuota.estado !== ESTADOS_CUOTA.pagada)
+    .reduce<Cuota | undefined>(
+      (menor, cuota) =>
+        menor === undefined || cuota.numeroCuota < menor.numeroCuota ? cuota : menor,
+      undefined,
+    );
+}
+
 /**
  * The payment just posted from the form with the detail its document holds (the instalments it
  * was applied to, its capital part and type), and the loan's figures after it: computed from the
- * loan as the screen loaded it, replaced by the loan as it stands now when that can be read.
+ * loan as the screen loaded it, replaced by the loan as it stands now when that can be read (which
+ * alone names the next instalment).
  */
 export async function reciboDelFormulario(
   deps: LecturasDelRecibo,
   pago: Pago,
   prestamo: Prestamo,
-): Promise<{ pago: Pago; prestamo: SimplePrestamo }> {
+): Promise<{ pago: Pago; prestamo: SimplePrestamo; proximaCuota?: Cuota }> {
   const detalle = await deps.detallePago(pago.id);
   const conDetalle = new Pago({
     ...pago,
@@ -64,9 +77,13 @@ export async function reciboDelFormulario(
       prestamo.cuotasPagadas + conDetalle.cuotasPagadas.filter((c) => c.pagadaCompletamente).length,
   });
   const actual = await deps.prestamoActual(prestamo.id);
-  if (actual?.isRight) {
-    const { montoPagado, saldoPendiente, cuotasPagadas, totalCuotas } = actual.value;
-    cifras = { ...cifras, montoPagado, saldoPendiente, cuotasPagadas, totalCuotas };
-  }
-  return { pago: conDetalle, prestamo: cifras };
+  if (actual?.isRight !== true) return { pago: conDetalle, prestamo: cifras };
+  const { montoPagado, saldoPendiente, cuotasPagadas, totalCuotas, cuotas } = actual.value;
+  cifras = { ...cifras, montoPagado, saldoPendiente, cuotasPagadas, totalCuotas };
+  const proximaCuota = proximaCuotaDe(cuotas);
+  return {
+    pago: conDetalle,
+    prestamo: cifras,
+    ...(proximaCuota === undefined ? {} : { proximaCuota }),
+  };
 }
