@@ -10,7 +10,13 @@ export const ESTADOS_PAGO = {
 /** What a stored state that names none of the above reads as: neither applied nor annulled. */
 export const ESTADO_PAGO_DESCONOCIDO = 'Desconocido';
 
-export type EstadoPago = MemberOf<typeof ESTADOS_PAGO> | typeof ESTADO_PAGO_DESCONOCIDO;
+/** A payment kept on the device and not yet uploaded: only its receipt carries it, never a record. */
+export const ESTADO_PAGO_PENDIENTE_SYNC = 'Pendiente Sync';
+
+export type EstadoPago =
+  | MemberOf<typeof ESTADOS_PAGO>
+  | typeof ESTADO_PAGO_DESCONOCIDO
+  | typeof ESTADO_PAGO_PENDIENTE_SYNC;
 
 const leer = closedSetReader(ESTADOS_PAGO, ESTADO_PAGO_DESCONOCIDO);
 
@@ -27,6 +33,7 @@ export function cuentaEnCobros(estado: EstadoPago): boolean {
       return true;
     case ESTADOS_PAGO.anulado:
     case ESTADO_PAGO_DESCONOCIDO:
+    case ESTADO_PAGO_PENDIENTE_SYNC:
       return false;
     default: {
       const sinCaso: never = estado;

@@ -253,7 +253,7 @@ describe('the payment entry screen', () => {
     await waitFor(() => expect(pantalla.impresos).toHaveLength(1));
     expect(pantalla.impresos[0]).toMatchObject({
       origen: 'formulario-offline',
-      pago: { monto: 400, registradoPor: 'Sistema (Offline)' },
+      pago: { monto: 400, registradoPor: 'Sistema (Offline)', estado: 'Pendiente Sync' },
       resumenOffline: {
         id: 'p1',
         nombreCliente: 'Rosa Almonte',

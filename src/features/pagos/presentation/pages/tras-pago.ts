@@ -5,7 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { ESTADO_PAGO_DESCONOCIDO, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
+import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { Pago } from '../../domain/entities/pago';
 import {
@@ -92,7 +92,7 @@ export function pagoDelFormulario(
     registradoPor: offline ? 'Sistema (Offline)' : 'Sistema',
     fechaRegistro: now,
     // A payment kept offline is neither applied nor annulled until it is uploaded.
-    estado: offline ? ESTADO_PAGO_DESCONOCIDO : ESTADOS_PAGO.aplicado,
+    estado: offline ? ESTADO_PAGO_PENDIENTE_SYNC : ESTADOS_PAGO.aplicado,
     esPagoRedito: !offline && v.soloRedito,
     cuotaReditoAplicada: !offline && v.soloRedito ? v.cuotaRedito : undefined,
     abonoCapital: offline ? positivo(v.abonoCapital) : undefined,
