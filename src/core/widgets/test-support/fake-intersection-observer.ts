@@ -1,25 +1,12 @@
 import { act } from '@testing-library/react';
+import { FakeElementObserver } from './fake-element-observer';
 
 /** An IntersectionObserver for jsdom: tests say which elements are in view. */
-export class FakeIntersectionObserver {
+export class FakeIntersectionObserver extends FakeElementObserver<IntersectionObserverCallback> {
   private static readonly live = new Set<FakeIntersectionObserver>();
-  private readonly targets = new Set<Element>();
 
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.live.add(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-
-  disconnect(): void {
-    this.targets.clear();
-    FakeIntersectionObserver.live.delete(this);
+  constructor(callback: IntersectionObserverCallback) {
+    super(callback, FakeIntersectionObserver.live);
   }
 
   takeRecords(): IntersectionObserverEntry[] {

@@ -1,25 +1,12 @@
 import { act } from '@testing-library/react';
+import { FakeElementObserver } from './fake-element-observer';
 
 /** A ResizeObserver for jsdom, where nothing is laid out: tests report the widths themselves. */
-export class FakeResizeObserver {
+export class FakeResizeObserver extends FakeElementObserver<ResizeObserverCallback> {
   private static readonly live = new Set<FakeResizeObserver>();
-  private readonly targets = new Set<Element>();
 
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.live.add(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-
-  disconnect(): void {
-    this.targets.clear();
-    FakeResizeObserver.live.delete(this);
+  constructor(callback: ResizeObserverCallback) {
+    super(callback, FakeResizeObserver.live);
   }
 
   /** Reports `width` as the content width of every observed element. */
