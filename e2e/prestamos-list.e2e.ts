@@ -341,7 +341,11 @@ describe('the loan list and its actions', () => {
     await encontrada.getByRole('button', { name: 'Usar esta' }).click();
     const segundo = app.page.getByRole('dialog').filter({ hasText: 'Liquidación impresa' });
     await segundo.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
-    expect(await lista.message()).toBe('Ambos recibos impresos correctamente');
+    // The capital payment's message may still be up: wait for this one by its text.
+    await app.page
+      .getByRole('alert')
+      .filter({ hasText: /^Ambos recibos impresos correctamente$/ })
+      .waitFor();
     // The new loan's detail page comes with its own screens.
     await waitForRoute(app.page, '/prestamo-detail');
 
