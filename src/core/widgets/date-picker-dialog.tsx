@@ -13,14 +13,20 @@ export interface DatePickerOptions {
 const DAY_FORMAT = 'yyyy-MM-dd';
 
 /**
- * Asks for one day between `firstDate` and `lastDate`; resolves to its start (00:00 local), or
- * undefined when the user cancels.
+ * Asks for one day between `firstDate` and `lastDate`, opened on `initialDate` moved into that
+ * range; resolves to its start (00:00 local), or undefined when the user cancels.
  */
 export function showDatePicker(
   overlays: OverlayController,
   options: DatePickerOptions,
 ): Promise<Date | undefined> {
-  return overlays.showDialog<Date>((close) => <DatePickerDialog options={options} close={close} />);
+  const { firstDate, lastDate } = options;
+  const t = options.initialDate.getTime();
+  const initialDate =
+    t < firstDate.getTime() ? firstDate : t > lastDate.getTime() ? lastDate : options.initialDate;
+  return overlays.showDialog<Date>((close) => (
+    <DatePickerDialog options={{ ...options, initialDate }} close={close} />
+  ));
 }
 
 function DatePickerDialog({

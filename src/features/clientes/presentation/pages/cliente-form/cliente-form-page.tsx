@@ -14,6 +14,7 @@ import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cliente } from '../../../domain/entities/cliente';
 import { ClientesEvents } from '../../bloc/clientes-event';
@@ -22,7 +23,6 @@ import { ClienteFormCampos } from '../../widgets/cliente-form-campos';
 import { confirmarEliminacion } from '../../widgets/eliminar-cliente-dialogs';
 import type { ClientesPageServices } from '../clientes-page-services';
 import { type Aviso, buscarEnPadron, capturarPosicion } from './ayudas-formulario';
-import { SelectorFecha } from './selector-fecha';
 import {
   clienteEditado,
   clienteNuevo,
@@ -144,14 +144,12 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
   };
 
   const elegirFecha = async () => {
-    const hoy = services.clock.now();
-    const elegida = await overlays.showDialog<Date>((close) => (
-      <SelectorFecha
-        inicial={valores.fechaNacimiento ?? new Date(2000, 0, 1)}
-        hoy={hoy}
-        close={close}
-      />
-    ));
+    const elegida = await showDatePicker(overlays, {
+      title: 'Fecha de Nacimiento',
+      initialDate: valores.fechaNacimiento ?? new Date(2000, 0, 1),
+      firstDate: new Date(1900, 0, 1),
+      lastDate: services.clock.now(),
+    });
     if (elegida !== undefined && sigueAbierta()) cambiar({ fechaNacimiento: elegida });
   };
 

@@ -4,6 +4,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Validators } from '@/core/utils/validators';
+import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
@@ -20,7 +21,6 @@ import {
   DatosBasicos,
   Seccion,
 } from '../../widgets/prestamo-form/secciones-prestamo';
-import { elegirFecha } from '../../widgets/selector-fecha';
 import {
   type Aviso,
   cuotasPagadasDesdeMonto,
@@ -166,22 +166,22 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
 
   const hoy = startOfDay(services.clock.now());
   const elegirPrimerPago = async () => {
-    const fecha = await elegirFecha(overlays, {
-      titulo: v.esHistorico
+    const fecha = await showDatePicker(overlays, {
+      title: v.esHistorico
         ? 'Seleccione fecha del primer pago (histórica)'
         : 'Seleccione fecha del primer pago',
-      inicial: v.fechaPrimerPago,
-      desde: v.esHistorico ? startOfDay(v.fechaDesembolsoHistorico) : hoy,
-      hasta: v.esHistorico ? hoy : addDays(hoy, 90),
+      initialDate: v.fechaPrimerPago,
+      firstDate: v.esHistorico ? startOfDay(v.fechaDesembolsoHistorico) : hoy,
+      lastDate: v.esHistorico ? hoy : addDays(hoy, 90),
     });
     if (fecha !== undefined) cambiar({ fechaPrimerPago: fecha }, true);
   };
   const elegirDesembolso = async () => {
-    const fecha = await elegirFecha(overlays, {
-      titulo: 'Fecha de Desembolso',
-      inicial: v.fechaDesembolsoHistorico,
-      desde: addDays(hoy, -1825),
-      hasta: hoy,
+    const fecha = await showDatePicker(overlays, {
+      title: 'Fecha de Desembolso',
+      initialDate: v.fechaDesembolsoHistorico,
+      firstDate: addDays(hoy, -1825),
+      lastDate: hoy,
     });
     if (fecha === undefined) return;
     setV((a) => ({
