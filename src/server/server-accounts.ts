@@ -1,3 +1,4 @@
+import { invalidCredentialError } from '@/core/cloud/cloud-auth';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { CloudFaults, FaultCodes } from '@/core/cloud/embedded/cloud-faults';
@@ -36,12 +37,16 @@ export class ServerAccounts {
     private readonly options: ServerAccountsOptions,
     private readonly cost: ScryptCost,
     private readonly hashes: HashingQueue,
+    /** Checked for an unknown e-mail, so that it costs what a wrong password costs. */
+    private readonly dummyHash: string,
   ) {}
 
   static async open(options: ServerAccountsOptions): Promise<ServerAccounts> {
     await options.driver.exec(CLOUD_AUTH_SCHEMA);
     const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
-    return new ServerAccounts(options, cost, new HashingQueue(options.hashing ?? NATIVE_HASHING));
+    const hashes = new HashingQueue(options.hashing ?? NATIVE_HASHING);
+    const dummyHash = await hashes.hash(generateAutoId(), cost);
+    return new ServerAccounts(options, cost, hashes, dummyHash);
   }
 
   async create(email: string, password: string): Promise<TokenAccount> {
@@ -61,17 +66,19 @@ export class ServerAccounts {
     return { uid, email: normalized, displayName: null };
   }
 
-  /** The account whose password this is; "user-not-found" or "wrong-password" otherwise. */
+  /**
+   * The account whose password this is; "invalid-credential" otherwise, in the same words and
+   * after the same hashing whether the e-mail has an account or not.
+   */
   async verify(email: string, password: string): Promise<TokenAccount> {
     const normalized = normalizeEmail(email);
     await this.pass();
     const account = await this.find('email', normalized);
-    if (account === undefined) {
-      throw new CloudError('user-not-found', 'No hay una cuenta con ese correo');
-    }
-    if (!(await this.hashes.verify(String(password), account.passwordHash))) {
-      throw new CloudError('wrong-password', 'La contraseña no es correcta');
-    }
+    const matches = await this.hashes.verify(
+      String(password),
+      account?.passwordHash ?? this.dummyHash,
+    );
+    if (account === undefined || !matches) throw invalidCredentialError();
     await this.options.driver.run(
       'UPDATE cloud_auth_accounts SET last_sign_in_at = ? WHERE uid = ?',
       [this.options.clock.now().getTime(), account.uid],

@@ -1,4 +1,4 @@
-import { CloudError } from '@/core/cloud/cloud-error';
+import { CloudError, isCloudError } from '@/core/cloud/cloud-error';
 import type { Clock } from '@/core/utils/clock';
 
 export interface ThrottleLimits {
@@ -40,7 +40,9 @@ export class SignInThrottle {
       this.failures.delete(key);
       return result;
     } catch (error) {
-      if (error instanceof CloudError && error.code === 'wrong-password') this.fail(key);
+      if (isCloudError(error, 'invalid-credential') || isCloudError(error, 'wrong-password')) {
+        this.fail(key);
+      }
       throw error;
     }
   }
