@@ -95,7 +95,7 @@ describe('ID tokens on the server', () => {
 });
 
 describe('sign-in throttling', () => {
-  it('holds an account back after five wrong passwords, even with the right one, until the window passes', async () => {
+  it('holds an account back from an address after five wrong passwords there, even with the right one, until the wait passes', async () => {
     loopback = await startLoopback();
     const owner = loopback.device();
     await owner.auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');

@@ -24,12 +24,28 @@ async function callFrom(
   return { status: response.status, body: await response.json() };
 }
 
+function codeOf(answer: { body: unknown }): string | undefined {
+  return (answer.body as { error?: { code?: string } }).error?.code;
+}
+
+function countCodes(answers: ReadonlyArray<{ body: unknown }>): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const answer of answers) {
+    const code = codeOf(answer) ?? 'aceptado';
+    counts[code] = (counts[code] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** The cost of every hash the server computes, in order. */
 const hashed: string[] = [];
 const countingScrypt: ScryptFunction = (password, salt, params) => {
   hashed.push(`N=${params.N} r=${params.r} p=${params.p}`);
   return javascriptScrypt(password, salt, params);
 };
+
+const FREE_FAILURES = 5;
+const FIRST_WAIT_MS = 30_000;
 
 interface Attack {
   readonly name: string;
@@ -73,6 +89,121 @@ const attacks: Attack[] = [
         expect(unknownCost).toHaveLength(1);
         expect(hashed).toEqual(unknownCost);
       }
+    },
+  },
+  {
+    name: 'checks 25 parallel guesses from one address',
+    attack: async (scene) => {
+      const email = scene.admin1.email;
+      const guesses = await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          callFrom(scene, '10.0.0.7', ROUTES.signIn, { email, password: `adivina-${i}` }),
+        ),
+      );
+      expect(countCodes(guesses)).toEqual({
+        'invalid-credential': FREE_FAILURES,
+        'too-many-requests': 20,
+      });
+
+      const password = scene.admin1.password;
+      const fromGuesser = () => callFrom(scene, '10.0.0.7', ROUTES.signIn, { email, password });
+      expect(codeOf(await fromGuesser())).toBe('too-many-requests');
+      const owner = await callFrom(scene, '10.0.0.8', ROUTES.signIn, { email, password });
+      expect(owner).toMatchObject({ status: 200, body: { user: { uid: scene.admin1.uid } } });
+
+      // Slowed, not shut out: one more guess after the wait, then a wait twice as long.
+      await scene.loopback.clock.advance(FIRST_WAIT_MS);
+      const wrong = { email, password: 'adivina-otra' };
+      expect(codeOf(await callFrom(scene, '10.0.0.7', ROUTES.signIn, wrong))).toBe(
+        'invalid-credential',
+      );
+      await scene.loopback.clock.advance(FIRST_WAIT_MS);
+      expect(codeOf(await fromGuesser())).toBe('too-many-requests');
+      await scene.loopback.clock.advance(FIRST_WAIT_MS);
+      expect(await fromGuesser()).toMatchObject({ status: 200 });
+    },
+  },
+  {
+    name: 'checks 300 parallel guesses from ten addresses',
+    attack: async (scene) => {
+      const email = scene.admin1.email;
+      const guesses = await Promise.all(
+        Array.from({ length: 300 }, async (_, i) => {
+          const address = `10.0.1.${i % 10}`;
+          const answer = await callFrom(scene, address, ROUTES.signIn, {
+            email,
+            password: `adivina-${i}`,
+          });
+          return { address, ...answer };
+        }),
+      );
+      for (let n = 0; n < 10; n++) {
+        const fromAddress = guesses.filter((guess) => guess.address === `10.0.1.${n}`);
+        expect(countCodes(fromAddress)).toEqual({
+          'invalid-credential': FREE_FAILURES,
+          'too-many-requests': 30 - FREE_FAILURES,
+        });
+      }
+      const owner = await callFrom(scene, '10.0.2.1', ROUTES.signIn, {
+        email,
+        password: scene.admin1.password,
+      });
+      expect(owner).toMatchObject({ status: 200, body: { user: { uid: scene.admin1.uid } } });
+    },
+  },
+  {
+    name: 'guesses by re-authentication beside the sign-in count, and the other way round',
+    attack: async (scene) => {
+      const { admin1, cobrador1 } = scene;
+      for (let i = 0; i < FREE_FAILURES; i++) {
+        const answer = await callFrom(scene, '10.0.0.7', ROUTES.signIn, {
+          email: admin1.email,
+          password: `adivina-${i}`,
+        });
+        expect(codeOf(answer)).toBe('invalid-credential');
+      }
+      const reauthenticate = (address: string, member: typeof admin1, password: string) =>
+        member
+          .token()
+          .then((token) => callFrom(scene, address, ROUTES.reauthenticate, { password }, token));
+      expect(codeOf(await reauthenticate('10.0.0.7', admin1, admin1.password))).toBe(
+        'too-many-requests',
+      );
+      expect(await reauthenticate('10.0.0.8', admin1, admin1.password)).toMatchObject({
+        status: 200,
+      });
+
+      for (let i = 0; i < FREE_FAILURES; i++) {
+        const answer = await reauthenticate('10.0.0.9', cobrador1, `adivina-${i}`);
+        expect(codeOf(answer)).toBe('wrong-password');
+      }
+      const signIn = { email: cobrador1.email, password: cobrador1.password };
+      expect(codeOf(await callFrom(scene, '10.0.0.9', ROUTES.signIn, signIn))).toBe(
+        'too-many-requests',
+      );
+      expect(await callFrom(scene, '10.0.0.10', ROUTES.signIn, signIn)).toMatchObject({
+        status: 200,
+      });
+    },
+  },
+  {
+    name: 'creates accounts without limit from one address',
+    options: { signInPerAddress: { max: 5, timeWindowMs: 60_000 } },
+    attack: async (scene) => {
+      const token = await scene.admin1.token();
+      const create = (address: string, n: number) =>
+        callFrom(
+          scene,
+          address,
+          ROUTES.createAccount,
+          { email: `cobrador${n}@uno.do`, password: 'secreto1' },
+          token,
+        );
+      const answers = [];
+      for (let n = 0; n < 6; n++) answers.push(await create('10.0.0.7', n));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 429]);
+      expect(codeOf(answers[5] as { body: unknown })).toBe('too-many-requests');
+      expect(await create('10.0.0.8', 6)).toMatchObject({ status: 200 });
     },
   },
 ];
