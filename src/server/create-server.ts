@@ -41,7 +41,7 @@ export interface FintorraServerOptions {
   readonly trustedProxies?: readonly string[];
   /** Sign-in and sign-up requests per address. */
   readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
-  /** Failed password checks per account. */
+  /** Failed password checks per account and address. */
   readonly accountThrottle?: ThrottleLimits;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
