@@ -3,14 +3,14 @@ import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wir
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { requireAccount } from './request-account';
 import { normalizeEmail, type ServerAccounts } from './server-accounts';
-import type { SignInThrottle } from './sign-in-throttle';
+import { attemptKey, type SignInThrottle } from './sign-in-throttle';
 import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
 
 export interface AuthRoutesOptions {
   readonly accounts: ServerAccounts;
   readonly tokens: TokenService;
   readonly throttle: SignInThrottle;
-  /** The per-address limit of sign-in and sign-up requests. */
+  /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
 }
 
@@ -41,7 +41,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     { config: { rateLimit } },
     async (request) => {
       const email = normalizeEmail(request.body?.email);
-      const account = await throttle.guard(email, () =>
+      const account = await throttle.guard(attemptKey(email, request.ip), () =>
         accounts.verify(email, String(request.body?.password ?? '')),
       );
       return session(account);
@@ -59,10 +59,14 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     return {};
   });
 
-  app.post<{ Body: CredentialsRequest }>(ROUTES.createAccount, async (request) => {
-    requireAccount(request);
-    return { user: await accounts.create(request.body?.email, request.body?.password) };
-  });
+  app.post<{ Body: CredentialsRequest }>(
+    ROUTES.createAccount,
+    { config: { rateLimit } },
+    async (request) => {
+      requireAccount(request);
+      return { user: await accounts.create(request.body?.email, request.body?.password) };
+    },
+  );
 
   // Another account's password, checked for a signed-in manager: throttled like a sign-in.
   app.post<{ Body: CredentialsRequest }>(
@@ -71,16 +75,18 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     async (request) => {
       requireAccount(request);
       const email = normalizeEmail(request.body?.email);
-      const account = await throttle.guard(email, () =>
+      const account = await throttle.guard(attemptKey(email, request.ip), () =>
         accounts.verify(email, String(request.body?.password ?? '')),
       );
       return { user: account };
     },
   );
 
+  // The same count as the account's sign-ins: a stolen session guesses no faster than a stranger.
   app.post<{ Body: Body }>(ROUTES.reauthenticate, { config: { rateLimit } }, async (request) => {
     const { uid } = requireAccount(request);
-    await throttle.guard(uid, () =>
+    const { email } = await accounts.get(uid);
+    await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
       accounts.reauthenticate(uid, String(request.body?.password ?? '')),
     );
     return {};

@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './auth-routes';
 import { businessFileAccess, type FileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
 import { MessagingHub } from './messaging-hub';
+import type { PasswordHashing } from './password-hashing';
 import { checkTokensOnEveryCall } from './request-account';
 import { ServerAccounts } from './server-accounts';
 import { errorReply } from './server-errors';
@@ -40,10 +41,12 @@ export interface FintorraServerOptions {
   readonly trustedProxies?: readonly string[];
   /** Sign-in and sign-up requests per address. */
   readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
-  /** Failed password checks per account. */
+  /** Failed password checks per account and address. */
   readonly accountThrottle?: ThrottleLimits;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
+  /** How passwords are hashed: native scrypt, two at a time, by default. */
+  readonly passwordHashing?: PasswordHashing;
   /** Where the server's few lines go; never a request body, a token or a stack trace. */
   readonly log?: (line: string) => void;
 }
@@ -77,6 +80,7 @@ export async function createFintorraServer(
     clock,
     faults: cloud.faults,
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+    ...(options.passwordHashing === undefined ? {} : { hashing: options.passwordHashing }),
   });
   const hub = new MessagingHub(async (idToken) => (await tokens.verifyIdToken(idToken)).uid);
   const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(

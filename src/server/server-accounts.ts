@@ -1,15 +1,12 @@
+import { invalidCredentialError } from '@/core/cloud/cloud-auth';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { CloudFaults, FaultCodes } from '@/core/cloud/embedded/cloud-faults';
 import { CLOUD_AUTH_SCHEMA } from '@/core/cloud/embedded/embedded-cloud-auth';
-import {
-  DEFAULT_SCRYPT_COST,
-  hashPassword,
-  type ScryptCost,
-  verifyPassword,
-} from '@/core/cloud/embedded/password-kdf';
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from '@/core/cloud/embedded/password-kdf';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { Clock } from '@/core/utils/clock';
+import { HashingQueue, NATIVE_HASHING, type PasswordHashing } from './password-hashing';
 import type { TokenAccount } from './token-service';
 
 const AUTH_FAULT_CODES: FaultCodes = {
@@ -27,6 +24,8 @@ export interface ServerAccountsOptions {
   readonly clock: Clock;
   readonly faults: CloudFaults;
   readonly scryptCost?: ScryptCost;
+  /** Native scrypt, two at a time, by default. */
+  readonly hashing?: PasswordHashing;
 }
 
 /**
@@ -37,18 +36,24 @@ export class ServerAccounts {
   private constructor(
     private readonly options: ServerAccountsOptions,
     private readonly cost: ScryptCost,
+    private readonly hashes: HashingQueue,
+    /** Checked for an unknown e-mail, so that it costs what a wrong password costs. */
+    private readonly dummyHash: string,
   ) {}
 
   static async open(options: ServerAccountsOptions): Promise<ServerAccounts> {
     await options.driver.exec(CLOUD_AUTH_SCHEMA);
-    return new ServerAccounts(options, options.scryptCost ?? DEFAULT_SCRYPT_COST);
+    const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+    const hashes = new HashingQueue(options.hashing ?? NATIVE_HASHING);
+    const dummyHash = await hashes.hash(generateAutoId(), cost);
+    return new ServerAccounts(options, cost, hashes, dummyHash);
   }
 
   async create(email: string, password: string): Promise<TokenAccount> {
     const normalized = normalizeEmail(email);
     checkPasswordStrength(password);
     await this.pass();
-    const passwordHash = await hashPassword(password, this.cost);
+    const passwordHash = await this.hashes.hash(password, this.cost);
     const uid = generateAutoId() + generateAutoId().slice(0, 8);
     const result = await this.options.driver.run(
       `INSERT INTO cloud_auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
@@ -61,15 +66,19 @@ export class ServerAccounts {
     return { uid, email: normalized, displayName: null };
   }
 
-  /** The account whose password this is; "user-not-found" or "wrong-password" otherwise. */
+  /**
+   * The account whose password this is; "invalid-credential" otherwise, in the same words and
+   * after the same hashing whether the e-mail has an account or not.
+   */
   async verify(email: string, password: string): Promise<TokenAccount> {
     const normalized = normalizeEmail(email);
     await this.pass();
     const account = await this.find('email', normalized);
-    if (account === undefined) {
-      throw new CloudError('user-not-found', 'No hay una cuenta con ese correo');
-    }
-    await this.checkPassword(account, password);
+    const matches = await this.hashes.verify(
+      String(password),
+      account?.passwordHash ?? this.dummyHash,
+    );
+    if (account === undefined || !matches) throw invalidCredentialError();
     await this.options.driver.run(
       'UPDATE cloud_auth_accounts SET last_sign_in_at = ? WHERE uid = ?',
       [this.options.clock.now().getTime(), account.uid],
@@ -79,7 +88,9 @@ export class ServerAccounts {
 
   async reauthenticate(uid: string, password: string): Promise<TokenAccount> {
     const account = await this.require(uid);
-    await this.checkPassword(account, password);
+    if (!(await this.hashes.verify(String(password), account.passwordHash))) {
+      throw new CloudError('wrong-password', 'La contraseña no es correcta');
+    }
     return publicPart(account);
   }
 
@@ -90,7 +101,7 @@ export class ServerAccounts {
   async setPassword(uid: string, newPassword: string): Promise<TokenAccount> {
     checkPasswordStrength(newPassword);
     const account = await this.require(uid);
-    const passwordHash = await hashPassword(newPassword, this.cost);
+    const passwordHash = await this.hashes.hash(newPassword, this.cost);
     await this.options.driver.run(
       'UPDATE cloud_auth_accounts SET password_hash = ? WHERE uid = ?',
       [passwordHash, uid],
@@ -104,12 +115,6 @@ export class ServerAccounts {
       String(displayName),
       uid,
     ]);
-  }
-
-  private async checkPassword(account: AccountRow, password: string): Promise<void> {
-    if (!(await verifyPassword(String(password), account.passwordHash))) {
-      throw new CloudError('wrong-password', 'La contraseña no es correcta');
-    }
   }
 
   private async require(uid: string): Promise<AccountRow> {

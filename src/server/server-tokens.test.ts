@@ -95,7 +95,7 @@ describe('ID tokens on the server', () => {
 });
 
 describe('sign-in throttling', () => {
-  it('holds an account back after five wrong passwords, even with the right one, until the window passes', async () => {
+  it('holds an account back from an address after five wrong passwords there, even with the right one, until the wait passes', async () => {
     loopback = await startLoopback();
     const owner = loopback.device();
     await owner.auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
@@ -104,7 +104,7 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i++) {
       await expect(
         guesser.auth.signInWithEmailAndPassword('ana@negocio.do', `intento-${i}`),
-      ).rejects.toMatchObject({ code: 'wrong-password' });
+      ).rejects.toMatchObject({ code: 'invalid-credential' });
     }
     await expect(
       owner.auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
@@ -123,7 +123,7 @@ describe('sign-in throttling', () => {
     for (const email of ['a@negocio.do', 'b@negocio.do', 'c@negocio.do']) {
       await expect(device.auth.signInWithEmailAndPassword(email, 'secreto1')).rejects.toMatchObject(
         {
-          code: 'user-not-found',
+          code: 'invalid-credential',
         },
       );
     }

@@ -1,3 +1,5 @@
+import { CloudError } from './cloud-error';
+
 /** A signed-in account as the app sees it. */
 export interface CloudUser {
   readonly uid: string;
@@ -7,8 +9,10 @@ export interface CloudUser {
 
 /**
  * E-mail and password accounts. Failures are `CloudError`s with the service's codes:
- * "user-not-found", "wrong-password", "email-already-in-use", "weak-password", "invalid-email",
- * "network-request-failed", and "no-current-user" for calls that need someone signed in.
+ * "invalid-credential" (a sign-in's unknown e-mail or wrong password alike), "wrong-password" (a
+ * re-authentication), "email-already-in-use", "weak-password", "invalid-email",
+ * "network-request-failed", "too-many-requests", and "no-current-user" for calls that need
+ * someone signed in.
  */
 export interface CloudAuth {
   /** The signed-in account, or null; reliable once `authStateReady()` has resolved. */
@@ -35,4 +39,12 @@ export interface CloudAuth {
   updatePassword(newPassword: string): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;
+}
+
+/**
+ * The one refusal of a sign-in, whether no account has the e-mail or its password is another:
+ * the answer never tells which e-mails have accounts.
+ */
+export function invalidCredentialError(): CloudError {
+  return new CloudError('invalid-credential', 'El correo o la contraseña no son correctos');
 }

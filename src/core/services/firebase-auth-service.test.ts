@@ -92,8 +92,8 @@ describe('FirebaseAuthService', () => {
     });
     expect(wrong).toEqual(unknown);
     await expect(
-      test.cloud.auth.signInWithEmailAndPassword(internalEmailFor('luis', DOMAIN), 'x'),
-    ).rejects.toMatchObject({ code: 'user-not-found' });
+      test.cloud.auth.createAccount(internalEmailFor('luis', DOMAIN), 'clave-luis'),
+    ).resolves.toMatchObject({ email: internalEmailFor('luis', DOMAIN) });
   });
 
   it('reports other refusals of the sign-in service with their message', async () => {
@@ -123,13 +123,19 @@ describe('FirebaseAuthService', () => {
       failedUsers: 0,
       errors: [],
     });
-    // Three probes and two creations, each with its own password.
-    expect(passwords).toHaveLength(5);
-    expect(new Set(passwords).size).toBe(5);
+    // One creation for each named user, the existing one refused, each with its own password.
+    expect(passwords).toHaveLength(3);
+    expect(new Set(passwords).size).toBe(3);
     for (const password of passwords) expect(password).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    for (const name of ['nuevo', 'otro']) {
+      await expect(
+        test.cloud.auth.createAccount(internalEmailFor(name, DOMAIN), 'otra-clave'),
+      ).rejects.toMatchObject({ code: 'email-already-in-use' });
+    }
+    await test.cloud.auth.signOut();
     await expect(
-      test.cloud.auth.signInWithEmailAndPassword(internalEmailFor('nuevo', DOMAIN), 'x'),
-    ).rejects.toMatchObject({ code: 'wrong-password' });
+      test.cloud.auth.signInWithEmailAndPassword(internalEmailFor('existe', DOMAIN), 'suya-propia'),
+    ).resolves.toMatchObject({ email: internalEmailFor('existe', DOMAIN) });
     expect(await secure.readAll()).toEqual(new Map());
   });
 

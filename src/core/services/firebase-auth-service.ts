@@ -103,8 +103,9 @@ export class FirebaseAuthService {
   }
 
   /**
-   * Makes sure every local user has a cloud account. Whether one exists is asked with a fresh
-   * random password, and a missing one is created with another of its own, never shown or kept.
+   * Makes sure every local user has a cloud account. A sign-in no longer tells a missing account
+   * from a wrong password, so each one is created with a fresh random password of its own, never
+   * shown or kept, and "email-already-in-use" means it was there.
    */
   async syncLocalUsersToFirebase(): Promise<SyncUsersResult> {
     let rows: Awaited<ReturnType<LocalUsersStore['getAllUsuarios']>>;
@@ -136,16 +137,16 @@ export class FirebaseAuthService {
   }
 
   private async ensureAccount(userName: string): Promise<void> {
-    const email = this.usernameToEmail(userName);
     try {
-      await this.auth.signInWithEmailAndPassword(email, this.newPassword());
+      await this.auth.createUserWithEmailAndPassword(
+        this.usernameToEmail(userName),
+        this.newPassword(),
+      );
     } catch (error) {
-      if (isCloudError(error, 'wrong-password') || isCloudError(error, 'invalid-credential'))
-        return;
-      if (!isCloudError(error, 'user-not-found')) throw error;
-      await this.auth.createUserWithEmailAndPassword(email, this.newPassword());
-      debugLog(`FirebaseAuthService: Usuario ${userName} creado con contraseña propia`);
+      if (isCloudError(error, 'email-already-in-use')) return;
+      throw error;
     }
+    debugLog(`FirebaseAuthService: Usuario ${userName} creado con contraseña propia`);
   }
 
   private usernameToEmail(userName: string): string {

@@ -63,7 +63,7 @@ export function describeAuthContract(
         cobrador.uid,
       );
       await expect(auth.verifyAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject({
-        code: 'wrong-password',
+        code: 'invalid-credential',
       });
       expect(auth.currentUser?.uid).toBe(admin.uid);
     });
@@ -87,12 +87,12 @@ export function describeAuthContract(
       [
         'an unknown account',
         (a) => a.signInWithEmailAndPassword('nadie@negocio.do', 'secreto1'),
-        'user-not-found',
+        'invalid-credential',
       ],
       [
         'a wrong password',
         (a) => a.signInWithEmailAndPassword('ana@negocio.do', 'secreto2'),
-        'wrong-password',
+        'invalid-credential',
       ],
       [
         'a malformed e-mail at sign-in',
@@ -104,6 +104,22 @@ export function describeAuthContract(
       await auth.signOut();
       await expect(call(auth)).rejects.toMatchObject({ code });
       expect(auth.currentUser).toBeNull();
+    });
+
+    it('answers an unknown e-mail and a wrong password in the same words', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      const refusal = (call: Promise<unknown>) =>
+        call.then(
+          () => 'aceptado',
+          (error: unknown) => (error instanceof Error ? error.message : String(error)),
+        );
+      const unknown = await refusal(auth.signInWithEmailAndPassword('nadie@negocio.do', 'x-1234'));
+      expect(await refusal(auth.signInWithEmailAndPassword('ana@negocio.do', 'x-1234'))).toBe(
+        unknown,
+      );
+      expect(await refusal(auth.verifyAccount('nadie@negocio.do', 'x-1234'))).toBe(unknown);
+      expect(await refusal(auth.verifyAccount('ana@negocio.do', 'x-1234'))).toBe(unknown);
+      expect(unknown).toContain('invalid-credential');
     });
 
     it('keeps one ID token for an hour, then issues another; a forced refresh gives a new one', async () => {
@@ -143,7 +159,7 @@ export function describeAuthContract(
       await expect(
         auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
       ).rejects.toMatchObject({
-        code: 'wrong-password',
+        code: 'invalid-credential',
       });
       await expect(
         auth.signInWithEmailAndPassword('ana@negocio.do', 'nueva-clave'),

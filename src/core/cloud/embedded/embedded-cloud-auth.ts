@@ -1,6 +1,6 @@
 import type { SqlDriver } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
-import type { CloudAuth, CloudUser } from '../cloud-auth';
+import { type CloudAuth, type CloudUser, invalidCredentialError } from '../cloud-auth';
 import { CloudError } from '../cloud-error';
 import { generateAutoId } from '../cloud-path';
 import { CloudFaults, type FaultCodes } from './cloud-faults';
@@ -98,10 +98,8 @@ export class EmbeddedCloudAuth implements CloudAuth {
     const normalized = checkEmail(email);
     await this.faults.pass(this.clock, AUTH_FAULT_CODES);
     const account = await this.findAccount('email', normalized);
-    if (account === undefined)
-      throw new CloudError('user-not-found', 'No hay una cuenta con ese correo');
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      throw new CloudError('wrong-password', 'La contraseña no es correcta');
+    if (account === undefined || !(await verifyPassword(password, account.passwordHash))) {
+      throw invalidCredentialError();
     }
     return account;
   }
