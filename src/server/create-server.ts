@@ -23,6 +23,7 @@ import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
 import { policyStoreFor, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
 import { TokenService } from './token-service';
+import { watchAccessOf } from './watch-access';
 
 export interface FintorraServerOptions {
   /** The server's one database file. */
@@ -78,9 +79,12 @@ export async function createFintorraServer(
     faults: cloud.faults,
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
   });
-  const hub = new MessagingHub(async (idToken) => (await tokens.verifyIdToken(idToken)).uid);
   const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(
     cloud,
+  );
+  const hub = new MessagingHub(
+    async (idToken) => (await tokens.verifyIdToken(idToken)).uid,
+    watchAccessOf(storeFor),
   );
 
   const proxies = options.trustedProxies ?? [];
