@@ -7,6 +7,7 @@ import type {
   Operand,
   PathPart,
 } from './access-policy-types';
+import { nameKeyOf } from './name-keys';
 
 /** What one operation on one document brings to the policy. */
 export interface AccessRequest {
@@ -204,6 +205,11 @@ async function operandValue(operand: Operand, scope: EvaluationScope): Promise<V
     }
     case 'literal':
       return operand.value;
+    case 'nameKey': {
+      const text = await operandValue(operand.of, scope);
+      if (text === UNKNOWN) return UNKNOWN;
+      return typeof text === 'string' ? nameKeyOf(operand.keyKind, text) : undefined;
+    }
     default: {
       const never: never = operand;
       return never;
