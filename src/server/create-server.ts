@@ -11,6 +11,7 @@ import {
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { registerAuthRoutes } from './auth-routes';
 import { businessFileAccess, type FileAccess } from './file-access';
@@ -45,6 +46,8 @@ export interface FintorraServerOptions {
   readonly accountThrottle?: ThrottleLimits;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
+  /** The domain of the collectors' sign-in e-mails, as the app is built with; the app's default. */
+  readonly internalEmailDomain?: string;
   /** Where the server's few lines go; never a request body, a token or a stack trace. */
   readonly log?: (line: string) => void;
 }
@@ -125,6 +128,7 @@ export async function createFintorraServer(
     tokens,
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
+    internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,
   });
   registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
   const fileAccess = (
