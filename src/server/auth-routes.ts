@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CloudError } from '@/core/cloud/cloud-error';
 import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { requireAccount } from './request-account';
@@ -12,6 +13,8 @@ export interface AuthRoutesOptions {
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
+  /** The domain of the collectors' sign-in e-mails, which only a signed-in manager creates. */
+  readonly internalEmailDomain: string;
 }
 
 type Body = Record<string, unknown>;
@@ -33,7 +36,10 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   app.post<{ Body: CredentialsRequest }>(
     ROUTES.signUp,
     { config: { rateLimit } },
-    async (request) => session(await accounts.create(request.body?.email, request.body?.password)),
+    async (request) => {
+      refuseInternalEmail(request.body?.email, options.internalEmailDomain);
+      return session(await accounts.create(request.body?.email, request.body?.password));
+    },
   );
 
   app.post<{ Body: CredentialsRequest }>(
@@ -105,4 +111,15 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     await accounts.setDisplayName(uid, String(request.body?.displayName ?? ''));
     return {};
   });
+}
+
+/**
+ * An internal e-mail is a user name's account. Only the signed-in account creation makes those,
+ * for a manager's new collector; from the public sign-up, an account made ahead under a name's
+ * e-mail would take that name from whoever registers it later.
+ */
+function refuseInternalEmail(email: unknown, domain: string): void {
+  if (normalizeEmail(email).endsWith(`@${domain.trim().toLowerCase()}`)) {
+    throw new CloudError('invalid-email', 'Ese correo no se puede usar para registrarse');
+  }
 }

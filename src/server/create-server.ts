@@ -11,6 +11,7 @@ import {
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { registerAuthRoutes } from './auth-routes';
 import { businessFileAccess, type FileAccess } from './file-access';
@@ -24,6 +25,7 @@ import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
 import { policyStoreFor, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
 import { TokenService } from './token-service';
+import { watchAccessOf } from './watch-access';
 
 export interface FintorraServerOptions {
   /** The server's one database file. */
@@ -47,6 +49,8 @@ export interface FintorraServerOptions {
   readonly scryptCost?: ScryptCost;
   /** How passwords are hashed: native scrypt, two at a time, by default. */
   readonly passwordHashing?: PasswordHashing;
+  /** The domain of the collectors' sign-in e-mails, as the app is built with; the app's default. */
+  readonly internalEmailDomain?: string;
   /** Where the server's few lines go; never a request body, a token or a stack trace. */
   readonly log?: (line: string) => void;
 }
@@ -82,9 +86,12 @@ export async function createFintorraServer(
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
     ...(options.passwordHashing === undefined ? {} : { hashing: options.passwordHashing }),
   });
-  const hub = new MessagingHub(async (idToken) => (await tokens.verifyIdToken(idToken)).uid);
   const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(
     cloud,
+  );
+  const hub = new MessagingHub(
+    async (idToken) => (await tokens.verifyIdToken(idToken)).uid,
+    watchAccessOf(storeFor),
   );
 
   const proxies = options.trustedProxies ?? [];
@@ -125,6 +132,7 @@ export async function createFintorraServer(
     tokens,
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
+    internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,
   });
   registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
   const fileAccess = (

@@ -15,11 +15,31 @@ export interface DeviceSocket {
   close(): void;
 }
 
+/**
+ * Whether an account may watch a scope (`scopeKey`): the test a written document's path must
+ * pass for the account to hear of it, or undefined when the account may not watch the scope.
+ */
+export type WatchAccess = (
+  uid: string,
+  scope: string,
+) => Promise<((path: string) => boolean) | undefined>;
+
+/** A scope a signed-in account was let watch, narrowed to the documents it may hear of. */
+interface GrantedWatch {
+  readonly scope: string;
+  readonly uid: string;
+  readonly covers: (path: string) => boolean;
+}
+
+const MAX_WATCHED_SCOPES = 100;
+
 interface Connection {
   readonly socket: DeviceSocket;
   deviceToken?: string;
   uid?: string;
-  scopes: ReadonlySet<string>;
+  watches: readonly GrantedWatch[];
+  /** Messages are handled one after the other: a watch waits for the sign-in before it. */
+  handled: Promise<void>;
 }
 
 /**
@@ -29,18 +49,21 @@ interface Connection {
 export class MessagingHub {
   private readonly connections = new Set<Connection>();
 
-  constructor(private readonly accountOf: (idToken: string) => Promise<string>) {}
+  constructor(
+    private readonly accountOf: (idToken: string) => Promise<string>,
+    private readonly watchAccess: WatchAccess,
+  ) {}
 
   newDeviceToken(): string {
     return `server:${randomBytes(24).toString('hex')}`;
   }
 
   attach(socket: DeviceSocket): void {
-    const connection: Connection = { socket, scopes: new Set() };
+    const connection: Connection = { socket, watches: [], handled: Promise.resolve() };
     this.connections.add(connection);
     socket.on('close', () => this.connections.delete(connection));
     socket.on('message', (data) => {
-      void this.hello(connection, data);
+      connection.handled = connection.handled.then(() => this.hello(connection, data));
     });
   }
 
@@ -54,16 +77,20 @@ export class MessagingHub {
   }
 
   /**
-   * Tells signed-in devices watching the collections of these documents that they changed. The
-   * word holds no data: a device reads again through its own, checked, store.
+   * Tells signed-in devices watching the collections of these documents that they changed, each
+   * only of the documents its watch covers. The word holds no data: a device reads again through
+   * its own, checked, store.
    */
   notifyWrites(paths: readonly string[]): void {
-    const scopes = new Set(paths.flatMap(scopeKeysOfDocument));
+    const written = paths.map((path) => ({ path, scopes: scopeKeysOfDocument(path) }));
     for (const connection of this.connections) {
-      if (connection.uid === undefined) continue;
-      for (const scope of connection.scopes) {
-        if (!scopes.has(scope)) continue;
-        const push: SocketPush = { type: 'changed', scope };
+      for (const watch of connection.watches) {
+        if (watch.uid !== connection.uid) continue;
+        const heard = written.some(
+          ({ path, scopes }) => scopes.includes(watch.scope) && watch.covers(path),
+        );
+        if (!heard) continue;
+        const push: SocketPush = { type: 'changed', scope: watch.scope };
         connection.socket.send(JSON.stringify(push));
       }
     }
@@ -95,8 +122,7 @@ export class MessagingHub {
       return;
     }
     if (hello.type === 'watch') {
-      const scopes = Array.isArray(hello.scopes) ? hello.scopes.map(String).slice(0, 100) : [];
-      connection.scopes = new Set(scopes);
+      await this.watch(connection, hello.scopes);
       return;
     }
     if (hello.type !== 'hello' || typeof hello.deviceToken !== 'string') return;
@@ -108,5 +134,22 @@ export class MessagingHub {
         connection.socket.close();
       }
     }
+  }
+
+  /** Replaces the connection's watches with the requested scopes its account may watch. */
+  private async watch(connection: Connection, requested: unknown): Promise<void> {
+    const uid = connection.uid;
+    const scopes = Array.isArray(requested) ? [...new Set(requested.map(String))] : [];
+    if (uid === undefined) {
+      connection.watches = [];
+      return;
+    }
+    const granted = await Promise.all(
+      scopes.slice(0, MAX_WATCHED_SCOPES).map(async (scope) => {
+        const covers = await this.watchAccess(uid, scope).catch(() => undefined);
+        return covers === undefined ? [] : [{ scope, uid, covers }];
+      }),
+    );
+    connection.watches = granted.flat();
   }
 }

@@ -1,14 +1,15 @@
 import { NAME_INDEX_COLLECTION } from '../cloud/access/fintorra-access-policy';
+import { type NameKeyKind, nameKeyOf } from '../cloud/access/name-keys';
 import type { CloudStore, DocumentData, DocumentReference } from '../cloud/cloud-store';
 import { encodeNameText, userNameVariants } from './user-names';
 
-/**
- * The name index: one document per sign-in key, readable before sign-in and by key only. A user
- * name ("usuario") and an administrator's e-mail ("email") lead to the e-mail of the account to
- * sign in to and its uid; a business e-mail ("negocio") only marks the address as taken. Nothing
- * else is kept there: no name, no business, no password.
+export type { NameKeyKind } from '../cloud/access/name-keys';
+
+/*
+ * The name index: one document per sign-in key, readable before sign-in and by key only. A key
+ * leads to the e-mail of the account to sign in to and its uid (see `NameKeyKind`). Nothing else
+ * is kept there: no name, no business, no password.
  */
-export type NameKeyKind = 'usuario' | 'email' | 'negocio';
 
 /** What a key holds. `email` is absent on the keys that are not for signing in. */
 export interface NameIndexEntry {
@@ -16,10 +17,9 @@ export interface NameIndexEntry {
   readonly email?: string;
 }
 
-/** User names keep their case (distinct names are distinct accounts); e-mails do not. */
+/** One key for a name whatever its letter case; the user documents keep the name as typed. */
 export function nameIndexPath(kind: NameKeyKind, text: string): string {
-  const key = kind === 'usuario' ? text : text.trim().toLowerCase();
-  return `${NAME_INDEX_COLLECTION}/${kind}:${encodeNameText(key)}`;
+  return `${NAME_INDEX_COLLECTION}/${nameKeyOf(kind, text)}`;
 }
 
 export function nameIndexRef(
@@ -30,9 +30,28 @@ export function nameIndexRef(
   return store.doc(nameIndexPath(kind, text));
 }
 
+/**
+ * The keys a user name may already be stored under: its own, then the ones written before keys
+ * folded letter case, which kept the name as typed, for each of its usual spellings.
+ */
+export function userNameKeyPaths(name: string): string[] {
+  const older = userNameVariants(name).map(
+    (variant) => `${NAME_INDEX_COLLECTION}/usuario:${encodeNameText(variant)}`,
+  );
+  return [...new Set([nameIndexPath('usuario', name), ...older])];
+}
+
+/** Whether a key of the user name, in any of its spellings, is stored. */
+export async function hasUserNameKey(store: CloudStore, name: string): Promise<boolean> {
+  for (const path of userNameKeyPaths(name)) {
+    if ((await store.doc(path).get()).exists) return true;
+  }
+  return false;
+}
+
 /** The keys a typed sign-in name may be stored under, in the order sign-in tries them. */
 export function signInKeyPaths(typed: string): string[] {
-  const paths = userNameVariants(typed).map((variant) => nameIndexPath('usuario', variant));
+  const paths = userNameKeyPaths(typed);
   if (typed.includes('@')) paths.push(nameIndexPath('email', typed));
   return paths;
 }

@@ -1,6 +1,6 @@
 import { isCloudError } from '../cloud/cloud-error';
 import type { CloudStore, Query } from '../cloud/cloud-store';
-import { nameIndexPath } from './name-index';
+import { hasUserNameKey } from './name-index';
 import { userNameVariants } from './user-names';
 
 /**
@@ -16,9 +16,7 @@ export class UserNameRegistry {
 
   async isUserNameTaken(userName: string): Promise<boolean> {
     const variants = userNameVariants(userName.trim());
-    for (const variant of variants) {
-      if ((await this.store.doc(nameIndexPath('usuario', variant)).get()).exists) return true;
-    }
+    if (await hasUserNameKey(this.store, userName.trim())) return true;
     const older = [this.store.collection('users'), this.store.collectionGroup('cobradores')].map(
       (query) => query.where('nombreUsuario', 'in', variants).limit(1),
     );

@@ -7,6 +7,7 @@ import type {
   Operand,
   PathPart,
 } from './access-policy-types';
+import { nameKeyOf } from './name-keys';
 
 /** What one operation on one document brings to the policy. */
 export interface AccessRequest {
@@ -21,8 +22,6 @@ export interface AccessRequest {
   readonly incoming: CloudMap | undefined;
   /** Another document, before the request or as the whole commit leaves it. */
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
-  /** A result of a collection-group query: only rules written for the group apply to it. */
-  readonly group?: boolean;
 }
 
 /** A rule for a collection group: its pattern begins with a recursive wildcard. */
@@ -33,7 +32,6 @@ export function isGroupPattern(pattern: string): boolean {
 /** Whether the policy lets the request through: any matching rule that allows it will do. */
 export async function isAllowed(policy: AccessPolicy, request: AccessRequest): Promise<boolean> {
   for (const rule of policy.rules) {
-    if (request.group === true && !isGroupPattern(rule.pattern)) continue;
     const params = matchPattern(rule.pattern, request.path);
     if (params === undefined) continue;
     if (await ruleAllows(rule, request, params)) return true;
@@ -48,8 +46,16 @@ async function ruleAllows(
 ): Promise<boolean> {
   const condition = rule.allow[request.operation];
   if (condition === undefined) return false;
-  const scope: Scope = { request, params };
-  if (!(await holds(condition, scope))) return false;
+  const write = { stored: request.stored, incoming: request.incoming };
+  const scope: EvaluationScope = {
+    uid: request.uid,
+    params,
+    stored: (field) => request.stored?.[field],
+    incoming: (field) => request.incoming?.[field],
+    write,
+    lookup: request.lookup,
+  };
+  if ((await conditionHolds(condition, scope)) !== true) return false;
   if (request.operation !== 'update') return true;
   return (rule.immutable ?? []).every((field) =>
     sameValue(fieldOr(request.incoming, field), fieldOr(request.stored, field)),
@@ -90,49 +96,90 @@ export function matchPattern(pattern: string, path: string): Map<string, string>
   return segments.length === wanted.length ? params : undefined;
 }
 
-interface Scope {
-  readonly request: AccessRequest;
-  readonly params: ReadonlyMap<string, string>;
+/** What a condition is decided on but cannot be known: the answer is then unknown too. */
+export const UNKNOWN: unique symbol = Symbol('unknown');
+export type Unknown = typeof UNKNOWN;
+
+/** True, false, or unknown (which, like an error in the rules service, allows nothing). */
+export type Truth = boolean | Unknown;
+
+type Value = CloudValue | undefined | Unknown;
+
+/** What a condition is evaluated on: one document's request, or every document a query reaches. */
+export interface EvaluationScope {
+  readonly uid: string | null;
+  readonly params: ReadonlyMap<string, string | Unknown>;
+  readonly stored: (field: string) => Value;
+  readonly incoming: (field: string) => Value;
+  /** The document before and as the write leaves it; unknown outside a write. */
+  readonly write:
+    | { readonly stored: CloudMap | undefined; readonly incoming: CloudMap | undefined }
+    | Unknown;
+  readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
 }
 
-async function holds(condition: Condition, scope: Scope): Promise<boolean> {
+/**
+ * Whether the condition holds. A part that depends on something unknown is unknown; `all` is
+ * still false when one part is false, and `any` true when one part is true.
+ */
+export async function conditionHolds(condition: Condition, scope: EvaluationScope): Promise<Truth> {
   switch (condition.kind) {
     case 'anyone':
       return true;
     case 'signedIn':
-      return scope.request.uid !== null;
+      return scope.uid !== null;
     case 'equal': {
       const left = await operandValue(condition.left, scope);
       const right = await operandValue(condition.right, scope);
+      if (left === UNKNOWN || right === UNKNOWN) return UNKNOWN;
       return left !== undefined && right !== undefined && sameValue(left, right);
     }
     case 'oneOf': {
       const value = await operandValue(condition.value, scope);
+      if (value === UNKNOWN) return UNKNOWN;
       return typeof value === 'string' && condition.among.includes(value);
     }
     case 'exists': {
       const path = await pathOf(condition.path, scope);
-      return (
-        path !== undefined && (await scope.request.lookup(path, condition.after)) !== undefined
+      if (path === UNKNOWN) return UNKNOWN;
+      return path !== undefined && (await scope.lookup(path, condition.after)) !== undefined;
+    }
+    case 'unchanged': {
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      return condition.fields.every((field) =>
+        sameValue(fieldOr(write.incoming, field), fieldOr(write.stored, field)),
       );
     }
-    case 'unchanged':
-      return condition.fields.every((field) =>
-        sameValue(fieldOr(scope.request.incoming, field), fieldOr(scope.request.stored, field)),
-      );
     case 'notMovedTo': {
-      const next = fieldOr(scope.request.incoming, condition.field);
-      if (sameValue(next, fieldOr(scope.request.stored, condition.field))) return true;
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      const next = fieldOr(write.incoming, condition.field);
+      if (sameValue(next, fieldOr(write.stored, condition.field))) return true;
       return !(typeof next === 'string' && condition.values.includes(next));
     }
-    case 'not':
-      return !(await holds(condition.of, scope));
-    case 'all':
-      for (const part of condition.of) if (!(await holds(part, scope))) return false;
-      return true;
-    case 'any':
-      for (const part of condition.of) if (await holds(part, scope)) return true;
-      return false;
+    case 'not': {
+      const of = await conditionHolds(condition.of, scope);
+      return of === UNKNOWN ? UNKNOWN : !of;
+    }
+    case 'all': {
+      let truth: Truth = true;
+      for (const part of condition.of) {
+        const holds = await conditionHolds(part, scope);
+        if (holds === false) return false;
+        if (holds === UNKNOWN) truth = UNKNOWN;
+      }
+      return truth;
+    }
+    case 'any': {
+      let truth: Truth = false;
+      for (const part of condition.of) {
+        const holds = await conditionHolds(part, scope);
+        if (holds === true) return true;
+        if (holds === UNKNOWN) truth = UNKNOWN;
+      }
+      return truth;
+    }
     default: {
       const never: never = condition;
       return never;
@@ -141,23 +188,28 @@ async function holds(condition: Condition, scope: Scope): Promise<boolean> {
 }
 
 /** An operand's value; undefined where the rules service would fail the expression. */
-async function operandValue(operand: Operand, scope: Scope): Promise<CloudValue | undefined> {
+async function operandValue(operand: Operand, scope: EvaluationScope): Promise<Value> {
   switch (operand.kind) {
     case 'param':
       return scope.params.get(operand.name);
     case 'uid':
-      return scope.request.uid ?? undefined;
+      return scope.uid ?? undefined;
     case 'stored':
-      return scope.request.stored?.[operand.field];
+      return scope.stored(operand.field);
     case 'incoming':
-      return scope.request.incoming?.[operand.field];
+      return scope.incoming(operand.field);
     case 'doc': {
       const path = await pathOf(operand.path, scope);
-      if (path === undefined) return undefined;
-      return (await scope.request.lookup(path, operand.after))?.[operand.field];
+      if (path === UNKNOWN || path === undefined) return path;
+      return (await scope.lookup(path, operand.after))?.[operand.field];
     }
     case 'literal':
       return operand.value;
+    case 'nameKey': {
+      const text = await operandValue(operand.of, scope);
+      if (text === UNKNOWN) return UNKNOWN;
+      return typeof text === 'string' ? nameKeyOf(operand.keyKind, text) : undefined;
+    }
     default: {
       const never: never = operand;
       return never;
@@ -165,10 +217,14 @@ async function operandValue(operand: Operand, scope: Scope): Promise<CloudValue 
   }
 }
 
-async function pathOf(parts: readonly PathPart[], scope: Scope): Promise<string | undefined> {
+async function pathOf(
+  parts: readonly PathPart[],
+  scope: EvaluationScope,
+): Promise<string | undefined | Unknown> {
   const segments: string[] = [];
   for (const part of parts) {
     const value = typeof part === 'string' ? part : await operandValue(part, scope);
+    if (value === UNKNOWN) return UNKNOWN;
     if (typeof value !== 'string' || value === '' || value.includes('/')) return undefined;
     segments.push(value);
   }

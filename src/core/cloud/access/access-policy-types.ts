@@ -1,3 +1,5 @@
+import type { NameKeyKind } from './name-keys';
+
 /**
  * The vocabulary of the access policy. A policy is plain data: the embedded store evaluates it
  * and the Firebase rules file is rendered from it, so both read the same definition.
@@ -30,7 +32,9 @@ export type Operand =
       readonly field: string;
       readonly after: boolean;
     }
-  | { readonly kind: 'literal'; readonly value: string };
+  | { readonly kind: 'literal'; readonly value: string }
+  /** The name-index key of a text (`nameKeyOf`): kind, and the text in lower case, encoded. */
+  | { readonly kind: 'nameKey'; readonly keyKind: NameKeyKind; readonly of: Operand };
 
 /** One segment of a document path inside a condition: fixed text or an operand. */
 export type PathPart = string | Operand;

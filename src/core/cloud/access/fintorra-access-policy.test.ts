@@ -244,7 +244,11 @@ describe('the access policy over the embedded store', () => {
       const view = trusted.forAccount({ uid });
       const batch = view.batch();
       batch.set(view.doc(`negocios/${businessId}`), { nombre: 'Nuevo' });
-      batch.set(view.doc(`users/${uid}`), { rol: 'Admin', negocioId: businessId });
+      batch.set(view.doc(`users/${uid}`), {
+        rol: 'Admin',
+        negocioId: businessId,
+        nombreUsuario: 'Nuevo',
+      });
       batch.set(view.doc('nameIndex/usuario:nuevo'), { email: 'n@x.do', uid });
       return outcome(() => batch.commit());
     };

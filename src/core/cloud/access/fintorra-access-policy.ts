@@ -1,4 +1,5 @@
 import type { AccessPolicy, AccessRule, Condition, Operand, PathPart } from './access-policy-types';
+import type { NameKeyKind } from './name-keys';
 
 /** The top-level collection of sign-in keys, the only data readable before sign-in. */
 export const NAME_INDEX_COLLECTION = 'nameIndex';
@@ -98,14 +99,39 @@ const users: AccessRule = {
   immutable: ['negocioId', 'rol'],
 };
 
+/** A field of the user document a name key is for, as the commit leaves it. */
+const keyUser = (field: string) => docField([USERS_COLLECTION, incoming('uid')], field, true);
+const key = param('key');
+const keyOf = (kind: NameKeyKind, text: Operand): Condition =>
+  equal(key, { kind: 'nameKey', keyKind: kind, of: text });
+
 const nameIndex: AccessRule = {
   pattern: `${NAME_INDEX_COLLECTION}/{key}`,
   allow: {
     // Sign-in reads one key it can spell; nobody lists the keys.
     get: anyone,
-    create: any(
-      all(signedIn, equal(incoming('uid'), uid), exists([USERS_COLLECTION, uid], true)),
-      memberOf(docField([USERS_COLLECTION, incoming('uid')], 'negocioId', true), MANAGERS),
+    // A key is made only with the user it names, in the commit that creates that user.
+    create: all(
+      not(exists([USERS_COLLECTION, incoming('uid')])),
+      exists([USERS_COLLECTION, incoming('uid')], true),
+      any(
+        // Registration: the account's own name and e-mail, and its new business's e-mail.
+        all(
+          signedIn,
+          equal(incoming('uid'), uid),
+          any(
+            keyOf('usuario', keyUser('nombreUsuario')),
+            keyOf('email', keyUser('email')),
+            keyOf('negocio', docField(['negocios', keyUser('negocioId')], 'email', true)),
+          ),
+        ),
+        // A new collector's name, by a manager of its business.
+        all(
+          memberOf(keyUser('negocioId'), MANAGERS),
+          equal(keyUser('rol'), literal(COBRADOR)),
+          keyOf('usuario', keyUser('nombreUsuario')),
+        ),
+      ),
     ),
   },
 };

@@ -40,6 +40,15 @@ describe('renderFirestoreRules', () => {
       'existsAfter(/databases/$(database)/documents/negocios/$(request.resource.data.negocioId))',
     ],
     [
+      'the name key of a field, its letter case folded and its punctuation encoded',
+      {
+        kind: 'equal',
+        left: { kind: 'param', name: 'itemId' },
+        right: { kind: 'nameKey', keyKind: 'email', of: { kind: 'incoming', field: 'email' } },
+      },
+      "itemId == ('email:' + request.resource.data.email.trim().lower().replace('[_]', '_5f_').replace('[.]', '_2e_').replace('[@]', '_40_').replace('[-]', '_2d_').replace('[+]', '_2b_').replace('[ ]', '_20_'))",
+    ],
+    [
       'a state not moved to a decision',
       { kind: 'notMovedTo', field: 'estado', values: ['Aprobado'] },
       "(request.resource.data.get('estado', null) == resource.data.get('estado', null) || !(request.resource.data.get('estado', null) in ['Aprobado']))",

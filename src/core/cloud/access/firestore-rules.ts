@@ -1,3 +1,4 @@
+import { encodeNameText } from '../../services/user-names';
 import {
   ACCESS_OPERATIONS,
   type AccessPolicy,
@@ -6,6 +7,7 @@ import {
   type Operand,
   type PathPart,
 } from './access-policy-types';
+import type { NameKeyKind } from './name-keys';
 
 const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.ts by
 // scripts/generate-firestore-rules.mjs. Do not edit: change the policy and run the script.
@@ -82,11 +84,28 @@ function renderOperand(operand: Operand): string {
       return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.${operand.field}`;
     case 'literal':
       return quote(operand.value);
+    case 'nameKey':
+      return renderNameKey(operand.keyKind, renderOperand(operand.of));
     default: {
       const never: never = operand;
       return never;
     }
   }
+}
+
+/**
+ * The rules language cannot spell a character's code, so only the characters names and e-mails
+ * commonly hold are encoded there ("_" first, as the others bring it in); a text with any other
+ * character gives a key the app never writes, and its reservation is refused.
+ */
+const ENCODED_IN_RULES = ['_', '.', '@', '-', '+', ' '];
+
+function renderNameKey(kind: NameKeyKind, text: string): string {
+  const encoded = ENCODED_IN_RULES.reduce(
+    (expression, char) => `${expression}.replace('[${char}]', '${encodeNameText(char)}')`,
+    `${text}.trim().lower()`,
+  );
+  return `(${quote(`${kind}:`)} + ${encoded})`;
 }
 
 function renderPath(parts: readonly PathPart[]): string {

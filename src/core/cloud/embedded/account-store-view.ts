@@ -1,13 +1,15 @@
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
-import { type AccessRequest, isAllowed, isGroupPattern } from '../access/access-evaluator';
+import { type AccessRequest, isAllowed } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
+import { mayList } from '../access/query-access';
 import { CloudError } from '../cloud-error';
 import { collectionSegments, documentSegments } from '../cloud-path';
 import type {
   CloudMap,
   CloudStore,
+  CloudValue,
   CollectionReference,
   DocumentReference,
   Query,
@@ -46,10 +48,10 @@ export type CommitAuthorizer = (
 ) => Promise<void>;
 
 /**
- * The embedded store as one account sees it: every read, query result and commit goes through
- * the access policy and is refused with "permission-denied" when the policy does not allow it.
- * Collection-group results answer only to the policy's rules for the group, so a group without
- * one is refused whatever it holds.
+ * The embedded store as one account sees it: every read, query and commit goes through the
+ * access policy and is refused with "permission-denied" when the policy does not allow it. A
+ * query is decided before it runs, from its scope and filters, so a refusal is the same whatever
+ * the collection holds; a collection group answers only to the policy's rules for the group.
  */
 export class AccountStoreView implements CloudStore, TransactionEngine {
   constructor(
@@ -127,18 +129,16 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
 
   // ---- internals --------------------------------------------------------------------------
 
+  /** A query runs only when every document it could return may be listed. */
   private async listedRows(spec: QuerySpec): Promise<StoredDocument[]> {
-    const group = spec.scope.kind === 'group';
-    if (spec.scope.kind === 'group' && !listsGroup(this.policy, spec.scope.collectionId)) {
-      throw new CloudError(
-        'permission-denied',
-        `Sin permiso para consultar el grupo "${spec.scope.collectionId}"`,
-      );
-    }
-    const rows = await this.store.queryRows(spec);
-    const lookup = this.readLookup();
-    for (const row of rows) await this.check('list', row.path, row.data, undefined, lookup, group);
-    return rows;
+    const allowed = await mayList(this.policy, {
+      uid: this.account()?.uid ?? null,
+      scope: spec.scope,
+      pinned: pinnedFields(spec),
+      lookup: this.readLookup(),
+    });
+    if (!allowed) throw refusal();
+    return this.store.queryRows(spec);
   }
 
   private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {
@@ -155,7 +155,6 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     stored: CloudMap | undefined,
     incoming: CloudMap | undefined,
     lookup: DocumentLookup,
-    group = false,
   ): Promise<void> {
     const request: AccessRequest = {
       uid: this.account()?.uid ?? null,
@@ -164,11 +163,8 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       stored,
       incoming,
       lookup,
-      group,
     };
-    if (!(await isAllowed(this.policy, request))) {
-      throw new CloudError('permission-denied', `Sin permiso (${operation}) sobre "${path}"`);
-    }
+    if (!(await isAllowed(this.policy, request))) throw refusal();
   }
 
   /** Look-ups of one read or query, each document read once. */
@@ -185,12 +181,20 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
   }
 }
 
-/** Whether some rule of the policy lets a collection group be listed at all. */
-function listsGroup(policy: AccessPolicy, collectionId: string): boolean {
-  return policy.rules.some(
-    (rule) =>
-      isGroupPattern(rule.pattern) &&
-      rule.pattern.split('/').at(-2) === collectionId &&
-      rule.allow.list !== undefined,
-  );
+/** One answer for every refusal: it names no document and no value it was decided on. */
+function refusal(): CloudError {
+  return new CloudError('permission-denied', 'Sin permiso para esta operación');
+}
+
+/** The top-level fields an equality filter of the query pins. */
+function pinnedFields(spec: QuerySpec): Map<string, CloudValue> {
+  const pinned = new Map<string, CloudValue>();
+  for (const filter of spec.filters) {
+    if (filter.op !== '==' || filter.target.kind !== 'field') continue;
+    const [field, ...deeper] = filter.target.segments;
+    if (field !== undefined && deeper.length === 0 && !pinned.has(field)) {
+      pinned.set(field, filter.value);
+    }
+  }
+  return pinned;
 }

@@ -80,7 +80,6 @@ export class MultiTenantAuthService {
       await backfillNameIndex({
         store: this.deps.store,
         record,
-        accountEmail: account.email,
         internalEmailDomain: this.deps.internalEmailDomain,
       });
     }

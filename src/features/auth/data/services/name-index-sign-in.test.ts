@@ -50,6 +50,23 @@ describe('sign-in through the name index, with the access policy enforced', () =
     expect(response.user).toMatchObject({ negocioId: 'bA', firebaseUid: collector.uid });
   });
 
+  it('signs in by a key kept as typed, as keys were written before they folded letter case', async () => {
+    const admin = await seedAdmin(h.cloud, {
+      userName: 'Luisa',
+      password: 'clave-luisa',
+      businessId: 'bA',
+      email: 'luisa@alfa.do',
+      indexed: false,
+    });
+    await h.cloud.trustedStore
+      .doc('nameIndex/usuario:_4c_uisa')
+      .set({ email: 'luisa@alfa.do', uid: admin.uid });
+    for (const typed of ['Luisa', 'LUISA']) {
+      expect(responseOf(await h.multiTenant.login(typed, 'clave-luisa')).usuarioId).toBe(admin.uid);
+      await h.cloud.auth.signOut();
+    }
+  });
+
   it('keeps a local copy of the administrator with the password it proved', async () => {
     const admin = await seedAdmin(h.cloud, {
       userName: 'ana',
@@ -96,7 +113,8 @@ describe('sign-in through the name index, with the access policy enforced', () =
     }
   });
 
-  it('signs in an administrator from before the index by e-mail, which indexes it and its collectors', async () => {
+  // A key is made only with the user it names, so the administrator's own name stays unindexed.
+  it('signs in an administrator from before the index by e-mail, which indexes its collectors', async () => {
     await seedAdmin(h.cloud, {
       userName: 'ana',
       password: 'clave-ana',
@@ -117,7 +135,8 @@ describe('sign-in through the name index, with the access policy enforced', () =
     responseOf(await h.multiTenant.login('ana@alfa.do', 'clave-ana'));
     await h.cloud.auth.signOut();
 
-    expect(responseOf(await h.multiTenant.login('ana', 'clave-ana')).rol).toBe('Admin');
+    expect((await h.multiTenant.login('ana', 'clave-ana')).isLeft).toBe(true);
+    expect(responseOf(await h.multiTenant.login('ana@alfa.do', 'clave-ana')).rol).toBe('Admin');
     await h.cloud.auth.signOut();
     expect(responseOf(await h.multiTenant.login('pedro', 'clave-pedro'))).toMatchObject({
       usuarioId: 'c1',

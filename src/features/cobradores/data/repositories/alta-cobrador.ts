@@ -1,9 +1,8 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { nameIndexRef } from '@/core/services/name-index';
+import { nameIndexRef, userNameKeyPaths } from '@/core/services/name-index';
 import { ServiceException } from '@/core/services/service-exception';
-import { userNameVariants } from '@/core/services/user-names';
 import { ROLES } from '@/features/auth/domain/entities/permissions';
 
 /** The sign-in side of a new collector: its account, user name and login record fields. */
@@ -30,8 +29,8 @@ export async function escribirAltaCobrador(
 ): Promise<void> {
   await store.runTransaction(async (tx) => {
     if (cuenta !== undefined) {
-      for (const variant of userNameVariants(cuenta.nombreUsuario)) {
-        if ((await tx.get(nameIndexRef(store, 'usuario', variant))).exists) {
+      for (const path of userNameKeyPaths(cuenta.nombreUsuario)) {
+        if ((await tx.get(store.doc(path))).exists) {
           throw new ServiceException(
             `Ya existe un cobrador con el nombre de usuario "${cuenta.nombreUsuario}"`,
           );

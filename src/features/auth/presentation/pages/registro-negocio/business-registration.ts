@@ -9,9 +9,13 @@ import {
   type BusinessContextService,
 } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
-import { type NameKeyKind, nameIndexRef } from '@/core/services/name-index';
+import {
+  type NameKeyKind,
+  nameIndexPath,
+  nameIndexRef,
+  userNameKeyPaths,
+} from '@/core/services/name-index';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
-import { userNameVariants } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../../domain/entities/permissions';
@@ -211,13 +215,13 @@ async function writeBusinessAndAdministrator(
   const { store } = deps;
   const uid = account.uid;
   const keys: [NameKeyKind, string][] = [
-    ...userNameVariants(form.usuario).map((name): [NameKeyKind, string] => ['usuario', name]),
-    ['email', form.email],
-    ['negocio', form.emailNegocio],
+    ...userNameKeyPaths(form.usuario).map((path): [NameKeyKind, string] => ['usuario', path]),
+    ['email', nameIndexPath('email', form.email)],
+    ['negocio', nameIndexPath('negocio', form.emailNegocio)],
   ];
   await store.runTransaction(async (tx) => {
-    for (const [kind, text] of keys) {
-      if ((await tx.get(nameIndexRef(store, kind, text))).exists) throw new TakenKeyError(kind);
+    for (const [kind, path] of keys) {
+      if ((await tx.get(store.doc(path))).exists) throw new TakenKeyError(kind);
     }
     tx.set(store.doc(`negocios/${businessId}`), {
       id: businessId,
