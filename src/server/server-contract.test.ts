@@ -18,7 +18,7 @@ async function makeNetworkStore(): Promise<StoreHarness> {
   };
 }
 
-describeDocumentContract('network store', makeNetworkStore);
+describeDocumentContract('network store', makeNetworkStore, { nonFinite: 'refused' });
 describeQueryContract('network store', makeNetworkStore);
 describeWriteContract('network store', makeNetworkStore);
 describeFaultContract('network store', makeNetworkStore);
