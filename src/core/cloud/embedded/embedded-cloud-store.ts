@@ -45,6 +45,7 @@ import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
 import { cursorKeys } from './query-cursor';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
+import { checkStoredDocument } from './stored-document-limits';
 
 export interface EmbeddedCloudStoreOptions {
   readonly driver: SqlDriver;
@@ -256,6 +257,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
           return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
         },
       );
+    }
+    // After the access check: a refusal for size must not tell a stranger how large a document is.
+    for (const [path, after] of state) {
+      if (after !== null) checkStoredDocument(path, after);
     }
     const statements = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {
