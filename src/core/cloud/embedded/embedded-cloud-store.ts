@@ -46,6 +46,7 @@ import { cursorKeys } from './query-cursor';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
+import { upgradeValueKeys } from './value-key-upgrade';
 
 export interface EmbeddedCloudStoreOptions {
   readonly driver: SqlDriver;
@@ -75,6 +76,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
     await options.driver.exec(CLOUD_STORE_SCHEMA);
+    await upgradeValueKeys(options.driver);
     return new EmbeddedCloudStore(options.driver, options.clock, options.faults);
   }
 
