@@ -151,6 +151,15 @@ const ATTACKS: readonly WireAttack[] = [
       asCollector(ROUTES.storeCommit, oneWrite('update', CLIENT, { 'a.b': nestedJson(20) })),
     leaves: async () => expect(await stored(CLIENT)).toEqual({ nombre: 'Ana' }),
   },
+  {
+    name: 'an update by a field path of 100,000 segments',
+    attack: () =>
+      asCollector(
+        ROUTES.storeCommit,
+        oneWrite('update', CLIENT, { [Array(100_000).fill('a').join('.')]: 1 }),
+      ),
+    leaves: async () => expect(await stored(CLIENT)).toEqual({ nombre: 'Ana' }),
+  },
 ];
 
 describe('values and documents a hostile client sends over the wire', () => {
