@@ -146,6 +146,14 @@ const ATTACKS: readonly WireAttack[] = [
     leaves: noPayment,
   },
   {
+    name: 'a document of arrays nested 100,000 levels',
+    attack: () =>
+      asCollector(ROUTES.storeCommit, {
+        text: `{"writes":[{"kind":"set","path":"${PAGO}","merge":false,"data":{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}}]}`,
+      }),
+    leaves: noPayment,
+  },
+  {
     name: "a 20-level value written 2 levels deeper by an update's field path",
     attack: () =>
       asCollector(ROUTES.storeCommit, oneWrite('update', CLIENT, { 'a.b': nestedJson(20) })),
