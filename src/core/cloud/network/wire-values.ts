@@ -7,9 +7,10 @@ import { Timestamp } from '../timestamp';
 
 /*
  * Values on the wire are JSON. What JSON lacks travels as a tagged object: {"$t":[s,ns]} for a
- * timestamp, {"$n":"NaN"} for a number JSON cannot hold, {"$f":kind,"$o":operand} for a write
- * marker and {"$r":path} for a document reference in a query. A map with a key starting with "$"
- * is wrapped in {"$m":{...}}, so data can never be taken for a tag.
+ * timestamp, {"$n":"NaN"} for a number JSON cannot hold (in answers only: a request carrying one
+ * is refused), {"$f":kind,"$o":operand} for a write marker and {"$r":path} for a document
+ * reference in a query. A map with a key starting with "$" is wrapped in {"$m":{...}}, so data can
+ * never be taken for a tag.
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
