@@ -2,6 +2,7 @@ import { describeAuthContract } from '@/core/cloud/contract/auth-contract';
 import { describeFileStorageContract } from '@/core/cloud/contract/file-storage-contract';
 import { describeDocumentContract } from '@/core/cloud/contract/store-contract-documents';
 import { describeFaultContract } from '@/core/cloud/contract/store-contract-faults';
+import { describeLimitContract } from '@/core/cloud/contract/store-contract-limits';
 import { describeQueryContract } from '@/core/cloud/contract/store-contract-queries';
 import { describeWriteContract } from '@/core/cloud/contract/store-contract-writes';
 import type { StoreHarness } from '@/core/cloud/contract/store-harness';
@@ -18,10 +19,11 @@ async function makeNetworkStore(): Promise<StoreHarness> {
   };
 }
 
-describeDocumentContract('network store', makeNetworkStore);
+describeDocumentContract('network store', makeNetworkStore, { nonFinite: 'refused' });
 describeQueryContract('network store', makeNetworkStore);
 describeWriteContract('network store', makeNetworkStore);
 describeFaultContract('network store', makeNetworkStore);
+describeLimitContract('network store', makeNetworkStore);
 
 describeAuthContract(
   'network cloud',

@@ -27,9 +27,6 @@ import {
 } from '@/core/cloud/network/wire-values';
 import { isPlainObject } from '@/core/cloud/plain-object';
 
-/** The service's limit on one document. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-
 /** A document's version as the network cloud sees it: a digest of its stored form. */
 export function versionOf(snapshot: DocumentSnapshot): string | null {
   const data = snapshot.data();
@@ -104,44 +101,47 @@ function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: Wi
   }
 }
 
+/** The document's size is checked by the store, on the document as the commit leaves it. */
 function writeData(json: unknown): WriteData {
-  if (Buffer.byteLength(JSON.stringify(json ?? null)) > MAX_DOCUMENT_BYTES) {
-    throw new CloudError('invalid-argument', 'Un documento no puede superar 1 MiB');
-  }
   return decodeWireMap(json) as WriteData;
 }
 
 function buildQuery(store: CloudStore, wire: unknown): Query {
   if (!isPlainObject(wire)) throw malformed('consulta');
   const query = wire as unknown as WireQuery;
+  // Every value is decoded, and refused, before the store is touched.
+  const filters = list(query.filters, 'filters').map((filter) => ({
+    field: fieldRef(filter.field),
+    op: filter.op,
+    value: decodeWireValue(filter.value),
+  }));
+  const cursor =
+    query.startAfter === undefined
+      ? undefined
+      : list(query.startAfter, 'startAfter').map((value) => decodeWireValue(value));
   const scope = query.scope;
   let built: Query =
     scope?.kind === 'group'
       ? store.collectionGroup(text(scope.collectionId, 'collectionId'))
       : store.collection(text((scope as { path?: unknown } | undefined)?.path, 'path'));
-  for (const filter of list(query.filters, 'filters')) {
-    built = built.where(fieldRef(filter.field), filter.op, queryArgument(store, filter.value));
+  for (const filter of filters) {
+    built = built.where(filter.field, filter.op, queryArgument(store, filter.value));
   }
   for (const order of list(query.orders, 'orders')) {
     built = built.orderBy(fieldRef(order.field), order.direction);
   }
   if (query.limit !== undefined) built = built.limit(query.limit);
-  if (query.startAfter !== undefined) {
-    built = built.startAfter(
-      ...list(query.startAfter, 'startAfter').map((value) => queryArgument(store, value)),
-    );
+  if (cursor !== undefined) {
+    built = built.startAfter(...cursor.map((value) => queryArgument(store, value)));
   }
   return built;
 }
 
 /** A query value: references become documents of this store. */
-function queryArgument(store: CloudStore, json: unknown): unknown {
-  const toArgument = (value: WireValue): unknown => {
-    if (value instanceof WireReference) return store.doc(value.path);
-    if (Array.isArray(value)) return value.map(toArgument);
-    return value;
-  };
-  return toArgument(decodeWireValue(json));
+function queryArgument(store: CloudStore, value: WireValue): unknown {
+  if (value instanceof WireReference) return store.doc(value.path);
+  if (Array.isArray(value)) return value.map((element) => queryArgument(store, element));
+  return value;
 }
 
 function fieldRef(field: WireField): string | ReturnType<typeof documentId> {

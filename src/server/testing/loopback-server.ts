@@ -43,14 +43,13 @@ export interface Loopback {
   close(): Promise<void>;
 }
 
-/** A Fintorra server on a loopback port with an in-memory database, and its devices. */
+/** A Fintorra server on a loopback port, on an in-memory database unless given one, and its devices. */
 export async function startLoopback(
-  options: Partial<Omit<FintorraServerOptions, 'driver' | 'clock'>> = {},
+  options: Partial<Omit<FintorraServerOptions, 'clock'>> = {},
 ): Promise<Loopback> {
   const clock = new LoopbackClock('2026-01-05T09:00:00Z');
-  const driver = new NodeSqlDriver({ filename: ':memory:' });
   const server = await createFintorraServer({
-    driver,
+    driver: options.driver ?? new NodeSqlDriver({ filename: ':memory:' }),
     clock,
     scryptCost: FAST_KDF,
     log: () => undefined,

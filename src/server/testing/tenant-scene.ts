@@ -26,7 +26,7 @@ export interface TenantScene {
 
 /** The server as devices meet it: the access policy and the business file rule in force. */
 export async function startTenantScene(
-  options: Partial<Omit<FintorraServerOptions, 'driver' | 'clock'>> = {},
+  options: Partial<Omit<FintorraServerOptions, 'clock'>> = {},
 ): Promise<TenantScene> {
   const loopback = await startLoopback({
     storeFor: (cloud) => policyStoreFor(cloud.trustedStore),

@@ -4,7 +4,19 @@ import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from
 import { Timestamp } from '../timestamp';
 import type { StoreFactory, StoreHarness } from './store-harness';
 
-export function describeDocumentContract(name: string, makeStore: StoreFactory): void {
+export interface DocumentContractOptions {
+  /**
+   * What becomes of a number JSON cannot hold: the in-process store keeps it as the service does;
+   * the server refuses it on the wire before any work.
+   */
+  readonly nonFinite: 'kept' | 'refused';
+}
+
+export function describeDocumentContract(
+  name: string,
+  makeStore: StoreFactory,
+  { nonFinite }: DocumentContractOptions = { nonFinite: 'kept' },
+): void {
   describe(`${name}: documents`, () => {
     let harness: StoreHarness;
     let store: CloudStore;
@@ -38,7 +50,6 @@ export function describeDocumentContract(name: string, makeStore: StoreFactory):
         cuotas: [1, 'dos', { tres: 3 }, null],
         fecha,
         raro: { $t: 'no es una marca', 'con.punto': 1 },
-        infinito: Number.POSITIVE_INFINITY,
       });
 
       const data = (await ref.get()).data();
@@ -47,13 +58,28 @@ export function describeDocumentContract(name: string, makeStore: StoreFactory):
         cuotas: [1, 'dos', { tres: 3 }, null],
         fecha: Timestamp.fromDate(fecha),
         raro: { $t: 'no es una marca', 'con.punto': 1 },
-        infinito: Number.POSITIVE_INFINITY,
       });
       expect((await ref.get()).get('fecha')).toBeInstanceOf(Timestamp);
       expect(((await ref.get()).get('fecha') as Timestamp).toDate().getTime()).toBe(
         fecha.getTime(),
       );
       expect((await ref.get()).get('cliente.direccion.numero')).toBe(12);
+    });
+
+    it.each([
+      ['Infinity', Number.POSITIVE_INFINITY],
+      ['-Infinity', Number.NEGATIVE_INFINITY],
+      ['NaN', Number.NaN],
+    ])('handles %s as a number it keeps or refuses whole', async (_title, value) => {
+      const ref = store.doc('businesses/b1/pagos/p1');
+      const write = ref.set({ montoPagado: value, nota: 'x' });
+      if (nonFinite === 'kept') {
+        await write;
+        expect((await ref.get()).get('montoPagado')).toBe(value);
+      } else {
+        await expect(write).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect((await ref.get()).exists).toBe(false);
+      }
     });
 
     it('gives each reader its own copy of the data', async () => {

@@ -165,15 +165,28 @@ export function writeStatements(
           params: [data, commitMs, path, before.version],
           expect: { changes: 1 },
         };
+  return [documentStatement, ...indexStatements(segments, after)];
+}
+
+/** The statements that replace a document's index rows with those of `data`. */
+export function indexStatements(segments: readonly string[], data: CloudMap): SqlStatement[] {
+  const path = segments.join('/');
+  const parent = segments.slice(0, -1).join('/');
+  const collectionId = segments[segments.length - 2] as string;
   return [
-    documentStatement,
     { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [path] },
     {
       sql: `INSERT INTO cloud_field_values (path, parent, collection_id, sort_path, field, in_array, key)
             SELECT ?, ?, ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
                    json_extract(value, '$[2]')
             FROM json_each(?)`,
-      params: [path, parent, collectionId, sortPath, JSON.stringify(indexEntries(after))],
+      params: [
+        path,
+        parent,
+        collectionId,
+        sortPathOf(segments),
+        JSON.stringify(indexEntries(data)),
+      ],
     },
   ];
 }

@@ -45,6 +45,8 @@ import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
 import { cursorKeys } from './query-cursor';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
+import { checkStoredDocument } from './stored-document-limits';
+import { upgradeValueKeys } from './value-key-upgrade';
 
 export interface EmbeddedCloudStoreOptions {
   readonly driver: SqlDriver;
@@ -74,6 +76,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
     await options.driver.exec(CLOUD_STORE_SCHEMA);
+    await upgradeValueKeys(options.driver);
     return new EmbeddedCloudStore(options.driver, options.clock, options.faults);
   }
 
@@ -256,6 +259,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
           return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
         },
       );
+    }
+    // After the access check: a refusal for size must not tell a stranger how large a document is.
+    for (const [path, after] of state) {
+      if (after !== null) checkStoredDocument(path, after);
     }
     const statements = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {

@@ -16,6 +16,7 @@ import type {
   WhereOperator,
   WriteData,
 } from '../cloud-store';
+import { MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
 import type { DocumentWrite } from './document-writes';
 import { parseFieldPath, valueAt } from './field-paths';
 import { addFilter, addOrder, invalidQuery, type QuerySpec, withLimit } from './query-spec';
@@ -232,7 +233,10 @@ export function updateWrite(
   data: WriteData,
 ): DocumentWrite {
   const normalized = normalizeWriteData(data, { method: 'update', allowDelete: 'top' });
-  for (const key of Object.keys(normalized)) parseFieldPath(key);
+  for (const key of Object.keys(normalized)) {
+    // A longer path reaches deeper than a document's maps may go: refused before a write walks it.
+    if (parseFieldPath(key).length > MAX_VALUE_DEPTH + 1) throw tooDeep();
+  }
   return { kind: 'update', path: ownPath(engine, ref), data: normalized };
 }
 

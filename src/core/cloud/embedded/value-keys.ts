@@ -7,7 +7,9 @@ import { Timestamp } from '../timestamp';
  * values have equal keys, so keys also serve for equality, `in` and array membership.
  *
  * Arrays and maps get a canonical key that is exact for equality; their order among themselves is
- * stable but not the element-by-element order of the real service.
+ * stable but not the element-by-element order of the real service. Each part of such a key is
+ * written once behind its length, never escaped again by the levels around it, so a key grows
+ * with the value's size, not with its depth.
  */
 export function sortKey(value: CloudValue): string {
   if (value === null) return '0';
@@ -15,12 +17,23 @@ export function sortKey(value: CloudValue): string {
   if (typeof value === 'number') return numberKey(value);
   if (typeof value === 'string') return `4${value}`;
   if (value instanceof Timestamp) return timestampKey(value);
-  if (Array.isArray(value)) return `9${JSON.stringify(value.map(sortKey))}`;
+  if (Array.isArray(value)) return `9${value.map((element) => framed(sortKey(element))).join('')}`;
   const map = value as CloudMap;
   const entries = Object.keys(map)
     .sort()
-    .map((key) => [key, sortKey(map[key] as CloudValue)]);
-  return `:${JSON.stringify(entries)}`;
+    .map((key) => framed(key) + framed(sortKey(map[key] as CloudValue)));
+  return `:${entries.join('')}`;
+}
+
+/**
+ * The stored format of the keys of arrays and maps; a store written with an older one has those
+ * keys rebuilt when it opens.
+ */
+export const VALUE_KEY_FORMAT = 2;
+
+/** A part of a compound key that can be told from the parts after it: "<length>:<part>". */
+function framed(part: string): string {
+  return `${part.length}:${part}`;
 }
 
 /** The key every value of the type of `value` sorts above, and the one they all sort below. */

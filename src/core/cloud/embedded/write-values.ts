@@ -1,5 +1,6 @@
 import { CloudError } from '../cloud-error';
 import type { CloudMap, CloudValue, WriteData } from '../cloud-store';
+import { MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
 import { FieldValue } from '../field-value';
 import { isPlainObject } from '../plain-object';
 import { Timestamp } from '../timestamp';
@@ -32,7 +33,7 @@ export function normalizeWriteData(data: WriteData, context: WriteContext): Writ
 
 /** A value used in a filter or a cursor: no markers allowed. */
 export function normalizeQueryValue(value: unknown, what: string): CloudValue {
-  const normalized = normalizeValue(value, [what], QUERY_CONTEXT, 1, 'none');
+  const normalized = normalizeValue(value, [what], QUERY_CONTEXT, 0, 'none');
   if (normalized instanceof FieldValue) {
     throw new CloudError('invalid-argument', `${what}: no se admite un FieldValue en una consulta`);
   }
@@ -91,6 +92,7 @@ function normalizeValue(
       if (!allowed) throw invalid(context, `deleteField() no se admite en "${where}"`);
     }
     if (value.kind === 'arrayUnion' || value.kind === 'arrayRemove') {
+      if (depth >= MAX_VALUE_DEPTH) throw tooDeep();
       const elements = (value.operand as readonly unknown[]).map((element) =>
         normalizeValue(element, path, context, depth + 1, 'element'),
       );
@@ -100,6 +102,10 @@ function normalizeValue(
       throw invalid(context, `increment() necesita un número ("${where}")`);
     }
     return value;
+  }
+  if (Array.isArray(value) || isPlainObject(value)) {
+    // `depth` counts the maps and arrays around this value; it would add one more.
+    if (depth >= MAX_VALUE_DEPTH) throw tooDeep();
   }
   if (Array.isArray(value)) {
     if (place === 'element') {

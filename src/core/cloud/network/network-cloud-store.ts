@@ -34,7 +34,7 @@ import {
   type WireRead,
 } from './wire-protocol';
 import { encodeQuery, encodeWrite } from './wire-query';
-import { decodeWireMap } from './wire-values';
+import { decodeAnswerMap } from './wire-values';
 
 export interface NetworkCloudStoreOptions {
   readonly channel: ServerChannel;
@@ -95,7 +95,7 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   async readVersioned(path: string): Promise<VersionedRead> {
     const answer = await this.post<GetAnswer>(ROUTES.storeGet, { path });
     return {
-      data: answer.data === null ? undefined : (decodeWireMap(answer.data) as CloudMap),
+      data: answer.data === null ? undefined : (decodeAnswerMap(answer.data) as CloudMap),
       version: answer.version,
     };
   }
@@ -107,7 +107,7 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
         (doc) =>
           new EmbeddedDocumentSnapshot(
             new EmbeddedDocumentReference(this, splitPath(doc.path)),
-            decodeWireMap(doc.data) as CloudMap,
+            decodeAnswerMap(doc.data) as CloudMap,
           ),
       ),
     );
