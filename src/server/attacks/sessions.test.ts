@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { ConnectionLimits } from '../connection-limits';
 import { createFintorraServer } from '../create-server';
@@ -294,6 +295,26 @@ describe('the legitimate sessions beside them', () => {
     await s.loopback.clock.advance(HOUR_MS + 1_000);
     const fresh = await s.admin1.device.files.getDownloadUrl(FILE);
     const response = await fetch(fresh);
+    expect(response.status).toBe(200);
+    expect(new TextDecoder().decode(await response.arrayBuffer())).toBe('%PDF-1.4 contrato');
+  });
+
+  it("a loan's signed document stored with its link opens for a member long after the link expired", async () => {
+    const s = await start();
+    const { device } = s.admin1;
+    const documentos = new DocumentoFirmadoService({
+      store: device.store,
+      files: device.files,
+      businessContext: { resolveBusinessId: () => 'b1' },
+      auth: { getCurrentUser: async () => null, getCurrentUserId: async () => s.admin1.uid },
+      clock: s.loopback.clock,
+    });
+    await documentos.subirDocumento('Pagaré', PDF, 'pagare.pdf', 'p1');
+    await s.loopback.clock.advance(HOUR_MS + 1_000);
+    const [documento] = await documentos.obtenerDocumentos('p1');
+    if (documento === undefined) throw new Error('sin documento');
+    expect((await fetch(documento.downloadUrl)).status).toBe(403);
+    const response = await fetch(await documentos.enlaceDocumento(documento, 'p1'));
     expect(response.status).toBe(200);
     expect(new TextDecoder().decode(await response.arrayBuffer())).toBe('%PDF-1.4 contrato');
   });
