@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import { BlockList, isIP, type Socket } from 'node:net';
 
 /**
  * How long the server holds a connection that does nothing useful, and how many it holds. The
@@ -33,6 +33,24 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   connectionsPerAddress: 500,
 };
 
+/**
+ * A proxy in front keeps its connections to the server open for reuse, some for two minutes: a
+ * server that closes them first races the proxy's next request on them. Behind a trusted proxy
+ * idle connections are therefore kept longer; the proxy's own are not counted per address.
+ */
+const BEHIND_PROXY_IDLE_MS = 125_000;
+
+/** The limits in force: the defaults, the server's own choices, and the proxy's needs. */
+export function connectionLimitsFor(
+  chosen: Partial<ConnectionLimits> | undefined,
+  behindProxy: boolean,
+): ConnectionLimits {
+  const proxyIdle = behindProxy
+    ? { keepAliveTimeoutMs: BEHIND_PROXY_IDLE_MS, idleTimeoutMs: BEHIND_PROXY_IDLE_MS }
+    : {};
+  return { ...DEFAULT_CONNECTION_LIMITS, ...proxyIdle, ...chosen };
+}
+
 /** The Node HTTP server options that hold these limits (the server checks them this often). */
 export function httpServerTimeouts(limits: ConnectionLimits) {
   const shortest = Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs);
@@ -54,10 +72,12 @@ export function capConnectionsPerAddress(
   exempt: readonly string[],
 ): void {
   const open = new Map<string, number>();
-  const exempted = new Set(exempt);
+  const exempted = addressList(exempt);
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (exempted.has(address)) return;
+    const address = plainAddress(socket.remoteAddress ?? '');
+    if (isIP(address) !== 0 && exempted.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4')) {
+      return;
+    }
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();
@@ -70,4 +90,22 @@ export function capConnectionsPerAddress(
       else open.set(address, left);
     });
   });
+}
+
+/** Addresses and subnets ("10.0.0.0/8") as the proxy settings spell them. */
+function addressList(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address = '', prefix] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (isIP(address) === 0) continue;
+    if (prefix === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(prefix), family);
+  }
+  return list;
+}
+
+/** An IPv4 caller on a dual-stack socket reads "::ffff:10.0.0.5". */
+function plainAddress(address: string): string {
+  return address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
 }

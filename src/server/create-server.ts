@@ -17,7 +17,7 @@ import { registerAuthRoutes } from './auth-routes';
 import {
   type ConnectionLimits,
   capConnectionsPerAddress,
-  DEFAULT_CONNECTION_LIMITS,
+  connectionLimitsFor,
   httpServerTimeouts,
 } from './connection-limits';
 import { businessFileAccess, type FileAccess } from './file-access';
@@ -88,7 +88,8 @@ export async function createFintorraServer(
     faults: cloud.faults,
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
   });
-  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const proxies = options.trustedProxies ?? [];
+  const limits = connectionLimitsFor(options.connectionLimits, proxies.length > 0);
   const hub = new MessagingHub(
     async (idToken) => (await tokens.verifyIdToken(idToken)).uid,
     clock,
@@ -113,7 +114,6 @@ export async function createFintorraServer(
     cloud,
   );
 
-  const proxies = options.trustedProxies ?? [];
   const timeouts = httpServerTimeouts(limits);
   const app = Fastify({
     logger: false,

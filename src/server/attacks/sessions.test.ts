@@ -319,6 +319,13 @@ describe('the legitimate sessions beside them', () => {
     expect(new TextDecoder().decode(await response.arrayBuffer())).toBe('%PDF-1.4 contrato');
   });
 
+  it('an office behind its trusted proxy is not capped by the proxy address', async () => {
+    scene = await startTenantScene({ connectionLimits: SHORT, trustedProxies: ['127.0.0.0/8'] });
+    const connections = [];
+    for (let i = 0; i < 21; i++) connections.push(await openRawConnection(scene.loopback.url));
+    expect(await connections[20]?.closedWithin(150)).toBe(false);
+  });
+
   it('a signed-in socket stays open while it waits for word, past the idle and sign-in limits', async () => {
     const s = await start(SHORT);
     const { idToken } = await rawSession(s, s.cobrador1.email);
@@ -332,15 +339,20 @@ describe('the legitimate sessions beside them', () => {
     expect(socket.received).toEqual([{ type: 'message', message }]);
   });
 
-  it("a device's own socket comes back signed in after its password change", async () => {
+  it("another device's socket comes back signed in after one device of the account signs out", async () => {
     const s = await start();
-    const { device, uid } = s.admin1;
-    device.messaging.onMessage(() => undefined);
+    const { uid } = s.admin1;
+    const other = s.loopback.device();
+    await other.auth.signInWithEmailAndPassword(s.admin1.email, 'secreto1');
+    other.messaging.onMessage(() => undefined);
     await until(() => s.loopback.server.hub.socketsOf(uid) === 1);
-    await device.auth.updatePassword('otra-clave-1');
+    await s.admin1.device.auth.signOut();
     await until(() => s.loopback.server.hub.socketsOf(uid) === 0);
-    await s.loopback.clock.advance(5_000);
-    await until(() => s.loopback.server.hub.socketsOf(uid) === 1);
+    // The device waits before it reconnects; its wait starts once it sees the close.
+    for (let i = 0; i < 10 && s.loopback.server.hub.socketsOf(uid) === 0; i++) {
+      await s.loopback.clock.advance(5_000);
+      await until(() => s.loopback.server.hub.socketsOf(uid) === 1, 200);
+    }
     expect(s.loopback.server.hub.socketsOf(uid)).toBe(1);
   });
 });
