@@ -10,7 +10,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import type { ConnectionLimits } from '../connection-limits';
 import { createFintorraServer } from '../create-server';
 import { FAST_KDF } from '../testing/loopback-server';
-import { openRawConnection, openRawSocket } from '../testing/raw-connections';
+import { openRawConnection, openRawSocket, type RawConnection } from '../testing/raw-connections';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 
 let scene: TenantScene | undefined;
@@ -30,12 +30,13 @@ const FILE = 'businesses/b1/prestamos/p1/documentosFirmados/1_contrato.pdf';
 const HOUR_MS = 60 * 60 * 1000;
 const CREDENTIALS = { email: 'ana@uno.do', password: 'secreto1' };
 
-/** Small limits, so a held connection shows within a test. */
+/**
+ * Small limits, so a held connection shows within a test. Idle connections keep their default
+ * here: the scene's own devices reuse theirs.
+ */
 const SHORT: Partial<ConnectionLimits> = {
-  idleTimeoutMs: 300,
   headersTimeoutMs: 300,
   requestTimeoutMs: 500,
-  keepAliveTimeoutMs: 300,
   helloTimeoutMs: 2_000,
   socketsPerAccount: 3,
   connectionsPerAddress: 20,
@@ -164,9 +165,17 @@ const attacks: { name: string; attack: Attack }[] = [
   },
   {
     name: 'an idle connection is held',
-    attack: async (s) => {
-      const connection = await openRawConnection(s.loopback.url);
-      expect(await connection.closedWithin(3_000)).toBe(true);
+    attack: async () => {
+      // A server of its own: a pooled connection of the scene's devices would race the limit.
+      const server = await openServer(new NodeSqlDriver({ filename: ':memory:' }), {
+        idleTimeoutMs: 300,
+      });
+      try {
+        const connection = await openRawConnection(server.url);
+        expect(await connection.closedWithin(3_000)).toBe(true);
+      } finally {
+        await server.close();
+      }
     },
   },
   {
@@ -213,10 +222,14 @@ const attacks: { name: string; attack: Attack }[] = [
   {
     name: 'one address opens more connections than an office',
     attack: async (s) => {
-      const connections = [];
-      for (let i = 0; i < 21; i++) connections.push(await openRawConnection(s.loopback.url));
-      expect(await connections[20]?.closedWithin(250)).toBe(true);
-      expect(await connections[0]?.closedWithin(10)).toBe(false);
+      const connections: RawConnection[] = [];
+      try {
+        for (let i = 0; i < 21; i++) connections.push(await openRawConnection(s.loopback.url));
+        expect(await connections[20]?.closedWithin(250)).toBe(true);
+        expect(await connections[0]?.closedWithin(10)).toBe(false);
+      } finally {
+        for (const connection of connections) connection.socket.destroy();
+      }
     },
   },
 ];
@@ -250,16 +263,10 @@ describe('the legitimate sessions beside them', () => {
 
   it('keeps an ended session ended across a restart of the server', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'fintorra-sesiones-')), 'nube.db');
-    const clock = new ManualClock('2026-01-05T09:00:00Z');
     const run = async <T>(work: (url: string) => Promise<T>): Promise<T> => {
-      const server = await createFintorraServer({
-        driver: new NodeSqlDriver({ filename: file }),
-        clock,
-        scryptCost: FAST_KDF,
-        log: () => undefined,
-      });
+      const server = await openServer(new NodeSqlDriver({ filename: file }));
       try {
-        return await work(await server.listen('127.0.0.1', 0));
+        return await work(server.url);
       } finally {
         await server.close();
       }
@@ -321,9 +328,13 @@ describe('the legitimate sessions beside them', () => {
 
   it('an office behind its trusted proxy is not capped by the proxy address', async () => {
     scene = await startTenantScene({ connectionLimits: SHORT, trustedProxies: ['127.0.0.0/8'] });
-    const connections = [];
-    for (let i = 0; i < 21; i++) connections.push(await openRawConnection(scene.loopback.url));
-    expect(await connections[20]?.closedWithin(150)).toBe(false);
+    const connections: RawConnection[] = [];
+    try {
+      for (let i = 0; i < 21; i++) connections.push(await openRawConnection(scene.loopback.url));
+      expect(await connections[20]?.closedWithin(150)).toBe(false);
+    } finally {
+      for (const connection of connections) connection.socket.destroy();
+    }
   });
 
   it('a signed-in socket stays open while it waits for word, past the idle and sign-in limits', async () => {
@@ -356,6 +367,18 @@ describe('the legitimate sessions beside them', () => {
     expect(s.loopback.server.hub.socketsOf(uid)).toBe(1);
   });
 });
+
+/** A server on its own database and clock, with no scene around it. */
+async function openServer(driver: NodeSqlDriver, limits: Partial<ConnectionLimits> = {}) {
+  const server = await createFintorraServer({
+    driver,
+    clock: new ManualClock('2026-01-05T09:00:00Z'),
+    scryptCost: FAST_KDF,
+    log: () => undefined,
+    connectionLimits: limits,
+  });
+  return { url: await server.listen('127.0.0.1', 0), close: () => server.close() };
+}
 
 async function fileLink(s: TenantScene): Promise<string> {
   await s.admin1.device.files.upload(FILE, PDF, { contentType: 'application/pdf' });
