@@ -338,16 +338,24 @@ describe('the legitimate sessions beside them', () => {
   });
 
   it('a signed-in socket stays open while it waits for word, past the idle and sign-in limits', async () => {
-    const s = await start(SHORT);
-    const { idToken } = await rawSession(s, s.cobrador1.email);
-    const socket = await openRawSocket(s.loopback.url, { idToken });
-    await until(() => s.loopback.server.hub.socketsOf(s.cobrador1.uid) === 1);
-    await s.loopback.clock.advance(10_000);
-    expect(await socket.closedWithin(1_500)).toBe(false);
-    const message = { messageId: 'm1', data: { tipo: 'pago' } };
-    expect(s.loopback.server.hub.deliverToAccount(s.cobrador1.uid, message)).toBe(1);
-    await until(() => socket.received.length === 1);
-    expect(socket.received).toEqual([{ type: 'message', message }]);
+    const server = await openServer(new NodeSqlDriver({ filename: ':memory:' }), {
+      idleTimeoutMs: 300,
+      helloTimeoutMs: 300,
+    });
+    try {
+      const session = (await rawPost(server.url, ROUTES.signUp, CREDENTIALS)).body as SessionAnswer;
+      const socket = await openRawSocket(server.url, { idToken: session.idToken });
+      const { hub } = server.server;
+      await until(() => hub.socketsOf(session.user.uid) === 1);
+      await server.clock.advance(10_000);
+      expect(await socket.closedWithin(1_500)).toBe(false);
+      const message = { messageId: 'm1', data: { tipo: 'pago' } };
+      expect(hub.deliverToAccount(session.user.uid, message)).toBe(1);
+      await until(() => socket.received.length === 1);
+      expect(socket.received).toEqual([{ type: 'message', message }]);
+    } finally {
+      await server.close();
+    }
   });
 
   it("another device's socket comes back signed in after one device of the account signs out", async () => {
@@ -370,14 +378,15 @@ describe('the legitimate sessions beside them', () => {
 
 /** A server on its own database and clock, with no scene around it. */
 async function openServer(driver: NodeSqlDriver, limits: Partial<ConnectionLimits> = {}) {
+  const clock = new ManualClock('2026-01-05T09:00:00Z');
   const server = await createFintorraServer({
     driver,
-    clock: new ManualClock('2026-01-05T09:00:00Z'),
+    clock,
     scryptCost: FAST_KDF,
     log: () => undefined,
     connectionLimits: limits,
   });
-  return { url: await server.listen('127.0.0.1', 0), close: () => server.close() };
+  return { server, clock, url: await server.listen('127.0.0.1', 0), close: () => server.close() };
 }
 
 async function fileLink(s: TenantScene): Promise<string> {
