@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import type { AccountStanding } from './account-standing';
 import { requireAccount } from './request-account';
 import { normalizeEmail, type ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
@@ -10,6 +11,8 @@ import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './tok
 export interface AuthRoutesOptions {
   readonly accounts: ServerAccounts;
   readonly tokens: TokenService;
+  /** Whether the business still lets an account in; a deactivated one gets no new session. */
+  readonly standing: AccountStanding;
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
@@ -20,7 +23,7 @@ export interface AuthRoutesOptions {
 type Body = Record<string, unknown>;
 
 export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
-  const { accounts, tokens, throttle } = options;
+  const { accounts, tokens, standing, throttle } = options;
   const rateLimit = {
     max: options.perAddress.max,
     timeWindow: options.perAddress.timeWindowMs,
@@ -57,11 +60,23 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   app.post<{ Body: Body }>(ROUTES.refresh, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens.accountOfRefreshToken(refreshToken);
+    if (!(await standing(uid))) {
+      throw new CloudError(
+        'user-disabled',
+        'Usuario inactivo: consulte con el administrador del negocio',
+      );
+    }
     return session(await accounts.get(uid), refreshToken);
   });
 
+  // The account's ID tokens end with the sign-out; its other devices renew theirs.
   app.post<{ Body: Body }>(ROUTES.signOut, async (request) => {
-    await tokens.revokeRefreshToken(String(request.body?.refreshToken ?? ''));
+    const refreshToken = String(request.body?.refreshToken ?? '');
+    const uid = await tokens
+      .accountOfRefreshToken(refreshToken)
+      .catch(() => request.account?.uid ?? null);
+    await tokens.revokeRefreshToken(refreshToken);
+    if (uid !== null) await tokens.sessions.end(uid);
     return {};
   });
 
@@ -102,7 +117,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     const { uid } = requireAccount(request);
     const account = await accounts.setPassword(uid, request.body?.newPassword as string);
     // Every other sign-in of the account ends; this device gets a new one.
-    await tokens.revokeAccount(uid);
+    await tokens.endSessions(uid);
     return session(account);
   });
 

@@ -13,7 +13,14 @@ import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
+import { accountsEndedBy, storedAccountStanding } from './account-standing';
 import { registerAuthRoutes } from './auth-routes';
+import {
+  type ConnectionLimits,
+  capConnectionsPerAddress,
+  connectionLimitsFor,
+  httpServerTimeouts,
+} from './connection-limits';
 import { businessFileAccess, type FileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
 import { MessagingHub } from './messaging-hub';
@@ -21,6 +28,7 @@ import type { PasswordHashing } from './password-hashing';
 import { checkTokensOnEveryCall } from './request-account';
 import { ServerAccounts } from './server-accounts';
 import { errorReply } from './server-errors';
+import { SessionEnds } from './session-ends';
 import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
 import { policyStoreFor, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
@@ -45,6 +53,8 @@ export interface FintorraServerOptions {
   readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
   /** Failed password checks per account and address. */
   readonly accountThrottle?: ThrottleLimits;
+  /** Timeouts and caps of connections; lower only in tests. */
+  readonly connectionLimits?: Partial<ConnectionLimits>;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
   /** How passwords are hashed: native scrypt, two at a time, by default. */
@@ -78,7 +88,7 @@ export async function createFintorraServer(
     fileUrls: serverFileUrls,
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
   });
-  const tokens = await TokenService.open(driver, clock);
+  const tokens = await TokenService.open(driver, clock, await SessionEnds.open(driver, clock));
   const accounts = await ServerAccounts.open({
     driver,
     clock,
@@ -86,20 +96,44 @@ export async function createFintorraServer(
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
     ...(options.passwordHashing === undefined ? {} : { hashing: options.passwordHashing }),
   });
+  const proxies = options.trustedProxies ?? [];
+  const limits = connectionLimitsFor(options.connectionLimits, proxies.length > 0);
+  // Deactivating or deleting a user is an ordinary write: whoever commits it, its sessions end.
+  // A deactivated account keeps its refresh tokens, so that renewing says why it is refused.
+  cloud.trustedStore.onCommitted(async (changes) => {
+    try {
+      const ended = await accountsEndedBy(changes, (uid) =>
+        cloud.trustedStore.trustedRead(`users/${uid}`),
+      );
+      for (const { uid, deleted } of ended) {
+        await (deleted ? tokens.endSessions(uid) : tokens.sessions.end(uid));
+      }
+    } catch (error) {
+      log(`No se pudieron cerrar las sesiones de una cuenta desactivada: ${errorName(error)}`);
+    }
+  });
   const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(
     cloud,
   );
   const hub = new MessagingHub(
     async (idToken) => (await tokens.verifyIdToken(idToken)).uid,
     watchAccessOf(storeFor),
+    clock,
+    limits,
   );
+  tokens.sessions.onEnded((uid) => hub.endSessionsOf(uid));
 
-  const proxies = options.trustedProxies ?? [];
+  const timeouts = httpServerTimeouts(limits);
   const app = Fastify({
     logger: false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: proxies.length === 0 ? false : [...proxies],
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
+    connectionTimeout: limits.idleTimeoutMs,
   });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
   app.setErrorHandler((error, request, reply) => {
     const answer = errorReply(error);
     if (answer.internal !== undefined) {
@@ -130,6 +164,7 @@ export async function createFintorraServer(
   registerAuthRoutes(app, {
     accounts,
     tokens,
+    standing: storedAccountStanding(cloud.trustedStore),
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
     internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,
@@ -165,4 +200,8 @@ export async function createFintorraServer(
       await cloud.close();
     },
   };
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -19,7 +19,11 @@ export interface FileRoutesOptions {
   readonly access: FileAccess;
 }
 
-/** Files for signed-in accounts; a download goes by a signed link, as a download URL must. */
+/**
+ * Files for signed-in accounts. A download goes by a signed link, as a download URL must (a page
+ * outside the app opens it): the link holds for an hour, and only while its account's session
+ * lasts and the account still reaches the file.
+ */
 export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOptions): void {
   const { files, driver, tokens, access } = options;
   /** The file's path as stored, once the account is known to reach it. */
@@ -27,14 +31,14 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
     const { uid } = requireAccount(request, 'unauthorized');
     const path = splitPath(String(raw)).join('/');
     await requireFileAccess(access, uid, path);
-    return path;
+    return { uid, path };
   };
 
   app.post<{ Body: FileUploadRequest }>(
     ROUTES.fileUpload,
     { bodyLimit: UPLOAD_BODY_LIMIT },
     async (request) => {
-      const path = await checkedPath(request, request.body?.path);
+      const { path } = await checkedPath(request, request.body?.path);
       const body = request.body;
       if (typeof body?.bytes !== 'string') {
         throw new CloudError('invalid-argument', 'Faltan los bytes del archivo');
@@ -47,19 +51,20 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
   );
 
   app.post<{ Body: { path?: unknown } }>(ROUTES.fileUrl, async (request) => {
-    const path = await checkedPath(request, request.body?.path);
+    const { uid, path } = await checkedPath(request, request.body?.path);
     // The embedded storage checks the file is there (and the switches of tests).
     await files.getDownloadUrl(path);
-    return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path)}` };
+    return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path, uid)}` };
   });
 
   app.post<{ Body: { path?: unknown } }>(ROUTES.fileDelete, async (request) => {
-    await files.delete(await checkedPath(request, request.body?.path));
+    await files.delete((await checkedPath(request, request.body?.path)).path);
     return {};
   });
 
   app.get<{ Querystring: { t?: string } }>(ROUTES.fileDownload, async (request, reply) => {
-    const path = await tokens.verifyFileLink(String(request.query.t ?? ''));
+    const { uid, path } = await tokens.verifyFileLink(String(request.query.t ?? ''));
+    await requireFileAccess(access, uid, path);
     const rows = await driver.query('SELECT bytes, content_type FROM cloud_files WHERE path = ?', [
       path,
     ]);

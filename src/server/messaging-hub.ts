@@ -6,6 +6,7 @@ import {
   type SocketWatch,
   scopeKeysOfDocument,
 } from '@/core/cloud/network/wire-protocol';
+import type { Clock } from '@/core/utils/clock';
 
 /** The part of a server-side WebSocket the hub uses. */
 export interface DeviceSocket {
@@ -42,16 +43,29 @@ interface Connection {
   handled: Promise<void>;
 }
 
+/** How long a socket may stay without signing in, and how many an account may hold. */
+export interface HubLimits {
+  readonly helloTimeoutMs: number;
+  readonly socketsPerAccount: number;
+}
+
 /**
  * The devices connected for pushes. A device says who it is first (its device token, and an ID
- * token when signed in); a message then reaches that device, or every device of an account.
+ * token when signed in); a message then reaches that device, or every device of an account. A
+ * socket that has not signed in within the limit is closed, and so is every socket of an
+ * account whose sessions end.
  */
 export class MessagingHub {
   private readonly connections = new Set<Connection>();
+  /** Counts the ends of sessions, so a sign-in checked across one is not kept. */
+  private endings = 0;
+  private readonly lastEnding = new Map<string, number>();
 
   constructor(
     private readonly accountOf: (idToken: string) => Promise<string>,
     private readonly watchAccess: WatchAccess,
+    private readonly clock: Clock,
+    private readonly limits: HubLimits,
   ) {}
 
   newDeviceToken(): string {
@@ -61,10 +75,25 @@ export class MessagingHub {
   attach(socket: DeviceSocket): void {
     const connection: Connection = { socket, watches: [], handled: Promise.resolve() };
     this.connections.add(connection);
-    socket.on('close', () => this.connections.delete(connection));
+    const deadline = this.clock.setTimeout(() => {
+      if (connection.uid === undefined) this.drop(connection);
+    }, this.limits.helloTimeoutMs);
+    socket.on('close', () => {
+      this.clock.clearTimeout(deadline);
+      this.connections.delete(connection);
+    });
     socket.on('message', (data) => {
       connection.handled = connection.handled.then(() => this.hello(connection, data));
     });
+  }
+
+  /** Closes the account's sockets: its sessions ended, so its tokens no longer sign one in. */
+  endSessionsOf(uid: string): void {
+    this.endings++;
+    this.lastEnding.set(uid, this.endings);
+    for (const connection of [...this.connections]) {
+      if (connection.uid === uid) this.drop(connection);
+    }
   }
 
   /** Sends to the devices of an account; answers how many were reached. */
@@ -96,9 +125,31 @@ export class MessagingHub {
     }
   }
 
+  /** The signed-in sockets of an account. */
+  socketsOf(uid: string): number {
+    return [...this.connections].filter((connection) => connection.uid === uid).length;
+  }
+
   closeAll(): void {
     for (const connection of this.connections) connection.socket.close();
     this.connections.clear();
+  }
+
+  /** Stops sending to the socket at once, whatever its closing handshake takes. */
+  private drop(connection: Connection): void {
+    this.connections.delete(connection);
+    connection.socket.close();
+  }
+
+  private signedIn(connection: Connection, uid: string): void {
+    connection.uid = uid;
+    const sockets = [...this.connections].filter((other) => other.uid === uid);
+    for (const oldest of sockets.slice(
+      0,
+      Math.max(0, sockets.length - this.limits.socketsPerAccount),
+    )) {
+      this.drop(oldest);
+    }
   }
 
   private send(match: (connection: Connection) => boolean, message: CloudMessage): number {
@@ -118,7 +169,7 @@ export class MessagingHub {
     try {
       hello = JSON.parse(String(data)) as Partial<SocketHello> | Partial<SocketWatch>;
     } catch {
-      connection.socket.close();
+      this.drop(connection);
       return;
     }
     if (hello.type === 'watch') {
@@ -128,11 +179,19 @@ export class MessagingHub {
     if (hello.type !== 'hello' || typeof hello.deviceToken !== 'string') return;
     connection.deviceToken = hello.deviceToken;
     if (typeof hello.idToken === 'string') {
+      const mark = this.endings;
+      let uid: string;
       try {
-        connection.uid = await this.accountOf(hello.idToken);
+        uid = await this.accountOf(hello.idToken);
       } catch {
-        connection.socket.close();
+        this.drop(connection);
+        return;
       }
+      if ((this.lastEnding.get(uid) ?? 0) > mark || !this.connections.has(connection)) {
+        this.drop(connection);
+        return;
+      }
+      this.signedIn(connection, uid);
     }
   }
 

@@ -11,8 +11,9 @@ declare module 'fastify' {
 
 /**
  * Checks the ID token of every API call before its route runs. A call without one is made for
- * nobody (the policy decides what that reaches); a forged, altered or expired token is refused
- * with "unauthenticated", never taken for nobody.
+ * nobody (the policy decides what that reaches); a forged, altered or expired token, or one
+ * issued before its account's sessions ended, is refused with "unauthenticated", never taken for
+ * nobody.
  */
 export function checkTokensOnEveryCall(app: FastifyInstance, tokens: TokenService): void {
   app.decorateRequest('account', null);
@@ -22,7 +23,8 @@ export function checkTokensOnEveryCall(app: FastifyInstance, tokens: TokenServic
     if (header === undefined) return;
     const match = /^Bearer ([A-Za-z0-9_\-.]+)$/.exec(header);
     if (match === null) throw new CloudError('unauthenticated', 'El token de sesión no es válido');
-    request.account = await tokens.verifyIdToken(match[1] as string);
+    const { uid } = await tokens.verifyIdToken(match[1] as string);
+    request.account = { uid };
   });
 }
 

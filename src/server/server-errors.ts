@@ -9,6 +9,7 @@ const STATUS: Partial<Record<CloudErrorCode, number>> = {
   'no-current-user': 401,
   'permission-denied': 403,
   unauthorized: 403,
+  'user-disabled': 403,
   'not-found': 404,
   'object-not-found': 404,
   'already-exists': 409,

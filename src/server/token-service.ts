@@ -3,6 +3,7 @@ import { errors, jwtVerify, SignJWT } from 'jose';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { Clock } from '@/core/utils/clock';
+import type { SessionEnds } from './session-ends';
 
 /** The server's signing key and the refresh tokens, in the same database file as the cloud. */
 export const SERVER_TOKENS_SCHEMA = `
@@ -16,8 +17,16 @@ CREATE INDEX IF NOT EXISTS server_refresh_tokens_by_uid ON server_refresh_tokens
 `;
 
 export const ID_TOKEN_LIFETIME_S = 60 * 60;
+/** A file link is good for as long as an ID token. */
+export const FILE_LINK_LIFETIME_S = 60 * 60;
 const ISSUER = 'fintorra-server';
 const AUDIENCE = 'fintorra';
+
+/** The account of a checked token and the session generation it was issued in. */
+export interface TokenHolder {
+  readonly uid: string;
+  readonly generation: number;
+}
 
 export interface TokenAccount {
   readonly uid: string;
@@ -27,29 +36,34 @@ export interface TokenAccount {
 
 /**
  * ID tokens are JWTs signed with the server's own key (HS256), valid one hour on the server's
- * clock. Refresh tokens are random; only their SHA-256 is kept, so a copy of the database does
- * not hand out sessions.
+ * clock and only until the account's sessions end. Refresh tokens are random; only their SHA-256
+ * is kept, so a copy of the database does not hand out sessions.
  */
 export class TokenService {
   private constructor(
     private readonly driver: SqlDriver,
     private readonly clock: Clock,
     private readonly key: Uint8Array,
+    readonly sessions: SessionEnds,
   ) {}
 
-  static async open(driver: SqlDriver, clock: Clock): Promise<TokenService> {
+  static async open(driver: SqlDriver, clock: Clock, sessions: SessionEnds): Promise<TokenService> {
     await driver.exec(SERVER_TOKENS_SCHEMA);
     await driver.run(
       "INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('id_token_key', ?)",
       [new Uint8Array(randomBytes(32))],
     );
     const rows = await driver.query("SELECT value FROM server_secrets WHERE name = 'id_token_key'");
-    return new TokenService(driver, clock, new Uint8Array(rows[0]?.value as Uint8Array));
+    return new TokenService(driver, clock, new Uint8Array(rows[0]?.value as Uint8Array), sessions);
   }
 
   async issueIdToken(account: TokenAccount): Promise<string> {
     const now = Math.floor(this.clock.now().getTime() / 1000);
-    return new SignJWT({ email: account.email, name: account.displayName })
+    return new SignJWT({
+      email: account.email,
+      name: account.displayName,
+      gen: this.sessions.generationOf(account.uid),
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.uid)
       .setIssuer(ISSUER)
@@ -60,8 +74,12 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The account of a valid ID token; "unauthenticated" for a forged, altered or expired one. */
-  async verifyIdToken(token: string): Promise<{ readonly uid: string }> {
+  /**
+   * The account of a valid ID token; "unauthenticated" for a forged, altered or expired one, and
+   * for one issued before the account's sessions ended.
+   */
+  async verifyIdToken(token: string): Promise<TokenHolder> {
+    let holder: TokenHolder;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
@@ -70,7 +88,7 @@ export class TokenService {
         currentDate: this.clock.now(),
       });
       if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('sin cuenta');
-      return { uid: payload.sub };
+      holder = { uid: payload.sub, generation: generationClaim(payload.gen) };
     } catch (error) {
       const expired = error instanceof errors.JWTExpired;
       throw new CloudError(
@@ -78,30 +96,60 @@ export class TokenService {
         expired ? 'La sesión expiró; vuelva a iniciarla' : 'El token de sesión no es válido',
       );
     }
+    if (!this.isCurrent(holder)) {
+      throw new CloudError('unauthenticated', 'La sesión terminó; vuelva a iniciarla');
+    }
+    return holder;
   }
 
-  /** A signed link to a stored file, for a download without other credentials. */
-  async signFileLink(path: string): Promise<string> {
-    return new SignJWT({ kind: 'file' })
+  /** Whether the account's sessions have not ended since this token was issued. */
+  isCurrent(holder: TokenHolder): boolean {
+    return holder.generation >= this.sessions.generationOf(holder.uid);
+  }
+
+  /**
+   * A signed link to a stored file, for a download without other credentials (a page or app
+   * outside this one opens it): for one hour, and only while the account's session lasts.
+   */
+  async signFileLink(path: string, uid: string): Promise<string> {
+    const now = Math.floor(this.clock.now().getTime() / 1000);
+    return new SignJWT({ kind: 'file', uid, gen: this.sessions.generationOf(uid) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(path)
       .setIssuer(ISSUER)
       .setAudience(`${AUDIENCE}-files`)
+      .setIssuedAt(now)
+      .setExpirationTime(now + FILE_LINK_LIFETIME_S)
       .sign(this.key);
   }
 
-  async verifyFileLink(token: string): Promise<string> {
+  /** The file of a valid link and the account it was given to. */
+  async verifyFileLink(token: string): Promise<{ readonly path: string; readonly uid: string }> {
+    const refused = new CloudError('unauthorized', 'El enlace del archivo no es válido o expiró');
+    let link: { path: string } & TokenHolder;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
         audience: `${AUDIENCE}-files`,
         algorithms: ['HS256'],
+        currentDate: this.clock.now(),
+        requiredClaims: ['exp'],
       });
-      if (typeof payload.sub !== 'string') throw new Error('sin archivo');
-      return payload.sub;
+      if (typeof payload.sub !== 'string' || typeof payload.uid !== 'string') {
+        throw new Error('sin archivo');
+      }
+      link = { path: payload.sub, uid: payload.uid, generation: generationClaim(payload.gen) };
     } catch {
-      throw new CloudError('unauthorized', 'El enlace del archivo no es válido');
+      throw refused;
     }
+    if (!this.isCurrent(link)) throw refused;
+    return { path: link.path, uid: link.uid };
+  }
+
+  /** Ends every session of the account: its ID tokens, file links and refresh tokens too. */
+  async endSessions(uid: string): Promise<void> {
+    await this.sessions.end(uid);
+    await this.revokeAccount(uid);
   }
 
   async issueRefreshToken(uid: string): Promise<string> {
@@ -134,6 +182,11 @@ export class TokenService {
   async revokeAccount(uid: string): Promise<void> {
     await this.driver.run('DELETE FROM server_refresh_tokens WHERE uid = ?', [uid]);
   }
+}
+
+/** Tokens issued before generations existed carry none: they belong to the first. */
+function generationClaim(claim: unknown): number {
+  return typeof claim === 'number' && Number.isInteger(claim) ? claim : 0;
 }
 
 function digest(token: string): string {

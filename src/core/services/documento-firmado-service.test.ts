@@ -129,6 +129,22 @@ describe('DocumentoFirmadoService', () => {
     expect(await docs.obtenerDocumentos('p1')).toHaveLength(1);
   });
 
+  it('opens a document by a link asked for from its path, never from a path outside the loan', async () => {
+    const docs = service();
+    await docs.subirDocumento('a', pdf(), 'a.pdf', 'p1');
+    const [doc] = await docs.obtenerDocumentos('p1');
+    if (doc === undefined) throw new Error('sin documento');
+    const stale = { ...doc, downloadUrl: 'http://viejo/enlace-vencido' };
+    expect(await docs.enlaceDocumento(stale, 'p1')).toBe(
+      await cloud.files.getDownloadUrl(doc.storagePath),
+    );
+    await expect(docs.enlaceDocumento(stale, 'p2')).rejects.toThrow(
+      'El documento no pertenece a este préstamo',
+    );
+    const sinRuta = { storagePath: '', downloadUrl: 'https://archivo/guardado.pdf' };
+    expect(await docs.enlaceDocumento(sinRuta, 'p1')).toBe('https://archivo/guardado.pdf');
+  });
+
   it('lists a record by its document id even when its data holds no "id"', async () => {
     await cloud.store
       .doc(`${PREFIJO}viejo`)

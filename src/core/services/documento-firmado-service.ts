@@ -101,6 +101,19 @@ export class DocumentoFirmadoService {
   }
 
   /**
+   * A link to open the document, asked for now by the signed-in account: a link given out at the
+   * upload may have expired. A record without a file path keeps its stored link.
+   */
+  async enlaceDocumento(
+    documento: Pick<DocumentoFirmado, 'storagePath' | 'downloadUrl'>,
+    prestamoId: string,
+  ): Promise<string> {
+    if (documento.storagePath === '') return documento.downloadUrl;
+    this.requireArchivoDelPrestamo(this.businessId(), prestamoId, documento.storagePath);
+    return this.deps.files.getDownloadUrl(documento.storagePath);
+  }
+
+  /**
    * Deletes a record and its file. Only a file inside this loan's own folder is touched; a file
    * already gone still lets the record go.
    */
@@ -110,6 +123,23 @@ export class DocumentoFirmadoService {
     storagePath: string,
   ): Promise<void> {
     const businessId = this.businessId();
+    this.requireArchivoDelPrestamo(businessId, prestamoId, storagePath);
+    const ref = this.coleccion(businessId, prestamoId).doc(checkedDocumentId(documentoId));
+    try {
+      await this.deps.files.delete(storagePath);
+    } catch (error) {
+      debugLog('DocumentoFirmadoService: Error eliminando de Storage (continuando): ', error);
+    }
+    await ref.delete();
+    debugLog('DocumentoFirmadoService: Documento eliminado: ', documentoId);
+  }
+
+  /** A path read from a record names a file of this loan's own folder, or nothing is done. */
+  private requireArchivoDelPrestamo(
+    businessId: string,
+    prestamoId: string,
+    storagePath: string,
+  ): void {
     const prefijo = this.prefijo(businessId, prestamoId);
     const nombre = storagePath.slice(prefijo.length);
     if (
@@ -119,13 +149,5 @@ export class DocumentoFirmadoService {
     ) {
       throw new ServiceException(DOCUMENTO_FIRMADO_MENSAJES.fueraDelPrestamo);
     }
-    const ref = this.coleccion(businessId, prestamoId).doc(checkedDocumentId(documentoId));
-    try {
-      await this.deps.files.delete(storagePath);
-    } catch (error) {
-      debugLog('DocumentoFirmadoService: Error eliminando de Storage (continuando): ', error);
-    }
-    await ref.delete();
-    debugLog('DocumentoFirmadoService: Documento eliminado: ', documentoId);
   }
 }

@@ -54,6 +54,16 @@ export interface EmbeddedCloudStoreOptions {
   readonly faults?: CloudFaults;
 }
 
+/** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
+export interface CommittedChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  readonly after: CloudMap | null;
+}
+
+/** Told of every commit once it is written; its failure never fails the commit. */
+export type CommitListener = (changes: readonly CommittedChange[]) => Promise<void> | void;
+
 /** Conflicting blind writes are re-applied on the fresh document this many times. */
 const MAX_COMMIT_ATTEMPTS = 5;
 
@@ -65,6 +75,7 @@ const MAX_COMMIT_ATTEMPTS = 5;
 export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   readonly faults: CloudFaults;
   private commitQueue: Promise<unknown> = Promise.resolve();
+  private readonly commitListeners = new Set<CommitListener>();
 
   private constructor(
     private readonly driver: SqlDriver,
@@ -159,6 +170,17 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     return this.commitWrites(writes, undefined, undefined);
   }
 
+  /**
+   * Listens to every commit of this store, whoever made it (an account's view, a transaction,
+   * the server's own work); the commit resolves after its listeners have run.
+   */
+  onCommitted(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    return () => {
+      this.commitListeners.delete(listener);
+    };
+  }
+
   // ---- internals --------------------------------------------------------------------------
 
   /** A document as stored, past no switch: the access policy's own look-ups. */
@@ -205,16 +227,16 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       STORE_FAULT_CODES,
       writes.map((write) => write.path),
     );
-    await this.exclusive(async () => {
+    const changes = await this.exclusive(async () => {
       beforeWrite?.();
       for (let attempt = 1; ; attempt++) {
         try {
-          await this.tryCommit(writes, reads, authorize);
+          const written = await this.tryCommit(writes, reads, authorize);
           // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
           if (writes.length >= LARGE_COMMIT_WRITES) {
             await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
           }
-          return;
+          return written;
         } catch (error) {
           if (!(error instanceof SqlExpectationError)) throw error;
           if (reads !== undefined || attempt >= MAX_COMMIT_ATTEMPTS) {
@@ -223,13 +245,19 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
         }
       }
     });
+    if (changes.length === 0) return;
+    for (const listener of [...this.commitListeners]) {
+      await Promise.resolve()
+        .then(() => listener(changes))
+        .catch(() => undefined);
+    }
   }
 
   private async tryCommit(
     writes: readonly DocumentWrite[],
     reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
     authorize: CommitAuthorizer | undefined,
-  ): Promise<void> {
+  ): Promise<CommittedChange[]> {
     const paths = [...new Set(writes.map((write) => write.path))];
     const current = await readDocuments(
       this.driver,
@@ -247,18 +275,16 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       }
       state.set(write.path, applyWrite(before ?? undefined, write, commitTime));
     }
+    const changes = paths.map((path) => ({
+      path,
+      before: base.get(path)?.data,
+      after: state.get(path) ?? null,
+    }));
     if (authorize !== undefined) {
-      await authorize(
-        paths.map((path) => ({
-          path,
-          before: base.get(path)?.data,
-          after: state.get(path) ?? null,
-        })),
-        async (path, after) => {
-          if (after && state.has(path)) return state.get(path) ?? undefined;
-          return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
-        },
-      );
+      await authorize(changes, async (path, after) => {
+        if (after && state.has(path)) return state.get(path) ?? undefined;
+        return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
+      });
     }
     // After the access check: a refusal for size must not tell a stranger how large a document is.
     for (const [path, after] of state) {
@@ -279,6 +305,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       );
     }
     await this.driver.batch(statements);
+    return changes;
   }
 
   /** One commit at a time per store: commits of this process never race each other. */

@@ -45,6 +45,8 @@ export class NetworkCloudMessaging implements CloudMessaging {
   private readonly watchers = new Map<string, Set<() => void>>();
   private socket: SocketLike | undefined;
   private greeted = false;
+  /** The server closed the last socket, perhaps for a session that ended: sign in afresh. */
+  private renewOnHello = false;
   private reconnect: TimerHandle | undefined;
   private closed = false;
 
@@ -125,6 +127,7 @@ export class NetworkCloudMessaging implements CloudMessaging {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.greeted = false;
+      this.renewOnHello = true;
       if (this.closed || (this.foreground.size === 0 && this.watchers.size === 0)) return;
       this.reconnect = this.options.clock.setTimeout(() => {
         this.reconnect = undefined;
@@ -136,7 +139,8 @@ export class NetworkCloudMessaging implements CloudMessaging {
   private async hello(socket: SocketLike): Promise<void> {
     try {
       const deviceToken = await this.getToken();
-      const idToken = await this.options.tokens.idToken(false);
+      const idToken = await this.options.tokens.idToken(this.renewOnHello);
+      this.renewOnHello = false;
       const hello: SocketHello = {
         type: 'hello',
         deviceToken: deviceToken ?? '',

@@ -27,7 +27,7 @@ import { confirmarEliminar, pedirDescripcion } from './documentos-firmados-promp
 export interface DocumentosFirmadosServices {
   readonly documentos: Pick<
     DocumentoFirmadoService,
-    'subirDocumento' | 'obtenerDocumentos' | 'eliminarDocumento'
+    'subirDocumento' | 'obtenerDocumentos' | 'eliminarDocumento' | 'enlaceDocumento'
   >;
   readonly filePicker: FilePicker;
   /** Opens a link outside the app; false when the device cannot. */
@@ -113,7 +113,10 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
   };
 
   const ver = async (documento: DocumentoFirmado) => {
-    const opened = await services.openUrl(documento.downloadUrl).catch(() => false);
+    const opened = await documentos
+      .enlaceDocumento(documento, prestamo.id)
+      .then((url) => services.openUrl(url))
+      .catch(() => false);
     if (!opened) error('No se pudo abrir el documento');
   };
 

@@ -1,0 +1,68 @@
+import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
+import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
+
+/** The collector state that takes a collector off the job. */
+const ESTADO_INACTIVO = 'inactivo';
+
+/** Whether the business still lets the account in: false once it was deactivated. */
+export type AccountStanding = (uid: string) => Promise<boolean>;
+
+/**
+ * An account stands while its user document is not marked inactive and, for a collector, its
+ * collector record is not "inactivo".
+ */
+export function storedAccountStanding(store: CloudStore): AccountStanding {
+  return async (uid) => {
+    const user = (await store.doc(`users/${uid}`).get()).data();
+    if (user === undefined) return true;
+    if (user.activo === false) return false;
+    const negocioId = user.negocioId;
+    if (typeof negocioId !== 'string' || negocioId === '' || negocioId.includes('/')) return true;
+    const cobradores = await store
+      .collection(`businesses/${negocioId}/cobradores`)
+      .where('usuarioId', '==', uid)
+      .get();
+    return !cobradores.docs.some((doc) => isInactiveCollector(doc.data()));
+  };
+}
+
+/** An account whose sessions a commit ended; `deleted` when its user document went. */
+export interface EndedAccount {
+  readonly uid: string;
+  readonly deleted: boolean;
+}
+
+/**
+ * The accounts a commit deactivated or deleted: a user document left with `activo` false or
+ * deleted, a collector record left "inactivo" or deleted. A collector record names its account
+ * (`usuarioId`, else its own id), which counts only if that account's user belongs to the
+ * record's business, so no business can end another's sessions by naming them.
+ */
+export async function accountsEndedBy(
+  changes: readonly CommittedChange[],
+  readUser: (uid: string) => Promise<CloudMap | undefined>,
+): Promise<EndedAccount[]> {
+  const ended = new Map<string, boolean>();
+  const end = (uid: string, deleted: boolean) => ended.set(uid, deleted || ended.get(uid) === true);
+  for (const { path, before, after } of changes) {
+    const segments = path.split('/');
+    if (segments.length === 2 && segments[0] === 'users') {
+      const uid = segments[1] as string;
+      if (after === null && before !== undefined) end(uid, true);
+      if (after !== null && after.activo === false) end(uid, false);
+      continue;
+    }
+    const [root, negocioId, collection, id] = segments;
+    if (segments.length !== 4 || root !== 'businesses' || collection !== 'cobradores') continue;
+    const record = after ?? before;
+    if (record === undefined || (after !== null && !isInactiveCollector(after))) continue;
+    const uid = typeof record.usuarioId === 'string' ? record.usuarioId : (id as string);
+    if (uid === '' || uid.includes('/')) continue;
+    if ((await readUser(uid))?.negocioId === negocioId) end(uid, false);
+  }
+  return [...ended].map(([uid, deleted]) => ({ uid, deleted }));
+}
+
+function isInactiveCollector(cobrador: CloudMap): boolean {
+  return String(cobrador.estado ?? '').toLowerCase() === ESTADO_INACTIVO;
+}
