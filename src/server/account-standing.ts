@@ -1,3 +1,4 @@
+import { ACCESS_ROLES } from '@/core/cloud/access/fintorra-access-policy';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
@@ -25,6 +26,25 @@ export function storedAccountStanding(store: CloudStore): AccountStanding {
     return !cobradores.docs.some((doc) => isInactiveCollector(doc.data()));
   };
 }
+
+/** Whether the account may make sign-in accounts for others: an active manager of a business. */
+export type AccountMaker = (uid: string) => Promise<boolean>;
+
+const MANAGER_ROLES: readonly unknown[] = [ACCESS_ROLES.admin, ACCESS_ROLES.supervisor];
+
+/**
+ * Only a business's administrators and supervisors make its collectors' accounts; anyone else
+ * could take a collector's sign-in e-mail before the office creates it.
+ */
+export function storedAccountMaker(store: CloudStore): AccountMaker {
+  return async (uid) => {
+    const user = (await store.doc(`users/${uid}`).get()).data();
+    return user !== undefined && user.activo !== false && MANAGER_ROLES.includes(user.rol);
+  };
+}
+
+/** Every signed-in account makes accounts: for the auth's own contract, never devices. */
+export const anyAccountMaker: AccountMaker = async () => true;
 
 /** An account whose sessions a commit ended; `deleted` when its user document went. */
 export interface EndedAccount {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import type { AccountStanding } from './account-standing';
+import type { AccountMaker, AccountStanding } from './account-standing';
 import { requireAccount } from './request-account';
 import { normalizeEmail, type ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
@@ -13,6 +13,7 @@ export interface AuthRoutesOptions {
   readonly tokens: TokenService;
   /** Whether the business still lets an account in; a deactivated one gets no new session. */
   readonly standing: AccountStanding;
+  readonly accountMaker: AccountMaker;
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
@@ -84,7 +85,10 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     ROUTES.createAccount,
     { config: { rateLimit } },
     async (request) => {
-      requireAccount(request);
+      const { uid } = requireAccount(request);
+      if (!(await options.accountMaker(uid))) {
+        throw new CloudError('permission-denied', 'Solo un administrador puede crear cuentas');
+      }
       return { user: await accounts.create(request.body?.email, request.body?.password) };
     },
   );

@@ -13,7 +13,12 @@ import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
-import { accountsEndedBy, storedAccountStanding } from './account-standing';
+import {
+  type AccountMaker,
+  accountsEndedBy,
+  storedAccountMaker,
+  storedAccountStanding,
+} from './account-standing';
 import { registerAuthRoutes } from './auth-routes';
 import {
   type ConnectionLimits,
@@ -43,6 +48,8 @@ export interface FintorraServerOptions {
   readonly storeFor?: (cloud: EmbeddedCloud) => StoreFor;
   /** Who reaches which stored file; by default the members of a business reach its files. */
   readonly fileAccess?: (cloud: EmbeddedCloud) => FileAccess;
+  /** Who may make sign-in accounts for others; by default the active managers of a business. */
+  readonly accountMaker?: (cloud: EmbeddedCloud) => AccountMaker;
   /** The built app to serve beside the API; absent, the server answers the API only. */
   readonly appDir?: string;
   /** Origins besides the app's own that may call the API from a browser (the Android app's). */
@@ -165,6 +172,9 @@ export async function createFintorraServer(
     accounts,
     tokens,
     standing: storedAccountStanding(cloud.trustedStore),
+    accountMaker: (
+      options.accountMaker ?? ((embedded) => storedAccountMaker(embedded.trustedStore))
+    )(cloud),
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
     internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,

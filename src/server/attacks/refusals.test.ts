@@ -357,3 +357,25 @@ describe('the public sign-up', () => {
     expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-email' } } });
   });
 });
+
+describe('the signed-in account creation', () => {
+  const internal = (name: string) => ({
+    email: `${name}@${DEFAULT_INTERNAL_EMAIL_DOMAIN}`,
+    password: 'secreto1',
+  });
+
+  it("refuses a collector taking a future collector's sign-in e-mail", async () => {
+    const answer = await scene.post(
+      ROUTES.createAccount,
+      internal('futuro'),
+      await scene.cobrador1.token(),
+    );
+    expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+    const byManager = await scene.post(
+      ROUTES.createAccount,
+      internal('futuro'),
+      await scene.admin1.token(),
+    );
+    expect(byManager).toMatchObject({ status: 200 });
+  });
+});

@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import type { SocketLike } from '@/core/cloud/network/network-cloud-messaging';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { anyAccountMaker } from '../account-standing';
 import {
   createFintorraServer,
   type FintorraServer,
@@ -56,6 +57,7 @@ export async function startLoopback(
     // The store's own contract runs on any path; tests of the policy pass `policyStoreFor`.
     storeFor: (cloud) => unrestrictedStoreFor(cloud.trustedStore),
     fileAccess: () => anyFileAccess,
+    accountMaker: () => anyAccountMaker,
     ...options,
   });
   server.app.addHook('preHandler', async () => {

@@ -1,4 +1,5 @@
 import type { NetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import { storedAccountMaker } from '../account-standing';
 import type { FintorraServerOptions } from '../create-server';
 import { businessFileAccess } from '../file-access';
 import { policyStoreFor } from '../store-for-account';
@@ -31,6 +32,7 @@ export async function startTenantScene(
   const loopback = await startLoopback({
     storeFor: (cloud) => policyStoreFor(cloud.trustedStore),
     fileAccess: (cloud) => businessFileAccess(cloud.trustedStore),
+    accountMaker: (cloud) => storedAccountMaker(cloud.trustedStore),
     ...options,
   });
   const trusted = loopback.server.cloud.trustedStore;
