@@ -4,9 +4,18 @@ import type {
   AccessPolicy,
   AccessRule,
   Condition,
+  FieldRule,
   Operand,
+  PaidFor,
   PathPart,
 } from './access-policy-types';
+
+/** One document a commit changes: as stored before it and as the commit leaves it (null: gone). */
+export interface CommitChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  readonly after: CloudMap | null;
+}
 
 /** What one operation on one document brings to the policy. */
 export interface AccessRequest {
@@ -23,6 +32,8 @@ export interface AccessRequest {
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
   /** A result of a collection-group query: only rules written for the group apply to it. */
   readonly group?: boolean;
+  /** Every document of the commit a write belongs to. */
+  readonly commit?: readonly CommitChange[];
 }
 
 /** A rule for a collection group: its pattern begins with a recursive wildcard. */
@@ -50,10 +61,35 @@ async function ruleAllows(
   if (condition === undefined) return false;
   const scope: Scope = { request, params };
   if (!(await holds(condition, scope))) return false;
+  if (request.operation === 'create' || request.operation === 'update') {
+    if (!(rule.fields ?? []).every((field) => fieldHolds(field, request.incoming))) return false;
+  }
   if (request.operation !== 'update') return true;
   return (rule.immutable ?? []).every((field) =>
     sameValue(fieldOr(request.incoming, field), fieldOr(request.stored, field)),
   );
+}
+
+function fieldHolds(rule: FieldRule, data: CloudMap | undefined): boolean {
+  switch (rule.kind) {
+    case 'bounded':
+      return rule.fields.every((field) => {
+        const value = data?.[field];
+        return value === undefined || isNumberWithin(value, rule.max);
+      });
+    case 'among': {
+      const value = data?.[rule.field];
+      return value === undefined || (typeof value === 'string' && rule.values.includes(value));
+    }
+    default: {
+      const never: never = rule;
+      return never;
+    }
+  }
+}
+
+function isNumberWithin(value: CloudValue, max: number): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
 }
 
 /**
@@ -125,6 +161,16 @@ async function holds(condition: Condition, scope: Scope): Promise<boolean> {
       if (sameValue(next, fieldOr(scope.request.stored, condition.field))) return true;
       return !(typeof next === 'string' && condition.values.includes(next));
     }
+    case 'isNot': {
+      const value = await operandValue(condition.of, scope);
+      return value === undefined || !sameValue(value, condition.value);
+    }
+    case 'atMost': {
+      const value = scope.request.incoming?.[condition.field];
+      return typeof value === 'number' && value <= condition.max;
+    }
+    case 'paidFor':
+      return isPaidFor(condition, scope);
     case 'not':
       return !(await holds(condition.of, scope));
     case 'all':
@@ -138,6 +184,42 @@ async function holds(condition: Condition, scope: Scope): Promise<boolean> {
       return never;
     }
   }
+}
+
+/**
+ * Whether the payments created by the commit account for every rise and fall the rule watches.
+ * A field that is not a number makes its change unknown, and so unaccounted for.
+ */
+async function isPaidFor(rule: PaidFor, scope: Scope): Promise<boolean> {
+  const { stored, incoming } = scope.request;
+  const riseOf = (field: string) => amountOf(incoming, field) - amountOf(stored, field);
+  const changes = [...rule.rising.map(riseOf), ...rule.falling.map((field) => -riseOf(field))];
+  if (changes.every((change) => change <= rule.tolerance)) return true;
+  const collection = await pathOf(rule.payments.collection, scope);
+  const linkTo = await operandValue(rule.payments.linkTo, scope);
+  if (collection === undefined || linkTo === undefined) return false;
+  let paid = 0;
+  for (const change of scope.request.commit ?? []) {
+    const created = change.before === undefined ? change.after : null;
+    if (created === null || parentOf(change.path) !== collection) continue;
+    if (!sameValue(created[rule.payments.link] ?? null, linkTo)) continue;
+    for (const field of rule.payments.amounts) {
+      const amount = created[field];
+      if (typeof amount === 'number' && isNumberWithin(amount, Number.MAX_VALUE)) paid += amount;
+    }
+  }
+  return changes.every((change) => change <= paid + rule.tolerance);
+}
+
+/** A money field as a number: 0 when absent, NaN when it holds anything but a number. */
+function amountOf(data: CloudMap | undefined, field: string): number {
+  const value = data?.[field];
+  if (value === undefined || value === null) return 0;
+  return typeof value === 'number' ? value : Number.NaN;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, Math.max(0, path.lastIndexOf('/')));
 }
 
 /** An operand's value; undefined where the rules service would fail the expression. */

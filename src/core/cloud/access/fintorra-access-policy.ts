@@ -1,4 +1,13 @@
-import type { AccessPolicy, AccessRule, Condition, Operand, PathPart } from './access-policy-types';
+import { ESTADOS_CUOTA, ESTADOS_PAGO, ESTADOS_PRESTAMO } from '../../models/estados-guardados';
+import { MONEY_TOLERANCE_INCLUSIVE, MONTO_MAXIMO } from '../../utils/money';
+import type {
+  AccessPolicy,
+  AccessRule,
+  Condition,
+  FieldRule,
+  Operand,
+  PathPart,
+} from './access-policy-types';
 
 /** The top-level collection of sign-in keys, the only data readable before sign-in. */
 export const NAME_INDEX_COLLECTION = 'nameIndex';
@@ -20,7 +29,7 @@ const uid: Operand = { kind: 'uid' };
 const param = (name: string): Operand => ({ kind: 'param', name });
 const stored = (field: string): Operand => ({ kind: 'stored', field });
 const incoming = (field: string): Operand => ({ kind: 'incoming', field });
-const literal = (value: string): Operand => ({ kind: 'literal', value });
+const literal = (value: string | boolean): Operand => ({ kind: 'literal', value });
 const docField = (path: readonly PathPart[], field: string, after = false): Operand => ({
   kind: 'doc',
   path,
@@ -44,6 +53,17 @@ const notMovedTo = (field: string, values: readonly string[]): Condition => ({
   field,
   values,
 });
+/** Money and counts: finite, never below 0, never past the bound every entry point refuses. */
+const bounded = (...fields: string[]): FieldRule => ({
+  kind: 'bounded',
+  fields,
+  max: MONTO_MAXIMO,
+});
+const among = (field: string, table: Readonly<Record<string, string>>): FieldRule => ({
+  kind: 'among',
+  field,
+  values: Object.values(table),
+});
 
 /**
  * The signed-in account's user document names `business` (and one of `roles`). `after`: as the
@@ -51,7 +71,12 @@ const notMovedTo = (field: string, values: readonly string[]): Condition => ({
  */
 function memberOf(business: Operand, roles?: readonly string[], after = false): Condition {
   const own = (field: string) => docField([USERS_COLLECTION, uid], field, after);
-  const parts = [signedIn, equal(own('negocioId'), business)];
+  // A deactivated account is no member; records written before "activo" existed still are.
+  const parts: Condition[] = [
+    signedIn,
+    equal(own('negocioId'), business),
+    { kind: 'isNot', of: own('activo'), value: false },
+  ];
   if (roles !== undefined) parts.push({ kind: 'oneOf', value: own('rol'), among: roles });
   return all(...parts);
 }
@@ -129,7 +154,42 @@ const negocios: AccessRule[] = [
   },
 ];
 
-const LOAN_DECISIONS = ['Aprobado', 'Desembolsado', 'Rechazado'];
+const PAGOS = ['businesses', business, 'pagos'];
+
+/**
+ * A non-manager's change of a loan's or instalment's paid total and balance comes with the
+ * payments that account for it. Offline uploads keep collected money past the balance, so a
+ * payment may account for more than the change.
+ */
+const paidByPayments = (rising: string[], falling: string[] = []): Condition => ({
+  kind: 'paidFor',
+  rising,
+  falling,
+  payments: {
+    collection: PAGOS,
+    link: 'prestamoId',
+    linkTo: param('prestamoId'),
+    amounts: ['monto', 'abonoCapital'],
+    named: 'ultimoPagoId',
+  },
+  tolerance: MONEY_TOLERANCE_INCLUSIVE,
+});
+const loanPaidByPayments = paidByPayments(['montoPagado'], ['saldoPendiente', 'balancePendiente']);
+const loanStates = Object.values(ESTADOS_PRESTAMO);
+const PAGADO = ESTADOS_PRESTAMO.pagado;
+
+/** The fields a payment keeps once written; its annulment changes only its state and its record. */
+const PAYMENT_FIXED = [
+  'prestamoId',
+  'clienteId',
+  'monto',
+  'abonoCapital',
+  'cuotasPagadas',
+  'cuotasPagadasDetalle',
+  'fechaPago',
+  'efectoEnPrestamo',
+];
+const ANNULMENT_FIELDS = ['estado', 'motivoAnulacion', 'fechaAnulacion', 'anuladoPor'];
 
 const loansAndPayments: AccessRule[] = [
   {
@@ -137,17 +197,79 @@ const loansAndPayments: AccessRule[] = [
     allow: {
       get: member,
       list: member,
-      create: member,
-      // Approval and disbursement are the managers'; annulment the administrators'.
+      // Others ask for a loan; only managers enter one already granted.
+      create: any(
+        managers,
+        all(
+          member,
+          equal(incoming('estado'), literal(ESTADOS_PRESTAMO.pendiente)),
+          loanPaidByPayments,
+        ),
+      ),
+      // Approval and disbursement are the managers'; annulment the administrators'. Others only
+      // post payments: a loan they settle moves to "Pagado".
       update: any(
         admins,
-        all(managers, notMovedTo('estado', ['Cancelado'])),
-        all(member, notMovedTo('estado', [...LOAN_DECISIONS, 'Cancelado'])),
+        all(managers, notMovedTo('estado', [ESTADOS_PRESTAMO.cancelado])),
+        all(
+          member,
+          notMovedTo(
+            'estado',
+            loanStates.filter((estado) => estado !== PAGADO),
+          ),
+          any(notMovedTo('estado', [PAGADO]), {
+            kind: 'atMost',
+            field: 'saldoPendiente',
+            max: MONEY_TOLERANCE_INCLUSIVE,
+          }),
+          loanPaidByPayments,
+        ),
       ),
       delete: admins,
     },
+    fields: [
+      bounded(
+        'montoPrestado',
+        'montoTotalAPagar',
+        'montoCuota',
+        'montoPagado',
+        'saldoPendiente',
+        'balancePendiente',
+        'valorMora',
+        'montoRedito',
+        'reditosPagados',
+        'numeroCuotas',
+        'totalCuotas',
+        'cuotasPagadas',
+        'diasMovidosTotal',
+      ),
+      among('estado', ESTADOS_PRESTAMO),
+    ],
   },
-  businessData('prestamos/{prestamoId}/{rest=**}'),
+  {
+    pattern: 'businesses/{businessId}/prestamos/{prestamoId}/cuotas/{cuotaId}',
+    allow: {
+      get: member,
+      list: member,
+      create: member,
+      update: any(managers, all(member, paidByPayments(['montoPagado']))),
+      delete: admins,
+    },
+    fields: [
+      bounded(
+        'numeroCuota',
+        'montoTotal',
+        'montoCuota',
+        'montoCapital',
+        'montoInteres',
+        'montoPagado',
+        'montoPendiente',
+        'montoMora',
+        'diasMovidos',
+      ),
+      among('estado', ESTADOS_CUOTA),
+    ],
+  },
   {
     // A download reads many loans' instalments at once: only those naming the reader's business.
     pattern: '{path=**}/cuotas/{cuotaId}',
@@ -158,10 +280,19 @@ const loansAndPayments: AccessRule[] = [
     allow: {
       get: member,
       list: member,
-      create: member,
-      update: any(managers, all(member, notMovedTo('estado', ['Anulado']))),
+      create: all(member, equal(incoming('estado'), literal(ESTADOS_PAGO.aplicado))),
+      // A collector links its payment to the visit it was taken on, and nothing else.
+      update: any(
+        all(
+          managers,
+          any(unchanged('estado'), equal(incoming('estado'), literal(ESTADOS_PAGO.anulado))),
+        ),
+        all(member, unchanged(...ANNULMENT_FIELDS)),
+      ),
       delete: admins,
     },
+    immutable: PAYMENT_FIXED,
+    fields: [bounded('monto', 'abonoCapital', 'nuevoSaldoCapital'), among('estado', ESTADOS_PAGO)],
   },
 ];
 
@@ -226,6 +357,8 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
   rules: [
     users,
     nameIndex,
+    // The app's connectivity check reads this one empty document, signed in or not.
+    { pattern: '_connectivity_check/ping', allow: { get: anyone } },
     ...negocios,
     ...loansAndPayments,
     businessData('clientes/{rest=**}'),

@@ -1,6 +1,11 @@
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
-import { type AccessRequest, isAllowed, isGroupPattern } from '../access/access-evaluator';
+import {
+  type AccessRequest,
+  type CommitChange,
+  isAllowed,
+  isGroupPattern,
+} from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { CloudError } from '../cloud-error';
@@ -30,12 +35,7 @@ import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch, type TransactionEngine } from './embedded-writes';
 import type { QuerySpec } from './query-spec';
 
-/** One document a commit changes: as stored before it and as the commit leaves it (null: gone). */
-export interface CommitChange {
-  readonly path: string;
-  readonly before: CloudMap | undefined;
-  readonly after: CloudMap | null;
-}
+export type { CommitChange };
 
 export type DocumentLookup = (path: string, after: boolean) => Promise<CloudMap | undefined>;
 
@@ -145,7 +145,15 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     for (const change of changes) {
       const operation: AccessOperation =
         change.after === null ? 'delete' : change.before === undefined ? 'create' : 'update';
-      await this.check(operation, change.path, change.before, change.after ?? undefined, lookup);
+      await this.check(
+        operation,
+        change.path,
+        change.before,
+        change.after ?? undefined,
+        lookup,
+        false,
+        changes,
+      );
     }
   }
 
@@ -156,6 +164,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     incoming: CloudMap | undefined,
     lookup: DocumentLookup,
     group = false,
+    commit: readonly CommitChange[] = [],
   ): Promise<void> {
     const request: AccessRequest = {
       uid: this.account()?.uid ?? null,
@@ -165,6 +174,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       incoming,
       lookup,
       group,
+      commit,
     };
     if (!(await isAllowed(this.policy, request))) {
       throw new CloudError('permission-denied', `Sin permiso (${operation}) sobre "${path}"`);
