@@ -11,6 +11,11 @@ import type {
 
 /** The top-level collection of sign-in keys, the only data readable before sign-in. */
 export const NAME_INDEX_COLLECTION = 'nameIndex';
+/**
+ * The loan field naming the payment a posting creates with it: rules that cannot sum a commit's
+ * payments follow this one.
+ */
+export const LOAN_PAYMENT_FIELD = 'ultimoPagoId';
 /** users/{uid}: who an account is, for which business and with which role. */
 export const USERS_COLLECTION = 'users';
 
@@ -170,7 +175,7 @@ const paidByPayments = (rising: string[], falling: string[] = []): Condition => 
     link: 'prestamoId',
     linkTo: param('prestamoId'),
     amounts: ['monto', 'abonoCapital'],
-    named: 'ultimoPagoId',
+    named: LOAN_PAYMENT_FIELD,
   },
   tolerance: MONEY_TOLERANCE_INCLUSIVE,
 });
