@@ -228,6 +228,8 @@ const CASES: readonly Case[] = [
   ],
   ['deletes a collector', (s) => s.doc(`${B}/cobradores/c2`).delete(), managers],
   ['reads a sign-in key', (s) => s.doc('nameIndex/usuario:cob').get(), EVERYONE],
+  ['reads the connectivity probe', (s) => s.doc('_connectivity_check/ping').get(), EVERYONE],
+  ['writes the connectivity probe', (s) => s.doc('_connectivity_check/ping').set({ ok: true }), []],
   ['lists the sign-in keys', (s) => s.collection('nameIndex').get(), []],
   [
     'overwrites a sign-in key',

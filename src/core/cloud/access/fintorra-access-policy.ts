@@ -16,6 +16,8 @@ export const NAME_INDEX_COLLECTION = 'nameIndex';
  * payments follow this one.
  */
 export const LOAN_PAYMENT_FIELD = 'ultimoPagoId';
+/** The one empty document the app's connectivity check reads, signed in or not. */
+export const CONNECTIVITY_PROBE_DOCUMENT = '_connectivity_check/ping';
 /** users/{uid}: who an account is, for which business and with which role. */
 export const USERS_COLLECTION = 'users';
 
@@ -362,8 +364,7 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
   rules: [
     users,
     nameIndex,
-    // The app's connectivity check reads this one empty document, signed in or not.
-    { pattern: '_connectivity_check/ping', allow: { get: anyone } },
+    { pattern: CONNECTIVITY_PROBE_DOCUMENT, allow: { get: anyone } },
     ...negocios,
     ...loansAndPayments,
     businessData('clientes/{rest=**}'),
