@@ -149,6 +149,21 @@ const CASES: readonly Case[] = [
   ],
   ['records a payment on a loan', (s) => postOnP1(s, 500, { montoPagado: 500 }), members],
   [
+    'records two payments that together account for the rise of the paid total',
+    (s) => {
+      const batch = s.batch();
+      for (const [id, monto] of [
+        ['g3', 300],
+        ['g4', 200],
+      ] as const) {
+        batch.set(s.doc(`${B}/pagos/${id}`), { estado: 'Aplicado', prestamoId: 'p1', monto });
+      }
+      batch.update(s.doc(`${B}/prestamos/p1`), { montoPagado: 500 });
+      return batch.commit();
+    },
+    members,
+  ],
+  [
     'records a payment smaller than the rise of the paid total',
     (s) => postOnP1(s, 5, { montoPagado: 500 }),
     managers,
