@@ -2,6 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import type { PagosOfflineCompanion } from '@/core/database/tables/offline-work-tables';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import {
+  cuotaDe,
+  cuotaDeInteres,
+  PRESTAMO_ABIERTO,
+  PRESTAMO_FRANCES,
+} from '@/features/pagos/test-support/pago-fixtures';
+import {
+  createPagosCloudHarness,
+  type PagosCloudHarness,
+  pagoDe,
+} from '@/features/pagos/test-support/pagos-cloud-harness';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import {
   ADMIN_PASSWORD,
@@ -25,11 +36,14 @@ const LOAN = `businesses/${BUSINESS_ID}/prestamos/p1`;
 
 let sync: SyncHarness | undefined;
 let loans: PrestamosCloudHarness | undefined;
+let payments: PagosCloudHarness | undefined;
 afterEach(async () => {
   await sync?.close();
   await loans?.close();
+  await payments?.close();
   sync = undefined;
   loans = undefined;
+  payments = undefined;
 });
 
 const openLoan = (saldo: number, cuota: number): LoanSeed => ({
@@ -180,5 +194,53 @@ describe('a loan asked for, decided and annulled under the access policy', () =>
     const creada = await h.adapter.createPrestamo(historico);
     if (creada.isLeft) throw new Error(creada.value.message);
     expect(await h.doc(prestamoPath(creada.value))).toMatchObject({ estado: 'Desembolsado' });
+  });
+});
+
+const ONLINE: readonly {
+  readonly name: string;
+  readonly loan: WriteData;
+  readonly cuotas: readonly WriteData[];
+  readonly pago: ReturnType<typeof pagoDe>;
+  readonly after: WriteData;
+}[] = [
+  {
+    name: 'that settles the loan',
+    loan: PRESTAMO_FRANCES,
+    cuotas: [cuotaDe(), cuotaDe(), cuotaDe(), cuotaDe()],
+    pago: pagoDe(4000),
+    after: { montoPagado: 4000, saldoPendiente: 0, estado: 'Pagado' },
+  },
+  {
+    name: "whose leftover becomes an open loan's capital, with its next instalment",
+    loan: PRESTAMO_ABIERTO,
+    cuotas: [cuotaDeInteres(300)],
+    pago: pagoDe(1000),
+    after: { montoPagado: 1000, saldoPendiente: 9300, numeroCuotas: 2 },
+  },
+  {
+    name: 'with a capital part on an open loan',
+    loan: PRESTAMO_ABIERTO,
+    cuotas: [cuotaDeInteres(1000)],
+    pago: pagoDe(1000, { abonoCapital: 2000 }),
+    after: { montoPagado: 3000, saldoPendiente: 8000 },
+  },
+];
+
+describe("a collector's payments posted online under the access policy", () => {
+  it.each(ONLINE)('posts one $name', async ({ loan, cuotas, pago, after }) => {
+    payments = await createPagosCloudHarness({
+      cuotasAbiertas: (store) => new OpenLoanInterestService(store),
+    });
+    await member(payments.cloud.trustedStore, 'uid-cob', 'Cobrador');
+    await payments.seedPrestamo('p1', loan, cuotas);
+    const collector = payments.adapterOver(
+      payments.cloud.trustedStore.forAccount({ uid: 'uid-cob' }),
+    );
+
+    const posted = await collector.registrarPago(pago);
+
+    if (posted.isLeft) throw new Error(posted.value.message);
+    expect(await payments.prestamo('p1')).toMatchObject(after);
   });
 });
