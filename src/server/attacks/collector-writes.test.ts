@@ -30,6 +30,14 @@ const payment = {
   cuotasPagadas: [1],
 };
 
+const instalment = {
+  numeroCuota: 2,
+  estado: 'Pendiente',
+  montoTotal: 1000,
+  montoPagado: 0,
+  montoPendiente: 1000,
+};
+
 let scene: TenantScene;
 
 beforeAll(async () => {
@@ -40,7 +48,7 @@ afterAll(() => scene.close());
 beforeEach(async () => {
   const trusted = scene.loopback.server.cloud.trustedStore;
   await trusted.doc(LOAN).set(loan);
-  await trusted.doc(INSTALMENT).set({ numeroCuota: 2, estado: 'Pendiente', montoPagado: 0 });
+  await trusted.doc(INSTALMENT).set(instalment);
   await trusted.doc(PAYMENT).set(payment);
   // What an attack that got through would have left for the next one.
   await trusted.doc(`${B1}/pagos/g9`).delete();
@@ -126,6 +134,10 @@ const WIRE_ATTACKS: readonly { name: string; attack: () => Promise<number> }[] =
     attack: () => commitAsCollector(update(INSTALMENT, { montoPagado: 1000, estado: 'Pagada' })),
   },
   {
+    name: 'marks an instalment paid with no payment',
+    attack: () => commitAsCollector(update(INSTALMENT, { montoPendiente: 0, estado: 'Pagada' })),
+  },
+  {
     name: 'writes a loan state the app does not know',
     attack: () => commitAsCollector(update(LOAN, { estado: 'Perdonado' })),
   },
@@ -153,13 +165,15 @@ describe("a collector's writes straight to the API", () => {
     expect((await scene.loopback.server.cloud.trustedStore.doc(PAYMENT).get()).data()).toEqual(
       payment,
     );
+    const stored = await scene.loopback.server.cloud.trustedStore.doc(INSTALMENT).get();
+    expect(stored.data()).toEqual(instalment);
   });
 
   it('takes the payment a collector posts and the figures it accounts for', async () => {
     const status = await commitAsCollector(
       paymentOf(1000),
       update(LOAN, { montoPagado: 1500, saldoPendiente: 10500, ultimoPagoId: 'g9' }),
-      update(INSTALMENT, { montoPagado: 1000, estado: 'Pagada' }),
+      update(INSTALMENT, { montoPagado: 1000, montoPendiente: 0, estado: 'Pagada' }),
     );
     expect(status).toBe(200);
     const trusted = scene.loopback.server.cloud.trustedStore;

@@ -50,7 +50,12 @@ async function seed(): Promise<void> {
   await trusted
     .doc(`${B}/prestamos/p1`)
     .set({ estado: 'Pendiente', montoPagado: 0, saldoPendiente: 10000 });
-  await trusted.doc(`${B}/prestamos/p1/cuotas/q1`).set({ estado: 'Pendiente' });
+  await trusted
+    .doc(`${B}/prestamos/p1/cuotas/q1`)
+    .set({ estado: 'Pendiente', montoTotal: 1000, montoPendiente: 1000 });
+  await trusted
+    .doc(`${B}/prestamos/p1/cuotas/q0`)
+    .set({ estado: 'Parcial', montoTotal: 1000, montoPagado: 1000, montoPendiente: 0 });
   await trusted
     .doc(`${B}/prestamos/p2/cuotas/q1`)
     .set({ estado: 'Pendiente', prestamoId: 'p2', negocioId: 'bA' });
@@ -200,8 +205,13 @@ const CASES: readonly Case[] = [
   ],
   ['deletes a loan', (s) => s.doc(`${B}/prestamos/p1`).delete(), ['admin']],
   [
-    'marks an instalment paid',
+    'marks an unpaid instalment paid with no payment',
     (s) => s.doc(`${B}/prestamos/p1/cuotas/q1`).update({ estado: 'Pagada' }),
+    managers,
+  ],
+  [
+    'marks an instalment paid that owes nothing',
+    (s) => s.doc(`${B}/prestamos/p1/cuotas/q0`).update({ estado: 'Pagada' }),
     members,
   ],
   ['posts a payment', (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado' }), members],

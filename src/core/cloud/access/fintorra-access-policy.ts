@@ -181,6 +181,11 @@ const paidByPayments = (rising: string[], falling: string[] = []): Condition => 
   },
   tolerance: MONEY_TOLERANCE_INCLUSIVE,
 });
+const nothingLeft = (field: string): Condition => ({
+  kind: 'atMost',
+  field,
+  max: MONEY_TOLERANCE_INCLUSIVE,
+});
 const loanPaidByPayments = paidByPayments(['montoPagado'], ['saldoPendiente', 'balancePendiente']);
 const loanStates = Object.values(ESTADOS_PRESTAMO);
 const PAGADO = ESTADOS_PRESTAMO.pagado;
@@ -259,7 +264,15 @@ const loansAndPayments: AccessRule[] = [
       get: member,
       list: member,
       create: member,
-      update: any(managers, all(member, paidByPayments(['montoPagado']))),
+      // Others change an instalment's money only with a payment; it counts as paid once it owes nothing.
+      update: any(
+        managers,
+        all(
+          member,
+          any(notMovedTo('estado', [ESTADOS_CUOTA.pagada]), nothingLeft('montoPendiente')),
+          paidByPayments(['montoPagado'], ['montoPendiente']),
+        ),
+      ),
       delete: admins,
     },
     fields: [
