@@ -59,8 +59,7 @@ export type Condition =
  * absent, to the one the request leaves) is accounted for by the payments the same commit
  * creates: documents of `payments.collection` whose `link` field names `payments.linkTo` and
  * whose `amounts` add up to the change, within `tolerance`. The server sums every such document
- * of the commit; a rules file can only follow the one document named by the incoming field
- * `payments.named`.
+ * of the commit; a rules file can only follow the one document whose id `payments.named` gives.
  */
 export interface PaidFor {
   readonly kind: 'paidFor';
@@ -71,7 +70,7 @@ export interface PaidFor {
     readonly link: string;
     readonly linkTo: Operand;
     readonly amounts: readonly string[];
-    readonly named: string;
+    readonly named: Operand;
   };
   readonly tolerance: number;
 }

@@ -168,7 +168,7 @@ const PAGOS = ['businesses', business, 'pagos'];
  * payments that account for it. Offline uploads keep collected money past the balance, so a
  * payment may account for more than the change.
  */
-const paidByPayments = (rising: string[], falling: string[] = []): Condition => ({
+const paidByPayments = (named: Operand, rising: string[], falling: string[]): Condition => ({
   kind: 'paidFor',
   rising,
   falling,
@@ -177,7 +177,7 @@ const paidByPayments = (rising: string[], falling: string[] = []): Condition => 
     link: 'prestamoId',
     linkTo: param('prestamoId'),
     amounts: ['monto', 'abonoCapital'],
-    named: LOAN_PAYMENT_FIELD,
+    named,
   },
   tolerance: MONEY_TOLERANCE_INCLUSIVE,
 });
@@ -186,7 +186,17 @@ const nothingLeft = (field: string): Condition => ({
   field,
   max: MONEY_TOLERANCE_INCLUSIVE,
 });
-const loanPaidByPayments = paidByPayments(['montoPagado'], ['saldoPendiente', 'balancePendiente']);
+const loanPaidByPayments = paidByPayments(
+  incoming(LOAN_PAYMENT_FIELD),
+  ['montoPagado'],
+  ['saldoPendiente', 'balancePendiente'],
+);
+// An instalment's payment is the one its loan names as the commit leaves it.
+const instalmentPaidByPayments = paidByPayments(
+  docField(['businesses', business, 'prestamos', param('prestamoId')], LOAN_PAYMENT_FIELD, true),
+  ['montoPagado'],
+  ['montoPendiente'],
+);
 const loanStates = Object.values(ESTADOS_PRESTAMO);
 const PAGADO = ESTADOS_PRESTAMO.pagado;
 
@@ -270,7 +280,7 @@ const loansAndPayments: AccessRule[] = [
         all(
           member,
           any(notMovedTo('estado', [ESTADOS_CUOTA.pagada]), nothingLeft('montoPendiente')),
-          paidByPayments(['montoPagado'], ['montoPendiente']),
+          instalmentPaidByPayments,
         ),
       ),
       delete: admins,

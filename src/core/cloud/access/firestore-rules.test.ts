@@ -26,7 +26,7 @@ const PAID_FOR: Condition = {
     link: 'itemId',
     linkTo: { kind: 'param', name: 'itemId' },
     amounts: ['monto'],
-    named: 'pagoId',
+    named: { kind: 'incoming', field: 'pagoId' },
   },
   tolerance: 0.01,
 };

@@ -131,7 +131,7 @@ function renderPaidFor(rule: PaidFor, operation: AccessOperation): string {
     ...rule.falling.map((field) => `${before(field)} - ${incomingOr(field, '0')}`),
   ];
   const { payments } = rule;
-  const path = renderPath([...payments.collection, { kind: 'incoming', field: payments.named }]);
+  const path = renderPath([...payments.collection, payments.named]);
   const paid = [
     ...payments.amounts.map((field) => `getAfter(${path}).data.get(${quote(field)}, 0)`),
     String(rule.tolerance),
