@@ -1,97 +1,38 @@
-import { ESTADOS_CUOTA, ESTADOS_PAGO, ESTADOS_PRESTAMO } from '../../models/estados-guardados';
-import { MONEY_TOLERANCE_INCLUSIVE, MONTO_MAXIMO } from '../../utils/money';
-import type {
-  AccessPolicy,
-  AccessRule,
-  Condition,
-  FieldRule,
-  Operand,
-  PathPart,
-} from './access-policy-types';
+import type { AccessPolicy, AccessRule, Condition } from './access-policy-types';
+import { LOAN_AND_PAYMENT_RULES } from './loan-payment-rules';
+import {
+  ADMIN,
+  admins,
+  all,
+  any,
+  anyone,
+  business,
+  COBRADOR,
+  docField,
+  equal,
+  exists,
+  incoming,
+  literal,
+  MANAGERS,
+  managers,
+  member,
+  memberOf,
+  not,
+  param,
+  signedIn,
+  stored,
+  USERS_COLLECTION,
+  uid,
+  unchanged,
+} from './policy-vocabulary';
+
+export { LOAN_PAYMENT_FIELD } from './loan-payment-rules';
+export { ACCESS_ROLES, USERS_COLLECTION } from './policy-vocabulary';
 
 /** The top-level collection of sign-in keys, the only data readable before sign-in. */
 export const NAME_INDEX_COLLECTION = 'nameIndex';
-/**
- * The loan field naming the payment a posting creates with it: rules that cannot sum a commit's
- * payments follow this one.
- */
-export const LOAN_PAYMENT_FIELD = 'ultimoPagoId';
 /** The one empty document the app's connectivity check reads, signed in or not. */
 export const CONNECTIVITY_PROBE_DOCUMENT = '_connectivity_check/ping';
-/** users/{uid}: who an account is, for which business and with which role. */
-export const USERS_COLLECTION = 'users';
-
-export const ACCESS_ROLES = {
-  admin: 'Admin',
-  supervisor: 'Supervisor',
-  cobrador: 'Cobrador',
-} as const;
-
-const { admin: ADMIN, supervisor: SUPERVISOR, cobrador: COBRADOR } = ACCESS_ROLES;
-const MANAGERS = [ADMIN, SUPERVISOR];
-
-// ---- vocabulary -----------------------------------------------------------------------------
-
-const uid: Operand = { kind: 'uid' };
-const param = (name: string): Operand => ({ kind: 'param', name });
-const stored = (field: string): Operand => ({ kind: 'stored', field });
-const incoming = (field: string): Operand => ({ kind: 'incoming', field });
-const literal = (value: string | boolean): Operand => ({ kind: 'literal', value });
-const docField = (path: readonly PathPart[], field: string, after = false): Operand => ({
-  kind: 'doc',
-  path,
-  field,
-  after,
-});
-const signedIn: Condition = { kind: 'signedIn' };
-const anyone: Condition = { kind: 'anyone' };
-const all = (...of: Condition[]): Condition => ({ kind: 'all', of });
-const any = (...of: Condition[]): Condition => ({ kind: 'any', of });
-const not = (of: Condition): Condition => ({ kind: 'not', of });
-const equal = (left: Operand, right: Operand): Condition => ({ kind: 'equal', left, right });
-const exists = (path: readonly PathPart[], after = false): Condition => ({
-  kind: 'exists',
-  path,
-  after,
-});
-const unchanged = (...fields: string[]): Condition => ({ kind: 'unchanged', fields });
-const notMovedTo = (field: string, values: readonly string[]): Condition => ({
-  kind: 'notMovedTo',
-  field,
-  values,
-});
-/** Money and counts: finite, never below 0, never past the bound every entry point refuses. */
-const bounded = (...fields: string[]): FieldRule => ({
-  kind: 'bounded',
-  fields,
-  max: MONTO_MAXIMO,
-});
-const among = (field: string, table: Readonly<Record<string, string>>): FieldRule => ({
-  kind: 'among',
-  field,
-  values: Object.values(table),
-});
-
-/**
- * The signed-in account's user document names `business` (and one of `roles`). `after`: as the
- * commit leaves it, for a business created together with its administrator.
- */
-function memberOf(business: Operand, roles?: readonly string[], after = false): Condition {
-  const own = (field: string) => docField([USERS_COLLECTION, uid], field, after);
-  // A deactivated account is no member; records written before "activo" existed still are.
-  const parts: Condition[] = [
-    signedIn,
-    equal(own('negocioId'), business),
-    { kind: 'isNot', of: own('activo'), value: false },
-  ];
-  if (roles !== undefined) parts.push({ kind: 'oneOf', value: own('rol'), among: roles });
-  return all(...parts);
-}
-
-const business = param('businessId');
-const member = memberOf(business);
-const managers = memberOf(business, MANAGERS);
-const admins = memberOf(business, [ADMIN]);
 
 /** Business data any member reads and writes; deletion is the administrators'. */
 function businessData(pattern: string, deleters: Condition = admins): AccessRule {
@@ -161,171 +102,6 @@ const negocios: AccessRule[] = [
   },
 ];
 
-const PAGOS = ['businesses', business, 'pagos'];
-
-/**
- * A non-manager's change of a loan's or instalment's paid total and balance comes with the
- * payments that account for it. Offline uploads keep collected money past the balance, so a
- * payment may account for more than the change.
- */
-const paidByPayments = (named: Operand, rising: string[], falling: string[]): Condition => ({
-  kind: 'paidFor',
-  rising,
-  falling,
-  payments: {
-    collection: PAGOS,
-    link: 'prestamoId',
-    linkTo: param('prestamoId'),
-    amounts: ['monto', 'abonoCapital'],
-    named,
-  },
-  tolerance: MONEY_TOLERANCE_INCLUSIVE,
-});
-const nothingLeft = (field: string): Condition => ({
-  kind: 'atMost',
-  field,
-  max: MONEY_TOLERANCE_INCLUSIVE,
-});
-const loanPaidByPayments = paidByPayments(
-  incoming(LOAN_PAYMENT_FIELD),
-  ['montoPagado'],
-  ['saldoPendiente', 'balancePendiente'],
-);
-// An instalment's payment is the one its loan names as the commit leaves it.
-const instalmentPaidByPayments = paidByPayments(
-  docField(['businesses', business, 'prestamos', param('prestamoId')], LOAN_PAYMENT_FIELD, true),
-  ['montoPagado'],
-  ['montoPendiente'],
-);
-const loanStates = Object.values(ESTADOS_PRESTAMO);
-const PAGADO = ESTADOS_PRESTAMO.pagado;
-
-/** The fields a payment keeps once written; its annulment changes only its state and its record. */
-const PAYMENT_FIXED = [
-  'prestamoId',
-  'clienteId',
-  'monto',
-  'abonoCapital',
-  'cuotasPagadas',
-  'cuotasPagadasDetalle',
-  'fechaPago',
-  'efectoEnPrestamo',
-];
-const ANNULMENT_FIELDS = ['estado', 'motivoAnulacion', 'fechaAnulacion', 'anuladoPor'];
-
-const loansAndPayments: AccessRule[] = [
-  {
-    pattern: 'businesses/{businessId}/prestamos/{prestamoId}',
-    allow: {
-      get: member,
-      list: member,
-      // Others ask for a loan; only managers enter one already granted.
-      create: any(
-        managers,
-        all(
-          member,
-          equal(incoming('estado'), literal(ESTADOS_PRESTAMO.pendiente)),
-          loanPaidByPayments,
-        ),
-      ),
-      // Approval and disbursement are the managers'; annulment the administrators'. Others only
-      // post payments: a loan they settle moves to "Pagado".
-      update: any(
-        admins,
-        all(managers, notMovedTo('estado', [ESTADOS_PRESTAMO.cancelado])),
-        all(
-          member,
-          notMovedTo(
-            'estado',
-            loanStates.filter((estado) => estado !== PAGADO),
-          ),
-          any(notMovedTo('estado', [PAGADO]), {
-            kind: 'atMost',
-            field: 'saldoPendiente',
-            max: MONEY_TOLERANCE_INCLUSIVE,
-          }),
-          loanPaidByPayments,
-        ),
-      ),
-      delete: admins,
-    },
-    fields: [
-      bounded(
-        'montoPrestado',
-        'montoTotalAPagar',
-        'montoCuota',
-        'montoPagado',
-        'saldoPendiente',
-        'balancePendiente',
-        'valorMora',
-        'montoRedito',
-        'reditosPagados',
-        'numeroCuotas',
-        'totalCuotas',
-        'cuotasPagadas',
-        'diasMovidosTotal',
-      ),
-      among('estado', ESTADOS_PRESTAMO),
-    ],
-  },
-  {
-    pattern: 'businesses/{businessId}/prestamos/{prestamoId}/cuotas/{cuotaId}',
-    allow: {
-      get: member,
-      list: member,
-      create: member,
-      // Others change an instalment's money only with a payment; it counts as paid once it owes nothing.
-      update: any(
-        managers,
-        all(
-          member,
-          any(notMovedTo('estado', [ESTADOS_CUOTA.pagada]), nothingLeft('montoPendiente')),
-          instalmentPaidByPayments,
-        ),
-      ),
-      delete: admins,
-    },
-    fields: [
-      bounded(
-        'numeroCuota',
-        'montoTotal',
-        'montoCuota',
-        'montoCapital',
-        'montoInteres',
-        'montoPagado',
-        'montoPendiente',
-        'montoMora',
-        'diasMovidos',
-      ),
-      among('estado', ESTADOS_CUOTA),
-    ],
-  },
-  {
-    // A download reads many loans' instalments at once: only those naming the reader's business.
-    pattern: '{path=**}/cuotas/{cuotaId}',
-    allow: { list: memberOf(stored('negocioId')) },
-  },
-  {
-    pattern: 'businesses/{businessId}/pagos/{pagoId}',
-    allow: {
-      get: member,
-      list: member,
-      create: all(member, equal(incoming('estado'), literal(ESTADOS_PAGO.aplicado))),
-      // A collector links its payment to the visit it was taken on, and nothing else.
-      update: any(
-        all(
-          managers,
-          any(unchanged('estado'), equal(incoming('estado'), literal(ESTADOS_PAGO.anulado))),
-        ),
-        all(member, unchanged(...ANNULMENT_FIELDS)),
-      ),
-      delete: admins,
-    },
-    immutable: PAYMENT_FIXED,
-    fields: [bounded('monto', 'abonoCapital', 'nuevoSaldoCapital'), among('estado', ESTADOS_PAGO)],
-  },
-];
-
 const staffAndRoutes: AccessRule[] = [
   {
     pattern: 'businesses/{businessId}/cobradores/{cobradorId}',
@@ -389,7 +165,7 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
     nameIndex,
     { pattern: CONNECTIVITY_PROBE_DOCUMENT, allow: { get: anyone } },
     ...negocios,
-    ...loansAndPayments,
+    ...LOAN_AND_PAYMENT_RULES,
     businessData('clientes/{rest=**}'),
     businessData('visitas/{rest=**}'),
     businessData('referencias/{rest=**}'),
