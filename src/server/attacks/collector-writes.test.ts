@@ -150,6 +150,10 @@ const WIRE_ATTACKS: readonly { name: string; attack: () => Promise<number> }[] =
     attack: () => commitAsCollector(update(LOAN, { saldoPendiente: 1e12 })),
   },
   {
+    name: 'writes an endless paid total in the wire form of a number JSON cannot hold',
+    attack: () => commitAsCollector(update(LOAN, { montoPagado: { $n: 'Infinity' } })),
+  },
+  {
     name: 'writes a paid total that is not a number',
     attack: () => commitAsCollector(update(LOAN, { montoPagado: '12000' })),
   },
