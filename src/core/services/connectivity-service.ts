@@ -1,3 +1,4 @@
+import { CONNECTIVITY_PROBE_DOCUMENT } from '../cloud/access/fintorra-access-policy';
 import type { CloudStore } from '../cloud/cloud-store';
 import type { NetworkKind, NetworkStatus } from '../platform/network-status';
 import { type Clock, withTimeout } from '../utils/clock';
@@ -21,8 +22,8 @@ export const CONNECTIVITY_CHECK_INTERVAL_MS = 120_000;
 /** While online, the cloud store is probed at most once in this time. */
 export const PROBE_THROTTLE_MS = 30_000;
 export const PROBE_TIMEOUT_MS = 5_000;
-/** Outside every business: any signed-in device may read it, and it need not exist. */
-export const PROBE_DOCUMENT = '_connectivity_check/ping';
+/** Outside every business: anyone may read it, and it need not exist. */
+export const PROBE_DOCUMENT = CONNECTIVITY_PROBE_DOCUMENT;
 
 export type StatusListener = (status: ConnectivityStatus) => void;
 

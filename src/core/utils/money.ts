@@ -1,3 +1,6 @@
+/** No payment, capital part or loan figure reaches this: beyond it an entry is a mistake. */
+export const MONTO_MAXIMO = 1_000_000_000;
+
 /** Money is compared with this tolerance everywhere. */
 export const MONEY_TOLERANCE = 0.01;
 

@@ -182,14 +182,14 @@ describe('watches by access', () => {
       scopes: ['c:businesses/b1/pagos'],
       owner: 'c:businesses/b1/pagos',
       write: 'businesses/b1/pagos/p2',
-      data: { monto: 100, prestamoId: 'k1' },
+      data: { monto: 100, prestamoId: 'k1', estado: 'Aplicado' },
     },
     {
       name: 'the payments of every business',
       scopes: ['g:pagos'],
       owner: 'c:businesses/b1/pagos',
       write: 'businesses/b1/pagos/p3',
-      data: { monto: 200, prestamoId: 'k1' },
+      data: { monto: 200, prestamoId: 'k1', estado: 'Aplicado' },
     },
     {
       name: 'the instalments of every business',

@@ -185,9 +185,9 @@ describe('values and documents a hostile client sends over the wire', () => {
     };
     const before = await databaseBytes();
     // Keys with quotes and backslashes are what an escaping index key multiplies at each level.
-    const document = { detalle: nestedJson(20, 'k"\\'), montoPagado: 10 };
+    const document = { detalle: nestedJson(20, 'k"\\'), nombre: 'Ana' };
     expect(JSON.stringify(document).length).toBeLessThan(300);
-    const answer = await asCollector(ROUTES.storeCommit, oneWrite('set', PAGO, document));
+    const answer = await asCollector(ROUTES.storeCommit, oneWrite('set', CLIENT, document));
     expect(answer.status).toBe(200);
     expect(await databaseBytes()).toBeLessThan(before + 64 * 1024);
   });

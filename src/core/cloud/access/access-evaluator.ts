@@ -4,10 +4,19 @@ import type {
   AccessPolicy,
   AccessRule,
   Condition,
+  FieldRule,
   Operand,
+  PaidFor,
   PathPart,
 } from './access-policy-types';
 import { nameKeyOf } from './name-keys';
+
+/** One document a commit changes: as stored before it and as the commit leaves it (null: gone). */
+export interface CommitChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  readonly after: CloudMap | null;
+}
 
 /** What one operation on one document brings to the policy. */
 export interface AccessRequest {
@@ -22,6 +31,8 @@ export interface AccessRequest {
   readonly incoming: CloudMap | undefined;
   /** Another document, before the request or as the whole commit leaves it. */
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
+  /** Every document of the commit a write belongs to. */
+  readonly commit?: readonly CommitChange[];
 }
 
 /** A rule for a collection group: its pattern begins with a recursive wildcard. */
@@ -46,7 +57,11 @@ async function ruleAllows(
 ): Promise<boolean> {
   const condition = rule.allow[request.operation];
   if (condition === undefined) return false;
-  const write = { stored: request.stored, incoming: request.incoming };
+  const write = {
+    stored: request.stored,
+    incoming: request.incoming,
+    commit: request.commit ?? [],
+  };
   const scope: EvaluationScope = {
     uid: request.uid,
     params,
@@ -56,10 +71,35 @@ async function ruleAllows(
     lookup: request.lookup,
   };
   if ((await conditionHolds(condition, scope)) !== true) return false;
+  if (request.operation === 'create' || request.operation === 'update') {
+    if (!(rule.fields ?? []).every((field) => fieldHolds(field, request.incoming))) return false;
+  }
   if (request.operation !== 'update') return true;
   return (rule.immutable ?? []).every((field) =>
     sameValue(fieldOr(request.incoming, field), fieldOr(request.stored, field)),
   );
+}
+
+function fieldHolds(rule: FieldRule, data: CloudMap | undefined): boolean {
+  switch (rule.kind) {
+    case 'bounded':
+      return rule.fields.every((field) => {
+        const value = data?.[field];
+        return value === undefined || isNumberWithin(value, rule.max);
+      });
+    case 'among': {
+      const value = data?.[rule.field];
+      return value === undefined || (typeof value === 'string' && rule.values.includes(value));
+    }
+    default: {
+      const never: never = rule;
+      return never;
+    }
+  }
+}
+
+function isNumberWithin(value: CloudValue, max: number): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
 }
 
 /**
@@ -105,16 +145,20 @@ export type Truth = boolean | Unknown;
 
 type Value = CloudValue | undefined | Unknown;
 
+interface WriteScope {
+  readonly stored: CloudMap | undefined;
+  readonly incoming: CloudMap | undefined;
+  readonly commit: readonly CommitChange[];
+}
+
 /** What a condition is evaluated on: one document's request, or every document a query reaches. */
 export interface EvaluationScope {
   readonly uid: string | null;
   readonly params: ReadonlyMap<string, string | Unknown>;
   readonly stored: (field: string) => Value;
   readonly incoming: (field: string) => Value;
-  /** The document before and as the write leaves it; unknown outside a write. */
-  readonly write:
-    | { readonly stored: CloudMap | undefined; readonly incoming: CloudMap | undefined }
-    | Unknown;
+  /** The document before and as the write leaves it, with its commit; unknown outside a write. */
+  readonly write: WriteScope | Unknown;
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
 }
 
@@ -158,6 +202,21 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
       if (sameValue(next, fieldOr(write.stored, condition.field))) return true;
       return !(typeof next === 'string' && condition.values.includes(next));
     }
+    case 'isNot': {
+      const value = await operandValue(condition.of, scope);
+      if (value === UNKNOWN) return UNKNOWN;
+      return value === undefined || !sameValue(value, condition.value);
+    }
+    case 'atMost': {
+      const value = await scope.incoming(condition.field);
+      if (value === UNKNOWN) return UNKNOWN;
+      return typeof value === 'number' && value <= condition.max;
+    }
+    case 'paidFor': {
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      return isPaidFor(condition, write, scope);
+    }
     case 'not': {
       const of = await conditionHolds(condition.of, scope);
       return of === UNKNOWN ? UNKNOWN : !of;
@@ -185,6 +244,47 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
       return never;
     }
   }
+}
+
+/**
+ * Whether the payments created by the commit account for every rise and fall the rule watches.
+ * A field that is not a number makes its change unknown, and so unaccounted for.
+ */
+async function isPaidFor(
+  rule: PaidFor,
+  write: WriteScope,
+  scope: EvaluationScope,
+): Promise<boolean> {
+  const { stored, incoming } = write;
+  const riseOf = (field: string) => amountOf(incoming, field) - amountOf(stored, field);
+  const changes = [...rule.rising.map(riseOf), ...rule.falling.map((field) => -riseOf(field))];
+  if (changes.every((change) => change <= rule.tolerance)) return true;
+  const collection = await pathOf(rule.payments.collection, scope);
+  const linkTo = await operandValue(rule.payments.linkTo, scope);
+  if (collection === undefined || collection === UNKNOWN) return false;
+  if (linkTo === undefined || linkTo === UNKNOWN) return false;
+  let paid = 0;
+  for (const change of write.commit) {
+    const created = change.before === undefined ? change.after : null;
+    if (created === null || parentOf(change.path) !== collection) continue;
+    if (!sameValue(created[rule.payments.link] ?? null, linkTo)) continue;
+    for (const field of rule.payments.amounts) {
+      const amount = created[field];
+      if (typeof amount === 'number' && isNumberWithin(amount, Number.MAX_VALUE)) paid += amount;
+    }
+  }
+  return changes.every((change) => change <= paid + rule.tolerance);
+}
+
+/** A money field as a number: 0 when absent, NaN when it holds anything but a number. */
+function amountOf(data: CloudMap | undefined, field: string): number {
+  const value = data?.[field];
+  if (value === undefined || value === null) return 0;
+  return typeof value === 'number' ? value : Number.NaN;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, Math.max(0, path.lastIndexOf('/')));
 }
 
 /** An operand's value; undefined where the rules service would fail the expression. */

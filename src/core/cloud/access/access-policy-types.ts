@@ -32,7 +32,7 @@ export type Operand =
       readonly field: string;
       readonly after: boolean;
     }
-  | { readonly kind: 'literal'; readonly value: string }
+  | { readonly kind: 'literal'; readonly value: string | boolean }
   /** The name-index key of a text (`nameKeyOf`): kind, and the text in lower case, encoded. */
   | { readonly kind: 'nameKey'; readonly keyKind: NameKeyKind; readonly of: Operand };
 
@@ -49,9 +49,42 @@ export type Condition =
   | { readonly kind: 'unchanged'; readonly fields: readonly string[] }
   /** The field keeps its stored value, or takes a value outside `values`. */
   | { readonly kind: 'notMovedTo'; readonly field: string; readonly values: readonly string[] }
+  /** The field of `of` (stored, incoming or another document's) is absent or not `value`. */
+  | { readonly kind: 'isNot'; readonly of: Operand; readonly value: string | boolean }
+  /** The incoming field is a number no greater than `max`. */
+  | { readonly kind: 'atMost'; readonly field: string; readonly max: number }
+  | PaidFor
   | { readonly kind: 'not'; readonly of: Condition }
   | { readonly kind: 'all'; readonly of: readonly Condition[] }
   | { readonly kind: 'any'; readonly of: readonly Condition[] };
+
+/**
+ * A rise of the `rising` fields or a fall of the `falling` ones (from the stored value, 0 when
+ * absent, to the one the request leaves) is accounted for by the payments the same commit
+ * creates: documents of `payments.collection` whose `link` field names `payments.linkTo` and
+ * whose `amounts` add up to the change, within `tolerance`. The server sums every such document
+ * of the commit; a rules file can only follow the one document whose id `payments.named` gives.
+ */
+export interface PaidFor {
+  readonly kind: 'paidFor';
+  readonly rising: readonly string[];
+  readonly falling: readonly string[];
+  readonly payments: {
+    readonly collection: readonly PathPart[];
+    readonly link: string;
+    readonly linkTo: Operand;
+    readonly amounts: readonly string[];
+    readonly named: Operand;
+  };
+  readonly tolerance: number;
+}
+
+/** What a document must hold as a create or update leaves it; an absent field passes. */
+export type FieldRule =
+  /** Finite numbers from 0 to `max`. */
+  | { readonly kind: 'bounded'; readonly fields: readonly string[]; readonly max: number }
+  /** One of a closed set of words. */
+  | { readonly kind: 'among'; readonly field: string; readonly values: readonly string[] };
 
 /**
  * The rule of one path pattern: segments, `{name}` for a parameter, and a last `{name=**}` for
@@ -62,6 +95,8 @@ export interface AccessRule {
   readonly allow: Readonly<Partial<Record<AccessOperation, Condition>>>;
   /** Fields no update may change, whoever asks. */
   readonly immutable?: readonly string[];
+  /** What every create and update must leave in the document, whoever asks. */
+  readonly fields?: readonly FieldRule[];
 }
 
 export interface AccessPolicy {

@@ -4,15 +4,25 @@ import { ManualClock } from '../../utils/manual-clock';
 import { isCloudError } from '../cloud-error';
 import type { CloudStore } from '../cloud-store';
 import { EmbeddedCloudStore } from '../embedded/embedded-cloud-store';
+import { deleteField } from '../field-value';
 
-type Who = 'nadie' | 'cobrador' | 'supervisor' | 'admin' | 'otroAdmin';
-const EVERYONE: readonly Who[] = ['nadie', 'cobrador', 'supervisor', 'admin', 'otroAdmin'];
+type Who = 'nadie' | 'cobrador' | 'supervisor' | 'admin' | 'otroAdmin' | 'inactivo';
+const EVERYONE: readonly Who[] = [
+  'nadie',
+  'cobrador',
+  'supervisor',
+  'admin',
+  'otroAdmin',
+  'inactivo',
+];
 const UIDS: Readonly<Record<Who, string | null>> = {
   nadie: null,
   cobrador: 'uid-cob',
   supervisor: 'uid-sup',
   admin: 'uid-adm',
   otroAdmin: 'uid-otro',
+  // A collector of the business whose account was deactivated.
+  inactivo: 'uid-baja',
 };
 
 const B = 'businesses/bA';
@@ -25,17 +35,27 @@ async function seed(): Promise<void> {
     ['uid-sup', 'bA', 'Supervisor'],
     ['uid-cob', 'bA', 'Cobrador'],
     ['uid-otro', 'bB', 'Admin'],
+    ['uid-baja', 'bA', 'Cobrador'],
   ];
   for (const [uid, negocioId, rol] of users) {
     await trusted
       .doc(`users/${uid}`)
-      .set({ id: uid, negocioId, rol, nombreUsuario: uid, activo: uid !== 'uid-cob' });
+      .set({ id: uid, negocioId, rol, nombreUsuario: uid, activo: uid !== 'uid-baja' });
   }
+  // Written before accounts carried "activo": still a member.
+  await trusted.doc('users/uid-sup').update({ activo: deleteField() });
   await trusted.doc('negocios/bA').set({ nombre: 'Alfa', email: 'alfa@negocio.do' });
   await trusted.doc('negocios/bA/bancos/x').set({ nombre: 'Banco' });
   await trusted.doc(`${B}/clientes/k1`).set({ nombre: 'Rosa' });
-  await trusted.doc(`${B}/prestamos/p1`).set({ estado: 'Pendiente', montoPagado: 0 });
-  await trusted.doc(`${B}/prestamos/p1/cuotas/q1`).set({ estado: 'Pendiente' });
+  await trusted
+    .doc(`${B}/prestamos/p1`)
+    .set({ estado: 'Pendiente', montoPagado: 0, saldoPendiente: 10000 });
+  await trusted
+    .doc(`${B}/prestamos/p1/cuotas/q1`)
+    .set({ estado: 'Pendiente', montoTotal: 1000, montoPendiente: 1000 });
+  await trusted
+    .doc(`${B}/prestamos/p1/cuotas/q0`)
+    .set({ estado: 'Parcial', montoTotal: 1000, montoPagado: 1000, montoPendiente: 0 });
   await trusted
     .doc(`${B}/prestamos/p2/cuotas/q1`)
     .set({ estado: 'Pendiente', prestamoId: 'p2', negocioId: 'bA' });
@@ -55,6 +75,16 @@ const instalmentsOf = (s: CloudStore, negocioId: string, prestamoIds: string[]) 
     .collectionGroup('cuotas')
     .where('negocioId', '==', negocioId)
     .where('prestamoId', 'in', prestamoIds);
+
+const loanAskedFor = { estado: 'Pendiente', montoPrestado: 10000, montoPagado: 0 };
+
+/** A payment of `monto` on p1 and the loan's figures after it, in one commit. */
+function postOnP1(s: CloudStore, monto: number, loan: Record<string, unknown>): Promise<void> {
+  const batch = s.batch();
+  batch.set(s.doc(`${B}/pagos/g3`), { estado: 'Aplicado', prestamoId: 'p1', monto });
+  batch.update(s.doc(`${B}/prestamos/p1`), { ...loan, ultimoPagoId: 'g3' });
+  return batch.commit();
+}
 
 type Case = readonly [string, (store: CloudStore) => Promise<unknown>, readonly Who[]];
 
@@ -84,8 +114,13 @@ const CASES: readonly Case[] = [
     ['cobrador', 'admin'],
   ],
   [
-    'reactivates the collector user',
-    (s) => s.doc('users/uid-cob').update({ activo: true }),
+    'deactivates the collector user',
+    (s) => s.doc('users/uid-cob').update({ activo: false }),
+    ['admin'],
+  ],
+  [
+    'reactivates the deactivated collector user',
+    (s) => s.doc('users/uid-baja').update({ activo: true }),
     ['admin'],
   ],
   [
@@ -106,19 +141,92 @@ const CASES: readonly Case[] = [
     managers,
   ],
   ['annuls a loan', (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Cancelado' }), ['admin']],
+  ['asks for a loan', (s) => s.doc(`${B}/prestamos/p3`).set(loanAskedFor), members],
   [
-    'records a payment on a loan',
+    'enters a loan already disbursed',
+    (s) => s.doc(`${B}/prestamos/p3`).set({ ...loanAskedFor, estado: 'Desembolsado' }),
+    managers,
+  ],
+  [
+    "raises a loan's paid total with no payment",
     (s) => s.doc(`${B}/prestamos/p1`).update({ montoPagado: 500 }),
+    managers,
+  ],
+  ['records a payment on a loan', (s) => postOnP1(s, 500, { montoPagado: 500 }), members],
+  [
+    'records two payments that together account for the rise of the paid total',
+    (s) => {
+      const batch = s.batch();
+      for (const [id, monto] of [
+        ['g3', 300],
+        ['g4', 200],
+      ] as const) {
+        batch.set(s.doc(`${B}/pagos/${id}`), { estado: 'Aplicado', prestamoId: 'p1', monto });
+      }
+      batch.update(s.doc(`${B}/prestamos/p1`), { montoPagado: 500 });
+      return batch.commit();
+    },
     members,
+  ],
+  [
+    'records a payment smaller than the rise of the paid total',
+    (s) => postOnP1(s, 5, { montoPagado: 500 }),
+    managers,
+  ],
+  [
+    'settles a loan with no payment',
+    (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Pagado', saldoPendiente: 0 }),
+    managers,
+  ],
+  [
+    'settles a loan with the payment of its balance',
+    (s) => postOnP1(s, 10000, { montoPagado: 10000, saldoPendiente: 0, estado: 'Pagado' }),
+    members,
+  ],
+  [
+    'marks a loan paid that still owes',
+    (s) => postOnP1(s, 500, { montoPagado: 500, saldoPendiente: 9500, estado: 'Pagado' }),
+    managers,
+  ],
+  [
+    'writes a loan state the app does not know',
+    (s) => s.doc(`${B}/prestamos/p1`).update({ estado: 'Regalado' }),
+    [],
+  ],
+  [
+    "writes an endless loan's paid total",
+    (s) => s.doc(`${B}/prestamos/p1`).update({ montoPagado: Number.POSITIVE_INFINITY }),
+    [],
+  ],
+  [
+    "raises an instalment's paid amount with no payment",
+    (s) => s.doc(`${B}/prestamos/p1/cuotas/q1`).update({ montoPagado: 100 }),
+    managers,
   ],
   ['deletes a loan', (s) => s.doc(`${B}/prestamos/p1`).delete(), ['admin']],
   [
-    'marks an instalment paid',
+    'marks an unpaid instalment paid with no payment',
     (s) => s.doc(`${B}/prestamos/p1/cuotas/q1`).update({ estado: 'Pagada' }),
+    managers,
+  ],
+  [
+    'marks an instalment paid that owes nothing',
+    (s) => s.doc(`${B}/prestamos/p1/cuotas/q0`).update({ estado: 'Pagada' }),
     members,
   ],
   ['posts a payment', (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado' }), members],
   ['annuls a payment', (s) => s.doc(`${B}/pagos/g1`).update({ estado: 'Anulado' }), managers],
+  ['lowers a recorded payment', (s) => s.doc(`${B}/pagos/g1`).update({ monto: 5 }), []],
+  [
+    'links a payment to its visit',
+    (s) => s.doc(`${B}/pagos/g1`).update({ visitaId: 'v1' }),
+    members,
+  ],
+  [
+    'posts a payment already annulled',
+    (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Anulado', prestamoId: 'p1', monto: 1 }),
+    [],
+  ],
   ['deletes a payment', (s) => s.doc(`${B}/pagos/g1`).delete(), ['admin']],
   ['creates a route', (s) => s.doc(`${B}/rutas/r2`).set({ nombre: 'Norte' }), managers],
   [
@@ -145,6 +253,8 @@ const CASES: readonly Case[] = [
   ],
   ['deletes a collector', (s) => s.doc(`${B}/cobradores/c2`).delete(), managers],
   ['reads a sign-in key', (s) => s.doc('nameIndex/usuario:cob').get(), EVERYONE],
+  ['reads the connectivity probe', (s) => s.doc('_connectivity_check/ping').get(), EVERYONE],
+  ['writes the connectivity probe', (s) => s.doc('_connectivity_check/ping').set({ ok: true }), []],
   ['lists the sign-in keys', (s) => s.collection('nameIndex').get(), []],
   [
     'overwrites a sign-in key',
@@ -266,6 +376,6 @@ describe('the access policy over the embedded store', () => {
     });
     await expect(
       admin.collection('users').where('negocioId', '==', 'bA').get(),
-    ).resolves.toMatchObject({ size: 3 });
+    ).resolves.toMatchObject({ size: 4 });
   });
 });

@@ -1,66 +1,39 @@
-import type { AccessPolicy, AccessRule, Condition, Operand, PathPart } from './access-policy-types';
+import type { AccessPolicy, AccessRule, Condition, Operand } from './access-policy-types';
+import { LOAN_AND_PAYMENT_RULES } from './loan-payment-rules';
 import type { NameKeyKind } from './name-keys';
+import {
+  ADMIN,
+  admins,
+  all,
+  any,
+  anyone,
+  business,
+  COBRADOR,
+  docField,
+  equal,
+  exists,
+  incoming,
+  literal,
+  MANAGERS,
+  managers,
+  member,
+  memberOf,
+  not,
+  param,
+  signedIn,
+  stored,
+  USERS_COLLECTION,
+  uid,
+  unchanged,
+} from './policy-vocabulary';
+
+export { LOAN_PAYMENT_FIELD } from './loan-payment-rules';
+export { ACCESS_ROLES, USERS_COLLECTION } from './policy-vocabulary';
 
 /** The top-level collection of sign-in keys, the only data readable before sign-in. */
 export const NAME_INDEX_COLLECTION = 'nameIndex';
-/** users/{uid}: who an account is, for which business and with which role. */
-export const USERS_COLLECTION = 'users';
-
-export const ACCESS_ROLES = {
-  admin: 'Admin',
-  supervisor: 'Supervisor',
-  cobrador: 'Cobrador',
-} as const;
-
-const { admin: ADMIN, supervisor: SUPERVISOR, cobrador: COBRADOR } = ACCESS_ROLES;
-const MANAGERS = [ADMIN, SUPERVISOR];
-
-// ---- vocabulary -----------------------------------------------------------------------------
-
-const uid: Operand = { kind: 'uid' };
-const param = (name: string): Operand => ({ kind: 'param', name });
-const stored = (field: string): Operand => ({ kind: 'stored', field });
-const incoming = (field: string): Operand => ({ kind: 'incoming', field });
-const literal = (value: string): Operand => ({ kind: 'literal', value });
-const docField = (path: readonly PathPart[], field: string, after = false): Operand => ({
-  kind: 'doc',
-  path,
-  field,
-  after,
-});
-const signedIn: Condition = { kind: 'signedIn' };
-const anyone: Condition = { kind: 'anyone' };
-const all = (...of: Condition[]): Condition => ({ kind: 'all', of });
-const any = (...of: Condition[]): Condition => ({ kind: 'any', of });
-const not = (of: Condition): Condition => ({ kind: 'not', of });
-const equal = (left: Operand, right: Operand): Condition => ({ kind: 'equal', left, right });
-const exists = (path: readonly PathPart[], after = false): Condition => ({
-  kind: 'exists',
-  path,
-  after,
-});
-const unchanged = (...fields: string[]): Condition => ({ kind: 'unchanged', fields });
-const notMovedTo = (field: string, values: readonly string[]): Condition => ({
-  kind: 'notMovedTo',
-  field,
-  values,
-});
-
-/**
- * The signed-in account's user document names `business` (and one of `roles`). `after`: as the
- * commit leaves it, for a business created together with its administrator.
- */
-function memberOf(business: Operand, roles?: readonly string[], after = false): Condition {
-  const own = (field: string) => docField([USERS_COLLECTION, uid], field, after);
-  const parts = [signedIn, equal(own('negocioId'), business)];
-  if (roles !== undefined) parts.push({ kind: 'oneOf', value: own('rol'), among: roles });
-  return all(...parts);
-}
-
-const business = param('businessId');
-const member = memberOf(business);
-const managers = memberOf(business, MANAGERS);
-const admins = memberOf(business, [ADMIN]);
+/** The one empty document the app's connectivity check reads, signed in or not. */
+export const CONNECTIVITY_PROBE_DOCUMENT = '_connectivity_check/ping';
 
 /** Business data any member reads and writes; deletion is the administrators'. */
 function businessData(pattern: string, deleters: Condition = admins): AccessRule {
@@ -155,42 +128,6 @@ const negocios: AccessRule[] = [
   },
 ];
 
-const LOAN_DECISIONS = ['Aprobado', 'Desembolsado', 'Rechazado'];
-
-const loansAndPayments: AccessRule[] = [
-  {
-    pattern: 'businesses/{businessId}/prestamos/{prestamoId}',
-    allow: {
-      get: member,
-      list: member,
-      create: member,
-      // Approval and disbursement are the managers'; annulment the administrators'.
-      update: any(
-        admins,
-        all(managers, notMovedTo('estado', ['Cancelado'])),
-        all(member, notMovedTo('estado', [...LOAN_DECISIONS, 'Cancelado'])),
-      ),
-      delete: admins,
-    },
-  },
-  businessData('prestamos/{prestamoId}/{rest=**}'),
-  {
-    // A download reads many loans' instalments at once: only those naming the reader's business.
-    pattern: '{path=**}/cuotas/{cuotaId}',
-    allow: { list: memberOf(stored('negocioId')) },
-  },
-  {
-    pattern: 'businesses/{businessId}/pagos/{pagoId}',
-    allow: {
-      get: member,
-      list: member,
-      create: member,
-      update: any(managers, all(member, notMovedTo('estado', ['Anulado']))),
-      delete: admins,
-    },
-  },
-];
-
 const staffAndRoutes: AccessRule[] = [
   {
     pattern: 'businesses/{businessId}/cobradores/{cobradorId}',
@@ -252,8 +189,11 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
   rules: [
     users,
     nameIndex,
+    { pattern: CONNECTIVITY_PROBE_DOCUMENT, allow: { get: anyone } },
     ...negocios,
-    ...loansAndPayments,
+    ...LOAN_AND_PAYMENT_RULES,
+    // The signed copies of a loan's documents hold no money: any member files them.
+    businessData('prestamos/{prestamoId}/documentosFirmados/{documentoId}'),
     businessData('clientes/{rest=**}'),
     businessData('visitas/{rest=**}'),
     businessData('referencias/{rest=**}'),

@@ -1,16 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import type { AccessPolicy, Condition } from './access-policy-types';
+import type { AccessOperation, AccessPolicy, Condition, FieldRule } from './access-policy-types';
 import { renderFirestoreRules } from './firestore-rules';
 
-const ruleLinesOf = (allow: Condition, immutable?: string[]) => {
+const ruleLinesOf = (
+  allow: Condition,
+  immutable?: string[],
+  fields?: FieldRule[],
+  operation: AccessOperation = 'update',
+) => {
   const policy: AccessPolicy = {
-    rules: [{ pattern: 'items/{itemId}', allow: { update: allow }, immutable }],
+    rules: [{ pattern: 'items/{itemId}', allow: { [operation]: allow }, immutable, fields }],
   };
   return renderFirestoreRules(policy)
     .split('\n')
     .filter((line) => line.includes('allow') || line.trim().startsWith('&&'))
     .map((line) => line.trim());
 };
+
+const PAID_FOR: Condition = {
+  kind: 'paidFor',
+  rising: ['pagado'],
+  falling: ['saldo'],
+  payments: {
+    collection: ['pagos'],
+    link: 'itemId',
+    linkTo: { kind: 'param', name: 'itemId' },
+    amounts: ['monto'],
+    named: { kind: 'incoming', field: 'pagoId' },
+  },
+  tolerance: 0.01,
+};
+const PAYMENT = '/databases/$(database)/documents/pagos/$(request.resource.data.pagoId)';
+const PAID = `getAfter(${PAYMENT}).data.get('monto', 0) + 0.01`;
 
 describe('renderFirestoreRules', () => {
   it.each<[string, Condition, string]>([
@@ -74,8 +95,51 @@ describe('renderFirestoreRules', () => {
       },
       "(request.auth != null && (!(true) || resource.data.a == 'x'))",
     ],
+    [
+      'a field of the signed-in user that is absent or not false',
+      {
+        kind: 'isNot',
+        of: { kind: 'doc', path: ['users', { kind: 'uid' }], field: 'activo', after: false },
+        value: false,
+      },
+      "get(/databases/$(database)/documents/users/$(request.auth.uid)).data.get('activo', null) != false",
+    ],
+    [
+      'an incoming number at most a bound',
+      { kind: 'atMost', field: 'saldo', max: 0.01 },
+      '(request.resource.data.saldo is number && request.resource.data.saldo <= 0.01)',
+    ],
+    [
+      'a rise and a fall accounted for by the payment the write names',
+      PAID_FOR,
+      "((request.resource.data.get('pagado', 0) - resource.data.get('pagado', 0) <= 0.01" +
+        " && resource.data.get('saldo', 0) - request.resource.data.get('saldo', 0) <= 0.01)" +
+        ` || (!exists(${PAYMENT}) && getAfter(${PAYMENT}).data.itemId == itemId` +
+        ` && request.resource.data.get('pagado', 0) - resource.data.get('pagado', 0) <= ${PAID}` +
+        ` && resource.data.get('saldo', 0) - request.resource.data.get('saldo', 0) <= ${PAID}))`,
+    ],
   ])('renders %s', (_what, condition, expression) => {
     expect(ruleLinesOf(condition)).toEqual([`allow update: if ${expression};`]);
+  });
+
+  it('reads a document being created as holding nothing before', () => {
+    const [line] = ruleLinesOf(PAID_FOR, undefined, undefined, 'create');
+    expect(line).toContain("request.resource.data.get('pagado', 0) - 0 <= 0.01");
+    expect(line).toContain("0 - request.resource.data.get('saldo', 0) <= 0.01");
+    expect(line).not.toContain("resource.data.get('saldo', 0) -");
+  });
+
+  it('adds what a write must leave in the document to the create and update rules', () => {
+    const fields: FieldRule[] = [
+      { kind: 'bounded', fields: ['monto', 'saldo'], max: 1000 },
+      { kind: 'among', field: 'estado', values: ['Abierto', 'Cerrado'] },
+    ];
+    expect(ruleLinesOf({ kind: 'signedIn' }, undefined, fields, 'create')).toEqual([
+      'allow create: if request.auth != null',
+      "&& ((!('monto' in request.resource.data) || (request.resource.data.monto is number && request.resource.data.monto >= 0 && request.resource.data.monto <= 1000))",
+      "&& (!('saldo' in request.resource.data) || (request.resource.data.saldo is number && request.resource.data.saldo >= 0 && request.resource.data.saldo <= 1000)))",
+      "&& (!('estado' in request.resource.data) || request.resource.data.estado in ['Abierto', 'Cerrado']);",
+    ]);
   });
 
   it('adds the fields an update may not change to the update rule', () => {

@@ -1,10 +1,13 @@
 import { encodeNameText } from '../../services/user-names';
 import {
   ACCESS_OPERATIONS,
+  type AccessOperation,
   type AccessPolicy,
   type AccessRule,
   type Condition,
+  type FieldRule,
   type Operand,
+  type PaidFor,
   type PathPart,
 } from './access-policy-types';
 import type { NameKeyKind } from './name-keys';
@@ -26,10 +29,14 @@ function renderRule(rule: AccessRule): string {
   for (const operation of ACCESS_OPERATIONS) {
     const condition = rule.allow[operation];
     if (condition === undefined) continue;
-    let expression = renderCondition(condition);
+    let expression = renderCondition(condition, operation);
     if (operation === 'update' && rule.immutable !== undefined && rule.immutable.length > 0) {
-      const kept = renderCondition({ kind: 'unchanged', fields: rule.immutable });
+      const kept = renderCondition({ kind: 'unchanged', fields: rule.immutable }, operation);
       expression = `(${expression})\n          && ${kept}`;
+    }
+    if ((operation === 'create' || operation === 'update') && rule.fields !== undefined) {
+      for (const field of rule.fields)
+        expression = `${expression}\n          && ${renderField(field)}`;
     }
     lines.push(`      allow ${operation}: if ${expression};`);
   }
@@ -37,7 +44,9 @@ function renderRule(rule: AccessRule): string {
   return lines.join('\n');
 }
 
-function renderCondition(condition: Condition): string {
+/** `operation` decides how a stored field reads: a document being created has none. */
+function renderCondition(condition: Condition, operation: AccessOperation): string {
+  const render = (part: Condition) => renderCondition(part, operation);
   switch (condition.kind) {
     case 'anyone':
       return 'true';
@@ -57,12 +66,20 @@ function renderCondition(condition: Condition): string {
       const next = incomingOrNull(condition.field);
       return `(${next} == ${storedOrNull(condition.field)} || !(${next} in ${renderList(condition.values)}))`;
     }
+    case 'isNot':
+      return `${fieldOrNull(condition.of)} != ${renderLiteral(condition.value)}`;
+    case 'atMost': {
+      const value = `request.resource.data.${condition.field}`;
+      return `(${value} is number && ${value} <= ${condition.max})`;
+    }
+    case 'paidFor':
+      return renderPaidFor(condition, operation);
     case 'not':
-      return `!(${renderCondition(condition.of)})`;
+      return `!(${render(condition.of)})`;
     case 'all':
-      return `(${condition.of.map(renderCondition).join(' && ')})`;
+      return `(${condition.of.map(render).join(' && ')})`;
     case 'any':
-      return `(${condition.of.map(renderCondition).join(' || ')})`;
+      return `(${condition.of.map(render).join(' || ')})`;
     default: {
       const never: never = condition;
       return never;
@@ -83,7 +100,7 @@ function renderOperand(operand: Operand): string {
     case 'doc':
       return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.${operand.field}`;
     case 'literal':
-      return quote(operand.value);
+      return renderLiteral(operand.value);
     case 'nameKey':
       return renderNameKey(operand.keyKind, renderOperand(operand.of));
     default: {
@@ -108,6 +125,60 @@ function renderNameKey(kind: NameKeyKind, text: string): string {
   return `(${quote(`${kind}:`)} + ${encoded})`;
 }
 
+/** An operand that names a field, read with null for an absent one. */
+function fieldOrNull(operand: Operand): string {
+  switch (operand.kind) {
+    case 'stored':
+      return storedOrNull(operand.field);
+    case 'incoming':
+      return incomingOrNull(operand.field);
+    case 'doc':
+      return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.get(${quote(operand.field)}, null)`;
+    default:
+      return renderOperand(operand);
+  }
+}
+
+/**
+ * The rules service cannot sum a commit's documents: it follows the one payment the write names
+ * (created by this commit, for this document) and compares each change with its amounts.
+ */
+function renderPaidFor(rule: PaidFor, operation: AccessOperation): string {
+  const before = (field: string) => (operation === 'create' ? '0' : storedOr(field, '0'));
+  const changes = [
+    ...rule.rising.map((field) => `${incomingOr(field, '0')} - ${before(field)}`),
+    ...rule.falling.map((field) => `${before(field)} - ${incomingOr(field, '0')}`),
+  ];
+  const { payments } = rule;
+  const path = renderPath([...payments.collection, payments.named]);
+  const paid = [
+    ...payments.amounts.map((field) => `getAfter(${path}).data.get(${quote(field)}, 0)`),
+    String(rule.tolerance),
+  ].join(' + ');
+  const small = changes.map((change) => `${change} <= ${rule.tolerance}`).join(' && ');
+  const covered = changes.map((change) => `${change} <= ${paid}`).join(' && ');
+  const link = `getAfter(${path}).data.${payments.link} == ${renderOperand(payments.linkTo)}`;
+  return `((${small}) || (!exists(${path}) && ${link} && ${covered}))`;
+}
+
+function renderField(rule: FieldRule): string {
+  switch (rule.kind) {
+    case 'bounded':
+      return `(${rule.fields
+        .map((field) => {
+          const value = `request.resource.data.${field}`;
+          return `(!(${quote(field)} in request.resource.data) || (${value} is number && ${value} >= 0 && ${value} <= ${rule.max}))`;
+        })
+        .join('\n            && ')})`;
+    case 'among':
+      return `(!(${quote(rule.field)} in request.resource.data) || request.resource.data.${rule.field} in ${renderList(rule.values)})`;
+    default: {
+      const never: never = rule;
+      return never;
+    }
+  }
+}
+
 function renderPath(parts: readonly PathPart[]): string {
   const segments = parts.map((part) =>
     typeof part === 'string' ? part : `$(${renderOperand(part)})`,
@@ -115,8 +186,14 @@ function renderPath(parts: readonly PathPart[]): string {
   return `/databases/$(database)/documents/${segments.join('/')}`;
 }
 
-const incomingOrNull = (field: string) => `request.resource.data.get(${quote(field)}, null)`;
-const storedOrNull = (field: string) => `resource.data.get(${quote(field)}, null)`;
+const incomingOr = (field: string, fallback: string) =>
+  `request.resource.data.get(${quote(field)}, ${fallback})`;
+const storedOr = (field: string, fallback: string) =>
+  `resource.data.get(${quote(field)}, ${fallback})`;
+const incomingOrNull = (field: string) => incomingOr(field, 'null');
+const storedOrNull = (field: string) => storedOr(field, 'null');
+const renderLiteral = (value: string | boolean) =>
+  typeof value === 'string' ? quote(value) : String(value);
 const renderList = (values: readonly string[]) => `[${values.map(quote).join(', ')}]`;
 
 function quote(text: string): string {

@@ -1,6 +1,6 @@
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
-import { type AccessRequest, isAllowed } from '../access/access-evaluator';
+import { type AccessRequest, type CommitChange, isAllowed } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { mayList } from '../access/query-access';
@@ -32,12 +32,7 @@ import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch, type TransactionEngine } from './embedded-writes';
 import type { QuerySpec } from './query-spec';
 
-/** One document a commit changes: as stored before it and as the commit leaves it (null: gone). */
-export interface CommitChange {
-  readonly path: string;
-  readonly before: CloudMap | undefined;
-  readonly after: CloudMap | null;
-}
+export type { CommitChange };
 
 export type DocumentLookup = (path: string, after: boolean) => Promise<CloudMap | undefined>;
 
@@ -145,7 +140,14 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     for (const change of changes) {
       const operation: AccessOperation =
         change.after === null ? 'delete' : change.before === undefined ? 'create' : 'update';
-      await this.check(operation, change.path, change.before, change.after ?? undefined, lookup);
+      await this.check(
+        operation,
+        change.path,
+        change.before,
+        change.after ?? undefined,
+        lookup,
+        changes,
+      );
     }
   }
 
@@ -155,6 +157,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     stored: CloudMap | undefined,
     incoming: CloudMap | undefined,
     lookup: DocumentLookup,
+    commit: readonly CommitChange[] = [],
   ): Promise<void> {
     const request: AccessRequest = {
       uid: this.account()?.uid ?? null,
@@ -163,6 +166,7 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       stored,
       incoming,
       lookup,
+      commit,
     };
     if (!(await isAllowed(this.policy, request))) throw refusal();
   }

@@ -33,13 +33,17 @@ export interface HarnessOptions {
   /** The route store the receivable recalculation writes to. */
   readonly rutas: (store: CloudStore) => RutaMontoPorCobrarStore;
   readonly start?: string;
+  /** The device's store is the signed-in account's view under the access policy. */
+  readonly enforceAccess?: boolean;
 }
 
 /** One device of business "b1" over a fresh embedded cloud. */
 export async function createPrestamosCloudHarness(
   options: HarnessOptions,
 ): Promise<PrestamosCloudHarness> {
-  const { cloud, clock } = await openTestCloud(options.start);
+  const { cloud, clock } = await openTestCloud(options.start, {
+    enforceAccess: options.enforceAccess,
+  });
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   const businessContext = new BusinessContextService(preferences);
   await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'u-inicial', 'Admin');

@@ -1,3 +1,4 @@
+import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import type {
   CloudStore,
   DocumentData,
@@ -139,7 +140,11 @@ async function inTransaction(
     const cambios = plan.cuotas.get(doc.id);
     if (cambios !== undefined) tx.update(doc.ref, { ...cambios, updatedAt: serverTimestamp() });
   }
-  tx.update(refs.prestamo, { ...plan.prestamo, updatedAt: serverTimestamp() });
+  tx.update(refs.prestamo, {
+    ...plan.prestamo,
+    [LOAN_PAYMENT_FIELD]: payment.pagoId,
+    updatedAt: serverTimestamp(),
+  });
   return OpenLoanSchedule.isOpen(prestamo) ? 'appliedToOpenLoan' : 'applied';
 }
 

@@ -162,6 +162,8 @@ function figures(data: DocumentData | undefined): DocumentData | undefined {
     fechaUltimoPago,
     reditosPagados,
     fechaUltimoPagoRedito,
+    // Each road draws its own payment ids.
+    ultimoPagoId,
     ...rest
   } = data;
   return rest;

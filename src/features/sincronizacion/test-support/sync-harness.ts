@@ -51,11 +51,16 @@ export interface DeviceProcess {
 /** The open-loan service over a process's store (the loan data layer's, handed in by the tests). */
 export type RecoveryFactory = (store: CloudStore) => InterestScheduleRecovery;
 
+/**
+ * `enforceAccess`: the device's store is the account signed in to `cloud.auth` as the policy
+ * sees it; seeds and reads of the test stay unrestricted.
+ */
 export async function createSyncHarness(
   recovery: RecoveryFactory,
   start = '2026-01-05T09:00:00',
+  options: { readonly enforceAccess?: boolean } = {},
 ): Promise<SyncHarness> {
-  const { cloud, clock } = await openTestCloud(start);
+  const { cloud, clock } = await openTestCloud(start, options);
   const network = new MemoryNetworkStatus('wifi');
   const connectivity = new ConnectivityService({ network, store: cloud.store, clock });
   const file: SqlDriver = new NodeSqlDriver({ filename: ':memory:' });
@@ -84,8 +89,8 @@ export async function createSyncHarness(
       harness.process = startProcess();
       return harness.process;
     },
-    seed: (path, data) => cloud.store.doc(path).set(data),
-    doc: async (path) => (await cloud.store.doc(path).get()).data(),
+    seed: (path, data) => cloud.trustedStore.doc(path).set(data),
+    doc: async (path) => (await cloud.trustedStore.doc(path).get()).data(),
     async settle<T>(work: Promise<T>, stepMs = 100): Promise<T> {
       let done = false;
       const watched = work.finally(() => {

@@ -1,3 +1,4 @@
+import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
@@ -68,6 +69,7 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
       ? await i.cuotasSinLeer.totalDeCuotas()
       : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
     estado: cifras.estado,
+    [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });
 }

@@ -1,3 +1,4 @@
+import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { increment, serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { timestampToIsoText } from '@/core/utils/document-readers';
@@ -52,6 +53,7 @@ export async function planPagoRedito(i: IntentoPago, numero: number): Promise<vo
   escrituras.actualizar(i.prestamoRef, {
     ...plan.prestamo,
     diasMovidosTotal: increment(plan.dias),
+    [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });
 }

@@ -1,13 +1,9 @@
+import { ESTADOS_PAGO } from '@/core/models/estados-guardados';
 import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
 
-/** A payment's stored state words ("Completado" only ever comes from older records). */
-export const ESTADOS_PAGO = {
-  aplicado: 'Aplicado',
-  anulado: 'Anulado',
-  completado: 'Completado',
-} as const;
+export { ESTADOS_PAGO };
 
-/** What a stored state that names none of the above reads as: neither applied nor annulled. */
+/** What a stored state outside `ESTADOS_PAGO` reads as: neither applied nor annulled. */
 export const ESTADO_PAGO_DESCONOCIDO = 'Desconocido';
 
 /** A payment kept on the device and not yet uploaded: only its receipt carries it, never a record. */

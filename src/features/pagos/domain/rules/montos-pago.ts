@@ -1,5 +1,7 @@
-import { MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
+import { MONEY_TOLERANCE_INCLUSIVE, MONTO_MAXIMO, roundMoney } from '@/core/utils/money';
 import { MENSAJES_MONTO, MENSAJES_PAGO } from './pago-mensajes';
+
+export { MONTO_MAXIMO };
 
 /** "0.01 or less": the amount counts as nothing left. */
 export function esCentavoOMenos(monto: number): boolean {
@@ -25,9 +27,6 @@ export function aDosDecimales(monto: number): number {
 export function positivoOUndefined(monto: number | undefined): number | undefined {
   return monto !== undefined && monto > 0 ? monto : undefined;
 }
-
-/** No payment, capital part or loan figure reaches this: beyond it an entry is a mistake. */
-export const MONTO_MAXIMO = 1_000_000_000;
 
 /** A finite amount above zero and within the bound. */
 export function esMontoAdmitido(monto: number): boolean {

@@ -98,6 +98,7 @@ describe('abonarCapital', () => {
       saldoPendiente: 8000,
       balancePendiente: 8000,
       montoPagado: 3000,
+      ultimoPagoId: pago?.id,
     });
     expect(await montos()).toEqual([1000, 800, 800]);
     expect((await h.cuotas('p1'))[1]).toMatchObject({

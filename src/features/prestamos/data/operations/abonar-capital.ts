@@ -1,3 +1,4 @@
+import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
@@ -103,6 +104,7 @@ export async function abonarCapital(
           saldoPendiente: nuevoSaldo,
           balancePendiente: nuevoSaldo,
           montoPagado: roundMoney((leerNumero(prestamo, 'montoPagado') ?? 0) + monto),
+          [LOAN_PAYMENT_FIELD]: pagoRef.id,
         });
         const n = recalculables.length;
         tx.set(pagoRef, {

@@ -1,15 +1,9 @@
+import { ESTADOS_CUOTA } from '@/core/models/estados-guardados';
 import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
 
-/** An instalment's stored state words. */
-export const ESTADOS_CUOTA = {
-  pendiente: 'Pendiente',
-  parcial: 'Parcial',
-  pagada: 'Pagada',
-  vencida: 'Vencida',
-  cancelada: 'Cancelada',
-} as const;
+export { ESTADOS_CUOTA };
 
-/** What a stored state that names none of the above reads as: never taken for paid. */
+/** What a stored state outside `ESTADOS_CUOTA` reads as: never taken for paid. */
 export const ESTADO_CUOTA_DESCONOCIDO = 'Desconocido';
 
 export type EstadoCuota = MemberOf<typeof ESTADOS_CUOTA> | typeof ESTADO_CUOTA_DESCONOCIDO;

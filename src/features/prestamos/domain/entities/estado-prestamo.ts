@@ -1,20 +1,9 @@
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
 
-/** A loan's stored state words. */
-export const ESTADOS_PRESTAMO = {
-  pendiente: 'Pendiente',
-  aprobado: 'Aprobado',
-  desembolsado: 'Desembolsado',
-  activo: 'Activo',
-  vigente: 'Vigente',
-  vencido: 'Vencido',
-  pagado: 'Pagado',
-  cancelado: 'Cancelado',
-  rechazado: 'Rechazado',
-  anulado: 'Anulado',
-} as const;
+export { ESTADOS_PRESTAMO };
 
-/** What a stored state that names none of the above reads as: no rule takes it for another. */
+/** What a stored state outside `ESTADOS_PRESTAMO` reads as: no rule takes it for another. */
 export const ESTADO_PRESTAMO_DESCONOCIDO = 'Desconocido';
 
 export type EstadoPrestamo = MemberOf<typeof ESTADOS_PRESTAMO> | typeof ESTADO_PRESTAMO_DESCONOCIDO;
