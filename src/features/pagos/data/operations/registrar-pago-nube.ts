@@ -93,7 +93,10 @@ export async function registrarPagoEnNube(
       businessId,
       params,
       prestamoRef,
-      pagoRef: ctx.collection('pagos', businessId).doc(),
+      pagoRef:
+        params.pagoId === undefined
+          ? ctx.collection('pagos', businessId).doc()
+          : ctx.pago(params.pagoId, businessId),
       usuario: await deps.sesion.usuario(),
     };
     const registrado = await conSiguienteCuotaAbierta(
@@ -116,6 +119,11 @@ async function enTransaccion(
 ): Promise<Registrado | typeof FALTA_SIGUIENTE_CUOTA> {
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
+  // A retry of a payment whose answer was lost: it is there, nothing more is written.
+  if (params.pagoId !== undefined) {
+    const registrado = await pagoYaRegistrado(tx, base);
+    if (registrado !== undefined) return registrado;
+  }
   const prestamo = await leerPrestamo(tx, base);
   const ocupado = rechazoPorOperacionEnCurso(prestamo);
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
@@ -175,6 +183,18 @@ function alcanceDelPago(
   // Enough for the amount at the loan's instalment, one more for a part paid or a late fee.
   const porPagina = cuota > 0 ? Math.min(30, Math.ceil(params.monto / cuota) + 1) : 5;
   return { kind: 'pendientes', porPagina, bastan: bastanParaElMonto(params.monto) };
+}
+
+async function pagoYaRegistrado(tx: Transaction, base: Base): Promise<Registrado | undefined> {
+  const pago = (await tx.get(base.pagoRef)).data();
+  if (pago === undefined) return undefined;
+  if (leerTexto(pago, 'prestamoId') !== base.params.prestamoId) {
+    throw new FalloPago(
+      new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${MENSAJES_PAGO.idDeOtroPago}`),
+    );
+  }
+  // Its open-loan instalment, if one was due, comes with the loan's next payment.
+  return { clienteId: leerTexto(pago, 'clienteId'), abierto: false };
 }
 
 async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {

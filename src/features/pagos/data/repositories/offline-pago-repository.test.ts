@@ -209,6 +209,17 @@ describe('a double tap offline', () => {
     expect((await cache())?.montoPagado).toBe(rechazado ? 1100 : 1100 + monto);
   });
 
+  it.each([10, 61])(
+    'answers a retry of the same payment %d s later with its id, storing and applying it once',
+    async (segundos) => {
+      expect(await guardado({ pagoId: 'pago-unico' })).toBe('pago-unico');
+      await clock.advance(segundos * 1000);
+      expect(await guardado({ pagoId: 'pago-unico' })).toBe('pago-unico');
+      expect(await db.pagosOffline.count()).toBe(1);
+      expect((await cache())?.montoPagado).toBe(1100);
+    },
+  );
+
   it('stores one of two taps that arrive together', async () => {
     const resultados = await Promise.all([
       service.registrarPagoOfflineFirst(pago()),

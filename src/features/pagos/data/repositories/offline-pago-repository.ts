@@ -1,4 +1,4 @@
-import { and, eq, gt, lte, or, type SQL, sql } from 'drizzle-orm';
+import { and, eq, gt, lte, ne, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
@@ -31,6 +31,8 @@ import { referenciaOffline } from '../../domain/rules/referencia-pago';
 export const SYNC_STATUS = { pending: 'pending', synced: 'synced' } as const;
 
 export interface PagoOfflineParams {
+  /** The payment's id when its first attempt drew one; the row and its upload keep it. */
+  readonly pagoId?: string;
   /** The signed-in business: the row is uploaded only for it. */
   readonly businessId: string;
   /** The signed-in collector; may be empty. */
@@ -55,6 +57,7 @@ export function pagoOfflineDe(
 ): PagoOfflineParams {
   // A payment taken offline carries no bank of origin.
   return {
+    ...(params.pagoId === undefined ? {} : { pagoId: params.pagoId }),
     businessId,
     cobradorId,
     prestamoId: params.prestamoId,
@@ -114,7 +117,7 @@ export class OfflinePagoService {
     const rechazo = rechazoDeMontos(p.monto, p.abonoCapital);
     if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
-      const id = this.nuevoId();
+      const id = p.pagoId ?? this.nuevoId();
       const [prestamo, cuotas] = await this.leerCache(p.prestamoId);
       if (prestamo !== null && !esEstadoActivo(prestamo.estado)) {
         return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
@@ -127,7 +130,7 @@ export class OfflinePagoService {
             ? this.actualizacionCache(p, ...leido)
             : { sentencias: [], completadas: [] };
         const sentencias = [
-          this.guardaDuplicado(p),
+          this.guardaDuplicado(p, id),
           this.deps.db.pagosOffline.insertStatement(this.filaPendiente(id, p)),
           ...cache.sentencias,
         ];
@@ -135,6 +138,8 @@ export class OfflinePagoService {
           await this.deps.db.transaction(sentencias);
           return right(id);
         } catch (error) {
+          // A retry of a payment already kept here: its row stands, nothing more is written.
+          if (p.pagoId !== undefined && (await this.hayFila(id))) return right(id);
           if (!(error instanceof SqlExpectationError)) throw error;
           if (error.index === INDICE_GUARDA) {
             return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
@@ -216,16 +221,22 @@ export class OfflinePagoService {
     }
   }
 
-  /** Fails the transaction when the device took the same amount on the loan less than 60 s ago. */
-  private guardaDuplicado(p: PagoOfflineParams): SqlStatement {
-    const consulta = dialect.sqlToQuery(
-      sql`SELECT 1 FROM ${PagosOffline} WHERE ${this.recienteDelMismoMonto(p.prestamoId, p.monto)}`,
-    );
+  /**
+   * Fails the transaction when the device took the same amount on the loan less than 60 s ago, as
+   * another payment than `id`.
+   */
+  private guardaDuplicado(p: PagoOfflineParams, id: string): SqlStatement {
+    const otro = and(ne(PagosOffline.id, id), this.recienteDelMismoMonto(p.prestamoId, p.monto));
+    const consulta = dialect.sqlToQuery(sql`SELECT 1 FROM ${PagosOffline} WHERE ${otro}`);
     return {
       sql: consulta.sql,
       params: consulta.params as SqlStatement['params'],
       expect: { rows: 0 },
     };
+  }
+
+  private async hayFila(id: string): Promise<boolean> {
+    return (await this.deps.db.pagosOffline.count(eq(PagosOffline.id, id))) > 0;
   }
 
   private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {

@@ -169,6 +169,25 @@ describe('PrestamosBloc', () => {
     expect(cargado).toMatchObject({ page: 1, pageSize: 500, nextPage: 1, total: 1 });
   });
 
+  it('retries a creation whose answer was lost with the same loan id: one loan in the end', async () => {
+    let intentos = 0;
+    const perdida = delegando(h.adapter, {
+      createPrestamo: async (params) => {
+        const landed = await h.adapter.createPrestamo(params);
+        return ++intentos === 1 ? left(new ServerFailure('Error de conexión')) : landed;
+      },
+    });
+    con(perdida).add(CREAR);
+    await bloc.settled();
+    expect(bloc.state).toEqual({ type: 'PrestamosError', message: 'Error de conexión' });
+    await h.clock.advance(61_000);
+    bloc.add(CREAR);
+    await bloc.settled();
+    const loans = await h.store.collection('businesses/b1/prestamos').get();
+    expect(loans.size).toBe(1);
+    expect(states).toContainEqual({ type: 'PrestamoCreated', prestamoId: loans.docs[0]?.id });
+  });
+
   it('creates a loan with a collateral map exactly as one without', async () => {
     con(h.adapter).add(CREAR);
     await bloc.settled();
