@@ -5,14 +5,10 @@ import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Campos, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import {
-  ESTADO_PRESTAMO_DESCONOCIDO,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { admitePagos } from '../../domain/rules/admision-pago';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
@@ -129,12 +125,10 @@ async function enTransaccion(
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
-  // Compared exactly: a state in other letters takes no payment.
-  const estado = estadoPrestamoDe(leerTexto(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
-  const admitePagos = recibePagos(estado, true);
+  const admitido = admitePagos(prestamo);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  if (!siguienteCuotaLista && admitePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
-  if (!admitePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+  if (!siguienteCuotaLista && admitido && abierto) return FALTA_SIGUIENTE_CUOTA;
+  if (!admitido) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
   const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
   const lectura = await leerCuotasDelPago(

@@ -96,7 +96,7 @@ describe('keeping a payment taken offline', () => {
   );
 
   it('keeps an interest-only payment marked in its notes and leaves the cached loan alone', async () => {
-    await db.prestamosCache.insert(prestamoCache('p1'));
+    await db.prestamosCache.insert(prestamoCache('p1', { montoRedito: 1100 }));
     const conNotas = await guardado({
       esPagoSoloRedito: true,
       cuotaReditoAPagar: 5,
@@ -104,7 +104,7 @@ describe('keeping a payment taken offline', () => {
       abonoCapital: 300,
     });
     clock.set('2026-03-15T14:32:00');
-    const sinNotas = await guardado({ esPagoSoloRedito: true, cuotaReditoAPagar: 6, monto: 200 });
+    const sinNotas = await guardado({ esPagoSoloRedito: true, cuotaReditoAPagar: 6 });
     expect(await fila(conNotas)).toMatchObject({
       observaciones: 'Cliente pidió [PAGO_REDITO:cuota=5]',
       abonoCapital: null,

@@ -2,6 +2,7 @@ import { and, eq, gt, lte, ne, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
+import { COLLECTABLE_CUOTA_STATES } from '@/core/database/queries/offline-cache-queries';
 import { newUuid } from '@/core/database/tables/column-types';
 import {
   type CuotaCacheRow,
@@ -17,15 +18,19 @@ import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/fa
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { rechazoDelPago } from '../../domain/rules/admision-pago';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { positivoOUndefined, rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import type { Campos } from '../../domain/rules/plan-pago';
+import type { CuotaDelRedito } from '../../domain/rules/plan-pago-redito';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
 
 export const SYNC_STATUS = { pending: 'pending', synced: 'synced' } as const;
@@ -118,13 +123,11 @@ export class OfflinePagoService {
     if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
       const id = p.pagoId ?? this.nuevoId();
-      const [prestamo, cuotas] = await this.leerCache(p.prestamoId);
-      if (prestamo !== null && !esEstadoActivo(prestamo.estado)) {
-        return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
-      }
       for (let intento = 1; ; intento++) {
-        const leido =
-          intento === 1 ? ([prestamo, cuotas] as const) : await this.leerCache(p.prestamoId);
+        const leido = await this.leerCache(p.prestamoId);
+        // The cached loan refuses what the cloud's would: the collector still holds the money.
+        const rechazo = this.rechazoSobreCache(p, ...leido);
+        if (rechazo !== undefined) return left(rechazo);
         const cache =
           redito(p) === undefined
             ? this.actualizacionCache(p, ...leido)
@@ -252,30 +255,53 @@ export class OfflinePagoService {
     ) as SQL;
   }
 
+  /** The cached loan and all its cached instalments, read together. */
+  private leerCache(prestamoId: string) {
+    const { db } = this.deps;
+    return Promise.all([
+      db.getPrestamoCacheById(prestamoId),
+      db.offlineCache.getCuotasCacheByPrestamoId(prestamoId),
+    ]);
+  }
+
+  /** Why the cached loan refuses the payment; a loan that is not cached refuses none. */
+  private rechazoSobreCache(
+    p: PagoOfflineParams,
+    cache: PrestamoCacheRow | null,
+    cuotas: readonly CuotaCacheRow[],
+  ): ValidationFailure | undefined {
+    if (cache === null) return undefined;
+    const cuotaRedito = redito(p);
+    return rechazoDelPago(
+      prestamoDeCache(cache),
+      cuotas.map(cuotaDeCache),
+      {
+        monto: p.monto,
+        fechaPago: p.fechaPago,
+        ...(p.abonoCapital === undefined ? {} : { abonoCapital: p.abonoCapital }),
+        ...(p.numeroCuotasAPagar === undefined ? {} : { numerosCuota: p.numeroCuotasAPagar }),
+        ...(cuotaRedito === undefined ? {} : { cuotaRedito }),
+      },
+      this.deps.clock.now(),
+    );
+  }
+
   /**
    * The cached instalments the payment reaches (the selected ones, else every open one, oldest
    * first) and the cached loan's new totals, each written only if its row still holds what was
    * read. Only completed instalments raise the paid count; a partly paid one keeps its state.
    */
-  /** The cached loan and its open instalments, read together. */
-  private leerCache(prestamoId: string) {
-    const { db } = this.deps;
-    return Promise.all([
-      db.getPrestamoCacheById(prestamoId),
-      db.offlineCache.getCuotasPendientesCache(prestamoId),
-    ]);
-  }
-
   private actualizacionCache(
     p: PagoOfflineParams,
     cache: PrestamoCacheRow | null,
-    cuotas: readonly CuotaCacheRow[],
+    todas: readonly CuotaCacheRow[],
   ): PlanCache {
     const { db, clock } = this.deps;
     if (cache === null) return { sentencias: [], completadas: [] };
     const seleccion = p.numeroCuotasAPagar ?? [];
-    const abiertas = cuotas.filter(
-      (c) => seleccion.length === 0 || seleccion.includes(c.numeroCuota),
+    const abiertas = todas.filter(
+      (c) =>
+        esCuotaPorCobrar(c.estado) && (seleccion.length === 0 || seleccion.includes(c.numeroCuota)),
     );
     const reparto = distribuirPago(
       abiertas.map((c) => ({
@@ -331,11 +357,42 @@ interface PlanCache {
   readonly completadas: readonly number[];
 }
 
-const ESTADOS_ACTIVOS: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido', 'Activo'];
+const POR_COBRAR: readonly string[] = COLLECTABLE_CUOTA_STATES;
 
-/** The cached states a payment may be taken on offline. */
-function esEstadoActivo(estado: string): boolean {
-  return ESTADOS_ACTIVOS.includes(estado);
+/** A cached instalment still to collect (pending, overdue or partly paid). */
+function esCuotaPorCobrar(estado: string): boolean {
+  return POR_COBRAR.includes(estado);
+}
+
+/** The cached loan's fields under the names of the cloud document the payment rules read. */
+function prestamoDeCache(cache: PrestamoCacheRow): Campos {
+  return {
+    estado: cache.estado,
+    tipoAmortizacion: cache.tipoAmortizacion,
+    frecuenciaPago: cache.frecuenciaPago,
+    tasaInteres: cache.tasaInteres,
+    montoPrestado: cache.montoPrestado,
+    montoTotalAPagar: cache.montoTotalAPagar,
+    montoCuota: cache.montoCuota,
+    montoPagado: cache.montoPagado,
+    saldoPendiente: cache.saldoPendiente,
+    montoRedito: cache.montoRedito,
+  };
+}
+
+function cuotaDeCache(cuota: CuotaCacheRow): CuotaDelRedito {
+  return {
+    clave: cuota.id,
+    datos: {
+      numeroCuota: cuota.numeroCuota,
+      montoTotal: cuota.montoTotal,
+      montoCapital: cuota.montoCapital,
+      montoPagado: cuota.montoPagado,
+      montoPendiente: cuota.montoPendiente,
+      estado: cuota.estado,
+    },
+    vencimiento: formatIsoLocal(cuota.fechaVencimiento),
+  };
 }
 
 /** The instalment of an interest-only payment; one without its instalment is a normal payment. */
