@@ -115,12 +115,12 @@ async function enTransaccion(
 ): Promise<Registrado | typeof FALTA_SIGUIENTE_CUOTA> {
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
-  // A retry of a payment whose answer was lost: it is there, nothing more is written.
-  if (params.pagoId !== undefined) {
-    const registrado = await pagoYaRegistrado(tx, base);
-    if (registrado !== undefined) return registrado;
-  }
-  const prestamo = await leerPrestamo(tx, base);
+  // A retry of a payment whose answer was lost finds it there and writes nothing more.
+  const [registrado, prestamo] = await Promise.all([
+    params.pagoId === undefined ? undefined : pagoYaRegistrado(tx, base),
+    leerPrestamo(tx, base),
+  ]);
+  if (registrado !== undefined) return registrado;
   const ocupado = rechazoPorOperacionEnCurso(prestamo);
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.

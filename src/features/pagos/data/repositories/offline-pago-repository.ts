@@ -127,7 +127,7 @@ export class OfflinePagoService {
         const leido = await this.leerCache(p.prestamoId);
         // The cached loan refuses what the cloud's would: the collector still holds the money.
         const rechazo = this.rechazoSobreCache(p, ...leido);
-        if (rechazo !== undefined) return left(rechazo);
+        if (rechazo !== undefined) return (await this.esReintento(p)) ? right(id) : left(rechazo);
         const cache =
           redito(p) === undefined
             ? this.actualizacionCache(p, ...leido)
@@ -141,8 +141,7 @@ export class OfflinePagoService {
           await this.deps.db.transaction(sentencias);
           return right(id);
         } catch (error) {
-          // A retry of a payment already kept here: its row stands, nothing more is written.
-          if (p.pagoId !== undefined && (await this.hayFila(id))) return right(id);
+          if (await this.esReintento(p)) return right(id);
           if (!(error instanceof SqlExpectationError)) throw error;
           if (error.index === INDICE_GUARDA) {
             return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
@@ -238,8 +237,13 @@ export class OfflinePagoService {
     };
   }
 
-  private async hayFila(id: string): Promise<boolean> {
-    return (await this.deps.db.pagosOffline.count(eq(PagosOffline.id, id))) > 0;
+  /**
+   * A retry of a payment already kept here: its row stands and nothing more is written (the cached
+   * loan it changed may now refuse it). Asked only once a write or a check has failed.
+   */
+  private async esReintento(p: PagoOfflineParams): Promise<boolean> {
+    if (p.pagoId === undefined) return false;
+    return (await this.deps.db.pagosOffline.count(eq(PagosOffline.id, p.pagoId))) > 0;
   }
 
   private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {

@@ -188,6 +188,15 @@ describe('the cached loan after offline payments', () => {
     expect(await db.pagosOffline.count()).toBe(1);
   });
 
+  it('answers a retry of the payment that settled it with its id, not with the refusal', async () => {
+    await enAmbos(FRANCES);
+    const pago = pagoOfflineDe(pagoDe(4000, { pagoId: 'pago-unico' }), BUSINESS_ID, 'cob1');
+    expect((await offline.registrarPagoOfflineFirst(pago)).value).toBe('pago-unico');
+    expect((await offline.registrarPagoOfflineFirst(pago)).value).toBe('pago-unico');
+    expect(await db.pagosOffline.count()).toBe(1);
+    expect(await db.getPrestamoCacheById('p1')).toMatchObject({ montoPagado: 4000 });
+  });
+
   it('keeps the money of a payment beyond the balance of a loan that is not open, at a balance of 0', async () => {
     await enAmbos(FRANCES);
     const pago = await offline.registrarPagoOfflineFirst(
