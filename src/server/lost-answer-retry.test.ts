@@ -23,6 +23,7 @@ import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/p
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { PrestamosBloc } from '@/features/prestamos/presentation/bloc/prestamos-bloc';
+import { PRESTAMO_NUEVO } from '@/features/prestamos/testing/prestamo-nuevo';
 import { createFintorraServer } from './create-server';
 import { DATABASE_FILE } from './server-settings';
 import { type AnswerCuttingProxy, startAnswerCuttingProxy } from './testing/answer-cutting-proxy';
@@ -109,17 +110,20 @@ async function session(uid: string) {
 }
 
 /**
- * The next commit lands, the server is killed before its answer leaves, and it starts again on
- * the same data; the device's clock is then more than 60 s past the landed write.
+ * The form's first attempt: its commit lands, the server is killed before the answer leaves, and
+ * it starts again on the same data; the device's clock is then more than 60 s past the write.
  */
-async function killAfterNextCommit(): Promise<() => Promise<void>> {
+async function lostOnFirstAttempt<E>(
+  bloc: { add(event: E): void; settled(): Promise<void> },
+  event: E,
+): Promise<void> {
   const cut = proxy.cutNextAnswer(ROUTES.storeCommit, () => server.kill());
-  return async () => {
-    await cut;
-    server = await startSourceServer({ dataDir });
-    proxy.upstreamPort = server.port;
-    clock.set(new Date(Date.now() + 61_000));
-  };
+  bloc.add(event);
+  await cut;
+  server = await startSourceServer({ dataDir });
+  proxy.upstreamPort = server.port;
+  clock.set(new Date(Date.now() + 61_000));
+  await bloc.settled();
 }
 
 beforeEach(async () => {
@@ -175,10 +179,7 @@ describe('a write whose answer was lost when the server was killed after its com
       observaciones: undefined,
     };
 
-    const restart = await killAfterNextCommit();
-    bloc.add(pago);
-    await restart();
-    await bloc.settled();
+    await lostOnFirstAttempt(bloc, pago);
     expect(bloc.state.type).toBe('PagosError');
 
     const respuestas: string[] = [];
@@ -219,24 +220,9 @@ describe('a write whose answer was lost when the server was killed after its com
       rutas: new FirebaseRutaMontoPorCobrarStore(device.store),
     });
     const bloc = new PrestamosBloc(adapter);
-    const creacion = {
-      type: 'CreatePrestamo' as const,
-      clienteId: 'c1',
-      montoPrestado: 1000,
-      tasaInteres: 10,
-      numeroCuotas: 4,
-      frecuenciaPago: 'Mensual',
-      tipoAmortizacion: 'CuotaFijaSimple',
-      fechaPrimerPago: new Date(2026, 1, 5),
-      aplicaMora: false,
-      tipoMora: 'Porcentaje',
-      esPrestamoHistorico: false,
-    };
+    const creacion = { type: 'CreatePrestamo' as const, ...PRESTAMO_NUEVO };
 
-    const restart = await killAfterNextCommit();
-    bloc.add(creacion);
-    await restart();
-    await bloc.settled();
+    await lostOnFirstAttempt(bloc, creacion);
     expect(bloc.state.type).toBe('PrestamosError');
 
     const creados: string[] = [];

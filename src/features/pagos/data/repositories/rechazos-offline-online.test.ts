@@ -105,6 +105,9 @@ afterEach(async () => {
   db.close();
 });
 
+const guardarOffline = (params: RegistrarPagoParams) =>
+  offline.registrarPagoOfflineFirst(pagoOfflineDe(params, BUSINESS_ID, 'cob1'));
+
 async function enAmbos(prestamo: Prestamo): Promise<void> {
   const cuotas = prestamo.cuotas.map(([montoTotal, montoPagado, estado]) => ({
     montoTotal,
@@ -155,9 +158,7 @@ describe('a payment the loan cannot take', () => {
       const cacheAntes = await db.getPrestamoCacheById('p1');
 
       const enNube = await online.adapter.registrarPago(params);
-      const sinConexion = await offline.registrarPagoOfflineFirst(
-        pagoOfflineDe(params, BUSINESS_ID, 'cob1'),
-      );
+      const sinConexion = await guardarOffline(params);
 
       expect(enNube.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
       expect(sinConexion.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
@@ -170,18 +171,14 @@ describe('a payment the loan cannot take', () => {
 describe('the cached loan after offline payments', () => {
   it('shows "Pagado" once they settle it, and refuses the next payment as online would', async () => {
     await enAmbos(FRANCES);
-    const primero = await offline.registrarPagoOfflineFirst(
-      pagoOfflineDe(pagoDe(4000), BUSINESS_ID, 'cob1'),
-    );
+    const primero = await guardarOffline(pagoDe(4000));
     expect(primero.isRight).toBe(true);
     expect(await db.getPrestamoCacheById('p1')).toMatchObject({
       estado: 'Pagado',
       saldoPendiente: 0,
       cuotasPagadas: 4,
     });
-    const segundo = await offline.registrarPagoOfflineFirst(
-      pagoOfflineDe(pagoDe(300), BUSINESS_ID, 'cob1'),
-    );
+    const segundo = await guardarOffline(pagoDe(300));
     expect(segundo.value).toMatchObject({
       message: 'El préstamo debe estar desembolsado o vencido para recibir pagos',
     });
@@ -190,18 +187,16 @@ describe('the cached loan after offline payments', () => {
 
   it('answers a retry of the payment that settled it with its id, not with the refusal', async () => {
     await enAmbos(FRANCES);
-    const pago = pagoOfflineDe(pagoDe(4000, { pagoId: 'pago-unico' }), BUSINESS_ID, 'cob1');
-    expect((await offline.registrarPagoOfflineFirst(pago)).value).toBe('pago-unico');
-    expect((await offline.registrarPagoOfflineFirst(pago)).value).toBe('pago-unico');
+    const pago = pagoDe(4000, { pagoId: 'pago-unico' });
+    expect((await guardarOffline(pago)).value).toBe('pago-unico');
+    expect((await guardarOffline(pago)).value).toBe('pago-unico');
     expect(await db.pagosOffline.count()).toBe(1);
     expect(await db.getPrestamoCacheById('p1')).toMatchObject({ montoPagado: 4000 });
   });
 
   it('keeps the money of a payment beyond the balance of a loan that is not open, at a balance of 0', async () => {
     await enAmbos(FRANCES);
-    const pago = await offline.registrarPagoOfflineFirst(
-      pagoOfflineDe(pagoDe(4500), BUSINESS_ID, 'cob1'),
-    );
+    const pago = await guardarOffline(pagoDe(4500));
     expect(pago.isRight).toBe(true);
     expect(await db.getPrestamoCacheById('p1')).toMatchObject({
       montoPagado: 4500,

@@ -6,6 +6,7 @@ import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/reposito
 import { HybridPrestamoRepositoryImpl } from '../../data/repositories/hybrid-prestamo-repository';
 import { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
+import { PRESTAMO_NUEVO } from '../../testing/prestamo-nuevo';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
@@ -108,19 +109,7 @@ function guionado(opciones: { lista?: number; aprobacion?: Either<Failure, boole
   return { repo, llamadas };
 }
 
-const CREAR: CreatePrestamo = {
-  type: 'CreatePrestamo',
-  clienteId: 'c1',
-  montoPrestado: 1000,
-  numeroCuotas: 4,
-  frecuenciaPago: 'Mensual',
-  tipoAmortizacion: 'CuotaFijaSimple',
-  tasaInteres: 10,
-  fechaPrimerPago: new Date(2026, 1, 5),
-  aplicaMora: false,
-  tipoMora: 'Porcentaje',
-  esPrestamoHistorico: false,
-};
+const CREAR: CreatePrestamo = { type: 'CreatePrestamo', ...PRESTAMO_NUEVO };
 
 describe('PrestamosBloc', () => {
   it('starts in PrestamosInitial', () => {
