@@ -1,5 +1,4 @@
-/** A new random id. */
-export const randomId = (): string => crypto.randomUUID();
+import { generateAutoId } from '@/core/cloud/cloud-path';
 
 /**
  * The ids of the writes a user may send again from one screen. Each attempt gets a new id, except
@@ -10,7 +9,8 @@ export const randomId = (): string => crypto.randomUUID();
 export class RetryIds {
   private failed: { readonly key: string; readonly id: string } | undefined;
 
-  constructor(private readonly newId: () => string = randomId) {}
+  /** New ids are the cloud's own 20-character ones unless `newId` draws them. */
+  constructor(private readonly newId: () => string = generateAutoId) {}
 
   /** The id of an attempt with these values, told apart by `key`. */
   begin(key: string): string {
