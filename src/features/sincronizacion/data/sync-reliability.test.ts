@@ -6,6 +6,7 @@ import { registrarPagoEnNube } from '@/features/pagos/data/operations/registrar-
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
+import { faultDaySeeds } from '../test-support/fault-day-seeds';
 import {
   BUSINESS,
   COBRADOR,
@@ -189,15 +190,21 @@ afterEach(async () => {
 });
 
 const FAULTS = ['unreachable', 'latency', 'crash'] as const;
+/** The runs that start with a fault injected. */
+const FAULTY_RUNS = 8;
 
-describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) => {
+const SEEDS = faultDaySeeds(process.env.FAULT_DAY_SEEDS);
+
+describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
   it('reaches the cloud exactly once, with the effects of the same payments posted online', async () => {
     const next = random(seed);
     h = await createSyncHarness(openLoans, '2026-01-05T06:00:00');
     online = await openTestCloud('2026-01-05T06:00:00');
     const harness = h;
     await seedLoans({ set: (path, data) => harness.cloud.store.doc(path).set(data) });
-    await seedLoans({ set: (path, data) => (online as TestCloud).cloud.store.doc(path).set(data) });
+    await seedLoans({
+      set: (path, data) => (online as TestCloud).cloud.store.doc(path).set(data),
+    });
 
     // Morning: the route comes down, then the connection goes.
     const downloader = new OfflineDataDownloader({
@@ -212,6 +219,8 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
     const store = new OfflinePagoService({ db: h.process.db, clock: h.clock });
     const payments = paymentsOfTheDay(next);
     const fechas: Date[] = [];
+    // What the cached loan refused offline, by payment; online must refuse the same.
+    const refusedOffline: (string | undefined)[] = [];
     for (const pago of payments) {
       await h.clock.advance(61_000);
       // The device keeps whole seconds.
@@ -231,7 +240,7 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
         esPagoSoloRedito: pago.esPagoSoloRedito === true,
         cuotaReditoAPagar: pago.cuotaReditoAPagar,
       });
-      expect(saved.isRight).toBe(true);
+      refusedOffline.push(saved.isLeft ? saved.value.message : undefined);
     }
     for (let i = 0; i < 20; i++) {
       await h.process.db.insertVisitaOffline({
@@ -265,7 +274,7 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
         (await db.getEntregasOfflinePendientes()).length === 0
       )
         break;
-      if (runs < 8) {
+      if (runs < FAULTY_RUNS) {
         const fault = FAULTS[Math.floor(next() * FAULTS.length)] ?? 'crash';
         const at = life.calls + 1 + Math.floor(next() * 40);
         injected.push(fault);
@@ -290,7 +299,8 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
       if (life.crashed) h.restart();
       await h.idle();
     }
-    expect(injected.length).toBeGreaterThanOrEqual(8);
+    // Every run up to the eighth started with a fault, unless the day was uploaded before it.
+    expect(injected).toHaveLength(Math.min(runs, FAULTY_RUNS));
     expect(runs).toBeLessThan(40);
 
     // The same payments posted online, one after the other.
@@ -313,8 +323,12 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
         ...pago,
         fechaPago: fechas[i] ?? new Date(),
       });
-      expect(posted.isRight).toBe(true);
+      expect({ pago: i, refused: posted.isLeft ? posted.value.message : undefined }).toEqual({
+        pago: i,
+        refused: refusedOffline[i],
+      });
     }
+    const accepted = refusedOffline.filter((refused) => refused === undefined).length;
 
     const { db } = h.process;
     expect((await db.pagosOffline.select()).filter((row) => row.syncStatus !== 'synced')).toEqual(
@@ -330,7 +344,7 @@ describe.each([7, 42, 1234, 90210])('a collector’s day with seed %i', (seed) =
       .map((doc) => doc.id)
       .sort();
     expect(uploaded).toEqual((await db.pagosOffline.select()).map((row) => row.id).sort());
-    expect(uploaded).toHaveLength(50);
+    expect(uploaded).toHaveLength(accepted);
     expect((await h.cloud.store.collection(`${base}/visitas`).get()).size).toBe(20);
     expect(await loansAndInstalments(h.cloud.store)).toEqual(await loansAndInstalments(ref.store));
     // Each loan's paid total is the money of its uploaded payments (interest-only ones apart),

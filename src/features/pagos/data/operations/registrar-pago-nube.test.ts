@@ -369,6 +369,56 @@ describe('the duplicate guard', () => {
   });
 });
 
+describe('a retry of a payment whose answer was lost', () => {
+  beforeEach(() => h.seedPrestamo('p1', PRESTAMO_FRANCES, CUATRO_CUOTAS));
+
+  it.each([10, 61])(
+    'finds the payment that landed %d s before and writes nothing more',
+    async (segundos) => {
+      const perdida = h.adapterOver(conRespuestaPerdida(h.store));
+      const primero = await perdida.registrarPago(pagoDe(1500, { pagoId: 'pago-unico' }));
+      expect(primero.isLeft).toBe(true);
+      const trasElPrimero = await h.cifras('p1');
+      await h.clock.advance(segundos * 1000);
+
+      const retry = await h.adapter.registrarPago(pagoDe(1500, { pagoId: 'pago-unico' }));
+
+      expect(retry.value).toBe('pago-unico');
+      expect(await pagosGuardados()).toHaveLength(1);
+      expect(await h.cifras('p1')).toEqual(trasElPrimero);
+      expect(await h.prestamo('p1')).toMatchObject({ montoPagado: 1500 });
+    },
+  );
+
+  it('refuses an id that belongs to a payment of another loan, writing nothing', async () => {
+    await h.seedPrestamo('p2', PRESTAMO_FRANCES, CUATRO_CUOTAS);
+    await h.registrado(700, { prestamoId: 'p2', pagoId: 'pago-de-p2' });
+    const antes = await h.cifras('p1');
+    const resultado = await h.adapter.registrarPago(pagoDe(500, { pagoId: 'pago-de-p2' }));
+    expect(resultado.value).toMatchObject({ kind: 'ServerFailure' });
+    expect(await h.cifras('p1')).toEqual(antes);
+    expect(await pagosGuardados()).toHaveLength(1);
+  });
+});
+
+/** The store, except that the first transaction's answer is lost once it has committed. */
+function conRespuestaPerdida(store: CloudStore): CloudStore {
+  let perdidas = 0;
+  return new Proxy(store, {
+    get(target, prop) {
+      const valor = Reflect.get(target, prop, target);
+      if (prop !== 'runTransaction' || typeof valor !== 'function') {
+        return typeof valor === 'function' ? valor.bind(target) : valor;
+      }
+      return async (...args: unknown[]) => {
+        const resultado: unknown = await valor.apply(target, args);
+        if (perdidas++ === 0) throw new CloudError('unavailable', 'se perdió la respuesta');
+        return resultado;
+      };
+    },
+  });
+}
+
 /** The store, except that queries on the payments fail. */
 function conConsultasDePagosFallidas(store: CloudStore): CloudStore {
   const falla = () => Promise.reject(new CloudError('unavailable', 'consulta de pagos caída'));

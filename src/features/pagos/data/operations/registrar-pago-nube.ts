@@ -5,14 +5,10 @@ import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Campos, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import {
-  ESTADO_PRESTAMO_DESCONOCIDO,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { admitePagos } from '../../domain/rules/admision-pago';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
@@ -93,7 +89,10 @@ export async function registrarPagoEnNube(
       businessId,
       params,
       prestamoRef,
-      pagoRef: ctx.collection('pagos', businessId).doc(),
+      pagoRef:
+        params.pagoId === undefined
+          ? ctx.collection('pagos', businessId).doc()
+          : ctx.pago(params.pagoId, businessId),
       usuario: await deps.sesion.usuario(),
     };
     const registrado = await conSiguienteCuotaAbierta(
@@ -116,17 +115,20 @@ async function enTransaccion(
 ): Promise<Registrado | typeof FALTA_SIGUIENTE_CUOTA> {
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
-  const prestamo = await leerPrestamo(tx, base);
+  // A retry of a payment whose answer was lost finds it there and writes nothing more.
+  const [registrado, prestamo] = await Promise.all([
+    params.pagoId === undefined ? undefined : pagoYaRegistrado(tx, base),
+    leerPrestamo(tx, base),
+  ]);
+  if (registrado !== undefined) return registrado;
   const ocupado = rechazoPorOperacionEnCurso(prestamo);
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
   // After the loan read: a payment committed since then makes this transaction run again.
   await comprobarDuplicado(base, ahora);
-  // Compared exactly: a state in other letters takes no payment.
-  const estado = estadoPrestamoDe(leerTexto(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
-  const admitePagos = recibePagos(estado, true);
+  const admitido = admitePagos(prestamo);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
-  if (!siguienteCuotaLista && admitePagos && abierto) return FALTA_SIGUIENTE_CUOTA;
-  if (!admitePagos) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
+  if (!siguienteCuotaLista && admitido && abierto) return FALTA_SIGUIENTE_CUOTA;
+  if (!admitido) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
 
   const redito = params.esPagoSoloRedito === true ? params.cuotaReditoAPagar : undefined;
   const lectura = await leerCuotasDelPago(
@@ -175,6 +177,18 @@ function alcanceDelPago(
   // Enough for the amount at the loan's instalment, one more for a part paid or a late fee.
   const porPagina = cuota > 0 ? Math.min(30, Math.ceil(params.monto / cuota) + 1) : 5;
   return { kind: 'pendientes', porPagina, bastan: bastanParaElMonto(params.monto) };
+}
+
+async function pagoYaRegistrado(tx: Transaction, base: Base): Promise<Registrado | undefined> {
+  const pago = (await tx.get(base.pagoRef)).data();
+  if (pago === undefined) return undefined;
+  if (leerTexto(pago, 'prestamoId') !== base.params.prestamoId) {
+    throw new FalloPago(
+      new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${MENSAJES_PAGO.idDeOtroPago}`),
+    );
+  }
+  // Its open-loan instalment, if one was due, comes with the loan's next payment.
+  return { clienteId: leerTexto(pago, 'clienteId'), abierto: false };
 }
 
 async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {

@@ -96,7 +96,7 @@ describe('keeping a payment taken offline', () => {
   );
 
   it('keeps an interest-only payment marked in its notes and leaves the cached loan alone', async () => {
-    await db.prestamosCache.insert(prestamoCache('p1'));
+    await db.prestamosCache.insert(prestamoCache('p1', { montoRedito: 1100 }));
     const conNotas = await guardado({
       esPagoSoloRedito: true,
       cuotaReditoAPagar: 5,
@@ -104,7 +104,7 @@ describe('keeping a payment taken offline', () => {
       abonoCapital: 300,
     });
     clock.set('2026-03-15T14:32:00');
-    const sinNotas = await guardado({ esPagoSoloRedito: true, cuotaReditoAPagar: 6, monto: 200 });
+    const sinNotas = await guardado({ esPagoSoloRedito: true, cuotaReditoAPagar: 6 });
     expect(await fila(conNotas)).toMatchObject({
       observaciones: 'Cliente pidió [PAGO_REDITO:cuota=5]',
       abonoCapital: null,
@@ -208,6 +208,17 @@ describe('a double tap offline', () => {
     expect(await db.pagosOffline.count()).toBe(rechazado ? 1 : 2);
     expect((await cache())?.montoPagado).toBe(rechazado ? 1100 : 1100 + monto);
   });
+
+  it.each([10, 61])(
+    'answers a retry of the same payment %d s later with its id, storing and applying it once',
+    async (segundos) => {
+      expect(await guardado({ pagoId: 'pago-unico' })).toBe('pago-unico');
+      await clock.advance(segundos * 1000);
+      expect(await guardado({ pagoId: 'pago-unico' })).toBe('pago-unico');
+      expect(await db.pagosOffline.count()).toBe(1);
+      expect((await cache())?.montoPagado).toBe(1100);
+    },
+  );
 
   it('stores one of two taps that arrive together', async () => {
     const resultados = await Promise.all([

@@ -1,7 +1,8 @@
-import { and, eq, gt, lte, or, type SQL, sql } from 'drizzle-orm';
+import { and, eq, gt, lte, ne, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
+import { COLLECTABLE_CUOTA_STATES } from '@/core/database/queries/offline-cache-queries';
 import { newUuid } from '@/core/database/tables/column-types';
 import {
   type CuotaCacheRow,
@@ -17,20 +18,26 @@ import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/fa
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import { rechazoDelPago } from '../../domain/rules/admision-pago';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { positivoOUndefined, rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import type { Campos } from '../../domain/rules/plan-pago';
+import type { CuotaDelRedito } from '../../domain/rules/plan-pago-redito';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
 
 export const SYNC_STATUS = { pending: 'pending', synced: 'synced' } as const;
 
 export interface PagoOfflineParams {
+  /** The payment's id when its first attempt drew one; the row and its upload keep it. */
+  readonly pagoId?: string;
   /** The signed-in business: the row is uploaded only for it. */
   readonly businessId: string;
   /** The signed-in collector; may be empty. */
@@ -55,6 +62,7 @@ export function pagoOfflineDe(
 ): PagoOfflineParams {
   // A payment taken offline carries no bank of origin.
   return {
+    ...(params.pagoId === undefined ? {} : { pagoId: params.pagoId }),
     businessId,
     cobradorId,
     prestamoId: params.prestamoId,
@@ -114,20 +122,18 @@ export class OfflinePagoService {
     const rechazo = rechazoDeMontos(p.monto, p.abonoCapital);
     if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
-      const id = this.nuevoId();
-      const [prestamo, cuotas] = await this.leerCache(p.prestamoId);
-      if (prestamo !== null && !esEstadoActivo(prestamo.estado)) {
-        return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
-      }
+      const id = p.pagoId ?? this.nuevoId();
       for (let intento = 1; ; intento++) {
-        const leido =
-          intento === 1 ? ([prestamo, cuotas] as const) : await this.leerCache(p.prestamoId);
+        const leido = await this.leerCache(p.prestamoId);
+        // The cached loan refuses what the cloud's would: the collector still holds the money.
+        const rechazo = this.rechazoSobreCache(p, ...leido);
+        if (rechazo !== undefined) return (await this.esReintento(p)) ? right(id) : left(rechazo);
         const cache =
           redito(p) === undefined
             ? this.actualizacionCache(p, ...leido)
             : { sentencias: [], completadas: [] };
         const sentencias = [
-          this.guardaDuplicado(p),
+          this.guardaDuplicado(p, id),
           this.deps.db.pagosOffline.insertStatement(this.filaPendiente(id, p)),
           ...cache.sentencias,
         ];
@@ -135,6 +141,7 @@ export class OfflinePagoService {
           await this.deps.db.transaction(sentencias);
           return right(id);
         } catch (error) {
+          if (await this.esReintento(p)) return right(id);
           if (!(error instanceof SqlExpectationError)) throw error;
           if (error.index === INDICE_GUARDA) {
             return left(new ValidationFailure(MENSAJES_PAGO.duplicado));
@@ -216,16 +223,27 @@ export class OfflinePagoService {
     }
   }
 
-  /** Fails the transaction when the device took the same amount on the loan less than 60 s ago. */
-  private guardaDuplicado(p: PagoOfflineParams): SqlStatement {
-    const consulta = dialect.sqlToQuery(
-      sql`SELECT 1 FROM ${PagosOffline} WHERE ${this.recienteDelMismoMonto(p.prestamoId, p.monto)}`,
-    );
+  /**
+   * Fails the transaction when the device took the same amount on the loan less than 60 s ago, as
+   * another payment than `id`.
+   */
+  private guardaDuplicado(p: PagoOfflineParams, id: string): SqlStatement {
+    const otro = and(ne(PagosOffline.id, id), this.recienteDelMismoMonto(p.prestamoId, p.monto));
+    const consulta = dialect.sqlToQuery(sql`SELECT 1 FROM ${PagosOffline} WHERE ${otro}`);
     return {
       sql: consulta.sql,
       params: consulta.params as SqlStatement['params'],
       expect: { rows: 0 },
     };
+  }
+
+  /**
+   * A retry of a payment already kept here: its row stands and nothing more is written (the cached
+   * loan it changed may now refuse it). Asked only once a write or a check has failed.
+   */
+  private async esReintento(p: PagoOfflineParams): Promise<boolean> {
+    if (p.pagoId === undefined) return false;
+    return (await this.deps.db.pagosOffline.count(eq(PagosOffline.id, p.pagoId))) > 0;
   }
 
   private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {
@@ -241,30 +259,53 @@ export class OfflinePagoService {
     ) as SQL;
   }
 
+  /** The cached loan and all its cached instalments, read together. */
+  private leerCache(prestamoId: string) {
+    const { db } = this.deps;
+    return Promise.all([
+      db.getPrestamoCacheById(prestamoId),
+      db.offlineCache.getCuotasCacheByPrestamoId(prestamoId),
+    ]);
+  }
+
+  /** Why the cached loan refuses the payment; a loan that is not cached refuses none. */
+  private rechazoSobreCache(
+    p: PagoOfflineParams,
+    cache: PrestamoCacheRow | null,
+    cuotas: readonly CuotaCacheRow[],
+  ): ValidationFailure | undefined {
+    if (cache === null) return undefined;
+    const cuotaRedito = redito(p);
+    return rechazoDelPago(
+      prestamoDeCache(cache),
+      cuotas.map(cuotaDeCache),
+      {
+        monto: p.monto,
+        fechaPago: p.fechaPago,
+        ...(p.abonoCapital === undefined ? {} : { abonoCapital: p.abonoCapital }),
+        ...(p.numeroCuotasAPagar === undefined ? {} : { numerosCuota: p.numeroCuotasAPagar }),
+        ...(cuotaRedito === undefined ? {} : { cuotaRedito }),
+      },
+      this.deps.clock.now(),
+    );
+  }
+
   /**
    * The cached instalments the payment reaches (the selected ones, else every open one, oldest
    * first) and the cached loan's new totals, each written only if its row still holds what was
    * read. Only completed instalments raise the paid count; a partly paid one keeps its state.
    */
-  /** The cached loan and its open instalments, read together. */
-  private leerCache(prestamoId: string) {
-    const { db } = this.deps;
-    return Promise.all([
-      db.getPrestamoCacheById(prestamoId),
-      db.offlineCache.getCuotasPendientesCache(prestamoId),
-    ]);
-  }
-
   private actualizacionCache(
     p: PagoOfflineParams,
     cache: PrestamoCacheRow | null,
-    cuotas: readonly CuotaCacheRow[],
+    todas: readonly CuotaCacheRow[],
   ): PlanCache {
     const { db, clock } = this.deps;
     if (cache === null) return { sentencias: [], completadas: [] };
     const seleccion = p.numeroCuotasAPagar ?? [];
-    const abiertas = cuotas.filter(
-      (c) => seleccion.length === 0 || seleccion.includes(c.numeroCuota),
+    const abiertas = todas.filter(
+      (c) =>
+        esCuotaPorCobrar(c.estado) && (seleccion.length === 0 || seleccion.includes(c.numeroCuota)),
     );
     const reparto = distribuirPago(
       abiertas.map((c) => ({
@@ -320,11 +361,42 @@ interface PlanCache {
   readonly completadas: readonly number[];
 }
 
-const ESTADOS_ACTIVOS: readonly string[] = ['Desembolsado', 'Vigente', 'Vencido', 'Activo'];
+const POR_COBRAR: readonly string[] = COLLECTABLE_CUOTA_STATES;
 
-/** The cached states a payment may be taken on offline. */
-function esEstadoActivo(estado: string): boolean {
-  return ESTADOS_ACTIVOS.includes(estado);
+/** A cached instalment still to collect (pending, overdue or partly paid). */
+function esCuotaPorCobrar(estado: string): boolean {
+  return POR_COBRAR.includes(estado);
+}
+
+/** The cached loan's fields under the names of the cloud document the payment rules read. */
+function prestamoDeCache(cache: PrestamoCacheRow): Campos {
+  return {
+    estado: cache.estado,
+    tipoAmortizacion: cache.tipoAmortizacion,
+    frecuenciaPago: cache.frecuenciaPago,
+    tasaInteres: cache.tasaInteres,
+    montoPrestado: cache.montoPrestado,
+    montoTotalAPagar: cache.montoTotalAPagar,
+    montoCuota: cache.montoCuota,
+    montoPagado: cache.montoPagado,
+    saldoPendiente: cache.saldoPendiente,
+    montoRedito: cache.montoRedito,
+  };
+}
+
+function cuotaDeCache(cuota: CuotaCacheRow): CuotaDelRedito {
+  return {
+    clave: cuota.id,
+    datos: {
+      numeroCuota: cuota.numeroCuota,
+      montoTotal: cuota.montoTotal,
+      montoCapital: cuota.montoCapital,
+      montoPagado: cuota.montoPagado,
+      montoPendiente: cuota.montoPendiente,
+      estado: cuota.estado,
+    },
+    vencimiento: formatIsoLocal(cuota.fechaVencimiento),
+  };
 }
 
 /** The instalment of an interest-only payment; one without its instalment is a normal payment. */

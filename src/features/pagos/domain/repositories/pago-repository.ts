@@ -9,6 +9,12 @@ export const METODOS_PAGO = ['Efectivo', 'Transferencia', 'Cheque', 'Tarjeta', '
 export const PAGOS_POR_PAGINA = 100;
 
 export interface RegistrarPagoParams {
+  /**
+   * The payment's id, drawn once before its first attempt and passed again by every retry of the
+   * same payment: a retry finds the payment that landed without its answer and writes nothing.
+   * Absent: the posting draws a new one.
+   */
+  readonly pagoId?: string;
   readonly prestamoId: string;
   readonly monto: number;
   readonly metodoPago: string;

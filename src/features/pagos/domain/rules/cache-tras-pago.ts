@@ -1,5 +1,6 @@
+import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { positivoOUndefined } from './montos-pago';
+import { esCentavoOMenos, positivoOUndefined } from './montos-pago';
 
 /** The collector's cached copy of a loan, as far as a payment changes it. */
 export interface TotalesPrestamoCache {
@@ -9,6 +10,7 @@ export interface TotalesPrestamoCache {
   readonly totalCuotas: number;
   readonly montoTotalAPagar: number;
   readonly tipoAmortizacion: string;
+  readonly estado: string;
 }
 
 export interface PagoSobreCache {
@@ -20,12 +22,14 @@ export interface PagoSobreCache {
 
 export type NuevosTotalesCache = Pick<
   TotalesPrestamoCache,
-  'montoPagado' | 'saldoPendiente' | 'cuotasPagadas'
+  'montoPagado' | 'saldoPendiente' | 'cuotasPagadas' | 'estado'
 >;
 
 /**
  * The cached loan's totals once an offline payment is applied, so the offline screens show it:
- * amounts at full precision, a balance never below 0, the paid count within the schedule.
+ * amounts at full precision, a balance never below 0, the paid count within the schedule, and
+ * "Pagado" once nothing is owed (an open loan: once a capital part takes its capital to 0), as
+ * the cloud's loan becomes, so that the next payment is refused as it would be online.
  */
 export function totalesCacheTrasPago(
   cache: TotalesPrestamoCache,
@@ -33,10 +37,11 @@ export function totalesCacheTrasPago(
 ): NuevosTotalesCache {
   const capital = positivoOUndefined(pago.abonoCapital) ?? 0;
   const montoPagado = cache.montoPagado + pago.monto + capital;
-  const saldo = esTipoAmortizacionAbierto(cache.tipoAmortizacion)
-    ? cache.saldoPendiente - capital
-    : cache.montoTotalAPagar - montoPagado;
+  const abierto = esTipoAmortizacionAbierto(cache.tipoAmortizacion);
+  const saldo = abierto ? cache.saldoPendiente - capital : cache.montoTotalAPagar - montoPagado;
+  const saldado = esCentavoOMenos(saldo) && (!abierto || capital > 0);
   return {
+    estado: saldado ? ESTADOS_PRESTAMO.pagado : cache.estado,
     montoPagado,
     saldoPendiente: Math.max(0, saldo),
     cuotasPagadas: Math.min(

@@ -15,6 +15,7 @@ export const MENSAJES_PAGO = {
     'No puedes anular pagos sin conexión a internet. Conéctate a internet e intenta de nuevo.',
   sinNegocio: 'No se ha configurado un negocio',
   sinNegocioLocal: 'No hay un negocio seleccionado',
+  idDeOtroPago: 'el identificador del pago pertenece a otro préstamo',
 } as const;
 
 /** The prefixes of failures that carry the error's own text after them. */

@@ -112,13 +112,20 @@ export function planificarPagoRedito(
   return right({ dias, cuotas: cambios, movidas, prestamo: prestamoTras });
 }
 
+/** Why an interest-only amount is refused on a loan whose interest is `redito`. */
+export function rechazoDelMontoRedito(redito: number, monto: number): string | undefined {
+  if (redito <= 0) return MENSAJES_PAGO.sinRedito;
+  if (difierenEnMasDeUnCentavo(monto, redito)) return mensajeMontoRedito(redito, monto);
+  return undefined;
+}
+
 function rechazoDelRedito(
   redito: number,
   pago: PagoRedito,
   marcada: { readonly datos: Campos } | undefined,
 ): string | undefined {
-  if (redito <= 0) return MENSAJES_PAGO.sinRedito;
-  if (difierenEnMasDeUnCentavo(pago.monto, redito)) return mensajeMontoRedito(redito, pago.monto);
+  const rechazo = rechazoDelMontoRedito(redito, pago.monto);
+  if (rechazo !== undefined) return rechazo;
   if (marcada === undefined) return mensajeCuotaNoEncontrada(pago.numeroCuota);
   if (esPagada(marcada.datos)) return mensajeCuotaYaPagada(pago.numeroCuota);
   return undefined;

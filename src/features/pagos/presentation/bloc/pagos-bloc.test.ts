@@ -55,6 +55,7 @@ let estados: PagosState[];
 let avisos: { prestamoId: string; estadosOidos: number }[];
 
 beforeEach(() => {
+  let ids = 0;
   clock = new ManualClock();
   repo = new RepositorioGuionado();
   eventos = new PaymentEventService();
@@ -70,6 +71,7 @@ beforeEach(() => {
       },
     },
     clock,
+    nuevoId: () => `id-${++ids}`,
   });
   estados = [];
   avisos = [];
@@ -160,7 +162,9 @@ describe('registering a payment', () => {
       { type: 'PagoRegistering' },
       { type: 'PagoRegistered', pagoId: 'pago-1', offline: false },
     ]);
-    expect(repo.registros).toEqual([pagoDe(1100, { numeroCuotasAPagar: [1] })]);
+    expect(repo.registros).toEqual([
+      { ...pagoDe(1100, { numeroCuotasAPagar: [1] }), pagoId: 'id-1' },
+    ]);
   });
 
   it('says the payment was kept offline when the posting says so', async () => {
@@ -215,11 +219,31 @@ describe('registering a payment', () => {
     expect(bloc.state).toEqual({ type: 'PagoRegistering' });
   });
 
-  it('sends two quick registrations both to the repository', async () => {
+  it('sends two quick registrations both to the repository, each as a payment of its own', async () => {
     bloc.add(evento);
     bloc.add(evento);
     await clock.advance(100);
     await bloc.settled();
-    expect(repo.registros).toHaveLength(2);
+    expect(repo.registros.map((r) => r.pagoId)).toEqual(['id-1', 'id-2']);
   });
+
+  it.each([
+    ['the same values again reuses the failed payment’s id', {}, ['id-1', 'id-1', 'id-2']],
+    ['other values is a new payment', { monto: 1200 }, ['id-1', 'id-2', 'id-3']],
+  ])(
+    'a retry after a failure with %s; after a success the next is new',
+    async (_caso, cambio, ids) => {
+      repo.registro = async () => left(new ServerFailure('Error de conexión'));
+      bloc.add(evento);
+      await bloc.settled();
+      repo.registro = async () => right('pago-1');
+      bloc.add({ ...evento, ...cambio });
+      await clock.advance(100);
+      await bloc.settled();
+      bloc.add({ ...evento, ...cambio });
+      await clock.advance(100);
+      await bloc.settled();
+      expect(repo.registros.map((r) => r.pagoId)).toEqual(ids);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { PaymentEventService } from '@/core/services/payment-event-service'
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
+import { RetryIds } from '@/core/utils/retry-ids';
 import type { Pago } from '../../domain/entities/pago';
 import {
   PAGOS_POR_PAGINA,
@@ -20,6 +21,8 @@ export interface PagosBlocDeps {
   readonly events: Pick<PaymentEventService, 'notifyPaymentRegistered'>;
   readonly dashboard: DashboardCache;
   readonly clock: Clock;
+  /** Draws the id of a new payment; a retry of a failed one reuses its id. */
+  readonly nuevoId?: () => string;
 }
 
 /** Listeners of the broadcast are told before the screen hears the registered state. */
@@ -30,8 +33,11 @@ export const PAUSA_TRAS_REGISTRO_MS = 100;
  * registers payments; a registration drops the dashboard totals and fires the payment broadcast.
  */
 export class PagosBloc extends Bloc<PagosEvent, PagosState> {
+  private readonly ids: RetryIds;
+
   constructor(private readonly deps: PagosBlocDeps) {
     super({ type: 'PagosInitial' });
+    this.ids = new RetryIds(deps.nuevoId);
     this.handle({
       RefreshPagos: async () => {
         this.add({ type: 'CargarPagos', page: 1, pageSize: PAGOS_POR_PAGINA });
@@ -64,10 +70,13 @@ export class PagosBloc extends Bloc<PagosEvent, PagosState> {
     emit: Emitter<PagosState>,
   ): Promise<void> {
     emit({ type: 'PagoRegistering' });
+    const { type: _type, ...valores } = event;
+    const clave = JSON.stringify(valores);
+    const pagoId = valores.pagoId ?? this.ids.begin(clave);
     try {
-      const { type: _type, ...params } = event;
-      const resultado = await this.deps.repository.registrarPagoConDestino(params);
+      const resultado = await this.deps.repository.registrarPagoConDestino({ ...valores, pagoId });
       if (resultado.isLeft) {
+        this.ids.fail(clave, pagoId);
         emit({ type: 'PagosError', message: resultado.value.message });
         return;
       }
@@ -80,6 +89,7 @@ export class PagosBloc extends Bloc<PagosEvent, PagosState> {
       await delay(this.deps.clock, PAUSA_TRAS_REGISTRO_MS);
       if (!emit.isDone) emit({ type: 'PagoRegistered', ...resultado.value });
     } catch (error) {
+      this.ids.fail(clave, pagoId);
       emit({ type: 'PagosError', message: `Error inesperado: ${textoDeError(error)}` });
     }
   }

@@ -282,6 +282,21 @@ describe('loan references', () => {
   });
 });
 
+describe('a retry of a creation with the loan’s id', () => {
+  it('finds the loan that landed and writes nothing more: one loan, one schedule, one reference', async () => {
+    const id = await crear({ prestamoId: 'prestamo-unico' });
+    const landed = await h.doc(prestamoPath(id));
+    await h.clock.advance(61_000);
+
+    expect(await crear({ prestamoId: 'prestamo-unico' })).toBe('prestamo-unico');
+
+    const loans = await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get();
+    expect(loans.docs.map((doc) => doc.id)).toEqual(['prestamo-unico']);
+    expect(await h.doc(prestamoPath(id))).toEqual(landed);
+    expect((await h.cuotas(id)).length).toBe(4);
+  });
+});
+
 describe('route receivables after creation', () => {
   it('bring every route of the client up to date and leave the others alone', async () => {
     const rutas = `businesses/${BUSINESS_ID}/rutas`;

@@ -38,13 +38,18 @@ export async function crearPrestamo(
   const fechaHistorica = fechaHistoricaDe(params);
   const calculo = calendarioDeCreacion(params, params.fechaPrimerPago, params.montoCuotaDeseado);
 
-  const prestamoRef = ctx.prestamos(businessId).doc();
+  const prestamoRef =
+    params.prestamoId === undefined
+      ? ctx.prestamos(businessId).doc()
+      : ctx.prestamo(params.prestamoId, businessId);
   const parte = calcularParteHistorica({ ...params, montoCuota: calculo.montoCuota });
   const ahora = ctx.clock.now();
   await conReferenciaLibre(async () => {
     const referencia = await referencias.candidata('prestamo', businessId);
     const documento = documentoPrestamo(params, cliente, calculo, parte, referencia, ahora);
     await ctx.store.runTransaction(async (tx) => {
+      // A retry of a creation whose answer was lost: the loan is there, nothing more is written.
+      if (params.prestamoId !== undefined && (await tx.get(prestamoRef)).exists) return;
       await referencias.comprobarEnTransaccion(tx, referencia, businessId);
       tx.set(prestamoRef, { ...documento, [CUOTAS_CON_PRESTAMO_ID]: true });
       for (const cuota of documentosCuotas(prestamoRef, calculo, parte, fechaHistorica)) {

@@ -21,6 +21,12 @@ export interface GetPrestamosParams {
 }
 
 export interface CreatePrestamoParams {
+  /**
+   * The loan's id, drawn once before its first attempt and passed again by every retry of the same
+   * creation: a retry finds the loan that landed without its answer and writes nothing. Absent: a
+   * new one is drawn.
+   */
+  readonly prestamoId?: string;
   readonly clienteId: string;
   readonly montoPrestado: number;
   /** Percent per month (per instalment for "CuotaFijaSimple" and "SAM"). */

@@ -6,6 +6,7 @@ import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/reposito
 import { HybridPrestamoRepositoryImpl } from '../../data/repositories/hybrid-prestamo-repository';
 import { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
+import { PRESTAMO_NUEVO } from '../../testing/prestamo-nuevo';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
@@ -108,19 +109,7 @@ function guionado(opciones: { lista?: number; aprobacion?: Either<Failure, boole
   return { repo, llamadas };
 }
 
-const CREAR: CreatePrestamo = {
-  type: 'CreatePrestamo',
-  clienteId: 'c1',
-  montoPrestado: 1000,
-  numeroCuotas: 4,
-  frecuenciaPago: 'Mensual',
-  tipoAmortizacion: 'CuotaFijaSimple',
-  tasaInteres: 10,
-  fechaPrimerPago: new Date(2026, 1, 5),
-  aplicaMora: false,
-  tipoMora: 'Porcentaje',
-  esPrestamoHistorico: false,
-};
+const CREAR: CreatePrestamo = { type: 'CreatePrestamo', ...PRESTAMO_NUEVO };
 
 describe('PrestamosBloc', () => {
   it('starts in PrestamosInitial', () => {
@@ -167,6 +156,25 @@ describe('PrestamosBloc', () => {
       creado?.type === 'PrestamoCreated' ? creado.prestamoId : 'falta',
     ]);
     expect(cargado).toMatchObject({ page: 1, pageSize: 500, nextPage: 1, total: 1 });
+  });
+
+  it('retries a creation whose answer was lost with the same loan id: one loan in the end', async () => {
+    let intentos = 0;
+    const perdida = delegando(h.adapter, {
+      createPrestamo: async (params) => {
+        const landed = await h.adapter.createPrestamo(params);
+        return ++intentos === 1 ? left(new ServerFailure('Error de conexión')) : landed;
+      },
+    });
+    con(perdida).add(CREAR);
+    await bloc.settled();
+    expect(bloc.state).toEqual({ type: 'PrestamosError', message: 'Error de conexión' });
+    await h.clock.advance(61_000);
+    bloc.add(CREAR);
+    await bloc.settled();
+    const loans = await h.store.collection('businesses/b1/prestamos').get();
+    expect(loans.size).toBe(1);
+    expect(states).toContainEqual({ type: 'PrestamoCreated', prestamoId: loans.docs[0]?.id });
   });
 
   it('creates a loan with a collateral map exactly as one without', async () => {

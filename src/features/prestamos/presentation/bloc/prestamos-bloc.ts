@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/errors/failures';
 import type { Either } from '@/core/utils/either';
+import { RetryIds } from '@/core/utils/retry-ids';
 import {
   hasPrestamoListCache,
   type PrestamoRepository,
@@ -21,8 +22,15 @@ const RECARGA_TRAS_CREAR: PrestamosEvent = {
  * a progress state and a success or error state; writes reload what they changed.
  */
 export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
-  constructor(private readonly repository: PrestamoRepository) {
+  private readonly ids: RetryIds;
+
+  /** `nuevoId` draws the id of a new loan; a retry of a failed creation reuses its id. */
+  constructor(
+    private readonly repository: PrestamoRepository,
+    nuevoId?: () => string,
+  ) {
     super({ type: 'PrestamosInitial' });
+    this.ids = new RetryIds(nuevoId);
     this.handle({
       LoadPrestamos: async (event, emit) => {
         emit({ type: 'PrestamosLoading' });
@@ -69,7 +77,10 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
       CreatePrestamo: async (event, emit) => {
         emit({ type: 'PrestamoSaving' });
         const { type: _type, garantia: _garantia, ...valores } = event;
-        const result = await this.repository.createPrestamo(valores);
+        const clave = JSON.stringify(valores);
+        const prestamoId = valores.prestamoId ?? this.ids.begin(clave);
+        const result = await this.repository.createPrestamo({ ...valores, prestamoId });
+        if (result.isLeft) this.ids.fail(clave, prestamoId);
         if (
           this.resolver(result, emit, (prestamoId) => ({ type: 'PrestamoCreated', prestamoId }))
         ) {
