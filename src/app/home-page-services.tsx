@@ -4,8 +4,17 @@ import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-ico
 import type { DashboardPageServices } from '@/features/dashboard/presentation/pages/dashboard-page';
 import { NotificationBadge } from '@/features/notificaciones/presentation/widgets/notification-badge';
 import { dashboardRepositoryToken, notificationsBlocToken } from './feature-tokens';
-import { paymentEventServiceToken } from './payment-sync-tokens';
-import { appUpdateServiceToken, chatServiceToken, clockToken, overlaysToken } from './tokens';
+import { figuresChanges } from './figures-changes';
+import { deviceWritesToken, paymentEventServiceToken } from './payment-sync-tokens';
+import {
+  appUpdateServiceToken,
+  businessContextServiceToken,
+  chatServiceToken,
+  clockToken,
+  cloudChangeFeedToken,
+  cloudStoreToken,
+  overlaysToken,
+} from './tokens';
 
 const updateChecks = new WeakMap<ServiceRegistry, AppUpdateCheck>();
 
@@ -31,6 +40,12 @@ export function dashboardPageServices(registry: ServiceRegistry): DashboardPageS
   return {
     repository: registry.get(dashboardRepositoryToken),
     payments: registry.get(paymentEventServiceToken).onPaymentRegistered,
+    cambios: figuresChanges({
+      writes: registry.get(deviceWritesToken),
+      feed: registry.get(cloudChangeFeedToken),
+      store: registry.get(cloudStoreToken),
+      businessId: () => registry.get(businessContextServiceToken).currentBusinessId,
+    }),
     clock: registry.get(clockToken),
     updateCheck: appUpdateCheck(registry),
     appBarBadges: homeAppBarBadges(registry),
