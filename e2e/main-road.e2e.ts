@@ -8,13 +8,15 @@ import {
   ClientesListScreen,
 } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
+import { LoginScreen } from './pages/login-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
+import { SplashScreen } from './pages/splash-screen';
 import type { AppPage, Device } from './support/browser';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, openDevice } from './support/browser';
 import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/main-road';
@@ -68,7 +70,7 @@ const TRAS_EL_PAGO: Figuras = {
  */
 async function llega(leer: () => Promise<string>, esperado: string): Promise<void> {
   try {
-    await expect.poll(leer).toBe(esperado);
+    await expect.poll(leer, { timeout: 10_000 }).toBe(esperado);
   } catch {
     expect.soft(await leer()).toBe(esperado);
   }
@@ -80,6 +82,7 @@ describe('the main road of a new office', () => {
   let browser: Browser;
   let device: Device;
   let app: AppPage;
+  let usuario: string;
   let password: string;
   let referencia = '';
 
@@ -148,6 +151,7 @@ describe('the main road of a new office', () => {
     browser = await launchBrowser();
     const business = await openFreshBusiness(browser);
     ({ device, app } = business);
+    usuario = business.admin.usuario;
     password = business.admin.password;
   });
 
@@ -253,5 +257,34 @@ describe('the main road of a new office', () => {
     await volverAlInicio(['/pagos']);
     await comprobarFiguras(ANTES_DEL_PAGO, '06-anulado');
     expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it("another device's payment reaches this device's open dashboard through the change feed", async () => {
+    const otro = await openDevice(browser);
+    try {
+      const segunda = await otro.openApp();
+      await new SplashScreen(segunda.page).waitUntilGone();
+      const login = new LoginScreen(segunda.page);
+      await login.waitUntilShown();
+      await login.signIn(usuario, password);
+      await waitForRoute(segunda.page, '/dashboard');
+      await new DashboardScreen(segunda.page).openNavigation('Préstamos');
+      const lista = new PrestamosListScreen(segunda.page);
+      await lista.waitUntilShown();
+      await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
+      const form = new PagoFormScreen(segunda.page);
+      await form.waitUntilShown();
+      await form.fillAmount('1000');
+      await form.register();
+      await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+      expect(segunda.errors).toEqual([]);
+
+      // This device did nothing since its dashboard was shown.
+      await waitForRoute(page(), '/dashboard');
+      await llega(() => new DashboardScreen(page()).figure('Cobros del Día'), 'RD$1,000.00');
+      await shoot('07-pago-de-otro-dispositivo');
+    } finally {
+      await otro.close();
+    }
   }, 120_000);
 });
