@@ -10,8 +10,8 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
 import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
-import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
+import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import {
@@ -33,9 +33,9 @@ import {
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import {
+  appDatabaseToken,
   authBlocToken,
   authRepositoryToken,
-  appDatabaseToken,
   authServiceToken,
   businessContextServiceToken,
   cloudAuthToken,
@@ -218,7 +218,7 @@ describe('configureDependencies', () => {
     ]);
   });
 
-  it("has every payments component tell of its payment, which empties the one local dashboard store", async () => {
+  it('has every payments component tell of its payment, which empties the one local dashboard store', async () => {
     const registry = await filled();
     const local = registry.get(localDashboardRepositoryImplToken);
     expect(local).toBeInstanceOf(LocalDashboardRepositoryImpl);
