@@ -316,7 +316,7 @@ describe('the payment screens', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('annuls the payment with the password, and finds it under "Anulado"', async () => {
+  it('annuls the payment with the password; "Todos" keeps it, marked, and so does "Anulado"', async () => {
     const list = new PagosListScreen(app.page);
     await list.card('Rosa Almonte').getByRole('button', { name: 'Anular' }).click();
     const dialog = app.page.getByRole('dialog').filter({ hasText: 'Motivo de Anulación' });
@@ -336,6 +336,9 @@ describe('the payment screens', () => {
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
     await app.page.getByRole('button', { name: 'Entendido' }).click();
+    await list.card('Rosa Almonte').getByText('ANULADO').waitFor();
+    await list.waitForCards(1);
+    await list.filter({ estado: 'Aplicado' });
     await list.waitForCards(0);
     await list.filter({ estado: 'Anulado' });
     await list.waitForCards(1);

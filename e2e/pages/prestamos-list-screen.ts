@@ -25,6 +25,29 @@ export class PrestamosListScreen {
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-prestamo') ?? ''));
   }
 
+  /** A card's value under "Monto", "Cuotas", "Saldo" or "Fecha". */
+  async dato(
+    referencia: string,
+    etiqueta: 'Monto' | 'Cuotas' | 'Saldo' | 'Fecha',
+  ): Promise<string> {
+    const fila = this.card(referencia).getByText(etiqueta, { exact: true });
+    return (await fila.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  }
+
+  /** A card's "… pagado" line. */
+  async pagado(referencia: string): Promise<string> {
+    return (
+      await this.card(referencia)
+        .getByText(/% pagado$/)
+        .innerText()
+    ).trim();
+  }
+
+  async reload(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Recargar' }).click();
+    await this.root.getByLabel('Cargando préstamos').waitFor({ state: 'detached' });
+  }
+
   async search(text: string): Promise<void> {
     await this.root.getByLabel('Buscar préstamos').fill(text);
   }

@@ -11,6 +11,7 @@ import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/fi
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
 import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
+import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import {
@@ -24,6 +25,7 @@ import {
   prestamosBlocToken,
 } from './feature-tokens';
 import {
+  deviceWritesToken,
   hybridPagoRepositoryImplToken,
   pagoRepositoryToken,
   pagosBlocToken,
@@ -31,6 +33,7 @@ import {
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import {
+  appDatabaseToken,
   authBlocToken,
   authRepositoryToken,
   authServiceToken,
@@ -183,6 +186,7 @@ describe('configureDependencies', () => {
       'FirebasePrestamoAdapter lazySingleton',
       'PrestamoRepository lazySingleton',
       'PaymentEventService lazySingleton',
+      'DeviceWriteEvents lazySingleton',
       'PagoRemoteDataSource lazySingleton',
       'PagoRepositoryImpl lazySingleton',
       'LocalPagoRepositoryImpl lazySingleton',
@@ -214,11 +218,21 @@ describe('configureDependencies', () => {
     ]);
   });
 
-  it('gives every payments component the one local dashboard store to empty after a payment', async () => {
+  it('has every payments component tell of its payment, which empties the one local dashboard store', async () => {
     const registry = await filled();
-    const bloc = registry.get(pagosBlocToken) as unknown as { deps: { dashboard: unknown } };
-    expect(bloc.deps.dashboard).toBeInstanceOf(LocalDashboardRepositoryImpl);
-    expect(bloc.deps.dashboard).toBe(registry.get(localDashboardRepositoryImplToken));
+    const local = registry.get(localDashboardRepositoryImplToken);
+    expect(local).toBeInstanceOf(LocalDashboardRepositoryImpl);
+    await local.getDashboardData();
+    const cacheRows = () => registry.get(appDatabaseToken).dashboardMetrics.count();
+    expect(await cacheRows()).toBe(1);
+    const told: string[] = [];
+    registry.get(deviceWritesToken).listen((coleccion) => told.push(coleccion));
+
+    const bloc = registry.get(pagosBlocToken) as unknown as { deps: { dashboard: DashboardCache } };
+    await bloc.deps.dashboard.invalidateCache();
+
+    expect(told).toEqual(['pagos']);
+    await expect.poll(cacheRows).toBe(0);
     expect(registry.get(dashboardRepositoryToken)).toBeInstanceOf(FirebaseDashboardRepositoryImpl);
   });
 

@@ -6,8 +6,10 @@ import { leerIdentidadNegocio } from '@/features/pagos/domain/services/identidad
 import type { PagoFormServices } from '@/features/pagos/presentation/pages/pago-form-services';
 import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
 import { connectivityServiceToken, prestamoRepositoryToken } from './feature-tokens';
+import { toldWrite } from './figures-changes';
 import { passwordCheck } from './page-services';
 import {
+  deviceWritesToken,
   pagoRepositoryToken,
   pagosBlocToken,
   paymentEventServiceToken,
@@ -100,7 +102,12 @@ export function pagosListServices(registry: ServiceRegistry): PagosListServices 
     ),
     pagosRegistrados: registry.get(paymentEventServiceToken).onPaymentRegistered,
     anulacion: {
-      anularPago: (motivo, pagoId) => registry.get(pagoRepositoryToken).anularPago(motivo, pagoId),
+      anularPago: (motivo, pagoId) =>
+        toldWrite(
+          registry.get(deviceWritesToken),
+          'pagos',
+          registry.get(pagoRepositoryToken).anularPago(motivo, pagoId),
+        ),
       passwordCheck: passwordCheck(registry),
       hayUsuario: () => preferencias.getString('user_data') !== null,
     },

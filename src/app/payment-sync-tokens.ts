@@ -1,4 +1,5 @@
 import { serviceToken } from '@/core/di/service-registry';
+import type { DeviceWriteEvents } from '@/core/services/device-writes';
 import type { PaymentEventService } from '@/core/services/payment-event-service';
 import type { PagoRemoteDataSource } from '@/features/pagos/data/datasources/pago-remote-datasource';
 import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
@@ -20,6 +21,7 @@ export const offlinePagoServiceToken = serviceToken<OfflinePagoService>('Offline
 export const syncServiceToken = serviceToken<SyncService>('SyncService');
 export const sesionPagosToken = serviceToken<SesionPagos>('SesionPagos');
 export const paymentEventServiceToken = serviceToken<PaymentEventService>('PaymentEventService');
+export const deviceWritesToken = serviceToken<DeviceWriteEvents>('DeviceWriteEvents');
 export const pagoRemoteDataSourceToken = serviceToken<PagoRemoteDataSource>('PagoRemoteDataSource');
 export const pagoRepositoryImplToken = serviceToken<PagoRepositoryImpl>('PagoRepositoryImpl');
 export const localPagoRepositoryImplToken =

@@ -16,6 +16,8 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { clientStoreTellingWrites } from './figures-changes';
+import { deviceWritesToken } from './payment-sync-tokens';
 import { registerPagosBloc } from './register-payments-sync';
 import { clockToken } from './tokens';
 
@@ -23,7 +25,10 @@ import { clockToken } from './tokens';
 export function registerFeatureBlocs(registry: ServiceRegistry): void {
   registry.registerFactory(
     clientesBlocToken,
-    (r) => new ClientesBloc(r.get(clienteRepositoryToken)),
+    (r) =>
+      new ClientesBloc(
+        clientStoreTellingWrites(r.get(clienteRepositoryToken), r.get(deviceWritesToken)),
+      ),
   );
   registry.registerFactory(
     prestamosBlocToken,

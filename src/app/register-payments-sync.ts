@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import { ScoreService } from '@/features/clientes/data/services/score-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
@@ -17,6 +18,7 @@ import { SyncQueueManager } from '@/features/sincronizacion/data/sync-queue-mana
 import { SyncService } from '@/features/sincronizacion/data/sync-service';
 import { connectivityServiceToken, localDashboardRepositoryImplToken } from './feature-tokens';
 import {
+  deviceWritesToken,
   firebasePagoAdapterToken,
   hybridPagoRepositoryImplToken,
   localPagoRepositoryImplToken,
@@ -96,9 +98,10 @@ export function registerSyncService(registry: ServiceRegistry): void {
   );
 }
 
-/** The payment broadcast and the payment stores, bound to the hybrid one. */
+/** The payment broadcast, the word of this device's writes and the payment stores (the hybrid one bound). */
 export function registerPayments(registry: ServiceRegistry): void {
   registry.registerLazySingleton(paymentEventServiceToken, () => new PaymentEventService());
+  registry.registerLazySingleton(deviceWritesToken, () => new DeviceWriteEvents());
   registry.registerLazySingleton(
     pagoRemoteDataSourceToken,
     (r) => new PagoRemoteDataSourceImpl(r.get(httpClientToken), r.get(clockToken)),
@@ -145,14 +148,15 @@ export function registerPayments(registry: ServiceRegistry): void {
 
 /** A new payments component per screen. */
 export function registerPagosBloc(registry: ServiceRegistry): void {
-  registry.registerFactory(
-    pagosBlocToken,
-    (r) =>
-      new PagosBloc({
-        repository: r.get(hybridPagoRepositoryImplToken),
-        events: r.get(paymentEventServiceToken),
-        dashboard: r.get(localDashboardRepositoryImplToken),
-        clock: r.get(clockToken),
-      }),
-  );
+  registry.registerFactory(pagosBlocToken, (r) => {
+    // Built first, so that its figures cache hears the payment's word.
+    r.get(localDashboardRepositoryImplToken);
+    const writes = r.get(deviceWritesToken);
+    return new PagosBloc({
+      repository: r.get(hybridPagoRepositoryImplToken),
+      events: r.get(paymentEventServiceToken),
+      dashboard: { invalidateCache: async () => writes.notify('pagos') },
+      clock: r.get(clockToken),
+    });
+  });
 }

@@ -39,6 +39,7 @@ import {
   remoteCobradorRepositoryImplToken,
   remoteDashboardRepositoryImplToken,
 } from './feature-tokens';
+import { deviceWritesToken } from './payment-sync-tokens';
 import {
   apiClientToken,
   apiServiceToken,
@@ -134,6 +135,7 @@ export function registerRepositories(
         business: r.get(businessContextServiceToken),
         sesion: sesionOf(r),
         rutas: new FirebaseRutaMontoPorCobrarStore(r.get(cloudStoreToken)),
+        writes: r.get(deviceWritesToken),
       }),
   );
   // The hybrid repository has no registration of its own: only its interface has.
@@ -154,7 +156,11 @@ function registerDashboardRepositories(registry: ServiceRegistry, clock: Clock):
   registry.registerLazySingleton(
     localDashboardRepositoryImplToken,
     (r) =>
-      new LocalDashboardRepositoryImpl(r.get(appDatabaseToken), r.get(businessContextServiceToken)),
+      new LocalDashboardRepositoryImpl(
+        r.get(appDatabaseToken),
+        r.get(businessContextServiceToken),
+        r.get(deviceWritesToken),
+      ),
   );
   registry.registerLazySingleton(
     remoteDashboardRepositoryImplToken,

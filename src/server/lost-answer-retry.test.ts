@@ -13,6 +13,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
+import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import { mapRight } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
@@ -218,6 +219,7 @@ describe('a write whose answer was lost when the server was killed after its com
       business,
       sesion: new CloudSesionUsuario(device.auth, preferences, business),
       rutas: new FirebaseRutaMontoPorCobrarStore(device.store),
+      writes: new DeviceWriteEvents(),
     });
     const bloc = new PrestamosBloc(adapter);
     const creacion = { type: 'CreatePrestamo' as const, ...PRESTAMO_NUEVO };

@@ -47,6 +47,8 @@ export class NetworkCloudMessaging implements CloudMessaging {
   private greeted = false;
   /** The server closed the last socket, perhaps for a session that ended: sign in afresh. */
   private renewOnHello = false;
+  /** The server tells only signed-in devices of changes: a greeting before the sign-in is redone. */
+  private greetedSignedIn = false;
   private reconnect: TimerHandle | undefined;
   private closed = false;
 
@@ -96,7 +98,11 @@ export class NetworkCloudMessaging implements CloudMessaging {
       this.watchers.set(scope, set);
     }
     set.add(onChange);
-    this.sendWatch();
+    if (this.socket !== undefined && this.greeted && !this.greetedSignedIn) {
+      void this.hello(this.socket);
+    } else {
+      this.sendWatch();
+    }
     this.connect();
     return () => {
       set.delete(onChange);
@@ -128,6 +134,7 @@ export class NetworkCloudMessaging implements CloudMessaging {
       this.socket = undefined;
       this.greeted = false;
       this.renewOnHello = true;
+      this.greetedSignedIn = false;
       if (this.closed || (this.foreground.size === 0 && this.watchers.size === 0)) return;
       this.reconnect = this.options.clock.setTimeout(() => {
         this.reconnect = undefined;
@@ -148,6 +155,7 @@ export class NetworkCloudMessaging implements CloudMessaging {
       };
       socket.send(JSON.stringify(hello));
       this.greeted = true;
+      this.greetedSignedIn = idToken !== null;
       this.sendWatch();
       // Writes made while the socket was down were never told: every watcher reads again.
       for (const set of this.watchers.values()) for (const onChange of [...set]) onChange();

@@ -4,6 +4,7 @@ import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preference
 import { AUTH_KEYS } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
+import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
@@ -20,6 +21,8 @@ export interface PrestamosCloudHarness {
   readonly businessContext: BusinessContextService;
   readonly sesion: CloudSesionUsuario;
   readonly adapter: FirebasePrestamoAdapter;
+  /** The word of this device's writes the adapter hears and tells. */
+  readonly writes: DeviceWriteEvents;
   /** Signs a cloud account in and stores it as the signed-in user with the given role. */
   signIn(rol: string, password?: string): Promise<string>;
   seedCliente(id: string, data: WriteData): Promise<void>;
@@ -48,12 +51,14 @@ export async function createPrestamosCloudHarness(
   const businessContext = new BusinessContextService(preferences);
   await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'u-inicial', 'Admin');
   const sesion = new CloudSesionUsuario(cloud.auth, preferences, businessContext);
+  const writes = new DeviceWriteEvents();
   const adapter = new FirebasePrestamoAdapter({
     store: cloud.store,
     clock,
     business: businessContext,
     sesion,
     rutas: options.rutas(cloud.store),
+    writes,
   });
   let cuentas = 0;
   return {
@@ -64,6 +69,7 @@ export async function createPrestamosCloudHarness(
     businessContext,
     sesion,
     adapter,
+    writes,
     async signIn(rol, password = ADMIN_PASSWORD) {
       cuentas++;
       const user = await cloud.auth.createUserWithEmailAndPassword(`u${cuentas}@b1.test`, password);

@@ -14,15 +14,10 @@ import {
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { SearchField } from '@/core/widgets/search-field';
+import { porcentajePagado } from '@/features/prestamos/domain/rules/progreso-pago';
 import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
-
-/** Paid share of the amount lent, 0 to 100. */
-export function progresoDePago(montoPagado: number, montoPrestado: number): number {
-  if (!(montoPrestado > 0)) return 0;
-  return Math.min(100, Math.max(0, (montoPagado / montoPrestado) * 100));
-}
 
 function colorEstado(estado: string): string {
   if (estado === 'Desembolsado' || estado === 'Vigente') return '#2E7D32';
@@ -118,7 +113,7 @@ function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir
   const estado = typeof p.estado === 'string' ? p.estado : 'Desconocido';
   const color = colorEstado(estado);
   const saldo = numeroDe(p.saldoPendiente);
-  const progreso = progresoDePago(numeroDe(p.montoPagado), numeroDe(p.montoPrestado));
+  const progreso = porcentajePagado(numeroDe(p.montoPagado), numeroDe(p.montoTotalAPagar));
   const colorProgreso = progreso >= 80 ? '#2E7D32' : progreso >= 50 ? '#1565C0' : '#EF6C00';
   const apodo = textoDe(p.apodoCliente);
   return (

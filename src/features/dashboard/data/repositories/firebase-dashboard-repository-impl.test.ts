@@ -284,6 +284,33 @@ describe('FirebaseDashboardRepositoryImpl recent activity', () => {
     expect(items[19]?.descripcion).toBe('Nuevo cliente: C19 ');
   });
 
+  it("names an uploaded payment's client by its client id, beyond the clients the feed reads", async () => {
+    // 25 new clients: the feed lists the 20 newest; the payer is one of the five older ones.
+    for (let i = 0; i < 25; i += 1) {
+      await seed(`businesses/b1/clientes/c${i}`, {
+        nombres: i === 24 ? 'Rosa' : `C${i}`,
+        apellidos: i === 24 ? 'Almonte' : '',
+        createdAt: Timestamp.fromDate(new Date(new Date(NOW).getTime() - (i + 10) * 60_000)),
+      });
+    }
+    const pago = (clienteId: string, minutos: number, extra: WriteData = {}) => ({
+      estado: 'Aplicado',
+      monto: 500,
+      clienteId,
+      createdAt: Timestamp.fromDate(new Date(new Date(NOW).getTime() - minutos * 60_000)),
+      ...extra,
+    });
+    await seed('businesses/b1/pagos/subido', pago('c24', 1));
+    await seed('businesses/b1/pagos/sin-cliente', pago('borrado', 2));
+    await seed('businesses/b1/pagos/con-nombre', pago('c24', 3, { nombreCliente: 'Rosa A.' }));
+    const pagos = (await actividad()).filter((i) => i.tipo === 'pago_recibido');
+    expect(pagos.map((i) => i.clienteNombre)).toEqual([
+      'Rosa Almonte',
+      'Cliente desconocido',
+      'Rosa A.',
+    ]);
+  });
+
   it('keeps the items of earlier steps when the payment step fails', async () => {
     await seed('businesses/b1/clientes/c1', {
       nombres: 'Ana',

@@ -1,5 +1,5 @@
 import { addDays, isSameDay, startOfDay, subDays } from 'date-fns';
-import { businessPath } from '@/core/cloud/cloud-path';
+import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
@@ -34,6 +34,7 @@ import {
 } from '../../domain/repositories/dashboard-repository';
 
 const PAGOS_EN_ACTIVIDAD = 50;
+const CLIENTE_DESCONOCIDO = 'Cliente desconocido';
 
 /**
  * Capital still owed on an active loan. A normal loan owes its lent share of what is left of its
@@ -160,6 +161,8 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
           .limit(limite)
           .get();
       const items: ActividadReciente[] = [];
+      /** Payments that carry no client name (those uploaded from a phone), by their client id. */
+      const sinNombre = new Map<ActividadReciente, string>();
       for (const doc of (await recientes('clientes', MAX_ACTIVIDAD_RECIENTE)).docs) {
         const c = doc.data();
         const nombre = `${leerTexto(c, 'nombres') ?? ''} ${leerTexto(c, 'apellidos') ?? ''}`;
@@ -182,11 +185,17 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
       });
       await this.paso('pagos', async () => {
         for (const doc of (await recientes('pagos', PAGOS_EN_ACTIVIDAD)).docs) {
-          const item = this.itemDePago(doc.data());
-          if (item !== undefined) items.push(item);
+          const pago = doc.data();
+          const item = this.itemDePago(pago);
+          if (item === undefined) continue;
+          items.push(item);
+          const clienteId = leerTexto(pago, 'clienteId');
+          if (leerTexto(pago, 'nombreCliente') === undefined && clienteId !== undefined) {
+            sinNombre.set(item, clienteId);
+          }
         }
       });
-      return right(ordenarActividad(items));
+      return right(await this.nombrarClientes(ordenarActividad(items), sinNombre));
     } catch (error) {
       return left(
         new ServerFailure(`Error obteniendo actividad reciente de Firebase: ${errorText(error)}`),
@@ -199,7 +208,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
     const monto = CurrencyFormatter.format(leerNumero(pago, 'monto'));
     const comun = {
       metodoPago: leerTexto(pago, 'tipoPago') ?? '',
-      clienteNombre: leerTexto(pago, 'nombreCliente') ?? 'Cliente desconocido',
+      clienteNombre: leerTexto(pago, 'nombreCliente') ?? CLIENTE_DESCONOCIDO,
     };
     if (estado === 'Aplicado' || estado === 'Completado') {
       return {
@@ -214,6 +223,38 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
       ...comun,
       motivoAnulacion: leerTexto(pago, 'motivoAnulacion') ?? 'Sin motivo especificado',
     };
+  }
+
+  /** Names the clients of the items shown that lack one, reading each client once by its id. */
+  private async nombrarClientes(
+    items: readonly ActividadReciente[],
+    sinNombre: ReadonlyMap<ActividadReciente, string>,
+  ): Promise<ActividadReciente[]> {
+    const ids = new Set(items.flatMap((item) => sinNombre.get(item) ?? []));
+    const nombres = new Map(
+      await Promise.all([...ids].map(async (id) => [id, await this.nombreCliente(id)] as const)),
+    );
+    return items.map((item) => {
+      const id = sinNombre.get(item);
+      return id === undefined
+        ? item
+        : { ...item, clienteNombre: nombres.get(id) ?? CLIENTE_DESCONOCIDO };
+    });
+  }
+
+  /** A client's full name; none when the client is gone or cannot be read. */
+  private async nombreCliente(clienteId: string): Promise<string | undefined> {
+    try {
+      const negocio = this.business.currentBusinessId ?? '';
+      const ref = this.store.doc(businessPath(negocio, 'clientes', checkedDocumentId(clienteId)));
+      const cliente = (await ref.get()).data();
+      if (cliente === undefined) return undefined;
+      const nombre = `${leerTexto(cliente, 'nombres') ?? ''} ${leerTexto(cliente, 'apellidos') ?? ''}`;
+      return nombre.trim() === '' ? undefined : nombre.trim();
+    } catch (error) {
+      debugLog('⚠️ Actividad reciente: cliente no leído:', errorText(error));
+      return undefined;
+    }
   }
 
   private item(tipo: TipoActividad, descripcion: string, fecha: Date | undefined) {

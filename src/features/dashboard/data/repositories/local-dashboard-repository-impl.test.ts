@@ -6,6 +6,7 @@ import {
   pago,
   prestamo,
 } from '@/core/database/test-support/query-fixtures';
+import { type ColeccionEscrita, DeviceWriteEvents } from '@/core/services/device-writes';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { LocalDashboardRepositoryImpl } from './local-dashboard-repository-impl';
 
@@ -13,11 +14,13 @@ let db: AppDatabase;
 let clock: ManualClock;
 const business = { currentBusinessId: 'n1' as string | undefined };
 let repo: LocalDashboardRepositoryImpl;
+let writes: DeviceWriteEvents;
 
 beforeEach(() => {
   ({ db, clock } = openTestDatabase('2026-03-15T10:00:00'));
   business.currentBusinessId = 'n1';
-  repo = new LocalDashboardRepositoryImpl(db, business);
+  writes = new DeviceWriteEvents();
+  repo = new LocalDashboardRepositoryImpl(db, business, writes);
 });
 
 async function figuras() {
@@ -99,6 +102,29 @@ describe('LocalDashboardRepositoryImpl figures', () => {
     expect(await cacheRows()).toBe(0);
     expect((await figuras()).totalClientes).toBe(1);
   });
+
+  it.each<
+    [ColeccionEscrita, () => Promise<unknown>, keyof Awaited<ReturnType<typeof figuras>>, number]
+  >([
+    ['clientes', () => db.insertCliente(cliente('c9')), 'totalClientes', 1],
+    [
+      'prestamos',
+      () => db.insertPrestamo(prestamo('p9', { estado: 'Vigente' })),
+      'prestamosActivos',
+      1,
+    ],
+    ['pagos', () => db.insertPago(pago('h', { monto: 300 })), 'montoCobradoHoy', 300],
+  ])(
+    'recomputes at once after this device wrote %s, well within the minute',
+    async (coleccion, escribir, figura, valor) => {
+      await figuras();
+      await escribir();
+      await clock.advance(1_000);
+      expect((await figuras())[figura]).not.toBe(valor);
+      writes.notify(coleccion);
+      expect((await figuras())[figura]).toBe(valor);
+    },
+  );
 
   it('drops an unreadable cache row and writes one fresh row', async () => {
     await db.dashboardMetrics.insert({

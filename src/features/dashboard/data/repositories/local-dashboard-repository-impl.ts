@@ -7,6 +7,7 @@ import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
+import type { DeviceWriteStream } from '@/core/services/device-writes';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -34,13 +35,21 @@ const dosDecimales = (monto: number) => `RD$${monto.toFixed(2)}`;
 
 /**
  * The figures from the device's own tables, kept one minute in the dashboard cache. A cached row
- * names its business, so a switch of business never serves the other one's figures.
+ * names its business, so a switch of business never serves the other one's figures; any write of
+ * this device to a client, loan or payment empties the cache before the next read.
  */
 export class LocalDashboardRepositoryImpl implements DashboardRepository {
+  private vaciado: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly db: AppDatabase,
     private readonly business: Pick<BusinessContextService, 'currentBusinessId'>,
-  ) {}
+    writes: DeviceWriteStream,
+  ) {
+    writes.listen(() => {
+      this.vaciado = this.invalidateCache();
+    });
+  }
 
   /** Drops every cached snapshot; a failure only means the next read recomputes anyway. */
   async invalidateCache(): Promise<void> {
@@ -54,6 +63,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   async getDashboardData(): Promise<Either<Failure, DashboardData>> {
     try {
       const negocio = this.business.currentBusinessId;
+      await this.vaciado;
       const cached = await this.cached(negocio);
       if (cached !== undefined) return right(cached);
       const data = await this.calcular(negocio);

@@ -21,7 +21,12 @@ import { useActividadDelInicio } from './use-actividad-reciente';
 export function DashboardPageCorporate({ services }: { services: DashboardPageServices }) {
   const bloc = useProvidedBloc(DashboardBloc);
   const navigator = useNavigator();
-  const feed = useActividadDelInicio(services.repository, services.payments, bloc);
+  const feed = useActividadDelInicio(
+    services.repository,
+    services.payments,
+    services.cambios,
+    bloc,
+  );
   return (
     <ResponsiveWrapper
       mobile={<DashboardPage services={services} />}

@@ -76,6 +76,8 @@ function Target() {
 
 let store: ScriptedDashboardStore;
 let payments: PaymentEventService;
+/** The dashboard's word of changed figures, told by the test. */
+let cambios: Set<() => void>;
 let navigator: AppNavigator;
 let authBloc: AuthBloc;
 let signOuts: string[];
@@ -84,6 +86,7 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   store = new ScriptedDashboardStore();
   payments = new PaymentEventService();
+  cambios = new Set();
   // Only what the page sends matters here: the sign-out itself has tests of its own.
   authBloc = new AuthBloc({} as AuthBlocDependencies);
   signOuts = [];
@@ -101,6 +104,12 @@ function show() {
   const services: DashboardPageServices = {
     repository: store,
     payments: payments.onPaymentRegistered,
+    cambios: {
+      listen: (onChange) => {
+        cambios.add(onChange);
+        return () => cambios.delete(onChange);
+      },
+    },
     clock,
     updateCheck: new AppUpdateCheck(
       {
@@ -162,6 +171,25 @@ describe('the home dashboard page', () => {
     expect(screen.getByText('Hace 2 min • Rosa Almonte • Transferencia')).toBeDefined();
     // The figures stay on screen while they reload: no spinner replaces them.
     expect(screen.queryByLabelText('Cargando estadísticas')).toBeNull();
+  });
+
+  it('refreshes figures and feed once at word of changed figures, as after an annulment', async () => {
+    show();
+    await screen.findByText('¡Bienvenido de nuevo!');
+    await waitFor(() => expect(store.actividadPedida).toBe(2));
+    store.figuras = { ...FIGURAS, totalClientes: 43, montoCobradoHoy: 0 };
+
+    act(() => {
+      // The word of this device's write and the change feed's word, in one turn.
+      for (const onChange of cambios) onChange();
+      for (const onChange of cambios) onChange();
+    });
+
+    await waitFor(() => expect(figura('Total Clientes')).toBe('43'));
+    expect(figura('Cobros del Día')).toBe('RD$0.00');
+    // One refresh for each of the two page states the route builds.
+    await waitFor(() => expect(store.actividadPedida).toBe(4));
+    expect(store.figurasPedidas).toBe(3);
   });
 
   it('shows a failed load with its message, reloads only the feed after a payment, and retries', async () => {

@@ -40,12 +40,13 @@ import { DashboardBloc, LoadDashboardData } from '../bloc/dashboard-bloc';
 import { QuickActions } from '../widgets/quick-actions';
 import { RecentActivitySection } from '../widgets/recent-activity-section';
 import { SummaryCards } from '../widgets/summary-cards';
-import { useActividadDelInicio } from './use-actividad-reciente';
+import { type CambiosDeCifras, useActividadDelInicio } from './use-actividad-reciente';
 
 /** What the home dashboard takes from the registry. */
 export interface DashboardPageServices {
   readonly repository: DashboardRepository;
   readonly payments: PaymentStream;
+  readonly cambios: CambiosDeCifras;
   readonly clock: Clock;
   readonly updateCheck: AppUpdateCheck;
   /** The support-chat and notification buttons of the app bar, with their counters. */
@@ -74,7 +75,12 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
   const authBloc = useProvidedBloc(AuthBloc);
   const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
-  const feed = useActividadDelInicio(services.repository, services.payments, bloc);
+  const feed = useActividadDelInicio(
+    services.repository,
+    services.payments,
+    services.cambios,
+    bloc,
+  );
   useAppUpdateCheck(services.updateCheck);
 
   const open = (route: RouteWithoutArguments) => void navigator.push(route);

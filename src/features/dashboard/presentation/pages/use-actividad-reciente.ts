@@ -53,12 +53,22 @@ export function useActividadReciente(
 }
 
 /**
- * The home pages' start-up: load the feed, and after every payment registered on this device
- * refresh the figures (only while they are shown) and the feed, on a later turn.
+ * Word that the dashboard's figures may have changed: a write of this device to a client, loan or
+ * payment, or the change feed's word that the business's payments or loans changed.
+ */
+export interface CambiosDeCifras {
+  listen(onChange: () => void): () => void;
+}
+
+/**
+ * The home pages' start-up: load the feed, and after every payment registered on this device and
+ * every word of changed figures refresh the figures (only while they are shown) and the feed, on
+ * a later turn; words of the same turn make one refresh.
  */
 export function useActividadDelInicio(
   repository: DashboardRepository,
   payments: PaymentStream,
+  cambios: CambiosDeCifras,
   bloc: DashboardBloc,
 ): ActividadRecienteVista {
   const vista = useActividadReciente(repository);
@@ -67,8 +77,12 @@ export function useActividadDelInicio(
   useEffect(() => {
     void cargar();
     let shown = true;
-    const stop = payments.listen(() => {
+    let pendiente = false;
+    const refrescar = () => {
+      if (pendiente) return;
+      pendiente = true;
       setTimeout(() => {
+        pendiente = false;
         if (!shown) return;
         try {
           if (bloc.state.kind === 'DashboardLoaded') bloc.add(RefreshDashboardData);
@@ -77,12 +91,13 @@ export function useActividadDelInicio(
           debugLog(`Dashboard: No se pudo actualizar - ${String(error)}`);
         }
       }, 0);
-    });
+    };
+    const stops = [payments.listen(refrescar), cambios.listen(refrescar)];
     return () => {
       shown = false;
-      stop();
+      for (const stop of stops) stop();
     };
-  }, [cargar, payments, bloc]);
+  }, [cargar, payments, cambios, bloc]);
 
   return vista;
 }

@@ -16,9 +16,12 @@ export interface Paginacion {
   readonly cantidad: number;
 }
 
+/** Annulled payments are read, and shown marked, unless the state filter asks for applied ones. */
+const leeAnulados = (estado: string) => estado !== 'Aplicado';
+
 /**
  * The loaded pages of the history and the filters over them. A page is read after the cursor of
- * the one before it; annulled payments are read only while the state filter asks for them.
+ * the one before it; annulled payments are read wherever the state filter may show them.
  */
 export function useHistorialPagos(
   args: PagosListArgs,
@@ -38,7 +41,7 @@ export function useHistorialPagos(
   const [paginacion, setPaginacion] = useState<Paginacion | undefined>(undefined);
   /** cursores[n] is where page n + 1 starts; page 1 starts at the newest payment. */
   const cursores = useRef<(CursorHistorial | undefined)[]>([undefined]);
-  const incluirAnulados = useRef(false);
+  const incluirAnulados = useRef(leeAnulados(filtros.estado));
 
   const cargar = async (pagina = 1) => {
     try {
@@ -78,11 +81,11 @@ export function useHistorialPagos(
     };
   }, []);
 
-  /** Filters again; asking for annulled payments (or no longer) reads the list again first. */
+  /** Filters again; a filter that shows annulled payments (or no longer) reads the list again first. */
   const filtrar = (siguientes: FiltrosHistorial = filtros) => {
     setFiltros(siguientes);
     setAplicados(siguientes);
-    const quiereAnulados = siguientes.estado === 'Anulado';
+    const quiereAnulados = leeAnulados(siguientes.estado);
     if (quiereAnulados !== incluirAnulados.current) {
       incluirAnulados.current = quiereAnulados;
       cursores.current = [undefined];

@@ -94,6 +94,33 @@ describe('getPrestamos', () => {
     expect(result.isRight && result.value.map((p) => p.id)).toEqual(['viejo']);
   });
 
+  it('tells of its own successful write, and only of that', async () => {
+    await prestamos(TRES);
+    const oidos: string[] = [];
+    h.writes.listen((coleccion) => oidos.push(coleccion));
+    await h.adapter.aprobarPrestamo('no-existe', 'Ana');
+    expect(oidos).toEqual([]);
+    await h.adapter.aprobarPrestamo('viejo', 'Ana');
+    expect(oidos).toEqual(['prestamos']);
+  });
+
+  it.each(['pagos', 'clientes', 'prestamos'] as const)(
+    'drops the copy when this device wrote %s elsewhere, so the next first page reads the cloud',
+    async (coleccion) => {
+      await prestamos({ p1: { estado: 'Desembolsado', cuotasPagadas: 0 } });
+      const cuotasPagadas = async () => {
+        const result = await h.adapter.getPrestamos({ page: 1, pageSize: 100 });
+        return result.isRight ? result.value.map((p) => p.cuotasPagadas) : result.value.message;
+      };
+      expect(await cuotasPagadas()).toEqual([0]);
+      // What a payment posted by the payments feature writes on the loan.
+      await h.store.doc(prestamoPath('p1')).update({ cuotasPagadas: 1 });
+      expect(await cuotasPagadas()).toEqual([0]);
+      h.writes.notify(coleccion);
+      expect(await cuotasPagadas()).toEqual([1]);
+    },
+  );
+
   it('fails both reads naming the missing business', async () => {
     await h.businessContext.clearBusinessContext();
     const list = await h.adapter.getPrestamos({ page: 1, pageSize: 10 });

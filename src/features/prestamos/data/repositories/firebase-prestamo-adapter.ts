@@ -1,6 +1,7 @@
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
+import type { DeviceWriteStream, DeviceWrites } from '@/core/services/device-writes';
 import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -52,6 +53,11 @@ export interface FirebasePrestamoAdapterDeps {
   readonly business: BusinessIdSource;
   readonly sesion: SesionUsuario;
   readonly rutas: RutaMontoPorCobrarStore;
+  /**
+   * This device's writes: the adapter tells of its own, and any write of a client, loan or
+   * payment drops its list copy (payments change loan figures from outside this adapter).
+   */
+  readonly writes: DeviceWrites & DeviceWriteStream;
 }
 
 /** A first page read from the cloud is served again for less than this. */
@@ -80,6 +86,7 @@ export class FirebasePrestamoAdapter
       rutas: new MontoPorCobrarRutasService(deps.store, deps.rutas),
     };
     this.interes = new OpenLoanInterestService(deps.store);
+    deps.writes.listen(() => this.invalidateCache());
   }
 
   async getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
@@ -215,7 +222,7 @@ export class FirebasePrestamoAdapter
    */
   async abonarCapital(prestamoId: string, monto: number): Promise<AbonoCapitalResultado> {
     const resultado = await abonarCapital(this.ops, this.interes, prestamoId, monto);
-    this.invalidateCache();
+    this.deps.writes.notify('pagos');
     return resultado;
   }
 
@@ -277,14 +284,14 @@ export class FirebasePrestamoAdapter
     });
   }
 
-  /** Runs a write; only a success drops the list copy, and any error becomes a failure. */
+  /** Runs a write; only a success is told (and drops the list copy); any error becomes a failure. */
   private async escribir<T>(
     prefijo: string,
     operacion: () => Promise<Either<Failure, T>>,
   ): Promise<Either<Failure, T>> {
     try {
       const resultado = await operacion();
-      if (resultado.isRight) this.invalidateCache();
+      if (resultado.isRight) this.deps.writes.notify('prestamos');
       return resultado;
     } catch (error) {
       return left(serverFailureOf(prefijo, error));

@@ -4,12 +4,14 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, right } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
-import type {
-  CrearRengancheParams,
-  CreatePrestamoParams,
-  DesembolsoParams,
-  GetPrestamosParams,
-  PrestamoRepository,
+import {
+  type CrearRengancheParams,
+  type CreatePrestamoParams,
+  type DesembolsoParams,
+  type GetPrestamosParams,
+  hasPrestamoListCache,
+  type PrestamoListCache,
+  type PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
 import type { CalcularCuotasParams } from '../../domain/schedule/schedule-engine';
 import { prestamoDesdeCache } from '../mappers/prestamo-cache-mapper';
@@ -36,8 +38,13 @@ export interface HybridPrestamoRepositoryDeps {
  * The loan repository the app is bound to: everything goes to the cloud adapter, except that
  * reading one loan while the cloud cannot be reached tries the offline copies first.
  */
-export class HybridPrestamoRepositoryImpl implements PrestamoRepository {
+export class HybridPrestamoRepositoryImpl implements PrestamoRepository, PrestamoListCache {
   constructor(private readonly deps: HybridPrestamoRepositoryDeps) {}
+
+  /** A forced reload passes through to the cloud adapter's list copy. */
+  invalidateCache(): void {
+    if (hasPrestamoListCache(this.deps.cloud)) this.deps.cloud.invalidateCache();
+  }
 
   getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     return this.deps.cloud.getPrestamos(params);

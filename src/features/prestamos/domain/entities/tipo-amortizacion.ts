@@ -13,3 +13,19 @@ export function esTipoAmortizacionAbierto(
 
 /** Capital payments are taken only on a type named "abierto": an "Interes" loan is refused there. */
 export type LecturaTipoAbierto = 'abiertoOInteres' | 'soloAbierto';
+
+/** The amortization types the loan form offers, each with the label every screen shows for it. */
+export const TIPOS_AMORTIZACION = [
+  ['CuotaFijaSimple', 'Cuota Fija Simple (Recomendado)'],
+  ['Frances', 'Francés (Cuota Decreciente)'],
+  ['Simple', 'Simple'],
+  ['Abierto', 'Abierto (Solo Interés)'],
+  ['SAM', 'SAM (Solo Amortización Mensual)'],
+] as const;
+
+const ETIQUETAS: ReadonlyMap<string, string> = new Map(TIPOS_AMORTIZACION);
+
+/** The form's label of a stored type; a type the form doesn't offer reads as stored. */
+export function etiquetaTipoAmortizacion(tipoAmortizacion: string): string {
+  return ETIQUETAS.get(tipoAmortizacion) ?? tipoAmortizacion;
+}

@@ -9,14 +9,16 @@ export interface ReglaFrecuencia {
   readonly periodosPorMes: number;
   /** From one due date to the next. */
   readonly paso: PasoFrecuencia;
+  /** A rate charged once per instalment is a rate of this period: "5.0% semanal". */
+  readonly periodoTasa: string;
 }
 
 export const FRECUENCIAS: Readonly<Record<FrecuenciaPago, ReglaFrecuencia>> = {
-  DIARIO: { periodosPorMes: 30, paso: { kind: 'dias', dias: 1 } },
-  SEMANAL: { periodosPorMes: 4.33, paso: { kind: 'dias', dias: 7 } },
-  QUINCENAL: { periodosPorMes: 2, paso: { kind: 'dias', dias: 15 } },
-  MENSUAL: { periodosPorMes: 1, paso: { kind: 'mes' } },
-  OTRA: { periodosPorMes: 1, paso: { kind: 'dias', dias: 30 } },
+  DIARIO: { periodosPorMes: 30, paso: { kind: 'dias', dias: 1 }, periodoTasa: 'diario' },
+  SEMANAL: { periodosPorMes: 4.33, paso: { kind: 'dias', dias: 7 }, periodoTasa: 'semanal' },
+  QUINCENAL: { periodosPorMes: 2, paso: { kind: 'dias', dias: 15 }, periodoTasa: 'quincenal' },
+  MENSUAL: { periodosPorMes: 1, paso: { kind: 'mes' }, periodoTasa: 'mensual' },
+  OTRA: { periodosPorMes: 1, paso: { kind: 'dias', dias: 30 }, periodoTasa: 'por cuota' },
 };
 
 /** "Diario", "diario" and "DIARIO" are one frequency; unknown names fall to `OTRA`. */

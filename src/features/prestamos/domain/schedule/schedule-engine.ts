@@ -37,17 +37,23 @@ interface Terminos {
   readonly montoCuotaDeseado: number | undefined;
 }
 
+/** What a stored rate is charged over: each instalment, or each month. */
+export type BaseTasa = 'cuota' | 'mes';
+
 interface ReglaAmortizacion {
+  readonly baseTasa: BaseTasa;
   montoCuota(terminos: Terminos): number;
   filas(terminos: Terminos, montoCuota: number, fechas: readonly Date[]): CuotaCalculada[];
 }
 
 const AMORTIZACIONES: Readonly<Record<MetodoAmortizacion, ReglaAmortizacion>> = {
   CuotaFijaSimple: {
+    baseTasa: 'cuota',
     montoCuota: (t) => t.montoCuotaDeseado ?? cuotaFijaSimple(t),
     filas: filasCapitalFijo,
   },
   SAM: {
+    baseTasa: 'cuota',
     montoCuota: (t) =>
       t.montoCuotaDeseado !== undefined && t.montoCuotaDeseado > 0
         ? t.montoCuotaDeseado
@@ -55,9 +61,17 @@ const AMORTIZACIONES: Readonly<Record<MetodoAmortizacion, ReglaAmortizacion>> = 
     filas: filasCapitalFijo,
   },
   // One period's interest on the whole principal; the capital is repaid by capital payments.
-  Abierto: { montoCuota: (t) => t.principal * t.tasaPeriodo, filas: filasSoloInteres },
-  Frances: { montoCuota: cuotaFrancesa, filas: filasFrancesas },
+  Abierto: {
+    baseTasa: 'mes',
+    montoCuota: (t) => t.principal * t.tasaPeriodo,
+    filas: filasSoloInteres,
+  },
+  Frances: { baseTasa: 'mes', montoCuota: cuotaFrancesa, filas: filasFrancesas },
 };
+
+export function baseTasaDe(tipoAmortizacion: string): BaseTasa {
+  return AMORTIZACIONES[metodoAmortizacionDe(tipoAmortizacion)].baseTasa;
+}
 
 const ERROR_PREFIX = 'Error al calcular cuotas: ';
 

@@ -349,7 +349,7 @@ describe('PrestamosBloc', () => {
     expect(bloc.state).toMatchObject({ type: 'PrestamosLoaded', total: 2 });
   });
 
-  it('a forced reload through the hybrid repository reads the same 30-second copy', async () => {
+  it('a forced reload through the hybrid repository drops the cloud adapter copy too', async () => {
     const hybrid = new HybridPrestamoRepositoryImpl({
       cloud: h.adapter,
       local: h.adapter,
@@ -362,7 +362,7 @@ describe('PrestamosBloc', () => {
     await h.store.doc(prestamoPath('p2')).set({ nombreCliente: 'Luis' });
     bloc.add({ type: 'LoadPrestamos', page: 1, pageSize: 500, forceRefresh: true });
     await bloc.settled();
-    expect(bloc.state).toMatchObject({ type: 'PrestamosLoaded', total: 1 });
+    expect(bloc.state).toMatchObject({ type: 'PrestamosLoaded', total: 2 });
   });
 
   it('reports a failed read with the repository message', async () => {

@@ -33,7 +33,7 @@ import type { Prestamo } from '../../domain/entities/prestamo';
 import { esPrestamoActivo } from '../../domain/rules/acciones-prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import { CuotaCard, montoAPagarCuota } from '../widgets/cuota-card';
-import { decimalComoTexto } from '../widgets/prestamos-busqueda';
+import { textoTasaDelPrestamo } from '../widgets/texto-tasa';
 
 export interface CuotasDetallePageProps {
   readonly prestamo: Prestamo;
@@ -285,7 +285,7 @@ function mostrarResumen(overlays: OverlayController, p: Prestamo) {
     ['Cédula', p.cedulaCliente],
     'divisor',
     ['Monto Prestado', CurrencyFormatter.format(p.montoPrestado)],
-    ['Tasa de Interés', `${decimalComoTexto(p.tasaInteres)}% anual`],
+    ['Tasa de Interés', textoTasaDelPrestamo(p)],
     ['Plazo', `${p.numeroCuotas} cuotas`],
     ['Frecuencia', p.frecuenciaPago],
     ['Monto por Cuota', CurrencyFormatter.format(p.montoCuota)],

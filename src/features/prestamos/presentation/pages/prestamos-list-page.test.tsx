@@ -36,6 +36,8 @@ const LISTA = [
 interface Montaje {
   pedidos: GetPrestamosParams[];
   anulaciones: unknown[][];
+  /** The list-copy drops, each noted with the requests made before it. */
+  invalidaciones: number[];
   clock: ManualClock;
   overlays: OverlayController;
 }
@@ -48,12 +50,14 @@ function montar(opciones: {
 }): Montaje {
   const pedidos: GetPrestamosParams[] = [];
   const anulaciones: unknown[][] = [];
+  const invalidaciones: number[] = [];
   const clock = new ManualClock('2026-01-10T09:00:00');
   const repository = {
     getPrestamos: async (params: GetPrestamosParams) => {
       pedidos.push(params);
       return right([...(opciones.prestamos ?? LISTA)]);
     },
+    invalidateCache: () => invalidaciones.push(pedidos.length),
     anularPrestamo: async (...args: [string, string, string]) => {
       anulaciones.push(args);
       return opciones.anular ? opciones.anular(...args) : right(true);
@@ -83,7 +87,7 @@ function montar(opciones: {
       <NavigatorView navigator={navigator} routes={routes} />
     </OverlayHost>,
   );
-  return { pedidos, anulaciones, clock, overlays };
+  return { pedidos, anulaciones, invalidaciones, clock, overlays };
 }
 
 const tarjetas = () =>
@@ -102,6 +106,19 @@ describe('the loan list page', () => {
       { page: 1, pageSize: 100, estado: 'Vencido' },
       { page: 1, pageSize: 100, estado: undefined },
     ]);
+  });
+
+  it('"Recargar" drops the list copy before asking for the first page of the chosen state', async () => {
+    const { pedidos, invalidaciones } = montar({});
+    await screen.findByText('REF-A');
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Vigentes' }));
+    await waitFor(() => expect(pedidos).toHaveLength(2));
+    expect(invalidaciones).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Recargar' }));
+    await waitFor(() => expect(pedidos).toHaveLength(3));
+    expect(invalidaciones).toEqual([2]);
+    expect(pedidos[2]).toEqual({ page: 1, pageSize: 100, estado: 'Vigente' });
   });
 
   it('filters by the typed amount 500 ms after the last key', async () => {

@@ -94,14 +94,14 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     };
   }, [services.clock]);
 
-  // Every load after the first asks for 100 a page.
-  const cargar = (page: number, estado: string | undefined) =>
+  // Every load after the first asks for 100 a page; "Recargar" asks the server, not the copy.
+  const cargar = (page: number, estado: string | undefined, forceRefresh = false) =>
     bloc.add({
       type: 'LoadPrestamos',
       estado,
       page,
       pageSize: 100,
-      forceRefresh: false,
+      forceRefresh,
       ...(restringida === undefined ? {} : { clientesIds: restringida }),
     });
   const load = (page: number) => cargar(page, estadoFiltro);
@@ -141,7 +141,11 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
         title={titulo ?? 'Préstamos'}
         actions={[
           <Tooltip key="recargar" title="Recargar">
-            <IconButton color="inherit" aria-label="Recargar" onClick={() => load(1)}>
+            <IconButton
+              color="inherit"
+              aria-label="Recargar"
+              onClick={() => cargar(1, estadoFiltro, true)}
+            >
               <RefreshIcon />
             </IconButton>
           </Tooltip>,

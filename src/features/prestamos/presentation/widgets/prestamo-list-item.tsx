@@ -24,6 +24,7 @@ import {
   esPrestamoActivo,
   menuTarjetaPrestamo,
 } from '../../domain/rules/acciones-prestamo';
+import { porcentajePagado } from '../../domain/rules/progreso-pago';
 import { BADGES, Chip, COLORES, EstadoChip, FrecuenciaBadge } from './prestamo-badges';
 
 export interface PrestamoListItemProps {
@@ -51,7 +52,7 @@ export function PrestamoListItem({
   ofrece,
 }: PrestamoListItemProps) {
   const p = prestamo;
-  const porcentaje = p.montoTotalAPagar > 0 ? (p.montoPagado / p.montoTotalAPagar) * 100 : 0;
+  const porcentaje = porcentajePagado(p.montoPagado, p.montoTotalAPagar);
   const original = p.esRenganche ? p.prestamoOriginalId : undefined;
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-prestamo={p.numeroReferencia}>
@@ -124,7 +125,7 @@ export function PrestamoListItem({
       )}
       <LinearProgress
         variant="determinate"
-        value={Math.min(100, Math.max(0, porcentaje))}
+        value={porcentaje}
         sx={{ mt: 1.5, height: 6, borderRadius: 3 }}
         aria-label="Progreso de pago"
       />

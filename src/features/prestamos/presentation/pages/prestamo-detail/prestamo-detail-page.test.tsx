@@ -156,7 +156,8 @@ describe('PrestamoDetailPage', () => {
     const marcas = [1, 2, 3].map((n) => screen.getByTestId(`cuota-${n}`).dataset.vencida);
     expect(marcas).toEqual(['no', 'si', 'no']);
     expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
-    expect(screen.getByText('10.0% anual')).toBeTruthy();
+    expect(screen.getByText('10.0% mensual')).toBeTruthy();
+    expect(screen.getByText('Francés (Cuota Decreciente)')).toBeTruthy();
   });
 
   it('refuses a capital payment while interest is due, naming the amount', async () => {

@@ -93,15 +93,6 @@ export function colorEstado(estado: string): string {
   return COLORES_ESTADO[estado.toLowerCase()] ?? '#F57C00';
 }
 
-export function textoSistema(tipo: string): string {
-  const nombres: Readonly<Record<string, string>> = {
-    Frances: 'Francés (Cuota Fija)',
-    Simple: 'Simple (Alemán)',
-    Abierto: '🔹 Abierto (Solo Interés)',
-  };
-  return nombres[tipo] ?? tipo;
-}
-
 const num = (v: unknown, porDefecto = 0) =>
   typeof v === 'number' && Number.isFinite(v) ? v : porDefecto;
 const txt = (v: unknown, porDefecto: string) => (typeof v === 'string' ? v : porDefecto);

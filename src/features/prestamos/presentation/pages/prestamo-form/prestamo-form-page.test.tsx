@@ -228,7 +228,8 @@ describe('PrestamoFormPage', () => {
     await h.signIn('Admin');
     void abrir({ prestamoId: 'p1' });
     expect(await screen.findByText('Detalle del Préstamo')).toBeTruthy();
-    expect(await screen.findByText('3.0% anual')).toBeTruthy();
+    expect(await screen.findByText('3.0% mensual')).toBeTruthy();
+    expect(screen.getByText('Cuota Fija Simple (Recomendado)')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Aprobar' }));
     const dialogo = await screen.findByRole('dialog');
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Aprobar' }));

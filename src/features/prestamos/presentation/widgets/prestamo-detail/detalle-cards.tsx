@@ -24,16 +24,15 @@ import type {
   PrestamoMapa,
   ReditoEntrada,
 } from '../../../domain/entities/prestamo-detalle';
+import { etiquetaTipoAmortizacion } from '../../../domain/entities/tipo-amortizacion';
 import {
   colorEstado,
-  esAbiertoPorCalendario,
   esCuotaVencida,
   esPrestamoAbierto,
   fechaIso,
   progresoDe,
-  textoSistema,
 } from '../../pages/prestamo-detail/prestamo-detalle-logica';
-import { textoTasa } from '../texto-tasa';
+import { textoTasaDelPrestamo } from '../texto-tasa';
 
 const PURPURA = '#7B1FA2';
 const NARANJA = '#F57C00';
@@ -87,7 +86,6 @@ export function AvisoCalendario(props: { texto: string; onReintentar: () => void
 
 export function InfoCard({ mapa }: { mapa: PrestamoMapa }) {
   const desembolso = fechaIso(mapa.fechaDesembolso);
-  const periodo = esAbiertoPorCalendario(mapa) ? 'mensual' : 'anual';
   return (
     <Tarjeta
       titulo={<Typography variant="h6">Información del Préstamo</Typography>}
@@ -96,12 +94,12 @@ export function InfoCard({ mapa }: { mapa: PrestamoMapa }) {
       <InfoRow label="Cliente" valor={mapa.nombreCliente} />
       <InfoRow label="Cédula" valor={mapa.cedulaCliente} />
       <InfoRow label="Monto Prestado" valor={dinero(mapa.montoPrestado)} />
-      <InfoRow label="Tasa de Interés" valor={`${textoTasa(mapa.tasaInteres)}% ${periodo}`} />
+      <InfoRow label="Tasa de Interés" valor={textoTasaDelPrestamo(mapa)} />
       <InfoRow label="Plazo" valor={`${mapa.plazo} cuotas`} />
       <InfoRow label="Frecuencia" valor={mapa.frecuenciaPago} />
       <InfoRow
         label="Sistema de Amortización"
-        valor={textoSistema(mapa.tipoAmortizacion)}
+        valor={etiquetaTipoAmortizacion(mapa.tipoAmortizacion)}
         color={esPrestamoAbierto(mapa) ? PURPURA : undefined}
       />
       <InfoRow label="Monto Total" valor={dinero(mapa.montoTotalAPagar)} />

@@ -19,10 +19,11 @@ import { format } from 'date-fns';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
+import { etiquetaTipoAmortizacion } from '../../../domain/entities/tipo-amortizacion';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import type { PrestamoFormServices } from '../../pages/prestamo-form/prestamo-form-services';
 import { ColumnaPagina } from '../columna-pagina';
-import { textoTasa } from '../texto-tasa';
+import { textoTasaDelPrestamo } from '../texto-tasa';
 import {
   mostrarDialogoAprobacion,
   mostrarDialogoDesembolso,
@@ -92,10 +93,10 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
           <InfoRow label="Cliente" valor={p.nombreCliente} />
           <InfoRow label="Número" valor={p.numeroReferencia} />
           <InfoRow label="Monto" valor={CurrencyFormatter.format(p.montoPrestado)} />
-          <InfoRow label="Tasa de Interés" valor={`${textoTasa(p.tasaInteres)}% anual`} />
+          <InfoRow label="Tasa de Interés" valor={textoTasaDelPrestamo(p)} />
           <InfoRow label="Plazo" valor={`${p.numeroCuotas} ${p.frecuenciaPago}`} />
           <InfoRow label="Frecuencia" valor={p.frecuenciaPago} />
-          <InfoRow label="Sistema" valor={p.tipoAmortizacion} />
+          <InfoRow label="Sistema" valor={etiquetaTipoAmortizacion(p.tipoAmortizacion)} />
           <Divider sx={{ my: 1 }} />
           <InfoRow label="Saldo Pendiente" valor={CurrencyFormatter.format(p.saldoPendiente)} />
           <InfoRow label="Cuotas Pagadas" valor={`${p.cuotasPagadas} de ${p.totalCuotas}`} />

@@ -21,6 +21,7 @@ import {
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Validators } from '@/core/utils/validators';
+import { TIPOS_AMORTIZACION } from '../../../domain/entities/tipo-amortizacion';
 import { leerMonto, type ValoresFormulario } from '../../pages/prestamo-form/prestamo-form-logica';
 import { CampoFormulario } from '../campo-formulario';
 
@@ -127,14 +128,6 @@ export function DatosBasicos({ v, cambiar, mostrarErrores }: SeccionProps) {
   );
 }
 
-const AMORTIZACIONES = [
-  ['CuotaFijaSimple', 'Cuota Fija Simple (Recomendado)'],
-  ['Frances', 'Francés (Cuota Decreciente)'],
-  ['Simple', 'Simple'],
-  ['Abierto', 'Abierto (Solo Interés)'],
-  ['SAM', 'SAM (Solo Amortización Mensual)'],
-] as const;
-
 function validarRedito(t: string): string | undefined {
   if (t === '') return 'El monto de rédito es requerido para préstamos SAM';
   const n = leerMonto(t);
@@ -185,7 +178,7 @@ export function ConfiguracionPrestamo(
       <Eleccion
         label="Sistema de Amortización"
         value={v.tipoAmortizacion}
-        opciones={AMORTIZACIONES}
+        opciones={TIPOS_AMORTIZACION}
         icon={<CalculateIcon />}
         onChange={(tipoAmortizacion) => cambiar({ tipoAmortizacion }, true)}
       />
