@@ -5,11 +5,16 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { browserLauncher, browserPlatform, browserPrinter } from '@/app/browser-platform';
 import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
 import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
+import {
+  browserTestPlatform,
+  TEST_PHONE_PRINTERS,
+  testPhoneLauncher,
+  testPhonePrinter,
+} from '@/app/testing/browser-test-platform';
 import {
   appDatabaseToken,
   authBlocToken,
@@ -24,7 +29,6 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
-import { BROWSER_DEMO_PRINTERS } from '@/core/platform/bluetooth-spp-channel';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
@@ -52,7 +56,7 @@ async function bumpLocalCounter(): Promise<{ visitas: number; version: number }>
 
 /** Starts the app's own registry on this device, as the app would, and lets it go afterwards. */
 async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise<T>): Promise<T> {
-  const platform = browserPlatform();
+  const platform = browserTestPlatform();
   let cloud: (CloudServices & { close?: () => Promise<void> }) | undefined;
   const tracked: AppPlatform = {
     ...platform,
@@ -219,9 +223,9 @@ function sembrarRuta(
   });
 }
 
-/** The links the browser build's launcher was asked to open on this page. */
+/** The links the browser tests' launcher was asked to open on this page. */
 function enlacesAbiertos(): string[] {
-  return browserLauncher.launched.map((l) => l.url);
+  return testPhoneLauncher.launched.map((l) => l.url);
 }
 
 /** How many payment documents of the loan the signed-in account's business holds in the cloud. */
@@ -295,7 +299,7 @@ function exigirCambioDeClave(): Promise<void> {
  * links to yet; `push` hands a message to the app as the push service would.
  */
 async function mostrarRuta(route: string): Promise<void> {
-  const platform = browserPlatform();
+  const platform = browserTestPlatform();
   let cloud: CloudServices | undefined;
   const registry = new ServiceRegistry();
   await startApplication(registry, {
@@ -333,7 +337,7 @@ let shownApp: CloudServices | undefined;
  */
 async function mostrarApp(): Promise<string> {
   const registry = new ServiceRegistry();
-  await startApplication(registry, browserPlatform());
+  await startApplication(registry, browserTestPlatform());
   const container = document.createElement('div');
   document.body.append(container);
   createRoot(container).render(
@@ -358,18 +362,18 @@ function abrirRuta(route: string, args?: unknown): void {
   void shownNavigator.push(route, args as never);
 }
 
-/** Every byte the browser build's printer received on this page, as numbers. */
+/** Every byte the browser tests' printer received on this page, as numbers. */
 function bytesImpresos(): number[] {
-  return [...browserPrinter.received];
+  return [...testPhonePrinter.received];
 }
 
 function borrarImpresos(): void {
-  browserPrinter.clearReceived();
+  testPhonePrinter.clearReceived();
 }
 
-/** Pairs the browser build's demo printers with this page's app, or unpairs them all. */
+/** Pairs the test phone's devices with this page's app, or unpairs them all. */
 function emparejarImpresoras(emparejadas: boolean): void {
-  browserPrinter.bondedDevices = emparejadas ? [...BROWSER_DEMO_PRINTERS] : [];
+  testPhonePrinter.bondedDevices = emparejadas ? [...TEST_PHONE_PRINTERS] : [];
 }
 
 /**

@@ -6,7 +6,6 @@ import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-d
 import { MemoryAppFiles } from '@/core/platform/app-files';
 import { BrowserAppLifecycle } from '@/core/platform/app-lifecycle';
 import { BrowserAppRestart } from '@/core/platform/app-restart';
-import { BROWSER_DEMO_PRINTERS, MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
 import { BrowserFileOpener } from '@/core/platform/file-opener';
 import { BrowserFilePicker } from '@/core/platform/file-picker';
 import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
@@ -20,16 +19,13 @@ import { LocalStoragePreferenceBackend, Preferences } from '@/core/platform/pref
 import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { EncryptedLocalSecureStorage, indexedDbSealingKey } from '@/core/platform/secure-storage';
 import { BrowserShareSheet } from '@/core/platform/share-sheet';
-import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
+import { BrowserUrlLauncher } from '@/core/platform/url-launcher';
 import { WebAuthnBiometricAuthenticator } from '@/core/platform/web-biometric-authenticator';
+import { browserSerial } from '@/core/platform/web-serial';
+import { WebSerialSppChannel } from '@/core/platform/web-serial-spp-channel';
 import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from './app-platform';
 import { appSettingsFromEnv } from './app-settings';
-
-/** The launcher of the browser build; a browser test reads the links the app opened. */
-export const browserLauncher = new MemoryUrlLauncher();
-/** The printer of the browser build; a browser test reads the bytes it received. */
-export const browserPrinter = new MemorySppPrinter(systemClock, BROWSER_DEMO_PRINTERS);
 
 /**
  * The web build's device: browser storage, the SQLite worker, WebAuthn, the file dialogs. Its
@@ -60,8 +56,7 @@ export function browserPlatform(
     // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
     createLocationTracker: () => new MemoryLocationTracker(),
     createGeolocation: () => new BrowserGeolocation(),
-    // The web opens no dialer or maps app: the links are kept for the browser tests.
-    createUrlLauncher: () => browserLauncher,
+    createUrlLauncher: () => new BrowserUrlLauncher(),
     createAppLifecycle: () => new BrowserAppLifecycle(),
     createLocalNotifications: () => new BrowserLocalNotifications(systemClock),
     createAppFiles: () => new MemoryAppFiles(),
@@ -74,8 +69,8 @@ export function browserPlatform(
         buildNumber: settings.buildNumber,
       }),
     createPersistentStorage: () => new BrowserPersistentStorage(),
-    // The web has no Bluetooth serial link: the in-memory printer stands in, and keeps what it got.
-    createBluetoothSppChannel: () => browserPrinter,
+    // Bluetooth printers are the serial ports the user granted; without Web Serial there are none.
+    createBluetoothSppChannel: () => new WebSerialSppChannel(browserSerial()),
     createRuntimePermissions: () => new MemoryRuntimePermissions(),
   };
 }

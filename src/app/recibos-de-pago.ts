@@ -107,7 +107,12 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     },
   };
   return {
-    imprimir: (pedido) => imprimirReciboTermico(deps, pedido),
+    imprimir: (pedido, compartirOtro) =>
+      imprimirReciboTermico(
+        deps,
+        pedido,
+        compartirOtro ?? (() => compartirReciboPdf(compartir, pedido)),
+      ),
     compartirPdf: (pedido) => compartirReciboPdf(compartir, pedido),
     verPdf: (pedido, sigueVisible) => verReciboA4(compartir, pedido, sigueVisible),
   };

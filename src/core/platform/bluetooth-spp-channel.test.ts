@@ -46,4 +46,12 @@ describe('MemorySppPrinter', () => {
     );
     expect(printer.connectedTo).toBeNull();
   });
+
+  it('grants the devices it is given one per request, and reads none left as a closed chooser', async () => {
+    const printer = new MemorySppPrinter(new ManualClock(), []);
+    printer.grantable.push(PRINTER);
+    expect(await printer.requestDevice()).toEqual(PRINTER);
+    expect(await printer.requestDevice()).toBeNull();
+    expect(await printer.getBondedDevices()).toEqual([PRINTER]);
+  });
 });

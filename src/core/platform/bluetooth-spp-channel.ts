@@ -31,6 +31,11 @@ export interface BluetoothSppChannel {
   /** Fails with code "NOT_CONNECTED" when no connection is open. */
   sendData(args: { readonly data: Uint8Array }): Promise<boolean | null>;
   disconnect(): Promise<void>;
+  /**
+   * Asks the user, on their tap, for one more printer this app may use and answers it as a
+   * bonded device; null when the user chose none.
+   */
+  requestDevice(): Promise<BondedDeviceMap | null>;
 }
 
 type Method = keyof BluetoothSppChannel;
@@ -49,6 +54,8 @@ export class MemorySppPrinter implements BluetoothSppChannel {
   available = true;
   enabled = true;
   bondedDevices: BondedDeviceMap[];
+  /** What the next device requests grant, one per request; none left reads as a refused chooser. */
+  readonly grantable: BondedDeviceMap[] = [];
   /** Addresses that answer a connection with "connected" false. */
   readonly refusing = new Set<string>();
   readonly writes: ReceivedWrite[] = [];
@@ -136,6 +143,15 @@ export class MemorySppPrinter implements BluetoothSppChannel {
     });
   }
 
+  requestDevice(): Promise<BondedDeviceMap | null> {
+    return this.answer('requestDevice', () => {
+      const granted = this.grantable.shift();
+      if (granted === undefined) return null;
+      this.bondedDevices.push(granted);
+      return granted;
+    });
+  }
+
   private async answer<T>(method: Method, work: () => T): Promise<T> {
     const wait = this.delays.get(method);
     if (wait !== undefined) await delay(this.clock, wait);
@@ -144,15 +160,3 @@ export class MemorySppPrinter implements BluetoothSppChannel {
     return work();
   }
 }
-
-/** The printers the browser build offers: it has no Bluetooth of its own. */
-export const BROWSER_DEMO_PRINTERS: readonly BondedDeviceMap[] = [
-  { name: 'MTP-2 Cobros', address: '66:22:01:A4:10:02', type: 'Clasico', bondState: 'Emparejado' },
-  {
-    name: 'POS-80 Oficina',
-    address: '66:22:01:A4:10:80',
-    type: 'Clasico',
-    bondState: 'Emparejado',
-  },
-  { name: 'Auriculares', address: '0C:AE:7D:11:22:33', type: 'Clasico', bondState: 'Emparejado' },
-];

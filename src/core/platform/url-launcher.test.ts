@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryUrlLauncher, telLink } from './url-launcher';
+import { BrowserUrlLauncher, MemoryUrlLauncher, telLink, type UrlLauncher } from './url-launcher';
 
 describe('telephone links', () => {
   it.each([
@@ -15,5 +15,23 @@ describe('telephone links', () => {
     expect(await launcher.launch('tel:123')).toBe(true);
     expect(await launcher.launch('google.navigation:q=1,2&mode=d')).toBe(false);
     expect(launcher.launched).toEqual([{ url: 'tel:123', external: false }]);
+  });
+
+  it('the browser launcher dials "tel:" links, opens directions in a new tab, refuses app links', async () => {
+    const assigned: string[] = [];
+    const tabs: string[] = [];
+    const launcher: UrlLauncher = new BrowserUrlLauncher({
+      location: { assign: (url: string) => assigned.push(url) } as unknown as Location,
+      open: (url?: string | URL) => {
+        tabs.push(String(url));
+        return { opener: {} } as Window;
+      },
+    });
+    const directions = 'https://www.google.com/maps/dir/?api=1&destination=18.5,-69.9';
+    expect(await launcher.launch('tel:8095550303')).toBe(true);
+    expect(await launcher.launch(directions, { external: true })).toBe(true);
+    expect(await launcher.canLaunch('google.navigation:q=18.5,-69.9&mode=d')).toBe(false);
+    expect(await launcher.launch('google.navigation:q=18.5,-69.9&mode=d')).toBe(false);
+    expect([assigned, tabs]).toEqual([['tel:8095550303'], [directions]]);
   });
 });

@@ -1,3 +1,5 @@
+import { browserUrlOpener } from './url-opener';
+
 /** Opens telephone, navigation and web links in the apps of the device. */
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -10,14 +12,35 @@ export function telLink(numero: string): string {
   return `tel:${numero.replace(/[^\d+]/g, '')}`;
 }
 
+const WEB_SCHEMES = ['tel:', 'https:'] as const;
+
 /**
- * The launcher of tests and of the web build, where no app opens "tel:" or navigation links: it
- * keeps every link it was asked to open, for a test to read. Schemes it cannot open are refused.
+ * The browser's launcher: a "tel:" link goes to the device's dialer, a web link (directions
+ * among them) to a new tab. A maps app's own scheme is refused, so callers fall back to the web.
+ */
+export class BrowserUrlLauncher implements UrlLauncher {
+  constructor(private readonly target: Pick<Window, 'open' | 'location'> = globalThis.window) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return WEB_SCHEMES.some((scheme) => url.startsWith(scheme));
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    if (!url.startsWith('tel:')) return browserUrlOpener(this.target)(url);
+    this.target.location.assign(url);
+    return true;
+  }
+}
+
+/**
+ * The launcher of tests and of the browser-test build: it keeps every link it was asked to open,
+ * for a test to read, and opens nothing. Schemes it cannot open are refused.
  */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly launched: { readonly url: string; readonly external: boolean }[] = [];
 
-  constructor(private readonly schemes: readonly string[] = ['tel:', 'https:']) {}
+  constructor(private readonly schemes: readonly string[] = WEB_SCHEMES) {}
 
   async canLaunch(url: string): Promise<boolean> {
     return this.schemes.some((scheme) => url.startsWith(scheme));

@@ -2,7 +2,7 @@
 export type UrlOpener = (url: string) => Promise<boolean>;
 
 /** A new browser tab; a blocked pop-up reads as a link that could not be opened. */
-export function browserUrlOpener(target: Window = globalThis.window): UrlOpener {
+export function browserUrlOpener(target: Pick<Window, 'open'> = globalThis.window): UrlOpener {
   return async (url) => {
     const opened = target.open(url, '_blank');
     if (opened === null) return false;

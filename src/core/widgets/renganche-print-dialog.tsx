@@ -20,12 +20,16 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ReceiptBusiness } from '@/core/models/receipt-payment';
-import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import {
+  type BluetoothSppService,
+  NO_BROWSER_BLUETOOTH_TEXT,
+} from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { BotonBuscarImpresora } from './boton-buscar-impresora';
 import { entregadoEnRenganche } from './renganche-figuras';
 
 type Mapa = Readonly<Record<string, unknown>>;
@@ -179,7 +183,7 @@ function RenganchePrintDialog({
       );
       if (usar) return conectarEImprimir(mtp);
     }
-    const elegido = await overlays.showDialog<SppDevice>((cerrar) => (
+    const elegido = await overlays.showDialog<SppDevice | 'buscar'>((cerrar) => (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <BluetoothIcon color="primary" />
@@ -203,17 +207,29 @@ function RenganchePrintDialog({
           </List>
         </DialogContent>
         <DialogActions>
+          <BotonBuscarImpresora onClick={() => cerrar('buscar')} />
           <Button onClick={() => cerrar()}>Cancelar</Button>
         </DialogActions>
       </>
     ));
+    if (elegido === 'buscar') return buscarImpresora();
     if (elegido === undefined) return setEstado({ imprimiendo: false });
     return conectarEImprimir(elegido);
+  };
+
+  /** A printer the browser grants on the user's tap prints both tickets at once. */
+  const buscarImpresora = async () => {
+    if (!(await spp.isBluetoothAvailable())) return fallar(NO_BROWSER_BLUETOOTH_TEXT);
+    const nueva = await spp.requestDevice();
+    if (!abierto.current) return;
+    if (nueva === null) return setEstado({ imprimiendo: false });
+    return conectarEImprimir(nueva);
   };
 
   const imprimirBluetooth = async () => {
     setEstado({ imprimiendo: true, mensaje: 'Verificando conexión...' });
     try {
+      if (!(await spp.isBluetoothAvailable())) return fallar(NO_BROWSER_BLUETOOTH_TEXT);
       if (!(await spp.isBluetoothEnabled()))
         return fallar('Bluetooth está apagado. Por favor, enciéndalo.');
       const conectada = spp.connectedDevice;
@@ -321,6 +337,7 @@ function RenganchePrintDialog({
           >
             Imprimir Recibos
           </Button>
+          <BotonBuscarImpresora fullWidth onClick={() => void buscarImpresora()} />
           <Button fullWidth onClick={() => close(false)}>
             Cerrar sin imprimir
           </Button>

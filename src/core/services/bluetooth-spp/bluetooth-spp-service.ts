@@ -34,6 +34,9 @@ export const PERMISSIONS_REFUSED =
 export const PERMISSION_ERROR_TEXT =
   'Permisos de Bluetooth no otorgados. Por favor, acepta los permisos.';
 export const NOT_CONNECTED_TEXT = 'No hay conexión activa con la impresora';
+/** What the print dialogs say where the browser reaches no Bluetooth printer at all. */
+export const NO_BROWSER_BLUETOOTH_TEXT =
+  'Este navegador no puede conectar impresoras Bluetooth. Use Chrome o comparta el recibo en PDF.';
 
 export interface BluetoothSppServiceDeps {
   readonly channel: BluetoothSppChannel;
@@ -101,6 +104,17 @@ export class BluetoothSppService {
       }
       debugLog('❌ Error obteniendo dispositivos:', error);
       return [];
+    }
+  }
+
+  /** Asks the user for one more printer with their tap; null when none was chosen. */
+  async requestDevice(): Promise<SppDevice | null> {
+    try {
+      const map = await this.deps.channel.requestDevice();
+      return map === null ? null : SppDevice.fromMap(map);
+    } catch (error) {
+      debugLog('❌ Error buscando impresora:', error);
+      return null;
     }
   }
 

@@ -87,14 +87,18 @@ export function PagoFormPage({ services, ...args }: PagoFormPageProps) {
           valores.seleccion.length,
           positivo(valores.abonoCapital),
         );
+        const compartir = () => compartirReciboOffline(services, overlays, recibo);
         if (respuesta === 'bluetooth') {
-          await services.recibos.imprimir({
-            pago: recibo.pago,
-            prestamo,
-            origen: 'formulario-offline',
-            resumenOffline: resumenOffline(recibo.pago, recibo.cifras),
-          });
-        } else await compartirReciboOffline(services, overlays, recibo);
+          await services.recibos.imprimir(
+            {
+              pago: recibo.pago,
+              prestamo,
+              origen: 'formulario-offline',
+              resumenOffline: resumenOffline(recibo.pago, recibo.cifras),
+            },
+            compartir,
+          );
+        } else await compartir();
       }
     }
     if (form.estaVivo()) navigator.pop(true);

@@ -1,3 +1,4 @@
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import {
   Box,
@@ -13,10 +14,19 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
+import {
+  type BluetoothSppService,
+  NO_BROWSER_BLUETOOTH_TEXT,
+} from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
+import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 
 const NARANJA_MTP = '#EF6C00';
+
+/** The answer of a printer dialog whose user asked the browser for one more printer. */
+export const BUSCAR = 'buscar';
+export type Buscar = typeof BUSCAR;
 
 function Progreso({ texto }: { texto?: string }) {
   return (
@@ -103,7 +113,7 @@ export function ListaImpresoras({
 }: {
   dispositivos: readonly SppDevice[];
   etiquetaMtp: boolean;
-  close: CloseOverlay<SppDevice>;
+  close: CloseOverlay<SppDevice | Buscar>;
 }) {
   return (
     <>
@@ -126,6 +136,7 @@ export function ListaImpresoras({
         ))}
       </List>
       <DialogActions>
+        <BotonBuscarImpresora onClick={() => close(BUSCAR)} />
         <Button onClick={() => close()}>Cancelar</Button>
       </DialogActions>
     </>
@@ -141,7 +152,7 @@ const PASOS = [
 ] as const;
 
 /** No paired printer: how to pair one, and "Reintentar" to look again. */
-export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintentar'> }) {
+export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintentar' | Buscar> }) {
   return (
     <>
       <DialogTitle>No se encontraron dispositivos</DialogTitle>
@@ -160,6 +171,7 @@ export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintent
         </Typography>
       </DialogContent>
       <DialogActions>
+        <BotonBuscarImpresora onClick={() => close(BUSCAR)} />
         <Button onClick={() => close()}>Entendido</Button>
         <Button variant="contained" onClick={() => close('reintentar')}>
           Reintentar
@@ -167,4 +179,82 @@ export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintent
       </DialogActions>
     </>
   );
+}
+
+/** The browser reaches no Bluetooth printer: it says so, and offers the receipt's PDF instead. */
+export function SinBluetoothDialog({
+  conCompartir,
+  close,
+}: {
+  conCompartir: boolean;
+  close: CloseOverlay<'compartir'>;
+}) {
+  return (
+    <>
+      <DialogTitle>Impresora no disponible</DialogTitle>
+      <DialogContent>
+        <Typography>{NO_BROWSER_BLUETOOTH_TEXT}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cerrar</Button>
+        {conCompartir && (
+          <Button
+            variant="contained"
+            startIcon={<PictureAsPdfIcon />}
+            onClick={() => close('compartir')}
+          >
+            Compartir recibo
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * False where the browser can't reach a Bluetooth printer, once the user was told so and took
+ * the PDF if they wanted it.
+ */
+export async function hayImpresionBluetooth(
+  overlays: OverlayController,
+  disponible: () => Promise<boolean>,
+  compartir: (() => Promise<void>) | undefined,
+): Promise<boolean> {
+  if (await disponible()) return true;
+  const respuesta = await overlays.showDialog<'compartir'>((close) => (
+    <SinBluetoothDialog conCompartir={compartir !== undefined} close={close} />
+  ));
+  if (respuesta === 'compartir') await compartir?.();
+  return false;
+}
+
+/** Prints on this printer once the user granted it from a snack bar's action. */
+export type ImprimirEn = (dispositivo: SppDevice) => Promise<void>;
+
+/**
+ * Says that no printer was found, with the action that asks the browser for one; the printer
+ * the user grants then prints the receipt.
+ */
+export function avisarSinImpresoras(
+  deps: { readonly spp: BluetoothSppService; readonly overlays: OverlayController },
+  message: string,
+  severity: 'warning' | 'info',
+  imprimirEn: ImprimirEn,
+): void {
+  const buscar = async () => {
+    // The tapped snack bar is the one shown: it gives way to the outcome.
+    deps.overlays.hideCurrentSnackBar();
+    const nueva = await deps.spp.requestDevice();
+    if (nueva !== null) await imprimirEn(nueva);
+  };
+  deps.overlays.showSnackBar({
+    message,
+    severity,
+    durationMs: 4000,
+    action: (
+      <Button color="inherit" size="small" onClick={() => void buscar()}>
+        Buscar impresora
+      </Button>
+    ),
+  });
 }

@@ -1,8 +1,9 @@
+import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
-import { mostrarProgreso } from './dialogos-impresora';
+import { avisarSinImpresoras, mostrarProgreso } from './dialogos-impresora';
 import { aviso, imprimirEnFormato } from './impresion-comun';
 import type { ImpresionDeps } from './impresion-termica';
 import type { PedidoRecibo } from './recibos-de-pago';
@@ -41,10 +42,23 @@ export async function imprimirReciboOffline(
     aviso(overlays, `Error al imprimir: ${errorText(error)}`, 'error');
     return;
   }
+  const imprimirEn = (elegido: SppDevice) =>
+    imprimirOfflineEn(deps, { ...pedido, resumenOffline: prestamo }, negocio, elegido);
   if (dispositivo === undefined) {
-    aviso(overlays, 'No se encontraron impresoras Bluetooth', 'info');
+    avisarSinImpresoras(deps, 'No se encontraron impresoras Bluetooth', 'info', imprimirEn);
     return;
   }
+  await imprimirEn(dispositivo);
+}
+
+/** Connects, prints the offline receipt and disconnects; the progress stays up until then. */
+async function imprimirOfflineEn(
+  deps: ImpresionDeps,
+  pedido: PedidoRecibo & { readonly resumenOffline: SimplePrestamo },
+  negocio: IdentidadNegocio,
+  dispositivo: SppDevice,
+): Promise<void> {
+  const { spp, overlays } = deps;
   const cerrar = mostrarProgreso(overlays);
   try {
     if (!(await spp.connectToDevice(dispositivo))) {
@@ -55,7 +69,7 @@ export async function imprimirReciboOffline(
     const impreso = await imprimirEnFormato(spp, deps.formatoTermico(), {
       negocio,
       pago: pedido.pago,
-      prestamo,
+      prestamo: pedido.resumenOffline,
     });
     cerrar();
     if (impreso) aviso(overlays, 'Recibo impreso (modo offline)', 'success');

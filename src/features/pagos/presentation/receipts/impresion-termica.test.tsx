@@ -2,7 +2,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PERMISSIONS_REFUSED } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import {
+  NO_BROWSER_BLUETOOTH_TEXT,
+  PERMISSIONS_REFUSED,
+} from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { printedTicket } from '@/core/services/bluetooth-spp/testing/printed-lines';
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -30,6 +33,7 @@ async function abrir(
   origen: OrigenRecibo,
   extra: Partial<PedidoRecibo> = {},
   preparar: (rig: Rig) => Promise<void> | void = () => undefined,
+  compartir?: () => Promise<void>,
 ) {
   const rig = await openSppRig();
   rig.printer.bondedDevices = [];
@@ -46,12 +50,11 @@ async function abrir(
   render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
   let hecho: Promise<void> = Promise.resolve();
   act(() => {
-    hecho = imprimirReciboTermico(deps, {
-      pago: pagoDePrueba(),
-      prestamo: undefined,
-      origen,
-      ...extra,
-    });
+    hecho = imprimirReciboTermico(
+      deps,
+      { pago: pagoDePrueba(), prestamo: undefined, origen, ...extra },
+      compartir,
+    );
   });
   return { rig, overlays, hecho: () => hecho };
 }
@@ -186,4 +189,79 @@ describe('printing the receipt of a payment kept offline', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(r.overlays.currentSnackBar).toMatchObject(aviso);
   });
+});
+
+describe('printers the browser grants', () => {
+  /** Lets the connection, the ticket's pauses and the disconnection run out. */
+  const dejarImprimir = (rig: Rig) =>
+    act(async () => {
+      for (let i = 0; i < 40; i++) await rig.clock.advance(50);
+    });
+
+  it.each<[OrigenRecibo, Partial<PedidoRecibo>]>([
+    ['lista', {}],
+    ['formulario', {}],
+    ['formulario-offline', { resumenOffline: RESUMEN_OFFLINE }],
+  ])('without Web Serial the %s says so and offers the receipt to share', async (origen, extra) => {
+    const compartidos: string[] = [];
+    const r = await abrir(
+      origen,
+      extra,
+      (rig) => {
+        rig.printer.available = false;
+        rig.printer.bondedDevices = [MTP_PRINTER];
+      },
+      async () => {
+        compartidos.push(origen);
+      },
+    );
+    const dialogo = await screen.findByRole('dialog', { name: 'Impresora no disponible' });
+    expect(dialogo.textContent).toContain(NO_BROWSER_BLUETOOTH_TEXT);
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Compartir recibo' }));
+    await act(() => r.rig.run(r.hecho()));
+    expect(compartidos).toEqual([origen]);
+    expect(r.rig.printer.writes).toEqual([]);
+    expect(r.rig.printer.connectedTo).toBeNull();
+  });
+
+  it('"Buscar impresora" on the list prints on the printer the user grants', async () => {
+    const r = await abrir('lista', {}, (rig) => {
+      rig.printer.bondedDevices = [OTRA];
+      rig.printer.grantable.push(MTP_PRINTER);
+    });
+    const lista = await screen.findByRole('dialog', { name: 'Seleccionar Impresora' });
+    await userEvent.click(within(lista).getByRole('button', { name: 'Buscar impresora' }));
+    await act(() => r.rig.run(r.hecho()));
+    expect(printedTicket(r.rig.printer.received).lines).toContain('LB:ANA');
+    expect(r.rig.printer.bondedDevices).toEqual([OTRA, MTP_PRINTER]);
+    expect(r.overlays.currentSnackBar?.message).toBe('✅ Recibo impreso correctamente');
+  });
+
+  it('a closed chooser after "Buscar impresora" prints nothing and says nothing', async () => {
+    const r = await abrir('lista');
+    const dialogo = await sinDispositivos();
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Buscar impresora' }));
+    await act(() => r.rig.run(r.hecho()));
+    expect(r.rig.printer.writes).toEqual([]);
+    expect(r.overlays.currentSnackBar).toBeUndefined();
+  });
+
+  it.each<[OrigenRecibo, Partial<PedidoRecibo>, string]>([
+    ['formulario', {}, 'Recibo impreso correctamente'],
+    ['formulario-offline', { resumenOffline: RESUMEN_OFFLINE }, 'Recibo impreso (modo offline)'],
+  ])(
+    'the %s finds no printer and its "Buscar impresora" prints on the one granted',
+    async (origen, extra, impreso) => {
+      const r = await abrir(origen, extra, (rig) => {
+        rig.printer.grantable.push(OTRA);
+      });
+      await act(() => r.rig.run(r.hecho()));
+      expect(r.rig.printer.writes).toEqual([]);
+      await userEvent.click(await screen.findByRole('button', { name: 'Buscar impresora' }));
+      await dejarImprimir(r.rig);
+      expect(printedTicket(r.rig.printer.received).lines).toContain('LB:ANA');
+      expect(r.rig.printer.connectedTo).toBeNull();
+      expect(r.overlays.currentSnackBar?.message).toBe(impreso);
+    },
+  );
 });

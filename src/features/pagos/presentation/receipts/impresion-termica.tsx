@@ -7,6 +7,10 @@ import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import {
+  avisarSinImpresoras,
+  BUSCAR,
+  hayImpresionBluetooth,
+  type ImprimirEn,
   ListaImpresoras,
   mostrarProgreso,
   Pregunta,
@@ -30,11 +34,13 @@ export interface ImpresionDeps extends LecturasDelRecibo {
 
 /**
  * Looks for the paired printers and proposes the first "mtp" one; the history explains how to
- * pair one when there is none and looks again on "Reintentar".
+ * pair one when there is none and looks again on "Reintentar". "Buscar impresora" asks the
+ * browser for one more.
  */
 async function buscarImpresora(
   deps: ImpresionDeps,
   historial: boolean,
+  imprimirEn: ImprimirEn,
 ): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
   const cerrar = mostrarProgreso(overlays);
@@ -46,13 +52,19 @@ async function buscarImpresora(
   }
   if (dispositivos.length === 0) {
     if (!historial) {
-      aviso(overlays, 'No se encontraron impresoras Bluetooth emparejadas', 'warning');
+      avisarSinImpresoras(
+        deps,
+        'No se encontraron impresoras Bluetooth emparejadas',
+        'warning',
+        imprimirEn,
+      );
       return undefined;
     }
-    const otraVez = await overlays.showDialog<'reintentar'>((close) => (
+    const otraVez = await overlays.showDialog<'reintentar' | typeof BUSCAR>((close) => (
       <SinDispositivosDialog close={close} />
     ));
-    return otraVez === 'reintentar' ? buscarImpresora(deps, historial) : undefined;
+    if (otraVez === BUSCAR) return (await spp.requestDevice()) ?? undefined;
+    return otraVez === 'reintentar' ? buscarImpresora(deps, historial, imprimirEn) : undefined;
   }
   const mtp = dispositivos.find((d) => d.isMtp);
   if (mtp !== undefined) {
@@ -82,15 +94,18 @@ async function buscarImpresora(
     );
     if (usar === true) return mtp;
   }
-  return overlays.showDialog<SppDevice>((close) => (
+  const elegida = await overlays.showDialog<SppDevice | typeof BUSCAR>((close) => (
     <ListaImpresoras dispositivos={dispositivos} etiquetaMtp={historial} close={close} />
   ));
+  if (elegida === BUSCAR) return (await spp.requestDevice()) ?? undefined;
+  return elegida;
 }
 
 /** Chooses the printer: the connected one, the proposed "mtp" one, or one from the list. */
 async function elegirImpresora(
   deps: ImpresionDeps,
   historial: boolean,
+  imprimirEn: ImprimirEn,
 ): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
   const conectada = spp.connectedDevice;
@@ -106,7 +121,7 @@ async function elegirImpresora(
     ));
     if (usar === true) return conectada;
   }
-  return buscarImpresora(deps, historial);
+  return buscarImpresora(deps, historial, imprimirEn);
 }
 
 /** The payment and the loan's figures after it, as the ticket prints them. */
@@ -145,15 +160,19 @@ const IMPRESO: Record<'formulario' | 'lista', string> = {
 
 /**
  * Prints the thermal receipt of a payment: checks Bluetooth, chooses the printer, connects,
- * prints in the layout of the receipt format, disconnects and tells the user how it went.
+ * prints in the layout of the receipt format, disconnects and tells the user how it went. Where
+ * the browser reaches no printer it says so and offers `compartir` instead.
  */
 export async function imprimirReciboTermico(
   deps: ImpresionDeps,
   pedido: PedidoRecibo,
+  compartir?: () => Promise<void>,
 ): Promise<void> {
-  if (pedido.origen === 'formulario-offline') return imprimirReciboOffline(deps, pedido);
   const { spp, overlays } = deps;
+  if (!(await hayImpresionBluetooth(overlays, () => spp.isBluetoothAvailable(), compartir))) return;
+  if (pedido.origen === 'formulario-offline') return imprimirReciboOffline(deps, pedido);
   const origen = pedido.origen;
+  const imprimirEn = (d: SppDevice) => imprimirEnDispositivo(deps, pedido, origen, d);
   let dispositivo: SppDevice | undefined;
   try {
     if (!(await spp.isBluetoothEnabled())) {
@@ -161,7 +180,7 @@ export async function imprimirReciboTermico(
       return;
     }
     try {
-      dispositivo = await elegirImpresora(deps, origen === 'lista');
+      dispositivo = await elegirImpresora(deps, origen === 'lista', imprimirEn);
     } catch (error) {
       aviso(overlays, `Error: ${errorText(error)}`, 'error');
       return;
@@ -170,7 +189,17 @@ export async function imprimirReciboTermico(
     aviso(overlays, `Error al imprimir: ${errorText(error)}`, 'error');
     return;
   }
-  if (dispositivo === undefined) return;
+  if (dispositivo !== undefined) await imprimirEn(dispositivo);
+}
+
+/** Connects to the chosen printer, prints, disconnects and tells the user how it went. */
+async function imprimirEnDispositivo(
+  deps: ImpresionDeps,
+  pedido: PedidoRecibo,
+  origen: 'formulario' | 'lista',
+  dispositivo: SppDevice,
+): Promise<void> {
+  const { spp, overlays } = deps;
   const cerrar = mostrarProgreso(overlays, 'Conectando con impresora...');
   try {
     if (!(await spp.connectToDevice(dispositivo))) {

@@ -19,7 +19,8 @@ export interface PedidoRecibo {
  * the document, hands it on, and tells the user the outcome itself; it never throws.
  */
 export interface RecibosDePago {
-  imprimir(pedido: PedidoRecibo): Promise<void>;
+  /** `compartir` replaces the PDF the browser offers when it can't reach a printer. */
+  imprimir(pedido: PedidoRecibo, compartir?: () => Promise<void>): Promise<void>;
   compartirPdf(pedido: PedidoRecibo): Promise<void>;
   /** The A4 receipt in the PDF viewer, opened only while the asking screen is still shown. */
   verPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;

@@ -89,6 +89,19 @@ describe('SppPrinterTestPage', () => {
     expect(screen.getAllByText('No hay dispositivos emparejados')).toHaveLength(2);
   });
 
+  it('"Buscar impresora" lists the printer the user grants, and a closed chooser changes nothing', async () => {
+    printer.bondedDevices = [];
+    printer.grantable.push(DEVICES[2] as (typeof DEVICES)[number]);
+    show();
+    await waitFor(() => expect(status()).toBe('No hay dispositivos emparejados'));
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar impresora' }));
+    expect(await screen.findByText('POS-80 Caja')).toBeInTheDocument();
+    await waitFor(() => expect(status()).toBe('Se encontraron 1 dispositivos'));
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar impresora' }));
+    expect(screen.getAllByTestId(/^dispositivo-/)).toHaveLength(1);
+    expect(status()).toBe('Se encontraron 1 dispositivos');
+  });
+
   it('shows the refused permission in the status line', async () => {
     permissions.denied.add('bluetoothConnect');
     permissions.denied.add('locationWhenInUse');

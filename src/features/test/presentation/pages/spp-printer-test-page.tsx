@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import type { Clock } from '@/core/utils/clock';
+import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { PrinterDeviceCard } from '../widgets/printer-device-card';
 import {
@@ -83,6 +84,12 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
     }
   };
 
+  /** A printer the browser grants on the user's tap joins the list. */
+  const requestDevice = async () => {
+    const granted = await spp.requestDevice();
+    if (granted !== null) await loadBondedDevices();
+  };
+
   const savePaperWidth = async (width: number) => {
     await spp.savePrinterPaperWidth(width);
     setPaperWidth(width);
@@ -134,6 +141,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
             >
               {isLoading ? 'Cargando...' : 'Actualizar'}
             </Button>
+            <BotonBuscarImpresora onClick={() => void requestDevice()} />
             {connected !== null && (
               <>
                 <Button

@@ -1,0 +1,254 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
+import { waitForRoute } from './pages/app-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { PagosListScreen } from './pages/pagos-list-screen';
+import { SplashScreen } from './pages/splash-screen';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/web-serial-printing';
+const SPP = '00001101-0000-1000-8000-00805f9b34fb';
+
+interface SerialRecord {
+  requests: unknown[];
+  opens: unknown[];
+  writes: { bytes: number[]; at: number }[];
+  closes: number;
+}
+
+// Runs in the page before the app: a browser whose Web Serial hands out one Bluetooth serial
+// port from its chooser, and keeps what the app does with it. Nothing is granted at first.
+const FAKE_SERIAL = () => {
+  const spp = '00001101-0000-1000-8000-00805f9b34fb';
+  const record: SerialRecord = { requests: [], opens: [], writes: [], closes: 0 };
+  class FakePort extends EventTarget {
+    writable: WritableStream<Uint8Array> | null = null;
+    async open(options: unknown) {
+      record.opens.push(options);
+      this.writable = new WritableStream<Uint8Array>({
+        write: (chunk) => {
+          record.writes.push({ bytes: [...chunk], at: performance.now() });
+        },
+      });
+    }
+    async close() {
+      record.closes++;
+      this.writable = null;
+    }
+    getInfo() {
+      return { bluetoothServiceClassId: spp };
+    }
+  }
+  const granted: FakePort[] = [];
+  const serial = Object.assign(new EventTarget(), {
+    getPorts: async () => [...granted],
+    requestPort: async (options: unknown) => {
+      record.requests.push(JSON.parse(JSON.stringify(options ?? null)));
+      const port = new FakePort();
+      granted.push(port);
+      return port;
+    },
+  });
+  Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
+  Object.assign(window, { serialRecord: record });
+};
+
+// A browser without Web Serial, whose share sheet keeps what the app hands it.
+const NO_SERIAL = () => {
+  Object.defineProperty(Navigator.prototype, 'serial', {
+    configurable: true,
+    get: () => undefined,
+  });
+  const shared: { name: string; bytes: number[] }[] = [];
+  Object.assign(window, { sharedFiles: shared });
+  Object.assign(navigator, {
+    canShare: () => true,
+    share: async (data: ShareData) => {
+      for (const f of data.files ?? []) {
+        shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
+      }
+    },
+  });
+};
+
+const serialRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { serialRecord: SerialRecord }).serialRecord);
+
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+const dialogsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (d) => getComputedStyle(d).opacity === '1',
+    ),
+  );
+
+/** The lines of a ticket, without those that carry the time it was printed at. */
+const ticketLines = (bytes: number[]) =>
+  decodeTicket(Uint8Array.from(bytes)).lines.filter((line) => !/\d{2}:\d{2}/.test(line));
+
+const PRESTAMO = {
+  numeroReferencia: 'REF-3001',
+  nombreCliente: 'Marta Peña',
+  cedulaCliente: '001-1112223-3',
+  tipoAmortizacion: 'Frances',
+  frecuenciaPago: 'Semanal',
+  estado: 'Desembolsado',
+  montoPrestado: 6_000,
+  montoTotalAPagar: 7_200,
+  montoPagado: 0,
+  saldoPendiente: 7_200,
+  numeroCuotas: 6,
+  totalCuotas: 6,
+  montoCuota: 1_200,
+  cuotasPagadas: 0,
+};
+
+const cuotas = () =>
+  Array.from({ length: 6 }, (_, i) => ({
+    numeroCuota: i + 1,
+    fechaVencimiento: new Date(Date.now() + (i + 1) * 7 * 86_400_000).toISOString(),
+    montoTotal: 1_200,
+    montoCapital: 1_000,
+    montoInteres: 200,
+    montoPagado: 0,
+    montoMora: 0,
+    estado: 'Pendiente',
+  }));
+
+/** The shipped app on its own page (no harness), with `init` run in the page before it loads. */
+async function openShippedApp(device: Device, init: () => void): Promise<AppPage> {
+  const page = await device.context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(init);
+  await page.goto(new URL('/', inject('baseUrl')).toString());
+  await new SplashScreen(page).waitUntilGone();
+  await new DashboardScreen(page).waitUntilShown();
+  return { page, errors };
+}
+
+/** Home → "Cobros" → "Imprimir" on the payment's card → "Imprimir con Bluetooth". */
+async function printFromHistory(page: Page): Promise<PagosListScreen> {
+  await new DashboardScreen(page).openNavigation('Cobros');
+  await waitForRoute(page, '/pagos');
+  const list = new PagosListScreen(page);
+  await list.waitUntilShown();
+  await list.waitForCards(1);
+  await list.card('Marta Peña').getByRole('button', { name: 'Imprimir' }).click();
+  await page.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
+  return list;
+}
+
+describe('printing from the shipped build over Web Serial', () => {
+  let browser: Browser;
+  let device: Device;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    const business = await openFreshBusiness(browser);
+    device = business.device;
+    await business.app.page.close();
+    await onHarness(device, async (page) => {
+      const clienteId = await page.evaluate(
+        (documento) =>
+          window.harness.crearCliente({
+            tipoDocumento: 'Cedula',
+            documento,
+            nombres: 'Marta',
+            apellidos: 'Peña',
+            telefonoPrincipal: '809-555-3001',
+            direccion: { provincia: 'Santiago' },
+            referencias: [],
+          }),
+        PRESTAMO.cedulaCliente,
+      );
+      await page.evaluate(
+        ({ prestamo, lista }) => window.harness.sembrarPrestamo('p-serie-1', prestamo, lista),
+        { prestamo: { ...PRESTAMO, clienteId }, lista: cuotas() },
+      );
+      const pago = await page.evaluate(() => window.harness.registrarPago('p-serie-1', 1_200));
+      expect(pago.ok).toBe(true);
+    });
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('grants a printer with "Buscar impresora" and sends it the ticket in timed slices', async () => {
+    const app = await openShippedApp(device, FAKE_SERIAL);
+    await printFromHistory(app.page);
+    const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
+    await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
+    await dialogsSettled(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/01-buscar-impresora.png` });
+    await pasos.getByRole('button', { name: 'Buscar impresora' }).click();
+    await app.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
+    await app.page.screenshot({ path: `${SHOTS}/02-impreso.png` });
+
+    const record = await serialRecord(app.page);
+    expect(record.requests).toEqual([
+      {
+        filters: [{ bluetoothServiceClassId: SPP }],
+        allowedBluetoothServiceClassIds: [SPP],
+      },
+    ]);
+    expect(record.opens).toEqual([{ baudRate: 9600 }]);
+    expect(record.closes).toBe(1);
+    const bytes = record.writes.flatMap((w) => w.bytes);
+    expect(record.writes.length).toBe(Math.ceil(bytes.length / 256));
+    expect(record.writes.length).toBeGreaterThan(1);
+    expect(record.writes.slice(0, -1).every((w) => w.bytes.length === 256)).toBe(true);
+    const gaps = record.writes.slice(1).map((w, i) => w.at - (record.writes[i]?.at ?? 0));
+    expect(gaps.every((gap) => gap >= 95)).toBe(true);
+    const lines = decodeTicket(Uint8Array.from(bytes)).lines;
+    for (const line of ['CBH:RECIBO DE PAGO', 'LB:MARTA PENA', 'L:Prestamo: REF-3001']) {
+      expect(lines).toContain(line);
+    }
+    expect(lines).toContain('X:RD$1,200.00');
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+
+    // The same receipt from the browser tests' in-memory printer: the port got that ticket.
+    const harness = await device.openHarness();
+    expect(await harness.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    await printFromHistory(harness.page);
+    const propuesta = harness.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
+    await propuesta.getByRole('button', { name: 'Imprimir Recibo' }).click();
+    await harness.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
+    const memoria = await harness.page.evaluate(() => window.harness.bytesImpresos());
+    expect(ticketLines(bytes)).toEqual(ticketLines(memoria));
+    expect(harness.errors).toEqual([]);
+    await harness.page.close();
+  });
+
+  it('without Web Serial says the browser cannot print, and shares the PDF instead', async () => {
+    const app = await openShippedApp(device, NO_SERIAL);
+    await printFromHistory(app.page);
+    const aviso = app.page.getByRole('dialog', { name: 'Impresora no disponible' });
+    await aviso
+      .getByText(
+        'Este navegador no puede conectar impresoras Bluetooth. Use Chrome o comparta el recibo en PDF.',
+      )
+      .waitFor();
+    await dialogsSettled(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/03-sin-web-serial.png` });
+    await aviso.getByRole('button', { name: 'Compartir recibo' }).click();
+    await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
+    const shared = await app.page.evaluate(
+      () => (window as unknown as { sharedFiles: { name: string; bytes: number[] }[] }).sharedFiles,
+    );
+    expect(shared).toHaveLength(1);
+    const text = (await readPdfLines(Uint8Array.from(shared[0]?.bytes ?? []))).join('\n');
+    expect(text).toContain('Marta Peña');
+    expect(text).toContain('RD$1,200.00');
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+  });
+});
