@@ -14,6 +14,7 @@ import {
   pagoDe,
 } from '@/features/pagos/test-support/pagos-cloud-harness';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
+import { PRESTAMO_NUEVO } from '@/features/prestamos/testing/prestamo-nuevo';
 import {
   ADMIN_PASSWORD,
   BUSINESS_ID,
@@ -127,19 +128,6 @@ describe("a collector's offline payments uploaded under the access policy", () =
   });
 });
 
-const LOAN_ASKED_FOR = {
-  clienteId: 'c1',
-  montoPrestado: 1000,
-  tasaInteres: 10,
-  numeroCuotas: 4,
-  frecuenciaPago: 'Mensual',
-  tipoAmortizacion: 'CuotaFijaSimple',
-  fechaPrimerPago: new Date(2026, 1, 5),
-  aplicaMora: false,
-  tipoMora: 'Porcentaje',
-  esPrestamoHistorico: false,
-} as const;
-
 async function loanDevice(): Promise<PrestamosCloudHarness> {
   loans = await createPrestamosCloudHarness({
     rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
@@ -160,7 +148,7 @@ describe('a loan asked for, decided and annulled under the access policy', () =>
     const h = await loanDevice();
     await signIn(h, 'Cobrador');
     await h.seedCliente('c1', { nombres: 'Ana', apellidos: 'Pérez', cedula: '001-1' });
-    const creada = await h.adapter.createPrestamo(LOAN_ASKED_FOR);
+    const creada = await h.adapter.createPrestamo(PRESTAMO_NUEVO);
     if (creada.isLeft) throw new Error(creada.value.message);
     const id = creada.value;
     expect(await h.doc(prestamoPath(id))).toMatchObject({ estado: 'Pendiente', montoPagado: 0 });
@@ -182,7 +170,7 @@ describe('a loan asked for, decided and annulled under the access policy', () =>
     await signIn(h, 'Cobrador');
     await h.seedCliente('c1', { nombres: 'Ana', apellidos: 'Pérez', cedula: '001-1' });
     const historico = {
-      ...LOAN_ASKED_FOR,
+      ...PRESTAMO_NUEVO,
       esPrestamoHistorico: true,
       fechaDesembolsoHistorico: new Date(2025, 11, 5),
     };
