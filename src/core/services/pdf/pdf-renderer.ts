@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { documentWithSymbolFont, SYMBOL_FONT } from './symbol-font';
 
 export type PdfDocumentDefinition = TDocumentDefinitions;
 
@@ -18,32 +19,48 @@ interface PdfMakeModule {
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
 }
 
+/** The base64 part of a `data:` URL. */
+const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
+
 function moduleValue<T>(imported: unknown): T {
   const value = imported as { default?: T };
   return (value.default ?? imported) as T;
 }
 
-// The fonts travel with the library (its own Roboto and the standard Courier and Helvetica
-// metrics), so a document comes out the same on every device. Loaded at the first document.
+// The fonts travel with the app (the library's own Roboto, the standard Courier and Helvetica
+// metrics, and DejaVu Sans for the currency signs those lack), so a document comes out the same
+// on every device. Loaded at the first document.
 let loaded: Promise<PdfMakeModule> | undefined;
 
 async function loadPdfMake(): Promise<PdfMakeModule> {
-  const [pdfMake, vfs, courier, helvetica] = await Promise.all([
+  const [pdfMake, vfs, courier, helvetica, symbols, symbolsBold] = await Promise.all([
     import('pdfmake/build/pdfmake.js'),
     import('pdfmake/build/vfs_fonts.js'),
     import('pdfmake/build/standard-fonts/Courier.js'),
     import('pdfmake/build/standard-fonts/Helvetica.js'),
+    import('./fonts/DejaVuSans.ttf?inline'),
+    import('./fonts/DejaVuSans-Bold.ttf?inline'),
   ]);
   const maker = moduleValue<PdfMakeModule>(pdfMake);
   maker.addVirtualFileSystem(moduleValue<Record<string, string>>(vfs));
   maker.addFontContainer(moduleValue(courier));
   maker.addFontContainer(moduleValue(helvetica));
+  maker.addVirtualFileSystem({
+    'DejaVuSans.ttf': base64Of(symbols.default),
+    'DejaVuSans-Bold.ttf': base64Of(symbolsBold.default),
+  });
   maker.addFonts({
     Roboto: {
       normal: 'Roboto-Regular.ttf',
       bold: 'Roboto-Medium.ttf',
       italics: 'Roboto-Italic.ttf',
       bolditalics: 'Roboto-MediumItalic.ttf',
+    },
+    [SYMBOL_FONT]: {
+      normal: 'DejaVuSans.ttf',
+      bold: 'DejaVuSans-Bold.ttf',
+      italics: 'DejaVuSans.ttf',
+      bolditalics: 'DejaVuSans-Bold.ttf',
     },
   });
   return maker;
@@ -53,6 +70,6 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
 export async function renderPdf(definition: PdfDocumentDefinition): Promise<Uint8Array> {
   loaded ??= loadPdfMake();
   const maker = await loaded;
-  const buffer = await maker.createPdf(definition).getBuffer();
+  const buffer = await maker.createPdf(documentWithSymbolFont(definition)).getBuffer();
   return new Uint8Array(buffer);
 }
