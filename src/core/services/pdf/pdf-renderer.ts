@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { renderRounded } from './rounded-box';
 import { documentWithSymbolFont, SYMBOL_FONT } from './symbol-font';
 
 export type PdfDocumentDefinition = TDocumentDefinitions;
@@ -70,6 +71,8 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
 export async function renderPdf(definition: PdfDocumentDefinition): Promise<Uint8Array> {
   loaded ??= loadPdfMake();
   const maker = await loaded;
-  const buffer = await maker.createPdf(documentWithSymbolFont(definition)).getBuffer();
-  return new Uint8Array(buffer);
+  return renderRounded(documentWithSymbolFont(definition), async (ready) => {
+    const buffer = await maker.createPdf(ready).getBuffer();
+    return new Uint8Array(buffer);
+  });
 }

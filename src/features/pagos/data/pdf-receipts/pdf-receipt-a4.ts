@@ -97,7 +97,13 @@ function cajaRedito(pago: Pago): Content[] {
     ...separador(),
     box(
       { stack: contenido, alignment: 'left' },
-      { borderWidth: 1.5, borderColor: '#FF6600', fill: '#FFF8E1', padding: [10, 10, 10, 10] },
+      {
+        borderWidth: 1.5,
+        borderColor: '#FF6600',
+        fill: '#FFF8E1',
+        padding: [10, 10, 10, 10],
+        radius: 6,
+      },
     ),
   ];
 }
@@ -121,6 +127,7 @@ function cajaTitulo(pago: Pago): Content {
       ...(redito ? { fill: '#FFF3E0' } : {}),
       padding: [20, 8, 20, 8],
       shrink: true,
+      radius: 8,
     },
   );
 }

@@ -147,6 +147,7 @@ function manuscrito(): Content {
     {
       borderWidth: 1.5,
       padding: [ESPACIO.manuscrito, ESPACIO.manuscrito, ESPACIO.manuscrito, ESPACIO.manuscrito],
+      radius: 4,
     },
   );
 }
