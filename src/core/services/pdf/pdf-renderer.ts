@@ -1,6 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { renderRounded } from './rounded-box';
-import { documentWithSymbolFont, SYMBOL_FONT } from './symbol-font';
+import { documentWithSymbolFont, needsSymbolFont, SYMBOL_FONT } from './symbol-font';
 
 export type PdfDocumentDefinition = TDocumentDefinitions;
 
@@ -28,28 +28,21 @@ function moduleValue<T>(imported: unknown): T {
   return (value.default ?? imported) as T;
 }
 
-// The fonts travel with the app (the library's own Roboto, the standard Courier and Helvetica
-// metrics, and DejaVu Sans for the currency signs those lack), so a document comes out the same
-// on every device. Loaded at the first document.
+// The fonts travel with the app (the library's own Roboto and the standard Courier and Helvetica
+// metrics), so a document comes out the same on every device. Loaded at the first document.
 let loaded: Promise<PdfMakeModule> | undefined;
 
 async function loadPdfMake(): Promise<PdfMakeModule> {
-  const [pdfMake, vfs, courier, helvetica, symbols, symbolsBold] = await Promise.all([
+  const [pdfMake, vfs, courier, helvetica] = await Promise.all([
     import('pdfmake/build/pdfmake.js'),
     import('pdfmake/build/vfs_fonts.js'),
     import('pdfmake/build/standard-fonts/Courier.js'),
     import('pdfmake/build/standard-fonts/Helvetica.js'),
-    import('./fonts/DejaVuSans.ttf?inline'),
-    import('./fonts/DejaVuSans-Bold.ttf?inline'),
   ]);
   const maker = moduleValue<PdfMakeModule>(pdfMake);
   maker.addVirtualFileSystem(moduleValue<Record<string, string>>(vfs));
   maker.addFontContainer(moduleValue(courier));
   maker.addFontContainer(moduleValue(helvetica));
-  maker.addVirtualFileSystem({
-    'DejaVuSans.ttf': base64Of(symbols.default),
-    'DejaVuSans-Bold.ttf': base64Of(symbolsBold.default),
-  });
   maker.addFonts({
     Roboto: {
       normal: 'Roboto-Regular.ttf',
@@ -57,6 +50,24 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
       italics: 'Roboto-Italic.ttf',
       bolditalics: 'Roboto-MediumItalic.ttf',
     },
+  });
+  return maker;
+}
+
+// DejaVu Sans draws the currency signs those fonts lack ("₡"). It weighs about a megabyte, so it
+// is loaded at the first document that holds such a sign.
+let symbolsLoaded: Promise<void> | undefined;
+
+async function loadSymbolFont(maker: PdfMakeModule): Promise<void> {
+  const [regular, bold] = await Promise.all([
+    import('./fonts/DejaVuSans.ttf?inline'),
+    import('./fonts/DejaVuSans-Bold.ttf?inline'),
+  ]);
+  maker.addVirtualFileSystem({
+    'DejaVuSans.ttf': base64Of(regular.default),
+    'DejaVuSans-Bold.ttf': base64Of(bold.default),
+  });
+  maker.addFonts({
     [SYMBOL_FONT]: {
       normal: 'DejaVuSans.ttf',
       bold: 'DejaVuSans-Bold.ttf',
@@ -64,15 +75,22 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
       bolditalics: 'DejaVuSans-Bold.ttf',
     },
   });
-  return maker;
 }
 
 /** Lays out a document and hands back the bytes of the finished PDF. */
 export async function renderPdf(definition: PdfDocumentDefinition): Promise<Uint8Array> {
   loaded ??= loadPdfMake();
   const maker = await loaded;
-  return renderRounded(documentWithSymbolFont(definition), async (ready) => {
-    const buffer = await maker.createPdf(ready).getBuffer();
-    return new Uint8Array(buffer);
-  });
+  const withSymbols = needsSymbolFont(definition);
+  if (withSymbols) {
+    symbolsLoaded ??= loadSymbolFont(maker);
+    await symbolsLoaded;
+  }
+  return renderRounded(
+    withSymbols ? documentWithSymbolFont(definition) : definition,
+    async (ready) => {
+      const buffer = await maker.createPdf(ready).getBuffer();
+      return new Uint8Array(buffer);
+    },
+  );
 }

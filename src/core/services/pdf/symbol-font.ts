@@ -59,6 +59,15 @@ function marginal(part: Margin): Margin {
   return ((...args: Parameters<typeof part>) => withSymbolFont(part(...args))) as Margin;
 }
 
+/**
+ * Whether the content, or a header or footer given as content, holds a sign the text fonts lack.
+ * Headers and footers drawn by a function are not looked into.
+ */
+export function needsSymbolFont(definition: TDocumentDefinitions): boolean {
+  const texts = JSON.stringify([definition.content, definition.header, definition.footer]) ?? '';
+  return SIN_GLIFO.test(texts);
+}
+
 /** A whole document with `withSymbolFont` applied to its content, header and footer. */
 export function documentWithSymbolFont(definition: TDocumentDefinitions): TDocumentDefinitions {
   return {
