@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { readMetrics, withLineMetrics } from './font-metrics';
 import { renderRounded } from './rounded-box';
 import { documentWithSymbolFont, needsSymbolFont, SYMBOL_FONT } from './symbol-font';
 
@@ -13,15 +14,15 @@ export const PAGE_SIZES = {
 /** 58 mm and 80 mm rolls, in points. */
 export const ROLL_WIDTHS = { mm58: 164.41, mm80: 226.77 } as const;
 
+/** A file of the library's virtual file system: base64 text, or bytes. */
+type VirtualFile = string | { readonly data: Uint8Array; readonly encoding: 'binary' };
+
 interface PdfMakeModule {
-  addVirtualFileSystem(vfs: Record<string, string>): void;
+  addVirtualFileSystem(vfs: Record<string, VirtualFile>): void;
   addFontContainer(container: unknown): void;
   addFonts(fonts: Record<string, Record<string, string>>): void;
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
 }
-
-/** The base64 part of a `data:` URL. */
-const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
 function moduleValue<T>(imported: unknown): T {
   const value = imported as { default?: T };
@@ -58,14 +59,30 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
 // is loaded at the first document that holds such a sign.
 let symbolsLoaded: Promise<void> | undefined;
 
+// Helvetica's line, per 1000 units: a sign in DejaVu, which stands taller, would otherwise lower
+// the baseline of its line below the lines beside it. Roboto's line is taller still, so a sign in
+// a Roboto line changes nothing there.
+const HELVETICA_LINE = { ascent: 718, descent: -207 } as const;
+
+async function symbolFontFile(dataUrl: string): Promise<VirtualFile> {
+  const bytes = new Uint8Array(await (await fetch(dataUrl)).arrayBuffer());
+  const { unitsPerEm } = readMetrics(bytes);
+  const scale = unitsPerEm / 1000;
+  const metrics = {
+    ascent: HELVETICA_LINE.ascent * scale,
+    descent: HELVETICA_LINE.descent * scale,
+  };
+  return { data: withLineMetrics(bytes, metrics), encoding: 'binary' };
+}
+
 async function loadSymbolFont(maker: PdfMakeModule): Promise<void> {
   const [regular, bold] = await Promise.all([
     import('./fonts/DejaVuSans.ttf?inline'),
     import('./fonts/DejaVuSans-Bold.ttf?inline'),
   ]);
   maker.addVirtualFileSystem({
-    'DejaVuSans.ttf': base64Of(regular.default),
-    'DejaVuSans-Bold.ttf': base64Of(bold.default),
+    'DejaVuSans.ttf': await symbolFontFile(regular.default),
+    'DejaVuSans-Bold.ttf': await symbolFontFile(bold.default),
   });
   maker.addFonts({
     [SYMBOL_FONT]: {

@@ -32,8 +32,10 @@ describe('loan documents in every currency a business can choose', () => {
     const hoja = (
       await readPdfLines(await generarHojaAmortizacion(CLIENTE, NEGOCIO, prestamo))
     ).join('\n');
-    // A line holding the symbol may sit a point or two lower than its neighbour column.
-    expect(hoja).toContain(`Total a Pagar: ${simbolo}12,000.00`);
-    expect(hoja).toContain(`${simbolo}10,000.00 ${simbolo}2,000.00 ${simbolo}12,000.00`);
+    // The sign's line keeps the baseline of the column beside it.
+    expect(hoja).toContain(`Total a Pagar: ${simbolo}12,000.00 Plazo: 4 cuotas`);
+    expect(hoja).toContain(
+      `1 12/02/2026 ${simbolo}10,000.00 ${simbolo}2,000.00 ${simbolo}12,000.00 ${simbolo}0.00 Pendiente`,
+    );
   });
 });
