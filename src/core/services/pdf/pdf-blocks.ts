@@ -1,4 +1,5 @@
 import type { Column, Content, ContentTable, Size } from 'pdfmake/interfaces';
+import { roundedBox } from './rounded-box';
 
 export type { Content } from 'pdfmake/interfaces';
 export { fechaCorta, fechaHora } from '@/core/utils/fechas-documento';
@@ -24,10 +25,25 @@ export interface BoxStyle {
   readonly padding: readonly [number, number, number, number];
   /** Only as wide as its content, centred, instead of the full width. */
   readonly shrink?: boolean;
+  /** Corners rounded with this radius; such a box is kept on one page. */
+  readonly radius?: number;
 }
 
 /** A bordered box around `content`. */
 export function box(content: Content, style: BoxStyle): Content {
+  if (style.radius !== undefined) {
+    return roundedBox(
+      content,
+      {
+        borderWidth: style.borderWidth,
+        borderColor: style.borderColor ?? '#000000',
+        radius: style.radius,
+        padding: style.padding,
+        ...(style.fill === undefined ? {} : { fill: style.fill }),
+      },
+      style.shrink === true,
+    );
+  }
   const [left, top, right, bottom] = style.padding;
   const table: ContentTable = {
     table: {

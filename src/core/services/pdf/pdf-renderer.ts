@@ -1,4 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { readMetrics, withLineMetrics } from './font-metrics';
+import { renderRounded } from './rounded-box';
+import { documentWithSymbolFont, needsSymbolFont, SYMBOL_FONT } from './symbol-font';
 
 export type PdfDocumentDefinition = TDocumentDefinitions;
 
@@ -11,8 +14,11 @@ export const PAGE_SIZES = {
 /** 58 mm and 80 mm rolls, in points. */
 export const ROLL_WIDTHS = { mm58: 164.41, mm80: 226.77 } as const;
 
+/** A file of the library's virtual file system: base64 text, or bytes. */
+type VirtualFile = string | { readonly data: Uint8Array; readonly encoding: 'binary' };
+
 interface PdfMakeModule {
-  addVirtualFileSystem(vfs: Record<string, string>): void;
+  addVirtualFileSystem(vfs: Record<string, VirtualFile>): void;
   addFontContainer(container: unknown): void;
   addFonts(fonts: Record<string, Record<string, string>>): void;
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
@@ -23,7 +29,7 @@ function moduleValue<T>(imported: unknown): T {
   return (value.default ?? imported) as T;
 }
 
-// The fonts travel with the library (its own Roboto and the standard Courier and Helvetica
+// The fonts travel with the app (the library's own Roboto and the standard Courier and Helvetica
 // metrics), so a document comes out the same on every device. Loaded at the first document.
 let loaded: Promise<PdfMakeModule> | undefined;
 
@@ -49,10 +55,59 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
   return maker;
 }
 
+// DejaVu Sans draws the currency signs those fonts lack ("₡"). It weighs about a megabyte, so it
+// is loaded at the first document that holds such a sign.
+let symbolsLoaded: Promise<void> | undefined;
+
+// Helvetica's line, per 1000 units: a sign in DejaVu, which stands taller, would otherwise lower
+// the baseline of its line below the lines beside it. Roboto's line is taller still, so a sign in
+// a Roboto line changes nothing there.
+const HELVETICA_LINE = { ascent: 718, descent: -207 } as const;
+
+async function symbolFontFile(dataUrl: string): Promise<VirtualFile> {
+  const bytes = new Uint8Array(await (await fetch(dataUrl)).arrayBuffer());
+  const { unitsPerEm } = readMetrics(bytes);
+  const scale = unitsPerEm / 1000;
+  const metrics = {
+    ascent: HELVETICA_LINE.ascent * scale,
+    descent: HELVETICA_LINE.descent * scale,
+  };
+  return { data: withLineMetrics(bytes, metrics), encoding: 'binary' };
+}
+
+async function loadSymbolFont(maker: PdfMakeModule): Promise<void> {
+  const [regular, bold] = await Promise.all([
+    import('./fonts/DejaVuSans.ttf?inline'),
+    import('./fonts/DejaVuSans-Bold.ttf?inline'),
+  ]);
+  maker.addVirtualFileSystem({
+    'DejaVuSans.ttf': await symbolFontFile(regular.default),
+    'DejaVuSans-Bold.ttf': await symbolFontFile(bold.default),
+  });
+  maker.addFonts({
+    [SYMBOL_FONT]: {
+      normal: 'DejaVuSans.ttf',
+      bold: 'DejaVuSans-Bold.ttf',
+      italics: 'DejaVuSans.ttf',
+      bolditalics: 'DejaVuSans-Bold.ttf',
+    },
+  });
+}
+
 /** Lays out a document and hands back the bytes of the finished PDF. */
 export async function renderPdf(definition: PdfDocumentDefinition): Promise<Uint8Array> {
   loaded ??= loadPdfMake();
   const maker = await loaded;
-  const buffer = await maker.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer);
+  const withSymbols = needsSymbolFont(definition);
+  if (withSymbols) {
+    symbolsLoaded ??= loadSymbolFont(maker);
+    await symbolsLoaded;
+  }
+  return renderRounded(
+    withSymbols ? documentWithSymbolFont(definition) : definition,
+    async (ready) => {
+      const buffer = await maker.createPdf(ready).getBuffer();
+      return new Uint8Array(buffer);
+    },
+  );
 }

@@ -19,12 +19,14 @@ import {
 
 const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
 
+/** A label on one line at its own width; the value takes the rest and wraps there if long. */
 function fila(label: string, value: string, bold = false): Content {
   return {
     columns: [
-      { text: label, fontSize: 8, width: '40%', alignment: 'left' },
-      { text: value, fontSize: 8, width: '60%', bold, alignment: 'right' },
+      { text: label, fontSize: 8, width: 'auto', alignment: 'left' },
+      { text: value, fontSize: 8, width: '*', bold, alignment: 'right' },
     ],
+    columnGap: 4,
     margin: [0, 1, 0, 1],
   };
 }

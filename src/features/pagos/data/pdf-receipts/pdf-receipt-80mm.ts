@@ -16,12 +16,14 @@ import {
 
 const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
 
+/** A label on one line at its own width; the value takes the rest and wraps there if long. */
 function fila(label: string, value: string): Content {
   return {
     columns: [
-      { text: label, fontSize: 8, bold: true, width: 70, alignment: 'left' },
+      { text: label, fontSize: 8, bold: true, width: 'auto', alignment: 'left' },
       { text: value, fontSize: 8, width: '*', alignment: 'right' },
     ],
+    columnGap: 4,
     margin: [0, 1, 0, 1],
   };
 }

@@ -142,4 +142,61 @@ describe('A4 payment receipt', () => {
     expect(all).toContain('Cuota 40: RD$100.00');
     expect(pages[1]?.lines).toContain('ORIGINAL - CLIENTE');
   });
+
+  const NOTAS = {
+    ninguna: undefined,
+    'una línea': 'Cuotas: #1, #2',
+    'tres líneas':
+      'Cuotas: #1, #2\nTransferencia recibida a las 10:40\nEl cliente avisó por teléfono',
+  } as const;
+  const combinaciones = [false, true].flatMap((referencia) =>
+    [false, true].flatMap((banco) =>
+      (Object.keys(NOTAS) as (keyof typeof NOTAS)[]).flatMap((notas) =>
+        [1, 12, 40].map((cuotas) => ({
+          referencia,
+          banco,
+          notas,
+          cuotas,
+          paginas: cuotas > 12 ? 2 : 1,
+        })),
+      ),
+    ),
+  );
+
+  it.each(combinaciones)(
+    'reference $referencia, bank $banco, notes $notas, $cuotas instalments: $paginas page(s), the footer with the thanks',
+    async ({ referencia, banco, notas, cuotas, paginas }) => {
+      const pago = pagoDePrueba({
+        id: 'abcdef123456',
+        monto: 100 * cuotas,
+        numeroReferencia: referencia ? 'PAG-2273423' : undefined,
+        bancoOrigen: banco ? 'Banco Popular' : undefined,
+        observaciones: NOTAS[notas],
+        cuotasPagadas: Array.from({ length: cuotas }, (_, i) => cuotaPagadaDePrueba(i + 1, 100)),
+      });
+      const pages = await readPdfText(
+        await generarReciboPago('Préstamos Rosa', pago, prestamo, {
+          rnc: '1-01-00001-1',
+          direccion: 'Calle 1, Santiago',
+          telefono: '809-555-0101',
+        }),
+      );
+      expect(pages).toHaveLength(paginas);
+      const ultima = pages.at(-1)?.lines ?? [];
+      expect(ultima.slice(-4)).toEqual([
+        'GRACIAS POR SU PAGO',
+        'Conserve este recibo como comprobante',
+        'Documento generado electrónicamente',
+        'ORIGINAL - CLIENTE',
+      ]);
+      for (const siguiente of pages.slice(1)) {
+        expect(siguiente.lines.slice(0, 2)).toEqual([
+          'PRÉSTAMOS ROSA - Recibo No. ABCDEF12 (continuación)',
+          'CUOTAS APLICADAS',
+        ]);
+      }
+      const todas = pages.flatMap((page) => page.lines);
+      expect(todas.filter((line) => /^Cuota \d+:/.test(line))).toHaveLength(cuotas);
+    },
+  );
 });

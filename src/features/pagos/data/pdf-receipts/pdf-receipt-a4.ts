@@ -16,7 +16,24 @@ import {
 } from './receipt-inputs';
 
 const NARANJA = '#E65100';
+const MARGEN = 40;
 const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
+
+/**
+ * Vertical spacing in points. The type sizes are those of the paper receipt; its spacing is
+ * tighter so that a payment with reference, bank, three lines of notes and twelve instalments
+ * still keeps to one A4 page.
+ */
+const ESPACIO = {
+  fila: 1,
+  seccion: 4,
+  punteada: 2,
+  separador: 3,
+  antesDeCierre: 8,
+  cajaTitulo: 10,
+  destacado: 4,
+  pie: 6,
+} as const;
 
 function fila(label: string, value: string, bold = false): Content {
   return {
@@ -24,23 +41,29 @@ function fila(label: string, value: string, bold = false): Content {
       { text: label, fontSize: 11, alignment: 'left' },
       { text: value, fontSize: 11, bold, alignment: 'right' },
     ],
-    margin: [0, 2, 0, 2],
+    margin: [0, ESPACIO.fila, 0, ESPACIO.fila],
   };
 }
 
 function seccion(titulo: string): Content {
-  return { text: titulo, fontSize: 12, bold: true, alignment: 'center', margin: [0, 8, 0, 8] };
+  return {
+    text: titulo,
+    fontSize: 12,
+    bold: true,
+    alignment: 'center',
+    margin: [0, ESPACIO.seccion, 0, ESPACIO.seccion],
+  };
 }
 
 const punteada = (): Content => ({
   text: LINEA_PUNTEADA,
   fontSize: 8,
   alignment: 'center',
-  margin: [0, 4, 0, 4],
+  margin: [0, ESPACIO.punteada, 0, ESPACIO.punteada],
 });
 
-const separador = (antes: number, despues: number): Content[] => [
-  gap(antes),
+const separador = (despues: number = ESPACIO.separador): Content[] => [
+  gap(ESPACIO.separador),
   punteada(),
   gap(despues),
 ];
@@ -49,10 +72,10 @@ function desglose(pago: Pago): Content[] {
   const { filas, titular, total } = desgloseMora(pago);
   return [
     ...filas.map((f) => fila(f.etiqueta, money(f.monto))),
-    gap(8),
+    gap(ESPACIO.destacado),
     { text: titular, fontSize: 14, bold: true, alignment: 'center' },
     { text: money(total), fontSize: 24, bold: true, alignment: 'center' },
-    gap(8),
+    gap(ESPACIO.destacado),
   ];
 }
 
@@ -71,10 +94,16 @@ function cajaRedito(pago: Pago): Content[] {
     { text: 'Solo cubre la penalidad por atraso de la cuota.', fontSize: 9 },
   );
   return [
-    ...separador(10, 10),
+    ...separador(),
     box(
       { stack: contenido, alignment: 'left' },
-      { borderWidth: 1.5, borderColor: '#FF6600', fill: '#FFF8E1', padding: [10, 10, 10, 10] },
+      {
+        borderWidth: 1.5,
+        borderColor: '#FF6600',
+        fill: '#FFF8E1',
+        padding: [10, 10, 10, 10],
+        radius: 6,
+      },
     ),
   ];
 }
@@ -98,6 +127,7 @@ function cajaTitulo(pago: Pago): Content {
       ...(redito ? { fill: '#FFF3E0' } : {}),
       padding: [20, 8, 20, 8],
       shrink: true,
+      radius: 8,
     },
   );
 }
@@ -119,23 +149,27 @@ function detallesPago(pago: Pago): Content[] {
   return filas;
 }
 
+/** The applied instalments; a list longer than the page goes on with its heading repeated. */
 function cuotasAplicadas(pago: Pago): Content[] {
   if (pago.cuotasPagadas.length === 0) return [];
-  return [
-    ...separador(10, 10),
-    seccion('CUOTAS APLICADAS'),
-    ...pago.cuotasPagadas.map((c) =>
-      fila(
-        `Cuota ${c.numeroCuota}:`,
-        money(c.montoAplicado) + (c.montoMora > 0 ? ` +Mora: ${money(c.montoMora)}` : ''),
-      ),
+  const filas = pago.cuotasPagadas.map((c) => [
+    fila(
+      `Cuota ${c.numeroCuota}:`,
+      money(c.montoAplicado) + (c.montoMora > 0 ? ` +Mora: ${money(c.montoMora)}` : ''),
     ),
+  ]);
+  return [
+    ...separador(),
+    {
+      table: { widths: ['*'], headerRows: 1, body: [[seccion('CUOTAS APLICADAS')], ...filas] },
+      layout: { hLineWidth: () => 0, vLineWidth: () => 0, ...SIN_RELLENO },
+    },
   ];
 }
 
 function resumen(pago: Pago, prestamo: PrestamoRecibo): Content[] {
   const filas: Content[] = [
-    ...separador(10, 10),
+    ...separador(),
     seccion('RESUMEN DEL PRÉSTAMO'),
     fila(
       'Monto Original:',
@@ -153,7 +187,7 @@ function resumen(pago: Pago, prestamo: PrestamoRecibo): Content[] {
   );
   const notas = observacionesDe(pago);
   if (notas !== undefined) {
-    filas.push(...separador(10, 10), {
+    filas.push(...separador(), {
       stack: [
         { text: 'OBSERVACIONES:', fontSize: 10, bold: true },
         gap(4),
@@ -162,20 +196,22 @@ function resumen(pago: Pago, prestamo: PrestamoRecibo): Content[] {
       alignment: 'left',
     });
   }
-  return filas;
+  // The summary is never split from its heading.
+  return [{ stack: filas, unbreakable: true }];
 }
 
-function cierre(pago: Pago): Content[] {
-  return [
-    ...separador(10, 20),
+/** The thanks and the footer, kept together: the footer never stands alone on a page. */
+function cierre(pago: Pago): Content {
+  const contenido: Content[] = [
+    ...separador(ESPACIO.antesDeCierre),
     {
       text: pago.esPagoRedito ? 'GRACIAS POR SU PAGO DE RÉDITO' : 'GRACIAS POR SU PAGO',
       fontSize: 14,
       bold: true,
     },
-    gap(8),
+    gap(ESPACIO.destacado),
     { text: 'Conserve este recibo como comprobante', fontSize: 10 },
-    gap(20),
+    gap(ESPACIO.antesDeCierre),
     {
       table: {
         widths: ['*'],
@@ -187,7 +223,7 @@ function cierre(pago: Pago): Content[] {
                 { text: 'ORIGINAL - CLIENTE', fontSize: 10, bold: true },
               ],
               // No space below the last line: on a full page it would start a blank one.
-              margin: [0, 10, 0, 0],
+              margin: [0, ESPACIO.pie, 0, 0],
             },
           ],
         ],
@@ -200,11 +236,26 @@ function cierre(pago: Pago): Content[] {
       },
     },
   ];
+  return { stack: contenido, unbreakable: true };
+}
+
+/** On the pages after the first: whose receipt the page continues. */
+function continuacion(nombreNegocio: string, pago: Pago) {
+  return (pagina: number) =>
+    pagina === 1
+      ? null
+      : {
+          text: `${nombreNegocio.toUpperCase()} - Recibo No. ${numeroRecibo(pago.id)} (continuación)`,
+          fontSize: 9,
+          color: '#757575',
+          alignment: 'right' as const,
+          margin: [MARGEN, MARGEN - 18, MARGEN, 0] as [number, number, number, number],
+        };
 }
 
 /**
- * The full-page receipt of a payment. A long list of instalments flows onto a second page
- * rather than being cut.
+ * The full-page receipt of a payment, on one A4 page unless its instalments do not fit: then
+ * the list flows onto the following pages, each headed with the receipt's number.
  */
 export function generarReciboPago(
   nombreNegocio: string,
@@ -212,9 +263,13 @@ export function generarReciboPago(
   prestamo: PrestamoRecibo,
   negocio: NegocioRecibo = {},
 ): Promise<Uint8Array> {
-  const contenido: Content[] = [...encabezado(nombreNegocio, negocio), gap(15), cajaTitulo(pago)];
+  const contenido: Content[] = [
+    ...encabezado(nombreNegocio, negocio),
+    gap(ESPACIO.cajaTitulo),
+    cajaTitulo(pago),
+  ];
   if (pago.esPagoRedito) {
-    contenido.push(gap(6), {
+    contenido.push(gap(ESPACIO.destacado), {
       text: 'PAGO DE PENALIDAD / RÉDITO - NO AFECTA SALDO DEL PRÉSTAMO',
       fontSize: 9,
       bold: true,
@@ -222,23 +277,24 @@ export function generarReciboPago(
     });
   }
   contenido.push(
-    gap(10),
+    gap(ESPACIO.cajaTitulo),
     { text: `No. ${numeroRecibo(pago.id)}`, fontSize: 14, bold: true },
     { text: fechaHora(pago.fechaRegistro), fontSize: 12 },
-    ...separador(20, 10),
+    ...separador(),
     seccion('CLIENTE'),
     fila('Nombre:', pago.nombreCliente),
     fila('Cédula:', pago.cedulaCliente),
     fila('Préstamo:', pago.numeroReferenciaPrestamo),
-    ...separador(10, 10),
+    ...separador(),
     ...detallesPago(pago),
     ...cuotasAplicadas(pago),
     ...resumen(pago, prestamo),
-    ...cierre(pago),
+    cierre(pago),
   );
   return renderPdf({
     pageSize: { width: PAGE_SIZES.a4.width, height: PAGE_SIZES.a4.height },
-    pageMargins: 40,
+    pageMargins: MARGEN,
+    header: continuacion(nombreNegocio, pago),
     defaultStyle: RECEIPT_TEXT,
     content: [{ stack: contenido, alignment: 'center' }],
   });

@@ -93,8 +93,17 @@ describe('PDF receipt laid out by a receipt format', () => {
   it.each([57, 80, 0])('takes the 80 mm settings for a paper width of %i', async (ancho) => {
     const [page] = await readPdfText(await recibo({ anchoPapel: ancho }));
     expect(page?.width).toBeCloseTo(226.77, 2);
-    expect(page?.lines).toContain('='.repeat(42));
     expect(page?.items[0]?.size).toBeCloseTo(9, 1);
+    // 42 characters of 9 pt Courier overrun the roll's 210.77 pt: the separators hold 39.
+    const rayas = page?.items.filter((item) => /^[-=]+$/.test(item.text)) ?? [];
+    expect(rayas.map((raya) => raya.text)).toEqual([
+      ...['-', '-', '-'].map((c) => c.repeat(39)),
+      '='.repeat(39),
+    ]);
+    for (const raya of rayas) {
+      expect(raya.size).toBeCloseTo(9, 1);
+      expect(raya.x + raya.width).toBeLessThanOrEqual(226.77 - 8 + 0.01);
+    }
   });
 
   it('hides the blocks a format turns off and keeps the copy marks of an empty mark', async () => {

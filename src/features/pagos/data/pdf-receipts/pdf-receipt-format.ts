@@ -48,10 +48,11 @@ function lineas(input: ReciboPrestamoInput, ajustes: Ajustes, impreso: Date): Co
       { text: monto(valor), bold, width: 'auto', alignment: 'right' },
     ],
   });
-  // A separator keeps to one line: Courier's advance is 0.6 of its size.
+  // A separator keeps to one line in the receipt's own type: as many characters as the width
+  // holds, Courier's advance being 0.6 of its size.
   const anchoUtil = ajustes.ancho - 2 * ajustes.margen;
-  const letraRaya = Math.min(ajustes.letra, anchoUtil / (ajustes.separador * 0.6));
-  const raya = (c: string): Content => ({ text: c.repeat(ajustes.separador), fontSize: letraRaya });
+  const largoRaya = Math.min(ajustes.separador, Math.floor(anchoUtil / (ajustes.letra * 0.6)));
+  const raya = (c: string): Content => ({ text: c.repeat(largoRaya) });
   const marca = () => centro(`***${f.marcaCopia}***`, true);
   const out: Content[] = [centro(input.nombreNegocio, true)];
   if (f.mostrarDireccionNegocio && negocio.direccion) out.push(centro(negocio.direccion));

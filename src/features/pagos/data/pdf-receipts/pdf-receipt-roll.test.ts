@@ -40,9 +40,7 @@ describe('58 mm roll receipt', () => {
         'RD$7,000.00',
         'Cuota 4: RD$3,000.00',
         'Cuota 5: RD$3,000.00',
-        // The label wraps inside its two-fifths cell.
-        'Cuota 6 RD$1,000.00',
-        '(ABONO):',
+        'Cuota 6 (ABONO): RD$1,000.00',
         '2 cuota(s) pagada(s)',
         '1 cuota(s) con abono',
         'Original: RD$10,000.00',
@@ -162,4 +160,39 @@ describe('80 mm roll receipt', () => {
       ]),
     );
   });
+});
+
+describe('roll receipt rows', () => {
+  const largo = pagoDePrueba({
+    nombreCliente: 'Ana María Pérez de los Santos Rodríguez',
+    abonoCapital: 500,
+    nuevoSaldoCapital: 8800,
+    cuotasPagadas: [
+      cuotaPagadaDePrueba(12, 1000, { montoCuota: 3000, pagadaCompletamente: false }),
+    ],
+  });
+
+  it.each([
+    [
+      '58 mm',
+      generarReciboTermico58mm,
+      ['Cuota 12 (ABONO): RD$1,000.00', 'Nuevo Saldo Cap: RD$8,800.00'],
+    ],
+    [
+      '80 mm',
+      generarReciboTermico80mm,
+      ['Nuevo Saldo Capital: RD$8,800.00', 'TOTAL RECIBIDO: RD$600.00'],
+    ],
+  ] as const)(
+    'on %s keep each label on one line and wrap a long value',
+    async (_, generar, filas) => {
+      const lines = await readPdfLines(await generar('Fintorra', largo, prestamo));
+      expect(lines).toEqual(expect.arrayContaining([...filas]));
+      const nombre = lines.findIndex((line) => line.startsWith('Nombre: '));
+      const cedula = lines.findIndex((line) => /^C[ée]dula:/.test(line));
+      expect(lines.slice(nombre, cedula).join(' ')).toBe(
+        'Nombre: Ana María Pérez de los Santos Rodríguez',
+      );
+    },
+  );
 });

@@ -180,9 +180,7 @@ describe('sharing the payment just taken on the form', () => {
       expect.arrayContaining([
         'CUOTAS APLICADAS',
         'Cuota 2: RD$3,000.00',
-        // The narrow roll wraps the label of the part-paid one.
-        'Cuota 3 RD$500.00',
-        '(ABONO):',
+        'Cuota 3 (ABONO): RD$500.00',
         '1 cuota(s) con abono',
         // One instalment more than the loan had: the one paid in full.
         'Cuotas: 2 de 4',

@@ -101,7 +101,7 @@ function resumen(cliente: ClienteDocumento, prestamo: Prestamo): Content {
         ),
       ],
     },
-    { borderWidth: 1, borderColor: GRIS, padding: [10, 10, 10, 10] },
+    { borderWidth: 1, borderColor: GRIS, padding: [10, 10, 10, 10], radius: 4 },
   );
 }
 

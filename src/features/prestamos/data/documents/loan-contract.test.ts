@@ -90,4 +90,31 @@ describe('loan contract', () => {
       'como garantía del presente préstamo: Vehículo - Moto Honda 2020.',
     );
   });
+
+  const largo = new Garantia({
+    tipo: 'Inmueble',
+    descripcion:
+      'Solar de 300 metros cuadrados con casa de dos niveles, marquesina y patio, '.repeat(8),
+  });
+  it.each([
+    ['every business and client line', 2, CLIENTE, NEGOCIO, prestamo],
+    ['no business data nor address', 2, SIN_DIRECCION, SIN_DATOS, prestamo],
+    ['a long collateral', 2, CLIENTE, NEGOCIO, prestamoDePrueba({ garantia: largo })],
+  ] as const)(
+    'with %s keeps the signatures on the page of the last clause, %i pages',
+    async (_, paginas, cliente, negocio, conDatos) => {
+      const { pages } = await contrato(cliente, negocio, conDatos, hoy);
+      expect(pages).toHaveLength(paginas);
+      const ultima = pages.at(-1)?.lines ?? [];
+      expect(ultima).toContain('OCTAVA: ACEPTACIÓN');
+      expect(ultima.slice(-4)).toEqual([
+        'EL ACREEDOR EL DEUDOR',
+        expect.stringMatching(/ Pérez$/),
+        expect.stringMatching(/Cédula: 001-0000001-1$/),
+        `Página ${paginas} de ${paginas}`,
+      ]);
+      for (const page of pages.slice(0, -1))
+        expect(page.lines).not.toContain('EL ACREEDOR EL DEUDOR');
+    },
+  );
 });

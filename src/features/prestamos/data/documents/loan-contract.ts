@@ -148,11 +148,12 @@ export function generarContrato(
   prestamo: Prestamo,
   hoy: Date,
 ): Promise<Uint8Array> {
-  const cuerpo: Content[] = [];
-  clausulas(cliente, negocio, prestamo, hoy).forEach(([titulo, texto], i) => {
-    if (i > 0) cuerpo.push(gap(12));
-    cuerpo.push(clausulaTitle(titulo), texto);
-  });
+  const bloques: Content[][] = clausulas(cliente, negocio, prestamo, hoy).map(
+    ([titulo, texto], i) => [...(i > 0 ? [gap(12)] : []), clausulaTitle(titulo), texto],
+  );
+  const ultima = bloques.pop() ?? [];
+  // The signatures never stand alone on a page: the last clause goes with them when they move.
+  const cierre = entero({ stack: [...ultima, gap(40), firmas(cliente, negocio)] });
   return renderPdf({
     pageSize: { width: PAGE_SIZES.letter.width, height: PAGE_SIZES.letter.height },
     pageMargins: MARGEN,
@@ -183,9 +184,8 @@ export function generarContrato(
         alignment: 'center',
       },
       gap(20),
-      ...cuerpo,
-      gap(40),
-      entero(firmas(cliente, negocio)),
+      ...bloques.flat(),
+      cierre,
     ],
   });
 }

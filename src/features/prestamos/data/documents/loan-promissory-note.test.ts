@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
+import { Direccion } from '@/features/clientes/domain/entities/cliente';
 import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
 import { CLIENTE, NEGOCIO, SIN_DATOS, SIN_DIRECCION } from './loan-document-fixtures';
 import { generarPagareNotarial } from './loan-promissory-note';
@@ -69,5 +70,41 @@ describe('promissory note', () => {
   it('keeps the phone line of a client whose phone is empty', async () => {
     const { lines } = await pagare({ ...CLIENTE, telefonoPrincipal: '' }, NEGOCIO, prestamo, hoy);
     expect(lines).toContain('Teléfono:');
+  });
+
+  it.each([
+    ['with every business and client line', CLIENTE, NEGOCIO],
+    ['without address, phone or business lines', SIN_DIRECCION, SIN_DATOS],
+  ])('fits on one page %s, the certificate under the signatures', async (_, cliente, negocio) => {
+    const { pages } = await pagare(cliente, negocio, prestamo, hoy);
+    expect(pages).toHaveLength(1);
+    const lines = pages[0]?.lines ?? [];
+    const firmas = lines.indexOf('Firma Deudor(a) Firma Fiador Solidario');
+    expect(firmas).toBeGreaterThan(0);
+    expect(lines.slice(firmas + 1, firmas + 2)).toEqual([
+      'CERTIFICACIÓN NOTARIAL (Art. 545 Código Procedimiento Civil)',
+    ]);
+    expect(lines.at(-1)).toBe('FIRMA Y SELLO DEL NOTARIO PÚBLICO');
+  });
+
+  it('takes the signatures with the certificate to a second page when a long address pushes them off', async () => {
+    const lejos = new Direccion({
+      calle:
+        'Calle Profesor Juan Bosch esquina Avenida Estrella Sadhalá, edificio 4, apartamento 302 '.repeat(
+          4,
+        ),
+      sector: 'Los Jardines Metropolitanos',
+      municipio: 'Santiago de los Caballeros',
+      provincia: 'Santiago',
+    });
+    const { pages } = await pagare({ ...CLIENTE, direccion: lejos }, NEGOCIO, prestamo, hoy);
+    expect(pages).toHaveLength(2);
+    expect(pages[0]?.lines.join(' ')).not.toContain('Firma Deudor(a)');
+    expect(pages[1]?.lines.slice(0, 3)).toEqual([
+      '................................. .................................',
+      'Firma Deudor(a) Firma Fiador Solidario',
+      'CERTIFICACIÓN NOTARIAL (Art. 545 Código Procedimiento Civil)',
+    ]);
+    expect(pages[1]?.lines.at(-1)).toBe('FIRMA Y SELLO DEL NOTARIO PÚBLICO');
   });
 });

@@ -27,6 +27,31 @@ const MARGEN = 50;
 const ANCHO = PAGE_SIZES.letter.width - 2 * MARGEN;
 const SIN_DIRECCION = '_'.repeat(24);
 
+/**
+ * Vertical spacing in points: the note's order and type sizes, with spaces tight enough that
+ * the note and its notarial certificate share one Letter page.
+ */
+const ESPACIO = {
+  bajoCabecera: 5,
+  regla: 10,
+  bajoRegla: 10,
+  bajoTitulo: 12,
+  entreBloques: 12,
+  antesDeFirmas: 18,
+  despuesDeFirmas: 16,
+  entreDatos: 6,
+  promesa: 4,
+  recibido: 3,
+  relleno: 8,
+  manuscrito: 10,
+  bajoAviso: 24,
+  renglon: 22,
+  entreRenglones: 8,
+  bajoTituloCertificado: 6,
+  certificado: 3,
+  antesDelNotario: 28,
+} as const;
+
 /** The debtor's address as the note writes it: no province; underscores to fill in by hand. */
 export function direccionPagare(cliente: ClienteDocumento): string {
   const d = cliente.direccion;
@@ -55,7 +80,7 @@ function cabecera(negocio: NegocioDocumento, prestamo: Prestamo, hoy: Date): Con
 function promesa(negocio: NegocioDocumento, prestamo: Prestamo): Content {
   return {
     fontSize: 11,
-    lineHeight: interlineado(11, 6),
+    lineHeight: interlineado(11, ESPACIO.promesa),
     text: [
       'Debo y Pagaré a ',
       { text: mayusculas(negocio.nombre), bold: true },
@@ -82,22 +107,28 @@ function recibido(direccion: string): Content {
           text: `Valor recibido en ${direccion}`,
           bold: true,
           fontSize: 10,
-          lineHeight: interlineado(10, 5),
+          lineHeight: interlineado(10, ESPACIO.recibido),
         },
-        gap(5),
+        gap(ESPACIO.recibido),
         {
           text: 'A mi entera satisfacción y que me comprometo a pagar en la fecha indicada. Al fiel cumplimiento de pago quedan afectados todos mis bienes habidos y por haber, con renuncia del fuero de domicilio y de cualquier otra ley que pudiera favorecerme.',
           fontSize: 10,
-          lineHeight: interlineado(10, 4),
+          lineHeight: interlineado(10, ESPACIO.recibido),
         },
       ],
     },
-    { borderWidth: 0.5, padding: [10, 10, 10, 10] },
+    {
+      borderWidth: 0.5,
+      padding: [ESPACIO.relleno, ESPACIO.relleno, ESPACIO.relleno, ESPACIO.relleno],
+    },
   );
 }
 
 function manuscrito(): Content {
-  const renglon = () => rule(ANCHO - 24, 1, 2, '#BDBDBD');
+  const renglon = () =>
+    styled(rule(ANCHO - 2 * ESPACIO.manuscrito, 1, 2, '#BDBDBD'), {
+      margin: [0, ESPACIO.renglon - 1, 0, 0],
+    });
   return box(
     {
       stack: [
@@ -107,13 +138,17 @@ function manuscrito(): Content {
           bold: true,
           alignment: 'center',
         },
-        gap(40),
-        styled(renglon(), { margin: [0, 24, 0, 0] }),
-        gap(10),
-        styled(renglon(), { margin: [0, 24, 0, 0] }),
+        gap(ESPACIO.bajoAviso),
+        renglon(),
+        gap(ESPACIO.entreRenglones),
+        renglon(),
       ],
     },
-    { borderWidth: 1.5, padding: [12, 12, 12, 12] },
+    {
+      borderWidth: 1.5,
+      padding: [ESPACIO.manuscrito, ESPACIO.manuscrito, ESPACIO.manuscrito, ESPACIO.manuscrito],
+      radius: 4,
+    },
   );
 }
 
@@ -153,13 +188,13 @@ function montoYFecha(prestamo: Prestamo): Content {
 function datosDeudor(cliente: ClienteDocumento): Content[] {
   const lineas: Content[] = [
     datosLinea('Nombre:', nombreCompleto(cliente)),
-    gap(8),
+    gap(ESPACIO.entreDatos),
     datosLinea('Dirección:', direccionPagare(cliente)),
-    gap(8),
+    gap(ESPACIO.entreDatos),
     datosLinea('Cédula:', cliente.documento),
   ];
   if (cliente.telefonoPrincipal !== undefined) {
-    lineas.push(gap(8), datosLinea('Teléfono:', cliente.telefonoPrincipal));
+    lineas.push(gap(ESPACIO.entreDatos), datosLinea('Teléfono:', cliente.telefonoPrincipal));
   }
   return lineas;
 }
@@ -177,13 +212,17 @@ function certificacion(): Content {
           fontSize: 10,
           bold: true,
         },
-        gap(8),
-        { text: CERTIFICACION, fontSize: 9, lineHeight: interlineado(9, 4) },
-        gap(40),
+        gap(ESPACIO.bajoTituloCertificado),
+        { text: CERTIFICACION, fontSize: 9, lineHeight: interlineado(9, ESPACIO.certificado) },
+        gap(ESPACIO.antesDelNotario),
         { columns: [relleno(), firmaBlock('FIRMA Y SELLO DEL NOTARIO PÚBLICO'), relleno()] },
       ],
     },
-    { borderWidth: 0.5, fill: '#F5F5F5', padding: [10, 10, 10, 10] },
+    {
+      borderWidth: 0.5,
+      fill: '#F5F5F5',
+      padding: [ESPACIO.relleno, ESPACIO.relleno, ESPACIO.relleno, ESPACIO.relleno],
+    },
   );
 }
 
@@ -200,24 +239,30 @@ export function generarPagareNotarial(
     defaultStyle: LETTER_TEXT,
     content: [
       cabecera(negocio, prestamo, hoy),
-      gap(8),
-      rule(ANCHO, 2, 16),
-      gap(15),
+      gap(ESPACIO.bajoCabecera),
+      rule(ANCHO, 2, ESPACIO.regla),
+      gap(ESPACIO.bajoRegla),
       { text: 'PAGARÉ', fontSize: 18, bold: true, alignment: 'center' },
-      gap(20),
+      gap(ESPACIO.bajoTitulo),
       promesa(negocio, prestamo),
-      gap(15),
+      gap(ESPACIO.entreBloques),
       recibido(direccionPagare(cliente)),
-      gap(20),
+      gap(ESPACIO.entreBloques),
       manuscrito(),
-      gap(20),
+      gap(ESPACIO.entreBloques),
       montoYFecha(prestamo),
-      gap(20),
+      gap(ESPACIO.entreBloques),
       ...datosDeudor(cliente),
-      gap(30),
-      entero(aLosExtremos(firmaBlock('Firma Deudor(a)'), firmaBlock('Firma Fiador Solidario'))),
-      gap(30),
-      entero(certificacion()),
+      gap(ESPACIO.antesDeFirmas),
+      // The certificate attests the signatures above it: a note that needs a second page takes
+      // both there together.
+      entero({
+        stack: [
+          aLosExtremos(firmaBlock('Firma Deudor(a)'), firmaBlock('Firma Fiador Solidario')),
+          gap(ESPACIO.despuesDeFirmas),
+          certificacion(),
+        ],
+      }),
     ],
   });
 }
