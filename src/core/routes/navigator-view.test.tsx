@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { connectBrowserHistory } from './browser-history';
+import { lazyPage } from './lazy-page';
 import {
   NavigatorView,
   type RouteBuilder,
@@ -110,5 +111,59 @@ describe('NavigatorView with a failing route', () => {
     expect(screen.getByText('No se pudo abrir /pago-form: falta prestamoId')).toBeInTheDocument();
     act(() => navigator.pop());
     expect(screen.getByText(/lista 0/)).toBeVisible();
+  });
+});
+
+describe('NavigatorView with pages fetched on first use', () => {
+  /** A lazy page whose code arrives, or fails to, when the test says. */
+  function laterPage() {
+    let settle: { arrive: (page: ComponentType<object>) => void; fail: (e: Error) => void } = {
+      arrive: () => undefined,
+      fail: () => undefined,
+    };
+    const Page = lazyPage(
+      () =>
+        new Promise<ComponentType<object>>((arrive, fail) => {
+          settle = { arrive, fail };
+        }),
+    );
+    const navigator = new AppNavigator({ name: '/prestamos' });
+    const table: RouteTable = new Map([...routes, ['/tarde', () => <Page />]]);
+    render(<NavigatorView navigator={navigator} routes={table} />);
+    act(() => screen.getByRole('button').click());
+    act(() => {
+      void navigator.push('/tarde');
+    });
+    return { navigator, settle: () => settle };
+  }
+
+  it('shows a spinner until the code arrives, then the page, and later at once', async () => {
+    const { navigator, settle } = laterPage();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await act(async () => {
+      settle().arrive(() => <p>llegó</p>);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('llegó')).toBeVisible();
+
+    act(() => navigator.pop());
+    expect(screen.getByText(/lista 1/)).toBeVisible();
+    act(() => {
+      void navigator.push('/tarde');
+    });
+    expect(screen.getByText('llegó')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows why a page whose code cannot be fetched did not open, and keeps the others', async () => {
+    const { navigator, settle } = laterPage();
+    act(() => settle().fail(new Error('Failed to fetch dynamically imported module')));
+    expect(
+      await screen.findByText(
+        'No se pudo abrir /tarde: Failed to fetch dynamically imported module',
+      ),
+    ).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByText(/lista 1/)).toBeVisible();
   });
 });

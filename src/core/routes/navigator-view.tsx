@@ -4,12 +4,14 @@ import {
   createContext,
   memo,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { LoadingWidget } from '../widgets/loading-widget';
 import type { AppNavigator, RouteAware, RouteEntry, RouteSettings } from './app-navigator';
 
 /** Builds the page of a route from its settings. */
@@ -101,7 +103,9 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
         >
           <RouteContext.Provider value={entry}>
             <PageErrorBoundary name={entry.name}>
-              <RoutePage routes={routes} entry={entry} />
+              <Suspense fallback={<LoadingWidget />}>
+                <RoutePage routes={routes} entry={entry} />
+              </Suspense>
             </PageErrorBoundary>
           </RouteContext.Provider>
         </Box>
