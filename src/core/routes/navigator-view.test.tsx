@@ -41,6 +41,23 @@ describe('NavigatorView', () => {
     expect(screen.getByText('Ruta no encontrada: /Prestamos')).toBeInTheDocument();
   });
 
+  it.each([
+    ['back to the page below', ['/prestamos', '/reportes'], ['/prestamos']],
+    ['to the start page when nothing is below', ['/reportes'], ['/']],
+  ])('keeps the app bar on the not-found page, whose arrow goes %s', (_, stack, after) => {
+    const [first = '', ...above] = stack;
+    const navigator = new AppNavigator({ name: first });
+    const withStart: RouteTable = new Map([...routes, ['/', () => <p>inicio</p>]]);
+    render(<NavigatorView navigator={navigator} routes={withStart} />);
+    act(() => {
+      for (const name of above) void navigator.push(name as string);
+    });
+    expect(screen.getByRole('heading', { name: 'Fintorra' })).toBeVisible();
+    expect(screen.getByText('Ruta no encontrada: /reportes')).toBeVisible();
+    act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(after);
+  });
+
   it('keeps covered pages alive and tells them when they are shown again', async () => {
     const navigator = new AppNavigator({ name: '/prestamos' });
     render(<NavigatorView navigator={navigator} routes={routes} />);
