@@ -1,5 +1,6 @@
 import { Alert, Dialog, Drawer, Snackbar } from '@mui/material';
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { BOTTOM_NAVIGATION_HEIGHT } from '../bottom-navigation-height';
 
 /** Closes the overlay that rendered it, resolving its `show…` promise with `result`. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -164,6 +165,8 @@ function SnackBarView({ snack, onDone }: { snack: SnackBarOptions; onDone: () =>
       }}
       slotProps={{ transition: { onExited: onDone } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // MUI's own gaps from the bottom (8, and 24 from 600 px), counted from the navigation's top.
+      sx={{ bottom: { xs: BOTTOM_NAVIGATION_HEIGHT + 8, sm: BOTTOM_NAVIGATION_HEIGHT + 24 } }}
     >
       <Alert
         severity={snack.severity ?? 'info'}
