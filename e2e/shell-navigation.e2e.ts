@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { type AppPage, type Device, onHarness } from './support/browser';
+import { LoginScreen } from './pages/login-screen';
+import { type AppPage, type Device, onHarness, openDevice } from './support/browser';
 import { abrirTelefonoDelCobrador, EscenaDeRuta } from './support/collector-route';
 
 const SHOTS = 'test-results/shell-navigation';
@@ -48,6 +49,27 @@ describe("the app's shell", () => {
   afterAll(async () => {
     await phone?.close();
     await escena?.close();
+  });
+
+  it('"¿Olvidó su contraseña?" tells who resets a password', async () => {
+    const device = await openDevice(escena.browser);
+    try {
+      const { page } = await device.openApp();
+      const login = new LoginScreen(page);
+      await login.waitUntilShown();
+      await routeShown(page, '/login')
+        .getByRole('button', { name: '¿Olvidó su contraseña?' })
+        .click();
+      const advice = page.getByRole('dialog');
+      await advice.getByText('Solicite a su administrador que restablezca su contraseña').waitFor();
+      await page.screenshot({ path: `${SHOTS}/00-olvido-412.png` });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.screenshot({ path: `${SHOTS}/00-olvido-1280.png` });
+      await advice.getByRole('button', { name: 'Entendido' }).click();
+      await advice.waitFor({ state: 'detached' });
+    } finally {
+      await device.close();
+    }
   });
 
   it('a destination still to come keeps the app bar, and its arrow goes back to the home', async () => {

@@ -28,10 +28,13 @@ import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
 import type { PaymentStream } from '@/core/services/payment-event-service';
 import { textStyle } from '@/core/themes/text-styles';
 import type { Clock } from '@/core/utils/clock';
-import { BOTTOM_NAVIGATION_HEIGHT } from '@/core/widgets/bottom-navigation-height';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
+import {
+  BOTTOM_NAVIGATION_HEIGHT,
+  useSnackBarsAboveBottomNavigation,
+} from '@/core/widgets/overlays/bottom-navigation-space';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { type AppUpdateCheck, useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
@@ -77,6 +80,7 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
   const navigator = useNavigator();
   const feed = useActividadDelInicio(services.repository, services.payments, bloc);
   useAppUpdateCheck(services.updateCheck);
+  useSnackBarsAboveBottomNavigation();
 
   const open = (route: RouteWithoutArguments) => void navigator.push(route);
   const signOut = () => {
