@@ -134,17 +134,16 @@ describe('the home dashboard', () => {
     await app.page.setViewportSize({ width: 412, height: 915 });
   });
 
-  it('opens a destination from the navigation and keeps it highlighted on return', async () => {
+  it("opens a destination from the navigation and highlights the home's own entry on return", async () => {
     const dashboard = new DashboardScreen(app.page);
     await dashboard.openNavigation('Clientes');
     await waitForRoute(app.page, '/clientes');
     await app.page.goBack();
     await waitForRoute(app.page, '/dashboard');
-    const clientes = routeShown(app.page, '/dashboard').getByRole('button', {
-      name: 'Clientes',
-      exact: true,
-    });
-    await expect.poll(() => clientes.getAttribute('class')).toContain('Mui-selected');
+    const entry = (name: string) =>
+      routeShown(app.page, '/dashboard').getByRole('button', { name, exact: true });
+    await expect.poll(() => entry('Dashboard').getAttribute('class')).toContain('Mui-selected');
+    expect(await entry('Clientes').getAttribute('class')).not.toContain('Mui-selected');
   });
 
   it('signs out from the menu to the login, and the app opens there again', async () => {

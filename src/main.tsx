@@ -32,5 +32,6 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
-void keepAppFilesOffline();
+// The offline copy downloads every file of the build: it waits until the first page is up, so
+// on a phone's network it never competes with the start itself.
+void main().finally(() => keepAppFilesOffline());

@@ -1,33 +1,13 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
 import { type RouteTable, routeTableOf } from '@/core/routes/navigator-view';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Clock } from '@/core/utils/clock';
-import { ChangePasswordPage } from '@/features/auth/presentation/pages/change-password/change-password-page';
 import { LoginPage } from '@/features/auth/presentation/pages/login/login-page';
-import { RegistroNegocioPage } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
-import { ChatSupportPage } from '@/features/chat/presentation/pages/chat-support-page';
-import { ClienteFormPage } from '@/features/clientes/presentation/pages/cliente-form/cliente-form-page';
-import { ClienteProfilePage } from '@/features/clientes/presentation/pages/cliente-profile-page';
-import { ClientesListPage } from '@/features/clientes/presentation/pages/clientes-list-page';
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
-import { CobradorDashboardPage } from '@/features/cobros/presentation/pages/cobrador-dashboard-page';
-import { MapaCobrosPage } from '@/features/cobros/presentation/pages/mapa-cobros-page';
-import { VisitaClientePage } from '@/features/cobros/presentation/pages/visita-cliente-page';
-import { ReceiptFormatFormPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page';
-import { ReceiptFormatsPage } from '@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page';
-import { ActividadRecientePage } from '@/features/dashboard/presentation/pages/actividad-reciente-page';
-import { DashboardRoute } from '@/features/dashboard/presentation/pages/dashboard-route';
-import { NotificationsPage } from '@/features/notificaciones/presentation/pages/notifications-page';
-import { PagoFormPage } from '@/features/pagos/presentation/pages/pago-form-page';
-import { PagosListPage } from '@/features/pagos/presentation/pages/pagos-list-page';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
-import { PdfViewerPage } from '@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page';
-import { SyncDetailsPage } from '@/features/sincronizacion/presentation/pages/sync-details-page';
-import { SyncMetricsPage } from '@/features/sincronizacion/presentation/pages/sync-metrics-page';
-import { SyncSettingsPage } from '@/features/sincronizacion/presentation/pages/sync-settings-page';
 import { SplashPage } from '@/features/splash/presentation/pages/splash-page';
-import { SppPrinterTestPage } from '@/features/test/presentation/pages/spp-printer-test-page';
 import { createChatService } from './chat-service-factory';
 import { cobradorDashboardPageServices, mapaCobrosServices } from './collector-day-page-services';
 import { registroVisitaToken, visitaClienteBlocToken } from './collector-day-tokens';
@@ -59,6 +39,103 @@ import {
   createSyncSettingsBloc,
 } from './sync-page-services';
 import { clockToken } from './tokens';
+
+// Every page but the first two is fetched when it is first opened.
+const ChangePasswordPage = lazyPage(() =>
+  import('@/features/auth/presentation/pages/change-password/change-password-page').then(
+    (m) => m.ChangePasswordPage,
+  ),
+);
+const RegistroNegocioPage = lazyPage(() =>
+  import('@/features/auth/presentation/pages/registro-negocio/registro-negocio-page').then(
+    (m) => m.RegistroNegocioPage,
+  ),
+);
+const ChatSupportPage = lazyPage(() =>
+  import('@/features/chat/presentation/pages/chat-support-page').then((m) => m.ChatSupportPage),
+);
+const ClienteFormPage = lazyPage(() =>
+  import('@/features/clientes/presentation/pages/cliente-form/cliente-form-page').then(
+    (m) => m.ClienteFormPage,
+  ),
+);
+const ClienteProfilePage = lazyPage(() =>
+  import('@/features/clientes/presentation/pages/cliente-profile-page').then(
+    (m) => m.ClienteProfilePage,
+  ),
+);
+const ClientesListPage = lazyPage(() =>
+  import('@/features/clientes/presentation/pages/clientes-list-page').then(
+    (m) => m.ClientesListPage,
+  ),
+);
+const CobradorDashboardPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/cobrador-dashboard-page').then(
+    (m) => m.CobradorDashboardPage,
+  ),
+);
+const MapaCobrosPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/mapa-cobros-page').then((m) => m.MapaCobrosPage),
+);
+const VisitaClientePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/visita-cliente-page').then(
+    (m) => m.VisitaClientePage,
+  ),
+);
+const ReceiptFormatFormPage = lazyPage(() =>
+  import(
+    '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'
+  ).then((m) => m.ReceiptFormatFormPage),
+);
+const ReceiptFormatsPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page').then(
+    (m) => m.ReceiptFormatsPage,
+  ),
+);
+const ActividadRecientePage = lazyPage(() =>
+  import('@/features/dashboard/presentation/pages/actividad-reciente-page').then(
+    (m) => m.ActividadRecientePage,
+  ),
+);
+const DashboardRoute = lazyPage(() =>
+  import('@/features/dashboard/presentation/pages/dashboard-route').then((m) => m.DashboardRoute),
+);
+const NotificationsPage = lazyPage(() =>
+  import('@/features/notificaciones/presentation/pages/notifications-page').then(
+    (m) => m.NotificationsPage,
+  ),
+);
+const PagoFormPage = lazyPage(() =>
+  import('@/features/pagos/presentation/pages/pago-form-page').then((m) => m.PagoFormPage),
+);
+const PagosListPage = lazyPage(() =>
+  import('@/features/pagos/presentation/pages/pagos-list-page').then((m) => m.PagosListPage),
+);
+const PdfViewerPage = lazyPage(() =>
+  import('@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page').then(
+    (m) => m.PdfViewerPage,
+  ),
+);
+const SyncDetailsPage = lazyPage(() =>
+  import('@/features/sincronizacion/presentation/pages/sync-details-page').then(
+    (m) => m.SyncDetailsPage,
+  ),
+);
+const SyncMetricsPage = lazyPage(() =>
+  import('@/features/sincronizacion/presentation/pages/sync-metrics-page').then(
+    (m) => m.SyncMetricsPage,
+  ),
+);
+const SyncSettingsPage = lazyPage(() =>
+  import('@/features/sincronizacion/presentation/pages/sync-settings-page').then(
+    (m) => m.SyncSettingsPage,
+  ),
+);
+const SppPrinterTestPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/spp-printer-test-page').then(
+    (m) => m.SppPrinterTestPage,
+  ),
+);
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 

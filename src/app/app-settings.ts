@@ -1,4 +1,5 @@
-import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
+// Relative, so that the build's own configuration can read these settings too.
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '../core/services/user-names.ts';
 
 /** Deployment settings, fixed at build time. None of them is a secret. */
 export interface AppSettings {

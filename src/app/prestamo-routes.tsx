@@ -1,7 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { PrestamoDetailPage } from '@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page';
-import { PrestamoFormPage } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-page';
+import { lazyPage } from '@/core/routes/lazy-page';
 import { requiredMap } from './app-router';
 import {
   documentosPrestamoServices,
@@ -10,6 +9,17 @@ import {
 } from './page-services';
 import type { BuiltRouteArguments } from './route-arguments';
 import { clockToken } from './tokens';
+
+const PrestamoDetailPage = lazyPage(() =>
+  import('@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page').then(
+    (m) => m.PrestamoDetailPage,
+  ),
+);
+const PrestamoFormPage = lazyPage(() =>
+  import('@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-page').then(
+    (m) => m.PrestamoFormPage,
+  ),
+);
 
 type ArgumentMap = Readonly<Record<string, unknown>>;
 

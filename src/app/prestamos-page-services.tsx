@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import {
@@ -9,11 +10,7 @@ import {
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
-import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
-import {
-  PrestamosListPage,
-  type PrestamosListPageServices,
-} from '@/features/prestamos/presentation/pages/prestamos-list-page';
+import type { PrestamosListPageServices } from '@/features/prestamos/presentation/pages/prestamos-list-page';
 import { showDocumentosFirmadosModal } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
 import {
   clienteRepositoryToken,
@@ -31,6 +28,17 @@ import {
   cloudStoreToken,
   preferencesToken,
 } from './tokens';
+
+const CuotasDetallePage = lazyPage(() =>
+  import('@/features/prestamos/presentation/pages/cuotas-detalle-page').then(
+    (m) => m.CuotasDetallePage,
+  ),
+);
+const PrestamosListPage = lazyPage(() =>
+  import('@/features/prestamos/presentation/pages/prestamos-list-page').then(
+    (m) => m.PrestamosListPage,
+  ),
+);
 
 /** What the loan list and its actions take from the registry. */
 export function prestamosListPageServices(registry: ServiceRegistry): PrestamosListPageServices {

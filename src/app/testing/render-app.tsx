@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { ServiceRegistry } from '@/core/di/service-registry';
+import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { AppRoot } from '../app-root';
 import { startApplication } from '../start-up';
@@ -15,8 +16,12 @@ export interface RenderedApp {
   advance(ms: number): Promise<void>;
 }
 
-/** Starts the app on the in-memory device and shows its root view, as the entry point does. */
+/**
+ * Starts the app on the in-memory device and shows its root view, as the entry point does. The
+ * pages' code is at hand from the start, as on a device that fetched it before.
+ */
 export async function renderApp(platform: MemoryPlatform): Promise<RenderedApp> {
+  await loadEveryLazyPage();
   const registry = new ServiceRegistry();
   await startApplication(registry, platform);
   const authBloc = registry.get(authBlocToken);

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { connectBrowserHistory } from './browser-history';
+import { lazyPage } from './lazy-page';
 import {
   NavigatorView,
   type RouteBuilder,
@@ -38,6 +39,23 @@ describe('NavigatorView', () => {
     const navigator = new AppNavigator({ name: '/Prestamos' });
     render(<NavigatorView navigator={navigator} routes={routes} />);
     expect(screen.getByText('Ruta no encontrada: /Prestamos')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['back to the page below', ['/prestamos', '/reportes'], ['/prestamos']],
+    ['to the start page when nothing is below', ['/reportes'], ['/']],
+  ])('keeps the app bar on the not-found page, whose arrow goes %s', (_, stack, after) => {
+    const [first = '', ...above] = stack;
+    const navigator = new AppNavigator({ name: first });
+    const withStart: RouteTable = new Map([...routes, ['/', () => <p>inicio</p>]]);
+    render(<NavigatorView navigator={navigator} routes={withStart} />);
+    act(() => {
+      for (const name of above) void navigator.push(name as string);
+    });
+    expect(screen.getByRole('heading', { name: 'Fintorra' })).toBeVisible();
+    expect(screen.getByText('Ruta no encontrada: /reportes')).toBeVisible();
+    act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(after);
   });
 
   it('keeps covered pages alive and tells them when they are shown again', async () => {
@@ -110,5 +128,59 @@ describe('NavigatorView with a failing route', () => {
     expect(screen.getByText('No se pudo abrir /pago-form: falta prestamoId')).toBeInTheDocument();
     act(() => navigator.pop());
     expect(screen.getByText(/lista 0/)).toBeVisible();
+  });
+});
+
+describe('NavigatorView with pages fetched on first use', () => {
+  /** A lazy page whose code arrives, or fails to, when the test says. */
+  function laterPage() {
+    let settle: { arrive: (page: ComponentType<object>) => void; fail: (e: Error) => void } = {
+      arrive: () => undefined,
+      fail: () => undefined,
+    };
+    const Page = lazyPage(
+      () =>
+        new Promise<ComponentType<object>>((arrive, fail) => {
+          settle = { arrive, fail };
+        }),
+    );
+    const navigator = new AppNavigator({ name: '/prestamos' });
+    const table: RouteTable = new Map([...routes, ['/tarde', () => <Page />]]);
+    render(<NavigatorView navigator={navigator} routes={table} />);
+    act(() => screen.getByRole('button').click());
+    act(() => {
+      void navigator.push('/tarde');
+    });
+    return { navigator, settle: () => settle };
+  }
+
+  it('shows a spinner until the code arrives, then the page, and later at once', async () => {
+    const { navigator, settle } = laterPage();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await act(async () => {
+      settle().arrive(() => <p>llegó</p>);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('llegó')).toBeVisible();
+
+    act(() => navigator.pop());
+    expect(screen.getByText(/lista 1/)).toBeVisible();
+    act(() => {
+      void navigator.push('/tarde');
+    });
+    expect(screen.getByText('llegó')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows why a page whose code cannot be fetched did not open, and keeps the others', async () => {
+    const { navigator, settle } = laterPage();
+    act(() => settle().fail(new Error('Failed to fetch dynamically imported module')));
+    expect(
+      await screen.findByText(
+        'No se pudo abrir /tarde: Failed to fetch dynamically imported module',
+      ),
+    ).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByText(/lista 1/)).toBeVisible();
   });
 });

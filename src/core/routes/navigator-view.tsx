@@ -1,16 +1,16 @@
 import { Box, Typography } from '@mui/material';
-import {
-  Component,
-  createContext,
-  memo,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
-import type { AppNavigator, RouteAware, RouteEntry, RouteSettings } from './app-navigator';
+import { Component, memo, type ReactNode, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { LoadingWidget } from '../widgets/loading-widget';
+import type { AppNavigator, RouteEntry, RouteSettings } from './app-navigator';
+import { NotFoundPage } from './not-found-page';
+import { NavigatorContext, RouteContext } from './route-context';
+
+export {
+  useNavigator,
+  useOptionalRoute,
+  useRouteSettings,
+  useRouteShownAgain,
+} from './route-context';
 
 /** Builds the page of a route from its settings. */
 export type RouteBuilder<A = unknown> = (settings: RouteSettings<A>) => ReactNode;
@@ -24,52 +24,6 @@ export type RoutePages<M> = { readonly [N in keyof M & string]: RouteBuilder<M[N
 /** The route table of `pages`, compared in the order the pages are written. */
 export function routeTableOf<M>(pages: RoutePages<M>): RouteTable {
   return new Map(Object.entries(pages) as [string, RouteBuilder][]);
-}
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteContext = createContext<RouteEntry | null>(null);
-
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useNavigator fuera de NavigatorView');
-  return navigator;
-}
-
-/** The navigator and route of this page, or null outside a navigator (a component shown alone). */
-export function useOptionalRoute(): { navigator: AppNavigator; entry: RouteEntry } | null {
-  const navigator = useContext(NavigatorContext);
-  const entry = useContext(RouteContext);
-  return navigator === null || entry === null ? null : { navigator, entry };
-}
-
-/** The name and argument value of the route showing this page. */
-export function useRouteSettings(): RouteEntry {
-  const entry = useContext(RouteContext);
-  if (entry === null) throw new Error('useRouteSettings fuera de una ruta');
-  return entry;
-}
-
-/** Calls `onShownAgain` whenever the page's route becomes the top again after a pop. */
-export function useRouteShownAgain(onShownAgain: () => void): void {
-  const navigator = useNavigator();
-  const entry = useRouteSettings();
-  const callback = useRef(onShownAgain);
-  callback.current = onShownAgain;
-  useEffect(() => {
-    const subscriber: RouteAware = { didPopNext: () => callback.current() };
-    navigator.observer.subscribe(subscriber, entry);
-    return () => navigator.observer.unsubscribe(subscriber);
-  }, [navigator, entry]);
-}
-
-export function NotFoundPage({ name }: { name: string }) {
-  return (
-    <Box
-      sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Typography>Ruta no encontrada: {name}</Typography>
-    </Box>
-  );
 }
 
 /** The page for a route name; an unknown name gives the not-found page. */
@@ -101,7 +55,9 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
         >
           <RouteContext.Provider value={entry}>
             <PageErrorBoundary name={entry.name}>
-              <RoutePage routes={routes} entry={entry} />
+              <Suspense fallback={<LoadingWidget />}>
+                <RoutePage routes={routes} entry={entry} />
+              </Suspense>
             </PageErrorBoundary>
           </RouteContext.Provider>
         </Box>

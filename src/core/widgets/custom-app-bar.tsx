@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Children, type ReactNode } from 'react';
-import { useOptionalRoute } from '../routes/navigator-view';
+import { useOptionalRoute } from '../routes/route-context';
 import { textStyle } from '../themes/text-styles';
 
 export const CUSTOM_APP_BAR_HEIGHT = 56;
@@ -12,13 +12,16 @@ export interface CustomAppBarProps {
   actions?: readonly ReactNode[];
   /** Shown in the title's place instead of the text (a search field). */
   titleContent?: ReactNode;
+  /** Puts the back arrow on any page, doing this instead of going to the page below. */
+  onBack?: () => void;
 }
 
 /** The standard green bar with a centred title, and a back arrow on pages that have one below. */
-export function CustomAppBar({ title, actions, titleContent }: CustomAppBarProps) {
+export function CustomAppBar({ title, actions, titleContent, onBack }: CustomAppBarProps) {
   const hasActions = actions !== undefined && actions.length > 0;
   const route = useOptionalRoute();
-  const canGoBack = route !== null && route.navigator.entries[0]?.key !== route.entry.key;
+  const hasPageBelow = route !== null && route.navigator.entries[0]?.key !== route.entry.key;
+  const canGoBack = onBack !== undefined || hasPageBelow;
   return (
     <AppBar position="sticky">
       {/* Equal side columns keep the title centred on the bar, not in the space left of the actions. */}
@@ -36,7 +39,7 @@ export function CustomAppBar({ title, actions, titleContent }: CustomAppBarProps
             edge="start"
             color="inherit"
             aria-label="Atrás"
-            onClick={() => route?.navigator.pop()}
+            onClick={() => (onBack === undefined ? route?.navigator.pop() : onBack())}
             sx={{ gridColumn: 1, justifySelf: 'start' }}
           >
             <ArrowBackIcon />

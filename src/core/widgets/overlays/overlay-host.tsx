@@ -32,6 +32,7 @@ export class OverlayController {
   private overlays: OpenOverlay[] = [];
   private snacks: Array<SnackBarOptions & { id: number }> = [];
   private readonly listeners = new Set<() => void>();
+  private readonly bottomNavigations = new Set<() => boolean>();
   private nextId = 1;
 
   get openOverlays(): readonly OpenOverlay[] {
@@ -56,6 +57,21 @@ export class OverlayController {
   showSnackBar(options: SnackBarOptions): void {
     this.snacks = [...this.snacks, { ...options, id: this.nextId++ }];
     this.changed();
+  }
+
+  /**
+   * Snack bars stand above a bottom navigation while `isShown` answers that its page is on
+   * screen; the answer ends this.
+   */
+  keepSnackBarsAbove(isShown: () => boolean): () => void {
+    this.bottomNavigations.add(isShown);
+    return () => {
+      this.bottomNavigations.delete(isShown);
+    };
+  }
+
+  get isBottomNavigationShown(): boolean {
+    return [...this.bottomNavigations].some((isShown) => isShown());
   }
 
   hideCurrentSnackBar(): void {
@@ -146,6 +162,7 @@ export function OverlayHost({
         <SnackBarView
           key={snack.id}
           snack={snack}
+          aboveBottomNavigation={controller.isBottomNavigationShown}
           onDone={() => controller.hideCurrentSnackBar()}
         />
       )}
@@ -153,8 +170,23 @@ export function OverlayHost({
   );
 }
 
-function SnackBarView({ snack, onDone }: { snack: SnackBarOptions; onDone: () => void }) {
+/** The height of a home's bottom navigation (MUI's). */
+export const BOTTOM_NAVIGATION_HEIGHT = 56;
+
+/** MUI's own gaps from the bottom: 8, and 24 from 600 px. */
+const SNACK_BAR_GAP = { xs: 8, sm: 24 } as const;
+
+function SnackBarView({
+  snack,
+  aboveBottomNavigation,
+  onDone,
+}: {
+  snack: SnackBarOptions;
+  aboveBottomNavigation: boolean;
+  onDone: () => void;
+}) {
   const [open, setOpen] = useState(true);
+  const lift = aboveBottomNavigation ? BOTTOM_NAVIGATION_HEIGHT : 0;
   return (
     <Snackbar
       open={open}
@@ -164,6 +196,7 @@ function SnackBarView({ snack, onDone }: { snack: SnackBarOptions; onDone: () =>
       }}
       slotProps={{ transition: { onExited: onDone } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: SNACK_BAR_GAP.xs + lift, sm: SNACK_BAR_GAP.sm + lift } }}
     >
       <Alert
         severity={snack.severity ?? 'info'}

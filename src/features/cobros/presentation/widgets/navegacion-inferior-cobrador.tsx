@@ -3,6 +3,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
 import RouteIcon from '@mui/icons-material/Route';
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
+import { useSnackBarsAboveBottomNavigation } from '@/core/widgets/overlays/bottom-navigation-space';
 
 /** The bottom bar's height, kept free at the foot of the page's content. */
 export const ALTO_NAVEGACION_INFERIOR = 56;
@@ -17,6 +18,7 @@ export function NavegacionInferiorCobrador({
   readonly onCobros: () => void;
   readonly onClientes: () => void;
 }) {
+  useSnackBarsAboveBottomNavigation();
   return (
     <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
       <BottomNavigation

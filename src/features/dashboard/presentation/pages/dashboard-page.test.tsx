@@ -219,7 +219,7 @@ describe('the home dashboard page', () => {
     expect(screen.getByText('Pago recibido: RD$900.00')).toBeDefined();
   });
 
-  it('opens nothing from "Dashboard", opens "Clientes" and keeps it highlighted on return', async () => {
+  it('opens nothing from "Dashboard", opens "Clientes" and highlights "Dashboard" on return', async () => {
     show();
     await screen.findByText('¡Bienvenido de nuevo!');
     await userEvent.click(screen.getByRole('button', { name: 'Dashboard' }));
@@ -231,7 +231,10 @@ describe('the home dashboard page', () => {
       navigator.pop();
     });
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Clientes' }).className).toContain('Mui-selected'),
+      expect(screen.getByRole('button', { name: 'Dashboard' }).className).toContain('Mui-selected'),
+    );
+    expect(screen.getByRole('button', { name: 'Clientes' }).className).not.toContain(
+      'Mui-selected',
     );
   });
 

@@ -21,7 +21,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState, useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
@@ -31,6 +31,10 @@ import type { Clock } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
+import {
+  BOTTOM_NAVIGATION_HEIGHT,
+  useSnackBarsAboveBottomNavigation,
+} from '@/core/widgets/overlays/bottom-navigation-space';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { type AppUpdateCheck, useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
@@ -67,14 +71,14 @@ const NAVIGATION: readonly NavigationItem[] = [
   { label: 'Reportes', icon: <AnalyticsIcon />, route: '/reportes-dashboard' },
 ];
 
-const BOTTOM_NAVIGATION_HEIGHT = 56;
+/** The round "+" (56 px) with its 16 px on either side. */
+const FAB_COLUMN_WIDTH = 16 + 56 + 16;
 
 /** The home screen of administrators and supervisors, route "/dashboard". */
 export function DashboardPage({ services }: { services: DashboardPageServices }) {
   const bloc = useProvidedBloc(DashboardBloc);
   const authBloc = useProvidedBloc(AuthBloc);
   const navigator = useNavigator();
-  const [selected, setSelected] = useState(0);
   const feed = useActividadDelInicio(
     services.repository,
     services.payments,
@@ -82,6 +86,7 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
     bloc,
   );
   useAppUpdateCheck(services.updateCheck);
+  useSnackBarsAboveBottomNavigation();
 
   const open = (route: RouteWithoutArguments) => void navigator.push(route);
   const signOut = () => {
@@ -111,7 +116,9 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
           bloc={bloc}
           content={(loaded) => (
             <PullToRefresh onRefresh={() => bloc.add(LoadDashboardData)}>
-              <Box sx={{ p: 2, pb: 10 }}>
+              {/* From 600 px the content keeps clear of the round "+" column on its right (16 +
+                  56 + 16 px); on a phone it passes under it and the padding below lets it out. */}
+              <Box sx={{ p: 2, pb: 10, pr: { xs: 2, sm: `${FAB_COLUMN_WIDTH}px` } }}>
                 <Typography variant={textStyle.headlineSmall} component="h1">
                   ¡Bienvenido de nuevo!
                 </Typography>
@@ -148,9 +155,9 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
       <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
         <BottomNavigation
           showLabels
-          value={selected}
+          // The entry of the page shown: this one. The others open their pages above it.
+          value={0}
           onChange={(_event, index: number) => {
-            setSelected(index);
             const item = NAVIGATION[index];
             if (index > 0 && item !== undefined) open(item.route);
           }}

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { roundMoney } from '@/core/utils/money';
 import {
@@ -72,7 +73,7 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
     <Box
       component="form"
       noValidate
-      sx={{ display: 'grid', gap: 2 }}
+      sx={{ ...CARDS_AT_FIELDS_MARGIN, display: 'grid', gap: 2 }}
       onSubmit={(e) => e.preventDefault()}
     >
       <Box

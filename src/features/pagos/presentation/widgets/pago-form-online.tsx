@@ -20,6 +20,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import {
@@ -100,7 +101,7 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
     <Box
       component="form"
       noValidate
-      sx={{ display: 'grid', gap: 2 }}
+      sx={{ ...CARDS_AT_FIELDS_MARGIN, display: 'grid', gap: 2 }}
       onSubmit={(e) => e.preventDefault()}
     >
       <TarjetaPrestamo

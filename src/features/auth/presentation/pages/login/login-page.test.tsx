@@ -84,6 +84,21 @@ describe('LoginPage', { timeout: 20_000 }, () => {
     expect(screen.getByLabelText(/^Usuario o Email/)).toHaveValue('ana');
   });
 
+  it('tells a user who forgot the password to ask the administrator, until the user closes it', async () => {
+    await openLoginPage();
+    fireEvent.click(screen.getByRole('button', { name: '¿Olvidó su contraseña?' }));
+    const advice = await screen.findByRole('dialog');
+    expect(
+      within(advice).getByText('Solicite a su administrador que restablezca su contraseña'),
+    ).toBeVisible();
+    // It stays while the user reads it: the snack bars' time passes without closing it.
+    await app.advance(10_000);
+    expect(dialog()).toBeVisible();
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Entendido' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.routeNames()).toEqual(['/login']);
+  });
+
   describe('biometric sign-in', () => {
     /** A returning user: signed in before, then the login page was opened again. */
     async function returnToLogin() {

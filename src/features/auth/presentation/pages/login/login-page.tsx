@@ -27,6 +27,7 @@ import { RegisterBusinessLink } from '../../widgets/register-business-link';
 import { offerBiometricSetup } from './biometric-setup';
 import { BRAND_GRADIENT } from './brand';
 import { restoreDatabase } from './database-restore';
+import { showForgottenPassword } from './forgotten-password';
 import { LoginPageDesktop } from './login-page-desktop';
 import type { LoginPageServices } from './login-page-services';
 import { useLoginPage } from './use-login-page';
@@ -211,15 +212,7 @@ function LoginMobileLayout({ services: given }: { services: LoginPageServices })
               />
             </Stack>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5, mb: 1.5 }}>
-              <Button
-                size="small"
-                onClick={() =>
-                  overlays.showSnackBar({
-                    message: 'Pida a un administrador de su negocio que restablezca su contraseña.',
-                    severity: 'info',
-                  })
-                }
-              >
+              <Button size="small" onClick={() => void showForgottenPassword(overlays)}>
                 ¿Olvidó su contraseña?
               </Button>
             </Box>

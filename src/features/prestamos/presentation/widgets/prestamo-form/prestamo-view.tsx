@@ -156,6 +156,8 @@ export function colorCuota(cuota: Cuota, ahora: Date): 'pagada' | 'vencida' | 'p
 }
 
 const TINTE = { pagada: '#E8F5E9', vencida: '#FFEBEE', pendiente: undefined } as const;
+/** The instalment's number, kept at the left while the table scrolls sideways. */
+const PRIMERA_COLUMNA = { position: 'sticky', left: 0, zIndex: 1 } as const;
 const PILDORA = { pagada: '#388E3C', vencida: '#D32F2F', pendiente: '#F57C00' } as const;
 
 function PlanDePagos({ cuotas, ahora }: { cuotas: readonly Cuota[]; ahora: Date }) {
@@ -165,12 +167,19 @@ function PlanDePagos({ cuotas, ahora }: { cuotas: readonly Cuota[]; ahora: Date 
         <Typography variant="h6" gutterBottom>
           Plan de Pagos
         </Typography>
-        <TableContainer sx={{ maxHeight: 400, overflow: 'auto' }}>
+        {/* Narrower than its columns (a phone), the table scrolls sideways under its first
+            column, which stays in view. */}
+        <TableContainer
+          sx={{ maxHeight: 400, overflow: 'auto', '& .MuiTableCell-root': { px: 1 } }}
+        >
           <Table size="small" stickyHeader>
             <TableHead>
               <TableRow>
-                {['No.', 'Fecha', 'Monto', 'Estado', 'Pendiente'].map((c) => (
-                  <TableCell key={c} sx={{ fontWeight: 700 }}>
+                {['No.', 'Fecha', 'Monto', 'Estado', 'Pendiente'].map((c, i) => (
+                  <TableCell
+                    key={c}
+                    sx={{ fontWeight: 700, ...(i === 0 ? { ...PRIMERA_COLUMNA, zIndex: 3 } : {}) }}
+                  >
                     {c}
                   </TableCell>
                 ))}
@@ -181,7 +190,11 @@ function PlanDePagos({ cuotas, ahora }: { cuotas: readonly Cuota[]; ahora: Date 
                 const color = colorCuota(c, ahora);
                 return (
                   <TableRow key={c.numeroCuota} data-marca={color} sx={{ bgcolor: TINTE[color] }}>
-                    <TableCell>{c.numeroCuota}</TableCell>
+                    <TableCell
+                      sx={{ ...PRIMERA_COLUMNA, bgcolor: TINTE[color] ?? 'background.paper' }}
+                    >
+                      {c.numeroCuota}
+                    </TableCell>
                     <TableCell sx={{ whiteSpace: 'nowrap' }}>
                       {format(c.fechaVencimiento, 'dd/MM/yyyy')}
                     </TableCell>

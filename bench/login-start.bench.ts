@@ -1,0 +1,155 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { afterAll, bench, describe } from 'vitest';
+import { LoginScreen } from '../e2e/pages/login-screen';
+import { SplashScreen } from '../e2e/pages/splash-screen';
+import { launchBrowser } from '../e2e/support/browser';
+import { type ServerProcess, startServerProcess } from '../e2e/support/server-process';
+
+// A fresh phone's first start, from the address to a login that takes typing: the app split by
+// route beside the same app built as one script (FINTORRA_SINGLE_BUNDLE=1), in one run, each on
+// its own Fintorra server, on loopback and on a phone's network. The splash's two seconds are in
+// both forms' time.
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = 5;
+const folder = mkdtempSync(join(tmpdir(), 'fintorra-login-bench-'));
+const run = promisify(execFile);
+
+/** A mobile network as DevTools throttles it: 4 Mbit/s down, 1.5 up, 100 ms of latency. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 100,
+  downloadThroughput: (4 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
+
+interface StartFigures {
+  readonly splashMs: number;
+  readonly loginMs: number;
+  readonly scriptBytes: number;
+  readonly allBytes: number;
+}
+
+async function buildApp(outDir: string, singleBundle: boolean): Promise<void> {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    env: { ...process.env, FINTORRA_SINGLE_BUNDLE: singleBundle ? '1' : '0' },
+  });
+}
+
+async function firstStart(
+  browser: Browser,
+  url: string,
+  throttled: boolean,
+): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
+  // What finished loading by the moment the login takes typing; later loads are not counted.
+  let counting = true;
+  const sizes: Promise<{ script: boolean; bytes: number }>[] = [];
+  page.on('requestfinished', (request) => {
+    if (!counting) return;
+    const script = request.resourceType() === 'script' || request.url().endsWith('.js');
+    sizes.push(
+      request
+        .sizes()
+        .then((s) => ({ script, bytes: s.responseBodySize }))
+        .catch(() => ({ script, bytes: 0 })),
+    );
+  });
+  const start = performance.now();
+  await page.goto(url);
+  await new SplashScreen(page).waitUntilShown();
+  const splashMs = performance.now() - start;
+  await new LoginScreen(page).waitUntilShown();
+  const loginMs = performance.now() - start;
+  counting = false;
+  const loaded = await Promise.all(sizes);
+  await context.close();
+  const sum = (list: { bytes: number }[]) => list.reduce((total, s) => total + s.bytes, 0);
+  return {
+    splashMs,
+    loginMs,
+    scriptBytes: sum(loaded.filter((s) => s.script)),
+    allBytes: sum(loaded),
+  };
+}
+
+const median = (values: number[]) =>
+  values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const kB = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('es-DO')} kB`;
+
+async function measure(browser: Browser, url: string, throttled: boolean): Promise<StartFigures> {
+  await firstStart(browser, url, throttled);
+  const runs: StartFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstStart(browser, url, throttled));
+  const of = (pick: (f: StartFigures) => number) => median(runs.map(pick));
+  return {
+    splashMs: of((f) => f.splashMs),
+    loginMs: of((f) => f.loginMs),
+    scriptBytes: of((f) => f.scriptBytes),
+    allBytes: of((f) => f.allBytes),
+  };
+}
+
+if (!existsSync(join(ROOT, 'dist-server/main.js'))) {
+  await run('npx', ['vite', 'build', '--config', 'vite.server.config.ts'], { cwd: ROOT });
+}
+const forms = [
+  { name: 'dividida por ruta', dir: join(folder, 'split'), single: false },
+  { name: 'un solo script', dir: join(folder, 'single'), single: true },
+];
+const browser = await launchBrowser();
+const figures = new Map<string, StartFigures>();
+const servers: ServerProcess[] = [];
+for (const form of forms) {
+  await buildApp(form.dir, form.single);
+  const server = await startServerProcess({
+    dataDir: mkdtempSync(join(folder, 'data-')),
+    appDir: form.dir,
+  });
+  servers.push(server);
+  for (const throttled of [false, true]) {
+    figures.set(`${form.name}/${throttled}`, await measure(browser, server.url, throttled));
+  }
+}
+
+for (const throttled of [false, true]) {
+  const network = throttled ? 'red de teléfono (4 Mbit/s, 100 ms)' : 'loopback';
+  const line = forms.map((form) => {
+    const f = figures.get(`${form.name}/${throttled}`) as StartFigures;
+    return (
+      `${form.name}: scripts ${kB(f.scriptBytes)} de ${kB(f.allBytes)} cargados, splash a ` +
+      `${f.splashMs.toFixed(0)} ms, login usable a ${f.loginMs.toFixed(0)} ms`
+    );
+  });
+  console.log(`Primer inicio hasta el login, ${network}, mediana de ${RUNS}: ${line.join('; ')}`);
+}
+
+describe('first start to a usable login on loopback', () => {
+  afterAll(async () => {
+    await browser.close();
+    for (const server of servers) await server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  forms.forEach((form, i) => {
+    const url = (servers[i] as ServerProcess).url;
+    bench(
+      form.name,
+      async () => {
+        await firstStart(browser, url, false);
+      },
+      { iterations: 3, time: 0 },
+    );
+  });
+});

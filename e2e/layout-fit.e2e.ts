@@ -1,0 +1,168 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown, waitForRoute } from './pages/app-screen';
+import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { PagoFormScreen } from './pages/pago-form-screen';
+import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
+import { PrestamoFormScreen } from './pages/prestamo-form-screen';
+import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { cuotasSemanales, prestamoDeRuta } from './support/collector-route';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/layout-fit';
+
+interface Edges {
+  readonly left: number;
+  readonly right: number;
+}
+
+async function edges(locator: Locator): Promise<Edges> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('El elemento no está en pantalla');
+  return { left: found.x, right: found.x + found.width };
+}
+
+const WIDTHS = [412, 1280] as const;
+
+async function atWidths(page: Page, check: (width: number) => Promise<void>): Promise<void> {
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+    await check(width);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+// Pages that must fit a phone's width: their tables inside their cards, their cards and fields
+// at one side margin.
+describe('layouts that fit', () => {
+  let browser: Browser;
+  let device: Device;
+  let app: AppPage;
+
+  /** Home → "Clientes" → the client's profile → the loan's detail, by its card's line. */
+  const openDetail = async (linea: string) => {
+    await new DashboardScreen(app.page).openNavigation('Clientes');
+    const clientes = new ClientesListScreen(app.page);
+    await clientes.waitUntilShown();
+    await clientes.open('Rosa Almonte');
+    const perfil = new ClienteProfileScreen(app.page);
+    await perfil.waitUntilShown();
+    await perfil.root.getByRole('button').filter({ hasText: linea }).click();
+    const detalle = new PrestamoDetailScreen(app.page);
+    await detalle.waitUntilShown();
+    return detalle;
+  };
+
+  const backHome = async (from: string[]) => {
+    for (const ruta of from) {
+      await waitForRoute(app.page, ruta);
+      await routeShown(app.page, ruta).getByRole('button', { name: 'Atrás' }).click();
+    }
+    await waitForRoute(app.page, '/dashboard');
+  };
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    const business = await openFreshBusiness(browser);
+    device = business.device;
+    await business.app.page.close();
+    app = await device.openHarness();
+    const clienteId = await app.page.evaluate(
+      (documento) =>
+        window.harness.crearCliente({
+          tipoDocumento: 'Cedula',
+          documento,
+          nombres: 'Rosa',
+          apellidos: 'Almonte',
+          telefonoPrincipal: '809-555-4471',
+          direccion: { provincia: 'Santiago' },
+          referencias: [],
+        }),
+      '001-7654321-0',
+    );
+    // A disbursed loan of RD$50,000.00 to pay, and one of RD$100,000.00 still to approve, whose
+    // view is managed from its detail.
+    const prestamos: [string, number, string][] = [
+      ['p-ancho-1', 10_000, 'Desembolsado'],
+      ['p-ancho-2', 20_000, 'Pendiente'],
+    ];
+    for (const [id, cuota, estado] of prestamos) {
+      await app.page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
+        id,
+        datos: prestamoDeRuta(clienteId, 'Rosa Almonte', cuota, { estado }),
+        cuotas: cuotasSemanales(cuota),
+      });
+    }
+    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    await new DashboardScreen(app.page).waitUntilShown();
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('the loan view\'s "Plan de Pagos" shows every column inside its card', async () => {
+    const detalle = await openDetail('RD$100,000.00 • Semanal');
+    await detalle.gestionar();
+    const form = new PrestamoFormScreen(app.page);
+    await form.waitUntilShown('Detalle del Préstamo');
+    expect((await form.planDePagos()).length).toBe(6);
+    const root = routeShown(app.page, '/prestamo-form');
+    const card = root.locator('.MuiCard-root').filter({ hasText: 'Plan de Pagos' });
+    const header = (name: string) => card.getByRole('columnheader', { name, exact: true });
+    try {
+      await atWidths(app.page, async (width) => {
+        await card.scrollIntoViewIfNeeded();
+        await app.page.screenshot({
+          path: `${SHOTS}/01-plan-de-pagos-${width}.png`,
+          fullPage: true,
+        });
+        // Scrolled sideways to its end, the table shows its last columns inside the card, and
+        // its first column is kept in view.
+        await card.locator('.MuiTableContainer-root').evaluate((table) => {
+          table.scrollLeft = table.scrollWidth;
+        });
+        const inside = await edges(card);
+        for (const name of ['No.', 'Estado', 'Pendiente']) {
+          const cell = await edges(header(name));
+          expect(cell.right, `${name} a ${width} px`).toBeLessThanOrEqual(inside.right);
+          expect(cell.left, `${name} a ${width} px`).toBeGreaterThanOrEqual(inside.left);
+        }
+        expect(await card.getByRole('cell', { name: '6', exact: true }).isVisible()).toBe(true);
+        await app.page.screenshot({ path: `${SHOTS}/01b-plan-de-pagos-al-final-${width}.png` });
+      });
+    } finally {
+      await backHome(['/prestamo-form', '/prestamo-detail', '/cliente-profile', '/clientes']);
+    }
+  });
+
+  it("the payment form's cards and fields share one side margin", async () => {
+    await openDetail('RD$50,000.00 • Semanal');
+    await routeShown(app.page, '/prestamo-detail')
+      .getByRole('button', { name: 'Registrar Pago' })
+      .click();
+    const form = new PagoFormScreen(app.page);
+    await form.waitUntilShown();
+    const root = routeShown(app.page, '/pago-form');
+    await atWidths(app.page, async (width) => {
+      await app.page.screenshot({ path: `${SHOTS}/02-pago-form-${width}.png`, fullPage: true });
+      const cards = await Promise.all(
+        (await root.locator('.MuiCard-root, .MuiPaper-outlined').all()).map(edges),
+      );
+      const fields = await Promise.all(
+        (await root.locator('.MuiTextField-root, .MuiFormControl-root').all()).map(edges),
+      );
+      expect(cards.length, 'tarjetas').toBeGreaterThan(0);
+      expect(fields.length, 'campos').toBeGreaterThan(0);
+      const lefts = new Set([...cards, ...fields].map((e) => Math.round(e.left)));
+      const rights = new Set([...cards, ...fields].map((e) => Math.round(e.right)));
+      expect([...lefts], `bordes izquierdos a ${width} px`).toHaveLength(1);
+      expect([...rights], `bordes derechos a ${width} px`).toHaveLength(1);
+    });
+    expect(app.errors).toEqual([]);
+  });
+});
