@@ -52,13 +52,14 @@ describe('server settings', () => {
     expect(() => serverSettingsFromEnv({ FINTORRA_PORT: port }, '/srv')).toThrow(/FINTORRA_PORT/);
   });
 
-  it('opens the server database with a write-ahead log synced at every commit', async () => {
+  it('opens the server database with a write-ahead log synced at every commit, temporaries in memory', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'fintorra-pragmas-'));
     const driver = new NodeSqlDriver({ filename: join(dir, 'db'), pragmas: SERVER_STORE_PRAGMAS });
     try {
       expect(await driver.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
       // 2 is FULL: NORMAL (1) leaves acknowledged commits to the next checkpoint's sync.
       expect(await driver.query('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+      expect(await driver.query('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
     } finally {
       await driver.close();
       rmSync(dir, { recursive: true, force: true });

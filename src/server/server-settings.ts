@@ -24,11 +24,13 @@ export const DATABASE_FILE = 'fintorra-cloud.db';
 
 /**
  * The server's database: write-ahead log, and a sync to disk at every commit, so a payment the
- * server acknowledged survives a power cut, not only a crash of the process.
+ * server acknowledged survives a power cut, not only a crash of the process. Sorts and the lists
+ * of `IN (...)` stay in memory: as temporary files they were a third of a payment's disk writes.
  */
 export const SERVER_STORE_PRAGMAS: readonly string[] = [
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
+  'PRAGMA temp_store = MEMORY',
   'PRAGMA busy_timeout = 5000',
 ];
 
