@@ -22,7 +22,12 @@ import {
 } from '../embedded/embedded-refs';
 import { EmbeddedWriteBatch } from '../embedded/embedded-writes';
 import type { QuerySpec } from '../embedded/query-spec';
-import { checkedCollectionGroupId, runOptimisticTransaction } from '../optimistic-transaction';
+import {
+  checkedCollectionGroupId,
+  jitteredBackoff,
+  type RetryBackoff,
+  runOptimisticTransaction,
+} from '../optimistic-transaction';
 import { NetworkTransaction, type VersionedRead } from './network-transaction';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
@@ -40,7 +45,16 @@ export interface NetworkCloudStoreOptions {
   readonly channel: ServerChannel;
   readonly tokens: TokenSource;
   readonly clock: Clock;
+  /** The wait before a transaction's next attempt; devices racing for one loan by default. */
+  readonly retryBackoff?: RetryBackoff;
 }
+
+/** Up to 50, 100, 200, 400 ms before attempts 2 to 5: a few round trips, spread at random. */
+export const DEVICE_RETRY_BACKOFF: RetryBackoff = jitteredBackoff({
+  baseMs: 50,
+  capMs: 2_000,
+  random: Math.random,
+});
 
 /**
  * The document store on the Fintorra server. References, queries and written data are checked
@@ -76,13 +90,18 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     update: (transaction: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    return runOptimisticTransaction(this.options.clock, options, async (checkDeadline) => {
-      const transaction = new NetworkTransaction(this);
-      const result = await update(transaction);
-      checkDeadline();
-      await this.send(transaction.writes, transaction.reads);
-      return result;
-    });
+    return runOptimisticTransaction(
+      this.options.clock,
+      options,
+      async (checkDeadline) => {
+        const transaction = new NetworkTransaction(this);
+        const result = await update(transaction);
+        checkDeadline();
+        await this.send(transaction.writes, transaction.reads);
+        return result;
+      },
+      this.options.retryBackoff ?? DEVICE_RETRY_BACKOFF,
+    );
   }
 
   // ---- StoreEngine ------------------------------------------------------------------------
