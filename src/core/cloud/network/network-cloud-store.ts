@@ -54,9 +54,9 @@ export interface NetworkCloudStoreOptions {
   readonly retryBackoff?: RetryBackoff;
 }
 
-/** Up to 50, 100, 200, 400 ms before attempts 2 to 5: a few round trips, spread at random. */
+/** Up to 100, 200, 400, 800 ms before attempts 2 to 5: a few round trips, spread at random. */
 export const DEVICE_RETRY_BACKOFF: RetryBackoff = jitteredBackoff({
-  baseMs: 50,
+  baseMs: 100,
   capMs: 2_000,
   random: Math.random,
 });
