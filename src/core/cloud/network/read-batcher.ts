@@ -44,7 +44,7 @@ export class ReadBatcher {
       if (results.length !== chunk.length) {
         throw new CloudError('unavailable', 'El servidor respondió otro número de lecturas');
       }
-      chunk.forEach((read, index) => read.resolve(results[index] as WireReadResult));
+      for (const [index, read] of chunk.entries()) read.resolve(results[index] as WireReadResult);
     } catch (error) {
       for (const read of chunk) read.reject(error);
     }
