@@ -113,7 +113,7 @@ console.log(
   `Un pago (préstamo de ${INSTALMENTS} cuotas), ${SEQUENTIAL} seguidos: ` +
     `en el proceso p50 ${ms(percentile(localTimes, 50))}; por el servidor en loopback ` +
     `p50 ${ms(percentile(serverTimes, 50))}, p95 ${ms(percentile(serverTimes, 95))}, ` +
-    `${requestsPerPayment.toFixed(1)} peticiones por pago (antes de agrupar lecturas: 6)`,
+    `${requestsPerPayment.toFixed(1)} peticiones por pago`,
 );
 
 // ---- Devices at once, each on loans of its own --------------------------------------------
