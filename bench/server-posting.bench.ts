@@ -1,127 +1,227 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
-import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
-import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
+import type { NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { type Clock, systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { createFintorraServer } from '@/server/create-server';
+import { SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
+import { memberDevice } from './support/server-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
-// in-process store, in one run: the difference is what the wire costs a payment. Then 20 devices
-// post at once through the server.
+// in-process store, in one run: its requests and latency; payments per second from 1 to 50
+// devices; 20 devices paying one loan at once; and what a payment costs on a database file as
+// the server keeps it (synced at every commit) beside the library's default.
 
 setLogSink(() => undefined);
 
 const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
 const SEQUENTIAL = 200;
-const DEVICES = 20;
-const PER_DEVICE = 10;
 const INSTALMENTS = 12;
 
 const clock = new ManualClock('2026-01-05T09:00:00');
 const adapterOn = (store: CloudStore) => pagoAdapterOn(store, clock);
 
-async function post(adapter: FirebasePagoAdapter, prestamoId: string): Promise<void> {
+type Outcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+async function post(adapter: FirebasePagoAdapter, prestamoId: string, monto = 450) {
   const result = await adapter.registrarPago({
     prestamoId,
-    monto: 450,
+    monto,
     metodoPago: 'Efectivo',
     fechaPago: clock.now(),
     numeroReferencia: undefined,
     observaciones: undefined,
   });
-  if (result.isLeft) throw new Error(`Pago de ${prestamoId} rechazado: ${result.value.message}`);
+  return result.isLeft
+    ? ({ ok: false, message: result.value.message } as const)
+    : ({ ok: true } as const);
 }
 
-async function postEach(
-  adapter: FirebasePagoAdapter,
-  prefix: string,
-  count: number,
-): Promise<number> {
+async function mustPost(adapter: FirebasePagoAdapter, prestamoId: string): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < count; i++) await post(adapter, `${prefix}${i}`);
-  return (performance.now() - start) / count;
+  const outcome: Outcome = await post(adapter, prestamoId);
+  if (!outcome.ok) throw new Error(`Pago de ${prestamoId} rechazado: ${outcome.message}`);
+  return performance.now() - start;
 }
 
-// The in-process store.
+function percentile(times: readonly number[], p: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] as number;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** Bytes this process has had written to storage, temporary files and logs included. */
+function bytesWritten(): number {
+  return Number(/write_bytes: (\d+)/.exec(readFileSync('/proc/self/io', 'utf8'))?.[1] ?? 0);
+}
+
+let requests = 0;
+async function serverOn(driver: NodeSqlDriver) {
+  const server = await createFintorraServer({
+    driver,
+    clock,
+    scryptCost: FAST_KDF,
+    log: () => undefined,
+    signInPerAddress: { max: 10_000, timeWindowMs: 60_000 },
+  });
+  const url = await server.listen('127.0.0.1', 0);
+  let made = 0;
+  /** A collector of b1: the server's access policy checks every call against this record. */
+  const device = (storeClock: Clock = clock): Promise<NetworkCloud> =>
+    memberDevice(server, url, storeClock, {
+      email: `cobrador${made++}@negocio.do`,
+      rol: 'Cobrador',
+      fetch: (input, init) => {
+        requests++;
+        return fetch(input, init);
+      },
+    });
+  return { server, device };
+}
+
+// ---- One payment after another ------------------------------------------------------------
+
 const local = await createEmbeddedCloud({
   driver: new NodeSqlDriver({ filename: ':memory:' }),
   clock,
   scryptCost: FAST_KDF,
 });
 await seedLoans(local.store, 's', SEQUENTIAL, INSTALMENTS);
-const localMs = await postEach(adapterOn(local.store), 's', SEQUENTIAL);
+const localTimes: number[] = [];
+const localAdapter = adapterOn(local.store);
+for (let i = 0; i < SEQUENTIAL; i++) localTimes.push(await mustPost(localAdapter, `s${i}`));
 
-// The same through the server on a loopback port.
-const server = await createFintorraServer({
-  driver: new NodeSqlDriver({ filename: ':memory:' }),
-  clock,
-  scryptCost: FAST_KDF,
-  log: () => undefined,
-});
-const url = await server.listen('127.0.0.1', 0);
-let requests = 0;
-async function signedInDevice(n: number) {
-  const device = createNetworkCloud({
-    baseUrl: url,
-    clock,
-    storage: new MemoryKeyValueStore(),
-    fetch: (input, init) => {
-      requests++;
-      return fetch(input, init);
-    },
-  });
-  const { uid } = await device.auth.createUserWithEmailAndPassword(
-    `cobrador${n}@negocio.do`,
-    'secreto1',
-  );
-  // A collector of b1: the server's access policy checks every call against this record.
-  await server.cloud.trustedStore
-    .doc(`users/${uid}`)
-    .set({ negocioId: 'b1', rol: 'Cobrador', activo: true });
-  return device;
-}
-const first = await signedInDevice(0);
-await seedLoans(first.store, 's', SEQUENTIAL, INSTALMENTS);
+const { server, device } = await serverOn(new NodeSqlDriver({ filename: ':memory:' }));
+const first = await device();
+await seedLoans(server.cloud.trustedStore, 's', SEQUENTIAL, INSTALMENTS);
 requests = 0;
-const serverMs = await postEach(adapterOn(first.store), 's', SEQUENTIAL);
+const serverTimes: number[] = [];
+const firstAdapter = adapterOn(first.store);
+for (let i = 0; i < SEQUENTIAL; i++) serverTimes.push(await mustPost(firstAdapter, `s${i}`));
 const requestsPerPayment = requests / SEQUENTIAL;
 
 console.log(
-  `Un pago (préstamo de ${INSTALMENTS} cuotas), ${SEQUENTIAL} seguidos: en el proceso ${localMs.toFixed(2)} ms, ` +
-    `por el servidor en loopback ${serverMs.toFixed(2)} ms; la red cuesta ${(serverMs - localMs).toFixed(2)} ms por pago ` +
-    `(${requestsPerPayment.toFixed(1)} peticiones, ${((serverMs - localMs) / requestsPerPayment).toFixed(2)} ms cada una)`,
+  `Un pago (préstamo de ${INSTALMENTS} cuotas), ${SEQUENTIAL} seguidos: ` +
+    `en el proceso p50 ${ms(percentile(localTimes, 50))}; por el servidor en loopback ` +
+    `p50 ${ms(percentile(serverTimes, 50))}, p95 ${ms(percentile(serverTimes, 95))}, ` +
+    `${requestsPerPayment.toFixed(1)} peticiones por pago`,
 );
 
-// Twenty devices posting at once, each on loans of its own.
+// ---- Devices at once, each on loans of its own --------------------------------------------
+
 const devices = [first];
-for (let n = 1; n < DEVICES; n++) devices.push(await signedInDevice(n));
-await seedLoans(first.store, 'd', DEVICES * PER_DEVICE, INSTALMENTS);
-const start = performance.now();
+const LEVELS = [1, 5, 20, 50];
+const PAYMENTS_AT_LEVEL = 400;
+for (const level of LEVELS) {
+  while (devices.length < level) devices.push(await device());
+  const perDevice = Math.ceil(PAYMENTS_AT_LEVEL / level);
+  const prefix = `n${level}_`;
+  await seedLoans(server.cloud.trustedStore, prefix, level * perDevice, INSTALMENTS);
+  const start = performance.now();
+  await Promise.all(
+    devices.slice(0, level).map(async (each, n) => {
+      const adapter = adapterOn(each.store);
+      for (let i = 0; i < perDevice; i++) await mustPost(adapter, `${prefix}${n * perDevice + i}`);
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  console.log(
+    `${level} dispositivo(s) a la vez, ${level * perDevice} pagos: ` +
+      `${((level * perDevice) / seconds).toFixed(0)} pagos por segundo en el servidor`,
+  );
+}
+const check = await first.store.doc('businesses/b1/prestamos/n20_0').get();
+if (check.get('montoPagado') !== 450) throw new Error('El préstamo n20_0 no recibió su pago');
+
+// ---- Twenty devices paying one loan -------------------------------------------------------
+
+const CONTENDERS = 20;
+const CONTENDED_PAYMENTS = 100;
+// Real time for the retries' pauses; the postings' own clock stays still.
+const contenders: NetworkCloud[] = [];
+for (let n = 0; n < CONTENDERS; n++) contenders.push(await device(systemClock));
+await seedLoans(server.cloud.trustedStore, 'uno', 1, 200);
+const outcomes: Outcome[] = [];
+const contendedTimes: number[] = [];
+let landedTotal = 0;
+const contendedStart = performance.now();
 await Promise.all(
-  devices.map(async (device, n) => {
-    const adapter = adapterOn(device.store);
-    for (let i = 0; i < PER_DEVICE; i++) await post(adapter, `d${n * PER_DEVICE + i}`);
+  contenders.map(async (each, n) => {
+    const adapter = adapterOn(each.store);
+    for (let i = 0; i < CONTENDED_PAYMENTS / CONTENDERS; i++) {
+      // Amounts all different: the duplicate guard has no say here.
+      const start = performance.now();
+      const monto = 50 + n * 5 + i;
+      const outcome = await post(adapter, 'uno0', monto);
+      outcomes.push(outcome);
+      if (outcome.ok) landedTotal += monto;
+      contendedTimes.push(performance.now() - start);
+    }
   }),
 );
-const seconds = (performance.now() - start) / 1000;
-const check = await first.store.doc('businesses/b1/prestamos/d0').get();
-if (check.get('montoPagado') !== 450) throw new Error('El préstamo d0 no recibió su pago');
+const contendedSeconds = (performance.now() - contendedStart) / 1000;
+const landed = outcomes.filter((outcome) => outcome.ok).length;
+const reasons = new Map<string, number>();
+for (const outcome of outcomes) {
+  if (!outcome.ok) reasons.set(outcome.message, (reasons.get(outcome.message) ?? 0) + 1);
+}
+const paidTotal = (await first.store.doc('businesses/b1/prestamos/uno0').get()).get('montoPagado');
 console.log(
-  `${DEVICES} dispositivos a la vez, ${DEVICES * PER_DEVICE} pagos: ${seconds.toFixed(2)} s, ` +
-    `${((DEVICES * PER_DEVICE) / seconds).toFixed(0)} pagos por segundo en el servidor`,
+  `${CONTENDERS} dispositivos sobre un préstamo, ${CONTENDED_PAYMENTS} pagos: ${landed} de ` +
+    `${CONTENDED_PAYMENTS} registrados en ${contendedSeconds.toFixed(2)} s, ` +
+    `p50 ${ms(percentile(contendedTimes, 50))}, p95 ${ms(percentile(contendedTimes, 95))}; ` +
+    `pagado en el préstamo RD$${paidTotal} (suma de los registrados RD$${landedTotal})` +
+    [...reasons].map(([message, count]) => `; ${count} rechazados: "${message}"`).join(''),
 );
 
+// ---- Durability: the server's database file, synced at every commit or not ----------------
+
+const DURABLE_PAYMENTS = 150;
+const PRAGMA_SETS: readonly [string, readonly string[]][] = [
+  [
+    'WAL, synchronous=NORMAL, temporales en archivo (antes)',
+    ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 5000'],
+  ],
+  [
+    'WAL, synchronous=NORMAL, temporales en memoria',
+    SERVER_STORE_PRAGMAS.map((pragma) =>
+      pragma.replace('synchronous = FULL', 'synchronous = NORMAL'),
+    ),
+  ],
+  ['WAL, synchronous=FULL, temporales en memoria (el servidor)', SERVER_STORE_PRAGMAS],
+];
+for (const [name, pragmas] of PRAGMA_SETS) {
+  const dir = mkdtempSync(join(tmpdir(), 'fintorra-durable-'));
+  const onFile = await serverOn(new NodeSqlDriver({ filename: join(dir, 'cloud.db'), pragmas }));
+  const collector = await onFile.device();
+  await seedLoans(onFile.server.cloud.trustedStore, 'f', DURABLE_PAYMENTS, INSTALMENTS);
+  const adapter = adapterOn(collector.store);
+  const before = bytesWritten();
+  const times: number[] = [];
+  for (let i = 0; i < DURABLE_PAYMENTS; i++) times.push(await mustPost(adapter, `f${i}`));
+  const perPayment = (bytesWritten() - before) / DURABLE_PAYMENTS;
+  console.log(
+    `En archivo, ${name}: p50 ${ms(percentile(times, 50))} por pago, ` +
+      `${(perPayment / 1024).toFixed(0)} KiB escritos a disco por pago`,
+  );
+  await onFile.server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
 let posted = 0;
-const benchAdapter = adapterOn(first.store);
 describe('payment posting through the server', () => {
   bench('registrar un pago por el servidor en loopback', async () => {
     // One second apart, so a loan's next payment is past the 60-second duplicate window.
     await clock.advance(1_000);
-    await post(benchAdapter, `s${posted++ % SEQUENTIAL}`);
+    await mustPost(firstAdapter, `s${posted++ % SEQUENTIAL}`);
   });
 });

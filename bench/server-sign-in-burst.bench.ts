@@ -1,13 +1,12 @@
 import { bench, describe } from 'vitest';
 import { javascriptScrypt } from '@/core/cloud/embedded/password-kdf';
-import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
-import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { createFintorraServer } from '@/server/create-server';
 import type { PasswordHashing } from '@/server/password-hashing';
+import { memberDevice } from './support/server-fixture';
 
 // A plain store read through the server on a loopback port, at rest and while 300 sign-in
 // attempts arrive at once, with the real scrypt cost. The server's own hashing (native scrypt,
@@ -38,11 +37,10 @@ async function openServer(passwordHashing?: PasswordHashing) {
     ...(passwordHashing === undefined ? {} : { passwordHashing }),
   });
   const url = await server.listen('127.0.0.1', 0);
-  const device = createNetworkCloud({ baseUrl: url, clock, storage: new MemoryKeyValueStore() });
-  const { uid } = await device.auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
-  await server.cloud.trustedStore
-    .doc(`users/${uid}`)
-    .set({ negocioId: 'b1', rol: 'Admin', activo: true });
+  const device = await memberDevice(server, url, clock, {
+    email: 'admin@negocio.do',
+    rol: 'Admin',
+  });
   await device.store.doc('businesses/b1/clientes/c1').set({ nombre: 'Ana Pérez' });
   const read = async () => {
     const start = performance.now();

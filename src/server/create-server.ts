@@ -1,3 +1,4 @@
+import { relative } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -19,6 +20,8 @@ import {
   storedAccountMaker,
   storedAccountStanding,
 } from './account-standing';
+import { compressAnswers } from './answer-compression';
+import { cacheControlOfAppFile } from './app-file-caching';
 import { registerAuthRoutes } from './auth-routes';
 import {
   type ConnectionLimits,
@@ -166,6 +169,7 @@ export async function createFintorraServer(
       ),
   });
   await app.register(websocket);
+  compressAnswers(app);
   checkTokensOnEveryCall(app, tokens);
 
   registerAuthRoutes(app, {
@@ -188,7 +192,14 @@ export async function createFintorraServer(
   app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));
 
   if (options.appDir !== undefined) {
-    await app.register(fastifyStatic, { root: options.appDir, index: 'index.html' });
+    const root = options.appDir;
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', cacheControlOfAppFile(relative(root, path))),
+    });
   }
   app.setNotFoundHandler((_request, reply) =>
     reply.status(404).send(errorReply(new CloudError('not-found', 'No existe esa dirección')).body),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import { createFintorraServer } from './create-server';
-import { DATABASE_FILE, serverSettingsFromEnv } from './server-settings';
+import { DATABASE_FILE, SERVER_STORE_PRAGMAS, serverSettingsFromEnv } from './server-settings';
 
 // `npm start`: the built app and the cloud of every device of the business, on one port.
 async function main(): Promise<void> {
@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const driver = new NodeSqlDriver({
     filename: join(settings.dataDir, DATABASE_FILE),
-    pragmas: ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 5000'],
+    pragmas: SERVER_STORE_PRAGMAS,
   });
   const server = await createFintorraServer({
     driver,

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { serverSettingsFromEnv } from './server-settings';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { SERVER_STORE_PRAGMAS, serverSettingsFromEnv } from './server-settings';
 
 describe('server settings', () => {
   it('keeps the server to this computer by default, with its data beside the project', () => {
@@ -46,5 +50,19 @@ describe('server settings', () => {
 
   it.each(['abc', '70000', '-1', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => serverSettingsFromEnv({ FINTORRA_PORT: port }, '/srv')).toThrow(/FINTORRA_PORT/);
+  });
+
+  it('opens the server database with a write-ahead log synced at every commit, temporaries in memory', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fintorra-pragmas-'));
+    const driver = new NodeSqlDriver({ filename: join(dir, 'db'), pragmas: SERVER_STORE_PRAGMAS });
+    try {
+      expect(await driver.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      // 2 is FULL: NORMAL (1) leaves acknowledged commits to the next checkpoint's sync.
+      expect(await driver.query('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+      expect(await driver.query('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
+    } finally {
+      await driver.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -22,6 +22,18 @@ export interface ServerSettings {
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
 
+/**
+ * The server's database: write-ahead log, and a sync to disk at every commit, so a payment the
+ * server acknowledged survives a power cut, not only a crash of the process. Sorts and the lists
+ * of `IN (...)` stay in memory: as temporary files they were a third of a payment's disk writes.
+ */
+export const SERVER_STORE_PRAGMAS: readonly string[] = [
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+  'PRAGMA temp_store = MEMORY',
+  'PRAGMA busy_timeout = 5000',
+];
+
 /** The settings in FINTORRA_* environment variables, with defaults for one computer. */
 export function serverSettingsFromEnv(
   env: Readonly<Record<string, string | undefined>>,

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { CommitRequest, GetRequest, QueryRequest } from '@/core/cloud/network/wire-protocol';
+import type {
+  CommitRequest,
+  GetRequest,
+  QueryRequest,
+  ReadRequest,
+} from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { StoreFor } from './store-for-account';
-import { commit, countQuery, getDocument, runQuery } from './wire-store';
+import { commit, countQuery, getDocument, readMany, runQuery } from './wire-store';
 
 /** Batches of 500 writes fit; the service itself takes requests up to 10 MiB. */
 const COMMIT_BODY_LIMIT = 11 * 1024 * 1024;
@@ -22,6 +27,9 @@ export function registerStoreRoutes(
   app.post<{ Body: QueryRequest }>(ROUTES.storeCount, async (request) => ({
     count: await countQuery(storeFor(request.account), request.body?.query),
   }));
+  app.post<{ Body: ReadRequest }>(ROUTES.storeRead, async (request) =>
+    readMany(storeFor(request.account), request.body),
+  );
   app.post<{ Body: CommitRequest }>(
     ROUTES.storeCommit,
     { bodyLimit: COMMIT_BODY_LIMIT },

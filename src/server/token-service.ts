@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createSecretKey, type KeyObject, randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
@@ -43,7 +43,8 @@ export class TokenService {
   private constructor(
     private readonly driver: SqlDriver,
     private readonly clock: Clock,
-    private readonly key: Uint8Array,
+    /** Imported once: jose imports raw key bytes again on every call. */
+    private readonly key: KeyObject,
     readonly sessions: SessionEnds,
   ) {}
 
@@ -54,7 +55,8 @@ export class TokenService {
       [new Uint8Array(randomBytes(32))],
     );
     const rows = await driver.query("SELECT value FROM server_secrets WHERE name = 'id_token_key'");
-    return new TokenService(driver, clock, new Uint8Array(rows[0]?.value as Uint8Array), sessions);
+    const key = createSecretKey(new Uint8Array(rows[0]?.value as Uint8Array));
+    return new TokenService(driver, clock, key, sessions);
   }
 
   async issueIdToken(account: TokenAccount): Promise<string> {

@@ -10,13 +10,16 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
 import { documentId } from '@/core/cloud/field-value';
-import type {
-  CommitRequest,
-  GetAnswer,
-  QueryAnswer,
-  WireField,
-  WireQuery,
-  WireWrite,
+import {
+  type CommitRequest,
+  type GetAnswer,
+  MAX_READS_PER_REQUEST,
+  type QueryAnswer,
+  type ReadAnswer,
+  type WireField,
+  type WireQuery,
+  type WireReadResult,
+  type WireWrite,
 } from '@/core/cloud/network/wire-protocol';
 import {
   decodeWireMap,
@@ -49,6 +52,40 @@ export async function runQuery(store: CloudStore, wire: unknown): Promise<QueryA
 
 export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
   return buildQuery(store, wire).count();
+}
+
+/**
+ * Several reads of one request, one after another in the order given, each on the same store
+ * and access as its own request; a refused read answers its refusal, the others their data.
+ */
+export async function readMany(store: CloudStore, request: unknown): Promise<ReadAnswer> {
+  const reads = list((request as { reads?: unknown[] } | null)?.reads, 'reads');
+  if (reads.length > MAX_READS_PER_REQUEST) throw malformed('demasiadas lecturas');
+  const results: WireReadResult[] = [];
+  for (const read of reads) {
+    try {
+      results.push(await readOne(store, read));
+    } catch (error) {
+      if (!(error instanceof CloudError)) throw error;
+      results.push({ kind: 'error', error: { code: error.code, message: error.message } });
+    }
+  }
+  return { results };
+}
+
+async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult> {
+  if (!isPlainObject(read)) throw malformed('lectura');
+  const item = read as Partial<Record<'kind' | 'path' | 'query', unknown>>;
+  switch (item.kind) {
+    case 'get':
+      return { kind: 'get', ...(await getDocument(store, item.path)) };
+    case 'query':
+      return { kind: 'query', ...(await runQuery(store, item.query)) };
+    case 'count':
+      return { kind: 'count', count: await countQuery(store, item.query) };
+    default:
+      throw malformed('tipo de lectura');
+  }
 }
 
 /** Raised inside the server's transaction when a document changed since the client read it. */

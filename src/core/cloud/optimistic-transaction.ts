@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../utils/clock';
+import { type Clock, delay, type TimerHandle } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
 import { CloudError, isCloudError } from './cloud-error';
 import {
@@ -7,15 +7,40 @@ import {
   type TransactionOptions,
 } from './cloud-store';
 
+/** How long to wait before attempt `attempt` (2 and up) of a transaction; 0 retries at once. */
+export type RetryBackoff = (attempt: number) => number;
+
+/** No wait between attempts: for a store whose commits never race another device's. */
+export const NO_BACKOFF: RetryBackoff = () => 0;
+
+export interface JitteredBackoffOptions {
+  /** The longest wait before the second attempt; it doubles for each later one. */
+  readonly baseMs: number;
+  readonly capMs: number;
+  /** A number in [0, 1): the share of the longest wait taken. */
+  readonly random: () => number;
+}
+
+/**
+ * Exponential backoff with full jitter: devices that lost the same race spread their next
+ * attempts over a window that doubles, instead of meeting again at once.
+ */
+export function jitteredBackoff(options: JitteredBackoffOptions): RetryBackoff {
+  return (attempt) =>
+    Math.floor(options.random() * Math.min(options.capMs, options.baseMs * 2 ** (attempt - 2)));
+}
+
 /**
  * Runs one attempt of a transaction after another while they end in "aborted" (a document read
- * changed), up to the attempt limit, within the time limit of the whole. `checkDeadline` throws
- * "deadline-exceeded" once the limit has passed: an attempt calls it before it commits.
+ * changed), up to the attempt limit, within the time limit of the whole; between attempts it
+ * waits what `backoff` says, never past that limit. `checkDeadline` throws "deadline-exceeded"
+ * once the limit has passed: an attempt calls it before it commits.
  */
 export async function runOptimisticTransaction<T>(
   clock: Clock,
   options: TransactionOptions,
   attempt: (checkDeadline: () => void) => Promise<T>,
+  backoff: RetryBackoff = NO_BACKOFF,
 ): Promise<T> {
   const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
@@ -29,8 +54,14 @@ export async function runOptimisticTransaction<T>(
   const checkDeadline = () => {
     if (expired) throw deadlineExceeded(timeoutMs);
   };
+  const deadlineAt = clock.now().getTime() + timeoutMs;
   const attempts = async (): Promise<T> => {
     for (let n = 1; n <= maxAttempts; n++) {
+      if (n > 1) {
+        const remaining = deadlineAt - clock.now().getTime();
+        const wait = Math.min(backoff(n), remaining);
+        if (wait > 0) await delay(clock, wait);
+      }
       checkDeadline();
       try {
         return await attempt(checkDeadline);
@@ -39,7 +70,10 @@ export async function runOptimisticTransaction<T>(
         debugLog(`🔁 Transacción en conflicto, intento ${n} de ${maxAttempts}`);
       }
     }
-    throw new CloudError('aborted', `La transacción no se completó tras ${maxAttempts} intentos`);
+    throw new CloudError(
+      'aborted',
+      `Otros cambios simultáneos interrumpieron la operación ${maxAttempts} veces; intente de nuevo`,
+    );
   };
   // Our own timer: a time-out raised inside the function is the caller's error, not ours.
   let timer: TimerHandle | undefined;

@@ -168,6 +168,30 @@ describe('refusals that tell nothing', () => {
     expect(answers).toEqual(answers.map(() => REFUSED));
   });
 
+  it("reads sent together get for each of another business's documents the refusal it gets alone", async () => {
+    const token = await scene.admin2.token();
+    const answer = await scene.post(
+      ROUTES.storeRead,
+      {
+        reads: [
+          { kind: 'get', path: 'businesses/b1/pagos/p1' },
+          { kind: 'get', path: 'businesses/b1/pagos/p0' },
+          { kind: 'count', query: query(pagosB1, [{ field: 'monto', op: '>=', value: 100 }]) },
+          { kind: 'query', query: query(pagosB1) },
+          { kind: 'get', path: 'businesses/b2/clientes/nadie' },
+        ],
+      },
+      token,
+    );
+    const refused = { kind: 'error', ...(REFUSED.body as object) };
+    expect(answer).toEqual({
+      status: 200,
+      body: {
+        results: [refused, refused, refused, refused, { kind: 'get', data: null, version: null }],
+      },
+    });
+  });
+
   it('a sign-in key is still read by its name before sign-in', async () => {
     const answer = await scene.post(ROUTES.storeGet, { path: nameIndexPath('usuario', 'Rosa') });
     expect(answer).toMatchObject({ status: 200, body: { data: { uid: scene.admin1.uid } } });

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import type { SocketLike } from '@/core/cloud/network/network-cloud-messaging';
+import { NO_BACKOFF } from '@/core/cloud/optimistic-transaction';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { anyAccountMaker } from '../account-standing';
@@ -79,6 +80,8 @@ export async function startLoopback(
           return fetch(input, init);
         },
         openSocket: (socketUrl) => new WebSocket(socketUrl) as unknown as SocketLike,
+        // The manual clock moves only when a test says so: retries go at once.
+        retryBackoff: NO_BACKOFF,
       });
       devices.push(cloud);
       return cloud;

@@ -165,30 +165,74 @@ export function writeStatements(
           params: [data, commitMs, path, before.version],
           expect: { changes: 1 },
         };
-  return [documentStatement, ...indexStatements(segments, after)];
+  const index =
+    before === undefined
+      ? indexStatements(segments, after)
+      : changedIndexStatements(segments, before.data, after);
+  return [documentStatement, ...index];
+}
+
+const INSERT_INDEX_ROWS = `INSERT INTO cloud_field_values (path, parent, collection_id, sort_path, field, in_array, key)
+            SELECT ?, ?, ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+                   json_extract(value, '$[2]')
+            FROM json_each(?)`;
+
+function insertIndexRows(
+  segments: readonly string[],
+  entries: readonly IndexEntry[],
+): SqlStatement {
+  return {
+    sql: INSERT_INDEX_ROWS,
+    params: [
+      segments.join('/'),
+      segments.slice(0, -1).join('/'),
+      segments[segments.length - 2] as string,
+      sortPathOf(segments),
+      JSON.stringify(entries),
+    ],
+  };
 }
 
 /** The statements that replace a document's index rows with those of `data`. */
 export function indexStatements(segments: readonly string[], data: CloudMap): SqlStatement[] {
-  const path = segments.join('/');
-  const parent = segments.slice(0, -1).join('/');
-  const collectionId = segments[segments.length - 2] as string;
   return [
-    { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [path] },
-    {
-      sql: `INSERT INTO cloud_field_values (path, parent, collection_id, sort_path, field, in_array, key)
-            SELECT ?, ?, ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
-                   json_extract(value, '$[2]')
-            FROM json_each(?)`,
-      params: [
-        path,
-        parent,
-        collectionId,
-        sortPathOf(segments),
-        JSON.stringify(indexEntries(data)),
-      ],
-    },
+    { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [segments.join('/')] },
+    insertIndexRows(segments, indexEntries(data)),
   ];
+}
+
+/**
+ * The statements that take a document's index rows from those of `before` to those of `after`:
+ * only the rows of changed values are deleted and inserted, so an update of a few fields touches
+ * a few index pages instead of every row of the document in all three indexes.
+ */
+export function changedIndexStatements(
+  segments: readonly string[],
+  before: CloudMap,
+  after: CloudMap,
+): SqlStatement[] {
+  const spell = (entry: IndexEntry) => JSON.stringify(entry);
+  const old = new Set(indexEntries(before).map(spell));
+  const next = indexEntries(after);
+  const kept = new Set<string>();
+  const added: IndexEntry[] = [];
+  for (const entry of next) {
+    const spelled = spell(entry);
+    if (old.has(spelled)) kept.add(spelled);
+    else added.push(entry);
+  }
+  const removed = [...old].filter((spelled) => !kept.has(spelled));
+  const statements: SqlStatement[] = [];
+  if (removed.length > 0) {
+    statements.push({
+      sql: `DELETE FROM cloud_field_values WHERE path = ? AND (field, in_array, key) IN
+              (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+                      json_extract(value, '$[2]') FROM json_each(?))`,
+      params: [segments.join('/'), `[${removed.join(',')}]`],
+    });
+  }
+  if (added.length > 0) statements.push(insertIndexRows(segments, added));
+  return statements;
 }
 
 /** A check, inside a commit, that a document read earlier is still as it was read. */

@@ -2,6 +2,7 @@ import type { Clock } from '../../utils/clock';
 import type { CloudChangeFeed } from '../cloud-change-feed';
 import type { CloudServices } from '../cloud-services';
 import { EmbeddedQuery } from '../embedded/embedded-refs';
+import type { RetryBackoff } from '../optimistic-transaction';
 import { deviceKeyValueStore, type KeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
 import {
@@ -23,6 +24,8 @@ export interface NetworkCloudOptions {
   readonly storage?: KeyValueStore;
   /** The browser's WebSocket by default, where there is one. */
   readonly openSocket?: SocketFactory;
+  /** The wait before a transaction's next attempt; a jittered backoff by default. */
+  readonly retryBackoff?: RetryBackoff;
 }
 
 export interface NetworkCloud extends CloudServices {
@@ -42,7 +45,12 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
   });
   const storage = options.storage ?? deviceKeyValueStore();
   const auth = new NetworkCloudAuth({ channel, clock: options.clock, storage });
-  const store = new NetworkCloudStore({ channel, tokens: auth, clock: options.clock });
+  const store = new NetworkCloudStore({
+    channel,
+    tokens: auth,
+    clock: options.clock,
+    ...(options.retryBackoff === undefined ? {} : { retryBackoff: options.retryBackoff }),
+  });
   const files = new NetworkFileStorage(channel, auth);
   const openSocket = options.openSocket ?? browserSocket();
   const messaging = new NetworkCloudMessaging({

@@ -1,4 +1,5 @@
 import type { Clock } from '../../utils/clock';
+import { CloudError } from '../cloud-error';
 import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
 import type {
   CloudMap,
@@ -22,16 +23,25 @@ import {
 } from '../embedded/embedded-refs';
 import { EmbeddedWriteBatch } from '../embedded/embedded-writes';
 import type { QuerySpec } from '../embedded/query-spec';
-import { checkedCollectionGroupId, runOptimisticTransaction } from '../optimistic-transaction';
+import {
+  checkedCollectionGroupId,
+  jitteredBackoff,
+  type RetryBackoff,
+  runOptimisticTransaction,
+} from '../optimistic-transaction';
 import { NetworkTransaction, type VersionedRead } from './network-transaction';
+import { ReadBatcher, resultOfKind } from './read-batcher';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
   type CommitRequest,
   type CountAnswer,
   type GetAnswer,
   type QueryAnswer,
+  type ReadAnswer,
   ROUTES,
   type WireRead,
+  type WireReadItem,
+  type WireReadResult,
 } from './wire-protocol';
 import { encodeQuery, encodeWrite } from './wire-query';
 import { decodeAnswerMap } from './wire-values';
@@ -40,7 +50,16 @@ export interface NetworkCloudStoreOptions {
   readonly channel: ServerChannel;
   readonly tokens: TokenSource;
   readonly clock: Clock;
+  /** The wait before a transaction's next attempt; devices racing for one loan by default. */
+  readonly retryBackoff?: RetryBackoff;
 }
+
+/** Up to 100, 200, 400, 800 ms before attempts 2 to 5: a few round trips, spread at random. */
+export const DEVICE_RETRY_BACKOFF: RetryBackoff = jitteredBackoff({
+  baseMs: 100,
+  capMs: 2_000,
+  random: Math.random,
+});
 
 /**
  * The document store on the Fintorra server. References, queries and written data are checked
@@ -50,6 +69,8 @@ export interface NetworkCloudStoreOptions {
  * runs again.
  */
 export class NetworkCloudStore implements CloudStore, StoreEngine {
+  private readonly reads = new ReadBatcher((items) => this.sendReads(items));
+
   constructor(private readonly options: NetworkCloudStoreOptions) {}
 
   doc(path: string): DocumentReference {
@@ -76,13 +97,18 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     update: (transaction: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    return runOptimisticTransaction(this.options.clock, options, async (checkDeadline) => {
-      const transaction = new NetworkTransaction(this);
-      const result = await update(transaction);
-      checkDeadline();
-      await this.send(transaction.writes, transaction.reads);
-      return result;
-    });
+    return runOptimisticTransaction(
+      this.options.clock,
+      options,
+      async (checkDeadline) => {
+        const transaction = new NetworkTransaction(this);
+        const result = await update(transaction);
+        checkDeadline();
+        await this.send(transaction.writes, transaction.reads);
+        return result;
+      },
+      this.options.retryBackoff ?? DEVICE_RETRY_BACKOFF,
+    );
   }
 
   // ---- StoreEngine ------------------------------------------------------------------------
@@ -93,7 +119,7 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   }
 
   async readVersioned(path: string): Promise<VersionedRead> {
-    const answer = await this.post<GetAnswer>(ROUTES.storeGet, { path });
+    const answer = resultOfKind(await this.reads.read({ kind: 'get', path }), 'get');
     return {
       data: answer.data === null ? undefined : (decodeAnswerMap(answer.data) as CloudMap),
       version: answer.version,
@@ -101,7 +127,8 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   }
 
   async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const answer = await this.post<QueryAnswer>(ROUTES.storeQuery, { query: encodeQuery(spec) });
+    const item = { kind: 'query', query: encodeQuery(spec) } as const;
+    const answer = resultOfKind(await this.reads.read(item), 'query');
     return toQuerySnapshot(
       answer.docs.map(
         (doc) =>
@@ -114,8 +141,8 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   }
 
   async countQuery(spec: QuerySpec): Promise<number> {
-    const answer = await this.post<CountAnswer>(ROUTES.storeCount, { query: encodeQuery(spec) });
-    return answer.count;
+    const item = { kind: 'count', query: encodeQuery(spec) } as const;
+    return resultOfKind(await this.reads.read(item), 'count').count;
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {
@@ -136,6 +163,38 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
           }),
     };
     await this.post(ROUTES.storeCommit, request);
+  }
+
+  /** Reads started together go in one request; a read alone goes by its own route. */
+  private async sendReads(items: readonly WireReadItem[]): Promise<readonly WireReadResult[]> {
+    const [only] = items;
+    if (items.length > 1 || only === undefined) {
+      return (await this.post<ReadAnswer>(ROUTES.storeRead, { reads: items })).results;
+    }
+    switch (only.kind) {
+      case 'get':
+        return [
+          { kind: 'get', ...(await this.post<GetAnswer>(ROUTES.storeGet, { path: only.path })) },
+        ];
+      case 'query':
+        return [
+          {
+            kind: 'query',
+            ...(await this.post<QueryAnswer>(ROUTES.storeQuery, { query: only.query })),
+          },
+        ];
+      case 'count':
+        return [
+          {
+            kind: 'count',
+            ...(await this.post<CountAnswer>(ROUTES.storeCount, { query: only.query })),
+          },
+        ];
+      default: {
+        const unknown: never = only;
+        throw new CloudError('invalid-argument', `Lectura desconocida: ${String(unknown)}`);
+      }
+    }
   }
 
   private post<T>(route: string, body: unknown): Promise<T> {

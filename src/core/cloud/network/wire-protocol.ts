@@ -14,6 +14,7 @@ export const ROUTES = {
   storeQuery: '/api/store/query',
   storeCount: '/api/store/count',
   storeCommit: '/api/store/commit',
+  storeRead: '/api/store/read',
   signUp: '/api/auth/sign-up',
   signIn: '/api/auth/sign-in',
   refresh: '/api/auth/refresh',
@@ -78,6 +79,30 @@ export interface QueryAnswer {
 
 export interface CountAnswer {
   readonly count: number;
+}
+
+/** Reads a device made at the same moment, sent in one request: they run in this order. */
+export type WireReadItem =
+  | { readonly kind: 'get'; readonly path: string }
+  | { readonly kind: 'query'; readonly query: WireQuery }
+  | { readonly kind: 'count'; readonly query: WireQuery };
+
+/** Up to this many reads travel in one request. */
+export const MAX_READS_PER_REQUEST = 100;
+
+export interface ReadRequest {
+  readonly reads: readonly WireReadItem[];
+}
+
+/** The answer of one read of a batch: what its own request would have answered, or its refusal. */
+export type WireReadResult =
+  | ({ readonly kind: 'get' } & GetAnswer)
+  | ({ readonly kind: 'query' } & QueryAnswer)
+  | ({ readonly kind: 'count' } & CountAnswer)
+  | ({ readonly kind: 'error' } & ErrorAnswer);
+
+export interface ReadAnswer {
+  readonly results: readonly WireReadResult[];
 }
 
 /** Writes, and for a transaction the versions they were computed from. */

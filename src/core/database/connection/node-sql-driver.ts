@@ -30,13 +30,28 @@ export interface NodeSqlDriverOptions {
   readonly pragmas?: readonly string[];
 }
 
+/** Queries built with their values inline have endless texts: the cache starts over at this size. */
+const STATEMENT_CACHE_SIZE = 500;
+
 /** SQLite in Node through better-sqlite3: tests, scripts and benchmarks. */
 export class NodeSqlDriver implements SqlDriver {
   private readonly db: Database.Database;
+  /** A statement per SQL text: preparing one costs more than running a small read. */
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(options: NodeSqlDriverOptions) {
     this.db = new Database(options.filename);
     for (const pragma of options.pragmas ?? []) this.db.exec(pragma);
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   async exec(sql: string): Promise<void> {
@@ -44,28 +59,18 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.db.prepare(sql).all(...params) as SqlRow[];
+    return this.prepare(sql).all(...params) as SqlRow[];
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = this.db.prepare(sql).run(...params);
+    const result = this.prepare(sql).run(...params);
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    // A large batch repeats a few statement shapes: each is prepared once.
-    const cache = new Map<string, Database.Statement>();
-    const prepare = (sql: string) => {
-      let statement = cache.get(sql);
-      if (statement === undefined) {
-        statement = this.db.prepare(sql);
-        cache.set(sql, statement);
-      }
-      return statement;
-    };
     const runAll = this.db.transaction((list: readonly SqlStatement[]) =>
       list.map((statement, index) => {
-        const prepared = prepare(statement.sql);
+        const prepared = this.prepare(statement.sql);
         const params = statement.params ?? [];
         const result: SqlBatchResult = prepared.reader
           ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }

@@ -34,6 +34,11 @@ export interface CuotasDelPago {
   totalDeCuotas(): Promise<number>;
 }
 
+/** How many of the loan's instalments are paid ("estado" exactly "Pagada"). */
+export function contarCuotasPagadas(prestamoRef: DocumentReference): Promise<number> {
+  return prestamoRef.collection('cuotas').where('estado', '==', ESTADOS_CUOTA.pagada).count();
+}
+
 /** Every instalment read: nothing is left outside. */
 function completas(cuotas: CuotaLeida[]): CuotasDelPago {
   return { cuotas, pagadasSinLeer: 0, totalDeCuotas: async () => cuotas.length };
@@ -58,10 +63,17 @@ function deSnapshot(snapshot: QuerySnapshot): CuotaLeida[] {
 export async function leerCuotasDelPago(
   prestamoRef: DocumentReference,
   alcance: AlcanceCuotas,
+  pagadasContadas: Promise<number> = contarCuotasPagadas(prestamoRef),
 ): Promise<CuotasDelPago> {
   if (alcance.kind === 'todas') return completas(await leerCuotas(prestamoRef));
   const coleccion = prestamoRef.collection('cuotas');
-  const pagadas = await coleccion.where('estado', '==', ESTADOS_CUOTA.pagada).count();
+  const pagadas = await pagadasContadas;
+  // Read beside the check below, in the same round trip; set aside when the check fails.
+  const leyendo =
+    alcance.kind === 'seleccion'
+      ? leerSeleccion(coleccion, alcance.numeros)
+      : leerTrasLasPagadas(coleccion, pagadas, alcance);
+  leyendo.catch(() => undefined);
   // The paid ones are exactly numbers 1 to `pagadas`: as many documents up to that number, all paid.
   const [hastaAhi, pagadasHastaAhi] =
     pagadas === 0
@@ -77,10 +89,7 @@ export async function leerCuotasDelPago(
     return completas(await leerCuotas(prestamoRef));
   }
 
-  const cuotas =
-    alcance.kind === 'seleccion'
-      ? await leerSeleccion(coleccion, alcance.numeros)
-      : await leerTrasLasPagadas(coleccion, pagadas, alcance);
+  const cuotas = await leyendo;
   if (alcance.kind === 'pendientes') {
     const pagadasPedidas = (alcance.incluir ?? []).filter((n) => n <= pagadas);
     if (pagadasPedidas.length > 0) cuotas.push(...(await leerSeleccion(coleccion, pagadasPedidas)));

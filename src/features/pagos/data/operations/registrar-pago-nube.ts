@@ -18,7 +18,11 @@ import {
   FALTA_SIGUIENTE_CUOTA,
 } from '../../domain/services/siguiente-cuota-abierta';
 import { EscriturasPago } from '../cloud/escrituras-pago';
-import { type AlcanceCuotas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
+import {
+  type AlcanceCuotas,
+  contarCuotasPagadas,
+  leerCuotasDelPago,
+} from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
 import { bastanParaElMonto, type IntentoPago } from './intento-pago';
@@ -116,15 +120,21 @@ async function enTransaccion(
   const { deps, params } = base;
   const ahora = deps.ctx.clock.now();
   // A retry of a payment whose answer was lost finds it there and writes nothing more.
-  const [registrado, prestamo] = await Promise.all([
+  const lecturas = Promise.all([
     params.pagoId === undefined ? undefined : pagoYaRegistrado(tx, base),
     leerPrestamo(tx, base),
   ]);
+  // Started after the loan read in the same turn, so they travel with it: a store runs reads in
+  // the order they are made, and a payment committed after the loan read makes this run again.
+  // Their answers are looked at only once the loan allows a payment.
+  const duplicado = consultarDuplicado(base, ahora);
+  const pagadas = contarCuotasPagadas(base.prestamoRef);
+  for (const pendiente of [duplicado, pagadas]) pendiente.catch(() => undefined);
+  const [registrado, prestamo] = await lecturas;
   if (registrado !== undefined) return registrado;
   const ocupado = rechazoPorOperacionEnCurso(prestamo);
   if (ocupado !== undefined) throw new FalloPago(new ValidationFailure(ocupado));
-  // After the loan read: a payment committed since then makes this transaction run again.
-  await comprobarDuplicado(base, ahora);
+  if (await duplicado) throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.duplicado));
   const admitido = admitePagos(prestamo);
   const abierto = OpenLoanSchedule.isOpen(prestamo);
   if (!siguienteCuotaLista && admitido && abierto) return FALTA_SIGUIENTE_CUOTA;
@@ -134,6 +144,7 @@ async function enTransaccion(
   const lectura = await leerCuotasDelPago(
     base.prestamoRef,
     alcanceDelPago(params, prestamo, abierto, redito),
+    pagadas,
   );
   const intento: IntentoPago = {
     ctx: deps.ctx,
@@ -207,8 +218,8 @@ async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {
   return datos;
 }
 
-/** The loan's payments registered in the last 60 seconds; a failed query fails the posting. */
-async function comprobarDuplicado(base: Base, ahora: Date): Promise<void> {
+/** Whether the loan has a payment like this one in the last 60 seconds; a failed query fails the posting. */
+async function consultarDuplicado(base: Base, ahora: Date): Promise<boolean> {
   const recientes = await base.deps.ctx
     .collection('pagos', base.businessId)
     .where('prestamoId', '==', base.params.prestamoId)
@@ -221,9 +232,7 @@ async function comprobarDuplicado(base: Base, ahora: Date): Promise<void> {
       registradoEn: readCloudDate(datos.createdAt, 'createdAt'),
     };
   });
-  if (hayPagoDuplicado(pagos, base.params.monto, ahora)) {
-    throw new FalloPago(new ValidationFailure(MENSAJES_PAGO.duplicado));
-  }
+  return hayPagoDuplicado(pagos, base.params.monto, ahora);
 }
 
 /** Background effects and, for an open loan, its next instalment: none of them fails the payment. */

@@ -1,0 +1,141 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { chosenCoding } from './answer-compression';
+import { cacheControlOfAppFile } from './app-file-caching';
+import { type Loopback, startLoopback } from './testing/loopback-server';
+
+let loopback: Loopback | undefined;
+let appDir: string | undefined;
+afterEach(async () => {
+  await loopback?.close();
+  loopback = undefined;
+  if (appDir !== undefined) rmSync(appDir, { recursive: true, force: true });
+  appDir = undefined;
+});
+
+const SCRIPT = `export const cuotas = [${Array.from({ length: 400 }, (_, i) => `{numero:${i}}`).join(',')}];\n`;
+const LOGO = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256));
+
+/** A server with a built app of a page, a service worker, a hashed script and a logo. */
+async function serverWithApp(): Promise<Loopback> {
+  appDir = mkdtempSync(join(tmpdir(), 'fintorra-app-'));
+  mkdirSync(join(appDir, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Fintorra</title>');
+  writeFileSync(join(appDir, 'sw.js'), SCRIPT);
+  writeFileSync(join(appDir, 'assets', 'index-BOwbqy_R.js'), SCRIPT);
+  writeFileSync(join(appDir, 'assets', 'images', 'logo.png'), LOGO);
+  loopback = await startLoopback({ appDir });
+  return loopback;
+}
+
+const decode: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
+
+describe('compressed answers', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'gzip'],
+  ])(
+    'send a file compressed for "accept-encoding: %s" (%s), the same bytes once opened',
+    async (accept, coding) => {
+      const { server } = await serverWithApp();
+      const answer = await server.app.inject({
+        url: '/assets/index-BOwbqy_R.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+      expect(decode[coding]?.(answer.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it.each([
+    ['a client that accepts no coding', '/assets/index-BOwbqy_R.js', 'identity'],
+    ['a file already compressed', '/assets/images/logo.png', 'br, gzip'],
+    ['an answer under the threshold', '/index.html', 'br, gzip'],
+  ])('leave %s as it is', async (_case, url, accept) => {
+    const { server } = await serverWithApp();
+    const answer = await server.app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+
+  it("compress the store's JSON answers, which a device reads as before", async () => {
+    const { server, device } = await startLoopback().then((started) => {
+      loopback = started;
+      return { server: started.server, device: started.device() };
+    });
+    await device.auth.createUserWithEmailAndPassword('ana@uno.do', 'secreto1');
+    const nombre = 'Ana Pérez de los Santos '.repeat(100);
+    await device.store.doc('clientes/c1').set({ nombre, saldo: 1_250.5 });
+    expect((await device.store.doc('clientes/c1').get()).data()).toEqual({
+      nombre,
+      saldo: 1_250.5,
+    });
+
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: ROUTES.storeGet,
+      headers: {
+        'accept-encoding': 'gzip',
+        'content-type': 'application/json',
+        authorization: `Bearer ${await device.auth.getIdToken()}`,
+      },
+      payload: { path: 'clientes/c1' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    const opened = JSON.parse(gunzipSync(answer.rawPayload).toString()) as {
+      data: { nombre: unknown };
+    };
+    expect(opened.data.nombre).toEqual(nombre);
+  });
+});
+
+describe('the coding chosen for accept-encoding', () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['deflate', undefined],
+    ['gzip;q=0', undefined],
+    ['BR', 'br'],
+    [' gzip ; q=0.5 , br ; q=0.1', 'br'],
+  ])('"%s" gives %s', (header, coding) => {
+    expect(chosenCoding(header)).toBe(coding);
+  });
+});
+
+describe('cache headers of the built app', () => {
+  it.each([
+    ['/assets/index-BOwbqy_R.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
+  ])('%s is sent with "%s"', async (url, cacheControl) => {
+    const { server } = await serverWithApp();
+    const answer = await server.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['assets/Helvetica-C8MVCRsl.js', true],
+    ['assets/create-firebase-cloud-A2M4Jqbx.js', true],
+    ['assets\\index-BOwbqy_R.css', true],
+    ['assets/images/foto-BOwbqy_R.png', false],
+    ['assets/index.js', false],
+    ['index-BOwbqy_R.js', false],
+  ])('%s counts as hashed: %s', (path, hashed) => {
+    expect(cacheControlOfAppFile(path).includes('immutable')).toBe(hashed);
+  });
+});
