@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
+import { debugLog } from '@/core/utils/debug-log';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import {
@@ -10,6 +11,7 @@ import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/pres
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import { CuotasDetallePage } from '@/features/prestamos/presentation/pages/cuotas-detalle-page';
+import type { DetalleAccionesServices } from '@/features/prestamos/presentation/pages/prestamo-detail/detalle-acciones';
 import {
   PrestamosListPage,
   type PrestamosListPageServices,
@@ -26,6 +28,7 @@ import { documentosFirmadosServices } from './page-services';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
 import {
+  authServiceToken,
   businessContextServiceToken,
   clockToken,
   cloudStoreToken,
@@ -69,6 +72,31 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
       if (sesion.rol()?.toLowerCase() !== 'cobrador') return undefined;
       if (usuarioId === undefined || !businessId) return [];
       return clientesDelCobrador(store, businessId, usuarioId);
+    },
+  };
+}
+
+/** What the loan detail page's late fee, annulment and deletion take from the registry. */
+export function detalleAccionesServices(registry: ServiceRegistry): DetalleAccionesServices {
+  const business = registry.get(businessContextServiceToken);
+  const sesion = sesionOf(registry);
+  return {
+    repository: registry.get(prestamoRepositoryToken),
+    mora: registry.get(firebasePrestamoAdapterToken),
+    rol: () => sesion.rol(),
+    businessId: () => business.currentBusinessId ?? undefined,
+    usuarioActual: async () => {
+      try {
+        const usuario = await registry.get(authServiceToken).getCurrentUser();
+        if (usuario === null) return undefined;
+        return {
+          nombreUsuario: String(usuario.nombreUsuario ?? ''),
+          rol: String(usuario.rol ?? ''),
+        };
+      } catch (error) {
+        debugLog('⚠️ No se pudo leer el usuario actual: ', error);
+        return undefined;
+      }
     },
   };
 }
