@@ -130,8 +130,8 @@ class Escena {
       downloader: {
         progressStream: new Broadcast(),
         downloadDataForCobrador: async () => true,
-        needsInitialDownload: async () => false,
       },
+      offline: { needsInitialSync: async () => false },
       pendientes: async () => 0,
       cifrasCache: async () => ({ prestamos: 3, cuotas: 18, ultimaDescarga: null }),
       sesion: () => ({ businessId: 'n1', cobradorId: 'cob1' }),
