@@ -3,6 +3,7 @@ import type { RouteSettings } from '@/core/routes/app-navigator';
 import { debugLog } from '@/core/utils/debug-log';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
+import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
 import {
   identidadNegocio,
   POR_DEFECTO_DOCUMENTOS,
@@ -66,6 +67,7 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
         leerPrestamoConCuotas(store, requerirNegocio(business.currentBusinessId), prestamoId),
       impresion: impresionRenganche(registry),
     },
+    diagnostico: () => leerDiagnosticoSesion(registry.get(preferencesToken), store),
     clientesDelCobrador: async () => {
       const usuarioId = sesion.usuarioId();
       const businessId = business.currentBusinessId;
