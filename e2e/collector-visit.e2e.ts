@@ -41,6 +41,24 @@ describe("the collector's interest-only visit payment", () => {
     // The first start downloads the working set by itself, behind its own dialog.
     const { app, home } = await escena.abrirDiaDelCobrador();
 
+    // "Registrar Cobro" first offers its three ways of taking money.
+    await home.waitUntilLoaded();
+    await home.openQuickAction('Registrar Cobro');
+    const hoja = app.page.getByRole('group', { name: 'Seleccione una opción' });
+    await hoja.waitFor();
+    expect(await hoja.innerText()).toContain('Registrar Pago Directo');
+    expect(await hoja.innerText()).toContain('Registrar Visita');
+    expect(await hoja.innerText()).toContain('Ver Lista de Clientes');
+    await app.page.screenshot({ path: `${SHOTS}/00-registrar-cobro.png`, fullPage: true });
+    await hoja.getByText('Registrar Visita', { exact: true }).click();
+    await hoja.waitFor({ state: 'detached' });
+    await new VisitaClienteScreen(app.page).waitUntilShown();
+    await app.page
+      .locator('[data-route="/visita-cliente"][aria-hidden="false"]')
+      .getByRole('button', { name: 'Atrás' })
+      .click();
+    await waitForRoute(app.page, '/dashboard-cobrador');
+
     await home.openVisit('Ana Pérez');
     const visita = new VisitaClienteScreen(app.page);
     await visita.waitUntilShown();
@@ -88,8 +106,8 @@ describe("the collector's interest-only visit payment", () => {
       cuotaReditoAplicada: 1,
       cuotaReditoAPagar: 1,
     });
-    expect(pago?.referencia).toMatch(/^VIS-[0-9A-F]{7}$/);
     expect(pago?.visitaId).toEqual(expect.any(String));
+    expect(pago?.referencia).toBe(`VIS-${String(pago?.visitaId)}`);
     expect(pago?.observaciones).toContain(
       'Pago de RÉDITO registrado desde visita Exitosa. Pagó solo el rédito',
     );

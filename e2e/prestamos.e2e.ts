@@ -242,4 +242,54 @@ describe('loans from the form to the detail page', () => {
     await app.page.screenshot({ path: `${SHOTS}/05-recargado.png`, fullPage: true });
     expect(app.errors).toEqual([]);
   }, 150_000);
+
+  it('sets a late fee, annuls one loan and deletes another from the detail menu', async () => {
+    const [simple, sam] = ['simple', 'sam'].map((clave) => CASOS.find((c) => c.clave === clave));
+    if (simple === undefined || sam === undefined) throw new Error('faltan préstamos');
+    await volverAlInicio();
+    const detalle = await abrirDetalle(simple);
+    await detalle.configurarMoraPorcentaje('5');
+    await app.page.getByText('Mora activada y aplicada a cuotas vencidas').waitFor();
+    await app.page
+      .locator('[data-route="/prestamo-detail"][aria-hidden="false"]')
+      .getByRole('button', { name: 'Más opciones' })
+      .click();
+    await app.page.getByRole('menuitem').filter({ hasText: 'Mora activa: 5%' }).waitFor();
+    // The menu fades in; the picture waits for it.
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: `${SHOTS}/06-menu-mora.png`, fullPage: true });
+    await app.page.keyboard.press('Escape');
+
+    const anular = await detalle.dialogoAnular('Error en los datos', 'clave-segura-1');
+    expect(await anular.innerText()).toContain('(Admin)');
+    await app.page.screenshot({ path: `${SHOTS}/07-anular.png`, fullPage: true });
+    await anular.getByRole('button', { name: 'Anular Préstamo' }).click();
+    await app.page.getByText('Préstamo anulado exitosamente').waitFor();
+    await expect.poll(() => detalle.info('Estado')).toBe('Cancelado');
+    await app.page.screenshot({ path: `${SHOTS}/08-anulado.png`, fullPage: true });
+    await volverAlInicio();
+
+    const otro = await abrirDetalle(sam);
+    const ultimo = await otro.dialogosEliminar('clave-segura-1');
+    await app.page.screenshot({ path: `${SHOTS}/09-eliminar-confirmar.png`, fullPage: true });
+    await ultimo.getByRole('button', { name: 'Sí, eliminar definitivamente' }).click();
+    await app.page.getByText('Préstamo eliminado permanentemente').waitFor();
+    await waitForRoute(app.page, '/cliente-profile');
+    // The profile reads its loans when it opens: leave it and open it again.
+    await app.page
+      .locator('[data-route="/cliente-profile"][aria-hidden="false"]')
+      .getByRole('button', { name: 'Atrás' })
+      .click();
+    const lista = new ClientesListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.open('Rosa Almonte');
+    const perfil = new ClienteProfileScreen(app.page);
+    await perfil.waitUntilShown();
+    await perfil.root.getByRole('button').filter({ hasText: simple.linea }).first().waitFor();
+    await expect
+      .poll(() => perfil.root.getByRole('button').filter({ hasText: sam.linea }).count())
+      .toBe(0);
+    await app.page.screenshot({ path: `${SHOTS}/10-eliminado.png`, fullPage: true });
+    expect(app.errors).toEqual([]);
+  }, 150_000);
 });

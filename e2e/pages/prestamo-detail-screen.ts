@@ -90,6 +90,39 @@ export class PrestamoDetailScreen {
     await this.page.getByRole('menuitem').filter({ hasText: opcion }).first().click();
   }
 
+  /** The late fee through the menu: switched on as a percentage; answers the dialog shown. */
+  async configurarMoraPorcentaje(valor: string): Promise<void> {
+    await this.menu('Configurar Mora');
+    const dialogo = this.page.getByRole('dialog').filter({ hasText: 'Configurar Mora' });
+    await dialogo.getByRole('switch').check();
+    await dialogo.getByLabel('Porcentaje de Mora (%)').fill(valor);
+    await dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await dialogo.waitFor({ state: 'detached' });
+  }
+
+  /** Opens the annulment dialog, fills it and answers it before it is confirmed. */
+  async dialogoAnular(motivo: string, password: string): Promise<Locator> {
+    await this.menu('Requiere contraseña de admin');
+    const dialogo = this.page.getByRole('dialog').filter({ hasText: 'Motivo de anulación' });
+    await dialogo.getByLabel('Motivo de anulación*').fill(motivo);
+    await dialogo.getByLabel('Su contraseña*').fill(password);
+    await dialogo.getByText('Usuario actual: ', { exact: false }).waitFor();
+    return dialogo;
+  }
+
+  /** The two deletion dialogs; the second is answered once it shows. */
+  async dialogosEliminar(password: string): Promise<Locator> {
+    await this.menu('Elimina permanentemente');
+    const primero = this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'Eliminar Préstamo Permanentemente' });
+    await primero.getByLabel('Contraseña de Administrador*').fill(password);
+    await primero.getByRole('button', { name: 'Eliminar Permanentemente' }).click();
+    const ultimo = this.page.getByRole('dialog').filter({ hasText: '¿Está absolutamente seguro?' });
+    await ultimo.waitFor();
+    return ultimo;
+  }
+
   /** Opens one of the loan documents from the "Documentos" chooser. */
   async abrirDocumento(titulo: string): Promise<void> {
     await this.menu('Amortización, Pagaré, Contrato');

@@ -3,6 +3,7 @@ import type { CobradorDashboardServices } from '@/features/cobros/presentation/p
 import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
 import {
   cobradorDashboardBlocToken,
+  cobradorOfflineServiceToken,
   entregasPendientesToken,
   firebaseCobradorDashboardServiceToken,
   prestamosActivosToken,
@@ -41,6 +42,7 @@ export function cobradorDashboardPageServices(
     connectivity: registry.get(connectivityServiceToken),
     sync: registry.get(syncQueueManagerToken),
     downloader: registry.get(offlineDataDownloaderToken),
+    offline: registry.get(cobradorOfflineServiceToken),
     pendientes: async () => (await db.offlineWork.getOfflineStats()).total,
     cifrasCache: async (cobradorId) => {
       const prestamos = await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);

@@ -13,6 +13,11 @@ import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/reposito
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
+import {
+  cobradorOfflineServiceToken,
+  firebaseCobradorDashboardServiceToken,
+  visitaClienteBlocToken,
+} from './collector-day-tokens';
 import { configureDependencies } from './configure-dependencies';
 import {
   clientesBlocToken,
@@ -39,6 +44,7 @@ import {
   authServiceToken,
   businessContextServiceToken,
   cloudAuthToken,
+  documentoFirmadoServiceToken,
   FIREBASE,
   firebaseAuthRepositoryImplToken,
   firebaseAuthServiceToken,
@@ -143,13 +149,16 @@ describe('configureDependencies', () => {
       'SesionPagos lazySingleton',
       'SyncQueueManager lazySingleton',
       'OfflineDataDownloader lazySingleton',
+      'CobradorOfflineService lazySingleton',
       'OfflinePagoService lazySingleton',
       'CurrencyConfigService singleton',
       'ReceiptFormatService lazySingleton',
       'WapiToolsService lazySingleton',
       'AuthService lazySingleton',
+      'FirebaseCobradorDashboardService lazySingleton',
       'BusinessContextService singleton',
       'BusinessIdValidatorService lazySingleton',
+      'DocumentoFirmadoService lazySingleton',
       'UserNameRegistry lazySingleton',
       'AppUpdateService lazySingleton',
       'ApiService lazySingleton',
@@ -168,7 +177,6 @@ describe('configureDependencies', () => {
       'Geolocation singleton',
       'UrlLauncher lazySingleton',
       'AppLifecycle lazySingleton',
-      'DocumentoFirmadoService lazySingleton',
       'FileService lazySingleton',
       'FilePicker lazySingleton',
       'PdfPrinter lazySingleton',
@@ -207,14 +215,13 @@ describe('configureDependencies', () => {
       'PrestamosBloc factory',
       'PagosBloc factory',
       'NotificationsBloc lazySingleton',
+      'VisitaClienteBloc factory',
       'CobradoresBloc factory',
       'DashboardBloc factory',
-      'FirebaseCobradorDashboardService lazySingleton',
       'RegistroVisita lazySingleton',
       'PrestamosActivos lazySingleton',
       'EntregasPendientesService lazySingleton',
       'CobradorDashboardBloc factory',
-      'VisitaClienteBloc factory',
     ]);
   });
 
@@ -250,6 +257,7 @@ describe('configureDependencies', () => {
     ['CobradoresBloc', cobradoresBlocToken],
     ['PagosBloc', pagosBlocToken],
     ['DashboardBloc', dashboardBlocToken],
+    ['VisitaClienteBloc', visitaClienteBlocToken],
   ])('builds a new %s at every lookup', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).not.toBe(registry.get(token));
@@ -264,9 +272,20 @@ describe('configureDependencies', () => {
     ['WapiToolsService', wapiToolsServiceToken],
     ['ReceiptFormatService', receiptFormatServiceToken],
     ['BluetoothSppService', bluetoothSppServiceToken],
+    ['CobradorOfflineService', cobradorOfflineServiceToken],
+    ['FirebaseCobradorDashboardService', firebaseCobradorDashboardServiceToken],
+    ['DocumentoFirmadoService', documentoFirmadoServiceToken],
   ])('keeps one %s for the whole process', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it("asks the collector's first-run question of the registry's downloader", async () => {
+    const registry = await filled();
+    const offline = registry.get(cobradorOfflineServiceToken);
+    expect(await offline.needsInitialSync('cob1')).toBe(true);
+    await registry.get(appDatabaseToken).setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
+    expect(await offline.needsInitialSync('cob1')).toBe(false);
   });
 
   it('gives the tools service an HTTP client of its own, not the shared one', async () => {

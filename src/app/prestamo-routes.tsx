@@ -7,6 +7,7 @@ import {
   prestamoDetalleFuente,
   prestamoFormServices,
 } from './page-services';
+import { detalleAccionesServices } from './prestamos-page-services';
 import type { BuiltRouteArguments } from './route-arguments';
 import { clockToken } from './tokens';
 
@@ -60,6 +61,7 @@ export function PrestamoDetailRoute({ settings, registry }: RouteProps<'/prestam
       fuente={prestamoDetalleFuente(registry)}
       clock={registry.get(clockToken)}
       documentos={documentosPrestamoServices(registry)}
+      acciones={detalleAccionesServices(registry)}
       prestamoId={prestamoId}
       numeroReferencia={texto(args.numeroReferencia) ?? ''}
       prestamoData={

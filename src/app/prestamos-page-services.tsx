@@ -1,8 +1,10 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
+import { debugLog } from '@/core/utils/debug-log';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
+import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
 import {
   identidadNegocio,
   POR_DEFECTO_DOCUMENTOS,
@@ -10,6 +12,7 @@ import {
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
+import type { DetalleAccionesServices } from '@/features/prestamos/presentation/pages/prestamo-detail/detalle-acciones';
 import type { PrestamosListPageServices } from '@/features/prestamos/presentation/pages/prestamos-list-page';
 import { showDocumentosFirmadosModal } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
 import {
@@ -23,6 +26,7 @@ import { documentosFirmadosServices } from './page-services';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
 import {
+  authServiceToken,
   businessContextServiceToken,
   clockToken,
   cloudStoreToken,
@@ -71,12 +75,38 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
         leerPrestamoConCuotas(store, requerirNegocio(business.currentBusinessId), prestamoId),
       impresion: impresionRenganche(registry),
     },
+    diagnostico: () => leerDiagnosticoSesion(registry.get(preferencesToken), store),
     clientesDelCobrador: async () => {
       const usuarioId = sesion.usuarioId();
       const businessId = business.currentBusinessId;
       if (sesion.rol()?.toLowerCase() !== 'cobrador') return undefined;
       if (usuarioId === undefined || !businessId) return [];
       return clientesDelCobrador(store, businessId, usuarioId);
+    },
+  };
+}
+
+/** What the loan detail page's late fee, annulment and deletion take from the registry. */
+export function detalleAccionesServices(registry: ServiceRegistry): DetalleAccionesServices {
+  const business = registry.get(businessContextServiceToken);
+  const sesion = sesionOf(registry);
+  return {
+    repository: registry.get(prestamoRepositoryToken),
+    mora: registry.get(firebasePrestamoAdapterToken),
+    rol: () => sesion.rol(),
+    businessId: () => business.currentBusinessId ?? undefined,
+    usuarioActual: async () => {
+      try {
+        const usuario = await registry.get(authServiceToken).getCurrentUser();
+        if (usuario === null) return undefined;
+        return {
+          nombreUsuario: String(usuario.nombreUsuario ?? ''),
+          rol: String(usuario.rol ?? ''),
+        };
+      } catch (error) {
+        debugLog('⚠️ No se pudo leer el usuario actual: ', error);
+        return undefined;
+      }
     },
   };
 }

@@ -18,6 +18,7 @@ import {
 } from './feature-tokens';
 import { clientStoreTellingWrites } from './figures-changes';
 import { deviceWritesToken } from './payment-sync-tokens';
+import { registerVisitaClienteBloc } from './register-collector-day';
 import { registerPagosBloc } from './register-payments-sync';
 import { clockToken } from './tokens';
 
@@ -39,6 +40,7 @@ export function registerFeatureBlocs(registry: ServiceRegistry): void {
     notificationsBlocToken,
     (r) => new NotificationsBloc(r.get(notificationsRepositoryToken)),
   );
+  registerVisitaClienteBloc(registry);
   registry.registerFactory(
     cobradoresBlocToken,
     (r) => new CobradoresBloc(r.get(cobradorRepositoryToken), r.get(clockToken)),

@@ -48,8 +48,8 @@ function sesionVisita(registry: ServiceRegistry): SesionVisita {
   };
 }
 
-/** The collector's day: its cloud reads, visits, deliveries and the two screen components. */
-export function registerCollectorDay(registry: ServiceRegistry): void {
+/** The collector day's cloud reads, kept once with their caches; registered among the shared services. */
+export function registerCobradorDashboardService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(firebaseCobradorDashboardServiceToken, (r) => {
     const business = r.get(businessContextServiceToken);
     const service = new FirebaseCobradorDashboardService({
@@ -61,6 +61,10 @@ export function registerCollectorDay(registry: ServiceRegistry): void {
     business.addListener(() => service.limpiarCache());
     return service;
   });
+}
+
+/** The collector's day: its visits, active loans, deliveries and home screen component. */
+export function registerCollectorDay(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     registroVisitaToken,
     (r) =>
@@ -117,6 +121,10 @@ export function registerCollectorDay(registry: ServiceRegistry): void {
         cargarDiaOffline(r.get(appDatabaseToken), preferences, usuarioId),
     });
   });
+}
+
+/** The visit screen's component, new per screen; registered among the screen components. */
+export function registerVisitaClienteBloc(registry: ServiceRegistry): void {
   registry.registerFactory(
     visitaClienteBlocToken,
     (r) => new VisitaClienteBloc(r.get(registroVisitaToken)),

@@ -3,6 +3,7 @@ import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import { ScoreService } from '@/features/clientes/data/services/score-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { CobradorOfflineService } from '@/features/cobros/data/services/cobrador-offline-service';
 import { PagoRemoteDataSourceImpl } from '@/features/pagos/data/datasources/pago-remote-datasource';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
@@ -16,6 +17,7 @@ import { OpenLoanInterestService } from '@/features/prestamos/data/services/open
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { SyncQueueManager } from '@/features/sincronizacion/data/sync-queue-manager';
 import { SyncService } from '@/features/sincronizacion/data/sync-service';
+import { cobradorOfflineServiceToken } from './collector-day-tokens';
 import { connectivityServiceToken, localDashboardRepositoryImplToken } from './feature-tokens';
 import {
   deviceWritesToken,
@@ -78,6 +80,14 @@ export function registerSync(registry: ServiceRegistry): void {
         clock: r.get(clockToken),
       }),
   );
+  registry.registerLazySingleton(cobradorOfflineServiceToken, (r) => {
+    // Built with the rest of the offline machinery, though only the downloader is kept.
+    r.get(appDatabaseToken);
+    r.get(connectivityServiceToken);
+    r.get(syncQueueManagerToken);
+    r.get(cloudStoreToken);
+    return new CobradorOfflineService(r.get(offlineDataDownloaderToken));
+  });
   registry.registerLazySingleton(
     offlinePagoServiceToken,
     (r) => new OfflinePagoService({ db: r.get(appDatabaseToken), clock: r.get(clockToken) }),

@@ -21,9 +21,11 @@ import { NotificationService } from '@/core/services/notification-service';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { WapiToolsService } from '@/core/services/wapi-tools-service';
+import type { Clock } from '@/core/utils/clock';
 import { createChatService } from './chat-service-factory';
 import type { DependencyEnvironment } from './dependency-environment';
 import { notificationsBlocToken, notificationsRepositoryToken } from './feature-tokens';
+import { registerCobradorDashboardService } from './register-collector-day';
 import {
   registerBluetoothPrintService,
   registerBluetoothSpp,
@@ -91,6 +93,7 @@ export function registerSharedServices(
     authServiceToken,
     (r) => new AuthService(r.get(secureStorageToken), preferences, clock),
   );
+  registerCobradorDashboardService(registry);
   registry.get(appDatabaseToken);
   registry.registerSingleton(businessContextServiceToken, new BusinessContextService(preferences));
   registry.registerLazySingleton(
@@ -102,6 +105,7 @@ export function registerSharedServices(
         r.get(cloudStoreToken),
       ),
   );
+  registerDocumentoFirmadoService(registry, clock);
   registry.registerLazySingleton(
     userNameRegistryToken,
     (r) => new UserNameRegistry(r.get(cloudStoreToken)),
@@ -182,12 +186,8 @@ export function registerDeviceServices(
   registerDocumentServices(registry, platform);
 }
 
-/** Signed documents, generated files and the PDF viewer's drawing and printing. */
-function registerDocumentServices(
-  registry: ServiceRegistry,
-  platform: DependencyEnvironment['platform'],
-): void {
-  const { clock } = platform;
+/** The signed documents of loans, kept in the cloud's files. */
+function registerDocumentoFirmadoService(registry: ServiceRegistry, clock: Clock): void {
   registry.registerLazySingleton(
     documentoFirmadoServiceToken,
     (r) =>
@@ -199,6 +199,14 @@ function registerDocumentServices(
         clock,
       }),
   );
+}
+
+/** Generated files and the PDF viewer's drawing and printing. */
+function registerDocumentServices(
+  registry: ServiceRegistry,
+  platform: DependencyEnvironment['platform'],
+): void {
+  const { clock } = platform;
   registry.registerLazySingleton(fileServiceToken, () => {
     const files = platform.createAppFiles();
     return new FileService({

@@ -15,7 +15,7 @@ import {
 } from '@/features/pagos/test-support/pagos-cloud-harness';
 import { visitaDePrueba } from '../../test-support/visita-fixtures';
 import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
-import { RegistroVisita } from './registro-visita';
+import { notasVisitaOffline, RegistroVisita } from './registro-visita';
 
 let h: PagosCloudHarness;
 let db: AppDatabase;
@@ -110,7 +110,12 @@ describe('online visits', () => {
     expect((await db.visitasOffline.select({}))[0]).toMatchObject({ id, syncStatus: 'synced' });
     const pagos = await pagosEnNube();
     expect(pagos).toHaveLength(1);
-    expect(pagos[0]).toMatchObject({ prestamoId: 'p1', monto: 1500, visitaId: id });
+    expect(pagos[0]).toMatchObject({
+      prestamoId: 'p1',
+      monto: 1500,
+      visitaId: id,
+      referencia: `VIS-${id}`,
+    });
     expect((await h.prestamo('p1'))?.montoPagado).toBe(1500);
     expect((await h.cuotas('p1')).map((c) => c.estado)).toEqual([
       'Pagada',
@@ -206,6 +211,7 @@ describe('offline visits', () => {
     expect(pagos.map((p) => [p.prestamoId, p.monto, p.syncStatus, p.referencia])).toEqual([
       ['p1', 1500, 'pending', 'VIS-0000000'],
     ]);
+    expect(pagos[0]?.observaciones).toBe('Pago desde visita Exitosa. pagó en la puerta');
   });
 
   it('keeps interest-only money pending with the marker of its instalment', async () => {
@@ -214,7 +220,7 @@ describe('offline visits', () => {
       .registrar(visita({ monto: 200, esPagoRedito: true, cuotaRedito: 3 }));
     const [pago] = await db.pagosOffline.select({});
     expect(pago?.observaciones).toBe(
-      'Pago de RÉDITO desde visita Exitosa. pagó en la puerta [PAGO_REDITO:cuota=3]',
+      'Pago de RÉDITO desde visita Exitosa. [PAGO_REDITO:cuota=3] pagó en la puerta',
     );
     expect(pago).toMatchObject({ prestamoId: 'p1', monto: 200, syncStatus: 'pending' });
   });
@@ -241,5 +247,19 @@ describe('offline visits', () => {
     expect(segundo.tipo).toBe('error');
     expect(await db.pagosOffline.select({})).toHaveLength(1);
     expect(await db.visitasOffline.select({})).toHaveLength(1);
+  });
+});
+
+describe('notasVisitaOffline', () => {
+  it.each([
+    [{}, 'Pago desde visita Exitosa. pagó en la puerta'],
+    [{ notas: '' }, 'Pago desde visita Exitosa. '],
+    [{ estadoVisita: 'Pago parcial', notas: '' }, 'Pago desde visita Pago parcial. '],
+    [
+      { esPagoRedito: true, cuotaRedito: 4, notas: '' },
+      'Pago de RÉDITO desde visita Exitosa. [PAGO_REDITO:cuota=4]',
+    ],
+  ])('writes %o as %j', (cambios, notas) => {
+    expect(notasVisitaOffline(visita(cambios))).toBe(notas);
   });
 });

@@ -8,6 +8,7 @@ import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
+import { MARCADORES_NOTAS } from '@/features/pagos/domain/rules/notas-pago';
 import {
   ESTADO_VISITA,
   estadoDeVisita,
@@ -45,6 +46,16 @@ export interface RegistroVisitaDeps {
 }
 
 const PREFIJO_ERROR = 'Error al registrar la visita: ';
+
+/**
+ * The notes of money kept offline on a visit. An interest-only payment carries its instalment's
+ * marker right after the visit result, where the upload looks for it; the user's notes follow.
+ */
+export function notasVisitaOffline(evento: RegistrarVisita): string {
+  if (!evento.esPagoRedito) return `Pago desde visita ${evento.estadoVisita}. ${evento.notas}`;
+  const cuota = evento.cuotaRedito ?? 'null';
+  return `Pago de RÉDITO desde visita ${evento.estadoVisita}. ${MARCADORES_NOTAS.reditoOffline}${cuota}] ${evento.notas}`.trim();
+}
 const PREFIJO_ERROR_OFFLINE = 'Error al guardar visita offline: ';
 
 /**
@@ -136,7 +147,13 @@ export class RegistroVisita {
     const visita = this.visitaRegistrada(id, evento, fecha);
     if (!tomaDinero(evento))
       return { tipo: 'registrada', mensaje: MENSAJES_VISITA.registrada, visita };
-    const params = this.pago(evento, id, fecha, 'Pago de RÉDITO registrado desde visita');
+    const titulo = evento.esPagoRedito
+      ? 'Pago de RÉDITO registrado desde visita'
+      : 'Pago desde visita';
+    const params = this.pago(evento, fecha, {
+      referencia: `VIS-${id}`,
+      observaciones: `${titulo} ${evento.estadoVisita}. ${evento.notas}`.trim(),
+    });
     const posteado = await this.deps.pagos.registrarPago(params);
     if (posteado.isRight) {
       await store
@@ -177,7 +194,10 @@ export class RegistroVisita {
     try {
       if (tomaDinero(evento)) {
         const pagado = await this.deps.pagos.guardarPendiente(
-          this.pago(evento, id, fecha, 'Pago de RÉDITO desde visita'),
+          this.pago(evento, fecha, {
+            referencia: `VIS-${id.slice(0, 7).toUpperCase()}`,
+            observaciones: notasVisitaOffline(evento),
+          }),
         );
         if (pagado.isLeft)
           return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + pagado.value.message };
@@ -198,21 +218,18 @@ export class RegistroVisita {
     }
   }
 
-  /** The posting adds the interest-only marker to the notes; `tituloRedito` names such a payment. */
   private pago(
     evento: RegistrarVisita,
-    visitaId: string,
     fecha: Date,
-    tituloRedito: string,
+    textos: { readonly referencia: string; readonly observaciones: string },
   ): RegistrarPagoParams {
-    const titulo = evento.esPagoRedito ? tituloRedito : 'Pago desde visita';
     return {
       prestamoId: evento.prestamoId,
       monto: evento.monto,
       metodoPago: evento.metodoPago ?? 'Efectivo',
       fechaPago: fecha,
-      numeroReferencia: `VIS-${visitaId.slice(0, 7).toUpperCase()}`,
-      observaciones: `${titulo} ${evento.estadoVisita}. ${evento.notas}`.trim(),
+      numeroReferencia: textos.referencia,
+      observaciones: textos.observaciones,
       esPagoSoloRedito: evento.esPagoRedito,
       cuotaReditoAPagar: evento.esPagoRedito ? evento.cuotaRedito : undefined,
     };

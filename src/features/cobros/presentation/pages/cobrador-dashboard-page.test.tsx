@@ -130,8 +130,8 @@ class Escena {
       downloader: {
         progressStream: new Broadcast(),
         downloadDataForCobrador: async () => true,
-        needsInitialDownload: async () => false,
       },
+      offline: { needsInitialSync: async () => false },
       pendientes: async () => 0,
       cifrasCache: async () => ({ prestamos: 3, cuotas: 18, ultimaDescarga: null }),
       sesion: () => ({ businessId: 'n1', cobradorId: 'cob1' }),
@@ -164,6 +164,8 @@ class Escena {
     const routes: RouteTable = new Map([
       ['/dashboard-cobrador', () => <CobradorDashboardPage services={services} />],
       ['/visita-cliente', () => <Visita />],
+      ['/pago-form', () => <Visita />],
+      ['/clientes', () => <Visita />],
     ]);
     render(
       <ProvideBloc bloc={authBloc}>
@@ -294,6 +296,85 @@ describe("the collector's home page", () => {
       });
       await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
       await waitFor(() => expect(escena.cargas).toBe(cargas + 3));
+    });
+  });
+
+  describe('"Registrar Cobro"', () => {
+    async function elegir(opcion: string | undefined) {
+      await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      const hoja = await screen.findByRole('group', { name: 'Seleccione una opción' });
+      expect(within(hoja).getByText('Ir directamente al formulario de pago')).toBeDefined();
+      expect(within(hoja).getByText('Registrar visita al cliente con estado')).toBeDefined();
+      expect(within(hoja).getByText('Seleccionar cliente de la lista completa')).toBeDefined();
+      if (opcion !== undefined) await userEvent.click(within(hoja).getByText(opcion));
+      await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
+    }
+
+    it.each([
+      {
+        opcion: 'Registrar Pago Directo',
+        ruta: '/pago-form',
+        args: { prestamoId: 'p-ana', montoPago: 1000 },
+      },
+      {
+        opcion: 'Registrar Visita',
+        ruta: '/visita-cliente',
+        args: { ...VISITA_ARGS, prestamoId: 'p-ana' },
+      },
+      { opcion: 'Ver Lista de Clientes', ruta: '/clientes', args: { clientesIds: [] } },
+    ])('"$opcion" opens $ruta for the first pending client', async ({ opcion, ruta, args }) => {
+      escena.show();
+      await loaded();
+      expect(escena.navigator.entries).toHaveLength(1);
+      await elegir(opcion);
+      await waitFor(() => expect(escena.navigator.top.name).toBe(ruta));
+      expect(escena.navigator.top.args).toMatchObject(args);
+    });
+
+    it('reloads the day when the direct payment answers true', async () => {
+      escena.show();
+      await loaded();
+      const cargas = escena.cargas;
+      await elegir('Registrar Pago Directo');
+      await userEvent.click(await screen.findByRole('button', { name: 'Visita registrada' }));
+      await loaded();
+      // The payment's true and the return to the screen both reload.
+      await waitFor(() => expect(escena.cargas).toBe(cargas + 2));
+    });
+
+    it.each([
+      {
+        caso: 'no pending client',
+        pendientes: [],
+        opcion: undefined,
+        mensaje: 'No hay clientes pendientes de cobro',
+      },
+      {
+        caso: 'a direct payment for a client without loans',
+        pendientes: [{ ...DIA.visitasPendientes[0], prestamoIds: [] }],
+        opcion: 'Registrar Pago Directo',
+        mensaje: 'El cliente no tiene préstamos activos',
+      },
+    ])('stays on the home with "$mensaje" for $caso', async ({ pendientes, opcion, mensaje }) => {
+      escena.dia = { ...DIA, visitasPendientes: pendientes } as DiaCobrador;
+      escena.show();
+      await loaded();
+      if (opcion === undefined)
+        await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      else await elegir(opcion);
+      expect(await screen.findByText(mensaje)).toBeDefined();
+      expect(screen.queryByText('Seleccione una opción')).toBeNull();
+      expect(escena.navigator.entries).toHaveLength(1);
+    });
+
+    it('closing the sheet without a choice opens nothing', async () => {
+      escena.show();
+      await loaded();
+      await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      await screen.findByRole('group', { name: 'Seleccione una opción' });
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
+      expect(escena.navigator.entries).toHaveLength(1);
     });
   });
 

@@ -144,22 +144,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
                 />
                 <AccionesRapidas
                   onVerRuta={() => void ir.irAMiRuta()}
-                  onRegistrarCobro={() => {
-                    const [primera] = cargado.visitasPendientes;
-                    if (primera === undefined) {
-                      overlays.showSnackBar({
-                        message: 'No hay clientes pendientes de cobro',
-                        durationMs: 4000,
-                      });
-                      return;
-                    }
-                    ir.abrirVisita({
-                      clienteId: primera.clienteId,
-                      nombreCliente: primera.nombreCliente,
-                      montoCuota: primera.montoTotal,
-                      prestamoId: primera.prestamoIds[0],
-                    });
-                  }}
+                  onRegistrarCobro={() => void ir.registrarCobro(cargado.visitasPendientes)}
                   onVerMapa={() => void navigator.push('/mapa-cobros')}
                   onMiReporte={() =>
                     void navigator.push('/reporte-cobros', {

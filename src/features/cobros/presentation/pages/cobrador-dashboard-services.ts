@@ -42,8 +42,9 @@ export interface CobradorDashboardServices {
   readonly downloader: {
     readonly progressStream: EventStream<DownloadProgress>;
     downloadDataForCobrador(businessId: string, cobradorId: string): Promise<boolean>;
-    needsInitialDownload(cobradorId: string): Promise<boolean>;
   };
+  /** Whether the first-run download is due for the collector. */
+  readonly offline: { needsInitialSync(cobradorId: string): Promise<boolean> };
   /** Work waiting for upload: queued operations, payments, visits and deliveries. */
   pendientes(): Promise<number>;
   cifrasCache(cobradorId: string): Promise<CifrasCache>;

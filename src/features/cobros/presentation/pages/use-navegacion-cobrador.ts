@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import type { VisitaPendiente } from '../../domain/dia/dia-registros';
+import { showOpcionesCobro } from '../widgets/opciones-cobro-sheet';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
 export interface VisitaArgs {
@@ -16,6 +18,8 @@ export interface NavegacionCobrador {
   irAMiRuta(): Promise<void>;
   irACobros(): Promise<void>;
   irAClientes(): Promise<void>;
+  /** "Registrar Cobro": a payment, a visit or the client list, for the first pending client. */
+  registrarCobro(pendientes: readonly VisitaPendiente[]): Promise<void>;
 }
 
 /** Where the home leads: a visit, and the lists of the collector's routes' clients. */
@@ -76,5 +80,44 @@ export function useNavegacionCobrador(
     }
   };
 
-  return { abrirVisita, irAMiRuta, irACobros, irAClientes };
+  const registrarCobro = async (pendientes: readonly VisitaPendiente[]) => {
+    const [primera] = pendientes;
+    if (primera === undefined) {
+      overlays.showSnackBar({ message: 'No hay clientes pendientes de cobro', durationMs: 4000 });
+      return;
+    }
+    const prestamoId = primera.prestamoIds[0];
+    switch (await showOpcionesCobro(overlays)) {
+      case 'pago':
+        if (prestamoId === undefined) {
+          overlays.showSnackBar({
+            message: 'El cliente no tiene préstamos activos',
+            severity: 'warning',
+            durationMs: 4000,
+          });
+          return;
+        }
+        void navigator
+          .push('/pago-form', { prestamoId, montoPago: primera.montoTotal })
+          .then((resultado) => {
+            if (resultado === true && vivo.current) recargar();
+          });
+        return;
+      case 'visita':
+        abrirVisita({
+          clienteId: primera.clienteId,
+          nombreCliente: primera.nombreCliente,
+          montoCuota: primera.montoTotal,
+          prestamoId,
+        });
+        return;
+      case 'clientes':
+        await irAClientes();
+        return;
+      case undefined:
+        return;
+    }
+  };
+
+  return { abrirVisita, irAMiRuta, irACobros, irAClientes, registrarCobro };
 }

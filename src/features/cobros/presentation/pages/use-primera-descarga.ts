@@ -21,7 +21,7 @@ export function usePrimeraDescarga(
     void descarga.leerCifras();
     const { businessId, cobradorId: id } = services.sesion();
     if (businessId === undefined || id === undefined) return;
-    void services.downloader.needsInitialDownload(id).then(async (necesita) => {
+    void services.offline.needsInitialSync(id).then(async (necesita) => {
       // Without the cloud the first download cannot start; the caches stay as they are.
       if (necesita && vivo.current && esAlcanzable(services.connectivity.currentStatus)) {
         await descargar.current(false);

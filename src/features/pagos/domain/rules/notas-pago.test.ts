@@ -41,6 +41,12 @@ describe('the notes of a payment', () => {
     expect(notasPagoRedito('Al día', 5)).toBe('PAGO_REDITO: Cuota #5 puesta al día. Al día');
     expect(notasReditoOffline(undefined, 3)).toBe('[PAGO_REDITO:cuota=3]');
     expect(notasReditoOffline('Visita', 3)).toBe('Visita [PAGO_REDITO:cuota=3]');
+    expect(notasReditoOffline('Visita. [PAGO_REDITO:cuota=3] hoy', 3)).toBe(
+      'Visita. [PAGO_REDITO:cuota=3] hoy',
+    );
+    expect(notasReditoOffline('Visita. [PAGO_REDITO:cuota=2]', 3)).toBe(
+      'Visita. [PAGO_REDITO:cuota=2] [PAGO_REDITO:cuota=3]',
+    );
     expect(notasCapitalOffline('Abono', 500)).toBe('Abono. ABONO_CAPITAL:500.00');
     expect(notasCapitalOffline(undefined, 500)).toBe('ABONO_CAPITAL:500.00');
   });

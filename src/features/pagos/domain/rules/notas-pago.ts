@@ -46,8 +46,12 @@ export function notasPagoRedito(notas: string | undefined, numeroCuota: number):
   return `${MARCADORES_NOTAS.reditoOnline}${numeroCuota} puesta al día. ${notas ?? ''}`;
 }
 
-/** An interest-only payment kept offline: the marker after the user's notes, trimmed. */
+/**
+ * An interest-only payment kept offline: the marker after the user's notes, trimmed; notes that
+ * already carry the instalment's marker are kept as they are.
+ */
 export function notasReditoOffline(notas: string | undefined, numeroCuota: number): string {
+  if (notas?.includes(`${MARCADORES_NOTAS.reditoOffline}${numeroCuota}]`) === true) return notas;
   return `${notas ?? ''} ${MARCADORES_NOTAS.reditoOffline}${numeroCuota}]`.trim();
 }
 

@@ -19,8 +19,6 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
-import { useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -29,11 +27,14 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import { type OverlayController, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import type { Prestamo } from '../../domain/entities/prestamo';
-import { esPrestamoActivo } from '../../domain/rules/acciones-prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import { CuotaCard, montoAPagarCuota } from '../widgets/cuota-card';
+import { SinCuotas } from '../widgets/sin-cuotas';
 import { textoTasaDelPrestamo } from '../widgets/texto-tasa';
+import { CuotasDetallePageDesktop } from './cuotas-detalle-page-desktop';
+import { useCuotasDetalle } from './use-cuotas-detalle';
 
 export interface CuotasDetallePageProps {
   readonly prestamo: Prestamo;
@@ -41,58 +42,19 @@ export interface CuotasDetallePageProps {
   readonly clock: Clock;
 }
 
-interface Vista {
-  readonly cargando: boolean;
-  readonly completo: Prestamo | undefined;
-  readonly error: string | undefined;
-}
-
 /** A loan's instalments as cards, paying one through the payment form. */
 export function CuotasDetallePage({ prestamo, createBloc, clock }: CuotasDetallePageProps) {
-  const conCuotas = prestamo.cuotas.length > 0;
-  const bloc = useCreateBloc(createBloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [vista, setVista] = useState<Vista>({
-    cargando: !conCuotas,
-    completo: conCuotas ? prestamo : undefined,
-    error: undefined,
+  const { bloc, vista, recargar, mostrado, activo } = useCuotasDetalle(prestamo, createBloc, {
+    corrigiendo: () =>
+      overlays.showSnackBar({ message: 'Recalculando fechas...', durationMs: 4000 }),
+    corregidas: () =>
+      overlays.showSnackBar({ message: 'Fechas corregidas exitosamente.', durationMs: 4000 }),
   });
-  const recargar = () => {
-    setVista((v) => ({ ...v, cargando: true, error: undefined }));
-    bloc.add({ type: 'LoadPrestamo', prestamoId: prestamo.id });
-  };
-  const iniciado = useRef(false);
-  useEffect(() => {
-    const stop = bloc.subscribe((state) => {
-      switch (state.type) {
-        case 'PrestamoLoaded':
-          setVista({ cargando: false, completo: state.prestamo, error: undefined });
-          return;
-        case 'FechasDomingosCorrigiendo':
-          overlays.showSnackBar({ message: 'Recalculando fechas...', durationMs: 4000 });
-          return;
-        case 'FechasDomingosCorregidas':
-          overlays.showSnackBar({ message: 'Fechas corregidas exitosamente.', durationMs: 4000 });
-          return;
-        case 'PrestamosError':
-          setVista((v) => ({ ...v, cargando: false, error: state.message }));
-          return;
-        default:
-          return;
-      }
-    });
-    if (!iniciado.current && !conCuotas) {
-      iniciado.current = true;
-      bloc.add({ type: 'LoadPrestamo', prestamoId: prestamo.id });
-    }
-    return stop;
-  }, [bloc, overlays, conCuotas, prestamo.id]);
 
-  const mostrado = vista.completo ?? prestamo;
   const diario =
     (vista.completo?.frecuenciaPago ?? prestamo.frecuenciaPago).toUpperCase() === 'DIARIO';
-  const activo = vista.completo !== undefined && esPrestamoActivo(vista.completo.estado);
 
   const pagarCuota = async (numeroCuota: number, montoPago: number) => {
     const pagado = await navigator.push<boolean>('/pago-form', {
@@ -105,7 +67,7 @@ export function CuotasDetallePage({ prestamo, createBloc, clock }: CuotasDetalle
     recargar();
   };
 
-  return (
+  const mobile = (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={`Cuotas - ${prestamo.numeroReferencia}`}
@@ -167,6 +129,14 @@ export function CuotasDetallePage({ prestamo, createBloc, clock }: CuotasDetalle
       )}
     </Box>
   );
+  return (
+    <ResponsiveWrapper
+      mobile={mobile}
+      desktop={
+        <CuotasDetallePageDesktop prestamo={prestamo} createBloc={createBloc} clock={clock} />
+      }
+    />
+  );
 }
 
 function Contenido({
@@ -219,15 +189,7 @@ function Contenido({
         </Box>
       </Box>
       {p.cuotas.length === 0 ? (
-        <CenteredColumn gap={8} padding={24}>
-          <InfoOutlinedIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
-          <Typography>No hay cuotas disponibles</Typography>
-          <Typography color="text.secondary">
-            {p.estado === 'Pendiente' || p.estado === 'Aprobado'
-              ? 'Las cuotas se generarán al desembolsar el préstamo'
-              : 'No se encontraron cuotas para este préstamo'}
-          </Typography>
-        </CenteredColumn>
+        <SinCuotas estado={p.estado} />
       ) : (
         <PullToRefresh onRefresh={onRecargar}>
           <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -4,9 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   MenuItem,
   Select,
@@ -20,10 +17,13 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { normalizarBusqueda } from '@/core/utils/search-text';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { hasPrestamoListCache } from '../../domain/repositories/prestamo-repository';
 import { ROL_ADMIN } from '../../domain/rules/prestamo-permisos';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import { showCadenaRenganchesDialog } from '../widgets/cadena-renganches-dialog';
+import { showDiagnosticoSesion } from '../widgets/diagnostico-sesion-dialog';
 import { ejecutarAccion, type PrestamoAccionesServices } from '../widgets/prestamo-acciones';
 import { PrestamosTabla } from '../widgets/prestamos-tabla';
 
@@ -86,8 +86,12 @@ export interface PrestamosListPageDesktopProps {
   readonly services: PrestamoAccionesServices & {
     /** A collector's clients, or undefined for anyone else. */
     readonly clientesDelCobrador?: () => Promise<readonly string[] | undefined>;
+    /** The session and the cloud's own count of loans, for the administrator's diagnosis. */
+    readonly diagnostico?: () => Promise<DiagnosticoSesion>;
   };
 }
+
+const SIN_DIAGNOSTICO: DiagnosticoSesion = { conteoNube: 0, primerosClientes: [] };
 
 /** The wide loan table: filters, counter, rows with their menu; built, never shown on a phone. */
 export function PrestamosListPageDesktop({ bloc, services }: PrestamosListPageDesktopProps) {
@@ -199,31 +203,19 @@ export function PrestamosListPageDesktop({ bloc, services }: PrestamosListPageDe
             <IconButton
               aria-label="Diagnóstico de Sesión"
               sx={{ color: '#FF9800' }}
-              onClick={() =>
-                void overlays.showDialog((close) => (
-                  <>
-                    <DialogTitle>Diagnóstico de Sesión</DialogTitle>
-                    <DialogContent>
-                      <Typography>
-                        Préstamos cargados:{' '}
-                        {state.type === 'PrestamosLoaded' ? state.prestamos.length : 0}
-                      </Typography>
-                    </DialogContent>
-                    <DialogActions>
-                      <Button onClick={() => close()}>Cerrar</Button>
-                      <Button
-                        color="success"
-                        onClick={() => {
-                          close();
-                          recargar(true);
-                        }}
-                      >
-                        Forzar Recarga
-                      </Button>
-                    </DialogActions>
-                  </>
-                ))
-              }
+              onClick={async () => {
+                const diagnostico = (await services.diagnostico?.()) ?? SIN_DIAGNOSTICO;
+                const cargados = state.type === 'PrestamosLoaded' ? state.prestamos.length : 0;
+                if ((await showDiagnosticoSesion(overlays, diagnostico, cargados)) !== true) return;
+                if (hasPrestamoListCache(services.repository))
+                  services.repository.invalidateCache();
+                recargar(true);
+                overlays.showSnackBar({
+                  message: '🔄 Caché invalidado, recargando préstamos...',
+                  severity: 'success',
+                  durationMs: 4000,
+                });
+              }}
             >
               <AssessmentIcon />
             </IconButton>

@@ -24,6 +24,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import { SearchField } from '@/core/widgets/search-field';
+import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import type { PrestamosState } from '../bloc/prestamos-state';
@@ -44,6 +45,8 @@ export interface PrestamosListPageServices extends PrestamoAccionesServices {
   readonly clock: Clock;
   /** A collector's clients, or undefined for anyone else (the wide table's restriction). */
   readonly clientesDelCobrador?: () => Promise<readonly string[] | undefined>;
+  /** The wide table's session diagnosis. */
+  readonly diagnostico?: () => Promise<DiagnosticoSesion>;
 }
 
 export interface PrestamosListPageProps {

@@ -3,19 +3,23 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import WarningIcon from '@mui/icons-material/Warning';
 import {
   Box,
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
+  Divider,
   IconButton,
   InputAdornment,
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { MENSAJES_PERMISO } from '../../domain/rules/prestamo-permisos';
 
 export interface Anulacion {
   readonly motivo: string;
@@ -30,27 +34,70 @@ const candado = {
   ),
 };
 
+/** The signed-in user as the detail page's annulment dialog names them. */
+export interface UsuarioActual {
+  readonly nombreUsuario: string;
+  readonly rol: string;
+}
+
+/**
+ * How the annulment dialog speaks of the loan: the lists name its reference; the detail page
+ * speaks of it generically and names the signed-in user under the role note.
+ */
+export type OpcionesAnular =
+  | { readonly numeroReferencia: string }
+  | { readonly usuarioActual: () => Promise<UsuarioActual | undefined> };
+
+/** A password field that never shows what is typed. */
+function CampoPasswordOculta(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      type="password"
+      label={props.label}
+      placeholder={props.placeholder}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      slotProps={{ input: candado }}
+    />
+  );
+}
+
+function BotonEliminarPermanente({ onClick }: { onClick: () => void }) {
+  return (
+    <Button variant="contained" color="error" startIcon={<DeleteForeverIcon />} onClick={onClick}>
+      Eliminar Permanentemente
+    </Button>
+  );
+}
+
 /** The reason and password of an annulment; undefined when cancelled. It checks nothing itself. */
 export function showAnularPrestamoDialog(
   overlays: OverlayController,
-  numeroReferencia: string,
+  opciones: OpcionesAnular,
 ): Promise<Anulacion | undefined> {
   return overlays.showDialog<Anulacion>(
-    (close) => <AnularDialog numeroReferencia={numeroReferencia} close={close} />,
+    (close) => <AnularDialog opciones={opciones} close={close} />,
     { barrierDismissible: false },
   );
 }
 
 function AnularDialog({
-  numeroReferencia,
+  opciones,
   close,
 }: {
-  numeroReferencia: string;
+  opciones: OpcionesAnular;
   close: CloseOverlay<Anulacion>;
 }) {
   const [motivo, setMotivo] = useState('');
   const [password, setPassword] = useState('');
   const [oculta, setOculta] = useState(true);
+  const numeroReferencia = 'numeroReferencia' in opciones ? opciones.numeroReferencia : undefined;
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -60,7 +107,11 @@ function AnularDialog({
       <DialogContent>
         <Box sx={{ p: 1.5, mb: 2, borderRadius: 1, bgcolor: '#FFEBEE' }}>
           <Typography sx={{ fontWeight: 700 }}>Esta acción no se puede deshacer</Typography>
-          <Typography>El préstamo {numeroReferencia} quedará cancelado permanentemente.</Typography>
+          <Typography>
+            {numeroReferencia === undefined
+              ? 'El préstamo quedará cancelado permanentemente.'
+              : `El préstamo ${numeroReferencia} quedará cancelado permanentemente.`}
+          </Typography>
         </Box>
         <TextField
           fullWidth
@@ -101,6 +152,7 @@ function AnularDialog({
         <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>
           * Campos obligatorios
         </Typography>
+        {'usuarioActual' in opciones && <AvisoRol usuarioActual={opciones.usuarioActual} />}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
@@ -114,6 +166,30 @@ function AnularDialog({
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** The role note, and who is signed in once their record has been read. */
+function AvisoRol({ usuarioActual }: { usuarioActual: () => Promise<UsuarioActual | undefined> }) {
+  const [usuario, setUsuario] = useState<UsuarioActual>();
+  useEffect(() => {
+    let vivo = true;
+    void usuarioActual().then((u) => {
+      if (vivo) setUsuario(u);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [usuarioActual]);
+  return (
+    <Box sx={{ p: 1.5, mt: 2, borderRadius: 1, bgcolor: '#E3F2FD' }}>
+      <Typography sx={{ fontSize: 13 }}>{MENSAJES_PERMISO.anular}</Typography>
+      {usuario !== undefined && (
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+          Usuario actual: {usuario.nombreUsuario} ({usuario.rol})
+        </Typography>
+      )}
+    </Box>
   );
 }
 
@@ -155,22 +231,16 @@ function EliminarDialog({
         </Box>
         <Typography sx={{ fontWeight: 700 }}>Préstamo: {numeroReferencia}</Typography>
         <Typography sx={{ mb: 2 }}>Cliente: {nombreCliente}</Typography>
-        <TextField
-          fullWidth
-          type="password"
+        <CampoPasswordOculta
           label="Contraseña de administrador"
           placeholder="Ingrese su contraseña"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          slotProps={{ input: candado }}
+          onChange={setPassword}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          color="error"
-          startIcon={<DeleteForeverIcon />}
+        <BotonEliminarPermanente
           onClick={() => {
             if (password === '') {
               overlays.showSnackBar({ message: 'Debe ingresar la contraseña', severity: 'error' });
@@ -178,8 +248,122 @@ function EliminarDialog({
             }
             close(password);
           }}
-        >
-          Eliminar Permanentemente
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+/** What the detail page's deletion dialog shows of the loan; missing texts show "N/A". */
+export interface PrestamoAEliminar {
+  readonly nombreCliente?: string;
+  readonly montoPrestado?: number;
+  readonly numeroReferencia?: string;
+  readonly estado?: string;
+}
+
+/**
+ * The detail page's deletion: the loan's details and the password, then a last confirmation.
+ * The password as typed (possibly empty) once both were confirmed; undefined when cancelled.
+ */
+export async function showEliminarPermanenteDialogs(
+  overlays: OverlayController,
+  prestamo: PrestamoAEliminar,
+  opciones: {
+    readonly alFaltarPassword: () => void;
+    readonly isShown: () => boolean;
+  },
+): Promise<string | undefined> {
+  const password = await overlays.showDialog<string>(
+    (close) => <EliminarPermanenteDialog prestamo={prestamo} close={close} />,
+    { barrierDismissible: false },
+  );
+  if (password === undefined) return undefined;
+  if (password === '') {
+    opciones.alFaltarPassword();
+    return undefined;
+  }
+  if (!opciones.isShown()) return undefined;
+  const seguro = await overlays.showDialog<boolean>(
+    (close) => <UltimaConfirmacion close={close} />,
+    { barrierDismissible: true },
+  );
+  return seguro === true ? password : undefined;
+}
+
+const PERDIDAS = [
+  '• El préstamo',
+  '• Todas las cuotas',
+  '• Todos los pagos registrados',
+  '• Todo el historial asociado',
+];
+
+function EliminarPermanenteDialog({
+  prestamo,
+  close,
+}: {
+  prestamo: PrestamoAEliminar;
+  close: CloseOverlay<string>;
+}) {
+  const [password, setPassword] = useState('');
+  const datos = [
+    `• Cliente: ${prestamo.nombreCliente ?? 'N/A'}`,
+    `• Monto: ${CurrencyFormatter.format(prestamo.montoPrestado ?? 0)}`,
+    `• Referencia: ${prestamo.numeroReferencia ?? 'N/A'}`,
+    `• Estado: ${prestamo.estado ?? 'N/A'}`,
+  ];
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningIcon color="error" />
+        Eliminar Préstamo Permanentemente
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ p: 1.5, mb: 2, borderRadius: 1, bgcolor: '#FFEBEE' }}>
+          <Typography sx={{ fontWeight: 600 }}>
+            ¡ATENCIÓN! Esta acción es irreversible. Se eliminarán permanentemente:
+          </Typography>
+          {PERDIDAS.map((linea) => (
+            <Typography key={linea}>{linea}</Typography>
+          ))}
+        </Box>
+        <Typography sx={{ fontWeight: 700 }}>Información del préstamo a eliminar:</Typography>
+        {datos.map((linea) => (
+          <Typography key={linea}>{linea}</Typography>
+        ))}
+        <Divider sx={{ my: 2 }} />
+        <CampoPasswordOculta
+          label="Contraseña de Administrador*"
+          placeholder="Ingrese su contraseña de administrador"
+          value={password}
+          onChange={setPassword}
+        />
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>
+          * Solo administradores pueden eliminar préstamos
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <BotonEliminarPermanente onClick={() => close(password)} />
+      </DialogActions>
+    </>
+  );
+}
+
+function UltimaConfirmacion({ close }: { close: CloseOverlay<boolean> }) {
+  return (
+    <>
+      <DialogTitle sx={{ color: 'error.main' }}>¿Está absolutamente seguro?</DialogTitle>
+      <DialogContent>
+        <Typography>
+          Esta es su última oportunidad para cancelar. Una vez eliminado, el préstamo NO podrá ser
+          recuperado.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" color="error" onClick={() => close(true)}>
+          Sí, eliminar definitivamente
         </Button>
       </DialogActions>
     </>

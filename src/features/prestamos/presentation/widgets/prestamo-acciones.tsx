@@ -152,12 +152,12 @@ async function configurarMora(
 }
 
 /** Refuses, with the role's message, what only an administrator may do; true when allowed. */
-function permitido(
-  services: PrestamoAccionesServices,
+export function permitido(
+  rol: string | undefined,
   overlays: OverlayController,
   accion: 'anular' | 'eliminar',
 ): boolean {
-  if (verificarPermiso(accion, services.rol()) === undefined) return true;
+  if (verificarPermiso(accion, rol) === undefined) return true;
   overlays.showSnackBar({ message: MENSAJES_PERMISO[accion], severity: 'error' });
   return false;
 }
@@ -168,7 +168,9 @@ async function anular(
   prestamo: Prestamo,
 ): Promise<void> {
   const { overlays } = host;
-  const respuesta = await showAnularPrestamoDialog(overlays, prestamo.numeroReferencia);
+  const respuesta = await showAnularPrestamoDialog(overlays, {
+    numeroReferencia: prestamo.numeroReferencia,
+  });
   if (respuesta === undefined) return;
   const motivo = respuesta.motivo.trim();
   const password = respuesta.password.trim();
@@ -180,7 +182,7 @@ async function anular(
     overlays.showSnackBar({ message: 'La contraseña es requerida', severity: 'warning' });
     return;
   }
-  if (!permitido(services, overlays, 'anular')) return;
+  if (!permitido(services.rol(), overlays, 'anular')) return;
   const progreso = mostrarProgreso(overlays);
   try {
     const result = await services.repository.anularPrestamo(prestamo.id, motivo, password);
@@ -211,7 +213,7 @@ async function eliminar(
   const { overlays } = host;
   const password = await showEliminarPrestamoDialog(overlays, prestamo);
   if (password === undefined || !host.isShown()) return;
-  if (!permitido(services, overlays, 'eliminar')) return;
+  if (!permitido(services.rol(), overlays, 'eliminar')) return;
   const progreso = mostrarProgreso(overlays, 'Eliminando préstamo...');
   try {
     const result = await services.repository.eliminarPrestamo(prestamo.id, password);

@@ -17,11 +17,13 @@ import {
   PrestamoDetalleFuenteImpl,
 } from '../../../data/services/prestamo-detalle-fuente-impl';
 import {
+  ADMIN_PASSWORD,
   BUSINESS_ID,
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
   prestamoPath,
 } from '../../../testing/prestamos-cloud-harness';
+import type { DetalleAccionesServices } from './detalle-acciones';
 import { PrestamoDetailPage } from './prestamo-detail-page';
 
 let h: PrestamosCloudHarness;
@@ -53,7 +55,8 @@ function abrir(
   prestamoData?: Record<string, unknown>,
   cache?: PrestamosOfflineCache,
   abonar: PrestamoDetalleFuenteDeps['abonar'] = (id, monto) => h.adapter.abonarCapital(id, monto),
-) {
+  acciones?: DetalleAccionesServices,
+): { cerrada: Promise<unknown> } {
   const fuente = new PrestamoDetalleFuenteImpl({
     store: h.store,
     clock: h.clock,
@@ -84,15 +87,24 @@ function abrir(
           prestamoId="p1"
           numeroReferencia="REF-1"
           prestamoData={prestamoData}
+          acciones={acciones}
         />
       ),
     ],
+    ['/inicio', () => <p>inicio</p>],
   ]);
+  // The page is pushed over a first one, so that closing it hands its result back.
+  const navigator = new AppNavigator({ name: '/inicio' });
   render(
     <OverlayHost controller={overlays}>
-      <NavigatorView navigator={new AppNavigator({ name: '/prestamo-detail' })} routes={routes} />
+      <NavigatorView navigator={navigator} routes={routes} />
     </OverlayHost>,
   );
+  let cerrada: Promise<unknown> = Promise.resolve();
+  act(() => {
+    cerrada = navigator.push('/prestamo-detail', { prestamoId: 'p1' });
+  });
+  return { cerrada };
 }
 
 /** Stands in for the payment form: shows what it was opened with. */
@@ -327,4 +339,190 @@ describe('PrestamoDetailPage', () => {
       }
     },
   );
+});
+
+describe('PrestamoDetailPage menu: late fee, annulment and deletion', () => {
+  const acciones = (): DetalleAccionesServices => ({
+    repository: h.adapter,
+    mora: h.adapter,
+    rol: () => h.sesion.rol(),
+    businessId: () => h.businessContext.currentBusinessId ?? undefined,
+    usuarioActual: async () => ({ nombreUsuario: 'Ana Admin', rol: 'Admin' }),
+  });
+  const VENCIDA = { ...FUTURA, montoTotal: 1250, fechaVencimiento: '2026-01-05T00:00:00.000' };
+
+  async function menu() {
+    fireEvent.click(await screen.findByRole('button', { name: 'Más opciones' }));
+    return screen.findByRole('menu');
+  }
+
+  const entrada = (lista: HTMLElement, titulo: string) =>
+    within(lista).getByText(titulo).closest('li') as HTMLElement;
+
+  it.each([
+    { estado: 'Vencido', mora: true, anular: true },
+    { estado: 'Desembolsado', mora: true, anular: true },
+    { estado: 'Aprobado', mora: false, anular: true },
+    { estado: 'Pagado', mora: false, anular: false },
+    { estado: 'Cancelado', mora: false, anular: false },
+  ])('a "$estado" loan: late fee $mora, annulment $anular, deletion always', async (caso) => {
+    await prestamo({ tipoAmortizacion: 'Frances', estado: caso.estado }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    const lista = await menu();
+    expect(within(lista).queryByText('Configurar Mora') !== null).toBe(caso.mora);
+    expect(within(lista).queryByText('Anular Préstamo') !== null).toBe(caso.anular);
+    expect(within(lista).getByText('Eliminar Préstamo')).toBeTruthy();
+    expect(within(lista).getByText('Elimina permanentemente')).toBeTruthy();
+    const titulos = within(lista)
+      .getAllByRole('menuitem')
+      .map((li) => li.querySelector('.MuiListItemText-primary')?.textContent);
+    expect(titulos.at(-1)).toBe('Eliminar Préstamo');
+  });
+
+  it.each([
+    [{ aplicaMora: true, tipoMora: 'Porcentaje', valorMora: 5 }, 'Mora activa: 5%'],
+    [{ aplicaMora: true, tipoMora: 'MontoFijo', valorMora: 500 }, 'Mora activa: RD$500.00'],
+    [
+      { aplicaMora: false, tipoMora: 'Porcentaje', valorMora: 5 },
+      'Activar mora por cuotas vencidas',
+    ],
+  ])('the late-fee entry of %o reads "%s"', async (regla, subtitulo) => {
+    await prestamo({ tipoAmortizacion: 'Frances', ...regla }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    const lista = await menu();
+    expect(within(entrada(lista, 'Configurar Mora')).getByText(subtitulo)).toBeTruthy();
+  });
+
+  it('saves a late fee from the page, charges the overdue instalment and reloads', async () => {
+    await prestamo({ tipoAmortizacion: 'Frances' }, [
+      VENCIDA,
+      { ...FUTURA, fechaVencimiento: '2026-02-10T00:00:00.000' },
+    ]);
+    abrir(undefined, undefined, undefined, acciones());
+    fireEvent.click(entrada(await menu(), 'Configurar Mora'));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByText('Préstamo: REF-1')).toBeTruthy();
+    fireEvent.click(within(dialogo).getByRole('switch'));
+    fireEvent.change(within(dialogo).getByLabelText('Porcentaje de Mora (%)'), {
+      target: { value: '5' },
+    });
+    const antes = cargas;
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Mora activada y aplicada a cuotas vencidas')).toBeTruthy();
+    const doc = await h.doc(prestamoPath('p1'));
+    expect([doc?.aplicaMora, doc?.tipoMora, doc?.valorMora]).toEqual([true, 'Porcentaje', 5]);
+    expect((await h.cuotas('p1')).map((c) => c.montoMora)).toEqual([62.5, 0]);
+    expect(cargas).toBeGreaterThan(antes);
+    fireEvent.click(await screen.findByRole('button', { name: 'Más opciones' }));
+    expect(await screen.findByText('Mora activa: 5%')).toBeTruthy();
+  });
+
+  async function anularCon(motivo: string, password: string) {
+    fireEvent.click(entrada(await menu(), 'Anular Préstamo'));
+    const dialogo = await screen.findByRole('dialog');
+    fireEvent.change(within(dialogo).getByLabelText('Motivo de anulación*'), {
+      target: { value: motivo },
+    });
+    fireEvent.change(within(dialogo).getByLabelText('Su contraseña*'), {
+      target: { value: password },
+    });
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Anular Préstamo' }));
+  }
+
+  it('annuls with the administrator password and names the current user in the dialog', async () => {
+    await h.signIn('Admin');
+    await prestamo({ tipoAmortizacion: 'Frances' }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    fireEvent.click(entrada(await menu(), 'Anular Préstamo'));
+    const dialogo = await screen.findByRole('dialog');
+    expect(
+      within(dialogo).getByText('El préstamo quedará cancelado permanentemente.'),
+    ).toBeTruthy();
+    expect(await within(dialogo).findByText('Usuario actual: Ana Admin (Admin)')).toBeTruthy();
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await anularCon('Error en los datos', ADMIN_PASSWORD);
+    expect(await screen.findByText('Préstamo anulado exitosamente')).toBeTruthy();
+    expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Cancelado');
+    expect(await screen.findByText('Cancelado')).toBeTruthy();
+  });
+
+  it.each([
+    { rol: 'Admin', motivo: '', password: ADMIN_PASSWORD, mensaje: 'El motivo es requerido' },
+    { rol: 'Admin', motivo: 'x', password: '', mensaje: 'La contraseña es requerida' },
+    { rol: 'Admin', motivo: 'x', password: 'otra', mensaje: 'Contraseña incorrecta' },
+    {
+      rol: 'Supervisor',
+      motivo: 'x',
+      password: ADMIN_PASSWORD,
+      mensaje: 'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
+    },
+  ])('refuses an annulment by $rol with "$mensaje" and changes nothing', async (caso) => {
+    await h.signIn(caso.rol);
+    await prestamo({ tipoAmortizacion: 'Frances' }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    await anularCon(caso.motivo, caso.password);
+    expect(await screen.findByText(caso.mensaje)).toBeTruthy();
+    expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Desembolsado');
+  });
+
+  async function primerDialogoEliminar(password: string) {
+    fireEvent.click(entrada(await menu(), 'Eliminar Préstamo'));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByText('Eliminar Préstamo Permanentemente')).toBeTruthy();
+    expect(within(dialogo).getByText('• Monto: RD$10,000.00')).toBeTruthy();
+    expect(within(dialogo).getByText('• Estado: Desembolsado')).toBeTruthy();
+    fireEvent.change(within(dialogo).getByLabelText('Contraseña de Administrador*'), {
+      target: { value: password },
+    });
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Eliminar Permanentemente' }));
+    return dialogo;
+  }
+
+  it('deletes after two confirmations and closes the page with true', async () => {
+    await h.signIn('Admin');
+    await prestamo({ tipoAmortizacion: 'Frances' }, [VENCIDA]);
+    const { cerrada } = abrir(undefined, undefined, undefined, acciones());
+    await primerDialogoEliminar(ADMIN_PASSWORD);
+    const ultima = (await screen.findByText('¿Está absolutamente seguro?')).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    fireEvent.click(within(ultima).getByRole('button', { name: 'Sí, eliminar definitivamente' }));
+    expect(await cerrada).toBe(true);
+    expect(await screen.findByText('Préstamo eliminado permanentemente')).toBeTruthy();
+    expect(await screen.findByText('inicio')).toBeTruthy();
+    expect(await h.doc(prestamoPath('p1'))).toBeUndefined();
+    expect(await h.cuotas('p1')).toEqual([]);
+  });
+
+  it('keeps the loan when the last confirmation is cancelled or the password is empty', async () => {
+    await h.signIn('Admin');
+    await prestamo({ tipoAmortizacion: 'Frances' }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    await primerDialogoEliminar('');
+    expect(await screen.findByText('La contraseña es requerida')).toBeTruthy();
+    expect(screen.queryByText('¿Está absolutamente seguro?')).toBeNull();
+
+    await primerDialogoEliminar(ADMIN_PASSWORD);
+    const ultima = (await screen.findByText('¿Está absolutamente seguro?')).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    fireEvent.click(within(ultima).getByRole('button', { name: 'Cancelar' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('¿Está absolutamente seguro?')).toBeNull();
+    expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Desembolsado');
+    expect(screen.getByTestId('progreso-texto')).toBeTruthy();
+  });
+
+  it('a collector who confirms the deletion gets the role message and the loan stays', async () => {
+    await h.signIn('Cobrador');
+    await prestamo({ tipoAmortizacion: 'Frances' }, []);
+    abrir(undefined, undefined, undefined, acciones());
+    await primerDialogoEliminar(ADMIN_PASSWORD);
+    const ultima = (await screen.findByText('¿Está absolutamente seguro?')).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    fireEvent.click(within(ultima).getByRole('button', { name: 'Sí, eliminar definitivamente' }));
+    expect(await screen.findByText('Solo administradores pueden eliminar préstamos')).toBeTruthy();
+    expect((await h.doc(prestamoPath('p1')))?.estado).toBe('Desembolsado');
+  });
 });

@@ -39,6 +39,14 @@ import {
   SinCuotasCard,
 } from '../../widgets/prestamo-detail/detalle-cards';
 import {
+  anularDesdeDetalle,
+  configurarMoraDetalle,
+  type DetalleAccionesServices,
+  eliminarDesdeDetalle,
+  type HostDetalle,
+  subtituloMora,
+} from './detalle-acciones';
+import {
   ESTADOS_CON_CUOTAS,
   ESTADOS_DE_PAGO,
   esPrestamoAbierto,
@@ -52,7 +60,11 @@ export interface PrestamoDetailPageProps extends DetalleArgs {
   readonly clock: Clock;
   /** The loan's printable and signed documents; without them the menu does not offer them. */
   readonly documentos?: DocumentosPrestamoServices;
+  /** The late fee, annulment and deletion; without them the menu does not offer them. */
+  readonly acciones?: DetalleAccionesServices;
 }
+
+const ESTADOS_CERRADOS: readonly string[] = ['Cancelado', 'Pagado'];
 
 const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -65,16 +77,35 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
     (texto: string) => overlays.showSnackBar({ message: texto, severity: 'error' }),
     [overlays],
   );
-  const { estado, cargarDatos, recargar } = usePrestamoDetalle(fuente, props, mostrarError);
+  const { estado, cargarDatos, recargar, setCargando, isShown } = usePrestamoDetalle(
+    fuente,
+    props,
+    mostrarError,
+  );
   const { mapa } = estado;
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const abierto = esPrestamoAbierto(mapa);
   const dePago = mapa !== undefined && ESTADOS_DE_PAGO.includes(mapa.estado);
   const conCuotas = mapa !== undefined && ESTADOS_CON_CUOTAS.includes(mapa.estado);
   // The entries this page offers; without any the menu button is left out.
-  const documentos = props.documentos;
+  const { documentos, acciones: accionesServices } = props;
   const tieneMenu =
-    (dePago && abierto) || conCuotas || (mapa !== undefined && documentos !== undefined);
+    (dePago && abierto) ||
+    conCuotas ||
+    (mapa !== undefined && (documentos !== undefined || accionesServices !== undefined));
+  const host: HostDetalle = {
+    prestamoId,
+    navigator,
+    overlays,
+    cargarDatos,
+    setCargando,
+    isShown,
+  };
+  /** Closes the menu and runs one of its entries. */
+  const elegir = (accion: () => Promise<void>) => () => {
+    setMenu(null);
+    void accion();
+  };
 
   const generarDocumento = async () => {
     if (mapa === undefined || documentos === undefined) return;
@@ -209,6 +240,32 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
             <ListItemText primary="Saldar Préstamo" secondary="No disponible en esta versión" />
           </MenuItem>
         )}
+        {conCuotas &&
+          mapa !== undefined &&
+          accionesServices !== undefined && [
+            <MenuItem
+              key="configurar_mora"
+              onClick={elegir(() => configurarMoraDetalle(accionesServices, host, mapa))}
+            >
+              <ListItemText primary="Configurar Mora" secondary={subtituloMora(mapa)} />
+            </MenuItem>,
+            <Divider key="d2" />,
+          ]}
+        {mapa !== undefined &&
+          accionesServices !== undefined &&
+          !ESTADOS_CERRADOS.includes(mapa.estado) && (
+            <MenuItem
+              key="anular"
+              sx={{ color: 'error.main' }}
+              onClick={elegir(() => anularDesdeDetalle(accionesServices, host))}
+            >
+              <ListItemText
+                primary="Anular Préstamo"
+                secondary="Requiere contraseña de admin"
+                slotProps={{ secondary: { color: 'error' } }}
+              />
+            </MenuItem>
+          )}
         {documentos !== undefined && [
           <MenuItem
             key="documentos"
@@ -235,6 +292,21 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
             <ListItemText primary="Documentos Firmados" />
           </MenuItem>,
         ]}
+        {mapa !== undefined &&
+          accionesServices !== undefined && [
+            <Divider key="d3" />,
+            <MenuItem
+              key="eliminar"
+              sx={{ color: 'error.main' }}
+              onClick={elegir(() => eliminarDesdeDetalle(accionesServices, host, mapa))}
+            >
+              <ListItemText
+                primary="Eliminar Préstamo"
+                secondary="Elimina permanentemente"
+                slotProps={{ secondary: { color: 'error' } }}
+              />
+            </MenuItem>,
+          ]}
       </Menu>
       {estado.cargando ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

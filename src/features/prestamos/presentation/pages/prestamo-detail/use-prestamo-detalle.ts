@@ -150,5 +150,8 @@ export function usePrestamoDetalle(
     };
   }, []);
 
-  return { estado, cargarDatos, recargar };
+  const setCargando = useCallback((cargando: boolean) => cambiar({ cargando }), [cambiar]);
+  const isShown = useCallback(() => vivo.current, []);
+
+  return { estado, cargarDatos, recargar, setCargando, isShown };
 }
