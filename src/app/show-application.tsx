@@ -29,11 +29,6 @@ export async function showApplication(
   try {
     const started = await startApplication(registry, platform);
     if (order === 'database-first') await started.databaseOpened;
-    else {
-      started.databaseOpened.catch((error: unknown) =>
-        debugLog('❌ Error abriendo la base de datos local:', error),
-      );
-    }
     // The root view's one authentication component, for the life of the app.
     const authBloc = registry.get(authBlocToken);
     root.render(

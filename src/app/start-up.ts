@@ -68,6 +68,10 @@ export async function startApplication(
   debugLog(`Servicio de configuración de moneda inicializado: ${currency.simboloMoneda}`);
 
   const databaseOpened = openDatabaseBehind(registry, cloud);
+  // Logged here, so a caller that does not wait for it leaves no unhandled failure behind.
+  databaseOpened.catch((error: unknown) =>
+    debugLog('❌ Error abriendo la base de datos local:', error),
+  );
 
   await registry.get(notificationServiceToken).initialize();
   return { databaseOpened };
