@@ -10,13 +10,14 @@ import { SplashScreen } from '../e2e/pages/splash-screen';
 import { launchBrowser } from '../e2e/support/browser';
 import { type ServerProcess, startServerProcess } from '../e2e/support/server-process';
 
-// A fresh phone's first start, from the address to a login that takes typing: the app split by
-// route beside the same app built as one script (FINTORRA_SINGLE_BUNDLE=1), in one run, each on
-// its own Fintorra server, on loopback and on a phone's network. The splash's two seconds are in
-// both forms' time.
+// A fresh phone's first start and its second, from the address to a login that takes typing: the
+// app as it starts now (the brand painted at once, the database opened behind it) beside the same
+// app built to paint only once the database has opened (VITE_START_DATABASE_FIRST=1) and built as
+// one script (FINTORRA_SINGLE_BUNDLE=1), in one run, each on its own Fintorra server, on loopback
+// and on a phone's network. The splash's two seconds are in every form's time.
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 5;
+const RUNS = Number(process.env.LOGIN_BENCH_RUNS ?? 5);
 const folder = mkdtempSync(join(tmpdir(), 'fintorra-login-bench-'));
 const run = promisify(execFile);
 
@@ -31,14 +32,27 @@ const PHONE_NETWORK = {
 interface StartFigures {
   readonly splashMs: number;
   readonly loginMs: number;
+  /** The same device started again: its files kept offline, its database already made. */
+  readonly secondLoginMs: number;
   readonly scriptBytes: number;
   readonly allBytes: number;
 }
 
-async function buildApp(outDir: string, singleBundle: boolean): Promise<void> {
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+interface Form {
+  readonly name: string;
+  readonly dir: string;
+  readonly single: boolean;
+  readonly databaseFirst: boolean;
+}
+
+async function buildApp(form: Form): Promise<void> {
+  await run('npx', ['vite', 'build', '--outDir', form.dir, '--emptyOutDir'], {
     cwd: ROOT,
-    env: { ...process.env, FINTORRA_SINGLE_BUNDLE: singleBundle ? '1' : '0' },
+    env: {
+      ...process.env,
+      FINTORRA_SINGLE_BUNDLE: form.single ? '1' : '0',
+      VITE_START_DATABASE_FIRST: form.databaseFirst ? '1' : '0',
+    },
   });
 }
 
@@ -75,11 +89,18 @@ async function firstStart(
   const loginMs = performance.now() - start;
   counting = false;
   const loaded = await Promise.all(sizes);
+  // The first start copies the files for offline use; the second start finds them there.
+  await page.waitForLoadState('networkidle');
+  const again = performance.now();
+  await page.reload();
+  await new LoginScreen(page).waitUntilShown();
+  const secondLoginMs = performance.now() - again;
   await context.close();
   const sum = (list: { bytes: number }[]) => list.reduce((total, s) => total + s.bytes, 0);
   return {
     splashMs,
     loginMs,
+    secondLoginMs,
     scriptBytes: sum(loaded.filter((s) => s.script)),
     allBytes: sum(loaded),
   };
@@ -97,6 +118,7 @@ async function measure(browser: Browser, url: string, throttled: boolean): Promi
   return {
     splashMs: of((f) => f.splashMs),
     loginMs: of((f) => f.loginMs),
+    secondLoginMs: of((f) => f.secondLoginMs),
     scriptBytes: of((f) => f.scriptBytes),
     allBytes: of((f) => f.allBytes),
   };
@@ -105,15 +127,21 @@ async function measure(browser: Browser, url: string, throttled: boolean): Promi
 if (!existsSync(join(ROOT, 'dist-server/main.js'))) {
   await run('npx', ['vite', 'build', '--config', 'vite.server.config.ts'], { cwd: ROOT });
 }
-const forms = [
-  { name: 'dividida por ruta', dir: join(folder, 'split'), single: false },
-  { name: 'un solo script', dir: join(folder, 'single'), single: true },
+const forms: Form[] = [
+  { name: 'pinta primero', dir: join(folder, 'split'), single: false, databaseFirst: false },
+  {
+    name: 'base de datos primero',
+    dir: join(folder, 'database-first'),
+    single: false,
+    databaseFirst: true,
+  },
+  { name: 'un solo script', dir: join(folder, 'single'), single: true, databaseFirst: true },
 ];
 const browser = await launchBrowser();
 const figures = new Map<string, StartFigures>();
 const servers: ServerProcess[] = [];
 for (const form of forms) {
-  await buildApp(form.dir, form.single);
+  await buildApp(form);
   const server = await startServerProcess({
     dataDir: mkdtempSync(join(folder, 'data-')),
     appDir: form.dir,
@@ -130,7 +158,8 @@ for (const throttled of [false, true]) {
     const f = figures.get(`${form.name}/${throttled}`) as StartFigures;
     return (
       `${form.name}: scripts ${kB(f.scriptBytes)} de ${kB(f.allBytes)} cargados, splash a ` +
-      `${f.splashMs.toFixed(0)} ms, login usable a ${f.loginMs.toFixed(0)} ms`
+      `${f.splashMs.toFixed(0)} ms, login usable a ${f.loginMs.toFixed(0)} ms, ` +
+      `en la segunda visita a ${f.secondLoginMs.toFixed(0)} ms`
     );
   });
   console.log(`Primer inicio hasta el login, ${network}, mediana de ${RUNS}: ${line.join('; ')}`);

@@ -66,7 +66,8 @@ async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise<T>): P
     },
   };
   const registry = new ServiceRegistry();
-  await startApplication(registry, tracked);
+  // As the app once started: the database is open before any work on it.
+  await (await startApplication(registry, tracked)).databaseOpened;
   try {
     return await work(registry);
   } finally {
@@ -302,7 +303,7 @@ async function mostrarRuta(route: string): Promise<void> {
   const platform = browserTestPlatform();
   let cloud: CloudServices | undefined;
   const registry = new ServiceRegistry();
-  await startApplication(registry, {
+  const started = await startApplication(registry, {
     ...platform,
     openCloud: async () => {
       const opened = await platform.openCloud();
@@ -310,6 +311,7 @@ async function mostrarRuta(route: string): Promise<void> {
       return cloud;
     },
   });
+  await started.databaseOpened;
   const container = document.createElement('div');
   document.body.append(container);
   createRoot(container).render(
@@ -337,7 +339,7 @@ let shownApp: CloudServices | undefined;
  */
 async function mostrarApp(): Promise<string> {
   const registry = new ServiceRegistry();
-  await startApplication(registry, browserTestPlatform());
+  await (await startApplication(registry, browserTestPlatform())).databaseOpened;
   const container = document.createElement('div');
   document.body.append(container);
   createRoot(container).render(

@@ -9,6 +9,7 @@ import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/fi
 import { LocalAuthRepositoryImpl } from '@/features/auth/data/repositories/local-auth-repository-impl';
 import { MultiTenantAuthService } from '@/features/auth/data/services/multi-tenant-auth-service';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { startOldLoanMarking } from '@/features/sincronizacion/data/old-loan-marking';
 import type { DependencyEnvironment } from './dependency-environment';
 import {
   apiClientToken,
@@ -135,6 +136,7 @@ export function registerAuthBloc(registry: ServiceRegistry, { platform }: Depend
           ? r.get(firebaseAuthServiceToken)
           : noCloudAccount,
         preferences: r.get(preferencesToken),
+        adminUpkeep: (businessId) => void startOldLoanMarking(r.get(cloudStoreToken), businessId),
       }),
   );
 }

@@ -21,6 +21,10 @@ describe('startApplication', () => {
   let platform: MemoryPlatform;
   let logged: string[];
   const steps = () => logged.filter((line) => STEP_LINES.some((step) => line.startsWith(step)));
+  /** Starts the app and waits for the database opened behind the start, too. */
+  const start = async (registry: ServiceRegistry) => {
+    await (await startApplication(registry, platform)).databaseOpened;
+  };
 
   beforeEach(() => {
     logged = [];
@@ -32,7 +36,7 @@ describe('startApplication', () => {
     await platform.close();
   });
 
-  it('fills the registry, records the mode, loads the stored business currency, then the notifications', async () => {
+  it('fills the registry, records the mode, loads the stored business currency, then the notifications, the database behind them', async () => {
     platform = await createMemoryPlatform();
     await platform.cloud.store
       .doc('negocios/b1')
@@ -40,14 +44,14 @@ describe('startApplication', () => {
     await platform.preferenceBackend.write('business_id', { kind: 'string', value: 'b1' });
     const registry = new ServiceRegistry();
 
-    await startApplication(registry, platform);
+    await start(registry);
 
     expect(steps()).toEqual([
       'Modo FirebaseOnly activo - no requiere configuración adicional',
       'Servicio de configuración de moneda inicializado: S/',
       '✅ BUILD 207: SyncQueueManager inicializado - escuchando conectividad',
-      '📋 BUILD 207: Operaciones pendientes de sincronizar:  {"pendingOperations":0,"pendingPayments":0,"pendingVisits":0,"total":0}',
       'NotificationService: Inicializando...',
+      '📋 BUILD 207: Operaciones pendientes de sincronizar:  {"pendingOperations":0,"pendingPayments":0,"pendingVisits":0,"total":0}',
     ]);
     expect(registry.get(preferencesToken).getString(APP_MODE_PREFERENCE)).not.toBeNull();
     expect(registry.get(currencyConfigServiceToken).moneda).toBe('PEN');
@@ -60,7 +64,7 @@ describe('startApplication', () => {
     });
     const registry = new ServiceRegistry();
 
-    await startApplication(registry, platform);
+    await start(registry);
 
     expect(steps()).toEqual([
       'Error inicializando Firebase:  [unavailable] sin red',
@@ -90,7 +94,7 @@ describe('startApplication', () => {
     platform = await createMemoryPlatform();
     platform.persistentStorage.answer = answer;
 
-    await startApplication(new ServiceRegistry(), platform);
+    await start(new ServiceRegistry());
 
     expect(platform.persistentStorage.requests).toBe(1);
     expect(logged.filter((line) => line.includes('almacenamiento persistente'))).toEqual(lines);

@@ -5,6 +5,7 @@ import type { AppPlatform } from './app-platform';
 import { configureDependencies } from './configure-dependencies';
 import { syncQueueManagerToken } from './payment-sync-tokens';
 import {
+  appDatabaseToken,
   appModeServiceToken,
   currencyConfigServiceToken,
   notificationServiceToken,
@@ -29,16 +30,25 @@ async function askForPersistentStorage(platform: AppPlatform): Promise<void> {
   }
 }
 
+/** What is still under way once the app is up. */
+export interface StartedApplication {
+  /**
+   * Settles once the local database has opened and the offline work waiting in it was counted.
+   * Nothing of the start waits for it: a first visit spends more than a second opening the file.
+   */
+  readonly databaseOpened: Promise<void>;
+}
+
 /**
  * Brings the app up, each step awaited before the next: the request for persistent storage and
  * the cloud (both guarded: the app goes on without them), the registry, the application mode,
- * the business's currency and the notifications. The root view is shown only after this returns;
- * any later failure reaches the caller.
+ * the business's currency and the notifications. The local database opens behind these steps.
+ * Any failure of a step reaches the caller.
  */
 export async function startApplication(
   registry: ServiceRegistry,
   platform: AppPlatform,
-): Promise<void> {
+): Promise<StartedApplication> {
   await askForPersistentStorage(platform);
 
   let cloud: CloudServices | undefined;
@@ -57,18 +67,34 @@ export async function startApplication(
   await currency.initialize();
   debugLog(`Servicio de configuración de moneda inicializado: ${currency.simboloMoneda}`);
 
-  // Building the manager starts it following connectivity; without a cloud there is nowhere to
-  // upload to, and the offline work waits on the device.
-  if (cloud === undefined) {
-    debugLog('⚠️ Sin nube: SyncQueueManager no iniciado');
-  } else {
-    const syncQueue = registry.get(syncQueueManagerToken);
-    debugLog('✅ BUILD 207: SyncQueueManager inicializado - escuchando conectividad');
-    const pending = await syncQueue.getPendingStats();
-    if (Object.keys(pending).length > 0) {
-      debugLog('📋 BUILD 207: Operaciones pendientes de sincronizar: ', pending);
-    }
-  }
+  const databaseOpened = openDatabaseBehind(registry, cloud);
+  // Logged here, so a caller that does not wait for it leaves no unhandled failure behind.
+  databaseOpened.catch((error: unknown) =>
+    debugLog('❌ Error abriendo la base de datos local:', error),
+  );
 
   await registry.get(notificationServiceToken).initialize();
+  return { databaseOpened };
+}
+
+/**
+ * Building the manager starts it following connectivity; without a cloud there is nowhere to
+ * upload to, and the offline work waits on the device.
+ */
+async function openDatabaseBehind(
+  registry: ServiceRegistry,
+  cloud: CloudServices | undefined,
+): Promise<void> {
+  const db = registry.get(appDatabaseToken);
+  if (cloud === undefined) {
+    debugLog('⚠️ Sin nube: SyncQueueManager no iniciado');
+    await db.query('SELECT 1');
+    return;
+  }
+  const syncQueue = registry.get(syncQueueManagerToken);
+  debugLog('✅ BUILD 207: SyncQueueManager inicializado - escuchando conectividad');
+  const pending = await syncQueue.getPendingStats();
+  if (Object.keys(pending).length > 0) {
+    debugLog('📋 BUILD 207: Operaciones pendientes de sincronizar: ', pending);
+  }
 }

@@ -23,7 +23,8 @@ export interface RenderedApp {
 export async function renderApp(platform: MemoryPlatform): Promise<RenderedApp> {
   await loadEveryLazyPage();
   const registry = new ServiceRegistry();
-  await startApplication(registry, platform);
+  // A test device's database opens at once; the tests read it as soon as the app is up.
+  await (await startApplication(registry, platform)).databaseOpened;
   const authBloc = registry.get(authBlocToken);
   render(<AppRoot registry={registry} authBloc={authBloc} />);
   const advance = async (ms: number) => {

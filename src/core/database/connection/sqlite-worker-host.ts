@@ -1,4 +1,5 @@
-import type { BindingSpec, Database } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { PreparedStatements } from './prepared-statements';
 import {
   checkExpectation,
   type SqlBatchResult,
@@ -41,6 +42,12 @@ export function createWorkerHost(
   openDatabase: DatabaseOpener,
 ): (request: WorkerRequest) => Promise<WorkerResponse> {
   let opened: OpenedDatabase | undefined;
+  let kept: PreparedStatements | undefined;
+  /** Statements prepared for the open database are finalized before it closes or is replaced. */
+  const release = () => {
+    kept?.finalizeAll();
+    kept = undefined;
+  };
   let queue: Promise<unknown> = Promise.resolve();
 
   const handle = async (request: WorkerRequest): Promise<WorkerResult> => {
@@ -53,18 +60,20 @@ export function createWorkerHost(
     }
     if (opened === undefined) throw new Error('La base de datos del worker no está abierta');
     const { db } = opened;
+    kept ??= new PreparedStatements(db);
+    const statements = kept;
     switch (request.op) {
       case 'exec':
         db.exec(request.sql);
         return undefined;
       case 'query':
-        return execute(db, request.sql, request.params).rows;
+        return execute(statements, request.sql, request.params).rows;
       case 'run':
-        return run(db, request.sql, request.params);
+        return run(db, statements, request.sql, request.params);
       case 'batch':
         return db.transaction(() =>
           request.statements.map((statement, index) => {
-            const { rows, reader } = execute(db, statement.sql, statement.params ?? []);
+            const { rows, reader } = execute(statements, statement.sql, statement.params ?? []);
             const result: SqlBatchResult = { rows, changes: reader ? 0 : db.changes() };
             checkExpectation(index, statement, result);
             return result;
@@ -73,6 +82,7 @@ export function createWorkerHost(
       case 'export':
         return opened.exportBytes();
       case 'close':
+        release();
         db.close();
         opened = undefined;
         return undefined;
@@ -84,6 +94,7 @@ export function createWorkerHost(
           throw new Error('La base de datos está solo en memoria: no hay archivo');
         }
         // Closed whatever the outcome, as the port says.
+        release();
         opened = undefined;
         await replaceFile(request.bytes);
         return undefined;
@@ -94,6 +105,7 @@ export function createWorkerHost(
           throw new Error('La base de datos está solo en memoria: no hay archivo');
         }
         // Closed whatever the outcome, as the port says.
+        release();
         opened = undefined;
         await putBackSafetyCopy();
         return undefined;
@@ -101,7 +113,14 @@ export function createWorkerHost(
       case 'inspect': {
         const scratch = opened.openImage(request.bytes);
         try {
-          return request.statements.map((sql) => execute(scratch, sql, []).rows);
+          return request.statements.map((sql) => {
+            const statement = scratch.prepare(sql);
+            try {
+              return stepAll(statement, []).rows;
+            } finally {
+              statement.finalize();
+            }
+          });
         } finally {
           scratch.close();
         }
@@ -128,26 +147,34 @@ export function createWorkerHost(
 }
 
 function execute(
-  db: Database,
+  statements: PreparedStatements,
   sql: string,
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; reader: boolean } {
-  const statement = db.prepare(sql);
-  try {
-    if (params.length > 0) statement.bind(params as BindingSpec);
-    const reader = statement.columnCount > 0;
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
-    return { rows, reader };
-  } finally {
-    statement.finalize();
-  }
+  return statements.use(sql, (statement) => stepAll(statement, params));
 }
 
-function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
-  const { reader } = execute(db, sql, params);
+function stepAll(
+  statement: PreparedStatement,
+  params: readonly SqlValue[],
+): { rows: SqlRow[]; reader: boolean } {
+  if (params.length > 0) statement.bind(params as BindingSpec);
+  const reader = statement.columnCount > 0;
+  const rows: SqlRow[] = [];
+  while (statement.step()) rows.push(statement.get({}) as SqlRow);
+  return { rows, reader };
+}
+
+function run(
+  db: Database,
+  statements: PreparedStatements,
+  sql: string,
+  params: readonly SqlValue[],
+): SqlRunResult {
+  const { reader } = execute(statements, sql, params);
   const changes = reader ? 0 : Number(db.changes());
-  const lastInsertRowid = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
+  const [last] = execute(statements, 'SELECT last_insert_rowid() AS id', []).rows;
+  const lastInsertRowid = Number(last?.id ?? 0);
   return { changes, lastInsertRowid };
 }
 

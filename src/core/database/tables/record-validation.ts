@@ -1,5 +1,6 @@
+import type { SqlValue } from '../connection/sql-driver';
 import { type FieldValues, recordKindName, toColumns } from './record-forms';
-import type { AnyTableSpec } from './table-spec';
+import type { AnyTableSpec, ColumnDef } from './table-spec';
 
 export const NOT_NULLABLE_MESSAGE =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
@@ -45,21 +46,31 @@ export function validateIntegrity(
   const present = toColumns(spec, values, { asRecord, nullToAbsent: true });
   const failures: IntegrityFailure[] = [];
   for (const column of spec.columns) {
-    let message: string | undefined;
-    if (present.has(column.sqlName)) {
-      const value = present.get(column.sqlName);
-      const length = column.lengthCheck;
-      if (value === null && !column.nullable) message = NOT_NULLABLE_MESSAGE;
-      else if (length !== undefined && typeof value === 'string') {
-        if (value.length < length.min) message = tooShortMessage(length.min);
-        else if (value.length > length.max) message = tooLongMessage(length.max);
-      }
-    } else if (isInserting && column.requiredOnInsert) {
-      message = REQUIRED_MESSAGE;
-    }
+    const message = columnFailure(
+      column,
+      present.has(column.sqlName),
+      present.get(column.sqlName),
+      isInserting,
+    );
     if (message !== undefined) failures.push({ fieldName: column.fieldName, message });
   }
   return { isValid: failures.length === 0, failures };
+}
+
+/** What is wrong with one column's value, if anything; `present` as `toColumns` leaves it. */
+export function columnFailure(
+  column: ColumnDef,
+  present: boolean,
+  value: SqlValue | undefined,
+  isInserting: boolean,
+): string | undefined {
+  if (!present) return isInserting && column.requiredOnInsert ? REQUIRED_MESSAGE : undefined;
+  if (value === null && !column.nullable) return NOT_NULLABLE_MESSAGE;
+  const length = column.lengthCheck;
+  if (length === undefined || typeof value !== 'string') return undefined;
+  if (value.length < length.min) return tooShortMessage(length.min);
+  if (value.length > length.max) return tooLongMessage(length.max);
+  return undefined;
 }
 
 /** Throws `InvalidRecordError` unless the values pass the integrity check. */

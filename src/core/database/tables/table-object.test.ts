@@ -6,7 +6,7 @@ import { RecordingDriver } from '../test-support/recording-driver';
 import { Pagos, type PagosCompanion } from './lending-tables';
 import { Notificaciones } from './local-record-tables';
 import { InvalidRecordError, NOT_NULLABLE_MESSAGE, REQUIRED_MESSAGE } from './record-validation';
-import { Rutas } from './route-tables';
+import { type RutaRow, Rutas, type RutasCompanion } from './route-tables';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -200,8 +200,29 @@ describe('updating and replacing', () => {
       InvalidRecordError,
     );
   });
-});
 
+  it('keeps each shape its own text across calls, as a table object seeing the row first writes it', async () => {
+    await db.rutas.insert({ id: 'r0', negocioId: 'n1', codigo: 'R0', nombre: 'Centro' });
+    const [record] = await db.rutas.select();
+    // The same fields, told apart only by a record's null, a partial record's null, an absent
+    // field and a given rowid.
+    const shapes: RutasCompanion[] = [
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Norte', descripcion: 'x' },
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Norte', descripcion: null },
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Norte' },
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Norte', rowid: 9 },
+      record as RutaRow,
+      // The record's fields without its nulls: the same columns written, fewer set on a clash.
+      Object.fromEntries(Object.entries(record as RutaRow).filter(([, value]) => value !== null)),
+    ];
+    db.rutas.upsertStatements(shapes);
+
+    for (const row of shapes) {
+      const fresh = new AppDatabase({ openDriver: () => new RecordingDriver(), clock });
+      expect(db.rutas.upsertStatement(row)).toEqual(fresh.rutas.upsertStatement(row));
+    }
+  });
+});
 describe('reading', () => {
   it('selects with a condition, an order and a limit, and reads one row or none', async () => {
     for (const [id, monto] of [

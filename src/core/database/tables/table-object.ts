@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { type SQLiteColumn, SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { Clock } from '@/core/utils/clock';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../connection/sql-driver';
-import { toUnixSeconds } from './column-values';
+import { type FieldValue, toSqlValue, toUnixSeconds } from './column-values';
 import {
   companionHash,
   companionsEqual,
@@ -13,11 +13,19 @@ import {
   isMadeRecord,
   readRecord,
   recordHash,
+  recordKindName,
   recordsEqual,
   toColumns,
   toJson,
 } from './record-forms';
-import { assertValid, type IntegrityReport, validateIntegrity } from './record-validation';
+import {
+  assertValid,
+  columnFailure,
+  type IntegrityFailure,
+  type IntegrityReport,
+  InvalidRecordError,
+  validateIntegrity,
+} from './record-validation';
 import { quoteIdentifier } from './table-ddl';
 import type { AnyTableSpec, ColumnDef, CompanionOf, RecordOf } from './table-spec';
 
@@ -43,6 +51,13 @@ export interface SelectOptions {
   readonly offset?: number;
 }
 
+/** One row of an insert: its columns, their values, and a key of which columns it writes. */
+interface InsertRow {
+  readonly names: readonly string[];
+  readonly params: SqlValue[];
+  readonly shape: string;
+}
+
 const dialect = new SQLiteSyncDialect();
 
 function render(fragment: SQL): { sql: string; params: SqlValue[] } {
@@ -59,6 +74,9 @@ export class TableObject<S extends AnyTableSpec> {
   /** Column definitions by field name, for conditions, orderings and reading. */
   readonly fields: { readonly [K in keyof RecordOf<S> & string]: ColumnDef };
   readonly aliasedName: string;
+  private readonly keyNames: ReadonlySet<string>;
+  /** Upsert texts by row shape, kept for the table object's life: a refresh builds each once. */
+  private readonly upsertTexts = new Map<string, string>();
 
   constructor(
     readonly spec: S,
@@ -68,6 +86,7 @@ export class TableObject<S extends AnyTableSpec> {
     this.aliasedName = alias ?? spec.entityName;
     this.columns =
       alias === undefined ? spec.columns : spec.columns.map((c) => ({ ...c, tableName: alias }));
+    this.keyNames = new Set(spec.primaryKey.map((key) => key.sqlName));
     this.fields = Object.fromEntries(this.columns.map((c) => [c.fieldName, c])) as this['fields'];
   }
 
@@ -199,12 +218,8 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** The validated insert, as a statement for a transaction. */
   insertStatement(values: CompanionOf<S>): TableStatement {
-    const columns = this.insertColumns(values);
-    return {
-      sql: this.insertSql([...columns.keys()]),
-      params: [...columns.values()],
-      table: this.entityName,
-    };
+    const row = this.insertRow(values);
+    return { sql: this.insertSql(row.names), params: row.params, table: this.entityName };
   }
 
   /** The validated insert that, on a clash of the primary key, sets the present fields instead. */
@@ -217,21 +232,18 @@ export class TableObject<S extends AnyTableSpec> {
    * transaction of thousands of them prepares it once and only binds new values per row.
    */
   upsertStatements(rows: readonly CompanionOf<S>[]): TableStatement[] {
-    const texts = new Map<string, string>();
     return rows.map((values) => {
-      const columns = this.insertColumns(values);
-      const names = [...columns.keys()];
-      const given = values as FieldValues;
-      const updated = this.columns.filter(
-        (c) => given[c.fieldName] !== undefined && !this.isKey(c),
-      );
-      const shape = `${names.join(',')}|${updated.map((c) => c.sqlName).join(',')}`;
-      let sql = texts.get(shape);
+      const row = this.insertRow(values);
+      let sql = this.upsertTexts.get(row.shape);
       if (sql === undefined) {
-        sql = this.upsertSql(names, updated);
-        texts.set(shape, sql);
+        const given = values as FieldValues;
+        const updated = this.columns.filter(
+          (c) => given[c.fieldName] !== undefined && !this.isKey(c),
+        );
+        sql = this.upsertSql(row.names, updated);
+        this.upsertTexts.set(row.shape, sql);
       }
-      return { sql, params: [...columns.values()], table: this.entityName };
+      return { sql, params: row.params, table: this.entityName };
     });
   }
 
@@ -258,24 +270,52 @@ export class TableObject<S extends AnyTableSpec> {
     };
   }
 
-  /** The validated values of an insert: the given fields, then the defaults made here. */
-  private insertColumns(values: CompanionOf<S>): Map<string, SqlValue> {
+  /**
+   * The validated values of an insert in one pass over the columns: the given fields, then the
+   * defaults made here. Refreshes write thousands of rows, so nothing is built twice per row.
+   */
+  private insertRow(values: CompanionOf<S>): InsertRow {
     const asRecord = isMadeRecord(values);
-    assertValid(this.spec, values, asRecord, true);
-    const given = toColumns(this.spec, values, { asRecord, nullToAbsent: true });
-    const columns = new Map<string, SqlValue>();
+    const given = values as FieldValues;
+    const names: string[] = [];
+    const params: SqlValue[] = [];
+    const failures: IntegrityFailure[] = [];
+    let shape = '';
     for (const column of this.spec.columns) {
-      if (given.has(column.sqlName)) {
-        columns.set(column.sqlName, given.get(column.sqlName) ?? null);
-      } else if (column.clientDefault !== undefined) {
-        columns.set(column.sqlName, column.clientDefault() as SqlValue);
-      } else if (column.sqlDefault?.form === 'currentTime') {
-        // "Now" comes from the injected clock so inserts are stamped by the app's own time.
-        columns.set(column.sqlName, toUnixSeconds(this.runner.clock.now()));
+      const value = given[column.fieldName];
+      // Present as `toColumns` counts it: a record's null in a nullable column is left out.
+      const present = asRecord
+        ? !((value === null || value === undefined) && column.nullable)
+        : value !== undefined;
+      let bound = present ? toSqlValue(column.kind, (value ?? null) as FieldValue) : undefined;
+      const failure = columnFailure(column, present, bound, true);
+      if (failure !== undefined) failures.push({ fieldName: column.fieldName, message: failure });
+      if (bound === undefined) bound = this.insertDefault(column);
+      if (bound !== undefined) {
+        names.push(column.sqlName);
+        params.push(bound);
       }
+      // One letter per column: written or not, and whether a clash sets it.
+      const updated = value !== undefined && !this.isKey(column);
+      shape += bound === undefined ? (updated ? 'u' : '-') : updated ? 'U' : 'w';
     }
-    if (given.has('rowid')) columns.set('rowid', given.get('rowid') ?? null);
-    return columns;
+    if (failures.length > 0) {
+      throw new InvalidRecordError(recordKindName(this.spec, asRecord), failures);
+    }
+    if (!asRecord && this.spec.hasRowid && given.rowid !== undefined) {
+      names.push('rowid');
+      params.push(given.rowid as SqlValue);
+      shape += 'r';
+    }
+    return { names, params, shape };
+  }
+
+  /** The value made here for a column an insert leaves out; undefined leaves it to SQLite. */
+  private insertDefault(column: ColumnDef): SqlValue | undefined {
+    if (column.clientDefault !== undefined) return column.clientDefault() as SqlValue;
+    // "Now" comes from the injected clock so inserts are stamped by the app's own time.
+    if (column.sqlDefault?.form === 'currentTime') return toUnixSeconds(this.runner.clock.now());
+    return undefined;
   }
 
   private insertSql(names: readonly string[]): string {
@@ -295,7 +335,7 @@ export class TableObject<S extends AnyTableSpec> {
   }
 
   private isKey(column: ColumnDef): boolean {
-    return this.spec.primaryKey.some((key) => key.sqlName === column.sqlName);
+    return this.keyNames.has(column.sqlName);
   }
 
   private whereClause(where: SQL | undefined): { sql: string; params: SqlValue[] } {

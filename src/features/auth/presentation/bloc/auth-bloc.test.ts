@@ -36,6 +36,8 @@ interface Device {
   readonly tracker: MemoryLocationTracker;
   readonly currency: CurrencyConfigService;
   readonly deps: AuthBlocDependencies;
+  /** The businesses whose upkeep an administrator's sign-in started. */
+  readonly upkeep: string[];
 }
 
 /** A bloc over the harness's device; `overrides` swap single collaborators. */
@@ -45,6 +47,7 @@ function openDevice(h: AuthHarness, overrides: Partial<AuthBlocDependencies> = {
     store: h.cloud.store,
     openPreferences: async () => h.preferences,
   });
+  const upkeep: string[] = [];
   const deps: AuthBlocDependencies = {
     authRepository: new FirebaseAuthRepositoryImpl(h.multiTenant),
     authService: h.authService,
@@ -67,12 +70,13 @@ function openDevice(h: AuthHarness, overrides: Partial<AuthBlocDependencies> = {
       internalEmailDomain: TEST_EMAIL_DOMAIN,
     }),
     preferences: h.preferences,
+    adminUpkeep: (businessId) => upkeep.push(businessId),
     ...overrides,
   };
   const bloc = new AuthBloc(deps);
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { bloc, states, tracker, currency, deps };
+  return { bloc, states, tracker, currency, deps, upkeep };
 }
 
 async function run(
@@ -150,6 +154,15 @@ describe('AuthBloc', () => {
       expect(await h.secure.read('auth_token')).toBe(user.token);
       expect(h.preferences.containsKey('cobrador_id')).toBe(false);
       expect(device.tracker.calls).toEqual([]);
+    });
+
+    it.each([
+      { who: 'an administrator', user: 'ana', password: 'clave-ana', upkeep: ['bA'] },
+      { who: 'a collector', user: 'pedro', password: 'clave-pedro', upkeep: [] },
+      { who: 'a failed sign-in', user: 'ana', password: 'otra', upkeep: [] },
+    ])('starts the business upkeep in the background for $who', async (c) => {
+      await run(device, loginRequested(c.user, c.password));
+      expect(device.upkeep).toEqual(c.upkeep);
     });
 
     it('signs a collector of another business in and starts tracking its record', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
+import { ROLES } from '../../domain/entities/permissions';
 import { loginErrorMessage } from '../../domain/login-messages';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
@@ -40,6 +41,8 @@ export interface AuthBlocDependencies {
   /** Signs the cloud account out and forgets its stored token. */
   readonly cloudAccount: { signOut(): Promise<void> };
   readonly preferences: Preferences;
+  /** Work an administrator's sign-in starts in the background for her business; not awaited. */
+  readonly adminUpkeep: (businessId: string) => void;
 }
 
 type Emit = Emitter<AuthState>;
@@ -166,9 +169,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (businessId !== undefined) await this.deps.currencyConfig.loadFromFirebase(businessId);
       });
       emit(authenticated(response));
+      this.startAdminUpkeep(textOf(user.rol) ?? textOf(response.rol));
     } catch (error) {
       debugLog('❌ AuthBloc: error al iniciar sesión:', errorText(error));
       emit(authError('Error al iniciar sesión'));
+    }
+  }
+
+  private startAdminUpkeep(role: string | undefined): void {
+    const businessId = this.deps.businessContext.resolveBusinessId();
+    if (role !== ROLES.admin || businessId === undefined || businessId === '') return;
+    try {
+      this.deps.adminUpkeep(businessId);
+    } catch (error) {
+      debugLog('⚠️ AuthBloc: tareas del administrador no iniciadas:', errorText(error));
     }
   }
 

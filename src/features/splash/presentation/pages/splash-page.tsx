@@ -34,6 +34,17 @@ export interface SplashPageProps {
  */
 export function SplashPage({ clock }: SplashPageProps) {
   useLeaveAfterSignInCheck(clock);
+  return <SplashBrand />;
+}
+
+// When the brand first painted: the start paints it before the app is up, and the page that
+// replaces that first paint carries its entrance on instead of starting it over.
+let firstPaintedAt: number | undefined;
+
+/** The brand alone, without leaving: what the start paints at once, and the splash page's face. */
+export function SplashBrand() {
+  firstPaintedAt ??= performance.now();
+  const entranceDelay = `${-(performance.now() - firstPaintedAt)}ms`;
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
@@ -52,6 +63,7 @@ export function SplashPage({ clock }: SplashPageProps) {
           flexDirection: 'column',
           alignItems: 'center',
           animation: `${appear} 2s ease-in both`,
+          animationDelay: entranceDelay,
         }}
       >
         <SplashLogo />

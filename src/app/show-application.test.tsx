@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDriver } from '@/core/database/connection/sql-driver';
+import { ServiceRegistry } from '@/core/di/service-registry';
+import { loadEveryLazyPage } from '@/core/routes/lazy-page';
+import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
+import { type StartOrder, showApplication } from './show-application';
+import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import { navigatorToken } from './tokens';
+
+const BRAND = 'Gestión Inteligente de Préstamos';
+let platform: MemoryPlatform;
+let root: Root;
+
+afterEach(async () => {
+  act(() => root.unmount());
+  await platform.close();
+});
+
+/**
+ * The app started into a fresh page as the entry point starts it, its database held shut until
+ * `open` is called. The start runs outside `act`, as in a browser: the page is read as it paints.
+ */
+async function startWithDatabaseHeld(order: StartOrder) {
+  await loadEveryLazyPage();
+  platform = await createMemoryPlatform();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  const openDatabaseDriver = (): Promise<SqlDriver> => {
+    asked = true;
+    return held.then(() => platform.openDatabaseDriver());
+  };
+  root = createRoot(document.body.appendChild(document.createElement('div')));
+  const registry = new ServiceRegistry();
+  let shown = false;
+  const showing = showApplication(root, registry, { ...platform, openDatabaseDriver }, order).then(
+    () => {
+      shown = true;
+    },
+  );
+  return {
+    asked: () => asked,
+    shown: () => shown,
+    open: async () => {
+      release();
+      await showing;
+    },
+    routes: () => registry.get(navigatorToken).entries.map((entry) => entry.name),
+    advance: (ms: number) => act(() => platform.clock.advance(ms)),
+  };
+}
+
+describe('showing the app', { timeout: 20_000 }, () => {
+  it('paints the brand and reaches the login while the local database is still opening', async () => {
+    const app = await startWithDatabaseHeld('splash-first');
+    expect(await screen.findByText(BRAND)).toBeVisible();
+
+    await vi.waitFor(() => expect(app.shown()).toBe(true));
+    await app.advance(SPLASH_WAIT_MS);
+    expect(app.routes()).toEqual(['/login']);
+    expect(await screen.findByText('Ingrese sus credenciales')).toBeVisible();
+    expect(app.asked()).toBe(true);
+    await app.open();
+  });
+
+  it('paints nothing until the database has opened when built to start as it did', async () => {
+    const app = await startWithDatabaseHeld('database-first');
+    await vi.waitFor(() => expect(app.asked()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText(BRAND)).toBeNull();
+    expect(app.shown()).toBe(false);
+
+    await app.open();
+    expect(await screen.findByText(BRAND)).toBeVisible();
+  });
+});
