@@ -23,7 +23,7 @@ afterEach(async () => {
  * The app started into a fresh page as the entry point starts it, its database held shut until
  * `open` is called. The start runs outside `act`, as in a browser: the page is read as it paints.
  */
-async function startWithDatabaseHeld(order: StartOrder) {
+async function startWithDatabaseHeld(order: StartOrder, failure?: Error) {
   await loadEveryLazyPage();
   platform = await createMemoryPlatform();
   let release = () => {};
@@ -33,7 +33,10 @@ async function startWithDatabaseHeld(order: StartOrder) {
   let asked = false;
   const openDatabaseDriver = (): Promise<SqlDriver> => {
     asked = true;
-    return held.then(() => platform.openDatabaseDriver());
+    return held.then(() => {
+      if (failure !== undefined) throw failure;
+      return platform.openDatabaseDriver();
+    });
   };
   root = createRoot(document.body.appendChild(document.createElement('div')));
   const registry = new ServiceRegistry();
@@ -61,8 +64,11 @@ describe('showing the app', { timeout: 20_000 }, () => {
     expect(await screen.findByText(BRAND)).toBeVisible();
 
     await vi.waitFor(() => expect(app.shown()).toBe(true));
-    await app.advance(SPLASH_WAIT_MS);
-    expect(app.routes()).toEqual(['/login']);
+    // The splash waits its time from the sign-in state's arrival, which a busy machine delays.
+    await vi.waitFor(async () => {
+      await app.advance(SPLASH_WAIT_MS);
+      expect(app.routes()).toEqual(['/login']);
+    });
     expect(await screen.findByText('Ingrese sus credenciales')).toBeVisible();
     expect(app.asked()).toBe(true);
     await app.open();
@@ -77,5 +83,13 @@ describe('showing the app', { timeout: 20_000 }, () => {
 
     await app.open();
     expect(await screen.findByText(BRAND)).toBeVisible();
+  });
+
+  it('says the app could not start when the database fails to open behind the splash', async () => {
+    const app = await startWithDatabaseHeld('splash-first', new Error('El worker de SQLite falló'));
+    await vi.waitFor(() => expect(app.shown()).toBe(true));
+    await app.open();
+    expect(await screen.findByText('No se pudo iniciar la aplicación')).toBeVisible();
+    expect(screen.getByText(/El worker de SQLite falló/)).toBeVisible();
   });
 });

@@ -29,6 +29,8 @@ export async function showApplication(
   try {
     const started = await startApplication(registry, platform);
     if (order === 'database-first') await started.databaseOpened;
+    // A database that can't open leaves nothing to work on: say so, as a failed start does.
+    started.databaseOpened.catch((error: unknown) => root.render(<StartupFailure error={error} />));
     // The root view's one authentication component, for the life of the app.
     const authBloc = registry.get(authBlocToken);
     root.render(
