@@ -30,7 +30,7 @@ export async function showApplication(
     const started = await startApplication(registry, platform);
     if (order === 'database-first') await started.databaseOpened;
     // A database that can't open leaves nothing to work on: say so, as a failed start does.
-    started.databaseOpened.catch((error: unknown) => root.render(<StartupFailure error={error} />));
+    started.databaseOpened.catch((error: unknown) => showFailure(root, error));
     // The root view's one authentication component, for the life of the app.
     const authBloc = registry.get(authBlocToken);
     root.render(
@@ -41,6 +41,15 @@ export async function showApplication(
   } catch (error) {
     debugLog('❌ Error iniciando la aplicación:', error);
     root.render(<StartupFailure error={error} />);
+  }
+}
+
+function showFailure(root: Root, error: unknown): void {
+  try {
+    root.render(<StartupFailure error={error} />);
+  } catch (renderError) {
+    // The page was closed while its database was still opening: there is nothing left to show.
+    debugLog('❌ No se pudo mostrar el fallo de inicio:', renderError);
   }
 }
 
