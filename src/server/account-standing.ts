@@ -1,4 +1,4 @@
-import { ACCESS_ROLES } from '@/core/cloud/access/fintorra-access-policy';
+import { MANAGERS } from '@/core/cloud/access/policy-vocabulary';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
@@ -30,8 +30,6 @@ export function storedAccountStanding(store: CloudStore): AccountStanding {
 /** Whether the account may make sign-in accounts for others: an active manager of a business. */
 export type AccountMaker = (uid: string) => Promise<boolean>;
 
-const MANAGER_ROLES: readonly unknown[] = [ACCESS_ROLES.admin, ACCESS_ROLES.supervisor];
-
 /**
  * Only a business's administrators and supervisors make its collectors' accounts; anyone else
  * could take a collector's sign-in e-mail before the office creates it.
@@ -39,7 +37,11 @@ const MANAGER_ROLES: readonly unknown[] = [ACCESS_ROLES.admin, ACCESS_ROLES.supe
 export function storedAccountMaker(store: CloudStore): AccountMaker {
   return async (uid) => {
     const user = (await store.doc(`users/${uid}`).get()).data();
-    return user !== undefined && user.activo !== false && MANAGER_ROLES.includes(user.rol);
+    return (
+      user !== undefined &&
+      user.activo !== false &&
+      (MANAGERS as readonly unknown[]).includes(user.rol)
+    );
   };
 }
 
