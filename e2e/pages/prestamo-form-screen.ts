@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { routeShown } from './app-screen';
+import { routeShown, waitForSnackBarsGone } from './app-screen';
 
 export interface PrestamoNuevo {
   readonly busquedaCliente: string;
@@ -74,6 +74,7 @@ export class PrestamoFormScreen {
   }
 
   async crear(): Promise<void> {
+    await waitForSnackBarsGone(this.page);
     await this.root.getByRole('button', { name: 'Crear Préstamo' }).click();
   }
 
