@@ -39,6 +39,8 @@ import {
   createSyncSettingsBloc,
 } from './sync-page-services';
 import { clockToken } from './tokens';
+import { joinRouteTables } from './wiring/feature-module';
+import { FEATURE_MODULES } from './wiring/feature-modules';
 
 // Every page but the first two is fetched when it is first opened.
 const ChangePasswordPage = lazyPage(() =>
@@ -158,62 +160,72 @@ export function requiredMap(settings: RouteSettings): ArgumentMap {
  */
 export function createAppRoutes(registry: ServiceRegistry): RouteTable {
   const clock = registry.get(clockToken);
-  return routeTableOf<BuiltRouteArguments>({
-    '/': () => <SplashPage clock={clock} />,
-    '/login': () => <LoginPage services={loginPageServices(registry)} />,
-    '/registro-negocio': () => <RegistroNegocioPage services={registroNegocioServices(registry)} />,
-    '/notifications': () => (
-      <NotificationsPage bloc={registry.get(notificationsBlocToken)} clock={clock} />
-    ),
-    '/chat-support': () => (
-      <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
-    ),
-    '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
-    '/dashboard': () => (
-      <DashboardRoute
-        createBloc={() => registry.get(dashboardBlocToken)}
-        services={dashboardPageServices(registry)}
-      />
-    ),
-    '/actividad-reciente': () => (
-      <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
-    ),
-    '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
-    '/pagos': (settings) => <PagosRoute args={settings.args} registry={registry} />,
-    '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
-    '/cuotas-detalle': (settings) => <CuotasDetalleRoute registry={registry} settings={settings} />,
-    '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
-    '/prestamo-detail': (settings) => (
-      <PrestamoDetailRoute settings={settings} registry={registry} />
-    ),
-    '/dashboard-cobrador': () => (
-      <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
-    ),
-    '/visita-cliente': (settings) => <VisitaClienteRoute settings={settings} registry={registry} />,
-    '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
-    '/receipt-formats': () => (
-      <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
-    ),
-    '/receipt-format-form': (settings) => (
-      <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
-    ),
-    '/spp-printer-test': () => (
-      <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
-    ),
-    '/sync-settings': () => (
-      <SyncSettingsPage createBloc={() => createSyncSettingsBloc(registry)} />
-    ),
-    '/sync-metrics': () => (
-      <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
-    ),
-    '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
-    '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
-    '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,
-    '/cliente-profile': (settings) => (
-      <ClienteProfileRoute settings={settings} registry={registry} />
-    ),
-    '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
-  });
+  const featureRoutes = FEATURE_MODULES.map((feature) => feature.routes(registry));
+  return joinRouteTables(
+    routeTableOf<BuiltRouteArguments>({
+      '/': () => <SplashPage clock={clock} />,
+      '/login': () => <LoginPage services={loginPageServices(registry)} />,
+      '/registro-negocio': () => (
+        <RegistroNegocioPage services={registroNegocioServices(registry)} />
+      ),
+      '/notifications': () => (
+        <NotificationsPage bloc={registry.get(notificationsBlocToken)} clock={clock} />
+      ),
+      '/chat-support': () => (
+        <ChatSupportPage createService={() => createChatService(registry)} clock={clock} />
+      ),
+      '/change-password': (settings) => <ChangePasswordRoute settings={settings} clock={clock} />,
+      '/dashboard': () => (
+        <DashboardRoute
+          createBloc={() => registry.get(dashboardBlocToken)}
+          services={dashboardPageServices(registry)}
+        />
+      ),
+      '/actividad-reciente': () => (
+        <ActividadRecientePage repository={registry.get(dashboardRepositoryToken)} clock={clock} />
+      ),
+      '/pago-form': (settings) => <PagoFormRoute settings={settings} registry={registry} />,
+      '/pagos': (settings) => <PagosRoute args={settings.args} registry={registry} />,
+      '/prestamos': (settings) => <PrestamosRoute registry={registry} settings={settings} />,
+      '/cuotas-detalle': (settings) => (
+        <CuotasDetalleRoute registry={registry} settings={settings} />
+      ),
+      '/prestamo-form': (settings) => <PrestamoFormRoute settings={settings} registry={registry} />,
+      '/prestamo-detail': (settings) => (
+        <PrestamoDetailRoute settings={settings} registry={registry} />
+      ),
+      '/dashboard-cobrador': () => (
+        <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
+      ),
+      '/visita-cliente': (settings) => (
+        <VisitaClienteRoute settings={settings} registry={registry} />
+      ),
+      '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
+      '/receipt-formats': () => (
+        <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+      ),
+      '/receipt-format-form': (settings) => (
+        <ReceiptFormatFormPage format={settings.args?.format} clock={clock} />
+      ),
+      '/spp-printer-test': () => (
+        <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
+      ),
+      '/sync-settings': () => (
+        <SyncSettingsPage createBloc={() => createSyncSettingsBloc(registry)} />
+      ),
+      '/sync-metrics': () => (
+        <SyncMetricsPage createBloc={() => createSyncMetricsBloc(registry)} clock={clock} />
+      ),
+      '/sync-details': (settings) => <SyncDetailsRoute settings={settings} registry={registry} />,
+      '/clientes': (settings) => <ClientesListRoute settings={settings} registry={registry} />,
+      '/cliente-form': (settings) => <ClienteFormRoute settings={settings} registry={registry} />,
+      '/cliente-profile': (settings) => (
+        <ClienteProfileRoute settings={settings} registry={registry} />
+      ),
+      '/pdf-viewer': (settings) => <PdfViewerRoute settings={settings} registry={registry} />,
+    }),
+    featureRoutes,
+  );
 }
 
 /** The id of the run to show; anything but an integer fails this page. */

@@ -48,6 +48,7 @@ import {
   secureStorageToken,
   shareSheetToken,
 } from './tokens';
+import { FEATURE_MODULES } from './wiring/feature-modules';
 
 function requireCloud(cloud: CloudServices | undefined): CloudServices {
   if (cloud === undefined) throw new Error('No hay una nube inicializada');
@@ -82,6 +83,7 @@ export async function configureDependencies(
   registerAuthBloc(registry, environment);
   registerFeatureBlocs(registry);
   registerCollectorDay(registry);
+  for (const feature of FEATURE_MODULES) feature.register(registry, environment);
 }
 
 /** The device's stores, the local database, the cloud, the HTTP client and the mode. */

@@ -1,0 +1,4 @@
+import type { FeatureModule } from './feature-module';
+
+/** The features wired as modules, in dependency order: a module may use what those before it registered. */
+export const FEATURE_MODULES: readonly FeatureModule[] = [];
