@@ -1,5 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  authBlocToken,
+  authRepositoryToken,
+  authServiceToken,
+  firebaseAuthRepositoryImplToken,
+  firebaseAuthServiceToken,
+  multiTenantAuthServiceToken,
+  unifiedAuthServiceToken,
+} from '@/app/wiring/auth';
+import { clientesBlocToken } from '@/app/wiring/clientes';
+import { cobradoresBlocToken } from '@/app/wiring/cobradores-stores';
+import {
+  cobradorOfflineServiceToken,
+  firebaseCobradorDashboardServiceToken,
+  visitaClienteBlocToken,
+} from '@/app/wiring/cobros';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  localDashboardRepositoryImplToken,
+} from '@/app/wiring/dashboard';
+import { notificationsBlocToken } from '@/app/wiring/notificaciones';
+import {
+  hybridPagoRepositoryImplToken,
+  pagoRepositoryToken,
+  pagosBlocToken,
+} from '@/app/wiring/pagos';
+import {
+  appDatabaseToken,
+  cloudAuthToken,
+  FIREBASE,
+  httpClientToken,
+  preferencesToken,
+} from '@/app/wiring/platform';
+import {
+  documentoFirmadoServiceToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from '@/app/wiring/prestamos';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from '@/app/wiring/printing';
+import {
+  businessContextServiceToken,
+  deviceWritesToken,
+  wapiToolsServiceToken,
+} from '@/app/wiring/shared-services';
+import {
   type RegistrationOptions,
   type ServiceLifetime,
   ServiceRegistry,
@@ -13,47 +58,8 @@ import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/reposito
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
-import {
-  cobradorOfflineServiceToken,
-  firebaseCobradorDashboardServiceToken,
-  visitaClienteBlocToken,
-} from './collector-day-tokens';
 import { configureDependencies } from './configure-dependencies';
-import {
-  clientesBlocToken,
-  cobradoresBlocToken,
-  dashboardBlocToken,
-  dashboardRepositoryToken,
-  localDashboardRepositoryImplToken,
-  notificationsBlocToken,
-  prestamoRepositoryToken,
-  prestamosBlocToken,
-} from './feature-tokens';
-import {
-  deviceWritesToken,
-  hybridPagoRepositoryImplToken,
-  pagoRepositoryToken,
-  pagosBlocToken,
-} from './payment-sync-tokens';
-import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
-import {
-  appDatabaseToken,
-  authBlocToken,
-  authRepositoryToken,
-  authServiceToken,
-  businessContextServiceToken,
-  cloudAuthToken,
-  documentoFirmadoServiceToken,
-  FIREBASE,
-  firebaseAuthRepositoryImplToken,
-  firebaseAuthServiceToken,
-  httpClientToken,
-  multiTenantAuthServiceToken,
-  preferencesToken,
-  unifiedAuthServiceToken,
-  wapiToolsServiceToken,
-} from './tokens';
 
 interface Made {
   readonly token: ServiceToken<unknown>;
@@ -143,36 +149,17 @@ describe('configureDependencies', () => {
       'NetworkStatus lazySingleton',
       'ShareSheet lazySingleton',
       'CloudAuth lazySingleton',
-      'ApiClient lazySingleton',
       'AppModeService singleton',
       'ConnectivityService lazySingleton',
-      'SesionPagos lazySingleton',
-      'SyncQueueManager lazySingleton',
-      'OfflineDataDownloader lazySingleton',
-      'CobradorOfflineService lazySingleton',
-      'OfflinePagoService lazySingleton',
       'CurrencyConfigService singleton',
-      'ReceiptFormatService lazySingleton',
       'WapiToolsService lazySingleton',
-      'AuthService lazySingleton',
-      'FirebaseCobradorDashboardService lazySingleton',
       'BusinessContextService singleton',
       'BusinessIdValidatorService lazySingleton',
-      'DocumentoFirmadoService lazySingleton',
       'UserNameRegistry lazySingleton',
       'AppUpdateService lazySingleton',
-      'ApiService lazySingleton',
-      'SyncService lazySingleton',
-      'FirebaseAuthService lazySingleton',
-      'UnifiedAuthService lazySingleton',
-      'MultiTenantAuthService lazySingleton',
-      'NotificationService singleton',
-      'BiometricService lazySingleton',
-      'BluetoothPrintService lazySingleton',
+      'DeviceWriteEvents lazySingleton',
+      'PaymentEventService lazySingleton',
       'DatabaseBackupService lazySingleton',
-      'BluetoothSppService lazySingleton',
-      'ChatService lazySingleton',
-      'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
       'Geolocation singleton',
       'UrlLauncher lazySingleton',
@@ -181,47 +168,66 @@ describe('configureDependencies', () => {
       'FilePicker lazySingleton',
       'PdfPrinter lazySingleton',
       'PdfRasterizer lazySingleton',
+      'AuthService lazySingleton',
+      'ApiClient lazySingleton',
+      'ApiService lazySingleton',
+      'BiometricService lazySingleton',
+      'FirebaseAuthService lazySingleton',
+      'UnifiedAuthService lazySingleton',
+      'MultiTenantAuthService lazySingleton',
       'AuthRepositoryImpl lazySingleton',
       'LocalAuthRepositoryImpl lazySingleton',
       'FirebaseAuthRepositoryImpl firebase lazySingleton',
       'AuthRepository lazySingleton',
+      'AuthBloc factory',
+      'NotificationsRepository lazySingleton',
+      'NotificationsBloc lazySingleton',
+      'NotificationService singleton',
+      'ChatService lazySingleton',
+      'ReceiptFormatService lazySingleton',
+      'BluetoothPrintService lazySingleton',
+      'BluetoothSppService lazySingleton',
       'ClienteRepositoryImpl lazySingleton',
       'LocalClienteRepositoryImpl lazySingleton',
       'CloudClienteRepositoryImpl lazySingleton',
       'FirebaseClienteRepositoryImpl firebase lazySingleton',
       'ClienteRepository lazySingleton',
+      'ClientesBloc factory',
+      'CedulaApiService lazySingleton',
       'LocalPrestamoRepositoryImpl lazySingleton',
       'FirebasePrestamoAdapter lazySingleton',
       'PrestamoRepository lazySingleton',
-      'PaymentEventService lazySingleton',
-      'DeviceWriteEvents lazySingleton',
+      'PrestamosBloc factory',
+      'DocumentoFirmadoService lazySingleton',
+      'LocalDashboardRepositoryImpl lazySingleton',
+      'RemoteDashboardRepositoryImpl lazySingleton',
+      'FirebaseDashboardRepositoryImpl lazySingleton',
+      'DashboardRepository lazySingleton',
+      'DashboardBloc factory',
+      'SesionPagos lazySingleton',
+      'OfflinePagoService lazySingleton',
       'PagoRemoteDataSource lazySingleton',
       'PagoRepositoryImpl lazySingleton',
       'LocalPagoRepositoryImpl lazySingleton',
       'FirebasePagoAdapter lazySingleton',
       'HybridPagoRepositoryImpl lazySingleton',
       'PagoRepository lazySingleton',
-      'NotificationsRepository lazySingleton',
-      'LocalDashboardRepositoryImpl lazySingleton',
-      'RemoteDashboardRepositoryImpl lazySingleton',
-      'FirebaseDashboardRepositoryImpl lazySingleton',
-      'DashboardRepository lazySingleton',
+      'PagosBloc factory',
+      'SyncQueueManager lazySingleton',
+      'OfflineDataDownloader lazySingleton',
+      'SyncService lazySingleton',
+      'FirebaseCobradorDashboardService lazySingleton',
+      'CobradorOfflineService lazySingleton',
+      'RegistroVisita lazySingleton',
+      'PrestamosActivos lazySingleton',
+      'EntregasPendientesService lazySingleton',
+      'VisitaClienteBloc factory',
+      'CobradorDashboardBloc factory',
       'LocalCobradorRepositoryImpl lazySingleton',
       'RemoteCobradorRepositoryImpl lazySingleton',
       'FirebaseCobradorAdapter lazySingleton',
       'CobradorRepository lazySingleton',
-      'AuthBloc factory',
-      'ClientesBloc factory',
-      'PrestamosBloc factory',
-      'PagosBloc factory',
-      'NotificationsBloc lazySingleton',
-      'VisitaClienteBloc factory',
       'CobradoresBloc factory',
-      'DashboardBloc factory',
-      'RegistroVisita lazySingleton',
-      'PrestamosActivos lazySingleton',
-      'EntregasPendientesService lazySingleton',
-      'CobradorDashboardBloc factory',
     ]);
   });
 

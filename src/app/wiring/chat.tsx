@@ -1,4 +1,6 @@
-import type { ServiceRegistry } from '@/core/di/service-registry';
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
 import { ChatInitializer } from '@/core/services/chat-initializer';
 import { ChatService } from '@/core/services/chat-service';
 import {
@@ -6,13 +8,28 @@ import {
   PollingQueryListener,
 } from '@/core/services/cloud-query-listener';
 import { FirebaseAuthSync } from '@/core/services/firebase-auth-sync';
+import type { FeatureModule } from './feature-module';
 import {
   clockToken,
   cloudAuthToken,
   cloudChangeFeedToken,
   cloudStoreToken,
   preferencesToken,
-} from './tokens';
+} from './platform';
+
+export const chatServiceToken = serviceToken<ChatService>('ChatService');
+
+export interface ChatRoutes {
+  readonly '/chat-support': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends ChatRoutes {}
+}
+
+const ChatSupportPage = lazyPage(() =>
+  import('@/features/chat/presentation/pages/chat-support-page').then((m) => m.ChatSupportPage),
+);
 
 /** A support chat service over the app's cloud; the badge keeps one, the chat page its own. */
 export function createChatService(registry: ServiceRegistry): ChatService {
@@ -32,3 +49,20 @@ export function createChatService(registry: ServiceRegistry): ChatService {
     initializer: new ChatInitializer(preferences, auth, clock),
   });
 }
+
+/** The support chat with the business's office. */
+export const CHAT: FeatureModule = {
+  register(registry) {
+    registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
+  },
+  routes(registry) {
+    return routeTableOf<ChatRoutes>({
+      '/chat-support': () => (
+        <ChatSupportPage
+          createService={() => createChatService(registry)}
+          clock={registry.get(clockToken)}
+        />
+      ),
+    });
+  },
+};
