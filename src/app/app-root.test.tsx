@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigatorToken } from '@/app/wiring/platform';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { delay } from '@/core/utils/clock';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import { renderApp } from './testing/render-app';
+import { navigatorToken } from './wiring/platform';
 
 let platform: MemoryPlatform;
 

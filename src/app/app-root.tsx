@@ -1,7 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
-import { chatServiceToken } from '@/app/wiring/chat';
-import { httpClientToken, navigatorToken, overlaysToken } from '@/app/wiring/platform';
 import { ProvideBloc } from '@/core/bloc/use-bloc';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import {
@@ -16,6 +14,8 @@ import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { checkAuthStatus, logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { createAppRoutes } from './app-router';
+import { chatServiceToken } from './wiring/chat';
+import { httpClientToken, navigatorToken, overlaysToken } from './wiring/platform';
 
 export const APP_TITLE = 'Fintorra Préstamos';
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorToken } from '@/app/wiring/platform';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import { type RenderedApp, renderApp } from './testing/render-app';
+import { navigatorToken } from './wiring/platform';
 
 let platform: MemoryPlatform;
 let app: RenderedApp;

@@ -1,50 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  authBlocToken,
-  authRepositoryToken,
-  authServiceToken,
-  firebaseAuthRepositoryImplToken,
-  firebaseAuthServiceToken,
-  multiTenantAuthServiceToken,
-  unifiedAuthServiceToken,
-} from '@/app/wiring/auth';
-import { clientesBlocToken } from '@/app/wiring/clientes';
-import { cobradoresBlocToken } from '@/app/wiring/cobradores-stores';
-import {
-  cobradorOfflineServiceToken,
-  firebaseCobradorDashboardServiceToken,
-  visitaClienteBlocToken,
-} from '@/app/wiring/cobros';
-import {
-  dashboardBlocToken,
-  dashboardRepositoryToken,
-  localDashboardRepositoryImplToken,
-} from '@/app/wiring/dashboard';
-import { notificationsBlocToken } from '@/app/wiring/notificaciones';
-import {
-  hybridPagoRepositoryImplToken,
-  pagoRepositoryToken,
-  pagosBlocToken,
-} from '@/app/wiring/pagos';
-import {
-  appDatabaseToken,
-  cloudAuthToken,
-  FIREBASE,
-  httpClientToken,
-  preferencesToken,
-} from '@/app/wiring/platform';
-import {
-  documentoFirmadoServiceToken,
-  prestamoRepositoryToken,
-  prestamosBlocToken,
-} from '@/app/wiring/prestamos';
-import { bluetoothSppServiceToken, receiptFormatServiceToken } from '@/app/wiring/printing';
-import {
-  businessContextServiceToken,
-  deviceWritesToken,
-  wapiToolsServiceToken,
-} from '@/app/wiring/shared-services';
-import {
   type RegistrationOptions,
   type ServiceLifetime,
   ServiceRegistry,
@@ -60,6 +15,47 @@ import type { DashboardCache } from '@/features/pagos/domain/services/efectos-ex
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import {
+  authBlocToken,
+  authRepositoryToken,
+  authServiceToken,
+  firebaseAuthRepositoryImplToken,
+  firebaseAuthServiceToken,
+  multiTenantAuthServiceToken,
+  unifiedAuthServiceToken,
+} from './wiring/auth';
+import { clientesBlocToken } from './wiring/clientes';
+import { cobradoresBlocToken } from './wiring/cobradores-stores';
+import {
+  cobradorOfflineServiceToken,
+  firebaseCobradorDashboardServiceToken,
+  visitaClienteBlocToken,
+} from './wiring/cobros';
+import {
+  dashboardBlocToken,
+  dashboardRepositoryToken,
+  localDashboardRepositoryImplToken,
+} from './wiring/dashboard';
+import { notificationsBlocToken } from './wiring/notificaciones';
+import { hybridPagoRepositoryImplToken, pagoRepositoryToken, pagosBlocToken } from './wiring/pagos';
+import {
+  appDatabaseToken,
+  cloudAuthToken,
+  FIREBASE,
+  httpClientToken,
+  preferencesToken,
+} from './wiring/platform';
+import {
+  documentoFirmadoServiceToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './wiring/prestamos';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './wiring/printing';
+import {
+  businessContextServiceToken,
+  deviceWritesToken,
+  wapiToolsServiceToken,
+} from './wiring/shared-services';
 
 interface Made {
   readonly token: ServiceToken<unknown>;

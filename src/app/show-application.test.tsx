@@ -2,13 +2,13 @@
 import { act, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorToken } from '@/app/wiring/platform';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { type StartOrder, showApplication } from './show-application';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import { navigatorToken } from './wiring/platform';
 
 const BRAND = 'Gestión Inteligente de Préstamos';
 let platform: MemoryPlatform;

@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
-import { authBlocToken } from '@/app/wiring/auth';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { AppTheme } from '@/core/themes/app-theme';
 import { debugLog } from '@/core/utils/debug-log';
@@ -10,6 +9,7 @@ import type { AppPlatform } from './app-platform';
 import { AppRoot } from './app-root';
 import { startApplication } from './start-up';
 import { StartupFailure } from './startup-failure';
+import { authBlocToken } from './wiring/auth';
 
 /**
  * "splash-first" paints the brand at once and opens the local database behind the start;

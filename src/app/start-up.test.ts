@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cloudAuthToken, preferencesToken } from '@/app/wiring/platform';
-import { currencyConfigServiceToken } from '@/app/wiring/shared-services';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { APP_MODE_PREFERENCE } from '@/core/services/app-mode-service';
 import { setLogSink } from '@/core/utils/debug-log';
 import { startApplication } from './start-up';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import { cloudAuthToken, preferencesToken } from './wiring/platform';
+import { currencyConfigServiceToken } from './wiring/shared-services';
 
 const STEP_LINES = [
   'Error inicializando Firebase: ',

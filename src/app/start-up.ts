@@ -1,12 +1,12 @@
-import { notificationServiceToken } from '@/app/wiring/notificaciones';
-import { appDatabaseToken, appModeServiceToken } from '@/app/wiring/platform';
-import { currencyConfigServiceToken } from '@/app/wiring/shared-services';
-import { syncQueueManagerToken } from '@/app/wiring/sincronizacion';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppPlatform } from './app-platform';
 import { configureDependencies } from './configure-dependencies';
+import { notificationServiceToken } from './wiring/notificaciones';
+import { appDatabaseToken, appModeServiceToken } from './wiring/platform';
+import { currencyConfigServiceToken } from './wiring/shared-services';
+import { syncQueueManagerToken } from './wiring/sincronizacion';
 
 const EVICTION_RISK = 'puede borrar los datos locales si le falta espacio';
 

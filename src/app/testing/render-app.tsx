@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { authBlocToken } from '@/app/wiring/auth';
-import { navigatorToken } from '@/app/wiring/platform';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { AppRoot } from '../app-root';
 import { startApplication } from '../start-up';
+import { authBlocToken } from '../wiring/auth';
+import { navigatorToken } from '../wiring/platform';
 import type { MemoryPlatform } from './memory-platform';
 
 export interface RenderedApp {

@@ -247,7 +247,7 @@ function registerAuthBloc(registry: ServiceRegistry, { platform }: DependencyEnv
 }
 
 /** What the login page takes from the registry when it is made. */
-export function loginPageServices(registry: ServiceRegistry): LoginPageServices {
+function loginPageServices(registry: ServiceRegistry): LoginPageServices {
   const clock = registry.get(clockToken);
   return {
     authService: registry.get(authServiceToken),
