@@ -20,8 +20,11 @@ describe('the argument maps', () => {
     expect(() => requiredMap(route(args))).toThrow('La ruta /ruta necesita un mapa de argumentos');
   });
 
-  it('refuses a list or a text where a map may be left out', () => {
-    expect(() => optionalMap(route([]))).toThrow('La ruta /ruta necesita un mapa de argumentos');
+  it.each([
+    ['a text', 'x'],
+    ['a list', []],
+  ])('refuses %s where a map may be left out', (_, args) => {
+    expect(() => optionalMap(route(args))).toThrow('La ruta /ruta necesita un mapa de argumentos');
   });
 });
 
