@@ -3,6 +3,7 @@ import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { decimalComoTexto } from '@/core/utils/decimal-text';
 import type { Cliente } from '@/features/clientes/domain/entities/cliente';
 import type { Prestamo } from '../../domain/entities/prestamo';
 
@@ -27,10 +28,7 @@ export const money = (monto: number | undefined) => CurrencyFormatter.format(mon
 export const mayusculas = (texto: string) => texto.toLocaleUpperCase('es');
 
 /** The interest rate as its shortest decimal text, with at least one decimal: 10 gives "10.0%". */
-export function tasaTexto(tasa: number): string {
-  const texto = String(tasa);
-  return `${/[.e]/.test(texto) ? texto : `${texto}.0`}%`;
-}
+export const tasaTexto = (tasa: number) => `${decimalComoTexto(tasa)}%`;
 
 /** "mensual" + "s": how the running text of the documents names the frequency. */
 export const frecuenciaPlural = (frecuencia: string) => `${frecuencia.toLocaleLowerCase('es')}s`;
