@@ -3,6 +3,7 @@ import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
@@ -15,7 +16,6 @@ import {
   type PrestamoAntesDelPago,
 } from '../../domain/rules/recibo-texto';
 import { recordatoriosDeProximaCuota } from '../../domain/rules/recordatorios-pago';
-import { mostrarProgreso } from '../receipts/dialogos-impresora';
 import type { PagoFormServices } from './pago-form-services';
 import { numeroDe, textoDe } from './pago-form-services';
 import type { ValoresPago } from './use-pago-form';

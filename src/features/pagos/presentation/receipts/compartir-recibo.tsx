@@ -7,6 +7,7 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
@@ -15,7 +16,6 @@ import type { Pago } from '../../domain/entities/pago';
 import { nombreArchivoRecibo } from '../../domain/rules/archivo-recibo';
 import { calcularMontoAtrasado } from '../../domain/rules/monto-atrasado';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
-import { mostrarProgreso } from './dialogos-impresora';
 import { type LecturasDelRecibo, reciboDelFormulario } from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
 

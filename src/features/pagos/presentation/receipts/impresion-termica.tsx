@@ -4,6 +4,7 @@ import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetoot
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Pago } from '../../domain/entities/pago';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import {
@@ -12,7 +13,6 @@ import {
   hayImpresionBluetooth,
   type ImprimirEn,
   ListaImpresoras,
-  mostrarProgreso,
   Pregunta,
   SinDispositivosDialog,
 } from './dialogos-impresora';
