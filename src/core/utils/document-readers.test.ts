@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { setLogSink } from '@/core/utils/debug-log';
 import {
+  fechaEnTexto,
   leerEntero,
   leerTexto,
   leerTextoONombre,
@@ -63,6 +64,17 @@ describe('timestamps as the text the app writes', () => {
     expect(timestampToIsoText(ts)).toBe('2025-01-31T00:00:00.005');
     expect(timestampToIsoText('2025-01-31T00:00:00.000Z')).toBe('2025-01-31T00:00:00.000Z');
     expect(timestampToIsoText(undefined)).toBeUndefined();
+  });
+
+  it('reads a date kept as text or as a timestamp, and nothing else, as text', () => {
+    const ts = Timestamp.fromDate(new Date(2025, 0, 31, 0, 0, 0, 5));
+    expect(fechaEnTexto(ts)).toBe('2025-01-31T00:00:00.005');
+    expect(fechaEnTexto('2025-02-01')).toBe('2025-02-01');
+    expect([fechaEnTexto(20250201), fechaEnTexto(null), fechaEnTexto(new Date())]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -218,3 +218,9 @@ export function leerFechaIso(datos: Campos, campo: string): Date | undefined {
 export function timestampToIsoText(value: CloudValue | undefined): CloudValue | undefined {
   return value instanceof Timestamp ? formatIsoLocal(value.toDate()) : value;
 }
+
+/** Date text as it is, a store timestamp as the app's local ISO-8601 text; anything else is none. */
+export function fechaEnTexto(value: unknown): string | undefined {
+  if (value instanceof Timestamp) return formatIsoLocal(value.toDate());
+  return typeof value === 'string' ? value : undefined;
+}
