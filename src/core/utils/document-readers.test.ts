@@ -4,10 +4,15 @@ import { setLogSink } from '@/core/utils/debug-log';
 import {
   fechaEnTexto,
   leerEntero,
+  leerNumeroLaxo,
   leerTexto,
+  leerTextoLaxo,
   leerTextoONombre,
   numeroLaxo,
   readCloudDate,
+  SIN_VACIOS,
+  textoLaxo,
+  textoLibre,
   timestampToIsoText,
 } from './document-readers';
 
@@ -99,6 +104,37 @@ describe('reading the other fields', () => {
     expect(numeroLaxo('800', 0)).toBe(0);
     expect(numeroLaxo(Number.NaN)).toBeUndefined();
     expect(numeroLaxo(12.5, 0)).toBe(12.5);
+  });
+
+  const AUSENTE = Symbol('ausente');
+  it.each([
+    // value, textoLaxo, with SIN_VACIOS, textoLibre, textoLibre with SIN_VACIOS
+    [AUSENTE, '-', '-', undefined, undefined],
+    [null, '-', '-', undefined, undefined],
+    ['', '', '-', '', undefined],
+    ['Ana', 'Ana', 'Ana', 'Ana', 'Ana'],
+    [12, '-', '-', '12', '12'],
+    [false, '-', '-', 'false', 'false'],
+    [{ a: 1 }, '-', '-', '{"a":1}', '{"a":1}'],
+  ] as const)(
+    'reads %o laxly as text: %j, %j, freely %j, %j',
+    (valor, laxo, lleno, libre, libreLleno) => {
+      const datos = valor === AUSENTE ? {} : { campo: valor };
+      expect(textoLaxo(datos.campo, '-')).toBe(laxo);
+      expect(textoLaxo(datos.campo, '-', SIN_VACIOS)).toBe(lleno);
+      expect(textoLibre(datos.campo)).toBe(libre);
+      expect(textoLibre(datos.campo, SIN_VACIOS)).toBe(libreLleno);
+    },
+  );
+
+  it('takes the first field that holds what a lax reader wants, passing over the others', () => {
+    const datos = { nombreNegocio: '', nombre: 7, nombreComercial: 'Sol', monto: '800', saldo: 5 };
+    const nombres = ['nombreNegocio', 'nombre', 'nombreComercial'];
+    expect(leerTextoLaxo(datos, nombres)).toBe('');
+    expect(leerTextoLaxo(datos, nombres, undefined, SIN_VACIOS)).toBe('Sol');
+    expect(leerTextoLaxo(datos, ['nombre', 'otro'], '?')).toBe('?');
+    expect(leerNumeroLaxo(datos, ['monto', 'saldo'], 0)).toBe(5);
+    expect(leerNumeroLaxo(datos, ['monto', 'nombreComercial'], 0)).toBe(0);
   });
 
   it('reads a name once stored as a map by its "nombre" entry', () => {
