@@ -14,7 +14,7 @@ function host() {
 describe('the progress dialog', () => {
   it('shows a spinner with its text until the work closes it', async () => {
     const overlays = host();
-    let cerrar = () => undefined as void;
+    let cerrar: () => void = () => undefined;
     act(() => {
       cerrar = mostrarProgreso(overlays, 'Eliminando préstamo...');
     });

@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ReceiptBusiness } from '@/core/models/receipt-payment';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import {
   type BluetoothSppService,
   NO_BROWSER_BLUETOOTH_TEXT,
@@ -37,7 +37,7 @@ type Mapa = Readonly<Record<string, unknown>>;
 export interface ImpresionRenganche {
   readonly spp: BluetoothSppService;
   /** The business header of both tickets. */
-  readonly negocio: () => Promise<ReceiptBusiness>;
+  readonly negocio: () => Promise<IdentidadNegocio>;
   readonly clock: Clock;
 }
 
@@ -87,7 +87,7 @@ function RenganchePrintDialog({
 }) {
   const [estado, setEstado] = useState<Estado>({ imprimiendo: false });
   const abierto = useRef(true);
-  const negocio = useRef<ReceiptBusiness>({ nombre: '', direccion: '', rnc: '', telefono: '' });
+  const negocio = useRef<IdentidadNegocio>({ nombre: '', direccion: '', rnc: '', telefono: '' });
   useEffect(() => {
     abierto.current = true;
     impresion

@@ -1,4 +1,5 @@
-import type { ReceiptBusiness, ReceiptPago } from '../../models/receipt-payment';
+import type { IdentidadNegocio } from '../../models/identidad-negocio';
+import type { ReceiptPago } from '../../models/receipt-payment';
 import {
   DESGLOSE_TICKET,
   desgloseMora,
@@ -15,7 +16,7 @@ export const PRODUCT_WEB_ADDRESS = 'www.fintorra.app';
 const money = (amount: number) => CurrencyFormatter.format(amount);
 
 export interface PaymentReceiptInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly pago: ReceiptPago;
   readonly prestamo: SimplePrestamo;
 }
@@ -23,7 +24,7 @@ export interface PaymentReceiptInput {
 /** The business block every ticket but the loan-style receipt opens with. */
 export function writeBusinessHeader(
   ticket: TicketBuilder,
-  negocio: ReceiptBusiness,
+  negocio: IdentidadNegocio,
   { addressWhenEmpty }: { readonly addressWhenEmpty: boolean },
 ): void {
   ticket.blank();

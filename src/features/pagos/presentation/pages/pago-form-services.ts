@@ -1,11 +1,11 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import type { Failure } from '@/core/errors/failures';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type { RecordatorioPago } from '../../domain/rules/recordatorios-pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { RecibosDePago } from '../receipts/recibos-de-pago';
 

@@ -1,6 +1,7 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { Failure } from '@/core/errors/failures';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
@@ -15,7 +16,6 @@ import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-comparti
 import type { Pago } from '../../domain/entities/pago';
 import { nombreArchivoRecibo } from '../../domain/rules/archivo-recibo';
 import { calcularMontoAtrasado } from '../../domain/rules/monto-atrasado';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import { type LecturasDelRecibo, reciboDelFormulario } from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
 
