@@ -1,4 +1,5 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import { textoLaxo } from '@/core/utils/document-readers';
 import {
   ESTADO_PRESTAMO_DESCONOCIDO,
   estadoPrestamoDe,
@@ -6,12 +7,12 @@ import {
 import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
 import { MENSAJES_PAGO } from './pago-mensajes';
 import { type PagoDelPlan, planificarPagoSegunTipo } from './plan-del-pago';
-import { type Campos, ceroSiFalta, textoDe } from './plan-pago';
+import { type Campos, ceroSiFalta } from './plan-pago';
 import { type CuotaDelRedito, rechazoDelMontoRedito } from './plan-pago-redito';
 
 /** Whether the loan as read takes payments; its state is compared exactly. */
 export function admitePagos(prestamo: Campos): boolean {
-  const estado = estadoPrestamoDe(textoDe(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
+  const estado = estadoPrestamoDe(textoLaxo(prestamo.estado), ESTADO_PRESTAMO_DESCONOCIDO);
   return recibePagos(estado, true);
 }
 

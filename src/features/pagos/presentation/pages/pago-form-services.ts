@@ -88,21 +88,3 @@ export function mapaOfflineDe(row: PrestamoCacheRow): Readonly<Record<string, un
     tasaInteres: row.tasaInteres,
   };
 }
-
-/** The first of the keys holding a number. */
-export function numeroDe(mapa: Readonly<Record<string, unknown>>, ...claves: string[]): number {
-  for (const clave of claves) {
-    const valor = mapa[clave];
-    if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
-  }
-  return 0;
-}
-
-export function textoDe(
-  mapa: Readonly<Record<string, unknown>>,
-  clave: string,
-  siFalta: string,
-): string {
-  const valor = mapa[clave];
-  return typeof valor === 'string' && valor !== '' ? valor : siFalta;
-}
