@@ -28,6 +28,7 @@ import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { textoLaxo } from '@/core/utils/document-readers';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { BotonBuscarImpresora } from './boton-buscar-impresora';
 import { entregadoEnRenganche } from './renganche-figuras';
@@ -62,9 +63,6 @@ export async function showRenganchePrintDialog(
   );
   return impreso === true;
 }
-
-const texto = (mapa: Mapa, clave: string) =>
-  typeof mapa[clave] === 'string' ? (mapa[clave] as string) : '';
 
 interface Estado {
   readonly imprimiendo: boolean;
@@ -108,7 +106,7 @@ function RenganchePrintDialog({
     await delay(clock, 300);
     const liquidacion = await spp.printReciboLiquidacionRenganche({
       negocio: negocio.current,
-      referenciaNuevoPrestamo: texto(nuevo, 'numeroReferencia'),
+      referenciaNuevoPrestamo: textoLaxo(nuevo.numeroReferencia, ''),
       prestamoLiquidado: anterior,
     });
     if (!liquidacion) return fallar('Error al imprimir la liquidación.');
@@ -273,12 +271,12 @@ function RenganchePrintDialog({
           <>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
               <PersonIcon color="action" />
-              <Typography noWrap>{texto(anterior, 'nombreCliente') || 'Cliente'}</Typography>
+              <Typography noWrap>{textoLaxo(anterior.nombreCliente, '') || 'Cliente'}</Typography>
             </Box>
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5' }}>
               <Bloque
                 titulo="Préstamo Anterior"
-                referencia={texto(anterior, 'numeroReferencia')}
+                referencia={textoLaxo(anterior.numeroReferencia, '')}
                 etiqueta="Saldo Pendiente"
                 monto={saldoAnterior}
               />
@@ -287,7 +285,7 @@ function RenganchePrintDialog({
               />
               <Bloque
                 titulo="Nuevo Préstamo"
-                referencia={texto(nuevo, 'numeroReferencia')}
+                referencia={textoLaxo(nuevo.numeroReferencia, '')}
                 etiqueta="Monto Nuevo"
                 monto={montoNuevo}
               />
