@@ -16,52 +16,15 @@ import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
-import type { ResultadoEntrega } from '../../data/services/entregas-pendientes';
-import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
-import type { DiaCobrador } from '../../domain/dia/dia-registros';
-import { CobradorDashboardBloc } from '../bloc/cobrador-dashboard-bloc';
+import type { ResultadoEntrega } from '../../../data/services/entregas-pendientes';
+import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import type { DiaCobrador } from '../../../domain/dia/dia-registros';
+import { DIA_DE_LUIS as DIA } from '../../../test-support/dia-cobrador-fixture';
+import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import { CobradorDashboardPage } from './cobrador-dashboard-page';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
 const clock = new ManualClock('2026-12-27T09:00:00');
-
-const DIA: DiaCobrador = {
-  nombreCobrador: 'Luis Reyes',
-  cobradorId: 'cob1',
-  estadisticas: {
-    clientesPendientes: 1,
-    clientesVisitados: 2,
-    montoRecaudado: 1500,
-    metaDiaria: 3000,
-    porcentajeMeta: 50,
-    rutaNombre: 'Centro - C1',
-  },
-  visitasPendientes: [
-    {
-      clienteId: 'ana',
-      nombreCliente: 'Ana Pérez',
-      direccion: 'Naco, DN',
-      telefono: '809-555-0101',
-      montoTotal: 1000,
-      estado: 'pendiente',
-      prestamoIds: ['p-ana'],
-    },
-  ],
-  prestamosParaVisitar: [
-    {
-      clienteId: 'ana',
-      nombreCliente: 'Ana Pérez',
-      direccion: 'Naco, DN',
-      telefono: '809-555-0101',
-      prestamoId: 'p-ana',
-      numeroReferencia: 'REF-ana',
-      montoCuota: 1000,
-      cuotasPagadas: 0,
-      totalCuotas: 6,
-      saldoPendiente: 6000,
-    },
-  ],
-};
 
 const VISITA_ARGS = { clienteId: 'ana', nombreCliente: 'Ana Pérez', montoCuota: 1000 };
 
