@@ -22,7 +22,7 @@ import { ClientLoanQueries } from './queries/client-loan-queries';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
-import { delegateQueries, type FlatQueries, type QueryModules } from './queries/query-modules';
+import type { QueryModules } from './queries/query-modules';
 import { RouteQueries } from './queries/route-queries';
 import { SyncQueries } from './queries/sync-queries';
 import {
@@ -51,16 +51,11 @@ export class DatabaseClosedError extends Error {
   }
 }
 
-// The flat query methods, put on the prototype by delegateQueries below.
-export interface AppDatabase extends FlatQueries {}
-
 /**
  * The local database: opened at its first statement, with its schema created or upgraded before
  * any other statement runs; every statement then runs in arrival order on the one connection.
- * Its queries live in one module per subject in queries/ (the members below); its flat query
- * methods, which callers use, hand each call to the module of its subject.
+ * Its queries live in one module per subject in queries/ (the members below).
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above declares the delegated methods
 export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly migration = migrationStrategy;
@@ -238,8 +233,6 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
     return this.open();
   }
 }
-
-delegateQueries(AppDatabase);
 
 const NO_FILE_SUPPORT = 'El controlador de SQLite no puede reemplazar ni examinar archivos';
 
