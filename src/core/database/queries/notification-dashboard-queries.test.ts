@@ -90,7 +90,7 @@ describe('the live unread count', () => {
 
   it('ignores writes to other tables and stops after unsubscribing', async () => {
     const { seen, subscription } = await watchCount();
-    await db.routes.registrarCambio('rutas', 'INSERT', 'r1', {});
+    await db.sync.registrarCambio('rutas', 'INSERT', 'r1', {});
     await settle();
     expect(seen).toEqual([0]);
 

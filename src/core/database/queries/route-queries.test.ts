@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppDatabase } from '../app-database';
 import { openTestDatabase } from '../test-support/query-fixtures';
 
 let db: AppDatabase;
-let clock: ManualClock;
 beforeEach(() => {
-  ({ db, clock } = openTestDatabase('2026-03-15T14:30:05'));
+  ({ db } = openTestDatabase('2026-03-15T14:30:05'));
 });
 
 const assignments = async (rutaId: string) =>
@@ -125,51 +123,6 @@ describe('scheduled visits', () => {
     expect((await db.routes.getVisitasPendientes('cob1')).map((row) => row.id)).toEqual([
       'v-temprano',
       'v-tarde',
-    ]);
-  });
-});
-
-describe('the change log', () => {
-  it('stores the data in the map text form, not as JSON', async () => {
-    await db.routes.registrarCambio('clientes_ruta', 'UPDATE', 'R1', {
-      rutaId: 'R1',
-      clienteIds: ['C1', 'C2'],
-    });
-    await db.routes.registrarCambio('rutas', 'INSERT', 'R2', {
-      nombre: 'Norte',
-      lunes: true,
-      descripcion: null,
-      extra: { orden: 2 },
-    });
-
-    const [asignacion, ruta] = await db.routes.getCambiosPendientes();
-    expect(asignacion).toMatchObject({
-      tabla: 'clientes_ruta',
-      operacion: 'UPDATE',
-      registroId: 'R1',
-      datos: '{rutaId: R1, clienteIds: [C1, C2]}',
-      intentos: 0,
-      procesado: false,
-    });
-    expect(ruta?.datos).toBe('{nombre: Norte, lunes: true, descripcion: null, extra: {orden: 2}}');
-  });
-
-  it('lists unprocessed entries oldest first', async () => {
-    clock.set('2026-03-15T09:00:00');
-    await db.routes.registrarCambio('rutas', 'UPDATE', 'nueve', {});
-    clock.set('2026-03-15T08:00:00');
-    await db.routes.registrarCambio('rutas', 'UPDATE', 'ocho', {});
-    await db.cambiosPendientes.insert({
-      tabla: 'rutas',
-      operacion: 'DELETE',
-      registroId: 'hecho',
-      datos: '{}',
-      procesado: true,
-    });
-
-    expect((await db.routes.getCambiosPendientes()).map((row) => row.registroId)).toEqual([
-      'ocho',
-      'nueve',
     ]);
   });
 });

@@ -99,6 +99,51 @@ describe('the synchronisation queue', () => {
   });
 });
 
+describe('the change log', () => {
+  it('stores the data in the map text form, not as JSON', async () => {
+    await db.sync.registrarCambio('clientes_ruta', 'UPDATE', 'R1', {
+      rutaId: 'R1',
+      clienteIds: ['C1', 'C2'],
+    });
+    await db.sync.registrarCambio('rutas', 'INSERT', 'R2', {
+      nombre: 'Norte',
+      lunes: true,
+      descripcion: null,
+      extra: { orden: 2 },
+    });
+
+    const [asignacion, ruta] = await db.sync.getCambiosPendientes();
+    expect(asignacion).toMatchObject({
+      tabla: 'clientes_ruta',
+      operacion: 'UPDATE',
+      registroId: 'R1',
+      datos: '{rutaId: R1, clienteIds: [C1, C2]}',
+      intentos: 0,
+      procesado: false,
+    });
+    expect(ruta?.datos).toBe('{nombre: Norte, lunes: true, descripcion: null, extra: {orden: 2}}');
+  });
+
+  it('lists unprocessed entries oldest first', async () => {
+    clock.set('2026-03-15T09:00:00');
+    await db.sync.registrarCambio('rutas', 'UPDATE', 'nueve', {});
+    clock.set('2026-03-15T08:00:00');
+    await db.sync.registrarCambio('rutas', 'UPDATE', 'ocho', {});
+    await db.cambiosPendientes.insert({
+      tabla: 'rutas',
+      operacion: 'DELETE',
+      registroId: 'hecho',
+      datos: '{}',
+      procesado: true,
+    });
+
+    expect((await db.sync.getCambiosPendientes()).map((row) => row.registroId)).toEqual([
+      'ocho',
+      'nueve',
+    ]);
+  });
+});
+
 describe('synchronisation metadata', () => {
   it('keeps one row per key: the last collector to store it owns it', async () => {
     await db.sync.setLastSyncDate(new Date('2026-03-15T14:30:05.120'), 'n1', 'A');

@@ -1,5 +1,6 @@
 import type { ClientLoanQueries } from '@/core/database/queries/client-loan-queries';
 import type { RouteQueries } from '@/core/database/queries/route-queries';
+import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
@@ -40,9 +41,9 @@ export interface CobradoresLocalDatabase {
     | 'getRutasByCobrador'
     | 'getClientesByRuta'
     | 'getVisitasDelDia'
-    | 'registrarCambio'
   >;
   readonly clientLoans: Pick<ClientLoanQueries, 'getPagos' | 'insertUsuario'>;
+  readonly sync: Pick<SyncQueries, 'registrarCambio'>;
 }
 
 const NO_ENCONTRADO = 'Cobrador no encontrado';
@@ -106,7 +107,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
           negocioId,
           nombreNegocio: 'Sistema de Préstamos',
         });
-        await this.db.routes.registrarCambio('usuarios_locales', 'INSERT', usuarioId, usuario);
+        await this.db.sync.registrarCambio('usuarios_locales', 'INSERT', usuarioId, usuario);
       }
       await this.db.routes.insertCobrador({
         id,
@@ -128,7 +129,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         estado: 'Activo',
         sincronizado: false,
       });
-      await this.db.routes.registrarCambio('cobradores', 'INSERT', id, registrables);
+      await this.db.sync.registrarCambio('cobradores', 'INSERT', id, registrables);
       return valorOFallo(await this.obtenerCobrador(id));
     });
   }
@@ -158,7 +159,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         sincronizado: false,
       });
       const { password: _, ...registrables } = datos;
-      await this.db.routes.registrarCambio('cobradores', 'UPDATE', id, registrables);
+      await this.db.sync.registrarCambio('cobradores', 'UPDATE', id, registrables);
       return valorOFallo(await this.obtenerCobrador(id));
     });
   }
@@ -167,7 +168,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     return conPrefijo('Error eliminando cobrador: ', async () => {
       await this.fila(id);
       valorOFallo(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
-      await this.db.routes.registrarCambio('cobradores', 'DELETE', id, { id });
+      await this.db.sync.registrarCambio('cobradores', 'DELETE', id, { id });
     });
   }
 

@@ -15,8 +15,8 @@ export type LegacySyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
 export interface SyncMetricsDeps {
   readonly db: {
-    readonly routes: { getCambiosPendientes(): Promise<readonly { readonly tabla: string }[]> };
     readonly sync: {
+      getCambiosPendientes(): Promise<readonly { readonly tabla: string }[]>;
       getSyncHistory(limit?: number): Promise<SyncHistoryRow[]>;
       getSyncStats(): Promise<SyncStats>;
     };
@@ -78,7 +78,7 @@ export class SyncMetricsBloc extends Bloc<SyncMetricsEvent, SyncMetricsState> {
   private async load(): Promise<void> {
     const { db, clock, legacy } = this.deps;
     try {
-      const changes = await db.routes.getCambiosPendientes();
+      const changes = await db.sync.getCambiosPendientes();
       const runs = await db.sync.getSyncHistory(RUNS_READ);
       const stats = await db.sync.getSyncStats();
       const metrics = computeSyncMetrics(

@@ -116,7 +116,7 @@ describe('SyncMetricsPage', () => {
 
   it('shows the pending changes by table', async () => {
     for (const tabla of ['rutas', 'rutas', 'cobradores', 'rutas'])
-      await db.routes.registrarCambio(tabla, 'INSERT', 'x', {});
+      await db.sync.registrarCambio(tabla, 'INSERT', 'x', {});
     await show();
     expect(screen.getByText('4 cambios pendientes de sincronizar')).toBeDefined();
     expect(screen.getByRole('progressbar')).toBeDefined();
