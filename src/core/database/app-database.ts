@@ -19,6 +19,7 @@ import type {
 import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
+import { LocalUserQueries } from './queries/local-user-queries';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
@@ -67,6 +68,7 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   private closed = false;
   private failedRestore: string | null = null;
   readonly clientLoans = new ClientLoanQueries(this);
+  readonly localUsers = new LocalUserQueries(this);
   readonly routes = new RouteQueries(this);
   readonly offlineCache = new OfflineCacheQueries(this);
   readonly sync = new SyncQueries(this);

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { InvalidRecordError } from '../tables/record-validation';
-import {
-  cliente,
-  ids,
-  openTestDatabase,
-  pago,
-  prestamo,
-  usuario,
-} from '../test-support/query-fixtures';
+import { cliente, ids, openTestDatabase, pago, prestamo } from '../test-support/query-fixtures';
 
 let db: AppDatabase;
 beforeEach(() => {
@@ -40,8 +33,6 @@ describe('clients, loans and payments', () => {
     ['getClienteById', (d: AppDatabase) => d.clientLoans.getClienteById('nadie')],
     ['getPrestamoById', (d: AppDatabase) => d.clientLoans.getPrestamoById('nadie')],
     ['getPagoById', (d: AppDatabase) => d.clientLoans.getPagoById('nadie')],
-    ['getUsuarioById', (d: AppDatabase) => d.clientLoans.getUsuarioById('nadie')],
-    ['getUsuarioByUsername', (d: AppDatabase) => d.clientLoans.getUsuarioByUsername('nadie')],
   ])('%s gives null for a value no row has', async (_name, read) => {
     await db.clientLoans.insertCliente(cliente('c1'));
     await expect(read(db)).resolves.toBeNull();
@@ -107,53 +98,5 @@ describe('duplicate tests of a client', () => {
     await expect(
       db.clientLoans.existeClienteConCedula(documento, negocioId, excludeId),
     ).resolves.toBe(expected);
-  });
-});
-
-describe('local users', () => {
-  it('stamps the last access with the clock, and answers true also for an unknown id', async () => {
-    const { db: timed, clock } = openTestDatabase('2026-03-15T08:00:00');
-    await timed.clientLoans.insertUsuario(usuario('u1'));
-    clock.set('2026-03-15T09:41:07.900');
-
-    await expect(timed.clientLoans.updateUltimoAcceso('u1')).resolves.toBe(true);
-    await expect(timed.clientLoans.updateUltimoAcceso('nadie')).resolves.toBe(true);
-    expect((await timed.clientLoans.getUsuarioById('u1'))?.ultimoAcceso).toEqual(
-      new Date('2026-03-15T09:41:07'),
-    );
-  });
-
-  it('writes the business profile, a null clearing its column and nothing else changing', async () => {
-    await db.clientLoans.insertUsuario(
-      usuario('u1', { telefono: '809-555-0101', email: 'ana@example.com' }),
-    );
-    await db.clientLoans.insertUsuario(usuario('u2', { telefono: '809-555-0303' }));
-
-    await expect(
-      db.clientLoans.updateDatosNegocio('u1', 'Créditos Ana', '1-01-12345-6', null, 'Calle 1'),
-    ).resolves.toBe(1);
-    await expect(db.clientLoans.updateDatosNegocio('nadie', 'X', null, null, null)).resolves.toBe(
-      0,
-    );
-
-    expect(await db.clientLoans.getUsuarioById('u1')).toMatchObject({
-      nombreNegocio: 'Créditos Ana',
-      rncCedula: '1-01-12345-6',
-      telefono: null,
-      direccion: 'Calle 1',
-      email: 'ana@example.com',
-      nombreUsuario: 'usuario-u1',
-    });
-    expect((await db.clientLoans.getUsuarioById('u2'))?.telefono).toBe('809-555-0303');
-  });
-
-  it('fails the lookup by user name when two users share it', async () => {
-    await db.clientLoans.insertUsuario(usuario('u1', { nombreUsuario: 'ana' }));
-    await db.clientLoans.insertUsuario(usuario('u2', { nombreUsuario: 'ana' }));
-    await db.clientLoans.insertUsuario(usuario('u3', { nombreUsuario: 'Ana' }));
-
-    await expect(db.clientLoans.getUsuarioByUsername('ana')).rejects.toThrow(/varias/);
-    expect((await db.clientLoans.getUsuarioByUsername('Ana'))?.id).toBe('u3');
-    expect(await db.clientLoans.getUsuarios()).toHaveLength(3);
   });
 });

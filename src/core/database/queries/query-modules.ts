@@ -1,4 +1,5 @@
 import type { ClientLoanQueries } from './client-loan-queries';
+import type { LocalUserQueries } from './local-user-queries';
 import type { NotificationDashboardQueries } from './notification-dashboard-queries';
 import type { OfflineCacheQueries } from './offline-cache-queries';
 import type { OfflineWorkQueries } from './offline-work-queries';
@@ -8,6 +9,7 @@ import type { SyncQueries } from './sync-queries';
 /** The queries of the database, one module per subject. */
 export interface QueryModules {
   readonly clientLoans: ClientLoanQueries;
+  readonly localUsers: LocalUserQueries;
   readonly routes: RouteQueries;
   readonly offlineCache: OfflineCacheQueries;
   readonly sync: SyncQueries;

@@ -1,4 +1,5 @@
 import type { ClientLoanQueries } from '@/core/database/queries/client-loan-queries';
+import type { LocalUserQueries } from '@/core/database/queries/local-user-queries';
 import type { RouteQueries } from '@/core/database/queries/route-queries';
 import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
@@ -42,7 +43,8 @@ export interface CobradoresLocalDatabase {
     | 'getClientesByRuta'
     | 'getVisitasDelDia'
   >;
-  readonly clientLoans: Pick<ClientLoanQueries, 'getPagos' | 'insertUsuario'>;
+  readonly clientLoans: Pick<ClientLoanQueries, 'getPagos'>;
+  readonly localUsers: Pick<LocalUserQueries, 'insertUsuario'>;
   readonly sync: Pick<SyncQueries, 'registrarCambio'>;
 }
 
@@ -102,7 +104,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
           rol: ROLES.cobrador,
           activo: true,
         };
-        await this.db.clientLoans.insertUsuario({
+        await this.db.localUsers.insertUsuario({
           ...usuario,
           negocioId,
           nombreNegocio: 'Sistema de Préstamos',

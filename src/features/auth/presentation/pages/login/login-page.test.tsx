@@ -162,7 +162,7 @@ describe('LoginPage', { timeout: 20_000 }, () => {
         openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
         clock: platform.clock,
       });
-      await other.clientLoans.getUsuarios();
+      await other.localUsers.getUsuarios();
       const bytes = await other.exportBytes();
       await other.close();
       return bytes;
