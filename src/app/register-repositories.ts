@@ -188,7 +188,7 @@ export function registerInboxAndCollectorRepositories(
   const { clock } = platform;
   registry.registerLazySingleton(
     notificationsRepositoryToken,
-    (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken).notificationsDashboard),
+    (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken).notifications),
   );
   registerDashboardRepositories(registry, clock);
 

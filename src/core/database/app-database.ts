@@ -19,8 +19,9 @@ import type {
 import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
+import { DashboardQueries } from './queries/dashboard-queries';
 import { LocalUserQueries } from './queries/local-user-queries';
-import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
+import { NotificationQueries } from './queries/notification-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
 import type { QueryModules } from './queries/query-modules';
@@ -73,7 +74,8 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly offlineCache = new OfflineCacheQueries(this);
   readonly sync = new SyncQueries(this);
   readonly offlineWork = new OfflineWorkQueries(this, this.sync);
-  readonly notificationsDashboard = new NotificationDashboardQueries(this);
+  readonly notifications = new NotificationQueries(this);
+  readonly dashboard = new DashboardQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();

@@ -1,6 +1,7 @@
 import type { ClientLoanQueries } from './client-loan-queries';
+import type { DashboardQueries } from './dashboard-queries';
 import type { LocalUserQueries } from './local-user-queries';
-import type { NotificationDashboardQueries } from './notification-dashboard-queries';
+import type { NotificationQueries } from './notification-queries';
 import type { OfflineCacheQueries } from './offline-cache-queries';
 import type { OfflineWorkQueries } from './offline-work-queries';
 import type { RouteQueries } from './route-queries';
@@ -14,5 +15,6 @@ export interface QueryModules {
   readonly offlineCache: OfflineCacheQueries;
   readonly sync: SyncQueries;
   readonly offlineWork: OfflineWorkQueries;
-  readonly notificationsDashboard: NotificationDashboardQueries;
+  readonly notifications: NotificationQueries;
+  readonly dashboard: DashboardQueries;
 }

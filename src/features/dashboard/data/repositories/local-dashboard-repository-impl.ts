@@ -2,7 +2,7 @@ import { addDays, startOfDay, subDays } from 'date-fns';
 import { and, desc, eq, gt, inArray, lt, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
-import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/notification-dashboard-queries';
+import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/dashboard-queries';
 import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
@@ -67,7 +67,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       const cached = await this.cached(negocio);
       if (cached !== undefined) return right(cached);
       const data = await this.calcular(negocio);
-      await this.db.notificationsDashboard.insertOrUpdateDashboardMetric({
+      await this.db.dashboard.insertOrUpdateDashboardMetric({
         ...DashboardDataModel.toJson(data),
         negocioId: negocio ?? null,
       });
@@ -80,7 +80,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   }
 
   private async cached(negocio: string | undefined): Promise<DashboardData | undefined> {
-    const row = await this.db.notificationsDashboard.getDashboardMetric();
+    const row = await this.db.dashboard.getDashboardMetric();
     const now = this.db.clock.now();
     if (row === null || now.getTime() - row.fechaActualizacion.getTime() >= FRESCO_MS) {
       return undefined;

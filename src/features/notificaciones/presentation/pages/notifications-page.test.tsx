@@ -37,7 +37,7 @@ beforeEach(() => {
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock,
   });
-  bloc = new NotificationsBloc(new NotificationsRepositoryImpl(db.notificationsDashboard));
+  bloc = new NotificationsBloc(new NotificationsRepositoryImpl(db.notifications));
   overlays = new OverlayController();
 });
 
@@ -67,7 +67,7 @@ async function seed(rows: readonly Row[]): Promise<number[]> {
   const ids: number[] = [];
   for (const row of rows) {
     ids.push(
-      await db.notificationsDashboard.insertNotificacion({
+      await db.notifications.insertNotificacion({
         title: row.title,
         body: `Texto de ${row.title}`,
         tipo: row.tipo ?? 'general',
@@ -151,7 +151,7 @@ describe('NotificationsPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Marcar todas como leídas' }));
     await waitFor(() => expect(screen.queryByText('Marcar todas como leídas')).toBeNull());
     expect(screen.queryByLabelText('No leída')).toBeNull();
-    expect(await db.notificationsDashboard.getUnreadNotificationsCount()).toBe(0);
+    expect(await db.notifications.getUnreadNotificationsCount()).toBe(0);
   });
 
   it.each([
@@ -168,9 +168,9 @@ describe('NotificationsPage', () => {
       await userEvent.click(await screen.findByText('Aviso'));
       expect(await screen.findByText(text)).toBeInTheDocument();
       await waitFor(async () =>
-        expect(await db.notificationsDashboard.getUnreadNotificationsCount()).toBe(0),
+        expect(await db.notifications.getUnreadNotificationsCount()).toBe(0),
       );
-      expect((await db.notificationsDashboard.getNotificaciones()).map((n) => n.id)).toEqual([id]);
+      expect((await db.notifications.getNotificaciones()).map((n) => n.id)).toEqual([id]);
     },
   );
 
@@ -187,14 +187,14 @@ describe('NotificationsPage', () => {
 
     expect(await screen.findByText('Notificación eliminada')).toBeInTheDocument();
     await waitFor(() => expect(item).not.toBeInTheDocument());
-    expect(await db.notificationsDashboard.getNotificaciones()).toEqual([]);
+    expect(await db.notifications.getNotificaciones()).toEqual([]);
     expect(navigator.top.name).toBe('/notifications');
 
     await userEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
     expect(await screen.findByText('Borrar')).toBeInTheDocument();
-    expect(
-      (await db.notificationsDashboard.getNotificaciones()).map((n) => [n.id, n.isRead]),
-    ).toEqual([[id, false]]);
+    expect((await db.notifications.getNotificaciones()).map((n) => [n.id, n.isRead])).toEqual([
+      [id, false],
+    ]);
   });
 
   it('shows a failed load with its message and "Reintentar"', async () => {
