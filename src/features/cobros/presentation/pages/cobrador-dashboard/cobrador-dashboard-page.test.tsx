@@ -45,6 +45,7 @@ class Escena {
   listadas = 0;
   confirmadas: string[] = [];
   resultadoEntrega: ResultadoEntrega = { tipo: 'registrada', offline: false };
+  descarga: () => Promise<boolean> = async () => true;
   readonly lifecycle = new ScriptedAppLifecycle();
   readonly geolocation = new ScriptedGeolocation();
   readonly completadas = new Broadcast<SyncResult>();
@@ -92,7 +93,7 @@ class Escena {
       },
       downloader: {
         progressStream: new Broadcast(),
-        downloadDataForCobrador: async () => true,
+        downloadDataForCobrador: () => this.descarga(),
       },
       offline: { needsInitialSync: async () => false },
       pendientes: async () => 0,
@@ -339,6 +340,25 @@ describe("the collector's home page", () => {
       await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
       expect(escena.navigator.entries).toHaveLength(1);
     });
+  });
+
+  it('a download shows its progress until it ends, then tells the counts and reloads', async () => {
+    let soltar: (ok: boolean) => void = () => undefined;
+    escena.descarga = () =>
+      new Promise((resolve) => {
+        soltar = resolve;
+      });
+    escena.show();
+    await loaded();
+    const cargas = escena.cargas;
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Descargar datos para modo offline' }),
+    );
+    expect(await screen.findByText('Descargando Datos')).toBeDefined();
+    await act(async () => soltar(true));
+    await waitFor(() => expect(screen.queryByText('Descargando Datos')).toBeNull());
+    expect(await screen.findByText('✅ Datos descargados: 3 préstamos, 18 cuotas')).toBeDefined();
+    await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
   });
 
   describe('a delivery', () => {
