@@ -113,7 +113,7 @@ export function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetall
     prestamos: registry.get(prestamoRepositoryToken),
     clientes: registry.get(clienteRepositoryToken),
     conexion: registry.get(connectivityServiceToken),
-    cache: registry.get(appDatabaseToken),
+    cache: registry.get(appDatabaseToken).offlineCache,
     abonar: (prestamoId, monto) =>
       registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
   });

@@ -52,8 +52,8 @@ export function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
     cargarPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
     connectivity: registry.get(connectivityServiceToken),
     cache: {
-      getPrestamoCacheById: (id) => db.getPrestamoCacheById(id),
-      getCuotasCacheByPrestamoId: (id) => db.getCuotasCacheByPrestamoId(id),
+      getPrestamoCacheById: (id) => db.offlineCache.getPrestamoCacheById(id),
+      getCuotasCacheByPrestamoId: (id) => db.offlineCache.getCuotasCacheByPrestamoId(id),
     },
     bancos: () =>
       BanksService.getBanksByCountryAsync(

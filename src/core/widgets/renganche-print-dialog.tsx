@@ -19,6 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import {
   type BluetoothSppService,
@@ -84,19 +85,15 @@ function RenganchePrintDialog({
   close: CloseOverlay<boolean>;
 }) {
   const [estado, setEstado] = useState<Estado>({ imprimiendo: false });
-  const abierto = useRef(true);
+  const abierto = useIsMounted();
   const negocio = useRef<IdentidadNegocio>({ nombre: '', direccion: '', rnc: '', telefono: '' });
   useEffect(() => {
-    abierto.current = true;
     impresion
       .negocio()
       .then((datos) => {
         negocio.current = datos;
       })
       .catch(() => undefined);
-    return () => {
-      abierto.current = false;
-    };
   }, [impresion]);
   const { spp, clock } = impresion;
   const fallar = (error: string) => setEstado({ imprimiendo: false, error });
@@ -110,7 +107,7 @@ function RenganchePrintDialog({
       prestamoLiquidado: anterior,
     });
     if (!liquidacion) return fallar('Error al imprimir la liquidación.');
-    if (!abierto.current) return;
+    if (!abierto()) return;
     setEstado({ imprimiendo: false });
     const contrato = await overlays.showDialog<boolean>(
       (cerrar) => (
@@ -143,7 +140,7 @@ function RenganchePrintDialog({
         nuevoPrestamo: nuevo,
         prestamoAnterior: anterior,
       });
-      if (abierto.current) {
+      if (abierto()) {
         overlays.showSnackBar(
           ok
             ? { message: 'Ambos recibos impresos correctamente', severity: 'success' }
@@ -153,7 +150,7 @@ function RenganchePrintDialog({
     } else {
       overlays.showSnackBar({ message: 'Liquidación impresa', severity: 'success' });
     }
-    if (abierto.current) close(true);
+    if (abierto()) close(true);
   };
 
   const conectarEImprimir = async (device: SppDevice) => {
@@ -165,7 +162,7 @@ function RenganchePrintDialog({
   const mostrarDispositivos = async () => {
     setEstado({ imprimiendo: true, mensaje: 'Buscando impresoras...' });
     const dispositivos = await spp.getBondedDevices();
-    if (!abierto.current) return;
+    if (!abierto()) return;
     if (dispositivos.length === 0) {
       return fallar(
         'No se encontraron impresoras emparejadas.\nEmpareja tu impresora en Ajustes > Bluetooth.',
@@ -219,7 +216,7 @@ function RenganchePrintDialog({
   const buscarImpresora = async () => {
     if (!(await spp.isBluetoothAvailable())) return fallar(NO_BROWSER_BLUETOOTH_TEXT);
     const nueva = await spp.requestDevice();
-    if (!abierto.current) return;
+    if (!abierto()) return;
     if (nueva === null) return setEstado({ imprimiendo: false });
     return conectarEImprimir(nueva);
   };
@@ -231,7 +228,7 @@ function RenganchePrintDialog({
       if (!(await spp.isBluetoothEnabled()))
         return fallar('Bluetooth está apagado. Por favor, enciéndalo.');
       const conectada = spp.connectedDevice;
-      if (conectada !== null && abierto.current) {
+      if (conectada !== null && abierto()) {
         const usar = await preguntar(
           overlays,
           'Impresora conectada',
