@@ -114,7 +114,7 @@ function registerClientes(registry: ServiceRegistry, clock: Clock): void {
     localClienteRepositoryImplToken,
     (r) =>
       new LocalClienteRepositoryImpl(
-        r.get(appDatabaseToken),
+        r.get(appDatabaseToken).clientLoans,
         r.get(businessContextServiceToken),
         r.get(authServiceToken),
         clock,

@@ -14,7 +14,7 @@ import { RegistroVisita, type SesionVisita } from '@/features/cobros/data/servic
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
 import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cliente-bloc';
-import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard-services';
+import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
 import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
 import { authServiceToken } from './auth';
@@ -63,7 +63,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/cobrador-dashboard-page').then(
+  import('@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
     (m) => m.CobradorDashboardPage,
   ),
 );

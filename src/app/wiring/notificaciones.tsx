@@ -33,7 +33,7 @@ export const NOTIFICACIONES: FeatureModule = {
   register(registry, { platform }) {
     registry.registerLazySingleton(
       notificationsRepositoryToken,
-      (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),
+      (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken).notifications),
     );
     registry.registerLazySingleton(
       notificationsBlocToken,

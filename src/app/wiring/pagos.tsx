@@ -1,4 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { POR_DEFECTO_RECIBOS } from '@/core/models/identidad-negocio';
 import type { ShareRequest } from '@/core/platform/share-sheet';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
@@ -11,6 +12,7 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import { BanksService } from '@/core/services/banks-service';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { type Clock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { ScoreService } from '@/features/clientes/data/services/score-service';
@@ -20,10 +22,7 @@ import {
   PagoRemoteDataSourceImpl,
 } from '@/features/pagos/data/datasources/pago-remote-datasource';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
-import {
-  leerDetallePagoNube,
-  leerDocumentoNegocioNube,
-} from '@/features/pagos/data/operations/lecturas-recibo-nube';
+import { leerDetallePagoNube } from '@/features/pagos/data/operations/lecturas-recibo-nube';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import { LocalPagoRepositoryImpl } from '@/features/pagos/data/repositories/local-pago-repository-impl';
@@ -31,7 +30,6 @@ import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-p
 import { PagoRepositoryImpl } from '@/features/pagos/data/repositories/pago-repository-impl';
 import { SesionPagosService } from '@/features/pagos/data/services/sesion-pagos-service';
 import type { PagoRepository } from '@/features/pagos/domain/repositories/pago-repository';
-import { leerIdentidadNegocio } from '@/features/pagos/domain/services/identidad-negocio';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import type {
@@ -70,6 +68,7 @@ import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing'
 import {
   businessContextServiceToken,
   deviceWritesToken,
+  fuentesIdentidad,
   paymentEventServiceToken,
 } from './shared-services';
 
@@ -197,20 +196,8 @@ async function aTiempo<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T
 
 /** The business as its receipts name it, read through the registry's services. */
 function identidadDeRecibos(registry: ServiceRegistry) {
-  return (conNube: boolean) => {
-    const contexto = registry.get(businessContextServiceToken);
-    const preferencias = registry.get(preferencesToken);
-    return leerIdentidadNegocio(
-      {
-        businessData: () => contexto.businessData,
-        businessName: () => contexto.currentBusinessName,
-        businessId: () => contexto.currentBusinessId,
-        preferencia: (clave) => preferencias.getString(clave),
-        documentoNegocio: (id) => leerDocumentoNegocioNube(registry.get(cloudStoreToken), id),
-      },
-      { conNube },
-    );
-  };
+  return (conNube: boolean) =>
+    leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_RECIBOS, conNube });
 }
 
 /** Hands a receipt to the share sheet; a device without one is told so. */
@@ -255,7 +242,7 @@ function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     clock,
     leerPrestamo: (prestamoId) => registry.get(prestamoRepositoryToken).getPrestamo(prestamoId),
     telefonoCliente: async (clienteId) => {
-      const clientes = await registry.get(appDatabaseToken).getClientes();
+      const clientes = await registry.get(appDatabaseToken).clientLoans.getClientes();
       return clientes.find((c) => c.id === clienteId)?.telefonoPrincipal ?? undefined;
     },
     compartirPdf: (name, bytes) =>
@@ -290,8 +277,8 @@ function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
     cargarPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
     connectivity: registry.get(connectivityServiceToken),
     cache: {
-      getPrestamoCacheById: (id) => db.getPrestamoCacheById(id),
-      getCuotasCacheByPrestamoId: (id) => db.getCuotasCacheByPrestamoId(id),
+      getPrestamoCacheById: (id) => db.offlineCache.getPrestamoCacheById(id),
+      getCuotasCacheByPrestamoId: (id) => db.offlineCache.getCuotasCacheByPrestamoId(id),
     },
     bancos: () =>
       BanksService.getBanksByCountryAsync(

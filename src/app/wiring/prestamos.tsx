@@ -1,4 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { POR_DEFECTO_DOCUMENTOS } from '@/core/models/identidad-negocio';
 import { browserUrlOpener } from '@/core/platform/url-opener';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
@@ -11,17 +12,13 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { debugLog } from '@/core/utils/debug-log';
 import { mapRight } from '@/core/utils/either';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
-import { leerNegocioDocumento } from '@/features/prestamos/data/documents/negocio-documento';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
-import {
-  identidadNegocio,
-  POR_DEFECTO_DOCUMENTOS,
-} from '@/features/prestamos/data/operations/identidad-negocio';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
@@ -67,6 +64,7 @@ import {
   deviceWritesToken,
   filePickerToken,
   fileServiceToken,
+  fuentesIdentidad,
   pdfPrinterToken,
   pdfRasterizerToken,
 } from './shared-services';
@@ -165,7 +163,7 @@ function registerPrestamos(registry: ServiceRegistry): void {
         cloud: r.get(firebasePrestamoAdapterToken),
         local: r.get(localPrestamoRepositoryImplToken),
         connectivity: r.get(connectivityServiceToken),
-        cache: r.get(appDatabaseToken),
+        cache: r.get(appDatabaseToken).offlineCache,
       }),
   );
   registry.registerFactory(
@@ -212,7 +210,7 @@ function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetalleFuente
     prestamos: registry.get(prestamoRepositoryToken),
     clientes: registry.get(clienteRepositoryToken),
     conexion: registry.get(connectivityServiceToken),
-    cache: registry.get(appDatabaseToken),
+    cache: registry.get(appDatabaseToken).offlineCache,
     abonar: (prestamoId, monto) =>
       registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
   });
@@ -242,11 +240,7 @@ function documentosFirmadosServices(registry: ServiceRegistry): DocumentosFirmad
 function documentosPrestamoServices(registry: ServiceRegistry): DocumentosPrestamoServices {
   return {
     negocio: () =>
-      leerNegocioDocumento({
-        businessContext: registry.get(businessContextServiceToken),
-        preferences: registry.get(preferencesToken),
-        store: registry.get(cloudStoreToken),
-      }),
+      leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_DOCUMENTOS }),
     firmados: documentosFirmadosServices(registry),
   };
 }
@@ -274,7 +268,7 @@ function prestamosListPageServices(registry: ServiceRegistry): PrestamosListPage
       getPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
       getCliente: (id) => registry.get(clienteRepositoryToken).getCliente(id),
       negocio: () =>
-        identidadNegocio(business, registry.get(preferencesToken), store, POR_DEFECTO_DOCUMENTOS),
+        leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_DOCUMENTOS }),
       abrir: (navigator, tipo, datos) =>
         abrirDocumentoPrestamo(navigator, tipo, datos, registry.get(clockToken)),
       firmados: (prestamo) =>

@@ -1,4 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { POR_DEFECTO_RECIBOS } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
@@ -6,15 +7,12 @@ import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoders';
 import { BluetoothPrintService } from '@/core/services/bluetooth-print-service';
 import { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { ReceiptFormatService } from '@/core/services/receipt-format-service';
 import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
-import {
-  identidadNegocio,
-  POR_DEFECTO_TICKETS,
-} from '@/features/prestamos/data/operations/identidad-negocio';
 import type { FeatureModule } from './feature-module';
 import { clockToken, cloudStoreToken, preferencesToken } from './platform';
-import { businessContextServiceToken } from './shared-services';
+import { businessContextServiceToken, fuentesIdentidad } from './shared-services';
 
 export const receiptFormatServiceToken = serviceToken<ReceiptFormatService>('ReceiptFormatService');
 export const bluetoothPrintServiceToken =
@@ -58,12 +56,7 @@ export function impresionRenganche(registry: ServiceRegistry): ImpresionRenganch
     spp: registry.get(bluetoothSppServiceToken),
     clock: registry.get(clockToken),
     negocio: () =>
-      identidadNegocio(
-        registry.get(businessContextServiceToken),
-        registry.get(preferencesToken),
-        registry.get(cloudStoreToken),
-        POR_DEFECTO_TICKETS,
-      ),
+      leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_RECIBOS }),
   };
 }
 

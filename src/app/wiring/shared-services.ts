@@ -13,6 +13,7 @@ import { BusinessIdValidatorService } from '@/core/services/business-id-validato
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { FileService } from '@/core/services/file-service';
+import type { FuentesIdentidad } from '@/core/services/identidad-negocio';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import type { PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
@@ -45,6 +46,15 @@ export const fileServiceToken = serviceToken<FileService>('FileService');
 export const filePickerToken = serviceToken<FilePicker>('FilePicker');
 export const pdfPrinterToken = serviceToken<PdfPrinter>('PdfPrinter');
 export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
+
+/** Where the receipts, tickets and loan documents find the business, from the registry. */
+export function fuentesIdentidad(registry: ServiceRegistry): FuentesIdentidad {
+  return {
+    business: registry.get(businessContextServiceToken),
+    preferences: registry.get(preferencesToken),
+    store: registry.get(cloudStoreToken),
+  };
+}
 
 /**
  * What several features share: the currency, the business context, the user names, the update

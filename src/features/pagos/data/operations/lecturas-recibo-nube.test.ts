@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { leerDetallePagoNube, leerDocumentoNegocioNube } from './lecturas-recibo-nube';
+import { leerDetallePagoNube } from './lecturas-recibo-nube';
 
 let cloud: EmbeddedCloud;
 beforeEach(async () => {
@@ -11,7 +11,7 @@ afterEach(() => cloud.close());
 
 const negocio = (id: string | undefined) => ({ resolveBusinessId: () => id });
 
-describe("a receipt's cloud reads", () => {
+describe("a receipt's cloud read", () => {
   beforeEach(async () => {
     await cloud.store.doc('businesses/b1/pagos/p1').set({
       cuotasPagadasDetalle: [{ numeroCuota: 2, montoAplicado: 500, montoCuota: 500 }, 'roto'],
@@ -36,13 +36,5 @@ describe("a receipt's cloud reads", () => {
     ['missing', 'b1', 'p9'],
   ])('has no detail for a payment %s', async (_, businessId, pagoId) => {
     expect(await leerDetallePagoNube(cloud.store, negocio(businessId), pagoId)).toBeUndefined();
-  });
-
-  it("takes the business's older document first, then its current one", async () => {
-    await cloud.store.doc('businesses/b1').set({ nombre: 'Actual' });
-    expect(await leerDocumentoNegocioNube(cloud.store, 'b1')).toEqual({ nombre: 'Actual' });
-    await cloud.store.doc('negocios/b1').set({ nombre: 'Antiguo' });
-    expect(await leerDocumentoNegocioNube(cloud.store, 'b1')).toEqual({ nombre: 'Antiguo' });
-    expect(await leerDocumentoNegocioNube(cloud.store, 'b2')).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
-import { type Campos, numeroLaxo } from '@/core/utils/document-readers';
+import { numeroLaxo } from '@/core/utils/document-readers';
 import { detallesDelDocumento } from '../mappers/cuotas-del-pago';
 
 /** The prefix of the payments taken offline and not yet uploaded: the cloud holds no copy. */
@@ -30,15 +30,4 @@ export async function leerDetallePagoNube(
     ...(nuevoSaldoCapital === undefined ? {} : { nuevoSaldoCapital }),
     ...(typeof datos.tipoPago === 'string' ? { tipoPago: datos.tipoPago } : {}),
   };
-}
-
-/** The business's own document as receipts name it: `negocios/{id}`, else `businesses/{id}`. */
-export async function leerDocumentoNegocioNube(
-  store: CloudStore,
-  businessId: string,
-): Promise<Campos | undefined> {
-  const antiguo = await store.doc(`negocios/${checkedDocumentId(businessId)}`).get();
-  if (antiguo.exists) return antiguo.data();
-  const actual = await store.doc(businessPath(businessId)).get();
-  return actual.exists ? actual.data() : undefined;
 }

@@ -1,6 +1,7 @@
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Pago } from '../../domain/entities/pago';
 import {
   avisarSinImpresoras,
@@ -8,7 +9,6 @@ import {
   hayImpresionBluetooth,
   type ImprimirEn,
   ListaImpresoras,
-  mostrarProgreso,
   Pregunta,
   SinDispositivosDialog,
 } from './dialogos-impresora';

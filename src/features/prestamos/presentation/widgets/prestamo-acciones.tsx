@@ -1,6 +1,6 @@
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { mostrarProgreso } from '@/core/widgets/overlays/progress-dialog';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   CadenaRenganchesSource,

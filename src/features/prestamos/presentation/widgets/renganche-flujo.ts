@@ -1,5 +1,5 @@
 import { errorText } from '@/core/services/error-text';
-import { mostrarProgreso } from '@/core/widgets/overlays/progress-dialog';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import {
   type ImpresionRenganche,
   showRenganchePrintDialog,
