@@ -6,10 +6,9 @@ import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offlin
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { roundMoney } from '@/core/utils/money';
+import { esParteCapitalAdmitida, roundMoney } from '@/core/utils/money';
 import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
 import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
 import {
   notesWithCapitalMarker,

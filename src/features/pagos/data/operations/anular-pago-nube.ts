@@ -11,6 +11,7 @@ import {
 } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { aDosDecimales } from '@/core/utils/money';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { TIPOS_PAGO } from '../../domain/entities/metodo-pago';
@@ -25,7 +26,6 @@ import {
   pagadoTrasDevolver,
 } from '../../domain/rules/anulacion-pago';
 import { leerEfectoEnPrestamo } from '../../domain/rules/cifras-tras-pago';
-import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { permisoParaAnularPago } from '../../domain/rules/permisos-pago';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';

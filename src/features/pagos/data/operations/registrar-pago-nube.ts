@@ -5,12 +5,12 @@ import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Campos, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
+import { rechazoDeMontos } from '@/core/utils/money';
 import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { admitePagos } from '../../domain/rules/admision-pago';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
 import {

@@ -1,6 +1,6 @@
+import { aDosDecimales, esCentavoOMenos } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
-import { aDosDecimales, esCentavoOMenos } from './montos-pago';
 import { capitalDeNotas } from './notas-pago';
 
 /** A detail record of the payment: what it applied to one instalment, and the fee it collected. */

@@ -1,6 +1,6 @@
+import { esCentavoOMenos, positivoOUndefined } from '@/core/utils/money';
 import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { esCentavoOMenos, positivoOUndefined } from './montos-pago';
 
 /** The collector's cached copy of a loan, as far as a payment changes it. */
 export interface TotalesPrestamoCache {

@@ -1,10 +1,14 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
-import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
+import {
+  aDosDecimales,
+  esCentavoOMenos,
+  MONEY_TOLERANCE,
+  positivoOUndefined,
+} from '@/core/utils/money';
 import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import type { CuotaPagada } from '../entities/pago';
 import { capitalTrasAbono } from './capital-abierto';
-import { aDosDecimales, esCentavoOMenos, positivoOUndefined } from './montos-pago';
 import { mensajeCapitalExcedido, mensajeSobrepago } from './pago-mensajes';
 
 /**
@@ -115,7 +119,7 @@ export function cifrasTrasPago(
       abono === undefined && !esCentavoOMenos(pago.remanente)
         ? aDosDecimales(pago.remanente)
         : undefined;
-    if (sobrante !== undefined && sobrante > saldo + MONEY_TOLERANCE_INCLUSIVE) {
+    if (sobrante !== undefined && sobrante > saldo + MONEY_TOLERANCE) {
       if (camino === 'online') {
         return left(
           new ValidationFailure(mensajeSobrepago(aDosDecimales(sobrante - saldo), saldo)),

@@ -1,4 +1,4 @@
-import { MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
+import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 
 /** What the amount fields keep of the typed text: digits, an optional point, two decimals. */
 export function filtrarMonto(texto: string): string {
@@ -63,7 +63,7 @@ export function validarMonto(
   if (texto.trim() === '') return requerido;
   const monto = Number(texto);
   if (!Number.isFinite(monto) || monto <= 0) return MENSAJES_FORMULARIO.montoInvalido;
-  if (monto > limite + MONEY_TOLERANCE_INCLUSIVE) return MENSAJES_FORMULARIO.montoExcedeSaldo;
+  if (monto > limite + MONEY_TOLERANCE) return MENSAJES_FORMULARIO.montoExcedeSaldo;
   return undefined;
 }
 

@@ -1,9 +1,9 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { difierenEnMasDeUnCentavo } from '@/core/utils/money';
 import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CaminoPago } from './cifras-tras-pago';
-import { difierenEnMasDeUnCentavo } from './montos-pago';
 import {
   MENSAJES_PAGO,
   mensajeCuotaNoEncontrada,

@@ -11,7 +11,7 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { MONEY_TOLERANCE, rechazoDeMontos, roundMoney } from '@/core/utils/money';
 import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
 import { TIPOS_PAGO } from '@/features/pagos/domain/entities/metodo-pago';
 import {
@@ -21,7 +21,6 @@ import {
   tasaDelPeriodo,
 } from '@/features/pagos/domain/rules/capital-abierto';
 import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../domain/rules/interes-vencido';

@@ -12,9 +12,7 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE } from '@/core/utils/money';
-import { MONTO_MAXIMO } from '@/features/pagos/domain/rules/montos-pago';
-import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
+import { MENSAJES_MONTO, MONEY_TOLERANCE, MONTO_MAXIMO } from '@/core/utils/money';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
 import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
