@@ -10,7 +10,7 @@ import {
   leerTexto,
   leerTextoLibre,
 } from '@/core/utils/document-readers';
-import { clientFullName } from '@/features/clientes/domain/entities/cliente-identidad';
+import { clientFullName } from '@/features/clientes/domain';
 import { businessDocPath, limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';

@@ -1,11 +1,7 @@
+import type { EfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { planificarPagoNormal } from '@/features/pagos/domain/rules/plan-pago';
-import { planificarPagoRedito } from '@/features/pagos/domain/rules/plan-pago-redito';
-import {
-  type DocumentoCloud,
-  OpenLoanSchedule,
-} from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { planificarPagoNormal, planificarPagoRedito } from '@/features/pagos/domain';
+import { type DocumentoCloud, OpenLoanSchedule } from '@/features/prestamos/domain';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
 export type FieldChanges = Record<string, unknown>;

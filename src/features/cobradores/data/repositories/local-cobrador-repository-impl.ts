@@ -1,13 +1,13 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
+import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
-import { cuentaEnCobros, estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
+import { ROLES } from '@/features/auth/domain';
 import { Cobrador } from '../../domain/entities/cobrador';
 import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';

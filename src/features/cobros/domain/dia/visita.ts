@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import type { Either } from '@/core/utils/either';
-import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
+import type { RegistrarPagoParams } from '@/features/pagos/domain';
 
 /** What the visit screen sends: one visit of the collector to a client, for one of its loans. */
 export interface RegistrarVisita {

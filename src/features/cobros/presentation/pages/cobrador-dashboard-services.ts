@@ -5,9 +5,12 @@ import type { ConnectivityStatus, StatusStream } from '@/core/services/connectiv
 import type { Clock } from '@/core/utils/clock';
 import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
 import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
-import type { EventStream } from '@/features/sincronizacion/domain/broadcast';
-import type { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
-import type { SyncProgress, SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
+import type {
+  DownloadProgress,
+  EventStream,
+  SyncProgress,
+  SyncResult,
+} from '@/features/sincronizacion/domain';
 import type { ResultadoEntrega } from '../../data/services/entregas-pendientes';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import type { CobradorDashboardBloc } from '../bloc/cobrador-dashboard-bloc';

@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { SyncProgressStatus } from '@/features/sincronizacion/domain/sync-run-types';
+import { SyncProgressStatus } from '@/features/sincronizacion/domain';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 import { esAlcanzable } from './conectividad';
 

@@ -14,7 +14,7 @@ import {
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { SearchField } from '@/core/widgets/search-field';
-import { porcentajePagado } from '@/features/prestamos/domain/rules/progreso-pago';
+import { porcentajePagado } from '@/features/prestamos/domain';
 import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };

@@ -1,6 +1,9 @@
 import type { DocumentSnapshot, Transaction } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { leerEfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type Campos,
@@ -12,9 +15,7 @@ import {
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { aDosDecimales } from '@/core/utils/money';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { TIPOS_PAGO } from '../../domain/entities/metodo-pago';
+import { OpenLoanSchedule } from '@/features/prestamos/domain';
 import {
   capitalDelPago,
   type DetalleAplicado,
@@ -25,7 +26,6 @@ import {
   montoRetiradoDelPrestamo,
   pagadoTrasDevolver,
 } from '../../domain/rules/anulacion-pago';
-import { leerEfectoEnPrestamo } from '../../domain/rules/cifras-tras-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { permisoParaAnularPago } from '../../domain/rules/permisos-pago';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';

@@ -1,6 +1,6 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { leerNumero, leerTexto } from '@/core/utils/document-readers';
-import { interesesRecalculados } from '../../domain/rules/capital-abierto';
+import { interesesRecalculados } from '@/features/prestamos/domain';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
 import type { IntentoPago } from './intento-pago';
 

@@ -1,7 +1,7 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { OpenLoanSchedule } from '@/features/prestamos/domain';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
 import { planificarPagoNormal } from '../../domain/rules/plan-pago';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';

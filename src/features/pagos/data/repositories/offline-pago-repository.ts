@@ -15,12 +15,12 @@ import {
   type PagosOfflineCompanion,
 } from '@/core/database/tables/offline-work-tables';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, positivoOUndefined, rechazoDeMontos } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { rechazoDelPago } from '../../domain/rules/admision-pago';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';

@@ -1,10 +1,6 @@
 import { ValidationFailure } from '@/core/errors/failures';
-import {
-  ESTADO_PRESTAMO_DESCONOCIDO,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { OpenLoanSchedule, recibePagos } from '@/features/prestamos/domain';
 import { MENSAJES_PAGO } from './pago-mensajes';
 import { type Campos, ceroSiFalta, planificarPagoNormal, textoDe } from './plan-pago';
 import {

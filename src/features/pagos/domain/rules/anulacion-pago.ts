@@ -1,6 +1,6 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import { aDosDecimales, esCentavoOMenos } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import { capitalDeNotas } from './notas-pago';
 
 /** A detail record of the payment: what it applied to one instalment, and the fee it collected. */

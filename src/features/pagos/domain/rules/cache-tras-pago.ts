@@ -1,6 +1,6 @@
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import { esCentavoOMenos, positivoOUndefined } from '@/core/utils/money';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
-import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
+import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain';
 
 /** The collector's cached copy of a loan, as far as a payment changes it. */
 export interface TotalesPrestamoCache {

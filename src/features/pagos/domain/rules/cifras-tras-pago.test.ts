@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type CaminoPago, cifrasTrasPago, leerEfectoEnPrestamo } from './cifras-tras-pago';
+import { leerEfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { type CaminoPago, cifrasTrasPago } from './cifras-tras-pago';
 
 const abierto = {
   abierto: true,

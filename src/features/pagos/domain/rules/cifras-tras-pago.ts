@@ -1,4 +1,6 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import type { EfectoEnPrestamo, OrigenCapital } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import { type Either, left, right } from '@/core/utils/either';
 import {
   aDosDecimales,
@@ -6,9 +8,8 @@ import {
   MONEY_TOLERANCE,
   positivoOUndefined,
 } from '@/core/utils/money';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
+import { capitalTrasAbono } from '@/features/prestamos/domain';
 import type { CuotaPagada } from '../entities/pago';
-import { capitalTrasAbono } from './capital-abierto';
 import { mensajeCapitalExcedido, mensajeSobrepago } from './pago-mensajes';
 
 /**
@@ -63,20 +64,6 @@ export interface PagoRepartido {
   /** What the instalments took (late fees included) and what none of them took. */
   readonly detalles: readonly Pick<CuotaPagada, 'montoMora'>[];
   readonly remanente: number;
-}
-
-/** Where a payment's capital part came from: passed with it, its leftover, or the whole amount. */
-export type OrigenCapital = 'pasado' | 'sobrante' | 'monto';
-
-/**
- * What a posting did to its loan, kept in the payment document (as "efectoEnPrestamo") so that
- * an annulment takes back exactly that.
- */
-export interface EfectoEnPrestamo {
-  readonly montoPagadoSumado: number;
-  readonly saldoRebajado: number;
-  readonly origenCapital: OrigenCapital | null;
-  readonly estadoAnterior: string;
 }
 
 export interface CifrasTrasPago {
@@ -159,32 +146,4 @@ export function cifrasTrasPago(
       estadoAnterior: prestamo.estado,
     },
   });
-}
-
-/** The record as the payment document stores it, keys in the stored order. */
-export function efectoDocumento(efecto: EfectoEnPrestamo): Record<string, string | number | null> {
-  return {
-    montoPagadoSumado: efecto.montoPagadoSumado,
-    saldoRebajado: efecto.saldoRebajado,
-    origenCapital: efecto.origenCapital,
-    estadoAnterior: efecto.estadoAnterior,
-  };
-}
-
-const ORIGENES: readonly unknown[] = ['pasado', 'sobrante', 'monto'];
-
-/** The record of a payment document; undefined for documents written before it was kept. */
-export function leerEfectoEnPrestamo(valor: unknown): EfectoEnPrestamo | undefined {
-  if (typeof valor !== 'object' || valor === null) return undefined;
-  const campos = valor as Record<string, unknown>;
-  const { montoPagadoSumado, saldoRebajado, origenCapital, estadoAnterior } = campos;
-  if (typeof montoPagadoSumado !== 'number' || !Number.isFinite(montoPagadoSumado))
-    return undefined;
-  if (typeof saldoRebajado !== 'number' || !Number.isFinite(saldoRebajado)) return undefined;
-  return {
-    montoPagadoSumado,
-    saldoRebajado,
-    origenCapital: ORIGENES.includes(origenCapital) ? (origenCapital as OrigenCapital) : null,
-    estadoAnterior: typeof estadoAnterior === 'string' ? estadoAnterior : '',
-  };
 }

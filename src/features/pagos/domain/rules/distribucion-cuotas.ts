@@ -1,5 +1,5 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { aDosDecimales, alcanza, esCentavoOMenos } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { CuotaPagada } from '../entities/pago';
 
 /** What the rule reads of a candidate instalment; absent amounts are 0. */

@@ -1,8 +1,8 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { difierenEnMasDeUnCentavo } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import type { CaminoPago } from './cifras-tras-pago';
 import {
   MENSAJES_PAGO,

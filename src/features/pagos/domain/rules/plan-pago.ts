@@ -1,8 +1,12 @@
 import type { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { type Either, right } from '@/core/utils/either';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import {
+  type CuotaDeInteres,
+  capitalTrasAbono,
+  interesesRecalculados,
+} from '@/features/prestamos/domain';
 import type { CuotaPagada } from '../entities/pago';
-import { type CuotaDeInteres, capitalTrasAbono, interesesRecalculados } from './capital-abierto';
 import {
   type CaminoPago,
   type CifrasTrasPago,

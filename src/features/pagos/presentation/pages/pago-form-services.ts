@@ -3,7 +3,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import type { RecordatorioPago } from '../../domain/rules/recordatorios-pago';
 import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import type { PagosBloc } from '../bloc/pagos-bloc';

@@ -1,12 +1,11 @@
+import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { metodoPagoDe } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { esTipoAmortizacionAbierto, type Prestamo } from '@/features/prestamos/domain';
 import { Pago } from '../../domain/entities/pago';
 import {
   type CifrasRecibo,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { debugLog } from '@/core/utils/debug-log';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { textoMonto, totalSeleccion } from '../../domain/rules/formulario-pago';
 import {
   type CuotaOffline,

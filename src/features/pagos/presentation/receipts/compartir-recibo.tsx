@@ -7,7 +7,7 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
 import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';

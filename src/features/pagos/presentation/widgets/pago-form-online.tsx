@@ -22,7 +22,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import {
   etiquetaReferencia,
   limiteMonto,

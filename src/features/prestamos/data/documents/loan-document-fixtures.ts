@@ -1,4 +1,4 @@
-import { Direccion } from '@/features/clientes/domain/entities/cliente';
+import { Direccion } from '@/features/clientes/domain';
 import type { ClienteDocumento, NegocioDocumento } from './loan-document-parts';
 
 export const NEGOCIO: NegocioDocumento = {

@@ -3,7 +3,7 @@ import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 import type { Prestamo } from '../../domain/entities/prestamo';
 
 /** The business lines of a loan document; an empty text leaves its line and phrase out. */

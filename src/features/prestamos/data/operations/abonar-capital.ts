@@ -1,6 +1,9 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type Campos,
@@ -12,16 +15,13 @@ import {
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, rechazoDeMontos, roundMoney } from '@/core/utils/money';
-import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
-import { TIPOS_PAGO } from '@/features/pagos/domain/entities/metodo-pago';
+import { datosClienteDe } from '@/features/clientes/domain';
 import {
   capitalTrasAbono,
   esCuotaDeInteresSinTocar,
   interesSobreCapital,
   tasaDelPeriodo,
-} from '@/features/pagos/domain/rules/capital-abierto';
-import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
+} from '@/features/prestamos/domain/open-loan/capital-abierto';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../domain/rules/interes-vencido';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';

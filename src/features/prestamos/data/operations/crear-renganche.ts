@@ -1,5 +1,6 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -15,7 +16,6 @@ import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MENSAJES_MONTO, MONEY_TOLERANCE, MONTO_MAXIMO } from '@/core/utils/money';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';

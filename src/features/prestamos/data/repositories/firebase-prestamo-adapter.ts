@@ -6,7 +6,7 @@ import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';

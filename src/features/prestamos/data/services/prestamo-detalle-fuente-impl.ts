@@ -14,7 +14,7 @@ import {
 } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
+import type { ClienteRepository } from '@/features/clientes/domain';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   AbonoCapitalEntrada,

@@ -1,6 +1,6 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';

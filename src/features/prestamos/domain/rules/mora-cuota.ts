@@ -1,5 +1,5 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { roundMoney } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 
 export const TIPOS_MORA = { porcentaje: 'Porcentaje', montoFijo: 'MontoFijo' } as const;
 

@@ -1,4 +1,4 @@
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 /** Whether a type's instalments are fixed amounts, so a paid sum can be counted in instalments. */
 export function esTipoCuotaFija(tipoAmortizacion: string): boolean {
   const tipo = tipoAmortizacion.toUpperCase();

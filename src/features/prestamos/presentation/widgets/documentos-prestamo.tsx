@@ -18,7 +18,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 import type { NegocioDocumento } from '../../data/documents/loan-document-parts';
 import type { TipoDocumentoPrestamo } from '../../data/documents/loan-documents-service';
 import type { Prestamo } from '../../domain/entities/prestamo';

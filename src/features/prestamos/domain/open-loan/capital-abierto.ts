@@ -1,5 +1,5 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { aDosDecimales } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 
 /** What the capital rules read of an instalment; absent amounts are 0, an absent state is none. */

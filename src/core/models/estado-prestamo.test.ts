@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { recibePagos } from '../rules/prestamo-estados';
 import { estadoCuotaDe } from './estado-cuota';
 import { estadoPrestamoDe } from './estado-prestamo';
 
@@ -23,19 +22,5 @@ describe('reading a stored loan or instalment state', () => {
     [undefined, 'Pendiente'],
   ])('an instalment state %j reads as %s', (valor, estado) => {
     expect(estadoCuotaDe(valor)).toBe(estado);
-  });
-});
-
-describe('which loan states take payments', () => {
-  it.each([
-    ['Desembolsado', true, true],
-    ['Vencido', true, true],
-    ['Vigente', true, false],
-    ['Pagado', false, false],
-    ['Pendiente', false, false],
-    ['Desconocido', false, false],
-  ] as const)('%s: %s in the cloud, %s locally', (estado, nube, local) => {
-    expect(recibePagos(estado, true)).toBe(nube);
-    expect(recibePagos(estado, false)).toBe(local);
   });
 });

@@ -1,0 +1,2 @@
+export * from './entities/permissions';
+export * from './home-route';

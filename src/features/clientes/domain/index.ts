@@ -1,0 +1,3 @@
+export * from './entities/cliente';
+export * from './entities/cliente-identidad';
+export * from './repositories/cliente-repository';

@@ -1,0 +1,1 @@
+export * from './rutas/ruta-clientes-repository';

@@ -1,0 +1,3 @@
+export * from './broadcast';
+export * from './download-progress';
+export * from './sync-run-types';
