@@ -1,4 +1,5 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
 import { leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { interesesRecalculados } from '@/features/prestamos/domain';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
@@ -26,6 +27,6 @@ function leidaComoCuotaDeInteres(cuota: CuotaLeida) {
   return {
     montoCapital: leerNumero(cuota.datos, 'montoCapital') ?? 0,
     montoPagado: leerNumero(cuota.datos, 'montoPagado') ?? 0,
-    estado: leerTexto(cuota.datos, 'estado'),
+    estado: estadoCuotaSiHay(leerTexto(cuota.datos, 'estado')),
   };
 }

@@ -16,6 +16,7 @@ import {
 } from '@/core/database/tables/offline-work-tables';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -335,12 +336,15 @@ export class OfflinePagoService {
       );
       if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
     }
-    const nuevos = totalesCacheTrasPago(cache, {
-      monto: p.monto,
-      abonoCapital: p.abonoCapital,
-      // Without cached instalments only a selection tells what the payment completed.
-      cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
-    });
+    const nuevos = totalesCacheTrasPago(
+      { ...cache, estado: estadoPrestamoDe(cache.estado) },
+      {
+        monto: p.monto,
+        abonoCapital: p.abonoCapital,
+        // Without cached instalments only a selection tells what the payment completed.
+        cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
+      },
+    );
     const sentencia = db.prestamosCache.updateStatement(
       { ...nuevos, fechaUltimoPago: ahora, syncedAt: ahora },
       and(

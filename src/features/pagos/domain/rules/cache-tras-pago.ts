@@ -1,4 +1,4 @@
-import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import { ESTADOS_PRESTAMO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { esCentavoOMenos, positivoOUndefined } from '@/core/utils/money';
 import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain';
 
@@ -10,7 +10,7 @@ export interface TotalesPrestamoCache {
   readonly totalCuotas: number;
   readonly montoTotalAPagar: number;
   readonly tipoAmortizacion: string;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
 }
 
 export interface PagoSobreCache {

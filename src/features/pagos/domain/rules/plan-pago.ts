@@ -1,5 +1,5 @@
 import type { ValidationFailure } from '@/core/errors/failures';
-import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
 import { type Either, right } from '@/core/utils/either';
 import {
   type CuotaDeInteres,
@@ -67,7 +67,7 @@ export function cuotaDeInteres(datos: Campos): CuotaDeInteres {
   return {
     montoCapital: ceroSiFalta(datos, 'montoCapital'),
     montoPagado: ceroSiFalta(datos, 'montoPagado'),
-    estado: textoDe(datos, 'estado'),
+    estado: estadoCuotaSiHay(textoDe(datos, 'estado')),
   };
 }
 

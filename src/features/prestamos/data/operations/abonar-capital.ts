@@ -2,6 +2,7 @@ import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
@@ -88,7 +89,7 @@ export async function abonarCapital(
           esCuotaDeInteresSinTocar({
             montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
             montoPagado: leerNumero(datos, 'montoPagado') ?? 0,
-            estado: leerTexto(datos, 'estado'),
+            estado: estadoCuotaSiHay(leerTexto(datos, 'estado')),
           }),
         );
         for (const cuota of recalculables) {
@@ -190,7 +191,7 @@ function comprobarSinInteresVencido(cuotas: readonly CuotaLeida[], ahora: Date):
   const vencido = interesVencidoDe(
     cuotas.map(({ datos }) => ({
       montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
-      estado: typeof datos.estado === 'string' ? datos.estado : undefined,
+      estado: estadoCuotaSiHay(leerTexto(datos, 'estado')),
       fechaVencimiento:
         datos.fechaVencimiento === undefined || datos.fechaVencimiento === null
           ? undefined

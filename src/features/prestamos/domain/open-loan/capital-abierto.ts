@@ -1,4 +1,4 @@
-import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 import { aDosDecimales } from '@/core/utils/money';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 
@@ -6,7 +6,7 @@ import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/
 export interface CuotaDeInteres {
   readonly montoCapital: number;
   readonly montoPagado: number;
-  readonly estado: string | undefined;
+  readonly estado: EstadoCuota | undefined;
 }
 
 /** An interest-only instalment nobody has paid on yet: its interest follows the capital. */

@@ -1,3 +1,4 @@
+import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type {
   CuotaMapa,
@@ -116,7 +117,7 @@ export function mapaDesdePrecargado(
     tipoAmortizacion: txt(datos.tipoAmortizacion, 'Simple'),
     montoTotalAPagar: num(datos.montoTotalAPagar),
     montoCuota: num(datos.montoCuota),
-    estado: txt(datos.estado, 'Desembolsado'),
+    estado: estadoPrestamoDe(txt(datos.estado, ESTADOS_PRESTAMO.desembolsado)),
     fechaDesembolso: typeof datos.fechaDesembolso === 'string' ? datos.fechaDesembolso : undefined,
     cuotasPagadas: num(datos.cuotasPagadas),
     totalCuotas: num(datos.totalCuotas),
