@@ -1,3 +1,9 @@
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  type EstadoPrestamo,
+  estadoPrestamoDe,
+} from './estado-prestamo';
+
 /** Where a payment's capital part came from: passed with it, its leftover, or the whole amount. */
 export type OrigenCapital = 'pasado' | 'sobrante' | 'monto';
 
@@ -9,7 +15,7 @@ export interface EfectoEnPrestamo {
   readonly montoPagadoSumado: number;
   readonly saldoRebajado: number;
   readonly origenCapital: OrigenCapital | null;
-  readonly estadoAnterior: string;
+  readonly estadoAnterior: EstadoPrestamo;
 }
 
 /** The record as the payment document stores it, keys in the stored order. */
@@ -36,6 +42,6 @@ export function leerEfectoEnPrestamo(valor: unknown): EfectoEnPrestamo | undefin
     montoPagadoSumado,
     saldoRebajado,
     origenCapital: ORIGENES.includes(origenCapital) ? (origenCapital as OrigenCapital) : null,
-    estadoAnterior: typeof estadoAnterior === 'string' ? estadoAnterior : '',
+    estadoAnterior: estadoPrestamoDe(estadoAnterior, ESTADO_PRESTAMO_DESCONOCIDO),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estadoCuotaDe } from './estado-cuota';
-import { estadoPrestamoDe } from './estado-prestamo';
+import { camposDeEstadoPrestamo, estadoPrestamoDe } from './estado-prestamo';
 
 describe('reading a stored loan or instalment state', () => {
   it.each([
@@ -22,5 +22,15 @@ describe('reading a stored loan or instalment state', () => {
     [undefined, 'Pendiente'],
   ])('an instalment state %j reads as %s', (valor, estado) => {
     expect(estadoCuotaDe(valor)).toBe(estado);
+  });
+});
+
+describe('writing a loan state', () => {
+  it.each([
+    ['Pagado', { estado: 'Pagado' }],
+    ['Desconocido', {}],
+    [undefined, {}],
+  ] as const)('%s writes %j', (estado, campos) => {
+    expect(camposDeEstadoPrestamo(estado)).toEqual(campos);
   });
 });

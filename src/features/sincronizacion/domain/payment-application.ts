@@ -1,4 +1,5 @@
 import type { EfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { planificarPagoNormal, planificarPagoRedito } from '@/features/pagos/domain';
 import { type DocumentoCloud, OpenLoanSchedule } from '@/features/prestamos/domain';
@@ -88,7 +89,7 @@ export function planificarPago(
       saldoPendiente: cifras.saldoPendiente,
       balancePendiente: cifras.saldoPendiente,
       cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
-      estado: cifras.estado,
+      ...camposDeEstadoPrestamo(cifras.estado),
       // The payment's own moment, not the upload's.
       fechaUltimoPago: fechaPago,
     },

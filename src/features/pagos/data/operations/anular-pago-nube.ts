@@ -3,6 +3,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { leerEfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { camposDeEstadoPrestamo, estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
 import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -210,7 +211,7 @@ function totalesTrasAnular(datos: DatosDelPago, prestamo: Campos, cuotasPagadas:
   }
   const renovado = leerTexto(prestamo, 'estadoRenganche') === 'Renganchado';
   const estado = estadoPrestamoTrasAnular(
-    leerTexto(prestamo, 'estado'),
+    estadoPrestamoSiHay(leerTexto(prestamo, 'estado')),
     renovado,
     efecto?.estadoAnterior,
   );
@@ -219,6 +220,6 @@ function totalesTrasAnular(datos: DatosDelPago, prestamo: Campos, cuotasPagadas:
     saldoPendiente: saldo,
     balancePendiente: saldo,
     cuotasPagadas,
-    ...(estado === undefined ? {} : { estado }),
+    ...camposDeEstadoPrestamo(estado),
   };
 }

@@ -1,5 +1,6 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { OpenLoanSchedule } from '@/features/prestamos/domain';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
@@ -68,7 +69,7 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
     cuotasPagadas: cifras.saldado
       ? await i.cuotasSinLeer.totalDeCuotas()
       : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
-    estado: cifras.estado,
+    ...camposDeEstadoPrestamo(cifras.estado),
     [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });

@@ -1,5 +1,9 @@
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
-import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  ESTADOS_PRESTAMO,
+  type EstadoPrestamo,
+} from '@/core/models/estado-prestamo';
 import { aDosDecimales, esCentavoOMenos } from '@/core/utils/money';
 import { capitalDeNotas } from './notas-pago';
 
@@ -90,15 +94,15 @@ export function estadoCuotaTrasAnular(
  * closed, and an active loan keeps its state.
  */
 export function estadoPrestamoTrasAnular(
-  estado: string | undefined,
+  estado: EstadoPrestamo | undefined,
   renovado: boolean,
-  estadoAnterior?: string,
-): string | undefined {
+  estadoAnterior?: EstadoPrestamo,
+): EstadoPrestamo | undefined {
   if (renovado || estado === ESTADOS_PRESTAMO.cancelado) return estado;
   if (estado !== ESTADOS_PRESTAMO.pagado) return estado;
   // The state the payment found, when it recorded one that takes payments.
   return estadoAnterior !== undefined &&
-    estadoAnterior !== '' &&
+    estadoAnterior !== ESTADO_PRESTAMO_DESCONOCIDO &&
     estadoAnterior !== ESTADOS_PRESTAMO.pagado
     ? estadoAnterior
     : ESTADOS_PRESTAMO.desembolsado;

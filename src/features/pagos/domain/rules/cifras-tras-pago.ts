@@ -1,6 +1,10 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import type { EfectoEnPrestamo, OrigenCapital } from '@/core/models/efecto-en-prestamo';
-import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  ESTADOS_PRESTAMO,
+  type EstadoPrestamo,
+} from '@/core/models/estado-prestamo';
 import { type Either, left, right } from '@/core/utils/either';
 import {
   aDosDecimales,
@@ -22,7 +26,8 @@ export type CaminoPago = 'online' | 'offline';
 /** The loan's figures as the posting read them. */
 export interface PrestamoAntesDelPago {
   readonly abierto: boolean;
-  readonly estado: string;
+  /** "Desconocido" also when the record has none. */
+  readonly estado: EstadoPrestamo;
   readonly montoPagado: number;
   /** What is still owed; on an open loan, its capital. */
   readonly saldoPendiente: number;
@@ -33,7 +38,7 @@ export interface PrestamoAntesDelPago {
 /** The loan's stored figures a posting starts from; absent ones are undefined. */
 export interface CamposDelPrestamo {
   readonly abierto: boolean;
-  readonly estado: string | undefined;
+  readonly estado: EstadoPrestamo | undefined;
   readonly montoPagado: number | undefined;
   readonly saldoPendiente: number | undefined;
   readonly montoTotalAPagar: number | undefined;
@@ -49,7 +54,7 @@ export function prestamoAntesDelPago(campos: CamposDelPrestamo): PrestamoAntesDe
   const montoPagado = campos.montoPagado ?? 0;
   return {
     abierto: campos.abierto,
-    estado: campos.estado ?? '',
+    estado: campos.estado ?? ESTADO_PRESTAMO_DESCONOCIDO,
     montoPagado,
     saldoPendiente:
       campos.saldoPendiente ?? (campos.abierto ? total : aDosDecimales(total - montoPagado)),
@@ -69,7 +74,7 @@ export interface PagoRepartido {
 export interface CifrasTrasPago {
   readonly montoPagado: number;
   readonly saldoPendiente: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   /** A loan that is not open and owes nothing more: every instalment counts as paid. */
   readonly saldado: boolean;
   /** The capital part applied, to cents; undefined when there is none. */
@@ -120,7 +125,9 @@ export function cifrasTrasPago(
     if (capital !== undefined) {
       estado = esCentavoOMenos(saldoPendiente)
         ? ESTADOS_PRESTAMO.pagado
-        : estado || ESTADOS_PRESTAMO.desembolsado;
+        : estado === ESTADO_PRESTAMO_DESCONOCIDO
+          ? ESTADOS_PRESTAMO.desembolsado
+          : estado;
     }
   } else {
     const mora = pago.detalles.reduce((suma, d) => suma + d.montoMora, 0);

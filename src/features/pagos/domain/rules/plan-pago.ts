@@ -1,5 +1,6 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
+import { estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
 import { type Either, right } from '@/core/utils/either';
 import {
   type CuotaDeInteres,
@@ -136,7 +137,7 @@ export function planificarPagoNormal(
 
   const antes = prestamoAntesDelPago({
     abierto,
-    estado: textoDe(prestamo, 'estado'),
+    estado: estadoPrestamoSiHay(textoDe(prestamo, 'estado')),
     montoPagado: numeroDe(prestamo, 'montoPagado'),
     saldoPendiente: numeroDe(prestamo, 'saldoPendiente'),
     montoTotalAPagar: numeroDe(prestamo, 'montoTotalAPagar'),

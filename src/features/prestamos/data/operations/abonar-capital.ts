@@ -3,7 +3,11 @@ import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/clo
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
 import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
-import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import {
+  ESTADOS_PRESTAMO as E,
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  estadoPrestamoDe,
+} from '@/core/models/estado-prestamo';
 import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -126,7 +130,7 @@ export async function abonarCapital(
             montoPagadoSumado: monto,
             saldoRebajado: roundMoney(saldo - nuevoSaldo),
             origenCapital: 'monto',
-            estadoAnterior: leerTexto(prestamo, 'estado') ?? '',
+            estadoAnterior: estadoPrestamoDe(prestamo.estado, ESTADO_PRESTAMO_DESCONOCIDO),
           }),
           createdAt: serverTimestamp(),
           updatedAt: serverTimestamp(),
