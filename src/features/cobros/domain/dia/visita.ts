@@ -1,4 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
+import type { EstadoCuota } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
 
@@ -70,7 +72,7 @@ export interface CuotaAbierta {
   readonly numeroCuota: number;
   /** Undefined when the instalment has none or it cannot be read. */
   readonly fechaVencimiento: Date | undefined;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
 }
 
 /** What the visit screen offers for an interest-only payment on the visit's loan. */
@@ -80,4 +82,7 @@ export interface ReditoDeVisita {
 }
 
 /** Only these loan states offer an interest-only payment on a visit. */
-export const ESTADOS_CON_REDITO: readonly string[] = ['Desembolsado', 'Vencido'];
+export const ESTADOS_CON_REDITO: readonly string[] = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vencido,
+];
