@@ -21,6 +21,10 @@ import type {
   PrestamoListCache,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
+import {
+  type FiltroEstadoPrestamo,
+  TODOS_LOS_ESTADOS,
+} from '../../domain/repositories/prestamo-repository';
 import type { ReglaMora } from '../../domain/rules/mora-cuota';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, serverFailureOf } from '../cloud/adapter-errors';
@@ -299,7 +303,10 @@ export class FirebasePrestamoAdapter
   }
 }
 
-function filtrarPorEstado(prestamos: readonly Prestamo[], estado: string | undefined): Prestamo[] {
-  if (estado === undefined || estado === 'Todos') return [...prestamos];
+function filtrarPorEstado(
+  prestamos: readonly Prestamo[],
+  estado: FiltroEstadoPrestamo | undefined,
+): Prestamo[] {
+  if (estado === undefined || estado === TODOS_LOS_ESTADOS) return [...prestamos];
   return prestamos.filter((prestamo) => prestamo.estado === estado);
 }

@@ -17,6 +17,7 @@ import type {
   GetPrestamosParams,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
+import { TODOS_LOS_ESTADOS } from '../../domain/repositories/prestamo-repository';
 import {
   admiteDecision,
   DECISIONES_PRESTAMO,
@@ -56,7 +57,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
   getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     return this.intentar('Error al obtener préstamos: ', async () => {
       let filas = await this.deps.db.getPrestamos();
-      if (params.estado !== undefined && params.estado !== 'Todos') {
+      if (params.estado !== undefined && params.estado !== TODOS_LOS_ESTADOS) {
         filas = filas.filter((fila) => fila.estado === params.estado);
       }
       const clientes = params.clientesIds;
