@@ -1,5 +1,6 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
@@ -278,13 +279,16 @@ async function saldarCuotasDelOriginal(
   ahora: Date,
 ): Promise<void> {
   try {
-    const pendientes = await originalRef.collection('cuotas').where('estado', '!=', 'Pagada').get();
+    const pendientes = await originalRef
+      .collection('cuotas')
+      .where('estado', '!=', ESTADOS_CUOTA.pagada)
+      .get();
     const fechaPago = formatIsoLocal(ahora);
     const escrituras: Escritura[] = pendientes.docs.map((cuota) => ({
       kind: 'update',
       ref: cuota.ref,
       data: {
-        estado: 'Pagada',
+        estado: ESTADOS_CUOTA.pagada,
         montoPagado: leerNumero(cuota.data(), 'montoTotal') ?? 0,
         montoPendiente: 0,
         fechaPago,

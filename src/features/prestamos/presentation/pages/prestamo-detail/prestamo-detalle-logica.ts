@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type {
@@ -48,7 +49,11 @@ export function progresoDe(mapa: PrestamoMapa): Progreso {
 /** Overdue from its stored due time on, unless paid; the stored state "Vencida" plays no part. */
 export function esCuotaVencida(cuota: CuotaMapa, ahora: Date): boolean {
   const vence = fechaIso(cuota.fechaVencimiento);
-  return vence !== undefined && vence.getTime() < ahora.getTime() && cuota.estado !== 'Pagada';
+  return (
+    vence !== undefined &&
+    vence.getTime() < ahora.getTime() &&
+    cuota.estado !== ESTADOS_CUOTA.pagada
+  );
 }
 
 /** The interest due now on an open loan, each instalment counted at 0 or more. */
