@@ -5,6 +5,7 @@ export * from './open-loan/calendario';
 export * from './open-loan/capital-abierto';
 export * from './open-loan/open-loan-schedule';
 export * from './repositories/ruta-monto-por-cobrar-store';
+export * from './rules/acciones-prestamo';
 export * from './rules/operacion-en-curso';
 export * from './rules/prestamo-estados';
 export * from './rules/prestamo-permisos';

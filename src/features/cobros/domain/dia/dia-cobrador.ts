@@ -52,10 +52,6 @@ export const ESTADOS_PRESTAMO_ACTIVO = [
   ESTADOS_PRESTAMO.vencido,
 ] as const;
 
-export function esPrestamoActivo(estado: string | null | undefined): boolean {
-  return (ESTADOS_PRESTAMO_ACTIVO as readonly string[]).includes(estado ?? '');
-}
-
 /** Where visits are recorded: no fix is measured on a visit. */
 export const POSICION_PREDETERMINADA = { latitud: 18.4861, longitud: -69.9312 } as const;
 
