@@ -3,6 +3,7 @@ import type { EstadoCuota } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
+import type { ResultadoVisita } from './dia-cobrador';
 
 /** What the visit screen sends: one visit of the collector to a client, for one of its loans. */
 export interface RegistrarVisita {
@@ -10,7 +11,7 @@ export interface RegistrarVisita {
   readonly cobroId: string;
   /** The loan the money is for; empty when the client has none. */
   readonly prestamoId: string;
-  readonly estadoVisita: string;
+  readonly estadoVisita: ResultadoVisita;
   readonly monto: number;
   readonly metodoPago: string | undefined;
   readonly notas: string;
@@ -23,7 +24,7 @@ export interface VisitaRegistrada {
   readonly id: string;
   readonly clienteId: string;
   readonly cobroId: string;
-  readonly estadoVisita: string;
+  readonly estadoVisita: ResultadoVisita;
   readonly montoCobrado: number;
   readonly metodoPago: string | undefined;
   readonly notas: string | undefined;
