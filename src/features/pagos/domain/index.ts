@@ -1,6 +1,7 @@
 export * from './entities/pago';
 export * from './repositories/pago-repository';
 export * from './rules/notas-pago';
+export * from './rules/plan-del-pago';
 export * from './rules/plan-pago';
 export * from './rules/plan-pago-redito';
 export * from './rules/referencia-pago';

@@ -16,6 +16,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
@@ -88,12 +90,10 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState('');
   const timer = useRef<TimerHandle | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useIsMounted();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current !== undefined) services.clock.clearTimeout(timer.current);
     };
   }, [services.clock]);
@@ -127,7 +127,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     navigator,
     overlays,
     variante: 'tarjeta',
-    isShown: () => shown.current,
+    isShown,
     onRefresh: () => load(paginaActual),
     onEdit: () => void editar(prestamo),
   });
@@ -252,6 +252,13 @@ function ListaArea({
   onPagina,
   tarjeta,
 }: ListaAreaProps) {
+  // A pull's spinner stays until the reload it asked for has answered.
+  const finDeRecarga = useRef<(() => void) | undefined>(undefined);
+  useBlocListener(bloc, (s) => {
+    if (s.type === 'PrestamosLoading') return;
+    finDeRecarga.current?.();
+    finDeRecarga.current = undefined;
+  });
   switch (state.type) {
     case 'PrestamosLoading':
       return (
@@ -280,13 +287,8 @@ function ListaArea({
         <PullToRefresh
           onRefresh={() =>
             new Promise<void>((resolve) => {
+              finDeRecarga.current = resolve;
               onPagina(state.page);
-              const stop = bloc.subscribe((s) => {
-                if (s.type !== 'PrestamosLoading') {
-                  stop();
-                  resolve();
-                }
-              });
             })
           }
         >
