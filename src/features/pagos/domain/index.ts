@@ -1,3 +1,4 @@
+// What other features use of this domain: they import it from here, never from its files.
 export * from './entities/pago';
 export * from './repositories/pago-repository';
 export * from './rules/notas-pago';

@@ -1,3 +1,4 @@
+// What other features use of this domain: they import it from here, never from its files.
 export * from './entities/cuotas-con-prestamo';
 export * from './entities/prestamo';
 export * from './entities/tipo-amortizacion';
