@@ -15,7 +15,10 @@ export function estadoPrestamoSiHay(valor: unknown): EstadoPrestamo | undefined 
   return valor === undefined || valor === null ? undefined : estadoPrestamoDe(valor);
 }
 
-/** The fields that write a loan's state: none for a state the code does not know, so the stored word stays. */
+/**
+ * The fields that write a loan's state: none for a state the code does not know, so that the
+ * stored word stays.
+ */
 export function camposDeEstadoPrestamo(estado: EstadoPrestamo | undefined): {
   readonly estado?: EstadoPrestamo;
 } {
