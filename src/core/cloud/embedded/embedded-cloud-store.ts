@@ -43,6 +43,7 @@ import {
 import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
 import { cursorKeys } from './query-cursor';
+import { chooseDrivingFilter } from './query-selectivity';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
@@ -161,7 +162,8 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     checkServiceLimits(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
     const orders = effectiveOrders(spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count');
+    const driving = await chooseDrivingFilter(this.driver, spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count', driving);
     const rows = await this.driver.query(compiled.sql, compiled.params);
     return Number(rows[0]?.n ?? 0);
   }
@@ -193,7 +195,8 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     checkServiceLimits(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
     const orders = effectiveOrders(spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents');
+    const driving = await chooseDrivingFilter(this.driver, spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents', driving);
     const rows = await this.driver.query(compiled.sql, compiled.params);
     const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
     this.faults.checkPaths(
