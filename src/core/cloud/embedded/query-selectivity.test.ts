@@ -39,9 +39,17 @@ describe('the filter a query drives by', () => {
       1,
     ],
     [
-      'a range of 5 after an equality of 290',
-      () => pagos().where('estado', '==', 'Aplicado').where('monto', '>=', 295),
+      'an estado of 10 in an "in" after a label of 100',
+      () =>
+        pagos()
+          .where('etiquetas', 'array-contains', 'r0')
+          .where('estado', 'in', ['Anulado', 'Reversado']),
       1,
+    ],
+    [
+      'no probe for an equality with a range: the equality drives',
+      () => pagos().where('estado', '==', 'Aplicado').where('monto', '>=', 295),
+      undefined,
     ],
     [
       'any of two labels (200) after an estado of 290',

@@ -9,13 +9,12 @@ const EQUALITY_LIKE: readonly WhereOperator[] = [
   'array-contains',
   'array-contains-any',
 ];
-const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
 
 /**
  * Row counts are taken with these caps in turn: a round stops the probe once some filter stays
  * under the cap, so a small filter is found after reading about its own rows, not a large one's.
  */
-const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536, -1] as const;
+const PROBE_CAPS = [64, 1_024, 16_384, -1] as const;
 
 /**
  * The filter whose index rows are fewest, asked of the field index itself: a query drives by it,
@@ -62,16 +61,12 @@ export async function chooseDrivingFilter(
 }
 
 /**
- * The filters that can drive a query whose filters include an equality-like one: each
- * equality-like and range filter on a field. Without one the compiler's order-and-limit rule
- * stands, since reading an ordered field until the limit beats any count.
+ * The equality-like filters on fields: each reads a few index rows, so the fewest drives. A range
+ * beside them is only checked: an equality with a range is the duplicate check of every payment,
+ * and its probe would cost more than the query.
  */
 function drivingCandidates(spec: QuerySpec): number[] {
-  const onField = spec.filters.flatMap((filter, index) =>
-    filter.target.kind === 'field' ? [{ filter, index }] : [],
+  return spec.filters.flatMap((filter, index) =>
+    filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op) ? [index] : [],
   );
-  if (!onField.some(({ filter }) => EQUALITY_LIKE.includes(filter.op))) return [];
-  return onField
-    .filter(({ filter }) => EQUALITY_LIKE.includes(filter.op) || RANGES.includes(filter.op))
-    .map(({ index }) => index);
 }
