@@ -14,7 +14,7 @@ const EQUALITY_LIKE: readonly WhereOperator[] = [
  * Row counts are taken with these caps in turn: a round stops the probe once some filter stays
  * under the cap, so a small filter is found after reading about its own rows, not a large one's.
  */
-const PROBE_CAPS = [64, 1_024, 16_384, -1] as const;
+const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536, -1] as const;
 
 /**
  * The filter whose index rows are fewest, asked of the field index itself: a query drives by it,
