@@ -222,6 +222,10 @@ describe('configureDependencies', () => {
       'PrestamosActivos lazySingleton',
       'EntregasPendientesService lazySingleton',
       'CobradorDashboardBloc factory',
+      'FirebaseRutaAdapter lazySingleton',
+      'RutaRepository lazySingleton',
+      'RutasBloc lazySingleton',
+      'CobrosDiaBloc factory',
     ]);
   });
 

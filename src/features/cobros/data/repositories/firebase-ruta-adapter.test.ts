@@ -4,6 +4,7 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
+import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
 import { FirebaseRutaAdapter, type RutaSesion } from './firebase-ruta-adapter';
 
 const BASE = 'businesses/n1';
@@ -156,11 +157,7 @@ describe('FirebaseRutaAdapter: the clients of a route', () => {
     ]);
     expect(await read('rutas/r1')).toMatchObject({ cantidadClientes: 3, montoPorCobrar: 350 });
     const asignados = await adapter().obtenerClientesRuta('r1');
-    expect(asignados.sort((x, y) => x.orden - y.orden).map((m) => m.clienteId)).toEqual([
-      'c',
-      'a',
-      'b',
-    ]);
+    expect(enOrdenDeVisita(asignados)).toEqual(['c', 'a', 'b']);
   });
 
   it('empties a route with an empty list', async () => {

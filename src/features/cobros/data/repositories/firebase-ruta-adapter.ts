@@ -12,7 +12,7 @@ import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { leerEntero, leerNumero, leerTexto } from '@/core/utils/document-readers';
+import { leerNumero, leerTexto, numeroLaxo } from '@/core/utils/document-readers';
 import { enTrozos } from '@/core/utils/en-trozos';
 import { MENSAJE_RUTAS_SIN_PERMISO, puedeGestionarRutas } from '../../domain/rutas/permisos-rutas';
 import type { Ruta } from '../../domain/rutas/ruta';
@@ -119,7 +119,7 @@ export class FirebaseRutaAdapter implements RutaRepository {
     );
     return snapshot.docs.map((doc) => ({
       clienteId: leerTexto(doc.data(), 'clienteId') ?? doc.id,
-      orden: leerEntero(doc.data(), 'orden') ?? 0,
+      orden: numeroLaxo(doc.get('orden')),
     }));
   }
 

@@ -27,6 +27,7 @@ import {
   type PrestamoActivoDia,
   ventanaDePagina,
 } from '../../domain/rutas/cobros-dia';
+import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
 import type { RutaRepository } from '../../domain/rutas/ruta-repository';
 import { nombreCompletoDe } from '../repositories/ruta-documento';
 
@@ -59,8 +60,7 @@ export class CobrosDiaRuta implements CobrosDiaDeRuta {
     if (businessId === undefined) throw new Error(MENSAJE_COBROS_SIN_NEGOCIO);
     const ruta = await this.deps.rutas.obtenerRuta(rutaId);
     const cobrador = await this.cobrador(businessId, ruta.cobradorId);
-    const asignaciones = await this.deps.rutas.obtenerClientesRuta(rutaId);
-    const ids = asignaciones.map((a) => a.clienteId);
+    const ids = enOrdenDeVisita(await this.deps.rutas.obtenerClientesRuta(rutaId));
     const totales =
       anterior === undefined
         ? await this.totales(businessId, ids)

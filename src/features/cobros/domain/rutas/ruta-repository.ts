@@ -17,10 +17,10 @@ export type DatosRuta = {
   readonly estado?: string;
 } & { readonly [D in FlagDeDia]?: boolean };
 
-/** One client of a route: its id and its place in the visiting order (from 0). */
+/** One client of a route: its id and its place in the visiting order (from 0), when it has one. */
 export interface AsignacionCliente {
   readonly clienteId: string;
-  readonly orden: number;
+  readonly orden: number | undefined;
 }
 
 /**

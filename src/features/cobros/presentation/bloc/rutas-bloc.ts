@@ -5,6 +5,7 @@ import {
   MENSAJE_COBROS_SIN_NEGOCIO,
   type PaginaCobrosDia,
 } from '../../domain/rutas/cobros-dia';
+import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
 import type { Ruta } from '../../domain/rutas/ruta';
 import type { DatosRuta, RutaRepository } from '../../domain/rutas/ruta-repository';
 
@@ -83,9 +84,8 @@ export class RutasBloc extends Bloc<RutasEvent, RutasState> {
       CargarClientesRutaEvent: (event, emit) =>
         this.guarded('Error al cargar clientes de la ruta: ', emit, async () => {
           const asignados = await this.repository.obtenerClientesRuta(event.rutaId);
-          // The visiting order, so a selection built from it keeps the route's order.
-          const enOrden = [...asignados].sort((a, b) => a.orden - b.orden);
-          emit({ type: 'ClientesRutaLoaded', clienteIds: enOrden.map((a) => a.clienteId) });
+          // In visiting order, so a selection built from it keeps the route's order.
+          emit({ type: 'ClientesRutaLoaded', clienteIds: enOrdenDeVisita(asignados) });
         }),
       AsignarClientesRutaEvent: (event, emit) =>
         this.guarded('Error al asignar clientes: ', emit, async () => {

@@ -1,0 +1,182 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { NotFoundPage } from '@/core/routes/not-found-page';
+import { FirebaseRutaAdapter } from '@/features/cobros/data/repositories/firebase-ruta-adapter';
+import { CobrosDiaRuta } from '@/features/cobros/data/services/cobros-dia-ruta';
+import type { Ruta } from '@/features/cobros/domain/rutas/ruta';
+import type { RutaRepository } from '@/features/cobros/domain/rutas/ruta-repository';
+import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia-bloc';
+import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
+import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
+import { clienteRepositoryToken, cobradorRepositoryToken } from '../feature-tokens';
+import { passwordCheck } from '../page-services';
+import { businessContextServiceToken, clockToken, cloudStoreToken } from '../tokens';
+import type { FeatureModule } from './feature-module';
+
+export const firebaseRutaAdapterToken = serviceToken<FirebaseRutaAdapter>('FirebaseRutaAdapter');
+export const rutaRepositoryToken = serviceToken<RutaRepository>('RutaRepository');
+/** The one shared routes component: the route form, the day's collections, the collector pages. */
+export const rutasBlocToken = serviceToken<RutasBloc>('RutasBloc');
+export const cobrosDiaBlocToken = serviceToken<CobrosDiaBloc>('CobrosDiaBloc');
+
+/** The client list the assignment page offers, all of the business's clients. */
+const CLIENTES_ASIGNABLES = 100_000;
+
+interface CobrosDiaArgs {
+  readonly rutaId?: string | null;
+  readonly cobradorId?: string | null;
+}
+
+interface RutasRouteArguments {
+  readonly '/rutas': undefined;
+  readonly '/ruta-form': { readonly ruta?: Ruta } | undefined;
+  readonly '/asignar-clientes': { readonly rutaId: string; readonly rutaNombre: string };
+  readonly '/cobros-dia-detalle': {
+    readonly rutaId: string;
+    readonly nombre: string;
+    readonly fecha?: Date;
+  };
+  /** With a route or collector id, the older day's collections; without, still to come. */
+  readonly '/cobros-dia': CobrosDiaArgs | undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends RutasRouteArguments {}
+}
+
+const RutasListPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/rutas-list-page').then((m) => m.RutasListPage),
+);
+const RutaFormPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/ruta-form-page').then((m) => m.RutaFormPage),
+);
+const AsignarClientesPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/asignar-clientes-page').then(
+    (m) => m.AsignarClientesPage,
+  ),
+);
+const CobrosDiaDetallePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/cobros-dia-detalle-page').then(
+    (m) => m.CobrosDiaDetallePage,
+  ),
+);
+const CobrosDiaPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/cobros-dia-page').then((m) => m.CobrosDiaPage),
+);
+
+function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
+  return {
+    crearRutasBloc: () => nuevoRutasBloc(registry),
+    rutasBloc: () => registry.get(rutasBlocToken),
+    obtenerCobradores: () => registry.get(cobradorRepositoryToken).obtenerCobradores(),
+    obtenerClientes: () =>
+      registry.get(clienteRepositoryToken).getClientes({ page: 1, pageSize: CLIENTES_ASIGNABLES }),
+    reautenticar: passwordCheck(registry),
+    clock: registry.get(clockToken),
+  };
+}
+
+function nuevoRutasBloc(registry: ServiceRegistry): RutasBloc {
+  const rutas = registry.get(rutaRepositoryToken);
+  const business = registry.get(businessContextServiceToken);
+  return new RutasBloc(
+    rutas,
+    new CobrosDiaRuta({
+      store: registry.get(cloudStoreToken),
+      rutas,
+      businessId: () => business.currentBusinessId,
+      clock: registry.get(clockToken),
+    }),
+  );
+}
+
+/** The argument map of a route; anything else fails the page, not the app. */
+function mapa(settings: RouteSettings): Readonly<Record<string, unknown>> {
+  const { args } = settings;
+  if (args === undefined || args === null) return {};
+  if (typeof args !== 'object' || Array.isArray(args)) {
+    throw new TypeError(`La ruta ${settings.name} necesita un mapa de argumentos`);
+  }
+  return args as Readonly<Record<string, unknown>>;
+}
+
+function texto(args: Readonly<Record<string, unknown>>, clave: string): string | undefined {
+  const valor = args[clave];
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor !== 'string') throw new TypeError(`"${clave}" debe ser un texto`);
+  return valor;
+}
+
+function textoRequerido(settings: RouteSettings, clave: string): string {
+  const valor = texto(mapa(settings), clave);
+  if (valor === undefined) throw new TypeError(`La ruta ${settings.name} necesita "${clave}"`);
+  return valor;
+}
+
+/** The route pages and the routes' store, component and day's collections. */
+export const RUTAS_MODULE: FeatureModule = {
+  register(registry) {
+    registry.registerLazySingleton(
+      firebaseRutaAdapterToken,
+      () =>
+        new FirebaseRutaAdapter({
+          store: registry.get(cloudStoreToken),
+          sesion: registry.get(businessContextServiceToken),
+          clock: registry.get(clockToken),
+        }),
+    );
+    registry.registerLazySingleton(rutaRepositoryToken, () =>
+      registry.get(firebaseRutaAdapterToken),
+    );
+    registry.registerLazySingleton(rutasBlocToken, () => nuevoRutasBloc(registry));
+    registry.registerFactory(cobrosDiaBlocToken, () => new CobrosDiaBloc());
+  },
+  routes(registry) {
+    return routeTableOf<RutasRouteArguments>({
+      '/rutas': () => <RutasListPage services={rutasPageServices(registry)} />,
+      '/ruta-form': (settings) => {
+        const ruta = mapa(settings).ruta as Ruta | undefined;
+        return <RutaFormPage services={rutasPageServices(registry)} ruta={ruta ?? undefined} />;
+      },
+      '/asignar-clientes': (settings) => (
+        <AsignarClientesPage
+          services={rutasPageServices(registry)}
+          rutaId={textoRequerido(settings, 'rutaId')}
+          rutaNombre={textoRequerido(settings, 'rutaNombre')}
+        />
+      ),
+      '/cobros-dia-detalle': (settings) => {
+        const fecha = mapa(settings).fecha;
+        if (fecha !== undefined && !(fecha instanceof Date)) {
+          throw new TypeError('"fecha" debe ser una fecha');
+        }
+        return (
+          <CobrosDiaDetallePage
+            services={rutasPageServices(registry)}
+            rutaId={textoRequerido(settings, 'rutaId')}
+            nombre={textoRequerido(settings, 'nombre')}
+            {...(fecha === undefined ? {} : { fecha })}
+          />
+        );
+      },
+      '/cobros-dia': (settings) => {
+        const args = mapa(settings);
+        const rutaId = texto(args, 'rutaId');
+        const cobradorId = texto(args, 'cobradorId');
+        if (rutaId === undefined && cobradorId === undefined) {
+          return <NotFoundPage name={settings.name} />;
+        }
+        return (
+          <CobrosDiaPage
+            crearBloc={() => registry.get(cobrosDiaBlocToken)}
+            clock={registry.get(clockToken)}
+            rutaId={rutaId}
+            cobradorId={cobradorId}
+          />
+        );
+      },
+    });
+  },
+};
