@@ -26,6 +26,7 @@ import {
 import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
@@ -219,6 +220,29 @@ function sembrarRuta(
         orden: i + 1,
       });
     });
+    await batch.commit();
+    return businessId;
+  });
+}
+
+/**
+ * Writes clients with the ids given in the signed-in administrator's business, as the client
+ * screens will; answers the business id.
+ */
+function sembrarClientes(
+  clientes: readonly { readonly id: string; readonly datos: WriteData }[],
+): Promise<string> {
+  return withTheApp(async (registry) => {
+    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
+    const store = registry.get(cloudStoreToken);
+    const batch = store.batch();
+    // Lists of clients go newest first: a client without its creation time is never listed.
+    for (const { id, datos } of clientes) {
+      batch.set(store.doc(`businesses/${businessId}/clientes/${id}`), {
+        fechaCreacion: serverTimestamp(),
+        ...datos,
+      });
+    }
     await batch.commit();
     return businessId;
   });
@@ -445,6 +469,7 @@ const harness = {
   sembrarPrestamos,
   sembrarPrestamoDeCliente,
   sembrarRuta,
+  sembrarClientes,
   enlacesAbiertos,
   leerPrestamo,
   prestamosDelNegocio,

@@ -233,7 +233,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={`Asignar Clientes - ${rutaNombre}`}
         actions={[
@@ -358,7 +358,8 @@ function TarjetaCliente({ cliente, seleccionado, asignado, onAlternar }: Tarjeta
         <Checkbox
           edge="start"
           checked={seleccionado}
-          tabIndex={-1}
+          onChange={onAlternar}
+          onClick={(e) => e.stopPropagation()}
           slotProps={{ input: { 'aria-label': cliente.nombre } }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
