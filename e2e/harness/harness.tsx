@@ -199,33 +199,6 @@ function prestamosDelNegocio(): Promise<
 }
 
 /**
- * Writes a route of the collector with its clients in the signed-in administrator's business, as
- * the route and client screens will; answers the business id.
- */
-function sembrarRuta(
-  rutaId: string,
-  ruta: WriteData,
-  clientes: { readonly id: string; readonly datos: WriteData }[],
-): Promise<string> {
-  return withTheApp(async (registry) => {
-    const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
-    const store = registry.get(cloudStoreToken);
-    const batch = store.batch();
-    const base = `businesses/${businessId}`;
-    batch.set(store.doc(`${base}/rutas/${rutaId}`), ruta);
-    clientes.forEach(({ id, datos }, i) => {
-      batch.set(store.doc(`${base}/clientes/${id}`), datos);
-      batch.set(store.doc(`${base}/rutas/${rutaId}/clientes/${id}`), {
-        clienteId: id,
-        orden: i + 1,
-      });
-    });
-    await batch.commit();
-    return businessId;
-  });
-}
-
-/**
  * Writes clients with the ids given in the signed-in administrator's business, as the client
  * screens will; answers the business id.
  */
@@ -468,7 +441,6 @@ const harness = {
   sembrarPrestamo,
   sembrarPrestamos,
   sembrarPrestamoDeCliente,
-  sembrarRuta,
   sembrarClientes,
   enlacesAbiertos,
   leerPrestamo,
