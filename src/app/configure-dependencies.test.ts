@@ -222,6 +222,8 @@ describe('configureDependencies', () => {
       'PrestamosActivos lazySingleton',
       'EntregasPendientesService lazySingleton',
       'CobradorDashboardBloc factory',
+      'LocalRutaRepositoryImpl lazySingleton',
+      'RemoteRutaRepositoryImpl lazySingleton',
       'FirebaseRutaAdapter lazySingleton',
       'RutaRepository lazySingleton',
       'RutasBloc lazySingleton',

@@ -4,6 +4,8 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { NotFoundPage } from '@/core/routes/not-found-page';
 import { FirebaseRutaAdapter } from '@/features/cobros/data/repositories/firebase-ruta-adapter';
+import { LocalRutaRepositoryImpl } from '@/features/cobros/data/repositories/local-ruta-repository-impl';
+import { RemoteRutaRepositoryImpl } from '@/features/cobros/data/repositories/remote-ruta-repository-impl';
 import { CobrosDiaRuta } from '@/features/cobros/data/services/cobros-dia-ruta';
 import type { Ruta } from '@/features/cobros/domain/rutas/ruta';
 import type { RutaRepository } from '@/features/cobros/domain/rutas/ruta-repository';
@@ -12,9 +14,21 @@ import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
 import { clienteRepositoryToken, cobradorRepositoryToken } from '../feature-tokens';
 import { passwordCheck } from '../page-services';
-import { businessContextServiceToken, clockToken, cloudStoreToken } from '../tokens';
+import {
+  apiServiceToken,
+  appDatabaseToken,
+  businessContextServiceToken,
+  clockToken,
+  cloudStoreToken,
+  preferencesToken,
+} from '../tokens';
 import type { FeatureModule } from './feature-module';
 
+export const localRutaRepositoryImplToken =
+  serviceToken<LocalRutaRepositoryImpl>('LocalRutaRepositoryImpl');
+export const remoteRutaRepositoryImplToken = serviceToken<RemoteRutaRepositoryImpl>(
+  'RemoteRutaRepositoryImpl',
+);
 export const firebaseRutaAdapterToken = serviceToken<FirebaseRutaAdapter>('FirebaseRutaAdapter');
 export const rutaRepositoryToken = serviceToken<RutaRepository>('RutaRepository');
 /** The one shared routes component: the route form, the day's collections, the collector pages. */
@@ -118,6 +132,21 @@ function textoRequerido(settings: RouteSettings, clave: string): string {
 /** The route pages and the routes' store, component and day's collections. */
 export const RUTAS_MODULE: FeatureModule = {
   register(registry) {
+    // Kept for the older local and HTTP forms; no page reaches them.
+    registry.registerLazySingleton(
+      localRutaRepositoryImplToken,
+      () =>
+        new LocalRutaRepositoryImpl({
+          db: registry.get(appDatabaseToken),
+          preferences: registry.get(preferencesToken),
+          clock: registry.get(clockToken),
+          newId: () => globalThis.crypto.randomUUID(),
+        }),
+    );
+    registry.registerLazySingleton(
+      remoteRutaRepositoryImplToken,
+      () => new RemoteRutaRepositoryImpl(registry.get(apiServiceToken), registry.get(clockToken)),
+    );
     registry.registerLazySingleton(
       firebaseRutaAdapterToken,
       () =>

@@ -21,6 +21,7 @@ import type {
   DatosRuta,
   RutaRepository,
 } from '../../domain/rutas/ruta-repository';
+import { conPrefijo } from './con-prefijo';
 import { leerRutaDocumento, nombreCompletoDe } from './ruta-documento';
 
 /** Who is signed in, as the route store needs it. */
@@ -56,7 +57,7 @@ export class FirebaseRutaAdapter implements RutaRepository {
   constructor(private readonly deps: FirebaseRutaAdapterDeps) {}
 
   async obtenerRutas(): Promise<Ruta[]> {
-    const snapshot = await envuelto('Error obteniendo rutas desde Firebase: ', () =>
+    const snapshot = await conPrefijo('Error obteniendo rutas desde Firebase: ', () =>
       this.rutas().get(),
     );
     const rutas: Ruta[] = [];
@@ -71,11 +72,11 @@ export class FirebaseRutaAdapter implements RutaRepository {
   }
 
   obtenerRuta(id: string): Promise<Ruta> {
-    return envuelto('Error obteniendo ruta desde Firebase: ', () => this.leerRuta(this.ruta(id)));
+    return conPrefijo('Error obteniendo ruta desde Firebase: ', () => this.leerRuta(this.ruta(id)));
   }
 
   crearRuta(datos: DatosRuta): Promise<Ruta> {
-    return envuelto('Error creando ruta en Firebase: ', async () => {
+    return conPrefijo('Error creando ruta en Firebase: ', async () => {
       this.exigirPermiso();
       const ref = this.rutas().doc();
       await ref.set({
@@ -93,7 +94,7 @@ export class FirebaseRutaAdapter implements RutaRepository {
   }
 
   actualizarRuta(id: string, datos: DatosRuta): Promise<Ruta> {
-    return envuelto('Error actualizando ruta en Firebase: ', async () => {
+    return conPrefijo('Error actualizando ruta en Firebase: ', async () => {
       this.exigirPermiso();
       const ref = this.ruta(id);
       // Without a collector in the change, the stored collector keeps its name.
@@ -107,14 +108,14 @@ export class FirebaseRutaAdapter implements RutaRepository {
   }
 
   eliminarRuta(id: string): Promise<void> {
-    return envuelto('Error eliminando ruta de Firebase: ', async () => {
+    return conPrefijo('Error eliminando ruta de Firebase: ', async () => {
       this.exigirPermiso();
       await this.ruta(id).delete();
     });
   }
 
   async obtenerClientesRuta(rutaId: string): Promise<AsignacionCliente[]> {
-    const snapshot = await envuelto('Error obteniendo clientes de la ruta: ', () =>
+    const snapshot = await conPrefijo('Error obteniendo clientes de la ruta: ', () =>
       this.ruta(rutaId).collection('clientes').get(),
     );
     return snapshot.docs.map((doc) => ({
@@ -129,7 +130,7 @@ export class FirebaseRutaAdapter implements RutaRepository {
    * receivable go with the last batch, when the documents are exactly the new list.
    */
   asignarClientesARuta(rutaId: string, clienteIds: readonly string[]): Promise<void> {
-    return envuelto('Error asignando clientes a ruta en Firebase: ', async () => {
+    return conPrefijo('Error asignando clientes a ruta en Firebase: ', async () => {
       this.exigirPermiso();
       const ref = this.ruta(rutaId);
       const ids = [...new Set(clienteIds.map(checkedDocumentId))];
@@ -231,14 +232,5 @@ export class FirebaseRutaAdapter implements RutaRepository {
 
   private ruta(id: string): DocumentReference {
     return this.rutas().doc(checkedDocumentId(id));
-  }
-}
-
-/** Runs `work`; what it throws comes back as one error worded `prefijo` + the error's text. */
-async function envuelto<T>(prefijo: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw new ServiceException(`${prefijo}${String(error)}`);
   }
 }

@@ -2,7 +2,9 @@ import {
   type Campos,
   leerEntero,
   leerFecha,
+  leerFechaIso,
   leerNumero,
+  leerRequerido,
   leerTexto,
 } from '@/core/utils/document-readers';
 import {
@@ -42,6 +44,28 @@ export function leerRutaDocumento(id: string, datos: Campos, ahora: Date): Ruta 
     visitasPendientes: leerEntero(datos, 'visitasPendientes') ?? 0,
     fechaCreacion: leerFecha(datos, 'fechaCreacion') ?? ahora,
     ...(fechaModificacion === undefined ? {} : { fechaModificacion }),
+  };
+}
+
+/**
+ * A route as the older backend answers it: the cloud reader's rules, except that id, code and
+ * name must be there as text and the dates are ISO-8601 text (no creation date reads as `ahora`).
+ */
+export function rutaFromJson(datos: Campos, ahora: Date): Ruta {
+  const id = leerRequerido(leerTexto, datos, 'id');
+  leerRequerido(leerTexto, datos, 'codigo');
+  leerRequerido(leerTexto, datos, 'nombre');
+  const creada = leerFechaIso(datos, 'fechaCreacion');
+  const modificada = leerFechaIso(datos, 'fechaModificacion');
+  const { fechaModificacion: _sinFecha, ...ruta } = leerRutaDocumento(
+    id,
+    { ...datos, fechaCreacion: undefined, fechaModificacion: undefined },
+    ahora,
+  );
+  return {
+    ...ruta,
+    fechaCreacion: creada ?? ahora,
+    ...(modificada === undefined ? {} : { fechaModificacion: modificada }),
   };
 }
 
