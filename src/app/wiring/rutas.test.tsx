@@ -10,8 +10,10 @@ describe('the routes module', () => {
   const registry = new ServiceRegistry();
   registry.registerSingleton(clockToken, new ManualClock());
   const cobrosDia = RUTAS_MODULE.routes(registry).get('/cobros-dia');
-  const pagina = (args: unknown) =>
-    (cobrosDia?.({ name: '/cobros-dia', args }) as ReactElement).type;
+  const pagina = (args: unknown) => {
+    if (cobrosDia === undefined) throw new Error('Falta la ruta /cobros-dia');
+    return (cobrosDia({ name: '/cobros-dia', args }) as ReactElement).type;
+  };
 
   it.each([[undefined], [{}], [{ rutaId: null, cobradorId: null }]])(
     'keeps "/cobros-dia" with %j for the day’s collections still to come',
