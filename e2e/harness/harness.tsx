@@ -387,7 +387,7 @@ function guardarClienteEnDispositivo(cliente: {
   telefonoPrincipal: string;
 }): Promise<void> {
   return withTheApp(async (registry) => {
-    await registry.get(appDatabaseToken).insertCliente({
+    await registry.get(appDatabaseToken).clientLoans.insertCliente({
       ...cliente,
       sistemaId: cliente.id,
       negocioId: registry.get(businessContextServiceToken).currentBusinessId ?? '',

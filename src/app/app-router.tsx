@@ -72,7 +72,7 @@ const ClientesListPage = lazyPage(() =>
   ),
 );
 const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/cobrador-dashboard-page').then(
+  import('@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
     (m) => m.CobradorDashboardPage,
   ),
 );

@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard-services';
+import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
 import {
   cobradorDashboardBlocToken,

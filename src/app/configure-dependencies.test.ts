@@ -290,7 +290,7 @@ describe('configureDependencies', () => {
     const registry = await filled();
     const offline = registry.get(cobradorOfflineServiceToken);
     expect(await offline.needsInitialSync('cob1')).toBe(true);
-    await registry.get(appDatabaseToken).setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
+    await registry.get(appDatabaseToken).sync.setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
     expect(await offline.needsInitialSync('cob1')).toBe(false);
   });
 

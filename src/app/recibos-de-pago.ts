@@ -87,7 +87,7 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     clock,
     leerPrestamo: (prestamoId) => registry.get(prestamoRepositoryToken).getPrestamo(prestamoId),
     telefonoCliente: async (clienteId) => {
-      const clientes = await registry.get(appDatabaseToken).getClientes();
+      const clientes = await registry.get(appDatabaseToken).clientLoans.getClientes();
       return clientes.find((c) => c.id === clienteId)?.telefonoPrincipal ?? undefined;
     },
     compartirPdf: async (name, bytes) => {

@@ -83,7 +83,7 @@ export function registerRepositories(
     localClienteRepositoryImplToken,
     (r) =>
       new LocalClienteRepositoryImpl(
-        r.get(appDatabaseToken),
+        r.get(appDatabaseToken).clientLoans,
         r.get(businessContextServiceToken),
         r.get(authServiceToken),
         clock,
@@ -146,7 +146,7 @@ export function registerRepositories(
         cloud: r.get(firebasePrestamoAdapterToken),
         local: r.get(localPrestamoRepositoryImplToken),
         connectivity: r.get(connectivityServiceToken),
-        cache: r.get(appDatabaseToken),
+        cache: r.get(appDatabaseToken).offlineCache,
       }),
   );
 }
@@ -188,7 +188,7 @@ export function registerInboxAndCollectorRepositories(
   const { clock } = platform;
   registry.registerLazySingleton(
     notificationsRepositoryToken,
-    (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken)),
+    (r) => new NotificationsRepositoryImpl(r.get(appDatabaseToken).notifications),
   );
   registerDashboardRepositories(registry, clock);
 

@@ -27,7 +27,11 @@ const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
 export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
   const { db, store, clock } = deps;
   const ids = [
-    ...new Set((await db.getPrestamosCacheByCobradorId(scope.cobradorId)).map((p) => p.clienteId)),
+    ...new Set(
+      (await db.offlineCache.getPrestamosCacheByCobradorId(scope.cobradorId)).map(
+        (p) => p.clienteId,
+      ),
+    ),
   ];
   const now = clock.now();
   const clientes = store.collection(`${base(scope)}/clientes`);

@@ -107,10 +107,10 @@ export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<O
   return runOfflineStep(deps, {
     label: 'Pago',
     generalError: 'Error general',
-    readRows: () => db.getPagosOfflinePendientes(),
+    readRows: () => db.offlineWork.getPagosOfflinePendientes(),
     async upload(row) {
       const outcome = await postPaymentOnce(deps, paymentOfRow(row));
-      if ((await db.markPagoOfflineAsSynced(row.id)) === 0) {
+      if ((await db.offlineWork.markPagoOfflineAsSynced(row.id)) === 0) {
         debugLog(`⚠️ Pago ${row.id}: no se encontró la fila local para marcarla`);
       } else if (row.syncError !== null) {
         await db.pagosOffline.update({ syncError: null }, eq(PagosOffline.id, row.id));

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '@/core/database/app-database';
+import type { ClientLoanQueries } from '@/core/database/queries/client-loan-queries';
 import type { ClienteRow } from '@/core/database/tables/lending-tables';
 import { attempt, attemptEither } from '@/core/errors/attempt';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
@@ -19,7 +19,7 @@ import type { SignedInUser } from './firebase/cliente-documents';
 
 /** What the store uses of the local database. */
 export type ClientesLocalDatabase = Pick<
-  AppDatabase,
+  ClientLoanQueries,
   | 'getClientesByNegocio'
   | 'getClienteById'
   | 'insertCliente'

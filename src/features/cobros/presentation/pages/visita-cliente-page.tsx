@@ -14,8 +14,9 @@ import {
   Typography,
 } from '@mui/material';
 import { addDays, format, startOfDay } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -71,18 +72,18 @@ export function VisitaClientePage({
 
   const redito = useReditoDeVisita(consultarRedito, args.clienteId, args.prestamoId);
 
-  useEffect(() => {
-    if (state.kind === 'VisitaRegistradaExitosa') {
+  useBlocListener(bloc, (nuevo) => {
+    if (nuevo.kind === 'VisitaRegistradaExitosa') {
       overlays.showSnackBar(
-        state.aviso
-          ? { message: state.message, severity: 'warning', durationMs: 6000 }
+        nuevo.aviso
+          ? { message: nuevo.message, severity: 'warning', durationMs: 6000 }
           : { message: 'Visita registrada exitosamente', severity: 'success' },
       );
       navigator.pop(true);
-    } else if (state.kind === 'VisitaClienteError') {
-      overlays.showSnackBar({ message: state.message, severity: 'error' });
+    } else if (nuevo.kind === 'VisitaClienteError') {
+      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
     }
-  }, [state, overlays, navigator]);
+  });
 
   const conPago = resultadoConPago(resultado);
   const conProxima = resultadoConProximaVisita(resultado);

@@ -2,7 +2,7 @@ import { addDays, startOfDay, subDays } from 'date-fns';
 import { and, desc, eq, gt, inArray, lt, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
-import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/notification-dashboard-queries';
+import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/dashboard-queries';
 import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
@@ -67,7 +67,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       const cached = await this.cached(negocio);
       if (cached !== undefined) return right(cached);
       const data = await this.calcular(negocio);
-      await this.db.insertOrUpdateDashboardMetric({
+      await this.db.dashboard.insertOrUpdateDashboardMetric({
         ...DashboardDataModel.toJson(data),
         negocioId: negocio ?? null,
       });
@@ -80,7 +80,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   }
 
   private async cached(negocio: string | undefined): Promise<DashboardData | undefined> {
-    const row = await this.db.getDashboardMetric();
+    const row = await this.db.dashboard.getDashboardMetric();
     const now = this.db.clock.now();
     if (row === null || now.getTime() - row.fechaActualizacion.getTime() >= FRESCO_MS) {
       return undefined;
@@ -220,7 +220,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
         limit: MAX_ACTIVIDAD_RECIENTE,
       });
       for (const pago of pagos) {
-        const prestamo = await this.db.getPrestamoById(pago.prestamoId);
+        const prestamo = await this.db.clientLoans.getPrestamoById(pago.prestamoId);
         items.push({
           tipo: 'pago_recibido',
           descripcion: `Pago recibido: ${dosDecimales(pago.monto)}`,
@@ -240,7 +240,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   }
 
   private async nombreCliente(clienteId: string): Promise<string> {
-    const cliente = await this.db.getClienteById(clienteId);
+    const cliente = await this.db.clientLoans.getClienteById(clienteId);
     return cliente === null ? 'Cliente desconocido' : `${cliente.nombres} ${cliente.apellidos}`;
   }
 }

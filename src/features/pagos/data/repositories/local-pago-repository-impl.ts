@@ -39,7 +39,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     const { db, clock } = this.deps;
     try {
-      const prestamo = await db.getPrestamoById(params.prestamoId);
+      const prestamo = await db.clientLoans.getPrestamoById(params.prestamoId);
       if (prestamo === null) return left(new CacheFailure(MENSAJES_PAGO.prestamoNoEncontrado));
       if (!recibePagos(estadoPrestamoDe(prestamo.estado), false)) {
         return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
@@ -80,7 +80,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   async anularPago(_motivo: string, pagoId: string): Promise<Either<Failure, true>> {
     const { db } = this.deps;
     try {
-      const pago = await db.getPagoById(pagoId);
+      const pago = await db.clientLoans.getPagoById(pagoId);
       if (pago === null) return left(new CacheFailure(MENSAJES_PAGO.pagoNoEncontrado));
       if (pago.estado === ESTADOS_PAGO.anulado) {
         return left(new ValidationFailure(MENSAJES_PAGO.yaAnulado));
@@ -116,10 +116,12 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   }: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {
     const { db } = this.deps;
     try {
-      let filas = await db.getPagos();
+      let filas = await db.clientLoans.getPagos();
       if (prestamoId !== undefined) filas = filas.filter((fila) => fila.prestamoId === prestamoId);
       if (clienteId !== undefined) {
-        const delCliente = new Set((await db.getPrestamosByCliente(clienteId)).map((p) => p.id));
+        const delCliente = new Set(
+          (await db.clientLoans.getPrestamosByCliente(clienteId)).map((p) => p.id),
+        );
         filas = filas.filter((fila) => delCliente.has(fila.prestamoId));
       }
       filas.sort((a, b) => b.fechaPago.getTime() - a.fechaPago.getTime());
@@ -136,8 +138,9 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
 
   private async pagoDeFila(fila: PagoRow): Promise<Pago> {
     const { db } = this.deps;
-    const prestamo = await db.getPrestamoById(fila.prestamoId);
-    const cliente = prestamo === null ? null : await db.getClienteById(prestamo.clienteId);
+    const prestamo = await db.clientLoans.getPrestamoById(fila.prestamoId);
+    const cliente =
+      prestamo === null ? null : await db.clientLoans.getClienteById(prestamo.clienteId);
     return new Pago({
       id: fila.id,
       prestamoId: fila.prestamoId,

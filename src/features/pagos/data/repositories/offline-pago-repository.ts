@@ -263,7 +263,7 @@ export class OfflinePagoService {
   private leerCache(prestamoId: string) {
     const { db } = this.deps;
     return Promise.all([
-      db.getPrestamoCacheById(prestamoId),
+      db.offlineCache.getPrestamoCacheById(prestamoId),
       db.offlineCache.getCuotasCacheByPrestamoId(prestamoId),
     ]);
   }

@@ -99,7 +99,7 @@ function pagosHistoricos(
 
 /** A "REF-" reference that no local loan of the business carries yet. */
 async function referenciaLibre(db: AppDatabase, businessId: string, ahora: Date): Promise<string> {
-  const filas = await db.getPrestamosByNegocio(businessId);
+  const filas = await db.clientLoans.getPrestamosByNegocio(businessId);
   const usadas = new Set(filas.map((fila) => fila.numeroReferencia));
   let digitos = digitosReferencia(ahora);
   while (usadas.has(formarReferencia('prestamo', digitos))) digitos = siguientesDigitos(digitos);

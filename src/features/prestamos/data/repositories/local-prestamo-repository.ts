@@ -55,7 +55,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
 
   getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     return this.intentar('Error al obtener préstamos: ', async () => {
-      let filas = await this.deps.db.getPrestamos();
+      let filas = await this.deps.db.clientLoans.getPrestamos();
       if (params.estado !== undefined && params.estado !== 'Todos') {
         filas = filas.filter((fila) => fila.estado === params.estado);
       }
@@ -116,7 +116,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     return this.intentar('Error al anular préstamo: ', async () => {
       await this.confirmar('anular', password);
       const fila = await this.fila(id);
-      await this.deps.db.updatePrestamo({
+      await this.deps.db.clientLoans.updatePrestamo({
         ...fila,
         estado: ESTADOS_PRESTAMO.anulado,
         sincronizado: false,
@@ -157,7 +157,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
         and(eq(Prestamos.id, id), eq(Prestamos.estado, fila.estado)),
       );
       if (cambiadas === 0) {
-        const actual = await this.deps.db.getPrestamoById(id);
+        const actual = await this.deps.db.clientLoans.getPrestamoById(id);
         throw new Rechazo(
           new ValidationFailure(mensajeDecisionRechazada(decision, actual?.estado)),
         );
@@ -172,15 +172,15 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
   }
 
   private async fila(id: string): Promise<PrestamoRow> {
-    const fila = await this.deps.db.getPrestamoById(id);
+    const fila = await this.deps.db.clientLoans.getPrestamoById(id);
     if (fila === null) throw new Rechazo(new CacheFailure(NO_ENCONTRADO));
     return fila;
   }
 
   private async convertir(fila: PrestamoRow): Promise<Prestamo> {
     const [cliente, pagos] = await Promise.all([
-      this.deps.db.getClienteById(fila.clienteId),
-      this.deps.db.getPagosByPrestamo(fila.id),
+      this.deps.db.clientLoans.getClienteById(fila.clienteId),
+      this.deps.db.clientLoans.getPagosByPrestamo(fila.id),
     ]);
     return prestamoDesdeFila(fila, cliente, pagos, this.deps.clock.now());
   }

@@ -16,6 +16,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
@@ -87,12 +89,10 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState('');
   const timer = useRef<TimerHandle | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useIsMounted();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current !== undefined) services.clock.clearTimeout(timer.current);
     };
   }, [services.clock]);
@@ -126,7 +126,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     navigator,
     overlays,
     variante: 'tarjeta',
-    isShown: () => shown.current,
+    isShown,
     onRefresh: () => load(paginaActual),
     onEdit: () => void editar(prestamo),
   });
@@ -251,6 +251,13 @@ function ListaArea({
   onPagina,
   tarjeta,
 }: ListaAreaProps) {
+  // A pull's spinner stays until the reload it asked for has answered.
+  const finDeRecarga = useRef<(() => void) | undefined>(undefined);
+  useBlocListener(bloc, (s) => {
+    if (s.type === 'PrestamosLoading') return;
+    finDeRecarga.current?.();
+    finDeRecarga.current = undefined;
+  });
   switch (state.type) {
     case 'PrestamosLoading':
       return (
@@ -279,13 +286,8 @@ function ListaArea({
         <PullToRefresh
           onRefresh={() =>
             new Promise<void>((resolve) => {
+              finDeRecarga.current = resolve;
               onPagina(state.page);
-              const stop = bloc.subscribe((s) => {
-                if (s.type !== 'PrestamosLoading') {
-                  stop();
-                  resolve();
-                }
-              });
             })
           }
         >

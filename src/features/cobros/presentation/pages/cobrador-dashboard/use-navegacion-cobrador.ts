@@ -1,8 +1,7 @@
-import type { RefObject } from 'react';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { VisitaPendiente } from '../../domain/dia/dia-registros';
-import { showOpcionesCobro } from '../widgets/opciones-cobro-sheet';
+import type { VisitaPendiente } from '../../../domain/dia/dia-registros';
+import { showOpcionesCobro } from '../../widgets/opciones-cobro-sheet';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
 export interface VisitaArgs {
@@ -22,20 +21,30 @@ export interface NavegacionCobrador {
   registrarCobro(pendientes: readonly VisitaPendiente[]): Promise<void>;
 }
 
+export interface NavegacionCobradorDeps {
+  readonly services: Pick<CobradorDashboardServices, 'dia'>;
+  readonly navigator: AppNavigator;
+  readonly overlays: OverlayController;
+  readonly isMounted: () => boolean;
+  /** The day again, after a visit or a payment answered true. */
+  readonly recargar: () => void;
+  readonly cobrador: { readonly id: string; readonly nombre: string };
+}
+
 /** Where the home leads: a visit, and the lists of the collector's routes' clients. */
-export function useNavegacionCobrador(
-  services: CobradorDashboardServices,
-  navigator: AppNavigator,
-  overlays: OverlayController,
-  vivo: RefObject<boolean>,
-  recargar: () => void,
-  cobrador: { readonly id: string; readonly nombre: string },
-): NavegacionCobrador {
+export function useNavegacionCobrador({
+  services,
+  navigator,
+  overlays,
+  isMounted,
+  recargar,
+  cobrador,
+}: NavegacionCobradorDeps): NavegacionCobrador {
   const cobradorId = cobrador.id;
 
   const abrirVisita = (args: VisitaArgs) =>
     void navigator.push('/visita-cliente', args).then((resultado) => {
-      if (resultado === true && vivo.current) recargar();
+      if (resultado === true && isMounted()) recargar();
     });
 
   const clientesDeRutas = async (): Promise<string[]> => {
@@ -100,7 +109,7 @@ export function useNavegacionCobrador(
         void navigator
           .push('/pago-form', { prestamoId, montoPago: primera.montoTotal })
           .then((resultado) => {
-            if (resultado === true && vivo.current) recargar();
+            if (resultado === true && isMounted()) recargar();
           });
         return;
       case 'visita':

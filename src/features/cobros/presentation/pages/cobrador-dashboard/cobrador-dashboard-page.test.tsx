@@ -16,52 +16,15 @@ import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
-import type { ResultadoEntrega } from '../../data/services/entregas-pendientes';
-import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
-import type { DiaCobrador } from '../../domain/dia/dia-registros';
-import { CobradorDashboardBloc } from '../bloc/cobrador-dashboard-bloc';
+import type { ResultadoEntrega } from '../../../data/services/entregas-pendientes';
+import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import type { DiaCobrador } from '../../../domain/dia/dia-registros';
+import { DIA_DE_LUIS as DIA } from '../../../test-support/dia-cobrador-fixture';
+import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import { CobradorDashboardPage } from './cobrador-dashboard-page';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
 const clock = new ManualClock('2026-12-27T09:00:00');
-
-const DIA: DiaCobrador = {
-  nombreCobrador: 'Luis Reyes',
-  cobradorId: 'cob1',
-  estadisticas: {
-    clientesPendientes: 1,
-    clientesVisitados: 2,
-    montoRecaudado: 1500,
-    metaDiaria: 3000,
-    porcentajeMeta: 50,
-    rutaNombre: 'Centro - C1',
-  },
-  visitasPendientes: [
-    {
-      clienteId: 'ana',
-      nombreCliente: 'Ana Pérez',
-      direccion: 'Naco, DN',
-      telefono: '809-555-0101',
-      montoTotal: 1000,
-      estado: 'pendiente',
-      prestamoIds: ['p-ana'],
-    },
-  ],
-  prestamosParaVisitar: [
-    {
-      clienteId: 'ana',
-      nombreCliente: 'Ana Pérez',
-      direccion: 'Naco, DN',
-      telefono: '809-555-0101',
-      prestamoId: 'p-ana',
-      numeroReferencia: 'REF-ana',
-      montoCuota: 1000,
-      cuotasPagadas: 0,
-      totalCuotas: 6,
-      saldoPendiente: 6000,
-    },
-  ],
-};
 
 const VISITA_ARGS = { clienteId: 'ana', nombreCliente: 'Ana Pérez', montoCuota: 1000 };
 
@@ -82,6 +45,7 @@ class Escena {
   listadas = 0;
   confirmadas: string[] = [];
   resultadoEntrega: ResultadoEntrega = { tipo: 'registrada', offline: false };
+  descarga: () => Promise<boolean> = async () => true;
   readonly lifecycle = new ScriptedAppLifecycle();
   readonly geolocation = new ScriptedGeolocation();
   readonly completadas = new Broadcast<SyncResult>();
@@ -129,7 +93,7 @@ class Escena {
       },
       downloader: {
         progressStream: new Broadcast(),
-        downloadDataForCobrador: async () => true,
+        downloadDataForCobrador: () => this.descarga(),
       },
       offline: { needsInitialSync: async () => false },
       pendientes: async () => 0,
@@ -376,6 +340,25 @@ describe("the collector's home page", () => {
       await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
       expect(escena.navigator.entries).toHaveLength(1);
     });
+  });
+
+  it('a download shows its progress until it ends, then tells the counts and reloads', async () => {
+    let soltar: (ok: boolean) => void = () => undefined;
+    escena.descarga = () =>
+      new Promise((resolve) => {
+        soltar = resolve;
+      });
+    escena.show();
+    await loaded();
+    const cargas = escena.cargas;
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Descargar datos para modo offline' }),
+    );
+    expect(await screen.findByText('Descargando Datos')).toBeDefined();
+    await act(async () => soltar(true));
+    await waitFor(() => expect(screen.queryByText('Descargando Datos')).toBeNull());
+    expect(await screen.findByText('✅ Datos descargados: 3 préstamos, 18 cuotas')).toBeDefined();
+    await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
   });
 
   describe('a delivery', () => {

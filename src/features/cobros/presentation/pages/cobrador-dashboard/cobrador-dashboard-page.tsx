@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
@@ -10,95 +11,107 @@ import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import { LoadCobradorDashboard } from '../bloc/cobrador-dashboard-bloc';
-import { AccionesRapidas } from '../widgets/acciones-rapidas';
-import { BannerSinConexion } from '../widgets/banner-sin-conexion';
-import { EntregasSection } from '../widgets/entregas-section';
-import { BotonDescarga, MenuCobrador } from '../widgets/menu-cobrador';
+import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import { esAlcanzable } from '../../bloc/conectividad';
+import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
+import { AccionesRapidas } from '../../widgets/acciones-rapidas';
+import { BannerSinConexion } from '../../widgets/banner-sin-conexion';
+import { ConfirmarEntregaDialog, EntregasSection } from '../../widgets/entregas-section';
+import { BotonDescarga, MenuCobrador } from '../../widgets/menu-cobrador';
 import {
   ALTO_NAVEGACION_INFERIOR,
   NavegacionInferiorCobrador,
-} from '../widgets/navegacion-inferior-cobrador';
-import { PendingSyncBanner } from '../widgets/pending-sync-banner';
-import { PrestamosActivosSection } from '../widgets/prestamos-activos-section';
-import { ProximasVisitas } from '../widgets/proximas-visitas';
-import { ResumenDelDia } from '../widgets/resumen-del-dia';
+} from '../../widgets/navegacion-inferior-cobrador';
+import { PendingSyncBanner } from '../../widgets/pending-sync-banner';
+import { PrestamosActivosSection } from '../../widgets/prestamos-activos-section';
+import { ProximasVisitas } from '../../widgets/proximas-visitas';
+import { ResumenDelDia } from '../../widgets/resumen-del-dia';
+import { useAlPrimerPlano } from '../use-al-primer-plano';
+import { usePermisoUbicacionInicial } from '../use-permiso-ubicacion-inicial';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
-import { esAlcanzable } from './conectividad';
-import { useDescargaOffline } from './use-descarga-offline';
-import { useEntregas } from './use-entregas';
+import { CacheInfoDialog } from './offline-controls';
 import { useNavegacionCobrador } from './use-navegacion-cobrador';
-import { usePendientesDeSubida } from './use-pendientes-de-subida';
-import { usePermisoUbicacionInicial } from './use-permiso-ubicacion-inicial';
-import { usePrestamosActivos } from './use-prestamos-activos';
-import { usePrimeraDescarga } from './use-primera-descarga';
-import { useDisparadoresDeRecarga, useRecargarDia } from './use-recarga-del-dia';
-import { useSigueMontada } from './use-sigue-montada';
+import { useSucesosDelDia } from './use-sucesos-del-dia';
 
 /** Route "/dashboard-cobrador": the collector's working day. */
 export function CobradorDashboardPage({ services }: { services: CobradorDashboardServices }) {
   const bloc = useCreateBloc(() => {
-    const nuevo = services.createBloc();
-    nuevo.add(LoadCobradorDashboard);
+    const nuevo = new DiaCobradorBloc({ figuras: services.createBloc(), fuentes: services });
+    nuevo.add({ type: 'Cargar' });
     return nuevo;
   });
   const state = useBlocState(bloc);
   const authBloc = useProvidedBloc(AuthBloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const vivo = useSigueMontada();
+  const isMounted = useIsMounted();
   useAppUpdateCheck(services.updateCheck);
+  useSucesosDelDia({ bloc, services, overlays, isMounted });
 
-  const cargado = state.kind === 'CobradorDashboardLoaded' ? state : undefined;
+  const cargado = state.dia.kind === 'CobradorDashboardLoaded' ? state.dia : undefined;
   const cobradorId = cargado?.cobradorId ?? '';
-  const recargar = useRecargarDia(bloc, services);
+  const recargar = () => bloc.add({ type: 'Recargar' });
   useRouteShownAgain(recargar);
-  const subida = usePendientesDeSubida(services, overlays, vivo);
-  const descarga = useDescargaOffline(services, overlays, vivo, recargar);
-  useDisparadoresDeRecarga(services, recargar, () => void descarga.leerCifras());
-  const activos = usePrestamosActivos(services, vivo);
-  const entregas = useEntregas(services, overlays, vivo, subida.leerPendientes);
-  const ir = useNavegacionCobrador(services, navigator, overlays, vivo, recargar, {
-    id: cobradorId,
-    nombre: cargado?.nombreCobrador ?? '',
+  useEffect(
+    () => services.lifecycle.onResumed(() => bloc.add({ type: 'Recargar' })),
+    [services, bloc],
+  );
+  const ir = useNavegacionCobrador({
+    services,
+    navigator,
+    overlays,
+    isMounted,
+    recargar,
+    cobrador: { id: cobradorId, nombre: cargado?.nombreCobrador ?? '' },
   });
+  const descargar = () => bloc.add({ type: 'Descargar', avisar: true });
+  const verCache = async () => {
+    const r = await overlays.showDialog<'descargar'>((close) => (
+      <CacheInfoDialog
+        cifras={state.cifras}
+        puedeDescargar={esAlcanzable(services.connectivity.currentStatus)}
+        close={close}
+      />
+    ));
+    if (r === 'descargar') descargar();
+  };
+  const confirmarEntrega = async (entrega: Registro) => {
+    const si = await overlays.showDialog<boolean>((close) => (
+      <ConfirmarEntregaDialog entrega={entrega} close={close} />
+    ));
+    if (si === true && isMounted()) bloc.add({ type: 'EntregaConfirmada', entrega });
+  };
 
-  // Each loaded day reloads the active loans, the deliveries and the pending count.
-  const { cargar: cargarPrestamos } = activos;
-  const { cargarEntregas } = entregas;
-  const { leerPendientes } = subida;
-  useEffect(() => {
-    if (state.kind !== 'CobradorDashboardLoaded') return;
-    cargarPrestamos(state.cobradorId);
-    void cargarEntregas();
-    void leerPendientes();
-  }, [state, cargarPrestamos, cargarEntregas, leerPendientes]);
-
+  // The permission flow reads the mount guard as a ref.
+  const vivo = useMemo(
+    () => ({
+      get current() {
+        return isMounted();
+      },
+    }),
+    [isMounted],
+  );
   usePermisoUbicacionInicial(overlays, services.geolocation, vivo);
-  usePrimeraDescarga(services, descarga, subida.leerPendientes, vivo);
+  useAlPrimerPlano(() => bloc.add({ type: 'PrimeraVista' }));
 
-  const { online } = subida;
+  const online = esAlcanzable(state.conexion);
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={cargado?.nombreCobrador ?? 'Dashboard Cobrador'}
         actions={[
           ...services.appBarBadges,
-          <BotonDescarga
-            key="descarga"
-            descargando={descarga.descargando}
-            onDescargar={() => void descarga.descargar(true)}
-          />,
+          <BotonDescarga key="descarga" descargando={state.descargando} onDescargar={descargar} />,
           <MenuCobrador
             key="menu"
             online={online}
-            descargando={descarga.descargando}
-            cifras={descarga.cifras}
+            descargando={state.descargando}
+            cifras={state.cifras}
             onPerfil={() =>
               cobradorId !== '' && void navigator.push('/cobrador-profile', { cobradorId })
             }
-            onDescargar={() => void descarga.descargar(true)}
-            onCache={() => void descarga.verCache()}
+            onDescargar={descargar}
+            onCache={() => void verCache()}
             onSalir={() => {
               authBloc.add(logoutRequested());
               void navigator.pushReplacement('/login');
@@ -115,32 +128,26 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
           pb: `${ALTO_NAVEGACION_INFERIOR}px`,
         }}
       >
-        {state.kind === 'CobradorDashboardLoading' && (
+        {state.dia.kind === 'CobradorDashboardLoading' && (
           <LoadingWidget message="Cargando dashboard..." />
         )}
-        {state.kind === 'CobradorDashboardError' && (
-          <ErrorWidgetCustom message={state.message} onRetry={recargar} />
+        {state.dia.kind === 'CobradorDashboardError' && (
+          <ErrorWidgetCustom message={state.dia.message} onRetry={recargar} />
         )}
         {cargado !== undefined && (
           <>
             {!online && <BannerSinConexion />}
             <PendingSyncBanner
-              count={subida.pendientes}
-              syncing={subida.sincronizando}
-              onSync={online ? () => void subida.forzarSync() : undefined}
+              count={state.pendientes}
+              syncing={state.subiendo}
+              onSync={online ? () => bloc.add({ type: 'Subir' }) : undefined}
             />
-            <PullToRefresh
-              onRefresh={() => {
-                recargar();
-                if (esAlcanzable(services.connectivity.currentStatus) && subida.pendientes > 0)
-                  void subida.forzarSync();
-              }}
-            >
+            <PullToRefresh onRefresh={() => bloc.add({ type: 'Recargar', subirPendientes: true })}>
               <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
                 <ResumenDelDia estadisticas={cargado.estadisticas} />
                 <EntregasSection
-                  entregas={entregas.entregas}
-                  onElegir={(e) => void entregas.confirmarEntrega(e)}
+                  entregas={state.entregas}
+                  onElegir={(e) => void confirmarEntrega(e)}
                 />
                 <AccionesRapidas
                   onVerRuta={() => void ir.irAMiRuta()}
@@ -155,8 +162,8 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
                   onMisCobros={() => void navigator.push('/cobros-dia')}
                 />
                 <PrestamosActivosSection
-                  prestamos={activos.prestamos}
-                  cargando={activos.cargando}
+                  prestamos={state.prestamosActivos}
+                  cargando={state.cargandoPrestamos}
                   onAbrir={(p) =>
                     void navigator.push('/prestamo-detail', {
                       prestamoId: p.id,
