@@ -34,7 +34,7 @@ describe('the local route store', () => {
     expect(ruta.codigo).toMatch(/^RUTA-\d{6}$/);
     expect(ruta.diasVisita).toEqual(['Martes']);
     expect(ruta.estado).toBe('Activa');
-    const [cambio] = await db.routes.getCambiosPendientes();
+    const [cambio] = await db.sync.getCambiosPendientes();
     expect(cambio).toMatchObject({ tabla: 'rutas', operacion: 'INSERT', registroId: 'r1' });
   });
 

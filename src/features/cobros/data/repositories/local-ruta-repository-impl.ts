@@ -13,7 +13,7 @@ import type {
 } from '../../domain/rutas/ruta-repository';
 import { conPrefijo } from './con-prefijo';
 
-type Database = Pick<AppDatabase, 'routes' | 'clientLoans'>;
+type Database = Pick<AppDatabase, 'routes' | 'clientLoans' | 'sync'>;
 
 export interface LocalRutaRepositoryDeps {
   readonly db: Database;
@@ -61,7 +61,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
         estado: datos.estado ?? 'Activa',
         sincronizado: false,
       });
-      await this.deps.db.routes.registrarCambio('rutas', 'INSERT', id, datos);
+      await this.deps.db.sync.registrarCambio('rutas', 'INSERT', id, datos);
       return this.ruta(await this.fila(id));
     });
   }
@@ -77,7 +77,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
   eliminarRuta(id: string): Promise<void> {
     return conPrefijo('Error eliminando ruta: ', async () => {
       await this.actualizar(id, { estado: 'Inactiva' });
-      await this.deps.db.routes.registrarCambio('rutas', 'DELETE', id, { id });
+      await this.deps.db.sync.registrarCambio('rutas', 'DELETE', id, { id });
     });
   }
 
@@ -94,7 +94,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
   asignarClientesARuta(rutaId: string, clienteIds: readonly string[]): Promise<void> {
     return conPrefijo('Error asignando clientes a ruta: ', async () => {
       await this.deps.db.routes.asignarClientesARuta(rutaId, clienteIds, this.negocioId());
-      await this.deps.db.routes.registrarCambio('clientes_ruta', 'UPDATE', rutaId, {
+      await this.deps.db.sync.registrarCambio('clientes_ruta', 'UPDATE', rutaId, {
         rutaId,
         clienteIds,
       });
@@ -119,7 +119,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
       sincronizado: false,
       fechaModificacion: this.deps.clock.now(),
     });
-    await this.deps.db.routes.registrarCambio('rutas', 'UPDATE', id, datos);
+    await this.deps.db.sync.registrarCambio('rutas', 'UPDATE', id, datos);
   }
 
   private async fila(id: string): Promise<RutaRow> {

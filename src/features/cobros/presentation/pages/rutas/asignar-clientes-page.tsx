@@ -35,12 +35,13 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
 import type { TimerHandle } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { useSigueMontada } from '../use-sigue-montada';
 import {
   alternar,
   type ClienteDto,
@@ -54,7 +55,6 @@ import {
   ZONAS,
 } from './asignacion-clientes';
 import type { RutasPageServices } from './rutas-page-services';
-import { useEstados } from './use-estados';
 
 interface AsignarClientesPageProps {
   readonly services: RutasPageServices;
@@ -72,7 +72,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
   const bloc = useCreateBloc(services.crearRutasBloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const montada = useSigueMontada();
+  const montada = useIsMounted();
   const { clock } = services;
   const [todos, setTodos] = useState<readonly ClienteDto[]>([]);
   const [mostrados, setMostrados] = useState<readonly ClienteDto[]>([]);
@@ -89,7 +89,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
   useEffect(() => {
     void (async () => {
       const leidos = await services.obtenerClientes();
-      if (!montada.current) return;
+      if (!montada()) return;
       setCargandoClientes(false);
       if (leidos.isLeft) {
         overlays.showSnackBar({ message: leidos.value.message, severity: 'error' });
@@ -105,7 +105,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
     };
   }, [services, bloc, rutaId, overlays, montada, clock]);
 
-  useEstados(bloc, (estado) => {
+  useBlocListener(bloc, (estado) => {
     if (estado.type === 'ClientesRutaLoaded') {
       setOriginales(estado.clienteIds);
       setSeleccion((s) => [
@@ -118,7 +118,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
       setOriginales(seleccion);
       overlays.showSnackBar({ message: estado.message, severity: 'success', durationMs: 3000 });
       clock.setTimeout(() => {
-        if (montada.current) navigator.pop(true);
+        if (montada()) navigator.pop(true);
       }, 1000);
     } else if (estado.type === 'RutasError') {
       setGuardando(false);
@@ -137,7 +137,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
       return;
     }
     espera.current = clock.setTimeout(() => {
-      if (montada.current) {
+      if (montada()) {
         setMostrados(ordenarClientes(filtrarClientes(todos, texto, zonaElegida), ordenElegido));
       }
     }, 300);
@@ -167,7 +167,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
         </DialogActions>
       </>
     ));
-    if (confirmado !== true || !montada.current) return;
+    if (confirmado !== true || !montada()) return;
     setGuardando(true);
     bloc.add({ type: 'AsignarClientesRutaEvent', rutaId, clienteIds: seleccion });
   };
@@ -204,7 +204,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
         </List>
       </Box>
     ));
-    if (elegido === undefined || !montada.current) return;
+    if (elegido === undefined || !montada()) return;
     if (elegido === 'sin-direccion') setMostrados(todos.filter((c) => c.direccion === ''));
     else if (elegido === 'con-deuda') setMostrados(todos.filter((c) => c.deuda > 0));
     else {
@@ -227,7 +227,7 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
         </List>
       </Box>
     ));
-    if (elegido === undefined || !montada.current) return;
+    if (elegido === undefined || !montada()) return;
     setOrden(elegido);
     setMostrados((m) => ordenarClientes(m, elegido));
   };

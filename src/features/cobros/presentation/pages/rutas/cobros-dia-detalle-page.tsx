@@ -37,6 +37,8 @@ import { addDays, format, isSameDay } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
@@ -49,9 +51,7 @@ import {
   type PagoDia,
   TAMANO_PAGINA_COBROS_DIA,
 } from '../../../domain/rutas/cobros-dia';
-import { useSigueMontada } from '../use-sigue-montada';
 import type { RutasPageServices } from './rutas-page-services';
-import { useEstados } from './use-estados';
 
 interface CobrosDiaDetallePageProps {
   readonly services: RutasPageServices;
@@ -82,7 +82,7 @@ export function CobrosDiaDetallePage({
   const bloc = services.rutasBloc();
   const state = useBlocState(bloc);
   const overlays = useOverlays();
-  const montada = useSigueMontada();
+  const montada = useIsMounted();
   const [tab, setTab] = useState(0);
   const [fechaSeleccionada, setFecha] = useState<Date>(() => fecha ?? services.clock.now());
   const [cargandoMas, setCargandoMas] = useState(false);
@@ -100,7 +100,7 @@ export function CobrosDiaDetallePage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, when the page opens
   useEffect(() => cargar(fechaSeleccionada), []);
 
-  useEstados(bloc, (estado) => {
+  useBlocListener(bloc, (estado) => {
     if (estado.type === 'CobrosDiaLoaded') {
       pidiendoMas.current = false;
       setCargandoMas(false);
@@ -129,7 +129,7 @@ export function CobrosDiaDetallePage({
       firstDate: addDays(ahora, -365),
       lastDate: ahora,
     });
-    if (elegida === undefined || !montada.current) return;
+    if (elegida === undefined || !montada()) return;
     if (elegida.getTime() === fechaSeleccionada.getTime()) return;
     setFecha(elegida);
     cargar(elegida);

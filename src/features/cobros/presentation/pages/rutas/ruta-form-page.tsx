@@ -18,13 +18,14 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { DIAS_DE_VISITA, type Ruta } from '../../../domain/rutas/ruta';
-import { useSigueMontada } from '../use-sigue-montada';
 import {
   datosDeRuta,
   ESTADOS_EDITABLES,
@@ -34,7 +35,6 @@ import {
   valoresIniciales,
 } from './ruta-formulario';
 import type { RutasPageServices } from './rutas-page-services';
-import { useEstados } from './use-estados';
 
 interface CobradorElegible {
   readonly id: string;
@@ -49,7 +49,7 @@ export function RutaFormPage({ services, ruta }: { services: RutasPageServices; 
   useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const montada = useSigueMontada();
+  const montada = useIsMounted();
   const editando = ruta !== undefined;
   const [valores, setValores] = useState<ValoresRuta>(() => valoresIniciales(ruta));
   const [validar, setValidar] = useState(false);
@@ -63,7 +63,7 @@ export function RutaFormPage({ services, ruta }: { services: RutasPageServices; 
         debugLog('⚠️ No se cargaron los cobradores de la ruta:', error);
         return undefined;
       });
-      if (!montada.current) return;
+      if (!montada()) return;
       if (leidos?.isRight === true) {
         setCobradores(
           leidos.value.map((c) => ({
@@ -78,7 +78,7 @@ export function RutaFormPage({ services, ruta }: { services: RutasPageServices; 
     })();
   }, [services, montada]);
 
-  useEstados(bloc, (estado) => {
+  useBlocListener(bloc, (estado) => {
     if (!guardando) return;
     if (estado.type === 'RutaCreatedSuccess' || estado.type === 'RutaUpdatedSuccess') {
       setGuardando(false);

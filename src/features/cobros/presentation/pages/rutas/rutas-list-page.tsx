@@ -15,6 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
@@ -24,10 +26,8 @@ import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
 import { type Ruta, textoDiasVisita } from '../../../domain/rutas/ruta';
 import type { RutasBloc, RutasState } from '../../bloc/rutas-bloc';
-import { useSigueMontada } from '../use-sigue-montada';
 import { RutaCard } from './ruta-card';
 import type { RutasPageServices } from './rutas-page-services';
-import { useEstados } from './use-estados';
 
 const RECARGAR = { type: 'LoadRutasEvent' } as const;
 
@@ -41,10 +41,10 @@ export function RutasListPage({ services }: { services: RutasPageServices }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const montada = useSigueMontada();
+  const montada = useIsMounted();
   const recargar = () => bloc.add(RECARGAR);
 
-  useEstados(bloc, (estado) => {
+  useBlocListener(bloc, (estado) => {
     if (estado.type === 'RutaDeletedSuccess') {
       overlays.showSnackBar({
         message: `✅ ${estado.message}`,
@@ -63,7 +63,7 @@ export function RutasListPage({ services }: { services: RutasPageServices }) {
 
   /** Reloads when the page it opened answers true while this page still stands. */
   const abrir = async (cambio: Promise<unknown>) => {
-    if ((await cambio) === true && montada.current) recargar();
+    if ((await cambio) === true && montada()) recargar();
   };
   const nuevaRuta = () => void abrir(navigator.push('/ruta-form'));
 
