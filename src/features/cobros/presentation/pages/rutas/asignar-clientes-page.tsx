@@ -1,22 +1,16 @@
-import BadgeIcon from '@mui/icons-material/Badge';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import PeopleIcon from '@mui/icons-material/People';
-import PhoneIcon from '@mui/icons-material/Phone';
 import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
 import {
-  Avatar,
   Box,
   Button,
-  Card,
-  Checkbox,
   Chip,
   CircularProgress,
   DialogActions,
@@ -55,6 +49,7 @@ import {
   ZONAS,
 } from './asignacion-clientes';
 import type { RutasPageServices } from './rutas-page-services';
+import { TarjetaCliente } from './tarjeta-cliente-asignable';
 
 interface AsignarClientesPageProps {
   readonly services: RutasPageServices;
@@ -337,69 +332,5 @@ export function AsignarClientesPage({ services, rutaId, rutaNombre }: AsignarCli
         </Button>
       </Stack>
     </Box>
-  );
-}
-
-interface TarjetaClienteProps {
-  readonly cliente: ClienteDto;
-  readonly seleccionado: boolean;
-  readonly asignado: boolean;
-  readonly onAlternar: () => void;
-}
-
-function TarjetaCliente({ cliente, seleccionado, asignado, onAlternar }: TarjetaClienteProps) {
-  return (
-    <Card
-      data-testid="cliente-asignable"
-      elevation={seleccionado ? 4 : 1}
-      sx={{ mb: 1, bgcolor: seleccionado ? '#e8f5e9' : undefined }}
-    >
-      <ListItemButton onClick={onAlternar} sx={{ gap: 1 }}>
-        <Checkbox
-          edge="start"
-          checked={seleccionado}
-          onChange={onAlternar}
-          onClick={(e) => e.stopPropagation()}
-          slotProps={{ input: { 'aria-label': cliente.nombre } }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Typography noWrap sx={{ fontWeight: 600 }}>
-              {cliente.nombre}
-            </Typography>
-            {asignado && <Chip size="small" color="primary" label="Asignado" />}
-          </Stack>
-          <Stack direction="row" spacing={2} sx={{ color: 'text.secondary' }}>
-            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', maxWidth: 150 }}>
-              <BadgeIcon fontSize="small" />
-              <Typography variant="body2" noWrap>
-                {cliente.cedula}
-              </Typography>
-            </Stack>
-            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', maxWidth: 150 }}>
-              <PhoneIcon fontSize="small" />
-              <Typography variant="body2" noWrap>
-                {cliente.telefono}
-              </Typography>
-            </Stack>
-          </Stack>
-          {cliente.direccion !== '' && (
-            <Stack
-              direction="row"
-              spacing={0.5}
-              sx={{ alignItems: 'center', color: 'text.secondary' }}
-            >
-              <LocationOnIcon fontSize="small" />
-              <Typography variant="body2" noWrap>
-                {cliente.direccion}
-              </Typography>
-            </Stack>
-          )}
-        </Box>
-        <Avatar sx={{ bgcolor: seleccionado ? 'success.main' : 'grey.400', color: 'common.white' }}>
-          {cliente.nombre.charAt(0).toUpperCase()}
-        </Avatar>
-      </ListItemButton>
-    </Card>
   );
 }

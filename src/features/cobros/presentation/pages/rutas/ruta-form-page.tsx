@@ -17,7 +17,6 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useBlocState } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
@@ -46,7 +45,6 @@ const SIN_COBRADOR = '';
 /** Creates a route, or edits the one given; it answers true once the shared component saved it. */
 export function RutaFormPage({ services, ruta }: { services: RutasPageServices; ruta?: Ruta }) {
   const bloc = services.rutasBloc();
-  useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
   const montada = useIsMounted();
