@@ -1,4 +1,4 @@
-import { ROL_ADMIN, ROL_SUPERVISOR } from '@/features/prestamos/domain/rules/prestamo-permisos';
+import { ROL_ADMIN, ROL_SUPERVISOR } from '@/features/prestamos/domain';
 
 export const MENSAJE_RUTAS_SIN_PERMISO =
   'Solo administradores o supervisores pueden gestionar las rutas';

@@ -1,4 +1,4 @@
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { ClienteAsignable } from './rutas-page-services';
 
 /** One row of the assignment list. */
 export interface ClienteDto {
@@ -10,7 +10,7 @@ export interface ClienteDto {
   readonly deuda: number;
 }
 
-export function clienteDto(cliente: Cliente): ClienteDto {
+export function clienteDto(cliente: ClienteAsignable): ClienteDto {
   const d = cliente.direccion;
   const direccion =
     d === undefined

@@ -8,24 +8,17 @@ import { ServiceException } from '@/core/services/service-exception';
 import { right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { Cliente } from '@/features/clientes/domain/entities/cliente';
 import type { AsignacionCliente, RutaRepository } from '../../../domain/rutas/ruta-repository';
 import { RutasBloc } from '../../bloc/rutas-bloc';
 import { AsignarClientesPage } from './asignar-clientes-page';
-import type { RutasPageServices } from './rutas-page-services';
+import type { ClienteAsignable, RutasPageServices } from './rutas-page-services';
 
-const cliente = (id: string, nombres: string) =>
-  new Cliente({
-    id,
-    documento: `00${id}`,
-    nombres,
-    apellidos: 'Prueba',
-    fechaCreacion: new Date(),
-    scoreCredito: 0,
-    estado: 'Activo',
-    referencias: [],
-    documentos: [],
-  });
+const cliente = (id: string, nombres: string): ClienteAsignable => ({
+  id,
+  documento: `00${id}`,
+  nombres,
+  apellidos: 'Prueba',
+});
 
 interface Escena {
   readonly clientesDeRuta: () => Promise<AsignacionCliente[]>;

@@ -35,7 +35,7 @@ import {
 } from './ruta-formulario';
 import type { RutasPageServices } from './rutas-page-services';
 
-interface CobradorElegible {
+interface OpcionCobrador {
   readonly id: string;
   readonly texto: string;
 }
@@ -52,7 +52,7 @@ export function RutaFormPage({ services, ruta }: { services: RutasPageServices; 
   const [valores, setValores] = useState<ValoresRuta>(() => valoresIniciales(ruta));
   const [validar, setValidar] = useState(false);
   const [guardando, setGuardando] = useState(false);
-  const [cobradores, setCobradores] = useState<readonly CobradorElegible[]>([]);
+  const [cobradores, setCobradores] = useState<readonly OpcionCobrador[]>([]);
   const [cargandoCobradores, setCargandoCobradores] = useState(true);
 
   useEffect(() => {
