@@ -9,6 +9,7 @@ import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
 
 /**
@@ -27,4 +28,5 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   SINCRONIZACION,
   COBROS,
   COBRADORES_STORES,
+  RUTAS,
 ];
