@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { CloudStore, Query, WriteData } from '@/core/cloud/cloud-store';
-import type { EmbeddedQuery } from '@/core/cloud/embedded/embedded-refs';
+import type { EngineQuery } from '@/core/cloud/engine/document-refs';
 import { ROUTES, type WireQuery } from '@/core/cloud/network/wire-protocol';
 import { encodeQuery } from '@/core/cloud/network/wire-query';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
@@ -90,7 +90,7 @@ const token = await device.auth.getIdToken();
 /** What the download reads: the collector's routes and their clients, then whole collections. */
 function downloadQueries(clients: number): WireQuery[] {
   const store = device.store;
-  const spec = (query: Query) => encodeQuery((query as EmbeddedQuery).spec);
+  const spec = (query: Query) => encodeQuery((query as EngineQuery).spec);
   const queries: WireQuery[] = [
     spec(store.collection(`${B}/rutas`).where('cobradorId', '==', 'cob1')),
   ];

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { Query } from '../cloud-store';
+import type { EngineQuery } from '../engine/document-refs';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
-import type { EmbeddedQuery } from './embedded-refs';
 import { chooseDrivingFilter } from './query-selectivity';
 
 describe('the filter a query drives by', () => {
@@ -82,7 +82,7 @@ describe('the filter a query drives by', () => {
   ];
 
   it.each(cases)('%s', async (_title, build, expected) => {
-    const { spec } = build() as EmbeddedQuery;
+    const { spec } = build() as EngineQuery;
     expect(await chooseDrivingFilter(driver, spec)).toBe(expected);
   });
 

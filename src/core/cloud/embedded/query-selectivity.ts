@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlValue } from '../../database/connection/sql-driver';
 import type { WhereOperator } from '../cloud-store';
-import type { QuerySpec } from './query-spec';
+import type { QueryDefinition } from '../engine/query-definition';
 import { addKeyCondition, scopeOf } from './query-sql';
 
 const EQUALITY_LIKE: readonly WhereOperator[] = [
@@ -23,7 +23,7 @@ const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536, -1] as const;
  */
 export async function chooseDrivingFilter(
   driver: SqlDriver,
-  spec: QuerySpec,
+  spec: QueryDefinition,
 ): Promise<number | undefined> {
   const candidates = drivingCandidates(spec);
   if (candidates.length < 2) return undefined;
@@ -65,7 +65,7 @@ export async function chooseDrivingFilter(
  * beside them is only checked: an equality with a range is the duplicate check of every payment,
  * and its probe would cost more than the query.
  */
-function drivingCandidates(spec: QuerySpec): number[] {
+function drivingCandidates(spec: QueryDefinition): number[] {
   return spec.filters.flatMap((filter, index) =>
     filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op) ? [index] : [],
   );

@@ -1,8 +1,8 @@
 import type { SqlValue } from '../../database/connection/sql-driver';
 import { splitPath } from '../cloud-path';
 import type { CloudValue, WhereOperator } from '../cloud-store';
+import type { QueryDefinition, QueryFilter, QueryOrder } from '../engine/query-definition';
 import { sortPathOf } from './document-table';
-import type { QueryFilter, QueryOrder, QuerySpec } from './query-spec';
 import { NULL_KEY, sortKey, typeBounds } from './value-keys';
 
 export interface CompiledQuery {
@@ -29,7 +29,7 @@ export interface CompiledQuery {
  * the real service. `cursorKeys` are the keys of the `startAfter` values, one per leading order.
  */
 export function compileQuery(
-  spec: QuerySpec,
+  spec: QueryDefinition,
   orders: readonly QueryOrder[],
   cursorKeys: readonly string[] | undefined,
   mode: 'documents' | 'count',
@@ -204,14 +204,14 @@ const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
 const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
 
 /** The column and value that keep index rows to the query's collection or collection group. */
-export function scopeOf(spec: QuerySpec): { column: string; value: string } {
+export function scopeOf(spec: QueryDefinition): { column: string; value: string } {
   return spec.scope.kind === 'collection'
     ? { column: 'parent', value: spec.scope.path }
     : { column: 'collection_id', value: spec.scope.collectionId };
 }
 
 function chooseDriving(
-  spec: QuerySpec,
+  spec: QueryDefinition,
   orderJoins: readonly (FieldJoin | undefined)[],
   joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
   anyOf: AnyOf | undefined,
@@ -264,7 +264,7 @@ function addCursor(
 }
 
 /** The filter that pins a join's index row to one key, when it has one. */
-function equalityOf(spec: QuerySpec, join: FieldJoin): QueryFilter | undefined {
+function equalityOf(spec: QueryDefinition, join: FieldJoin): QueryFilter | undefined {
   const op = join.inArray === 1 ? 'array-contains' : '==';
   return spec.filters.find(
     (candidate) =>

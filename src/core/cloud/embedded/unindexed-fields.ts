@@ -1,9 +1,9 @@
 import type { SqlDriver } from '../../database/connection/sql-driver';
 import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
+import type { QueryDefinition } from '../engine/query-definition';
 import type { FieldExemption } from '../firestore-indexes';
 import { indexStatements, readDocuments } from './document-table';
-import type { QuerySpec } from './query-spec';
 
 const MARK_META_KEY = 'unindexed_fields';
 
@@ -28,7 +28,7 @@ export class UnindexedFields {
   }
 
   /** Refuses, as the real service does, a query whose filters or order need an unindexed field. */
-  checkQuery(spec: QuerySpec): void {
+  checkQuery(spec: QueryDefinition): void {
     const collectionId =
       spec.scope.kind === 'group'
         ? spec.scope.collectionId

@@ -1,14 +1,14 @@
 import type { CloudValue } from '../cloud-store';
-import type { DocumentWrite } from '../embedded/document-writes';
+import type { DocumentWrite } from '../engine/document-write';
 import {
   effectiveOrders,
   idPathOf,
   invalidQuery,
+  type QueryDefinition,
   type QueryOrder,
-  type QuerySpec,
   type QueryTarget,
-} from '../embedded/query-spec';
-import { normalizeQueryValue } from '../embedded/write-values';
+} from '../engine/query-definition';
+import { normalizeQueryValue } from '../engine/write-values';
 import type { WireField, WireQuery, WireWrite } from './wire-protocol';
 import { encodeWireMap, encodeWireValue, type Json, WireReference } from './wire-values';
 
@@ -17,7 +17,7 @@ import { encodeWireMap, encodeWireValue, type Json, WireReference } from './wire
  * values of every order it stands on, the implicit ones made explicit, so the server needs no
  * copy of the snapshot.
  */
-export function encodeQuery(spec: QuerySpec): WireQuery {
+export function encodeQuery(spec: QueryDefinition): WireQuery {
   const base = {
     scope: spec.scope,
     filters: spec.filters.map((filter) => ({

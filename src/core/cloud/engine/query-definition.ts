@@ -37,7 +37,7 @@ export type QueryCursor =
   | { readonly kind: 'snapshot'; readonly snapshot: DocumentSnapshot }
   | { readonly kind: 'values'; readonly values: readonly unknown[] };
 
-export interface QuerySpec {
+export interface QueryDefinition {
   readonly scope: QueryScope;
   readonly filters: readonly QueryFilter[];
   readonly orders: readonly QueryOrder[];
@@ -69,11 +69,11 @@ export function targetOf(field: FieldRef): QueryTarget {
 
 /** Adds a filter, refusing at once what the real client library refuses when a query is built. */
 export function addFilter(
-  spec: QuerySpec,
+  spec: QueryDefinition,
   field: FieldRef,
   op: WhereOperator,
   raw: unknown,
-): QuerySpec {
+): QueryDefinition {
   if (!OPERATORS.includes(op)) throw invalidQuery(`operador desconocido "${String(op)}"`);
   const target = targetOf(field);
   const isList = LIST_OPERATORS.includes(op);
@@ -111,14 +111,18 @@ export function addFilter(
   return { ...spec, filters };
 }
 
-export function addOrder(spec: QuerySpec, field: FieldRef, direction: OrderDirection): QuerySpec {
+export function addOrder(
+  spec: QueryDefinition,
+  field: FieldRef,
+  direction: OrderDirection,
+): QueryDefinition {
   if (direction !== 'asc' && direction !== 'desc')
     throw invalidQuery(`dirección "${String(direction)}"`);
   if (spec.cursor !== undefined) throw invalidQuery('orderBy() va antes de startAfter()');
   return { ...spec, orders: [...spec.orders, { target: targetOf(field), direction }] };
 }
 
-export function withLimit(spec: QuerySpec, limit: number): QuerySpec {
+export function withLimit(spec: QueryDefinition, limit: number): QueryDefinition {
   if (!Number.isInteger(limit) || limit <= 0) {
     throw invalidQuery(`el límite debe ser un entero positivo (${limit})`);
   }
@@ -129,7 +133,7 @@ export function withLimit(spec: QuerySpec, limit: number): QuerySpec {
  * The limits the service checks when a query runs: at most 30 values in a list filter, and at
  * most 30 combinations of list values across the filters of one query.
  */
-export function checkServiceLimits(spec: QuerySpec): void {
+export function checkServiceLimits(spec: QueryDefinition): void {
   let disjunctions = 1;
   for (const filter of spec.filters) {
     if (!LIST_OPERATORS.includes(filter.op)) continue;
@@ -152,7 +156,7 @@ export function checkServiceLimits(spec: QuerySpec): void {
  * The ordering the service applies: the requested one, then fields under an inequality filter that
  * are not ordered yet (by field path), then the document id, all in the last requested direction.
  */
-export function effectiveOrders(spec: QuerySpec): QueryOrder[] {
+export function effectiveOrders(spec: QueryDefinition): QueryOrder[] {
   const orders = [...spec.orders];
   const direction = orders.at(-1)?.direction ?? 'asc';
   const ordered = new Set(orders.map((order) => keyOf(order.target)));
