@@ -26,7 +26,7 @@ export type CommitAuthorizer = (
 /** What the view asks of the store it guards: the embedded store's own, unchecked reads and commit. */
 export interface GuardedStore {
   readStored(path: string): Promise<StoredDocument | undefined>;
-  queryRows(spec: QueryDefinition): Promise<StoredDocument[]>;
+  queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
   trustedRead(path: string): Promise<CloudMap | undefined>;
   commitWrites(
     writes: readonly DocumentWrite[],
@@ -65,13 +65,13 @@ export class AccountStoreView extends EngineCloudStore<number> {
     return stored;
   }
 
-  async runQuery(spec: QueryDefinition): Promise<QuerySnapshot> {
-    const rows = await this.listedRows(spec);
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const rows = await this.listedRows(definition);
     return snapshotOfRows(this, rows);
   }
 
-  async countQuery(spec: QueryDefinition): Promise<number> {
-    return (await this.listedRows(spec)).length;
+  async countQuery(definition: QueryDefinition): Promise<number> {
+    return (await this.listedRows(definition)).length;
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {
@@ -95,15 +95,15 @@ export class AccountStoreView extends EngineCloudStore<number> {
   // ---- internals --------------------------------------------------------------------------
 
   /** A query runs only when every document it could return may be listed. */
-  private async listedRows(spec: QueryDefinition): Promise<StoredDocument[]> {
+  private async listedRows(definition: QueryDefinition): Promise<StoredDocument[]> {
     const allowed = await mayList(this.policy, {
       uid: this.account()?.uid ?? null,
-      scope: spec.scope,
-      pinned: pinnedFields(spec),
+      scope: definition.scope,
+      pinned: pinnedFields(definition),
       lookup: this.readLookup(),
     });
     if (!allowed) throw refusal();
-    return this.store.queryRows(spec);
+    return this.store.queryRows(definition);
   }
 
   private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {
@@ -161,9 +161,9 @@ function refusal(): CloudError {
 }
 
 /** The top-level fields an equality filter of the query pins. */
-function pinnedFields(spec: QueryDefinition): Map<string, CloudValue> {
+function pinnedFields(definition: QueryDefinition): Map<string, CloudValue> {
   const pinned = new Map<string, CloudValue>();
-  for (const filter of spec.filters) {
+  for (const filter of definition.filters) {
     if (filter.op !== '==' || filter.target.kind !== 'field') continue;
     const [field, ...deeper] = filter.target.segments;
     if (field !== undefined && deeper.length === 0 && !pinned.has(field)) {

@@ -114,20 +114,26 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     return readDocument(this.driver, path);
   }
 
-  async runQuery(spec: QueryDefinition): Promise<QuerySnapshot> {
-    const rows = await this.queryRows(spec);
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const rows = await this.queryRows(definition);
     return snapshotOfRows(this, rows);
   }
 
-  async countQuery(spec: QueryDefinition): Promise<number> {
+  async countQuery(definition: QueryDefinition): Promise<number> {
     // Denied documents must fail the count too, so with denials in place the rows are read.
-    if (this.faults.hasDeniedPaths) return (await this.queryRows(spec)).length;
-    checkServiceLimits(spec);
-    this.unindexed.checkQuery(spec);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
-    const orders = effectiveOrders(spec);
-    const driving = await chooseDrivingFilter(this.driver, spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count', driving);
+    if (this.faults.hasDeniedPaths) return (await this.queryRows(definition)).length;
+    checkServiceLimits(definition);
+    this.unindexed.checkQuery(definition);
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
+    const orders = effectiveOrders(definition);
+    const driving = await chooseDrivingFilter(this.driver, definition);
+    const compiled = compileQuery(
+      definition,
+      orders,
+      cursorKeys(definition, orders),
+      'count',
+      driving,
+    );
     const rows = await this.driver.query(compiled.sql, compiled.params);
     return Number(rows[0]?.n ?? 0);
   }
@@ -162,13 +168,19 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   }
 
   /** The stored documents a query matches, in its order; account views check each one. */
-  async queryRows(spec: QueryDefinition): Promise<StoredDocument[]> {
-    checkServiceLimits(spec);
-    this.unindexed.checkQuery(spec);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
-    const orders = effectiveOrders(spec);
-    const driving = await chooseDrivingFilter(this.driver, spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents', driving);
+  async queryRows(definition: QueryDefinition): Promise<StoredDocument[]> {
+    checkServiceLimits(definition);
+    this.unindexed.checkQuery(definition);
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
+    const orders = effectiveOrders(definition);
+    const driving = await chooseDrivingFilter(this.driver, definition);
+    const compiled = compileQuery(
+      definition,
+      orders,
+      cursorKeys(definition, orders),
+      'documents',
+      driving,
+    );
     const rows = await this.driver.query(compiled.sql, compiled.params);
     const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
     this.faults.checkPaths(
@@ -296,8 +308,8 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   }
 }
 
-function scopePaths(spec: QueryDefinition): string[] {
-  return spec.scope.kind === 'collection' ? [spec.scope.path] : [];
+function scopePaths(definition: QueryDefinition): string[] {
+  return definition.scope.kind === 'collection' ? [definition.scope.path] : [];
 }
 
 /** A transaction's read as the stored row it was: none for a document that was missing. */

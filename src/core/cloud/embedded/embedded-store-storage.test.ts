@@ -224,8 +224,13 @@ describe('embedded store on SQLite', () => {
         const store = analysed
           ? await analysedStore(driver)
           : await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
-        const { spec } = build(store) as EngineQuery;
-        const compiled = compileQuery(spec, effectiveOrders(spec), undefined, 'documents');
+        const { definition } = build(store) as EngineQuery;
+        const compiled = compileQuery(
+          definition,
+          effectiveOrders(definition),
+          undefined,
+          'documents',
+        );
         const plan = (await driver.query(`EXPLAIN QUERY PLAN ${compiled.sql}`, compiled.params))
           .map((row) => String(row.detail))
           .filter((line) => /^(SEARCH|SCAN|USE TEMP)/.test(line));

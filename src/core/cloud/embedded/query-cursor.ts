@@ -14,10 +14,10 @@ import { sortKey } from './value-keys';
  * for every order (the implicit ones too); a value cursor for as many orders as it has values.
  */
 export function cursorKeys(
-  spec: QueryDefinition,
+  definition: QueryDefinition,
   orders: readonly QueryOrder[],
 ): string[] | undefined {
-  const cursor = spec.cursor;
+  const cursor = definition.cursor;
   if (cursor === undefined) return undefined;
   if (cursor.kind === 'snapshot') {
     const snapshot = cursor.snapshot;
@@ -35,7 +35,7 @@ export function cursorKeys(
   return cursor.values.map((raw, i) => {
     const target = (orders[i] as QueryOrder).target;
     return target.kind === 'id'
-      ? sortPathOf(splitPath(idPathOf(spec.scope, raw)))
+      ? sortPathOf(splitPath(idPathOf(definition.scope, raw)))
       : sortKey(normalizeQueryValue(raw, target.name));
   });
 }

@@ -82,8 +82,8 @@ describe('the filter a query drives by', () => {
   ];
 
   it.each(cases)('%s', async (_title, build, expected) => {
-    const { spec } = build() as EngineQuery;
-    expect(await chooseDrivingFilter(driver, spec)).toBe(expected);
+    const { definition } = build() as EngineQuery;
+    expect(await chooseDrivingFilter(driver, definition)).toBe(expected);
   });
 
   it('returns the same documents in the same order whichever filter was written first', async () => {

@@ -28,14 +28,14 @@ export class UnindexedFields {
   }
 
   /** Refuses, as the real service does, a query whose filters or order need an unindexed field. */
-  checkQuery(spec: QueryDefinition): void {
+  checkQuery(definition: QueryDefinition): void {
     const collectionId =
-      spec.scope.kind === 'group'
-        ? spec.scope.collectionId
-        : (splitPath(spec.scope.path).at(-1) ?? '');
+      definition.scope.kind === 'group'
+        ? definition.scope.collectionId
+        : (splitPath(definition.scope.path).at(-1) ?? '');
     const fields = this.byCollection.get(collectionId);
     if (fields === undefined) return;
-    for (const { target } of [...spec.filters, ...spec.orders]) {
+    for (const { target } of [...definition.filters, ...definition.orders]) {
       if (target.kind !== 'field') continue;
       const needed = [...fields].find(
         (field) => target.name === field || target.name.startsWith(`${field}.`),

@@ -31,8 +31,8 @@ import { copyValue, normalizeWriteData } from './write-values';
 /** What the references need of the store behind them. */
 export interface StoreEngine {
   getDocument(ref: EngineDocumentReference): Promise<EngineDocumentSnapshot>;
-  runQuery(spec: QueryDefinition): Promise<QuerySnapshot>;
-  countQuery(spec: QueryDefinition): Promise<number>;
+  runQuery(definition: QueryDefinition): Promise<QuerySnapshot>;
+  countQuery(definition: QueryDefinition): Promise<number>;
   commit(writes: readonly DocumentWrite[]): Promise<void>;
 }
 
@@ -109,19 +109,19 @@ export class EngineDocumentSnapshot implements DocumentSnapshot {
 export class EngineQuery implements Query {
   constructor(
     protected readonly engine: StoreEngine,
-    readonly spec: QueryDefinition,
+    readonly definition: QueryDefinition,
   ) {}
 
   where(field: FieldRef, op: WhereOperator, value: unknown): Query {
-    return new EngineQuery(this.engine, addFilter(this.spec, field, op, value));
+    return new EngineQuery(this.engine, addFilter(this.definition, field, op, value));
   }
 
   orderBy(field: FieldRef, direction: OrderDirection = 'asc'): Query {
-    return new EngineQuery(this.engine, addOrder(this.spec, field, direction));
+    return new EngineQuery(this.engine, addOrder(this.definition, field, direction));
   }
 
   limit(count: number): Query {
-    return new EngineQuery(this.engine, withLimit(this.spec, count));
+    return new EngineQuery(this.engine, withLimit(this.definition, count));
   }
 
   startAfter(...args: unknown[]): Query {
@@ -129,26 +129,26 @@ export class EngineQuery implements Query {
     if (args.length === 1 && first instanceof EngineDocumentSnapshot) {
       if (!first.exists) throw invalidQuery('startAfter() con un documento que no existe');
       return new EngineQuery(this.engine, {
-        ...this.spec,
+        ...this.definition,
         cursor: { kind: 'snapshot', snapshot: first },
       });
     }
     if (args.length === 0) throw invalidQuery('startAfter() necesita un documento o valores');
-    if (args.length > this.spec.orders.length) {
+    if (args.length > this.definition.orders.length) {
       throw invalidQuery('startAfter() recibe a lo sumo un valor por cada orderBy()');
     }
     return new EngineQuery(this.engine, {
-      ...this.spec,
+      ...this.definition,
       cursor: { kind: 'values', values: args },
     });
   }
 
   get(_options?: GetOptions): Promise<QuerySnapshot> {
-    return this.engine.runQuery(this.spec);
+    return this.engine.runQuery(this.definition);
   }
 
   count(): Promise<number> {
-    return this.engine.countQuery(this.spec);
+    return this.engine.countQuery(this.definition);
   }
 }
 

@@ -68,7 +68,7 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
     changes: {
       watch: (query, onChange) =>
         query instanceof EngineQuery
-          ? messaging.watchScope(scopeKey(query.spec.scope), onChange)
+          ? messaging.watchScope(scopeKey(query.definition.scope), onChange)
           : () => undefined,
     },
     close: async () => messaging.close(),

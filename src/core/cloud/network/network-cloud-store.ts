@@ -67,8 +67,8 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     };
   }
 
-  async runQuery(spec: QueryDefinition): Promise<QuerySnapshot> {
-    const item = { kind: 'query', query: encodeQuery(spec) } as const;
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const item = { kind: 'query', query: encodeQuery(definition) } as const;
     const answer = resultOfKind(await this.reads.read(item), 'query');
     return toQuerySnapshot(
       answer.docs.map(
@@ -81,8 +81,8 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     );
   }
 
-  async countQuery(spec: QueryDefinition): Promise<number> {
-    const item = { kind: 'count', query: encodeQuery(spec) } as const;
+  async countQuery(definition: QueryDefinition): Promise<number> {
+    const item = { kind: 'count', query: encodeQuery(definition) } as const;
     return resultOfKind(await this.reads.read(item), 'count').count;
   }
 
