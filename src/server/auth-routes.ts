@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
+import { normalizeEmail } from '@/core/cloud/embedded/account-table';
 import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { AccountMaker, AccountStanding } from './account-standing';
 import { requireAccount } from './request-account';
-import { normalizeEmail, type ServerAccounts } from './server-accounts';
+import type { ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
 import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
 
