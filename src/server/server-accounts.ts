@@ -51,7 +51,7 @@ export class ServerAccounts {
     return new ServerAccounts(options, accounts, cost, hashes, dummyHash);
   }
 
-  async create(email: string, password: string): Promise<TokenAccount> {
+  async create(email: unknown, password: unknown): Promise<TokenAccount> {
     const normalized = normalizeEmail(email);
     checkPasswordStrength(password);
     await this.pass();

@@ -15,15 +15,14 @@ import { jitteredBackoff, type RetryBackoff } from '../optimistic-transaction';
 import { ReadBatcher, resultOfKind } from './read-batcher';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
+  type AnswerOf,
   type CommitRequest,
-  type CountAnswer,
-  type GetAnswer,
-  type QueryAnswer,
-  type ReadAnswer,
+  type RequestOf,
   ROUTES,
   type WireRead,
   type WireReadItem,
   type WireReadResult,
+  type WireRoute,
 } from './wire-protocol';
 import { encodeQuery, encodeWrite } from './wire-query';
 import { decodeAnswerMap } from './wire-values';
@@ -118,25 +117,23 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
   private async sendReads(items: readonly WireReadItem[]): Promise<readonly WireReadResult[]> {
     const [only] = items;
     if (items.length > 1 || only === undefined) {
-      return (await this.post<ReadAnswer>(ROUTES.storeRead, { reads: items })).results;
+      return (await this.post(ROUTES.storeRead, { reads: items })).results;
     }
     switch (only.kind) {
       case 'get':
-        return [
-          { kind: 'get', ...(await this.post<GetAnswer>(ROUTES.storeGet, { path: only.path })) },
-        ];
+        return [{ kind: 'get', ...(await this.post(ROUTES.storeGet, { path: only.path })) }];
       case 'query':
         return [
           {
             kind: 'query',
-            ...(await this.post<QueryAnswer>(ROUTES.storeQuery, { query: only.query })),
+            ...(await this.post(ROUTES.storeQuery, { query: only.query })),
           },
         ];
       case 'count':
         return [
           {
             kind: 'count',
-            ...(await this.post<CountAnswer>(ROUTES.storeCount, { query: only.query })),
+            ...(await this.post(ROUTES.storeCount, { query: only.query })),
           },
         ];
       default: {
@@ -146,7 +143,7 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     }
   }
 
-  private post<T>(route: string, body: unknown): Promise<T> {
-    return this.options.channel.authorized<T>(route, body, 'unavailable', this.options.tokens);
+  private post<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
+    return this.options.channel.authorized(route, body, 'unavailable', this.options.tokens);
   }
 }
