@@ -122,19 +122,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   async countQuery(definition: QueryDefinition): Promise<number> {
     // Denied documents must fail the count too, so with denials in place the rows are read.
     if (this.faults.hasDeniedPaths) return (await this.queryRows(definition)).length;
-    checkServiceLimits(definition);
-    this.unindexed.checkQuery(definition);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
-    const orders = effectiveOrders(definition);
-    const driving = await chooseDrivingFilter(this.driver, definition);
-    const compiled = compileQuery(
-      definition,
-      orders,
-      cursorKeys(definition, orders),
-      'count',
-      driving,
-    );
-    const rows = await this.driver.query(compiled.sql, compiled.params);
+    const rows = await this.runCompiled(definition, 'count');
     return Number(rows[0]?.n ?? 0);
   }
 
@@ -169,6 +157,17 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
 
   /** The stored documents a query matches, in its order; account views check each one. */
   async queryRows(definition: QueryDefinition): Promise<StoredDocument[]> {
+    const rows = await this.runCompiled(definition, 'documents');
+    const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
+    this.faults.checkPaths(
+      STORE_FAULT_CODES,
+      stored.map((document) => document.path),
+    );
+    return stored;
+  }
+
+  /** A query checked against the service's limits and the store's switches, then run as SQL. */
+  private async runCompiled(definition: QueryDefinition, mode: 'count' | 'documents') {
     checkServiceLimits(definition);
     this.unindexed.checkQuery(definition);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
@@ -178,16 +177,10 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       definition,
       orders,
       cursorKeys(definition, orders),
-      'documents',
+      mode,
       driving,
     );
-    const rows = await this.driver.query(compiled.sql, compiled.params);
-    const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
-    this.faults.checkPaths(
-      STORE_FAULT_CODES,
-      stored.map((document) => document.path),
-    );
-    return stored;
+    return this.driver.query(compiled.sql, compiled.params);
   }
 
   /**
