@@ -91,7 +91,6 @@ export interface BuiltRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
   readonly '/rutas': undefined;

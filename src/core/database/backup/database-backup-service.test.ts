@@ -11,10 +11,10 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase, DatabaseClosedError } from '../app-database';
 import { NodeSqlDriver } from '../connection/node-sql-driver';
 import type { SqlFileInfo } from '../connection/sql-driver';
-import { cliente, pago, prestamo } from '../test-support/query-fixtures';
+import { cliente, pago, prestamo, usuario } from '../test-support/query-fixtures';
 import { RecordingDriver } from '../test-support/recording-driver';
 import { createDatabaseAtVersion, storedVersion } from '../test-support/schema-inspection';
-import { backupFileName, DatabaseBackupService } from './database-backup-service';
+import { backupFileName, DatabaseBackupService, SHARE_REFUSAL } from './database-backup-service';
 
 let folder: string;
 let path: string;
@@ -143,6 +143,15 @@ describe('creating a backup', () => {
         'c-actual',
       ]);
     }
+  });
+
+  it('shares no copy that carries the local users’ passwords, and still saves one', async () => {
+    await db.localUsers.insertUsuario(usuario('u1', { password: '$sha256$sal$hash' }));
+    await expect(service.createBackup(true)).resolves.toBe(false);
+    expect(shareSheet.shared).toEqual([]);
+    expect(service.lastBackupError).toBe(SHARE_REFUSAL);
+    await expect(service.createBackup(false)).resolves.toBe(true);
+    expect(service.lastBackupError).toBeNull();
   });
 
   it('answers false when the save dialog is cancelled or fails, logging the failure', async () => {

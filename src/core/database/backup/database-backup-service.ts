@@ -43,6 +43,13 @@ export const RESTORE_REFUSALS = {
   backupOfAnotherBusiness: 'El backup seleccionado es de otro negocio',
 } as const;
 
+export const SHARE_REFUSAL =
+  'El backup guarda las contraseñas de los usuarios de este dispositivo: no se comparte. Guárdelo en el dispositivo';
+
+/** Local users whose password (in its salted form) a copy of the file would carry. */
+const LOCAL_SECRETS_QUERY =
+  "SELECT COUNT(*) AS total FROM usuarios_locales WHERE password IS NOT NULL AND password <> ''";
+
 /** Data of no business is nobody's to guard; data of some business only its administrators'. */
 const isOwnedBy = (owners: readonly string[], negocioId: string) =>
   owners.length === 0 || owners.includes(negocioId);
@@ -54,14 +61,20 @@ const isOwnedBy = (owners: readonly string[], negocioId: string) =>
 export class DatabaseBackupService {
   /** Why the last restore was refused or failed; null after a success or a cancelled pick. */
   lastRestoreError: string | null = null;
+  /** Why the last backup was refused or failed; null after a success or a cancelled dialog. */
+  lastBackupError: string | null = null;
   private readonly database: AppDatabase;
 
   constructor(private readonly options: DatabaseBackupServiceOptions) {
     this.database = options.database;
   }
 
-  /** True when the copy was shared (`share`) or saved; false otherwise, never an error. */
+  /**
+   * True when the copy was shared (`share`) or saved; false otherwise, never an error. A shared
+   * copy leaves the device, so it is refused while the file holds the local users' passwords.
+   */
   async createBackup(share: boolean): Promise<boolean> {
+    this.lastBackupError = null;
     await this.database.localUsers.getUsuarios().catch((error: unknown) => {
       debugLog(`Base de datos inicializada: ${errorText(error)}`);
     });
@@ -74,6 +87,8 @@ export class DatabaseBackupService {
       debugLog(`Base de datos leída: ${bytes.length} bytes`);
       const fileName = backupFileName(this.database.clock.now());
       if (share) {
+        const [secrets] = await this.database.query(LOCAL_SECRETS_QUERY);
+        if (Number(secrets?.total ?? 0) > 0) throw new Error(SHARE_REFUSAL);
         const result = await this.options.shareSheet.share({
           files: [{ name: fileName, bytes, mimeType: 'application/vnd.sqlite3' }],
           subject: 'Backup Fintorra',
@@ -88,7 +103,8 @@ export class DatabaseBackupService {
       });
       return location !== null;
     } catch (error) {
-      debugLog(`Error al crear backup: ${errorText(error)}`);
+      this.lastBackupError = errorText(error);
+      debugLog(`Error al crear backup: ${this.lastBackupError}`);
       return false;
     }
   }
