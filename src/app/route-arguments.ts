@@ -107,7 +107,6 @@ export interface PlannedRouteArguments {
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
-  readonly '/editar-negocio': undefined;
   readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;

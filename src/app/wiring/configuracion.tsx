@@ -2,6 +2,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
+import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
 import {
   appDatabaseToken,
@@ -11,6 +12,7 @@ import {
   businessContextServiceToken,
   clockToken,
   cloudAuthToken,
+  cloudStoreToken,
   databaseBackupServiceToken,
   localUsersStoreToken,
 } from '../tokens';
@@ -22,9 +24,16 @@ const ConfiguracionPage = lazyPage(() =>
   ),
 );
 
+const EditarNegocioPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/editar-negocio-page').then(
+    (m) => m.EditarNegocioPage,
+  ),
+);
+
 /** The settings and administration routes, all without arguments. */
 export interface ConfiguracionRouteArguments {
   readonly '/configuracion': undefined;
+  readonly '/editar-negocio': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -58,5 +67,16 @@ export const CONFIGURACION_MODULE: FeatureModule = {
   routes: (registry) =>
     routeTableOf<ConfiguracionRouteArguments>({
       '/configuracion': () => <ConfiguracionPage services={configuracionPageServices(registry)} />,
+      '/editar-negocio': () => (
+        <EditarNegocioPage
+          repository={
+            new PerfilNegocioNube(
+              registry.get(cloudStoreToken),
+              registry.get(businessContextServiceToken),
+              registry.get(appDatabaseToken).localUsers,
+            )
+          }
+        />
+      ),
     }),
 };
