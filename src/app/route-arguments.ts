@@ -91,8 +91,6 @@ export interface BuiltRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/app-mode-settings': undefined;
-  readonly '/app-mode-test': undefined;
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
@@ -108,10 +106,6 @@ export interface PlannedRouteArguments {
     | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/clientes-atrasados': undefined;
-  readonly '/test-firebase-mode': undefined;
-  readonly '/test-firebase-auth': undefined;
-  readonly '/user-sync-management': undefined;
-  readonly '/verificar-negocio': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

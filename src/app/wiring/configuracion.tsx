@@ -1,12 +1,20 @@
+import type { ReactNode } from 'react';
+import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
+import { appModeText } from '@/core/config/app-mode';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
 import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
+import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
+import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
+import { syncServiceToken } from '../payment-sync-tokens';
 import {
   appDatabaseToken,
+  appModeServiceToken,
   appRestartToken,
+  appSettingsToken,
   authServiceToken,
   biometricServiceToken,
   businessContextServiceToken,
@@ -14,7 +22,9 @@ import {
   cloudAuthToken,
   cloudStoreToken,
   databaseBackupServiceToken,
+  firebaseAuthServiceToken,
   localUsersStoreToken,
+  unifiedAuthServiceToken,
 } from '../tokens';
 import type { FeatureModule } from './feature-module';
 
@@ -30,10 +40,112 @@ const EditarNegocioPage = lazyPage(() =>
   ),
 );
 
+const AppModeSettingsPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/app-mode-settings-page').then(
+    (m) => m.AppModeSettingsPage,
+  ),
+);
+const AppModeTestPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/app-mode-test-page').then((m) => m.AppModeTestPage),
+);
+const TestFirebaseAuthPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/test-firebase-auth-page').then(
+    (m) => m.TestFirebaseAuthPage,
+  ),
+);
+const TestFirebaseModePage = lazyPage(() =>
+  import('@/features/test/presentation/pages/test-firebase-mode-page').then(
+    (m) => m.TestFirebaseModePage,
+  ),
+);
+const UserSyncManagementPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/user-sync-management-page').then(
+    (m) => m.UserSyncManagementPage,
+  ),
+);
+const VerificarNegocioPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/verificar-negocio-page').then(
+    (m) => m.VerificarNegocioPage,
+  ),
+);
+
 /** The settings and administration routes, all without arguments. */
 export interface ConfiguracionRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/editar-negocio': undefined;
+  readonly '/app-mode-settings': undefined;
+  readonly '/app-mode-test': undefined;
+  readonly '/test-firebase-auth': undefined;
+  readonly '/test-firebase-mode': undefined;
+  readonly '/user-sync-management': undefined;
+  readonly '/verificar-negocio': undefined;
+}
+
+const TOOL_TITLES = {
+  '/app-mode-settings': 'Configuración del Modo',
+  '/app-mode-test': 'Modo de Operación',
+  '/test-firebase-auth': 'Test Firebase Auth',
+  '/test-firebase-mode': 'Test Modo Firebase',
+  '/user-sync-management': 'Gestión de Usuarios Unificados',
+  '/verificar-negocio': 'Verificar Negocio Registrado',
+} as const;
+
+/** The cloud this build works with: Firebase when configured, else the Fintorra server. */
+export function cloudName(serverUrl: string, env: Readonly<Record<string, unknown>>): string {
+  const firebase = firebaseConfigFromEnv(env);
+  if (firebase !== undefined) return `Firebase (${firebase.projectId})`;
+  return `Servidor Fintorra (${serverUrl === '' ? (globalThis.location?.origin ?? 'este origen') : serverUrl})`;
+}
+
+function herramientas(registry: ServiceRegistry): HerramientasAdministrador {
+  const business = registry.get(businessContextServiceToken);
+  const creator = registry.isRegistered(unifiedAuthServiceToken)
+    ? registry.get(unifiedAuthServiceToken)
+    : undefined;
+  return new HerramientasAdministrador({
+    sesion: () => ({ rol: business.currentUserRole, negocioId: business.currentBusinessId }),
+    getUsuarios: () => registry.get(appDatabaseToken).localUsers.getUsuarios(),
+    createUser: creator === undefined ? undefined : (usuario) => creator.createUser(usuario),
+    sincronizacionCompleta: () => registry.get(syncServiceToken).sincronizacionCompleta(),
+  });
+}
+
+/** Every tool page is for the business's administrators only. */
+function toolPages(registry: ServiceRegistry) {
+  const rol = () => registry.get(businessContextServiceToken).currentUserRole;
+  const nube = () => cloudName(registry.get(appSettingsToken).serverUrl, import.meta.env);
+  const pages = {
+    '/app-mode-settings': () => <AppModeSettingsPage />,
+    '/app-mode-test': () => <AppModeTestPage herramientas={herramientas(registry)} />,
+    '/test-firebase-auth': () => (
+      <TestFirebaseAuthPage
+        service={
+          registry.isRegistered(firebaseAuthServiceToken)
+            ? registry.get(firebaseAuthServiceToken)
+            : undefined
+        }
+        nube={nube()}
+      />
+    ),
+    '/test-firebase-mode': () => (
+      <TestFirebaseModePage
+        modo={appModeText(registry.get(appModeServiceToken).config.mode)}
+        nube={nube()}
+      />
+    ),
+    '/user-sync-management': () => <UserSyncManagementPage herramientas={herramientas(registry)} />,
+    '/verificar-negocio': () => <VerificarNegocioPage herramientas={herramientas(registry)} />,
+  } as const;
+  return Object.fromEntries(
+    Object.entries(pages).map(([name, page]) => [
+      name,
+      () => (
+        <SoloAdministradores rol={rol()} title={TOOL_TITLES[name as keyof typeof TOOL_TITLES]}>
+          {page()}
+        </SoloAdministradores>
+      ),
+    ]),
+  ) as Record<keyof typeof pages, () => ReactNode>;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -78,5 +190,6 @@ export const CONFIGURACION_MODULE: FeatureModule = {
           }
         />
       ),
+      ...toolPages(registry),
     }),
 };
