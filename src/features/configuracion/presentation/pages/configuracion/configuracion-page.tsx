@@ -1,4 +1,5 @@
 import BackupIcon from '@mui/icons-material/Backup';
+import BuildIcon from '@mui/icons-material/Build';
 import BusinessIcon from '@mui/icons-material/Business';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
@@ -35,6 +36,15 @@ import type { ConfiguracionPageServices } from './configuracion-services';
 import { type ConfiguracionActions, useConfiguracionActions } from './use-configuracion-actions';
 
 const RED = '#F44336';
+
+const TOOLS = [
+  ['/app-mode-settings', 'Configuración del Modo'],
+  ['/app-mode-test', 'Prueba del Modo de Operación'],
+  ['/test-firebase-auth', 'Prueba de Autenticación en la Nube'],
+  ['/test-firebase-mode', 'Prueba del Modo Nube'],
+  ['/user-sync-management', 'Gestión de Usuarios Locales'],
+  ['/verificar-negocio', 'Verificar Negocio Registrado'],
+] as const;
 
 function SettingsCard({
   title,
@@ -232,6 +242,17 @@ function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
               subtitle="Estado, métricas e historial de la sincronización"
               onClick={() => actions.open('/sync-settings')}
             />
+          </List>
+        </SettingsCard>
+        {/* The administrators' tool pages: refused to anyone else when opened. */}
+        <SettingsCard title="Herramientas" icon={<BuildIcon />}>
+          <List disablePadding>
+            {TOOLS.map(([route, title], index) => (
+              <Box key={route}>
+                {index > 0 && <Divider variant="middle" />}
+                <Entry icon={<BuildIcon />} title={title} onClick={() => actions.open(route)} />
+              </Box>
+            ))}
           </List>
         </SettingsCard>
         <SettingsCard title="Información de la Aplicación" icon={<InfoIcon />}>

@@ -14,6 +14,19 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { behindProgress, handleBackup, handleRestore, handleShareBackup } from './backup-actions';
 import type { ConfiguracionPageServices } from './configuracion-services';
 
+/** The pages the settings open, all without arguments. */
+export type SettingsRoute =
+  | '/editar-negocio'
+  | '/spp-printer-test'
+  | '/receipt-formats'
+  | '/sync-settings'
+  | '/app-mode-settings'
+  | '/app-mode-test'
+  | '/test-firebase-auth'
+  | '/test-firebase-mode'
+  | '/user-sync-management'
+  | '/verificar-negocio';
+
 export interface BiometricState {
   readonly available: boolean;
   readonly enabled: boolean;
@@ -163,9 +176,7 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
     },
     restore: () => handleRestore(context),
     share: () => void handleShareBackup(context),
-    open: (
-      route: '/editar-negocio' | '/spp-printer-test' | '/receipt-formats' | '/sync-settings',
-    ) => void navigator.push(route),
+    open: (route: SettingsRoute) => void navigator.push(route),
   };
 }
 
