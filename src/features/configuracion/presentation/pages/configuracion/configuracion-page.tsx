@@ -89,7 +89,7 @@ function Entry({ icon, title, subtitle, onClick, color }: EntryProps) {
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', py: 0.5 }}>
-      <Typography sx={{ width: 100, flexShrink: 0, fontWeight: 500 }}>{label}</Typography>
+      <Typography sx={{ minWidth: 100, flexShrink: 0, fontWeight: 500, mr: 1 }}>{label}</Typography>
       <Typography sx={{ color: 'grey.600' }}>{value}</Typography>
     </Box>
   );
