@@ -5,8 +5,9 @@ import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page
 import { SOLO_ADMINISTRADORES } from '@/features/test/domain/herramientas';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory-platform';
 import { type RenderedApp, renderApp } from '../testing/render-app';
-import { businessContextServiceToken, navigatorToken } from '../tokens';
 import { cloudName } from './configuracion';
+import { navigatorToken } from './platform';
+import { businessContextServiceToken } from './shared-services';
 
 let platform: MemoryPlatform;
 let app: RenderedApp;

@@ -2,31 +2,36 @@ import type { ReactNode } from 'react';
 import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
 import { appModeText } from '@/core/config/app-mode';
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
+import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoders';
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
 import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
 import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
-import { syncServiceToken } from '../payment-sync-tokens';
+import {
+  authServiceToken,
+  biometricServiceToken,
+  firebaseAuthServiceToken,
+  unifiedAuthServiceToken,
+} from './auth';
+import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,
   appModeServiceToken,
   appRestartToken,
   appSettingsToken,
-  authServiceToken,
-  biometricServiceToken,
-  businessContextServiceToken,
   clockToken,
   cloudAuthToken,
   cloudStoreToken,
-  databaseBackupServiceToken,
-  firebaseAuthServiceToken,
   localUsersStoreToken,
-  unifiedAuthServiceToken,
-} from '../tokens';
-import type { FeatureModule } from './feature-module';
+} from './platform';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
+import { businessContextServiceToken, databaseBackupServiceToken } from './shared-services';
+import { syncServiceToken } from './sincronizacion';
 
 const ConfiguracionPage = lazyPage(() =>
   import('@/features/configuracion/presentation/pages/configuracion/configuracion-page').then(
@@ -69,9 +74,37 @@ const VerificarNegocioPage = lazyPage(() =>
   ),
 );
 
-/** The settings and administration routes, all without arguments. */
+const ReceiptFormatFormPage = lazyPage(() =>
+  import(
+    '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'
+  ).then((m) => m.ReceiptFormatFormPage),
+);
+const ReceiptFormatsPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page').then(
+    (m) => m.ReceiptFormatsPage,
+  ),
+);
+const SppPrinterTestPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/spp-printer-test-page').then(
+    (m) => m.SppPrinterTestPage,
+  ),
+);
+
+interface ReceiptFormatFormArgs {
+  readonly format?: ReceiptFormat | undefined;
+}
+
+function decodeReceiptFormatForm(settings: RouteSettings): ReceiptFormatFormArgs {
+  return { format: argument.model<ReceiptFormat>(optionalMap(settings), 'format') };
+}
+
+/** The settings and administration routes; only the receipt format editor takes arguments. */
 export interface ConfiguracionRouteArguments {
   readonly '/configuracion': undefined;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': ReceiptFormatFormArgs | undefined;
+  readonly '/spp-printer-test': undefined;
   readonly '/editar-negocio': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
@@ -173,12 +206,27 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
   };
 }
 
-/** The settings page, the business editor and the administrators' tool pages. */
-export const CONFIGURACION_MODULE: FeatureModule = {
+/**
+ * The settings page and what it opens: the receipt formats, the printer test, the business editor
+ * and the administrators' tool pages.
+ */
+export const CONFIGURACION: FeatureModule = {
   register: () => undefined,
   routes: (registry) =>
     routeTableOf<ConfiguracionRouteArguments>({
       '/configuracion': () => <ConfiguracionPage services={configuracionPageServices(registry)} />,
+      '/receipt-formats': () => (
+        <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+      ),
+      '/receipt-format-form': decodedRoute(decodeReceiptFormatForm, ({ format }) => (
+        <ReceiptFormatFormPage format={format} clock={registry.get(clockToken)} />
+      )),
+      '/spp-printer-test': () => (
+        <SppPrinterTestPage
+          spp={registry.get(bluetoothSppServiceToken)}
+          clock={registry.get(clockToken)}
+        />
+      ),
       '/editar-negocio': () => (
         <EditarNegocioPage
           repository={
