@@ -6,7 +6,7 @@ import type { BusinessContextService } from '@/core/services/business-context-se
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { left, right } from '@/core/utils/either';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 import {
   PERFIL_NEGOCIO_MENSAJES as M,
   type PerfilNegocio,

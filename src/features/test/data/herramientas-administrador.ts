@@ -1,7 +1,7 @@
 import type { UsuarioLocalRow } from '@/core/database/tables/local-record-tables';
 import { UnauthorizedFailure } from '@/core/errors/failures';
 import { left } from '@/core/utils/either';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 import {
   type Herramientas,
   type NuevoUsuarioLocal,

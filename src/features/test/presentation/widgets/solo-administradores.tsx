@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 import { SOLO_ADMINISTRADORES } from '../../domain/herramientas';
 
 /** A tool page for the business's administrators; anyone else sees why it does not open. */

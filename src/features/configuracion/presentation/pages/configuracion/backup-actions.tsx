@@ -4,7 +4,7 @@ import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 import {
   type BackupChoice,
   BackupChoiceDialog,
