@@ -12,10 +12,6 @@ export interface RootRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/rutas': undefined;
-  readonly '/cobros-dia':
-    | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
-    | undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }

@@ -10,6 +10,7 @@ import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
 
 /**
@@ -28,5 +29,6 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   SINCRONIZACION,
   COBROS,
   COBRADORES_STORES,
+  RUTAS,
   CONFIGURACION,
 ];
