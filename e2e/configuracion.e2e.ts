@@ -18,7 +18,8 @@ import { SplashScreen } from './pages/splash-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
 import { SyncMetricsScreen } from './pages/sync-metrics-screen';
 import { SyncSettingsScreen } from './pages/sync-settings-screen';
-import { type AppPage, type Device, launchBrowser, openDevice } from './support/browser';
+import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import { type CobradorDePrueba, cobradorDePrueba } from './support/collector-route';
 import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/configuracion';
@@ -82,6 +83,7 @@ describe('the settings page', () => {
   let device: Device;
   let app: AppPage;
   let settings: ConfiguracionScreen;
+  let cobrador: CobradorDePrueba;
   const page = () => app.page;
   const shot = (name: string) =>
     page().screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
@@ -125,6 +127,12 @@ describe('the settings page', () => {
     fresh = await openFreshBusiness(browser);
     device = fresh.device;
     await fresh.app.page.close();
+    // No collector form is built yet: the administrator's device creates the collector through
+    // the app's own repository.
+    cobrador = cobradorDePrueba();
+    await onHarness(device, (page) =>
+      page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador),
+    );
     await device.context.addInitScript(RECORD_SHARES);
     app = await device.openApp();
     await new SplashScreen(page()).waitUntilGone();
@@ -136,7 +144,7 @@ describe('the settings page', () => {
     await browser?.close();
   });
 
-  it('opens from the home menu and reaches receipt formats, printer test and synchronisation', async () => {
+  it('opens from the home menu and reaches receipt formats, printer test, reports and synchronisation', async () => {
     await openSettings();
     await shot('01-configuracion');
     await settings.open('Formatos de Recibo');
@@ -145,6 +153,10 @@ describe('the settings page', () => {
     await settings.open('Configurar Impresora Térmica');
     await new SppPrinterTestScreen(page()).waitUntilShown();
     await settings.backFrom('/spp-printer-test');
+    // The regulatory reports page is another feature's: the entry only has to lead there.
+    await settings.open('Reportes regulatorios');
+    await waitForRoute(page(), '/reportes');
+    await settings.backFrom('/reportes');
     await settings.open('Sincronización de Datos');
     const sync = new SyncSettingsScreen(page());
     await sync.waitUntilShown();
@@ -173,6 +185,57 @@ describe('the settings page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('keeps the phone layout at 1280 px wide', async () => {
+    await page().setViewportSize({ width: 1280, height: 800 });
+    try {
+      await shot('13-configuracion-1280');
+      await settings.open('Datos del Negocio');
+      await routeShown(page(), '/editar-negocio').getByLabel('Nombre del Negocio').waitFor();
+      await shot('14-editar-negocio-1280');
+      await settings.backFrom('/editar-negocio');
+      await settings.open('Gestión de Usuarios Locales');
+      await routeShown(page(), '/user-sync-management').getByText('Usuarios Locales (').waitFor();
+      await shot('15-usuarios-locales-1280');
+      await settings.backFrom('/user-sync-management');
+    } finally {
+      await page().setViewportSize({ width: 412, height: 915 });
+    }
+  });
+
+  it('refuses every tool page to a collector', async () => {
+    const telefono = await openDevice(browser);
+    try {
+      const entrada = await telefono.openApp();
+      const login = new LoginScreen(entrada.page);
+      await login.waitUntilShown();
+      await login.signIn(cobrador.nombreUsuario, cobrador.password);
+      await waitForRoute(entrada.page, '/dashboard-cobrador');
+      await entrada.page.close();
+      // No page leads a collector to the tools: a link pushed at run time (a notification's,
+      // say) is the only way there, so the test pushes the routes on the collector's app.
+      await onHarness(telefono, async (harness) => {
+        expect(await harness.evaluate(() => window.harness.mostrarApp())).toBe(
+          '/dashboard-cobrador',
+        );
+        for (const [, route] of TOOLS) {
+          await harness.evaluate((name) => window.harness.abrirRuta(name), route);
+          const tool = routeShown(harness, route);
+          await tool
+            .getByText('Solo un administrador del negocio puede usar esta herramienta')
+            .waitFor();
+          await harness.screenshot({
+            path: `${SHOTS}/16-cobrador${route.replace('/', '-')}.png`,
+            fullPage: true,
+          });
+          await tool.getByRole('button', { name: 'Atrás' }).click();
+          await routeShown(harness, '/dashboard-cobrador').waitFor();
+        }
+      });
+    } finally {
+      await telefono.close();
+    }
+  }, 120_000);
+
   it('backs the database up, refuses to share it, and restores it after a restart', async () => {
     const antes = `antes${fresh.admin.usuario.slice(5)}`;
     const despues = `despues${fresh.admin.usuario.slice(5)}`;
@@ -199,13 +262,16 @@ describe('the settings page', () => {
     await createLocalUser(despues);
     expect(await localUserNames()).toContain(despues);
 
+    await waitForSnackBarsGone(page());
     await settings.open('Restaurar Backup');
     await settings.dialog().getByText('¿Está seguro de que desea continuar?').waitFor();
+    await settings.dialogSettled();
     await shot('05-restaurar');
     const chooser = page().waitForEvent('filechooser');
     await settings.dialog().getByRole('button', { name: 'Restaurar' }).click();
     await (await chooser).setFiles(file);
     await page().getByText('✅ Backup Restaurado').waitFor({ timeout: 20_000 });
+    await settings.dialogSettled();
     await shot('06-restaurado');
     await page().getByRole('button', { name: 'Reiniciar' }).click();
 

@@ -31,6 +31,16 @@ export class ConfiguracionScreen {
     return this.page.getByRole('dialog');
   }
 
+  /** Waits until the open dialog has faded in, so a screenshot shows it as the user does. */
+  async dialogSettled(): Promise<void> {
+    await this.dialog().first().waitFor();
+    await this.page.waitForFunction(() =>
+      [...document.querySelectorAll('.MuiDialog-container')].every(
+        (element) => getComputedStyle(element).opacity === '1',
+      ),
+    );
+  }
+
   async changePassword(actual: string, nueva: string): Promise<void> {
     await this.open('Cambiar Contraseña');
     const dialog = this.dialog();

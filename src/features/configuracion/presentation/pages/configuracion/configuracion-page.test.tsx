@@ -110,15 +110,24 @@ async function fillPassword(actual: string, nueva: string, confirmacion = nueva)
 }
 
 describe('ConfiguracionPage', () => {
-  it('shows the current user and the six cards of the phone layout, with the sync entry', async () => {
+  it('shows the current user and the cards of the phone layout', async () => {
     show();
     expect(await screen.findByText('ana')).toBeVisible();
     for (const card of ['Seguridad', 'Cuenta', 'Copia de Seguridad', 'Impresión']) {
       expect(screen.getByRole('region', { name: card })).toBeVisible();
     }
     expect(screen.getByText('No disponible en este dispositivo')).toBeVisible();
-    await userEvent.click(screen.getByText('Sincronización de Datos'));
-    expect(navigator.top.name).toBe('/sync-settings');
+  });
+
+  it.each([
+    ['Sincronización de Datos', '/sync-settings'],
+    ['Reportes regulatorios', '/reportes'],
+    ['Datos del Negocio', '/editar-negocio'],
+    ['Formatos de Recibo', '/receipt-formats'],
+  ])('opens %s at %s', async (entry, route) => {
+    show();
+    await userEvent.click(await screen.findByText(entry));
+    expect(navigator.top.name).toBe(route);
   });
 
   it.each([

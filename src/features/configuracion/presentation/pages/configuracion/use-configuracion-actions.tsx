@@ -20,6 +20,7 @@ export type SettingsRoute =
   | '/spp-printer-test'
   | '/receipt-formats'
   | '/sync-settings'
+  | '/reportes'
   | '/app-mode-settings'
   | '/app-mode-test'
   | '/test-firebase-auth'
