@@ -193,10 +193,17 @@ describe('the settings page', () => {
       await routeShown(page(), '/editar-negocio').getByLabel('Nombre del Negocio').waitFor();
       await shot('14-editar-negocio-1280');
       await settings.backFrom('/editar-negocio');
+      // Scrolled down to its tools, the settings open a tool at its top and get their place back.
+      const scrollY = () => page().evaluate(() => window.scrollY);
+      await page().evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      const abajo = await scrollY();
+      expect(abajo).toBeGreaterThan(0);
       await settings.open('Gestión de Usuarios Locales');
       await routeShown(page(), '/user-sync-management').getByText('Usuarios Locales (').waitFor();
+      expect(await scrollY()).toBe(0);
       await shot('15-usuarios-locales-1280');
       await settings.backFrom('/user-sync-management');
+      expect(await scrollY()).toBe(abajo);
     } finally {
       await page().setViewportSize({ width: 412, height: 915 });
     }
