@@ -54,17 +54,45 @@ beforeEach(() => {
   };
 });
 
+interface Biometrics {
+  available: boolean;
+  enabled: boolean;
+  passes: boolean;
+  signedIn: boolean;
+  prompts: string[];
+  stored: boolean[];
+}
+let bio: Biometrics;
+let storedUser: Record<string, unknown> | null;
+
+beforeEach(() => {
+  bio = {
+    available: false,
+    enabled: false,
+    passes: false,
+    signedIn: true,
+    prompts: [],
+    stored: [],
+  };
+  storedUser = { nombreUsuario: 'ana' };
+});
+
 function show() {
   const services: ConfiguracionPageServices = {
     biometric: {
-      isBiometricAvailable: async () => false,
-      isBiometricEnabled: () => false,
-      getBiometricTypeDescription: async () => '',
-      authenticate: async () => false,
-      setBiometricEnabled: async () => undefined,
+      isBiometricAvailable: async () => bio.available,
+      isBiometricEnabled: () => bio.enabled,
+      getBiometricTypeDescription: async () => (bio.available ? 'Huella digital' : ''),
+      authenticate: async (reason) => {
+        bio.prompts.push(reason);
+        return bio.passes;
+      },
+      setBiometricEnabled: async (enabled) => {
+        bio.stored.push(enabled);
+      },
     },
-    currentUser: async () => ({ nombreUsuario: 'ana' }),
-    isSignedIn: async () => true,
+    currentUser: async () => storedUser,
+    isSignedIn: async () => bio.signedIn,
     cambioClave: {
       cambiar: async (actual, nueva) => {
         cambios.push([actual, nueva]);
@@ -128,6 +156,82 @@ describe('ConfiguracionPage', () => {
     show();
     await userEvent.click(await screen.findByText(entry));
     expect(navigator.top.name).toBe(route);
+  });
+
+  it.each([
+    [null, 'Cargando...'],
+    [{ usuarioId: 'u1' }, 'Usuario'],
+  ])('names the stored user %o as %s', async (user, text) => {
+    storedUser = user;
+    show();
+    const cuenta = await screen.findByRole('region', { name: 'Cuenta' });
+    await waitFor(() => expect(within(cuenta).getByText(text)).toBeVisible());
+  });
+
+  describe('the biometric switch', () => {
+    const toggle = async () => {
+      await userEvent.click(
+        await screen.findByRole('switch', { name: 'Autenticación Biométrica' }),
+      );
+    };
+
+    it('asks for a sign-in first, with no prompt', async () => {
+      Object.assign(bio, { available: true, signedIn: false });
+      show();
+      await toggle();
+      expect(
+        await screen.findByText('Debe iniciar sesión primero para habilitar la biometría'),
+      ).toBeVisible();
+      expect(bio.prompts).toEqual([]);
+      expect(screen.getByRole('switch', { name: 'Autenticación Biométrica' })).not.toBeChecked();
+    });
+
+    it('stays off and stores nothing when the prompt is cancelled', async () => {
+      bio.available = true;
+      show();
+      await toggle();
+      expect(await screen.findByText('Autenticación biométrica cancelada')).toBeVisible();
+      expect(bio.prompts).toEqual([
+        'Confirma tu identidad para habilitar la autenticación biométrica',
+      ]);
+      expect(bio.stored).toEqual([]);
+      expect(screen.getByRole('switch', { name: 'Autenticación Biométrica' })).not.toBeChecked();
+    });
+
+    it('turns on after a passed prompt', async () => {
+      Object.assign(bio, { available: true, passes: true });
+      show();
+      await toggle();
+      expect(await screen.findByText('Huella digital habilitado')).toBeVisible();
+      expect(screen.getByRole('switch', { name: 'Autenticación Biométrica' })).toBeChecked();
+      expect(bio.stored).toEqual([true]);
+    });
+
+    it('turns off without a prompt', async () => {
+      Object.assign(bio, { available: true, enabled: true, signedIn: false });
+      show();
+      await toggle();
+      expect(await screen.findByText('Autenticación biométrica deshabilitada')).toBeVisible();
+      expect(screen.getByRole('switch', { name: 'Autenticación Biométrica' })).not.toBeChecked();
+      expect(bio.prompts).toEqual([]);
+      expect(bio.stored).toEqual([false]);
+    });
+  });
+
+  it('signs out only when confirmed, through the root component', async () => {
+    show();
+    await userEvent.click(await screen.findByText('Cerrar Sesión'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancelar' }),
+    );
+    expect(authEvents).toEqual([]);
+    expect(navigator.top.name).toBe('/configuracion');
+    await userEvent.click(screen.getByText('Cerrar Sesión'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cerrar Sesión' }),
+    );
+    expect(authEvents).toEqual(['LogoutRequested']);
+    expect(navigator.top.name).toBe('/login');
   });
 
   it.each([
