@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
@@ -243,7 +244,7 @@ describe('the settings page', () => {
     }
   }, 120_000);
 
-  it('backs the database up, refuses to share it, and restores it after a restart', async () => {
+  it('backs the database up, shares it without passwords, and restores it after a restart', async () => {
     const antes = `antes${fresh.admin.usuario.slice(5)}`;
     const despues = `despues${fresh.admin.usuario.slice(5)}`;
     await createLocalUser(antes);
@@ -260,10 +261,25 @@ describe('the settings page', () => {
     await page().getByRole('button', { name: 'OK' }).click();
 
     await settings.open('Compartir Backup');
-    expect(await snackBarText(page())).toMatch(
-      /^Error al compartir el backup: El backup guarda las contraseñas/,
-    );
-    expect(await sharedByApp(page())).toEqual([]);
+    expect(await snackBarText(page())).toBe('Backup compartido exitosamente');
+    const [{ files: [compartido] = [] } = { files: [] }] = await sharedByApp(page());
+    expect(compartido?.name).toMatch(/^backup_fintorra_prestamos_\d{8}_\d{6}\.db$/);
+    // The shared copy holds the device's data but none of its users' passwords.
+    const copia = join(SHOTS, 'compartido.db');
+    writeFileSync(copia, Uint8Array.from(compartido?.bytes ?? []));
+    const abierta = new Database(copia, { readonly: true });
+    try {
+      expect(
+        abierta
+          .prepare('SELECT nombre_usuario AS nombreUsuario, password FROM usuarios_locales')
+          .all(),
+      ).toEqual(expect.arrayContaining([{ nombreUsuario: antes, password: '' }]));
+      expect(
+        abierta.prepare("SELECT COUNT(*) AS n FROM usuarios_locales WHERE password <> ''").get(),
+      ).toEqual({ n: 0 });
+    } finally {
+      abierta.close();
+    }
     await waitForSnackBarsGone(page());
 
     await createLocalUser(despues);

@@ -43,12 +43,15 @@ export const RESTORE_REFUSALS = {
   backupOfAnotherBusiness: 'El backup seleccionado es de otro negocio',
 } as const;
 
-export const SHARE_REFUSAL =
-  'El backup guarda las contraseñas de los usuarios de este dispositivo: no se comparte. Guárdelo en el dispositivo';
-
-/** Local users whose password (in its salted form) a copy of the file would carry. */
-const LOCAL_SECRETS_QUERY =
-  "SELECT COUNT(*) AS total FROM usuarios_locales WHERE password IS NOT NULL AND password <> ''";
+/**
+ * A shared copy leaves the device: the local users' passwords (in their salted form) are blanked in
+ * it, and the freed pages wiped, so no hash travels; a blank password never verifies.
+ */
+const WITHOUT_LOCAL_SECRETS = `
+  PRAGMA secure_delete = ON;
+  UPDATE usuarios_locales SET password = '';
+  VACUUM;
+`;
 
 /** Data of no business is nobody's to guard; data of some business only its administrators'. */
 const isOwnedBy = (owners: readonly string[], negocioId: string) =>
@@ -71,7 +74,7 @@ export class DatabaseBackupService {
 
   /**
    * True when the copy was shared (`share`) or saved; false otherwise, never an error. A shared
-   * copy leaves the device, so it is refused while the file holds the local users' passwords.
+   * copy carries none of the local users' passwords.
    */
   async createBackup(share: boolean): Promise<boolean> {
     this.lastBackupError = null;
@@ -87,10 +90,9 @@ export class DatabaseBackupService {
       debugLog(`Base de datos leída: ${bytes.length} bytes`);
       const fileName = backupFileName(this.database.clock.now());
       if (share) {
-        const [secrets] = await this.database.query(LOCAL_SECRETS_QUERY);
-        if (Number(secrets?.total ?? 0) > 0) throw new Error(SHARE_REFUSAL);
+        const copy = await this.database.rewriteImage(bytes, WITHOUT_LOCAL_SECRETS);
         const result = await this.options.shareSheet.share({
-          files: [{ name: fileName, bytes, mimeType: 'application/vnd.sqlite3' }],
+          files: [{ name: fileName, bytes: copy, mimeType: 'application/vnd.sqlite3' }],
           subject: 'Backup Fintorra',
           text: 'Backup de la base de datos de Fintorra',
         });

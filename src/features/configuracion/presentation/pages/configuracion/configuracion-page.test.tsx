@@ -43,7 +43,7 @@ beforeEach(() => {
     lastBackupError: null,
     createBackup: async (share) => {
       if (share) backup.shares++;
-      backup.lastBackupError = share ? 'guarda contraseñas' : null;
+      backup.lastBackupError = share ? 'La base de datos está cerrada' : null;
       return !share;
     },
     restoreRefusal: async () => null,
@@ -298,12 +298,12 @@ describe('ConfiguracionPage', () => {
     expect(backup.restores).toEqual(['n1']);
   });
 
-  it('says why a shared backup was refused', async () => {
+  it('says why a shared backup failed', async () => {
     show();
     await userEvent.click(await screen.findByText('Compartir Backup'));
     await waitFor(() => expect(backup.shares).toBe(1));
     expect(
-      await screen.findByText(`${BACKUP_MESSAGES.shareFailed}: guarda contraseñas`),
+      await screen.findByText(`${BACKUP_MESSAGES.shareFailed}: La base de datos está cerrada`),
     ).toBeVisible();
   });
 });
