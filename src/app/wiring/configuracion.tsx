@@ -11,6 +11,7 @@ import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cu
 import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
+import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
 import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
 import {
   authServiceToken,
@@ -130,17 +131,37 @@ export function cloudName(serverUrl: string, env: Readonly<Record<string, unknow
   return `Servidor Fintorra (${serverUrl === '' ? (globalThis.location?.origin ?? 'este origen') : serverUrl})`;
 }
 
+const cloudAccounts = (registry: ServiceRegistry) =>
+  registry.isRegistered(firebaseAuthServiceToken)
+    ? registry.get(firebaseAuthServiceToken)
+    : undefined;
+
 function herramientas(registry: ServiceRegistry): HerramientasAdministrador {
   const business = registry.get(businessContextServiceToken);
   const creator = registry.isRegistered(unifiedAuthServiceToken)
     ? registry.get(unifiedAuthServiceToken)
     : undefined;
+  const accounts = cloudAccounts(registry);
   return new HerramientasAdministrador({
     sesion: () => ({ rol: business.currentUserRole, negocioId: business.currentBusinessId }),
     getUsuarios: () => registry.get(appDatabaseToken).localUsers.getUsuarios(),
     createUser: creator === undefined ? undefined : (usuario) => creator.createUser(usuario),
     sincronizacionCompleta: () => registry.get(syncServiceToken).sincronizacionCompleta(),
+    syncLocalUsersToFirebase:
+      accounts === undefined ? undefined : () => accounts.syncLocalUsersToFirebase(),
   });
+}
+
+/** The cloud sign-in test's service; its upload of the local users goes through the tools' check. */
+function cloudAuthTool(registry: ServiceRegistry): CloudAuthTool | undefined {
+  const accounts = cloudAccounts(registry);
+  const upload = herramientas(registry).subirCuentasNube;
+  if (accounts === undefined || upload === undefined) return undefined;
+  return {
+    signInWithUsernamePassword: (credentials) => accounts.signInWithUsernamePassword(credentials),
+    signOut: () => accounts.signOut(),
+    syncLocalUsersToFirebase: upload,
+  };
 }
 
 /** Every tool page is for the business's administrators only. */
@@ -151,14 +172,7 @@ function toolPages(registry: ServiceRegistry) {
     '/app-mode-settings': () => <AppModeSettingsPage />,
     '/app-mode-test': () => <AppModeTestPage herramientas={herramientas(registry)} />,
     '/test-firebase-auth': () => (
-      <TestFirebaseAuthPage
-        service={
-          registry.isRegistered(firebaseAuthServiceToken)
-            ? registry.get(firebaseAuthServiceToken)
-            : undefined
-        }
-        nube={nube()}
-      />
+      <TestFirebaseAuthPage service={cloudAuthTool(registry)} nube={nube()} />
     ),
     '/test-firebase-mode': () => (
       <TestFirebaseModePage

@@ -10,11 +10,13 @@ import { HerramientasAdministrador } from './herramientas-administrador';
 
 let db: AppDatabase;
 let created: NuevoUsuarioLocal[];
+let uploads: number;
 
 beforeEach(async () => {
   const opened = openTestDatabase();
   db = opened.db;
   created = [];
+  uploads = 0;
   await db.localUsers.insertUsuario(usuario('a1', { negocioId: 'n1', password: '$sha256$s$h' }));
   await db.localUsers.insertUsuario(usuario('b1', { negocioId: 'n2' }));
   await db.clientLoans.insertCliente(cliente('c1', { sincronizado: false }));
@@ -36,6 +38,10 @@ function tools(rol: string) {
       return right('id-nuevo');
     },
     sincronizacionCompleta: () => sync.sincronizacionCompleta(),
+    syncLocalUsersToFirebase: async () => {
+      uploads++;
+      return { totalUsers: 2, syncedUsers: 2, failedUsers: 0, errors: [] };
+    },
   });
 }
 
@@ -52,6 +58,8 @@ describe('HerramientasAdministrador', () => {
     const refused = tools(rol);
     await expect(refused.usuariosLocales()).rejects.toThrow(SOLO_ADMINISTRADORES);
     await expect(refused.sincronizacionCompleta()).rejects.toThrow(SOLO_ADMINISTRADORES);
+    await expect(refused.subirCuentasNube?.()).rejects.toThrow(SOLO_ADMINISTRADORES);
+    expect(uploads).toBe(0);
     await expect(refused.crearUsuario?.(NUEVO)).resolves.toMatchObject({
       isLeft: true,
       value: { message: SOLO_ADMINISTRADORES },

@@ -5,6 +5,7 @@ import { ROLES } from '@/features/auth/domain';
 import {
   type Herramientas,
   type NuevoUsuarioLocal,
+  type ResultadoCuentasNube,
   type ResultadoSincronizacionCompleta,
   SOLO_ADMINISTRADORES,
   type UsuarioLocalVista,
@@ -21,6 +22,7 @@ export interface HerramientasDeps {
     | ((usuario: NuevoUsuarioLocal) => ReturnType<NonNullable<Herramientas['crearUsuario']>>)
     | undefined;
   readonly sincronizacionCompleta: () => Promise<ResultadoSincronizacionCompleta>;
+  readonly syncLocalUsersToFirebase: (() => Promise<ResultadoCuentasNube>) | undefined;
 }
 
 const vista = ({
@@ -33,6 +35,7 @@ const vista = ({
 /** The tool pages' data, for the administrators of the signed-in business only. */
 export class HerramientasAdministrador implements Herramientas {
   readonly crearUsuario: Herramientas['crearUsuario'];
+  readonly subirCuentasNube: Herramientas['subirCuentasNube'];
 
   constructor(private readonly deps: HerramientasDeps) {
     const create = deps.createUser;
@@ -43,6 +46,14 @@ export class HerramientasAdministrador implements Herramientas {
             this.negocio() === undefined
               ? Promise.resolve(left(new UnauthorizedFailure(SOLO_ADMINISTRADORES)))
               : create(usuario);
+    const upload = deps.syncLocalUsersToFirebase;
+    this.subirCuentasNube =
+      upload === undefined
+        ? undefined
+        : async () => {
+            this.requireNegocio();
+            return upload();
+          };
   }
 
   async usuariosLocales(): Promise<readonly UsuarioLocalVista[]> {

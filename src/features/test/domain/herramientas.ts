@@ -26,6 +26,14 @@ export interface NuevoUsuarioLocal {
   readonly nombreNegocio: string;
 }
 
+/** The local users' cloud accounts after an upload: how many were there or made, and why not. */
+export interface ResultadoCuentasNube {
+  readonly totalUsers: number;
+  readonly syncedUsers: number;
+  readonly failedUsers: number;
+  readonly errors: readonly string[];
+}
+
 export interface ResultadoSincronizacionCompleta {
   readonly success: boolean;
   readonly clients: number;
@@ -47,4 +55,6 @@ export interface Herramientas {
     | ((usuario: NuevoUsuarioLocal) => Promise<Either<Failure, string>>)
     | undefined;
   sincronizacionCompleta(): Promise<ResultadoSincronizacionCompleta>;
+  /** Undefined when the device has no cloud sign-in service registered. */
+  readonly subirCuentasNube: (() => Promise<ResultadoCuentasNube>) | undefined;
 }
