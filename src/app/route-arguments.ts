@@ -12,9 +12,6 @@ export interface RootRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/configuracion': undefined;
-  readonly '/app-mode-settings': undefined;
-  readonly '/app-mode-test': undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
@@ -25,12 +22,7 @@ export interface PlannedRouteArguments {
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
-  readonly '/editar-negocio': undefined;
   readonly '/clientes-atrasados': undefined;
-  readonly '/test-firebase-mode': undefined;
-  readonly '/test-firebase-auth': undefined;
-  readonly '/user-sync-management': undefined;
-  readonly '/verificar-negocio': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

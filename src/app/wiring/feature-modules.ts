@@ -3,6 +3,7 @@ import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
 import { COBRADORES_STORES } from './cobradores-stores';
 import { COBROS } from './cobros';
+import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import { NOTIFICACIONES } from './notificaciones';
@@ -29,4 +30,5 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   COBROS,
   COBRADORES_STORES,
   RUTAS,
+  CONFIGURACION,
 ];
