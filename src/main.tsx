@@ -5,6 +5,14 @@ import { browserPlatform } from './app/browser-platform';
 import { getIt } from './app/injection';
 import { keepAppFilesOffline } from './app/offline-app-files';
 import { showApplication } from './app/show-application';
+import { overlaysToken } from './app/wiring/platform';
+
+/** A notice of the running app; before the app is up there is no one to tell. */
+function notify(message: string): void {
+  if (getIt.isRegistered(overlaysToken)) {
+    getIt.get(overlaysToken).showSnackBar({ message, severity: 'info', durationMs: 8000 });
+  }
+}
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -19,4 +27,4 @@ async function main(): Promise<void> {
 
 // The offline copy downloads every file of the build: it waits until the first page is up, so
 // on a phone's network it never competes with the start itself.
-void main().finally(() => keepAppFilesOffline());
+void main().finally(() => keepAppFilesOffline(notify));
