@@ -14,12 +14,14 @@ type Plugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 
 
 /**
  * Push messaging on the phone (Firebase Cloud Messaging through the system). The device token
- * comes with the registration; every later registration event is a refreshed token. A message
+ * comes with the registration; a later registration with another token is a refresh. A message
  * whose notification started the app arrives as an opened message once someone listens, so
  * there is no starting message to ask for.
  */
 export class CapacitorCloudMessaging implements CloudMessaging {
   private token: Promise<string | null> | undefined;
+  /** The device token the app was last given. */
+  private current: string | undefined;
 
   constructor(private readonly plugin: Plugin) {}
 
@@ -32,6 +34,7 @@ export class CapacitorCloudMessaging implements CloudMessaging {
   getToken(): Promise<string | null> {
     this.token ??= new Promise<string | null>((resolve, reject) => {
       const registered = this.plugin.addListener('registration', (token) => {
+        this.current = token.value;
         resolve(token.value);
         void registered.then((handle) => handle.remove());
       });
@@ -45,12 +48,12 @@ export class CapacitorCloudMessaging implements CloudMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    let first = true;
     return unsubscribeOf(
       this.plugin.addListener('registration', (token) => {
-        // The first registration answers `getToken`; the ones after it are refreshes.
-        if (first) first = false;
-        else listener(token.value);
+        // The registration that answered `getToken` is no refresh.
+        if (token.value === this.current) return;
+        this.current = token.value;
+        listener(token.value);
       }),
     );
   }
