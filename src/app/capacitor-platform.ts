@@ -1,4 +1,5 @@
 import type { CloudServices } from '@/core/cloud/cloud-services';
+import type { CloudBackendKind } from '@/core/cloud/open-cloud';
 import {
   CapacitorAppLifecycle,
   CapacitorAppRestart,
@@ -29,17 +30,23 @@ import type { AppPlatform } from './app-platform';
  * taken over by its plugin. The local database, the cloud's store and the links stay the web
  * build's: the app's web view runs them as a browser does.
  */
-export function capacitorPlatform(web: AppPlatform, plugins: CapacitorPlugins): AppPlatform {
+export function capacitorPlatform(
+  web: AppPlatform,
+  plugins: CapacitorPlugins,
+  cloud: CloudBackendKind,
+): AppPlatform {
   const foreground = new CapacitorForegroundService(plugins.foregroundService);
   return {
     ...web,
     openPreferences: () => Preferences.open(new CapacitorPreferenceBackend(plugins.preferences)),
     createSecureStorage: () => new CapacitorSecureStorage(plugins.secureStorage),
-    // Pushes reach the phone through the system, whichever cloud the app talks to.
-    openCloud: async (): Promise<CloudServices> => ({
-      ...(await web.openCloud()),
-      messaging: new CapacitorCloudMessaging(plugins.pushNotifications),
-    }),
+    // Firebase's pushes reach the phone through the system; the Fintorra server's come over its
+    // own socket, as in the browser.
+    openCloud: async (): Promise<CloudServices> => {
+      const services = await web.openCloud();
+      if (cloud === 'server') return services;
+      return { ...services, messaging: new CapacitorCloudMessaging(plugins.pushNotifications) };
+    },
     createNetworkStatus: () => new CapacitorNetworkStatus(plugins.network),
     createBiometricAuthenticator: () => new CapacitorBiometricAuthenticator(plugins.biometricAuth),
     createFilePicker: () => new CapacitorFilePicker(plugins.filePicker, plugins.filesystem),

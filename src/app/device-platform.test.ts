@@ -17,11 +17,16 @@ describe('the choice of the device', () => {
     expect(platform.createBluetoothSppChannel()).toBeInstanceOf(WebSerialSppChannel);
   });
 
+  const cloud = { store: {}, auth: {}, files: {}, messaging: {} } as unknown as CloudServices;
+  const plugins = new Proxy({}, { get: () => ({}) }) as CapacitorPlugins;
+
   it("is the Capacitor ports inside it, over the web build's cloud with the phone's pushes", async () => {
-    const cloud = { store: {}, auth: {}, files: {}, messaging: {} } as unknown as CloudServices;
     const web = await devicePlatform(() => false);
-    const plugins = new Proxy({}, { get: () => ({}) }) as CapacitorPlugins;
-    const platform = capacitorPlatform({ ...web, openCloud: async () => cloud }, plugins);
+    const platform = capacitorPlatform(
+      { ...web, openCloud: async () => cloud },
+      plugins,
+      'firebase',
+    );
 
     expect(platform.createNetworkStatus()).toBeInstanceOf(CapacitorNetworkStatus);
     expect(platform.createBluetoothSppChannel()).toBeInstanceOf(CapacitorSppChannel);
@@ -31,5 +36,11 @@ describe('the choice of the device', () => {
     expect(opened.messaging).toBeInstanceOf(CapacitorCloudMessaging);
     // The local database runs in the web view as in a browser.
     expect(platform.openDatabaseDriver).toBe(web.openDatabaseDriver);
+  });
+
+  it("keeps the Fintorra server's own messaging, which reaches the running app over its socket", async () => {
+    const web = await devicePlatform(() => false);
+    const platform = capacitorPlatform({ ...web, openCloud: async () => cloud }, plugins, 'server');
+    expect((await platform.openCloud()).messaging).toBe(cloud.messaging);
   });
 });
