@@ -121,6 +121,14 @@ describe('import direction', () => {
       ),
     ).toEqual([]);
   });
+
+  it('only the Capacitor ports import a Capacitor plugin', () => {
+    const plugin =
+      /^package:(@capacitor|@capacitor-community|@capawesome|@capawesome-team|@aparajita)\//;
+    expect(
+      violations((e) => plugin.test(e.to) && !e.from.startsWith('core/platform/capacitor/')),
+    ).toEqual([]);
+  });
 });
 
 describe('import circles', () => {
