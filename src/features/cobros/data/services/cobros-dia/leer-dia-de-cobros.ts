@@ -2,27 +2,15 @@ import { endOfDay, startOfDay } from 'date-fns';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import {
   calcularDiaDeCobros,
-  type DiaDeCobros,
   ESTADOS_ACTIVOS,
   type Observador,
   type PagoDelDia,
 } from '../../../domain/cobros-dia/dia-de-cobros';
+import type { DiaLeido, PrestamoDesembolsado } from '../../../domain/cobros-dia/fuente-cobros-dia';
 import { tieneCuotaElDia } from '../../../domain/cobros-dia/vencimiento-del-dia';
 import { mismoDia } from '../../../domain/dia/dia-cobrador';
 import { type CobrosDiaStore, coleccion, leerCadaUno, leerPorIds } from './lecturas';
-import {
-  clienteDelDia,
-  desembolsoDe,
-  type PrestamoDesembolsado,
-  pagoDelDia,
-  prestamoDelDia,
-} from './registros-del-dia';
-
-export interface DiaLeido {
-  readonly dia: DiaDeCobros;
-  /** The loans handed out on the day, in the order read. */
-  readonly desembolsados: readonly PrestamoDesembolsado[];
-}
+import { clienteDelDia, desembolsoDe, pagoDelDia, prestamoDelDia } from './registros-del-dia';
 
 /** The applied payments whose date falls on `fecha`: only that day's window is read. */
 export async function leerPagosDelDia(s: CobrosDiaStore, fecha: Date): Promise<PagoDelDia[]> {

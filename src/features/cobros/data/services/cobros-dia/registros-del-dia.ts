@@ -66,17 +66,6 @@ export function clienteDelDia(_id: string, d: DocumentData): ClienteDelDia {
   };
 }
 
-/** A loan handed out on the day. */
-export interface PrestamoDesembolsado {
-  readonly id: string;
-  readonly clienteId: string | undefined;
-  readonly nombreCliente: string;
-  readonly monto: number;
-  readonly frecuencia: string;
-  readonly totalCuotas: number;
-  readonly fechaDesembolso: Date;
-}
-
 /** The loan as a disbursement, dated by `fechaDesembolso`, else `fechaInicio`; undefined without a date. */
 export function desembolsoDe(id: string, d: DocumentData): PrestamoDesembolsado | undefined {
   const fecha =

@@ -1,13 +1,12 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
-import type { Observador } from '../../../domain/cobros-dia/dia-de-cobros';
+import {
+  ROL_OFICINA,
+  type RolDelDia,
+  type RutasDelNegocio,
+} from '../../../domain/cobros-dia/fuente-cobros-dia';
 import type { RutaDelDia } from '../../../domain/cobros-dia/vista-del-dia';
 import { type CobrosDiaStore, coleccion, documento } from './lecturas';
-
-export interface RutasDelNegocio {
-  readonly rutas: readonly RutaDelDia[];
-  readonly miembrosPorRuta: ReadonlyMap<string, readonly string[]>;
-}
 
 /** Every route of the business with the ids of its member clients. */
 export async function leerRutas(s: CobrosDiaStore): Promise<RutasDelNegocio> {
@@ -33,18 +32,6 @@ export interface SesionDelDia {
   readonly rol: string | undefined;
   readonly nombreUsuario: string | undefined;
 }
-
-export interface RolDelDia {
-  readonly observador: Observador;
-  readonly alcance: 'libre' | { readonly rutaId: string | undefined };
-  readonly cobradorId: string | undefined;
-}
-
-const OFICINA: RolDelDia = {
-  observador: { tipo: 'oficina' },
-  alcance: 'libre',
-  cobradorId: undefined,
-};
 
 async function rutaDelCobrador(s: CobrosDiaStore, cobradorId: string): Promise<string | undefined> {
   const rutas = await coleccion(s, 'rutas').where('cobradorId', '==', cobradorId).limit(1).get();
@@ -93,9 +80,9 @@ export async function detectarRol(
     return cobrador(sesion.cobradorId);
   }
   const rol = (sesion.rol ?? '').toLowerCase();
-  if (rol.includes('admin')) return OFICINA;
+  if (rol.includes('admin')) return ROL_OFICINA;
   const porRol = rol === 'collector' || rol.includes('cobrador');
-  if (s === undefined) return porRol ? cobrador(undefined) : OFICINA;
+  if (s === undefined) return porRol ? cobrador(undefined) : ROL_OFICINA;
   try {
     if (!porRol) {
       const porDocumento =
@@ -103,14 +90,14 @@ export async function detectarRol(
         (sesion.nombreUsuario === undefined
           ? undefined
           : await primerCobrador(s, 'nombreUsuario', sesion.nombreUsuario));
-      return porDocumento === undefined ? OFICINA : cobrador(porDocumento);
+      return porDocumento === undefined ? ROL_OFICINA : cobrador(porDocumento);
     }
     return cobrador(
       sesion.userId === undefined ? undefined : await documentoDelCobrador(s, sesion.userId),
     );
   } catch (error) {
     debugLog('⚠️ Cobros del día: el rol no se pudo leer: ', error);
-    return porRol ? cobrador(undefined) : OFICINA;
+    return porRol ? cobrador(undefined) : ROL_OFICINA;
   }
 }
 
