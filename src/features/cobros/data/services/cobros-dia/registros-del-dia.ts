@@ -11,6 +11,7 @@ import type {
   PagoDelDia,
   PrestamoDelDia,
 } from '../../../domain/cobros-dia/dia-de-cobros';
+import type { PrestamoDesembolsado } from '../../../domain/cobros-dia/fuente-cobros-dia';
 
 const texto = (d: DocumentData, campo: string) => textoDe(d[campo], campo);
 
