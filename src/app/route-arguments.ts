@@ -95,9 +95,6 @@ export interface PlannedRouteArguments {
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
   readonly '/rutas': undefined;
-  readonly '/cobros-dia':
-    | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
-    | undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }

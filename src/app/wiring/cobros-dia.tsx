@@ -1,0 +1,148 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { NotFoundPage } from '@/core/routes/not-found-page';
+import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
+import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
+import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
+import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
+import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
+import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia/cobros-dia-bloc';
+import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
+import { mostrarProgreso } from '@/features/pagos/presentation/receipts/dialogos-impresora';
+import { identidadDeRecibos } from '../payment-page-services';
+import { bluetoothSppServiceToken } from '../printing-tokens';
+import {
+  businessContextServiceToken,
+  clockToken,
+  cloudStoreToken,
+  overlaysToken,
+  pdfPrinterToken,
+  preferencesToken,
+  shareSheetToken,
+} from '../tokens';
+import { imprimirCuadreDiario } from './cobros-dia-cuadre';
+import type { FeatureModule } from './feature-module';
+
+/** The day's collections of one route or collector, or of the whole business when neither is given. */
+export type CobrosDiaArgs =
+  | {
+      readonly rutaId?: string | null;
+      readonly cobradorId?: string | null;
+      readonly useFirebase?: boolean;
+    }
+  | undefined;
+
+export interface CobrosDiaRouteArguments {
+  readonly '/cobros-dia': CobrosDiaArgs;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends CobrosDiaRouteArguments {}
+}
+
+const CobrosHoyFirebasePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/cobros-dia/cobros-dia-page').then(
+    (m) => m.CobrosHoyFirebasePage,
+  ),
+);
+
+function sesionDelDia(registry: ServiceRegistry): SesionDelDia {
+  const prefs = registry.get(preferencesToken);
+  const primera = (...claves: string[]) =>
+    claves.map((c) => prefs.getString(c)).find((v): v is string => v !== null && v !== '') ??
+    undefined;
+  let usuario: Readonly<Record<string, unknown>> = {};
+  try {
+    const texto = prefs.getString('user_data');
+    if (texto !== null) usuario = JSON.parse(texto) as Readonly<Record<string, unknown>>;
+  } catch {
+    usuario = {};
+  }
+  const textoDe = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  return {
+    userId: primera('user_id', 'current_user_id', 'usuarioId'),
+    cobradorId: primera('cobrador_id'),
+    rol: textoDe(usuario.rol),
+    nombreUsuario: textoDe(usuario.nombreUsuario) ?? primera('username', 'nombreUsuario'),
+  };
+}
+
+/** What the daily collections page takes from the registry. */
+export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices {
+  const clock = registry.get(clockToken);
+  const overlays = registry.get(overlaysToken);
+  const contexto = registry.get(businessContextServiceToken);
+  const fuente = () =>
+    fuenteCobrosDiaNube({
+      store: registry.get(cloudStoreToken),
+      businessId: () => contexto.resolveBusinessId(),
+      sesion: () => sesionDelDia(registry),
+      businessData: () => contexto.businessData,
+      nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
+    });
+  return {
+    crearBloc: () => new CobrosDiaBloc(fuente(), clock),
+    clock,
+    anulados: (fecha) => fuente().anulados(fecha),
+    exportarExcel: async (reporte) => {
+      const bytes = await libroCobrosDia(reporte);
+      const resultado = await registry.get(shareSheetToken).share({
+        files: [
+          {
+            name: nombreDeArchivoDelDia(reporte, 'xlsx'),
+            bytes,
+            mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+          },
+        ],
+        subject: '',
+        text: '',
+      });
+      if (resultado === 'unavailable')
+        throw new Error('Este dispositivo no puede compartir archivos');
+    },
+    exportarPdf: async (reporte) => {
+      const bytes = await pdfCobrosDia(reporte);
+      await registry.get(pdfPrinterToken).print(bytes, nombreDeArchivoDelDia(reporte, 'pdf'));
+    },
+    imprimirCuadre: (preparar) =>
+      imprimirCuadreDiario(
+        {
+          spp: registry.get(bluetoothSppServiceToken),
+          overlays,
+          identidad: () => identidadDeRecibos(registry)(true),
+        },
+        preparar,
+      ),
+    progreso: (texto) => mostrarProgreso(overlays, texto),
+  };
+}
+
+/** Whether "/cobros-dia" asks for the whole business's day: no route and no collector given. */
+export function esDiaDelNegocio(args: unknown): boolean {
+  if (typeof args !== 'object' || args === null) return true;
+  const { rutaId, cobradorId } = args as Readonly<Record<string, unknown>>;
+  const vacio = (v: unknown) => v === undefined || v === null;
+  return vacio(rutaId) && vacio(cobradorId);
+}
+
+/** The business's day when "/cobros-dia" names no route and no collector. */
+export function CobrosDiaRoute({
+  settings,
+  registry,
+}: {
+  settings: RouteSettings;
+  registry: ServiceRegistry;
+}) {
+  if (!esDiaDelNegocio(settings.args)) return <NotFoundPage name={settings.name} />;
+  return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
+}
+
+export const cobrosDiaModule: FeatureModule = {
+  register: () => {},
+  routes: (registry) =>
+    routeTableOf<CobrosDiaRouteArguments>({
+      '/cobros-dia': (settings) => <CobrosDiaRoute settings={settings} registry={registry} />,
+    }),
+};
