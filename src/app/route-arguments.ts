@@ -106,7 +106,6 @@ export interface PlannedRouteArguments {
     | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
-  readonly '/clientes-atrasados': undefined;
   readonly '/test-firebase-mode': undefined;
   readonly '/test-firebase-auth': undefined;
   readonly '/user-sync-management': undefined;

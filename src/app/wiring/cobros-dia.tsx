@@ -22,6 +22,7 @@ import {
   preferencesToken,
   shareSheetToken,
 } from '../tokens';
+import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
 
@@ -36,6 +37,7 @@ export type CobrosDiaArgs =
 
 export interface CobrosDiaRouteArguments {
   readonly '/cobros-dia': CobrosDiaArgs;
+  readonly '/clientes-atrasados': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -144,5 +146,8 @@ export const cobrosDiaModule: FeatureModule = {
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
       '/cobros-dia': (settings) => <CobrosDiaRoute settings={settings} registry={registry} />,
+      '/clientes-atrasados': () => (
+        <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
+      ),
     }),
 };

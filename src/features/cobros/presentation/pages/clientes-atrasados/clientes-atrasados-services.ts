@@ -1,0 +1,26 @@
+import type { Clock } from '@/core/utils/clock';
+import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
+import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+
+/** The loans in play with their instalments, and the clients to name them. */
+export interface CarteraAtrasada {
+  readonly prestamos: readonly Prestamo[];
+  readonly clientes: readonly Cliente[];
+}
+
+/** What the overdue clients page and its arrears sheet take from the registry. */
+export interface ClientesAtrasadosServices {
+  readonly clock: Clock;
+  /** Rejects on a failure. */
+  cargar(): Promise<CarteraAtrasada>;
+  /** A payment component of its own for one posting. */
+  crearPagosBloc(): PagosBloc;
+  nuevoPagoId(): string;
+  /** Whether the payment was stored; undefined when the store can't say now. */
+  pagoGuardado(pagoId: string): Promise<boolean | undefined>;
+  /** The receipt of the stored payment, printed or shared; tells the user the outcome itself. */
+  imprimirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
+  compartirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
+  progreso(texto?: string): () => void;
+}
