@@ -17,10 +17,10 @@ import {
   businessContextServiceToken,
   clockToken,
   cloudStoreToken,
+  fileServiceToken,
   overlaysToken,
   pdfPrinterToken,
   preferencesToken,
-  shareSheetToken,
 } from '../tokens';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
@@ -90,19 +90,10 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
     anulados: (fecha) => fuente().anulados(fecha),
     exportarExcel: async (reporte) => {
       const bytes = await libroCobrosDia(reporte);
-      const resultado = await registry.get(shareSheetToken).share({
-        files: [
-          {
-            name: nombreDeArchivoDelDia(reporte, 'xlsx'),
-            bytes,
-            mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-          },
-        ],
-        subject: '',
-        text: '',
-      });
-      if (resultado === 'unavailable')
-        throw new Error('Este dispositivo no puede compartir archivos');
+      // Shared where the device can, offered as a download where it can't.
+      await registry
+        .get(fileServiceToken)
+        .shareNamedFile(bytes, nombreDeArchivoDelDia(reporte, 'xlsx'), 'Reporte de Cobros del Día');
     },
     exportarPdf: async (reporte) => {
       const bytes = await pdfCobrosDia(reporte);
