@@ -1,5 +1,7 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { POR_DEFECTO_DOCUMENTOS } from '@/core/models/identidad-negocio';
 import { browserUrlOpener } from '@/core/platform/url-opener';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { mapRight } from '@/core/utils/either';
 import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import { cloudAdministratorCheck } from '@/features/auth/presentation/pages/login/administrator-check';
@@ -7,7 +9,6 @@ import type { LoginPageServices } from '@/features/auth/presentation/pages/login
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
-import { leerNegocioDocumento } from '@/features/prestamos/data/documents/negocio-documento';
 import { PrestamoDetalleFuenteImpl } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
 import type { DocumentosPrestamoServices } from '@/features/prestamos/presentation/documents/menu-documentos';
@@ -22,6 +23,7 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
+import { fuentesIdentidad } from './impresion-renganche';
 import { sesionOf } from './register-repositories';
 import {
   appDatabaseToken,
@@ -161,11 +163,7 @@ export function clientesPageServices(registry: ServiceRegistry): ClientesPageSer
 export function documentosPrestamoServices(registry: ServiceRegistry): DocumentosPrestamoServices {
   return {
     negocio: () =>
-      leerNegocioDocumento({
-        businessContext: registry.get(businessContextServiceToken),
-        preferences: registry.get(preferencesToken),
-        store: registry.get(cloudStoreToken),
-      }),
+      leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_DOCUMENTOS }),
     firmados: documentosFirmadosServices(registry),
   };
 }

@@ -1,12 +1,13 @@
-import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { POR_DEFECTO_RECIBOS } from '@/core/models/identidad-negocio';
 import { BanksService } from '@/core/services/banks-service';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
-import { leerIdentidadNegocio } from '@/features/pagos/domain/services/identidad-negocio';
 import type { PagoFormServices } from '@/features/pagos/presentation/pages/pago-form-services';
 import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
 import { connectivityServiceToken, prestamoRepositoryToken } from './feature-tokens';
 import { toldWrite } from './figures-changes';
+import { fuentesIdentidad } from './impresion-renganche';
 import { passwordCheck } from './page-services';
 import {
   deviceWritesToken,
@@ -28,26 +29,8 @@ import {
 
 /** The business as its receipts name it, read through the registry's services. */
 export function identidadDeRecibos(registry: ServiceRegistry) {
-  return (conNube: boolean) => {
-    const contexto = registry.get(businessContextServiceToken);
-    const preferencias = registry.get(preferencesToken);
-    const store = registry.get(cloudStoreToken);
-    return leerIdentidadNegocio(
-      {
-        businessData: () => contexto.businessData,
-        businessName: () => contexto.currentBusinessName,
-        businessId: () => contexto.currentBusinessId,
-        preferencia: (clave) => preferencias.getString(clave),
-        documentoNegocio: async (id) => {
-          const antiguo = await store.doc(`negocios/${checkedDocumentId(id)}`).get();
-          if (antiguo.exists) return antiguo.data();
-          const actual = await store.doc(businessPath(id)).get();
-          return actual.exists ? actual.data() : undefined;
-        },
-      },
-      { conNube },
-    );
-  };
+  return (conNube: boolean) =>
+    leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_RECIBOS, conNube });
 }
 
 /** Hands a text to the share sheet; a device without one is told so. */

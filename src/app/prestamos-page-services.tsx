@@ -1,14 +1,12 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { POR_DEFECTO_DOCUMENTOS } from '@/core/models/identidad-negocio';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
+import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { debugLog } from '@/core/utils/debug-log';
 import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
-import {
-  identidadNegocio,
-  POR_DEFECTO_DOCUMENTOS,
-} from '@/features/prestamos/data/operations/identidad-negocio';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
@@ -21,7 +19,7 @@ import {
   prestamoRepositoryToken,
   prestamosBlocToken,
 } from './feature-tokens';
-import { impresionRenganche } from './impresion-renganche';
+import { fuentesIdentidad, impresionRenganche } from './impresion-renganche';
 import { documentosFirmadosServices } from './page-services';
 import { sesionOf } from './register-repositories';
 import type { ListaFiltradaArgs } from './route-arguments';
@@ -62,7 +60,7 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
       getPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
       getCliente: (id) => registry.get(clienteRepositoryToken).getCliente(id),
       negocio: () =>
-        identidadNegocio(business, registry.get(preferencesToken), store, POR_DEFECTO_DOCUMENTOS),
+        leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_DOCUMENTOS }),
       abrir: (navigator, tipo, datos) =>
         abrirDocumentoPrestamo(navigator, tipo, datos, registry.get(clockToken)),
       firmados: (prestamo) =>

@@ -20,7 +20,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
-import type { ReceiptBusiness } from '@/core/models/receipt-payment';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import {
   type BluetoothSppService,
   NO_BROWSER_BLUETOOTH_TEXT,
@@ -29,6 +29,7 @@ import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { textoLaxo } from '@/core/utils/document-readers';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { BotonBuscarImpresora } from './boton-buscar-impresora';
 import { entregadoEnRenganche } from './renganche-figuras';
@@ -38,7 +39,7 @@ type Mapa = Readonly<Record<string, unknown>>;
 export interface ImpresionRenganche {
   readonly spp: BluetoothSppService;
   /** The business header of both tickets. */
-  readonly negocio: () => Promise<ReceiptBusiness>;
+  readonly negocio: () => Promise<IdentidadNegocio>;
   readonly clock: Clock;
 }
 
@@ -64,9 +65,6 @@ export async function showRenganchePrintDialog(
   return impreso === true;
 }
 
-const texto = (mapa: Mapa, clave: string) =>
-  typeof mapa[clave] === 'string' ? (mapa[clave] as string) : '';
-
 interface Estado {
   readonly imprimiendo: boolean;
   readonly mensaje?: string;
@@ -88,7 +86,7 @@ function RenganchePrintDialog({
 }) {
   const [estado, setEstado] = useState<Estado>({ imprimiendo: false });
   const abierto = useIsMounted();
-  const negocio = useRef<ReceiptBusiness>({ nombre: '', direccion: '', rnc: '', telefono: '' });
+  const negocio = useRef<IdentidadNegocio>({ nombre: '', direccion: '', rnc: '', telefono: '' });
   useEffect(() => {
     impresion
       .negocio()
@@ -105,7 +103,7 @@ function RenganchePrintDialog({
     await delay(clock, 300);
     const liquidacion = await spp.printReciboLiquidacionRenganche({
       negocio: negocio.current,
-      referenciaNuevoPrestamo: texto(nuevo, 'numeroReferencia'),
+      referenciaNuevoPrestamo: textoLaxo(nuevo.numeroReferencia, ''),
       prestamoLiquidado: anterior,
     });
     if (!liquidacion) return fallar('Error al imprimir la liquidación.');
@@ -270,12 +268,12 @@ function RenganchePrintDialog({
           <>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
               <PersonIcon color="action" />
-              <Typography noWrap>{texto(anterior, 'nombreCliente') || 'Cliente'}</Typography>
+              <Typography noWrap>{textoLaxo(anterior.nombreCliente, '') || 'Cliente'}</Typography>
             </Box>
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5' }}>
               <Bloque
                 titulo="Préstamo Anterior"
-                referencia={texto(anterior, 'numeroReferencia')}
+                referencia={textoLaxo(anterior.numeroReferencia, '')}
                 etiqueta="Saldo Pendiente"
                 monto={saldoAnterior}
               />
@@ -284,7 +282,7 @@ function RenganchePrintDialog({
               />
               <Bloque
                 titulo="Nuevo Préstamo"
-                referencia={texto(nuevo, 'numeroReferencia')}
+                referencia={textoLaxo(nuevo.numeroReferencia, '')}
                 etiqueta="Monto Nuevo"
                 monto={montoNuevo}
               />

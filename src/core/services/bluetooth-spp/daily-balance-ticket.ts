@@ -1,4 +1,4 @@
-import type { ReceiptBusiness } from '../../models/receipt-payment';
+import type { IdentidadNegocio } from '../../models/identidad-negocio';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { isZeroAmount, roundMoney } from '../../utils/money';
 import { formatDateShort, formatTime, type TicketBuilder } from './escpos-ticket';
@@ -8,7 +8,7 @@ import { PRODUCT_WEB_ADDRESS } from './payment-receipt-ticket';
 export type BalanceRow = Readonly<Record<string, unknown>>;
 
 export interface DailyBalanceInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly fecha: Date;
   readonly ruta?: string | undefined;
   readonly cobrados: readonly BalanceRow[];

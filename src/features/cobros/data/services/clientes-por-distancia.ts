@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/utils/debug-log';
-import { textoDe } from '../../domain/dia/campos-de-registro';
+import { textoLaxo } from '@/core/utils/document-readers';
 import { calcularDistanciaHaversine } from '../../domain/dia/distancia';
 import type {
   FirebaseCobradorDashboardService,
@@ -29,11 +29,11 @@ function coordenada(valor: unknown, campo: string): number | undefined {
 }
 
 export function nombreDeCliente(cliente: Registro): string {
-  return `${textoDe(cliente.nombres)} ${textoDe(cliente.apellidos)}`.trim();
+  return `${textoLaxo(cliente.nombres, '')} ${textoLaxo(cliente.apellidos, '')}`.trim();
 }
 
 export function direccionDeCliente(cliente: Registro): string {
-  return `${textoDe(cliente.sector)}, ${textoDe(cliente.municipio)}`.trim();
+  return `${textoLaxo(cliente.sector, '')}, ${textoLaxo(cliente.municipio, '')}`.trim();
 }
 
 /**
@@ -70,8 +70,9 @@ export async function clientesPendientesPorDistancia(
         id: cliente.id,
         clienteId: cliente.id,
         nombreCliente: nombreDeCliente(cliente),
-        cedulaCliente: textoDe(cliente.cedula),
-        telefonoCliente: textoDe(cliente.telefonoPrincipal) || textoDe(cliente.telefono),
+        cedulaCliente: textoLaxo(cliente.cedula, ''),
+        telefonoCliente:
+          textoLaxo(cliente.telefonoPrincipal, '') || textoLaxo(cliente.telefono, ''),
         direccionCliente: direccionDeCliente(cliente),
         montoCuota: activos.reduce(
           (suma, p) => suma + (typeof p.montoCuota === 'number' ? p.montoCuota : 0),

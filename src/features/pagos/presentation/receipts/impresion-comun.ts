@@ -1,9 +1,9 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 
 export const aviso = (
   overlays: OverlayController,

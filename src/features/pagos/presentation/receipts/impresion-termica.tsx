@@ -1,18 +1,18 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Pago } from '../../domain/entities/pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import {
   avisarSinImpresoras,
   BUSCAR,
   hayImpresionBluetooth,
   type ImprimirEn,
   ListaImpresoras,
-  mostrarProgreso,
   Pregunta,
   SinDispositivosDialog,
 } from './dialogos-impresora';

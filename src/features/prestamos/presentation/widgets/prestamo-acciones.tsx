@@ -1,8 +1,7 @@
-import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
-import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   CadenaRenganchesSource,
@@ -234,24 +233,4 @@ async function eliminar(
       });
     }
   }
-}
-
-/** A modal spinner (with a text when given) that only the returned function closes. */
-export function mostrarProgreso(overlays: OverlayController, texto?: string): () => void {
-  const { close } = showClosableDialog(
-    overlays,
-    () =>
-      texto === undefined ? (
-        <Box sx={{ p: 3 }}>
-          <CircularProgress aria-label="Procesando" />
-        </Box>
-      ) : (
-        <Paper sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <CircularProgress size={28} />
-          <Typography>{texto}</Typography>
-        </Paper>
-      ),
-    { barrierDismissible: false },
-  );
-  return close;
 }

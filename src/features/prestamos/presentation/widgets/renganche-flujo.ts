@@ -1,4 +1,5 @@
 import { errorText } from '@/core/services/error-text';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import {
   type ImpresionRenganche,
   showRenganchePrintDialog,
@@ -6,7 +7,6 @@ import {
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
 import type { HostAcciones, PrestamoAccionesServices } from './prestamo-acciones';
-import { mostrarProgreso } from './prestamo-acciones';
 import { showRengancheCobradorDialog, showRengancheConfirmationDialog } from './renganche-dialogs';
 
 export interface ServiciosRenganche {
