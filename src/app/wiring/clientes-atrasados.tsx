@@ -5,7 +5,6 @@ import { debugLog } from '@/core/utils/debug-log';
 import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { pagoDesdeDocumento } from '@/features/pagos/data/mappers/pago-document-reader';
 import type { Pago } from '@/features/pagos/domain/entities/pago';
-import { mostrarProgreso } from '@/features/pagos/presentation/receipts/dialogos-impresora';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { clienteRepositoryToken, prestamoRepositoryToken } from '../feature-tokens';
 import { pagosBlocToken } from '../payment-sync-tokens';
@@ -90,6 +89,5 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
     },
     imprimirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'imprimir'),
     compartirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'compartir'),
-    progreso: (texto) => mostrarProgreso(registry.get(overlaysToken), texto),
   };
 }

@@ -1,15 +1,15 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { CuadreParaImprimir } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import type { IdentidadNegocio } from '@/features/pagos/domain/services/identidad-negocio';
 import {
   avisarSinImpresoras,
   BUSCAR,
   hayImpresionBluetooth,
   ListaImpresoras,
-  mostrarProgreso,
   Pregunta,
 } from '@/features/pagos/presentation/receipts/dialogos-impresora';
 

@@ -10,7 +10,6 @@ import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/ro
 import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
 import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia/cobros-dia-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import { mostrarProgreso } from '@/features/pagos/presentation/receipts/dialogos-impresora';
 import { identidadDeRecibos } from '../payment-page-services';
 import { bluetoothSppServiceToken } from '../printing-tokens';
 import {
@@ -108,7 +107,6 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
         },
         preparar,
       ),
-    progreso: (texto) => mostrarProgreso(overlays, texto),
   };
 }
 

@@ -22,5 +22,4 @@ export interface ClientesAtrasadosServices {
   /** The receipt of the stored payment, printed or shared; tells the user the outcome itself. */
   imprimirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
   compartirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
-  progreso(texto?: string): () => void;
 }

@@ -20,6 +20,7 @@ import { useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { adeudoDeCuota, cuotasPorCobrar } from '../../../domain/atrasos/atrasos';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
@@ -113,7 +114,7 @@ export function DetallesPrestamosAtrasadosSheet(props: {
       },
     );
     if (metodo === undefined) return;
-    const cerrar = services.progreso('Procesando pago...');
+    const cerrar = mostrarProgreso(overlays, 'Procesando pago...');
     const bloc = services.crearPagosBloc();
     try {
       const resultado = await registrarCobro(bloc, services.clock, {

@@ -28,6 +28,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import { SearchField } from '@/core/widgets/search-field';
 import type { ReporteDelDia } from '../../../domain/cobros-dia/reporte-del-dia';
 import { cuadreDelDia } from '../../../domain/cobros-dia/vista-del-dia';
@@ -138,7 +139,7 @@ export function CobrosHoyFirebasePage({ services }: { services: CobrosDiaService
   };
 
   const exportar = async (que: 'Excel' | 'PDF') => {
-    const cerrar = services.progreso();
+    const cerrar = mostrarProgreso(overlays);
     try {
       const reporte = reporteDe(bloc.state, clock.now());
       await (que === 'Excel' ? services.exportarExcel(reporte) : services.exportarPdf(reporte));

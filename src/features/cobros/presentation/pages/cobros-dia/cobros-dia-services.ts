@@ -30,6 +30,4 @@ export interface CobrosDiaServices {
    * day again) and prints what it gives; tells the user the outcome itself.
    */
   imprimirCuadre(preparar: () => Promise<CuadreParaImprimir>): Promise<void>;
-  /** Shows an undismissable progress dialog; the answer closes it. */
-  progreso(texto?: string): () => void;
 }
