@@ -10,6 +10,9 @@ export interface ClienteAtrasado {
   readonly montoVencidoTotal: number;
   readonly diasAtrasoMaximo: number;
   readonly cuotasVencidas: number;
+  /** The client's name, else the one its loan carries. */
+  readonly nombre: string;
+  readonly documento: string;
 }
 
 export type OrdenAtrasos = 'diasAtraso' | 'montoVencido' | 'nombre';
@@ -42,9 +45,13 @@ export function clientesAtrasados(
   const busqueda = filtro.busqueda.toLowerCase();
   const lista = [...grupos].map(([clienteId, suyos]): ClienteAtrasado => {
     const atrasos = suyos.map((p) => atrasoDePrestamo(p, ahora));
+    const cliente = clientes.find((c) => c.id === clienteId);
+    const primero = suyos[0];
     return {
       clienteId,
-      cliente: clientes.find((c) => c.id === clienteId),
+      cliente,
+      nombre: cliente?.nombreCompleto ?? (primero?.nombreCliente || 'Cliente Desconocido'),
+      documento: cliente?.documento ?? (primero?.cedulaCliente || '000-0000000-0'),
       prestamos: suyos,
       montoVencidoTotal: roundMoney(atrasos.reduce((s, a) => s + a.montoVencido, 0)),
       diasAtrasoMaximo: Math.max(...atrasos.map((a) => a.diasAtraso)),
@@ -57,7 +64,7 @@ export function clientesAtrasados(
       : lista.filter(
           (g) =>
             nombreDe(g).toLowerCase().includes(busqueda) ||
-            (g.cliente?.documento ?? '000-0000000-0').toLowerCase().includes(busqueda),
+            g.documento.toLowerCase().includes(busqueda),
         );
   const comparar: Record<OrdenAtrasos, (a: ClienteAtrasado, b: ClienteAtrasado) => number> = {
     diasAtraso: (a, b) => a.diasAtrasoMaximo - b.diasAtrasoMaximo,

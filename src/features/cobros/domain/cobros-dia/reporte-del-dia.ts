@@ -57,4 +57,5 @@ export function nombreDeArchivoDelDia(
   return `${sanitizeFileName(`Cobros_${fecha}_${reporte.etiquetaRuta.replaceAll(' ', '_')}`)}.${extension}`;
 }
 
-export const nombreCliente = (e: EntradaDia) => `${e.cliente.nombres} ${e.cliente.apellidos}`;
+export const nombreCliente = (e: EntradaDia) =>
+  `${e.cliente.nombres} ${e.cliente.apellidos}`.trim();

@@ -180,9 +180,9 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
                   <Avatar sx={{ bgcolor: color }}>{iniciales(g)}</Avatar>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography noWrap sx={{ fontWeight: 'bold' }}>
-                      {g.cliente?.nombreCompleto ?? 'Cliente Desconocido'}
+                      {g.nombre}
                     </Typography>
-                    <Typography variant="body2">{`Cédula: ${g.cliente?.documento ?? '000-0000000-0'}`}</Typography>
+                    <Typography variant="body2">{`Cédula: ${g.documento}`}</Typography>
                     {g.cliente !== undefined && g.cliente.telefonoPrincipal !== '' && (
                       <Typography variant="body2">{`Tel: ${g.cliente.telefonoPrincipal}`}</Typography>
                     )}

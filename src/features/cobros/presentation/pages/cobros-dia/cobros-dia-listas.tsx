@@ -7,6 +7,7 @@ import { Avatar, Box, Card, CardActionArea, Chip, Stack, Typography } from '@mui
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { EntradaDia, PagoRedito } from '../../../domain/cobros-dia/dia-de-cobros';
+import { nombreCliente } from '../../../domain/cobros-dia/reporte-del-dia';
 import { clasesDeEntradas } from '../../../domain/cobros-dia/vista-del-dia';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
@@ -61,8 +62,6 @@ function Tarjeta(props: {
   );
 }
 
-const nombre = (e: EntradaDia) => `${e.cliente.nombres} ${e.cliente.apellidos}`;
-
 export function ListasDelDia(props: {
   visibles: readonly EntradaDia[];
   pagosRedito: readonly PagoRedito[];
@@ -90,7 +89,7 @@ export function ListasDelDia(props: {
         key={`${e.prestamoId}-${e.esAdicional}`}
         icono={icono}
         color={color}
-        titulo={nombre(e)}
+        titulo={nombreCliente(e)}
         texto={texto(e)}
         monto={dinero(e.montoCuota)}
         onClick={() => onAbrirPrestamo(e.prestamoId)}
