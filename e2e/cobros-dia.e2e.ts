@@ -11,7 +11,7 @@ import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
-import type { AppPage } from './support/browser';
+import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 
 const SHOTS = 'test-results/cobros-dia';
@@ -202,9 +202,16 @@ describe("the day's collections and the arrears", () => {
     const recibo = (await impreso(office.page)).join('\n');
     expect(recibo).toContain('REF-beto-a');
     expect(recibo).toContain('RD$400.00');
-    expect(recibo.toUpperCase()).toContain(escena.business.negocio.nombreNegocio.toUpperCase());
-    expect(await office.page.evaluate(() => window.harness.contarPagos('p-beto-atraso'))).toBe(1);
+    // The signed-in business, as the printer's code page writes it (without accents).
+    const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+    expect(sinAcentos(recibo)).toContain(sinAcentos(escena.business.negocio.nombreNegocio));
     await office.page.screenshot({ path: `${SHOTS}/07-recibo-impreso.png` });
     expect(office.errors).toEqual([]);
+    // The app's databases are its own while it is open: the cloud is read once it is closed.
+    await office.page.close();
+    const pagos = await onHarness(escena.office, (page) =>
+      page.evaluate(() => window.harness.contarPagos('p-beto-atraso')),
+    );
+    expect(pagos).toBe(1);
   });
 });
