@@ -22,6 +22,14 @@ const impreso = async (page: Page) =>
     .map((line) => line.text.trim())
     .filter((text) => text !== '');
 
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+const dialogsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (d) => getComputedStyle(d).opacity === '1',
+    ),
+  );
+
 const cuotas = (monto: number, primera: number, paso: number) =>
   Array.from({ length: 6 }, (_, i) => ({
     numeroCuota: i + 1,
@@ -180,6 +188,7 @@ describe("the day's collections and the arrears", () => {
     const tarjeta = atrasados.card('Beto Gómez');
     await tarjeta.getByText('10', { exact: true }).waitFor({ timeout: 20_000 });
     await tarjeta.getByText('RD$800.00').waitFor();
+    await tarjeta.getByText('BG', { exact: true }).waitFor();
     await office.page.screenshot({ path: `${SHOTS}/04-clientes-atrasados.png` });
     const sheet = await atrasados.openDetails('Beto Gómez');
     await sheet.getByRole('checkbox', { name: 'Cuota 1' }).check();
@@ -191,6 +200,7 @@ describe("the day's collections and the arrears", () => {
     await metodo.getByRole('button', { name: 'Confirmar' }).click();
     const exito = office.page.getByRole('dialog').filter({ hasText: '¡Pago Procesado!' });
     await exito.waitFor({ timeout: 40_000 });
+    await dialogsSettled(office.page);
     await office.page.screenshot({ path: `${SHOTS}/06-pago-procesado.png` });
     await office.page.evaluate(() => window.harness.borrarImpresos());
     await exito.getByRole('button', { name: 'Imprimir Recibo' }).click();

@@ -36,9 +36,11 @@ const dinero = (monto: number) => CurrencyFormatter.format(monto);
 
 function iniciales(g: ClienteAtrasado): string {
   const primera = (t: string) => (t.split(' ')[0] ?? '').charAt(0);
-  return g.cliente === undefined
-    ? 'CD'
-    : `${primera(g.cliente.nombres)}${primera(g.cliente.apellidos)}`.toUpperCase();
+  if (g.cliente !== undefined) {
+    return `${primera(g.cliente.nombres)}${primera(g.cliente.apellidos)}`.toUpperCase();
+  }
+  const [nombres = '', apellidos = ''] = g.nombre.split(' ');
+  return `${nombres.charAt(0)}${apellidos.charAt(0)}`.toUpperCase();
 }
 
 function Figura({ etiqueta, valor }: { etiqueta: string; valor: string }) {
