@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { snackBarText, waitForRoute } from './pages/app-screen';
+import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
 import { ClientesAtrasadosScreen } from './pages/clientes-atrasados-screen';
 import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { CobrosDiaScreen } from './pages/cobros-dia-screen';
@@ -65,6 +65,12 @@ describe("the day's collections and the arrears", () => {
     await waitForRoute(app.page, '/dashboard-cobrador');
     await home.waitUntilLoaded();
     expect(await home.figure('Monto Recaudado')).toBe('RD$1,000.00');
+    await home.openQuickAction('Mi Reporte');
+    const reporte = routeShown(app.page, '/reporte-cobros');
+    await reporte.getByText('Detalle de Cobros Realizados').waitFor({ timeout: 20_000 });
+    await reporte.getByText('Ana Pérez').waitFor();
+    await reporte.getByText('Monto Cobrado: $1,000.00').waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/00-mi-reporte.png` });
     await app.page.close();
   });
 
@@ -111,7 +117,9 @@ describe("the day's collections and the arrears", () => {
     await perfil.root.getByRole('button').filter({ hasText: 'Diario' }).click();
     const detalle = new PrestamoDetailScreen(office.page);
     await detalle.waitUntilShown();
-    await detalle.root.getByRole('button', { name: 'Registrar Pago' }).click();
+    await routeShown(office.page, '/prestamo-detail')
+      .getByRole('button', { name: 'Registrar Pago' })
+      .click();
     const form = new PagoFormScreen(office.page);
     await form.waitUntilShown();
     await form.tickInstalment(1);
@@ -144,7 +152,10 @@ describe("the day's collections and the arrears", () => {
     const descarga = await dia.exportWorkbook();
     expect(descarga.suggestedFilename()).toMatch(/^Cobros_\d\d-\d\d-\d{4}_Centro\.xlsx$/);
     const libro = new ExcelJS.Workbook();
-    await libro.xlsx.load(readFileSync(await descarga.path()));
+    const bytes = readFileSync(await descarga.path());
+    await libro.xlsx.load(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
     const resumen = libro.getWorksheet('Resumen');
     expect(['A4', 'B8', 'B10', 'B13'].map((c) => resumen?.getCell(c).value)).toEqual([
       'Ruta: Centro',

@@ -8,6 +8,7 @@ import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
 import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
 import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
 import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
+import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
 import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia/cobros-dia-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
 import { identidadDeRecibos } from '../payment-page-services';
@@ -24,6 +25,7 @@ import {
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
+import { ReporteCobrosRoute } from './reporte-cobros';
 
 /** The day's collections of one route or collector, or of the whole business when neither is given. */
 export type CobrosDiaArgs =
@@ -37,7 +39,13 @@ export type CobrosDiaArgs =
 export interface CobrosDiaRouteArguments {
   readonly '/cobros-dia': CobrosDiaArgs;
   readonly '/clientes-atrasados': undefined;
+  readonly '/reporte-cobros': ReporteCobrosArgs;
 }
+
+/** The collector's report of a day: now when no date is given. */
+export type ReporteCobrosArgs =
+  | { readonly fecha?: Date; readonly rutaId?: string; readonly cobros?: readonly CobroDiaDto[] }
+  | undefined;
 
 declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends CobrosDiaRouteArguments {}
@@ -135,6 +143,9 @@ export const cobrosDiaModule: FeatureModule = {
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
       '/cobros-dia': (settings) => <CobrosDiaRoute settings={settings} registry={registry} />,
+      '/reporte-cobros': (settings) => (
+        <ReporteCobrosRoute settings={settings} registry={registry} />
+      ),
       '/clientes-atrasados': () => (
         <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
       ),
