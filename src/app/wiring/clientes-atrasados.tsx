@@ -6,10 +6,11 @@ import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/p
 import { pagoDesdeDocumento } from '@/features/pagos/data/mappers/pago-document-reader';
 import type { Pago } from '@/features/pagos/domain/entities/pago';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import { clienteRepositoryToken, prestamoRepositoryToken } from '../feature-tokens';
-import { pagosBlocToken } from '../payment-sync-tokens';
-import { recibosDePago } from '../recibos-de-pago';
-import { businessContextServiceToken, clockToken, cloudStoreToken, overlaysToken } from '../tokens';
+import { clienteRepositoryToken } from './clientes';
+import { pagosBlocToken, recibosDePago } from './pagos';
+import { clockToken, cloudStoreToken, overlaysToken } from './platform';
+import { prestamoRepositoryToken } from './prestamos';
+import { businessContextServiceToken } from './shared-services';
 
 /** The loans that can be behind: their instalments are read, the list read leaves them out. */
 const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);

@@ -11,21 +11,14 @@ import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/repor
 import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
 import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia/cobros-dia-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import { identidadDeRecibos } from '../payment-page-services';
-import { bluetoothSppServiceToken } from '../printing-tokens';
-import {
-  businessContextServiceToken,
-  clockToken,
-  cloudStoreToken,
-  fileServiceToken,
-  overlaysToken,
-  pdfPrinterToken,
-  preferencesToken,
-} from '../tokens';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
+import { identidadDeRecibos } from './pagos';
+import { clockToken, cloudStoreToken, overlaysToken, preferencesToken } from './platform';
+import { bluetoothSppServiceToken } from './printing';
 import { ReporteCobrosRoute } from './reporte-cobros';
+import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
 
 /** The day's collections of one route or collector, or of the whole business when neither is given. */
 export type CobrosDiaArgs =
@@ -138,7 +131,7 @@ export function CobrosDiaRoute({
   return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
 }
 
-export const cobrosDiaModule: FeatureModule = {
+export const COBROS_DIA: FeatureModule = {
   register: () => {},
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({

@@ -1,5 +1,32 @@
-import { cobrosDiaModule } from './cobros-dia';
+import { AUTH } from './auth';
+import { CHAT } from './chat';
+import { CLIENTES } from './clientes';
+import { COBRADORES_STORES } from './cobradores-stores';
+import { COBROS } from './cobros';
+import { COBROS_DIA } from './cobros-dia';
+import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
+import { NOTIFICACIONES } from './notificaciones';
+import { PAGOS } from './pagos';
+import { PRESTAMOS } from './prestamos';
+import { PRINTING } from './printing';
+import { SINCRONIZACION } from './sincronizacion';
 
-/** The features wired as modules, in dependency order: a module may use what those before it registered. */
-export const FEATURE_MODULES: readonly FeatureModule[] = [cobrosDiaModule];
+/**
+ * The features wired as modules, in dependency order: a module may use what those before it
+ * registered, and imports tokens only from those before it.
+ */
+export const FEATURE_MODULES: readonly FeatureModule[] = [
+  AUTH,
+  NOTIFICACIONES,
+  CHAT,
+  PRINTING,
+  CLIENTES,
+  PRESTAMOS,
+  DASHBOARD,
+  PAGOS,
+  SINCRONIZACION,
+  COBROS,
+  COBROS_DIA,
+  COBRADORES_STORES,
+];

@@ -5,8 +5,9 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { pdfReporteCobros } from '@/features/cobros/data/exports/pdf-reporte-cobros';
 import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
 import type { ReporteCobrosServices } from '@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page';
-import { firebaseCobradorDashboardServiceToken } from '../collector-day-tokens';
-import { clockToken, fileServiceToken, pdfPrinterToken, preferencesToken } from '../tokens';
+import { firebaseCobradorDashboardServiceToken } from './cobros';
+import { clockToken, preferencesToken } from './platform';
+import { fileServiceToken, pdfPrinterToken } from './shared-services';
 
 const ReporteCobrosPage = lazyPage(() =>
   import('@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page').then(

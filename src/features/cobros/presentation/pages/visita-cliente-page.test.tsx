@@ -97,7 +97,7 @@ async function aceptarFecha() {
   await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
-const visita = (extra: Partial<VisitaRegistrada> = {}) => ({
+const visita = (extra: Partial<VisitaRegistrada> = {}): VisitaRegistrada => ({
   id: 'v1',
   clienteId: 'c1',
   cobroId: '',
