@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Cliente } from '@/features/clientes/domain/entities/cliente';
 import {
   cuotaDePrueba,
   prestamoDePrueba,
@@ -105,20 +104,14 @@ describe('the arrears sheet', () => {
 });
 
 describe('the overdue clients', () => {
-  const cliente = (id: string, nombres: string, apellidos: string, documento: string) =>
-    new Cliente({
-      id,
-      nombres,
-      apellidos,
-      documento,
-      telefonoPrincipal: '',
-      email: '',
-      scoreCredito: 0,
-      estado: 'Activo',
-      referencias: [],
-      documentos: [],
-      fechaCreacion: AHORA,
-    });
+  const cliente = (id: string, nombres: string, apellidos: string, documento: string) => ({
+    id,
+    nombres,
+    apellidos,
+    documento,
+    telefonoPrincipal: '',
+    nombreCompleto: `${nombres} ${apellidos}`,
+  });
 
   it('groups a client\u2019s loans of one band into one card, and finds clients by part of a name or an id number', () => {
     const prestamos = [

@@ -1,5 +1,5 @@
 import { roundMoney } from '@/core/utils/money';
-import type { Cuota, Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Cuota, Prestamo } from '@/features/prestamos/domain';
 
 const MS_POR_DIA = 86_400_000;
 

@@ -1,11 +1,20 @@
 import { roundMoney } from '@/core/utils/money';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { atrasoDePrestamo, type BandaDeAtraso, estaEnBanda } from './atrasos';
+
+/** What the overdue list reads of a client. */
+export interface ClienteDeAtraso {
+  readonly id: string;
+  readonly nombres: string;
+  readonly apellidos: string;
+  readonly documento: string;
+  readonly telefonoPrincipal: string | undefined;
+  readonly nombreCompleto: string;
+}
 
 export interface ClienteAtrasado {
   readonly clienteId: string;
-  readonly cliente: Cliente | undefined;
+  readonly cliente: ClienteDeAtraso | undefined;
   readonly prestamos: readonly Prestamo[];
   readonly montoVencidoTotal: number;
   readonly diasAtrasoMaximo: number;
@@ -31,7 +40,7 @@ const nombreDe = (g: ClienteAtrasado) =>
 /** One card per client with loans in the band, in the chosen order. */
 export function clientesAtrasados(
   prestamos: readonly Prestamo[],
-  clientes: readonly Cliente[],
+  clientes: readonly ClienteDeAtraso[],
   filtro: FiltroAtrasos,
   ahora: Date,
 ): ClienteAtrasado[] {

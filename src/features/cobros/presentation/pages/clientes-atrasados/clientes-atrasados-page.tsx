@@ -20,7 +20,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { SearchField } from '@/core/widgets/search-field';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { BANDAS_DE_ATRASO } from '../../../domain/atrasos/atrasos';
 import {
   type ClienteAtrasado,
@@ -185,9 +185,10 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
                       {g.nombre}
                     </Typography>
                     <Typography variant="body2">{`Cédula: ${g.documento}`}</Typography>
-                    {g.cliente !== undefined && g.cliente.telefonoPrincipal !== '' && (
-                      <Typography variant="body2">{`Tel: ${g.cliente.telefonoPrincipal}`}</Typography>
-                    )}
+                    {g.cliente?.telefonoPrincipal !== undefined &&
+                      g.cliente.telefonoPrincipal !== '' && (
+                        <Typography variant="body2">{`Tel: ${g.cliente.telefonoPrincipal}`}</Typography>
+                      )}
                   </Box>
                   <Box sx={{ textAlign: 'center', color }}>
                     <Typography sx={{ fontWeight: 'bold' }}>{g.diasAtrasoMaximo}</Typography>

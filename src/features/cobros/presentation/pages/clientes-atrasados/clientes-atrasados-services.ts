@@ -1,12 +1,12 @@
 import type { Clock } from '@/core/utils/clock';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
+import type { ClienteDeAtraso } from '../../../domain/atrasos/clientes-atrasados';
 
 /** The loans in play with their instalments, and the clients to name them. */
 export interface CarteraAtrasada {
   readonly prestamos: readonly Prestamo[];
-  readonly clientes: readonly Cliente[];
+  readonly clientes: readonly ClienteDeAtraso[];
 }
 
 /** What the overdue clients page and its arrears sheet take from the registry. */

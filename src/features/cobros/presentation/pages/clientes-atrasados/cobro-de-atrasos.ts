@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
 import { roundMoney } from '@/core/utils/money';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
-import type { Cuota, Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Cuota, Prestamo } from '@/features/prestamos/domain';
 import { adeudoDeCuota } from '../../../domain/atrasos/atrasos';
 
 /** How long the sheet waits for the posting's answer. */

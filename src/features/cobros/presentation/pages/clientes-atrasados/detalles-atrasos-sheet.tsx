@@ -21,7 +21,7 @@ import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { adeudoDeCuota, cuotasPorCobrar } from '../../../domain/atrasos/atrasos';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { montoDeCuotas, registrarCobro } from './cobro-de-atrasos';
