@@ -224,6 +224,12 @@ describe('configureDependencies', () => {
       'FirebaseCobradorAdapter lazySingleton',
       'CobradorRepository lazySingleton',
       'CobradoresBloc factory',
+      'LocalRutaRepositoryImpl lazySingleton',
+      'RemoteRutaRepositoryImpl lazySingleton',
+      'FirebaseRutaAdapter lazySingleton',
+      'RutaRepository lazySingleton',
+      'RutasBloc lazySingleton',
+      'CobrosDiaBloc factory',
     ]);
   });
 

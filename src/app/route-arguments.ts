@@ -15,7 +15,6 @@ export interface PlannedRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/rutas': undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }

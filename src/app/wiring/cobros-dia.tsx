@@ -1,15 +1,13 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { NotFoundPage } from '@/core/routes/not-found-page';
 import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
 import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
 import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
 import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
 import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
 import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
-import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia/cobros-dia-bloc';
+import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
@@ -20,17 +18,7 @@ import { bluetoothSppServiceToken } from './printing';
 import { ReporteCobrosRoute } from './reporte-cobros';
 import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
 
-/** The day's collections of one route or collector, or of the whole business when neither is given. */
-export type CobrosDiaArgs =
-  | {
-      readonly rutaId?: string | null;
-      readonly cobradorId?: string | null;
-      readonly useFirebase?: boolean;
-    }
-  | undefined;
-
 export interface CobrosDiaRouteArguments {
-  readonly '/cobros-dia': CobrosDiaArgs;
   readonly '/clientes-atrasados': undefined;
   readonly '/reporte-cobros': ReporteCobrosArgs;
 }
@@ -85,7 +73,7 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
       nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
     });
   return {
-    crearBloc: () => new CobrosDiaBloc(fuente(), clock),
+    crearBloc: () => new CobrosHoyBloc(fuente(), clock),
     clock,
     anulados: (fecha) => fuente().anulados(fecha),
     exportarExcel: async (reporte) => {
@@ -111,23 +99,8 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   };
 }
 
-/** Whether "/cobros-dia" asks for the whole business's day: no route and no collector given. */
-export function esDiaDelNegocio(args: unknown): boolean {
-  if (typeof args !== 'object' || args === null) return true;
-  const { rutaId, cobradorId } = args as Readonly<Record<string, unknown>>;
-  const vacio = (v: unknown) => v === undefined || v === null;
-  return vacio(rutaId) && vacio(cobradorId);
-}
-
-/** The business's day when "/cobros-dia" names no route and no collector. */
-export function CobrosDiaRoute({
-  settings,
-  registry,
-}: {
-  settings: RouteSettings;
-  registry: ServiceRegistry;
-}) {
-  if (!esDiaDelNegocio(settings.args)) return <NotFoundPage name={settings.name} />;
+/** The whole business's day: what "/cobros-dia" shows when it names no route and no collector. */
+export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
   return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
 }
 
@@ -135,7 +108,6 @@ export const COBROS_DIA: FeatureModule = {
   register: () => {},
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
-      '/cobros-dia': (settings) => <CobrosDiaRoute settings={settings} registry={registry} />,
       '/reporte-cobros': (settings) => (
         <ReporteCobrosRoute settings={settings} registry={registry} />
       ),

@@ -10,6 +10,7 @@ import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
 
 /**
@@ -29,4 +30,5 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   COBROS,
   COBROS_DIA,
   COBRADORES_STORES,
+  RUTAS,
 ];

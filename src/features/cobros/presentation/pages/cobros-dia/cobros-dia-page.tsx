@@ -33,21 +33,21 @@ import { SearchField } from '@/core/widgets/search-field';
 import type { ReporteDelDia } from '../../../domain/cobros-dia/reporte-del-dia';
 import { cuadreDelDia } from '../../../domain/cobros-dia/vista-del-dia';
 import { mismoDia } from '../../../domain/dia/dia-cobrador';
-import type { CobrosDiaBloc } from '../../bloc/cobros-dia/cobros-dia-bloc';
+import type { CobrosHoyBloc } from '../../bloc/cobros-hoy/cobros-hoy-bloc';
 import {
-  type CobrosDiaState,
+  type CobrosHoyState,
   desembolsadosVisibles,
   rutaVisible,
   totalDesembolsado,
   visibles,
-} from '../../bloc/cobros-dia/cobros-dia-state';
+} from '../../bloc/cobros-hoy/cobros-hoy-state';
 import { ListasDelDia } from './cobros-dia-listas';
 import { BalanceFinanciero, ResumenDelDia } from './cobros-dia-resumen';
 import type { CobrosDiaServices, CuadreParaImprimir } from './cobros-dia-services';
 
 const TODAS = '';
 
-function reporteDe(state: CobrosDiaState, sello: Date): ReporteDelDia {
+function reporteDe(state: CobrosHoyState, sello: Date): ReporteDelDia {
   const ruta = rutaVisible(state);
   return {
     nombreNegocio: state.nombreNegocio,
@@ -62,7 +62,7 @@ function reporteDe(state: CobrosDiaState, sello: Date): ReporteDelDia {
   };
 }
 
-function FiltroDeRuta({ state, bloc }: { state: CobrosDiaState; bloc: CobrosDiaBloc }) {
+function FiltroDeRuta({ state, bloc }: { state: CobrosHoyState; bloc: CobrosHoyBloc }) {
   const miembros = (id: string) => state.miembrosPorRuta.get(id)?.length ?? 0;
   const { alcance } = state.rol;
   return (

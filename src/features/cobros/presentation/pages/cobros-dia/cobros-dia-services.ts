@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
 import type { ReporteDelDia } from '../../../domain/cobros-dia/reporte-del-dia';
 import type { FilaCuadre } from '../../../domain/cobros-dia/vista-del-dia';
-import type { CobrosDiaBloc } from '../../bloc/cobros-dia/cobros-dia-bloc';
+import type { CobrosHoyBloc } from '../../bloc/cobros-hoy/cobros-hoy-bloc';
 
 /** What the balance ticket prints, gathered after the day was read again. */
 export interface CuadreParaImprimir {
@@ -17,7 +17,7 @@ export interface CuadreParaImprimir {
 
 /** What the daily collections page takes from the registry. */
 export interface CobrosDiaServices {
-  crearBloc(): CobrosDiaBloc;
+  crearBloc(): CobrosHoyBloc;
   readonly clock: Clock;
   /** The annulled payments of a day, of every route. */
   anulados(fecha: Date): Promise<readonly FilaCuadre[]>;

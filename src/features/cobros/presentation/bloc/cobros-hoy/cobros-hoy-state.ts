@@ -16,7 +16,7 @@ import {
 } from '../../../domain/cobros-dia/vista-del-dia';
 
 /** Everything the daily collections page shows, exports and prints. */
-export interface CobrosDiaState {
+export interface CobrosHoyState {
   readonly fecha: Date;
   readonly cargando: boolean;
   readonly dia: DiaDeCobros;
@@ -30,7 +30,7 @@ export interface CobrosDiaState {
   readonly busqueda: string;
 }
 
-export function estadoInicial(fecha: Date): CobrosDiaState {
+export function estadoInicial(fecha: Date): CobrosHoyState {
   return {
     fecha,
     cargando: true,
@@ -45,14 +45,14 @@ export function estadoInicial(fecha: Date): CobrosDiaState {
   };
 }
 
-export function alcanceDe(state: CobrosDiaState): AlcanceDeRutas {
+export function alcanceDe(state: CobrosHoyState): AlcanceDeRutas {
   return state.rol.alcance === 'libre'
     ? { tipo: 'libre', rutaSeleccionada: state.rutaElegida }
     : { tipo: 'bloqueado', rutaId: state.rol.alcance.rutaId };
 }
 
 /** The route whose entries are shown, if any. */
-export function rutaVisible(state: CobrosDiaState): RutaDelDia | undefined {
+export function rutaVisible(state: CobrosHoyState): RutaDelDia | undefined {
   const alcance = alcanceDe(state);
   const id = alcance.tipo === 'libre' ? alcance.rutaSeleccionada : alcance.rutaId;
   return id === undefined
@@ -60,7 +60,7 @@ export function rutaVisible(state: CobrosDiaState): RutaDelDia | undefined {
     : (state.rutas.find((r) => r.id === id) ?? { id, nombre: 'Mi Ruta' });
 }
 
-export function visibles(state: CobrosDiaState): EntradaDia[] {
+export function visibles(state: CobrosHoyState): EntradaDia[] {
   return entradasVisibles(state.dia.entradas, {
     alcance: alcanceDe(state),
     miembrosPorRuta: state.miembrosPorRuta,
@@ -69,7 +69,7 @@ export function visibles(state: CobrosDiaState): EntradaDia[] {
 }
 
 /** The day's disbursements; a collector sees those of his route's clients only. */
-export function desembolsadosVisibles(state: CobrosDiaState): readonly PrestamoDesembolsado[] {
+export function desembolsadosVisibles(state: CobrosHoyState): readonly PrestamoDesembolsado[] {
   const alcance = alcanceDe(state);
   if (alcance.tipo === 'libre') return state.desembolsados;
   return state.desembolsados.filter((d) =>
@@ -77,5 +77,5 @@ export function desembolsadosVisibles(state: CobrosDiaState): readonly PrestamoD
   );
 }
 
-export const totalDesembolsado = (state: CobrosDiaState) =>
+export const totalDesembolsado = (state: CobrosHoyState) =>
   desembolsadosVisibles(state).reduce((s, d) => s + d.monto, 0);

@@ -6,8 +6,8 @@ import {
   type FuenteCobrosDia,
   ROL_OFICINA,
 } from '../../../domain/cobros-dia/fuente-cobros-dia';
-import { CobrosDiaBloc } from './cobros-dia-bloc';
-import { visibles } from './cobros-dia-state';
+import { CobrosHoyBloc } from './cobros-hoy-bloc';
+import { visibles } from './cobros-hoy-state';
 
 const diaCon = (totalCobrado: number): DiaLeido => ({
   dia: { ...DIA_VACIO, totalCobrado },
@@ -33,7 +33,7 @@ const esperar = async (condicion: () => boolean) => {
   for (let i = 0; i < 50 && !condicion(); i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-let bloc: CobrosDiaBloc;
+let bloc: CobrosHoyBloc;
 afterEach(async () => {
   await bloc.close();
 });
@@ -41,7 +41,7 @@ afterEach(async () => {
 describe('the daily collections bloc', () => {
   it("a slow answer for an earlier date never overwrites the later date's data", async () => {
     const { fuente, pendientes } = fuenteManual();
-    bloc = new CobrosDiaBloc(fuente, new ManualClock(new Date(2025, 4, 10, 9)));
+    bloc = new CobrosHoyBloc(fuente, new ManualClock(new Date(2025, 4, 10, 9)));
     bloc.add({ type: 'CargarTodo' });
     await esperar(() => pendientes.length === 1);
     bloc.add({ type: 'CambiarFecha', fecha: new Date(2025, 4, 9) });
@@ -63,7 +63,7 @@ describe('the daily collections bloc', () => {
       ...fuente,
       dia: (...a) => (falla ? Promise.reject(new Error('sin red')) : fuente.dia(...a)),
     };
-    bloc = new CobrosDiaBloc(conFallo, new ManualClock(new Date(2025, 4, 10, 9)));
+    bloc = new CobrosHoyBloc(conFallo, new ManualClock(new Date(2025, 4, 10, 9)));
     bloc.add({ type: 'CargarTodo' });
     await esperar(() => pendientes.length === 1);
     pendientes[0]?.responder(diaCon(300));
@@ -77,7 +77,7 @@ describe('the daily collections bloc', () => {
 
   it('the route and the search narrow only the visible list', async () => {
     const { fuente, pendientes } = fuenteManual();
-    bloc = new CobrosDiaBloc(fuente, new ManualClock(new Date(2025, 4, 10, 9)));
+    bloc = new CobrosHoyBloc(fuente, new ManualClock(new Date(2025, 4, 10, 9)));
     bloc.add({ type: 'CargarTodo' });
     await esperar(() => pendientes.length === 1);
     const entrada = {

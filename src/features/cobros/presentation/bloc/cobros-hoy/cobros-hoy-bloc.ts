@@ -2,9 +2,9 @@ import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { FuenteCobrosDia } from '../../../domain/cobros-dia/fuente-cobros-dia';
-import { type CobrosDiaState, estadoInicial } from './cobros-dia-state';
+import { type CobrosHoyState, estadoInicial } from './cobros-hoy-state';
 
-export type CobrosDiaEvent =
+export type CobrosHoyEvent =
   /** Routes, business name, role, then the day. */
   | { readonly type: 'CargarTodo' }
   | { readonly type: 'CambiarFecha'; readonly fecha: Date }
@@ -18,7 +18,7 @@ export type CobrosDiaEvent =
  * load read is published only while no later load has started, so a slow answer for one date
  * never overwrites the data of a date chosen after it.
  */
-export class CobrosDiaBloc extends Bloc<CobrosDiaEvent, CobrosDiaState> {
+export class CobrosHoyBloc extends Bloc<CobrosHoyEvent, CobrosHoyState> {
   private ultimaCarga = 0;
 
   constructor(
@@ -38,13 +38,13 @@ export class CobrosDiaBloc extends Bloc<CobrosDiaEvent, CobrosDiaState> {
     });
   }
 
-  private async cargarTodo(emit: Emitter<CobrosDiaState>): Promise<void> {
+  private async cargarTodo(emit: Emitter<CobrosHoyState>): Promise<void> {
     const carga = ++this.ultimaCarga;
     const vigente = () => carga === this.ultimaCarga && !emit.isDone;
     const paso = async <T>(
       que: string,
       leer: () => Promise<T>,
-      publicar: (v: T) => CobrosDiaState,
+      publicar: (v: T) => CobrosHoyState,
     ) => {
       try {
         const valor = await leer();
@@ -74,7 +74,7 @@ export class CobrosDiaBloc extends Bloc<CobrosDiaEvent, CobrosDiaState> {
     if (vigente()) await this.cargarDia(carga, emit);
   }
 
-  private async cargarDia(carga: number, emit: Emitter<CobrosDiaState>): Promise<void> {
+  private async cargarDia(carga: number, emit: Emitter<CobrosHoyState>): Promise<void> {
     const vigente = () => carga === this.ultimaCarga && !emit.isDone;
     const { fecha, rol } = this.state;
     emit({ ...this.state, cargando: true });
