@@ -1,14 +1,18 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
 import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
 import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
 import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
+import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
 import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
 import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
+import { cabeceraDeRuta } from '@/features/cobros/domain/reporte-ruta/reporte-ruta';
 import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
+import type { RutaReporteServices } from '@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
@@ -21,6 +25,8 @@ import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from '
 export interface CobrosDiaRouteArguments {
   readonly '/clientes-atrasados': undefined;
   readonly '/reporte-cobros': ReporteCobrosArgs;
+  /** The route as the route list holds it (`rutaToJson`): its "id" and the header's fields. */
+  readonly '/ruta-reporte': { readonly ruta: Readonly<Record<string, unknown>> };
 }
 
 /** The collector's report of a day: now when no date is given. */
@@ -99,6 +105,28 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   };
 }
 
+const RutaReportePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page').then(
+    (m) => m.RutaReportePage,
+  ),
+);
+
+function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
+  return {
+    clock: registry.get(clockToken),
+    cargar: (rutaId) => {
+      const negocio = registry.get(businessContextServiceToken).resolveBusinessId();
+      if (negocio === undefined || negocio === '') {
+        return Promise.reject(new Error('No se encontró el ID del negocio'));
+      }
+      return new RutaReporteFirebaseService(registry.get(cloudStoreToken)).generarReporteRuta(
+        negocio,
+        rutaId,
+      );
+    },
+  };
+}
+
 /** The whole business's day: what "/cobros-dia" shows when it names no route and no collector. */
 export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
   return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
@@ -110,6 +138,18 @@ export const COBROS_DIA: FeatureModule = {
     routeTableOf<CobrosDiaRouteArguments>({
       '/reporte-cobros': (settings) => (
         <ReporteCobrosRoute settings={settings} registry={registry} />
+      ),
+      '/ruta-reporte': decodedRoute(
+        (settings) => {
+          const ruta = required(settings, 'ruta', argument.map(requiredMap(settings), 'ruta'));
+          return { ruta, id: required(settings, 'id', argument.text(ruta, 'id')) };
+        },
+        ({ ruta, id }) => (
+          <RutaReportePage
+            cabecera={cabeceraDeRuta({ ...ruta, id })}
+            services={rutaReporteServices(registry)}
+          />
+        ),
       ),
       '/clientes-atrasados': () => (
         <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
