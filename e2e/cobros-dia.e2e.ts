@@ -10,6 +10,7 @@ import { CobrosDiaScreen } from './pages/cobros-dia-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
+import { RutasListScreen } from './pages/rutas-screens';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
@@ -29,6 +30,20 @@ const dialogsSettled = (page: Page) =>
       (d) => getComputedStyle(d).opacity === '1',
     ),
   );
+
+/** The app bar's back arrow, then the page below is the one shown. */
+async function atras(page: Page, debajo: string): Promise<void> {
+  await page.getByRole('button', { name: 'Atrás' }).last().click();
+  await waitForRoute(page, debajo);
+}
+
+/** The same page as a desktop browser shows it. */
+async function enEscritorio(page: Page, archivo: string): Promise<void> {
+  const telefono = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `${SHOTS}/${archivo}` });
+  if (telefono !== null) await page.setViewportSize(telefono);
+}
 
 const cuotas = (monto: number, primera: number, paso: number) =>
   Array.from({ length: 6 }, (_, i) => ({
@@ -71,6 +86,24 @@ describe("the day's collections and the arrears", () => {
     await reporte.getByText('Ana Pérez').waitFor();
     await reporte.getByText('Monto Cobrado: $1,000.00').waitFor();
     await app.page.screenshot({ path: `${SHOTS}/00-mi-reporte.png` });
+    await atras(app.page, '/dashboard-cobrador');
+
+    // His day is held to his route: the filter is locked to it and shows his payment.
+    await home.openQuickAction('Mis Cobros');
+    const dia = new CobrosDiaScreen(app.page);
+    await dia.waitUntilLoaded();
+    await dia.root.getByText('Centro (3 clientes)').waitFor();
+    expect(await dia.root.getByRole('combobox', { name: 'Ruta' }).count()).toBe(0);
+    await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
+    expect(await dia.figure('Cobrado')).toBe('RD$1,000.00');
+    await app.page.screenshot({ path: `${SHOTS}/00-mis-cobros.png` });
+    await atras(app.page, '/dashboard-cobrador');
+
+    await home.openQuickAction('Clientes Atrasados');
+    await new ClientesAtrasadosScreen(app.page).waitUntilLoaded();
+    await app.page.screenshot({ path: `${SHOTS}/00-atrasados-del-cobrador.png` });
+    await atras(app.page, '/dashboard-cobrador');
+    expect(app.errors).toEqual([]);
     await app.page.close();
   });
 
@@ -148,6 +181,7 @@ describe("the day's collections and the arrears", () => {
     await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
     expect(await dia.section('✅ Clientes Pagados').getByText('Dora Luna').count()).toBe(0);
     await office.page.screenshot({ path: `${SHOTS}/02-dia-ruta-centro.png` });
+    await enEscritorio(office.page, '02-dia-ruta-centro-1280.png');
 
     const descarga = await dia.exportWorkbook();
     expect(descarga.suggestedFilename()).toMatch(/^Cobros_\d\d-\d\d-\d{4}_Centro\.xlsx$/);
@@ -201,6 +235,7 @@ describe("the day's collections and the arrears", () => {
     await tarjeta.getByText('RD$800.00').waitFor();
     await tarjeta.getByText('BG', { exact: true }).waitFor();
     await office.page.screenshot({ path: `${SHOTS}/04-clientes-atrasados.png` });
+    await enEscritorio(office.page, '04-clientes-atrasados-1280.png');
     const sheet = await atrasados.openDetails('Beto Gómez');
     await sheet.getByRole('checkbox', { name: 'Cuota 1' }).check();
     await sheet.getByText('1 cuota(s)').waitFor();
@@ -227,6 +262,8 @@ describe("the day's collections and the arrears", () => {
     const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
     expect(sinAcentos(recibo)).toContain(sinAcentos(escena.business.negocio.nombreNegocio));
     await office.page.screenshot({ path: `${SHOTS}/07-recibo-impreso.png` });
+    await waitForRoute(office.page, '/clientes-atrasados');
+    await atras(office.page, '/dashboard');
     expect(office.errors).toEqual([]);
     // The app's databases are its own while it is open: the cloud is read once it is closed.
     await office.page.close();
@@ -234,5 +271,30 @@ describe("the day's collections and the arrears", () => {
       page.evaluate(() => window.harness.contarPagos('p-beto-atraso')),
     );
     expect(pagos).toBe(1);
+  });
+
+  it("the route's report lists its clients with what they owe and what they paid", async () => {
+    office = await escena.office.openApp();
+    const dashboard = new DashboardScreen(office.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openQuickAction('Rutas');
+    const rutas = new RutasListScreen(office.page);
+    await rutas.waitUntilShown();
+    await rutas.card('Centro').getByRole('button', { name: 'Reporte' }).click();
+    const reporte = routeShown(office.page, '/ruta-reporte');
+    await reporte.getByText('Reporte - Centro').waitFor();
+    const tabla = reporte.getByRole('table', { name: 'Detalle de Clientes' });
+    await tabla.waitFor({ timeout: 30_000 });
+    await reporte.getByText('Detalle de Clientes (3)').waitFor();
+    const fila = (cliente: string) => tabla.getByRole('row').filter({ hasText: cliente });
+    // Beto's two loans, with the arrears payment on the second; Ana's visit payment.
+    expect(await fila('Beto Gómez').getByRole('cell').nth(2).innerText()).toBe('2');
+    expect(await fila('Beto Gómez').getByRole('cell').nth(4).innerText()).toBe('RD$400.00');
+    expect(await fila('Ana Pérez').getByRole('cell').nth(4).innerText()).toBe('RD$1,000.00');
+    await reporte.getByText('Clientes Totales').waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/08-reporte-de-ruta.png` });
+    await enEscritorio(office.page, '08-reporte-de-ruta-1280.png');
+    expect(office.errors).toEqual([]);
+    await office.page.close();
   });
 });

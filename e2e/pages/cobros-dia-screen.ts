@@ -24,7 +24,8 @@ export class CobrosDiaScreen {
   async chooseRoute(texto: string): Promise<void> {
     await this.root.getByRole('combobox', { name: 'Ruta' }).click();
     await this.page.getByRole('option', { name: texto }).click();
-    await this.page.getByRole('listbox').waitFor({ state: 'detached' });
+    // The menu fades out after its list is gone: a screenshot before then still shows it.
+    await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
   section(titulo: string): Locator {
