@@ -1,12 +1,13 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
+import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { CuadreParaImprimir } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
 import {
-  avisarSinImpresoras,
   BUSCAR,
   hayImpresionBluetooth,
   ListaImpresoras,
@@ -21,14 +22,40 @@ export interface CuadreDeps {
 
 type Aviso = 'success' | 'warning' | 'error';
 
+const PASOS = [
+  '1. Encienda la impresora',
+  '2. Vaya a Configuracion > Bluetooth',
+  '3. Empareje la impresora',
+  '4. Regrese a la app',
+] as const;
+
+/** No paired printer: how to pair one; the browser may also be asked for one it may use. */
+function SinImpresorasDialog({ close }: { close: CloseOverlay<typeof BUSCAR> }) {
+  return (
+    <>
+      <DialogTitle>No se encontraron dispositivos</DialogTitle>
+      <DialogContent>
+        <Typography gutterBottom>No se detectaron impresoras Bluetooth emparejadas.</Typography>
+        <Typography sx={{ mt: 2 }}>Pasos:</Typography>
+        {PASOS.map((paso) => (
+          <Typography key={paso} variant="body2">
+            {paso}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <BotonBuscarImpresora onClick={() => close(BUSCAR)} />
+        <Button onClick={() => close()}>Entendido</Button>
+      </DialogActions>
+    </>
+  );
+}
+
 const aviso = (overlays: OverlayController, message: string, severity: Aviso) =>
   overlays.showSnackBar({ message, severity, durationMs: 4000 });
 
 /** The paired printer to use: the first "mtp" one proposed, else one picked from the list. */
-async function elegirDispositivo(
-  deps: CuadreDeps,
-  imprimirEn: (d: SppDevice) => Promise<void>,
-): Promise<SppDevice | undefined> {
+async function elegirDispositivo(deps: CuadreDeps): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
   const cerrar = mostrarProgreso(overlays);
   let dispositivos: SppDevice[];
@@ -38,8 +65,10 @@ async function elegirDispositivo(
     cerrar();
   }
   if (dispositivos.length === 0) {
-    avisarSinImpresoras(deps, 'No se encontraron dispositivos', 'warning', imprimirEn);
-    return undefined;
+    const respuesta = await overlays.showDialog<typeof BUSCAR>((close) => (
+      <SinImpresorasDialog close={close} />
+    ));
+    return respuesta === BUSCAR ? ((await spp.requestDevice()) ?? undefined) : undefined;
   }
   const mtp = dispositivos.find((d) => d.isMtp);
   if (mtp !== undefined) {
@@ -138,7 +167,7 @@ export async function imprimirCuadreDiario(
       ));
       if (usar === true) return imprimir(recordada);
     }
-    const dispositivo = await elegirDispositivo(deps, imprimir);
+    const dispositivo = await elegirDispositivo(deps);
     if (dispositivo !== undefined) await imprimir(dispositivo);
   } catch (error) {
     aviso(overlays, `Error: ${errorText(error)}`, 'error');
