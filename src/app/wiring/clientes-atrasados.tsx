@@ -88,6 +88,15 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
         return undefined;
       }
     },
+    referenciaDelPago: async (pagoId) => {
+      try {
+        const referencia = (await pagoRef(pagoId).get()).data()?.numeroReferencia;
+        return typeof referencia === 'string' && referencia !== '' ? referencia : undefined;
+      } catch (error) {
+        debugLog('⚠️ Clientes atrasados: la referencia del pago no se pudo leer: ', error);
+        return undefined;
+      }
+    },
     imprimirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'imprimir'),
     compartirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'compartir'),
   };

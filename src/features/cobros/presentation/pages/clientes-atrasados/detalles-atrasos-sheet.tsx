@@ -1,3 +1,5 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseIcon from '@mui/icons-material/Close';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import {
@@ -33,7 +35,15 @@ const MS_POR_DIA = 86_400_000;
 
 type Despues = 'imprimir' | 'compartir' | 'cerrar';
 
-function PagoExitoso({ monto, close }: { monto: number; close: (d: Despues) => void }) {
+function PagoExitoso({
+  monto,
+  referencia,
+  close,
+}: {
+  monto: number;
+  referencia: string | undefined;
+  close: (d: Despues) => void;
+}) {
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>
@@ -42,6 +52,7 @@ function PagoExitoso({ monto, close }: { monto: number; close: (d: Despues) => v
       </DialogTitle>
       <DialogContent>
         <Typography align="center">{`Monto: ${dinero(monto)}`}</Typography>
+        {referencia !== undefined && <Typography align="center">{`Ref: ${referencia}`}</Typography>}
         <Divider sx={{ my: 1 }} />
         <Typography align="center">¿Qué desea hacer?</Typography>
       </DialogContent>
@@ -53,6 +64,32 @@ function PagoExitoso({ monto, close }: { monto: number; close: (d: Despues) => v
           Compartir Recibo
         </Button>
         <Button onClick={() => close('cerrar')}>Cerrar</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ResumenDePago({
+  cuotas,
+  monto,
+  close,
+}: {
+  cuotas: number;
+  monto: number;
+  close: (confirmar?: boolean) => void;
+}) {
+  return (
+    <>
+      <DialogTitle>Resumen de Pago</DialogTitle>
+      <DialogContent>
+        <Typography>{`Cuotas seleccionadas: ${cuotas}`}</Typography>
+        <Typography>{`Monto total: ${dinero(monto)}`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cerrar</Button>
+        <Button variant="contained" color="success" onClick={() => close(true)}>
+          Confirmar Pago
+        </Button>
       </DialogActions>
     </>
   );
@@ -70,6 +107,8 @@ export function DetallesPrestamosAtrasadosSheet(props: {
   const isMounted = useIsMounted();
   const [indice, setIndice] = useState(0);
   const [seleccion, setSeleccion] = useState<readonly number[]>([]);
+  // Set and cleared by its button only: unticking one instalment leaves it on.
+  const [todasMarcadas, setTodasMarcadas] = useState(false);
   // One id per selection: a retry of the same payment can't post it twice.
   const pagoId = useRef<{ clave: string; id: string } | undefined>(undefined);
   const ahora = services.clock.now();
@@ -94,8 +133,10 @@ export function DetallesPrestamosAtrasadosSheet(props: {
 
   const terminar = async (id: string) => {
     if (prestamo === undefined || !isMounted()) return;
+    const referencia = await services.referenciaDelPago(id);
+    if (!isMounted()) return;
     const despues = await overlays.showDialog<Despues>(
-      (close) => <PagoExitoso monto={monto} close={close} />,
+      (close) => <PagoExitoso monto={monto} referencia={referencia} close={close} />,
       {
         barrierDismissible: false,
       },
@@ -103,6 +144,13 @@ export function DetallesPrestamosAtrasadosSheet(props: {
     if (despues === 'imprimir') await services.imprimirRecibo(id, prestamo);
     if (despues === 'compartir') await services.compartirRecibo(id, prestamo);
     props.onPagoRealizado();
+  };
+
+  const verResumen = async () => {
+    const confirmar = await overlays.showDialog<boolean>((close) => (
+      <ResumenDePago cuotas={elegidas.length} monto={monto} close={close} />
+    ));
+    if (confirmar === true) await procesar();
   };
 
   const procesar = async () => {
@@ -189,6 +237,7 @@ export function DetallesPrestamosAtrasadosSheet(props: {
               onClick={() => {
                 setIndice(i);
                 setSeleccion([]);
+                setTodasMarcadas(false);
               }}
             />
           ))}
@@ -197,15 +246,16 @@ export function DetallesPrestamosAtrasadosSheet(props: {
       <Stack direction="row" spacing={1} sx={{ px: 1 }}>
         <Button
           size="small"
-          onClick={() =>
-            setSeleccion(
-              seleccion.length === vencidas.length ? [] : vencidas.map((c) => c.numeroCuota),
-            )
-          }
+          startIcon={todasMarcadas ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+          onClick={() => {
+            setTodasMarcadas(!todasMarcadas);
+            setSeleccion(todasMarcadas ? [] : vencidas.map((c) => c.numeroCuota));
+          }}
         >
-          {seleccion.length > 0 && seleccion.length === vencidas.length
-            ? 'Deseleccionar'
-            : 'Seleccionar Todo'}
+          {todasMarcadas ? 'Deseleccionar' : 'Seleccionar Todo'}
+        </Button>
+        <Button size="small" disabled={elegidas.length === 0} onClick={() => void verResumen()}>
+          Ver Resumen
         </Button>
       </Stack>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 1 }}>
