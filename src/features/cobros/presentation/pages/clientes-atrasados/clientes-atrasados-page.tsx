@@ -25,12 +25,12 @@ import { BANDAS_DE_ATRASO } from '../../../domain/atrasos/atrasos';
 import {
   type ClienteAtrasado,
   clientesAtrasados,
-  type OrdenAtrasos,
   resumenDeAtrasos,
 } from '../../../domain/atrasos/clientes-atrasados';
 import type { CarteraAtrasada, ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { colorPorDiasAtraso } from './color-por-dias';
 import { DetallesPrestamosAtrasadosSheet } from './detalles-atrasos-sheet';
+import { type FiltrosAtrasos, FiltrosAtrasosDialog } from './filtros-atrasos-dialog';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
 
@@ -61,7 +61,11 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
   const [cartera, setCartera] = useState<CarteraAtrasada | undefined>(undefined);
   const [banda, setBanda] = useState(0);
   const [busqueda, setBusqueda] = useState('');
-  const [orden] = useState<OrdenAtrasos>('diasAtraso');
+  const [filtros, setFiltros] = useState<FiltrosAtrasos>({
+    orden: 'diasAtraso',
+    ascendente: false,
+    montoMinimo: 0,
+  });
 
   const cargar = useCallback(async () => {
     try {
@@ -85,7 +89,7 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
       : clientesAtrasados(
           cartera.prestamos,
           cartera.clientes,
-          { banda: bandaElegida, busqueda, montoMinimo: 0, orden, ascendente: false },
+          { banda: bandaElegida, busqueda, ...filtros },
           ahora,
         );
 
@@ -121,7 +125,16 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
       <CustomAppBar
         title="Clientes Atrasados"
         actions={[
-          <IconButton key="filtros" color="inherit" aria-label="Filtros">
+          <IconButton
+            key="filtros"
+            color="inherit"
+            aria-label="Filtros"
+            onClick={() =>
+              void overlays.showDialog<void>((close) => (
+                <FiltrosAtrasosDialog inicial={filtros} cambiar={setFiltros} close={close} />
+              ))
+            }
+          >
             <FilterListIcon />
           </IconButton>,
           <IconButton
