@@ -246,6 +246,8 @@ describe("the day's collections and the arrears", () => {
     await metodo.getByRole('button', { name: 'Confirmar' }).click();
     const exito = office.page.getByRole('dialog').filter({ hasText: '¡Pago Procesado!' });
     await exito.waitFor({ timeout: 40_000 });
+    // The stored payment's number, the one its receipt carries.
+    const referencia = (await exito.getByText(/^Ref: /).innerText()).replace('Ref: ', '');
     await dialogsSettled(office.page);
     await office.page.screenshot({ path: `${SHOTS}/06-pago-procesado.png` });
     await office.page.evaluate(() => window.harness.borrarImpresos());
@@ -257,6 +259,9 @@ describe("the day's collections and the arrears", () => {
       .toContain('Recibo impreso correctamente');
     const recibo = (await impreso(office.page)).join('\n');
     expect(recibo).toContain('REF-beto-a');
+    expect(recibo).toContain(referencia);
+    // The loan's summary as the payment left it.
+    expect(recibo).toContain('Total Pagado: RD$400.00');
     expect(recibo).toContain('RD$400.00');
     // The signed-in business, as the printer's code page writes it (without accents).
     const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();

@@ -1,11 +1,11 @@
 import { businessPath, checkedDocumentId, generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
+import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { pagoDesdeDocumento } from '@/features/pagos/data/mappers/pago-document-reader';
 import type { Pago } from '@/features/pagos/domain/entities/pago';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import { clienteRepositoryToken } from './clientes';
 import { pagosBlocToken, recibosDePago } from './pagos';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
@@ -45,10 +45,15 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
       cliente: (id) => leer('clientes', id),
     });
   };
-  const recibo = async (pagoId: string, prestamo: Prestamo, como: 'imprimir' | 'compartir') => {
+  const recibo = async (pagoId: string, como: 'imprimir' | 'compartir') => {
     const recibos = recibosDePago(registry);
     try {
-      const pedido = { pago: await pagoGuardado(pagoId), prestamo, origen: 'lista' as const };
+      // No loan is handed over: the receipt reads the loan as the payment left it.
+      const pedido = {
+        pago: await pagoGuardado(pagoId),
+        prestamo: undefined,
+        origen: 'lista' as const,
+      };
       await (como === 'imprimir' ? recibos.imprimir(pedido) : recibos.compartirPdf(pedido));
     } catch (error) {
       registry.get(overlaysToken).showSnackBar({
@@ -90,14 +95,13 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
     },
     referenciaDelPago: async (pagoId) => {
       try {
-        const referencia = (await pagoRef(pagoId).get()).data()?.numeroReferencia;
-        return typeof referencia === 'string' && referencia !== '' ? referencia : undefined;
+        return numeroDeRecibo(await pagoGuardado(pagoId));
       } catch (error) {
         debugLog('⚠️ Clientes atrasados: la referencia del pago no se pudo leer: ', error);
         return undefined;
       }
     },
-    imprimirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'imprimir'),
-    compartirRecibo: (pagoId, prestamo) => recibo(pagoId, prestamo, 'compartir'),
+    imprimirRecibo: (pagoId) => recibo(pagoId, 'imprimir'),
+    compartirRecibo: (pagoId) => recibo(pagoId, 'compartir'),
   };
 }

@@ -19,9 +19,9 @@ export interface ClientesAtrasadosServices {
   nuevoPagoId(): string;
   /** Whether the payment was stored; undefined when the store can't say now. */
   pagoGuardado(pagoId: string): Promise<boolean | undefined>;
-  /** The stored payment's own reference; undefined when it can't be read. */
+  /** The stored payment's reference, or its receipt's number; undefined when it can't be read. */
   referenciaDelPago(pagoId: string): Promise<string | undefined>;
   /** The receipt of the stored payment, printed or shared; tells the user the outcome itself. */
-  imprimirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
-  compartirRecibo(pagoId: string, prestamo: Prestamo): Promise<void>;
+  imprimirRecibo(pagoId: string): Promise<void>;
+  compartirRecibo(pagoId: string): Promise<void>;
 }

@@ -141,8 +141,8 @@ export function DetallesPrestamosAtrasadosSheet(props: {
         barrierDismissible: false,
       },
     );
-    if (despues === 'imprimir') await services.imprimirRecibo(id, prestamo);
-    if (despues === 'compartir') await services.compartirRecibo(id, prestamo);
+    if (despues === 'imprimir') await services.imprimirRecibo(id);
+    if (despues === 'compartir') await services.compartirRecibo(id);
     props.onPagoRealizado();
   };
 
