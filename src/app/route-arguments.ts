@@ -12,9 +12,6 @@ export interface RootRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/configuracion': undefined;
-  readonly '/app-mode-settings': undefined;
-  readonly '/app-mode-test': undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
@@ -24,11 +21,6 @@ export interface PlannedRouteArguments {
   readonly '/cobrador-monitoreo':
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
-  readonly '/editar-negocio': undefined;
-  readonly '/test-firebase-mode': undefined;
-  readonly '/test-firebase-auth': undefined;
-  readonly '/user-sync-management': undefined;
-  readonly '/verificar-negocio': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

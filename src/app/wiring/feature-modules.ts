@@ -4,6 +4,7 @@ import { CLIENTES } from './clientes';
 import { COBRADORES_STORES } from './cobradores-stores';
 import { COBROS } from './cobros';
 import { COBROS_DIA } from './cobros-dia';
+import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import { NOTIFICACIONES } from './notificaciones';
@@ -31,4 +32,5 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   COBROS_DIA,
   COBRADORES_STORES,
   RUTAS,
+  CONFIGURACION,
 ];
