@@ -21,8 +21,6 @@ export interface PlannedRouteArguments {
   readonly '/cobrador-monitoreo':
     | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
-  readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
-  readonly '/clientes-atrasados': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

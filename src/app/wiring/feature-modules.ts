@@ -3,6 +3,7 @@ import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
 import { COBRADORES_STORES } from './cobradores-stores';
 import { COBROS } from './cobros';
+import { COBROS_DIA } from './cobros-dia';
 import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
@@ -28,6 +29,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   PAGOS,
   SINCRONIZACION,
   COBROS,
+  COBROS_DIA,
   COBRADORES_STORES,
   RUTAS,
   CONFIGURACION,
