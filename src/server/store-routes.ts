@@ -4,10 +4,11 @@ import type {
   GetRequest,
   QueryRequest,
   ReadRequest,
+  SumRequest,
 } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { StoreFor } from './store-for-account';
-import { commit, countQuery, getDocument, readMany, runQuery } from './wire-store';
+import { commit, countQuery, getDocument, readMany, runQuery, sumQuery } from './wire-store';
 
 /** Batches of 500 writes fit; the service itself takes requests up to 10 MiB. */
 const COMMIT_BODY_LIMIT = 11 * 1024 * 1024;
@@ -26,6 +27,9 @@ export function registerStoreRoutes(
   );
   app.post<{ Body: QueryRequest }>(ROUTES.storeCount, async (request) => ({
     count: await countQuery(storeFor(request.account), request.body?.query),
+  }));
+  app.post<{ Body: SumRequest }>(ROUTES.storeSum, async (request) => ({
+    sum: await sumQuery(storeFor(request.account), request.body?.query, request.body?.field),
   }));
   app.post<{ Body: ReadRequest }>(ROUTES.storeRead, async (request) =>
     readMany(storeFor(request.account), request.body),

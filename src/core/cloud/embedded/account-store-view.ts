@@ -46,6 +46,7 @@ export interface GuardedStore {
   collectionGroup(collectionId: string): Query;
   readStored(path: string): Promise<StoredDocument | undefined>;
   queryRows(spec: QuerySpec): Promise<StoredDocument[]>;
+  sumQuery(spec: QuerySpec, field: string): Promise<number>;
   trustedRead(path: string): Promise<CloudMap | undefined>;
   commitWrites(
     writes: readonly DocumentWrite[],
@@ -129,6 +130,11 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     return (await this.listedRows(spec)).length;
   }
 
+  async sumQuery(spec: QuerySpec, field: string): Promise<number> {
+    await this.checkListing(spec);
+    return this.store.sumQuery(spec, field);
+  }
+
   commit(writes: readonly DocumentWrite[]): Promise<void> {
     return this.store.commitWrites(writes, undefined, undefined, (changes, lookup) =>
       this.authorize(changes, lookup),
@@ -139,6 +145,11 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
 
   /** A query runs only when every document it could return may be listed. */
   private async listedRows(spec: QuerySpec): Promise<StoredDocument[]> {
+    await this.checkListing(spec);
+    return this.store.queryRows(spec);
+  }
+
+  private async checkListing(spec: QuerySpec): Promise<void> {
     const allowed = await mayList(this.policy, {
       uid: this.account()?.uid ?? null,
       scope: spec.scope,
@@ -146,7 +157,6 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
       lookup: this.readLookup(),
     });
     if (!allowed) throw refusal();
-    return this.store.queryRows(spec);
   }
 
   private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {

@@ -48,6 +48,7 @@ import { chooseDrivingFilter } from './query-selectivity';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
+import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 import { upgradeValueKeys } from './value-key-upgrade';
 
@@ -174,6 +175,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count', driving);
     const rows = await this.driver.query(compiled.sql, compiled.params);
     return Number(rows[0]?.n ?? 0);
+  }
+
+  async sumQuery(spec: QuerySpec, field: string): Promise<number> {
+    return sumOfField(await this.queryRows(checkedSumField(spec, field, this.unindexed)), field);
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {

@@ -28,6 +28,7 @@ export interface StoreEngine {
   getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot>;
   runQuery(spec: QuerySpec): Promise<QuerySnapshot>;
   countQuery(spec: QuerySpec): Promise<number>;
+  sumQuery(spec: QuerySpec, field: string): Promise<number>;
   commit(writes: readonly DocumentWrite[]): Promise<void>;
 }
 
@@ -144,6 +145,10 @@ export class EmbeddedQuery implements Query {
 
   count(): Promise<number> {
     return this.engine.countQuery(this.spec);
+  }
+
+  sum(field: string): Promise<number> {
+    return this.engine.sumQuery(this.spec, field);
   }
 }
 

@@ -35,6 +35,7 @@ import type { ServerChannel, TokenSource } from './server-channel';
 import {
   type CommitRequest,
   type CountAnswer,
+  type SumAnswer,
   type GetAnswer,
   type QueryAnswer,
   type ReadAnswer,
@@ -145,6 +146,11 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     return resultOfKind(await this.reads.read(item), 'count').count;
   }
 
+  async sumQuery(spec: QuerySpec, field: string): Promise<number> {
+    const item = { kind: 'sum', query: encodeQuery(spec), field } as const;
+    return resultOfKind(await this.reads.read(item), 'sum').sum;
+  }
+
   commit(writes: readonly DocumentWrite[]): Promise<void> {
     return this.send(writes, undefined);
   }
@@ -188,6 +194,16 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
           {
             kind: 'count',
             ...(await this.post<CountAnswer>(ROUTES.storeCount, { query: only.query })),
+          },
+        ];
+      case 'sum':
+        return [
+          {
+            kind: 'sum',
+            ...(await this.post<SumAnswer>(ROUTES.storeSum, {
+              query: only.query,
+              field: only.field,
+            })),
           },
         ];
       default: {
