@@ -35,11 +35,11 @@ import type { ServerChannel, TokenSource } from './server-channel';
 import {
   type CommitRequest,
   type CountAnswer,
-  type SumAnswer,
   type GetAnswer,
   type QueryAnswer,
   type ReadAnswer,
   ROUTES,
+  type SumAnswer,
   type WireRead,
   type WireReadItem,
   type WireReadResult,
