@@ -114,13 +114,17 @@ export class LocalDashboardService implements AnaliticaCartera {
       `WITH top AS (
          SELECT id, cliente_id, monto_prestado, monto_total_a_pagar, estado FROM prestamos
          WHERE negocio_id = ? AND estado IN ${ACTIVOS}
-         ORDER BY monto_prestado DESC LIMIT 10)
+         ORDER BY monto_prestado DESC LIMIT 10),
+       pagado AS (
+         SELECT prestamo_id, TOTAL(monto) AS pagado FROM pagos
+         WHERE negocio_id = ? AND estado = ${APLICADO} AND prestamo_id IN (SELECT id FROM top)
+         GROUP BY prestamo_id)
        SELECT t.monto_prestado AS monto, t.monto_total_a_pagar AS total, t.estado AS estado,
-         c.id AS cliente, c.nombres AS nombres, c.apellidos AS apellidos, TOTAL(g.monto) AS pagado
+         c.id AS cliente, c.nombres AS nombres, c.apellidos AS apellidos,
+         COALESCE(g.pagado, 0) AS pagado
        FROM top t
        LEFT JOIN clientes c ON c.id = t.cliente_id
-       LEFT JOIN pagos g ON g.prestamo_id = t.id AND g.negocio_id = ? AND g.estado = ${APLICADO}
-       GROUP BY t.id
+       LEFT JOIN pagado g ON g.prestamo_id = t.id
        ORDER BY t.monto_prestado DESC`,
       [negocio, negocio],
     );

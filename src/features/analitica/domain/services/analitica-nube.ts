@@ -15,6 +15,17 @@ export interface CifrasPeriodo {
   readonly montoCobrado: number;
   /** Loans created in the period. */
   readonly prestamosNuevos: number;
+  /** The same two of the period of equal length just before; absent when unreadable. */
+  readonly anterior?: { readonly montoCobrado: number; readonly prestamosNuevos: number };
+}
+
+/** The period of equal length that ends where `periodo` starts. */
+export function periodoAnterior(periodo: PeriodoReporte): PeriodoReporte {
+  const largo = periodo.hasta.getTime() - periodo.desde.getTime();
+  return {
+    desde: new Date(periodo.desde.getTime() - largo - 1),
+    hasta: new Date(periodo.desde.getTime() - 1),
+  };
 }
 
 /** The analytics read from the business's cloud documents; each never fails towards the caller. */
