@@ -11,7 +11,6 @@ export interface RootRouteArguments {
  */
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
-  readonly '/reportes-dashboard': undefined;
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;

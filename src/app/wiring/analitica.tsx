@@ -1,0 +1,71 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
+import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
+import { dashboardBlocToken } from './dashboard';
+import type { FeatureModule } from './feature-module';
+import { appDatabaseToken, clockToken, cloudStoreToken } from './platform';
+import { businessContextServiceToken } from './shared-services';
+
+export const localDashboardServiceToken =
+  serviceToken<LocalDashboardService>('LocalDashboardService');
+export const firebaseDashboardServiceToken = serviceToken<FirebaseDashboardService>(
+  'FirebaseDashboardService',
+);
+
+export interface AnaliticaRoutes {
+  readonly '/reportes-dashboard': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends AnaliticaRoutes {}
+}
+
+// The page brings the chart library with it: nothing of it loads before the report centre opens.
+const ReportesDashboardPage = lazyPage(() =>
+  import('@/features/analitica/presentation/pages/reportes-dashboard-page').then(
+    (m) => m.ReportesDashboardPage,
+  ),
+);
+
+/** The two analytics services: over the device's tables and over the business's cloud documents. */
+function registerAnalitica(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    localDashboardServiceToken,
+    (r) =>
+      new LocalDashboardService(
+        r.get(appDatabaseToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    firebaseDashboardServiceToken,
+    (r) =>
+      new FirebaseDashboardService(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+}
+
+/** The report centre: analytics panels and charts of the business. */
+export const ANALITICA: FeatureModule = {
+  register: registerAnalitica,
+  routes(registry) {
+    return routeTableOf<AnaliticaRoutes>({
+      '/reportes-dashboard': () => (
+        <ReportesDashboardPage
+          services={{
+            createBloc: () => registry.get(dashboardBlocToken),
+            cartera: registry.get(localDashboardServiceToken),
+            nube: registry.get(firebaseDashboardServiceToken),
+            clock: registry.get(clockToken),
+          }}
+        />
+      ),
+    });
+  },
+};
