@@ -1,6 +1,7 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { FirebaseAnaliticaCartera } from '@/features/analitica/data/services/firebase-analitica-cartera';
 import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
 import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
 import { dashboardBlocToken } from './dashboard';
@@ -10,6 +11,9 @@ import { businessContextServiceToken } from './shared-services';
 
 export const localDashboardServiceToken =
   serviceToken<LocalDashboardService>('LocalDashboardService');
+export const firebaseAnaliticaCarteraToken = serviceToken<FirebaseAnaliticaCartera>(
+  'FirebaseAnaliticaCartera',
+);
 export const firebaseDashboardServiceToken = serviceToken<FirebaseDashboardService>(
   'FirebaseDashboardService',
 );
@@ -29,8 +33,21 @@ const ReportesDashboardPage = lazyPage(() =>
   ),
 );
 
-/** The two analytics services: over the device's tables and over the business's cloud documents. */
+/**
+ * The analytics over the device's tables and over the business's cloud documents. The office's
+ * loans and payments live in the cloud (the device's tables hold only what it wrote offline), so
+ * the report centre's panels read the cloud form.
+ */
 function registerAnalitica(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    firebaseAnaliticaCarteraToken,
+    (r) =>
+      new FirebaseAnaliticaCartera(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
   registry.registerLazySingleton(
     localDashboardServiceToken,
     (r) =>
@@ -60,7 +77,7 @@ export const ANALITICA: FeatureModule = {
         <ReportesDashboardPage
           services={{
             createBloc: () => registry.get(dashboardBlocToken),
-            cartera: registry.get(localDashboardServiceToken),
+            cartera: registry.get(firebaseAnaliticaCarteraToken),
             nube: registry.get(firebaseDashboardServiceToken),
             clock: registry.get(clockToken),
           }}
