@@ -1,10 +1,7 @@
-import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
-import { Timestamp } from '@/core/cloud/timestamp';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
-import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import {
   type AnaliticaCartera,
   CARTERA_VACIA,
@@ -32,6 +29,7 @@ import {
   type TopCliente,
   type TopPrestamo,
 } from '../../domain';
+import { coleccionDelNegocio, enAmbasFormas } from './consultas-nube';
 
 const ACTIVOS = ['Desembolsado', 'Vigente'];
 const APLICADO = 'Aplicado';
@@ -55,10 +53,7 @@ export class FirebaseAnaliticaCartera implements AnaliticaCartera {
   ) {}
 
   private coleccion(nombre: string): Query | undefined {
-    const id = this.business.currentBusinessId;
-    return id === undefined || id === ''
-      ? undefined
-      : this.store.collection(businessPath(id, nombre));
+    return coleccionDelNegocio(this.store, this.business, nombre);
   }
 
   private async prestamos(soloActivos: boolean): Promise<DocumentData[] | undefined> {
@@ -73,16 +68,8 @@ export class FirebaseAnaliticaCartera implements AnaliticaCartera {
     const pagos = this.coleccion('pagos');
     if (pagos === undefined) return undefined;
     const aplicados = pagos.where('estado', '==', APLICADO);
-    const [texto, fecha] = await Promise.all([
-      aplicados
-        .where('fechaPago', '>=', formatIsoLocal(desde))
-        .where('fechaPago', '<', formatIsoLocal(hasta))
-        .get(),
-      aplicados
-        .where('fechaPago', '>=', Timestamp.fromDate(desde))
-        .where('fechaPago', '<', Timestamp.fromDate(hasta))
-        .get(),
-    ]);
+    const [porTexto, porFecha] = enAmbasFormas(aplicados, 'fechaPago', desde, hasta);
+    const [texto, fecha] = await Promise.all([porTexto.get(), porFecha.get()]);
     return [...texto.docs, ...fecha.docs].flatMap((doc) => {
       const datos = doc.data();
       const fechaPago = leerFecha(datos, 'fechaPago');

@@ -1,5 +1,4 @@
 import { subMonths } from 'date-fns';
-import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import type { BusinessContextService } from '@/core/services/business-context-service';
@@ -7,7 +6,6 @@ import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero } from '@/core/utils/document-readers';
-import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import {
   type AnaliticaNube,
   type CifrasPeriodo,
@@ -17,6 +15,7 @@ import {
   periodoAnterior,
 } from '../../domain';
 import { capitalEInteresesDe } from './capital-de-pagos';
+import { coleccionDelNegocio, enAmbasFormas } from './consultas-nube';
 
 const APLICADO = 'Aplicado';
 const TERMINADOS = new Set(['Pagado', 'Cancelado']);
@@ -34,10 +33,7 @@ export class FirebaseDashboardService implements AnaliticaNube {
 
   /** Undefined without a current business: nothing is read. */
   private coleccion(nombre: string): Query | undefined {
-    const id = this.business.currentBusinessId;
-    return id === undefined || id === ''
-      ? undefined
-      : this.store.collection(businessPath(id, nombre));
+    return coleccionDelNegocio(this.store, this.business, nombre);
   }
 
   async getComportamientoPago(): Promise<ComportamientoPago> {
@@ -135,21 +131,11 @@ function contarCreados(prestamos: Query, periodo: PeriodoReporte): Promise<numbe
     .count();
 }
 
-/*
- * Payment dates are stored as local ISO text or as timestamps, and the store compares only values
- * of one kind: each range is asked in both forms. A document holds one form, so none is found twice.
- */
-function enAmbasFormas(query: Query, campo: string, desde: Date, hasta: Date): [Query, Query] {
-  return [
-    query.where(campo, '>=', formatIsoLocal(desde)).where(campo, '<=', formatIsoLocal(hasta)),
-    query
-      .where(campo, '>=', Timestamp.fromDate(desde))
-      .where(campo, '<=', Timestamp.fromDate(hasta)),
-  ];
-}
+/** The end of a period, its last moment included, as the bound a half-open range stops before. */
+const trasElFin = (hasta: Date) => new Date(hasta.getTime() + 1);
 
 async function contarEnAmbasFormas(query: Query, campo: string, desde: Date, hasta: Date) {
-  const [texto, fecha] = enAmbasFormas(query, campo, desde, hasta);
+  const [texto, fecha] = enAmbasFormas(query, campo, desde, trasElFin(hasta));
   const [a, b] = await Promise.all([texto.count(), fecha.count()]);
   return a + b;
 }
@@ -161,7 +147,7 @@ async function sumarEnAmbasFormas(
   desde: Date,
   hasta: Date,
 ) {
-  const [texto, fecha] = enAmbasFormas(query, campo, desde, hasta);
+  const [texto, fecha] = enAmbasFormas(query, campo, desde, trasElFin(hasta));
   const [a, b] = await Promise.all([texto.sum(suma), fecha.sum(suma)]);
   return a + b;
 }
@@ -172,7 +158,7 @@ async function leerEnAmbasFormas(
   desde: Date,
   hasta: Date,
 ): Promise<DocumentData[]> {
-  const [texto, fecha] = enAmbasFormas(query, campo, desde, hasta);
+  const [texto, fecha] = enAmbasFormas(query, campo, desde, trasElFin(hasta));
   const [a, b] = await Promise.all([texto.get(), fecha.get()]);
   return [...a.docs, ...b.docs].map((doc) => doc.data());
 }

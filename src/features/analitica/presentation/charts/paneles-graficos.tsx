@@ -6,7 +6,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { PieChart } from '@mui/x-charts/PieChart';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { type ReactNode, useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import {
@@ -151,15 +151,24 @@ export function DistribucionMontosRealWidget({ cartera }: { cartera: AnaliticaCa
                     arcLabel: (item) =>
                       parte(item.value) >= 5 ? `${parte(item.value).toFixed(0)}%` : '',
                     arcLabelMinAngle: 0,
-                    data: filas.map(([etiqueta, n], k) => ({
-                      id: etiqueta,
-                      value: n,
-                      label: etiqueta,
-                      color: COLORES_MONTOS[k % 5] as string,
-                    })),
+                    // A range without loans has no section: its gap would show as a slit.
+                    data: filas.flatMap(([etiqueta, n], k) =>
+                      n > 0
+                        ? [
+                            {
+                              id: etiqueta,
+                              value: n,
+                              label: etiqueta,
+                              color: COLORES_MONTOS[k % 5] as string,
+                            },
+                          ]
+                        : [],
+                    ),
                   },
                 ]}
-                sx={{ '& .MuiPieArcLabel-root': { fill: '#fff', fontWeight: 700, fontSize: 14 } }}
+                sx={{
+                  [`& .${pieClasses.arcLabel}`]: { fill: '#fff', fontWeight: 700, fontSize: 14 },
+                }}
               />
             </Box>
             <Box sx={{ flex: 1 }}>
@@ -199,13 +208,17 @@ export function MetodosPagoRealWidget({ cartera }: { cartera: AnaliticaCartera }
     >
       {(mapa) => {
         const filas = Object.entries(mapa);
+        // A method without payments keeps its badge but has no section: its gap would show.
+        const conPagos = filas.flatMap(([metodo, n], k) => (n > 0 ? [{ metodo, n, k }] : []));
         return (
           <Box>
             <PieChart
               height={220}
               hideLegend
               onHighlightChange={(item) =>
-                setTocado(typeof item?.dataIndex === 'number' ? item.dataIndex : -1)
+                setTocado(
+                  typeof item?.dataIndex === 'number' ? (conPagos[item.dataIndex]?.k ?? -1) : -1,
+                )
               }
               series={[
                 {
@@ -213,7 +226,7 @@ export function MetodosPagoRealWidget({ cartera }: { cartera: AnaliticaCartera }
                   paddingAngle: 1,
                   highlightScope: { highlight: 'item' },
                   highlighted: { additionalRadius: 10 },
-                  data: filas.map(([metodo, n], k) => ({
+                  data: conPagos.map(({ metodo, n, k }) => ({
                     id: metodo,
                     value: n,
                     label: metodo,

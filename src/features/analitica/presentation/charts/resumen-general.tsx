@@ -5,11 +5,12 @@ import ErrorIcon from '@mui/icons-material/Error';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Card, Typography } from '@mui/material';
-import { LineChart } from '@mui/x-charts/LineChart';
-import { PieChart } from '@mui/x-charts/PieChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { ScaleDownText } from '@/core/widgets/scale-down-text';
 import { useElementWidth } from '@/core/widgets/use-element-width';
 import type { AnaliticaCartera, CifrasPeriodo, PeriodoReporte } from '../../domain';
 import {
@@ -90,9 +91,9 @@ function MetricasGrid({
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 20 }}>
             <Tendencia valor={t.tendencia} />
           </Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }} noWrap data-valor>
+          <ScaleDownText sx={{ fontWeight: 700, fontSize: 18 }} data-valor>
             {t.valor}
-          </Typography>
+          </ScaleDownText>
           <Typography noWrap sx={{ fontSize: 14 }}>
             {t.titulo}
           </Typography>
@@ -156,7 +157,7 @@ function FlujoEfectivoChart({ cartera }: { cartera: AnaliticaCartera }) {
                   color: COLORES.verde,
                   area: true,
                   showMark: false,
-                  curve: 'natural' as const,
+                  curve: 'monotoneX' as const,
                   valueFormatter: (v: number | null) => CurrencyFormatter.format(v ?? 0),
                 },
               ]
@@ -169,7 +170,7 @@ function FlujoEfectivoChart({ cartera }: { cartera: AnaliticaCartera }) {
                   color: COLORES.rojo,
                   area: true,
                   showMark: false,
-                  curve: 'natural' as const,
+                  curve: 'monotoneX' as const,
                   valueFormatter: (v: number | null) => CurrencyFormatter.format(v ?? 0),
                 },
               ]
@@ -177,8 +178,8 @@ function FlujoEfectivoChart({ cartera }: { cartera: AnaliticaCartera }) {
         ]}
         grid={{ horizontal: true }}
         sx={{
-          '& .MuiAreaElement-root': { fillOpacity: 0.1 },
-          '& .MuiLineElement-root': { strokeWidth: 3 },
+          [`& .${lineClasses.area}`]: { fillOpacity: 0.1 },
+          [`& .${lineClasses.line}`]: { strokeWidth: 3 },
         }}
       />
     </Card>
@@ -233,7 +234,7 @@ function DistribucionCarteraCard({ cartera }: { cartera: AnaliticaCartera }) {
               },
             ]}
             sx={{
-              '& .MuiPieArcLabel-root': {
+              [`& .${pieClasses.arcLabel}`]: {
                 fill: '#fff',
                 fontWeight: 700,
                 fontSize: estrecho ? 12 : 14,

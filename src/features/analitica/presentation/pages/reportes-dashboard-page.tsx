@@ -101,7 +101,7 @@ function CentroDeReportes({ services }: { services: ReportesDashboardServices })
       break;
     case 'DashboardLoaded':
       body = (
-        <Box sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
+        <Box sx={{ p: 2, overflowY: 'auto', flex: 1, '& .MuiCard-root': { m: 0 } }} data-contenido>
           {tab === 0 && (
             <ResumenGeneral
               figuras={state.data}
