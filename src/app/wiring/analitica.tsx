@@ -40,15 +40,6 @@ const ReportesDashboardPage = lazyPage(() =>
  */
 function registerAnalitica(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
-    firebaseAnaliticaCarteraToken,
-    (r) =>
-      new FirebaseAnaliticaCartera(
-        r.get(cloudStoreToken),
-        r.get(businessContextServiceToken),
-        r.get(clockToken),
-      ),
-  );
-  registry.registerLazySingleton(
     localDashboardServiceToken,
     (r) =>
       new LocalDashboardService(
@@ -61,6 +52,15 @@ function registerAnalitica(registry: ServiceRegistry): void {
     firebaseDashboardServiceToken,
     (r) =>
       new FirebaseDashboardService(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    firebaseAnaliticaCarteraToken,
+    (r) =>
+      new FirebaseAnaliticaCartera(
         r.get(cloudStoreToken),
         r.get(businessContextServiceToken),
         r.get(clockToken),
