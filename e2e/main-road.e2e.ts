@@ -18,27 +18,12 @@ import { SplashScreen } from './pages/splash-screen';
 import type { AppPage, Device } from './support/browser';
 import { launchBrowser, openDevice } from './support/browser';
 import { openFreshBusiness } from './support/fresh-business';
+import { CLIENTE_ROSA, PRESTAMO_ROSA } from './support/primer-prestamo';
 
 const SHOTS = 'test-results/main-road';
 
-const CLIENTE = {
-  'Número de Documento': '402-1234567-8',
-  Nombres: 'Rosa',
-  Apellidos: 'Almonte',
-  'Teléfono Principal': '809-555-0190',
-  'Dirección Completa': 'Calle 3, Los Mina',
-};
-
-// 10,000 at 5 % a month over 6 monthly instalments: 13,000 to pay, 2,166.67 an instalment.
-const PRESTAMO = {
-  busquedaCliente: 'Rosa',
-  cliente: 'Rosa Almonte (402-1234567-8)',
-  sistema: 'Cuota Fija Simple (Recomendado)',
-  monto: '10000',
-  plazo: '6',
-  frecuencia: 'Mensual',
-  tasa: '5',
-} as const;
+const CLIENTE = CLIENTE_ROSA;
+const PRESTAMO = PRESTAMO_ROSA;
 
 interface Figuras {
   readonly cuotas: string;

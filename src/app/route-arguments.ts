@@ -11,7 +11,6 @@ export interface RootRouteArguments {
  */
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
-  readonly '/reportes-dashboard': undefined;
   readonly '/cobradores': undefined;
   readonly '/cobrador-form':
     | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }

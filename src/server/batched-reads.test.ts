@@ -38,6 +38,7 @@ describe('reads sent together', () => {
         { kind: 'get', path: 'prestamos/falta' },
         { kind: 'query', query: CUOTAS_QUERY },
         { kind: 'count', query: CUOTAS_QUERY },
+        { kind: 'sum', query: CUOTAS_QUERY, field: 'numeroCuota' },
       ],
     });
     expect(batched.status).toBe(200);
@@ -46,15 +47,18 @@ describe('reads sent together', () => {
       post(ROUTES.storeGet, { path: 'prestamos/falta' }),
       post(ROUTES.storeQuery, { query: CUOTAS_QUERY }),
       post(ROUTES.storeCount, { query: CUOTAS_QUERY }),
+      post(ROUTES.storeSum, { query: CUOTAS_QUERY, field: 'numeroCuota' }),
     ]);
-    const kinds = ['get', 'get', 'query', 'count'];
+    const kinds = ['get', 'get', 'query', 'count', 'sum'];
     expect(batched.body).toEqual({
       results: singles.map((single, index) => ({
         kind: kinds[index],
         ...(single.body as object),
       })),
     });
-    const [loan] = (batched.body as { results: { version?: unknown }[] }).results;
+    const results = (batched.body as { results: { version?: unknown; sum?: unknown }[] }).results;
+    expect(results[4]?.sum).toBe(2);
+    const [loan] = results;
     expect(loan?.version).toEqual(expect.any(String));
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { StoreFor } from './store-for-account';
 import type { WireCall } from './wire-call';
-import { commit, countQuery, getDocument, readMany, runQuery } from './wire-store';
+import { commit, countQuery, getDocument, readMany, runQuery, sumQuery } from './wire-store';
 
 /** Batches of 500 writes fit; the service itself takes requests up to 10 MiB. */
 const COMMIT_BODY_LIMIT = 11 * 1024 * 1024;
@@ -21,6 +21,9 @@ export function registerStoreRoutes(
   );
   app.post<WireCall<typeof ROUTES.storeCount>>(ROUTES.storeCount, async (request) => ({
     count: await countQuery(storeFor(request.account), request.body?.query),
+  }));
+  app.post<WireCall<typeof ROUTES.storeSum>>(ROUTES.storeSum, async (request) => ({
+    sum: await sumQuery(storeFor(request.account), request.body?.query, request.body?.field),
   }));
   app.post<WireCall<typeof ROUTES.storeRead>>(ROUTES.storeRead, async (request) =>
     readMany(storeFor(request.account), request.body),

@@ -56,6 +56,10 @@ export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
   return buildQuery(store, wire).count();
 }
 
+export function sumQuery(store: CloudStore, wire: unknown, field: unknown): Promise<number> {
+  return buildQuery(store, wire).sum(text(field, 'field'));
+}
+
 /**
  * Several reads of one request, one after another in the order given, each on the same store
  * and access as its own request; a refused read answers its refusal, the others their data.
@@ -77,7 +81,7 @@ export async function readMany(store: CloudStore, request: unknown): Promise<Rea
 
 async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult> {
   if (!isPlainObject(read)) throw malformed('lectura');
-  const item = read as Partial<Record<'kind' | 'path' | 'query', unknown>>;
+  const item = read as Partial<Record<'kind' | 'path' | 'query' | 'field', unknown>>;
   switch (item.kind) {
     case 'get':
       return { kind: 'get', ...(await getDocument(store, item.path)) };
@@ -85,6 +89,8 @@ async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult
       return { kind: 'query', ...(await runQuery(store, item.query)) };
     case 'count':
       return { kind: 'count', count: await countQuery(store, item.query) };
+    case 'sum':
+      return { kind: 'sum', sum: await sumQuery(store, item.query, item.field) };
     default:
       throw malformed('tipo de lectura');
   }

@@ -1,3 +1,4 @@
+import { ANALITICA } from './analitica';
 import { AUTH } from './auth';
 import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
@@ -26,6 +27,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   CLIENTES,
   PRESTAMOS,
   DASHBOARD,
+  ANALITICA,
   PAGOS,
   SINCRONIZACION,
   COBROS,

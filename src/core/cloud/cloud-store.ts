@@ -76,6 +76,11 @@ export interface Query {
   get(options?: GetOptions): Promise<QuerySnapshot>;
   /** How many documents the query matches (the limit included). */
   count(): Promise<number>;
+  /**
+   * The sum of a numeric field over the documents the query matches (the limit included);
+   * documents without the field, or with a value that is not a number, add nothing.
+   */
+  sum(field: string): Promise<number>;
 }
 
 export interface DocumentReference {

@@ -389,4 +389,14 @@ describe('the access policy over the embedded store', () => {
       admin.collection('users').where('negocioId', '==', 'bA').get(),
     ).resolves.toMatchObject({ size: 4 });
   });
+
+  it("sums only its own business's documents", async () => {
+    await trusted.doc(`${B}/pagos/g1`).set({ estado: 'Aplicado', monto: 300 });
+    await trusted.doc('businesses/bB/pagos/g2').set({ estado: 'Aplicado', monto: 700 });
+    const admin = trusted.forAccount({ uid: 'uid-adm' });
+    expect(await admin.collection(`${B}/pagos`).sum('monto')).toBe(300);
+    await expect(admin.collection('businesses/bB/pagos').sum('monto')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
 });

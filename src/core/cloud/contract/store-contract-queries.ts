@@ -269,6 +269,30 @@ export function describeQueryContract(name: string, makeStore: StoreFactory): vo
       expect(await store.collection('vacia').count()).toBe(0);
     });
 
+    it('sums a numeric field over the matching documents, within the limit', async () => {
+      await seed(store, 'p', {
+        a: { e: 'Aplicado', monto: 100, d: { x: 2 } },
+        b: { e: 'Aplicado', monto: 250.5 },
+        c: { e: 'Anulado', monto: 1000 },
+        d: { e: 'Aplicado', monto: 'cien' },
+        f: { e: 'Aplicado' },
+        g: { e: 'Aplicado', monto: 49.5, d: { x: 3 } },
+      });
+      expect(await store.collection('p').sum('monto')).toBe(1400);
+      expect(await store.collection('p').where('e', '==', 'Aplicado').sum('monto')).toBe(400);
+      expect(
+        await store
+          .collection('p')
+          .where('e', '==', 'Aplicado')
+          .orderBy('monto')
+          .limit(2)
+          .sum('monto'),
+      ).toBe(149.5);
+      expect(await store.collection('p').sum('d.x')).toBe(5);
+      expect(await store.collection('p').where('e', '==', 'Otro').sum('monto')).toBe(0);
+      expect(await store.collection('vacia').sum('monto')).toBe(0);
+    });
+
     describe('the service limit of 30 values in a list filter', () => {
       const values = (n: number) => Array.from({ length: n }, (_, i) => `v${i}`);
 

@@ -27,6 +27,7 @@ export type CommitAuthorizer = (
 export interface GuardedStore {
   readStored(path: string): Promise<StoredDocument | undefined>;
   queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
+  sumQuery(definition: QueryDefinition, field: string): Promise<number>;
   trustedRead(path: string): Promise<CloudMap | undefined>;
   commitWrites(
     writes: readonly DocumentWrite[],
@@ -74,6 +75,11 @@ export class AccountStoreView extends EngineCloudStore<number> {
     return (await this.listedRows(definition)).length;
   }
 
+  async sumQuery(definition: QueryDefinition, field: string): Promise<number> {
+    await this.checkListing(definition);
+    return this.store.sumQuery(definition, field);
+  }
+
   commit(writes: readonly DocumentWrite[]): Promise<void> {
     return this.store.commitWrites(writes, undefined, undefined, (changes, lookup) =>
       this.authorize(changes, lookup),
@@ -96,6 +102,11 @@ export class AccountStoreView extends EngineCloudStore<number> {
 
   /** A query runs only when every document it could return may be listed. */
   private async listedRows(definition: QueryDefinition): Promise<StoredDocument[]> {
+    await this.checkListing(definition);
+    return this.store.queryRows(definition);
+  }
+
+  private async checkListing(definition: QueryDefinition): Promise<void> {
     const allowed = await mayList(this.policy, {
       uid: this.account()?.uid ?? null,
       scope: definition.scope,
@@ -103,7 +114,6 @@ export class AccountStoreView extends EngineCloudStore<number> {
       lookup: this.readLookup(),
     });
     if (!allowed) throw refusal();
-    return this.store.queryRows(definition);
   }
 
   private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {

@@ -39,6 +39,7 @@ import { cursorKeys } from './query-cursor';
 import { chooseDrivingFilter } from './query-selectivity';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
+import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 import { upgradeValueKeys } from './value-key-upgrade';
 
@@ -124,6 +125,13 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     if (this.faults.hasDeniedPaths) return (await this.queryRows(definition)).length;
     const rows = await this.runCompiled(definition, 'count');
     return Number(rows[0]?.n ?? 0);
+  }
+
+  async sumQuery(definition: QueryDefinition, field: string): Promise<number> {
+    return sumOfField(
+      await this.queryRows(checkedSumField(definition, field, this.unindexed)),
+      field,
+    );
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {

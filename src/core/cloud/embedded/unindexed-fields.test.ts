@@ -64,10 +64,12 @@ describe('fields kept without index rows', () => {
       () => pagos.where('efectoEnPrestamo.origenCapital', '==', 'cuota').count(),
       () => pagos.orderBy('observaciones').limit(1).get(),
       () => store.collectionGroup('pagos').where('observaciones', '==', 'x').get(),
+      () => pagos.sum('efectoEnPrestamo.montoPagadoSumado'),
     ];
     for (const query of queries) expect(await refusal(query)).toBe('failed-precondition');
     const prestamos = store.collection('businesses/b1/prestamos');
     expect(await refusal(() => prestamos.where('observaciones', '==', 'x').get())).toBeUndefined();
+    expect(await prestamos.sum('efectoEnPrestamo.montoPagadoSumado')).toBe(0);
   });
 
   it("drops a document's rows from before at its next write", async () => {

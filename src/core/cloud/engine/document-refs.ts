@@ -33,6 +33,7 @@ export interface StoreEngine {
   getDocument(ref: EngineDocumentReference): Promise<EngineDocumentSnapshot>;
   runQuery(definition: QueryDefinition): Promise<QuerySnapshot>;
   countQuery(definition: QueryDefinition): Promise<number>;
+  sumQuery(definition: QueryDefinition, field: string): Promise<number>;
   commit(writes: readonly DocumentWrite[]): Promise<void>;
 }
 
@@ -149,6 +150,10 @@ export class EngineQuery implements Query {
 
   count(): Promise<number> {
     return this.engine.countQuery(this.definition);
+  }
+
+  sum(field: string): Promise<number> {
+    return this.engine.sumQuery(this.definition, field);
   }
 }
 

@@ -87,6 +87,7 @@ export abstract class EngineCloudStore<V> implements CloudStore, VersionedEngine
   abstract readVersioned(path: string): Promise<VersionedRead<V>>;
   abstract runQuery(definition: QueryDefinition): Promise<QuerySnapshot>;
   abstract countQuery(definition: QueryDefinition): Promise<number>;
+  abstract sumQuery(definition: QueryDefinition, field: string): Promise<number>;
   abstract commit(writes: readonly DocumentWrite[]): Promise<void>;
 
   /**

@@ -10,6 +10,7 @@ import {
   type Transaction as FbTransaction,
   type WriteBatch as FbWriteBatch,
   type Firestore,
+  getAggregateFromServer,
   getCountFromServer,
   getDoc,
   getDocFromServer,
@@ -22,6 +23,7 @@ import {
   runTransaction,
   setDoc,
   startAfter,
+  sum,
   updateDoc,
   where,
   writeBatch,
@@ -195,6 +197,12 @@ class FirebaseQuery implements Query {
 
   count(): Promise<number> {
     return guard(async () => (await getCountFromServer(this.built())).data().count);
+  }
+
+  sum(field: string): Promise<number> {
+    return guard(
+      async () => (await getAggregateFromServer(this.built(), { total: sum(field) })).data().total,
+    );
   }
 
   private with(constraint: QueryConstraint): Query {

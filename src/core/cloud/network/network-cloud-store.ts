@@ -85,6 +85,11 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     return resultOfKind(await this.reads.read(item), 'count').count;
   }
 
+  async sumQuery(definition: QueryDefinition, field: string): Promise<number> {
+    const item = { kind: 'sum', query: encodeQuery(definition), field } as const;
+    return resultOfKind(await this.reads.read(item), 'sum').sum;
+  }
+
   commit(writes: readonly DocumentWrite[]): Promise<void> {
     return this.send(writes, undefined);
   }
@@ -134,6 +139,16 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
           {
             kind: 'count',
             ...(await this.post(ROUTES.storeCount, { query: only.query })),
+          },
+        ];
+      case 'sum':
+        return [
+          {
+            kind: 'sum',
+            ...(await this.post(ROUTES.storeSum, {
+              query: only.query,
+              field: only.field,
+            })),
           },
         ];
       default: {

@@ -14,6 +14,7 @@ export const ROUTES = {
   storeGet: '/api/store/get',
   storeQuery: '/api/store/query',
   storeCount: '/api/store/count',
+  storeSum: '/api/store/sum',
   storeCommit: '/api/store/commit',
   storeRead: '/api/store/read',
   signUp: '/api/auth/sign-up',
@@ -85,11 +86,21 @@ export interface CountAnswer {
   readonly count: number;
 }
 
+export interface SumRequest {
+  readonly query: WireQuery;
+  readonly field: string;
+}
+
+export interface SumAnswer {
+  readonly sum: number;
+}
+
 /** Reads a device made at the same moment, sent in one request: they run in this order. */
 export type WireReadItem =
   | { readonly kind: 'get'; readonly path: string }
   | { readonly kind: 'query'; readonly query: WireQuery }
-  | { readonly kind: 'count'; readonly query: WireQuery };
+  | { readonly kind: 'count'; readonly query: WireQuery }
+  | { readonly kind: 'sum'; readonly query: WireQuery; readonly field: string };
 
 /** Up to this many reads travel in one request. */
 export const MAX_READS_PER_REQUEST = 100;
@@ -103,6 +114,7 @@ export type WireReadResult =
   | ({ readonly kind: 'get' } & GetAnswer)
   | ({ readonly kind: 'query' } & QueryAnswer)
   | ({ readonly kind: 'count' } & CountAnswer)
+  | ({ readonly kind: 'sum' } & SumAnswer)
   | ({ readonly kind: 'error' } & ErrorAnswer);
 
 export interface ReadAnswer {
@@ -186,6 +198,7 @@ export interface WireCalls {
   readonly [ROUTES.storeGet]: { readonly request: GetRequest; readonly answer: GetAnswer };
   readonly [ROUTES.storeQuery]: { readonly request: QueryRequest; readonly answer: QueryAnswer };
   readonly [ROUTES.storeCount]: { readonly request: QueryRequest; readonly answer: CountAnswer };
+  readonly [ROUTES.storeSum]: { readonly request: SumRequest; readonly answer: SumAnswer };
   readonly [ROUTES.storeRead]: { readonly request: ReadRequest; readonly answer: ReadAnswer };
   readonly [ROUTES.storeCommit]: { readonly request: CommitRequest; readonly answer: DoneAnswer };
   readonly [ROUTES.signUp]: {

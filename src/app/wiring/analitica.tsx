@@ -1,0 +1,88 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { FirebaseAnaliticaCartera } from '@/features/analitica/data/services/firebase-analitica-cartera';
+import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
+import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
+import { dashboardBlocToken } from './dashboard';
+import type { FeatureModule } from './feature-module';
+import { appDatabaseToken, clockToken, cloudStoreToken } from './platform';
+import { businessContextServiceToken } from './shared-services';
+
+export const localDashboardServiceToken =
+  serviceToken<LocalDashboardService>('LocalDashboardService');
+export const firebaseAnaliticaCarteraToken = serviceToken<FirebaseAnaliticaCartera>(
+  'FirebaseAnaliticaCartera',
+);
+export const firebaseDashboardServiceToken = serviceToken<FirebaseDashboardService>(
+  'FirebaseDashboardService',
+);
+
+export interface AnaliticaRoutes {
+  readonly '/reportes-dashboard': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends AnaliticaRoutes {}
+}
+
+// The page brings the chart library with it: nothing of it loads before the report centre opens.
+const ReportesDashboardPage = lazyPage(() =>
+  import('@/features/analitica/presentation/pages/reportes-dashboard-page').then(
+    (m) => m.ReportesDashboardPage,
+  ),
+);
+
+/**
+ * The analytics over the device's tables and over the business's cloud documents. The office's
+ * loans and payments live in the cloud (the device's tables hold only what it wrote offline), so
+ * the report centre's panels read the cloud form.
+ */
+function registerAnalitica(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    localDashboardServiceToken,
+    (r) =>
+      new LocalDashboardService(
+        r.get(appDatabaseToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    firebaseDashboardServiceToken,
+    (r) =>
+      new FirebaseDashboardService(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+  registry.registerLazySingleton(
+    firebaseAnaliticaCarteraToken,
+    (r) =>
+      new FirebaseAnaliticaCartera(
+        r.get(cloudStoreToken),
+        r.get(businessContextServiceToken),
+        r.get(clockToken),
+      ),
+  );
+}
+
+/** The report centre: analytics panels and charts of the business. */
+export const ANALITICA: FeatureModule = {
+  register: registerAnalitica,
+  routes(registry) {
+    return routeTableOf<AnaliticaRoutes>({
+      '/reportes-dashboard': () => (
+        <ReportesDashboardPage
+          services={{
+            createBloc: () => registry.get(dashboardBlocToken),
+            cartera: registry.get(firebaseAnaliticaCarteraToken),
+            nube: registry.get(firebaseDashboardServiceToken),
+            clock: registry.get(clockToken),
+          }}
+        />
+      ),
+    });
+  },
+};
