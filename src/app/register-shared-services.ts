@@ -17,6 +17,7 @@ import {
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
 import { FileService } from '@/core/services/file-service';
+import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { NotificationService } from '@/core/services/notification-service';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
@@ -179,8 +180,19 @@ export function registerDeviceServices(
         clock,
       }),
   );
-  registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
-  registry.registerSingleton(geolocationToken, platform.createGeolocation());
+  const geolocation = platform.createGeolocation();
+  registry.registerSingleton(
+    locationTrackerToken,
+    platform.createLocationTracker?.() ??
+      new LocationTrackingService({
+        clock,
+        geolocation,
+        preferences: registry.get(preferencesToken),
+        store: () => registry.get(cloudStoreToken),
+        gps: () => registry.get(appDatabaseToken).gps,
+      }),
+  );
+  registry.registerSingleton(geolocationToken, geolocation);
   registry.registerLazySingleton(urlLauncherToken, () => platform.createUrlLauncher());
   registry.registerLazySingleton(appLifecycleToken, () => platform.createAppLifecycle());
   registerDocumentServices(registry, platform);

@@ -19,6 +19,7 @@ import type {
 import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
+import { GpsQueries } from './queries/gps-queries';
 import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
@@ -77,6 +78,7 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly sync = new SyncQueries(this);
   readonly offlineWork = new OfflineWorkQueries(this, this.sync);
   readonly notificationsDashboard = new NotificationDashboardQueries(this);
+  readonly gps = new GpsQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();

@@ -1,4 +1,5 @@
 import { ClientLoanQueries } from './client-loan-queries';
+import type { GpsQueries } from './gps-queries';
 import { NotificationDashboardQueries } from './notification-dashboard-queries';
 import { OfflineCacheQueries } from './offline-cache-queries';
 import { OfflineWorkQueries } from './offline-work-queries';
@@ -13,6 +14,7 @@ export interface QueryModules {
   readonly sync: SyncQueries;
   readonly offlineWork: OfflineWorkQueries;
   readonly notificationsDashboard: NotificationDashboardQueries;
+  readonly gps: GpsQueries;
 }
 
 type PublicOf<T> = { [K in keyof T]: T[K] };
