@@ -157,6 +157,26 @@ const staffAndRoutes: AccessRule[] = [
     allow: { get: member, list: member, create: managers, update: member, delete: managers },
   },
   businessData('rutas/{rutaId}/{rest=**}', managers),
+  {
+    // A collector's phone uploads its fixes and removes its own old ones; the office reads them.
+    pattern: 'businesses/{businessId}/ubicaciones_cobradores/{fixId}',
+    allow: {
+      get: member,
+      list: member,
+      create: all(member, equal(incoming('businessId'), business)),
+      update: all(member, equal(incoming('businessId'), business)),
+      delete: any(
+        admins,
+        all(
+          member,
+          equal(
+            docField(['businesses', business, 'cobradores', stored('cobradorId')], 'usuarioId'),
+            uid,
+          ),
+        ),
+      ),
+    },
+  },
 ];
 
 const supportChats: AccessRule[] = [
