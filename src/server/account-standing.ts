@@ -2,15 +2,15 @@ import { MANAGERS } from '@/core/cloud/access/policy-vocabulary';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
-/** The collector state that takes a collector off the job. */
-const ESTADO_INACTIVO = 'inactivo';
+/** The collector states that take a collector off the job, and its phone out of the business. */
+const ESTADOS_INACTIVOS: readonly string[] = ['inactivo', 'suspendido', 'despedido'];
 
 /** Whether the business still lets the account in: false once it was deactivated. */
 export type AccountStanding = (uid: string) => Promise<boolean>;
 
 /**
  * An account stands while its user document is not marked inactive and, for a collector, its
- * collector record is not "inactivo".
+ * collector record is not inactive, suspended or dismissed.
  */
 export function storedAccountStanding(store: CloudStore): AccountStanding {
   return async (uid) => {
@@ -56,7 +56,7 @@ export interface EndedAccount {
 
 /**
  * The accounts a commit deactivated or deleted: a user document left with `activo` false or
- * deleted, a collector record left "inactivo" or deleted. A collector record names its account
+ * deleted, a collector record left inactive, suspended, dismissed or deleted. A collector record names its account
  * (`usuarioId`, else its own id), which counts only if that account's user belongs to the
  * record's business, so no business can end another's sessions by naming them.
  */
@@ -86,5 +86,5 @@ export async function accountsEndedBy(
 }
 
 function isInactiveCollector(cobrador: CloudMap): boolean {
-  return String(cobrador.estado ?? '').toLowerCase() === ESTADO_INACTIVO;
+  return ESTADOS_INACTIVOS.includes(String(cobrador.estado ?? '').toLowerCase());
 }

@@ -116,7 +116,13 @@ export async function createFintorraServer(
         cloud.trustedStore.trustedRead(`users/${uid}`),
       );
       for (const { uid, deleted } of ended) {
-        await (deleted ? tokens.endSessions(uid) : tokens.sessions.end(uid));
+        if (!deleted) {
+          await tokens.sessions.end(uid);
+          continue;
+        }
+        await tokens.endSessions(uid);
+        // A deleted user's sign-in account goes too, so the name can be given again.
+        await accounts.delete(uid);
       }
     } catch (error) {
       log(`No se pudieron cerrar las sesiones de una cuenta desactivada: ${errorName(error)}`);

@@ -109,6 +109,11 @@ export class ServerAccounts {
     return publicPart(account);
   }
 
+  /** Removes the account, so its e-mail can be taken again. */
+  async delete(uid: string): Promise<void> {
+    await this.options.driver.run('DELETE FROM cloud_auth_accounts WHERE uid = ?', [uid]);
+  }
+
   async setDisplayName(uid: string, displayName: string): Promise<void> {
     await this.require(uid);
     await this.options.driver.run('UPDATE cloud_auth_accounts SET display_name = ? WHERE uid = ?', [

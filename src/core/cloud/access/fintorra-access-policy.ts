@@ -106,6 +106,11 @@ const nameIndex: AccessRule = {
         ),
       ),
     ),
+    // A key goes with its user: an administrator of the user's business deletes both at once.
+    delete: all(
+      memberOf(docField([USERS_COLLECTION, stored('uid')], 'negocioId'), [ADMIN]),
+      not(exists([USERS_COLLECTION, stored('uid')], true)),
+    ),
   },
 };
 

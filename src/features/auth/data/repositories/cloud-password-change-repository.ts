@@ -37,15 +37,16 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
   ): Promise<Either<Failure, void>> {
     try {
       const userId = checkedDocumentId(owner.userId);
-      const isCollector = owner.role === ROLES.cobrador;
-      const path = isCollector
-        ? businessPath(owner.businessId, 'cobradores', userId)
-        : `users/${userId}`;
-      const snapshot = await this.store.doc(path).get();
+      // A collector made with his own account has a user document; older ones only their record.
+      const userDoc = await this.store.doc(`users/${userId}`).get();
+      const isCollectorRecord = !userDoc.exists && owner.role === ROLES.cobrador;
+      const snapshot = isCollectorRecord
+        ? await this.store.doc(businessPath(owner.businessId, 'cobradores', userId)).get()
+        : userDoc;
       if (!snapshot.exists) return fail(M.recordNotFound);
 
       const now = this.clock.now();
-      const record = isCollector
+      const record = isCollectorRecord
         ? userRecordFromCollectorDoc(snapshot, '', now)
         : userRecordFromUsersDoc(snapshot, '', now);
       const signIn = await signInToOwnAccount(
@@ -62,6 +63,7 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       await snapshot.ref.update({
         password: deleteField(),
         hashedPassword: deleteField(),
+        ...(isCollectorRecord ? {} : { requiereCambioPassword: deleteField() }),
         fechaModificacion: serverTimestamp(),
       });
       return right(undefined);
