@@ -1,6 +1,5 @@
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { UserMap } from '@/core/services/auth-service';
-import type { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type { PdfViewerArgs } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
@@ -97,15 +96,6 @@ export interface PlannedRouteArguments {
   readonly '/rutas': undefined;
   readonly '/cobros-dia':
     | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
-    | undefined;
-  readonly '/cobradores': undefined;
-  readonly '/cobrador-form':
-    | { readonly cobrador?: Cobrador; readonly isEditing?: boolean }
-    | undefined;
-  readonly '/cobrador-profile': { readonly cobradorId: string };
-  readonly '/cobrador-rutas': { readonly cobradorId: string; readonly nombreCobrador: string };
-  readonly '/cobrador-monitoreo':
-    | { readonly cobradorId?: string; readonly cobradorNombre?: string }
     | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
