@@ -233,6 +233,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (changed.isLeft) return emit(authError(changed.value.message));
 
       await authService.clearPasswordChangeRequirement();
+      // The forced change was the end of the sign-in: a collector's day starts only now.
+      await startCollectorSession(
+        this.collectorStart(),
+        { role: textOf(stored.rol), userId: textOf(stored.usuarioId) },
+        'login',
+      );
       const updated = await authService.getCurrentUser();
       emit(updated === null ? authError(P.noUpdatedUser) : authenticated(updated));
     } catch (error) {

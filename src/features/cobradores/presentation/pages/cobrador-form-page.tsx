@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Stack } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -27,6 +27,7 @@ import {
 } from '../widgets/paginas-formulario-cobrador';
 import { PasswordTemporalDialog } from '../widgets/password-temporal-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
+import { useCadaEstado } from './use-cada-estado';
 
 const VERDE_OSCURO = '#1B5E20';
 const PAGINAS = 4;
@@ -83,11 +84,8 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
   }));
   const [errores, setErrores] = useState<ErroresCobrador>({});
   const etiquetas = etiquetasDireccion(services.pais());
-  const visto = useRef(state);
 
-  useEffect(() => {
-    if (visto.current === state) return;
-    visto.current = state;
+  useCadaEstado(bloc, (state) => {
     const avisar = (message: string, severity: 'success' | 'error') =>
       overlays.showSnackBar({ message, severity, durationMs: 4000 });
     if (state.type === 'CobradoresError') avisar(state.message, 'error');
@@ -114,7 +112,7 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
         avisar('Cobrador creado correctamente', 'success');
       })();
     }
-  }, [state, overlays, navigator, editando, campos.nombreUsuario]);
+  });
 
   const cambiar = (campo: keyof CamposCobrador, valor: string) =>
     setCampos((c) => {

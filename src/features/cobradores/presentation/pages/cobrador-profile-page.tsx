@@ -24,7 +24,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/route-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -38,6 +38,7 @@ import {
   VISTA_ESTADO,
 } from '../widgets/estado-cobrador-vista';
 import type { CobradoresPageServices } from './cobradores-page-services';
+import { useCadaEstado } from './use-cada-estado';
 
 const VERDE_OSCURO = '#1B5E20';
 const VERDE = '#2E7D32';
@@ -76,17 +77,14 @@ export function CobradorProfilePage({
   const bloc = useCreateBloc(services.createBloc);
   const state = useBlocState(bloc);
   const overlays = useOverlays();
-  const visto = useRef(state);
   const cargar = () => bloc.add({ type: 'LoadCobradorDetalleEvent', cobradorId });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the page opens
   useEffect(cargar, [bloc]);
-  useEffect(() => {
-    if (visto.current === state) return;
-    visto.current = state;
-    if (state.type === 'CobradoresError')
-      overlays.showSnackBar({ message: state.message, severity: 'error' });
-  }, [state, overlays]);
+  useCadaEstado(bloc, (nuevo) => {
+    if (nuevo.type === 'CobradoresError')
+      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
+  });
 
   switch (state.type) {
     case 'CobradorDetalleLoaded':

@@ -32,6 +32,7 @@ import type { RutaDelNegocio } from '../../domain/ports/rutas-de-cobradores';
 import type { RutaAsignadaMapa } from '../../domain/repositories/cobrador-repository';
 import { AsignarRutaDialog } from '../widgets/asignar-ruta-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
+import { useCadaEstado } from './use-cada-estado';
 
 const VERDE = '#2E7D32';
 
@@ -97,11 +98,11 @@ export function CobradorRutasPage({
     };
   }, [cargar]);
 
-  useEffect(() => {
-    if (state.type === 'RutasCobradorLoaded') setAsignadas(state.rutas);
-    if (state.type === 'CobradoresError')
-      overlays.showSnackBar({ message: state.message, severity: 'error' });
-  }, [state, overlays]);
+  useCadaEstado(bloc, (nuevo) => {
+    if (nuevo.type === 'RutasCobradorLoaded') setAsignadas(nuevo.rutas);
+    if (nuevo.type === 'CobradoresError')
+      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
+  });
 
   const cambiar = async (rutaId: string, nuevo: string | null, exito: string, prefijo: string) => {
     const hecho = await services.rutas.asignarRuta(rutaId, nuevo);

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { type StateSource, useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
@@ -28,6 +28,7 @@ import { type CobradoresState, filtroCobrador, recargarCobradores } from '../blo
 import { CobradorCard } from '../widgets/cobrador-card';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
+import { useCadaEstado } from './use-cada-estado';
 
 const ESTADOS = ['Activo', 'Suspendido', 'Vacaciones', 'Incapacitado', 'Despedido'] as const;
 const ZONAS = ['Centro', 'Norte', 'Sur', 'Este', 'Oeste'] as const;
@@ -57,7 +58,7 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
     };
   }, [bloc]);
 
-  useAvisos(state, () => bloc.add(recargarCobradores));
+  useAvisos(bloc, () => bloc.add(recargarCobradores));
 
   const aplicar = (f: Filtros, texto = busqueda) =>
     bloc.add({
@@ -232,12 +233,9 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
 }
 
 /** The page's message for each new error, update or deletion. */
-function useAvisos(state: CobradoresState, recargar: () => void): void {
+function useAvisos(bloc: StateSource<CobradoresState>, recargar: () => void): void {
   const overlays = useOverlays();
-  const visto = useRef<CobradoresState | undefined>(undefined);
-  useEffect(() => {
-    if (visto.current === state) return;
-    visto.current = state;
+  useCadaEstado(bloc, (state) => {
     if (state.type === 'CobradoresError') {
       overlays.showSnackBar({ message: state.message, severity: 'error' });
     } else if (state.type === 'CobradorUpdatedSuccess') {
@@ -250,7 +248,7 @@ function useAvisos(state: CobradoresState, recargar: () => void): void {
       });
       recargar();
     }
-  }, [state, overlays, recargar]);
+  });
 }
 
 interface AreaListaProps {
