@@ -100,16 +100,9 @@ describe('collector administration', () => {
     await list.waitUntilShown();
     await waitForSnackBarsGone(office);
 
-    const formulario = crearCobradorDesdeFormulario(office, COBRADOR);
-    await office
-      .getByText('Contraseña temporal')
-      .waitFor({ timeout: 15_000 })
-      .catch(async (error: unknown) => {
-        await shot(office, 'fallo-guardar');
-        throw error;
-      });
-    await shot(office, '02-contrasena-temporal');
-    passwordTemporal = await formulario;
+    passwordTemporal = await crearCobradorDesdeFormulario(office, COBRADOR, () =>
+      shot(office, '02-contrasena-temporal').then(() => undefined),
+    );
     expect(passwordTemporal).toMatch(/^[A-Za-z0-9]{10}$/);
     await shot(office, '03-lista');
     const card = list.card(COBRADOR.nombreCompleto);
@@ -188,7 +181,7 @@ describe('collector administration', () => {
     await expect
       .poll(async () => Number(await mapa.figure('Ubicaciones')), { timeout: 20_000 })
       .toBeGreaterThanOrEqual(2);
-    expect(await mapa.figure('Clientes en ruta')).toBe('1');
+    await expect.poll(() => mapa.figure('Clientes en ruta'), { timeout: 20_000 }).toBe('1');
     expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(2);
     await shot(office, '09-monitoreo');
     await office.goBack();

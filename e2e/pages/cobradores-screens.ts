@@ -88,9 +88,10 @@ export class CobradorFormScreen {
   }
 
   /** The one-time password the save shows, read before the dialog is closed. */
-  async takeOneTimePassword(): Promise<string> {
+  async takeOneTimePassword(whileShown?: () => Promise<void>): Promise<string> {
     const dialog = this.page.getByRole('dialog').filter({ hasText: 'Contraseña temporal' });
     const password = (await dialog.locator('[data-password-temporal]').innerText()).trim();
+    await whileShown?.();
     await dialog.getByRole('button', { name: 'Entendido' }).click();
     return password;
   }
@@ -104,6 +105,7 @@ export class CobradorFormScreen {
 export async function crearCobradorDesdeFormulario(
   page: Page,
   cobrador: CobradorDelFormulario,
+  whilePasswordShown?: () => Promise<void>,
 ): Promise<string> {
   if (!(await routeShown(page, '/cobradores').isVisible())) {
     await routeShown(page, '/dashboard').getByRole('button', { name: 'Cobradores' }).click();
@@ -119,7 +121,7 @@ export async function crearCobradorDesdeFormulario(
   await form.next();
   await form.next();
   await form.save();
-  const password = await form.takeOneTimePassword();
+  const password = await form.takeOneTimePassword(whilePasswordShown);
   await waitForRoute(page, '/cobradores');
   await list.card(cobrador.nombreCompleto).waitFor({ timeout: 15_000 });
   await waitForSnackBarsGone(page);

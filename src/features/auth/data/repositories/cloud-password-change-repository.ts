@@ -37,16 +37,15 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
   ): Promise<Either<Failure, void>> {
     try {
       const userId = checkedDocumentId(owner.userId);
-      // A collector made with his own account has a user document; older ones only their record.
-      const userDoc = await this.store.doc(`users/${userId}`).get();
-      const isCollectorRecord = !userDoc.exists && owner.role === ROLES.cobrador;
-      const snapshot = isCollectorRecord
-        ? await this.store.doc(businessPath(owner.businessId, 'cobradores', userId)).get()
-        : userDoc;
+      const isCollector = owner.role === ROLES.cobrador;
+      const path = isCollector
+        ? businessPath(owner.businessId, 'cobradores', userId)
+        : `users/${userId}`;
+      const snapshot = await this.store.doc(path).get();
       if (!snapshot.exists) return fail(M.recordNotFound);
 
       const now = this.clock.now();
-      const record = isCollectorRecord
+      const record = isCollector
         ? userRecordFromCollectorDoc(snapshot, '', now)
         : userRecordFromUsersDoc(snapshot, '', now);
       const signIn = await signInToOwnAccount(
@@ -63,12 +62,19 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       await snapshot.ref.update({
         password: deleteField(),
         hashedPassword: deleteField(),
-        ...(isCollectorRecord ? {} : { requiereCambioPassword: deleteField() }),
+        ...(isCollector ? {} : { requiereCambioPassword: deleteField() }),
         fechaModificacion: serverTimestamp(),
       });
+      // A collector's one-time password is flagged on the user document of his account.
+      if (isCollector) await this.clearChangeFlag(record.accountUid);
       return right(undefined);
     } catch (error) {
       return fail(M.failedPrefix + errorText(error));
     }
+  }
+
+  private async clearChangeFlag(accountUid: string): Promise<void> {
+    const user = this.store.doc(`users/${checkedDocumentId(accountUid)}`);
+    if ((await user.get()).exists) await user.update({ requiereCambioPassword: deleteField() });
   }
 }
