@@ -115,6 +115,7 @@ export function registerAuthRepositories(registry: ServiceRegistry): void {
 /** A new authentication component at every lookup; the root view keeps the one it asked for. */
 export function registerAuthBloc(registry: ServiceRegistry, { platform }: DependencyEnvironment) {
   const noCloudAccount = { signOut: async () => {} };
+  const noop = () => {};
   registry.registerFactory(
     authBlocToken,
     (r) =>
@@ -137,6 +138,7 @@ export function registerAuthBloc(registry: ServiceRegistry, { platform }: Depend
           : noCloudAccount,
         preferences: r.get(preferencesToken),
         adminUpkeep: (businessId) => void startOldLoanMarking(r.get(cloudStoreToken), businessId),
+        sessionRefused: (listener) => r.get(cloudAuthToken).onSessionRefused?.(listener) ?? noop,
       }),
   );
 }

@@ -39,6 +39,11 @@ export interface CloudAuth {
   updatePassword(newPassword: string): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Tells when the cloud refused to renew the sign-in because the account was deactivated or
+   * deleted; the device has forgotten it by then. Services without such refusals leave it out.
+   */
+  onSessionRefused?(listener: () => void): () => void;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Clock } from '../../utils/clock';
 import type { CloudAuth, CloudUser } from '../cloud-auth';
-import { CloudError } from '../cloud-error';
+import { CloudError, isCloudError } from '../cloud-error';
 import type { KeyValueStore } from './key-value-store';
 import type { ServerChannel, TokenSource } from './server-channel';
 import { ROUTES, type SessionAnswer, type WireUser } from './wire-protocol';
@@ -29,6 +29,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
   /** One renewal at a time: calls that find the token expired together wait for the same one. */
   private renewal: Promise<string> | undefined;
+  private readonly refusalListeners = new Set<() => void>();
   private restored = false;
 
   constructor(private readonly options: NetworkCloudAuthOptions) {}
@@ -85,6 +86,15 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
         this.keepToken(answer);
         return answer.idToken;
       })
+      .catch((error: unknown) => {
+        // A deactivated or deleted account is signed out here, whatever call needed the token.
+        if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
+          this.keep(null);
+          this.token = undefined;
+          for (const listener of [...this.refusalListeners]) listener();
+        }
+        throw error;
+      })
       .finally(() => {
         this.renewal = undefined;
       });
@@ -111,6 +121,11 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     const session = this.requireUser();
     await this.authorized(ROUTES.updateDisplayName, { displayName });
     this.keep({ ...session, user: { ...session.user, displayName } });
+  }
+
+  onSessionRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   async signOut(): Promise<void> {

@@ -43,6 +43,8 @@ export interface AuthBlocDependencies {
   readonly preferences: Preferences;
   /** Work an administrator's sign-in starts in the background for her business; not awaited. */
   readonly adminUpkeep: (businessId: string) => void;
+  /** Tells when the cloud refused to renew the sign-in: the account was deactivated or deleted. */
+  readonly sessionRefused?: (listener: () => void) => () => void;
 }
 
 type Emit = Emitter<AuthState>;
@@ -80,6 +82,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       LoginWithTokenRequested: (_event, emit) => this.reenter(emit),
       ChangePasswordRequested: (event, emit) => this.changePassword(event, emit),
     });
+    this.stopListening = deps.sessionRefused?.(() => this.add({ type: 'LogoutRequested' }));
+  }
+
+  private readonly stopListening: (() => void) | undefined;
+
+  override async close(): Promise<void> {
+    this.stopListening?.();
+    await super.close();
   }
 
   private async restore(emit: Emit): Promise<void> {

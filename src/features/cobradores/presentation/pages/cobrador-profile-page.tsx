@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import EditIcon from '@mui/icons-material/Edit';
@@ -121,6 +122,14 @@ function Perfil({
     <Box>
       <AppBar position="sticky" sx={{ bgcolor: VERDE_OSCURO }}>
         <Toolbar sx={{ minHeight: 56 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Atrás"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
           <Box sx={{ flex: 1 }} />
           <IconButton color="inherit" aria-label="Editar" onClick={() => void editar()}>
             <EditIcon />
@@ -150,7 +159,7 @@ function Perfil({
         <Chip
           label={estado.texto}
           size="small"
-          sx={{ mt: 1, bgcolor: estado.color, color: 'white' }}
+          sx={{ mt: 1, bgcolor: 'white', color: estado.color, fontWeight: 'bold' }}
         />
         <Stack direction="row" sx={{ justifyContent: 'space-around', mt: 2 }}>
           <Figura valor={String(c.rutasAsignadas)} etiqueta="Rutas" />
@@ -297,14 +306,14 @@ function TabEstadisticas({ cobrador: c }: { cobrador: Cobrador }) {
   const efectividad = c.porcentajeEfectividadMesActual;
   return (
     <>
-      <Stack direction="row" spacing={1} sx={{ mb: 1.5 }}>
+      <Stack direction="row" spacing={1} sx={{ mb: 1.5, '& > *': { flex: 1 } }}>
         <Tarjeta
           titulo="Recaudado Este Mes"
           filas={[['', CurrencyFormatter.formatNoDecimals(c.montoRecaudadoMesActual)]]}
         />
         <Tarjeta titulo="Efectividad" filas={[['', `${efectividad.toFixed(1)}%`]]} />
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ mb: 1.5 }}>
+      <Stack direction="row" spacing={1} sx={{ mb: 1.5, '& > *': { flex: 1 } }}>
         <Tarjeta titulo="Clientes Visitados" filas={[['', String(c.clientesVisitadosMesActual)]]} />
         <Tarjeta titulo="Rutas Asignadas" filas={[['', String(c.rutasAsignadas)]]} />
       </Stack>
