@@ -195,8 +195,14 @@ describe('collector administration', () => {
     await list.card(COBRADOR.nombreCompleto).getByText('Suspendido').waitFor();
     await shot(office, '10-suspendido');
 
+    const registro: string[] = [];
+    phoneApp.page.on('console', (m) => registro.push(m.text()));
     await phoneApp.page.reload();
-    await waitForRoute(phoneApp.page, '/login');
+    await waitForRoute(phoneApp.page, '/login').catch(async (error: unknown) => {
+      await shot(phoneApp.page, 'fallo-salida');
+      console.log(registro.filter((l) => /sesi|auth|Auth|inactiv|❌|⚠️/.test(l)).slice(0, 30));
+      throw error;
+    });
     await shot(phoneApp.page, '11-telefono-fuera');
     expect(phoneApp.errors).toEqual([]);
   }, 90_000);

@@ -284,6 +284,23 @@ describe('AuthBloc', () => {
       expect(restarted.deps.businessContext.currentBusinessName).toBe('Mi Negocio');
     });
 
+    it('ends a restored sign-in signed out when the cloud refuses it meanwhile', async () => {
+      await run(device, loginRequested('ana', 'clave-ana'));
+      let refuse: () => void = () => {};
+      const restarted = openDevice(h, {
+        businessContext: new BusinessContextService(h.preferences),
+        sessionRefused: (listener) => {
+          refuse = listener;
+          return () => {};
+        },
+      });
+      restarted.bloc.add(checkAuthStatus());
+      refuse();
+      await restarted.bloc.settled();
+      expect(restarted.bloc.state.type).toBe('Unauthenticated');
+      expect(await h.authService.getCurrentUser()).toBeNull();
+    });
+
     it('restores a collector without the network; its record cannot be found, so no tracking', async () => {
       await run(device, loginRequested('pedro', 'clave-pedro'));
       h.cloud.faults.setUnreachable(true);

@@ -82,10 +82,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       LoginWithTokenRequested: (_event, emit) => this.reenter(emit),
       ChangePasswordRequested: (event, emit) => this.changePassword(event, emit),
     });
-    this.stopListening = deps.sessionRefused?.(() => this.add({ type: 'LogoutRequested' }));
+    this.stopListening = deps.sessionRefused?.(() => {
+      this.sessionRefused = true;
+      this.add({ type: 'LogoutRequested' });
+    });
   }
 
   private readonly stopListening: (() => void) | undefined;
+  /** Set once the cloud refused this device's sign-in; a sign-in under way then ends signed out. */
+  private sessionRefused = false;
 
   override async close(): Promise<void> {
     this.stopListening?.();
@@ -114,6 +119,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       });
       await startCollectorSession(this.collectorStart(), { role, userId }, 'restore');
       if (stored === null) throw new Error('Falta el usuario guardado');
+      if (this.sessionRefused) return emit(unauthenticated);
       await this.emitSignedIn(stored, emit);
     } catch (error) {
       debugLog('⚠️ AuthBloc: sin sesión guardada válida:', errorText(error));
@@ -126,6 +132,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emit,
   ): Promise<void> {
     emit(authLoading);
+    this.sessionRefused = false;
     debugLog('🔐 AuthBloc: inicio de sesión de', event.username);
     try {
       const result = await this.deps.authRepository.login(
