@@ -30,6 +30,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   /** One renewal at a time: calls that find the token expired together wait for the same one. */
   private renewal: Promise<string> | undefined;
   private readonly refusalListeners = new Set<() => void>();
+  private refused = false;
   private restored = false;
 
   constructor(private readonly options: NetworkCloudAuthOptions) {}
@@ -91,6 +92,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
         if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
           this.keep(null);
           this.token = undefined;
+          this.refused = true;
           for (const listener of [...this.refusalListeners]) listener();
         }
         throw error;
@@ -124,6 +126,8 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   onSessionRefused(listener: () => void): () => void {
+    // A refusal at start-up comes before the sign-in's listener exists: it hears it late.
+    if (this.refused) queueMicrotask(listener);
     this.refusalListeners.add(listener);
     return () => this.refusalListeners.delete(listener);
   }
@@ -138,6 +142,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   private start(answer: SessionAnswer): CloudUser {
+    this.refused = false;
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });
     this.keepToken(answer);
