@@ -120,10 +120,7 @@ describe('collector administration', () => {
     await login.waitUntilShown();
     await login.signIn(COBRADOR.nombreUsuario, passwordTemporal);
     const cambio = new ChangePasswordScreen(phoneApp.page);
-    await cambio.waitUntilShown().catch(async (error: unknown) => {
-      await shot(phoneApp.page, 'fallo-cambio');
-      throw error;
-    });
+    await cambio.waitUntilShown();
     await shot(phoneApp.page, '04-cambio-obligatorio');
     await cambio.change(passwordTemporal, NUEVA_CLAVE);
     await waitForRoute(phoneApp.page, '/dashboard-cobrador');
@@ -195,14 +192,9 @@ describe('collector administration', () => {
     await list.card(COBRADOR.nombreCompleto).getByText('Suspendido').waitFor();
     await shot(office, '10-suspendido');
 
-    const registro: string[] = [];
-    phoneApp.page.on('console', (m) => registro.push(m.text()));
+    // The phone starts again: its first call finds the sign-in refused.
     await phoneApp.page.reload();
-    await waitForRoute(phoneApp.page, '/login').catch(async (error: unknown) => {
-      await shot(phoneApp.page, 'fallo-salida');
-      console.log(registro.filter((l) => /sesi|auth|Auth|inactiv|❌|⚠️/.test(l)).slice(0, 30));
-      throw error;
-    });
+    await waitForRoute(phoneApp.page, '/login');
     await shot(phoneApp.page, '11-telefono-fuera');
     expect(phoneApp.errors).toEqual([]);
   }, 90_000);
