@@ -38,7 +38,7 @@ const cuotas = loans.flatMap((loan) =>
     cuotaCache(`${loan.id}-${n + 1}`, String(loan.id), n + 1),
   ),
 );
-const refreshCache = () => refresh.db.refreshCacheForCobrador('cob1', loans, cuotas);
+const refreshCache = () => refresh.db.offlineCache.refreshCacheForCobrador('cob1', loans, cuotas);
 await refreshCache();
 const before = { ...refresh.driver };
 await refreshCache();
@@ -157,20 +157,20 @@ await fresh.batch(indexNames.map(({ name }) => ({ sql: `DROP INDEX ${String(name
 const now = openFileDatabase('dia-con-indices.db').db;
 
 const queries: ReadonlyArray<readonly [string, (db: AppDatabase) => Promise<unknown>]> = [
-  ['getPagosOfflineDeHoy (20 de 100.000)', (db) => db.getPagosOfflineDeHoy('cob7')],
-  ['getMontoRecaudadoHoyOffline', (db) => db.getMontoRecaudadoHoyOffline('cob7')],
-  ['getVisitasOfflineDeHoy (20 de 100.000)', (db) => db.getVisitasOfflineDeHoy('cob7')],
-  ['getClientesByRuta (10 activos)', (db) => db.getClientesByRuta('r7')],
-  ['countPendingOperations', (db) => db.countPendingOperations()],
-  ['countPagosOfflinePendientes', (db) => db.countPagosOfflinePendientes()],
-  ['getOfflineStats', (db) => db.getOfflineStats()],
+  ['getPagosOfflineDeHoy (20 de 100.000)', (db) => db.offlineWork.getPagosOfflineDeHoy('cob7')],
+  ['getMontoRecaudadoHoyOffline', (db) => db.offlineWork.getMontoRecaudadoHoyOffline('cob7')],
+  ['getVisitasOfflineDeHoy (20 de 100.000)', (db) => db.offlineWork.getVisitasOfflineDeHoy('cob7')],
+  ['getClientesByRuta (10 activos)', (db) => db.routes.getClientesByRuta('r7')],
+  ['countPendingOperations', (db) => db.sync.countPendingOperations()],
+  ['countPagosOfflinePendientes', (db) => db.offlineWork.countPagosOfflinePendientes()],
+  ['getOfflineStats', (db) => db.offlineWork.getOfflineStats()],
 ];
 
 for (const db of [fresh, now]) {
-  const today = await db.getPagosOfflineDeHoy('cob7');
-  const visits = await db.getVisitasOfflineDeHoy('cob7');
-  const route = await db.getClientesByRuta('r7');
-  const stats = await db.getOfflineStats();
+  const today = await db.offlineWork.getPagosOfflineDeHoy('cob7');
+  const visits = await db.offlineWork.getVisitasOfflineDeHoy('cob7');
+  const route = await db.routes.getClientesByRuta('r7');
+  const stats = await db.offlineWork.getOfflineStats();
   if (today.length !== 20 || visits.length !== 20 || route.length !== 10) {
     throw new Error(`${today.length} pagos, ${visits.length} visitas, ${route.length} clientes`);
   }
@@ -200,10 +200,10 @@ describe('local database', () => {
     ['con índices', now],
   ] as const) {
     bench(`pagos de hoy de un cobrador, ${variant}`, async () => {
-      await db.getPagosOfflineDeHoy('cob7');
+      await db.offlineWork.getPagosOfflineDeHoy('cob7');
     });
     bench(`resumen de pendientes, ${variant}`, async () => {
-      await db.getOfflineStats();
+      await db.offlineWork.getOfflineStats();
     });
   }
 });

@@ -100,7 +100,7 @@ async function businessWith(clients: number): Promise<Business> {
     clock,
   });
   await clock.advance(0);
-  await db.getOfflineStats();
+  await db.offlineWork.getOfflineStats();
   return { clients, cloud, clock, db, driver, connectivity };
 }
 
@@ -175,10 +175,10 @@ for (const business of [small, await businessWith(3_000)]) {
   const { clients, db, driver } = business;
   const before = { transactions: driver.transactions, statements: driver.singleWrites };
   const fresh = await downloadOnce(business);
-  const cached = await db.getPrestamosCacheByCobradorId(COBRADOR);
+  const cached = await db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR);
   let cuotas = 0;
   for (const prestamo of cached)
-    cuotas += (await db.getCuotasCacheByPrestamoId(prestamo.id)).length;
+    cuotas += (await db.offlineCache.getCuotasCacheByPrestamoId(prestamo.id)).length;
   if (cached.length !== clients || cuotas !== clients * INSTALMENTS_PER_LOAN) {
     throw new Error(`Descarga incompleta: ${cached.length} préstamos, ${cuotas} cuotas`);
   }

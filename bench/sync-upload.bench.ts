@@ -54,7 +54,7 @@ async function uploadOnce(): Promise<{
     clock,
   });
   for (let i = 0; i < PAYMENTS; i++) {
-    await db.insertPagoOffline({
+    await db.offlineWork.insertPagoOffline({
       id: `pago-${String(i).padStart(4, '0')}`,
       prestamoId: `p${i % LOANS}`,
       businessId: 'b1',
@@ -86,7 +86,7 @@ async function uploadOnce(): Promise<{
   let guard = 0;
   while (manager.isProcessing && guard++ < 100_000) await clock.advance(100);
   const wallMs = performance.now() - startWall;
-  const processed = (await db.getPagosOfflinePendientes()).length === 0 ? PAYMENTS : -1;
+  const processed = (await db.offlineWork.getPagosOfflinePendientes()).length === 0 ? PAYMENTS : -1;
   await cloud.close();
   await db.close();
   return {

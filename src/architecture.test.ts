@@ -41,6 +41,13 @@ function violations(rule: (edge: ImportEdge) => boolean): string[] {
 
 const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
 
+/** The two features an import runs between; undefined when it stays inside one or leaves features. */
+function crossing(edge: ImportEdge): { own: string; other: string } | undefined {
+  const own = featureOf(edge.from);
+  const other = featureOf(edge.to);
+  return own !== undefined && other !== undefined && own !== other ? { own, other } : undefined;
+}
+
 describe('import direction', () => {
   it('core never imports features or the composition root', () => {
     expect(violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to))).toEqual(
@@ -70,18 +77,40 @@ describe('import direction', () => {
       /^features\/[^/]+\/presentation\//.test(e.from) &&
       /^features\/[^/]+\/presentation\/bloc\//.test(e.to);
     expect(
+      violations(
+        (e) =>
+          crossing(e) !== undefined &&
+          !/^features\/[^/]+\/domain(\/|$)/.test(e.to) &&
+          !isSharedBloc(e),
+      ),
+    ).toEqual([]);
+  });
+
+  it("another feature's domain is reached through its entry module", () => {
+    expect(
       violations((e) => {
-        const own = featureOf(e.from);
-        const other = featureOf(e.to);
+        const other = crossing(e)?.other;
         return (
-          own !== undefined &&
           other !== undefined &&
-          own !== other &&
-          !/^features\/[^/]+\/domain\//.test(e.to) &&
-          !isSharedBloc(e)
+          e.to.startsWith(`features/${other}/domain/`) &&
+          e.to !== `features/${other}/domain/index`
         );
       }),
     ).toEqual([]);
+  });
+
+  it('no two features reach into each other', () => {
+    const arrows = new Set(
+      edges.flatMap((e) => {
+        const features = crossing(e);
+        return features === undefined ? [] : [`${features.own} -> ${features.other}`];
+      }),
+    );
+    const bothWays = [...arrows].filter((arrow) => {
+      const [own = '', other = ''] = arrow.split(' -> ');
+      return own < other && arrows.has(`${other} -> ${own}`);
+    });
+    expect(bothWays).toEqual([]);
   });
 
   it('only adapters import a cloud SDK', () => {
@@ -90,5 +119,41 @@ describe('import direction', () => {
         (e) => e.to.startsWith('package:firebase') && !e.from.startsWith('core/cloud/firebase'),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('import circles', () => {
+  const withoutExtension = (path: string) => path.replace(/\.tsx?$/, '');
+
+  /** Each circle once, as the modules it passes through from its first in sort order. */
+  function circles(): string[] {
+    const graph = new Map<string, Set<string>>();
+    for (const { from, to } of edges) {
+      if (to.startsWith('package:')) continue;
+      const source = withoutExtension(from);
+      graph.set(source, (graph.get(source) ?? new Set()).add(withoutExtension(to)));
+    }
+    const found = new Set<string>();
+    const done = new Set<string>();
+    const walk = (path: string[]) => {
+      const here = path[path.length - 1] ?? '';
+      for (const next of graph.get(here) ?? []) {
+        const start = path.indexOf(next);
+        if (start >= 0) {
+          const loop = path.slice(start);
+          const first = loop.indexOf([...loop].sort()[0] ?? '');
+          found.add([...loop.slice(first), ...loop.slice(0, first), loop[first]].join(' -> '));
+        } else if (!done.has(next)) {
+          walk([...path, next]);
+        }
+      }
+      done.add(here);
+    };
+    for (const module of [...graph.keys()].sort()) if (!done.has(module)) walk([module]);
+    return [...found].sort();
+  }
+
+  it('no module reaches itself through its imports, type imports included', () => {
+    expect(circles()).toEqual([]);
   });
 });

@@ -5,9 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
-import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
 import {
   browserTestPlatform,
@@ -15,14 +13,18 @@ import {
   testPhoneLauncher,
   testPhonePrinter,
 } from '@/app/testing/browser-test-platform';
+import { authBlocToken } from '@/app/wiring/auth';
+import { clienteRepositoryToken } from '@/app/wiring/clientes';
+import { cobradorRepositoryToken } from '@/app/wiring/cobradores-stores';
+import { pagoRepositoryToken } from '@/app/wiring/pagos';
 import {
   appDatabaseToken,
-  authBlocToken,
-  businessContextServiceToken,
   cloudStoreToken,
   navigatorToken,
   preferencesToken,
-} from '@/app/tokens';
+} from '@/app/wiring/platform';
+import { businessContextServiceToken } from '@/app/wiring/shared-services';
+import { syncQueueManagerToken } from '@/app/wiring/sincronizacion';
 import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { WriteData } from '@/core/cloud/cloud-store';
@@ -390,7 +392,7 @@ function guardarClienteEnDispositivo(cliente: {
   telefonoPrincipal: string;
 }): Promise<void> {
   return withTheApp(async (registry) => {
-    await registry.get(appDatabaseToken).insertCliente({
+    await registry.get(appDatabaseToken).clientLoans.insertCliente({
       ...cliente,
       sistemaId: cliente.id,
       negocioId: registry.get(businessContextServiceToken).currentBusinessId ?? '',

@@ -13,47 +13,49 @@ import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/reposito
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import type { DashboardCache } from '@/features/pagos/domain/services/efectos-externos';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
+import { configureDependencies } from './configure-dependencies';
+import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import {
+  authBlocToken,
+  authRepositoryToken,
+  authServiceToken,
+  firebaseAuthRepositoryImplToken,
+  firebaseAuthServiceToken,
+  multiTenantAuthServiceToken,
+  unifiedAuthServiceToken,
+} from './wiring/auth';
+import { clientesBlocToken } from './wiring/clientes';
+import { cobradoresBlocToken } from './wiring/cobradores-stores';
 import {
   cobradorOfflineServiceToken,
   firebaseCobradorDashboardServiceToken,
   visitaClienteBlocToken,
-} from './collector-day-tokens';
-import { configureDependencies } from './configure-dependencies';
+} from './wiring/cobros';
 import {
-  clientesBlocToken,
-  cobradoresBlocToken,
   dashboardBlocToken,
   dashboardRepositoryToken,
   localDashboardRepositoryImplToken,
-  notificationsBlocToken,
-  prestamoRepositoryToken,
-  prestamosBlocToken,
-} from './feature-tokens';
-import {
-  deviceWritesToken,
-  hybridPagoRepositoryImplToken,
-  pagoRepositoryToken,
-  pagosBlocToken,
-} from './payment-sync-tokens';
-import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing-tokens';
-import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+} from './wiring/dashboard';
+import { notificationsBlocToken } from './wiring/notificaciones';
+import { hybridPagoRepositoryImplToken, pagoRepositoryToken, pagosBlocToken } from './wiring/pagos';
 import {
   appDatabaseToken,
-  authBlocToken,
-  authRepositoryToken,
-  authServiceToken,
-  businessContextServiceToken,
   cloudAuthToken,
-  documentoFirmadoServiceToken,
   FIREBASE,
-  firebaseAuthRepositoryImplToken,
-  firebaseAuthServiceToken,
   httpClientToken,
-  multiTenantAuthServiceToken,
   preferencesToken,
-  unifiedAuthServiceToken,
+} from './wiring/platform';
+import {
+  documentoFirmadoServiceToken,
+  prestamoRepositoryToken,
+  prestamosBlocToken,
+} from './wiring/prestamos';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './wiring/printing';
+import {
+  businessContextServiceToken,
+  deviceWritesToken,
   wapiToolsServiceToken,
-} from './tokens';
+} from './wiring/shared-services';
 
 interface Made {
   readonly token: ServiceToken<unknown>;
@@ -143,36 +145,17 @@ describe('configureDependencies', () => {
       'NetworkStatus lazySingleton',
       'ShareSheet lazySingleton',
       'CloudAuth lazySingleton',
-      'ApiClient lazySingleton',
       'AppModeService singleton',
       'ConnectivityService lazySingleton',
-      'SesionPagos lazySingleton',
-      'SyncQueueManager lazySingleton',
-      'OfflineDataDownloader lazySingleton',
-      'CobradorOfflineService lazySingleton',
-      'OfflinePagoService lazySingleton',
       'CurrencyConfigService singleton',
-      'ReceiptFormatService lazySingleton',
       'WapiToolsService lazySingleton',
-      'AuthService lazySingleton',
-      'FirebaseCobradorDashboardService lazySingleton',
       'BusinessContextService singleton',
       'BusinessIdValidatorService lazySingleton',
-      'DocumentoFirmadoService lazySingleton',
       'UserNameRegistry lazySingleton',
       'AppUpdateService lazySingleton',
-      'ApiService lazySingleton',
-      'SyncService lazySingleton',
-      'FirebaseAuthService lazySingleton',
-      'UnifiedAuthService lazySingleton',
-      'MultiTenantAuthService lazySingleton',
-      'NotificationService singleton',
-      'BiometricService lazySingleton',
-      'BluetoothPrintService lazySingleton',
+      'DeviceWriteEvents lazySingleton',
+      'PaymentEventService lazySingleton',
       'DatabaseBackupService lazySingleton',
-      'BluetoothSppService lazySingleton',
-      'ChatService lazySingleton',
-      'CedulaApiService lazySingleton',
       'LocationTrackingService singleton',
       'Geolocation singleton',
       'UrlLauncher lazySingleton',
@@ -181,47 +164,66 @@ describe('configureDependencies', () => {
       'FilePicker lazySingleton',
       'PdfPrinter lazySingleton',
       'PdfRasterizer lazySingleton',
+      'AuthService lazySingleton',
+      'ApiClient lazySingleton',
+      'ApiService lazySingleton',
+      'BiometricService lazySingleton',
+      'FirebaseAuthService lazySingleton',
+      'UnifiedAuthService lazySingleton',
+      'MultiTenantAuthService lazySingleton',
       'AuthRepositoryImpl lazySingleton',
       'LocalAuthRepositoryImpl lazySingleton',
       'FirebaseAuthRepositoryImpl firebase lazySingleton',
       'AuthRepository lazySingleton',
+      'AuthBloc factory',
+      'NotificationsRepository lazySingleton',
+      'NotificationsBloc lazySingleton',
+      'NotificationService singleton',
+      'ChatService lazySingleton',
+      'ReceiptFormatService lazySingleton',
+      'BluetoothPrintService lazySingleton',
+      'BluetoothSppService lazySingleton',
       'ClienteRepositoryImpl lazySingleton',
       'LocalClienteRepositoryImpl lazySingleton',
       'CloudClienteRepositoryImpl lazySingleton',
       'FirebaseClienteRepositoryImpl firebase lazySingleton',
       'ClienteRepository lazySingleton',
+      'ClientesBloc factory',
+      'CedulaApiService lazySingleton',
       'LocalPrestamoRepositoryImpl lazySingleton',
       'FirebasePrestamoAdapter lazySingleton',
       'PrestamoRepository lazySingleton',
-      'PaymentEventService lazySingleton',
-      'DeviceWriteEvents lazySingleton',
+      'PrestamosBloc factory',
+      'DocumentoFirmadoService lazySingleton',
+      'LocalDashboardRepositoryImpl lazySingleton',
+      'RemoteDashboardRepositoryImpl lazySingleton',
+      'FirebaseDashboardRepositoryImpl lazySingleton',
+      'DashboardRepository lazySingleton',
+      'DashboardBloc factory',
+      'SesionPagos lazySingleton',
+      'OfflinePagoService lazySingleton',
       'PagoRemoteDataSource lazySingleton',
       'PagoRepositoryImpl lazySingleton',
       'LocalPagoRepositoryImpl lazySingleton',
       'FirebasePagoAdapter lazySingleton',
       'HybridPagoRepositoryImpl lazySingleton',
       'PagoRepository lazySingleton',
-      'NotificationsRepository lazySingleton',
-      'LocalDashboardRepositoryImpl lazySingleton',
-      'RemoteDashboardRepositoryImpl lazySingleton',
-      'FirebaseDashboardRepositoryImpl lazySingleton',
-      'DashboardRepository lazySingleton',
+      'PagosBloc factory',
+      'SyncQueueManager lazySingleton',
+      'OfflineDataDownloader lazySingleton',
+      'SyncService lazySingleton',
+      'FirebaseCobradorDashboardService lazySingleton',
+      'CobradorOfflineService lazySingleton',
+      'RegistroVisita lazySingleton',
+      'PrestamosActivos lazySingleton',
+      'EntregasPendientesService lazySingleton',
+      'VisitaClienteBloc factory',
+      'CobradorDashboardBloc factory',
       'LocalCobradorRepositoryImpl lazySingleton',
       'RemoteCobradorRepositoryImpl lazySingleton',
       'FirebaseCobradorAdapter lazySingleton',
       'CobradorRepository lazySingleton',
-      'AuthBloc factory',
-      'ClientesBloc factory',
-      'PrestamosBloc factory',
-      'PagosBloc factory',
-      'NotificationsBloc lazySingleton',
-      'VisitaClienteBloc factory',
       'CobradoresBloc factory',
-      'DashboardBloc factory',
-      'RegistroVisita lazySingleton',
-      'PrestamosActivos lazySingleton',
-      'EntregasPendientesService lazySingleton',
-      'CobradorDashboardBloc factory',
     ]);
   });
 
@@ -284,7 +286,7 @@ describe('configureDependencies', () => {
     const registry = await filled();
     const offline = registry.get(cobradorOfflineServiceToken);
     expect(await offline.needsInitialSync('cob1')).toBe(true);
-    await registry.get(appDatabaseToken).setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
+    await registry.get(appDatabaseToken).sync.setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
     expect(await offline.needsInitialSync('cob1')).toBe(false);
   });
 

@@ -116,7 +116,7 @@ describe("a collector's offline payments uploaded under the access policy", () =
     const account = await sync.cloud.auth.createUserWithEmailAndPassword('cob@b1.test', 'clave-1');
     await member(sync.cloud.trustedStore, account.uid, 'Cobrador');
     await seedLoan(sync, loan);
-    await sync.process.db.insertPagoOffline(pagoOffline(ID, row));
+    await sync.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, row));
 
     const result = await sync.settle(sync.process.manager.processPendingOperations());
 

@@ -8,7 +8,7 @@ import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { type StartOrder, showApplication } from './show-application';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
-import { navigatorToken } from './tokens';
+import { navigatorToken } from './wiring/platform';
 
 const BRAND = 'Gestión Inteligente de Préstamos';
 let platform: MemoryPlatform;
@@ -58,17 +58,20 @@ async function startWithDatabaseHeld(order: StartOrder, failure?: Error) {
   };
 }
 
+/** As long as the component tests wait for what a busy machine draws late. */
+const BUSY_MACHINE = { timeout: 5_000 } as const;
+
 describe('showing the app', { timeout: 20_000 }, () => {
   it('paints the brand and reaches the login while the local database is still opening', async () => {
     const app = await startWithDatabaseHeld('splash-first');
     expect(await screen.findByText(BRAND)).toBeVisible();
 
-    await vi.waitFor(() => expect(app.shown()).toBe(true));
+    await vi.waitFor(() => expect(app.shown()).toBe(true), BUSY_MACHINE);
     // The splash waits its time from the sign-in state's arrival, which a busy machine delays.
     await vi.waitFor(async () => {
       await app.advance(SPLASH_WAIT_MS);
       expect(app.routes()).toEqual(['/login']);
-    });
+    }, BUSY_MACHINE);
     expect(await screen.findByText('Ingrese sus credenciales')).toBeVisible();
     expect(app.asked()).toBe(true);
     await app.open();
@@ -76,7 +79,7 @@ describe('showing the app', { timeout: 20_000 }, () => {
 
   it('paints nothing until the database has opened when built to start as it did', async () => {
     const app = await startWithDatabaseHeld('database-first');
-    await vi.waitFor(() => expect(app.asked()).toBe(true));
+    await vi.waitFor(() => expect(app.asked()).toBe(true), BUSY_MACHINE);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText(BRAND)).toBeNull();
     expect(app.shown()).toBe(false);
@@ -87,7 +90,7 @@ describe('showing the app', { timeout: 20_000 }, () => {
 
   it('says the app could not start when the database fails to open behind the splash', async () => {
     const app = await startWithDatabaseHeld('splash-first', new Error('El worker de SQLite falló'));
-    await vi.waitFor(() => expect(app.shown()).toBe(true));
+    await vi.waitFor(() => expect(app.shown()).toBe(true), BUSY_MACHINE);
     await app.open();
     expect(await screen.findByText('No se pudo iniciar la aplicación')).toBeVisible();
     expect(screen.getByText(/El worker de SQLite falló/)).toBeVisible();

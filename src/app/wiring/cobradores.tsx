@@ -1,24 +1,17 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, optionalMap, required, requiredMap } from '@/core/routes/route-decoders';
 import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services/firebase-monitoreo-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradoresPageServices } from '@/features/cobradores/presentation/pages/cobradores-page-services';
-import { requiredMap } from '../app-router';
-import { MAP_TILE_URL_KEY } from '../collector-day-page-services';
-import { cobradoresBlocToken } from '../feature-tokens';
-import { passwordCheck } from '../page-services';
-import {
-  appSettingsToken,
-  businessContextServiceToken,
-  clockToken,
-  cloudStoreToken,
-  currencyConfigServiceToken,
-  preferencesToken,
-} from '../tokens';
+import { passwordCheck } from './auth';
+import { cobradoresBlocToken } from './cobradores-stores';
+import { MAP_TILE_URL_KEY } from './cobros';
 import type { FeatureModule } from './feature-module';
+import { appSettingsToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
+import { businessContextServiceToken, currencyConfigServiceToken } from './shared-services';
 
 /** The collector administration's routes and their arguments. */
 export interface CobradoresRouteArguments {
@@ -80,23 +73,14 @@ function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServic
   };
 }
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
-
-function textoRequerido(settings: RouteSettings, clave: string): string {
-  const valor = texto(requiredMap(settings)[clave]);
-  if (valor === undefined) throw new TypeError(`La ruta ${settings.name} necesita ${clave}`);
-  return valor;
-}
-
 /** Collector administration: the list, the form, the profile, the routes and the GPS map. */
-export const cobradoresModule: FeatureModule = {
+export const COBRADORES: FeatureModule = {
   register: () => {},
   routes: (registry) =>
     routeTableOf<CobradoresRouteArguments>({
       '/cobradores': () => <CobradoresListPage services={cobradoresPageServices(registry)} />,
       '/cobrador-form': (settings) => {
-        const args: Readonly<Record<string, unknown>> =
-          typeof settings.args === 'object' && settings.args !== null ? settings.args : {};
+        const args = optionalMap(settings);
         return (
           <CobradorFormPage
             services={cobradoresPageServices(registry)}
@@ -108,24 +92,34 @@ export const cobradoresModule: FeatureModule = {
       '/cobrador-profile': (settings) => (
         <CobradorProfilePage
           services={cobradoresPageServices(registry)}
-          cobradorId={textoRequerido(settings, 'cobradorId')}
+          cobradorId={required(
+            settings,
+            'cobradorId',
+            argument.text(requiredMap(settings), 'cobradorId'),
+          )}
         />
       ),
-      '/cobrador-rutas': (settings) => (
-        <CobradorRutasPage
-          services={cobradoresPageServices(registry)}
-          cobradorId={textoRequerido(settings, 'cobradorId')}
-          nombreCobrador={textoRequerido(settings, 'nombreCobrador')}
-        />
-      ),
+      '/cobrador-rutas': (settings) => {
+        const args = requiredMap(settings);
+        return (
+          <CobradorRutasPage
+            services={cobradoresPageServices(registry)}
+            cobradorId={required(settings, 'cobradorId', argument.text(args, 'cobradorId'))}
+            nombreCobrador={required(
+              settings,
+              'nombreCobrador',
+              argument.text(args, 'nombreCobrador'),
+            )}
+          />
+        );
+      },
       '/cobrador-monitoreo': (settings) => {
-        const args: Readonly<Record<string, unknown>> =
-          typeof settings.args === 'object' && settings.args !== null ? settings.args : {};
+        const args = optionalMap(settings);
         return (
           <CobradorMonitoreoPage
             services={cobradoresPageServices(registry)}
-            cobradorId={texto(args.cobradorId)}
-            cobradorNombre={texto(args.cobradorNombre)}
+            cobradorId={argument.text(args, 'cobradorId')}
+            cobradorNombre={argument.text(args, 'cobradorNombre')}
           />
         );
       },

@@ -19,11 +19,13 @@ import type {
 import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
+import { DashboardQueries } from './queries/dashboard-queries';
 import { GpsQueries } from './queries/gps-queries';
-import { NotificationDashboardQueries } from './queries/notification-dashboard-queries';
+import { LocalUserQueries } from './queries/local-user-queries';
+import { NotificationQueries } from './queries/notification-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
-import { delegateQueries, type FlatQueries, type QueryModules } from './queries/query-modules';
+import type { QueryModules } from './queries/query-modules';
 import { RouteQueries } from './queries/route-queries';
 import { SyncQueries } from './queries/sync-queries';
 import {
@@ -52,16 +54,11 @@ export class DatabaseClosedError extends Error {
   }
 }
 
-// The flat query methods, put on the prototype by delegateQueries below.
-export interface AppDatabase extends FlatQueries {}
-
 /**
  * The local database: opened at its first statement, with its schema created or upgraded before
  * any other statement runs; every statement then runs in arrival order on the one connection.
- * Its queries live in one module per subject in queries/ (the members below); its flat query
- * methods, which callers use, hand each call to the module of its subject.
+ * Its queries live in one module per subject in queries/ (the members below).
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above declares the delegated methods
 export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly migration = migrationStrategy;
@@ -73,11 +70,13 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   private closed = false;
   private failedRestore: string | null = null;
   readonly clientLoans = new ClientLoanQueries(this);
+  readonly localUsers = new LocalUserQueries(this);
   readonly routes = new RouteQueries(this);
   readonly offlineCache = new OfflineCacheQueries(this);
   readonly sync = new SyncQueries(this);
   readonly offlineWork = new OfflineWorkQueries(this, this.sync);
-  readonly notificationsDashboard = new NotificationDashboardQueries(this);
+  readonly notifications = new NotificationQueries(this);
+  readonly dashboard = new DashboardQueries(this);
   readonly gps = new GpsQueries(this);
 
   constructor(options: AppDatabaseOptions) {
@@ -240,8 +239,6 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
     return this.open();
   }
 }
-
-delegateQueries(AppDatabase);
 
 const NO_FILE_SUPPORT = 'El controlador de SQLite no puede reemplazar ni examinar archivos';
 

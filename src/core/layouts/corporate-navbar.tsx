@@ -19,7 +19,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { isValidElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { isValidElement, type ReactNode, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '../routes/navigator-view';
 import { CorporateTheme } from '../themes/corporate-theme';
 import { CorporateButton, type CorporateButtonProps } from '../widgets/corporate-button';
@@ -49,20 +50,14 @@ function UserMenu({ narrow }: { narrow: boolean }) {
   const navigator = useNavigator();
   const { signOut } = useDesktopFrameServices();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const choose = async (value: 'profile' | 'settings' | 'logout') => {
     setAnchor(null);
     if (value === 'settings') void navigator.push('/configuracion');
     if (value === 'logout') {
       await signOut();
-      if (mounted.current) void navigator.pushNamedAndRemoveUntil('/login', () => false);
+      if (isMounted()) void navigator.pushNamedAndRemoveUntil('/login', () => false);
     }
   };
 

@@ -26,11 +26,3 @@ export interface ReceiptPago {
   /** The payment's own test of a capital payment. */
   readonly esAbonoCapital: boolean;
 }
-
-/** The business as its receipts name it. */
-export interface ReceiptBusiness {
-  readonly nombre: string;
-  readonly direccion: string;
-  readonly rnc: string;
-  readonly telefono: string;
-}

@@ -39,3 +39,59 @@ export function esPuroAbonoCapital(pago: ReceiptPago): boolean {
 export function metodoPagoLabel(metodo: string): string {
   return metodo === ABONO_CAPITAL ? 'Abono a Capital' : metodo;
 }
+
+/** Late fees paid with the payment's instalments. */
+export function moraPagada(pago: ReceiptPago): number {
+  return pago.cuotasPagadas.reduce((suma, cuota) => suma + cuota.montoMora, 0);
+}
+
+/** The receipt's title; `tituloRedito` is each receipt's own wording for interest-only ones. */
+export function tituloRecibo(pago: ReceiptPago, tituloRedito: string): string {
+  if (pago.esPagoRedito) return tituloRedito;
+  return esPuroAbonoCapital(pago) ? 'RECIBO ABONO A CAPITAL' : 'RECIBO DE PAGO';
+}
+
+export interface FilaMonto {
+  readonly etiqueta: string;
+  readonly monto: number;
+}
+
+export interface DesgloseMora {
+  readonly filas: readonly FilaMonto[];
+  readonly titular: string;
+  readonly total: number;
+}
+
+/** Where the paper ticket and the PDF receipts break the money down differently. */
+export interface FormaDesglose {
+  /** An interest-only payment breaks out the late fees of its instalments too. */
+  readonly moraEnRedito: boolean;
+  /** The headline of a payment with neither late fee nor capital part. */
+  readonly titularSencillo: string;
+}
+
+export const DESGLOSE_TICKET: FormaDesglose = {
+  moraEnRedito: false,
+  titularSencillo: 'MONTO PAGADO:',
+};
+export const DESGLOSE_PDF: FormaDesglose = { moraEnRedito: true, titularSencillo: 'TOTAL PAGADO:' };
+
+/** Where the money went: instalment and late fee, or the instalment part beside the capital. */
+export function desgloseMora(pago: ReceiptPago, forma: FormaDesglose): DesgloseMora {
+  const mora = pago.esPagoRedito && !forma.moraEnRedito ? 0 : moraPagada(pago);
+  const capital = capitalPart(pago);
+  const total = receiptTotal(pago);
+  let filas: FilaMonto[] = [];
+  if (mora > 0) {
+    filas = [
+      { etiqueta: 'Cuota:', monto: total - capital - mora },
+      { etiqueta: 'Mora:', monto: mora },
+    ];
+  } else if (capital > 0) {
+    filas = [{ etiqueta: 'Interes/Cuotas:', monto: total - capital }];
+  }
+  let titular = mora > 0 ? 'TOTAL PAGADO:' : forma.titularSencillo;
+  if (pago.esPagoRedito) titular = 'MONTO REDITO:';
+  else if (capital > 0) titular = 'TOTAL RECIBIDO:';
+  return { filas, titular, total };
+}

@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from '../utils/base64';
+
 /** Key-value storage for secrets (tokens, the stored sign-in): never kept in the clear. */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -150,17 +152,4 @@ function idbRequest<T>(request: IDBRequest): Promise<T> {
     request.onsuccess = () => resolve(request.result as T);
     request.onerror = () => reject(request.error);
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

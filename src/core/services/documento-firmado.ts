@@ -1,5 +1,6 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 
 /** A signed PDF kept with a loan. */
@@ -15,8 +16,6 @@ export interface DocumentoFirmado {
   readonly nombreUsuario: string;
 }
 
-const texto = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function fecha(value: unknown): Date | undefined {
   if (value instanceof Timestamp) return value.toDate();
   if (typeof value === 'string') return parseIsoDateTime(value)?.fecha;
@@ -28,16 +27,15 @@ export function documentoFirmadoFromFirestore(
   documentId: string,
   data: DocumentData,
 ): DocumentoFirmado {
-  const tamano = data.tamano;
   return {
     id: documentId,
-    nombre: texto(data.nombre),
-    descripcion: texto(data.descripcion),
-    storagePath: texto(data.storagePath),
-    downloadUrl: texto(data.downloadUrl),
-    tamano: typeof tamano === 'number' && Number.isFinite(tamano) ? Math.trunc(tamano) : 0,
+    nombre: textoLaxo(data.nombre, ''),
+    descripcion: textoLaxo(data.descripcion, ''),
+    storagePath: textoLaxo(data.storagePath, ''),
+    downloadUrl: textoLaxo(data.downloadUrl, ''),
+    tamano: Math.trunc(numeroLaxo(data.tamano, 0)),
     fechaSubida: fecha(data.fechaSubida),
-    nombreUsuario: texto(data.nombreUsuario),
+    nombreUsuario: textoLaxo(data.nombreUsuario, ''),
   };
 }
 

@@ -17,24 +17,24 @@ export class LocalUsersStore {
 
   /** Exact, case-sensitive match; more than one row is an error. */
   getUsuarioByUsername(nombreUsuario: string): Promise<UsuarioLocalRow | null> {
-    return this.db.getUsuarioByUsername(nombreUsuario);
+    return this.db.localUsers.getUsuarioByUsername(nombreUsuario);
   }
 
   getUsuarioById(id: string): Promise<UsuarioLocalRow | null> {
-    return this.db.getUsuarioById(id);
+    return this.db.localUsers.getUsuarioById(id);
   }
 
   getAllUsuarios(): Promise<UsuarioLocalRow[]> {
-    return this.db.getUsuarios();
+    return this.db.localUsers.getUsuarios();
   }
 
   /** Refused before any SQL when a required field is missing or the user name is too short. */
   async insertUsuario(values: UsuariosLocalesCompanion): Promise<void> {
-    await this.db.insertUsuario(values);
+    await this.db.localUsers.insertUsuario(values);
   }
 
   async updateUltimoAcceso(id: string): Promise<boolean> {
-    return this.db.updateUltimoAcceso(id);
+    return this.db.localUsers.updateUltimoAcceso(id);
   }
 
   /** The one user row of a business; more than one is an error. */

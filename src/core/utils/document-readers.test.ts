@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { setLogSink } from '@/core/utils/debug-log';
 import {
+  fechaEnTexto,
   leerEntero,
+  leerNumeroLaxo,
   leerTexto,
+  leerTextoLaxo,
   leerTextoONombre,
   numeroLaxo,
   readCloudDate,
+  SIN_VACIOS,
+  textoLaxo,
+  textoLibre,
   timestampToIsoText,
 } from './document-readers';
 
@@ -64,6 +70,17 @@ describe('timestamps as the text the app writes', () => {
     expect(timestampToIsoText('2025-01-31T00:00:00.000Z')).toBe('2025-01-31T00:00:00.000Z');
     expect(timestampToIsoText(undefined)).toBeUndefined();
   });
+
+  it('reads a date kept as text or as a timestamp, and nothing else, as text', () => {
+    const ts = Timestamp.fromDate(new Date(2025, 0, 31, 0, 0, 0, 5));
+    expect(fechaEnTexto(ts)).toBe('2025-01-31T00:00:00.005');
+    expect(fechaEnTexto('2025-02-01')).toBe('2025-02-01');
+    expect([fechaEnTexto(20250201), fechaEnTexto(null), fechaEnTexto(new Date())]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('records whose date text must be well formed', () => {
@@ -87,6 +104,37 @@ describe('reading the other fields', () => {
     expect(numeroLaxo('800', 0)).toBe(0);
     expect(numeroLaxo(Number.NaN)).toBeUndefined();
     expect(numeroLaxo(12.5, 0)).toBe(12.5);
+  });
+
+  const AUSENTE = Symbol('ausente');
+  it.each([
+    // value, textoLaxo, with SIN_VACIOS, textoLibre, textoLibre with SIN_VACIOS
+    [AUSENTE, '-', '-', undefined, undefined],
+    [null, '-', '-', undefined, undefined],
+    ['', '', '-', '', undefined],
+    ['Ana', 'Ana', 'Ana', 'Ana', 'Ana'],
+    [12, '-', '-', '12', '12'],
+    [false, '-', '-', 'false', 'false'],
+    [{ a: 1 }, '-', '-', '{"a":1}', '{"a":1}'],
+  ] as const)(
+    'reads %o laxly as text: %j, %j, freely %j, %j',
+    (valor, laxo, lleno, libre, libreLleno) => {
+      const datos = valor === AUSENTE ? {} : { campo: valor };
+      expect(textoLaxo(datos.campo, '-')).toBe(laxo);
+      expect(textoLaxo(datos.campo, '-', SIN_VACIOS)).toBe(lleno);
+      expect(textoLibre(datos.campo)).toBe(libre);
+      expect(textoLibre(datos.campo, SIN_VACIOS)).toBe(libreLleno);
+    },
+  );
+
+  it('takes the first field that holds what a lax reader wants, passing over the others', () => {
+    const datos = { nombreNegocio: '', nombre: 7, nombreComercial: 'Sol', monto: '800', saldo: 5 };
+    const nombres = ['nombreNegocio', 'nombre', 'nombreComercial'];
+    expect(leerTextoLaxo(datos, nombres)).toBe('');
+    expect(leerTextoLaxo(datos, nombres, undefined, SIN_VACIOS)).toBe('Sol');
+    expect(leerTextoLaxo(datos, ['nombre', 'otro'], '?')).toBe('?');
+    expect(leerNumeroLaxo(datos, ['monto', 'saldo'], 0)).toBe(5);
+    expect(leerNumeroLaxo(datos, ['monto', 'nombreComercial'], 0)).toBe(0);
   });
 
   it('reads a name once stored as a map by its "nombre" entry', () => {

@@ -64,11 +64,76 @@ export function mapaDe(valor: unknown, campo: string): Campos {
   return valor as Campos;
 }
 
-/** For figures shown, never posted: any value that is not a finite number reads as none. */
+/**
+ * For figures shown, never posted: any value that is not a finite number reads as none (or as
+ * `predeterminado`); text that looks like a number is not one.
+ */
 export function numeroLaxo(valor: unknown): number | undefined;
 export function numeroLaxo(valor: unknown, predeterminado: number): number;
 export function numeroLaxo(valor: unknown, predeterminado?: number): number | undefined {
   return typeof valor === 'number' && Number.isFinite(valor) ? valor : predeterminado;
+}
+
+/** The first of `campos` that holds a finite number, skipping any other value; else `predeterminado`. */
+export function leerNumeroLaxo(datos: Campos, campos: readonly string[], predeterminado: number) {
+  for (const campo of campos) {
+    const numero = numeroLaxo(datos[campo]);
+    if (numero !== undefined) return numero;
+  }
+  return predeterminado;
+}
+
+/** How a lax text reader takes empty text: as text, unless `vacioEsFalta` makes it no value. */
+export interface LecturaLaxa {
+  readonly vacioEsFalta?: boolean;
+}
+
+/** Empty text reads as no value. */
+export const SIN_VACIOS: LecturaLaxa = { vacioEsFalta: true };
+
+/**
+ * For texts shown, never posted: a value that is not text (a number neither) reads as none, or as
+ * `predeterminado`.
+ */
+export function textoLaxo(valor: unknown): string | undefined;
+export function textoLaxo(valor: unknown, predeterminado: string, lectura?: LecturaLaxa): string;
+export function textoLaxo(
+  valor: unknown,
+  predeterminado: undefined,
+  lectura: LecturaLaxa,
+): string | undefined;
+export function textoLaxo(
+  valor: unknown,
+  predeterminado?: string,
+  { vacioEsFalta = false }: LecturaLaxa = {},
+): string | undefined {
+  return typeof valor === 'string' && !(vacioEsFalta && valor === '') ? valor : predeterminado;
+}
+
+/** The first of `campos` whose value `textoLaxo` reads as text; else `predeterminado`. */
+export function leerTextoLaxo(
+  datos: Campos,
+  campos: readonly string[],
+  predeterminado: string,
+  lectura?: LecturaLaxa,
+): string;
+export function leerTextoLaxo(
+  datos: Campos,
+  campos: readonly string[],
+  predeterminado?: undefined,
+  lectura?: LecturaLaxa,
+): string | undefined;
+export function leerTextoLaxo(
+  datos: Campos,
+  campos: readonly string[],
+  predeterminado?: string,
+  lectura: LecturaLaxa = {},
+): string | undefined {
+  for (const campo of campos) {
+    const texto = textoLaxo(datos[campo], undefined, lectura);
+    if (texto !== undefined) return texto;
+  }
+  return predeterminado;
 }
 
 /** The first of `campos` that is present and not null. */
@@ -149,10 +214,18 @@ function formaDeTexto(valor: unknown): string {
   return String(valor);
 }
 
-/** Text as it is, any other value by its text form: for fields older documents typed otherwise. */
+/**
+ * Text as it is, any other value by its text form (a number's digits, a map's JSON): for fields
+ * older records typed otherwise. Missing and null are none, empty text too with `vacioEsFalta`.
+ */
+export function textoLibre(valor: unknown, { vacioEsFalta = false }: LecturaLaxa = {}) {
+  if (esAusente(valor)) return undefined;
+  const texto = formaDeTexto(valor);
+  return vacioEsFalta && texto === '' ? undefined : texto;
+}
+
 export function leerTextoLibre(datos: Campos, campo: string): string | undefined {
-  const valor = datos[campo];
-  return esAusente(valor) ? undefined : formaDeTexto(valor);
+  return textoLibre(datos[campo]);
 }
 
 /** As `leerTextoLibre`, but a map stands for its "nombre" entry (a name once stored as a record). */
@@ -217,4 +290,10 @@ export function leerFechaIso(datos: Campos, campo: string): Date | undefined {
 /** A store timestamp as the local ISO-8601 text that the app itself writes; other values as they are. */
 export function timestampToIsoText(value: CloudValue | undefined): CloudValue | undefined {
   return value instanceof Timestamp ? formatIsoLocal(value.toDate()) : value;
+}
+
+/** Date text as it is, a store timestamp as the app's local ISO-8601 text; anything else is none. */
+export function fechaEnTexto(value: unknown): string | undefined {
+  if (value instanceof Timestamp) return formatIsoLocal(value.toDate());
+  return typeof value === 'string' ? value : undefined;
 }

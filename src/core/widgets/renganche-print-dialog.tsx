@@ -19,7 +19,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ReceiptBusiness } from '@/core/models/receipt-payment';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import {
   type BluetoothSppService,
   NO_BROWSER_BLUETOOTH_TEXT,
@@ -28,6 +29,7 @@ import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { textoLaxo } from '@/core/utils/document-readers';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { BotonBuscarImpresora } from './boton-buscar-impresora';
 import { entregadoEnRenganche } from './renganche-figuras';
@@ -37,7 +39,7 @@ type Mapa = Readonly<Record<string, unknown>>;
 export interface ImpresionRenganche {
   readonly spp: BluetoothSppService;
   /** The business header of both tickets. */
-  readonly negocio: () => Promise<ReceiptBusiness>;
+  readonly negocio: () => Promise<IdentidadNegocio>;
   readonly clock: Clock;
 }
 
@@ -63,9 +65,6 @@ export async function showRenganchePrintDialog(
   return impreso === true;
 }
 
-const texto = (mapa: Mapa, clave: string) =>
-  typeof mapa[clave] === 'string' ? (mapa[clave] as string) : '';
-
 interface Estado {
   readonly imprimiendo: boolean;
   readonly mensaje?: string;
@@ -86,19 +85,15 @@ function RenganchePrintDialog({
   close: CloseOverlay<boolean>;
 }) {
   const [estado, setEstado] = useState<Estado>({ imprimiendo: false });
-  const abierto = useRef(true);
-  const negocio = useRef<ReceiptBusiness>({ nombre: '', direccion: '', rnc: '', telefono: '' });
+  const abierto = useIsMounted();
+  const negocio = useRef<IdentidadNegocio>({ nombre: '', direccion: '', rnc: '', telefono: '' });
   useEffect(() => {
-    abierto.current = true;
     impresion
       .negocio()
       .then((datos) => {
         negocio.current = datos;
       })
       .catch(() => undefined);
-    return () => {
-      abierto.current = false;
-    };
   }, [impresion]);
   const { spp, clock } = impresion;
   const fallar = (error: string) => setEstado({ imprimiendo: false, error });
@@ -108,11 +103,11 @@ function RenganchePrintDialog({
     await delay(clock, 300);
     const liquidacion = await spp.printReciboLiquidacionRenganche({
       negocio: negocio.current,
-      referenciaNuevoPrestamo: texto(nuevo, 'numeroReferencia'),
+      referenciaNuevoPrestamo: textoLaxo(nuevo.numeroReferencia, ''),
       prestamoLiquidado: anterior,
     });
     if (!liquidacion) return fallar('Error al imprimir la liquidación.');
-    if (!abierto.current) return;
+    if (!abierto()) return;
     setEstado({ imprimiendo: false });
     const contrato = await overlays.showDialog<boolean>(
       (cerrar) => (
@@ -145,7 +140,7 @@ function RenganchePrintDialog({
         nuevoPrestamo: nuevo,
         prestamoAnterior: anterior,
       });
-      if (abierto.current) {
+      if (abierto()) {
         overlays.showSnackBar(
           ok
             ? { message: 'Ambos recibos impresos correctamente', severity: 'success' }
@@ -155,7 +150,7 @@ function RenganchePrintDialog({
     } else {
       overlays.showSnackBar({ message: 'Liquidación impresa', severity: 'success' });
     }
-    if (abierto.current) close(true);
+    if (abierto()) close(true);
   };
 
   const conectarEImprimir = async (device: SppDevice) => {
@@ -167,7 +162,7 @@ function RenganchePrintDialog({
   const mostrarDispositivos = async () => {
     setEstado({ imprimiendo: true, mensaje: 'Buscando impresoras...' });
     const dispositivos = await spp.getBondedDevices();
-    if (!abierto.current) return;
+    if (!abierto()) return;
     if (dispositivos.length === 0) {
       return fallar(
         'No se encontraron impresoras emparejadas.\nEmpareja tu impresora en Ajustes > Bluetooth.',
@@ -221,7 +216,7 @@ function RenganchePrintDialog({
   const buscarImpresora = async () => {
     if (!(await spp.isBluetoothAvailable())) return fallar(NO_BROWSER_BLUETOOTH_TEXT);
     const nueva = await spp.requestDevice();
-    if (!abierto.current) return;
+    if (!abierto()) return;
     if (nueva === null) return setEstado({ imprimiendo: false });
     return conectarEImprimir(nueva);
   };
@@ -233,7 +228,7 @@ function RenganchePrintDialog({
       if (!(await spp.isBluetoothEnabled()))
         return fallar('Bluetooth está apagado. Por favor, enciéndalo.');
       const conectada = spp.connectedDevice;
-      if (conectada !== null && abierto.current) {
+      if (conectada !== null && abierto()) {
         const usar = await preguntar(
           overlays,
           'Impresora conectada',
@@ -273,12 +268,12 @@ function RenganchePrintDialog({
           <>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
               <PersonIcon color="action" />
-              <Typography noWrap>{texto(anterior, 'nombreCliente') || 'Cliente'}</Typography>
+              <Typography noWrap>{textoLaxo(anterior.nombreCliente, '') || 'Cliente'}</Typography>
             </Box>
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5' }}>
               <Bloque
                 titulo="Préstamo Anterior"
-                referencia={texto(anterior, 'numeroReferencia')}
+                referencia={textoLaxo(anterior.numeroReferencia, '')}
                 etiqueta="Saldo Pendiente"
                 monto={saldoAnterior}
               />
@@ -287,7 +282,7 @@ function RenganchePrintDialog({
               />
               <Bloque
                 titulo="Nuevo Préstamo"
-                referencia={texto(nuevo, 'numeroReferencia')}
+                referencia={textoLaxo(nuevo.numeroReferencia, '')}
                 etiqueta="Monto Nuevo"
                 monto={montoNuevo}
               />

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { AppUpdateService } from '../services/app-update-service';
 import type { OverlayController } from './overlays/overlay-host';
 import { showAppUpdateDialog } from './update-dialog';
@@ -29,12 +30,8 @@ export class AppUpdateCheck {
 
 /** Runs the check once after the screen's first render, while the screen is still shown. */
 export function useAppUpdateCheck(check: AppUpdateCheck): void {
-  const shown = useRef(false);
+  const isShown = useIsMounted();
   useEffect(() => {
-    shown.current = true;
-    void check.checkForAppUpdate(() => shown.current);
-    return () => {
-      shown.current = false;
-    };
-  }, [check]);
+    void check.checkForAppUpdate(isShown);
+  }, [check, isShown]);
 }

@@ -3,7 +3,8 @@ import DownloadIcon from '@mui/icons-material/Download';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, DialogContent, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { AppUpdateService, UpdateInfo } from '../services/app-update-service';
 import { BrandColors } from '../themes/app-theme';
 import { textStyle } from '../themes/text-styles';
@@ -56,16 +57,10 @@ export interface AppUpdateDialogProps {
 /** The offer of an update, then its download and the hand-over to the installer. */
 export function AppUpdateDialog({ info, service, close }: AppUpdateDialogProps) {
   const [state, setState] = useState<DownloadState>(IDLE);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsMounted();
 
   const update = (change: Partial<DownloadState>) => {
-    if (shown.current) setState((current) => ({ ...current, ...change }));
+    if (shown()) setState((current) => ({ ...current, ...change }));
   };
 
   const actualizar = async () => {

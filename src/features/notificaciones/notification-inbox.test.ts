@@ -34,7 +34,7 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('a foreground push message', () => {
   it('lands once in the inbox, reaches the shared component and shows on its channel', async () => {
-    const repository = new NotificationsRepositoryImpl(db);
+    const repository = new NotificationsRepositoryImpl(db.notifications);
     bloc = new NotificationsBloc(repository);
     const local = new MemoryLocalNotifications(clock);
     const service = new NotificationService({
@@ -55,7 +55,7 @@ describe('a foreground push message', () => {
     await bloc.settled();
     await idle();
 
-    const stored = await db.getNotificaciones();
+    const stored = await db.notifications.getNotificaciones();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
       title: 'Pago recibido',

@@ -1,3 +1,4 @@
+import { toBase64 } from '../../utils/base64';
 import type { CloudFileMetadata, CloudFileStorage, UploadMetadata } from '../cloud-file-storage';
 import type { ServerChannel, TokenSource } from './server-channel';
 import { type FileUploadRequest, ROUTES } from './wire-protocol';
@@ -38,12 +39,4 @@ export class NetworkFileStorage implements CloudFileStorage {
   private post<T>(route: string, body: unknown): Promise<T> {
     return this.channel.authorized<T>(route, body, 'retry-limit-exceeded', this.tokens);
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }

@@ -43,7 +43,7 @@ beforeEach(async () => {
   shareSheet = new MemoryShareSheet();
   filePicker = new MemoryFilePicker();
   service = new DatabaseBackupService({ database: db, saveDialog, shareSheet, filePicker });
-  await db.insertCliente(cliente('c-actual'));
+  await db.clientLoans.insertCliente(cliente('c-actual'));
 });
 
 afterEach(async () => {
@@ -81,7 +81,7 @@ async function backupOf(negocioId: string, ...clientIds: string[]): Promise<Uint
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock,
   });
-  for (const id of clientIds) await other.insertCliente(cliente(id, { negocioId }));
+  for (const id of clientIds) await other.clientLoans.insertCliente(cliente(id, { negocioId }));
   const bytes = await other.exportBytes();
   await other.close();
   return bytes;
@@ -100,13 +100,13 @@ const pick = (
 
 /** The database still answers, with its own rows. */
 async function expectCurrentDatabaseIntact() {
-  expect((await db.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
+  expect((await db.clientLoans.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
 }
 
 describe('creating a backup', () => {
   it('saves a copy holding the payment stored just before, under the generated name', async () => {
-    await db.insertPrestamo(prestamo('p1', { clienteId: 'c-actual' }));
-    await db.insertPago(pago('g-recien', { prestamoId: 'p1' }));
+    await db.clientLoans.insertPrestamo(prestamo('p1', { clienteId: 'c-actual' }));
+    await db.clientLoans.insertPago(pago('g-recien', { prestamoId: 'p1' }));
 
     await expect(service.createBackup(false)).resolves.toBe(true);
 
@@ -175,9 +175,9 @@ describe('creating a backup', () => {
 
 describe('backup information', () => {
   it('tells the file, its size and the row counts, in this order', async () => {
-    await db.insertPrestamo(prestamo('p1'));
-    await db.insertPago(pago('g1'));
-    await db.insertPago(pago('g2'));
+    await db.clientLoans.insertPrestamo(prestamo('p1'));
+    await db.clientLoans.insertPago(pago('g1'));
+    await db.clientLoans.insertPago(pago('g2'));
 
     const info = await service.getBackupInfo();
     expect(Object.keys(info)).toEqual([
@@ -232,11 +232,11 @@ describe('restoring a backup', () => {
 
     await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
-    await expect(db.getClientes()).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(db.clientLoans.getClientes()).rejects.toBeInstanceOf(DatabaseClosedError);
     expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual(['c-actual']);
     expect(existsSync(`${path}-wal`)).toBe(false);
     const restarted = openDatabase();
-    expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
+    expect((await restarted.clientLoans.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
     await restarted.close();
   });
 
@@ -244,13 +244,13 @@ describe('restoring a backup', () => {
     await service.createBackup(false);
     const backup = saveDialog.saved[0]?.bytes ?? new Uint8Array();
     expect(backup[18]).toBe(2);
-    await db.insertCliente(cliente('c-despues-del-backup'));
+    await db.clientLoans.insertCliente(cliente('c-despues-del-backup'));
     filePicker.queue.push(pick('backup.db', backup));
 
     await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
-    expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
+    expect((await restarted.clientLoans.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
     await restarted.close();
     expect(clientIdsIn(readFileSync(`${path}.backup`))).toEqual([
       'c-actual',
@@ -266,7 +266,7 @@ describe('restoring a backup', () => {
     await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
-    await expect(restarted.getOfflineStats()).resolves.toMatchObject({ total: 0 });
+    await expect(restarted.offlineWork.getOfflineStats()).resolves.toMatchObject({ total: 0 });
     await restarted.close();
     const reopened = new NodeSqlDriver({ filename: path });
     await expect(storedVersion(reopened)).resolves.toBe(21);
@@ -282,13 +282,13 @@ describe('restoring a backup', () => {
     await expect(service.restoreBackup(NEGOCIO)).resolves.toBe(true);
 
     const restarted = openDatabase();
-    expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
+    expect((await restarted.clientLoans.getClientes()).map((row) => row.id)).toEqual(['c-actual']);
     await expect(restarted.takeFailedRestoreNotice()).resolves.toMatch(
       /^No se pudo abrir la base de datos restaurada \(.*already an index named pagos_offline.*\); se recuperaron los datos que había antes de la restauración$/,
     );
     await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
     expect(existsSync(`${path}.backup`)).toBe(false);
-    await restarted.insertCliente(cliente('c-despues'));
+    await restarted.clientLoans.insertCliente(cliente('c-despues'));
     await restarted.close();
   });
 
@@ -298,7 +298,7 @@ describe('restoring a backup', () => {
 
     for (let start = 0; start < 2; start++) {
       const restarted = openDatabase();
-      expect((await restarted.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
+      expect((await restarted.clientLoans.getClientes()).map((row) => row.id)).toEqual(['c-copia']);
       await expect(restarted.takeFailedRestoreNotice()).resolves.toBeNull();
       await restarted.close();
     }
@@ -413,7 +413,7 @@ describe('restoring a backup', () => {
 
     expect(existsSync(`${path}.backup`)).toBe(false);
     await expectCurrentDatabaseIntact();
-    await db.insertCliente(cliente('c-despues'));
+    await db.clientLoans.insertCliente(cliente('c-despues'));
     expect(await db.clientes.count()).toBe(2);
   });
 

@@ -62,7 +62,7 @@ export class DatabaseBackupService {
 
   /** True when the copy was shared (`share`) or saved; false otherwise, never an error. */
   async createBackup(share: boolean): Promise<boolean> {
-    await this.database.getUsuarios().catch((error: unknown) => {
+    await this.database.localUsers.getUsuarios().catch((error: unknown) => {
       debugLog(`Base de datos inicializada: ${errorText(error)}`);
     });
     try {

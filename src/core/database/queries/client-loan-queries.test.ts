@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { InvalidRecordError } from '../tables/record-validation';
-import {
-  cliente,
-  ids,
-  openTestDatabase,
-  pago,
-  prestamo,
-  usuario,
-} from '../test-support/query-fixtures';
+import { cliente, ids, openTestDatabase, pago, prestamo } from '../test-support/query-fixtures';
 
 let db: AppDatabase;
 beforeEach(() => {
@@ -17,67 +10,69 @@ beforeEach(() => {
 
 describe('clients, loans and payments', () => {
   it('filters by business, client and loan with exact equality', async () => {
-    await db.insertCliente(cliente('c1'));
-    await db.insertCliente(cliente('c2', { negocioId: 'n2' }));
-    await db.insertCliente(cliente('c3', { negocioId: 'N1' }));
-    await db.insertPrestamo(prestamo('p1', { clienteId: 'c1' }));
-    await db.insertPrestamo(prestamo('p2', { clienteId: 'c2', negocioId: 'n2' }));
-    await db.insertPago(pago('g1', { prestamoId: 'p1' }));
-    await db.insertPago(pago('g2', { prestamoId: 'p1', estado: 'Anulado' }));
-    await db.insertPago(pago('g3', { prestamoId: 'p2', negocioId: 'n2' }));
+    await db.clientLoans.insertCliente(cliente('c1'));
+    await db.clientLoans.insertCliente(cliente('c2', { negocioId: 'n2' }));
+    await db.clientLoans.insertCliente(cliente('c3', { negocioId: 'N1' }));
+    await db.clientLoans.insertPrestamo(prestamo('p1', { clienteId: 'c1' }));
+    await db.clientLoans.insertPrestamo(prestamo('p2', { clienteId: 'c2', negocioId: 'n2' }));
+    await db.clientLoans.insertPago(pago('g1', { prestamoId: 'p1' }));
+    await db.clientLoans.insertPago(pago('g2', { prestamoId: 'p1', estado: 'Anulado' }));
+    await db.clientLoans.insertPago(pago('g3', { prestamoId: 'p2', negocioId: 'n2' }));
 
-    expect(ids(await db.getClientesByNegocio('n1'))).toEqual(['c1']);
-    expect(ids(await db.getPrestamosByNegocio('n2'))).toEqual(['p2']);
-    expect(ids(await db.getPrestamosByCliente('c1'))).toEqual(['p1']);
-    expect(ids(await db.getPagosByPrestamo('p1')).sort()).toEqual(['g1', 'g2']);
-    expect(ids(await db.getPagosByNegocio('n2'))).toEqual(['g3']);
-    expect(await db.getClientes()).toHaveLength(3);
-    expect(await db.getPrestamos()).toHaveLength(2);
-    expect(await db.getPagos()).toHaveLength(3);
+    expect(ids(await db.clientLoans.getClientesByNegocio('n1'))).toEqual(['c1']);
+    expect(ids(await db.clientLoans.getPrestamosByNegocio('n2'))).toEqual(['p2']);
+    expect(ids(await db.clientLoans.getPrestamosByCliente('c1'))).toEqual(['p1']);
+    expect(ids(await db.clientLoans.getPagosByPrestamo('p1')).sort()).toEqual(['g1', 'g2']);
+    expect(ids(await db.clientLoans.getPagosByNegocio('n2'))).toEqual(['g3']);
+    expect(await db.clientLoans.getClientes()).toHaveLength(3);
+    expect(await db.clientLoans.getPrestamos()).toHaveLength(2);
+    expect(await db.clientLoans.getPagos()).toHaveLength(3);
   });
 
   it.each([
-    ['getClienteById', (d: AppDatabase) => d.getClienteById('nadie')],
-    ['getPrestamoById', (d: AppDatabase) => d.getPrestamoById('nadie')],
-    ['getPagoById', (d: AppDatabase) => d.getPagoById('nadie')],
-    ['getUsuarioById', (d: AppDatabase) => d.getUsuarioById('nadie')],
-    ['getUsuarioByUsername', (d: AppDatabase) => d.getUsuarioByUsername('nadie')],
+    ['getClienteById', (d: AppDatabase) => d.clientLoans.getClienteById('nadie')],
+    ['getPrestamoById', (d: AppDatabase) => d.clientLoans.getPrestamoById('nadie')],
+    ['getPagoById', (d: AppDatabase) => d.clientLoans.getPagoById('nadie')],
   ])('%s gives null for a value no row has', async (_name, read) => {
-    await db.insertCliente(cliente('c1'));
+    await db.clientLoans.insertCliente(cliente('c1'));
     await expect(read(db)).resolves.toBeNull();
   });
 
   it('replaces a whole row by its id, and reports false without inserting for an unknown id', async () => {
-    await db.insertPrestamo(prestamo('p1'));
-    const stored = await db.getPrestamoById('p1');
+    await db.clientLoans.insertPrestamo(prestamo('p1'));
+    const stored = await db.clientLoans.getPrestamoById('p1');
     if (stored === null) throw new Error('sin préstamo');
 
     const annulled = db.prestamos.copyWith(stored, { estado: 'Cancelado', montoRedito: null });
-    await expect(db.updatePrestamo(annulled)).resolves.toBe(true);
-    expect(await db.getPrestamoById('p1')).toMatchObject({
+    await expect(db.clientLoans.updatePrestamo(annulled)).resolves.toBe(true);
+    expect(await db.clientLoans.getPrestamoById('p1')).toMatchObject({
       estado: 'Cancelado',
       montoRedito: null,
     });
 
     const stranger = db.prestamos.copyWith(stored, { id: 'p-otro' });
-    await expect(db.updatePrestamo(stranger)).resolves.toBe(false);
-    expect(ids(await db.getPrestamos())).toEqual(['p1']);
+    await expect(db.clientLoans.updatePrestamo(stranger)).resolves.toBe(false);
+    expect(ids(await db.clientLoans.getPrestamos())).toEqual(['p1']);
   });
 
   it('refuses an insert with a missing required field or an existing key, writing nothing', async () => {
-    await db.insertPago(pago('g1'));
+    await db.clientLoans.insertPago(pago('g1'));
     const { referencia: _omitted, ...sinReferencia } = pago('g2');
 
-    await expect(db.insertPago(sinReferencia)).rejects.toBeInstanceOf(InvalidRecordError);
-    await expect(db.insertPago(pago('g1'))).rejects.toThrow(/UNIQUE/);
-    expect(ids(await db.getPagos())).toEqual(['g1']);
+    await expect(db.clientLoans.insertPago(sinReferencia)).rejects.toBeInstanceOf(
+      InvalidRecordError,
+    );
+    await expect(db.clientLoans.insertPago(pago('g1'))).rejects.toThrow(/UNIQUE/);
+    expect(ids(await db.clientLoans.getPagos())).toEqual(['g1']);
   });
 });
 
 describe('duplicate tests of a client', () => {
   beforeEach(async () => {
-    await db.insertCliente(cliente('a', { telefonoPrincipal: '809-555-0101', documento: '001-1' }));
-    await db.insertCliente(
+    await db.clientLoans.insertCliente(
+      cliente('a', { telefonoPrincipal: '809-555-0101', documento: '001-1' }),
+    );
+    await db.clientLoans.insertCliente(
       cliente('b', { negocioId: 'n2', telefonoPrincipal: '809-555-0202', documento: '001-2' }),
     );
   });
@@ -89,9 +84,9 @@ describe('duplicate tests of a client', () => {
     ['the excluded id is someone else', '809-555-0101', 'n1', 'z', true],
     ['the same digits are written without dashes', '8095550101', 'n1', undefined, false],
   ])('telephone: %s', async (_case, telefono, negocioId, excludeId, expected) => {
-    await expect(db.existeClienteConTelefono(telefono, negocioId, excludeId)).resolves.toBe(
-      expected,
-    );
+    await expect(
+      db.clientLoans.existeClienteConTelefono(telefono, negocioId, excludeId),
+    ).resolves.toBe(expected);
   });
 
   it.each([
@@ -100,52 +95,8 @@ describe('duplicate tests of a client', () => {
     ['the only holder is the excluded client', '001-1', 'n1', 'a', false],
     ['the document differs in its dashes', '0011', 'n1', undefined, false],
   ])('identity document: %s', async (_case, documento, negocioId, excludeId, expected) => {
-    await expect(db.existeClienteConCedula(documento, negocioId, excludeId)).resolves.toBe(
-      expected,
-    );
-  });
-});
-
-describe('local users', () => {
-  it('stamps the last access with the clock, and answers true also for an unknown id', async () => {
-    const { db: timed, clock } = openTestDatabase('2026-03-15T08:00:00');
-    await timed.insertUsuario(usuario('u1'));
-    clock.set('2026-03-15T09:41:07.900');
-
-    await expect(timed.updateUltimoAcceso('u1')).resolves.toBe(true);
-    await expect(timed.updateUltimoAcceso('nadie')).resolves.toBe(true);
-    expect((await timed.getUsuarioById('u1'))?.ultimoAcceso).toEqual(
-      new Date('2026-03-15T09:41:07'),
-    );
-  });
-
-  it('writes the business profile, a null clearing its column and nothing else changing', async () => {
-    await db.insertUsuario(usuario('u1', { telefono: '809-555-0101', email: 'ana@example.com' }));
-    await db.insertUsuario(usuario('u2', { telefono: '809-555-0303' }));
-
     await expect(
-      db.updateDatosNegocio('u1', 'Créditos Ana', '1-01-12345-6', null, 'Calle 1'),
-    ).resolves.toBe(1);
-    await expect(db.updateDatosNegocio('nadie', 'X', null, null, null)).resolves.toBe(0);
-
-    expect(await db.getUsuarioById('u1')).toMatchObject({
-      nombreNegocio: 'Créditos Ana',
-      rncCedula: '1-01-12345-6',
-      telefono: null,
-      direccion: 'Calle 1',
-      email: 'ana@example.com',
-      nombreUsuario: 'usuario-u1',
-    });
-    expect((await db.getUsuarioById('u2'))?.telefono).toBe('809-555-0303');
-  });
-
-  it('fails the lookup by user name when two users share it', async () => {
-    await db.insertUsuario(usuario('u1', { nombreUsuario: 'ana' }));
-    await db.insertUsuario(usuario('u2', { nombreUsuario: 'ana' }));
-    await db.insertUsuario(usuario('u3', { nombreUsuario: 'Ana' }));
-
-    await expect(db.getUsuarioByUsername('ana')).rejects.toThrow(/varias/);
-    expect((await db.getUsuarioByUsername('Ana'))?.id).toBe('u3');
-    expect(await db.getUsuarios()).toHaveLength(3);
+      db.clientLoans.existeClienteConCedula(documento, negocioId, excludeId),
+    ).resolves.toBe(expected);
   });
 });

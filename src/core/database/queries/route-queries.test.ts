@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppDatabase } from '../app-database';
 import { openTestDatabase } from '../test-support/query-fixtures';
 
 let db: AppDatabase;
-let clock: ManualClock;
 beforeEach(() => {
-  ({ db, clock } = openTestDatabase('2026-03-15T14:30:05'));
+  ({ db } = openTestDatabase('2026-03-15T14:30:05'));
 });
 
 const assignments = async (rutaId: string) =>
-  (await db.getClientesByRuta(rutaId)).map((row) => [row.clienteId, row.orden]);
+  (await db.routes.getClientesByRuta(rutaId)).map((row) => [row.clienteId, row.orden]);
 
 const visita = (
   id: string,
@@ -29,11 +27,11 @@ const visita = (
 
 describe('route assignments', () => {
   it('lists only the active assignments, by orden', async () => {
-    await db.asignarClienteARuta('r1', 'c2', 'n1', 2);
-    await db.asignarClienteARuta('r1', 'c0', 'n1', 0);
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 1);
-    await db.asignarClienteARuta('r2', 'c9', 'n1', 0);
-    await db.removerClienteDeRuta('r1', 'c0');
+    await db.routes.asignarClienteARuta('r1', 'c2', 'n1', 2);
+    await db.routes.asignarClienteARuta('r1', 'c0', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 1);
+    await db.routes.asignarClienteARuta('r2', 'c9', 'n1', 0);
+    await db.routes.removerClienteDeRuta('r1', 'c0');
 
     expect(await assignments('r1')).toEqual([
       ['c1', 1],
@@ -42,21 +40,21 @@ describe('route assignments', () => {
   });
 
   it('adds a second row for a client assigned twice, and stamps the assignment with the clock', async () => {
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 0);
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 0);
 
-    const rows = await db.getClientesByRuta('r1');
+    const rows = await db.routes.getClientesByRuta('r1');
     expect(rows.map((row) => row.clienteId)).toEqual(['c1', 'c1']);
     expect(rows[0]).toMatchObject({ activo: true, sincronizado: false, notas: null });
     expect(rows[0]?.fechaAsignacion).toEqual(new Date('2026-03-15T14:30:05'));
   });
 
   it('deactivates without deleting and counts the rows it deactivated', async () => {
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 0);
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 3);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 3);
 
-    await expect(db.removerClienteDeRuta('r1', 'c1')).resolves.toBe(2);
-    await expect(db.removerClienteDeRuta('r1', 'c-sin-ruta')).resolves.toBe(0);
+    await expect(db.routes.removerClienteDeRuta('r1', 'c1')).resolves.toBe(2);
+    await expect(db.routes.removerClienteDeRuta('r1', 'c-sin-ruta')).resolves.toBe(0);
     const kept = await db.clientesRuta.select();
     expect(kept.map((row) => [row.activo, row.orden])).toEqual([
       [false, 0],
@@ -65,11 +63,11 @@ describe('route assignments', () => {
   });
 
   it('gives a route a new list of clients in one go, in the order chosen', async () => {
-    await db.asignarClienteARuta('r1', 'c1', 'n1', 0);
-    await db.asignarClienteARuta('r1', 'c2', 'n1', 1);
-    await db.asignarClienteARuta('r2', 'c1', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c1', 'n1', 0);
+    await db.routes.asignarClienteARuta('r1', 'c2', 'n1', 1);
+    await db.routes.asignarClienteARuta('r2', 'c1', 'n1', 0);
 
-    await db.asignarClientesARuta('r1', ['c3', 'c1'], 'n1');
+    await db.routes.asignarClientesARuta('r1', ['c3', 'c1'], 'n1');
 
     expect(await assignments('r1')).toEqual([
       ['c3', 0],
@@ -81,18 +79,18 @@ describe('route assignments', () => {
 
   it('leaves the old assignments whole when a write of the reassignment fails', async () => {
     const failing = db;
-    await failing.asignarClienteARuta('r1', 'c1', 'n1', 0);
-    await failing.asignarClienteARuta('r1', 'c2', 'n1', 1);
+    await failing.routes.asignarClienteARuta('r1', 'c1', 'n1', 0);
+    await failing.routes.asignarClienteARuta('r1', 'c2', 'n1', 1);
     // A trigger makes the second new row fail inside the transaction, after the deactivation.
     await failing.exec(
       "CREATE TRIGGER lleno BEFORE INSERT ON clientes_ruta WHEN NEW.cliente_id = 'c-falla' " +
         "BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;",
     );
 
-    await expect(failing.asignarClientesARuta('r1', ['c3', 'c-falla'], 'n1')).rejects.toThrow(
-      'disco lleno',
-    );
-    const active = (await failing.getClientesByRuta('r1')).map((row) => row.clienteId);
+    await expect(
+      failing.routes.asignarClientesARuta('r1', ['c3', 'c-falla'], 'n1'),
+    ).rejects.toThrow('disco lleno');
+    const active = (await failing.routes.getClientesByRuta('r1')).map((row) => row.clienteId);
     expect(active).toEqual(['c1', 'c2']);
     expect(await failing.clientesRuta.count()).toBe(2);
   });
@@ -107,7 +105,7 @@ describe('scheduled visits', () => {
     await visita('dia-anterior', '2026-03-14T23:59:59');
     await visita('otro-cobrador', '2026-03-15T12:00:00', { cobradorId: 'cob2' });
 
-    const found = await db.getVisitasDelDia('cob1', new Date('2026-03-15T15:00:00'));
+    const found = await db.routes.getVisitasDelDia('cob1', new Date('2026-03-15T15:00:00'));
     expect(found.map((row) => row.id).sort()).toEqual([
       'medianoche',
       'siguiente-medianoche',
@@ -122,69 +120,24 @@ describe('scheduled visits', () => {
     await visita('v-minuscula', '2026-03-15T06:00:00', { estado: 'pendiente' });
     await visita('v-otro', '2026-03-15T05:00:00', { cobradorId: 'cob2' });
 
-    expect((await db.getVisitasPendientes('cob1')).map((row) => row.id)).toEqual([
+    expect((await db.routes.getVisitasPendientes('cob1')).map((row) => row.id)).toEqual([
       'v-temprano',
       'v-tarde',
     ]);
   });
 });
 
-describe('the change log', () => {
-  it('stores the data in the map text form, not as JSON', async () => {
-    await db.registrarCambio('clientes_ruta', 'UPDATE', 'R1', {
-      rutaId: 'R1',
-      clienteIds: ['C1', 'C2'],
-    });
-    await db.registrarCambio('rutas', 'INSERT', 'R2', {
-      nombre: 'Norte',
-      lunes: true,
-      descripcion: null,
-      extra: { orden: 2 },
-    });
-
-    const [asignacion, ruta] = await db.getCambiosPendientes();
-    expect(asignacion).toMatchObject({
-      tabla: 'clientes_ruta',
-      operacion: 'UPDATE',
-      registroId: 'R1',
-      datos: '{rutaId: R1, clienteIds: [C1, C2]}',
-      intentos: 0,
-      procesado: false,
-    });
-    expect(ruta?.datos).toBe('{nombre: Norte, lunes: true, descripcion: null, extra: {orden: 2}}');
-  });
-
-  it('lists unprocessed entries oldest first', async () => {
-    clock.set('2026-03-15T09:00:00');
-    await db.registrarCambio('rutas', 'UPDATE', 'nueve', {});
-    clock.set('2026-03-15T08:00:00');
-    await db.registrarCambio('rutas', 'UPDATE', 'ocho', {});
-    await db.cambiosPendientes.insert({
-      tabla: 'rutas',
-      operacion: 'DELETE',
-      registroId: 'hecho',
-      datos: '{}',
-      procesado: true,
-    });
-
-    expect((await db.getCambiosPendientes()).map((row) => row.registroId)).toEqual([
-      'ocho',
-      'nueve',
-    ]);
-  });
-});
-
 describe('routes and collectors', () => {
   it('reads by business, collector and id, and replaces a route only when it exists', async () => {
-    await db.insertRuta({
+    await db.routes.insertRuta({
       id: 'r1',
       negocioId: 'n1',
       codigo: 'RUTA-1',
       nombre: 'Norte',
       cobradorId: 'cob1',
     });
-    await db.insertRuta({ id: 'r2', negocioId: 'n2', codigo: 'RUTA-2', nombre: 'Sur' });
-    await db.insertCobrador({
+    await db.routes.insertRuta({ id: 'r2', negocioId: 'n2', codigo: 'RUTA-2', nombre: 'Sur' });
+    await db.routes.insertCobrador({
       id: 'cob1',
       negocioId: 'n1',
       codigo: 'C-1',
@@ -194,18 +147,18 @@ describe('routes and collectors', () => {
       telefono: '809-555-0404',
     });
 
-    expect((await db.getRutasByNegocio('n1')).map((r) => r.id)).toEqual(['r1']);
-    expect((await db.getRutasByCobrador('cob1')).map((r) => r.id)).toEqual(['r1']);
-    const ruta = await db.getRutaById('r2');
+    expect((await db.routes.getRutasByNegocio('n1')).map((r) => r.id)).toEqual(['r1']);
+    expect((await db.routes.getRutasByCobrador('cob1')).map((r) => r.id)).toEqual(['r1']);
+    const ruta = await db.routes.getRutaById('r2');
     if (ruta === null) throw new Error('sin ruta');
-    await expect(db.updateRuta(db.rutas.copyWith(ruta, { estado: 'Inactiva' }))).resolves.toBe(
-      true,
-    );
-    await expect(db.updateRuta(db.rutas.copyWith(ruta, { id: 'r9' }))).resolves.toBe(false);
-    expect((await db.getRutaById('r2'))?.estado).toBe('Inactiva');
-    expect((await db.getCobradoresByNegocio('n1')).map((c) => c.id)).toEqual(['cob1']);
-    expect(await db.getCobradoresByNegocio('n2')).toEqual([]);
-    expect((await db.getCobradorById('cob1'))?.porcentajeComision).toBe(5);
-    expect(await db.getCobradores()).toHaveLength(1);
+    await expect(
+      db.routes.updateRuta(db.rutas.copyWith(ruta, { estado: 'Inactiva' })),
+    ).resolves.toBe(true);
+    await expect(db.routes.updateRuta(db.rutas.copyWith(ruta, { id: 'r9' }))).resolves.toBe(false);
+    expect((await db.routes.getRutaById('r2'))?.estado).toBe('Inactiva');
+    expect((await db.routes.getCobradoresByNegocio('n1')).map((c) => c.id)).toEqual(['cob1']);
+    expect(await db.routes.getCobradoresByNegocio('n2')).toEqual([]);
+    expect((await db.routes.getCobradorById('cob1'))?.porcentajeComision).toBe(5);
+    expect(await db.routes.getCobradores()).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 import { and, asc, between, eq } from 'drizzle-orm';
 import type { DatabaseTables } from '../database-tables';
-import { type CambioPendienteRow, CambiosPendientes } from '../tables/local-record-tables';
 import {
   type ClienteRutaRow,
   ClientesRuta,
@@ -14,9 +13,8 @@ import {
   VisitasCobro,
 } from '../tables/route-tables';
 import { twentyFourHoursFromMidnight } from './day-window';
-import { plainTextForm } from './plain-text-form';
 
-/** Queries of routes, route assignments, collectors, scheduled visits and the change log. */
+/** Queries of routes, route assignments, collectors and scheduled visits. */
 export class RouteQueries {
   constructor(private readonly db: DatabaseTables) {}
 
@@ -123,29 +121,6 @@ export class RouteQueries {
         eq(VisitasCobro.cobradorId, cobradorId),
         between(VisitasCobro.fechaProgramada, day.start, day.end),
       ),
-    });
-  }
-
-  /** Appends one entry to the change log, with `datos` in the map's plain text form. */
-  async registrarCambio(
-    tabla: string,
-    operacion: string,
-    registroId: string,
-    datos: Readonly<Record<string, unknown>>,
-  ): Promise<number> {
-    return this.db.cambiosPendientes.insert({
-      tabla,
-      operacion,
-      registroId,
-      datos: plainTextForm(datos),
-    });
-  }
-
-  /** The unprocessed change-log entries, oldest first. */
-  getCambiosPendientes(): Promise<CambioPendienteRow[]> {
-    return this.db.cambiosPendientes.select({
-      where: eq(CambiosPendientes.procesado, false),
-      orderBy: [asc(CambiosPendientes.fechaCambio)],
     });
   }
 }

@@ -23,9 +23,9 @@ describe('the synchronisation queue', () => {
     await operation('hecha', { status: 'completed' });
     await operation('fallida', { status: 'failed' });
 
-    const queue = await db.getPendingOperations();
+    const queue = await db.sync.getPendingOperations();
     expect(queue.map((row) => row.operationId)).toEqual(['p1-diez', 'p2-ocho', 'p2-nueve']);
-    await expect(db.countPendingOperations()).resolves.toBe(3);
+    await expect(db.sync.countPendingOperations()).resolves.toBe(3);
   });
 
   it('records an outcome: processed time only on "completed", the error cleared when absent', async () => {
@@ -34,9 +34,9 @@ describe('the synchronisation queue', () => {
     clock.set('2026-03-15T15:00:00');
     const now = new Date('2026-03-15T15:00:00');
 
-    await expect(db.updatePendingOperationStatus('a', 'completed')).resolves.toBe(1);
-    await db.updatePendingOperationStatus('b', 'failed', 'sin red');
-    await expect(db.updatePendingOperationStatus('nadie', 'completed')).resolves.toBe(0);
+    await expect(db.sync.updatePendingOperationStatus('a', 'completed')).resolves.toBe(1);
+    await db.sync.updatePendingOperationStatus('b', 'failed', 'sin red');
+    await expect(db.sync.updatePendingOperationStatus('nadie', 'completed')).resolves.toBe(0);
 
     expect(await operations()).toMatchObject([
       {
@@ -63,9 +63,9 @@ describe('the synchronisation queue', () => {
     await operation('doble');
     await operation('doble');
 
-    await expect(db.incrementRetryCount('a')).resolves.toBe(1);
-    await expect(db.incrementRetryCount('nadie')).resolves.toBe(0);
-    await expect(db.incrementRetryCount('doble')).rejects.toThrow(/varias/);
+    await expect(db.sync.incrementRetryCount('a')).resolves.toBe(1);
+    await expect(db.sync.incrementRetryCount('nadie')).resolves.toBe(0);
+    await expect(db.sync.incrementRetryCount('doble')).rejects.toThrow(/varias/);
     expect((await operations()).map((row) => row.retryCount)).toEqual([3, 0, 0]);
     expect((await operations())[0]?.lastAttemptAt).toEqual(new Date('2026-03-15T14:30:05'));
   });
@@ -89,7 +89,7 @@ describe('the synchronisation queue', () => {
       processedAt: new Date('2025-01-01T00:00:00'),
     });
 
-    await expect(db.cleanOldCompletedOperations()).resolves.toBe(1);
+    await expect(db.sync.cleanOldCompletedOperations()).resolves.toBe(1);
     expect((await operations()).map((row) => row.operationId)).toEqual([
       'justo-7-dias',
       'hace-6-dias',
@@ -99,10 +99,55 @@ describe('the synchronisation queue', () => {
   });
 });
 
+describe('the change log', () => {
+  it('stores the data in the map text form, not as JSON', async () => {
+    await db.sync.registrarCambio('clientes_ruta', 'UPDATE', 'R1', {
+      rutaId: 'R1',
+      clienteIds: ['C1', 'C2'],
+    });
+    await db.sync.registrarCambio('rutas', 'INSERT', 'R2', {
+      nombre: 'Norte',
+      lunes: true,
+      descripcion: null,
+      extra: { orden: 2 },
+    });
+
+    const [asignacion, ruta] = await db.sync.getCambiosPendientes();
+    expect(asignacion).toMatchObject({
+      tabla: 'clientes_ruta',
+      operacion: 'UPDATE',
+      registroId: 'R1',
+      datos: '{rutaId: R1, clienteIds: [C1, C2]}',
+      intentos: 0,
+      procesado: false,
+    });
+    expect(ruta?.datos).toBe('{nombre: Norte, lunes: true, descripcion: null, extra: {orden: 2}}');
+  });
+
+  it('lists unprocessed entries oldest first', async () => {
+    clock.set('2026-03-15T09:00:00');
+    await db.sync.registrarCambio('rutas', 'UPDATE', 'nueve', {});
+    clock.set('2026-03-15T08:00:00');
+    await db.sync.registrarCambio('rutas', 'UPDATE', 'ocho', {});
+    await db.cambiosPendientes.insert({
+      tabla: 'rutas',
+      operacion: 'DELETE',
+      registroId: 'hecho',
+      datos: '{}',
+      procesado: true,
+    });
+
+    expect((await db.sync.getCambiosPendientes()).map((row) => row.registroId)).toEqual([
+      'ocho',
+      'nueve',
+    ]);
+  });
+});
+
 describe('synchronisation metadata', () => {
   it('keeps one row per key: the last collector to store it owns it', async () => {
-    await db.setLastSyncDate(new Date('2026-03-15T14:30:05.120'), 'n1', 'A');
-    await db.setLastSyncDate(new Date('2026-03-15T15:00:00'), null, 'B');
+    await db.sync.setLastSyncDate(new Date('2026-03-15T14:30:05.120'), 'n1', 'A');
+    await db.sync.setLastSyncDate(new Date('2026-03-15T15:00:00'), null, 'B');
 
     expect(await db.syncMetadata.select()).toMatchObject([
       {
@@ -112,20 +157,22 @@ describe('synchronisation metadata', () => {
         businessId: null,
       },
     ]);
-    await expect(db.getLastSyncDate('A')).resolves.toBeNull();
-    await expect(db.getLastSyncDate('B')).resolves.toEqual(new Date('2026-03-15T15:00:00'));
+    await expect(db.sync.getLastSyncDate('A')).resolves.toBeNull();
+    await expect(db.sync.getLastSyncDate('B')).resolves.toEqual(new Date('2026-03-15T15:00:00'));
   });
 
   it('reads local ISO text back to the millisecond, and unreadable text as null', async () => {
-    await db.setLastSyncDate(new Date('2026-03-15T14:30:05.120'), 'n1', 'A');
-    await expect(db.getLastSyncDate('A')).resolves.toEqual(new Date('2026-03-15T14:30:05.120'));
-    await expect(db.getSyncMetadataValue('last_full_sync', 'A')).resolves.toBe(
+    await db.sync.setLastSyncDate(new Date('2026-03-15T14:30:05.120'), 'n1', 'A');
+    await expect(db.sync.getLastSyncDate('A')).resolves.toEqual(
+      new Date('2026-03-15T14:30:05.120'),
+    );
+    await expect(db.sync.getSyncMetadataValue('last_full_sync', 'A')).resolves.toBe(
       '2026-03-15T14:30:05.120',
     );
 
-    await db.setSyncMetadataValue('last_full_sync', 'ayer', 'n1', 'A');
-    await expect(db.getLastSyncDate('A')).resolves.toBeNull();
-    await expect(db.getSyncMetadataValue('prestamos_count', 'A')).resolves.toBeNull();
+    await db.sync.setSyncMetadataValue('last_full_sync', 'ayer', 'n1', 'A');
+    await expect(db.sync.getLastSyncDate('A')).resolves.toBeNull();
+    await expect(db.sync.getSyncMetadataValue('prestamos_count', 'A')).resolves.toBeNull();
   });
 });
 
@@ -145,7 +192,7 @@ describe('synchronisation history', () => {
     await run('success', 2_000, '2026-03-15T09:00:00', 6);
     await run('error', 4_000, '2026-03-15T10:00:00', 1);
 
-    await expect(db.getSyncStats()).resolves.toEqual({
+    await expect(db.sync.getSyncStats()).resolves.toEqual({
       totalSyncs: 3,
       successfulSyncs: 2,
       failedSyncs: 1,
@@ -154,7 +201,7 @@ describe('synchronisation history', () => {
       successRate: 66.66666666666666,
     });
     await run('partial', 1, '2026-03-15T11:00:00');
-    expect(await db.getSyncStats()).toMatchObject({
+    expect(await db.sync.getSyncStats()).toMatchObject({
       totalSyncs: 4,
       successfulSyncs: 2,
       failedSyncs: 1,
@@ -163,7 +210,7 @@ describe('synchronisation history', () => {
   });
 
   it('gives zeros over an empty history', async () => {
-    const stats = await db.getSyncStats();
+    const stats = await db.sync.getSyncStats();
     expect(stats).toEqual({
       totalSyncs: 0,
       successfulSyncs: 0,
@@ -186,12 +233,14 @@ describe('synchronisation history', () => {
     for (let minute = 0; minute < 60; minute++) {
       await run('success', 10, `2026-03-15T09:${String(minute).padStart(2, '0')}:00`);
     }
-    const newest = await db.getSyncHistory(50);
+    const newest = await db.sync.getSyncHistory(50);
     expect(newest).toHaveLength(50);
     expect(newest[0]?.timestamp).toEqual(new Date('2026-03-15T09:59:00'));
     expect(newest[49]?.timestamp).toEqual(new Date('2026-03-15T09:10:00'));
-    expect(await db.getSyncHistory()).toHaveLength(60);
-    expect((await db.getSyncHistoryById(3))?.timestamp).toEqual(new Date('2026-03-15T09:02:00'));
-    await expect(db.getSyncHistoryById(999)).resolves.toBeNull();
+    expect(await db.sync.getSyncHistory()).toHaveLength(60);
+    expect((await db.sync.getSyncHistoryById(3))?.timestamp).toEqual(
+      new Date('2026-03-15T09:02:00'),
+    );
+    await expect(db.sync.getSyncHistoryById(999)).resolves.toBeNull();
   });
 });

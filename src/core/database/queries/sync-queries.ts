@@ -1,6 +1,7 @@
 import { format, isValid, parseISO, subSeconds } from 'date-fns';
 import { and, asc, desc, eq, lt } from 'drizzle-orm';
 import type { DatabaseTables } from '../database-tables';
+import { type CambioPendienteRow, CambiosPendientes } from '../tables/local-record-tables';
 import {
   type PendingOperationRow,
   PendingOperations,
@@ -8,6 +9,7 @@ import {
   type SyncHistoryRow,
   SyncMetadata,
 } from '../tables/sync-tables';
+import { plainTextForm } from './plain-text-form';
 
 /** The metadata key of a collector's last full download. */
 export const LAST_FULL_SYNC_KEY = 'last_full_sync';
@@ -26,7 +28,7 @@ export interface SyncStats {
   readonly successRate: number;
 }
 
-/** Queries of the synchronisation queue, the synchronisation metadata and the history. */
+/** Queries of the synchronisation queue, the change log, the synchronisation metadata and the history. */
 export class SyncQueries {
   constructor(private readonly db: DatabaseTables) {}
 
@@ -150,5 +152,28 @@ export class SyncQueries {
       totalItemsProcessed: Number(row?.items ?? 0),
       successRate: total === 0 ? 0 : (successfulSyncs / total) * 100,
     };
+  }
+
+  /** Appends one entry to the change log, with `datos` in the map's plain text form. */
+  async registrarCambio(
+    tabla: string,
+    operacion: string,
+    registroId: string,
+    datos: Readonly<Record<string, unknown>>,
+  ): Promise<number> {
+    return this.db.cambiosPendientes.insert({
+      tabla,
+      operacion,
+      registroId,
+      datos: plainTextForm(datos),
+    });
+  }
+
+  /** The unprocessed change-log entries, oldest first. */
+  getCambiosPendientes(): Promise<CambioPendienteRow[]> {
+    return this.db.cambiosPendientes.select({
+      where: eq(CambiosPendientes.procesado, false),
+      orderBy: [asc(CambiosPendientes.fechaCambio)],
+    });
   }
 }

@@ -1,5 +1,6 @@
+import type { IdentidadNegocio } from '../../models/identidad-negocio';
 import type { ReceiptFormat } from '../../models/receipt-format-model';
-import type { ReceiptBusiness, ReceiptPago } from '../../models/receipt-payment';
+import type { ReceiptPago } from '../../models/receipt-payment';
 import { receiptTotal } from '../../models/receipt-totals';
 import type { SimplePrestamo } from '../../models/simple-prestamo';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
@@ -8,7 +9,7 @@ import { formatDateShort, formatDateTime, type TicketBuilder } from './escpos-ti
 const amount = (value: number) => CurrencyFormatter.formatNoSymbol(value);
 
 export interface LoanStyleReceiptInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly formato: ReceiptFormat;
   readonly pago: ReceiptPago;
   readonly prestamo: SimplePrestamo;

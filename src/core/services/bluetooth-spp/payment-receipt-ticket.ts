@@ -1,9 +1,10 @@
-import type { ReceiptBusiness, ReceiptPago } from '../../models/receipt-payment';
+import type { IdentidadNegocio } from '../../models/identidad-negocio';
+import type { ReceiptPago } from '../../models/receipt-payment';
 import {
-  capitalPart,
-  esPuroAbonoCapital,
+  DESGLOSE_TICKET,
+  desgloseMora,
   metodoPagoLabel,
-  receiptTotal,
+  tituloRecibo,
 } from '../../models/receipt-totals';
 import type { SimplePrestamo } from '../../models/simple-prestamo';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
@@ -15,7 +16,7 @@ export const PRODUCT_WEB_ADDRESS = 'www.fintorra.app';
 const money = (amount: number) => CurrencyFormatter.format(amount);
 
 export interface PaymentReceiptInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly pago: ReceiptPago;
   readonly prestamo: SimplePrestamo;
 }
@@ -23,7 +24,7 @@ export interface PaymentReceiptInput {
 /** The business block every ticket but the loan-style receipt opens with. */
 export function writeBusinessHeader(
   ticket: TicketBuilder,
-  negocio: ReceiptBusiness,
+  negocio: IdentidadNegocio,
   { addressWhenEmpty }: { readonly addressWhenEmpty: boolean },
 ): void {
   ticket.blank();
@@ -38,18 +39,10 @@ export function writeBusinessHeader(
 export function writePaymentReceipt(ticket: TicketBuilder, input: PaymentReceiptInput): void {
   const { negocio, pago, prestamo } = input;
   const redito = pago.esPagoRedito;
-  const v = capitalPart(pago);
-  const mora = pago.cuotasPagadas.reduce((sum, c) => sum + c.montoMora, 0);
-  const total = receiptTotal(pago);
 
   writeBusinessHeader(ticket, negocio, { addressWhenEmpty: true });
 
-  const titulo = redito
-    ? 'RECIBO PAGO REDITO'
-    : esPuroAbonoCapital(pago)
-      ? 'RECIBO ABONO A CAPITAL'
-      : 'RECIBO DE PAGO';
-  ticket.centered(titulo, { bold: true, doubleH: true });
+  ticket.centered(tituloRecibo(pago, 'RECIBO PAGO REDITO'), { bold: true, doubleH: true });
   if (redito) {
     ticket.centered('*** PENALIDAD ***', { bold: true });
     ticket.centered('NO AFECTA SALDO DEL PRESTAMO');
@@ -75,15 +68,9 @@ export function writePaymentReceipt(ticket: TicketBuilder, input: PaymentReceipt
 
   ticket.centered('DETALLE DEL PAGO', { bold: true });
   ticket.blank();
-  if (mora > 0 && !redito) {
-    ticket.labelValue('Cuota:', money(total - v - mora));
-    ticket.labelValue('Mora:', money(mora));
-    ticket.centered(v > 0 ? 'TOTAL RECIBIDO:' : 'TOTAL PAGADO:', { bold: true });
-  } else {
-    if (v > 0) ticket.labelValue('Interes/Cuotas:', money(total - v));
-    const caption = redito ? 'MONTO REDITO:' : v > 0 ? 'TOTAL RECIBIDO:' : 'MONTO PAGADO:';
-    ticket.centered(caption, { bold: true });
-  }
+  const { filas, titular, total } = desgloseMora(pago, DESGLOSE_TICKET);
+  for (const fila of filas) ticket.labelValue(fila.etiqueta, money(fila.monto));
+  ticket.centered(titular, { bold: true });
   ticket.emphasisedAmount(money(total));
   if ((pago.abonoCapital ?? 0) > 0)
     ticket.labelValue('Abono a Capital:', money(pago.abonoCapital ?? 0));

@@ -1,4 +1,4 @@
-import type { ReceiptBusiness } from '../../models/receipt-payment';
+import type { IdentidadNegocio } from '../../models/identidad-negocio';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
 import { parseIsoDateTime } from '../../utils/iso-date-time';
 import { formatDateShort, formatTime, type TicketBuilder } from './escpos-ticket';
@@ -60,7 +60,7 @@ function writeSignature(ticket: TicketBuilder, now: Date): void {
 }
 
 export interface RenewalContractInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly nuevoPrestamo: LoanMap;
   readonly prestamoAnterior: LoanMap;
   readonly now: Date;
@@ -101,7 +101,7 @@ export function writeRenewalContract(ticket: TicketBuilder, input: RenewalContra
 }
 
 export interface RenewalSettlementInput {
-  readonly negocio: ReceiptBusiness;
+  readonly negocio: IdentidadNegocio;
   readonly referenciaNuevoPrestamo: string;
   readonly prestamoLiquidado: LoanMap;
   readonly now: Date;

@@ -75,7 +75,9 @@ describe('the download’s cloud round trips', () => {
 
       expect(await h.settle(downloader.downloadDataForCobrador(BUSINESS, COBRADOR))).toBe(true);
 
-      expect(await h.process.db.getPrestamosCacheByCobradorId(COBRADOR)).toHaveLength(clients);
+      expect(await h.process.db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR)).toHaveLength(
+        clients,
+      );
       expect(await h.process.db.cuotasCache.select()).toHaveLength(2 * clients);
       const idQueries = Math.ceil(clients / 30);
       // Marked loans' instalments come 30 loans a collection-group query; older loans' one each.

@@ -132,16 +132,15 @@ describe('OfflineDataDownloader', () => {
       [9, 'Completado', 14, 'completed', undefined],
     ]);
     const { db } = h.process;
-    expect((await db.getPrestamosCacheByCobradorId(COBRADOR)).map((p) => p.id).sort()).toEqual([
-      'p1',
-      'p3',
-      'p4',
-      'p5',
+    expect(
+      (await db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR)).map((p) => p.id).sort(),
+    ).toEqual(['p1', 'p3', 'p4', 'p5']);
+    expect(
+      (await db.offlineCache.getCuotasCacheByPrestamoId('p4')).map((c) => [c.id, c.montoTotal]),
+    ).toEqual([['p4/cuota_0001', 50]]);
+    expect((await db.offlineCache.getCuotasCacheByPrestamoId('p5')).map((c) => c.id)).toEqual([
+      'p5/cuota_0001',
     ]);
-    expect((await db.getCuotasCacheByPrestamoId('p4')).map((c) => [c.id, c.montoTotal])).toEqual([
-      ['p4/cuota_0001', 50],
-    ]);
-    expect((await db.getCuotasCacheByPrestamoId('p5')).map((c) => c.id)).toEqual(['p5/cuota_0001']);
     expect(
       (await db.clientesCache.select()).map((c) => [
         c.id,
@@ -153,11 +152,11 @@ describe('OfflineDataDownloader', () => {
       ['c1', 'Ana Pérez', '001', 640],
       ['c2', 'Luis', '', 500],
     ]);
-    expect((await db.getClientesByRuta('r1')).map((a) => [a.clienteId, a.orden])).toEqual([
+    expect((await db.routes.getClientesByRuta('r1')).map((a) => [a.clienteId, a.orden])).toEqual([
       ['c2', 1],
       ['c1', 5],
     ]);
-    expect(await db.getEntregaPendienteByPrestamoId('p3')).toMatchObject({
+    expect(await db.offlineCache.getEntregaPendienteByPrestamoId('p3')).toMatchObject({
       montoAEntregar: 550,
       nombreCliente: 'Ana Pérez',
     });
@@ -175,14 +174,14 @@ describe('OfflineDataDownloader', () => {
     expect(
       (await db.visitasOffline.select()).map((v) => [v.id, v.syncStatus, v.resultado]),
     ).toEqual([['v1', 'synced', 'Completada']]);
-    expect(await db.getSyncMetadataValue('prestamos_count', COBRADOR)).toBe('4');
+    expect(await db.sync.getSyncMetadataValue('prestamos_count', COBRADOR)).toBe('4');
   });
 
   it('keeps yesterday’s working set when a download fails, after two retries on permission-denied', async () => {
     await seedWorkingSet();
     await download();
-    const before = await h.process.db.getCuotasCacheByPrestamoId('p1');
-    const lastSync = await h.process.db.getLastSyncDate(COBRADOR);
+    const before = await h.process.db.offlineCache.getCuotasCacheByPrestamoId('p1');
+    const lastSync = await h.process.db.sync.getLastSyncDate(COBRADOR);
     events = [];
     await h.seed(`${base}/prestamos/p1/cuotas/p1-q3`, { numeroCuota: 3, montoTotal: 100 });
     h.cloud.faults.denyPath(`${base}/prestamos/p4/cuotas`);
@@ -201,8 +200,8 @@ describe('OfflineDataDownloader', () => {
     });
     expect(events.at(-1)?.error).toContain('permission-denied');
     expect(h.clock.now().getTime() - started).toBeGreaterThanOrEqual(5_000);
-    expect(await h.process.db.getCuotasCacheByPrestamoId('p1')).toEqual(before);
-    expect(await h.process.db.getLastSyncDate(COBRADOR)).toEqual(lastSync);
+    expect(await h.process.db.offlineCache.getCuotasCacheByPrestamoId('p1')).toEqual(before);
+    expect(await h.process.db.sync.getLastSyncDate(COBRADOR)).toEqual(lastSync);
   });
 
   it('refuses without a connection, and a second call while one runs', async () => {
@@ -222,7 +221,7 @@ describe('OfflineDataDownloader', () => {
   it('fails when the forced check finds the cloud not answering, leaving the caches as they were', async () => {
     await seedWorkingSet();
     await download();
-    const before = await h.process.db.getPrestamosCacheByCobradorId(COBRADOR);
+    const before = await h.process.db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR);
     events = [];
     h.cloud.faults.setUnreachable(true);
     await h.clock.advance(120_000);
@@ -234,7 +233,7 @@ describe('OfflineDataDownloader', () => {
       [1, 'Verificando conexión', 0, 'downloading', undefined],
       [0, 'Error', 0, 'failed', 'Exception: No se puede conectar a Firebase'],
     ]);
-    expect(await h.process.db.getPrestamosCacheByCobradorId(COBRADOR)).toEqual(before);
+    expect(await h.process.db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR)).toEqual(before);
   });
 
   it.each([
@@ -243,17 +242,17 @@ describe('OfflineDataDownloader', () => {
     ['2026-01-04T08:00:00', true],
     ['2026-01-06T09:00:00', false],
   ])('with the last full download at %s needs a new one: %s', async (last, expected) => {
-    if (last !== null) await h.process.db.setLastSyncDate(new Date(last), BUSINESS, COBRADOR);
+    if (last !== null) await h.process.db.sync.setLastSyncDate(new Date(last), BUSINESS, COBRADOR);
     expect(await downloader.needsInitialDownload(COBRADOR)).toBe(expected);
   });
 
   it('needs a download when the last one on the device was another collector’s', async () => {
-    await h.process.db.setLastSyncDate(h.clock.now(), BUSINESS, 'cob2');
+    await h.process.db.sync.setLastSyncDate(h.clock.now(), BUSINESS, 'cob2');
     expect(await downloader.needsInitialDownload(COBRADOR)).toBe(true);
   });
 
   describe('its run log', () => {
-    const history = () => h.process.db.getSyncHistory();
+    const history = () => h.process.db.sync.getSyncHistory();
 
     it('records the first download as initial and a later one as manual, step by step', async () => {
       await seedWorkingSet();

@@ -58,7 +58,10 @@ export class OfflineDataDownloader {
   }
 
   async needsInitialDownload(cobradorId: string): Promise<boolean> {
-    return needsFullDownload(await this.deps.db.getLastSyncDate(cobradorId), this.deps.clock.now());
+    return needsFullDownload(
+      await this.deps.db.sync.getLastSyncDate(cobradorId),
+      this.deps.clock.now(),
+    );
   }
 
   async downloadDataForCobrador(businessId: string, cobradorId: string): Promise<boolean> {
@@ -75,7 +78,8 @@ export class OfflineDataDownloader {
     const log = new DownloadLog();
     try {
       // A collector without a full download of his own gets his first one.
-      const initial = (await this.deps.db.getLastSyncDate(cobradorId).catch(() => null)) === null;
+      const initial =
+        (await this.deps.db.sync.getLastSyncDate(cobradorId).catch(() => null)) === null;
       const done = await this.attempt({ businessId, cobradorId }, 0, log);
       await recordSyncRun(this.deps.db, {
         startedAt,
@@ -158,7 +162,7 @@ export class OfflineDataDownloader {
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     const cuotas = await readCuotas(deps, scope, prestamos);
     // Only now, with all of it read, the old copies give way: in one transaction.
-    await deps.db.refreshCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas);
+    await deps.db.offlineCache.refreshCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas);
     const c = log.add('cuotas', cuotas.length);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
     const k = log.add('clientes', await downloadClientes(deps, scope));

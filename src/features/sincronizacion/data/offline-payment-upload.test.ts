@@ -29,7 +29,7 @@ const rows = () => h.process.db.pagosOffline.select();
 describe('offline payment upload', () => {
   it('posts the payment with its instalments and loan totals, and marks the row synced', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 2500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 2500 }));
 
     expect(await run()).toMatchObject({ success: true, processed: 1, failed: 0 });
 
@@ -72,7 +72,7 @@ describe('offline payment upload', () => {
   it('takes at most 3 round trips to the cloud for each payment', async () => {
     await seedLoan(h, { id: 'p1' });
     for (let i = 0; i < 4; i++) {
-      await h.process.db.insertPagoOffline(
+      await h.process.db.offlineWork.insertPagoOffline(
         pagoOffline(`a1b2c3d4-0000-4000-8000-00000000000${i}`, { monto: 100 + i }),
       );
     }
@@ -87,7 +87,7 @@ describe('offline payment upload', () => {
 
   it('applies the listed instalments only, whatever their order and stray parts', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline(ID, { monto: 1500, cuotasPagadas: '3, 4,x', referencia: '' }),
     );
 
@@ -114,7 +114,7 @@ describe('offline payment upload', () => {
         frecuenciaPago: 'Mensual',
       },
     });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 200, ...extra }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 200, ...extra }));
 
     await run();
 
@@ -140,7 +140,7 @@ describe('offline payment upload', () => {
 
   it('keeps the money collected beyond an open loan and stops its capital at 0', async () => {
     await seedLoan(h, ABIERTO_CASI_SALDADO);
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
 
     expect(await run()).toMatchObject({ processed: 1, failed: 0 });
 
@@ -163,8 +163,8 @@ describe('offline payment upload', () => {
       montoMora: 50,
       estado: 'Pendiente',
     });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1050 }));
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 1050 }));
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline('a1b2c3d4-0000-4000-8000-000000000002', { monto: 700 }),
     );
 
@@ -180,7 +180,7 @@ describe('offline payment upload', () => {
   it("dates the loan's last payment by the payment, not by the upload", async () => {
     await seedLoan(h, { id: 'p1' });
     await h.clock.advance(3 * 3_600_000);
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
 
     await run();
 
@@ -189,10 +189,10 @@ describe('offline payment upload', () => {
 
   it('leaves out a stored capital part that is not a finite amount, and the loan takes later payments', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline(ID, { monto: 500, abonoCapital: Number.POSITIVE_INFINITY }),
     );
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline('a1b2c3d4-0000-4000-8000-000000000002', { monto: 100 }),
     );
 
@@ -208,7 +208,7 @@ describe('offline payment upload', () => {
 
   it('keeps the payment pending while its loan is being annulled, and posts it on a later run', async () => {
     await seedLoan(h, { id: 'p1', loan: { operacionEnCurso: 'Anulacion' } });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 500 }));
 
     expect(await run()).toMatchObject({ processed: 0, failed: 1 });
     expect(await rows()).toMatchObject([
@@ -227,7 +227,7 @@ describe('offline payment upload', () => {
       montoPagado: 1000,
       fechaVencimiento: '2026-01-06T00:00:00.000',
     });
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline(ID, { monto: 300, observaciones: 'Al día [PAGO_REDITO:cuota=2]' }),
     );
 
@@ -262,7 +262,7 @@ describe('offline payment upload', () => {
 
   it('a run cut off after the cloud commit is completed by the next one, without applying it twice', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
     const first = h.process;
     first.life.crashAtMethod = { method: 'runTransaction', occurrence: 1 };
     await h.settle(first.manager.processPendingOperations().catch(() => undefined));
@@ -282,8 +282,8 @@ describe('offline payment upload', () => {
 
   it('a posting slower than the time limit stops the run, and the next run applies it once', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
-    await h.process.db.insertPagoOffline(
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 1000 }));
+    await h.process.db.offlineWork.insertPagoOffline(
       pagoOffline('second-row', { monto: 1000, createdAt: new Date('2026-01-05T09:30:00') }),
     );
     // Three round trips of 6 s each: past the time limit.
@@ -312,7 +312,7 @@ describe('offline payment upload', () => {
 
   it('a failed effect keeps the row pending with its error and writes nothing', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID));
     h.cloud.faults.denyPath(`${loanPath()}/cuotas`);
 
     const result = await run();
@@ -334,7 +334,7 @@ describe('offline payment upload', () => {
     ['another business', { businessId: 'b2' }],
   ])('leaves the rows of %s pending', async (_, extra) => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, extra));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, extra));
 
     expect(await run()).toMatchObject({ success: true, processed: 0, failed: 0 });
 
@@ -344,7 +344,9 @@ describe('offline payment upload', () => {
 
   it('refuses a row whose loan id would reach another path', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { prestamoId: 'p1/cuotas/p1-q1' }));
+    await h.process.db.offlineWork.insertPagoOffline(
+      pagoOffline(ID, { prestamoId: 'p1/cuotas/p1-q1' }),
+    );
 
     expect(await run()).toMatchObject({ success: false, failed: 1 });
 
@@ -355,7 +357,7 @@ describe('offline payment upload', () => {
   });
 
   it('writes the payment of a loan that no longer exists without touching anything else', async () => {
-    await h.process.db.insertPagoOffline(pagoOffline(ID, { abonoCapital: 250 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { abonoCapital: 250 }));
 
     expect(await run()).toMatchObject({ success: true, processed: 1 });
 

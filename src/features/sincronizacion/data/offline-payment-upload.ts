@@ -3,14 +3,13 @@ import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
 import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offline-work-tables';
+import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { roundMoney } from '@/core/utils/money';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
-import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
+import { esParteCapitalAdmitida, roundMoney } from '@/core/utils/money';
+import { referenciaOffline } from '@/features/pagos/domain';
 import {
   notesWithCapitalMarker,
   parseCuotasPagadas,
@@ -107,10 +106,10 @@ export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<O
   return runOfflineStep(deps, {
     label: 'Pago',
     generalError: 'Error general',
-    readRows: () => db.getPagosOfflinePendientes(),
+    readRows: () => db.offlineWork.getPagosOfflinePendientes(),
     async upload(row) {
       const outcome = await postPaymentOnce(deps, paymentOfRow(row));
-      if ((await db.markPagoOfflineAsSynced(row.id)) === 0) {
+      if ((await db.offlineWork.markPagoOfflineAsSynced(row.id)) === 0) {
         debugLog(`⚠️ Pago ${row.id}: no se encontró la fila local para marcarla`);
       } else if (row.syncError !== null) {
         await db.pagosOffline.update({ syncError: null }, eq(PagosOffline.id, row.id));

@@ -45,7 +45,7 @@ describe('offline visit upload', () => {
       { fechaProximaVisita: '2026-01-08T10:00:00.000' },
     ],
   ])('uploads a visit with result "%s"', async (resultado, extra, expected) => {
-    await h.process.db.insertVisitaOffline(visita('v1', { resultado, ...extra }));
+    await h.process.db.offlineWork.insertVisitaOffline(visita('v1', { resultado, ...extra }));
 
     expect(await run()).toMatchObject({ success: true, processed: 1 });
 
@@ -66,7 +66,7 @@ describe('offline visit upload', () => {
 
   it('marks a visit whose document is already there synced, without a second write', async () => {
     await h.seed(visitaPath('v1'), { estadoVisita: 'Exitosa', notas: 'primera' });
-    await h.process.db.insertVisitaOffline(visita('v1', { observaciones: 'segunda' }));
+    await h.process.db.offlineWork.insertVisitaOffline(visita('v1', { observaciones: 'segunda' }));
 
     expect(await run()).toMatchObject({ success: true, processed: 0, failed: 0 });
 
@@ -77,7 +77,7 @@ describe('offline visit upload', () => {
   });
 
   it('retries a refused visit in later runs and gives up at the third attempt', async () => {
-    await h.process.db.insertVisitaOffline(visita('v1'));
+    await h.process.db.offlineWork.insertVisitaOffline(visita('v1'));
     h.cloud.faults.denyPath(visitaPath('v1'));
     const states: unknown[] = [];
     for (let attempt = 0; attempt < 4; attempt++) {
@@ -94,8 +94,8 @@ describe('offline visit upload', () => {
   });
 
   it('a lost connection stops the step without counting an attempt', async () => {
-    await h.process.db.insertVisitaOffline(visita('v1'));
-    await h.process.db.insertVisitaOffline(
+    await h.process.db.offlineWork.insertVisitaOffline(visita('v1'));
+    await h.process.db.offlineWork.insertVisitaOffline(
       visita('v2', { fechaVisita: new Date('2026-01-05T08:40:00') }),
     );
     h.cloud.faults.setUnreachable(true);
@@ -113,7 +113,7 @@ describe('offline visit upload', () => {
 describe('offline delivery upload', () => {
   it('marks the loan delivered and keeps its state', async () => {
     await seedLoan(h, { id: 'p1', loan: { estadoEntrega: 'PendienteEntrega' } });
-    await h.process.db.insertEntregaOffline(entrega('e1'));
+    await h.process.db.offlineWork.insertEntregaOffline(entrega('e1'));
 
     expect(await run()).toMatchObject({ success: true, processed: 1 });
 
@@ -139,7 +139,7 @@ describe('offline delivery upload', () => {
     ['was delivered meanwhile', delivered],
   ])('only marks the row synced when the loan %s', async (_, loan) => {
     if (loan !== undefined) await seedLoan(h, { id: 'p1', loan });
-    await h.process.db.insertEntregaOffline(entrega('e1'));
+    await h.process.db.offlineWork.insertEntregaOffline(entrega('e1'));
 
     expect(await run()).toMatchObject({ success: true, processed: 0, failed: 0 });
 

@@ -53,20 +53,22 @@ export function uploadOfflineVisits(deps: OfflineVisitDeliveryDeps): Promise<Off
   return runOfflineStep(deps, {
     label: 'Visita',
     generalError: 'Error general visitas',
-    readRows: () => db.getVisitasOfflinePendientes(),
+    readRows: () => db.offlineWork.getVisitasOfflinePendientes(),
     async upload(row) {
       const ref = store.doc(businessDocPath(row.businessId, 'visitas', row.id));
       if ((await limited(clock, ref.get(), 'lectura de la visita')).exists) {
-        await db.updateVisitaOfflineSyncStatus(row.id, 'synced');
+        await db.offlineWork.updateVisitaOfflineSyncStatus(row.id, 'synced');
         return 'skipped';
       }
       await limited(clock, ref.set(visitDocument(row)), 'escritura de la visita');
-      await db.updateVisitaOfflineSyncStatus(row.id, 'synced', { firebaseId: row.id });
+      await db.offlineWork.updateVisitaOfflineSyncStatus(row.id, 'synced', { firebaseId: row.id });
       return 'processed';
     },
     async recordFailure(row, error, connectionLost) {
       if (!connectionLost)
-        await db.updateVisitaOfflineSyncStatus(row.id, 'failed', { error: errorText(error) });
+        await db.offlineWork.updateVisitaOfflineSyncStatus(row.id, 'failed', {
+          error: errorText(error),
+        });
     },
   });
 }
@@ -84,7 +86,7 @@ export function uploadOfflineDeliveries(
   return runOfflineStep(deps, {
     label: 'Entrega',
     generalError: 'Error general entregas',
-    readRows: () => db.getEntregasOfflinePendientes(),
+    readRows: () => db.offlineWork.getEntregasOfflinePendientes(),
     async upload(row) {
       const ref = store.doc(businessDocPath(row.businessId, 'prestamos', row.prestamoId));
       const outcome = await limited(
@@ -108,14 +110,15 @@ export function uploadOfflineDeliveries(
         'entrega del préstamo',
       );
       if (outcome !== 'delivered') {
-        await db.markEntregaOfflineAsSynced(row.id);
+        await db.offlineWork.markEntregaOfflineAsSynced(row.id);
         return 'skipped';
       }
-      await db.markEntregaOfflineAsSynced(row.id, row.prestamoId);
+      await db.offlineWork.markEntregaOfflineAsSynced(row.id, row.prestamoId);
       return 'processed';
     },
     async recordFailure(row, error, connectionLost) {
-      if (!connectionLost) await db.updateEntregaOfflineSyncStatus(row.id, errorText(error));
+      if (!connectionLost)
+        await db.offlineWork.updateEntregaOfflineSyncStatus(row.id, errorText(error));
     },
   });
 }

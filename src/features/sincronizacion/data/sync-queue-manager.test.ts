@@ -66,13 +66,13 @@ describe('SyncQueueManager', () => {
   it('uploads payments, then visits, then deliveries, then the queue', async () => {
     await seedLoan(h, { id: 'p1', loan: { estadoEntrega: 'PendienteEntrega' } });
     const { db } = h.process;
-    await db.insertEntregaOffline({
+    await db.offlineWork.insertEntregaOffline({
       id: 'e1',
       prestamoId: 'p1',
       businessId: BUSINESS,
       cobradorId: COBRADOR,
     });
-    await db.insertVisitaOffline({
+    await db.offlineWork.insertVisitaOffline({
       id: 'v1',
       prestamoId: 'p1',
       clienteId: 'c1',
@@ -80,7 +80,7 @@ describe('SyncQueueManager', () => {
       cobradorId: COBRADOR,
       resultado: 'Exitosa',
     });
-    await db.insertPagoOffline(pagoOffline('pay1'));
+    await db.offlineWork.insertPagoOffline(pagoOffline('pay1'));
     await db.pendingOperations.insert(operation('op1'));
 
     const result = await run();
@@ -105,7 +105,7 @@ describe('SyncQueueManager', () => {
   });
 
   it('with only offline rows emits one starting event and then the end', async () => {
-    await h.process.db.insertVisitaOffline({
+    await h.process.db.offlineWork.insertVisitaOffline({
       id: 'v1',
       prestamoId: 'p1',
       clienteId: 'c1',
@@ -245,7 +245,7 @@ describe('SyncQueueManager', () => {
   });
 
   it('counts pending operations, payments and visits, not deliveries', async () => {
-    await h.process.db.insertEntregaOffline({
+    await h.process.db.offlineWork.insertEntregaOffline({
       id: 'e1',
       prestamoId: 'p1',
       businessId: BUSINESS,
@@ -257,7 +257,7 @@ describe('SyncQueueManager', () => {
       pendingVisits: 0,
       total: 0,
     });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1'));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1'));
     await h.process.db.pendingOperations.insert(operation('op1'));
     expect(await h.process.manager.getPendingStats()).toEqual({
       pendingOperations: 1,

@@ -74,7 +74,7 @@ export class SyncQueueManager {
   }
 
   async getPendingStats(): Promise<PendingStats> {
-    const stats = await this.deps.db.getOfflineStats();
+    const stats = await this.deps.db.offlineWork.getOfflineStats();
     const { pendingOperations, pendingPayments, pendingVisits } = stats;
     return {
       pendingOperations,
@@ -130,7 +130,7 @@ export class SyncQueueManager {
   }
 
   private async checkPendingOperationsOnStart(): Promise<void> {
-    const queued = await this.deps.db.countPendingOperations();
+    const queued = await this.deps.db.sync.countPendingOperations();
     if (queued > 0 && this.deps.connectivity.canReachFirebase) this.startInBackground();
   }
 
@@ -166,7 +166,7 @@ export class SyncQueueManager {
       await delay(this.deps.clock, ROW_PAUSE_MS);
       if (outcome.kind === 'connectionLost') break;
     }
-    await this.deps.db.cleanOldCompletedOperations();
+    await this.deps.db.sync.cleanOldCompletedOperations();
     const success = failed === 0;
     this.progress.add(
       new SyncProgress(
@@ -185,7 +185,7 @@ export class SyncQueueManager {
   private async ownQueue(): Promise<PendingOperationRow[]> {
     const businessId = this.deps.session.businessId();
     const cobradorId = await this.deps.session.cobradorId();
-    const rows = await this.deps.db.getPendingOperations();
+    const rows = await this.deps.db.sync.getPendingOperations();
     return rows.filter((row) => row.businessId === businessId && row.cobradorId === cobradorId);
   }
 
@@ -194,17 +194,17 @@ export class SyncQueueManager {
     try {
       const outcome = await performQueuedOperation(this.deps, row);
       if (outcome.kind === 'unsupported') {
-        await db.updatePendingOperationStatus(row.operationId, 'failed', outcome.reason);
+        await db.sync.updatePendingOperationStatus(row.operationId, 'failed', outcome.reason);
         return { kind: 'failed', error: outcome.reason };
       }
-      await db.updatePendingOperationStatus(row.operationId, 'completed');
+      await db.sync.updatePendingOperationStatus(row.operationId, 'completed');
       return { kind: 'completed' };
     } catch (error) {
       // A cloud that stopped answering is no attempt of the operation's own.
       if (isConnectionError(error)) return { kind: 'connectionLost', error: errorText(error) };
-      await db.incrementRetryCount(row.operationId);
+      await db.sync.incrementRetryCount(row.operationId);
       if (row.retryCount + 1 >= MAX_OPERATION_ATTEMPTS) {
-        await db.updatePendingOperationStatus(row.operationId, 'failed', errorText(error));
+        await db.sync.updatePendingOperationStatus(row.operationId, 'failed', errorText(error));
         return { kind: 'failed', error: errorText(error) };
       }
       return { kind: 'pending', error: errorText(error) };

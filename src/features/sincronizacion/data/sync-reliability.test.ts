@@ -243,7 +243,7 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
       refusedOffline.push(saved.isLeft ? saved.value.message : undefined);
     }
     for (let i = 0; i < 20; i++) {
-      await h.process.db.insertVisitaOffline({
+      await h.process.db.offlineWork.insertVisitaOffline({
         id: `visita-${seed}-${i}`,
         prestamoId: FIXED[i % FIXED.length] ?? 'f1',
         clienteId: `c${(i % FIXED.length) + 1}`,
@@ -254,7 +254,7 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
       });
     }
     for (const id of FIXED.slice(0, 3)) {
-      await h.process.db.insertEntregaOffline({
+      await h.process.db.offlineWork.insertEntregaOffline({
         id: `entrega-${id}`,
         prestamoId: id,
         businessId: BUSINESS,
@@ -270,8 +270,8 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
       const { life, manager, db } = h.process;
       if (
         runs > 0 &&
-        (await db.getOfflineStats()).total === 0 &&
-        (await db.getEntregasOfflinePendientes()).length === 0
+        (await db.offlineWork.getOfflineStats()).total === 0 &&
+        (await db.offlineWork.getEntregasOfflinePendientes()).length === 0
       )
         break;
       if (runs < FAULTY_RUNS) {

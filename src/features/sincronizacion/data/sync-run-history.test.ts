@@ -21,17 +21,17 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const history = () => h.process.db.getSyncHistory();
+const history = () => h.process.db.sync.getSyncHistory();
 
 describe('the run log of uploads', () => {
   it('records what a forced run uploaded, skipped and failed, entity by entity', async () => {
     await seedLoan(h, { id: 'p1' });
     const { db } = h.process;
-    await db.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
-    await db.insertPagoOffline(pagoOffline('pay2', { monto: 300 }));
+    await db.offlineWork.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
+    await db.offlineWork.insertPagoOffline(pagoOffline('pay2', { monto: 300 }));
     // Uploaded before the device could mark it: the run only marks it.
     await h.seed(`businesses/${BUSINESS}/pagos/pay2`, { prestamoId: 'p1', monto: 300 });
-    await db.insertVisitaOffline(visitaOffline('v1'));
+    await db.offlineWork.insertVisitaOffline(visitaOffline('v1'));
     h.cloud.faults.denyPath(`businesses/${BUSINESS}/visitas/v1`);
 
     const result = await h.settle(h.process.manager.processPendingOperations());
@@ -70,7 +70,7 @@ describe('the run log of uploads', () => {
 
   it('records a run that the connection started as automatic, and a clean one as a success', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
     h.network.set('none');
     h.network.set('wifi');
     await h.idle();
@@ -89,7 +89,7 @@ describe('the run log of uploads', () => {
 
   it('records no run that found nothing to do, or that was refused', async () => {
     await h.settle(h.process.manager.processPendingOperations());
-    await h.process.db.insertPagoOffline(pagoOffline('pay1'));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1'));
     h.network.set('none');
     expect(await h.process.manager.processPendingOperations()).toMatchObject({ success: false });
 
@@ -98,8 +98,10 @@ describe('the run log of uploads', () => {
 
   it('records a run that stopped on an error as an error, and still lets the error through', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
-    vi.spyOn(h.process.db, 'getPendingOperations').mockRejectedValue(new Error('disco dañado'));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
+    vi.spyOn(h.process.db.sync, 'getPendingOperations').mockRejectedValue(
+      new Error('disco dañado'),
+    );
 
     await expect(h.settle(h.process.manager.processPendingOperations())).rejects.toThrow(
       'disco dañado',
@@ -112,7 +114,7 @@ describe('the run log of uploads', () => {
 
   it('does not fail the run when the log cannot be written', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
     vi.spyOn(h.process.db.syncHistory, 'insert').mockRejectedValue(new Error('sin espacio'));
 
     const result = await h.settle(h.process.manager.processPendingOperations());

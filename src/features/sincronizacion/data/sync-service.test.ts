@@ -55,12 +55,12 @@ describe('SyncService', () => {
     const result = await service.sincronizacionCompleta();
 
     expect(result).toMatchObject({ success: true, clients: 0, loans: 0, payments: 0, errors: 0 });
-    expect((await db.getClientes()).map((row) => [row.id, row.sincronizado])).toEqual([
+    expect((await db.clientLoans.getClientes()).map((row) => [row.id, row.sincronizado])).toEqual([
       ['c1', false],
       ['c2', false],
       ['c3', true],
     ]);
-    expect((await db.getPrestamos()).map((row) => row.sincronizado)).toEqual([false]);
+    expect((await db.clientLoans.getPrestamos()).map((row) => row.sincronizado)).toEqual([false]);
     expect(
       log.filter((line) => line === 'SyncService: Saltando sincronización HTTP en modo Firebase'),
     ).toHaveLength(3);
@@ -89,11 +89,11 @@ describe('SyncService', () => {
     });
     expect(statuses).toEqual(['syncing', 'success']);
     expect(log.some((line) => line.startsWith('Error sincronizando cliente c1: '))).toBe(true);
-    expect((await db.getClientes()).map((row) => row.sincronizado)).toEqual([false]);
+    expect((await db.clientLoans.getClientes()).map((row) => row.sincronizado)).toEqual([false]);
   });
 
   it('fails as a whole when a table cannot be read', async () => {
-    vi.spyOn(db, 'getClientes').mockRejectedValue(new Error('sin tabla'));
+    vi.spyOn(db.clientLoans, 'getClientes').mockRejectedValue(new Error('sin tabla'));
     const result = await service.sincronizacionCompleta();
     await clock.advance(0);
     expect(result).toEqual({

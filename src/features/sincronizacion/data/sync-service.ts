@@ -115,14 +115,17 @@ export class SyncService {
         }
         return marked;
       };
-      const clients = await mark('clientes', 'cliente', await db.getClientes(), (row) =>
-        db.updateCliente(row),
+      const clients = await mark('clientes', 'cliente', await db.clientLoans.getClientes(), (row) =>
+        db.clientLoans.updateCliente(row),
       );
-      const loans = await mark('prestamos', 'préstamo', await db.getPrestamos(), (row) =>
-        db.updatePrestamo(row),
+      const loans = await mark(
+        'prestamos',
+        'préstamo',
+        await db.clientLoans.getPrestamos(),
+        (row) => db.clientLoans.updatePrestamo(row),
       );
-      const payments = await mark('pagos', 'pago', await db.getPagos(), (row) =>
-        db.updatePago(row),
+      const payments = await mark('pagos', 'pago', await db.clientLoans.getPagos(), (row) =>
+        db.clientLoans.updatePago(row),
       );
       this.updateSyncStatus(SyncStatus.success);
       const message =

@@ -18,7 +18,7 @@ import {
   leerTexto,
   leerTextoONombre,
 } from '@/core/utils/document-readers';
-import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain/entities/cuotas-con-prestamo';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
@@ -106,7 +106,7 @@ export async function downloadRutas(
       statements.push(deps.db.rutas.upsertStatement(rutaRow(ruta, scope)));
       count++;
       const assigned = new Set(
-        (await deps.db.getClientesByRuta(ruta.id)).map((row) => row.clienteId),
+        (await deps.db.routes.getClientesByRuta(ruta.id)).map((row) => row.clienteId),
       );
       const leido = leidos[i] as ClientesLeidos;
       if ('error' in leido) throw leido.error;

@@ -1,11 +1,9 @@
+import type { EfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
+import { fechaEnTexto } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { planificarPagoNormal } from '@/features/pagos/domain/rules/plan-pago';
-import { planificarPagoRedito } from '@/features/pagos/domain/rules/plan-pago-redito';
-import {
-  type DocumentoCloud,
-  OpenLoanSchedule,
-} from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { type PagoDelPlan, planificarPagoSegunTipo } from '@/features/pagos/domain';
+import type { DocumentoCloud } from '@/features/prestamos/domain';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
 export type FieldChanges = Record<string, unknown>;
@@ -17,16 +15,7 @@ export interface CuotaLeida {
 }
 
 /** A payment to apply to a loan, however it was taken. */
-export interface PagoAAplicar {
-  readonly monto: number;
-  readonly fechaPago: Date;
-  /** The instalments the collector chose; absent or empty: every unpaid one. */
-  readonly numerosCuota?: readonly number[];
-  /** Capital paid in addition to the amount. */
-  readonly abonoCapital?: number;
-  /** Interest-only: the instalment whose interest was paid. */
-  readonly cuotaRedito?: number;
-}
+export type PagoAAplicar = PagoDelPlan;
 
 export interface PlanDePago {
   readonly cuotas: ReadonlyMap<string, FieldChanges>;
@@ -50,35 +39,24 @@ export function planificarPago(
   pago: PagoAAplicar,
   ahora: Date,
 ): PlanDePago {
-  if (pago.cuotaRedito !== undefined) {
-    const redito = planificarPagoRedito(
-      prestamo,
-      cuotas.map((cuota) => ({
-        clave: cuota.id,
-        datos: cuota.datos,
-        vencimiento:
-          typeof cuota.datos.fechaVencimiento === 'string'
-            ? cuota.datos.fechaVencimiento
-            : undefined,
-      })),
-      { monto: pago.monto, numeroCuota: pago.cuotaRedito, fechaPago: pago.fechaPago },
-      ahora,
-      'offline',
-    );
-    if (redito.isLeft) throw new Error(redito.value.message);
-    return { cuotas: redito.value.cuotas, prestamo: redito.value.prestamo };
-  }
-
   // The money was already collected: nothing is refused, the balance stops at 0.
-  const resultado = planificarPagoNormal(
+  const resultado = planificarPagoSegunTipo(
     prestamo,
-    OpenLoanSchedule.isOpen(prestamo),
-    cuotas.map((cuota) => ({ clave: cuota.id, datos: cuota.datos })),
+    cuotas.map((cuota) => ({
+      clave: cuota.id,
+      datos: cuota.datos,
+      vencimiento: fechaEnTexto(cuota.datos.fechaVencimiento),
+    })),
     pago,
+    ahora,
     'offline',
   );
   if (resultado.isLeft) throw new Error(resultado.value.message);
-  const plan = resultado.value;
+  if (resultado.value.kind === 'redito') {
+    const { plan } = resultado.value;
+    return { cuotas: plan.cuotas, prestamo: plan.prestamo };
+  }
+  const { plan } = resultado.value;
   const { cifras } = plan;
   const fechaPago = formatIsoLocal(pago.fechaPago);
   const cambios = new Map<string, FieldChanges>();
@@ -92,7 +70,7 @@ export function planificarPago(
       saldoPendiente: cifras.saldoPendiente,
       balancePendiente: cifras.saldoPendiente,
       cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
-      estado: cifras.estado,
+      ...camposDeEstadoPrestamo(cifras.estado),
       // The payment's own moment, not the upload's.
       fechaUltimoPago: fechaPago,
     },

@@ -1,7 +1,8 @@
-import type { ReceiptBusiness, ReceiptPago } from '../../../models/receipt-payment';
+import type { IdentidadNegocio } from '../../../models/identidad-negocio';
+import type { ReceiptPago } from '../../../models/receipt-payment';
 import type { SimplePrestamo } from '../../../models/simple-prestamo';
 
-export const NEGOCIO: ReceiptBusiness = {
+export const NEGOCIO: IdentidadNegocio = {
   nombre: 'Préstamos Núñez',
   direccion: 'Calle Duarte #5',
   rnc: '131-00000-1',

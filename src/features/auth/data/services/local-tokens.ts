@@ -3,14 +3,14 @@
  * exists. They carry no signature and nothing decodes them.
  */
 
+import { toBase64 } from '@/core/utils/base64';
+
 const encoder = new TextEncoder();
 
 /** Standard Base64 (with padding) of the JSON {"seed", "businessId", "timestamp"}. */
 export function generateLocalToken(seed: string, businessId: string, now: Date): string {
   const json = JSON.stringify({ seed, businessId, timestamp: now.getTime() });
-  let binary = '';
-  for (const byte of encoder.encode(json)) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return toBase64(encoder.encode(json));
 }
 
 /**

@@ -20,7 +20,7 @@ beforeEach(() => {
   negocio = 'n1';
   rol = 'Admin';
   repo = new LocalClienteRepositoryImpl(
-    db,
+    db.clientLoans,
     { resolveBusinessId: () => negocio },
     { getCurrentUser: async () => ({ rol }), getCurrentUserId: async () => 'u1' },
     clock,

@@ -1,21 +1,20 @@
 import { parseISO } from 'date-fns';
+import { textoLaxo } from '@/core/utils/document-readers';
 
 /** The electoral-roll record as the lookup answers it. */
 export type RegistroPadron = Readonly<Record<string, unknown>>;
 
-const texto = (valor: unknown): string => (typeof valor === 'string' ? valor : '');
-
 export function nombresDelPadron(padron: RegistroPadron): string {
-  return texto(padron.nombres);
+  return textoLaxo(padron.nombres, '');
 }
 
 export function apellidosDelPadron(padron: RegistroPadron): string {
-  return `${texto(padron.apellido1)} ${texto(padron.apellido2)}`.trim();
+  return `${textoLaxo(padron.apellido1, '')} ${textoLaxo(padron.apellido2, '')}`.trim();
 }
 
 /** The birth date of "FechaNacimiento", or undefined when it does not read as a date. */
 export function fechaNacimientoDelPadron(padron: RegistroPadron): Date | undefined {
-  const valor = texto(padron.FechaNacimiento);
+  const valor = textoLaxo(padron.FechaNacimiento, '');
   const parte = valor.split(' ')[0] ?? '';
   if (valor.includes('-')) {
     // A date and time joined by a blank were cut at the blank; one joined by "T" parses whole.
@@ -44,15 +43,15 @@ const ABREVIATURAS: ReadonlyArray<readonly [string, string]> = [
 /** An approximate address from the voting place, municipality and province. */
 export function direccionDelPadron(padron: RegistroPadron): string {
   const partes: string[] = [];
-  let colegio = texto(padron.colegio);
+  let colegio = textoLaxo(padron.colegio, '');
   if (colegio !== '') {
     if (colegio.length > 40) {
       for (const [largo, corto] of ABREVIATURAS) colegio = colegio.replaceAll(largo, corto);
     }
     partes.push(`Cerca de ${colegio}`);
   }
-  const municipio = texto(padron.municipio);
-  const provincia = texto(padron.provincia);
+  const municipio = textoLaxo(padron.municipio, '');
+  const provincia = textoLaxo(padron.provincia, '');
   if (municipio !== '') partes.push(municipio);
   if (provincia !== '' && provincia !== municipio) partes.push(provincia);
   return partes.length === 0 ? 'República Dominicana' : partes.join(', ');
@@ -83,9 +82,9 @@ export function fotoDelPadron(
   const foto = respuesta.foto;
   const imagen =
     typeof foto === 'object' && foto !== null
-      ? texto((foto as Record<string, unknown>).Imagen)
+      ? textoLaxo((foto as Record<string, unknown>).Imagen, '')
       : '';
-  const completa = imagen !== '' ? imagen : texto(padron.foto);
+  const completa = imagen !== '' ? imagen : textoLaxo(padron.foto, '');
   if (completa === '') return undefined;
   const limpia = completa.includes(',') ? completa.slice(completa.lastIndexOf(',') + 1) : completa;
   const bytes = decodificar(limpia);

@@ -2,7 +2,8 @@ import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -33,28 +34,22 @@ export function ClienteProfilePage({ services, clienteId }: ClienteProfilePagePr
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [perfil, setPerfil] = useState<PerfilCliente | undefined>();
-  const abierta = useRef(true);
+  const abierta = useIsMounted();
 
-  // The route builds its services anew at each render; the load depends on the client only.
-  const perfilRef = useRef(services.perfil);
   const cargar = useCallback(async () => {
     setCargando(true);
-    const resultado = await perfilRef.current.cargar(clienteId);
-    if (!abierta.current) return;
+    const resultado = await services.perfil.cargar(clienteId);
+    if (!abierta()) return;
     if (resultado.isLeft) setError(resultado.value.message);
     else {
       setPerfil(resultado.value);
       setError(undefined);
     }
     setCargando(false);
-  }, [clienteId]);
+  }, [services, clienteId, abierta]);
 
   useEffect(() => {
-    abierta.current = true;
     void cargar();
-    return () => {
-      abierta.current = false;
-    };
   }, [cargar]);
 
   const abrirPrestamo = (prestamo: Mapa) =>

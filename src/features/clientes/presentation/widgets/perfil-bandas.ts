@@ -1,4 +1,4 @@
-import { leerTexto } from '@/core/utils/document-readers';
+import { leerTexto, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { Direccion } from '../../domain/entities/cliente';
 import type { Mapa } from '../../domain/perfil/cifras-perfil';
 import { componerDireccion } from '../../domain/rules/direccion-cliente';
@@ -51,14 +51,11 @@ export function colorEstadoPrestamo(estado: unknown): string {
 
 /** The stored score as a whole number, 500 when there is none. */
 export function scoreDe(cliente: Mapa): number {
-  const score = cliente.scoreCredito;
-  return typeof score === 'number' && Number.isFinite(score) ? Math.trunc(score) : 500;
+  return Math.trunc(numeroLaxo(cliente.scoreCredito, 500));
 }
 
 export function nombreDe(cliente: Mapa): string {
-  const texto = (campo: string) =>
-    typeof cliente[campo] === 'string' ? (cliente[campo] as string) : '';
-  return `${texto('nombres')} ${texto('apellidos')}`.trim();
+  return `${textoLaxo(cliente.nombres, '')} ${textoLaxo(cliente.apellidos, '')}`.trim();
 }
 
 /**
@@ -73,10 +70,7 @@ export function direccionDe(cliente: Mapa): string {
   if (arriba.length > 0) return arriba.join(', ');
   const mapa = cliente.direccion;
   if (typeof mapa !== 'object' || mapa === null) return leerTexto(cliente, 'direccion') ?? '';
-  const parte = (campo: string) => {
-    const valor = (mapa as Mapa)[campo];
-    return typeof valor === 'string' ? valor : undefined;
-  };
+  const parte = (campo: string) => textoLaxo((mapa as Mapa)[campo]);
   return componerDireccion(
     new Direccion({
       calle: parte('calle') ?? '',

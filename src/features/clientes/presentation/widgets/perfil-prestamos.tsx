@@ -21,14 +21,13 @@ import { Avatar, Box, Button, ButtonBase, IconButton, Typography } from '@mui/ma
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { fechaDePerfil, type Mapa } from '../../domain/perfil/cifras-perfil';
 import { colorEstadoPrestamo } from './perfil-bandas';
 
 const PURPURA = '#7B1FA2';
 const TEAL = '#00897B';
-const txt = (m: Mapa, c: string) => (typeof m[c] === 'string' ? (m[c] as string) : undefined);
-const num = (m: Mapa, c: string) => (typeof m[c] === 'number' ? (m[c] as number) : undefined);
 const corto = (id: string) => id.slice(0, 8);
 
 /** An icon in a square tinted with its colour. */
@@ -121,12 +120,12 @@ export function PrestamoItem({ prestamo, activo, onAbrir, onCadena }: PrestamoIt
   const color = colorEstadoPrestamo(prestamo.estado);
   const renganche = prestamo.esRenganche === true;
   const renganchado = prestamo.estadoRenganche === 'Renganchado';
-  const originalId = txt(prestamo, 'prestamoOriginalId');
+  const originalId = textoLaxo(prestamo.prestamoOriginalId);
   const origen =
-    txt(prestamo, 'prestamoOriginalRef') ??
+    textoLaxo(prestamo.prestamoOriginalRef) ??
     (originalId === undefined ? undefined : corto(originalId));
-  const siguienteId = txt(prestamo, 'prestamoRengancheId');
-  const cuotas = num(prestamo, 'numeroCuotas') ?? num(prestamo, 'totalCuotas') ?? 0;
+  const siguienteId = textoLaxo(prestamo.prestamoRengancheId);
+  const cuotas = numeroLaxo(prestamo.numeroCuotas) ?? numeroLaxo(prestamo.totalCuotas) ?? 0;
   return (
     <Box
       sx={{
@@ -152,18 +151,18 @@ export function PrestamoItem({ prestamo, activo, onAbrir, onCadena }: PrestamoIt
         </IconoTenido>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700 }}>
-            {txt(prestamo, 'numeroReferencia') ?? 'Sin referencia'}
+            {textoLaxo(prestamo.numeroReferencia) ?? 'Sin referencia'}
           </Typography>
           <Typography sx={{ fontSize: 13 }}>
-            {CurrencyFormatter.format(num(prestamo, 'montoPrestado') ?? 0)} •{' '}
-            {txt(prestamo, 'frecuenciaPago') ?? ''}
+            {CurrencyFormatter.format(numeroLaxo(prestamo.montoPrestado) ?? 0)} •{' '}
+            {textoLaxo(prestamo.frecuenciaPago) ?? ''}
           </Typography>
           <Typography sx={{ fontSize: 12, color: '#757575' }}>
-            {num(prestamo, 'cuotasPagadas') ?? 0}/{cuotas} cuotas
+            {numeroLaxo(prestamo.cuotasPagadas) ?? 0}/{cuotas} cuotas
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
-          <Insignia color={color}>{txt(prestamo, 'estado') ?? ''}</Insignia>
+          <Insignia color={color}>{textoLaxo(prestamo.estado) ?? ''}</Insignia>
           {renganche && (
             <Insignia color={PURPURA} icon={<AutorenewIcon sx={{ fontSize: 12 }} />}>
               RENGANCHE
@@ -189,7 +188,7 @@ export function PrestamoItem({ prestamo, activo, onAbrir, onCadena }: PrestamoIt
         <Cadena
           color="#EF6C00"
           icon={<ForwardIcon sx={{ fontSize: 14 }} />}
-          texto={`Renganchado a: ${txt(prestamo, 'prestamoRengancheRef') ?? corto(siguienteId)}`}
+          texto={`Renganchado a: ${textoLaxo(prestamo.prestamoRengancheRef) ?? corto(siguienteId)}`}
           onTap={onCadena}
         />
       )}
@@ -297,7 +296,7 @@ export function HistorialPrestamosCard({ prestamos, onAbrir, onCadena }: ListaPr
 function PagoItem({ pago }: { pago: Mapa }) {
   const redito =
     pago._esPagoRedito === true || pago.esPagoSoloRedito === true || pago.esPagoRedito === true;
-  const dias = Math.trunc(num(pago, '_diasAtraso') ?? num(pago, 'diasAtraso') ?? 0);
+  const dias = Math.trunc(numeroLaxo(pago._diasAtraso) ?? numeroLaxo(pago.diasAtraso) ?? 0);
   const tarde = dias > 0;
   const color = redito ? TEAL : tarde ? '#EF6C00' : '#4CAF50';
   const fecha = fechaDePerfil(pago.fechaPago);
@@ -347,7 +346,7 @@ function PagoItem({ pago }: { pago: Mapa }) {
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 700, color: redito ? TEAL : '#000000' }}>
-          {CurrencyFormatter.format(num(pago, 'monto') ?? 0)}
+          {CurrencyFormatter.format(numeroLaxo(pago.monto) ?? 0)}
         </Typography>
         <Typography sx={{ fontSize: 12, color }}>
           {redito ? '% Rédito' : tarde ? `${dias} días atraso` : '✓ A tiempo'}
@@ -376,16 +375,16 @@ export function ReferenciasCard({ cliente }: { cliente: Mapa }) {
       <Encabezado icon={<PeopleIcon color="primary" />} title={`Referencias (${lista.length})`} />
       {lista.map((r) => (
         <Box
-          key={`${txt(r, 'nombre') ?? ''}-${txt(r, 'telefono') ?? ''}`}
+          key={`${textoLaxo(r.nombre) ?? ''}-${textoLaxo(r.telefono) ?? ''}`}
           sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}
         >
           <Avatar>
             <PersonIcon />
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 500 }}>{txt(r, 'nombre') ?? ''}</Typography>
+            <Typography sx={{ fontWeight: 500 }}>{textoLaxo(r.nombre) ?? ''}</Typography>
             <Typography sx={{ fontSize: 12, color: '#757575' }}>
-              {txt(r, 'parentesco') ?? txt(r, 'tipo') ?? ''} • {txt(r, 'telefono') ?? ''}
+              {textoLaxo(r.parentesco) ?? textoLaxo(r.tipo) ?? ''} • {textoLaxo(r.telefono) ?? ''}
             </Typography>
           </Box>
           <IconButton aria-label="Llamar referencia" sx={{ color: '#4CAF50' }}>

@@ -15,6 +15,7 @@ import { Box, CircularProgress, Divider, LinearProgress, Typography } from '@mui
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { textoLaxo } from '@/core/utils/document-readers';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import {
   type CifrasPerfil,
@@ -32,8 +33,6 @@ import {
 } from './perfil-bandas';
 
 const argb = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-const texto = (mapa: Mapa, campo: string) =>
-  typeof mapa[campo] === 'string' ? (mapa[campo] as string) : undefined;
 
 function Titulo({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -60,16 +59,16 @@ function Fila({ icon, label, value }: { icon: ReactNode; label: string; value: s
 
 export function ClienteHeader({ cliente }: { cliente: Mapa }) {
   const [fotoRota, setFotoRota] = useState(false);
-  const foto = texto(cliente, 'fotoBase64');
+  const foto = textoLaxo(cliente.fotoBase64);
   const nombre = nombreDe(cliente);
-  const apodo = texto(cliente, 'apodo');
+  const apodo = textoLaxo(cliente.apodo);
   const score = scoreDe(cliente);
   const banda = bandaScore(score);
   const telefono =
     cliente.telefonoPrincipal !== undefined
-      ? texto(cliente, 'telefonoPrincipal')
-      : texto(cliente, 'telefono');
-  const email = texto(cliente, 'email');
+      ? textoLaxo(cliente.telefonoPrincipal)
+      : textoLaxo(cliente.telefono);
+  const email = textoLaxo(cliente.email);
   const direccion = direccionDe(cliente);
   return (
     <CorporateCard padding={16}>
@@ -139,7 +138,7 @@ export function ClienteHeader({ cliente }: { cliente: Mapa }) {
       <Fila
         icon={<BadgeIcon />}
         label="Cédula"
-        value={texto(cliente, 'cedula') ?? texto(cliente, 'documento') ?? ''}
+        value={textoLaxo(cliente.cedula) ?? textoLaxo(cliente.documento) ?? ''}
       />
       {telefono !== undefined && telefono !== '' && (
         <Fila icon={<PhoneIcon />} label="Teléfono" value={telefono} />

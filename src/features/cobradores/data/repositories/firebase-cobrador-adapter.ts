@@ -9,7 +9,7 @@ import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
+import { enteroDe, numeroLaxo, textoDe, textoLibre } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
@@ -277,8 +277,7 @@ function conEmailONinguno(campos: Record<string, unknown>): Record<string, unkno
 }
 
 function unirNombres(nombres: unknown, apellidos: unknown): string {
-  const texto = (value: unknown) => (holds(value) ? String(value) : '');
-  return `${texto(nombres)} ${texto(apellidos)}`.trim();
+  return `${textoLibre(nombres) ?? ''} ${textoLibre(apellidos) ?? ''}`.trim();
 }
 
 /** The entry date to store: the given instant, or the server's time when none reads. */

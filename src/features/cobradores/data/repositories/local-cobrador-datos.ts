@@ -1,4 +1,5 @@
 import type { RutaRow } from '@/core/database/tables/route-tables';
+import { numeroDe, SIN_VACIOS, textoLibre } from '@/core/utils/document-readers';
 import type { DatosCobrador } from '../../domain/repositories/cobrador-repository';
 import { comisionAPuntos } from '../../domain/rules/comision';
 
@@ -17,21 +18,14 @@ export function getDiasVisita(ruta: RutaRow): string[] {
   return DIAS.filter(([flag]) => ruta[flag] === true).map(([, dia]) => dia);
 }
 
-/** A non-empty text value; other values and empty text count as none. */
-export function texto(value: unknown): string | undefined {
-  return value === undefined || value === null || String(value) === '' ? undefined : String(value);
-}
+/** A value by its text form; empty text counts as none. */
+export const texto = (value: unknown) => textoLibre(value, SIN_VACIOS);
 
-export function valor(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
+/** A value by its text form, empty text as it is. */
+export const valor = (value: unknown) => textoLibre(value);
 
-export function real(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new TypeError('Se esperaba un número');
-  return value;
-}
+/** A figure of the form: none when absent, anything but a finite number refused. */
+export const real = (value: unknown) => numeroDe(value, 'número');
 
 /** The commission as the whole percentage points the table keeps. */
 export function puntos(value: unknown): number | undefined {

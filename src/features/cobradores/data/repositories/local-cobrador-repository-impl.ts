@@ -1,13 +1,16 @@
-import type { AppDatabase } from '@/core/database/app-database';
+import type { ClientLoanQueries } from '@/core/database/queries/client-loan-queries';
+import type { LocalUserQueries } from '@/core/database/queries/local-user-queries';
+import type { RouteQueries } from '@/core/database/queries/route-queries';
+import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
+import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
-import { cuentaEnCobros, estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
+import { ROLES } from '@/features/auth/domain';
 import { Cobrador } from '../../domain/entities/cobrador';
 import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
@@ -29,19 +32,21 @@ import {
 } from './local-cobrador-datos';
 
 /** What the store uses of the local database. */
-export type CobradoresLocalDatabase = Pick<
-  AppDatabase,
-  | 'getCobradoresByNegocio'
-  | 'getCobradorById'
-  | 'insertCobrador'
-  | 'updateCobrador'
-  | 'getRutasByCobrador'
-  | 'getClientesByRuta'
-  | 'getVisitasDelDia'
-  | 'getPagos'
-  | 'insertUsuario'
-  | 'registrarCambio'
->;
+export interface CobradoresLocalDatabase {
+  readonly routes: Pick<
+    RouteQueries,
+    | 'getCobradoresByNegocio'
+    | 'getCobradorById'
+    | 'insertCobrador'
+    | 'updateCobrador'
+    | 'getRutasByCobrador'
+    | 'getClientesByRuta'
+    | 'getVisitasDelDia'
+  >;
+  readonly clientLoans: Pick<ClientLoanQueries, 'getPagos'>;
+  readonly localUsers: Pick<LocalUserQueries, 'insertUsuario'>;
+  readonly sync: Pick<SyncQueries, 'registrarCambio'>;
+}
 
 const NO_ENCONTRADO = 'Cobrador no encontrado';
 
@@ -59,7 +64,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
 
   obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
     return conPrefijo('Error obteniendo cobradores locales: ', async () => {
-      const rows = await this.db.getCobradoresByNegocio(this.negocioId());
+      const rows = await this.db.routes.getCobradoresByNegocio(this.negocioId());
       return rows.map((row) => this.mapearCobrador(row));
     });
   }
@@ -67,7 +72,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error obteniendo cobrador: ', async () => {
       const row = await this.fila(id);
-      const rutas = (await this.db.getRutasByCobrador(id)).map((ruta) => ({
+      const rutas = (await this.db.routes.getRutasByCobrador(id)).map((ruta) => ({
         id: ruta.id,
         codigo: ruta.codigo,
         nombre: ruta.nombre,
@@ -99,14 +104,14 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
           rol: ROLES.cobrador,
           activo: true,
         };
-        await this.db.insertUsuario({
+        await this.db.localUsers.insertUsuario({
           ...usuario,
           negocioId,
           nombreNegocio: 'Sistema de Préstamos',
         });
-        await this.db.registrarCambio('usuarios_locales', 'INSERT', usuarioId, usuario);
+        await this.db.sync.registrarCambio('usuarios_locales', 'INSERT', usuarioId, usuario);
       }
-      await this.db.insertCobrador({
+      await this.db.routes.insertCobrador({
         id,
         negocioId,
         codigo,
@@ -126,7 +131,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         estado: 'Activo',
         sincronizado: false,
       });
-      await this.db.registrarCambio('cobradores', 'INSERT', id, registrables);
+      await this.db.sync.registrarCambio('cobradores', 'INSERT', id, registrables);
       return valorOFallo(await this.obtenerCobrador(id));
     });
   }
@@ -137,7 +142,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       // A key present without a value keeps the column: nothing can be cleared here.
       const tomar = (key: keyof DatosCobrador, actual: string | null) =>
         valor(datos[key]) ?? actual;
-      await this.db.updateCobrador({
+      await this.db.routes.updateCobrador({
         ...row,
         nombres: tomar('nombres', row.nombres) ?? row.nombres,
         apellidos: tomar('apellidos', row.apellidos) ?? row.apellidos,
@@ -156,7 +161,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         sincronizado: false,
       });
       const { password: _, ...registrables } = datos;
-      await this.db.registrarCambio('cobradores', 'UPDATE', id, registrables);
+      await this.db.sync.registrarCambio('cobradores', 'UPDATE', id, registrables);
       return valorOFallo(await this.obtenerCobrador(id));
     });
   }
@@ -165,13 +170,13 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     return conPrefijo('Error eliminando cobrador: ', async () => {
       await this.fila(id);
       valorOFallo(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
-      await this.db.registrarCambio('cobradores', 'DELETE', id, { id });
+      await this.db.sync.registrarCambio('cobradores', 'DELETE', id, { id });
     });
   }
 
   obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
     return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
-      const rutas = await this.db.getRutasByCobrador(cobradorId);
+      const rutas = await this.db.routes.getRutasByCobrador(cobradorId);
       const mapas: RutaAsignadaMapa[] = [];
       for (const ruta of rutas) {
         mapas.push({
@@ -179,7 +184,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
           codigo: ruta.codigo,
           nombre: ruta.nombre,
           descripcion: ruta.descripcion,
-          cantidadClientes: (await this.db.getClientesByRuta(ruta.id)).length,
+          cantidadClientes: (await this.db.routes.getClientesByRuta(ruta.id)).length,
           estado: ruta.estado,
           diasVisita: getDiasVisita(ruta),
           horario: `${ruta.horaInicio} - ${ruta.horaFin}`,
@@ -194,22 +199,22 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
     try {
       const now = this.clock.now();
       let totalClientesVisitados = 0;
-      for (const ruta of await this.db.getRutasByCobrador(cobradorId)) {
-        totalClientesVisitados += (await this.db.getClientesByRuta(ruta.id)).length;
+      for (const ruta of await this.db.routes.getRutasByCobrador(cobradorId)) {
+        totalClientesVisitados += (await this.db.routes.getClientesByRuta(ruta.id)).length;
       }
-      const completadas = (await this.db.getVisitasDelDia(cobradorId, now)).filter(
+      const completadas = (await this.db.routes.getVisitasDelDia(cobradorId, now)).filter(
         (visita) => visita.estado === 'Completada',
       );
       const cobradoHoy = completadas.reduce((sum, visita) => sum + visita.montoCobrado, 0);
       const inicioMes = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
       // The local payments table links no collector: every payment of the month counts.
-      const totalRecaudado = (await this.db.getPagos())
+      const totalRecaudado = (await this.db.clientLoans.getPagos())
         .filter(
           (pago) =>
             pago.fechaPago.getTime() > inicioMes && cuentaEnCobros(estadoPagoDe(pago.estado)),
         )
         .reduce((sum, pago) => sum + pago.monto, 0);
-      const row = await this.db.getCobradorById(cobradorId);
+      const row = await this.db.routes.getCobradorById(cobradorId);
       const metaDiaria = row?.metaDiaria ?? 0;
       const puntosComision = row?.porcentajeComision ?? 5;
       return new EstadisticasCobrador({
@@ -282,7 +287,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   }
 
   private async fila(id: string): Promise<CobradorRow> {
-    const row = await this.db.getCobradorById(id);
+    const row = await this.db.routes.getCobradorById(id);
     if (row === null) throw new ServiceException(NO_ENCONTRADO);
     return row;
   }

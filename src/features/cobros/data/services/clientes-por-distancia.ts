@@ -1,24 +1,21 @@
 import { debugLog } from '@/core/utils/debug-log';
-import { textoDe } from '../../domain/dia/campos-de-registro';
+import { textoLaxo } from '@/core/utils/document-readers';
 import { calcularDistanciaHaversine } from '../../domain/dia/distancia';
-import type {
-  FirebaseCobradorDashboardService,
-  Registro,
-} from './firebase-cobrador-dashboard-service';
+import type { Registro } from './registro';
 
 export interface Posicion {
   readonly latitud: number;
   readonly longitud: number;
 }
 
-type Lecturas = Pick<
-  FirebaseCobradorDashboardService,
-  | 'getRutasByCobrador'
-  | 'getClientesByRuta'
-  | 'cargarVisitasHoy'
-  | 'getClienteById'
-  | 'getPrestamosActivosByCliente'
->;
+/** The day's reads the ordering asks for, as the collector day's cloud service answers them. */
+interface Lecturas {
+  getRutasByCobrador(cobradorId: string): Promise<Registro[]>;
+  getClientesByRuta(rutaId: string): Promise<string[]>;
+  cargarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>>;
+  getClienteById(clienteId: string): Promise<Registro | undefined>;
+  getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]>;
+}
 
 function coordenada(valor: unknown, campo: string): number | undefined {
   if (valor === undefined || valor === null) return undefined;
@@ -29,11 +26,11 @@ function coordenada(valor: unknown, campo: string): number | undefined {
 }
 
 export function nombreDeCliente(cliente: Registro): string {
-  return `${textoDe(cliente.nombres)} ${textoDe(cliente.apellidos)}`.trim();
+  return `${textoLaxo(cliente.nombres, '')} ${textoLaxo(cliente.apellidos, '')}`.trim();
 }
 
 export function direccionDeCliente(cliente: Registro): string {
-  return `${textoDe(cliente.sector)}, ${textoDe(cliente.municipio)}`.trim();
+  return `${textoLaxo(cliente.sector, '')}, ${textoLaxo(cliente.municipio, '')}`.trim();
 }
 
 /**
@@ -70,8 +67,9 @@ export async function clientesPendientesPorDistancia(
         id: cliente.id,
         clienteId: cliente.id,
         nombreCliente: nombreDeCliente(cliente),
-        cedulaCliente: textoDe(cliente.cedula),
-        telefonoCliente: textoDe(cliente.telefonoPrincipal) || textoDe(cliente.telefono),
+        cedulaCliente: textoLaxo(cliente.cedula, ''),
+        telefonoCliente:
+          textoLaxo(cliente.telefonoPrincipal, '') || textoLaxo(cliente.telefono, ''),
         direccionCliente: direccionDeCliente(cliente),
         montoCuota: activos.reduce(
           (suma, p) => suma + (typeof p.montoCuota === 'number' ? p.montoCuota : 0),

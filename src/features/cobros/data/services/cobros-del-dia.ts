@@ -3,28 +3,13 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { withTimeout } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { readCloudDate } from '@/core/utils/document-readers';
+import { leerNumero, leerTexto, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, mismoDia } from '../../domain/dia/dia-cobrador';
 import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
-import type { CobradorDashboardServiceDeps, Registro } from './firebase-cobrador-dashboard-service';
+import type { CobradorDashboardServiceDeps, Registro } from './registro';
 
 const LECTURA_MS = 5_000;
 const LECTURA_PAGOS_MS = 10_000;
-
-/** A field that may be absent; present with another type, the document cannot be read. */
-function opcional<T>(
-  datos: Readonly<Record<string, unknown>>,
-  campo: string,
-  tipo: 'string' | 'number',
-): T | undefined {
-  const valor = datos[campo];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor !== tipo) throw new TypeError(`"${campo}" no es de tipo ${tipo}`);
-  return valor as T;
-}
-
-const texto = (datos: Readonly<Record<string, unknown>>, campo: string) =>
-  typeof datos[campo] === 'string' ? (datos[campo] as string) : '';
 
 /**
  * The payments of one day on the given loans of the given clients, one row per payment in the
@@ -78,8 +63,8 @@ export async function cobrosDelDia(
     const pagos: { registro: Registro; prestamoId: string; fecha: Date }[] = [];
     for (const doc of mergeById(respuestas)) {
       const datos = doc.data();
-      const prestamoId = opcional<string>(datos, 'prestamoId', 'string');
-      const estado = opcional<string>(datos, 'estado', 'string');
+      const prestamoId = leerTexto(datos, 'prestamoId');
+      const estado = leerTexto(datos, 'estado');
       const fechaPago = readCloudDate(datos.fechaPago, 'fechaPago');
       if (fechaPago === undefined || !mismoDia(fechaPago, fecha)) continue;
       if (prestamoId === undefined || !prestamosPedidos.has(prestamoId)) continue;
@@ -91,7 +76,7 @@ export async function cobrosDelDia(
     const prestamos = await leerPorId('prestamos', [...new Set(pagos.map((p) => p.prestamoId))]);
     const clienteDe = new Map<string, string>();
     for (const prestamo of prestamos.values()) {
-      const clienteId = opcional<string>(prestamo, 'clienteId', 'string');
+      const clienteId = leerTexto(prestamo, 'clienteId');
       if (clienteId !== undefined && clientesPedidos.has(clienteId))
         clienteDe.set(prestamo.id, clienteId);
     }
@@ -107,13 +92,13 @@ export async function cobrosDelDia(
         id: pago.id,
         clienteId,
         nombreCliente: nombreDeCliente(cliente),
-        cedulaCliente: texto(cliente, 'cedula'),
-        telefonoCliente: texto(cliente, 'telefonoPrincipal'),
+        cedulaCliente: textoLaxo(cliente.cedula, ''),
+        telefonoCliente: textoLaxo(cliente.telefonoPrincipal, ''),
         direccionCliente: direccionDeCliente(cliente),
-        montoCuota: opcional<number>(prestamo, 'montoCuota', 'number') ?? 0,
-        montoCobrado: opcional<number>(pago, 'monto', 'number') ?? 0,
+        montoCuota: leerNumero(prestamo, 'montoCuota') ?? 0,
+        montoCobrado: leerNumero(pago, 'monto') ?? 0,
         estadoVisita: ESTADO_VISITA.completada,
-        notas: opcional<string>(pago, 'notas', 'string') ?? null,
+        notas: leerTexto(pago, 'notas') ?? null,
         latitud: null,
         longitud: null,
         fechaProgramada: fechaPago,

@@ -1,6 +1,6 @@
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
-import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import {
   armarDia,
   type DiaCobrador,
@@ -21,7 +21,7 @@ function entero(...valores: unknown[]): number {
 }
 
 function nombreCompleto(registro: Registro): string {
-  return `${textoDe(registro.nombres)} ${textoDe(registro.apellidos)}`;
+  return `${textoLaxo(registro.nombres, '')} ${textoLaxo(registro.apellidos, '')}`;
 }
 
 /**
@@ -38,7 +38,7 @@ export async function cargarDiaOnline(
   if (cobrador === undefined) return undefined;
   const cobradorId = cobrador.id;
   const nombreCobrador = nombreCompleto(cobrador);
-  const metaDiaria = numeroDe(cobrador.metaDiaria);
+  const metaDiaria = numeroLaxo(cobrador.metaDiaria, 0);
   try {
     await preferences.setDouble(PREF_META_DIARIA, metaDiaria);
     // Offline the name would otherwise read "Cobrador".
@@ -76,13 +76,13 @@ export async function cargarDiaOnline(
     const activos = prestamos[i] ?? [];
     if (visitados[i] === true || cliente === undefined || activos.length === 0) return;
     try {
-      const montoTotal = activos.reduce((suma, p) => suma + numeroDe(p.montoCuota), 0);
+      const montoTotal = activos.reduce((suma, p) => suma + numeroLaxo(p.montoCuota, 0), 0);
       if (!(montoTotal > 0)) return;
       const datos = {
         clienteId,
         nombreCliente: nombreDeCliente(cliente),
         direccion: direccionDeCliente(cliente),
-        telefono: textoDe(cliente.telefonoPrincipal),
+        telefono: textoLaxo(cliente.telefonoPrincipal, ''),
       };
       visitas.push({
         ...datos,
@@ -94,11 +94,11 @@ export async function cargarDiaOnline(
         entradas.push({
           ...datos,
           prestamoId: p.id,
-          numeroReferencia: textoDe(p.numeroReferencia, 'Sin Ref'),
-          montoCuota: numeroDe(p.montoCuota),
+          numeroReferencia: textoLaxo(p.numeroReferencia, 'Sin Ref'),
+          montoCuota: numeroLaxo(p.montoCuota, 0),
           cuotasPagadas: entero(p.cuotasPagadas),
           totalCuotas: entero(p.numeroCuotas, p.plazo),
-          saldoPendiente: numeroDe(p.saldoPendiente),
+          saldoPendiente: numeroLaxo(p.saldoPendiente, 0),
         });
       }
     } catch (error) {

@@ -8,11 +8,12 @@ import {
   PrestamosCache,
   type PrestamosCacheCompanion,
 } from '@/core/database/tables/offline-cache-tables';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { type Clock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { readCloudDate } from '@/core/utils/document-readers';
-import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
-import { ESTADOS_PRESTAMO_ACTIVO, esPrestamoActivo } from '../../domain/dia/dia-cobrador';
+import { numeroLaxo, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
+import { esPrestamoActivo } from '@/features/prestamos/domain';
+import { ESTADOS_PRESTAMO_ACTIVO } from '../../domain/dia/dia-cobrador';
 import { type Registro, registroDe } from './firebase-cobrador-dashboard-service';
 
 const POR_CONSULTA = 10;
@@ -34,12 +35,13 @@ function trozos<T>(lista: readonly T[]): T[][] {
   return salida;
 }
 
-const entero = (...vs: unknown[]) => Math.trunc(numeroDe(vs.find((v) => typeof v === 'number')));
-const textoONull = (v: unknown) => (typeof v === 'string' ? v : null);
+const entero = (...vs: unknown[]) => Math.trunc(numeroLaxo(vs.find(Number.isFinite), 0));
 
 /** Largest balance first. */
 function ordenar(prestamos: Registro[]): Registro[] {
-  return prestamos.sort((a, b) => numeroDe(b.saldoPendiente) - numeroDe(a.saldoPendiente));
+  return prestamos.sort(
+    (a, b) => numeroLaxo(b.saldoPendiente, 0) - numeroLaxo(a.saldoPendiente, 0),
+  );
 }
 
 /**
@@ -103,16 +105,17 @@ export class PrestamosActivos {
       for (const doc of snap.docs) {
         const prestamo = registroDe(doc);
         if (prestamo.estadoRenganche === 'Renganchado') continue;
-        const cliente = clientes.get(textoDe(prestamo.clienteId));
+        const cliente = clientes.get(textoLaxo(prestamo.clienteId, ''));
         if (cliente === undefined) {
           prestamos.push(prestamo);
           continue;
         }
-        const nombre = textoDe(cliente.nombre) || textoDe(cliente.nombreCompleto) || 'Sin nombre';
+        const nombre =
+          textoLaxo(cliente.nombre, '') || textoLaxo(cliente.nombreCompleto, '') || 'Sin nombre';
         prestamos.push({
           ...prestamo,
-          nombreCliente: textoDe(prestamo.nombreCliente) || nombre,
-          apodoCliente: textoDe(cliente.apodo),
+          nombreCliente: textoLaxo(prestamo.nombreCliente, '') || nombre,
+          apodoCliente: textoLaxo(cliente.apodo, ''),
         });
       }
     }
@@ -155,7 +158,9 @@ export class PrestamosActivos {
   private async desdeCache(cobradorId: string): Promise<Registro[]> {
     try {
       const filas = await this.deps.db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);
-      return ordenar(filas.filter((f) => esPrestamoActivo(f.estado)).map(registroDeCache));
+      return ordenar(
+        filas.filter((f) => esPrestamoActivo(estadoPrestamoDe(f.estado))).map(registroDeCache),
+      );
     } catch (error) {
       debugLog('❌ Cache de préstamos ilegible: ', error);
       return [];
@@ -172,27 +177,27 @@ function filaCache(
   return {
     id: p.id,
     businessId: negocio,
-    clienteId: textoDe(p.clienteId),
-    nombreCliente: textoDe(p.nombreCliente, 'Sin nombre'),
-    apodoCliente: textoONull(p.apodoCliente),
-    telefonoCliente: textoONull(p.telefonoCliente),
-    direccionCliente: textoONull(p.direccionCliente),
-    estadoEntrega: textoONull(p.estadoEntrega),
-    cedulaCliente: textoDe(p.cedulaCliente),
-    numeroReferencia: textoDe(p.numeroReferencia),
-    montoPrestado: numeroDe(p.montoPrestado),
-    montoTotalAPagar: numeroDe(p.montoTotalAPagar),
-    montoCuota: numeroDe(p.montoCuota),
-    montoPagado: numeroDe(p.montoPagado),
-    saldoPendiente: numeroDe(p.saldoPendiente),
-    tasaInteres: numeroDe(p.tasaInteres),
+    clienteId: textoLaxo(p.clienteId, ''),
+    nombreCliente: textoLaxo(p.nombreCliente, 'Sin nombre'),
+    apodoCliente: textoLaxo(p.apodoCliente) ?? null,
+    telefonoCliente: textoLaxo(p.telefonoCliente) ?? null,
+    direccionCliente: textoLaxo(p.direccionCliente) ?? null,
+    estadoEntrega: textoLaxo(p.estadoEntrega) ?? null,
+    cedulaCliente: textoLaxo(p.cedulaCliente, ''),
+    numeroReferencia: textoLaxo(p.numeroReferencia, ''),
+    montoPrestado: numeroLaxo(p.montoPrestado, 0),
+    montoTotalAPagar: numeroLaxo(p.montoTotalAPagar, 0),
+    montoCuota: numeroLaxo(p.montoCuota, 0),
+    montoPagado: numeroLaxo(p.montoPagado, 0),
+    saldoPendiente: numeroLaxo(p.saldoPendiente, 0),
+    tasaInteres: numeroLaxo(p.tasaInteres, 0),
     montoRedito: typeof p.montoRedito === 'number' ? p.montoRedito : null,
     totalCuotas: entero(p.totalCuotas, p.plazo),
     cuotasPagadas: entero(p.cuotasPagadas),
     diasEnMora: entero(p.diasEnMora),
-    estado: textoDe(p.estado, 'Desembolsado'),
-    frecuenciaPago: textoDe(p.frecuenciaPago, 'Diario'),
-    tipoAmortizacion: textoDe(p.tipoAmortizacion, 'Frances'),
+    estado: textoLaxo(p.estado, 'Desembolsado'),
+    frecuenciaPago: textoLaxo(p.frecuenciaPago, 'Diario'),
+    tipoAmortizacion: textoLaxo(p.tipoAmortizacion, 'Frances'),
     tieneCuotasVencidas: p.tieneCuotasVencidas === true,
     esRenganche: p.esRenganche === true,
     cobradorId,

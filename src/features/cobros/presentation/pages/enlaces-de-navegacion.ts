@@ -1,8 +1,12 @@
+import { decimalComoTexto } from '@/core/utils/decimal-text';
+
 /** A coordinate as the navigation links carry it: the shortest decimal text, at least one decimal. */
 export function coordenadaEnTexto(grados: number): string {
-  const texto = String(grados);
-  if (texto.includes('e')) return grados.toFixed(20).replace(/0+$/, '').replace(/\.$/, '.0');
-  return Number.isInteger(grados) ? grados.toFixed(1) : texto;
+  // Links carry no exponent: a tiny or huge coordinate is written out in full.
+  if (String(grados).includes('e')) {
+    return grados.toFixed(20).replace(/0+$/, '').replace(/\.$/, '.0');
+  }
+  return decimalComoTexto(grados);
 }
 
 /** Turn-by-turn driving to a point: the maps app's own link first, then its web directions. */

@@ -2,7 +2,8 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton, Typography } from '@mui/material';
 import L, { type Map as LeafletMap } from 'leaflet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { telLink, type UrlLauncher } from '@/core/platform/url-launcher';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -35,10 +36,7 @@ export const HOJA = { inicial: 0.25, minima: 0.15, maxima: 0.85, abierta: 0.7, s
 const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Route "/mapa-cobros": the collector's clients on a map, nearest first. */
-export function MapaCobrosPage(props: { services: MapaCobrosServices }) {
-  // The route table builds a new bundle whenever the stack changes: the first one is kept, so
-  // opening or leaving the visit screen does not start the map over.
-  const [services] = useState(props.services);
+export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const [cargando, setCargando] = useState(true);
@@ -50,16 +48,10 @@ export function MapaCobrosPage(props: { services: MapaCobrosServices }) {
   const [mapa, setMapa] = useState<LeafletMap | null>(null);
   const [alturaHoja, setAlturaHoja] = useState(HOJA.inicial);
   const [hojaAbierta, setHojaAbierta] = useState(false);
-  const vivo = useRef(true);
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
+  const vivo = useIsMounted();
   // A launcher that answers once the collector has left tells nothing.
   const avisar = (opciones: Parameters<typeof overlays.showSnackBar>[0]) => {
-    if (vivo.current) overlays.showSnackBar(opciones);
+    if (vivo()) overlays.showSnackBar(opciones);
   };
 
   const cargarClientes = useCallback(

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ReditoDeVisita } from '../../domain/dia/visita';
 
@@ -13,19 +14,16 @@ export function useReditoDeVisita(
 ): ReditoDeVisita | undefined {
   const [redito, setRedito] = useState<ReditoDeVisita | undefined>();
   const consulta = useRef({ consultar, clienteId, prestamoId });
+  const vivo = useIsMounted();
   useEffect(() => {
     const { consultar, clienteId, prestamoId } = consulta.current;
     if (prestamoId === undefined || prestamoId === '') return;
-    let vivo = true;
     consultar(clienteId, prestamoId).then(
       (hallado) => {
-        if (vivo && hallado !== undefined && hallado.montoRedito > 0) setRedito(hallado);
+        if (vivo() && hallado !== undefined && hallado.montoRedito > 0) setRedito(hallado);
       },
       (error: unknown) => debugLog('⚠️ No se pudo leer el rédito del préstamo: ', error),
     );
-    return () => {
-      vivo = false;
-    };
-  }, []);
+  }, [vivo]);
   return redito;
 }

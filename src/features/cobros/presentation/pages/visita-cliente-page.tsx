@@ -14,8 +14,9 @@ import {
   Typography,
 } from '@mui/material';
 import { addDays, format, startOfDay } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -23,7 +24,11 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { resultadoConPago, resultadoConProximaVisita } from '../../domain/dia/dia-cobrador';
+import {
+  type ResultadoVisita,
+  resultadoConPago,
+  resultadoConProximaVisita,
+} from '../../domain/dia/dia-cobrador';
 import type { ReditoDeVisita, VisitaClienteArgs } from '../../domain/dia/visita';
 import type { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import { CajaReditoVisita } from '../widgets/caja-redito-visita';
@@ -60,7 +65,7 @@ export function VisitaClientePage({
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [resultado, setResultado] = useState('Exitosa');
+  const [resultado, setResultado] = useState<ResultadoVisita>('Exitosa');
   const [monto, setMonto] = useState(args.montoCuota.toFixed(2));
   const [metodo, setMetodo] = useState<string>('Efectivo');
   const [notas, setNotas] = useState('');
@@ -71,18 +76,18 @@ export function VisitaClientePage({
 
   const redito = useReditoDeVisita(consultarRedito, args.clienteId, args.prestamoId);
 
-  useEffect(() => {
-    if (state.kind === 'VisitaRegistradaExitosa') {
+  useBlocListener(bloc, (nuevo) => {
+    if (nuevo.kind === 'VisitaRegistradaExitosa') {
       overlays.showSnackBar(
-        state.aviso
-          ? { message: state.message, severity: 'warning', durationMs: 6000 }
+        nuevo.aviso
+          ? { message: nuevo.message, severity: 'warning', durationMs: 6000 }
           : { message: 'Visita registrada exitosamente', severity: 'success' },
       );
       navigator.pop(true);
-    } else if (state.kind === 'VisitaClienteError') {
-      overlays.showSnackBar({ message: state.message, severity: 'error' });
+    } else if (nuevo.kind === 'VisitaClienteError') {
+      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
     }
-  }, [state, overlays, navigator]);
+  });
 
   const conPago = resultadoConPago(resultado);
   const conProxima = resultadoConProximaVisita(resultado);

@@ -8,8 +8,8 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { Box, ButtonBase, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
-import { textoDe } from '../../domain/dia/campos-de-registro';
 import { formatearDistancia } from '../../domain/dia/distancia';
 
 /** A client row of the map: no point and no distance when the client has no stored position. */
@@ -27,21 +27,19 @@ export interface FilaMapa {
   readonly prestamoIds: readonly string[];
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
 export function filaDeMapa(r: Registro, i: number): FilaMapa {
-  const lat = num(r.latitud);
-  const lng = num(r.longitud);
+  const lat = numeroLaxo(r.latitud);
+  const lng = numeroLaxo(r.longitud);
   return {
     id: r.id,
-    clienteId: textoDe(r.clienteId),
-    nombreCliente: textoDe(r.nombreCliente),
-    telefonoCliente: textoDe(r.telefonoCliente),
-    direccionCliente: textoDe(r.direccionCliente),
-    montoCuota: num(r.montoCuota) ?? 0,
-    estadoVisita: textoDe(r.estadoVisita) || 'Pendiente',
-    distanciaKm: num(r.distanciaKm),
-    ordenVisita: num(r.ordenVisita) ?? i + 1,
+    clienteId: textoLaxo(r.clienteId, ''),
+    nombreCliente: textoLaxo(r.nombreCliente, ''),
+    telefonoCliente: textoLaxo(r.telefonoCliente, ''),
+    direccionCliente: textoLaxo(r.direccionCliente, ''),
+    montoCuota: numeroLaxo(r.montoCuota, 0),
+    estadoVisita: textoLaxo(r.estadoVisita, '') || 'Pendiente',
+    distanciaKm: numeroLaxo(r.distanciaKm),
+    ordenVisita: numeroLaxo(r.ordenVisita, i + 1),
     punto: lat !== undefined && lng !== undefined ? [lat, lng] : undefined,
     prestamoIds: Array.isArray(r.prestamoIds)
       ? r.prestamoIds.filter((id): id is string => typeof id === 'string')

@@ -15,12 +15,10 @@ import {
   Typography,
 } from '@mui/material';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
-import { numeroDe } from '../../domain/dia/campos-de-registro';
 
 type Entrega = Readonly<Record<string, unknown>> & { readonly id: string };
-
-const txt = (v: unknown, siFalta = '') => (typeof v === 'string' && v !== '' ? v : siFalta);
 
 export function EntregasSection({
   entregas,
@@ -54,11 +52,11 @@ export function EntregasSection({
                 <PersonIcon />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 'bold' }} noWrap>
-                    {txt(e.nombreCliente, 'Cliente')}
+                    {textoLaxo(e.nombreCliente, 'Cliente', SIN_VACIOS)}
                   </Typography>
-                  {txt(e.apodoCliente) !== '' && (
+                  {textoLaxo(e.apodoCliente, '') !== '' && (
                     <Typography variant="caption" sx={{ fontStyle: 'italic', color: '#2E7D32' }}>
-                      "{txt(e.apodoCliente)}"
+                      "{textoLaxo(e.apodoCliente, '')}"
                     </Typography>
                   )}
                 </Box>
@@ -74,7 +72,7 @@ export function EntregasSection({
                 sx={{ color: 'text.secondary', display: 'flex', gap: 0.5, alignItems: 'center' }}
               >
                 <SellIcon sx={{ fontSize: 14 }} />
-                {txt(e.numeroReferencia)}
+                {textoLaxo(e.numeroReferencia, '')}
               </Typography>
               <Box
                 sx={{
@@ -87,7 +85,7 @@ export function EntregasSection({
                 <Box>
                   <Typography variant="caption">Monto Préstamo</Typography>
                   <Typography variant="body2">
-                    {CurrencyFormatter.format(numeroDe(e.montoPrestado))}
+                    {CurrencyFormatter.format(numeroLaxo(e.montoPrestado, 0))}
                   </Typography>
                 </Box>
                 <Box
@@ -101,7 +99,7 @@ export function EntregasSection({
                 >
                   <Typography variant="caption">A ENTREGAR</Typography>
                   <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-                    {CurrencyFormatter.format(numeroDe(e.montoEntregadoCliente))}
+                    {CurrencyFormatter.format(numeroLaxo(e.montoEntregadoCliente, 0))}
                   </Typography>
                 </Box>
               </Box>
@@ -137,9 +135,11 @@ export function ConfirmarEntregaDialog({
       <DialogContent>
         <Typography>¿Confirma que entregó el dinero al cliente?</Typography>
         <Box sx={{ mt: 2, p: 1.5, borderRadius: 1, bgcolor: '#E8F5E9' }}>
-          <Typography>Cliente: {txt(entrega.nombreCliente, 'Cliente')}</Typography>
+          <Typography>
+            Cliente: {textoLaxo(entrega.nombreCliente, 'Cliente', SIN_VACIOS)}
+          </Typography>
           <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-            Monto: {CurrencyFormatter.format(numeroDe(entrega.montoEntregadoCliente))}
+            Monto: {CurrencyFormatter.format(numeroLaxo(entrega.montoEntregadoCliente, 0))}
           </Typography>
         </Box>
       </DialogContent>

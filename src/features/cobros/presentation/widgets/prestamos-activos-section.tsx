@@ -13,9 +13,9 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { SearchField } from '@/core/widgets/search-field';
-import { porcentajePagado } from '@/features/prestamos/domain/rules/progreso-pago';
-import { numeroDe, textoDe } from '../../domain/dia/campos-de-registro';
+import { porcentajePagado } from '@/features/prestamos/domain';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
 
@@ -45,12 +45,12 @@ export function PrestamosActivosSection({
       ? prestamos
       : prestamos.filter(
           (p) =>
-            textoDe(p.nombreCliente).toLowerCase().includes(q) ||
-            textoDe(p.apodoCliente).toLowerCase().includes(q),
+            textoLaxo(p.nombreCliente, '').toLowerCase().includes(q) ||
+            textoLaxo(p.apodoCliente, '').toLowerCase().includes(q),
         );
   const mostrados = busqueda === '' ? coinciden.slice(0, 5) : coinciden;
   const clientesIds = [
-    ...new Set(prestamos.map((p) => textoDe(p.clienteId)).filter((id) => id !== '')),
+    ...new Set(prestamos.map((p) => textoLaxo(p.clienteId, '')).filter((id) => id !== '')),
   ];
   return (
     <Box>
@@ -112,17 +112,20 @@ export function PrestamosActivosSection({
 function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir: () => void }) {
   const estado = typeof p.estado === 'string' ? p.estado : 'Desconocido';
   const color = colorEstado(estado);
-  const saldo = numeroDe(p.saldoPendiente);
-  const progreso = porcentajePagado(numeroDe(p.montoPagado), numeroDe(p.montoTotalAPagar));
+  const saldo = numeroLaxo(p.saldoPendiente, 0);
+  const progreso = porcentajePagado(
+    numeroLaxo(p.montoPagado, 0),
+    numeroLaxo(p.montoTotalAPagar, 0),
+  );
   const colorProgreso = progreso >= 80 ? '#2E7D32' : progreso >= 50 ? '#1565C0' : '#EF6C00';
-  const apodo = textoDe(p.apodoCliente);
+  const apodo = textoLaxo(p.apodoCliente, '');
   return (
     <Card data-testid="prestamo-activo">
       <CardActionArea onClick={onAbrir}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', flex: 1 }} noWrap>
-              {textoDe(p.nombreCliente) || 'Cliente'}
+              {textoLaxo(p.nombreCliente, '') || 'Cliente'}
             </Typography>
             <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1A` }} />
           </Box>
@@ -137,7 +140,7 @@ function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir
                 Monto Prestado
               </Typography>
               <Typography variant="body2">
-                {CurrencyFormatter.format(numeroDe(p.montoPrestado))}
+                {CurrencyFormatter.format(numeroLaxo(p.montoPrestado, 0))}
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>

@@ -32,11 +32,11 @@ async function figuras() {
 const cacheRows = () => db.dashboardMetrics.count();
 
 async function fixture() {
-  await db.insertCliente(cliente('c1', { estado: 'Activo' }));
-  await db.insertCliente(cliente('c2', { estado: 'Inactivo' }));
-  await db.insertCliente(cliente('x1', { negocioId: 'n2' }));
+  await db.clientLoans.insertCliente(cliente('c1', { estado: 'Activo' }));
+  await db.clientLoans.insertCliente(cliente('c2', { estado: 'Inactivo' }));
+  await db.clientLoans.insertCliente(cliente('x1', { negocioId: 'n2' }));
   // Monthly, 1,000 an instalment, first due 65 days ago: 3,000 due, 2,500 paid.
-  await db.insertPrestamo(
+  await db.clientLoans.insertPrestamo(
     prestamo('p1', {
       estado: 'Vigente',
       frecuenciaPago: 'Mensual',
@@ -47,13 +47,19 @@ async function fixture() {
     }),
   );
   // Approved: lent, but neither owed yet nor tested for arrears.
-  await db.insertPrestamo(prestamo('p2', { estado: 'Aprobado', montoPrestado: 4_000 }));
-  await db.insertPrestamo(prestamo('x1', { negocioId: 'n2', estado: 'Vigente' }));
-  await db.insertPago(pago('a', { monto: 2_000, fechaPago: new Date('2026-03-10T10:00:00') }));
-  await db.insertPago(pago('b', { monto: 500, fechaPago: new Date('2026-03-15T00:00:01') }));
-  await db.insertPago(pago('c', { monto: 70, fechaPago: new Date('2026-03-15T00:00:00') }));
-  await db.insertPago(pago('d', { monto: 900, estado: 'Anulado' }));
-  await db.insertPago(pago('x', { prestamoId: 'x1', negocioId: 'n2', monto: 5 }));
+  await db.clientLoans.insertPrestamo(prestamo('p2', { estado: 'Aprobado', montoPrestado: 4_000 }));
+  await db.clientLoans.insertPrestamo(prestamo('x1', { negocioId: 'n2', estado: 'Vigente' }));
+  await db.clientLoans.insertPago(
+    pago('a', { monto: 2_000, fechaPago: new Date('2026-03-10T10:00:00') }),
+  );
+  await db.clientLoans.insertPago(
+    pago('b', { monto: 500, fechaPago: new Date('2026-03-15T00:00:01') }),
+  );
+  await db.clientLoans.insertPago(
+    pago('c', { monto: 70, fechaPago: new Date('2026-03-15T00:00:00') }),
+  );
+  await db.clientLoans.insertPago(pago('d', { monto: 900, estado: 'Anulado' }));
+  await db.clientLoans.insertPago(pago('x', { prestamoId: 'x1', negocioId: 'n2', monto: 5 }));
 }
 
 describe('LocalDashboardRepositoryImpl figures', () => {
@@ -80,7 +86,7 @@ describe('LocalDashboardRepositoryImpl figures', () => {
   it('serves the cached figures within a minute and recomputes after it', async () => {
     await fixture();
     const first = await figuras();
-    await db.insertCliente(cliente('c3'));
+    await db.clientLoans.insertCliente(cliente('c3'));
     await clock.advance(10_000);
     expect((await figuras()).ultimaActualizacion).toEqual(first.ultimaActualizacion);
     await clock.advance(60_000);
@@ -97,7 +103,7 @@ describe('LocalDashboardRepositoryImpl figures', () => {
 
   it('recomputes once the cache is invalidated, as after a payment', async () => {
     await figuras();
-    await db.insertCliente(cliente('c9'));
+    await db.clientLoans.insertCliente(cliente('c9'));
     await repo.invalidateCache();
     expect(await cacheRows()).toBe(0);
     expect((await figuras()).totalClientes).toBe(1);
@@ -106,14 +112,14 @@ describe('LocalDashboardRepositoryImpl figures', () => {
   it.each<
     [ColeccionEscrita, () => Promise<unknown>, keyof Awaited<ReturnType<typeof figuras>>, number]
   >([
-    ['clientes', () => db.insertCliente(cliente('c9')), 'totalClientes', 1],
+    ['clientes', () => db.clientLoans.insertCliente(cliente('c9')), 'totalClientes', 1],
     [
       'prestamos',
-      () => db.insertPrestamo(prestamo('p9', { estado: 'Vigente' })),
+      () => db.clientLoans.insertPrestamo(prestamo('p9', { estado: 'Vigente' })),
       'prestamosActivos',
       1,
     ],
-    ['pagos', () => db.insertPago(pago('h', { monto: 300 })), 'montoCobradoHoy', 300],
+    ['pagos', () => db.clientLoans.insertPago(pago('h', { monto: 300 })), 'montoCobradoHoy', 300],
   ])(
     'recomputes at once after this device wrote %s, well within the minute',
     async (coleccion, escribir, figura, valor) => {
@@ -133,7 +139,7 @@ describe('LocalDashboardRepositoryImpl figures', () => {
       fechaActualizacion: clock.now(),
       validezMinutos: 30,
     });
-    await db.insertCliente(cliente('c1'));
+    await db.clientLoans.insertCliente(cliente('c1'));
     expect((await figuras()).totalClientes).toBe(1);
     expect(await cacheRows()).toBe(1);
   });
@@ -150,19 +156,23 @@ describe('LocalDashboardRepositoryImpl figures', () => {
 
 describe('LocalDashboardRepositoryImpl recent activity', () => {
   it('lists new clients, loans and applied payments of the week, newest first', async () => {
-    await db.insertCliente(cliente('c1', { fechaCreacion: new Date('2026-03-14T08:00:00') }));
-    await db.insertCliente(cliente('c0', { fechaCreacion: new Date('2026-03-01T08:00:00') }));
-    await db.insertPrestamo(
+    await db.clientLoans.insertCliente(
+      cliente('c1', { fechaCreacion: new Date('2026-03-14T08:00:00') }),
+    );
+    await db.clientLoans.insertCliente(
+      cliente('c0', { fechaCreacion: new Date('2026-03-01T08:00:00') }),
+    );
+    await db.clientLoans.insertPrestamo(
       prestamo('p1', { montoPrestado: 1234.5, fechaCreacion: new Date('2026-03-14T09:00:00') }),
     );
-    await db.insertPago(
+    await db.clientLoans.insertPago(
       pago('a', {
         monto: 99,
         fechaPago: new Date('2026-03-05T10:00:00'), // dated 10 days ago, recorded 3 days ago
         fechaCreacion: new Date('2026-03-12T10:00:00'),
       }),
     );
-    await db.insertPago(
+    await db.clientLoans.insertPago(
       pago('b', {
         prestamoId: 'perdido',
         monto: 10,
@@ -170,7 +180,7 @@ describe('LocalDashboardRepositoryImpl recent activity', () => {
         fechaCreacion: new Date('2026-03-15T09:00:00'),
       }),
     );
-    await db.insertPago(
+    await db.clientLoans.insertPago(
       pago('c', { estado: 'Anulado', fechaCreacion: new Date('2026-03-15T09:30:00') }),
     );
     const result = await repo.getActividadReciente();

@@ -2,7 +2,7 @@ import { addDays, startOfDay, subDays } from 'date-fns';
 import { and, desc, eq, gt, inArray, lt, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
-import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/notification-dashboard-queries';
+import { DASHBOARD_TOTALS_TYPE } from '@/core/database/queries/dashboard-queries';
 import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
@@ -12,6 +12,7 @@ import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import {
   type DashboardData,
   dashboardData,
@@ -67,7 +68,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       const cached = await this.cached(negocio);
       if (cached !== undefined) return right(cached);
       const data = await this.calcular(negocio);
-      await this.db.insertOrUpdateDashboardMetric({
+      await this.db.dashboard.insertOrUpdateDashboardMetric({
         ...DashboardDataModel.toJson(data),
         negocioId: negocio ?? null,
       });
@@ -80,7 +81,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   }
 
   private async cached(negocio: string | undefined): Promise<DashboardData | undefined> {
-    const row = await this.db.getDashboardMetric();
+    const row = await this.db.dashboard.getDashboardMetric();
     const now = this.db.clock.now();
     if (row === null || now.getTime() - row.fechaActualizacion.getTime() >= FRESCO_MS) {
       return undefined;
@@ -110,7 +111,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       this.porNegocio(Clientes.negocioId, negocio),
     );
     const clientesActivos = await this.db.clientes.count(
-      this.porNegocio(Clientes.negocioId, negocio, eq(Clientes.estado, 'Activo')),
+      this.porNegocio(Clientes.negocioId, negocio, eq(Clientes.estado, ESTADOS_CLIENTE.activo)),
     );
     const activos = await this.db.prestamos.select({
       where: this.porNegocio(
@@ -220,7 +221,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
         limit: MAX_ACTIVIDAD_RECIENTE,
       });
       for (const pago of pagos) {
-        const prestamo = await this.db.getPrestamoById(pago.prestamoId);
+        const prestamo = await this.db.clientLoans.getPrestamoById(pago.prestamoId);
         items.push({
           tipo: 'pago_recibido',
           descripcion: `Pago recibido: ${dosDecimales(pago.monto)}`,
@@ -240,7 +241,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
   }
 
   private async nombreCliente(clienteId: string): Promise<string> {
-    const cliente = await this.db.getClienteById(clienteId);
+    const cliente = await this.db.clientLoans.getClienteById(clienteId);
     return cliente === null ? 'Cliente desconocido' : `${cliente.nombres} ${cliente.apellidos}`;
   }
 }

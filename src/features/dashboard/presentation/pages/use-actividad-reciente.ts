@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { PaymentStream } from '@/core/services/payment-event-service';
 import { debugLog } from '@/core/utils/debug-log';
 import type {
@@ -27,27 +28,20 @@ export function useActividadReciente(
   const [actividad, setActividad] = useState<readonly ActividadReciente[]>([]);
   const [cargando, setCargando] = useState(false);
   const [cargas, setCargas] = useState(0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsMounted();
 
   const cargar = useCallback(async () => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     setCargando(true);
     const result = await repository.getActividadReciente();
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (result.isLeft) debugLog(logPrefix + result.value.message);
     else {
       setActividad(result.value);
       setCargas((n) => n + 1);
     }
     setCargando(false);
-  }, [repository, logPrefix]);
+  }, [repository, logPrefix, isShown]);
 
   return { actividad, cargando, cargas, cargar };
 }

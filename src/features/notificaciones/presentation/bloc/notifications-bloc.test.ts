@@ -16,7 +16,7 @@ beforeEach(() => {
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock: new ManualClock(),
   });
-  repository = new NotificationsRepositoryImpl(db);
+  repository = new NotificationsRepositoryImpl(db.notifications);
 });
 
 afterEach(async () => {
@@ -36,7 +36,7 @@ async function settle(target: NotificationsBloc): Promise<void> {
 async function seed(unread: number, read = 0): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < unread + read; i++) {
-    const id = await db.insertNotificacion({
+    const id = await db.notifications.insertNotificacion({
       title: `N${i}`,
       body: '',
       tipo: 'general',
@@ -104,7 +104,7 @@ describe('NotificationsBloc', () => {
     await settle(inbox);
     expect(inbox.state.unreadCount).toBe(0);
     expect(inbox.state.notifications.every((n) => n.isRead)).toBe(true);
-    expect(await db.getUnreadNotificationsCount()).toBe(0);
+    expect(await db.notifications.getUnreadNotificationsCount()).toBe(0);
   });
 
   it.each([

@@ -37,7 +37,7 @@ beforeEach(() => {
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
     clock,
   });
-  bloc = new NotificationsBloc(new NotificationsRepositoryImpl(db));
+  bloc = new NotificationsBloc(new NotificationsRepositoryImpl(db.notifications));
   overlays = new OverlayController();
 });
 
@@ -67,7 +67,7 @@ async function seed(rows: readonly Row[]): Promise<number[]> {
   const ids: number[] = [];
   for (const row of rows) {
     ids.push(
-      await db.insertNotificacion({
+      await db.notifications.insertNotificacion({
         title: row.title,
         body: `Texto de ${row.title}`,
         tipo: row.tipo ?? 'general',
@@ -151,7 +151,7 @@ describe('NotificationsPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Marcar todas como leídas' }));
     await waitFor(() => expect(screen.queryByText('Marcar todas como leídas')).toBeNull());
     expect(screen.queryByLabelText('No leída')).toBeNull();
-    expect(await db.getUnreadNotificationsCount()).toBe(0);
+    expect(await db.notifications.getUnreadNotificationsCount()).toBe(0);
   });
 
   it.each([
@@ -167,8 +167,10 @@ describe('NotificationsPage', () => {
       show('/notifications');
       await userEvent.click(await screen.findByText('Aviso'));
       expect(await screen.findByText(text)).toBeInTheDocument();
-      await waitFor(async () => expect(await db.getUnreadNotificationsCount()).toBe(0));
-      expect((await db.getNotificaciones()).map((n) => n.id)).toEqual([id]);
+      await waitFor(async () =>
+        expect(await db.notifications.getUnreadNotificationsCount()).toBe(0),
+      );
+      expect((await db.notifications.getNotificaciones()).map((n) => n.id)).toEqual([id]);
     },
   );
 
@@ -185,12 +187,14 @@ describe('NotificationsPage', () => {
 
     expect(await screen.findByText('Notificación eliminada')).toBeInTheDocument();
     await waitFor(() => expect(item).not.toBeInTheDocument());
-    expect(await db.getNotificaciones()).toEqual([]);
+    expect(await db.notifications.getNotificaciones()).toEqual([]);
     expect(navigator.top.name).toBe('/notifications');
 
     await userEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
     expect(await screen.findByText('Borrar')).toBeInTheDocument();
-    expect((await db.getNotificaciones()).map((n) => [n.id, n.isRead])).toEqual([[id, false]]);
+    expect((await db.notifications.getNotificaciones()).map((n) => [n.id, n.isRead])).toEqual([
+      [id, false],
+    ]);
   });
 
   it('shows a failed load with its message and "Reintentar"', async () => {

@@ -1,11 +1,10 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
-import { planificarPagoNormal } from '../../domain/rules/plan-pago';
+import type { PlanPagoNormal } from '../../domain/rules/plan-pago';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
-import { FalloPago } from '../cloud/pago-cloud-context';
 import { documentoPagoNormal } from '../mappers/pago-document-writer';
 import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
 
@@ -14,23 +13,10 @@ import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
  * postings apply it) written out as the payment document, the instalments it changes and the
  * loan's totals, all together.
  */
-export async function planPagoNormal(i: IntentoPago): Promise<void> {
-  const { params, prestamo, escrituras } = i;
+export async function escribirPagoNormal(i: IntentoPago, plan: PlanPagoNormal): Promise<void> {
+  const { params, escrituras } = i;
   const datos = await datosPrestamoDelPago(i);
   const porClave = new Map(i.cuotas.map((cuota) => [cuota.ref.path, cuota]));
-  const resultado = planificarPagoNormal(
-    prestamo,
-    OpenLoanSchedule.isOpen(prestamo),
-    i.cuotas.map((cuota) => ({ clave: cuota.ref.path, datos: cuota.datos })),
-    {
-      monto: params.monto,
-      abonoCapital: params.abonoCapital,
-      numerosCuota: params.numeroCuotasAPagar,
-    },
-    'online',
-  );
-  if (resultado.isLeft) throw new FalloPago(resultado.value);
-  const plan = resultado.value;
   const { cifras } = plan;
   const capital = cifras.capital;
 
@@ -68,7 +54,7 @@ export async function planPagoNormal(i: IntentoPago): Promise<void> {
     cuotasPagadas: cifras.saldado
       ? await i.cuotasSinLeer.totalDeCuotas()
       : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
-    estado: cifras.estado,
+    ...camposDeEstadoPrestamo(cifras.estado),
     [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });

@@ -1,11 +1,8 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { increment, serverTimestamp } from '@/core/cloud/field-value';
-import { Timestamp } from '@/core/cloud/timestamp';
-import { timestampToIsoText } from '@/core/utils/document-readers';
 import { notasPagoRedito } from '../../domain/rules/notas-pago';
-import { planificarPagoRedito } from '../../domain/rules/plan-pago-redito';
+import type { PlanPagoRedito } from '../../domain/rules/plan-pago-redito';
 import { referenciaGenerada } from '../../domain/rules/referencia-pago';
-import { FalloPago } from '../cloud/pago-cloud-context';
 import { documentoPagoRedito } from '../mappers/pago-document-writer';
 import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
 
@@ -14,22 +11,13 @@ import { datosPrestamoDelPago, type IntentoPago } from './intento-pago';
  * uploads apply it) written out as the payment document, the instalments and the loan, together;
  * the days moved are added in the store.
  */
-export async function planPagoRedito(i: IntentoPago, numero: number): Promise<void> {
+export async function escribirPagoRedito(
+  i: IntentoPago,
+  plan: PlanPagoRedito,
+  numero: number,
+): Promise<void> {
   const { params, escrituras } = i;
   const porClave = new Map(i.cuotas.map((cuota) => [cuota.ref.path, cuota]));
-  const resultado = planificarPagoRedito(
-    i.prestamo,
-    i.cuotas.map((cuota) => ({
-      clave: cuota.ref.path,
-      datos: cuota.datos,
-      vencimiento: vencimientoEnTexto(cuota.datos.fechaVencimiento),
-    })),
-    { monto: params.monto, numeroCuota: numero, fechaPago: params.fechaPago },
-    i.ahora,
-    'online',
-  );
-  if (resultado.isLeft) throw new FalloPago(resultado.value);
-  const plan = resultado.value;
 
   escrituras.crear(
     i.pagoRef,
@@ -56,9 +44,4 @@ export async function planPagoRedito(i: IntentoPago, numero: number): Promise<vo
     [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });
-}
-
-function vencimientoEnTexto(valor: unknown): string | undefined {
-  const texto = valor instanceof Timestamp ? timestampToIsoText(valor) : valor;
-  return typeof texto === 'string' ? texto : undefined;
 }

@@ -3,15 +3,21 @@ import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { type Campos, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
+import {
+  type Campos,
+  fechaEnTexto,
+  leerNumero,
+  leerTexto,
+  readCloudDate,
+} from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
+import { rechazoDeMontos } from '@/core/utils/money';
+import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { admitePagos } from '../../domain/rules/admision-pago';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import { planificarPagoSegunTipo } from '../../domain/rules/plan-del-pago';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
 import {
   conSiguienteCuotaAbierta,
@@ -26,8 +32,8 @@ import {
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
 import { bastanParaElMonto, type IntentoPago } from './intento-pago';
-import { planPagoNormal } from './plan-pago-normal';
-import { planPagoRedito } from './plan-pago-redito';
+import { escribirPagoNormal } from './plan-pago-normal';
+import { escribirPagoRedito } from './plan-pago-redito';
 
 export const LIMITE_LECTURA_PRESTAMO_MS = 15_000;
 
@@ -159,8 +165,27 @@ async function enTransaccion(
     ahora,
     escrituras: new EscriturasPago(),
   };
-  if (redito === undefined) await planPagoNormal(intento);
-  else await planPagoRedito(intento, redito);
+  const resultado = planificarPagoSegunTipo(
+    prestamo,
+    lectura.cuotas.map((cuota) => ({
+      clave: cuota.ref.path,
+      datos: cuota.datos,
+      vencimiento: fechaEnTexto(cuota.datos.fechaVencimiento),
+    })),
+    {
+      monto: params.monto,
+      fechaPago: params.fechaPago,
+      abonoCapital: params.abonoCapital,
+      numerosCuota: params.numeroCuotasAPagar,
+      cuotaRedito: redito,
+    },
+    ahora,
+    'online',
+  );
+  if (resultado.isLeft) throw new FalloPago(resultado.value);
+  const plan = resultado.value;
+  if (plan.kind === 'normal') await escribirPagoNormal(intento, plan.plan);
+  else await escribirPagoRedito(intento, plan.plan, plan.numeroCuota);
   intento.escrituras.aplicar(tx);
   return {
     clienteId: leerTexto(prestamo, 'clienteId'),

@@ -1,10 +1,14 @@
-import { metodoPagoLabel } from '@/core/models/receipt-totals';
+import {
+  DESGLOSE_PDF,
+  desgloseMora,
+  metodoPagoLabel,
+  tituloRecibo,
+} from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
 import { ROLL_WIDTHS, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { desgloseMora, tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   type CifrasRecibo,
   cifrasPrestamo,
@@ -55,7 +59,7 @@ function encabezado(nombre: string, negocio: NegocioRecibo): Content {
 }
 
 function detalle(pago: Pago): Content[] {
-  const { filas, titular, total } = desgloseMora(pago);
+  const { filas, titular, total } = desgloseMora(pago, DESGLOSE_PDF);
   const bloque: Content[] = [
     punteada(),
     seccion('DETALLE DEL PAGO'),

@@ -1,10 +1,14 @@
-import { capitalPart, metodoPagoLabel, receiptTotal } from '@/core/models/receipt-totals';
+import {
+  capitalPart,
+  metodoPagoLabel,
+  receiptTotal,
+  tituloRecibo,
+} from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, fechaHora, gap } from '@/core/services/pdf/pdf-blocks';
 import { ROLL_WIDTHS, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   type CifrasRecibo,
   cifrasPrestamo,

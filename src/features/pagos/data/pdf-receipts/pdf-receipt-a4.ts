@@ -1,10 +1,14 @@
-import { metodoPagoLabel } from '@/core/models/receipt-totals';
+import {
+  DESGLOSE_PDF,
+  desgloseMora,
+  metodoPagoLabel,
+  tituloRecibo,
+} from '@/core/models/receipt-totals';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, fechaHora, gap, SIN_RELLENO } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
-import { desgloseMora, tituloRecibo } from '../../domain/rules/recibo-montos';
 import {
   filasReferenciaYCapital,
   LINEA_PUNTEADA,
@@ -69,7 +73,7 @@ const separador = (despues: number = ESPACIO.separador): Content[] => [
 ];
 
 function desglose(pago: Pago): Content[] {
-  const { filas, titular, total } = desgloseMora(pago);
+  const { filas, titular, total } = desgloseMora(pago, DESGLOSE_PDF);
   return [
     ...filas.map((f) => fila(f.etiqueta, money(f.monto))),
     gap(ESPACIO.destacado),

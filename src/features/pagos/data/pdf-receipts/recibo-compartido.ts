@@ -1,7 +1,7 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import type { Pago } from '../../domain/entities/pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import { generarReciboTermico58mm } from './pdf-receipt-58mm';
 import { generarReciboPrestamo } from './pdf-receipt-format';
 import type { ReceiptFormatFields } from './receipt-format-fields';

@@ -120,7 +120,7 @@ describe.each([
         syncStatus: 'pending',
       }),
     ]);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       montoPagado: 1100,
       cuotasPagadas: 1,
     });
@@ -189,7 +189,7 @@ describe('a double tap across the switch between online and offline', () => {
     sinConexion();
     const guardado = await repo.registrarPago(pagoDe(500));
     await h.clock.advance(30_000);
-    await db.markPagoOfflineAsSynced(guardado.value as string);
+    await db.offlineWork.markPagoOfflineAsSynced(guardado.value as string);
     await db.pagosOffline.update({ syncedAt: h.clock.now() });
     conConexion();
     await h.clock.advance(10_000);
@@ -242,7 +242,7 @@ describe('a payment taken with the store unreachable, through the payment compon
     expect(fila).toMatchObject({ syncStatus: 'pending', monto: 1100, businessId: BUSINESS_ID });
     expect(bloc.state).toEqual({ type: 'PagoRegistered', pagoId: fila?.id, offline: true });
     expect(avisados).toEqual(['p1']);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       montoPagado: 1100,
       saldoPendiente: 9900,
     });

@@ -20,8 +20,8 @@ beforeEach(async () => {
   ({ db, clock } = openTestDatabase('2026-03-15T14:30:05'));
   negocio = 'n1';
   repo = new LocalPagoRepositoryImpl({ db, clock, sesion: { businessId: () => negocio } });
-  await db.insertCliente(cliente('c1'));
-  await db.insertPrestamo(
+  await db.clientLoans.insertCliente(cliente('c1'));
+  await db.clientLoans.insertPrestamo(
     prestamo('p1', { estado: 'Desembolsado', montoTotalAPagar: 1000, montoCuota: 100 }),
   );
 });
@@ -30,10 +30,10 @@ afterEach(() => db.close());
 
 describe('the local payment store', () => {
   it('stores an applied payment and settles the loan once its payments reach the total', async () => {
-    await db.insertPago(pago('viejo', { monto: 600 }));
+    await db.clientLoans.insertPago(pago('viejo', { monto: 600 }));
     const id = (await repo.registrarPago(pagoDe(300))).value;
     expect(id).toBe(`local_pago_${clock.now().getTime()}`);
-    expect(await db.getPagoById(id as string)).toMatchObject({
+    expect(await db.clientLoans.getPagoById(id as string)).toMatchObject({
       negocioId: 'n1',
       monto: 300,
       tipoPago: 'Efectivo',
@@ -41,12 +41,15 @@ describe('the local payment store', () => {
       sincronizado: false,
       fechaCreacion: new Date('2026-03-15T14:30:05'),
     });
-    expect((await db.getPagoById(id as string))?.referencia).toMatch(/^PAG-\d{7}$/);
-    expect((await db.getPrestamoById('p1'))?.estado).toBe('Desembolsado');
+    expect((await db.clientLoans.getPagoById(id as string))?.referencia).toMatch(/^PAG-\d{7}$/);
+    expect((await db.clientLoans.getPrestamoById('p1'))?.estado).toBe('Desembolsado');
 
     await clock.advance(1000);
     await repo.registrarPago(pagoDe(100, { numeroReferencia: 'R-1' }));
-    expect(await db.getPrestamoById('p1')).toMatchObject({ estado: 'Pagado', sincronizado: false });
+    expect(await db.clientLoans.getPrestamoById('p1')).toMatchObject({
+      estado: 'Pagado',
+      sincronizado: false,
+    });
   });
 
   it.each([
@@ -57,11 +60,11 @@ describe('the local payment store', () => {
       'El préstamo debe estar desembolsado o vencido para recibir pagos',
     ],
   ])('refuses %s and writes nothing', async (_caso, prestamoId, mensaje) => {
-    await db.insertPrestamo(prestamo('p2', { estado: 'Aprobado' }));
+    await db.clientLoans.insertPrestamo(prestamo('p2', { estado: 'Aprobado' }));
     expect((await repo.registrarPago(pagoDe(100, { prestamoId }))).value).toMatchObject({
       message: mensaje,
     });
-    expect(await db.getPagos()).toEqual([]);
+    expect(await db.clientLoans.getPagos()).toEqual([]);
   });
 
   it('refuses a payment without a business', async () => {
@@ -73,17 +76,20 @@ describe('the local payment store', () => {
   });
 
   it('annuls once, reopening a settled loan and leaving an overdue one as it is', async () => {
-    await db.insertPrestamo(prestamo('p2', { estado: 'Pagado' }));
-    await db.insertPago(pago('a', { prestamoId: 'p2', monto: 1000 }));
-    await db.insertPrestamo(prestamo('p3', { estado: 'Vencido' }));
-    await db.insertPago(pago('b', { prestamoId: 'p3' }));
+    await db.clientLoans.insertPrestamo(prestamo('p2', { estado: 'Pagado' }));
+    await db.clientLoans.insertPago(pago('a', { prestamoId: 'p2', monto: 1000 }));
+    await db.clientLoans.insertPrestamo(prestamo('p3', { estado: 'Vencido' }));
+    await db.clientLoans.insertPago(pago('b', { prestamoId: 'p3' }));
 
     expect((await repo.anularPago('motivo', 'a')).value).toBe(true);
     await repo.anularPago('motivo', 'b');
 
-    expect(await db.getPagoById('a')).toMatchObject({ estado: 'Anulado', sincronizado: false });
-    expect((await db.getPrestamoById('p2'))?.estado).toBe('Desembolsado');
-    expect((await db.getPrestamoById('p3'))?.estado).toBe('Vencido');
+    expect(await db.clientLoans.getPagoById('a')).toMatchObject({
+      estado: 'Anulado',
+      sincronizado: false,
+    });
+    expect((await db.clientLoans.getPrestamoById('p2'))?.estado).toBe('Desembolsado');
+    expect((await db.clientLoans.getPrestamoById('p3'))?.estado).toBe('Vencido');
     expect((await repo.anularPago('motivo', 'a')).value).toMatchObject({
       message: 'El pago ya está anulado',
     });
@@ -94,7 +100,9 @@ describe('the local payment store', () => {
 
   it('lists newest first in pages of 100, with the client of the loan', async () => {
     for (let i = 0; i < 150; i++) {
-      await db.insertPago(pago(`x${i}`, { monto: 250, fechaPago: new Date(2025, 0, 1 + i) }));
+      await db.clientLoans.insertPago(
+        pago(`x${i}`, { monto: 250, fechaPago: new Date(2025, 0, 1 + i) }),
+      );
     }
     const segunda = (await repo.obtenerPagos({ page: 2, pageSize: 20, prestamoId: 'p1' })).value;
     expect(Array.isArray(segunda) && segunda.map((p) => p.id)).toEqual(
@@ -155,7 +163,7 @@ describe('the instalments a local payment covers', () => {
   });
 
   it('lists a payment whose loan is missing with "Cliente" and no instalments', async () => {
-    await db.insertPago(pago('huerfano', { prestamoId: 'no-existe' }));
+    await db.clientLoans.insertPago(pago('huerfano', { prestamoId: 'no-existe' }));
     const resultado = await repo.obtenerPagosPorPrestamo('no-existe');
     expect(resultado.value).toEqual([
       expect.objectContaining({ nombreCliente: 'Cliente', cuotasPagadas: [] }),

@@ -3,15 +3,12 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError } from '@/core/database/connection/sql-driver';
 import { type PagoRow, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_PAGO, estadoPagoDe } from '@/core/models/estado-pago';
+import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
-import {
-  ESTADOS_PRESTAMO as E,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
-import { ESTADOS_PAGO, estadoPagoDe } from '../../domain/entities/estado-pago';
-import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { recibePagos } from '@/features/prestamos/domain';
 import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,
@@ -39,7 +36,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     const { db, clock } = this.deps;
     try {
-      const prestamo = await db.getPrestamoById(params.prestamoId);
+      const prestamo = await db.clientLoans.getPrestamoById(params.prestamoId);
       if (prestamo === null) return left(new CacheFailure(MENSAJES_PAGO.prestamoNoEncontrado));
       if (!recibePagos(estadoPrestamoDe(prestamo.estado), false)) {
         return left(new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido));
@@ -80,7 +77,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   async anularPago(_motivo: string, pagoId: string): Promise<Either<Failure, true>> {
     const { db } = this.deps;
     try {
-      const pago = await db.getPagoById(pagoId);
+      const pago = await db.clientLoans.getPagoById(pagoId);
       if (pago === null) return left(new CacheFailure(MENSAJES_PAGO.pagoNoEncontrado));
       if (pago.estado === ESTADOS_PAGO.anulado) {
         return left(new ValidationFailure(MENSAJES_PAGO.yaAnulado));
@@ -116,10 +113,12 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
   }: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {
     const { db } = this.deps;
     try {
-      let filas = await db.getPagos();
+      let filas = await db.clientLoans.getPagos();
       if (prestamoId !== undefined) filas = filas.filter((fila) => fila.prestamoId === prestamoId);
       if (clienteId !== undefined) {
-        const delCliente = new Set((await db.getPrestamosByCliente(clienteId)).map((p) => p.id));
+        const delCliente = new Set(
+          (await db.clientLoans.getPrestamosByCliente(clienteId)).map((p) => p.id),
+        );
         filas = filas.filter((fila) => delCliente.has(fila.prestamoId));
       }
       filas.sort((a, b) => b.fechaPago.getTime() - a.fechaPago.getTime());
@@ -136,8 +135,9 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
 
   private async pagoDeFila(fila: PagoRow): Promise<Pago> {
     const { db } = this.deps;
-    const prestamo = await db.getPrestamoById(fila.prestamoId);
-    const cliente = prestamo === null ? null : await db.getClienteById(prestamo.clienteId);
+    const prestamo = await db.clientLoans.getPrestamoById(fila.prestamoId);
+    const cliente =
+      prestamo === null ? null : await db.clientLoans.getClienteById(prestamo.clienteId);
     return new Pago({
       id: fila.id,
       prestamoId: fila.prestamoId,

@@ -58,7 +58,7 @@ describe('an offline payment on the cached instalments', () => {
       [1, 'Pagada', 1100, 0],
       [2, 'Pendiente', 400, 700],
     ]);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       cuotasPagadas: 1,
       montoPagado: 1500,
     });
@@ -70,7 +70,7 @@ describe('an offline payment on the cached instalments', () => {
     await db.cuotasCache.insert(cuotaCache('k1', 'p1', 1, { estado: 'Vencida' }));
     await new OfflinePagoService({ db, clock }).registrarPagoOfflineFirst(pago(500));
     expect(await cuotas()).toEqual([[1, 'Vencida', 500, 600]]);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       cuotasPagadas: 0,
       montoPagado: 500,
     });

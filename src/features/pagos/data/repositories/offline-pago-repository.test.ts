@@ -45,7 +45,7 @@ async function guardado(extra: Partial<PagoOfflineParams> = {}) {
 }
 
 const fila = async (id: string) => (await db.pagosOffline.select()).find((f) => f.id === id);
-const cache = async () => db.getPrestamoCacheById('p1');
+const cache = async () => db.offlineCache.getPrestamoCacheById('p1');
 
 describe('keeping a payment taken offline', () => {
   it('stores a pending row for the signed-in business and collector and shows it in the cached loan', async () => {

@@ -155,7 +155,7 @@ describe('a payment the loan cannot take', () => {
     async (_caso, prestamo, pago, mensaje) => {
       await enAmbos(prestamo);
       const params = pagoDe(pago.monto ?? 0, pago);
-      const cacheAntes = await db.getPrestamoCacheById('p1');
+      const cacheAntes = await db.offlineCache.getPrestamoCacheById('p1');
 
       const enNube = await online.adapter.registrarPago(params);
       const sinConexion = await guardarOffline(params);
@@ -163,7 +163,7 @@ describe('a payment the loan cannot take', () => {
       expect(enNube.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
       expect(sinConexion.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
       expect(await db.pagosOffline.count()).toBe(0);
-      expect(await db.getPrestamoCacheById('p1')).toEqual(cacheAntes);
+      expect(await db.offlineCache.getPrestamoCacheById('p1')).toEqual(cacheAntes);
     },
   );
 });
@@ -173,7 +173,7 @@ describe('the cached loan after offline payments', () => {
     await enAmbos(FRANCES);
     const primero = await guardarOffline(pagoDe(4000));
     expect(primero.isRight).toBe(true);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       estado: 'Pagado',
       saldoPendiente: 0,
       cuotasPagadas: 4,
@@ -191,14 +191,14 @@ describe('the cached loan after offline payments', () => {
     expect((await guardarOffline(pago)).value).toBe('pago-unico');
     expect((await guardarOffline(pago)).value).toBe('pago-unico');
     expect(await db.pagosOffline.count()).toBe(1);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({ montoPagado: 4000 });
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({ montoPagado: 4000 });
   });
 
   it('keeps the money of a payment beyond the balance of a loan that is not open, at a balance of 0', async () => {
     await enAmbos(FRANCES);
     const pago = await guardarOffline(pagoDe(4500));
     expect(pago.isRight).toBe(true);
-    expect(await db.getPrestamoCacheById('p1')).toMatchObject({
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toMatchObject({
       montoPagado: 4500,
       saldoPendiente: 0,
       estado: 'Pagado',

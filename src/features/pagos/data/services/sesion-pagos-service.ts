@@ -1,6 +1,7 @@
 import type { Preferences } from '@/core/platform/preferences';
 import type { AuthService } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
+import { SIN_VACIOS, textoLibre } from '@/core/utils/document-readers';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
 
 /** Where the signed-in collector's id is kept at sign-in. */
@@ -17,30 +18,24 @@ export interface SesionPagosDeps {
   readonly preferences: Pick<Preferences, 'getString'>;
 }
 
-function textoNoVacio(valor: unknown): string | undefined {
-  if (valor === undefined || valor === null) return undefined;
-  const texto = String(valor);
-  return texto === '' ? undefined : texto;
-}
-
 /** The signed-in business, user and collector, from the business context and the stored sign-in. */
 export class SesionPagosService implements SesionPagos {
   constructor(private readonly deps: SesionPagosDeps) {}
 
   businessId(): string | undefined {
-    return textoNoVacio(this.deps.business.resolveBusinessId());
+    return textoLibre(this.deps.business.resolveBusinessId(), SIN_VACIOS);
   }
 
   rol(): string | undefined {
-    return textoNoVacio(this.deps.business.currentUserRole);
+    return textoLibre(this.deps.business.currentUserRole, SIN_VACIOS);
   }
 
   async usuario(): Promise<UsuarioSesion | undefined> {
     try {
       const usuario = await this.deps.auth.getCurrentUser();
-      const id = textoNoVacio(usuario?.usuarioId ?? usuario?.id);
+      const id = textoLibre(usuario?.usuarioId ?? usuario?.id, SIN_VACIOS);
       if (usuario === null || id === undefined) return undefined;
-      return { id, nombre: textoNoVacio(usuario.nombreCompleto) };
+      return { id, nombre: textoLibre(usuario.nombreCompleto, SIN_VACIOS) };
     } catch (error) {
       debugLog('⚠️ No se pudo leer el usuario de la sesión: ', error);
       return undefined;
@@ -49,7 +44,8 @@ export class SesionPagosService implements SesionPagos {
 
   async cobradorId(): Promise<string | undefined> {
     return (
-      textoNoVacio(this.deps.preferences.getString(COBRADOR_ID_KEY)) ?? (await this.usuario())?.id
+      textoLibre(this.deps.preferences.getString(COBRADOR_ID_KEY), SIN_VACIOS) ??
+      (await this.usuario())?.id
     );
   }
 }

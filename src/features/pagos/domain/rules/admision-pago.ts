@@ -1,33 +1,16 @@
 import { ValidationFailure } from '@/core/errors/failures';
-import {
-  ESTADO_PRESTAMO_DESCONOCIDO,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { textoLaxo } from '@/core/utils/document-readers';
+import { recibePagos } from '@/features/prestamos/domain';
 import { MENSAJES_PAGO } from './pago-mensajes';
-import { type Campos, ceroSiFalta, planificarPagoNormal, textoDe } from './plan-pago';
-import {
-  type CuotaDelRedito,
-  planificarPagoRedito,
-  rechazoDelMontoRedito,
-} from './plan-pago-redito';
+import { type PagoDelPlan, planificarPagoSegunTipo } from './plan-del-pago';
+import { type Campos, ceroSiFalta } from './plan-pago';
+import { type CuotaDelRedito, rechazoDelMontoRedito } from './plan-pago-redito';
 
 /** Whether the loan as read takes payments; its state is compared exactly. */
 export function admitePagos(prestamo: Campos): boolean {
-  const estado = estadoPrestamoDe(textoDe(prestamo, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO);
+  const estado = estadoPrestamoDe(textoLaxo(prestamo.estado), ESTADO_PRESTAMO_DESCONOCIDO);
   return recibePagos(estado, true);
-}
-
-/** A payment as the collector entered it. */
-export interface PagoPropuesto {
-  readonly monto: number;
-  readonly fechaPago: Date;
-  readonly abonoCapital?: number;
-  /** The instalments chosen; absent or empty: every unpaid one. */
-  readonly numerosCuota?: readonly number[];
-  /** Interest-only: the instalment whose interest is paid. */
-  readonly cuotaRedito?: number;
 }
 
 /**
@@ -41,30 +24,14 @@ export interface PagoPropuesto {
 export function rechazoDelPago(
   prestamo: Campos,
   cuotas: readonly CuotaDelRedito[],
-  pago: PagoPropuesto,
+  pago: PagoDelPlan,
   ahora: Date,
 ): ValidationFailure | undefined {
   if (!admitePagos(prestamo)) return new ValidationFailure(MENSAJES_PAGO.estadoNoAdmitido);
-  if (pago.cuotaRedito !== undefined) {
-    if (cuotas.length === 0) {
-      const rechazo = rechazoDelMontoRedito(ceroSiFalta(prestamo, 'montoRedito'), pago.monto);
-      return rechazo === undefined ? undefined : new ValidationFailure(rechazo);
-    }
-    const redito = planificarPagoRedito(
-      prestamo,
-      cuotas,
-      { monto: pago.monto, numeroCuota: pago.cuotaRedito, fechaPago: pago.fechaPago },
-      ahora,
-      'online',
-    );
-    return redito.isLeft ? redito.value : undefined;
+  if (pago.cuotaRedito !== undefined && cuotas.length === 0) {
+    const rechazo = rechazoDelMontoRedito(ceroSiFalta(prestamo, 'montoRedito'), pago.monto);
+    return rechazo === undefined ? undefined : new ValidationFailure(rechazo);
   }
-  const normal = planificarPagoNormal(
-    prestamo,
-    OpenLoanSchedule.isOpen(prestamo),
-    cuotas,
-    { monto: pago.monto, abonoCapital: pago.abonoCapital, numerosCuota: pago.numerosCuota },
-    'online',
-  );
-  return normal.isLeft ? normal.value : undefined;
+  const plan = planificarPagoSegunTipo(prestamo, cuotas, pago, ahora, 'online');
+  return plan.isLeft ? plan.value : undefined;
 }

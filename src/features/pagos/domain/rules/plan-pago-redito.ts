@@ -1,16 +1,17 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { textoLaxo } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { difierenEnMasDeUnCentavo } from '@/core/utils/money';
 import type { CaminoPago } from './cifras-tras-pago';
-import { difierenEnMasDeUnCentavo } from './montos-pago';
 import {
   MENSAJES_PAGO,
   mensajeCuotaNoEncontrada,
   mensajeCuotaYaPagada,
   mensajeMontoRedito,
 } from './pago-mensajes';
-import { type Campos, type CuotaDelPlan, ceroSiFalta, numeroDeCuota, textoDe } from './plan-pago';
+import { type Campos, type CuotaDelPlan, ceroSiFalta, numeroDeCuota } from './plan-pago';
 import { diasDelPeriodo, fechaMovida } from './redito';
 
 /** An instalment an interest-only payment may move. */
@@ -37,7 +38,7 @@ export interface PlanPagoRedito {
 }
 
 const esPagada = (datos: Campos) =>
-  (textoDe(datos, 'estado') ?? ESTADOS_CUOTA.pendiente) === ESTADOS_CUOTA.pagada;
+  (textoLaxo(datos.estado) ?? ESTADOS_CUOTA.pendiente) === ESTADOS_CUOTA.pagada;
 
 /**
  * What an interest-only payment does, computed before anything is written: its instalment has the
@@ -78,7 +79,7 @@ export function planificarPagoRedito(
       estado: ESTADOS_CUOTA.pendiente,
     });
   }
-  const dias = diasDelPeriodo(textoDe(prestamo, 'frecuenciaPago') ?? 'Mensual');
+  const dias = diasDelPeriodo(textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual');
   const movidas = new Set<string>();
   for (const cuota of numeradas) {
     const estado = { ...cuota.datos, ...cambios.get(cuota.clave) };

@@ -1,8 +1,14 @@
 import type { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
+import { estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
+import { type Campos, leerNumero, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import {
+  type CuotaDeInteres,
+  capitalTrasAbono,
+  interesesRecalculados,
+} from '@/features/prestamos/domain';
 import type { CuotaPagada } from '../entities/pago';
-import { type CuotaDeInteres, capitalTrasAbono, interesesRecalculados } from './capital-abierto';
 import {
   type CaminoPago,
   type CifrasTrasPago,
@@ -11,25 +17,10 @@ import {
 } from './cifras-tras-pago';
 import { distribuirPago } from './distribucion-cuotas';
 
-/** A document's fields as read. */
-export type Campos = Readonly<Record<string, unknown>>;
+export type { Campos };
 
-/** A number field: absent or null is undefined; anything but a finite number is refused. */
-export function numeroDe(datos: Campos, campo: string): number | undefined {
-  const valor = datos[campo];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor !== 'number' || !Number.isFinite(valor)) {
-    throw new TypeError(`El campo "${campo}" no es un número: ${JSON.stringify(valor)}`);
-  }
-  return valor;
-}
-
-export const ceroSiFalta = (datos: Campos, campo: string): number => numeroDe(datos, campo) ?? 0;
-
-export function textoDe(datos: Campos, campo: string): string | undefined {
-  const valor = datos[campo];
-  return typeof valor === 'string' ? valor : undefined;
-}
+/** A number field, 0 when absent or null; anything but a finite number is refused. */
+export const ceroSiFalta = (datos: Campos, campo: string): number => leerNumero(datos, campo) ?? 0;
 
 /** An instalment as read, under a key its road writes it back by. */
 export interface CuotaDelPlan {
@@ -63,15 +54,14 @@ export function cuotaDeInteres(datos: Campos): CuotaDeInteres {
   return {
     montoCapital: ceroSiFalta(datos, 'montoCapital'),
     montoPagado: ceroSiFalta(datos, 'montoPagado'),
-    estado: textoDe(datos, 'estado'),
+    estado: estadoCuotaSiHay(textoLaxo(datos.estado)),
   };
 }
 
 /** An instalment's number: any finite number, truncated; undefined when it has none. */
 export function numeroDeCuota(datos: Campos): number | undefined {
-  return typeof datos.numeroCuota === 'number' && Number.isFinite(datos.numeroCuota)
-    ? Math.trunc(datos.numeroCuota)
-    : undefined;
+  const numero = numeroLaxo(datos.numeroCuota);
+  return numero === undefined ? undefined : Math.trunc(numero);
 }
 
 /**
@@ -104,7 +94,7 @@ export function planificarPagoNormal(
     })
     .filter(({ datos, numero }) =>
       seleccion === undefined
-        ? (textoDe(datos, 'estado') ?? ESTADOS_CUOTA.pendiente) !== ESTADOS_CUOTA.pagada
+        ? (textoLaxo(datos.estado) ?? ESTADOS_CUOTA.pendiente) !== ESTADOS_CUOTA.pagada
         : seleccion.includes(numero),
     )
     .sort((a, b) => a.numero - b.numero);
@@ -132,11 +122,11 @@ export function planificarPagoNormal(
 
   const antes = prestamoAntesDelPago({
     abierto,
-    estado: textoDe(prestamo, 'estado'),
-    montoPagado: numeroDe(prestamo, 'montoPagado'),
-    saldoPendiente: numeroDe(prestamo, 'saldoPendiente'),
-    montoTotalAPagar: numeroDe(prestamo, 'montoTotalAPagar'),
-    montoPrestado: numeroDe(prestamo, 'montoPrestado'),
+    estado: estadoPrestamoSiHay(textoLaxo(prestamo.estado)),
+    montoPagado: leerNumero(prestamo, 'montoPagado'),
+    saldoPendiente: leerNumero(prestamo, 'saldoPendiente'),
+    montoTotalAPagar: leerNumero(prestamo, 'montoTotalAPagar'),
+    montoPrestado: leerNumero(prestamo, 'montoPrestado'),
   });
   const resultado = cifrasTrasPago(
     antes,
@@ -154,7 +144,7 @@ export function planificarPagoNormal(
     const recalculados = interesesRecalculados(
       {
         tasaInteres: ceroSiFalta(prestamo, 'tasaInteres'),
-        frecuenciaPago: textoDe(prestamo, 'frecuenciaPago') ?? 'Mensual',
+        frecuenciaPago: textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual',
       },
       cifras.saldoPendiente,
       [...estado].map(([clave, datos]) => [clave, cuotaDeInteres(datos)] as const),

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { capitalPart, moraPagada } from '@/core/models/receipt-totals';
 import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
 import type { Pago } from '../entities/pago';
 
@@ -24,31 +25,22 @@ export interface CifrasRecibo {
   readonly totalCuotas: number;
 }
 
-/** The capital paid with the payment; an interest-only payment has none. */
-function parteCapital(pago: Pago): number {
-  return pago.esPagoRedito ? 0 : (pago.abonoCapital ?? 0);
-}
-
 /** The money received: the amount, plus the capital part unless that is already inside it. */
 export function totalRecibidoDePago(pago: Pago): number {
-  const capital = parteCapital(pago);
+  const capital = capitalPart(pago);
   const aplicado = pago.cuotasPagadas.reduce((s, c) => s + c.montoAplicado + c.montoMora, 0);
   const incluido =
     capital > 0 && aplicado > 0 && Math.abs(aplicado + capital - pago.monto) <= TOLERANCIA_ABONO;
   return incluido ? pago.monto : pago.monto + capital;
 }
 
-export function totalMoraFromPago(pago: Pago): number {
-  return pago.cuotasPagadas.reduce((s, c) => s + c.montoMora, 0);
-}
-
 type Formato = (monto: number) => string;
 
 /** The amount lines of the receipt taken offline. */
 export function desgloseMontoOffline(pago: Pago, dinero: Formato): string[] {
-  const capital = parteCapital(pago);
+  const capital = capitalPart(pago);
   const recibido = totalRecibidoDePago(pago);
-  const mora = totalMoraFromPago(pago);
+  const mora = moraPagada(pago);
   const lineas: string[] = [];
   if (mora > 0) {
     lineas.push(`*Cuota:* ${dinero(recibido - capital - mora)}`, `*Mora:* ${dinero(mora)}`);
@@ -61,7 +53,7 @@ export function desgloseMontoOffline(pago: Pago, dinero: Formato): string[] {
 
 /** The amount lines of the receipt shared from the payment lists. */
 export function desgloseMontoLista(pago: Pago, dinero: Formato): string[] {
-  const capital = parteCapital(pago);
+  const capital = capitalPart(pago);
   const recibido = totalRecibidoDePago(pago);
   const primera = `${capital > 0 ? '*Interes/Cuotas:* ' : '*Monto Pagado:* '}${dinero(recibido - capital)}`;
   return capital > 0 ? [primera, ...lineasCapital(pago, capital, recibido, dinero)] : [primera];

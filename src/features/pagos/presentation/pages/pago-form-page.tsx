@@ -1,13 +1,13 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { PagosState } from '../bloc/pagos-state';
 import { PagoFormOffline } from '../widgets/pago-form-offline';
 import { PagoFormOnline } from '../widgets/pago-form-online';
 import { PagoRegistradoDialog, type RespuestaTrasPago } from '../widgets/pago-registrado-dialog';
@@ -40,7 +40,6 @@ export function PagoFormPage({ services, ...args }: PagoFormPageProps) {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const { carga, offline, valores } = form;
-  const ultimo = useRef<PagosState>(estadoPagos);
 
   const fuente = (): FuenteDelPrestamo | undefined => {
     if (carga.tipo === 'cargado') return { tipo: 'prestamo', prestamo: carga.prestamo };
@@ -104,17 +103,13 @@ export function PagoFormPage({ services, ...args }: PagoFormPageProps) {
     if (form.estaVivo()) navigator.pop(true);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the payments component only.
-  useEffect(() => {
-    const previo = ultimo.current;
-    ultimo.current = estadoPagos;
-    if (previo === estadoPagos) return;
-    if (estadoPagos.type === 'PagoRegistered') {
-      void trasPago(estadoPagos.pagoId, estadoPagos.offline);
-    } else if (estadoPagos.type === 'PagosError') {
-      overlays.showSnackBar({ message: estadoPagos.message, severity: 'error' });
+  useBlocListener(bloc, (nuevo) => {
+    if (nuevo.type === 'PagoRegistered') {
+      void trasPago(nuevo.pagoId, nuevo.offline);
+    } else if (nuevo.type === 'PagosError') {
+      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
     }
-  }, [estadoPagos]);
+  });
 
   const registrando = estadoPagos.type === 'PagoRegistering';
 

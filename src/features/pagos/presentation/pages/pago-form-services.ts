@@ -1,11 +1,11 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import type { Failure } from '@/core/errors/failures';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import type { RecordatorioPago } from '../../domain/rules/recordatorios-pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
 import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { RecibosDePago } from '../receipts/recibos-de-pago';
 
@@ -87,22 +87,4 @@ export function mapaOfflineDe(row: PrestamoCacheRow): Readonly<Record<string, un
     tipoAmortizacion: row.tipoAmortizacion,
     tasaInteres: row.tasaInteres,
   };
-}
-
-/** The first of the keys holding a number. */
-export function numeroDe(mapa: Readonly<Record<string, unknown>>, ...claves: string[]): number {
-  for (const clave of claves) {
-    const valor = mapa[clave];
-    if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
-  }
-  return 0;
-}
-
-export function textoDe(
-  mapa: Readonly<Record<string, unknown>>,
-  clave: string,
-  siFalta: string,
-): string {
-  const valor = mapa[clave];
-  return typeof valor === 'string' && valor !== '' ? valor : siFalta;
 }

@@ -4,8 +4,9 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { DesktopLayout } from '@/core/layouts/desktop-layout';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
@@ -14,6 +15,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
 import {
   ESTADOS_FILTRO,
+  type EstadoFiltro,
   FILTRO_TODOS,
   filtrarHistorial,
   METODOS_FILTRO,
@@ -32,7 +34,7 @@ export const METODOS_TABLA = [...METODOS_FILTRO, 'Tarjeta'] as const;
 export interface FiltrosTablaPagos {
   readonly busqueda: string;
   readonly metodo: string;
-  readonly estado: string;
+  readonly estado: EstadoFiltro;
 }
 
 const SIN_FILTROS: FiltrosTablaPagos = {
@@ -64,13 +66,7 @@ export function PagosListPageDesktop({ bloc, services }: PagosListPageDesktopPro
   const [filtros, setFiltros] = useState(SIN_FILTROS);
   // Filtered at each change of the controls only, from the payments loaded at that moment.
   const [filtrados, setFiltrados] = useState<readonly Pago[]>([]);
-  const visible = useRef(true);
-  useEffect(() => {
-    visible.current = true;
-    return () => {
-      visible.current = false;
-    };
-  }, []);
+  const visible = useIsMounted();
 
   const recargar = () => bloc.add({ type: 'CargarPagos', page: 1, pageSize: 100 });
   const filtrar = (siguientes: FiltrosTablaPagos) => {
@@ -90,7 +86,7 @@ export function PagosListPageDesktop({ bloc, services }: PagosListPageDesktopPro
     ));
     if (prestamoId === undefined) return;
     const registrado = await navigator.push('/pago-form', { prestamoId });
-    if (registrado === true && visible.current) recargar();
+    if (registrado === true && visible()) recargar();
   };
 
   const accion = async (pago: Pago, elegida: AccionFilaPago) => {

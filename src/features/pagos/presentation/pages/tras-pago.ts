@@ -1,12 +1,13 @@
+import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { metodoPagoDe } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerNumeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { esTipoAmortizacionAbierto, type Prestamo } from '@/features/prestamos/domain';
 import { Pago } from '../../domain/entities/pago';
 import {
   type CifrasRecibo,
@@ -15,9 +16,7 @@ import {
   type PrestamoAntesDelPago,
 } from '../../domain/rules/recibo-texto';
 import { recordatoriosDeProximaCuota } from '../../domain/rules/recordatorios-pago';
-import { mostrarProgreso } from '../receipts/dialogos-impresora';
 import type { PagoFormServices } from './pago-form-services';
-import { numeroDe, textoDe } from './pago-form-services';
 import type { ValoresPago } from './use-pago-form';
 
 const vacioAUndefined = (texto: string) => (texto.trim() === '' ? undefined : texto);
@@ -72,10 +71,10 @@ export function pagoDelFormulario(
           cedulaCliente: fuente.prestamo.cedulaCliente,
         }
       : {
-          numeroReferenciaPrestamo: textoDe(fuente.mapa, 'numeroReferencia', ''),
-          clienteId: textoDe(fuente.mapa, 'clienteId', ''),
-          nombreCliente: textoDe(fuente.mapa, 'nombreCliente', 'Cliente'),
-          cedulaCliente: textoDe(fuente.mapa, 'cedulaCliente', ''),
+          numeroReferenciaPrestamo: textoLaxo(fuente.mapa.numeroReferencia, ''),
+          clienteId: textoLaxo(fuente.mapa.clienteId, ''),
+          nombreCliente: textoLaxo(fuente.mapa.nombreCliente, 'Cliente', SIN_VACIOS),
+          cedulaCliente: textoLaxo(fuente.mapa.cedulaCliente, ''),
         };
   const monto = Number(v.monto);
   return new Pago({
@@ -113,12 +112,12 @@ function prestamoAntesDelPago(fuente: FuenteDelPrestamo): PrestamoAntesDelPago {
   }
   const m = fuente.mapa;
   return {
-    montoPrestado: numeroDe(m, 'montoPrestado', 'montoSolicitado', 'monto_prestado'),
-    montoPagado: numeroDe(m, 'montoPagado', 'monto_pagado'),
-    saldoPendiente: numeroDe(m, 'saldoPendiente', 'saldo_pendiente'),
-    cuotasPagadas: numeroDe(m, 'cuotasPagadas', 'cuotas_pagadas'),
-    totalCuotas: numeroDe(m, 'totalCuotas', 'plazo', 'total_cuotas'),
-    esPrestamoAbierto: esTipoAmortizacionAbierto(textoDe(m, 'tipoAmortizacion', '')),
+    montoPrestado: leerNumeroLaxo(m, ['montoPrestado', 'montoSolicitado', 'monto_prestado'], 0),
+    montoPagado: leerNumeroLaxo(m, ['montoPagado', 'monto_pagado'], 0),
+    saldoPendiente: leerNumeroLaxo(m, ['saldoPendiente', 'saldo_pendiente'], 0),
+    cuotasPagadas: leerNumeroLaxo(m, ['cuotasPagadas', 'cuotas_pagadas'], 0),
+    totalCuotas: leerNumeroLaxo(m, ['totalCuotas', 'plazo', 'total_cuotas'], 0),
+    esPrestamoAbierto: esTipoAmortizacionAbierto(textoLaxo(m.tipoAmortizacion, '')),
   };
 }
 

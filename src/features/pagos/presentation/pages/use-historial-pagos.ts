@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Pago } from '../../domain/entities/pago';
 import type { CursorHistorial } from '../../domain/repositories/historial-pagos';
@@ -28,7 +29,7 @@ export function useHistorialPagos(
   services: PagosListServices,
   bloc: PagosBloc,
 ) {
-  const vivo = useRef(true);
+  const estaVivo = useIsMounted();
   const [cargados, setCargados] = useState<readonly Pago[]>([]);
   const [filtros, setFiltros] = useState<FiltrosHistorial>({
     ...(args.clientesIds === undefined ? {} : { clientesIds: args.clientesIds }),
@@ -53,7 +54,7 @@ export function useHistorialPagos(
           ? {}
           : { despuesDe: cursores.current[pagina1 - 1] }),
       });
-      if (leida === undefined || !vivo.current) return;
+      if (leida === undefined || !estaVivo()) return;
       cursores.current = [...cursores.current.slice(0, pagina1), leida.cursor];
       setCargados(leida.pagos);
       setPaginacion({ pagina: pagina1, llena: leida.llena, cantidad: leida.pagos.length });
@@ -72,13 +73,8 @@ export function useHistorialPagos(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, then on every payment.
   useEffect(() => {
-    vivo.current = true;
     void cargar(1);
-    const cancelar = services.pagosRegistrados.listen(() => void cargar(1));
-    return () => {
-      vivo.current = false;
-      cancelar();
-    };
+    return services.pagosRegistrados.listen(() => void cargar(1));
   }, []);
 
   /** Filters again; a filter that shows annulled payments (or no longer) reads the list again first. */
@@ -102,6 +98,6 @@ export function useHistorialPagos(
     filtrar,
     paginacion,
     cargar,
-    estaVivo: () => vivo.current,
+    estaVivo,
   };
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { debugLog } from '@/core/utils/debug-log';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { textoMonto, totalSeleccion } from '../../domain/rules/formulario-pago';
 import {
   type CuotaOffline,
@@ -42,7 +43,7 @@ const conectado = (status: ConnectivityStatus) =>
 
 /** The payment form's state: the loan, the offline copy, the banks and the typed values. */
 export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
-  const vivo = useRef(true);
+  const estaVivo = useIsMounted();
   const [carga, setCarga] = useState<CargaPrestamo>({ tipo: 'cargando' });
   const [offline, setOffline] = useState<Offline>({ activo: false, mapa: undefined, cuotas: [] });
   const [bancos, setBancos] = useState<readonly string[]>([]);
@@ -65,7 +66,7 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
   const cargarCuotasOffline = async () => {
     try {
       const filas = await services.cache.getCuotasCacheByPrestamoId(args.prestamoId);
-      if (vivo.current) setOffline((o) => ({ ...o, cuotas: filas.map(cuotaOfflineDe) }));
+      if (estaVivo()) setOffline((o) => ({ ...o, cuotas: filas.map(cuotaOfflineDe) }));
     } catch (error) {
       debugLog('⚠️ No se pudieron leer las cuotas guardadas: ', error);
     }
@@ -73,9 +74,8 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens.
   useEffect(() => {
-    vivo.current = true;
     void services.cargarPrestamo(args.prestamoId).then((resultado) => {
-      if (!vivo.current) return;
+      if (!estaVivo()) return;
       if (resultado.isLeft) {
         setCarga({ tipo: 'error', mensaje: resultado.value.message });
         return;
@@ -93,11 +93,11 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
     void services
       .bancos()
       .then((nombres) => {
-        if (vivo.current) setBancos(nombres);
+        if (estaVivo()) setBancos(nombres);
       })
       .catch((error: unknown) => debugLog('⚠️ Error cargando bancos: ', error))
       .finally(() => {
-        if (vivo.current) setCargandoBancos(false);
+        if (estaVivo()) setCargandoBancos(false);
       });
     if (args.prestamoData !== undefined) {
       let online = false;
@@ -111,9 +111,6 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
         void cargarCuotasOffline();
       }
     }
-    return () => {
-      vivo.current = false;
-    };
   }, []);
 
   /** Without the loan and without a connection: the collector's cached copy, when there is one. */
@@ -122,7 +119,7 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
     cacheEnCurso.current = true;
     try {
       const fila = await services.cache.getPrestamoCacheById(args.prestamoId);
-      if (fila !== null && vivo.current) {
+      if (fila !== null && estaVivo()) {
         setOffline({ activo: true, mapa: mapaOfflineDe(fila), cuotas: [] });
         await cargarCuotasOffline();
       }
@@ -143,7 +140,7 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
     valores,
     cambiar,
     intentarCargarDesdeCache,
-    estaVivo: () => vivo.current,
+    estaVivo,
     conectado: () => conectado(services.connectivity.currentStatus),
   };
 }

@@ -1,21 +1,21 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { Failure } from '@/core/errors/failures';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
 import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';
 import type { Pago } from '../../domain/entities/pago';
 import { nombreArchivoRecibo } from '../../domain/rules/archivo-recibo';
 import { calcularMontoAtrasado } from '../../domain/rules/monto-atrasado';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
-import { mostrarProgreso } from './dialogos-impresora';
 import { type LecturasDelRecibo, reciboDelFormulario } from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
 

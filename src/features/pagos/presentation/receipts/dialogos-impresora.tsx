@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -27,33 +26,6 @@ const NARANJA_MTP = '#EF6C00';
 /** The answer of a printer dialog whose user asked the browser for one more printer. */
 export const BUSCAR = 'buscar';
 export type Buscar = typeof BUSCAR;
-
-function Progreso({ texto }: { texto?: string }) {
-  return (
-    <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-      <CircularProgress />
-      {texto !== undefined && <Typography>{texto}</Typography>}
-    </DialogContent>
-  );
-}
-
-/** A modal progress indicator the user cannot dismiss; the answer closes it. */
-export function mostrarProgreso(overlays: OverlayController, texto?: string): () => void {
-  const estado: { cerrado: boolean; cerrar?: () => void } = { cerrado: false };
-  void overlays.showDialog<void>(
-    (close) => {
-      estado.cerrar = () => close();
-      // Closed before it was first drawn: it goes at once.
-      if (estado.cerrado) queueMicrotask(() => close());
-      return <Progreso {...(texto === undefined ? {} : { texto })} />;
-    },
-    { barrierDismissible: false },
-  );
-  return () => {
-    estado.cerrado = true;
-    estado.cerrar?.();
-  };
-}
 
 /** A yes/no question; `icono` puts the large green printer above it. */
 export function Pregunta({

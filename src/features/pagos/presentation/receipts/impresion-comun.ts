@@ -1,9 +1,18 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
+import type { LecturasDelRecibo } from './recibo-del-formulario';
+
+/** What printing a payment's receipt on the thermal printer works with. */
+export interface ImpresionDeps extends LecturasDelRecibo {
+  readonly spp: BluetoothSppService;
+  readonly overlays: OverlayController;
+  formatoTermico(): ReceiptFormat | undefined;
+  identidad(conNube: boolean): Promise<IdentidadNegocio>;
+}
 
 export const aviso = (
   overlays: OverlayController,

@@ -1,11 +1,11 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import type { IdentidadNegocio } from '../../domain/services/identidad-negocio';
-import { avisarSinImpresoras, mostrarProgreso } from './dialogos-impresora';
-import { aviso, imprimirEnFormato } from './impresion-comun';
-import type { ImpresionDeps } from './impresion-termica';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { avisarSinImpresoras } from './dialogos-impresora';
+import { aviso, type ImpresionDeps, imprimirEnFormato } from './impresion-comun';
 import type { PedidoRecibo } from './recibos-de-pago';
 
 /** In the field without a connection no question is asked: the connected printer, else a paired one. */

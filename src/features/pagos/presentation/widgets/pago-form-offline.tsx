@@ -14,6 +14,7 @@ import {
 import { useState } from 'react';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
+import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import { roundMoney } from '@/core/utils/money';
 import {
   limiteMonto,
@@ -21,7 +22,7 @@ import {
   textoMonto,
   validarMonto,
 } from '../../domain/rules/formulario-pago';
-import { type CuotaOffline, numeroDe, textoDe } from '../pages/pago-form-services';
+import type { CuotaOffline } from '../pages/pago-form-services';
 import type { EstadoPagoForm } from '../pages/use-pago-form';
 import { CampoMetodo, CampoMonto, TarjetaPrestamo } from './campos-pago';
 
@@ -53,7 +54,7 @@ export interface PagoFormOfflineProps {
 export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFormOfflineProps) {
   const { valores: v, cambiar, offline } = form;
   const [validado, setValidado] = useState(false);
-  const saldo = numeroDe(mapa, 'saldoPendiente');
+  const saldo = numeroLaxo(mapa.saldoPendiente, 0);
   const seleccionado = totalSeleccionOffline(offline.cuotas, v.seleccion);
   // Offline, the cached balance (or the selection) still bounds what the collector may take.
   const limite = limiteMonto(saldo, v.seleccion.length > 0 ? seleccionado : 0);
@@ -93,8 +94,8 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
         </Typography>
       </Box>
       <TarjetaPrestamo
-        cliente={textoDe(mapa, 'nombreCliente', 'Cliente')}
-        referencia={textoDe(mapa, 'numeroReferencia', '-')}
+        cliente={textoLaxo(mapa.nombreCliente, 'Cliente', SIN_VACIOS)}
+        referencia={textoLaxo(mapa.numeroReferencia, '-', SIN_VACIOS)}
         saldo={saldo}
       />
       <CampoMonto

@@ -1,4 +1,5 @@
 import type { TableCell } from 'pdfmake/interfaces';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, gap, rule, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
@@ -13,7 +14,6 @@ import {
   labelValue,
   mayusculas,
   money,
-  type NegocioDocumento,
   nombreCompleto,
   piePagina,
   tasaTexto,
@@ -41,7 +41,7 @@ function tableCell(texto: string, opciones: { center?: boolean; right?: boolean 
 const tableCellBold = (texto: string, right = false): TableCell =>
   ({ ...(tableCell(texto, { right }) as object), bold: true }) as TableCell;
 
-function encabezado(negocio: NegocioDocumento): Content[] {
+function encabezado(negocio: IdentidadNegocio): Content[] {
   const lineas: Content[] = [{ text: mayusculas(negocio.nombre), fontSize: 14, bold: true }];
   if (negocio.rnc !== '') lineas.push({ text: `RNC: ${negocio.rnc}`, fontSize: 8 });
   if (negocio.direccion !== '') lineas.push({ text: negocio.direccion, fontSize: 8 });
@@ -50,7 +50,7 @@ function encabezado(negocio: NegocioDocumento): Content[] {
 }
 
 // The header sits in the top margin of every page: the margin makes room for it.
-function altoEncabezado(negocio: NegocioDocumento): number {
+function altoEncabezado(negocio: IdentidadNegocio): number {
   const lineas = [negocio.rnc, negocio.direccion, negocio.telefono].filter((t) => t !== '').length;
   return Math.ceil(14 * 1.16 + lineas * 8 * 1.16 + 16 + 10);
 }
@@ -153,7 +153,7 @@ function tabla(prestamo: Prestamo, cuotas: readonly Cuota[]): Content {
  */
 export function generarHojaAmortizacion(
   cliente: ClienteDocumento,
-  negocio: NegocioDocumento,
+  negocio: IdentidadNegocio,
   prestamo: Prestamo,
 ): Promise<Uint8Array> {
   const cuotas = prestamo.cuotas.length > 0 ? prestamo.cuotas : cuotasHojaAmortizacion(prestamo);

@@ -1,4 +1,5 @@
 import type { Column } from 'pdfmake/interfaces';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, gap, rule, sized } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
@@ -18,7 +19,6 @@ import {
   LETTER_TEXT,
   mayusculas,
   money,
-  type NegocioDocumento,
   nombreCompleto,
   piePagina,
   relleno,
@@ -36,7 +36,7 @@ export function direccionContrato(cliente: ClienteDocumento): string {
   return [d.calle, d.sector, d.municipio, d.provincia].join(', ');
 }
 
-function partes(cliente: ClienteDocumento, negocio: NegocioDocumento): string {
+function partes(cliente: ClienteDocumento, negocio: IdentidadNegocio): string {
   const direccion = direccionContrato(cliente);
   return (
     `Entre ${mayusculas(negocio.nombre)}` +
@@ -62,7 +62,7 @@ function garantia(prestamo: Prestamo): string {
 
 function clausulas(
   cliente: ClienteDocumento,
-  negocio: NegocioDocumento,
+  negocio: IdentidadNegocio,
   prestamo: Prestamo,
   hoy: Date,
 ) {
@@ -127,7 +127,7 @@ function columnaFirma(rol: string, nombre: string, identificacion: string | unde
   return sized(200, { stack: lineas, alignment: 'center' });
 }
 
-function firmas(cliente: ClienteDocumento, negocio: NegocioDocumento): Content {
+function firmas(cliente: ClienteDocumento, negocio: IdentidadNegocio): Content {
   return {
     columns: [
       columnaFirma(
@@ -144,7 +144,7 @@ function firmas(cliente: ClienteDocumento, negocio: NegocioDocumento): Content {
 /** The loan contract, flowing over as many US Letter pages as it needs. */
 export function generarContrato(
   cliente: ClienteDocumento,
-  negocio: NegocioDocumento,
+  negocio: IdentidadNegocio,
   prestamo: Prestamo,
   hoy: Date,
 ): Promise<Uint8Array> {

@@ -1,14 +1,15 @@
-import { Direccion } from '@/features/clientes/domain/entities/cliente';
-import type { ClienteDocumento, NegocioDocumento } from './loan-document-parts';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
+import { Direccion } from '@/features/clientes/domain';
+import type { ClienteDocumento } from './loan-document-parts';
 
-export const NEGOCIO: NegocioDocumento = {
+export const NEGOCIO: IdentidadNegocio = {
   nombre: 'Préstamos Ñandú',
   direccion: 'Av. Duarte 10, Santiago',
   rnc: '1-01-00001-1',
   telefono: '809-555-0101',
 };
 
-export const SIN_DATOS: NegocioDocumento = {
+export const SIN_DATOS: IdentidadNegocio = {
   nombre: 'Mi Negocio',
   direccion: '',
   rnc: '',

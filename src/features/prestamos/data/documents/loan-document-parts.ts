@@ -1,18 +1,12 @@
 import type { Column } from 'pdfmake/interfaces';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
 import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import { decimalComoTexto } from '@/core/utils/decimal-text';
+import type { Cliente } from '@/features/clientes/domain';
 import type { Prestamo } from '../../domain/entities/prestamo';
-
-/** The business lines of a loan document; an empty text leaves its line and phrase out. */
-export interface NegocioDocumento {
-  readonly nombre: string;
-  readonly direccion: string;
-  readonly rnc: string;
-  readonly telefono: string;
-}
 
 export type ClienteDocumento = Pick<
   Cliente,
@@ -27,10 +21,7 @@ export const money = (monto: number | undefined) => CurrencyFormatter.format(mon
 export const mayusculas = (texto: string) => texto.toLocaleUpperCase('es');
 
 /** The interest rate as its shortest decimal text, with at least one decimal: 10 gives "10.0%". */
-export function tasaTexto(tasa: number): string {
-  const texto = String(tasa);
-  return `${/[.e]/.test(texto) ? texto : `${texto}.0`}%`;
-}
+export const tasaTexto = (tasa: number) => `${decimalComoTexto(tasa)}%`;
 
 /** "mensual" + "s": how the running text of the documents names the frequency. */
 export const frecuenciaPlural = (frecuencia: string) => `${frecuencia.toLocaleLowerCase('es')}s`;
@@ -130,7 +121,7 @@ export const espacioEscrito = (width: number, height: number, color?: string): C
 
 /** The centred business block at the top of the contract. */
 export function bloqueNegocio(
-  negocio: NegocioDocumento,
+  negocio: IdentidadNegocio,
   tamanoNombre: number,
   tamano: number,
 ): Content {

@@ -1,7 +1,8 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { generarHojaAmortizacion } from './amortization-sheet';
 import { generarContrato } from './loan-contract';
-import type { ClienteDocumento, NegocioDocumento } from './loan-document-parts';
+import type { ClienteDocumento } from './loan-document-parts';
 import { generarPagareNotarial } from './loan-promissory-note';
 
 /** The loan's printable documents, each built in memory and handed back as PDF bytes. */
@@ -22,7 +23,7 @@ export type TipoDocumentoPrestamo = keyof typeof DOCUMENTOS_PRESTAMO;
 
 export interface DatosDocumentoPrestamo {
   readonly cliente: ClienteDocumento;
-  readonly negocio: NegocioDocumento;
+  readonly negocio: IdentidadNegocio;
   readonly prestamo: Prestamo;
 }
 

@@ -1,3 +1,4 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, gap, rule, sized, styled } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
@@ -16,7 +17,6 @@ import {
   labelValue,
   mayusculas,
   money,
-  type NegocioDocumento,
   nombreCompleto,
   relleno,
   subrayado,
@@ -58,7 +58,7 @@ export function direccionPagare(cliente: ClienteDocumento): string {
   return d === undefined ? SIN_DIRECCION : [d.calle, d.sector, d.municipio].join(', ');
 }
 
-function cabecera(negocio: NegocioDocumento, prestamo: Prestamo, hoy: Date): Content {
+function cabecera(negocio: IdentidadNegocio, prestamo: Prestamo, hoy: Date): Content {
   const izquierda: Content[] = [{ text: mayusculas(negocio.nombre), fontSize: 18, bold: true }];
   if (negocio.rnc !== '') izquierda.push({ text: `RNC: ${negocio.rnc}`, fontSize: 9 });
   if (negocio.direccion !== '') izquierda.push({ text: negocio.direccion, fontSize: 9 });
@@ -77,7 +77,7 @@ function cabecera(negocio: NegocioDocumento, prestamo: Prestamo, hoy: Date): Con
   );
 }
 
-function promesa(negocio: NegocioDocumento, prestamo: Prestamo): Content {
+function promesa(negocio: IdentidadNegocio, prestamo: Prestamo): Content {
   return {
     fontSize: 11,
     lineHeight: interlineado(11, ESPACIO.promesa),
@@ -229,7 +229,7 @@ function certificacion(): Content {
 /** The promissory note with its notarial certificate, on one US Letter page. */
 export function generarPagareNotarial(
   cliente: ClienteDocumento,
-  negocio: NegocioDocumento,
+  negocio: IdentidadNegocio,
   prestamo: Prestamo,
   hoy: Date,
 ): Promise<Uint8Array> {

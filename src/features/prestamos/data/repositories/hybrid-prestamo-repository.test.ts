@@ -42,7 +42,12 @@ function conectar(): void {
     sesion: h.sesion,
     business: h.businessContext,
   });
-  hybrid = new HybridPrestamoRepositoryImpl({ cloud: h.adapter, local, connectivity, cache: db });
+  hybrid = new HybridPrestamoRepositoryImpl({
+    cloud: h.adapter,
+    local,
+    connectivity,
+    cache: db.offlineCache,
+  });
 }
 
 afterEach(async () => {
@@ -137,7 +142,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
   });
 
   it('offline, falls back to the local loans table and then to the cloud', async () => {
-    await db.insertPrestamo(prestamo('solo-local'));
+    await db.clientLoans.insertPrestamo(prestamo('solo-local'));
     await h.store.doc(prestamoPath('solo-nube')).set({ nombreCliente: 'Sólo nube' });
     await sinRed();
     expect(await nombre('solo-local')).toBe('Cliente');

@@ -9,7 +9,10 @@ import {
 import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import type { ResultadoReautenticacion, SesionUsuario } from '@/core/services/sesion-usuario';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
+import type {
+  CreatePrestamoParams,
+  FiltroEstadoPrestamo,
+} from '../../domain/repositories/prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
 
 /** A signed-in user whose password is "clave". */
@@ -54,8 +57,10 @@ async function leer(id: string) {
 
 describe('reading local loans', () => {
   it('rebuilds the instalments from the terms and the applied payments', async () => {
-    await db.insertCliente(cliente('c1', { nombres: 'Ana', apellidos: 'Pérez', documento: '001' }));
-    await db.insertPrestamo(
+    await db.clientLoans.insertCliente(
+      cliente('c1', { nombres: 'Ana', apellidos: 'Pérez', documento: '001' }),
+    );
+    await db.clientLoans.insertPrestamo(
       prestamo('p1', {
         montoCuota: 100,
         montoTotalAPagar: 1200,
@@ -65,9 +70,9 @@ describe('reading local loans', () => {
         estado: 'Aprobado',
       }),
     );
-    await db.insertPago(pago('g1', { monto: 150 }));
-    await db.insertPago(pago('g2', { monto: 100 }));
-    await db.insertPago(pago('g3', { monto: 500, estado: 'Anulado' }));
+    await db.clientLoans.insertPago(pago('g1', { monto: 150 }));
+    await db.clientLoans.insertPago(pago('g2', { monto: 100 }));
+    await db.clientLoans.insertPago(pago('g3', { monto: 500, estado: 'Anulado' }));
     const p = await leer('p1');
     expect(p).toMatchObject({
       nombreCliente: 'Ana Pérez',
@@ -101,7 +106,7 @@ describe('reading local loans', () => {
   });
 
   it('counts the arrears of a disbursed loan from its first payment date', async () => {
-    await db.insertPrestamo(
+    await db.clientLoans.insertPrestamo(
       prestamo('p1', {
         montoCuota: 100,
         frecuenciaPago: 'Mensual',
@@ -109,7 +114,7 @@ describe('reading local loans', () => {
         estado: 'Desembolsado',
       }),
     );
-    await db.insertPago(pago('g1', { monto: 100 }));
+    await db.clientLoans.insertPago(pago('g1', { monto: 100 }));
     expect(await leer('p1')).toMatchObject({ tieneCuotasVencidas: true, diasEnMora: 40 });
   });
 
@@ -117,26 +122,26 @@ describe('reading local loans', () => {
     ['a common year', 2026, new Date(2026, 2, 3)],
     ['a leap year', 2028, new Date(2028, 2, 2)],
   ])('steps a monthly loan from 31 January past February in %s', async (_, anio, segunda) => {
-    await db.insertPrestamo(
+    await db.clientLoans.insertPrestamo(
       prestamo('p1', { frecuenciaPago: 'Mensual', fechaPrimerPago: new Date(anio, 0, 31) }),
     );
     expect((await leer('p1')).cuotas[1]?.fechaVencimiento).toEqual(segunda);
   });
 
   it('names a loan without a client row "Cliente"', async () => {
-    await db.insertPrestamo(prestamo('p1', { clienteId: 'nadie' }));
+    await db.clientLoans.insertPrestamo(prestamo('p1', { clienteId: 'nadie' }));
     expect(await leer('p1')).toMatchObject({ nombreCliente: 'Cliente', cedulaCliente: '' });
   });
 
   it('pages the rows and filters by exact state', async () => {
     for (let i = 1; i <= 25; i++) {
-      await db.insertPrestamo(
+      await db.clientLoans.insertPrestamo(
         prestamo(`p${String(i).padStart(2, '0')}`, {
           estado: i % 5 === 0 ? 'Pagado' : 'Pendiente',
         }),
       );
     }
-    const pagina = async (page: number, estado?: string) => {
+    const pagina = async (page: number, estado?: FiltroEstadoPrestamo) => {
       const result = await repo.getPrestamos({ page, pageSize: 10, estado });
       return result.isRight ? result.value.map((p) => p.id) : [];
     };
@@ -170,7 +175,7 @@ describe('creating local loans', () => {
   it('computes the first payment date one period from now and stores the engine amounts', async () => {
     const result = await repo.createPrestamo(NUEVO);
     expect(result.isRight && result.value).toBe(`local_${clock.now().getTime()}`);
-    const fila = await db.getPrestamoById(`local_${clock.now().getTime()}`);
+    const fila = await db.clientLoans.getPrestamoById(`local_${clock.now().getTime()}`);
     expect(fila).toMatchObject({
       negocioId: 'n1',
       numeroReferencia: `REF-${String(clock.now().getTime()).slice(6)}`,
@@ -192,12 +197,14 @@ describe('creating local loans', () => {
       montoPagadoHistorico: 1000,
     });
     const id = result.isRight ? result.value : '';
-    expect(await db.getPrestamoById(id)).toMatchObject({
+    expect(await db.clientLoans.getPrestamoById(id)).toMatchObject({
       estado: 'Desembolsado',
       fechaCreacion: new Date(2026, 0, 5, 9),
       fechaPrimerPago: new Date(2026, 0, 12, 9),
     });
-    const pagos = (await db.getPagosByPrestamo(id)).sort((a, b) => a.id.localeCompare(b.id));
+    const pagos = (await db.clientLoans.getPagosByPrestamo(id)).sort((a, b) =>
+      a.id.localeCompare(b.id),
+    );
     expect(pagos.map((p) => [p.id, p.monto, p.fechaPago, p.referencia, p.estado])).toEqual([
       [`hist_${id}_0`, 400, new Date(2026, 0, 5, 9), 'HIST-0', 'Aplicado'],
       [`hist_${id}_1`, 400, new Date(2026, 0, 12, 9), 'HIST-1', 'Aplicado'],
@@ -212,8 +219,8 @@ describe('creating local loans', () => {
       numeroPagosRealizados: 3,
     });
     const id = result.isRight ? result.value : '';
-    expect((await db.getPrestamoById(id))?.estado).toBe('Pendiente');
-    expect((await db.getPagosByPrestamo(id)).map((p) => p.monto)).toEqual([0, 0, 0]);
+    expect((await db.clientLoans.getPrestamoById(id))?.estado).toBe('Pendiente');
+    expect((await db.clientLoans.getPagosByPrestamo(id)).map((p) => p.monto)).toEqual([0, 0, 0]);
   });
 
   it('refuses without a business and writes nothing', async () => {
@@ -221,7 +228,7 @@ describe('creating local loans', () => {
     expect((await repo.createPrestamo(NUEVO)).value).toEqual(
       new ValidationFailure('No hay un negocio seleccionado'),
     );
-    expect(await db.getPrestamos()).toEqual([]);
+    expect(await db.clientLoans.getPrestamos()).toEqual([]);
   });
 
   it('fails with the engine message for an impossible schedule', async () => {
@@ -231,21 +238,23 @@ describe('creating local loans', () => {
   });
 
   it('gives two loans of one millisecond different references', async () => {
-    await db.insertPrestamo(
+    await db.clientLoans.insertPrestamo(
       prestamo('otro', { numeroReferencia: `REF-${String(clock.now().getTime()).slice(6)}` }),
     );
     const result = await repo.createPrestamo(NUEVO);
-    const fila = await db.getPrestamoById(result.isRight ? result.value : '');
+    const fila = await db.clientLoans.getPrestamoById(result.isRight ? result.value : '');
     expect(fila?.numeroReferencia).not.toBe(`REF-${String(clock.now().getTime()).slice(6)}`);
   });
 });
 
 describe('changing local loans', () => {
   it('approves a pending loan and refuses to approve a disbursed one', async () => {
-    await db.insertPrestamo(prestamo('p1', { estado: 'Pendiente', sincronizado: true }));
-    await db.insertPrestamo(prestamo('p2', { estado: 'Desembolsado' }));
+    await db.clientLoans.insertPrestamo(
+      prestamo('p1', { estado: 'Pendiente', sincronizado: true }),
+    );
+    await db.clientLoans.insertPrestamo(prestamo('p2', { estado: 'Desembolsado' }));
     expect((await repo.aprobarPrestamo('p1')).value).toBe(true);
-    expect(await db.getPrestamoById('p1')).toMatchObject({
+    expect(await db.clientLoans.getPrestamoById('p1')).toMatchObject({
       estado: 'Aprobado',
       sincronizado: false,
     });
@@ -255,23 +264,23 @@ describe('changing local loans', () => {
   });
 
   it('annuls after the password and deletes the loan with its payments', async () => {
-    await db.insertPrestamo(prestamo('p1'));
-    await db.insertPrestamo(prestamo('p2'));
-    await db.insertPago(pago('g1', { prestamoId: 'p2' }));
+    await db.clientLoans.insertPrestamo(prestamo('p1'));
+    await db.clientLoans.insertPrestamo(prestamo('p2'));
+    await db.clientLoans.insertPago(pago('g1', { prestamoId: 'p2' }));
     expect((await repo.anularPrestamo('p1', 'x', 'mala')).value).toEqual(
       new ServerFailure('Contraseña incorrecta'),
     );
     expect((await repo.anularPrestamo('p1', 'x', 'clave')).value).toBe(true);
-    expect((await db.getPrestamoById('p1'))?.estado).toBe('Anulado');
+    expect((await db.clientLoans.getPrestamoById('p1'))?.estado).toBe('Anulado');
     expect((await repo.eliminarPrestamo('p2', 'clave')).value).toBe(true);
-    expect(await db.getPrestamoById('p2')).toBeNull();
-    expect(await db.getPagosByPrestamo('p2')).toEqual([]);
+    expect(await db.clientLoans.getPrestamoById('p2')).toBeNull();
+    expect(await db.clientLoans.getPagosByPrestamo('p2')).toEqual([]);
   });
 
   it('refuses approval and disbursement to a collector', async () => {
     sesion.rolActual = 'Cobrador';
-    await db.insertPrestamo(prestamo('p1', { estado: 'Pendiente' }));
-    await db.insertPrestamo(prestamo('p2', { estado: 'Aprobado' }));
+    await db.clientLoans.insertPrestamo(prestamo('p1', { estado: 'Pendiente' }));
+    await db.clientLoans.insertPrestamo(prestamo('p2', { estado: 'Aprobado' }));
     expect((await repo.aprobarPrestamo('p1')).value).toMatchObject({
       kind: 'UnauthorizedFailure',
       message: 'Solo administradores o supervisores pueden aprobar préstamos',
@@ -282,18 +291,18 @@ describe('changing local loans', () => {
       kind: 'UnauthorizedFailure',
       message: 'Solo administradores o supervisores pueden desembolsar préstamos',
     });
-    expect((await db.getPrestamoById('p1'))?.estado).toBe('Pendiente');
-    expect((await db.getPrestamoById('p2'))?.estado).toBe('Aprobado');
+    expect((await db.clientLoans.getPrestamoById('p1'))?.estado).toBe('Pendiente');
+    expect((await db.clientLoans.getPrestamoById('p2'))?.estado).toBe('Aprobado');
   });
 
   it('refuses deletion to a role other than Admin', async () => {
     sesion.rolActual = 'Cobrador';
-    await db.insertPrestamo(prestamo('p1'));
+    await db.clientLoans.insertPrestamo(prestamo('p1'));
     const result = await repo.eliminarPrestamo('p1', 'clave');
     expect(result.isLeft && result.value.message).toBe(
       'Solo administradores pueden eliminar préstamos',
     );
-    expect(await db.getPrestamoById('p1')).not.toBeNull();
+    expect(await db.clientLoans.getPrestamoById('p1')).not.toBeNull();
   });
 
   it.each([

@@ -3,12 +3,12 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
-import { ESTADOS_PRESTAMO } from '../../domain/entities/estado-prestamo';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   CrearRengancheParams,
@@ -17,6 +17,7 @@ import type {
   GetPrestamosParams,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
+import { TODOS_LOS_ESTADOS } from '../../domain/repositories/prestamo-repository';
 import {
   admiteDecision,
   DECISIONES_PRESTAMO,
@@ -55,8 +56,8 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
 
   getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     return this.intentar('Error al obtener préstamos: ', async () => {
-      let filas = await this.deps.db.getPrestamos();
-      if (params.estado !== undefined && params.estado !== 'Todos') {
+      let filas = await this.deps.db.clientLoans.getPrestamos();
+      if (params.estado !== undefined && params.estado !== TODOS_LOS_ESTADOS) {
         filas = filas.filter((fila) => fila.estado === params.estado);
       }
       const clientes = params.clientesIds;
@@ -116,7 +117,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
     return this.intentar('Error al anular préstamo: ', async () => {
       await this.confirmar('anular', password);
       const fila = await this.fila(id);
-      await this.deps.db.updatePrestamo({
+      await this.deps.db.clientLoans.updatePrestamo({
         ...fila,
         estado: ESTADOS_PRESTAMO.anulado,
         sincronizado: false,
@@ -157,7 +158,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
         and(eq(Prestamos.id, id), eq(Prestamos.estado, fila.estado)),
       );
       if (cambiadas === 0) {
-        const actual = await this.deps.db.getPrestamoById(id);
+        const actual = await this.deps.db.clientLoans.getPrestamoById(id);
         throw new Rechazo(
           new ValidationFailure(mensajeDecisionRechazada(decision, actual?.estado)),
         );
@@ -172,15 +173,15 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
   }
 
   private async fila(id: string): Promise<PrestamoRow> {
-    const fila = await this.deps.db.getPrestamoById(id);
+    const fila = await this.deps.db.clientLoans.getPrestamoById(id);
     if (fila === null) throw new Rechazo(new CacheFailure(NO_ENCONTRADO));
     return fila;
   }
 
   private async convertir(fila: PrestamoRow): Promise<Prestamo> {
     const [cliente, pagos] = await Promise.all([
-      this.deps.db.getClienteById(fila.clienteId),
-      this.deps.db.getPagosByPrestamo(fila.id),
+      this.deps.db.clientLoans.getClienteById(fila.clienteId),
+      this.deps.db.clientLoans.getPagosByPrestamo(fila.id),
     ]);
     return prestamoDesdeFila(fila, cliente, pagos, this.deps.clock.now());
   }

@@ -1,6 +1,7 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { numeroLaxo, textoLibre } from '@/core/utils/document-readers';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE, MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
+import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
@@ -63,7 +64,7 @@ function fail(message: string): never {
 
 /** The one test of an open loan, on a loan document. */
 function isOpen(prestamo: DocumentoCloud): boolean {
-  return esTipoAmortizacionAbierto(texto(prestamo.tipoAmortizacion));
+  return esTipoAmortizacionAbierto(textoLibre(prestamo.tipoAmortizacion) ?? '');
 }
 
 /** To cents, halves away from zero. */
@@ -80,7 +81,7 @@ function next(
   cuotas: readonly DocumentoCloud[],
 ): CuotaAutogenerada | undefined {
   if (!isOpen(prestamo)) return undefined;
-  if (!ESTADOS_ACTIVOS.has(texto(prestamo.estado).toLowerCase())) return undefined;
+  if (!ESTADOS_ACTIVOS.has((textoLibre(prestamo.estado) ?? '').toLowerCase())) return undefined;
 
   const saldo = prestamo.saldoPendiente;
   const prestado = prestamo.montoPrestado;
@@ -88,27 +89,28 @@ function next(
     typeof saldo !== 'number' ||
     !Number.isFinite(saldo) ||
     saldo < 0 ||
-    (typeof prestado === 'number' && saldo > prestado + MONEY_TOLERANCE_INCLUSIVE)
+    (typeof prestado === 'number' && saldo > prestado + MONEY_TOLERANCE)
   ) {
     fail(OPEN_LOAN_MESSAGES.capitalPendiente);
   }
   if (saldo <= MONEY_TOLERANCE) return undefined;
   if (cuotas.length === 0) fail(OPEN_LOAN_MESSAGES.sinCalendario);
 
-  const activas = cuotas.filter((cuota) => !ESTADOS_INACTIVOS.has(texto(cuota.estado)));
+  const activas = cuotas.filter((cuota) => !ESTADOS_INACTIVOS.has(textoLibre(cuota.estado) ?? ''));
   if (activas.length === 0) return undefined;
   if (activas.some((cuota) => cuota.estado !== ESTADOS_CUOTA.pagada)) return undefined;
   if (!activas.every(esInteresPagadoEntero)) fail(OPEN_LOAN_MESSAGES.cuotasInconsistentes);
 
   const ultima = ultimaCuota(cuotas);
-  const vencimiento = parseIsoDateTime(texto(ultima.cuota.fechaVencimiento));
+  const vencimiento = parseIsoDateTime(textoLibre(ultima.cuota.fechaVencimiento) ?? '');
   if (vencimiento === undefined) fail(OPEN_LOAN_MESSAGES.fechaInvalida);
 
   const tasa = prestamo.tasaInteres;
   if (typeof tasa !== 'number' || !Number.isFinite(tasa) || tasa <= 0) {
     fail(OPEN_LOAN_MESSAGES.tasaInvalida);
   }
-  const frecuencia = FRECUENCIAS_ABIERTAS[texto(prestamo.frecuenciaPago).toLowerCase()];
+  const frecuencia =
+    FRECUENCIAS_ABIERTAS[(textoLibre(prestamo.frecuenciaPago) ?? '').toLowerCase()];
   if (frecuencia === undefined) fail(OPEN_LOAN_MESSAGES.frecuenciaInvalida);
 
   const interes = money((saldo * tasa) / FRECUENCIAS[frecuencia].periodosPorMes / 100);
@@ -147,7 +149,7 @@ function esInteresPagadoEntero(cuota: DocumentoCloud): boolean {
     Math.abs(capital) <= MONEY_TOLERANCE &&
     Number.isFinite(total) &&
     Number.isFinite(pagado) &&
-    total <= pagado + MONEY_TOLERANCE_INCLUSIVE
+    total <= pagado + MONEY_TOLERANCE
   );
 }
 
@@ -190,10 +192,6 @@ function siguienteVencimiento(
   return { fecha: siguiente, utc };
 }
 
-function texto(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Absent counts as 0; anything but a number is not a valid amount. */
 function montoOCero(value: unknown): number {
   if (value === undefined || value === null) return 0;
@@ -201,7 +199,7 @@ function montoOCero(value: unknown): number {
 }
 
 function enteroODefecto(value: unknown, defecto: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : defecto;
+  return Math.trunc(numeroLaxo(value, defecto));
 }
 
 /** The document id of an added instalment: "cuota_0013"; from 10000 on, the number in full. */

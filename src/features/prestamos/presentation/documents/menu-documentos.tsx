@@ -15,8 +15,8 @@ import {
   ListItemText,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { NegocioDocumento } from '../../data/documents/loan-document-parts';
 import {
   DOCUMENTOS_PRESTAMO,
   type TipoDocumentoPrestamo,
@@ -26,7 +26,7 @@ import type { DocumentosFirmadosServices } from '../widgets/documentos-firmados/
 /** What the loan screens need to offer the loan's documents. */
 export interface DocumentosPrestamoServices {
   /** The business header of the documents. */
-  readonly negocio: () => Promise<NegocioDocumento>;
+  readonly negocio: () => Promise<IdentidadNegocio>;
   readonly firmados: DocumentosFirmadosServices;
 }
 

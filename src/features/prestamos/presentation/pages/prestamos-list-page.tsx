@@ -16,6 +16,9 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
@@ -28,10 +31,10 @@ import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import type { PrestamosState } from '../bloc/prestamos-state';
+import type { HostAcciones } from '../widgets/host-acciones';
 import {
   accionDisponible,
   ejecutarAccion,
-  type HostAcciones,
   type PrestamoAccionesServices,
 } from '../widgets/prestamo-acciones';
 import { PrestamoListItem } from '../widgets/prestamo-list-item';
@@ -55,7 +58,7 @@ export interface PrestamosListPageProps {
   readonly titulo?: string;
 }
 
-const FILTROS: readonly { texto: string; estado: string | undefined }[] = [
+const FILTROS: readonly { texto: string; estado: EstadoPrestamo | undefined }[] = [
   { texto: 'Todos', estado: undefined },
   { texto: 'Desembolsados', estado: 'Desembolsado' },
   { texto: 'Vigentes', estado: 'Vigente' },
@@ -83,22 +86,20 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [estadoFiltro, setEstadoFiltro] = useState<string | undefined>(undefined);
+  const [estadoFiltro, setEstadoFiltro] = useState<EstadoPrestamo | undefined>(undefined);
   const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState('');
   const timer = useRef<TimerHandle | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useIsMounted();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current !== undefined) services.clock.clearTimeout(timer.current);
     };
   }, [services.clock]);
 
   // Every load after the first asks for 100 a page; "Recargar" asks the server, not the copy.
-  const cargar = (page: number, estado: string | undefined, forceRefresh = false) =>
+  const cargar = (page: number, estado: EstadoPrestamo | undefined, forceRefresh = false) =>
     bloc.add({
       type: 'LoadPrestamos',
       estado,
@@ -126,7 +127,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     navigator,
     overlays,
     variante: 'tarjeta',
-    isShown: () => shown.current,
+    isShown,
     onRefresh: () => load(paginaActual),
     onEdit: () => void editar(prestamo),
   });
@@ -208,7 +209,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   );
 }
 
-function FiltroEstado({ onElegir }: { onElegir: (estado: string | undefined) => void }) {
+function FiltroEstado({ onElegir }: { onElegir: (estado: EstadoPrestamo | undefined) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -251,6 +252,13 @@ function ListaArea({
   onPagina,
   tarjeta,
 }: ListaAreaProps) {
+  // A pull's spinner stays until the reload it asked for has answered.
+  const finDeRecarga = useRef<(() => void) | undefined>(undefined);
+  useBlocListener(bloc, (s) => {
+    if (s.type === 'PrestamosLoading') return;
+    finDeRecarga.current?.();
+    finDeRecarga.current = undefined;
+  });
   switch (state.type) {
     case 'PrestamosLoading':
       return (
@@ -279,13 +287,8 @@ function ListaArea({
         <PullToRefresh
           onRefresh={() =>
             new Promise<void>((resolve) => {
+              finDeRecarga.current = resolve;
               onPagina(state.page);
-              const stop = bloc.subscribe((s) => {
-                if (s.type !== 'PrestamosLoading') {
-                  stop();
-                  resolve();
-                }
-              });
             })
           }
         >

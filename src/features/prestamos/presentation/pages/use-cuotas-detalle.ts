@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { esPrestamoActivo } from '../../domain/rules/acciones-prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
@@ -36,33 +37,30 @@ export function useCuotasDetalle(
     setVista((v) => ({ ...v, cargando: true, error: undefined }));
     bloc.add({ type: 'LoadPrestamo', prestamoId: prestamo.id });
   };
+  useBlocListener(bloc, (state) => {
+    switch (state.type) {
+      case 'PrestamoLoaded':
+        setVista({ cargando: false, completo: state.prestamo, error: undefined });
+        return;
+      case 'FechasDomingosCorrigiendo':
+        avisos?.corrigiendo();
+        return;
+      case 'FechasDomingosCorregidas':
+        avisos?.corregidas();
+        return;
+      case 'PrestamosError':
+        setVista((v) => ({ ...v, cargando: false, error: state.message }));
+        return;
+      default:
+        return;
+    }
+  });
   const iniciado = useRef(false);
-  const avisosActuales = useRef(avisos);
-  avisosActuales.current = avisos;
   useEffect(() => {
-    const stop = bloc.subscribe((state) => {
-      switch (state.type) {
-        case 'PrestamoLoaded':
-          setVista({ cargando: false, completo: state.prestamo, error: undefined });
-          return;
-        case 'FechasDomingosCorrigiendo':
-          avisosActuales.current?.corrigiendo();
-          return;
-        case 'FechasDomingosCorregidas':
-          avisosActuales.current?.corregidas();
-          return;
-        case 'PrestamosError':
-          setVista((v) => ({ ...v, cargando: false, error: state.message }));
-          return;
-        default:
-          return;
-      }
-    });
     if (!iniciado.current && !conCuotas) {
       iniciado.current = true;
       bloc.add({ type: 'LoadPrestamo', prestamoId: prestamo.id });
     }
-    return stop;
   }, [bloc, conCuotas, prestamo.id]);
 
   const mostrado = vista.completo ?? prestamo;

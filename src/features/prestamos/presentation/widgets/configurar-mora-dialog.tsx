@@ -16,9 +16,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { decimalComoTexto } from '@/core/utils/decimal-text';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
-import { decimalComoTexto } from './prestamos-busqueda';
 
 /** The card's dialog, or the wide table's with its shorter texts. */
 export type VarianteMora = 'tarjeta' | 'tabla';

@@ -15,26 +15,26 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Failure } from '@/core/errors/failures';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
-import type { NegocioDocumento } from '../../data/documents/loan-document-parts';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import type { Cliente } from '@/features/clientes/domain';
 import type { TipoDocumentoPrestamo } from '../../data/documents/loan-documents-service';
 import type { Prestamo } from '../../domain/entities/prestamo';
-import type { HostAcciones } from './prestamo-acciones';
-import { mostrarProgreso } from './prestamo-acciones';
+import type { HostAcciones } from './host-acciones';
 
 export interface ServiciosDocumentos {
   /** The loan with its instalments. */
   getPrestamo(id: string): Promise<Either<Failure, Prestamo>>;
   getCliente(id: string): Promise<Either<Failure, Cliente>>;
-  negocio(): Promise<NegocioDocumento>;
+  negocio(): Promise<IdentidadNegocio>;
   /** Builds the document and shows it in the viewer; resolves once the viewer is closed. */
   abrir(
     navigator: AppNavigator,
     tipo: TipoDocumentoPrestamo,
-    datos: { prestamo: Prestamo; cliente: ClienteDelDocumento; negocio: NegocioDocumento },
+    datos: { prestamo: Prestamo; cliente: ClienteDelDocumento; negocio: IdentidadNegocio },
   ): Promise<void>;
   /** The loan's signed documents. */
   firmados(prestamo: Prestamo): Promise<void>;

@@ -1,9 +1,5 @@
+import { decimalComoTexto } from '@/core/utils/decimal-text';
 import type { Prestamo } from '../../domain/entities/prestamo';
-
-/** A number as the list's search reads it: shortest form, whole numbers with ".0" (5000 → "5000.0"). */
-export function decimalComoTexto(valor: number): string {
-  return Number.isInteger(valor) ? `${valor}.0` : String(valor);
-}
 
 /**
  * The loans whose client, nickname, reference, identity number (lower case) or amount contain the

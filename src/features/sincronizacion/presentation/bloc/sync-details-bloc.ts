@@ -3,7 +3,9 @@ import type { SyncHistoryRow } from '@/core/database/tables/sync-tables';
 import { debugLog } from '@/core/utils/debug-log';
 
 export interface SyncDetailsDeps {
-  readonly db: { getSyncHistoryById(id: number): Promise<SyncHistoryRow | null> };
+  readonly db: {
+    readonly sync: { getSyncHistoryById(id: number): Promise<SyncHistoryRow | null> };
+  };
   readonly syncId: number;
 }
 
@@ -22,7 +24,7 @@ export class SyncDetailsBloc extends Bloc<SyncDetailsEvent, SyncDetailsState> {
       LoadSyncDetails: async (_event, emit) => {
         let syncData: SyncHistoryRow | null = null;
         try {
-          syncData = await deps.db.getSyncHistoryById(deps.syncId);
+          syncData = await deps.db.sync.getSyncHistoryById(deps.syncId);
         } catch (error) {
           debugLog(`Error loading sync details: ${String(error)}`);
         }

@@ -15,9 +15,11 @@ export type LegacySyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
 export interface SyncMetricsDeps {
   readonly db: {
-    getCambiosPendientes(): Promise<readonly { readonly tabla: string }[]>;
-    getSyncHistory(limit?: number): Promise<SyncHistoryRow[]>;
-    getSyncStats(): Promise<SyncStats>;
+    readonly sync: {
+      getCambiosPendientes(): Promise<readonly { readonly tabla: string }[]>;
+      getSyncHistory(limit?: number): Promise<SyncHistoryRow[]>;
+      getSyncStats(): Promise<SyncStats>;
+    };
   };
   readonly legacy: {
     readonly currentStatus: LegacySyncStatus;
@@ -76,9 +78,9 @@ export class SyncMetricsBloc extends Bloc<SyncMetricsEvent, SyncMetricsState> {
   private async load(): Promise<void> {
     const { db, clock, legacy } = this.deps;
     try {
-      const changes = await db.getCambiosPendientes();
-      const runs = await db.getSyncHistory(RUNS_READ);
-      const stats = await db.getSyncStats();
+      const changes = await db.sync.getCambiosPendientes();
+      const runs = await db.sync.getSyncHistory(RUNS_READ);
+      const stats = await db.sync.getSyncStats();
       const metrics = computeSyncMetrics(
         changes.map((change) => change.tabla),
         runs,

@@ -39,8 +39,8 @@ const syncNow = async () => {
 describe('SyncSettingsBloc over the real upload', () => {
   it('"Sincronizar Ahora" uploads the pending work and says what it uploaded and left', async () => {
     await seedLoan(h, { id: 'p1' });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
-    await h.process.db.insertPagoOffline(pagoOffline('pay2', { monto: 300 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1', { monto: 500 }));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay2', { monto: 300 }));
     h.cloud.faults.denyPath(`businesses/${BUSINESS}/pagos/pay2`);
 
     expect(await syncNow()).toMatchObject({
@@ -48,7 +48,7 @@ describe('SyncSettingsBloc over the real upload', () => {
       severity: 'warning',
     });
     expect(await h.doc(`businesses/${BUSINESS}/pagos/pay1`)).toMatchObject({ monto: 500 });
-    expect(await h.process.db.getSyncHistory()).toMatchObject([
+    expect(await h.process.db.sync.getSyncHistory()).toMatchObject([
       { syncType: 'manual', status: 'partial', itemsSuccess: 1, itemsError: 1 },
     ]);
   });
@@ -58,7 +58,7 @@ describe('SyncSettingsBloc over the real upload', () => {
       message: 'Sincronización completada: 0 subidos, 0 con error, 0 pendientes',
       severity: 'success',
     });
-    await h.process.db.insertPagoOffline(pagoOffline('pay1'));
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline('pay1'));
     h.network.set('none');
     expect(await syncNow()).toMatchObject({
       message: 'Sin conexión: no se pudo sincronizar, 1 pendientes',

@@ -110,13 +110,13 @@ describe('SyncMetricsPage', () => {
     expect(screen.getByRole('img', { name: 'Tiempos de sincronización' })).toBeDefined();
 
     await userEvent.click(runRows()[0] as HTMLElement);
-    const [first] = await db.getSyncHistory(1);
+    const [first] = await db.sync.getSyncHistory(1);
     expect(await screen.findByText(`detalles ${first?.id}`)).toBeDefined();
   });
 
   it('shows the pending changes by table', async () => {
     for (const tabla of ['rutas', 'rutas', 'cobradores', 'rutas'])
-      await db.registrarCambio(tabla, 'INSERT', 'x', {});
+      await db.sync.registrarCambio(tabla, 'INSERT', 'x', {});
     await show();
     expect(screen.getByText('4 cambios pendientes de sincronizar')).toBeDefined();
     expect(screen.getByRole('progressbar')).toBeDefined();

@@ -177,19 +177,19 @@ describe('SyncSettingsPage', () => {
   });
 
   it('clears the pending changes only once confirmed', async () => {
-    await db.registrarCambio('clientes', 'INSERT', 'c1', {});
-    await db.registrarCambio('pagos', 'INSERT', 'g1', {});
+    await db.sync.registrarCambio('clientes', 'INSERT', 'c1', {});
+    await db.sync.registrarCambio('pagos', 'INSERT', 'g1', {});
     show();
     const clear = screen.getByRole('button', { name: 'Limpiar Cambios Pendientes' });
     await userEvent.click(clear);
     await userEvent.click(within(screen.getByRole('dialog')).getByText('Cancelar'));
-    expect(await db.getCambiosPendientes()).toHaveLength(2);
+    expect(await db.sync.getCambiosPendientes()).toHaveLength(2);
 
     await userEvent.click(clear);
     expect(screen.getByText('¿Limpiar cambios pendientes?')).toBeDefined();
     await userEvent.click(within(screen.getByRole('dialog')).getByText('Limpiar'));
     expect(await snackBar()).toBe('Cambios pendientes eliminados');
-    expect(await db.getCambiosPendientes()).toEqual([]);
+    expect(await db.sync.getCambiosPendientes()).toEqual([]);
   });
 
   it('opens the metrics', async () => {

@@ -160,7 +160,7 @@ describe('InitialSyncDialog over the real download', () => {
 
       await screen.findByText('¡Sincronización Completa!');
       expect(await downloader.needsInitialDownload(COBRADOR)).toBe(false);
-      expect(await h.process.db.getSyncHistory()).toMatchObject([
+      expect(await h.process.db.sync.getSyncHistory()).toMatchObject([
         { syncType: 'initial', syncDirection: 'download', status: 'success', itemsSuccess: 5 },
       ]);
     } finally {

@@ -5,6 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { EventStream } from '../../domain/broadcast';
 import { type DownloadProgress, DownloadStatus } from '../../domain/download-progress';
@@ -55,7 +56,7 @@ export function InitialSyncDialog({
   const [isDownloading, setIsDownloading] = useState(true);
   const [isComplete, setIsComplete] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useIsMounted();
   const subscriptions = useRef<Array<() => void>>([]);
   const started = useRef(false);
 
@@ -64,7 +65,7 @@ export function InitialSyncDialog({
     setError(undefined);
     subscriptions.current.push(
       downloader.progressStream.listen((event) => {
-        if (!shown.current) return;
+        if (!shown()) return;
         setProgress(event);
         if (event.status === DownloadStatus.completed) {
           setIsComplete(true);
@@ -76,7 +77,7 @@ export function InitialSyncDialog({
       }),
     );
     void downloader.downloadDataForCobrador(businessId, cobradorId).then((done) => {
-      if (!shown.current) return;
+      if (!shown()) return;
       setIsDownloading(false);
       setIsComplete(done);
       if (!done) setError((current) => current ?? UNKNOWN_DOWNLOAD_ERROR);
@@ -84,14 +85,10 @@ export function InitialSyncDialog({
   };
 
   useEffect(() => {
-    shown.current = true;
     if (!started.current) {
       started.current = true;
       startDownload();
     }
-    return () => {
-      shown.current = false;
-    };
   });
 
   useEffect(

@@ -1,14 +1,16 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { LogoImage } from '@/core/widgets/logo-image';
-import { HOME_ROUTES, homeRouteForRole } from '@/features/auth/domain/home-route';
+import { HOME_ROUTES, homeRouteForRole } from '@/features/auth/domain';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import type { AuthState } from '@/features/auth/presentation/bloc/auth-state';
 
@@ -120,22 +122,22 @@ function SplashLogo() {
 function useLeaveAfterSignInCheck(clock: Clock): void {
   const authBloc = useProvidedBloc(AuthBloc);
   const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const waits = useRef(new Set<TimerHandle>());
+  useBlocListener(authBloc, (state) => {
+    const handle = clock.setTimeout(() => {
+      waits.current.delete(handle);
+      if (isMounted()) leaveFor(state, navigator);
+    }, SPLASH_WAIT_MS);
+    waits.current.add(handle);
+  });
   useEffect(() => {
-    const waits = new Set<TimerHandle>();
-    let shown = true;
-    const unsubscribe = authBloc.subscribe((state) => {
-      const handle = clock.setTimeout(() => {
-        waits.delete(handle);
-        if (shown) leaveFor(state, navigator);
-      }, SPLASH_WAIT_MS);
-      waits.add(handle);
-    });
+    const pending = waits.current;
     return () => {
-      shown = false;
-      unsubscribe();
-      for (const handle of waits) clock.clearTimeout(handle);
+      for (const handle of pending) clock.clearTimeout(handle);
+      pending.clear();
     };
-  }, [authBloc, navigator, clock]);
+  }, [clock]);
 }
 
 function leaveFor(state: AuthState, navigator: AppNavigator): void {

@@ -1,11 +1,11 @@
-import type { ReceiptBusiness } from '@/core/models/receipt-payment';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { CuotaPagada, Pago } from '@/features/pagos/domain/entities/pago';
+import { CuotaPagada, Pago } from '@/features/pagos/domain';
 
 const NOMBRE = 'Juan Pérez';
 
-export const SAMPLE_BUSINESS: ReceiptBusiness = {
+export const SAMPLE_BUSINESS: IdentidadNegocio = {
   direccion: 'Calle Principal #123, Santo Domingo',
   nombre: 'Mi Empresa de Préstamos',
   rnc: '123456789',

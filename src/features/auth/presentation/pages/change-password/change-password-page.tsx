@@ -4,6 +4,8 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocState, useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
@@ -13,7 +15,6 @@ import { AuthBloc } from '../../bloc/auth-bloc';
 import { changePasswordRequested } from '../../bloc/auth-event';
 import { BusyButton } from '../../widgets/busy-button';
 import { PasswordField } from '../../widgets/password-field';
-import { usePageShown } from '../use-page-shown';
 import { type PasswordChangeErrors, validatePasswordChange } from './password-change-validation';
 
 export const SUCCESS_MESSAGE = 'Contraseña cambiada exitosamente';
@@ -42,7 +43,7 @@ export function ChangePasswordPage({ token, user, clock }: ChangePasswordPagePro
   const authState = useBlocState(authBloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const isShown = usePageShown();
+  const isShown = useIsMounted();
   const [values, setValues] = useState<Record<FieldKey, string>>({
     current: '',
     next: '',
@@ -51,27 +52,26 @@ export function ChangePasswordPage({ token, user, clock }: ChangePasswordPagePro
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
   const leaveTimer = useRef<TimerHandle | undefined>(undefined);
 
-  useEffect(() => {
-    const unsubscribe = authBloc.subscribe((state) => {
-      if (!isShown()) return;
-      if (state.type === 'AuthError') {
-        overlays.showSnackBar({ message: state.message, severity: 'error' });
-      } else if (state.type === 'Authenticated') {
-        overlays.showSnackBar({ message: SUCCESS_MESSAGE, severity: 'success', durationMs: 4000 });
-        leaveTimer.current = clock.setTimeout(() => {
-          if (!isShown()) return;
-          void navigator.pushNamedAndRemoveUntil(
-            homeRouteForRole(state.user.rol, 'ignoreCase'),
-            () => false,
-          );
-        }, LEAVE_AFTER_SUCCESS_MS);
-      }
-    });
-    return () => {
-      unsubscribe();
+  useBlocListener(authBloc, (state) => {
+    if (state.type === 'AuthError') {
+      overlays.showSnackBar({ message: state.message, severity: 'error' });
+    } else if (state.type === 'Authenticated') {
+      overlays.showSnackBar({ message: SUCCESS_MESSAGE, severity: 'success', durationMs: 4000 });
+      leaveTimer.current = clock.setTimeout(() => {
+        if (!isShown()) return;
+        void navigator.pushNamedAndRemoveUntil(
+          homeRouteForRole(state.user.rol, 'ignoreCase'),
+          () => false,
+        );
+      }, LEAVE_AFTER_SUCCESS_MS);
+    }
+  });
+  useEffect(
+    () => () => {
       if (leaveTimer.current !== undefined) clock.clearTimeout(leaveTimer.current);
-    };
-  }, [authBloc, overlays, navigator, clock, isShown]);
+    },
+    [clock],
+  );
 
   const set = (key: FieldKey) => (text: string) => setValues({ ...values, [key]: text });
 

@@ -1,6 +1,7 @@
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { loginRequested } from '../../bloc/auth-event';
 import { AppLogo } from '../../widgets/app-logo';
@@ -26,7 +27,7 @@ export function LoginPageDesktop({ services }: { services: LoginPageServices }) 
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => authBloc.subscribe((state) => setBusy(state.type === 'AuthLoading')), [authBloc]);
+  useBlocListener(authBloc, (state) => setBusy(state.type === 'AuthLoading'));
 
   const handleLogin = () => {
     setSubmitted(true);

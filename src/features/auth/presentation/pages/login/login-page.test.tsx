@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
-import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/tokens';
+import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/wiring/platform';
 import { AppDatabase } from '@/core/database/app-database';
 import { markedAsRestored } from '@/core/database/backup/restore-marker';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
@@ -162,7 +162,7 @@ describe('LoginPage', { timeout: 20_000 }, () => {
         openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
         clock: platform.clock,
       });
-      await other.getUsuarios();
+      await other.localUsers.getUsuarios();
       const bytes = await other.exportBytes();
       await other.close();
       return bytes;
@@ -205,7 +205,7 @@ describe('LoginPage', { timeout: 20_000 }, () => {
         openDriver: () => new NodeSqlDriver({ filename: join(folder, 'corvana.db') }),
         clock: platform.clock,
       });
-      await device.insertCliente(cliente('c1', { negocioId: BUSINESS_ID }));
+      await device.clientLoans.insertCliente(cliente('c1', { negocioId: BUSINESS_ID }));
       await device.close();
       // Anyone can register a business from the login page and become its administrator.
       await seedBusiness(platform.cloud, 'bB');
@@ -237,7 +237,7 @@ describe('LoginPage', { timeout: 20_000 }, () => {
         openDriver: () => new NodeSqlDriver({ filename: `${file}.backup` }),
         clock: platform.clock,
       });
-      await previous.insertCliente(cliente('c-previo', { negocioId: BUSINESS_ID }));
+      await previous.clientLoans.insertCliente(cliente('c-previo', { negocioId: BUSINESS_ID }));
       await previous.close();
       const unopenable = new NodeSqlDriver({ filename: ':memory:' });
       await createDatabaseAtVersion(unopenable, 15);
@@ -252,9 +252,9 @@ describe('LoginPage', { timeout: 20_000 }, () => {
       ).toBeVisible();
       fireEvent.click(within(dialog()).getByRole('button', { name: 'Entendido' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect((await app.registry.get(appDatabaseToken).getClientes()).map((c) => c.id)).toEqual([
-        'c-previo',
-      ]);
+      expect(
+        (await app.registry.get(appDatabaseToken).clientLoans.getClientes()).map((c) => c.id),
+      ).toEqual(['c-previo']);
     });
 
     it('restores a sound backup for an administrator and restarts the app', async () => {

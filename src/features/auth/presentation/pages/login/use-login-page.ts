@@ -1,8 +1,8 @@
 import { useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { type OverlayController, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { AuthBloc } from '../../bloc/auth-bloc';
 import type { AuthState } from '../../bloc/auth-state';
-import { usePageShown } from '../use-page-shown';
 import { useFailedRestoreNotice } from './database-restore';
 import type { LoginPageServices } from './login-page-services';
 import { useSignedInNavigation } from './use-signed-in-navigation';
@@ -22,7 +22,7 @@ export interface LoginPageContext {
 export function useLoginPage(services: LoginPageServices): LoginPageContext {
   const authBloc = useProvidedBloc(AuthBloc);
   const overlays = useOverlays();
-  const isShown = usePageShown();
+  const isShown = useIsMounted();
   const routeSignedIn = useSignedInNavigation(authBloc, services.authService);
   useFailedRestoreNotice(overlays, isShown, services.restore);
   return { authBloc, overlays, isShown, routeSignedIn };

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { AuthService } from '@/core/services/auth-service';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { homeRouteForRole } from '../../../domain/home-route';
 import type { AuthBloc } from '../../bloc/auth-bloc';
 import type { AuthState } from '../../bloc/auth-state';
-import { usePageShown } from '../use-page-shown';
 
 export type StoredUserReader = Pick<AuthService, 'getCurrentUser'>;
 
@@ -20,7 +21,7 @@ export function useSignedInNavigation(
 ): (state: AuthState) => void {
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const isShown = usePageShown();
+  const isShown = useIsMounted();
   const leaving = useRef(false);
 
   const leave = useCallback(
@@ -46,18 +47,13 @@ export function useSignedInNavigation(
     [authService, leave],
   );
 
-  useEffect(
-    () =>
-      authBloc.subscribe((state) => {
-        if (!isShown()) return;
-        if (state.type === 'AuthError') {
-          overlays.showSnackBar({ message: state.message, severity: 'error' });
-        } else {
-          routeSignedIn(state);
-        }
-      }),
-    [authBloc, overlays, isShown, routeSignedIn],
-  );
+  useBlocListener(authBloc, (state) => {
+    if (state.type === 'AuthError') {
+      overlays.showSnackBar({ message: state.message, severity: 'error' });
+    } else {
+      routeSignedIn(state);
+    }
+  });
 
   return routeSignedIn;
 }

@@ -11,12 +11,12 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { BusyButton } from '../../widgets/busy-button';
-import { usePageShown } from '../use-page-shown';
 import { type BusinessRegistrationDependencies, registerBusiness } from './business-registration';
 import {
   EMPTY_REGISTRO,
@@ -50,7 +50,7 @@ export function RegistroNegocioPage({ services }: { services: RegistroNegocioSer
   const [{ registration, clock }] = useState(services);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const isShown = usePageShown();
+  const isShown = useIsMounted();
   const [step, setStep] = useState(0);
   const [form, setForm] = useState<RegistroForm>(EMPTY_REGISTRO);
   const [errors, setErrors] = useState<RegistroErrors>({});

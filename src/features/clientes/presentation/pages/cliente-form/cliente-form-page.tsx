@@ -9,8 +9,10 @@ import {
   Menu,
   MenuItem,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -18,7 +20,6 @@ import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cliente } from '../../../domain/entities/cliente';
 import { ClientesEvents } from '../../bloc/clientes-event';
-import type { ClientesState } from '../../bloc/clientes-state';
 import { ClienteFormCampos } from '../../widgets/cliente-form-campos';
 import { confirmarEliminacion } from '../../widgets/eliminar-cliente-dialogs';
 import type { ClientesPageServices } from '../clientes-page-services';
@@ -56,14 +57,7 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
   const [buscandoCedula, setBuscandoCedula] = useState(false);
   const [capturando, setCapturando] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const abierta = useRef(true);
-  useEffect(() => {
-    abierta.current = true;
-    return () => {
-      abierta.current = false;
-    };
-  }, []);
-  const sigueAbierta = () => abierta.current;
+  const sigueAbierta = useIsMounted();
   const errores: ErroresFormulario = intentado ? validarFormulario(valores, pais) : {};
   const avisar = (aviso: Aviso) => overlays.showSnackBar(aviso);
   const cambiar = (cambios: Partial<ValoresFormulario>) =>
@@ -73,9 +67,7 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
     if (clienteId !== undefined) bloc.add(ClientesEvents.getCliente(clienteId));
   }, [bloc, clienteId]);
 
-  // The newest handler, so the one subscription sees the current render's values.
-  const reaccionar = useRef<(nuevo: ClientesState) => void>(() => {});
-  reaccionar.current = (nuevo) => {
+  useBlocListener(bloc, (nuevo) => {
     switch (nuevo.type) {
       case 'ClienteDetailLoaded':
         setOriginal(nuevo.cliente);
@@ -95,8 +87,7 @@ export function ClienteFormPage({ services, clienteId }: ClienteFormPageProps) {
       default:
         return;
     }
-  };
-  useEffect(() => bloc.subscribe((nuevo) => reaccionar.current(nuevo)), [bloc]);
+  });
 
   const guardar = () => {
     const encontrados = validarFormulario(valores, pais);

@@ -1,4 +1,5 @@
 import { parseDecimal } from '@/core/utils/currency-formatter';
+import { decimalComoTexto } from '@/core/utils/decimal-text';
 import { Validators } from '@/core/utils/validators';
 import { Cliente } from '../../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
@@ -73,7 +74,7 @@ const lleno = (texto: string | undefined): texto is string => texto !== undefine
 /** A whole amount shows with ".0", as a decimal does. */
 function ingresosComoTexto(monto: number | undefined): string {
   if (monto === undefined) return '';
-  return Number.isInteger(monto) ? monto.toFixed(1) : String(monto);
+  return decimalComoTexto(monto);
 }
 
 /** The form filled with a loaded client. */

@@ -17,6 +17,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
 import { abrirDocumentoPrestamo } from '../../documents/abrir-documento-prestamo';
 import { clienteDelDetalle, prestamoDelDetalle } from '../../documents/documento-desde-detalle';
@@ -26,7 +27,6 @@ import { showDocumentosFirmadosModal } from '../../widgets/documentos-firmados/d
 import {
   mostrarAbonoExitoso,
   mostrarInteresVencido,
-  mostrarProgreso,
   pedirMontoAbono,
 } from '../../widgets/prestamo-detail/abono-capital-dialogs';
 import {

@@ -1,3 +1,6 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type {
   CuotaMapa,
@@ -47,7 +50,11 @@ export function progresoDe(mapa: PrestamoMapa): Progreso {
 /** Overdue from its stored due time on, unless paid; the stored state "Vencida" plays no part. */
 export function esCuotaVencida(cuota: CuotaMapa, ahora: Date): boolean {
   const vence = fechaIso(cuota.fechaVencimiento);
-  return vence !== undefined && vence.getTime() < ahora.getTime() && cuota.estado !== 'Pagada';
+  return (
+    vence !== undefined &&
+    vence.getTime() < ahora.getTime() &&
+    cuota.estado !== ESTADOS_CUOTA.pagada
+  );
 }
 
 /** The interest due now on an open loan, each instalment counted at 0 or more. */
@@ -93,10 +100,6 @@ export function colorEstado(estado: string): string {
   return COLORES_ESTADO[estado.toLowerCase()] ?? '#F57C00';
 }
 
-const num = (v: unknown, porDefecto = 0) =>
-  typeof v === 'number' && Number.isFinite(v) ? v : porDefecto;
-const txt = (v: unknown, porDefecto: string) => (typeof v === 'string' ? v : porDefecto);
-
 /** The map an opener handed over, with the defaults of a loan seen without a connection. */
 export function mapaDesdePrecargado(
   datos: Readonly<Record<string, unknown>>,
@@ -105,28 +108,28 @@ export function mapaDesdePrecargado(
   cuotas: readonly CuotaMapa[],
 ): PrestamoMapa {
   return {
-    id: txt(datos.id, prestamoId),
-    numeroReferencia: txt(datos.numeroReferencia, numeroReferencia),
-    nombreCliente: txt(datos.nombreCliente, 'Cliente'),
-    cedulaCliente: txt(datos.cedulaCliente, ''),
-    montoPrestado: num(datos.montoPrestado),
-    tasaInteres: num(datos.tasaInteres),
-    plazo: num(datos.totalCuotas, num(datos.plazo)),
-    frecuenciaPago: txt(datos.frecuenciaPago, 'Mensual'),
-    tipoAmortizacion: txt(datos.tipoAmortizacion, 'Simple'),
-    montoTotalAPagar: num(datos.montoTotalAPagar),
-    montoCuota: num(datos.montoCuota),
-    estado: txt(datos.estado, 'Desembolsado'),
+    id: textoLaxo(datos.id, prestamoId),
+    numeroReferencia: textoLaxo(datos.numeroReferencia, numeroReferencia),
+    nombreCliente: textoLaxo(datos.nombreCliente, 'Cliente'),
+    cedulaCliente: textoLaxo(datos.cedulaCliente, ''),
+    montoPrestado: numeroLaxo(datos.montoPrestado, 0),
+    tasaInteres: numeroLaxo(datos.tasaInteres, 0),
+    plazo: numeroLaxo(datos.totalCuotas, numeroLaxo(datos.plazo, 0)),
+    frecuenciaPago: textoLaxo(datos.frecuenciaPago, 'Mensual'),
+    tipoAmortizacion: textoLaxo(datos.tipoAmortizacion, 'Simple'),
+    montoTotalAPagar: numeroLaxo(datos.montoTotalAPagar, 0),
+    montoCuota: numeroLaxo(datos.montoCuota, 0),
+    estado: estadoPrestamoDe(textoLaxo(datos.estado, ESTADOS_PRESTAMO.desembolsado)),
     fechaDesembolso: typeof datos.fechaDesembolso === 'string' ? datos.fechaDesembolso : undefined,
-    cuotasPagadas: num(datos.cuotasPagadas),
-    totalCuotas: num(datos.totalCuotas),
-    montoPagado: num(datos.montoPagado),
-    saldoPendiente: num(datos.saldoPendiente),
-    montoRedito: num(datos.montoRedito),
+    cuotasPagadas: numeroLaxo(datos.cuotasPagadas, 0),
+    totalCuotas: numeroLaxo(datos.totalCuotas, 0),
+    montoPagado: numeroLaxo(datos.montoPagado, 0),
+    saldoPendiente: numeroLaxo(datos.saldoPendiente, 0),
+    montoRedito: numeroLaxo(datos.montoRedito, 0),
     cuotas,
     aplicaMora: datos.aplicaMora === true,
-    tipoMora: txt(datos.tipoMora, 'Porcentaje'),
-    valorMora: num(datos.valorMora),
+    tipoMora: textoLaxo(datos.tipoMora, 'Porcentaje'),
+    valorMora: numeroLaxo(datos.valorMora, 0),
   };
 }
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { debugLog } from '@/core/utils/debug-log';
 import type {
   AbonoCapitalEntrada,
@@ -46,10 +47,13 @@ export function usePrestamoDetalle(
     reditos: [],
     abonos: [],
   });
-  const vivo = useRef(true);
-  const cambiar = useCallback((cambios: Partial<DetalleEstado>) => {
-    if (vivo.current) setEstado((e) => ({ ...e, ...cambios }));
-  }, []);
+  const isShown = useIsMounted();
+  const cambiar = useCallback(
+    (cambios: Partial<DetalleEstado>) => {
+      if (isShown()) setEstado((e) => ({ ...e, ...cambios }));
+    },
+    [isShown],
+  );
   const { prestamoId, numeroReferencia, prestamoData } = args;
 
   const leer = useCallback(async (): Promise<PrestamoMapa> => {
@@ -86,11 +90,11 @@ export function usePrestamoDetalle(
           .catch((e: unknown) => debugLog('⚠️ Error al cargar réditos: ', e));
       }
     } catch (error) {
-      if (vivo.current) mostrarError(`Error al cargar datos: Exception: ${textoError(error)}`);
+      if (isShown()) mostrarError(`Error al cargar datos: Exception: ${textoError(error)}`);
     } finally {
       cambiar({ cargando: false });
     }
-  }, [fuente, prestamoId, leer, cambiar, mostrarError]);
+  }, [fuente, prestamoId, leer, cambiar, mostrarError, isShown]);
 
   const conMora = useCallback(
     async (mapa: PrestamoMapa): Promise<PrestamoMapa> => {
@@ -142,16 +146,11 @@ export function usePrestamoDetalle(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up choice runs once
   useEffect(() => {
-    vivo.current = true;
     if (fuente.estaConectado() || prestamoData === undefined) void cargarDatos();
     else void desdePrecargado(prestamoData);
-    return () => {
-      vivo.current = false;
-    };
   }, []);
 
   const setCargando = useCallback((cargando: boolean) => cambiar({ cargando }), [cambiar]);
-  const isShown = useCallback(() => vivo.current, []);
 
   return { estado, cargarDatos, recargar, setCargando, isShown };
 }

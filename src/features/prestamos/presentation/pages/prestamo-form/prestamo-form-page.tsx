@@ -1,7 +1,9 @@
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -31,58 +33,51 @@ export function PrestamoFormPage(props: PrestamoFormPageProps) {
   const [calculo, setCalculo] = useState<
     Extract<PrestamosState, { type: 'CuotasCalculadas' }>['calculo'] | undefined
   >(undefined);
-  const montado = useRef(true);
+  const montado = useIsMounted();
 
   useEffect(() => {
-    montado.current = true;
     if (prestamoId !== undefined) bloc.add({ type: 'LoadPrestamo', prestamoId });
-    return () => {
-      montado.current = false;
-    };
   }, [bloc, prestamoId]);
 
-  useEffect(() => {
-    const recargar = () => {
-      if (montado.current && prestamoId !== undefined)
-        bloc.add({ type: 'LoadPrestamo', prestamoId });
-    };
-    const mensaje = (texto: string, severity: 'success' | 'error') =>
-      overlays.showSnackBar({ message: texto, severity, durationMs: 4000 });
-    return bloc.subscribe((s) => {
-      switch (s.type) {
-        case 'PrestamosError':
-          setEnviando(false);
-          mensaje(`Error: ${s.message}`, 'error');
-          break;
-        case 'CuotasCalculadas':
-          setCalculo(s.calculo);
-          mensaje('Cuotas calculadas exitosamente', 'success');
-          break;
-        case 'PrestamoLoaded':
-          setPrestamo(s.prestamo);
-          break;
-        case 'PrestamoAprobado':
-          mensaje('Préstamo aprobado exitosamente', 'success');
-          setTimeout(recargar, 500);
-          break;
-        case 'PrestamoDesembolsado':
-          mensaje('Préstamo desembolsado exitosamente', 'success');
-          setTimeout(recargar, 500);
-          break;
-        case 'PrestamoRechazado':
-          mensaje('Préstamo rechazado', 'error');
-          recargar();
-          break;
-        case 'PrestamoCreated':
-          setEnviando(false);
-          mensaje('Préstamo creado exitosamente', 'success');
-          navigator.pop(true);
-          break;
-        default:
-          break;
-      }
-    });
-  }, [bloc, overlays, navigator, prestamoId]);
+  const recargar = () => {
+    if (montado() && prestamoId !== undefined) bloc.add({ type: 'LoadPrestamo', prestamoId });
+  };
+  const mensaje = (texto: string, severity: 'success' | 'error') =>
+    overlays.showSnackBar({ message: texto, severity, durationMs: 4000 });
+  useBlocListener(bloc, (s) => {
+    switch (s.type) {
+      case 'PrestamosError':
+        setEnviando(false);
+        mensaje(`Error: ${s.message}`, 'error');
+        break;
+      case 'CuotasCalculadas':
+        setCalculo(s.calculo);
+        mensaje('Cuotas calculadas exitosamente', 'success');
+        break;
+      case 'PrestamoLoaded':
+        setPrestamo(s.prestamo);
+        break;
+      case 'PrestamoAprobado':
+        mensaje('Préstamo aprobado exitosamente', 'success');
+        setTimeout(recargar, 500);
+        break;
+      case 'PrestamoDesembolsado':
+        mensaje('Préstamo desembolsado exitosamente', 'success');
+        setTimeout(recargar, 500);
+        break;
+      case 'PrestamoRechazado':
+        mensaje('Préstamo rechazado', 'error');
+        recargar();
+        break;
+      case 'PrestamoCreated':
+        setEnviando(false);
+        mensaje('Préstamo creado exitosamente', 'success');
+        navigator.pop(true);
+        break;
+      default:
+        break;
+    }
+  });
 
   const titulo =
     props.esRenganche === true

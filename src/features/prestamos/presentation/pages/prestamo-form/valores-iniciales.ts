@@ -1,9 +1,7 @@
 import { addDays } from 'date-fns';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import type { ValoresFormulario } from './prestamo-form-logica';
 import type { PrestamoFormArgs } from './prestamo-form-services';
-
-const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /**
  * A new form: the route's client, and for a renewal the renewed loan's terms. The first payment
@@ -37,16 +35,16 @@ export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFo
   };
   const datos = args.datosPreCargados;
   if (args.esRenganche !== true || datos === undefined) return base;
-  const monto = numero(datos.montoSolicitado);
-  const tasa = numero(datos.tasaInteres);
-  const plazo = numero(datos.plazo);
+  const monto = numeroLaxo(datos.montoSolicitado);
+  const tasa = numeroLaxo(datos.tasaInteres);
+  const plazo = numeroLaxo(datos.plazo);
   return {
     ...base,
-    clienteId: texto(datos.clienteId) ?? base.clienteId,
+    clienteId: textoLaxo(datos.clienteId) ?? base.clienteId,
     monto: monto === undefined ? base.monto : monto.toFixed(2),
     tasa: tasa === undefined ? base.tasa : tasa.toFixed(2),
     plazo: plazo === undefined ? base.plazo : String(Math.trunc(plazo)),
-    frecuenciaPago: texto(datos.frecuenciaPago) ?? base.frecuenciaPago,
-    tipoAmortizacion: texto(datos.tipoAmortizacion) ?? base.tipoAmortizacion,
+    frecuenciaPago: textoLaxo(datos.frecuenciaPago) ?? base.frecuenciaPago,
+    tipoAmortizacion: textoLaxo(datos.tipoAmortizacion) ?? base.tipoAmortizacion,
   };
 }

@@ -12,7 +12,8 @@ import {
   List,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { DocumentoFirmado } from '@/core/services/documento-firmado';
 import {
@@ -65,28 +66,22 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
   const { documentos, overlays } = services;
   const [lista, setLista] = useState<Lista>({ estado: 'cargando' });
   const [subiendo, setSubiendo] = useState(false);
-  const abierto = useRef(true);
-  useEffect(
-    () => () => {
-      abierto.current = false;
-    },
-    [],
-  );
+  const abierto = useIsMounted();
 
   const exito = (message: string) =>
-    abierto.current && overlays.showSnackBar({ message, severity: 'success', durationMs: 4000 });
+    abierto() && overlays.showSnackBar({ message, severity: 'success', durationMs: 4000 });
   const error = (message: string) =>
-    abierto.current && overlays.showSnackBar({ message, severity: 'error' });
+    abierto() && overlays.showSnackBar({ message, severity: 'error' });
 
   const cargar = useCallback(async () => {
     setLista({ estado: 'cargando' });
     try {
       const leidos = await documentos.obtenerDocumentos(prestamo.id);
-      if (abierto.current) setLista({ estado: 'lista', documentos: leidos });
+      if (abierto()) setLista({ estado: 'lista', documentos: leidos });
     } catch (e) {
-      if (abierto.current) setLista({ estado: 'error', texto: String(e) });
+      if (abierto()) setLista({ estado: 'error', texto: String(e) });
     }
-  }, [documentos, prestamo.id]);
+  }, [documentos, prestamo.id, abierto]);
 
   useEffect(() => {
     void cargar();
@@ -104,11 +99,11 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
     try {
       await documentos.subirDocumento(descripcion, bytes, file.name, prestamo.id);
       exito('Documento subido exitosamente');
-      if (abierto.current) await cargar();
+      if (abierto()) await cargar();
     } catch (e) {
       error(`Error subiendo documento: ${String(e)}`);
     } finally {
-      if (abierto.current) setSubiendo(false);
+      if (abierto()) setSubiendo(false);
     }
   };
 
@@ -125,7 +120,7 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
     try {
       await documentos.eliminarDocumento(documento.id, prestamo.id, documento.storagePath);
       exito('Documento eliminado');
-      if (abierto.current) await cargar();
+      if (abierto()) await cargar();
     } catch (e) {
       error(`Error eliminando: ${String(e)}`);
     }

@@ -9,7 +9,6 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -148,23 +147,6 @@ export function pedirMontoAbono(overlays: OverlayController, saldo: number) {
     (close) => <MontoAbono saldo={saldo} overlays={overlays} close={close} />,
     { barrierDismissible: false },
   );
-}
-
-/** A modal progress the user cannot dismiss; call the returned function to close it. */
-export function mostrarProgreso(overlays: OverlayController): () => void {
-  let cerrar: () => void = () => undefined;
-  void overlays.showDialog<void>(
-    (close) => {
-      cerrar = () => close();
-      return (
-        <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Procesando" />
-        </DialogContent>
-      );
-    },
-    { barrierDismissible: false },
-  );
-  return () => cerrar();
 }
 
 function Fila(props: { label: string; valor: string }) {

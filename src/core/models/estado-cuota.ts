@@ -1,0 +1,26 @@
+import { ESTADOS_CUOTA } from '@/core/models/estados-guardados';
+import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
+
+export { ESTADOS_CUOTA };
+
+/** What a stored state outside `ESTADOS_CUOTA` reads as: never taken for paid. */
+export const ESTADO_CUOTA_DESCONOCIDO = 'Desconocido';
+
+export type EstadoCuota = MemberOf<typeof ESTADOS_CUOTA> | typeof ESTADO_CUOTA_DESCONOCIDO;
+
+const leer = closedSetReader(ESTADOS_CUOTA, ESTADO_CUOTA_DESCONOCIDO);
+
+/** A stored state, compared exactly; an absent one is "Pendiente", an unknown one the fallback. */
+export function estadoCuotaDe(valor: unknown): EstadoCuota {
+  return leer(valor, ESTADOS_CUOTA.pendiente);
+}
+
+/** A stored state as `estadoCuotaDe` reads it, or undefined when the record has none. */
+export function estadoCuotaSiHay(valor: unknown): EstadoCuota | undefined {
+  return valor === undefined || valor === null ? undefined : estadoCuotaDe(valor);
+}
+
+/** Whether a stored instalment counts as paid: its state is exactly "Pagada". */
+export function esCuotaPagada(estado: unknown): boolean {
+  return estado === ESTADOS_CUOTA.pagada;
+}

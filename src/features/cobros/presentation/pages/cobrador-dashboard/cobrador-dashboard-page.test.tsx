@@ -1,0 +1,453 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProvideBloc } from '@/core/bloc/use-bloc';
+import { ScriptedAppLifecycle } from '@/core/platform/app-lifecycle';
+import { ScriptedGeolocation } from '@/core/platform/geolocation';
+import { AppNavigator } from '@/core/routes/app-navigator';
+import { NavigatorView, type RouteTable, useNavigator } from '@/core/routes/navigator-view';
+import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { FakeResizeObserver } from '@/core/widgets/test-support/fake-resize-observer';
+import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
+import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
+import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
+import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
+import type { ResultadoEntrega } from '../../../data/services/entregas-pendientes';
+import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import type { DiaCobrador } from '../../../domain/dia/dia-registros';
+import { DIA_DE_LUIS as DIA } from '../../../test-support/dia-cobrador-fixture';
+import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
+import { CobradorDashboardPage } from './cobrador-dashboard-page';
+import type { CobradorDashboardServices } from './cobrador-dashboard-services';
+
+const clock = new ManualClock('2026-12-27T09:00:00');
+
+const VISITA_ARGS = { clienteId: 'ana', nombreCliente: 'Ana Pérez', montoCuota: 1000 };
+
+const ENTREGA: Registro = {
+  id: 'p-carla',
+  nombreCliente: 'Carla Núñez',
+  montoPrestado: 4000,
+  montoEntregadoCliente: 3500,
+  numeroReferencia: 'REF-carla',
+};
+
+/** The home's sources and services, scripted; counts what the page asks. */
+class Escena {
+  dia: DiaCobrador | Error = DIA;
+  cargas = 0;
+  cachesVaciadas = 0;
+  entregas: Registro[] = [];
+  listadas = 0;
+  confirmadas: string[] = [];
+  resultadoEntrega: ResultadoEntrega = { tipo: 'registrada', offline: false };
+  descarga: () => Promise<boolean> = async () => true;
+  readonly lifecycle = new ScriptedAppLifecycle();
+  readonly geolocation = new ScriptedGeolocation();
+  readonly completadas = new Broadcast<SyncResult>();
+  readonly overlays = new OverlayController();
+  navigator = new AppNavigator({ name: '/dashboard-cobrador' });
+
+  services(): CobradorDashboardServices {
+    return {
+      createBloc: () =>
+        new CobradorDashboardBloc({
+          usuarioActual: async () => ({ id: 'u1' }),
+          puedeAlcanzarNube: () => true,
+          cargarOnline: async () => {
+            this.cargas += 1;
+            if (this.dia instanceof Error) throw this.dia;
+            return this.dia;
+          },
+          cargarOffline: async () => DIA,
+        }),
+      clock,
+      updateCheck: new AppUpdateCheck(
+        {
+          checkForUpdate: async () => null,
+          downloadApk: async () => '',
+          installApk: async () => false,
+        },
+        this.overlays,
+      ),
+      appBarBadges: [],
+      lifecycle: this.lifecycle,
+      geolocation: this.geolocation,
+      impresion: {
+        spp: {} as BluetoothSppService,
+        clock,
+        negocio: async () => ({ nombre: 'Fintorra', direccion: '', rnc: '', telefono: '' }),
+      },
+      connectivity: {
+        currentStatus: ConnectivityStatus.online,
+        statusStream: { listen: () => () => undefined },
+      },
+      sync: {
+        progressStream: new Broadcast(),
+        syncCompletedStream: this.completadas,
+        processPendingOperations: async () => new SyncResult(true, 0, 0, 0),
+      },
+      downloader: {
+        progressStream: new Broadcast(),
+        downloadDataForCobrador: () => this.descarga(),
+      },
+      offline: { needsInitialSync: async () => false },
+      pendientes: async () => 0,
+      cifrasCache: async () => ({ prestamos: 3, cuotas: 18, ultimaDescarga: null }),
+      sesion: () => ({ businessId: 'n1', cobradorId: 'cob1' }),
+      dia: {
+        limpiarCache: () => {
+          this.cachesVaciadas += 1;
+        },
+        getRutasByCobrador: async () => [],
+        getClientesByRuta: async () => [],
+      },
+      prestamosActivos: async () => [],
+      entregas: {
+        listar: async () => {
+          this.listadas += 1;
+          return this.entregas;
+        },
+        confirmar: async (id) => {
+          this.confirmadas.push(id);
+          this.entregas = this.entregas.filter((e) => e.id !== id);
+          return this.resultadoEntrega;
+        },
+      },
+    };
+  }
+
+  show(): void {
+    // Only what the page sends matters here: the sign-out has tests of its own.
+    const authBloc = new AuthBloc({} as AuthBlocDependencies);
+    const services = this.services();
+    const routes: RouteTable = new Map([
+      ['/dashboard-cobrador', () => <CobradorDashboardPage services={services} />],
+      ['/visita-cliente', () => <Visita />],
+      ['/pago-form', () => <Visita />],
+      ['/clientes', () => <Visita />],
+    ]);
+    render(
+      <ProvideBloc bloc={authBloc}>
+        <OverlayHost controller={this.overlays}>
+          <NavigatorView navigator={this.navigator} routes={routes} />
+        </OverlayHost>
+      </ProvideBloc>,
+    );
+  }
+}
+
+/** The visit screen as far as the home cares: it answers true after a registered visit. */
+function Visita() {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => navigator.pop(true)}>
+        Visita registrada
+      </button>
+      <button type="button" onClick={() => navigator.pop()}>
+        Volver
+      </button>
+    </div>
+  );
+}
+
+let escena: Escena;
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  escena = new Escena();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const loaded = () => screen.findByText('Resumen del Día');
+const figura = (label: string) =>
+  (screen.getByText(label, { exact: true }).parentElement?.textContent ?? '').replace(label, '');
+
+describe("the collector's home page", () => {
+  it('shows the loading view, then the day with its figures and the collector as title', async () => {
+    let soltar: () => void = () => undefined;
+    escena.dia = DIA;
+    const services = escena.services();
+    const bloqueado = new Promise<void>((resolve) => {
+      soltar = resolve;
+    });
+    const crear = services.createBloc;
+    escena.services = () => ({
+      ...services,
+      createBloc: () => {
+        const bloc = crear();
+        const add = bloc.add.bind(bloc);
+        bloc.add = (event) => void bloqueado.then(() => add(event));
+        return bloc;
+      },
+    });
+    escena.show();
+    expect(screen.getByText('Dashboard Cobrador')).toBeDefined();
+    act(() => soltar());
+    expect(await screen.findByText('Cargando dashboard...')).toBeDefined();
+    await loaded();
+    expect(screen.getByText('Luis Reyes')).toBeDefined();
+    expect(figura('Clientes Visitados')).toBe('2 / 3');
+    expect(figura('Monto Recaudado')).toBe('RD$1,500.00');
+    expect(figura('Meta Diaria')).toBe('RD$3,000.00');
+    expect(figura('Por Visitar')).toBe('1 clientes');
+    expect(screen.getByText('50.0% de la meta diaria alcanzada')).toBeDefined();
+  });
+
+  it('shows a failed load with its message, and "Reintentar" loads again', async () => {
+    escena.dia = new Error('sin red');
+    escena.show();
+    expect(await screen.findByText('Error al cargar el dashboard: sin red')).toBeDefined();
+    escena.dia = DIA;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await loaded();
+    expect(escena.cargas).toBe(2);
+  });
+
+  describe('reloads the day', () => {
+    it.each([
+      ['when the app returns to the foreground', () => escena.lifecycle.resume()],
+      [
+        'after an upload that processed work',
+        () => escena.completadas.add(new SyncResult(true, 2, 0, 0)),
+      ],
+    ])('%s, with emptied caches', async (_caso, disparar) => {
+      escena.show();
+      await loaded();
+      const antes = { cargas: escena.cargas, caches: escena.cachesVaciadas };
+      await act(async () => disparar());
+      await waitFor(() => expect(escena.cargas).toBe(antes.cargas + 1));
+      expect(escena.cachesVaciadas).toBe(antes.caches + 1);
+      await loaded();
+    });
+
+    it('not after an upload with nothing done, nor once the screen has gone', async () => {
+      escena.show();
+      await loaded();
+      const cargas = escena.cargas;
+      await act(async () => escena.completadas.add(new SyncResult(true, 0, 0, 0)));
+      expect(escena.cargas).toBe(cargas);
+      expect(escena.lifecycle.listenerCount).toBe(1);
+      act(() => void escena.navigator.pushReplacement('/visita-cliente', VISITA_ARGS));
+      await screen.findByRole('button', { name: 'Volver' });
+      expect(escena.lifecycle.listenerCount).toBe(0);
+    });
+
+    it('when a visit opened from a card answers true, and on any return to the screen', async () => {
+      escena.show();
+      await loaded();
+      const cargas = escena.cargas;
+      await userEvent.click(screen.getByText('REF-ana'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Visita registrada' }));
+      await loaded();
+      expect(escena.navigator.entries.map((e) => e.name)).toEqual(['/dashboard-cobrador']);
+      // The visit's true and the return to the screen both reload.
+      await waitFor(() => expect(escena.cargas).toBe(cargas + 2));
+      await userEvent.click(screen.getByText('REF-ana'));
+      expect(escena.navigator.top.args).toMatchObject({
+        clienteId: 'ana',
+        nombreCliente: 'Ana Pérez',
+        montoCuota: 1000,
+        prestamoId: 'p-ana',
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+      await waitFor(() => expect(escena.cargas).toBe(cargas + 3));
+    });
+  });
+
+  describe('"Registrar Cobro"', () => {
+    async function elegir(opcion: string | undefined) {
+      await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      const hoja = await screen.findByRole('group', { name: 'Seleccione una opción' });
+      expect(within(hoja).getByText('Ir directamente al formulario de pago')).toBeDefined();
+      expect(within(hoja).getByText('Registrar visita al cliente con estado')).toBeDefined();
+      expect(within(hoja).getByText('Seleccionar cliente de la lista completa')).toBeDefined();
+      if (opcion !== undefined) await userEvent.click(within(hoja).getByText(opcion));
+      await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
+    }
+
+    it.each([
+      {
+        opcion: 'Registrar Pago Directo',
+        ruta: '/pago-form',
+        args: { prestamoId: 'p-ana', montoPago: 1000 },
+      },
+      {
+        opcion: 'Registrar Visita',
+        ruta: '/visita-cliente',
+        args: { ...VISITA_ARGS, prestamoId: 'p-ana' },
+      },
+      { opcion: 'Ver Lista de Clientes', ruta: '/clientes', args: { clientesIds: [] } },
+    ])('"$opcion" opens $ruta for the first pending client', async ({ opcion, ruta, args }) => {
+      escena.show();
+      await loaded();
+      expect(escena.navigator.entries).toHaveLength(1);
+      await elegir(opcion);
+      await waitFor(() => expect(escena.navigator.top.name).toBe(ruta));
+      expect(escena.navigator.top.args).toMatchObject(args);
+    });
+
+    it('reloads the day when the direct payment answers true', async () => {
+      escena.show();
+      await loaded();
+      const cargas = escena.cargas;
+      await elegir('Registrar Pago Directo');
+      await userEvent.click(await screen.findByRole('button', { name: 'Visita registrada' }));
+      await loaded();
+      // The payment's true and the return to the screen both reload.
+      await waitFor(() => expect(escena.cargas).toBe(cargas + 2));
+    });
+
+    it.each([
+      {
+        caso: 'no pending client',
+        pendientes: [],
+        opcion: undefined,
+        mensaje: 'No hay clientes pendientes de cobro',
+      },
+      {
+        caso: 'a direct payment for a client without loans',
+        pendientes: [{ ...DIA.visitasPendientes[0], prestamoIds: [] }],
+        opcion: 'Registrar Pago Directo',
+        mensaje: 'El cliente no tiene préstamos activos',
+      },
+    ])('stays on the home with "$mensaje" for $caso', async ({ pendientes, opcion, mensaje }) => {
+      escena.dia = { ...DIA, visitasPendientes: pendientes } as DiaCobrador;
+      escena.show();
+      await loaded();
+      if (opcion === undefined)
+        await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      else await elegir(opcion);
+      expect(await screen.findByText(mensaje)).toBeDefined();
+      expect(screen.queryByText('Seleccione una opción')).toBeNull();
+      expect(escena.navigator.entries).toHaveLength(1);
+    });
+
+    it('closing the sheet without a choice opens nothing', async () => {
+      escena.show();
+      await loaded();
+      await userEvent.click(screen.getByRole('button', { name: 'Registrar Cobro' }));
+      await screen.findByRole('group', { name: 'Seleccione una opción' });
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByText('Seleccione una opción')).toBeNull());
+      expect(escena.navigator.entries).toHaveLength(1);
+    });
+  });
+
+  it('a download shows its progress until it ends, then tells the counts and reloads', async () => {
+    let soltar: (ok: boolean) => void = () => undefined;
+    escena.descarga = () =>
+      new Promise((resolve) => {
+        soltar = resolve;
+      });
+    escena.show();
+    await loaded();
+    const cargas = escena.cargas;
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Descargar datos para modo offline' }),
+    );
+    expect(await screen.findByText('Descargando Datos')).toBeDefined();
+    await act(async () => soltar(true));
+    await waitFor(() => expect(screen.queryByText('Descargando Datos')).toBeNull());
+    expect(await screen.findByText('✅ Datos descargados: 3 préstamos, 18 cuotas')).toBeDefined();
+    await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
+  });
+
+  describe('a delivery', () => {
+    const confirmar = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Marcar como Entregado' }));
+      const dialogo = await screen.findByRole('dialog');
+      expect(within(dialogo).getByText('Monto: RD$3,500.00')).toBeDefined();
+      await userEvent.click(within(dialogo).getByRole('button', { name: 'Confirmar Entrega' }));
+    };
+
+    it('without a previous loan: confirmed, told, and gone from the list; nothing to print', async () => {
+      escena.entregas = [ENTREGA];
+      escena.show();
+      await confirmar();
+      expect(await screen.findByText('Entrega registrada correctamente')).toBeDefined();
+      await waitFor(() => expect(screen.queryByText('Entregas Pendientes')).toBeNull());
+      expect(escena.confirmadas).toEqual(['p-carla']);
+      expect(screen.queryByText('Renganche Exitoso')).toBeNull();
+    });
+
+    it('of a renewal: the print dialog sums it up; the card goes once it closes', async () => {
+      escena.entregas = [ENTREGA];
+      escena.resultadoEntrega = {
+        tipo: 'registrada',
+        offline: true,
+        impresion: {
+          nuevo: { ...ENTREGA },
+          anterior: {
+            id: 'p-carla-0',
+            nombreCliente: 'Carla Núñez',
+            saldoPendiente: 500,
+            numeroReferencia: 'REF-carla-0',
+          },
+        },
+      };
+      escena.show();
+      await confirmar();
+      expect(
+        await screen.findByText('Entrega guardada (se sincronizará cuando haya conexión)'),
+      ).toBeDefined();
+      const dialogo = (await screen.findByText('Renganche Exitoso')).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      for (const texto of ['REF-carla-0', 'REF-carla', 'RD$500.00', 'RD$4,000.00', 'RD$3,500.00'])
+        expect(within(dialogo).getByText(texto)).toBeDefined();
+      const listadas = escena.listadas;
+      expect(screen.getByText('Entregas Pendientes')).toBeDefined();
+      await userEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar sin imprimir' }));
+      await waitFor(() => expect(screen.queryByText('Entregas Pendientes')).toBeNull());
+      expect(escena.listadas).toBeGreaterThan(listadas);
+    });
+
+    it('refused: the reason in red, nothing printed', async () => {
+      escena.entregas = [ENTREGA];
+      escena.resultadoEntrega = { tipo: 'rechazada', mensaje: 'Esta entrega ya fue registrada' };
+      escena.show();
+      await confirmar();
+      expect(await screen.findByText('Esta entrega ya fue registrada')).toBeDefined();
+      expect(screen.queryByText('Renganche Exitoso')).toBeNull();
+    });
+  });
+
+  describe('the location permission, asked once at the first showing', () => {
+    it('already granted: nothing shown, nothing asked', async () => {
+      escena.show();
+      await loaded();
+      expect(screen.queryByText('Rastreo GPS')).toBeNull();
+      expect(escena.geolocation.permissionRequests).toBe(0);
+    });
+
+    it('not yet granted: explained first, then asked; granted is confirmed in green', async () => {
+      escena.geolocation.permission = 'denied';
+      escena.show();
+      const dialogo = (await screen.findByText('Rastreo GPS')).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      expect(within(dialogo).getByText('Registrar tus rutas de cobro')).toBeDefined();
+      expect(escena.geolocation.permissionRequests).toBe(0);
+      await userEvent.click(within(dialogo).getByRole('button', { name: 'Activar GPS' }));
+      expect(
+        await screen.findByText('GPS activado. Configurando rastreo continuo...'),
+      ).toBeDefined();
+      expect(escena.geolocation.permissionRequests).toBe(1);
+      // Returning to the screen does not ask again.
+      act(() => void escena.navigator.push('/visita-cliente', VISITA_ARGS));
+      await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+      await loaded();
+      expect(screen.queryByText('Rastreo GPS')).toBeNull();
+      expect(escena.geolocation.permissionRequests).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Geolocation } from '@/core/platform/geolocation';
+import type { Clock } from '@/core/utils/clock';
+import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
+import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
+import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
+import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import type { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
+import type { FuentesDelDia } from '../../bloc/dia-cobrador-state';
+
+/** What the collector's home screen takes from the registry. */
+export interface CobradorDashboardServices extends FuentesDelDia {
+  readonly createBloc: () => CobradorDashboardBloc;
+  readonly clock: Clock;
+  readonly updateCheck: AppUpdateCheck;
+  readonly appBarBadges: readonly ReactNode[];
+  /** A return to the foreground reloads the day. */
+  readonly lifecycle: AppLifecycle;
+  /** Asked once for the location permission. */
+  readonly geolocation: Geolocation;
+  /** The renewal tickets printed after a delivery. */
+  readonly impresion: ImpresionRenganche;
+  readonly downloader: FuentesDelDia['downloader'] & {
+    readonly progressStream: EventStream<DownloadProgress>;
+  };
+  readonly dia: FuentesDelDia['dia'] & {
+    getRutasByCobrador(cobradorId: string): Promise<Registro[]>;
+    getClientesByRuta(rutaId: string): Promise<string[]>;
+  };
+}
