@@ -13,7 +13,12 @@ import {
 } from './pages/cobradores-screens';
 import { LoginScreen } from './pages/login-screen';
 import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
-import { startTileServer, type TileServer, usarTiles } from './support/collector-route';
+import {
+  crearRutaEnLaOficina,
+  startTileServer,
+  type TileServer,
+  usarTiles,
+} from './support/collector-route';
 import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/cobradores';
@@ -47,22 +52,23 @@ describe('collector administration', () => {
     browser = await launchBrowser();
     business = await openFreshBusiness(browser);
     await usarTiles(business.device, tiles);
-    // A route the office will give him, made before he exists.
+    // A route the office will give him, made on its route pages before he exists.
     await business.app.page.close();
     await onHarness(business.device, (page) =>
       page.evaluate(() =>
-        window.harness.sembrarRuta(
-          'ruta-norte',
-          { nombre: 'Norte', codigo: 'N1', estado: 'Activa' },
-          [
-            {
-              id: 'cli-norte',
-              datos: { nombres: 'Marta', apellidos: 'Soto', latitud: 18.49, longitud: -69.93 },
-            },
-          ],
-        ),
+        window.harness.sembrarClientes([
+          {
+            id: 'cli-norte',
+            datos: { nombres: 'Marta', apellidos: 'Soto', latitud: 18.49, longitud: -69.93 },
+          },
+        ]),
       ),
     );
+    await crearRutaEnLaOficina(business.device, {
+      codigo: 'N1',
+      nombre: 'Norte',
+      clientes: ['Marta Soto'],
+    });
     office = (await business.device.openApp('/#/dashboard')).page;
     await waitForRoute(office, '/dashboard');
   }, 120_000);

@@ -15,7 +15,7 @@ import {
 } from '@/app/testing/browser-test-platform';
 import { authBlocToken } from '@/app/wiring/auth';
 import { clienteRepositoryToken } from '@/app/wiring/clientes';
-import { cobradorRepositoryToken } from '@/app/wiring/cobradores-stores';
+import { cobradorRepositoryToken } from '@/app/wiring/cobradores';
 import { pagoRepositoryToken } from '@/app/wiring/pagos';
 import {
   appDatabaseToken,
@@ -28,6 +28,7 @@ import { syncQueueManagerToken } from '@/app/wiring/sincronizacion';
 import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
@@ -200,27 +201,23 @@ function prestamosDelNegocio(): Promise<
 }
 
 /**
- * Writes a route of the collector with its clients in the signed-in administrator's business, as
- * the route and client screens will; answers the business id.
+ * Writes clients with the ids given in the signed-in administrator's business, as the client
+ * screens will; answers the business id.
  */
-function sembrarRuta(
-  rutaId: string,
-  ruta: WriteData,
-  clientes: { readonly id: string; readonly datos: WriteData }[],
+function sembrarClientes(
+  clientes: readonly { readonly id: string; readonly datos: WriteData }[],
 ): Promise<string> {
   return withTheApp(async (registry) => {
     const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
     const store = registry.get(cloudStoreToken);
     const batch = store.batch();
-    const base = `businesses/${businessId}`;
-    batch.set(store.doc(`${base}/rutas/${rutaId}`), ruta);
-    clientes.forEach(({ id, datos }, i) => {
-      batch.set(store.doc(`${base}/clientes/${id}`), datos);
-      batch.set(store.doc(`${base}/rutas/${rutaId}/clientes/${id}`), {
-        clienteId: id,
-        orden: i + 1,
+    // Lists of clients go newest first: a client without its creation time is never listed.
+    for (const { id, datos } of clientes) {
+      batch.set(store.doc(`businesses/${businessId}/clientes/${id}`), {
+        fechaCreacion: serverTimestamp(),
+        ...datos,
       });
-    });
+    }
     await batch.commit();
     return businessId;
   });
@@ -446,7 +443,7 @@ const harness = {
   sembrarPrestamo,
   sembrarPrestamos,
   sembrarPrestamoDeCliente,
-  sembrarRuta,
+  sembrarClientes,
   enlacesAbiertos,
   leerPrestamo,
   prestamosDelNegocio,

@@ -25,7 +25,7 @@ import {
   unifiedAuthServiceToken,
 } from './wiring/auth';
 import { clientesBlocToken } from './wiring/clientes';
-import { cobradoresBlocToken } from './wiring/cobradores-stores';
+import { cobradoresBlocToken } from './wiring/cobradores';
 import {
   cobradorOfflineServiceToken,
   firebaseCobradorDashboardServiceToken,
@@ -224,6 +224,12 @@ describe('configureDependencies', () => {
       'FirebaseCobradorAdapter lazySingleton',
       'CobradorRepository lazySingleton',
       'CobradoresBloc factory',
+      'LocalRutaRepositoryImpl lazySingleton',
+      'RemoteRutaRepositoryImpl lazySingleton',
+      'FirebaseRutaAdapter lazySingleton',
+      'RutaRepository lazySingleton',
+      'RutasBloc lazySingleton',
+      'CobrosDiaBloc factory',
     ]);
   });
 

@@ -13,10 +13,6 @@ export interface PlannedRouteArguments {
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
   readonly '/app-mode-test': undefined;
-  readonly '/rutas': undefined;
-  readonly '/cobros-dia':
-    | { readonly rutaId?: string | null; readonly cobradorId?: string | null }
-    | undefined;
   readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
   readonly '/editar-negocio': undefined;
   readonly '/clientes-atrasados': undefined;

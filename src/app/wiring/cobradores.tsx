@@ -1,17 +1,44 @@
-import type { ServiceRegistry } from '@/core/di/service-registry';
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, optionalMap, required, requiredMap } from '@/core/routes/route-decoders';
+import { FirebaseCobradorAdapter } from '@/features/cobradores/data/repositories/firebase-cobrador-adapter';
+import { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/local-cobrador-repository-impl';
+import { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
+import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-sign-in-accounts';
 import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services/firebase-monitoreo-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
+import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
+import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
 import type { CobradoresPageServices } from '@/features/cobradores/presentation/pages/cobradores-page-services';
-import { passwordCheck } from './auth';
-import { cobradoresBlocToken } from './cobradores-stores';
+import { apiServiceToken, passwordCheck } from './auth';
 import { MAP_TILE_URL_KEY } from './cobros';
 import type { FeatureModule } from './feature-module';
-import { appSettingsToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
-import { businessContextServiceToken, currencyConfigServiceToken } from './shared-services';
+import {
+  appDatabaseToken,
+  appSettingsToken,
+  clockToken,
+  cloudAuthToken,
+  cloudStoreToken,
+  preferencesToken,
+} from './platform';
+import {
+  businessContextServiceToken,
+  currencyConfigServiceToken,
+  userNameRegistryToken,
+} from './shared-services';
+
+export const localCobradorRepositoryImplToken = serviceToken<LocalCobradorRepositoryImpl>(
+  'LocalCobradorRepositoryImpl',
+);
+export const remoteCobradorRepositoryImplToken = serviceToken<RemoteCobradorRepositoryImpl>(
+  'RemoteCobradorRepositoryImpl',
+);
+export const firebaseCobradorAdapterToken =
+  serviceToken<FirebaseCobradorAdapter>('FirebaseCobradorAdapter');
+export const cobradorRepositoryToken = serviceToken<CobradorRepository>('CobradorRepository');
+export const cobradoresBlocToken = serviceToken<CobradoresBloc>('CobradoresBloc');
 
 /** The collector administration's routes and their arguments. */
 export interface CobradoresRouteArguments {
@@ -73,9 +100,47 @@ function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServic
   };
 }
 
-/** Collector administration: the list, the form, the profile, the routes and the GPS map. */
+/**
+ * Collector administration: the collector stores (the cloud adapter answers for the interface),
+ * their component, and the list, form, profile, routes and GPS map pages.
+ */
 export const COBRADORES: FeatureModule = {
-  register: () => {},
+  register(registry) {
+    registry.registerLazySingleton(
+      localCobradorRepositoryImplToken,
+      (r) =>
+        new LocalCobradorRepositoryImpl(
+          r.get(appDatabaseToken),
+          r.get(businessContextServiceToken),
+          r.get(clockToken),
+        ),
+    );
+    registry.registerLazySingleton(
+      remoteCobradorRepositoryImplToken,
+      (r) => new RemoteCobradorRepositoryImpl(r.get(apiServiceToken), r.get(clockToken)),
+    );
+    registry.registerLazySingleton(
+      firebaseCobradorAdapterToken,
+      (r) =>
+        new FirebaseCobradorAdapter(
+          r.get(cloudStoreToken),
+          r.get(businessContextServiceToken),
+          r.get(userNameRegistryToken),
+          new CloudSignInAccounts(
+            r.get(cloudAuthToken),
+            r.get(appSettingsToken).internalEmailDomain,
+          ),
+          r.get(clockToken),
+        ),
+    );
+    registry.registerLazySingleton(cobradorRepositoryToken, (r) =>
+      r.get(firebaseCobradorAdapterToken),
+    );
+    registry.registerFactory(
+      cobradoresBlocToken,
+      (r) => new CobradoresBloc(r.get(cobradorRepositoryToken), r.get(clockToken)),
+    );
+  },
   routes: (registry) =>
     routeTableOf<CobradoresRouteArguments>({
       '/cobradores': () => <CobradoresListPage services={cobradoresPageServices(registry)} />,

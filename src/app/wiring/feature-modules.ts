@@ -2,7 +2,6 @@ import { AUTH } from './auth';
 import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
 import { COBRADORES } from './cobradores';
-import { COBRADORES_STORES } from './cobradores-stores';
 import { COBROS } from './cobros';
 import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
@@ -10,6 +9,7 @@ import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
 
 /**
@@ -27,6 +27,6 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   PAGOS,
   SINCRONIZACION,
   COBROS,
-  COBRADORES_STORES,
   COBRADORES,
+  RUTAS,
 ];

@@ -30,6 +30,7 @@ describe('the argument maps', () => {
 
 describe('the argument readers', () => {
   const bytes = new Uint8Array([1]);
+  const fecha = new Date(2026, 11, 27);
   it.each([
     ['text', argument.text, 'a', 'a'],
     ['text', argument.text, '', ''],
@@ -39,6 +40,7 @@ describe('the argument readers', () => {
     ['numberList', argument.numberList, [], []],
     ['map', argument.map, { a: 1 }, { a: 1 }],
     ['bytes', argument.bytes, bytes, bytes],
+    ['date', argument.date, fecha, fecha],
   ] as const)('%s reads %j', (_, read, value, expected) => {
     expect(read({ clave: value }, 'clave')).toEqual(expected);
     expect(read({ clave: null }, 'clave')).toBeUndefined();
@@ -55,6 +57,8 @@ describe('the argument readers', () => {
     ['numberList', argument.numberList, [1, '2'], '"clave" debe ser una lista de números'],
     ['map', argument.map, [1], '"clave" debe ser un mapa'],
     ['bytes', argument.bytes, [1], '"clave" debe ser bytes'],
+    ['date', argument.date, '2026-12-27', '"clave" debe ser una fecha'],
+    ['date', argument.date, new Date(Number.NaN), '"clave" debe ser una fecha'],
   ] as const)('%s refuses %j', (_, read, value, message) => {
     expect(() => read({ clave: value }, 'clave')).toThrow(message);
   });

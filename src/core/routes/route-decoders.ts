@@ -57,6 +57,10 @@ export const argument = {
   numberList: reader(listOf(isNumber), 'una lista de números'),
   map: mapReader,
   bytes: reader((value: unknown): value is Uint8Array => value instanceof Uint8Array, 'bytes'),
+  date: reader(
+    (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime()),
+    'una fecha',
+  ),
   /** An object the app hands from page to page (a loan, a format): only its shape is trusted. */
   model: <T extends object>(args: ArgumentMap, key: string): T | undefined =>
     mapReader(args, key) as T | undefined,

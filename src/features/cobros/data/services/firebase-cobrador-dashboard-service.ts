@@ -4,8 +4,9 @@ import type { DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
 import { withTimeout } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { readCloudDate } from '@/core/utils/document-readers';
+import { numeroLaxo, readCloudDate } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../../domain/dia/dia-cobrador';
+import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
 import { clientesPendientesPorDistancia } from './clientes-por-distancia';
 import { cobrosDelDia } from './cobros-del-dia';
 import { type CobradorDashboardServiceDeps, type Registro, registroDe } from './registro';
@@ -111,7 +112,11 @@ export class FirebaseCobradorDashboardService {
     if (guardado !== undefined) return guardado;
     try {
       const ruta = this.deps.store.doc(businessPath(negocio, 'rutas', checkedDocumentId(rutaId)));
-      const ids = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => doc.id);
+      const lugares = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => ({
+        clienteId: doc.id,
+        orden: numeroLaxo(doc.get('orden')),
+      }));
+      const ids = enOrdenDeVisita(lugares);
       this.clientesRuta.set(clave, ids);
       return ids;
     } catch (error) {
