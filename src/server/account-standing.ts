@@ -1,4 +1,4 @@
-import { MANAGERS } from '@/core/cloud/access/policy-vocabulary';
+import { COBRADOR, MANAGERS } from '@/core/cloud/access/policy-vocabulary';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
@@ -41,6 +41,31 @@ export function storedAccountMaker(store: CloudStore): AccountMaker {
       user !== undefined &&
       user.activo !== false &&
       (MANAGERS as readonly unknown[]).includes(user.rol)
+    );
+  };
+}
+
+/** Whether the first account may give the second a new password. */
+export type PasswordKeeper = (uid: string, target: string) => Promise<boolean>;
+
+/**
+ * A business's administrators and supervisors set the passwords of its own collectors only: the
+ * target's user document names the caller's business and the collector's role.
+ */
+export function storedPasswordKeeper(store: CloudStore): PasswordKeeper {
+  const maker = storedAccountMaker(store);
+  return async (uid, target) => {
+    if (!(await maker(uid))) return false;
+    const [user, targetUser] = await Promise.all([
+      store.doc(`users/${uid}`).get(),
+      store.doc(`users/${target}`).get(),
+    ]);
+    const negocioId = user.get('negocioId');
+    return (
+      typeof negocioId === 'string' &&
+      negocioId !== '' &&
+      targetUser.get('negocioId') === negocioId &&
+      targetUser.get('rol') === COBRADOR
     );
   };
 }

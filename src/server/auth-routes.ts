@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import type { AccountMaker, AccountStanding } from './account-standing';
+import type { AccountMaker, AccountStanding, PasswordKeeper } from './account-standing';
 import { requireAccount } from './request-account';
 import { normalizeEmail, type ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
@@ -14,6 +14,7 @@ export interface AuthRoutesOptions {
   /** Whether the business still lets an account in; a deactivated one gets no new session. */
   readonly standing: AccountStanding;
   readonly accountMaker: AccountMaker;
+  readonly passwordKeeper: PasswordKeeper;
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
@@ -92,6 +93,21 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
       return { user: await accounts.create(request.body?.email, request.body?.password) };
     },
   );
+
+  // A collector's new password, from a manager of his business; his sessions end with it.
+  app.post<{ Body: Body }>(ROUTES.setAccountPassword, async (request) => {
+    const { uid } = requireAccount(request);
+    const target = String(request.body?.uid ?? '');
+    if (target === '' || !(await options.passwordKeeper(uid, target))) {
+      throw new CloudError(
+        'permission-denied',
+        'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
+      );
+    }
+    await accounts.setPassword(target, request.body?.newPassword as string);
+    await tokens.endSessions(target);
+    return {};
+  });
 
   // Another account's password, checked for a signed-in manager: throttled like a sign-in.
   app.post<{ Body: CredentialsRequest }>(

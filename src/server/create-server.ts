@@ -20,6 +20,7 @@ import {
   accountsEndedBy,
   storedAccountMaker,
   storedAccountStanding,
+  storedPasswordKeeper,
 } from './account-standing';
 import { compressAnswers } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
@@ -189,6 +190,7 @@ export async function createFintorraServer(
     accountMaker: (
       options.accountMaker ?? ((embedded) => storedAccountMaker(embedded.trustedStore))
     )(cloud),
+    passwordKeeper: storedPasswordKeeper(cloud.trustedStore),
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
     internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,

@@ -7,6 +7,7 @@ import { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/reposito
 import { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
 import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-sign-in-accounts';
 import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services/firebase-monitoreo-cobradores';
+import { FirebasePasswordsDeCobradores } from '@/features/cobradores/data/services/firebase-passwords-de-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
@@ -83,6 +84,13 @@ const CobradorMonitoreoPage = lazyPage(() =>
   ),
 );
 
+function signInAccounts(registry: ServiceRegistry): CloudSignInAccounts {
+  return new CloudSignInAccounts(
+    registry.get(cloudAuthToken),
+    registry.get(appSettingsToken).internalEmailDomain,
+  );
+}
+
 function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServices {
   const store = registry.get(cloudStoreToken);
   const businessContext = registry.get(businessContextServiceToken);
@@ -94,6 +102,7 @@ function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServic
     pais: () => registry.get(currencyConfigServiceToken).pais,
     rutas: new FirebaseRutasDeCobradores(store, businessContext),
     monitoreo: new FirebaseMonitoreoCobradores(store, businessContext, clock),
+    passwords: new FirebasePasswordsDeCobradores(store, businessContext, signInAccounts(registry)),
     tileUrl: () =>
       registry.get(preferencesToken).getString(MAP_TILE_URL_KEY) ??
       registry.get(appSettingsToken).mapTileUrl,
@@ -126,10 +135,7 @@ export const COBRADORES: FeatureModule = {
           r.get(cloudStoreToken),
           r.get(businessContextServiceToken),
           r.get(userNameRegistryToken),
-          new CloudSignInAccounts(
-            r.get(cloudAuthToken),
-            r.get(appSettingsToken).internalEmailDomain,
-          ),
+          signInAccounts(r),
           r.get(clockToken),
         ),
     );

@@ -140,6 +140,25 @@ export class EmbeddedCloudAuth implements CloudAuth {
     ]);
   }
 
+  async setAccountPassword(uid: string, newPassword: string): Promise<void> {
+    this.requireUser();
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw new CloudError(
+        'weak-password',
+        `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
+      );
+    }
+    await this.faults.pass(this.clock, AUTH_FAULT_CODES);
+    if ((await this.findAccount('uid', uid)) === undefined) {
+      throw new CloudError('user-not-found', 'La cuenta ya no existe');
+    }
+    const passwordHash = await hashPassword(newPassword, this.scryptCost);
+    await this.driver.run('UPDATE cloud_auth_accounts SET password_hash = ? WHERE uid = ?', [
+      passwordHash,
+      uid,
+    ]);
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const account = await this.currentAccount();
     await this.driver.run('UPDATE cloud_auth_accounts SET display_name = ? WHERE uid = ?', [

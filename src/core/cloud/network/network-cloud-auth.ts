@@ -119,6 +119,11 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     this.start(await this.authorized<SessionAnswer>(ROUTES.updatePassword, { newPassword }));
   }
 
+  async setAccountPassword(uid: string, newPassword: string): Promise<void> {
+    this.requireUser();
+    await this.authorized(ROUTES.setAccountPassword, { uid, newPassword });
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const session = this.requireUser();
     await this.authorized(ROUTES.updateDisplayName, { displayName });

@@ -20,6 +20,7 @@ export const ROUTES = {
   refresh: '/api/auth/refresh',
   createAccount: '/api/auth/accounts',
   verifyAccount: '/api/auth/accounts/verify',
+  setAccountPassword: '/api/auth/accounts/password',
   reauthenticate: '/api/auth/reauthenticate',
   updatePassword: '/api/auth/password',
   updateDisplayName: '/api/auth/display-name',

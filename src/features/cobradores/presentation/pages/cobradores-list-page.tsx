@@ -20,11 +20,17 @@ import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
-import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
+import {
+  type CloseOverlay,
+  type OverlayController,
+  useOverlays,
+} from '@/core/widgets/overlays/overlay-host';
 import { SearchField } from '@/core/widgets/search-field';
 import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import type { CambioPassword } from '../../domain/ports/passwords-de-cobradores';
 import { type CobradoresState, filtroCobrador, recargarCobradores } from '../bloc/cobradores-bloc';
+import { CambiarPasswordDialog } from '../widgets/cambiar-password-dialog';
 import { CobradorCard } from '../widgets/cobrador-card';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
@@ -96,6 +102,15 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
         return void navigator.push('/cobrador-profile', { cobradorId: c.id });
       case 'editar':
         return abrirFormulario(c);
+      case 'cambiar_password': {
+        const nueva = await overlays.showDialog<string>((close: CloseOverlay<string>) => (
+          <CambiarPasswordDialog nombre={c.nombreCompleto} close={close} />
+        ));
+        if (nueva === undefined) return;
+        const resultado = await services.passwords.cambiarPassword(c.id, nueva);
+        if (vivo.current) avisarCambioPassword(overlays, resultado);
+        return;
+      }
       case 'suspender': {
         const motivo = await overlays.showDialog<string>(
           (close: CloseOverlay<string>) => (
@@ -230,6 +245,20 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
       </Fab>
     </Box>
   );
+}
+
+const AVISO_CAMBIO_PASSWORD = {
+  hecho: 'success',
+  parcial: 'warning',
+  fallido: 'error',
+} as const satisfies Record<CambioPassword['tipo'], string>;
+
+function avisarCambioPassword(overlays: OverlayController, resultado: CambioPassword): void {
+  overlays.showSnackBar({
+    message: resultado.tipo === 'hecho' ? 'Contraseña actualizada exitosamente' : resultado.mensaje,
+    severity: AVISO_CAMBIO_PASSWORD[resultado.tipo],
+    ...(resultado.tipo === 'hecho' ? { durationMs: 4000 } : {}),
+  });
 }
 
 /** The page's message for each new error, update or deletion. */

@@ -1,6 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
 import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
 import type { MonitoreoCobradores } from '../../domain/ports/monitoreo-cobradores';
+import type { PasswordsDeCobradores } from '../../domain/ports/passwords-de-cobradores';
 import type { RutasDeCobradores } from '../../domain/ports/rutas-de-cobradores';
 import type { CobradoresBloc } from '../bloc/cobradores-bloc';
 
@@ -14,5 +15,7 @@ export interface CobradoresPageServices {
   readonly pais: () => string;
   readonly rutas: RutasDeCobradores;
   readonly monitoreo: MonitoreoCobradores;
+  /** The office's change of a collector's password. */
+  readonly passwords: PasswordsDeCobradores;
   readonly tileUrl: () => string;
 }

@@ -136,6 +136,7 @@ export function CobradorCard({ cobrador: c, ahora, onAbrir, onAccion }: Cobrador
       >
         <MenuItem onClick={elegir('ver')}>Ver detalles</MenuItem>
         <MenuItem onClick={elegir('editar')}>Editar</MenuItem>
+        <MenuItem onClick={elegir('cambiar_password')}>Cambiar contraseña</MenuItem>
         {c.estado === 'activo' && <MenuItem onClick={elegir('suspender')}>Suspender</MenuItem>}
         {c.estado === 'suspendido' && <MenuItem onClick={elegir('reactivar')}>Reactivar</MenuItem>}
         <MenuItem onClick={elegir('rutas')}>Gestionar rutas</MenuItem>
