@@ -33,6 +33,7 @@ const COBRADOR = {
   zona: 'Norte',
 };
 const NUEVA_CLAVE = 'clave-propia-9';
+const OTRA_CLAVE = 'clave-de-oficina-4';
 const INICIO = { latitude: 18.4861, longitude: -69.9312 };
 
 // The office gets a collector through its own pages and follows him; the steps build on one
@@ -191,17 +192,36 @@ describe('collector administration', () => {
     await list.waitUntilShown();
   }, 90_000);
 
+  it('gives him a new password, which signs his phone out and lets him in again', async () => {
+    const list = new CobradoresListScreen(office);
+    const dialog = await list.checkLocalUsers();
+    await dialog.getByText('Total de cobradores: ', { exact: false }).waitFor();
+    await shot(office, '10-verificar-usuarios');
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await list.changePassword(COBRADOR.nombreCompleto, OTRA_CLAVE);
+    expect(await list.message()).toBe('Contraseña actualizada exitosamente');
+    await waitForSnackBarsGone(office);
+
+    await phoneApp.page.reload();
+    const login = new LoginScreen(phoneApp.page);
+    await login.waitUntilShown();
+    await login.signIn(COBRADOR.nombreUsuario, OTRA_CLAVE);
+    await waitForRoute(phoneApp.page, '/dashboard-cobrador');
+  }, 90_000);
+
   it('signs his phone out at its next call once he is suspended', async () => {
     const list = new CobradoresListScreen(office);
     await list.suspend(COBRADOR.nombreCompleto, 'Ausencia sin aviso');
     expect(await list.message()).toBe('Cobrador suspendido exitosamente');
     await list.card(COBRADOR.nombreCompleto).getByText('Suspendido').waitFor();
-    await shot(office, '10-suspendido');
+    await shot(office, '11-suspendido');
 
     // The phone starts again: its first call finds the sign-in refused.
     await phoneApp.page.reload();
     await waitForRoute(phoneApp.page, '/login');
-    await shot(phoneApp.page, '11-telefono-fuera');
+    await shot(phoneApp.page, '12-telefono-fuera');
     expect(phoneApp.errors).toEqual([]);
   }, 90_000);
 });

@@ -44,6 +44,25 @@ export class CobradoresListScreen {
     await dialog.getByRole('button', { name: 'Suspender' }).click();
   }
 
+  /** Gives the collector a new password, typed twice, from his card's menu. */
+  async changePassword(nombreCompleto: string, password: string): Promise<void> {
+    await this.action(nombreCompleto, 'Cambiar contraseña');
+    const dialog = this.page.getByRole('dialog').filter({ hasText: 'Cambiar contraseña - ' });
+    await dialog.getByLabel('Nueva contraseña').fill(password);
+    await dialog.getByLabel('Confirmar contraseña').fill(password);
+    await dialog.getByRole('button', { name: 'Cambiar Contraseña' }).click();
+  }
+
+  /** Opens the check of the device's local login accounts. */
+  async checkLocalUsers(): Promise<Locator> {
+    await this.root.getByRole('button', { name: 'Verificar usuarios' }).click();
+    const dialog = this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'Verificación de Usuarios de Cobradores' });
+    await dialog.waitFor();
+    return dialog;
+  }
+
   message(): Promise<string> {
     return snackBarText(this.page);
   }

@@ -9,6 +9,7 @@ import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-s
 import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services/firebase-monitoreo-cobradores';
 import { FirebasePasswordsDeCobradores } from '@/features/cobradores/data/services/firebase-passwords-de-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
+import { LocalUsuariosCobradores } from '@/features/cobradores/data/services/local-usuarios-cobradores';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
@@ -103,6 +104,7 @@ function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServic
     rutas: new FirebaseRutasDeCobradores(store, businessContext),
     monitoreo: new FirebaseMonitoreoCobradores(store, businessContext, clock),
     passwords: new FirebasePasswordsDeCobradores(store, businessContext, signInAccounts(registry)),
+    usuariosLocales: new LocalUsuariosCobradores(registry.get(appDatabaseToken), businessContext),
     tileUrl: () =>
       registry.get(preferencesToken).getString(MAP_TILE_URL_KEY) ??
       registry.get(appSettingsToken).mapTileUrl,

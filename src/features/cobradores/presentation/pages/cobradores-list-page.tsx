@@ -1,3 +1,4 @@
+import BugReportIcon from '@mui/icons-material/BugReport';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
@@ -20,21 +21,16 @@ import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
-import {
-  type CloseOverlay,
-  type OverlayController,
-  useOverlays,
-} from '@/core/widgets/overlays/overlay-host';
+import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { SearchField } from '@/core/widgets/search-field';
 import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import type { CambioPassword } from '../../domain/ports/passwords-de-cobradores';
 import { type CobradoresState, filtroCobrador, recargarCobradores } from '../bloc/cobradores-bloc';
-import { CambiarPasswordDialog } from '../widgets/cambiar-password-dialog';
 import { CobradorCard } from '../widgets/cobrador-card';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
 import { useCadaEstado } from './use-cada-estado';
+import { useCuentasDeCobradores } from './use-cuentas-de-cobradores';
 
 const ESTADOS = ['Activo', 'Suspendido', 'Vacaciones', 'Incapacitado', 'Despedido'] as const;
 const ZONAS = ['Centro', 'Norte', 'Sur', 'Este', 'Oeste'] as const;
@@ -65,6 +61,7 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
   }, [bloc]);
 
   useAvisos(bloc, () => bloc.add(recargarCobradores));
+  const cuentas = useCuentasDeCobradores({ services, vivo });
 
   const aplicar = (f: Filtros, texto = busqueda) =>
     bloc.add({
@@ -103,13 +100,7 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
       case 'editar':
         return abrirFormulario(c);
       case 'cambiar_password': {
-        const nueva = await overlays.showDialog<string>((close: CloseOverlay<string>) => (
-          <CambiarPasswordDialog nombre={c.nombreCompleto} close={close} />
-        ));
-        if (nueva === undefined) return;
-        const resultado = await services.passwords.cambiarPassword(c.id, nueva);
-        if (vivo.current) avisarCambioPassword(overlays, resultado);
-        return;
+        return cuentas.cambiarPassword(c);
       }
       case 'suspender': {
         const motivo = await overlays.showDialog<string>(
@@ -184,6 +175,15 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
       <CustomAppBar
         title="Gestión de Cobradores"
         actions={[
+          <Tooltip key="v" title="Verificar usuarios">
+            <IconButton
+              color="inherit"
+              aria-label="Verificar usuarios"
+              onClick={() => void cuentas.verificarUsuarios()}
+            >
+              <BugReportIcon sx={{ color: 'orange' }} />
+            </IconButton>
+          </Tooltip>,
           <Tooltip key="f" title="Filtros">
             <IconButton color="inherit" aria-label="Filtros" onClick={() => void mostrarFiltros()}>
               <FilterListIcon />
@@ -245,20 +245,6 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
       </Fab>
     </Box>
   );
-}
-
-const AVISO_CAMBIO_PASSWORD = {
-  hecho: 'success',
-  parcial: 'warning',
-  fallido: 'error',
-} as const satisfies Record<CambioPassword['tipo'], string>;
-
-function avisarCambioPassword(overlays: OverlayController, resultado: CambioPassword): void {
-  overlays.showSnackBar({
-    message: resultado.tipo === 'hecho' ? 'Contraseña actualizada exitosamente' : resultado.mensaje,
-    severity: AVISO_CAMBIO_PASSWORD[resultado.tipo],
-    ...(resultado.tipo === 'hecho' ? { durationMs: 4000 } : {}),
-  });
 }
 
 /** The page's message for each new error, update or deletion. */
