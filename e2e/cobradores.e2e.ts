@@ -22,7 +22,17 @@ import {
 import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/cobradores';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** The page at its phone width and, where `ancho`, at 1280 px too; dialogs have faded in by then. */
+async function shot(page: Page, name: string, { ancho = false } = {}): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!ancho) return;
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
+  if (phone !== null) await page.setViewportSize(phone);
+}
 
 const tag = Math.random().toString(36).slice(2, 7);
 const COBRADOR = {
@@ -97,7 +107,7 @@ describe('collector administration', () => {
     await form.next();
     await form.save();
     expect(await list.message()).toBe('Por favor complete todos los campos requeridos');
-    await shot(office, '01-formulario-incompleto');
+    await shot(office, '01-formulario-incompleto', { ancho: true });
     await waitForSnackBarsGone(office);
     await form.root.getByRole('button', { name: 'Anterior' }).click();
     await form.root.getByRole('button', { name: 'Anterior' }).click();
@@ -111,7 +121,7 @@ describe('collector administration', () => {
       shot(office, '02-contrasena-temporal').then(() => undefined),
     );
     expect(passwordTemporal).toMatch(/^[A-Za-z0-9]{10}$/);
-    await shot(office, '03-lista');
+    await shot(office, '03-lista', { ancho: true });
     const card = list.card(COBRADOR.nombreCompleto);
     expect(await card.innerText()).toContain(COBRADOR.nombreUsuario);
   }, 90_000);
@@ -143,7 +153,7 @@ describe('collector administration', () => {
     expect(await rutas.message()).toBe('Ruta Norte asignada exitosamente');
     await rutas.openAssigned();
     await rutas.assigned().filter({ hasText: 'Norte' }).waitFor();
-    await shot(office, '06-rutas-asignadas');
+    await shot(office, '06-rutas-asignadas', { ancho: true });
     await office.goBack();
     await list.waitUntilShown();
   }, 60_000);
@@ -154,13 +164,13 @@ describe('collector administration', () => {
     const profile = new CobradorProfileScreen(office);
     await profile.waitUntilShown();
     await profile.root.getByText(COBRADOR.codigoEmpleado).waitFor();
-    await shot(office, '07-perfil');
+    await shot(office, '07-perfil', { ancho: true });
     await profile.openTab('Rutas');
     await profile.root.getByText('Rutas Asignadas (1)').waitFor();
     await profile.openTab('Estadísticas');
     // The month's figures only: no made-up history of past months.
     expect(await profile.root.getByText('Rendimiento Mensual').count()).toBe(0);
-    await shot(office, '08-perfil-estadisticas');
+    await shot(office, '08-perfil-estadisticas', { ancho: true });
     await office.goBack();
     await list.waitUntilShown();
   }, 60_000);
@@ -187,7 +197,7 @@ describe('collector administration', () => {
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => mapa.figure('Clientes en ruta'), { timeout: 20_000 }).toBe('1');
     expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(2);
-    await shot(office, '09-monitoreo');
+    await shot(office, '09-monitoreo', { ancho: true });
     await office.goBack();
     await list.waitUntilShown();
   }, 90_000);
@@ -196,7 +206,7 @@ describe('collector administration', () => {
     const list = new CobradoresListScreen(office);
     const dialog = await list.checkLocalUsers();
     await dialog.getByText('Total de cobradores: ', { exact: false }).waitFor();
-    await shot(office, '10-verificar-usuarios');
+    await shot(office, '10-verificar-usuarios', { ancho: true });
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
 
