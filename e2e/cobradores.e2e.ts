@@ -12,6 +12,7 @@ import {
   crearCobradorDesdeFormulario,
 } from './pages/cobradores-screens';
 import { LoginScreen } from './pages/login-screen';
+import { CobrosDiaDetalleScreen } from './pages/rutas-screens';
 import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
 import {
   crearRutaEnLaOficina,
@@ -154,6 +155,13 @@ describe('collector administration', () => {
     await rutas.openAssigned();
     await rutas.assigned().filter({ hasText: 'Norte' }).waitFor();
     await shot(office, '06-rutas-asignadas', { ancho: true });
+    await rutas.startCollections('Norte');
+    const cobros = new CobrosDiaDetalleScreen(office);
+    await cobros.waitUntilLoaded();
+    await cobros.root.getByText('HOY', { exact: true }).waitFor();
+    await shot(office, '06b-cobros-de-la-ruta');
+    await office.goBack();
+    await rutas.waitUntilShown();
     await office.goBack();
     await list.waitUntilShown();
   }, 60_000);
@@ -233,5 +241,24 @@ describe('collector administration', () => {
     await waitForRoute(phoneApp.page, '/login');
     await shot(phoneApp.page, '12-telefono-fuera');
     expect(phoneApp.errors).toEqual([]);
+  }, 90_000);
+
+  it('deletes him from his form, which frees his user name for a new collector', async () => {
+    const list = new CobradoresListScreen(office);
+    await list.action(COBRADOR.nombreCompleto, 'Editar');
+    const form = new CobradorFormScreen(office);
+    await form.waitUntilShown();
+    await form.deleteCollector(business.admin.password);
+    await list.waitUntilShown();
+    expect(await list.message()).toBe('✅ Cobrador eliminado exitosamente');
+    await list.card(COBRADOR.nombreCompleto).waitFor({ state: 'detached' });
+    await waitForSnackBarsGone(office);
+
+    const otra = await crearCobradorDesdeFormulario(office, {
+      ...COBRADOR,
+      codigoEmpleado: `${COBRADOR.codigoEmpleado}B`,
+      nombreCompleto: 'Rosa Marte Segunda',
+    });
+    expect(otra).toMatch(/^[A-Za-z0-9]{10}$/);
   }, 90_000);
 });

@@ -106,6 +106,20 @@ export class CobradorFormScreen {
     return this.root.getByText(label, { exact: true });
   }
 
+  /** Deletes the edited collector after both confirmations, the second with `password`. */
+  async deleteCollector(password: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem', { name: 'Eliminar Cobrador' }).click();
+    await this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'ADVERTENCIA' })
+      .getByRole('button', { name: 'ELIMINAR' })
+      .click();
+    const confirmar = this.page.getByRole('dialog').filter({ hasText: 'Confirmar Eliminación' });
+    await confirmar.getByLabel('Contraseña', { exact: true }).fill(password);
+    await confirmar.getByRole('button', { name: 'Confirmar' }).click();
+  }
+
   /** The one-time password the save shows, read before the dialog is closed. */
   async takeOneTimePassword(whileShown?: () => Promise<void>): Promise<string> {
     const dialog = this.page.getByRole('dialog').filter({ hasText: 'Contraseña temporal' });
@@ -188,6 +202,14 @@ export class CobradorRutasScreen {
 
   assigned(): Locator {
     return this.root.locator('[data-ruta]');
+  }
+
+  /** Opens today's collections of an assigned route. */
+  async startCollections(nombreRuta: string): Promise<void> {
+    await this.assigned()
+      .filter({ hasText: nombreRuta })
+      .getByRole('button', { name: 'Iniciar Cobros' })
+      .click();
   }
 
   async openAssigned(): Promise<void> {

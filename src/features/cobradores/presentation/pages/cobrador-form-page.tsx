@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Stack } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -19,6 +19,11 @@ import {
   validarFormulario,
 } from '../../domain/rules/formulario-cobrador';
 import { etiquetasDireccion } from '../../domain/rules/regiones';
+import {
+  COBRADOR_ELIMINADO,
+  confirmarEliminacion,
+  MenuEliminar,
+} from '../widgets/eliminar-desde-formulario';
 import {
   PaginaDireccion,
   PaginaInformacionBasica,
@@ -84,6 +89,13 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
   }));
   const [errores, setErrores] = useState<ErroresCobrador>({});
   const etiquetas = etiquetasDireccion(services.pais());
+  const vivo = useRef(true);
+  useEffect(
+    () => () => {
+      vivo.current = false;
+    },
+    [],
+  );
 
   useCadaEstado(bloc, (state) => {
     const avisar = (message: string, severity: 'success' | 'error') =>
@@ -92,6 +104,14 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
     if (state.type === 'CobradorUpdatedSuccess' && editando) {
       navigator.pop(true);
       avisar('Cobrador actualizado correctamente', 'success');
+    }
+    if (state.type === 'CobradorDeletedSuccess' && editando) {
+      navigator.pop(COBRADOR_ELIMINADO);
+      overlays.showSnackBar({
+        message: `✅ ${state.message}`,
+        severity: 'success',
+        durationMs: 3000,
+      });
     }
     if (state.type === 'CobradorCreatedSuccess') {
       const { passwordTemporal } = state;
@@ -148,6 +168,23 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
       <CustomAppBar
         title={editando ? 'Editar Cobrador' : 'Nuevo Cobrador'}
         actions={[
+          ...(editando
+            ? [
+                <MenuEliminar
+                  key="e"
+                  onEliminar={() =>
+                    void confirmarEliminacion({
+                      overlays,
+                      nombre: cobrador.nombreCompleto,
+                      passwordCheck: services.passwordCheck,
+                    }).then((si) => {
+                      if (si && vivo.current)
+                        bloc.add({ type: 'EliminarCobradorEvent', cobradorId: cobrador.id });
+                    })
+                  }
+                />,
+              ]
+            : []),
           <Button key="c" color="inherit" onClick={() => navigator.pop()}>
             Cancelar
           </Button>,

@@ -33,6 +33,7 @@ import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { COBRADOR_ELIMINADO } from '../widgets/eliminar-desde-formulario';
 import {
   formatearFechaRelativa,
   pesosSinDecimales,
@@ -112,8 +113,10 @@ function Perfil({
   const [tab, setTab] = useState(0);
   const estado = VISTA_ESTADO[c.estado];
   const editar = async () => {
-    if ((await navigator.push('/cobrador-form', { cobrador: c, isEditing: true })) === true)
-      onGuardado();
+    const resultado = await navigator.push('/cobrador-form', { cobrador: c, isEditing: true });
+    // A deleted collector has no profile to come back to.
+    if (resultado === COBRADOR_ELIMINADO) navigator.pop();
+    else if (resultado === true) onGuardado();
   };
   const rutas = () =>
     void navigator.push('/cobrador-rutas', { cobradorId: c.id, nombreCobrador: c.nombreCompleto });

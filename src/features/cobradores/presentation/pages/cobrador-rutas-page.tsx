@@ -1,7 +1,10 @@
+import AddIcon from '@mui/icons-material/Add';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import RouteIcon from '@mui/icons-material/Route';
 import {
   Avatar,
   Box,
@@ -22,6 +25,7 @@ import {
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useNavigator } from '@/core/routes/route-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
@@ -75,6 +79,7 @@ export function CobradorRutasPage({
   const bloc = useCreateBloc(services.createBloc);
   const state = useBlocState(bloc);
   const overlays = useOverlays();
+  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [asignadas, setAsignadas] = useState<readonly RutaAsignadaMapa[]>([]);
   const [disponibles, setDisponibles] = useState<readonly RutaDelNegocio[]>([]);
@@ -143,6 +148,12 @@ export function CobradorRutasPage({
       );
   };
 
+  // Today's collections of the route; the page reads its routes again on the way back.
+  const iniciarCobros = async (ruta: RutaDeLaLista) => {
+    await navigator.push('/cobros-dia-detalle', { rutaId: ruta.rutaId, nombre: ruta.nombreRuta });
+    if (vivo.current) await cargar();
+  };
+
   const ahora = services.clock.now();
   const lista = asignadas.map((m) => rutaDeMapa(m, ahora));
   const clientes = lista.reduce((s, r) => s + r.clientesAsignados, 0);
@@ -174,7 +185,19 @@ export function CobradorRutasPage({
           <ErrorWidgetCustom message={state.message} onRetry={() => void cargar()} />
         ) : tab === 0 ? (
           lista.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', mt: 4 }}>No hay rutas asignadas</Typography>
+            <Card sx={{ p: 2, textAlign: 'center' }}>
+              <RouteIcon color="disabled" sx={{ fontSize: 48 }} />
+              <Typography sx={{ fontWeight: 'bold' }}>Sin rutas asignadas</Typography>
+              <Typography variant="body2">
+                Este cobrador no tiene rutas asignadas actualmente.
+              </Typography>
+              <Typography variant="body2">
+                Puede asignar rutas desde la pestaña "Rutas Disponibles".
+              </Typography>
+              <Button startIcon={<AddIcon />} onClick={() => setTab(1)} sx={{ mt: 1 }}>
+                Ver Rutas Disponibles
+              </Button>
+            </Card>
           ) : (
             lista.map((r) => (
               <Card key={r.rutaId} sx={{ mb: 1, p: 1.5 }} data-ruta={r.rutaId}>
@@ -193,6 +216,16 @@ export function CobradorRutasPage({
                       <RemoveCircleOutlineIcon color="error" />
                     </IconButton>
                   </Tooltip>
+                </Stack>
+                <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1 }}>
+                  <Button
+                    size="small"
+                    variant="contained"
+                    startIcon={<PlayArrowIcon />}
+                    onClick={() => void iniciarCobros(r)}
+                  >
+                    Iniciar Cobros
+                  </Button>
                 </Stack>
               </Card>
             ))

@@ -27,6 +27,7 @@ import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog'
 import type { Cobrador } from '../../domain/entities/cobrador';
 import { type CobradoresState, filtroCobrador, recargarCobradores } from '../bloc/cobradores-bloc';
 import { CobradorCard } from '../widgets/cobrador-card';
+import { COBRADOR_ELIMINADO } from '../widgets/eliminar-desde-formulario';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
 import { useCadaEstado } from './use-cada-estado';
@@ -90,7 +91,8 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
       '/cobrador-form',
       cobrador === undefined ? undefined : { cobrador, isEditing: true },
     );
-    if (guardado === true && vivo.current) bloc.add(recargarCobradores);
+    if ((guardado === true || guardado === COBRADOR_ELIMINADO) && vivo.current)
+      bloc.add(recargarCobradores);
   };
 
   const accion = async (valor: string, c: Cobrador) => {
