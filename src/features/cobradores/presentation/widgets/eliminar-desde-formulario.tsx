@@ -1,17 +1,14 @@
 import DeleteIcon from '@mui/icons-material/Delete';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import {
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   ListItemIcon,
-  Menu,
   MenuItem,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import {
   type PasswordCheck,
@@ -23,31 +20,17 @@ export const COBRADOR_ELIMINADO = 'eliminado';
 
 /** The edit form's menu, with its one entry "Eliminar Cobrador". */
 export function MenuEliminar({ onEliminar }: { onEliminar(): void }) {
-  const [ancla, setAncla] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Más opciones"
-        onClick={(e) => setAncla(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={ancla} open={ancla !== null} onClose={() => setAncla(null)}>
-        <MenuItem
-          sx={{ color: 'error.main' }}
-          onClick={() => {
-            setAncla(null);
-            onEliminar();
-          }}
-        >
+    <OverflowMenu>
+      {(choose) => (
+        <MenuItem sx={{ color: 'error.main' }} onClick={choose(onEliminar)}>
           <ListItemIcon>
             <DeleteIcon color="error" />
           </ListItemIcon>
           Eliminar Cobrador
         </MenuItem>
-      </Menu>
-    </>
+      )}
+    </OverflowMenu>
   );
 }
 
