@@ -98,7 +98,8 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   app.post<{ Body: Body }>(ROUTES.setAccountPassword, async (request) => {
     const { uid } = requireAccount(request);
     const target = String(request.body?.uid ?? '');
-    if (target === '' || !(await options.passwordKeeper(uid, target))) {
+    // The id becomes a document path: one with a separator names no account.
+    if (target === '' || target.includes('/') || !(await options.passwordKeeper(uid, target))) {
       throw new CloudError(
         'permission-denied',
         'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',

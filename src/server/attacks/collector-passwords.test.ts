@@ -59,4 +59,18 @@ describe("a collector's password set by the office", () => {
     });
     expect(signIn.status).toBe(200);
   });
+
+  it('takes no path for an account id, even one whose document would pass', async () => {
+    scene = await startTenantScene();
+    const path = `${scene.cobrador1.uid}/x/y`;
+    await scene.loopback.server.cloud.trustedStore
+      .doc(`users/${path}`)
+      .set({ negocioId: 'b1', rol: 'Cobrador' });
+    const answer = await scene.post(
+      ROUTES.setAccountPassword,
+      { uid: path, newPassword: NUEVA },
+      await scene.admin1.token(),
+    );
+    expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+  });
 });
