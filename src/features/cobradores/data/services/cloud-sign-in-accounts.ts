@@ -42,6 +42,11 @@ export class CloudSignInAccounts implements SignInAccounts {
       if (isCloudError(error, 'user-not-found')) {
         throw new ServiceException('La cuenta de acceso del cobrador ya no existe');
       }
+      if (isCloudError(error, 'unimplemented')) {
+        throw new ServiceException(
+          'Con Firebase, la contraseña de otra cuenta se cambia desde la consola del proyecto',
+        );
+      }
       throw error;
     }
   }
