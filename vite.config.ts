@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { appFilesPlugin, versionFileOf } from './scripts/app-files-plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { installableAppOptions } from './scripts/installable-app.ts';
+import { versionFileOf, versionFilePlugin } from './scripts/version-file-plugin.ts';
 import { appSettingsFromEnv } from './src/app/app-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -14,7 +16,7 @@ const LOADED_APART_BEFORE =
   /[\\/]node_modules[\\/](pdfmake|pdfjs-dist|firebase|@firebase|re2js|@sqlite\.org)[\\/]|[\\/]core[\\/]cloud[\\/]firebase[\\/]|wasm-worker-driver/;
 
 export default defineConfig({
-  plugins: [react(), appFilesPlugin(versionFileOf(settings))],
+  plugins: [react(), versionFilePlugin(versionFileOf(settings)), VitePWA(installableAppOptions())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite WebAssembly package loads its .wasm beside itself; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -48,4 +48,45 @@ describe('the app in Chromium', () => {
     expect(errors).toEqual([]);
     await device.close();
   });
+
+  it('is installable: the page names its manifest, which names its icons, all served', async () => {
+    const device = await openDevice(browser);
+    const { page, errors } = await device.openApp();
+    await new LoginScreen(page).waitUntilShown();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const answer = await page.request.get(new URL(href ?? '', page.url()).toString());
+    expect(answer.ok()).toBe(true);
+    expect(answer.headers()['content-type']).toMatch(/manifest\+json/);
+    const manifest = (await answer.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Fintorra Préstamos',
+      short_name: 'Fintorra',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#1B5E20',
+    });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, page.url()).toString());
+      expect(image.ok(), icon.src).toBe(true);
+      expect(image.headers()['content-type']).toBe(icon.type);
+      // A PNG of the size the manifest says: its header holds the width and height.
+      const bytes = await image.body();
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], icon.src).toEqual([width, height]);
+    }
+    expect(errors).toEqual([]);
+    await device.close();
+  });
 });

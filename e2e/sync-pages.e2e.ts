@@ -99,7 +99,7 @@ describe('the synchronisation pages', () => {
   });
 
   it('"Sincronizar Ahora" says what each attempt did, unreachable, offline and back', async () => {
-    // No built screen links to the settings page yet: the harness shows the real app and opens it.
+    // A collector's home has no way to the settings page: the harness shows the real app and opens it.
     screen = await device.openHarness();
     await screen.page.evaluate(() => window.harness.mostrarRuta('/sync-settings'));
     const settings = new SyncSettingsScreen(screen.page);

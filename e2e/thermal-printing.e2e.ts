@@ -4,6 +4,7 @@ import {
   decodeLoose,
   decodeTicket,
 } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
@@ -12,14 +13,25 @@ import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/thermal-printing';
 
-// No built screen links to these pages yet (the settings page will, and the browser's address bar
-// changes no page): the signed-in app lands on the dashboard on the harness page, and the route is
-// opened from there.
-async function openFromHome(device: Device, route: string): Promise<AppPage> {
+const SETTINGS_ENTRIES = {
+  '/receipt-formats': 'Formatos de Recibo',
+  '/spp-printer-test': 'Configurar Impresora Térmica',
+} as const;
+
+// The signed-in app lands on the dashboard on the harness page (its printer is the test phone's),
+// and the page is opened as a user does: the menu's "Configuración", then the settings' entry.
+async function openFromHome(
+  device: Device,
+  route: keyof typeof SETTINGS_ENTRIES,
+): Promise<AppPage> {
   const opened = await device.openHarness();
   expect(await opened.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
-  await new DashboardScreen(opened.page).waitUntilShown();
-  await opened.page.evaluate((name) => window.harness.abrirRuta(name), route);
+  const dashboard = new DashboardScreen(opened.page);
+  await dashboard.waitUntilShown();
+  await dashboard.openSettings();
+  const settings = new ConfiguracionScreen(opened.page);
+  await settings.waitUntilShown();
+  await settings.open(SETTINGS_ENTRIES[route]);
   return opened;
 }
 

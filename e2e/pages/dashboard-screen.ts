@@ -52,6 +52,12 @@ export class DashboardScreen {
     await this.root.getByRole('button', { name: 'Ver todo' }).click();
   }
 
+  /** The menu's "Configuración". */
+  async openSettings(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem', { name: 'Configuración' }).click();
+  }
+
   async signOut(): Promise<void> {
     await this.root.getByRole('button', { name: 'Más opciones' }).click();
     await this.page.getByRole('menuitem', { name: 'Cerrar Sesión' }).click();

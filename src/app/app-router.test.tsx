@@ -34,7 +34,8 @@ describe('the route table', { timeout: 20_000 }, () => {
     ['/dashboard', 'Reportes'],
     ['/actividad-reciente', 'Actividad Reciente'],
     ['/cliente-form', 'Nuevo Cliente'],
-    ['/configuracion', 'Ruta no encontrada: /configuracion'],
+    ['/configuracion', 'Copia de Seguridad'],
+    ['/reportes', 'Ruta no encontrada: /reportes'],
     ['/Login', 'Ruta no encontrada: /Login'],
   ])('shows %s', async (name, text) => {
     await open(name);

@@ -1,24 +1,37 @@
+import { registerSW } from 'virtual:pwa-register';
 import { debugLog } from '@/core/utils/debug-log';
 
-/** Written by the build beside the app (scripts/app-files-plugin.ts): the files of this build. */
-const APP_FILES_LIST = '/app-files.json';
+/** Told to the user once a new build has been copied and waits for the next start. */
+export const UPDATE_READY_NOTICE =
+  'Hay una versión nueva de Fintorra: se abrirá la próxima vez que inicies la aplicación.';
+
+/** What registering the worker needs; tests hand in their own. */
+export interface OfflineCopyDeps {
+  readonly register: typeof registerSW;
+  readonly hasServiceWorkers: boolean;
+  readonly isProductionBuild: boolean;
+}
+
+const browserDeps = (): OfflineCopyDeps => ({
+  register: registerSW,
+  hasServiceWorkers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+  isProductionBuild: import.meta.env.PROD,
+});
 
 /**
- * Registers the service worker that keeps the app's files, so the app opens again on a phone
- * whose server can't be reached. The worker is named after the build the server holds: a new
- * build installs a new worker, which copies that build's files whole before it takes over.
- * Offline the list can't be read and the worker in place goes on serving its copy.
+ * Registers the service worker generated with the build, which copies every file of the build
+ * so the app opens again on a phone whose server can't be reached. A newer build found on the
+ * server is copied behind the app in use and opens at the next start; `notify` tells the user.
+ * Offline the worker in place goes on serving its copy.
  */
-export async function keepAppFilesOffline(): Promise<void> {
-  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  try {
-    const response = await fetch(APP_FILES_LIST, { cache: 'no-store' });
-    if (!response.ok) throw new Error(`${APP_FILES_LIST}: ${response.status}`);
-    const list: unknown = await response.json();
-    const build = typeof list === 'object' && list !== null && 'build' in list ? list.build : '';
-    if (typeof build !== 'string' || build === '') throw new TypeError('lista sin build');
-    await navigator.serviceWorker.register(`/sw.js?build=${encodeURIComponent(build)}`);
-  } catch (error) {
-    debugLog('⚠️ Sin copia local de la aplicación:', error);
-  }
+export function keepAppFilesOffline(
+  notify: (message: string) => void = () => undefined,
+  deps: OfflineCopyDeps = browserDeps(),
+): void {
+  if (!deps.hasServiceWorkers || !deps.isProductionBuild) return;
+  deps.register({
+    immediate: true,
+    onNeedRefresh: () => notify(UPDATE_READY_NOTICE),
+    onRegisterError: (error: unknown) => debugLog('⚠️ Sin copia local de la aplicación:', error),
+  });
 }

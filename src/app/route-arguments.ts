@@ -10,16 +10,6 @@ export interface RootRouteArguments {
 export interface PlannedRouteArguments {
   readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
-  readonly '/configuracion': undefined;
-  readonly '/app-mode-settings': undefined;
-  readonly '/app-mode-test': undefined;
-  readonly '/reporte-cobros': { readonly fecha?: Date } | undefined;
-  readonly '/editar-negocio': undefined;
-  readonly '/clientes-atrasados': undefined;
-  readonly '/test-firebase-mode': undefined;
-  readonly '/test-firebase-auth': undefined;
-  readonly '/user-sync-management': undefined;
-  readonly '/verificar-negocio': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
-import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
+import { normalizeEmail } from '@/core/cloud/embedded/account-table';
+import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { AccountMaker, AccountStanding, PasswordKeeper } from './account-standing';
 import { requireAccount } from './request-account';
-import { normalizeEmail, type ServerAccounts } from './server-accounts';
+import type { ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
 import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
+import type { WireCall } from './wire-call';
 
 export interface AuthRoutesOptions {
   readonly accounts: ServerAccounts;
@@ -22,8 +24,6 @@ export interface AuthRoutesOptions {
   readonly internalEmailDomain: string;
 }
 
-type Body = Record<string, unknown>;
-
 export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
   const { accounts, tokens, standing, throttle } = options;
   const rateLimit = {
@@ -38,7 +38,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
   });
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.signUp>>(
     ROUTES.signUp,
     { config: { rateLimit } },
     async (request) => {
@@ -47,7 +47,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     },
   );
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.signIn>>(
     ROUTES.signIn,
     { config: { rateLimit } },
     async (request) => {
@@ -59,7 +59,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     },
   );
 
-  app.post<{ Body: Body }>(ROUTES.refresh, async (request) => {
+  app.post<WireCall<typeof ROUTES.refresh>>(ROUTES.refresh, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens.accountOfRefreshToken(refreshToken);
     if (!(await standing(uid))) {
@@ -72,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   });
 
   // The account's ID tokens end with the sign-out; its other devices renew theirs.
-  app.post<{ Body: Body }>(ROUTES.signOut, async (request) => {
+  app.post<WireCall<typeof ROUTES.signOut>>(ROUTES.signOut, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens
       .accountOfRefreshToken(refreshToken)
@@ -82,7 +82,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     return {};
   });
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.createAccount>>(
     ROUTES.createAccount,
     { config: { rateLimit } },
     async (request) => {
@@ -95,23 +95,26 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   );
 
   // A collector's new password, from a manager of his business; his sessions end with it.
-  app.post<{ Body: Body }>(ROUTES.setAccountPassword, async (request) => {
-    const { uid } = requireAccount(request);
-    const target = String(request.body?.uid ?? '');
-    // The id becomes a document path: one with a separator names no account.
-    if (target === '' || target.includes('/') || !(await options.passwordKeeper(uid, target))) {
-      throw new CloudError(
-        'permission-denied',
-        'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
-      );
-    }
-    await accounts.setPassword(target, request.body?.newPassword as string);
-    await tokens.endSessions(target);
-    return {};
-  });
+  app.post<WireCall<typeof ROUTES.setAccountPassword>>(
+    ROUTES.setAccountPassword,
+    async (request) => {
+      const { uid } = requireAccount(request);
+      const target = typeof request.body?.uid === 'string' ? request.body.uid : '';
+      // The id becomes a document path: one with a separator names no account.
+      if (target === '' || target.includes('/') || !(await options.passwordKeeper(uid, target))) {
+        throw new CloudError(
+          'permission-denied',
+          'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
+        );
+      }
+      await accounts.setPassword(target, request.body?.newPassword as string);
+      await tokens.endSessions(target);
+      return {};
+    },
+  );
 
   // Another account's password, checked for a signed-in manager: throttled like a sign-in.
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.verifyAccount>>(
     ROUTES.verifyAccount,
     { config: { rateLimit } },
     async (request) => {
@@ -125,16 +128,20 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   );
 
   // The same count as the account's sign-ins: a stolen session guesses no faster than a stranger.
-  app.post<{ Body: Body }>(ROUTES.reauthenticate, { config: { rateLimit } }, async (request) => {
-    const { uid } = requireAccount(request);
-    const { email } = await accounts.get(uid);
-    await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
-      accounts.reauthenticate(uid, String(request.body?.password ?? '')),
-    );
-    return {};
-  });
+  app.post<WireCall<typeof ROUTES.reauthenticate>>(
+    ROUTES.reauthenticate,
+    { config: { rateLimit } },
+    async (request) => {
+      const { uid } = requireAccount(request);
+      const { email } = await accounts.get(uid);
+      await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
+        accounts.reauthenticate(uid, String(request.body?.password ?? '')),
+      );
+      return {};
+    },
+  );
 
-  app.post<{ Body: Body }>(ROUTES.updatePassword, async (request) => {
+  app.post<WireCall<typeof ROUTES.updatePassword>>(ROUTES.updatePassword, async (request) => {
     const { uid } = requireAccount(request);
     const account = await accounts.setPassword(uid, request.body?.newPassword as string);
     // Every other sign-in of the account ends; this device gets a new one.
@@ -142,7 +149,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     return session(account);
   });
 
-  app.post<{ Body: Body }>(ROUTES.updateDisplayName, async (request) => {
+  app.post<WireCall<typeof ROUTES.updateDisplayName>>(ROUTES.updateDisplayName, async (request) => {
     const { uid } = requireAccount(request);
     await accounts.setDisplayName(uid, String(request.body?.displayName ?? ''));
     return {};

@@ -3,6 +3,8 @@ import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
 import { COBRADORES } from './cobradores';
 import { COBROS } from './cobros';
+import { COBROS_DIA } from './cobros-dia';
+import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import { NOTIFICACIONES } from './notificaciones';
@@ -27,6 +29,8 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   PAGOS,
   SINCRONIZACION,
   COBROS,
+  COBROS_DIA,
   COBRADORES,
   RUTAS,
+  CONFIGURACION,
 ];

@@ -195,7 +195,7 @@ async function aTiempo<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T
 }
 
 /** The business as its receipts name it, read through the registry's services. */
-function identidadDeRecibos(registry: ServiceRegistry) {
+export function identidadDeRecibos(registry: ServiceRegistry) {
   return (conNube: boolean) =>
     leerIdentidadNegocio(fuentesIdentidad(registry), { porDefecto: POR_DEFECTO_RECIBOS, conNube });
 }
@@ -207,7 +207,7 @@ async function compartirRecibo(registry: ServiceRegistry, pedido: ShareRequest):
 }
 
 /** The payment screens' receipts: the thermal ticket, the shared PDF and the A4 preview. */
-function recibosDePago(registry: ServiceRegistry): RecibosDePago {
+export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
   const clock = registry.get(clockToken);
   const deps = {
     spp: registry.get(bluetoothSppServiceToken),

@@ -1,10 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { POR_DEFECTO_RECIBOS } from '@/core/models/identidad-negocio';
-import type { ReceiptFormat } from '@/core/models/receipt-format-model';
-import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
-import { routeTableOf } from '@/core/routes/navigator-view';
-import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoders';
 import { BluetoothPrintService } from '@/core/services/bluetooth-print-service';
 import { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
@@ -19,37 +14,6 @@ export const bluetoothPrintServiceToken =
   serviceToken<BluetoothPrintService>('BluetoothPrintService');
 export const bluetoothSppServiceToken = serviceToken<BluetoothSppService>('BluetoothSppService');
 
-interface ReceiptFormatFormArgs {
-  readonly format?: ReceiptFormat | undefined;
-}
-
-export interface PrintingRoutes {
-  readonly '/receipt-formats': undefined;
-  /** The receipt format editor, opened by the formats page; it answers the saved format. */
-  readonly '/receipt-format-form': ReceiptFormatFormArgs | undefined;
-  readonly '/spp-printer-test': undefined;
-}
-
-declare module '@/core/routes/route-arguments' {
-  interface RouteArguments extends PrintingRoutes {}
-}
-
-const ReceiptFormatFormPage = lazyPage(() =>
-  import(
-    '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'
-  ).then((m) => m.ReceiptFormatFormPage),
-);
-const ReceiptFormatsPage = lazyPage(() =>
-  import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page').then(
-    (m) => m.ReceiptFormatsPage,
-  ),
-);
-const SppPrinterTestPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/spp-printer-test-page').then(
-    (m) => m.SppPrinterTestPage,
-  ),
-);
-
 /** The printer, clock and ticket header of the renewal print dialog, wherever it opens. */
 export function impresionRenganche(registry: ServiceRegistry): ImpresionRenganche {
   return {
@@ -60,11 +24,7 @@ export function impresionRenganche(registry: ServiceRegistry): ImpresionRenganch
   };
 }
 
-function decodeReceiptFormatForm(settings: RouteSettings): ReceiptFormatFormArgs {
-  return { format: argument.model<ReceiptFormat>(optionalMap(settings), 'format') };
-}
-
-/** The receipt formats, the thermal printer link and the printer test page. */
+/** The receipt formats and the thermal printer link; their pages are the settings'. */
 export const PRINTING: FeatureModule = {
   register(registry, { platform }) {
     registry.registerLazySingleton(
@@ -90,18 +50,5 @@ export const PRINTING: FeatureModule = {
         }),
     );
   },
-  routes(registry) {
-    const clock = registry.get(clockToken);
-    return routeTableOf<PrintingRoutes>({
-      '/receipt-formats': () => (
-        <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
-      ),
-      '/receipt-format-form': decodedRoute(decodeReceiptFormatForm, ({ format }) => (
-        <ReceiptFormatFormPage format={format} clock={clock} />
-      )),
-      '/spp-printer-test': () => (
-        <SppPrinterTestPage spp={registry.get(bluetoothSppServiceToken)} clock={clock} />
-      ),
-    });
-  },
+  routes: () => new Map(),
 };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { NotFoundPage } from '@/core/routes/not-found-page';
 import { ManualClock } from '@/core/utils/manual-clock';
+import { CobrosDelNegocio } from './cobros-dia';
 import { clockToken } from './platform';
 import { RUTAS } from './rutas';
 
@@ -16,9 +17,9 @@ describe('the routes module', () => {
   };
 
   it.each([[undefined], [{}], [{ rutaId: null, cobradorId: null }]])(
-    'keeps "/cobros-dia" with %j for the day’s collections still to come',
+    'opens the whole business’s day for "/cobros-dia" with %j',
     (args) => {
-      expect(pagina(args)).toBe(NotFoundPage);
+      expect(pagina(args)).toBe(CobrosDelNegocio);
     },
   );
 

@@ -2,7 +2,6 @@ import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { NotFoundPage } from '@/core/routes/not-found-page';
 import {
   argument,
   decodedRoute,
@@ -22,6 +21,7 @@ import type { RutasPageServices } from '@/features/cobros/presentation/pages/rut
 import { apiServiceToken, passwordCheck } from './auth';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
+import { CobrosDelNegocio } from './cobros-dia';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
@@ -54,7 +54,7 @@ interface RutasRouteArguments {
     readonly nombre: string;
     readonly fecha?: Date;
   };
-  /** With a route or collector id, the older day's collections; without, still to come. */
+  /** With a route or collector id, that route's day; without, the whole business's day. */
   readonly '/cobros-dia': CobrosDiaArgs | undefined;
 }
 
@@ -186,7 +186,7 @@ export const RUTAS: FeatureModule = {
         const rutaId = argument.text(args, 'rutaId');
         const cobradorId = argument.text(args, 'cobradorId');
         if (rutaId === undefined && cobradorId === undefined) {
-          return <NotFoundPage name={settings.name} />;
+          return <CobrosDelNegocio registry={registry} />;
         }
         return (
           <CobrosDiaPage

@@ -156,6 +156,13 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
     return driver.inspectImage(bytes, statements);
   }
 
+  /** The image of a scratch copy of `bytes` after the script `sql`; this database is untouched. */
+  async rewriteImage(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+    const driver = await this.ready();
+    if (driver.rewriteImage === undefined) throw new Error(NO_FILE_SUPPORT);
+    return driver.rewriteImage(bytes, sql);
+  }
+
   /**
    * Replaces the database file with the SQLite image `bytes`, keeping a safety copy beside it, and
    * closes this object for good. When the replacement fails the old file is put back and the object

@@ -144,7 +144,7 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
     for (let i = 0; i < this.storage.length; i++) {
       const storageKey = this.storage.key(i);
       if (storageKey?.startsWith(PREFIX) !== true) continue;
-      const parsed = parseStored(this.storage.getItem(storageKey));
+      const parsed = parseStoredPreference(this.storage.getItem(storageKey));
       if (parsed !== undefined) values.set(storageKey.slice(PREFIX.length), parsed);
     }
     return values;
@@ -170,7 +170,8 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
 
 const KINDS: readonly Kind[] = ['string', 'bool', 'int', 'double', 'stringList'];
 
-function parseStored(text: string | null): StoredPreference | undefined {
+/** A preference as a backend keeps it in text; undefined when the text is not one. */
+export function parseStoredPreference(text: string | null): StoredPreference | undefined {
   if (text === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);

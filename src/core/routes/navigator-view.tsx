@@ -3,6 +3,7 @@ import { Component, memo, type ReactNode, Suspense, useMemo, useSyncExternalStor
 import { LoadingWidget } from '../widgets/loading-widget';
 import type { AppNavigator, RouteEntry, RouteSettings } from './app-navigator';
 import { NotFoundPage } from './not-found-page';
+import { usePageScroll } from './page-scroll';
 import { NavigatorContext, RouteContext } from './route-context';
 
 export {
@@ -44,6 +45,7 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
     () => navigator.entries,
   );
   const topKey = entries[entries.length - 1]?.key;
+  usePageScroll(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry) => (

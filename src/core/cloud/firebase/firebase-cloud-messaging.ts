@@ -26,8 +26,13 @@ export class FirebaseCloudMessaging implements CloudMessaging {
   async getToken(): Promise<string | null> {
     const messaging = this.messaging;
     if (messaging === undefined) return null;
+    // Pushes reach the app's own service worker, which holds the background handler.
+    const serviceWorkerRegistration = await globalThis.navigator?.serviceWorker?.getRegistration();
     return guard(() =>
-      getToken(messaging, this.vapidKey === undefined ? {} : { vapidKey: this.vapidKey }),
+      getToken(messaging, {
+        ...(this.vapidKey === undefined ? {} : { vapidKey: this.vapidKey }),
+        ...(serviceWorkerRegistration === undefined ? {} : { serviceWorkerRegistration }),
+      }),
     );
   }
 

@@ -6,12 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFilePicker, type PickedFile } from '@/core/platform/file-picker';
 import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
 import { MemoryShareSheet } from '@/core/platform/share-sheet';
+import { PasswordHasher } from '@/core/services/password-hasher';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase, DatabaseClosedError } from '../app-database';
 import { NodeSqlDriver } from '../connection/node-sql-driver';
 import type { SqlFileInfo } from '../connection/sql-driver';
-import { cliente, pago, prestamo } from '../test-support/query-fixtures';
+import { cliente, pago, prestamo, usuario } from '../test-support/query-fixtures';
 import { RecordingDriver } from '../test-support/recording-driver';
 import { createDatabaseAtVersion, storedVersion } from '../test-support/schema-inspection';
 import { backupFileName, DatabaseBackupService } from './database-backup-service';
@@ -143,6 +144,29 @@ describe('creating a backup', () => {
         'c-actual',
       ]);
     }
+  });
+
+  it('shares a copy without the local users’ passwords, whose bytes hold no trace of them', async () => {
+    const hash = PasswordHasher.hashPassword('clave-de-ana');
+    await db.localUsers.insertUsuario(usuario('u1', { password: hash }));
+    await expect(service.createBackup(true)).resolves.toBe(true);
+    const shared = shareSheet.shared[0]?.files[0]?.bytes ?? new Uint8Array();
+    const copy = openAsFile(shared);
+    try {
+      expect(copy.prepare('SELECT id, password FROM usuarios_locales').all()).toEqual([
+        { id: 'u1', password: '' },
+      ]);
+      expect(copy.prepare('SELECT id FROM clientes').all()).toEqual([{ id: 'c-actual' }]);
+      expect(copy.pragma('user_version', { simple: true })).toBe(21);
+    } finally {
+      copy.close();
+    }
+    const [, , , digest = ''] = hash.split('$');
+    expect(Buffer.from(shared).includes(digest)).toBe(false);
+    // The device keeps its own, and a saved copy stays whole.
+    expect((await db.localUsers.getUsuarioById('u1'))?.password).toBe(hash);
+    await expect(service.createBackup(false)).resolves.toBe(true);
+    expect(Buffer.from(saveDialog.saved[0]?.bytes ?? new Uint8Array()).includes(digest)).toBe(true);
   });
 
   it('answers false when the save dialog is cancelled or fails, logging the failure', async () => {

@@ -43,6 +43,16 @@ export const RESTORE_REFUSALS = {
   backupOfAnotherBusiness: 'El backup seleccionado es de otro negocio',
 } as const;
 
+/**
+ * A shared copy leaves the device: the local users' passwords (in their salted form) are blanked in
+ * it, and the freed pages wiped, so no hash travels; a blank password never verifies.
+ */
+const WITHOUT_LOCAL_SECRETS = `
+  PRAGMA secure_delete = ON;
+  UPDATE usuarios_locales SET password = '';
+  VACUUM;
+`;
+
 /** Data of no business is nobody's to guard; data of some business only its administrators'. */
 const isOwnedBy = (owners: readonly string[], negocioId: string) =>
   owners.length === 0 || owners.includes(negocioId);
@@ -54,14 +64,20 @@ const isOwnedBy = (owners: readonly string[], negocioId: string) =>
 export class DatabaseBackupService {
   /** Why the last restore was refused or failed; null after a success or a cancelled pick. */
   lastRestoreError: string | null = null;
+  /** Why the last backup was refused or failed; null after a success or a cancelled dialog. */
+  lastBackupError: string | null = null;
   private readonly database: AppDatabase;
 
   constructor(private readonly options: DatabaseBackupServiceOptions) {
     this.database = options.database;
   }
 
-  /** True when the copy was shared (`share`) or saved; false otherwise, never an error. */
+  /**
+   * True when the copy was shared (`share`) or saved; false otherwise, never an error. A shared
+   * copy carries none of the local users' passwords.
+   */
   async createBackup(share: boolean): Promise<boolean> {
+    this.lastBackupError = null;
     await this.database.localUsers.getUsuarios().catch((error: unknown) => {
       debugLog(`Base de datos inicializada: ${errorText(error)}`);
     });
@@ -74,8 +90,9 @@ export class DatabaseBackupService {
       debugLog(`Base de datos leída: ${bytes.length} bytes`);
       const fileName = backupFileName(this.database.clock.now());
       if (share) {
+        const copy = await this.database.rewriteImage(bytes, WITHOUT_LOCAL_SECRETS);
         const result = await this.options.shareSheet.share({
-          files: [{ name: fileName, bytes, mimeType: 'application/vnd.sqlite3' }],
+          files: [{ name: fileName, bytes: copy, mimeType: 'application/vnd.sqlite3' }],
           subject: 'Backup Fintorra',
           text: 'Backup de la base de datos de Fintorra',
         });
@@ -88,7 +105,8 @@ export class DatabaseBackupService {
       });
       return location !== null;
     } catch (error) {
-      debugLog(`Error al crear backup: ${errorText(error)}`);
+      this.lastBackupError = errorText(error);
+      debugLog(`Error al crear backup: ${this.lastBackupError}`);
       return false;
     }
   }

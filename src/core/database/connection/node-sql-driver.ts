@@ -142,6 +142,16 @@ export class NodeSqlDriver implements SqlDriver {
       scratch.close();
     }
   }
+
+  async rewriteImage(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+    const scratch = new Database(Buffer.from(withRollbackJournal(bytes)));
+    try {
+      scratch.exec(sql);
+      return new Uint8Array(scratch.serialize());
+    } finally {
+      scratch.close();
+    }
+  }
 }
 
 /** A write-ahead log left of a replaced file would be applied to its successor: drop it. */

@@ -65,6 +65,11 @@ export interface SqlDriver {
    * driver's own database untouched: how a file is examined before it may replace the database.
    */
   inspectImage?(bytes: Uint8Array, statements: readonly string[]): Promise<SqlRow[][]>;
+  /**
+   * Runs the script `sql` on a scratch in-memory copy of the SQLite image `bytes` and answers the
+   * copy's image, leaving the driver's own database untouched: how a copy is made fit to leave.
+   */
+  rewriteImage?(bytes: Uint8Array, sql: string): Promise<Uint8Array>;
 }
 
 export interface SqlFileInfo {

@@ -24,6 +24,8 @@ export interface OpenedDatabase {
   exportBytes(): Uint8Array;
   /** A scratch in-memory database holding a copy of an image. */
   openImage(bytes: Uint8Array): Database;
+  /** The image of a database the worker opened, a scratch one included. */
+  imageOf(db: Database): Uint8Array;
   /** Only where the database lives in a file. */
   fileInfo?(): SqlFileInfo;
   /** Only where the database lives in a file: see `SqlDriver.replaceFile`. */
@@ -121,6 +123,15 @@ export function createWorkerHost(
               statement.finalize();
             }
           });
+        } finally {
+          scratch.close();
+        }
+      }
+      case 'rewrite': {
+        const scratch = opened.openImage(request.bytes);
+        try {
+          scratch.exec(request.sql);
+          return opened.imageOf(scratch);
         } finally {
           scratch.close();
         }

@@ -31,6 +31,12 @@ export type WorkerRequest =
       readonly op: 'inspect';
       readonly bytes: Uint8Array;
       readonly statements: readonly string[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'rewrite';
+      readonly bytes: Uint8Array;
+      readonly sql: string;
     };
 
 export interface WorkerOpenResult {

@@ -32,6 +32,7 @@ const host = createWorkerHost(async (fileName) => {
   const sqlite3 = await sqlite3InitModule();
   const copy = (db: Database) => () => sqlite3.capi.sqlite3_js_db_export(db);
   const openImage = (bytes: Uint8Array) => openImageInMemory(sqlite3, bytes);
+  const imageOf = (db: Database) => sqlite3.capi.sqlite3_js_db_export(db);
   const missing = missingOpfs();
   if (missing === undefined) {
     const name = poolName(fileName);
@@ -45,6 +46,7 @@ const host = createWorkerHost(async (fileName) => {
       storage: 'opfs',
       exportBytes: copy(db),
       openImage,
+      imageOf,
       // The pool keeps no modification times of its files.
       fileInfo: () => ({ path, sizeBytes: pageBytes(), lastModified: null }),
       replaceFile: async (bytes) => {
@@ -79,7 +81,7 @@ const host = createWorkerHost(async (fileName) => {
     };
   }
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return { db, storage: 'memory', reason: missing, exportBytes: copy(db), openImage };
+  return { db, storage: 'memory', reason: missing, exportBytes: copy(db), openImage, imageOf };
 });
 
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {

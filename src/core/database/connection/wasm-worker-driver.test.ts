@@ -151,6 +151,19 @@ describe('the worker driver and the database file', () => {
     expect(await driver.query('SELECT v FROM propia')).toEqual([{ v: 'intacta' }]);
   });
 
+  it('rewrites a scratch copy of an image and answers it, its own database untouched', async () => {
+    const { driver } = await open();
+    await driver.exec(
+      "CREATE TABLE usuarios (id TEXT, clave TEXT); INSERT INTO usuarios VALUES ('u1', 'secreta')",
+    );
+    const image = await driver.exportBytes();
+
+    const rewritten = await driver.rewriteImage(image, "UPDATE usuarios SET clave = ''; VACUUM;");
+    const [rows] = await driver.inspectImage(rewritten, ['SELECT id, clave FROM usuarios']);
+    expect(rows).toEqual([{ id: 'u1', clave: '' }]);
+    expect(await driver.query('SELECT clave FROM usuarios')).toEqual([{ clave: 'secreta' }]);
+  });
+
   it('refuses to replace a database that lives in memory only, and tells no file', async () => {
     const { driver } = await open();
     await expect(driver.fileInfo()).resolves.toBeNull();

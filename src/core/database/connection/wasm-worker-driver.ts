@@ -138,6 +138,10 @@ class WasmWorkerDriver implements Required<SqlDriver> {
     return (await this.request({ op: 'inspect', bytes, statements })) as SqlRow[][];
   }
 
+  async rewriteImage(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+    return (await this.request({ op: 'rewrite', bytes, sql })) as Uint8Array;
+  }
+
   request(body: RequestBody): Promise<WorkerResult> {
     if (this.failure !== undefined) return Promise.reject(this.failure);
     const id = this.nextId++;

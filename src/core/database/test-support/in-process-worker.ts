@@ -24,6 +24,7 @@ export class InProcessWorker implements WorkerPort {
       reason: 'Node no tiene OPFS',
       exportBytes: () => module.capi.sqlite3_js_db_export(db),
       openImage: (bytes: Uint8Array) => openImageInMemory(module, bytes),
+      imageOf: (scratch) => module.capi.sqlite3_js_db_export(scratch),
       ...this.file,
     };
   });

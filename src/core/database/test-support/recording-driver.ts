@@ -71,6 +71,11 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.inspectImage(bytes, statements);
   }
 
+  rewriteImage(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+    if (this.inner.rewriteImage === undefined) throw new Error('sin examen de imágenes');
+    return this.inner.rewriteImage(bytes, sql);
+  }
+
   private record(sql: string): void {
     this.statements.push(sql);
     const failure = this.failOn;

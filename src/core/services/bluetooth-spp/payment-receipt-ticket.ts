@@ -49,9 +49,7 @@ export function writePaymentReceipt(ticket: TicketBuilder, input: PaymentReceipt
     if (pago.cuotaReditoAplicada !== undefined)
       ticket.centered(`Cuota #${pago.cuotaReditoAplicada}`);
   }
-  // A short id gives a short number rather than a failed ticket.
-  const recibo = pago.numeroReferencia ?? `REC${pago.id.slice(0, 8).toUpperCase()}`;
-  ticket.labelValue('Recibo #:', recibo);
+  ticket.labelValue('Recibo #:', numeroDeRecibo(pago));
   ticket.labelValue('Fecha:', formatDateShort(pago.fechaPago));
   ticket.labelValue('Hora:', formatTime(pago.fechaPago));
   ticket.separator('-');
@@ -138,4 +136,13 @@ function writeInstalments(ticket: TicketBuilder, pago: ReceiptPago): void {
   const conAbono = pago.cuotasPagadas.length - pagadas;
   if (pagadas > 0) ticket.left(`  ${pagadas} cuota(s) pagada(s)`);
   if (conAbono > 0) ticket.left(`  ${conAbono} cuota(s) con abono`);
+}
+
+/** The receipt's number: the payment's own reference, else one made from its id. */
+export function numeroDeRecibo(pago: {
+  readonly id: string;
+  readonly numeroReferencia?: string | undefined;
+}): string {
+  // A short id gives a short number rather than a failed ticket.
+  return pago.numeroReferencia ?? `REC${pago.id.slice(0, 8).toUpperCase()}`;
 }

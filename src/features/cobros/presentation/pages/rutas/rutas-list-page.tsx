@@ -24,7 +24,7 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { type OverlayController, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
-import { type Ruta, textoDiasVisita } from '../../../domain/rutas/ruta';
+import { type Ruta, rutaToJson, textoDiasVisita } from '../../../domain/rutas/ruta';
 import type { RutasBloc, RutasState } from '../../bloc/rutas-bloc';
 import { RutaCard } from './ruta-card';
 import type { RutasPageServices } from './rutas-page-services';
@@ -89,12 +89,7 @@ export function RutasListPage({ services }: { services: RutasPageServices }) {
             navigator.push('/asignar-clientes', { rutaId: ruta.id, rutaNombre: ruta.nombre }),
           )
         }
-        onReporte={() =>
-          overlays.showSnackBar({
-            message: 'El reporte de la ruta aún no está disponible',
-            severity: 'info',
-          })
-        }
+        onReporte={(ruta) => void navigator.push('/ruta-reporte', { ruta: rutaToJson(ruta) })}
         onEliminar={(ruta) => void eliminar(bloc, overlays, services, ruta)}
       />
       {state.type === 'RutasLoaded' && state.rutas.length > 0 && (

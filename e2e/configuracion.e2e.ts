@@ -1,0 +1,431 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
+import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
+import { ClienteFormScreen } from './pages/clientes-screens';
+import { ConfiguracionScreen } from './pages/configuracion-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { LoginScreen } from './pages/login-screen';
+import { PagoFormScreen } from './pages/pago-form-screen';
+import { PagosListScreen } from './pages/pagos-list-screen';
+import { PdfViewerScreen } from './pages/pdf-viewer-screen';
+import { PrestamoFormScreen } from './pages/prestamo-form-screen';
+import { PrestamosListScreen } from './pages/prestamos-list-screen';
+import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
+import { SplashScreen } from './pages/splash-screen';
+import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
+import { SyncMetricsScreen } from './pages/sync-metrics-screen';
+import { SyncSettingsScreen } from './pages/sync-settings-screen';
+import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import { type CobradorDePrueba, cobradorDePrueba } from './support/collector-route';
+import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/configuracion';
+
+// What the app hands the share sheet, kept on the page for the test to read.
+const RECORD_SHARES = () => {
+  const shared: { files: { name: string; bytes: number[] }[] }[] = [];
+  Object.assign(window, { sharedByApp: shared });
+  Object.assign(navigator, {
+    canShare: () => true,
+    share: async (data: ShareData) => {
+      const files = await Promise.all(
+        (data.files ?? []).map(async (f) => ({
+          name: f.name,
+          bytes: [...new Uint8Array(await f.arrayBuffer())],
+        })),
+      );
+      shared.push({ files });
+    },
+  });
+};
+const sharedByApp = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { sharedByApp: { files: { name: string; bytes: number[] }[] }[] })
+        .sharedByApp,
+  );
+
+const TOOLS = [
+  ['Configuración del Modo', '/app-mode-settings', 'Guardar Configuración'],
+  ['Prueba del Modo de Operación', '/app-mode-test', 'Sincronizar Ahora'],
+  ['Prueba de Autenticación en la Nube', '/test-firebase-auth', 'Probar Autenticación Firebase'],
+  ['Prueba del Modo Nube', '/test-firebase-mode', 'Sincronización con la nube'],
+  ['Gestión de Usuarios Locales', '/user-sync-management', 'Crear Usuario de Prueba'],
+  ['Verificar Negocio Registrado', '/verificar-negocio', 'Datos del Negocio'],
+] as const;
+
+const CLIENTE = {
+  'Número de Documento': '402-1234567-8',
+  Nombres: 'Lucía',
+  Apellidos: 'Batista',
+  'Teléfono Principal': '809-555-0177',
+  'Dirección Completa': 'Calle 8, Villa Mella',
+};
+
+const PRESTAMO = {
+  busquedaCliente: 'Lucía',
+  cliente: 'Lucía Batista (402-1234567-8)',
+  sistema: 'Cuota Fija Simple (Recomendado)',
+  monto: '6000',
+  plazo: '6',
+  frecuencia: 'Mensual',
+  tasa: '5',
+} as const;
+
+// A new office's administrator works the settings: the pages they link, the tools, a backup and
+// its restore, the business data on a receipt and, last, a new password.
+describe('the settings page', () => {
+  let browser: Browser;
+  let fresh: FreshBusiness;
+  let device: Device;
+  let app: AppPage;
+  let settings: ConfiguracionScreen;
+  let cobrador: CobradorDePrueba;
+  const page = () => app.page;
+  const shot = (name: string) =>
+    page().screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+
+  const openSettings = async () => {
+    await waitForRoute(page(), '/dashboard');
+    await new DashboardScreen(page()).openSettings();
+    settings = new ConfiguracionScreen(page());
+    await settings.waitUntilShown();
+  };
+  const backHome = async () => {
+    await routeShown(page(), '/configuracion').getByRole('button', { name: 'Atrás' }).click();
+    await new DashboardScreen(page()).waitUntilShown();
+  };
+
+  /** "Usuario" and the rest of the user tool's form, then "Crear Usuario". */
+  const createLocalUser = async (usuario: string) => {
+    await settings.open('Gestión de Usuarios Locales');
+    const tool = routeShown(page(), '/user-sync-management');
+    await tool.getByLabel('Usuario', { exact: true }).fill(usuario);
+    await tool.getByLabel('Contraseña').fill('clave-local-1');
+    await tool.getByLabel('Nombre Completo').fill(`Prueba ${usuario}`);
+    await tool.getByLabel('Nombre del Negocio').fill('Negocio de prueba');
+    await tool.getByRole('button', { name: 'Crear Usuario' }).click();
+    await tool.getByText('Usuario creado exitosamente').waitFor();
+    await settings.backFrom('/user-sync-management');
+  };
+
+  const localUserNames = async (): Promise<string> => {
+    await settings.open('Gestión de Usuarios Locales');
+    const tool = routeShown(page(), '/user-sync-management');
+    await tool.getByText('Usuarios Locales (').waitFor();
+    const text = await tool.innerText();
+    await settings.backFrom('/user-sync-management');
+    return text;
+  };
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    fresh = await openFreshBusiness(browser);
+    device = fresh.device;
+    await fresh.app.page.close();
+    // No collector form is built yet: the administrator's device creates the collector through
+    // the app's own repository.
+    cobrador = cobradorDePrueba();
+    await onHarness(device, (page) =>
+      page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador),
+    );
+    await device.context.addInitScript(RECORD_SHARES);
+    app = await device.openApp();
+    await new SplashScreen(page()).waitUntilGone();
+    await new DashboardScreen(page()).waitUntilShown();
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('opens from the home menu and reaches receipt formats, printer test, reports and synchronisation', async () => {
+    await openSettings();
+    await shot('01-configuracion');
+    await settings.open('Formatos de Recibo');
+    await new ReceiptFormatsScreen(page()).waitUntilShown();
+    await settings.backFrom('/receipt-formats');
+    await settings.open('Configurar Impresora Térmica');
+    await new SppPrinterTestScreen(page()).waitUntilShown();
+    await settings.backFrom('/spp-printer-test');
+    // The regulatory reports page is another feature's: the entry only has to lead there.
+    await settings.open('Reportes regulatorios');
+    await waitForRoute(page(), '/reportes');
+    await settings.backFrom('/reportes');
+    await settings.open('Sincronización de Datos');
+    const sync = new SyncSettingsScreen(page());
+    await sync.waitUntilShown();
+    await sync.openMetrics();
+    await new SyncMetricsScreen(page()).waitUntilShown();
+    await shot('02-metricas');
+    await routeShown(page(), '/sync-metrics').getByRole('button', { name: 'Atrás' }).click();
+    await sync.waitUntilShown();
+    await settings.backFrom('/sync-settings');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens each tool page for the administrator', async () => {
+    for (const [title, route, text] of TOOLS) {
+      await settings.open(title);
+      await waitForRoute(page(), route);
+      await routeShown(page(), route).getByText(text).first().waitFor();
+      await shot(`03-${route.slice(1)}`);
+      await settings.backFrom(route);
+    }
+    await settings.open('Prueba de Autenticación en la Nube');
+    expect(
+      await routeShown(page(), '/test-firebase-auth').getByTestId('nube-probada').innerText(),
+    ).toMatch(/^Nube de esta versión: Servidor Fintorra \(http/);
+    await settings.backFrom('/test-firebase-auth');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the phone layout at 1280 px wide', async () => {
+    await page().setViewportSize({ width: 1280, height: 800 });
+    try {
+      await shot('13-configuracion-1280');
+      await settings.open('Datos del Negocio');
+      await routeShown(page(), '/editar-negocio').getByLabel('Nombre del Negocio').waitFor();
+      await shot('14-editar-negocio-1280');
+      await settings.backFrom('/editar-negocio');
+      // Scrolled down to its tools, the settings open a tool at its top and get their place back.
+      const scrollY = () => page().evaluate(() => window.scrollY);
+      await page().evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      const abajo = await scrollY();
+      expect(abajo).toBeGreaterThan(0);
+      await settings.open('Gestión de Usuarios Locales');
+      await routeShown(page(), '/user-sync-management').getByText('Usuarios Locales (').waitFor();
+      expect(await scrollY()).toBe(0);
+      await shot('15-usuarios-locales-1280');
+      await settings.backFrom('/user-sync-management');
+      expect(await scrollY()).toBe(abajo);
+    } finally {
+      await page().setViewportSize({ width: 412, height: 915 });
+    }
+  });
+
+  it('refuses every tool page to a collector', async () => {
+    const telefono = await openDevice(browser);
+    try {
+      const entrada = await telefono.openApp();
+      const login = new LoginScreen(entrada.page);
+      await login.waitUntilShown();
+      await login.signIn(cobrador.nombreUsuario, cobrador.password);
+      await waitForRoute(entrada.page, '/dashboard-cobrador');
+      await entrada.page.close();
+      // No page leads a collector to the tools: a link pushed at run time (a notification's,
+      // say) is the only way there, so the test pushes the routes on the collector's app.
+      await onHarness(telefono, async (harness) => {
+        expect(await harness.evaluate(() => window.harness.mostrarApp())).toBe(
+          '/dashboard-cobrador',
+        );
+        for (const [, route] of TOOLS) {
+          await harness.evaluate((name) => window.harness.abrirRuta(name), route);
+          const tool = routeShown(harness, route);
+          await tool
+            .getByText('Solo un administrador del negocio puede usar esta herramienta')
+            .waitFor();
+          await harness.screenshot({
+            path: `${SHOTS}/16-cobrador${route.replace('/', '-')}.png`,
+            fullPage: true,
+          });
+          await tool.getByRole('button', { name: 'Atrás' }).click();
+          await routeShown(harness, '/dashboard-cobrador').waitFor();
+        }
+      });
+    } finally {
+      await telefono.close();
+    }
+  }, 120_000);
+
+  it('backs the database up, shares it without passwords, and restores it after a restart', async () => {
+    const antes = `antes${fresh.admin.usuario.slice(5)}`;
+    const despues = `despues${fresh.admin.usuario.slice(5)}`;
+    await createLocalUser(antes);
+
+    await settings.open('Crear Backup');
+    const download = page().waitForEvent('download');
+    await settings.dialog().getByRole('button', { name: 'Guardar en dispositivo' }).click();
+    const file = join(SHOTS, 'backup.db');
+    await (await download).saveAs(file);
+    await page()
+      .getByText('Backup guardado exitosamente. Puede encontrarlo en sus archivos de descarga.')
+      .waitFor();
+    await shot('04-backup-guardado');
+    await page().getByRole('button', { name: 'OK' }).click();
+
+    await settings.open('Compartir Backup');
+    expect(await snackBarText(page())).toBe('Backup compartido exitosamente');
+    const [{ files: [compartido] = [] } = { files: [] }] = await sharedByApp(page());
+    expect(compartido?.name).toMatch(/^backup_fintorra_prestamos_\d{8}_\d{6}\.db$/);
+    // The shared copy holds the device's data but none of its users' passwords.
+    const copia = join(SHOTS, 'compartido.db');
+    writeFileSync(copia, Uint8Array.from(compartido?.bytes ?? []));
+    const abierta = new Database(copia, { readonly: true });
+    try {
+      expect(
+        abierta
+          .prepare('SELECT nombre_usuario AS nombreUsuario, password FROM usuarios_locales')
+          .all(),
+      ).toEqual(expect.arrayContaining([{ nombreUsuario: antes, password: '' }]));
+      expect(
+        abierta.prepare("SELECT COUNT(*) AS n FROM usuarios_locales WHERE password <> ''").get(),
+      ).toEqual({ n: 0 });
+    } finally {
+      abierta.close();
+    }
+    await waitForSnackBarsGone(page());
+
+    await createLocalUser(despues);
+    expect(await localUserNames()).toContain(despues);
+
+    await waitForSnackBarsGone(page());
+    await settings.open('Restaurar Backup');
+    await settings.dialog().getByText('¿Está seguro de que desea continuar?').waitFor();
+    await settings.dialogSettled();
+    await shot('05-restaurar');
+    const chooser = page().waitForEvent('filechooser');
+    await settings.dialog().getByRole('button', { name: 'Restaurar' }).click();
+    await (await chooser).setFiles(file);
+    await page().getByText('✅ Backup Restaurado').waitFor({ timeout: 20_000 });
+    await settings.dialogSettled();
+    await shot('06-restaurado');
+    await page().getByRole('button', { name: 'Reiniciar' }).click();
+
+    await new SplashScreen(page()).waitUntilGone();
+    await openSettings();
+    const names = await localUserNames();
+    expect(names).toContain(antes);
+    expect(names).not.toContain(despues);
+    expect(app.errors).toEqual([]);
+  }, 180_000);
+
+  it('edits the business data, and the next receipt names the business as edited', async () => {
+    const nombre = `Inversiones Luna ${fresh.admin.usuario.slice(5)}`;
+    await settings.open('Datos del Negocio');
+    const editor = routeShown(page(), '/editar-negocio');
+    const campo = editor.getByLabel('Nombre del Negocio');
+    await expect.poll(() => campo.inputValue()).toBe(fresh.negocio.nombreNegocio);
+    await campo.fill(nombre);
+    await editor.getByLabel('Dirección').fill('Av. Duarte 12, Santiago');
+    await shot('07-editar-negocio');
+    await editor.getByRole('button', { name: 'Guardar Cambios' }).click();
+    await settings.waitUntilShown();
+    await page().getByText('Datos del negocio actualizados correctamente').waitFor();
+    await backHome();
+
+    const dashboard = new DashboardScreen(page());
+    await dashboard.openQuickAction('Nuevo Cliente');
+    const cliente = new ClienteFormScreen(page());
+    await cliente.waitUntilShown('Nuevo Cliente');
+    await cliente.fill(CLIENTE);
+    await cliente.save();
+    await waitForRoute(page(), '/dashboard');
+    await waitForSnackBarsGone(page());
+    await dashboard.openQuickAction('Nuevo Préstamo');
+    const prestamo = new PrestamoFormScreen(page());
+    await prestamo.waitUntilShown();
+    await prestamo.llenar(PRESTAMO);
+    await prestamo.calcular();
+    await prestamo.crear();
+    await waitForRoute(page(), '/dashboard');
+    await dashboard.openNavigation('Préstamos');
+    const lista = new PrestamosListScreen(page());
+    await lista.waitUntilShown();
+    const [referencia = ''] = await lista.referencias();
+    await lista.card(referencia).getByText(referencia, { exact: true }).click();
+    const gestion = new PrestamoFormScreen(page());
+    await gestion.waitUntilShown('Detalle del Préstamo');
+    await gestion.aprobar();
+    await gestion.desembolsarEnEfectivo();
+    await gestion.volver();
+    await lista.waitUntilShown();
+    await expect.poll(() => lista.card(referencia).getByText('Desembolsado').count()).toBe(1);
+    await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
+    const pago = new PagoFormScreen(page());
+    await pago.waitUntilShown();
+    await pago.tickInstalment(1);
+    await pago.register();
+    await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await pago.answerDialog('Cerrar');
+    await waitForRoute(page(), '/prestamos');
+    await routeShown(page(), '/prestamos').getByRole('button', { name: 'Atrás' }).click();
+
+    await dashboard.openNavigation('Cobros');
+    const pagos = new PagosListScreen(page());
+    await pagos.waitUntilShown();
+    await pagos.waitForCards(1);
+    await pagos.card('Lucía Batista').getByRole('button', { name: 'Imprimir' }).click();
+    await page()
+      .getByRole('button', { name: /^Generar PDF/ })
+      .click();
+    await waitForRoute(page(), '/pdf-viewer');
+    await routeShown(page(), '/pdf-viewer').getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(async () => (await sharedByApp(page())).length).toBe(1);
+    const [{ files: [recibo] = [] } = { files: [] }] = await sharedByApp(page());
+    await new PdfViewerScreen(page()).waitUntilShown(recibo?.name ?? '');
+    await shot('08-recibo');
+    const lines = (await readPdfLines(Uint8Array.from(recibo?.bytes ?? []))).join('\n');
+    // The receipt's header writes the business name in capitals.
+    expect(lines.split('\n')[0]).toBe(nombre.toUpperCase());
+    expect(lines).not.toContain(fresh.negocio.nombreNegocio.toUpperCase());
+    await new PdfViewerScreen(page()).back();
+    await pagos.waitUntilShown();
+    await routeShown(page(), '/pagos').getByRole('button', { name: 'Atrás' }).click();
+    expect(app.errors).toEqual([]);
+  }, 240_000);
+
+  it('changes the password: this phone signs in with the new one, the other is signed out', async () => {
+    const otro = await openDevice(browser);
+    try {
+      const segunda = await otro.openApp();
+      const otroLogin = new LoginScreen(segunda.page);
+      await otroLogin.waitUntilShown();
+      await otroLogin.signIn(fresh.admin.usuario, fresh.admin.password);
+      await waitForRoute(segunda.page, '/dashboard');
+
+      await openSettings();
+      await settings.changePassword('no-es-la-clave', 'clave-nueva-2');
+      // The dialog above hides the snack bar from the accessibility tree, not from the eye.
+      await page().getByText('La contraseña actual es incorrecta').waitFor();
+      await shot('09-clave-incorrecta');
+      await waitForSnackBarsGone(page());
+      await settings
+        .dialog()
+        .getByLabel('Contraseña actual', { exact: true })
+        .fill(fresh.admin.password);
+      await settings.dialog().getByRole('button', { name: 'Cambiar' }).click();
+      await page().getByText('✅ Contraseña actualizada. Cerrando sesión...').waitFor();
+      await shot('10-clave-cambiada');
+      await waitForRoute(page(), '/login');
+
+      const login = new LoginScreen(page());
+      await login.waitUntilShown();
+      await login.signIn(fresh.admin.usuario, fresh.admin.password);
+      await page()
+        .getByText(/incorrect|inválid/i)
+        .first()
+        .waitFor();
+      await login.signIn(fresh.admin.usuario, 'clave-nueva-2');
+      await waitForRoute(page(), '/dashboard');
+      await shot('11-entrada-clave-nueva');
+
+      // The other phone's session ended with the change: opened again, the server refuses it.
+      await segunda.page.reload();
+      await routeShown(segunda.page, '/dashboard')
+        .getByText(/La sesión ya no es válida; vuelva a iniciarla/)
+        .waitFor({ timeout: 20_000 });
+      await segunda.page.screenshot({ path: `${SHOTS}/12-otro-telefono.png`, fullPage: true });
+      expect(segunda.errors).toEqual([]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await otro.close();
+    }
+  }, 180_000);
+});

@@ -1,0 +1,107 @@
+import { businessPath, checkedDocumentId, generateAutoId } from '@/core/cloud/cloud-path';
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-services';
+import { pagoDesdeDocumento } from '@/features/pagos/data/mappers/pago-document-reader';
+import type { Pago } from '@/features/pagos/domain/entities/pago';
+import { clienteRepositoryToken } from './clientes';
+import { pagosBlocToken, recibosDePago } from './pagos';
+import { clockToken, cloudStoreToken, overlaysToken } from './platform';
+import { prestamoRepositoryToken } from './prestamos';
+import { businessContextServiceToken } from './shared-services';
+
+/** The loans that can be behind: their instalments are read, the list read leaves them out. */
+const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);
+
+export const ClientesAtrasadosPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-page').then(
+    (m) => m.ClientesAtrasadosPage,
+  ),
+);
+
+/** What the overdue clients page and its arrears sheet take from the registry. */
+export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {
+  const clock = registry.get(clockToken);
+  const store = registry.get(cloudStoreToken);
+  const negocio = () => {
+    const id = registry.get(businessContextServiceToken).resolveBusinessId();
+    if (id === undefined) throw new Error('No hay un negocio seleccionado');
+    return id;
+  };
+  const pagoRef = (pagoId: string) =>
+    store.doc(businessPath(negocio(), 'pagos', checkedDocumentId(pagoId)));
+  /** The payment as stored: its own reference, user and time go on the receipt. */
+  const pagoGuardado = async (pagoId: string): Promise<Pago> => {
+    const doc = await pagoRef(pagoId).get();
+    const datos = doc.data();
+    if (datos === undefined) throw new Error('El pago no se encontró');
+    const leer = async (coleccion: string, id: string) =>
+      (await store.doc(businessPath(negocio(), coleccion, checkedDocumentId(id))).get()).data();
+    return pagoDesdeDocumento(pagoId, datos, {
+      ahora: clock.now(),
+      prestamo: (id) => leer('prestamos', id),
+      cliente: (id) => leer('clientes', id),
+    });
+  };
+  const recibo = async (pagoId: string, como: 'imprimir' | 'compartir') => {
+    const recibos = recibosDePago(registry);
+    try {
+      // No loan is handed over: the receipt reads the loan as the payment left it.
+      const pedido = {
+        pago: await pagoGuardado(pagoId),
+        prestamo: undefined,
+        origen: 'lista' as const,
+      };
+      await (como === 'imprimir' ? recibos.imprimir(pedido) : recibos.compartirPdf(pedido));
+    } catch (error) {
+      registry.get(overlaysToken).showSnackBar({
+        message: `Error al ${como === 'imprimir' ? 'imprimir' : 'compartir'}: ${error instanceof Error ? error.message : String(error)}`,
+        severity: 'error',
+        durationMs: 4000,
+      });
+    }
+  };
+  return {
+    clock,
+    cargar: async () => {
+      const lista = await registry
+        .get(prestamoRepositoryToken)
+        .getPrestamos({ page: 1, pageSize: 500 });
+      if (lista.isLeft) throw new Error(lista.value.message);
+      const repositorio = registry.get(prestamoRepositoryToken);
+      const prestamos = await Promise.all(
+        lista.value.map(async (p) => {
+          if (!ESTADOS_CON_ATRASO.has(p.estado)) return p;
+          const completo = await repositorio.getPrestamo(p.id);
+          return completo.isRight ? completo.value : p;
+        }),
+      );
+      const clientes = await registry
+        .get(clienteRepositoryToken)
+        .getClientes({ page: 1, pageSize: 100 });
+      return { prestamos, clientes: clientes.isRight ? clientes.value : [] };
+    },
+    crearPagosBloc: () => registry.get(pagosBlocToken),
+    nuevoPagoId: generateAutoId,
+    pagoGuardado: async (pagoId) => {
+      try {
+        return (await pagoRef(pagoId).get()).exists;
+      } catch (error) {
+        debugLog('⚠️ Clientes atrasados: el pago no se pudo buscar: ', error);
+        return undefined;
+      }
+    },
+    referenciaDelPago: async (pagoId) => {
+      try {
+        return numeroDeRecibo(await pagoGuardado(pagoId));
+      } catch (error) {
+        debugLog('⚠️ Clientes atrasados: la referencia del pago no se pudo leer: ', error);
+        return undefined;
+      }
+    },
+    imprimirRecibo: (pagoId) => recibo(pagoId, 'imprimir'),
+    compartirRecibo: (pagoId) => recibo(pagoId, 'compartir'),
+  };
+}

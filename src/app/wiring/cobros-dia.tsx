@@ -1,0 +1,158 @@
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
+import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
+import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
+import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
+import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
+import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
+import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
+import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
+import { cabeceraDeRuta } from '@/features/cobros/domain/reporte-ruta/reporte-ruta';
+import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
+import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
+import type { RutaReporteServices } from '@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page';
+import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
+import { imprimirCuadreDiario } from './cobros-dia-cuadre';
+import type { FeatureModule } from './feature-module';
+import { identidadDeRecibos } from './pagos';
+import { clockToken, cloudStoreToken, overlaysToken, preferencesToken } from './platform';
+import { bluetoothSppServiceToken } from './printing';
+import { ReporteCobrosRoute } from './reporte-cobros';
+import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
+
+export interface CobrosDiaRouteArguments {
+  readonly '/clientes-atrasados': undefined;
+  readonly '/reporte-cobros': ReporteCobrosArgs;
+  /** The route as the route list holds it (`rutaToJson`): its "id" and the header's fields. */
+  readonly '/ruta-reporte': { readonly ruta: Readonly<Record<string, unknown>> };
+}
+
+/** The collector's report of a day: now when no date is given. */
+export type ReporteCobrosArgs =
+  | { readonly fecha?: Date; readonly rutaId?: string; readonly cobros?: readonly CobroDiaDto[] }
+  | undefined;
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends CobrosDiaRouteArguments {}
+}
+
+const CobrosHoyFirebasePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/cobros-dia/cobros-dia-page').then(
+    (m) => m.CobrosHoyFirebasePage,
+  ),
+);
+
+function sesionDelDia(registry: ServiceRegistry): SesionDelDia {
+  const prefs = registry.get(preferencesToken);
+  const primera = (...claves: string[]) =>
+    claves.map((c) => prefs.getString(c)).find((v): v is string => v !== null && v !== '') ??
+    undefined;
+  let usuario: Readonly<Record<string, unknown>> = {};
+  try {
+    const texto = prefs.getString('user_data');
+    if (texto !== null) usuario = JSON.parse(texto) as Readonly<Record<string, unknown>>;
+  } catch {
+    usuario = {};
+  }
+  const textoDe = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  return {
+    userId: primera('user_id', 'current_user_id', 'usuarioId'),
+    cobradorId: primera('cobrador_id'),
+    rol: textoDe(usuario.rol),
+    nombreUsuario: textoDe(usuario.nombreUsuario) ?? primera('username', 'nombreUsuario'),
+  };
+}
+
+/** What the daily collections page takes from the registry. */
+export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices {
+  const clock = registry.get(clockToken);
+  const overlays = registry.get(overlaysToken);
+  const contexto = registry.get(businessContextServiceToken);
+  const fuente = () =>
+    fuenteCobrosDiaNube({
+      store: registry.get(cloudStoreToken),
+      businessId: () => contexto.resolveBusinessId(),
+      sesion: () => sesionDelDia(registry),
+      businessData: () => contexto.businessData,
+      nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
+    });
+  return {
+    crearBloc: () => new CobrosHoyBloc(fuente(), clock),
+    clock,
+    anulados: (fecha) => fuente().anulados(fecha),
+    exportarExcel: async (reporte) => {
+      const bytes = await libroCobrosDia(reporte);
+      // Shared where the device can, offered as a download where it can't.
+      await registry
+        .get(fileServiceToken)
+        .shareNamedFile(bytes, nombreDeArchivoDelDia(reporte, 'xlsx'), 'Reporte de Cobros del Día');
+    },
+    exportarPdf: async (reporte) => {
+      const bytes = await pdfCobrosDia(reporte);
+      await registry.get(pdfPrinterToken).print(bytes, nombreDeArchivoDelDia(reporte, 'pdf'));
+    },
+    imprimirCuadre: (preparar) =>
+      imprimirCuadreDiario(
+        {
+          spp: registry.get(bluetoothSppServiceToken),
+          overlays,
+          identidad: () => identidadDeRecibos(registry)(true),
+        },
+        preparar,
+      ),
+  };
+}
+
+const RutaReportePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page').then(
+    (m) => m.RutaReportePage,
+  ),
+);
+
+function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
+  return {
+    clock: registry.get(clockToken),
+    cargar: (rutaId) => {
+      const negocio = registry.get(businessContextServiceToken).resolveBusinessId();
+      if (negocio === undefined || negocio === '') {
+        return Promise.reject(new Error('No se encontró el ID del negocio'));
+      }
+      return new RutaReporteFirebaseService(registry.get(cloudStoreToken)).generarReporteRuta(
+        negocio,
+        rutaId,
+      );
+    },
+  };
+}
+
+/** The whole business's day: what "/cobros-dia" shows when it names no route and no collector. */
+export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
+  return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
+}
+
+export const COBROS_DIA: FeatureModule = {
+  register: () => {},
+  routes: (registry) =>
+    routeTableOf<CobrosDiaRouteArguments>({
+      '/reporte-cobros': (settings) => (
+        <ReporteCobrosRoute settings={settings} registry={registry} />
+      ),
+      '/ruta-reporte': decodedRoute(
+        (settings) => {
+          const ruta = required(settings, 'ruta', argument.map(requiredMap(settings), 'ruta'));
+          return { ruta, id: required(settings, 'id', argument.text(ruta, 'id')) };
+        },
+        ({ ruta, id }) => (
+          <RutaReportePage
+            cabecera={cabeceraDeRuta({ ...ruta, id })}
+            services={rutaReporteServices(registry)}
+          />
+        ),
+      ),
+      '/clientes-atrasados': () => (
+        <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
+      ),
+    }),
+};

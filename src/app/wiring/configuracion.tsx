@@ -1,0 +1,257 @@
+import type { ReactNode } from 'react';
+import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
+import { appModeText } from '@/core/config/app-mode';
+import type { ServiceRegistry } from '@/core/di/service-registry';
+import type { ReceiptFormat } from '@/core/models/receipt-format-model';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoders';
+import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
+import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
+import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
+import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
+import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
+import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
+import {
+  authServiceToken,
+  biometricServiceToken,
+  firebaseAuthServiceToken,
+  unifiedAuthServiceToken,
+} from './auth';
+import type { FeatureModule } from './feature-module';
+import {
+  appDatabaseToken,
+  appModeServiceToken,
+  appRestartToken,
+  appSettingsToken,
+  clockToken,
+  cloudAuthToken,
+  cloudStoreToken,
+  localUsersStoreToken,
+} from './platform';
+import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
+import { businessContextServiceToken, databaseBackupServiceToken } from './shared-services';
+import { syncServiceToken } from './sincronizacion';
+
+const ConfiguracionPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/configuracion/configuracion-page').then(
+    (m) => m.ConfiguracionPage,
+  ),
+);
+
+const EditarNegocioPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/editar-negocio-page').then(
+    (m) => m.EditarNegocioPage,
+  ),
+);
+
+const AppModeSettingsPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/app-mode-settings-page').then(
+    (m) => m.AppModeSettingsPage,
+  ),
+);
+const AppModeTestPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/app-mode-test-page').then((m) => m.AppModeTestPage),
+);
+const TestFirebaseAuthPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/test-firebase-auth-page').then(
+    (m) => m.TestFirebaseAuthPage,
+  ),
+);
+const TestFirebaseModePage = lazyPage(() =>
+  import('@/features/test/presentation/pages/test-firebase-mode-page').then(
+    (m) => m.TestFirebaseModePage,
+  ),
+);
+const UserSyncManagementPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/user-sync-management-page').then(
+    (m) => m.UserSyncManagementPage,
+  ),
+);
+const VerificarNegocioPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/verificar-negocio-page').then(
+    (m) => m.VerificarNegocioPage,
+  ),
+);
+
+const ReceiptFormatFormPage = lazyPage(() =>
+  import(
+    '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'
+  ).then((m) => m.ReceiptFormatFormPage),
+);
+const ReceiptFormatsPage = lazyPage(() =>
+  import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page').then(
+    (m) => m.ReceiptFormatsPage,
+  ),
+);
+const SppPrinterTestPage = lazyPage(() =>
+  import('@/features/test/presentation/pages/spp-printer-test-page').then(
+    (m) => m.SppPrinterTestPage,
+  ),
+);
+
+interface ReceiptFormatFormArgs {
+  readonly format?: ReceiptFormat | undefined;
+}
+
+function decodeReceiptFormatForm(settings: RouteSettings): ReceiptFormatFormArgs {
+  return { format: argument.model<ReceiptFormat>(optionalMap(settings), 'format') };
+}
+
+/** The settings and administration routes; only the receipt format editor takes arguments. */
+export interface ConfiguracionRouteArguments {
+  readonly '/configuracion': undefined;
+  readonly '/receipt-formats': undefined;
+  /** The receipt format editor, opened by the formats page; it answers the saved format. */
+  readonly '/receipt-format-form': ReceiptFormatFormArgs | undefined;
+  readonly '/spp-printer-test': undefined;
+  readonly '/editar-negocio': undefined;
+  readonly '/app-mode-settings': undefined;
+  readonly '/app-mode-test': undefined;
+  readonly '/test-firebase-auth': undefined;
+  readonly '/test-firebase-mode': undefined;
+  readonly '/user-sync-management': undefined;
+  readonly '/verificar-negocio': undefined;
+}
+
+const TOOL_TITLES = {
+  '/app-mode-settings': 'Configuración del Modo',
+  '/app-mode-test': 'Modo de Operación',
+  '/test-firebase-auth': 'Test Firebase Auth',
+  '/test-firebase-mode': 'Test Modo Firebase',
+  '/user-sync-management': 'Gestión de Usuarios Unificados',
+  '/verificar-negocio': 'Verificar Negocio Registrado',
+} as const;
+
+/** The cloud this build works with: Firebase when configured, else the Fintorra server. */
+export function cloudName(serverUrl: string, env: Readonly<Record<string, unknown>>): string {
+  const firebase = firebaseConfigFromEnv(env);
+  if (firebase !== undefined) return `Firebase (${firebase.projectId})`;
+  return `Servidor Fintorra (${serverUrl === '' ? (globalThis.location?.origin ?? 'este origen') : serverUrl})`;
+}
+
+const cloudAccounts = (registry: ServiceRegistry) =>
+  registry.isRegistered(firebaseAuthServiceToken)
+    ? registry.get(firebaseAuthServiceToken)
+    : undefined;
+
+function herramientas(registry: ServiceRegistry): HerramientasAdministrador {
+  const business = registry.get(businessContextServiceToken);
+  const creator = registry.isRegistered(unifiedAuthServiceToken)
+    ? registry.get(unifiedAuthServiceToken)
+    : undefined;
+  const accounts = cloudAccounts(registry);
+  return new HerramientasAdministrador({
+    sesion: () => ({ rol: business.currentUserRole, negocioId: business.currentBusinessId }),
+    getUsuarios: () => registry.get(appDatabaseToken).localUsers.getUsuarios(),
+    createUser: creator === undefined ? undefined : (usuario) => creator.createUser(usuario),
+    sincronizacionCompleta: () => registry.get(syncServiceToken).sincronizacionCompleta(),
+    syncLocalUsersToFirebase:
+      accounts === undefined ? undefined : () => accounts.syncLocalUsersToFirebase(),
+  });
+}
+
+/** The cloud sign-in test's service; its upload of the local users goes through the tools' check. */
+function cloudAuthTool(registry: ServiceRegistry): CloudAuthTool | undefined {
+  const accounts = cloudAccounts(registry);
+  const upload = herramientas(registry).subirCuentasNube;
+  if (accounts === undefined || upload === undefined) return undefined;
+  return {
+    signInWithUsernamePassword: (credentials) => accounts.signInWithUsernamePassword(credentials),
+    signOut: () => accounts.signOut(),
+    syncLocalUsersToFirebase: upload,
+  };
+}
+
+/** Every tool page is for the business's administrators only. */
+function toolPages(registry: ServiceRegistry) {
+  const rol = () => registry.get(businessContextServiceToken).currentUserRole;
+  const nube = () => cloudName(registry.get(appSettingsToken).serverUrl, import.meta.env);
+  const pages = {
+    '/app-mode-settings': () => <AppModeSettingsPage />,
+    '/app-mode-test': () => <AppModeTestPage herramientas={herramientas(registry)} />,
+    '/test-firebase-auth': () => (
+      <TestFirebaseAuthPage service={cloudAuthTool(registry)} nube={nube()} />
+    ),
+    '/test-firebase-mode': () => (
+      <TestFirebaseModePage
+        modo={appModeText(registry.get(appModeServiceToken).config.mode)}
+        nube={nube()}
+      />
+    ),
+    '/user-sync-management': () => <UserSyncManagementPage herramientas={herramientas(registry)} />,
+    '/verificar-negocio': () => <VerificarNegocioPage herramientas={herramientas(registry)} />,
+  } as const;
+  return Object.fromEntries(
+    Object.entries(pages).map(([name, page]) => [
+      name,
+      () => (
+        <SoloAdministradores rol={rol()} title={TOOL_TITLES[name as keyof typeof TOOL_TITLES]}>
+          {page()}
+        </SoloAdministradores>
+      ),
+    ]),
+  ) as Record<keyof typeof pages, () => ReactNode>;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends ConfiguracionRouteArguments {}
+}
+
+export function configuracionPageServices(registry: ServiceRegistry): ConfiguracionPageServices {
+  const auth = registry.get(cloudAuthToken);
+  const authService = registry.get(authServiceToken);
+  const business = registry.get(businessContextServiceToken);
+  return {
+    biometric: registry.get(biometricServiceToken),
+    currentUser: () => authService.getCurrentUser(),
+    isSignedIn: async () => auth.currentUser !== null || (await authService.isAuthenticated()),
+    cambioClave: new CambioClaveCuenta(auth, registry.get(localUsersStoreToken)),
+    backup: {
+      backupService: () => registry.get(databaseBackupServiceToken),
+      session: () => ({ negocioId: business.currentBusinessId, rol: business.currentUserRole }),
+      pendingWork: async () =>
+        (await registry.get(appDatabaseToken).offlineWork.getOfflineStats()).total,
+      restartApp: () => registry.get(appRestartToken).restart(),
+    },
+    backupInfo: () => registry.get(databaseBackupServiceToken).getBackupInfo(),
+    clock: registry.get(clockToken),
+  };
+}
+
+/**
+ * The settings page and what it opens: the receipt formats, the printer test, the business editor
+ * and the administrators' tool pages.
+ */
+export const CONFIGURACION: FeatureModule = {
+  register: () => undefined,
+  routes: (registry) =>
+    routeTableOf<ConfiguracionRouteArguments>({
+      '/configuracion': () => <ConfiguracionPage services={configuracionPageServices(registry)} />,
+      '/receipt-formats': () => (
+        <ReceiptFormatsPage service={registry.get(receiptFormatServiceToken)} />
+      ),
+      '/receipt-format-form': decodedRoute(decodeReceiptFormatForm, ({ format }) => (
+        <ReceiptFormatFormPage format={format} clock={registry.get(clockToken)} />
+      )),
+      '/spp-printer-test': () => (
+        <SppPrinterTestPage
+          spp={registry.get(bluetoothSppServiceToken)}
+          clock={registry.get(clockToken)}
+        />
+      ),
+      '/editar-negocio': () => (
+        <EditarNegocioPage
+          repository={
+            new PerfilNegocioNube(
+              registry.get(cloudStoreToken),
+              registry.get(businessContextServiceToken),
+              registry.get(appDatabaseToken).localUsers,
+            )
+          }
+        />
+      ),
+      ...toolPages(registry),
+    }),
+};

@@ -1,0 +1,261 @@
+import { CloudError } from '../cloud-error';
+import { generateAutoId, splitPath } from '../cloud-path';
+import type {
+  CloudMap,
+  CloudValue,
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldRef,
+  GetOptions,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  WhereOperator,
+  WriteData,
+} from '../cloud-store';
+import { MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
+import type { DocumentWrite } from './document-write';
+import { parseFieldPath, valueAt } from './field-paths';
+import {
+  addFilter,
+  addOrder,
+  invalidQuery,
+  type QueryDefinition,
+  withLimit,
+} from './query-definition';
+import { copyValue, normalizeWriteData } from './write-values';
+
+/** What the references need of the store behind them. */
+export interface StoreEngine {
+  getDocument(ref: EngineDocumentReference): Promise<EngineDocumentSnapshot>;
+  runQuery(definition: QueryDefinition): Promise<QuerySnapshot>;
+  countQuery(definition: QueryDefinition): Promise<number>;
+  commit(writes: readonly DocumentWrite[]): Promise<void>;
+}
+
+export class EngineDocumentReference implements DocumentReference {
+  constructor(
+    readonly engine: StoreEngine,
+    readonly segments: readonly string[],
+  ) {}
+
+  get id(): string {
+    return this.segments[this.segments.length - 1] as string;
+  }
+
+  get path(): string {
+    return this.segments.join('/');
+  }
+
+  get parent(): CollectionReference {
+    return new EngineCollectionReference(this.engine, this.segments.slice(0, -1));
+  }
+
+  collection(path: string): CollectionReference {
+    const segments = [...this.segments, ...splitPath(path)];
+    if (segments.length % 2 !== 1) throw invalidPath(segments, 'una colección');
+    return new EngineCollectionReference(this.engine, segments);
+  }
+
+  get(_options?: GetOptions): Promise<DocumentSnapshot> {
+    return this.engine.getDocument(this);
+  }
+
+  set(data: WriteData, options?: SetOptions): Promise<void> {
+    return this.commitOne(() => setWrite(this.engine, this, data, options));
+  }
+
+  update(data: WriteData): Promise<void> {
+    return this.commitOne(() => updateWrite(this.engine, this, data));
+  }
+
+  delete(): Promise<void> {
+    return this.commitOne(() => deleteWrite(this.engine, this));
+  }
+
+  private async commitOne(build: () => DocumentWrite): Promise<void> {
+    await this.engine.commit([build()]);
+  }
+}
+
+export class EngineDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: EngineDocumentReference,
+    private readonly fields: CloudMap | undefined,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.fields !== undefined;
+  }
+
+  data(): CloudMap | undefined {
+    return this.fields === undefined ? undefined : (copyValue(this.fields) as CloudMap);
+  }
+
+  get(field: string): CloudValue | undefined {
+    if (this.fields === undefined) return undefined;
+    const value = valueAt(this.fields, parseFieldPath(field));
+    return value === undefined ? undefined : copyValue(value);
+  }
+}
+
+export class EngineQuery implements Query {
+  constructor(
+    protected readonly engine: StoreEngine,
+    readonly definition: QueryDefinition,
+  ) {}
+
+  where(field: FieldRef, op: WhereOperator, value: unknown): Query {
+    return new EngineQuery(this.engine, addFilter(this.definition, field, op, value));
+  }
+
+  orderBy(field: FieldRef, direction: OrderDirection = 'asc'): Query {
+    return new EngineQuery(this.engine, addOrder(this.definition, field, direction));
+  }
+
+  limit(count: number): Query {
+    return new EngineQuery(this.engine, withLimit(this.definition, count));
+  }
+
+  startAfter(...args: unknown[]): Query {
+    const [first] = args;
+    if (args.length === 1 && first instanceof EngineDocumentSnapshot) {
+      if (!first.exists) throw invalidQuery('startAfter() con un documento que no existe');
+      return new EngineQuery(this.engine, {
+        ...this.definition,
+        cursor: { kind: 'snapshot', snapshot: first },
+      });
+    }
+    if (args.length === 0) throw invalidQuery('startAfter() necesita un documento o valores');
+    if (args.length > this.definition.orders.length) {
+      throw invalidQuery('startAfter() recibe a lo sumo un valor por cada orderBy()');
+    }
+    return new EngineQuery(this.engine, {
+      ...this.definition,
+      cursor: { kind: 'values', values: args },
+    });
+  }
+
+  get(_options?: GetOptions): Promise<QuerySnapshot> {
+    return this.engine.runQuery(this.definition);
+  }
+
+  count(): Promise<number> {
+    return this.engine.countQuery(this.definition);
+  }
+}
+
+export class EngineCollectionReference extends EngineQuery implements CollectionReference {
+  constructor(
+    engine: StoreEngine,
+    readonly segments: readonly string[],
+  ) {
+    super(engine, {
+      scope: { kind: 'collection', path: segments.join('/') },
+      filters: [],
+      orders: [],
+    });
+  }
+
+  get id(): string {
+    return this.segments[this.segments.length - 1] as string;
+  }
+
+  get path(): string {
+    return this.segments.join('/');
+  }
+
+  get parent(): DocumentReference | null {
+    return this.segments.length === 1
+      ? null
+      : new EngineDocumentReference(this.engine, this.segments.slice(0, -1));
+  }
+
+  doc(id?: string): DocumentReference {
+    const relative = id === undefined ? [generateAutoId()] : splitPath(id);
+    const segments = [...this.segments, ...relative];
+    if (segments.length % 2 !== 0) throw invalidPath(segments, 'un documento');
+    return new EngineDocumentReference(this.engine, segments);
+  }
+
+  async add(data: WriteData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+/** The snapshot of stored rows, each with a reference bound to `engine`. */
+export function snapshotOfRows(
+  engine: StoreEngine,
+  rows: readonly { readonly path: string; readonly data: CloudMap }[],
+): QuerySnapshot {
+  return toQuerySnapshot(
+    rows.map(
+      (row) =>
+        new EngineDocumentSnapshot(
+          new EngineDocumentReference(engine, splitPath(row.path)),
+          row.data,
+        ),
+    ),
+  );
+}
+
+export function toQuerySnapshot(docs: readonly EngineDocumentSnapshot[]): QuerySnapshot {
+  return {
+    docs: docs as readonly QueryDocumentSnapshot[],
+    size: docs.length,
+    empty: docs.length === 0,
+  };
+}
+
+/** The checked write of a set; refs from another store are refused. */
+export function setWrite(
+  engine: StoreEngine,
+  ref: DocumentReference,
+  data: WriteData,
+  options?: SetOptions,
+): DocumentWrite {
+  const merge = options?.merge === true;
+  return {
+    kind: 'set',
+    path: ownPath(engine, ref),
+    merge,
+    data: normalizeWriteData(data, { method: 'set', allowDelete: merge ? 'anywhere' : 'no' }),
+  };
+}
+
+export function updateWrite(
+  engine: StoreEngine,
+  ref: DocumentReference,
+  data: WriteData,
+): DocumentWrite {
+  const normalized = normalizeWriteData(data, { method: 'update', allowDelete: 'top' });
+  for (const key of Object.keys(normalized)) {
+    // A longer path reaches deeper than a document's maps may go: refused before a write walks it.
+    if (parseFieldPath(key).length > MAX_VALUE_DEPTH + 1) throw tooDeep();
+  }
+  return { kind: 'update', path: ownPath(engine, ref), data: normalized };
+}
+
+export function deleteWrite(engine: StoreEngine, ref: DocumentReference): DocumentWrite {
+  return { kind: 'delete', path: ownPath(engine, ref) };
+}
+
+function ownPath(engine: StoreEngine, ref: DocumentReference): string {
+  if (!(ref instanceof EngineDocumentReference) || ref.engine !== engine) {
+    throw new CloudError('invalid-argument', 'La referencia no pertenece a este almacén');
+  }
+  return ref.path;
+}
+
+function invalidPath(segments: readonly string[], what: string): CloudError {
+  return new CloudError('invalid-argument', `"${segments.join('/')}" no es la ruta de ${what}`);
+}

@@ -1,0 +1,168 @@
+import { Button } from '@mui/material';
+import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
+import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
+import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { ROLES } from '@/features/auth/domain';
+import {
+  type BackupChoice,
+  BackupChoiceDialog,
+  BackupRestoredDialog,
+  ProgressDialog,
+  RestoreWarningDialog,
+} from '../../widgets/backup-dialogs';
+
+export type BackupPort = Pick<
+  DatabaseBackupService,
+  'createBackup' | 'restoreBackup' | 'restoreRefusal' | 'lastRestoreError' | 'lastBackupError'
+>;
+
+export interface BackupServices {
+  /** Taken at each action, not when the page opens. */
+  readonly backupService: () => BackupPort;
+  /** The signed-in user's business and role. */
+  readonly session: () => {
+    readonly negocioId: string | undefined;
+    readonly rol: string | undefined;
+  };
+  /** Offline work still to upload from this device. */
+  readonly pendingWork: () => Promise<number>;
+  /** The restore leaves the local database closed: restarting is the only way on. */
+  readonly restartApp: () => void;
+}
+
+export const BACKUP_MESSAGES = {
+  shared: 'Backup compartido exitosamente',
+  saved: 'Backup guardado exitosamente. Puede encontrarlo en sus archivos de descarga.',
+  createFailed: 'Error al crear el backup',
+  shareFailed: 'Error al compartir el backup',
+  restoreFailed: 'No se pudo restaurar el backup',
+  restoreForAdmins: 'Solo un administrador del negocio puede restaurar un backup',
+} as const;
+
+/** The longest a timer waits: the saved-backup message stays until its "OK". */
+const UNTIL_DISMISSED_MS = 2_147_483_647;
+
+interface Context {
+  readonly overlays: OverlayController;
+  readonly isShown: () => boolean;
+  readonly services: BackupServices;
+}
+
+const withReason = (message: string, reason: string | null) =>
+  reason === null ? message : `${message}: ${reason}`;
+
+function showError({ overlays, isShown }: Context, message: string): void {
+  if (isShown()) overlays.showSnackBar({ message, severity: 'error', durationMs: 4000 });
+}
+
+/** Runs `work` behind a progress dialog that a tap outside does not close. */
+export async function behindProgress<T>(
+  overlays: OverlayController,
+  work: () => Promise<T>,
+  text?: string,
+): Promise<T> {
+  const progress = showClosableDialog(overlays, () => <ProgressDialog text={text} />, {
+    barrierDismissible: false,
+  });
+  try {
+    return await work();
+  } finally {
+    progress.close();
+  }
+}
+
+async function makeBackup(context: Context, share: boolean): Promise<boolean> {
+  const { overlays, isShown, services } = context;
+  try {
+    const backup = services.backupService();
+    const done = await behindProgress(overlays, () => backup.createBackup(share));
+    if (!isShown()) return false;
+    if (!done) {
+      const failed = share ? BACKUP_MESSAGES.shareFailed : BACKUP_MESSAGES.createFailed;
+      showError(context, withReason(failed, backup.lastBackupError));
+      return false;
+    }
+    if (share) {
+      overlays.showSnackBar({
+        message: BACKUP_MESSAGES.shared,
+        severity: 'success',
+        durationMs: 4000,
+      });
+    } else {
+      overlays.showSnackBar({
+        message: BACKUP_MESSAGES.saved,
+        severity: 'success',
+        durationMs: UNTIL_DISMISSED_MS,
+        action: (
+          <Button color="inherit" size="small" onClick={() => overlays.hideCurrentSnackBar()}>
+            OK
+          </Button>
+        ),
+      });
+    }
+    return true;
+  } catch (error) {
+    debugLog('❌ Error en backup:', errorText(error));
+    showError(context, `Error: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** "Crear Backup": asks where, then saves or shares the copy; true when it was made. */
+export async function handleBackup(context: Context): Promise<boolean> {
+  const choice = await context.overlays.showDialog<BackupChoice>((close) => (
+    <BackupChoiceDialog onChoose={close} />
+  ));
+  if (choice === undefined || choice === 'cancel' || !context.isShown()) return false;
+  return makeBackup(context, choice === 'share');
+}
+
+/** "Compartir Backup". */
+export function handleShareBackup(context: Context): Promise<boolean> {
+  return makeBackup(context, true);
+}
+
+/**
+ * "Restaurar Backup": only an administrator of the business whose data the device holds, warned
+ * of the offline work the restore would throw away; the backup service checks the file.
+ */
+export async function handleRestore(context: Context): Promise<void> {
+  const { overlays, isShown, services } = context;
+  try {
+    const { negocioId, rol } = services.session();
+    if (rol !== ROLES.admin || negocioId === undefined || negocioId === '') {
+      overlays.showSnackBar({ message: BACKUP_MESSAGES.restoreForAdmins, severity: 'warning' });
+      return;
+    }
+    const backup = services.backupService();
+    const refusal = await backup.restoreRefusal(negocioId);
+    if (refusal !== null) {
+      showError(context, withReason(BACKUP_MESSAGES.restoreFailed, refusal));
+      return;
+    }
+    const pendientes = await services.pendingWork();
+    if (!isShown()) return;
+    const yes = await overlays.showDialog<boolean>((close) => (
+      <RestoreWarningDialog pendientes={pendientes} onAnswer={close} />
+    ));
+    if (yes !== true || !isShown()) return;
+    const restored = await behindProgress(
+      overlays,
+      () => backup.restoreBackup(negocioId),
+      'Restaurando backup...',
+    );
+    if (!isShown()) return;
+    if (!restored) {
+      showError(context, withReason(BACKUP_MESSAGES.restoreFailed, backup.lastRestoreError));
+      return;
+    }
+    await overlays.showDialog(() => <BackupRestoredDialog onRestart={services.restartApp} />, {
+      barrierDismissible: false,
+    });
+  } catch (error) {
+    debugLog('❌ Error restaurando backup:', errorText(error));
+    showError(context, `Error: ${errorText(error)}`);
+  }
+}

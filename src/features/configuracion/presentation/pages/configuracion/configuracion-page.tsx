@@ -1,0 +1,291 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import BackupIcon from '@mui/icons-material/Backup';
+import BuildIcon from '@mui/icons-material/Build';
+import BusinessIcon from '@mui/icons-material/Business';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import CloudSyncIcon from '@mui/icons-material/CloudSync';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import InfoIcon from '@mui/icons-material/Info';
+import LockIcon from '@mui/icons-material/Lock';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SecurityIcon from '@mui/icons-material/Security';
+import ShareIcon from '@mui/icons-material/Share';
+import SyncIcon from '@mui/icons-material/Sync';
+import {
+  Box,
+  Card,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { CustomAppBar } from '@/core/widgets/custom-app-bar';
+import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
+import { ConfiguracionPageDesktop } from './configuracion-page-desktop';
+import type { ConfiguracionPageServices } from './configuracion-services';
+import { type ConfiguracionActions, useConfiguracionActions } from './use-configuracion-actions';
+
+const RED = '#F44336';
+
+const TOOLS = [
+  ['/app-mode-settings', 'Configuración del Modo'],
+  ['/app-mode-test', 'Prueba del Modo de Operación'],
+  ['/test-firebase-auth', 'Prueba de Autenticación en la Nube'],
+  ['/test-firebase-mode', 'Prueba del Modo Nube'],
+  ['/user-sync-management', 'Gestión de Usuarios Locales'],
+  ['/verificar-negocio', 'Verificar Negocio Registrado'],
+] as const;
+
+function SettingsCard({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <Card sx={{ mx: 2, my: 1 }} component="section" aria-label={title}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, color: 'primary.main' }}>
+        {icon}
+        <Typography variant="h6" sx={{ fontWeight: 700, color: 'text.primary' }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Card>
+  );
+}
+
+interface EntryProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onClick: () => void;
+  readonly color?: string;
+}
+
+function Entry({ icon, title, subtitle, onClick, color }: EntryProps) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { color } }} />
+      <ChevronRightIcon color="action" />
+    </ListItemButton>
+  );
+}
+
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', py: 0.5 }}>
+      <Typography sx={{ minWidth: 100, flexShrink: 0, fontWeight: 500, mr: 1 }}>{label}</Typography>
+      <Typography sx={{ color: 'grey.600' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function BiometricEntry({ actions }: { actions: ConfiguracionActions }) {
+  const { available, enabled, description } = actions.biometric;
+  if (!available) {
+    return (
+      <ListItemButton disabled>
+        <ListItemIcon>
+          <FingerprintIcon sx={{ color: 'grey.500' }} />
+        </ListItemIcon>
+        <ListItemText
+          primary="Autenticación Biométrica"
+          secondary="No disponible en este dispositivo"
+        />
+      </ListItemButton>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+      <ListItemIcon>
+        <FingerprintIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary="Autenticación Biométrica"
+        secondary={`Usar ${description} para iniciar sesión`}
+      />
+      <Switch
+        checked={enabled}
+        onChange={(_, value) => void actions.toggleBiometric(value)}
+        slotProps={{ input: { 'aria-label': 'Autenticación Biométrica' } }}
+      />
+    </Box>
+  );
+}
+
+function BackupInfoBlock({ actions }: { actions: ConfiguracionActions }) {
+  const info = actions.backupInfo;
+  if (!('sizeInMB' in info)) return null;
+  return (
+    <Box
+      data-testid="backup-info"
+      sx={{ mx: 2, mb: 2, p: 1.5, borderRadius: 2, bgcolor: 'grey.100', fontSize: 12 }}
+    >
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Información del backup actual:</Typography>
+      {info.lastModified !== null && (
+        <Typography sx={{ fontSize: 12 }}>
+          {`Última modificación: ${format(info.lastModified, 'dd/MM/yyyy HH:mm')}`}
+        </Typography>
+      )}
+      <Typography sx={{ fontSize: 12 }}>{`Tamaño: ${info.sizeInMB} MB`}</Typography>
+      <Typography sx={{ fontSize: 12 }}>
+        {`Clientes: ${info.totalClientes} | Préstamos: ${info.totalPrestamos} | Pagos: ${info.totalPagos}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'grey.50' }}>
+      <CustomAppBar title="Configuración" />
+      <Box sx={{ pt: 2, pb: 2 }}>
+        <SettingsCard title="Modo de Aplicación" icon={<SyncIcon />} />
+        <SettingsCard title="Seguridad" icon={<SecurityIcon />}>
+          <List disablePadding>
+            <BiometricEntry actions={actions} />
+            <Divider />
+            <Entry
+              icon={<LockIcon />}
+              title="Cambiar Contraseña"
+              onClick={() => void actions.changePassword()}
+            />
+          </List>
+        </SettingsCard>
+        <SettingsCard title="Cuenta" icon={<PersonIcon />}>
+          <List disablePadding>
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+              <ListItemIcon>
+                <PersonOutlineIcon />
+              </ListItemIcon>
+              <ListItemText primary="Usuario Actual" secondary={actions.userName} />
+            </Box>
+            <Divider />
+            <Entry
+              icon={<BusinessIcon />}
+              title="Datos del Negocio"
+              subtitle="Editar nombre, RNC, teléfono y dirección"
+              onClick={() => actions.open('/editar-negocio')}
+            />
+            <Divider />
+            <ListItemButton onClick={() => void actions.logout()}>
+              <ListItemIcon>
+                <LogoutIcon sx={{ color: RED }} />
+              </ListItemIcon>
+              <ListItemText primary="Cerrar Sesión" slotProps={{ primary: { color: RED } }} />
+            </ListItemButton>
+          </List>
+        </SettingsCard>
+        <SettingsCard title="Copia de Seguridad" icon={<BackupIcon />}>
+          <List disablePadding>
+            <Entry
+              icon={<CloudDownloadIcon />}
+              title="Crear Backup"
+              subtitle="Guardar copia de la base de datos"
+              onClick={() => void actions.backup()}
+            />
+            <Divider variant="middle" />
+            <Entry
+              icon={<CloudUploadIcon />}
+              title="Restaurar Backup"
+              subtitle="Cargar copia de seguridad anterior"
+              onClick={() => void actions.restore()}
+            />
+            <Divider variant="middle" />
+            <Entry
+              icon={<ShareIcon />}
+              title="Compartir Backup"
+              subtitle="Enviar backup por WhatsApp o email"
+              onClick={actions.share}
+            />
+          </List>
+          <BackupInfoBlock actions={actions} />
+        </SettingsCard>
+        <SettingsCard title="Impresión" icon={<PrintIcon />}>
+          <List disablePadding>
+            <Entry
+              icon={<PrintIcon />}
+              title="Configurar Impresora Térmica"
+              subtitle="Conectar impresora MTP-2 vía Bluetooth"
+              onClick={() => actions.open('/spp-printer-test')}
+            />
+            <Divider variant="middle" />
+            <Entry
+              icon={<ReceiptIcon />}
+              title="Formatos de Recibo"
+              subtitle="Configurar qué mostrar en los recibos"
+              onClick={() => actions.open('/receipt-formats')}
+            />
+          </List>
+        </SettingsCard>
+        {/* Until the report centre links them, the regulatory reports are reached from here. */}
+        <SettingsCard title="Reportes" icon={<AssessmentIcon />}>
+          <List disablePadding>
+            <Entry
+              icon={<AssessmentIcon />}
+              title="Reportes regulatorios"
+              subtitle="Generar, exportar y enviar los reportes del negocio"
+              onClick={() => actions.open('/reportes')}
+            />
+          </List>
+        </SettingsCard>
+        {/* The synchronisation pages have no other way in. */}
+        <SettingsCard title="Sincronización" icon={<CloudSyncIcon />}>
+          <List disablePadding>
+            <Entry
+              icon={<CloudSyncIcon />}
+              title="Sincronización de Datos"
+              subtitle="Estado, métricas e historial de la sincronización"
+              onClick={() => actions.open('/sync-settings')}
+            />
+          </List>
+        </SettingsCard>
+        {/* The administrators' tool pages: refused to anyone else when opened. */}
+        <SettingsCard title="Herramientas" icon={<BuildIcon />}>
+          <List disablePadding>
+            {TOOLS.map(([route, title], index) => (
+              <Box key={route}>
+                {index > 0 && <Divider variant="middle" />}
+                <Entry icon={<BuildIcon />} title={title} onClick={() => actions.open(route)} />
+              </Box>
+            ))}
+          </List>
+        </SettingsCard>
+        <SettingsCard title="Información de la Aplicación" icon={<InfoIcon />}>
+          <Box sx={{ px: 2, pb: 2 }}>
+            <InfoRow label="Versión:" value="1.0.0" />
+            <InfoRow label="Compilación:" value="Release" />
+            <InfoRow label="Plataforma:" value="Android" />
+          </Box>
+        </SettingsCard>
+      </Box>
+    </Box>
+  );
+}
+
+/** The settings screen, route "/configuracion". */
+export function ConfiguracionPage({ services }: { services: ConfiguracionPageServices }) {
+  const actions = useConfiguracionActions(services);
+  return (
+    <ResponsiveWrapper
+      mobile={<MobileLayout actions={actions} />}
+      desktop={<ConfiguracionPageDesktop actions={actions} />}
+    />
+  );
+}
