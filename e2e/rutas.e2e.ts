@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snackBarText } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { crearCobradorDesdeFormulario } from './pages/cobradores-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { RutasListScreen } from './pages/rutas-screens';
 import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
@@ -37,15 +38,14 @@ describe('collection routes', () => {
   let phone: Device | undefined;
   const cobrador = cobradorDePrueba();
   const nombreCobrador = `${cobrador.nombres} ${cobrador.apellidos}`;
+  let passwordTemporal: string;
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     browser = await launchBrowser();
     business = await openFreshBusiness(browser);
     await business.app.page.close();
-    // The collector form is not built yet: the collector is made through the app's own store.
     await onHarness(business.device, async (page) => {
-      await page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador);
       await page.evaluate(
         (clientes) =>
           window.harness.sembrarClientes(
@@ -65,6 +65,13 @@ describe('collection routes', () => {
       }
     });
     office = await business.device.openApp();
+    await new DashboardScreen(office.page).waitUntilShown();
+    passwordTemporal = await crearCobradorDesdeFormulario(office.page, {
+      codigoEmpleado: 'EMP-R1',
+      nombreUsuario: cobrador.nombreUsuario,
+      nombreCompleto: nombreCobrador,
+    });
+    await office.page.goBack();
     await new DashboardScreen(office.page).waitUntilShown();
   }, 180_000);
 
@@ -128,7 +135,7 @@ describe('collection routes', () => {
   });
 
   it('the collector downloads the route and sees its clients in the new order', async () => {
-    const abierto = await abrirTelefonoDelCobrador(browser, cobrador);
+    const abierto = await abrirTelefonoDelCobrador(browser, cobrador, undefined, passwordTemporal);
     phone = abierto.phone;
     const home = new CobradorDashboardScreen(abierto.app.page);
     await home.waitUntilLoaded();

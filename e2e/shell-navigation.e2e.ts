@@ -3,9 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { crearCobradorDesdeFormulario } from './pages/cobradores-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
-import { type AppPage, type Device, onHarness, openDevice } from './support/browser';
+import { type AppPage, type Device, openDevice } from './support/browser';
 import { abrirTelefonoDelCobrador, EscenaDeRuta } from './support/collector-route';
 
 const SHOTS = 'test-results/shell-navigation';
@@ -102,11 +103,21 @@ describe("the app's shell", () => {
 
   it("a message on the collector's home stands above the bottom navigation", async () => {
     await app.page.close();
-    await onHarness(escena.office, (page) =>
-      page.evaluate((datos) => window.harness.crearCobrador(datos), escena.cobrador),
-    );
+    const oficina = await escena.office.openApp();
+    await waitForRoute(oficina.page, '/dashboard');
+    const passwordTemporal = await crearCobradorDesdeFormulario(oficina.page, {
+      codigoEmpleado: 'EMP-N1',
+      nombreUsuario: escena.cobrador.nombreUsuario,
+      nombreCompleto: `${escena.cobrador.nombres} ${escena.cobrador.apellidos}`,
+    });
+    await oficina.page.close();
     let telefono: AppPage;
-    ({ phone, app: telefono } = await abrirTelefonoDelCobrador(escena.browser, escena.cobrador));
+    ({ phone, app: telefono } = await abrirTelefonoDelCobrador(
+      escena.browser,
+      escena.cobrador,
+      undefined,
+      passwordTemporal,
+    ));
     const home = new CobradorDashboardScreen(telefono.page);
     await home.waitUntilLoaded();
     // No client waits for a visit on the collector's first day.

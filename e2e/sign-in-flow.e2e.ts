@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { ChangePasswordScreen } from './pages/change-password-screen';
+import { crearCobradorDesdeFormulario } from './pages/cobradores-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
@@ -20,7 +21,6 @@ const COBRADOR = {
   apellidos: 'Gómez',
   nombreUsuario: 'pedro',
   password: 'clave-cobro-1',
-  telefono: '809-555-0101',
 };
 
 // One device through a business's first day: the steps build on one another, in order.
@@ -141,17 +141,21 @@ describe('signing in on a new device', () => {
     await login.waitUntilShown();
     await login.signIn(ADMIN.usuario, ADMIN.password);
     await waitForRoute(app.page, '/dashboard');
-    // The collector form is not built yet: its repository creates the collector, as the
-    // signed-in administrator, through the app's own registry.
-    await onHarness((page) =>
-      page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR),
-    );
-    await reopen();
+    const passwordTemporal = await crearCobradorDesdeFormulario(app.page, {
+      codigoEmpleado: 'EMP001',
+      nombreUsuario: COBRADOR.nombreUsuario,
+      nombreCompleto: `${COBRADOR.nombres} ${COBRADOR.apellidos}`,
+    });
+    await app.page.goBack();
     await new DashboardScreen(app.page).signOut();
 
     const again = new LoginScreen(app.page);
     await again.waitUntilShown();
-    await again.signIn(COBRADOR.nombreUsuario, COBRADOR.password);
+    await again.signIn(COBRADOR.nombreUsuario, passwordTemporal);
+    // The office's one-time password is his own only once he has changed it.
+    const change = new ChangePasswordScreen(app.page);
+    await change.waitUntilShown();
+    await change.change(passwordTemporal, COBRADOR.password);
     expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
     expect(app.errors).toEqual([]);
   });

@@ -15,7 +15,7 @@ import {
 } from '@/app/testing/browser-test-platform';
 import { authBlocToken } from '@/app/wiring/auth';
 import { clienteRepositoryToken } from '@/app/wiring/clientes';
-import { cobradorRepositoryToken } from '@/app/wiring/cobradores-stores';
+import { cobradorRepositoryToken } from '@/app/wiring/cobradores';
 import { pagoRepositoryToken } from '@/app/wiring/pagos';
 import {
   appDatabaseToken,

@@ -55,8 +55,8 @@ export interface DatosRuta {
   readonly codigo: string;
   readonly nombre: string;
   readonly zona: string;
-  /** The collector as the choice lists it: its code, a hyphen and its name. */
-  readonly cobrador: string | RegExp;
+  /** The collector as the choice lists it: its code, a hyphen and its name; none leaves it free. */
+  readonly cobrador?: string | RegExp;
   readonly dia: string;
 }
 
@@ -77,7 +77,8 @@ export class RutaFormScreen {
     await this.root.getByLabel('Código de Ruta').fill(datos.codigo);
     await this.root.getByLabel('Nombre de la Ruta').fill(datos.nombre);
     await this.root.getByLabel('Zona').fill(datos.zona);
-    await this.choose('Cobrador Asignado (Opcional)', datos.cobrador);
+    if (datos.cobrador !== undefined)
+      await this.choose('Cobrador Asignado (Opcional)', datos.cobrador);
     await this.choose('Día de Cobro', datos.dia);
   }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForRoute } from '../pages/app-screen';
+import { ChangePasswordScreen } from '../pages/change-password-screen';
 import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { DashboardScreen } from '../pages/dashboard-screen';
 import { LoginScreen } from '../pages/login-screen';
@@ -73,7 +74,8 @@ export const prestamoDeRuta = (
 export interface RutaDeOficina {
   readonly codigo: string;
   readonly nombre: string;
-  readonly cobrador: CobradorDePrueba;
+  /** The route's collector; none leaves the route free. */
+  readonly cobrador?: { readonly nombres: string; readonly apellidos: string };
   /** The clients' names as the assignment lists them, in visiting order. */
   readonly clientes: readonly string[];
 }
@@ -95,7 +97,10 @@ export async function crearRutaEnLaOficina(office: Device, ruta: RutaDeOficina):
       codigo: ruta.codigo,
       nombre: ruta.nombre,
       zona: 'Santo Domingo',
-      cobrador: new RegExp(`${ruta.cobrador.nombres} ${ruta.cobrador.apellidos}`),
+      cobrador:
+        ruta.cobrador === undefined
+          ? undefined
+          : new RegExp(`${ruta.cobrador.nombres} ${ruta.cobrador.apellidos}`),
       dia: 'Lunes',
     });
     await form.save();
@@ -244,12 +249,14 @@ export async function usarTiles(device: Device, tiles: TileServer): Promise<void
 
 /**
  * A fresh phone on which the collector signs in through the login page; it lands on the
- * collector's home, at a position in Santo Domingo, drawing maps from `tiles` when given.
+ * collector's home, at a position in Santo Domingo, drawing maps from `tiles` when given. With the
+ * one-time password the office's form showed, he signs in with it and changes it to his own.
  */
 export async function abrirTelefonoDelCobrador(
   browser: Browser,
   cobrador: CobradorDePrueba,
   tiles?: TileServer,
+  passwordTemporal?: string,
 ): Promise<{ phone: Device; app: AppPage }> {
   const phone = await openDevice(browser);
   if (tiles !== undefined) await usarTiles(phone, tiles);
@@ -258,7 +265,14 @@ export async function abrirTelefonoDelCobrador(
   const app = await phone.openApp();
   const login = new LoginScreen(app.page);
   await login.waitUntilShown();
-  await login.signIn(cobrador.nombreUsuario, cobrador.password);
+  if (passwordTemporal === undefined) {
+    await login.signIn(cobrador.nombreUsuario, cobrador.password);
+  } else {
+    await login.signIn(cobrador.nombreUsuario, passwordTemporal);
+    const cambio = new ChangePasswordScreen(app.page);
+    await cambio.waitUntilShown();
+    await cambio.change(passwordTemporal, cobrador.password);
+  }
   await waitForRoute(app.page, '/dashboard-cobrador');
   return { phone, app };
 }

@@ -41,7 +41,8 @@ export interface AppPlatform {
   createSaveDialog(): FileSaveDialog;
   createShareSheet(): ShareSheet;
   createAppRestart(): AppRestart;
-  createLocationTracker(): LocationTracker;
+  /** A tracker of the platform's own; without one the GPS tracker runs over `createGeolocation`. */
+  createLocationTracker?(): LocationTracker;
   /** The one position fix the collections map asks for. */
   createGeolocation(): Geolocation;
   /** Telephone and navigation links. */

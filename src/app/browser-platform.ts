@@ -11,7 +11,6 @@ import { BrowserFilePicker } from '@/core/platform/file-picker';
 import { BrowserFileSaveDialog } from '@/core/platform/file-save-dialog';
 import { BrowserGeolocation } from '@/core/platform/geolocation';
 import { BrowserLocalNotifications } from '@/core/platform/local-notifications';
-import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import { BrowserNetworkStatus } from '@/core/platform/network-status';
 import { StaticPackageInfo } from '@/core/platform/package-info';
 import { BrowserPersistentStorage } from '@/core/platform/persistent-storage';
@@ -53,8 +52,6 @@ export function browserPlatform(
     createSaveDialog: () => new BrowserFileSaveDialog(),
     createShareSheet: () => new BrowserShareSheet(),
     createAppRestart: () => new BrowserAppRestart(),
-    // The GPS tracker comes with its own issue; until then sign-in starts and stops this one.
-    createLocationTracker: () => new MemoryLocationTracker(),
     createGeolocation: () => new BrowserGeolocation(),
     createUrlLauncher: () => new BrowserUrlLauncher(),
     createAppLifecycle: () => new BrowserAppLifecycle(),

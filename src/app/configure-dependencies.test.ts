@@ -25,7 +25,7 @@ import {
   unifiedAuthServiceToken,
 } from './wiring/auth';
 import { clientesBlocToken } from './wiring/clientes';
-import { cobradoresBlocToken } from './wiring/cobradores-stores';
+import { cobradoresBlocToken } from './wiring/cobradores';
 import {
   cobradorOfflineServiceToken,
   firebaseCobradorDashboardServiceToken,

@@ -45,6 +45,24 @@ describe('the accounts a commit ends', () => {
       [{ uid: 'u1', deleted: false }],
     ],
     [
+      'a collector suspended from the collector list',
+      change(
+        'businesses/b1/cobradores/c1',
+        { usuarioId: 'u1', estado: 'activo' },
+        { usuarioId: 'u1', estado: 'Suspendido' },
+      ),
+      [{ uid: 'u1', deleted: false }],
+    ],
+    [
+      'a collector dismissed',
+      change(
+        'businesses/b1/cobradores/c1',
+        { usuarioId: 'u1', estado: 'activo' },
+        { usuarioId: 'u1', estado: 'despedido' },
+      ),
+      [{ uid: 'u1', deleted: false }],
+    ],
+    [
       'a collector on vacation',
       change(
         'businesses/b1/cobradores/c1',

@@ -1,16 +1,16 @@
-import { MANAGERS } from '@/core/cloud/access/policy-vocabulary';
+import { COBRADOR, MANAGERS } from '@/core/cloud/access/policy-vocabulary';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
-/** The collector state that takes a collector off the job. */
-const ESTADO_INACTIVO = 'inactivo';
+/** The collector states that take a collector off the job, and its phone out of the business. */
+const ESTADOS_INACTIVOS: readonly string[] = ['inactivo', 'suspendido', 'despedido'];
 
 /** Whether the business still lets the account in: false once it was deactivated. */
 export type AccountStanding = (uid: string) => Promise<boolean>;
 
 /**
  * An account stands while its user document is not marked inactive and, for a collector, its
- * collector record is not "inactivo".
+ * collector record is not inactive, suspended or dismissed.
  */
 export function storedAccountStanding(store: CloudStore): AccountStanding {
   return async (uid) => {
@@ -45,6 +45,31 @@ export function storedAccountMaker(store: CloudStore): AccountMaker {
   };
 }
 
+/** Whether the first account may give the second a new password. */
+export type PasswordKeeper = (uid: string, target: string) => Promise<boolean>;
+
+/**
+ * A business's administrators and supervisors set the passwords of its own collectors only: the
+ * target's user document names the caller's business and the collector's role.
+ */
+export function storedPasswordKeeper(store: CloudStore): PasswordKeeper {
+  const maker = storedAccountMaker(store);
+  return async (uid, target) => {
+    if (!(await maker(uid))) return false;
+    const [user, targetUser] = await Promise.all([
+      store.doc(`users/${uid}`).get(),
+      store.doc(`users/${target}`).get(),
+    ]);
+    const negocioId = user.get('negocioId');
+    return (
+      typeof negocioId === 'string' &&
+      negocioId !== '' &&
+      targetUser.get('negocioId') === negocioId &&
+      targetUser.get('rol') === COBRADOR
+    );
+  };
+}
+
 /** Every signed-in account makes accounts: for the auth's own contract, never devices. */
 export const anyAccountMaker: AccountMaker = async () => true;
 
@@ -56,7 +81,7 @@ export interface EndedAccount {
 
 /**
  * The accounts a commit deactivated or deleted: a user document left with `activo` false or
- * deleted, a collector record left "inactivo" or deleted. A collector record names its account
+ * deleted, a collector record left inactive, suspended, dismissed or deleted. A collector record names its account
  * (`usuarioId`, else its own id), which counts only if that account's user belongs to the
  * record's business, so no business can end another's sessions by naming them.
  */
@@ -86,5 +111,5 @@ export async function accountsEndedBy(
 }
 
 function isInactiveCollector(cobrador: CloudMap): boolean {
-  return String(cobrador.estado ?? '').toLowerCase() === ESTADO_INACTIVO;
+  return ESTADOS_INACTIVOS.includes(String(cobrador.estado ?? '').toLowerCase());
 }

@@ -3,7 +3,7 @@ import { CloudError } from '@/core/cloud/cloud-error';
 import { normalizeEmail } from '@/core/cloud/embedded/account-table';
 import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import type { AccountMaker, AccountStanding } from './account-standing';
+import type { AccountMaker, AccountStanding, PasswordKeeper } from './account-standing';
 import { requireAccount } from './request-account';
 import type { ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
@@ -16,6 +16,7 @@ export interface AuthRoutesOptions {
   /** Whether the business still lets an account in; a deactivated one gets no new session. */
   readonly standing: AccountStanding;
   readonly accountMaker: AccountMaker;
+  readonly passwordKeeper: PasswordKeeper;
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
@@ -90,6 +91,25 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
         throw new CloudError('permission-denied', 'Solo un administrador puede crear cuentas');
       }
       return { user: await accounts.create(request.body?.email, request.body?.password) };
+    },
+  );
+
+  // A collector's new password, from a manager of his business; his sessions end with it.
+  app.post<WireCall<typeof ROUTES.setAccountPassword>>(
+    ROUTES.setAccountPassword,
+    async (request) => {
+      const { uid } = requireAccount(request);
+      const target = typeof request.body?.uid === 'string' ? request.body.uid : '';
+      // The id becomes a document path: one with a separator names no account.
+      if (target === '' || target.includes('/') || !(await options.passwordKeeper(uid, target))) {
+        throw new CloudError(
+          'permission-denied',
+          'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
+        );
+      }
+      await accounts.setPassword(target, request.body?.newPassword as string);
+      await tokens.endSessions(target);
+      return {};
     },
   );
 

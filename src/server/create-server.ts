@@ -20,6 +20,7 @@ import {
   accountsEndedBy,
   storedAccountMaker,
   storedAccountStanding,
+  storedPasswordKeeper,
 } from './account-standing';
 import { compressAnswers } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
@@ -121,7 +122,13 @@ export async function createFintorraServer(
         cloud.trustedStore.trustedRead(`users/${uid}`),
       );
       for (const { uid, deleted } of ended) {
-        await (deleted ? tokens.endSessions(uid) : tokens.sessions.end(uid));
+        if (!deleted) {
+          await tokens.sessions.end(uid);
+          continue;
+        }
+        await tokens.endSessions(uid);
+        // A deleted user's sign-in account goes too, so the name can be given again.
+        await accounts.delete(uid);
       }
     } catch (error) {
       log(`No se pudieron cerrar las sesiones de una cuenta desactivada: ${errorName(error)}`);
@@ -184,6 +191,7 @@ export async function createFintorraServer(
     accountMaker: (
       options.accountMaker ?? ((embedded) => storedAccountMaker(embedded.trustedStore))
     )(cloud),
+    passwordKeeper: storedPasswordKeeper(cloud.trustedStore),
     throttle: new SignInThrottle(clock, options.accountThrottle),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
     internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,

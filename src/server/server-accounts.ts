@@ -98,6 +98,11 @@ export class ServerAccounts {
     return identityOf(account);
   }
 
+  /** Removes the account, so its e-mail can be taken again. */
+  async delete(uid: string): Promise<void> {
+    await this.options.driver.run('DELETE FROM cloud_auth_accounts WHERE uid = ?', [uid]);
+  }
+
   async setDisplayName(uid: string, displayName: string): Promise<void> {
     await this.require(uid);
     await this.accounts.setDisplayName(uid, displayName);

@@ -1,4 +1,5 @@
 import { type BondedDeviceMap, MemorySppPrinter } from '@/core/platform/bluetooth-spp-channel';
+import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { systemClock } from '@/core/utils/clock';
 import type { AppPlatform } from '../app-platform';
@@ -21,14 +22,18 @@ export const testPhonePrinter = new MemorySppPrinter(systemClock, TEST_PHONE_PRI
 /** The launcher of the browser tests; a test reads the links the app opened. */
 export const testPhoneLauncher = new MemoryUrlLauncher();
 
+/** The location of the browser tests' phone; a test moves it to draw a track. */
+export const testPhoneGeolocation = new ScriptedGeolocation();
+
 /**
- * The browser build with the in-memory printer and launcher in place of Web Serial and the
- * browser's own dialer and tabs: what the browser tests' harness page runs.
+ * The browser build with the in-memory printer, launcher and location in place of Web Serial,
+ * the browser's own dialer and tabs and its geolocation: what the browser tests' harness page runs.
  */
 export function browserTestPlatform(): AppPlatform {
   return {
     ...browserPlatform(),
     createBluetoothSppChannel: () => testPhonePrinter,
     createUrlLauncher: () => testPhoneLauncher,
+    createGeolocation: () => testPhoneGeolocation,
   };
 }

@@ -220,6 +220,7 @@ function registerAuthRepositories(registry: ServiceRegistry): void {
 /** A new authentication component at every lookup; the root view keeps the one it asked for. */
 function registerAuthBloc(registry: ServiceRegistry, { platform }: DependencyEnvironment) {
   const noCloudAccount = { signOut: async () => {} };
+  const noop = () => {};
   registry.registerFactory(
     authBlocToken,
     (r) =>
@@ -242,6 +243,7 @@ function registerAuthBloc(registry: ServiceRegistry, { platform }: DependencyEnv
           : noCloudAccount,
         preferences: r.get(preferencesToken),
         adminUpkeep: (businessId) => void startOldLoanMarking(r.get(cloudStoreToken), businessId),
+        sessionRefused: (listener) => r.get(cloudAuthToken).onSessionRefused?.(listener) ?? noop,
       }),
   );
 }

@@ -77,7 +77,7 @@ const VisitaClientePage = lazyPage(() =>
 );
 
 /** A device setting over the build's tile server, so a test can point the map at its own. */
-const MAP_TILE_URL_KEY = 'map_tile_url';
+export const MAP_TILE_URL_KEY = 'map_tile_url';
 
 function conectado(registry: ServiceRegistry): () => boolean {
   return () => {

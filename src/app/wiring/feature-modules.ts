@@ -2,7 +2,7 @@ import { ANALITICA } from './analitica';
 import { AUTH } from './auth';
 import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
-import { COBRADORES_STORES } from './cobradores-stores';
+import { COBRADORES } from './cobradores';
 import { COBROS } from './cobros';
 import { COBROS_DIA } from './cobros-dia';
 import { CONFIGURACION } from './configuracion';
@@ -32,7 +32,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   SINCRONIZACION,
   COBROS,
   COBROS_DIA,
-  COBRADORES_STORES,
+  COBRADORES,
   RUTAS,
   CONFIGURACION,
 ];

@@ -20,7 +20,7 @@ import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
 import { apiServiceToken, passwordCheck } from './auth';
 import { clienteRepositoryToken } from './clientes';
-import { cobradorRepositoryToken } from './cobradores-stores';
+import { cobradorRepositoryToken } from './cobradores';
 import { CobrosDelNegocio } from './cobros-dia';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';

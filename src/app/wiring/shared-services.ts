@@ -14,6 +14,7 @@ import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { FileService } from '@/core/services/file-service';
 import type { FuentesIdentidad } from '@/core/services/identidad-negocio';
+import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import type { PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
@@ -110,8 +111,19 @@ export function registerSharedServices(
         filePicker: platform.createFilePicker(),
       }),
   );
-  registry.registerSingleton(locationTrackerToken, platform.createLocationTracker());
-  registry.registerSingleton(geolocationToken, platform.createGeolocation());
+  const geolocation = platform.createGeolocation();
+  registry.registerSingleton(
+    locationTrackerToken,
+    platform.createLocationTracker?.() ??
+      new LocationTrackingService({
+        clock: platform.clock,
+        geolocation,
+        preferences: registry.get(preferencesToken),
+        store: () => registry.get(cloudStoreToken),
+        gps: () => registry.get(appDatabaseToken).gps,
+      }),
+  );
+  registry.registerSingleton(geolocationToken, geolocation);
   registry.registerLazySingleton(urlLauncherToken, () => platform.createUrlLauncher());
   registry.registerLazySingleton(appLifecycleToken, () => platform.createAppLifecycle());
   registerDocumentServices(registry, platform);

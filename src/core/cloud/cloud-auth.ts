@@ -37,8 +37,19 @@ export interface CloudAuth {
   /** Checks the current account's password again, before a sensitive action. */
   reauthenticate(password: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Gives another account a new password (an administrator setting one for a collector of her
+   * business); that account's sessions end, and whoever is signed in here stays. "permission-denied"
+   * when the signed-in account may not, "user-not-found" when the account is gone.
+   */
+  setAccountPassword(uid: string, newPassword: string): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Tells when the cloud refused to renew the sign-in because the account was deactivated or
+   * deleted; the device has forgotten it by then. Services without such refusals leave it out.
+   */
+  onSessionRefused?(listener: () => void): () => void;
 }
 
 /**

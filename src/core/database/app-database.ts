@@ -20,6 +20,7 @@ import { DatabaseTables } from './database-tables';
 import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
 import { DashboardQueries } from './queries/dashboard-queries';
+import { GpsQueries } from './queries/gps-queries';
 import { LocalUserQueries } from './queries/local-user-queries';
 import { NotificationQueries } from './queries/notification-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
@@ -76,6 +77,7 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly offlineWork = new OfflineWorkQueries(this, this.sync);
   readonly notifications = new NotificationQueries(this);
   readonly dashboard = new DashboardQueries(this);
+  readonly gps = new GpsQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();

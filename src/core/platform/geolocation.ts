@@ -1,10 +1,26 @@
-/** Whether the app may read the device's position. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+/**
+ * Whether the app may read the device's position: `granted` at all times, `whileInUse` only
+ * while it is on screen.
+ */
+export type LocationPermission = 'granted' | 'whileInUse' | 'denied' | 'deniedForever';
 
 export interface Position {
   /** Degrees. */
   readonly latitude: number;
   readonly longitude: number;
+  /** Metres. */
+  readonly accuracy?: number | null;
+  readonly altitude?: number | null;
+  /** Degrees from north. */
+  readonly heading?: number | null;
+  /** Metres per second. */
+  readonly speed?: number | null;
+}
+
+export interface PositionWatch {
+  readonly highAccuracy: boolean;
+  /** Fixes closer than this many metres to the last one are not delivered. */
+  readonly distanceFilterM: number;
 }
 
 export interface PositionRequest {
@@ -20,6 +36,29 @@ export interface Geolocation {
   requestPermission(): Promise<LocationPermission>;
   /** Fails when no position comes within the time limit. */
   getCurrentPosition(request: PositionRequest): Promise<Position>;
+  /** Delivers fixes as the device moves until the returned function is called. */
+  watchPosition(
+    watch: PositionWatch,
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+}
+
+function positionOf(coords: GeolocationCoordinates): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    heading: coords.heading,
+    speed: coords.speed,
+  };
+}
+
+function errorOf(error: GeolocationPositionError): Error {
+  return Object.assign(new Error(error.message || 'Ubicación no disponible'), {
+    code: error.code,
+  });
 }
 
 const PERMISSION_DENIED = 1;
@@ -35,6 +74,7 @@ export class BrowserGeolocation implements Geolocation {
   async checkPermission(): Promise<LocationPermission> {
     try {
       const status = await this.nav.permissions.query({ name: 'geolocation' });
+      // A browser grants one kind of access; while the page is open it is all there is.
       if (status.state === 'granted') return 'granted';
       // A browser that blocked the site will not ask again.
       return status.state === 'denied' ? 'deniedForever' : 'denied';
@@ -55,17 +95,25 @@ export class BrowserGeolocation implements Geolocation {
   getCurrentPosition(request: PositionRequest): Promise<Position> {
     return new Promise((resolve, reject) => {
       this.nav.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) =>
-          reject(
-            Object.assign(new Error(error.message || 'Ubicación no disponible'), {
-              code: error.code,
-            }),
-          ),
+        (position) => resolve(positionOf(position.coords)),
+        (error) => reject(errorOf(error)),
         { enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 },
       );
     });
+  }
+
+  watchPosition(
+    watch: PositionWatch,
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    // The browser has no distance filter: the tracker applies its own distance rule.
+    const id = this.nav.geolocation.watchPosition(
+      (position) => onPosition(positionOf(position.coords)),
+      (error) => onError(errorOf(error)),
+      { enableHighAccuracy: watch.highAccuracy, maximumAge: 0 },
+    );
+    return () => this.nav.geolocation.clearWatch(id);
   }
 }
 
@@ -79,6 +127,27 @@ export class ScriptedGeolocation implements Geolocation {
   answers: Array<Position | Error> = [{ latitude: 18.4861, longitude: -69.9312 }];
   readonly requests: PositionRequest[] = [];
   permissionRequests = 0;
+  /** Answers of the requests after the first, in order; `permissionAfterRequest` once they run out. */
+  readonly laterPermissionAnswers: LocationPermission[] = [];
+  private readonly watchers = new Set<{
+    readonly onPosition: (position: Position) => void;
+    readonly onError: (error: Error) => void;
+  }>();
+
+  /** How many position streams are open. */
+  get openWatches(): number {
+    return this.watchers.size;
+  }
+
+  /** Hands a fix to every open stream, as a move of the device would. */
+  move(position: Position): void {
+    for (const watcher of [...this.watchers]) watcher.onPosition(position);
+  }
+
+  /** Hands an error to every open stream. */
+  failStream(error: Error): void {
+    for (const watcher of [...this.watchers]) watcher.onError(error);
+  }
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -90,12 +159,27 @@ export class ScriptedGeolocation implements Geolocation {
 
   async requestPermission(): Promise<LocationPermission> {
     this.permissionRequests++;
-    this.permission = this.permissionAfterRequest;
+    const later = this.permissionRequests > 1 ? this.laterPermissionAnswers.shift() : undefined;
+    this.permission = later ?? this.permissionAfterRequest;
     return this.permission;
   }
 
+  watchPosition(
+    _watch: PositionWatch,
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const watcher = { onPosition, onError };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** While set, a position request waits until it is resolved: a device slow to find itself. */
+  hold: Promise<void> | undefined;
+
   async getCurrentPosition(request: PositionRequest): Promise<Position> {
     this.requests.push(request);
+    if (this.hold !== undefined) await this.hold;
     const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
     if (answer === undefined) throw new Error('Sin posición');
     if (answer instanceof Error) throw answer;

@@ -67,6 +67,8 @@ async function seed(): Promise<void> {
   await trusted.doc(`${B}/cobradores/c1`).set({ usuarioId: 'uid-cob', nombreUsuario: 'cob' });
   await trusted.doc(`${B}/cobradores/c2`).set({ usuarioId: 'uid-x', nombreUsuario: 'otro' });
   await trusted.doc('nameIndex/usuario:cob').set({ email: 'cob@x.local', uid: 'uid-cob' });
+  await trusted.doc(`${B}/ubicaciones_cobradores/f1`).set({ cobradorId: 'c1', businessId: 'bA' });
+  await trusted.doc(`${B}/ubicaciones_cobradores/f2`).set({ cobradorId: 'c2', businessId: 'bA' });
   await trusted.doc('support_chats/ch1').set({ businessId: 'bA', status: 'pending' });
 }
 
@@ -300,6 +302,27 @@ const CASES: readonly Case[] = [
     members,
   ],
   ['reads an unlisted collection', (s) => s.doc('otra/cosa').get(), []],
+  ['lists the GPS fixes', (s) => s.collection(`${B}/ubicaciones_cobradores`).get(), members],
+  [
+    'uploads a GPS fix of its business',
+    (s) => s.doc(`${B}/ubicaciones_cobradores/f3`).set({ cobradorId: 'c1', businessId: 'bA' }),
+    members,
+  ],
+  [
+    'uploads a GPS fix naming another business',
+    (s) => s.doc(`${B}/ubicaciones_cobradores/f3`).set({ cobradorId: 'c1', businessId: 'bB' }),
+    [],
+  ],
+  [
+    'removes a GPS fix of its own collector record',
+    (s) => s.doc(`${B}/ubicaciones_cobradores/f1`).delete(),
+    ['cobrador', 'admin'],
+  ],
+  [
+    'removes a GPS fix of another collector',
+    (s) => s.doc(`${B}/ubicaciones_cobradores/f2`).delete(),
+    ['admin'],
+  ],
 ];
 
 beforeEach(async () => {

@@ -106,6 +106,11 @@ const nameIndex: AccessRule = {
         ),
       ),
     ),
+    // A key goes with its user: an administrator of the user's business deletes both at once.
+    delete: all(
+      memberOf(docField([USERS_COLLECTION, stored('uid')], 'negocioId'), [ADMIN]),
+      not(exists([USERS_COLLECTION, stored('uid')], true)),
+    ),
   },
 };
 
@@ -188,6 +193,26 @@ const staffAndRoutes: AccessRule[] = [
     },
   },
   businessData('rutas/{rutaId}/{rest=**}', managers),
+  {
+    // A collector's phone uploads its fixes and removes its own old ones; the office reads them.
+    pattern: 'businesses/{businessId}/ubicaciones_cobradores/{fixId}',
+    allow: {
+      get: member,
+      list: member,
+      create: all(member, equal(incoming('businessId'), business)),
+      update: all(member, equal(incoming('businessId'), business)),
+      delete: any(
+        admins,
+        all(
+          member,
+          equal(
+            docField(['businesses', business, 'cobradores', stored('cobradorId')], 'usuarioId'),
+            uid,
+          ),
+        ),
+      ),
+    },
+  },
 ];
 
 const supportChats: AccessRule[] = [

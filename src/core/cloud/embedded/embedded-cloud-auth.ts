@@ -109,6 +109,14 @@ export class EmbeddedCloudAuth implements CloudAuth {
     );
   }
 
+  async setAccountPassword(uid: string, newPassword: string): Promise<void> {
+    this.requireUser();
+    checkPasswordStrength(newPassword);
+    await this.faults.pass(this.clock, AUTH_FAULT_CODES);
+    await this.accounts.require(uid);
+    await this.accounts.setPasswordHash(uid, await hashPassword(newPassword, this.scryptCost));
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const account = await this.currentAccount();
     await this.accounts.setDisplayName(account.uid, displayName);

@@ -83,6 +83,14 @@ export class FirebaseCloudAuth implements CloudAuth {
     return guard(() => updatePassword(this.user(), newPassword));
   }
 
+  // The client SDK changes only its own account's password; another's needs the project's admin.
+  async setAccountPassword(): Promise<void> {
+    throw new CloudError(
+      'unimplemented',
+      'Con Firebase, la contraseña de otra cuenta se cambia desde la consola del proyecto',
+    );
+  }
+
   updateDisplayName(displayName: string): Promise<void> {
     return guard(() => updateProfile(this.user(), { displayName }));
   }

@@ -1,6 +1,6 @@
 import type { Clock } from '../../utils/clock';
 import type { CloudAuth, CloudUser } from '../cloud-auth';
-import { CloudError } from '../cloud-error';
+import { CloudError, isCloudError } from '../cloud-error';
 import type { KeyValueStore } from './key-value-store';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
@@ -36,6 +36,8 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
   /** One renewal at a time: calls that find the token expired together wait for the same one. */
   private renewal: Promise<string> | undefined;
+  private readonly refusalListeners = new Set<() => void>();
+  private refused = false;
   private restored = false;
 
   constructor(private readonly options: NetworkCloudAuthOptions) {}
@@ -92,6 +94,16 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
         this.keepToken(answer);
         return answer.idToken;
       })
+      .catch((error: unknown) => {
+        // A deactivated or deleted account is signed out here, whatever call needed the token.
+        if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
+          this.keep(null);
+          this.token = undefined;
+          this.refused = true;
+          for (const listener of [...this.refusalListeners]) listener();
+        }
+        throw error;
+      })
       .finally(() => {
         this.renewal = undefined;
       });
@@ -114,10 +126,22 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     this.start(await this.authorized(ROUTES.updatePassword, { newPassword }));
   }
 
+  async setAccountPassword(uid: string, newPassword: string): Promise<void> {
+    this.requireUser();
+    await this.authorized(ROUTES.setAccountPassword, { uid, newPassword });
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const session = this.requireUser();
     await this.authorized(ROUTES.updateDisplayName, { displayName });
     this.keep({ ...session, user: { ...session.user, displayName } });
+  }
+
+  onSessionRefused(listener: () => void): () => void {
+    // A refusal at start-up comes before the sign-in's listener exists: it hears it late.
+    if (this.refused) queueMicrotask(listener);
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   async signOut(): Promise<void> {
@@ -130,6 +154,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   private start(answer: SessionAnswer): CloudUser {
+    this.refused = false;
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });
     this.keepToken(answer);

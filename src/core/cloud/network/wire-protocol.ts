@@ -22,6 +22,7 @@ export const ROUTES = {
   refresh: '/api/auth/refresh',
   createAccount: '/api/auth/accounts',
   verifyAccount: '/api/auth/accounts/verify',
+  setAccountPassword: '/api/auth/accounts/password',
   reauthenticate: '/api/auth/reauthenticate',
   updatePassword: '/api/auth/password',
   updateDisplayName: '/api/auth/display-name',
@@ -158,6 +159,12 @@ export interface NewPasswordRequest {
   readonly newPassword: string;
 }
 
+/** Another account's new password, named by the account's id. */
+export interface AccountPasswordRequest {
+  readonly uid: string;
+  readonly newPassword: string;
+}
+
 export interface DisplayNameRequest {
   readonly displayName: string;
 }
@@ -218,6 +225,10 @@ export interface WireCalls {
   readonly [ROUTES.verifyAccount]: {
     readonly request: CredentialsRequest;
     readonly answer: UserAnswer;
+  };
+  readonly [ROUTES.setAccountPassword]: {
+    readonly request: AccountPasswordRequest;
+    readonly answer: DoneAnswer;
   };
   readonly [ROUTES.reauthenticate]: {
     readonly request: PasswordRequest;

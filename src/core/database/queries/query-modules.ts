@@ -1,5 +1,6 @@
 import type { ClientLoanQueries } from './client-loan-queries';
 import type { DashboardQueries } from './dashboard-queries';
+import type { GpsQueries } from './gps-queries';
 import type { LocalUserQueries } from './local-user-queries';
 import type { NotificationQueries } from './notification-queries';
 import type { OfflineCacheQueries } from './offline-cache-queries';
@@ -17,4 +18,5 @@ export interface QueryModules {
   readonly offlineWork: OfflineWorkQueries;
   readonly notifications: NotificationQueries;
   readonly dashboard: DashboardQueries;
+  readonly gps: GpsQueries;
 }

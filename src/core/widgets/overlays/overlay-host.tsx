@@ -14,6 +14,8 @@ export interface SnackBarOptions {
   severity?: 'success' | 'info' | 'warning' | 'error';
   durationMs?: number;
   action?: ReactNode;
+  /** In place of the severity's own icon. */
+  icon?: ReactNode;
 }
 
 interface OpenOverlay {
@@ -202,6 +204,7 @@ function SnackBarView({
         severity={snack.severity ?? 'info'}
         variant="filled"
         action={snack.action}
+        {...(snack.icon === undefined ? {} : { icon: snack.icon })}
         sx={{ width: '100%' }}
       >
         {snack.message}

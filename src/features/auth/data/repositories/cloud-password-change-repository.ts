@@ -62,11 +62,19 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       await snapshot.ref.update({
         password: deleteField(),
         hashedPassword: deleteField(),
+        ...(isCollector ? {} : { requiereCambioPassword: deleteField() }),
         fechaModificacion: serverTimestamp(),
       });
+      // A collector's one-time password is flagged on the user document of his account.
+      if (isCollector) await this.clearChangeFlag(record.accountUid);
       return right(undefined);
     } catch (error) {
       return fail(M.failedPrefix + errorText(error));
     }
+  }
+
+  private async clearChangeFlag(accountUid: string): Promise<void> {
+    const user = this.store.doc(`users/${checkedDocumentId(accountUid)}`);
+    if ((await user.get()).exists) await user.update({ requiereCambioPassword: deleteField() });
   }
 }

@@ -22,6 +22,8 @@ export interface LoginUserRecord {
   readonly telefono: string;
   readonly direccion: string;
   readonly activo: boolean;
+  /** The password was made by the office: the user changes it before anything else. */
+  readonly requiereCambioPassword: boolean;
   readonly fechaCreacion: Date;
 }
 
@@ -73,6 +75,7 @@ function commonFields(doc: DocumentSnapshot, now: Date) {
     telefono: text(doc, 'telefono') ?? '',
     direccion: text(doc, 'direccion') ?? '',
     activo: flag(doc, 'activo') ?? true,
+    requiereCambioPassword: flag(doc, 'requiereCambioPassword') ?? false,
     fechaCreacion: timestamp(doc, 'fechaCreacion') ?? now,
   };
 }

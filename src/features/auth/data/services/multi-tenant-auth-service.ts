@@ -157,7 +157,7 @@ export class MultiTenantAuthService {
       nombreCompleto: record.nombreCompleto,
       rol: record.rol,
       permisos: getPermissionsByRole(record.rol),
-      requiereCambioPassword: false,
+      requiereCambioPassword: record.requiereCambioPassword,
       user: {
         id: record.id,
         nombreUsuario: record.nombreUsuario,

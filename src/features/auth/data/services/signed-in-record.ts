@@ -25,8 +25,14 @@ export async function loadSignedInRecord(
     .get();
   const collector = found.docs[0];
   if (collector === undefined) return undefined;
+  const collectorRecord = userRecordFromCollectorDoc(collector, record.nombreUsuario, now);
   return {
     snapshot: collector,
-    record: userRecordFromCollectorDoc(collector, record.nombreUsuario, now),
+    // The office's one-time password is flagged on the account's user document.
+    record: {
+      ...collectorRecord,
+      requiereCambioPassword:
+        record.requiereCambioPassword || collectorRecord.requiereCambioPassword,
+    },
   };
 }

@@ -284,6 +284,31 @@ describe('AuthBloc', () => {
       expect(restarted.deps.businessContext.currentBusinessName).toBe('Mi Negocio');
     });
 
+    it('ends a restored sign-in signed out when the cloud refuses it meanwhile', async () => {
+      await run(device, loginRequested('ana', 'clave-ana'));
+      let refuse: () => void = () => {};
+      // The refusal comes while the stored sign-in is being restored.
+      const context = new (class extends BusinessContextService {
+        override async setBusinessContext(
+          ...args: Parameters<BusinessContextService['setBusinessContext']>
+        ) {
+          refuse();
+          return super.setBusinessContext(...args);
+        }
+      })(h.preferences);
+      const restarted = openDevice(h, {
+        businessContext: context,
+        sessionRefused: (listener) => {
+          refuse = listener;
+          return () => {};
+        },
+      });
+      const states = await run(restarted, checkAuthStatus());
+      await restarted.bloc.settled();
+      expect(types(states)).not.toContain('Authenticated');
+      expect(restarted.bloc.state.type).toBe('Unauthenticated');
+    });
+
     it('restores a collector without the network; its record cannot be found, so no tracking', async () => {
       await run(device, loginRequested('pedro', 'clave-pedro'));
       h.cloud.faults.setUnreachable(true);

@@ -43,6 +43,8 @@ export interface AuthBlocDependencies {
   readonly preferences: Preferences;
   /** Work an administrator's sign-in starts in the background for her business; not awaited. */
   readonly adminUpkeep: (businessId: string) => void;
+  /** Tells when the cloud refused to renew the sign-in: the account was deactivated or deleted. */
+  readonly sessionRefused?: (listener: () => void) => () => void;
 }
 
 type Emit = Emitter<AuthState>;
@@ -80,6 +82,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       LoginWithTokenRequested: (_event, emit) => this.reenter(emit),
       ChangePasswordRequested: (event, emit) => this.changePassword(event, emit),
     });
+    this.stopListening = deps.sessionRefused?.(() => {
+      this.sessionRefused = true;
+      this.add({ type: 'LogoutRequested' });
+    });
+  }
+
+  private readonly stopListening: (() => void) | undefined;
+  /** Set once the cloud refused this device's sign-in; a sign-in under way then ends signed out. */
+  private sessionRefused = false;
+
+  override async close(): Promise<void> {
+    this.stopListening?.();
+    await super.close();
   }
 
   private async restore(emit: Emit): Promise<void> {
@@ -104,6 +119,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       });
       await startCollectorSession(this.collectorStart(), { role, userId }, 'restore');
       if (stored === null) throw new Error('Falta el usuario guardado');
+      if (this.sessionRefused) return emit(unauthenticated);
       await this.emitSignedIn(stored, emit);
     } catch (error) {
       debugLog('⚠️ AuthBloc: sin sesión guardada válida:', errorText(error));
@@ -116,6 +132,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emit,
   ): Promise<void> {
     emit(authLoading);
+    this.sessionRefused = false;
     debugLog('🔐 AuthBloc: inicio de sesión de', event.username);
     try {
       const result = await this.deps.authRepository.login(
@@ -233,6 +250,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (changed.isLeft) return emit(authError(changed.value.message));
 
       await authService.clearPasswordChangeRequirement();
+      // The forced change was the end of the sign-in: a collector's day starts only now.
+      await startCollectorSession(
+        this.collectorStart(),
+        { role: textOf(stored.rol), userId: textOf(stored.usuarioId) },
+        'login',
+      );
       const updated = await authService.getCurrentUser();
       emit(updated === null ? authError(P.noUpdatedUser) : authenticated(updated));
     } catch (error) {

@@ -85,6 +85,36 @@ describe('creating a collector with the access policy enforced', () => {
     expect(user.data()).toMatchObject({ rol: 'Cobrador', negocioId: NEGOCIO });
   });
 
+  it('lets an administrator delete one with its user and name key', async () => {
+    const admin = await ctx.cloud.auth.createUserWithEmailAndPassword('a@negocio.do', 'clave-a-1');
+    await ctx.cloud.trustedStore
+      .doc(`users/${admin.uid}`)
+      .set({ negocioId: NEGOCIO, rol: 'Admin' });
+    const cobrador = await valorDe(adapterOf(ctx).crearCobrador(datos));
+
+    await valorDe(adapterOf(ctx).eliminarCobrador(cobrador.id));
+
+    const trusted = ctx.cloud.trustedStore;
+    expect((await trusted.doc(`users/${cobrador.usuarioId}`).get()).exists).toBe(false);
+    expect((await trusted.doc(nameIndexPath('usuario', 'pedro')).get()).exists).toBe(false);
+  });
+
+  it('marks an account made with a one-time password for a change at its first sign-in', async () => {
+    const admin = await ctx.cloud.auth.createUserWithEmailAndPassword('a@negocio.do', 'clave-a-1');
+    await ctx.cloud.trustedStore
+      .doc(`users/${admin.uid}`)
+      .set({ negocioId: NEGOCIO, rol: 'Admin' });
+    const temporal = await valorDe(
+      adapterOf(ctx).crearCobrador({ ...datos, passwordTemporal: true }),
+    );
+    const tecleada = await valorDe(
+      adapterOf(ctx).crearCobrador({ ...datos, nombreUsuario: 'rosa' }),
+    );
+    const user = (uid: string) => ctx.cloud.trustedStore.doc(`users/${uid}`).get();
+    expect((await user(temporal.usuarioId)).get('requiereCambioPassword')).toBe(true);
+    expect((await user(tecleada.usuarioId)).get('requiereCambioPassword')).toBeUndefined();
+  });
+
   it('refuses a collector who tries to create another collector', async () => {
     const self = await ctx.cloud.auth.createUserWithEmailAndPassword('c@negocio.do', 'clave-c-1');
     await ctx.cloud.trustedStore

@@ -12,6 +12,8 @@ export interface CuentaCobrador {
   readonly nombreUsuario: string;
   readonly emailContacto: string | null;
   readonly nombreCompleto: string;
+  /** The password was made for the collector and must be changed at the first sign-in. */
+  readonly requiereCambioPassword: boolean;
 }
 
 /**
@@ -56,6 +58,7 @@ export async function escribirAltaCobrador(
       rol: ROLES.cobrador,
       negocioId: businessId,
       activo: true,
+      ...(cuenta.requiereCambioPassword ? { requiereCambioPassword: true } : {}),
       fechaCreacion: serverTimestamp(),
     });
     tx.set(nameIndexRef(store, 'usuario', cuenta.nombreUsuario), {

@@ -87,9 +87,10 @@ describe('creating a collector', () => {
     expect(ctx.accounts.created).toEqual([]);
   });
 
-  it('refuses a repeated e-mail but not two empty ones', async () => {
+  it('refuses a repeated e-mail but not two empty ones, which are stored as none', async () => {
     await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'a', email: '' }));
-    await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'b', email: '' }));
+    const b = await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'b', email: '' }));
+    expect((await doc(`cobradores/${b.id}`))?.email).toBeNull();
     await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'c', email: 'c@x.do' }));
     await expect(
       valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'd', email: 'c@x.do' })),
@@ -178,13 +179,21 @@ describe('changing a collector', () => {
     expect((await doc('cobradores/existe'))?.password).toBeUndefined();
   });
 
-  it('deletes the collector and its login record and leaves its routes', async () => {
-    const { id } = await valorDe(adapter.crearCobrador(datos));
-    await ctx.store.doc(`${BASE}/rutas/r1`).set({ cobradorId: id });
+  it('deletes the collector with its user and name keys, freeing the name, and unassigns its routes', async () => {
+    const cobrador = await valorDe(adapter.crearCobrador(datos));
+    const { id } = cobrador;
+    await ctx.store.doc(`${BASE}/rutas/r1`).set({ cobradorId: id, cobradorNombre: 'Pedro' });
+    await ctx.store.doc(`${BASE}/rutas/r2`).set({ cobradorId: 'otro' });
+    expect(await ctx.userNames.isUserNameTaken('pedro')).toBe(true);
+
     await valorDe(adapter.eliminarCobrador(id));
+
     expect(await doc(`cobradores/${id}`)).toBeUndefined();
     expect(await doc(`users/${id}`)).toBeUndefined();
-    expect((await doc('rutas/r1'))?.cobradorId).toBe(id);
+    expect((await ctx.store.doc(`users/${cobrador.usuarioId}`).get()).exists).toBe(false);
+    expect(await ctx.userNames.isUserNameTaken('pedro')).toBe(false);
+    expect(await doc('rutas/r1')).toMatchObject({ cobradorId: null, cobradorNombre: null });
+    expect((await doc('rutas/r2'))?.cobradorId).toBe('otro');
     await expect(valorDe(adapter.eliminarCobrador(id))).rejects.toThrow(/Cobrador no encontrado$/);
   });
 });

@@ -4,6 +4,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
+import { userNameKeyPaths } from '@/core/services/name-index';
 import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
@@ -70,7 +71,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error creando cobrador en Firebase: ', async () => {
       const cobradores = this.cobradores();
-      const { password, ...campos } = sinIndefinidos(datos);
+      const { password, passwordTemporal, ...campos } = conEmailONinguno(sinIndefinidos(datos));
       const nombreUsuario = campos.nombreUsuario;
       if (holds(nombreUsuario) && (await this.userNames.isUserNameTaken(String(nombreUsuario)))) {
         throw new ServiceException(
@@ -99,6 +100,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
             nombreUsuario: String(nombreUsuario),
             emailContacto: typeof email === 'string' ? email : null,
             nombreCompleto,
+            requiereCambioPassword: passwordTemporal === true,
           }
         : undefined;
       await escribirAltaCobrador(
@@ -129,7 +131,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
 
   actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
     return conPrefijo('Error actualizando cobrador en Firebase: ', async () => {
-      const cambios: Record<string, unknown> = sinIndefinidos(datos);
+      const cambios: Record<string, unknown> = conEmailONinguno(sinIndefinidos(datos));
       if (Object.hasOwn(cambios, 'password')) {
         throw new ServiceException('La contraseña del cobrador se cambia en su cuenta de acceso');
       }
@@ -155,17 +157,51 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     });
   }
 
+  /**
+   * Deletes the collector with its login records and user name keys in one transaction, so the
+   * name is free again, and unassigns its routes. Deleting the user document ends the account's
+   * sessions and removes its sign-in account on the server.
+   */
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return conPrefijo('Error eliminando cobrador de Firebase: ', async () => {
+      const businessId = this.requireBusinessId();
       const ref = this.cobradores().doc(checkedDocumentId(id));
-      if (!(await ref.get()).exists) throw new ServiceException('Cobrador no encontrado');
-      await ref.delete();
-      try {
+      const rutas = await this.store
+        .collection(businessPath(businessId, 'rutas'))
+        .where('cobradorId', '==', ref.id)
+        .get();
+      await this.store.runTransaction(async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists) throw new ServiceException('Cobrador no encontrado');
+        const usuarioId = textoDe(snapshot.get('usuarioId'), 'usuarioId');
+        const nombreUsuario = textoDe(snapshot.get('nombreUsuario'), 'nombreUsuario');
+        const claves = [];
+        if (usuarioId !== undefined && nombreUsuario !== undefined) {
+          for (const path of userNameKeyPaths(nombreUsuario)) {
+            const clave = await tx.get(this.store.doc(path));
+            // Only the keys of this collector's own account: a name taken again stays taken.
+            if (clave.exists && clave.get('uid') === usuarioId) claves.push(clave.ref);
+          }
+        }
+        const usuario =
+          usuarioId === undefined
+            ? undefined
+            : await tx.get(this.store.doc(`users/${checkedDocumentId(usuarioId)}`));
+        tx.delete(ref);
         // The login record was written under the collector's own id.
-        await this.usuarios().doc(ref.id).delete();
-      } catch (error) {
-        debugLog('Error eliminando usuario asociado: ', error);
-      }
+        tx.delete(this.usuarios().doc(ref.id));
+        if (usuario?.exists === true && usuario.get('negocioId') === businessId) {
+          tx.delete(usuario.ref);
+        }
+        for (const clave of claves) tx.delete(clave);
+        for (const ruta of rutas.docs) {
+          tx.update(ruta.ref, {
+            cobradorId: null,
+            cobradorNombre: null,
+            fechaModificacion: serverTimestamp(),
+          });
+        }
+      });
     });
   }
 
@@ -233,6 +269,11 @@ function holds(value: unknown): boolean {
 /** The store refuses undefined: a key without a value is no key. */
 function sinIndefinidos(datos: DatosCobrador): Record<string, unknown> {
   return Object.fromEntries(Object.entries(datos).filter(([, value]) => value !== undefined));
+}
+
+/** An empty e-mail is no e-mail, so any number of collectors may go without one. */
+function conEmailONinguno(campos: Record<string, unknown>): Record<string, unknown> {
+  return campos.email === '' ? { ...campos, email: null } : campos;
 }
 
 function unirNombres(nombres: unknown, apellidos: unknown): string {

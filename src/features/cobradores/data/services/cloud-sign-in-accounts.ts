@@ -27,6 +27,30 @@ export class CloudSignInAccounts implements SignInAccounts {
     }
   }
 
+  async setPassword(uid: string, password: string): Promise<void> {
+    try {
+      await this.auth.setAccountPassword(uid, password);
+    } catch (error) {
+      if (isCloudError(error, 'weak-password')) {
+        throw new ServiceException('La contraseña debe tener al menos 6 caracteres');
+      }
+      if (isCloudError(error, 'permission-denied')) {
+        throw new ServiceException(
+          'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
+        );
+      }
+      if (isCloudError(error, 'user-not-found')) {
+        throw new ServiceException('La cuenta de acceso del cobrador ya no existe');
+      }
+      if (isCloudError(error, 'unimplemented')) {
+        throw new ServiceException(
+          'Con Firebase, la contraseña de otra cuenta se cambia desde la consola del proyecto',
+        );
+      }
+      throw error;
+    }
+  }
+
   signInEmailOf(userName: string): string {
     return internalEmailFor(userName, this.internalEmailDomain);
   }

@@ -10,6 +10,11 @@ export interface SignInAccounts {
    * has another account or the password is refused.
    */
   createAccount(userName: string, password: string): Promise<string>;
+  /**
+   * Gives the account `uid` a new password; its sessions end. Fails with a Spanish message when
+   * the password is refused or the signed-in user may not change it.
+   */
+  setPassword(uid: string, password: string): Promise<void>;
   /** The e-mail of the account of a user name, the one sign-in uses. */
   signInEmailOf(userName: string): string;
 }

@@ -13,10 +13,13 @@ export interface DatosCobrador {
   readonly nombreCompleto?: string;
   readonly nombreUsuario?: string;
   readonly password?: string;
+  /** The password is a one-time one: the collector must change it at the first sign-in. */
+  readonly passwordTemporal?: boolean;
   readonly usuarioId?: string;
   readonly codigo?: string;
   readonly codigoEmpleado?: string;
   readonly cedula?: string;
+  /** None when empty: a collector without e-mail stores no e-mail. */
   readonly email?: string | null;
   readonly telefono?: string | null;
   /** An ISO-8601 instant or a date. */

@@ -122,15 +122,6 @@ describe('CobradoresBloc', () => {
     expect(loaded().total).toBe(8);
   });
 
-  it.each([
-    ['the zone chip alone', filtroCobrador({ zona: 'Norte' })],
-    ['the routes tick box alone', filtroCobrador({ conRutas: true })],
-  ])('lists everyone with %s', async (_, filtro) => {
-    await seed(3);
-    await send({ type: 'FilterCobradoresEvent', filtro });
-    expect(loaded().total).toBe(3);
-  });
-
   it('drops a search unless a list is shown', async () => {
     await seed(1);
     await send({ type: 'LoadCobradorDetalleEvent', cobradorId: 'nadie' });
@@ -191,6 +182,48 @@ describe('CobradoresBloc', () => {
     expect(loaded().cobradores.map((c) => c.id)).toEqual([
       (created as { cobradorId: string }).cobradorId,
     ]);
+  });
+
+  it('gives a new collector a one-time password, signs in with it, and shows it once', async () => {
+    await bloc.close();
+    bloc = new CobradoresBloc(
+      new FirebaseCobradorAdapter(
+        ctx.store,
+        ctx.businessContext,
+        ctx.userNames,
+        ctx.accounts,
+        ctx.clock,
+      ),
+      ctx.clock,
+      () => 'Kq7mWz2pXa',
+    );
+    seen = [];
+    bloc.subscribe((state) => seen.push(state));
+    await send({
+      type: 'CreateCobradorEvent',
+      datos: { nombres: 'Rosa', nombreUsuario: 'rosa' },
+    });
+    expect(seen[1]).toMatchObject({
+      type: 'CobradorCreatedSuccess',
+      passwordTemporal: 'Kq7mWz2pXa',
+    });
+    const cuenta = await ctx.cloud.auth.verifyAccount(
+      ctx.accounts.signInEmailOf('rosa'),
+      'Kq7mWz2pXa',
+    );
+    const user = await ctx.store.doc(`users/${cuenta.uid}`).get();
+    expect(user.get('requiereCambioPassword')).toBe(true);
+  });
+
+  it.each([
+    ['a zone', filtroCobrador({ zona: 'Norte' }), ['c01']],
+    ['the with-routes flag', filtroCobrador({ conRutas: true }), ['c02']],
+    ['a zone and the with-routes flag', filtroCobrador({ zona: 'Norte', conRutas: true }), []],
+  ])('keeps only the collectors that pass %s', async (_what, filtro, ids) => {
+    await seed(3, (i) => ({ zona: i === 1 ? 'Norte' : 'Sur', rutasAsignadas: 0 }));
+    await ctx.store.doc(`${BASE}/rutas/r1`).set({ cobradorId: 'c02', nombre: 'Centro' });
+    await send({ type: 'FilterCobradoresEvent', filtro });
+    expect(loaded().cobradores.map((c) => c.id)).toEqual(ids);
   });
 
   it('deletes without a loading state first, and a failed deletion only shows the error', async () => {

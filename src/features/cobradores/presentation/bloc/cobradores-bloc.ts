@@ -4,6 +4,7 @@ import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { generateOneTimePassword } from '@/core/utils/one-time-password';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import type {
   CobradorRepository,
@@ -94,6 +95,8 @@ export type CobradoresState =
       readonly type: 'CobradorCreatedSuccess';
       readonly cobradorId: string;
       readonly message: string;
+      /** The sign-in password made for the new collector, shown once to the office. */
+      readonly passwordTemporal: string | undefined;
     }
   | { readonly type: 'CobradorUpdatedSuccess'; readonly message: string }
   | { readonly type: 'CobradorDeletedSuccess'; readonly message: string }
@@ -117,6 +120,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
   constructor(
     private readonly repository: CobradorRepository,
     private readonly clock: Clock,
+    private readonly generarPassword: () => string = generateOneTimePassword,
   ) {
     super({ type: 'CobradoresInitial' });
     this.handle({
@@ -143,11 +147,21 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       CreateCobradorEvent: (event, emit) =>
         this.guarded('Error al crear cobrador: ', emit, async () => {
           emit(LOADING);
-          const cobrador = valor(await this.repository.crearCobrador(event.datos));
+          // A new sign-in account gets a password nobody typed, shown once and changed at once.
+          const passwordTemporal =
+            event.datos.nombreUsuario !== undefined && event.datos.password === undefined
+              ? this.generarPassword()
+              : undefined;
+          const datos =
+            passwordTemporal === undefined
+              ? event.datos
+              : { ...event.datos, password: passwordTemporal, passwordTemporal: true };
+          const cobrador = valor(await this.repository.crearCobrador(datos));
           emit({
             type: 'CobradorCreatedSuccess',
             cobradorId: cobrador.id,
             message: 'Cobrador creado exitosamente',
+            passwordTemporal,
           });
           this.add(recargarCobradores);
         }),
@@ -211,6 +225,9 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
     }
     const estado = filtro?.estado?.toLowerCase() ?? '';
     if (estado !== '') lista = lista.filter((c) => c.estado === estado);
+    const zona = filtro?.zona;
+    if (zona !== undefined) lista = lista.filter((c) => c.zona === zona);
+    if (filtro?.conRutas === true) lista = lista.filter((c) => c.rutasAsignadas >= 1);
     const page = filtro?.page ?? 1;
     const total = lista.length;
     const inicio = (page - 1) * TAMANO_PAGINA_COBRADORES;

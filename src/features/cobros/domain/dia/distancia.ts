@@ -1,5 +1,6 @@
+import { greatCircleDistance } from '@/core/utils/great-circle';
+
 const RADIO_TIERRA_KM = 6371;
-const GRADOS_A_RADIANES = Math.PI / 180;
 
 /** Great-circle distance in kilometres between two points given in degrees. */
 export function calcularDistanciaHaversine(
@@ -8,12 +9,7 @@ export function calcularDistanciaHaversine(
   lat2: number,
   lon2: number,
 ): number {
-  const phi1 = lat1 * GRADOS_A_RADIANES;
-  const phi2 = lat2 * GRADOS_A_RADIANES;
-  const dPhi = (lat2 - lat1) * GRADOS_A_RADIANES;
-  const dLambda = (lon2 - lon1) * GRADOS_A_RADIANES;
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  return RADIO_TIERRA_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return greatCircleDistance(lat1, lon1, lat2, lon2, RADIO_TIERRA_KM);
 }
 
 /** A distance as the map lists it: metres below 1 km, else kilometres with one decimal. */

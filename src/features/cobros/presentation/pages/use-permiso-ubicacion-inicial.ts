@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { debugLog } from '@/core/utils/debug-log';
+import { requestWithEducationalDialog } from '@/core/widgets/location-permission-handler';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { requestWithEducationalDialog } from '../widgets/permiso-ubicacion';
 import { useAlPrimerPlano } from './use-al-primer-plano';
 
 /** The location permission, explained and asked once, at the page's first showing. */

@@ -4,14 +4,18 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type LocationPermission, ScriptedGeolocation } from '@/core/platform/geolocation';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { requestWithEducationalDialog } from './permiso-ubicacion';
+import { requestWithEducationalDialog } from './location-permission-handler';
 
 interface Caso {
   readonly servicio?: boolean;
   readonly antes: LocationPermission;
   readonly despues?: LocationPermission;
+  /** The answer of the second request, for access at all times. */
+  readonly segunda?: LocationPermission;
   /** The button pressed in the explanation dialog, when it opens. */
   readonly boton?: 'Activar GPS' | 'Cancelar';
+  /** The button pressed in the background dialog, when it opens. */
+  readonly botonFondo?: 'Continuar' | 'Ahora no';
   readonly dialogos: readonly string[];
   readonly mensaje?: string;
   readonly pedidos: number;
@@ -23,13 +27,14 @@ function abrir(caso: Caso, mostrada: () => boolean = () => true) {
   geolocation.serviceEnabled = caso.servicio ?? true;
   geolocation.permission = caso.antes;
   geolocation.permissionAfterRequest = caso.despues ?? 'granted';
+  if (caso.segunda !== undefined) geolocation.laterPermissionAnswers.push(caso.segunda);
   const overlays = new OverlayController();
   render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
   const resultado = requestWithEducationalDialog(overlays, geolocation, mostrada);
   return { geolocation, overlays, resultado };
 }
 
-const TITULOS = ['Rastreo GPS', 'Permiso Requerido'];
+const TITULOS = ['Rastreo GPS', 'Rastreo Continuo', 'Permiso Requerido'];
 
 describe('the location permission request', () => {
   it.each<[string, Caso]>([
@@ -81,13 +86,62 @@ describe('the location permission request', () => {
         resultado: false,
       },
     ],
+    [
+      'granted always before: nothing shown, nothing asked',
+      { antes: 'granted', dialogos: [], pedidos: 0, resultado: true },
+    ],
+    [
+      'granted while in use: explained again, then access at all times is asked',
+      {
+        antes: 'whileInUse',
+        despues: 'whileInUse',
+        segunda: 'granted',
+        boton: 'Activar GPS',
+        botonFondo: 'Continuar',
+        dialogos: ['Rastreo GPS', 'Rastreo Continuo'],
+        mensaje: 'Rastreo continuo activado correctamente',
+        pedidos: 2,
+        resultado: true,
+      },
+    ],
+    [
+      '"Ahora no" in the background dialog: no second request, still allowed',
+      {
+        antes: 'denied',
+        despues: 'whileInUse',
+        boton: 'Activar GPS',
+        botonFondo: 'Ahora no',
+        dialogos: ['Rastreo GPS', 'Rastreo Continuo'],
+        pedidos: 1,
+        resultado: true,
+      },
+    ],
+    [
+      'the second request left at while in use: the orange message, still allowed',
+      {
+        antes: 'denied',
+        despues: 'whileInUse',
+        segunda: 'whileInUse',
+        boton: 'Activar GPS',
+        botonFondo: 'Continuar',
+        dialogos: ['Rastreo GPS', 'Rastreo Continuo'],
+        mensaje: 'GPS funciona solo cuando la app está abierta',
+        pedidos: 2,
+        resultado: true,
+      },
+    ],
   ])('%s', async (_nombre, caso) => {
     const { geolocation, resultado } = abrir(caso);
     const vistos: string[] = [];
     for (const titulo of caso.dialogos) {
       const dialogo = (await screen.findByText(titulo)).closest('[role="dialog"]') as HTMLElement;
       vistos.push(titulo);
-      const boton = titulo === 'Rastreo GPS' ? caso.boton : 'Cancelar';
+      const boton =
+        titulo === 'Rastreo GPS'
+          ? caso.boton
+          : titulo === 'Rastreo Continuo'
+            ? caso.botonFondo
+            : 'Cancelar';
       if (boton !== undefined)
         await userEvent.click(within(dialogo).getByRole('button', { name: boton }));
       await waitFor(() => expect(screen.queryByText(titulo)).toBeNull());

@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
+import { ChangePasswordScreen } from './pages/change-password-screen';
+import {
+  CobradoresListScreen,
+  CobradorFormScreen,
+  CobradorMonitoreoScreen,
+  CobradorProfileScreen,
+  CobradorRutasScreen,
+  crearCobradorDesdeFormulario,
+} from './pages/cobradores-screens';
+import { LoginScreen } from './pages/login-screen';
+import { CobrosDiaDetalleScreen } from './pages/rutas-screens';
+import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import {
+  crearRutaEnLaOficina,
+  startTileServer,
+  type TileServer,
+  usarTiles,
+} from './support/collector-route';
+import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/cobradores';
+/** The page at its phone width and, where `ancho`, at 1280 px too; dialogs have faded in by then. */
+async function shot(page: Page, name: string, { ancho = false } = {}): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!ancho) return;
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
+  if (phone !== null) await page.setViewportSize(phone);
+}
+
+const tag = Math.random().toString(36).slice(2, 7);
+const COBRADOR = {
+  codigoEmpleado: `EMP${tag}`,
+  nombreUsuario: `rosa${tag}`,
+  nombreCompleto: 'Rosa Marte Díaz',
+  telefono: '8095550199',
+  zona: 'Norte',
+};
+const NUEVA_CLAVE = 'clave-propia-9';
+const OTRA_CLAVE = 'clave-de-oficina-4';
+const INICIO = { latitude: 18.4861, longitude: -69.9312 };
+
+// The office gets a collector through its own pages and follows him; the steps build on one
+// another, in order.
+describe('collector administration', () => {
+  let browser: Browser;
+  let business: FreshBusiness;
+  let office: Page;
+  let phone: Device;
+  let phoneApp: AppPage;
+  let tiles: TileServer;
+  let passwordTemporal: string;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    tiles = await startTileServer();
+    browser = await launchBrowser();
+    business = await openFreshBusiness(browser);
+    await usarTiles(business.device, tiles);
+    // A route the office will give him, made on its route pages before he exists.
+    await business.app.page.close();
+    await onHarness(business.device, (page) =>
+      page.evaluate(() =>
+        window.harness.sembrarClientes([
+          {
+            id: 'cli-norte',
+            datos: { nombres: 'Marta', apellidos: 'Soto', latitud: 18.49, longitud: -69.93 },
+          },
+        ]),
+      ),
+    );
+    await crearRutaEnLaOficina(business.device, {
+      codigo: 'N1',
+      nombre: 'Norte',
+      clientes: ['Marta Soto'],
+    });
+    office = (await business.device.openApp('/#/dashboard')).page;
+    await waitForRoute(office, '/dashboard');
+  }, 120_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await business?.device.close();
+    await browser?.close();
+    await tiles?.close();
+  });
+
+  it('checks the form page by page, and a save shows the new collector’s one-time password', async () => {
+    await routeShown(office, '/dashboard').getByRole('button', { name: 'Cobradores' }).click();
+    const list = new CobradoresListScreen(office);
+    await list.waitUntilShown();
+    await list.newCollector();
+    const form = new CobradorFormScreen(office);
+    await form.waitUntilShown();
+    // "Siguiente" stays on the first page until its three texts hold something.
+    await form.next();
+    await expect(form.root.getByText('Información Básica').isVisible()).resolves.toBe(true);
+    await form.fillBasics({ ...COBRADOR, nombreUsuario: 'ro' });
+    await form.next();
+    await form.next();
+    await form.next();
+    await form.save();
+    expect(await list.message()).toBe('Por favor complete todos los campos requeridos');
+    await shot(office, '01-formulario-incompleto', { ancho: true });
+    await waitForSnackBarsGone(office);
+    await form.root.getByRole('button', { name: 'Anterior' }).click();
+    await form.root.getByRole('button', { name: 'Anterior' }).click();
+    await form.root.getByRole('button', { name: 'Anterior' }).click();
+    await form.fieldError('Mínimo 4 caracteres').waitFor();
+    await form.root.getByRole('button', { name: 'Cancelar' }).click();
+    await list.waitUntilShown();
+    await waitForSnackBarsGone(office);
+
+    passwordTemporal = await crearCobradorDesdeFormulario(office, COBRADOR, () =>
+      shot(office, '02-contrasena-temporal').then(() => undefined),
+    );
+    expect(passwordTemporal).toMatch(/^[A-Za-z0-9]{10}$/);
+    await shot(office, '03-lista', { ancho: true });
+    const card = list.card(COBRADOR.nombreCompleto);
+    expect(await card.innerText()).toContain(COBRADOR.nombreUsuario);
+  }, 90_000);
+
+  it('signs the collector in with it on his phone, which makes him change it first', async () => {
+    phone = await openDevice(browser);
+    await usarTiles(phone, tiles);
+    await phone.context.setGeolocation(INICIO);
+    // The phone's own clock, so the tracker's ten minutes pass at once.
+    await phone.context.clock.install();
+    phoneApp = await phone.openApp();
+    const login = new LoginScreen(phoneApp.page);
+    await login.waitUntilShown();
+    await login.signIn(COBRADOR.nombreUsuario, passwordTemporal);
+    const cambio = new ChangePasswordScreen(phoneApp.page);
+    await cambio.waitUntilShown();
+    await shot(phoneApp.page, '04-cambio-obligatorio');
+    await cambio.change(passwordTemporal, NUEVA_CLAVE);
+    await waitForRoute(phoneApp.page, '/dashboard-cobrador');
+    await shot(phoneApp.page, '05-dia-del-cobrador');
+  }, 90_000);
+
+  it('gives him a route and waits for the store to say so', async () => {
+    const list = new CobradoresListScreen(office);
+    await list.action(COBRADOR.nombreCompleto, 'Gestionar rutas');
+    const rutas = new CobradorRutasScreen(office);
+    await rutas.waitUntilShown();
+    await rutas.assign('Norte');
+    expect(await rutas.message()).toBe('Ruta Norte asignada exitosamente');
+    await rutas.openAssigned();
+    await rutas.assigned().filter({ hasText: 'Norte' }).waitFor();
+    await shot(office, '06-rutas-asignadas', { ancho: true });
+    await rutas.startCollections('Norte');
+    const cobros = new CobrosDiaDetalleScreen(office);
+    await cobros.waitUntilLoaded();
+    await cobros.root.getByText('HOY', { exact: true }).waitFor();
+    await shot(office, '06b-cobros-de-la-ruta');
+    await office.goBack();
+    await rutas.waitUntilShown();
+    await office.goBack();
+    await list.waitUntilShown();
+  }, 60_000);
+
+  it('opens his profile with the route and his history', async () => {
+    const list = new CobradoresListScreen(office);
+    await list.action(COBRADOR.nombreCompleto, 'Ver detalles');
+    const profile = new CobradorProfileScreen(office);
+    await profile.waitUntilShown();
+    await profile.root.getByText(COBRADOR.codigoEmpleado).waitFor();
+    await shot(office, '07-perfil', { ancho: true });
+    await profile.openTab('Rutas');
+    await profile.root.getByText('Rutas Asignadas (1)').waitFor();
+    await profile.openTab('Estadísticas');
+    // The month's figures only: no made-up history of past months.
+    expect(await profile.root.getByText('Rendimiento Mensual').count()).toBe(0);
+    await shot(office, '08-perfil-estadisticas', { ancho: true });
+    await office.goBack();
+    await list.waitUntilShown();
+  }, 60_000);
+
+  it('follows the track his phone uploaded on the monitoring map', async () => {
+    const page = phoneApp.page;
+    // Two moves of a few hundred metres northwards, then the upload's ten minutes.
+    for (const pasos of [1, 2]) {
+      await phone.context.setGeolocation({
+        latitude: INICIO.latitude + pasos * 0.004,
+        longitude: INICIO.longitude,
+      });
+      await page.waitForTimeout(500);
+    }
+    await phone.context.clock.fastForward('10:05');
+    await page.waitForTimeout(2000);
+
+    const list = new CobradoresListScreen(office);
+    await list.action(COBRADOR.nombreCompleto, 'Monitoreo GPS');
+    const mapa = new CobradorMonitoreoScreen(office);
+    await mapa.waitUntilShown();
+    await expect
+      .poll(async () => Number(await mapa.figure('Ubicaciones')), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(2);
+    await expect.poll(() => mapa.figure('Clientes en ruta'), { timeout: 20_000 }).toBe('1');
+    expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(2);
+    await shot(office, '09-monitoreo', { ancho: true });
+    await office.goBack();
+    await list.waitUntilShown();
+  }, 90_000);
+
+  it('gives him a new password, which signs his phone out and lets him in again', async () => {
+    const list = new CobradoresListScreen(office);
+    const dialog = await list.checkLocalUsers();
+    await dialog.getByText('Total de cobradores: ', { exact: false }).waitFor();
+    await shot(office, '10-verificar-usuarios', { ancho: true });
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await list.changePassword(COBRADOR.nombreCompleto, OTRA_CLAVE);
+    expect(await list.message()).toBe('Contraseña actualizada exitosamente');
+    await waitForSnackBarsGone(office);
+
+    await phoneApp.page.reload();
+    const login = new LoginScreen(phoneApp.page);
+    await login.waitUntilShown();
+    await login.signIn(COBRADOR.nombreUsuario, OTRA_CLAVE);
+    await waitForRoute(phoneApp.page, '/dashboard-cobrador');
+  }, 90_000);
+
+  it('signs his phone out at its next call once he is suspended', async () => {
+    const list = new CobradoresListScreen(office);
+    await list.suspend(COBRADOR.nombreCompleto, 'Ausencia sin aviso');
+    expect(await list.message()).toBe('Cobrador suspendido exitosamente');
+    await list.card(COBRADOR.nombreCompleto).getByText('Suspendido').waitFor();
+    await shot(office, '11-suspendido');
+
+    // The phone starts again: its first call finds the sign-in refused.
+    await phoneApp.page.reload();
+    await waitForRoute(phoneApp.page, '/login');
+    await shot(phoneApp.page, '12-telefono-fuera');
+    expect(phoneApp.errors).toEqual([]);
+  }, 90_000);
+
+  it('deletes him from his form, which frees his user name for a new collector', async () => {
+    const list = new CobradoresListScreen(office);
+    await list.action(COBRADOR.nombreCompleto, 'Editar');
+    const form = new CobradorFormScreen(office);
+    await form.waitUntilShown();
+    await form.deleteCollector(business.admin.password);
+    await list.waitUntilShown();
+    expect(await list.message()).toBe('✅ Cobrador eliminado exitosamente');
+    await list.card(COBRADOR.nombreCompleto).waitFor({ state: 'detached' });
+    await waitForSnackBarsGone(office);
+
+    const otra = await crearCobradorDesdeFormulario(office, {
+      ...COBRADOR,
+      codigoEmpleado: `${COBRADOR.codigoEmpleado}B`,
+      nombreCompleto: 'Rosa Marte Segunda',
+    });
+    expect(otra).toMatch(/^[A-Za-z0-9]{10}$/);
+  }, 90_000);
+});

@@ -1,0 +1,245 @@
+import type { Locator, Page } from 'playwright-core';
+import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './app-screen';
+
+/** A collector as the office types it into the form. */
+export interface CobradorDelFormulario {
+  readonly codigoEmpleado: string;
+  readonly nombreUsuario: string;
+  readonly nombreCompleto: string;
+  readonly email?: string;
+  readonly telefono?: string;
+  readonly zona?: string;
+}
+
+/** The office's collector list, route "/cobradores". */
+export class CobradoresListScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/cobradores');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByText('Gestión de Cobradores').waitFor({ timeout: 15_000 });
+  }
+
+  card(nombreCompleto: string): Locator {
+    return this.root.locator('[data-cobrador]').filter({ hasText: nombreCompleto });
+  }
+
+  async newCollector(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Nuevo Cobrador' }).click();
+  }
+
+  /** Opens a card's actions menu and chooses an entry. */
+  async action(nombreCompleto: string, entry: string): Promise<void> {
+    await this.card(nombreCompleto).getByRole('button', { name: 'Acciones' }).click();
+    await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
+  }
+
+  async suspend(nombreCompleto: string, motivo: string): Promise<void> {
+    await this.action(nombreCompleto, 'Suspender');
+    const dialog = this.page.getByRole('dialog');
+    await dialog.getByLabel('Motivo de suspensión').fill(motivo);
+    await dialog.getByRole('button', { name: 'Suspender' }).click();
+  }
+
+  /** Gives the collector a new password, typed twice, from his card's menu. */
+  async changePassword(nombreCompleto: string, password: string): Promise<void> {
+    await this.action(nombreCompleto, 'Cambiar contraseña');
+    const dialog = this.page.getByRole('dialog').filter({ hasText: 'Cambiar contraseña - ' });
+    await dialog.getByLabel('Nueva contraseña').fill(password);
+    await dialog.getByLabel('Confirmar contraseña').fill(password);
+    await dialog.getByRole('button', { name: 'Cambiar Contraseña' }).click();
+  }
+
+  /** Opens the check of the device's local login accounts. */
+  async checkLocalUsers(): Promise<Locator> {
+    await this.root.getByRole('button', { name: 'Verificar usuarios' }).click();
+    const dialog = this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'Verificación de Usuarios de Cobradores' });
+    await dialog.waitFor();
+    return dialog;
+  }
+
+  message(): Promise<string> {
+    return snackBarText(this.page);
+  }
+}
+
+/** The four-page collector form, route "/cobrador-form". */
+export class CobradorFormScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/cobrador-form');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByText('Información Básica').waitFor({ timeout: 15_000 });
+  }
+
+  async next(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Siguiente' }).click();
+  }
+
+  async fillBasics(c: CobradorDelFormulario): Promise<void> {
+    await this.root.getByLabel('Código de Empleado *').fill(c.codigoEmpleado);
+    await this.root.getByLabel('Nombre de Usuario *').fill(c.nombreUsuario);
+    await this.root.getByLabel('Nombre Completo *').fill(c.nombreCompleto);
+    if (c.email !== undefined) await this.root.getByLabel('Email').fill(c.email);
+    if (c.telefono !== undefined) await this.root.getByLabel('Teléfono').fill(c.telefono);
+  }
+
+  async chooseZone(zona: string): Promise<void> {
+    await this.root.getByLabel('Zona de Trabajo').click();
+    await this.page.getByRole('option', { name: zona, exact: true }).click();
+  }
+
+  async save(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Guardar' }).click();
+  }
+
+  /** The text under a field. */
+  fieldError(label: string): Locator {
+    return this.root.getByText(label, { exact: true });
+  }
+
+  /** Deletes the edited collector after both confirmations, the second with `password`. */
+  async deleteCollector(password: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem', { name: 'Eliminar Cobrador' }).click();
+    await this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'ADVERTENCIA' })
+      .getByRole('button', { name: 'ELIMINAR' })
+      .click();
+    const confirmar = this.page.getByRole('dialog').filter({ hasText: 'Confirmar Eliminación' });
+    await confirmar.getByLabel('Contraseña', { exact: true }).fill(password);
+    await confirmar.getByRole('button', { name: 'Confirmar' }).click();
+  }
+
+  /** The one-time password the save shows, read before the dialog is closed. */
+  async takeOneTimePassword(whileShown?: () => Promise<void>): Promise<string> {
+    const dialog = this.page.getByRole('dialog').filter({ hasText: 'Contraseña temporal' });
+    const password = (await dialog.locator('[data-password-temporal]').innerText()).trim();
+    await whileShown?.();
+    await dialog.getByRole('button', { name: 'Entendido' }).click();
+    return password;
+  }
+}
+
+/**
+ * The office makes a collector the way a user does: from the home dashboard's "Cobradores",
+ * through the four pages of the form. Answers the one-time password the form showed; the list
+ * is on screen afterwards.
+ */
+export async function crearCobradorDesdeFormulario(
+  page: Page,
+  cobrador: CobradorDelFormulario,
+  whilePasswordShown?: () => Promise<void>,
+): Promise<string> {
+  if (!(await routeShown(page, '/cobradores').isVisible())) {
+    await routeShown(page, '/dashboard').getByRole('button', { name: 'Cobradores' }).click();
+  }
+  const list = new CobradoresListScreen(page);
+  await list.waitUntilShown();
+  await list.newCollector();
+  const form = new CobradorFormScreen(page);
+  await form.waitUntilShown();
+  await form.fillBasics(cobrador);
+  await form.next();
+  if (cobrador.zona !== undefined) await form.chooseZone(cobrador.zona);
+  await form.next();
+  await form.next();
+  await form.save();
+  const password = await form.takeOneTimePassword(whilePasswordShown);
+  await waitForRoute(page, '/cobradores');
+  await list.card(cobrador.nombreCompleto).waitFor({ timeout: 15_000 });
+  await waitForSnackBarsGone(page);
+  return password;
+}
+
+/** A collector's profile, route "/cobrador-profile". */
+export class CobradorProfileScreen {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = routeShown(page, '/cobrador-profile');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByRole('tab', { name: 'Información' }).waitFor({ timeout: 15_000 });
+  }
+
+  async openTab(name: 'Información' | 'Estadísticas' | 'Rutas' | 'Historial'): Promise<void> {
+    await this.root.getByRole('tab', { name }).click();
+  }
+}
+
+/** A collector's routes, route "/cobrador-rutas". */
+export class CobradorRutasScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = routeShown(page, '/cobrador-rutas');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).waitFor({ timeout: 15_000 });
+  }
+
+  async assign(nombreRuta: string): Promise<void> {
+    await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
+    await this.root
+      .locator('[data-ruta]')
+      .filter({ hasText: nombreRuta })
+      .getByRole('button', { name: 'Asignar ruta' })
+      .click();
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Asignar' }).click();
+  }
+
+  assigned(): Locator {
+    return this.root.locator('[data-ruta]');
+  }
+
+  /** Opens today's collections of an assigned route. */
+  async startCollections(nombreRuta: string): Promise<void> {
+    await this.assigned()
+      .filter({ hasText: nombreRuta })
+      .getByRole('button', { name: 'Iniciar Cobros' })
+      .click();
+  }
+
+  async openAssigned(): Promise<void> {
+    await this.root.getByRole('tab', { name: 'Rutas Asignadas' }).click();
+  }
+
+  message(): Promise<string> {
+    return snackBarText(this.page);
+  }
+}
+
+/** The GPS monitoring map, route "/cobrador-monitoreo". */
+export class CobradorMonitoreoScreen {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = routeShown(page, '/cobrador-monitoreo');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByText('Ubicaciones').waitFor({ timeout: 20_000 });
+  }
+
+  /** The number over one of the four figures under the map. */
+  async figure(label: 'Ubicaciones' | 'Clientes en ruta' | 'Visitados' | 'Pendientes') {
+    const figura = this.root.getByText(label, { exact: true }).locator('..');
+    return (await figura.locator('p').first().innerText()).trim();
+  }
+
+  trackMarkers(): Locator {
+    return this.root.locator('.marcador-recorrido');
+  }
+}
