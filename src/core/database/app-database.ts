@@ -25,6 +25,7 @@ import { NotificationQueries } from './queries/notification-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
 import type { QueryModules } from './queries/query-modules';
+import { ReportQueries } from './queries/report-queries';
 import { RouteQueries } from './queries/route-queries';
 import { SyncQueries } from './queries/sync-queries';
 import {
@@ -76,6 +77,7 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly offlineWork = new OfflineWorkQueries(this, this.sync);
   readonly notifications = new NotificationQueries(this);
   readonly dashboard = new DashboardQueries(this);
+  readonly reports = new ReportQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();

@@ -4,6 +4,7 @@ import type { LocalUserQueries } from './local-user-queries';
 import type { NotificationQueries } from './notification-queries';
 import type { OfflineCacheQueries } from './offline-cache-queries';
 import type { OfflineWorkQueries } from './offline-work-queries';
+import type { ReportQueries } from './report-queries';
 import type { RouteQueries } from './route-queries';
 import type { SyncQueries } from './sync-queries';
 
@@ -17,4 +18,5 @@ export interface QueryModules {
   readonly offlineWork: OfflineWorkQueries;
   readonly notifications: NotificationQueries;
   readonly dashboard: DashboardQueries;
+  readonly reports: ReportQueries;
 }
