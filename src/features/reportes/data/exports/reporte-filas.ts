@@ -1,9 +1,6 @@
 import { plainTextForm } from '@/core/database/queries/plain-text-form';
-import { ETIQUETAS_TIPO, type Reporte } from '../../domain/entities/reporte';
+import { detallesVisibles, ETIQUETAS_TIPO, type Reporte } from '../../domain/entities/reporte';
 import { fechaPlana } from './reporte-texto';
-
-/** Detail keys kept for the store's own use, not shown in an exported document. */
-const CLAVES_INTERNAS = new Set(['negocioId']);
 
 /** The label and value rows that the spreadsheet and the PDF of an entry show, in order. */
 export function filasDelReporte(reporte: Reporte): {
@@ -20,9 +17,9 @@ export function filasDelReporte(reporte: Reporte): {
       ['Fecha de Corte', fechaPlana(reporte.fechaCorte)],
       ['Total de Registros', String(reporte.totalRegistros)],
     ],
-    detalles: Object.entries(reporte.metadatos ?? {})
-      .filter(([clave]) => !CLAVES_INTERNAS.has(clave))
-      .map(([clave, valor]) => [clave, plainTextForm(valor)] as const),
+    detalles: detallesVisibles(reporte.metadatos).map(
+      ([clave, valor]) => [clave, plainTextForm(valor)] as const,
+    ),
     advertencias: reporte.advertencias ?? [],
   };
 }

@@ -84,3 +84,11 @@ export interface Reporte {
 export function leerValor<T extends string>(valores: readonly T[], texto: string, otro: T): T {
   return (valores as readonly string[]).includes(texto) ? (texto as T) : otro;
 }
+
+/** The business an entry was computed for is the store's own note, not a detail to show. */
+const CLAVES_INTERNAS: ReadonlySet<string> = new Set(['negocioId']);
+
+/** The details of an entry that screens and documents show, in their stored order. */
+export function detallesVisibles(metadatos: Metadatos | undefined): [string, ValorJson][] {
+  return Object.entries(metadatos ?? {}).filter(([clave]) => !CLAVES_INTERNAS.has(clave));
+}
