@@ -222,6 +222,7 @@ describe('configureDependencies', () => {
       'PrestamosActivos lazySingleton',
       'EntregasPendientesService lazySingleton',
       'CobradorDashboardBloc factory',
+      'ReporteRepository lazySingleton',
     ]);
   });
 

@@ -89,7 +89,6 @@ export interface BuiltRouteArguments {
  * moves above) they show the not-found page.
  */
 export interface PlannedRouteArguments {
-  readonly '/reportes': undefined;
   readonly '/reportes-dashboard': undefined;
   readonly '/configuracion': undefined;
   readonly '/app-mode-settings': undefined;
