@@ -11,6 +11,8 @@ export default mergeConfig(
       restoreMocks: true,
       // Whole pages typed into in jsdom take seconds when every core is busy.
       testTimeout: 20_000,
+      // A whole app rendered before each test takes as long.
+      hookTimeout: 20_000,
     },
   }),
 );

@@ -57,6 +57,11 @@ const shapes: ReadonlyArray<readonly [label: string, query: () => Query, filters
     () => pagos().where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
   ],
   [
+    // Written with the less selective filter first: the index's counts decide which drives.
+    'igualdad más array-contains',
+    () => pagos().where('estado', '==', 'Anulado').where('etiquetas', 'array-contains', 'ruta-7'),
+  ],
+  [
     'documentId in (30 ids)',
     () =>
       pagos().where(

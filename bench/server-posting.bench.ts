@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import type { FieldExemption } from '@/core/cloud/firestore-indexes';
 import type { NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { type Clock, systemClock } from '@/core/utils/clock';
@@ -18,7 +19,8 @@ import { memberDevice } from './support/server-fixture';
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
 // in-process store, in one run: its requests and latency; payments per second from 1 to 50
 // devices; 20 devices paying one loan at once; and what a payment costs on a database file as
-// the server keeps it (synced at every commit) beside the library's default.
+// the server keeps it (synced at every commit) beside the library's default, and beside a store
+// that indexes every field of a payment.
 
 setLogSink(() => undefined);
 
@@ -65,10 +67,11 @@ function bytesWritten(): number {
 }
 
 let requests = 0;
-async function serverOn(driver: NodeSqlDriver) {
+async function serverOn(driver: NodeSqlDriver, unindexedFields?: readonly FieldExemption[]) {
   const server = await createFintorraServer({
     driver,
     clock,
+    ...(unindexedFields === undefined ? {} : { unindexedFields }),
     scryptCost: FAST_KDF,
     log: () => undefined,
     signInPerAddress: { max: 10_000, timeWindowMs: 60_000 },
@@ -186,7 +189,7 @@ console.log(
 // ---- Durability: the server's database file, synced at every commit or not ----------------
 
 const DURABLE_PAYMENTS = 150;
-const PRAGMA_SETS: readonly [string, readonly string[]][] = [
+const PRAGMA_SETS: readonly [string, readonly string[], unindexed?: readonly FieldExemption[]][] = [
   [
     'WAL, synchronous=NORMAL, temporales en archivo (antes)',
     ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 5000'],
@@ -197,11 +200,19 @@ const PRAGMA_SETS: readonly [string, readonly string[]][] = [
       pragma.replace('synchronous = FULL', 'synchronous = NORMAL'),
     ),
   ],
+  [
+    'WAL, synchronous=FULL, temporales en memoria, cada campo indexado (antes)',
+    SERVER_STORE_PRAGMAS,
+    [],
+  ],
   ['WAL, synchronous=FULL, temporales en memoria (el servidor)', SERVER_STORE_PRAGMAS],
 ];
-for (const [name, pragmas] of PRAGMA_SETS) {
+for (const [name, pragmas, unindexed] of PRAGMA_SETS) {
   const dir = mkdtempSync(join(tmpdir(), 'fintorra-durable-'));
-  const onFile = await serverOn(new NodeSqlDriver({ filename: join(dir, 'cloud.db'), pragmas }));
+  const onFile = await serverOn(
+    new NodeSqlDriver({ filename: join(dir, 'cloud.db'), pragmas }),
+    unindexed,
+  );
   const collector = await onFile.device();
   await seedLoans(onFile.server.cloud.trustedStore, 'f', DURABLE_PAYMENTS, INSTALMENTS);
   const adapter = adapterOn(collector.store);

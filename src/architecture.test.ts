@@ -41,6 +41,13 @@ function violations(rule: (edge: ImportEdge) => boolean): string[] {
 
 const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
 
+/** The two features an import runs between; undefined when it stays inside one or leaves features. */
+function crossing(edge: ImportEdge): { own: string; other: string } | undefined {
+  const own = featureOf(edge.from);
+  const other = featureOf(edge.to);
+  return own !== undefined && other !== undefined && own !== other ? { own, other } : undefined;
+}
+
 describe('import direction', () => {
   it('core never imports features or the composition root', () => {
     expect(violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to))).toEqual(
@@ -70,18 +77,40 @@ describe('import direction', () => {
       /^features\/[^/]+\/presentation\//.test(e.from) &&
       /^features\/[^/]+\/presentation\/bloc\//.test(e.to);
     expect(
+      violations(
+        (e) =>
+          crossing(e) !== undefined &&
+          !/^features\/[^/]+\/domain(\/|$)/.test(e.to) &&
+          !isSharedBloc(e),
+      ),
+    ).toEqual([]);
+  });
+
+  it("another feature's domain is reached through its entry module", () => {
+    expect(
       violations((e) => {
-        const own = featureOf(e.from);
-        const other = featureOf(e.to);
+        const other = crossing(e)?.other;
         return (
-          own !== undefined &&
           other !== undefined &&
-          own !== other &&
-          !/^features\/[^/]+\/domain\//.test(e.to) &&
-          !isSharedBloc(e)
+          e.to.startsWith(`features/${other}/domain/`) &&
+          e.to !== `features/${other}/domain/index`
         );
       }),
     ).toEqual([]);
+  });
+
+  it('no two features reach into each other', () => {
+    const arrows = new Set(
+      edges.flatMap((e) => {
+        const features = crossing(e);
+        return features === undefined ? [] : [`${features.own} -> ${features.other}`];
+      }),
+    );
+    const bothWays = [...arrows].filter((arrow) => {
+      const [own = '', other = ''] = arrow.split(' -> ');
+      return own < other && arrows.has(`${other} -> ${own}`);
+    });
+    expect(bothWays).toEqual([]);
   });
 
   it('only adapters import a cloud SDK', () => {

@@ -10,6 +10,7 @@ import {
   type EmbeddedCloud,
 } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
+import type { FieldExemption } from '@/core/cloud/firestore-indexes';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
@@ -67,6 +68,8 @@ export interface FintorraServerOptions {
   readonly connectionLimits?: Partial<ConnectionLimits>;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
+  /** Other than the app's list only in benchmarks: the fields kept without index rows. */
+  readonly unindexedFields?: readonly FieldExemption[];
   /** How passwords are hashed: native scrypt, two at a time, by default. */
   readonly passwordHashing?: PasswordHashing;
   /** The domain of the collectors' sign-in e-mails, as the app is built with; the app's default. */
@@ -97,6 +100,7 @@ export async function createFintorraServer(
     clock,
     fileUrls: serverFileUrls,
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+    ...(options.unindexedFields === undefined ? {} : { unindexedFields: options.unindexedFields }),
   });
   const tokens = await TokenService.open(driver, clock, await SessionEnds.open(driver, clock));
   const accounts = await ServerAccounts.open({

@@ -28,8 +28,40 @@ export const FIRESTORE_COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   { collectionGroup: 'cuotas', group: true, fields: [asc('negocioId'), asc('prestamoId')] },
 ];
 
+/** A field of one collection's documents kept without single-field index entries. */
+export interface FieldExemption {
+  readonly collectionGroup: string;
+  /** A top-level field or a dotted path: the field and everything inside it. */
+  readonly fieldPath: string;
+}
+
+/**
+ * Fields no query filters or orders by. Every indexed field costs a page of each field index at
+ * every write; a payment's copies of names, notes and its effect on the loan were two thirds of
+ * its index pages. A query on one of these fails as the real service fails it ("failed-precondition"):
+ * a field a new query needs leaves this list.
+ */
+export const FIRESTORE_FIELD_EXEMPTIONS: readonly FieldExemption[] = [
+  'numeroReferenciaPrestamo',
+  'nombreCliente',
+  'cedulaCliente',
+  'tipoPago',
+  'bancoOrigen',
+  'observaciones',
+  'cuotasPagadas',
+  'cuotasPagadasDetalle',
+  'efectoEnPrestamo',
+  'usuarioIdRegistro',
+  'registradoPor',
+  'nombreUsuarioRegistro',
+  'updatedAt',
+].map((fieldPath) => ({ collectionGroup: 'pagos', fieldPath }));
+
 /** The firestore.indexes.json of the Firebase project. */
-export function renderFirestoreIndexes(indexes: readonly CompositeIndex[]): string {
+export function renderFirestoreIndexes(
+  indexes: readonly CompositeIndex[],
+  exemptions: readonly FieldExemption[] = [],
+): string {
   const file = {
     indexes: indexes.map((index) => ({
       collectionGroup: index.collectionGroup,
@@ -39,7 +71,11 @@ export function renderFirestoreIndexes(indexes: readonly CompositeIndex[]): stri
         order: field.order === 'asc' ? 'ASCENDING' : 'DESCENDING',
       })),
     })),
-    fieldOverrides: [],
+    fieldOverrides: exemptions.map((exemption) => ({
+      collectionGroup: exemption.collectionGroup,
+      fieldPath: exemption.fieldPath,
+      indexes: [],
+    })),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }

@@ -1,14 +1,18 @@
 /** No payment, capital part or loan figure reaches this: beyond it an entry is a mistake. */
 export const MONTO_MAXIMO = 1_000_000_000;
 
-/** Money is compared with this tolerance everywhere. */
-export const MONEY_TOLERANCE = 0.01;
-
 // Cent amounts are not exact in binary (100.01 - 100 is above 0.01): this keeps "within a cent" true.
 const BINARY_SLACK = 1e-9;
 
-/** "Within 0.01" with the cent itself included, as amounts in binary need it. */
-export const MONEY_TOLERANCE_INCLUSIVE = MONEY_TOLERANCE + BINARY_SLACK;
+/** Money is compared with this tolerance everywhere: within 0.01, the cent itself included. */
+export const MONEY_TOLERANCE = 0.01 + BINARY_SLACK;
+
+/** The refusals of amounts that no entry point writes. */
+export const MENSAJES_MONTO = {
+  noPositivo: 'El monto debe ser mayor a cero',
+  excedeMaximo: 'El monto excede el máximo permitido',
+  capitalInvalido: 'El abono al capital debe ser un monto válido',
+} as const;
 
 /**
  * Rounds half away from zero to `decimals` places. The scaled value is first cleaned to 15
@@ -27,12 +31,46 @@ export function roundMoney(amount: number): number {
   return roundHalfAwayFromZero(amount, 2);
 }
 
-/** Two amounts are the same money when they differ by less than a cent. */
-export function isSameAmount(a: number, b: number): boolean {
-  return Math.abs(a - b) < MONEY_TOLERANCE;
+/** "0.01 or less": the amount counts as nothing left. */
+export function esCentavoOMenos(monto: number): boolean {
+  return monto <= MONEY_TOLERANCE;
 }
 
-/** An amount is nothing when it is within a cent of zero. */
-export function isZeroAmount(amount: number): boolean {
-  return Math.abs(amount) < MONEY_TOLERANCE;
+/** The two amounts differ by more than 0.01. */
+export function difierenEnMasDeUnCentavo(a: number, b: number): boolean {
+  return Math.abs(a - b) > MONEY_TOLERANCE;
+}
+
+/** `monto` reaches `objetivo` within a cent. */
+export function alcanza(monto: number, objetivo: number): boolean {
+  return monto >= objetivo - MONEY_TOLERANCE;
+}
+
+/** How payment posting stores the amounts it writes. */
+export function aDosDecimales(monto: number): number {
+  return roundMoney(monto);
+}
+
+/** A capital part or an amount that matters only when above zero. */
+export function positivoOUndefined(monto: number | undefined): number | undefined {
+  return monto !== undefined && monto > 0 ? monto : undefined;
+}
+
+/** A finite amount above zero and within the bound. */
+export function esMontoAdmitido(monto: number): boolean {
+  return Number.isFinite(monto) && monto > 0 && monto <= MONTO_MAXIMO;
+}
+
+/** A capital part may be absent, or zero or below (none); a positive one is an admitted amount. */
+export function esParteCapitalAdmitida(abono: number | undefined): boolean {
+  if (abono === undefined) return true;
+  return Number.isFinite(abono) && (abono <= 0 || abono <= MONTO_MAXIMO);
+}
+
+/** Why an entry point refuses this amount and capital part; undefined when it takes them. */
+export function rechazoDeMontos(monto: number, abonoCapital?: number): string | undefined {
+  if (Number.isNaN(monto) || monto <= 0) return MENSAJES_MONTO.noPositivo;
+  if (monto > MONTO_MAXIMO) return MENSAJES_MONTO.excedeMaximo;
+  if (!esParteCapitalAdmitida(abonoCapital)) return MENSAJES_MONTO.capitalInvalido;
+  return undefined;
 }

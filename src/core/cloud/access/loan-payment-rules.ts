@@ -1,5 +1,5 @@
 import { ESTADOS_CUOTA, ESTADOS_PAGO, ESTADOS_PRESTAMO } from '../../models/estados-guardados';
-import { MONEY_TOLERANCE_INCLUSIVE } from '../../utils/money';
+import { MONEY_TOLERANCE } from '../../utils/money';
 import type { AccessRule, Condition, Operand } from './access-policy-types';
 import {
   admins,
@@ -45,12 +45,12 @@ const paidByPayments = (named: Operand, rising: string[], falling: string[]): Co
     amounts: ['monto', 'abonoCapital'],
     named,
   },
-  tolerance: MONEY_TOLERANCE_INCLUSIVE,
+  tolerance: MONEY_TOLERANCE,
 });
 const nothingLeft = (field: string): Condition => ({
   kind: 'atMost',
   field,
-  max: MONEY_TOLERANCE_INCLUSIVE,
+  max: MONEY_TOLERANCE,
 });
 const loanPaidByPayments = paidByPayments(
   incoming(LOAN_PAYMENT_FIELD),

@@ -2,6 +2,7 @@ import type { SqlDriver } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import type { CloudServices } from '../cloud-services';
 import type { CloudStore } from '../cloud-store';
+import { FIRESTORE_FIELD_EXEMPTIONS, type FieldExemption } from '../firestore-indexes';
 import { CloudFaults } from './cloud-faults';
 import { EmbeddedCloudAuth } from './embedded-cloud-auth';
 import { EmbeddedCloudMessaging } from './embedded-cloud-messaging';
@@ -21,6 +22,8 @@ export interface EmbeddedCloudOptions {
    * every call). Off by default: tests and the server's own work use the unrestricted store.
    */
   readonly enforceAccess?: boolean;
+  /** Fields kept without index rows: the app's own list unless another is given. */
+  readonly unindexedFields?: readonly FieldExemption[];
 }
 
 /** The embedded backend: the four ports, plus the switches and message controls of tests. */
@@ -40,7 +43,12 @@ export interface EmbeddedCloud extends CloudServices {
 export async function createEmbeddedCloud(options: EmbeddedCloudOptions): Promise<EmbeddedCloud> {
   const { driver, clock } = options;
   const faults = new CloudFaults();
-  const store = await EmbeddedCloudStore.open({ driver, clock, faults });
+  const store = await EmbeddedCloudStore.open({
+    driver,
+    clock,
+    faults,
+    unindexedFields: options.unindexedFields ?? FIRESTORE_FIELD_EXEMPTIONS,
+  });
   const auth = await EmbeddedCloudAuth.open({
     driver,
     clock,

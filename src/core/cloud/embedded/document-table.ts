@@ -125,6 +125,7 @@ export function writeStatements(
   before: StoredDocument | undefined,
   after: CloudMap | null,
   commitMs: number,
+  unindexed?: ReadonlySet<string>,
 ): SqlStatement[] {
   const path = segments.join('/');
   if (after === null) {
@@ -167,8 +168,8 @@ export function writeStatements(
         };
   const index =
     before === undefined
-      ? indexStatements(segments, after)
-      : changedIndexStatements(segments, before.data, after);
+      ? indexStatements(segments, after, unindexed)
+      : changedIndexStatements(segments, before.data, after, unindexed);
   return [documentStatement, ...index];
 }
 
@@ -194,26 +195,32 @@ function insertIndexRows(
 }
 
 /** The statements that replace a document's index rows with those of `data`. */
-export function indexStatements(segments: readonly string[], data: CloudMap): SqlStatement[] {
+export function indexStatements(
+  segments: readonly string[],
+  data: CloudMap,
+  unindexed?: ReadonlySet<string>,
+): SqlStatement[] {
   return [
     { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [segments.join('/')] },
-    insertIndexRows(segments, indexEntries(data)),
+    insertIndexRows(segments, indexEntries(data, unindexed)),
   ];
 }
 
 /**
  * The statements that take a document's index rows from those of `before` to those of `after`:
  * only the rows of changed values are deleted and inserted, so an update of a few fields touches
- * a few index pages instead of every row of the document in all three indexes.
+ * a few index pages instead of every row of the document in all three indexes. The rows before
+ * are taken with every field, so rows a field kept from before it went unindexed go too.
  */
 export function changedIndexStatements(
   segments: readonly string[],
   before: CloudMap,
   after: CloudMap,
+  unindexed?: ReadonlySet<string>,
 ): SqlStatement[] {
   const spell = (entry: IndexEntry) => JSON.stringify(entry);
   const old = new Set(indexEntries(before).map(spell));
-  const next = indexEntries(after);
+  const next = indexEntries(after, unindexed);
   const kept = new Set<string>();
   const added: IndexEntry[] = [];
   for (const entry of next) {
@@ -248,13 +255,17 @@ export function unchangedStatement(path: string, read: StoredDocument | undefine
 
 type IndexEntry = readonly [field: string, inArray: 0 | 1, key: string];
 
-/** The index rows of a document: every field at every depth, and every distinct array element. */
-export function indexEntries(data: CloudMap): IndexEntry[] {
+/**
+ * The index rows of a document: every field at every depth, and every distinct array element,
+ * but for the `unindexed` fields (and what they hold).
+ */
+export function indexEntries(data: CloudMap, unindexed?: ReadonlySet<string>): IndexEntry[] {
   const entries: IndexEntry[] = [];
   const walk = (map: CloudMap, prefix: readonly string[]): void => {
     for (const [key, value] of Object.entries(map)) {
       const segments = [...prefix, key];
       const field = formatFieldPath(segments);
+      if (unindexed?.has(field) === true) continue;
       entries.push([field, 0, sortKey(value)]);
       if (Array.isArray(value)) {
         const elementKeys = new Set((value as readonly CloudValue[]).map(sortKey));

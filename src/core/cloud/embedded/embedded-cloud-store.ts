@@ -15,6 +15,7 @@ import {
   type TransactionOptions,
   type WriteBatch,
 } from '../cloud-store';
+import type { FieldExemption } from '../firestore-indexes';
 import { checkedCollectionGroupId } from '../optimistic-transaction';
 import { Timestamp } from '../timestamp';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
@@ -43,15 +44,19 @@ import {
 import { runEmbeddedTransaction } from './embedded-transaction-runner';
 import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
 import { cursorKeys } from './query-cursor';
+import { chooseDrivingFilter } from './query-selectivity';
 import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
+import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 import { upgradeValueKeys } from './value-key-upgrade';
 
 export interface EmbeddedCloudStoreOptions {
   readonly driver: SqlDriver;
   readonly clock: Clock;
   readonly faults?: CloudFaults;
+  /** Fields kept without index rows; a query that needs one is refused. None by default. */
+  readonly unindexedFields?: readonly FieldExemption[];
 }
 
 /** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
@@ -81,6 +86,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     private readonly driver: SqlDriver,
     private readonly clock: Clock,
     faults: CloudFaults | undefined,
+    private readonly unindexed: UnindexedFields,
   ) {
     this.faults = faults ?? new CloudFaults();
   }
@@ -88,7 +94,9 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
     await options.driver.exec(CLOUD_STORE_SCHEMA);
     await upgradeValueKeys(options.driver);
-    return new EmbeddedCloudStore(options.driver, options.clock, options.faults);
+    const unindexed = new UnindexedFields(options.unindexedFields ?? []);
+    await restoreIndexedFields(options.driver, unindexed);
+    return new EmbeddedCloudStore(options.driver, options.clock, options.faults, unindexed);
   }
 
   doc(path: string): DocumentReference {
@@ -159,9 +167,11 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     // Denied documents must fail the count too, so with denials in place the rows are read.
     if (this.faults.hasDeniedPaths) return (await this.queryRows(spec)).length;
     checkServiceLimits(spec);
+    this.unindexed.checkQuery(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
     const orders = effectiveOrders(spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count');
+    const driving = await chooseDrivingFilter(this.driver, spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count', driving);
     const rows = await this.driver.query(compiled.sql, compiled.params);
     return Number(rows[0]?.n ?? 0);
   }
@@ -191,9 +201,11 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   /** The stored documents a query matches, in its order; account views check each one. */
   async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
     checkServiceLimits(spec);
+    this.unindexed.checkQuery(spec);
     await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
     const orders = effectiveOrders(spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents');
+    const driving = await chooseDrivingFilter(this.driver, spec);
+    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents', driving);
     const rows = await this.driver.query(compiled.sql, compiled.params);
     const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
     this.faults.checkPaths(
@@ -295,12 +307,14 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       if (!state.has(path)) statements.push(unchangedStatement(path, read));
     }
     for (const path of paths) {
+      const segments = splitPath(path);
       statements.push(
         ...writeStatements(
-          splitPath(path),
+          segments,
           base.get(path),
           state.get(path) ?? null,
           commitTime.toMillis(),
+          this.unindexed.of(segments[segments.length - 2] as string),
         ),
       );
     }

@@ -144,7 +144,8 @@ describe('embedded store on SQLite', () => {
           pagos(s).where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
         [
           'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
+          // The equality is checked on its own index row, found by the driving row's sort path.
+          'SEARCH v1 USING COVERING INDEX cloud_field_values_in_parent',
           'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
         ],
       ],
@@ -156,7 +157,7 @@ describe('embedded store on SQLite', () => {
           'SEARCH x USING COVERING INDEX cloud_field_values_in_parent',
           'USE TEMP B-TREE FOR DISTINCT',
           'SCAN any0',
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_of_document',
+          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
           'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
           'USE TEMP B-TREE FOR ORDER BY',
         ],

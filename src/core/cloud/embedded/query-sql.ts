@@ -14,11 +14,14 @@ export interface CompiledQuery {
  * Turns a query into one SQL statement over the field index, with its join order fixed (every
  * join is a CROSS JOIN) so the plan never hangs on SQLite's estimates:
  *
- * 1. One source of rows drives: the first equality-like filter (its few index rows); else, for a
- *    query with a limit, the first ordered field (read in order, so it stops at the limit); else
- *    the first range filter; else the first ordered field; else the documents themselves.
- * 2. Every other filtered or ordered field is checked on the index by document, which holds the
- *    path, the field and the key: one lookup per row, never a search of the field's rows.
+ * 1. One source of rows drives: `drivingFilter` when given (the filter the index counts fewest
+ *    rows for); else the first equality-like filter (its few index rows); else, for a query with a
+ *    limit, the first ordered field (read in order, so it stops at the limit); else the first
+ *    range filter; else the first ordered field; else the documents themselves.
+ * 2. Every other filtered or ordered field is checked by one lookup per row, never a search of
+ *    the field's rows: an equality by its own index row (scope, field, key and the row's sort
+ *    path, next to the previous row's lookup since both go in sort path order), anything else on
+ *    the index by document, which holds the path, the field and the key.
  * 3. Only then are the documents read, by their key: with a limit, only those that survive it.
  *
  * The field indexes hold the path and sort path, so steps 1 and 2 never read a table row. Each
@@ -30,9 +33,9 @@ export function compileQuery(
   orders: readonly QueryOrder[],
   cursorKeys: readonly string[] | undefined,
   mode: 'documents' | 'count',
+  drivingFilter?: number,
 ): CompiledQuery {
-  const scopeColumn = spec.scope.kind === 'collection' ? 'parent' : 'collection_id';
-  const scopeValue = spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.collectionId;
+  const { column: scopeColumn, value: scopeValue } = scopeOf(spec);
   const joins: FieldJoin[] = [];
   const joinOf = (field: string, inArray: 0 | 1): FieldJoin => {
     const known = joins.find((join) => join.field === field && join.inArray === inArray);
@@ -59,7 +62,7 @@ export function compileQuery(
   const orderJoins = orders.map((order) =>
     order.target.kind === 'id' ? undefined : joinOf(order.target.name, 0),
   );
-  const driving = chooseDriving(spec, orderJoins, joinOf, anyOf);
+  const driving = chooseDriving(spec, orderJoins, joinOf, anyOf, drivingFilter);
   // The driving rows carry their document's path and sort path; ordering by them (and by the
   // driving key) lets SQLite read rows in index order instead of sorting them.
   const source = driving?.alias ?? 'd';
@@ -90,8 +93,23 @@ export function compileQuery(
       driving.field,
     );
   }
+  // Filters a join's own lookup already holds; repeating them in WHERE misleads SQLite's planner.
+  const pinned = new Set<QueryFilter>();
   for (const join of joins) {
     if (join === driving) continue;
+    const equality = equalityOf(spec, join);
+    if (equality !== undefined) {
+      pinned.add(equality);
+      from.add(
+        `CROSS JOIN cloud_field_values ${join.alias} ON ${join.alias}.${scopeColumn} = ? ` +
+          `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray} ` +
+          `AND ${join.alias}.key = ? AND ${join.alias}.sort_path = ${source}.sort_path`,
+        scopeValue,
+        join.field,
+        sortKey(equality.value),
+      );
+      continue;
+    }
     from.add(
       `CROSS JOIN cloud_field_values ${join.alias} ON ${join.alias}.path = ${source}.path ` +
         `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray}`,
@@ -102,6 +120,7 @@ export function compileQuery(
   spec.filters.forEach((filter, i) => {
     const column = filterColumns[i];
     if (filter.target.kind === 'id') addIdFilter(filter, source, where.add);
+    else if (pinned.has(filter)) return;
     else if (column === undefined) {
       if (anyOf !== undefined && anyOf !== driving) {
         where.add(
@@ -111,8 +130,7 @@ export function compileQuery(
           ...anyOf.keys,
         );
       }
-    } else if (filter.op === 'array-contains') where.add(`${column} = ?`, sortKey(filter.value));
-    else addFieldFilter(column, filter, where.add);
+    } else addKeyCondition(column, filter, where.add);
   });
   const columns = orderJoins.map((join) =>
     join === undefined ? `${source}.sort_path` : `${join.alias}.key`,
@@ -166,7 +184,7 @@ interface AnyOf {
   readonly keys: readonly string[];
 }
 
-type Add = (condition: string, ...values: SqlValue[]) => void;
+export type Add = (condition: string, ...values: SqlValue[]) => void;
 
 /** SQL fragments with their parameters, in the order they are written. */
 class Clauses {
@@ -185,12 +203,25 @@ class Clauses {
 const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
 const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
 
+/** The column and value that keep index rows to the query's collection or collection group. */
+export function scopeOf(spec: QuerySpec): { column: string; value: string } {
+  return spec.scope.kind === 'collection'
+    ? { column: 'parent', value: spec.scope.path }
+    : { column: 'collection_id', value: spec.scope.collectionId };
+}
+
 function chooseDriving(
   spec: QuerySpec,
   orderJoins: readonly (FieldJoin | undefined)[],
   joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
   anyOf: AnyOf | undefined,
+  drivingFilter: number | undefined,
 ): FieldJoin | AnyOf | undefined {
+  const chosen = drivingFilter === undefined ? undefined : spec.filters[drivingFilter];
+  if (chosen?.target.kind === 'field') {
+    if (chosen.op === 'array-contains-any') return anyOf;
+    return joinOf(chosen.target.name, chosen.op === 'array-contains' ? 1 : 0);
+  }
   const fieldFilters = spec.filters.filter((filter) => filter.target.kind === 'field');
   for (const filter of fieldFilters) {
     if (filter.target.kind !== 'field') continue;
@@ -232,9 +263,22 @@ function addCursor(
   add(`${columns[0]} ${after(0)}= ? AND (${alternatives.join(' OR ')})`, ...values);
 }
 
-function addFieldFilter(column: string, filter: QueryFilter, add: Add): void {
+/** The filter that pins a join's index row to one key, when it has one. */
+function equalityOf(spec: QuerySpec, join: FieldJoin): QueryFilter | undefined {
+  const op = join.inArray === 1 ? 'array-contains' : '==';
+  return spec.filters.find(
+    (candidate) =>
+      candidate.op === op &&
+      candidate.target.kind === 'field' &&
+      candidate.target.name === join.field,
+  );
+}
+
+/** The condition a field filter puts on the key of its index rows. */
+export function addKeyCondition(column: string, filter: QueryFilter, add: Add): void {
   const value = filter.value;
   switch (filter.op) {
+    case 'array-contains':
     case '==':
       add(`${column} = ?`, sortKey(value));
       return;
@@ -243,7 +287,8 @@ function addFieldFilter(column: string, filter: QueryFilter, add: Add): void {
       if (value === null) add(`${column} <> ?`, NULL_KEY);
       else add(`${column} <> ? AND ${column} <> ?`, sortKey(value), NULL_KEY);
       return;
-    case 'in': {
+    case 'in':
+    case 'array-contains-any': {
       const keys = listKeys(value);
       add(`${column} IN (${marks(keys.length)})`, ...keys);
       return;
@@ -258,14 +303,12 @@ function addFieldFilter(column: string, filter: QueryFilter, add: Add): void {
     case '<=':
     case '>':
     case '>=': {
-      // A range filter only ever matches values of the same type.
+      // A range filter only ever matches values of the same type. The value's own key already
+      // bounds one side; a second bound on that side leads SQLite's planner into a skip-scan.
       const [low, high] = typeBounds(value);
-      add(
-        `${column} ${filter.op} ? AND ${column} >= ? AND ${column} < ?`,
-        sortKey(value),
-        low,
-        high,
-      );
+      if (filter.op === '>' || filter.op === '>=') {
+        add(`${column} ${filter.op} ? AND ${column} < ?`, sortKey(value), high);
+      } else add(`${column} ${filter.op} ? AND ${column} >= ?`, sortKey(value), low);
       return;
     }
     default:

@@ -1,4 +1,5 @@
 import { and, asc, desc, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import { ESTADOS_CUOTA } from '../../models/estado-cuota';
 import type { DatabaseTables } from '../database-tables';
 import {
   type CuotaCacheRow,
@@ -11,7 +12,11 @@ import {
 import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
 
 /** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
-export const COLLECTABLE_CUOTA_STATES = ['Pendiente', 'Vencida', 'Parcial'] as const;
+export const COLLECTABLE_CUOTA_STATES = [
+  ESTADOS_CUOTA.pendiente,
+  ESTADOS_CUOTA.vencida,
+  ESTADOS_CUOTA.parcial,
+] as const;
 
 /** What a refresh of a collector's caches wrote. */
 export interface CacheRefreshResult {
@@ -98,7 +103,7 @@ export class OfflineCacheQueries {
         montoPagado,
         montoPendiente,
         syncedAt: now,
-        ...(estado === 'Pagada' ? { fechaPago: now } : {}),
+        ...(estado === ESTADOS_CUOTA.pagada ? { fechaPago: now } : {}),
       },
       eq(CuotasCache.id, id),
     );

@@ -1,6 +1,6 @@
 import type { IdentidadNegocio } from '../../models/identidad-negocio';
 import { CurrencyFormatter } from '../../utils/currency-formatter';
-import { isZeroAmount, roundMoney } from '../../utils/money';
+import { roundMoney } from '../../utils/money';
 import { formatDateShort, formatTime, type TicketBuilder } from './escpos-ticket';
 import { PRODUCT_WEB_ADDRESS } from './payment-receipt-ticket';
 
@@ -75,7 +75,7 @@ export function writeDailyBalance(ticket: TicketBuilder, input: DailyBalanceInpu
   ticket.row('TOTAL ESPERADO:', money(input.totalEsperado), true);
   // A difference of a fraction of a cent is no surplus or shortfall: the day balances.
   const d = roundMoney(input.totalCobrado - input.totalEsperado);
-  if (!isZeroAmount(d)) ticket.row(d > 0 ? 'EXCEDENTE:' : 'FALTANTE:', money(Math.abs(d)), true);
+  if (d !== 0) ticket.row(d > 0 ? 'EXCEDENTE:' : 'FALTANTE:', money(Math.abs(d)), true);
   if (input.anulados.length > 0) {
     ticket.separator('=');
     ticket.blank();

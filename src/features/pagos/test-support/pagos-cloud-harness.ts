@@ -10,7 +10,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { ManualClock } from '@/core/utils/manual-clock';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain';
 import type { SiguienteCuotaAbierta } from '../data/operations/registrar-pago-nube';
 import { FirebasePagoAdapter } from '../data/repositories/firebase-pago-adapter';
 import { SesionPagosService } from '../data/services/sesion-pagos-service';

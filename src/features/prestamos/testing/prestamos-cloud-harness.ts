@@ -7,7 +7,7 @@ import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
 import { FirebasePrestamoAdapter } from '../data/repositories/firebase-prestamo-adapter';
 
 export const BUSINESS_ID = 'b1';

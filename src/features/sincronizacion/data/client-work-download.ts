@@ -10,7 +10,7 @@ import {
   leerTexto,
   leerTextoLibre,
 } from '@/core/utils/document-readers';
-import { clientFullName } from '@/features/clientes/domain/entities/cliente-identidad';
+import { clientFullName, ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import { businessDocPath, limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
@@ -60,7 +60,7 @@ export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope)
         longitud: leerNumero(doc, 'longitud') ?? null,
         email: leerTextoLibre(doc, 'email') ?? null,
         scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
-        estado: leerTextoLibre(doc, 'estado') ?? 'Activo',
+        estado: leerTextoLibre(doc, 'estado') ?? ESTADOS_CLIENTE.activo,
         syncedAt: now,
       }),
     );

@@ -12,12 +12,8 @@ import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/core/utils/document-readers';
-import {
-  conSiguienteCuotaAbierta,
-  FALTA_SIGUIENTE_CUOTA,
-} from '@/features/pagos/domain/services/siguiente-cuota-abierta';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
+import { conSiguienteCuotaAbierta, FALTA_SIGUIENTE_CUOTA } from '@/features/pagos/domain';
+import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import {
   type CuotaLeida,
   type PagoAAplicar,

@@ -3,14 +3,13 @@ import type { DocumentData, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
 import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offline-work-tables';
+import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { roundMoney } from '@/core/utils/money';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { esParteCapitalAdmitida } from '@/features/pagos/domain/rules/montos-pago';
-import { referenciaOffline } from '@/features/pagos/domain/rules/referencia-pago';
+import { esParteCapitalAdmitida, roundMoney } from '@/core/utils/money';
+import { referenciaOffline } from '@/features/pagos/domain';
 import {
   notesWithCapitalMarker,
   parseCuotasPagadas,

@@ -6,7 +6,7 @@ import {
 } from '@/core/cloud/cloud-store';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
-import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain/entities/cuotas-con-prestamo';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { readInTurn } from './reads-in-turn';
 import { ACTIVE_LOAN_STATES, chunk } from './working-set-download';
 

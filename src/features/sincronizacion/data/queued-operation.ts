@@ -2,9 +2,9 @@ import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { isPlainObject } from '@/core/cloud/plain-object';
 import type { PendingOperationRow } from '@/core/database/tables/sync-tables';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { Clock } from '@/core/utils/clock';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import type { PagoAAplicar } from '../domain/payment-application';
 import {
   parseSyncEntityType,

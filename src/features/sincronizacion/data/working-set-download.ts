@@ -18,7 +18,7 @@ import {
   leerTexto,
   leerTextoONombre,
 } from '@/core/utils/document-readers';
-import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain/entities/cuotas-con-prestamo';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';

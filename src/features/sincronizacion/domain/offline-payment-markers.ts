@@ -1,8 +1,4 @@
-import {
-  capitalDeNotas,
-  MARCADORES_NOTAS,
-  notasCapitalOffline,
-} from '@/features/pagos/domain/rules/notas-pago';
+import { capitalDeNotas, MARCADORES_NOTAS, notasCapitalOffline } from '@/features/pagos/domain';
 
 /** The machine-read parts of an offline payment's notes and instalment list, as the payment store writes them. */
 

@@ -1,11 +1,9 @@
+import type { EfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { fechaEnTexto } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { EfectoEnPrestamo } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import {
-  type PagoDelPlan,
-  planificarPagoSegunTipo,
-} from '@/features/pagos/domain/rules/plan-del-pago';
-import type { DocumentoCloud } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { type PagoDelPlan, planificarPagoSegunTipo } from '@/features/pagos/domain';
+import type { DocumentoCloud } from '@/features/prestamos/domain';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
 export type FieldChanges = Record<string, unknown>;
@@ -72,7 +70,7 @@ export function planificarPago(
       saldoPendiente: cifras.saldoPendiente,
       balancePendiente: cifras.saldoPendiente,
       cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
-      estado: cifras.estado,
+      ...camposDeEstadoPrestamo(cifras.estado),
       // The payment's own moment, not the upload's.
       fechaUltimoPago: fechaPago,
     },

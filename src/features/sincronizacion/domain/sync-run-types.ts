@@ -1,4 +1,4 @@
-import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
+import type { SesionPagos } from '@/features/pagos/domain';
 
 /** How far a sync run has got. */
 export const SyncProgressStatus = {

@@ -12,10 +12,10 @@ import {
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { Cliente, type ClienteInit } from '../../domain/entities/cliente';
+import { estadoClienteDe } from '../../domain/entities/estado-cliente';
 import { DireccionModel, DocumentoModel, putPresent, ReferenciaModel } from './cliente-sub-models';
 
 const SCORE_POR_DEFECTO = 500;
-const ESTADO_POR_DEFECTO = 'Activo';
 
 /** The client as the cloud document and the HTTP body hold it. */
 export class ClienteModel extends Cliente {
@@ -144,7 +144,7 @@ function camposComunes(map: Campos): CamposComunes {
     ingresosMensuales: leerNumero(map, 'ingresosMensuales'),
     email: leerTexto(map, 'email'),
     scoreCredito: leerEntero(map, 'scoreCredito') ?? SCORE_POR_DEFECTO,
-    estado: leerTextoO(map, 'estado', ESTADO_POR_DEFECTO),
+    estado: estadoClienteDe(leerTexto(map, 'estado')),
     fotoBase64: leerTexto(map, 'fotoBase64'),
     latitud: leerNumero(map, 'latitud'),
     longitud: leerNumero(map, 'longitud'),

@@ -6,6 +6,7 @@ import type { BusinessIdSource } from '@/core/services/business-context-service'
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { Cliente, Direccion } from '../../domain/entities/cliente';
+import { ESTADOS_CLIENTE, estadoClienteDe } from '../../domain/entities/estado-cliente';
 import type {
   ClienteRepository,
   CreateClienteParams,
@@ -96,7 +97,7 @@ export class LocalClienteRepositoryImpl implements ClienteRepository {
           municipio: params.direccion.municipio,
           sector: params.direccion.sector,
           scoreCredito: 500,
-          estado: 'Activo',
+          estado: ESTADOS_CLIENTE.activo,
           fotoBase64: params.fotoBase64,
           sincronizado: false,
           fechaCreacion: now,
@@ -152,7 +153,7 @@ export class LocalClienteRepositoryImpl implements ClienteRepository {
         if (row === null) return left(new CacheFailure(NO_ENCONTRADO));
         await this.db.updateCliente({
           ...row,
-          estado: 'Inactivo',
+          estado: ESTADOS_CLIENTE.inactivo,
           sincronizado: false,
           fechaModificacion: this.clock.now(),
         });
@@ -207,7 +208,7 @@ function clienteDeFila(row: ClienteRow): Cliente {
     email: row.email ?? undefined,
     direccion: buildDireccionFromDb(row),
     scoreCredito: row.scoreCredito,
-    estado: row.estado,
+    estado: estadoClienteDe(row.estado),
     referencias: [],
     documentos: [],
     fechaCreacion: row.fechaCreacion,

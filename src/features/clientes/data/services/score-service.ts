@@ -1,10 +1,10 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import {
   calcularMetricas,
   calcularScoreFinal,

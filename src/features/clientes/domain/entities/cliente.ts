@@ -1,4 +1,5 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import type { EstadoCliente } from './estado-cliente';
 
 export interface DireccionInit {
   readonly provincia: string;
@@ -112,7 +113,7 @@ export interface ClienteInit {
   readonly email?: string;
   readonly direccion?: Direccion;
   readonly scoreCredito: number;
-  readonly estado: string;
+  readonly estado: EstadoCliente;
   readonly referencias: readonly Referencia[];
   readonly documentos: readonly Documento[];
   readonly fechaCreacion: Date;
@@ -166,7 +167,7 @@ export class Cliente {
   readonly email: string | undefined;
   readonly direccion: Direccion | undefined;
   readonly scoreCredito: number;
-  readonly estado: string;
+  readonly estado: EstadoCliente;
   readonly referencias: readonly Referencia[];
   readonly documentos: readonly Documento[];
   readonly fechaCreacion: Date;

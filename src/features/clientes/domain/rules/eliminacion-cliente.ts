@@ -1,4 +1,4 @@
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 
 export const MENSAJE_SOLO_ADMIN_ELIMINA = 'Solo administradores pueden eliminar clientes';
 export const MENSAJE_PRESTAMOS_ACTIVOS =

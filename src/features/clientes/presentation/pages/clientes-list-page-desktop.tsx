@@ -15,6 +15,7 @@ import { CorporateButton } from '@/core/widgets/corporate-button';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { SearchField } from '@/core/widgets/search-field';
 import type { Cliente } from '../../domain/entities/cliente';
+import { ESTADOS_CLIENTE } from '../../domain/entities/estado-cliente';
 import type { ClientesBloc } from '../bloc/clientes-bloc';
 import { ClientesEvents } from '../bloc/clientes-event';
 import { ClienteAvatar, colorScoreLista } from '../widgets/cliente-avatar';
@@ -125,7 +126,7 @@ export function ClientesListPageDesktop({
 
 function Fila({ cliente, onOpen }: { cliente: Cliente; onOpen: () => void }) {
   const color = colorScoreLista(cliente.scoreCredito);
-  const activo = cliente.estado === 'Activo';
+  const activo = cliente.estado === ESTADOS_CLIENTE.activo;
   return (
     <Box
       onClick={onOpen}

@@ -3,7 +3,7 @@ import type { CloudStore, DocumentReference, WriteData } from '@/core/cloud/clou
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { nameIndexRef, userNameKeyPaths } from '@/core/services/name-index';
 import { ServiceException } from '@/core/services/service-exception';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
+import { ROLES } from '@/features/auth/domain';
 
 /** The sign-in side of a new collector: its account, user name and login record fields. */
 export interface CuentaCobrador {

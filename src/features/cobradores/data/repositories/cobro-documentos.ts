@@ -1,12 +1,12 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { estadoPagoDe } from '@/core/models/estado-pago';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import { enteroDe } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { estadoPagoDe } from '@/features/pagos/domain/entities/estado-pago';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
 import type { PagoCobro } from '../../domain/estadisticas/cifras-mes';
 
 /** The loan states whose payments are the collector's to collect. */

@@ -1,4 +1,4 @@
-import { cuentaEnCobros, type EstadoPago } from '@/features/pagos/domain/entities/estado-pago';
+import { cuentaEnCobros, type EstadoPago } from '@/core/models/estado-pago';
 /** A payment as the collector figures read it; payments that cannot be read never get here. */
 export interface PagoCobro {
   readonly prestamoId: string;

@@ -1,5 +1,5 @@
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
 import type { ActividadHistorial, RutaAsignada } from '../entities/cobrador-registros';
 import type { PagoCobro } from './cifras-mes';
 

@@ -1,7 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import type { RutaMontoPorCobrarStore } from '../../domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain';
 
 /** Route documents `businesses/{businessId}/rutas/{rutaId}` and their "clientes" sub-collection. */
 export class FirebaseRutaMontoPorCobrarStore implements RutaMontoPorCobrarStore {

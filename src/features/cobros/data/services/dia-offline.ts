@@ -1,6 +1,7 @@
 import type { AppDatabase } from '@/core/database/app-database';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { Preferences } from '@/core/platform/preferences';
-import { esPrestamoActivo } from '../../domain/dia/dia-cobrador';
+import { esPrestamoActivo } from '@/features/prestamos/domain';
 import {
   armarDia,
   type DiaCobrador,
@@ -31,7 +32,7 @@ export async function cargarDiaOffline(
     return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin datos offline');
   }
   const prestamos = (await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId)).filter((p) =>
-    esPrestamoActivo(p.estado),
+    esPrestamoActivo(estadoPrestamoDe(p.estado)),
   );
   const montoRecaudado = await db.offlineWork.getMontoRecaudadoHoyOffline(cobradorId);
   const visitados = new Set(

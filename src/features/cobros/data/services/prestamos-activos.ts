@@ -8,10 +8,12 @@ import {
   PrestamosCache,
   type PrestamosCacheCompanion,
 } from '@/core/database/tables/offline-cache-tables';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { type Clock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
-import { ESTADOS_PRESTAMO_ACTIVO, esPrestamoActivo } from '../../domain/dia/dia-cobrador';
+import { esPrestamoActivo } from '@/features/prestamos/domain';
+import { ESTADOS_PRESTAMO_ACTIVO } from '../../domain/dia/dia-cobrador';
 import { type Registro, registroDe } from './firebase-cobrador-dashboard-service';
 
 const POR_CONSULTA = 10;
@@ -156,7 +158,9 @@ export class PrestamosActivos {
   private async desdeCache(cobradorId: string): Promise<Registro[]> {
     try {
       const filas = await this.deps.db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);
-      return ordenar(filas.filter((f) => esPrestamoActivo(f.estado)).map(registroDeCache));
+      return ordenar(
+        filas.filter((f) => esPrestamoActivo(estadoPrestamoDe(f.estado))).map(registroDeCache),
+      );
     } catch (error) {
       debugLog('❌ Cache de préstamos ilegible: ', error);
       return [];

@@ -1,6 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
+import { ESTADOS_CUOTA, estadoCuotaDe } from '@/core/models/estado-cuota';
 import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerNumero, leerTexto, readCloudDate } from '@/core/utils/document-readers';
@@ -12,7 +13,6 @@ import {
 import type { PrestamosActivosDeps } from './prestamos-activos';
 
 const LECTURA_MS = 10_000;
-const PAGADA = 'Pagada';
 
 /** The cloud and the collector's caches, as the active loans read them. */
 export type ReditoDeVisitaDeps = PrestamosActivosDeps;
@@ -75,7 +75,7 @@ async function desdeNube(
     return undefined;
   const cuotas = await store
     .collection(`${ruta}/cuotas`)
-    .where('estado', '!=', PAGADA)
+    .where('estado', '!=', ESTADOS_CUOTA.pagada)
     .orderBy('estado')
     .orderBy('numeroCuota')
     .get();
@@ -87,7 +87,7 @@ async function desdeNube(
       {
         numeroCuota,
         fechaVencimiento: readCloudDate(c.fechaVencimiento, 'fechaVencimiento'),
-        estado: leerTexto(c, 'estado') ?? 'Pendiente',
+        estado: estadoCuotaDe(leerTexto(c, 'estado')),
       },
     ];
   });
@@ -105,7 +105,7 @@ async function desdeCache(
   if (!ofreceRedito(prestamo.clienteId, clienteId, prestamo.estado, montoRedito)) return undefined;
   const cuotas = await db.offlineCache.getCuotasCacheByPrestamoId(prestamoId);
   const cuotasAbiertas = cuotas
-    .filter((c) => c.estado !== PAGADA)
+    .filter((c) => c.estado !== ESTADOS_CUOTA.pagada)
     // The cloud's order: by state, then by number.
     .sort((a, b) =>
       a.estado === b.estado ? a.numeroCuota - b.numeroCuota : a.estado < b.estado ? -1 : 1,
@@ -113,7 +113,7 @@ async function desdeCache(
     .map((c) => ({
       numeroCuota: c.numeroCuota,
       fechaVencimiento: c.fechaVencimiento,
-      estado: c.estado,
+      estado: estadoCuotaDe(c.estado),
     }));
   return { montoRedito, cuotasAbiertas };
 }

@@ -254,7 +254,7 @@ describe('notasVisitaOffline', () => {
   it.each([
     [{}, 'Pago desde visita Exitosa. pagó en la puerta'],
     [{ notas: '' }, 'Pago desde visita Exitosa. '],
-    [{ estadoVisita: 'Pago parcial', notas: '' }, 'Pago desde visita Pago parcial. '],
+    [{ estadoVisita: 'Pago parcial' as const, notas: '' }, 'Pago desde visita Pago parcial. '],
     [
       { esPagoRedito: true, cuotaRedito: 4, notas: '' },
       'Pago de RÉDITO desde visita Exitosa. [PAGO_REDITO:cuota=4]',

@@ -7,8 +7,8 @@ import { ValidationFailure } from '@/core/errors/failures';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
-import { MARCADORES_NOTAS } from '@/features/pagos/domain/rules/notas-pago';
+import type { RegistrarPagoParams } from '@/features/pagos/domain';
+import { MARCADORES_NOTAS } from '@/features/pagos/domain';
 import {
   ESTADO_VISITA,
   estadoDeVisita,

@@ -1,3 +1,5 @@
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+
 /** Visit results that mean the collector could not see the client. */
 export const RESULTADOS_FALLIDOS = [
   'No estaba',
@@ -23,8 +25,10 @@ export type ResultadoVisita = (typeof RESULTADOS_VISITA)[number];
 
 export const ESTADO_VISITA = { completada: 'Completada', fallida: 'Fallida' } as const;
 
+export type EstadoVisita = (typeof ESTADO_VISITA)[keyof typeof ESTADO_VISITA];
+
 /** "Fallida" for the four results without contact, "Completada" for every other. */
-export function estadoDeVisita(resultado: string): string {
+export function estadoDeVisita(resultado: string): EstadoVisita {
   return (RESULTADOS_FALLIDOS as readonly string[]).includes(resultado)
     ? ESTADO_VISITA.fallida
     : ESTADO_VISITA.completada;
@@ -42,11 +46,11 @@ export function resultadoConProximaVisita(resultado: string): boolean {
 }
 
 /** The loan states whose instalments a collector collects. */
-export const ESTADOS_PRESTAMO_ACTIVO = ['Desembolsado', 'Vigente', 'Vencido'] as const;
-
-export function esPrestamoActivo(estado: string | null | undefined): boolean {
-  return (ESTADOS_PRESTAMO_ACTIVO as readonly string[]).includes(estado ?? '');
-}
+export const ESTADOS_PRESTAMO_ACTIVO = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vigente,
+  ESTADOS_PRESTAMO.vencido,
+] as const;
 
 /** Where visits are recorded: no fix is measured on a visit. */
 export const POSICION_PREDETERMINADA = { latitud: 18.4861, longitud: -69.9312 } as const;

@@ -1,6 +1,9 @@
 import type { Failure } from '@/core/errors/failures';
+import type { EstadoCuota } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
-import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
+import type { RegistrarPagoParams } from '@/features/pagos/domain';
+import type { ResultadoVisita } from './dia-cobrador';
 
 /** What the visit screen sends: one visit of the collector to a client, for one of its loans. */
 export interface RegistrarVisita {
@@ -8,7 +11,7 @@ export interface RegistrarVisita {
   readonly cobroId: string;
   /** The loan the money is for; empty when the client has none. */
   readonly prestamoId: string;
-  readonly estadoVisita: string;
+  readonly estadoVisita: ResultadoVisita;
   readonly monto: number;
   readonly metodoPago: string | undefined;
   readonly notas: string;
@@ -21,7 +24,7 @@ export interface VisitaRegistrada {
   readonly id: string;
   readonly clienteId: string;
   readonly cobroId: string;
-  readonly estadoVisita: string;
+  readonly estadoVisita: ResultadoVisita;
   readonly montoCobrado: number;
   readonly metodoPago: string | undefined;
   readonly notas: string | undefined;
@@ -70,7 +73,7 @@ export interface CuotaAbierta {
   readonly numeroCuota: number;
   /** Undefined when the instalment has none or it cannot be read. */
   readonly fechaVencimiento: Date | undefined;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
 }
 
 /** What the visit screen offers for an interest-only payment on the visit's loan. */
@@ -80,4 +83,7 @@ export interface ReditoDeVisita {
 }
 
 /** Only these loan states offer an interest-only payment on a visit. */
-export const ESTADOS_CON_REDITO: readonly string[] = ['Desembolsado', 'Vencido'];
+export const ESTADOS_CON_REDITO: readonly string[] = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vencido,
+];

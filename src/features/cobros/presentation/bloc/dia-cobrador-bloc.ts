@@ -5,7 +5,7 @@ import {
   type SyncProgress,
   SyncProgressStatus,
   type SyncResult,
-} from '@/features/sincronizacion/domain/sync-run-types';
+} from '@/features/sincronizacion/domain';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import {
   type CobradorDashboardBloc,

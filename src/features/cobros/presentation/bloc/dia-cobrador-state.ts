@@ -1,6 +1,5 @@
 import type { ConnectivityStatus, StatusStream } from '@/core/services/connectivity-service';
-import type { EventStream } from '@/features/sincronizacion/domain/broadcast';
-import type { SyncProgress, SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
+import type { EventStream, SyncProgress, SyncResult } from '@/features/sincronizacion/domain';
 import type { ImpresionEntrega, ResultadoEntrega } from '../../data/services/entregas-pendientes';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import type { CobradorDashboardState } from './cobrador-dashboard-bloc';

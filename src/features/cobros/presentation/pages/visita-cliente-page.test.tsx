@@ -97,7 +97,7 @@ async function aceptarFecha() {
   await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
-const visita = (extra: Partial<VisitaRegistrada> = {}) => ({
+const visita = (extra: Partial<VisitaRegistrada> = {}): VisitaRegistrada => ({
   id: 'v1',
   clienteId: 'c1',
   cobroId: '',
@@ -149,7 +149,9 @@ describe('the visit screen', () => {
     expect(screen.getByText('El monto no puede ser mayor a la cuota')).toBeDefined();
     await userEvent.clear(monto());
     await userEvent.type(monto(), '1500.01');
-    await userEvent.type(screen.getByLabelText('Notas'), 'paga el resto el viernes');
+    // Pasted in one go: typed key by key, a long note redraws the whole page per letter.
+    await userEvent.click(screen.getByLabelText('Notas'));
+    await userEvent.paste('paga el resto el viernes');
     await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha' }));
     await aceptarFecha();
     expect(screen.getByLabelText('Fecha de próxima visita')).toHaveValue('06/01/2026');

@@ -24,7 +24,11 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { resultadoConPago, resultadoConProximaVisita } from '../../domain/dia/dia-cobrador';
+import {
+  type ResultadoVisita,
+  resultadoConPago,
+  resultadoConProximaVisita,
+} from '../../domain/dia/dia-cobrador';
 import type { ReditoDeVisita, VisitaClienteArgs } from '../../domain/dia/visita';
 import type { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import { CajaReditoVisita } from '../widgets/caja-redito-visita';
@@ -61,7 +65,7 @@ export function VisitaClientePage({
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [resultado, setResultado] = useState('Exitosa');
+  const [resultado, setResultado] = useState<ResultadoVisita>('Exitosa');
   const [monto, setMonto] = useState(args.montoCuota.toFixed(2));
   const [metodo, setMetodo] = useState<string>('Efectivo');
   const [notas, setNotas] = useState('');

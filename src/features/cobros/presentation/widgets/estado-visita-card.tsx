@@ -1,5 +1,5 @@
 import { Box, Card, CardContent, Chip, Typography } from '@mui/material';
-import { RESULTADOS_VISITA } from '../../domain/dia/dia-cobrador';
+import { RESULTADOS_VISITA, type ResultadoVisita } from '../../domain/dia/dia-cobrador';
 
 const COLOR_RESULTADO: Readonly<Record<string, string>> = {
   Exitosa: '#2E7D32',
@@ -18,8 +18,8 @@ export function EstadoVisitaCard({
   resultado,
   onResultado,
 }: {
-  readonly resultado: string;
-  readonly onResultado: (resultado: string) => void;
+  readonly resultado: ResultadoVisita;
+  readonly onResultado: (resultado: ResultadoVisita) => void;
 }) {
   return (
     <Card>

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { SearchField } from '@/core/widgets/search-field';
-import { porcentajePagado } from '@/features/prestamos/domain/rules/progreso-pago';
+import { porcentajePagado } from '@/features/prestamos/domain';
 
 type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
 

@@ -17,6 +17,7 @@ import {
 } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import {
   type DashboardData,
   dashboardData,
@@ -102,7 +103,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
     const now = this.clock.now();
     const [totalClientes, clientesActivos, activos, cobradoHoy] = await Promise.all([
       clientes.count(),
-      clientes.where('estado', '==', 'Activo').count(),
+      clientes.where('estado', '==', ESTADOS_CLIENTE.activo).count(),
       prestamos.where('estado', 'in', [...ESTADOS_PRESTAMO_ACTIVO]).get(),
       this.cobradoHoy(pagos, now),
     ]);

@@ -12,6 +12,7 @@ import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import {
   type DashboardData,
   dashboardData,
@@ -110,7 +111,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
       this.porNegocio(Clientes.negocioId, negocio),
     );
     const clientesActivos = await this.db.clientes.count(
-      this.porNegocio(Clientes.negocioId, negocio, eq(Clientes.estado, 'Activo')),
+      this.porNegocio(Clientes.negocioId, negocio, eq(Clientes.estado, ESTADOS_CLIENTE.activo)),
     );
     const activos = await this.db.prestamos.select({
       where: this.porNegocio(

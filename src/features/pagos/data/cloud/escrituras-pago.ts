@@ -1,6 +1,6 @@
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { type Campos, leerEntero } from '@/core/utils/document-readers';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 
 /** An instalment document as read, with its figures as the operation leaves them in memory. */
 export interface CuotaLeida {

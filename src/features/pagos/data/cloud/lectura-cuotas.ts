@@ -4,8 +4,8 @@ import {
   type Query,
   type QuerySnapshot,
 } from '@/core/cloud/cloud-store';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { leerEntero } from '@/core/utils/document-readers';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
 import { type CuotaLeida, contarPagadas, leerCuotas } from './escrituras-pago';
 
 /**

@@ -1,4 +1,6 @@
 import { Timestamp } from '@/core/cloud/timestamp';
+import { estadoPagoDe } from '@/core/models/estado-pago';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import {
   type Campos,
   leerBooleano,
@@ -7,8 +9,6 @@ import {
   leerTexto,
   readCloudDate,
 } from '@/core/utils/document-readers';
-import { estadoPagoDe } from '../../domain/entities/estado-pago';
-import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import { capitalDeNotas, notasSinMarcadorCapital } from '../../domain/rules/notas-pago';
 import { detallesDelDocumento, numerosDelDocumento } from './cuotas-del-pago';

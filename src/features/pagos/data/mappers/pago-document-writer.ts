@@ -1,10 +1,10 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { type EfectoEnPrestamo, efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import type { CuotaPagada } from '../../domain/entities/pago';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
-import { type EfectoEnPrestamo, efectoDocumento } from '../../domain/rules/cifras-tras-pago';
 import type { UsuarioSesion } from '../../domain/services/sesion-pagos';
 
 /** The loan and client fields every payment document carries. */

@@ -1,4 +1,6 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { estadoPagoDe } from '@/core/models/estado-pago';
+import { METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import {
   type Campos,
   leerBooleano,
@@ -11,8 +13,6 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { estadoPagoDe } from '../../domain/entities/estado-pago';
-import { METODOS_PAGO, metodoPagoDe } from '../../domain/entities/metodo-pago';
 import { CuotaPagada, Pago, type PagoInit } from '../../domain/entities/pago';
 
 /** An instalment of a payment record of the HTTP API. */

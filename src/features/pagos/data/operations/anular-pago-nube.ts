@@ -1,6 +1,10 @@
 import type { DocumentSnapshot, Transaction } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { leerEfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { camposDeEstadoPrestamo, estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type Campos,
@@ -11,9 +15,8 @@ import {
 } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { TIPOS_PAGO } from '../../domain/entities/metodo-pago';
+import { aDosDecimales } from '@/core/utils/money';
+import { OpenLoanSchedule } from '@/features/prestamos/domain';
 import {
   capitalDelPago,
   type DetalleAplicado,
@@ -24,8 +27,6 @@ import {
   montoRetiradoDelPrestamo,
   pagadoTrasDevolver,
 } from '../../domain/rules/anulacion-pago';
-import { leerEfectoEnPrestamo } from '../../domain/rules/cifras-tras-pago';
-import { aDosDecimales } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { permisoParaAnularPago } from '../../domain/rules/permisos-pago';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';
@@ -210,7 +211,7 @@ function totalesTrasAnular(datos: DatosDelPago, prestamo: Campos, cuotasPagadas:
   }
   const renovado = leerTexto(prestamo, 'estadoRenganche') === 'Renganchado';
   const estado = estadoPrestamoTrasAnular(
-    leerTexto(prestamo, 'estado'),
+    estadoPrestamoSiHay(leerTexto(prestamo, 'estado')),
     renovado,
     efecto?.estadoAnterior,
   );
@@ -219,6 +220,6 @@ function totalesTrasAnular(datos: DatosDelPago, prestamo: Campos, cuotasPagadas:
     saldoPendiente: saldo,
     balancePendiente: saldo,
     cuotasPagadas,
-    ...(estado === undefined ? {} : { estado }),
+    ...camposDeEstadoPrestamo(estado),
   };
 }

@@ -1,9 +1,9 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
 import { documentId } from '@/core/cloud/field-value';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { Clock } from '@/core/utils/clock';
 import type { Campos } from '@/core/utils/document-readers';
-import { ESTADOS_PAGO } from '../../domain/entities/estado-pago';
 import { Pago } from '../../domain/entities/pago';
 import type {
   ConsultaHistorial,

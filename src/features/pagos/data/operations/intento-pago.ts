@@ -1,10 +1,10 @@
 import type { DocumentReference } from '@/core/cloud/cloud-store';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { type Campos, leerNumero, leerTexto } from '@/core/utils/document-readers';
-import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { esCentavoOMenos } from '@/core/utils/money';
+import { datosClienteDe } from '@/features/clientes/domain';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { type CuotaCandidata, distribuirPago } from '../../domain/rules/distribucion-cuotas';
-import { esCentavoOMenos } from '../../domain/rules/montos-pago';
 import type { UsuarioSesion } from '../../domain/services/sesion-pagos';
 import type { CuotaLeida, EscriturasPago } from '../cloud/escrituras-pago';
 import type { CuotasDelPago } from '../cloud/lectura-cuotas';

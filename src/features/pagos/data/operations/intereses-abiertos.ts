@@ -1,6 +1,7 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
 import { leerNumero, leerTexto } from '@/core/utils/document-readers';
-import { interesesRecalculados } from '../../domain/rules/capital-abierto';
+import { interesesRecalculados } from '@/features/prestamos/domain';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
 import type { IntentoPago } from './intento-pago';
 
@@ -26,6 +27,6 @@ function leidaComoCuotaDeInteres(cuota: CuotaLeida) {
   return {
     montoCapital: leerNumero(cuota.datos, 'montoCapital') ?? 0,
     montoPagado: leerNumero(cuota.datos, 'montoPagado') ?? 0,
-    estado: leerTexto(cuota.datos, 'estado'),
+    estado: estadoCuotaSiHay(leerTexto(cuota.datos, 'estado')),
   };
 }

@@ -1,5 +1,6 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { notasPagoNormal } from '../../domain/rules/notas-pago';
 import type { PlanPagoNormal } from '../../domain/rules/plan-pago';
@@ -53,7 +54,7 @@ export async function escribirPagoNormal(i: IntentoPago, plan: PlanPagoNormal): 
     cuotasPagadas: cifras.saldado
       ? await i.cuotasSinLeer.totalDeCuotas()
       : i.cuotasSinLeer.pagadasSinLeer + plan.pagadasEntreLasDadas,
-    estado: cifras.estado,
+    ...camposDeEstadoPrestamo(cifras.estado),
     [LOAN_PAYMENT_FIELD]: i.pagoRef.id,
     updatedAt: serverTimestamp(),
   });

@@ -11,12 +11,11 @@ import {
   readCloudDate,
 } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
-import { rechazoPorOperacionEnCurso } from '@/features/prestamos/domain/rules/operacion-en-curso';
+import { rechazoDeMontos } from '@/core/utils/money';
+import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { admitePagos } from '../../domain/rules/admision-pago';
 import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import { planificarPagoSegunTipo } from '../../domain/rules/plan-del-pago';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';

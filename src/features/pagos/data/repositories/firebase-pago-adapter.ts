@@ -2,7 +2,7 @@ import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain';
 import type { Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,

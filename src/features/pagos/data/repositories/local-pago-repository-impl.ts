@@ -3,15 +3,12 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError } from '@/core/database/connection/sql-driver';
 import { type PagoRow, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_PAGO, estadoPagoDe } from '@/core/models/estado-pago';
+import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
-import {
-  ESTADOS_PRESTAMO as E,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
-import { ESTADOS_PAGO, estadoPagoDe } from '../../domain/entities/estado-pago';
-import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { recibePagos } from '@/features/prestamos/domain';
 import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,

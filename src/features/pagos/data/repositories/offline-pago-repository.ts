@@ -15,18 +15,18 @@ import {
   type PagosOfflineCompanion,
 } from '@/core/database/tables/offline-work-tables';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { MONEY_TOLERANCE, positivoOUndefined, rechazoDeMontos } from '@/core/utils/money';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { rechazoDelPago } from '../../domain/rules/admision-pago';
 import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { positivoOUndefined, rechazoDeMontos } from '../../domain/rules/montos-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { Campos } from '../../domain/rules/plan-pago';
@@ -250,7 +250,7 @@ export class OfflinePagoService {
     const desde = inicioVentanaDuplicado(this.deps.clock.now());
     return and(
       eq(PagosOffline.prestamoId, prestamoId),
-      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, MONEY_TOLERANCE_INCLUSIVE),
+      lte(sql`ABS(${PagosOffline.monto} - ${monto})`, MONEY_TOLERANCE),
       or(
         and(eq(PagosOffline.syncStatus, SYNC_STATUS.pending), gt(PagosOffline.createdAt, desde)),
         // Posted online (its copy) or uploaded: it reached the cloud within the window.
@@ -336,12 +336,15 @@ export class OfflinePagoService {
       );
       if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
     }
-    const nuevos = totalesCacheTrasPago(cache, {
-      monto: p.monto,
-      abonoCapital: p.abonoCapital,
-      // Without cached instalments only a selection tells what the payment completed.
-      cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
-    });
+    const nuevos = totalesCacheTrasPago(
+      { ...cache, estado: estadoPrestamoDe(cache.estado) },
+      {
+        monto: p.monto,
+        abonoCapital: p.abonoCapital,
+        // Without cached instalments only a selection tells what the payment completed.
+        cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
+      },
+    );
     const sentencia = db.prestamosCache.updateStatement(
       { ...nuevos, fechaUltimoPago: ahora, syncedAt: ahora },
       and(

@@ -1,6 +1,6 @@
 import { type Clock, TimeoutError, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain';
 import type { ActualizadorScore, RecalculoRuta } from '../../domain/services/efectos-externos';
 import type { PagoCloudContext } from '../cloud/pago-cloud-context';
 

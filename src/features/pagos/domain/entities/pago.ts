@@ -1,6 +1,6 @@
+import { ESTADOS_PAGO, type EstadoPago } from '@/core/models/estado-pago';
+import { type MetodoPago, TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { valueEquals } from '@/core/utils/value-equality';
-import { ESTADOS_PAGO, type EstadoPago } from './estado-pago';
-import { type MetodoPago, TIPOS_PAGO } from './metodo-pago';
 
 export interface CuotaPagadaInit {
   readonly numeroCuota: number;

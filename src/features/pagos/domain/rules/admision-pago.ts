@@ -1,10 +1,7 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { textoLaxo } from '@/core/utils/document-readers';
-import {
-  ESTADO_PRESTAMO_DESCONOCIDO,
-  estadoPrestamoDe,
-} from '@/features/prestamos/domain/entities/estado-prestamo';
-import { recibePagos } from '@/features/prestamos/domain/rules/prestamo-estados';
+import { recibePagos } from '@/features/prestamos/domain';
 import { MENSAJES_PAGO } from './pago-mensajes';
 import { type PagoDelPlan, planificarPagoSegunTipo } from './plan-del-pago';
 import { type Campos, ceroSiFalta } from './plan-pago';

@@ -44,7 +44,16 @@ describe('the rules of an annulment', () => {
     ['Cancelado', false, 'Cancelado'],
     ['Vencido', false, 'Vencido'],
     ['Vigente', false, 'Vigente'],
-  ])('a loan %s (renewed: %s) is %s afterwards', (estado, renovado, despues) => {
+  ] as const)('a loan %s (renewed: %s) is %s afterwards', (estado, renovado, despues) => {
     expect(estadoPrestamoTrasAnular(estado, renovado)).toBe(despues);
+  });
+
+  it.each([
+    ['Vencido', 'Vencido'],
+    ['Pagado', 'Desembolsado'],
+    ['Desconocido', 'Desembolsado'],
+    [undefined, 'Desembolsado'],
+  ] as const)('a settled loan the payment found %s reopens %s', (antes, despues) => {
+    expect(estadoPrestamoTrasAnular('Pagado', false, antes)).toBe(despues);
   });
 });

@@ -1,6 +1,10 @@
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
-import { aDosDecimales, esCentavoOMenos } from './montos-pago';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  ESTADOS_PRESTAMO,
+  type EstadoPrestamo,
+} from '@/core/models/estado-prestamo';
+import { aDosDecimales, esCentavoOMenos } from '@/core/utils/money';
 import { capitalDeNotas } from './notas-pago';
 
 /** A detail record of the payment: what it applied to one instalment, and the fee it collected. */
@@ -90,15 +94,15 @@ export function estadoCuotaTrasAnular(
  * closed, and an active loan keeps its state.
  */
 export function estadoPrestamoTrasAnular(
-  estado: string | undefined,
+  estado: EstadoPrestamo | undefined,
   renovado: boolean,
-  estadoAnterior?: string,
-): string | undefined {
+  estadoAnterior?: EstadoPrestamo,
+): EstadoPrestamo | undefined {
   if (renovado || estado === ESTADOS_PRESTAMO.cancelado) return estado;
   if (estado !== ESTADOS_PRESTAMO.pagado) return estado;
   // The state the payment found, when it recorded one that takes payments.
   return estadoAnterior !== undefined &&
-    estadoAnterior !== '' &&
+    estadoAnterior !== ESTADO_PRESTAMO_DESCONOCIDO &&
     estadoAnterior !== ESTADOS_PRESTAMO.pagado
     ? estadoAnterior
     : ESTADOS_PRESTAMO.desembolsado;

@@ -1,6 +1,6 @@
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
-import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { esCentavoOMenos, positivoOUndefined } from './montos-pago';
+import { ESTADOS_PRESTAMO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
+import { esCentavoOMenos, positivoOUndefined } from '@/core/utils/money';
+import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain';
 
 /** The collector's cached copy of a loan, as far as a payment changes it. */
 export interface TotalesPrestamoCache {
@@ -10,7 +10,7 @@ export interface TotalesPrestamoCache {
   readonly totalCuotas: number;
   readonly montoTotalAPagar: number;
   readonly tipoAmortizacion: string;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
 }
 
 export interface PagoSobreCache {

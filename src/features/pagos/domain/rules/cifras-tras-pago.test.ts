@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type CaminoPago, cifrasTrasPago, leerEfectoEnPrestamo } from './cifras-tras-pago';
+import { leerEfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
+import { type CaminoPago, cifrasTrasPago, type PrestamoAntesDelPago } from './cifras-tras-pago';
 
-const abierto = {
+const abierto: PrestamoAntesDelPago = {
   abierto: true,
   estado: 'Desembolsado',
   montoPagado: 0,
   saldoPendiente: 500,
   capitalPendiente: 500,
 };
-const fijo = {
+const fijo: PrestamoAntesDelPago = {
   abierto: false,
   estado: 'Vencido',
   montoPagado: 500,
@@ -118,11 +119,27 @@ describe("a loan's figures after a payment", () => {
     expect(resultado.value).toMatchObject({ kind: 'ValidationFailure' });
   });
 
+  it('an open loan without a known state that takes capital is disbursed, and a settled one paid', () => {
+    const sinEstado = { ...abierto, estado: 'Desconocido' } as const;
+    const pago = (abonoCapital: number) => ({ monto: 0, abonoCapital, detalles: [], remanente: 0 });
+    expect(cifrasTrasPago(sinEstado, pago(100), 'offline').value).toMatchObject({
+      estado: 'Desembolsado',
+    });
+    expect(cifrasTrasPago(sinEstado, pago(500), 'offline').value).toMatchObject({
+      estado: 'Pagado',
+    });
+  });
+
   it('reads no record from a document written before it was kept, or from a damaged one', () => {
     expect(leerEfectoEnPrestamo(undefined)).toBeUndefined();
     expect(leerEfectoEnPrestamo({ montoPagadoSumado: 'x', saldoRebajado: 1 })).toBeUndefined();
     expect(
       leerEfectoEnPrestamo({ montoPagadoSumado: 10, saldoRebajado: 5, origenCapital: 'otro' }),
-    ).toEqual({ montoPagadoSumado: 10, saldoRebajado: 5, origenCapital: null, estadoAnterior: '' });
+    ).toEqual({
+      montoPagadoSumado: 10,
+      saldoRebajado: 5,
+      origenCapital: null,
+      estadoAnterior: 'Desconocido',
+    });
   });
 });

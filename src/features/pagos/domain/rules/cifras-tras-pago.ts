@@ -1,10 +1,19 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import type { EfectoEnPrestamo, OrigenCapital } from '@/core/models/efecto-en-prestamo';
+import {
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  ESTADOS_PRESTAMO,
+  type EstadoPrestamo,
+} from '@/core/models/estado-prestamo';
 import { type Either, left, right } from '@/core/utils/either';
-import { MONEY_TOLERANCE_INCLUSIVE } from '@/core/utils/money';
-import { ESTADOS_PRESTAMO } from '@/features/prestamos/domain/entities/estado-prestamo';
+import {
+  aDosDecimales,
+  esCentavoOMenos,
+  MONEY_TOLERANCE,
+  positivoOUndefined,
+} from '@/core/utils/money';
+import { capitalTrasAbono } from '@/features/prestamos/domain';
 import type { CuotaPagada } from '../entities/pago';
-import { capitalTrasAbono } from './capital-abierto';
-import { aDosDecimales, esCentavoOMenos, positivoOUndefined } from './montos-pago';
 import { mensajeCapitalExcedido, mensajeSobrepago } from './pago-mensajes';
 
 /**
@@ -17,7 +26,8 @@ export type CaminoPago = 'online' | 'offline';
 /** The loan's figures as the posting read them. */
 export interface PrestamoAntesDelPago {
   readonly abierto: boolean;
-  readonly estado: string;
+  /** "Desconocido" also when the record has none. */
+  readonly estado: EstadoPrestamo;
   readonly montoPagado: number;
   /** What is still owed; on an open loan, its capital. */
   readonly saldoPendiente: number;
@@ -28,7 +38,7 @@ export interface PrestamoAntesDelPago {
 /** The loan's stored figures a posting starts from; absent ones are undefined. */
 export interface CamposDelPrestamo {
   readonly abierto: boolean;
-  readonly estado: string | undefined;
+  readonly estado: EstadoPrestamo | undefined;
   readonly montoPagado: number | undefined;
   readonly saldoPendiente: number | undefined;
   readonly montoTotalAPagar: number | undefined;
@@ -44,7 +54,7 @@ export function prestamoAntesDelPago(campos: CamposDelPrestamo): PrestamoAntesDe
   const montoPagado = campos.montoPagado ?? 0;
   return {
     abierto: campos.abierto,
-    estado: campos.estado ?? '',
+    estado: campos.estado ?? ESTADO_PRESTAMO_DESCONOCIDO,
     montoPagado,
     saldoPendiente:
       campos.saldoPendiente ?? (campos.abierto ? total : aDosDecimales(total - montoPagado)),
@@ -61,24 +71,10 @@ export interface PagoRepartido {
   readonly remanente: number;
 }
 
-/** Where a payment's capital part came from: passed with it, its leftover, or the whole amount. */
-export type OrigenCapital = 'pasado' | 'sobrante' | 'monto';
-
-/**
- * What a posting did to its loan, kept in the payment document (as "efectoEnPrestamo") so that
- * an annulment takes back exactly that.
- */
-export interface EfectoEnPrestamo {
-  readonly montoPagadoSumado: number;
-  readonly saldoRebajado: number;
-  readonly origenCapital: OrigenCapital | null;
-  readonly estadoAnterior: string;
-}
-
 export interface CifrasTrasPago {
   readonly montoPagado: number;
   readonly saldoPendiente: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   /** A loan that is not open and owes nothing more: every instalment counts as paid. */
   readonly saldado: boolean;
   /** The capital part applied, to cents; undefined when there is none. */
@@ -115,7 +111,7 @@ export function cifrasTrasPago(
       abono === undefined && !esCentavoOMenos(pago.remanente)
         ? aDosDecimales(pago.remanente)
         : undefined;
-    if (sobrante !== undefined && sobrante > saldo + MONEY_TOLERANCE_INCLUSIVE) {
+    if (sobrante !== undefined && sobrante > saldo + MONEY_TOLERANCE) {
       if (camino === 'online') {
         return left(
           new ValidationFailure(mensajeSobrepago(aDosDecimales(sobrante - saldo), saldo)),
@@ -129,7 +125,9 @@ export function cifrasTrasPago(
     if (capital !== undefined) {
       estado = esCentavoOMenos(saldoPendiente)
         ? ESTADOS_PRESTAMO.pagado
-        : estado || ESTADOS_PRESTAMO.desembolsado;
+        : estado === ESTADO_PRESTAMO_DESCONOCIDO
+          ? ESTADOS_PRESTAMO.desembolsado
+          : estado;
     }
   } else {
     const mora = pago.detalles.reduce((suma, d) => suma + d.montoMora, 0);
@@ -155,32 +153,4 @@ export function cifrasTrasPago(
       estadoAnterior: prestamo.estado,
     },
   });
-}
-
-/** The record as the payment document stores it, keys in the stored order. */
-export function efectoDocumento(efecto: EfectoEnPrestamo): Record<string, string | number | null> {
-  return {
-    montoPagadoSumado: efecto.montoPagadoSumado,
-    saldoRebajado: efecto.saldoRebajado,
-    origenCapital: efecto.origenCapital,
-    estadoAnterior: efecto.estadoAnterior,
-  };
-}
-
-const ORIGENES: readonly unknown[] = ['pasado', 'sobrante', 'monto'];
-
-/** The record of a payment document; undefined for documents written before it was kept. */
-export function leerEfectoEnPrestamo(valor: unknown): EfectoEnPrestamo | undefined {
-  if (typeof valor !== 'object' || valor === null) return undefined;
-  const campos = valor as Record<string, unknown>;
-  const { montoPagadoSumado, saldoRebajado, origenCapital, estadoAnterior } = campos;
-  if (typeof montoPagadoSumado !== 'number' || !Number.isFinite(montoPagadoSumado))
-    return undefined;
-  if (typeof saldoRebajado !== 'number' || !Number.isFinite(saldoRebajado)) return undefined;
-  return {
-    montoPagadoSumado,
-    saldoRebajado,
-    origenCapital: ORIGENES.includes(origenCapital) ? (origenCapital as OrigenCapital) : null,
-    estadoAnterior: typeof estadoAnterior === 'string' ? estadoAnterior : '',
-  };
 }

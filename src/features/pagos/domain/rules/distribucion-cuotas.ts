@@ -1,6 +1,6 @@
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { aDosDecimales, alcanza, esCentavoOMenos } from '@/core/utils/money';
 import { CuotaPagada } from '../entities/pago';
-import { aDosDecimales, alcanza, esCentavoOMenos } from './montos-pago';
 
 /** What the rule reads of a candidate instalment; absent amounts are 0. */
 export interface CuotaCandidata {

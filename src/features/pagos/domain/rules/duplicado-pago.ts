@@ -1,4 +1,4 @@
-import { difierenEnMasDeUnCentavo } from './montos-pago';
+import { difierenEnMasDeUnCentavo } from '@/core/utils/money';
 
 /** A payment of the same amount on the same loan within this time is taken for a double tap. */
 export const VENTANA_DUPLICADO_MS = 60_000;

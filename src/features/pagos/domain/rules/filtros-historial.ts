@@ -1,8 +1,15 @@
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { Pago } from '../entities/pago';
 
 export const FILTRO_TODOS = 'Todos';
 /** The stored states the history offers, besides "Todos". */
-export const ESTADOS_FILTRO = [FILTRO_TODOS, 'Aplicado', 'Anulado'] as const;
+export const ESTADOS_FILTRO = [FILTRO_TODOS, ESTADOS_PAGO.aplicado, ESTADOS_PAGO.anulado] as const;
+export type EstadoFiltro = (typeof ESTADOS_FILTRO)[number];
+
+/** A chosen state; anything the history does not offer shows every payment. */
+export function estadoFiltroDe(valor: string): EstadoFiltro {
+  return ESTADOS_FILTRO.find((estado) => estado === valor) ?? FILTRO_TODOS;
+}
 export const METODOS_FILTRO = [FILTRO_TODOS, 'Efectivo', 'Transferencia', 'Cheque'] as const;
 
 const UN_DIA_MS = 24 * 60 * 60 * 1000;
@@ -10,7 +17,7 @@ const UN_DIA_MS = 24 * 60 * 60 * 1000;
 export interface FiltrosHistorial {
   readonly clientesIds?: readonly string[];
   readonly busqueda: string;
-  readonly estado: string;
+  readonly estado: EstadoFiltro;
   readonly metodo: string;
   readonly desde?: Date;
   readonly hasta?: Date;

@@ -102,7 +102,7 @@ describe('the interest-only amount', () => {
   const cuotasSam = [
     { estado: 'Pagada', montoInteres: 300 },
     { estado: 'Vencida', montoInteres: 200 },
-  ];
+  ] as const;
   it.each([
     [{ montoRedito: 450, tipoAmortizacion: 'Frances', cuotas: cuotasSam }, 450],
     [{ montoRedito: undefined, tipoAmortizacion: 'sam', cuotas: cuotasSam }, 200],

@@ -1,4 +1,5 @@
-import { MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 
 /** What the amount fields keep of the typed text: digits, an optional point, two decimals. */
 export function filtrarMonto(texto: string): string {
@@ -63,7 +64,7 @@ export function validarMonto(
   if (texto.trim() === '') return requerido;
   const monto = Number(texto);
   if (!Number.isFinite(monto) || monto <= 0) return MENSAJES_FORMULARIO.montoInvalido;
-  if (monto > limite + MONEY_TOLERANCE_INCLUSIVE) return MENSAJES_FORMULARIO.montoExcedeSaldo;
+  if (monto > limite + MONEY_TOLERANCE) return MENSAJES_FORMULARIO.montoExcedeSaldo;
   return undefined;
 }
 
@@ -120,13 +121,15 @@ export function sugerenciasBanco(bancos: readonly string[], texto: string): read
 export interface PrestamoDelRedito {
   readonly montoRedito: number | undefined;
   readonly tipoAmortizacion: string;
-  readonly cuotas: readonly { readonly estado: string; readonly montoInteres: number }[];
+  readonly cuotas: readonly { readonly estado: EstadoCuota; readonly montoInteres: number }[];
 }
 
 /** The interest-only amount the form offers: the loan's, or a SAM loan's next interest. */
 export function montoSoloRedito(prestamo: PrestamoDelRedito): number {
   if (prestamo.montoRedito !== undefined) return prestamo.montoRedito;
   if (prestamo.tipoAmortizacion.toUpperCase() !== 'SAM') return 0;
-  const cuota = prestamo.cuotas.find((c) => c.estado === 'Pendiente' || c.estado === 'Vencida');
+  const cuota = prestamo.cuotas.find(
+    (c) => c.estado === ESTADOS_CUOTA.pendiente || c.estado === ESTADOS_CUOTA.vencida,
+  );
   return cuota?.montoInteres ?? 0;
 }

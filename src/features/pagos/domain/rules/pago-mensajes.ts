@@ -1,3 +1,5 @@
+import { MENSAJES_MONTO } from '@/core/utils/money';
+
 /** The texts payment operations show the user unchanged. */
 export const MENSAJES_PAGO = {
   duplicado:
@@ -5,7 +7,7 @@ export const MENSAJES_PAGO = {
   conexion: 'Error de conexión. Verifica tu internet e intenta de nuevo.',
   prestamoNoEncontrado: 'Préstamo no encontrado',
   estadoNoAdmitido: 'El préstamo debe estar desembolsado o vencido para recibir pagos',
-  montoInvalido: 'El monto debe ser mayor a cero',
+  montoInvalido: MENSAJES_MONTO.noPositivo,
   sinRedito:
     'Este préstamo no tiene configurado un monto de rédito.\nSolo los préstamos con rédito configurado permiten esta opción.',
   pagoNoEncontrado: 'Pago no encontrado',
@@ -51,12 +53,6 @@ export function mensajeCuotaYaPagada(numero: number): string {
 export function textoDeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-/** The refusals of amounts that no entry point writes. */
-export const MENSAJES_MONTO = {
-  excedeMaximo: 'El monto excede el máximo permitido',
-  capitalInvalido: 'El abono al capital debe ser un monto válido',
-} as const;
 
 export function mensajeSobrepago(exceso: number, capitalPendiente: number): string {
   return `El monto excede lo adeudado en RD$${dosDecimales(exceso)}: el capital pendiente es RD$${dosDecimales(capitalPendiente)}`;

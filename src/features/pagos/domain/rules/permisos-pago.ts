@@ -1,5 +1,5 @@
 import { UnauthorizedFailure } from '@/core/errors/failures';
-import { ROL_ADMIN, ROL_SUPERVISOR } from '@/features/prestamos/domain/rules/prestamo-permisos';
+import { ROL_ADMIN, ROL_SUPERVISOR } from '@/features/prestamos/domain';
 
 export const MENSAJE_ANULAR_PAGO_SIN_PERMISO =
   'Solo administradores o supervisores pueden anular pagos';

@@ -1,6 +1,6 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { type Either, mapRight } from '@/core/utils/either';
-import { OpenLoanSchedule } from '@/features/prestamos/domain/open-loan/open-loan-schedule';
+import { OpenLoanSchedule } from '@/features/prestamos/domain';
 import type { CaminoPago } from './cifras-tras-pago';
 import { type Campos, type PlanPagoNormal, planificarPagoNormal } from './plan-pago';
 import { type CuotaDelRedito, type PlanPagoRedito, planificarPagoRedito } from './plan-pago-redito';

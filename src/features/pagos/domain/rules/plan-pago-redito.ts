@@ -1,10 +1,10 @@
 import { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { textoLaxo } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { difierenEnMasDeUnCentavo } from '@/core/utils/money';
 import type { CaminoPago } from './cifras-tras-pago';
-import { difierenEnMasDeUnCentavo } from './montos-pago';
 import {
   MENSAJES_PAGO,
   mensajeCuotaNoEncontrada,

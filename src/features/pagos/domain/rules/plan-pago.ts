@@ -1,9 +1,14 @@
 import type { ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
+import { estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
 import { type Campos, leerNumero, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import {
+  type CuotaDeInteres,
+  capitalTrasAbono,
+  interesesRecalculados,
+} from '@/features/prestamos/domain';
 import type { CuotaPagada } from '../entities/pago';
-import { type CuotaDeInteres, capitalTrasAbono, interesesRecalculados } from './capital-abierto';
 import {
   type CaminoPago,
   type CifrasTrasPago,
@@ -49,7 +54,7 @@ export function cuotaDeInteres(datos: Campos): CuotaDeInteres {
   return {
     montoCapital: ceroSiFalta(datos, 'montoCapital'),
     montoPagado: ceroSiFalta(datos, 'montoPagado'),
-    estado: textoLaxo(datos.estado),
+    estado: estadoCuotaSiHay(textoLaxo(datos.estado)),
   };
 }
 
@@ -117,7 +122,7 @@ export function planificarPagoNormal(
 
   const antes = prestamoAntesDelPago({
     abierto,
-    estado: textoLaxo(prestamo.estado),
+    estado: estadoPrestamoSiHay(textoLaxo(prestamo.estado)),
     montoPagado: leerNumero(prestamo, 'montoPagado'),
     saldoPendiente: leerNumero(prestamo, 'saldoPendiente'),
     montoTotalAPagar: leerNumero(prestamo, 'montoTotalAPagar'),

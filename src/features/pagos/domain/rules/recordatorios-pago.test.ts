@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { EstadoCuota } from '@/core/models/estado-cuota';
 import { idDeRecordatorio, recordatoriosDeProximaCuota } from './recordatorios-pago';
 
 const fmt = (n: number) => `RD$${n.toFixed(2)}`;
-const cuota = (numeroCuota: number, vence: string, estado = 'Pendiente') => ({
+const cuota = (numeroCuota: number, vence: string, estado: EstadoCuota = 'Pendiente') => ({
   numeroCuota,
   fechaVencimiento: new Date(vence),
   montoTotal: 1000,

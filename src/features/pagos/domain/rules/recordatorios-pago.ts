@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 /** Days before the due date at which a payment reminder is shown, in the order scheduled. */
 export const DIAS_DE_AVISO = [7, 3, 1] as const;
 
@@ -7,7 +8,7 @@ export interface CuotaRecordada {
   readonly numeroCuota: number;
   readonly fechaVencimiento: Date;
   readonly montoTotal: number;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
 }
 
 export interface RecordatorioPago {
@@ -46,7 +47,7 @@ export function recordatoriosDeProximaCuota(
   formatear: (monto: number) => string,
 ): RecordatorioPago[] {
   const pendientes = cuotas
-    .filter((c) => c.estado === 'Pendiente')
+    .filter((c) => c.estado === ESTADOS_CUOTA.pendiente)
     .sort((a, b) => a.fechaVencimiento.getTime() - b.fechaVencimiento.getTime());
   const cuota = pendientes[0];
   if (cuota === undefined) return [];

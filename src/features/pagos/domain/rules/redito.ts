@@ -1,6 +1,5 @@
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { CALENDARIOS } from '@/features/prestamos/domain/open-loan/calendario';
-import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
+import { CALENDARIOS, FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain';
 
 /** Days an interest-only payment moves the schedule: a month counts as 30 days here. */
 export function diasDelPeriodo(frecuenciaPago: string): number {

@@ -1,4 +1,4 @@
-import { digitosReferencia } from '@/features/prestamos/domain/rules/referencia-prestamo';
+import { digitosReferencia } from '@/features/prestamos/domain';
 
 /** The prefixes of the references the payment layer generates. */
 export const PREFIJOS_REFERENCIA_PAGO = { pago: 'PAG-', redito: 'RED-' } as const;

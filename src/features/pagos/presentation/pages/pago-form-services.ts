@@ -4,7 +4,7 @@ import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import type { RecordatorioPago } from '../../domain/rules/recordatorios-pago';
 import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { RecibosDePago } from '../receipts/recibos-de-pago';

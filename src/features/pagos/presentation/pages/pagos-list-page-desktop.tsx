@@ -15,6 +15,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
 import {
   ESTADOS_FILTRO,
+  type EstadoFiltro,
   FILTRO_TODOS,
   filtrarHistorial,
   METODOS_FILTRO,
@@ -33,7 +34,7 @@ export const METODOS_TABLA = [...METODOS_FILTRO, 'Tarjeta'] as const;
 export interface FiltrosTablaPagos {
   readonly busqueda: string;
   readonly metodo: string;
-  readonly estado: string;
+  readonly estado: EstadoFiltro;
 }
 
 const SIN_FILTROS: FiltrosTablaPagos = {

@@ -1,3 +1,5 @@
+import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { metodoPagoDe } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -5,10 +7,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { leerNumeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import { esTipoAmortizacionAbierto } from '@/features/prestamos/domain/entities/tipo-amortizacion';
-import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '../../domain/entities/estado-pago';
-import { metodoPagoDe } from '../../domain/entities/metodo-pago';
+import { esTipoAmortizacionAbierto, type Prestamo } from '@/features/prestamos/domain';
 import { Pago } from '../../domain/entities/pago';
 import {
   type CifrasRecibo,

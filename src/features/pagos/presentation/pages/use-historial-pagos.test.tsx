@@ -2,6 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ConsultaHistorial } from '../../domain/repositories/historial-pagos';
+import type { EstadoFiltro } from '../../domain/rules/filtros-historial';
 import { pagoDePrueba } from '../../test-support/pago-fixtures';
 import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { PagosListServices } from './pagos-list-services';
@@ -25,7 +26,7 @@ function montar() {
   } as unknown as PagosListServices;
   const hook = renderHook(() => useHistorialPagos({}, services, {} as PagosBloc));
   const mostrados = () => hook.result.current.mostrados.map((p) => p.id);
-  const filtrar = (estado: string) =>
+  const filtrar = (estado: EstadoFiltro) =>
     act(() => hook.result.current.filtrar({ ...hook.result.current.filtros, estado }));
   return { consultas, mostrados, filtrar };
 }
@@ -37,7 +38,7 @@ describe('the payment history', () => {
     expect(consultas.map((c) => c.incluirAnulados)).toEqual([true]);
   });
 
-  it.each([
+  it.each<[EstadoFiltro, boolean, string[]]>([
     // state filter, reads again, shown
     ['Aplicado', true, ['apl']],
     ['Anulado', false, ['anu']],

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { debugLog } from '@/core/utils/debug-log';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { textoMonto, totalSeleccion } from '../../domain/rules/formulario-pago';
 import {
   type CuotaOffline,

@@ -9,7 +9,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
 import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';

@@ -1,8 +1,8 @@
 import type { Failure } from '@/core/errors/failures';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { Either } from '@/core/utils/either';
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
-import type { Cuota, Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Cuota, Prestamo } from '@/features/prestamos/domain';
 import { type CuotaPagada, Pago } from '../../domain/entities/pago';
 
 /** What a cloud payment document adds to the receipt of a payment just posted. */

@@ -1,5 +1,5 @@
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import type { Pago } from '../../domain/entities/pago';
 
 /** Which screen asks for the receipt: each takes its loan figures its own way. */

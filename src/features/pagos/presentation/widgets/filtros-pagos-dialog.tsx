@@ -16,7 +16,7 @@ import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import {
   ESTADOS_FILTRO,
-  FILTRO_TODOS,
+  estadoFiltroDe,
   type FiltrosHistorial,
   METODOS_FILTRO,
 } from '../../domain/rules/filtros-historial';
@@ -74,7 +74,7 @@ export function FiltrosPagosDialog(props: FiltrosPagosDialogProps) {
           select
           label="Estado del pago"
           value={f.estado}
-          onChange={(e) => elegir({ estado: e.target.value || FILTRO_TODOS })}
+          onChange={(e) => elegir({ estado: estadoFiltroDe(e.target.value) })}
         >
           {ESTADOS_FILTRO.map((e) => (
             <MenuItem key={e} value={e}>

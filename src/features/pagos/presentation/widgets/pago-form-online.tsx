@@ -20,9 +20,10 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
+import type { Prestamo } from '@/features/prestamos/domain';
 import {
   etiquetaReferencia,
   limiteMonto,
@@ -76,7 +77,7 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
   };
   const mostrar = (campo: keyof Errores) => (validado ? errores[campo] : undefined);
   const saldoTexto = `Saldo pendiente: ${CurrencyFormatter.format(prestamo.saldoPendiente)}`;
-  const noPagadas = prestamo.cuotas.filter((c) => c.estado !== 'Pagada');
+  const noPagadas = prestamo.cuotas.filter((c) => c.estado !== ESTADOS_CUOTA.pagada);
 
   const alternar = (numero: number) => {
     const seleccion = v.seleccion.includes(numero)

@@ -1,5 +1,5 @@
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
-import { Direccion } from '@/features/clientes/domain/entities/cliente';
+import { Direccion } from '@/features/clientes/domain';
 import type { ClienteDocumento } from './loan-document-parts';
 
 export const NEGOCIO: IdentidadNegocio = {

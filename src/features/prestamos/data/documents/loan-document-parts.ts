@@ -5,7 +5,7 @@ import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/p
 import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { decimalComoTexto } from '@/core/utils/decimal-text';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 import type { Prestamo } from '../../domain/entities/prestamo';
 
 export type ClienteDocumento = Pick<

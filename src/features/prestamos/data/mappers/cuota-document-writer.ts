@@ -1,16 +1,24 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { CuotaCalculada } from '../../domain/entities/calculo-cuotas';
 
 export interface PagoInicialCuota {
-  readonly estado: 'Pendiente' | 'Parcial' | 'Pagada';
+  readonly estado:
+    | typeof ESTADOS_CUOTA.pendiente
+    | typeof ESTADOS_CUOTA.parcial
+    | typeof ESTADOS_CUOTA.pagada;
   readonly montoPagado: number;
   /** Null while nothing was paid. */
   readonly fechaPago: Date | null;
 }
 
-const SIN_PAGO: PagoInicialCuota = { estado: 'Pendiente', montoPagado: 0, fechaPago: null };
+const SIN_PAGO: PagoInicialCuota = {
+  estado: ESTADOS_CUOTA.pendiente,
+  montoPagado: 0,
+  fechaPago: null,
+};
 
 /** The loan and business an instalment belongs to, written on it so it can be found across loans. */
 export interface DuenoCuota {

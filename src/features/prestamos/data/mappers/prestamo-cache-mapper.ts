@@ -1,6 +1,6 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
-import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
-import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 
 /**

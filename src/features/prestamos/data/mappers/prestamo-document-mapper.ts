@@ -1,3 +1,5 @@
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import {
   type Campos,
   leerBooleano,
@@ -6,9 +8,7 @@ import {
   leerTexto,
   readCloudDate,
 } from '@/core/utils/document-readers';
-import type { DatosCliente } from '@/features/clientes/domain/entities/cliente-identidad';
-import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
-import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
+import type { DatosCliente } from '@/features/clientes/domain';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 
 /** What reading a loan document needs besides the document: "now" and the client look-up. */

@@ -1,7 +1,7 @@
 import type { ClienteRow, PagoRow, PrestamoRow } from '@/core/database/tables/lending-tables';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
-import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import {
   calcularCuotasVencidas,

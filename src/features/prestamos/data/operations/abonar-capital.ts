@@ -1,6 +1,14 @@
 import { LOAN_PAYMENT_FIELD } from '@/core/cloud/access/fintorra-access-policy';
 import type { DocumentReference, Transaction, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { efectoDocumento } from '@/core/models/efecto-en-prestamo';
+import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
+import {
+  ESTADOS_PRESTAMO as E,
+  ESTADO_PRESTAMO_DESCONOCIDO,
+  estadoPrestamoDe,
+} from '@/core/models/estado-prestamo';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type Campos,
@@ -11,18 +19,14 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
-import { datosClienteDe } from '@/features/clientes/domain/entities/cliente-identidad';
-import { TIPOS_PAGO } from '@/features/pagos/domain/entities/metodo-pago';
+import { MONEY_TOLERANCE, rechazoDeMontos, roundMoney } from '@/core/utils/money';
+import { datosClienteDe } from '@/features/clientes/domain';
 import {
   capitalTrasAbono,
   esCuotaDeInteresSinTocar,
   interesSobreCapital,
   tasaDelPeriodo,
-} from '@/features/pagos/domain/rules/capital-abierto';
-import { efectoDocumento } from '@/features/pagos/domain/rules/cifras-tras-pago';
-import { rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
+} from '@/features/prestamos/domain/open-loan/capital-abierto';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../domain/rules/interes-vencido';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
@@ -89,7 +93,7 @@ export async function abonarCapital(
           esCuotaDeInteresSinTocar({
             montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
             montoPagado: leerNumero(datos, 'montoPagado') ?? 0,
-            estado: leerTexto(datos, 'estado'),
+            estado: estadoCuotaSiHay(leerTexto(datos, 'estado')),
           }),
         );
         for (const cuota of recalculables) {
@@ -126,7 +130,7 @@ export async function abonarCapital(
             montoPagadoSumado: monto,
             saldoRebajado: roundMoney(saldo - nuevoSaldo),
             origenCapital: 'monto',
-            estadoAnterior: leerTexto(prestamo, 'estado') ?? '',
+            estadoAnterior: estadoPrestamoDe(prestamo.estado, ESTADO_PRESTAMO_DESCONOCIDO),
           }),
           createdAt: serverTimestamp(),
           updatedAt: serverTimestamp(),
@@ -191,7 +195,7 @@ function comprobarSinInteresVencido(cuotas: readonly CuotaLeida[], ahora: Date):
   const vencido = interesVencidoDe(
     cuotas.map(({ datos }) => ({
       montoCapital: leerNumero(datos, 'montoCapital') ?? 0,
-      estado: typeof datos.estado === 'string' ? datos.estado : undefined,
+      estado: estadoCuotaSiHay(leerTexto(datos, 'estado')),
       fechaVencimiento:
         datos.fechaVencimiento === undefined || datos.fechaVencimiento === null
           ? undefined

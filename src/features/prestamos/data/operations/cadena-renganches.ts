@@ -1,3 +1,4 @@
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import {
   type Campos,
   leerEntero,
@@ -58,7 +59,7 @@ function prestamoEnCadena(id: string, datos: Campos, posicion: number): Prestamo
     montoPrestado: leerNumero(datos, 'montoPrestado') ?? 0,
     frecuenciaPago: leerTexto(datos, 'frecuenciaPago') ?? 'Desconocida',
     totalCuotas: leerEntero(datos, 'numeroCuotas', 'totalCuotas') ?? 0,
-    estado: leerTexto(datos, 'estado') ?? 'Desconocido',
+    estado: estadoPrestamoDe(datos.estado, ESTADO_PRESTAMO_DESCONOCIDO),
     estadoRenganche: leerTexto(datos, 'estadoRenganche'),
     fechaCreacion: readCloudDate(datos.fechaCreacion, 'fechaCreacion'),
     fechaDesembolso: readCloudDate(datos.fechaDesembolso, 'fechaDesembolso'),

@@ -1,5 +1,6 @@
 import { type DocumentReference, MAX_WRITES_PER_BATCH } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import {
   type Campos,
   leerBooleano,
@@ -95,7 +96,7 @@ function escrituraMora(
   const montoMora = moraDeCuota(
     regla,
     {
-      estado: leerTexto(datos, 'estado') ?? 'Pendiente',
+      estado: estadoCuotaDe(leerTexto(datos, 'estado')),
       fechaVencimiento: readCloudDate(datos.fechaVencimiento, 'fechaVencimiento'),
       montoTotal: leerNumero(datos, 'montoTotal') ?? 0,
       montoPagado: leerNumero(datos, 'montoPagado') ?? 0,

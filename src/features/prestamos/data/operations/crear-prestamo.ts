@@ -1,7 +1,7 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { DatosCliente } from '@/features/clientes/domain/entities/cliente-identidad';
+import type { DatosCliente } from '@/features/clientes/domain';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';

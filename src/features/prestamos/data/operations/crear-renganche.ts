@@ -1,5 +1,7 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -12,12 +14,9 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE } from '@/core/utils/money';
-import { MONTO_MAXIMO } from '@/features/pagos/domain/rules/montos-pago';
-import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
+import { MENSAJES_MONTO, MONEY_TOLERANCE, MONTO_MAXIMO } from '@/core/utils/money';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
@@ -280,13 +279,16 @@ async function saldarCuotasDelOriginal(
   ahora: Date,
 ): Promise<void> {
   try {
-    const pendientes = await originalRef.collection('cuotas').where('estado', '!=', 'Pagada').get();
+    const pendientes = await originalRef
+      .collection('cuotas')
+      .where('estado', '!=', ESTADOS_CUOTA.pagada)
+      .get();
     const fechaPago = formatIsoLocal(ahora);
     const escrituras: Escritura[] = pendientes.docs.map((cuota) => ({
       kind: 'update',
       ref: cuota.ref,
       data: {
-        estado: 'Pagada',
+        estado: ESTADOS_CUOTA.pagada,
         montoPagado: leerNumero(cuota.data(), 'montoTotal') ?? 0,
         montoPendiente: 0,
         fechaPago,

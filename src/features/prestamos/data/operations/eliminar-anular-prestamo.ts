@@ -1,7 +1,7 @@
 import type { CollectionReference } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { textoONull } from '@/core/utils/document-readers';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import {
   CAMPO_OPERACION_EN_CURSO,
   OPERACIONES_EN_CURSO,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import type { FiltroEstadoPrestamo } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
@@ -24,7 +25,7 @@ async function prestamos(docs: Record<string, WriteData>, negocio = 'b1'): Promi
   }
 }
 
-async function lista(page = 1, pageSize = 100, estado?: string): Promise<string[]> {
+async function lista(page = 1, pageSize = 100, estado?: FiltroEstadoPrestamo): Promise<string[]> {
   const result = await h.adapter.getPrestamos({ page, pageSize, estado });
   if (result.isLeft) throw new Error(result.value.message);
   return result.value.map((p) => p.id);
@@ -69,10 +70,11 @@ describe('getPrestamos', () => {
     expect(await lista(1, 10)).toEqual(['nuevo', 'medio', 'viejo']);
   });
 
-  it.each([
+  it.each<[string, FiltroEstadoPrestamo, string[]]>([
     ['"Todos"', 'Todos', ['nuevo', 'medio', 'viejo']],
     ['an exact state', 'Desembolsado', ['nuevo']],
-    ['a state in another case', 'pendiente', []],
+    // A word outside the union, as an untyped caller could still send it.
+    ['a state in another case', 'pendiente' as FiltroEstadoPrestamo, []],
   ])('filters by %s', async (_, estado, ids) => {
     await prestamos(TRES);
     expect(await lista(1, 100, estado)).toEqual(ids);

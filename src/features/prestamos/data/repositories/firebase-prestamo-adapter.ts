@@ -6,7 +6,7 @@ import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoEnCadena } from '../../domain/entities/prestamo-en-cadena';
@@ -20,6 +20,10 @@ import type {
   MoraPrestamoStore,
   PrestamoListCache,
   PrestamoRepository,
+} from '../../domain/repositories/prestamo-repository';
+import {
+  type FiltroEstadoPrestamo,
+  TODOS_LOS_ESTADOS,
 } from '../../domain/repositories/prestamo-repository';
 import type { ReglaMora } from '../../domain/rules/mora-cuota';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
@@ -299,7 +303,10 @@ export class FirebasePrestamoAdapter
   }
 }
 
-function filtrarPorEstado(prestamos: readonly Prestamo[], estado: string | undefined): Prestamo[] {
-  if (estado === undefined || estado === 'Todos') return [...prestamos];
+function filtrarPorEstado(
+  prestamos: readonly Prestamo[],
+  estado: FiltroEstadoPrestamo | undefined,
+): Prestamo[] {
+  if (estado === undefined || estado === TODOS_LOS_ESTADOS) return [...prestamos];
   return prestamos.filter((prestamo) => prestamo.estado === estado);
 }

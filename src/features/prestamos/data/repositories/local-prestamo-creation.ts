@@ -1,10 +1,10 @@
 import { addDays } from 'date-fns';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { PagosCompanion } from '@/core/database/tables/lending-tables';
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import {
   digitosReferencia,

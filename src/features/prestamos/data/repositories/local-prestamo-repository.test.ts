@@ -9,7 +9,10 @@ import {
 import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import type { ResultadoReautenticacion, SesionUsuario } from '@/core/services/sesion-usuario';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
+import type {
+  CreatePrestamoParams,
+  FiltroEstadoPrestamo,
+} from '../../domain/repositories/prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
 
 /** A signed-in user whose password is "clave". */
@@ -138,7 +141,7 @@ describe('reading local loans', () => {
         }),
       );
     }
-    const pagina = async (page: number, estado?: string) => {
+    const pagina = async (page: number, estado?: FiltroEstadoPrestamo) => {
       const result = await repo.getPrestamos({ page, pageSize: 10, estado });
       return result.isRight ? result.value.map((p) => p.id) : [];
     };

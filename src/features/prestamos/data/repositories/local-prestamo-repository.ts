@@ -3,12 +3,12 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
-import { ESTADOS_PRESTAMO } from '../../domain/entities/estado-prestamo';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   CrearRengancheParams,
@@ -17,6 +17,7 @@ import type {
   GetPrestamosParams,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
+import { TODOS_LOS_ESTADOS } from '../../domain/repositories/prestamo-repository';
 import {
   admiteDecision,
   DECISIONES_PRESTAMO,
@@ -56,7 +57,7 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
   getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     return this.intentar('Error al obtener préstamos: ', async () => {
       let filas = await this.deps.db.clientLoans.getPrestamos();
-      if (params.estado !== undefined && params.estado !== 'Todos') {
+      if (params.estado !== undefined && params.estado !== TODOS_LOS_ESTADOS) {
         filas = filas.filter((fila) => fila.estado === params.estado);
       }
       const clientes = params.clientesIds;

@@ -1,9 +1,9 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero } from '@/core/utils/document-readers';
-import type { RutaMontoPorCobrarStore } from '@/features/cobros/domain/repositories/ruta-monto-por-cobrar-store';
-import { ESTADOS_PRESTAMO as E } from '../../domain/entities/estado-prestamo';
+import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
 import { capitalPorCobrar } from '../../domain/rules/capital-por-cobrar';
 import { enTrozos } from '../cloud/escrituras';
 

@@ -5,8 +5,8 @@ import type {
   Transaction,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { timestampToIsoText } from '@/core/utils/document-readers';
-import { ESTADOS_CUOTA } from '../../domain/entities/estado-cuota';
 import {
   OPEN_LOAN_MESSAGES,
   OpenLoanSchedule,

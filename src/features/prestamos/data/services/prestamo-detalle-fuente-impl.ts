@@ -1,5 +1,7 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Failure } from '@/core/errors/failures';
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
@@ -14,7 +16,7 @@ import {
 } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
+import type { ClienteRepository } from '@/features/clientes/domain';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   AbonoCapitalEntrada,
@@ -138,7 +140,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
       tipoAmortizacion: fila.tipoAmortizacion,
       montoTotalAPagar: fila.montoTotalAPagar,
       montoCuota: fila.montoCuota,
-      estado: fila.estado,
+      estado: estadoPrestamoDe(fila.estado),
       fechaDesembolso: iso(fila.fechaDesembolso ?? undefined),
       cuotasPagadas: fila.cuotasPagadas,
       totalCuotas: fila.totalCuotas,
@@ -162,7 +164,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
         montoInteres: f.montoInteres,
         montoPagado: f.montoPagado,
         montoPendiente: f.montoPendiente,
-        estado: f.estado,
+        estado: estadoCuotaDe(f.estado),
         fechaPago: iso(f.fechaPago ?? undefined),
       }));
     } catch (error) {

@@ -1,3 +1,6 @@
+import type { EstadoCuota } from '@/core/models/estado-cuota';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+
 /** One instalment as the loan detail page holds it; dates as ISO-8601 text. */
 export interface CuotaMapa {
   readonly numeroCuota: number;
@@ -6,7 +9,7 @@ export interface CuotaMapa {
   readonly montoCapital: number;
   readonly montoInteres: number;
   readonly montoPagado: number;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
   readonly fechaPago: string | undefined;
   /** Only in instalments read from the collector's offline copy. */
   readonly montoPendiente?: number;
@@ -28,7 +31,7 @@ export interface PrestamoMapa {
   readonly tipoAmortizacion: string;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   readonly fechaDesembolso: string | undefined;
   readonly cuotasPagadas: number;
   readonly totalCuotas: number;

@@ -1,3 +1,5 @@
+import { ESTADOS_PRESTAMO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
+
 /** One loan of a renewal chain, as the chain dialog shows it. */
 export interface PrestamoEnCadena {
   readonly prestamoId: string;
@@ -6,7 +8,7 @@ export interface PrestamoEnCadena {
   readonly montoPrestado: number;
   readonly frecuenciaPago: string;
   readonly totalCuotas: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   readonly estadoRenganche: string | undefined;
   readonly fechaCreacion: Date | undefined;
   readonly fechaDesembolso: Date | undefined;
@@ -16,7 +18,10 @@ export interface PrestamoEnCadena {
 }
 
 export function esActivoEnCadena(prestamo: PrestamoEnCadena): boolean {
-  return prestamo.estado === 'Desembolsado' || prestamo.estado === 'Vigente';
+  return (
+    prestamo.estado === ESTADOS_PRESTAMO.desembolsado ||
+    prestamo.estado === ESTADOS_PRESTAMO.vigente
+  );
 }
 
 export function fueRenganchado(prestamo: PrestamoEnCadena): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estadoCuotaDe } from './estado-cuota';
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { Cuota, type CuotaInit, Garantia, Prestamo, type PrestamoInit } from './prestamo';
 
 const cuota = (overrides: Partial<CuotaInit> = {}) =>

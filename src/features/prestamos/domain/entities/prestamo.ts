@@ -1,6 +1,6 @@
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { valueEquals } from '@/core/utils/value-equality';
-import { ESTADOS_CUOTA, type EstadoCuota } from './estado-cuota';
-import type { EstadoPrestamo } from './estado-prestamo';
 import { esTipoAmortizacionAbierto } from './tipo-amortizacion';
 
 export interface GarantiaInit {

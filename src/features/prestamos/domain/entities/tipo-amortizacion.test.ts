@@ -7,16 +7,21 @@ import {
 
 describe('the open-loan test', () => {
   it.each([
-    // stored type, open, open for a capital payment
-    ['Abierto', true, true],
-    ['SoloInteres', true, false],
-    ['Interes', true, false],
-    ['Interés', false, false],
-    ['Frances', false, false],
-  ])('reads %s as open: %s, and as open for a capital payment: %s', (tipo, abierto, paraAbono) => {
-    expect(esTipoAmortizacionAbierto(tipo)).toBe(abierto);
-    expect(esTipoAmortizacionAbierto(tipo, 'soloAbierto')).toBe(paraAbono);
-  });
+    // stored type, open, open for a capital payment, the form's open type
+    ['Abierto', true, true, true],
+    ['abierto', true, true, false],
+    ['SoloInteres', true, false, false],
+    ['Interes', true, false, false],
+    ['Interés', false, false, false],
+    ['Frances', false, false, false],
+  ])(
+    'reads %s as open: %s, for a capital payment: %s, as the form: %s',
+    (tipo, abierto, paraAbono, exacto) => {
+      expect(esTipoAmortizacionAbierto(tipo)).toBe(abierto);
+      expect(esTipoAmortizacionAbierto(tipo, 'soloAbierto')).toBe(paraAbono);
+      expect(esTipoAmortizacionAbierto(tipo, 'exacto')).toBe(exacto);
+    },
+  );
 });
 
 describe("an amortization type's label", () => {

@@ -1,3 +1,6 @@
+/** The form's open type, as it stores it. */
+export const TIPO_AMORTIZACION_ABIERTO = 'Abierto';
+
 /**
  * An open loan charges interest only and grows its schedule one instalment at a time. Stored
  * types vary ("Abierto", "SoloInteres", ...), so the test looks for either word in lower case;
@@ -7,19 +10,23 @@ export function esTipoAmortizacionAbierto(
   tipoAmortizacion: string,
   lectura: LecturaTipoAbierto = 'abiertoOInteres',
 ): boolean {
+  if (lectura === 'exacto') return tipoAmortizacion === TIPO_AMORTIZACION_ABIERTO;
   const tipo = tipoAmortizacion.toLowerCase();
   return tipo.includes('abierto') || (lectura === 'abiertoOInteres' && tipo.includes('interes'));
 }
 
-/** Capital payments are taken only on a type named "abierto": an "Interes" loan is refused there. */
-export type LecturaTipoAbierto = 'abiertoOInteres' | 'soloAbierto';
+/**
+ * Capital payments are taken only on a type named "abierto": an "Interes" loan is refused there.
+ * The loan form and the loan card's badge go by the form's own word, compared exactly.
+ */
+export type LecturaTipoAbierto = 'abiertoOInteres' | 'soloAbierto' | 'exacto';
 
 /** The amortization types the loan form offers, each with the label every screen shows for it. */
 export const TIPOS_AMORTIZACION = [
   ['CuotaFijaSimple', 'Cuota Fija Simple (Recomendado)'],
   ['Frances', 'Francés (Cuota Decreciente)'],
   ['Simple', 'Simple'],
-  ['Abierto', 'Abierto (Solo Interés)'],
+  [TIPO_AMORTIZACION_ABIERTO, 'Abierto (Solo Interés)'],
   ['SAM', 'SAM (Solo Amortización Mensual)'],
 ] as const;
 

@@ -1,7 +1,7 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { numeroLaxo, textoLibre } from '@/core/utils/document-readers';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE, MONEY_TOLERANCE_INCLUSIVE, roundMoney } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
+import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
@@ -89,7 +89,7 @@ function next(
     typeof saldo !== 'number' ||
     !Number.isFinite(saldo) ||
     saldo < 0 ||
-    (typeof prestado === 'number' && saldo > prestado + MONEY_TOLERANCE_INCLUSIVE)
+    (typeof prestado === 'number' && saldo > prestado + MONEY_TOLERANCE)
   ) {
     fail(OPEN_LOAN_MESSAGES.capitalPendiente);
   }
@@ -149,7 +149,7 @@ function esInteresPagadoEntero(cuota: DocumentoCloud): boolean {
     Math.abs(capital) <= MONEY_TOLERANCE &&
     Number.isFinite(total) &&
     Number.isFinite(pagado) &&
-    total <= pagado + MONEY_TOLERANCE_INCLUSIVE
+    total <= pagado + MONEY_TOLERANCE
   );
 }
 

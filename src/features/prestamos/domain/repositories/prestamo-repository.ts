@@ -1,10 +1,16 @@
 import type { Failure } from '@/core/errors/failures';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import type { Prestamo } from '../entities/prestamo';
 import type { PrestamoEnCadena } from '../entities/prestamo-en-cadena';
 import type { ReglaMora } from '../rules/mora-cuota';
 import type { CalcularCuotasParams } from '../schedule/schedule-engine';
+
+/** The list filter's word for every state. */
+export const TODOS_LOS_ESTADOS = 'Todos';
+
+export type FiltroEstadoPrestamo = EstadoPrestamo | typeof TODOS_LOS_ESTADOS;
 
 export interface GetPrestamosParams {
   /** Accepted and not applied: no caller filters by client here. */
@@ -15,7 +21,7 @@ export interface GetPrestamosParams {
    */
   readonly clientesIds?: readonly string[];
   /** A state to keep, compared exactly; absent or "Todos" keeps every state. */
-  readonly estado?: string;
+  readonly estado?: FiltroEstadoPrestamo;
   readonly page: number;
   readonly pageSize: number;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EstadoPrestamo } from '../entities/estado-prestamo';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { menuFilaPrestamo, menuTarjetaPrestamo } from './acciones-prestamo';
 
 const acciones = (estado: EstadoPrestamo, tipoAmortizacion = 'Frances') =>

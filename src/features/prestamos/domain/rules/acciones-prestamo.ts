@@ -1,5 +1,5 @@
-import type { EstadoPrestamo } from '../entities/estado-prestamo';
-import { ESTADOS_PRESTAMO as E } from '../entities/estado-prestamo';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { recibePagos } from './prestamo-estados';
 
 /** A loan that is running: it takes payments, late fees and a settlement ("Vencido" included). */

@@ -1,3 +1,4 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { Cuota, type Prestamo } from '../entities/prestamo';
 
 type Periodo = 'diario' | 'semanal' | 'quincenal' | 'mensual';
@@ -73,7 +74,7 @@ export function cuotasHojaAmortizacion(prestamo: Prestamo): Cuota[] {
         montoTotal,
         montoPagado: pagada ? montoTotal : 0,
         montoMora: 0,
-        estado: pagada ? 'Pagada' : 'Pendiente',
+        estado: pagada ? ESTADOS_CUOTA.pagada : ESTADOS_CUOTA.pendiente,
       }),
     );
     restante = restante - montoCapital < 0.01 ? 0 : restante - montoCapital;

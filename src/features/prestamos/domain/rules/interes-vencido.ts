@@ -1,8 +1,9 @@
 import { isSameDay } from 'date-fns';
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 
 export interface CuotaDeInteres {
   readonly montoCapital: number;
-  readonly estado: string | undefined;
+  readonly estado: EstadoCuota | undefined;
   readonly fechaVencimiento: Date | undefined;
   /** What the instalment asks for: its interest, which is its whole amount on an open loan. */
   readonly monto: number;
@@ -17,7 +18,7 @@ export interface CuotaDeInteres {
 export function interesVencidoDe(cuotas: readonly CuotaDeInteres[], ahora: Date): number {
   let vencido = 0;
   for (const cuota of cuotas) {
-    if (cuota.montoCapital !== 0 || cuota.estado === 'Pagada') continue;
+    if (cuota.montoCapital !== 0 || cuota.estado === ESTADOS_CUOTA.pagada) continue;
     const vence = cuota.fechaVencimiento;
     if (vence === undefined || Number.isNaN(vence.getTime())) continue;
     if (vence.getTime() < ahora.getTime() || isSameDay(vence, ahora)) {

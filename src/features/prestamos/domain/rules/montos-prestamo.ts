@@ -1,5 +1,4 @@
-import { MONTO_MAXIMO, rechazoDeMontos } from '@/features/pagos/domain/rules/montos-pago';
-import { MENSAJES_MONTO } from '@/features/pagos/domain/rules/pago-mensajes';
+import { MENSAJES_MONTO, MONTO_MAXIMO, rechazoDeMontos } from '@/core/utils/money';
 
 export const MENSAJE_MORA_INVALIDA = 'El valor de la mora debe ser un monto válido';
 

@@ -1,5 +1,5 @@
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 import { roundMoney } from '@/core/utils/money';
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
 
 export const TIPOS_MORA = { porcentaje: 'Porcentaje', montoFijo: 'MontoFijo' } as const;
 
@@ -13,7 +13,7 @@ export interface ReglaMora {
 
 /** What the rule reads of one instalment. */
 export interface CuotaParaMora {
-  readonly estado: string | undefined;
+  readonly estado: EstadoCuota | undefined;
   readonly fechaVencimiento: Date | undefined;
   readonly montoTotal: number;
   readonly montoPagado: number;

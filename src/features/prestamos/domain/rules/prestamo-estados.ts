@@ -2,7 +2,7 @@ import {
   ESTADO_PRESTAMO_DESCONOCIDO,
   ESTADOS_PRESTAMO,
   type EstadoPrestamo,
-} from '../entities/estado-prestamo';
+} from '@/core/models/estado-prestamo';
 
 const E = ESTADOS_PRESTAMO;
 

@@ -1,4 +1,4 @@
-import { ESTADOS_CUOTA } from '../entities/estado-cuota';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 /** Whether a type's instalments are fixed amounts, so a paid sum can be counted in instalments. */
 export function esTipoCuotaFija(tipoAmortizacion: string): boolean {
   const tipo = tipoAmortizacion.toUpperCase();
@@ -40,7 +40,7 @@ const FRACCION_MINIMA = 0.001;
 
 export type EstadoCuotaHistorica =
   | { readonly estado: typeof ESTADOS_CUOTA.pagada; readonly montoPagado: number }
-  | { readonly estado: 'Parcial'; readonly montoPagado: number }
+  | { readonly estado: typeof ESTADOS_CUOTA.parcial; readonly montoPagado: number }
   | { readonly estado: typeof ESTADOS_CUOTA.pendiente; readonly montoPagado: 0 };
 
 /** Instalments 1 to n are paid, n + 1 is paid in part by the fraction, the rest are pending. */
@@ -53,7 +53,7 @@ export function estadoCuotaHistorica(
   const fraccion = cuotasPagadas - enteras;
   if (numeroCuota <= enteras) return { estado: ESTADOS_CUOTA.pagada, montoPagado: montoTotal };
   if (numeroCuota === enteras + 1 && fraccion > FRACCION_MINIMA) {
-    return { estado: 'Parcial', montoPagado: montoTotal * fraccion };
+    return { estado: ESTADOS_CUOTA.parcial, montoPagado: montoTotal * fraccion };
   }
   return { estado: ESTADOS_CUOTA.pendiente, montoPagado: 0 };
 }

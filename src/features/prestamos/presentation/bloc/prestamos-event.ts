@@ -3,11 +3,12 @@ import type {
   CrearRengancheParams,
   CreatePrestamoParams,
   DesembolsoParams,
+  FiltroEstadoPrestamo,
 } from '../../domain/repositories/prestamo-repository';
 
 export interface LoadPrestamos {
   readonly type: 'LoadPrestamos';
-  readonly estado?: string;
+  readonly estado?: FiltroEstadoPrestamo;
   /** Only these clients' loans, asked of the store by client. */
   readonly clientesIds?: readonly string[];
   readonly page: number;

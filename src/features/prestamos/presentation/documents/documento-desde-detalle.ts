@@ -1,7 +1,7 @@
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { ClienteDocumento } from '../../data/documents/loan-document-parts';
-import { estadoCuotaDe } from '../../domain/entities/estado-cuota';
-import { estadoPrestamoDe } from '../../domain/entities/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoMapa } from '../../domain/entities/prestamo-detalle';
 

@@ -18,6 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
@@ -57,7 +58,7 @@ export interface PrestamosListPageProps {
   readonly titulo?: string;
 }
 
-const FILTROS: readonly { texto: string; estado: string | undefined }[] = [
+const FILTROS: readonly { texto: string; estado: EstadoPrestamo | undefined }[] = [
   { texto: 'Todos', estado: undefined },
   { texto: 'Desembolsados', estado: 'Desembolsado' },
   { texto: 'Vigentes', estado: 'Vigente' },
@@ -85,7 +86,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [estadoFiltro, setEstadoFiltro] = useState<string | undefined>(undefined);
+  const [estadoFiltro, setEstadoFiltro] = useState<EstadoPrestamo | undefined>(undefined);
   const [texto, setTexto] = useState('');
   const [busqueda, setBusqueda] = useState('');
   const timer = useRef<TimerHandle | undefined>(undefined);
@@ -98,7 +99,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   }, [services.clock]);
 
   // Every load after the first asks for 100 a page; "Recargar" asks the server, not the copy.
-  const cargar = (page: number, estado: string | undefined, forceRefresh = false) =>
+  const cargar = (page: number, estado: EstadoPrestamo | undefined, forceRefresh = false) =>
     bloc.add({
       type: 'LoadPrestamos',
       estado,
@@ -208,7 +209,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   );
 }
 
-function FiltroEstado({ onElegir }: { onElegir: (estado: string | undefined) => void }) {
+function FiltroEstado({ onElegir }: { onElegir: (estado: EstadoPrestamo | undefined) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>

@@ -39,7 +39,7 @@ describe('the renewal chain dialog', () => {
     expect(duracionCadena([enCadena({ fechaCreacion: INICIO }), enCadena()])).toBe('');
   });
 
-  it.each([
+  it.each<[Partial<PrestamoEnCadena>, string]>([
     [
       { esRenganche: false, posicion: 0, estado: 'Desembolsado', estadoRenganche: 'Renganchado' },
       'ORIGINAL',

@@ -20,7 +20,7 @@ import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 import type { TipoDocumentoPrestamo } from '../../data/documents/loan-documents-service';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { HostAcciones } from './prestamo-acciones';

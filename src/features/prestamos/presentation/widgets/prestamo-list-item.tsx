@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { Fragment, useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
 import {
   type AccionPrestamo,
   esPrestamoActivo,
@@ -70,7 +71,9 @@ export function PrestamoListItem({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
         <EstadoChip estado={p.estado} />
         <FrecuenciaBadge frecuencia={p.frecuenciaPago} />
-        {p.tipoAmortizacion === 'Abierto' && <Chip {...BADGES.soloInteres} />}
+        {esTipoAmortizacionAbierto(p.tipoAmortizacion, 'exacto') && (
+          <Chip {...BADGES.soloInteres} />
+        )}
         {original !== undefined && (
           <Tooltip title="Ver préstamo original">
             <ButtonBase onClick={() => onVerOriginal(original)} sx={{ borderRadius: 2 }}>

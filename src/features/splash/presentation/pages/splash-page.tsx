@@ -10,7 +10,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { LogoImage } from '@/core/widgets/logo-image';
-import { HOME_ROUTES, homeRouteForRole } from '@/features/auth/domain/home-route';
+import { HOME_ROUTES, homeRouteForRole } from '@/features/auth/domain';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import type { AuthState } from '@/features/auth/presentation/bloc/auth-state';
 

@@ -1,7 +1,7 @@
+import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
-import { ESTADOS_PAGO } from '@/features/pagos/domain/entities/estado-pago';
-import { CuotaPagada, Pago } from '@/features/pagos/domain/entities/pago';
+import { CuotaPagada, Pago } from '@/features/pagos/domain';
 
 const NOMBRE = 'Juan Pérez';
 

@@ -10,6 +10,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { Cliente } from '../../../domain/entities/cliente';
+import { ESTADOS_CLIENTE } from '../../../domain/entities/estado-cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
 import {
   esPrestamoQueImpideEliminar,
@@ -36,7 +37,7 @@ export function documentoNuevoCliente(
     estadoCivil: params.estadoCivil ?? null,
     telefonoPrincipal: params.telefonoPrincipal ?? null,
     scoreCredito: SCORE_INICIAL,
-    estado: 'Activo',
+    estado: ESTADOS_CLIENTE.activo,
     referencias: params.referencias,
     documentos: [],
     fechaCreacion: serverTimestamp(),

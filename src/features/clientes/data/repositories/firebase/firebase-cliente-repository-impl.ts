@@ -13,8 +13,8 @@ import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
-import { ROLES } from '@/features/auth/domain/entities/permissions';
-import type { RutaClientesRepository } from '@/features/cobros/domain/rutas/ruta-clientes-repository';
+import { ROLES } from '@/features/auth/domain';
+import type { RutaClientesRepository } from '@/features/cobros/domain';
 import type { Cliente } from '../../../domain/entities/cliente';
 import type {
   ClienteRepository,

@@ -16,8 +16,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
-import type { EventStream } from '@/features/sincronizacion/domain/broadcast';
-import type { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
+import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
 import type { CifrasCache } from '../../bloc/dia-cobrador-state';
 
 /** "5/3/2025 9:07": day, month and hour without leading zeros. */

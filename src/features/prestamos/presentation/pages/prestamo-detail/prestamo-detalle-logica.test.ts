@@ -64,17 +64,17 @@ describe('esCuotaVencida', () => {
     ['unpaid, due today at midnight', {}, true],
     [
       '"Parcial", due yesterday',
-      { estado: 'Parcial', fechaVencimiento: '2026-01-09T10:00:00.000' },
+      { estado: 'Parcial' as const, fechaVencimiento: '2026-01-09T10:00:00.000' },
       true,
     ],
     [
       '"Vencida" as stored but due tomorrow',
-      { estado: 'Vencida', fechaVencimiento: '2026-01-11T00:00:00.000' },
+      { estado: 'Vencida' as const, fechaVencimiento: '2026-01-11T00:00:00.000' },
       false,
     ],
     [
       '"Pagada" and past due',
-      { estado: 'Pagada', fechaVencimiento: '2025-12-01T00:00:00.000' },
+      { estado: 'Pagada' as const, fechaVencimiento: '2025-12-01T00:00:00.000' },
       false,
     ],
     ['without a date', { fechaVencimiento: undefined }, false],

@@ -1,3 +1,5 @@
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type {
@@ -48,7 +50,11 @@ export function progresoDe(mapa: PrestamoMapa): Progreso {
 /** Overdue from its stored due time on, unless paid; the stored state "Vencida" plays no part. */
 export function esCuotaVencida(cuota: CuotaMapa, ahora: Date): boolean {
   const vence = fechaIso(cuota.fechaVencimiento);
-  return vence !== undefined && vence.getTime() < ahora.getTime() && cuota.estado !== 'Pagada';
+  return (
+    vence !== undefined &&
+    vence.getTime() < ahora.getTime() &&
+    cuota.estado !== ESTADOS_CUOTA.pagada
+  );
 }
 
 /** The interest due now on an open loan, each instalment counted at 0 or more. */
@@ -113,7 +119,7 @@ export function mapaDesdePrecargado(
     tipoAmortizacion: textoLaxo(datos.tipoAmortizacion, 'Simple'),
     montoTotalAPagar: numeroLaxo(datos.montoTotalAPagar, 0),
     montoCuota: numeroLaxo(datos.montoCuota, 0),
-    estado: textoLaxo(datos.estado, 'Desembolsado'),
+    estado: estadoPrestamoDe(textoLaxo(datos.estado, ESTADOS_PRESTAMO.desembolsado)),
     fechaDesembolso: typeof datos.fechaDesembolso === 'string' ? datos.fechaDesembolso : undefined,
     cuotasPagadas: numeroLaxo(datos.cuotasPagadas, 0),
     totalCuotas: numeroLaxo(datos.totalCuotas, 0),

@@ -7,6 +7,7 @@ import { Validators } from '@/core/utils/validators';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
+import { esTipoAmortizacionAbierto } from '../../../domain/entities/tipo-amortizacion';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { ColumnaPagina } from '../../widgets/columna-pagina';
 import { ResumenCalculo, TablaCuotas } from '../../widgets/prestamo-form/calculo-preview';
@@ -255,7 +256,10 @@ export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {
       {calculo !== undefined && (
         <>
           <ResumenCalculo calculo={calculo} />
-          <TablaCuotas calculo={calculo} abierto={v.tipoAmortizacion === 'Abierto'} />
+          <TablaCuotas
+            calculo={calculo}
+            abierto={esTipoAmortizacionAbierto(v.tipoAmortizacion, 'exacto')}
+          />
         </>
       )}
       <Box sx={{ display: 'flex', gap: 2 }}>

@@ -2,7 +2,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { UserMap } from '@/core/services/auth-service';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 
 /** What the loan form takes from the registry when it is made. */

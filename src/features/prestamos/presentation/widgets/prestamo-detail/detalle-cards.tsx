@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type {
   AbonoCapitalEntrada,
@@ -322,7 +323,7 @@ const ROJO = '#D32F2F';
 function CuotaItem({ cuota, ahora }: { cuota: CuotaMapa; ahora: Date }) {
   const vencida = esCuotaVencida(cuota, ahora);
   const vence = fechaIso(cuota.fechaVencimiento);
-  const pagada = !vencida && cuota.estado === 'Pagada';
+  const pagada = !vencida && cuota.estado === ESTADOS_CUOTA.pagada;
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}

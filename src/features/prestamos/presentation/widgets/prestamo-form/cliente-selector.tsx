@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import type { Cliente } from '@/features/clientes/domain/entities/cliente';
+import type { Cliente } from '@/features/clientes/domain';
 
 export type ClientesCarga =
   | { readonly kind: 'cargando' }

@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
+import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
@@ -151,7 +152,7 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
 
 /** Paid rows green; unpaid rows past their due time red; the rest plain with an orange pill. */
 export function colorCuota(cuota: Cuota, ahora: Date): 'pagada' | 'vencida' | 'pendiente' {
-  if (cuota.estado === 'Pagada') return 'pagada';
+  if (cuota.estado === ESTADOS_CUOTA.pagada) return 'pagada';
   return cuota.fechaVencimiento.getTime() < ahora.getTime() ? 'vencida' : 'pendiente';
 }
 

@@ -21,7 +21,10 @@ import {
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Validators } from '@/core/utils/validators';
-import { TIPOS_AMORTIZACION } from '../../../domain/entities/tipo-amortizacion';
+import {
+  esTipoAmortizacionAbierto,
+  TIPOS_AMORTIZACION,
+} from '../../../domain/entities/tipo-amortizacion';
 import { leerMonto, type ValoresFormulario } from '../../pages/prestamo-form/prestamo-form-logica';
 import { CampoFormulario } from '../campo-formulario';
 
@@ -182,7 +185,7 @@ export function ConfiguracionPrestamo(
         icon={<CalculateIcon />}
         onChange={(tipoAmortizacion) => cambiar({ tipoAmortizacion }, true)}
       />
-      {v.tipoAmortizacion === 'Abierto' && (
+      {esTipoAmortizacionAbierto(v.tipoAmortizacion, 'exacto') && (
         <Typography variant="body2" color="text.secondary">
           En préstamos abiertos solo paga interés cada período. El capital se paga al final o puede
           abonarse en cualquier momento para reducir intereses futuros.

@@ -1,12 +1,12 @@
-import { ESTADOS_CUOTA } from '@/features/prestamos/domain/entities/estado-cuota';
+import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import { aDosDecimales } from '@/core/utils/money';
 import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
-import { aDosDecimales } from './montos-pago';
 
 /** What the capital rules read of an instalment; absent amounts are 0, an absent state is none. */
 export interface CuotaDeInteres {
   readonly montoCapital: number;
   readonly montoPagado: number;
-  readonly estado: string | undefined;
+  readonly estado: EstadoCuota | undefined;
 }
 
 /** An interest-only instalment nobody has paid on yet: its interest follows the capital. */

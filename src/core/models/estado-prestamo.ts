@@ -10,6 +10,21 @@ export type EstadoPrestamo = MemberOf<typeof ESTADOS_PRESTAMO> | typeof ESTADO_P
 
 const leer = closedSetReader(ESTADOS_PRESTAMO, ESTADO_PRESTAMO_DESCONOCIDO);
 
+/** A stored state as `estadoPrestamoDe` reads it, or undefined when the record has none. */
+export function estadoPrestamoSiHay(valor: unknown): EstadoPrestamo | undefined {
+  return valor === undefined || valor === null ? undefined : estadoPrestamoDe(valor);
+}
+
+/**
+ * The fields that write a loan's state: none for a state the code does not know, so that the
+ * stored word stays.
+ */
+export function camposDeEstadoPrestamo(estado: EstadoPrestamo | undefined): {
+  readonly estado?: EstadoPrestamo;
+} {
+  return estado === undefined || estado === ESTADO_PRESTAMO_DESCONOCIDO ? {} : { estado };
+}
+
 /** A stored state, compared exactly; an absent one is `siFalta`, an unknown one the fallback. */
 export function estadoPrestamoDe(
   valor: unknown,

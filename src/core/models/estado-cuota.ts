@@ -15,6 +15,11 @@ export function estadoCuotaDe(valor: unknown): EstadoCuota {
   return leer(valor, ESTADOS_CUOTA.pendiente);
 }
 
+/** A stored state as `estadoCuotaDe` reads it, or undefined when the record has none. */
+export function estadoCuotaSiHay(valor: unknown): EstadoCuota | undefined {
+  return valor === undefined || valor === null ? undefined : estadoCuotaDe(valor);
+}
+
 /** Whether a stored instalment counts as paid: its state is exactly "Pagada". */
 export function esCuotaPagada(estado: unknown): boolean {
   return estado === ESTADOS_CUOTA.pagada;

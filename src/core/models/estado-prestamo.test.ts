@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recibePagos } from '../rules/prestamo-estados';
 import { estadoCuotaDe } from './estado-cuota';
-import { estadoPrestamoDe } from './estado-prestamo';
+import { camposDeEstadoPrestamo, estadoPrestamoDe } from './estado-prestamo';
 
 describe('reading a stored loan or instalment state', () => {
   it.each([
@@ -26,16 +25,12 @@ describe('reading a stored loan or instalment state', () => {
   });
 });
 
-describe('which loan states take payments', () => {
+describe('writing a loan state', () => {
   it.each([
-    ['Desembolsado', true, true],
-    ['Vencido', true, true],
-    ['Vigente', true, false],
-    ['Pagado', false, false],
-    ['Pendiente', false, false],
-    ['Desconocido', false, false],
-  ] as const)('%s: %s in the cloud, %s locally', (estado, nube, local) => {
-    expect(recibePagos(estado, true)).toBe(nube);
-    expect(recibePagos(estado, false)).toBe(local);
+    ['Pagado', { estado: 'Pagado' }],
+    ['Desconocido', {}],
+    [undefined, {}],
+  ] as const)('%s writes %j', (estado, campos) => {
+    expect(camposDeEstadoPrestamo(estado)).toEqual(campos);
   });
 });

@@ -1,0 +1,3 @@
+// What other features use of this domain: they import it from here, never from its files.
+export * from './entities/permissions';
+export * from './home-route';
