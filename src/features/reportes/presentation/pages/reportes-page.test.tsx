@@ -67,6 +67,9 @@ describe('ReportesPage', () => {
     const dialogo = await generar(user, 'Cartera SIB');
     await waitFor(() => expect(dialogo.isConnected).toBe(false));
     expect(await screen.findByText('Reporte generado exitosamente')).toBeTruthy();
+    // "Ver" only closes the message.
+    await user.click(screen.getByRole('button', { name: 'Ver' }));
+    await waitFor(() => expect(screen.queryByText('Reporte generado exitosamente')).toBeNull());
     const card = await screen.findByLabelText('Reporte Cartera SIB - 2026-03-15');
     expect(within(card).getByText('Generado')).toBeTruthy();
 

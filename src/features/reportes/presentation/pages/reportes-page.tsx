@@ -66,7 +66,7 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
         ? 'Reporte generado: el periodo elegido no tiene registros'
         : 'Reporte generado exitosamente',
       severity: vacio ? 'warning' : 'success',
-      durationMs: Number.POSITIVE_INFINITY,
+      // Not kept until closed: the one queue of messages would hold the dialogs' errors behind it.
       action: (
         <Button color="inherit" size="small" onClick={() => overlays.hideCurrentSnackBar()}>
           Ver
