@@ -54,6 +54,7 @@ import {
   unifiedAuthServiceToken,
   wapiToolsServiceToken,
 } from './tokens';
+import { localReporteRepositoryImplToken, reporteRepositoryToken } from './wiring/reportes';
 
 interface Made {
   readonly token: ServiceToken<unknown>;
@@ -222,6 +223,9 @@ describe('configureDependencies', () => {
       'PrestamosActivos lazySingleton',
       'EntregasPendientesService lazySingleton',
       'CobradorDashboardBloc factory',
+      'ReporteRemoteDataSource lazySingleton',
+      'LocalReporteRepositoryImpl lazySingleton',
+      'ReporteRepositoryImpl lazySingleton',
       'ReporteRepository lazySingleton',
     ]);
   });
@@ -330,5 +334,12 @@ describe('configureDependencies', () => {
     expect(logged).toContain('Firebase no está inicializado, omitiendo FirebaseAuth');
     expect(() => registry.get(unifiedAuthServiceToken)).not.toThrow();
     expect(() => registry.get(authBlocToken)).toThrow('No hay una nube inicializada');
+  });
+
+  it('answers the report store with the device form, the one the generators write to', async () => {
+    const registry = await filled();
+    expect(registry.get(reporteRepositoryToken)).toBe(
+      registry.get(localReporteRepositoryImplToken),
+    );
   });
 });

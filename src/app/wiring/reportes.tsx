@@ -2,10 +2,13 @@ import { newUuid } from '@/core/database/tables/column-types';
 import { serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { ReporteRemoteDataSourceImpl } from '@/features/reportes/data/datasources/reporte-remote-data-source';
 import { LocalReporteRepositoryImpl } from '@/features/reportes/data/repositories/local-reporte-repository-impl';
+import { ReporteRepositoryImpl } from '@/features/reportes/data/repositories/reporte-repository-impl';
 import type { ReporteRepository } from '@/features/reportes/domain/repositories/reporte-repository';
 import { ReportesBloc } from '@/features/reportes/presentation/bloc/reportes-bloc';
 import {
+  apiClientToken,
   appDatabaseToken,
   businessContextServiceToken,
   clockToken,
@@ -13,6 +16,13 @@ import {
 } from '../tokens';
 import type { FeatureModule } from './feature-module';
 
+export const reporteRemoteDataSourceToken =
+  serviceToken<ReporteRemoteDataSourceImpl>('ReporteRemoteDataSource');
+export const localReporteRepositoryImplToken = serviceToken<LocalReporteRepositoryImpl>(
+  'LocalReporteRepositoryImpl',
+);
+export const reporteRepositoryImplToken =
+  serviceToken<ReporteRepositoryImpl>('ReporteRepositoryImpl');
 export const reporteRepositoryToken = serviceToken<ReporteRepository>('ReporteRepository');
 
 export interface ReportesRouteArguments {
@@ -27,11 +37,15 @@ const ReportesPage = lazyPage(() =>
   import('@/features/reportes/presentation/pages/reportes-page').then((m) => m.ReportesPage),
 );
 
-/** The regulatory reports: one store of the device's reports, and their page. */
+/** The regulatory reports: the device's report store (and the older backend's), and their page. */
 export const reportesModule: FeatureModule = {
   register(registry) {
     registry.registerLazySingleton(
-      reporteRepositoryToken,
+      reporteRemoteDataSourceToken,
+      (r) => new ReporteRemoteDataSourceImpl(r.get(apiClientToken)),
+    );
+    registry.registerLazySingleton(
+      localReporteRepositoryImplToken,
       (r) =>
         new LocalReporteRepositoryImpl({
           db: r.get(appDatabaseToken),
@@ -39,6 +53,17 @@ export const reportesModule: FeatureModule = {
           business: r.get(businessContextServiceToken),
           newUuid,
         }),
+    );
+    // The HTTP form of the older backend: registered, never looked up.
+    registry.registerLazySingleton(
+      reporteRepositoryImplToken,
+      (r) =>
+        new ReporteRepositoryImpl(r.get(reporteRemoteDataSourceToken), () =>
+          r.get(clockToken).now(),
+        ),
+    );
+    registry.registerLazySingleton(reporteRepositoryToken, (r) =>
+      r.get(localReporteRepositoryImplToken),
     );
   },
   routes(registry) {
