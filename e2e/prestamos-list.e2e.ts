@@ -14,7 +14,11 @@ import { PagosListScreen } from './pages/pagos-list-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
-import { abrirTelefonoDelCobrador, cobradorDePrueba } from './support/collector-route';
+import {
+  abrirTelefonoDelCobrador,
+  cobradorDePrueba,
+  crearRutaEnLaOficina,
+} from './support/collector-route';
 import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/prestamos';
@@ -384,19 +388,21 @@ describe('the loan list and its actions', () => {
 
   it('refuses the annulment to a collector, who reaches the loans from the home screen', async () => {
     await app.page.close();
-    // No collector or route screen is built yet: the office's device writes the collector and a
-    // route holding Rosa Almonte's client through the app's own services.
+    // The collector form is not built yet: the office's device writes the collector and Rosa
+    // Almonte's client through the app's own services, then gives her a route on the route pages.
     await onHarness(device, async (page) => {
-      const cobradorId = await page.evaluate((d) => window.harness.crearCobrador(d), COBRADOR);
-      await page.evaluate(
-        (id) =>
-          window.harness.sembrarRuta(
-            'ruta-norte',
-            { cobradorId: id, nombre: 'Norte', codigo: 'N1', estado: 'Activa' },
-            [{ id: 'cli-REF-A1', datos: { nombres: 'Rosa', apellidos: 'Almonte' } }],
-          ),
-        cobradorId,
+      await page.evaluate((d) => window.harness.crearCobrador(d), COBRADOR);
+      await page.evaluate(() =>
+        window.harness.sembrarClientes([
+          { id: 'cli-REF-A1', datos: { nombres: 'Rosa', apellidos: 'Almonte' } },
+        ]),
       );
+    });
+    await crearRutaEnLaOficina(device, {
+      codigo: 'N1',
+      nombre: 'Norte',
+      cobrador: COBRADOR,
+      clientes: ['Rosa Almonte'],
     });
 
     ({ phone, app: telefono } = await abrirTelefonoDelCobrador(browser, COBRADOR));

@@ -121,3 +121,39 @@ describe('import direction', () => {
     ).toEqual([]);
   });
 });
+
+describe('import circles', () => {
+  const withoutExtension = (path: string) => path.replace(/\.tsx?$/, '');
+
+  /** Each circle once, as the modules it passes through from its first in sort order. */
+  function circles(): string[] {
+    const graph = new Map<string, Set<string>>();
+    for (const { from, to } of edges) {
+      if (to.startsWith('package:')) continue;
+      const source = withoutExtension(from);
+      graph.set(source, (graph.get(source) ?? new Set()).add(withoutExtension(to)));
+    }
+    const found = new Set<string>();
+    const done = new Set<string>();
+    const walk = (path: string[]) => {
+      const here = path[path.length - 1] ?? '';
+      for (const next of graph.get(here) ?? []) {
+        const start = path.indexOf(next);
+        if (start >= 0) {
+          const loop = path.slice(start);
+          const first = loop.indexOf([...loop].sort()[0] ?? '');
+          found.add([...loop.slice(first), ...loop.slice(0, first), loop[first]].join(' -> '));
+        } else if (!done.has(next)) {
+          walk([...path, next]);
+        }
+      }
+      done.add(here);
+    };
+    for (const module of [...graph.keys()].sort()) if (!done.has(module)) walk([module]);
+    return [...found].sort();
+  }
+
+  it('no module reaches itself through its imports, type imports included', () => {
+    expect(circles()).toEqual([]);
+  });
+});

@@ -5,9 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppPlatform } from '@/app/app-platform';
 import { AppRoot } from '@/app/app-root';
-import { clienteRepositoryToken, cobradorRepositoryToken } from '@/app/feature-tokens';
 import { keepAppFilesOffline } from '@/app/offline-app-files';
-import { pagoRepositoryToken, syncQueueManagerToken } from '@/app/payment-sync-tokens';
 import { startApplication } from '@/app/start-up';
 import {
   browserTestPlatform,
@@ -15,17 +13,22 @@ import {
   testPhoneLauncher,
   testPhonePrinter,
 } from '@/app/testing/browser-test-platform';
+import { authBlocToken } from '@/app/wiring/auth';
+import { clienteRepositoryToken } from '@/app/wiring/clientes';
+import { cobradorRepositoryToken } from '@/app/wiring/cobradores-stores';
+import { pagoRepositoryToken } from '@/app/wiring/pagos';
 import {
   appDatabaseToken,
-  authBlocToken,
-  businessContextServiceToken,
   cloudStoreToken,
   navigatorToken,
   preferencesToken,
-} from '@/app/tokens';
+} from '@/app/wiring/platform';
+import { businessContextServiceToken } from '@/app/wiring/shared-services';
+import { syncQueueManagerToken } from '@/app/wiring/sincronizacion';
 import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import { serverTimestamp } from '@/core/cloud/field-value';
 import { AppDatabase, LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { ServiceRegistry } from '@/core/di/service-registry';
@@ -198,27 +201,23 @@ function prestamosDelNegocio(): Promise<
 }
 
 /**
- * Writes a route of the collector with its clients in the signed-in administrator's business, as
- * the route and client screens will; answers the business id.
+ * Writes clients with the ids given in the signed-in administrator's business, as the client
+ * screens will; answers the business id.
  */
-function sembrarRuta(
-  rutaId: string,
-  ruta: WriteData,
-  clientes: { readonly id: string; readonly datos: WriteData }[],
+function sembrarClientes(
+  clientes: readonly { readonly id: string; readonly datos: WriteData }[],
 ): Promise<string> {
   return withTheApp(async (registry) => {
     const businessId = registry.get(businessContextServiceToken).currentBusinessId ?? '';
     const store = registry.get(cloudStoreToken);
     const batch = store.batch();
-    const base = `businesses/${businessId}`;
-    batch.set(store.doc(`${base}/rutas/${rutaId}`), ruta);
-    clientes.forEach(({ id, datos }, i) => {
-      batch.set(store.doc(`${base}/clientes/${id}`), datos);
-      batch.set(store.doc(`${base}/rutas/${rutaId}/clientes/${id}`), {
-        clienteId: id,
-        orden: i + 1,
+    // Lists of clients go newest first: a client without its creation time is never listed.
+    for (const { id, datos } of clientes) {
+      batch.set(store.doc(`businesses/${businessId}/clientes/${id}`), {
+        fechaCreacion: serverTimestamp(),
+        ...datos,
       });
-    });
+    }
     await batch.commit();
     return businessId;
   });
@@ -444,7 +443,7 @@ const harness = {
   sembrarPrestamo,
   sembrarPrestamos,
   sembrarPrestamoDeCliente,
-  sembrarRuta,
+  sembrarClientes,
   enlacesAbiertos,
   leerPrestamo,
   prestamosDelNegocio,

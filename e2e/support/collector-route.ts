@@ -4,7 +4,9 @@ import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForRoute } from '../pages/app-screen';
 import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
+import { DashboardScreen } from '../pages/dashboard-screen';
 import { LoginScreen } from '../pages/login-screen';
+import { RutasListScreen } from '../pages/rutas-screens';
 import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './browser';
 import { type FreshBusiness, openFreshBusiness } from './fresh-business';
 
@@ -67,65 +69,110 @@ export const prestamoDeRuta = (
   ...extra,
 });
 
+/** A route the office makes through its route pages, for the collector, with these clients. */
+export interface RutaDeOficina {
+  readonly codigo: string;
+  readonly nombre: string;
+  readonly cobrador: CobradorDePrueba;
+  /** The clients' names as the assignment lists them, in visiting order. */
+  readonly clientes: readonly string[];
+}
+
+/**
+ * The office's device opens the app, creates the route in the route form and assigns its
+ * clients in order on the assignment page; the app's page is closed again.
+ */
+export async function crearRutaEnLaOficina(office: Device, ruta: RutaDeOficina): Promise<void> {
+  const app = await office.openApp();
+  try {
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openQuickAction('Rutas');
+    const rutas = new RutasListScreen(app.page);
+    await rutas.waitUntilShown();
+    const form = await rutas.newRoute();
+    await form.fill({
+      codigo: ruta.codigo,
+      nombre: ruta.nombre,
+      zona: 'Santo Domingo',
+      cobrador: new RegExp(`${ruta.cobrador.nombres} ${ruta.cobrador.apellidos}`),
+      dia: 'Lunes',
+    });
+    await form.save();
+    await rutas.waitUntilShown();
+    const asignar = await rutas.openClients(ruta.nombre);
+    for (const cliente of ruta.clientes) await asignar.toggle(cliente);
+    await (await asignar.save()).getByRole('button', { name: 'Confirmar' }).click();
+    await rutas.waitUntilShown();
+    await rutas
+      .card(ruta.nombre)
+      .getByText(String(ruta.clientes.length), { exact: true })
+      .waitFor();
+    expect(app.errors).toEqual([]);
+  } finally {
+    await app.page.close();
+  }
+}
+
 /**
  * The route "Centro" of three clients: Ana (p-ana, RD$1,000 a week) and Beto (p-beto, RD$500)
  * with coordinates, Carla without, whose loan p-carla (RD$800) is a renewal of p-carla-0 (RD$500
- * left) still to be handed over by the collector. No collector, route or loan-seeding screen exists, so the office's
- * device writes them through the app's own services. Answers the collector's id.
+ * left) still to be handed over by the collector. The office makes the route through its route
+ * pages; no collector, client or loan-seeding screen is used, so the office's device writes those
+ * through the app's own services. Answers the collector's id.
  */
 export async function sembrarRutaDelCobrador(
   office: Device,
   cobrador: CobradorDePrueba,
 ): Promise<string> {
-  const cobradorId = await onHarness(office, (page) =>
-    page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador),
-  );
-  await onHarness(office, (page) =>
-    page.evaluate(
-      ({ cobradorId }) =>
-        window.harness.sembrarRuta(
-          'ruta1',
-          { cobradorId, nombre: 'Centro', codigo: 'C1', estado: 'Activa' },
-          [
-            {
-              id: 'ana',
-              datos: {
-                nombres: 'Ana',
-                apellidos: 'Pérez',
-                telefonoPrincipal: '809-555-0101',
-                sector: 'Naco',
-                municipio: 'DN',
-                latitud: 18.4762,
-                longitud: -69.9325,
-              },
-            },
-            {
-              id: 'beto',
-              datos: {
-                nombres: 'Beto',
-                apellidos: 'Gómez',
-                telefonoPrincipal: '809-555-0102',
-                sector: 'Gazcue',
-                municipio: 'DN',
-                latitud: 18.466,
-                longitud: -69.901,
-              },
-            },
-            {
-              id: 'carla',
-              datos: {
-                nombres: 'Carla',
-                apellidos: 'Núñez',
-                telefonoPrincipal: '(809) 555-0303',
-                sector: 'Villa Mella',
-                municipio: 'SDN',
-              },
-            },
-          ],
-        ),
-      { cobradorId },
-    ),
-  );
+  const cobradorId = await onHarness(office, async (page) => {
+    const id = await page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador);
+    await page.evaluate(() =>
+      window.harness.sembrarClientes([
+        {
+          id: 'ana',
+          datos: {
+            nombres: 'Ana',
+            apellidos: 'Pérez',
+            telefonoPrincipal: '809-555-0101',
+            sector: 'Naco',
+            municipio: 'DN',
+            latitud: 18.4762,
+            longitud: -69.9325,
+          },
+        },
+        {
+          id: 'beto',
+          datos: {
+            nombres: 'Beto',
+            apellidos: 'Gómez',
+            telefonoPrincipal: '809-555-0102',
+            sector: 'Gazcue',
+            municipio: 'DN',
+            latitud: 18.466,
+            longitud: -69.901,
+          },
+        },
+        {
+          id: 'carla',
+          datos: {
+            nombres: 'Carla',
+            apellidos: 'Núñez',
+            telefonoPrincipal: '(809) 555-0303',
+            sector: 'Villa Mella',
+            municipio: 'SDN',
+          },
+        },
+      ]),
+    );
+    return id;
+  });
+  await crearRutaEnLaOficina(office, {
+    codigo: 'C1',
+    nombre: 'Centro',
+    cobrador,
+    clientes: ['Ana Pérez', 'Beto Gómez', 'Carla Núñez'],
+  });
   const loans: [string, Record<string, unknown>, number][] = [
     ['p-ana', prestamoDeRuta('ana', 'Ana Pérez', 1000), 1000],
     ['p-beto', prestamoDeRuta('beto', 'Beto Gómez', 500), 500],

@@ -6,7 +6,7 @@ import { delay } from '@/core/utils/clock';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import { renderApp } from './testing/render-app';
-import { navigatorToken } from './tokens';
+import { navigatorToken } from './wiring/platform';
 
 let platform: MemoryPlatform;
 

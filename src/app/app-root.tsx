@@ -14,7 +14,8 @@ import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { checkAuthStatus, logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { createAppRoutes } from './app-router';
-import { chatServiceToken, httpClientToken, navigatorToken, overlaysToken } from './tokens';
+import { chatServiceToken } from './wiring/chat';
+import { httpClientToken, navigatorToken, overlaysToken } from './wiring/platform';
 
 export const APP_TITLE = 'Fintorra Préstamos';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
 import { type RenderedApp, renderApp } from './testing/render-app';
-import { navigatorToken } from './tokens';
+import { navigatorToken } from './wiring/platform';
 
 let platform: MemoryPlatform;
 let app: RenderedApp;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import type { BuiltRouteArguments } from './route-arguments';
+import type { RoutePush } from '@/core/routes/route-arguments';
+import type { AuthRoutes } from './wiring/auth';
 
 const user = { usuario: 'ana', rol: 'Admin' };
 const stackOf = (navigator: AppNavigator) =>
@@ -51,15 +52,35 @@ describe('the route arguments', () => {
     ]);
   });
 
-  it('needs a page for every built route, and no page for a name it does not know', () => {
-    // @ts-expect-error every built route has its page
-    const missing = routeTableOf<BuiltRouteArguments>({ '/': () => null });
-    expect([...missing.keys()]).toEqual(['/']);
-    const extra = routeTableOf<Pick<BuiltRouteArguments, '/'>>({
-      '/': () => null,
+  it("needs a page for every route of a module's table, and no page for a name it does not know", () => {
+    // @ts-expect-error every route the module declares has its page
+    const missing = routeTableOf<AuthRoutes>({ '/login': () => null });
+    expect([...missing.keys()]).toEqual(['/login']);
+    const extra = routeTableOf<Pick<AuthRoutes, '/login'>>({
+      '/login': () => null,
       // @ts-expect-error a page for a name that is not a route
       '/Login': () => null,
     });
-    expect([...extra.keys()]).toEqual(['/', '/Login']);
+    expect([...extra.keys()]).toEqual(['/login', '/Login']);
+  });
+
+  it('checks a push kept as data as it checks a push', () => {
+    const targets: RoutePush[] = [
+      { name: '/pagos' },
+      { name: '/cliente-form', args: { clienteId: 'c1' } },
+      // @ts-expect-error the loan list takes no client
+      { name: '/prestamos', args: { clienteId: 'c1' } },
+      // @ts-expect-error a client profile needs its client
+      { name: '/cliente-profile' },
+    ];
+    const navigator = new AppNavigator({ name: '/' });
+    for (const { name, args } of targets) void navigator.push<unknown, string>(name, args);
+    expect(stackOf(navigator).map(([name]) => name)).toEqual([
+      '/',
+      '/pagos',
+      '/cliente-form',
+      '/prestamos',
+      '/cliente-profile',
+    ]);
   });
 });

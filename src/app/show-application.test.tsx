@@ -8,7 +8,7 @@ import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { type StartOrder, showApplication } from './show-application';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
-import { navigatorToken } from './tokens';
+import { navigatorToken } from './wiring/platform';
 
 const BRAND = 'Gestión Inteligente de Préstamos';
 let platform: MemoryPlatform;

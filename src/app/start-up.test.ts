@@ -5,7 +5,8 @@ import { APP_MODE_PREFERENCE } from '@/core/services/app-mode-service';
 import { setLogSink } from '@/core/utils/debug-log';
 import { startApplication } from './start-up';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
-import { cloudAuthToken, currencyConfigServiceToken, preferencesToken } from './tokens';
+import { cloudAuthToken, preferencesToken } from './wiring/platform';
+import { currencyConfigServiceToken } from './wiring/shared-services';
 
 const STEP_LINES = [
   'Error inicializando Firebase: ',

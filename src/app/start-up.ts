@@ -3,13 +3,10 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { debugLog } from '@/core/utils/debug-log';
 import type { AppPlatform } from './app-platform';
 import { configureDependencies } from './configure-dependencies';
-import { syncQueueManagerToken } from './payment-sync-tokens';
-import {
-  appDatabaseToken,
-  appModeServiceToken,
-  currencyConfigServiceToken,
-  notificationServiceToken,
-} from './tokens';
+import { notificationServiceToken } from './wiring/notificaciones';
+import { appDatabaseToken, appModeServiceToken } from './wiring/platform';
+import { currencyConfigServiceToken } from './wiring/shared-services';
+import { syncQueueManagerToken } from './wiring/sincronizacion';
 
 const EVICTION_RISK = 'puede borrar los datos locales si le falta espacio';
 

@@ -4,7 +4,8 @@ import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { AppRoot } from '../app-root';
 import { startApplication } from '../start-up';
-import { authBlocToken, navigatorToken } from '../tokens';
+import { authBlocToken } from '../wiring/auth';
+import { navigatorToken } from '../wiring/platform';
 import type { MemoryPlatform } from './memory-platform';
 
 export interface RenderedApp {

@@ -3,14 +3,18 @@ import type { RouteTable } from '@/core/routes/navigator-view';
 import type { DependencyEnvironment } from '../dependency-environment';
 
 /**
- * One feature's wiring: what it puts in the registry and the pages it adds to the route table.
- * A new screen touches its feature's module and nothing else in the composition root.
+ * One feature's wiring: its tokens, what it puts in the registry, its pages' services and the
+ * pages it adds to the route table. A new screen touches its feature's module and nothing else in
+ * the composition root.
  */
 export interface FeatureModule {
   /** Registers the feature's services; the root calls the modules in dependency order. */
   readonly register: (registry: ServiceRegistry, environment: DependencyEnvironment) => void;
-  /** The feature's pages by route name; a page's services are taken from the registry when built. */
-  readonly routes: (registry: ServiceRegistry) => RouteTable;
+  /**
+   * The feature's pages by route name; a page's services are taken from the registry when built.
+   * A feature without pages of its own leaves it out.
+   */
+  readonly routes?: (registry: ServiceRegistry) => RouteTable;
 }
 
 /** `base` joined with `tables`, refusing a route name declared twice. */

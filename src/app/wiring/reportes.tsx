@@ -7,14 +7,10 @@ import { LocalReporteRepositoryImpl } from '@/features/reportes/data/repositorie
 import { ReporteRepositoryImpl } from '@/features/reportes/data/repositories/reporte-repository-impl';
 import type { ReporteRepository } from '@/features/reportes/domain/repositories/reporte-repository';
 import { ReportesBloc } from '@/features/reportes/presentation/bloc/reportes-bloc';
-import {
-  apiClientToken,
-  appDatabaseToken,
-  businessContextServiceToken,
-  clockToken,
-  fileServiceToken,
-} from '../tokens';
+import { apiClientToken } from './auth';
 import type { FeatureModule } from './feature-module';
+import { appDatabaseToken, clockToken } from './platform';
+import { businessContextServiceToken, fileServiceToken } from './shared-services';
 
 export const reporteRemoteDataSourceToken =
   serviceToken<ReporteRemoteDataSourceImpl>('ReporteRemoteDataSource');
@@ -38,7 +34,7 @@ const ReportesPage = lazyPage(() =>
 );
 
 /** The regulatory reports: the device's report store (and the older backend's), and their page. */
-export const reportesModule: FeatureModule = {
+export const REPORTES: FeatureModule = {
   register(registry) {
     registry.registerLazySingleton(
       reporteRemoteDataSourceToken,

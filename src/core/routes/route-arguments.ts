@@ -28,3 +28,13 @@ export type RouteArgumentsThenResult<N extends string> = [
 export type RouteWithoutArguments = {
   [N in RouteName]: undefined extends RouteArguments[N] ? N : never;
 }[RouteName];
+
+/**
+ * A push kept as data (where a notification or a link leads): its arguments are checked against
+ * the route's as any push is, so a stray one does not compile.
+ */
+export type RoutePush = {
+  [N in RouteName]: undefined extends RouteArguments[N]
+    ? { readonly name: N; readonly args?: RouteArguments[N] }
+    : { readonly name: N; readonly args: RouteArguments[N] };
+}[RouteName];

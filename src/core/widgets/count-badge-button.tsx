@@ -1,6 +1,7 @@
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
+import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
 
 export interface CountBadgeButtonProps {
   /** The button's accessible name; with `tooltip` also shown on hover. */
@@ -9,7 +10,7 @@ export interface CountBadgeButtonProps {
   /** Shown up to 99 ("99+" above); none at 0. */
   readonly count: number;
   /** The page the button opens. */
-  readonly route: string;
+  readonly route: RouteWithoutArguments;
   readonly tooltip?: boolean;
   readonly badgeFontSize?: number;
 }

@@ -234,6 +234,17 @@ const CASES: readonly Case[] = [
     (s) => s.doc(`${B}/rutas/r1`).update({ montoPorCobrar: 100 }),
     members,
   ],
+  [
+    'gives a route to another collector',
+    (s) => s.doc(`${B}/rutas/r1`).update({ cobradorId: 'c2', cobradorNombre: 'Otro' }),
+    managers,
+  ],
+  [
+    'counts a new client on a route',
+    (s) => s.doc(`${B}/rutas/r1`).update({ cantidadClientes: 1, montoPorCobrar: 50 }),
+    members,
+  ],
+  ['renames a route', (s) => s.doc(`${B}/rutas/r1`).update({ nombre: 'Sur' }), managers],
   ['deletes a route', (s) => s.doc(`${B}/rutas/r1`).delete(), managers],
   [
     'puts a client on a route',

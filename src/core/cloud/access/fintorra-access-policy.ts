@@ -128,6 +128,30 @@ const negocios: AccessRule[] = [
   },
 ];
 
+/** What defines a route: who visits it, where, when, and its state. */
+const CAMPOS_DE_GESTION_DE_RUTA = [
+  'id',
+  'businessId',
+  'codigo',
+  'nombre',
+  'descripcion',
+  'zona',
+  'sector',
+  'cobradorId',
+  'cobradorNombre',
+  'ordenVisita',
+  'lunes',
+  'martes',
+  'miercoles',
+  'jueves',
+  'viernes',
+  'sabado',
+  'domingo',
+  'horaInicio',
+  'horaFin',
+  'estado',
+];
+
 const staffAndRoutes: AccessRule[] = [
   {
     pattern: 'businesses/{businessId}/cobradores/{cobradorId}',
@@ -153,8 +177,15 @@ const staffAndRoutes: AccessRule[] = [
   },
   {
     pattern: 'businesses/{businessId}/rutas/{rutaId}',
-    // Payments keep a route's receivable up to date, so every member updates it.
-    allow: { get: member, list: member, create: managers, update: member, delete: managers },
+    allow: {
+      get: member,
+      list: member,
+      create: managers,
+      // Payments keep a route's receivable up to date and a collector's new client is counted on
+      // its route, so every member updates those; the route itself is the managers'.
+      update: any(managers, all(member, unchanged(...CAMPOS_DE_GESTION_DE_RUTA))),
+      delete: managers,
+    },
   },
   businessData('rutas/{rutaId}/{rest=**}', managers),
 ];

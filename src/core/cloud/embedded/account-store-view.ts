@@ -20,7 +20,6 @@ import type {
 } from '../cloud-store';
 import type { StoredDocument } from './document-table';
 import type { DocumentWrite } from './document-writes';
-import type { EmbeddedCloudStore } from './embedded-cloud-store';
 import {
   EmbeddedCollectionReference,
   EmbeddedDocumentReference,
@@ -42,6 +41,20 @@ export type CommitAuthorizer = (
   lookup: DocumentLookup,
 ) => Promise<void>;
 
+/** What the view asks of the store it guards: the embedded store's own, unchecked reads and commit. */
+export interface GuardedStore {
+  collectionGroup(collectionId: string): Query;
+  readStored(path: string): Promise<StoredDocument | undefined>;
+  queryRows(spec: QuerySpec): Promise<StoredDocument[]>;
+  trustedRead(path: string): Promise<CloudMap | undefined>;
+  commitWrites(
+    writes: readonly DocumentWrite[],
+    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    beforeWrite: (() => void) | undefined,
+    authorize?: CommitAuthorizer,
+  ): Promise<void>;
+}
+
 /**
  * The embedded store as one account sees it: every read, query and commit goes through the
  * access policy and is refused with "permission-denied" when the policy does not allow it. A
@@ -50,7 +63,7 @@ export type CommitAuthorizer = (
  */
 export class AccountStoreView implements CloudStore, TransactionEngine {
   constructor(
-    private readonly store: EmbeddedCloudStore,
+    private readonly store: GuardedStore,
     private readonly clock: Clock,
     private readonly account: () => AccessAccount | null,
     private readonly policy: AccessPolicy = FINTORRA_ACCESS_POLICY,

@@ -53,7 +53,7 @@ describe('the client profile load', () => {
       fechaPago: '2026-03-14T10:00:00.000',
     });
 
-    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.preferences).cargar('c1');
+    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.businessContext).cargar('c1');
     if (perfil.isLeft) throw new Error(perfil.value.message);
     expect(perfil.value.businessId).toBe(NEGOCIO);
     expect(perfil.value.cliente).toMatchObject({ id: 'c1', nombres: 'Ana' });
@@ -82,13 +82,14 @@ describe('the client profile load', () => {
     ],
   ])('fails on %s', async (_caso, seed, mensaje) => {
     await seed();
-    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.preferences).cargar('c1');
+    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.businessContext).cargar('c1');
     expect(perfil.value).toMatchObject({ message: mensaje });
   });
 
   it('fails without a business id', async () => {
-    await ctx.preferences.remove('business_id');
-    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.preferences).cargar('c1');
+    await ctx.close();
+    ctx = await openClientesCloudContext({ businessId: null });
+    const perfil = await new PerfilClienteLoader(ctx.cloud.store, ctx.businessContext).cargar('c1');
     expect(perfil.value).toMatchObject({ message: 'No se encontró el ID del negocio' });
   });
 });

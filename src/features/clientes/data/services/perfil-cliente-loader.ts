@@ -2,8 +2,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { attemptEither } from '@/core/errors/attempt';
 import { type Failure, NotFoundFailure, ServerFailure } from '@/core/errors/failures';
-import type { Preferences } from '@/core/platform/preferences';
-import { storedBusinessId } from '@/core/services/business-context-service';
+import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -25,11 +24,11 @@ const conId = (doc: QueryDocumentSnapshot): Mapa => ({ ...doc.data(), id: doc.id
 export class PerfilClienteLoader {
   constructor(
     private readonly store: CloudStore,
-    private readonly preferences: Pick<Preferences, 'getString'>,
+    private readonly business: BusinessIdSource,
   ) {}
 
   async cargar(clienteId: string): Promise<Either<Failure, PerfilCliente>> {
-    const businessId = storedBusinessId(this.preferences, 'sharedPreferences');
+    const businessId = this.business.resolveBusinessId();
     if (businessId === undefined)
       return left(new NotFoundFailure('No se encontró el ID del negocio'));
     return attemptEither(

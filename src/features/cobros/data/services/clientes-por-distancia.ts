@@ -1,24 +1,21 @@
 import { debugLog } from '@/core/utils/debug-log';
 import { textoLaxo } from '@/core/utils/document-readers';
 import { calcularDistanciaHaversine } from '../../domain/dia/distancia';
-import type {
-  FirebaseCobradorDashboardService,
-  Registro,
-} from './firebase-cobrador-dashboard-service';
+import type { Registro } from './registro';
 
 export interface Posicion {
   readonly latitud: number;
   readonly longitud: number;
 }
 
-type Lecturas = Pick<
-  FirebaseCobradorDashboardService,
-  | 'getRutasByCobrador'
-  | 'getClientesByRuta'
-  | 'cargarVisitasHoy'
-  | 'getClienteById'
-  | 'getPrestamosActivosByCliente'
->;
+/** The day's reads the ordering asks for, as the collector day's cloud service answers them. */
+interface Lecturas {
+  getRutasByCobrador(cobradorId: string): Promise<Registro[]>;
+  getClientesByRuta(rutaId: string): Promise<string[]>;
+  cargarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>>;
+  getClienteById(clienteId: string): Promise<Registro | undefined>;
+  getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]>;
+}
 
 function coordenada(valor: unknown, campo: string): number | undefined {
   if (valor === undefined || valor === null) return undefined;

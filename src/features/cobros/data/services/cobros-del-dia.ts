@@ -6,7 +6,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero, leerTexto, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, mismoDia } from '../../domain/dia/dia-cobrador';
 import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
-import type { CobradorDashboardServiceDeps, Registro } from './firebase-cobrador-dashboard-service';
+import type { CobradorDashboardServiceDeps, Registro } from './registro';
 
 const LECTURA_MS = 5_000;
 const LECTURA_PAGOS_MS = 10_000;

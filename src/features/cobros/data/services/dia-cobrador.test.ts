@@ -96,6 +96,12 @@ describe('the online day', () => {
     });
   });
 
+  it('names a route without a code by its name alone', async () => {
+    await seed('businesses/b1/rutas/r1', { cobradorId: 'cob1', nombre: 'Norte', estado: 'Activa' });
+    const dia = await cargarDiaOnline(service, preferences, 'u1');
+    expect(dia?.estadisticas.rutaNombre).toBe('Norte');
+  });
+
   it('lists the pending clients, the visited count and the goal reached', async () => {
     const dia = await cargarDiaOnline(service, preferences, 'u1');
     expect(dia?.estadisticas).toEqual({

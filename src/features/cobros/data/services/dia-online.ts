@@ -53,10 +53,12 @@ export async function cargarDiaOnline(
   const activas = rutas.filter((ruta) => ruta.estado === 'Activa');
   const trabajo = activas.length > 0 ? activas : rutas;
   const [primera] = trabajo;
-  if (typeof primera?.nombre !== 'string' || typeof primera.codigo !== 'string') {
-    throw new Error('La ruta no tiene nombre o código');
-  }
-  const rutaNombre = `${primera.nombre} - ${primera.codigo}`;
+  if (typeof primera?.nombre !== 'string') throw new Error('La ruta no tiene nombre');
+  // Routes made before the form required a code are named by their name alone.
+  const rutaNombre =
+    typeof primera.codigo === 'string' && primera.codigo !== ''
+      ? `${primera.nombre} - ${primera.codigo}`
+      : primera.nombre;
   const ids = [
     ...new Set((await Promise.all(trabajo.map((r) => service.getClientesByRuta(r.id)))).flat()),
   ];

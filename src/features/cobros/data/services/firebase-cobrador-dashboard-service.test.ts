@@ -46,6 +46,13 @@ describe('collector lookups', () => {
     expect(await service.getRutasByCobrador('c1')).toEqual([]);
   });
 
+  it("gives a route's clients in its visiting order", async () => {
+    await seed('businesses/b1/rutas/r1/clientes/ana', { clienteId: 'ana', orden: 2 });
+    await seed('businesses/b1/rutas/r1/clientes/beto', { clienteId: 'beto', orden: 0 });
+    await seed('businesses/b1/rutas/r1/clientes/carla', { clienteId: 'carla', orden: 1 });
+    expect(await service.getClientesByRuta('r1')).toEqual(['beto', 'carla', 'ana']);
+  });
+
   it('keeps routes for 300 seconds and then reads them again', async () => {
     await seed('businesses/b1/rutas/r1', { cobradorId: 'c1' });
     await service.getRutasByCobrador('c1');

@@ -1,27 +1,22 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
-import type { CloudStore, DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
-import { type Clock, withTimeout } from '@/core/utils/clock';
+import type { DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
+import { withTimeout } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { readCloudDate } from '@/core/utils/document-readers';
+import { numeroLaxo, readCloudDate } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../../domain/dia/dia-cobrador';
+import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
 import { clientesPendientesPorDistancia } from './clientes-por-distancia';
 import { cobrosDelDia } from './cobros-del-dia';
+import { type CobradorDashboardServiceDeps, type Registro, registroDe } from './registro';
 
-/** A cloud document as a map of its fields, with "id" set to the document's id. */
-export type Registro = Readonly<Record<string, unknown>> & { readonly id: string };
+export type { CobradorDashboardServiceDeps, Registro };
+export { registroDe };
 
 export const CACHE_TTL_MS = 300_000;
 const LECTURA_MS = 5_000;
 const LECTURA_PAGOS_MS = 10_000;
-
-export interface CobradorDashboardServiceDeps {
-  readonly store: CloudStore;
-  readonly clock: Clock;
-  /** The signed-in business; undefined once signed out. */
-  readonly businessId: () => string | undefined;
-}
 
 interface CacheConSello<T> {
   readonly valores: Map<string, T>;
@@ -30,10 +25,6 @@ interface CacheConSello<T> {
 
 function nuevoCache<T>(): CacheConSello<T> {
   return { valores: new Map(), sello: undefined };
-}
-
-export function registroDe(doc: DocumentSnapshot): Registro {
-  return { ...(doc.data() ?? {}), id: doc.id };
 }
 
 /**
@@ -121,7 +112,11 @@ export class FirebaseCobradorDashboardService {
     if (guardado !== undefined) return guardado;
     try {
       const ruta = this.deps.store.doc(businessPath(negocio, 'rutas', checkedDocumentId(rutaId)));
-      const ids = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => doc.id);
+      const lugares = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => ({
+        clienteId: doc.id,
+        orden: numeroLaxo(doc.get('orden')),
+      }));
+      const ids = enOrdenDeVisita(lugares);
       this.clientesRuta.set(clave, ids);
       return ids;
     } catch (error) {

@@ -1,10 +1,8 @@
+import type { RoutePush } from '@/core/routes/route-arguments';
 import { debugLog } from '@/core/utils/debug-log';
 
-/** A route name with its arguments, or none. */
-export interface NotificationTarget {
-  readonly name: string;
-  readonly args?: Readonly<Record<string, unknown>>;
-}
+/** A route with its arguments, checked as any push is. */
+export type NotificationTarget = RoutePush;
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -13,7 +11,7 @@ const present = (value: unknown) => value !== undefined && value !== null;
 const toPagos = (): NotificationTarget => ({ name: '/pagos' });
 const toPrestamos = (data: Data): NotificationTarget =>
   present(data.prestamoId)
-    ? { name: '/prestamos', args: { prestamoId: data.prestamoId } }
+    ? { name: '/prestamos', args: { prestamoId: String(data.prestamoId) } }
     : { name: '/prestamos' };
 
 const TARGETS: ReadonlyMap<string, (data: Data) => NotificationTarget> = new Map([
@@ -26,7 +24,7 @@ const TARGETS: ReadonlyMap<string, (data: Data) => NotificationTarget> = new Map
     'nuevo_cliente',
     (data: Data): NotificationTarget =>
       present(data.clienteId)
-        ? { name: '/cliente-form', args: { clienteId: data.clienteId } }
+        ? { name: '/cliente-form', args: { clienteId: String(data.clienteId) } }
         : { name: '/clientes' },
   ],
 ]);

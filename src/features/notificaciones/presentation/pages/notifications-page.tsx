@@ -36,7 +36,8 @@ export function NotificationsPage({ bloc, clock }: NotificationsPageProps) {
   const open = (notification: Notificacion) => {
     if (!notification.isRead) bloc.add({ type: 'MarkAsRead', id: notification.id });
     const target = notificationTarget(notification.tipo, parseNotificationData(notification.data));
-    void navigator.push(target.name, target.args);
+    // The target was checked against its route's arguments when it was made.
+    void navigator.push<unknown, string>(target.name, target.args);
   };
 
   const remove = (notification: Notificacion) => {

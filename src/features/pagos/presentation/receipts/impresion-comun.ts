@@ -4,6 +4,15 @@ import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
+import type { LecturasDelRecibo } from './recibo-del-formulario';
+
+/** What printing a payment's receipt on the thermal printer works with. */
+export interface ImpresionDeps extends LecturasDelRecibo {
+  readonly spp: BluetoothSppService;
+  readonly overlays: OverlayController;
+  formatoTermico(): ReceiptFormat | undefined;
+  identidad(conNube: boolean): Promise<IdentidadNegocio>;
+}
 
 export const aviso = (
   overlays: OverlayController,

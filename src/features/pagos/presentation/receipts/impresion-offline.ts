@@ -5,8 +5,7 @@ import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import { avisarSinImpresoras } from './dialogos-impresora';
-import { aviso, imprimirEnFormato } from './impresion-comun';
-import type { ImpresionDeps } from './impresion-termica';
+import { aviso, type ImpresionDeps, imprimirEnFormato } from './impresion-comun';
 import type { PedidoRecibo } from './recibos-de-pago';
 
 /** In the field without a connection no question is asked: the connected printer, else a paired one. */

@@ -10,7 +10,8 @@ import { printedTicket } from '@/core/services/bluetooth-spp/testing/printed-lin
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { pagoDePrueba } from '../../test-support/pago-fixtures';
-import { type ImpresionDeps, imprimirReciboTermico } from './impresion-termica';
+import type { ImpresionDeps } from './impresion-comun';
+import { imprimirReciboTermico } from './impresion-termica';
 import type { OrigenRecibo, PedidoRecibo } from './recibos-de-pago';
 
 const OTRA = { name: 'POS-80', address: 'BB:02', type: 'Clasico', bondState: 'Emparejado' };

@@ -1,10 +1,6 @@
-import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
-import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
-import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Pago } from '../../domain/entities/pago';
 import {
@@ -16,21 +12,10 @@ import {
   Pregunta,
   SinDispositivosDialog,
 } from './dialogos-impresora';
-import { aviso, imprimirEnFormato } from './impresion-comun';
+import { aviso, type ImpresionDeps, imprimirEnFormato } from './impresion-comun';
 import { imprimirReciboOffline } from './impresion-offline';
-import {
-  type LecturasDelRecibo,
-  reciboDelFormulario,
-  resumenDelPrestamo,
-} from './recibo-del-formulario';
+import { reciboDelFormulario, resumenDelPrestamo } from './recibo-del-formulario';
 import type { PedidoRecibo } from './recibos-de-pago';
-
-export interface ImpresionDeps extends LecturasDelRecibo {
-  readonly spp: BluetoothSppService;
-  readonly overlays: OverlayController;
-  formatoTermico(): ReceiptFormat | undefined;
-  identidad(conNube: boolean): Promise<IdentidadNegocio>;
-}
 
 /**
  * Looks for the paired printers and proposes the first "mtp" one; the history explains how to

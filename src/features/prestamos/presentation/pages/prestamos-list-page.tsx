@@ -31,10 +31,10 @@ import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from '../bloc/prestamos-bloc';
 import type { PrestamosState } from '../bloc/prestamos-state';
+import type { HostAcciones } from '../widgets/host-acciones';
 import {
   accionDisponible,
   ejecutarAccion,
-  type HostAcciones,
   type PrestamoAccionesServices,
 } from '../widgets/prestamo-acciones';
 import { PrestamoListItem } from '../widgets/prestamo-list-item';

@@ -23,7 +23,7 @@ import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Cliente } from '@/features/clientes/domain';
 import type { TipoDocumentoPrestamo } from '../../data/documents/loan-documents-service';
 import type { Prestamo } from '../../domain/entities/prestamo';
-import type { HostAcciones } from './prestamo-acciones';
+import type { HostAcciones } from './host-acciones';
 
 export interface ServiciosDocumentos {
   /** The loan with its instalments. */

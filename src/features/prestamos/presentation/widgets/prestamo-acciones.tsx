@@ -1,4 +1,3 @@
-import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
@@ -12,8 +11,9 @@ import type { AccionPrestamo } from '../../domain/rules/acciones-prestamo';
 import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
 import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
 import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
-import { showConfigurarMoraDialog, type VarianteMora } from './configurar-mora-dialog';
+import { showConfigurarMoraDialog } from './configurar-mora-dialog';
 import { mostrarDocumentos, type ServiciosDocumentos } from './documentos-prestamo';
+import type { HostAcciones } from './host-acciones';
 import { renovar, type ServiciosRenganche } from './renganche-flujo';
 
 /** What the loan actions of the lists take from the registry. */
@@ -28,17 +28,6 @@ export interface PrestamoAccionesServices {
   /** The signed-in user's role. */
   readonly rol: () => string | undefined;
   readonly businessId: () => string | undefined;
-}
-
-/** Where an action runs: the screen's navigator and overlays, and how it refreshes. */
-export interface HostAcciones {
-  readonly navigator: AppNavigator;
-  readonly overlays: OverlayController;
-  readonly variante: VarianteMora;
-  readonly onRefresh: () => void;
-  readonly onEdit: () => void;
-  /** False once the host left the screen: a late answer then changes nothing. */
-  readonly isShown: () => boolean;
 }
 
 const SIN_REGLA: ReglaMora = { aplicaMora: false, tipoMora: TIPOS_MORA.porcentaje, valorMora: 0 };

@@ -5,8 +5,9 @@ import {
   showRenganchePrintDialog,
 } from '@/core/widgets/renganche-print-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
-import type { HostAcciones, PrestamoAccionesServices } from './prestamo-acciones';
+import type { HostAcciones } from './host-acciones';
 import { showRengancheCobradorDialog, showRengancheConfirmationDialog } from './renganche-dialogs';
 
 export interface ServiciosRenganche {
@@ -25,7 +26,7 @@ const ERROR = 'Error al crear renganche: ';
  * loan. Every awaited step stops quietly once the card has left the screen.
  */
 export async function renovar(
-  services: PrestamoAccionesServices,
+  services: { readonly repository: PrestamoRepository },
   renganche: ServiciosRenganche,
   host: HostAcciones,
   prestamo: Prestamo,

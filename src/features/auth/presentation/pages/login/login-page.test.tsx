@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
-import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/tokens';
+import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/wiring/platform';
 import { AppDatabase } from '@/core/database/app-database';
 import { markedAsRestored } from '@/core/database/backup/restore-marker';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';

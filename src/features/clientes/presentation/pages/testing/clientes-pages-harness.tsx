@@ -85,7 +85,7 @@ export async function openClientesPagesHarness(pais = 'DO'): Promise<ClientesPag
         harness.passwords.push(password);
         return harness.reautenticacion;
       },
-      perfil: new PerfilClienteLoader(ctx.cloud.store, ctx.preferences),
+      perfil: new PerfilClienteLoader(ctx.cloud.store, ctx.businessContext),
       configuracion: () => ({ pais, simboloMoneda: pais === 'PE' ? 'S/' : 'RD$' }),
       clock: ctx.clock,
     },

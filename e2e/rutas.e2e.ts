@@ -1,0 +1,187 @@
+import { mkdirSync } from 'node:fs';
+import { format, subDays } from 'date-fns';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snackBarText } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { RutasListScreen } from './pages/rutas-screens';
+import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import {
+  abrirTelefonoDelCobrador,
+  cobradorDePrueba,
+  cuotasSemanales,
+  prestamoDeRuta,
+} from './support/collector-route';
+import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/rutas';
+
+// Three clients with loans of the same instalment, so the collector's home lists them in the
+// route's order; twenty more to fill a second page of the day's collections.
+const CON_PRESTAMO = [
+  { id: 'ana', nombres: 'Ana', apellidos: 'Pérez' },
+  { id: 'beto', nombres: 'Beto', apellidos: 'Gómez' },
+  { id: 'carla', nombres: 'Carla', apellidos: 'Núñez' },
+];
+const OTROS = Array.from({ length: 20 }, (_, i) => ({
+  id: `otro${String(i + 1).padStart(2, '0')}`,
+  nombres: 'Cliente',
+  apellidos: String(i + 1).padStart(2, '0'),
+}));
+
+describe('collection routes', () => {
+  let browser: Browser;
+  let business: FreshBusiness;
+  let office: AppPage;
+  let phone: Device | undefined;
+  const cobrador = cobradorDePrueba();
+  const nombreCobrador = `${cobrador.nombres} ${cobrador.apellidos}`;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    business = await openFreshBusiness(browser);
+    await business.app.page.close();
+    // The collector form is not built yet: the collector is made through the app's own store.
+    await onHarness(business.device, async (page) => {
+      await page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador);
+      await page.evaluate(
+        (clientes) =>
+          window.harness.sembrarClientes(
+            clientes.map(({ id, nombres, apellidos }) => ({
+              id,
+              datos: { nombres, apellidos, telefonoPrincipal: '809-555-0100', sector: 'Naco' },
+            })),
+          ),
+        [...CON_PRESTAMO, ...OTROS],
+      );
+      for (const { id, nombres, apellidos } of CON_PRESTAMO) {
+        await page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
+          id: `p-${id}`,
+          datos: prestamoDeRuta(id, `${nombres} ${apellidos}`, 500),
+          cuotas: cuotasSemanales(500),
+        });
+      }
+    });
+    office = await business.device.openApp();
+    await new DashboardScreen(office.page).waitUntilShown();
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await business?.device.close();
+    await browser?.close();
+  });
+
+  it('the office creates a route with its visit day and collector', async () => {
+    await new DashboardScreen(office.page).openQuickAction('Rutas');
+    const rutas = new RutasListScreen(office.page);
+    await rutas.waitUntilShown();
+    await rutas.root.getByText('No hay rutas creadas').waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/01-sin-rutas.png`, fullPage: true });
+
+    const form = await rutas.newRoute();
+    await form.fill({
+      codigo: 'c1',
+      nombre: 'Centro',
+      zona: 'Santo Domingo Este',
+      cobrador: new RegExp(nombreCobrador),
+      dia: 'Miércoles',
+    });
+    await office.page.screenshot({ path: `${SHOTS}/02-nueva-ruta.png`, fullPage: true });
+    await form.save();
+    await rutas.waitUntilShown();
+    const card = rutas.card('Centro');
+    await card.waitFor();
+    for (const texto of ['Código: C1', `Cobrador: ${nombreCobrador}`, 'Días: Mi', '$0.00'])
+      await card.getByText(texto, { exact: true }).waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/03-ruta-creada.png`, fullPage: true });
+  });
+
+  it('the office assigns clients in order, then reorders them', async () => {
+    const rutas = new RutasListScreen(office.page);
+    let asignar = await rutas.openClients('Centro');
+    for (const nombre of ['Carla Núñez', 'Ana Pérez', 'Beto Gómez']) await asignar.toggle(nombre);
+    expect(await asignar.summary()).toBe('3 seleccionados');
+    await office.page.screenshot({ path: `${SHOTS}/04-asignar.png`, fullPage: true });
+    let confirmar = await asignar.save();
+    await confirmar.getByText('• 3 clientes nuevos').waitFor();
+    await confirmar.getByRole('button', { name: 'Confirmar' }).click();
+    await rutas.waitUntilShown();
+    await rutas.card('Centro').getByText('3', { exact: true }).waitFor();
+
+    // Carla goes last: unchecked and checked again.
+    asignar = await rutas.openClients('Centro');
+    await asignar.root.getByText('Asignado', { exact: true }).nth(2).waitFor();
+    const guardar = asignar.root.getByRole('button', { name: 'Guardar Cambios' });
+    expect(await guardar.isDisabled()).toBe(true);
+    await asignar.toggle('Carla Núñez');
+    await asignar.toggle('Carla Núñez');
+    expect(await guardar.isDisabled()).toBe(false);
+    await office.page.screenshot({ path: `${SHOTS}/05-reordenar.png`, fullPage: true });
+    confirmar = await asignar.save();
+    await confirmar.getByText('• 0 clientes nuevos').waitFor();
+    await confirmar.getByRole('button', { name: 'Confirmar' }).click();
+    await rutas.waitUntilShown();
+    await rutas.card('Centro').waitFor();
+  });
+
+  it('the collector downloads the route and sees its clients in the new order', async () => {
+    const abierto = await abrirTelefonoDelCobrador(browser, cobrador);
+    phone = abierto.phone;
+    const home = new CobradorDashboardScreen(abierto.app.page);
+    await home.waitUntilLoaded();
+    await expect
+      .poll(() => home.cachedSummary(), { timeout: 30_000 })
+      .toBe('3 préstamos, 18 cuotas');
+    await home.waitUntilLoaded();
+    const visitas = home.root.getByTestId('proxima-visita');
+    await visitas.nth(2).waitFor();
+    const enPantalla = CON_PRESTAMO.map(({ nombres, apellidos }) => `${nombres} ${apellidos}`);
+    const nombres = (await visitas.allInnerTexts()).map((texto) =>
+      enPantalla.find((nombre) => texto.includes(nombre)),
+    );
+    expect(nombres).toEqual(['Ana Pérez', 'Beto Gómez', 'Carla Núñez']);
+    await abierto.app.page.screenshot({ path: `${SHOTS}/06-cobrador.png`, fullPage: true });
+    expect(abierto.app.errors).toEqual([]);
+  });
+
+  it("the office pages through the route's collections of a date", async () => {
+    const rutas = new RutasListScreen(office.page);
+    const asignar = await rutas.openClients('Centro');
+    await asignar.selectAllShown();
+    expect(await asignar.summary()).toBe('23 seleccionados');
+    await (await asignar.save()).getByRole('button', { name: 'Confirmar' }).click();
+    await rutas.waitUntilShown();
+    await rutas.card('Centro').getByText('23', { exact: true }).waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/07-ruta-llena.png`, fullPage: true });
+
+    const detalle = await rutas.openDayCollections('Centro');
+    await detalle.root.getByText('HOY', { exact: true }).waitFor();
+    await detalle.root.getByText('0/23', { exact: true }).waitFor();
+    expect(await detalle.clients().count()).toBe(20);
+    await office.page.screenshot({ path: `${SHOTS}/08-cobros-del-dia.png`, fullPage: true });
+    await detalle.scrollToEnd();
+    await expect.poll(() => detalle.clients().count(), { timeout: 15_000 }).toBe(23);
+    await office.page.screenshot({ path: `${SHOTS}/09-segunda-pagina.png`, fullPage: true });
+
+    await detalle.changeDate(format(subDays(new Date(), 1), 'yyyy-MM-dd'));
+    await detalle.root.getByText('HOY', { exact: true }).waitFor({ state: 'detached' });
+    expect(await detalle.clients().count()).toBe(20);
+    await detalle.openTab('Resumen');
+    await detalle.root.getByText(`${nombreCobrador} (`).waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/10-resumen.png`, fullPage: true });
+    await detalle.root.getByRole('button', { name: 'Atrás' }).click();
+    await rutas.waitUntilShown();
+  });
+
+  it('the administrator deletes the route after confirming the password', async () => {
+    const rutas = new RutasListScreen(office.page);
+    await rutas.deleteRoute('Centro', business.admin.password);
+    expect(await snackBarText(office.page)).toBe('✅ Ruta "Centro" eliminada correctamente');
+    await rutas.root.getByText('No hay rutas creadas').waitFor();
+    await office.page.screenshot({ path: `${SHOTS}/11-eliminada.png`, fullPage: true });
+    expect(office.errors).toEqual([]);
+  });
+});

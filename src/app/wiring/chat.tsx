@@ -1,0 +1,68 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { ChatInitializer } from '@/core/services/chat-initializer';
+import { ChatService } from '@/core/services/chat-service';
+import {
+  ChangeFeedQueryListener,
+  PollingQueryListener,
+} from '@/core/services/cloud-query-listener';
+import { FirebaseAuthSync } from '@/core/services/firebase-auth-sync';
+import type { FeatureModule } from './feature-module';
+import {
+  clockToken,
+  cloudAuthToken,
+  cloudChangeFeedToken,
+  cloudStoreToken,
+  preferencesToken,
+} from './platform';
+
+export const chatServiceToken = serviceToken<ChatService>('ChatService');
+
+export interface ChatRoutes {
+  readonly '/chat-support': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends ChatRoutes {}
+}
+
+const ChatSupportPage = lazyPage(() =>
+  import('@/features/chat/presentation/pages/chat-support-page').then((m) => m.ChatSupportPage),
+);
+
+/** A support chat service over the app's cloud; the badge keeps one, the chat page its own. */
+export function createChatService(registry: ServiceRegistry): ChatService {
+  const clock = registry.get(clockToken);
+  const preferences = registry.get(preferencesToken);
+  const auth = registry.get(cloudAuthToken);
+  const changes = registry.get(cloudChangeFeedToken);
+  return new ChatService({
+    store: registry.get(cloudStoreToken),
+    preferences,
+    clock,
+    listener:
+      changes === null
+        ? new PollingQueryListener(clock)
+        : new ChangeFeedQueryListener(clock, changes),
+    authSync: new FirebaseAuthSync(auth),
+    initializer: new ChatInitializer(preferences, auth, clock),
+  });
+}
+
+/** The support chat with the business's office. */
+export const CHAT: FeatureModule = {
+  register(registry) {
+    registry.registerLazySingleton(chatServiceToken, (r) => createChatService(r));
+  },
+  routes(registry) {
+    return routeTableOf<ChatRoutes>({
+      '/chat-support': () => (
+        <ChatSupportPage
+          createService={() => createChatService(registry)}
+          clock={registry.get(clockToken)}
+        />
+      ),
+    });
+  },
+};

@@ -1,0 +1,271 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { CobradorOfflineService } from '@/features/cobros/data/services/cobrador-offline-service';
+import { cargarDiaOffline } from '@/features/cobros/data/services/dia-offline';
+import { cargarDiaOnline } from '@/features/cobros/data/services/dia-online';
+import { EntregasPendientesService } from '@/features/cobros/data/services/entregas-pendientes';
+import { FirebaseCobradorDashboardService } from '@/features/cobros/data/services/firebase-cobrador-dashboard-service';
+import { PrestamosActivos } from '@/features/cobros/data/services/prestamos-activos';
+import { RegistroVisita, type SesionVisita } from '@/features/cobros/data/services/registro-visita';
+import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
+import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
+import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cliente-bloc';
+import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
+import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
+import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
+import { authServiceToken } from './auth';
+import { appUpdateCheck, homeAppBarBadges } from './dashboard';
+import type { FeatureModule } from './feature-module';
+import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos';
+import {
+  appDatabaseToken,
+  appSettingsToken,
+  clockToken,
+  cloudStoreToken,
+  connectivityServiceToken,
+  preferencesToken,
+} from './platform';
+import { impresionRenganche } from './printing';
+import {
+  appLifecycleToken,
+  businessContextServiceToken,
+  geolocationToken,
+  urlLauncherToken,
+} from './shared-services';
+import { offlineDataDownloaderToken, syncQueueManagerToken } from './sincronizacion';
+
+export const firebaseCobradorDashboardServiceToken = serviceToken<FirebaseCobradorDashboardService>(
+  'FirebaseCobradorDashboardService',
+);
+export const cobradorOfflineServiceToken =
+  serviceToken<CobradorOfflineService>('CobradorOfflineService');
+export const registroVisitaToken = serviceToken<RegistroVisita>('RegistroVisita');
+export const prestamosActivosToken = serviceToken<PrestamosActivos>('PrestamosActivos');
+export const entregasPendientesToken = serviceToken<EntregasPendientesService>(
+  'EntregasPendientesService',
+);
+export const cobradorDashboardBlocToken =
+  serviceToken<CobradorDashboardBloc>('CobradorDashboardBloc');
+export const visitaClienteBlocToken = serviceToken<VisitaClienteBloc>('VisitaClienteBloc');
+
+export interface CobrosRoutes {
+  readonly '/dashboard-cobrador': undefined;
+  readonly '/visita-cliente': VisitaClienteArgs;
+  readonly '/mapa-cobros': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends CobrosRoutes {}
+}
+
+const CobradorDashboardPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
+    (m) => m.CobradorDashboardPage,
+  ),
+);
+const MapaCobrosPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/mapa-cobros-page').then((m) => m.MapaCobrosPage),
+);
+const VisitaClientePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/visita-cliente-page').then(
+    (m) => m.VisitaClientePage,
+  ),
+);
+
+/** A device setting over the build's tile server, so a test can point the map at its own. */
+const MAP_TILE_URL_KEY = 'map_tile_url';
+
+function conectado(registry: ServiceRegistry): () => boolean {
+  return () => {
+    const status = registry.get(connectivityServiceToken).currentStatus;
+    return status === ConnectivityStatus.online || status === ConnectivityStatus.limited;
+  };
+}
+
+function sesionVisita(registry: ServiceRegistry): SesionVisita {
+  const sesion = registry.get(sesionPagosToken);
+  return {
+    businessId: () => sesion.businessId(),
+    usuarioId: async () => (await sesion.usuario())?.id,
+    cobradorId: () => sesion.cobradorId(),
+  };
+}
+
+/** The day's cloud reads, kept once with their caches, and the offline machinery's first-run question. */
+function registerDiaDelCobrador(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(firebaseCobradorDashboardServiceToken, (r) => {
+    const business = r.get(businessContextServiceToken);
+    const service = new FirebaseCobradorDashboardService({
+      store: r.get(cloudStoreToken),
+      clock: r.get(clockToken),
+      businessId: () => business.resolveBusinessId(),
+    });
+    // Sign-out and a change of business leave nothing of the last one in the caches.
+    business.addListener(() => service.limpiarCache());
+    return service;
+  });
+  registry.registerLazySingleton(cobradorOfflineServiceToken, (r) => {
+    // Built with the rest of the offline machinery, though only the downloader is kept.
+    r.get(appDatabaseToken);
+    r.get(connectivityServiceToken);
+    r.get(syncQueueManagerToken);
+    r.get(cloudStoreToken);
+    return new CobradorOfflineService(r.get(offlineDataDownloaderToken));
+  });
+}
+
+/** The collector's day: its visits, active loans, deliveries and its two screen components. */
+function registerVisitas(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    registroVisitaToken,
+    (r) =>
+      new RegistroVisita({
+        store: r.get(cloudStoreToken),
+        db: r.get(appDatabaseToken),
+        clock: r.get(clockToken),
+        sesion: sesionVisita(r),
+        conectado: conectado(r),
+        cobradores: r.get(firebaseCobradorDashboardServiceToken),
+        pagos: {
+          registrarPago: (params) => r.get(pagoRepositoryToken).registrarPago(params),
+          guardarPendiente: async (params) => {
+            const sesion = r.get(sesionPagosToken);
+            return r
+              .get(offlinePagoServiceToken)
+              .registrarPagoOfflineFirst(
+                pagoOfflineDe(params, sesion.businessId() ?? '', (await sesion.cobradorId()) ?? ''),
+              );
+          },
+        },
+      }),
+  );
+  registry.registerLazySingleton(
+    prestamosActivosToken,
+    (r) =>
+      new PrestamosActivos({
+        store: r.get(cloudStoreToken),
+        db: r.get(appDatabaseToken),
+        clock: r.get(clockToken),
+        businessId: () => r.get(businessContextServiceToken).resolveBusinessId(),
+        conectado: conectado(r),
+      }),
+  );
+  registry.registerLazySingleton(
+    entregasPendientesToken,
+    (r) =>
+      new EntregasPendientesService({
+        store: r.get(cloudStoreToken),
+        db: r.get(appDatabaseToken),
+        clock: r.get(clockToken),
+        sesion: sesionVisita(r),
+        conectado: conectado(r),
+      }),
+  );
+  registry.registerFactory(
+    visitaClienteBlocToken,
+    (r) => new VisitaClienteBloc(r.get(registroVisitaToken)),
+  );
+  registry.registerFactory(cobradorDashboardBlocToken, (r) => {
+    const service = r.get(firebaseCobradorDashboardServiceToken);
+    const preferences = r.get(preferencesToken);
+    return new CobradorDashboardBloc({
+      usuarioActual: () => r.get(authServiceToken).getCurrentUser(),
+      puedeAlcanzarNube: conectado(r),
+      cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
+      cargarOffline: (usuarioId) =>
+        cargarDiaOffline(r.get(appDatabaseToken), preferences, usuarioId),
+    });
+  });
+}
+
+function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashboardServices {
+  const db = registry.get(appDatabaseToken);
+  const preferences = registry.get(preferencesToken);
+  return {
+    createBloc: () => registry.get(cobradorDashboardBlocToken),
+    clock: registry.get(clockToken),
+    updateCheck: appUpdateCheck(registry),
+    appBarBadges: homeAppBarBadges(registry),
+    lifecycle: registry.get(appLifecycleToken),
+    geolocation: registry.get(geolocationToken),
+    impresion: impresionRenganche(registry),
+    connectivity: registry.get(connectivityServiceToken),
+    sync: registry.get(syncQueueManagerToken),
+    downloader: registry.get(offlineDataDownloaderToken),
+    offline: registry.get(cobradorOfflineServiceToken),
+    pendientes: async () => (await db.offlineWork.getOfflineStats()).total,
+    cifrasCache: async (cobradorId) => {
+      const prestamos = await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);
+      let cuotas = 0;
+      for (const p of prestamos)
+        cuotas += (await db.offlineCache.getCuotasCacheByPrestamoId(p.id)).length;
+      return {
+        prestamos: prestamos.length,
+        cuotas,
+        ultimaDescarga: await db.sync.getLastSyncDate(cobradorId),
+      };
+    },
+    sesion: () => ({
+      businessId: registry.get(businessContextServiceToken).resolveBusinessId(),
+      cobradorId: preferences.getString('cobrador_id') ?? undefined,
+    }),
+    dia: registry.get(firebaseCobradorDashboardServiceToken),
+    prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).obtener(cobradorId),
+    entregas: registry.get(entregasPendientesToken),
+  };
+}
+
+function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
+  const preferences = registry.get(preferencesToken);
+  const dia = registry.get(firebaseCobradorDashboardServiceToken);
+  return {
+    clientesPorDistancia: (id, lat, lng) =>
+      dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng),
+    geolocation: registry.get(geolocationToken),
+    launcher: registry.get(urlLauncherToken),
+    usuarioId: () => preferences.getString('user_id') ?? undefined,
+    tileUrl: () =>
+      preferences.getString(MAP_TILE_URL_KEY) ?? registry.get(appSettingsToken).mapTileUrl,
+  };
+}
+
+function decodeVisita(settings: RouteSettings): VisitaClienteArgs {
+  const args = requiredMap(settings);
+  return {
+    clienteId: required(settings, 'clienteId', argument.text(args, 'clienteId')),
+    cobroId: argument.text(args, 'cobroId'),
+    nombreCliente: required(settings, 'nombreCliente', argument.text(args, 'nombreCliente')),
+    montoCuota: required(settings, 'montoCuota', argument.number(args, 'montoCuota')),
+    prestamoId: argument.text(args, 'prestamoId'),
+  };
+}
+
+/** The collector's day: the home screen, a client's visit and the map of the day's clients. */
+export const COBROS: FeatureModule = {
+  register(registry) {
+    registerDiaDelCobrador(registry);
+    registerVisitas(registry);
+  },
+  routes(registry) {
+    return routeTableOf<CobrosRoutes>({
+      '/dashboard-cobrador': () => (
+        <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
+      ),
+      '/visita-cliente': decodedRoute(decodeVisita, (args) => (
+        <VisitaClientePage
+          args={args}
+          createBloc={() => registry.get(visitaClienteBlocToken)}
+          consultarRedito={(clienteId, prestamoId) =>
+            registry.get(registroVisitaToken).consultarRedito(clienteId, prestamoId)
+          }
+          clock={registry.get(clockToken)}
+        />
+      )),
+      '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
+    });
+  },
+};

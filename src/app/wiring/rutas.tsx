@@ -1,0 +1,202 @@
+import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import type { RouteSettings } from '@/core/routes/app-navigator';
+import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { NotFoundPage } from '@/core/routes/not-found-page';
+import {
+  argument,
+  decodedRoute,
+  optionalMap,
+  required,
+  requiredMap,
+} from '@/core/routes/route-decoders';
+import { FirebaseRutaAdapter } from '@/features/cobros/data/repositories/firebase-ruta-adapter';
+import { LocalRutaRepositoryImpl } from '@/features/cobros/data/repositories/local-ruta-repository-impl';
+import { RemoteRutaRepositoryImpl } from '@/features/cobros/data/repositories/remote-ruta-repository-impl';
+import { CobrosDiaRuta } from '@/features/cobros/data/services/cobros-dia-ruta';
+import type { Ruta } from '@/features/cobros/domain/rutas/ruta';
+import type { RutaRepository } from '@/features/cobros/domain/rutas/ruta-repository';
+import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia-bloc';
+import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
+import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
+import { apiServiceToken, passwordCheck } from './auth';
+import { clienteRepositoryToken } from './clientes';
+import { cobradorRepositoryToken } from './cobradores-stores';
+import type { FeatureModule } from './feature-module';
+import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
+import { businessContextServiceToken } from './shared-services';
+
+export const localRutaRepositoryImplToken =
+  serviceToken<LocalRutaRepositoryImpl>('LocalRutaRepositoryImpl');
+export const remoteRutaRepositoryImplToken = serviceToken<RemoteRutaRepositoryImpl>(
+  'RemoteRutaRepositoryImpl',
+);
+export const firebaseRutaAdapterToken = serviceToken<FirebaseRutaAdapter>('FirebaseRutaAdapter');
+export const rutaRepositoryToken = serviceToken<RutaRepository>('RutaRepository');
+/** The one shared routes component: the route form, the day's collections, the collector pages. */
+export const rutasBlocToken = serviceToken<RutasBloc>('RutasBloc');
+export const cobrosDiaBlocToken = serviceToken<CobrosDiaBloc>('CobrosDiaBloc');
+
+/** The client list the assignment page offers, all of the business's clients. */
+const CLIENTES_ASIGNABLES = 100_000;
+
+interface CobrosDiaArgs {
+  readonly rutaId?: string | null;
+  readonly cobradorId?: string | null;
+}
+
+interface RutasRouteArguments {
+  readonly '/rutas': undefined;
+  readonly '/ruta-form': { readonly ruta?: Ruta } | undefined;
+  readonly '/asignar-clientes': { readonly rutaId: string; readonly rutaNombre: string };
+  readonly '/cobros-dia-detalle': {
+    readonly rutaId: string;
+    readonly nombre: string;
+    readonly fecha?: Date;
+  };
+  /** With a route or collector id, the older day's collections; without, still to come. */
+  readonly '/cobros-dia': CobrosDiaArgs | undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends RutasRouteArguments {}
+}
+
+const RutasListPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/rutas-list-page').then((m) => m.RutasListPage),
+);
+const RutaFormPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/ruta-form-page').then((m) => m.RutaFormPage),
+);
+const AsignarClientesPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/asignar-clientes-page').then(
+    (m) => m.AsignarClientesPage,
+  ),
+);
+const CobrosDiaDetallePage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/cobros-dia-detalle-page').then(
+    (m) => m.CobrosDiaDetallePage,
+  ),
+);
+const CobrosDiaPage = lazyPage(() =>
+  import('@/features/cobros/presentation/pages/rutas/cobros-dia-page').then((m) => m.CobrosDiaPage),
+);
+
+function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
+  return {
+    crearRutasBloc: () => nuevoRutasBloc(registry),
+    rutasBloc: () => registry.get(rutasBlocToken),
+    obtenerCobradores: () => registry.get(cobradorRepositoryToken).obtenerCobradores(),
+    obtenerClientes: () =>
+      registry.get(clienteRepositoryToken).getClientes({ page: 1, pageSize: CLIENTES_ASIGNABLES }),
+    reautenticar: passwordCheck(registry),
+    clock: registry.get(clockToken),
+  };
+}
+
+function nuevoRutasBloc(registry: ServiceRegistry): RutasBloc {
+  const rutas = registry.get(rutaRepositoryToken);
+  const business = registry.get(businessContextServiceToken);
+  return new RutasBloc(
+    rutas,
+    new CobrosDiaRuta({
+      store: registry.get(cloudStoreToken),
+      rutas,
+      businessId: () => business.currentBusinessId,
+      clock: registry.get(clockToken),
+    }),
+  );
+}
+
+/** A text the route can't open without. */
+function requiredText(settings: RouteSettings, key: string): string {
+  return required(settings, key, argument.text(requiredMap(settings), key));
+}
+
+/** The route pages and the routes' store, component and day's collections. */
+export const RUTAS: FeatureModule = {
+  register(registry) {
+    // Kept for the older local and HTTP forms; no page reaches them.
+    registry.registerLazySingleton(
+      localRutaRepositoryImplToken,
+      () =>
+        new LocalRutaRepositoryImpl({
+          db: registry.get(appDatabaseToken),
+          preferences: registry.get(preferencesToken),
+          clock: registry.get(clockToken),
+          newId: () => globalThis.crypto.randomUUID(),
+        }),
+    );
+    registry.registerLazySingleton(
+      remoteRutaRepositoryImplToken,
+      () => new RemoteRutaRepositoryImpl(registry.get(apiServiceToken), registry.get(clockToken)),
+    );
+    registry.registerLazySingleton(
+      firebaseRutaAdapterToken,
+      () =>
+        new FirebaseRutaAdapter({
+          store: registry.get(cloudStoreToken),
+          sesion: registry.get(businessContextServiceToken),
+          clock: registry.get(clockToken),
+        }),
+    );
+    registry.registerLazySingleton(rutaRepositoryToken, () =>
+      registry.get(firebaseRutaAdapterToken),
+    );
+    registry.registerLazySingleton(rutasBlocToken, () => nuevoRutasBloc(registry));
+    registry.registerFactory(cobrosDiaBlocToken, () => new CobrosDiaBloc());
+  },
+  routes(registry) {
+    return routeTableOf<RutasRouteArguments>({
+      '/rutas': () => <RutasListPage services={rutasPageServices(registry)} />,
+      '/ruta-form': decodedRoute(
+        (settings) => ({ ruta: argument.model<Ruta>(optionalMap(settings), 'ruta') }),
+        ({ ruta }) => <RutaFormPage services={rutasPageServices(registry)} ruta={ruta} />,
+      ),
+      '/asignar-clientes': decodedRoute(
+        (settings) => ({
+          rutaId: requiredText(settings, 'rutaId'),
+          rutaNombre: requiredText(settings, 'rutaNombre'),
+        }),
+        ({ rutaId, rutaNombre }) => (
+          <AsignarClientesPage
+            services={rutasPageServices(registry)}
+            rutaId={rutaId}
+            rutaNombre={rutaNombre}
+          />
+        ),
+      ),
+      '/cobros-dia-detalle': decodedRoute(
+        (settings) => ({
+          rutaId: requiredText(settings, 'rutaId'),
+          nombre: requiredText(settings, 'nombre'),
+          fecha: argument.date(requiredMap(settings), 'fecha'),
+        }),
+        ({ rutaId, nombre, fecha }) => (
+          <CobrosDiaDetallePage
+            services={rutasPageServices(registry)}
+            rutaId={rutaId}
+            nombre={nombre}
+            {...(fecha === undefined ? {} : { fecha })}
+          />
+        ),
+      ),
+      '/cobros-dia': (settings) => {
+        const args = optionalMap(settings);
+        const rutaId = argument.text(args, 'rutaId');
+        const cobradorId = argument.text(args, 'cobradorId');
+        if (rutaId === undefined && cobradorId === undefined) {
+          return <NotFoundPage name={settings.name} />;
+        }
+        return (
+          <CobrosDiaPage
+            crearBloc={() => registry.get(cobrosDiaBlocToken)}
+            clock={registry.get(clockToken)}
+            rutaId={rutaId}
+            cobradorId={cobradorId}
+          />
+        );
+      },
+    });
+  },
+};
