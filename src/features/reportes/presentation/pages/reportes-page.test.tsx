@@ -115,11 +115,10 @@ describe('ReportesPage', () => {
   it('keeps the dialog open with a clear message for the sales-tax declaration', async () => {
     const { user } = await mostrar();
     const dialogo = await generar(user, 'Declaración ITBIS DGII');
-    expect(
-      await screen.findByText(
-        'El reporte "Declaración ITBIS DGII" todavía no se puede generar en Fintorra',
-      ),
-    ).toBeTruthy();
+    const mensaje = 'El reporte "Declaración ITBIS DGII" todavía no se puede generar en Fintorra';
+    // The dialog's red message and the page's error view behind it.
+    await waitFor(() => expect(screen.getAllByText(mensaje)).toHaveLength(2));
+    expect(screen.getAllByText(mensaje).some((e) => e.closest('.MuiAlert-message'))).toBe(true);
     expect(dialogo.isConnected).toBe(true);
   });
 
@@ -150,14 +149,17 @@ describe('ReportesPage', () => {
     expect(within(dialogo).getByText('El email es requerido')).toBeTruthy();
 
     const copia = within(dialogo).getByLabelText('Email en copia');
-    await user.type(copia, 'cc@x.com');
+    await user.click(copia);
+    await user.paste('cc@x.com');
     await user.click(within(dialogo).getByRole('button', { name: 'Agregar copia' }));
-    await user.type(copia, 'cc@x.com');
+    await user.click(copia);
+    await user.paste('cc@x.com');
     await user.click(within(dialogo).getByRole('button', { name: 'Agregar copia' }));
     expect(within(dialogo).getAllByText('cc@x.com')).toHaveLength(1);
     expect((copia as HTMLInputElement).value).toBe('cc@x.com');
 
-    await user.type(within(dialogo).getByLabelText('Email del destinatario'), 'ANA@X.COM');
+    await user.click(within(dialogo).getByLabelText('Email del destinatario'));
+    await user.paste('ANA@X.COM');
     await user.click(within(dialogo).getByRole('button', { name: 'Enviar' }));
     expect(
       await screen.findByText('Reporte en cola: se enviará a ANA@X.COM cuando haya conexión'),
