@@ -231,6 +231,17 @@ export class ReportQueries {
     return this.db.reportesHistorial.insert(fila);
   }
 
+  /** E-mail requests still waiting, of the reports whose details name `negocioId`. */
+  async contarEnviosPendientes(negocioId: string): Promise<number> {
+    const [fila] = await this.db.query(
+      `SELECT COUNT(*) AS cuenta FROM reportes_historial WHERE accion = 'envio_pendiente'
+       AND reporte_id IN (SELECT reporte_id FROM reportes_generados
+                          WHERE json_extract(metadatos, '$.negocioId') = ?)`,
+      [negocioId],
+    );
+    return numero(fila?.cuenta);
+  }
+
   getReporteCache(tipoReporte: string, fechaCorte: Date): Promise<ReporteCacheRow | null> {
     return this.db.reportesCache.selectSingleOrNull({
       where: and(

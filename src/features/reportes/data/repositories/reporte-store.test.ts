@@ -43,6 +43,36 @@ describe('history and metrics', () => {
     });
     expect(historial[1]?.advertencias).toEqual(['Análisis simplificado para modo offline']);
 
+    const pedir = (reporteId: string) =>
+      repo.enviarReportePorEmail({
+        reporteId,
+        email: 'a@b.com',
+        emailsCc: [],
+        mensaje: '',
+        formato: 'pdf',
+      });
+    // Two requests for this business's reports; one for the other business's, one for no report.
+    await pedir('r1');
+    await pedir('r2');
+    await pedir('r3');
+    await pedir('otro');
+
+    expect(valor(await repo.obtenerMetricasReportes())).toMatchObject({
+      reportesGeneradosHoy: 2,
+      reportesGeneradosMes: 2,
+      reportesPendientes: 2,
+    });
+    // The next day of the same month, then the first of the next month.
+    clock.set('2024-04-01T00:00:00');
+    expect(valor(await repo.obtenerMetricasReportes())).toMatchObject({
+      reportesGeneradosHoy: 0,
+      reportesGeneradosMes: 0,
+    });
+    clock.set('2024-03-31T23:59:59');
+    expect(valor(await repo.obtenerMetricasReportes())).toMatchObject({
+      reportesGeneradosHoy: 2,
+      reportesGeneradosMes: 2,
+    });
     clock.set('2024-04-30T14:05:10');
     expect(valor(await repo.obtenerMetricasReportes())).toEqual({
       totalReportes: 2,
@@ -50,6 +80,9 @@ describe('history and metrics', () => {
       reportesPorTipo: { moraSIB: 1, antilavado: 1 },
       espacioUsado: 0,
       ultimoReporte: '2024-03-31T14:06:09.000',
+      reportesGeneradosHoy: 0,
+      reportesGeneradosMes: 0,
+      reportesPendientes: 2,
     });
   });
 
@@ -61,6 +94,9 @@ describe('history and metrics', () => {
       reportesPorTipo: {},
       espacioUsado: 0,
       ultimoReporte: null,
+      reportesGeneradosHoy: 0,
+      reportesGeneradosMes: 0,
+      reportesPendientes: 0,
     });
   });
 

@@ -1,3 +1,4 @@
+import { startOfDay, startOfMonth } from 'date-fns';
 import type { QueryModules } from '@/core/database/queries/query-modules';
 import type { ReporteGeneradoRow } from '@/core/database/tables/report-tables';
 import type { Clock } from '@/core/utils/clock';
@@ -67,12 +68,19 @@ export class ReporteStore {
     const porTipo: Record<string, number> = {};
     for (const fila of filas) porTipo[fila.tipo] = (porTipo[fila.tipo] ?? 0) + 1;
     const ultimo = filas[filas.length - 1];
+    const ahora = this.deps.clock.now();
+    const desdeHoy = startOfDay(ahora).getTime();
+    const desdeMes = startOfMonth(ahora).getTime();
     return {
       totalReportes: filas.length,
       reportesUltimos30Dias: filas.filter((f) => f.fechaGeneracion.getTime() > desde).length,
       reportesPorTipo: porTipo,
       espacioUsado: filas.reduce((suma, f) => suma + f.tamanoBytes, 0),
       ultimoReporte: ultimo === undefined ? null : formatIsoLocal(ultimo.fechaGeneracion),
+      // The page's three figures: the history's own counts, and the requests still queued.
+      reportesGeneradosHoy: filas.filter((f) => f.fechaGeneracion.getTime() >= desdeHoy).length,
+      reportesGeneradosMes: filas.filter((f) => f.fechaGeneracion.getTime() >= desdeMes).length,
+      reportesPendientes: await this.deps.db.reports.contarEnviosPendientes(negocioId),
     };
   }
 

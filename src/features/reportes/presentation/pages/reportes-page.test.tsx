@@ -54,12 +54,30 @@ async function generar(user: ReturnType<typeof userEvent.setup>, tipo: string) {
 }
 
 describe('ReportesPage', () => {
-  it('opens on the metrics card, with 0 for the figures the local history does not keep', async () => {
-    await mostrar();
+  it('opens on the metrics card and the history together, and keeps both after a refresh', async () => {
+    const { user, repo } = await mostrar();
     const card = await screen.findByLabelText('Métricas de Reportes');
+    expect(await screen.findByText('No hay reportes generados')).toBeTruthy();
     for (const figura of ['Hoy', 'Este Mes', 'Pendientes']) {
       expect(within(within(card).getByLabelText(figura)).getByText('0')).toBeTruthy();
     }
+
+    await repo.generarReporteMoraSIB({ fechaCorte: new Date('2026-03-15') });
+    await repo.enviarReportePorEmail({
+      reporteId: 'r1',
+      email: 'a@b.com',
+      emailsCc: [],
+      mensaje: '',
+      formato: 'pdf',
+    });
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(await screen.findByLabelText('Reporte Mora SIB - 2026-03-15')).toBeTruthy();
+    const figuras = screen.getByLabelText('Métricas de Reportes');
+    await waitFor(() =>
+      expect(within(within(figuras).getByLabelText('Hoy')).queryByText('1')).toBeTruthy(),
+    );
+    expect(within(within(figuras).getByLabelText('Este Mes')).getByText('1')).toBeTruthy();
+    expect(within(within(figuras).getByLabelText('Pendientes')).getByText('1')).toBeTruthy();
   });
 
   it('generates a portfolio report, lists it, and saves its workbook through the export sheet', async () => {
@@ -88,6 +106,8 @@ describe('ReportesPage', () => {
     // A workbook is a zip archive.
     expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b]);
     expect(await screen.findByText('Archivo guardado exitosamente')).toBeTruthy();
+    // The export leaves the history on screen.
+    expect(screen.getByLabelText('Reporte Cartera SIB - 2026-03-15')).toBeTruthy();
   });
 
   it('says so when a period report finds nothing in the days shown', async () => {

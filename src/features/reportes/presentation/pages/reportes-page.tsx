@@ -11,13 +11,14 @@ import {
   CircularProgress,
   Fab,
   IconButton,
+  LinearProgress,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ProvideBloc, useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
@@ -25,7 +26,7 @@ import type { FileService } from '@/core/services/file-service';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { EXTENSION_FORMATO, type Reporte } from '../../domain/entities/reporte';
+import { EXTENSION_FORMATO, type Reporte, type ValorJson } from '../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';
 import { ADVERTENCIA_PERIODO_VACIO } from '../../domain/rules/periodo';
 import type { ReportesBloc, ReportesState } from '../bloc/reportes-bloc';
@@ -52,6 +53,15 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
   const state = useBlocState(bloc);
   const overlays = useOverlays();
   const isMounted = useIsMounted();
+
+  // The component holds one state at a time, and the history and the metrics load together: the
+  // page keeps the last of each, so neither hides the other and an export leaves the list shown.
+  const [historial, setHistorial] = useState<readonly Reporte[]>();
+  const [metricas, setMetricas] = useState<Readonly<Record<string, ValorJson>>>();
+  useEffect(() => {
+    if (state.type === 'HistorialReportesCargado') setHistorial(state.reportes);
+    else if (state.type === 'MetricasReportesCargadas') setMetricas(state.metricas);
+  }, [state]);
 
   const cargar = () => {
     bloc.add({ type: 'CargarHistorialReportes' });
@@ -175,14 +185,15 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
           </IconButton>,
         ]}
       />
-      {state.type === 'MetricasReportesCargadas' ? (
-        <MetricasCard metricas={state.metricas} />
+      {metricas !== undefined ? (
+        <MetricasCard metricas={metricas} />
       ) : (
         <Box sx={{ height: ALTO_METRICAS }} data-testid="espacio-metricas" />
       )}
       <Box sx={{ flex: 1, px: 2, pb: 10 }}>
         <Contenido
           state={state}
+          historial={historial}
           reintentar={() => bloc.add({ type: 'CargarHistorialReportes' })}
           elegir={elegir}
         />
@@ -202,10 +213,12 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
 
 function Contenido({
   state,
+  historial,
   reintentar,
   elegir,
 }: {
   state: ReportesState;
+  historial: readonly Reporte[] | undefined;
   reintentar: () => void;
   elegir: (reporte: Reporte, accion: AccionReporte) => void;
 }) {
@@ -217,48 +230,46 @@ function Contenido({
     mt: 4,
     textAlign: 'center',
   } as const;
-  switch (state.type) {
-    case 'ReportesLoading':
-      return (
-        <Box sx={centrado}>
-          <CircularProgress />
-        </Box>
-      );
-    case 'ReportesError':
-      return (
-        <Box sx={centrado}>
-          <ErrorIcon color="error" sx={{ fontSize: 48 }} />
-          <Typography>{state.mensaje}</Typography>
-          <Button variant="contained" onClick={reintentar}>
-            Reintentar
-          </Button>
-        </Box>
-      );
-    case 'HistorialReportesCargado':
-      if (state.reportes.length === 0) {
-        return (
-          <Box sx={centrado}>
-            <DescriptionIcon sx={{ fontSize: 48, color: 'grey.500' }} />
-            <Typography>No hay reportes generados</Typography>
-            <Typography color="text.secondary">
-              Presiona el botón + para generar un nuevo reporte
-            </Typography>
-          </Box>
-        );
-      }
-      return (
-        <Box>
-          {state.reportes.map((reporte) => (
-            <ReporteCard
-              key={reporte.id}
-              reporte={reporte}
-              formatoFecha={FORMATO_FECHA}
-              alElegir={(accion) => elegir(reporte, accion)}
-            />
-          ))}
-        </Box>
-      );
-    default:
-      return null;
+  if (state.type === 'ReportesError') {
+    return (
+      <Box sx={centrado}>
+        <ErrorIcon color="error" sx={{ fontSize: 48 }} />
+        <Typography>{state.mensaje}</Typography>
+        <Button variant="contained" onClick={reintentar}>
+          Reintentar
+        </Button>
+      </Box>
+    );
   }
+  if (historial === undefined) {
+    return state.type === 'ReportesLoading' ? (
+      <Box sx={centrado}>
+        <CircularProgress />
+      </Box>
+    ) : null;
+  }
+  if (historial.length === 0) {
+    return (
+      <Box sx={centrado}>
+        <DescriptionIcon sx={{ fontSize: 48, color: 'grey.500' }} />
+        <Typography>No hay reportes generados</Typography>
+        <Typography color="text.secondary">
+          Presiona el botón + para generar un nuevo reporte
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box>
+      {state.type === 'ReportesLoading' && <LinearProgress sx={{ mb: 1 }} />}
+      {historial.map((reporte) => (
+        <ReporteCard
+          key={reporte.id}
+          reporte={reporte}
+          formatoFecha={FORMATO_FECHA}
+          alElegir={(accion) => elegir(reporte, accion)}
+        />
+      ))}
+    </Box>
+  );
 }
