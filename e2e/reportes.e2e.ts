@@ -143,6 +143,9 @@ describe('regulatory reports of a new office', () => {
       `Reporte Cartera SIB - ${hoy()}`,
       `Reporte Antilavado - ${hoy()}`,
     ]);
+    await expect
+      .poll(() => reportes.metricas())
+      .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
     await shoot('02-historial');
 
     const detalles = await reportes.detalles(`Reporte Antilavado - ${hoy()}`);

@@ -90,6 +90,10 @@ describe('ReportesPage', () => {
     await waitFor(() => expect(screen.queryByText('Reporte generado exitosamente')).toBeNull());
     const card = await screen.findByLabelText('Reporte Cartera SIB - 2026-03-15');
     expect(within(card).getByText('Generado')).toBeTruthy();
+    const figuras = screen.getByLabelText('Métricas de Reportes');
+    await waitFor(() =>
+      expect(within(within(figuras).getByLabelText('Hoy')).queryByText('1')).toBeTruthy(),
+    );
 
     await user.click(within(card).getByRole('button', { name: 'Acciones del reporte' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Exportar Excel' }));
@@ -184,6 +188,10 @@ describe('ReportesPage', () => {
     expect(
       await screen.findByText('Reporte en cola: se enviará a ANA@X.COM cuando haya conexión'),
     ).toBeTruthy();
+    const figuras = screen.getByLabelText('Métricas de Reportes');
+    await waitFor(() =>
+      expect(within(within(figuras).getByLabelText('Pendientes')).queryByText('1')).toBeTruthy(),
+    );
     const [fila] = await db.reportesHistorial.select();
     expect(JSON.parse(fila?.detalles ?? '{}')).toMatchObject({
       email: 'ANA@X.COM',

@@ -84,6 +84,7 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
       ),
     });
     bloc.add({ type: 'CargarHistorialReportes' });
+    bloc.add({ type: 'CargarMetricasReportes' });
   };
 
   const guardar = async ({ bytes, formato, nombreArchivo }: Exportado) => {
@@ -140,6 +141,8 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
   useBlocListener(bloc, (s) => {
     if (s.type === 'ReporteGenerado') avisarGenerado(s.resultado);
     else if (s.type === 'ReporteExportado') ofrecerArchivo(s);
+    // A queued request is one more pending.
+    else if (s.type === 'ReporteEnviadoPorEmail') bloc.add({ type: 'CargarMetricasReportes' });
   });
 
   const abrirGenerador = () => {
