@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { CloudStore, Query, WriteData } from '@/core/cloud/cloud-store';
-import type { EmbeddedQuery } from '@/core/cloud/embedded/embedded-refs';
+import type { EngineQuery } from '@/core/cloud/engine/document-refs';
 import { ROUTES, type WireQuery } from '@/core/cloud/network/wire-protocol';
 import { encodeQuery } from '@/core/cloud/network/wire-query';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
@@ -90,17 +90,17 @@ const token = await device.auth.getIdToken();
 /** What the download reads: the collector's routes and their clients, then whole collections. */
 function downloadQueries(clients: number): WireQuery[] {
   const store = device.store;
-  const spec = (query: Query) => encodeQuery((query as EmbeddedQuery).spec);
+  const definition = (query: Query) => encodeQuery((query as EngineQuery).definition);
   const queries: WireQuery[] = [
-    spec(store.collection(`${B}/rutas`).where('cobradorId', '==', 'cob1')),
+    definition(store.collection(`${B}/rutas`).where('cobradorId', '==', 'cob1')),
   ];
   for (let r = 0; r < Math.ceil(clients / CLIENTS_PER_ROUTE); r++) {
-    queries.push(spec(store.collection(`${B}/rutas/r${r}/clientes`)));
+    queries.push(definition(store.collection(`${B}/rutas/r${r}/clientes`)));
   }
   for (const collection of ['clientes', 'prestamos', 'pagos']) {
-    queries.push(spec(store.collection(`${B}/${collection}`)));
+    queries.push(definition(store.collection(`${B}/${collection}`)));
   }
-  queries.push(spec(store.collectionGroup('cuotas').where('negocioId', '==', 'b1')));
+  queries.push(definition(store.collectionGroup('cuotas').where('negocioId', '==', 'b1')));
   return queries;
 }
 

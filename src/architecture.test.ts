@@ -25,10 +25,11 @@ function importEdges(): ImportEdge[] {
     const text = readFileSync(file, 'utf8');
     const from = relative(SRC, file);
     return [...text.matchAll(pattern)].map((match) => {
-      const spec = match[1] ?? match[2] ?? '';
-      if (spec.startsWith('@/')) return { from, to: spec.slice(2) };
-      if (spec.startsWith('.')) return { from, to: relative(SRC, resolve(dirname(file), spec)) };
-      return { from, to: `package:${spec}` };
+      const specifier = match[1] ?? match[2] ?? '';
+      if (specifier.startsWith('@/')) return { from, to: specifier.slice(2) };
+      if (specifier.startsWith('.'))
+        return { from, to: relative(SRC, resolve(dirname(file), specifier)) };
+      return { from, to: `package:${specifier}` };
     });
   });
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
-import type { CredentialsRequest, SessionAnswer } from '@/core/cloud/network/wire-protocol';
+import { normalizeEmail } from '@/core/cloud/embedded/account-table';
+import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { AccountMaker, AccountStanding } from './account-standing';
 import { requireAccount } from './request-account';
-import { normalizeEmail, type ServerAccounts } from './server-accounts';
+import type { ServerAccounts } from './server-accounts';
 import { attemptKey, type SignInThrottle } from './sign-in-throttle';
 import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
+import type { WireCall } from './wire-call';
 
 export interface AuthRoutesOptions {
   readonly accounts: ServerAccounts;
@@ -20,8 +22,6 @@ export interface AuthRoutesOptions {
   /** The domain of the collectors' sign-in e-mails, which only a signed-in manager creates. */
   readonly internalEmailDomain: string;
 }
-
-type Body = Record<string, unknown>;
 
 export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
   const { accounts, tokens, standing, throttle } = options;
@@ -37,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
   });
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.signUp>>(
     ROUTES.signUp,
     { config: { rateLimit } },
     async (request) => {
@@ -46,7 +46,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     },
   );
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.signIn>>(
     ROUTES.signIn,
     { config: { rateLimit } },
     async (request) => {
@@ -58,7 +58,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     },
   );
 
-  app.post<{ Body: Body }>(ROUTES.refresh, async (request) => {
+  app.post<WireCall<typeof ROUTES.refresh>>(ROUTES.refresh, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens.accountOfRefreshToken(refreshToken);
     if (!(await standing(uid))) {
@@ -71,7 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   });
 
   // The account's ID tokens end with the sign-out; its other devices renew theirs.
-  app.post<{ Body: Body }>(ROUTES.signOut, async (request) => {
+  app.post<WireCall<typeof ROUTES.signOut>>(ROUTES.signOut, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens
       .accountOfRefreshToken(refreshToken)
@@ -81,7 +81,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     return {};
   });
 
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.createAccount>>(
     ROUTES.createAccount,
     { config: { rateLimit } },
     async (request) => {
@@ -94,7 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   );
 
   // Another account's password, checked for a signed-in manager: throttled like a sign-in.
-  app.post<{ Body: CredentialsRequest }>(
+  app.post<WireCall<typeof ROUTES.verifyAccount>>(
     ROUTES.verifyAccount,
     { config: { rateLimit } },
     async (request) => {
@@ -108,16 +108,20 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   );
 
   // The same count as the account's sign-ins: a stolen session guesses no faster than a stranger.
-  app.post<{ Body: Body }>(ROUTES.reauthenticate, { config: { rateLimit } }, async (request) => {
-    const { uid } = requireAccount(request);
-    const { email } = await accounts.get(uid);
-    await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
-      accounts.reauthenticate(uid, String(request.body?.password ?? '')),
-    );
-    return {};
-  });
+  app.post<WireCall<typeof ROUTES.reauthenticate>>(
+    ROUTES.reauthenticate,
+    { config: { rateLimit } },
+    async (request) => {
+      const { uid } = requireAccount(request);
+      const { email } = await accounts.get(uid);
+      await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
+        accounts.reauthenticate(uid, String(request.body?.password ?? '')),
+      );
+      return {};
+    },
+  );
 
-  app.post<{ Body: Body }>(ROUTES.updatePassword, async (request) => {
+  app.post<WireCall<typeof ROUTES.updatePassword>>(ROUTES.updatePassword, async (request) => {
     const { uid } = requireAccount(request);
     const account = await accounts.setPassword(uid, request.body?.newPassword as string);
     // Every other sign-in of the account ends; this device gets a new one.
@@ -125,7 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     return session(account);
   });
 
-  app.post<{ Body: Body }>(ROUTES.updateDisplayName, async (request) => {
+  app.post<WireCall<typeof ROUTES.updateDisplayName>>(ROUTES.updateDisplayName, async (request) => {
     const { uid } = requireAccount(request);
     await accounts.setDisplayName(uid, String(request.body?.displayName ?? ''));
     return {};

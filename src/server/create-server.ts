@@ -43,6 +43,7 @@ import { policyStoreFor, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
 import { TokenService } from './token-service';
 import { watchAccessOf } from './watch-access';
+import type { WireCall } from './wire-call';
 
 export interface FintorraServerOptions {
   /** The server's one database file. */
@@ -192,7 +193,9 @@ export async function createFintorraServer(
     options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore))
   )(cloud);
   registerFileRoutes(app, { files: cloud.files, driver, tokens, access: fileAccess });
-  app.post(ROUTES.messagingToken, async () => ({ token: hub.newDeviceToken() }));
+  app.post<WireCall<typeof ROUTES.messagingToken>>(ROUTES.messagingToken, async () => ({
+    token: hub.newDeviceToken(),
+  }));
   app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));
 
   if (options.appDir !== undefined) {

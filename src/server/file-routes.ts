@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { splitPath } from '@/core/cloud/cloud-path';
 import type { EmbeddedFileStorage } from '@/core/cloud/embedded/embedded-file-storage';
-import type { FileUploadRequest } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { isPlainObject } from '@/core/cloud/plain-object';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { type FileAccess, requireFileAccess } from './file-access';
 import { requireAccount } from './request-account';
 import type { TokenService } from './token-service';
+import type { WireCall } from './wire-call';
 
 /** Files up to 10 MiB, in base64. */
 const UPLOAD_BODY_LIMIT = 14 * 1024 * 1024;
@@ -34,7 +35,7 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
     return { uid, path };
   };
 
-  app.post<{ Body: FileUploadRequest }>(
+  app.post<WireCall<typeof ROUTES.fileUpload>>(
     ROUTES.fileUpload,
     { bodyLimit: UPLOAD_BODY_LIMIT },
     async (request) => {
@@ -45,19 +46,21 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
       }
       return files.upload(path, new Uint8Array(Buffer.from(body.bytes, 'base64')), {
         ...(typeof body.contentType === 'string' ? { contentType: body.contentType } : {}),
-        ...(body.customMetadata === undefined ? {} : { customMetadata: body.customMetadata }),
+        ...(body.customMetadata === undefined
+          ? {}
+          : { customMetadata: textMap(body.customMetadata) }),
       });
     },
   );
 
-  app.post<{ Body: { path?: unknown } }>(ROUTES.fileUrl, async (request) => {
+  app.post<WireCall<typeof ROUTES.fileUrl>>(ROUTES.fileUrl, async (request) => {
     const { uid, path } = await checkedPath(request, request.body?.path);
     // The embedded storage checks the file is there (and the switches of tests).
     await files.getDownloadUrl(path);
     return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path, uid)}` };
   });
 
-  app.post<{ Body: { path?: unknown } }>(ROUTES.fileDelete, async (request) => {
+  app.post<WireCall<typeof ROUTES.fileDelete>>(ROUTES.fileDelete, async (request) => {
     await files.delete((await checkedPath(request, request.body?.path)).path);
     return {};
   });
@@ -83,3 +86,12 @@ export const serverFileUrls = {
   create: () => 'server-link',
   revoke: () => undefined,
 };
+
+/** A file's own metadata: names and values are texts, as the storage keeps them. */
+function textMap(value: unknown): Readonly<Record<string, string>> {
+  const entries = isPlainObject(value) ? Object.entries(value) : undefined;
+  if (entries === undefined || entries.some(([, text]) => typeof text !== 'string')) {
+    throw new CloudError('invalid-argument', 'Los metadatos del archivo deben ser textos');
+  }
+  return Object.fromEntries(entries) as Record<string, string>;
+}

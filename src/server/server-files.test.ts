@@ -44,4 +44,26 @@ describe('stored files on the server', () => {
 
     await ana.files.delete(path);
   });
+
+  it("keeps a file's metadata as texts and refuses any other value", async () => {
+    loopback = await startLoopback({
+      fileAccess: (cloud) => businessFileAccess(cloud.trustedStore),
+    });
+    const ana = await memberOf('b1', 'ana@uno.do');
+    const path = 'businesses/b1/prestamos/p1/documentosFirmados/1_contrato.pdf';
+
+    const stored = await ana.files.upload(path, PDF, { customMetadata: { firmante: 'Ana' } });
+    expect(stored.customMetadata).toEqual({ firmante: 'Ana' });
+
+    const sent = await fetch(`${(loopback as Loopback).url}/api/files/upload`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await ana.auth.getIdToken()}`,
+      },
+      body: JSON.stringify({ path, bytes: 'JVBERg==', customMetadata: { paginas: { n: 2 } } }),
+    });
+    expect(sent.status).toBe(400);
+    expect(await sent.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+  });
 });

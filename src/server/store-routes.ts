@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  CommitRequest,
-  GetRequest,
-  QueryRequest,
-  ReadRequest,
-} from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { StoreFor } from './store-for-account';
+import type { WireCall } from './wire-call';
 import { commit, countQuery, getDocument, readMany, runQuery } from './wire-store';
 
 /** Batches of 500 writes fit; the service itself takes requests up to 10 MiB. */
@@ -18,25 +13,23 @@ export function registerStoreRoutes(
   storeFor: StoreFor,
   onCommitted: (paths: readonly string[]) => void,
 ): void {
-  app.post<{ Body: GetRequest }>(ROUTES.storeGet, async (request) =>
+  app.post<WireCall<typeof ROUTES.storeGet>>(ROUTES.storeGet, async (request) =>
     getDocument(storeFor(request.account), request.body?.path),
   );
-  app.post<{ Body: QueryRequest }>(ROUTES.storeQuery, async (request) =>
+  app.post<WireCall<typeof ROUTES.storeQuery>>(ROUTES.storeQuery, async (request) =>
     runQuery(storeFor(request.account), request.body?.query),
   );
-  app.post<{ Body: QueryRequest }>(ROUTES.storeCount, async (request) => ({
+  app.post<WireCall<typeof ROUTES.storeCount>>(ROUTES.storeCount, async (request) => ({
     count: await countQuery(storeFor(request.account), request.body?.query),
   }));
-  app.post<{ Body: ReadRequest }>(ROUTES.storeRead, async (request) =>
+  app.post<WireCall<typeof ROUTES.storeRead>>(ROUTES.storeRead, async (request) =>
     readMany(storeFor(request.account), request.body),
   );
-  app.post<{ Body: CommitRequest }>(
+  app.post<WireCall<typeof ROUTES.storeCommit>>(
     ROUTES.storeCommit,
     { bodyLimit: COMMIT_BODY_LIMIT },
     async (request) => {
-      const body = request.body ?? { writes: [] };
-      await commit(storeFor(request.account), body);
-      onCommitted(body.writes.map((write) => String(write.path)));
+      onCommitted(await commit(storeFor(request.account), request.body));
       return {};
     },
   );

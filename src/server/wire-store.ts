@@ -16,8 +16,10 @@ import {
   MAX_READS_PER_REQUEST,
   type QueryAnswer,
   type ReadAnswer,
+  type Untrusted,
   type WireField,
   type WireQuery,
+  type WireRead,
   type WireReadResult,
   type WireWrite,
 } from '@/core/cloud/network/wire-protocol';
@@ -96,15 +98,19 @@ class StaleRead extends Error {}
  * the client saw. The checks and the writes are one transaction of the store; a document that
  * changed answers "aborted", and the client runs its function again.
  */
-export async function commit(store: CloudStore, request: CommitRequest): Promise<void> {
-  const writes = list(request.writes, 'writes');
-  if (request.reads === undefined) {
+export async function commit(
+  store: CloudStore,
+  request: Untrusted<CommitRequest>,
+): Promise<readonly string[]> {
+  const writes = list(request?.writes as readonly WireWrite[] | undefined, 'writes');
+  const written = writes.map((write) => String(write.path));
+  if (request?.reads === undefined) {
     const batch = store.batch();
     for (const write of writes) addWrite(store, batch, write);
     await batch.commit();
-    return;
+    return written;
   }
-  const reads = list(request.reads, 'reads');
+  const reads = list(request.reads as readonly WireRead[] | undefined, 'reads');
   try {
     await store.runTransaction(async (transaction) => {
       for (const read of reads) {
@@ -119,6 +125,7 @@ export async function commit(store: CloudStore, request: CommitRequest): Promise
     }
     throw error;
   }
+  return written;
 }
 
 function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: WireWrite): void {
@@ -191,6 +198,7 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
+/** A list as sent: only its being a list is checked here, each element where it is used. */
 function list<T>(value: readonly T[] | undefined, what: string): readonly T[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw malformed(what);

@@ -80,8 +80,8 @@ import {
   syncHistoryTable,
   syncMetadataTable,
 } from './tables/sync-tables';
+import type { AnyTableDefinition } from './tables/table-definition';
 import { type StatementRunner, TableObject } from './tables/table-object';
-import type { AnyTableSpec } from './tables/table-spec';
 import { type $UbicacionesGpsTable, ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
 
 /** A statement of a transaction; the table it writes, when it writes one. */
@@ -96,7 +96,7 @@ export abstract class DatabaseTables implements StatementRunner {
   abstract query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   abstract run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   abstract batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]>;
-  private readonly tableObjects = new Map<AnyTableSpec, TableObject<AnyTableSpec>>();
+  private readonly tableObjects = new Map<AnyTableDefinition, TableObject<AnyTableDefinition>>();
   private readonly liveQueries = new LiveQueryHub();
 
   get clientes(): $ClientesTable {
@@ -188,8 +188,8 @@ export abstract class DatabaseTables implements StatementRunner {
   }
 
   /** The 29 table objects in registration order. */
-  get allSchemaEntities(): readonly TableObject<AnyTableSpec>[] {
-    return schemaTables.map((spec) => this.table(spec));
+  get allSchemaEntities(): readonly TableObject<AnyTableDefinition>[] {
+    return schemaTables.map((definition) => this.table(definition));
   }
 
   tableWritten(entityName: string): void {
@@ -213,7 +213,10 @@ export abstract class DatabaseTables implements StatementRunner {
   }
 
   /** `read`, delivered at once and again after every write to one of `tables`. */
-  watch<T>(tables: readonly TableObject<AnyTableSpec>[], read: () => Promise<T>): LiveQuery<T> {
+  watch<T>(
+    tables: readonly TableObject<AnyTableDefinition>[],
+    read: () => Promise<T>,
+  ): LiveQuery<T> {
     return this.liveQueries.watch(
       tables.map((table) => table.entityName),
       read,
@@ -224,11 +227,11 @@ export abstract class DatabaseTables implements StatementRunner {
     this.liveQueries.endAll();
   }
 
-  private table<S extends AnyTableSpec>(spec: S): TableObject<S> {
-    let table = this.tableObjects.get(spec);
+  private table<S extends AnyTableDefinition>(definition: S): TableObject<S> {
+    let table = this.tableObjects.get(definition);
     if (table === undefined) {
-      table = new TableObject(spec, this);
-      this.tableObjects.set(spec, table);
+      table = new TableObject(definition, this);
+      this.tableObjects.set(definition, table);
     }
     return table as unknown as TableObject<S>;
   }

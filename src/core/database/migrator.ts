@@ -1,14 +1,14 @@
 import type { SqlDriver } from './connection/sql-driver';
 import { addColumnSql, createTableSql } from './tables/table-ddl';
-import type { AnyTableSpec } from './tables/table-spec';
+import type { AnyTableDefinition } from './tables/table-definition';
 
 /** The schema operations the creation and upgrade steps are made of. */
 export class Migrator {
   constructor(private readonly driver: SqlDriver) {}
 
   /** Creates a table from its full current definition; an existing table is left as it is. */
-  async createTable(spec: AnyTableSpec): Promise<void> {
-    await this.driver.exec(createTableSql(spec));
+  async createTable(definition: AnyTableDefinition): Promise<void> {
+    await this.driver.exec(createTableSql(definition));
   }
 
   async issueCustomQuery(sql: string): Promise<void> {
@@ -34,10 +34,18 @@ export class Migrator {
   }
 
   /** Adds a column from its current definition, unless it is there already. */
-  async addColumnFromDefinition(spec: AnyTableSpec, fieldName: string): Promise<boolean> {
-    const column = spec.columns.find((c) => c.fieldName === fieldName);
-    if (column === undefined) throw new Error(`${spec.entityName} no tiene el campo ${fieldName}`);
-    return this.addColumnIfMissing(spec.entityName, column.sqlName, addColumnSql(spec, column));
+  async addColumnFromDefinition(
+    definition: AnyTableDefinition,
+    fieldName: string,
+  ): Promise<boolean> {
+    const column = definition.columns.find((c) => c.fieldName === fieldName);
+    if (column === undefined)
+      throw new Error(`${definition.entityName} no tiene el campo ${fieldName}`);
+    return this.addColumnIfMissing(
+      definition.entityName,
+      column.sqlName,
+      addColumnSql(definition, column),
+    );
   }
 
   async indexNames(): Promise<ReadonlySet<string>> {

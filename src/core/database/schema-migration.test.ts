@@ -358,9 +358,9 @@ describe('the tables of each schema version', () => {
   it('are those that the schema history had created by that version', () => {
     for (let version = 1; version <= 21; version++) {
       const expected = expectedTables.filter((t) => t.since <= version).map((t) => t.name);
-      expect(tablesAtVersion(version).map((spec) => spec.entityName)).toEqual(expected);
+      expect(tablesAtVersion(version).map((definition) => definition.entityName)).toEqual(expected);
     }
-    expect(tablesAtVersion(1).map((spec) => spec.entityName)).toEqual([
+    expect(tablesAtVersion(1).map((definition) => definition.entityName)).toEqual([
       'clientes',
       'prestamos',
       'pagos',

@@ -2,7 +2,7 @@ import type { SqlDriver } from './connection/sql-driver';
 import { Migrator } from './migrator';
 import { indexNameOf, NEW_DATABASE_INDEXES } from './secondary-indexes';
 import { schemaTables } from './tables/schema-tables';
-import type { AnyTableSpec } from './tables/table-spec';
+import type { AnyTableDefinition } from './tables/table-definition';
 import { upgradeSteps } from './upgrade-steps';
 
 export const SCHEMA_VERSION = 21;
@@ -17,7 +17,7 @@ export interface MigrationStrategy {
 
 export const migrationStrategy: MigrationStrategy = {
   async onCreate(migrator) {
-    for (const spec of schemaTables) await migrator.createTable(spec);
+    for (const definition of schemaTables) await migrator.createTable(definition);
     // A new file never runs the upgrade steps that index its tables: it gets their indexes here,
     // with those the day's queries read by.
     for (const statement of NEW_DATABASE_INDEXES) await migrator.issueCustomQuery(statement);
@@ -68,9 +68,11 @@ export async function migrateSchema(
 }
 
 /** The tables a file of `version` holds: those of the first schema and of every step up to it. */
-export function tablesAtVersion(version: number): readonly AnyTableSpec[] {
+export function tablesAtVersion(version: number): readonly AnyTableDefinition[] {
   const created = new Map(
-    upgradeSteps.flatMap((step) => (step.creates ?? []).map((spec) => [spec, step.version])),
+    upgradeSteps.flatMap((step) =>
+      (step.creates ?? []).map((definition) => [definition, step.version]),
+    ),
   );
-  return schemaTables.filter((spec) => (created.get(spec) ?? 1) <= version);
+  return schemaTables.filter((definition) => (created.get(definition) ?? 1) <= version);
 }

@@ -33,26 +33,26 @@ import {
   visitasCobroTable,
 } from './tables/route-tables';
 import { pendingOperationsTable, syncHistoryTable, syncMetadataTable } from './tables/sync-tables';
-import type { AnyTableSpec } from './tables/table-spec';
+import type { AnyTableDefinition } from './tables/table-definition';
 import { ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
 
 /** Step N brings a database of a version below N to version N. */
 export interface UpgradeStep {
   readonly version: number;
   /** The tables the step creates, so a file's expected tables can be told from its version. */
-  readonly creates?: readonly AnyTableSpec[];
+  readonly creates?: readonly AnyTableDefinition[];
   run(migrator: Migrator): Promise<void>;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const alreadyThere = (table: string, columns: string) => `${columns} ya existe en ${table}`;
 
-function createTables(version: number, ...specs: AnyTableSpec[]): UpgradeStep {
+function createTables(version: number, ...definitions: AnyTableDefinition[]): UpgradeStep {
   return {
     version,
-    creates: specs,
+    creates: definitions,
     run: async (migrator) => {
-      for (const spec of specs) await migrator.createTable(spec);
+      for (const definition of definitions) await migrator.createTable(definition);
     },
   };
 }
@@ -201,9 +201,9 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     creates: offlineTables,
     run: async (migrator) => {
       debugLog('🔄 BUILD 204: Creando tablas para modo offline del cobrador...');
-      for (const spec of offlineTables) {
-        await migrator.createTable(spec);
-        debugLog(`   ✅ Tabla ${spec.entityName} creada`);
+      for (const definition of offlineTables) {
+        await migrator.createTable(definition);
+        debugLog(`   ✅ Tabla ${definition.entityName} creada`);
       }
       debugLog('✅ BUILD 204: Todas las tablas offline creadas exitosamente');
     },

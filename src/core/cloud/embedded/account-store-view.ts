@@ -5,31 +5,13 @@ import type { AccessOperation, AccessPolicy } from '../access/access-policy-type
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { mayList } from '../access/query-access';
 import { CloudError } from '../cloud-error';
-import { collectionSegments, documentSegments } from '../cloud-path';
-import type {
-  CloudMap,
-  CloudStore,
-  CloudValue,
-  CollectionReference,
-  DocumentReference,
-  Query,
-  QuerySnapshot,
-  Transaction,
-  TransactionOptions,
-  WriteBatch,
-} from '../cloud-store';
+import type { CloudMap, CloudValue, QuerySnapshot } from '../cloud-store';
+import { snapshotOfRows } from '../engine/document-refs';
+import type { DocumentWrite } from '../engine/document-write';
+import { EngineCloudStore } from '../engine/engine-cloud-store';
+import type { QueryDefinition } from '../engine/query-definition';
+import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
 import type { StoredDocument } from './document-table';
-import type { DocumentWrite } from './document-writes';
-import {
-  EmbeddedCollectionReference,
-  EmbeddedDocumentReference,
-  EmbeddedDocumentSnapshot,
-  EmbeddedQuery,
-  snapshotOfRows,
-} from './embedded-refs';
-import { runEmbeddedTransaction } from './embedded-transaction-runner';
-import { EmbeddedTransaction, EmbeddedWriteBatch, type TransactionEngine } from './embedded-writes';
-import type { QuerySpec } from './query-spec';
 
 export type { CommitChange };
 
@@ -43,13 +25,12 @@ export type CommitAuthorizer = (
 
 /** What the view asks of the store it guards: the embedded store's own, unchecked reads and commit. */
 export interface GuardedStore {
-  collectionGroup(collectionId: string): Query;
   readStored(path: string): Promise<StoredDocument | undefined>;
-  queryRows(spec: QuerySpec): Promise<StoredDocument[]>;
+  queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
   trustedRead(path: string): Promise<CloudMap | undefined>;
   commitWrites(
     writes: readonly DocumentWrite[],
-    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
     beforeWrite: (() => void) | undefined,
     authorize?: CommitAuthorizer,
   ): Promise<void>;
@@ -61,72 +42,36 @@ export interface GuardedStore {
  * query is decided before it runs, from its scope and filters, so a refusal is the same whatever
  * the collection holds; a collection group answers only to the policy's rules for the group.
  */
-export class AccountStoreView implements CloudStore, TransactionEngine {
+export class AccountStoreView extends EngineCloudStore<number> {
   constructor(
     private readonly store: GuardedStore,
-    private readonly clock: Clock,
+    clock: Clock,
     private readonly account: () => AccessAccount | null,
     private readonly policy: AccessPolicy = FINTORRA_ACCESS_POLICY,
-  ) {}
-
-  doc(path: string): DocumentReference {
-    return new EmbeddedDocumentReference(this, documentSegments(path));
+  ) {
+    super(clock);
   }
 
-  collection(path: string): CollectionReference {
-    return new EmbeddedCollectionReference(this, collectionSegments(path));
+  // ---- the engine -------------------------------------------------------------------------
+
+  async readVersioned(path: string): Promise<VersionedRead<number>> {
+    const stored = await this.readStored(path);
+    return { data: stored?.data, version: stored?.version ?? null };
   }
 
-  collectionGroup(collectionId: string): Query {
-    const checked = this.store.collectionGroup(collectionId) as EmbeddedQuery;
-    return new EmbeddedQuery(this, checked.spec);
-  }
-
-  batch(): WriteBatch {
-    return new EmbeddedWriteBatch(this);
-  }
-
-  runTransaction<T>(
-    update: (transaction: Transaction) => Promise<T>,
-    options?: TransactionOptions,
-  ): Promise<T> {
-    return runEmbeddedTransaction(
-      {
-        clock: this.clock,
-        begin: () => new EmbeddedTransaction(this),
-        commit: (transaction, beforeWrite) =>
-          this.store.commitWrites(
-            transaction.writes,
-            transaction.reads,
-            beforeWrite,
-            (changes, lookup) => this.authorize(changes, lookup),
-          ),
-      },
-      update,
-      options,
-    );
-  }
-
-  // ---- StoreEngine ------------------------------------------------------------------------
-
-  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
-    const stored = await this.readStored(ref.path);
-    return new EmbeddedDocumentSnapshot(ref, stored?.data);
-  }
-
-  async readStored(path: string): Promise<StoredDocument | undefined> {
+  private async readStored(path: string): Promise<StoredDocument | undefined> {
     const stored = await this.store.readStored(path);
     await this.check('get', path, stored?.data, undefined, this.readLookup());
     return stored;
   }
 
-  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const rows = await this.listedRows(spec);
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const rows = await this.listedRows(definition);
     return snapshotOfRows(this, rows);
   }
 
-  async countQuery(spec: QuerySpec): Promise<number> {
-    return (await this.listedRows(spec)).length;
+  async countQuery(definition: QueryDefinition): Promise<number> {
+    return (await this.listedRows(definition)).length;
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {
@@ -135,18 +80,30 @@ export class AccountStoreView implements CloudStore, TransactionEngine {
     );
   }
 
+  protected commitTransaction(
+    transaction: VersionedTransaction<number>,
+    beforeWrite: () => void,
+  ): Promise<void> {
+    return this.store.commitWrites(
+      transaction.writes,
+      transaction.reads,
+      beforeWrite,
+      (changes, lookup) => this.authorize(changes, lookup),
+    );
+  }
+
   // ---- internals --------------------------------------------------------------------------
 
   /** A query runs only when every document it could return may be listed. */
-  private async listedRows(spec: QuerySpec): Promise<StoredDocument[]> {
+  private async listedRows(definition: QueryDefinition): Promise<StoredDocument[]> {
     const allowed = await mayList(this.policy, {
       uid: this.account()?.uid ?? null,
-      scope: spec.scope,
-      pinned: pinnedFields(spec),
+      scope: definition.scope,
+      pinned: pinnedFields(definition),
       lookup: this.readLookup(),
     });
     if (!allowed) throw refusal();
-    return this.store.queryRows(spec);
+    return this.store.queryRows(definition);
   }
 
   private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {
@@ -204,9 +161,9 @@ function refusal(): CloudError {
 }
 
 /** The top-level fields an equality filter of the query pins. */
-function pinnedFields(spec: QuerySpec): Map<string, CloudValue> {
+function pinnedFields(definition: QueryDefinition): Map<string, CloudValue> {
   const pinned = new Map<string, CloudValue>();
-  for (const filter of spec.filters) {
+  for (const filter of definition.filters) {
     if (filter.op !== '==' || filter.target.kind !== 'field') continue;
     const [field, ...deeper] = filter.target.segments;
     if (field !== undefined && deeper.length === 0 && !pinned.has(field)) {

@@ -1,9 +1,9 @@
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import type { CloudMap, CloudValue } from '../cloud-store';
-import { formatFieldPath } from './field-paths';
+import { formatFieldPath } from '../engine/field-paths';
+import { isCloudMap } from '../engine/write-values';
 import { decodeDocument, encodeDocument } from './stored-json';
 import { sortKey } from './value-keys';
-import { isCloudMap } from './write-values';
 
 /*
  * Documents live in one table keyed by full path. Every field value (nested map fields too) has a

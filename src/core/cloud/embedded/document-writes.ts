@@ -1,20 +1,10 @@
 import type { CloudMap, CloudValue } from '../cloud-store';
+import type { DocumentWrite } from '../engine/document-write';
+import { parseFieldPath } from '../engine/field-paths';
+import { isCloudMap, type WriteMap, type WriteValue } from '../engine/write-values';
 import { FieldValue } from '../field-value';
 import type { Timestamp } from '../timestamp';
-import { parseFieldPath } from './field-paths';
 import { isSameValue } from './value-keys';
-import { isCloudMap, type WriteMap, type WriteValue } from './write-values';
-
-/** One write of a batch or a transaction, its data already checked. */
-export type DocumentWrite =
-  | {
-      readonly kind: 'set';
-      readonly path: string;
-      readonly data: WriteMap;
-      readonly merge: boolean;
-    }
-  | { readonly kind: 'update'; readonly path: string; readonly data: WriteMap }
-  | { readonly kind: 'delete'; readonly path: string };
 
 /**
  * The document after one write, from the document before it (undefined when absent). Markers

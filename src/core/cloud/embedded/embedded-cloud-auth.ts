@@ -2,40 +2,21 @@ import type { SqlDriver } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import { type CloudAuth, type CloudUser, invalidCredentialError } from '../cloud-auth';
 import { CloudError } from '../cloud-error';
-import { generateAutoId } from '../cloud-path';
+import {
+  type AccountRecord,
+  AccountTable,
+  checkPasswordStrength,
+  normalizeEmail,
+} from './account-table';
 import { CloudFaults, type FaultCodes } from './cloud-faults';
 import { DEFAULT_SCRYPT_COST, hashPassword, type ScryptCost, verifyPassword } from './password-kdf';
 
-/*
- * Accounts live in tables of their own, which the document store never reads: no document path
- * leads to them. Only the scrypt hash of a password is kept. The kept sign-in is the account id
- * alone; ID tokens live in memory and end with the process.
- */
-export const CLOUD_AUTH_SCHEMA = `
-CREATE TABLE IF NOT EXISTS cloud_auth_accounts (
-  uid TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  display_name TEXT,
-  created_at INTEGER NOT NULL,
-  last_sign_in_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS cloud_auth_session (
-  slot INTEGER PRIMARY KEY CHECK (slot = 1),
-  uid TEXT NOT NULL
-);
-`;
-
-const FIND_ACCOUNT = {
-  uid: 'SELECT uid, email, password_hash, display_name FROM cloud_auth_accounts WHERE uid = ?',
-  email: 'SELECT uid, email, password_hash, display_name FROM cloud_auth_accounts WHERE email = ?',
-} as const;
+/* The kept sign-in is the account id alone; ID tokens live in memory and end with the process. */
 
 const AUTH_FAULT_CODES: FaultCodes = {
   unreachable: 'network-request-failed',
   denied: 'network-request-failed',
 };
-const MIN_PASSWORD_LENGTH = 6;
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 export interface EmbeddedCloudAuthOptions {
@@ -46,28 +27,22 @@ export interface EmbeddedCloudAuthOptions {
   readonly scryptCost?: ScryptCost;
 }
 
-interface Account {
-  readonly uid: string;
-  readonly email: string;
-  readonly passwordHash: string;
-  readonly displayName: string | null;
-}
-
 export class EmbeddedCloudAuth implements CloudAuth {
   private user: CloudUser | null = null;
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
 
   private constructor(
     private readonly driver: SqlDriver,
+    private readonly accounts: AccountTable,
     private readonly clock: Clock,
     private readonly faults: CloudFaults,
     private readonly scryptCost: ScryptCost,
   ) {}
 
   static async open(options: EmbeddedCloudAuthOptions): Promise<EmbeddedCloudAuth> {
-    await options.driver.exec(CLOUD_AUTH_SCHEMA);
     const auth = new EmbeddedCloudAuth(
       options.driver,
+      await AccountTable.open(options.driver, options.clock),
       options.clock,
       options.faults ?? new CloudFaults(),
       options.scryptCost ?? DEFAULT_SCRYPT_COST,
@@ -94,10 +69,10 @@ export class EmbeddedCloudAuth implements CloudAuth {
     return this.startSession(await this.checkedAccount(email, password));
   }
 
-  private async checkedAccount(email: string, password: string): Promise<Account> {
-    const normalized = checkEmail(email);
+  private async checkedAccount(email: string, password: string): Promise<AccountRecord> {
+    const normalized = normalizeEmail(email);
     await this.faults.pass(this.clock, AUTH_FAULT_CODES);
-    const account = await this.findAccount('email', normalized);
+    const account = await this.accounts.find('email', normalized);
     if (account === undefined || !(await verifyPassword(password, account.passwordHash))) {
       throw invalidCredentialError();
     }
@@ -126,26 +101,17 @@ export class EmbeddedCloudAuth implements CloudAuth {
   }
 
   async updatePassword(newPassword: string): Promise<void> {
-    if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      throw new CloudError(
-        'weak-password',
-        `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
-      );
-    }
+    checkPasswordStrength(newPassword);
     const account = await this.currentAccount();
-    const passwordHash = await hashPassword(newPassword, this.scryptCost);
-    await this.driver.run('UPDATE cloud_auth_accounts SET password_hash = ? WHERE uid = ?', [
-      passwordHash,
+    await this.accounts.setPasswordHash(
       account.uid,
-    ]);
+      await hashPassword(newPassword, this.scryptCost),
+    );
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
     const account = await this.currentAccount();
-    await this.driver.run('UPDATE cloud_auth_accounts SET display_name = ? WHERE uid = ?', [
-      displayName,
-      account.uid,
-    ]);
+    await this.accounts.setDisplayName(account.uid, displayName);
     this.user = { ...toUser(account), displayName };
   }
 
@@ -159,39 +125,21 @@ export class EmbeddedCloudAuth implements CloudAuth {
     const rows = await this.driver.query('SELECT uid FROM cloud_auth_session WHERE slot = 1');
     const uid = rows[0]?.uid;
     if (typeof uid !== 'string') return;
-    const account = await this.findAccount('uid', uid);
+    const account = await this.accounts.find('uid', uid);
     this.user = account === undefined ? null : toUser(account);
   }
 
-  private async insertAccount(email: string, password: string): Promise<Account> {
-    const normalized = checkEmail(email);
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      throw new CloudError(
-        'weak-password',
-        `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
-      );
-    }
+  private async insertAccount(email: string, password: string): Promise<AccountRecord> {
+    const normalized = normalizeEmail(email);
+    checkPasswordStrength(password);
     await this.faults.pass(this.clock, AUTH_FAULT_CODES);
-    const passwordHash = await hashPassword(password, this.scryptCost);
-    const uid = generateAutoId() + generateAutoId().slice(0, 8);
-    const result = await this.driver.run(
-      `INSERT INTO cloud_auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (email) DO NOTHING`,
-      [uid, normalized, passwordHash, this.clock.now().getTime()],
-    );
-    if (result.changes === 0) {
-      throw new CloudError('email-already-in-use', 'Ya existe una cuenta con ese correo');
-    }
-    return { uid, email: normalized, passwordHash, displayName: null };
+    return this.accounts.insert(normalized, await hashPassword(password, this.scryptCost));
   }
 
-  private async startSession(account: Account): Promise<CloudUser> {
+  private async startSession(account: AccountRecord): Promise<CloudUser> {
     const now = this.clock.now().getTime();
     await this.driver.batch([
-      {
-        sql: 'UPDATE cloud_auth_accounts SET last_sign_in_at = ? WHERE uid = ?',
-        params: [now, account.uid],
-      },
+      this.accounts.signInStatement(account.uid),
       {
         sql: 'INSERT INTO cloud_auth_session (slot, uid) VALUES (1, ?) ON CONFLICT (slot) DO UPDATE SET uid = excluded.uid',
         params: [account.uid],
@@ -207,38 +155,15 @@ export class EmbeddedCloudAuth implements CloudAuth {
     return this.user;
   }
 
-  private async currentAccount(): Promise<Account> {
+  private async currentAccount(): Promise<AccountRecord> {
     const user = this.requireUser();
     await this.faults.pass(this.clock, AUTH_FAULT_CODES);
-    const account = await this.findAccount('uid', user.uid);
-    if (account === undefined) throw new CloudError('user-not-found', 'La cuenta ya no existe');
-    return account;
-  }
-
-  private async findAccount(by: 'uid' | 'email', value: string): Promise<Account | undefined> {
-    const rows = await this.driver.query(FIND_ACCOUNT[by], [value]);
-    const row = rows[0];
-    if (row === undefined) return undefined;
-    return {
-      uid: String(row.uid),
-      email: String(row.email),
-      passwordHash: String(row.password_hash),
-      displayName: row.display_name === null ? null : String(row.display_name),
-    };
+    return this.accounts.require(user.uid);
   }
 }
 
-function toUser(account: Account): CloudUser {
+function toUser(account: AccountRecord): CloudUser {
   return { uid: account.uid, email: account.email, displayName: account.displayName };
-}
-
-/** The service's own check is as loose as this: something, one "@", something. */
-function checkEmail(email: string): string {
-  const normalized = typeof email === 'string' ? email.trim().toLowerCase() : '';
-  if (!/^[^\s@]+@[^\s@]+$/.test(normalized)) {
-    throw new CloudError('invalid-email', 'El correo no tiene un formato válido');
-  }
-  return normalized;
 }
 
 function newToken(): string {

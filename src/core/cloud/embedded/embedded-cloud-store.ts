@@ -2,21 +2,23 @@ import { type SqlDriver, SqlExpectationError } from '../../database/connection/s
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
 import { CloudError } from '../cloud-error';
-import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
+import { splitPath } from '../cloud-path';
 import {
   type CloudMap,
   type CloudStore,
-  type CollectionReference,
-  type DocumentReference,
   MAX_WRITES_PER_BATCH,
-  type Query,
   type QuerySnapshot,
-  type Transaction,
-  type TransactionOptions,
-  type WriteBatch,
 } from '../cloud-store';
+import { snapshotOfRows } from '../engine/document-refs';
+import type { DocumentWrite } from '../engine/document-write';
+import { EngineCloudStore } from '../engine/engine-cloud-store';
+import {
+  checkServiceLimits,
+  effectiveOrders,
+  type QueryDefinition,
+} from '../engine/query-definition';
+import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
 import type { FieldExemption } from '../firestore-indexes';
-import { checkedCollectionGroupId } from '../optimistic-transaction';
 import { Timestamp } from '../timestamp';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
@@ -32,20 +34,9 @@ import {
   unchangedStatement,
   writeStatements,
 } from './document-table';
-import { applyWrite, type DocumentWrite } from './document-writes';
-import {
-  EmbeddedCollectionReference,
-  EmbeddedDocumentReference,
-  EmbeddedDocumentSnapshot,
-  EmbeddedQuery,
-  type StoreEngine,
-  snapshotOfRows,
-} from './embedded-refs';
-import { runEmbeddedTransaction } from './embedded-transaction-runner';
-import { EmbeddedTransaction, EmbeddedWriteBatch } from './embedded-writes';
+import { applyWrite } from './document-writes';
 import { cursorKeys } from './query-cursor';
 import { chooseDrivingFilter } from './query-selectivity';
-import { checkServiceLimits, effectiveOrders, type QuerySpec } from './query-spec';
 import { compileQuery } from './query-sql';
 import { checkStoredDocument } from './stored-document-limits';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
@@ -77,17 +68,18 @@ const MAX_COMMIT_ATTEMPTS = 5;
  * the version of every document they were computed from; a transaction that lost a race is
  * re-run, a batch is re-applied on the documents as they now are.
  */
-export class EmbeddedCloudStore implements CloudStore, StoreEngine {
+export class EmbeddedCloudStore extends EngineCloudStore<number> {
   readonly faults: CloudFaults;
   private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly commitListeners = new Set<CommitListener>();
 
   private constructor(
     private readonly driver: SqlDriver,
-    private readonly clock: Clock,
+    clock: Clock,
     faults: CloudFaults | undefined,
     private readonly unindexed: UnindexedFields,
   ) {
+    super(clock);
     this.faults = faults ?? new CloudFaults();
   }
 
@@ -97,42 +89,6 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     const unindexed = new UnindexedFields(options.unindexedFields ?? []);
     await restoreIndexedFields(options.driver, unindexed);
     return new EmbeddedCloudStore(options.driver, options.clock, options.faults, unindexed);
-  }
-
-  doc(path: string): DocumentReference {
-    return new EmbeddedDocumentReference(this, documentSegments(path));
-  }
-
-  collection(path: string): CollectionReference {
-    return new EmbeddedCollectionReference(this, collectionSegments(path));
-  }
-
-  collectionGroup(collectionId: string): Query {
-    return new EmbeddedQuery(this, {
-      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
-      filters: [],
-      orders: [],
-    });
-  }
-
-  batch(): WriteBatch {
-    return new EmbeddedWriteBatch(this);
-  }
-
-  runTransaction<T>(
-    update: (transaction: Transaction) => Promise<T>,
-    options: TransactionOptions = {},
-  ): Promise<T> {
-    return runEmbeddedTransaction(
-      {
-        clock: this.clock,
-        begin: () => new EmbeddedTransaction(this),
-        commit: (transaction, beforeWrite) =>
-          this.commitWrites(transaction.writes, transaction.reads, beforeWrite),
-      },
-      update,
-      options,
-    );
   }
 
   /** This store as one account sees it: every read and write is checked by the access policy. */
@@ -145,39 +101,40 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     return new AccountStoreView(this, this.clock, account);
   }
 
-  // ---- StoreEngine ------------------------------------------------------------------------
+  // ---- the engine -------------------------------------------------------------------------
 
-  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
-    const stored = await this.readStored(ref.path);
-    return new EmbeddedDocumentSnapshot(ref, stored?.data);
+  async readVersioned(path: string): Promise<VersionedRead<number>> {
+    const stored = await this.readStored(path);
+    return { data: stored?.data, version: stored?.version ?? null };
   }
 
-  /** A read that also gives the version, for transactions. */
+  /** A document as stored, with its version, past the store's switches. */
   async readStored(path: string): Promise<StoredDocument | undefined> {
     await this.faults.pass(this.clock, STORE_FAULT_CODES, [path]);
     return readDocument(this.driver, path);
   }
 
-  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const rows = await this.queryRows(spec);
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const rows = await this.queryRows(definition);
     return snapshotOfRows(this, rows);
   }
 
-  async countQuery(spec: QuerySpec): Promise<number> {
+  async countQuery(definition: QueryDefinition): Promise<number> {
     // Denied documents must fail the count too, so with denials in place the rows are read.
-    if (this.faults.hasDeniedPaths) return (await this.queryRows(spec)).length;
-    checkServiceLimits(spec);
-    this.unindexed.checkQuery(spec);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
-    const orders = effectiveOrders(spec);
-    const driving = await chooseDrivingFilter(this.driver, spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'count', driving);
-    const rows = await this.driver.query(compiled.sql, compiled.params);
+    if (this.faults.hasDeniedPaths) return (await this.queryRows(definition)).length;
+    const rows = await this.runCompiled(definition, 'count');
     return Number(rows[0]?.n ?? 0);
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {
     return this.commitWrites(writes, undefined, undefined);
+  }
+
+  protected commitTransaction(
+    transaction: VersionedTransaction<number>,
+    beforeWrite: () => void,
+  ): Promise<void> {
+    return this.commitWrites(transaction.writes, transaction.reads, beforeWrite);
   }
 
   /**
@@ -199,20 +156,31 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   }
 
   /** The stored documents a query matches, in its order; account views check each one. */
-  async queryRows(spec: QuerySpec): Promise<StoredDocument[]> {
-    checkServiceLimits(spec);
-    this.unindexed.checkQuery(spec);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(spec));
-    const orders = effectiveOrders(spec);
-    const driving = await chooseDrivingFilter(this.driver, spec);
-    const compiled = compileQuery(spec, orders, cursorKeys(spec, orders), 'documents', driving);
-    const rows = await this.driver.query(compiled.sql, compiled.params);
+  async queryRows(definition: QueryDefinition): Promise<StoredDocument[]> {
+    const rows = await this.runCompiled(definition, 'documents');
     const stored = rows.map((row) => toStored(String(row.path), row.data, row.version));
     this.faults.checkPaths(
       STORE_FAULT_CODES,
       stored.map((document) => document.path),
     );
     return stored;
+  }
+
+  /** A query checked against the service's limits and the store's switches, then run as SQL. */
+  private async runCompiled(definition: QueryDefinition, mode: 'count' | 'documents') {
+    checkServiceLimits(definition);
+    this.unindexed.checkQuery(definition);
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
+    const orders = effectiveOrders(definition);
+    const driving = await chooseDrivingFilter(this.driver, definition);
+    const compiled = compileQuery(
+      definition,
+      orders,
+      cursorKeys(definition, orders),
+      mode,
+      driving,
+    );
+    return this.driver.query(compiled.sql, compiled.params);
   }
 
   /**
@@ -223,7 +191,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
    */
   async commitWrites(
     writes: readonly DocumentWrite[],
-    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
     beforeWrite: (() => void) | undefined,
     authorize?: CommitAuthorizer,
   ): Promise<void> {
@@ -267,7 +235,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
 
   private async tryCommit(
     writes: readonly DocumentWrite[],
-    reads: ReadonlyMap<string, StoredDocument | undefined> | undefined,
+    reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
     authorize: CommitAuthorizer | undefined,
   ): Promise<CommittedChange[]> {
     const paths = [...new Set(writes.map((write) => write.path))];
@@ -276,7 +244,10 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
       paths.filter((path) => reads?.has(path) !== true),
     );
     const base = new Map<string, StoredDocument | undefined>(
-      paths.map((path) => [path, reads?.has(path) === true ? reads.get(path) : current.get(path)]),
+      paths.map((path) => {
+        const read = reads?.get(path);
+        return [path, read === undefined ? current.get(path) : storedOf(path, read)];
+      }),
     );
     const commitTime = Timestamp.fromDate(this.clock.now());
     const state = new Map<string, CloudMap | null>();
@@ -304,7 +275,7 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
     }
     const statements = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {
-      if (!state.has(path)) statements.push(unchangedStatement(path, read));
+      if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
     }
     for (const path of paths) {
       const segments = splitPath(path);
@@ -330,6 +301,13 @@ export class EmbeddedCloudStore implements CloudStore, StoreEngine {
   }
 }
 
-function scopePaths(spec: QuerySpec): string[] {
-  return spec.scope.kind === 'collection' ? [spec.scope.path] : [];
+function scopePaths(definition: QueryDefinition): string[] {
+  return definition.scope.kind === 'collection' ? [definition.scope.path] : [];
+}
+
+/** A transaction's read as the stored row it was: none for a document that was missing. */
+function storedOf(path: string, read: VersionedRead<number>): StoredDocument | undefined {
+  return read.version === null || read.data === undefined
+    ? undefined
+    : { path, data: read.data, version: read.version };
 }

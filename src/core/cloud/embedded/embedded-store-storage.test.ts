@@ -6,10 +6,10 @@ import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { Query } from '../cloud-store';
+import type { EngineQuery } from '../engine/document-refs';
+import { effectiveOrders } from '../engine/query-definition';
 import { documentId, increment } from '../field-value';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
-import type { EmbeddedQuery } from './embedded-refs';
-import { effectiveOrders } from './query-spec';
 import { compileQuery } from './query-sql';
 
 /** A driver that counts its transactions and can run something just before the next one. */
@@ -224,8 +224,13 @@ describe('embedded store on SQLite', () => {
         const store = analysed
           ? await analysedStore(driver)
           : await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
-        const { spec } = build(store) as EmbeddedQuery;
-        const compiled = compileQuery(spec, effectiveOrders(spec), undefined, 'documents');
+        const { definition } = build(store) as EngineQuery;
+        const compiled = compileQuery(
+          definition,
+          effectiveOrders(definition),
+          undefined,
+          'documents',
+        );
         const plan = (await driver.query(`EXPLAIN QUERY PLAN ${compiled.sql}`, compiled.params))
           .map((row) => String(row.detail))
           .filter((line) => /^(SEARCH|SCAN|USE TEMP)/.test(line));

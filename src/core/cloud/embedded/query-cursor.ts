@@ -1,15 +1,23 @@
 import { splitPath } from '../cloud-path';
+import {
+  idPathOf,
+  invalidQuery,
+  type QueryDefinition,
+  type QueryOrder,
+} from '../engine/query-definition';
+import { normalizeQueryValue } from '../engine/write-values';
 import { sortPathOf } from './document-table';
-import { idPathOf, invalidQuery, type QueryOrder, type QuerySpec } from './query-spec';
 import { sortKey } from './value-keys';
-import { normalizeQueryValue } from './write-values';
 
 /**
  * The keys a `startAfter` cursor stands at, one per leading order. A document cursor gives a key
  * for every order (the implicit ones too); a value cursor for as many orders as it has values.
  */
-export function cursorKeys(spec: QuerySpec, orders: readonly QueryOrder[]): string[] | undefined {
-  const cursor = spec.cursor;
+export function cursorKeys(
+  definition: QueryDefinition,
+  orders: readonly QueryOrder[],
+): string[] | undefined {
+  const cursor = definition.cursor;
   if (cursor === undefined) return undefined;
   if (cursor.kind === 'snapshot') {
     const snapshot = cursor.snapshot;
@@ -27,7 +35,7 @@ export function cursorKeys(spec: QuerySpec, orders: readonly QueryOrder[]): stri
   return cursor.values.map((raw, i) => {
     const target = (orders[i] as QueryOrder).target;
     return target.kind === 'id'
-      ? sortPathOf(splitPath(idPathOf(spec.scope, raw)))
+      ? sortPathOf(splitPath(idPathOf(definition.scope, raw)))
       : sortKey(normalizeQueryValue(raw, target.name));
   });
 }

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { Query } from '../cloud-store';
+import type { EngineQuery } from '../engine/document-refs';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
-import type { EmbeddedQuery } from './embedded-refs';
 import { chooseDrivingFilter } from './query-selectivity';
 
 describe('the filter a query drives by', () => {
@@ -82,8 +82,8 @@ describe('the filter a query drives by', () => {
   ];
 
   it.each(cases)('%s', async (_title, build, expected) => {
-    const { spec } = build() as EmbeddedQuery;
-    expect(await chooseDrivingFilter(driver, spec)).toBe(expected);
+    const { definition } = build() as EngineQuery;
+    expect(await chooseDrivingFilter(driver, definition)).toBe(expected);
   });
 
   it('returns the same documents in the same order whichever filter was written first', async () => {

@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlValue } from '../../database/connection/sql-driver';
 import type { WhereOperator } from '../cloud-store';
-import type { QuerySpec } from './query-spec';
+import type { QueryDefinition } from '../engine/query-definition';
 import { addKeyCondition, scopeOf } from './query-sql';
 
 const EQUALITY_LIKE: readonly WhereOperator[] = [
@@ -23,13 +23,13 @@ const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536, -1] as const;
  */
 export async function chooseDrivingFilter(
   driver: SqlDriver,
-  spec: QuerySpec,
+  definition: QueryDefinition,
 ): Promise<number | undefined> {
-  const candidates = drivingCandidates(spec);
+  const candidates = drivingCandidates(definition);
   if (candidates.length < 2) return undefined;
-  const { column, value } = scopeOf(spec);
+  const { column, value } = scopeOf(definition);
   const probes = candidates.map((index, i) => {
-    const filter = spec.filters[index];
+    const filter = definition.filters[index];
     if (filter === undefined || filter.target.kind !== 'field') throw new Error('filtro sin campo');
     const inArray = filter.op === 'array-contains' || filter.op === 'array-contains-any' ? 1 : 0;
     const conditions: string[] = [];
@@ -65,8 +65,8 @@ export async function chooseDrivingFilter(
  * beside them is only checked: an equality with a range is the duplicate check of every payment,
  * and its probe would cost more than the query.
  */
-function drivingCandidates(spec: QuerySpec): number[] {
-  return spec.filters.flatMap((filter, index) =>
+function drivingCandidates(definition: QueryDefinition): number[] {
+  return definition.filters.flatMap((filter, index) =>
     filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op) ? [index] : [],
   );
 }

@@ -1,8 +1,8 @@
 import type { SqlValue } from '../../database/connection/sql-driver';
 import { splitPath } from '../cloud-path';
 import type { CloudValue, WhereOperator } from '../cloud-store';
+import type { QueryDefinition, QueryFilter, QueryOrder } from '../engine/query-definition';
 import { sortPathOf } from './document-table';
-import type { QueryFilter, QueryOrder, QuerySpec } from './query-spec';
 import { NULL_KEY, sortKey, typeBounds } from './value-keys';
 
 export interface CompiledQuery {
@@ -29,13 +29,13 @@ export interface CompiledQuery {
  * the real service. `cursorKeys` are the keys of the `startAfter` values, one per leading order.
  */
 export function compileQuery(
-  spec: QuerySpec,
+  definition: QueryDefinition,
   orders: readonly QueryOrder[],
   cursorKeys: readonly string[] | undefined,
   mode: 'documents' | 'count',
   drivingFilter?: number,
 ): CompiledQuery {
-  const { column: scopeColumn, value: scopeValue } = scopeOf(spec);
+  const { column: scopeColumn, value: scopeValue } = scopeOf(definition);
   const joins: FieldJoin[] = [];
   const joinOf = (field: string, inArray: 0 | 1): FieldJoin => {
     const known = joins.find((join) => join.field === field && join.inArray === inArray);
@@ -44,7 +44,7 @@ export function compileQuery(
     joins.push(join);
     return join;
   };
-  const anyFilter = spec.filters.find((filter) => filter.op === 'array-contains-any');
+  const anyFilter = definition.filters.find((filter) => filter.op === 'array-contains-any');
   const anyOf: AnyOf | undefined =
     anyFilter?.target.kind === 'field'
       ? {
@@ -54,7 +54,7 @@ export function compileQuery(
           keys: listKeys(anyFilter.value),
         }
       : undefined;
-  const filterColumns = spec.filters.map((filter) =>
+  const filterColumns = definition.filters.map((filter) =>
     filter.target.kind === 'id' || filter.op === 'array-contains-any'
       ? undefined
       : `${joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0).alias}.key`,
@@ -62,7 +62,7 @@ export function compileQuery(
   const orderJoins = orders.map((order) =>
     order.target.kind === 'id' ? undefined : joinOf(order.target.name, 0),
   );
-  const driving = chooseDriving(spec, orderJoins, joinOf, anyOf, drivingFilter);
+  const driving = chooseDriving(definition, orderJoins, joinOf, anyOf, drivingFilter);
   // The driving rows carry their document's path and sort path; ordering by them (and by the
   // driving key) lets SQLite read rows in index order instead of sorting them.
   const source = driving?.alias ?? 'd';
@@ -71,7 +71,7 @@ export function compileQuery(
   const where = new Clauses();
   if (driving === undefined) {
     // With an id filter the documents' key finds them; the scope is only checked.
-    const byId = spec.filters.some(
+    const byId = definition.filters.some(
       (filter) => filter.target.kind === 'id' && (filter.op === '==' || filter.op === 'in'),
     );
     from.add('cloud_documents d');
@@ -97,7 +97,7 @@ export function compileQuery(
   const pinned = new Set<QueryFilter>();
   for (const join of joins) {
     if (join === driving) continue;
-    const equality = equalityOf(spec, join);
+    const equality = equalityOf(definition, join);
     if (equality !== undefined) {
       pinned.add(equality);
       from.add(
@@ -117,7 +117,7 @@ export function compileQuery(
     );
   }
 
-  spec.filters.forEach((filter, i) => {
+  definition.filters.forEach((filter, i) => {
     const column = filterColumns[i];
     if (filter.target.kind === 'id') addIdFilter(filter, source, where.add);
     else if (pinned.has(filter)) return;
@@ -139,8 +139,8 @@ export function compileQuery(
     addCursor(columns, orders, cursorKeys, where.add);
   }
 
-  const limit = spec.limit === undefined ? '' : ' LIMIT ?';
-  const limitParams = spec.limit === undefined ? [] : [spec.limit];
+  const limit = definition.limit === undefined ? '' : ' LIMIT ?';
+  const limitParams = definition.limit === undefined ? [] : [definition.limit];
   const filtered = (select: string, tail = '') => ({
     sql: `SELECT ${select} FROM ${from.join(' ')}${where.parts.length === 0 ? '' : ` WHERE ${where.join(' AND ')}`}${tail}${limit}`,
     params: [...from.params(), ...where.params(), ...limitParams],
@@ -155,7 +155,7 @@ export function compileQuery(
     ` ORDER BY ${names.map((name, i) => `${name} ${direction(i)}`).join(', ')}`;
   const documentColumns = 'd.path AS path, d.data AS data, d.version AS version';
   if (driving === undefined) return filtered(documentColumns, orderBy(columns));
-  if (spec.limit === undefined) {
+  if (definition.limit === undefined) {
     from.add(`CROSS JOIN cloud_documents d ON d.path = ${source}.path`);
     return filtered(documentColumns, orderBy(columns));
   }
@@ -204,25 +204,25 @@ const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
 const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
 
 /** The column and value that keep index rows to the query's collection or collection group. */
-export function scopeOf(spec: QuerySpec): { column: string; value: string } {
-  return spec.scope.kind === 'collection'
-    ? { column: 'parent', value: spec.scope.path }
-    : { column: 'collection_id', value: spec.scope.collectionId };
+export function scopeOf(definition: QueryDefinition): { column: string; value: string } {
+  return definition.scope.kind === 'collection'
+    ? { column: 'parent', value: definition.scope.path }
+    : { column: 'collection_id', value: definition.scope.collectionId };
 }
 
 function chooseDriving(
-  spec: QuerySpec,
+  definition: QueryDefinition,
   orderJoins: readonly (FieldJoin | undefined)[],
   joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
   anyOf: AnyOf | undefined,
   drivingFilter: number | undefined,
 ): FieldJoin | AnyOf | undefined {
-  const chosen = drivingFilter === undefined ? undefined : spec.filters[drivingFilter];
+  const chosen = drivingFilter === undefined ? undefined : definition.filters[drivingFilter];
   if (chosen?.target.kind === 'field') {
     if (chosen.op === 'array-contains-any') return anyOf;
     return joinOf(chosen.target.name, chosen.op === 'array-contains' ? 1 : 0);
   }
-  const fieldFilters = spec.filters.filter((filter) => filter.target.kind === 'field');
+  const fieldFilters = definition.filters.filter((filter) => filter.target.kind === 'field');
   for (const filter of fieldFilters) {
     if (filter.target.kind !== 'field') continue;
     if (filter.op === 'array-contains-any') return anyOf;
@@ -231,7 +231,7 @@ function chooseDriving(
     }
   }
   const firstOrdered = orderJoins.find((join) => join !== undefined);
-  if (spec.limit !== undefined && firstOrdered !== undefined) return firstOrdered;
+  if (definition.limit !== undefined && firstOrdered !== undefined) return firstOrdered;
   const range = fieldFilters.find((filter) => RANGES.includes(filter.op));
   if (range?.target.kind === 'field') return joinOf(range.target.name, 0);
   return firstOrdered;
@@ -264,9 +264,9 @@ function addCursor(
 }
 
 /** The filter that pins a join's index row to one key, when it has one. */
-function equalityOf(spec: QuerySpec, join: FieldJoin): QueryFilter | undefined {
+function equalityOf(definition: QueryDefinition, join: FieldJoin): QueryFilter | undefined {
   const op = join.inArray === 1 ? 'array-contains' : '==';
-  return spec.filters.find(
+  return definition.filters.find(
     (candidate) =>
       candidate.op === op &&
       candidate.target.kind === 'field' &&

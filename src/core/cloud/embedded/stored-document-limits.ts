@@ -1,8 +1,8 @@
 import { CloudError } from '../cloud-error';
 import type { CloudMap, CloudValue } from '../cloud-store';
 import { MAX_DOCUMENT_BYTES, MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
+import { isCloudMap } from '../engine/write-values';
 import { Timestamp } from '../timestamp';
-import { isCloudMap } from './write-values';
 
 /**
  * Refuses a document, as a commit would leave it, that is larger than the service keeps or whose

@@ -1,6 +1,5 @@
 import type { CloudMap, CloudValue } from '../cloud-store';
 import { Timestamp } from '../timestamp';
-import { isCloudMap } from './write-values';
 
 /*
  * Documents are stored as JSON. Values JSON lacks are tagged objects: {"$t":[s,ns]} for a
@@ -44,12 +43,3 @@ function decodeValue(value: Json): CloudValue {
 }
 
 /** A deep copy, so a reader can never change what another reader sees. */
-export function copyValue(value: CloudValue): CloudValue {
-  if (Array.isArray(value)) return value.map(copyValue);
-  if (isCloudMap(value)) {
-    const copy: Record<string, CloudValue> = {};
-    for (const [key, child] of Object.entries(value)) copy[key] = copyValue(child);
-    return copy;
-  }
-  return value;
-}

@@ -1,9 +1,9 @@
 import type { SqlDriver } from '../../database/connection/sql-driver';
 import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
+import type { QueryDefinition } from '../engine/query-definition';
 import type { FieldExemption } from '../firestore-indexes';
 import { indexStatements, readDocuments } from './document-table';
-import type { QuerySpec } from './query-spec';
 
 const MARK_META_KEY = 'unindexed_fields';
 
@@ -28,14 +28,14 @@ export class UnindexedFields {
   }
 
   /** Refuses, as the real service does, a query whose filters or order need an unindexed field. */
-  checkQuery(spec: QuerySpec): void {
+  checkQuery(definition: QueryDefinition): void {
     const collectionId =
-      spec.scope.kind === 'group'
-        ? spec.scope.collectionId
-        : (splitPath(spec.scope.path).at(-1) ?? '');
+      definition.scope.kind === 'group'
+        ? definition.scope.collectionId
+        : (splitPath(definition.scope.path).at(-1) ?? '');
     const fields = this.byCollection.get(collectionId);
     if (fields === undefined) return;
-    for (const { target } of [...spec.filters, ...spec.orders]) {
+    for (const { target } of [...definition.filters, ...definition.orders]) {
       if (target.kind !== 'field') continue;
       const needed = [...fields].find(
         (field) => target.name === field || target.name.startsWith(`${field}.`),

@@ -1,7 +1,7 @@
 import type { Clock } from '../../utils/clock';
 import type { CloudChangeFeed } from '../cloud-change-feed';
 import type { CloudServices } from '../cloud-services';
-import { EmbeddedQuery } from '../embedded/embedded-refs';
+import { EngineQuery } from '../engine/document-refs';
 import type { RetryBackoff } from '../optimistic-transaction';
 import { deviceKeyValueStore, type KeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
@@ -67,8 +67,8 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
     messaging,
     changes: {
       watch: (query, onChange) =>
-        query instanceof EmbeddedQuery
-          ? messaging.watchScope(scopeKey(query.spec.scope), onChange)
+        query instanceof EngineQuery
+          ? messaging.watchScope(scopeKey(query.definition.scope), onChange)
           : () => undefined,
     },
     close: async () => messaging.close(),

@@ -3,7 +3,14 @@ import type { CloudAuth, CloudUser } from '../cloud-auth';
 import { CloudError } from '../cloud-error';
 import type { KeyValueStore } from './key-value-store';
 import type { ServerChannel, TokenSource } from './server-channel';
-import { ROUTES, type SessionAnswer, type WireUser } from './wire-protocol';
+import {
+  type AnswerOf,
+  type RequestOf,
+  ROUTES,
+  type SessionAnswer,
+  type WireRoute,
+  type WireUser,
+} from './wire-protocol';
 
 const SESSION_KEY = 'fintorra.cloud.session';
 
@@ -43,12 +50,12 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.start(await this.call<SessionAnswer>(ROUTES.signUp, { email, password }));
+    return this.start(await this.call(ROUTES.signUp, { email, password }));
   }
 
   async createAccount(email: string, password: string): Promise<CloudUser> {
     this.requireUser();
-    const answer = await this.options.channel.authorized<{ user: WireUser }>(
+    const answer = await this.options.channel.authorized(
       ROUTES.createAccount,
       { email, password },
       'network-request-failed',
@@ -59,7 +66,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
 
   async verifyAccount(email: string, password: string): Promise<CloudUser> {
     this.requireUser();
-    const answer = await this.options.channel.authorized<{ user: WireUser }>(
+    const answer = await this.options.channel.authorized(
       ROUTES.verifyAccount,
       { email, password },
       'network-request-failed',
@@ -69,7 +76,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.start(await this.call<SessionAnswer>(ROUTES.signIn, { email, password }));
+    return this.start(await this.call(ROUTES.signIn, { email, password }));
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {
@@ -78,7 +85,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     if (!forceRefresh && this.token !== undefined && this.token.expiresAt > now) {
       return this.token.value;
     }
-    this.renewal ??= this.call<SessionAnswer>(ROUTES.refresh, {
+    this.renewal ??= this.call(ROUTES.refresh, {
       refreshToken: session.refreshToken,
     })
       .then((answer) => {
@@ -104,7 +111,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   async updatePassword(newPassword: string): Promise<void> {
     this.requireUser();
     // The server ends every other sign-in of the account and gives this device a new one.
-    this.start(await this.authorized<SessionAnswer>(ROUTES.updatePassword, { newPassword }));
+    this.start(await this.authorized(ROUTES.updatePassword, { newPassword }));
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
@@ -162,12 +169,12 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     return session;
   }
 
-  private call<T>(route: string, body: unknown): Promise<T> {
-    return this.options.channel.call<T>(route, body, 'network-request-failed');
+  private call<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
+    return this.options.channel.call(route, body, 'network-request-failed');
   }
 
-  private authorized<T>(route: string, body: unknown): Promise<T> {
-    return this.options.channel.authorized<T>(route, body, 'network-request-failed', this);
+  private authorized<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
+    return this.options.channel.authorized(route, body, 'network-request-failed', this);
   }
 }
 

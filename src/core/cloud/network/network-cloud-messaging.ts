@@ -61,7 +61,7 @@ export class NetworkCloudMessaging implements CloudMessaging {
   async getToken(): Promise<string | null> {
     const kept = this.options.storage.get(DEVICE_TOKEN_KEY);
     if (kept !== null) return kept;
-    const answer = await this.options.channel.call<{ token: string }>(
+    const answer = await this.options.channel.call(
       ROUTES.messagingToken,
       {},
       'token-subscribe-failed',

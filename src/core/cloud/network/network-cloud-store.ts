@@ -1,47 +1,28 @@
 import type { Clock } from '../../utils/clock';
 import { CloudError } from '../cloud-error';
-import { collectionSegments, documentSegments, splitPath } from '../cloud-path';
-import type {
-  CloudMap,
-  CloudStore,
-  CollectionReference,
-  DocumentReference,
-  Query,
-  QuerySnapshot,
-  Transaction,
-  TransactionOptions,
-  WriteBatch,
-} from '../cloud-store';
-import type { DocumentWrite } from '../embedded/document-writes';
+import { splitPath } from '../cloud-path';
+import type { CloudMap, QuerySnapshot } from '../cloud-store';
 import {
-  EmbeddedCollectionReference,
-  EmbeddedDocumentReference,
-  EmbeddedDocumentSnapshot,
-  EmbeddedQuery,
-  type StoreEngine,
+  EngineDocumentReference,
+  EngineDocumentSnapshot,
   toQuerySnapshot,
-} from '../embedded/embedded-refs';
-import { EmbeddedWriteBatch } from '../embedded/embedded-writes';
-import type { QuerySpec } from '../embedded/query-spec';
-import {
-  checkedCollectionGroupId,
-  jitteredBackoff,
-  type RetryBackoff,
-  runOptimisticTransaction,
-} from '../optimistic-transaction';
-import { NetworkTransaction, type VersionedRead } from './network-transaction';
+} from '../engine/document-refs';
+import type { DocumentWrite } from '../engine/document-write';
+import { EngineCloudStore } from '../engine/engine-cloud-store';
+import type { QueryDefinition } from '../engine/query-definition';
+import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
+import { jitteredBackoff, type RetryBackoff } from '../optimistic-transaction';
 import { ReadBatcher, resultOfKind } from './read-batcher';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
+  type AnswerOf,
   type CommitRequest,
-  type CountAnswer,
-  type GetAnswer,
-  type QueryAnswer,
-  type ReadAnswer,
+  type RequestOf,
   ROUTES,
   type WireRead,
   type WireReadItem,
   type WireReadResult,
+  type WireRoute,
 } from './wire-protocol';
 import { encodeQuery, encodeWrite } from './wire-query';
 import { decodeAnswerMap } from './wire-values';
@@ -68,57 +49,16 @@ export const DEVICE_RETRY_BACKOFF: RetryBackoff = jitteredBackoff({
  * writes with those versions: the server answers "aborted" when one changed, and the function
  * runs again.
  */
-export class NetworkCloudStore implements CloudStore, StoreEngine {
+export class NetworkCloudStore extends EngineCloudStore<string> {
   private readonly reads = new ReadBatcher((items) => this.sendReads(items));
 
-  constructor(private readonly options: NetworkCloudStoreOptions) {}
-
-  doc(path: string): DocumentReference {
-    return new EmbeddedDocumentReference(this, documentSegments(path));
+  constructor(private readonly options: NetworkCloudStoreOptions) {
+    super(options.clock, options.retryBackoff ?? DEVICE_RETRY_BACKOFF);
   }
 
-  collection(path: string): CollectionReference {
-    return new EmbeddedCollectionReference(this, collectionSegments(path));
-  }
+  // ---- the engine -------------------------------------------------------------------------
 
-  collectionGroup(collectionId: string): Query {
-    return new EmbeddedQuery(this, {
-      scope: { kind: 'group', collectionId: checkedCollectionGroupId(collectionId) },
-      filters: [],
-      orders: [],
-    });
-  }
-
-  batch(): WriteBatch {
-    return new EmbeddedWriteBatch(this);
-  }
-
-  runTransaction<T>(
-    update: (transaction: Transaction) => Promise<T>,
-    options: TransactionOptions = {},
-  ): Promise<T> {
-    return runOptimisticTransaction(
-      this.options.clock,
-      options,
-      async (checkDeadline) => {
-        const transaction = new NetworkTransaction(this);
-        const result = await update(transaction);
-        checkDeadline();
-        await this.send(transaction.writes, transaction.reads);
-        return result;
-      },
-      this.options.retryBackoff ?? DEVICE_RETRY_BACKOFF,
-    );
-  }
-
-  // ---- StoreEngine ------------------------------------------------------------------------
-
-  async getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot> {
-    const read = await this.readVersioned(ref.path);
-    return new EmbeddedDocumentSnapshot(ref, read.data);
-  }
-
-  async readVersioned(path: string): Promise<VersionedRead> {
+  async readVersioned(path: string): Promise<VersionedRead<string>> {
     const answer = resultOfKind(await this.reads.read({ kind: 'get', path }), 'get');
     return {
       data: answer.data === null ? undefined : (decodeAnswerMap(answer.data) as CloudMap),
@@ -126,22 +66,22 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     };
   }
 
-  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const item = { kind: 'query', query: encodeQuery(spec) } as const;
+  async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const item = { kind: 'query', query: encodeQuery(definition) } as const;
     const answer = resultOfKind(await this.reads.read(item), 'query');
     return toQuerySnapshot(
       answer.docs.map(
         (doc) =>
-          new EmbeddedDocumentSnapshot(
-            new EmbeddedDocumentReference(this, splitPath(doc.path)),
+          new EngineDocumentSnapshot(
+            new EngineDocumentReference(this, splitPath(doc.path)),
             decodeAnswerMap(doc.data) as CloudMap,
           ),
       ),
     );
   }
 
-  async countQuery(spec: QuerySpec): Promise<number> {
-    const item = { kind: 'count', query: encodeQuery(spec) } as const;
+  async countQuery(definition: QueryDefinition): Promise<number> {
+    const item = { kind: 'count', query: encodeQuery(definition) } as const;
     return resultOfKind(await this.reads.read(item), 'count').count;
   }
 
@@ -149,9 +89,17 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     return this.send(writes, undefined);
   }
 
+  protected async commitTransaction(
+    transaction: VersionedTransaction<string>,
+    beforeWrite: () => void,
+  ): Promise<void> {
+    beforeWrite();
+    await this.send(transaction.writes, transaction.reads);
+  }
+
   private async send(
     writes: readonly DocumentWrite[],
-    reads: ReadonlyMap<string, string | null> | undefined,
+    reads: ReadonlyMap<string, VersionedRead<string>> | undefined,
   ): Promise<void> {
     if (writes.length === 0 && (reads === undefined || reads.size === 0)) return;
     const request: CommitRequest = {
@@ -159,7 +107,7 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
       ...(reads === undefined
         ? {}
         : {
-            reads: [...reads].map(([path, version]): WireRead => ({ path, version })),
+            reads: [...reads].map(([path, read]): WireRead => ({ path, version: read.version })),
           }),
     };
     await this.post(ROUTES.storeCommit, request);
@@ -169,25 +117,23 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
   private async sendReads(items: readonly WireReadItem[]): Promise<readonly WireReadResult[]> {
     const [only] = items;
     if (items.length > 1 || only === undefined) {
-      return (await this.post<ReadAnswer>(ROUTES.storeRead, { reads: items })).results;
+      return (await this.post(ROUTES.storeRead, { reads: items })).results;
     }
     switch (only.kind) {
       case 'get':
-        return [
-          { kind: 'get', ...(await this.post<GetAnswer>(ROUTES.storeGet, { path: only.path })) },
-        ];
+        return [{ kind: 'get', ...(await this.post(ROUTES.storeGet, { path: only.path })) }];
       case 'query':
         return [
           {
             kind: 'query',
-            ...(await this.post<QueryAnswer>(ROUTES.storeQuery, { query: only.query })),
+            ...(await this.post(ROUTES.storeQuery, { query: only.query })),
           },
         ];
       case 'count':
         return [
           {
             kind: 'count',
-            ...(await this.post<CountAnswer>(ROUTES.storeCount, { query: only.query })),
+            ...(await this.post(ROUTES.storeCount, { query: only.query })),
           },
         ];
       default: {
@@ -197,7 +143,7 @@ export class NetworkCloudStore implements CloudStore, StoreEngine {
     }
   }
 
-  private post<T>(route: string, body: unknown): Promise<T> {
-    return this.options.channel.authorized<T>(route, body, 'unavailable', this.options.tokens);
+  private post<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
+    return this.options.channel.authorized(route, body, 'unavailable', this.options.tokens);
   }
 }

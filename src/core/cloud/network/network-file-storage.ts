@@ -1,7 +1,13 @@
 import { toBase64 } from '../../utils/base64';
 import type { CloudFileMetadata, CloudFileStorage, UploadMetadata } from '../cloud-file-storage';
 import type { ServerChannel, TokenSource } from './server-channel';
-import { type FileUploadRequest, ROUTES } from './wire-protocol';
+import {
+  type AnswerOf,
+  type FileUploadRequest,
+  type RequestOf,
+  ROUTES,
+  type WireRoute,
+} from './wire-protocol';
 
 /** Files kept by the server; a download URL is a signed link the app can open as it is. */
 export class NetworkFileStorage implements CloudFileStorage {
@@ -23,11 +29,11 @@ export class NetworkFileStorage implements CloudFileStorage {
       ...(metadata.contentType === undefined ? {} : { contentType: metadata.contentType }),
       ...(metadata.customMetadata === undefined ? {} : { customMetadata: metadata.customMetadata }),
     };
-    return this.post<CloudFileMetadata>(ROUTES.fileUpload, request);
+    return this.post(ROUTES.fileUpload, request);
   }
 
   async getDownloadUrl(path: string): Promise<string> {
-    const answer = await this.post<{ url: string }>(ROUTES.fileUrl, { path });
+    const answer = await this.post(ROUTES.fileUrl, { path });
     const server = new URL(this.channel.url('/'), this.pageUrl);
     return new URL(answer.url, server).toString();
   }
@@ -36,7 +42,7 @@ export class NetworkFileStorage implements CloudFileStorage {
     await this.post(ROUTES.fileDelete, { path });
   }
 
-  private post<T>(route: string, body: unknown): Promise<T> {
-    return this.channel.authorized<T>(route, body, 'retry-limit-exceeded', this.tokens);
+  private post<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
+    return this.channel.authorized(route, body, 'retry-limit-exceeded', this.tokens);
   }
 }

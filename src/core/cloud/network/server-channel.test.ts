@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../cloud-error';
 import { type FetchLike, ServerChannel, type TokenSource } from './server-channel';
+import { ROUTES, type WireQuery } from './wire-protocol';
+
+const ANY_QUERY: WireQuery = {
+  scope: { kind: 'collection', path: 'negocios/n1/clientes' },
+  filters: [],
+  orders: [],
+};
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -71,7 +78,9 @@ describe('calls to the server', () => {
         return force ? 'token-nuevo' : 'token-viejo';
       },
     };
-    expect(await channel.authorized('/api/store/count', {}, 'unavailable', tokens)).toEqual({
+    expect(
+      await channel.authorized(ROUTES.storeCount, { query: ANY_QUERY }, 'unavailable', tokens),
+    ).toEqual({
       count: 3,
     });
     expect(forced).toEqual([false, true]);
@@ -89,7 +98,12 @@ describe('calls to the server', () => {
       },
     };
     await expect(
-      channel.authorized('/api/files/url', {}, 'retry-limit-exceeded', tokens),
+      channel.authorized(
+        ROUTES.fileUrl,
+        { path: 'negocios/n1/logo.png' },
+        'retry-limit-exceeded',
+        tokens,
+      ),
     ).rejects.toMatchObject({ code: 'retry-limit-exceeded' });
     expect(sent).toEqual([]);
   });

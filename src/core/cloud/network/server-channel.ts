@@ -1,5 +1,5 @@
 import { CloudError, type CloudErrorCode } from '../cloud-error';
-import type { ErrorAnswer } from './wire-protocol';
+import type { AnswerOf, ErrorAnswer, RequestOf, WireRoute } from './wire-protocol';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -32,12 +32,12 @@ export class ServerChannel {
     return `${this.options.baseUrl.replace(/\/$/, '')}${route}`;
   }
 
-  async call<T>(
-    route: string,
-    body: unknown,
+  async call<R extends WireRoute>(
+    route: R,
+    body: RequestOf<R>,
     offline: OfflineCode,
     idToken?: string | null,
-  ): Promise<T> {
+  ): Promise<AnswerOf<R>> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (idToken !== undefined && idToken !== null) headers.authorization = `Bearer ${idToken}`;
     let response: Response;
@@ -51,7 +51,7 @@ export class ServerChannel {
       throw new CloudError(offline, 'No se pudo conectar con el servidor');
     }
     const answer = await readJson(response);
-    if (response.ok) return answer as T;
+    if (response.ok) return answer as AnswerOf<R>;
     throw errorOf(response.status, answer, offline);
   }
 
@@ -59,12 +59,12 @@ export class ServerChannel {
    * A call on behalf of the signed-in account. An ID token the server refuses as expired is
    * refreshed once and the call sent again.
    */
-  async authorized<T>(
-    route: string,
-    body: unknown,
+  async authorized<R extends WireRoute>(
+    route: R,
+    body: RequestOf<R>,
     offline: OfflineCode,
     tokens: TokenSource,
-  ): Promise<T> {
+  ): Promise<AnswerOf<R>> {
     const send = async (force: boolean) => {
       let token: string | null;
       try {
@@ -75,7 +75,7 @@ export class ServerChannel {
         }
         throw error;
       }
-      return this.call<T>(route, body, offline, token);
+      return this.call(route, body, offline, token);
     };
     try {
       return await send(false);

@@ -1,4 +1,5 @@
 import type { CloudErrorCode } from '../cloud-error';
+import type { CloudFileMetadata } from '../cloud-file-storage';
 import type { OrderDirection, WhereOperator } from '../cloud-store';
 import type { Json } from './wire-values';
 
@@ -60,9 +61,12 @@ export interface WireRead {
   readonly version: string | null;
 }
 
-export interface GetRequest {
+/** A call about one document or file, by its path. */
+export interface PathRequest {
   readonly path: string;
 }
+
+export type GetRequest = PathRequest;
 
 export interface GetAnswer {
   readonly data: Json | null;
@@ -134,6 +138,34 @@ export interface RefreshRequest {
   readonly refreshToken: string;
 }
 
+export interface PasswordRequest {
+  readonly password: string;
+}
+
+export interface NewPasswordRequest {
+  readonly newPassword: string;
+}
+
+export interface DisplayNameRequest {
+  readonly displayName: string;
+}
+
+/** An account another signed-in account made or checked. */
+export interface UserAnswer {
+  readonly user: WireUser;
+}
+
+export interface UrlAnswer {
+  readonly url: string;
+}
+
+export interface DeviceTokenAnswer {
+  readonly token: string;
+}
+
+/** The answer of a call that only succeeds or fails. */
+export type DoneAnswer = Readonly<Record<string, never>>;
+
 export interface FileUploadRequest {
   readonly path: string;
   /** The bytes in base64. */
@@ -145,6 +177,65 @@ export interface FileUploadRequest {
 export interface ErrorAnswer {
   readonly error: { readonly code: CloudErrorCode; readonly message: string };
 }
+
+/**
+ * Every JSON call the server answers, by route: what the device sends and what it gets back.
+ * Both ends are typed from this one map; the server still checks each field it is sent.
+ */
+export interface WireCalls {
+  readonly [ROUTES.storeGet]: { readonly request: GetRequest; readonly answer: GetAnswer };
+  readonly [ROUTES.storeQuery]: { readonly request: QueryRequest; readonly answer: QueryAnswer };
+  readonly [ROUTES.storeCount]: { readonly request: QueryRequest; readonly answer: CountAnswer };
+  readonly [ROUTES.storeRead]: { readonly request: ReadRequest; readonly answer: ReadAnswer };
+  readonly [ROUTES.storeCommit]: { readonly request: CommitRequest; readonly answer: DoneAnswer };
+  readonly [ROUTES.signUp]: {
+    readonly request: CredentialsRequest;
+    readonly answer: SessionAnswer;
+  };
+  readonly [ROUTES.signIn]: {
+    readonly request: CredentialsRequest;
+    readonly answer: SessionAnswer;
+  };
+  readonly [ROUTES.refresh]: { readonly request: RefreshRequest; readonly answer: SessionAnswer };
+  readonly [ROUTES.signOut]: { readonly request: RefreshRequest; readonly answer: DoneAnswer };
+  readonly [ROUTES.createAccount]: {
+    readonly request: CredentialsRequest;
+    readonly answer: UserAnswer;
+  };
+  readonly [ROUTES.verifyAccount]: {
+    readonly request: CredentialsRequest;
+    readonly answer: UserAnswer;
+  };
+  readonly [ROUTES.reauthenticate]: {
+    readonly request: PasswordRequest;
+    readonly answer: DoneAnswer;
+  };
+  readonly [ROUTES.updatePassword]: {
+    readonly request: NewPasswordRequest;
+    readonly answer: SessionAnswer;
+  };
+  readonly [ROUTES.updateDisplayName]: {
+    readonly request: DisplayNameRequest;
+    readonly answer: DoneAnswer;
+  };
+  readonly [ROUTES.fileUpload]: {
+    readonly request: FileUploadRequest;
+    readonly answer: CloudFileMetadata;
+  };
+  readonly [ROUTES.fileUrl]: { readonly request: PathRequest; readonly answer: UrlAnswer };
+  readonly [ROUTES.fileDelete]: { readonly request: PathRequest; readonly answer: DoneAnswer };
+  readonly [ROUTES.messagingToken]: {
+    readonly request: DoneAnswer;
+    readonly answer: DeviceTokenAnswer;
+  };
+}
+
+export type WireRoute = keyof WireCalls;
+export type RequestOf<R extends WireRoute> = WireCalls[R]['request'];
+export type AnswerOf<R extends WireRoute> = WireCalls[R]['answer'];
+
+/** A request as the server receives it: any field may be missing or of any type until checked. */
+export type Untrusted<T> = { readonly [K in keyof T]?: unknown } | undefined;
 
 /** What the server pushes on the socket: a message, or word that a watched scope changed. */
 export type SocketPush =

@@ -1,14 +1,14 @@
 import type { CloudValue } from '../cloud-store';
-import type { DocumentWrite } from '../embedded/document-writes';
+import type { DocumentWrite } from '../engine/document-write';
 import {
   effectiveOrders,
   idPathOf,
   invalidQuery,
+  type QueryDefinition,
   type QueryOrder,
-  type QuerySpec,
   type QueryTarget,
-} from '../embedded/query-spec';
-import { normalizeQueryValue } from '../embedded/write-values';
+} from '../engine/query-definition';
+import { normalizeQueryValue } from '../engine/write-values';
 import type { WireField, WireQuery, WireWrite } from './wire-protocol';
 import { encodeWireMap, encodeWireValue, type Json, WireReference } from './wire-values';
 
@@ -17,21 +17,21 @@ import { encodeWireMap, encodeWireValue, type Json, WireReference } from './wire
  * values of every order it stands on, the implicit ones made explicit, so the server needs no
  * copy of the snapshot.
  */
-export function encodeQuery(spec: QuerySpec): WireQuery {
+export function encodeQuery(definition: QueryDefinition): WireQuery {
   const base = {
-    scope: spec.scope,
-    filters: spec.filters.map((filter) => ({
+    scope: definition.scope,
+    filters: definition.filters.map((filter) => ({
       field: fieldOf(filter.target),
       op: filter.op,
       value:
         filter.target.kind === 'id' ? encodeIdValue(filter.value) : encodeWireValue(filter.value),
     })),
-    ...(spec.limit === undefined ? {} : { limit: spec.limit }),
+    ...(definition.limit === undefined ? {} : { limit: definition.limit }),
   };
-  const cursor = spec.cursor;
-  if (cursor === undefined) return { ...base, orders: spec.orders.map(encodeOrder) };
+  const cursor = definition.cursor;
+  if (cursor === undefined) return { ...base, orders: definition.orders.map(encodeOrder) };
   if (cursor.kind === 'snapshot') {
-    const orders = effectiveOrders(spec);
+    const orders = effectiveOrders(definition);
     const snapshot = cursor.snapshot;
     return {
       ...base,
@@ -51,12 +51,12 @@ export function encodeQuery(spec: QuerySpec): WireQuery {
   }
   return {
     ...base,
-    orders: spec.orders.map(encodeOrder),
+    orders: definition.orders.map(encodeOrder),
     startAfter: cursor.values.map((raw, i) => {
-      const target = (spec.orders[i] as QueryOrder).target;
+      const target = (definition.orders[i] as QueryOrder).target;
       return encodeWireValue(
         target.kind === 'id'
-          ? new WireReference(idPathOf(spec.scope, raw))
+          ? new WireReference(idPathOf(definition.scope, raw))
           : normalizeQueryValue(raw, target.name),
       );
     }),

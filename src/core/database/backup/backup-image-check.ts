@@ -60,7 +60,7 @@ export async function checkBackupImage(
   }
   const present = new Set(tables.map((row) => String(row.name)));
   const missing = tablesAtVersion(stored)
-    .map((spec) => spec.entityName)
+    .map((definition) => definition.entityName)
     .filter((name) => !present.has(name));
   if (missing.length > 0) {
     return refused(`Al archivo seleccionado le faltan tablas de Fintorra: ${missing.join(', ')}`);

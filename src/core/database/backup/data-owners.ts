@@ -11,10 +11,10 @@ const OWNER_COLUMNS = new Set(['negocio_id', 'business_id']);
  * any row names, and the businesses stored in the local businesses table.
  */
 export function ownersQuery(version: number): string {
-  const selects = tablesAtVersion(version).flatMap((spec) => {
-    const columns = columnsAtVersion(spec, version).filter((name) => OWNER_COLUMNS.has(name));
-    if (spec === negociosTable) columns.push('id');
-    return columns.map((column) => `SELECT "${column}" AS negocio FROM "${spec.entityName}"`);
+  const selects = tablesAtVersion(version).flatMap((definition) => {
+    const columns = columnsAtVersion(definition, version).filter((name) => OWNER_COLUMNS.has(name));
+    if (definition === negociosTable) columns.push('id');
+    return columns.map((column) => `SELECT "${column}" AS negocio FROM "${definition.entityName}"`);
   });
   return (
     `SELECT DISTINCT negocio FROM (${selects.join(' UNION ALL ')}) ` +

@@ -10,10 +10,10 @@ describe('the columns of each table at a schema version', () => {
   it.each(versions)('are those a database made new at version %i holds', async (version) => {
     const driver = new NodeSqlDriver({ filename: ':memory:' });
     await createDatabaseAtVersion(driver, version);
-    for (const spec of tablesAtVersion(version)) {
-      const stored = Object.keys(await columnsOf(driver, spec.entityName)).sort();
-      expect([spec.entityName, ...columnsAtVersion(spec, version).sort()]).toEqual([
-        spec.entityName,
+    for (const definition of tablesAtVersion(version)) {
+      const stored = Object.keys(await columnsOf(driver, definition.entityName)).sort();
+      expect([definition.entityName, ...columnsAtVersion(definition, version).sort()]).toEqual([
+        definition.entityName,
         ...stored,
       ]);
     }

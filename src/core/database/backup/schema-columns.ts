@@ -1,6 +1,6 @@
 import type { SqlRow } from '../connection/sql-driver';
 import { tablesAtVersion } from '../schema-migration';
-import type { AnyTableSpec } from '../tables/table-spec';
+import type { AnyTableDefinition } from '../tables/table-definition';
 
 /**
  * Columns that an upgrade step added to a table older than the step, with the step's version:
@@ -24,9 +24,9 @@ const ADDED_LATER: Readonly<Record<string, Readonly<Record<string, number>>>> = 
 };
 
 /** The SQL names of the columns a table of this app holds in a file of `version`. */
-export function columnsAtVersion(spec: AnyTableSpec, version: number): string[] {
-  const added = ADDED_LATER[spec.entityName] ?? {};
-  return spec.columns
+export function columnsAtVersion(definition: AnyTableDefinition, version: number): string[] {
+  const added = ADDED_LATER[definition.entityName] ?? {};
+  return definition.columns
     .map((column) => column.sqlName)
     .filter((name) => (added[name] ?? 0) <= version);
 }
@@ -40,8 +40,8 @@ export const COLUMNS_QUERY =
 export function missingColumns(rows: readonly SqlRow[], version: number): string[] {
   const present = new Set(rows.map((row) => `${String(row.tabla)}.${String(row.columna)}`));
   return tablesAtVersion(version)
-    .flatMap((spec) =>
-      columnsAtVersion(spec, version).map((column) => `${spec.entityName}.${column}`),
+    .flatMap((definition) =>
+      columnsAtVersion(definition, version).map((column) => `${definition.entityName}.${column}`),
     )
     .filter((column) => !present.has(column));
 }

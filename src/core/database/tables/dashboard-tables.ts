@@ -8,8 +8,8 @@ import {
   real,
   text,
 } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const DashboardMetrics = sqliteTable('dashboard_metrics', {
   id: autoIncrementKey(),

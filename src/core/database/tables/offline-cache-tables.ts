@@ -1,7 +1,7 @@
 import { sqliteTable } from 'drizzle-orm/sqlite-core';
 import { boolean, CURRENT_TIME, dateTime, integer, real, text } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const PrestamosCache = sqliteTable('prestamos_cache', {
   id: text('id').primaryKey(),

@@ -1,7 +1,7 @@
 import { sqliteTable } from 'drizzle-orm/sqlite-core';
 import { CURRENT_TIME, dateTime, newUuid, real, text } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const PagosOffline = sqliteTable('pagos_offline', {
   id: text('id').primaryKey().$defaultFn(newUuid),

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { valueEquals } from '@/core/utils/value-equality';
 import type { SqlRow, SqlValue } from '../connection/sql-driver';
 import { type ColumnKind, type FieldValue, fromSqlValue, toSqlValue } from './column-values';
-import type { AnyTableSpec, ColumnDef } from './table-spec';
+import type { AnyTableDefinition, ColumnDef } from './table-definition';
 
 /** A record or a partial record as the machinery sees it: field name to value. */
 export type FieldValues = Readonly<Record<string, unknown>>;
@@ -16,9 +16,10 @@ export function isMadeRecord(values: FieldValues): boolean {
 }
 
 /** Freezes the fields of one row, in column order, into a record. */
-export function makeRecord<R>(spec: AnyTableSpec, values: FieldValues): R {
+export function makeRecord<R>(definition: AnyTableDefinition, values: FieldValues): R {
   const record: Record<string, unknown> = {};
-  for (const column of spec.columns) record[column.fieldName] = values[column.fieldName] ?? null;
+  for (const column of definition.columns)
+    record[column.fieldName] = values[column.fieldName] ?? null;
   Object.freeze(record);
   madeRecords.add(record);
   return record as R;
@@ -32,12 +33,12 @@ export interface ToColumnsOptions {
 
 /** SQL column name to the value to bind, in column order (`rowid` last). */
 export function toColumns(
-  spec: AnyTableSpec,
+  definition: AnyTableDefinition,
   values: FieldValues,
   options: ToColumnsOptions,
 ): Map<string, SqlValue> {
   const map = new Map<string, SqlValue>();
-  for (const column of spec.columns) {
+  for (const column of definition.columns) {
     const value = values[column.fieldName];
     if (options.asRecord) {
       if ((value === null || value === undefined) && column.nullable && options.nullToAbsent) {
@@ -48,17 +49,21 @@ export function toColumns(
       map.set(column.sqlName, toSqlValue(column.kind, value as FieldValue));
     }
   }
-  if (!options.asRecord && spec.hasRowid && values.rowid !== undefined) {
+  if (!options.asRecord && definition.hasRowid && values.rowid !== undefined) {
     map.set('rowid', values.rowid as SqlValue);
   }
   return map;
 }
 
 /** Reads one result row into a record; NULL in a non-nullable column fails the read. */
-export function readRecord<R>(spec: AnyTableSpec, row: SqlRow, tablePrefix?: string): R {
+export function readRecord<R>(
+  definition: AnyTableDefinition,
+  row: SqlRow,
+  tablePrefix?: string,
+): R {
   const prefix = tablePrefix === undefined ? '' : `${tablePrefix}.`;
   const values: Record<string, FieldValue> = {};
-  for (const column of spec.columns) {
+  for (const column of definition.columns) {
     const raw = row[prefix + column.sqlName];
     if (raw === undefined || raw === null) {
       if (!column.nullable) {
@@ -71,7 +76,7 @@ export function readRecord<R>(spec: AnyTableSpec, row: SqlRow, tablePrefix?: str
       values[column.fieldName] = readColumn(column, raw);
     }
   }
-  return makeRecord<R>(spec, values);
+  return makeRecord<R>(definition, values);
 }
 
 function readColumn(column: ColumnDef, raw: Exclude<SqlValue, null>): FieldValue {
@@ -84,9 +89,12 @@ function readColumn(column: ColumnDef, raw: Exclude<SqlValue, null>): FieldValue
 }
 
 /** The JSON form: field names in column order, date-times as milliseconds since the epoch. */
-export function toJson(spec: AnyTableSpec, record: FieldValues): Record<string, unknown> {
+export function toJson(
+  definition: AnyTableDefinition,
+  record: FieldValues,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const column of spec.columns) {
+  for (const column of definition.columns) {
     const value = record[column.fieldName] ?? null;
     json[column.fieldName] = value instanceof Date ? value.getTime() : value;
   }
@@ -94,29 +102,37 @@ export function toJson(spec: AnyTableSpec, record: FieldValues): Record<string, 
 }
 
 /** A new record equal to `record` but for the given fields; a given null clears a field. */
-export function copyRecord<R>(spec: AnyTableSpec, record: FieldValues, changes: FieldValues): R {
+export function copyRecord<R>(
+  definition: AnyTableDefinition,
+  record: FieldValues,
+  changes: FieldValues,
+): R {
   const values: Record<string, unknown> = {};
-  for (const column of spec.columns) {
+  for (const column of definition.columns) {
     const change = changes[column.fieldName];
     values[column.fieldName] = change === undefined ? record[column.fieldName] : change;
   }
-  return makeRecord<R>(spec, values);
+  return makeRecord<R>(definition, values);
 }
 
 /** The type name of a record, or of a partial record when `asRecord` is false. */
-export function recordKindName(spec: AnyTableSpec, asRecord: boolean): string {
-  return asRecord ? spec.recordName : (spec.companionName ?? spec.recordName);
+export function recordKindName(definition: AnyTableDefinition, asRecord: boolean): string {
+  return asRecord ? definition.recordName : (definition.companionName ?? definition.recordName);
 }
 
 /** The text form of a record, or of a partial record when `asRecord` is false. */
-export function describeValues(spec: AnyTableSpec, values: FieldValues, asRecord: boolean): string {
-  const name = recordKindName(spec, asRecord);
-  const fields = spec.columns.map((column) => {
+export function describeValues(
+  definition: AnyTableDefinition,
+  values: FieldValues,
+  asRecord: boolean,
+): string {
+  const name = recordKindName(definition, asRecord);
+  const fields = definition.columns.map((column) => {
     const value = values[column.fieldName];
     const shown = !asRecord && value === undefined ? ABSENT : valueText(column.kind, value);
     return `${column.fieldName}: ${shown}`;
   });
-  if (!asRecord && spec.hasRowid) {
+  if (!asRecord && definition.hasRowid) {
     fields.push(`rowid: ${values.rowid === undefined ? ABSENT : String(values.rowid)}`);
   }
   return `${name}(${fields.join(', ')})`;
@@ -138,20 +154,24 @@ export function recordsEqual(a: FieldValues, b: FieldValues): boolean {
 }
 
 /** Partial records are equal when they hold the same columns with equal values, in any order. */
-export function companionsEqual(spec: AnyTableSpec, a: FieldValues, b: FieldValues): boolean {
+export function companionsEqual(
+  definition: AnyTableDefinition,
+  a: FieldValues,
+  b: FieldValues,
+): boolean {
   const options = { asRecord: false, nullToAbsent: false };
   return valueEquals(
-    Object.fromEntries(toColumns(spec, a, options)),
-    Object.fromEntries(toColumns(spec, b, options)),
+    Object.fromEntries(toColumns(definition, a, options)),
+    Object.fromEntries(toColumns(definition, b, options)),
   );
 }
 
-export function recordHash(spec: AnyTableSpec, record: FieldValues): number {
-  return hashParts(spec.columns.map((column) => record[column.fieldName] ?? null));
+export function recordHash(definition: AnyTableDefinition, record: FieldValues): number {
+  return hashParts(definition.columns.map((column) => record[column.fieldName] ?? null));
 }
 
-export function companionHash(spec: AnyTableSpec, values: FieldValues): number {
-  const entries = [...toColumns(spec, values, { asRecord: false, nullToAbsent: false })];
+export function companionHash(definition: AnyTableDefinition, values: FieldValues): number {
+  const entries = [...toColumns(definition, values, { asRecord: false, nullToAbsent: false })];
   entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return hashParts(entries.flat());
 }

@@ -8,7 +8,7 @@ import { NodeSqlDriver } from '../connection/node-sql-driver';
 import type { FieldValue } from './column-values';
 import { InvalidRecordError, NOT_NULLABLE_MESSAGE } from './record-validation';
 import { schemaTables } from './schema-tables';
-import type { AnyTableSpec, ColumnDef } from './table-spec';
+import type { AnyTableDefinition, ColumnDef } from './table-definition';
 
 let folder: string;
 let db: AppDatabase;
@@ -46,12 +46,14 @@ function telltale(column: ColumnDef): FieldValue {
 const TELLTALES = [/secreto-/, /918.?273/, /2031/];
 
 describe('a refused write', () => {
-  it.each(schemaTables.map((spec) => [spec.entityName, spec] as const))(
+  it.each(schemaTables.map((definition) => [definition.entityName, definition] as const))(
     'of %s names the failing field and shows no value',
-    async (entityName, spec: AnyTableSpec) => {
+    async (entityName, definition: AnyTableDefinition) => {
       const values: Record<string, FieldValue> = {};
-      for (const column of spec.columns) values[column.fieldName] = telltale(column);
-      const failing = spec.columns.find((column) => !column.nullable && !column.isAutoIncrement);
+      for (const column of definition.columns) values[column.fieldName] = telltale(column);
+      const failing = definition.columns.find(
+        (column) => !column.nullable && !column.isAutoIncrement,
+      );
       if (failing === undefined) throw new Error(`${entityName} no tiene columnas obligatorias`);
       values[failing.fieldName] = null;
       const table = db.allSchemaEntities.find((t) => t.entityName === entityName);

@@ -1,6 +1,6 @@
 import type { SqlValue } from '../connection/sql-driver';
 import { type FieldValues, recordKindName, toColumns } from './record-forms';
-import type { AnyTableSpec, ColumnDef } from './table-spec';
+import type { AnyTableDefinition, ColumnDef } from './table-definition';
 
 export const NOT_NULLABLE_MESSAGE =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
@@ -38,14 +38,14 @@ export class InvalidRecordError extends Error {
 }
 
 export function validateIntegrity(
-  spec: AnyTableSpec,
+  definition: AnyTableDefinition,
   values: FieldValues,
   asRecord: boolean,
   isInserting = false,
 ): IntegrityReport {
-  const present = toColumns(spec, values, { asRecord, nullToAbsent: true });
+  const present = toColumns(definition, values, { asRecord, nullToAbsent: true });
   const failures: IntegrityFailure[] = [];
-  for (const column of spec.columns) {
+  for (const column of definition.columns) {
     const message = columnFailure(
       column,
       present.has(column.sqlName),
@@ -75,13 +75,13 @@ export function columnFailure(
 
 /** Throws `InvalidRecordError` unless the values pass the integrity check. */
 export function assertValid(
-  spec: AnyTableSpec,
+  definition: AnyTableDefinition,
   values: FieldValues,
   asRecord: boolean,
   isInserting: boolean,
 ): void {
-  const report = validateIntegrity(spec, values, asRecord, isInserting);
+  const report = validateIntegrity(definition, values, asRecord, isInserting);
   if (!report.isValid) {
-    throw new InvalidRecordError(recordKindName(spec, asRecord), report.failures);
+    throw new InvalidRecordError(recordKindName(definition, asRecord), report.failures);
   }
 }

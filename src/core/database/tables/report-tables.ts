@@ -1,7 +1,7 @@
 import { primaryKey, sqliteTable } from 'drizzle-orm/sqlite-core';
 import { autoIncrementKey, boolean, CURRENT_TIME, dateTime, integer, text } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const ReportesGenerados = sqliteTable('reportes_generados', {
   id: autoIncrementKey(),

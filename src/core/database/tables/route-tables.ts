@@ -9,8 +9,8 @@ import {
   real,
   text,
 } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const Cobradores = sqliteTable('cobradores', {
   id: text('id').primaryKey().$defaultFn(newUuid),

@@ -22,11 +22,11 @@ import {
 } from './report-tables';
 import { clientesRutaTable, cobradoresTable, rutasTable, visitasCobroTable } from './route-tables';
 import { pendingOperationsTable, syncHistoryTable, syncMetadataTable } from './sync-tables';
-import type { AnyTableSpec } from './table-spec';
+import type { AnyTableDefinition } from './table-definition';
 import { ubicacionesGpsTable } from './ubicaciones-gps-table';
 
 /** The 29 tables in registration order: the order in which a new database creates them. */
-export const schemaTables: readonly AnyTableSpec[] = [
+export const schemaTables: readonly AnyTableDefinition[] = [
   clientesTable,
   prestamosTable,
   pagosTable,

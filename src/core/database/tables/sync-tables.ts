@@ -8,8 +8,8 @@ import {
   newUuid,
   text,
 } from './column-types';
+import { type CompanionOf, defineTable, type RecordOf } from './table-definition';
 import type { TableObject } from './table-object';
-import { type CompanionOf, defineTable, type RecordOf } from './table-spec';
 
 export const SyncMetadata = sqliteTable('sync_metadata', {
   key: text('key').primaryKey(),

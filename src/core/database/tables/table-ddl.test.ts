@@ -6,7 +6,7 @@ import { addColumnSql, createTableSql, sqlLiteral } from './table-ddl';
 
 describe('table statements', () => {
   it('lists the 29 tables in registration order', () => {
-    expect(schemaTables.map((spec) => spec.entityName)).toEqual([
+    expect(schemaTables.map((definition) => definition.entityName)).toEqual([
       'clientes',
       'prestamos',
       'pagos',
@@ -42,8 +42,8 @@ describe('table statements', () => {
   it.each(expectedTables.map((table) => [table.name, table] as const))(
     'creates %s from its full current definition',
     (name, table) => {
-      const spec = schemaTables.find((candidate) => candidate.entityName === name);
-      expect(spec && createTableSql(spec)).toBe(expectedCreateSql(table));
+      const definition = schemaTables.find((candidate) => candidate.entityName === name);
+      expect(definition && createTableSql(definition)).toBe(expectedCreateSql(table));
     },
   );
 

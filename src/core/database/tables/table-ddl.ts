@@ -1,6 +1,6 @@
 import { CURRENT_TIME_SQL } from './column-types';
 import { sqlTypeOfKind } from './column-values';
-import type { AnyTableSpec, ColumnDef, SqlDefault } from './table-spec';
+import type { AnyTableDefinition, ColumnDef, SqlDefault } from './table-definition';
 
 /** Quotes an SQL identifier the way the schema writes every table and column name. */
 export function quoteIdentifier(name: string): string {
@@ -33,18 +33,18 @@ export function columnDefinitionSql(column: ColumnDef): string {
 }
 
 /** The create statement of a table from its full current definition. */
-export function createTableSql(spec: AnyTableSpec): string {
-  const parts = spec.columns.map(columnDefinitionSql);
-  const keyInColumn = spec.columns.some((column) => column.isAutoIncrement);
-  if (spec.primaryKey.length > 0 && !keyInColumn) {
+export function createTableSql(definition: AnyTableDefinition): string {
+  const parts = definition.columns.map(columnDefinitionSql);
+  const keyInColumn = definition.columns.some((column) => column.isAutoIncrement);
+  if (definition.primaryKey.length > 0 && !keyInColumn) {
     parts.push(
-      `PRIMARY KEY (${spec.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ')})`,
+      `PRIMARY KEY (${definition.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ')})`,
     );
   }
-  return `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(spec.entityName)} (${parts.join(', ')});`;
+  return `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(definition.entityName)} (${parts.join(', ')});`;
 }
 
 /** Adds one column to an existing table from the column's current definition. */
-export function addColumnSql(spec: AnyTableSpec, column: ColumnDef): string {
-  return `ALTER TABLE ${quoteIdentifier(spec.entityName)} ADD COLUMN ${columnDefinitionSql(column)};`;
+export function addColumnSql(definition: AnyTableDefinition, column: ColumnDef): string {
+  return `ALTER TABLE ${quoteIdentifier(definition.entityName)} ADD COLUMN ${columnDefinitionSql(column)};`;
 }

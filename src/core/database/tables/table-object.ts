@@ -27,7 +27,7 @@ import {
   validateIntegrity,
 } from './record-validation';
 import { quoteIdentifier } from './table-ddl';
-import type { AnyTableSpec, ColumnDef, CompanionOf, RecordOf } from './table-spec';
+import type { AnyTableDefinition, ColumnDef, CompanionOf, RecordOf } from './table-definition';
 
 /** What a table object needs of the database that owns it. */
 export interface StatementRunner {
@@ -69,7 +69,7 @@ function render(fragment: SQL): { sql: string; params: SqlValue[] } {
  * The one object of a table on a database: its column definitions, the integrity check, the row
  * reader, the record forms and the generic statements. Every write is validated before any SQL.
  */
-export class TableObject<S extends AnyTableSpec> {
+export class TableObject<S extends AnyTableDefinition> {
   readonly columns: readonly ColumnDef[];
   /** Column definitions by field name, for conditions, orderings and reading. */
   readonly fields: { readonly [K in keyof RecordOf<S> & string]: ColumnDef };
@@ -79,38 +79,42 @@ export class TableObject<S extends AnyTableSpec> {
   private readonly upsertTexts = new Map<string, string>();
 
   constructor(
-    readonly spec: S,
+    readonly tableDefinition: S,
     private readonly runner: StatementRunner,
     readonly alias?: string,
   ) {
-    this.aliasedName = alias ?? spec.entityName;
+    this.aliasedName = alias ?? tableDefinition.entityName;
     this.columns =
-      alias === undefined ? spec.columns : spec.columns.map((c) => ({ ...c, tableName: alias }));
-    this.keyNames = new Set(spec.primaryKey.map((key) => key.sqlName));
+      alias === undefined
+        ? tableDefinition.columns
+        : tableDefinition.columns.map((c) => ({ ...c, tableName: alias }));
+    this.keyNames = new Set(tableDefinition.primaryKey.map((key) => key.sqlName));
     this.fields = Object.fromEntries(this.columns.map((c) => [c.fieldName, c])) as this['fields'];
   }
 
   get entityName(): string {
-    return this.spec.entityName;
+    return this.tableDefinition.entityName;
   }
 
   get primaryKey(): readonly ColumnDef[] {
-    return this.columns.filter((c) => this.spec.primaryKey.some((k) => k.sqlName === c.sqlName));
+    return this.columns.filter((c) =>
+      this.tableDefinition.primaryKey.some((k) => k.sqlName === c.sqlName),
+    );
   }
 
   /** The drizzle table, for typed conditions (`eq(Clientes.negocioId, id)`). */
   get definition(): S['definition'] {
-    return this.spec.definition;
+    return this.tableDefinition.definition;
   }
 
   createAlias(alias: string): TableObject<S> {
-    return new TableObject(this.spec, this.runner, alias);
+    return new TableObject(this.tableDefinition, this.runner, alias);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof TableObject &&
-      other.spec === this.spec &&
+      other.tableDefinition === this.tableDefinition &&
       other.aliasedName === this.aliasedName
     );
   }
@@ -120,28 +124,31 @@ export class TableObject<S extends AnyTableSpec> {
   }
 
   validateIntegrity(values: CompanionOf<S> | RecordOf<S>, isInserting = false): IntegrityReport {
-    return validateIntegrity(this.spec, values, isMadeRecord(values), isInserting);
+    return validateIntegrity(this.tableDefinition, values, isMadeRecord(values), isInserting);
   }
 
   map(row: SqlRow, tablePrefix?: string): RecordOf<S> {
-    return readRecord<RecordOf<S>>(this.spec, row, tablePrefix);
+    return readRecord<RecordOf<S>>(this.tableDefinition, row, tablePrefix);
   }
 
   toColumns(values: CompanionOf<S> | RecordOf<S>, nullToAbsent: boolean): Map<string, SqlValue> {
-    return toColumns(this.spec, values, { asRecord: isMadeRecord(values), nullToAbsent });
+    return toColumns(this.tableDefinition, values, {
+      asRecord: isMadeRecord(values),
+      nullToAbsent,
+    });
   }
 
   toJson(record: RecordOf<S>): Record<string, unknown> {
-    return toJson(this.spec, record);
+    return toJson(this.tableDefinition, record);
   }
 
   copyWith(record: RecordOf<S>, changes: Partial<RecordOf<S>>): RecordOf<S> {
-    return copyRecord<RecordOf<S>>(this.spec, record, changes);
+    return copyRecord<RecordOf<S>>(this.tableDefinition, record, changes);
   }
 
   /** The text form, under the record's name for records and the partial record's otherwise. */
   describe(values: CompanionOf<S> | RecordOf<S>): string {
-    return describeValues(this.spec, values, isMadeRecord(values));
+    return describeValues(this.tableDefinition, values, isMadeRecord(values));
   }
 
   recordsEqual(a: RecordOf<S>, b: RecordOf<S>): boolean {
@@ -149,15 +156,15 @@ export class TableObject<S extends AnyTableSpec> {
   }
 
   recordHash(record: RecordOf<S>): number {
-    return recordHash(this.spec, record);
+    return recordHash(this.tableDefinition, record);
   }
 
   companionsEqual(a: CompanionOf<S>, b: CompanionOf<S>): boolean {
-    return companionsEqual(this.spec, a, b);
+    return companionsEqual(this.tableDefinition, a, b);
   }
 
   companionHash(values: CompanionOf<S>): number {
-    return companionHash(this.spec, values);
+    return companionHash(this.tableDefinition, values);
   }
 
   /** Inserts a record or partial record; resolves to the new row id. */
@@ -178,8 +185,11 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** Writes a whole record over the row with its primary key; false when there is none. */
   async replace(record: RecordOf<S>): Promise<boolean> {
-    assertValid(this.spec, record, true, true);
-    const columns = toColumns(this.spec, record, { asRecord: true, nullToAbsent: false });
+    assertValid(this.tableDefinition, record, true, true);
+    const columns = toColumns(this.tableDefinition, record, {
+      asRecord: true,
+      nullToAbsent: false,
+    });
     const keyNames = this.primaryKey.map((c) => c.sqlName);
     const sets = [...columns.keys()].filter((name) => !keyNames.includes(name));
     const text =
@@ -249,8 +259,11 @@ export class TableObject<S extends AnyTableSpec> {
 
   /** The validated partial update; null when the partial record sets no column. */
   updateStatement(values: CompanionOf<S>, where?: SQL): TableStatement | null {
-    assertValid(this.spec, values, false, false);
-    const columns = toColumns(this.spec, values, { asRecord: false, nullToAbsent: false });
+    assertValid(this.tableDefinition, values, false, false);
+    const columns = toColumns(this.tableDefinition, values, {
+      asRecord: false,
+      nullToAbsent: false,
+    });
     if (columns.size === 0) return null;
     const sets = [...columns.keys()].map((name) => `${quoteIdentifier(name)} = ?`);
     const condition = this.whereClause(where);
@@ -281,7 +294,7 @@ export class TableObject<S extends AnyTableSpec> {
     const params: SqlValue[] = [];
     const failures: IntegrityFailure[] = [];
     let shape = '';
-    for (const column of this.spec.columns) {
+    for (const column of this.tableDefinition.columns) {
       const value = given[column.fieldName];
       // Present as `toColumns` counts it: a record's null in a nullable column is left out.
       const present = asRecord
@@ -300,9 +313,9 @@ export class TableObject<S extends AnyTableSpec> {
       shape += bound === undefined ? (updated ? 'u' : '-') : updated ? 'U' : 'w';
     }
     if (failures.length > 0) {
-      throw new InvalidRecordError(recordKindName(this.spec, asRecord), failures);
+      throw new InvalidRecordError(recordKindName(this.tableDefinition, asRecord), failures);
     }
-    if (!asRecord && this.spec.hasRowid && given.rowid !== undefined) {
+    if (!asRecord && this.tableDefinition.hasRowid && given.rowid !== undefined) {
       names.push('rowid');
       params.push(given.rowid as SqlValue);
       shape += 'r';

@@ -7,32 +7,36 @@ import type {
   Transaction,
   WriteData,
 } from '../cloud-store';
-import type { DocumentWrite } from '../embedded/document-writes';
 import {
   deleteWrite,
-  EmbeddedDocumentReference,
-  EmbeddedDocumentSnapshot,
+  EngineDocumentReference,
+  EngineDocumentSnapshot,
   type StoreEngine,
   setWrite,
   updateWrite,
-} from '../embedded/embedded-refs';
+} from './document-refs';
+import type { DocumentWrite } from './document-write';
 
-/** A document as read for a transaction: its fields and the server's version (null: missing). */
-export interface VersionedRead {
+/**
+ * A document as a transaction read it: its fields and the version the engine keeps of it (the
+ * stored row's counter, or the server's digest); a missing document has the version null.
+ */
+export interface VersionedRead<V> {
   readonly data: CloudMap | undefined;
-  readonly version: string | null;
+  readonly version: V | null;
 }
 
-export interface VersionedEngine extends StoreEngine {
-  readVersioned(path: string): Promise<VersionedRead>;
+/** What a transaction needs beyond the references: reads that keep the version. */
+export interface VersionedEngine<V> extends StoreEngine {
+  readVersioned(path: string): Promise<VersionedRead<V>>;
 }
 
-/** Reads first, keeping each version; writes are gathered for one commit with those versions. */
-export class NetworkTransaction implements Transaction {
+/** Reads first, keeping each version; writes are gathered for one commit against those reads. */
+export class VersionedTransaction<V> implements Transaction {
   readonly writes: DocumentWrite[] = [];
-  readonly reads = new Map<string, string | null>();
+  readonly reads = new Map<string, VersionedRead<V>>();
 
-  constructor(private readonly engine: VersionedEngine) {}
+  constructor(private readonly engine: VersionedEngine<V>) {}
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length > 0) {
@@ -41,15 +45,16 @@ export class NetworkTransaction implements Transaction {
         'En una transacción todas las lecturas van antes de las escrituras',
       );
     }
-    if (!(ref instanceof EmbeddedDocumentReference) || ref.engine !== this.engine) {
+    if (!(ref instanceof EngineDocumentReference) || ref.engine !== this.engine) {
       throw new CloudError('invalid-argument', 'La referencia no pertenece a este almacén');
     }
     const read = await this.engine.readVersioned(ref.path);
-    if (this.reads.has(ref.path) && this.reads.get(ref.path) !== read.version) {
+    const earlier = this.reads.get(ref.path);
+    if (earlier !== undefined && earlier.version !== read.version) {
       throw new CloudError('aborted', `"${ref.path}" cambió entre dos lecturas de la transacción`);
     }
-    this.reads.set(ref.path, read.version);
-    return new EmbeddedDocumentSnapshot(ref, read.data);
+    this.reads.set(ref.path, read);
+    return new EngineDocumentSnapshot(ref, read.data);
   }
 
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {

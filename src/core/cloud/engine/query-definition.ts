@@ -37,7 +37,7 @@ export type QueryCursor =
   | { readonly kind: 'snapshot'; readonly snapshot: DocumentSnapshot }
   | { readonly kind: 'values'; readonly values: readonly unknown[] };
 
-export interface QuerySpec {
+export interface QueryDefinition {
   readonly scope: QueryScope;
   readonly filters: readonly QueryFilter[];
   readonly orders: readonly QueryOrder[];
@@ -69,11 +69,11 @@ export function targetOf(field: FieldRef): QueryTarget {
 
 /** Adds a filter, refusing at once what the real client library refuses when a query is built. */
 export function addFilter(
-  spec: QuerySpec,
+  definition: QueryDefinition,
   field: FieldRef,
   op: WhereOperator,
   raw: unknown,
-): QuerySpec {
+): QueryDefinition {
   if (!OPERATORS.includes(op)) throw invalidQuery(`operador desconocido "${String(op)}"`);
   const target = targetOf(field);
   const isList = LIST_OPERATORS.includes(op);
@@ -86,8 +86,8 @@ export function addFilter(
       throw invalidQuery(`"${op}" no se admite sobre el id del documento`);
     }
     value = isList
-      ? (raw as unknown[]).map((item) => idPathOf(spec.scope, item))
-      : idPathOf(spec.scope, raw);
+      ? (raw as unknown[]).map((item) => idPathOf(definition.scope, item))
+      : idPathOf(definition.scope, raw);
   } else {
     value = normalizeQueryValue(raw, target.name);
   }
@@ -98,7 +98,7 @@ export function addFilter(
       `null y NaN solo admiten "==", "!=", "in" y "not-in" (campo ${describe(target)})`,
     );
   }
-  const filters = [...spec.filters, { target, op, value }];
+  const filters = [...definition.filters, { target, op, value }];
   const count = (ops: readonly WhereOperator[]) => filters.filter((f) => ops.includes(f.op)).length;
   if (count(['array-contains', 'array-contains-any']) > 1) {
     throw invalidQuery(
@@ -108,30 +108,34 @@ export function addFilter(
   if (count(['not-in']) > 1 || (count(['not-in']) === 1 && count(['!=', 'in']) > 0)) {
     throw invalidQuery('"not-in" no se combina con otro "not-in", con "!=" ni con "in"');
   }
-  return { ...spec, filters };
+  return { ...definition, filters };
 }
 
-export function addOrder(spec: QuerySpec, field: FieldRef, direction: OrderDirection): QuerySpec {
+export function addOrder(
+  definition: QueryDefinition,
+  field: FieldRef,
+  direction: OrderDirection,
+): QueryDefinition {
   if (direction !== 'asc' && direction !== 'desc')
     throw invalidQuery(`dirección "${String(direction)}"`);
-  if (spec.cursor !== undefined) throw invalidQuery('orderBy() va antes de startAfter()');
-  return { ...spec, orders: [...spec.orders, { target: targetOf(field), direction }] };
+  if (definition.cursor !== undefined) throw invalidQuery('orderBy() va antes de startAfter()');
+  return { ...definition, orders: [...definition.orders, { target: targetOf(field), direction }] };
 }
 
-export function withLimit(spec: QuerySpec, limit: number): QuerySpec {
+export function withLimit(definition: QueryDefinition, limit: number): QueryDefinition {
   if (!Number.isInteger(limit) || limit <= 0) {
     throw invalidQuery(`el límite debe ser un entero positivo (${limit})`);
   }
-  return { ...spec, limit };
+  return { ...definition, limit };
 }
 
 /**
  * The limits the service checks when a query runs: at most 30 values in a list filter, and at
  * most 30 combinations of list values across the filters of one query.
  */
-export function checkServiceLimits(spec: QuerySpec): void {
+export function checkServiceLimits(definition: QueryDefinition): void {
   let disjunctions = 1;
-  for (const filter of spec.filters) {
+  for (const filter of definition.filters) {
     if (!LIST_OPERATORS.includes(filter.op)) continue;
     const size = (filter.value as readonly CloudValue[]).length;
     if (size > MAX_DISJUNCTION_VALUES) {
@@ -152,11 +156,11 @@ export function checkServiceLimits(spec: QuerySpec): void {
  * The ordering the service applies: the requested one, then fields under an inequality filter that
  * are not ordered yet (by field path), then the document id, all in the last requested direction.
  */
-export function effectiveOrders(spec: QuerySpec): QueryOrder[] {
-  const orders = [...spec.orders];
+export function effectiveOrders(definition: QueryDefinition): QueryOrder[] {
+  const orders = [...definition.orders];
   const direction = orders.at(-1)?.direction ?? 'asc';
   const ordered = new Set(orders.map((order) => keyOf(order.target)));
-  const inequalityFields = spec.filters
+  const inequalityFields = definition.filters
     .filter((filter) => filter.target.kind === 'field' && INEQUALITIES.includes(filter.op))
     .map((filter) => filter.target as Extract<QueryTarget, { kind: 'field' }>)
     .sort((a, b) => compareSegments(a.segments, b.segments));

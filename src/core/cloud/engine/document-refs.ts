@@ -17,21 +17,26 @@ import type {
   WriteData,
 } from '../cloud-store';
 import { MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
-import type { DocumentWrite } from './document-writes';
+import type { DocumentWrite } from './document-write';
 import { parseFieldPath, valueAt } from './field-paths';
-import { addFilter, addOrder, invalidQuery, type QuerySpec, withLimit } from './query-spec';
-import { copyValue } from './stored-json';
-import { normalizeWriteData } from './write-values';
+import {
+  addFilter,
+  addOrder,
+  invalidQuery,
+  type QueryDefinition,
+  withLimit,
+} from './query-definition';
+import { copyValue, normalizeWriteData } from './write-values';
 
 /** What the references need of the store behind them. */
 export interface StoreEngine {
-  getDocument(ref: EmbeddedDocumentReference): Promise<EmbeddedDocumentSnapshot>;
-  runQuery(spec: QuerySpec): Promise<QuerySnapshot>;
-  countQuery(spec: QuerySpec): Promise<number>;
+  getDocument(ref: EngineDocumentReference): Promise<EngineDocumentSnapshot>;
+  runQuery(definition: QueryDefinition): Promise<QuerySnapshot>;
+  countQuery(definition: QueryDefinition): Promise<number>;
   commit(writes: readonly DocumentWrite[]): Promise<void>;
 }
 
-export class EmbeddedDocumentReference implements DocumentReference {
+export class EngineDocumentReference implements DocumentReference {
   constructor(
     readonly engine: StoreEngine,
     readonly segments: readonly string[],
@@ -46,13 +51,13 @@ export class EmbeddedDocumentReference implements DocumentReference {
   }
 
   get parent(): CollectionReference {
-    return new EmbeddedCollectionReference(this.engine, this.segments.slice(0, -1));
+    return new EngineCollectionReference(this.engine, this.segments.slice(0, -1));
   }
 
   collection(path: string): CollectionReference {
     const segments = [...this.segments, ...splitPath(path)];
     if (segments.length % 2 !== 1) throw invalidPath(segments, 'una colección');
-    return new EmbeddedCollectionReference(this.engine, segments);
+    return new EngineCollectionReference(this.engine, segments);
   }
 
   get(_options?: GetOptions): Promise<DocumentSnapshot> {
@@ -76,9 +81,9 @@ export class EmbeddedDocumentReference implements DocumentReference {
   }
 }
 
-export class EmbeddedDocumentSnapshot implements DocumentSnapshot {
+export class EngineDocumentSnapshot implements DocumentSnapshot {
   constructor(
-    readonly ref: EmbeddedDocumentReference,
+    readonly ref: EngineDocumentReference,
     private readonly fields: CloudMap | undefined,
   ) {}
 
@@ -101,53 +106,53 @@ export class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-export class EmbeddedQuery implements Query {
+export class EngineQuery implements Query {
   constructor(
     protected readonly engine: StoreEngine,
-    readonly spec: QuerySpec,
+    readonly definition: QueryDefinition,
   ) {}
 
   where(field: FieldRef, op: WhereOperator, value: unknown): Query {
-    return new EmbeddedQuery(this.engine, addFilter(this.spec, field, op, value));
+    return new EngineQuery(this.engine, addFilter(this.definition, field, op, value));
   }
 
   orderBy(field: FieldRef, direction: OrderDirection = 'asc'): Query {
-    return new EmbeddedQuery(this.engine, addOrder(this.spec, field, direction));
+    return new EngineQuery(this.engine, addOrder(this.definition, field, direction));
   }
 
   limit(count: number): Query {
-    return new EmbeddedQuery(this.engine, withLimit(this.spec, count));
+    return new EngineQuery(this.engine, withLimit(this.definition, count));
   }
 
   startAfter(...args: unknown[]): Query {
     const [first] = args;
-    if (args.length === 1 && first instanceof EmbeddedDocumentSnapshot) {
+    if (args.length === 1 && first instanceof EngineDocumentSnapshot) {
       if (!first.exists) throw invalidQuery('startAfter() con un documento que no existe');
-      return new EmbeddedQuery(this.engine, {
-        ...this.spec,
+      return new EngineQuery(this.engine, {
+        ...this.definition,
         cursor: { kind: 'snapshot', snapshot: first },
       });
     }
     if (args.length === 0) throw invalidQuery('startAfter() necesita un documento o valores');
-    if (args.length > this.spec.orders.length) {
+    if (args.length > this.definition.orders.length) {
       throw invalidQuery('startAfter() recibe a lo sumo un valor por cada orderBy()');
     }
-    return new EmbeddedQuery(this.engine, {
-      ...this.spec,
+    return new EngineQuery(this.engine, {
+      ...this.definition,
       cursor: { kind: 'values', values: args },
     });
   }
 
   get(_options?: GetOptions): Promise<QuerySnapshot> {
-    return this.engine.runQuery(this.spec);
+    return this.engine.runQuery(this.definition);
   }
 
   count(): Promise<number> {
-    return this.engine.countQuery(this.spec);
+    return this.engine.countQuery(this.definition);
   }
 }
 
-export class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionReference {
+export class EngineCollectionReference extends EngineQuery implements CollectionReference {
   constructor(
     engine: StoreEngine,
     readonly segments: readonly string[],
@@ -170,14 +175,14 @@ export class EmbeddedCollectionReference extends EmbeddedQuery implements Collec
   get parent(): DocumentReference | null {
     return this.segments.length === 1
       ? null
-      : new EmbeddedDocumentReference(this.engine, this.segments.slice(0, -1));
+      : new EngineDocumentReference(this.engine, this.segments.slice(0, -1));
   }
 
   doc(id?: string): DocumentReference {
     const relative = id === undefined ? [generateAutoId()] : splitPath(id);
     const segments = [...this.segments, ...relative];
     if (segments.length % 2 !== 0) throw invalidPath(segments, 'un documento');
-    return new EmbeddedDocumentReference(this.engine, segments);
+    return new EngineDocumentReference(this.engine, segments);
   }
 
   async add(data: WriteData): Promise<DocumentReference> {
@@ -195,15 +200,15 @@ export function snapshotOfRows(
   return toQuerySnapshot(
     rows.map(
       (row) =>
-        new EmbeddedDocumentSnapshot(
-          new EmbeddedDocumentReference(engine, splitPath(row.path)),
+        new EngineDocumentSnapshot(
+          new EngineDocumentReference(engine, splitPath(row.path)),
           row.data,
         ),
     ),
   );
 }
 
-export function toQuerySnapshot(docs: readonly EmbeddedDocumentSnapshot[]): QuerySnapshot {
+export function toQuerySnapshot(docs: readonly EngineDocumentSnapshot[]): QuerySnapshot {
   return {
     docs: docs as readonly QueryDocumentSnapshot[],
     size: docs.length,
@@ -245,7 +250,7 @@ export function deleteWrite(engine: StoreEngine, ref: DocumentReference): Docume
 }
 
 function ownPath(engine: StoreEngine, ref: DocumentReference): string {
-  if (!(ref instanceof EmbeddedDocumentReference) || ref.engine !== engine) {
+  if (!(ref instanceof EngineDocumentReference) || ref.engine !== engine) {
     throw new CloudError('invalid-argument', 'La referencia no pertenece a este almacén');
   }
   return ref.path;

@@ -43,7 +43,7 @@ export interface TableOptions<HasRowid extends boolean> {
 }
 
 /** One table's declaration: its drizzle definition and the column metadata derived from it. */
-export interface TableSpec<
+export interface TableDefinition<
   T extends SQLiteTable = SQLiteTable,
   HasRowid extends boolean = boolean,
 > {
@@ -60,25 +60,25 @@ export interface TableSpec<
   readonly primaryKey: readonly ColumnDef[];
 }
 
-export type AnyTableSpec = TableSpec<SQLiteTable, boolean>;
+export type AnyTableDefinition = TableDefinition<SQLiteTable, boolean>;
 
 /** A full row as an immutable value. */
-export type RecordOf<S extends AnyTableSpec> = Readonly<S['definition']['$inferSelect']>;
+export type RecordOf<S extends AnyTableDefinition> = Readonly<S['definition']['$inferSelect']>;
 
 /** A partial record: every field present (possibly null where the column allows it) or absent. */
-export type CompanionOf<S extends AnyTableSpec> = Readonly<
+export type CompanionOf<S extends AnyTableDefinition> = Readonly<
   Partial<S['definition']['$inferInsert']>
 > &
   (S['hasRowid'] extends true ? { readonly rowid?: number } : unknown);
 
 /** The insert form: the fields an insert must give are required, the others optional. */
-export type InsertFormOf<S extends AnyTableSpec> = Readonly<S['definition']['$inferInsert']> &
+export type InsertFormOf<S extends AnyTableDefinition> = Readonly<S['definition']['$inferInsert']> &
   (S['hasRowid'] extends true ? { readonly rowid?: number } : unknown);
 
 export function defineTable<T extends SQLiteTable, HasRowid extends boolean>(
   definition: T,
   options: TableOptions<HasRowid>,
-): TableSpec<T, HasRowid> {
+): TableDefinition<T, HasRowid> {
   const config = getTableConfig(definition);
   const keyNames = new Set(config.primaryKeys.flatMap((key) => key.columns.map((c) => c.name)));
   const columns = Object.entries(getTableColumns(definition) as Record<string, SQLiteColumn>).map(

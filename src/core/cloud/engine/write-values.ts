@@ -128,3 +128,14 @@ function normalizeValue(
 function invalid(context: WriteContext, detail: string): CloudError {
   return new CloudError('invalid-argument', `${context.method}(): ${detail}`);
 }
+
+/** A deep copy, so a caller cannot change what the store holds. */
+export function copyValue(value: CloudValue): CloudValue {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (isCloudMap(value)) {
+    const copy: Record<string, CloudValue> = {};
+    for (const [key, child] of Object.entries(value)) copy[key] = copyValue(child);
+    return copy;
+  }
+  return value;
+}

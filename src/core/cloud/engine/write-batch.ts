@@ -1,0 +1,42 @@
+import { CloudError } from '../cloud-error';
+import type { DocumentReference, SetOptions, WriteBatch, WriteData } from '../cloud-store';
+import { deleteWrite, type StoreEngine, setWrite, updateWrite } from './document-refs';
+import type { DocumentWrite } from './document-write';
+
+/** Writes gathered and committed together by the engine, at most once. */
+export class EngineWriteBatch implements WriteBatch {
+  private readonly writes: DocumentWrite[] = [];
+  private committed = false;
+
+  constructor(private readonly engine: StoreEngine) {}
+
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
+    return this.push(setWrite(this.engine, ref, data, options));
+  }
+
+  update(ref: DocumentReference, data: WriteData): WriteBatch {
+    return this.push(updateWrite(this.engine, ref, data));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.push(deleteWrite(this.engine, ref));
+  }
+
+  async commit(): Promise<void> {
+    this.checkOpen();
+    this.committed = true;
+    await this.engine.commit(this.writes);
+  }
+
+  private push(write: DocumentWrite): WriteBatch {
+    this.checkOpen();
+    this.writes.push(write);
+    return this;
+  }
+
+  private checkOpen(): void {
+    if (this.committed) {
+      throw new CloudError('failed-precondition', 'El lote ya se confirmó; cree uno nuevo');
+    }
+  }
+}
