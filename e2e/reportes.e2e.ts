@@ -23,7 +23,8 @@ const CLIENTE = {
   'Dirección Completa': 'Calle 8, Villa Mella',
 };
 
-// Above the 50,000 that the anti-money-laundering screening looks at.
+// Lent and paid above the 50,000 that the anti-money-laundering screening looks at: 60,000 at 5 %
+// a month over six months is six instalments of 13,000, and the payment takes four (52,000).
 const PRESTAMO = {
   busquedaCliente: 'Marta',
   cliente: 'Marta Peralta (402-1234567-8)',
@@ -115,7 +116,7 @@ describe('regulatory reports of a new office', () => {
     await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
     const pago = new PagoFormScreen(page());
     await pago.waitUntilShown();
-    await pago.tickInstalment(1);
+    for (const cuota of [1, 2, 3, 4]) await pago.tickInstalment(cuota);
     await pago.register();
     await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
     await pago.answerDialog('Cerrar');
@@ -148,7 +149,9 @@ describe('regulatory reports of a new office', () => {
       .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
     await shoot('02-historial');
 
+    // The screening counts the loan and the payment made through the pages, both above 50,000.
     const detalles = await reportes.detalles(`Reporte Antilavado - ${hoy()}`);
+    expect(await detalles.innerText()).toMatch(/Total de Registros\s+2\s/);
     expect(await detalles.innerText()).toContain('Análisis simplificado para modo offline');
     expect(await detalles.innerText()).toContain('umbralSospechoso');
     await shoot('03-detalles');
@@ -171,6 +174,8 @@ describe('regulatory reports of a new office', () => {
     const filas = await celdas(new Uint8Array(readFileSync(await libro.path())));
     expect(filas).toContainEqual(['Reporte', cartera]);
     expect(filas).toContainEqual(['Tipo', 'Cartera SIB']);
+    // The disbursed loan made through the pages is the portfolio.
+    expect(filas).toContainEqual(['Total de Registros', '1']);
     expect(filas).toContainEqual(['observaciones', 'Cierre del día']);
 
     // The history stays on screen after an export.
@@ -182,6 +187,7 @@ describe('regulatory reports of a new office', () => {
     expect(lineas).toContain(antilavado);
     expect(lineas).toContain('Antilavado');
     expect(lineas).toContain('Análisis simplificado para modo offline');
+    expect(lineas).toMatch(/Total de Registros\s*2\b/);
     await shoot('04-exportado');
     expect(app.errors).toEqual([]);
   }, 120_000);

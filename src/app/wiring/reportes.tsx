@@ -2,14 +2,19 @@ import { newUuid } from '@/core/database/tables/column-types';
 import { serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { CopiaDatosNegocioImpl } from '@/features/reportes/data/copia/copia-datos-negocio-impl';
 import { ReporteRemoteDataSourceImpl } from '@/features/reportes/data/datasources/reporte-remote-data-source';
 import { LocalReporteRepositoryImpl } from '@/features/reportes/data/repositories/local-reporte-repository-impl';
 import { ReporteRepositoryImpl } from '@/features/reportes/data/repositories/reporte-repository-impl';
+import type { CopiaDatosNegocio } from '@/features/reportes/domain/repositories/copia-datos-negocio';
 import type { ReporteRepository } from '@/features/reportes/domain/repositories/reporte-repository';
 import { ReportesBloc } from '@/features/reportes/presentation/bloc/reportes-bloc';
 import { apiClientToken } from './auth';
+import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
+import { firebasePagoAdapterToken } from './pagos';
 import { appDatabaseToken, clockToken } from './platform';
+import { prestamoRepositoryToken } from './prestamos';
 import { businessContextServiceToken, fileServiceToken } from './shared-services';
 
 export const reporteRemoteDataSourceToken =
@@ -20,6 +25,7 @@ export const localReporteRepositoryImplToken = serviceToken<LocalReporteReposito
 export const reporteRepositoryImplToken =
   serviceToken<ReporteRepositoryImpl>('ReporteRepositoryImpl');
 export const reporteRepositoryToken = serviceToken<ReporteRepository>('ReporteRepository');
+export const copiaDatosNegocioToken = serviceToken<CopiaDatosNegocio>('CopiaDatosNegocio');
 
 export interface ReportesRouteArguments {
   readonly '/reportes': undefined;
@@ -61,12 +67,29 @@ export const REPORTES: FeatureModule = {
     registry.registerLazySingleton(reporteRepositoryToken, (r) =>
       r.get(localReporteRepositoryImplToken),
     );
+    // The reports add up the device's tables; this fills them from the cloud before each one.
+    registry.registerLazySingleton(
+      copiaDatosNegocioToken,
+      (r) =>
+        new CopiaDatosNegocioImpl({
+          db: r.get(appDatabaseToken),
+          business: r.get(businessContextServiceToken),
+          clientes: r.get(clienteRepositoryToken),
+          prestamos: r.get(prestamoRepositoryToken),
+          pagos: r.get(firebasePagoAdapterToken),
+        }),
+    );
   },
   routes(registry) {
     return routeTableOf<ReportesRouteArguments>({
       '/reportes': () => (
         <ReportesPage
-          createBloc={() => new ReportesBloc(registry.get(reporteRepositoryToken))}
+          createBloc={() =>
+            new ReportesBloc(
+              registry.get(reporteRepositoryToken),
+              registry.get(copiaDatosNegocioToken),
+            )
+          }
           files={registry.get(fileServiceToken)}
           clock={registry.get(clockToken)}
         />

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CacheFailure } from '@/core/errors/failures';
+import { CacheFailure, type Failure, ServerFailure } from '@/core/errors/failures';
 import { left, right } from '@/core/utils/either';
 import type { TipoReporte } from '../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';
+import type { AvanceCopia, CopiaDatosNegocio } from '../../domain/repositories/copia-datos-negocio';
 import type { ReporteRepository } from '../../domain/repositories/reporte-repository';
 import { ReportesBloc, type ReportesState } from './reportes-bloc';
 
@@ -45,6 +46,16 @@ function grabador(respuesta: ResultadoReporte = resultado()) {
   return { repo, llamadas };
 }
 
+/** A copy from the cloud that reports `avances` and then answers `fallo` or success. */
+function copiaDe(avances: readonly AvanceCopia[] = [], fallo?: Failure): CopiaDatosNegocio {
+  return {
+    actualizar: async (alAvanzar) => {
+      for (const avance of avances) alAvanzar?.(avance);
+      return fallo === undefined ? right({ clientes: 1, prestamos: 1, pagos: 1 }) : left(fallo);
+    },
+  };
+}
+
 function seguir(bloc: ReportesBloc): ReportesState[] {
   const vistos: ReportesState[] = [];
   bloc.subscribe((s) => vistos.push(s));
@@ -71,7 +82,7 @@ describe('ReportesBloc generation', () => {
     ['antilavado', 'antilavado', { fechaCorte: CORTE, observaciones: 'x' }],
   ])('sends %s to its own generator', async (tipo, operacion, args) => {
     const { repo, llamadas } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     const vistos = seguir(bloc);
     bloc.add({
       type: 'GenerarReporte',
@@ -83,12 +94,50 @@ describe('ReportesBloc generation', () => {
     });
     await bloc.settled();
     expect(llamadas).toEqual([[operacion, args]]);
-    expect(vistos.map((s) => s.type)).toEqual(['ReportesGenerando', 'ReporteGenerado']);
+    expect(vistos.map((s) => s.type)).toEqual([
+      'ReportesGenerando',
+      'ReportesGenerando',
+      'ReporteGenerado',
+    ]);
+  });
+
+  it('brings the business data from the cloud first, saying how far it got', async () => {
+    const { repo } = grabador();
+    const copia = copiaDe([
+      { etapa: 'clientes', leidos: 0 },
+      { etapa: 'pagos', leidos: 500 },
+    ]);
+    const bloc = new ReportesBloc(repo, copia);
+    const vistos = seguir(bloc);
+    bloc.add({ type: 'GenerarReporte', tipoReporte: 'antilavado', fechaCorte: CORTE });
+    await bloc.settled();
+    expect(vistos.map((s) => ('mensaje' in s ? s.mensaje : s.type))).toEqual([
+      'Trayendo datos del negocio de la nube...',
+      'Trayendo clientes de la nube... (0)',
+      'Trayendo pagos de la nube... (500)',
+      'Generando reporte...',
+      'ReporteGenerado',
+    ]);
+  });
+
+  it('generates nothing when the cloud cannot be reached, and says why', async () => {
+    const { repo, llamadas } = grabador();
+    const caida = new ServerFailure('Error al obtener pagos: sin conexión');
+    const bloc = new ReportesBloc(repo, copiaDe([], caida));
+    const vistos = seguir(bloc);
+    bloc.add({ type: 'GenerarReporte', tipoReporte: 'carteraSIB', fechaCorte: CORTE });
+    await bloc.settled();
+    expect(llamadas).toEqual([]);
+    expect(vistos.at(-1)).toEqual({
+      type: 'ReportesError',
+      mensaje:
+        'No se pudieron traer los datos del negocio desde la nube; el reporte no se generó para no dar cifras incompletas. Error al obtener pagos: sin conexión',
+    });
   });
 
   it('runs a period report without dates over the cut-off day', async () => {
     const { repo, llamadas } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({ type: 'GenerarReporte', tipoReporte: 'financieroInterno', fechaCorte: CORTE });
     await bloc.settled();
     expect(llamadas).toEqual([
@@ -108,7 +157,7 @@ describe('ReportesBloc generation', () => {
     ],
   ])('refuses %s, which has no generator, without calling another', async (tipo, mensaje) => {
     const { repo, llamadas } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({ type: 'GenerarReporte', tipoReporte: tipo, fechaCorte: CORTE });
     await bloc.settled();
     expect(llamadas).toEqual([]);
@@ -117,7 +166,7 @@ describe('ReportesBloc generation', () => {
 
   it('turns an unsuccessful result without a message into the generic error', async () => {
     const { repo } = grabador(resultado({ esExitoso: false }));
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({ type: 'GenerarReporte', tipoReporte: 'moraSIB', fechaCorte: CORTE });
     await bloc.settled();
     expect(bloc.state).toEqual({ type: 'ReportesError', mensaje: 'Error al generar reporte' });
@@ -131,7 +180,7 @@ describe('ReportesBloc exports, e-mail and loads', () => {
     ['../../etc/x y', 'csv', 'reporte_.._.._etc_x_y.csv'],
   ] as const)('names the export of %s as %s safely', async (reporteId, formato, nombre) => {
     const { repo } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({ type: 'ExportarReporte', reporteId, formato });
     await bloc.settled();
     expect(bloc.state).toEqual({
@@ -144,7 +193,7 @@ describe('ReportesBloc exports, e-mail and loads', () => {
 
   it('says an e-mail request was queued, since nothing is sent', async () => {
     const { repo } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({
       type: 'EnviarReportePorEmail',
       reporteId: 'r1',
@@ -163,7 +212,7 @@ describe('ReportesBloc exports, e-mail and loads', () => {
 
   it('emits one loading state for two loads in a row and carries failures unchanged', async () => {
     const { repo } = grabador();
-    const bloc = new ReportesBloc(repo);
+    const bloc = new ReportesBloc(repo, copiaDe());
     const vistos = seguir(bloc);
     bloc.add({ type: 'CargarHistorialReportes' });
     bloc.add({ type: 'CargarHistorialReportes' });

@@ -11,6 +11,11 @@ import {
   type ValorJson,
 } from '../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';
+import {
+  type CopiaDatosNegocio,
+  mensajeAvance,
+  mensajeCopiaFallida,
+} from '../../domain/repositories/copia-datos-negocio';
 import type { ReporteRepository } from '../../domain/repositories/reporte-repository';
 
 export type GenerarReporte = {
@@ -24,6 +29,7 @@ export type GenerarReporte = {
 
 export type ReportesEvent =
   | { readonly type: 'CargarHistorialReportes' }
+  | { readonly type: 'ActualizarDatosNegocio' }
   | GenerarReporte
   | {
       readonly type: 'ExportarReporte';
@@ -109,21 +115,35 @@ export const mensajeEnCola = (email: string): string =>
 
 /** The reports page's component: history, metrics, generation, export and e-mail requests. */
 export class ReportesBloc extends Bloc<ReportesEvent, ReportesState> {
-  constructor(repo: ReporteRepository) {
+  constructor(repo: ReporteRepository, copia: CopiaDatosNegocio) {
     super({ type: 'ReportesInitial' });
     this.handle({
+      // Started when the page opens, so a generation soon after finds the copy made or under way;
+      // a failure here shows nothing: the generation that needs the copy says it.
+      ActualizarDatosNegocio: async () => {
+        await copia.actualizar();
+      },
       CargarHistorialReportes: async (_e, emit) => {
         emit(LOADING);
         const r = await repo.obtenerHistorialReportes();
         emit(r.isLeft ? error(r.value) : { type: 'HistorialReportesCargado', reportes: r.value });
       },
       GenerarReporte: async (e, emit) => {
-        emit({ type: 'ReportesGenerando', mensaje: 'Generando reporte...' });
         const generador = GENERADORES[e.tipoReporte];
         if (generador === undefined) {
           emit({ type: 'ReportesError', mensaje: reporteNoDisponible(e.tipoReporte) });
           return;
         }
+        // The figures are the cloud's as of now, or none: stale ones would pass for current.
+        emit({ type: 'ReportesGenerando', mensaje: 'Trayendo datos del negocio de la nube...' });
+        const copiados = await copia.actualizar((avance) =>
+          emit({ type: 'ReportesGenerando', mensaje: mensajeAvance(avance) }),
+        );
+        if (copiados.isLeft) {
+          emit({ type: 'ReportesError', mensaje: mensajeCopiaFallida(copiados.value) });
+          return;
+        }
+        emit({ type: 'ReportesGenerando', mensaje: 'Generando reporte...' });
         const r = await generador(repo, e);
         if (r.isLeft) emit(error(r.value));
         else if (r.value.esExitoso) emit({ type: 'ReporteGenerado', resultado: r.value });

@@ -7,12 +7,18 @@ import { pago, prestamo } from '@/core/database/test-support/query-fixtures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { SaveOutcome } from '@/core/services/file-service';
+import { right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { openReportes } from '../../data/repositories/reportes-test-fixture';
+import type { CopiaDatosNegocio } from '../../domain/repositories/copia-datos-negocio';
 import { ReportesBloc } from '../bloc/reportes-bloc';
 import { ReportesPage } from './reportes-page';
 
 let db: AppDatabase;
+// The device's tables are filled by the test itself: the copy from the cloud has nothing to add.
+const sinNube: CopiaDatosNegocio = {
+  actualizar: async () => right({ clientes: 0, prestamos: 0, pagos: 0 }),
+};
 afterEach(() => db?.close());
 
 async function mostrar() {
@@ -30,7 +36,7 @@ async function mostrar() {
       '/reportes',
       () => (
         <ReportesPage
-          createBloc={() => new ReportesBloc(abierto.repo)}
+          createBloc={() => new ReportesBloc(abierto.repo, sinNube)}
           files={files}
           clock={abierto.clock}
         />

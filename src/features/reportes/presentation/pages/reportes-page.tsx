@@ -67,7 +67,11 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
     bloc.add({ type: 'CargarHistorialReportes' });
     bloc.add({ type: 'CargarMetricasReportes' });
   };
-  useEffect(cargar, [bloc]);
+  useEffect(() => {
+    bloc.add({ type: 'ActualizarDatosNegocio' });
+    bloc.add({ type: 'CargarHistorialReportes' });
+    bloc.add({ type: 'CargarMetricasReportes' });
+  }, [bloc]);
 
   const avisarGenerado = (resultado: ResultadoReporte) => {
     const vacio = resultado.advertencias.includes(ADVERTENCIA_PERIODO_VACIO);

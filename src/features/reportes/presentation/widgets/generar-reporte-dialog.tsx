@@ -146,7 +146,7 @@ export function GenerarReporteDialog({ close, clock }: GenerarReporteDialogProps
         )}
         {generando && (
           <Box sx={{ mt: 2 }} role="status">
-            <Typography variant="body2">Generando reporte...</Typography>
+            <Typography variant="body2">{state.mensaje}</Typography>
             <LinearProgress />
           </Box>
         )}
