@@ -191,4 +191,25 @@ describe('regulatory reports of a new office', () => {
     await shoot('04-exportado');
     expect(app.errors).toEqual([]);
   }, 120_000);
+
+  it('generates nothing while the cloud cannot be reached, and says why', async () => {
+    const reportes = new ReportesScreen(page());
+    await device.context.setOffline(true);
+    const dialogo = await reportes.pedir('Mora SIB');
+    // The open dialog hides the page's messages from the accessibility tree, not from sight.
+    await page()
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: 'No se pudieron traer los datos del negocio desde la nube' })
+      .waitFor({ timeout: 20_000 });
+    await shoot('05-sin-nube');
+    // The message lies over the dialog's buttons at phone width.
+    await page().keyboard.press('Escape');
+    await dialogo.waitFor({ state: 'detached' });
+    await device.context.setOffline(false);
+    await page().getByRole('button', { name: 'Reintentar' }).click();
+    expect(await reportes.nombres()).toEqual([
+      `Reporte Cartera SIB - ${hoy()}`,
+      `Reporte Antilavado - ${hoy()}`,
+    ]);
+  }, 120_000);
 });

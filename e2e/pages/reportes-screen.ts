@@ -16,6 +16,12 @@ export class ReportesScreen {
 
   /** Opens the generator, picks the type by its label and generates with the dates it shows. */
   async generar(tipo: string, observaciones?: string): Promise<void> {
+    const dialogo = await this.pedir(tipo, observaciones);
+    await dialogo.waitFor({ state: 'detached', timeout: 20_000 });
+  }
+
+  /** Asks the generator for a report and answers its dialog, still open while it works. */
+  async pedir(tipo: string, observaciones?: string): Promise<Locator> {
     await this.root.getByRole('button', { name: 'Generar Reporte' }).click();
     const dialogo = this.page.getByRole('dialog').filter({ hasText: 'Tipo de Reporte' });
     await dialogo.getByRole('radio', { name: tipo, exact: true }).check();
@@ -23,7 +29,7 @@ export class ReportesScreen {
       await dialogo.getByLabel('Observaciones (opcional)').fill(observaciones);
     }
     await dialogo.getByRole('button', { name: 'Generar', exact: true }).click();
-    await dialogo.waitFor({ state: 'detached', timeout: 20_000 });
+    return dialogo;
   }
 
   /** The names on the report cards, in the order listed. */
