@@ -235,6 +235,7 @@ describe('configureDependencies', () => {
       'LocalReporteRepositoryImpl lazySingleton',
       'ReporteRepositoryImpl lazySingleton',
       'ReporteRepository lazySingleton',
+      'CopiaDatosNegocio lazySingleton',
     ]);
   });
 
