@@ -8,7 +8,12 @@ import {
   Prestamos,
   type PrestamosCompanion,
 } from '@/core/database/tables/lending-tables';
-import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
+import {
+  CacheFailure,
+  type Failure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import { type Either, left, right } from '@/core/utils/either';
@@ -20,6 +25,7 @@ import type {
   CopiaDatosNegocio,
   ResumenCopia,
 } from '../../domain/repositories/copia-datos-negocio';
+import { MENSAJE_SIN_NEGOCIO } from '../repositories/local-reporte-repository-impl';
 import { clienteComoFila, pagoComoFila, prestamoComoFila } from './filas-copia';
 
 export interface CopiaDatosNegocioDeps {
@@ -30,8 +36,6 @@ export interface CopiaDatosNegocioDeps {
   readonly pagos: PagosPorLotes;
 }
 
-export const MENSAJE_COPIA_SIN_NEGOCIO = 'No hay un negocio seleccionado; inicie sesión de nuevo';
-
 // The cloud's lists are whole reads: one page as large as any business.
 const TODO = { page: 1, pageSize: Number.MAX_SAFE_INTEGER } as const;
 
@@ -41,7 +45,8 @@ class FalloCopia extends Error {
   }
 }
 
-const o = <T>(r: Either<Failure, T>): T => {
+/** The value, or out of the reading with the failure. */
+const exigir = <T>(r: Either<Failure, T>): T => {
   if (r.isLeft) throw new FalloCopia(r.value);
   return r.value;
 };
@@ -78,21 +83,21 @@ export class CopiaDatosNegocioImpl implements CopiaDatosNegocio {
   private async copiar(): Promise<Either<Failure, ResumenCopia>> {
     const negocioId = this.deps.business.currentBusinessId;
     if (negocioId === undefined || negocioId === '') {
-      return left(new ValidationFailure(MENSAJE_COPIA_SIN_NEGOCIO));
+      return left(new ValidationFailure(MENSAJE_SIN_NEGOCIO));
     }
     let filas: { clientes: ClientesCompanion[]; prestamos: PrestamosCompanion[] };
     const pagos: PagosCompanion[] = [];
     try {
       this.avisar({ etapa: 'clientes', leidos: 0 });
-      const clientes = o(await this.deps.clientes.getClientes(TODO));
+      const clientes = exigir(await this.deps.clientes.getClientes(TODO));
       this.avisar({ etapa: 'prestamos', leidos: 0 });
-      const prestamos = o(await this.deps.prestamos.getPrestamos(TODO));
+      const prestamos = exigir(await this.deps.prestamos.getPrestamos(TODO));
       filas = {
         clientes: clientes.map((c) => clienteComoFila(c, negocioId)),
         prestamos: prestamos.map((p) => prestamoComoFila(p, negocioId)),
       };
       this.avisar({ etapa: 'pagos', leidos: 0 });
-      o(
+      exigir(
         await this.deps.pagos.leerPagosPorLotes((lote) => {
           for (const pago of lote) pagos.push(pagoComoFila(pago, negocioId));
           this.avisar({ etapa: 'pagos', leidos: pagos.length });
@@ -100,7 +105,7 @@ export class CopiaDatosNegocioImpl implements CopiaDatosNegocio {
       );
     } catch (error) {
       if (error instanceof FalloCopia) return left(error.failure);
-      throw error;
+      return left(new ServerFailure(`Error al traer los datos del negocio: ${errorText(error)}`));
     }
     try {
       await this.escribir(negocioId, filas.clientes, filas.prestamos, pagos);
