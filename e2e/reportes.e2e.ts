@@ -14,6 +14,7 @@ import { type AppPage, type Device, launchBrowser } from './support/browser';
 import { openFreshBusiness } from './support/fresh-business';
 
 const SHOTS = 'test-results/reportes';
+const STORE_CALLS = '**/api/**';
 
 const CLIENTE = {
   'Número de Documento': '402-1234567-8',
@@ -138,7 +139,19 @@ describe('regulatory reports of a new office', () => {
 
     await reportes.generar('Cartera SIB', 'Cierre del día');
     await reportes.mensaje('Reporte generado exitosamente');
-    await reportes.generar('Antilavado');
+    // With the cloud answering slowly, the dialog shows how far the copy of the data got.
+    await page().route(STORE_CALLS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const dialogo = await reportes.pedir('Antilavado');
+    await dialogo
+      .getByRole('status')
+      .filter({ hasText: /Trayendo (préstamos|pagos) de la nube/ })
+      .waitFor();
+    await page().screenshot({ path: `${SHOTS}/02-trayendo-412.png` });
+    await page().unrouteAll({ behavior: 'wait' });
+    await dialogo.waitFor({ state: 'detached', timeout: 20_000 });
     await reportes.card(`Reporte Antilavado - ${hoy()}`).waitFor();
     expect(await reportes.nombres()).toEqual([
       `Reporte Cartera SIB - ${hoy()}`,

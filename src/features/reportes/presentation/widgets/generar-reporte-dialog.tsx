@@ -144,13 +144,14 @@ export function GenerarReporteDialog({ close, clock }: GenerarReporteDialogProps
             />
           </Box>
         )}
-        {generando && (
-          <Box sx={{ mt: 2 }} role="status">
-            <Typography variant="body2">{state.mensaje}</Typography>
-            <LinearProgress />
-          </Box>
-        )}
       </DialogContent>
+      {/* Outside the scrolling content, so the progress shows whatever the height of the screen. */}
+      {generando && (
+        <Box sx={{ px: 3, pt: 1 }} role="status">
+          <Typography variant="body2">{state.mensaje}</Typography>
+          <LinearProgress />
+        </Box>
+      )}
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
         <Button variant="contained" disabled={tipo === undefined || generando} onClick={generar}>
