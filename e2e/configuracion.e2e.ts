@@ -145,7 +145,7 @@ describe('the settings page', () => {
     await browser?.close();
   });
 
-  it('opens from the home menu and reaches receipt formats, printer test, reports and synchronisation', async () => {
+  it('opens from the home menu and reaches receipt formats, printer test and synchronisation', async () => {
     await openSettings();
     await shot('01-configuracion');
     await settings.open('Formatos de Recibo');
@@ -154,10 +154,6 @@ describe('the settings page', () => {
     await settings.open('Configurar Impresora Térmica');
     await new SppPrinterTestScreen(page()).waitUntilShown();
     await settings.backFrom('/spp-printer-test');
-    // The regulatory reports page is another feature's: the entry only has to lead there.
-    await settings.open('Reportes regulatorios');
-    await waitForRoute(page(), '/reportes');
-    await settings.backFrom('/reportes');
     await settings.open('Sincronización de Datos');
     const sync = new SyncSettingsScreen(page());
     await sync.waitUntilShown();
@@ -416,11 +412,9 @@ describe('the settings page', () => {
       await waitForRoute(page(), '/dashboard');
       await shot('11-entrada-clave-nueva');
 
-      // The other phone's session ended with the change: opened again, the server refuses it.
+      // The other phone's session ended with the change: opened again, it is at the login.
       await segunda.page.reload();
-      await routeShown(segunda.page, '/dashboard')
-        .getByText(/La sesión ya no es válida; vuelva a iniciarla/)
-        .waitFor({ timeout: 20_000 });
+      await new LoginScreen(segunda.page).waitUntilShown();
       await segunda.page.screenshot({ path: `${SHOTS}/12-otro-telefono.png`, fullPage: true });
       expect(segunda.errors).toEqual([]);
       expect(app.errors).toEqual([]);

@@ -73,18 +73,17 @@ describe("the app's shell", () => {
     }
   });
 
-  it('a destination still to come keeps the app bar, and its arrow goes back to the home', async () => {
+  it('a destination of the navigation keeps the app bar, and its arrow goes back to the home', async () => {
     const dashboard = new DashboardScreen(app.page);
     await dashboard.openNavigation('Reportes');
-    const notFound = routeShown(app.page, '/reportes-dashboard');
-    await notFound.getByText('Ruta no encontrada: /reportes-dashboard').waitFor();
-    expect(await notFound.getByRole('heading', { name: 'Fintorra' }).isVisible()).toBe(true);
-    await app.page.screenshot({ path: `${SHOTS}/01-ruta-no-encontrada-412.png` });
+    const centro = routeShown(app.page, '/reportes-dashboard');
+    await centro.getByRole('heading', { name: 'Centro de Reportes' }).waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/01-centro-de-reportes-412.png` });
     await app.page.setViewportSize({ width: 1280, height: 800 });
-    await app.page.screenshot({ path: `${SHOTS}/02-ruta-no-encontrada-1280.png` });
+    await app.page.screenshot({ path: `${SHOTS}/02-centro-de-reportes-1280.png` });
     await app.page.setViewportSize({ width: 412, height: 915 });
 
-    await notFound.getByRole('button', { name: 'Atrás' }).click();
+    await centro.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard');
     expect(await highlighted(app.page, '/dashboard')).toBe('Dashboard');
   });

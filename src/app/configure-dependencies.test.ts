@@ -51,6 +51,7 @@ import {
   prestamosBlocToken,
 } from './wiring/prestamos';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './wiring/printing';
+import { localReporteRepositoryImplToken, reporteRepositoryToken } from './wiring/reportes';
 import {
   businessContextServiceToken,
   deviceWritesToken,
@@ -233,6 +234,11 @@ describe('configureDependencies', () => {
       'RutaRepository lazySingleton',
       'RutasBloc lazySingleton',
       'CobrosDiaBloc factory',
+      'ReporteRemoteDataSource lazySingleton',
+      'LocalReporteRepositoryImpl lazySingleton',
+      'ReporteRepositoryImpl lazySingleton',
+      'ReporteRepository lazySingleton',
+      'CopiaDatosNegocio lazySingleton',
     ]);
   });
 
@@ -340,5 +346,12 @@ describe('configureDependencies', () => {
     expect(logged).toContain('Firebase no está inicializado, omitiendo FirebaseAuth');
     expect(() => registry.get(unifiedAuthServiceToken)).not.toThrow();
     expect(() => registry.get(authBlocToken)).toThrow('No hay una nube inicializada');
+  });
+
+  it('answers the report store with the device form, the one the generators write to', async () => {
+    const registry = await filled();
+    expect(registry.get(reporteRepositoryToken)).toBe(
+      registry.get(localReporteRepositoryImplToken),
+    );
   });
 });

@@ -12,6 +12,7 @@ import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { REPORTES } from './reportes';
 import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
 
@@ -35,4 +36,5 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   COBRADORES,
   RUTAS,
   CONFIGURACION,
+  REPORTES,
 ];

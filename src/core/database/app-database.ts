@@ -26,6 +26,7 @@ import { NotificationQueries } from './queries/notification-queries';
 import { OfflineCacheQueries } from './queries/offline-cache-queries';
 import { OfflineWorkQueries } from './queries/offline-work-queries';
 import type { QueryModules } from './queries/query-modules';
+import { ReportQueries } from './queries/report-queries';
 import { RouteQueries } from './queries/route-queries';
 import { SyncQueries } from './queries/sync-queries';
 import {
@@ -78,6 +79,7 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
   readonly notifications = new NotificationQueries(this);
   readonly dashboard = new DashboardQueries(this);
   readonly gps = new GpsQueries(this);
+  readonly reports = new ReportQueries(this);
 
   constructor(options: AppDatabaseOptions) {
     super();

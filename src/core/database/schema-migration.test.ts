@@ -12,6 +12,7 @@ import {
   DAY_QUERY_INDEXES,
   expectedCreateSql,
   expectedTables,
+  REPORT_QUERY_INDEXES,
   STEP_18_INDEXES,
   STEP_19_INDEXES,
 } from './test-support/expected-schema';
@@ -62,7 +63,12 @@ describe('schema creation', () => {
     expect(creates).toEqual(expectedTables.map(expectedCreateSql));
     expect(await tableNames(driver)).toEqual(allTables);
     expect(await indexNames(driver)).toEqual(
-      [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+      [
+        ...STEP_18_INDEXES,
+        ...STEP_19_INDEXES,
+        ...DAY_QUERY_INDEXES,
+        ...REPORT_QUERY_INDEXES,
+      ].sort(),
     );
     expect(await storedVersion(driver)).toBe(21);
     expect(logged).toEqual([]);
@@ -95,7 +101,12 @@ describe('schema creation', () => {
 
     expect(await storedVersion(driver)).toBe(21);
     expect(await indexNames(driver)).toEqual(
-      [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+      [
+        ...STEP_18_INDEXES,
+        ...STEP_19_INDEXES,
+        ...DAY_QUERY_INDEXES,
+        ...REPORT_QUERY_INDEXES,
+      ].sort(),
     );
   });
 });
@@ -114,7 +125,12 @@ describe('upgrade steps', () => {
       expect([...(await tableNames(driver))].sort()).toEqual([...allTables].sort());
       // The steps add their indexes; the open adds those a file of that version never got.
       expect(await indexNames(driver)).toEqual(
-        [...STEP_18_INDEXES, ...STEP_19_INDEXES, ...DAY_QUERY_INDEXES].sort(),
+        [
+          ...STEP_18_INDEXES,
+          ...STEP_19_INDEXES,
+          ...DAY_QUERY_INDEXES,
+          ...REPORT_QUERY_INDEXES,
+        ].sort(),
       );
 
       // Columns that an ALTER TABLE added keep the definition of that statement.
@@ -275,7 +291,10 @@ describe('an upgrade cut short', () => {
     expect(await storedVersion(second)).toBe(21);
     expect([...(await tableNames(second))].sort()).toEqual([...allTables].sort());
     expect(await indexNames(second)).toHaveLength(
-      STEP_18_INDEXES.length + STEP_19_INDEXES.length + DAY_QUERY_INDEXES.length,
+      STEP_18_INDEXES.length +
+        STEP_19_INDEXES.length +
+        DAY_QUERY_INDEXES.length +
+        REPORT_QUERY_INDEXES.length,
     );
     await second.close();
   });

@@ -59,11 +59,22 @@ export const DAY_QUERY_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_pending_operations_status ON pending_operations(status, priority, created_at);',
 ];
 
+/**
+ * What the regulatory reports add up: one business's loans by state and creation, its payments by
+ * state and date, its clients by creation.
+ */
+export const REPORT_QUERY_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_prestamos_negocio_estado ON prestamos(negocio_id, estado, fecha_creacion);',
+  'CREATE INDEX IF NOT EXISTS idx_pagos_negocio_estado_fecha ON pagos(negocio_id, estado, fecha_pago);',
+  'CREATE INDEX IF NOT EXISTS idx_clientes_negocio_creacion ON clientes(negocio_id, fecha_creacion);',
+];
+
 /** Every secondary index a new database is given. */
 export const NEW_DATABASE_INDEXES: readonly string[] = [
   ...SCALABILITY_INDEXES.flatMap((group) => group.statements),
   ...ENTREGAS_OFFLINE_INDEXES,
   ...DAY_QUERY_INDEXES,
+  ...REPORT_QUERY_INDEXES,
 ];
 
 /** The name a `CREATE INDEX IF NOT EXISTS <name> ON ...` statement creates. */

@@ -5,6 +5,7 @@ import type { LocalUserQueries } from './local-user-queries';
 import type { NotificationQueries } from './notification-queries';
 import type { OfflineCacheQueries } from './offline-cache-queries';
 import type { OfflineWorkQueries } from './offline-work-queries';
+import type { ReportQueries } from './report-queries';
 import type { RouteQueries } from './route-queries';
 import type { SyncQueries } from './sync-queries';
 
@@ -19,4 +20,5 @@ export interface QueryModules {
   readonly notifications: NotificationQueries;
   readonly dashboard: DashboardQueries;
   readonly gps: GpsQueries;
+  readonly reports: ReportQueries;
 }

@@ -681,3 +681,9 @@ export const DAY_QUERY_INDEXES = [
   'idx_visitas_cobro_cobrador_fecha',
   'idx_pending_operations_status',
 ];
+/** The indexes a new database also gets, for the regulatory reports' sums. */
+export const REPORT_QUERY_INDEXES = [
+  'idx_prestamos_negocio_estado',
+  'idx_pagos_negocio_estado_fecha',
+  'idx_clientes_negocio_creacion',
+];

@@ -68,6 +68,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 function show() {
   const routes: RouteTable = new Map([
+    ['/reportes', () => <p>Página de reportes regulatorios</p>],
     [
       '/reportes-dashboard',
       () => (
@@ -120,5 +121,12 @@ describe('the report centre page', () => {
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await screen.findByText('Métricas Principales');
+  });
+
+  it('leads to the regulatory reports', async () => {
+    show();
+    await screen.findByText('Métricas Principales');
+    await userEvent.click(screen.getByRole('button', { name: 'Reportes regulatorios' }));
+    await screen.findByText('Página de reportes regulatorios');
   });
 });

@@ -1,11 +1,13 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Card, Chip, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, Card, Chip, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 import { BlocProvider, useBlocState, useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
@@ -167,7 +169,10 @@ function CentroDeReportes({ services }: { services: ReportesDashboardServices })
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <CustomAppBar title="Centro de Reportes" />
+      <CustomAppBar
+        title="Centro de Reportes"
+        actions={[<ReportesRegulatorios key="regulatorios" />]}
+      />
       <PeriodBar
         clave={clave}
         periodo={periodo}
@@ -187,6 +192,22 @@ function CentroDeReportes({ services }: { services: ReportesDashboardServices })
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
+  );
+}
+
+/** The way to the regulatory reports, which the business generates and files from their own page. */
+function ReportesRegulatorios() {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Reportes regulatorios">
+      <IconButton
+        color="inherit"
+        aria-label="Reportes regulatorios"
+        onClick={() => void navigator.push('/reportes')}
+      >
+        <AssessmentIcon />
+      </IconButton>
+    </Tooltip>
   );
 }
 

@@ -40,7 +40,7 @@ export async function listarPagosEnNube(
 }
 
 /** Loan and client documents read once for the whole page, however many payments name them. */
-function lecturaConCopias(ctx: PagoCloudContext, businessId: string): LecturaPago {
+export function lecturaConCopias(ctx: PagoCloudContext, businessId: string): LecturaPago {
   const prestamos = new Map<string, Promise<Campos | undefined>>();
   const clientes = new Map<string, Promise<Campos | undefined>>();
   const una = (

@@ -10,11 +10,13 @@ import {
   type PagoRepository,
   type RegistrarPagoParams,
 } from '../../domain/repositories/pago-repository';
+import type { PagosPorLotes } from '../../domain/repositories/pagos-por-lotes';
 import type { ActualizadorScore, RecalculoRuta } from '../../domain/services/efectos-externos';
 import type { SesionPagos } from '../../domain/services/sesion-pagos';
 import { PagoCloudContext } from '../cloud/pago-cloud-context';
 import { anularPagoEnNube } from '../operations/anular-pago-nube';
 import { listarPagosEnNube } from '../operations/listar-pagos-nube';
+import { leerPagosPorLotesEnNube } from '../operations/pagos-por-lotes-nube';
 import { registrarPagoEnNube, type SiguienteCuotaAbierta } from '../operations/registrar-pago-nube';
 import { EfectosDePago } from '../services/efectos-pago';
 
@@ -31,7 +33,7 @@ export interface FirebasePagoAdapterDeps {
 }
 
 /** The payment store on the cloud document store, under `businesses/{businessId}/pagos`. */
-export class FirebasePagoAdapter implements PagoRepository {
+export class FirebasePagoAdapter implements PagoRepository, PagosPorLotes {
   private readonly ctx: PagoCloudContext;
   private readonly efectos: EfectosDePago;
 
@@ -64,5 +66,9 @@ export class FirebasePagoAdapter implements PagoRepository {
 
   obtenerPagosPorPrestamo(prestamoId: string): Promise<Either<Failure, Pago[]>> {
     return this.obtenerPagos({ page: 1, pageSize: PAGOS_POR_PAGINA, prestamoId });
+  }
+
+  leerPagosPorLotes(alLote: (lote: readonly Pago[]) => void): Promise<Either<Failure, number>> {
+    return leerPagosPorLotesEnNube(this.ctx, alLote);
   }
 }

@@ -79,6 +79,7 @@ export async function prestamoDesdeDocumento(
     estadoEntrega: leerTexto(datos, 'estadoEntrega'),
     cobradorAsignadoId: leerTexto(datos, 'cobradorAsignadoId'),
     fechaEntrega: readCloudDate(datos.fechaEntrega, 'fechaEntrega'),
+    fechaPrimerPago: readCloudDate(datos.fechaPrimerPago, 'fechaPrimerPago'),
   });
 }
 

@@ -115,6 +115,8 @@ export interface PrestamoInit {
   readonly estadoEntrega?: string;
   readonly cobradorAsignadoId?: string;
   readonly fechaEntrega?: Date;
+  /** The first instalment's due date as the loan document keeps it. */
+  readonly fechaPrimerPago?: Date;
 }
 
 /** A loan with its instalments. A changed loan is a new value. */
@@ -153,6 +155,7 @@ export class Prestamo {
   readonly estadoEntrega: string | undefined;
   readonly cobradorAsignadoId: string | undefined;
   readonly fechaEntrega: Date | undefined;
+  readonly fechaPrimerPago: Date | undefined;
 
   constructor(init: PrestamoInit) {
     this.id = init.id;
@@ -190,6 +193,7 @@ export class Prestamo {
     this.estadoEntrega = init.estadoEntrega;
     this.cobradorAsignadoId = init.cobradorAsignadoId;
     this.fechaEntrega = init.fechaEntrega;
+    this.fechaPrimerPago = init.fechaPrimerPago;
   }
 
   get esPrestamoAbierto(): boolean {

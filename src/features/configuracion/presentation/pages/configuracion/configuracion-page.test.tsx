@@ -149,7 +149,6 @@ describe('ConfiguracionPage', () => {
 
   it.each([
     ['Sincronización de Datos', '/sync-settings'],
-    ['Reportes regulatorios', '/reportes'],
     ['Datos del Negocio', '/editar-negocio'],
     ['Formatos de Recibo', '/receipt-formats'],
   ])('opens %s at %s', async (entry, route) => {

@@ -1,4 +1,3 @@
-import AssessmentIcon from '@mui/icons-material/Assessment';
 import BackupIcon from '@mui/icons-material/Backup';
 import BuildIcon from '@mui/icons-material/Build';
 import BusinessIcon from '@mui/icons-material/Business';
@@ -231,17 +230,6 @@ function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
               title="Formatos de Recibo"
               subtitle="Configurar qué mostrar en los recibos"
               onClick={() => actions.open('/receipt-formats')}
-            />
-          </List>
-        </SettingsCard>
-        {/* Until the report centre links them, the regulatory reports are reached from here. */}
-        <SettingsCard title="Reportes" icon={<AssessmentIcon />}>
-          <List disablePadding>
-            <Entry
-              icon={<AssessmentIcon />}
-              title="Reportes regulatorios"
-              subtitle="Generar, exportar y enviar los reportes del negocio"
-              onClick={() => actions.open('/reportes')}
             />
           </List>
         </SettingsCard>

@@ -1,0 +1,230 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
+import { waitForRoute } from './pages/app-screen';
+import { ClienteFormScreen } from './pages/clientes-screens';
+import { DashboardScreen } from './pages/dashboard-screen';
+import { PagoFormScreen } from './pages/pago-form-screen';
+import { PrestamoFormScreen } from './pages/prestamo-form-screen';
+import { PrestamosListScreen } from './pages/prestamos-list-screen';
+import { ReportesDashboardScreen } from './pages/reportes-dashboard-screen';
+import { ReportesScreen } from './pages/reportes-screen';
+import { type AppPage, type Device, launchBrowser } from './support/browser';
+import { openFreshBusiness } from './support/fresh-business';
+
+const SHOTS = 'test-results/reportes';
+const STORE_CALLS = '**/api/**';
+
+const CLIENTE = {
+  'Número de Documento': '402-1234567-8',
+  Nombres: 'Marta',
+  Apellidos: 'Peralta',
+  'Teléfono Principal': '809-555-0144',
+  'Dirección Completa': 'Calle 8, Villa Mella',
+};
+
+// Lent and paid above the 50,000 that the anti-money-laundering screening looks at: 60,000 at 5 %
+// a month over six months is six instalments of 13,000, and the payment takes four (52,000).
+const PRESTAMO = {
+  busquedaCliente: 'Marta',
+  cliente: 'Marta Peralta (402-1234567-8)',
+  sistema: 'Cuota Fija Simple (Recomendado)',
+  monto: '60000',
+  plazo: '6',
+  frecuencia: 'Mensual',
+  tasa: '5',
+} as const;
+
+const hoy = (): string => {
+  const d = new Date();
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+};
+
+async function celdas(bytes: Uint8Array): Promise<string[][]> {
+  const libro = new ExcelJS.Workbook();
+  await libro.xlsx.load(bytes.buffer as ArrayBuffer);
+  const hoja = libro.worksheets[0];
+  const filas: string[][] = [];
+  hoja?.eachRow((fila) => {
+    const valores = Array.isArray(fila.values) ? fila.values.slice(1) : [];
+    filas.push(valores.map((v) => String(v ?? '')));
+  });
+  return filas;
+}
+
+// The office makes its client, loan and payment through the app's pages, then opens its
+// regulatory reports from the report centre and generates them.
+describe('regulatory reports of a new office', () => {
+  let browser: Browser;
+  let device: Device;
+  let app: AppPage;
+
+  const page = (): Page => app.page;
+
+  const shoot = async (nombre: string) => {
+    // Dialogs and messages fade in: the picture waits for them to settle.
+    await page().waitForTimeout(400);
+    await page().screenshot({ path: `${SHOTS}/${nombre}-412.png`, fullPage: true });
+    await page().setViewportSize({ width: 1280, height: 800 });
+    await page().screenshot({ path: `${SHOTS}/${nombre}-1280.png`, fullPage: true });
+    await page().setViewportSize({ width: 412, height: 915 });
+  };
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+    ({ device, app } = await openFreshBusiness(browser));
+  }, 180_000);
+
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+
+  it('the office lends to a client and takes a payment through its pages', async () => {
+    const dashboard = new DashboardScreen(page());
+    await dashboard.waitUntilShown();
+    await dashboard.openQuickAction('Nuevo Cliente');
+    const cliente = new ClienteFormScreen(page());
+    await cliente.waitUntilShown('Nuevo Cliente');
+    await cliente.fill(CLIENTE);
+    await cliente.save();
+    await cliente.waitForMessage('Cliente creado exitosamente');
+    await waitForRoute(page(), '/dashboard');
+
+    await dashboard.openQuickAction('Nuevo Préstamo');
+    const form = new PrestamoFormScreen(page());
+    await form.waitUntilShown();
+    await form.llenar(PRESTAMO);
+    await form.calcular();
+    await form.crear();
+    await waitForRoute(page(), '/dashboard');
+
+    await dashboard.openNavigation('Préstamos');
+    const lista = new PrestamosListScreen(page());
+    await lista.waitUntilShown();
+    const [referencia = ''] = await lista.referencias();
+    await lista.card(referencia).getByText(referencia, { exact: true }).click();
+    const gestion = new PrestamoFormScreen(page());
+    await gestion.waitUntilShown('Detalle del Préstamo');
+    await gestion.aprobar();
+    await gestion.desembolsarEnEfectivo();
+    await gestion.volver();
+    await lista.waitUntilShown();
+    await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
+    const pago = new PagoFormScreen(page());
+    await pago.waitUntilShown();
+    for (const cuota of [1, 2, 3, 4]) await pago.tickInstalment(cuota);
+    await pago.register();
+    await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
+    await pago.answerDialog('Cerrar');
+    await waitForRoute(page(), '/prestamos');
+    expect(app.errors).toEqual([]);
+    await app.page.close();
+  }, 180_000);
+
+  it('generates a portfolio and an anti-money-laundering report and lists them', async () => {
+    app = await device.openApp();
+    await waitForRoute(page(), '/dashboard');
+    await new DashboardScreen(page()).openNavigation('Reportes');
+    const centro = new ReportesDashboardScreen(page());
+    await centro.waitUntilShown();
+    await centro.root.getByRole('button', { name: 'Reportes regulatorios' }).click();
+    expect(await waitForRoute(page(), '/reportes')).toBe('#/reportes');
+    const reportes = new ReportesScreen(page());
+    await reportes.waitUntilShown();
+    expect(await reportes.metricas()).toBe('Métricas de Reportes 0 Hoy 0 Este Mes 0 Pendientes');
+    await shoot('01-vacio');
+
+    await reportes.generar('Cartera SIB', 'Cierre del día');
+    await reportes.mensaje('Reporte generado exitosamente');
+    // With the cloud answering slowly, the dialog shows how far the copy of the data got.
+    await page().route(STORE_CALLS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const dialogo = await reportes.pedir('Antilavado');
+    await dialogo
+      .getByRole('status')
+      .filter({ hasText: /Trayendo (préstamos|pagos) de la nube/ })
+      .waitFor();
+    await page().screenshot({ path: `${SHOTS}/02-trayendo-412.png` });
+    await page().unrouteAll({ behavior: 'wait' });
+    await dialogo.waitFor({ state: 'detached', timeout: 20_000 });
+    await reportes.card(`Reporte Antilavado - ${hoy()}`).waitFor();
+    expect(await reportes.nombres()).toEqual([
+      `Reporte Cartera SIB - ${hoy()}`,
+      `Reporte Antilavado - ${hoy()}`,
+    ]);
+    await expect
+      .poll(() => reportes.metricas())
+      .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
+    await shoot('02-historial');
+
+    // The screening counts the loan and the payment made through the pages, both above 50,000.
+    const detalles = await reportes.detalles(`Reporte Antilavado - ${hoy()}`);
+    expect(await detalles.innerText()).toMatch(/Total de Registros\s+2\s/);
+    expect(await detalles.innerText()).toContain('Análisis simplificado para modo offline');
+    expect(await detalles.innerText()).toContain('umbralSospechoso');
+    await shoot('03-detalles');
+    await detalles.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it('exports the portfolio as a workbook and the screening as a PDF, both readable', async () => {
+    const reportes = new ReportesScreen(page());
+    // A refresh shows the history and its figures together.
+    await reportes.refrescar();
+    const cartera = `Reporte Cartera SIB - ${hoy()}`;
+    await reportes.card(cartera).waitFor();
+    await expect
+      .poll(() => reportes.metricas())
+      .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
+    const libro = await reportes.exportar(cartera, 'Exportar Excel', 'Guardar en dispositivo');
+    expect(libro.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}\.xlsx_\d{8}_\d{6}\.xlsx$/);
+    await reportes.mensaje('Archivo guardado exitosamente');
+    const filas = await celdas(new Uint8Array(readFileSync(await libro.path())));
+    expect(filas).toContainEqual(['Reporte', cartera]);
+    expect(filas).toContainEqual(['Tipo', 'Cartera SIB']);
+    // The disbursed loan made through the pages is the portfolio.
+    expect(filas).toContainEqual(['Total de Registros', '1']);
+    expect(filas).toContainEqual(['observaciones', 'Cierre del día']);
+
+    // The history stays on screen after an export.
+    const antilavado = `Reporte Antilavado - ${hoy()}`;
+    await reportes.card(antilavado).waitFor();
+    const pdf = await reportes.exportar(antilavado, 'Exportar PDF', 'Compartir');
+    expect(pdf.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}\.pdf_\d{8}_\d{6}\.pdf$/);
+    const lineas = (await readPdfLines(new Uint8Array(readFileSync(await pdf.path())))).join('\n');
+    expect(lineas).toContain(antilavado);
+    expect(lineas).toContain('Antilavado');
+    expect(lineas).toContain('Análisis simplificado para modo offline');
+    expect(lineas).toMatch(/Total de Registros\s*2\b/);
+    await shoot('04-exportado');
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it('generates nothing while the cloud cannot be reached, and says why', async () => {
+    const reportes = new ReportesScreen(page());
+    await device.context.setOffline(true);
+    const dialogo = await reportes.pedir('Mora SIB');
+    // The open dialog hides the page's messages from the accessibility tree, not from sight.
+    await page()
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: 'No se pudieron traer los datos del negocio desde la nube' })
+      .waitFor({ timeout: 20_000 });
+    await shoot('05-sin-nube');
+    // The message lies over the dialog's buttons at phone width.
+    await page().keyboard.press('Escape');
+    await dialogo.waitFor({ state: 'detached' });
+    await device.context.setOffline(false);
+    await page().getByRole('button', { name: 'Reintentar' }).click();
+    expect(await reportes.nombres()).toEqual([
+      `Reporte Cartera SIB - ${hoy()}`,
+      `Reporte Antilavado - ${hoy()}`,
+    ]);
+  }, 120_000);
+});

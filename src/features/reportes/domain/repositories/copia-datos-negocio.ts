@@ -1,0 +1,41 @@
+import type { Failure } from '@/core/errors/failures';
+import type { Either } from '@/core/utils/either';
+
+/** What the copy is reading, in the order it reads them. */
+export type EtapaCopia = 'clientes' | 'prestamos' | 'pagos';
+
+export interface AvanceCopia {
+  readonly etapa: EtapaCopia;
+  /** Records of this stage read so far. */
+  readonly leidos: number;
+}
+
+export interface ResumenCopia {
+  readonly clientes: number;
+  readonly prestamos: number;
+  readonly pagos: number;
+}
+
+/**
+ * Brings the signed-in business's clients, loans and payments from the cloud into the device's
+ * tables the reports add up. The copy is written whole or not at all.
+ */
+export interface CopiaDatosNegocio {
+  actualizar(alAvanzar?: (avance: AvanceCopia) => void): Promise<Either<Failure, ResumenCopia>>;
+}
+
+const ETAPAS: Readonly<Record<EtapaCopia, string>> = {
+  clientes: 'clientes',
+  prestamos: 'préstamos',
+  pagos: 'pagos',
+};
+
+/** The progress line of the generation dialog. */
+export function mensajeAvance({ etapa, leidos }: AvanceCopia): string {
+  return `Trayendo ${ETAPAS[etapa]} de la nube... (${leidos})`;
+}
+
+/** Why nothing was generated when the business's data could not be brought from the cloud. */
+export function mensajeCopiaFallida(causa: Failure): string {
+  return `No se pudieron traer los datos del negocio desde la nube; el reporte no se generó para no dar cifras incompletas. ${causa.message}`;
+}
