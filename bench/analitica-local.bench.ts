@@ -4,7 +4,7 @@ import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlRow, SqlValue } from '@/core/database/connection/sql-driver';
 import { toUnixSeconds } from '@/core/database/tables/column-values';
-import { cliente, pago, prestamo } from '@/core/database/test-support/query-fixtures';
+import { cliente, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { ManualClock } from '@/core/utils/manual-clock';
 import {
   type ConsultasLocales,

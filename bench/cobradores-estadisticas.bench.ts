@@ -11,7 +11,7 @@ import {
   type CobradoresCloudContext,
   NEGOCIO,
   openCobradoresCloudContext,
-} from '@/features/cobradores/test-support/cobradores-cloud-context';
+} from '@/features/cobradores/testing/cobradores-cloud-context';
 import { medianMs } from './support/measure';
 
 const BASE = `businesses/${NEGOCIO}`;

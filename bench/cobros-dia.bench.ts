@@ -6,7 +6,7 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { leerDiaDeCobros } from '@/features/cobros/data/services/cobros-dia/leer-dia-de-cobros';
-import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { medianMs } from './support/measure';
 
 const CLIENTES = 5_000;

@@ -9,7 +9,7 @@ import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
 import { ESTADOS_PRESTAMO_ACTIVO } from '@/features/dashboard/domain/entities/dashboard-data';
-import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { medianMs } from './support/measure';
 
 const CLIENTES = 5_000;

@@ -13,7 +13,7 @@ import {
   pendingOperation,
   prestamoCache,
   visitaOffline,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { CountingDriver, medianMs } from './support/measure';
 

@@ -5,7 +5,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver, SqlStatement, SqlValue } from '@/core/database/connection/sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { instalmentDocument, loanDocument, pagoAdapterOn, seedLoans } from './support/loan-fixture';
 import { medianMs } from './support/measure';
 

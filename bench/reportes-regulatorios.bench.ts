@@ -3,7 +3,7 @@ import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import type { ClienteRow, PagoRow, PrestamoRow } from '@/core/database/tables/lending-tables';
-import { cliente, pago, prestamo } from '@/core/database/test-support/query-fixtures';
+import { cliente, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { LocalReporteRepositoryImpl } from '@/features/reportes/data/repositories/local-reporte-repository-impl';
 import type { ResultadoReporte } from '@/features/reportes/domain/entities/resultado-reporte';

@@ -10,7 +10,7 @@ import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { ACTIVE_LOAN_STATES, chunk } from '@/features/sincronizacion/data/working-set-download';
-import { CloudRoundTrips } from '@/features/sincronizacion/test-support/cloud-round-trips';
+import { CloudRoundTrips } from '@/features/sincronizacion/testing/cloud-round-trips';
 import { CountingDriver } from './support/measure';
 
 const INSTALMENTS_PER_LOAN = 34;

@@ -7,7 +7,7 @@ import { ConnectivityService } from '@/core/services/connectivity-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { SyncQueueManager } from '@/features/sincronizacion/data/sync-queue-manager';
-import { ProcessLife, processStore } from '@/features/sincronizacion/test-support/device-process';
+import { ProcessLife, processStore } from '@/features/sincronizacion/testing/device-process';
 
 const PAYMENTS = 500;
 const LOANS = 50;

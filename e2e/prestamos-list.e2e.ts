@@ -388,8 +388,8 @@ describe('the loan list and its actions', () => {
 
   it('refuses the annulment to a collector, who reaches the loans from the home screen', async () => {
     await app.page.close();
-    // The collector form is not built yet: the office's device writes the collector and Rosa
-    // Almonte's client through the app's own services, then gives her a route on the route pages.
+    // The office's device writes the collector (the seeded loan needs his id) and Rosa Almonte's
+    // client through the app's own services, then gives her a route on the route pages.
     await onHarness(device, async (page) => {
       await page.evaluate((d) => window.harness.crearCobrador(d), COBRADOR);
       await page.evaluate(() =>

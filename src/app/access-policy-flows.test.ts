@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/test-support/pago-fixtures';
+import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '@/features/pagos/test-support/pagos-cloud-harness';
+} from '@/features/pagos/testing/pagos-cloud-harness';
 
 // The payment flows of the app, run through the store as the signed-in account sees it.
 

@@ -9,7 +9,7 @@ import { clockToken } from './wiring/platform';
 /**
  * The one table of route names: the splash page, then every feature module's pages. A page's
  * services are taken from the registry when the page is built. Names compare exactly; an unknown
- * one, or one whose page is still to come, shows the not-found page.
+ * one shows the not-found page.
  */
 export function createAppRoutes(registry: ServiceRegistry): RouteTable {
   const clock = registry.get(clockToken);

@@ -7,7 +7,7 @@ import { registerSharedServices } from './wiring/shared-services';
 /**
  * Fills the registry once, in a fixed order: the platform's services, those the features share,
  * then each feature's module in dependency order. Singletons are made here; everything else at
- * its first lookup. What the app has not built yet is registered by the code that builds it.
+ * its first lookup.
  */
 export async function configureDependencies(
   registry: ServiceRegistry,

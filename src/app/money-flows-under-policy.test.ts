@@ -7,12 +7,12 @@ import {
   cuotaDeInteres,
   PRESTAMO_ABIERTO,
   PRESTAMO_FRANCES,
-} from '@/features/pagos/test-support/pago-fixtures';
+} from '@/features/pagos/testing/pago-fixtures';
 import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '@/features/pagos/test-support/pagos-cloud-harness';
+} from '@/features/pagos/testing/pagos-cloud-harness';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { PRESTAMO_NUEVO } from '@/features/prestamos/testing/prestamo-nuevo';
 import {
@@ -28,7 +28,7 @@ import {
   pagoOffline,
   type SyncHarness,
   seedLoan,
-} from '@/features/sincronizacion/test-support/sync-harness';
+} from '@/features/sincronizacion/testing/sync-harness';
 
 // The app's own loan and payment flows, each through the store as the signed-in account sees it.
 

@@ -10,7 +10,7 @@ import { NodeSqlDriver } from './connection/node-sql-driver';
 import type { SqlDriver } from './connection/sql-driver';
 import { NewerSchemaError } from './schema-migration';
 import { Clientes } from './tables/lending-tables';
-import { RecordingDriver } from './test-support/recording-driver';
+import { RecordingDriver } from './testing/recording-driver';
 
 const cliente = (id: string, negocioId = 'n1') => ({
   id,

@@ -15,8 +15,8 @@ import {
   REPORT_QUERY_INDEXES,
   STEP_18_INDEXES,
   STEP_19_INDEXES,
-} from './test-support/expected-schema';
-import { RecordingDriver } from './test-support/recording-driver';
+} from './testing/expected-schema';
+import { RecordingDriver } from './testing/recording-driver';
 import {
   type ColumnInfo,
   columnsOf,
@@ -24,7 +24,7 @@ import {
   indexNames,
   storedVersion,
   tableNames,
-} from './test-support/schema-inspection';
+} from './testing/schema-inspection';
 
 const allTables = expectedTables.map((table) => table.name);
 

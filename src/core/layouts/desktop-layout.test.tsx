@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../routes/app-navigator';
 import { NavigatorView, type RouteTable } from '../routes/navigator-view';
 import { CorporateButton } from '../widgets/corporate-button';
-import { FakeResizeObserver } from '../widgets/test-support/fake-resize-observer';
+import { FakeResizeObserver } from '../widgets/testing/fake-resize-observer';
 import { NARROW_NAVBAR_WIDTH } from './corporate-navbar';
 import { DesktopFrameProvider, type DesktopFrameServices } from './desktop-frame-services';
 import { DesktopLayout } from './desktop-layout';

@@ -1,12 +1,8 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../utils/debug-log';
-import { createApiClientHarness } from './test-support/api-client-harness';
-import {
-  type LocalHttpServer,
-  sendJson,
-  startLocalHttpServer,
-} from './test-support/local-http-server';
+import { createApiClientHarness } from './testing/api-client-harness';
+import { type LocalHttpServer, sendJson, startLocalHttpServer } from './testing/local-http-server';
 
 let backend: LocalHttpServer;
 let elsewhere: LocalHttpServer;

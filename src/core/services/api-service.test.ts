@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApiClientHarness } from '../network/test-support/api-client-harness';
+import { createApiClientHarness } from '../network/testing/api-client-harness';
 import {
   type LocalHttpServer,
   sendJson,
   startLocalHttpServer,
-} from '../network/test-support/local-http-server';
+} from '../network/testing/local-http-server';
 import { MemoryNetworkStatus } from '../platform/network-status';
 import { setLogSink } from '../utils/debug-log';
 import { flushMicrotasks } from '../utils/manual-clock';

@@ -5,7 +5,7 @@ import {
   type ReceivedRequest,
   sendJson,
   startLocalHttpServer,
-} from '../network/test-support/local-http-server';
+} from '../network/testing/local-http-server';
 import { setLogSink } from '../utils/debug-log';
 import { ManualClock } from '../utils/manual-clock';
 import { CedulaApiService, type IdTokenSource } from './cedula-api-service';

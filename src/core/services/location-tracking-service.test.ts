@@ -6,7 +6,7 @@ import {
 import { Timestamp } from '@/core/cloud/timestamp';
 import type { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import type { ManualClock } from '@/core/utils/manual-clock';

@@ -3,7 +3,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CorporateStatCard } from './corporate-stat-card';
-import { FakeResizeObserver } from './test-support/fake-resize-observer';
+import { FakeResizeObserver } from './testing/fake-resize-observer';
 
 afterEach(() => {
   cleanup();

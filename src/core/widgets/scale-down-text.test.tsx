@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleDownText } from './scale-down-text';
-import { FakeResizeObserver } from './test-support/fake-resize-observer';
+import { FakeResizeObserver } from './testing/fake-resize-observer';
 
 afterEach(() => {
   cleanup();

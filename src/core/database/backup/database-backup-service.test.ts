@@ -12,9 +12,9 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase, DatabaseClosedError } from '../app-database';
 import { NodeSqlDriver } from '../connection/node-sql-driver';
 import type { SqlFileInfo } from '../connection/sql-driver';
-import { cliente, pago, prestamo, usuario } from '../test-support/query-fixtures';
-import { RecordingDriver } from '../test-support/recording-driver';
-import { createDatabaseAtVersion, storedVersion } from '../test-support/schema-inspection';
+import { cliente, pago, prestamo, usuario } from '../testing/query-fixtures';
+import { RecordingDriver } from '../testing/recording-driver';
+import { createDatabaseAtVersion, storedVersion } from '../testing/schema-inspection';
 import { backupFileName, DatabaseBackupService } from './database-backup-service';
 
 let folder: string;

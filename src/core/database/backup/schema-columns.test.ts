@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../connection/node-sql-driver';
 import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
-import { columnsOf, createDatabaseAtVersion } from '../test-support/schema-inspection';
+import { columnsOf, createDatabaseAtVersion } from '../testing/schema-inspection';
 import { columnsAtVersion } from './schema-columns';
 
 const versions = Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1);

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { InProcessWorker } from '../test-support/in-process-worker';
+import { InProcessWorker } from '../testing/in-process-worker';
 import { PreparedStatements } from './prepared-statements';
 import { openWasmWorkerDriver } from './wasm-worker-driver';
 

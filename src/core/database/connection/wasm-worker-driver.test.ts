@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase } from '../app-database';
-import { InProcessWorker } from '../test-support/in-process-worker';
+import { InProcessWorker } from '../testing/in-process-worker';
 import { replaceWithSafetyCopy } from './file-replacement';
 import { ReplaceFileError, SqlExpectationError } from './sql-driver';
 import { openWasmWorkerDriver } from './wasm-worker-driver';

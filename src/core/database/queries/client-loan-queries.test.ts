@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { InvalidRecordError } from '../tables/record-validation';
-import { cliente, ids, openTestDatabase, pago, prestamo } from '../test-support/query-fixtures';
+import { cliente, ids, openTestDatabase, pago, prestamo } from '../testing/query-fixtures';
 
 let db: AppDatabase;
 beforeEach(() => {

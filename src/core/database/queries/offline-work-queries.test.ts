@@ -10,7 +10,7 @@ import {
   pagoOffline,
   pendingOperation,
   visitaOffline,
-} from '../test-support/query-fixtures';
+} from '../testing/query-fixtures';
 import { MAX_UPLOAD_ATTEMPTS } from './offline-work-queries';
 
 let db: AppDatabase;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { AppDatabase } from '../app-database';
 import type { PendingOperationsCompanion } from '../tables/sync-tables';
-import { openTestDatabase, pendingOperation } from '../test-support/query-fixtures';
+import { openTestDatabase, pendingOperation } from '../testing/query-fixtures';
 
 let db: AppDatabase;
 let clock: ManualClock;

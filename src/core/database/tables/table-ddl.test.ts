@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectedCreateSql, expectedTables } from '../test-support/expected-schema';
+import { expectedCreateSql, expectedTables } from '../testing/expected-schema';
 import { clientesTable } from './lending-tables';
 import { schemaTables } from './schema-tables';
 import { addColumnSql, createTableSql, sqlLiteral } from './table-ddl';

@@ -2,7 +2,7 @@ import { desc, eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase } from '../app-database';
-import { RecordingDriver } from '../test-support/recording-driver';
+import { RecordingDriver } from '../testing/recording-driver';
 import { Pagos, type PagosCompanion } from './lending-tables';
 import { Notificaciones } from './local-record-tables';
 import { InvalidRecordError, NOT_NULLABLE_MESSAGE, REQUIRED_MESSAGE } from './record-validation';

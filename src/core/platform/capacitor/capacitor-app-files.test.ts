@@ -2,7 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { FileNotFoundError } from '../app-files';
 import { CapacitorAppFiles } from './capacitor-app-files';
-import { FakeFilesystem } from './test-support/fake-filesystem';
+import { FakeFilesystem } from './testing/fake-filesystem';
 
 describe("the app's directories on the phone", () => {
   it('write, read, test and delete files by the address built from a directory', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorAppLifecycle, CapacitorAppRestart, CapacitorPackageInfo } from './capacitor-app';
-import { FakePluginEvents, pluginRefusal } from './test-support/fake-plugin';
+import { FakePluginEvents, pluginRefusal } from './testing/fake-plugin';
 
 describe('the app plugin', () => {
   it('tells each return to the foreground until unsubscribed', async () => {

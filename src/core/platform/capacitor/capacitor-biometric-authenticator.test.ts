@@ -6,7 +6,7 @@ import {
 import { describe, expect, it, vi } from 'vitest';
 import { BiometricPlatformError } from '../biometrics';
 import { CapacitorBiometricAuthenticator } from './capacitor-biometric-authenticator';
-import { pluginRefusal } from './test-support/fake-plugin';
+import { pluginRefusal } from './testing/fake-plugin';
 
 function check(overrides: Partial<CheckBiometryResult> = {}): CheckBiometryResult {
   return {

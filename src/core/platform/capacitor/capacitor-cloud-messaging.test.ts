@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CloudMessage } from '../../cloud/cloud-messaging';
 import { CapacitorCloudMessaging } from './capacitor-cloud-messaging';
-import { FakePluginEvents } from './test-support/fake-plugin';
+import { FakePluginEvents } from './testing/fake-plugin';
 
 function plugin(receive = 'granted') {
   const events = new FakePluginEvents();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorFileOpener } from './capacitor-file-opener';
-import { pluginRefusal } from './test-support/fake-plugin';
+import { pluginRefusal } from './testing/fake-plugin';
 
 const APK = 'file:///storage/emulated/0/Android/data/com.fintorra.prestamos/files/fintorra-13.apk';
 const APK_TYPE = 'application/vnd.android.package-archive';

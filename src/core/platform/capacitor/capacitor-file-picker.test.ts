@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toBase64 } from '../../utils/base64';
 import { CapacitorFilePicker } from './capacitor-file-picker';
-import { FakeFilesystem } from './test-support/fake-filesystem';
+import { FakeFilesystem } from './testing/fake-filesystem';
 
 describe("Android's file picker", () => {
   it('hands over the one chosen file with its content and where it lies', async () => {

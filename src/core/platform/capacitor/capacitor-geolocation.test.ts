@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GPS_TRACKING_NOTIFICATION, MemoryForegroundService } from '../foreground-service';
 import { CapacitorForegroundService } from './capacitor-foreground-service';
 import { CapacitorGeolocation, type TrackedPosition } from './capacitor-geolocation';
-import { pluginRefusal } from './test-support/fake-plugin';
+import { pluginRefusal } from './testing/fake-plugin';
 
 const FIX: PluginPosition = {
   timestamp: 0,

@@ -7,7 +7,7 @@ import {
   type NotificationTap,
 } from '../local-notifications';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
-import { FakePluginEvents } from './test-support/fake-plugin';
+import { FakePluginEvents } from './testing/fake-plugin';
 
 const REMINDERS: NotificationChannel = {
   id: 'recordatorios_channel',

@@ -2,7 +2,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
 import type { NetworkKind } from '../network-status';
 import { CapacitorNetworkStatus } from './capacitor-network-status';
-import { FakePluginEvents } from './test-support/fake-plugin';
+import { FakePluginEvents } from './testing/fake-plugin';
 
 describe("the phone's network", () => {
   it.each([

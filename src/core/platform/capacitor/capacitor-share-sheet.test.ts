@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorFileSaveDialog } from './capacitor-file-save-dialog';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
-import { FakeFilesystem } from './test-support/fake-filesystem';
+import { FakeFilesystem } from './testing/fake-filesystem';
 
 const RECEIPT = {
   name: 'recibo ../../PAG-1.pdf',

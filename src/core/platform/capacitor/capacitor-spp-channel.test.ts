@@ -12,7 +12,7 @@ import {
   BLUETOOTH_SPP_PLUGIN,
   type BluetoothSppPlugin,
 } from './own-plugins';
-import { pluginRefusal } from './test-support/fake-plugin';
+import { pluginRefusal } from './testing/fake-plugin';
 
 function plugin(overrides: Partial<BluetoothSppPlugin> = {}): BluetoothSppPlugin {
   return {

@@ -5,7 +5,7 @@ import {
 } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { openTestDatabase, usuario } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase, usuario } from '@/core/database/testing/query-fixtures';
 import { LocalUsersStore } from '@/core/services/local-users-store';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ManualClock } from '@/core/utils/manual-clock';

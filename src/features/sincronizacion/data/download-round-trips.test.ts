@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
-import { CloudRoundTrips } from '../test-support/cloud-round-trips';
-import {
-  BUSINESS,
-  COBRADOR,
-  createSyncHarness,
-  type SyncHarness,
-} from '../test-support/sync-harness';
+import { CloudRoundTrips } from '../testing/cloud-round-trips';
+import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { downloadPagosHoy } from './client-work-download';
 import { OfflineDataDownloader } from './offline-data-downloader';
 import { READS_IN_FLIGHT } from './reads-in-turn';

@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { deleteField } from '@/core/cloud/field-value';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
-import { CloudRoundTrips } from '../test-support/cloud-round-trips';
-import {
-  BUSINESS,
-  COBRADOR,
-  createSyncHarness,
-  type SyncHarness,
-} from '../test-support/sync-harness';
+import { CloudRoundTrips } from '../testing/cloud-round-trips';
+import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const base = `businesses/${BUSINESS}`;

@@ -9,7 +9,7 @@ import {
   createSyncHarness,
   type SyncHarness,
   seedLoan,
-} from '../test-support/sync-harness';
+} from '../testing/sync-harness';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);

@@ -18,14 +18,14 @@ import {
 } from '../domain/offline-payment-markers';
 import type { PagoAAplicar, PlanDePago } from '../domain/payment-application';
 import type { OfflineStepResult } from '../domain/sync-run-types';
-import {
-  type PaymentPostingDeps,
-  type PaymentToPost,
-  postPaymentOnce,
-} from './offline-payment-posting';
 import { type OfflineStepContext, runOfflineStep } from './offline-step';
+import {
+  type PagoOfflineARegistrar,
+  type RegistroPagoOfflineDeps,
+  registrarPagoOfflineUnaVez,
+} from './registro-pago-offline';
 
-export interface OfflinePaymentUploadDeps extends OfflineStepContext, PaymentPostingDeps {
+export interface OfflinePaymentUploadDeps extends OfflineStepContext, RegistroPagoOfflineDeps {
   readonly db: AppDatabase;
 }
 
@@ -36,7 +36,7 @@ export function clienteIdDe(prestamo: DocumentData | undefined): string | null {
 }
 
 /** What a `pagos_offline` row asks for, read from its columns and the markers of its notes. */
-export function paymentOfRow(row: PagoOfflineRow): PaymentToPost {
+export function paymentOfRow(row: PagoOfflineRow): PagoOfflineARegistrar {
   const numeros = parseCuotasPagadas(row.cuotasPagadas);
   const redito = readInterestOnlyMark(row.observaciones);
   // A marker that names no instalment is posted as a normal payment, as online.
@@ -108,7 +108,7 @@ export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<O
     generalError: 'Error general',
     readRows: () => db.offlineWork.getPagosOfflinePendientes(),
     async upload(row) {
-      const outcome = await postPaymentOnce(deps, paymentOfRow(row));
+      const outcome = await registrarPagoOfflineUnaVez(deps, paymentOfRow(row));
       if ((await db.offlineWork.markPagoOfflineAsSynced(row.id)) === 0) {
         debugLog(`⚠️ Pago ${row.id}: no se encontró la fila local para marcarla`);
       } else if (row.syncError !== null) {

@@ -8,7 +8,7 @@ import {
   type SyncHarness,
   seedLoan,
   visitaOffline,
-} from '../test-support/sync-harness';
+} from '../testing/sync-harness';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);
 

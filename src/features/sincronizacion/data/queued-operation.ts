@@ -13,8 +13,8 @@ import {
   type SyncOperationType,
 } from '../domain/sync-run-types';
 import { businessDocPath, limited } from './cloud-call';
-import { type InterestScheduleRecovery, postPaymentOnce } from './offline-payment-posting';
 import { clienteIdDe } from './offline-payment-upload';
+import { type InterestScheduleRecovery, registrarPagoOfflineUnaVez } from './registro-pago-offline';
 
 export interface QueuedOperationDeps {
   readonly store: CloudStore;
@@ -156,7 +156,7 @@ async function syncPago(
   payload: Payload,
 ): Promise<void> {
   const { prestamoId, pago } = queuedPayment(payload, deps.clock.now());
-  await postPaymentOnce(deps, {
+  await registrarPagoOfflineUnaVez(deps, {
     businessId: row.businessId,
     pagoId: row.entityId,
     prestamoId,

@@ -11,7 +11,7 @@ import {
   pagoOffline,
   type SyncHarness,
   seedLoan,
-} from '../test-support/sync-harness';
+} from '../testing/sync-harness';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);
 

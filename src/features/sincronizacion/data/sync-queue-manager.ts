@@ -17,11 +17,11 @@ import {
   SyncResult,
 } from '../domain/sync-run-types';
 import { isConnectionError } from './cloud-call';
-import type { InterestScheduleRecovery } from './offline-payment-posting';
 import { uploadOfflinePayments } from './offline-payment-upload';
 import { ROW_PAUSE_MS } from './offline-step';
 import { uploadOfflineDeliveries, uploadOfflineVisits } from './offline-visit-delivery-upload';
 import { performQueuedOperation } from './queued-operation';
+import type { InterestScheduleRecovery } from './registro-pago-offline';
 import { recordSyncRun } from './sync-history-recorder';
 
 export interface SyncQueueManagerDeps {

@@ -6,13 +6,8 @@ import { registrarPagoEnNube } from '@/features/pagos/data/operations/registrar-
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
-import { faultDaySeeds } from '../test-support/fault-day-seeds';
-import {
-  BUSINESS,
-  COBRADOR,
-  createSyncHarness,
-  type SyncHarness,
-} from '../test-support/sync-harness';
+import { faultDaySeeds } from '../testing/fault-day-seeds';
+import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);

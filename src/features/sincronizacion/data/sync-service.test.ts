@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudOnlyConfig } from '@/core/config/app-mode';
 import type { AppDatabase } from '@/core/database/app-database';
-import { cliente, openTestDatabase, prestamo } from '@/core/database/test-support/query-fixtures';
+import { cliente, openTestDatabase, prestamo } from '@/core/database/testing/query-fixtures';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { setLogSink } from '@/core/utils/debug-log';
 import type { ManualClock } from '@/core/utils/manual-clock';

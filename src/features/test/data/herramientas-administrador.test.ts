@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cloudOnlyConfig } from '@/core/config/app-mode';
 import type { AppDatabase } from '@/core/database/app-database';
-import { cliente, openTestDatabase, usuario } from '@/core/database/test-support/query-fixtures';
+import { cliente, openTestDatabase, usuario } from '@/core/database/testing/query-fixtures';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { right } from '@/core/utils/either';
 import { SyncService } from '@/features/sincronizacion/data/sync-service';

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import {
-  cliente,
-  openTestDatabase,
-  pago,
-  prestamo,
-} from '@/core/database/test-support/query-fixtures';
+import { cliente, openTestDatabase, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { LocalDashboardService } from './local-dashboard-service';
 

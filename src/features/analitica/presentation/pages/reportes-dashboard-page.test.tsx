@@ -8,7 +8,7 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { FakeResizeObserver } from '@/core/widgets/test-support/fake-resize-observer';
+import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { dashboardData } from '@/features/dashboard/domain/entities/dashboard-data';
 import type { DashboardRepository } from '@/features/dashboard/domain/repositories/dashboard-repository';
 import { DashboardBloc } from '@/features/dashboard/presentation/bloc/dashboard-bloc';

@@ -13,7 +13,7 @@ import {
   type LocalHttpServer,
   sendJson,
   startLocalHttpServer,
-} from '@/core/network/test-support/local-http-server';
+} from '@/core/network/testing/local-http-server';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';

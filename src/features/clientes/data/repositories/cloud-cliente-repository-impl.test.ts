@@ -8,8 +8,8 @@ import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
-} from '../../test-support/clientes-cloud-context';
-import { rightValue } from '../../test-support/right-value';
+} from '../../testing/clientes-cloud-context';
+import { rightValue } from '../../testing/right-value';
 import { ClienteModel } from '../models/cliente-model';
 import { CloudClienteRepositoryImpl } from './cloud-cliente-repository-impl';
 

@@ -5,7 +5,7 @@ import { CacheFailure } from '@/core/errors/failures';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { Cliente } from '../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../domain/repositories/cliente-repository';
-import { rightValue } from '../../test-support/right-value';
+import { rightValue } from '../../testing/right-value';
 import { LocalClienteRepositoryImpl } from './local-cliente-repository-impl';
 
 let db: AppDatabase;

@@ -4,7 +4,7 @@ import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
-} from '../../test-support/clientes-cloud-context';
+} from '../../testing/clientes-cloud-context';
 import { PerfilClienteLoader } from './perfil-cliente-loader';
 
 let ctx: ClientesCloudContext;

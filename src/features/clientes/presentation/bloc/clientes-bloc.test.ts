@@ -9,7 +9,7 @@ import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
-} from '../../test-support/clientes-cloud-context';
+} from '../../testing/clientes-cloud-context';
 import { ClientesBloc } from './clientes-bloc';
 import { ClientesEvents } from './clientes-event';
 import type { ClientesState } from './clientes-state';

@@ -6,8 +6,8 @@ import {
   type CobradoresCloudContext,
   NEGOCIO,
   openCobradoresCloudContext,
-} from '../../test-support/cobradores-cloud-context';
-import { valorDe } from '../../test-support/resultado';
+} from '../../testing/cobradores-cloud-context';
+import { valorDe } from '../../testing/resultado';
 import { FirebaseCobradorAdapter } from './firebase-cobrador-adapter';
 
 const BASE = `businesses/${NEGOCIO}`;

@@ -3,7 +3,7 @@ import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { valorDe } from '../../test-support/resultado';
+import { valorDe } from '../../testing/resultado';
 import { LocalCobradorRepositoryImpl } from './local-cobrador-repository-impl';
 
 let db: AppDatabase;

@@ -6,14 +6,14 @@ import {
   type LocalHttpServer,
   sendJson,
   startLocalHttpServer,
-} from '@/core/network/test-support/local-http-server';
+} from '@/core/network/testing/local-http-server';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { ApiService } from '@/core/services/api-service';
 import { AuthService } from '@/core/services/auth-service';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { valorDe } from '../../test-support/resultado';
+import { valorDe } from '../../testing/resultado';
 import { RemoteCobradorRepositoryImpl } from './remote-cobrador-repository-impl';
 
 let server: LocalHttpServer;

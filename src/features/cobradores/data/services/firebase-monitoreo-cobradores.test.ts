@@ -5,7 +5,7 @@ import {
   type CobradoresCloudContext,
   NEGOCIO,
   openCobradoresCloudContext,
-} from '../../test-support/cobradores-cloud-context';
+} from '../../testing/cobradores-cloud-context';
 import { FirebaseMonitoreoCobradores } from './firebase-monitoreo-cobradores';
 
 const BASE = `businesses/${NEGOCIO}`;

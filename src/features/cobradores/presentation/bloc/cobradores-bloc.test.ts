@@ -4,7 +4,7 @@ import {
   type CobradoresCloudContext,
   NEGOCIO,
   openCobradoresCloudContext,
-} from '../../test-support/cobradores-cloud-context';
+} from '../../testing/cobradores-cloud-context';
 import {
   CobradoresBloc,
   type CobradoresEvent,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { LocalRutaRepositoryImpl } from './local-ruta-repository-impl';

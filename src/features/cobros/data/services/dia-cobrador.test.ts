@@ -6,7 +6,7 @@ import {
   pagoOffline,
   prestamoCache,
   visitaOffline,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { cargarDiaOffline } from './dia-offline';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { EntregasPendientesService } from './entregas-pendientes';
 

@@ -5,7 +5,7 @@ import {
   openTestDatabase,
   pagoOffline,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { PrestamosActivos } from './prestamos-activos';
 

@@ -5,12 +5,12 @@ import {
   cuotaCache,
   openTestDatabase,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
-import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/test-support/pago-fixtures';
+} from '@/core/database/testing/query-fixtures';
+import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/testing/pago-fixtures';
 import {
   createPagosCloudHarness,
   type PagosCloudHarness,
-} from '@/features/pagos/test-support/pagos-cloud-harness';
+} from '@/features/pagos/testing/pagos-cloud-harness';
 import { consultarReditoDeVisita, type ReditoDeVisitaDeps } from './redito-de-visita';
 
 let h: PagosCloudHarness;

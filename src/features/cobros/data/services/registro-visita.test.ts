@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left } from '@/core/utils/either';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
-import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/test-support/pago-fixtures';
+import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/testing/pago-fixtures';
 import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   USUARIO,
-} from '@/features/pagos/test-support/pagos-cloud-harness';
-import { visitaDePrueba } from '../../test-support/visita-fixtures';
+} from '@/features/pagos/testing/pagos-cloud-harness';
+import { visitaDePrueba } from '../../testing/visita-fixtures';
 import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
 import { notasVisitaOffline, RegistroVisita } from './registro-visita';
 

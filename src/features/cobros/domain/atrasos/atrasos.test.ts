@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cuotaDePrueba,
-  prestamoDePrueba,
-} from '@/features/prestamos/test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
 import { adeudoDeCuota, atrasoDePrestamo, BANDAS_DE_ATRASO, cuotasPorCobrar } from './atrasos';
 import { clientesAtrasados, resumenDeAtrasos } from './clientes-atrasados';
 

@@ -7,7 +7,7 @@ import {
 } from '@/features/sincronizacion/domain/sync-run-types';
 import type { ResultadoEntrega } from '../../data/services/entregas-pendientes';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
-import { DIA_DE_LUIS as DIA } from '../../test-support/dia-cobrador-fixture';
+import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from './cobrador-dashboard-bloc';
 import { DiaCobradorBloc } from './dia-cobrador-bloc';
 import type { AvisoDelDia, FuentesDelDia, SucesoDelDia } from './dia-cobrador-state';

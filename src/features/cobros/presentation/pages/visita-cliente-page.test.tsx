@@ -13,7 +13,7 @@ import type {
   VisitaClienteArgs,
   VisitaRegistrada,
 } from '../../domain/dia/visita';
-import { visitaDePrueba } from '../../test-support/visita-fixtures';
+import { visitaDePrueba } from '../../testing/visita-fixtures';
 import { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
 import { VisitaClientePage } from './visita-cliente-page';
 

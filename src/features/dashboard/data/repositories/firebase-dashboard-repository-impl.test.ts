@@ -7,7 +7,7 @@ import {
 import { Timestamp } from '@/core/cloud/timestamp';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import type { ActividadReciente } from '../../domain/repositories/dashboard-repository';
 import { FirebaseDashboardRepositoryImpl } from './firebase-dashboard-repository-impl';
 

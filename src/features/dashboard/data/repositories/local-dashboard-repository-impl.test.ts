@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import {
-  cliente,
-  openTestDatabase,
-  pago,
-  prestamo,
-} from '@/core/database/test-support/query-fixtures';
+import { cliente, openTestDatabase, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { type ColeccionEscrita, DeviceWriteEvents } from '@/core/services/device-writes';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { LocalDashboardRepositoryImpl } from './local-dashboard-repository-impl';

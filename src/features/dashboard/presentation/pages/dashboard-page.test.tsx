@@ -10,7 +10,7 @@ import { PaymentEventService } from '@/core/services/payment-event-service';
 import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { FakeResizeObserver } from '@/core/widgets/test-support/fake-resize-observer';
+import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { type DashboardData, dashboardData } from '../../domain/entities/dashboard-data';

@@ -41,8 +41,8 @@ import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import type { DashboardRepository } from '../../domain/repositories/dashboard-repository';
 import { DashboardBloc, LoadDashboardData } from '../bloc/dashboard-bloc';
+import { ActividadRecienteSection } from '../widgets/actividad-reciente-section';
 import { QuickActions } from '../widgets/quick-actions';
-import { RecentActivitySection } from '../widgets/recent-activity-section';
 import { SummaryCards } from '../widgets/summary-cards';
 import { type CambiosDeCifras, useActividadDelInicio } from './use-actividad-reciente';
 
@@ -130,7 +130,7 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
                   <QuickActions onOpen={open} />
                 </Box>
                 <Box sx={{ mt: 3 }}>
-                  <RecentActivitySection
+                  <ActividadRecienteSection
                     actividad={feed.actividad}
                     cargando={feed.cargando}
                     now={services.clock.now()}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResizeObserver } from '@/core/widgets/test-support/fake-resize-observer';
+import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { dashboardData } from '../../domain/entities/dashboard-data';
 import type { ActividadReciente } from '../../domain/repositories/dashboard-repository';
 import { colorDeMorosidad, DashboardDesktopContent } from './dashboard-desktop-content';

@@ -6,11 +6,11 @@ import {
   type ReceivedRequest,
   sendJson,
   startLocalHttpServer,
-} from '@/core/network/test-support/local-http-server';
+} from '@/core/network/testing/local-http-server';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { CuotaPagada, type Pago } from '../../domain/entities/pago';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
-import { pagoDe } from '../../test-support/pagos-cloud-harness';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
+import { pagoDe } from '../../testing/pagos-cloud-harness';
 import { PagoModel } from '../models/pago-model';
 import { PagoRepositoryImpl } from '../repositories/pago-repository-impl';
 import { PagoRemoteDataSourceImpl } from './pago-remote-datasource';

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { WriteData } from '@/core/cloud/cloud-store';
-import { HookedStore } from '../../test-support/hooked-store';
+import { HookedStore } from '../../testing/hooked-store';
 import {
   cuotaDe,
   cuotaDeInteres,
   PRESTAMO_ABIERTO,
   PRESTAMO_FRANCES,
-} from '../../test-support/pago-fixtures';
+} from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   type pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 const MOTIVO = 'Pago registrado por error en otro préstamo';

@@ -5,7 +5,7 @@ import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 import { leerHistorialPagos } from './historial-pagos-nube';
 
 let h: PagosCloudHarness;

@@ -6,7 +6,7 @@ import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 const REGISTRO = Timestamp.fromDate(new Date('2026-01-03T08:00:00'));

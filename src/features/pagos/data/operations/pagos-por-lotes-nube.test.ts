@@ -5,7 +5,7 @@ import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 import { PagoCloudContext } from '../cloud/pago-cloud-context';
 import { leerPagosPorLotesEnNube } from './pagos-por-lotes-nube';
 

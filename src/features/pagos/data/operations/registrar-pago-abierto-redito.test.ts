@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
-import { cuotaDeInteres, PRESTAMO_ABIERTO } from '../../test-support/pago-fixtures';
+import { cuotaDeInteres, PRESTAMO_ABIERTO } from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 

@@ -10,14 +10,14 @@ import {
   anularPrestamo,
   eliminarPrestamo,
 } from '@/features/prestamos/data/operations/eliminar-anular-prestamo';
-import { Barrier, HookedStore } from '../../test-support/hooked-store';
-import { cuotaDe, PRESTAMO_FRANCES } from '../../test-support/pago-fixtures';
+import { Barrier, HookedStore } from '../../testing/hooked-store';
+import { cuotaDe, PRESTAMO_FRANCES } from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const FILE_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 10000'];
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;

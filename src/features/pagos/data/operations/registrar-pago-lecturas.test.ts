@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
-import { cuotaDe, PRESTAMO_FRANCES } from '../../test-support/pago-fixtures';
+import { cuotaDe, PRESTAMO_FRANCES } from '../../testing/pago-fixtures';
 import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
-import { ReadCounter, readCountingStore } from '../../test-support/read-counting-store';
+} from '../../testing/pagos-cloud-harness';
+import { ReadCounter, readCountingStore } from '../../testing/read-counting-store';
 
 let h: PagosCloudHarness | undefined;
 afterEach(() => h?.close());

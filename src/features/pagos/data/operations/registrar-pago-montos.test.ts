@@ -5,13 +5,13 @@ import {
   cuotaDeInteres,
   PRESTAMO_ABIERTO,
   PRESTAMO_FRANCES,
-} from '../../test-support/pago-fixtures';
+} from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { cuotaDe, PRESTAMO_FRANCES } from '../../test-support/pago-fixtures';
+import { cuotaDe, PRESTAMO_FRANCES } from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
   USUARIO,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 
 const PAGOS = `businesses/${BUSINESS_ID}/pagos`;
 

@@ -3,8 +3,8 @@ import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { readPdfLines } from '@/core/services/pdf/testing/pdf-text';
 // The symbols a business can choose when it registers.
 import { PAISES } from '@/features/auth/presentation/pages/registro-negocio/paises';
-import { prestamoDePrueba } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
+import { prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../testing/pago-fixtures';
 import { generarReciboTermico58mm } from './pdf-receipt-58mm';
 import { generarReciboTermico80mm } from './pdf-receipt-80mm';
 import { generarReciboPago } from './pdf-receipt-a4';

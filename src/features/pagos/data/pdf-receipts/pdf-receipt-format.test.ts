@@ -3,7 +3,7 @@ import { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { PagoInit } from '../../domain/entities/pago';
-import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../testing/pago-fixtures';
 import { generarReciboPrestamo, type ReciboPrestamoInput } from './pdf-receipt-format';
 import type { ReceiptFormatFields } from './receipt-format-fields';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfLines, readPdfText } from '@/core/services/pdf/testing/pdf-text';
-import { prestamoDePrueba } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
+import { prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../testing/pago-fixtures';
 import { generarReciboTermico58mm } from './pdf-receipt-58mm';
 import { generarReciboTermico80mm } from './pdf-receipt-80mm';
 

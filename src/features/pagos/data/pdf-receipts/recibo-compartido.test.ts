@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { prestamoDePrueba } from '@/features/prestamos/test-support/prestamo-fixtures';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import {
   generarReciboCompartido,
   type ReciboCompartido,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase, prestamoCache } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import { PagosBloc } from '../../presentation/bloc/pagos-bloc';
@@ -11,7 +11,7 @@ import {
   type PagosCloudHarness,
   pagoDe,
   USUARIO,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 import { COBRADOR_ID_KEY } from '../services/sesion-pagos-service';
 import { HybridPagoRepositoryImpl } from './hybrid-pago-repository-impl';
 import { OfflinePagoService } from './offline-pago-repository';

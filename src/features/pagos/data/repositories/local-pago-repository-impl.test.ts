@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import {
-  cliente,
-  openTestDatabase,
-  pago,
-  prestamo,
-} from '@/core/database/test-support/query-fixtures';
+import { cliente, openTestDatabase, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { CuotaPagada } from '../../domain/entities/pago';
-import { pagoDe } from '../../test-support/pagos-cloud-harness';
+import { pagoDe } from '../../testing/pagos-cloud-harness';
 import { cuotasPorMonto, LocalPagoRepositoryImpl } from './local-pago-repository-impl';
 
 let db: AppDatabase;

@@ -5,7 +5,7 @@ import {
   openTestDatabase,
   pagoOffline,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OfflinePagoService, type PagoOfflineParams } from './offline-pago-repository';
 

@@ -4,7 +4,7 @@ import {
   openTestDatabase,
   pagoOffline,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import { setLogSink } from '@/core/utils/debug-log';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { paymentOfRow } from '@/features/sincronizacion/data/offline-payment-upload';

@@ -5,15 +5,15 @@ import {
   cuotaCache,
   openTestDatabase,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
-import { PRESTAMO_ABIERTO, PRESTAMO_FRANCES } from '../../test-support/pago-fixtures';
+import { PRESTAMO_ABIERTO, PRESTAMO_FRANCES } from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 import { OfflinePagoService, pagoOfflineDe } from './offline-pago-repository';
 
 /** A loan as both roads see it: its cloud document and the collector's cached copy of it. */

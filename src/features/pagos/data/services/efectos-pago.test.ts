@@ -8,7 +8,7 @@ import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
-} from '../../test-support/pagos-cloud-harness';
+} from '../../testing/pagos-cloud-harness';
 import { PagoCloudContext } from '../cloud/pago-cloud-context';
 import { EfectosDePago } from './efectos-pago';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estadoPagoDe } from '@/core/models/estado-pago';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import { CuotaPagada, type PagoInit } from './pago';
 
 describe('a payment value', () => {

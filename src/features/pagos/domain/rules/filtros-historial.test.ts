@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import { type FiltrosHistorial, filtrarHistorial, hayFiltroActivo } from './filtros-historial';
 
 const sinFiltros: FiltrosHistorial = { busqueda: '', estado: 'Todos', metodo: 'Todos' };

@@ -3,7 +3,7 @@ import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
 
 const { generateReceiptNumber } = ReceiptNumberGenerator;
 
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import { CuotaPagada } from '../entities/pago';
 import {
   bloqueCuotasAplicadas,

@@ -9,8 +9,8 @@ import type {
   PagoRepository,
   RegistrarPagoParams,
 } from '../../domain/repositories/pago-repository';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
-import { pagoDe } from '../../test-support/pagos-cloud-harness';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
+import { pagoDe } from '../../testing/pagos-cloud-harness';
 import { PagosBloc } from './pagos-bloc';
 import type { PagosState } from './pagos-state';
 

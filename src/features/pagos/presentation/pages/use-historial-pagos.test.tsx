@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ConsultaHistorial } from '../../domain/repositories/historial-pagos';
 import type { EstadoFiltro } from '../../domain/rules/filtros-historial';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { PagosListServices } from './pagos-list-services';
 import { useHistorialPagos } from './use-historial-pagos';

@@ -8,11 +8,8 @@ import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import {
-  cuotaDePrueba,
-  prestamoDePrueba,
-} from '@/features/prestamos/test-support/prestamo-fixtures';
-import { cuotaPagadaDePrueba, pagoDePrueba } from '../../test-support/pago-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
+import { cuotaPagadaDePrueba, pagoDePrueba } from '../../testing/pago-fixtures';
 import { type CompartirDeps, compartirReciboPdf, verReciboA4 } from './compartir-recibo';
 
 const IDENTIDAD = { nombre: 'Préstamos Rosa', rnc: '101', telefono: '809-555-0101', direccion: '' };

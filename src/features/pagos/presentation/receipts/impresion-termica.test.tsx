@@ -9,7 +9,7 @@ import {
 import { printedTicket } from '@/core/services/bluetooth-spp/testing/printed-lines';
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import type { ImpresionDeps } from './impresion-comun';
 import { imprimirReciboTermico } from './impresion-termica';
 import type { OrigenRecibo, PedidoRecibo } from './recibos-de-pago';

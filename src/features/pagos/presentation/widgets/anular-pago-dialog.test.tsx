@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { pagoDePrueba } from '../../test-support/pago-fixtures';
+import { pagoDePrueba } from '../../testing/pago-fixtures';
 import { type AnulacionServices, showAnularPagoDialog } from './anular-pago-dialog';
 
 function open(extra: Partial<AnulacionServices> = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
-import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { generarHojaAmortizacion } from './amortization-sheet';
 import { CLIENTE, NEGOCIO, SIN_DATOS, SIN_DIRECCION } from './loan-document-fixtures';
 

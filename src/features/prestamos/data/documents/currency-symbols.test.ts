@@ -3,9 +3,9 @@ import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { readPdfLines } from '@/core/services/pdf/testing/pdf-text';
 // The symbols a business can choose when it registers.
 import { PAISES } from '@/features/auth/presentation/pages/registro-negocio/paises';
-import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { generarHojaAmortizacion } from './amortization-sheet';
-import { generarContrato } from './loan-contract';
+import { generarContrato } from './contrato-prestamo';
 import { CLIENTE, NEGOCIO } from './loan-document-fixtures';
 import { generarPagareNotarial } from './loan-promissory-note';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hasPdftoppm, renderFirstPage } from '@/core/services/pdf/testing/pdf-png';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
-import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { generarHojaAmortizacion } from './amortization-sheet';
-import { generarContrato } from './loan-contract';
+import { generarContrato } from './contrato-prestamo';
 import { CLIENTE, NEGOCIO } from './loan-document-fixtures';
 import { generarPagareNotarial } from './loan-promissory-note';
 

@@ -1,7 +1,7 @@
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { generarHojaAmortizacion } from './amortization-sheet';
-import { generarContrato } from './loan-contract';
+import { generarContrato } from './contrato-prestamo';
 import type { ClienteDocumento } from './loan-document-parts';
 import { generarPagareNotarial } from './loan-promissory-note';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { Direccion } from '@/features/clientes/domain/entities/cliente';
-import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { CLIENTE, NEGOCIO, SIN_DATOS, SIN_DIRECCION } from './loan-document-fixtures';
 import { generarPagareNotarial } from './loan-promissory-note';
 

@@ -5,7 +5,7 @@ import {
   openTestDatabase,
   prestamo,
   prestamoCache,
-} from '@/core/database/test-support/query-fixtures';
+} from '@/core/database/testing/query-fixtures';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { cuotasHojaAmortizacion } from './cuotas-hoja-amortizacion';
 
 const dia = (c: { fechaVencimiento: Date }) =>

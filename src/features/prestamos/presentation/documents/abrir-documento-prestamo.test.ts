@@ -4,7 +4,7 @@ import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { CLIENTE, NEGOCIO } from '../../data/documents/loan-document-fixtures';
 import { nombreArchivoDocumento } from '../../data/documents/loan-documents-service';
-import { prestamoDePrueba } from '../../test-support/prestamo-fixtures';
+import { prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { abrirDocumentoPrestamo, type PdfViewerArgs } from './abrir-documento-prestamo';
 
 describe('abrirDocumentoPrestamo', () => {

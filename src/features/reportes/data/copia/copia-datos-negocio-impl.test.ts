@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { pago, prestamo } from '@/core/database/test-support/query-fixtures';
+import { pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
 import { Cliente } from '@/features/clientes/domain';
 import type { Pago, PagosPorLotes } from '@/features/pagos/domain';
-import { pagoDePrueba } from '@/features/pagos/test-support/pago-fixtures';
+import { pagoDePrueba } from '@/features/pagos/testing/pago-fixtures';
 import type { Prestamo } from '@/features/prestamos/domain';
 import { prestamoDePrueba } from '@/features/prestamos/testing/prestamo-de-prueba';
 import type { AvanceCopia } from '../../domain/repositories/copia-datos-negocio';

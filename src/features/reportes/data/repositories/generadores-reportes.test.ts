@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { cliente, pago, prestamo } from '@/core/database/test-support/query-fixtures';
+import { cliente, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';
 import { MENSAJE_ITBIS_NO_DISPONIBLE, MENSAJE_SIN_NEGOCIO } from './local-reporte-repository-impl';
 import { openReportes, valor } from './reportes-test-fixture';

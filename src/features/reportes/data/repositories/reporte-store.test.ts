@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { prestamo } from '@/core/database/test-support/query-fixtures';
+import { prestamo } from '@/core/database/testing/query-fixtures';
 import { readPdfLines } from '@/core/services/pdf/testing/pdf-text';
 import type { Reporte } from '../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { LocalReporteRepositoryImpl } from './local-reporte-repository-impl';
 
 /** A report store over a fresh database, signed in to business "n1", with numbered report ids. */

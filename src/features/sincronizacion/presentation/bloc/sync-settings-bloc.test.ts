@@ -9,7 +9,7 @@ import {
   pagoOffline,
   type SyncHarness,
   seedLoan,
-} from '../../test-support/sync-harness';
+} from '../../testing/sync-harness';
 import { SyncSettingsBloc } from './sync-settings-bloc';
 
 let h: SyncHarness;

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { SyncHistoryCompanion } from '@/core/database/tables/sync-tables';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { SyncDetailsBloc } from '../bloc/sync-details-bloc';
 import { SyncDetailsPage } from './sync-details-page';
 

@@ -3,7 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/test-support/query-fixtures';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';

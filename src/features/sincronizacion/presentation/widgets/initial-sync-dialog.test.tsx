@@ -11,7 +11,7 @@ import {
   type DownloadStatus,
   DOWNLOAD_MESSAGES as M,
 } from '../../domain/download-progress';
-import { BUSINESS, COBRADOR, createSyncHarness, seedLoan } from '../../test-support/sync-harness';
+import { BUSINESS, COBRADOR, createSyncHarness, seedLoan } from '../../testing/sync-harness';
 import { type InitialDownload, showInitialSyncDialog } from './initial-sync-dialog';
 
 /** A download whose events and outcome the test decides. */

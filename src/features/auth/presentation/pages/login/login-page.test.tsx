@@ -10,8 +10,8 @@ import { appDatabaseToken, navigatorToken, overlaysToken } from '@/app/wiring/pl
 import { AppDatabase } from '@/core/database/app-database';
 import { markedAsRestored } from '@/core/database/backup/restore-marker';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { cliente } from '@/core/database/test-support/query-fixtures';
-import { createDatabaseAtVersion } from '@/core/database/test-support/schema-inspection';
+import { cliente } from '@/core/database/testing/query-fixtures';
+import { createDatabaseAtVersion } from '@/core/database/testing/schema-inspection';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { seedAdmin, seedBusiness, TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
 import { BUSINESS_ID, seedSignInUsers } from '../testing/sign-in-users';

@@ -15,8 +15,8 @@ import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
-} from '../../../test-support/clientes-cloud-context';
-import { rightValue } from '../../../test-support/right-value';
+} from '../../../testing/clientes-cloud-context';
+import { rightValue } from '../../../testing/right-value';
 import { FirebaseClienteRepositoryImpl } from './firebase-cliente-repository-impl';
 
 const BASE = `businesses/${NEGOCIO}`;

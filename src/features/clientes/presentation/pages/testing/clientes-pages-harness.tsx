@@ -12,7 +12,7 @@ import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
-} from '../../../test-support/clientes-cloud-context';
+} from '../../../testing/clientes-cloud-context';
 import { ClientesBloc } from '../../bloc/clientes-bloc';
 import type { ClientesPageServices } from '../clientes-page-services';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { ReadCounter, readCountingStore } from '@/features/pagos/test-support/read-counting-store';
+import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { leerAnuladosDelDia } from './anulados-del-dia';
 import { leerDiaDeCobros } from './leer-dia-de-cobros';
 import { detectarRol } from './rol-y-rutas';

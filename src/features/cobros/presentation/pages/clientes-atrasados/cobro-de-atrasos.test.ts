@@ -3,10 +3,7 @@ import { right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
-import {
-  cuotaDePrueba,
-  prestamoDePrueba,
-} from '@/features/prestamos/test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
 import { ESPERA_PAGO_MS, registrarCobro } from './cobro-de-atrasos';
 
 const clock = new ManualClock(new Date(2026, 5, 30, 10));

@@ -4,10 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import {
-  cuotaDePrueba,
-  prestamoDePrueba,
-} from '@/features/prestamos/test-support/prestamo-fixtures';
+import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { DetallesPrestamosAtrasadosSheet } from './detalles-atrasos-sheet';
 

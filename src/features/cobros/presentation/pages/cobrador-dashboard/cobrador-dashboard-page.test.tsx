@@ -11,7 +11,7 @@ import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetoot
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { FakeResizeObserver } from '@/core/widgets/test-support/fake-resize-observer';
+import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
@@ -19,7 +19,7 @@ import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
 import type { ResultadoEntrega } from '../../../data/services/entregas-pendientes';
 import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
 import type { DiaCobrador } from '../../../domain/dia/dia-registros';
-import { DIA_DE_LUIS as DIA } from '../../../test-support/dia-cobrador-fixture';
+import { DIA_DE_LUIS as DIA } from '../../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import { CobradorDashboardPage } from './cobrador-dashboard-page';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';

@@ -5,7 +5,7 @@ import { MemoryPdfPrinter } from '@/core/platform/pdf-printer';
 import type { PdfPages, PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { ServiceException } from '@/core/services/service-exception';
 import { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { FakeIntersectionObserver } from '@/core/widgets/test-support/fake-intersection-observer';
+import { FakeIntersectionObserver } from '@/core/widgets/testing/fake-intersection-observer';
 import { PdfViewerPage, type PdfViewerServices } from './pdf-viewer-page';
 
 const BYTES = new TextEncoder().encode('%PDF-1.7 contrato');

@@ -33,7 +33,7 @@ const ICONOS: Readonly<Record<string, ComponentType<{ sx?: object }>>> = {
   cancel: CancelIcon,
 };
 
-export interface RecentActivitySectionProps {
+export interface ActividadRecienteSectionProps {
   readonly actividad: readonly ActividadReciente[];
   readonly cargando: boolean;
   readonly now: Date;
@@ -41,12 +41,12 @@ export interface RecentActivitySectionProps {
 }
 
 /** The home feed: a header with "Ver todo", then the items, a spinner or the empty card. */
-export function RecentActivitySection({
+export function ActividadRecienteSection({
   actividad,
   cargando,
   now,
   onVerTodo,
-}: RecentActivitySectionProps) {
+}: ActividadRecienteSectionProps) {
   return (
     <Box component="section" aria-label="Actividad Reciente">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { Garantia } from '../../domain/entities/prestamo';
-import { cuotaDePrueba, prestamoDePrueba } from '../../test-support/prestamo-fixtures';
-import { generarContrato } from './loan-contract';
+import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
+import { generarContrato } from './contrato-prestamo';
 import { CLIENTE, NEGOCIO, SIN_DATOS, SIN_DIRECCION } from './loan-document-fixtures';
 
 const hoy = new Date(2026, 4, 20);

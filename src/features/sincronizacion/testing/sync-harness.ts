@@ -11,7 +11,7 @@ import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import type { InterestScheduleRecovery } from '../data/offline-payment-posting';
+import type { InterestScheduleRecovery } from '../data/registro-pago-offline';
 import { SyncQueueManager } from '../data/sync-queue-manager';
 import type { SignedInCollector } from '../domain/sync-run-types';
 import { ProcessLife, processDriver, processStore } from './device-process';

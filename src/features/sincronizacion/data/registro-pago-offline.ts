@@ -30,13 +30,13 @@ export interface InterestScheduleRecovery {
   ): Promise<string | undefined>;
 }
 
-export interface PaymentPostingDeps {
+export interface RegistroPagoOfflineDeps {
   readonly store: CloudStore;
   readonly clock: Clock;
   readonly recovery: InterestScheduleRecovery;
 }
 
-export interface PaymentToPost {
+export interface PagoOfflineARegistrar {
   readonly businessId: string;
   /** The payment document's id: the same payment always lands on the same document. */
   readonly pagoId: string;
@@ -49,7 +49,7 @@ export interface PaymentToPost {
   ) => WriteData;
 }
 
-export type PostingOutcome = 'applied' | 'alreadyApplied';
+export type ResultadoRegistroPagoOffline = 'applied' | 'alreadyApplied';
 
 type Attempt = 'alreadyApplied' | 'applied' | 'appliedToOpenLoan';
 
@@ -65,10 +65,10 @@ interface Refs {
  * finds the document and applies nothing twice. As online, an open loan whose instalments are all
  * paid gets its next one first, and after the posting.
  */
-export async function postPaymentOnce(
-  deps: PaymentPostingDeps,
-  payment: PaymentToPost,
-): Promise<PostingOutcome> {
+export async function registrarPagoOfflineUnaVez(
+  deps: RegistroPagoOfflineDeps,
+  payment: PagoOfflineARegistrar,
+): Promise<ResultadoRegistroPagoOffline> {
   const refs: Refs = {
     pago: deps.store.doc(businessDocPath(payment.businessId, 'pagos', payment.pagoId)),
     prestamo: deps.store.doc(businessDocPath(payment.businessId, 'prestamos', payment.prestamoId)),
@@ -89,8 +89,8 @@ export async function postPaymentOnce(
 }
 
 function attempt(
-  deps: PaymentPostingDeps,
-  payment: PaymentToPost,
+  deps: RegistroPagoOfflineDeps,
+  payment: PagoOfflineARegistrar,
   refs: Refs,
   nextInstalmentReady: boolean,
 ): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
@@ -103,8 +103,8 @@ function attempt(
 
 async function inTransaction(
   tx: Transaction,
-  deps: PaymentPostingDeps,
-  payment: PaymentToPost,
+  deps: RegistroPagoOfflineDeps,
+  payment: PagoOfflineARegistrar,
   refs: Refs,
   nextInstalmentReady: boolean,
 ): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
@@ -146,7 +146,7 @@ async function inTransaction(
 
 /** The open-loan recovery: its failure is only logged; the next payment asks again. */
 async function recoverInterestSchedule(
-  deps: PaymentPostingDeps,
+  deps: RegistroPagoOfflineDeps,
   prestamoRef: DocumentReference,
   paymentId?: string,
 ): Promise<void> {
