@@ -35,7 +35,7 @@ describe('the route table', { timeout: 20_000 }, () => {
     ['/actividad-reciente', 'Actividad Reciente'],
     ['/cliente-form', 'Nuevo Cliente'],
     ['/configuracion', 'Copia de Seguridad'],
-    ['/reportes', 'Ruta no encontrada: /reportes'],
+    ['/reportes-dashboard', 'Centro de Reportes'],
     ['/Login', 'Ruta no encontrada: /Login'],
   ])('shows %s', async (name, text) => {
     await open(name);
