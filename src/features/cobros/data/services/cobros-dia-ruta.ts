@@ -1,6 +1,8 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
+import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { Clock } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
@@ -216,7 +218,7 @@ function prestamoDia(id: string, datos: Campos, cuotas: CuotaPendienteDia[]): Pr
     montoCuota: monto(datos, 'montoCuota'),
     saldoPendiente: monto(datos, 'saldoPendiente'),
     cuotasPendientes: cuotas.sort((a, b) => a.numeroCuota - b.numeroCuota),
-    estado: leerTexto(datos, 'estado') ?? ESTADOS_PRESTAMO.desembolsado,
+    estado: estadoPrestamoDe(leerTexto(datos, 'estado'), ESTADOS_PRESTAMO.desembolsado),
   };
 }
 
@@ -233,7 +235,7 @@ export function cuotaDia(id: string, datos: Campos, ahora: Date): CuotaPendiente
     montoInteres: monto(datos, 'montoInteres'),
     montoPagado,
     montoPendiente: Math.max(0, montoTotal - montoPagado),
-    estado: leerTexto(datos, 'estado') ?? 'Pendiente',
+    estado: estadoCuotaDe(leerTexto(datos, 'estado')),
     diasVencida: vence !== undefined && vence < ahora ? diasCompletos(vence, ahora) : 0,
   };
 }

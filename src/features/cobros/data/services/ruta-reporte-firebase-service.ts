@@ -1,5 +1,6 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentData } from '@/core/cloud/cloud-store';
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroDe, textoDe } from '@/core/utils/document-readers';
 import {
@@ -32,7 +33,7 @@ export function prestamoReporteDe(id: string, d: DocumentData): PrestamoReporte 
   return {
     id,
     saldoPendiente: numeroDe(d.saldoPendiente, 'saldoPendiente') ?? 0,
-    estado: textoDe(d.estado, 'estado') ?? '',
+    estado: estadoPrestamoDe(textoDe(d.estado, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO),
   };
 }
 

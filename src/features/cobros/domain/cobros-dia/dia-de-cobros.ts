@@ -1,3 +1,4 @@
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { roundMoney } from '@/core/utils/money';
 import { type CalendarioDePago, diasDeAtraso, tieneCuotaElDia } from './vencimiento-del-dia';
 
@@ -8,7 +9,7 @@ export const CLIENTE_ATRASADO = 'CLIENTE ATRASADO';
 
 export interface PrestamoDelDia extends CalendarioDePago {
   readonly id: string;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
   readonly clienteId: string | undefined;
   readonly montoCuota: number;
   readonly totalCuotas: number;

@@ -1,3 +1,4 @@
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { roundMoney } from '@/core/utils/money';
 import { DIAS_DE_VISITA } from '../rutas/ruta';
 
@@ -17,7 +18,7 @@ export interface ClienteReporte {
 export interface PrestamoReporte {
   readonly id: string;
   readonly saldoPendiente: number;
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
 }
 
 export interface EntradaReporteRuta {

@@ -1,3 +1,5 @@
+import type { EstadoCuota } from '@/core/models/estado-cuota';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 /** Clients per page of a route's collections of a day. */
 export const TAMANO_PAGINA_COBROS_DIA = 20;
 
@@ -14,7 +16,7 @@ export interface CuotaPendienteDia {
   readonly montoInteres: number;
   readonly montoPagado: number;
   readonly montoPendiente: number;
-  readonly estado: string;
+  readonly estado: EstadoCuota;
   readonly diasVencida: number;
 }
 
@@ -26,7 +28,7 @@ export interface PrestamoActivoDia {
   readonly saldoPendiente: number;
   /** Ascending by instalment number. */
   readonly cuotasPendientes: readonly CuotaPendienteDia[];
-  readonly estado: string;
+  readonly estado: EstadoPrestamo;
 }
 
 export interface ClienteDia {

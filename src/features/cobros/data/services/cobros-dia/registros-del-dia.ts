@@ -1,4 +1,5 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import {
   booleanoDe,
   enteroDe,
@@ -19,7 +20,7 @@ const texto = (d: DocumentData, campo: string) => textoDe(d[campo], campo);
 export function prestamoDelDia(id: string, d: DocumentData): PrestamoDelDia {
   return {
     id,
-    estado: texto(d, 'estado') ?? '',
+    estado: estadoPrestamoDe(texto(d, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO),
     clienteId: texto(d, 'clienteId'),
     montoCuota: numeroDe(d.montoCuota, 'montoCuota') ?? 0,
     totalCuotas: enteroDe(d.totalCuotas, 'totalCuotas') ?? 0,
