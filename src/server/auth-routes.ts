@@ -107,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
           'Solo un administrador del negocio puede cambiar la contraseña de sus cobradores',
         );
       }
-      await accounts.setPassword(target, request.body?.newPassword as string);
+      await accounts.setPassword(target, request.body?.newPassword);
       await tokens.endSessions(target);
       return {};
     },
@@ -143,7 +143,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
 
   app.post<WireCall<typeof ROUTES.updatePassword>>(ROUTES.updatePassword, async (request) => {
     const { uid } = requireAccount(request);
-    const account = await accounts.setPassword(uid, request.body?.newPassword as string);
+    const account = await accounts.setPassword(uid, request.body?.newPassword);
     // Every other sign-in of the account ends; this device gets a new one.
     await tokens.endSessions(uid);
     return session(account);

@@ -91,7 +91,7 @@ export class ServerAccounts {
     return identityOf(await this.require(uid));
   }
 
-  async setPassword(uid: string, newPassword: string): Promise<TokenAccount> {
+  async setPassword(uid: string, newPassword: unknown): Promise<TokenAccount> {
     checkPasswordStrength(newPassword);
     const account = await this.require(uid);
     await this.accounts.setPasswordHash(uid, await this.hashes.hash(newPassword, this.cost));
