@@ -58,37 +58,34 @@ async function render(registry: ServiceRegistry): Promise<AppNavigator> {
   return navigator;
 }
 
-/**
- * Shows the real app on this page and opens `route` on its navigator, for pages no built screen
- * leads to; `push` hands a message to the app as the push service would.
- */
-export async function mostrarRuta(route: string): Promise<void> {
+/** Starts the app on this page with messaging `push` can reach, and renders it. */
+async function show(): Promise<AppNavigator> {
   const platform = browserTestPlatform();
-  let cloud: CloudServices | undefined;
   const registry = new ServiceRegistry();
   const started = await startApplication(registry, {
     ...platform,
     openCloud: async () => {
       const opened = await platform.openCloud();
-      cloud = { ...opened, messaging: new HarnessMessaging(opened.messaging) };
-      return cloud;
+      shownApp = { ...opened, messaging: new HarnessMessaging(opened.messaging) };
+      return shownApp;
     },
   });
   await started.databaseOpened;
-  const navigator = await render(registry);
-  void navigator.push(route);
-  shownApp = cloud;
+  shownNavigator = await render(registry);
+  return shownNavigator;
 }
 
 /**
  * Shows the real app on this page and waits until the splash has left for where the stored
- * sign-in takes it; answers that route. `abrirRuta` then opens a route on it.
+ * sign-in takes it; answers that route. `push` hands the app a message as the push service would.
  */
 export async function mostrarApp(): Promise<string> {
-  const registry = new ServiceRegistry();
-  await (await startApplication(registry, browserTestPlatform())).databaseOpened;
-  shownNavigator = await render(registry);
-  return shownNavigator.top.name;
+  return (await show()).top.name;
+}
+
+/** Shows the real app on this page and opens `route` on it, for pages no page leads to. */
+export async function mostrarRuta(route: string): Promise<void> {
+  void (await show()).push(route);
 }
 
 /** Opens a route on the app `mostrarApp` shows, as a link pushed at run time would. */
