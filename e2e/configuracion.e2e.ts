@@ -125,8 +125,8 @@ describe('the settings page', () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
-    // No collector form is built yet: the administrator's device creates the collector through
-    // the app's own repository.
+    // Setup only: the administrator's device creates the collector through the app's own
+    // repository.
     cobrador = cobradorDePrueba();
     await onHarness(fresh.device, (page) => crearCobrador(page, cobrador));
     await fresh.device.context.addInitScript(RECORD_SHARES);

@@ -69,8 +69,8 @@ describe('the home dashboard', () => {
 
   it('shows a disbursed loan and the day’s payment, with the payment in the feed', async () => {
     await app.page.close();
-    // No loan or payment screen is built yet: the harness writes the loan and posts the payment
-    // through the app's own payment repository.
+    // Setup only: the harness writes the loan and posts the payment through the app's own payment
+    // repository.
     const harness = await fresh.device.openHarness();
     await sembrarPrestamo(harness.page, 'p-100', PRESTAMO, [CUOTA]);
     const pago = await registrarPago(harness.page, 'p-100', 500);

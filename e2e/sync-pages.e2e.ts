@@ -53,8 +53,8 @@ describe('the synchronisation pages', () => {
 
   it('a collector of the new business takes a payment while the store is unreachable', async () => {
     await fresh.app.page.close();
-    // No collector or loan screen is built yet: the administrator's device creates them through
-    // the app's own repository and store.
+    // Setup only: the administrator's device creates the collector and the loan through the app's
+    // own repository and store.
     const cobradorId = await onPhoneHarness((page) =>
       crearCobrador(page, { ...cobrador, nombreUsuario, telefono: '809-555-0303' }),
     );

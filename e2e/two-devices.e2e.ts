@@ -119,8 +119,8 @@ describe('two devices sharing one Fintorra server', () => {
   });
 
   it('the office creates a collector and a loan of the route', async () => {
-    // No collector or loan screen is built yet: the administrator's device creates them through
-    // the app's own repository and cloud store, signed in as the administrator.
+    // Setup only: the administrator's device creates the collector and the loan through the app's
+    // own repository and cloud store, signed in as the administrator.
     const cobradorId = await onHarness(office, (page) => crearCobrador(page, COBRADOR));
     expect(cobradorId).not.toBe('');
     const businessId = await onHarness(office, (page) =>
