@@ -12,6 +12,7 @@ import { SplashScreen } from './pages/splash-screen';
 import { launchBrowser } from './support/browser';
 import { type CedulaLookupServer, startCedulaLookupServer } from './support/cedula-lookup-server';
 import { openFreshBusiness } from './support/fresh-business';
+import { sembrarPrestamoDeCliente } from './support/harness/seeding';
 
 const SHOTS = 'test-results/clientes';
 // A 1×1 picture, sent behind a data-URL header as the roll service may send it.
@@ -163,20 +164,16 @@ describe('client screens', () => {
     // The loan screens come later: the one open loan is written as they will write it.
     await page.close();
     const harness = await device.openHarness();
-    await harness.page.evaluate(
-      (cedula) =>
-        window.harness.sembrarPrestamoDeCliente(cedula, 'e2e-prestamo-1', {
-          estado: 'Desembolsado',
-          montoPrestado: 10000,
-          montoPagado: 2500,
-          saldoPendiente: 7500,
-          numeroReferencia: 'REF-E2E-1',
-          frecuenciaPago: 'Semanal',
-          numeroCuotas: 8,
-          cuotasPagadas: 2,
-        }),
-      CEDULA,
-    );
+    await sembrarPrestamoDeCliente(harness.page, CEDULA, 'e2e-prestamo-1', {
+      estado: 'Desembolsado',
+      montoPrestado: 10000,
+      montoPagado: 2500,
+      saldoPendiente: 7500,
+      numeroReferencia: 'REF-E2E-1',
+      frecuenciaPago: 'Semanal',
+      numeroCuotas: 8,
+      cuotasPagadas: 2,
+    });
     await harness.page.close();
 
     const again = await device.openApp();

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { ChangePasswordScreen } from './pages/change-password-screen';
@@ -13,14 +13,15 @@ import {
 } from './pages/cobradores-screens';
 import { LoginScreen } from './pages/login-screen';
 import { CobrosDiaDetalleScreen } from './pages/rutas-screens';
-import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import { type AppPage, type Device, onHarness, openDevice } from './support/browser';
 import {
   crearRutaEnLaOficina,
   startTileServer,
   type TileServer,
   usarTiles,
 } from './support/collector-route';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { freshBusinessSuite } from './support/fresh-business';
+import { sembrarClientes } from './support/harness/seeding';
 
 const SHOTS = 'test-results/cobradores';
 /** The page at its phone width and, where `ancho`, at 1280 px too; dialogs have faded in by then. */
@@ -50,8 +51,7 @@ const INICIO = { latitude: 18.4861, longitude: -69.9312 };
 // The office gets a collector through its own pages and follows him; the steps build on one
 // another, in order.
 describe('collector administration', () => {
-  let browser: Browser;
-  let business: FreshBusiness;
+  const fresh = freshBusinessSuite();
   let office: Page;
   let phone: Device;
   let phoneApp: AppPage;
@@ -61,34 +61,28 @@ describe('collector administration', () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     tiles = await startTileServer();
-    browser = await launchBrowser();
-    business = await openFreshBusiness(browser);
-    await usarTiles(business.device, tiles);
+    await usarTiles(fresh.device, tiles);
     // A route the office will give him, made on its route pages before he exists.
-    await business.app.page.close();
-    await onHarness(business.device, (page) =>
-      page.evaluate(() =>
-        window.harness.sembrarClientes([
-          {
-            id: 'cli-norte',
-            datos: { nombres: 'Marta', apellidos: 'Soto', latitud: 18.49, longitud: -69.93 },
-          },
-        ]),
-      ),
+    await fresh.app.page.close();
+    await onHarness(fresh.device, (page) =>
+      sembrarClientes(page, [
+        {
+          id: 'cli-norte',
+          datos: { nombres: 'Marta', apellidos: 'Soto', latitud: 18.49, longitud: -69.93 },
+        },
+      ]),
     );
-    await crearRutaEnLaOficina(business.device, {
+    await crearRutaEnLaOficina(fresh.device, {
       codigo: 'N1',
       nombre: 'Norte',
       clientes: ['Marta Soto'],
     });
-    office = (await business.device.openApp('/#/dashboard')).page;
+    office = (await fresh.device.openApp('/#/dashboard')).page;
     await waitForRoute(office, '/dashboard');
   }, 120_000);
 
   afterAll(async () => {
     await phone?.close();
-    await business?.device.close();
-    await browser?.close();
     await tiles?.close();
   });
 
@@ -128,7 +122,7 @@ describe('collector administration', () => {
   }, 90_000);
 
   it('signs the collector in with it on his phone, which makes him change it first', async () => {
-    phone = await openDevice(browser);
+    phone = await openDevice(fresh.browser);
     await usarTiles(phone, tiles);
     await phone.context.setGeolocation(INICIO);
     // The phone's own clock, so the tracker's ten minutes pass at once.
@@ -248,7 +242,7 @@ describe('collector administration', () => {
     await list.action(COBRADOR.nombreCompleto, 'Editar');
     const form = new CobradorFormScreen(office);
     await form.waitUntilShown();
-    await form.deleteCollector(business.admin.password);
+    await form.deleteCollector(fresh.admin.password);
     await list.waitUntilShown();
     expect(await list.message()).toBe('✅ Cobrador eliminado exitosamente');
     await list.card(COBRADOR.nombreCompleto).waitFor({ state: 'detached' });

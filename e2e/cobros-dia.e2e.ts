@@ -14,12 +14,16 @@ import { RutasListScreen } from './pages/rutas-screens';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
+import { contarPagos } from './support/harness/cloud-reads';
+import { mostrarApp } from './support/harness/screens';
+import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
+import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
 
 const SHOTS = 'test-results/cobros-dia';
 const DIA = 86_400_000;
 
 const impreso = async (page: Page) =>
-  decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
+  decodeLoose(await bytesImpresos(page))
     .map((line) => line.text.trim())
     .filter((text) => text !== '');
 
@@ -111,34 +115,33 @@ describe("the day's collections and the arrears", () => {
     const hoy = new Date();
     hoy.setHours(0, 0, 0, 0);
     office = await escena.office.openHarness();
-    const doraId = await office.page.evaluate(() =>
-      window.harness.crearCliente({
-        tipoDocumento: 'Cedula',
-        documento: '001-5550404-4',
-        nombres: 'Dora',
-        apellidos: 'Luna',
-        telefonoPrincipal: '809-555-0404',
-        direccion: { provincia: 'Santiago' },
-        referencias: [],
-      }),
-    );
-    await office.page.evaluate((a) => window.harness.sembrarPrestamo('p-dora', a.datos, a.cuotas), {
-      datos: prestamoDeRuta(doraId, 'Dora Luna', 300, {
+    const doraId = await crearCliente(office.page, {
+      tipoDocumento: 'Cedula',
+      documento: '001-5550404-4',
+      nombres: 'Dora',
+      apellidos: 'Luna',
+      telefonoPrincipal: '809-555-0404',
+      direccion: { provincia: 'Santiago' },
+      referencias: [],
+    });
+    await sembrarPrestamo(
+      office.page,
+      'p-dora',
+      prestamoDeRuta(doraId, 'Dora Luna', 300, {
         frecuenciaPago: 'Diario',
         fechaPrimerPago: hoy.toISOString(),
         numeroReferencia: 'REF-dora',
       }),
-      cuotas: cuotas(300, 0, 1),
-    });
-    // Beto is behind on a second loan: two instalments fell due 10 and 3 days ago.
-    await office.page.evaluate(
-      (a) => window.harness.sembrarPrestamo('p-beto-atraso', a.datos, a.cuotas),
-      {
-        datos: prestamoDeRuta('beto', 'Beto Gómez', 400, { numeroReferencia: 'REF-beto-a' }),
-        cuotas: cuotas(400, -10, 7),
-      },
+      cuotas(300, 0, 1),
     );
-    expect(await office.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    // Beto is behind on a second loan: two instalments fell due 10 and 3 days ago.
+    await sembrarPrestamo(
+      office.page,
+      'p-beto-atraso',
+      prestamoDeRuta('beto', 'Beto Gómez', 400, { numeroReferencia: 'REF-beto-a' }),
+      cuotas(400, -10, 7),
+    );
+    expect(await mostrarApp(office.page)).toBe('/dashboard');
     const dashboard = new DashboardScreen(office.page);
     await dashboard.waitUntilShown();
     await dashboard.openNavigation('Clientes');
@@ -205,7 +208,7 @@ describe("the day's collections and the arrears", () => {
       1000,
     ]);
 
-    await office.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(office.page);
     await dia.printBalance();
     await office.page
       .getByRole('dialog')
@@ -250,7 +253,7 @@ describe("the day's collections and the arrears", () => {
     const referencia = (await exito.getByText(/^Ref: /).innerText()).replace('Ref: ', '');
     await dialogsSettled(office.page);
     await office.page.screenshot({ path: `${SHOTS}/06-pago-procesado.png` });
-    await office.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(office.page);
     await exito.getByRole('button', { name: 'Imprimir Recibo' }).click();
     const mtp = office.page.getByRole('dialog').filter({ hasText: 'encontrada' });
     await mtp.getByRole('button', { name: 'Imprimir Recibo' }).click();
@@ -272,9 +275,7 @@ describe("the day's collections and the arrears", () => {
     expect(office.errors).toEqual([]);
     // The app's databases are its own while it is open: the cloud is read once it is closed.
     await office.page.close();
-    const pagos = await onHarness(escena.office, (page) =>
-      page.evaluate(() => window.harness.contarPagos('p-beto-atraso')),
-    );
+    const pagos = await onHarness(escena.office, (page) => contarPagos(page, 'p-beto-atraso'));
     expect(pagos).toBe(1);
   });
 

@@ -7,11 +7,15 @@ import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, type Device, onHarness } from './support/browser';
 import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
+import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
+import { mostrarApp } from './support/harness/screens';
+import { sembrarPrestamo } from './support/harness/seeding';
+import { bytesImpresos, enlacesAbiertos } from './support/harness/test-phone';
 
 const SHOTS = 'test-results/collector-day';
 
 const impreso = async (page: Page) =>
-  decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
+  decodeLoose(await bytesImpresos(page))
     .map((line) => line.text.trim())
     .filter((text) => text !== '');
 
@@ -48,7 +52,7 @@ describe("the collector's day", () => {
     // The browser build's printer is read on the harness page: the home is shown there from now on.
     await app.page.close();
     app = await phone.openHarness();
-    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard-cobrador');
+    expect(await mostrarApp(app.page)).toBe('/dashboard-cobrador');
     const home = new CobradorDashboardScreen(app.page);
     await home.waitUntilLoaded();
     await phone.context.setOffline(true);
@@ -112,10 +116,12 @@ describe("the collector's day", () => {
 
     // The office gives Carla another loan; the home shows it once the app is back in front.
     await onHarness(escena.office, (page) =>
-      page.evaluate((a) => window.harness.sembrarPrestamo('p-carla-2', a.datos, a.cuotas), {
-        datos: prestamoDeRuta('carla', 'Carla Núñez', 300),
-        cuotas: cuotasSemanales(300),
-      }),
+      sembrarPrestamo(
+        page,
+        'p-carla-2',
+        prestamoDeRuta('carla', 'Carla Núñez', 300),
+        cuotasSemanales(300),
+      ),
     );
     await home.root.getByText('Próximas Visitas (1)').waitFor();
     // Headless Chromium keeps its pages visible: the page is told it was hidden and shown again.
@@ -132,24 +138,20 @@ describe("the collector's day", () => {
 
     const office = escena.office;
     for (const id of ['p-ana', 'p-beto']) {
-      expect(
-        await onHarness(office, (page) => page.evaluate((p) => window.harness.contarPagos(p), id)),
-      ).toBe(1);
+      expect(await onHarness(office, (page) => contarPagos(page, id))).toBe(1);
     }
-    expect(
-      await onHarness(office, (page) => page.evaluate(() => window.harness.leerPrestamo('p-ana'))),
-    ).toMatchObject({ montoPagado: 1000 });
-    expect(
-      await onHarness(office, (page) =>
-        page.evaluate(() => window.harness.leerPrestamo('p-carla')),
-      ),
-    ).toMatchObject({ estadoEntrega: 'Entregado' });
+    expect(await onHarness(office, (page) => leerPrestamo(page, 'p-ana'))).toMatchObject({
+      montoPagado: 1000,
+    });
+    expect(await onHarness(office, (page) => leerPrestamo(page, 'p-carla'))).toMatchObject({
+      estadoEntrega: 'Entregado',
+    });
   });
 
   it('the map shows the located clients on local tiles and lists the one without position apart', async () => {
     mapaApp = await phone.openHarness();
     const page = mapaApp.page;
-    expect(await page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard-cobrador');
+    expect(await mostrarApp(page)).toBe('/dashboard-cobrador');
     const home = new CobradorDashboardScreen(page);
     await home.waitUntilLoaded();
     await home.openQuickAction('Ver Mapa');
@@ -164,7 +166,7 @@ describe("the collector's day", () => {
     await mapa.rows().filter({ hasText: 'Ana' }).getByText('Visitado').waitFor();
     await expect(mapa.directions('Carla').isDisabled()).resolves.toBe(true);
     await mapa.call('Carla');
-    expect(await page.evaluate(() => window.harness.enlacesAbiertos())).toEqual(['tel:8095550303']);
+    expect(await enlacesAbiertos(page)).toEqual(['tel:8095550303']);
     await page.screenshot({ path: `${SHOTS}/05-map.png`, fullPage: true });
   });
 
@@ -186,7 +188,7 @@ describe("the collector's day", () => {
     await mapa.sheetHeader().click();
     expect(await mapa.sheetShare()).toBeCloseTo(0.7, 2);
     await page.screenshot({ path: `${SHOTS}/09-sheet-opened.png`, fullPage: true });
-    expect(await page.evaluate(() => window.harness.enlacesAbiertos())).toHaveLength(1);
+    expect(await enlacesAbiertos(page)).toHaveLength(1);
     expect(mapaApp.errors).toEqual([]);
     await page.close();
   });

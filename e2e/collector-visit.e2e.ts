@@ -3,6 +3,8 @@ import { snackBarText, waitForRoute } from './pages/app-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { onHarness } from './support/browser';
 import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
+import { contarPagos, leerPagos, leerPrestamo } from './support/harness/cloud-reads';
+import { sembrarPrestamo } from './support/harness/seeding';
 
 const SHOTS = 'test-results/collector-visit';
 
@@ -30,10 +32,12 @@ describe("the collector's interest-only visit payment", () => {
         : cuota,
     );
     await onHarness(escena.office, (page) =>
-      page.evaluate((a) => window.harness.sembrarPrestamo('p-ana', a.datos, a.cuotas), {
-        datos: prestamoDeRuta('ana', 'Ana Pérez', 1000, { montoRedito: 200 }),
+      sembrarPrestamo(
+        page,
+        'p-ana',
+        prestamoDeRuta('ana', 'Ana Pérez', 1000, { montoRedito: 200 }),
         cuotas,
-      }),
+      ),
     );
   });
 
@@ -89,12 +93,8 @@ describe("the collector's interest-only visit payment", () => {
 
   it('the cloud holds the interest-only payment once, on the instalment chosen', async () => {
     const office = escena.office;
-    expect(
-      await onHarness(office, (page) => page.evaluate(() => window.harness.contarPagos('p-ana'))),
-    ).toBe(1);
-    const [pago] = await onHarness(office, (page) =>
-      page.evaluate(() => window.harness.leerPagos('p-ana')),
-    );
+    expect(await onHarness(office, (page) => contarPagos(page, 'p-ana'))).toBe(1);
+    const [pago] = await onHarness(office, (page) => leerPagos(page, 'p-ana'));
     expect(pago).toMatchObject({
       prestamoId: 'p-ana',
       clienteId: 'ana',
@@ -112,8 +112,10 @@ describe("the collector's interest-only visit payment", () => {
       'Pago de RÉDITO registrado desde visita Exitosa. Pagó solo el rédito',
     );
     // Interest only: the loan's paid total and balance stay, its due dates move.
-    expect(
-      await onHarness(office, (page) => page.evaluate(() => window.harness.leerPrestamo('p-ana'))),
-    ).toMatchObject({ montoPagado: 0, saldoPendiente: 6000, fechasMovidasPorRedito: true });
+    expect(await onHarness(office, (page) => leerPrestamo(page, 'p-ana'))).toMatchObject({
+      montoPagado: 0,
+      saldoPendiente: 6000,
+      fechasMovidasPorRedito: true,
+    });
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { ClienteFormScreen } from './pages/clientes-screens';
@@ -19,9 +19,11 @@ import { SplashScreen } from './pages/splash-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
 import { SyncMetricsScreen } from './pages/sync-metrics-screen';
 import { SyncSettingsScreen } from './pages/sync-settings-screen';
-import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import { type AppPage, onHarness, openDevice } from './support/browser';
 import { type CobradorDePrueba, cobradorDePrueba } from './support/collector-route';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { freshBusinessSuite } from './support/fresh-business';
+import { abrirRuta, mostrarApp } from './support/harness/screens';
+import { crearCobrador } from './support/harness/seeding';
 
 const SHOTS = 'test-results/configuracion';
 
@@ -79,9 +81,7 @@ const PRESTAMO = {
 // A new office's administrator works the settings: the pages they link, the tools, a backup and
 // its restore, the business data on a receipt and, last, a new password.
 describe('the settings page', () => {
-  let browser: Browser;
-  let fresh: FreshBusiness;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   let settings: ConfiguracionScreen;
   let cobrador: CobradorDePrueba;
@@ -124,26 +124,16 @@ describe('the settings page', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    fresh = await openFreshBusiness(browser);
-    device = fresh.device;
     await fresh.app.page.close();
-    // No collector form is built yet: the administrator's device creates the collector through
-    // the app's own repository.
+    // Setup only: the administrator's device creates the collector through the app's own
+    // repository.
     cobrador = cobradorDePrueba();
-    await onHarness(device, (page) =>
-      page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador),
-    );
-    await device.context.addInitScript(RECORD_SHARES);
-    app = await device.openApp();
+    await onHarness(fresh.device, (page) => crearCobrador(page, cobrador));
+    await fresh.device.context.addInitScript(RECORD_SHARES);
+    app = await fresh.device.openApp();
     await new SplashScreen(page()).waitUntilGone();
     await new DashboardScreen(page()).waitUntilShown();
   }, 180_000);
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
 
   it('opens from the home menu and reaches receipt formats, printer test and synchronisation', async () => {
     await openSettings();
@@ -207,7 +197,7 @@ describe('the settings page', () => {
   });
 
   it('refuses every tool page to a collector', async () => {
-    const telefono = await openDevice(browser);
+    const telefono = await openDevice(fresh.browser);
     try {
       const entrada = await telefono.openApp();
       const login = new LoginScreen(entrada.page);
@@ -218,11 +208,9 @@ describe('the settings page', () => {
       // No page leads a collector to the tools: a link pushed at run time (a notification's,
       // say) is the only way there, so the test pushes the routes on the collector's app.
       await onHarness(telefono, async (harness) => {
-        expect(await harness.evaluate(() => window.harness.mostrarApp())).toBe(
-          '/dashboard-cobrador',
-        );
+        expect(await mostrarApp(harness)).toBe('/dashboard-cobrador');
         for (const [, route] of TOOLS) {
-          await harness.evaluate((name) => window.harness.abrirRuta(name), route);
+          await abrirRuta(harness, route);
           const tool = routeShown(harness, route);
           await tool
             .getByText('Solo un administrador del negocio puede usar esta herramienta')
@@ -378,7 +366,7 @@ describe('the settings page', () => {
   }, 240_000);
 
   it('changes the password: this phone signs in with the new one, the other is signed out', async () => {
-    const otro = await openDevice(browser);
+    const otro = await openDevice(fresh.browser);
     try {
       const segunda = await otro.openApp();
       const otroLogin = new LoginScreen(segunda.page);

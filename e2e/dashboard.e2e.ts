@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { SplashScreen } from './pages/splash-screen';
-import type { AppPage, Device } from './support/browser';
-import { launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { registrarPago } from './support/harness/payments';
+import { sembrarPrestamo } from './support/harness/seeding';
 
 const SHOTS = 'test-results/dashboard';
 
@@ -38,12 +38,11 @@ const CUOTA = {
 
 // An administrator's first day on the home dashboard: the steps build on one another, in order.
 describe('the home dashboard', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
 
   async function reopen(): Promise<DashboardScreen> {
-    app = await device.openApp();
+    app = await fresh.device.openApp();
     await new SplashScreen(app.page).waitUntilGone();
     const dashboard = new DashboardScreen(app.page);
     await dashboard.waitUntilShown();
@@ -52,13 +51,7 @@ describe('the home dashboard', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    ({ device, app } = await openFreshBusiness(browser));
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
+    app = fresh.app;
   });
 
   it('greets a new business with its four figures at zero and an empty feed', async () => {
@@ -76,14 +69,11 @@ describe('the home dashboard', () => {
 
   it('shows a disbursed loan and the day’s payment, with the payment in the feed', async () => {
     await app.page.close();
-    // No loan or payment screen is built yet: the harness writes the loan and posts the payment
-    // through the app's own payment repository.
-    const harness = await device.openHarness();
-    await harness.page.evaluate(
-      ({ prestamo, cuota }) => window.harness.sembrarPrestamo('p-100', prestamo, [cuota]),
-      { prestamo: PRESTAMO, cuota: CUOTA },
-    );
-    const pago = await harness.page.evaluate(() => window.harness.registrarPago('p-100', 500));
+    // Setup only: the harness writes the loan and posts the payment through the app's own payment
+    // repository.
+    const harness = await fresh.device.openHarness();
+    await sembrarPrestamo(harness.page, 'p-100', PRESTAMO, [CUOTA]);
+    const pago = await registrarPago(harness.page, 'p-100', 500);
     expect(pago.ok).toBe(true);
     expect(harness.errors).toEqual([]);
     await harness.page.close();
@@ -150,7 +140,7 @@ describe('the home dashboard', () => {
     await new DashboardScreen(app.page).signOut();
     expect(await waitForRoute(app.page, '/login')).toBe('#/login');
     await app.page.close();
-    app = await device.openApp();
+    app = await fresh.device.openApp();
     await new LoginScreen(app.page).waitUntilShown();
     expect(await waitForRoute(app.page, '/login')).toBe('#/login');
     expect(app.errors).toEqual([]);

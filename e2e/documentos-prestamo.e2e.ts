@@ -1,14 +1,16 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfText } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
 import { DocumentosFirmadosDialog } from './pages/documentos-firmados-dialog';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
-import type { AppPage, Device } from './support/browser';
-import { launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import { PrestamosListScreen } from './pages/prestamos-list-screen';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { mostrarApp } from './support/harness/screens';
+import { sembrarPrestamo } from './support/harness/seeding';
 
 const SHOTS = 'test-results/documentos-prestamo';
 
@@ -47,43 +49,31 @@ const cuota = (numeroCuota: number, fechaVencimiento: string) => ({
 
 // An administrator prints a loan's contract, shares it and keeps the signed copy with the loan.
 describe('loan documents and signed documents', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    ({ device, app } = await openFreshBusiness(browser));
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
+    app = fresh.app;
   });
 
   it('opens the contract in the viewer, zooms it and shares it as a PDF', async () => {
     await app.page.close();
-    // No loan list links to the detail page yet: the harness seeds the loan and opens it.
-    app = await device.openHarness();
-    await app.page.evaluate(
-      ({ prestamo, cuotas }) => window.harness.sembrarPrestamo('p-doc', prestamo, cuotas),
-      {
-        prestamo: PRESTAMO,
-        cuotas: [
-          cuota(1, '2027-01-01T00:00:00.000'),
-          cuota(2, '2027-02-01T00:00:00.000'),
-          cuota(3, '2027-03-01T00:00:00.000'),
-        ],
-      },
-    );
-    await app.page.evaluate(() => window.harness.mostrarApp());
-    await app.page.evaluate(() =>
-      window.harness.abrirRuta('/prestamo-detail', {
-        prestamoId: 'p-doc',
-        numeroReferencia: 'REF-DOC-7',
-      }),
-    );
+    // The harness seeds the loan and shows the app; on a phone the loan card's "Saldar Préstamo"
+    // opens the loan's detail page, where its documents are.
+    app = await fresh.device.openHarness();
+    await sembrarPrestamo(app.page, 'p-doc', PRESTAMO, [
+      cuota(1, '2027-01-01T00:00:00.000'),
+      cuota(2, '2027-02-01T00:00:00.000'),
+      cuota(3, '2027-03-01T00:00:00.000'),
+    ]);
+    expect(await mostrarApp(app.page)).toBe('/dashboard');
+    const dashboard = new DashboardScreen(app.page);
+    await dashboard.waitUntilShown();
+    await dashboard.openNavigation('Préstamos');
+    const lista = new PrestamosListScreen(app.page);
+    await lista.waitUntilShown();
+    await lista.choose('REF-DOC-7', 'Saldar Préstamo');
     const detalle = new PrestamoDetailScreen(app.page);
     await detalle.waitUntilShown();
 

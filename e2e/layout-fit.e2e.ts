@@ -1,15 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
+import type { AppPage } from './support/browser';
 import { cuotasSemanales, prestamoDeRuta } from './support/collector-route';
-import { openFreshBusiness } from './support/fresh-business';
+import { freshBusinessSuite } from './support/fresh-business';
+import { mostrarApp } from './support/harness/screens';
+import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 
 const SHOTS = 'test-results/layout-fit';
 
@@ -37,8 +39,7 @@ async function atWidths(page: Page, check: (width: number) => Promise<void>): Pr
 // Pages that must fit a phone's width: their tables inside their cards, their cards and fields
 // at one side margin.
 describe('layouts that fit', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
 
   /** Home → "Clientes" → the client's profile → the loan's detail, by its card's line. */
@@ -65,24 +66,17 @@ describe('layouts that fit', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    const business = await openFreshBusiness(browser);
-    device = business.device;
-    await business.app.page.close();
-    app = await device.openHarness();
-    const clienteId = await app.page.evaluate(
-      (documento) =>
-        window.harness.crearCliente({
-          tipoDocumento: 'Cedula',
-          documento,
-          nombres: 'Rosa',
-          apellidos: 'Almonte',
-          telefonoPrincipal: '809-555-4471',
-          direccion: { provincia: 'Santiago' },
-          referencias: [],
-        }),
-      '001-7654321-0',
-    );
+    await fresh.app.page.close();
+    app = await fresh.device.openHarness();
+    const clienteId = await crearCliente(app.page, {
+      tipoDocumento: 'Cedula',
+      documento: '001-7654321-0',
+      nombres: 'Rosa',
+      apellidos: 'Almonte',
+      telefonoPrincipal: '809-555-4471',
+      direccion: { provincia: 'Santiago' },
+      referencias: [],
+    });
     // A disbursed loan of RD$50,000.00 to pay, and one of RD$100,000.00 still to approve, whose
     // view is managed from its detail.
     const prestamos: [string, number, string][] = [
@@ -90,20 +84,16 @@ describe('layouts that fit', () => {
       ['p-ancho-2', 20_000, 'Pendiente'],
     ];
     for (const [id, cuota, estado] of prestamos) {
-      await app.page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
+      await sembrarPrestamo(
+        app.page,
         id,
-        datos: prestamoDeRuta(clienteId, 'Rosa Almonte', cuota, { estado }),
-        cuotas: cuotasSemanales(cuota),
-      });
+        prestamoDeRuta(clienteId, 'Rosa Almonte', cuota, { estado }),
+        cuotasSemanales(cuota),
+      );
     }
-    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    expect(await mostrarApp(app.page)).toBe('/dashboard');
     await new DashboardScreen(app.page).waitUntilShown();
   }, 180_000);
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
 
   it('the loan view\'s "Plan de Pagos" shows every column inside its card', async () => {
     const detalle = await openDetail('RD$100,000.00 • Semanal');

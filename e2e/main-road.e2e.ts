@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import {
   ClienteFormScreen,
@@ -15,9 +15,9 @@ import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { SplashScreen } from './pages/splash-screen';
-import type { AppPage, Device } from './support/browser';
-import { launchBrowser, openDevice } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { openDevice } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
 import { CLIENTE_ROSA, PRESTAMO_ROSA } from './support/primer-prestamo';
 
 const SHOTS = 'test-results/main-road';
@@ -64,8 +64,7 @@ async function llega(leer: () => Promise<string>, esperado: string): Promise<voi
 // A new office walks the main road once: client, loan, decisions, a payment and its annulment.
 // After each step the loan list, the loan's detail page and the dashboard agree, with no reload.
 describe('the main road of a new office', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   let usuario: string;
   let password: string;
@@ -133,16 +132,9 @@ describe('the main road of a new office', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    const business = await openFreshBusiness(browser);
-    ({ device, app } = business);
-    usuario = business.admin.usuario;
-    password = business.admin.password;
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
+    app = fresh.app;
+    usuario = fresh.admin.usuario;
+    password = fresh.admin.password;
   });
 
   it('counts the new client on the dashboard as soon as the form closes', async () => {
@@ -245,7 +237,7 @@ describe('the main road of a new office', () => {
   }, 120_000);
 
   it("another device's payment reaches this device's open dashboard through the change feed", async () => {
-    const otro = await openDevice(browser);
+    const otro = await openDevice(fresh.browser);
     try {
       const segunda = await otro.openApp();
       await new SplashScreen(segunda.page).waitUntilGone();

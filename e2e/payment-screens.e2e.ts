@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
@@ -10,8 +10,20 @@ import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { mostrarApp } from './support/harness/screens';
+import {
+  crearCliente,
+  guardarClienteEnDispositivo,
+  sembrarPrestamo,
+} from './support/harness/seeding';
+import {
+  borrarImpresos,
+  bytesImpresos,
+  emparejarImpresoras,
+  enlacesAbiertos,
+} from './support/harness/test-phone';
 
 const SHOTS = 'test-results/payment-screens';
 
@@ -79,16 +91,12 @@ const dialogsSettled = (page: Page) =>
     ),
   );
 
-const printed = async (page: Page) =>
-  Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
-
 const TELEFONO = '809-555-4471';
 
 // The harness writes the disbursed loan and shows the signed-in app on its own page, where the
 // test reads the in-memory printer; the pages are reached as a user reaches them.
 describe('the payment screens', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   let password: string;
 
@@ -129,50 +137,31 @@ describe('the payment screens', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    const business = await openFreshBusiness(browser);
-    device = business.device;
-    password = business.admin.password;
-    await business.app.page.close();
-    await device.context.addInitScript(RECORD_SHARES);
-    app = await device.openHarness();
-    const clienteId = await app.page.evaluate(
-      ({ documento, telefonoPrincipal }) =>
-        window.harness.crearCliente({
-          tipoDocumento: 'Cedula',
-          documento,
-          nombres: 'Rosa',
-          apellidos: 'Almonte',
-          telefonoPrincipal,
-          direccion: { provincia: 'Santiago' },
-          referencias: [],
-        }),
-      { documento: PRESTAMO.cedulaCliente, telefonoPrincipal: TELEFONO },
-    );
-    await app.page.evaluate(
-      ({ prestamo, lista }) => window.harness.sembrarPrestamo('p-cobro-1', prestamo, lista),
-      { prestamo: { ...PRESTAMO, clienteId }, lista: cuotas() },
-    );
+    password = fresh.admin.password;
+    await fresh.app.page.close();
+    await fresh.device.context.addInitScript(RECORD_SHARES);
+    app = await fresh.device.openHarness();
+    const clienteId = await crearCliente(app.page, {
+      tipoDocumento: 'Cedula',
+      documento: PRESTAMO.cedulaCliente,
+      nombres: 'Rosa',
+      apellidos: 'Almonte',
+      telefonoPrincipal: TELEFONO,
+      direccion: { provincia: 'Santiago' },
+      referencias: [],
+    });
+    await sembrarPrestamo(app.page, 'p-cobro-1', { ...PRESTAMO, clienteId }, cuotas());
     // The history looks the client's telephone up in the device's own client table.
-    await app.page.evaluate(
-      ({ id, telefonoPrincipal }) =>
-        window.harness.guardarClienteEnDispositivo({
-          id,
-          nombres: 'Rosa',
-          apellidos: 'Almonte',
-          documento: '001-7654321-0',
-          telefonoPrincipal,
-        }),
-      { id: clienteId, telefonoPrincipal: TELEFONO },
-    );
-    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    await guardarClienteEnDispositivo(app.page, {
+      id: clienteId,
+      nombres: 'Rosa',
+      apellidos: 'Almonte',
+      documento: '001-7654321-0',
+      telefonoPrincipal: TELEFONO,
+    });
+    expect(await mostrarApp(app.page)).toBe('/dashboard');
     await new DashboardScreen(app.page).waitUntilShown();
   }, 180_000);
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
 
   it('takes a payment online and prints its receipt on the in-memory printer', async () => {
     const empty = await openHistory();
@@ -203,7 +192,7 @@ describe('the payment screens', () => {
     await proposal.getByRole('button', { name: 'Imprimir Recibo' }).click();
     await app.page.getByText('Recibo impreso correctamente').waitFor();
     await backHome();
-    const ticket = decodeTicket(await printed(app.page)).lines;
+    const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     for (const line of [
       'CBH:RECIBO DE PAGO',
       'LB:ROSA ALMONTE',
@@ -250,7 +239,7 @@ describe('the payment screens', () => {
     await list.screenshot(`${SHOTS}/06-aviso-whatsapp.png`);
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     // The PDF goes to the share sheet for the user to pick WhatsApp: no chat link is opened.
-    expect(await app.page.evaluate(() => window.harness.enlacesAbiertos())).toEqual([]);
+    expect(await enlacesAbiertos(app.page)).toEqual([]);
     const [pdf] = await sharedByApp(app.page);
     expect(pdf?.files).toHaveLength(1);
     expect(pdf?.files[0]?.name).toMatch(/^recibo_PAG-[A-Za-z0-9_-]+\.pdf$/);
@@ -285,10 +274,8 @@ describe('the payment screens', () => {
 
   it('explains how to pair a printer when none is paired, and prints after "Reintentar"', async () => {
     const list = new PagosListScreen(app.page);
-    await app.page.evaluate(() => {
-      window.harness.borrarImpresos();
-      window.harness.emparejarImpresoras(false);
-    });
+    await borrarImpresos(app.page);
+    await emparejarImpresoras(app.page, false);
     await list.card('Rosa Almonte').getByRole('button', { name: 'Imprimir' }).click();
     await app.page.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
@@ -296,7 +283,7 @@ describe('the payment screens', () => {
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
     await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/08-sin-impresoras.png`);
-    await app.page.evaluate(() => window.harness.emparejarImpresoras(true));
+    await emparejarImpresoras(app.page, true);
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
     const propuesta = app.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
     await propuesta.getByText('Se detectó tu impresora térmica "MTP-2 Cobros"').waitFor();
@@ -310,7 +297,7 @@ describe('the payment screens', () => {
     await list.screenshot(`${SHOTS}/09-lista-impresoras.png`);
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
-    const ticket = decodeTicket(await printed(app.page)).lines;
+    const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     expect(ticket).toContain('LB:ROSA ALMONTE');
     expect(ticket).toContain('X:RD$1,000.00');
     expect(app.errors).toEqual([]);
@@ -351,7 +338,7 @@ describe('the payment screens', () => {
 
   it('keeps a payment offline with the store unreachable and shares its text receipt', async () => {
     const form = await openForm();
-    await device.context.setOffline(true);
+    await fresh.device.context.setOffline(true);
     await form.fillAmount('500');
     // The connectivity check notices the lost network and the posting keeps the payment offline.
     // The lost network starts a connectivity check; the posting then keeps the payment offline.
@@ -373,15 +360,15 @@ describe('the payment screens', () => {
     expect(lines).toContain('*Monto Pagado:* RD$500.00');
     expect(lines).toContain('haya conexión a internet.');
     await waitForRoute(app.page, '/prestamo-detail');
-    await device.context.setOffline(false);
+    await fresh.device.context.setOffline(false);
     expect(app.errors).toEqual([]);
   });
 
   it('prints a payment kept offline on the paired printer without asking which', async () => {
     await backHome();
     const form = await openForm();
-    await app.page.evaluate(() => window.harness.borrarImpresos());
-    await device.context.setOffline(true);
+    await borrarImpresos(app.page);
+    await fresh.device.context.setOffline(true);
     await form.fillAmount('300');
     await app.page.waitForTimeout(3_000);
     await form.register();
@@ -391,10 +378,10 @@ describe('the payment screens', () => {
     await app.page.getByText('Recibo impreso (modo offline)').waitFor();
     await form.screenshot(`${SHOTS}/13-offline-impreso.png`);
     await waitForRoute(app.page, '/prestamo-detail');
-    const ticket = decodeTicket(await printed(app.page)).lines;
+    const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     expect(ticket).toContain('LB:ROSA ALMONTE');
     expect(ticket).toContain('X:RD$300.00');
-    await device.context.setOffline(false);
+    await fresh.device.context.setOffline(false);
     expect(app.errors).toEqual([]);
   });
 

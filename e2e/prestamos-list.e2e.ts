@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   decodeLoose,
@@ -13,13 +13,16 @@ import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import { type AppPage, type Device, onHarness } from './support/browser';
 import {
   abrirTelefonoDelCobrador,
   cobradorDePrueba,
   crearRutaEnLaOficina,
 } from './support/collector-route';
-import { openFreshBusiness } from './support/fresh-business';
+import { freshBusinessSuite } from './support/fresh-business';
+import { mostrarApp } from './support/harness/screens';
+import { crearCobrador, sembrarClientes, sembrarPrestamos } from './support/harness/seeding';
+import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
 
 const SHOTS = 'test-results/prestamos';
 const DIA = 86_400_000;
@@ -113,14 +116,13 @@ const sinTransiciones = (page: Page) =>
   );
 
 const printed = async (page: Page) =>
-  decodeLoose(Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos())))
+  decodeLoose(await bytesImpresos(page))
     .map((line) => line.text.trim())
     .filter((text) => text !== '');
 
 // An administrator's loan list from a fresh business, then one of its collectors: in order.
 describe('the loan list and its actions', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   let phone: Device | undefined;
   let telefono: AppPage;
@@ -128,23 +130,18 @@ describe('the loan list and its actions', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    const fresh = await openFreshBusiness(browser);
-    device = fresh.device;
     password = fresh.admin.password;
     await fresh.app.page.close();
     // Paging needs more than a hundred loans, far too many for the loan form: the harness writes
     // them, for setup only. The app is then shown on the harness page, whose in-memory printer the
     // test reads.
-    app = await device.openHarness();
-    expect(await app.page.evaluate((s) => window.harness.sembrarPrestamos(s), SEMILLA)).toBe(104);
-    expect(await app.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    app = await fresh.device.openHarness();
+    expect(await sembrarPrestamos(app.page, SEMILLA)).toBe(104);
+    expect(await mostrarApp(app.page)).toBe('/dashboard');
   }, 180_000);
 
   afterAll(async () => {
     await phone?.close();
-    await device?.close();
-    await browser?.close();
   });
 
   it('lists, searches and pages the loans from the home navigation', async () => {
@@ -272,7 +269,7 @@ describe('the loan list and its actions', () => {
     const detalle = new PrestamoDetailScreen(app.page);
     await detalle.waitUntilShown();
     expect(await detalle.saldoPendiente()).toBe('RD$20,000.00');
-    await app.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(app.page);
 
     const exito = await detalle.abonoExitoso('5000');
     await exito.getByText('¿Qué deseas hacer ahora?').waitFor();
@@ -295,9 +292,7 @@ describe('the loan list and its actions', () => {
       .filter({ hasText: 'Impresora MTP-2 encontrada' });
     await impresora.getByRole('button', { name: 'Imprimir Recibo' }).click();
     await app.page.getByText('Recibo impreso correctamente').waitFor();
-    const ticket = decodeTicket(
-      Uint8Array.from(await app.page.evaluate(() => window.harness.bytesImpresos())),
-    ).lines;
+    const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     for (const linea of [
       'CBH:RECIBO ABONO A CAPITAL',
       'LB:JULIO SOTO',
@@ -328,7 +323,7 @@ describe('the loan list and its actions', () => {
   it('renews a loan and prints its settlement and contract tickets', async () => {
     const lista = new PrestamosListScreen(app.page);
     await lista.waitUntilShown();
-    await app.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(app.page);
     await lista.choose('REF-B1', 'Renganche');
     const confirmacion = lista.dialog();
     await confirmacion.getByText('Renganche de Préstamo').waitFor();
@@ -390,22 +385,20 @@ describe('the loan list and its actions', () => {
     await app.page.close();
     // The office's device writes the collector (the seeded loan needs his id) and Rosa Almonte's
     // client through the app's own services, then gives her a route on the route pages.
-    await onHarness(device, async (page) => {
-      await page.evaluate((d) => window.harness.crearCobrador(d), COBRADOR);
-      await page.evaluate(() =>
-        window.harness.sembrarClientes([
-          { id: 'cli-REF-A1', datos: { nombres: 'Rosa', apellidos: 'Almonte' } },
-        ]),
-      );
+    await onHarness(fresh.device, async (page) => {
+      await crearCobrador(page, COBRADOR);
+      await sembrarClientes(page, [
+        { id: 'cli-REF-A1', datos: { nombres: 'Rosa', apellidos: 'Almonte' } },
+      ]);
     });
-    await crearRutaEnLaOficina(device, {
+    await crearRutaEnLaOficina(fresh.device, {
       codigo: 'N1',
       nombre: 'Norte',
       cobrador: COBRADOR,
       clientes: ['Rosa Almonte'],
     });
 
-    ({ phone, app: telefono } = await abrirTelefonoDelCobrador(browser, COBRADOR));
+    ({ phone, app: telefono } = await abrirTelefonoDelCobrador(fresh.browser, COBRADOR));
     const home = new CobradorDashboardScreen(telefono.page);
     await home.waitUntilLoaded();
     // "Ver Todos" of "Préstamos Activos" lists the loans of the clients the section shows.

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import {
   ClienteFormScreen,
@@ -15,9 +14,8 @@ import {
   type PrestamoNuevo,
 } from './pages/prestamo-form-screen';
 import { SplashScreen } from './pages/splash-screen';
-import type { AppPage, Device } from './support/browser';
-import { launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
 
 const SHOTS = 'test-results/prestamos';
 
@@ -91,24 +89,17 @@ const CASOS: readonly Caso[] = [
 
 // A new business grants one loan of each kind, decides them and takes capital on the open one.
 describe('loans from the form to the detail page', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   const previews = new Map<string, FilaCuota[]>();
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    ({ device, app } = await openFreshBusiness(browser));
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
+    app = fresh.app;
   });
 
   async function reabrir(): Promise<DashboardScreen> {
-    app = await device.openApp();
+    app = await fresh.device.openApp();
     await new SplashScreen(app.page).waitUntilGone();
     const dashboard = new DashboardScreen(app.page);
     await dashboard.waitUntilShown();

@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { ReportesDashboardScreen } from './pages/reportes-dashboard-screen';
-import type { AppPage, Device } from './support/browser';
-import { launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
 
 const SHOTS = 'test-results/reportes-dashboard';
@@ -14,8 +13,7 @@ const SHOTS = 'test-results/reportes-dashboard';
 // A new office makes a client, a loan and a payment through its screens, then reads them in the
 // report centre: the steps build on one another, in order.
 describe('the report centre', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
   const page = (): Page => app.page;
 
@@ -36,13 +34,7 @@ describe('the report centre', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    ({ device, app } = await openFreshBusiness(browser));
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
+    app = fresh.app;
   });
 
   it('makes a client, a disbursed loan and a payment of its first instalment', async () => {

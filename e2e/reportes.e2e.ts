@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
 import { ClienteFormScreen } from './pages/clientes-screens';
@@ -11,8 +11,8 @@ import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { ReportesDashboardScreen } from './pages/reportes-dashboard-screen';
 import { ReportesScreen } from './pages/reportes-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
 
 const SHOTS = 'test-results/reportes';
 const STORE_CALLS = '**/api/**';
@@ -58,8 +58,7 @@ async function celdas(bytes: Uint8Array): Promise<string[][]> {
 // The office makes its client, loan and payment through the app's pages, then opens its
 // regulatory reports from the report centre and generates them.
 describe('regulatory reports of a new office', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let app: AppPage;
 
   const page = (): Page => app.page;
@@ -75,14 +74,8 @@ describe('regulatory reports of a new office', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    ({ device, app } = await openFreshBusiness(browser));
+    app = fresh.app;
   }, 180_000);
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
 
   it('the office lends to a client and takes a payment through its pages', async () => {
     const dashboard = new DashboardScreen(page());
@@ -127,7 +120,7 @@ describe('regulatory reports of a new office', () => {
   }, 180_000);
 
   it('generates a portfolio and an anti-money-laundering report and lists them', async () => {
-    app = await device.openApp();
+    app = await fresh.device.openApp();
     await waitForRoute(page(), '/dashboard');
     await new DashboardScreen(page()).openNavigation('Reportes');
     const centro = new ReportesDashboardScreen(page());
@@ -209,7 +202,7 @@ describe('regulatory reports of a new office', () => {
 
   it('generates nothing while the cloud cannot be reached, and says why', async () => {
     const reportes = new ReportesScreen(page());
-    await device.context.setOffline(true);
+    await fresh.device.context.setOffline(true);
     const dialogo = await reportes.pedir('Mora SIB');
     // The open dialog hides the page's messages from the accessibility tree, not from sight.
     await page()
@@ -220,7 +213,7 @@ describe('regulatory reports of a new office', () => {
     // The message lies over the dialog's buttons at phone width.
     await page().keyboard.press('Escape');
     await dialogo.waitFor({ state: 'detached' });
-    await device.context.setOffline(false);
+    await fresh.device.context.setOffline(false);
     await page().getByRole('button', { name: 'Reintentar' }).click();
     expect(await reportes.nombres()).toEqual([
       `Reporte Cartera SIB - ${hoy()}`,

@@ -1,20 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { format, subDays } from 'date-fns';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snackBarText } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { crearCobradorDesdeFormulario } from './pages/cobradores-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { RutasListScreen } from './pages/rutas-screens';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
+import { type AppPage, type Device, onHarness } from './support/browser';
 import {
   abrirTelefonoDelCobrador,
   cobradorDePrueba,
   cuotasSemanales,
   prestamoDeRuta,
 } from './support/collector-route';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { freshBusinessSuite } from './support/fresh-business';
+import { sembrarClientes, sembrarPrestamo } from './support/harness/seeding';
 
 const SHOTS = 'test-results/rutas';
 
@@ -32,8 +32,7 @@ const OTROS = Array.from({ length: 20 }, (_, i) => ({
 }));
 
 describe('collection routes', () => {
-  let browser: Browser;
-  let business: FreshBusiness;
+  const fresh = freshBusinessSuite();
   let office: AppPage;
   let phone: Device | undefined;
   const cobrador = cobradorDePrueba();
@@ -42,29 +41,25 @@ describe('collection routes', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    business = await openFreshBusiness(browser);
-    await business.app.page.close();
-    await onHarness(business.device, async (page) => {
-      await page.evaluate(
-        (clientes) =>
-          window.harness.sembrarClientes(
-            clientes.map(({ id, nombres, apellidos }) => ({
-              id,
-              datos: { nombres, apellidos, telefonoPrincipal: '809-555-0100', sector: 'Naco' },
-            })),
-          ),
-        [...CON_PRESTAMO, ...OTROS],
+    await fresh.app.page.close();
+    await onHarness(fresh.device, async (page) => {
+      await sembrarClientes(
+        page,
+        [...CON_PRESTAMO, ...OTROS].map(({ id, nombres, apellidos }) => ({
+          id,
+          datos: { nombres, apellidos, telefonoPrincipal: '809-555-0100', sector: 'Naco' },
+        })),
       );
       for (const { id, nombres, apellidos } of CON_PRESTAMO) {
-        await page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
-          id: `p-${id}`,
-          datos: prestamoDeRuta(id, `${nombres} ${apellidos}`, 500),
-          cuotas: cuotasSemanales(500),
-        });
+        await sembrarPrestamo(
+          page,
+          `p-${id}`,
+          prestamoDeRuta(id, `${nombres} ${apellidos}`, 500),
+          cuotasSemanales(500),
+        );
       }
     });
-    office = await business.device.openApp();
+    office = await fresh.device.openApp();
     await new DashboardScreen(office.page).waitUntilShown();
     passwordTemporal = await crearCobradorDesdeFormulario(office.page, {
       codigoEmpleado: 'EMP-R1',
@@ -77,8 +72,6 @@ describe('collection routes', () => {
 
   afterAll(async () => {
     await phone?.close();
-    await business?.device.close();
-    await browser?.close();
   });
 
   it('the office creates a route with its visit day and collector', async () => {
@@ -135,7 +128,12 @@ describe('collection routes', () => {
   });
 
   it('the collector downloads the route and sees its clients in the new order', async () => {
-    const abierto = await abrirTelefonoDelCobrador(browser, cobrador, undefined, passwordTemporal);
+    const abierto = await abrirTelefonoDelCobrador(
+      fresh.browser,
+      cobrador,
+      undefined,
+      passwordTemporal,
+    );
     phone = abierto.phone;
     const home = new CobradorDashboardScreen(abierto.app.page);
     await home.waitUntilLoaded();
@@ -185,7 +183,7 @@ describe('collection routes', () => {
 
   it('the administrator deletes the route after confirming the password', async () => {
     const rutas = new RutasListScreen(office.page);
-    await rutas.deleteRoute('Centro', business.admin.password);
+    await rutas.deleteRoute('Centro', fresh.admin.password);
     expect(await snackBarText(office.page)).toBe('✅ Ruta "Centro" eliminada correctamente');
     await rutas.root.getByText('No hay rutas creadas').waitFor();
     await office.page.screenshot({ path: `${SHOTS}/11-eliminada.png`, fullPage: true });

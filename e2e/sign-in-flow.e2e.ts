@@ -8,6 +8,7 @@ import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { type AppPage, type Device, launchBrowser, openDevice } from './support/browser';
+import { cerrarSesion, exigirCambioDeClave } from './support/harness/session';
 
 const ADMIN = {
   nombreCompleto: 'Juana Pérez',
@@ -161,7 +162,7 @@ describe('signing in on a new device', () => {
   });
 
   it('carries out a pending password change and goes home with the new password', async () => {
-    await onHarness((page) => page.evaluate(() => window.harness.exigirCambioDeClave()));
+    await onHarness((page) => exigirCambioDeClave(page));
     app = await device.openApp();
     const change = new ChangePasswordScreen(app.page);
     await change.waitUntilShown();
@@ -169,7 +170,7 @@ describe('signing in on a new device', () => {
     expect(await change.message()).toBe('Contraseña cambiada exitosamente');
     expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
 
-    await onHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+    await onHarness((page) => cerrarSesion(page));
     app = await device.openApp();
     const login = new LoginScreen(app.page);
     await login.waitUntilShown();

@@ -1,12 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { LoginScreen } from './pages/login-screen';
 import { SyncDetailsScreen } from './pages/sync-details-screen';
 import { SyncMetricsScreen } from './pages/sync-metrics-screen';
 import { SyncSettingsScreen } from './pages/sync-settings-screen';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
-import { type FreshBusiness, openFreshBusiness } from './support/fresh-business';
+import { type AppPage, onHarness } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
+import { registrarPago, trabajoPendiente } from './support/harness/payments';
+import { mostrarRuta } from './support/harness/screens';
+import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
+import { cerrarSesion } from './support/harness/session';
 
 const SHOTS = 'test-results/sync-pages';
 const STORE_CALLS = '**/api/**';
@@ -29,58 +34,41 @@ const CUOTA = { montoTotal: 500, montoPagado: 0, montoPendiente: 500, estado: 'P
 // A collector's phone whose store goes unreachable, offline and back, with the synchronisation
 // pages following what the uploads did. The steps build on one another, in order.
 describe('the synchronisation pages', () => {
-  let browser: Browser;
-  let fresh: FreshBusiness;
-  let device: Device;
+  const fresh = freshBusinessSuite();
   let screen: AppPage;
   const cobrador = { nombres: 'Mario', apellidos: 'Cruz', password: 'clave-cobro-9' };
   let nombreUsuario: string;
 
-  const onPhoneHarness = <T>(work: (page: Page) => Promise<T>) => onHarness(device, work);
+  const onPhoneHarness = <T>(work: (page: Page) => Promise<T>) => onHarness(fresh.device, work);
 
   const shot = (step: string) =>
     screen.page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
   /** The store's calls fail as if its server did not answer, while the phone keeps its network. */
-  const storeUnreachable = () => device.context.route(STORE_CALLS, (route) => route.abort());
-  const storeBack = () => device.context.unroute(STORE_CALLS);
+  const storeUnreachable = () => fresh.device.context.route(STORE_CALLS, (route) => route.abort());
+  const storeBack = () => fresh.device.context.unroute(STORE_CALLS);
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    fresh = await openFreshBusiness(browser);
-    device = fresh.device;
     nombreUsuario = `cob${fresh.admin.usuario.slice(5)}`;
-  });
-
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
   });
 
   it('a collector of the new business takes a payment while the store is unreachable', async () => {
     await fresh.app.page.close();
-    // No collector or loan screen is built yet: the administrator's device creates them through
-    // the app's own repository and store.
+    // Setup only: the administrator's device creates the collector and the loan through the app's
+    // own repository and store.
     const cobradorId = await onPhoneHarness((page) =>
-      page.evaluate((datos) => window.harness.crearCobrador(datos), {
-        ...cobrador,
-        nombreUsuario,
-        telefono: '809-555-0303',
-      }),
+      crearCobrador(page, { ...cobrador, nombreUsuario, telefono: '809-555-0303' }),
     );
     await onPhoneHarness((page) =>
-      page.evaluate(
-        ({ prestamo, cuota }) =>
-          window.harness.sembrarPrestamo(
-            'p1',
-            prestamo,
-            Array.from({ length: 12 }, (_, i) => ({ ...cuota, numeroCuota: i + 1 })),
-          ),
-        { prestamo: { ...PRESTAMO, cobradorId }, cuota: CUOTA },
+      sembrarPrestamo(
+        page,
+        'p1',
+        { ...PRESTAMO, cobradorId },
+        Array.from({ length: 12 }, (_, i) => ({ ...CUOTA, numeroCuota: i + 1 })),
       ),
     );
-    await onPhoneHarness((page) => page.evaluate(() => window.harness.cerrarSesion()));
+    await onPhoneHarness((page) => cerrarSesion(page));
 
-    const app = await device.openApp();
+    const app = await fresh.device.openApp();
     const login = new LoginScreen(app.page);
     await login.waitUntilShown();
     await login.signIn(nombreUsuario, cobrador.password);
@@ -89,19 +77,15 @@ describe('the synchronisation pages', () => {
     await app.page.close();
 
     await storeUnreachable();
-    const pago = await onPhoneHarness((page) =>
-      page.evaluate(() => window.harness.registrarPago('p1', 450)),
-    );
+    const pago = await onPhoneHarness((page) => registrarPago(page, 'p1', 450));
     expect(pago.ok).toBe(true);
-    expect(
-      await onPhoneHarness((page) => page.evaluate(() => window.harness.trabajoPendiente())),
-    ).toBe(1);
+    expect(await onPhoneHarness((page) => trabajoPendiente(page))).toBe(1);
   });
 
   it('"Sincronizar Ahora" says what each attempt did, unreachable, offline and back', async () => {
     // A collector's home has no way to the settings page: the harness shows the real app and opens it.
-    screen = await device.openHarness();
-    await screen.page.evaluate(() => window.harness.mostrarRuta('/sync-settings'));
+    screen = await fresh.device.openHarness();
+    await mostrarRuta(screen.page, '/sync-settings');
     const settings = new SyncSettingsScreen(screen.page);
     await settings.waitUntilShown();
     await shot('01-settings');
@@ -109,12 +93,12 @@ describe('the synchronisation pages', () => {
     expect(await settings.syncNow()).toBe(
       'Sincronización completada: 0 subidos, 1 con error, 1 pendientes',
     );
-    await device.context.setOffline(true);
+    await fresh.device.context.setOffline(true);
     expect(await settings.syncNow()).toBe('Sin conexión: no se pudo sincronizar, 1 pendientes');
 
     // The network returns while the store still does not answer, then the store answers; a tap
     // before the phone has noticed the network is told there is none, and is made again.
-    await device.context.setOffline(false);
+    await fresh.device.context.setOffline(false);
     let message = await settings.syncNow();
     for (let i = 0; i < 5 && message.startsWith('Sin conexión'); i++)
       message = await settings.syncNow();
@@ -172,11 +156,10 @@ describe('the synchronisation pages', () => {
   it('the payment reached the business once', async () => {
     // The app must be closed before the harness opens the device's database.
     if (!screen.page.isClosed()) await screen.page.close();
-    expect(
-      await onPhoneHarness((page) => page.evaluate(() => window.harness.leerPrestamo('p1'))),
-    ).toMatchObject({ montoPagado: 450, saldoPendiente: 5_550 });
-    expect(
-      await onPhoneHarness((page) => page.evaluate(() => window.harness.contarPagos('p1'))),
-    ).toBe(1);
+    expect(await onPhoneHarness((page) => leerPrestamo(page, 'p1'))).toMatchObject({
+      montoPagado: 450,
+      saldoPendiente: 5_550,
+    });
+    expect(await onPhoneHarness((page) => contarPagos(page, 'p1'))).toBe(1);
   });
 });

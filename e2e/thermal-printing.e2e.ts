@@ -1,5 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   decodeLoose,
   decodeTicket,
@@ -8,8 +7,10 @@ import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
-import { type AppPage, type Device, launchBrowser } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import type { AppPage, Device } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { mostrarApp } from './support/harness/screens';
+import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
 
 const SHOTS = 'test-results/thermal-printing';
 
@@ -25,7 +26,7 @@ async function openFromHome(
   route: keyof typeof SETTINGS_ENTRIES,
 ): Promise<AppPage> {
   const opened = await device.openHarness();
-  expect(await opened.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+  expect(await mostrarApp(opened.page)).toBe('/dashboard');
   const dashboard = new DashboardScreen(opened.page);
   await dashboard.waitUntilShown();
   await dashboard.openSettings();
@@ -35,28 +36,16 @@ async function openFromHome(
   return opened;
 }
 
-const printed = async (page: Page) =>
-  Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
-
 describe('thermal printing in the browser', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    const business = await openFreshBusiness(browser);
-    device = business.device;
-    expect(business.app.errors).toEqual([]);
-    await business.app.page.close();
+    expect(fresh.app.errors).toEqual([]);
+    await fresh.app.page.close();
   }, 180_000);
 
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
-
   it('lists the built-in formats, and an edit in the editor survives a reload', async () => {
-    const first = await openFromHome(device, '/receipt-formats');
+    const first = await openFromHome(fresh.device, '/receipt-formats');
     const formats = new ReceiptFormatsScreen(first.page);
     await formats.waitUntilShown();
     expect(await formats.names()).toEqual(['Formato Completo', 'Formato Básico', 'Formato Rápido']);
@@ -76,7 +65,7 @@ describe('thermal printing in the browser', () => {
     expect(first.errors).toEqual([]);
     await first.page.close();
 
-    const again = await openFromHome(device, '/receipt-formats');
+    const again = await openFromHome(fresh.device, '/receipt-formats');
     const reloaded = new ReceiptFormatsScreen(again.page);
     await reloaded.waitUntilShown();
     expect(await reloaded.includes('default_rapido')).toBe(
@@ -92,7 +81,7 @@ describe('thermal printing in the browser', () => {
   });
 
   it('connects to the in-memory printer, sets the width and prints the test ticket', async () => {
-    const opened = await openFromHome(device, '/spp-printer-test');
+    const opened = await openFromHome(fresh.device, '/spp-printer-test');
     const tester = new SppPrinterTestScreen(opened.page);
     await tester.waitUntilShown();
     expect(await tester.deviceNames()).toEqual(['MTP-2 Cobros', 'POS-80 Oficina', 'Auriculares']);
@@ -106,10 +95,10 @@ describe('thermal printing in the browser', () => {
     await tester.waitForStatus('✅ Ancho de papel configurado: 80mm');
     expect(await tester.chosenPaperWidth()).toBe('Configuración actual: 80mm');
 
-    await opened.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(opened.page);
     await tester.printTest();
     await tester.waitForStatus('✅ Impresión de prueba enviada exitosamente');
-    const lines = decodeLoose(await printed(opened.page)).filter((line) => line.text !== '');
+    const lines = decodeLoose(await bytesImpresos(opened.page)).filter((line) => line.text !== '');
     expect(lines.map(({ text, align, size }) => `${align} ${size}: ${text}`)).toEqual([
       'centre normal: === PRUEBA DE IMPRESION ===',
       'left normal: Plugin SPP Android Nativo',
@@ -119,10 +108,10 @@ describe('thermal printing in the browser', () => {
       'centre double-height: ¡CONEXION EXITOSA!',
     ]);
 
-    await opened.page.evaluate(() => window.harness.borrarImpresos());
+    await borrarImpresos(opened.page);
     await tester.printSampleReceipt();
     await tester.waitForStatus('✅ Recibo impreso exitosamente');
-    const receipt = decodeTicket(await printed(opened.page)).lines;
+    const receipt = decodeTicket(await bytesImpresos(opened.page)).lines;
     expect(receipt.slice(0, 7)).toEqual([
       '',
       'CBH:MI EMPRESA DE PRESTAMOS',

@@ -8,6 +8,9 @@ import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
+import { registrarPago, trabajoPendiente } from './support/harness/payments';
+import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
 import { type ServerProcess, startServerProcess } from './support/server-process';
 
 const ADMIN = {
@@ -69,10 +72,8 @@ describe('two devices sharing one Fintorra server', () => {
     await app.page.close();
   }
 
-  const leerPrestamo = (device: Device) =>
-    onHarness(device, (page) => page.evaluate(() => window.harness.leerPrestamo('p1')));
-  const contarPagos = (device: Device) =>
-    onHarness(device, (page) => page.evaluate(() => window.harness.contarPagos('p1')));
+  const prestamoEn = (device: Device) => onHarness(device, (page) => leerPrestamo(page, 'p1'));
+  const pagosEn = (device: Device) => onHarness(device, (page) => contarPagos(page, 'p1'));
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'fintorra-two-devices-'));
@@ -118,21 +119,16 @@ describe('two devices sharing one Fintorra server', () => {
   });
 
   it('the office creates a collector and a loan of the route', async () => {
-    // No collector or loan screen is built yet: the administrator's device creates them through
-    // the app's own repository and cloud store, signed in as the administrator.
-    const cobradorId = await onHarness(office, (page) =>
-      page.evaluate((datos) => window.harness.crearCobrador(datos), COBRADOR),
-    );
+    // Setup only: the administrator's device creates the collector and the loan through the app's
+    // own repository and cloud store, signed in as the administrator.
+    const cobradorId = await onHarness(office, (page) => crearCobrador(page, COBRADOR));
     expect(cobradorId).not.toBe('');
     const businessId = await onHarness(office, (page) =>
-      page.evaluate(
-        ({ prestamo, cuota }) =>
-          window.harness.sembrarPrestamo(
-            'p1',
-            prestamo,
-            Array.from({ length: 12 }, (_, i) => ({ ...cuota, numeroCuota: i + 1 })),
-          ),
-        { prestamo: { ...PRESTAMO, cobradorId }, cuota: CUOTA },
+      sembrarPrestamo(
+        page,
+        'p1',
+        { ...PRESTAMO, cobradorId },
+        Array.from({ length: 12 }, (_, i) => ({ ...CUOTA, numeroCuota: i + 1 })),
       ),
     );
     expect(businessId).not.toBe('');
@@ -140,7 +136,7 @@ describe('two devices sharing one Fintorra server', () => {
 
   it("the collector signs in on the phone and sees the business's loan", async () => {
     await signIn(phone, COBRADOR.nombreUsuario, COBRADOR.password, '/dashboard-cobrador');
-    expect(await leerPrestamo(phone)).toMatchObject({
+    expect(await prestamoEn(phone)).toMatchObject({
       nombreCliente: 'Ana Pérez',
       saldoPendiente: 12_000,
       montoPagado: 0,
@@ -149,13 +145,9 @@ describe('two devices sharing one Fintorra server', () => {
 
   it('the phone keeps working while the server is stopped', async () => {
     await server.stop();
-    const pago = await onHarness(phone, (page) =>
-      page.evaluate(() => window.harness.registrarPago('p1', 450)),
-    );
+    const pago = await onHarness(phone, (page) => registrarPago(page, 'p1', 450));
     expect(pago.ok).toBe(true);
-    expect(
-      await onHarness(phone, (page) => page.evaluate(() => window.harness.trabajoPendiente())),
-    ).toBe(1);
+    expect(await onHarness(phone, (page) => trabajoPendiente(page))).toBe(1);
     // The app still opens on the phone, signed in, without its server.
     const app = await phone.openApp();
     expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');
@@ -170,25 +162,23 @@ describe('two devices sharing one Fintorra server', () => {
     await waitForRoute(app.page, '/dashboard-cobrador');
     await app.page.waitForTimeout(3_000);
     await app.page.close();
-    let prestamo = await leerPrestamo(office);
+    let prestamo = await prestamoEn(office);
     for (let i = 0; i < 10 && prestamo?.montoPagado !== 450; i++) {
       const again = await phone.openApp();
       await again.page.waitForTimeout(2_000);
       await again.page.close();
-      prestamo = await leerPrestamo(office);
+      prestamo = await prestamoEn(office);
     }
     expect(prestamo).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
-    expect(await contarPagos(office)).toBe(1);
-    expect(
-      await onHarness(phone, (page) => page.evaluate(() => window.harness.trabajoPendiente())),
-    ).toBe(0);
+    expect(await pagosEn(office)).toBe(1);
+    expect(await onHarness(phone, (page) => trabajoPendiente(page))).toBe(0);
 
     // Another start of the phone's app uploads nothing twice.
     const last = await phone.openApp();
     await waitForRoute(last.page, '/dashboard-cobrador');
     await last.page.waitForTimeout(2_000);
     await last.page.close();
-    expect(await leerPrestamo(office)).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
-    expect(await contarPagos(office)).toBe(1);
+    expect(await prestamoEn(office)).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(await pagosEn(office)).toBe(1);
   });
 });

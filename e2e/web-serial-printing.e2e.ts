@@ -1,14 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { SplashScreen } from './pages/splash-screen';
-import { type AppPage, type Device, launchBrowser, onHarness } from './support/browser';
-import { openFreshBusiness } from './support/fresh-business';
+import { type AppPage, type Device, onHarness } from './support/browser';
+import { freshBusinessSuite } from './support/fresh-business';
+import { registrarPago } from './support/harness/payments';
+import { mostrarApp } from './support/harness/screens';
+import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
+import { bytesImpresos } from './support/harness/test-phone';
 
 const SHOTS = 'test-results/web-serial-printing';
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
@@ -87,7 +91,7 @@ const dialogsSettled = (page: Page) =>
   );
 
 /** The lines of a ticket, without those that carry the time it was printed at. */
-const ticketLines = (bytes: number[]) =>
+const ticketLines = (bytes: ArrayLike<number>) =>
   decodeTicket(Uint8Array.from(bytes)).lines.filter((line) => !/\d{2}:\d{2}/.test(line));
 
 const PRESTAMO = {
@@ -144,45 +148,29 @@ async function printFromHistory(page: Page): Promise<PagosListScreen> {
 }
 
 describe('printing from the shipped build over Web Serial', () => {
-  let browser: Browser;
-  let device: Device;
+  const fresh = freshBusinessSuite();
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    const business = await openFreshBusiness(browser);
-    device = business.device;
-    await business.app.page.close();
-    await onHarness(device, async (page) => {
-      const clienteId = await page.evaluate(
-        (documento) =>
-          window.harness.crearCliente({
-            tipoDocumento: 'Cedula',
-            documento,
-            nombres: 'Marta',
-            apellidos: 'Peña',
-            telefonoPrincipal: '809-555-3001',
-            direccion: { provincia: 'Santiago' },
-            referencias: [],
-          }),
-        PRESTAMO.cedulaCliente,
-      );
-      await page.evaluate(
-        ({ prestamo, lista }) => window.harness.sembrarPrestamo('p-serie-1', prestamo, lista),
-        { prestamo: { ...PRESTAMO, clienteId }, lista: cuotas() },
-      );
-      const pago = await page.evaluate(() => window.harness.registrarPago('p-serie-1', 1_200));
+    await fresh.app.page.close();
+    await onHarness(fresh.device, async (page) => {
+      const clienteId = await crearCliente(page, {
+        tipoDocumento: 'Cedula',
+        documento: PRESTAMO.cedulaCliente,
+        nombres: 'Marta',
+        apellidos: 'Peña',
+        telefonoPrincipal: '809-555-3001',
+        direccion: { provincia: 'Santiago' },
+        referencias: [],
+      });
+      await sembrarPrestamo(page, 'p-serie-1', { ...PRESTAMO, clienteId }, cuotas());
+      const pago = await registrarPago(page, 'p-serie-1', 1_200);
       expect(pago.ok).toBe(true);
     });
   }, 180_000);
 
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
-
   it('grants a printer with "Buscar impresora" and sends it the ticket in timed slices', async () => {
-    const app = await openShippedApp(device, FAKE_SERIAL);
+    const app = await openShippedApp(fresh.device, FAKE_SERIAL);
     await printFromHistory(app.page);
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
@@ -216,20 +204,20 @@ describe('printing from the shipped build over Web Serial', () => {
     await app.page.close();
 
     // The same receipt from the browser tests' in-memory printer: the port got that ticket.
-    const harness = await device.openHarness();
-    expect(await harness.page.evaluate(() => window.harness.mostrarApp())).toBe('/dashboard');
+    const harness = await fresh.device.openHarness();
+    expect(await mostrarApp(harness.page)).toBe('/dashboard');
     await printFromHistory(harness.page);
     const propuesta = harness.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
     await propuesta.getByRole('button', { name: 'Imprimir Recibo' }).click();
     await harness.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
-    const memoria = await harness.page.evaluate(() => window.harness.bytesImpresos());
+    const memoria = await bytesImpresos(harness.page);
     expect(ticketLines(bytes)).toEqual(ticketLines(memoria));
     expect(harness.errors).toEqual([]);
     await harness.page.close();
   });
 
   it('without Web Serial says the browser cannot print, and shares the PDF instead', async () => {
-    const app = await openShippedApp(device, NO_SERIAL);
+    const app = await openShippedApp(fresh.device, NO_SERIAL);
     await printFromHistory(app.page);
     const aviso = app.page.getByRole('dialog', { name: 'Impresora no disponible' });
     await aviso

@@ -10,6 +10,7 @@ import { LoginScreen } from '../pages/login-screen';
 import { RutasListScreen } from '../pages/rutas-screens';
 import { type AppPage, type Device, launchBrowser, onHarness, openDevice } from './browser';
 import { type FreshBusiness, openFreshBusiness } from './fresh-business';
+import { crearCobrador, sembrarClientes, sembrarPrestamo } from './harness/seeding';
 
 /** A collector of the test business; the user name is unique per run. */
 export interface CobradorDePrueba {
@@ -131,45 +132,43 @@ export async function sembrarRutaDelCobrador(
   cobrador: CobradorDePrueba,
 ): Promise<string> {
   const cobradorId = await onHarness(office, async (page) => {
-    const id = await page.evaluate((datos) => window.harness.crearCobrador(datos), cobrador);
-    await page.evaluate(() =>
-      window.harness.sembrarClientes([
-        {
-          id: 'ana',
-          datos: {
-            nombres: 'Ana',
-            apellidos: 'Pérez',
-            telefonoPrincipal: '809-555-0101',
-            sector: 'Naco',
-            municipio: 'DN',
-            latitud: 18.4762,
-            longitud: -69.9325,
-          },
+    const id = await crearCobrador(page, cobrador);
+    await sembrarClientes(page, [
+      {
+        id: 'ana',
+        datos: {
+          nombres: 'Ana',
+          apellidos: 'Pérez',
+          telefonoPrincipal: '809-555-0101',
+          sector: 'Naco',
+          municipio: 'DN',
+          latitud: 18.4762,
+          longitud: -69.9325,
         },
-        {
-          id: 'beto',
-          datos: {
-            nombres: 'Beto',
-            apellidos: 'Gómez',
-            telefonoPrincipal: '809-555-0102',
-            sector: 'Gazcue',
-            municipio: 'DN',
-            latitud: 18.466,
-            longitud: -69.901,
-          },
+      },
+      {
+        id: 'beto',
+        datos: {
+          nombres: 'Beto',
+          apellidos: 'Gómez',
+          telefonoPrincipal: '809-555-0102',
+          sector: 'Gazcue',
+          municipio: 'DN',
+          latitud: 18.466,
+          longitud: -69.901,
         },
-        {
-          id: 'carla',
-          datos: {
-            nombres: 'Carla',
-            apellidos: 'Núñez',
-            telefonoPrincipal: '(809) 555-0303',
-            sector: 'Villa Mella',
-            municipio: 'SDN',
-          },
+      },
+      {
+        id: 'carla',
+        datos: {
+          nombres: 'Carla',
+          apellidos: 'Núñez',
+          telefonoPrincipal: '(809) 555-0303',
+          sector: 'Villa Mella',
+          municipio: 'SDN',
         },
-      ]),
-    );
+      },
+    ]);
     return id;
   });
   await crearRutaEnLaOficina(office, {
@@ -196,13 +195,7 @@ export async function sembrarRutaDelCobrador(
     ],
   ];
   for (const [id, datos, monto] of loans) {
-    await onHarness(office, (page) =>
-      page.evaluate((a) => window.harness.sembrarPrestamo(a.id, a.datos, a.cuotas), {
-        id,
-        datos,
-        cuotas: cuotasSemanales(monto),
-      }),
-    );
+    await onHarness(office, (page) => sembrarPrestamo(page, id, datos, cuotasSemanales(monto)));
   }
   return cobradorId;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { waitForRoute } from '../pages/app-screen';
 import { LoginScreen } from '../pages/login-screen';
 import {
@@ -8,7 +9,7 @@ import {
   RegistroNegocioScreen,
 } from '../pages/registro-negocio-screen';
 import { SplashScreen } from '../pages/splash-screen';
-import { type AppPage, type Device, openDevice } from './browser';
+import { type AppPage, type Device, launchBrowser, openDevice } from './browser';
 
 export interface FreshBusiness {
   readonly device: Device;
@@ -66,4 +67,48 @@ export async function openFreshBusiness(
   await login.signIn(admin.usuario, admin.password);
   await waitForRoute(app.page, '/dashboard');
   return { device, app, negocio, admin };
+}
+
+/** The browser and fresh business of a suite, there from its first test to its last. */
+export interface FreshBusinessSuite extends FreshBusiness {
+  readonly browser: Browser;
+}
+
+/**
+ * Registers the suite's hooks: before its tests (and before the hooks it registers after this
+ * call) a browser and a fresh business, signed in on its own device; after them, both closed.
+ */
+export function freshBusinessSuite(options: FreshBusinessOptions = {}): FreshBusinessSuite {
+  let browser: Browser | undefined;
+  let business: FreshBusiness | undefined;
+  const opened = (): { browser: Browser; business: FreshBusiness } => {
+    if (browser === undefined || business === undefined)
+      throw new Error('El negocio de la suite se abre en su beforeAll');
+    return { browser, business };
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    business = await openFreshBusiness(browser, options);
+  });
+  afterAll(async () => {
+    await business?.device.close();
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return opened().browser;
+    },
+    get device() {
+      return opened().business.device;
+    },
+    get app() {
+      return opened().business.app;
+    },
+    get negocio() {
+      return opened().business.negocio;
+    },
+    get admin() {
+      return opened().business.admin;
+    },
+  };
 }
