@@ -5,7 +5,7 @@ import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
 import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { conProgreso, mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { CuadreParaImprimir } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
 import {
   BUSCAR,
@@ -57,13 +57,7 @@ const aviso = (overlays: OverlayController, message: string, severity: Aviso) =>
 /** The paired printer to use: the first "mtp" one proposed, else one picked from the list. */
 async function elegirDispositivo(deps: CuadreDeps): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
-  const cerrar = mostrarProgreso(overlays);
-  let dispositivos: SppDevice[];
-  try {
-    dispositivos = await spp.getBondedDevices();
-  } finally {
-    cerrar();
-  }
+  const dispositivos = await conProgreso(overlays, () => spp.getBondedDevices());
   if (dispositivos.length === 0) {
     const respuesta = await overlays.showDialog<typeof BUSCAR>((close) => (
       <SinImpresorasDialog close={close} />

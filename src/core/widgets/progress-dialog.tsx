@@ -19,3 +19,17 @@ export function mostrarProgreso(overlays: OverlayController, texto?: string): ()
   );
   return close;
 }
+
+/** Runs `work` behind the modal spinner, which closes however the work ends. */
+export async function conProgreso<T>(
+  overlays: OverlayController,
+  work: () => Promise<T>,
+  texto?: string,
+): Promise<T> {
+  const cerrar = mostrarProgreso(overlays, texto);
+  try {
+    return await work();
+  } finally {
+    cerrar();
+  }
+}

@@ -1,7 +1,7 @@
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import { errorText } from '@/core/services/error-text';
-import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { conProgreso, mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Pago } from '../../domain/entities/pago';
 import {
   avisarSinImpresoras,
@@ -28,13 +28,7 @@ async function buscarImpresora(
   imprimirEn: ImprimirEn,
 ): Promise<SppDevice | undefined> {
   const { spp, overlays } = deps;
-  const cerrar = mostrarProgreso(overlays);
-  let dispositivos: SppDevice[];
-  try {
-    dispositivos = await spp.getBondedDevices();
-  } finally {
-    cerrar();
-  }
+  const dispositivos = await conProgreso(overlays, () => spp.getBondedDevices());
   if (dispositivos.length === 0) {
     if (!historial) {
       avisarSinImpresoras(
