@@ -239,14 +239,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
           AZUL,
           [3, 1, 1, 2, 2, 2],
           ['Cliente', 'Cuota #', 'Atraso', 'Monto', 'Abonado', 'Pendiente'],
-          abono.map((e) => [
-            nombreCliente(e),
-            cuotaNumero(e),
-            atraso(e),
-            dinero(e.montoCuota),
-            dinero(e.montoPagadoHoy),
-            dinero(e.montoCuota - e.montoPagadoHoy),
-          ]),
+          abono.map(filaConPendiente),
           ['TOTAL', '', '', '', dinero(s.abonoCobrado), dinero(s.abonoRestante)],
         ),
       ),
@@ -263,14 +256,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
           NARANJA,
           [3, 1, 1, 2, 2, 2],
           ['Cliente', 'Cuota #', 'Atraso', 'Monto', 'Pagado', 'Pendiente'],
-          pendiente.map((e) => [
-            nombreCliente(e),
-            cuotaNumero(e),
-            atraso(e),
-            dinero(e.montoCuota),
-            dinero(e.montoPagadoHoy),
-            dinero(e.montoCuota - e.montoPagadoHoy),
-          ]),
+          pendiente.map(filaConPendiente),
           ['TOTAL', '', '', '', '', dinero(s.pendienteDebido)],
         ),
       ),
@@ -348,3 +334,15 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
 
 export const pdfCobrosDia = (r: ReporteDelDia): Promise<Uint8Array> =>
   renderPdf(definicionPdfCobrosDia(r));
+
+/** A client's line with what the day left owing on the instalment. */
+function filaConPendiente(e: EntradaDia): string[] {
+  return [
+    nombreCliente(e),
+    cuotaNumero(e),
+    atraso(e),
+    dinero(e.montoCuota),
+    dinero(e.montoPagadoHoy),
+    dinero(e.montoCuota - e.montoPagadoHoy),
+  ];
+}
