@@ -5,15 +5,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
-import { ClienteFormScreen } from './pages/clientes-screens';
 import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
-import { PrestamoFormScreen } from './pages/prestamo-form-screen';
-import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { ReceiptFormatsScreen } from './pages/receipt-formats-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { SppPrinterTestScreen } from './pages/spp-printer-test-screen';
@@ -24,6 +20,7 @@ import { type CobradorDePrueba, cobradorDePrueba } from './support/collector-rou
 import { freshBusinessSuite } from './support/fresh-business';
 import { abrirRuta, mostrarApp } from './support/harness/screens';
 import { crearCobrador } from './support/harness/seeding';
+import { registrarPrestamoConPago } from './support/primer-prestamo';
 
 const SHOTS = 'test-results/configuracion';
 
@@ -304,42 +301,8 @@ describe('the settings page', () => {
     await page().getByText('Datos del negocio actualizados correctamente').waitFor();
     await backHome();
 
+    await registrarPrestamoConPago(page(), { cliente: CLIENTE, prestamo: PRESTAMO });
     const dashboard = new DashboardScreen(page());
-    await dashboard.openQuickAction('Nuevo Cliente');
-    const cliente = new ClienteFormScreen(page());
-    await cliente.waitUntilShown('Nuevo Cliente');
-    await cliente.fill(CLIENTE);
-    await cliente.save();
-    await waitForRoute(page(), '/dashboard');
-    await waitForSnackBarsGone(page());
-    await dashboard.openQuickAction('Nuevo Préstamo');
-    const prestamo = new PrestamoFormScreen(page());
-    await prestamo.waitUntilShown();
-    await prestamo.llenar(PRESTAMO);
-    await prestamo.calcular();
-    await prestamo.crear();
-    await waitForRoute(page(), '/dashboard');
-    await dashboard.openNavigation('Préstamos');
-    const lista = new PrestamosListScreen(page());
-    await lista.waitUntilShown();
-    const [referencia = ''] = await lista.referencias();
-    await lista.card(referencia).getByText(referencia, { exact: true }).click();
-    const gestion = new PrestamoFormScreen(page());
-    await gestion.waitUntilShown('Detalle del Préstamo');
-    await gestion.aprobar();
-    await gestion.desembolsarEnEfectivo();
-    await gestion.volver();
-    await lista.waitUntilShown();
-    await expect.poll(() => lista.card(referencia).getByText('Desembolsado').count()).toBe(1);
-    await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
-    const pago = new PagoFormScreen(page());
-    await pago.waitUntilShown();
-    await pago.tickInstalment(1);
-    await pago.register();
-    await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
-    await pago.answerDialog('Cerrar');
-    await waitForRoute(page(), '/prestamos');
-    await routeShown(page(), '/prestamos').getByRole('button', { name: 'Atrás' }).click();
 
     await dashboard.openNavigation('Cobros');
     const pagos = new PagosListScreen(page());

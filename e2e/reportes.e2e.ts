@@ -4,15 +4,12 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
-import { ClienteFormScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
-import { PrestamoFormScreen } from './pages/prestamo-form-screen';
-import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { ReportesDashboardScreen } from './pages/reportes-dashboard-screen';
 import { ReportesScreen } from './pages/reportes-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
+import { registrarPrestamoConPago } from './support/primer-prestamo';
 
 const SHOTS = 'test-results/reportes';
 const STORE_CALLS = '**/api/**';
@@ -78,43 +75,11 @@ describe('regulatory reports of a new office', () => {
   }, 180_000);
 
   it('the office lends to a client and takes a payment through its pages', async () => {
-    const dashboard = new DashboardScreen(page());
-    await dashboard.waitUntilShown();
-    await dashboard.openQuickAction('Nuevo Cliente');
-    const cliente = new ClienteFormScreen(page());
-    await cliente.waitUntilShown('Nuevo Cliente');
-    await cliente.fill(CLIENTE);
-    await cliente.save();
-    await cliente.waitForMessage('Cliente creado exitosamente');
-    await waitForRoute(page(), '/dashboard');
-
-    await dashboard.openQuickAction('Nuevo Préstamo');
-    const form = new PrestamoFormScreen(page());
-    await form.waitUntilShown();
-    await form.llenar(PRESTAMO);
-    await form.calcular();
-    await form.crear();
-    await waitForRoute(page(), '/dashboard');
-
-    await dashboard.openNavigation('Préstamos');
-    const lista = new PrestamosListScreen(page());
-    await lista.waitUntilShown();
-    const [referencia = ''] = await lista.referencias();
-    await lista.card(referencia).getByText(referencia, { exact: true }).click();
-    const gestion = new PrestamoFormScreen(page());
-    await gestion.waitUntilShown('Detalle del Préstamo');
-    await gestion.aprobar();
-    await gestion.desembolsarEnEfectivo();
-    await gestion.volver();
-    await lista.waitUntilShown();
-    await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
-    const pago = new PagoFormScreen(page());
-    await pago.waitUntilShown();
-    for (const cuota of [1, 2, 3, 4]) await pago.tickInstalment(cuota);
-    await pago.register();
-    await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
-    await pago.answerDialog('Cerrar');
-    await waitForRoute(page(), '/prestamos');
+    await registrarPrestamoConPago(page(), {
+      cliente: CLIENTE,
+      prestamo: PRESTAMO,
+      cuotas: [1, 2, 3, 4],
+    });
     expect(app.errors).toEqual([]);
     await app.page.close();
   }, 180_000);

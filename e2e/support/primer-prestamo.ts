@@ -30,17 +30,32 @@ export const PRESTAMO_ROSA = {
   tasa: '5',
 } as const;
 
+export interface PrestamoConPago {
+  readonly cliente?: Parameters<ClienteFormScreen['fill']>[0];
+  readonly prestamo?: Parameters<PrestamoFormScreen['llenar']>[0];
+  /** The instalments the payment takes; the first by default. */
+  readonly cuotas?: readonly number[];
+}
+
 /**
  * From the home: the client through her form, the loan through the loan form, approved and
- * disbursed in cash, and her first instalment paid from the loan list; back home at the end.
+ * disbursed in cash, and a payment of its first instalments from the loan list; back home at
+ * the end. Rosa Almonte's loan and its first instalment unless told otherwise.
  */
-export async function registrarPrestamoConPago(page: Page): Promise<void> {
+export async function registrarPrestamoConPago(
+  page: Page,
+  {
+    cliente: datosCliente = CLIENTE_ROSA,
+    prestamo = PRESTAMO_ROSA,
+    cuotas = [1],
+  }: PrestamoConPago = {},
+): Promise<void> {
   const dashboard = new DashboardScreen(page);
   await dashboard.waitUntilShown();
   await dashboard.openQuickAction('Nuevo Cliente');
   const cliente = new ClienteFormScreen(page);
   await cliente.waitUntilShown('Nuevo Cliente');
-  await cliente.fill(CLIENTE_ROSA);
+  await cliente.fill(datosCliente);
   await cliente.save();
   await cliente.waitForMessage('Cliente creado exitosamente');
   await waitForRoute(page, '/dashboard');
@@ -48,7 +63,7 @@ export async function registrarPrestamoConPago(page: Page): Promise<void> {
   await dashboard.openQuickAction('Nuevo Préstamo');
   const form = new PrestamoFormScreen(page);
   await form.waitUntilShown();
-  await form.llenar(PRESTAMO_ROSA);
+  await form.llenar(prestamo);
   await form.calcular();
   await form.crear();
   await waitForRoute(page, '/dashboard');
@@ -68,7 +83,7 @@ export async function registrarPrestamoConPago(page: Page): Promise<void> {
   await lista.card(referencia).getByRole('button', { name: 'Registrar Pago' }).click();
   const pago = new PagoFormScreen(page);
   await pago.waitUntilShown();
-  await pago.tickInstalment(1);
+  for (const cuota of cuotas) await pago.tickInstalment(cuota);
   await pago.register();
   await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
   await pago.answerDialog('Cerrar');
