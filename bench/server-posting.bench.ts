@@ -67,6 +67,8 @@ function bytesWritten(): number {
 }
 
 let requests = 0;
+/** The loans each request names: a posting's own requests name its loan, its effects don't. */
+let requestBodies: string[] = [];
 async function serverOn(driver: NodeSqlDriver, unindexedFields?: readonly FieldExemption[]) {
   const server = await createFintorraServer({
     driver,
@@ -85,6 +87,7 @@ async function serverOn(driver: NodeSqlDriver, unindexedFields?: readonly FieldE
       rol: 'Cobrador',
       fetch: (input, init) => {
         requests++;
+        requestBodies.push(String(init?.body ?? ''));
         return fetch(input, init);
       },
     });
@@ -107,16 +110,22 @@ const { server, device } = await serverOn(new NodeSqlDriver({ filename: ':memory
 const first = await device();
 await seedLoans(server.cloud.trustedStore, 's', SEQUENTIAL, INSTALMENTS);
 requests = 0;
+requestBodies = [];
 const serverTimes: number[] = [];
 const firstAdapter = adapterOn(first.store);
 for (let i = 0; i < SEQUENTIAL; i++) serverTimes.push(await mustPost(firstAdapter, `s${i}`));
 const requestsPerPayment = requests / SEQUENTIAL;
+// One after another: each request of a posting waits for the answer of the one before.
+const roundTrips = (i: number) =>
+  requestBodies.filter((body) => body.includes(`"businesses/b1/prestamos/s${i}"`)).length;
+const postingRoundTrips = new Set(Array.from({ length: SEQUENTIAL }, (_, i) => roundTrips(i)));
 
 console.log(
   `Un pago (préstamo de ${INSTALMENTS} cuotas), ${SEQUENTIAL} seguidos: ` +
     `en el proceso p50 ${ms(percentile(localTimes, 50))}; por el servidor en loopback ` +
     `p50 ${ms(percentile(serverTimes, 50))}, p95 ${ms(percentile(serverTimes, 95))}, ` +
-    `${requestsPerPayment.toFixed(1)} peticiones por pago`,
+    `${[...postingRoundTrips].join(' o ')} idas y vueltas del registro, ` +
+    `${requestsPerPayment.toFixed(1)} peticiones por pago con sus efectos de fondo`,
 );
 
 // ---- Devices at once, each on loans of its own --------------------------------------------

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/testing/pago-fixtures';
+import { createPagosCloudHarness, pagoDe } from '@/features/pagos/testing/pagos-cloud-harness';
 import { type Loopback, startLoopback } from './testing/loopback-server';
 import { postText } from './testing/raw-wire';
 
@@ -138,5 +140,32 @@ describe('reads sent together', () => {
     });
     expect(attempts).toBe(2);
     expect((await store.doc('prestamos/p1').get()).get('montoPagado')).toBe(100);
+  });
+
+  it('carry a payment posting in two requests: its reads, then its commit', async () => {
+    const { loopback, device } = await loanScene();
+    const base = 'businesses/b1/prestamos/p1';
+    // No client: the posting's background effects, which have requests of their own, don't run.
+    const { clienteId: _, ...prestamo } = PRESTAMO_FRANCES;
+    await device.store.doc(base).set(prestamo);
+    for (let n = 1; n <= 12; n++) {
+      await device.store.doc(`${base}/cuotas/q${n}`).set(cuotaDe({ numeroCuota: n }));
+    }
+    const harness = await createPagosCloudHarness();
+    try {
+      const adapter = harness.adapterOver(device.store);
+      // A payment whose amount reaches past the first page of unpaid instalments read at once.
+      for (const monto of [1500, 6200]) {
+        const sentBefore = loopback.clock.sent;
+        const posted = await adapter.registrarPago(pagoDe(monto));
+        expect(posted.isRight).toBe(true);
+        const requests = loopback.clock.sent - sentBefore;
+        if (monto === 1500) expect(requests).toBe(2);
+        else expect(requests).toBe(3);
+      }
+      expect((await device.store.doc(base).get()).get('montoPagado')).toBe(7700);
+    } finally {
+      await harness.close();
+    }
   });
 });

@@ -22,7 +22,7 @@ export const FIRESTORE_COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   { collectionGroup: 'pagos', fields: [asc('prestamoId'), desc('fechaPago')] },
   { collectionGroup: 'pagos', fields: [asc('clienteId'), desc('fechaPago')] },
   { collectionGroup: 'pagos', fields: [asc('prestamoId'), asc('clienteId'), desc('fechaPago')] },
-  // A posting counts a loan's paid instalments up to the number it expects paid.
+  // A posting reads a loan's unpaid instalments in number order.
   { collectionGroup: 'cuotas', fields: [asc('estado'), asc('numeroCuota')] },
   // A download reads the instalments of 30 loans of the business at once, across loans.
   { collectionGroup: 'cuotas', group: true, fields: [asc('negocioId'), asc('prestamoId')] },

@@ -7,6 +7,8 @@ const ROOT = resolve(import.meta.dirname, '../../..');
 export interface ServerChild {
   readonly url: string;
   readonly port: number;
+  /** The process's id, for reading what it spends. */
+  readonly pid: number;
   /** Ends the process as an operator would (SIGTERM) and waits for it to exit. */
   stop(): Promise<void>;
   /** Ends the process at once (SIGKILL), as a crash or a power cut would, and waits for it. */
@@ -48,6 +50,7 @@ export function startServerChild(options: ServerChildOptions): Promise<ServerChi
       resolvePromise({
         url,
         port: Number(new URL(url).port),
+        pid: child.pid as number,
         stop: () => endChild(child, 'SIGTERM'),
         kill: () => endChild(child, 'SIGKILL'),
       });

@@ -34,9 +34,64 @@ export interface CuotasDelPago {
   totalDeCuotas(): Promise<number>;
 }
 
-/** How many of the loan's instalments are paid ("estado" exactly "Pagada"). */
-export function contarCuotasPagadas(prestamoRef: DocumentReference): Promise<number> {
-  return prestamoRef.collection('cuotas').where('estado', '==', ESTADOS_CUOTA.pagada).count();
+/** Every state but "Pagada": the instalments a payment can still reach. */
+const ESTADOS_SIN_PAGAR = Object.values(ESTADOS_CUOTA).filter(
+  (estado) => estado !== ESTADOS_CUOTA.pagada,
+);
+
+/** The first page of unpaid instalments a posting reads before it knows its loan. */
+const PRIMERA_PAGINA = 4;
+
+/**
+ * What a posting reads of the instalments beside the loan, in the same round trip, before the
+ * loan says how many it needs: the paid count and, unless the posting names its instalments, the
+ * counts that show whether every instalment has a known state and the first unpaid ones in
+ * number order. A read not started at first starts when asked for. Failures count only once a
+ * read is awaited: a posting that ends up not needing one drops it.
+ */
+export class CuotasAnticipadas {
+  readonly pagadas: Promise<number>;
+  readonly tamanoPrimeraPagina = PRIMERA_PAGINA;
+  private iniciadas?: {
+    readonly sinPagar: Promise<number>;
+    readonly total: Promise<number>;
+    readonly primeraPagina: Promise<QuerySnapshot>;
+  };
+
+  constructor(
+    private readonly prestamoRef: DocumentReference,
+    conSinPagar: boolean,
+  ) {
+    this.pagadas = callada(
+      prestamoRef.collection('cuotas').where('estado', '==', ESTADOS_CUOTA.pagada).count(),
+    );
+    if (conSinPagar) this.lecturasSinPagar();
+  }
+
+  lecturasSinPagar() {
+    if (this.iniciadas === undefined) {
+      const coleccion = this.prestamoRef.collection('cuotas');
+      this.iniciadas = {
+        sinPagar: callada(coleccion.where('estado', 'in', ESTADOS_SIN_PAGAR).count()),
+        total: callada(coleccion.count()),
+        primeraPagina: callada(sinPagarEnOrden(this.prestamoRef).limit(PRIMERA_PAGINA).get()),
+      };
+    }
+    return this.iniciadas;
+  }
+}
+
+/** The same promise, marked as handled: its failure reaches whoever awaits it. */
+function callada<T>(lectura: Promise<T>): Promise<T> {
+  lectura.catch(() => undefined);
+  return lectura;
+}
+
+function sinPagarEnOrden(prestamoRef: DocumentReference): Query {
+  return prestamoRef
+    .collection('cuotas')
+    .where('estado', 'in', ESTADOS_SIN_PAGAR)
+    .orderBy('numeroCuota');
 }
 
 /** Every instalment read: nothing is left outside. */
@@ -55,51 +110,52 @@ function deSnapshot(snapshot: QuerySnapshot): CuotaLeida[] {
 
 /**
  * Reads the instalments a posting can touch, so that its reads don't grow with the loan's
- * length: the paid ones are counted, not read. When the paid instalments are not exactly the
- * first ones by number (paid out of order, or without numbers), every instalment is read, as
- * before. Callers read the loan in their transaction first: every writer of instalments also
- * writes the loan, so a change made meanwhile makes the transaction run again.
+ * length: the paid ones are counted, not read, and the unpaid ones are read in number order.
+ * When some instalment has a state outside the known ones (or none), or an unpaid one has no
+ * number, every instalment is read, as before. Callers read the loan in their transaction first:
+ * every writer of instalments also writes the loan, so a change made meanwhile makes the
+ * transaction run again.
  */
 export async function leerCuotasDelPago(
   prestamoRef: DocumentReference,
   alcance: AlcanceCuotas,
-  pagadasContadas: Promise<number> = contarCuotasPagadas(prestamoRef),
+  anticipadas = new CuotasAnticipadas(prestamoRef, alcance.kind === 'pendientes'),
 ): Promise<CuotasDelPago> {
   if (alcance.kind === 'todas') return completas(await leerCuotas(prestamoRef));
   const coleccion = prestamoRef.collection('cuotas');
-  const pagadas = await pagadasContadas;
-  // Read beside the check below, in the same round trip; set aside when the check fails.
-  const leyendo =
-    alcance.kind === 'seleccion'
-      ? leerSeleccion(coleccion, alcance.numeros)
-      : leerTrasLasPagadas(coleccion, pagadas, alcance);
-  leyendo.catch(() => undefined);
-  // The paid ones are exactly numbers 1 to `pagadas`: as many documents up to that number, all paid.
-  const [hastaAhi, pagadasHastaAhi] =
-    pagadas === 0
-      ? [0, 0]
-      : await Promise.all([
-          coleccion.where('numeroCuota', '<=', pagadas).count(),
-          coleccion
-            .where('estado', '==', ESTADOS_CUOTA.pagada)
-            .where('numeroCuota', '<=', pagadas)
-            .count(),
-        ]);
-  if (hastaAhi !== pagadas || pagadasHastaAhi !== pagadas) {
+  if (alcance.kind === 'seleccion') {
+    const [pagadas, cuotas] = await Promise.all([
+      anticipadas.pagadas,
+      leerSeleccion(coleccion, alcance.numeros),
+    ]);
+    return enOrden(cuotas, pagadas, () => coleccion.count());
+  }
+  const lecturas = anticipadas.lecturasSinPagar();
+  const [pagadas, sinPagar, total] = await Promise.all([
+    anticipadas.pagadas,
+    lecturas.sinPagar,
+    lecturas.total,
+  ]);
+  if (pagadas + sinPagar !== total) return completas(await leerCuotas(prestamoRef));
+  const lectura = await leerSinPagar(prestamoRef, alcance, anticipadas);
+  if (lectura.todas && lectura.cuotas.length !== sinPagar) {
     return completas(await leerCuotas(prestamoRef));
   }
+  const cuotas = lectura.cuotas;
+  const leidos = new Set(cuotas.map((cuota) => cuota.numero));
+  // Asked for by number and not among the unpaid ones: paid, or not there at all.
+  const pedidas = (alcance.incluir ?? []).filter((numero) => !leidos.has(numero));
+  if (pedidas.length > 0) cuotas.push(...(await leerSeleccion(coleccion, pedidas)));
+  return enOrden(cuotas, pagadas, async () => total);
+}
 
-  const cuotas = await leyendo;
-  if (alcance.kind === 'pendientes') {
-    const pagadasPedidas = (alcance.incluir ?? []).filter((n) => n <= pagadas);
-    if (pagadasPedidas.length > 0) cuotas.push(...(await leerSeleccion(coleccion, pagadasPedidas)));
-  }
+function enOrden(
+  cuotas: CuotaLeida[],
+  pagadas: number,
+  totalDeCuotas: () => Promise<number>,
+): CuotasDelPago {
   cuotas.sort((a, b) => (a.numero ?? Infinity) - (b.numero ?? Infinity));
-  return {
-    cuotas,
-    pagadasSinLeer: pagadas - contarPagadas(cuotas),
-    totalDeCuotas: async () => coleccion.count(),
-  };
+  return { cuotas, pagadasSinLeer: pagadas - contarPagadas(cuotas), totalDeCuotas };
 }
 
 async function leerSeleccion(coleccion: Query, numeros: readonly number[]): Promise<CuotaLeida[]> {
@@ -112,21 +168,27 @@ async function leerSeleccion(coleccion: Query, numeros: readonly number[]): Prom
   return cuotas;
 }
 
-async function leerTrasLasPagadas(
-  coleccion: Query,
-  pagadas: number,
+/**
+ * The unpaid instalments in number order, in pages while `bastan` says more are needed (all of
+ * them without it); `todas` says whether the last one was reached.
+ */
+async function leerSinPagar(
+  prestamoRef: DocumentReference,
   alcance: Extract<AlcanceCuotas, { kind: 'pendientes' }>,
-): Promise<CuotaLeida[]> {
+  anticipadas: CuotasAnticipadas,
+): Promise<{ cuotas: CuotaLeida[]; todas: boolean }> {
+  const ordenadas = sinPagarEnOrden(prestamoRef);
+  let pagina = await anticipadas.lecturasSinPagar().primeraPagina;
+  let limite = anticipadas.tamanoPrimeraPagina;
   const cuotas: CuotaLeida[] = [];
-  const ordenadas = coleccion.where('numeroCuota', '>', pagadas).orderBy('numeroCuota');
-  // Every unpaid one is needed: one query for all of them.
-  if (alcance.bastan === undefined) return deSnapshot(await ordenadas.get());
-  let pagina = await ordenadas.limit(alcance.porPagina).get();
   for (;;) {
     cuotas.push(...deSnapshot(pagina));
     const ultima = pagina.docs.at(-1);
-    if (ultima === undefined || pagina.size < alcance.porPagina) return cuotas;
-    if (alcance.bastan(cuotas)) return cuotas;
-    pagina = await ordenadas.startAfter(ultima).limit(alcance.porPagina).get();
+    if (ultima === undefined || pagina.size < limite) return { cuotas, todas: true };
+    if (alcance.bastan?.(cuotas) === true) return { cuotas, todas: false };
+    // Every unpaid one is needed: the rest in one query.
+    limite = alcance.bastan === undefined ? Number.POSITIVE_INFINITY : alcance.porPagina;
+    const siguientes = ordenadas.startAfter(ultima);
+    pagina = await (alcance.bastan === undefined ? siguientes : siguientes.limit(limite)).get();
   }
 }

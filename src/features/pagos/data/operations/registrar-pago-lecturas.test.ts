@@ -53,8 +53,7 @@ describe('the reads of a posting', () => {
     const avanzado = await lecturasDeUnPago(360, (n) => n <= 200);
 
     expect(largo.lecturas).toBe(corto.lecturas);
-    // Two counts more: that the paid ones are exactly the first.
-    expect(avanzado.lecturas).toBe(corto.lecturas + 2);
+    expect(avanzado.lecturas).toBe(corto.lecturas);
     expect(corto.lecturas).toBeLessThanOrEqual(10);
     // The posting still counts what it did not read.
     expect(await avanzado.harness.prestamo('p1')).toMatchObject({
@@ -86,12 +85,34 @@ describe('the reads of a posting', () => {
     expect(cuotas[199]).not.toHaveProperty('fechasMovidasPorRedito');
   });
 
-  it('read every instalment when some were paid out of order, with the same figures', async () => {
+  it('read only unpaid instalments when some were paid out of order, with the same figures', async () => {
     const { lecturas, harness } = await lecturasDeUnPago(40, (n) => n === 3 || n === 7);
-    expect(lecturas).toBeGreaterThan(40);
+    expect(lecturas).toBeLessThanOrEqual(10);
     expect((await harness.cuotas('p1')).map((c) => c.montoPagado).slice(0, 8)).toEqual([
       1000, 500, 1000, 0, 0, 0, 1000, 0,
     ]);
     expect(await harness.prestamo('p1')).toMatchObject({ cuotasPagadas: 3, montoPagado: 3500 });
+  });
+
+  it('read every instalment when one has a state outside the known ones, with the same figures', async () => {
+    const harness = await createPagosCloudHarness();
+    h = harness;
+    const cuotas = Array.from({ length: 40 }, (_, i) =>
+      cuotaDe(i === 0 ? PAGADA : i === 5 ? { estado: 'Reestructurada' } : {}),
+    );
+    await harness.seedPrestamo(
+      'p1',
+      { ...PRESTAMO_FRANCES, montoTotalAPagar: 40_000, montoPagado: 1000, saldoPendiente: 39_000 },
+      cuotas,
+    );
+    const contador = new ReadCounter();
+    const adapter = harness.adapterOver(readCountingStore(harness.store, contador));
+    const resultado = await adapter.registrarPago(pagoDe(1500));
+    expect(resultado.isRight).toBe(true);
+    expect(contador.reads).toBeGreaterThan(40);
+    expect((await harness.cuotas('p1')).map((c) => c.montoPagado).slice(0, 3)).toEqual([
+      1000, 1000, 500,
+    ]);
+    expect(await harness.prestamo('p1')).toMatchObject({ cuotasPagadas: 2, montoPagado: 2500 });
   });
 });

@@ -24,11 +24,7 @@ import {
   FALTA_SIGUIENTE_CUOTA,
 } from '../../domain/services/siguiente-cuota-abierta';
 import { EscriturasPago } from '../cloud/escrituras-pago';
-import {
-  type AlcanceCuotas,
-  contarCuotasPagadas,
-  leerCuotasDelPago,
-} from '../cloud/lectura-cuotas';
+import { type AlcanceCuotas, CuotasAnticipadas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
 import { bastanParaElMonto, type IntentoPago } from './intento-pago';
@@ -134,8 +130,12 @@ async function enTransaccion(
   // the order they are made, and a payment committed after the loan read makes this run again.
   // Their answers are looked at only once the loan allows a payment.
   const duplicado = consultarDuplicado(base, ahora);
-  const pagadas = contarCuotasPagadas(base.prestamoRef);
-  for (const pendiente of [duplicado, pagadas]) pendiente.catch(() => undefined);
+  duplicado.catch(() => undefined);
+  const seleccion = params.numeroCuotasAPagar;
+  const cuotasAnticipadas = new CuotasAnticipadas(
+    base.prestamoRef,
+    seleccion === undefined || seleccion.length === 0,
+  );
   const [registrado, prestamo] = await lecturas;
   if (registrado !== undefined) return registrado;
   const ocupado = rechazoPorOperacionEnCurso(prestamo);
@@ -150,7 +150,7 @@ async function enTransaccion(
   const lectura = await leerCuotasDelPago(
     base.prestamoRef,
     alcanceDelPago(params, prestamo, abierto, redito),
-    pagadas,
+    cuotasAnticipadas,
   );
   const intento: IntentoPago = {
     ctx: deps.ctx,
