@@ -35,13 +35,14 @@ export interface FieldExemption {
   readonly fieldPath: string;
 }
 
-/**
- * Fields no query filters or orders by. Every indexed field costs a page of each field index at
- * every write; a payment's copies of names, notes and its effect on the loan were two thirds of
- * its index pages. A query on one of these fails as the real service fails it ("failed-precondition"):
- * a field a new query needs leaves this list.
+/*
+ * Fields no query filters, orders or sums by. Every indexed field costs a page of each field index
+ * at every write; a payment's copies of names, notes and its effect on the loan were two thirds of
+ * its index pages, and the figures it moves on the loan and the instalment most of the rest. A
+ * query on one of these fails as the real service fails it ("failed-precondition"): a field a new
+ * query needs leaves these lists.
  */
-export const FIRESTORE_FIELD_EXEMPTIONS: readonly FieldExemption[] = [
+const COPIED_INTO_A_PAYMENT: readonly FieldExemption[] = [
   'numeroReferenciaPrestamo',
   'nombreCliente',
   'cedulaCliente',
@@ -56,6 +57,25 @@ export const FIRESTORE_FIELD_EXEMPTIONS: readonly FieldExemption[] = [
   'nombreUsuarioRegistro',
   'updatedAt',
 ].map((fieldPath) => ({ collectionGroup: 'pagos', fieldPath }));
+
+/**
+ * The money a payment moves on its loan and instalments, and their stamps of the last payment:
+ * written at every payment, read only with their documents.
+ */
+const MOVED_BY_A_PAYMENT: readonly FieldExemption[] = [
+  ...['montoPagado', 'saldoPendiente', 'balancePendiente', 'ultimoPagoId', 'updatedAt'].map(
+    (fieldPath) => ({ collectionGroup: 'prestamos', fieldPath }),
+  ),
+  ...['montoPagado', 'montoPendiente', 'fechaPago', 'updatedAt'].map((fieldPath) => ({
+    collectionGroup: 'cuotas',
+    fieldPath,
+  })),
+];
+
+export const FIRESTORE_FIELD_EXEMPTIONS: readonly FieldExemption[] = [
+  ...COPIED_INTO_A_PAYMENT,
+  ...MOVED_BY_A_PAYMENT,
+];
 
 /** The firestore.indexes.json of the Firebase project. */
 export function renderFirestoreIndexes(
