@@ -1,4 +1,4 @@
-import { createHash, createSecretKey, type KeyObject, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
@@ -43,8 +43,8 @@ export class TokenService {
   private constructor(
     private readonly driver: SqlDriver,
     private readonly clock: Clock,
-    /** Imported once: jose imports raw key bytes again on every call. */
-    private readonly key: KeyObject,
+    /** Imported once as a web key: jose imports raw bytes or a key object again on every call. */
+    private readonly key: webcrypto.CryptoKey,
     readonly sessions: SessionEnds,
   ) {}
 
@@ -55,7 +55,13 @@ export class TokenService {
       [new Uint8Array(randomBytes(32))],
     );
     const rows = await driver.query("SELECT value FROM server_secrets WHERE name = 'id_token_key'");
-    const key = createSecretKey(new Uint8Array(rows[0]?.value as Uint8Array));
+    const key = await webcrypto.subtle.importKey(
+      'raw',
+      new Uint8Array(rows[0]?.value as Uint8Array),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
     return new TokenService(driver, clock, key, sessions);
   }
 

@@ -383,6 +383,16 @@ describe('the access policy over the embedded store', () => {
     expect((await trusted.doc(`${B}/pagos/g1`).get()).get('estado')).toBe('Aplicado');
   });
 
+  it('decides by the user record as the last commit left it', async () => {
+    const collector = trusted.forAccount({ uid: 'uid-cob' });
+    const readLoan = () => outcome(() => collector.doc(`${B}/pagos/g1`).get());
+    expect(await readLoan()).toBe('allowed');
+    await trusted.doc('users/uid-cob').update({ activo: false });
+    expect(await readLoan()).toBe('refused');
+    await trusted.doc('users/uid-cob').update({ activo: true });
+    expect(await readLoan()).toBe('allowed');
+  });
+
   it('lets a new account register a business with itself as administrator, once', async () => {
     const register = (uid: string, businessId: string) => {
       const view = trusted.forAccount({ uid });

@@ -28,7 +28,8 @@ export interface GuardedStore {
   readStored(path: string): Promise<StoredDocument | undefined>;
   queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
   sumQuery(definition: QueryDefinition, field: string): Promise<number>;
-  trustedRead(path: string): Promise<CloudMap | undefined>;
+  /** A document as stored, past no check, as the policy's look-ups read it. */
+  lookedUp(path: string): Promise<CloudMap | undefined>;
   commitWrites(
     writes: readonly DocumentWrite[],
     reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
@@ -151,17 +152,9 @@ export class AccountStoreView extends EngineCloudStore<number> {
     if (!(await isAllowed(this.policy, request))) throw refusal();
   }
 
-  /** Look-ups of one read or query, each document read once. */
+  /** Look-ups of a read or query: documents as stored now. */
   private readLookup(): DocumentLookup {
-    const seen = new Map<string, Promise<CloudMap | undefined>>();
-    return (path) => {
-      let found = seen.get(path);
-      if (found === undefined) {
-        found = this.store.trustedRead(path);
-        seen.set(path, found);
-      }
-      return found;
-    };
+    return (path) => this.store.lookedUp(path);
   }
 }
 

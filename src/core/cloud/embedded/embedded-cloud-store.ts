@@ -73,6 +73,11 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   readonly faults: CloudFaults;
   private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly commitListeners = new Set<CommitListener>();
+  /**
+   * The access policy's look-ups since the last commit: a request checks one user many times.
+   * Exact while this store is the only writer of its database, as the server's is.
+   */
+  private readonly lookups = new Map<string, Promise<CloudMap | undefined>>();
 
   private constructor(
     private readonly driver: SqlDriver,
@@ -161,6 +166,24 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   /** A document as stored, past no switch: the access policy's own look-ups. */
   async trustedRead(path: string): Promise<CloudMap | undefined> {
     return (await readDocument(this.driver, path))?.data;
+  }
+
+  /**
+   * A document as stored, for the access policy's look-ups: read once until the next commit, so
+   * what it answers is always what a read would. A failed read is not kept.
+   */
+  lookedUp(path: string): Promise<CloudMap | undefined> {
+    let found = this.lookups.get(path);
+    if (found === undefined) {
+      if (this.lookups.size >= MAX_KEPT_LOOKUPS) this.lookups.clear();
+      const reading = this.trustedRead(path);
+      found = reading;
+      this.lookups.set(path, reading);
+      reading.catch(() => {
+        if (this.lookups.get(path) === reading) this.lookups.delete(path);
+      });
+    }
+    return found;
   }
 
   /** The stored documents a query matches, in its order; account views check each one. */
@@ -274,7 +297,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     if (authorize !== undefined) {
       await authorize(changes, async (path, after) => {
         if (after && state.has(path)) return state.get(path) ?? undefined;
-        return base.has(path) ? base.get(path)?.data : this.trustedRead(path);
+        return base.has(path) ? base.get(path)?.data : this.lookedUp(path);
       });
     }
     // After the access check: a refusal for size must not tell a stranger how large a document is.
@@ -297,6 +320,8 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
         ),
       );
     }
+    // Look-ups made from here on must see this commit; those made before are dropped with it.
+    this.lookups.clear();
     await this.driver.batch(statements);
     return changes;
   }
@@ -308,6 +333,9 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     return run;
   }
 }
+
+/** Look-ups kept at most between two commits: a store that only reads must not grow. */
+const MAX_KEPT_LOOKUPS = 1_000;
 
 function scopePaths(definition: QueryDefinition): string[] {
   return definition.scope.kind === 'collection' ? [definition.scope.path] : [];
