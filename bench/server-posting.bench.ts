@@ -5,16 +5,18 @@ import { bench, describe } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { FieldExemption } from '@/core/cloud/firestore-indexes';
-import type { NetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { createFintorraServer } from '@/server/create-server';
-import { SERVER_STORE_PRAGMAS } from '@/server/server-settings';
+import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
+import { startSourceServer } from '@/server/testing/server-child';
 import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
-import { memberDevice } from './support/server-fixture';
+import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
 // in-process store, in one run: its requests and latency; payments per second from 1 to 50
@@ -61,6 +63,12 @@ function percentile(times: readonly number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+/** The CPU time a process has used, its own threads' included (/proc counts in 1/100 s). */
+function processCpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 /** Bytes this process has had written to storage, temporary files and logs included. */
 function bytesWritten(): number {
   return Number(/write_bytes: (\d+)/.exec(readFileSync('/proc/self/io', 'utf8'))?.[1] ?? 0);
@@ -91,7 +99,7 @@ async function serverOn(driver: NodeSqlDriver, unindexedFields?: readonly FieldE
         return fetch(input, init);
       },
     });
-  return { server, device };
+  return { server, url, device };
 }
 
 // ---- One payment after another ------------------------------------------------------------
@@ -130,14 +138,13 @@ console.log(
 
 // ---- Devices at once, each on loans of its own --------------------------------------------
 
-const devices = [first];
 const LEVELS = [1, 5, 20, 50];
 const PAYMENTS_AT_LEVEL = 400;
-for (const level of LEVELS) {
-  while (devices.length < level) devices.push(await device());
-  const perDevice = Math.ceil(PAYMENTS_AT_LEVEL / level);
-  const prefix = `n${level}_`;
-  await seedLoans(server.cloud.trustedStore, prefix, level * perDevice, INSTALMENTS);
+const perDeviceAt = (level: number) => Math.ceil(PAYMENTS_AT_LEVEL / level);
+
+/** Payments per second with `level` devices at once, each paying loans `${prefix}…` of its own. */
+async function paymentsPerSecond(devices: readonly NetworkCloud[], level: number, prefix: string) {
+  const perDevice = perDeviceAt(level);
   const start = performance.now();
   await Promise.all(
     devices.slice(0, level).map(async (each, n) => {
@@ -145,12 +152,73 @@ for (const level of LEVELS) {
       for (let i = 0; i < perDevice; i++) await mustPost(adapter, `${prefix}${n * perDevice + i}`);
     }),
   );
-  const seconds = (performance.now() - start) / 1000;
+  return (level * perDevice) / ((performance.now() - start) / 1000);
+}
+
+// The devices in the server's own process (before): their work takes the server's core too.
+const devices = [first];
+for (const level of LEVELS) {
+  while (devices.length < level) devices.push(await device());
+  const prefix = `n${level}_`;
+  await seedLoans(server.cloud.trustedStore, prefix, level * perDeviceAt(level), INSTALMENTS);
+  const rate = await paymentsPerSecond(devices, level, prefix);
   console.log(
-    `${level} dispositivo(s) a la vez, ${level * perDevice} pagos: ` +
-      `${((level * perDevice) / seconds).toFixed(0)} pagos por segundo en el servidor`,
+    `Servidor y dispositivos en un proceso (antes), ${level} dispositivo(s) a la vez, ` +
+      `${level * perDeviceAt(level)} pagos: ${rate.toFixed(0)} pagos por segundo`,
   );
 }
+
+// The server in a process of its own, on its database file, as it runs: the devices' work is
+// this process's. Its accounts and loans are written before it starts.
+const ownDir = mkdtempSync(join(tmpdir(), 'fintorra-own-process-'));
+const ownEmails: string[] = [];
+{
+  const seeding = await serverOn(
+    new NodeSqlDriver({ filename: join(ownDir, DATABASE_FILE), pragmas: SERVER_STORE_PRAGMAS }),
+  );
+  for (let n = 0; n < Math.max(...LEVELS); n++) {
+    const email = `propio${n}@negocio.do`;
+    const member = await memberDevice(seeding.server, seeding.url, clock, {
+      email,
+      rol: 'Cobrador',
+    });
+    ownEmails.push(email);
+    await member.close();
+  }
+  for (const level of LEVELS) {
+    const count = level * perDeviceAt(level);
+    await seedLoans(seeding.server.cloud.trustedStore, `o${level}_`, count, INSTALMENTS);
+  }
+  await seeding.server.close();
+}
+const ownServer = await startSourceServer({
+  dataDir: ownDir,
+  env: { FINTORRA_SIGN_IN_PER_MINUTE: '6000' },
+});
+const ownDevices: NetworkCloud[] = [];
+for (const email of ownEmails) {
+  const each = createNetworkCloud({
+    baseUrl: ownServer.url,
+    clock,
+    storage: new MemoryKeyValueStore(),
+  });
+  await each.auth.signInWithEmailAndPassword(email, MEMBER_PASSWORD);
+  ownDevices.push(each);
+}
+for (const level of LEVELS) {
+  const cpuBefore = processCpuMs(ownServer.pid);
+  const rate = await paymentsPerSecond(ownDevices, level, `o${level}_`);
+  const cpuPerPayment = (processCpuMs(ownServer.pid) - cpuBefore) / (level * perDeviceAt(level));
+  console.log(
+    `Servidor en su propio proceso, ${level} dispositivo(s) a la vez, ` +
+      `${level * perDeviceAt(level)} pagos: ${rate.toFixed(0)} pagos por segundo, ` +
+      `${cpuPerPayment.toFixed(2)} ms de CPU del servidor por pago`,
+  );
+}
+for (const each of ownDevices) await each.close();
+await ownServer.stop();
+rmSync(ownDir, { recursive: true, force: true });
+
 const check = await first.store.doc('businesses/b1/prestamos/n20_0').get();
 if (check.get('montoPagado') !== 450) throw new Error('El préstamo n20_0 no recibió su pago');
 

@@ -10,6 +10,8 @@ export interface MemberOptions {
   readonly fetch?: FetchLike;
 }
 
+export const MEMBER_PASSWORD = 'secreto1';
+
 /** A device signed up on the server as an active member of business b1 with `rol`. */
 export async function memberDevice(
   server: FintorraServer,
@@ -23,7 +25,7 @@ export async function memberDevice(
     storage: new MemoryKeyValueStore(),
     ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
   });
-  const { uid } = await device.auth.createUserWithEmailAndPassword(options.email, 'secreto1');
+  const { uid } = await device.auth.createUserWithEmailAndPassword(options.email, MEMBER_PASSWORD);
   // The server's access policy checks every call against this record.
   await server.cloud.trustedStore
     .doc(`users/${uid}`)
