@@ -393,6 +393,17 @@ describe('the access policy over the embedded store', () => {
     expect(await readLoan()).toBe('allowed');
   });
 
+  it("refuses a write made together with its user's deactivation, after it", async () => {
+    const collector = trusted.forAccount({ uid: 'uid-cob' });
+    const [, write] = await Promise.allSettled([
+      trusted.doc(`${B}/clientes/otro`).set({ nombre: 'Otro' }),
+      trusted.doc('users/uid-cob').update({ activo: false }),
+      collector.doc(`${B}/clientes/k9`).set({ nombre: 'Nuevo' }),
+    ]).then((outcomes) => outcomes.slice(1));
+    expect(write).toMatchObject({ status: 'rejected', reason: { code: 'permission-denied' } });
+    expect((await trusted.doc(`${B}/clientes/k9`).get()).exists).toBe(false);
+  });
+
   it('lets a new account register a business with itself as administrator, once', async () => {
     const register = (uid: string, businessId: string) => {
       const view = trusted.forAccount({ uid });
