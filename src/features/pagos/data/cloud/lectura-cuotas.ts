@@ -111,10 +111,10 @@ function deSnapshot(snapshot: QuerySnapshot): CuotaLeida[] {
 /**
  * Reads the instalments a posting can touch, so that its reads don't grow with the loan's
  * length: the paid ones are counted, not read, and the unpaid ones are read in number order.
- * When some instalment has a state outside the known ones (or none), or an unpaid one has no
- * number, every instalment is read, as before. Callers read the loan in their transaction first:
- * every writer of instalments also writes the loan, so a change made meanwhile makes the
- * transaction run again.
+ * When some instalment has a state outside the known ones (or none), or the unpaid ones read to
+ * the last are fewer than those counted (some have no number), every instalment is read, as
+ * before. Callers read the loan in their transaction first: every writer of instalments also
+ * writes the loan, so a change made meanwhile makes the transaction run again.
  */
 export async function leerCuotasDelPago(
   prestamoRef: DocumentReference,
