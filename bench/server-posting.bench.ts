@@ -8,6 +8,7 @@ import type { FieldExemption } from '@/core/cloud/firestore-indexes';
 import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
@@ -16,6 +17,7 @@ import { createFintorraServer } from '@/server/create-server';
 import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { startSourceServer } from '@/server/testing/server-child';
 import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
+import { CountingDriver } from './support/measure';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
@@ -77,7 +79,7 @@ function bytesWritten(): number {
 let requests = 0;
 /** The loans each request names: a posting's own requests name its loan, its effects don't. */
 let requestBodies: string[] = [];
-async function serverOn(driver: NodeSqlDriver, unindexedFields?: readonly FieldExemption[]) {
+async function serverOn(driver: SqlDriver, unindexedFields?: readonly FieldExemption[]) {
   const server = await createFintorraServer({
     driver,
     clock,
@@ -300,6 +302,43 @@ for (const [name, pragmas, unindexed] of PRAGMA_SETS) {
   console.log(
     `En archivo, ${name}: p50 ${ms(percentile(times, 50))} por pago, ` +
       `${(perPayment / 1024).toFixed(0)} KiB escritos a disco por pago`,
+  );
+  await onFile.server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+// ---- Commits written together or one by one: 20 devices on the server's database file -------
+
+/** The server's driver, counting the commits of its file. */
+class FileCommits extends NodeSqlDriver {
+  count = 0;
+  override async batchEach(lists: Parameters<NodeSqlDriver['batchEach']>[0]) {
+    this.count++;
+    return super.batchEach(lists);
+  }
+}
+
+const TOGETHER_LEVEL = 20;
+for (const together of [false, true]) {
+  const dir = mkdtempSync(join(tmpdir(), 'fintorra-grouped-'));
+  const file = new FileCommits({ filename: join(dir, 'cloud.db'), pragmas: SERVER_STORE_PRAGMAS });
+  // A driver that writes one batch per commit of the file: the store takes commits one at a time.
+  const oneByOne = new CountingDriver(file);
+  const onFile = await serverOn(together ? file : oneByOne);
+  const members: NetworkCloud[] = [];
+  for (let n = 0; n < TOGETHER_LEVEL; n++) members.push(await onFile.device());
+  const prefix = together ? 'juntos' : 'uno';
+  const count = TOGETHER_LEVEL * perDeviceAt(TOGETHER_LEVEL);
+  await seedLoans(onFile.server.cloud.trustedStore, prefix, count, INSTALMENTS);
+  const commitsBefore = file.count + oneByOne.transactions;
+  const rate = await paymentsPerSecond(members, TOGETHER_LEVEL, prefix);
+  const commits = file.count + oneByOne.transactions - commitsBefore;
+  const form = together
+    ? 'las escrituras que esperan juntas en un commit del archivo'
+    : 'un commit del archivo por escritura (antes)';
+  console.log(
+    `${TOGETHER_LEVEL} dispositivos, en archivo como el servidor, ${form}: ` +
+      `${rate.toFixed(0)} pagos por segundo, ${(commits / count).toFixed(2)} commits del archivo por pago`,
   );
   await onFile.server.close();
   rmSync(dir, { recursive: true, force: true });

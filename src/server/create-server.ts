@@ -101,6 +101,9 @@ export async function createFintorraServer(
     driver,
     clock,
     fileUrls: serverFileUrls,
+    // One turn of the event loop: the requests already received reach the store and their
+    // commits share one sync of the file.
+    gatherCommits: () => new Promise((resolve) => setImmediate(resolve)),
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
     ...(options.unindexedFields === undefined ? {} : { unindexedFields: options.unindexedFields }),
   });

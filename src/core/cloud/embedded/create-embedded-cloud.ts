@@ -24,6 +24,8 @@ export interface EmbeddedCloudOptions {
   readonly enforceAccess?: boolean;
   /** Fields kept without index rows: the app's own list unless another is given. */
   readonly unindexedFields?: readonly FieldExemption[];
+  /** How the store waits for commits about to be made, to write them together; none by default. */
+  readonly gatherCommits?: () => Promise<void>;
 }
 
 /** The embedded backend: the four ports, plus the switches and message controls of tests. */
@@ -48,6 +50,7 @@ export async function createEmbeddedCloud(options: EmbeddedCloudOptions): Promis
     clock,
     faults,
     unindexedFields: options.unindexedFields ?? FIRESTORE_FIELD_EXEMPTIONS,
+    ...(options.gatherCommits === undefined ? {} : { gatherCommits: options.gatherCommits }),
   });
   const auth = await EmbeddedCloudAuth.open({
     driver,

@@ -1,4 +1,10 @@
-import { type SqlDriver, SqlExpectationError } from '../../database/connection/sql-driver';
+import {
+  groupsBatches,
+  type SqlBatchResult,
+  type SqlDriver,
+  SqlExpectationError,
+  type SqlStatement,
+} from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
 import { CloudError } from '../cloud-error';
@@ -49,6 +55,12 @@ export interface EmbeddedCloudStoreOptions {
   readonly faults?: CloudFaults;
   /** Fields kept without index rows; a query that needs one is refused. None by default. */
   readonly unindexedFields?: readonly FieldExemption[];
+  /**
+   * Waits, before each group of commits is taken, for the commits other callers are about to make
+   * (the server lets its other requests reach the store): more of them share a commit of the file.
+   * None by default: a group is what waited while the last one was written.
+   */
+  readonly gatherCommits?: () => Promise<void>;
 }
 
 /** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
@@ -65,13 +77,19 @@ export type CommitListener = (changes: readonly CommittedChange[]) => Promise<vo
 const MAX_COMMIT_ATTEMPTS = 5;
 
 /**
- * The document store over SQLite. Commits are single SQLite transactions whose statements check
- * the version of every document they were computed from; a transaction that lost a race is
- * re-run, a batch is re-applied on the documents as they now are.
+ * The document store over SQLite. Commits run one after another, each in a savepoint whose
+ * statements check the version of every document it was computed from; a transaction that lost
+ * a race is re-run, a batch is re-applied on the documents as they now are. Commits that arrive
+ * while others are written wait together and are written in the order they came as one
+ * transaction of the file, so that its sync to disk is paid once for all of them; a group ends
+ * before a commit that builds on a document written earlier in it, so each commit sees those
+ * before it as written.
  */
 export class EmbeddedCloudStore extends EngineCloudStore<number> {
   readonly faults: CloudFaults;
-  private commitQueue: Promise<unknown> = Promise.resolve();
+  /** Commits waiting for the store: each group of them is written as one commit of the file. */
+  private waiting: QueuedCommit[] = [];
+  private writing = false;
   private readonly commitListeners = new Set<CommitListener>();
   /**
    * The access policy's look-ups since the last commit: a request checks one user many times.
@@ -84,6 +102,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     clock: Clock,
     faults: CloudFaults | undefined,
     private readonly unindexed: UnindexedFields,
+    private readonly gatherCommits: (() => Promise<void>) | undefined,
   ) {
     super(clock);
     this.faults = faults ?? new CloudFaults();
@@ -94,7 +113,13 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     await upgradeValueKeys(options.driver);
     const unindexed = new UnindexedFields(options.unindexedFields ?? []);
     await restoreIndexedFields(options.driver, unindexed);
-    return new EmbeddedCloudStore(options.driver, options.clock, options.faults, unindexed);
+    return new EmbeddedCloudStore(
+      options.driver,
+      options.clock,
+      options.faults,
+      unindexed,
+      options.gatherCommits,
+    );
   }
 
   /** This store as one account sees it: every read and write is checked by the access policy. */
@@ -238,23 +263,9 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       STORE_FAULT_CODES,
       writes.map((write) => write.path),
     );
-    const changes = await this.exclusive(async () => {
-      beforeWrite?.();
-      for (let attempt = 1; ; attempt++) {
-        try {
-          const written = await this.tryCommit(writes, reads, authorize);
-          // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
-          if (writes.length >= LARGE_COMMIT_WRITES) {
-            await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
-          }
-          return written;
-        } catch (error) {
-          if (!(error instanceof SqlExpectationError)) throw error;
-          if (reads !== undefined || attempt >= MAX_COMMIT_ATTEMPTS) {
-            throw new CloudError('aborted', 'Un documento cambió durante la operación');
-          }
-        }
-      }
+    const changes = await new Promise<CommittedChange[]>((resolve, reject) => {
+      this.waiting.push({ writes, reads, beforeWrite, authorize, attempt: 1, resolve, reject });
+      if (!this.writing) void this.writeWaiting();
     });
     if (changes.length === 0) return;
     for (const listener of [...this.commitListeners]) {
@@ -264,11 +275,14 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     }
   }
 
-  private async tryCommit(
-    writes: readonly DocumentWrite[],
-    reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
-    authorize: CommitAuthorizer | undefined,
-  ): Promise<CommittedChange[]> {
+  /**
+   * The statements of a commit on the documents as they are now, and what it changes; `lookedUp`
+   * gets every document its access check looked at.
+   */
+  private async prepareCommit(
+    { writes, reads, authorize }: QueuedCommit,
+    lookedUp: Set<string>,
+  ): Promise<PreparedCommit> {
     const paths = [...new Set(writes.map((write) => write.path))];
     const current = await readDocuments(
       this.driver,
@@ -297,6 +311,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     if (authorize !== undefined) {
       await authorize(changes, async (path, after) => {
         if (after && state.has(path)) return state.get(path) ?? undefined;
+        lookedUp.add(path);
         return base.has(path) ? base.get(path)?.data : this.lookedUp(path);
       });
     }
@@ -304,7 +319,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     for (const [path, after] of state) {
       if (after !== null) checkStoredDocument(path, after);
     }
-    const statements = [BUMP_VERSION];
+    const statements: SqlStatement[] = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {
       if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
     }
@@ -320,18 +335,123 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
         ),
       );
     }
-    // Look-ups made from here on must see this commit; those made before are dropped with it.
-    this.lookups.clear();
-    await this.driver.batch(statements);
-    return changes;
+    return { statements, changes };
   }
 
-  /** One commit at a time per store: commits of this process never race each other. */
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.commitQueue.then(work, work);
-    this.commitQueue = run.catch(() => undefined);
-    return run;
+  /** Writes the waiting commits, a group at a time, until none waits. */
+  private async writeWaiting(): Promise<void> {
+    this.writing = true;
+    try {
+      while (this.waiting.length > 0) {
+        if (this.gatherCommits !== undefined && groupsBatches(this.driver)) {
+          await this.gatherCommits();
+        }
+        // A driver that writes one batch per commit of its file takes them one at a time.
+        const taken = groupsBatches(this.driver)
+          ? this.waiting.splice(0)
+          : this.waiting.splice(0, 1);
+        const { group, later } = await this.prepareGroup(taken);
+        this.waiting.unshift(...later);
+        if (group.length > 0) this.waiting.unshift(...(await this.writeGroup(group)));
+      }
+    } finally {
+      this.writing = false;
+    }
   }
+
+  /**
+   * The first commits of `taken`, in order, prepared on the documents as they are now, up to one
+   * that builds on a document an earlier one writes (reads it, writes it or its access check looks
+   * at it): that one and those after it wait for the next group, in the order they came. A commit
+   * that cannot be prepared is refused at once.
+   */
+  private async prepareGroup(taken: readonly QueuedCommit[]) {
+    const group: { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[] = [];
+    const written = new Set<string>();
+    const buildsOnWritten = (paths: Iterable<string>) => [...paths].some((p) => written.has(p));
+    for (const [index, commit] of taken.entries()) {
+      const touched = [
+        ...commit.writes.map((write) => write.path),
+        ...(commit.reads?.keys() ?? []),
+      ];
+      if (buildsOnWritten(touched)) return { group, later: taken.slice(index) };
+      try {
+        if (commit.attempt === 1) commit.beforeWrite?.();
+        const lookedUp = new Set<string>();
+        const prepared = await this.prepareCommit(commit, lookedUp);
+        if (buildsOnWritten(lookedUp)) return { group, later: taken.slice(index) };
+        for (const write of commit.writes) written.add(write.path);
+        group.push({ commit, prepared });
+      } catch (error) {
+        commit.reject(error);
+      }
+    }
+    return { group, later: [] };
+  }
+
+  /** Writes a prepared group; answers the commits to try again, a blind batch that lost a race. */
+  private async writeGroup(
+    group: readonly { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[],
+  ): Promise<QueuedCommit[]> {
+    // Look-ups made from here on must see these commits; those made before go with them.
+    this.lookups.clear();
+    let outcomes: (SqlBatchResult[] | Error)[];
+    try {
+      outcomes = await this.batchEach(group.map((each) => each.prepared.statements));
+    } catch (error) {
+      for (const { commit } of group) commit.reject(error);
+      return [];
+    }
+    const again: QueuedCommit[] = [];
+    let large = false;
+    for (const [index, { commit, prepared }] of group.entries()) {
+      const outcome = outcomes[index];
+      if (!(outcome instanceof Error)) {
+        large ||= commit.writes.length >= LARGE_COMMIT_WRITES;
+        commit.resolve(prepared.changes);
+      } else if (!(outcome instanceof SqlExpectationError)) {
+        commit.reject(outcome);
+      } else if (commit.reads !== undefined || commit.attempt >= MAX_COMMIT_ATTEMPTS) {
+        commit.reject(new CloudError('aborted', 'Un documento cambió durante la operación'));
+      } else {
+        again.push({ ...commit, attempt: commit.attempt + 1 });
+      }
+    }
+    // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
+    if (large) await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
+    return again;
+  }
+
+  private async batchEach(
+    lists: readonly (readonly SqlStatement[])[],
+  ): Promise<(SqlBatchResult[] | Error)[]> {
+    if (groupsBatches(this.driver)) return this.driver.batchEach(lists);
+    const outcomes: (SqlBatchResult[] | Error)[] = [];
+    for (const list of lists) {
+      outcomes.push(
+        await this.driver
+          .batch(list)
+          .catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))),
+      );
+    }
+    return outcomes;
+  }
+}
+
+/** A commit waiting for the store, and how its caller is answered. */
+interface QueuedCommit {
+  readonly writes: readonly DocumentWrite[];
+  readonly reads: ReadonlyMap<string, VersionedRead<number>> | undefined;
+  readonly beforeWrite: (() => void) | undefined;
+  readonly authorize: CommitAuthorizer | undefined;
+  readonly attempt: number;
+  readonly resolve: (changes: CommittedChange[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+interface PreparedCommit {
+  readonly statements: readonly SqlStatement[];
+  readonly changes: CommittedChange[];
 }
 
 /** Look-ups kept at most between two commits: a store that only reads must not grow. */

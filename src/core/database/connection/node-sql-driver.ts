@@ -12,9 +12,9 @@ import Database from 'better-sqlite3';
 import { replaceWithSafetyCopy } from './file-replacement';
 import {
   checkExpectation,
+  type GroupingSqlDriver,
   SAFETY_COPY_SUFFIX,
   type SqlBatchResult,
-  type SqlDriver,
   type SqlFileInfo,
   type SqlRow,
   type SqlRunResult,
@@ -34,14 +34,41 @@ export interface NodeSqlDriverOptions {
 const STATEMENT_CACHE_SIZE = 500;
 
 /** SQLite in Node through better-sqlite3: tests, scripts and benchmarks. */
-export class NodeSqlDriver implements SqlDriver {
+export class NodeSqlDriver implements GroupingSqlDriver {
   private readonly db: Database.Database;
   /** A statement per SQL text: preparing one costs more than running a small read. */
   private readonly statements = new Map<string, Database.Statement>();
 
+  /** One list in a transaction of its own, or in a savepoint of the transaction already open. */
+  private readonly runList: (list: readonly SqlStatement[]) => SqlBatchResult[];
+  private readonly runEach: (
+    lists: readonly (readonly SqlStatement[])[],
+  ) => (SqlBatchResult[] | Error)[];
+
   constructor(options: NodeSqlDriverOptions) {
     this.db = new Database(options.filename);
     for (const pragma of options.pragmas ?? []) this.db.exec(pragma);
+    this.runList = this.db.transaction((list: readonly SqlStatement[]) =>
+      list.map((statement, index) => {
+        const prepared = this.prepare(statement.sql);
+        const params = statement.params ?? [];
+        const result: SqlBatchResult = prepared.reader
+          ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
+          : { rows: [], changes: prepared.run(...params).changes };
+        checkExpectation(index, statement, result);
+        return result;
+      }),
+    );
+    this.runEach = this.db.transaction((lists: readonly (readonly SqlStatement[])[]) =>
+      lists.map((list) => {
+        try {
+          return this.runList(list);
+        } catch (error) {
+          // Rolled back to the list's own savepoint: the transaction goes on without it.
+          return error instanceof Error ? error : new Error(String(error));
+        }
+      }),
+    );
   }
 
   private prepare(sql: string): Database.Statement {
@@ -68,18 +95,13 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    const runAll = this.db.transaction((list: readonly SqlStatement[]) =>
-      list.map((statement, index) => {
-        const prepared = this.prepare(statement.sql);
-        const params = statement.params ?? [];
-        const result: SqlBatchResult = prepared.reader
-          ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
-          : { rows: [], changes: prepared.run(...params).changes };
-        checkExpectation(index, statement, result);
-        return result;
-      }),
-    );
-    return runAll(statements);
+    return this.runList(statements);
+  }
+
+  async batchEach(
+    lists: readonly (readonly SqlStatement[])[],
+  ): Promise<(SqlBatchResult[] | Error)[]> {
+    return this.runEach(lists);
   }
 
   async exportBytes(): Promise<Uint8Array> {

@@ -134,3 +134,17 @@ export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
   }
   return copy;
 }
+
+/** A driver that can run many batches as one commit of its file. */
+export interface GroupingSqlDriver extends SqlDriver {
+  /**
+   * Runs each list as `batch` would, one after another, all in one transaction of the file: a
+   * list that fails leaves nothing of its own and answers its error, the others still take effect.
+   * One commit of the file for many lists: what a commit costs (its sync to disk) is paid once.
+   */
+  batchEach(lists: readonly (readonly SqlStatement[])[]): Promise<(SqlBatchResult[] | Error)[]>;
+}
+
+export function groupsBatches(driver: SqlDriver): driver is GroupingSqlDriver {
+  return typeof (driver as Partial<GroupingSqlDriver>).batchEach === 'function';
+}
