@@ -26,9 +26,9 @@ import {
   BUMP_VERSION,
   CLOUD_STORE_SCHEMA,
   LARGE_COMMIT_WRITES,
-  REFRESH_STATISTICS,
   readDocument,
   readDocuments,
+  refreshStatistics,
   type StoredDocument,
   toStored,
   unchangedStatement,
@@ -86,6 +86,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
     await options.driver.exec(CLOUD_STORE_SCHEMA);
+    await refreshStatistics(options.driver);
     await upgradeValueKeys(options.driver);
     const unindexed = new UnindexedFields(options.unindexedFields ?? []);
     await restoreIndexedFields(options.driver, unindexed);
@@ -222,7 +223,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
           const written = await this.tryCommit(writes, reads, authorize);
           // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
           if (writes.length >= LARGE_COMMIT_WRITES) {
-            await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
+            await refreshStatistics(this.driver).catch(() => undefined);
           }
           return written;
         } catch (error) {
