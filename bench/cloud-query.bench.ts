@@ -144,12 +144,19 @@ for (const [label, query, filters] of shapes) {
   const run = () => query().get();
   let line: string;
   if (result.size === 0) {
-    // Nothing to read: the floor is the store's plainest indexed read, the first shape.
+    // Nothing to read: the floor is the store's plainest indexed read, the first shape. Beside
+    // it, counting the rows of the filter that drives: each of them is checked once.
     const [queryMs, emptyMs] = await medianPairMs(run, await readerAlone(label, result), 30, 5);
+    const { definition } = query() as EngineQuery;
+    const driving = definition.filters[(await chooseDrivingFilter(big.driver, definition)) ?? 0];
+    if (driving?.target.kind !== 'field') throw new Error(`${label}: sin filtro que guíe`);
+    const alone = pagos().where(driving.target.name, driving.op, driving.value);
+    const [againMs, countMs] = await medianPairMs(run, () => alone.count(), 30, 5);
     line =
       `${total} documentos, ${label}: 0 documentos en ${queryMs.toFixed(3)} ms; ` +
       `leer una colección vacía ${emptyMs.toFixed(3)} ms; frente a la igualdad de un préstamo ` +
-      `(${equalityMs.toFixed(3)} ms), proporción ${ratio(queryMs, equalityMs)}`;
+      `(${equalityMs.toFixed(3)} ms), proporción ${ratio(queryMs, equalityMs)}; contar solo las ` +
+      `${await alone.count()} filas del filtro que guía ${countMs.toFixed(3)} ms, proporción ${ratio(againMs, countMs)}`;
   } else {
     const matches = filters === undefined ? result : await filters().get();
     const [queryMs, matchesMs] = await medianPairMs(run, await readerAlone(label, matches), 30, 5);
