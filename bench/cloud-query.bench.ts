@@ -1,6 +1,5 @@
 import { bench, describe } from 'vitest';
 import type { Query, QuerySnapshot, WriteData } from '@/core/cloud/cloud-store';
-import { refreshStatistics } from '@/core/cloud/embedded/document-table';
 import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import {
   chooseDrivingFilter,
@@ -194,22 +193,43 @@ for (const [label, query, filters] of shapes) {
   console.log(line);
 }
 
-// A full ANALYZE also keeps samples of values; with them SQLite plans every statement again
-// each time values are bound to it. The store drops them; here they are put back once, and each
-// shape is timed with them and, once the store has dropped them again, without.
-async function plain(): Promise<number[]> {
-  const times: number[] = [];
-  for (const [, query] of shapes) times.push(await medianMs(() => query().get(), 30, 5));
-  return times;
+// A full ANALYZE also keeps samples of values; with them SQLite plans a statement again each
+// time values are bound to it. The store drops them. Two stores of the same payments, one given
+// the samples back, answer the same queries by turns.
+const sampled = await openStore();
+const unsampled = await openStore();
+const some = Array.from({ length: 10_000 }, (_, i) => [`${PATH}/pago${i}`, payment(i)] as const);
+await fill(sampled.store, some);
+await fill(unsampled.store, some);
+await sampled.driver.exec('ANALYZE');
+if ((await sampled.driver.query('SELECT 1 FROM sqlite_stat4')).length === 0) {
+  throw new Error('ANALYZE no dejó muestras de valores');
 }
-await big.driver.exec('ANALYZE');
-const sampledTimes = await plain();
-await refreshStatistics(big.driver);
-const unsampledTimes = await plain();
-for (const [i, [label]] of shapes.entries()) {
+const sampledShapes: ReadonlyArray<readonly [string, (store: EmbeddedCloudStore) => Query]> = [
+  ['igualdad', (store) => store.collection(PATH).where('prestamoId', '==', 'p-7')],
+  [
+    'igualdad más rango',
+    (store) => store.collection(PATH).where('prestamoId', '==', 'p-7').where('monto', '>=', 118),
+  ],
+  [
+    'array-contains más igualdad',
+    (store) =>
+      store
+        .collection(PATH)
+        .where('etiquetas', 'array-contains', 'ruta-7')
+        .where('estado', '==', 'Anulado'),
+  ],
+];
+for (const [label, build] of sampledShapes) {
+  const [withMs, withoutMs] = await medianPairMs(
+    () => build(sampled.store).get(),
+    () => build(unsampled.store).get(),
+    30,
+    5,
+  );
   console.log(
-    `${label}, con las muestras de valores de un ANALYZE completo: ${sampledTimes[i]?.toFixed(3)} ms; ` +
-      `sin ellas ${unsampledTimes[i]?.toFixed(3)} ms`,
+    `10.000 documentos, ${label}: con las muestras de valores de un ANALYZE completo ` +
+      `${withMs.toFixed(3)} ms; sin ellas, como las deja el almacén, ${withoutMs.toFixed(3)} ms`,
   );
 }
 const scanMs = await medianMs(() => pagos().get(), 3, 1);
