@@ -17,6 +17,32 @@ export async function medianMs(
   return times[Math.floor(times.length / 2)] as number;
 }
 
+/**
+ * The median times of two works run by turns, so a busy machine slows both alike: a ratio of
+ * the two holds better than one of medians taken apart.
+ */
+export async function medianPairMs(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+  runs: number,
+  warmUp = 3,
+): Promise<readonly [number, number]> {
+  for (let i = 0; i < warmUp; i++) {
+    await first();
+    await second();
+  }
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [k, work] of [first, second].entries()) {
+      const start = performance.now();
+      await work();
+      times[k as 0 | 1].push(performance.now() - start);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+  return [median(times[0]), median(times[1])];
+}
+
 /** Counts what a database is asked for: transactions (batches) and single statements. */
 export class CountingDriver implements SqlDriver {
   transactions = 0;

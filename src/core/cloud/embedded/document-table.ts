@@ -24,8 +24,21 @@ export const CLOUD_META_SCHEMA =
 /**
  * Analyses the tables whose size changed much since their statistics were taken (and those never
  * analysed); cheap when nothing changed. Run at opening and after every large commit.
+ *
+ * The row counts stay; the per-value samples ANALYZE also takes are dropped. With samples SQLite
+ * plans a statement again each time new values are bound to it (a one-row lookup then costs five
+ * times as much), and our plans gain nothing by them: their joins go in a fixed order.
  */
-export const REFRESH_STATISTICS = 'PRAGMA optimize=0x10002;';
+export async function refreshStatistics(driver: SqlDriver): Promise<void> {
+  await driver.exec('PRAGMA optimize=0x10002');
+  const kept = await driver.query(
+    "SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'sqlite_stat4'",
+  );
+  if (kept.length === 0) return;
+  if ((await driver.query('SELECT 1 FROM sqlite_stat4 LIMIT 1')).length === 0) return;
+  // Loaded statistics stay in use until they are loaded again.
+  await driver.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
+}
 
 /** A commit of this many writes or more refreshes the statistics after it. */
 export const LARGE_COMMIT_WRITES = 100;
@@ -63,7 +76,6 @@ CREATE INDEX IF NOT EXISTS cloud_field_values_of_document
 DROP INDEX IF EXISTS cloud_field_values_by_parent;
 DROP INDEX IF EXISTS cloud_field_values_by_group;
 DROP INDEX IF EXISTS cloud_field_values_by_path;
-${REFRESH_STATISTICS}
 `;
 
 export interface StoredDocument {

@@ -32,9 +32,9 @@ import {
   BUMP_VERSION,
   CLOUD_STORE_SCHEMA,
   LARGE_COMMIT_WRITES,
-  REFRESH_STATISTICS,
   readDocument,
   readDocuments,
+  refreshStatistics,
   type StoredDocument,
   toStored,
   unchangedStatement,
@@ -110,6 +110,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
     await options.driver.exec(CLOUD_STORE_SCHEMA);
+    await refreshStatistics(options.driver);
     await upgradeValueKeys(options.driver);
     const unindexed = new UnindexedFields(options.unindexedFields ?? []);
     await restoreIndexedFields(options.driver, unindexed);
@@ -402,12 +403,17 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       for (const { commit } of group) commit.reject(error);
       return [];
     }
+    // Statistics only guide SQLite: failing to refresh them must not fail a done commit. They are
+    // fresh by the time the large commit that changed them answers.
+    const large = group.some(
+      ({ commit }, index) =>
+        !(outcomes[index] instanceof Error) && commit.writes.length >= LARGE_COMMIT_WRITES,
+    );
+    if (large) await refreshStatistics(this.driver).catch(() => undefined);
     const again: QueuedCommit[] = [];
-    let large = false;
     for (const [index, { commit, prepared }] of group.entries()) {
       const outcome = outcomes[index];
       if (!(outcome instanceof Error)) {
-        large ||= commit.writes.length >= LARGE_COMMIT_WRITES;
         commit.resolve(prepared.changes);
       } else if (!(outcome instanceof SqlExpectationError)) {
         commit.reject(outcome);
@@ -417,8 +423,6 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
         again.push({ ...commit, attempt: commit.attempt + 1 });
       }
     }
-    // Statistics only guide SQLite: failing to refresh them must not fail a done commit.
-    if (large) await this.driver.exec(REFRESH_STATISTICS).catch(() => undefined);
     return again;
   }
 

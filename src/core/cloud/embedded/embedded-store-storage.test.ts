@@ -308,6 +308,24 @@ describe('embedded store on SQLite', () => {
       "SELECT stat FROM sqlite_stat1 WHERE idx = 'cloud_field_values_in_parent'",
     );
     expect(stats.map((row) => String(row.stat).split(' ')[0])).toEqual(['200']);
+    expect(await driver.query('SELECT 1 FROM sqlite_stat4')).toEqual([]);
+    await driver.close();
+  });
+
+  it('drops the per-value samples a file carries when it opens, keeping the row counts', async () => {
+    const driver = new NodeSqlDriver({ filename: ':memory:' });
+    const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    const batch = store.batch();
+    for (let i = 0; i < 200; i++) batch.set(store.doc(`c/d${i}`), { n: i % 3, g: 'x' });
+    await batch.commit();
+    // A full ANALYZE, as an older version or a tool run on the file would leave it.
+    await driver.exec('ANALYZE');
+    expect((await driver.query('SELECT 1 FROM sqlite_stat4')).length).toBeGreaterThan(0);
+
+    const reopened = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    expect(await driver.query('SELECT 1 FROM sqlite_stat4')).toEqual([]);
+    expect((await driver.query('SELECT 1 FROM sqlite_stat1')).length).toBeGreaterThan(0);
+    expect(await reopened.collection('c').where('n', '==', 1).count()).toBe(67);
     await driver.close();
   });
 });

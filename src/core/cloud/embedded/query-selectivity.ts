@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlValue } from '../../database/connection/sql-driver';
-import type { WhereOperator } from '../cloud-store';
-import type { QueryDefinition } from '../engine/query-definition';
+import type { CloudValue, WhereOperator } from '../cloud-store';
+import type { QueryDefinition, QueryFilter } from '../engine/query-definition';
 import { addKeyCondition, scopeOf } from './query-sql';
 
 const EQUALITY_LIKE: readonly WhereOperator[] = [
@@ -11,10 +11,11 @@ const EQUALITY_LIKE: readonly WhereOperator[] = [
 ];
 
 /**
- * Row counts are taken with these caps in turn: a round stops the probe once some filter stays
- * under the cap, so a small filter is found after reading about its own rows, not a large one's.
+ * Each round asks, of every candidate, whether its index rows reach the cap; a round stops the
+ * probe once some filter stays under it, so a small filter is found after reading about its own
+ * rows, not a large one's. Past the last cap every candidate is counted whole.
  */
-const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536, -1] as const;
+const PROBE_CAPS = [64, 256, 1_024, 4_096, 16_384, 65_536] as const;
 
 /**
  * The filter whose index rows are fewest, asked of the field index itself: a query drives by it,
@@ -27,37 +28,111 @@ export async function chooseDrivingFilter(
 ): Promise<number | undefined> {
   const candidates = drivingCandidates(definition);
   if (candidates.length < 2) return undefined;
-  const { column, value } = scopeOf(definition);
-  const probes = candidates.map((index, i) => {
-    const filter = definition.filters[index];
-    if (filter === undefined || filter.target.kind !== 'field') throw new Error('filtro sin campo');
-    const inArray = filter.op === 'array-contains' || filter.op === 'array-contains-any' ? 1 : 0;
-    const conditions: string[] = [];
-    const params: SqlValue[] = [value, filter.target.name];
-    addKeyCondition('x.key', filter, (condition, ...values) => {
-      conditions.push(condition);
-      params.push(...values);
-    });
-    return {
-      sql:
-        `(SELECT COUNT(*) FROM (SELECT 1 FROM cloud_field_values x WHERE x.${column} = ? ` +
-        `AND x.field = ? AND x.in_array = ${inArray} AND ${conditions.join(' AND ')} LIMIT ?)) AS n${i}`,
-      params,
-    };
-  });
-  const sql = `SELECT ${probes.map((probe) => probe.sql).join(', ')}`;
+  const probes = candidates.map((index) => new Probe(definition, index));
   for (const cap of PROBE_CAPS) {
+    const asked = probes.map((probe) => probe.reach(cap));
     const row = (
       await driver.query(
-        sql,
-        probes.flatMap((probe) => [...probe.params, cap]),
+        `SELECT ${asked.map((ask, i) => `(${ask.sql}) AS r${i}`).join(', ')}`,
+        asked.flatMap((ask) => ask.params),
       )
     )[0];
-    const counts = probes.map((_, i) => Number(row?.[`n${i}`] ?? 0));
-    const fewest = Math.min(...counts);
-    if (cap < 0 || fewest < cap) return candidates[counts.indexOf(fewest)];
+    const under = probes.flatMap((probe, i) => (probe.reached(cap, row?.[`r${i}`]) ? [] : [i]));
+    if (under.length === 1) return candidates[under[0] as number];
+    if (under.length > 1) return fewest(driver, definition, candidates, under);
   }
-  return undefined;
+  return fewest(
+    driver,
+    definition,
+    candidates,
+    candidates.map((_, i) => i),
+  );
+}
+
+/** SQL over `cloud_field_values x` with its parameters. */
+export interface IndexRange {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** The condition that keeps the index rows of the query's filter at `index`, and only those. */
+export function filterRows(definition: QueryDefinition, index: number): IndexRange {
+  const filter = definition.filters[index];
+  if (filter === undefined || filter.target.kind !== 'field') throw new Error('filtro sin campo');
+  const { column, value } = scopeOf(definition);
+  const inArray = filter.op === 'array-contains' || filter.op === 'array-contains-any' ? 1 : 0;
+  const conditions = [`x.${column} = ?`, 'x.field = ?', `x.in_array = ${inArray}`];
+  const params: SqlValue[] = [value, filter.target.name];
+  addKeyCondition('x.key', filter, (condition, ...values) => {
+    conditions.push(condition);
+    params.push(...values);
+  });
+  return { sql: conditions.join(' AND '), params };
+}
+
+/**
+ * A filter's index rows, read a stretch at a time. Skipping rows with OFFSET steps the index
+ * alone (counting them through a limited subquery costs almost twice as much). The rows of one
+ * key lie in sort path order, so the next stretch starts after the last row seen instead of
+ * reading the earlier ones again; rows of several keys are read from the start each time.
+ */
+class Probe {
+  private readonly rows: IndexRange;
+  private readonly oneKey: boolean;
+  private seen = 0;
+  private after: string | undefined;
+
+  constructor(definition: QueryDefinition, index: number) {
+    this.rows = filterRows(definition, index);
+    // filterRows has checked the filter is there.
+    const { op, value } = definition.filters[index] as QueryFilter;
+    const listed = op === 'in' || op === 'array-contains-any';
+    this.oneKey = !listed || (value as readonly CloudValue[]).length === 1;
+  }
+
+  /** Asks for the sort path of the cap-th row: null when there are fewer. */
+  reach(cap: number): IndexRange {
+    const resume = this.after !== undefined;
+    return {
+      sql:
+        `SELECT x.sort_path FROM cloud_field_values x WHERE ${this.rows.sql}` +
+        `${resume ? ' AND x.sort_path > ?' : ''}${this.oneKey ? ' ORDER BY x.sort_path' : ''} ` +
+        'LIMIT 1 OFFSET ?',
+      params: resume
+        ? [...this.rows.params, this.after as string, cap - this.seen - 1]
+        : [...this.rows.params, cap - 1],
+    };
+  }
+
+  /** Takes the answer to `reach(cap)`: whether the rows reach the cap. */
+  reached(cap: number, sortPath: SqlValue | undefined): boolean {
+    if (sortPath === null || sortPath === undefined) return false;
+    if (this.oneKey) {
+      this.seen = cap;
+      this.after = String(sortPath);
+    }
+    return true;
+  }
+}
+
+/** Of the candidates at `positions`, the one whose index rows are fewest; ties go to the first. */
+async function fewest(
+  driver: SqlDriver,
+  definition: QueryDefinition,
+  candidates: readonly number[],
+  positions: readonly number[],
+): Promise<number | undefined> {
+  const ranges = positions.map((position) =>
+    filterRows(definition, candidates[position] as number),
+  );
+  const row = (
+    await driver.query(
+      `SELECT ${ranges.map((range, i) => `(SELECT COUNT(*) FROM cloud_field_values x WHERE ${range.sql}) AS n${i}`).join(', ')}`,
+      ranges.flatMap((range) => range.params),
+    )
+  )[0];
+  const counts = ranges.map((_, i) => Number(row?.[`n${i}`] ?? 0));
+  return candidates[positions[counts.indexOf(Math.min(...counts))] as number];
 }
 
 /**
@@ -65,7 +140,7 @@ export async function chooseDrivingFilter(
  * beside them is only checked: an equality with a range is the duplicate check of every payment,
  * and its probe would cost more than the query.
  */
-function drivingCandidates(definition: QueryDefinition): number[] {
+export function drivingCandidates(definition: QueryDefinition): number[] {
   return definition.filters.flatMap((filter, index) =>
     filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op) ? [index] : [],
   );
