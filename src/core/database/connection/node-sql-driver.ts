@@ -72,9 +72,12 @@ export class NodeSqlDriver implements SqlDriver {
       list.map((statement, index) => {
         const prepared = this.prepare(statement.sql);
         const params = statement.params ?? [];
-        const result: SqlBatchResult = prepared.reader
-          ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
-          : { rows: [], changes: prepared.run(...params).changes };
+        const result: SqlBatchResult =
+          statement.paramSets !== undefined
+            ? { rows: [], changes: runEach(prepared, statement.paramSets) }
+            : prepared.reader
+              ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
+              : { rows: [], changes: prepared.run(...params).changes };
         checkExpectation(index, statement, result);
         return result;
       }),
@@ -152,6 +155,16 @@ export class NodeSqlDriver implements SqlDriver {
       scratch.close();
     }
   }
+}
+
+/** Runs a write once per parameter list; the changes of all runs. */
+function runEach(
+  prepared: Database.Statement,
+  paramSets: readonly (readonly SqlValue[])[],
+): number {
+  let changes = 0;
+  for (const params of paramSets) changes += prepared.run(...params).changes;
+  return changes;
 }
 
 /** A write-ahead log left of a replaced file would be applied to its successor: drop it. */

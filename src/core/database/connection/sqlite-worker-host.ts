@@ -75,8 +75,10 @@ export function createWorkerHost(
       case 'batch':
         return db.transaction(() =>
           request.statements.map((statement, index) => {
-            const { rows, reader } = execute(statements, statement.sql, statement.params ?? []);
-            const result: SqlBatchResult = { rows, changes: reader ? 0 : db.changes() };
+            const result: SqlBatchResult =
+              statement.paramSets !== undefined
+                ? { rows: [], changes: runEach(db, statements, statement.sql, statement.paramSets) }
+                : executeInBatch(db, statements, statement.sql, statement.params ?? []);
             checkExpectation(index, statement, result);
             return result;
           }),
@@ -163,6 +165,35 @@ function execute(
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; reader: boolean } {
   return statements.use(sql, (statement) => stepAll(statement, params));
+}
+
+function executeInBatch(
+  db: Database,
+  statements: PreparedStatements,
+  sql: string,
+  params: readonly SqlValue[],
+): SqlBatchResult {
+  const { rows, reader } = execute(statements, sql, params);
+  return { rows, changes: reader ? 0 : db.changes() };
+}
+
+/** Binds and steps one prepared write per parameter list; the changes of all runs. */
+function runEach(
+  db: Database,
+  statements: PreparedStatements,
+  sql: string,
+  paramSets: readonly (readonly SqlValue[])[],
+): number {
+  return statements.use(sql, (statement) => {
+    let changes = 0;
+    for (const params of paramSets) {
+      if (params.length > 0) statement.bind(params as BindingSpec);
+      statement.step();
+      statement.reset();
+      changes += Number(db.changes());
+    }
+    return changes;
+  });
 }
 
 function stepAll(
