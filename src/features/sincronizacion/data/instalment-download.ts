@@ -38,31 +38,41 @@ export async function readCuotas(
       .filter((p) => !prestamos.cuotasMarcadas.has(p.id))
       .map((p): CuotasRead => ({ kind: 'loan', id: p.id })),
   ];
-  const answers = await readInTurn(reads, (read) => readOne(deps, scope, read));
   const loans = `${base(scope)}/prestamos/`;
-  const byLoan = new Map<string, ReadCuota[]>();
-  for (const [i, read] of reads.entries()) {
-    for (const cuota of answers[i] ?? []) {
+  // Each answer becomes rows as it comes: only the rows outlive the read, not its documents.
+  const answers = await readInTurn(reads, async (read) => {
+    const rows: ReadCuota[] = [];
+    for (const cuota of await readOne(deps, scope, read)) {
       // Each document's data is copied once: a download reads a hundred thousand of them.
       const doc = cuota.data();
       const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, loans);
       if (prestamoId === undefined) continue;
-      const list = byLoan.get(prestamoId) ?? [];
-      list.push({ id: cuota.id, doc });
-      byLoan.set(prestamoId, list);
+      rows.push({
+        prestamoId,
+        id: cuota.id,
+        row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
+      });
     }
+    return rows;
+  });
+  const byLoan = new Map<string, ReadCuota[]>();
+  for (const read of answers.flat()) {
+    const list = byLoan.get(read.prestamoId) ?? [];
+    list.push(read);
+    byLoan.set(read.prestamoId, list);
   }
   return prestamos.rows.flatMap((prestamo) =>
     (byLoan.get(prestamo.id) ?? [])
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
-      .map((cuota) => cuotaCacheRow(prestamo.id, cuota, scope, now)),
+      .map((read) => read.row),
   );
 }
 
-/** An instalment as read: its document id and its data. */
+/** An instalment as read: its loan, its document id and its cache row. */
 interface ReadCuota {
+  readonly prestamoId: string;
   readonly id: string;
-  readonly doc: DocumentData;
+  readonly row: CuotasCacheCompanion;
 }
 
 function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
@@ -96,7 +106,8 @@ function loanOf(path: string, doc: DocumentData, loans: string): string | undefi
 
 function cuotaCacheRow(
   prestamoId: string,
-  { id, doc }: ReadCuota,
+  id: string,
+  doc: DocumentData,
   scope: DownloadScope,
   now: Date,
 ): CuotasCacheCompanion {
