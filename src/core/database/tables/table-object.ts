@@ -87,7 +87,8 @@ export class TableObject<S extends AnyTableDefinition> {
   readonly aliasedName: string;
   /** Per column of the definition, in its order: whether it is part of the primary key. */
   private readonly keyColumns: readonly boolean[];
-  /** Upsert texts by row shape, kept for the table object's life: a refresh builds each once. */
+  /** Insert and upsert texts by row shape, kept for the table object's life: each built once. */
+  private readonly insertTexts = new Map<string, string>();
   private readonly upsertTexts = new Map<string, string>();
 
   constructor(
@@ -387,11 +388,18 @@ export class TableObject<S extends AnyTableDefinition> {
   }
 
   private insertSql(shape: string): string {
-    const names = this.writtenNames(shape);
-    const table = quoteIdentifier(this.entityName);
-    if (names.length === 0) return `INSERT INTO ${table} DEFAULT VALUES`;
-    const marks = names.map(() => '?').join(', ');
-    return `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
+    let text = this.insertTexts.get(shape);
+    if (text === undefined) {
+      const names = this.writtenNames(shape);
+      const table = quoteIdentifier(this.entityName);
+      const marks = names.map(() => '?').join(', ');
+      text =
+        names.length === 0
+          ? `INSERT INTO ${table} DEFAULT VALUES`
+          : `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
+      this.insertTexts.set(shape, text);
+    }
+    return text;
   }
 
   private upsertSql(shape: string, updated: readonly ColumnDef[]): string {
