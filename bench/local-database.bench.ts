@@ -1,11 +1,16 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sqlite3InitModule, { type BindingSpec } from '@sqlite.org/sqlite-wasm';
 import Database from 'better-sqlite3';
+import { eq, inArray } from 'drizzle-orm';
 import { bench, describe } from 'vitest';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { openWasmWorkerDriver } from '@/core/database/connection/wasm-worker-driver';
+import { CuotasCache, PrestamosCache } from '@/core/database/tables/offline-cache-tables';
 import type { TableStatement } from '@/core/database/tables/table-object';
+import { InProcessWorker } from '@/core/database/testing/in-process-worker';
 import {
   cuotaCache,
   entregaOffline,
@@ -38,21 +43,45 @@ const cuotas = loans.flatMap((loan) =>
     cuotaCache(`${loan.id}-${n + 1}`, String(loan.id), n + 1),
   ),
 );
-const refreshCache = () => refresh.db.offlineCache.refreshCacheForCobrador('cob1', loans, cuotas);
-await refreshCache();
-const before = { ...refresh.driver };
-await refreshCache();
-const transactions = refresh.driver.transactions - before.transactions;
-const singleWrites = refresh.driver.singleWrites - before.singleWrites;
-if (transactions !== 1 || singleWrites !== 0) {
-  throw new Error(
-    `el refresco usó ${transactions} transacciones y ${singleWrites} escrituras sueltas`,
-  );
+const rowsWritten = LOANS + cuotas.length;
+const refreshOf = (db: AppDatabase) => () =>
+  db.offlineCache.refreshCacheForCobrador('cob1', loans, cuotas);
+/** The refresh as it was: the same clearing, then one statement per row. */
+const rowByRowRefreshOf = (db: AppDatabase) => () =>
+  db.transaction([
+    db.cuotasCache.deleteStatement(
+      inArray(
+        CuotasCache.prestamoId,
+        db.orm
+          .select({ id: PrestamosCache.id })
+          .from(PrestamosCache)
+          .where(eq(PrestamosCache.cobradorId, 'cob1')),
+      ),
+    ),
+    db.prestamosCache.deleteStatement(eq(PrestamosCache.cobradorId, 'cob1')),
+    ...db.prestamosCache.upsertStatements(loans),
+    ...db.cuotasCache.upsertStatements(cuotas),
+  ]);
+
+/** Checks that a refresh is one transaction and leaves the rows it was given. */
+async function checkRefresh(db: AppDatabase, driver: CountingDriver, run: () => Promise<unknown>) {
+  await run();
+  const before = { ...driver };
+  await run();
+  const transactions = driver.transactions - before.transactions;
+  const singleWrites = driver.singleWrites - before.singleWrites;
+  if (transactions !== 1 || singleWrites !== 0) {
+    throw new Error(
+      `el refresco usó ${transactions} transacciones y ${singleWrites} escrituras sueltas`,
+    );
+  }
+  if ((await db.cuotasCache.count()) !== cuotas.length) {
+    throw new Error('el refresco no dejó las cuotas esperadas');
+  }
 }
-if ((await refresh.db.cuotasCache.count()) !== LOANS * CUOTAS_PER_LOAN) {
-  throw new Error('el refresco no dejó las cuotas esperadas');
-}
-const refreshMs = await medianMs(refreshCache, 10);
+await checkRefresh(refresh.db, refresh.driver, refreshOf(refresh.db));
+const rowByRow = openFileDatabase('refresco-fila-a-fila.db');
+await checkRefresh(rowByRow.db, rowByRow.driver, rowByRowRefreshOf(rowByRow.db));
 
 // The naive form: better-sqlite3 alone, one prepared insert per table, the same rows already
 // turned into SQL values, the same clearing, on a file with the same schema and indexes.
@@ -62,28 +91,98 @@ const rawFile = new Database(join(folder, 'refresco-directo.db'));
 const prestamoStatements = refresh.db.prestamosCache.upsertStatements(loans);
 const cuotaStatements = refresh.db.cuotasCache.upsertStatements(cuotas);
 // The same column list as the refresh writes, as a plain insert.
-const plainInsert = (statements: readonly TableStatement[]) =>
-  rawFile.prepare((statements[0] as TableStatement).sql.split(' ON CONFLICT ')[0] as string);
-const insertPrestamo = plainInsert(prestamoStatements);
-const insertCuota = plainInsert(cuotaStatements);
-const clearCuotas = rawFile.prepare(
-  'DELETE FROM cuotas_cache WHERE prestamo_id IN (SELECT id FROM prestamos_cache WHERE cobrador_id = ?)',
-);
-const clearPrestamos = rawFile.prepare('DELETE FROM prestamos_cache WHERE cobrador_id = ?');
+const plainInsertSql = (statements: readonly TableStatement[]) =>
+  (statements[0] as TableStatement).sql.split(' ON CONFLICT ')[0] as string;
+const CLEAR_CUOTAS =
+  'DELETE FROM cuotas_cache WHERE prestamo_id IN (SELECT id FROM prestamos_cache WHERE cobrador_id = ?)';
+const CLEAR_PRESTAMOS = 'DELETE FROM prestamos_cache WHERE cobrador_id = ?';
+const insertPrestamo = rawFile.prepare(plainInsertSql(prestamoStatements));
+const insertCuota = rawFile.prepare(plainInsertSql(cuotaStatements));
+const clearCuotas = rawFile.prepare(CLEAR_CUOTAS);
+const clearPrestamos = rawFile.prepare(CLEAR_PRESTAMOS);
 const rawRefresh = rawFile.transaction(() => {
   clearCuotas.run('cob1');
   clearPrestamos.run('cob1');
   for (const { params } of prestamoStatements) insertPrestamo.run(...params);
   for (const { params } of cuotaStatements) insertCuota.run(...params);
 });
-const rawMs = await medianMs(async () => rawRefresh(), 10);
-const rowsWritten = LOANS + cuotas.length;
+rawRefresh();
+
+// Each form in turn, ten times round, so a busy moment of the machine falls on all of them.
+async function medianRounds(
+  forms: Record<string, () => Promise<unknown>>,
+  rounds = 10,
+): Promise<Record<string, number>> {
+  const times: Record<string, number[]> = {};
+  for (let round = -2; round < rounds; round++) {
+    for (const [name, work] of Object.entries(forms)) {
+      const start = performance.now();
+      await work();
+      // The first two rounds warm up.
+      if (round >= 0) times[name] = [...(times[name] ?? []), performance.now() - start];
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(times).map(([name, list]) => [
+      name,
+      list.sort((a, b) => a - b)[Math.floor(list.length / 2)] as number,
+    ]),
+  );
+}
 const perSecond = (ms: number) => Math.round(rowsWritten / (ms / 1000)).toLocaleString('es-DO');
+const figure = (ms: number) => `${ms.toFixed(1)} ms (${perSecond(ms)} filas por segundo)`;
+const onFile = await medianRounds({
+  bulk: refreshOf(refresh.db),
+  rowByRow: rowByRowRefreshOf(rowByRow.db),
+  raw: async () => rawRefresh(),
+});
 console.log(
-  `Refresco de ${LOANS} préstamos y ${cuotas.length} cuotas: ${transactions} transacción, ` +
-    `${refreshMs.toFixed(1)} ms (${perSecond(refreshMs)} filas por segundo); inserción directa ` +
-    `de las mismas filas ${rawMs.toFixed(1)} ms (${perSecond(rawMs)} filas por segundo); ` +
-    `proporción ${ratio(refreshMs, rawMs)}`,
+  `Refresco de ${LOANS} préstamos y ${cuotas.length} cuotas en un archivo, en 1 transacción: ` +
+    `${figure(onFile.bulk as number)}; como era (una sentencia por fila) ` +
+    `${figure(onFile.rowByRow as number)}; inserción directa de las mismas filas con ` +
+    `better-sqlite3 ${figure(onFile.raw as number)}; refresco / inserción directa ` +
+    `${ratio(onFile.bulk as number, onFile.raw as number)}`,
+);
+
+// The same through the browser's database worker: SQLite WebAssembly (in memory here, Node has
+// no OPFS), every request structured-cloned as a worker's messages are.
+const wasm = await sqlite3InitModule();
+const openWorkerDatabase = (name: string) =>
+  new AppDatabase({
+    openDriver: () =>
+      openWasmWorkerDriver({ fileName: name, createWorker: () => new InProcessWorker() }),
+    clock,
+  });
+const workerBulk = openWorkerDatabase('refresco.db');
+const workerRowByRow = openWorkerDatabase('refresco-fila-a-fila.db');
+const rawWasm = new wasm.oo1.DB(':memory:', 'c');
+for (const { sql } of await workerBulk.query(
+  "SELECT sql FROM sqlite_master WHERE tbl_name IN ('prestamos_cache', 'cuotas_cache') AND sql IS NOT NULL",
+)) {
+  rawWasm.exec(String(sql));
+}
+const wasmInserts = [
+  [rawWasm.prepare(plainInsertSql(prestamoStatements)), prestamoStatements],
+  [rawWasm.prepare(plainInsertSql(cuotaStatements)), cuotaStatements],
+] as const;
+const wasmClears = [rawWasm.prepare(CLEAR_CUOTAS), rawWasm.prepare(CLEAR_PRESTAMOS)];
+const rawWasmRefresh = () =>
+  rawWasm.transaction(() => {
+    for (const clear of wasmClears) clear.bind(['cob1']).stepReset();
+    for (const [insert, statements] of wasmInserts) {
+      for (const { params } of statements) insert.bind(params as BindingSpec).stepReset();
+    }
+  });
+const inWorker = await medianRounds({
+  bulk: refreshOf(workerBulk),
+  rowByRow: rowByRowRefreshOf(workerRowByRow),
+  raw: async () => rawWasmRefresh(),
+});
+console.log(
+  `  por el worker de SQLite WebAssembly: ${figure(inWorker.bulk as number)}; como era ` +
+    `${figure(inWorker.rowByRow as number)}; inserción directa en SQLite WebAssembly, sin ` +
+    `mensajes, ${figure(inWorker.raw as number)}; refresco / inserción directa ` +
+    `${ratio(inWorker.bulk as number, inWorker.raw as number)}`,
 );
 
 // The day's queries over 100,000 rows of each table of the collector's work, 50 collectors: a
@@ -190,7 +289,7 @@ for (const [label, query] of queries) {
 
 describe('local database', () => {
   bench(`refresco de ${LOANS} préstamos y ${cuotas.length} cuotas`, async () => {
-    await refreshCache();
+    await refreshOf(refresh.db)();
   });
   bench(`inserción directa de las mismas filas`, () => {
     rawRefresh();

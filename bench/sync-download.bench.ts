@@ -110,17 +110,22 @@ interface Cost {
   readonly roundTrips: number;
 }
 
-async function downloadOnce(business: Business, trips = new CloudRoundTrips()): Promise<Cost> {
+/** A download as the app makes it; with `trips`, through a store that counts its calls. */
+async function downloadOnce(business: Business, trips?: CloudRoundTrips): Promise<Cost> {
   const { db, connectivity, cloud, clock } = business;
   const downloader = new OfflineDataDownloader({
     db,
     connectivity,
-    store: trips.store(cloud.store),
+    store: trips === undefined ? cloud.store : trips.store(cloud.store),
     clock,
   });
   const start = performance.now();
   if (!(await downloader.downloadDataForCobrador(B, COBRADOR))) throw new Error('Descarga fallida');
-  return { ms: performance.now() - start, calls: trips.calls, roundTrips: trips.roundTrips };
+  return {
+    ms: performance.now() - start,
+    calls: trips?.calls ?? 0,
+    roundTrips: trips?.roundTrips ?? 0,
+  };
 }
 
 /**
@@ -161,11 +166,14 @@ async function naiveReads(store: CloudStore): Promise<void> {
   await store.collection(`${base}/visitas`).where('cobradorId', '==', COBRADOR).get();
 }
 
+/** The naive reads timed on the plain store, their calls counted on a second run. */
 async function naiveOnce(business: Business): Promise<Cost> {
-  const trips = new CloudRoundTrips();
   const start = performance.now();
+  await naiveReads(business.cloud.store);
+  const ms = performance.now() - start;
+  const trips = new CloudRoundTrips();
   await naiveReads(trips.store(business.cloud.store));
-  return { ms: performance.now() - start, calls: trips.calls, roundTrips: trips.roundTrips };
+  return { ms, calls: trips.calls, roundTrips: trips.roundTrips };
 }
 
 const seconds = (trips: number) => ((trips * ROUND_TRIP_MS) / 1000).toFixed(1);
@@ -174,6 +182,8 @@ const small = await businessWith(300);
 for (const business of [small, await businessWith(3_000)]) {
   const { clients, db, driver } = business;
   const before = { transactions: driver.transactions, statements: driver.singleWrites };
+  // The first download into the empty database, timed as the app runs it; the calls are
+  // counted on a second one (the counting wraps every document, which costs time of its own).
   const fresh = await downloadOnce(business);
   const cached = await db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR);
   let cuotas = 0;
@@ -184,10 +194,12 @@ for (const business of [small, await businessWith(3_000)]) {
   }
   const transactions = driver.transactions - before.transactions;
   const statements = driver.singleWrites - before.statements;
+  const counted = await downloadOnce(business, new CloudRoundTrips());
   const naive = await naiveOnce(business);
   console.log(
-    `Descarga de ${clients} clientes, ${clients} préstamos y ${cuotas} cuotas: ` +
-      `${fresh.roundTrips} viajes a la nube seguidos (${fresh.calls} consultas), ${fresh.ms.toFixed(0)} ms; ` +
+    `Descarga de ${clients} clientes, ${clients} préstamos y ${cuotas} cuotas: primera descarga ` +
+      `${fresh.ms.toFixed(0)} ms en el proceso; ${counted.roundTrips} viajes a la nube seguidos ` +
+      `(${counted.calls} consultas; la repetición contándolas ${counted.ms.toFixed(0)} ms); ` +
       `${transactions} transacciones locales y ${statements} escrituras fuera de ellas`,
   );
   console.log(
@@ -195,8 +207,8 @@ for (const business of [small, await businessWith(3_000)]) {
       `${naive.roundTrips} viajes (${naive.calls} consultas), ${naive.ms.toFixed(0)} ms`,
   );
   console.log(
-    `  proporción de viajes ingenua / nueva: ${(naive.roundTrips / fresh.roundTrips).toFixed(1)}; ` +
-      `a ${ROUND_TRIP_MS} ms por viaje: ${seconds(fresh.roundTrips)} s frente a ${seconds(naive.roundTrips)} s`,
+    `  proporción de viajes ingenua / nueva: ${(naive.roundTrips / counted.roundTrips).toFixed(1)}; ` +
+      `a ${ROUND_TRIP_MS} ms por viaje: ${seconds(counted.roundTrips)} s frente a ${seconds(naive.roundTrips)} s`,
   );
 }
 

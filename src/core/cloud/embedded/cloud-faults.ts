@@ -91,6 +91,7 @@ export class CloudFaults extends ChangeNotifier {
   }
 
   checkPaths(codes: FaultCodes, paths: readonly string[]): void {
+    if (this.denied.length === 0) return;
     for (const path of paths) {
       if (this.isDenied(path)) throw new CloudError(codes.denied, `Permiso denegado en "${path}"`);
     }

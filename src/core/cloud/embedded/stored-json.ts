@@ -28,18 +28,25 @@ function encodeValue(value: CloudValue): Json {
   return Object.keys(map).some((key) => key.startsWith('$')) ? { $m: encoded } : encoded;
 }
 
+/**
+ * Turns the tags of freshly parsed JSON into their values in place: the parsed maps and arrays
+ * are the document's own, so nothing is copied (queries decode thousands of documents).
+ */
 function decodeValue(value: Json): CloudValue {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = decodeValue(value[i] as Json) as Json;
+    return value as CloudValue[];
+  }
   if ('$t' in value) {
     const [seconds, nanoseconds] = value.$t as [number, number];
     return new Timestamp(seconds, nanoseconds);
   }
   if ('$n' in value) return Number(value.$n);
-  const source = '$m' in value ? (value.$m as Record<string, Json>) : value;
-  const decoded: Record<string, CloudValue> = {};
-  for (const [key, child] of Object.entries(source)) decoded[key] = decodeValue(child);
-  return decoded;
+  const map = '$m' in value ? (value.$m as Record<string, Json>) : value;
+  for (const key of Object.keys(map)) {
+    const child = map[key] as Json;
+    if (child !== null && typeof child === 'object') map[key] = decodeValue(child) as Json;
+  }
+  return map as CloudMap;
 }
-
-/** A deep copy, so a reader can never change what another reader sees. */

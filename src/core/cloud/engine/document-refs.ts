@@ -38,6 +38,9 @@ export interface StoreEngine {
 }
 
 export class EngineDocumentReference implements DocumentReference {
+  /** Joined once: a query's documents are asked for their paths again and again. */
+  private joinedPath: string | undefined;
+
   constructor(
     readonly engine: StoreEngine,
     readonly segments: readonly string[],
@@ -48,7 +51,8 @@ export class EngineDocumentReference implements DocumentReference {
   }
 
   get path(): string {
-    return this.segments.join('/');
+    this.joinedPath ??= this.segments.join('/');
+    return this.joinedPath;
   }
 
   get parent(): CollectionReference {
@@ -205,8 +209,9 @@ export function snapshotOfRows(
   return toQuerySnapshot(
     rows.map(
       (row) =>
+        // Stored paths are whole and checked when written: splitting needs no second check.
         new EngineDocumentSnapshot(
-          new EngineDocumentReference(engine, splitPath(row.path)),
+          new EngineDocumentReference(engine, row.path.split('/')),
           row.data,
         ),
     ),

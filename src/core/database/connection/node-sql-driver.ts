@@ -41,7 +41,7 @@ export class NodeSqlDriver implements GroupingSqlDriver {
 
   /** One list in a transaction of its own, or in a savepoint of the transaction already open. */
   private readonly runList: (list: readonly SqlStatement[]) => SqlBatchResult[];
-  private readonly runEach: (
+  private readonly runGroup: (
     lists: readonly (readonly SqlStatement[])[],
   ) => (SqlBatchResult[] | Error)[];
 
@@ -52,14 +52,17 @@ export class NodeSqlDriver implements GroupingSqlDriver {
       list.map((statement, index) => {
         const prepared = this.prepare(statement.sql);
         const params = statement.params ?? [];
-        const result: SqlBatchResult = prepared.reader
-          ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
-          : { rows: [], changes: prepared.run(...params).changes };
+        const result: SqlBatchResult =
+          statement.paramSets !== undefined
+            ? { rows: [], changes: runEach(prepared, statement.paramSets) }
+            : prepared.reader
+              ? { rows: prepared.all(...params) as SqlRow[], changes: 0 }
+              : { rows: [], changes: prepared.run(...params).changes };
         checkExpectation(index, statement, result);
         return result;
       }),
     );
-    this.runEach = this.db.transaction((lists: readonly (readonly SqlStatement[])[]) =>
+    this.runGroup = this.db.transaction((lists: readonly (readonly SqlStatement[])[]) =>
       lists.map((list) => {
         try {
           return this.runList(list);
@@ -101,7 +104,7 @@ export class NodeSqlDriver implements GroupingSqlDriver {
   async batchEach(
     lists: readonly (readonly SqlStatement[])[],
   ): Promise<(SqlBatchResult[] | Error)[]> {
-    return this.runEach(lists);
+    return this.runGroup(lists);
   }
 
   async exportBytes(): Promise<Uint8Array> {
@@ -174,6 +177,16 @@ export class NodeSqlDriver implements GroupingSqlDriver {
       scratch.close();
     }
   }
+}
+
+/** Runs a write once per parameter list; the changes of all runs. */
+function runEach(
+  prepared: Database.Statement,
+  paramSets: readonly (readonly SqlValue[])[],
+): number {
+  let changes = 0;
+  for (const params of paramSets) changes += prepared.run(...params).changes;
+  return changes;
 }
 
 /** A write-ahead log left of a replaced file would be applied to its successor: drop it. */

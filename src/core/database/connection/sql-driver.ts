@@ -7,6 +7,12 @@ export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
   /**
+   * A write run once for each of these parameter lists, in order, instead of once with `params`:
+   * thousands of rows of one shape cross to the driver as one text and are bound to one prepared
+   * statement. Its result counts the changes of every run.
+   */
+  readonly paramSets?: readonly (readonly SqlValue[])[];
+  /**
    * A condition the statement must meet inside a batch; when it is not met the whole batch rolls
    * back and rejects with `SqlExpectationError`. Optimistic writers use it to check a version.
    */

@@ -1,4 +1,4 @@
-import type { BindingSpec, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { PreparedStatements } from './prepared-statements';
 import {
   checkExpectation,
@@ -15,10 +15,13 @@ import {
   type WorkerResult,
   type WorkerStorage,
 } from './sqlite-worker-protocol';
+import { createParamBinder, type ParamBinder, type SqliteModule } from './statement-binding';
 
 /** A database the worker opened, with where it lives and how to copy it whole. */
 export interface OpenedDatabase {
   readonly db: Database;
+  /** The module the database runs in, whose C interface binds values. */
+  readonly sqlite3: SqliteModule;
   readonly storage: WorkerStorage;
   readonly reason?: string;
   exportBytes(): Uint8Array;
@@ -44,11 +47,11 @@ export function createWorkerHost(
   openDatabase: DatabaseOpener,
 ): (request: WorkerRequest) => Promise<WorkerResponse> {
   let opened: OpenedDatabase | undefined;
-  let kept: PreparedStatements | undefined;
+  let connection: Connection | undefined;
   /** Statements prepared for the open database are finalized before it closes or is replaced. */
   const release = () => {
-    kept?.finalizeAll();
-    kept = undefined;
+    connection?.statements.finalizeAll();
+    connection = undefined;
   };
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -62,21 +65,27 @@ export function createWorkerHost(
     }
     if (opened === undefined) throw new Error('La base de datos del worker no está abierta');
     const { db } = opened;
-    kept ??= new PreparedStatements(db);
-    const statements = kept;
+    connection ??= {
+      db,
+      statements: new PreparedStatements(db),
+      bind: createParamBinder(opened.sqlite3, db),
+    };
+    const open = connection;
     switch (request.op) {
       case 'exec':
         db.exec(request.sql);
         return undefined;
       case 'query':
-        return execute(statements, request.sql, request.params).rows;
+        return execute(open, request.sql, request.params).rows;
       case 'run':
-        return run(db, statements, request.sql, request.params);
+        return run(open, request.sql, request.params);
       case 'batch':
         return db.transaction(() =>
           request.statements.map((statement, index) => {
-            const { rows, reader } = execute(statements, statement.sql, statement.params ?? []);
-            const result: SqlBatchResult = { rows, changes: reader ? 0 : db.changes() };
+            const result: SqlBatchResult =
+              statement.paramSets !== undefined
+                ? { rows: [], changes: runEach(open, statement.sql, statement.paramSets) }
+                : executeInBatch(open, statement.sql, statement.params ?? []);
             checkExpectation(index, statement, result);
             return result;
           }),
@@ -118,7 +127,7 @@ export function createWorkerHost(
           return request.statements.map((sql) => {
             const statement = scratch.prepare(sql);
             try {
-              return stepAll(statement, []).rows;
+              return stepAll(statement).rows;
             } finally {
               statement.finalize();
             }
@@ -157,34 +166,62 @@ export function createWorkerHost(
   };
 }
 
+/** The open database, its kept statements and how values are bound to them. */
+interface Connection {
+  readonly db: Database;
+  readonly statements: PreparedStatements;
+  readonly bind: ParamBinder;
+}
+
 function execute(
-  statements: PreparedStatements,
+  connection: Connection,
   sql: string,
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; reader: boolean } {
-  return statements.use(sql, (statement) => stepAll(statement, params));
+  return connection.statements.use(sql, (statement) => {
+    if (params.length > 0) connection.bind(statement, params);
+    return stepAll(statement);
+  });
 }
 
-function stepAll(
-  statement: PreparedStatement,
+function executeInBatch(
+  connection: Connection,
+  sql: string,
   params: readonly SqlValue[],
-): { rows: SqlRow[]; reader: boolean } {
-  if (params.length > 0) statement.bind(params as BindingSpec);
+): SqlBatchResult {
+  const { rows, reader } = execute(connection, sql, params);
+  return { rows, changes: reader ? 0 : connection.db.changes() };
+}
+
+/** Binds and steps one prepared write per parameter list; the changes of all runs. */
+function runEach(
+  { db, statements, bind }: Connection,
+  sql: string,
+  paramSets: readonly (readonly SqlValue[])[],
+): number {
+  return statements.use(sql, (statement) => {
+    let changes = 0;
+    for (const params of paramSets) {
+      if (params.length > 0) bind(statement, params);
+      statement.step();
+      statement.reset();
+      changes += Number(db.changes());
+    }
+    return changes;
+  });
+}
+
+function stepAll(statement: PreparedStatement): { rows: SqlRow[]; reader: boolean } {
   const reader = statement.columnCount > 0;
   const rows: SqlRow[] = [];
   while (statement.step()) rows.push(statement.get({}) as SqlRow);
   return { rows, reader };
 }
 
-function run(
-  db: Database,
-  statements: PreparedStatements,
-  sql: string,
-  params: readonly SqlValue[],
-): SqlRunResult {
-  const { reader } = execute(statements, sql, params);
-  const changes = reader ? 0 : Number(db.changes());
-  const [last] = execute(statements, 'SELECT last_insert_rowid() AS id', []).rows;
+function run(connection: Connection, sql: string, params: readonly SqlValue[]): SqlRunResult {
+  const { reader } = execute(connection, sql, params);
+  const changes = reader ? 0 : Number(connection.db.changes());
+  const [last] = execute(connection, 'SELECT last_insert_rowid() AS id', []).rows;
   const lastInsertRowid = Number(last?.id ?? 0);
   return { changes, lastInsertRowid };
 }

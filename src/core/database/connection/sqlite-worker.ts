@@ -43,6 +43,7 @@ const host = createWorkerHost(async (fileName) => {
       Number(db.selectValue('PRAGMA page_count')) * Number(db.selectValue('PRAGMA page_size'));
     return {
       db,
+      sqlite3,
       storage: 'opfs',
       exportBytes: copy(db),
       openImage,
@@ -81,7 +82,15 @@ const host = createWorkerHost(async (fileName) => {
     };
   }
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return { db, storage: 'memory', reason: missing, exportBytes: copy(db), openImage, imageOf };
+  return {
+    db,
+    sqlite3,
+    storage: 'memory',
+    reason: missing,
+    exportBytes: copy(db),
+    openImage,
+    imageOf,
+  };
 });
 
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {

@@ -140,8 +140,8 @@ export class OfflineCacheQueries {
   ): Promise<CacheRefreshResult> {
     await this.db.transaction([
       ...this.#clearCacheStatements(cobradorId),
-      ...this.db.prestamosCache.upsertStatements(prestamos),
-      ...this.db.cuotasCache.upsertStatements(cuotas),
+      ...this.db.prestamosCache.bulkUpsertStatements(prestamos),
+      ...this.db.cuotasCache.bulkUpsertStatements(cuotas),
     ]);
     return { prestamos: prestamos.length, cuotas: cuotas.length };
   }

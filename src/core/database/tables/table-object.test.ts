@@ -201,6 +201,37 @@ describe('updating and replacing', () => {
     );
   });
 
+  it('upserts runs of rows of one shape as one statement each, in order, as single upserts would', async () => {
+    await db.rutas.insert({ id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Centro' });
+    const rows: RutasCompanion[] = [
+      { id: 'r1', negocioId: 'n1', codigo: 'R1', nombre: 'Centro Norte' },
+      { id: 'r2', negocioId: 'n1', codigo: 'R2', nombre: 'Sur' },
+      { id: 'r2', negocioId: 'n1', codigo: 'R2', nombre: 'Sur', horaInicio: '06:00' },
+      // Back to the first shape: a run of its own, after the row it follows, so it still wins.
+      { id: 'r2', negocioId: 'n1', codigo: 'R2', nombre: 'Sur Este' },
+    ];
+
+    const bulk = db.rutas.bulkUpsertStatements(rows);
+    const single = db.rutas.upsertStatements(rows);
+    expect(bulk.map((statement) => [statement.sql, statement.paramSets])).toEqual([
+      [single[0]?.sql, [single[0]?.params, single[1]?.params]],
+      [single[2]?.sql, [single[2]?.params]],
+      [single[3]?.sql, [single[3]?.params]],
+    ]);
+    const results = await db.transaction(bulk);
+
+    expect(results.map((result) => result.changes)).toEqual([2, 1, 1]);
+    const stored = await db.rutas.select({ orderBy: [Rutas.id] });
+    expect(stored.map((row) => [row.id, row.nombre, row.horaInicio])).toEqual([
+      ['r1', 'Centro Norte', '08:00'],
+      ['r2', 'Sur Este', '06:00'],
+    ]);
+    expect(db.rutas.bulkUpsertStatements([])).toEqual([]);
+    expect(() => db.rutas.bulkUpsertStatements([...rows, { id: 'r4', codigo: 'R4' }])).toThrow(
+      InvalidRecordError,
+    );
+  });
+
   it('keeps each shape its own text across calls, as a table object seeing the row first writes it', async () => {
     await db.rutas.insert({ id: 'r0', negocioId: 'n1', codigo: 'R0', nombre: 'Centro' });
     const [record] = await db.rutas.select();

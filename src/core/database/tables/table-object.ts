@@ -51,12 +51,23 @@ export interface SelectOptions {
   readonly offset?: number;
 }
 
-/** One row of an insert: its columns, their values, and a key of which columns it writes. */
+/** Rows of one shape written by one statement text, each with its own values. */
+export interface TableBulkStatement extends SqlStatement {
+  readonly paramSets: readonly (readonly SqlValue[])[];
+  readonly table: string;
+}
+
+/** One row of an insert: its values, and a key of which columns it writes and sets on a clash. */
 interface InsertRow {
-  readonly names: readonly string[];
   readonly params: SqlValue[];
   readonly shape: string;
 }
+
+// The shape's letter for a column: written or not, and whether a clash sets it.
+const WRITTEN_AND_SET = 'U';
+const WRITTEN = 'w';
+const SET_ONLY = 'u';
+const ROWID = 'r';
 
 const dialect = new SQLiteSyncDialect();
 
@@ -74,8 +85,10 @@ export class TableObject<S extends AnyTableDefinition> {
   /** Column definitions by field name, for conditions, orderings and reading. */
   readonly fields: { readonly [K in keyof RecordOf<S> & string]: ColumnDef };
   readonly aliasedName: string;
-  private readonly keyNames: ReadonlySet<string>;
-  /** Upsert texts by row shape, kept for the table object's life: a refresh builds each once. */
+  /** Per column of the definition, in its order: whether it is part of the primary key. */
+  private readonly keyColumns: readonly boolean[];
+  /** Insert and upsert texts by row shape, kept for the table object's life: each built once. */
+  private readonly insertTexts = new Map<string, string>();
   private readonly upsertTexts = new Map<string, string>();
 
   constructor(
@@ -88,7 +101,8 @@ export class TableObject<S extends AnyTableDefinition> {
       alias === undefined
         ? tableDefinition.columns
         : tableDefinition.columns.map((c) => ({ ...c, tableName: alias }));
-    this.keyNames = new Set(tableDefinition.primaryKey.map((key) => key.sqlName));
+    const keyNames = new Set(tableDefinition.primaryKey.map((key) => key.sqlName));
+    this.keyColumns = tableDefinition.columns.map((c) => keyNames.has(c.sqlName));
     this.fields = Object.fromEntries(this.columns.map((c) => [c.fieldName, c])) as this['fields'];
   }
 
@@ -229,7 +243,7 @@ export class TableObject<S extends AnyTableDefinition> {
   /** The validated insert, as a statement for a transaction. */
   insertStatement(values: CompanionOf<S>): TableStatement {
     const row = this.insertRow(values);
-    return { sql: this.insertSql(row.names), params: row.params, table: this.entityName };
+    return { sql: this.insertSql(row.shape), params: row.params, table: this.entityName };
   }
 
   /** The validated insert that, on a clash of the primary key, sets the present fields instead. */
@@ -244,17 +258,29 @@ export class TableObject<S extends AnyTableDefinition> {
   upsertStatements(rows: readonly CompanionOf<S>[]): TableStatement[] {
     return rows.map((values) => {
       const row = this.insertRow(values);
-      let sql = this.upsertTexts.get(row.shape);
-      if (sql === undefined) {
-        const given = values as FieldValues;
-        const updated = this.columns.filter(
-          (c) => given[c.fieldName] !== undefined && !this.isKey(c),
-        );
-        sql = this.upsertSql(row.names, updated);
-        this.upsertTexts.set(row.shape, sql);
-      }
-      return { sql, params: row.params, table: this.entityName };
+      return { sql: this.upsertText(row.shape), params: row.params, table: this.entityName };
     });
+  }
+
+  /**
+   * The rows of `upsertStatements` as few statements: each run of rows of one shape is one text
+   * with a parameter list per row, in the rows' order, so a later row still wins a clash.
+   */
+  bulkUpsertStatements(rows: readonly CompanionOf<S>[]): TableBulkStatement[] {
+    const statements: TableBulkStatement[] = [];
+    let shape: string | undefined;
+    let paramSets: SqlValue[][] = [];
+    for (const values of rows) {
+      const row = this.insertRow(values);
+      if (row.shape !== shape) {
+        if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
+        shape = row.shape;
+        paramSets = [];
+      }
+      paramSets.push(row.params);
+    }
+    if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
+    return statements;
   }
 
   /** The validated partial update; null when the partial record sets no column. */
@@ -290,11 +316,12 @@ export class TableObject<S extends AnyTableDefinition> {
   private insertRow(values: CompanionOf<S>): InsertRow {
     const asRecord = isMadeRecord(values);
     const given = values as FieldValues;
-    const names: string[] = [];
+    const columns = this.tableDefinition.columns;
     const params: SqlValue[] = [];
-    const failures: IntegrityFailure[] = [];
+    let failures: IntegrityFailure[] | undefined;
     let shape = '';
-    for (const column of this.tableDefinition.columns) {
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i] as ColumnDef;
       const value = given[column.fieldName];
       // Present as `toColumns` counts it: a record's null in a nullable column is left out.
       const present = asRecord
@@ -302,25 +329,27 @@ export class TableObject<S extends AnyTableDefinition> {
         : value !== undefined;
       let bound = present ? toSqlValue(column.kind, (value ?? null) as FieldValue) : undefined;
       const failure = columnFailure(column, present, bound, true);
-      if (failure !== undefined) failures.push({ fieldName: column.fieldName, message: failure });
-      if (bound === undefined) bound = this.insertDefault(column);
-      if (bound !== undefined) {
-        names.push(column.sqlName);
-        params.push(bound);
+      if (failure !== undefined) {
+        failures ??= [];
+        failures.push({ fieldName: column.fieldName, message: failure });
       }
-      // One letter per column: written or not, and whether a clash sets it.
-      const updated = value !== undefined && !this.isKey(column);
-      shape += bound === undefined ? (updated ? 'u' : '-') : updated ? 'U' : 'w';
+      if (bound === undefined) bound = this.insertDefault(column);
+      const updated = value !== undefined && this.keyColumns[i] !== true;
+      if (bound === undefined) {
+        shape += updated ? SET_ONLY : '-';
+      } else {
+        params.push(bound);
+        shape += updated ? WRITTEN_AND_SET : WRITTEN;
+      }
     }
-    if (failures.length > 0) {
+    if (failures !== undefined) {
       throw new InvalidRecordError(recordKindName(this.tableDefinition, asRecord), failures);
     }
     if (!asRecord && this.tableDefinition.hasRowid && given.rowid !== undefined) {
-      names.push('rowid');
       params.push(given.rowid as SqlValue);
-      shape += 'r';
+      shape += ROWID;
     }
-    return { names, params, shape };
+    return { params, shape };
   }
 
   /** The value made here for a column an insert leaves out; undefined leaves it to SQLite. */
@@ -331,24 +360,55 @@ export class TableObject<S extends AnyTableDefinition> {
     return undefined;
   }
 
-  private insertSql(names: readonly string[]): string {
-    const table = quoteIdentifier(this.entityName);
-    if (names.length === 0) return `INSERT INTO ${table} DEFAULT VALUES`;
-    const marks = names.map(() => '?').join(', ');
-    return `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
+  /** The upsert text of rows of `shape`, built once per shape for the table object's life. */
+  private upsertText(shape: string): string {
+    let text = this.upsertTexts.get(shape);
+    if (text === undefined) {
+      const columns = this.tableDefinition.columns;
+      const updated = columns.filter(
+        (_, i) => shape[i] === WRITTEN_AND_SET || shape[i] === SET_ONLY,
+      );
+      text = this.upsertSql(shape, updated);
+      this.upsertTexts.set(shape, text);
+    }
+    return text;
   }
 
-  private upsertSql(names: readonly string[], updated: readonly ColumnDef[]): string {
+  private bulkStatement(shape: string, paramSets: SqlValue[][]): TableBulkStatement {
+    return { sql: this.upsertText(shape), params: [], paramSets, table: this.entityName };
+  }
+
+  /** The columns an insert of rows of `shape` writes, `rowid` last. */
+  private writtenNames(shape: string): string[] {
+    const names = this.tableDefinition.columns
+      .filter((_, i) => shape[i] === WRITTEN_AND_SET || shape[i] === WRITTEN)
+      .map((column) => column.sqlName);
+    if (shape.endsWith(ROWID)) names.push('rowid');
+    return names;
+  }
+
+  private insertSql(shape: string): string {
+    let text = this.insertTexts.get(shape);
+    if (text === undefined) {
+      const names = this.writtenNames(shape);
+      const table = quoteIdentifier(this.entityName);
+      const marks = names.map(() => '?').join(', ');
+      text =
+        names.length === 0
+          ? `INSERT INTO ${table} DEFAULT VALUES`
+          : `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
+      this.insertTexts.set(shape, text);
+    }
+    return text;
+  }
+
+  private upsertSql(shape: string, updated: readonly ColumnDef[]): string {
     const updates = updated.map(
       (c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`,
     );
     const target = this.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
     const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
-    return `${this.insertSql(names)} ON CONFLICT (${target}) ${action}`;
-  }
-
-  private isKey(column: ColumnDef): boolean {
-    return this.keyNames.has(column.sqlName);
+    return `${this.insertSql(shape)} ON CONFLICT (${target}) ${action}`;
   }
 
   private whereClause(where: SQL | undefined): { sql: string; params: SqlValue[] } {

@@ -20,6 +20,7 @@ export class InProcessWorker implements WorkerPort {
     const db = new module.oo1.DB(':memory:', 'c');
     return {
       db,
+      sqlite3: module,
       storage: 'memory',
       reason: 'Node no tiene OPFS',
       exportBytes: () => module.capi.sqlite3_js_db_export(db),

@@ -39,33 +39,31 @@ export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope)
     const query = clientes.where(documentId(), 'in', batch);
     return (await limited(clock, query.get(), 'clientes de los préstamos')).docs;
   });
-  const statements: TableStatement[] = [];
-  for (const cliente of answers.flat()) {
+  const rows = answers.flat().map((cliente) => {
     const doc = cliente.data();
-    statements.push(
-      db.clientesCache.upsertStatement({
-        id: cliente.id,
-        businessId: scope.businessId,
-        nombreCompleto: clientFullName(doc),
-        apodo: leerTextoLibre(doc, 'apodo') ?? null,
-        cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
-        telefono:
-          leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
-        telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
-        direccion: leerTextoLibre(doc, 'direccion') ?? null,
-        sector: leerTextoLibre(doc, 'sector') ?? null,
-        municipio: leerTextoLibre(doc, 'municipio') ?? null,
-        provincia: leerTextoLibre(doc, 'provincia') ?? null,
-        latitud: leerNumero(doc, 'latitud') ?? null,
-        longitud: leerNumero(doc, 'longitud') ?? null,
-        email: leerTextoLibre(doc, 'email') ?? null,
-        scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
-        estado: leerTextoLibre(doc, 'estado') ?? ESTADOS_CLIENTE.activo,
-        syncedAt: now,
-      }),
-    );
-  }
-  return writeInOneTransaction(db, statements);
+    return {
+      id: cliente.id,
+      businessId: scope.businessId,
+      nombreCompleto: clientFullName(doc),
+      apodo: leerTextoLibre(doc, 'apodo') ?? null,
+      cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
+      telefono: leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
+      telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
+      direccion: leerTextoLibre(doc, 'direccion') ?? null,
+      sector: leerTextoLibre(doc, 'sector') ?? null,
+      municipio: leerTextoLibre(doc, 'municipio') ?? null,
+      provincia: leerTextoLibre(doc, 'provincia') ?? null,
+      latitud: leerNumero(doc, 'latitud') ?? null,
+      longitud: leerNumero(doc, 'longitud') ?? null,
+      email: leerTextoLibre(doc, 'email') ?? null,
+      scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
+      estado: leerTextoLibre(doc, 'estado') ?? ESTADOS_CLIENTE.activo,
+      syncedAt: now,
+    };
+  });
+  // Rows of one shape go as one statement: thousands of clients cross to the database at once.
+  await db.transaction(db.clientesCache.bulkUpsertStatements(rows));
+  return rows.length;
 }
 
 interface ClientData {

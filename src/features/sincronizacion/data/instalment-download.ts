@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
+import type { DocumentData } from '@/core/cloud/cloud-store';
 import type { CuotasCacheCompanion } from '@/core/database/tables/offline-cache-tables';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { readInTurn } from './reads-in-turn';
@@ -38,22 +38,41 @@ export async function readCuotas(
       .filter((p) => !prestamos.cuotasMarcadas.has(p.id))
       .map((p): CuotasRead => ({ kind: 'loan', id: p.id })),
   ];
-  const answers = await readInTurn(reads, (read) => readOne(deps, scope, read));
-  const byLoan = new Map<string, QueryDocumentSnapshot[]>();
-  for (const [i, read] of reads.entries()) {
-    for (const cuota of answers[i] ?? []) {
-      const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota, scope);
+  const loans = `${base(scope)}/prestamos/`;
+  // Each answer becomes rows as it comes: only the rows outlive the read, not its documents.
+  const answers = await readInTurn(reads, async (read) => {
+    const rows: ReadCuota[] = [];
+    for (const cuota of await readOne(deps, scope, read)) {
+      // Each document's data is copied once: a download reads a hundred thousand of them.
+      const doc = cuota.data();
+      const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, loans);
       if (prestamoId === undefined) continue;
-      const list = byLoan.get(prestamoId) ?? [];
-      list.push(cuota);
-      byLoan.set(prestamoId, list);
+      rows.push({
+        prestamoId,
+        id: cuota.id,
+        row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
+      });
     }
+    return rows;
+  });
+  const byLoan = new Map<string, ReadCuota[]>();
+  for (const read of answers.flat()) {
+    const list = byLoan.get(read.prestamoId) ?? [];
+    list.push(read);
+    byLoan.set(read.prestamoId, list);
   }
   return prestamos.rows.flatMap((prestamo) =>
     (byLoan.get(prestamo.id) ?? [])
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
-      .map((cuota) => cuotaCacheRow(prestamo.id, cuota, scope, now)),
+      .map((read) => read.row),
   );
+}
+
+/** An instalment as read: its loan, its document id and its cache row. */
+interface ReadCuota {
+  readonly prestamoId: string;
+  readonly id: string;
+  readonly row: CuotasCacheCompanion;
 }
 
 function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
@@ -74,28 +93,30 @@ function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
 }
 
 /**
- * The loan an instalment sits under, when it sits under one of this business's loans and names
- * that loan: the sub-collection decides, as a per-loan read would, not the field alone.
+ * The loan an instalment sits under, when it sits under one of this business's loans (`loans` is
+ * their collection's path with its slash) and names that loan: the sub-collection decides, as a
+ * per-loan read would, not the field alone.
  */
-function loanOf(cuota: QueryDocumentSnapshot, scope: DownloadScope): string | undefined {
-  const loan = cuota.ref.parent.parent;
-  if (loan === null || loan.parent.path !== `${base(scope)}/prestamos`) return undefined;
-  return cuota.data().prestamoId === loan.id ? loan.id : undefined;
+function loanOf(path: string, doc: DocumentData, loans: string): string | undefined {
+  if (!path.startsWith(loans)) return undefined;
+  const [loan, collection, cuota, ...deeper] = path.slice(loans.length).split('/');
+  if (collection === undefined || cuota === undefined || deeper.length > 0) return undefined;
+  return doc.prestamoId === loan ? loan : undefined;
 }
 
 function cuotaCacheRow(
   prestamoId: string,
-  cuota: QueryDocumentSnapshot,
+  id: string,
+  doc: DocumentData,
   scope: DownloadScope,
   now: Date,
 ): CuotasCacheCompanion {
-  const doc = cuota.data();
   const numero = doc.numeroCuota;
   if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
     throw new TypeError(`El campo "numeroCuota" no es un entero: ${JSON.stringify(numero)}`);
   }
   return {
-    id: cuotaCacheId(prestamoId, cuota.id),
+    id: cuotaCacheId(prestamoId, id),
     prestamoId,
     businessId: scope.businessId,
     numeroCuota: leerEntero(doc, 'numeroCuota') ?? 1,
