@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { routeShown } from '../e2e/pages/app-screen';
 import { launchBrowser } from '../e2e/support/browser';
 import { type ServerProcess, startServerProcess } from '../e2e/support/server-process';
@@ -211,16 +211,29 @@ const forms: Form[] = [
 const browser = await launchBrowser();
 const figures = new Map<string, StartFigures>();
 const servers: ServerProcess[] = [];
-for (const form of forms) {
-  await buildApp(form);
-  const server = await startServerProcess({
-    dataDir: mkdtempSync(join(folder, 'data-')),
-    appDir: form.dir,
-  });
-  servers.push(server);
-  for (const throttled of [false, true]) {
-    figures.set(`${form.name}/${throttled}`, await measure(browser, server.url, throttled));
+
+/** Ends the servers and the browser and removes the builds: a bench file's afterAll never runs. */
+function cleanUp(): void {
+  for (const server of servers) void server.stop();
+  void browser.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+try {
+  for (const form of forms) {
+    await buildApp(form);
+    const server = await startServerProcess({
+      dataDir: mkdtempSync(join(folder, 'data-')),
+      appDir: form.dir,
+    });
+    servers.push(server);
+    for (const throttled of [false, true]) {
+      figures.set(`${form.name}/${throttled}`, await measure(browser, server.url, throttled));
+    }
   }
+} catch (error) {
+  cleanUp();
+  throw error;
 }
 
 for (const throttled of [false, true]) {
@@ -238,11 +251,6 @@ for (const throttled of [false, true]) {
 }
 
 describe('first start to a usable login on loopback', () => {
-  afterAll(async () => {
-    await browser.close();
-    for (const server of servers) await server.stop();
-    rmSync(folder, { recursive: true, force: true });
-  });
   forms.forEach((form, i) => {
     const url = (servers[i] as ServerProcess).url;
     bench(
@@ -250,7 +258,17 @@ describe('first start to a usable login on loopback', () => {
       async () => {
         await firstStart(browser, url, false);
       },
-      { iterations: 3, time: 0 },
+      {
+        iterations: 3,
+        time: 0,
+        // Each form was started once before its figures were taken.
+        warmupIterations: 0,
+        warmupTime: 0,
+        // The forms run in turn: once the last has run, nothing needs the servers any more.
+        teardown: (_task, mode) => {
+          if (mode === 'run' && i === forms.length - 1) cleanUp();
+        },
+      },
     );
   });
 });
