@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installableAppOptions } from './scripts/installable-app.ts';
+import { precompressedFilesPlugin } from './scripts/precompressed-files-plugin.ts';
 import { versionFileOf, versionFilePlugin } from './scripts/version-file-plugin.ts';
 import { appSettingsFromEnv } from './src/app/app-settings.ts';
 
@@ -16,7 +17,13 @@ const LOADED_APART_BEFORE =
   /[\\/]node_modules[\\/](pdfmake|pdfjs-dist|firebase|@firebase|re2js|@sqlite\.org)[\\/]|[\\/]core[\\/]cloud[\\/]firebase[\\/]|wasm-worker-driver/;
 
 export default defineConfig({
-  plugins: [react(), versionFilePlugin(versionFileOf(settings)), VitePWA(installableAppOptions())],
+  plugins: [
+    react(),
+    versionFilePlugin(versionFileOf(settings)),
+    VitePWA(installableAppOptions()),
+    // Last: the compressed twins are made of the finished files, the service worker's too.
+    precompressedFilesPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite WebAssembly package loads its .wasm beside itself; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

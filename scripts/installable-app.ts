@@ -6,7 +6,8 @@ const BRAND_GREEN = '#1B5E20';
 /**
  * The installable app: its web manifest and the service worker generated at build time, which
  * keeps every file a start needs (the SQLite worker and its WebAssembly included). Source maps
- * are for tools, the fonts' .woff twins for browsers without service workers, and the version
+ * are for tools, the fonts' .woff twins for browsers without service workers, the compressed
+ * twins of files for the server to send (the worker keeps the files themselves), and the version
  * file is always read fresh by the update check.
  */
 export function installableAppOptions(): Partial<VitePWAOptions> {
@@ -44,7 +45,7 @@ export function installableAppOptions(): Partial<VitePWAOptions> {
     injectManifest: {
       rollupFormat: 'iife',
       globPatterns: ['**/*'],
-      globIgnores: ['**/*.map', '**/*.woff', 'version.json', 'sw.js'],
+      globIgnores: ['**/*.map', '**/*.woff', '**/*.br', '**/*.gz', 'version.json', 'sw.js'],
       // The SQLite WebAssembly and the PDF libraries are larger than the default limit.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     },

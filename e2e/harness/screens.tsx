@@ -70,7 +70,7 @@ async function show(): Promise<AppNavigator> {
       return shownApp;
     },
   });
-  await started.databaseOpened;
+  await started.behindTheStart;
   shownNavigator = await render(registry);
   return shownNavigator;
 }

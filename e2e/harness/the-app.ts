@@ -19,7 +19,7 @@ export async function withTheApp<T>(work: (registry: ServiceRegistry) => Promise
   };
   const registry = new ServiceRegistry();
   // As the app once started: the database is open before any work on it.
-  await (await startApplication(registry, tracked)).databaseOpened;
+  await (await startApplication(registry, tracked)).behindTheStart;
   try {
     return await work(registry);
   } finally {

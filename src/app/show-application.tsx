@@ -12,9 +12,9 @@ import { StartupFailure } from './startup-failure';
 import { authBlocToken } from './wiring/auth';
 
 /**
- * "splash-first" paints the brand at once and opens the local database behind the start;
- * "database-first" paints nothing until the database has opened, as the app once started (the
- * start-up benchmark builds it that way to measure beside it).
+ * "splash-first" paints the brand at once and opens the local database and starts the
+ * notifications behind the start; "database-first" paints nothing until both are done, as the app
+ * once started (the start-up benchmark builds it that way to measure beside it).
  */
 export type StartOrder = 'splash-first' | 'database-first';
 
@@ -28,9 +28,9 @@ export async function showApplication(
   if (order === 'splash-first') root.render(<StartingSplash />);
   try {
     const started = await startApplication(registry, platform);
-    if (order === 'database-first') await started.databaseOpened;
-    // A database that can't open leaves nothing to work on: say so, as a failed start does.
-    started.databaseOpened.catch((error: unknown) => showFailure(root, error));
+    if (order === 'database-first') await started.behindTheStart;
+    // A database that can't open, or notifications that fail to start, end the start: say so.
+    started.behindTheStart.catch((error: unknown) => showFailure(root, error));
     // The root view's one authentication component, for the life of the app.
     const authBloc = registry.get(authBlocToken);
     root.render(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
+import type { CloudMessaging, MessagingPermission } from '@/core/cloud/cloud-messaging';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { APP_MODE_PREFERENCE } from '@/core/services/app-mode-service';
 import { setLogSink } from '@/core/utils/debug-log';
@@ -18,13 +19,28 @@ const STEP_LINES = [
   'NotificationService: Inicializando...',
 ];
 
+/** `inner`, whose permission request answers `answer`. */
+function askingPermission(
+  inner: CloudMessaging,
+  answer: Promise<MessagingPermission>,
+): CloudMessaging {
+  return {
+    requestPermission: () => answer,
+    getToken: () => inner.getToken(),
+    onTokenRefresh: (listener) => inner.onTokenRefresh(listener),
+    onMessage: (listener) => inner.onMessage(listener),
+    onMessageOpenedApp: (listener) => inner.onMessageOpenedApp(listener),
+    getInitialMessage: () => inner.getInitialMessage(),
+  };
+}
+
 describe('startApplication', () => {
   let platform: MemoryPlatform;
   let logged: string[];
   const steps = () => logged.filter((line) => STEP_LINES.some((step) => line.startsWith(step)));
   /** Starts the app and waits for the database opened behind the start, too. */
   const start = async (registry: ServiceRegistry) => {
-    await (await startApplication(registry, platform)).databaseOpened;
+    await (await startApplication(registry, platform)).behindTheStart;
   };
 
   beforeEach(() => {
@@ -37,7 +53,7 @@ describe('startApplication', () => {
     await platform.close();
   });
 
-  it('fills the registry, records the mode, loads the stored business currency, then the notifications, the database behind them', async () => {
+  it('fills the registry, records the mode, loads the stored business currency, then the database and the notifications behind them', async () => {
     platform = await createMemoryPlatform();
     await platform.cloud.store
       .doc('negocios/b1')
@@ -75,6 +91,38 @@ describe('startApplication', () => {
       'NotificationService: Inicializando...',
     ]);
     expect(registry.isRegistered(cloudAuthToken)).toBe(false);
+  });
+
+  it('answers before the notifications are set up, which settle behind the start or reject it', async () => {
+    let answerPermission: (answer: Promise<MessagingPermission>) => void = () => {};
+    const permission = new Promise<MessagingPermission>((resolve) => {
+      answerPermission = (answer) => resolve(answer);
+    });
+    platform = await createMemoryPlatform({
+      openCloud: async () => ({
+        ...platform.cloud,
+        messaging: askingPermission(platform.cloud.messaging, permission),
+      }),
+    });
+    const registry = new ServiceRegistry();
+
+    const started = await startApplication(registry, platform);
+    let settled = false;
+    const behind = started.behindTheStart.then(
+      () => 'done',
+      (error: unknown) => String(error),
+    );
+    void behind.then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+
+    answerPermission(Promise.reject(new Error('sin permiso de notificaciones')));
+    expect(await behind).toBe('Error: sin permiso de notificaciones');
+    expect(logged).toContain(
+      '❌ Error iniciando las notificaciones: sin permiso de notificaciones',
+    );
   });
 
   it.each([

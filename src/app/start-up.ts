@@ -30,17 +30,19 @@ async function askForPersistentStorage(platform: AppPlatform): Promise<void> {
 /** What is still under way once the app is up. */
 export interface StartedApplication {
   /**
-   * Settles once the local database has opened and the offline work waiting in it was counted.
-   * Nothing of the start waits for it: a first visit spends more than a second opening the file.
+   * Settles once what the start began behind the splash is done: the local database opened and
+   * the offline work waiting in it counted, and the notifications set up. Nothing of the start
+   * waits for it: a first visit spends more than a second opening the file, and the
+   * notifications wait on a round trip to the cloud. A failure of either rejects it.
    */
-  readonly databaseOpened: Promise<void>;
+  readonly behindTheStart: Promise<void>;
 }
 
 /**
  * Brings the app up, each step awaited before the next: the request for persistent storage and
- * the cloud (both guarded: the app goes on without them), the registry, the application mode,
- * the business's currency and the notifications. The local database opens behind these steps.
- * Any failure of a step reaches the caller.
+ * the cloud (both guarded: the app goes on without them), the registry, the application mode and
+ * the business's currency. The local database opens and the notifications start behind these
+ * steps. Any failure of a step reaches the caller.
  */
 export async function startApplication(
   registry: ServiceRegistry,
@@ -65,13 +67,15 @@ export async function startApplication(
   debugLog(`Servicio de configuración de moneda inicializado: ${currency.simboloMoneda}`);
 
   const databaseOpened = openDatabaseBehind(registry, cloud);
-  // Logged here, so a caller that does not wait for it leaves no unhandled failure behind.
+  const notificationsReady = registry.get(notificationServiceToken).initialize();
+  // Logged here, so a caller that does not wait for them leaves no unhandled failure behind.
   databaseOpened.catch((error: unknown) =>
     debugLog('❌ Error abriendo la base de datos local:', error),
   );
-
-  await registry.get(notificationServiceToken).initialize();
-  return { databaseOpened };
+  notificationsReady.catch((error: unknown) =>
+    debugLog('❌ Error iniciando las notificaciones:', error),
+  );
+  return { behindTheStart: Promise.all([databaseOpened, notificationsReady]).then(() => {}) };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { chosenCoding } from './answer-compression';
@@ -98,6 +98,66 @@ describe('compressed answers', () => {
       data: { nombre: unknown };
     };
     expect(opened.data.nombre).toEqual(nombre);
+  });
+});
+
+describe('files the build compressed beforehand', () => {
+  // Twins that say which they are once opened: the server must send them, not compress anew.
+  const twins: Record<string, { suffix: string; opened: string; make: (b: Buffer) => Buffer }> = {
+    br: { suffix: '.br', opened: `${SCRIPT}// br\n`, make: brotliCompressSync },
+    gzip: { suffix: '.gz', opened: `${SCRIPT}// gz\n`, make: gzipSync },
+  };
+
+  async function serverWithTwins(): Promise<Loopback> {
+    const started = await serverWithApp();
+    for (const twin of Object.values(twins)) {
+      writeFileSync(
+        join(appDir as string, 'assets', `index-BOwbqy_R.js${twin.suffix}`),
+        twin.make(Buffer.from(twin.opened)),
+      );
+    }
+    return started;
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+  ])(
+    'are sent for "accept-encoding: %s" (%s) as the file, cached as it is',
+    async (accept, coding) => {
+      const { server } = await serverWithTwins();
+      const answer = await server.app.inject({
+        url: '/assets/index-BOwbqy_R.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode[coding]?.(answer.rawPayload).toString()).toBe(twins[coding]?.opened);
+    },
+  );
+
+  it('leave the page of the address, which has no twin, to be sent as it is', async () => {
+    const { server } = await serverWithTwins();
+    const answer = await server.app.inject({
+      url: '/',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe('<!doctype html><title>Fintorra</title>');
+  });
+
+  it('leave the file itself to a client that accepts no coding', async () => {
+    const { server } = await serverWithTwins();
+    const answer = await server.app.inject({
+      url: '/assets/index-BOwbqy_R.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(SCRIPT);
   });
 });
 

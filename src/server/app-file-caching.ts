@@ -7,6 +7,10 @@ const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
  * worker, the logo) is asked again each time, so a new build reaches every device.
  */
 export function cacheControlOfAppFile(relativePath: string): string {
-  const path = relativePath.split('\\').join('/');
+  // A compressed twin (`x.js.br`) is sent in place of its file and cached as that file.
+  const path = relativePath
+    .split('\\')
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -213,7 +213,10 @@ export async function createFintorraServer(
     const root = options.appDir;
     await app.register(fastifyStatic, {
       root,
-      index: 'index.html',
+      // A list: with compressed twins the plugin finds a folder's page only in a list.
+      index: ['index.html'],
+      // The build writes compressed twins of its files; a file without one is compressed here.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) =>
         reply.header('cache-control', cacheControlOfAppFile(relative(root, path))),

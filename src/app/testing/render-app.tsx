@@ -25,7 +25,7 @@ export async function renderApp(platform: MemoryPlatform): Promise<RenderedApp> 
   await loadEveryLazyPage();
   const registry = new ServiceRegistry();
   // A test device's database opens at once; the tests read it as soon as the app is up.
-  await (await startApplication(registry, platform)).databaseOpened;
+  await (await startApplication(registry, platform)).behindTheStart;
   const authBloc = registry.get(authBlocToken);
   render(<AppRoot registry={registry} authBloc={authBloc} />);
   const advance = async (ms: number) => {

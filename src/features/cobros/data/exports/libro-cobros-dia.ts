@@ -1,4 +1,5 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { newWorkbook } from '@/core/services/spreadsheet/new-workbook';
 import type { EntradaDia } from '../../domain/cobros-dia/dia-de-cobros';
 import {
   fechaDelSello,
@@ -102,7 +103,7 @@ const ENCABEZADO_ATRASO = {
 /** The day's workbook: a summary sheet first, then the disbursements and the three client groups. */
 export async function libroCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
   const s = sumasDelReporte(r);
-  const libro = new ExcelJS.Workbook();
+  const libro = await newWorkbook();
   hojaResumen(libro, r);
   if (r.desembolsados.length > 0) hojaDesembolsos(libro, r);
   hojaDeClientes(

@@ -1,10 +1,10 @@
-import ExcelJS from 'exceljs';
+import { newWorkbook } from '@/core/services/spreadsheet/new-workbook';
 import type { Reporte } from '../../domain/entities/reporte';
 import { filasDelReporte } from './reporte-filas';
 
 /** The entry as a one-sheet workbook: its identity, then its details and warnings. */
 export async function reporteXlsx(reporte: Reporte): Promise<Uint8Array> {
-  const libro = new ExcelJS.Workbook();
+  const libro = await newWorkbook();
   const hoja = libro.addWorksheet('Reporte');
   hoja.columns = [{ width: 28 }, { width: 60 }];
   const { general, detalles, advertencias } = filasDelReporte(reporte);
