@@ -77,10 +77,10 @@ export type CommitListener = (changes: readonly CommittedChange[]) => Promise<vo
 const MAX_COMMIT_ATTEMPTS = 5;
 
 /**
- * The document store over SQLite. Commits run one after another, each in a savepoint whose
- * statements check the version of every document it was computed from; a transaction that lost
- * a race is re-run, a batch is re-applied on the documents as they now are. Commits that arrive
- * while others are written wait together and are written in the order they came as one
+ * The document store over SQLite. Commits run one after another, each all or nothing, with
+ * statements that check the version of every document it was computed from; a transaction that
+ * lost a race is re-run, a batch is re-applied on the documents as they now are. Commits that
+ * arrive while others are written wait together and are written in the order they came as one
  * transaction of the file, so that its sync to disk is paid once for all of them; a group ends
  * before a commit that builds on a document written earlier in it, so each commit sees those
  * before it as written.
