@@ -5,26 +5,35 @@ import { bench, describe } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { FieldExemption } from '@/core/cloud/firestore-indexes';
-import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
-import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
-import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import type { NetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import {
+  NodeSqlDriver,
+  type NodeSqlDriverOptions,
+} from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { createFintorraServer } from '@/server/create-server';
-import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
-import { startSourceServer } from '@/server/testing/server-child';
+import {
+  DATABASE_FILE,
+  SERVER_STORE_OPTIONS,
+  SERVER_STORE_PRAGMAS,
+} from '@/server/server-settings';
+import { startServerChild } from '@/server/testing/server-child';
+import { DeviceProcesses } from './support/device-processes';
 import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
 import { CountingDriver } from './support/measure';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A payment posted through the Fintorra server over loopback, beside the same posting on the
 // in-process store, in one run: its requests and latency; payments per second from 1 to 50
-// devices; 20 devices paying one loan at once; and what a payment costs on a database file as
-// the server keeps it (synced at every commit) beside the library's default, and beside a store
-// that indexes every field of a payment.
+// devices, with the devices in the server's process (before) and in processes of their own, the
+// server's log copied into its file in the commits (before) or by a thread apart; 20 devices
+// paying one loan at once; and what a payment costs on a database file as the server keeps it
+// (synced at every commit) beside the library's default, and beside a store that indexes every
+// field of a payment.
 
 setLogSink(() => undefined);
 
@@ -170,56 +179,78 @@ for (const level of LEVELS) {
   );
 }
 
-// The server in a process of its own, on its database file, as it runs: the devices' work is
-// this process's. Its accounts and loans are written before it starts.
-const ownDir = mkdtempSync(join(tmpdir(), 'fintorra-own-process-'));
-const ownEmails: string[] = [];
-{
-  const seeding = await serverOn(
-    new NodeSqlDriver({ filename: join(ownDir, DATABASE_FILE), pragmas: SERVER_STORE_PRAGMAS }),
+// The server in a process of its own, on its database file, as it runs; its devices in four
+// processes of their own, so that their work never takes the server's core. The server's log is
+// copied into its file by a thread apart (now) or in the commits (before). A warm-up round first:
+// a server runs for hours, and its first payments pay for compiling its code.
+const DEVICE_PROCESSES = 4;
+const WARM_UP = 600;
+const PAYMENTS_APART = 600;
+const LEVELS_APART = [1, 5, 20, 50];
+const CHECKPOINT_FORMS = [
+  ['commits', 'checkpoints en los commits (antes)'],
+  ['thread', 'checkpoints en un hilo aparte (el servidor)'],
+] as const;
+/** The warm-up round, then each level: its devices, and the prefix of the loans it pays. */
+const roundsApart = [
+  { level: 20, count: WARM_UP, prefix: 'calentamiento' },
+  ...LEVELS_APART.map((level) => ({
+    level,
+    count: level * Math.ceil(PAYMENTS_APART / level),
+    prefix: `a${level}_`,
+  })),
+];
+for (const [form, label] of CHECKPOINT_FORMS) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-apart-'));
+  const emails = Array.from(
+    { length: Math.max(...LEVELS_APART) },
+    (_, n) => `aparte${n}@negocio.do`,
   );
-  for (let n = 0; n < Math.max(...LEVELS); n++) {
-    const email = `propio${n}@negocio.do`;
-    const member = await memberDevice(seeding.server, seeding.url, clock, {
-      email,
-      rol: 'Cobrador',
-    });
-    ownEmails.push(email);
-    await member.close();
+  {
+    const seeding = await serverOn(
+      new NodeSqlDriver({ filename: join(dataDir, DATABASE_FILE), pragmas: SERVER_STORE_PRAGMAS }),
+    );
+    for (const email of emails) {
+      await (
+        await memberDevice(seeding.server, seeding.url, clock, { email, rol: 'Cobrador' })
+      ).close();
+    }
+    for (const { count, prefix } of roundsApart) {
+      await seedLoans(seeding.server.cloud.trustedStore, prefix, count, INSTALMENTS);
+    }
+    await seeding.server.close();
   }
-  for (const level of LEVELS) {
-    const count = level * perDeviceAt(level);
-    await seedLoans(seeding.server.cloud.trustedStore, `o${level}_`, count, INSTALMENTS);
-  }
-  await seeding.server.close();
-}
-const ownServer = await startSourceServer({
-  dataDir: ownDir,
-  env: { FINTORRA_SIGN_IN_PER_MINUTE: '6000' },
-});
-const ownDevices: NetworkCloud[] = [];
-for (const email of ownEmails) {
-  const each = createNetworkCloud({
-    baseUrl: ownServer.url,
-    clock,
-    storage: new MemoryKeyValueStore(),
+  const apart = await startServerChild({
+    args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
+    dataDir,
+    env: { FINTORRA_SIGN_IN_PER_MINUTE: '6000', FINTORRA_BENCH_CHECKPOINTS: form },
   });
-  await each.auth.signInWithEmailAndPassword(email, MEMBER_PASSWORD);
-  ownDevices.push(each);
-}
-for (const level of LEVELS) {
-  const cpuBefore = processCpuMs(ownServer.pid);
-  const rate = await paymentsPerSecond(ownDevices, level, `o${level}_`);
-  const cpuPerPayment = (processCpuMs(ownServer.pid) - cpuBefore) / (level * perDeviceAt(level));
-  console.log(
-    `Servidor en su propio proceso, ${level} dispositivo(s) a la vez, ` +
-      `${level * perDeviceAt(level)} pagos: ${rate.toFixed(0)} pagos por segundo, ` +
-      `${cpuPerPayment.toFixed(2)} ms de CPU del servidor por pago`,
+  const processes = await DeviceProcesses.start(
+    { url: apart.url, emails, password: MEMBER_PASSWORD, clock: clock.now().toISOString() },
+    DEVICE_PROCESSES,
   );
+  for (const { level, count, prefix } of roundsApart) {
+    const perDevice = count / level;
+    const loans = Array.from({ length: level }, (_, n) =>
+      Array.from({ length: perDevice }, (_, i) => `${prefix}${n * perDevice + i}`),
+    );
+    const cpuBefore = processCpuMs(apart.pid);
+    const start = performance.now();
+    const times = await processes.pay(loans);
+    const seconds = (performance.now() - start) / 1000;
+    const cpuPerPayment = (processCpuMs(apart.pid) - cpuBefore) / times.length;
+    if (prefix === 'calentamiento') continue;
+    console.log(
+      `Servidor en su propio proceso, ${label}, dispositivos en ${DEVICE_PROCESSES} procesos ` +
+        `aparte, ${level} dispositivo(s) a la vez, ${times.length} pagos tras ${WARM_UP} de ` +
+        `calentamiento: ${(times.length / seconds).toFixed(0)} pagos por segundo, ` +
+        `${cpuPerPayment.toFixed(2)} ms de CPU del servidor por pago, p50 ${ms(percentile(times, 50))}`,
+    );
+  }
+  await processes.close();
+  await apart.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 }
-for (const each of ownDevices) await each.close();
-await ownServer.stop();
-rmSync(ownDir, { recursive: true, force: true });
 
 const check = await first.store.doc('businesses/b1/prestamos/n20_0').get();
 if (check.get('montoPagado') !== 450) throw new Error('El préstamo n20_0 no recibió su pago');
@@ -268,28 +299,31 @@ console.log(
 // ---- Durability: the server's database file, synced at every commit or not ----------------
 
 const DURABLE_PAYMENTS = 150;
-const PRAGMA_SETS: readonly [string, readonly string[], unindexed?: readonly FieldExemption[]][] = [
+type StoreOptions = Omit<NodeSqlDriverOptions, 'filename'>;
+const STORE_FORMS: readonly [string, StoreOptions, unindexed?: readonly FieldExemption[]][] = [
   [
     'WAL, synchronous=NORMAL, temporales en archivo (antes)',
-    ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 5000'],
+    { pragmas: ['PRAGMA journal_mode = WAL', 'PRAGMA busy_timeout = 5000'] },
   ],
   [
     'WAL, synchronous=NORMAL, temporales en memoria',
-    SERVER_STORE_PRAGMAS.map((pragma) =>
-      pragma.replace('synchronous = FULL', 'synchronous = NORMAL'),
-    ),
+    {
+      pragmas: SERVER_STORE_PRAGMAS.map((pragma) =>
+        pragma.replace('synchronous = FULL', 'synchronous = NORMAL'),
+      ),
+    },
   ],
   [
     'WAL, synchronous=FULL, temporales en memoria, cada campo indexado (antes)',
-    SERVER_STORE_PRAGMAS,
+    SERVER_STORE_OPTIONS,
     [],
   ],
-  ['WAL, synchronous=FULL, temporales en memoria (el servidor)', SERVER_STORE_PRAGMAS],
+  ['WAL, synchronous=FULL, temporales en memoria (el servidor)', SERVER_STORE_OPTIONS],
 ];
-for (const [name, pragmas, unindexed] of PRAGMA_SETS) {
+for (const [name, options, unindexed] of STORE_FORMS) {
   const dir = mkdtempSync(join(tmpdir(), 'fintorra-durable-'));
   const onFile = await serverOn(
-    new NodeSqlDriver({ filename: join(dir, 'cloud.db'), pragmas }),
+    new NodeSqlDriver({ filename: join(dir, 'cloud.db'), ...options }),
     unindexed,
   );
   const collector = await onFile.device();
@@ -321,7 +355,7 @@ class FileCommits extends NodeSqlDriver {
 const TOGETHER_LEVEL = 20;
 for (const together of [false, true]) {
   const dir = mkdtempSync(join(tmpdir(), 'fintorra-grouped-'));
-  const file = new FileCommits({ filename: join(dir, 'cloud.db'), pragmas: SERVER_STORE_PRAGMAS });
+  const file = new FileCommits({ filename: join(dir, 'cloud.db'), ...SERVER_STORE_OPTIONS });
   // A driver that writes one batch per commit of the file: the store takes commits one at a time.
   const oneByOne = new CountingDriver(file);
   const onFile = await serverOn(together ? file : oneByOne);

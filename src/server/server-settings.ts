@@ -34,6 +34,15 @@ export const SERVER_STORE_PRAGMAS: readonly string[] = [
   'PRAGMA busy_timeout = 5000',
 ];
 
+/**
+ * How the server opens its database file: with those settings, and the log copied into the file
+ * by a thread of its own, so that commits only append to the log.
+ */
+export const SERVER_STORE_OPTIONS = {
+  pragmas: SERVER_STORE_PRAGMAS,
+  checkpointsInBackground: true,
+} as const;
+
 /** The settings in FINTORRA_* environment variables, with defaults for one computer. */
 export function serverSettingsFromEnv(
   env: Readonly<Record<string, string | undefined>>,

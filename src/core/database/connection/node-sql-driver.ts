@@ -9,6 +9,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { BackgroundCheckpoints, WRITER_CHECKPOINT_PAGES } from './background-checkpoints';
 import { replaceWithSafetyCopy } from './file-replacement';
 import {
   checkExpectation,
@@ -28,6 +29,8 @@ export interface NodeSqlDriverOptions {
   readonly filename: string;
   /** Write-ahead log and the busy time-out; skipped for in-memory databases, which have no log. */
   readonly pragmas?: readonly string[];
+  /** Checkpoints of the write-ahead log in a thread of their own, not in the commits (a file's). */
+  readonly checkpointsInBackground?: boolean;
 }
 
 /** Queries built with their values inline have endless texts: the cache starts over at this size. */
@@ -36,6 +39,7 @@ const STATEMENT_CACHE_SIZE = 500;
 /** SQLite in Node through better-sqlite3: tests, scripts and benchmarks. */
 export class NodeSqlDriver implements GroupingSqlDriver {
   private readonly db: Database.Database;
+  private readonly checkpoints?: BackgroundCheckpoints;
   /** A statement per SQL text: preparing one costs more than running a small read. */
   private readonly statements = new Map<string, Database.Statement>();
 
@@ -48,6 +52,10 @@ export class NodeSqlDriver implements GroupingSqlDriver {
   constructor(options: NodeSqlDriverOptions) {
     this.db = new Database(options.filename);
     for (const pragma of options.pragmas ?? []) this.db.exec(pragma);
+    if (options.checkpointsInBackground === true && !this.db.memory) {
+      this.db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+      this.checkpoints = new BackgroundCheckpoints(resolve(this.db.name), options.pragmas ?? []);
+    }
     this.runList = this.db.transaction((list: readonly SqlStatement[]) =>
       list.map((statement, index) => {
         const prepared = this.prepare(statement.sql);
@@ -86,6 +94,7 @@ export class NodeSqlDriver implements GroupingSqlDriver {
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
+    this.checkpoints?.committed();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -94,17 +103,24 @@ export class NodeSqlDriver implements GroupingSqlDriver {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     const result = this.prepare(sql).run(...params);
+    this.checkpoints?.committed();
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    return this.runList(statements);
+    try {
+      return this.runList(statements);
+    } finally {
+      this.checkpoints?.committed();
+    }
   }
 
   async batchEach(
     lists: readonly (readonly SqlStatement[])[],
   ): Promise<(SqlBatchResult[] | Error)[]> {
-    return this.runGroup(lists);
+    const results = this.runGroup(lists);
+    this.checkpoints?.committed();
+    return results;
   }
 
   async exportBytes(): Promise<Uint8Array> {
@@ -112,6 +128,7 @@ export class NodeSqlDriver implements GroupingSqlDriver {
   }
 
   async close(): Promise<void> {
+    await this.checkpoints?.stop();
     if (this.db.open) this.db.close();
   }
 
@@ -127,6 +144,8 @@ export class NodeSqlDriver implements GroupingSqlDriver {
     const path = resolve(this.db.name);
     const safetyCopy = path + SAFETY_COPY_SUFFIX;
     const incoming = `${path}.restaurando`;
+    // Nothing else may hold the file while it is replaced.
+    await this.checkpoints?.stop();
     await replaceWithSafetyCopy({
       writeSafetyCopy: () => writeFileSync(safetyCopy, this.db.serialize()),
       closeDatabase: () => void this.db.close(),
@@ -153,6 +172,7 @@ export class NodeSqlDriver implements GroupingSqlDriver {
     const path = resolve(this.db.name);
     const safetyCopy = path + SAFETY_COPY_SUFFIX;
     if (!existsSync(safetyCopy)) throw new Error(`No hay copia de seguridad en ${safetyCopy}`);
+    await this.checkpoints?.stop();
     if (this.db.open) this.db.close();
     copyFileSync(safetyCopy, path);
     removeLog(path);
