@@ -107,33 +107,60 @@ function isNumberWithin(value: CloudValue, max: number): boolean {
  * `{name=**}` takes one or more segments; a first one, followed by more, takes zero or more.
  */
 export function matchPattern(pattern: string, path: string): Map<string, string> | undefined {
-  const wanted = pattern.split('/');
-  const segments = path.split('/');
+  return matchParts(compiledPattern(pattern), path.split('/'));
+}
+
+type PatternPart =
+  | { readonly kind: 'literal'; readonly text: string }
+  | { readonly kind: 'param'; readonly name: string }
+  | { readonly kind: 'rest'; readonly name: string };
+
+/** Every check of every request goes through the policy's few patterns: each is split once. */
+const compiledPatterns = new Map<string, readonly PatternPart[]>();
+
+function compiledPattern(pattern: string): readonly PatternPart[] {
+  let parts = compiledPatterns.get(pattern);
+  if (parts === undefined) {
+    parts = pattern.split('/').map((part): PatternPart => {
+      const rest = /^\{(\w+)=\*\*\}$/.exec(part);
+      if (rest !== null) return { kind: 'rest', name: rest[1] as string };
+      const param = /^\{(\w+)\}$/.exec(part);
+      return param !== null
+        ? { kind: 'param', name: param[1] as string }
+        : { kind: 'literal', text: part };
+    });
+    compiledPatterns.set(pattern, parts);
+  }
+  return parts;
+}
+
+function matchParts(
+  parts: readonly PatternPart[],
+  segments: readonly string[],
+): Map<string, string> | undefined {
   const params = new Map<string, string>();
-  const leading = /^\{(\w+)=\*\*\}$/.exec(wanted[0] ?? '');
-  if (leading !== null && wanted.length > 1) {
-    const tail = wanted.length - 1;
+  const [leading] = parts;
+  if (leading?.kind === 'rest' && parts.length > 1) {
+    const tail = parts.length - 1;
     if (segments.length < tail) return undefined;
-    const rest = matchPattern(wanted.slice(1).join('/'), segments.slice(-tail).join('/'));
+    const rest = matchParts(parts.slice(1), segments.slice(-tail));
     if (rest === undefined) return undefined;
-    params.set(leading[1] as string, segments.slice(0, -tail).join('/'));
+    params.set(leading.name, segments.slice(0, -tail).join('/'));
     for (const [name, value] of rest) params.set(name, value);
     return params;
   }
-  for (const [index, part] of wanted.entries()) {
-    const recursive = /^\{(\w+)=\*\*\}$/.exec(part);
-    if (recursive !== null) {
-      if (index !== wanted.length - 1 || segments.length <= index) return undefined;
-      params.set(recursive[1] as string, segments.slice(index).join('/'));
+  for (const [index, part] of parts.entries()) {
+    if (part.kind === 'rest') {
+      if (index !== parts.length - 1 || segments.length <= index) return undefined;
+      params.set(part.name, segments.slice(index).join('/'));
       return params;
     }
     const segment = segments[index];
     if (segment === undefined) return undefined;
-    const param = /^\{(\w+)\}$/.exec(part);
-    if (param !== null) params.set(param[1] as string, segment);
-    else if (part !== segment) return undefined;
+    if (part.kind === 'param') params.set(part.name, segment);
+    else if (part.text !== segment) return undefined;
   }
-  return segments.length === wanted.length ? params : undefined;
+  return segments.length === parts.length ? params : undefined;
 }
 
 /** What a condition is decided on but cannot be known: the answer is then unknown too. */
