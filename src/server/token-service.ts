@@ -20,6 +20,8 @@ export const ID_TOKEN_LIFETIME_S = 60 * 60;
 /** A file link is good for as long as an ID token. */
 export const FILE_LINK_LIFETIME_S = 60 * 60;
 const ISSUER = 'fintorra-server';
+/** The checked tokens kept: more than the devices of a business use in an hour. */
+const CHECKED_TOKENS = 5_000;
 const AUDIENCE = 'fintorra';
 
 /** The account of a checked token and the session generation it was issued in. */
@@ -47,6 +49,9 @@ export class TokenService {
     private readonly key: webcrypto.CryptoKey,
     readonly sessions: SessionEnds,
   ) {}
+
+  /** Tokens checked before, with their holder and the end of their validity. */
+  private readonly checked = new Map<string, { holder: TokenHolder; expiresAtMs: number }>();
 
   static async open(driver: SqlDriver, clock: Clock, sessions: SessionEnds): Promise<TokenService> {
     await driver.exec(SERVER_TOKENS_SCHEMA);
@@ -89,14 +94,7 @@ export class TokenService {
   async verifyIdToken(token: string): Promise<TokenHolder> {
     let holder: TokenHolder;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
-        issuer: ISSUER,
-        audience: AUDIENCE,
-        algorithms: ['HS256'],
-        currentDate: this.clock.now(),
-      });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('sin cuenta');
-      holder = { uid: payload.sub, generation: generationClaim(payload.gen) };
+      holder = this.checkedHolder(token) ?? (await this.checkToken(token));
     } catch (error) {
       const expired = error instanceof errors.JWTExpired;
       throw new CloudError(
@@ -107,6 +105,36 @@ export class TokenService {
     if (!this.isCurrent(holder)) {
       throw new CloudError('unauthenticated', 'La sesión terminó; vuelva a iniciarla');
     }
+    return holder;
+  }
+
+  /**
+   * The holder of a token this service has checked before, while it is unexpired: a device sends
+   * the same token with every call for an hour, and its signature and claims cannot change.
+   */
+  private checkedHolder(token: string): TokenHolder | undefined {
+    const checked = this.checked.get(token);
+    if (checked === undefined) return undefined;
+    if (this.clock.now().getTime() < checked.expiresAtMs) return checked.holder;
+    this.checked.delete(token);
+    return undefined;
+  }
+
+  private async checkToken(token: string): Promise<TokenHolder> {
+    const { payload } = await jwtVerify(token, this.key, {
+      issuer: ISSUER,
+      audience: AUDIENCE,
+      algorithms: ['HS256'],
+      currentDate: this.clock.now(),
+    });
+    if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('sin cuenta');
+    const holder = { uid: payload.sub, generation: generationClaim(payload.gen) };
+    // Oldest first out: the map keeps the order the tokens came in.
+    if (this.checked.size >= CHECKED_TOKENS) {
+      this.checked.delete(this.checked.keys().next().value as string);
+    }
+    // jose takes a token as expired from its `exp` second on.
+    this.checked.set(token, { holder, expiresAtMs: Number(payload.exp) * 1000 });
     return holder;
   }
 

@@ -129,6 +129,16 @@ const attacks: { name: string; attack: Attack }[] = [
     },
   },
   {
+    name: 'an ID token that read before its collector was deactivated reads after it',
+    attack: async (s) => {
+      const kept = await rawSession(s, s.cobrador1.email);
+      // Checked once, the token is known to the server: its session's end must still count.
+      expect((await s.post(ROUTES.storeGet, READ, kept.idToken)).status).toBe(200);
+      await s.admin1.device.store.doc(`users/${s.cobrador1.uid}`).update({ activo: false });
+      expect((await s.post(ROUTES.storeGet, READ, kept.idToken)).status).toBe(401);
+    },
+  },
+  {
     name: 'a collector made "Inactivo" on its record reads, and its refresh token renews it',
     attack: async (s) => {
       const record = await collectorRecord(s);
