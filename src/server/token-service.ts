@@ -20,9 +20,9 @@ export const ID_TOKEN_LIFETIME_S = 60 * 60;
 /** A file link is good for as long as an ID token. */
 export const FILE_LINK_LIFETIME_S = 60 * 60;
 const ISSUER = 'fintorra-server';
+const AUDIENCE = 'fintorra';
 /** The checked tokens kept: more than the devices of a business use in an hour. */
 const CHECKED_TOKENS = 5_000;
-const AUDIENCE = 'fintorra';
 
 /** The account of a checked token and the session generation it was issued in. */
 export interface TokenHolder {
