@@ -96,6 +96,8 @@ export class TableObject<S extends AnyTableDefinition> {
   /** The letters of the last row's shape, and their text. */
   private readonly shapeCodes: string[] = [];
   private lastShape: string | undefined;
+  /** While many rows are made at once, the time they are stamped with; null otherwise. */
+  private stampOfRows: number | undefined | null = null;
   /** The shape of each one-row upsert text, to build its many-row text. */
   private readonly shapeOfText = new Map<string, string>();
 
@@ -278,14 +280,20 @@ export class TableObject<S extends AnyTableDefinition> {
     const statements: TableBulkStatement[] = [];
     let shape: string | undefined;
     let paramSets: SqlValue[][] = [];
-    for (const values of rows) {
-      const row = this.insertRow(values);
-      if (row.shape !== shape) {
-        if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
-        shape = row.shape;
-        paramSets = [];
+    // The rows of one call are stamped with one time, read once.
+    this.stampOfRows = undefined;
+    try {
+      for (const values of rows) {
+        const row = this.insertRow(values);
+        if (row.shape !== shape) {
+          if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
+          shape = row.shape;
+          paramSets = [];
+        }
+        paramSets.push(row.params);
       }
-      paramSets.push(row.params);
+    } finally {
+      this.stampOfRows = null;
     }
     if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
     return statements;
@@ -378,7 +386,11 @@ export class TableObject<S extends AnyTableDefinition> {
         ? !((value === null || value === undefined) && column.nullable)
         : value !== undefined;
       let bound = present ? toSqlValue(column.kind, (value ?? null) as FieldValue) : undefined;
-      const failure = columnFailure(column, present, bound, true);
+      // Most values need no check: present, not null, of no checked length.
+      const failure =
+        bound === undefined || bound === null || column.lengthCheck !== undefined
+          ? columnFailure(column, present, bound, true)
+          : undefined;
       if (failure !== undefined) {
         failures ??= [];
         failures.push({ fieldName: column.fieldName, message: failure });
@@ -418,7 +430,11 @@ export class TableObject<S extends AnyTableDefinition> {
   private insertDefault(column: ColumnDef): SqlValue | undefined {
     if (column.clientDefault !== undefined) return column.clientDefault() as SqlValue;
     // "Now" comes from the injected clock so inserts are stamped by the app's own time.
-    if (column.sqlDefault?.form === 'currentTime') return toUnixSeconds(this.runner.clock.now());
+    if (column.sqlDefault?.form === 'currentTime') {
+      if (this.stampOfRows === null) return toUnixSeconds(this.runner.clock.now());
+      this.stampOfRows ??= toUnixSeconds(this.runner.clock.now());
+      return this.stampOfRows;
+    }
     return undefined;
   }
 
