@@ -217,7 +217,8 @@ export class OfflineCacheQueries {
 
   /**
    * The plan of a device that serves one collector, checked inside the refresh's transaction:
-   * both tables hold only the collector's rows. A refresh that writes few rows keeps the old way.
+   * both tables hold only the collector's rows. A refresh that writes few rows clears by
+   * collector and keeps the indexes up row by row.
    */
   async #wholeTablePlan(written: ReadonlyMap<string, number>): Promise<RefreshPlan> {
     const rebuilt = [...written].filter(([, rows]) => isRebuildWorthIt(rows, 0));
@@ -231,7 +232,10 @@ export class OfflineCacheQueries {
     };
   }
 
-  /** The plan when the tables hold rows that stay: indexes built again where the rows that go in outnumber them. */
+  /**
+   * The plan when the tables hold rows that stay: a table's indexes are built again where the
+   * rows that go in outnumber them.
+   */
   async #sharedTablePlan(
     cobradorId: string,
     written: ReadonlyMap<string, number>,

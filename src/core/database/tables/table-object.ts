@@ -301,9 +301,9 @@ export class TableObject<S extends AnyTableDefinition> {
 
   /**
    * The rows of `bulkUpsertStatements` with many rows to a statement: each run of rows of one
-   * shape is written by one text of `rowsPerStatement` rows, the rest of the run by the one-row
-   * text, in the rows' order, so a later row still wins a clash. Each row costs one step of a
-   * statement less; a shape has two texts whatever the number of rows.
+   * shape is written by one text of as many rows as its parameters allow, the rest of the run by
+   * the one-row text, in the rows' order, so a later row still wins a clash. Most rows then cost
+   * no step of a statement of their own; a shape has two texts whatever the number of rows.
    */
   multiRowUpsertStatements(rows: readonly CompanionOf<S>[]): TableBulkStatement[] {
     return this.bulkUpsertStatements(rows).flatMap((run) => {
