@@ -83,6 +83,23 @@ await checkRefresh(refresh.db, refresh.driver, refreshOf(refresh.db));
 const rowByRow = openFileDatabase('refresco-fila-a-fila.db');
 await checkRefresh(rowByRow.db, rowByRow.driver, rowByRowRefreshOf(rowByRow.db));
 
+// The same refresh where another collector's copies share the tables: they stay, so the tables
+// are cleared around them rather than emptied.
+const shared = openFileDatabase('refresco-compartido.db');
+await shared.db.offlineCache.refreshCacheForCobrador(
+  'cob2',
+  loans.map((loan) => ({ ...loan, id: `otro-${loan.id}`, cobradorId: 'cob2' })),
+  cuotas.map((cuota) => ({
+    ...cuota,
+    id: `otro-${cuota.id}`,
+    prestamoId: `otro-${cuota.prestamoId}`,
+  })),
+);
+await refreshOf(shared.db)();
+if ((await shared.db.cuotasCache.count()) !== 2 * cuotas.length) {
+  throw new Error('el refresco compartido no dejó las cuotas de los dos cobradores');
+}
+
 // The naive form: better-sqlite3 alone, one prepared insert per table, the same rows already
 // turned into SQL values, the same clearing, on a file with the same schema and indexes.
 const raw = openFileDatabase('refresco-directo.db');
@@ -135,13 +152,15 @@ const onFile = await medianRounds({
   bulk: refreshOf(refresh.db),
   rowByRow: rowByRowRefreshOf(rowByRow.db),
   raw: async () => rawRefresh(),
+  shared: refreshOf(shared.db),
 });
 console.log(
   `Refresco de ${LOANS} préstamos y ${cuotas.length} cuotas en un archivo, en 1 transacción: ` +
     `${figure(onFile.bulk as number)}; como era (una sentencia por fila) ` +
     `${figure(onFile.rowByRow as number)}; inserción directa de las mismas filas con ` +
     `better-sqlite3 ${figure(onFile.raw as number)}; refresco / inserción directa ` +
-    `${ratio(onFile.bulk as number, onFile.raw as number)}`,
+    `${ratio(onFile.bulk as number, onFile.raw as number)}; con las copias de otro cobrador en ` +
+    `las mismas tablas ${figure(onFile.shared as number)}`,
 );
 
 // The same through the browser's database worker: SQLite WebAssembly (in memory here, Node has

@@ -232,6 +232,37 @@ describe('updating and replacing', () => {
     );
   });
 
+  it('writes many rows to a statement and leaves the rows single upserts would', async () => {
+    const ruta = (n: number, extra: RutasCompanion = {}): RutasCompanion => ({
+      id: `r${n}`,
+      negocioId: 'n1',
+      codigo: `R${n}`,
+      nombre: `Ruta ${n}`,
+      ...extra,
+    });
+    // Runs longer than a statement holds, a change of shape between them, and later rows that
+    // clash with earlier ones, within one statement and across statements.
+    const rows = [
+      ...Array.from({ length: 450 }, (_, n) => ruta(n)),
+      ...Array.from({ length: 30 }, (_, n) => ruta(n * 7, { horaInicio: '06:00' })),
+      ...Array.from({ length: 400 }, (_, n) => ruta((n * 3) % 600, { nombre: `Ruta nueva ${n}` })),
+    ];
+    const single = new AppDatabase({ openDriver: () => new RecordingDriver(), clock });
+    await single.transaction(single.rutas.upsertStatements(rows));
+
+    const statements = db.rutas.multiRowUpsertStatements(rows);
+    const results = await db.transaction(statements);
+
+    expect(statements.length).toBeLessThan(rows.length / 50);
+    expect(new Set(statements.map((statement) => statement.sql)).size).toBeLessThanOrEqual(4);
+    expect(results.reduce((sum, result) => sum + result.changes, 0)).toBe(rows.length);
+    const stored = (table: AppDatabase) => table.rutas.select({ orderBy: [Rutas.id] });
+    expect(await stored(db)).toEqual(await stored(single));
+    expect((await db.rutas.selectSingleOrNull({ where: eq(Rutas.id, 'r21') }))?.horaInicio).toBe(
+      '06:00',
+    );
+  });
+
   it('keeps each shape its own text across calls, as a table object seeing the row first writes it', async () => {
     await db.rutas.insert({ id: 'r0', negocioId: 'n1', codigo: 'R0', nombre: 'Centro' });
     const [record] = await db.rutas.select();

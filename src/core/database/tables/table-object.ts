@@ -69,6 +69,9 @@ const WRITTEN = 'w';
 const SET_ONLY = 'u';
 const ROWID = 'r';
 
+/** Parameters of one statement at most: the smallest limit of the SQLite builds a device may run. */
+const MAX_PARAMETERS = 999;
+
 const dialect = new SQLiteSyncDialect();
 
 function render(fragment: SQL): { sql: string; params: SqlValue[] } {
@@ -90,6 +93,13 @@ export class TableObject<S extends AnyTableDefinition> {
   /** Insert and upsert texts by row shape, kept for the table object's life: each built once. */
   private readonly insertTexts = new Map<string, string>();
   private readonly upsertTexts = new Map<string, string>();
+  /** The letters of the last row's shape, and their text. */
+  private readonly shapeCodes: string[] = [];
+  private lastShape: string | undefined;
+  /** While many rows are made at once, the time they are stamped with; null otherwise. */
+  private stampOfRows: number | undefined | null = null;
+  /** The shape of each one-row upsert text, to build its many-row text. */
+  private readonly shapeOfText = new Map<string, string>();
 
   constructor(
     readonly tableDefinition: S,
@@ -270,17 +280,50 @@ export class TableObject<S extends AnyTableDefinition> {
     const statements: TableBulkStatement[] = [];
     let shape: string | undefined;
     let paramSets: SqlValue[][] = [];
-    for (const values of rows) {
-      const row = this.insertRow(values);
-      if (row.shape !== shape) {
-        if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
-        shape = row.shape;
-        paramSets = [];
+    // The rows of one call are stamped with one time, read once.
+    this.stampOfRows = undefined;
+    try {
+      for (const values of rows) {
+        const row = this.insertRow(values);
+        if (row.shape !== shape) {
+          if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
+          shape = row.shape;
+          paramSets = [];
+        }
+        paramSets.push(row.params);
       }
-      paramSets.push(row.params);
+    } finally {
+      this.stampOfRows = null;
     }
     if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
     return statements;
+  }
+
+  /**
+   * The rows of `bulkUpsertStatements` with many rows to a statement: each run of rows of one
+   * shape is written by one text of as many rows as its parameters allow, the rest of the run by
+   * the one-row text, in the rows' order, so a later row still wins a clash. Most rows then cost
+   * no step of a statement of their own; a shape has two texts whatever the number of rows.
+   */
+  multiRowUpsertStatements(rows: readonly CompanionOf<S>[]): TableBulkStatement[] {
+    return this.bulkUpsertStatements(rows).flatMap((run) => {
+      const width = run.paramSets[0]?.length ?? 0;
+      const perStatement = width === 0 ? 1 : Math.floor(MAX_PARAMETERS / width);
+      const whole = run.paramSets.length - (run.paramSets.length % perStatement);
+      if (perStatement < 2 || whole === 0) return [run];
+      const shape = this.shapeOfText.get(run.sql) as string;
+      const groups: SqlValue[][] = [];
+      for (let start = 0; start < whole; start += perStatement) {
+        const group: SqlValue[] = [];
+        for (let i = start; i < start + perStatement; i++) {
+          for (const value of run.paramSets[i] as SqlValue[]) group.push(value);
+        }
+        groups.push(group);
+      }
+      const many = { ...run, sql: this.upsertText(shape, perStatement), paramSets: groups };
+      const rest = run.paramSets.slice(whole);
+      return rest.length === 0 ? [many] : [many, { ...run, paramSets: rest }];
+    });
   }
 
   /** The validated partial update; null when the partial record sets no column. */
@@ -297,6 +340,19 @@ export class TableObject<S extends AnyTableDefinition> {
       sql: `UPDATE ${quoteIdentifier(this.entityName)} SET ${sets.join(', ')}${condition.sql}`,
       params: [...columns.values(), ...condition.params],
       table: this.entityName,
+    };
+  }
+
+  /**
+   * A check for a transaction: when `where` selects any row, the transaction rolls back with an
+   * `SqlExpectationError`. It writes nothing, so it tells no live query.
+   */
+  noRowsStatement(where: SQL): SqlStatement {
+    const condition = this.whereClause(where);
+    return {
+      sql: `SELECT 1 FROM ${quoteIdentifier(this.entityName)}${condition.sql} LIMIT 1`,
+      params: condition.params,
+      expect: { rows: 0 },
     };
   }
 
@@ -317,9 +373,11 @@ export class TableObject<S extends AnyTableDefinition> {
     const asRecord = isMadeRecord(values);
     const given = values as FieldValues;
     const columns = this.tableDefinition.columns;
+    const codes = this.shapeCodes;
     const params: SqlValue[] = [];
     let failures: IntegrityFailure[] | undefined;
-    let shape = '';
+    // Rows of a refresh mostly share one shape: its text is joined again only when it changes.
+    let changed = this.lastShape === undefined;
     for (let i = 0; i < columns.length; i++) {
       const column = columns[i] as ColumnDef;
       const value = given[column.fieldName];
@@ -328,48 +386,70 @@ export class TableObject<S extends AnyTableDefinition> {
         ? !((value === null || value === undefined) && column.nullable)
         : value !== undefined;
       let bound = present ? toSqlValue(column.kind, (value ?? null) as FieldValue) : undefined;
-      const failure = columnFailure(column, present, bound, true);
+      // Most values need no check: present, not null, of no checked length.
+      const failure =
+        bound === undefined || bound === null || column.lengthCheck !== undefined
+          ? columnFailure(column, present, bound, true)
+          : undefined;
       if (failure !== undefined) {
         failures ??= [];
         failures.push({ fieldName: column.fieldName, message: failure });
       }
       if (bound === undefined) bound = this.insertDefault(column);
       const updated = value !== undefined && this.keyColumns[i] !== true;
+      let code: string;
       if (bound === undefined) {
-        shape += updated ? SET_ONLY : '-';
+        code = updated ? SET_ONLY : '-';
       } else {
         params.push(bound);
-        shape += updated ? WRITTEN_AND_SET : WRITTEN;
+        code = updated ? WRITTEN_AND_SET : WRITTEN;
+      }
+      if (codes[i] !== code) {
+        codes[i] = code;
+        changed = true;
       }
     }
     if (failures !== undefined) {
+      this.lastShape = undefined;
       throw new InvalidRecordError(recordKindName(this.tableDefinition, asRecord), failures);
     }
+    let rowidCode = '';
     if (!asRecord && this.tableDefinition.hasRowid && given.rowid !== undefined) {
       params.push(given.rowid as SqlValue);
-      shape += ROWID;
+      rowidCode = ROWID;
     }
-    return { params, shape };
+    if (codes[columns.length] !== rowidCode) {
+      codes[columns.length] = rowidCode;
+      changed = true;
+    }
+    if (changed || this.lastShape === undefined) this.lastShape = codes.join('');
+    return { params, shape: this.lastShape };
   }
 
   /** The value made here for a column an insert leaves out; undefined leaves it to SQLite. */
   private insertDefault(column: ColumnDef): SqlValue | undefined {
     if (column.clientDefault !== undefined) return column.clientDefault() as SqlValue;
     // "Now" comes from the injected clock so inserts are stamped by the app's own time.
-    if (column.sqlDefault?.form === 'currentTime') return toUnixSeconds(this.runner.clock.now());
+    if (column.sqlDefault?.form === 'currentTime') {
+      if (this.stampOfRows === null) return toUnixSeconds(this.runner.clock.now());
+      this.stampOfRows ??= toUnixSeconds(this.runner.clock.now());
+      return this.stampOfRows;
+    }
     return undefined;
   }
 
-  /** The upsert text of rows of `shape`, built once per shape for the table object's life. */
-  private upsertText(shape: string): string {
-    let text = this.upsertTexts.get(shape);
+  /** The upsert text of `rowCount` rows of `shape`, built once for the table object's life. */
+  private upsertText(shape: string, rowCount = 1): string {
+    const key = rowCount === 1 ? shape : `${shape}*${rowCount}`;
+    let text = this.upsertTexts.get(key);
     if (text === undefined) {
       const columns = this.tableDefinition.columns;
       const updated = columns.filter(
         (_, i) => shape[i] === WRITTEN_AND_SET || shape[i] === SET_ONLY,
       );
-      text = this.upsertSql(shape, updated);
-      this.upsertTexts.set(shape, text);
+      text = this.upsertSql(shape, updated, rowCount);
+      this.upsertTexts.set(key, text);
+      if (rowCount === 1) this.shapeOfText.set(text, shape);
     }
     return text;
   }
@@ -387,28 +467,31 @@ export class TableObject<S extends AnyTableDefinition> {
     return names;
   }
 
-  private insertSql(shape: string): string {
-    let text = this.insertTexts.get(shape);
+  /** The insert text of `rowCount` rows of `shape`; a shape that writes no column has one row. */
+  private insertSql(shape: string, rowCount = 1): string {
+    const key = rowCount === 1 ? shape : `${shape}*${rowCount}`;
+    let text = this.insertTexts.get(key);
     if (text === undefined) {
       const names = this.writtenNames(shape);
       const table = quoteIdentifier(this.entityName);
-      const marks = names.map(() => '?').join(', ');
+      const marks = `(${names.map(() => '?').join(', ')})`;
       text =
         names.length === 0
           ? `INSERT INTO ${table} DEFAULT VALUES`
-          : `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${marks})`;
-      this.insertTexts.set(shape, text);
+          : `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES ` +
+            Array.from({ length: rowCount }, () => marks).join(', ');
+      this.insertTexts.set(key, text);
     }
     return text;
   }
 
-  private upsertSql(shape: string, updated: readonly ColumnDef[]): string {
+  private upsertSql(shape: string, updated: readonly ColumnDef[], rowCount: number): string {
     const updates = updated.map(
       (c) => `${quoteIdentifier(c.sqlName)} = excluded.${quoteIdentifier(c.sqlName)}`,
     );
     const target = this.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
     const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
-    return `${this.insertSql(shape)} ON CONFLICT (${target}) ${action}`;
+    return `${this.insertSql(shape, rowCount)} ON CONFLICT (${target}) ${action}`;
   }
 
   private whereClause(where: SQL | undefined): { sql: string; params: SqlValue[] } {

@@ -19,7 +19,7 @@ import type { PendingOperationsCompanion } from '../tables/sync-tables';
 /** A fresh database with the schema applied, on a clock that moves only when told. */
 export function openTestDatabase(
   now = '2026-03-15T14:30:05',
-  driver: () => SqlDriver = () => new NodeSqlDriver({ filename: ':memory:' }),
+  driver: () => SqlDriver | Promise<SqlDriver> = () => new NodeSqlDriver({ filename: ':memory:' }),
 ): { db: AppDatabase; clock: ManualClock } {
   const clock = new ManualClock(now);
   return { db: new AppDatabase({ openDriver: driver, clock }), clock };
