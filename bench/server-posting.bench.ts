@@ -200,55 +200,71 @@ const roundsApart = [
     prefix: `a${level}_`,
   })),
 ];
-for (const [form, label] of CHECKPOINT_FORMS) {
+const emailsApart = Array.from(
+  { length: Math.max(...LEVELS_APART) },
+  (_, n) => `aparte${n}@negocio.do`,
+);
+
+/** A server of the form on a database file of its own, with its accounts, loans and devices. */
+async function startApart(form: (typeof CHECKPOINT_FORMS)[number][0]) {
   const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-apart-'));
-  const emails = Array.from(
-    { length: Math.max(...LEVELS_APART) },
-    (_, n) => `aparte${n}@negocio.do`,
+  const seeding = await serverOn(
+    new NodeSqlDriver({ filename: join(dataDir, DATABASE_FILE), pragmas: SERVER_STORE_PRAGMAS }),
   );
-  {
-    const seeding = await serverOn(
-      new NodeSqlDriver({ filename: join(dataDir, DATABASE_FILE), pragmas: SERVER_STORE_PRAGMAS }),
-    );
-    for (const email of emails) {
-      await (
-        await memberDevice(seeding.server, seeding.url, clock, { email, rol: 'Cobrador' })
-      ).close();
-    }
-    for (const { count, prefix } of roundsApart) {
-      await seedLoans(seeding.server.cloud.trustedStore, prefix, count, INSTALMENTS);
-    }
-    await seeding.server.close();
+  for (const email of emailsApart) {
+    await (
+      await memberDevice(seeding.server, seeding.url, clock, { email, rol: 'Cobrador' })
+    ).close();
   }
-  const apart = await startServerChild({
+  for (const { count, prefix } of roundsApart) {
+    await seedLoans(seeding.server.cloud.trustedStore, prefix, count, INSTALMENTS);
+  }
+  await seeding.server.close();
+  const server = await startServerChild({
     args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
     dataDir,
     env: { FINTORRA_SIGN_IN_PER_MINUTE: '6000', FINTORRA_BENCH_CHECKPOINTS: form },
   });
-  const processes = await DeviceProcesses.start(
-    { url: apart.url, emails, password: MEMBER_PASSWORD, clock: clock.now().toISOString() },
+  const devices = await DeviceProcesses.start(
+    {
+      url: server.url,
+      emails: emailsApart,
+      password: MEMBER_PASSWORD,
+      clock: clock.now().toISOString(),
+    },
     DEVICE_PROCESSES,
   );
-  for (const { level, count, prefix } of roundsApart) {
-    const perDevice = count / level;
-    const loans = Array.from({ length: level }, (_, n) =>
-      Array.from({ length: perDevice }, (_, i) => `${prefix}${n * perDevice + i}`),
-    );
-    const cpuBefore = processCpuMs(apart.pid);
+  return { server, devices, dataDir };
+}
+
+// Both servers stand side by side and take each round by turns, so a busy moment of the machine
+// or its disk falls on both alike.
+const apartServers = [];
+for (const [form] of CHECKPOINT_FORMS) apartServers.push(await startApart(form));
+for (const { level, count, prefix } of roundsApart) {
+  const perDevice = count / level;
+  const loans = Array.from({ length: level }, (_, n) =>
+    Array.from({ length: perDevice }, (_, i) => `${prefix}${n * perDevice + i}`),
+  );
+  for (const [f, { server, devices }] of apartServers.entries()) {
+    const cpuBefore = processCpuMs(server.pid);
     const start = performance.now();
-    const times = await processes.pay(loans);
+    const times = await devices.pay(loans);
     const seconds = (performance.now() - start) / 1000;
-    const cpuPerPayment = (processCpuMs(apart.pid) - cpuBefore) / times.length;
+    const cpuPerPayment = (processCpuMs(server.pid) - cpuBefore) / times.length;
     if (prefix === 'calentamiento') continue;
     console.log(
-      `Servidor en su propio proceso, ${label}, dispositivos en ${DEVICE_PROCESSES} procesos ` +
-        `aparte, ${level} dispositivo(s) a la vez, ${times.length} pagos tras ${WARM_UP} de ` +
-        `calentamiento: ${(times.length / seconds).toFixed(0)} pagos por segundo, ` +
-        `${cpuPerPayment.toFixed(2)} ms de CPU del servidor por pago, p50 ${ms(percentile(times, 50))}`,
+      `Servidor en su propio proceso, ${CHECKPOINT_FORMS[f]?.[1]}, dispositivos en ` +
+        `${DEVICE_PROCESSES} procesos aparte, ${level} dispositivo(s) a la vez, ${times.length} ` +
+        `pagos tras ${WARM_UP} de calentamiento: ${(times.length / seconds).toFixed(0)} pagos por ` +
+        `segundo, ${cpuPerPayment.toFixed(2)} ms de CPU del servidor por pago, ` +
+        `p50 ${ms(percentile(times, 50))}`,
     );
   }
-  await processes.close();
-  await apart.stop();
+}
+for (const { server, devices, dataDir } of apartServers) {
+  await devices.close();
+  await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
