@@ -28,10 +28,7 @@ export type DeviceReport =
 export class DeviceProcesses {
   private constructor(private readonly children: readonly ChildProcess[]) {}
 
-  static async start(
-    setup: Omit<DevicesSetup, 'emails'> & { readonly emails: readonly string[] },
-    processes: number,
-  ): Promise<DeviceProcesses> {
+  static async start(setup: DevicesSetup, processes: number): Promise<DeviceProcesses> {
     const children = Array.from({ length: processes }, (_, p) => {
       const emails = setup.emails.filter((_, i) => i % processes === p);
       return spawn(
