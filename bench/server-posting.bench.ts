@@ -139,12 +139,25 @@ const roundTrips = (i: number) =>
   requestBodies.filter((body) => body.includes(`"businesses/b1/prestamos/s${i}"`)).length;
 const postingRoundTrips = new Set(Array.from({ length: SEQUENTIAL }, (_, i) => roundTrips(i)));
 
+// The same again once the code is compiled, as in a server that has run for a while.
+await seedLoans(local.store, 'w', SEQUENTIAL, INSTALMENTS);
+await seedLoans(server.cloud.trustedStore, 'w', SEQUENTIAL, INSTALMENTS);
+const warmLocalTimes: number[] = [];
+const warmServerTimes: number[] = [];
+for (let i = 0; i < SEQUENTIAL; i++) {
+  warmLocalTimes.push(await mustPost(localAdapter, `w${i}`));
+  warmServerTimes.push(await mustPost(firstAdapter, `w${i}`));
+}
+
 console.log(
   `Un pago (préstamo de ${INSTALMENTS} cuotas), ${SEQUENTIAL} seguidos: ` +
     `en el proceso p50 ${ms(percentile(localTimes, 50))}; por el servidor en loopback ` +
     `p50 ${ms(percentile(serverTimes, 50))}, p95 ${ms(percentile(serverTimes, 95))}, ` +
     `${[...postingRoundTrips].join(' o ')} idas y vueltas del registro, ` +
-    `${requestsPerPayment.toFixed(1)} peticiones por pago con sus efectos de fondo`,
+    `${requestsPerPayment.toFixed(1)} peticiones por pago con sus efectos de fondo; ` +
+    `${SEQUENTIAL} más, tras los primeros: en el proceso p50 ${ms(percentile(warmLocalTimes, 50))}; ` +
+    `por el servidor p50 ${ms(percentile(warmServerTimes, 50))}, ` +
+    `p95 ${ms(percentile(warmServerTimes, 95))}`,
 );
 
 // ---- Devices at once, each on loans of its own --------------------------------------------
