@@ -377,7 +377,7 @@ export class TableObject<S extends AnyTableDefinition> {
     const params: SqlValue[] = [];
     let failures: IntegrityFailure[] | undefined;
     // Rows of a refresh mostly share one shape: its text is joined again only when it changes.
-    let changed = this.lastShape === undefined;
+    // A changed code drops the text at once, so a row that throws half-way leaves none stale.
     for (let i = 0; i < columns.length; i++) {
       const column = columns[i] as ColumnDef;
       const value = given[column.fieldName];
@@ -406,7 +406,7 @@ export class TableObject<S extends AnyTableDefinition> {
       }
       if (codes[i] !== code) {
         codes[i] = code;
-        changed = true;
+        this.lastShape = undefined;
       }
     }
     if (failures !== undefined) {
@@ -420,9 +420,9 @@ export class TableObject<S extends AnyTableDefinition> {
     }
     if (codes[columns.length] !== rowidCode) {
       codes[columns.length] = rowidCode;
-      changed = true;
+      this.lastShape = undefined;
     }
-    if (changed || this.lastShape === undefined) this.lastShape = codes.join('');
+    this.lastShape ??= codes.join('');
     return { params, shape: this.lastShape };
   }
 
