@@ -54,6 +54,18 @@ describe('the worker parameter binder', () => {
     db.close();
   });
 
+  it('binds empty texts as texts when they are the only texts of the call', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const select = db.prepare('SELECT typeof(?), typeof(?), ?');
+    const bind = createParamBinder(sqlite3, db);
+
+    bind(select, ['', '', 7]);
+    select.step();
+    expect([select.get(0), select.get(1), select.get(2)]).toEqual(['text', 'text', 7]);
+    select.finalize();
+    db.close();
+  });
+
   it('fails as bind does on a parameter the statement lacks', () => {
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const select = db.prepare('SELECT ?');

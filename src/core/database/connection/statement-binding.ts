@@ -69,9 +69,16 @@ export function createParamBinder(sqlite3: SqliteModule, db: Database): ParamBin
   return (statement, params) => {
     const pointer = statement.pointer as number | undefined;
     if (pointer === undefined) throw new Error('La sentencia ya está cerrada');
+    let texts = 0;
     let textUnits = 0;
-    for (const value of params) if (typeof value === 'string') textUnits += value.length;
-    const block = textUnits === 0 ? 0 : (wasm.alloc(textUnits * UTF8_BYTES_PER_UNIT) as number);
+    for (const value of params) {
+      if (typeof value !== 'string') continue;
+      texts++;
+      textUnits += value.length;
+    }
+    // An empty text needs a real address too: SQLite binds a null address as NULL.
+    const block =
+      texts === 0 ? 0 : (wasm.alloc(Math.max(1, textUnits * UTF8_BYTES_PER_UNIT)) as number);
     try {
       // Taken after the allocation, which may have grown the memory.
       const heap = block === 0 ? undefined : wasm.heap8u();
