@@ -98,8 +98,6 @@ export class TableObject<S extends AnyTableDefinition> {
   private lastShape: string | undefined;
   /** While many rows are made at once, the time they are stamped with; null otherwise. */
   private stampOfRows: number | undefined | null = null;
-  /** The shape of each one-row upsert text, to build its many-row text. */
-  private readonly shapeOfText = new Map<string, string>();
 
   constructor(
     readonly tableDefinition: S,
@@ -277,26 +275,7 @@ export class TableObject<S extends AnyTableDefinition> {
    * with a parameter list per row, in the rows' order, so a later row still wins a clash.
    */
   bulkUpsertStatements(rows: readonly CompanionOf<S>[]): TableBulkStatement[] {
-    const statements: TableBulkStatement[] = [];
-    let shape: string | undefined;
-    let paramSets: SqlValue[][] = [];
-    // The rows of one call are stamped with one time, read once.
-    this.stampOfRows = undefined;
-    try {
-      for (const values of rows) {
-        const row = this.insertRow(values);
-        if (row.shape !== shape) {
-          if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
-          shape = row.shape;
-          paramSets = [];
-        }
-        paramSets.push(row.params);
-      }
-    } finally {
-      this.stampOfRows = null;
-    }
-    if (shape !== undefined) statements.push(this.bulkStatement(shape, paramSets));
-    return statements;
+    return this.shapeRuns(rows).map(({ shape, paramSets }) => this.bulkStatement(shape, paramSets));
   }
 
   /**
@@ -306,24 +285,44 @@ export class TableObject<S extends AnyTableDefinition> {
    * no step of a statement of their own; a shape has two texts whatever the number of rows.
    */
   multiRowUpsertStatements(rows: readonly CompanionOf<S>[]): TableBulkStatement[] {
-    return this.bulkUpsertStatements(rows).flatMap((run) => {
-      const width = run.paramSets[0]?.length ?? 0;
+    return this.shapeRuns(rows).flatMap(({ shape, paramSets }) => {
+      const run = this.bulkStatement(shape, paramSets);
+      const width = paramSets[0]?.length ?? 0;
       const perStatement = width === 0 ? 1 : Math.floor(MAX_PARAMETERS / width);
-      const whole = run.paramSets.length - (run.paramSets.length % perStatement);
+      const whole = paramSets.length - (paramSets.length % perStatement);
       if (perStatement < 2 || whole === 0) return [run];
-      const shape = this.shapeOfText.get(run.sql) as string;
       const groups: SqlValue[][] = [];
       for (let start = 0; start < whole; start += perStatement) {
         const group: SqlValue[] = [];
         for (let i = start; i < start + perStatement; i++) {
-          for (const value of run.paramSets[i] as SqlValue[]) group.push(value);
+          for (const value of paramSets[i] as SqlValue[]) group.push(value);
         }
         groups.push(group);
       }
       const many = { ...run, sql: this.upsertText(shape, perStatement), paramSets: groups };
-      const rest = run.paramSets.slice(whole);
+      const rest = paramSets.slice(whole);
       return rest.length === 0 ? [many] : [many, { ...run, paramSets: rest }];
     });
+  }
+
+  /** Each run of rows of one shape, in the rows' order, with a parameter list per row. */
+  private shapeRuns(
+    rows: readonly CompanionOf<S>[],
+  ): { readonly shape: string; readonly paramSets: SqlValue[][] }[] {
+    const runs: { shape: string; paramSets: SqlValue[][] }[] = [];
+    // The rows of one call are stamped with one time, read once.
+    this.stampOfRows = undefined;
+    try {
+      for (const values of rows) {
+        const row = this.insertRow(values);
+        const last = runs[runs.length - 1];
+        if (last?.shape === row.shape) last.paramSets.push(row.params);
+        else runs.push({ shape: row.shape, paramSets: [row.params] });
+      }
+    } finally {
+      this.stampOfRows = null;
+    }
+    return runs;
   }
 
   /** The validated partial update; null when the partial record sets no column. */
@@ -449,7 +448,6 @@ export class TableObject<S extends AnyTableDefinition> {
       );
       text = this.upsertSql(shape, updated, rowCount);
       this.upsertTexts.set(key, text);
-      if (rowCount === 1) this.shapeOfText.set(text, shape);
     }
     return text;
   }
