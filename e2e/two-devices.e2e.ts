@@ -144,6 +144,12 @@ describe('two devices sharing one Fintorra server', () => {
   });
 
   it('the phone keeps working while the server is stopped', async () => {
+    // The app's offline copy is made once its service worker is installed: wait for it first.
+    const online = await phone.openApp();
+    await online.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await online.page.close();
     await server.stop();
     const pago = await onHarness(phone, (page) => registrarPago(page, 'p1', 450));
     expect(pago.ok).toBe(true);
