@@ -25,9 +25,9 @@ const COMMON_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2}(?:\.\d{1,9}
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
- * `parseISO`'s answer for the common form, computed the way it computes it, without its general
- * splitting (thousands of instalment dates per download). Anything unusual, an out-of-range part
- * included, is left to `parseISO`.
+ * `parseISO`'s answer for the common form, without its general splitting (thousands of instalment
+ * dates per download): the same universal arithmetic, then the local date in one step where it
+ * takes two. Anything unusual, an out-of-range part included, is left to `parseISO`.
  */
 function parseCommonForm(text: string): IsoDateTime | undefined {
   const parts = COMMON_FORM.exec(text);
@@ -44,12 +44,34 @@ function parseCommonForm(text: string): IsoDateTime | undefined {
   if (day < 1 || day > monthDays || hours > 23 || minutes > 59 || seconds >= 60) {
     return undefined;
   }
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, day);
-  const stamp = date.getTime() + hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
+  // Date.UTC and the local constructor read years 0-99 as 1900-1999.
+  const twoDigitYear = year < 100;
+  const midnight = twoDigitYear ? utcMidnight(year, month, day) : Date.UTC(year, month, day);
+  const stamp = midnight + hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
   if (zone === 'Z') return { fecha: new Date(stamp), utc: true };
   // The wall-clock time of the text, in the device's zone, as `parseISO` sets it.
   const wall = new Date(stamp);
+  if (twoDigitYear) return { fecha: localFromParts(wall), utc: false };
+  const fecha = new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  );
+  return { fecha, utc: false };
+}
+
+function utcMidnight(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return date.getTime();
+}
+
+/** The local time of `wall`'s universal parts, set part by part as any year needs. */
+function localFromParts(wall: Date): Date {
   const fecha = new Date(0);
   fecha.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
   fecha.setHours(
@@ -58,7 +80,7 @@ function parseCommonForm(text: string): IsoDateTime | undefined {
     wall.getUTCSeconds(),
     wall.getUTCMilliseconds(),
   );
-  return { fecha, utc: false };
+  return fecha;
 }
 
 /** The stored form of a local date-time: "2024-03-15T10:20:30.000", no zone designator. */
