@@ -92,6 +92,11 @@ async function businessWith(clients: number): Promise<Business> {
       batch.set(cloud.store.doc(`${base}/${path}`), data);
     await batch.commit();
   }
+  return { clients, cloud, clock, ...(await newDevice(cloud, clock)) };
+}
+
+/** A collector's device that has never downloaded: an empty local database. */
+async function newDevice(cloud: EmbeddedCloud, clock: ManualClock) {
   const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
   const db = new AppDatabase({ openDriver: () => driver, clock });
   const connectivity = new ConnectivityService({
@@ -101,8 +106,11 @@ async function businessWith(clients: number): Promise<Business> {
   });
   await clock.advance(0);
   await db.offlineWork.getOfflineStats();
-  return { clients, cloud, clock, db, driver, connectivity };
+  return { db, driver, connectivity };
 }
+
+/** How many devices make their first download, one after another: the median is printed. */
+const FIRST_DOWNLOADS = 3;
 
 interface Cost {
   readonly ms: number;
@@ -185,6 +193,13 @@ for (const business of [small, await businessWith(3_000)]) {
   // The first download into the empty database, timed as the app runs it; the calls are
   // counted on a second one (the counting wraps every document, which costs time of its own).
   const fresh = await downloadOnce(business);
+  const firsts = [fresh.ms];
+  for (let n = 1; n < FIRST_DOWNLOADS; n++) {
+    const device = await newDevice(business.cloud, business.clock);
+    firsts.push((await downloadOnce({ ...business, ...device })).ms);
+    await device.db.close();
+  }
+  firsts.sort((a, b) => a - b);
   const cached = await db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR);
   let cuotas = 0;
   for (const prestamo of cached)
@@ -198,7 +213,9 @@ for (const business of [small, await businessWith(3_000)]) {
   const naive = await naiveOnce(business);
   console.log(
     `Descarga de ${clients} clientes, ${clients} préstamos y ${cuotas} cuotas: primera descarga ` +
-      `${fresh.ms.toFixed(0)} ms en el proceso; ${counted.roundTrips} viajes a la nube seguidos ` +
+      `${(firsts[Math.floor(FIRST_DOWNLOADS / 2)] as number).toFixed(0)} ms en el proceso ` +
+      `(mediana de ${FIRST_DOWNLOADS} dispositivos nuevos, ${firsts.map((ms) => ms.toFixed(0)).join(', ')} ms); ` +
+      `${counted.roundTrips} viajes a la nube seguidos ` +
       `(${counted.calls} consultas; la repetición contándolas ${counted.ms.toFixed(0)} ms); ` +
       `${transactions} transacciones locales y ${statements} escrituras fuera de ellas`,
   );
