@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import { isCloudError } from '../cloud-error';
@@ -357,6 +357,16 @@ describe('the access policy over the embedded store', () => {
     const uid = UIDS[who];
     const view = trusted.forAccount(uid === null ? null : { uid });
     expect(await outcome(() => action(view))).toBe(expected);
+  });
+
+  it('counts what an account may list on the index, without reading the documents', async () => {
+    const reads = vi.spyOn(trusted, 'queryRows');
+    const cuotas = trusted.forAccount({ uid: 'uid-cob' }).collection(`${B}/prestamos/p1/cuotas`);
+    expect(await cuotas.count()).toBe(2);
+    expect(await cuotas.where('estado', '==', 'Parcial').count()).toBe(1);
+    expect(reads).not.toHaveBeenCalled();
+    expect((await cuotas.get()).size).toBe(2);
+    expect(reads).toHaveBeenCalledOnce();
   });
 
   it('leaves a refused batch unwritten, the allowed writes in it included', async () => {

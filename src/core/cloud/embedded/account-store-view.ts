@@ -27,6 +27,7 @@ export type CommitAuthorizer = (
 export interface GuardedStore {
   readStored(path: string): Promise<StoredDocument | undefined>;
   queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
+  countQuery(definition: QueryDefinition): Promise<number>;
   sumQuery(definition: QueryDefinition, field: string): Promise<number>;
   /** A document as stored, past no check, as the policy's look-ups read it. */
   lookedUp(path: string): Promise<CloudMap | undefined>;
@@ -72,8 +73,10 @@ export class AccountStoreView extends EngineCloudStore<number> {
     return snapshotOfRows(this, rows);
   }
 
+  /** Counted on the index once the listing is allowed: a count never reads its documents. */
   async countQuery(definition: QueryDefinition): Promise<number> {
-    return (await this.listedRows(definition)).length;
+    await this.checkListing(definition);
+    return this.store.countQuery(definition);
   }
 
   async sumQuery(definition: QueryDefinition, field: string): Promise<number> {
