@@ -74,6 +74,11 @@ const MAX_PARAMETERS = 999;
 
 const dialect = new SQLiteSyncDialect();
 
+/** The key of a statement text kept by row shape and, past one, by its number of rows. */
+function textKey(shape: string, rowCount: number): string {
+  return rowCount === 1 ? shape : `${shape}*${rowCount}`;
+}
+
 function render(fragment: SQL): { sql: string; params: SqlValue[] } {
   const query = dialect.sqlToQuery(fragment);
   return { sql: query.sql, params: query.params as SqlValue[] };
@@ -439,7 +444,7 @@ export class TableObject<S extends AnyTableDefinition> {
 
   /** The upsert text of `rowCount` rows of `shape`, built once for the table object's life. */
   private upsertText(shape: string, rowCount = 1): string {
-    const key = rowCount === 1 ? shape : `${shape}*${rowCount}`;
+    const key = textKey(shape, rowCount);
     let text = this.upsertTexts.get(key);
     if (text === undefined) {
       const columns = this.tableDefinition.columns;
@@ -467,7 +472,7 @@ export class TableObject<S extends AnyTableDefinition> {
 
   /** The insert text of `rowCount` rows of `shape`; a shape that writes no column has one row. */
   private insertSql(shape: string, rowCount = 1): string {
-    const key = rowCount === 1 ? shape : `${shape}*${rowCount}`;
+    const key = textKey(shape, rowCount);
     let text = this.insertTexts.get(key);
     if (text === undefined) {
       const names = this.writtenNames(shape);
