@@ -49,8 +49,14 @@ export class CobradorDashboardScreen {
     return this.root.getByRole('status').filter({ hasText: 'operaciones' });
   }
 
+  /** The connectivity banner with that status; it is absent while the app is online. */
+  connectivityBanner(status: 'Sin conexión' | 'Conexión limitada' | 'Verificando...'): Locator {
+    return this.root.getByRole('status', { name: status, exact: true });
+  }
+
+  /** The connectivity banner while the server can't be reached, for either reason. */
   offlineBanner(): Locator {
-    return this.root.getByText('Sin conexión - Modo offline');
+    return this.root.getByRole('status', { name: /^(Sin conexión|Conexión limitada)$/ });
   }
 
   async syncNow(): Promise<void> {

@@ -250,9 +250,11 @@ export async function abrirTelefonoDelCobrador(
   cobrador: CobradorDePrueba,
   tiles?: TileServer,
   passwordTemporal?: string,
+  preparar?: (phone: Device) => Promise<void>,
 ): Promise<{ phone: Device; app: AppPage }> {
   const phone = await openDevice(browser);
   if (tiles !== undefined) await usarTiles(phone, tiles);
+  await preparar?.(phone);
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
   const app = await phone.openApp();
@@ -310,14 +312,21 @@ export class EscenaDeRuta {
 
   /**
    * The collector signs in on a fresh phone; its first start downloads the seeded route by
-   * itself (3 loans of 6 instalments), and the home shows the day.
+   * itself (3 loans of 6 instalments), and the home shows the day. `preparar` sets the phone up
+   * before the app opens on it.
    */
-  async abrirDiaDelCobrador(): Promise<{
+  async abrirDiaDelCobrador(preparar?: (phone: Device) => Promise<void>): Promise<{
     phone: Device;
     app: AppPage;
     home: CobradorDashboardScreen;
   }> {
-    const { phone, app } = await abrirTelefonoDelCobrador(this.browser, this.cobrador, this.tiles);
+    const { phone, app } = await abrirTelefonoDelCobrador(
+      this.browser,
+      this.cobrador,
+      this.tiles,
+      undefined,
+      preparar,
+    );
     this.telefono = phone;
     const home = new CobradorDashboardScreen(app.page);
     await home.waitUntilLoaded();

@@ -97,6 +97,7 @@ export async function registerPlatformServices(
         network: r.get(networkStatusToken),
         store: r.get(cloudStoreToken),
         clock: platform.clock,
+        ...(cloud?.answers === undefined ? {} : { answers: cloud.answers }),
       }),
   );
 }

@@ -1,3 +1,5 @@
+import { TimeoutError } from '../utils/clock';
+
 /** Codes of the document store, as the real service names them. */
 export type CloudStoreErrorCode =
   | 'cancelled'
@@ -56,4 +58,22 @@ export class CloudError extends Error {
 
 export function isCloudError(error: unknown, code?: CloudErrorCode): error is CloudError {
   return error instanceof CloudError && (code === undefined || error.code === code);
+}
+
+/** What the ports report when the server sent no answer at all. */
+const UNANSWERED_CODES: ReadonlySet<CloudErrorCode> = new Set<CloudErrorCode>([
+  'unavailable',
+  'deadline-exceeded',
+  'network-request-failed',
+  'retry-limit-exceeded',
+]);
+
+/**
+ * The call got no answer (no connection, a stopped server, a time limit), so what it asked for
+ * may or may not have been done: work that must not be lost is kept to be sent again under the
+ * same id. A refusal the server did give is not this.
+ */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof TimeoutError) return true;
+  return error instanceof CloudError && UNANSWERED_CODES.has(error.code);
 }

@@ -3,6 +3,7 @@ import type { CloudChangeFeed } from './cloud-change-feed';
 import type { CloudFileStorage } from './cloud-file-storage';
 import type { CloudMessaging } from './cloud-messaging';
 import type { CloudStore } from './cloud-store';
+import type { ServerAnswers } from './server-answers';
 
 /** The four cloud ports the app is built on, from one backend. */
 export interface CloudServices {
@@ -12,4 +13,6 @@ export interface CloudServices {
   readonly messaging: CloudMessaging;
   /** Present where the backend tells of changes; live queries then stop polling so often. */
   readonly changes?: CloudChangeFeed;
+  /** Present where the backend's transport tells whether its calls got an answer. */
+  readonly answers?: ServerAnswers;
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServerAnswerFeed } from '../cloud/server-answers';
 import { MemoryNetworkStatus } from '../platform/network-status';
 import {
   ConnectivityService,
   type ConnectivityStatus,
   PROBE_DOCUMENT,
+  retryDelayMs,
 } from './connectivity-service';
 import { openTestCloud, type TestCloud } from './testing/test-cloud';
 
@@ -20,7 +22,12 @@ beforeEach(async () => {
 afterEach(() => t.cloud.close());
 
 function start(): ConnectivityService {
-  const service = new ConnectivityService({ network, store: t.cloud.store, clock: t.clock });
+  const service = new ConnectivityService({
+    network,
+    store: t.cloud.store,
+    clock: t.clock,
+    random: () => 0.5,
+  });
   service.statusStream.listen((status) => events.push(status));
   return service;
 }
@@ -101,15 +108,114 @@ describe('ConnectivityService', () => {
     expect(await service.forceCheck()).toBe('online');
   });
 
-  it('checks again every 120 seconds', async () => {
+  it('checks again every 120 seconds while online', async () => {
+    const service = start();
+    await t.clock.advance(0);
+    const first = service.lastProbeAt;
+    await t.clock.advance(119_000);
+    expect(service.lastProbeAt).toEqual(first);
+    await t.clock.advance(1_000);
+    expect(service.lastProbeAt?.getTime()).toBe((first?.getTime() ?? 0) + 120_000);
+  });
+
+  it('probes a silent server again after 5, 10, 20 ... seconds, at most 120, jittered', async () => {
     t.cloud.faults.setUnreachable(true);
     const service = start();
     await t.clock.advance(0);
-    t.cloud.faults.setUnreachable(false);
-    await t.clock.advance(119_000);
+    const started = t.clock.now().getTime();
+    const probes: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const before = service.lastProbeAt;
+      while (service.lastProbeAt === before) await t.clock.advance(1_000);
+      probes.push(((service.lastProbeAt?.getTime() ?? 0) - started) / 1000);
+    }
+    // The 120-second ticks land between them.
+    expect(probes).toEqual([5, 15, 35, 75, 120, 155, 240]);
     expect(service.currentStatus).toBe('limited');
-    await t.clock.advance(1_000);
+    t.cloud.faults.setUnreachable(false);
+    await t.clock.advance(120_000);
     expect(service.currentStatus).toBe('online');
+  });
+
+  it.each([
+    [0, 0, 3_750],
+    [0, 0.999, 6_248],
+    [3, 0.5, 40_000],
+    [10, 0.5, 120_000],
+    [10, 0, 90_000],
+  ])('waits, after %s silent probes and a draw of %s, %s ms', (attempt, draw, expected) => {
+    expect(retryDelayMs(attempt, () => draw)).toBe(expected);
+  });
+
+  describe("following the answers of the app's own calls", () => {
+    let answers: ServerAnswerFeed;
+    const follow = () => {
+      const service = new ConnectivityService({
+        network,
+        store: t.cloud.store,
+        clock: t.clock,
+        answers,
+        random: () => 0.5,
+      });
+      service.statusStream.listen((status) => events.push(status));
+      return service;
+    };
+
+    beforeEach(() => {
+      answers = new ServerAnswerFeed();
+    });
+
+    it('a call left unanswered makes it limited at once; the next answer, online', async () => {
+      const service = follow();
+      await t.clock.advance(0);
+      answers.tell('unanswered');
+      expect(service.currentStatus).toBe('limited');
+      answers.tell('unanswered');
+      answers.tell('answered');
+      expect(service.currentStatus).toBe('online');
+      expect(events).toEqual(['online', 'limited', 'online']);
+    });
+
+    it('an answer ends the waiting probe and its back-off starts over', async () => {
+      t.cloud.faults.setUnreachable(true);
+      const service = follow();
+      await t.clock.advance(20_000);
+      expect(service.currentStatus).toBe('limited');
+      answers.tell('answered');
+      const online = service.lastProbeAt;
+      await t.clock.advance(90_000);
+      expect(service.lastProbeAt).toEqual(online);
+      answers.tell('unanswered');
+      await t.clock.advance(5_000);
+      expect(service.lastProbeAt?.getTime()).toBe(t.clock.now().getTime());
+    });
+
+    it('a silent call while a probe is running outranks the probe that succeeds later', async () => {
+      t.cloud.faults.setLatency(3_000);
+      const service = follow();
+      await t.clock.advance(1_000);
+      answers.tell('unanswered');
+      await t.clock.advance(3_000);
+      expect(service.currentStatus).toBe('limited');
+    });
+
+    it('without a network the platform decides, not the calls', async () => {
+      network = new MemoryNetworkStatus('none');
+      const service = follow();
+      await t.clock.advance(0);
+      answers.tell('answered');
+      answers.tell('unanswered');
+      expect(service.currentStatus).toBe('offline');
+      expect(service.lastProbeAt).toBeUndefined();
+    });
+
+    it('is not checking once a call got its answer before the first probe ended', async () => {
+      t.cloud.faults.setLatency(4_000);
+      const service = follow();
+      answers.tell('answered');
+      expect(service.currentStatus).toBe('online');
+      expect(service.canReachFirebase).toBe(true);
+    });
   });
 
   it('a probe still running when the network goes away cannot bring the status back', async () => {

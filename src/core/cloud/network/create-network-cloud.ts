@@ -3,6 +3,7 @@ import type { CloudChangeFeed } from '../cloud-change-feed';
 import type { CloudServices } from '../cloud-services';
 import { EngineQuery } from '../engine/document-refs';
 import type { RetryBackoff } from '../optimistic-transaction';
+import { ServerAnswerFeed } from '../server-answers';
 import { deviceKeyValueStore, type KeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
 import {
@@ -34,13 +35,17 @@ export interface NetworkCloud extends CloudServices {
   readonly files: NetworkFileStorage;
   readonly messaging: NetworkCloudMessaging;
   readonly changes: CloudChangeFeed;
+  readonly answers: ServerAnswerFeed;
   close(): Promise<void>;
 }
 
 /** The four cloud ports on the Fintorra server. */
 export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
+  const answers = new ServerAnswerFeed();
   const channel = new ServerChannel({
     baseUrl: options.baseUrl,
+    answers,
+    clock: options.clock,
     ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
   });
   const storage = options.storage ?? deviceKeyValueStore();
@@ -71,6 +76,7 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
           ? messaging.watchScope(scopeKey(query.definition.scope), onChange)
           : () => undefined,
     },
+    answers,
     close: async () => messaging.close(),
   };
 }

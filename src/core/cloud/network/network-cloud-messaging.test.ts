@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks, ManualClock } from '../../utils/manual-clock';
+import { type ServerAnswer, ServerAnswerFeed } from '../server-answers';
 import { MemoryKeyValueStore } from './key-value-store';
 import { NetworkCloudMessaging, type SocketLike } from './network-cloud-messaging';
-import type { ServerChannel } from './server-channel';
+import { ServerChannel } from './server-channel';
 
 /** A socket that records what the device says on it. */
 class RecordingSocket implements SocketLike {
@@ -28,7 +29,7 @@ describe('the messaging socket', () => {
     const storage = new MemoryKeyValueStore();
     storage.set('fintorra.cloud.device-token', 'device-1');
     const messaging = new NetworkCloudMessaging({
-      channel: { url: (path: string) => `http://127.0.0.1${path}` } as unknown as ServerChannel,
+      channel: new ServerChannel({ baseUrl: 'http://127.0.0.1' }),
       tokens: { idToken: async () => idToken },
       clock: new ManualClock('2026-12-27T08:00:00'),
       storage,
@@ -55,5 +56,34 @@ describe('the messaging socket', () => {
       ['hello', 'token-de-ana'],
       ['watch', ['c:businesses/b1/pagos']],
     ]);
+  });
+
+  it('tells the connectivity of a socket the server never opened, and of the one it opens', async () => {
+    const clock = new ManualClock('2026-12-27T08:00:00');
+    const answers = new ServerAnswerFeed();
+    const heard: ServerAnswer[] = [];
+    answers.listen((answer) => heard.push(answer));
+    const sockets: RecordingSocket[] = [];
+    const messaging = new NetworkCloudMessaging({
+      channel: new ServerChannel({ baseUrl: 'http://127.0.0.1', answers }),
+      tokens: { idToken: async () => null },
+      clock,
+      storage: new MemoryKeyValueStore(),
+      openSocket: () => {
+        const socket = new RecordingSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    messaging.onMessage(() => undefined);
+    sockets[0]?.close();
+    expect(heard).toEqual(['unanswered']);
+    await clock.advance(5_000);
+    sockets[1]?.onopen?.();
+    await flushMicrotasks();
+    expect(heard).toEqual(['unanswered', 'answered']);
+    // The server closing an open socket proves nothing yet; the next attempt tells.
+    sockets[1]?.close();
+    expect(heard).toEqual(['unanswered', 'answered']);
   });
 });

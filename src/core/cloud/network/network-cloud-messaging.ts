@@ -124,12 +124,18 @@ export class NetworkCloudMessaging implements CloudMessaging {
     const url = this.options.channel.url(ROUTES.messagingSocket).replace(/^http/, 'ws');
     const socket = open(url);
     this.socket = socket;
+    let opened = false;
     socket.onopen = () => {
+      opened = true;
+      this.options.channel.tell('answered');
       void this.hello(socket);
     };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onerror = () => undefined;
     socket.onclose = () => {
+      // Closed before it opened: the server isn't there. A socket that was open may have been
+      // closed by the server itself; the next attempt tells.
+      if (!opened) this.options.channel.tell('unanswered');
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.greeted = false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../utils/manual-clock';
 import { CloudError } from '../cloud-error';
+import { type ServerAnswer, ServerAnswerFeed } from '../server-answers';
 import { type FetchLike, ServerChannel, type TokenSource } from './server-channel';
 import { ROUTES, type WireQuery } from './wire-protocol';
 
@@ -106,5 +108,61 @@ describe('calls to the server', () => {
       ),
     ).rejects.toMatchObject({ code: 'retry-limit-exceeded' });
     expect(sent).toEqual([]);
+  });
+
+  it.each<[string, Response | Error, ServerAnswer]>([
+    ['a refused connection', new TypeError('Failed to fetch'), 'unanswered'],
+    ['a proxy whose server is down', new Response('Bad Gateway', { status: 502 }), 'unanswered'],
+    ['a proxy timing out', new Response('', { status: 504 }), 'unanswered'],
+    [
+      'the server too busy to take the call',
+      json(503, { error: { code: 'unavailable', message: 'Demasiadas conexiones' } }),
+      'answered',
+    ],
+    [
+      'a refusal of the server',
+      json(403, { error: { code: 'permission-denied', message: 'Sin permiso' } }),
+      'answered',
+    ],
+    ['an answer', json(200, { count: 1 }), 'answered'],
+  ])('tells the connectivity that %s is %s', async (_title, outcome, expected) => {
+    const answers = new ServerAnswerFeed();
+    const heard: ServerAnswer[] = [];
+    answers.listen((answer) => heard.push(answer));
+    const channel = new ServerChannel({
+      baseUrl: '',
+      answers,
+      fetch: async () => {
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+    });
+    await channel.call(ROUTES.storeCount, { query: ANY_QUERY }, 'unavailable').catch(() => null);
+    expect(heard).toEqual([expected]);
+  });
+
+  it('gives up a call whose answer does not begin within its time, as unanswered', async () => {
+    const clock = new ManualClock();
+    const answers = new ServerAnswerFeed();
+    const heard: ServerAnswer[] = [];
+    answers.listen((answer) => heard.push(answer));
+    const hanging: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+      });
+    const channel = new ServerChannel({
+      baseUrl: '',
+      fetch: hanging,
+      answers,
+      clock,
+      answerTimeoutMs: 15_000,
+    });
+    const call = channel.call(ROUTES.storeCount, { query: ANY_QUERY }, 'unavailable');
+    const failed = call.catch((error: unknown) => error);
+    await clock.advance(14_999);
+    expect(heard).toEqual([]);
+    await clock.advance(1);
+    expect(await failed).toMatchObject({ code: 'unavailable' });
+    expect(heard).toEqual(['unanswered']);
   });
 });

@@ -1,4 +1,6 @@
+import type { Clock } from '../../utils/clock';
 import { CloudError, type CloudErrorCode } from '../cloud-error';
+import type { ServerAnswer, ServerAnswerFeed } from '../server-answers';
 import type { AnswerOf, ErrorAnswer, RequestOf, WireRoute } from './wire-protocol';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -12,7 +14,15 @@ export interface ServerChannelOptions {
   /** The server's origin ("https://oficina.example"); empty for the page's own origin. */
   readonly baseUrl: string;
   readonly fetch?: FetchLike;
+  /** Told whether each call got an answer; the connectivity follows it. */
+  readonly answers?: ServerAnswerFeed;
+  /** With a clock, a call whose answer doesn't begin within `answerTimeoutMs` is given up. */
+  readonly clock?: Clock;
+  readonly answerTimeoutMs?: number;
 }
+
+/** A server that takes longer than this to begin its answer is taken as not answering. */
+export const ANSWER_TIMEOUT_MS = 20_000;
 
 /** The code a port reports when the server can't be reached. */
 export type OfflineCode = Extract<
@@ -26,6 +36,11 @@ export class ServerChannel {
 
   constructor(private readonly options: ServerChannelOptions) {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** What another road to the server (its socket) learnt of whether it answers. */
+  tell(answer: ServerAnswer): void {
+    this.options.answers?.tell(answer);
   }
 
   url(route: string): string {
@@ -42,17 +57,35 @@ export class ServerChannel {
     if (idToken !== undefined && idToken !== null) headers.authorization = `Bearer ${idToken}`;
     let response: Response;
     try {
-      response = await this.fetchImpl(this.url(route), {
+      response = await this.send(this.url(route), {
         method: 'POST',
         headers,
         body: JSON.stringify(body ?? {}),
       });
     } catch {
+      this.options.answers?.tell('unanswered');
       throw new CloudError(offline, 'No se pudo conectar con el servidor');
     }
     const answer = await readJson(response);
+    this.options.answers?.tell(isProxyStandIn(response.status, answer) ? 'unanswered' : 'answered');
     if (response.ok) return answer as AnswerOf<R>;
     throw errorOf(response.status, answer, offline);
+  }
+
+  /** The request, aborted when its answer doesn't begin in time. */
+  private async send(url: string, init: RequestInit): Promise<Response> {
+    const { clock } = this.options;
+    if (clock === undefined) return this.fetchImpl(url, init);
+    const abort = new AbortController();
+    const timer = clock.setTimeout(
+      () => abort.abort(),
+      this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS,
+    );
+    try {
+      return await this.fetchImpl(url, { ...init, signal: abort.signal });
+    } finally {
+      clock.clearTimeout(timer);
+    }
   }
 
   /**
@@ -94,9 +127,19 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-function errorOf(status: number, answer: unknown, offline: OfflineCode): CloudError {
+function errorOfAnswer(answer: unknown): ErrorAnswer['error'] | undefined {
   const error = (answer as Partial<ErrorAnswer> | undefined)?.error;
-  if (error !== undefined && typeof error.code === 'string') {
+  return error !== undefined && typeof error.code === 'string' ? error : undefined;
+}
+
+/** A proxy in front of a stopped server answers 502-504 without our body. */
+function isProxyStandIn(status: number, answer: unknown): boolean {
+  return status >= 502 && status <= 504 && errorOfAnswer(answer) === undefined;
+}
+
+function errorOf(status: number, answer: unknown, offline: OfflineCode): CloudError {
+  const error = errorOfAnswer(answer);
+  if (error !== undefined) {
     const prefix = `[${error.code}] `;
     const message = String(error.message ?? '');
     return new CloudError(
@@ -104,8 +147,7 @@ function errorOf(status: number, answer: unknown, offline: OfflineCode): CloudEr
       message.startsWith(prefix) ? message.slice(prefix.length) : message,
     );
   }
-  // A proxy in front of a stopped server answers 502-504 without our body.
-  if (status >= 502 && status <= 504) {
+  if (isProxyStandIn(status, answer)) {
     return new CloudError(offline, 'El servidor no está disponible');
   }
   return new CloudError(status === 413 ? 'invalid-argument' : 'internal', `Respuesta ${status}`);

@@ -1,6 +1,5 @@
-import { isCloudError } from '@/core/cloud/cloud-error';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
-import { type Clock, TimeoutError, withTimeout } from '@/core/utils/clock';
+import { type Clock, withTimeout } from '@/core/utils/clock';
 
 /** No cloud call of a sync run or a download may wait longer than this. */
 export const CLOUD_CALL_TIMEOUT_MS = 15_000;
@@ -8,18 +7,6 @@ export const CLOUD_CALL_TIMEOUT_MS = 15_000;
 /** A cloud call bounded by the time limit; a slow connection fails it instead of hanging the run. */
 export function limited<T>(clock: Clock, work: Promise<T>, what: string): Promise<T> {
   return withTimeout(clock, work, CLOUD_CALL_TIMEOUT_MS, what);
-}
-
-/**
- * The cloud did not answer (no connection, too slow): a reason to stop the run and try again
- * later, never a fault of the record being uploaded.
- */
-export function isConnectionError(error: unknown): boolean {
-  return (
-    error instanceof TimeoutError ||
-    isCloudError(error, 'unavailable') ||
-    isCloudError(error, 'deadline-exceeded')
-  );
 }
 
 export function isPermissionDenied(error: unknown): boolean {

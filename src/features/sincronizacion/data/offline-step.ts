@@ -1,9 +1,9 @@
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { ConnectivityService } from '@/core/services/connectivity-service';
 import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { OfflineStepResult, SignedInCollector } from '../domain/sync-run-types';
-import { isConnectionError } from './cloud-call';
 
 /** A pause after every uploaded or failed row paces the writes to the cloud store. */
 export const ROW_PAUSE_MS = 100;
@@ -78,7 +78,7 @@ export async function runOfflineStep<R extends OwnedRow>(
       }
       processed++;
     } catch (error) {
-      connectionLost = isConnectionError(error);
+      connectionLost = isUnanswered(error);
       errors.push(`${step.label} ${row.id.slice(0, 8)}: ${errorText(error)}`);
       failed++;
       await step

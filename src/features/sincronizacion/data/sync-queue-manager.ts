@@ -1,3 +1,4 @@
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { PendingOperationRow } from '@/core/database/tables/sync-tables';
@@ -16,7 +17,6 @@ import {
   SyncProgressStatus,
   SyncResult,
 } from '../domain/sync-run-types';
-import { isConnectionError } from './cloud-call';
 import { uploadOfflinePayments } from './offline-payment-upload';
 import { ROW_PAUSE_MS } from './offline-step';
 import { uploadOfflineDeliveries, uploadOfflineVisits } from './offline-visit-delivery-upload';
@@ -201,7 +201,7 @@ export class SyncQueueManager {
       return { kind: 'completed' };
     } catch (error) {
       // A cloud that stopped answering is no attempt of the operation's own.
-      if (isConnectionError(error)) return { kind: 'connectionLost', error: errorText(error) };
+      if (isUnanswered(error)) return { kind: 'connectionLost', error: errorText(error) };
       await db.sync.incrementRetryCount(row.operationId);
       if (row.retryCount + 1 >= MAX_OPERATION_ATTEMPTS) {
         await db.sync.updatePendingOperationStatus(row.operationId, 'failed', errorText(error));

@@ -91,6 +91,18 @@ describe('pending deliveries', () => {
     ]);
   });
 
+  it('online but unanswered: listed from the device and kept offline, once', async () => {
+    cloud.faults.setUnreachable(true);
+    expect((await entregas.listar()).map((e) => e.id)).toEqual(['r1']);
+    expect(await entregas.confirmar('r1')).toEqual({ tipo: 'registrada', offline: true });
+    expect(await entregas.confirmar('r1')).toMatchObject({ tipo: 'rechazada' });
+    expect((await db.entregasOffline.select({})).map((f) => f.prestamoId)).toEqual(['r1']);
+    cloud.faults.setUnreachable(false);
+    expect((await cloud.store.doc('businesses/n1/prestamos/r1').get()).data()).toMatchObject({
+      estadoEntrega: 'PendienteEntrega',
+    });
+  });
+
   it('online again: a delivery kept offline stays off the list until its upload', async () => {
     conectado = false;
     await entregas.confirmar('r1');

@@ -1,4 +1,5 @@
 import { eq } from 'drizzle-orm';
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
@@ -49,7 +50,8 @@ const PENDIENTE = 'PendienteEntrega';
 
 /**
  * The renewal loans whose money the collector still has to hand over, and their confirmation:
- * checked to be still pending and assigned to this collector, once, online or offline.
+ * checked to be still pending and assigned to this collector, once, online or offline. Where the
+ * cloud leaves a call unanswered, the device's own copy serves as offline.
  */
 export class EntregasPendientesService {
   constructor(private readonly deps: EntregasPendientesDeps) {}
@@ -60,36 +62,49 @@ export class EntregasPendientesService {
     if (negocio === undefined || usuario === undefined) return [];
     try {
       if (this.deps.conectado()) {
-        const snap = await this.deps.store
-          .collection(businessPath(negocio, 'prestamos'))
-          .where('estadoEntrega', '==', PENDIENTE)
-          .where('cobradorAsignadoId', '==', usuario)
-          .get();
-        const entregadasAqui = await this.entregadasEnDispositivo();
-        return snap.docs.map(registroDe).filter((e) => !entregadasAqui.has(e.id));
+        try {
+          return await this.listarEnNube(negocio, usuario);
+        } catch (error) {
+          if (!isUnanswered(error)) throw error;
+          debugLog('⚠️ Entregas pendientes leídas del dispositivo: el servidor no responde');
+        }
       }
-      const filas = await this.deps.db.offlineCache.getEntregasPendientesByCobrador(usuario);
-      return filas.map((f) => ({
-        id: f.prestamoId,
-        nombreCliente: f.nombreCliente,
-        apodoCliente: f.apodoCliente ?? '',
-        montoEntregadoCliente: f.montoAEntregar,
-        montoPrestado: f.montoPrestado,
-        saldoPendiente: f.saldoAnterior,
-        numeroReferencia: f.numeroReferencia,
-        prestamoOriginalId: f.prestamoOriginalId,
-        referenciaOriginal: f.referenciaOriginal,
-        direccionCliente: f.direccionCliente,
-        telefonoCliente: f.telefonoCliente,
-      }));
+      return await this.listarEnDispositivo(usuario);
     } catch (error) {
       debugLog('❌ Error cargando entregas pendientes: ', error);
       return [];
     }
   }
 
+  private async listarEnNube(negocio: string, usuario: string): Promise<Registro[]> {
+    const snap = await this.deps.store
+      .collection(businessPath(negocio, 'prestamos'))
+      .where('estadoEntrega', '==', PENDIENTE)
+      .where('cobradorAsignadoId', '==', usuario)
+      .get();
+    const entregadasAqui = await this.entregadasEnDispositivo();
+    return snap.docs.map(registroDe).filter((e) => !entregadasAqui.has(e.id));
+  }
+
+  private async listarEnDispositivo(usuario: string): Promise<Registro[]> {
+    const filas = await this.deps.db.offlineCache.getEntregasPendientesByCobrador(usuario);
+    return filas.map((f) => ({
+      id: f.prestamoId,
+      nombreCliente: f.nombreCliente,
+      apodoCliente: f.apodoCliente ?? '',
+      montoEntregadoCliente: f.montoAEntregar,
+      montoPrestado: f.montoPrestado,
+      saldoPendiente: f.saldoAnterior,
+      numeroReferencia: f.numeroReferencia,
+      prestamoOriginalId: f.prestamoOriginalId,
+      referenciaOriginal: f.referenciaOriginal,
+      direccionCliente: f.direccionCliente,
+      telefonoCliente: f.telefonoCliente,
+    }));
+  }
+
   async confirmar(prestamoId: string): Promise<ResultadoEntrega> {
-    const { sesion, clock } = this.deps;
+    const { sesion } = this.deps;
     const negocio = sesion.businessId();
     const usuario = await sesion.usuarioId();
     const cobrador = (await sesion.cobradorId()) ?? usuario;
@@ -98,42 +113,66 @@ export class EntregasPendientesService {
     }
     const asignadoA = (id: unknown) => id === usuario || id === cobrador;
     if (this.deps.conectado()) {
-      const ref = this.deps.store.doc(
-        businessPath(negocio, 'prestamos', checkedDocumentId(prestamoId)),
-      );
-      return this.deps.store.runTransaction(async (tx) => {
-        const doc = await tx.get(ref);
-        const datos = doc.data();
-        if (datos === undefined || datos.estadoEntrega !== PENDIENTE) {
-          return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.yaEntregada } as const;
-        }
-        if (!asignadoA(datos.cobradorAsignadoId)) {
-          return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.noAsignada } as const;
-        }
-        const originalId = datos.prestamoOriginalId;
-        const original =
-          typeof originalId === 'string' && originalId !== ''
-            ? await tx.get(
-                this.deps.store.doc(
-                  businessPath(negocio, 'prestamos', checkedDocumentId(originalId)),
-                ),
-              )
-            : undefined;
-        tx.update(ref, {
-          estadoEntrega: 'Entregado',
-          fechaEntrega: formatIsoLocal(clock.now()),
-          entregadoPor: cobrador,
-          updatedAt: serverTimestamp(),
-        });
-        const anterior = original?.exists === true ? registroDe(original) : undefined;
-        return {
-          tipo: 'registrada',
-          offline: false,
-          ...(anterior !== undefined ? { impresion: { nuevo: registroDe(doc), anterior } } : {}),
-        } as const;
-      });
+      try {
+        return await this.confirmarEnNube(negocio, prestamoId, cobrador, asignadoA);
+      } catch (error) {
+        // Handing over changes only the loan's delivery state: kept offline, it can't double.
+        if (!isUnanswered(error)) throw error;
+      }
     }
-    const { db } = this.deps;
+    return this.confirmarEnDispositivo(negocio, prestamoId, cobrador, asignadoA);
+  }
+
+  private confirmarEnNube(
+    negocio: string,
+    prestamoId: string,
+    cobrador: string,
+    asignadoA: (id: unknown) => boolean,
+  ): Promise<ResultadoEntrega> {
+    const { clock } = this.deps;
+    const ref = this.deps.store.doc(
+      businessPath(negocio, 'prestamos', checkedDocumentId(prestamoId)),
+    );
+    return this.deps.store.runTransaction(async (tx) => {
+      const doc = await tx.get(ref);
+      const datos = doc.data();
+      if (datos === undefined || datos.estadoEntrega !== PENDIENTE) {
+        return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.yaEntregada } as const;
+      }
+      if (!asignadoA(datos.cobradorAsignadoId)) {
+        return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.noAsignada } as const;
+      }
+      const originalId = datos.prestamoOriginalId;
+      const original =
+        typeof originalId === 'string' && originalId !== ''
+          ? await tx.get(
+              this.deps.store.doc(
+                businessPath(negocio, 'prestamos', checkedDocumentId(originalId)),
+              ),
+            )
+          : undefined;
+      tx.update(ref, {
+        estadoEntrega: 'Entregado',
+        fechaEntrega: formatIsoLocal(clock.now()),
+        entregadoPor: cobrador,
+        updatedAt: serverTimestamp(),
+      });
+      const anterior = original?.exists === true ? registroDe(original) : undefined;
+      return {
+        tipo: 'registrada',
+        offline: false,
+        ...(anterior !== undefined ? { impresion: { nuevo: registroDe(doc), anterior } } : {}),
+      } as const;
+    });
+  }
+
+  private async confirmarEnDispositivo(
+    negocio: string,
+    prestamoId: string,
+    cobrador: string,
+    asignadoA: (id: unknown) => boolean,
+  ): Promise<ResultadoEntrega> {
+    const { db, clock } = this.deps;
     const registro = await db.offlineCache.getEntregaPendienteByPrestamoId(prestamoId);
     const yaGuardada = await db.entregasOffline.count(eq(EntregasOffline.prestamoId, prestamoId));
     if (registro === null || registro.estado !== PENDIENTE || yaGuardada > 0) {

@@ -50,6 +50,16 @@ export class FirebaseCobradorDashboardService {
   }
 
   async getCobradorByUsuarioId(id: string): Promise<Registro | undefined> {
+    try {
+      return await this.buscarCobradorPorUsuario(id);
+    } catch (error) {
+      debugLog('❌ Error buscando cobrador: ', error);
+      return undefined;
+    }
+  }
+
+  /** As `getCobradorByUsuarioId`, but a lookup that fails says so instead of finding nobody. */
+  async buscarCobradorPorUsuario(id: string): Promise<Registro | undefined> {
     const negocio = this.deps.businessId();
     if (negocio === undefined || id === '') return undefined;
     this.expirar(this.cobradores);
@@ -57,27 +67,22 @@ export class FirebaseCobradorDashboardService {
     const guardado = this.cobradores.valores.get(clave);
     if (guardado !== undefined) return guardado;
     const cobradores = this.deps.store.collection(businessPath(negocio, 'cobradores'));
-    try {
-      const porUsuario = await this.leer(cobradores.where('usuarioId', '==', id).limit(1));
-      let encontrado = porUsuario.docs[0];
-      if (encontrado === undefined) {
-        const porId = await this.leerDoc(cobradores.doc(checkedDocumentId(id))).catch(
-          (error: unknown) => {
-            debugLog('⚠️ Cobrador por id no leído: ', error);
-            return undefined;
-          },
-        );
-        if (porId?.exists) return this.guardarCobrador(clave, registroDe(porId));
-        const porNombre = await this.leer(cobradores.where('nombreUsuario', '==', id).limit(1));
-        encontrado = porNombre.docs[0];
-      }
-      return encontrado === undefined
-        ? undefined
-        : this.guardarCobrador(clave, registroDe(encontrado));
-    } catch (error) {
-      debugLog('❌ Error buscando cobrador: ', error);
-      return undefined;
+    const porUsuario = await this.leer(cobradores.where('usuarioId', '==', id).limit(1));
+    let encontrado = porUsuario.docs[0];
+    if (encontrado === undefined) {
+      const porId = await this.leerDoc(cobradores.doc(checkedDocumentId(id))).catch(
+        (error: unknown) => {
+          debugLog('⚠️ Cobrador por id no leído: ', error);
+          return undefined;
+        },
+      );
+      if (porId?.exists) return this.guardarCobrador(clave, registroDe(porId));
+      const porNombre = await this.leer(cobradores.where('nombreUsuario', '==', id).limit(1));
+      encontrado = porNombre.docs[0];
     }
+    return encontrado === undefined
+      ? undefined
+      : this.guardarCobrador(clave, registroDe(encontrado));
   }
 
   async getRutasByCobrador(cobradorId: string): Promise<Registro[]> {

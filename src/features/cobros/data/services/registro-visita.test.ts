@@ -250,6 +250,48 @@ describe('offline visits', () => {
   });
 });
 
+describe('visits the cloud leaves unanswered while it counts as reachable', () => {
+  beforeEach(() => {
+    status = ConnectivityStatus.limited;
+    h.cloud.faults.setUnreachable(true);
+  });
+
+  it('are kept as offline visits with their money pending, and the collector is told so', async () => {
+    const resultado = await registro().build().registrar(visita());
+    expect(resultado).toMatchObject({
+      tipo: 'registrada',
+      mensaje: '✅ Visita guardada (se sincronizará cuando haya conexión)',
+    });
+    expect((await db.visitasOffline.select({})).map((v) => v.syncStatus)).toEqual(['pending']);
+    expect((await db.pagosOffline.select({})).map((p) => [p.monto, p.syncStatus])).toEqual([
+      [1500, 'pending'],
+    ]);
+    h.cloud.faults.setUnreachable(false);
+    expect(await pagosEnNube()).toEqual([]);
+  });
+
+  it('are kept offline when only the visit document goes unanswered', async () => {
+    h.cloud.faults.setUnreachable(false);
+    // A first visit reads the collector's record, which is kept; then the server stops answering.
+    const r = registro().build();
+    await r.registrar(visita({ estadoVisita: 'No estaba', monto: 0 }));
+    h.cloud.faults.setUnreachable(true);
+    const resultado = await r.registrar(visita());
+    expect(resultado.tipo).toBe('registrada');
+    expect(resultado.mensaje).toBe('✅ Visita guardada (se sincronizará cuando haya conexión)');
+  });
+
+  it('show a refusal the server did give, and keep nothing', async () => {
+    h.cloud.faults.setUnreachable(false);
+    h.cloud.faults.denyPath('businesses/b1/visitas');
+    const resultado = await registro().build().registrar(visita());
+    expect(resultado.tipo).toBe('error');
+    expect(resultado.mensaje).toContain('permission-denied');
+    expect(await db.visitasOffline.select({})).toEqual([]);
+    expect(await db.pagosOffline.select({})).toEqual([]);
+  });
+});
+
 describe('notasVisitaOffline', () => {
   it.each([
     [{}, 'Pago desde visita Exitosa. pagó en la puerta'],

@@ -1,4 +1,5 @@
-import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
+import { isUnanswered } from '@/core/cloud/cloud-error';
+import { businessPath, checkedDocumentId, generateAutoId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
@@ -40,9 +41,17 @@ export interface RegistroVisitaDeps {
   readonly sesion: SesionVisita;
   /** Online or limited, read without a new probe. */
   readonly conectado: () => boolean;
-  readonly cobradores: Pick<FirebaseCobradorDashboardService, 'getCobradorByUsuarioId'>;
+  readonly cobradores: Pick<FirebaseCobradorDashboardService, 'buscarCobradorPorUsuario'>;
   readonly pagos: PagosDeVisita;
   readonly nuevoId?: () => string;
+  /** The cloud's own ids by default. */
+  readonly nuevoPagoId?: () => string;
+}
+
+/** The ids of one visit and of its payment, drawn once for every road it may take. */
+interface Ids {
+  readonly visita: string;
+  readonly pago: string;
 }
 
 const PREFIJO_ERROR = 'Error al registrar la visita: ';
@@ -61,7 +70,8 @@ const PREFIJO_ERROR_OFFLINE = 'Error al guardar visita offline: ';
 /**
  * Records a visit and posts the money taken on it, on the loan it is for, through the app's one
  * payment posting: online the visit document comes first and a payment that fails to post is
- * kept pending on the device; offline the payment is kept first, then the pending visit row.
+ * kept pending on the device; offline the payment is kept first, then the pending visit row. A
+ * visit the cloud leaves unanswered is kept as an offline one, under the same ids.
  */
 export class RegistroVisita {
   constructor(private readonly deps: RegistroVisitaDeps) {}
@@ -76,9 +86,13 @@ export class RegistroVisita {
     const rechazo = rechazoDePago(evento);
     if (rechazo !== undefined) return { tipo: 'error', mensaje: PREFIJO_ERROR + rechazo };
     const cobradorSesion = (await sesion.cobradorId()) ?? usuarioId;
-    return this.deps.conectado()
-      ? this.registrarOnline(evento, businessId, usuarioId, cobradorSesion)
-      : this.registrarOffline(evento, businessId, cobradorSesion);
+    const ids: Ids = { visita: this.nuevoId(), pago: (this.deps.nuevoPagoId ?? generateAutoId)() };
+    if (!this.deps.conectado())
+      return this.registrarOffline(evento, businessId, cobradorSesion, ids);
+    const online = await this.registrarOnline(evento, businessId, usuarioId, cobradorSesion, ids);
+    return online === SIN_RESPUESTA
+      ? this.registrarOffline(evento, businessId, cobradorSesion, ids)
+      : online;
   }
 
   /** The interest-only amount and open instalments the visit screen offers for that loan. */
@@ -96,16 +110,24 @@ export class RegistroVisita {
     businessId: string,
     usuarioId: string,
     cobradorSesion: string,
-  ): Promise<ResultadoRegistro> {
-    const { store, db, clock, cobradores } = this.deps;
-    let cobrador = await cobradores.getCobradorByUsuarioId(usuarioId);
-    if (cobrador === undefined && cobradorSesion !== usuarioId) {
-      cobrador = await cobradores.getCobradorByUsuarioId(cobradorSesion);
+    ids: Ids,
+  ): Promise<ResultadoRegistro | typeof SIN_RESPUESTA> {
+    const { store, db, clock } = this.deps;
+    let cobrador: Awaited<ReturnType<typeof this.buscarCobrador>>;
+    try {
+      cobrador = await this.buscarCobrador(usuarioId);
+      if (cobrador === undefined && cobradorSesion !== usuarioId) {
+        cobrador = await this.buscarCobrador(cobradorSesion);
+      }
+    } catch (error) {
+      if (isUnanswered(error)) return SIN_RESPUESTA;
+      debugLog('❌ Error buscando cobrador: ', error);
+      cobrador = undefined;
     }
     if (cobrador === undefined) {
       return { tipo: 'error', mensaje: PREFIJO_ERROR + MENSAJES_VISITA.sinCobrador };
     }
-    const id = this.nuevoId();
+    const id = ids.visita;
     const fecha = clock.now();
     const estado = estadoDeVisita(evento.estadoVisita);
     try {
@@ -129,6 +151,7 @@ export class RegistroVisita {
         createdAt: serverTimestamp(),
       });
     } catch (error) {
+      if (isUnanswered(error)) return SIN_RESPUESTA;
       return {
         tipo: 'error',
         mensaje: `${PREFIJO_ERROR}Error guardando en Firebase: ${errorText(error)}`,
@@ -150,7 +173,7 @@ export class RegistroVisita {
     const titulo = evento.esPagoRedito
       ? 'Pago de RÉDITO registrado desde visita'
       : 'Pago desde visita';
-    const params = this.pago(evento, fecha, {
+    const params = this.pago(evento, fecha, ids.pago, {
       referencia: `VIS-${id}`,
       observaciones: `${titulo} ${evento.estadoVisita}. ${evento.notas}`.trim(),
     });
@@ -188,13 +211,14 @@ export class RegistroVisita {
     evento: RegistrarVisita,
     businessId: string,
     cobradorSesion: string,
+    ids: Ids,
   ): Promise<ResultadoRegistro> {
-    const id = this.nuevoId();
+    const id = ids.visita;
     const fecha = this.deps.clock.now();
     try {
       if (tomaDinero(evento)) {
         const pagado = await this.deps.pagos.guardarPendiente(
-          this.pago(evento, fecha, {
+          this.pago(evento, fecha, ids.pago, {
             referencia: `VIS-${id.slice(0, 7).toUpperCase()}`,
             observaciones: notasVisitaOffline(evento),
           }),
@@ -221,9 +245,11 @@ export class RegistroVisita {
   private pago(
     evento: RegistrarVisita,
     fecha: Date,
+    pagoId: string,
     textos: { readonly referencia: string; readonly observaciones: string },
   ): RegistrarPagoParams {
     return {
+      pagoId,
       prestamoId: evento.prestamoId,
       monto: evento.monto,
       metodoPago: evento.metodoPago ?? 'Efectivo',
@@ -271,10 +297,17 @@ export class RegistroVisita {
     };
   }
 
+  private buscarCobrador(id: string) {
+    return this.deps.cobradores.buscarCobradorPorUsuario(id);
+  }
+
   private nuevoId(): string {
     return (this.deps.nuevoId ?? (() => crypto.randomUUID()))();
   }
 }
+
+/** The cloud did not answer: the visit takes the offline road. */
+const SIN_RESPUESTA = Symbol('sin respuesta');
 
 function tomaDinero(e: RegistrarVisita): boolean {
   return resultadoConPago(e.estadoVisita) && e.monto > 0;

@@ -98,6 +98,7 @@ class Escena {
           return escena.conexion;
         },
         statusStream: this.estados,
+        forceCheck: async () => escena.conexion,
       },
       sync: {
         progressStream: this.progreso,

@@ -64,9 +64,11 @@ export type DiaCobradorEvent =
 
 /** Where the collector's day comes from, besides its figures. */
 export interface FuentesDelDia {
+  /** Also read by the connectivity banner, which asks for a check of its own. */
   readonly connectivity: {
     readonly currentStatus: ConnectivityStatus;
     readonly statusStream: StatusStream;
+    forceCheck(): Promise<ConnectivityStatus>;
   };
   readonly sync: {
     readonly progressStream: EventStream<SyncProgress>;

@@ -1,6 +1,12 @@
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { DocumentReference, Transaction } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import {
+  type Failure,
+  NetworkFailure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/errors/failures';
 import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -49,7 +55,15 @@ export interface RegistroPagoDeps {
 }
 
 /** The loan could not be read: the collector is told to check the connection. */
-class LecturaPrestamoError extends Error {}
+class LecturaPrestamoError extends Error {
+  constructor(
+    message: string,
+    /** No answer came: the payment may be kept to be sent again. */
+    readonly sinRespuesta: boolean,
+  ) {
+    super(message);
+  }
+}
 
 interface Registrado {
   readonly clienteId?: string;
@@ -235,7 +249,7 @@ async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {
     datos = (await withTimeout(clock, lectura, LIMITE_LECTURA_PRESTAMO_MS, 'préstamo')).data();
   } catch (error) {
     debugLog('❌ Error al leer préstamo: ', error);
-    throw new LecturaPrestamoError(textoDeError(error));
+    throw new LecturaPrestamoError(textoDeError(error), isUnanswered(error));
   }
   if (datos === undefined) {
     throw new FalloPago(new ServerFailure(MENSAJES_PAGO.prestamoNoEncontrado));
@@ -274,9 +288,15 @@ async function trasRegistrar(base: Base, resultado: Registrado): Promise<void> {
   }
 }
 
+/** A posting that got no answer is a network failure: the caller may keep it to send again. */
 function falloDeRegistro(error: unknown): Failure {
   if (error instanceof FalloPago) return error.failure;
-  if (error instanceof LecturaPrestamoError) return new ServerFailure(MENSAJES_PAGO.conexion);
+  if (error instanceof LecturaPrestamoError) {
+    return error.sinRespuesta
+      ? new NetworkFailure(MENSAJES_PAGO.conexion)
+      : new ServerFailure(MENSAJES_PAGO.conexion);
+  }
+  if (isUnanswered(error)) return new NetworkFailure(MENSAJES_PAGO.conexion);
   debugLog('❌ Error al registrar pago: ', error);
   return new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`);
 }

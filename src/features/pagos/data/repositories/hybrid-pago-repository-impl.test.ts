@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
@@ -89,6 +90,55 @@ describe('registering while online', () => {
   it('still succeeds without a signed-in user, only without the local copy', async () => {
     await h.auth.logout();
     expect((await repo.registrarPago(pagoDe(1100))).isRight).toBe(true);
+    expect(await filas()).toEqual([]);
+  });
+});
+
+describe('registering online when the server does not answer', () => {
+  it('keeps the payment offline under the id it was sent with, and says so', async () => {
+    h.cloud.faults.setUnreachable(true);
+    const resultado = await repo.registrarPagoConDestino(pagoDe(1100, { pagoId: 'pago-17' }));
+    expect(resultado.value).toEqual({ pagoId: 'pago-17', offline: true });
+    expect(await filas()).toEqual([
+      expect.objectContaining({ id: 'pago-17', monto: 1100, syncStatus: 'pending' }),
+    ]);
+    h.cloud.faults.setUnreachable(false);
+    expect(await pagosEnNube()).toBe(0);
+  });
+
+  it('keeps one that landed without its answer under the id the cloud holds it by', async () => {
+    // The commit lands; its answer is lost on the way back.
+    const sinRespuesta = new Proxy(h.store, {
+      get(target, key) {
+        if (key === 'runTransaction') {
+          return async (...args: Parameters<typeof target.runTransaction>) => {
+            await target.runTransaction(...args);
+            throw new CloudError('unavailable', 'No se pudo conectar con el servidor');
+          };
+        }
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const perdido = new HybridPagoRepositoryImpl({
+      cloud: h.adapterOver(sinRespuesta),
+      offline: new OfflinePagoService({ db, clock: h.clock }),
+      connectivity: conectividad,
+      sesion: h.sesion,
+      nuevoId: () => 'pago-sin-id',
+    });
+    const resultado = await perdido.registrarPagoConDestino(pagoDe(1100));
+    expect(resultado.value).toEqual({ pagoId: 'pago-sin-id', offline: true });
+    const enNube = await h.store.collection(`businesses/${BUSINESS_ID}/pagos`).get();
+    expect(enNube.docs.map((d) => d.id)).toEqual(['pago-sin-id']);
+    expect((await filas()).map((f) => f.id)).toEqual(['pago-sin-id']);
+  });
+
+  it('shows a refusal the server did give, and keeps nothing', async () => {
+    h.cloud.faults.denyPath(`businesses/${BUSINESS_ID}/prestamos/p1`);
+    const resultado = await repo.registrarPagoConDestino(pagoDe(1100));
+    expect(resultado.isLeft).toBe(true);
+    expect(resultado.value).toMatchObject({ kind: 'ServerFailure' });
     expect(await filas()).toEqual([]);
   });
 });
@@ -235,6 +285,8 @@ describe('a payment taken with the store unreachable, through the payment compon
     });
 
     bloc.add({ type: 'RegistrarPago', ...pagoDe(1100) });
+    // The local writes take a few turns before the pause after a payment starts.
+    await h.clock.advance(0);
     await h.clock.advance(100);
     await bloc.settled();
 

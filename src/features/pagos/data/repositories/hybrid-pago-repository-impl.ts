@@ -1,4 +1,10 @@
-import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { generateAutoId } from '@/core/cloud/cloud-path';
+import {
+  type Failure,
+  NetworkFailure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/errors/failures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left, right } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
@@ -24,12 +30,16 @@ export interface HybridPagoRepositoryDeps {
   /** Read as it stands; no new probe is started. */
   readonly connectivity: { readonly currentStatus: ConnectivityStatus };
   readonly sesion: SesionPagos;
+  /** Draws a payment's id where the caller gave none; the cloud's own ids by default. */
+  readonly nuevoId?: () => string;
 }
 
 /**
  * Routes each payment operation by connectivity, read once at the start of the call: only
  * `online` counts as connected. Offline, a payment is kept in the local store for the signed-in
- * business and collector, and an annulment is refused; lists always come from the cloud.
+ * business and collector, and an annulment is refused; lists always come from the cloud. A
+ * payment the cloud left unanswered is kept the same way, under the id it was sent with: if it
+ * did land, the upload finds it there and adds nothing.
  */
 export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoConDestino {
   constructor(private readonly deps: HybridPagoRepositoryDeps) {}
@@ -47,11 +57,20 @@ export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoCon
   async registrarPagoConDestino(
     params: RegistrarPagoParams,
   ): Promise<Either<Failure, PagoRegistrado>> {
-    const offline = !this.conectado;
-    const resultado = offline
-      ? await this.registrarOffline(params)
-      : await this.registrarEnNube(params);
-    return resultado.isLeft ? resultado : right({ pagoId: resultado.value, offline });
+    const conId = { ...params, pagoId: params.pagoId ?? (this.deps.nuevoId ?? generateAutoId)() };
+    if (!this.conectado) return this.guardarOffline(conId);
+    const resultado = await this.registrarEnNube(conId);
+    if (resultado.isLeft && resultado.value instanceof NetworkFailure) {
+      return this.guardarOffline(conId);
+    }
+    return resultado.isLeft ? resultado : right({ pagoId: resultado.value, offline: false });
+  }
+
+  private async guardarOffline(
+    params: RegistrarPagoParams,
+  ): Promise<Either<Failure, PagoRegistrado>> {
+    const resultado = await this.registrarOffline(params);
+    return resultado.isLeft ? resultado : right({ pagoId: resultado.value, offline: true });
   }
 
   private async registrarEnNube(params: RegistrarPagoParams): Promise<Either<Failure, string>> {

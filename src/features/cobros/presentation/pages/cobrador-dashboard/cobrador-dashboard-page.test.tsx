@@ -49,10 +49,13 @@ class Escena {
   readonly lifecycle = new ScriptedAppLifecycle();
   readonly geolocation = new ScriptedGeolocation();
   readonly completadas = new Broadcast<SyncResult>();
+  conexion: ConnectivityStatus = ConnectivityStatus.online;
+  readonly conexiones = new Broadcast<ConnectivityStatus>();
   readonly overlays = new OverlayController();
   navigator = new AppNavigator({ name: '/dashboard-cobrador' });
 
   services(): CobradorDashboardServices {
+    const escena = this;
     return {
       createBloc: () =>
         new CobradorDashboardBloc({
@@ -83,8 +86,11 @@ class Escena {
         negocio: async () => ({ nombre: 'Fintorra', direccion: '', rnc: '', telefono: '' }),
       },
       connectivity: {
-        currentStatus: ConnectivityStatus.online,
-        statusStream: { listen: () => () => undefined },
+        get currentStatus() {
+          return escena.conexion;
+        },
+        statusStream: this.conexiones,
+        forceCheck: async () => escena.conexion,
       },
       sync: {
         progressStream: new Broadcast(),
@@ -172,6 +178,25 @@ const figura = (label: string) =>
   (screen.getByText(label, { exact: true }).parentElement?.textContent ?? '').replace(label, '');
 
 describe("the collector's home page", () => {
+  it('says first when the server does not answer or there is no network, and nothing online', async () => {
+    escena.show();
+    await loaded();
+    const cambiar = (status: ConnectivityStatus) =>
+      act(() => {
+        escena.conexion = status;
+        escena.conexiones.add(status);
+      });
+    expect(screen.queryByText('Conexión limitada')).toBeNull();
+    cambiar(ConnectivityStatus.limited);
+    expect(screen.getByText('Conexión limitada')).toBeDefined();
+    expect(screen.queryByText('Modo Offline')).toBeNull();
+    cambiar(ConnectivityStatus.offline);
+    expect(screen.getByText('Sin conexión')).toBeDefined();
+    expect(screen.getByText('Modo Offline')).toBeDefined();
+    cambiar(ConnectivityStatus.online);
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
   it('shows the loading view, then the day with its figures and the collector as title', async () => {
     let soltar: () => void = () => undefined;
     escena.dia = DIA;

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
+import { ConnectivityIndicator } from '@/core/widgets/connectivity-indicator';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
@@ -15,7 +16,6 @@ import type { Registro } from '../../../data/services/firebase-cobrador-dashboar
 import { esAlcanzable } from '../../bloc/conectividad';
 import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
 import { AccionesRapidas } from '../../widgets/acciones-rapidas';
-import { BannerSinConexion } from '../../widgets/banner-sin-conexion';
 import { ConfirmarEntregaDialog, EntregasSection } from '../../widgets/entregas-section';
 import { BotonDescarga, MenuCobrador } from '../../widgets/menu-cobrador';
 import {
@@ -136,7 +136,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
         )}
         {cargado !== undefined && (
           <>
-            {!online && <BannerSinConexion />}
+            <ConnectivityIndicator indicatorStyle="banner" connectivity={services.connectivity} />
             <PendingSyncBanner
               count={state.pendientes}
               syncing={state.subiendo}

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { EscenaDeRuta } from './support/collector-route';
+import { payWhileUnreachable } from './support/payment-while-unreachable';
+import { ServerCut } from './support/server-cut';
+
+describe('a collector whose phone has a network but no answering server', () => {
+  let escena: EscenaDeRuta;
+  let cut: ServerCut | undefined;
+
+  beforeAll(async () => {
+    escena = await EscenaDeRuta.abrir();
+    await escena.sembrarRuta();
+  }, 120_000);
+
+  afterAll(async () => {
+    await escena?.close();
+  });
+
+  it('keeps a payment taken meanwhile, through a reload, and uploads it once the server answers', async () => {
+    await payWhileUnreachable(
+      escena,
+      {
+        prepare: async (phone) => {
+          cut = await ServerCut.install(phone.context, inject('baseUrl'));
+        },
+        begin: async (phone) => {
+          await cut?.silence();
+          // The phone still reports a network.
+          if (!(await phone.context.pages()[0]?.evaluate(() => navigator.onLine))) {
+            throw new Error('El teléfono debía seguir con red');
+          }
+        },
+        end: async () => cut?.restore(),
+        banner: 'Conexión limitada',
+      },
+      'test-results/server-silent',
+    );
+  }, 240_000);
+});

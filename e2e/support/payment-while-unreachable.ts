@@ -1,0 +1,90 @@
+import { mkdirSync } from 'node:fs';
+import { expect } from 'vitest';
+import { snackBarText, waitForRoute } from '../pages/app-screen';
+import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
+import { DashboardScreen } from '../pages/dashboard-screen';
+import { PagosListScreen } from '../pages/pagos-list-screen';
+import { VisitaClienteScreen } from '../pages/visita-cliente-screen';
+import { type AppPage, type Device, onHarness } from './browser';
+import type { EscenaDeRuta } from './collector-route';
+import { contarPagos } from './harness/cloud-reads';
+
+/** How a flow takes the server away from the phone and gives it back. */
+export interface Outage {
+  /** Prepares the phone before the app opens on it. */
+  prepare(phone: Device): Promise<void>;
+  begin(phone: Device): Promise<void>;
+  end(phone: Device): Promise<void>;
+  /** The banner the home shows once the outage is noticed. */
+  readonly banner: 'Sin conexión' | 'Conexión limitada';
+}
+
+const PENDIENTES = '2 operaciones pendientes de sincronizar';
+
+/**
+ * The collector signs in online; the server goes away; a paid visit is kept on the phone; the
+ * app is reloaded with the server still away and the visit still waits; the server comes back
+ * and the visit uploads by itself; the office sees its payment once.
+ */
+export async function payWhileUnreachable(
+  escena: EscenaDeRuta,
+  outage: Outage,
+  shots: string,
+): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  const { phone, app, home } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
+  // The app's files are kept for a start without the server.
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await outage.begin(phone);
+  await home.connectivityBanner(outage.banner).waitFor({ timeout: 30_000 });
+  await app.page.screenshot({ path: `${shots}/01-home-unreachable.png`, fullPage: true });
+
+  await home.openVisit('Ana Pérez');
+  const visita = new VisitaClienteScreen(app.page);
+  await visita.waitUntilShown();
+  await visita.save();
+  await waitForRoute(app.page, '/dashboard-cobrador');
+  // The visit screen words an offline visit as it does an online one; the home shows it waits.
+  expect(await snackBarText(app.page)).toContain('Visita registrada exitosamente');
+  await home.pendingBanner().filter({ hasText: PENDIENTES }).waitFor();
+  await app.page.screenshot({ path: `${shots}/02-visit-kept.png`, fullPage: true });
+
+  await app.page.reload();
+  await waitForRoute(app.page, '/dashboard-cobrador');
+  const reopened = new CobradorDashboardScreen(app.page);
+  await reopened.waitUntilLoaded();
+  await reopened.offlineBanner().waitFor({ timeout: 30_000 });
+  await reopened.pendingBanner().filter({ hasText: PENDIENTES }).waitFor();
+  await app.page.screenshot({ path: `${shots}/03-reopened-still-pending.png`, fullPage: true });
+
+  await outage.end(phone);
+  await reopened.pendingBanner().waitFor({ state: 'detached', timeout: 90_000 });
+  await reopened.offlineBanner().waitFor({ state: 'detached', timeout: 30_000 });
+  await app.page.screenshot({ path: `${shots}/04-uploaded.png`, fullPage: true });
+  expect(await pageText(app)).not.toContain('Exception');
+  expect(app.errors).toEqual([]);
+  await app.page.close();
+
+  await officeSeesOnePayment(escena, shots);
+}
+
+function pageText(app: AppPage): Promise<string> {
+  return app.page.locator('body').innerText();
+}
+
+async function officeSeesOnePayment(escena: EscenaDeRuta, shots: string): Promise<void> {
+  expect(await onHarness(escena.office, (page) => contarPagos(page, 'p-ana'))).toBe(1);
+  const office = await escena.office.openApp();
+  await waitForRoute(office.page, '/dashboard');
+  await new DashboardScreen(office.page).openNavigation('Cobros');
+  await waitForRoute(office.page, '/pagos');
+  const pagos = new PagosListScreen(office.page);
+  await pagos.waitUntilShown();
+  await pagos.waitForCards(1);
+  expect(await pagos.root.getByText('Ana Pérez').count()).toBe(1);
+  await office.page.screenshot({ path: `${shots}/05-office-payments.png`, fullPage: true });
+  await office.page.close();
+}
