@@ -125,8 +125,9 @@ describe('two collectors posting on one loan at the same moment', () => {
 
     const resultado = await a.adapterOver(store).registrarPago(pagoDe(1500));
 
+    // Unanswered: the caller may keep the payment to send again.
     expect(resultado.value).toMatchObject({
-      kind: 'ServerFailure',
+      kind: 'NetworkFailure',
       message: 'Error al registrar pago: [unavailable] conexión perdida al confirmar',
     });
     expect((await a.store.collection(PAGOS).get()).size).toBe(0);

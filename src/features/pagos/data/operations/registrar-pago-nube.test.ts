@@ -362,7 +362,7 @@ describe('the duplicate guard', () => {
     const adapter = h.adapterOver(conConsultasDePagosFallidas(h.store));
     const resultado = await adapter.registrarPago(pagoDe(500));
     expect(resultado.value).toMatchObject({
-      kind: 'ServerFailure',
+      kind: 'NetworkFailure',
       message: expect.stringMatching(/^Error al registrar pago: \[unavailable\]/),
     });
     expect(await pagosGuardados()).toEqual([]);

@@ -296,7 +296,7 @@ function falloDeRegistro(error: unknown): Failure {
       ? new NetworkFailure(MENSAJES_PAGO.conexion)
       : new ServerFailure(MENSAJES_PAGO.conexion);
   }
-  if (isUnanswered(error)) return new NetworkFailure(MENSAJES_PAGO.conexion);
   debugLog('❌ Error al registrar pago: ', error);
-  return new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`);
+  const mensaje = `${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`;
+  return isUnanswered(error) ? new NetworkFailure(mensaje) : new ServerFailure(mensaje);
 }

@@ -181,19 +181,21 @@ describe("the collector's home page", () => {
   it('says first when the server does not answer or there is no network, and nothing online', async () => {
     escena.show();
     await loaded();
+    // The stream tells its listeners a moment after the change.
     const cambiar = (status: ConnectivityStatus) =>
-      act(() => {
+      act(async () => {
         escena.conexion = status;
         escena.conexiones.add(status);
+        await Promise.resolve();
       });
     expect(screen.queryByText('Conexión limitada')).toBeNull();
-    cambiar(ConnectivityStatus.limited);
+    await cambiar(ConnectivityStatus.limited);
     expect(screen.getByText('Conexión limitada')).toBeDefined();
     expect(screen.queryByText('Modo Offline')).toBeNull();
-    cambiar(ConnectivityStatus.offline);
+    await cambiar(ConnectivityStatus.offline);
     expect(screen.getByText('Sin conexión')).toBeDefined();
     expect(screen.getByText('Modo Offline')).toBeDefined();
-    cambiar(ConnectivityStatus.online);
+    await cambiar(ConnectivityStatus.online);
     expect(screen.queryByText('Sin conexión')).toBeNull();
   });
 
