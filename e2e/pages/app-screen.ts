@@ -19,12 +19,7 @@ export async function snackBarText(page: Page): Promise<string> {
   return (await alert.innerText()).trim();
 }
 
-/**
- * Waits until no snack bar is on screen. A snack bar stays while the pointer rests on it, so the
- * pointer moves to the top corner first: a message left from the previous step can cover the
- * button at the foot of a form.
- */
+/** Waits until no snack bar is on screen: a message left from the previous step has timed out. */
 export async function waitForSnackBarsGone(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
   await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'detached', timeout: 15_000 });
 }

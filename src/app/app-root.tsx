@@ -50,7 +50,7 @@ export function AppRoot({ registry, authBloc }: AppRootProps) {
       <CssBaseline />
       <ProvideBloc bloc={authBloc}>
         <DesktopFrameProvider services={desktopFrame}>
-          <OverlayHost controller={registry.get(overlaysToken)}>
+          <OverlayHost controller={registry.get(overlaysToken)} navigator={navigator}>
             <NavigatorView navigator={navigator} routes={routes} />
           </OverlayHost>
         </DesktopFrameProvider>

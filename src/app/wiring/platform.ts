@@ -63,7 +63,7 @@ export async function registerPlatformServices(
   registry.registerSingleton(clockToken, platform.clock);
   registry.registerSingleton(appSettingsToken, platform.settings);
   registry.registerSingleton(navigatorToken, new AppNavigator({ name: '/' }));
-  registry.registerSingleton(overlaysToken, new OverlayController());
+  registry.registerSingleton(overlaysToken, new OverlayController({ clock: platform.clock }));
   registry.registerLazySingleton(appRestartToken, () => platform.createAppRestart());
 
   const preferences = await platform.openPreferences();

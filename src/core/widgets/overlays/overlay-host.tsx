@@ -1,5 +1,11 @@
-import { Alert, Dialog, Drawer, Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { Dialog, Drawer } from '@mui/material';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AppNavigator } from '../../routes/app-navigator';
+import type { Clock } from '../../utils/clock';
+import { type ShownSnackBar, type SnackBarOptions, SnackBarQueue } from './snack-bar-queue';
+import { SnackBarSlot } from './snack-bar-view';
+
+export type { SnackBarOptions } from './snack-bar-queue';
 
 /** Closes the overlay that rendered it, resolving its `show…` promise with `result`. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -7,15 +13,6 @@ export type CloseOverlay<T> = (result?: T) => void;
 export interface DialogOptions {
   /** A tap outside (or Escape) closes it with no result. */
   barrierDismissible?: boolean;
-}
-
-export interface SnackBarOptions {
-  message: string;
-  severity?: 'success' | 'info' | 'warning' | 'error';
-  durationMs?: number;
-  action?: ReactNode;
-  /** In place of the severity's own icon. */
-  icon?: ReactNode;
 }
 
 interface OpenOverlay {
@@ -32,17 +29,26 @@ interface OpenOverlay {
  */
 export class OverlayController {
   private overlays: OpenOverlay[] = [];
-  private snacks: Array<SnackBarOptions & { id: number }> = [];
   private readonly listeners = new Set<() => void>();
   private readonly bottomNavigations = new Set<() => boolean>();
+  private readonly snacks: SnackBarQueue;
   private nextId = 1;
+
+  constructor({ clock }: { clock?: Clock } = {}) {
+    this.snacks = new SnackBarQueue(() => this.changed(), clock);
+  }
 
   get openOverlays(): readonly OpenOverlay[] {
     return this.overlays;
   }
 
-  get currentSnackBar(): (SnackBarOptions & { id: number }) | undefined {
-    return this.snacks[0];
+  get currentSnackBar(): ShownSnackBar | undefined {
+    return this.snacks.current;
+  }
+
+  /** The snack bar sliding away after its time or its page; never one still to be read. */
+  get leavingSnackBar(): ShownSnackBar | undefined {
+    return this.snacks.leaving;
   }
 
   showDialog<T>(
@@ -56,9 +62,14 @@ export class OverlayController {
     return this.open('bottomSheet', render, true);
   }
 
+  /** Queues a message; it closes after its time, when closed, or when the page changes. */
   showSnackBar(options: SnackBarOptions): void {
-    this.snacks = [...this.snacks, { ...options, id: this.nextId++ }];
-    this.changed();
+    this.snacks.show({ ...options, id: this.nextId++ });
+  }
+
+  /** Every push, pop or replacement of `navigator` closes the snack bars of the page left. */
+  closeSnackBarsOnPageChange(navigator: Pick<AppNavigator, 'subscribe'>): () => void {
+    return navigator.subscribe(() => this.snacks.pageChanged());
   }
 
   /**
@@ -77,8 +88,17 @@ export class OverlayController {
   }
 
   hideCurrentSnackBar(): void {
-    this.snacks = this.snacks.slice(1);
-    this.changed();
+    this.snacks.hide();
+  }
+
+  /** Closes snack bar `id` if it is still the one on screen (a late Escape spares the next). */
+  dismissSnackBar(id: number): void {
+    this.snacks.hide(id);
+  }
+
+  /** Snack bar `id` has slid away. */
+  snackBarLeft(id: number): void {
+    this.snacks.left(id);
   }
 
   subscribe(listener: () => void): () => void {
@@ -127,11 +147,18 @@ export function useOverlays(): OverlayController {
 /** Renders the open dialogs, sheets and the current snack bar above the app. */
 export function OverlayHost({
   controller,
+  navigator,
   children,
 }: {
   controller: OverlayController;
+  /** The app's page stack: its page changes close the snack bars. */
+  navigator?: AppNavigator;
   children: ReactNode;
 }) {
+  useEffect(
+    () => (navigator === undefined ? undefined : controller.closeSnackBarsOnPageChange(navigator)),
+    [controller, navigator],
+  );
   useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.openOverlays,
@@ -139,6 +166,10 @@ export function OverlayHost({
   const snack = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.currentSnackBar,
+  );
+  const leaving = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.leavingSnackBar,
   );
   return (
     <OverlayContext.Provider value={controller}>
@@ -160,55 +191,13 @@ export function OverlayHost({
           </Drawer>
         ),
       )}
-      {snack !== undefined && (
-        <SnackBarView
-          key={snack.id}
-          snack={snack}
-          aboveBottomNavigation={controller.isBottomNavigationShown}
-          onDone={() => controller.hideCurrentSnackBar()}
-        />
-      )}
+      <SnackBarSlot
+        snack={snack}
+        leaving={leaving}
+        aboveBottomNavigation={controller.isBottomNavigationShown}
+        onDismiss={(id) => controller.dismissSnackBar(id)}
+        onLeft={(id) => controller.snackBarLeft(id)}
+      />
     </OverlayContext.Provider>
-  );
-}
-
-/** The height of a home's bottom navigation (MUI's). */
-export const BOTTOM_NAVIGATION_HEIGHT = 56;
-
-/** MUI's own gaps from the bottom: 8, and 24 from 600 px. */
-const SNACK_BAR_GAP = { xs: 8, sm: 24 } as const;
-
-function SnackBarView({
-  snack,
-  aboveBottomNavigation,
-  onDone,
-}: {
-  snack: SnackBarOptions;
-  aboveBottomNavigation: boolean;
-  onDone: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const lift = aboveBottomNavigation ? BOTTOM_NAVIGATION_HEIGHT : 0;
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={snack.durationMs ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: onDone } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: SNACK_BAR_GAP.xs + lift, sm: SNACK_BAR_GAP.sm + lift } }}
-    >
-      <Alert
-        severity={snack.severity ?? 'info'}
-        variant="filled"
-        action={snack.action}
-        {...(snack.icon === undefined ? {} : { icon: snack.icon })}
-        sx={{ width: '100%' }}
-      >
-        {snack.message}
-      </Alert>
-    </Snackbar>
   );
 }

@@ -41,9 +41,6 @@ export const BACKUP_MESSAGES = {
   restoreForAdmins: 'Solo un administrador del negocio puede restaurar un backup',
 } as const;
 
-/** The longest a timer waits: the saved-backup message stays until its "OK". */
-const UNTIL_DISMISSED_MS = 2_147_483_647;
-
 interface Context {
   readonly overlays: OverlayController;
   readonly isShown: () => boolean;
@@ -94,7 +91,8 @@ async function makeBackup(context: Context, share: boolean): Promise<boolean> {
       overlays.showSnackBar({
         message: BACKUP_MESSAGES.saved,
         severity: 'success',
-        durationMs: UNTIL_DISMISSED_MS,
+        // Stays until its "OK": it says where the file went.
+        durationMs: null,
         action: (
           <Button color="inherit" size="small" onClick={() => overlays.hideCurrentSnackBar()}>
             OK
