@@ -2,6 +2,7 @@
 export * from './entities/pago';
 export * from './repositories/pago-repository';
 export * from './repositories/pagos-por-lotes';
+export * from './rules/moras-en-cache';
 export * from './rules/notas-pago';
 export * from './rules/plan-del-pago';
 export * from './rules/plan-pago';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { deleteField } from '@/core/cloud/field-value';
+import { claveMorasEnCache, leerMorasEnCache } from '@/features/pagos/domain';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
@@ -129,5 +130,40 @@ describe('the download of marked and older loans’ instalments', () => {
     expect(await download(collector)).toEqual(together);
     // Two collection-group queries stand in for the 35 marked loans' own.
     expect(callsTogether).toBe(counted.calls - 35 + 2);
+  });
+});
+
+describe('the late fees of the downloaded instalments', () => {
+  const moras = async (prestamoId: string) =>
+    Object.fromEntries(
+      leerMorasEnCache(
+        (await h.process.db.syncMetadata.select()).find(
+          (fila) => fila.key === claveMorasEnCache(prestamoId),
+        )?.value,
+      ),
+    );
+
+  it('are kept by cached instalment, and a new download replaces those kept before', async () => {
+    const seed = (path: string, data: WriteData) => h.seed(`${base}/${path}`, data);
+    await seed('rutas/r0', { cobradorId: COBRADOR });
+    await seed('rutas/r0/clientes/c0', { orden: 0 });
+    await seed('clientes/c0', { nombres: 'Cliente' });
+    for (const id of ['p1', 'p2']) {
+      await seed(`prestamos/${id}`, { clienteId: 'c0', estado: 'Vencido' });
+      await seed(`prestamos/${id}/cuotas/cuota_0001`, { ...cuota(1), montoMora: 150 });
+      await seed(`prestamos/${id}/cuotas/cuota_0002`, cuota(2));
+    }
+    await seed('prestamos/p2/cuotas/cuota_0002', { ...cuota(2), montoMora: 35.5 });
+
+    await download(h.cloud.store);
+    expect(await moras('p1')).toEqual({ 'p1/cuota_0001': 150 });
+    expect(await moras('p2')).toEqual({ 'p2/cuota_0001': 150, 'p2/cuota_0002': 35.5 });
+
+    // Collected since, and the second loan gone from the route's work.
+    await seed('prestamos/p1/cuotas/cuota_0001', { ...cuota(1), montoMora: 0, moraCobrada: true });
+    await seed('prestamos/p2', { clienteId: 'c0', estado: 'Pagado' });
+    await download(h.cloud.store);
+    expect(await moras('p1')).toEqual({});
+    expect(await moras('p2')).toEqual({});
   });
 });

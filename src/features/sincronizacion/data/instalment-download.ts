@@ -1,10 +1,10 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import type { CuotasCacheCompanion } from '@/core/database/tables/offline-cache-tables';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
+import { cuotaCacheId } from '@/features/prestamos/domain';
 import { readInTurn } from './reads-in-turn';
 import {
   chunk,
-  cuotaCacheId,
   type DownloadDeps,
   type DownloadScope,
   IDS_PER_QUERY,
@@ -19,6 +19,13 @@ type CuotasRead =
   | { readonly kind: 'group'; readonly ids: readonly string[] }
   | { readonly kind: 'loan'; readonly id: string };
 
+/** The instalments read for the cache, and the late fees still owed on them, by loan. */
+export interface CuotasLeidas {
+  readonly rows: CuotasCacheCompanion[];
+  /** By loan id, then cached instalment id; only fees above 0. */
+  readonly moras: ReadonlyMap<string, ReadonlyMap<string, number>>;
+}
+
 /**
  * Step 4: the instalments of those loans. Loans whose instalments all carry their loan's id are
  * read together by collection-group queries; older loans one sub-collection each. The reads run a
@@ -29,7 +36,7 @@ export async function readCuotas(
   deps: DownloadDeps,
   scope: DownloadScope,
   prestamos: PrestamosLeidos,
-): Promise<CuotasCacheCompanion[]> {
+): Promise<CuotasLeidas> {
   const now = deps.clock.now();
   const marked = prestamos.rows.filter((p) => prestamos.cuotasMarcadas.has(p.id)).map((p) => p.id);
   const reads: CuotasRead[] = [
@@ -51,6 +58,7 @@ export async function readCuotas(
         prestamoId,
         id: cuota.id,
         row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
+        mora: leerNumero(doc, 'montoMora') ?? 0,
       });
     }
     return rows;
@@ -61,18 +69,29 @@ export async function readCuotas(
     list.push(read);
     byLoan.set(read.prestamoId, list);
   }
-  return prestamos.rows.flatMap((prestamo) =>
-    (byLoan.get(prestamo.id) ?? [])
-      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
-      .map((read) => read.row),
-  );
+  const moras = new Map<string, ReadonlyMap<string, number>>();
+  const rows = prestamos.rows.flatMap((prestamo) => {
+    const reads = (byLoan.get(prestamo.id) ?? []).sort((a, b) =>
+      a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+    );
+    const fees = reads.filter((read) => read.mora > 0);
+    if (fees.length > 0) {
+      moras.set(
+        prestamo.id,
+        new Map(fees.map((read) => [cuotaCacheId(prestamo.id, read.id), read.mora])),
+      );
+    }
+    return reads.map((read) => read.row);
+  });
+  return { rows, moras };
 }
 
-/** An instalment as read: its loan, its document id and its cache row. */
+/** An instalment as read: its loan, its document id, its cache row and its late fee. */
 interface ReadCuota {
   readonly prestamoId: string;
   readonly id: string;
   readonly row: CuotasCacheCompanion;
+  readonly mora: number;
 }
 
 function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {

@@ -1,10 +1,18 @@
+import { and, eq, sql } from 'drizzle-orm';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
+import { SyncMetadata } from '@/core/database/tables/sync-tables';
+import type { TableStatement } from '@/core/database/tables/table-object';
 import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import {
+  claveMorasEnCache,
+  PREFIJO_MORAS_EN_CACHE,
+  textoMorasEnCache,
+} from '@/features/pagos/domain';
 import { Broadcast, type EventStream } from '../domain/broadcast';
 import {
   DownloadProgress,
@@ -21,7 +29,7 @@ import {
   downloadVisitasHoy,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
-import { readCuotas } from './instalment-download';
+import { type CuotasLeidas, readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
 import { recordSyncRun } from './sync-history-recorder';
 import { type DownloadScope, downloadRutas, readPrestamos } from './working-set-download';
@@ -110,6 +118,25 @@ export class OfflineDataDownloader {
     ]);
   }
 
+  /** The late fees of the collector's cached instalments replace those kept before. */
+  private lateFeeStatements(scope: DownloadScope, moras: CuotasLeidas['moras']): TableStatement[] {
+    const { db, clock } = this.deps;
+    const now = clock.now();
+    return [
+      db.syncMetadata.deleteStatement(
+        and(
+          sql`instr(${SyncMetadata.key}, ${PREFIJO_MORAS_EN_CACHE}) = 1`,
+          eq(SyncMetadata.cobradorId, scope.cobradorId),
+        ),
+      ),
+      ...[...moras].map(([prestamoId, fees]) =>
+        db.syncMetadata.upsertStatement(
+          metadataRow(claveMorasEnCache(prestamoId), textoMorasEnCache(fees), scope, now),
+        ),
+      ),
+    ];
+  }
+
   private emit(
     message: string,
     step: number,
@@ -162,8 +189,13 @@ export class OfflineDataDownloader {
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     const cuotas = await readCuotas(deps, scope, prestamos);
     // Only now, with all of it read, the old copies give way: in one transaction.
-    await deps.db.offlineCache.refreshCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas);
-    const c = log.add('cuotas', cuotas.length);
+    await deps.db.offlineCache.refreshCacheForCobrador(
+      scope.cobradorId,
+      prestamos.rows,
+      cuotas.rows,
+    );
+    await writeInOneTransaction(deps.db, this.lateFeeStatements(scope, cuotas.moras));
+    const c = log.add('cuotas', cuotas.rows.length);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
     const k = log.add('clientes', await downloadClientes(deps, scope));
     this.emit(M.entregas, 6, r + p + c + k, DownloadStatus.downloading);

@@ -38,14 +38,6 @@ export interface DownloadScope {
 export const IDS_PER_QUERY = MAX_DISJUNCTION_VALUES;
 export const ACTIVE_LOAN_STATES = ['Desembolsado', 'Vigente', 'Vencido'] as const;
 
-/**
- * Instalment ids repeat across open loans ("cuota_0001"), while the cache is keyed by id alone: the
- * cached row's id joins the loan's id and the instalment's, which no document id can contain.
- */
-export function cuotaCacheId(prestamoId: string, cuotaId: string): string {
-  return `${prestamoId}/${cuotaId}`;
-}
-
 /** A cached loan row with its id always present. */
 export type PrestamoCacheRow = PrestamosCacheCompanion & { readonly id: string };
 

@@ -1,8 +1,11 @@
 import type { EfectoEnPrestamo } from '@/core/models/efecto-en-prestamo';
-import { camposDeEstadoPrestamo } from '@/core/models/estado-prestamo';
 import { fechaEnTexto } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { type PagoDelPlan, planificarPagoSegunTipo } from '@/features/pagos/domain';
+import {
+  type PagoDelPlan,
+  planificarPagoSegunTipo,
+  prestamoTrasPagoNormal,
+} from '@/features/pagos/domain';
 import type { DocumentoCloud } from '@/features/prestamos/domain';
 
 /** Fields to set on one document; the data layer adds the store's modification time. */
@@ -66,11 +69,7 @@ export function planificarPago(
   return {
     cuotas: cambios,
     prestamo: {
-      montoPagado: cifras.montoPagado,
-      saldoPendiente: cifras.saldoPendiente,
-      balancePendiente: cifras.saldoPendiente,
-      cuotasPagadas: cifras.saldado ? cuotas.length : plan.pagadasEntreLasDadas,
-      ...camposDeEstadoPrestamo(cifras.estado),
+      ...prestamoTrasPagoNormal(plan, cuotas.length),
       // The payment's own moment, not the upload's.
       fechaUltimoPago: fechaPago,
     },

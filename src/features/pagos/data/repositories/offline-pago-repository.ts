@@ -2,36 +2,24 @@ import { and, eq, gt, lte, ne, or, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
-import { COLLECTABLE_CUOTA_STATES } from '@/core/database/queries/offline-cache-queries';
 import { newUuid } from '@/core/database/tables/column-types';
-import {
-  type CuotaCacheRow,
-  CuotasCache,
-  type PrestamoCacheRow,
-  PrestamosCache,
-} from '@/core/database/tables/offline-cache-tables';
 import {
   PagosOffline,
   type PagosOfflineCompanion,
 } from '@/core/database/tables/offline-work-tables';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
-import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
-import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
-import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, positivoOUndefined, rechazoDeMontos } from '@/core/utils/money';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
-import { rechazoDelPago } from '../../domain/rules/admision-pago';
-import { totalesCacheTrasPago } from '../../domain/rules/cache-tras-pago';
-import { distribuirPago } from '../../domain/rules/distribucion-cuotas';
+import { cacheTrasPago } from '../../domain/rules/cache-tras-pago';
 import { inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
 import { notasCapitalOffline, notasReditoOffline } from '../../domain/rules/notas-pago';
 import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
-import type { Campos } from '../../domain/rules/plan-pago';
-import type { CuotaDelRedito } from '../../domain/rules/plan-pago-redito';
+import type { PagoDelPlan } from '../../domain/rules/plan-del-pago';
 import { referenciaOffline } from '../../domain/rules/referencia-pago';
+import { escriturasDelCache, leerPrestamoEnCache } from './cache-del-pago-offline';
 
 export const SYNC_STATUS = { pending: 'pending', synced: 'synced' } as const;
 
@@ -124,18 +112,21 @@ export class OfflinePagoService {
     try {
       const id = p.pagoId ?? this.nuevoId();
       for (let intento = 1; ; intento++) {
-        const leido = await this.leerCache(p.prestamoId);
+        const ahora = this.deps.clock.now();
+        const leido = await leerPrestamoEnCache(this.deps.db, p.prestamoId);
+        // A loan that is not cached refuses nothing and changes nothing.
+        const aplicado =
+          leido === undefined ? undefined : cacheTrasPago(leido.enCache, pagoDelPlan(p), ahora);
         // The cached loan refuses what the cloud's would: the collector still holds the money.
-        const rechazo = this.rechazoSobreCache(p, ...leido);
-        if (rechazo !== undefined) return (await this.esReintento(p)) ? right(id) : left(rechazo);
-        const cache =
-          redito(p) === undefined
-            ? this.actualizacionCache(p, ...leido)
-            : { sentencias: [], completadas: [] };
+        if (aplicado?.isLeft) {
+          return (await this.esReintento(p)) ? right(id) : left(aplicado.value);
+        }
         const sentencias = [
           this.guardaDuplicado(p, id),
           this.deps.db.pagosOffline.insertStatement(this.filaPendiente(id, p)),
-          ...cache.sentencias,
+          ...(leido === undefined || aplicado === undefined
+            ? []
+            : escriturasDelCache(this.deps.db, leido, aplicado.value, ahora)),
         ];
         try {
           await this.deps.db.transaction(sentencias);
@@ -258,147 +249,17 @@ export class OfflinePagoService {
       ),
     ) as SQL;
   }
-
-  /** The cached loan and all its cached instalments, read together. */
-  private leerCache(prestamoId: string) {
-    const { db } = this.deps;
-    return Promise.all([
-      db.offlineCache.getPrestamoCacheById(prestamoId),
-      db.offlineCache.getCuotasCacheByPrestamoId(prestamoId),
-    ]);
-  }
-
-  /** Why the cached loan refuses the payment; a loan that is not cached refuses none. */
-  private rechazoSobreCache(
-    p: PagoOfflineParams,
-    cache: PrestamoCacheRow | null,
-    cuotas: readonly CuotaCacheRow[],
-  ): ValidationFailure | undefined {
-    if (cache === null) return undefined;
-    const cuotaRedito = redito(p);
-    return rechazoDelPago(
-      prestamoDeCache(cache),
-      cuotas.map(cuotaDeCache),
-      {
-        monto: p.monto,
-        fechaPago: p.fechaPago,
-        ...(p.abonoCapital === undefined ? {} : { abonoCapital: p.abonoCapital }),
-        ...(p.numeroCuotasAPagar === undefined ? {} : { numerosCuota: p.numeroCuotasAPagar }),
-        ...(cuotaRedito === undefined ? {} : { cuotaRedito }),
-      },
-      this.deps.clock.now(),
-    );
-  }
-
-  /**
-   * The cached instalments the payment reaches (the selected ones, else every open one, oldest
-   * first) and the cached loan's new totals, each written only if its row still holds what was
-   * read. Only completed instalments raise the paid count; a partly paid one keeps its state.
-   */
-  private actualizacionCache(
-    p: PagoOfflineParams,
-    cache: PrestamoCacheRow | null,
-    todas: readonly CuotaCacheRow[],
-  ): PlanCache {
-    const { db, clock } = this.deps;
-    if (cache === null) return { sentencias: [], completadas: [] };
-    const seleccion = p.numeroCuotasAPagar ?? [];
-    const abiertas = todas.filter(
-      (c) =>
-        esCuotaPorCobrar(c.estado) && (seleccion.length === 0 || seleccion.includes(c.numeroCuota)),
-    );
-    const reparto = distribuirPago(
-      abiertas.map((c) => ({
-        numeroCuota: c.numeroCuota,
-        montoTotal: c.montoTotal,
-        montoPagado: c.montoPagado,
-        montoMora: 0,
-      })),
-      p.monto,
-    );
-    const ahora = clock.now();
-    const sentencias: SqlStatement[] = [];
-    const completadas: number[] = [];
-    for (const cambio of reparto.actualizaciones) {
-      const cuota = abiertas.find((c) => c.numeroCuota === cambio.numeroCuota);
-      if (cuota === undefined) continue;
-      const pagada = cambio.estado === ESTADOS_CUOTA.pagada;
-      if (pagada) completadas.push(cambio.numeroCuota);
-      const sentencia = db.cuotasCache.updateStatement(
-        {
-          estado: pagada ? ESTADOS_CUOTA.pagada : cuota.estado,
-          montoPagado: cambio.montoPagado,
-          montoPendiente: cambio.montoPendiente,
-          syncedAt: ahora,
-          ...(pagada ? { fechaPago: ahora } : {}),
-        },
-        and(eq(CuotasCache.id, cuota.id), eq(CuotasCache.montoPagado, cuota.montoPagado)),
-      );
-      if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
-    }
-    const nuevos = totalesCacheTrasPago(
-      { ...cache, estado: estadoPrestamoDe(cache.estado) },
-      {
-        monto: p.monto,
-        abonoCapital: p.abonoCapital,
-        // Without cached instalments only a selection tells what the payment completed.
-        cuotasCompletadas: abiertas.length > 0 ? completadas.length : seleccion.length,
-      },
-    );
-    const sentencia = db.prestamosCache.updateStatement(
-      { ...nuevos, fechaUltimoPago: ahora, syncedAt: ahora },
-      and(
-        eq(PrestamosCache.id, cache.id),
-        eq(PrestamosCache.montoPagado, cache.montoPagado),
-        eq(PrestamosCache.saldoPendiente, cache.saldoPendiente),
-        eq(PrestamosCache.cuotasPagadas, cache.cuotasPagadas),
-      ),
-    );
-    if (sentencia !== null) sentencias.push({ ...sentencia, expect: { changes: 1 } });
-    return { sentencias, completadas };
-  }
 }
 
-interface PlanCache {
-  readonly sentencias: readonly SqlStatement[];
-  readonly completadas: readonly number[];
-}
-
-const POR_COBRAR: readonly string[] = COLLECTABLE_CUOTA_STATES;
-
-/** A cached instalment still to collect (pending, overdue or partly paid). */
-function esCuotaPorCobrar(estado: string): boolean {
-  return POR_COBRAR.includes(estado);
-}
-
-/** The cached loan's fields under the names of the cloud document the payment rules read. */
-function prestamoDeCache(cache: PrestamoCacheRow): Campos {
+/** The payment as the payment rules read it. */
+function pagoDelPlan(p: PagoOfflineParams): PagoDelPlan {
+  const cuotaRedito = redito(p);
   return {
-    estado: cache.estado,
-    tipoAmortizacion: cache.tipoAmortizacion,
-    frecuenciaPago: cache.frecuenciaPago,
-    tasaInteres: cache.tasaInteres,
-    montoPrestado: cache.montoPrestado,
-    montoTotalAPagar: cache.montoTotalAPagar,
-    montoCuota: cache.montoCuota,
-    montoPagado: cache.montoPagado,
-    saldoPendiente: cache.saldoPendiente,
-    montoRedito: cache.montoRedito,
-  };
-}
-
-function cuotaDeCache(cuota: CuotaCacheRow): CuotaDelRedito {
-  return {
-    clave: cuota.id,
-    datos: {
-      numeroCuota: cuota.numeroCuota,
-      montoTotal: cuota.montoTotal,
-      montoCapital: cuota.montoCapital,
-      montoPagado: cuota.montoPagado,
-      montoPendiente: cuota.montoPendiente,
-      estado: cuota.estado,
-    },
-    vencimiento: formatIsoLocal(cuota.fechaVencimiento),
+    monto: p.monto,
+    fechaPago: p.fechaPago,
+    ...(p.abonoCapital === undefined ? {} : { abonoCapital: p.abonoCapital }),
+    ...(p.numeroCuotasAPagar === undefined ? {} : { numerosCuota: p.numeroCuotasAPagar }),
+    ...(cuotaRedito === undefined ? {} : { cuotaRedito }),
   };
 }
 

@@ -7,6 +7,11 @@ import {
   prestamoCache,
 } from '@/core/database/testing/query-fixtures';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
+import {
+  claveMorasEnCache,
+  leerMorasEnCache,
+  textoMorasEnCache,
+} from '../../domain/rules/moras-en-cache';
 import { PRESTAMO_ABIERTO, PRESTAMO_FRANCES } from '../../testing/pago-fixtures';
 import {
   BUSINESS_ID,
@@ -19,8 +24,8 @@ import { OfflinePagoService, pagoOfflineDe } from './offline-pago-repository';
 /** A loan as both roads see it: its cloud document and the collector's cached copy of it. */
 interface Prestamo {
   readonly campos: WriteData;
-  /** Each instalment's amount, paid part and state. */
-  readonly cuotas: readonly (readonly [number, number, string])[];
+  /** Each instalment's amount, paid part, state and late fee (none when absent). */
+  readonly cuotas: readonly (readonly [number, number, string, number?])[];
 }
 
 const FRANCES: Prestamo = {
@@ -109,7 +114,7 @@ const guardarOffline = (params: RegistrarPagoParams) =>
   offline.registrarPagoOfflineFirst(pagoOfflineDe(params, BUSINESS_ID, 'cob1'));
 
 async function enAmbos(prestamo: Prestamo): Promise<void> {
-  const cuotas = prestamo.cuotas.map(([montoTotal, montoPagado, estado]) => ({
+  const cuotas = prestamo.cuotas.map(([montoTotal, montoPagado, estado, montoMora]) => ({
     montoTotal,
     montoCuota: montoTotal,
     montoCapital: 0,
@@ -117,6 +122,7 @@ async function enAmbos(prestamo: Prestamo): Promise<void> {
     montoPendiente: montoTotal - montoPagado,
     estado,
     fechaVencimiento: '2026-01-31T00:00:00.000',
+    ...(montoMora === undefined ? {} : { montoMora }),
   }));
   await online.seedPrestamo('p1', prestamo.campos, cuotas);
   const c = prestamo.campos;
@@ -136,6 +142,13 @@ async function enAmbos(prestamo: Prestamo): Promise<void> {
       totalCuotas: cuotas.length,
     }),
   );
+  const moras = new Map(cuotas.map((cuota, i) => [`q${i + 1}`, cuota.montoMora ?? 0]));
+  await db.syncMetadata.insert({
+    key: claveMorasEnCache('p1'),
+    value: textoMorasEnCache(moras),
+    businessId: BUSINESS_ID,
+    cobradorId: 'cob1',
+  });
   for (const [i, cuota] of cuotas.entries()) {
     await db.cuotasCache.insert(
       cuotaCache(`q${i + 1}`, 'p1', i + 1, {
@@ -203,5 +216,67 @@ describe('the cached loan after offline payments', () => {
       saldoPendiente: 0,
       estado: 'Pagado',
     });
+  });
+});
+
+describe('the cached loan and the cloud’s after the same payments', () => {
+  const CON_MORA: Prestamo = {
+    ...FRANCES,
+    cuotas: [[1000, 0, 'Vencida', 150], ...FRANCES.cuotas.slice(1)],
+  };
+
+  /** What the device holds of the loan, under the names the cloud's figures use. */
+  async function enDispositivo() {
+    const prestamo = await db.offlineCache.getPrestamoCacheById('p1');
+    const fila = (await db.syncMetadata.select()).find((f) => f.key === claveMorasEnCache('p1'));
+    const moras = leerMorasEnCache(fila?.value);
+    return {
+      prestamo: {
+        montoPagado: prestamo?.montoPagado,
+        saldoPendiente: prestamo?.saldoPendiente,
+        cuotasPagadas: prestamo?.cuotasPagadas,
+        estado: prestamo?.estado,
+      },
+      cuotas: (await db.offlineCache.getCuotasCacheByPrestamoId('p1')).map((c) => ({
+        estado: c.estado,
+        montoPagado: c.montoPagado,
+        montoPendiente: c.montoPendiente,
+        montoMora: moras.get(c.id) ?? 0,
+      })),
+    };
+  }
+
+  async function enNube() {
+    const { prestamo, cuotas } = await online.cifras('p1');
+    const { balancePendiente, ...figuras } = prestamo as Record<string, unknown>;
+    return {
+      prestamo: figuras,
+      cuotas: (cuotas as Record<string, unknown>[]).map(
+        ({ estado, montoPagado, montoPendiente, montoMora }) => ({
+          estado,
+          montoPagado,
+          montoPendiente,
+          montoMora,
+        }),
+      ),
+    };
+  }
+
+  it('agree to the cent on the loan, its instalments and the late fee left, payment by payment', async () => {
+    await enAmbos(CON_MORA);
+    // Part of the late fee; the rest of it and more; a chosen instalment; beyond the balance.
+    const pagos: Partial<RegistrarPagoParams>[] = [
+      { monto: 100 },
+      { monto: 1250 },
+      { monto: 1000, numeroCuotasAPagar: [3] },
+      { monto: 2000 },
+    ];
+    for (const [i, pago] of pagos.entries()) {
+      const params = pagoDe(pago.monto ?? 0, { ...pago, fechaPago: new Date(2026, 0, 5, 9, i) });
+      expect((await online.adapter.registrarPago(params)).isRight).toBe(true);
+      expect((await guardarOffline(params)).isRight).toBe(true);
+      expect({ pago: i, ...(await enDispositivo()) }).toEqual({ pago: i, ...(await enNube()) });
+    }
+    expect((await enDispositivo()).prestamo).toMatchObject({ saldoPendiente: 0, estado: 'Pagado' });
   });
 });

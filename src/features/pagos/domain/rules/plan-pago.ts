@@ -1,6 +1,6 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
-import { estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
+import { camposDeEstadoPrestamo, estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
 import { type Campos, leerNumero, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
 import {
@@ -163,4 +163,22 @@ export function planificarPagoNormal(
     pagadasEntreLasDadas: [...estado.values()].filter((d) => d.estado === ESTADOS_CUOTA.pagada)
       .length,
   });
+}
+
+/**
+ * The loan's new figures once a normal payment's plan is applied, when the plan was given all
+ * `totalCuotas` of its instalments: a settled loan counts every one as paid.
+ */
+export function prestamoTrasPagoNormal(
+  plan: PlanPagoNormal,
+  totalCuotas: number,
+): Record<string, unknown> {
+  const { cifras } = plan;
+  return {
+    montoPagado: cifras.montoPagado,
+    saldoPendiente: cifras.saldoPendiente,
+    balancePendiente: cifras.saldoPendiente,
+    cuotasPagadas: cifras.saldado ? totalCuotas : plan.pagadasEntreLasDadas,
+    ...camposDeEstadoPrestamo(cifras.estado),
+  };
 }
