@@ -117,7 +117,7 @@ describe('loan documents and signed documents', () => {
     });
     // The open dialog hides the rest of the page from the accessibility tree: found by text.
     const rechazo = app.page.getByText(
-      'Error subiendo documento: Exception: El archivo no es un PDF',
+      'Error subiendo documento: El archivo no es un PDF',
       { exact: true },
     );
     await rechazo.waitFor();

@@ -220,6 +220,7 @@ describe('configureDependencies', () => {
       'CobradorOfflineService lazySingleton',
       'RegistroVisita lazySingleton',
       'PrestamosActivos lazySingleton',
+      'RutasDelCobrador lazySingleton',
       'EntregasPendientesService lazySingleton',
       'VisitaClienteBloc factory',
       'CobradorDashboardBloc factory',

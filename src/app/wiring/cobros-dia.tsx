@@ -4,6 +4,8 @@ import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
 import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
+import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-con-respaldo';
+import { fuenteCobrosDiaDispositivo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-dispositivo';
 import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
 import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
 import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
@@ -17,7 +19,14 @@ import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atr
 import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
 import { identidadDeRecibos } from './pagos';
-import { clockToken, cloudStoreToken, overlaysToken, preferencesToken } from './platform';
+import {
+  appDatabaseToken,
+  clockToken,
+  cloudStoreToken,
+  connectivityServiceToken,
+  overlaysToken,
+  preferencesToken,
+} from './platform';
 import { bluetoothSppServiceToken } from './printing';
 import { ReporteCobrosRoute } from './reporte-cobros';
 import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
@@ -70,14 +79,18 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   const clock = registry.get(clockToken);
   const overlays = registry.get(overlaysToken);
   const contexto = registry.get(businessContextServiceToken);
+  const comun = {
+    businessId: () => contexto.resolveBusinessId(),
+    sesion: () => sesionDelDia(registry),
+    businessData: () => contexto.businessData,
+    nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
+  };
   const fuente = () =>
-    fuenteCobrosDiaNube({
-      store: registry.get(cloudStoreToken),
-      businessId: () => contexto.resolveBusinessId(),
-      sesion: () => sesionDelDia(registry),
-      businessData: () => contexto.businessData,
-      nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
-    });
+    fuenteCobrosDiaConRespaldo(
+      fuenteCobrosDiaNube({ ...comun, store: registry.get(cloudStoreToken) }),
+      fuenteCobrosDiaDispositivo({ ...comun, db: registry.get(appDatabaseToken) }),
+      () => registry.get(connectivityServiceToken).canReachFirebase,
+    );
   return {
     crearBloc: () => new CobrosHoyBloc(fuente(), clock),
     clock,

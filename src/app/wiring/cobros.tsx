@@ -11,6 +11,7 @@ import { EntregasPendientesService } from '@/features/cobros/data/services/entre
 import { FirebaseCobradorDashboardService } from '@/features/cobros/data/services/firebase-cobrador-dashboard-service';
 import { PrestamosActivos } from '@/features/cobros/data/services/prestamos-activos';
 import { RegistroVisita, type SesionVisita } from '@/features/cobros/data/services/registro-visita';
+import { RutasDelCobrador } from '@/features/cobros/data/services/rutas-del-cobrador';
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
 import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cliente-bloc';
@@ -45,6 +46,7 @@ export const cobradorOfflineServiceToken =
   serviceToken<CobradorOfflineService>('CobradorOfflineService');
 export const registroVisitaToken = serviceToken<RegistroVisita>('RegistroVisita');
 export const prestamosActivosToken = serviceToken<PrestamosActivos>('PrestamosActivos');
+export const rutasDelCobradorToken = serviceToken<RutasDelCobrador>('RutasDelCobrador');
 export const entregasPendientesToken = serviceToken<EntregasPendientesService>(
   'EntregasPendientesService',
 );
@@ -155,6 +157,15 @@ function registerVisitas(registry: ServiceRegistry): void {
       }),
   );
   registry.registerLazySingleton(
+    rutasDelCobradorToken,
+    (r) =>
+      new RutasDelCobrador({
+        nube: r.get(firebaseCobradorDashboardServiceToken),
+        dispositivo: r.get(appDatabaseToken).routes,
+        conectado: conectado(r),
+      }),
+  );
+  registry.registerLazySingleton(
     entregasPendientesToken,
     (r) =>
       new EntregasPendientesService({
@@ -214,7 +225,8 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
       cobradorId: preferences.getString('cobrador_id') ?? undefined,
     }),
     dia: registry.get(firebaseCobradorDashboardServiceToken),
-    prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).obtener(cobradorId),
+    rutas: registry.get(rutasDelCobradorToken),
+    prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).leer(cobradorId),
     entregas: registry.get(entregasPendientesToken),
   };
 }

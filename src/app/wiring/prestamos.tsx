@@ -23,9 +23,15 @@ import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/pres
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
-import { PrestamoDetalleFuenteImpl } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
+import {
+  PrestamoDetalleFuenteImpl,
+  pagosGuardadosDelPrestamo,
+} from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
-import type { PrestamoRepository } from '@/features/prestamos/domain/repositories/prestamo-repository';
+import type {
+  LectorDePrestamo,
+  PrestamoRepository,
+} from '@/features/prestamos/domain/repositories/prestamo-repository';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
 import { PrestamosBloc } from '@/features/prestamos/presentation/bloc/prestamos-bloc';
 import {
@@ -74,7 +80,10 @@ export const localPrestamoRepositoryImplToken = serviceToken<LocalPrestamoReposi
 );
 export const firebasePrestamoAdapterToken =
   serviceToken<FirebasePrestamoAdapter>('FirebasePrestamoAdapter');
-export const prestamoRepositoryToken = serviceToken<PrestamoRepository>('PrestamoRepository');
+/** Loans as the app reads them; one read also tells whether the device's copy answered. */
+export const prestamoRepositoryToken = serviceToken<PrestamoRepository & LectorDePrestamo>(
+  'PrestamoRepository',
+);
 export const prestamosBlocToken = serviceToken<PrestamosBloc>('PrestamosBloc');
 export const documentoFirmadoServiceToken =
   serviceToken<DocumentoFirmadoService>('DocumentoFirmadoService');
@@ -211,6 +220,8 @@ function prestamoDetalleFuente(registry: ServiceRegistry): PrestamoDetalleFuente
     clientes: registry.get(clienteRepositoryToken),
     conexion: registry.get(connectivityServiceToken),
     cache: registry.get(appDatabaseToken).offlineCache,
+    pagosGuardados: (prestamoId) =>
+      pagosGuardadosDelPrestamo(registry.get(appDatabaseToken), prestamoId),
     abonar: (prestamoId, monto) =>
       registry.get(firebasePrestamoAdapterToken).abonarCapital(prestamoId, monto),
   });

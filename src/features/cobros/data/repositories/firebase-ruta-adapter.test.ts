@@ -71,7 +71,7 @@ describe('FirebaseRutaAdapter: the route documents', () => {
 
   it('names a missing route and the store in the message', async () => {
     await expect(adapter().obtenerRuta('nada')).rejects.toThrow(
-      'Error obteniendo ruta desde Firebase: Exception: Ruta no encontrada',
+      'Error obteniendo ruta desde Firebase: Ruta no encontrada',
     );
     await expect(adapter().actualizarRuta('nada', { nombre: 'x' })).rejects.toThrow(
       /^Error actualizando ruta en Firebase: /,
@@ -169,7 +169,7 @@ describe('FirebaseRutaAdapter: the clients of a route', () => {
   it('writes nothing for a route that is gone', async () => {
     await cloud.store.doc(`${BASE}/rutas/r1`).delete();
     await expect(adapter().asignarClientesARuta('r1', ['a'])).rejects.toThrow(
-      'Error asignando clientes a ruta en Firebase: Exception: Ruta no encontrada',
+      'Error asignando clientes a ruta en Firebase: Ruta no encontrada',
     );
     expect((await miembros('r1')).map((m) => m.id)).toEqual(['b', 'viejo']);
   });

@@ -41,7 +41,7 @@ describe('the local route store', () => {
   it('refuses a route without a name, and names a missing route', async () => {
     await expect(rutas.crearRuta({})).rejects.toThrow(/^Error creando ruta local: /);
     await expect(rutas.eliminarRuta('nada')).rejects.toThrow(
-      'Error eliminando ruta: Exception: Ruta no encontrada',
+      'Error eliminando ruta: Ruta no encontrada',
     );
   });
 

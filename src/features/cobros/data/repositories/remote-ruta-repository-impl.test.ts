@@ -17,9 +17,7 @@ const respuesta = (data: unknown) => Promise.resolve({ data }) as ReturnType<Rut
 describe('the HTTP route store', () => {
   it('fails every call with its prefix in the cloud-only mode', async () => {
     const rutas = new RemoteRutaRepositoryImpl(sinApi, clock);
-    await expect(rutas.obtenerRutas()).rejects.toThrow(
-      `Error obteniendo rutas: Exception: ${rechazo}`,
-    );
+    await expect(rutas.obtenerRutas()).rejects.toThrow(`Error obteniendo rutas: ${rechazo}`);
     await expect(rutas.asignarClientesARuta('r1', [])).rejects.toThrow(
       /^Error asignando clientes a ruta: /,
     );

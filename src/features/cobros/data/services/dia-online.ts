@@ -27,14 +27,15 @@ function nombreCompleto(registro: Registro): string {
 /**
  * The collector's day from the cloud store: the clients of the working routes (the "Activa" ones,
  * else all) with active loans, less those visited today. Undefined when the user is not found
- * as a collector, so the caller falls back to the local caches.
+ * as a collector, so the caller falls back to the local caches. A failed read of the collector,
+ * the routes or their clients fails the day: no silent server passes for a day without work.
  */
 export async function cargarDiaOnline(
   service: FirebaseCobradorDashboardService,
   preferences: Preferences,
   usuarioId: string,
 ): Promise<DiaCobrador | undefined> {
-  const cobrador = await service.getCobradorByUsuarioId(usuarioId);
+  const cobrador = await service.buscarCobradorPorUsuario(usuarioId);
   if (cobrador === undefined) return undefined;
   const cobradorId = cobrador.id;
   const nombreCobrador = nombreCompleto(cobrador);
@@ -46,7 +47,7 @@ export async function cargarDiaOnline(
   } catch (error) {
     debugLog('⚠️ No se guardó la meta diaria: ', error);
   }
-  const rutas = await service.getRutasByCobrador(cobradorId);
+  const rutas = await service.buscarRutasDelCobrador(cobradorId);
   if (rutas.length === 0) {
     return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin rutas asignadas');
   }
@@ -60,7 +61,7 @@ export async function cargarDiaOnline(
       ? `${primera.nombre} - ${primera.codigo}`
       : primera.nombre;
   const ids = [
-    ...new Set((await Promise.all(trabajo.map((r) => service.getClientesByRuta(r.id)))).flat()),
+    ...new Set((await Promise.all(trabajo.map((r) => service.buscarClientesDeRuta(r.id)))).flat()),
   ];
   const prestamos = await Promise.all(ids.map((id) => service.getPrestamosActivosByCliente(id)));
   const [montoRecaudado, clientesVisitados] = await Promise.all([

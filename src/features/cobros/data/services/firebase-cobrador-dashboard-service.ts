@@ -86,48 +86,58 @@ export class FirebaseCobradorDashboardService {
   }
 
   async getRutasByCobrador(cobradorId: string): Promise<Registro[]> {
-    const negocio = this.deps.businessId();
-    if (negocio === undefined) return [];
-    this.expirarRutas();
-    const clave = `${negocio}|${cobradorId}`;
-    const guardado = this.rutas.valores.get(clave);
-    if (guardado !== undefined) return guardado;
     try {
-      const snapshot = await this.leer(
-        this.deps.store
-          .collection(businessPath(negocio, 'rutas'))
-          .where('cobradorId', '==', cobradorId),
-      );
-      const rutas = snapshot.docs.map(registroDe);
-      this.rutas.valores.set(clave, rutas);
-      this.rutas.sello = this.deps.clock.now();
-      return rutas;
+      return await this.buscarRutasDelCobrador(cobradorId);
     } catch (error) {
       debugLog('❌ Error leyendo rutas del cobrador: ', error);
       return [];
     }
   }
 
+  /** As `getRutasByCobrador`, but a read that fails says so instead of finding no route. */
+  async buscarRutasDelCobrador(cobradorId: string): Promise<Registro[]> {
+    const negocio = this.deps.businessId();
+    if (negocio === undefined) return [];
+    this.expirarRutas();
+    const clave = `${negocio}|${cobradorId}`;
+    const guardado = this.rutas.valores.get(clave);
+    if (guardado !== undefined) return guardado;
+    const snapshot = await this.leer(
+      this.deps.store
+        .collection(businessPath(negocio, 'rutas'))
+        .where('cobradorId', '==', cobradorId),
+    );
+    const rutas = snapshot.docs.map(registroDe);
+    this.rutas.valores.set(clave, rutas);
+    this.rutas.sello = this.deps.clock.now();
+    return rutas;
+  }
+
   async getClientesByRuta(rutaId: string): Promise<string[]> {
+    try {
+      return await this.buscarClientesDeRuta(rutaId);
+    } catch (error) {
+      debugLog('❌ Error leyendo clientes de ruta: ', error);
+      return [];
+    }
+  }
+
+  /** As `getClientesByRuta`, but a read that fails says so instead of finding no client. */
+  async buscarClientesDeRuta(rutaId: string): Promise<string[]> {
     const negocio = this.deps.businessId();
     if (negocio === undefined) return [];
     this.expirarRutas();
     const clave = `${negocio}|${rutaId}`;
     const guardado = this.clientesRuta.get(clave);
     if (guardado !== undefined) return guardado;
-    try {
-      const ruta = this.deps.store.doc(businessPath(negocio, 'rutas', checkedDocumentId(rutaId)));
-      const lugares = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => ({
-        clienteId: doc.id,
-        orden: numeroLaxo(doc.get('orden')),
-      }));
-      const ids = enOrdenDeVisita(lugares);
-      this.clientesRuta.set(clave, ids);
-      return ids;
-    } catch (error) {
-      debugLog('❌ Error leyendo clientes de ruta: ', error);
-      return [];
-    }
+    const ruta = this.deps.store.doc(businessPath(negocio, 'rutas', checkedDocumentId(rutaId)));
+    const lugares = (await this.leer(ruta.collection('clientes'))).docs.map((doc) => ({
+      clienteId: doc.id,
+      orden: numeroLaxo(doc.get('orden')),
+    }));
+    const ids = enOrdenDeVisita(lugares);
+    this.clientesRuta.set(clave, ids);
+    return ids;
   }
 
   async getClienteById(clienteId: string): Promise<Registro | undefined> {

@@ -55,9 +55,9 @@ const cache = async () =>
 
 describe('active loans of the home screen', () => {
   it("a complete read prunes the collector's cache and writes the cloud figures", async () => {
-    expect((await activos.obtener('cob1')).map((p) => [p.id, p.nombreCliente])).toEqual([
-      ['p1', 'Ana'],
-    ]);
+    const leidos = await activos.leer('cob1');
+    expect(leidos.prestamos.map((p) => [p.id, p.nombreCliente])).toEqual([['p1', 'Ana']]);
+    expect(leidos.guardados).toBe(false);
     expect(await cache()).toEqual([['p1', 0, 0]]);
   });
 
@@ -65,14 +65,15 @@ describe('active loans of the home screen', () => {
     await db.pagosOffline.insert(
       pagoOffline('x1', { prestamoId: 'p1', monto: 1100, syncStatus: 'pending' }),
     );
-    await activos.obtener('cob1');
+    await activos.leer('cob1');
     expect(await cache()).toEqual([['p1', 1100, 1]]);
   });
 
   it('a failed read shows the cache and deletes nothing', async () => {
     cloud.faults.setUnreachable(true);
-    const leidos = await activos.obtener('cob1');
-    expect(leidos.map((p) => p.id).sort()).toEqual(['p1', 'viejo']);
+    const leidos = await activos.leer('cob1');
+    expect(leidos.prestamos.map((p) => p.id).sort()).toEqual(['p1', 'viejo']);
+    expect(leidos.guardados).toBe(true);
     expect((await cache()).map(([id]) => id).sort()).toEqual(['p1', 'viejo']);
   });
 });

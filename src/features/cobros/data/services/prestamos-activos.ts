@@ -37,6 +37,12 @@ function trozos<T>(lista: readonly T[]): T[][] {
 
 const entero = (...vs: unknown[]) => Math.trunc(numeroLaxo(vs.find(Number.isFinite), 0));
 
+/** The active loans, and whether they came from the collector's loan cache. */
+export interface PrestamosActivosLeidos {
+  readonly prestamos: Registro[];
+  readonly guardados: boolean;
+}
+
 /** Largest balance first. */
 function ordenar(prestamos: Registro[]): Registro[] {
   return prestamos.sort(
@@ -52,9 +58,9 @@ function ordenar(prestamos: Registro[]): Registro[] {
 export class PrestamosActivos {
   constructor(private readonly deps: PrestamosActivosDeps) {}
 
-  async obtener(cobradorId: string): Promise<Registro[]> {
+  async leer(cobradorId: string): Promise<PrestamosActivosLeidos> {
     const negocio = this.deps.businessId();
-    if (negocio === undefined || cobradorId === '') return [];
+    if (negocio === undefined || cobradorId === '') return { prestamos: [], guardados: false };
     if (!this.deps.conectado()) return this.desdeCache(cobradorId);
     let prestamos: Registro[] | undefined;
     try {
@@ -74,7 +80,7 @@ export class PrestamosActivos {
     } catch (error) {
       debugLog('⚠️ El cache de préstamos no se actualizó: ', error);
     }
-    return ordenar(prestamos);
+    return { prestamos: ordenar(prestamos), guardados: false };
   }
 
   /** Undefined when the collector has no route: the cache answers then. */
@@ -155,15 +161,16 @@ export class PrestamosActivos {
     ]);
   }
 
-  private async desdeCache(cobradorId: string): Promise<Registro[]> {
+  private async desdeCache(cobradorId: string): Promise<PrestamosActivosLeidos> {
     try {
       const filas = await this.deps.db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);
-      return ordenar(
+      const prestamos = ordenar(
         filas.filter((f) => esPrestamoActivo(estadoPrestamoDe(f.estado))).map(registroDeCache),
       );
+      return { prestamos, guardados: true };
     } catch (error) {
       debugLog('❌ Cache de préstamos ilegible: ', error);
-      return [];
+      return { prestamos: [], guardados: true };
     }
   }
 }

@@ -33,6 +33,8 @@ export interface PrestamoDesembolsado {
 export interface DiaLeido {
   readonly dia: DiaDeCobros;
   readonly desembolsados: readonly PrestamoDesembolsado[];
+  /** Read from what the device saved, not from the cloud. */
+  readonly guardado?: boolean;
 }
 
 /**

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
+import { TimeoutError } from '@/core/utils/clock';
 import type { DiaCobrador } from '../../domain/dia/dia-registros';
 import {
   CobradorDashboardBloc,
@@ -50,6 +52,8 @@ async function estados(f: FuentesDiaCobrador): Promise<CobradorDashboardState[]>
 
 const ruta = (s: CobradorDashboardState | undefined) =>
   s?.kind === 'CobradorDashboardLoaded' ? s.estadisticas.rutaNombre : s;
+const guardado = (s: CobradorDashboardState | undefined) =>
+  s?.kind === 'CobradorDashboardLoaded' ? s.guardado : s;
 
 describe('CobradorDashboardBloc', () => {
   it('loads online with the id found under any of the user keys', async () => {
@@ -57,15 +61,28 @@ describe('CobradorDashboardBloc', () => {
     const vistos = await estados(f);
     expect(vistos[0]).toEqual({ kind: 'CobradorDashboardLoading' });
     expect(ruta(vistos[1])).toBe('Norte - N1');
+    expect(guardado(vistos[1])).toBe(false);
     expect(f.usuarios).toEqual(['u1']);
   });
 
   it.each([
     ['without reach', { puedeAlcanzarNube: () => false }],
     ['when the user is no collector', { cargarOnline: async () => undefined }],
-  ])('falls back to the caches %s', async (_caso, extra) => {
-    expect(ruta((await estados(fuentes(extra)))[1])).toBe('Norte - N1 (OFFLINE)');
-  });
+    [
+      'when the cloud leaves a read unanswered',
+      { cargarOnline: () => Promise.reject(new CloudError('unavailable', 'sin servidor')) },
+    ],
+    [
+      'when a read runs out of time',
+      { cargarOnline: () => Promise.reject(new TimeoutError('consulta del cobrador', 5000)) },
+    ],
+  ] as [string, Partial<FuentesDiaCobrador>][])(
+    'falls back to the caches %s',
+    async (_caso, extra) => {
+      const [, cargado] = await estados(fuentes(extra));
+      expect([ruta(cargado), guardado(cargado)]).toEqual(['Norte - N1 (OFFLINE)', true]);
+    },
+  );
 
   it.each([
     [{ usuarioActual: async () => null }, 'Usuario no encontrado'],
@@ -73,6 +90,10 @@ describe('CobradorDashboardBloc', () => {
     [
       { cargarOnline: () => Promise.reject(new Error('Tiempo de espera agotado')) },
       'Error al cargar el dashboard: Tiempo de espera agotado',
+    ],
+    [
+      { cargarOnline: () => Promise.reject(new CloudError('permission-denied', 'sin permiso')) },
+      'Error al cargar el dashboard: [permission-denied] sin permiso',
     ],
     [
       { puedeAlcanzarNube: () => false, cargarOffline: () => Promise.reject(new Error('disco')) },

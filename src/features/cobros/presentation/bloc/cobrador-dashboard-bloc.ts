@@ -1,5 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
 import type { DiaCobrador } from '../../domain/dia/dia-registros';
 
 export type CobradorDashboardEvent =
@@ -13,7 +15,11 @@ export const RefreshCobradorDashboard: CobradorDashboardEvent = {
 export type CobradorDashboardState =
   | { readonly kind: 'CobradorDashboardInitial' }
   | { readonly kind: 'CobradorDashboardLoading' }
-  | ({ readonly kind: 'CobradorDashboardLoaded' } & DiaCobrador)
+  | ({
+      readonly kind: 'CobradorDashboardLoaded';
+      /** Read from the local caches, not from the cloud. */
+      readonly guardado: boolean;
+    } & DiaCobrador)
   | { readonly kind: 'CobradorDashboardError'; readonly message: string };
 
 /** Where the day comes from: the cloud (undefined when the user is no collector) or the caches. */
@@ -21,13 +27,17 @@ export interface FuentesDiaCobrador {
   usuarioActual(): Promise<Readonly<Record<string, unknown>> | null>;
   /** Online or limited, read without a new probe. */
   puedeAlcanzarNube(): boolean;
+  /** Rejects when a read fails; undefined when the user is no collector. */
   cargarOnline(usuarioId: string): Promise<DiaCobrador | undefined>;
   cargarOffline(usuarioId: string): Promise<DiaCobrador>;
 }
 
 const CLAVES_USUARIO = ['usuarioId', 'id', 'userId', 'Id'] as const;
 
-/** The collector's home figures: online through the cloud, else from the local caches. */
+/**
+ * The collector's home figures: online through the cloud, else from the local caches, also when
+ * the cloud was tried and left a read unanswered.
+ */
 export class CobradorDashboardBloc extends Bloc<CobradorDashboardEvent, CobradorDashboardState> {
   constructor(private readonly fuentes: FuentesDiaCobrador) {
     super({ kind: 'CobradorDashboardInitial' });
@@ -54,13 +64,17 @@ export class CobradorDashboardBloc extends Bloc<CobradorDashboardEvent, Cobrador
     if (this.fuentes.puedeAlcanzarNube()) {
       try {
         const dia = await this.fuentes.cargarOnline(usuarioId);
-        if (dia !== undefined) return emit({ kind: 'CobradorDashboardLoaded', ...dia });
+        if (dia !== undefined) {
+          return emit({ kind: 'CobradorDashboardLoaded', guardado: false, ...dia });
+        }
       } catch (e) {
-        return emit(error(`Error al cargar el dashboard: ${errorText(e)}`));
+        if (!isUnanswered(e)) return emit(error(`Error al cargar el dashboard: ${errorText(e)}`));
+        debugLog('📴 Día del cobrador: la nube no respondió, se lee lo descargado: ', e);
       }
     }
     try {
-      emit({ kind: 'CobradorDashboardLoaded', ...(await this.fuentes.cargarOffline(usuarioId)) });
+      const dia = await this.fuentes.cargarOffline(usuarioId);
+      emit({ kind: 'CobradorDashboardLoaded', guardado: true, ...dia });
     } catch (e) {
       emit(error(`Error cargando datos offline: ${errorText(e)}`));
     }

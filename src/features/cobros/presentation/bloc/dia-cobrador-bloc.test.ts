@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import {
   SyncProgress,
@@ -9,10 +10,15 @@ import type { ResultadoEntrega } from '../../data/services/entregas-pendientes';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from './cobrador-dashboard-bloc';
+import { esAlcanzable } from './conectividad';
 import { DiaCobradorBloc } from './dia-cobrador-bloc';
 import type { AvisoDelDia, FuentesDelDia, SucesoDelDia } from './dia-cobrador-state';
 
 const ENTREGA: Registro = { id: 'p-carla', nombreCliente: 'Carla Núñez' };
+const DIA_OFFLINE = {
+  ...DIA,
+  estadisticas: { ...DIA.estadisticas, rutaNombre: 'Centro - C1 (OFFLINE)' },
+};
 
 /** A stream that tells at once and counts who follows it. */
 class Corriente<T> {
@@ -39,7 +45,14 @@ class Escena {
   conexion: ConnectivityStatus = ConnectivityStatus.online;
   sesion: { businessId?: string; cobradorId?: string } = { businessId: 'n1', cobradorId: 'cob1' };
   pendientes = 2;
+  /** Every load of the day, from the cloud or the caches. */
   cargasDelDia = 0;
+  intentosEnLinea = 0;
+  cargasOffline = 0;
+  /** Whether the cloud answers the day's reads; silent, they fail as an unreachable store does. */
+  nubeResponde = true;
+  /** Holds the offline load until it is let go. */
+  esperaOffline: Promise<void> = Promise.resolve();
   cachesVaciadas = 0;
   subidas = 0;
   descargas = 0;
@@ -54,13 +67,22 @@ class Escena {
   readonly completadas = new Corriente<SyncResult>();
   readonly sucesos: SucesoDelDia[] = [];
   readonly figuras = new CobradorDashboardBloc({
-    usuarioActual: async () => ({ id: 'u1' }),
-    puedeAlcanzarNube: () => true,
-    cargarOnline: async () => {
+    // Each load asks for the user first.
+    usuarioActual: async () => {
       this.cargasDelDia += 1;
+      return { id: 'u1' };
+    },
+    puedeAlcanzarNube: () => esAlcanzable(this.conexion),
+    cargarOnline: async () => {
+      this.intentosEnLinea += 1;
+      if (!this.nubeResponde) throw new CloudError('unavailable', 'el servidor no responde');
       return DIA;
     },
-    cargarOffline: async () => DIA,
+    cargarOffline: async () => {
+      this.cargasOffline += 1;
+      await this.esperaOffline;
+      return DIA_OFFLINE;
+    },
   });
   readonly bloc: DiaCobradorBloc;
 
@@ -125,7 +147,7 @@ class Escena {
       },
       prestamosActivos: async () => {
         this.prestamosLeidos += 1;
-        return [{ id: 'p-ana' }];
+        return { prestamos: [{ id: 'p-ana' }], guardados: false };
       },
       entregas: {
         listar: async () => {
@@ -200,7 +222,7 @@ describe('DiaCobradorBloc', () => {
     },
     {
       subida: () => Promise.reject(new Error('caída')),
-      aviso: { message: '❌ Error de sincronización: Error: caída', severity: 'error' },
+      aviso: { message: '❌ Error de sincronización: caída', severity: 'error' },
     },
   ])(
     'an upload tells "$aviso.message" and reads the waiting work again',
@@ -268,7 +290,7 @@ describe('DiaCobradorBloc', () => {
         x.descarga = () => Promise.reject(new Error('red'));
       },
       descargas: 1,
-      aviso: { message: '❌ Error: Error: red', severity: 'error' },
+      aviso: { message: '❌ Error: red', severity: 'error' },
     },
   ])(
     'a download $caso tells it and leaves the cache figures',
@@ -388,7 +410,7 @@ describe('DiaCobradorBloc', () => {
       { tipo: 'entrega', aviso: expect.objectContaining({ severity: 'success' }), impresion },
       {
         tipo: 'aviso',
-        aviso: { message: 'Error al registrar la entrega: Error: disco', severity: 'error' },
+        aviso: { message: 'Error al registrar la entrega: disco', severity: 'error' },
       },
     ]);
   });
@@ -418,6 +440,83 @@ describe('DiaCobradorBloc', () => {
     await e.quieto();
     expect(e.bloc.state.conexion).toBe(ConnectivityStatus.offline);
     expect(e.bloc.state.pendientes).toBe(5);
+  });
+
+  describe('follows whether the cloud answers', () => {
+    const ruta = (e: Escena) =>
+      e.bloc.state.dia.kind === 'CobradorDashboardLoaded'
+        ? [e.bloc.state.dia.estadisticas.rutaNombre, e.bloc.state.dia.guardado]
+        : e.bloc.state.dia.kind;
+
+    /** The service tells each status; the cloud answers only while it is online. */
+    async function pasar(e: Escena, ...estados: ConnectivityStatus[]): Promise<void> {
+      for (const estado of estados) {
+        e.conexion = estado;
+        e.nubeResponde = estado === ConnectivityStatus.online;
+        e.estados.add(estado);
+        await e.quieto();
+      }
+    }
+
+    it('a day read from the caches while the cloud was silent is read online once it answers', async () => {
+      const e = await abrir((x) => {
+        x.conexion = ConnectivityStatus.limited;
+        x.nubeResponde = false;
+      });
+      expect(ruta(e)).toEqual(['Centro - C1 (OFFLINE)', true]);
+      expect(e.intentosEnLinea).toBe(1);
+      await pasar(e, ConnectivityStatus.online);
+      expect(ruta(e)).toEqual(['Centro - C1', false]);
+      expect([e.intentosEnLinea, e.cachesVaciadas]).toEqual([2, 1]);
+    });
+
+    it.each([
+      { pasos: [ConnectivityStatus.online], online: 1, offline: 0, chip: 'Centro - C1' },
+      { pasos: [ConnectivityStatus.limited], online: 2, offline: 1, chip: 'Centro - C1 (OFFLINE)' },
+      {
+        pasos: [ConnectivityStatus.offline, ConnectivityStatus.limited, ConnectivityStatus.offline],
+        online: 1,
+        offline: 1,
+        chip: 'Centro - C1 (OFFLINE)',
+      },
+      {
+        pasos: [ConnectivityStatus.limited, ConnectivityStatus.online, ConnectivityStatus.online],
+        online: 3,
+        offline: 1,
+        chip: 'Centro - C1',
+      },
+    ])(
+      'after $pasos the day was loaded $online times online, $offline offline',
+      async ({ pasos, online, offline, chip }) => {
+        const e = await abrir();
+        await pasar(e, ...pasos);
+        expect([e.intentosEnLinea, e.cargasOffline]).toEqual([online, offline]);
+        expect(ruta(e)).toEqual([chip, chip.endsWith('(OFFLINE)')]);
+      },
+    );
+
+    it('a change while the day loads is judged once it has loaded', async () => {
+      let soltar: () => void = () => undefined;
+      const e = new Escena((x) => {
+        x.conexion = ConnectivityStatus.checking;
+        x.esperaOffline = new Promise((resolve) => {
+          soltar = resolve;
+        });
+      });
+      e.bloc.add({ type: 'Cargar' });
+      for (let vuelta = 0; vuelta < 10 && e.cargasOffline === 0; vuelta++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      e.conexion = ConnectivityStatus.online;
+      e.estados.add(ConnectivityStatus.online);
+      for (let vuelta = 0; vuelta < 4; vuelta++) await new Promise((r) => setTimeout(r, 0));
+      expect(e.bloc.state.dia.kind).toBe('CobradorDashboardLoading');
+      expect(e.bloc.state.conexion).toBe(ConnectivityStatus.online);
+      soltar();
+      await e.quieto();
+      expect(ruta(e)).toEqual(['Centro - C1', false]);
+      expect([e.intentosEnLinea, e.cargasOffline]).toEqual([1, 1]);
+    });
   });
 
   it('once closed, follows nothing and closes the figures with it', async () => {

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import type { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type SyncProgress,
@@ -30,19 +31,26 @@ type SucesoDeFuente =
   | { readonly type: 'ProgresoDeSubida'; readonly progreso: SyncProgress }
   | { readonly type: 'SubidaTerminada'; readonly resultado: SyncResult };
 
+const responde = (s: ConnectivityStatus) => s === ConnectivityStatus.online;
+
 /**
  * The collector's working day: its figures (loaded by the home's own component), the active
- * loans, the deliveries, the work waiting for upload and the offline download.
+ * loans, the deliveries, the work waiting for upload and the offline download. The day follows
+ * the cloud both ways: once it answers again a day read from the caches is read from the cloud,
+ * and once it stops a day read from the cloud is read from the caches.
  */
 export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, DiaCobradorState> {
   private readonly figuras: CobradorDashboardBloc;
   private readonly fuentes: FuentesDelDia;
   private readonly dejarDeSeguir: (() => void)[];
+  /** The cloud started or stopped answering while the day loaded: judged once it has loaded. */
+  private cambioDuranteLaCarga = false;
 
   constructor({ figuras, fuentes }: { figuras: CobradorDashboardBloc; fuentes: FuentesDelDia }) {
     super({
       dia: figuras.state,
       prestamosActivos: [],
+      prestamosGuardados: false,
       cargandoPrestamos: true,
       entregas: [],
       conexion: fuentes.connectivity.currentStatus,
@@ -63,7 +71,9 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
       LeerEntregas: () => this.leerEntregas(),
       DiaCambiado: (event) => this.alCambiarDia(event.dia),
       ConexionCambiada: async (event) => {
+        const antes = this.state.conexion;
         this.cambiar({ conexion: event.conexion });
+        if (responde(antes) !== responde(event.conexion)) await this.seguirALaNube();
         await this.leerPendientes();
       },
       ProgresoDeSubida: async ({ progreso }) => {
@@ -105,14 +115,37 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
   /** Each loaded day reads the active loans, the deliveries and the waiting work again. */
   private async alCambiarDia(dia: CobradorDashboardState): Promise<void> {
     this.cambiar({ dia });
+    if (this.cambioDuranteLaCarga && !estaCargando(dia)) {
+      this.cambioDuranteLaCarga = false;
+      await this.seguirALaNube();
+    }
     if (dia.kind !== 'CobradorDashboardLoaded') return;
     this.cambiar({ cargandoPrestamos: true });
     await Promise.all([
-      this.fuentes
-        .prestamosActivos(dia.cobradorId)
-        .then((prestamosActivos) => this.cambiar({ prestamosActivos, cargandoPrestamos: false })),
+      this.fuentes.prestamosActivos(dia.cobradorId).then(({ prestamos, guardados }) =>
+        this.cambiar({
+          prestamosActivos: prestamos,
+          prestamosGuardados: guardados,
+          cargandoPrestamos: false,
+        }),
+      ),
       this.leerEntregas(),
     ]);
+  }
+
+  /**
+   * Reads the day again when where it came from no longer matches whether the cloud answers:
+   * only then, so the answers of the reload itself start no other one.
+   */
+  private async seguirALaNube(): Promise<void> {
+    const dia = this.figuras.state;
+    if (estaCargando(dia)) {
+      this.cambioDuranteLaCarga = true;
+      return;
+    }
+    const enLinea = responde(this.state.conexion);
+    const desfasado = dia.kind === 'CobradorDashboardLoaded' ? dia.guardado === enLinea : enLinea;
+    if (desfasado) await this.recargar(false);
   }
 
   /** From emptied caches, so no figure is read from before the change. */
@@ -157,7 +190,10 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
             },
       );
     } catch (error) {
-      this.avisar({ message: `❌ Error de sincronización: ${String(error)}`, severity: 'error' });
+      this.avisar({
+        message: `❌ Error de sincronización: ${errorText(error)}`,
+        severity: 'error',
+      });
     } finally {
       this.cambiar({ subiendo: false });
       await this.leerPendientes();
@@ -205,7 +241,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
       }
     } catch (error) {
       this.cambiar({ descargando: false });
-      if (avisar) this.avisar({ message: `❌ Error: ${String(error)}`, severity: 'error' });
+      if (avisar) this.avisar({ message: `❌ Error: ${errorText(error)}`, severity: 'error' });
       else debugLog('❌ Primera descarga fallida: ', error);
     }
   }
@@ -233,7 +269,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
       });
     } catch (error) {
       this.avisar({
-        message: `Error al registrar la entrega: ${String(error)}`,
+        message: `Error al registrar la entrega: ${errorText(error)}`,
         severity: 'error',
       });
     }
@@ -269,6 +305,10 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     this.emit({ ...this.state, suceso });
     this.emit(sinSuceso(this.state));
   }
+}
+
+function estaCargando(dia: CobradorDashboardState): boolean {
+  return dia.kind === 'CobradorDashboardInitial' || dia.kind === 'CobradorDashboardLoading';
 }
 
 function sinSuceso(state: DiaCobradorState): DiaCobradorState {

@@ -2,6 +2,7 @@ import type { ConnectivityStatus, StatusStream } from '@/core/services/connectiv
 import type { EventStream, SyncProgress, SyncResult } from '@/features/sincronizacion/domain';
 import type { ImpresionEntrega, ResultadoEntrega } from '../../data/services/entregas-pendientes';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
+import type { PrestamosActivosLeidos } from '../../data/services/prestamos-activos';
 import type { CobradorDashboardState } from './cobrador-dashboard-bloc';
 
 export interface CifrasCache {
@@ -35,6 +36,8 @@ export interface DiaCobradorState {
   /** The day's figures, as the home's own component loads them. */
   readonly dia: CobradorDashboardState;
   readonly prestamosActivos: readonly Registro[];
+  /** The active loans came from the collector's loan cache. */
+  readonly prestamosGuardados: boolean;
   readonly cargandoPrestamos: boolean;
   /** The loans waiting to be handed over. */
   readonly entregas: readonly Registro[];
@@ -86,7 +89,7 @@ export interface FuentesDelDia {
   /** The stored business and collector ids. */
   sesion(): { readonly businessId?: string; readonly cobradorId?: string };
   readonly dia: { limpiarCache(): void };
-  prestamosActivos(cobradorId: string): Promise<Registro[]>;
+  prestamosActivos(cobradorId: string): Promise<PrestamosActivosLeidos>;
   readonly entregas: {
     listar(): Promise<Registro[]>;
     confirmar(prestamoId: string): Promise<ResultadoEntrega>;

@@ -50,7 +50,7 @@ describe('RutasBloc', () => {
     );
     expect((await estados(bloc, { type: 'LoadRutasEvent' })).at(-1)).toEqual({
       type: 'RutasError',
-      message: 'Error al cargar rutas: Exception: sin red',
+      message: 'Error al cargar rutas: sin red',
     });
   });
 

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { errorText } from '@/core/services/error-text';
 import {
   type CobrosDia,
   type CobrosDiaDeRuta,
@@ -128,7 +129,7 @@ export class RutasBloc extends Bloc<RutasEvent, RutasState> {
         error(
           sinNegocio
             ? MENSAJE_COBROS_SIN_NEGOCIO
-            : `Error al cargar cobros del día: ${String(cause)}`,
+            : `Error al cargar cobros del día: ${errorText(cause)}`,
         ),
       );
     }
@@ -143,7 +144,7 @@ export class RutasBloc extends Bloc<RutasEvent, RutasState> {
     try {
       await work();
     } catch (cause) {
-      emit(error(`${prefijo}${String(cause)}`));
+      emit(error(`${prefijo}${errorText(cause)}`));
     }
   }
 }

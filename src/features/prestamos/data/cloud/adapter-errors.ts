@@ -1,18 +1,12 @@
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import { failureOf } from '@/core/errors/attempt';
-import { ServerFailure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 
-/**
- * A plain error of the loan adapter. Its description reads "Exception: " and the text, the way
- * the messages behind an operation's prefix show it.
- */
+/** A plain error of the loan adapter; logs read it as "Exception: " and the text. */
 export class PrestamoAdapterException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 
@@ -26,17 +20,18 @@ export class FixedMessageError extends Error {
 
 export const SIN_NEGOCIO = 'No se ha configurado un negocio';
 
-/** The description of an error as it follows an operation's prefix. */
+/** The description of an error as it follows an operation's prefix: its message alone. */
 export function describirError(error: unknown): string {
-  if (error instanceof PrestamoAdapterException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
-/** `FixedMessageError`s keep their text; anything else goes behind the operation's prefix. */
-export function serverFailureOf(prefijo: string, error: unknown): ServerFailure {
-  return failureOf(error, {
-    failure: ServerFailure,
+/**
+ * `FixedMessageError`s keep their text; anything else goes behind the operation's prefix. A call
+ * the cloud left unanswered is a `NetworkFailure`, so a reader can turn to the device's copy.
+ */
+export function serverFailureOf(prefijo: string, error: unknown): ServerFailure | NetworkFailure {
+  return failureOf<ServerFailure | NetworkFailure>(error, {
+    failure: isUnanswered(error) ? NetworkFailure : ServerFailure,
     prefix: prefijo,
     describe: describirError,
     ownFailure: (e) => (e instanceof FixedMessageError ? new ServerFailure(e.message) : undefined),

@@ -150,7 +150,7 @@ describe('createPrestamo', () => {
   it('fails with the engine message and writes nothing when the schedule cannot be computed', async () => {
     const result = await h.adapter.createPrestamo({ ...BASE, numeroCuotas: 0 });
     expect(result.isLeft && result.value.message).toBe(
-      'Error al crear préstamo: Exception: Error al calcular cuotas',
+      'Error al crear préstamo: Error al calcular cuotas',
     );
     expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(0);
   });
@@ -186,7 +186,7 @@ describe('createPrestamo', () => {
     await h.businessContext.clearBusinessContext();
     const result = await h.adapter.createPrestamo(BASE);
     expect(result.isLeft && result.value.message).toBe(
-      'Error al crear préstamo: Exception: No se ha configurado un negocio',
+      'Error al crear préstamo: No se ha configurado un negocio',
     );
   });
 });
@@ -259,7 +259,9 @@ describe('createPrestamo of a historic loan', () => {
 
   it('fails and writes nothing without its disbursement date', async () => {
     const result = await h.adapter.createPrestamo({ ...BASE, esPrestamoHistorico: true });
-    expect(result.isLeft && result.value.message).toMatch(/^Error al crear préstamo: Exception: /);
+    expect(result.isLeft && result.value.message).toBe(
+      'Error al crear préstamo: Falta la fecha de desembolso del préstamo histórico',
+    );
     expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(0);
   });
 });

@@ -109,7 +109,7 @@ describe('approval, disbursement and rejection', () => {
   it('fails behind its prefix for a loan that does not exist', async () => {
     const result = await h.adapter.aprobarPrestamo('nada', 'Ana');
     expect(result.isLeft && result.value.message).toBe(
-      'Error al aprobar préstamo: Exception: Préstamo no encontrado',
+      'Error al aprobar préstamo: Préstamo no encontrado',
     );
   });
 

@@ -127,7 +127,7 @@ describe('getPrestamos', () => {
     await h.businessContext.clearBusinessContext();
     const list = await h.adapter.getPrestamos({ page: 1, pageSize: 10 });
     expect(list.isLeft && list.value.message).toBe(
-      'Error al obtener préstamos: Exception: No se ha configurado un negocio',
+      'Error al obtener préstamos: No se ha configurado un negocio',
     );
     const one = await h.adapter.getPrestamo('p1');
     expect(one.isLeft && one.value.message).toContain('No se ha configurado un negocio');

@@ -74,12 +74,35 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     expect(await nombre('p1')).toBe('En la nube');
   });
 
-  it('goes straight to the cloud while limited, without the caches', async () => {
+  it('while limited, tries the cloud and reads the caches when it gets no answer', async () => {
     h.cloud.faults.setUnreachable(true);
     conectar();
     await h.clock.advance(0);
     expect(connectivity.currentStatus).toBe('limited');
-    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+    const leido = await hybrid.leerPrestamo('p1');
+    expect(leido.isRight && [leido.value.prestamo.nombreCliente, leido.value.guardado]).toEqual([
+      'En la caché',
+      true,
+    ]);
+    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+  });
+
+  it('says which loans came from the cloud and which from the device', async () => {
+    conectar();
+    await h.clock.advance(0);
+    const enLinea = await hybrid.leerPrestamo('p1');
+    expect(enLinea.isRight && enLinea.value.guardado).toBe(false);
+    await sinRed();
+    const sinConexion = await hybrid.leerPrestamo('p1');
+    expect(sinConexion.isRight && sinConexion.value.guardado).toBe(true);
+  });
+
+  it('shows a refusal the server gave instead of the cached copy', async () => {
+    h.cloud.faults.denyPath(prestamoPath('p1'));
+    conectar();
+    await h.clock.advance(0);
+    expect(connectivity.currentStatus).toBe('online');
+    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*permission-denied/);
   });
 
   it('reads the caches first while the first check is still running', async () => {

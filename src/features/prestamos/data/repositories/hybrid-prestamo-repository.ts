@@ -1,7 +1,7 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
-import type { Failure } from '@/core/errors/failures';
+import { type Failure, NetworkFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
-import { type Either, right } from '@/core/utils/either';
+import { type Either, mapRight, right } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import {
@@ -10,6 +10,8 @@ import {
   type DesembolsoParams,
   type GetPrestamosParams,
   hasPrestamoListCache,
+  type LectorDePrestamo,
+  type PrestamoLeido,
   type PrestamoListCache,
   type PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
@@ -29,16 +31,19 @@ export interface CloudReachability {
 
 export interface HybridPrestamoRepositoryDeps {
   readonly cloud: PrestamoRepository;
-  readonly local: PrestamoRepository;
+  readonly local: Pick<PrestamoRepository, 'getPrestamo'>;
   readonly connectivity: CloudReachability;
   readonly cache: PrestamosOfflineCache;
 }
 
 /**
  * The loan repository the app is bound to: everything goes to the cloud adapter, except that
- * reading one loan while the cloud cannot be reached tries the offline copies first.
+ * reading one loan turns to the offline copies while the cloud cannot be reached, or when the
+ * cloud was tried and left the read unanswered.
  */
-export class HybridPrestamoRepositoryImpl implements PrestamoRepository, PrestamoListCache {
+export class HybridPrestamoRepositoryImpl
+  implements PrestamoRepository, PrestamoListCache, LectorDePrestamo
+{
   constructor(private readonly deps: HybridPrestamoRepositoryDeps) {}
 
   /** A forced reload passes through to the cloud adapter's list copy. */
@@ -51,11 +56,22 @@ export class HybridPrestamoRepositoryImpl implements PrestamoRepository, Prestam
   }
 
   async getPrestamo(id: string): Promise<Either<Failure, Prestamo>> {
-    if (!this.deps.connectivity.canReachFirebase) {
-      const offline = await this.leerSinConexion(id);
-      if (offline !== undefined) return offline;
+    return mapRight(await this.leerPrestamo(id), (leido) => leido.prestamo);
+  }
+
+  async leerPrestamo(id: string): Promise<Either<Failure, PrestamoLeido>> {
+    const alcanzable = this.deps.connectivity.canReachFirebase;
+    if (!alcanzable) {
+      const guardado = await this.leerSinConexion(id);
+      if (guardado !== undefined) return guardado;
     }
-    return this.deps.cloud.getPrestamo(id);
+    const nube = await this.deps.cloud.getPrestamo(id);
+    if (nube.isRight) return right({ prestamo: nube.value, guardado: false });
+    if (alcanzable && nube.value instanceof NetworkFailure) {
+      const guardado = await this.leerSinConexion(id);
+      if (guardado !== undefined) return guardado;
+    }
+    return nube;
   }
 
   createPrestamo(params: CreatePrestamoParams): Promise<Either<Failure, string>> {
@@ -106,15 +122,15 @@ export class HybridPrestamoRepositoryImpl implements PrestamoRepository, Prestam
   }
 
   /** The collector's cache, else the local loans table; undefined when neither has the loan. */
-  private async leerSinConexion(id: string): Promise<Either<Failure, Prestamo> | undefined> {
+  private async leerSinConexion(id: string): Promise<Either<Failure, PrestamoLeido> | undefined> {
     try {
       const fila = await this.deps.cache.getPrestamoCacheById(id);
       if (fila === null) {
         const local = await this.deps.local.getPrestamo(id);
-        return local.isRight ? local : undefined;
+        return local.isRight ? right({ prestamo: local.value, guardado: true }) : undefined;
       }
       const cuotas = await this.deps.cache.getCuotasCacheByPrestamoId(id);
-      return right(prestamoDesdeCache(fila, cuotas));
+      return right({ prestamo: prestamoDesdeCache(fila, cuotas), guardado: true });
     } catch (error) {
       debugLog('⚠️ HybridPrestamoRepository: lectura sin conexión fallida:', error);
       return undefined;

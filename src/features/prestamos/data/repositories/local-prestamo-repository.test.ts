@@ -228,7 +228,7 @@ describe('creating local loans', () => {
 
   it('fails with the engine message for an impossible schedule', async () => {
     expect((await repo.createPrestamo({ ...NUEVO, numeroCuotas: 0 })).value).toEqual(
-      new CacheFailure('Error al crear préstamo: Exception: Error al calcular cuotas'),
+      new CacheFailure('Error al crear préstamo: Error al calcular cuotas'),
     );
   });
 

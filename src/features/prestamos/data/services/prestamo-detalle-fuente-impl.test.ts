@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import type { PagoOfflineRow } from '@/core/database/tables/offline-work-tables';
 import { NotFoundFailure } from '@/core/errors/failures';
+import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { left } from '@/core/utils/either';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
@@ -10,12 +12,36 @@ import {
   type PrestamosCloudHarness,
   prestamoPath,
 } from '../../testing/prestamos-cloud-harness';
+import { HybridPrestamoRepositoryImpl } from '../repositories/hybrid-prestamo-repository';
 import { PrestamoDetalleFuenteImpl } from './prestamo-detalle-fuente-impl';
 
 let h: PrestamosCloudHarness;
 let fuente: PrestamoDetalleFuenteImpl;
+let pagosGuardados: PagoOfflineRow[];
+const conexion: { currentStatus: ConnectivityStatus } = { currentStatus: 'limited' };
+const SIN_CACHE = {
+  getPrestamoCacheById: async () => null,
+  getCuotasCacheByPrestamoId: async () => [],
+};
+
+/** A payment row as the device keeps it; only the fields the reader looks at matter. */
+const guardado = (id: string, extra: Partial<PagoOfflineRow>): PagoOfflineRow =>
+  ({
+    id,
+    prestamoId: 'p1',
+    monto: 500,
+    abonoCapital: null,
+    metodoPago: 'Efectivo',
+    observaciones: null,
+    fechaPago: new Date('2026-01-03T10:00:00'),
+    syncStatus: 'pending',
+    firebaseId: null,
+    ...extra,
+  }) as PagoOfflineRow;
 
 beforeEach(async () => {
+  conexion.currentStatus = 'limited';
+  pagosGuardados = [];
   h = await createPrestamosCloudHarness({
     rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
   });
@@ -23,12 +49,18 @@ beforeEach(async () => {
     store: h.store,
     clock: h.clock,
     business: h.businessContext,
-    prestamos: h.adapter,
+    prestamos: new HybridPrestamoRepositoryImpl({
+      cloud: h.adapter,
+      local: h.adapter,
+      connectivity: { canReachFirebase: true },
+      cache: SIN_CACHE,
+    }),
     clientes: {
       getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),
     } as unknown as ClienteRepository,
-    conexion: { currentStatus: 'limited' },
-    cache: { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [] },
+    conexion,
+    cache: SIN_CACHE,
+    pagosGuardados: async () => pagosGuardados,
     abonar: async () => ({}),
   });
 });
@@ -95,8 +127,9 @@ describe('PrestamoDetalleFuenteImpl', () => {
       tipoMora: 'MontoFijo',
       valorMora: 150,
     });
-    const mapa = await fuente.cargarPrestamo('p1');
-    expect(mapa.isRight && mapa.value).toMatchObject({
+    const leido = await fuente.cargarPrestamo('p1');
+    expect(leido.isRight && leido.value.guardado).toBe(false);
+    expect(leido.isRight && leido.value.mapa).toMatchObject({
       nombreCliente: 'Cliente no encontrado',
       cedulaCliente: '',
       aplicaMora: true,
@@ -104,5 +137,31 @@ describe('PrestamoDetalleFuenteImpl', () => {
       valorMora: 150,
     });
     expect(fuente.estaConectado()).toBe(false);
+  });
+
+  it.each([
+    ['the cloud leaves the read unanswered', 'limited' as const, true],
+    ['there is no network', 'offline' as const, false],
+  ])('when %s, lists the capital payments the device keeps', async (_caso, estado, nube) => {
+    await pago('en-la-nube', { tipoPago: 'ABONO_CAPITAL', monto: 2000 });
+    h.cloud.faults.setUnreachable(nube);
+    conexion.currentStatus = estado;
+    pagosGuardados = [
+      guardado('o1', { abonoCapital: 700, fechaPago: new Date('2026-01-04T09:00:00') }),
+      guardado('o2', { metodoPago: 'ABONO_CAPITAL', monto: 300, firebaseId: 'f2' }),
+      guardado('o3', { abonoCapital: 900, syncStatus: 'failed' }),
+      guardado('o4', { monto: 450 }),
+    ];
+    const abonos = await fuente.abonosCapital('p1');
+    expect(abonos.map((a) => [a.id, a.monto])).toEqual([
+      ['o1', 700],
+      ['f2', 300],
+    ]);
+  });
+
+  it('passes on a refusal of the payments instead of the device copy', async () => {
+    h.cloud.faults.denyPath(`businesses/${BUSINESS_ID}/pagos`);
+    pagosGuardados = [guardado('o1', { abonoCapital: 700 })];
+    await expect(fuente.abonosCapital('p1')).rejects.toThrow(/permission-denied/);
   });
 });

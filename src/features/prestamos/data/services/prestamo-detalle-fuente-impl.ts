@@ -1,9 +1,13 @@
+import { eq } from 'drizzle-orm';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { AppDatabase } from '@/core/database/app-database';
+import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offline-work-tables';
 import type { Failure } from '@/core/errors/failures';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
-import type { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
+import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -23,10 +27,11 @@ import type {
   CuotaMapa,
   MoraDelPrestamo,
   PrestamoMapa,
+  PrestamoMapaLeido,
   ReditoEntrada,
   ResultadoAbonoCapital,
 } from '../../domain/entities/prestamo-detalle';
-import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
+import type { LectorDePrestamo } from '../../domain/repositories/prestamo-repository';
 import type { PrestamoDetalleFuente } from '../../domain/services/prestamo-detalle-fuente';
 import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
 import type { PrestamosOfflineCache } from '../repositories/hybrid-prestamo-repository';
@@ -36,11 +41,21 @@ export interface PrestamoDetalleFuenteDeps {
   readonly store: CloudStore;
   readonly clock: Clock;
   readonly business: BusinessIdSource;
-  readonly prestamos: PrestamoRepository;
+  readonly prestamos: LectorDePrestamo;
   readonly clientes: ClienteRepository;
   readonly conexion: { readonly currentStatus: ConnectivityStatus };
   readonly cache: PrestamosOfflineCache;
+  /** The loan's payments this device keeps: its offline ones and the downloaded copies. */
+  readonly pagosGuardados: (prestamoId: string) => Promise<readonly PagoOfflineRow[]>;
   readonly abonar: (prestamoId: string, monto: number) => Promise<ResultadoAbonoCapital>;
+}
+
+/** The loan's payments in the device's table of offline and downloaded payments. */
+export function pagosGuardadosDelPrestamo(
+  db: Pick<AppDatabase, 'pagosOffline'>,
+  prestamoId: string,
+): Promise<PagoOfflineRow[]> {
+  return db.pagosOffline.select({ where: eq(PagosOffline.prestamoId, prestamoId) });
 }
 
 const iso = (fecha: Date | undefined) => (fecha === undefined ? undefined : formatIsoLocal(fecha));
@@ -57,13 +72,18 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
   }
 
   estaConectado(): boolean {
-    return this.deps.conexion.currentStatus === 'online';
+    return this.deps.conexion.currentStatus === ConnectivityStatus.online;
   }
 
-  async cargarPrestamo(prestamoId: string): Promise<Either<Failure, PrestamoMapa>> {
-    const leido = await this.deps.prestamos.getPrestamo(prestamoId);
+  async cargarPrestamo(prestamoId: string): Promise<Either<Failure, PrestamoMapaLeido>> {
+    const leido = await this.deps.prestamos.leerPrestamo(prestamoId);
     if (leido.isLeft) return leido;
-    const p = leido.value;
+    const { prestamo: p, guardado } = leido.value;
+    if (guardado) {
+      // The saved copy carries the client's name and no late-fee settings; the cloud is not asked.
+      const mapa = { ...mapaDe(p), nombreCliente: p.nombreCliente, cedulaCliente: p.cedulaCliente };
+      return right({ mapa, guardado });
+    }
     const cliente = await this.deps.clientes.getCliente(p.clienteId).catch(() => undefined);
     const conCliente =
       cliente?.isRight === true
@@ -73,7 +93,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
           }
         : { nombreCliente: 'Cliente no encontrado', cedulaCliente: '' };
     const mora = await this.moraDelPrestamo(prestamoId).catch(() => undefined);
-    return right({ ...mapaDe(p), ...conCliente, ...(mora ?? {}) });
+    return right({ mapa: { ...mapaDe(p), ...conCliente, ...(mora ?? {}) }, guardado });
   }
 
   async asegurarSiguienteCuota(prestamoId: string): Promise<boolean> {
@@ -177,16 +197,25 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
     return this.deps.abonar(prestamoId, monto);
   }
 
+  /** From the cloud while it may answer, else what the device keeps of the loan's payments. */
   private async pagosAplicados(prestamoId: string): Promise<{ id: string; datos: Campos }[]> {
+    const { value } = await readCloudOrSaved({
+      tryCloud: this.deps.conexion.currentStatus !== ConnectivityStatus.offline,
+      cloud: () => this.pagosEnLaNube(prestamoId),
+      saved: async () => (await this.deps.pagosGuardados(prestamoId)).map(pagoGuardado),
+      what: 'pagos del préstamo',
+    });
+    return value.filter(({ datos }) => datos.estado === 'Aplicado');
+  }
+
+  private async pagosEnLaNube(prestamoId: string): Promise<{ id: string; datos: Campos }[]> {
     const businessId = this.ctx.currentBusinessId();
     if (businessId === undefined) return [];
     const pagos = await this.ctx
       .collection('pagos', businessId)
       .where('prestamoId', '==', prestamoId)
       .get();
-    return pagos.docs
-      .map((doc) => ({ id: doc.id, datos: doc.data() }))
-      .filter(({ datos }) => datos.estado === 'Aplicado');
+    return pagos.docs.map((doc) => ({ id: doc.id, datos: doc.data() }));
   }
 }
 
@@ -229,6 +258,22 @@ function montoDeAbono(datos: Campos): number {
   if (datos.tipoPago === 'ABONO_CAPITAL') return leerNumero(datos, 'monto') ?? 0;
   const marca = ABONO_EN_NOTAS.exec(leerTexto(datos, 'observaciones') ?? '');
   return marca?.[1] === undefined ? 0 : Number(marca[1]);
+}
+
+/** A kept payment in the fields of its cloud document; one the server refused is not applied. */
+function pagoGuardado(fila: PagoOfflineRow): { id: string; datos: Campos } {
+  return {
+    id: fila.firebaseId ?? fila.id,
+    datos: {
+      estado: fila.syncStatus === 'failed' ? 'Rechazado' : 'Aplicado',
+      monto: fila.monto,
+      abonoCapital: fila.abonoCapital,
+      // Downloaded copies keep the payment's type where an offline one keeps its method.
+      tipoPago: fila.metodoPago,
+      observaciones: fila.observaciones,
+      fechaPago: fila.fechaPago,
+    },
+  };
 }
 
 function fechaDePago(datos: Campos): Date | undefined {

@@ -45,6 +45,12 @@ export interface PrestamoMapa {
   readonly valorMora?: number;
 }
 
+/** The loan as the detail page shows it, and whether it is the device's saved copy. */
+export interface PrestamoMapaLeido {
+  readonly mapa: PrestamoMapa;
+  readonly guardado: boolean;
+}
+
 export interface MoraDelPrestamo {
   readonly aplicaMora: boolean;
   readonly tipoMora: string;

@@ -114,6 +114,17 @@ export interface PrestamoRepository {
   anularPrestamo(id: string, motivo: string, password: string): Promise<Either<Failure, boolean>>;
 }
 
+/** A loan, and whether it is the device's saved copy because the cloud was out of reach. */
+export interface PrestamoLeido {
+  readonly prestamo: Prestamo;
+  readonly guardado: boolean;
+}
+
+/** Reads one loan and says where it came from, so a page can tell saved data apart. */
+export interface LectorDePrestamo {
+  leerPrestamo(id: string): Promise<Either<Failure, PrestamoLeido>>;
+}
+
 /** A repository that keeps a copy of the loan list and can drop it. */
 export interface PrestamoListCache {
   invalidateCache(): void;

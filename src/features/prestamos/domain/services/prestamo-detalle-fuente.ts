@@ -5,6 +5,7 @@ import type {
   CuotaMapa,
   MoraDelPrestamo,
   PrestamoMapa,
+  PrestamoMapaLeido,
   ReditoEntrada,
   ResultadoAbonoCapital,
 } from '../entities/prestamo-detalle';
@@ -13,11 +14,16 @@ import type {
 export interface PrestamoDetalleFuente {
   /** Only a cloud that answered counts: a limited link is read as offline here. */
   estaConectado(): boolean;
-  /** The loan with its client's name and number, its instalments and its late-fee settings. */
-  cargarPrestamo(prestamoId: string): Promise<Either<Failure, PrestamoMapa>>;
+  /**
+   * The loan with its client's name and number, its instalments and its late-fee settings; the
+   * device's saved copy when the cloud is out of reach or leaves the read unanswered.
+   */
+  cargarPrestamo(prestamoId: string): Promise<Either<Failure, PrestamoMapaLeido>>;
   /** Adds an open loan's next interest instalment when due: true when one was added. */
   asegurarSiguienteCuota(prestamoId: string): Promise<boolean>;
+  /** From the cloud, else from the payments the device keeps when it gets no answer. */
   abonosCapital(prestamoId: string): Promise<readonly AbonoCapitalEntrada[]>;
+  /** As `abonosCapital`. */
   reditos(prestamoId: string): Promise<readonly ReditoEntrada[]>;
   /** The late-fee settings of the loan document; undefined without a business or document. */
   moraDelPrestamo(prestamoId: string): Promise<MoraDelPrestamo | undefined>;

@@ -11,14 +11,27 @@ import {
   type SesionDelDia,
 } from './rol-y-rutas';
 
-export interface FuenteCobrosDiaDeps {
-  readonly store: CloudStore;
-  businessId(): string | undefined;
-  sesion(): SesionDelDia;
+/** Where the device keeps the signed-in business's name. */
+export interface NombreDelNegocioDeps {
   /** The signed-in business's data as kept by the business context. */
   businessData(): Readonly<Record<string, unknown>> | undefined;
   /** The business name kept at sign-in. */
   nombreGuardado(): string | undefined;
+}
+
+export interface FuenteCobrosDiaDeps extends NombreDelNegocioDeps {
+  readonly store: CloudStore;
+  businessId(): string | undefined;
+  sesion(): SesionDelDia;
+}
+
+/** The business name the device already holds; undefined when only the cloud knows it. */
+export function nombreDelNegocioGuardado(deps: NombreDelNegocioDeps): string | undefined {
+  const datos = deps.businessData();
+  if (datos !== undefined && Object.keys(datos).length > 0)
+    return nombreDeNegocio(datos) ?? 'Fintorra';
+  const guardado = deps.nombreGuardado();
+  return guardado !== undefined && guardado !== '' ? guardado : undefined;
 }
 
 /** The daily collections page's reads over the cloud store of the signed-in business. */
@@ -35,11 +48,8 @@ export function fuenteCobrosDiaNube(deps: FuenteCobrosDiaDeps): FuenteCobrosDia 
       return s === undefined ? undefined : leerRutas(s);
     },
     nombreNegocio: async () => {
-      const datos = deps.businessData();
-      if (datos !== undefined && Object.keys(datos).length > 0)
-        return nombreDeNegocio(datos) ?? 'Fintorra';
-      const guardado = deps.nombreGuardado();
-      if (guardado !== undefined && guardado !== '') return guardado;
+      const guardado = nombreDelNegocioGuardado(deps);
+      if (guardado !== undefined) return guardado;
       const s = negocio();
       return s === undefined ? undefined : leerNombreNegocio(s);
     },

@@ -1,3 +1,4 @@
+import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -54,27 +55,38 @@ async function documentoDelCobrador(
   return primerCobrador(s, 'usuarioId', userId);
 }
 
+/** A collector's view of the day: his own payments, held to his route. */
+export function rolDeCobrador(
+  sesion: SesionDelDia,
+  cobradorId: string | undefined,
+  rutaId: string | undefined,
+): RolDelDia {
+  const identidades = [sesion.userId, cobradorId].filter(
+    (v): v is string => v !== undefined && v !== '',
+  );
+  return { observador: { tipo: 'cobrador', identidades }, alcance: { rutaId }, cobradorId };
+}
+
 /**
  * Office user or collector, and which route a collector is held to. A collector stays a
- * collector whatever goes wrong: without a known route he is held to none and sees nothing.
+ * collector whatever the server refuses: without a known route he is held to none and sees
+ * nothing. A read left unanswered fails, so the caller can ask what the device saved.
  */
 export async function detectarRol(
   s: CobrosDiaStore | undefined,
   sesion: SesionDelDia,
 ): Promise<RolDelDia> {
   const cobrador = async (cobradorId: string | undefined): Promise<RolDelDia> => {
-    const identidades = [sesion.userId, cobradorId].filter(
-      (v): v is string => v !== undefined && v !== '',
-    );
     let rutaId: string | undefined;
     if (s !== undefined && cobradorId !== undefined) {
       try {
         rutaId = await rutaDelCobrador(s, cobradorId);
       } catch (error) {
+        if (isUnanswered(error)) throw error;
         debugLog('⚠️ Cobros del día: la ruta del cobrador no se pudo leer: ', error);
       }
     }
-    return { observador: { tipo: 'cobrador', identidades }, alcance: { rutaId }, cobradorId };
+    return rolDeCobrador(sesion, cobradorId, rutaId);
   };
   if (sesion.cobradorId !== undefined && sesion.cobradorId !== '' && s !== undefined) {
     return cobrador(sesion.cobradorId);
@@ -96,6 +108,7 @@ export async function detectarRol(
       sesion.userId === undefined ? undefined : await documentoDelCobrador(s, sesion.userId),
     );
   } catch (error) {
+    if (isUnanswered(error)) throw error;
     debugLog('⚠️ Cobros del día: el rol no se pudo leer: ', error);
     return porRol ? cobrador(undefined) : ROL_OFICINA;
   }

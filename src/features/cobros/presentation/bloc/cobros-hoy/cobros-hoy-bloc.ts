@@ -84,7 +84,13 @@ export class CobrosHoyBloc extends Bloc<CobrosHoyEvent, CobrosHoyState> {
       emit(
         leido === undefined
           ? { ...this.state, cargando: false }
-          : { ...this.state, cargando: false, dia: leido.dia, desembolsados: leido.desembolsados },
+          : {
+              ...this.state,
+              cargando: false,
+              dia: leido.dia,
+              guardado: leido.guardado === true,
+              desembolsados: leido.desembolsados,
+            },
       );
     } catch (error) {
       debugLog('⚠️ Cobros del día: el día no se pudo cargar: ', error);

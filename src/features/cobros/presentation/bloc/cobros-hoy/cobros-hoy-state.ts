@@ -20,6 +20,8 @@ export interface CobrosHoyState {
   readonly fecha: Date;
   readonly cargando: boolean;
   readonly dia: DiaDeCobros;
+  /** The day shown was read from what the device saved. */
+  readonly guardado: boolean;
   readonly desembolsados: readonly PrestamoDesembolsado[];
   readonly rutas: readonly RutaDelDia[];
   readonly miembrosPorRuta: ReadonlyMap<string, readonly string[]>;
@@ -35,6 +37,7 @@ export function estadoInicial(fecha: Date): CobrosHoyState {
     fecha,
     cargando: true,
     dia: DIA_VACIO,
+    guardado: false,
     desembolsados: [],
     rutas: [],
     miembrosPorRuta: new Map(),

@@ -3,24 +3,38 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProvideBloc } from '@/core/bloc/use-bloc';
+import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import type { AppDatabase } from '@/core/database/app-database';
+import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
 import { ScriptedAppLifecycle } from '@/core/platform/app-lifecycle';
 import { ScriptedGeolocation } from '@/core/platform/geolocation';
+import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable, useNavigator } from '@/core/routes/navigator-view';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
+import { cargarDiaOffline } from '../../../data/services/dia-offline';
+import { cargarDiaOnline } from '../../../data/services/dia-online';
 import type { ResultadoEntrega } from '../../../data/services/entregas-pendientes';
-import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import {
+  FirebaseCobradorDashboardService,
+  type Registro,
+} from '../../../data/services/firebase-cobrador-dashboard-service';
+import { PrestamosActivos } from '../../../data/services/prestamos-activos';
+import { RutasDelCobrador } from '../../../data/services/rutas-del-cobrador';
 import type { DiaCobrador } from '../../../domain/dia/dia-registros';
 import { DIA_DE_LUIS as DIA } from '../../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
+import { esAlcanzable } from '../../bloc/conectividad';
 import { CobradorDashboardPage } from './cobrador-dashboard-page';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
@@ -109,10 +123,9 @@ class Escena {
         limpiarCache: () => {
           this.cachesVaciadas += 1;
         },
-        getRutasByCobrador: async () => [],
-        getClientesByRuta: async () => [],
       },
-      prestamosActivos: async () => [],
+      rutas: { leer: async () => ({ value: [], saved: false }) },
+      prestamosActivos: async () => ({ prestamos: [], guardados: false }),
       entregas: {
         listar: async () => {
           this.listadas += 1;
@@ -476,5 +489,120 @@ describe("the collector's home page", () => {
       expect(screen.queryByText('Rastreo GPS')).toBeNull();
       expect(escena.geolocation.permissionRequests).toBe(1);
     });
+  });
+});
+
+describe("the collector's home while the server does not answer", () => {
+  let cloud: EmbeddedCloud;
+  let db: AppDatabase;
+
+  beforeEach(async () => {
+    const abierta = await openTestCloud('2026-12-27T09:00:00');
+    cloud = abierta.cloud;
+    ({ db } = openTestDatabase('2026-12-27T09:00:00'));
+    const seed = (path: string, data: Record<string, unknown>) =>
+      cloud.store.doc(`businesses/b1/${path}`).set(data);
+    await seed('cobradores/cob1', { usuarioId: 'u1', nombres: 'Luis', apellidos: 'Reyes' });
+    await seed('rutas/r1', { cobradorId: 'cob1', nombre: 'Norte', codigo: 'N1', estado: 'Activa' });
+    for (const id of ['ana', 'beto']) {
+      await seed(`rutas/r1/clientes/${id}`, {});
+      await seed(`clientes/${id}`, { nombres: id, apellidos: 'Nube' });
+      await seed(`prestamos/p-${id}`, {
+        clienteId: id,
+        estado: 'Desembolsado',
+        montoCuota: 500,
+        nombreCliente: `${id} en la nube`,
+      });
+    }
+    await db.routes.insertRuta({
+      id: 'r1',
+      negocioId: 'b1',
+      codigo: 'N1',
+      nombre: 'Norte',
+      cobradorId: 'cob1',
+    });
+    await db.routes.asignarClientesARuta('r1', ['ana', 'beto'], 'b1');
+    await db.prestamosCache.insert(
+      prestamoCache('p-ana', { clienteId: 'ana', nombreCliente: 'Ana Guardada', montoCuota: 700 }),
+    );
+    const preferences = await Preferences.open(new MemoryPreferenceBackend());
+    await preferences.setString('cobrador_id', 'cob1');
+    const service = new FirebaseCobradorDashboardService({
+      store: cloud.store,
+      clock: abierta.clock,
+      businessId: () => 'b1',
+    });
+    const conectado = () => esAlcanzable(escena.conexion);
+    const base = escena.services();
+    escena.services = () => ({
+      ...base,
+      createBloc: () =>
+        new CobradorDashboardBloc({
+          usuarioActual: async () => ({ id: 'u1' }),
+          puedeAlcanzarNube: conectado,
+          cargarOnline: (id) => cargarDiaOnline(service, preferences, id),
+          cargarOffline: (id) => cargarDiaOffline(db, preferences, id),
+        }),
+      dia: service,
+      rutas: new RutasDelCobrador({ nube: service, dispositivo: db.routes, conectado }),
+      prestamosActivos: (id) =>
+        new PrestamosActivos({
+          store: cloud.store,
+          db,
+          clock: abierta.clock,
+          businessId: () => 'b1',
+          conectado,
+        }).leer(id),
+    });
+    cloud.faults.setUnreachable(true);
+  });
+
+  afterEach(async () => {
+    await cloud.close();
+    await db.close();
+  });
+
+  const chip = () => screen.getByText(/^Norte - N1/).textContent;
+
+  it.each([
+    ['the status still reads online', ConnectivityStatus.online],
+    ['the link is limited', ConnectivityStatus.limited],
+    ['there is no network', ConnectivityStatus.offline],
+  ])('when %s, shows what the download left and says so', async (_caso, estado) => {
+    escena.conexion = estado;
+    escena.show();
+    await loaded();
+    expect(chip()).toBe('Norte - N1 (OFFLINE)');
+    expect(screen.getByText(SAVED_DATA_TEXT)).toBeDefined();
+    const activos = await screen.findAllByTestId('prestamo-activo');
+    expect(activos.map((c) => within(c).queryByText('Ana Guardada') !== null)).toEqual([true]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ver Ruta' }));
+    await waitFor(() => expect(escena.navigator.top.name).toBe('/clientes'));
+    expect(escena.navigator.top.args).toEqual({
+      clientesIds: ['ana', 'beto'],
+      titulo: 'Ruta: Norte (2 clientes)',
+    });
+    expect(escena.overlays.currentSnackBar?.message).toBe(SAVED_DATA_TEXT);
+    expect(document.body.textContent).not.toMatch(/Exception|No tienes rutas asignadas/);
+  });
+
+  it('reads the day from the cloud once the server answers again', async () => {
+    escena.conexion = ConnectivityStatus.limited;
+    escena.show();
+    await loaded();
+    expect(chip()).toBe('Norte - N1 (OFFLINE)');
+    cloud.faults.setUnreachable(false);
+    await act(async () => {
+      escena.conexion = ConnectivityStatus.online;
+      escena.conexiones.add(ConnectivityStatus.online);
+    });
+    await waitFor(() => expect(chip()).toBe('Norte - N1'));
+    await waitFor(() => expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('prestamo-activo').map((c) => c.textContent?.includes('en la nube')),
+      ).toEqual([true, true]),
+    );
   });
 });

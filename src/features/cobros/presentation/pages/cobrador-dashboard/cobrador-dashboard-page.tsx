@@ -9,6 +9,7 @@ import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
@@ -137,6 +138,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
         {cargado !== undefined && (
           <>
             <ConnectivityIndicator indicatorStyle="banner" connectivity={services.connectivity} />
+            {(cargado.guardado || state.prestamosGuardados) && <SavedDataNotice />}
             <PendingSyncBanner
               count={state.pendientes}
               syncing={state.subiendo}

@@ -5,7 +5,7 @@ import type { Clock } from '@/core/utils/clock';
 import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
 import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
-import type { Registro } from '../../../data/services/firebase-cobrador-dashboard-service';
+import type { RutasDelCobrador } from '../../../data/services/rutas-del-cobrador';
 import type { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import type { FuentesDelDia } from '../../bloc/dia-cobrador-state';
 
@@ -24,8 +24,6 @@ export interface CobradorDashboardServices extends FuentesDelDia {
   readonly downloader: FuentesDelDia['downloader'] & {
     readonly progressStream: EventStream<DownloadProgress>;
   };
-  readonly dia: FuentesDelDia['dia'] & {
-    getRutasByCobrador(cobradorId: string): Promise<Registro[]>;
-    getClientesByRuta(rutaId: string): Promise<string[]>;
-  };
+  /** "Ver Ruta" and the lists of the route clients. */
+  readonly rutas: Pick<RutasDelCobrador, 'leer'>;
 }

@@ -1,5 +1,8 @@
 import type { AppNavigator } from '@/core/routes/app-navigator';
+import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
+import type { RutaConClientes } from '../../../data/services/rutas-del-cobrador';
 import type { VisitaPendiente } from '../../../domain/dia/dia-registros';
 import { showOpcionesCobro } from '../../widgets/opciones-cobro-sheet';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
@@ -22,7 +25,7 @@ export interface NavegacionCobrador {
 }
 
 export interface NavegacionCobradorDeps {
-  readonly services: Pick<CobradorDashboardServices, 'dia'>;
+  readonly services: Pick<CobradorDashboardServices, 'rutas'>;
   readonly navigator: AppNavigator;
   readonly overlays: OverlayController;
   readonly isMounted: () => boolean;
@@ -47,13 +50,23 @@ export function useNavegacionCobrador({
       if (resultado === true && isMounted()) recargar();
     });
 
-  const clientesDeRutas = async (): Promise<string[]> => {
-    const rutas = await services.dia.getRutasByCobrador(cobradorId);
-    const ids: string[] = [];
-    for (const ruta of rutas)
-      for (const id of await services.dia.getClientesByRuta(ruta.id)) ids.push(id);
-    return [...new Set(ids)];
+  /** A read the server refused finds no route, as the cloud lookups have it. */
+  const leerRutas = async (): Promise<readonly RutaConClientes[]> => {
+    try {
+      const leido = await services.rutas.leer(cobradorId);
+      if (leido.saved) {
+        overlays.showSnackBar({ message: SAVED_DATA_TEXT, severity: 'info', durationMs: 3000 });
+      }
+      return leido.value;
+    } catch (error) {
+      debugLog('❌ Error leyendo rutas del cobrador: ', error);
+      return [];
+    }
   };
+
+  const clientesDeRutas = async (): Promise<string[]> => [
+    ...new Set((await leerRutas()).flatMap((r) => r.clientes)),
+  ];
 
   const irAClientes = async () => {
     if (cobradorId === '') return;
@@ -69,7 +82,7 @@ export function useNavegacionCobrador({
 
   const irAMiRuta = async () => {
     if (cobradorId === '') return;
-    const rutas = await services.dia.getRutasByCobrador(cobradorId);
+    const rutas = await leerRutas();
     const [unica] = rutas;
     if (unica === undefined) {
       overlays.showSnackBar({
@@ -78,8 +91,8 @@ export function useNavegacionCobrador({
         durationMs: 4000,
       });
     } else if (rutas.length === 1) {
-      const ids = await services.dia.getClientesByRuta(unica.id);
-      const nombre = typeof unica.nombre === 'string' ? unica.nombre : 'Mi Ruta';
+      const ids = [...unica.clientes];
+      const nombre = typeof unica.ruta.nombre === 'string' ? unica.ruta.nombre : 'Mi Ruta';
       void navigator.push('/clientes', {
         clientesIds: ids,
         titulo: `Ruta: ${nombre} (${ids.length} clientes)`,

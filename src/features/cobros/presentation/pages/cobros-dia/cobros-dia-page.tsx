@@ -29,6 +29,7 @@ import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { SearchField } from '@/core/widgets/search-field';
 import type { ReporteDelDia } from '../../../domain/cobros-dia/reporte-del-dia';
 import { cuadreDelDia } from '../../../domain/cobros-dia/vista-del-dia';
@@ -222,6 +223,7 @@ export function CobrosHoyFirebasePage({ services }: { services: CobrosDiaService
         <LoadingWidget message="Cargando cobros..." />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {state.guardado && <SavedDataNotice />}
           <Stack
             direction="row"
             spacing={0.5}

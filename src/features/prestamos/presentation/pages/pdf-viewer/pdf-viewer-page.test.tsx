@@ -179,13 +179,13 @@ describe('PdfViewerPage', () => {
     renderViewer();
     fireEvent.click(screen.getByRole('button', { name: 'Compartir' }));
     await waitFor(() =>
-      expect(overlays.currentSnackBar?.message).toBe('Error al compartir: Error: sin hoja'),
+      expect(overlays.currentSnackBar?.message).toBe('Error al compartir: sin hoja'),
     );
     overlays.hideCurrentSnackBar();
     fireEvent.click(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() =>
       expect(overlays.currentSnackBar?.message).toBe(
-        'Error al descargar: Exception: No se pudo acceder al directorio de descargas',
+        'Error al descargar: No se pudo acceder al directorio de descargas',
       ),
     );
     expect(overlays.currentSnackBar?.severity).toBe('error');

@@ -4,6 +4,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { PdfPrinter } from '@/core/platform/pdf-printer';
+import { errorText } from '@/core/services/error-text';
 import type { FileService } from '@/core/services/file-service';
 import type { PdfPages, PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { debugLog } from '@/core/utils/debug-log';
@@ -94,7 +95,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
       await services.files.shareNamedFile(bytes, `${fileName}.pdf`, title);
     } catch (error) {
       services.overlays.showSnackBar({
-        message: `Error al compartir: ${String(error)}`,
+        message: `Error al compartir: ${errorText(error)}`,
         severity: 'error',
       });
     }
@@ -110,7 +111,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
       });
     } catch (error) {
       services.overlays.showSnackBar({
-        message: `Error al descargar: ${String(error)}`,
+        message: `Error al descargar: ${errorText(error)}`,
         severity: 'error',
       });
     }

@@ -2,19 +2,31 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
+import type { AppDatabase } from '@/core/database/app-database';
 import type { CuotaCacheRow } from '@/core/database/tables/offline-cache-tables';
+import {
+  cuotaCache,
+  openTestDatabase,
+  pagoOffline,
+  prestamoCache,
+} from '@/core/database/testing/query-fixtures';
 import { NotFoundFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable, useRouteSettings } from '@/core/routes/navigator-view';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { left } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
-import type { PrestamosOfflineCache } from '../../../data/repositories/hybrid-prestamo-repository';
+import {
+  HybridPrestamoRepositoryImpl,
+  type PrestamosOfflineCache,
+} from '../../../data/repositories/hybrid-prestamo-repository';
 import {
   type PrestamoDetalleFuenteDeps,
   PrestamoDetalleFuenteImpl,
+  pagosGuardadosDelPrestamo,
 } from '../../../data/services/prestamo-detalle-fuente-impl';
 import {
   ADMIN_PASSWORD,
@@ -51,23 +63,41 @@ const sinClientes = {
   getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),
 } as unknown as ClienteRepository;
 
+/** The hybrid repository as the app binds it, reachable as the status says. */
+function repositorio(cache: PrestamosOfflineCache): HybridPrestamoRepositoryImpl {
+  return new HybridPrestamoRepositoryImpl({
+    cloud: h.adapter,
+    local: { getPrestamo: async () => left(new NotFoundFailure('Préstamo no encontrado')) },
+    connectivity: {
+      get canReachFirebase() {
+        return conexion.currentStatus === 'online' || conexion.currentStatus === 'limited';
+      },
+    },
+    cache,
+  });
+}
+
+const SIN_CACHE: PrestamosOfflineCache = {
+  getPrestamoCacheById: async () => null,
+  getCuotasCacheByPrestamoId: async () => [],
+};
+
 function abrir(
   prestamoData?: Record<string, unknown>,
-  cache?: PrestamosOfflineCache,
+  cache: PrestamosOfflineCache = SIN_CACHE,
   abonar: PrestamoDetalleFuenteDeps['abonar'] = (id, monto) => h.adapter.abonarCapital(id, monto),
   acciones?: DetalleAccionesServices,
+  pagosGuardados: PrestamoDetalleFuenteDeps['pagosGuardados'] = async () => [],
 ): { cerrada: Promise<unknown> } {
   const fuente = new PrestamoDetalleFuenteImpl({
     store: h.store,
     clock: h.clock,
     business: h.businessContext,
-    prestamos: h.adapter,
+    prestamos: repositorio(cache),
     clientes: sinClientes,
     conexion,
-    cache: cache ?? {
-      getPrestamoCacheById: async () => null,
-      getCuotasCacheByPrestamoId: async () => [],
-    },
+    cache,
+    pagosGuardados,
     abonar,
   });
   const cargar = fuente.cargarPrestamo.bind(fuente);
@@ -168,6 +198,7 @@ describe('PrestamoDetailPage', () => {
     const marcas = [1, 2, 3].map((n) => screen.getByTestId(`cuota-${n}`).dataset.vencida);
     expect(marcas).toEqual(['no', 'si', 'no']);
     expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
+    expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
     expect(screen.getByText('10.0% mensual')).toBeTruthy();
     expect(screen.getByText('Francés (Cuota Decreciente)')).toBeTruthy();
   });
@@ -339,6 +370,51 @@ describe('PrestamoDetailPage', () => {
       }
     },
   );
+});
+
+describe('PrestamoDetailPage while the cloud does not answer', () => {
+  let db: AppDatabase;
+
+  beforeEach(async () => {
+    ({ db } = openTestDatabase('2026-01-10T15:00:00'));
+    await prestamo({ nombreCliente: 'En la nube' }, [{ ...FUTURA, numeroCuota: 1 }]);
+    await db.prestamosCache.insert(
+      prestamoCache('p1', {
+        nombreCliente: 'Rosa Díaz',
+        numeroReferencia: 'REF-1',
+        tipoAmortizacion: 'Abierto',
+        montoPrestado: 10000,
+        saldoPendiente: 9300,
+        totalCuotas: 2,
+      }),
+    );
+    for (const n of [1, 2]) await db.cuotasCache.insert(cuotaCache(`q${n}`, 'p1', n));
+    await db.pagosOffline.insert(
+      pagoOffline('o1', { monto: 700, abonoCapital: 700, fechaPago: new Date(2026, 0, 9, 11) }),
+    );
+    h.cloud.faults.setUnreachable(true);
+  });
+
+  afterEach(() => db.close());
+
+  it.each([
+    ['the status is still online', 'online' as const],
+    ['the link is limited', 'limited' as const],
+    ['there is no network', 'offline' as const],
+  ])('when %s, shows the saved loan, instalments and payments, and says so', async (_c, estado) => {
+    conexion.currentStatus = estado;
+    await act(async () =>
+      abrir(undefined, db.offlineCache, undefined, undefined, (id) =>
+        pagosGuardadosDelPrestamo(db, id),
+      ),
+    );
+    expect(await screen.findByText('Rosa Díaz')).toBeTruthy();
+    expect(screen.getByText(SAVED_DATA_TEXT)).toBeTruthy();
+    expect([1, 2].map((n) => screen.queryByTestId(`cuota-${n}`) !== null)).toEqual([true, true]);
+    expect(within(await screen.findByTestId('abonos-card')).getByText('RD$700.00')).toBeTruthy();
+    expect(screen.queryByText('En la nube')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Exception|Error/);
+  });
 });
 
 describe('PrestamoDetailPage menu: late fee, annulment and deletion', () => {

@@ -18,6 +18,7 @@ import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
 import { abrirDocumentoPrestamo } from '../../documents/abrir-documento-prestamo';
 import { clienteDelDetalle, prestamoDelDetalle } from '../../documents/documento-desde-detalle';
@@ -162,7 +163,7 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
       }
     } catch (error) {
       cerrar();
-      mostrarError(`Error al procesar abono: Exception: ${textoError(error)}`);
+      mostrarError(`Error al procesar abono: ${textoError(error)}`);
     }
   };
 
@@ -316,6 +317,7 @@ export function PrestamoDetailPage(props: PrestamoDetailPageProps) {
         <ColumnaPagina>
           {mapa !== undefined && (
             <>
+              {estado.guardado && <SavedDataNotice />}
               {estado.errorCalendario !== undefined && (
                 <AvisoCalendario
                   texto={estado.errorCalendario}

@@ -4,6 +4,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type {
   AbonoCapitalEntrada,
   PrestamoMapa,
+  PrestamoMapaLeido,
   ReditoEntrada,
 } from '../../../domain/entities/prestamo-detalle';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
@@ -20,6 +21,8 @@ export interface DetalleEstado {
   readonly errorCalendario: string | undefined;
   readonly reditos: readonly ReditoEntrada[];
   readonly abonos: readonly AbonoCapitalEntrada[];
+  /** The loan shown is the device's saved copy, not the cloud's. */
+  readonly guardado: boolean;
 }
 
 export interface DetalleArgs {
@@ -46,6 +49,7 @@ export function usePrestamoDetalle(
     errorCalendario: undefined,
     reditos: [],
     abonos: [],
+    guardado: false,
   });
   const isShown = useIsMounted();
   const cambiar = useCallback(
@@ -56,21 +60,23 @@ export function usePrestamoDetalle(
   );
   const { prestamoId, numeroReferencia, prestamoData } = args;
 
-  const leer = useCallback(async (): Promise<PrestamoMapa> => {
+  const leer = useCallback(async (): Promise<PrestamoMapaLeido> => {
     const r = await fuente.cargarPrestamo(prestamoId);
-    if (r.isLeft) throw new Error(`Error al cargar el préstamo: Exception: ${r.value.message}`);
-    cambiar({ mapa: r.value });
+    if (r.isLeft) throw new Error(`Error al cargar el préstamo: ${r.value.message}`);
+    cambiar({ mapa: r.value.mapa, guardado: r.value.guardado });
     return r.value;
   }, [fuente, prestamoId, cambiar]);
 
   const cargarDatos = useCallback(async () => {
     cambiar({ cargando: true });
     try {
-      let mapa = await leer();
+      const leido = await leer();
+      let { mapa } = leido;
       cambiar({ errorCalendario: undefined });
-      if (esAbiertoPorCalendario(mapa)) {
+      // A saved copy cannot take the next interest instalment: that is the cloud's to add.
+      if (!leido.guardado && esAbiertoPorCalendario(mapa)) {
         try {
-          if (await fuente.asegurarSiguienteCuota(prestamoId)) mapa = await leer();
+          if (await fuente.asegurarSiguienteCuota(prestamoId)) mapa = (await leer()).mapa;
         } catch (error) {
           cambiar({
             errorCalendario: `No se pudo verificar la siguiente cuota de interes: ${textoError(error)}`,
@@ -90,7 +96,7 @@ export function usePrestamoDetalle(
           .catch((e: unknown) => debugLog('⚠️ Error al cargar réditos: ', e));
       }
     } catch (error) {
-      if (isShown()) mostrarError(`Error al cargar datos: Exception: ${textoError(error)}`);
+      if (isShown()) mostrarError(`Error al cargar datos: ${textoError(error)}`);
     } finally {
       cambiar({ cargando: false });
     }
@@ -116,7 +122,7 @@ export function usePrestamoDetalle(
         const cuotas = await fuente.cuotasEnCache(prestamoId);
         let mapa = mapaDesdePrecargado(datos, prestamoId, numeroReferencia, cuotas);
         if (mapa.aplicaMora !== true) mapa = await conMora(mapa);
-        cambiar({ mapa, cargando: false });
+        cambiar({ mapa, guardado: true, cargando: false });
       } catch {
         await cargarDatos();
       }
@@ -130,7 +136,7 @@ export function usePrestamoDetalle(
       const fila = await fuente.prestamoEnCache(prestamoId);
       if (fila === undefined) return;
       const cuotas = await fuente.cuotasEnCache(prestamoId);
-      cambiar({ mapa: await conMora({ ...fila, cuotas }) });
+      cambiar({ mapa: await conMora({ ...fila, cuotas }), guardado: true });
     } catch (error) {
       debugLog('⚠️ Error al recargar desde la caché: ', error);
     } finally {

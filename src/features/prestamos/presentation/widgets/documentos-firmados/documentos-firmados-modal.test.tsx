@@ -128,7 +128,7 @@ describe('DocumentosFirmadosModal', () => {
     act(() => overlays.hideCurrentSnackBar());
     await upload('Foto', { name: 'foto.pdf', bytes: new TextEncoder().encode('JFIF imagen') });
     await waitFor(() =>
-      expect(snack()?.message).toBe('Error subiendo documento: Exception: El archivo no es un PDF'),
+      expect(snack()?.message).toBe('Error subiendo documento: El archivo no es un PDF'),
     );
     expect(snack()?.severity).toBe('error');
     expect(screen.getByRole('button', { name: 'Subir Documento PDF' })).toBeEnabled();
@@ -163,9 +163,7 @@ describe('DocumentosFirmadosModal', () => {
   it('shows the missing-business error and loads again from "Reintentar"', async () => {
     businessId = undefined;
     await openModal();
-    expect(
-      await screen.findByText('Error: Exception: No hay contexto de negocio activo'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Error: No hay contexto de negocio activo')).toBeInTheDocument();
     businessId = 'b1';
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('No hay documentos subidos')).toBeInTheDocument();

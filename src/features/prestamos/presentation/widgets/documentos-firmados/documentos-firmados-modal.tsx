@@ -20,6 +20,7 @@ import {
   type DocumentoFirmadoService,
   MAX_DOCUMENTO_FIRMADO_BYTES,
 } from '@/core/services/documento-firmado-service';
+import { errorText } from '@/core/services/error-text';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { DocumentoFirmadoRow } from './documento-firmado-row';
@@ -79,7 +80,7 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
       const leidos = await documentos.obtenerDocumentos(prestamo.id);
       if (abierto()) setLista({ estado: 'lista', documentos: leidos });
     } catch (e) {
-      if (abierto()) setLista({ estado: 'error', texto: String(e) });
+      if (abierto()) setLista({ estado: 'error', texto: errorText(e) });
     }
   }, [documentos, prestamo.id, abierto]);
 
@@ -101,7 +102,7 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
       exito('Documento subido exitosamente');
       if (abierto()) await cargar();
     } catch (e) {
-      error(`Error subiendo documento: ${String(e)}`);
+      error(`Error subiendo documento: ${errorText(e)}`);
     } finally {
       if (abierto()) setSubiendo(false);
     }
@@ -122,7 +123,7 @@ export function DocumentosFirmadosModal({ prestamo, services, onClose }: ModalPr
       exito('Documento eliminado');
       if (abierto()) await cargar();
     } catch (e) {
-      error(`Error eliminando: ${String(e)}`);
+      error(`Error eliminando: ${errorText(e)}`);
     }
   };
 
