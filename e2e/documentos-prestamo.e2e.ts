@@ -116,10 +116,9 @@ describe('loan documents and signed documents', () => {
       buffer: Buffer.from('esto es una foto, no un PDF'),
     });
     // The open dialog hides the rest of the page from the accessibility tree: found by text.
-    const rechazo = app.page.getByText(
-      'Error subiendo documento: El archivo no es un PDF',
-      { exact: true },
-    );
+    const rechazo = app.page.getByText('Error subiendo documento: El archivo no es un PDF', {
+      exact: true,
+    });
     await rechazo.waitFor();
     await app.page.screenshot({ path: `${SHOTS}/03-rechazo-no-pdf.png`, fullPage: true });
     await rechazo.waitFor({ state: 'detached', timeout: 15_000 });
