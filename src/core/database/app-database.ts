@@ -1,12 +1,7 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import {
-  clearRestoreMark,
-  failedRestoreNotice,
-  isMarkedAsRestored,
-  verifyCurrentColumns,
-} from './backup/restore-marker';
+import { clearRestoreMark, failedRestoreNotice, isMarkedAsRestored } from './backup/restore-marker';
 import type {
   SqlBatchResult,
   SqlDriver,
@@ -17,7 +12,6 @@ import type {
   SqlValue,
 } from './connection/sql-driver';
 import { DatabaseTables } from './database-tables';
-import { Migrator } from './migrator';
 import { ClientLoanQueries } from './queries/client-loan-queries';
 import { DashboardQueries } from './queries/dashboard-queries';
 import { GpsQueries } from './queries/gps-queries';
@@ -29,18 +23,15 @@ import type { QueryModules } from './queries/query-modules';
 import { ReportQueries } from './queries/report-queries';
 import { RouteQueries } from './queries/route-queries';
 import { SyncQueries } from './queries/sync-queries';
-import {
-  migrateSchema,
-  migrationStrategy,
-  NewerSchemaError,
-  SCHEMA_VERSION,
-} from './schema-migration';
+import { migrateSchema, migrationStrategy, SCHEMA_VERSION } from './schema-migration';
 
 /** The one database file of the device, in the application documents directory. */
 export const LOCAL_DATABASE_FILE = 'corvana.db';
 
-/** Run on every new connection, before anything else. */
-export const SETUP_STATEMENTS = ['PRAGMA journal_mode=WAL;', 'PRAGMA busy_timeout=10000;'] as const;
+/** Run on every new connection before its schema is set up: a second opener waits for the first. */
+export const SETUP_STATEMENTS = ['PRAGMA busy_timeout=10000;'] as const;
+/** Run once the schema is set up: the switch to WAL alone rewrites a newer build's file. */
+export const JOURNAL_STATEMENT = 'PRAGMA journal_mode=WAL;';
 
 export interface AppDatabaseOptions {
   /** Opens the connection; called at the first statement, not before. */
@@ -56,8 +47,9 @@ export class DatabaseClosedError extends Error {
 }
 
 /**
- * The local database: opened at its first statement, with its schema created or upgraded before
- * any other statement runs; every statement then runs in arrival order on the one connection.
+ * The local database: opened at its first statement, with its schema created, upgraded or completed
+ * in one transaction before any other statement runs, so no statement ever meets a half-made
+ * schema; every statement then runs in arrival order on the one connection.
  * Its queries live in one module per subject in queries/ (the members below).
  */
 export class AppDatabase extends DatabaseTables implements QueryModules {
@@ -211,17 +203,15 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
     const driver = await this.openDriver();
     let restored = false;
     try {
-      // Read before anything writes: the switch to WAL alone rewrites a newer build's file.
-      const stored = await new Migrator(driver).readVersion();
-      if (stored > SCHEMA_VERSION) throw new SchemaSetupError(new NewerSchemaError(stored));
       restored = await isMarkedAsRestored(driver);
       for (const statement of SETUP_STATEMENTS) await driver.exec(statement);
       try {
+        // Refuses a newer build's file inside its transaction, before anything is written to it.
         await migrateSchema(driver, this.migration);
-        if (restored) await verifyCurrentColumns(driver);
       } catch (error) {
         throw new SchemaSetupError(error);
       }
+      await driver.exec(JOURNAL_STATEMENT);
       if (restored) await clearRestoreMark(driver);
       return driver;
     } catch (error) {

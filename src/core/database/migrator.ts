@@ -2,9 +2,32 @@ import type { SqlDriver } from './connection/sql-driver';
 import { addColumnSql, createTableSql } from './tables/table-ddl';
 import type { AnyTableDefinition } from './tables/table-definition';
 
+/** Every column of every table of a database, as rows of "tabla" and "columna". */
+export const COLUMNS_QUERY =
+  'SELECT m.name AS tabla, c.name AS columna ' +
+  "FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'";
+
 /** The schema operations the creation and upgrade steps are made of. */
 export class Migrator {
   constructor(private readonly driver: SqlDriver) {}
+
+  /**
+   * Runs `work` in one transaction that holds the write lock from its first statement: another
+   * connection reads the file as it was before, and one that wants to change it waits. Everything
+   * `work` did is kept, or nothing is.
+   */
+  async inWriteTransaction<T>(work: () => Promise<T>): Promise<T> {
+    await this.driver.exec('BEGIN IMMEDIATE;');
+    try {
+      const result = await work();
+      await this.driver.exec('COMMIT;');
+      return result;
+    } catch (error) {
+      // SQLite may have rolled back already (a full disk does): then there is nothing to undo.
+      await this.driver.exec('ROLLBACK;').catch(() => undefined);
+      throw error;
+    }
+  }
 
   /** Creates a table from its full current definition; an existing table is left as it is. */
   async createTable(definition: AnyTableDefinition): Promise<void> {
@@ -46,6 +69,17 @@ export class Migrator {
       column.sqlName,
       addColumnSql(definition, column),
     );
+  }
+
+  async tableNames(): Promise<ReadonlySet<string>> {
+    const rows = await this.driver.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    return new Set(rows.map((row) => String(row.name)));
+  }
+
+  /** Every column of the file as "table.column". */
+  async columnNames(): Promise<ReadonlySet<string>> {
+    const rows = await this.driver.query(COLUMNS_QUERY);
+    return new Set(rows.map((row) => `${String(row.tabla)}.${String(row.columna)}`));
   }
 
   async indexNames(): Promise<ReadonlySet<string>> {

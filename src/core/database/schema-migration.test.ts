@@ -7,6 +7,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { AppDatabase } from './app-database';
 import { NodeSqlDriver } from './connection/node-sql-driver';
 import type { SqlDriver } from './connection/sql-driver';
+import { COLUMNS_QUERY } from './migrator';
 import { tablesAtVersion } from './schema-migration';
 import {
   DAY_QUERY_INDEXES,
@@ -74,19 +75,21 @@ describe('schema creation', () => {
     expect(logged).toEqual([]);
   });
 
-  it('runs only the setup statements on a database of version 21', async () => {
+  it('only checks, in one transaction, a database of version 21', async () => {
     const driver = new RecordingDriver();
     await open(driver);
     const reopened = new RecordingDriver(driver.inner);
     await open(reopened);
 
     expect(reopened.statements).toEqual([
-      'PRAGMA user_version',
       'PRAGMA application_id',
-      'PRAGMA journal_mode=WAL;',
       'PRAGMA busy_timeout=10000;',
+      'BEGIN IMMEDIATE;',
       'PRAGMA user_version',
+      COLUMNS_QUERY,
       "SELECT name FROM sqlite_master WHERE type = 'index'",
+      'COMMIT;',
+      'PRAGMA journal_mode=WAL;',
       'SELECT 1',
     ]);
   });
@@ -268,10 +271,11 @@ describe('an upgrade cut short', () => {
   });
   afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-  it('fails the opening, records the finished steps and completes at the next start', async () => {
+  it('fails the opening, leaves the file of version 15 as it was and completes at the next start', async () => {
     const file = join(directory, 'corvana.db');
     const setup = new NodeSqlDriver({ filename: file });
     await createDatabaseAtVersion(setup, 15);
+    const before = await tableNames(setup);
     await setup.close();
 
     const first = new RecordingDriver(new NodeSqlDriver({ filename: file }));
@@ -280,10 +284,11 @@ describe('an upgrade cut short', () => {
     await expect(db.query('SELECT 1')).rejects.toThrow('disco lleno');
     await expect(db.clientes.select()).rejects.toThrow('disco lleno');
 
+    // Step 16 had created cuotas_cache before it failed: that went back with the rest.
     const inspect = new NodeSqlDriver({ filename: file });
     expect(await storedVersion(inspect)).toBe(15);
-    expect(await tableNames(inspect)).toContain('cuotas_cache');
-    expect(await tableNames(inspect)).not.toContain('pagos_offline');
+    expect(await tableNames(inspect)).toEqual(before);
+    expect(before).not.toContain('cuotas_cache');
     await inspect.close();
 
     const second = new NodeSqlDriver({ filename: file });
@@ -299,7 +304,7 @@ describe('an upgrade cut short', () => {
     await second.close();
   });
 
-  it('keeps the version of the last finished step when a later step fails', async () => {
+  it('keeps nothing of the steps that finished before a later step failed', async () => {
     const file = join(directory, 'corvana.db');
     const driver = new RecordingDriver(new NodeSqlDriver({ filename: file }));
     await createDatabaseAtVersion(driver, 9);
@@ -307,8 +312,8 @@ describe('an upgrade cut short', () => {
     await expect(databaseOver(driver).query('SELECT 1')).rejects.toThrow('disco lleno');
 
     const inspect = new NodeSqlDriver({ filename: file });
-    expect(await storedVersion(inspect)).toBe(11);
-    expect(Object.keys(await columnsOf(inspect, 'clientes'))).toContain('foto_base64');
+    expect(await storedVersion(inspect)).toBe(9);
+    expect(Object.keys(await columnsOf(inspect, 'clientes'))).not.toContain('foto_base64');
     await inspect.close();
   });
 

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../connection/sql-driver';
+import { COLUMNS_QUERY } from '../migrator';
 import { SCHEMA_VERSION, tablesAtVersion } from '../schema-migration';
-import { COLUMNS_QUERY, missingColumns } from './schema-columns';
+import { missingColumns } from './schema-columns';
 
 /** The first 16 bytes of every SQLite database file. */
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');

@@ -1,6 +1,4 @@
 import type { SqlDriver } from '../connection/sql-driver';
-import { SCHEMA_VERSION } from '../schema-migration';
-import { COLUMNS_QUERY, missingColumns } from './schema-columns';
 
 /**
  * "FRES" in the header's application id: a restored file that has not opened yet. The header
@@ -26,12 +24,6 @@ export async function isMarkedAsRestored(driver: SqlDriver): Promise<boolean> {
 /** After the first opening that went well: the file is the device's database like any other. */
 export async function clearRestoreMark(driver: SqlDriver): Promise<void> {
   await driver.exec('PRAGMA application_id = 0;');
-}
-
-/** Throws unless every table of the current schema has all of its columns. */
-export async function verifyCurrentColumns(driver: SqlDriver): Promise<void> {
-  const lacking = missingColumns(await driver.query(COLUMNS_QUERY), SCHEMA_VERSION);
-  if (lacking.length > 0) throw new Error(`Faltan columnas: ${lacking.join(', ')}`);
 }
 
 export function failedRestoreNotice(reason: string): string {

@@ -31,11 +31,6 @@ export function columnsAtVersion(definition: AnyTableDefinition, version: number
     .filter((name) => (added[name] ?? 0) <= version);
 }
 
-/** Every column of every table of a database, as rows of "tabla" and "columna". */
-export const COLUMNS_QUERY =
-  'SELECT m.name AS tabla, c.name AS columna ' +
-  "FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'";
-
 /** The columns ("table.column") that a database of `version` should hold and `rows` lack. */
 export function missingColumns(rows: readonly SqlRow[], version: number): string[] {
   const present = new Set(rows.map((row) => `${String(row.tabla)}.${String(row.columna)}`));

@@ -9,13 +9,23 @@ import type {
   SqlValue,
 } from '../connection/sql-driver';
 
+/** A statement held back: `reached` settles when it arrives, `release` lets it run. */
+export interface HeldStatement {
+  readonly reached: Promise<void>;
+  release(): void;
+}
+
 /**
  * A driver over better-sqlite3 that records every statement it is given and can be told to fail
- * one statement, the way a crash or a full disk would stop an upgrade half-way.
+ * one statement, the way a crash or a full disk would stop an upgrade half-way, or to hold one
+ * back, so that another connection can look at the file while this one is half-way.
  */
 export class RecordingDriver implements SqlDriver {
   readonly statements: string[] = [];
   private failOn: { readonly match: (sql: string) => boolean; readonly error: Error } | undefined;
+  private holdOn:
+    | { readonly match: (sql: string) => boolean; arrived(): void; readonly gate: Promise<void> }
+    | undefined;
 
   constructor(readonly inner: SqlDriver = new NodeSqlDriver({ filename: ':memory:' })) {}
 
@@ -24,23 +34,37 @@ export class RecordingDriver implements SqlDriver {
     this.failOn = { match, error };
   }
 
+  /** The next statement that `match` accepts waits for `release` before it runs, once. */
+  holdNext(match: (sql: string) => boolean): HeldStatement {
+    let arrived = () => {};
+    let release = () => {};
+    const reached = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holdOn = { match, arrived, gate };
+    return { reached, release };
+  }
+
   async exec(sql: string): Promise<void> {
-    this.record(sql);
+    await this.record(sql);
     return this.inner.exec(sql);
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    this.record(sql);
+    await this.record(sql);
     return this.inner.query(sql, params);
   }
 
   async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
-    this.record(sql);
+    await this.record(sql);
     return this.inner.run(sql, params);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    for (const statement of statements) this.record(statement.sql);
+    for (const statement of statements) await this.record(statement.sql);
     return this.inner.batch(statements);
   }
 
@@ -76,12 +100,18 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.rewriteImage(bytes, sql);
   }
 
-  private record(sql: string): void {
+  private async record(sql: string): Promise<void> {
     this.statements.push(sql);
     const failure = this.failOn;
     if (failure?.match(sql)) {
       this.failOn = undefined;
       throw failure.error;
+    }
+    const hold = this.holdOn;
+    if (hold?.match(sql)) {
+      this.holdOn = undefined;
+      hold.arrived();
+      await hold.gate;
     }
   }
 }

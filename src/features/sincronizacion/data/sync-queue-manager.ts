@@ -50,15 +50,19 @@ export class SyncQueueManager {
   private readonly progress = new Broadcast<SyncProgress>();
   private readonly completed = new Broadcast<SyncResult>();
 
+  /** Settles once the start-up look at the queue is done, and any run it began has begun. */
+  readonly startUpCheck: Promise<void>;
+
   constructor(private readonly deps: SyncQueueManagerDeps) {
     deps.connectivity.statusStream.listen((status) => {
       if (status === ConnectivityStatus.online || status === ConnectivityStatus.limited)
         this.startInBackground();
     });
-    void this.checkPendingOperationsOnStart().catch((error: unknown) =>
+    this.startUpCheck = this.checkPendingOperationsOnStart().catch((error: unknown) =>
       debugLog('⚠️ Sincronización: no se pudo contar la cola al iniciar:', error),
     );
   }
+
 
   get isProcessing(): boolean {
     return this.processing;

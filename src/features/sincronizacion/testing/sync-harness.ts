@@ -100,6 +100,7 @@ export async function createSyncHarness(
       return watched;
     },
     async idle() {
+      await harness.process.manager.startUpCheck;
       await clock.advance(0);
       for (let i = 0; i < 10_000 && harness.process.manager.isProcessing; i++)
         await clock.advance(100);
