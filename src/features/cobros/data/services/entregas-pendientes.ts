@@ -9,6 +9,7 @@ import {
   EntregasOffline,
   EntregasPendientes,
 } from '@/core/database/tables/offline-work-tables';
+import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -61,15 +62,13 @@ export class EntregasPendientesService {
     const usuario = await this.deps.sesion.usuarioId();
     if (negocio === undefined || usuario === undefined) return [];
     try {
-      if (this.deps.conectado()) {
-        try {
-          return await this.listarEnNube(negocio, usuario);
-        } catch (error) {
-          if (!isUnanswered(error)) throw error;
-          debugLog('⚠️ Entregas pendientes leídas del dispositivo: el servidor no responde');
-        }
-      }
-      return await this.listarEnDispositivo(usuario);
+      const leidas = await readCloudOrSaved({
+        tryCloud: this.deps.conectado(),
+        cloud: () => this.listarEnNube(negocio, usuario),
+        saved: () => this.listarEnDispositivo(usuario),
+        what: 'Entregas pendientes',
+      });
+      return leidas.value;
     } catch (error) {
       debugLog('❌ Error cargando entregas pendientes: ', error);
       return [];
