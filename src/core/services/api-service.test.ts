@@ -35,13 +35,13 @@ async function setup(apiUrl: string, kind: 'wifi' | 'none' = 'wifi') {
 
 describe('ApiService in the cloud-only mode', () => {
   it.each([
-    ['without a network', 'none', null, 'Exception: Sin conexión a internet'],
-    ['without a stored token', 'wifi', null, 'Exception: Usuario no autenticado'],
+    ['without a network', 'none', null, 'Sin conexión a internet'],
+    ['without a stored token', 'wifi', null, 'Usuario no autenticado'],
     [
       'with a network and a token',
       'wifi',
       'token-1',
-      'Exception: API HTTP no disponible en modo Firebase. Use los repositorios de Firebase directamente.',
+      'API HTTP no disponible en modo Firebase. Use los repositorios de Firebase directamente.',
     ],
   ] as const)('post %s fails with its message and sends nothing', async (_, kind, token, text) => {
     const { service, auth } = await setup('firebase://', kind);

@@ -244,7 +244,7 @@ describe('ChatService', () => {
     await service.initialize();
     const failure = await service.sendMessage('Hola').catch((error: unknown) => error);
     expect(String(failure)).toBe(
-      'Exception: Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
+      'Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
     );
     expect(logs).toContain('ERROR: businessId o userId es null');
   });

@@ -231,7 +231,7 @@ describe('OfflineDataDownloader', () => {
 
     expect(summary()).toEqual([
       [1, 'Verificando conexión', 0, 'downloading', undefined],
-      [0, 'Error', 0, 'failed', 'Exception: No se puede conectar a Firebase'],
+      [0, 'Error', 0, 'failed', 'No se puede conectar a Firebase'],
     ]);
     expect(await h.process.db.offlineCache.getPrestamosCacheByCobradorId(COBRADOR)).toEqual(before);
   });
@@ -305,7 +305,7 @@ describe('OfflineDataDownloader', () => {
           itemsSuccess: 0,
           itemsError: 1,
           entitiesDetails: null,
-          errorDetails: JSON.stringify(['Exception: No se puede conectar a Firebase']),
+          errorDetails: JSON.stringify(['No se puede conectar a Firebase']),
         },
       ]);
     });

@@ -5,6 +5,7 @@ import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
 import type { TableStatement } from '@/core/database/tables/table-object';
 import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
+import { ServiceException } from '@/core/services/service-exception';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -240,15 +241,15 @@ function metadataRow(key: string, value: string, scope: DownloadScope, now: Date
   return { key, value, businessId: scope.businessId, cobradorId: scope.cobradorId, updatedAt: now };
 }
 
-/** A fresh check found the cloud store not answering; its text form is "Exception: …". */
-class CloudNotReachedError extends Error {
+/** A fresh check found the cloud store not answering; its text form is the message alone. */
+class CloudNotReachedError extends ServiceException {
   constructor() {
     super('No se puede conectar a Firebase');
-    this.name = 'Exception';
+    this.name = 'CloudNotReachedError';
   }
 }
 
-/** The error's text form, as the progress event shows it: "Name: message". */
+/** The error's text form, as the progress event shows it: our own errors read as their message. */
 function describeError(error: unknown): string {
   return String(error);
 }

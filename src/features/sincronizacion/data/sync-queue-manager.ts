@@ -63,7 +63,6 @@ export class SyncQueueManager {
     );
   }
 
-
   get isProcessing(): boolean {
     return this.processing;
   }

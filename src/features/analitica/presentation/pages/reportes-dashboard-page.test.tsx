@@ -34,7 +34,7 @@ const repositorio: DashboardRepository = {
   async getDashboardData() {
     if (fallos > 0) {
       fallos -= 1;
-      return left(new ServerFailure('Exception: sin conexión'));
+      return left(new ServerFailure('sin conexión'));
     }
     return right(FIGURAS);
   },
@@ -116,9 +116,7 @@ describe('the report centre page', () => {
     fallos = 1;
     show();
     await screen.findByText('Error al cargar reportes');
-    expect(
-      screen.getByText('Error al cargar dashboard: Exception: sin conexión'),
-    ).toBeInTheDocument();
+    expect(screen.getByText('Error al cargar dashboard: sin conexión')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await screen.findByText('Métricas Principales');
   });

@@ -59,7 +59,7 @@ describe('ChatBloc', () => {
       sent: 0,
       failure: {
         message:
-          'Error al enviar mensaje: Exception: Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
+          'Error al enviar mensaje: Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
         number: 2,
       },
     });

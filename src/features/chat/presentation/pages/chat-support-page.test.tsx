@@ -120,7 +120,7 @@ describe('ChatSupportPage', () => {
     await userEvent.type(messageBox(), 'Hola{Enter}');
     expect(
       await screen.findByText(
-        'Error al enviar mensaje: Exception: Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
+        'Error al enviar mensaje: Datos de usuario no disponibles. Por favor, inicia sesión nuevamente.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();

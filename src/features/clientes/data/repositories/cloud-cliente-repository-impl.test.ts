@@ -147,10 +147,10 @@ describe('paged client store', () => {
     await ctx.preferences.remove('business_id');
     const sinNegocio = build(new BusinessContextService(ctx.preferences));
     expect((await sinNegocio.getClientes({ page: 1, pageSize: 5 })).value).toEqual(
-      new ServerFailure('Error al obtener clientes: Exception: No business ID found'),
+      new ServerFailure('Error al obtener clientes: No business ID found'),
     );
     expect((await sinNegocio.getTotalClientesCount()).value).toEqual(
-      new ServerFailure('Error al obtener total de clientes: Exception: No business ID found'),
+      new ServerFailure('Error al obtener total de clientes: No business ID found'),
     );
   });
 });

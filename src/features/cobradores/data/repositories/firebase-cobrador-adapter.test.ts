@@ -81,7 +81,7 @@ describe('creating a collector', () => {
   ])('refuses a user name that %s has, in any of its spellings', async (_, path, name) => {
     await ctx.store.doc(path).set({ nombreUsuario: name });
     await expect(valorDe(adapter.crearCobrador(datos))).rejects.toThrow(
-      'Error creando cobrador en Firebase: Exception: Ya existe un cobrador con el nombre de usuario "pedro"',
+      'Error creando cobrador en Firebase: Ya existe un cobrador con el nombre de usuario "pedro"',
     );
     expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
     expect(ctx.accounts.created).toEqual([]);
@@ -125,7 +125,7 @@ describe('creating a collector', () => {
     await expect(
       valorDe(build(new BusinessContextService(ctx.preferences)).crearCobrador(datos)),
     ).rejects.toThrow(
-      'Error creando cobrador en Firebase: Exception: No hay un negocio activo en el contexto',
+      'Error creando cobrador en Firebase: No hay un negocio activo en el contexto',
     );
   });
 });

@@ -104,7 +104,7 @@ describe('local collector store', () => {
       ['DELETE', `{id: ${id}}`],
     ]);
     await expect(valorDe(repo.eliminarCobrador('nadie'))).rejects.toThrow(
-      'Error eliminando cobrador: Exception: Cobrador no encontrado',
+      'Error eliminando cobrador: Cobrador no encontrado',
     );
   });
 

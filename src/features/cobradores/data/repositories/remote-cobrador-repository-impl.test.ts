@@ -91,7 +91,7 @@ describe('REST collector store', () => {
   it('fails with the refusal of the cloud-only mode', async () => {
     const repo = await repository('firebase://');
     await expect(valorDe(repo.obtenerCobradores())).rejects.toThrow(
-      `Error obteniendo cobradores: Exception: ${API_DISABLED_MESSAGE}`,
+      `Error obteniendo cobradores: ${API_DISABLED_MESSAGE}`,
     );
   });
 });

@@ -165,7 +165,7 @@ describe('CobradoresBloc', () => {
     });
     expect(types()).toEqual(['CobradoresLoading', 'CobradoresError']);
     expect((bloc.state as { message: string }).message).toBe(
-      'Error al crear cobrador: Exception: Error creando cobrador en Firebase: Exception: Ya existe un cobrador con el nombre de usuario "pedro"',
+      'Error al crear cobrador: Error creando cobrador en Firebase: Ya existe un cobrador con el nombre de usuario "pedro"',
     );
   });
 

@@ -85,28 +85,28 @@ describe('registering a payment over HTTP', () => {
     [
       'a refused answer',
       (r: ServerResponse) => sendJson(r, 400, { error: 'Monto inválido' }),
-      'Exception: Error inesperado al registrar pago: Exception: Error al registrar el pago - Código: 400',
+      'Error inesperado al registrar pago: Error al registrar el pago - Código: 400',
     ],
     [
       'an answer without an id',
       (r: ServerResponse) => sendJson(r, 201, { otro: 1 }),
-      'Exception: Error inesperado al registrar pago: Exception: Error al registrar el pago - Código: 201',
+      'Error inesperado al registrar pago: Error al registrar el pago - Código: 201',
     ],
     [
       'a server error with a message',
       (r: ServerResponse) => sendJson(r, 500, { mensaje: 'Base de datos caída' }),
-      'Exception: Base de datos caída',
+      'Base de datos caída',
     ],
     [
       'a server error with an error text',
       (r: ServerResponse) => sendJson(r, 503, { error: 'Mantenimiento' }),
-      'Exception: Mantenimiento',
+      'Mantenimiento',
     ],
-    ['a server error in text', (r: ServerResponse) => texto(r, 500, 'falla'), 'Exception: falla'],
+    ['a server error in text', (r: ServerResponse) => texto(r, 500, 'falla'), 'falla'],
     [
       'a server error with neither',
       (r: ServerResponse) => sendJson(r, 500, { codigo: 9 }),
-      'Exception: {"codigo":9}',
+      '{"codigo":9}',
     ],
   ])('fails on %s', async (_caso, responde, mensaje) => {
     responder = (_request, response) => responde(response);
@@ -123,7 +123,7 @@ describe('registering a payment over HTTP', () => {
   ])('checks %j before sending', async (extra, mensaje) => {
     const resultado = await repo.registrarPago({ ...pagoDe(100), ...extra });
     expect(resultado.value).toMatchObject({
-      message: `Exception: Error inesperado al registrar pago: Exception: ${mensaje}`,
+      message: `Error inesperado al registrar pago: ${mensaje}`,
     });
     expect(server.requests).toEqual([]);
   });
@@ -132,7 +132,7 @@ describe('registering a payment over HTTP', () => {
     await server.close();
     const resultado = await repo.registrarPago(pagoDe(100));
     expect(resultado.value).toMatchObject({
-      message: expect.stringMatching(/^Exception: Error de conexión: /),
+      message: expect.stringMatching(/^Error de conexión: /),
     });
     server = await startLocalHttpServer((request, response) => responder(request, response));
   });
@@ -191,7 +191,7 @@ describe('listing and annulling over HTTP', () => {
   });
 
   it.each([
-    [{ datos: [] }, 'Exception: Formato de respuesta inesperado'],
+    [{ datos: [] }, 'Formato de respuesta inesperado'],
     [[{ ...registro, monto: '800' }], 'TypeError: El campo "monto" no es un número: "800"'],
   ])('fails on a body of %j', async (cuerpo, mensaje) => {
     responder = (_request, response) => sendJson(response, 200, cuerpo);
@@ -209,7 +209,7 @@ describe('listing and annulling over HTTP', () => {
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ motivoAnulacion: 'Duplicado' });
     responder = (_request, response) => sendJson(response, 404, { mensaje: 'No existe el pago' });
     expect((await repo.anularPago('Duplicado', 'pg-2')).value).toMatchObject({
-      message: 'Exception: No existe el pago',
+      message: 'No existe el pago',
     });
   });
 });

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { isPlainObject } from '@/core/cloud/plain-object';
 import { requestWithin } from '@/core/network/http-client';
+import { ServiceException } from '@/core/services/service-exception';
 import { type Clock, TimeoutError } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { PagoModel } from '../models/pago-model';
@@ -8,11 +9,11 @@ import { PagoModel } from '../models/pago-model';
 /** The older backend's answers allow 60 seconds, like the rest of its client. */
 export const LIMITE_API_PAGOS_MS = 60_000;
 
-/** An error of the HTTP payment source; its text form reads "Exception: " and the message. */
-export class PagoApiException extends Error {
+/** An error of the HTTP payment source; its text form is the message alone. */
+export class PagoApiException extends ServiceException {
   constructor(message: string) {
     super(message);
-    this.name = 'Exception';
+    this.name = 'PagoApiException';
   }
 }
 

@@ -9,7 +9,7 @@ import type {
 } from '../../domain/repositories/pago-repository';
 import type { PagoRemoteDataSource } from '../datasources/pago-remote-datasource';
 
-/** The error's text form: "Exception: " and the message for the source's own errors. */
+/** The error's text form: the message alone for the source's own errors. */
 const comoFalla = { failure: ServerFailure };
 
 /** The payment store over the older HTTP backend. */

@@ -140,7 +140,7 @@ describe('sharing a listed payment', () => {
     await waitFor(() => expect(screen.queryByText('Preparando recibo...')).toBeNull());
     expect(r.compartidos).toEqual([]);
     expect(r.overlays.currentSnackBar).toMatchObject({
-      message: 'Error al compartir: Exception: Préstamo no encontrado',
+      message: 'Error al compartir: Préstamo no encontrado',
       severity: 'error',
     });
   });
@@ -240,7 +240,7 @@ describe('the A4 receipt of a listed payment', () => {
     const fallido = abrir({ leerPrestamo: async () => left(new ServerFailure('Sin conexión')) });
     await verReciboA4(fallido.deps, pedido, () => true);
     expect(fallido.overlays.currentSnackBar).toMatchObject({
-      message: 'Error al generar PDF: Exception: Sin conexión',
+      message: 'Error al generar PDF: Sin conexión',
       severity: 'error',
     });
   });

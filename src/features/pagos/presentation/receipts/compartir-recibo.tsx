@@ -4,6 +4,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { errorText } from '@/core/services/error-text';
+import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
@@ -84,7 +85,7 @@ async function telefonoDe(deps: CompartirDeps, clienteId: string): Promise<strin
 /** The history reads the loan as it is; a loan that cannot be read stops the receipt. */
 async function prestamoDelHistorial(deps: CompartirDeps, prestamoId: string): Promise<Prestamo> {
   const leido = await deps.leerPrestamo(prestamoId);
-  if (leido.isLeft) throw new Error(`Exception: ${leido.value.message}`);
+  if (leido.isLeft) throw new ServiceException(leido.value.message);
   return leido.value;
 }
 

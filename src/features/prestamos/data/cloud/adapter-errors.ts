@@ -1,12 +1,13 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import { failureOf } from '@/core/errors/attempt';
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
+import { ServiceException } from '@/core/services/service-exception';
 
-/** A plain error of the loan adapter; logs read it as "Exception: " and the text. */
-export class PrestamoAdapterException extends Error {
+/** A plain error of the loan adapter; its text form is the message alone. */
+export class PrestamoAdapterException extends ServiceException {
   constructor(message: string) {
     super(message);
-    this.name = 'Exception';
+    this.name = 'PrestamoAdapterException';
   }
 }
 

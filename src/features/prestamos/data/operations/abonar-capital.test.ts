@@ -217,7 +217,7 @@ describe('abonarCapital', () => {
   ])('refuses %s', async (_, extra, mensaje) => {
     if (extra !== null) await prestamo(extra);
     const error = await h.adapter.abonarCapital('p1', 100).catch((e: unknown) => e);
-    expect(String(error)).toBe(`Exception: ${mensaje}`);
+    expect(String(error)).toBe(mensaje);
   });
 
   it('refuses while interest due today is unpaid, naming the amount', async () => {

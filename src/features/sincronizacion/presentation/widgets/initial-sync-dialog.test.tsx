@@ -95,12 +95,10 @@ describe('InitialSyncDialog', () => {
   it('shows the failure, retries on "Reintentar" and completes the second time', async () => {
     const download = scriptedDownload();
     const result = open(download);
-    await download.emit(M.error, 0, 0, 'failed', 'Exception: No se puede conectar a Firebase');
+    await download.emit(M.error, 0, 0, 'failed', 'No se puede conectar a Firebase');
     await download.finish(false);
     expect(dialogText()).toContain('Error de Sincronización');
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Exception: No se puede conectar a Firebase',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('No se puede conectar a Firebase');
 
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(download.calls).toBe(2);

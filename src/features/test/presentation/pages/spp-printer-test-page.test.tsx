@@ -108,7 +108,7 @@ describe('SppPrinterTestPage', () => {
     show();
     await waitFor(() =>
       expect(status()).toBe(
-        'Error: Exception: Permisos de Bluetooth no otorgados. Por favor, acepta los permisos y vuelve a intentar.',
+        'Error: Permisos de Bluetooth no otorgados. Por favor, acepta los permisos y vuelve a intentar.',
       ),
     );
   });

@@ -465,8 +465,6 @@ describe('without a current business', () => {
       ctx.clock,
     );
     const result = await call(sinNegocio);
-    expect(result.value).toEqual(
-      new ServerFailure(`${prefix}Exception: No hay un negocio seleccionado`),
-    );
+    expect(result.value).toEqual(new ServerFailure(`${prefix}No hay un negocio seleccionado`));
   });
 });

@@ -185,7 +185,7 @@ describe('ReceiptFormatsPage with a single user format', () => {
     ).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: 'Eliminar' }));
     expect(
-      await screen.findByText('Error: Exception: Debe mantener al menos un formato de recibo'),
+      await screen.findByText('Error: Debe mantener al menos un formato de recibo'),
     ).toBeInTheDocument();
     expect(service.formats.map((f) => f.id)).toEqual(['custom_9']);
   });
