@@ -61,8 +61,14 @@ export async function payWhileUnreachable(
   await app.page.screenshot({ path: `${shots}/03-reopened-still-pending.png`, fullPage: true });
 
   await outage.end(phone);
-  await reopened.pendingBanner().waitFor({ state: 'detached', timeout: 90_000 });
-  await reopened.offlineBanner().waitFor({ state: 'detached', timeout: 30_000 });
+  // The home reads the day from the cloud again once it answers, with the visit uploaded.
+  await reopened.root.getByText('Centro - C1', { exact: true }).waitFor({ timeout: 90_000 });
+  await reopened.waitUntilLoaded();
+  await reopened.pendingBanner().waitFor({ state: 'detached', timeout: 30_000 });
+  expect(await reopened.offlineBanner().count()).toBe(0);
+  await expect
+    .poll(() => reopened.figure('Monto Recaudado'), { timeout: 20_000 })
+    .toBe('RD$1,000.00');
   await app.page.screenshot({ path: `${shots}/04-uploaded.png`, fullPage: true });
   expect(await pageText(app)).not.toContain('Exception');
   expect(app.errors).toEqual([]);
