@@ -5,7 +5,7 @@ import {
   decodeLoose,
   decodeTicket,
 } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { waitForRoute } from './pages/app-screen';
+import { waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { CuotasDetalleScreen } from './pages/cuotas-detalle-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
@@ -365,6 +365,8 @@ describe('the loan list and its actions', () => {
 
   it('annuls a loan as administrator, after which only its deletion is offered', async () => {
     const lista = new PrestamosListScreen(app.page);
+    // The printing's message came back to the list with it; the annulment's is the next.
+    await waitForSnackBarsGone(app.page);
     await lista.choose('REF-C1', 'Anular Préstamo');
     const dialogo = lista.dialog();
     await dialogo.getByLabel('Motivo de anulación*').fill('Error en los datos');
