@@ -8,6 +8,7 @@ import {
 } from '@/core/di/service-registry';
 import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
+import { HybridCobradorRepository } from '@/features/cobradores/data/repositories/hybrid-cobrador-repository';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
 import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
@@ -25,7 +26,7 @@ import {
   unifiedAuthServiceToken,
 } from './wiring/auth';
 import { clientesBlocToken } from './wiring/clientes';
-import { cobradoresBlocToken } from './wiring/cobradores';
+import { cobradoresBlocToken, cobradorRepositoryToken } from './wiring/cobradores';
 import {
   cobradorOfflineServiceToken,
   firebaseCobradorDashboardServiceToken,
@@ -323,6 +324,12 @@ describe('configureDependencies', () => {
     const registry = await filled();
     expect(registry.get(prestamoRepositoryToken)).toBeInstanceOf(HybridPrestamoRepositoryImpl);
     expect(registry.isRegistered(serviceToken('HybridPrestamoRepositoryImpl'))).toBe(false);
+  });
+
+  it('binds the collectors to the hybrid repository, with no registration of its own', async () => {
+    const registry = await filled();
+    expect(registry.get(cobradorRepositoryToken)).toBeInstanceOf(HybridCobradorRepository);
+    expect(registry.isRegistered(serviceToken('HybridCobradorRepository'))).toBe(false);
   });
 
   it('binds the login to the cloud repository registered under "firebase"', async () => {

@@ -3,6 +3,7 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, optionalMap, required, requiredMap } from '@/core/routes/route-decoders';
 import { FirebaseCobradorAdapter } from '@/features/cobradores/data/repositories/firebase-cobrador-adapter';
+import { HybridCobradorRepository } from '@/features/cobradores/data/repositories/hybrid-cobrador-repository';
 import { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/local-cobrador-repository-impl';
 import { RemoteCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/remote-cobrador-repository-impl';
 import { CloudSignInAccounts } from '@/features/cobradores/data/services/cloud-sign-in-accounts';
@@ -23,6 +24,7 @@ import {
   clockToken,
   cloudAuthToken,
   cloudStoreToken,
+  connectivityServiceToken,
   preferencesToken,
 } from './platform';
 import {
@@ -141,8 +143,15 @@ export const COBRADORES: FeatureModule = {
           r.get(clockToken),
         ),
     );
-    registry.registerLazySingleton(cobradorRepositoryToken, (r) =>
-      r.get(firebaseCobradorAdapterToken),
+    // The hybrid repository has no registration of its own: only its interface has.
+    registry.registerLazySingleton(
+      cobradorRepositoryToken,
+      (r) =>
+        new HybridCobradorRepository({
+          cloud: r.get(firebaseCobradorAdapterToken),
+          local: r.get(localCobradorRepositoryImplToken),
+          conectado: () => r.get(connectivityServiceToken).canReachFirebase,
+        }),
     );
     registry.registerFactory(
       cobradoresBlocToken,

@@ -4,8 +4,9 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { ClientesDelMapa } from '@/features/cobros/data/services/clientes-del-mapa';
 import { CobradorOfflineService } from '@/features/cobros/data/services/cobrador-offline-service';
-import { cargarDiaOffline } from '@/features/cobros/data/services/dia-offline';
+import { cargarDiaOffline, PREF_COBRADOR_ID } from '@/features/cobros/data/services/dia-offline';
 import { cargarDiaOnline } from '@/features/cobros/data/services/dia-online';
 import { EntregasPendientesService } from '@/features/cobros/data/services/entregas-pendientes';
 import { FirebaseCobradorDashboardService } from '@/features/cobros/data/services/firebase-cobrador-dashboard-service';
@@ -233,10 +234,14 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
 
 function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
   const preferences = registry.get(preferencesToken);
-  const dia = registry.get(firebaseCobradorDashboardServiceToken);
+  const clientes = new ClientesDelMapa({
+    nube: registry.get(firebaseCobradorDashboardServiceToken),
+    dispositivo: registry.get(appDatabaseToken),
+    cobradorGuardado: () => preferences.getString(PREF_COBRADOR_ID) ?? undefined,
+    conectado: conectado(registry),
+  });
   return {
-    clientesPorDistancia: (id, lat, lng) =>
-      dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng),
+    clientesPorDistancia: (id, latitud, longitud) => clientes.leer(id, { latitud, longitud }),
     geolocation: registry.get(geolocationToken),
     launcher: registry.get(urlLauncherToken),
     usuarioId: () => preferences.getString('user_id') ?? undefined,

@@ -9,6 +9,8 @@ import {
   withIndexesRebuilt,
 } from '../tables/index-rebuild';
 import {
+  type ClienteCacheRow,
+  ClientesCache,
   type CuotaCacheRow,
   CuotasCache,
   type CuotasCacheCompanion,
@@ -177,6 +179,12 @@ export class OfflineCacheQueries {
       await this.db.transaction(this.#refreshStatements(cobradorId, writes, plan));
     }
     return { prestamos: prestamos.length, cuotas: cuotas.length };
+  }
+
+  /** The downloaded copies of these clients; an id without a copy is left out. */
+  getClientesCacheByIds(ids: readonly string[]): Promise<ClienteCacheRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.clientesCache.select({ where: inArray(ClientesCache.id, [...ids]) });
   }
 
   /** The collector's deliveries still to hand over, newest first. */

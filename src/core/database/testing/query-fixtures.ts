@@ -8,7 +8,11 @@ import type {
   PrestamosCompanion,
 } from '../tables/lending-tables';
 import type { UsuariosLocalesCompanion } from '../tables/local-record-tables';
-import type { CuotasCacheCompanion, PrestamosCacheCompanion } from '../tables/offline-cache-tables';
+import type {
+  ClientesCacheCompanion,
+  CuotasCacheCompanion,
+  PrestamosCacheCompanion,
+} from '../tables/offline-cache-tables';
 import type {
   EntregasOfflineCompanion,
   PagosOfflineCompanion,
@@ -118,6 +122,17 @@ export const cuotaCache = (
   montoCapital: 1_000,
   montoInteres: 100,
   montoPendiente: 1_100,
+  ...extra,
+});
+
+export const clienteCache = (
+  id: string,
+  extra: ClientesCacheCompanion = {},
+): ClientesCacheCompanion => ({
+  id,
+  businessId: 'n1',
+  nombreCompleto: 'Ana Pérez',
+  cedula: `doc-${id}`,
   ...extra,
 });
 

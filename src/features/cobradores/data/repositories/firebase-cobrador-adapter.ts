@@ -29,6 +29,12 @@ export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
 
 const SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
 
+/** A failed read of a collector's routes, as the routes page shows it. */
+export function falloDeRutasAsignadas(error: unknown): Failure {
+  debugLog('Error obteniendo rutas asignadas: ', error);
+  return new ServerFailure(`Error obteniendo rutas asignadas: ${String(error)}`);
+}
+
 /**
  * The collectors of the current business in the cloud store. A collector created with a user name
  * and password gets its own sign-in account; the password is never stored with the collector, so
@@ -206,38 +212,45 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   }
 
   async obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
-    const businessId = this.businessContext.resolveBusinessId();
-    if (businessId === undefined) return right([]);
     try {
-      const rutas = await this.store
-        .collection(businessPath(businessId, 'rutas'))
-        .where('cobradorId', '==', cobradorId)
-        .get();
-      const mapas: RutaAsignadaMapa[] = [];
-      for (const doc of rutas.docs) {
-        try {
-          mapas.push({
-            id: doc.id,
-            codigo: textoDe(doc.get('codigo'), 'codigo') ?? '',
-            nombre: textoDe(doc.get('nombre'), 'nombre') ?? '',
-            descripcion: textoDe(doc.get('descripcion'), 'descripcion') ?? '',
-            fechaCreacion: formatIsoLocal(
-              readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
-            ),
-            cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
-            montoPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
-            estado: textoDe(doc.get('estado'), 'estado') ?? 'activa',
-          });
-        } catch (error) {
-          debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
-        }
-      }
-      debugLog(`🛣️ Rutas asignadas a ${cobradorId}: ${mapas.length}`);
-      return right(mapas);
+      return right(await this.rutasAsignadas(cobradorId));
     } catch (error) {
-      debugLog('Error obteniendo rutas asignadas: ', error);
-      return left(new ServerFailure(`Error obteniendo rutas asignadas: ${String(error)}`));
+      return left(falloDeRutasAsignadas(error));
     }
+  }
+
+  /**
+   * As `obtenerRutasAsignadas`, raising the store's error instead of answering a failure, so a
+   * reader can tell a read left unanswered from a refusal.
+   */
+  async rutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
+    const businessId = this.businessContext.resolveBusinessId();
+    if (businessId === undefined) return [];
+    const rutas = await this.store
+      .collection(businessPath(businessId, 'rutas'))
+      .where('cobradorId', '==', cobradorId)
+      .get();
+    const mapas: RutaAsignadaMapa[] = [];
+    for (const doc of rutas.docs) {
+      try {
+        mapas.push({
+          id: doc.id,
+          codigo: textoDe(doc.get('codigo'), 'codigo') ?? '',
+          nombre: textoDe(doc.get('nombre'), 'nombre') ?? '',
+          descripcion: textoDe(doc.get('descripcion'), 'descripcion') ?? '',
+          fechaCreacion: formatIsoLocal(
+            readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
+          ),
+          cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
+          montoPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
+          estado: textoDe(doc.get('estado'), 'estado') ?? 'activa',
+        });
+      } catch (error) {
+        debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
+      }
+    }
+    debugLog(`🛣️ Rutas asignadas a ${cobradorId}: ${mapas.length}`);
+    return mapas;
   }
 
   private async leer(ref: DocumentReference): Promise<Cobrador> {

@@ -63,3 +63,20 @@ export interface CobradorRepository {
   eliminarCobrador(id: string): Promise<Either<Failure, void>>;
   obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>>;
 }
+
+/** A collector's routes, and whether they are the device's saved copy because the cloud was out of reach. */
+export interface RutasAsignadasLeidas {
+  readonly rutas: readonly RutaAsignadaMapa[];
+  readonly guardadas: boolean;
+}
+
+/** Reads a collector's routes and says where they came from, so a page can tell saved data apart. */
+export interface LectorDeRutasAsignadas {
+  leerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutasAsignadasLeidas>>;
+}
+
+export function hasLectorDeRutasAsignadas(
+  repository: CobradorRepository,
+): repository is CobradorRepository & LectorDeRutasAsignadas {
+  return typeof (repository as Partial<LectorDeRutasAsignadas>).leerRutasAsignadas === 'function';
+}

@@ -2,14 +2,16 @@ import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/errors/failures';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
-import type { Either } from '@/core/utils/either';
+import { type Either, mapRight } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { generateOneTimePassword } from '@/core/utils/one-time-password';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import type {
-  CobradorRepository,
-  DatosCobrador,
-  RutaAsignadaMapa,
+import {
+  type CobradorRepository,
+  type DatosCobrador,
+  hasLectorDeRutasAsignadas,
+  type RutaAsignadaMapa,
+  type RutasAsignadasLeidas,
 } from '../../domain/repositories/cobrador-repository';
 
 export const TAMANO_PAGINA_COBRADORES = 20;
@@ -90,7 +92,12 @@ export type CobradoresState =
       readonly filtro: FiltroCobrador | undefined;
     }
   | { readonly type: 'CobradorDetalleLoaded'; readonly cobrador: Cobrador }
-  | { readonly type: 'RutasCobradorLoaded'; readonly rutas: readonly RutaAsignadaMapa[] }
+  | {
+      readonly type: 'RutasCobradorLoaded';
+      readonly rutas: readonly RutaAsignadaMapa[];
+      /** The routes are the device's saved copy: the cloud was out of reach. */
+      readonly guardadas: boolean;
+    }
   | {
       readonly type: 'CobradorCreatedSuccess';
       readonly cobradorId: string;
@@ -196,8 +203,8 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadRutasCobradorEvent: (event, emit) =>
         this.guarded('Error al cargar rutas: ', emit, async () => {
           emit(LOADING);
-          const rutas = valor(await this.repository.obtenerRutasAsignadas(event.cobradorId));
-          emit({ type: 'RutasCobradorLoaded', rutas });
+          const { rutas, guardadas } = valor(await this.leerRutas(event.cobradorId));
+          emit({ type: 'RutasCobradorLoaded', rutas, guardadas });
         }),
       EliminarCobradorEvent: (event, emit) =>
         this.guarded('Error al eliminar cobrador: ', emit, async () => {
@@ -240,6 +247,14 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       totalPages: Math.ceil(total / TAMANO_PAGINA_COBRADORES),
       filtro,
     });
+  }
+
+  /** A repository that keeps no saved copy answers from the cloud alone. */
+  private async leerRutas(cobradorId: string): Promise<Either<Failure, RutasAsignadasLeidas>> {
+    if (hasLectorDeRutasAsignadas(this.repository))
+      return this.repository.leerRutasAsignadas(cobradorId);
+    const nube = await this.repository.obtenerRutasAsignadas(cobradorId);
+    return mapRight(nube, (rutas) => ({ rutas, guardadas: false }));
   }
 
   private change(

@@ -32,6 +32,7 @@ import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { RutaDelNegocio } from '../../domain/ports/rutas-de-cobradores';
 import type { RutaAsignadaMapa } from '../../domain/repositories/cobrador-repository';
 import { AsignarRutaDialog } from '../widgets/asignar-ruta-dialog';
@@ -82,6 +83,7 @@ export function CobradorRutasPage({
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [asignadas, setAsignadas] = useState<readonly RutaAsignadaMapa[]>([]);
+  const [guardadas, setGuardadas] = useState(false);
   const [disponibles, setDisponibles] = useState<readonly RutaDelNegocio[]>([]);
   const [cargando, setCargando] = useState(false);
   const vivo = useRef(true);
@@ -104,7 +106,10 @@ export function CobradorRutasPage({
   }, [cargar]);
 
   useCadaEstado(bloc, (nuevo) => {
-    if (nuevo.type === 'RutasCobradorLoaded') setAsignadas(nuevo.rutas);
+    if (nuevo.type === 'RutasCobradorLoaded') {
+      setAsignadas(nuevo.rutas);
+      setGuardadas(nuevo.guardadas);
+    }
     if (nuevo.type === 'CobradoresError')
       overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
   });
@@ -171,6 +176,7 @@ export function CobradorRutasPage({
           </Tooltip>,
         ]}
       />
+      {guardadas && state.type !== 'CobradoresError' && <SavedDataNotice />}
       <Stack direction="row" sx={{ justifyContent: 'space-around', p: 2, bgcolor: '#E8F5E9' }}>
         <Cifra valor={String(lista.length)} etiqueta="Rutas Actuales" />
         <Cifra valor={String(clientes)} etiqueta="Clientes Total" />

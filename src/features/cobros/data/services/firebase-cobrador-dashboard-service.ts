@@ -141,34 +141,44 @@ export class FirebaseCobradorDashboardService {
   }
 
   async getClienteById(clienteId: string): Promise<Registro | undefined> {
-    const negocio = this.deps.businessId();
-    if (negocio === undefined) return undefined;
     try {
-      const doc = await this.leerDoc(
-        this.deps.store.doc(businessPath(negocio, 'clientes', checkedDocumentId(clienteId))),
-      );
-      return doc.exists ? registroDe(doc) : undefined;
+      return await this.buscarCliente(clienteId);
     } catch (error) {
       debugLog('❌ Error leyendo cliente: ', error);
       return undefined;
     }
   }
 
-  async getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]> {
+  /** As `getClienteById`, but a read that fails says so instead of finding no client. */
+  async buscarCliente(clienteId: string): Promise<Registro | undefined> {
     const negocio = this.deps.businessId();
-    if (negocio === undefined) return [];
+    if (negocio === undefined) return undefined;
+    const doc = await this.leerDoc(
+      this.deps.store.doc(businessPath(negocio, 'clientes', checkedDocumentId(clienteId))),
+    );
+    return doc.exists ? registroDe(doc) : undefined;
+  }
+
+  async getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]> {
     try {
-      const snapshot = await this.leer(
-        this.deps.store
-          .collection(businessPath(negocio, 'prestamos'))
-          .where('clienteId', '==', clienteId)
-          .where('estado', 'in', [...ESTADOS_PRESTAMO_ACTIVO]),
-      );
-      return snapshot.docs.map(registroDe);
+      return await this.buscarPrestamosActivosDeCliente(clienteId);
     } catch (error) {
       debugLog('❌ Error leyendo préstamos activos: ', error);
       return [];
     }
+  }
+
+  /** As `getPrestamosActivosByCliente`, but a read that fails says so instead of finding none. */
+  async buscarPrestamosActivosDeCliente(clienteId: string): Promise<Registro[]> {
+    const negocio = this.deps.businessId();
+    if (negocio === undefined) return [];
+    const snapshot = await this.leer(
+      this.deps.store
+        .collection(businessPath(negocio, 'prestamos'))
+        .where('clienteId', '==', clienteId)
+        .where('estado', 'in', [...ESTADOS_PRESTAMO_ACTIVO]),
+    );
+    return snapshot.docs.map(registroDe);
   }
 
   async wasClienteVisitadoHoy(cobradorId: string, clienteId: string): Promise<boolean> {
@@ -227,8 +237,18 @@ export class FirebaseCobradorDashboardService {
     return clientesPendientesPorDistancia(this, cobradorId, { latitud, longitud });
   }
 
-  /** The clients the collector visited today (completed visits), by id. */
+  /** The clients the collector visited today (completed visits), by id; none when unread. */
   async cargarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>> {
+    try {
+      return await this.buscarVisitasHoy(cobradorId);
+    } catch (error) {
+      debugLog('❌ Error leyendo visitas de hoy: ', error);
+      return new Set();
+    }
+  }
+
+  /** As `cargarVisitasHoy`, but a read that fails says so instead of finding no visit. */
+  async buscarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>> {
     const negocio = this.deps.businessId();
     if (negocio === undefined) return new Set();
     const ahora = this.deps.clock.now();
@@ -240,28 +260,23 @@ export class FirebaseCobradorDashboardService {
     const clave = `${negocio}|${cobradorId}`;
     const guardado = this.visitadosHoy.valores.get(clave);
     if (guardado !== undefined) return guardado;
-    try {
-      const snapshot = await this.leer(
-        this.deps.store
-          .collection(businessPath(negocio, 'visitas'))
-          .where('cobradorId', '==', cobradorId),
-      );
-      const visitados = new Set<string>();
-      for (const doc of snapshot.docs) {
-        const datos = doc.data();
-        if (typeof datos.clienteId !== 'string' || datos.estado !== ESTADO_VISITA.completada) {
-          continue;
-        }
-        const fecha = readCloudDate(datos.fecha, 'fecha');
-        if (fecha !== undefined && mismoDia(fecha, ahora)) visitados.add(datos.clienteId);
+    const snapshot = await this.leer(
+      this.deps.store
+        .collection(businessPath(negocio, 'visitas'))
+        .where('cobradorId', '==', cobradorId),
+    );
+    const visitados = new Set<string>();
+    for (const doc of snapshot.docs) {
+      const datos = doc.data();
+      if (typeof datos.clienteId !== 'string' || datos.estado !== ESTADO_VISITA.completada) {
+        continue;
       }
-      this.visitadosHoy.valores.set(clave, visitados);
-      this.visitadosHoy.sello = ahora;
-      return visitados;
-    } catch (error) {
-      debugLog('❌ Error leyendo visitas de hoy: ', error);
-      return new Set();
+      const fecha = readCloudDate(datos.fecha, 'fecha');
+      if (fecha !== undefined && mismoDia(fecha, ahora)) visitados.add(datos.clienteId);
     }
+    this.visitadosHoy.valores.set(clave, visitados);
+    this.visitadosHoy.sello = ahora;
+    return visitados;
   }
 
   private guardarCobrador(clave: string, registro: Registro): Registro {

@@ -4,17 +4,27 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
+import type { AppDatabase } from '@/core/database/app-database';
+import {
+  clienteCache,
+  openTestDatabase,
+  visitaOffline,
+} from '@/core/database/testing/query-fixtures';
 import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable, useRouteSettings } from '@/core/routes/navigator-view';
+import type { SavedOrCloud } from '@/core/services/cloud-or-saved-read';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
+import { ClientesDelMapa } from '../../data/services/clientes-del-mapa';
 import {
   FirebaseCobradorDashboardService,
   type Registro,
 } from '../../data/services/firebase-cobrador-dashboard-service';
+import { sembrarDiaGuardado } from '../../testing/dia-guardado-fixture';
 import { MapaCobrosPage, type MapaCobrosServices } from './mapa-cobros-page';
 
 // Leaflet draws nothing in a DOM without layout: the map is a light stand-in that shows its
@@ -68,7 +78,10 @@ vi.mock('react-leaflet', () => {
 const AQUI = { latitude: 18.4861, longitude: -69.9312 };
 
 let cloud: EmbeddedCloud;
+let db: AppDatabase;
 let dia: FirebaseCobradorDashboardService;
+let clientesDelMapa: ClientesDelMapa;
+let conectado: boolean;
 let geo: ScriptedGeolocation;
 let launcher: MemoryUrlLauncher;
 let overlays: OverlayController;
@@ -91,11 +104,16 @@ function VisitaAbierta() {
   return <p>{`visita ${JSON.stringify(route.args)}`}</p>;
 }
 
+/** Rows a stand-in reader gives as the cloud's answer. */
+const deLaNube = async (
+  filas: readonly Registro[] | Promise<readonly Registro[]>,
+): Promise<SavedOrCloud<readonly Registro[]>> => ({ value: await filas, saved: false });
+
 function services(extra: Partial<MapaCobrosServices> = {}): MapaCobrosServices {
   return {
-    clientesPorDistancia: (id, lat, lng) => {
-      cargas.push([lat, lng]);
-      return dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng);
+    clientesPorDistancia: (id, latitud, longitud) => {
+      cargas.push([latitud, longitud]);
+      return clientesDelMapa.leer(id, { latitud, longitud });
     },
     geolocation: geo,
     launcher,
@@ -148,6 +166,14 @@ beforeEach(async () => {
     clock,
     businessId: () => 'b1',
   });
+  ({ db } = openTestDatabase('2026-03-10T09:00:00'));
+  conectado = true;
+  clientesDelMapa = new ClientesDelMapa({
+    nube: dia,
+    dispositivo: db,
+    cobradorGuardado: () => 'cob1',
+    conectado: () => conectado,
+  });
   geo = new ScriptedGeolocation();
   geo.answers = [AQUI];
   launcher = new MemoryUrlLauncher();
@@ -161,6 +187,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cloud.close();
+  await db.close();
 });
 
 describe('the clients of the map', () => {
@@ -393,7 +420,7 @@ describe('the states of the map', () => {
   });
 
   it('shows the loading view until the clients come', async () => {
-    let responder: (r: Registro[]) => void = () => {};
+    let responder: (r: SavedOrCloud<readonly Registro[]>) => void = () => {};
     montar({
       clientesPorDistancia: () =>
         new Promise((r) => {
@@ -403,7 +430,7 @@ describe('the states of the map', () => {
     await waitFor(() => expect(geo.requests).toHaveLength(1));
     expect(screen.getByText('Cargando mapa y clientes...')).toBeInTheDocument();
     expect(screen.queryByTestId('mapa')).toBeNull();
-    await act(async () => responder([]));
+    await act(async () => responder({ value: [], saved: false }));
     expect(screen.getByTestId('mapa')).toBeInTheDocument();
   });
 
@@ -425,7 +452,7 @@ describe('the states of the map', () => {
       clientesPorDistancia: (id, lat, lng) =>
         falla
           ? Promise.reject(new Error('Tiempo de espera agotado'))
-          : dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng),
+          : deLaNube(dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng)),
     });
     expect(camara.fitBounds).toHaveLength(0);
     const linea = screen.getByTestId('ruta').dataset.puntos;
@@ -440,8 +467,8 @@ describe('the states of the map', () => {
     await cliente('ana', { nombres: 'Ana', latitud: 18.4762, longitud: -69.9325 });
     let vacia = false;
     await abrir({
-      clientesPorDistancia: async (id, lat, lng) =>
-        vacia ? [] : dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng),
+      clientesPorDistancia: (id, lat, lng) =>
+        deLaNube(vacia ? [] : dia.getClientesPendientesOrdenadosPorDistancia(id, lat, lng)),
     });
     const linea = screen.getByTestId('ruta').dataset.puntos;
     vacia = true;
@@ -460,15 +487,105 @@ describe('the states of the map', () => {
       ...extra,
     });
     await abrir({
-      clientesPorDistancia: async () => [
-        row('a', {}),
-        row('b', { estadoVisita: 'Fallida' }),
-        row('c', { estadoVisita: 'Completada' }),
-      ],
+      clientesPorDistancia: () =>
+        deLaNube([
+          row('a', {}),
+          row('b', { estadoVisita: 'Fallida' }),
+          row('c', { estadoVisita: 'Completada' }),
+        ]),
     });
     expect(cifras()).toEqual(['Total: 3', 'Pendientes: 1', 'Visitados: 1']);
     const colores = [...marcadores()].map((m) => /background:(#\w+)/.exec(m.innerHTML)?.[1]);
     expect(colores).toEqual(['#EF6C00', '#C62828', '#2E7D32']);
+  });
+});
+
+describe('the map while the cloud is out of reach', () => {
+  const nombres = () =>
+    filas().map((f) => within(f).getAllByText(/^(Ana|Beto|Nube)/)[0]?.textContent);
+  const sinErrores = () => expect(screen.queryByText(/error/i)).toBeNull();
+
+  beforeEach(async () => {
+    await cliente('nube', { nombres: 'Nube', apellidos: 'Uno', latitud: 18.5, longitud: -69.9 });
+    // The download left route "Norte" with Ana and Beto, their loans, and Ana's own copy.
+    await sembrarDiaGuardado(db);
+    await db.clientesCache.insert(
+      clienteCache('ana', { nombreCompleto: 'Ana Pérez', latitud: 18.49, longitud: -69.93 }),
+    );
+  });
+
+  it.each([
+    { caso: 'the cloud answers', silente: false, red: true, vistos: ['Nube Uno'], linea: false },
+    {
+      caso: 'the cloud is tried and says nothing',
+      silente: true,
+      red: true,
+      vistos: ['Ana Pérez', 'Beto Gil'],
+      linea: true,
+    },
+    {
+      caso: 'there is no network',
+      silente: false,
+      red: false,
+      vistos: ['Ana Pérez', 'Beto Gil'],
+      linea: true,
+    },
+  ])(
+    'when $caso, the clients come from the matching side',
+    async ({ silente, red, vistos, linea }) => {
+      cloud.faults.setUnreachable(silente);
+      conectado = red;
+      await abrir();
+      expect(nombres()).toEqual(vistos);
+      expect(screen.queryByText(SAVED_DATA_TEXT) !== null).toBe(linea);
+      sinErrores();
+    },
+  );
+
+  it('a reload once the cloud falls silent reads the saved clients, though the routes are still in memory', async () => {
+    await abrir();
+    expect(nombres()).toEqual(['Nube Uno']);
+    cloud.faults.setUnreachable(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await screen.findByText(SAVED_DATA_TEXT);
+    expect(nombres()).toEqual(['Ana Pérez', 'Beto Gil']);
+    sinErrores();
+  });
+
+  it('places the saved clients by their saved position and marks those visited today', async () => {
+    await db.visitasOffline.insert(
+      visitaOffline('v1', { clienteId: 'beto', fechaVisita: new Date('2026-03-10T08:30:00') }),
+    );
+    cloud.faults.setUnreachable(true);
+    await abrir();
+    expect(fila('Ana Pérez').getByText('452 m')).toBeInTheDocument();
+    expect(fila('Ana Pérez').getByText('RD$1,100.00')).toBeInTheDocument();
+    expect(fila('Beto Gil').getByText('Sin ubicación')).toBeInTheDocument();
+    expect(fila('Beto Gil').getByText('Visitado')).toBeInTheDocument();
+    expect([...marcadores()].map((m) => m.getAttribute('data-punto'))).toEqual(['18.49,-69.93']);
+    expect(cifras()).toEqual(['Total: 2', 'Pendientes: 1', 'Visitados: 1']);
+    expect(screen.getByText(SAVED_DATA_TEXT)).toBeInTheDocument();
+  });
+
+  it('without saved positions lists the saved clients unplaced, still saying they are saved', async () => {
+    await db.clientesCache.delete();
+    conectado = false;
+    await abrir();
+    expect(filas().map((f) => within(f).queryByText('Sin ubicación') !== null)).toEqual([
+      true,
+      true,
+    ]);
+    expect(marcadores()).toHaveLength(0);
+    expect(screen.queryByTestId('ruta')).toBeNull();
+    expect(screen.getByText(SAVED_DATA_TEXT)).toBeInTheDocument();
+    sinErrores();
+  });
+
+  it("answers the server's refusal of the routes with no clients, not the saved ones", async () => {
+    cloud.faults.denyPath('businesses/b1/rutas');
+    await abrir();
+    expect(filas()).toEqual([]);
+    expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
   });
 });
 

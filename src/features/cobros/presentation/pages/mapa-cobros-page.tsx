@@ -7,9 +7,11 @@ import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { telLink, type UrlLauncher } from '@/core/platform/url-launcher';
 import { useNavigator } from '@/core/routes/navigator-view';
+import type { SavedOrCloud } from '@/core/services/cloud-or-saved-read';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { Registro } from '../../data/services/firebase-cobrador-dashboard-service';
 import { POSICION_PREDETERMINADA } from '../../domain/dia/dia-cobrador';
 import { ClienteDelMapa, type FilaMapa, filaDeMapa } from '../widgets/cliente-del-mapa';
@@ -19,7 +21,12 @@ import { AvisoMapa, BotonesMapa, ResumenSuperior } from '../widgets/resumen-mapa
 import { enlacesDeNavegacion } from './enlaces-de-navegacion';
 
 export interface MapaCobrosServices {
-  clientesPorDistancia(cobradorId: string, latitud: number, longitud: number): Promise<Registro[]>;
+  /** Nearest first, from the cloud or, while it is out of reach, from what the device saved. */
+  clientesPorDistancia(
+    cobradorId: string,
+    latitud: number,
+    longitud: number,
+  ): Promise<SavedOrCloud<readonly Registro[]>>;
   readonly geolocation: Geolocation;
   readonly launcher: UrlLauncher;
   /** The signed-in user's id, the collector id the routes carry. */
@@ -43,6 +50,7 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
   const [aviso, setAviso] = useState<string | undefined>();
   const [posicion, setPosicion] = useState<Punto | undefined>();
   const [filas, setFilas] = useState<readonly FilaMapa[]>([]);
+  const [guardado, setGuardado] = useState(false);
   const [ruta, setRuta] = useState<readonly Punto[]>([]);
   const [seleccion, setSeleccion] = useState<number | undefined>();
   const [mapa, setMapa] = useState<LeafletMap | null>(null);
@@ -64,10 +72,10 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
         return;
       }
       try {
-        const nuevas = (await services.clientesPorDistancia(usuario, desde[0], desde[1])).map(
-          filaDeMapa,
-        );
+        const leido = await services.clientesPorDistancia(usuario, desde[0], desde[1]);
+        const nuevas = leido.value.map(filaDeMapa);
         setFilas(nuevas);
+        setGuardado(leido.saved);
         // A load without clients keeps the line of the last one that had some.
         const puntos = [desde, ...nuevas.flatMap((f) => (f.punto === undefined ? [] : [f.punto]))];
         if (nuevas.length > 0 && puntos.length >= 2) setRuta(puntos);
@@ -204,6 +212,7 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
           </IconButton>,
         ]}
       />
+      {!cargando && guardado && <SavedDataNotice />}
       {cargando ? (
         <LoadingWidget message="Cargando mapa y clientes..." />
       ) : (

@@ -20,12 +20,10 @@ import type {
   MoraPrestamoStore,
   PrestamoListCache,
   PrestamoRepository,
-} from '../../domain/repositories/prestamo-repository';
-import {
-  type FiltroEstadoPrestamo,
-  TODOS_LOS_ESTADOS,
+  PrestamosDeClientesParams,
 } from '../../domain/repositories/prestamo-repository';
 import type { ReglaMora } from '../../domain/rules/mora-cuota';
+import { filtrarPorEstado, paginaDePrestamos } from '../../domain/rules/pagina-de-prestamos';
 import { type CalcularCuotasParams, calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, serverFailureOf } from '../cloud/adapter-errors';
 import { enTrozos } from '../cloud/escrituras';
@@ -95,10 +93,10 @@ export class FirebasePrestamoAdapter
 
   async getPrestamos(params: GetPrestamosParams): Promise<Either<Failure, Prestamo[]>> {
     try {
+      const { clientesIds } = params;
+      if (clientesIds !== undefined)
+        return right(await this.prestamosDeClientes({ ...params, clientesIds }));
       const businessId = this.ctx.businessId();
-      if (params.clientesIds !== undefined) {
-        return right(await this.deClientes(businessId, params.clientesIds, params));
-      }
       const copia = params.page === 1 ? this.copiaVigente(businessId) : undefined;
       if (copia !== undefined) {
         return right(filtrarPorEstado(copia.prestamos, params.estado).slice(0, params.pageSize));
@@ -235,13 +233,13 @@ export class FirebasePrestamoAdapter
     debugLog('🗑️ FirebasePrestamoAdapter: copia de la lista de préstamos descartada');
   }
 
-  /** The loans of some clients, asked by client id in chunks the store accepts; one page of them. */
-  private async deClientes(
-    businessId: string,
-    clientesIds: readonly string[],
-    params: GetPrestamosParams,
-  ): Promise<Prestamo[]> {
-    const ids = [...new Set(clientesIds)];
+  /**
+   * The loans of some clients, asked by client id in chunks the store accepts; one page of them.
+   * It raises its errors, so a reader can tell a read left unanswered from a refusal.
+   */
+  async prestamosDeClientes(params: PrestamosDeClientesParams): Promise<Prestamo[]> {
+    const businessId = this.ctx.businessId();
+    const ids = [...new Set(params.clientesIds)];
     const lectura = this.lectura(businessId);
     const trozos = await Promise.all(
       enTrozos(ids, MAX_DISJUNCTION_VALUES).map((trozo) =>
@@ -253,9 +251,7 @@ export class FirebasePrestamoAdapter
         snapshot.docs.map((doc) => prestamoDesdeDocumento(doc.id, doc.data(), [], lectura)),
       ),
     );
-    prestamos.sort((a, b) => b.fechaCreacion.getTime() - a.fechaCreacion.getTime());
-    const desde = (params.page - 1) * params.pageSize;
-    return filtrarPorEstado(prestamos, params.estado).slice(desde, desde + params.pageSize);
+    return paginaDePrestamos(prestamos, params);
   }
 
   /** The list copy while it is younger than 30 seconds and of this business. */
@@ -301,12 +297,4 @@ export class FirebasePrestamoAdapter
       return left(serverFailureOf(prefijo, error));
     }
   }
-}
-
-function filtrarPorEstado(
-  prestamos: readonly Prestamo[],
-  estado: FiltroEstadoPrestamo | undefined,
-): Prestamo[] {
-  if (estado === undefined || estado === TODOS_LOS_ESTADOS) return [...prestamos];
-  return prestamos.filter((prestamo) => prestamo.estado === estado);
 }

@@ -9,6 +9,7 @@ import {
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import type { GetPrestamosParams } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
@@ -177,6 +178,61 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     await sinRed();
     await db.close();
     expect(await nombre('p1')).toBe('En la nube');
+  });
+});
+
+describe('HybridPrestamoRepositoryImpl, the loans of some clients', () => {
+  beforeEach(async () => {
+    await h.store.doc(prestamoPath('nube-ana')).set({ clienteId: 'ana', estado: 'Desembolsado' });
+    const guardado = (id: string, clienteId: string, dia: number, estado = 'Desembolsado') =>
+      db.prestamosCache.insert(
+        prestamoCache(id, { clienteId, estado, fechaCreacion: new Date(2026, 2, dia) }),
+      );
+    await guardado('ana-1', 'ana', 1);
+    await guardado('ana-2', 'ana', 4, 'Pagado');
+    await guardado('beto-1', 'beto', 3);
+    await guardado('carla-1', 'carla', 2);
+  });
+
+  const lista = async (params: Omit<GetPrestamosParams, 'clientesIds'>) => {
+    const leidos = await hybrid.leerPrestamos({ ...params, clientesIds: ['ana', 'beto', 'ana'] });
+    if (leidos.isLeft) return `falla: ${leidos.value.message}`;
+    return { ids: leidos.value.prestamos.map((p) => p.id), guardados: leidos.value.guardados };
+  };
+
+  it.each([
+    { caso: 'every state', params: {}, ids: ['ana-2', 'beto-1', 'ana-1'] },
+    { caso: 'one state', params: { estado: 'Desembolsado' as const }, ids: ['beto-1', 'ana-1'] },
+    { caso: 'the second page', params: { page: 2, pageSize: 2 }, ids: ['ana-1'] },
+  ])('offline, lists their saved loans newest first, $caso', async ({ params, ids }) => {
+    h.cloud.faults.setUnreachable(true);
+    conectar();
+    await h.clock.advance(0);
+    expect(await lista({ page: 1, pageSize: 100, ...params })).toEqual({ ids, guardados: true });
+  });
+
+  it('online, lists what the cloud holds, and the whole business list never turns to the device', async () => {
+    conectar();
+    await h.clock.advance(0);
+    expect(await lista({ page: 1, pageSize: 100 })).toEqual({
+      ids: ['nube-ana'],
+      guardados: false,
+    });
+    await sinRed();
+    h.cloud.faults.setUnreachable(true);
+    const todos = await hybrid.leerPrestamos({ page: 1, pageSize: 100 });
+    expect(todos.isLeft && todos.value.message).toMatch(
+      /^Error al obtener préstamos: .*unavailable/,
+    );
+  });
+
+  it('shows a refusal the server gave instead of the saved loans', async () => {
+    h.cloud.faults.denyPath('businesses/b1/prestamos');
+    conectar();
+    await h.clock.advance(0);
+    expect(await lista({ page: 1, pageSize: 100 })).toMatch(
+      /^falla: Error al obtener préstamos: .*permission-denied/,
+    );
   });
 });
 

@@ -22,6 +22,7 @@ const conexion: { currentStatus: ConnectivityStatus } = { currentStatus: 'limite
 const SIN_CACHE = {
   getPrestamoCacheById: async () => null,
   getCuotasCacheByPrestamoId: async () => [],
+  getPrestamosCacheByClienteId: async () => [],
 };
 
 /** A payment row as the device keeps it; only the fields the reader looks at matter. */

@@ -114,6 +114,28 @@ export interface PrestamoRepository {
   anularPrestamo(id: string, motivo: string, password: string): Promise<Either<Failure, boolean>>;
 }
 
+/** The loans of some clients asked of the store by client: a collector's list. */
+export type PrestamosDeClientesParams = GetPrestamosParams & {
+  readonly clientesIds: readonly string[];
+};
+
+/** A list of loans, and whether it is the device's saved copy because the cloud was out of reach. */
+export interface PrestamosLeidos {
+  readonly prestamos: readonly Prestamo[];
+  readonly guardados: boolean;
+}
+
+/** Reads a list of loans and says where it came from, so a page can tell saved data apart. */
+export interface LectorDePrestamos {
+  leerPrestamos(params: GetPrestamosParams): Promise<Either<Failure, PrestamosLeidos>>;
+}
+
+export function hasLectorDePrestamos(
+  repository: PrestamoRepository,
+): repository is PrestamoRepository & LectorDePrestamos {
+  return typeof (repository as Partial<LectorDePrestamos>).leerPrestamos === 'function';
+}
+
 /** A loan, and whether it is the device's saved copy because the cloud was out of reach. */
 export interface PrestamoLeido {
   readonly prestamo: Prestamo;

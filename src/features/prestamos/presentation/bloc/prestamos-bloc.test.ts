@@ -354,7 +354,11 @@ describe('PrestamosBloc', () => {
       cloud: h.adapter,
       local: h.adapter,
       connectivity: { canReachFirebase: true },
-      cache: { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [] },
+      cache: {
+        getPrestamoCacheById: async () => null,
+        getCuotasCacheByPrestamoId: async () => [],
+        getPrestamosCacheByClienteId: async () => [],
+      },
     });
     await h.store.doc(prestamoPath('p1')).set({ nombreCliente: 'Ana' });
     con(hybrid).add({ type: 'LoadPrestamos', page: 1, pageSize: 500, forceRefresh: false });

@@ -1,10 +1,13 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/errors/failures';
-import type { Either } from '@/core/utils/either';
+import { type Either, mapRight } from '@/core/utils/either';
 import { RetryIds } from '@/core/utils/retry-ids';
 import {
+  type GetPrestamosParams,
+  hasLectorDePrestamos,
   hasPrestamoListCache,
   type PrestamoRepository,
+  type PrestamosLeidos,
 } from '../../domain/repositories/prestamo-repository';
 import type { PrestamosEvent } from './prestamos-event';
 import type { PrestamosState } from './prestamos-state';
@@ -38,13 +41,13 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
           this.repository.invalidateCache();
         }
         const { page, pageSize } = event;
-        const result = await this.repository.getPrestamos({
+        const result = await this.leerPrestamos({
           estado: event.estado,
           page,
           pageSize,
           ...(event.clientesIds === undefined ? {} : { clientesIds: event.clientesIds }),
         });
-        this.resolver(result, emit, (prestamos) => {
+        this.resolver(result, emit, ({ prestamos, guardados }) => {
           const n = prestamos.length;
           return {
             type: 'PrestamosLoaded',
@@ -53,6 +56,7 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
             nextPage: n === pageSize ? page + 1 : page,
             total: (page - 1) * pageSize + n,
             pageSize,
+            guardados,
           };
         });
       },
@@ -127,6 +131,15 @@ export class PrestamosBloc extends Bloc<PrestamosEvent, PrestamosState> {
   }
 
   /** Emits the success state or the failure's message; true on success. */
+  /** A repository that keeps no saved copy answers from the cloud alone. */
+  private async leerPrestamos(
+    params: GetPrestamosParams,
+  ): Promise<Either<Failure, PrestamosLeidos>> {
+    if (hasLectorDePrestamos(this.repository)) return this.repository.leerPrestamos(params);
+    const nube = await this.repository.getPrestamos(params);
+    return mapRight(nube, (prestamos) => ({ prestamos, guardados: false }));
+  }
+
   private resolver<T>(
     result: Either<Failure, T>,
     emit: Emitter<PrestamosState>,

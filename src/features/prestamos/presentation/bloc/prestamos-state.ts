@@ -11,6 +11,8 @@ export type PrestamosState =
       readonly nextPage: number;
       readonly total: number;
       readonly pageSize: number;
+      /** The loans are the device's saved copy: the cloud was out of reach. */
+      readonly guardados: boolean;
     }
   | { readonly type: 'PrestamoLoading' }
   | { readonly type: 'PrestamoLoaded'; readonly prestamo: Prestamo }

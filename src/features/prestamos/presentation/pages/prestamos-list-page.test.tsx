@@ -1,19 +1,29 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '@/core/database/app-database';
+import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
 import { ServerFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
 import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { HybridPrestamoRepositoryImpl } from '../../data/repositories/hybrid-prestamo-repository';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type {
   GetPrestamosParams,
   PrestamoRepository,
 } from '../../domain/repositories/prestamo-repository';
 import { prestamoDePrueba } from '../../testing/prestamo-de-prueba';
+import {
+  createPrestamosCloudHarness,
+  type PrestamosCloudHarness,
+  prestamoPath,
+} from '../../testing/prestamos-cloud-harness';
 import { PrestamosBloc } from '../bloc/prestamos-bloc';
 import { PrestamosListPage, type PrestamosListPageServices } from './prestamos-list-page';
 
@@ -197,3 +207,116 @@ async function anularDesdeTarjeta(referencia: string, motivo: string, clave: str
   if (clave !== '') await userEvent.type(within(dialogo).getByLabelText('Su contraseña*'), clave);
   await userEvent.click(within(dialogo).getByRole('button', { name: 'Anular Préstamo' }));
 }
+
+describe("a collector's loan list while the cloud is out of reach", () => {
+  let h: PrestamosCloudHarness;
+  let db: AppDatabase;
+  let conectado: boolean;
+
+  beforeEach(async () => {
+    h = await createPrestamosCloudHarness({
+      rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
+    });
+    ({ db } = openTestDatabase());
+    conectado = true;
+    await h.store.doc(prestamoPath('nube')).set({
+      clienteId: 'ana',
+      numeroReferencia: 'REF-NUBE',
+      estado: 'Desembolsado',
+    });
+    // What the download left of the collector's loans, and a loan of a client not asked for.
+    for (const [id, clienteId, dia] of [
+      ['p-ana', 'ana', 2],
+      ['p-beto', 'beto', 5],
+      ['p-carla', 'carla', 6],
+    ] as const) {
+      await db.prestamosCache.insert(
+        prestamoCache(id, { clienteId, fechaCreacion: new Date(2026, 2, dia) }),
+      );
+    }
+  });
+
+  afterEach(async () => {
+    await db.close();
+    await h.close();
+  });
+
+  function montarConNube() {
+    const repository = new HybridPrestamoRepositoryImpl({
+      cloud: h.adapter,
+      local: h.adapter,
+      connectivity: {
+        get canReachFirebase() {
+          return conectado;
+        },
+      },
+      cache: db.offlineCache,
+    });
+    const services: PrestamosListPageServices = {
+      createBloc: () => new PrestamosBloc(repository),
+      clock: h.clock,
+      repository,
+      mora: h.adapter,
+      cadena: h.adapter,
+      rol: () => 'Cobrador',
+      businessId: () => 'b1',
+    };
+    const routes = routeTableOf({
+      '/prestamos': () => (
+        <PrestamosListPage
+          services={services}
+          clientesIds={['ana', 'beto']}
+          titulo="Mis Préstamos Activos"
+        />
+      ),
+    });
+    render(
+      <OverlayHost controller={new OverlayController()}>
+        <NavigatorView navigator={new AppNavigator({ name: '/prestamos' })} routes={routes} />
+      </OverlayHost>,
+    );
+  }
+
+  const cargada = () =>
+    waitFor(() => expect(screen.queryByLabelText('Cargando préstamos')).toBeNull());
+
+  it.each([
+    { caso: 'the cloud answers', silente: false, red: true, vistos: ['REF-NUBE'], linea: false },
+    {
+      caso: 'the cloud is tried and says nothing',
+      silente: true,
+      red: true,
+      vistos: ['REF-p-beto', 'REF-p-ana'],
+      linea: true,
+    },
+    {
+      caso: 'there is no network',
+      silente: false,
+      red: false,
+      vistos: ['REF-p-beto', 'REF-p-ana'],
+      linea: true,
+    },
+  ])(
+    'when $caso, shows the loans of the matching side',
+    async ({ silente, red, vistos, linea }) => {
+      h.cloud.faults.setUnreachable(silente);
+      conectado = red;
+      montarConNube();
+      await cargada();
+      expect(screen.getByText('Mis Préstamos Activos')).toBeDefined();
+      expect(tarjetas()).toEqual(vistos);
+      expect(screen.queryByText(SAVED_DATA_TEXT) !== null).toBe(linea);
+      expect(screen.queryByText(/^Error/)).toBeNull();
+    },
+  );
+
+  it("shows the server's refusal as an error, not the saved loans", async () => {
+    h.cloud.faults.denyPath('businesses/b1/prestamos');
+    montarConNube();
+    expect(
+      await screen.findByText(/^Error: Error al obtener préstamos: \[permission-denied\]/),
+    ).toBeDefined();
+    expect(tarjetas()).toEqual([]);
+    expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
+  });
+});

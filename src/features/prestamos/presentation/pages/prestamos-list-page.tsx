@@ -26,6 +26,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { SearchField } from '@/core/widgets/search-field';
 import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -162,6 +163,7 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
           />,
         ]}
       />
+      {state.type === 'PrestamosLoaded' && state.guardados && <SavedDataNotice />}
       <Box sx={{ p: 2, pb: 1 }}>
         <SearchField
           value={texto}

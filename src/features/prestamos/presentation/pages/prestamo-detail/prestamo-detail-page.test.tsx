@@ -80,6 +80,7 @@ function repositorio(cache: PrestamosOfflineCache): HybridPrestamoRepositoryImpl
 const SIN_CACHE: PrestamosOfflineCache = {
   getPrestamoCacheById: async () => null,
   getCuotasCacheByPrestamoId: async () => [],
+  getPrestamosCacheByClienteId: async () => [],
 };
 
 function abrir(
@@ -313,7 +314,7 @@ describe('PrestamoDetailPage', () => {
     await act(async () =>
       abrir(
         { nombreCliente: 'Luis Soto', estado: 'Vigente', tipoAmortizacion: 'Frances', cuotas: [] },
-        { getPrestamoCacheById: async () => null, getCuotasCacheByPrestamoId: async () => [fila] },
+        { ...SIN_CACHE, getCuotasCacheByPrestamoId: async () => [fila] },
       ),
     );
     expect(await screen.findByText('Luis Soto')).toBeTruthy();
