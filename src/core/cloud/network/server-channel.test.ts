@@ -161,8 +161,38 @@ describe('calls to the server', () => {
     const failed = call.catch((error: unknown) => error);
     await clock.advance(14_999);
     expect(heard).toEqual([]);
-    await clock.advance(1);
+    // The small request's own sending time is a few milliseconds more.
+    await clock.advance(10);
     expect(await failed).toMatchObject({ code: 'unavailable' });
     expect(heard).toEqual(['unanswered']);
+  });
+
+  it('gives a large request the time a slow link takes to send it before giving up', async () => {
+    const clock = new ManualClock();
+    const aborted: number[] = [];
+    const hanging: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          aborted.push(clock.now().getTime());
+          reject(new DOMException('', 'AbortError'));
+        });
+      });
+    const channel = new ServerChannel({
+      baseUrl: '',
+      fetch: hanging,
+      clock,
+      answerTimeoutMs: 1_000,
+    });
+    const started = clock.now().getTime();
+    // About 320 kB: ten more seconds at 32 bytes a millisecond.
+    const upload = channel
+      .call('/api/store/get', { path: 'x'.repeat(320_000) }, 'unavailable')
+      .catch(() => undefined);
+    await clock.advance(10_000);
+    expect(aborted).toEqual([]);
+    await clock.advance(2_000);
+    await upload;
+    expect((aborted[0] ?? 0) - started).toBeGreaterThan(10_000);
+    expect((aborted[0] ?? 0) - started).toBeLessThanOrEqual(11_100);
   });
 });

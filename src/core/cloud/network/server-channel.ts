@@ -23,6 +23,11 @@ export interface ServerChannelOptions {
 
 /** A server that takes longer than this to begin its answer is taken as not answering. */
 export const ANSWER_TIMEOUT_MS = 20_000;
+/**
+ * The answer begins only once the request has gone: a large one (a file) gets the time a slow
+ * phone link (about 256 kbit/s) takes to send it on top.
+ */
+const SLOW_LINK_BYTES_PER_MS = 32;
 
 /** The code a port reports when the server can't be reached. */
 export type OfflineCode = Extract<
@@ -73,13 +78,14 @@ export class ServerChannel {
   }
 
   /** The request, aborted when its answer doesn't begin in time. */
-  private async send(url: string, init: RequestInit): Promise<Response> {
+  private async send(url: string, init: RequestInit & { body: string }): Promise<Response> {
     const { clock } = this.options;
     if (clock === undefined) return this.fetchImpl(url, init);
     const abort = new AbortController();
+    const sending = Math.ceil(init.body.length / SLOW_LINK_BYTES_PER_MS);
     const timer = clock.setTimeout(
       () => abort.abort(),
-      this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS,
+      (this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS) + sending,
     );
     try {
       return await this.fetchImpl(url, { ...init, signal: abort.signal });
