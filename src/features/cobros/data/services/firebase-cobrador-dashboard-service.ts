@@ -49,13 +49,8 @@ export class FirebaseCobradorDashboardService {
     this.clientesRuta.clear();
   }
 
-  async getCobradorByUsuarioId(id: string): Promise<Registro | undefined> {
-    try {
-      return await this.buscarCobradorPorUsuario(id);
-    } catch (error) {
-      debugLog('❌ Error buscando cobrador: ', error);
-      return undefined;
-    }
+  getCobradorByUsuarioId(id: string): Promise<Registro | undefined> {
+    return sinFallo(this.buscarCobradorPorUsuario(id), undefined, '❌ Error buscando cobrador: ');
   }
 
   /** As `getCobradorByUsuarioId`, but a lookup that fails says so instead of finding nobody. */
@@ -85,13 +80,12 @@ export class FirebaseCobradorDashboardService {
       : this.guardarCobrador(clave, registroDe(encontrado));
   }
 
-  async getRutasByCobrador(cobradorId: string): Promise<Registro[]> {
-    try {
-      return await this.buscarRutasDelCobrador(cobradorId);
-    } catch (error) {
-      debugLog('❌ Error leyendo rutas del cobrador: ', error);
-      return [];
-    }
+  getRutasByCobrador(cobradorId: string): Promise<Registro[]> {
+    return sinFallo(
+      this.buscarRutasDelCobrador(cobradorId),
+      [],
+      '❌ Error leyendo rutas del cobrador: ',
+    );
   }
 
   /** As `getRutasByCobrador`, but a read that fails says so instead of finding no route. */
@@ -113,13 +107,8 @@ export class FirebaseCobradorDashboardService {
     return rutas;
   }
 
-  async getClientesByRuta(rutaId: string): Promise<string[]> {
-    try {
-      return await this.buscarClientesDeRuta(rutaId);
-    } catch (error) {
-      debugLog('❌ Error leyendo clientes de ruta: ', error);
-      return [];
-    }
+  getClientesByRuta(rutaId: string): Promise<string[]> {
+    return sinFallo(this.buscarClientesDeRuta(rutaId), [], '❌ Error leyendo clientes de ruta: ');
   }
 
   /** As `getClientesByRuta`, but a read that fails says so instead of finding no client. */
@@ -140,13 +129,8 @@ export class FirebaseCobradorDashboardService {
     return ids;
   }
 
-  async getClienteById(clienteId: string): Promise<Registro | undefined> {
-    try {
-      return await this.buscarCliente(clienteId);
-    } catch (error) {
-      debugLog('❌ Error leyendo cliente: ', error);
-      return undefined;
-    }
+  getClienteById(clienteId: string): Promise<Registro | undefined> {
+    return sinFallo(this.buscarCliente(clienteId), undefined, '❌ Error leyendo cliente: ');
   }
 
   /** As `getClienteById`, but a read that fails says so instead of finding no client. */
@@ -159,13 +143,12 @@ export class FirebaseCobradorDashboardService {
     return doc.exists ? registroDe(doc) : undefined;
   }
 
-  async getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]> {
-    try {
-      return await this.buscarPrestamosActivosDeCliente(clienteId);
-    } catch (error) {
-      debugLog('❌ Error leyendo préstamos activos: ', error);
-      return [];
-    }
+  getPrestamosActivosByCliente(clienteId: string): Promise<Registro[]> {
+    return sinFallo(
+      this.buscarPrestamosActivosDeCliente(clienteId),
+      [],
+      '❌ Error leyendo préstamos activos: ',
+    );
   }
 
   /** As `getPrestamosActivosByCliente`, but a read that fails says so instead of finding none. */
@@ -238,13 +221,12 @@ export class FirebaseCobradorDashboardService {
   }
 
   /** The clients the collector visited today (completed visits), by id; none when unread. */
-  async cargarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>> {
-    try {
-      return await this.buscarVisitasHoy(cobradorId);
-    } catch (error) {
-      debugLog('❌ Error leyendo visitas de hoy: ', error);
-      return new Set();
-    }
+  cargarVisitasHoy(cobradorId: string): Promise<ReadonlySet<string>> {
+    return sinFallo(
+      this.buscarVisitasHoy(cobradorId),
+      new Set(),
+      '❌ Error leyendo visitas de hoy: ',
+    );
   }
 
   /** As `cargarVisitasHoy`, but a read that fails says so instead of finding no visit. */
@@ -305,5 +287,15 @@ export class FirebaseCobradorDashboardService {
 
   private leerDoc(ref: { get(): Promise<DocumentSnapshot> }) {
     return withTimeout(this.deps.clock, ref.get(), LECTURA_MS, 'documento del cobrador');
+  }
+}
+
+/** The day's lookups never fail: a read that fails is logged and finds nothing. */
+async function sinFallo<T>(lectura: Promise<T>, nada: T, aviso: string): Promise<T> {
+  try {
+    return await lectura;
+  } catch (error) {
+    debugLog(aviso, error);
+    return nada;
   }
 }
