@@ -47,7 +47,6 @@ function bareSchedule(params: CalcularCuotasParams): BareRow[] {
   const cuota = french ? (params.monto * i * f) / (f - 1) : open ? params.monto * i : simple;
   const first = params.fechaPrimerPago;
   const rows: BareRow[] = [];
-  let saldo = params.monto;
   let fecha = first;
   for (let k = 0; k < n; k++) {
     if (monthly) {
@@ -64,9 +63,14 @@ function bareSchedule(params: CalcularCuotasParams): BareRow[] {
         fecha.getHours(),
       );
     }
-    const interes = french ? saldo * i : open ? cuota : cuota - params.monto / n;
-    const capital = open ? 0 : cuota - interes;
-    saldo -= capital;
+    // A French row's capital from its closed form: the instalment less the interest on the
+    // balance loses the capital when (1+i)^n is large.
+    const capital = open
+      ? 0
+      : french
+        ? (params.monto * i * (1 + i) ** k) / (f - 1)
+        : params.monto / n;
+    const interes = cuota - capital;
     rows.push({ fecha, cuota, capital, interes });
   }
   return rows;

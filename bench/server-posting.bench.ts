@@ -96,6 +96,8 @@ async function serverOn(driver: SqlDriver, unindexedFields?: readonly FieldExemp
     scryptCost: FAST_KDF,
     log: () => undefined,
     signInPerAddress: { max: 10_000, timeWindowMs: 60_000 },
+    // One device posts hundreds of payments a minute here: the rate is measured, not limited.
+    commitRates: { writesPerMinute: 1_000_000 },
   });
   const url = await server.listen('127.0.0.1', 0);
   let made = 0;
@@ -236,7 +238,11 @@ async function startApart(form: (typeof CHECKPOINT_FORMS)[number][0]) {
   const server = await startServerChild({
     args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
     dataDir,
-    env: { FINTORRA_SIGN_IN_PER_MINUTE: '6000', FINTORRA_BENCH_CHECKPOINTS: form },
+    env: {
+      FINTORRA_SIGN_IN_PER_MINUTE: '6000',
+      FINTORRA_WRITES_PER_MINUTE: '1000000',
+      FINTORRA_BENCH_CHECKPOINTS: form,
+    },
   });
   const devices = await DeviceProcesses.start(
     {

@@ -142,20 +142,20 @@ describe('regulatory reports of a new office', () => {
       .poll(() => reportes.metricas())
       .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
     const libro = await reportes.exportar(cartera, 'Exportar Excel', 'Guardar en dispositivo');
-    expect(libro.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}\.xlsx_\d{8}_\d{6}\.xlsx$/);
+    expect(libro.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}_\d{8}_\d{6}\.xlsx$/);
     await reportes.mensaje('Archivo guardado exitosamente');
     const filas = await celdas(new Uint8Array(readFileSync(await libro.path())));
     expect(filas).toContainEqual(['Reporte', cartera]);
     expect(filas).toContainEqual(['Tipo', 'Cartera SIB']);
     // The disbursed loan made through the pages is the portfolio.
     expect(filas).toContainEqual(['Total de Registros', '1']);
-    expect(filas).toContainEqual(['observaciones', 'Cierre del día']);
+    expect(filas).toContainEqual(['Observaciones', 'Cierre del día']);
 
     // The history stays on screen after an export.
     const antilavado = `Reporte Antilavado - ${hoy()}`;
     await reportes.card(antilavado).waitFor();
     const pdf = await reportes.exportar(antilavado, 'Exportar PDF', 'Compartir');
-    expect(pdf.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}\.pdf_\d{8}_\d{6}\.pdf$/);
+    expect(pdf.suggestedFilename()).toMatch(/^reporte_[0-9a-f-]{36}_\d{8}_\d{6}\.pdf$/);
     const lineas = (await readPdfLines(new Uint8Array(readFileSync(await pdf.path())))).join('\n');
     expect(lineas).toContain(antilavado);
     expect(lineas).toContain('Antilavado');

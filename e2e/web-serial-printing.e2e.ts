@@ -1,86 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
-import { SplashScreen } from './pages/splash-screen';
-import { type AppPage, type Device, onHarness } from './support/browser';
+import { onHarness } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { registrarPago } from './support/harness/payments';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 import { bytesImpresos } from './support/harness/test-phone';
+import { FAKE_SERIAL, NO_SERIAL, openShippedApp, serialRecord } from './support/web-serial-fakes';
 
 const SHOTS = 'test-results/web-serial-printing';
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
-
-interface SerialRecord {
-  requests: unknown[];
-  opens: unknown[];
-  writes: { bytes: number[]; at: number }[];
-  closes: number;
-}
-
-// Runs in the page before the app: a browser whose Web Serial hands out one Bluetooth serial
-// port from its chooser, and keeps what the app does with it. Nothing is granted at first.
-const FAKE_SERIAL = () => {
-  const spp = '00001101-0000-1000-8000-00805f9b34fb';
-  const record: SerialRecord = { requests: [], opens: [], writes: [], closes: 0 };
-  class FakePort extends EventTarget {
-    writable: WritableStream<Uint8Array> | null = null;
-    async open(options: unknown) {
-      record.opens.push(options);
-      this.writable = new WritableStream<Uint8Array>({
-        write: (chunk) => {
-          record.writes.push({ bytes: [...chunk], at: performance.now() });
-        },
-      });
-    }
-    async close() {
-      record.closes++;
-      this.writable = null;
-    }
-    getInfo() {
-      return { bluetoothServiceClassId: spp };
-    }
-  }
-  const granted: FakePort[] = [];
-  const serial = Object.assign(new EventTarget(), {
-    getPorts: async () => [...granted],
-    requestPort: async (options: unknown) => {
-      record.requests.push(JSON.parse(JSON.stringify(options ?? null)));
-      const port = new FakePort();
-      granted.push(port);
-      return port;
-    },
-  });
-  Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
-  Object.assign(window, { serialRecord: record });
-};
-
-// A browser without Web Serial, whose share sheet keeps what the app hands it.
-const NO_SERIAL = () => {
-  Object.defineProperty(Navigator.prototype, 'serial', {
-    configurable: true,
-    get: () => undefined,
-  });
-  const shared: { name: string; bytes: number[] }[] = [];
-  Object.assign(window, { sharedFiles: shared });
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: async (data: ShareData) => {
-      for (const f of data.files ?? []) {
-        shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
-      }
-    },
-  });
-};
-
-const serialRecord = (page: Page) =>
-  page.evaluate(() => (window as unknown as { serialRecord: SerialRecord }).serialRecord);
 
 /** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
 const dialogsSettled = (page: Page) =>
@@ -122,18 +57,6 @@ const cuotas = () =>
     montoMora: 0,
     estado: 'Pendiente',
   }));
-
-/** The shipped app on its own page (no harness), with `init` run in the page before it loads. */
-async function openShippedApp(device: Device, init: () => void): Promise<AppPage> {
-  const page = await device.context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.addInitScript(init);
-  await page.goto(new URL('/', inject('baseUrl')).toString());
-  await new SplashScreen(page).waitUntilGone();
-  await new DashboardScreen(page).waitUntilShown();
-  return { page, errors };
-}
 
 /** Home → "Cobros" → "Imprimir" on the payment's card → "Imprimir con Bluetooth". */
 async function printFromHistory(page: Page): Promise<PagosListScreen> {

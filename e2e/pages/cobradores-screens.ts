@@ -204,12 +204,60 @@ export class CobradorRutasScreen {
     return this.root.locator('[data-ruta]');
   }
 
+  /** One route's card on the tab shown. */
+  card(nombreRuta: string): Locator {
+    return this.assigned().filter({ hasText: nombreRuta });
+  }
+
+  /** Taps a free route's card on "Rutas Disponibles": its details dialog opens. */
+  async openOffered(nombreRuta: string): Promise<Locator> {
+    await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
+    await this.root.getByRole('button', { name: `Detalles de ${nombreRuta}` }).click();
+    return this.dialog(nombreRuta);
+  }
+
+  /** The open dialog whose title is `title`. */
+  dialog(title: string): Locator {
+    return this.page
+      .getByRole('dialog')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+  }
+
+  /** The lines of a dialog's body, in order. */
+  async lines(dialog: Locator): Promise<string[]> {
+    await dialog.waitFor();
+    return (await dialog.locator('.MuiDialogContent-root p').allInnerTexts()).map((t) => t.trim());
+  }
+
+  /** Chooses an entry of an assigned route's menu. */
+  async menu(nombreRuta: string, entry: 'Ver detalles' | 'Modificar' | 'Desasignar') {
+    await this.card(nombreRuta).getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  /** Opens an assigned route's card on its tiles and buttons, unless it is open. */
+  async expand(nombreRuta: string): Promise<void> {
+    const header = this.card(nombreRuta).locator('[aria-expanded]');
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await this.card(nombreRuta).getByRole('button', { name: 'Iniciar Cobros' }).waitFor();
+  }
+
+  /** The value of an opened card's tile. */
+  async tile(nombreRuta: string, title: 'Clientes' | 'Por Cobrar'): Promise<string> {
+    const tile = this.card(nombreRuta).locator(`[data-casilla="${title}"] p`).last();
+    return (await tile.innerText()).trim();
+  }
+
+  /** The value over one of the header's three figures. */
+  async figure(label: 'Rutas Actuales' | 'Clientes Total' | 'Cartera Total'): Promise<string> {
+    const value = this.root.getByText(label, { exact: true }).locator('xpath=preceding-sibling::p');
+    return (await value.innerText()).trim();
+  }
+
   /** Opens today's collections of an assigned route. */
   async startCollections(nombreRuta: string): Promise<void> {
-    await this.assigned()
-      .filter({ hasText: nombreRuta })
-      .getByRole('button', { name: 'Iniciar Cobros' })
-      .click();
+    await this.expand(nombreRuta);
+    await this.card(nombreRuta).getByRole('button', { name: 'Iniciar Cobros' }).click();
   }
 
   async openAssigned(): Promise<void> {

@@ -3,14 +3,17 @@ import { routeShown } from './app-screen';
 
 /** The printer test page. */
 export class SppPrinterTestScreen {
-  private readonly root: Locator;
+  readonly root: Locator;
 
   constructor(private readonly page: Page) {
     this.root = routeShown(page, '/spp-printer-test');
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Prueba SPP Android Nativo').waitFor({ timeout: 20_000 });
+    // The title names the link: the phone's Bluetooth, or the browser's serial ports.
+    await this.root
+      .getByRole('heading', { name: /^(Prueba SPP Android Nativo|Configurar Impresora Térmica)$/ })
+      .waitFor({ timeout: 20_000 });
   }
 
   /** The names of the listed devices, once the list has loaded. */
@@ -22,6 +25,16 @@ export class SppPrinterTestScreen {
       names.push((await card.locator('p').first().innerText()).trim());
     }
     return names;
+  }
+
+  /** The card of one listed device. */
+  device(deviceName: string): Locator {
+    return this.root.locator('[data-testid^="dispositivo-"]').filter({ hasText: deviceName });
+  }
+
+  /** Any text of the page, the app bar's included. */
+  async text(): Promise<string> {
+    return this.root.innerText();
   }
 
   async status(): Promise<string> {

@@ -38,7 +38,10 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface AppPage {
   readonly page: Page;
-  /** Uncaught errors of the page so far: a flow ends by checking this is empty. */
+  /**
+   * Uncaught errors of the page so far, and every request of the app's the server refused for
+   * want of access: a flow ends by checking this is empty.
+   */
   readonly errors: Error[];
 }
 
@@ -94,6 +97,20 @@ async function openPage(context: BrowserContext, url: string): Promise<AppPage> 
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  page.on('response', async (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.status() !== 403 || !pathname.startsWith('/api/')) return;
+    // The app asks only what the access policy lets it: such a refusal is a request it shouldn't
+    // make. A refused standing (a suspended collector's calls) is the app's to meet.
+    const code = await response
+      .json()
+      .then((body: { error?: { code?: unknown } }) => body.error?.code)
+      .catch(() => undefined);
+    if (code !== 'permission-denied') return;
+    // What a store call asked helps find it; other calls may carry passwords.
+    const asked = pathname.startsWith('/api/store/') ? (response.request().postData() ?? '') : '';
+    errors.push(new Error(`Acceso denegado: ${pathname} ${asked.slice(0, 400)}`));
+  });
   await page.goto(url);
   return { page, errors };
 }

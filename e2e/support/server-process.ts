@@ -17,7 +17,11 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
   return startServerChild({
     ...options,
     args: [resolve(ROOT, 'dist-server/main.js')],
-    // Every flow's browser signs in from 127.0.0.1 at once.
-    env: { FINTORRA_SIGN_IN_PER_MINUTE: '600' },
+    // Every flow's browser signs in from 127.0.0.1 at once; most register a business of their own.
+    env: {
+      FINTORRA_SIGN_IN_PER_MINUTE: '600',
+      FINTORRA_REGISTRATIONS_PER_HOUR: '1000',
+      FINTORRA_SIGN_UP_PER_HOUR: '1000',
+    },
   });
 }

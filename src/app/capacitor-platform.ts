@@ -54,7 +54,12 @@ export function capacitorPlatform(
     createShareSheet: () => new CapacitorShareSheet(plugins.share, plugins.filesystem),
     createAppRestart: () => new CapacitorAppRestart(plugins.appRestart),
     createGeolocation: () =>
-      new CapacitorGeolocation(plugins.geolocation, foreground, GPS_TRACKING_NOTIFICATION),
+      new CapacitorGeolocation(
+        plugins.geolocation,
+        foreground,
+        GPS_TRACKING_NOTIFICATION,
+        plugins.nativeSettings,
+      ),
     createAppLifecycle: () => new CapacitorAppLifecycle(plugins.app),
     createLocalNotifications: () =>
       new CapacitorLocalNotifications(plugins.localNotifications, web.clock),

@@ -55,6 +55,8 @@ describe('startApplication', () => {
 
   it('fills the registry, records the mode, loads the stored business currency, then the database and the notifications behind them', async () => {
     platform = await createMemoryPlatform();
+    // A sign-in kept from an earlier run: only its business's record is readable.
+    await platform.cloud.auth.createUserWithEmailAndPassword('ana@uno.do', 'secreto1');
     await platform.cloud.store
       .doc('negocios/b1')
       .set({ pais: 'PE', moneda: 'PEN', simboloMoneda: 'S/' });

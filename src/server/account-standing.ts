@@ -1,5 +1,6 @@
 import { COBRADOR, MANAGERS } from '@/core/cloud/access/policy-vocabulary';
-import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { CloudMap, CloudStore, CloudValue } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 
 /** The collector states that take a collector off the job, and its phone out of the business. */
@@ -8,23 +9,40 @@ const ESTADOS_INACTIVOS: readonly string[] = ['inactivo', 'suspendido', 'despedi
 /** Whether the business still lets the account in: false once it was deactivated. */
 export type AccountStanding = (uid: string) => Promise<boolean>;
 
+/** The stored documents standing is read from, as the server's own look-ups read them. */
+export interface StandingRecords {
+  trustedRead(path: string): Promise<CloudMap | undefined>;
+  trustedWhere(collection: string, field: string, value: CloudValue): Promise<CloudMap[]>;
+}
+
 /**
  * An account stands while its user document is not marked inactive and, for a collector, its
- * collector record is not inactive, suspended or dismissed.
+ * collector record is not inactive, suspended or dismissed. Read past the store's switches: a
+ * test's cut connection answers each call in its own port's words, not in the store's.
  */
-export function storedAccountStanding(store: CloudStore): AccountStanding {
+export function storedAccountStanding(store: StandingRecords): AccountStanding {
   return async (uid) => {
-    const user = (await store.doc(`users/${uid}`).get()).data();
+    if (uid === '' || uid.includes('/')) return false;
+    const user = await store.trustedRead(`users/${uid}`);
     if (user === undefined) return true;
     if (user.activo === false) return false;
     const negocioId = user.negocioId;
     if (typeof negocioId !== 'string' || negocioId === '' || negocioId.includes('/')) return true;
-    const cobradores = await store
-      .collection(`businesses/${negocioId}/cobradores`)
-      .where('usuarioId', '==', uid)
-      .get();
-    return !cobradores.docs.some((doc) => isInactiveCollector(doc.data()));
+    const cobradores = await store.trustedWhere(
+      `businesses/${negocioId}/cobradores`,
+      'usuarioId',
+      uid,
+    );
+    return !cobradores.some(isInactiveCollector);
   };
+}
+
+/** The one refusal of an account out of standing, at every door: it says why, and to whom to turn. */
+export function accountDisabledError(): CloudError {
+  return new CloudError(
+    'user-disabled',
+    'Usuario inactivo: consulte con el administrador del negocio',
+  );
 }
 
 /** Whether the account may make sign-in accounts for others: an active manager of a business. */

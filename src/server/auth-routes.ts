@@ -1,14 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
-import { normalizeEmail } from '@/core/cloud/embedded/account-table';
+import { checkPasswordStrength, normalizeEmail } from '@/core/cloud/embedded/account-table';
+import { refuseInternalEmail } from '@/core/cloud/embedded/internal-email';
 import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import type { AccountMaker, AccountStanding, PasswordKeeper } from './account-standing';
+import {
+  type AccountMaker,
+  type AccountStanding,
+  accountDisabledError,
+  type PasswordKeeper,
+} from './account-standing';
 import { requireAccount } from './request-account';
 import type { ServerAccounts } from './server-accounts';
-import { attemptKey, type SignInThrottle } from './sign-in-throttle';
+import type { SignInThrottle } from './sign-in-throttle';
 import { ID_TOKEN_LIFETIME_S, type TokenAccount, type TokenService } from './token-service';
 import type { WireCall } from './wire-call';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export interface AuthRoutesOptions {
   readonly accounts: ServerAccounts;
@@ -20,6 +28,8 @@ export interface AuthRoutesOptions {
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
+  /** Public sign-ups one address may make in an hour. */
+  readonly signUpPerHour: number;
   /** The domain of the collectors' sign-in e-mails, which only a signed-in manager creates. */
   readonly internalEmailDomain: string;
 }
@@ -37,10 +47,27 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     expiresIn: ID_TOKEN_LIFETIME_S,
     refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
   });
+  const signUpsThisHour = app.createRateLimit({
+    max: options.signUpPerHour,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => request.ip,
+  });
 
   app.post<WireCall<typeof ROUTES.signUp>>(
     ROUTES.signUp,
-    { config: { rateLimit } },
+    {
+      config: { rateLimit },
+      // After the per-minute limit: a sign-up it refused spends nothing of the hour's.
+      preHandler: async (request) => {
+        const limit = await signUpsThisHour(request);
+        if (!limit.isAllowed && limit.isExceeded) {
+          throw new CloudError(
+            'too-many-requests',
+            'Demasiados registros desde esta dirección; intente de nuevo más tarde',
+          );
+        }
+      },
+    },
     async (request) => {
       refuseInternalEmail(request.body?.email, options.internalEmailDomain);
       return session(await accounts.create(request.body?.email, request.body?.password));
@@ -52,9 +79,11 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     { config: { rateLimit } },
     async (request) => {
       const email = normalizeEmail(request.body?.email);
-      const account = await throttle.guard(attemptKey(email, request.ip), () =>
+      const account = await throttle.guard(email, request.ip, () =>
         accounts.verify(email, String(request.body?.password ?? '')),
       );
+      // Asked once the password matched, so the refusal tells a guesser nothing.
+      if (!(await standing(account.uid))) throw accountDisabledError();
       return session(account);
     },
   );
@@ -62,12 +91,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
   app.post<WireCall<typeof ROUTES.refresh>>(ROUTES.refresh, async (request) => {
     const refreshToken = String(request.body?.refreshToken ?? '');
     const uid = await tokens.accountOfRefreshToken(refreshToken);
-    if (!(await standing(uid))) {
-      throw new CloudError(
-        'user-disabled',
-        'Usuario inactivo: consulte con el administrador del negocio',
-      );
-    }
+    if (!(await standing(uid))) throw accountDisabledError();
     return session(await accounts.get(uid), refreshToken);
   });
 
@@ -120,7 +144,7 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     async (request) => {
       requireAccount(request);
       const email = normalizeEmail(request.body?.email);
-      const account = await throttle.guard(attemptKey(email, request.ip), () =>
+      const account = await throttle.guard(email, request.ip, () =>
         accounts.verify(email, String(request.body?.password ?? '')),
       );
       return { user: account };
@@ -134,35 +158,36 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     async (request) => {
       const { uid } = requireAccount(request);
       const { email } = await accounts.get(uid);
-      await throttle.guard(attemptKey(email ?? uid, request.ip), () =>
+      await throttle.guard(email ?? uid, request.ip, () =>
         accounts.reauthenticate(uid, String(request.body?.password ?? '')),
       );
       return {};
     },
   );
 
-  app.post<WireCall<typeof ROUTES.updatePassword>>(ROUTES.updatePassword, async (request) => {
-    const { uid } = requireAccount(request);
-    const account = await accounts.setPassword(uid, request.body?.newPassword);
-    // Every other sign-in of the account ends; this device gets a new one.
-    await tokens.endSessions(uid);
-    return session(account);
-  });
+  // The current password too, counted as a sign-in's: a stolen ID token alone can't keep the
+  // account by changing its password.
+  app.post<WireCall<typeof ROUTES.updatePassword>>(
+    ROUTES.updatePassword,
+    { config: { rateLimit } },
+    async (request) => {
+      const { uid } = requireAccount(request);
+      // A weak new password is refused before it can cost a check of the current one.
+      checkPasswordStrength(request.body?.newPassword);
+      const { email } = await accounts.get(uid);
+      await throttle.guard(email ?? uid, request.ip, () =>
+        accounts.reauthenticate(uid, String(request.body?.currentPassword ?? '')),
+      );
+      const account = await accounts.setPassword(uid, request.body?.newPassword);
+      // Every other sign-in of the account ends; this device gets a new one.
+      await tokens.endSessions(uid);
+      return session(account);
+    },
+  );
 
   app.post<WireCall<typeof ROUTES.updateDisplayName>>(ROUTES.updateDisplayName, async (request) => {
     const { uid } = requireAccount(request);
     await accounts.setDisplayName(uid, String(request.body?.displayName ?? ''));
     return {};
   });
-}
-
-/**
- * An internal e-mail is a user name's account. Only the signed-in account creation makes those,
- * for a manager's new collector; from the public sign-up, an account made ahead under a name's
- * e-mail would take that name from whoever registers it later.
- */
-function refuseInternalEmail(email: unknown, domain: string): void {
-  if (normalizeEmail(email).endsWith(`@${domain.trim().toLowerCase()}`)) {
-    throw new CloudError('invalid-email', 'Ese correo no se puede usar para registrarse');
-  }
 }

@@ -10,6 +10,7 @@ import {
   type EmbeddedCloud,
 } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
+import type { GrowthLimits } from '@/core/cloud/embedded/stored-document-limits';
 import type { FieldExemption } from '@/core/cloud/firestore-indexes';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
@@ -17,6 +18,7 @@ import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
 import {
   type AccountMaker,
+  accountDisabledError,
   accountsEndedBy,
   storedAccountMaker,
   storedAccountStanding,
@@ -25,21 +27,24 @@ import {
 import { compressAnswers } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
 import { registerAuthRoutes } from './auth-routes';
+import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
 import {
   type ConnectionLimits,
   capConnectionsPerAddress,
   connectionLimitsFor,
   httpServerTimeouts,
 } from './connection-limits';
-import { businessFileAccess, type FileAccess } from './file-access';
+import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
 import { MessagingHub } from './messaging-hub';
 import type { PasswordHashing } from './password-hashing';
 import { checkTokensOnEveryCall } from './request-account';
 import { ServerAccounts } from './server-accounts';
 import { errorReply } from './server-errors';
+import { DEFAULT_SIGN_UPS_PER_HOUR } from './server-settings';
 import { SessionEnds } from './session-ends';
 import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
+import { StandingCache } from './standing-cache';
 import { policyStoreFor, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
 import { TokenService } from './token-service';
@@ -66,12 +71,20 @@ export interface FintorraServerOptions {
   readonly signInPerAddress?: { readonly max: number; readonly timeWindowMs: number };
   /** Failed password checks per account and address. */
   readonly accountThrottle?: ThrottleLimits;
+  /** Failed password checks per account from all addresses together. */
+  readonly accountBudget?: ThrottleLimits;
+  /** Public sign-ups one address may make in an hour, besides the per-minute limit. */
+  readonly signUpPerHour?: number;
+  /** Documents one account may write a minute, businesses one address may register an hour. */
+  readonly commitRates?: Partial<CommitRateLimits>;
   /** Timeouts and caps of connections; lower only in tests. */
   readonly connectionLimits?: Partial<ConnectionLimits>;
   /** Lower only in tests. */
   readonly scryptCost?: ScryptCost;
   /** Other than the app's list only in benchmarks: the fields kept without index rows. */
   readonly unindexedFields?: readonly FieldExemption[];
+  /** Other than the defaults only in benchmarks: what a document may make and a commit add. */
+  readonly growthLimits?: GrowthLimits;
   /** How passwords are hashed: native scrypt, two at a time, by default. */
   readonly passwordHashing?: PasswordHashing;
   /** The domain of the collectors' sign-in e-mails, as the app is built with; the app's default. */
@@ -106,6 +119,7 @@ export async function createFintorraServer(
     gatherCommits: () => new Promise((resolve) => setImmediate(resolve)),
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
     ...(options.unindexedFields === undefined ? {} : { unindexedFields: options.unindexedFields }),
+    ...(options.growthLimits === undefined ? {} : { growthLimits: options.growthLimits }),
   });
   const tokens = await TokenService.open(driver, clock, await SessionEnds.open(driver, clock));
   const accounts = await ServerAccounts.open({
@@ -117,6 +131,9 @@ export async function createFintorraServer(
   });
   const proxies = options.trustedProxies ?? [];
   const limits = connectionLimitsFor(options.connectionLimits, proxies.length > 0);
+  // Asked at every door; first among the commit's listeners, so no call meets a stale answer.
+  const standing = new StandingCache(storedAccountStanding(cloud.trustedStore), clock);
+  cloud.trustedStore.onCommitted((changes) => standing.forgetChanged(changes));
   // Deactivating or deleting a user is an ordinary write: whoever commits it, its sessions end.
   // A deactivated account keeps its refresh tokens, so that renewing says why it is refused.
   cloud.trustedStore.onCommitted(async (changes) => {
@@ -141,7 +158,11 @@ export async function createFintorraServer(
     cloud,
   );
   const hub = new MessagingHub(
-    async (idToken) => (await tokens.verifyIdToken(idToken)).uid,
+    async (idToken) => {
+      const { uid } = await tokens.verifyIdToken(idToken);
+      if (!(await standing.stands(uid))) throw accountDisabledError();
+      return uid;
+    },
     watchAccessOf(storeFor),
     clock,
     limits,
@@ -185,25 +206,32 @@ export async function createFintorraServer(
   });
   await app.register(websocket);
   compressAnswers(app);
-  checkTokensOnEveryCall(app, tokens);
+  checkTokensOnEveryCall(app, tokens, standing.stands);
 
   registerAuthRoutes(app, {
     accounts,
     tokens,
-    standing: storedAccountStanding(cloud.trustedStore),
+    standing: standing.stands,
     accountMaker: (
       options.accountMaker ?? ((embedded) => storedAccountMaker(embedded.trustedStore))
     )(cloud),
     passwordKeeper: storedPasswordKeeper(cloud.trustedStore),
-    throttle: new SignInThrottle(clock, options.accountThrottle),
+    throttle: new SignInThrottle(clock, options.accountThrottle, options.accountBudget),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
+    signUpPerHour: options.signUpPerHour ?? DEFAULT_SIGN_UPS_PER_HOUR,
     internalEmailDomain: options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,
   });
-  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths));
-  const fileAccess = (
-    options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore))
-  )(cloud);
-  registerFileRoutes(app, { files: cloud.files, driver, tokens, access: fileAccess });
+  const commitRates = new CommitRates(
+    clock,
+    { ...DEFAULT_COMMIT_RATES, ...options.commitRates },
+    (path) => cloud.trustedStore.lookedUp(path),
+  );
+  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths), commitRates);
+  const fileAccess = standingFileAccess(
+    standing.stands,
+    (options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore)))(cloud),
+  );
+  registerFileRoutes(app, { files: cloud.files, tokens, access: fileAccess });
   app.post<WireCall<typeof ROUTES.messagingToken>>(ROUTES.messagingToken, async () => ({
     token: hub.newDeviceToken(),
   }));

@@ -1,5 +1,6 @@
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { AccountStanding } from './account-standing';
 
 /** Whether an account may read, write or delete the stored file at `path`. */
 export type FileAccess = (uid: string, path: string) => Promise<boolean>;
@@ -14,6 +15,14 @@ export function businessFileAccess(store: CloudStore): FileAccess {
     if (path.split('/').some((segment) => segment === '.' || segment === '..')) return false;
     return path.startsWith(`businesses/${negocioId}/`);
   };
+}
+
+/**
+ * Whatever `access` lets through, only while the account stands: a download comes with a signed
+ * link and no ID token, so the standing is asked here as well as with every token.
+ */
+export function standingFileAccess(standing: AccountStanding, access: FileAccess): FileAccess {
+  return async (uid, path) => (await standing(uid)) && access(uid, path);
 }
 
 /** Every signed-in account reaches every file: for the storage's own contract, never devices. */

@@ -4,7 +4,6 @@ import { splitPath } from '@/core/cloud/cloud-path';
 import type { EmbeddedFileStorage } from '@/core/cloud/embedded/embedded-file-storage';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { isPlainObject } from '@/core/cloud/plain-object';
-import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { type FileAccess, requireFileAccess } from './file-access';
 import { requireAccount } from './request-account';
 import type { TokenService } from './token-service';
@@ -15,7 +14,6 @@ const UPLOAD_BODY_LIMIT = 14 * 1024 * 1024;
 
 export interface FileRoutesOptions {
   readonly files: EmbeddedFileStorage;
-  readonly driver: SqlDriver;
   readonly tokens: TokenService;
   readonly access: FileAccess;
 }
@@ -23,10 +21,11 @@ export interface FileRoutesOptions {
 /**
  * Files for signed-in accounts. A download goes by a signed link, as a download URL must (a page
  * outside the app opens it): the link holds for an hour, and only while its account's session
- * lasts and the account still reaches the file.
+ * lasts, the account still reaches the file and the file is the one the link was made for (its
+ * version): after a delete, or a new upload at the same path, the old link finds nothing.
  */
 export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOptions): void {
-  const { files, driver, tokens, access } = options;
+  const { files, tokens, access } = options;
   /** The file's path as stored, once the account is known to reach it. */
   const checkedPath = async (request: Parameters<typeof requireAccount>[0], raw: unknown) => {
     const { uid } = requireAccount(request, 'unauthorized');
@@ -56,8 +55,8 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
   app.post<WireCall<typeof ROUTES.fileUrl>>(ROUTES.fileUrl, async (request) => {
     const { uid, path } = await checkedPath(request, request.body?.path);
     // The embedded storage checks the file is there (and the switches of tests).
-    await files.getDownloadUrl(path);
-    return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path, uid)}` };
+    const version = await files.versionOf(path);
+    return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path, uid, version)}` };
   });
 
   app.post<WireCall<typeof ROUTES.fileDelete>>(ROUTES.fileDelete, async (request) => {
@@ -66,18 +65,15 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
   });
 
   app.get<{ Querystring: { t?: string } }>(ROUTES.fileDownload, async (request, reply) => {
-    const { uid, path } = await tokens.verifyFileLink(String(request.query.t ?? ''));
+    const { uid, path, version } = await tokens.verifyFileLink(String(request.query.t ?? ''));
     await requireFileAccess(access, uid, path);
-    const rows = await driver.query('SELECT bytes, content_type FROM cloud_files WHERE path = ?', [
-      path,
-    ]);
-    const row = rows[0];
-    if (row === undefined) throw new CloudError('object-not-found', 'El archivo ya no existe');
+    const file = await files.readVersion(path, version);
+    if (file === undefined) throw new CloudError('object-not-found', 'El archivo ya no existe');
     // Stored files are the users' own: never run as a page of this origin.
     reply.header('content-security-policy', 'sandbox');
     reply.header('x-content-type-options', 'nosniff');
-    reply.type(row.content_type === null ? 'application/octet-stream' : String(row.content_type));
-    return reply.send(Buffer.from(row.bytes as Uint8Array));
+    reply.type(file.contentType ?? 'application/octet-stream');
+    return reply.send(Buffer.from(file.bytes));
   });
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CloudError } from '@/core/cloud/cloud-error';
+import { type AccountStanding, accountDisabledError } from './account-standing';
 import type { RequestAccount } from './store-for-account';
 import type { TokenService } from './token-service';
 
@@ -13,9 +14,14 @@ declare module 'fastify' {
  * Checks the ID token of every API call before its route runs. A call without one is made for
  * nobody (the policy decides what that reaches); a forged, altered or expired token, or one
  * issued before its account's sessions ended, is refused with "unauthenticated", never taken for
- * nobody.
+ * nobody. A valid token of an account out of standing is refused with "user-disabled": its
+ * sessions end with the commit that took its standing, and this holds the door meanwhile.
  */
-export function checkTokensOnEveryCall(app: FastifyInstance, tokens: TokenService): void {
+export function checkTokensOnEveryCall(
+  app: FastifyInstance,
+  tokens: TokenService,
+  standing: AccountStanding,
+): void {
   app.decorateRequest('account', null);
   app.addHook('onRequest', async (request) => {
     request.account = null;
@@ -23,8 +29,9 @@ export function checkTokensOnEveryCall(app: FastifyInstance, tokens: TokenServic
     if (header === undefined) return;
     const match = /^Bearer ([A-Za-z0-9_\-.]+)$/.exec(header);
     if (match === null) throw new CloudError('unauthenticated', 'El token de sesión no es válido');
-    const { uid } = await tokens.verifyIdToken(match[1] as string);
-    request.account = { uid };
+    const { uid, email } = await tokens.verifyIdToken(match[1] as string);
+    if (!(await standing(uid))) throw accountDisabledError();
+    request.account = { uid, email };
   });
 }
 

@@ -7,6 +7,7 @@ import {
 import { systemClock } from '@/core/utils/clock';
 import { createFintorraServer } from './create-server';
 import { DATABASE_FILE, SERVER_STORE_OPTIONS, serverSettingsFromEnv } from './server-settings';
+import { DEFAULT_ACCOUNT_BUDGET } from './sign-in-throttle';
 
 /**
  * Runs the server of the FINTORRA_* settings until SIGINT or SIGTERM: the built app and the cloud
@@ -29,6 +30,16 @@ export async function runServer(
     allowedOrigins: settings.allowedOrigins,
     trustedProxies: settings.trustedProxies,
     signInPerAddress: { max: settings.signInPerMinute, timeWindowMs: 60_000 },
+    signUpPerHour: settings.signUpPerHour,
+    accountBudget: {
+      ...DEFAULT_ACCOUNT_BUDGET,
+      failures: settings.accountFailures,
+      windowMs: settings.accountLockMinutes * 60_000,
+    },
+    commitRates: {
+      writesPerMinute: settings.writesPerMinute,
+      registrationsPerHour: settings.registrationsPerHour,
+    },
   });
   const url = await server.listen(settings.host, settings.port);
   console.log(`Fintorra escuchando en ${url} (datos en ${settings.dataDir})`);

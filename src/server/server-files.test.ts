@@ -45,6 +45,30 @@ describe('stored files on the server', () => {
     await ana.files.delete(path);
   });
 
+  it('answers the link of a file deleted and uploaded again as it answers a missing file', async () => {
+    loopback = await startLoopback({
+      fileAccess: (cloud) => businessFileAccess(cloud.trustedStore),
+    });
+    const ana = await memberOf('b1', 'ana@uno.do');
+    const path = 'businesses/b1/prestamos/p1/documentosFirmados/1_contrato.pdf';
+    const replacement = new TextEncoder().encode('%PDF-1.4 otro contrato');
+
+    await ana.files.upload(path, PDF, { contentType: 'application/pdf' });
+    const old = await ana.files.getDownloadUrl(path);
+    await ana.files.delete(path);
+    const missing = await fetch(old);
+    const missingBody = await missing.json();
+    await ana.files.upload(path, replacement, { contentType: 'application/pdf' });
+    const replaced = await fetch(old);
+
+    expect(missing.status).toBe(404);
+    expect(replaced.status).toBe(404);
+    expect(await replaced.json()).toEqual(missingBody);
+    const fresh = await fetch(await ana.files.getDownloadUrl(path));
+    expect(fresh.status).toBe(200);
+    expect(new Uint8Array(await fresh.arrayBuffer())).toEqual(replacement);
+  });
+
   it("keeps a file's metadata as texts and refuses any other value", async () => {
     loopback = await startLoopback({
       fileAccess: (cloud) => businessFileAccess(cloud.trustedStore),

@@ -15,6 +15,11 @@ describe('server settings', () => {
       allowedOrigins: [],
       trustedProxies: [],
       signInPerMinute: 30,
+      signUpPerHour: 20,
+      accountFailures: 10,
+      accountLockMinutes: 60,
+      writesPerMinute: 3_000,
+      registrationsPerHour: 10,
     });
   });
 
@@ -28,6 +33,11 @@ describe('server settings', () => {
         FINTORRA_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost',
         FINTORRA_TRUSTED_PROXIES: '127.0.0.1',
         FINTORRA_SIGN_IN_PER_MINUTE: '120',
+        FINTORRA_SIGN_UP_PER_HOUR: '50',
+        FINTORRA_ACCOUNT_FAILURES: '20',
+        FINTORRA_ACCOUNT_LOCK_MINUTES: '15',
+        FINTORRA_WRITES_PER_MINUTE: '10000',
+        FINTORRA_REGISTRATIONS_PER_HOUR: '40',
       },
       '/srv/fintorra',
     );
@@ -39,13 +49,25 @@ describe('server settings', () => {
       allowedOrigins: ['capacitor://localhost', 'https://localhost'],
       trustedProxies: ['127.0.0.1'],
       signInPerMinute: 120,
+      signUpPerHour: 50,
+      accountFailures: 20,
+      accountLockMinutes: 15,
+      writesPerMinute: 10_000,
+      registrationsPerHour: 40,
     });
   });
 
-  it.each(['0', 'muchos', '2.5'])('refuses the sign-in limit "%s"', (limit) => {
-    expect(() => serverSettingsFromEnv({ FINTORRA_SIGN_IN_PER_MINUTE: limit }, '/srv')).toThrow(
-      /FINTORRA_SIGN_IN_PER_MINUTE/,
-    );
+  it.each(
+    [
+      'FINTORRA_SIGN_IN_PER_MINUTE',
+      'FINTORRA_SIGN_UP_PER_HOUR',
+      'FINTORRA_ACCOUNT_FAILURES',
+      'FINTORRA_ACCOUNT_LOCK_MINUTES',
+      'FINTORRA_WRITES_PER_MINUTE',
+      'FINTORRA_REGISTRATIONS_PER_HOUR',
+    ].flatMap((key) => ['0', 'muchos', '2.5'].map((limit) => [key, limit])),
+  )('refuses the limit %s="%s"', (key, limit) => {
+    expect(() => serverSettingsFromEnv({ [key]: limit }, '/srv')).toThrow(key);
   });
 
   it.each(['abc', '70000', '-1', '80.5'])('refuses the port "%s"', (port) => {

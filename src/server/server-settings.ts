@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { DEFAULT_COMMIT_RATES } from './commit-rates';
+import { DEFAULT_ACCOUNT_BUDGET } from './sign-in-throttle';
 
 /** How the server is run: where it listens, where it keeps its data, which app it serves. */
 export interface ServerSettings {
@@ -18,9 +20,22 @@ export interface ServerSettings {
   readonly trustedProxies: readonly string[];
   /** Sign-in and sign-up requests one address may make in a minute. */
   readonly signInPerMinute: number;
+  /** Public sign-ups one address may make in an hour. */
+  readonly signUpPerHour: number;
+  /** Wrong passwords of one account, from all addresses together, before its sign-in locks. */
+  readonly accountFailures: number;
+  /** The longest lock of an account's password sign-in; as long quiet, its failures are forgotten. */
+  readonly accountLockMinutes: number;
+  /** Documents one account may write in a minute. */
+  readonly writesPerMinute: number;
+  /** Businesses one address may register in an hour. */
+  readonly registrationsPerHour: number;
 }
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
+
+/** Enough for an office that registers a few businesses; a script making accounts is stopped. */
+export const DEFAULT_SIGN_UPS_PER_HOUR = 20;
 
 /**
  * The server's database: write-ahead log, and a sync to disk at every commit, so a payment the
@@ -56,12 +71,13 @@ export function serverSettingsFromEnv(
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`FINTORRA_PORT no es un puerto válido: ${env.FINTORRA_PORT}`);
   }
-  const signInPerMinute = Number(text('FINTORRA_SIGN_IN_PER_MINUTE', '30'));
-  if (!Number.isInteger(signInPerMinute) || signInPerMinute < 1) {
-    throw new Error(
-      `FINTORRA_SIGN_IN_PER_MINUTE no es un número válido: ${env.FINTORRA_SIGN_IN_PER_MINUTE}`,
-    );
-  }
+  const count = (key: string, fallback: number) => {
+    const value = Number(text(key, String(fallback)));
+    if (!Number.isInteger(value) || value < 1) {
+      throw new Error(`${key} no es un número válido: ${env[key]}`);
+    }
+    return value;
+  };
   return {
     host: text('FINTORRA_HOST', '127.0.0.1'),
     port,
@@ -69,9 +85,22 @@ export function serverSettingsFromEnv(
     appDir: resolve(cwd, text('FINTORRA_APP_DIR', 'dist')),
     allowedOrigins: list(text('FINTORRA_ALLOWED_ORIGINS', '')),
     trustedProxies: list(text('FINTORRA_TRUSTED_PROXIES', '')),
-    signInPerMinute,
+    signInPerMinute: count('FINTORRA_SIGN_IN_PER_MINUTE', 30),
+    signUpPerHour: count('FINTORRA_SIGN_UP_PER_HOUR', DEFAULT_SIGN_UPS_PER_HOUR),
+    accountFailures: count('FINTORRA_ACCOUNT_FAILURES', DEFAULT_ACCOUNT_BUDGET.failures),
+    accountLockMinutes: count(
+      'FINTORRA_ACCOUNT_LOCK_MINUTES',
+      DEFAULT_ACCOUNT_BUDGET.windowMs / MINUTE_MS,
+    ),
+    writesPerMinute: count('FINTORRA_WRITES_PER_MINUTE', DEFAULT_COMMIT_RATES.writesPerMinute),
+    registrationsPerHour: count(
+      'FINTORRA_REGISTRATIONS_PER_HOUR',
+      DEFAULT_COMMIT_RATES.registrationsPerHour,
+    ),
   };
 }
+
+const MINUTE_MS = 60 * 1000;
 
 function list(text: string): string[] {
   return text

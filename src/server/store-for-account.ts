@@ -2,7 +2,7 @@ import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 
 /** The account a request was made for, from its ID token; null without one. */
-export type RequestAccount = { readonly uid: string } | null;
+export type RequestAccount = { readonly uid: string; readonly email: string | null } | null;
 
 /**
  * The store one request may use. Every store call of the server goes through this one function,

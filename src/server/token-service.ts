@@ -27,6 +27,8 @@ const CHECKED_TOKENS = 5_000;
 /** The account of a checked token and the session generation it was issued in. */
 export interface TokenHolder {
   readonly uid: string;
+  /** The account's sign-in e-mail as the token was issued with it. */
+  readonly email: string | null;
   readonly generation: number;
 }
 
@@ -128,7 +130,11 @@ export class TokenService {
       currentDate: this.clock.now(),
     });
     if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('sin cuenta');
-    const holder = { uid: payload.sub, generation: generationClaim(payload.gen) };
+    const holder = {
+      uid: payload.sub,
+      email: typeof payload.email === 'string' ? payload.email : null,
+      generation: generationClaim(payload.gen),
+    };
     // Oldest first out: the map keeps the order the tokens came in.
     if (this.checked.size >= CHECKED_TOKENS) {
       this.checked.delete(this.checked.keys().next().value as string);
@@ -139,17 +145,18 @@ export class TokenService {
   }
 
   /** Whether the account's sessions have not ended since this token was issued. */
-  isCurrent(holder: TokenHolder): boolean {
+  isCurrent(holder: Pick<TokenHolder, 'uid' | 'generation'>): boolean {
     return holder.generation >= this.sessions.generationOf(holder.uid);
   }
 
   /**
    * A signed link to a stored file, for a download without other credentials (a page or app
-   * outside this one opens it): for one hour, and only while the account's session lasts.
+   * outside this one opens it): for one hour, and only while the account's session lasts. It
+   * names the file's version, so that it never serves a file uploaded later at the same path.
    */
-  async signFileLink(path: string, uid: string): Promise<string> {
+  async signFileLink(path: string, uid: string, version: string): Promise<string> {
     const now = Math.floor(this.clock.now().getTime() / 1000);
-    return new SignJWT({ kind: 'file', uid, gen: this.sessions.generationOf(uid) })
+    return new SignJWT({ kind: 'file', uid, gen: this.sessions.generationOf(uid), ver: version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(path)
       .setIssuer(ISSUER)
@@ -159,10 +166,12 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The file of a valid link and the account it was given to. */
-  async verifyFileLink(token: string): Promise<{ readonly path: string; readonly uid: string }> {
+  /** The file of a valid link, the version it was made for and the account it was given to. */
+  async verifyFileLink(
+    token: string,
+  ): Promise<{ readonly path: string; readonly version: string; readonly uid: string }> {
     const refused = new CloudError('unauthorized', 'El enlace del archivo no es válido o expiró');
-    let link: { path: string } & TokenHolder;
+    let link: { path: string; version: string } & Omit<TokenHolder, 'email'>;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
@@ -174,12 +183,18 @@ export class TokenService {
       if (typeof payload.sub !== 'string' || typeof payload.uid !== 'string') {
         throw new Error('sin archivo');
       }
-      link = { path: payload.sub, uid: payload.uid, generation: generationClaim(payload.gen) };
+      link = {
+        path: payload.sub,
+        // Links made before files had versions name the version those files still have.
+        version: typeof payload.ver === 'string' ? payload.ver : '',
+        uid: payload.uid,
+        generation: generationClaim(payload.gen),
+      };
     } catch {
       throw refused;
     }
     if (!this.isCurrent(link)) throw refused;
-    return { path: link.path, uid: link.uid };
+    return { path: link.path, version: link.version, uid: link.uid };
   }
 
   /** Ends every session of the account: its ID tokens, file links and refresh tokens too. */

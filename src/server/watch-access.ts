@@ -10,7 +10,7 @@ import type { StoreFor } from './store-for-account';
  */
 export function watchAccessOf(storeFor: StoreFor): WatchAccess {
   return async (uid, scope) => {
-    const store = storeFor({ uid });
+    const store = storeFor({ uid, email: null });
     if (scope.startsWith('c:')) {
       const query = store.collection(scope.slice(2));
       return (await mayRun(query)) ? () => true : undefined;

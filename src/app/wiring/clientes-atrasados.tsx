@@ -10,7 +10,7 @@ import { clienteRepositoryToken } from './clientes';
 import { pagosBlocToken, recibosDePago } from './pagos';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
 import { prestamoRepositoryToken } from './prestamos';
-import { businessContextServiceToken } from './shared-services';
+import { businessContextServiceToken, urlLauncherToken } from './shared-services';
 
 /** The loans that can be behind: their instalments are read, the list read leaves them out. */
 const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);
@@ -65,6 +65,7 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
   };
   return {
     clock,
+    launcher: registry.get(urlLauncherToken),
     cargar: async () => {
       const lista = await registry
         .get(prestamoRepositoryToken)

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
-import { appModeText } from '@/core/config/app-mode';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { RouteSettings } from '@/core/routes/app-navigator';
@@ -168,19 +167,20 @@ function cloudAuthTool(registry: ServiceRegistry): CloudAuthTool | undefined {
 function toolPages(registry: ServiceRegistry) {
   const rol = () => registry.get(businessContextServiceToken).currentUserRole;
   const nube = () => cloudName(registry.get(appSettingsToken).serverUrl, import.meta.env);
+  // Every page that names the mode reads it from the one service that holds it.
+  const modo = () => registry.get(appModeServiceToken).config;
   const pages = {
-    '/app-mode-settings': () => <AppModeSettingsPage />,
-    '/app-mode-test': () => <AppModeTestPage herramientas={herramientas(registry)} />,
+    '/app-mode-settings': () => <AppModeSettingsPage config={modo()} />,
+    '/app-mode-test': () => (
+      <AppModeTestPage modo={modo().mode} herramientas={herramientas(registry)} />
+    ),
     '/test-firebase-auth': () => (
       <TestFirebaseAuthPage service={cloudAuthTool(registry)} nube={nube()} />
     ),
-    '/test-firebase-mode': () => (
-      <TestFirebaseModePage
-        modo={appModeText(registry.get(appModeServiceToken).config.mode)}
-        nube={nube()}
-      />
+    '/test-firebase-mode': () => <TestFirebaseModePage modo={modo().mode} nube={nube()} />,
+    '/user-sync-management': () => (
+      <UserSyncManagementPage modo={modo().mode} herramientas={herramientas(registry)} />
     ),
-    '/user-sync-management': () => <UserSyncManagementPage herramientas={herramientas(registry)} />,
     '/verificar-negocio': () => <VerificarNegocioPage herramientas={herramientas(registry)} />,
   } as const;
   return Object.fromEntries(

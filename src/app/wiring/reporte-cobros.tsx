@@ -3,11 +3,14 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { pdfReporteCobros } from '@/features/cobros/data/exports/pdf-reporte-cobros';
-import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
+import {
+  type CobroDiaDto,
+  nombreDelReporte,
+} from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
 import type { ReporteCobrosServices } from '@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros';
 import { clockToken, preferencesToken } from './platform';
-import { fileServiceToken, pdfPrinterToken } from './shared-services';
+import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
 
 const ReporteCobrosPage = lazyPage(() =>
   import('@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page').then(
@@ -52,11 +55,13 @@ export function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosS
     cargar: (fecha) => cobrosDelCobrador(registry, fecha),
     nombreNegocio: () => {
       const prefs = registry.get(preferencesToken);
-      return (
-        prefs.getString('business_name') ??
-        prefs.getString('nombre_negocio') ??
-        'FINTORRA PRÉSTAMOS'
-      );
+      // The signed-in business's own name stands before the default: the two preferences are
+      // seldom written.
+      return nombreDelReporte([
+        prefs.getString('business_name'),
+        prefs.getString('nombre_negocio'),
+        registry.get(businessContextServiceToken).currentBusinessName,
+      ]);
     },
     exportar: async (como, reporte) => {
       const bytes = await pdfReporteCobros({ ...reporte, ahora: clock.now() });

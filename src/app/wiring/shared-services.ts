@@ -70,7 +70,14 @@ export function registerSharedServices(
   const preferences = registry.get(preferencesToken);
   const currency = CurrencyConfigService.instance;
   if (cloud !== undefined) {
-    currency.configure({ store: cloud.store, openPreferences: async () => preferences });
+    currency.configure({
+      store: cloud.store,
+      openPreferences: async () => preferences,
+      signedIn: async () => {
+        await cloud.auth.authStateReady();
+        return cloud.auth.currentUser !== null;
+      },
+    });
   }
   registry.registerSingleton(currencyConfigServiceToken, currency);
   registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());

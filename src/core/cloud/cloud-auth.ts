@@ -36,7 +36,11 @@ export interface CloudAuth {
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Checks the current account's password again, before a sensitive action. */
   reauthenticate(password: string): Promise<void>;
-  updatePassword(newPassword: string): Promise<void>;
+  /**
+   * The signed-in account's new password, only with its current one ("wrong-password" otherwise):
+   * a session alone, perhaps a stolen one, does not change it.
+   */
+  updatePassword(currentPassword: string, newPassword: string): Promise<void>;
   /**
    * Gives another account a new password (an administrator setting one for a collector of her
    * business); that account's sessions end, and whoever is signed in here stays. "permission-denied"

@@ -8,6 +8,28 @@ export function appModeText(mode: AppMode): string {
   return `AppMode.${AppMode[mode]}`;
 }
 
+/** How a mode is named and described to the user. */
+export interface AppModeDisplay {
+  readonly name: string;
+  readonly description: string;
+  readonly shortDescription: string;
+}
+
+// The cloud-only mode still works offline and uploads when back: to the user it is hybrid.
+const DISPLAY: Readonly<Record<AppMode, AppModeDisplay>> = {
+  [AppMode.firebaseOnly]: {
+    name: 'Híbrido',
+    description:
+      'Funciona offline guardando los datos localmente. Cuando hay internet, sincroniza automáticamente con la nube.',
+    shortDescription: 'Offline + Sincronización automática',
+  },
+};
+
+/** The words every page uses for a mode; pages never show the mode's code name. */
+export function appModeDisplay(mode: AppMode): AppModeDisplay {
+  return DISPLAY[mode];
+}
+
 export interface AppModeConfig {
   readonly mode: AppMode;
   readonly apiUrl: string;

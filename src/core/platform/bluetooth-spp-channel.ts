@@ -15,10 +15,17 @@ export class PlatformChannelError extends Error {
 }
 
 /**
+ * How the printers are reached: the phone's Bluetooth, whose devices carry their MAC address, or
+ * the browser's serial ports, which carry a port name instead.
+ */
+export type SppLink = 'bluetooth' | 'serial';
+
+/**
  * The Bluetooth serial printer bridge: the methods of the platform channel of the app's own.
  * A null answer is what the channel gives when the native side answers nothing.
  */
 export interface BluetoothSppChannel {
+  readonly link: SppLink;
   isBluetoothAvailable(): Promise<boolean | null>;
   isBluetoothEnabled(): Promise<boolean | null>;
   /** Fails with code "PERMISSION_ERROR" when the Bluetooth permission is missing. */
@@ -51,6 +58,7 @@ export interface ReceivedWrite {
  * (in order, with the time of each write) and failures or delays scripted per method.
  */
 export class MemorySppPrinter implements BluetoothSppChannel {
+  link: SppLink = 'bluetooth';
   available = true;
   enabled = true;
   bondedDevices: BondedDeviceMap[];

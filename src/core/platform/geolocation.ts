@@ -34,6 +34,11 @@ export interface Geolocation {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user; answers the permission as it stands afterwards. */
   requestPermission(): Promise<LocationPermission>;
+  /**
+   * Opens this app's own page of the system settings, where a permission refused for good is
+   * given back; false where the platform has no such page.
+   */
+  openAppSettings(): Promise<boolean>;
   /** Fails when no position comes within the time limit. */
   getCurrentPosition(request: PositionRequest): Promise<Position>;
   /** Delivers fixes as the device moves until the returned function is called. */
@@ -92,6 +97,11 @@ export class BrowserGeolocation implements Geolocation {
     }
   }
 
+  /** A web page cannot open the browser's site settings: the user goes there by hand. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
   getCurrentPosition(request: PositionRequest): Promise<Position> {
     return new Promise((resolve, reject) => {
       this.nav.geolocation.getCurrentPosition(
@@ -127,6 +137,8 @@ export class ScriptedGeolocation implements Geolocation {
   answers: Array<Position | Error> = [{ latitude: 18.4861, longitude: -69.9312 }];
   readonly requests: PositionRequest[] = [];
   permissionRequests = 0;
+  /** How many times the app's settings page was opened. */
+  appSettingsOpened = 0;
   /** Answers of the requests after the first, in order; `permissionAfterRequest` once they run out. */
   readonly laterPermissionAnswers: LocationPermission[] = [];
   private readonly watchers = new Set<{
@@ -162,6 +174,11 @@ export class ScriptedGeolocation implements Geolocation {
     const later = this.permissionRequests > 1 ? this.laterPermissionAnswers.shift() : undefined;
     this.permission = later ?? this.permissionAfterRequest;
     return this.permission;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.appSettingsOpened++;
+    return true;
   }
 
   watchPosition(

@@ -3,11 +3,25 @@ import { BrowserUrlLauncher, MemoryUrlLauncher, telLink, type UrlLauncher } from
 
 describe('telephone links', () => {
   it.each([
+    ['8095550190', 'tel:8095550190'],
     ['(809) 555-1234', 'tel:8095551234'],
+    ['+1 809-555-0190', 'tel:+18095550190'],
     ['+1 809.555.1234 ext', 'tel:+18095551234'],
     ['809-555-1234;otro', 'tel:8095551234'],
+    // An extension waits behind a pause: merged into the digits it would be another number.
+    ['8095550190 ext. 12', 'tel:8095550190,12'],
+    ['809-555-0190 ext. 12', 'tel:8095550190,12'],
+    ['809-555-0190 x12', 'tel:8095550190,12'],
+    ['809-555-0190 ext12', 'tel:8095550190,12'],
+    ['+1 809 555 0190, extensión 305', 'tel:+18095550190,305'],
+    ['809-555-0190 / 829-555-0101', 'tel:8095550190'],
+    ['Tel: 809-555-0190', 'tel:8095550190'],
   ])('%s becomes %s', (numero, link) => {
     expect(telLink(numero)).toBe(link);
+  });
+
+  it.each(['', 'sin teléfono', 'ext. +'])('"%s" holds no number and gives no link', (numero) => {
+    expect(telLink(numero)).toBeUndefined();
   });
 
   it('the memory launcher keeps what it opened and refuses other schemes', async () => {

@@ -7,9 +7,22 @@ export interface UrlLauncher {
   launch(url: string, options?: { readonly external?: boolean }): Promise<boolean>;
 }
 
-/** A "tel:" link of a stored number: only its digits and a "+" are kept. */
-export function telLink(numero: string): string {
-  return `tel:${numero.replace(/[^\d+]/g, '')}`;
+// The number: a leading "+", then digits and the signs people write between them.
+const NUMERO = /\+?\d[\d\s().-]*/;
+// What follows it: "ext. 12", "ext12", "extensión 12", "x12", "#12".
+const EXTENSION = /^[\s,;]*(?:ext(?:ensi[oó]n)?|x|#)[\s.:=]*(\d+)/i;
+
+/**
+ * The "tel:" link of a stored number, or undefined when it holds no digits. Only the first
+ * number counts; its extension follows a pause (","), which the dialer waits out before dialling
+ * it: merged into the digits it would call another number.
+ */
+export function telLink(numero: string): string | undefined {
+  const encontrado = NUMERO.exec(numero);
+  if (encontrado === null) return undefined;
+  const digitos = `${encontrado[0].startsWith('+') ? '+' : ''}${encontrado[0].replace(/\D/g, '')}`;
+  const extension = EXTENSION.exec(numero.slice(encontrado.index + encontrado[0].length))?.[1];
+  return `tel:${digitos}${extension === undefined ? '' : `,${extension}`}`;
 }
 
 const WEB_SCHEMES = ['tel:', 'https:'] as const;

@@ -19,6 +19,7 @@ const LOST_TEXT = 'Se perdió la conexión con la impresora';
  * which it was granted. With no serial ports in the browser there is no Bluetooth at all.
  */
 export class WebSerialSppChannel implements BluetoothSppChannel {
+  readonly link = 'serial';
   private readonly numbers = new WeakMap<SerialPort, number>();
   private nextNumber = 1;
   private open: { readonly port: SerialPort; readonly address: string } | null = null;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEmbeddedCloud, type EmbeddedCloud } from '../cloud/embedded/create-embedded-cloud';
 import type { EmbeddedCloudStore } from '../cloud/embedded/embedded-cloud-store';
 import { NodeSqlDriver } from '../database/connection/node-sql-driver';
@@ -77,6 +77,22 @@ describe('CurrencyConfigService.initialize', () => {
       simboloMoneda: 'MX$',
       paisNombre: 'México',
     });
+  });
+
+  it('reads no business record without a signed-in account, and loads it at sign-in', async () => {
+    await store.doc('negocios/n1').set({ pais: 'MX', moneda: 'MXN', simboloMoneda: 'MX$' });
+    await storePreference('business_id', 'n1');
+    const service = CurrencyConfigService.createForTesting({
+      store,
+      openPreferences: () => Preferences.open(backend),
+      signedIn: async () => false,
+    });
+    const reads = vi.spyOn(store, 'doc');
+    await service.initialize();
+    expect(reads).not.toHaveBeenCalled();
+    expect(valuesOf(service)).toEqual(DEFAULTS);
+    await service.loadFromFirebase('n1');
+    expect(service.moneda).toBe('MXN');
   });
 
   it('treats an empty "business_id" as no id, without falling back', async () => {

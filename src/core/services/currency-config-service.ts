@@ -12,6 +12,11 @@ export interface CurrencyConfigDependencies {
   /** The cloud store holding the top-level "negocios" records. */
   readonly store: CloudStore;
   readonly openPreferences: () => Promise<StringPreferences>;
+  /**
+   * Whether an account is signed in once any kept sign-in is restored: only its business record
+   * is readable. Absent, the record is always read.
+   */
+  readonly signedIn?: () => Promise<boolean>;
 }
 
 const PAIS_NOMBRES: ReadonlyMap<string, string> = new Map(
@@ -86,6 +91,9 @@ export class CurrencyConfigService extends ChangeNotifier {
       );
       if (businessId === undefined || businessId === '') {
         debugLog('⚠️ CurrencyConfigService: No se encontró business_id, usando valores por defecto');
+      } else if ((await this.require().signedIn?.()) === false) {
+        // A session that ended meanwhile: the next sign-in loads the business's values.
+        debugLog('⚠️ CurrencyConfigService: sin sesión, usando valores por defecto');
       } else {
         await this.loadFromFirebase(businessId);
       }

@@ -1,5 +1,5 @@
 import { NAME_INDEX_COLLECTION } from '../cloud/access/fintorra-access-policy';
-import { type NameKeyKind, nameKeyOf } from '../cloud/access/name-keys';
+import { lowerCaseNameKeyOf, type NameKeyKind, nameKeyOf } from '../cloud/access/name-keys';
 import type { CloudStore, DocumentData, DocumentReference } from '../cloud/cloud-store';
 import { encodeNameText, userNameVariants } from './user-names';
 
@@ -17,7 +17,7 @@ export interface NameIndexEntry {
   readonly email?: string;
 }
 
-/** One key for a name whatever its letter case; the user documents keep the name as typed. */
+/** One key for a name whatever its letter case or look-alike spelling; the documents keep it as typed. */
 export function nameIndexPath(kind: NameKeyKind, text: string): string {
   return `${NAME_INDEX_COLLECTION}/${nameKeyOf(kind, text)}`;
 }
@@ -31,19 +31,46 @@ export function nameIndexRef(
 }
 
 /**
- * The keys a user name may already be stored under: its own, then the ones written before keys
- * folded letter case, which kept the name as typed, for each of its usual spellings.
+ * The keys a text may be stored under: its own, then the one written before keys folded
+ * look-alikes, where that differs (a text outside ASCII). New keys are only ever the first.
+ */
+export function nameKeyPaths(kind: NameKeyKind, text: string): string[] {
+  return [
+    ...new Set([
+      nameIndexPath(kind, text),
+      `${NAME_INDEX_COLLECTION}/${lowerCaseNameKeyOf(kind, text)}`,
+    ]),
+  ];
+}
+
+/** Whether any key the text may be stored under is there. */
+export async function hasNameKey(
+  store: CloudStore,
+  kind: NameKeyKind,
+  text: string,
+): Promise<boolean> {
+  return hasAnyOf(store, nameKeyPaths(kind, text));
+}
+
+/**
+ * The keys a user name may already be stored under: its own and the lower-case one
+ * (`nameKeyPaths`), then the ones written before keys folded letter case, which kept the name as
+ * typed, for each of its usual spellings.
  */
 export function userNameKeyPaths(name: string): string[] {
   const older = userNameVariants(name).map(
     (variant) => `${NAME_INDEX_COLLECTION}/usuario:${encodeNameText(variant)}`,
   );
-  return [...new Set([nameIndexPath('usuario', name), ...older])];
+  return [...new Set([...nameKeyPaths('usuario', name), ...older])];
 }
 
 /** Whether a key of the user name, in any of its spellings, is stored. */
-export async function hasUserNameKey(store: CloudStore, name: string): Promise<boolean> {
-  for (const path of userNameKeyPaths(name)) {
+export function hasUserNameKey(store: CloudStore, name: string): Promise<boolean> {
+  return hasAnyOf(store, userNameKeyPaths(name));
+}
+
+async function hasAnyOf(store: CloudStore, paths: readonly string[]): Promise<boolean> {
+  for (const path of paths) {
     if ((await store.doc(path).get()).exists) return true;
   }
   return false;
@@ -52,7 +79,7 @@ export async function hasUserNameKey(store: CloudStore, name: string): Promise<b
 /** The keys a typed sign-in name may be stored under, in the order sign-in tries them. */
 export function signInKeyPaths(typed: string): string[] {
   const paths = userNameKeyPaths(typed);
-  if (typed.includes('@')) paths.push(nameIndexPath('email', typed));
+  if (typed.includes('@')) paths.push(...nameKeyPaths('email', typed));
   return paths;
 }
 

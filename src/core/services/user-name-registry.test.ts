@@ -17,16 +17,31 @@ describe('UserNameRegistry', () => {
   });
   afterEach(() => test.cloud.close());
 
-  it.each<[string, boolean]>([
-    ['Ana', true],
-    [' ana ', true],
-    ['ANA', true],
-    ['pedro', true],
-    ['Pedro', true],
-    ['ana.p', false],
-    ['luis', false],
-  ])('answers whether "%s" is taken in any business: %s', async (name, taken) => {
-    expect(await registry.isUserNameTaken(name)).toBe(taken);
+  it.each<[string, string, boolean]>([
+    ['Ana', 'b1', true],
+    [' ana ', 'b1', true],
+    ['ANA', 'b1', true],
+    ['pedro', 'b2', true],
+    ['Pedro', 'b2', true],
+    ['ana.p', 'b1', false],
+    ['luis', 'b1', false],
+    // Another business's users are found by their keys alone.
+    ['pedro', 'b1', false],
+  ])('answers whether "%s" is taken, asked from %s: %s', async (name, businessId, taken) => {
+    expect(await registry.isUserNameTaken(name, businessId)).toBe(taken);
+  });
+
+  it("searches a manager's own business under the policy, and nothing more", async () => {
+    const enforced = await openTestCloud(undefined, { enforceAccess: true });
+    const trusted = enforced.cloud.trustedStore;
+    const admin = await enforced.cloud.auth.createUserWithEmailAndPassword('a@uno.do', 'secreto1');
+    await trusted.doc(`users/${admin.uid}`).set({ negocioId: 'b1', rol: 'Admin', activo: true });
+    await trusted.doc('businesses/b1/cobradores/c1').set({ nombreUsuario: 'marta' });
+    await trusted.doc('businesses/b2/cobradores/c1').set({ nombreUsuario: 'pedro' });
+    const names = new UserNameRegistry(enforced.cloud.store);
+    expect(await names.isUserNameTaken('Marta', 'b1')).toBe(true);
+    expect(await names.isUserNameTaken('pedro', 'b1')).toBe(false);
+    await enforced.cloud.close();
   });
 
   it('finds a name in the name index, before anyone signs in where the policy is enforced', async () => {
@@ -42,6 +57,8 @@ describe('UserNameRegistry', () => {
 
   it('lets a query failure reach the caller', async () => {
     test.cloud.faults.setUnreachable(true);
-    await expect(registry.isUserNameTaken('luis')).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(registry.isUserNameTaken('luis', 'b1')).rejects.toMatchObject({
+      code: 'unavailable',
+    });
   });
 });

@@ -58,7 +58,7 @@ describe('the cent tolerance', () => {
 });
 
 describe('rechazoDeMontos', () => {
-  it.each([
+  it.each<[unknown, unknown, string | undefined]>([
     [100, undefined, undefined],
     [MONTO_MAXIMO, MONTO_MAXIMO, undefined],
     [100, 0, undefined],
@@ -70,7 +70,13 @@ describe('rechazoDeMontos', () => {
     [Number.POSITIVE_INFINITY, undefined, MENSAJES_MONTO.excedeMaximo],
     [100, MONTO_MAXIMO + 1, MENSAJES_MONTO.capitalInvalido],
     [100, Number.NaN, MENSAJES_MONTO.capitalInvalido],
-  ])('refuses %d with a capital part of %s as %s', (monto, abono, mensaje) => {
+    // Texts compare as NaN and add as text: a text is never an amount, however it reads.
+    ['1,000', undefined, MENSAJES_MONTO.noPositivo],
+    ['100', undefined, MENSAJES_MONTO.noPositivo],
+    [null, undefined, MENSAJES_MONTO.noPositivo],
+    [Number.NEGATIVE_INFINITY, undefined, MENSAJES_MONTO.noPositivo],
+    [100, '50', MENSAJES_MONTO.capitalInvalido],
+  ])('refuses %s with a capital part of %s as %s', (monto, abono, mensaje) => {
     expect(rechazoDeMontos(monto, abono)).toBe(mensaje);
   });
 });

@@ -56,20 +56,40 @@ export function positivoOUndefined(monto: number | undefined): number | undefine
   return monto !== undefined && monto > 0 ? monto : undefined;
 }
 
+/**
+ * A number arithmetic can use. Amounts reach the entry points from forms, rows and documents
+ * typed only on paper: a text ("1,000") compares as NaN and adds as text ("0" + "1,000").
+ */
+export function esNumeroFinito(valor: unknown): valor is number {
+  return typeof valor === 'number' && Number.isFinite(valor);
+}
+
 /** A finite amount above zero and within the bound. */
 export function esMontoAdmitido(monto: number): boolean {
-  return Number.isFinite(monto) && monto > 0 && monto <= MONTO_MAXIMO;
+  return esNumeroFinito(monto) && monto > 0 && monto <= MONTO_MAXIMO;
 }
 
 /** A capital part may be absent, or zero or below (none); a positive one is an admitted amount. */
-export function esParteCapitalAdmitida(abono: number | undefined): boolean {
+export function esParteCapitalAdmitida(abono: unknown): boolean {
   if (abono === undefined) return true;
-  return Number.isFinite(abono) && (abono <= 0 || abono <= MONTO_MAXIMO);
+  return esNumeroFinito(abono) && (abono <= 0 || abono <= MONTO_MAXIMO);
+}
+
+/**
+ * Why an amount that is not a finite number is refused; undefined for every finite number. A
+ * text or NaN is refused as an amount not above zero, an infinite one as beyond the maximum.
+ */
+export function rechazoDeNoNumero(monto: unknown): string | undefined {
+  if (esNumeroFinito(monto)) return undefined;
+  return monto === Number.POSITIVE_INFINITY
+    ? MENSAJES_MONTO.excedeMaximo
+    : MENSAJES_MONTO.noPositivo;
 }
 
 /** Why an entry point refuses this amount and capital part; undefined when it takes them. */
-export function rechazoDeMontos(monto: number, abonoCapital?: number): string | undefined {
-  if (Number.isNaN(monto) || monto <= 0) return MENSAJES_MONTO.noPositivo;
+export function rechazoDeMontos(monto: unknown, abonoCapital?: unknown): string | undefined {
+  if (!esNumeroFinito(monto)) return rechazoDeNoNumero(monto);
+  if (monto <= 0) return MENSAJES_MONTO.noPositivo;
   if (monto > MONTO_MAXIMO) return MENSAJES_MONTO.excedeMaximo;
   if (!esParteCapitalAdmitida(abonoCapital)) return MENSAJES_MONTO.capitalInvalido;
   return undefined;

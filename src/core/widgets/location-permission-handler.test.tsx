@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorGeolocation } from '@/core/platform/capacitor/capacitor-geolocation';
+import {
+  GPS_TRACKING_NOTIFICATION,
+  MemoryForegroundService,
+} from '@/core/platform/foreground-service';
 import { type LocationPermission, ScriptedGeolocation } from '@/core/platform/geolocation';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { requestWithEducationalDialog } from './location-permission-handler';
@@ -136,6 +141,11 @@ describe('the location permission request', () => {
     for (const titulo of caso.dialogos) {
       const dialogo = (await screen.findByText(titulo)).closest('[role="dialog"]') as HTMLElement;
       vistos.push(titulo);
+      if (titulo === 'Permiso Requerido') {
+        expect(
+          within(dialogo).getByText('Has denegado el permiso de ubicación permanentemente.'),
+        ).toBeDefined();
+      }
       const boton =
         titulo === 'Rastreo GPS'
           ? caso.boton
@@ -151,6 +161,86 @@ describe('the location permission request', () => {
     for (const titulo of TITULOS) expect(screen.queryByText(titulo)).toBeNull();
     if (caso.mensaje !== undefined) expect(await screen.findByText(caso.mensaje)).toBeDefined();
     expect(geolocation.permissionRequests).toBe(caso.pedidos);
+    expect(geolocation.appSettingsOpened).toBe(0);
+  });
+
+  it('"Ir a Configuración" closes the dialog, ends the flow with false, then opens the settings', async () => {
+    const overlays = new OverlayController();
+    const abiertosAlAbrirAjustes: number[] = [];
+    const geolocation = new (class extends ScriptedGeolocation {
+      override async openAppSettings() {
+        abiertosAlAbrirAjustes.push(overlays.openOverlays.length);
+        return super.openAppSettings();
+      }
+    })();
+    geolocation.permission = 'deniedForever';
+    render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
+    const resultado = requestWithEducationalDialog(overlays, geolocation, () => true);
+    const dialogo = (await screen.findByText('Permiso Requerido')).closest('[role="dialog"]');
+    await userEvent.click(
+      within(dialogo as HTMLElement).getByRole('button', { name: 'Ir a Configuración' }),
+    );
+    expect(await resultado).toBe(false);
+    expect(abiertosAlAbrirAjustes).toEqual([0]);
+    expect(geolocation.permissionRequests).toBe(0);
+  });
+});
+
+describe('the location permission request on the phone', () => {
+  // Android answers "prompt-with-rationale" after a first refusal and "denied" once it will not
+  // ask again.
+  function telefono(respuesta: 'prompt-with-rationale' | 'denied') {
+    let estado: 'prompt' | 'prompt-with-rationale' | 'denied' = 'prompt';
+    const ubicacion = {
+      checkPermissions: vi.fn(async () => ({ location: estado, coarseLocation: estado })),
+      requestPermissions: vi.fn(async () => {
+        estado = respuesta;
+        return { location: estado, coarseLocation: estado };
+      }),
+      getCurrentPosition: vi.fn(),
+      watchPosition: vi.fn(),
+      clearWatch: vi.fn(),
+    };
+    const ajustes = { openAndroid: vi.fn(async () => ({ status: true })) };
+    const geolocation = new CapacitorGeolocation(
+      ubicacion,
+      new MemoryForegroundService(),
+      GPS_TRACKING_NOTIFICATION,
+      ajustes,
+    );
+    const overlays = new OverlayController();
+    render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
+    return { ajustes, resultado: requestWithEducationalDialog(overlays, geolocation, () => true) };
+  }
+
+  async function activarGps() {
+    const explicacion = (await screen.findByText('Rastreo GPS')).closest('[role="dialog"]');
+    await userEvent.click(
+      within(explicacion as HTMLElement).getByRole('button', { name: 'Activar GPS' }),
+    );
+  }
+
+  it('tells a first refusal with the orange message, not as a permanent one', async () => {
+    const { ajustes, resultado } = telefono('prompt-with-rationale');
+    await activarGps();
+    expect(
+      await screen.findByText('Permiso de ubicación denegado. No se puede activar el GPS.'),
+    ).toBeDefined();
+    expect(await resultado).toBe(false);
+    expect(screen.queryByText(/permanentemente/)).toBeNull();
+    expect(ajustes.openAndroid).not.toHaveBeenCalled();
+  });
+
+  it('says "permanentemente" after a refusal for good, and its button opens the app\'s settings page', async () => {
+    const { ajustes, resultado } = telefono('denied');
+    await activarGps();
+    const dialogo = (
+      await screen.findByText('Has denegado el permiso de ubicación permanentemente.')
+    ).closest('[role="dialog"]') as HTMLElement;
+    expect(ajustes.openAndroid).not.toHaveBeenCalled();
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Ir a Configuración' }));
+    expect(await resultado).toBe(false);
+    expect(ajustes.openAndroid).toHaveBeenCalledExactlyOnceWith({ option: 'application_details' });
   });
 
   it('once the screen has gone, shows nothing but still asks the device', async () => {

@@ -44,7 +44,12 @@ export async function requestWithEducationalDialog(
   if (permiso === 'granted') return true;
   const denegadoSiempre = async () => {
     if (isShown())
-      await overlays.showDialog<void>((close) => <LocationPermissionDeniedDialog close={close} />);
+      await overlays.showDialog<void>((close) => (
+        <LocationPermissionDeniedDialog
+          close={close}
+          openAppSettings={() => geolocation.openAppSettings()}
+        />
+      ));
     return false;
   };
   if (permiso === 'deniedForever') return denegadoSiempre();
@@ -184,7 +189,14 @@ export function LocationBackgroundPermissionDialog({ close }: { close: CloseOver
 
 const PASOS = ['Ir a Configuración', 'Abrir Permisos', 'Activar Ubicación'] as const;
 
-export function LocationPermissionDeniedDialog({ close }: { close: CloseOverlay<void> }) {
+export function LocationPermissionDeniedDialog({
+  close,
+  openAppSettings,
+}: {
+  close: CloseOverlay<void>;
+  /** Opens the app's page of the system settings; a no-op where there is none (a browser). */
+  openAppSettings: () => Promise<boolean>;
+}) {
   return (
     <>
       <DialogTitle sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -220,12 +232,15 @@ export function LocationPermissionDeniedDialog({ close }: { close: CloseOverlay<
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancelar</Button>
-        {/* The web has no settings page of its own to open: the steps above say where to go. */}
+        {/* The flow has ended with the dialog; the settings page opens over the app after it. */}
         <Button
           variant="contained"
           startIcon={<SettingsIcon />}
           sx={{ bgcolor: '#EF6C00' }}
-          onClick={() => close()}
+          onClick={() => {
+            close();
+            void openAppSettings();
+          }}
         >
           Ir a Configuración
         </Button>

@@ -250,10 +250,12 @@ describe('a deactivated collector', () => {
       body: { writes: [create(`${B1}/clientes/k9`, { nombre: 'Nueva' })] },
     },
   ])('is refused when it $name', async ({ route, body }) => {
-    // Its sessions ended with the deactivation; a new sign-in is still no member.
+    // Its sessions ended with the deactivation, and its right password opens no new one.
     expect((await scene.post(route, body, await scene.cobrador1.token())).status).toBe(401);
-    const { device, email, password } = scene.cobrador1;
-    await device.auth.signInWithEmailAndPassword(email, password);
-    expect((await scene.post(route, body, await device.auth.getIdToken())).status).toBe(403);
+    const { email, password } = scene.cobrador1;
+    expect(await scene.post(ROUTES.signIn, { email, password })).toMatchObject({
+      status: 403,
+      body: { error: { code: 'user-disabled' } },
+    });
   });
 });

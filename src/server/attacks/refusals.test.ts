@@ -64,17 +64,18 @@ async function newAccount(email: string): Promise<{ uid: string; token: string }
 }
 
 /** The registration commit of a business with its administrator and the given keys. */
-function registration(uid: string, businessId: string, userName: string, keys: string[]) {
+function registration(
+  uid: string,
+  businessId: string,
+  userName: string,
+  keys: string[],
+  email = `${uid}@correo.do`,
+) {
   return {
     writes: [
       set(`negocios/${businessId}`, { nombre: 'Nuevo', email: `${businessId}@negocio.do` }),
-      set(`users/${uid}`, {
-        nombreUsuario: userName,
-        email: `${uid}@correo.do`,
-        rol: 'Admin',
-        negocioId: businessId,
-      }),
-      ...keys.map((key) => set(key, { uid, email: `${uid}@correo.do` })),
+      set(`users/${uid}`, { nombreUsuario: userName, email, rol: 'Admin', negocioId: businessId }),
+      ...keys.map((key) => set(key, { uid, email })),
     ],
   };
 }
@@ -346,11 +347,17 @@ describe('name keys that cannot be squatted', () => {
 
   it('a registration reserves its own name, e-mail and business e-mail', async () => {
     const { uid, token } = await newAccount('nueva@correo.do');
-    const commit = registration(uid, 'bNueva', 'Nueva', [
-      nameIndexPath('usuario', 'Nueva'),
-      nameIndexPath('email', `${uid}@correo.do`),
-      nameIndexPath('negocio', 'bNueva@negocio.do'),
-    ]);
+    const commit = registration(
+      uid,
+      'bNueva',
+      'Nueva',
+      [
+        nameIndexPath('usuario', 'Nueva'),
+        nameIndexPath('email', 'nueva@correo.do'),
+        nameIndexPath('negocio', 'bNueva@negocio.do'),
+      ],
+      'nueva@correo.do',
+    );
     expect(await scene.post(ROUTES.storeCommit, commit, token)).toMatchObject({ status: 200 });
   });
 

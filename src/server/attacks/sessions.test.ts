@@ -109,7 +109,7 @@ const attacks: { name: string; attack: Attack }[] = [
     attack: async (s) => {
       const stolen = await rawSession(s, s.cobrador1.email);
       // The change falls in the same millisecond as the stolen token: the clock stands still.
-      await s.cobrador1.device.auth.updatePassword('otra-clave-1');
+      await s.cobrador1.device.auth.updatePassword('secreto1', 'otra-clave-1');
       expect((await s.post(ROUTES.storeGet, READ, stolen.idToken)).status).toBe(401);
       expect((await s.post(ROUTES.refresh, { refreshToken: stolen.refreshToken })).status).toBe(
         401,
@@ -257,7 +257,7 @@ describe('the legitimate sessions beside them', () => {
     await device.auth.signOut();
     await device.auth.signInWithEmailAndPassword(email, 'secreto1');
     expect((await s.post(ROUTES.storeGet, READ, await device.auth.getIdToken())).status).toBe(200);
-    await device.auth.updatePassword('otra-clave-1');
+    await device.auth.updatePassword('secreto1', 'otra-clave-1');
     expect((await s.post(ROUTES.storeGet, READ, await device.auth.getIdToken())).status).toBe(200);
     await device.store.doc('businesses/b1/clientes/c1').set({ nombre: 'Ana' });
   });

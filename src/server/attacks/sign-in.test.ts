@@ -46,6 +46,34 @@ const countingScrypt: ScryptFunction = (password, salt, params) => {
 
 const FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 30_000;
+/** The failures of one account from all addresses together, and the first lock after them. */
+const ACCOUNT_FREE_FAILURES = 10;
+const ACCOUNT_FIRST_LOCK_MS = 60_000;
+
+/**
+ * Wrong passwords for `email` from `addresses`, each address one guess a round, round after
+ * round; answers the codes of all of them.
+ */
+async function guessInTurn(
+  scene: TenantScene,
+  email: string,
+  addresses: number,
+  rounds: number,
+): Promise<Record<string, number>> {
+  const answers = [];
+  for (let round = 0; round < rounds; round++) {
+    for (let n = 0; n < addresses; n++) {
+      const password = `adivina-${round}-${n}`;
+      answers.push(
+        await callFrom(scene, `10.0.${3 + (n >> 8)}.${n & 255}`, ROUTES.signIn, {
+          email,
+          password,
+        }),
+      );
+    }
+  }
+  return countCodes(answers);
+}
 
 interface Attack {
   readonly name: string;
@@ -137,18 +165,54 @@ const attacks: Attack[] = [
           return { address, ...answer };
         }),
       );
+      // Ten addresses together get what the account allows, not ten times one address's share.
+      expect(countCodes(guesses)).toEqual({
+        'invalid-credential': ACCOUNT_FREE_FAILURES,
+        'too-many-requests': 300 - ACCOUNT_FREE_FAILURES,
+      });
       for (let n = 0; n < 10; n++) {
         const fromAddress = guesses.filter((guess) => guess.address === `10.0.1.${n}`);
-        expect(countCodes(fromAddress)).toEqual({
-          'invalid-credential': FREE_FAILURES,
-          'too-many-requests': 30 - FREE_FAILURES,
-        });
+        expect(countCodes(fromAddress)['invalid-credential'] ?? 0).toBeLessThanOrEqual(
+          FREE_FAILURES,
+        );
       }
-      const owner = await callFrom(scene, '10.0.2.1', ROUTES.signIn, {
-        email,
-        password: scene.admin1.password,
+
+      // The owner's password waits out the lock like the guesses; his signed-in device does not.
+      const owner = () =>
+        callFrom(scene, '10.0.2.1', ROUTES.signIn, { email, password: scene.admin1.password });
+      expect(codeOf(await owner())).toBe('too-many-requests');
+      const { device } = scene.admin1;
+      await device.auth.getIdToken(true);
+      await device.store.doc('businesses/b1/clientes/c1').set({ nombre: 'Ana' });
+      await scene.loopback.clock.advance(ACCOUNT_FIRST_LOCK_MS);
+      expect(await owner()).toMatchObject({
+        status: 200,
+        body: { user: { uid: scene.admin1.uid } },
       });
-      expect(owner).toMatchObject({ status: 200, body: { user: { uid: scene.admin1.uid } } });
+    },
+  },
+  {
+    name: 'checks ten addresses taking six guesses in turn',
+    attack: async (scene) => {
+      expect(await guessInTurn(scene, scene.admin1.email, 10, 6)).toEqual({
+        'invalid-credential': ACCOUNT_FREE_FAILURES,
+        'too-many-requests': 60 - ACCOUNT_FREE_FAILURES,
+      });
+    },
+  },
+  {
+    name: 'checks three hundred addresses guessing once each',
+    attack: async (scene) => {
+      expect(await guessInTurn(scene, scene.admin1.email, 300, 1)).toEqual({
+        'invalid-credential': ACCOUNT_FREE_FAILURES,
+        'too-many-requests': 300 - ACCOUNT_FREE_FAILURES,
+      });
+      // Another account's budget is its own.
+      const other = await callFrom(scene, '10.0.3.0', ROUTES.signIn, {
+        email: scene.cobrador1.email,
+        password: scene.cobrador1.password,
+      });
+      expect(other).toMatchObject({ status: 200 });
     },
   },
   {
@@ -184,6 +248,22 @@ const attacks: Attack[] = [
       expect(await callFrom(scene, '10.0.0.10', ROUTES.signIn, signIn)).toMatchObject({
         status: 200,
       });
+    },
+  },
+  {
+    name: 'registers accounts from one address all hour',
+    options: { signUpPerHour: 3 },
+    attack: async (scene) => {
+      const signUp = (address: string, n: number) =>
+        callFrom(scene, address, ROUTES.signUp, {
+          email: `negocio${n}@correo.do`,
+          password: 'secreto1',
+        });
+      const answers = [];
+      for (let n = 0; n < 4; n++) answers.push(await signUp('10.0.0.7', n));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+      expect(codeOf(answers[3] as { body: unknown })).toBe('too-many-requests');
+      expect(await signUp('10.0.0.8', 4)).toMatchObject({ status: 200 });
     },
   },
   {

@@ -22,6 +22,8 @@ export interface CommitChange {
 export interface AccessRequest {
   /** The signed-in account, or null before sign-in. */
   readonly uid: string | null;
+  /** Its e-mail, from its token. */
+  readonly email?: string | null;
   readonly operation: AccessOperation;
   /** The document's path, "businesses/b1/pagos/p1". */
   readonly path: string;
@@ -58,12 +60,14 @@ async function ruleAllows(
   const condition = rule.allow[request.operation];
   if (condition === undefined) return false;
   const write = {
+    path: request.path,
     stored: request.stored,
     incoming: request.incoming,
     commit: request.commit ?? [],
   };
   const scope: EvaluationScope = {
     uid: request.uid,
+    email: request.email,
     params,
     stored: (field) => request.stored?.[field],
     incoming: (field) => request.incoming?.[field],
@@ -72,7 +76,8 @@ async function ruleAllows(
   };
   if ((await conditionHolds(condition, scope)) !== true) return false;
   if (request.operation === 'create' || request.operation === 'update') {
-    if (!(rule.fields ?? []).every((field) => fieldHolds(field, request.incoming))) return false;
+    const holds = (field: FieldRule) => fieldHolds(field, request.incoming, params);
+    if (!(rule.fields ?? []).every(holds)) return false;
   }
   if (request.operation !== 'update') return true;
   return (rule.immutable ?? []).every((field) =>
@@ -80,7 +85,11 @@ async function ruleAllows(
   );
 }
 
-function fieldHolds(rule: FieldRule, data: CloudMap | undefined): boolean {
+function fieldHolds(
+  rule: FieldRule,
+  data: CloudMap | undefined,
+  params: ReadonlyMap<string, string>,
+): boolean {
   switch (rule.kind) {
     case 'bounded':
       return rule.fields.every((field) => {
@@ -90,6 +99,10 @@ function fieldHolds(rule: FieldRule, data: CloudMap | undefined): boolean {
     case 'among': {
       const value = data?.[rule.field];
       return value === undefined || (typeof value === 'string' && rule.values.includes(value));
+    }
+    case 'namesParam': {
+      const value = data?.[rule.field];
+      return value === undefined || value === params.get(rule.param);
     }
     default: {
       const never: never = rule;
@@ -173,6 +186,7 @@ export type Truth = boolean | Unknown;
 type Value = CloudValue | undefined | Unknown;
 
 interface WriteScope {
+  readonly path: string;
   readonly stored: CloudMap | undefined;
   readonly incoming: CloudMap | undefined;
   readonly commit: readonly CommitChange[];
@@ -181,6 +195,8 @@ interface WriteScope {
 /** What a condition is evaluated on: one document's request, or every document a query reaches. */
 export interface EvaluationScope {
   readonly uid: string | null;
+  /** The signed-in account's e-mail from its token; undefined where none is known. */
+  readonly email?: string | null;
   readonly params: ReadonlyMap<string, string | Unknown>;
   readonly stored: (field: string) => Value;
   readonly incoming: (field: string) => Value;
@@ -234,9 +250,40 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
       if (value === UNKNOWN) return UNKNOWN;
       return value === undefined || !sameValue(value, condition.value);
     }
+    case 'keepsWritten': {
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      return Object.keys(write.stored ?? {}).every(
+        (field) =>
+          condition.except.includes(field) ||
+          sameValue(fieldOr(write.incoming, field), fieldOr(write.stored, field)),
+      );
+    }
+    case 'notRaised': {
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      return condition.fields.every(
+        (field) => amountOf(write.incoming, field) <= amountOf(write.stored, field),
+      );
+    }
+    case 'owesNothing': {
+      const write = scope.write;
+      if (write === UNKNOWN) return UNKNOWN;
+      const owedField = condition.owed.find((field) => write.incoming?.[field] !== undefined);
+      const owed = owedField === undefined ? 0 : amountOf(write.incoming, owedField);
+      return owed - amountOf(write.incoming, condition.paid) <= condition.tolerance;
+    }
+    case 'mentions': {
+      const value = await operandValue(condition.of, scope);
+      if (value === UNKNOWN) return UNKNOWN;
+      if (typeof value !== 'string') return false;
+      const text = value.toLowerCase();
+      return condition.words.some((word) => text.includes(word));
+    }
     case 'atMost': {
       const value = await scope.incoming(condition.field);
       if (value === UNKNOWN) return UNKNOWN;
+      if (value === undefined && condition.orAbsent === true) return true;
       return typeof value === 'number' && value <= condition.max;
     }
     case 'paidFor': {
@@ -274,18 +321,17 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
 }
 
 /**
- * Whether the payments created by the commit account for every rise and fall the rule watches.
- * A field that is not a number makes its change unknown, and so unaccounted for.
+ * Whether the payments created by the commit account for the money every measure moves. A field
+ * that is not a number makes its change unknown, and so unaccounted for.
  */
 async function isPaidFor(
   rule: PaidFor,
   write: WriteScope,
   scope: EvaluationScope,
 ): Promise<boolean> {
-  const { stored, incoming } = write;
-  const riseOf = (field: string) => amountOf(incoming, field) - amountOf(stored, field);
-  const changes = [...rule.rising.map(riseOf), ...rule.falling.map((field) => -riseOf(field))];
-  if (changes.every((change) => change <= rule.tolerance)) return true;
+  const moved = await movedByMeasures(rule, write, scope);
+  if (moved === undefined) return false;
+  if (moved.every((money) => money <= rule.tolerance)) return true;
   const collection = await pathOf(rule.payments.collection, scope);
   const linkTo = await operandValue(rule.payments.linkTo, scope);
   if (collection === undefined || collection === UNKNOWN) return false;
@@ -300,7 +346,48 @@ async function isPaidFor(
       if (typeof amount === 'number' && isNumberWithin(amount, Number.MAX_VALUE)) paid += amount;
     }
   }
-  return changes.every((change) => change <= paid + rule.tolerance);
+  return moved.every((money) => money <= paid + rule.tolerance);
+}
+
+/**
+ * The money each measure moves: in this document, or added up over every document of the
+ * `summedOver` collection the commit leaves in place. Undefined when that collection can't be
+ * named.
+ */
+async function movedByMeasures(
+  rule: PaidFor,
+  write: WriteScope,
+  scope: EvaluationScope,
+): Promise<number[] | undefined> {
+  let changes: readonly { before: CloudMap | undefined; after: CloudMap | undefined }[] = [
+    { before: write.stored, after: write.incoming },
+  ];
+  if (rule.summedOver !== undefined) {
+    const collection = await pathOf(rule.summedOver, scope);
+    if (collection === undefined || collection === UNKNOWN) return undefined;
+    const others = write.commit.filter(
+      (change) =>
+        change.after !== null && change.path !== write.path && parentOf(change.path) === collection,
+    );
+    changes = [
+      ...changes,
+      ...others.map((change) => ({ before: change.before, after: change.after ?? undefined })),
+    ];
+  }
+  return rule.measures.map((measure) => {
+    let money = 0;
+    for (const { before, after } of changes) {
+      const rise = (field: string) => amountOf(after, field) - amountOf(before, field);
+      for (const field of measure.rising) money += atLeastZero(rise(field));
+      for (const field of measure.falling) money += atLeastZero(-rise(field));
+    }
+    return money;
+  });
+}
+
+/** A change the other way moves no money; NaN stays NaN, so it is never accounted for. */
+function atLeastZero(change: number): number {
+  return Math.max(0, change);
 }
 
 /** A money field as a number: 0 when absent, NaN when it holds anything but a number. */
@@ -332,6 +419,8 @@ async function operandValue(operand: Operand, scope: EvaluationScope): Promise<V
     }
     case 'literal':
       return operand.value;
+    case 'tokenEmail':
+      return scope.email ?? undefined;
     case 'nameKey': {
       const text = await operandValue(operand.of, scope);
       if (text === UNKNOWN) return UNKNOWN;

@@ -33,7 +33,9 @@ export type Operand =
       readonly after: boolean;
     }
   | { readonly kind: 'literal'; readonly value: string | boolean }
-  /** The name-index key of a text (`nameKeyOf`): kind, and the text in lower case, encoded. */
+  /** The signed-in account's e-mail, as its token carries it. */
+  | { readonly kind: 'tokenEmail' }
+  /** The name-index key of a text (`nameKeyOf`): kind, and the text folded, encoded. */
   | { readonly kind: 'nameKey'; readonly keyKind: NameKeyKind; readonly of: Operand };
 
 /** One segment of a document path inside a condition: fixed text or an operand. */
@@ -47,28 +49,54 @@ export type Condition =
   | { readonly kind: 'exists'; readonly path: readonly PathPart[]; readonly after: boolean }
   /** The fields keep their stored values (an absent field stays absent). */
   | { readonly kind: 'unchanged'; readonly fields: readonly string[] }
+  /** Every field the document held keeps its value, but those of `except`; new ones may come. */
+  | { readonly kind: 'keepsWritten'; readonly except: readonly string[] }
+  /** The numbers of the fields do not rise (an absent one counts as 0). */
+  | { readonly kind: 'notRaised'; readonly fields: readonly string[] }
+  /** `paid` covers what the first present field of `owed` asks, within `tolerance`. */
+  | {
+      readonly kind: 'owesNothing';
+      readonly paid: string;
+      readonly owed: readonly string[];
+      readonly tolerance: number;
+    }
+  /** The operand is a text that, in lower case, contains one of `words`. */
+  | { readonly kind: 'mentions'; readonly of: Operand; readonly words: readonly string[] }
   /** The field keeps its stored value, or takes a value outside `values`. */
   | { readonly kind: 'notMovedTo'; readonly field: string; readonly values: readonly string[] }
   /** The field of `of` (stored, incoming or another document's) is absent or not `value`. */
   | { readonly kind: 'isNot'; readonly of: Operand; readonly value: string | boolean }
-  /** The incoming field is a number no greater than `max`. */
-  | { readonly kind: 'atMost'; readonly field: string; readonly max: number }
+  /** The incoming field is a number no greater than `max`; `orAbsent`: or it is absent. */
+  | {
+      readonly kind: 'atMost';
+      readonly field: string;
+      readonly max: number;
+      readonly orAbsent?: boolean;
+    }
   | PaidFor
   | { readonly kind: 'not'; readonly of: Condition }
   | { readonly kind: 'all'; readonly of: readonly Condition[] }
   | { readonly kind: 'any'; readonly of: readonly Condition[] };
 
+/** Money a write moves: the rises of the `rising` fields plus the falls of the `falling` ones. */
+export interface PaidMeasure {
+  readonly rising: readonly string[];
+  readonly falling: readonly string[];
+}
+
 /**
- * A rise of the `rising` fields or a fall of the `falling` ones (from the stored value, 0 when
- * absent, to the one the request leaves) is accounted for by the payments the same commit
- * creates: documents of `payments.collection` whose `link` field names `payments.linkTo` and
- * whose `amounts` add up to the change, within `tolerance`. The server sums every such document
- * of the commit; a rules file can only follow the one document whose id `payments.named` gives.
+ * The money each measure moves (from the stored value, 0 when absent, to the one the request
+ * leaves; a change the other way counts 0, so no document's change offsets another's) is
+ * accounted for by the payments the same commit creates: documents of `payments.collection`
+ * whose `link` field names `payments.linkTo` and whose `amounts` add up to it, within
+ * `tolerance`. With `summedOver`, a measure adds up the changes of every document of that
+ * collection in the commit, not of this one alone. The server sums every such document of the
+ * commit; a rules file can only follow this document and the one payment `payments.named` gives.
  */
 export interface PaidFor {
   readonly kind: 'paidFor';
-  readonly rising: readonly string[];
-  readonly falling: readonly string[];
+  readonly measures: readonly PaidMeasure[];
+  readonly summedOver?: readonly PathPart[];
   readonly payments: {
     readonly collection: readonly PathPart[];
     readonly link: string;
@@ -84,7 +112,9 @@ export type FieldRule =
   /** Finite numbers from 0 to `max`. */
   | { readonly kind: 'bounded'; readonly fields: readonly string[]; readonly max: number }
   /** One of a closed set of words. */
-  | { readonly kind: 'among'; readonly field: string; readonly values: readonly string[] };
+  | { readonly kind: 'among'; readonly field: string; readonly values: readonly string[] }
+  /** The field, where present, holds the value of the path parameter `param`. */
+  | { readonly kind: 'namesParam'; readonly field: string; readonly param: string };
 
 /**
  * The rule of one path pattern: segments, `{name}` for a parameter, and a last `{name=**}` for

@@ -5,6 +5,7 @@ import { isCloudError } from '../cloud-error';
 import type { CloudStore } from '../cloud-store';
 import { EmbeddedCloudStore } from '../embedded/embedded-cloud-store';
 import { deleteField } from '../field-value';
+import { nameKeyOf } from './name-keys';
 
 type Who = 'nadie' | 'cobrador' | 'supervisor' | 'admin' | 'otroAdmin' | 'inactivo';
 const EVERYONE: readonly Who[] = [
@@ -62,7 +63,23 @@ async function seed(): Promise<void> {
   await trusted
     .doc('businesses/bB/prestamos/p9/cuotas/q1')
     .set({ estado: 'Pendiente', prestamoId: 'p9', negocioId: 'bB' });
-  await trusted.doc(`${B}/pagos/g1`).set({ estado: 'Aplicado', monto: 500 });
+  await trusted
+    .doc(`${B}/prestamos/p4`)
+    .set({ estado: 'Desembolsado', montoPagado: 0, saldoPendiente: 10000, tasaInteres: 10 });
+  for (const [id, numeroCuota] of [
+    ['q1', 1],
+    ['q2', 2],
+  ] as const) {
+    await trusted.doc(`${B}/prestamos/p4/cuotas/${id}`).set({
+      numeroCuota,
+      estado: 'Pendiente',
+      montoTotal: 500,
+      montoPagado: 0,
+      montoPendiente: 500,
+      montoMora: 50,
+    });
+  }
+  await trusted.doc(`${B}/pagos/g1`).set({ estado: 'Aplicado', monto: 500, cobradorId: 'c1' });
   await trusted.doc(`${B}/rutas/r1`).set({ nombre: 'Centro', montoPorCobrar: 0 });
   await trusted.doc(`${B}/cobradores/c1`).set({ usuarioId: 'uid-cob', nombreUsuario: 'cob' });
   await trusted.doc(`${B}/cobradores/c2`).set({ usuarioId: 'uid-x', nombreUsuario: 'otro' });
@@ -80,13 +97,29 @@ const instalmentsOf = (s: CloudStore, negocioId: string, prestamoIds: string[]) 
 
 const loanAskedFor = { estado: 'Pendiente', montoPrestado: 10000, montoPagado: 0 };
 
-/** A payment of `monto` on p1 and the loan's figures after it, in one commit. */
-function postOnP1(s: CloudStore, monto: number, loan: Record<string, unknown>): Promise<void> {
+type Fields = Record<string, unknown>;
+
+/**
+ * A payment of `monto` on the disbursed loan p4 with the loan's figures after it and, by id,
+ * its instalments' changes, in one commit.
+ */
+function postOnP4(
+  s: CloudStore,
+  monto: number,
+  loan: Fields,
+  cuotas: Record<string, Fields> = {},
+): Promise<void> {
   const batch = s.batch();
-  batch.set(s.doc(`${B}/pagos/g3`), { estado: 'Aplicado', prestamoId: 'p1', monto });
-  batch.update(s.doc(`${B}/prestamos/p1`), { ...loan, ultimoPagoId: 'g3' });
+  batch.set(s.doc(`${B}/pagos/g3`), { estado: 'Aplicado', prestamoId: 'p4', monto });
+  batch.update(s.doc(`${B}/prestamos/p4`), { ...loan, ultimoPagoId: 'g3' });
+  for (const [id, data] of Object.entries(cuotas)) {
+    batch.update(s.doc(`${B}/prestamos/p4/cuotas/${id}`), data);
+  }
   return batch.commit();
 }
+
+/** An instalment of p4 paid in full: its fee, then what it owed. */
+const cuotaPagada = { montoPagado: 500, montoPendiente: 0, montoMora: 0, estado: 'Pagada' };
 
 type Case = readonly [string, (store: CloudStore) => Promise<unknown>, readonly Who[]];
 
@@ -113,7 +146,7 @@ const CASES: readonly Case[] = [
   [
     'renames the collector user',
     (s) => s.doc('users/uid-cob').update({ nombreCompleto: 'C' }),
-    ['cobrador', 'admin'],
+    ['admin'],
   ],
   [
     'deactivates the collector user',
@@ -154,7 +187,7 @@ const CASES: readonly Case[] = [
     (s) => s.doc(`${B}/prestamos/p1`).update({ montoPagado: 500 }),
     managers,
   ],
-  ['records a payment on a loan', (s) => postOnP1(s, 500, { montoPagado: 500 }), members],
+  ['records a payment on a loan', (s) => postOnP4(s, 500, { montoPagado: 500 }), members],
   [
     'records two payments that together account for the rise of the paid total',
     (s) => {
@@ -163,16 +196,16 @@ const CASES: readonly Case[] = [
         ['g3', 300],
         ['g4', 200],
       ] as const) {
-        batch.set(s.doc(`${B}/pagos/${id}`), { estado: 'Aplicado', prestamoId: 'p1', monto });
+        batch.set(s.doc(`${B}/pagos/${id}`), { estado: 'Aplicado', prestamoId: 'p4', monto });
       }
-      batch.update(s.doc(`${B}/prestamos/p1`), { montoPagado: 500 });
+      batch.update(s.doc(`${B}/prestamos/p4`), { montoPagado: 500 });
       return batch.commit();
     },
     members,
   ],
   [
     'records a payment smaller than the rise of the paid total',
-    (s) => postOnP1(s, 5, { montoPagado: 500 }),
+    (s) => postOnP4(s, 5, { montoPagado: 500 }),
     managers,
   ],
   [
@@ -182,12 +215,12 @@ const CASES: readonly Case[] = [
   ],
   [
     'settles a loan with the payment of its balance',
-    (s) => postOnP1(s, 10000, { montoPagado: 10000, saldoPendiente: 0, estado: 'Pagado' }),
+    (s) => postOnP4(s, 10000, { montoPagado: 10000, saldoPendiente: 0, estado: 'Pagado' }),
     members,
   ],
   [
     'marks a loan paid that still owes',
-    (s) => postOnP1(s, 500, { montoPagado: 500, saldoPendiente: 9500, estado: 'Pagado' }),
+    (s) => postOnP4(s, 500, { montoPagado: 500, saldoPendiente: 9500, estado: 'Pagado' }),
     managers,
   ],
   [
@@ -216,7 +249,83 @@ const CASES: readonly Case[] = [
     (s) => s.doc(`${B}/prestamos/p1/cuotas/q0`).update({ estado: 'Pagada' }),
     members,
   ],
-  ['posts a payment', (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado' }), members],
+  [
+    'posts a payment',
+    (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado', prestamoId: 'p4', monto: 1 }),
+    members,
+  ],
+  [
+    'posts a payment on a loan not yet disbursed',
+    (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado', prestamoId: 'p1', monto: 1 }),
+    managers,
+  ],
+  [
+    "takes over another collector's payment",
+    (s) => s.doc(`${B}/pagos/g1`).update({ cobradorId: 'c2' }),
+    managers,
+  ],
+  [
+    'pays two instalments with the money of one',
+    (s) => postOnP4(s, 550, { montoPagado: 550 }, { q1: cuotaPagada, q2: cuotaPagada }),
+    managers,
+  ],
+  [
+    'pays two instalments with their money',
+    (s) => postOnP4(s, 1100, { montoPagado: 1100 }, { q1: cuotaPagada, q2: cuotaPagada }),
+    members,
+  ],
+  [
+    "waives an instalment's late fee",
+    (s) => s.doc(`${B}/prestamos/p4/cuotas/q1`).update({ montoMora: 0 }),
+    managers,
+  ],
+  [
+    'cancels an instalment',
+    (s) => s.doc(`${B}/prestamos/p4/cuotas/q1`).update({ estado: 'Cancelada' }),
+    managers,
+  ],
+  [
+    'lowers what an instalment asks',
+    (s) => s.doc(`${B}/prestamos/p4/cuotas/q1`).update({ montoTotal: 1 }),
+    managers,
+  ],
+  [
+    'draws a paid instalment on a disbursed loan',
+    (s) => s.doc(`${B}/prestamos/p4/cuotas/q9`).set({ ...cuotaPagada, montoTotal: 500 }),
+    managers,
+  ],
+  [
+    "lowers a loan's interest rate",
+    (s) => s.doc(`${B}/prestamos/p4`).update({ tasaInteres: 0 }),
+    managers,
+  ],
+  [
+    "removes a loan's state",
+    (s) => s.doc(`${B}/prestamos/p4`).update({ estado: deleteField() }),
+    managers,
+  ],
+  [
+    'replaces a loan by its money fields alone',
+    (s) => s.doc(`${B}/prestamos/p4`).set({ estado: 'Desembolsado', saldoPendiente: 10000 }),
+    managers,
+  ],
+  [
+    'keeps a receipt format of its business',
+    (s) => s.doc(`${B}/receipt_formats/completo`).set({ nombre: 'Completo' }),
+    members,
+  ],
+  ['lists the receipt formats', (s) => s.collection(`${B}/receipt_formats`).get(), members],
+  ['deletes a receipt format', (s) => s.doc(`${B}/receipt_formats/completo`).delete(), managers],
+  [
+    'files a client naming another business',
+    (s) => s.doc(`${B}/clientes/k2`).set({ nombre: 'Ana', negocioId: 'bB' }),
+    [],
+  ],
+  [
+    'raises the month figures of its own collector record',
+    (s) => s.doc(`${B}/cobradores/c1`).update({ montoRecaudadoMesActual: 1e6 }),
+    managers,
+  ],
   ['annuls a payment', (s) => s.doc(`${B}/pagos/g1`).update({ estado: 'Anulado' }), managers],
   ['lowers a recorded payment', (s) => s.doc(`${B}/pagos/g1`).update({ monto: 5 }), []],
   [
@@ -415,21 +524,25 @@ describe('the access policy over the embedded store', () => {
   });
 
   it('lets a new account register a business with itself as administrator, once', async () => {
-    const register = (uid: string, businessId: string) => {
-      const view = trusted.forAccount({ uid });
+    const register = (uid: string, businessId: string, email = 'n@x.do') => {
+      const view = trusted.forAccount({ uid, email: 'n@x.do' });
       const batch = view.batch();
       batch.set(view.doc(`negocios/${businessId}`), { nombre: 'Nuevo' });
       batch.set(view.doc(`users/${uid}`), {
         rol: 'Admin',
         negocioId: businessId,
         nombreUsuario: 'Nuevo',
+        email,
       });
       batch.set(view.doc('nameIndex/usuario:nuevo'), { email: 'n@x.do', uid });
+      batch.set(view.doc(`nameIndex/${nameKeyOf('email', email)}`), { email: 'n@x.do', uid });
       return outcome(() => batch.commit());
     };
     expect(await register('uid-adm', 'bZ')).toBe('refused');
     expect(await register('uid-nuevo', 'bA')).toBe('refused');
-    expect(await register('uid-nuevo', 'bN')).toBe('allowed');
+    // Another's e-mail is no name an account takes.
+    expect(await register('uid-nuevo', 'bN', 'dueno@otro.do')).toBe('refused');
+    expect(await register('uid-nuevo', 'bN', 'N@x.do')).toBe('allowed');
     expect((await trusted.doc('users/uid-nuevo').get()).get('negocioId')).toBe('bN');
   });
 

@@ -18,10 +18,12 @@ import {
   managers,
   member,
   memberOf,
+  namesItsBusiness,
   not,
   param,
   signedIn,
   stored,
+  tokenEmail,
   USERS_COLLECTION,
   uid,
   unchanged,
@@ -40,8 +42,12 @@ function businessData(pattern: string, deleters: Condition = admins): AccessRule
   return {
     pattern: `businesses/{businessId}/${pattern}`,
     allow: { get: member, list: member, create: member, update: member, delete: deleters },
+    fields: [namesItsBusiness],
   };
 }
+
+/** What names a user to others: only managers and the server's own steps change it. */
+const USER_DISPLAY_FIELDS = ['nombreUsuario', 'email', 'nombreCompleto', 'nombre', 'apellido'];
 
 // ---- the policy -----------------------------------------------------------------------------
 
@@ -51,10 +57,12 @@ const users: AccessRule = {
     get: any(equal(uid, param('userId')), memberOf(stored('negocioId'))),
     list: memberOf(stored('negocioId')),
     create: any(
-      // Registration: the administrator of a business created in the same commit.
+      // Registration: the administrator of a business created in the same commit, under the
+      // account's own e-mail.
       all(
         signedIn,
         equal(uid, param('userId')),
+        emailOfAccount(incoming('email')),
         equal(incoming('rol'), literal(ADMIN)),
         not(exists(['negocios', incoming('negocioId')])),
         exists(['negocios', incoming('negocioId')], true),
@@ -62,9 +70,15 @@ const users: AccessRule = {
       // A collector's account joins the business of whoever manages it.
       all(memberOf(incoming('negocioId'), MANAGERS), equal(incoming('rol'), literal(COBRADOR))),
     ),
-    // Users edit their own record, but only an administrator (de)activates them.
+    // Users edit their own record, but only an administrator (de)activates them, and only
+    // managers rename.
     update: any(
-      all(equal(uid, param('userId')), unchanged('activo')),
+      all(equal(uid, param('userId')), unchanged('activo', ...USER_DISPLAY_FIELDS)),
+      all(
+        equal(uid, param('userId')),
+        memberOf(stored('negocioId'), MANAGERS),
+        unchanged('activo'),
+      ),
       memberOf(stored('negocioId'), [ADMIN]),
     ),
     delete: memberOf(stored('negocioId'), [ADMIN]),
@@ -78,6 +92,14 @@ const key = param('key');
 const keyOf = (kind: NameKeyKind, text: Operand): Condition =>
   equal(key, { kind: 'nameKey', keyKind: kind, of: text });
 
+/** The text is the signed-in account's own e-mail, as its token gives it. */
+function emailOfAccount(text: Operand): Condition {
+  return equal(
+    { kind: 'nameKey', keyKind: 'email', of: text },
+    { kind: 'nameKey', keyKind: 'email', of: tokenEmail },
+  );
+}
+
 const nameIndex: AccessRule = {
   pattern: `${NAME_INDEX_COLLECTION}/{key}`,
   allow: {
@@ -88,13 +110,14 @@ const nameIndex: AccessRule = {
       not(exists([USERS_COLLECTION, incoming('uid')])),
       exists([USERS_COLLECTION, incoming('uid')], true),
       any(
-        // Registration: the account's own name and e-mail, and its new business's e-mail.
+        // Registration: the account's own name and e-mail (its token's, never a document's), and
+        // its new business's e-mail.
         all(
           signedIn,
           equal(incoming('uid'), uid),
           any(
             keyOf('usuario', keyUser('nombreUsuario')),
-            keyOf('email', keyUser('email')),
+            keyOf('email', tokenEmail),
             keyOf('negocio', docField(['negocios', keyUser('negocioId')], 'email', true)),
           ),
         ),
@@ -157,6 +180,25 @@ const CAMPOS_DE_GESTION_DE_RUTA = [
   'estado',
 ];
 
+/** A collector's record as the office keeps it: who he is, his standing, terms and figures. */
+const COLLECTOR_RECORD_MANAGED = [
+  'usuarioId',
+  'nombreUsuario',
+  'nombreCompleto',
+  'email',
+  'telefono',
+  'codigoEmpleado',
+  'fechaIngreso',
+  'estado',
+  'porcentajeComision',
+  'metaMensual',
+  'rutasAsignadas',
+  'montoRecaudadoMesActual',
+  'porcentajeEfectividadMesActual',
+  'clientesVisitadosMesActual',
+  'negocioId',
+];
+
 const staffAndRoutes: AccessRule[] = [
   {
     pattern: 'businesses/{businessId}/cobradores/{cobradorId}',
@@ -170,15 +212,17 @@ const staffAndRoutes: AccessRule[] = [
         all(
           memberOf(business, [COBRADOR]),
           equal(stored('usuarioId'), uid),
-          unchanged('usuarioId', 'nombreUsuario', 'estado', 'porcentajeComision', 'metaMensual'),
+          unchanged(...COLLECTOR_RECORD_MANAGED),
         ),
       ),
       delete: managers,
     },
+    fields: [namesItsBusiness],
   },
   {
     pattern: 'businesses/{businessId}/users/{userId}',
     allow: { get: member, list: member, create: managers, update: managers, delete: managers },
+    fields: [namesItsBusiness],
   },
   {
     pattern: 'businesses/{businessId}/rutas/{rutaId}',
@@ -191,6 +235,7 @@ const staffAndRoutes: AccessRule[] = [
       update: any(managers, all(member, unchanged(...CAMPOS_DE_GESTION_DE_RUTA))),
       delete: managers,
     },
+    fields: [namesItsBusiness],
   },
   businessData('rutas/{rutaId}/{rest=**}', managers),
   {
@@ -253,6 +298,8 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
     businessData('clientes/{rest=**}'),
     businessData('visitas/{rest=**}'),
     businessData('referencias/{rest=**}'),
+    // Any device of the business keeps the receipt formats it prints with.
+    businessData('receipt_formats/{formatoId}', managers),
     ...staffAndRoutes,
     ...supportChats,
   ],

@@ -14,6 +14,16 @@ import type { NameKeyKind } from './name-keys';
 
 const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.ts by
 // scripts/generate-firestore-rules.mjs. Do not edit: change the policy and run the script.
+//
+// Where the rules language can't say what the Fintorra server checks, these rules say less:
+// - a loan's and its instalments' money is compared with the one payment the loan names
+//   (ultimoPagoId), each instalment on its own, not with every payment of the commit against
+//   every instalment of it;
+// - name keys encode only the commonest punctuation and fold letter case alone: a name with any
+//   other character (and so any look-alike of a plain name) gets a key the app never writes;
+// - a collector suspended in his collector record still passes them: disable his account in
+//   Firebase Authentication as well;
+// - the bounds on a document's index entries and on a commit's size are the service's own.
 rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {`;
@@ -70,7 +80,33 @@ function renderCondition(condition: Condition, operation: AccessOperation): stri
       return `${fieldOrNull(condition.of)} != ${renderLiteral(condition.value)}`;
     case 'atMost': {
       const value = `request.resource.data.${condition.field}`;
-      return `(${value} is number && ${value} <= ${condition.max})`;
+      const bounded = `(${value} is number && ${value} <= ${condition.max})`;
+      return condition.orAbsent === true
+        ? `(!(${quote(condition.field)} in request.resource.data) || ${bounded})`
+        : bounded;
+    }
+    case 'keepsWritten': {
+      const diff = 'request.resource.data.diff(resource.data)';
+      return `${diff}.changedKeys().union(${diff}.removedKeys()).hasOnly(${renderList(condition.except)})`;
+    }
+    case 'notRaised': {
+      const before = (field: string) => (operation === 'create' ? '0' : storedOr(field, '0'));
+      return `(${condition.fields
+        .map((field) => `${incomingOr(field, '0')} <= ${before(field)}`)
+        .join(' && ')})`;
+    }
+    case 'owesNothing': {
+      const owed = condition.owed.reduceRight(
+        (fallback, field) => incomingOr(field, fallback),
+        '0',
+      );
+      return `${owed} - ${incomingOr(condition.paid, '0')} <= ${condition.tolerance}`;
+    }
+    case 'mentions': {
+      const text = renderOperand(condition.of);
+      // The policy's words are plain lower-case letters: none needs escaping in a pattern.
+      const pattern = `.*(${condition.words.join('|')}).*`;
+      return `(${text} is string && ${text}.lower().matches(${quote(pattern)}))`;
     }
     case 'paidFor':
       return renderPaidFor(condition, operation);
@@ -101,6 +137,8 @@ function renderOperand(operand: Operand): string {
       return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.${operand.field}`;
     case 'literal':
       return renderLiteral(operand.value);
+    case 'tokenEmail':
+      return 'request.auth.token.email';
     case 'nameKey':
       return renderNameKey(operand.keyKind, renderOperand(operand.of));
     default: {
@@ -141,22 +179,26 @@ function fieldOrNull(operand: Operand): string {
 
 /**
  * The rules service cannot sum a commit's documents: it follows the one payment the write names
- * (created by this commit, for this document) and compares each change with its amounts.
+ * (created by this commit, for this document) and compares the money this document's change
+ * moves with its amounts. A change the other way is not counted as 0 here, as it is on the
+ * server: the fields a measure adds are ones the same rule keeps from moving the other way.
  */
 function renderPaidFor(rule: PaidFor, operation: AccessOperation): string {
   const before = (field: string) => (operation === 'create' ? '0' : storedOr(field, '0'));
-  const changes = [
-    ...rule.rising.map((field) => `${incomingOr(field, '0')} - ${before(field)}`),
-    ...rule.falling.map((field) => `${before(field)} - ${incomingOr(field, '0')}`),
-  ];
+  const moved = rule.measures.map((measure) =>
+    [
+      ...measure.rising.map((field) => `(${incomingOr(field, '0')} - ${before(field)})`),
+      ...measure.falling.map((field) => `(${before(field)} - ${incomingOr(field, '0')})`),
+    ].join(' + '),
+  );
   const { payments } = rule;
   const path = renderPath([...payments.collection, payments.named]);
   const paid = [
     ...payments.amounts.map((field) => `getAfter(${path}).data.get(${quote(field)}, 0)`),
     String(rule.tolerance),
   ].join(' + ');
-  const small = changes.map((change) => `${change} <= ${rule.tolerance}`).join(' && ');
-  const covered = changes.map((change) => `${change} <= ${paid}`).join(' && ');
+  const small = moved.map((money) => `${money} <= ${rule.tolerance}`).join(' && ');
+  const covered = moved.map((money) => `${money} <= ${paid}`).join(' && ');
   const link = `getAfter(${path}).data.${payments.link} == ${renderOperand(payments.linkTo)}`;
   return `((${small}) || (!exists(${path}) && ${link} && ${covered}))`;
 }
@@ -172,6 +214,8 @@ function renderField(rule: FieldRule): string {
         .join('\n            && ')})`;
     case 'among':
       return `(!(${quote(rule.field)} in request.resource.data) || request.resource.data.${rule.field} in ${renderList(rule.values)})`;
+    case 'namesParam':
+      return `(!(${quote(rule.field)} in request.resource.data) || request.resource.data.${rule.field} == ${rule.param})`;
     default: {
       const never: never = rule;
       return never;

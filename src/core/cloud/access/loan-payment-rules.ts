@@ -1,6 +1,6 @@
 import { ESTADOS_CUOTA, ESTADOS_PAGO, ESTADOS_PRESTAMO } from '../../models/estados-guardados';
 import { MONEY_TOLERANCE } from '../../utils/money';
-import type { AccessRule, Condition, Operand } from './access-policy-types';
+import type { AccessRule, Condition, Operand, PaidMeasure, PathPart } from './access-policy-types';
 import {
   admins,
   all,
@@ -10,11 +10,14 @@ import {
   business,
   docField,
   equal,
+  exists,
   incoming,
   literal,
   managers,
   member,
   memberOf,
+  namesItsBusiness,
+  not,
   notMovedTo,
   param,
   stored,
@@ -28,16 +31,22 @@ import {
 export const LOAN_PAYMENT_FIELD = 'ultimoPagoId';
 
 const PAGOS = ['businesses', business, 'pagos'];
+const CUOTA_STATES = Object.values(ESTADOS_CUOTA);
+const PRESTAMO = ['businesses', business, 'prestamos', param('prestamoId')];
 
 /**
- * A non-manager's change of a loan's or instalment's paid total and balance comes with the
- * payments that account for it. Offline uploads keep collected money past the balance, so a
- * payment may account for more than the change.
+ * A non-manager's change of a loan's or its instalments' paid amounts and balances comes with
+ * the payments that account for it. Offline uploads keep collected money past the balance, so a
+ * payment may account for more than the change, never less.
  */
-const paidByPayments = (named: Operand, rising: string[], falling: string[]): Condition => ({
+const paidByPayments = (
+  named: Operand,
+  measures: PaidMeasure[],
+  summedOver?: readonly PathPart[],
+): Condition => ({
   kind: 'paidFor',
-  rising,
-  falling,
+  measures,
+  ...(summedOver === undefined ? {} : { summedOver }),
   payments: {
     collection: PAGOS,
     link: 'prestamoId',
@@ -52,19 +61,80 @@ const nothingLeft = (field: string): Condition => ({
   field,
   max: MONEY_TOLERANCE,
 });
-const loanPaidByPayments = paidByPayments(
-  incoming(LOAN_PAYMENT_FIELD),
-  ['montoPagado'],
-  ['saldoPendiente', 'balancePendiente'],
+// The paid total, the capital owed and the balance are three views of the same money.
+const loanPaidByPayments = paidByPayments(incoming(LOAN_PAYMENT_FIELD), [
+  { rising: ['montoPagado'], falling: [] },
+  { rising: [], falling: ['saldoPendiente'] },
+  { rising: [], falling: ['balancePendiente'] },
+]);
+// A payment reaches instalments late fee first: what their paid amounts gain and their fees lose
+// adds up, over every instalment of the loan in the commit. Their payment is the one the loan
+// names as the commit leaves it.
+const instalmentsPaidByPayments = paidByPayments(
+  docField(PRESTAMO, LOAN_PAYMENT_FIELD, true),
+  [
+    { rising: ['montoPagado'], falling: ['montoMora'] },
+    { rising: [], falling: ['montoPendiente', 'montoMora'] },
+  ],
+  [...PRESTAMO, 'cuotas'],
 );
-// An instalment's payment is the one its loan names as the commit leaves it.
-const instalmentPaidByPayments = paidByPayments(
-  docField(['businesses', business, 'prestamos', param('prestamoId')], LOAN_PAYMENT_FIELD, true),
-  ['montoPagado'],
-  ['montoPendiente'],
-);
-const loanStates = Object.values(ESTADOS_PRESTAMO);
 const PAGADO = ESTADOS_PRESTAMO.pagado;
+
+/** The loan states a payment is posted on, as the app's own posting admits them. */
+const LOAN_STATES_TAKING_PAYMENTS = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vencido,
+  ESTADOS_PRESTAMO.vigente,
+];
+
+/** An interest-only loan, whose schedule grows one instalment at a time as it is paid. */
+const isOpenLoan = (tipoAmortizacion: Operand): Condition => ({
+  kind: 'mentions',
+  of: tipoAmortizacion,
+  words: ['abierto', 'interes'],
+});
+
+/** What a loan was granted on: its money, terms, client, dates, late fees, route and collector. */
+const LOAN_TERMS = [
+  'montoPrestado',
+  'tasaInteres',
+  'montoTotalAPagar',
+  'montoRedito',
+  'plazo',
+  'tipoAmortizacion',
+  'frecuenciaPago',
+  'clienteId',
+  'fechaCreacion',
+  'fechaAprobacion',
+  'fechaDesembolso',
+  'fechaPrimerPago',
+  'fechaVencimiento',
+  'aplicaMora',
+  'tipoMora',
+  'valorMora',
+  'rutaId',
+  'cobradorId',
+  'cobradorAsignadoId',
+  'negocioId',
+];
+/** The schedule's size: fixed, but on an open loan, to which a payment adds the next instalment. */
+const LOAN_SCHEDULE = ['montoCuota', 'numeroCuotas', 'totalCuotas'];
+/** What an instalment was drawn as. Its due date moves only with an interest-only payment. */
+const INSTALMENT_TERMS = [
+  'numeroCuota',
+  'montoTotal',
+  'montoCuota',
+  'montoCapital',
+  'montoInteres',
+  'prestamoId',
+  'negocioId',
+];
+
+/** The commit creates the payment the loan names as the commit leaves it. */
+const postsTheLoansPayment: Condition = all(
+  not(exists([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)])),
+  exists([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)], true),
+);
 
 /** The fields a payment keeps once written; its annulment changes only its state and its record. */
 const PAYMENT_FIXED = [
@@ -96,17 +166,18 @@ export const LOAN_AND_PAYMENT_RULES: readonly AccessRule[] = [
         ),
       ),
       // Approval and disbursement are the managers'; annulment the administrators'. Others only
-      // post payments: a loan they settle moves to "Pagado".
+      // post payments: a loan they settle moves to "Pagado", and its terms stay as granted.
       update: any(
         admins,
         all(managers, notMovedTo('estado', [ESTADOS_PRESTAMO.cancelado])),
         all(
           member,
-          notMovedTo(
-            'estado',
-            loanStates.filter((estado) => estado !== PAGADO),
+          any(
+            unchanged('estado'),
+            all(equal(incoming('estado'), literal(PAGADO)), nothingLeft('saldoPendiente')),
           ),
-          any(notMovedTo('estado', [PAGADO]), nothingLeft('saldoPendiente')),
+          unchanged(...LOAN_TERMS),
+          any(isOpenLoan(stored('tipoAmortizacion')), unchanged(...LOAN_SCHEDULE)),
           loanPaidByPayments,
         ),
       ),
@@ -129,6 +200,7 @@ export const LOAN_AND_PAYMENT_RULES: readonly AccessRule[] = [
         'diasMovidosTotal',
       ),
       among('estado', ESTADOS_PRESTAMO),
+      namesItsBusiness,
     ],
   },
   {
@@ -136,14 +208,43 @@ export const LOAN_AND_PAYMENT_RULES: readonly AccessRule[] = [
     allow: {
       get: member,
       list: member,
-      create: member,
-      // Others change an instalment's money only with a payment; it is paid once it owes nothing.
+      // Others draw instalments unpaid: a loan's own with the loan, or an open loan's next one.
+      create: any(
+        managers,
+        all(
+          member,
+          equal(incoming('estado'), literal(ESTADOS_CUOTA.pendiente)),
+          { kind: 'atMost', field: 'montoPagado', max: MONEY_TOLERANCE, orAbsent: true },
+          any(
+            all(not(exists(PRESTAMO)), exists(PRESTAMO, true)),
+            isOpenLoan(docField(PRESTAMO, 'tipoAmortizacion')),
+          ),
+        ),
+      ),
+      // Others change an instalment's money only with a payment; it is paid once it owes nothing,
+      // and only managers cancel it.
       update: any(
         managers,
         all(
           member,
-          any(notMovedTo('estado', [ESTADOS_CUOTA.pagada]), nothingLeft('montoPendiente')),
-          instalmentPaidByPayments,
+          any(unchanged('estado'), {
+            kind: 'oneOf',
+            value: incoming('estado'),
+            among: CUOTA_STATES.filter((estado) => estado !== ESTADOS_CUOTA.cancelada),
+          }),
+          any(
+            notMovedTo('estado', [ESTADOS_CUOTA.pagada]),
+            all(nothingLeft('montoPendiente'), {
+              kind: 'owesNothing',
+              paid: 'montoPagado',
+              owed: ['montoTotal', 'montoCuota'],
+              tolerance: MONEY_TOLERANCE,
+            }),
+          ),
+          unchanged(...INSTALMENT_TERMS),
+          any(unchanged('fechaVencimiento'), postsTheLoansPayment),
+          { kind: 'notRaised', fields: ['montoMora'] },
+          instalmentsPaidByPayments,
         ),
       ),
       delete: admins,
@@ -161,6 +262,7 @@ export const LOAN_AND_PAYMENT_RULES: readonly AccessRule[] = [
         'diasMovidos',
       ),
       among('estado', ESTADOS_CUOTA),
+      namesItsBusiness,
     ],
   },
   {
@@ -173,18 +275,31 @@ export const LOAN_AND_PAYMENT_RULES: readonly AccessRule[] = [
     allow: {
       get: member,
       list: member,
-      create: all(member, equal(incoming('estado'), literal(ESTADOS_PAGO.aplicado))),
-      // Others may add to a payment (the visit it was taken on), never annul it.
+      // Others post only on a loan that takes payments, as the app's posting checks it.
+      create: any(
+        all(managers, equal(incoming('estado'), literal(ESTADOS_PAGO.aplicado))),
+        all(member, equal(incoming('estado'), literal(ESTADOS_PAGO.aplicado)), {
+          kind: 'oneOf',
+          value: docField(['businesses', business, 'prestamos', incoming('prestamoId')], 'estado'),
+          among: LOAN_STATES_TAKING_PAYMENTS,
+        }),
+      ),
+      // Others may add to a payment (the visit it was taken on), never change what it holds or
+      // annul it.
       update: any(
         all(
           managers,
           any(unchanged('estado'), equal(incoming('estado'), literal(ESTADOS_PAGO.anulado))),
         ),
-        all(member, unchanged(...ANNULMENT_FIELDS)),
+        all(member, unchanged(...ANNULMENT_FIELDS), { kind: 'keepsWritten', except: [] }),
       ),
       delete: admins,
     },
     immutable: PAYMENT_FIXED,
-    fields: [bounded('monto', 'abonoCapital', 'nuevoSaldoCapital'), among('estado', ESTADOS_PAGO)],
+    fields: [
+      bounded('monto', 'abonoCapital', 'nuevoSaldoCapital'),
+      among('estado', ESTADOS_PAGO),
+      namesItsBusiness,
+    ],
   },
 ];

@@ -58,6 +58,15 @@ export const among = (field: string, table: Readonly<Record<string, string>>): F
   values: Object.values(table),
 });
 
+/** Every document under a business names that business, where it names one at all. */
+export const namesItsBusiness: FieldRule = {
+  kind: 'namesParam',
+  field: 'negocioId',
+  param: 'businessId',
+};
+
+export const tokenEmail: Operand = { kind: 'tokenEmail' };
+
 /**
  * The signed-in account's user document names `business` (and one of `roles`). `after`: as the
  * commit leaves it, for a business created together with its administrator.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '../../services/user-names';
 import type { ManualClock } from '../../utils/manual-clock';
 import type { CloudAuth } from '../cloud-auth';
 import type { CloudErrorCode } from '../cloud-error';
@@ -55,6 +56,24 @@ export function describeAuthContract(
         (await auth.signInWithEmailAndPassword('cobrador@negocio.do', 'clave-propia')).uid,
       ).toBe(cobrador.uid);
     });
+
+    it.each([
+      `rosa@${DEFAULT_INTERNAL_EMAIL_DOMAIN}`,
+      ` Rosa@${DEFAULT_INTERNAL_EMAIL_DOMAIN.toUpperCase()}`,
+    ])(
+      'refuses the public sign-up of the internal e-mail %j, which only an account creation makes',
+      async (email) => {
+        await expect(auth.createUserWithEmailAndPassword(email, 'secreto1')).rejects.toMatchObject({
+          code: 'invalid-email',
+          message: '[invalid-email] Ese correo no se puede usar para registrarse',
+        });
+        expect(auth.currentUser).toBeNull();
+
+        await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+        const made = await auth.createAccount(email, 'secreto1');
+        expect(made.email).toBe(`rosa@${DEFAULT_INTERNAL_EMAIL_DOMAIN}`);
+      },
+    );
 
     it("checks another account's password without changing who is signed in", async () => {
       const admin = await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
@@ -137,7 +156,7 @@ export function describeAuthContract(
     it('answers "no-current-user" when nobody is signed in', async () => {
       await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'no-current-user' });
       await expect(auth.reauthenticate('x')).rejects.toMatchObject({ code: 'no-current-user' });
-      await expect(auth.updatePassword('nueva-clave')).rejects.toMatchObject({
+      await expect(auth.updatePassword('secreto1', 'nueva-clave')).rejects.toMatchObject({
         code: 'no-current-user',
       });
     });
@@ -153,8 +172,10 @@ export function describeAuthContract(
 
     it('changes the password: the old one stops working, a weak one is refused', async () => {
       await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await expect(auth.updatePassword('corta')).rejects.toMatchObject({ code: 'weak-password' });
-      await auth.updatePassword('nueva-clave');
+      await expect(auth.updatePassword('secreto1', 'corta')).rejects.toMatchObject({
+        code: 'weak-password',
+      });
+      await auth.updatePassword('secreto1', 'nueva-clave');
       await auth.signOut();
       await expect(
         auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
@@ -166,6 +187,20 @@ export function describeAuthContract(
       ).resolves.toMatchObject({
         email: 'ana@negocio.do',
       });
+    });
+
+    it('keeps the password when the current one given is wrong', async () => {
+      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await expect(auth.updatePassword('Secreto1', 'nueva-clave')).rejects.toMatchObject({
+        code: 'wrong-password',
+      });
+      await auth.signOut();
+      await expect(
+        auth.signInWithEmailAndPassword('ana@negocio.do', 'nueva-clave'),
+      ).rejects.toMatchObject({ code: 'invalid-credential' });
+      await expect(
+        auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
+      ).resolves.toMatchObject({ email: 'ana@negocio.do' });
     });
 
     it('sets the display name of the account', async () => {

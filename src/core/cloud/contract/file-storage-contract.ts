@@ -56,6 +56,24 @@ export function describeFileStorageContract(
       expect(new TextDecoder().decode(await harness.fetchUrl(url))).toBe('segundo');
     });
 
+    it.each([
+      ['deleted and uploaded again', true],
+      ['uploaded again over it', false],
+    ])(
+      'serves nothing through the link of a file %s; the new link serves the new file',
+      async (_case, deleted) => {
+        await files.upload('a/b.txt', bytes('primero'));
+        const old = await files.getDownloadUrl('a/b.txt');
+        expect(new TextDecoder().decode(await harness.fetchUrl(old))).toBe('primero');
+        if (deleted) await files.delete('a/b.txt');
+        await files.upload('a/b.txt', bytes('segundo'));
+
+        const current = await files.getDownloadUrl('a/b.txt');
+        expect(new TextDecoder().decode(await harness.fetchUrl(current))).toBe('segundo');
+        await expect(harness.fetchUrl(old)).rejects.toThrow();
+      },
+    );
+
     it('deletes a file; a missing file answers "object-not-found"', async () => {
       await files.upload('a/b.txt', bytes('x'));
       await files.delete('a/b.txt');

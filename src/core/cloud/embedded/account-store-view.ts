@@ -143,8 +143,10 @@ export class AccountStoreView extends EngineCloudStore<number> {
     lookup: DocumentLookup,
     commit: readonly CommitChange[] = [],
   ): Promise<void> {
+    const account = this.account();
     const request: AccessRequest = {
-      uid: this.account()?.uid ?? null,
+      uid: account?.uid ?? null,
+      email: account?.email ?? null,
       operation,
       path,
       stored,

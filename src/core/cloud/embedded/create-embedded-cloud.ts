@@ -9,6 +9,7 @@ import { EmbeddedCloudMessaging } from './embedded-cloud-messaging';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
 import { EmbeddedFileStorage, type FileUrlMaker } from './embedded-file-storage';
 import type { ScryptCost } from './password-kdf';
+import type { GrowthLimits } from './stored-document-limits';
 
 export interface EmbeddedCloudOptions {
   /** The SQLite database of the embedded cloud (its own file, apart from the app's database). */
@@ -16,6 +17,8 @@ export interface EmbeddedCloudOptions {
   readonly clock: Clock;
   /** Lower only in tests: the cost of hashing account passwords. */
   readonly scryptCost?: ScryptCost;
+  /** The domain of the collectors' sign-in e-mails; the app's default unless another is given. */
+  readonly internalEmailDomain?: string;
   readonly fileUrls?: FileUrlMaker;
   /**
    * The store answers as the signed-in account of `auth` may see it (the access policy checks
@@ -26,6 +29,8 @@ export interface EmbeddedCloudOptions {
   readonly unindexedFields?: readonly FieldExemption[];
   /** How the store waits for commits about to be made, to write them together; none by default. */
   readonly gatherCommits?: () => Promise<void>;
+  /** Other than the defaults only in benchmarks: what a document may make and a commit add. */
+  readonly growthLimits?: GrowthLimits;
 }
 
 /** The embedded backend: the four ports, plus the switches and message controls of tests. */
@@ -51,12 +56,14 @@ export async function createEmbeddedCloud(options: EmbeddedCloudOptions): Promis
     faults,
     unindexedFields: options.unindexedFields ?? FIRESTORE_FIELD_EXEMPTIONS,
     ...(options.gatherCommits === undefined ? {} : { gatherCommits: options.gatherCommits }),
+    ...(options.growthLimits === undefined ? {} : { growthLimits: options.growthLimits }),
   });
   const auth = await EmbeddedCloudAuth.open({
     driver,
     clock,
     faults,
     scryptCost: options.scryptCost,
+    internalEmailDomain: options.internalEmailDomain,
   });
   const files = await EmbeddedFileStorage.open({ driver, clock, faults, urls: options.fileUrls });
   const messaging = await EmbeddedCloudMessaging.open({ driver, clock, faults });

@@ -1,4 +1,5 @@
 import type { SqlDriver } from '../../database/connection/sql-driver';
+import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '../../services/user-names';
 import type { Clock } from '../../utils/clock';
 import { type CloudAuth, type CloudUser, invalidCredentialError } from '../cloud-auth';
 import { CloudError } from '../cloud-error';
@@ -9,6 +10,7 @@ import {
   normalizeEmail,
 } from './account-table';
 import { CloudFaults, type FaultCodes } from './cloud-faults';
+import { refuseInternalEmail } from './internal-email';
 import { DEFAULT_SCRYPT_COST, hashPassword, type ScryptCost, verifyPassword } from './password-kdf';
 
 /* The kept sign-in is the account id alone; ID tokens live in memory and end with the process. */
@@ -25,6 +27,8 @@ export interface EmbeddedCloudAuthOptions {
   readonly faults?: CloudFaults;
   /** Lower only in tests: the cost of hashing a password. */
   readonly scryptCost?: ScryptCost;
+  /** The domain of the collectors' sign-in e-mails, which only `createAccount` makes. */
+  readonly internalEmailDomain?: string;
 }
 
 export class EmbeddedCloudAuth implements CloudAuth {
@@ -37,6 +41,7 @@ export class EmbeddedCloudAuth implements CloudAuth {
     private readonly clock: Clock,
     private readonly faults: CloudFaults,
     private readonly scryptCost: ScryptCost,
+    private readonly internalEmailDomain: string,
   ) {}
 
   static async open(options: EmbeddedCloudAuthOptions): Promise<EmbeddedCloudAuth> {
@@ -46,6 +51,7 @@ export class EmbeddedCloudAuth implements CloudAuth {
       options.clock,
       options.faults ?? new CloudFaults(),
       options.scryptCost ?? DEFAULT_SCRYPT_COST,
+      options.internalEmailDomain ?? DEFAULT_INTERNAL_EMAIL_DOMAIN,
     );
     await auth.restoreSession();
     return auth;
@@ -57,7 +63,9 @@ export class EmbeddedCloudAuth implements CloudAuth {
 
   async authStateReady(): Promise<void> {}
 
+  /** The public sign-up; a manager's `createAccount` alone makes internal e-mails. */
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    refuseInternalEmail(email, this.internalEmailDomain);
     return this.startSession(await this.insertAccount(email, password));
   }
 
@@ -94,15 +102,12 @@ export class EmbeddedCloudAuth implements CloudAuth {
   }
 
   async reauthenticate(password: string): Promise<void> {
-    const account = await this.currentAccount();
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      throw new CloudError('wrong-password', 'La contraseña no es correcta');
-    }
+    await this.checkedCurrentAccount(password);
   }
 
-  async updatePassword(newPassword: string): Promise<void> {
+  async updatePassword(currentPassword: string, newPassword: string): Promise<void> {
     checkPasswordStrength(newPassword);
-    const account = await this.currentAccount();
+    const account = await this.checkedCurrentAccount(currentPassword);
     await this.accounts.setPasswordHash(
       account.uid,
       await hashPassword(newPassword, this.scryptCost),
@@ -161,6 +166,14 @@ export class EmbeddedCloudAuth implements CloudAuth {
   private requireUser(): CloudUser {
     if (this.user === null) throw new CloudError('no-current-user', 'No hay una sesión iniciada');
     return this.user;
+  }
+
+  private async checkedCurrentAccount(password: string): Promise<AccountRecord> {
+    const account = await this.currentAccount();
+    if (!(await verifyPassword(password, account.passwordHash))) {
+      throw new CloudError('wrong-password', 'La contraseña no es correcta');
+    }
+    return account;
   }
 
   private async currentAccount(): Promise<AccountRecord> {

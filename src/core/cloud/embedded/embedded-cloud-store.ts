@@ -12,6 +12,7 @@ import { splitPath } from '../cloud-path';
 import {
   type CloudMap,
   type CloudStore,
+  type CloudValue,
   MAX_WRITES_PER_BATCH,
   type QuerySnapshot,
 } from '../cloud-store';
@@ -19,6 +20,7 @@ import { snapshotOfRows } from '../engine/document-refs';
 import type { DocumentWrite } from '../engine/document-write';
 import { EngineCloudStore } from '../engine/engine-cloud-store';
 import {
+  addFilter,
   checkServiceLimits,
   effectiveOrders,
   type QueryDefinition,
@@ -44,7 +46,7 @@ import { applyWrite } from './document-writes';
 import { cursorKeys } from './query-cursor';
 import { chooseDrivingFilter } from './query-selectivity';
 import { compileQuery } from './query-sql';
-import { checkStoredDocument } from './stored-document-limits';
+import { checkCommitDocuments, GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
 import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 import { upgradeValueKeys } from './value-key-upgrade';
@@ -61,6 +63,8 @@ export interface EmbeddedCloudStoreOptions {
    * None by default: a group is what waited while the last one was written.
    */
   readonly gatherCommits?: () => Promise<void>;
+  /** Other than the defaults only in benchmarks that set a store without them beside. */
+  readonly growthLimits?: GrowthLimits;
 }
 
 /** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
@@ -103,6 +107,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     faults: CloudFaults | undefined,
     private readonly unindexed: UnindexedFields,
     private readonly gatherCommits: (() => Promise<void>) | undefined,
+    private readonly growthLimits: GrowthLimits,
   ) {
     super(clock);
     this.faults = faults ?? new CloudFaults();
@@ -120,6 +125,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       options.faults,
       unindexed,
       options.gatherCommits,
+      options.growthLimits ?? GROWTH_LIMITS,
     );
   }
 
@@ -212,6 +218,17 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     return found;
   }
 
+  /**
+   * The documents of a collection whose `field` equals `value`, past no switch: the server's own
+   * look-ups (who still stands), which a test's cut connection or latency must not change.
+   */
+  async trustedWhere(collection: string, field: string, value: CloudValue): Promise<CloudMap[]> {
+    const scope = { kind: 'collection', path: splitPath(collection).join('/') } as const;
+    const definition = addFilter({ scope, filters: [], orders: [] }, field, '==', value);
+    const rows = await this.runCompiled(definition, 'documents', false);
+    return rows.map((row) => toStored(String(row.path), row.data, row.version).data);
+  }
+
   /** The stored documents a query matches, in its order; account views check each one. */
   async queryRows(definition: QueryDefinition): Promise<StoredDocument[]> {
     const rows = await this.runCompiled(definition, 'documents');
@@ -224,10 +241,14 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   }
 
   /** A query checked against the service's limits and the store's switches, then run as SQL. */
-  private async runCompiled(definition: QueryDefinition, mode: 'count' | 'documents') {
+  private async runCompiled(
+    definition: QueryDefinition,
+    mode: 'count' | 'documents',
+    switched = true,
+  ) {
     checkServiceLimits(definition);
     this.unindexed.checkQuery(definition);
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
+    if (switched) await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
     const orders = effectiveOrders(definition);
     const driving = await chooseDrivingFilter(this.driver, definition);
     const compiled = compileQuery(
@@ -317,22 +338,20 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       });
     }
     // After the access check: a refusal for size must not tell a stranger how large a document is.
-    for (const [path, after] of state) {
-      if (after !== null) checkStoredDocument(path, after);
-    }
+    const unindexedOf = (path: string) => this.unindexed.of(collectionIdOf(path));
+    checkCommitDocuments(changes, unindexedOf, this.growthLimits);
     const statements: SqlStatement[] = [BUMP_VERSION];
     for (const [path, read] of reads ?? []) {
       if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
     }
     for (const path of paths) {
-      const segments = splitPath(path);
       statements.push(
         ...writeStatements(
-          segments,
+          splitPath(path),
           base.get(path),
           state.get(path) ?? null,
           commitTime.toMillis(),
-          this.unindexed.of(segments[segments.length - 2] as string),
+          unindexedOf(path),
         ),
       );
     }
@@ -460,6 +479,12 @@ interface PreparedCommit {
 
 /** Look-ups kept at most between two commits: a store that only reads must not grow. */
 const MAX_KEPT_LOOKUPS = 1_000;
+
+/** The collection a document path is in: its second last segment. */
+function collectionIdOf(path: string): string {
+  const segments = splitPath(path);
+  return segments[segments.length - 2] as string;
+}
 
 function scopePaths(definition: QueryDefinition): string[] {
   return definition.scope.kind === 'collection' ? [definition.scope.path] : [];

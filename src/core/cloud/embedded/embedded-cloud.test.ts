@@ -85,6 +85,22 @@ describe('embedded cloud accounts', () => {
     await cloud.close();
   });
 
+  it('refuses public sign-ups in the internal domain it was given instead of the default one', async () => {
+    const cloud = await createEmbeddedCloud({
+      driver: new NodeSqlDriver({ filename: ':memory:' }),
+      clock: new ManualClock('2026-01-05T09:00:00Z'),
+      scryptCost: FAST_KDF,
+      internalEmailDomain: 'cuentas.ejemplo.do',
+    });
+    await expect(
+      cloud.auth.createUserWithEmailAndPassword('ana@cuentas.ejemplo.do', 'secreto1'),
+    ).rejects.toMatchObject({ code: 'invalid-email' });
+    await expect(
+      cloud.auth.createUserWithEmailAndPassword('ana@cuentas.fintorra.local', 'secreto1'),
+    ).resolves.toMatchObject({ email: 'ana@cuentas.fintorra.local' });
+    await cloud.close();
+  });
+
   it('keeps the sign-in and the files across a restart, but not the ID token', async () => {
     const filename = tempFile();
     const first = await openCloud(filename);

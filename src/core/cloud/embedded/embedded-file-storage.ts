@@ -12,9 +12,13 @@ CREATE TABLE IF NOT EXISTS cloud_files (
   content_type TEXT,
   custom_metadata TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  version TEXT NOT NULL DEFAULT ''
 );
 `;
+
+/** Databases made before files had versions: their files keep the empty one until replaced. */
+const ADD_VERSION_COLUMN = "ALTER TABLE cloud_files ADD COLUMN version TEXT NOT NULL DEFAULT ''";
 
 const FILE_FAULT_CODES: FaultCodes = {
   unreachable: 'retry-limit-exceeded',
@@ -45,12 +49,20 @@ export interface EmbeddedFileStorageOptions {
   readonly urls?: FileUrlMaker;
 }
 
+/** The bytes of one version of a stored file. */
+export interface StoredFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
 /**
- * Files kept as blobs in the embedded database, so they survive a reload. A download URL is an
- * object URL of the stored bytes, made once per path and version and revoked when the file changes.
+ * Files kept as blobs in the embedded database, so they survive a reload. Every upload gives the
+ * file a new random version: a link made for one version never serves the file that replaced it,
+ * even one uploaded again at the same path after a delete. A download URL is an object URL of the
+ * stored bytes, made once per path and version and revoked when the file changes.
  */
 export class EmbeddedFileStorage implements CloudFileStorage {
-  private readonly urls = new Map<string, { readonly url: string; readonly updatedAt: number }>();
+  private readonly urls = new Map<string, { readonly url: string; readonly version: string }>();
 
   private constructor(
     private readonly driver: SqlDriver,
@@ -61,6 +73,10 @@ export class EmbeddedFileStorage implements CloudFileStorage {
 
   static async open(options: EmbeddedFileStorageOptions): Promise<EmbeddedFileStorage> {
     await options.driver.exec(CLOUD_FILES_SCHEMA);
+    const columns = await options.driver.query('PRAGMA table_info(cloud_files)');
+    if (!columns.some((column) => column.name === 'version')) {
+      await options.driver.exec(ADD_VERSION_COLUMN);
+    }
     return new EmbeddedFileStorage(
       options.driver,
       options.clock,
@@ -78,10 +94,12 @@ export class EmbeddedFileStorage implements CloudFileStorage {
     await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
     const now = this.clock.now().getTime();
     await this.driver.run(
-      `INSERT INTO cloud_files (path, bytes, content_type, custom_metadata, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO cloud_files
+         (path, bytes, content_type, custom_metadata, created_at, updated_at, version)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type,
-         custom_metadata = excluded.custom_metadata, updated_at = excluded.updated_at`,
+         custom_metadata = excluded.custom_metadata, updated_at = excluded.updated_at,
+         version = excluded.version`,
       [
         key,
         bytes,
@@ -89,6 +107,7 @@ export class EmbeddedFileStorage implements CloudFileStorage {
         JSON.stringify(metadata.customMetadata ?? {}),
         now,
         now,
+        newVersion(),
       ],
     );
     this.forgetUrl(key);
@@ -99,21 +118,49 @@ export class EmbeddedFileStorage implements CloudFileStorage {
     const key = filePath(path);
     await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
     const rows = await this.driver.query(
-      'SELECT bytes, content_type, updated_at FROM cloud_files WHERE path = ?',
+      'SELECT bytes, content_type, version FROM cloud_files WHERE path = ?',
       [key],
     );
     const row = rows[0];
-    if (row === undefined) throw notFound(key);
-    const updatedAt = Number(row.updated_at);
+    // The URL of a file deleted meanwhile (by another instance on the same database) goes too.
+    if (row === undefined) {
+      this.forgetUrl(key);
+      throw notFound(key);
+    }
+    const version = String(row.version);
     const known = this.urls.get(key);
-    if (known !== undefined && known.updatedAt === updatedAt) return known.url;
+    if (known !== undefined && known.version === version) return known.url;
     this.forgetUrl(key);
     const url = this.urlMaker.create(
       row.bytes as Uint8Array,
       row.content_type === null ? null : String(row.content_type),
     );
-    this.urls.set(key, { url, updatedAt });
+    this.urls.set(key, { url, version });
     return url;
+  }
+
+  /** The version of the file now at `path`, for a link that must name this one file. */
+  async versionOf(path: string): Promise<string> {
+    const key = filePath(path);
+    await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
+    const rows = await this.driver.query('SELECT version FROM cloud_files WHERE path = ?', [key]);
+    const row = rows[0];
+    if (row === undefined) throw notFound(key);
+    return String(row.version);
+  }
+
+  /** The file at `path` while it is still `version`; undefined once deleted or replaced. */
+  async readVersion(path: string, version: string): Promise<StoredFile | undefined> {
+    const rows = await this.driver.query(
+      'SELECT bytes, content_type FROM cloud_files WHERE path = ? AND version = ?',
+      [filePath(path), version],
+    );
+    const row = rows[0];
+    if (row === undefined) return undefined;
+    return {
+      bytes: row.bytes as Uint8Array,
+      contentType: row.content_type === null ? null : String(row.content_type),
+    };
   }
 
   async delete(path: string): Promise<void> {
@@ -149,6 +196,13 @@ export class EmbeddedFileStorage implements CloudFileStorage {
     this.urlMaker.revoke(known.url);
     this.urls.delete(key);
   }
+}
+
+/** 128 random bits: two uploads never share a version. */
+function newVersion(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** One spelling per file: no empty segments, no leading or trailing slash. */

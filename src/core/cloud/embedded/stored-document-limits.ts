@@ -1,20 +1,150 @@
 import { CloudError } from '../cloud-error';
 import type { CloudMap, CloudValue } from '../cloud-store';
 import { MAX_DOCUMENT_BYTES, MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
+import { formatFieldPath } from '../engine/field-paths';
 import { isCloudMap } from '../engine/write-values';
 import { Timestamp } from '../timestamp';
+import { sortKey } from './value-keys';
 
 /**
- * Refuses a document, as a commit would leave it, that is larger than the service keeps or whose
- * maps and arrays nest deeper than it allows. Merges, `arrayUnion` and field paths of an update
- * can grow a document past what any single write carried, so the stored form is what counts.
+ * Index entries one document may make. The hosted service allows 40,000; here each entry is a
+ * row and three index rows, and ten documents of 40,000 tiny fields grew the database 488 MB. The
+ * app's largest documents (a loan, a receipt format, a payment) make a few dozen (the largest
+ * any of its tests writes, a loan, makes 37): 2,000 leaves them fifty times that.
  */
-export function checkStoredDocument(path: string, data: CloudMap): void {
+export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2_000;
+
+/**
+ * Refuses a document, as a commit would leave it, that is larger than the service keeps, whose
+ * maps and arrays nest deeper than it allows, or that would make more index entries than the
+ * store takes. Merges, `arrayUnion` and field paths of an update can grow a document past what
+ * any single write carried, so the stored form is what counts. Answers what it measured.
+ */
+export function checkStoredDocument(
+  path: string,
+  data: CloudMap,
+  unindexed?: ReadonlySet<string>,
+  maxEntries = MAX_INDEX_ENTRIES_PER_DOCUMENT,
+): DocumentMeasure {
   if (nestingDepth(data) - 1 > MAX_VALUE_DEPTH) throw tooDeep();
-  if (documentSize(path, data) > MAX_DOCUMENT_BYTES) {
+  const measure = measureDocument(path, data, unindexed);
+  if (measure.bytes > MAX_DOCUMENT_BYTES) {
     throw new CloudError('invalid-argument', 'Un documento no puede superar 1 MiB');
   }
+  if (measure.entries > maxEntries) {
+    throw new CloudError(
+      'invalid-argument',
+      `Un documento no puede tener más de ${maxEntries} campos indexados ` +
+        '(cuenta cada campo, también los de un mapa, y cada elemento distinto de una lista)',
+    );
+  }
+  return measure;
 }
+
+/** A document's size as the service counts it, and the index entries the store makes for it. */
+export interface DocumentMeasure {
+  readonly bytes: number;
+  readonly entries: number;
+}
+
+export function measureDocument(
+  path: string,
+  data: CloudMap,
+  unindexed?: ReadonlySet<string>,
+): DocumentMeasure {
+  return { bytes: documentSize(path, data), entries: indexEntryCount(data, unindexed) };
+}
+
+/**
+ * The index entries the store makes for a document in today's layout: one per field at every
+ * depth of its maps and one per distinct element of each array, none for the `unindexed` fields
+ * and what they hold. The number of rows `indexEntries` gives, counted without spelling them:
+ * a change of the index layout changes this one function.
+ */
+export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>): number {
+  const exempt = unindexed !== undefined && unindexed.size > 0 ? unindexed : undefined;
+  const count = (map: CloudMap, prefix: readonly string[]): number => {
+    let entries = 0;
+    for (const [key, value] of Object.entries(map)) {
+      const segments = [...prefix, key];
+      if (exempt?.has(formatFieldPath(segments)) === true) continue;
+      entries += 1;
+      if (Array.isArray(value)) {
+        entries += new Set((value as readonly CloudValue[]).map(sortKey)).size;
+      } else if (isCloudMap(value)) {
+        entries += count(value, segments);
+      }
+    }
+    return entries;
+  };
+  return count(data, []);
+}
+
+/**
+ * What one commit may add, summed over its documents: index entries and bytes (the service's
+ * size). The app's largest commits are batches of 500 writes (a loan's instalments redated, a
+ * route's clients reordered, location fixes, old loans marked, chunks of a deletion) and a
+ * collector's payments, each one commit of a few documents: 500 of the app's largest documents
+ * (about 40 entries and 1.2 KB each) add 20,000 entries and 600 KB, and the largest commit its
+ * tests make adds 6,000 entries and 140 KB; 1 MiB is also the most one document may hold. No
+ * higher: each entry is four rows written at scattered places of the file, and a commit at these
+ * bounds already holds the server's writer for up to a couple of seconds.
+ */
+export const MAX_COMMIT_INDEX_ENTRIES = 20_000;
+export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;
+
+/** How much one document may make and one commit may add. */
+export interface GrowthLimits {
+  readonly entriesPerDocument: number;
+  readonly entriesPerCommit: number;
+  readonly bytesPerCommit: number;
+}
+
+export const GROWTH_LIMITS: GrowthLimits = {
+  entriesPerDocument: MAX_INDEX_ENTRIES_PER_DOCUMENT,
+  entriesPerCommit: MAX_COMMIT_INDEX_ENTRIES,
+  bytesPerCommit: MAX_COMMIT_BYTES,
+};
+
+/** A document a commit writes: as stored before (missing: undefined) and as it leaves it. */
+export interface DocumentChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  /** Null: deleted. */
+  readonly after: CloudMap | null;
+}
+
+/**
+ * Refuses a commit one of whose documents, as it leaves them, breaks a limit of one document
+ * (`checkStoredDocument`), or that adds more index entries or bytes than one commit may. What a
+ * commit adds is each document's rise: a shrinking or deleted document does not pay for
+ * another's growth, since the commit writes all of that growth either way.
+ */
+export function checkCommitDocuments(
+  documents: readonly DocumentChange[],
+  unindexedOf: (path: string) => ReadonlySet<string> | undefined,
+  limits: GrowthLimits = GROWTH_LIMITS,
+): void {
+  let entries = 0;
+  let bytes = 0;
+  for (const { path, before, after } of documents) {
+    if (after === null) continue;
+    const unindexed = unindexedOf(path);
+    const left = checkStoredDocument(path, after, unindexed, limits.entriesPerDocument);
+    const was = before === undefined ? NOTHING : measureDocument(path, before, unindexed);
+    entries += Math.max(0, left.entries - was.entries);
+    bytes += Math.max(0, left.bytes - was.bytes);
+    if (entries > limits.entriesPerCommit || bytes > limits.bytesPerCommit) {
+      throw new CloudError(
+        'invalid-argument',
+        `Una operación no puede agregar más de ${limits.entriesPerCommit} campos indexados ` +
+          `ni más de ${limits.bytesPerCommit / (1024 * 1024)} MiB; divídala en partes más pequeñas`,
+      );
+    }
+  }
+}
+
+const NOTHING: DocumentMeasure = { bytes: 0, entries: 0 };
 
 /**
  * The size the service gives a document: its name (each segment's UTF-8 bytes plus one, plus

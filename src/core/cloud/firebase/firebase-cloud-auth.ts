@@ -71,16 +71,14 @@ export class FirebaseCloudAuth implements CloudAuth {
 
   reauthenticate(password: string): Promise<void> {
     return guard(async () => {
-      const user = this.user();
-      await reauthenticateWithCredential(
-        user,
-        EmailAuthProvider.credential(user.email ?? '', password),
-      );
+      await this.reauthenticated(password);
     });
   }
 
-  updatePassword(newPassword: string): Promise<void> {
-    return guard(() => updatePassword(this.user(), newPassword));
+  updatePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return guard(async () =>
+      updatePassword(await this.reauthenticated(currentPassword), newPassword),
+    );
   }
 
   // The client SDK changes only its own account's password; another's needs the project's admin.
@@ -97,6 +95,16 @@ export class FirebaseCloudAuth implements CloudAuth {
 
   signOut(): Promise<void> {
     return guard(() => signOut(this.auth));
+  }
+
+  /** The signed-in user, once its password was checked again. */
+  private async reauthenticated(password: string): Promise<User> {
+    const user = this.user();
+    await reauthenticateWithCredential(
+      user,
+      EmailAuthProvider.credential(user.email ?? '', password),
+    );
+    return user;
   }
 
   private user(): User {

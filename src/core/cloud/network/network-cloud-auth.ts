@@ -120,10 +120,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     await this.authorized(ROUTES.reauthenticate, { password });
   }
 
-  async updatePassword(newPassword: string): Promise<void> {
+  async updatePassword(currentPassword: string, newPassword: string): Promise<void> {
     this.requireUser();
     // The server ends every other sign-in of the account and gives this device a new one.
-    this.start(await this.authorized(ROUTES.updatePassword, { newPassword }));
+    this.start(await this.authorized(ROUTES.updatePassword, { currentPassword, newPassword }));
   }
 
   async setAccountPassword(uid: string, newPassword: string): Promise<void> {

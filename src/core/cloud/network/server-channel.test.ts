@@ -92,6 +92,19 @@ describe('calls to the server', () => {
     ]);
   });
 
+  it('never sends again for nobody when the session ended while the call was out', async () => {
+    const { channel, sent } = channelAnswering(
+      json(401, { error: { code: 'unauthenticated', message: 'La sesión terminó' } }),
+      json(403, { error: { code: 'permission-denied', message: 'Sin permiso' } }),
+    );
+    // Another call's renewal was refused meanwhile: no account is signed in any more.
+    const tokens: TokenSource = { idToken: async (force) => (force ? null : 'token-viejo') };
+    await expect(
+      channel.authorized(ROUTES.storeCount, { query: ANY_QUERY }, 'unavailable', tokens),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(sent.map((call) => call.authorization)).toEqual(['Bearer token-viejo']);
+  });
+
   it("reports a token that cannot be renewed offline with the calling port's code", async () => {
     const { channel, sent } = channelAnswering();
     const tokens: TokenSource = {

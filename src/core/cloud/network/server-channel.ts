@@ -104,23 +104,25 @@ export class ServerChannel {
     offline: OfflineCode,
     tokens: TokenSource,
   ): Promise<AnswerOf<R>> {
-    const send = async (force: boolean) => {
-      let token: string | null;
+    const tokenOf = async (force: boolean): Promise<string | null> => {
       try {
-        token = await tokens.idToken(force);
+        return await tokens.idToken(force);
       } catch (error) {
         if (error instanceof CloudError && error.code === 'network-request-failed') {
           throw new CloudError(offline, 'No se pudo conectar con el servidor');
         }
         throw error;
       }
-      return this.call(route, body, offline, token);
     };
     try {
-      return await send(false);
+      return await this.call(route, body, offline, await tokenOf(false));
     } catch (error) {
       if (!(error instanceof CloudError) || error.code !== 'unauthenticated') throw error;
-      return send(true);
+      // Sent again only with a renewed token: a session that ended meanwhile (another call's
+      // renewal was refused) must not turn the call into one made for nobody.
+      const renewed = await tokenOf(true);
+      if (renewed === null) throw error;
+      return this.call(route, body, offline, renewed);
     }
   }
 }

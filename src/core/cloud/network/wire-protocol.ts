@@ -155,7 +155,9 @@ export interface PasswordRequest {
   readonly password: string;
 }
 
+/** The account's own new password, given only with its current one. */
 export interface NewPasswordRequest {
+  readonly currentPassword: string;
   readonly newPassword: string;
 }
 

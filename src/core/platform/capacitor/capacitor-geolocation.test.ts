@@ -49,6 +49,9 @@ function locationPlugin(status: Partial<PermissionStatus> = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The settings plugin, answering as the phone opened the page. */
+const settingsPlugin = () => ({ openAndroid: vi.fn(async () => ({ status: true })) });
+
 describe("the phone's location services", () => {
   it.each([
     ['granted', 'granted'],
@@ -60,6 +63,7 @@ describe("the phone's location services", () => {
       locationPlugin({ location: state }),
       new MemoryForegroundService(),
       GPS_TRACKING_NOTIFICATION,
+      settingsPlugin(),
     );
     expect(await geolocation.checkPermission()).toBe(expected);
     expect(await geolocation.requestPermission()).toBe(expected);
@@ -74,10 +78,25 @@ describe("the phone's location services", () => {
       off,
       new MemoryForegroundService(),
       GPS_TRACKING_NOTIFICATION,
+      settingsPlugin(),
     );
     expect(await geolocation.isLocationServiceEnabled()).toBe(false);
     off.checkPermissions.mockRejectedValue(pluginRefusal('otro', 'OS-PLUG-GLOC-0003'));
     await expect(geolocation.isLocationServiceEnabled()).rejects.toThrow('otro');
+  });
+
+  it("open the app's own details page of the system settings, and answer false when it fails", async () => {
+    const settings = settingsPlugin();
+    const geolocation = new CapacitorGeolocation(
+      locationPlugin(),
+      new MemoryForegroundService(),
+      GPS_TRACKING_NOTIFICATION,
+      settings,
+    );
+    expect(await geolocation.openAppSettings()).toBe(true);
+    expect(settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
+    settings.openAndroid.mockRejectedValueOnce(pluginRefusal('sin actividad'));
+    expect(await geolocation.openAppSettings()).toBe(false);
   });
 
   it('take one fix with its accuracy, altitude, heading and speed, within the time limit asked', async () => {
@@ -86,6 +105,7 @@ describe("the phone's location services", () => {
       plugin,
       new MemoryForegroundService(),
       GPS_TRACKING_NOTIFICATION,
+      settingsPlugin(),
     );
     expect(await geolocation.getCurrentPosition({ highAccuracy: true, timeoutMs: 15_000 })).toEqual(
       {
@@ -107,7 +127,12 @@ describe("the phone's location services", () => {
   it('keep the foreground service running while any position stream is open', async () => {
     const plugin = locationPlugin();
     const foreground = new MemoryForegroundService();
-    const geolocation = new CapacitorGeolocation(plugin, foreground, GPS_TRACKING_NOTIFICATION);
+    const geolocation = new CapacitorGeolocation(
+      plugin,
+      foreground,
+      GPS_TRACKING_NOTIFICATION,
+      settingsPlugin(),
+    );
     const fixes: TrackedPosition[] = [];
     const errors: Error[] = [];
     const watch = { highAccuracy: true, distanceFilterM: 100 };
@@ -146,7 +171,12 @@ describe("the phone's location services", () => {
     const foreground = new MemoryForegroundService();
     foreground.start = async () => Promise.reject(new Error('ya iniciado'));
     const plugin = locationPlugin();
-    const geolocation = new CapacitorGeolocation(plugin, foreground, GPS_TRACKING_NOTIFICATION);
+    const geolocation = new CapacitorGeolocation(
+      plugin,
+      foreground,
+      GPS_TRACKING_NOTIFICATION,
+      settingsPlugin(),
+    );
     const fixes: TrackedPosition[] = [];
     geolocation.watchPosition(
       { highAccuracy: true, distanceFilterM: 100 },

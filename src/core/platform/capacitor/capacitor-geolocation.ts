@@ -1,4 +1,5 @@
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
+import { AndroidSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import { debugLog } from '../../utils/debug-log';
 import type { ForegroundService, ForegroundServiceNotification } from '../foreground-service';
 import type { Geolocation, LocationPermission, Position, PositionRequest } from '../geolocation';
@@ -20,6 +21,9 @@ export interface PositionWatchOptions {
   /** Fixes closer than this many metres to the last one are not delivered. */
   readonly distanceFilterM: number;
 }
+
+/** The settings plugin, for the app's own page of the system settings. */
+export type AppSettingsPlugin = Pick<NativeSettingsPlugin, 'openAndroid'>;
 
 type Plugin = Pick<
   GeolocationPlugin,
@@ -44,6 +48,7 @@ export class CapacitorGeolocation implements Geolocation {
     private readonly plugin: Plugin,
     private readonly foreground: ForegroundService,
     private readonly notification: ForegroundServiceNotification,
+    private readonly settings: AppSettingsPlugin,
   ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -62,6 +67,19 @@ export class CapacitorGeolocation implements Geolocation {
 
   async requestPermission(): Promise<LocationPermission> {
     return permissionOf(await this.plugin.requestPermissions({ permissions: ['location'] }));
+  }
+
+  /** The app's details page, where its permissions are; a refusal there is only logged. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      const { status } = await this.settings.openAndroid({
+        option: AndroidSettings.ApplicationDetails,
+      });
+      return status;
+    } catch (error) {
+      debugLog('⚠️ No se pudo abrir la configuración de la aplicación:', error);
+      return false;
+    }
   }
 
   async getCurrentPosition(request: PositionRequest): Promise<TrackedPosition> {

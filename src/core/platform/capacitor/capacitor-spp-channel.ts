@@ -12,6 +12,8 @@ import { pluginErrorCode, pluginErrorMessage } from './plugin-error';
  * channel's error of that code, so the printer service reads it as on any platform.
  */
 export class CapacitorSppChannel implements BluetoothSppChannel {
+  readonly link = 'bluetooth';
+
   constructor(private readonly plugin: BluetoothSppPlugin) {}
 
   isBluetoothAvailable(): Promise<boolean | null> {

@@ -13,6 +13,7 @@ import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
+import { NativeSettings } from 'capacitor-native-settings';
 import {
   APP_RESTART_PLUGIN,
   type AppRestartPlugin,
@@ -31,6 +32,7 @@ export const capacitorPlugins = {
   foregroundService: ForegroundService,
   geolocation: Geolocation,
   localNotifications: LocalNotifications,
+  nativeSettings: NativeSettings,
   network: Network,
   preferences: Preferences,
   pushNotifications: PushNotifications,

@@ -34,6 +34,7 @@ describe('the printer devices', () => {
       address: '',
       type: 'Desconocido',
       bondState: 'Desconocido',
+      link: 'bluetooth',
     });
   });
 

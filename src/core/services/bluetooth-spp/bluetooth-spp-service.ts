@@ -1,6 +1,7 @@
 import {
   type BluetoothSppChannel,
   PlatformChannelError,
+  type SppLink,
 } from '../../platform/bluetooth-spp-channel';
 import type { Preferences } from '../../platform/preferences';
 import type { RuntimePermissions } from '../../platform/runtime-permissions';
@@ -54,6 +55,11 @@ export class BluetoothSppService {
 
   constructor(private readonly deps: BluetoothSppServiceDeps) {}
 
+  /** Whether printers are reached over Bluetooth or as the browser's serial ports. */
+  get link(): SppLink {
+    return this.deps.channel.link;
+  }
+
   /** The device of the last successful connection, if any. */
   get connectedDevice(): SppDevice | null {
     return this.device;
@@ -94,7 +100,7 @@ export class BluetoothSppService {
       throw new ServiceException(PERMISSIONS_REFUSED);
     try {
       const maps = (await this.deps.channel.getBondedDevices()) ?? [];
-      const devices = maps.map((map) => SppDevice.fromMap(map));
+      const devices = maps.map((map) => SppDevice.fromMap(map, this.link));
       debugLog(`📱 Dispositivos emparejados: ${devices.length}`);
       for (const device of devices) debugLog(device.isMtp ? '🎯 Impresora MTP' : '   Dispositivo');
       return devices;
@@ -111,7 +117,7 @@ export class BluetoothSppService {
   async requestDevice(): Promise<SppDevice | null> {
     try {
       const map = await this.deps.channel.requestDevice();
-      return map === null ? null : SppDevice.fromMap(map);
+      return map === null ? null : SppDevice.fromMap(map, this.link);
     } catch (error) {
       debugLog('❌ Error buscando impresora:', error);
       return null;

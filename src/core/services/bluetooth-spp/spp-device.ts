@@ -1,4 +1,4 @@
-import type { BondedDeviceMap } from '../../platform/bluetooth-spp-channel';
+import type { BondedDeviceMap, SppLink } from '../../platform/bluetooth-spp-channel';
 
 const WIDTH_BY_NAME: readonly (readonly [number, readonly string[]])[] = [
   [
@@ -19,18 +19,26 @@ function textOf(map: BondedDeviceMap, key: string, fallback: string): string {
 export class SppDevice {
   private constructor(
     readonly name: string,
+    /** The MAC address, or the port's name for a serial port. */
     readonly address: string,
     readonly type: string,
     readonly bondState: string,
+    readonly link: SppLink,
   ) {}
 
-  static fromMap(map: BondedDeviceMap): SppDevice {
+  static fromMap(map: BondedDeviceMap, link: SppLink = 'bluetooth'): SppDevice {
     return new SppDevice(
       textOf(map, 'name', 'Sin nombre'),
       textOf(map, 'address', ''),
       textOf(map, 'type', 'Desconocido'),
       textOf(map, 'bondState', 'Desconocido'),
+      link,
     );
+  }
+
+  /** The address as a person reads it: a port by its name, a Bluetooth device by its MAC. */
+  get addressLine(): string {
+    return this.link === 'serial' ? `Puerto: ${this.address}` : `MAC: ${this.address}`;
   }
 
   get isMtp(): boolean {

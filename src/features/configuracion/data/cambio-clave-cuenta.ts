@@ -33,7 +33,7 @@ export class CambioClaveCuenta implements CambioClave {
       return left(new ServerFailure(M.cuentaNoActualizada + errorText(error)));
     }
     try {
-      await this.auth.updatePassword(nueva);
+      await this.auth.updatePassword(actual, nueva);
     } catch (error) {
       debugLog('⚠️ Cambio de contraseña: la cuenta no tomó la nueva contraseña:', errorText(error));
       return left(new ServerFailure(M.cuentaNoActualizada + errorText(error)));

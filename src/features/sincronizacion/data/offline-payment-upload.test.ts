@@ -206,6 +206,26 @@ describe('offline payment upload', () => {
     });
   });
 
+  it('keeps a row whose amount is a text pending with the refusal, and posts the next one', async () => {
+    await seedLoan(h, { id: 'p1' });
+    // Kept before amounts were checked: the column takes the text as it came.
+    await h.process.db.offlineWork.insertPagoOffline(
+      pagoOffline(ID, { monto: '1,000' as unknown as number }),
+    );
+    const next = 'a1b2c3d4-0000-4000-8000-000000000002';
+    await h.process.db.offlineWork.insertPagoOffline(pagoOffline(next, { monto: 100 }));
+
+    expect(await run()).toMatchObject({ processed: 1, failed: 1 });
+
+    expect(await rows()).toMatchObject([
+      { id: ID, syncStatus: 'pending', syncError: 'El monto debe ser mayor a cero' },
+      { id: next, syncStatus: 'synced' },
+    ]);
+    expect(await h.doc(pagoPath(ID))).toBeUndefined();
+    // Only the valid row reached the loan's totals.
+    expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 100, saldoPendiente: 3900 });
+  });
+
   it('keeps the payment pending while its loan is being annulled, and posts it on a later run', async () => {
     await seedLoan(h, { id: 'p1', loan: { operacionEnCurso: 'Anulacion' } });
     await h.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, { monto: 500 }));

@@ -12,6 +12,7 @@ import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/core/utils/document-readers';
+import { rechazoDeNoNumero } from '@/core/utils/money';
 import { conSiguienteCuotaAbierta, FALTA_SIGUIENTE_CUOTA } from '@/features/pagos/domain';
 import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import {
@@ -69,6 +70,10 @@ export async function registrarPagoOfflineUnaVez(
   deps: RegistroPagoOfflineDeps,
   payment: PagoOfflineARegistrar,
 ): Promise<ResultadoRegistroPagoOffline> {
+  // A row whose amount is not a number (kept before amounts were checked) stays pending with
+  // this error: posted, it would turn the loan's totals into text or NaN.
+  const noNumero = rechazoDeNoNumero(payment.pago.monto);
+  if (noNumero !== undefined) throw new Error(noNumero);
   const refs: Refs = {
     pago: deps.store.doc(businessDocPath(payment.businessId, 'pagos', payment.pagoId)),
     prestamo: deps.store.doc(businessDocPath(payment.businessId, 'prestamos', payment.prestamoId)),

@@ -57,7 +57,7 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       if (signIn.kind === 'refused') return fail(M.wrongCurrent);
       if (signIn.kind === 'unreachable') return fail(M.failedPrefix + errorText(signIn.error));
 
-      await this.auth.updatePassword(newPassword);
+      await this.auth.updatePassword(currentPassword, newPassword);
       // The account holds the password; a hash an older record still carries goes stale, so it goes.
       await snapshot.ref.update({
         password: deleteField(),

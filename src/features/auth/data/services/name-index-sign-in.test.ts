@@ -67,6 +67,25 @@ describe('sign-in through the name index, with the access policy enforced', () =
     }
   });
 
+  // Keys of names outside ASCII were written in lower case only before they folded look-alikes.
+  it.each<[string, string, readonly string[]]>([
+    ['François', 'nameIndex/usuario:fran_e7_ois', ['François', 'FRANÇOIS']],
+    ['José', 'nameIndex/usuario:jos_e9_', ['José', 'JOSÉ', 'Jose\u0301']],
+  ])('signs %s in by the key stored for the name before', async (userName, key, typed) => {
+    const admin = await seedAdmin(h.cloud, {
+      userName,
+      password: 'clave-vieja',
+      businessId: 'bA',
+      email: 'viejo@alfa.do',
+      indexed: false,
+    });
+    await h.cloud.trustedStore.doc(key).set({ email: 'viejo@alfa.do', uid: admin.uid });
+    for (const name of typed) {
+      expect(responseOf(await h.multiTenant.login(name, 'clave-vieja')).usuarioId).toBe(admin.uid);
+      await h.cloud.auth.signOut();
+    }
+  });
+
   it('keeps a local copy of the administrator with the password it proved', async () => {
     const admin = await seedAdmin(h.cloud, {
       userName: 'ana',

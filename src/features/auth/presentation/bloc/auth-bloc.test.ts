@@ -187,6 +187,21 @@ describe('AuthBloc', () => {
       expect(device.currency.simboloMoneda).toBe('S/');
     });
 
+    it("checks a collector's stored business against his account's user record", async () => {
+      const checked: string[] = [];
+      const validating = openDevice(h, {
+        businessIdValidator: {
+          validateAndFixBusinessId: async (userId) => {
+            checked.push(userId);
+            return true;
+          },
+        },
+      });
+      await run(validating, loginRequested('pedro', 'clave-pedro', 'cobrador'));
+      // Not his collector record's id ("c7"): no user document has that one.
+      expect(checked).toEqual([collectorUid]);
+    });
+
     it.each<[string, string, string, string]>([
       ['an unknown user', 'nadie', 'clave-ana', 'El usuario o la contraseña son incorrectos'],
       ['a wrong password', 'ana', 'clave-mala', 'El usuario o la contraseña son incorrectos'],

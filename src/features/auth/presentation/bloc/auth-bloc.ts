@@ -167,8 +167,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
 
       await guarded('validar el negocio guardado', async () => {
+        // A collector's record id is not his account's: its user document is the account's.
         const fixed = await this.deps.businessIdValidator.validateAndFixBusinessId(
-          required(userId, 'el id del usuario'),
+          required(textOf(user.firebaseUid) ?? userId, 'el id del usuario'),
         );
         debugLog('🔎 AuthBloc: negocio validado:', fixed);
       });

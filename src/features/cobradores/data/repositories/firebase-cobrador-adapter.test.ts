@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { BusinessContextService } from '@/core/services/business-context-service';
+import { nameIndexPath } from '@/core/services/name-index';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN, internalEmailFor } from '@/core/services/user-names';
 import {
   type CobradoresCloudContext,
@@ -76,15 +77,30 @@ describe('creating a collector', () => {
   });
 
   it.each([
-    ['a collector of another business', 'businesses/otro/cobradores/x', 'pedro'],
-    ['an administrator', 'users/admin', 'Pedro'],
-  ])('refuses a user name that %s has, in any of its spellings', async (_, path, name) => {
-    await ctx.store.doc(path).set({ nombreUsuario: name });
+    ['an older collector of this business', `${BASE}/cobradores/x`, { nombreUsuario: 'pedro' }],
+    ['an administrator', 'users/admin', { nombreUsuario: 'Pedro', negocioId: NEGOCIO }],
+    ['a user of another business', nameIndexPath('usuario', 'PEDRO'), { uid: 'u9' }],
+  ])('refuses a user name that %s has, in any of its spellings', async (_, path, data) => {
+    await ctx.store.doc(path).set(data);
+    const before = await ctx.store.collection(`${BASE}/cobradores`).count();
     await expect(valorDe(adapter.crearCobrador(datos))).rejects.toThrow(
       'Error creando cobrador en Firebase: Ya existe un cobrador con el nombre de usuario "pedro"',
     );
-    expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(0);
+    expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(before);
     expect(ctx.accounts.created).toEqual([]);
+  });
+
+  it("refuses a look-alike of a collector's user name and takes a distinct one", async () => {
+    await valorDe(adapter.crearCobrador(datos));
+    for (const imitation of ['\u0440\u0435dro', 'ｐｅｄｒｏ']) {
+      await expect(
+        valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: imitation })),
+      ).rejects.toThrow(`Ya existe un cobrador con el nombre de usuario "${imitation}"`);
+    }
+    expect(ctx.accounts.created).toEqual(['pedro']);
+    await valorDe(adapter.crearCobrador({ ...datos, nombreUsuario: 'pedro2' }));
+    expect(ctx.accounts.created).toEqual(['pedro', 'pedro2']);
+    expect(await ctx.store.collection(`${BASE}/cobradores`).count()).toBe(2);
   });
 
   it('refuses a repeated e-mail but not two empty ones, which are stored as none', async () => {
@@ -184,14 +200,14 @@ describe('changing a collector', () => {
     const { id } = cobrador;
     await ctx.store.doc(`${BASE}/rutas/r1`).set({ cobradorId: id, cobradorNombre: 'Pedro' });
     await ctx.store.doc(`${BASE}/rutas/r2`).set({ cobradorId: 'otro' });
-    expect(await ctx.userNames.isUserNameTaken('pedro')).toBe(true);
+    expect(await ctx.userNames.isUserNameTaken('pedro', NEGOCIO)).toBe(true);
 
     await valorDe(adapter.eliminarCobrador(id));
 
     expect(await doc(`cobradores/${id}`)).toBeUndefined();
     expect(await doc(`users/${id}`)).toBeUndefined();
     expect((await ctx.store.doc(`users/${cobrador.usuarioId}`).get()).exists).toBe(false);
-    expect(await ctx.userNames.isUserNameTaken('pedro')).toBe(false);
+    expect(await ctx.userNames.isUserNameTaken('pedro', NEGOCIO)).toBe(false);
     expect(await doc('rutas/r1')).toMatchObject({ cobradorId: null, cobradorNombre: null });
     expect((await doc('rutas/r2'))?.cobradorId).toBe('otro');
     await expect(valorDe(adapter.eliminarCobrador(id))).rejects.toThrow(/Cobrador no encontrado$/);

@@ -79,7 +79,11 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
       const cobradores = this.cobradores();
       const { password, passwordTemporal, ...campos } = conEmailONinguno(sinIndefinidos(datos));
       const nombreUsuario = campos.nombreUsuario;
-      if (holds(nombreUsuario) && (await this.userNames.isUserNameTaken(String(nombreUsuario)))) {
+      const negocio = this.requireBusinessId();
+      if (
+        holds(nombreUsuario) &&
+        (await this.userNames.isUserNameTaken(String(nombreUsuario), negocio))
+      ) {
         throw new ServiceException(
           `Ya existe un cobrador con el nombre de usuario "${String(nombreUsuario)}"`,
         );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nameIndexPath } from '@/core/services/name-index';
 import { FirebaseCobradorAdapter } from '../../data/repositories/firebase-cobrador-adapter';
 import {
   type CobradoresCloudContext,
@@ -158,7 +159,7 @@ describe('CobradoresBloc', () => {
   });
 
   it('shows a refused creation and does not reload', async () => {
-    await ctx.store.doc('businesses/otro/cobradores/x').set({ nombreUsuario: 'pedro' });
+    await ctx.store.doc(nameIndexPath('usuario', 'pedro')).set({ uid: 'u9' });
     await send({
       type: 'CreateCobradorEvent',
       datos: { nombreUsuario: 'pedro', password: 'clave-123' },

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase } from '@/core/database/testing/query-fixtures';
@@ -94,6 +95,45 @@ const rutas = () =>
 /** The collector's figures: routes, clients and portfolio, as the header shows them. */
 const cifras = (etiqueta: string) => screen.getByText(etiqueta).previousElementSibling?.textContent;
 
+const tarjeta = (rutaId: string) => {
+  const card = document.querySelector<HTMLElement>(`[data-ruta="${rutaId}"]`);
+  if (card === null) throw new Error(`sin tarjeta ${rutaId}`);
+  return card;
+};
+
+/** Opens an assigned route's card, when closed, and reads one of its two tiles. */
+async function casilla(rutaId: string, titulo: 'Clientes' | 'Por Cobrar') {
+  const card = tarjeta(rutaId);
+  const cabecera = within(card).getAllByRole('button')[0] as HTMLElement;
+  if (cabecera.getAttribute('aria-expanded') !== 'true') await userEvent.click(cabecera);
+  const tile = await waitFor(() => {
+    const found = card.querySelector(`[data-casilla="${titulo}"]`);
+    if (found === null) throw new Error(`sin casilla ${titulo}`);
+    return found;
+  });
+  return tile.lastElementChild?.textContent;
+}
+
+/** The open dialog's title and its content's lines. */
+async function dialogo(titulo: string) {
+  const el = (await screen.findByRole('heading', { name: titulo })).closest('[role="dialog"]');
+  if (!(el instanceof HTMLElement)) throw new Error(`sin diálogo ${titulo}`);
+  const lineas = [...el.querySelectorAll('.MuiDialogContent-root p')].map((p) => p.textContent);
+  return { el, lineas };
+}
+
+async function cerrado(titulo: string) {
+  await waitFor(() => expect(screen.queryByRole('heading', { name: titulo })).toBeNull());
+}
+
+async function elegirDelMenu(rutaId: string, entrada: 'Ver detalles' | 'Modificar' | 'Desasignar') {
+  await userEvent.click(within(tarjeta(rutaId)).getByRole('button', { name: 'Más opciones' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: entrada }));
+}
+
+const ruta = async (id: string) =>
+  (await ctx.store.doc(`businesses/${NEGOCIO}/rutas/${id}`).get()).data();
+
 describe("a collector's routes while the cloud is out of reach", () => {
   it.each([
     {
@@ -137,9 +177,9 @@ describe("a collector's routes while the cloud is out of reach", () => {
     conectado = false;
     abrir();
     await screen.findByText('Norte');
-    expect(screen.getByText('2 clientes')).toBeDefined();
+    expect(await casilla('r1', 'Clientes')).toBe('2');
     expect(screen.getByText('Sur')).toBeDefined();
-    expect(screen.getByText('1 clientes')).toBeDefined();
+    expect(await casilla('r2', 'Clientes')).toBe('1');
     expect(cifras('Rutas Actuales')).toBe('2');
   });
 
@@ -152,5 +192,152 @@ describe("a collector's routes while the cloud is out of reach", () => {
     expect(errores.length).toBeGreaterThan(0);
     expect(rutas()).toEqual([]);
     expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
+  });
+});
+
+describe("a collector's routes page", () => {
+  it('shows a free route\'s details, and its "Asignar" gives it to the collector on that day', async () => {
+    await ctx.store.doc(`businesses/${NEGOCIO}/rutas/libre`).set({
+      codigo: 'L1',
+      nombre: 'Libre',
+      zona: 'Este',
+      descripcion: 'Calles del este',
+      cantidadClientes: 3,
+      montoPorCobrar: 12_345.5,
+      fechaCreacion: '2025-11-01T08:00:00',
+    });
+    await ctx.store.doc(`businesses/${NEGOCIO}/rutas/ajena`).set({
+      codigo: 'A1',
+      nombre: 'Ajena',
+      cobradorId: 'cob2',
+      cobradorNombre: 'Pedro Gil',
+    });
+    abrir();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Rutas Disponibles' }));
+    await screen.findByText('Libre');
+    // Another collector's route opens nothing and cannot be taken.
+    const ajena = tarjeta('ajena');
+    expect(within(ajena).queryAllByRole('button')).toEqual([]);
+    expect(within(ajena).getByText('Asignada a: Pedro Gil')).toBeDefined();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Detalles de Libre' }));
+    const detalles = await dialogo('Libre');
+    expect(detalles.lineas).toEqual([
+      'Código: L1',
+      'Zona: Este',
+      'Descripción: Calles del este',
+      'Clientes: 3',
+      'Cartera total: RD$12,345.50',
+    ]);
+    ctx.clock.set('2026-03-12T15:00:00');
+    await userEvent.click(within(detalles.el).getByRole('button', { name: 'Asignar' }));
+    const asignar = await dialogo('Asignar Libre');
+    expect(asignar.lineas).toContain('Cobrador: Luis Soto');
+    await userEvent.click(within(asignar.el).getByRole('button', { name: 'Asignar' }));
+    expect(await screen.findByText('Ruta Libre asignada exitosamente')).toBeDefined();
+    expect((await ruta('libre'))?.cobradorId).toBe('cob1');
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Rutas Asignadas' }));
+    await waitFor(() => expect(rutas()).toEqual(['libre', 'nube']));
+    expect(within(tarjeta('libre')).getByText('Asignada: 12/03/2026')).toBeDefined();
+    expect(cifras('Cartera Total')).toBe('RD$12,346');
+  });
+
+  it("an assigned route's menu and opened card show its real date, clients and receivable", async () => {
+    await ctx.store.doc(`businesses/${NEGOCIO}/rutas/centro`).set({
+      cobradorId: 'cob1',
+      codigo: 'C7',
+      nombre: 'Centro',
+      cantidadClientes: 5,
+      montoPorCobrar: 8_450.75,
+      fechaCreacion: '2025-10-01T08:00:00',
+      fechaModificacion: '2026-02-14T10:30:00',
+    });
+    abrir();
+    expect(screen.getByRole('heading', { name: 'Gestión de Rutas' })).toBeDefined();
+    expect(screen.getByText('Luis Soto')).toBeDefined();
+    await screen.findByText('Centro');
+    const card = tarjeta('centro');
+    expect(within(card).getByText('Asignada: 14/02/2026')).toBeDefined();
+    expect(within(card).getByText('Permanente')).toBeDefined();
+    const esperadas = [
+      'Código: C7',
+      'Fecha de asignación: 14/02/2026',
+      'Tipo: Permanente',
+      'Clientes: 5',
+      'Monto por cobrar: RD$8,450.75',
+    ];
+
+    await elegirDelMenu('centro', 'Ver detalles');
+    const detalles = await dialogo('Centro');
+    expect(detalles.lineas).toEqual(esperadas);
+    await userEvent.click(within(detalles.el).getByRole('button', { name: 'Ver Clientes' }));
+    await cerrado('Centro');
+
+    await elegirDelMenu('centro', 'Modificar');
+    const modificar = await dialogo('Modificar Centro');
+    expect(modificar.lineas).toEqual(['Funcionalidad de modificación próximamente disponible.']);
+    await userEvent.click(within(modificar.el).getByRole('button', { name: 'Modificar' }));
+    await cerrado('Modificar Centro');
+    expect((await ruta('centro'))?.cobradorId).toBe('cob1');
+
+    expect(await casilla('centro', 'Clientes')).toBe('5');
+    expect(await casilla('centro', 'Por Cobrar')).toBe('RD$8,451');
+    await userEvent.click(within(card).getByRole('button', { name: 'Ver Clientes' }));
+    expect((await dialogo('Centro')).lineas).toEqual(esperadas);
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await cerrado('Centro');
+
+    await elegirDelMenu('centro', 'Desasignar');
+    const confirmar = await dialogo('Confirmar desasignación');
+    expect(confirmar.lineas).toEqual([
+      '¿Está seguro de que desea desasignar la ruta "Centro" de Luis Soto?',
+    ]);
+    await userEvent.click(within(confirmar.el).getByRole('button', { name: 'Desasignar' }));
+    expect(await screen.findByText('Ruta Centro desasignada exitosamente')).toBeDefined();
+    expect((await ruta('centro'))?.cobradorId).toBeNull();
+    await waitFor(() => expect(rutas()).toEqual(['nube']));
+  });
+
+  it('its sort and filter sheets close and leave both lists as they came', async () => {
+    // Names against the order of the ids, in which the store lists them: any sort would show.
+    await ctx.store
+      .doc(`businesses/${NEGOCIO}/rutas/zeta`)
+      .set({ cobradorId: 'cob1', nombre: 'Alfa' });
+    await ctx.store
+      .doc(`businesses/${NEGOCIO}/rutas/alfa`)
+      .set({ cobradorId: 'cob1', nombre: 'Zeta' });
+    for (const [id, nombre] of [
+      ['z-libre', 'Avenida'],
+      ['a-libre', 'Zona Libre'],
+    ]) {
+      await ctx.store.doc(`businesses/${NEGOCIO}/rutas/${id}`).set({ nombre });
+    }
+    abrir();
+    await waitFor(() => expect(rutas()).toEqual(['alfa', 'nube', 'zeta']));
+    await userEvent.click(screen.getByRole('button', { name: 'Ordenar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Nombre' }));
+    await waitFor(() => expect(screen.queryByText('Ordenar rutas por:')).toBeNull());
+    expect(rutas()).toEqual(['alfa', 'nube', 'zeta']);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Rutas Disponibles' }));
+    await waitFor(() => expect(rutas()).toEqual(['a-libre', 'z-libre']));
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Solo disponibles' }));
+    await waitFor(() => expect(screen.queryByText('Filtrar rutas por:')).toBeNull());
+    expect(rutas()).toEqual(['a-libre', 'z-libre']);
+  });
+
+  it('without routes hides the sort button and shows 0, 0 and no money', async () => {
+    await ctx.store.doc(`businesses/${NEGOCIO}/rutas/nube`).delete();
+    abrir();
+    await screen.findByText('Sin rutas asignadas');
+    expect(screen.getByText('Rutas Asignadas (0)')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Ordenar' })).toBeNull();
+    expect([cifras('Rutas Actuales'), cifras('Clientes Total'), cifras('Cartera Total')]).toEqual([
+      '0',
+      '0',
+      'RD$0',
+    ]);
   });
 });

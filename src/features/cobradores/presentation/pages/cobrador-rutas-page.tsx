@@ -1,20 +1,15 @@
+import WalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
-import AddCircleIcon from '@mui/icons-material/AddCircle';
-import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import RouteIcon from '@mui/icons-material/Route';
+import SortIcon from '@mui/icons-material/Sort';
 import {
-  Avatar,
   Box,
   Button,
   Card,
-  Chip,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   Stack,
   Tab,
@@ -22,45 +17,33 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useNavigator } from '@/core/routes/route-context';
+import { textStyle } from '@/core/themes/text-styles';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { enteroDe, numeroLaxo, textoDe } from '@/core/utils/document-readers';
-import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
-import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
+import type { RutaAsignada } from '../../domain/entities/cobrador-registros';
+import { rutaAsignadaDeMapa } from '../../domain/entities/ruta-asignada-de-mapa';
 import type { RutaDelNegocio } from '../../domain/ports/rutas-de-cobradores';
 import type { RutaAsignadaMapa } from '../../domain/repositories/cobrador-repository';
 import { AsignarRutaDialog } from '../widgets/asignar-ruta-dialog';
+import { type AccionRutaAsignada, RutaAsignadaCard } from '../widgets/ruta-asignada-card';
+import { RutaOfrecidaCard } from '../widgets/ruta-ofrecida-card';
+import {
+  ConfirmarDesasignacionDialog,
+  DetallesRutaAsignadaDialog,
+  DetallesRutaDisponibleDialog,
+  ModificarAsignacionDialog,
+} from '../widgets/rutas-cobrador-dialogos';
+import { FiltrarRutasSheet, OrdenarRutasSheet } from '../widgets/rutas-cobrador-hojas';
 import type { CobradoresPageServices } from './cobradores-page-services';
 import { useCadaEstado } from './use-cada-estado';
 
 const VERDE = '#2E7D32';
-
-interface RutaDeLaLista {
-  readonly rutaId: string;
-  readonly codigoRuta: string;
-  readonly nombreRuta: string;
-  readonly fechaAsignacion: Date;
-  readonly clientesAsignados: number;
-  readonly montoTotalPorCobrar: number;
-}
-
-function rutaDeMapa(mapa: RutaAsignadaMapa, ahora: Date): RutaDeLaLista {
-  const fecha = textoDe(mapa.fechaCreacion, 'fechaCreacion');
-  return {
-    rutaId: textoDe(mapa.id, 'id') ?? '',
-    codigoRuta: textoDe(mapa.codigo, 'codigo') ?? '',
-    nombreRuta: textoDe(mapa.nombre, 'nombre') ?? '',
-    fechaAsignacion: (fecha === undefined ? undefined : parseIsoDateTime(fecha)?.fecha) ?? ahora,
-    clientesAsignados: enteroDe(mapa.cantidadClientes, 'cantidadClientes') ?? 0,
-    montoTotalPorCobrar: numeroLaxo(mapa.montoPorCobrar, 0),
-  };
-}
 
 export interface CobradorRutasPageProps {
   readonly services: CobradoresPageServices;
@@ -139,9 +122,18 @@ export function CobradorRutasPage({
       );
   };
 
-  const desasignar = async (ruta: RutaDeLaLista) => {
+  const verDisponible = async (ruta: RutaDelNegocio) => {
+    const respuesta = await overlays.showDialog<'asignar'>((close) => (
+      <DetallesRutaDisponibleDialog ruta={ruta} close={close} />
+    ));
+    if (respuesta === 'asignar') await asignar(ruta);
+  };
+
+  const desasignar = async (ruta: RutaAsignada) => {
     const si = await overlays.showDialog<boolean>(
-      (close) => <ConfirmarDesasignacion ruta={ruta} nombre={nombreCobrador} close={close} />,
+      (close) => (
+        <ConfirmarDesasignacionDialog ruta={ruta} nombreCobrador={nombreCobrador} close={close} />
+      ),
       { barrierDismissible: true },
     );
     if (si === true)
@@ -153,21 +145,41 @@ export function CobradorRutasPage({
       );
   };
 
+  const verAsignada = (ruta: RutaAsignada) =>
+    overlays.showDialog<void>((close) => <DetallesRutaAsignadaDialog ruta={ruta} close={close} />);
+
+  const ACCIONES: Record<AccionRutaAsignada, (ruta: RutaAsignada) => Promise<unknown>> = {
+    detalles: verAsignada,
+    editar: (ruta) =>
+      overlays.showDialog<void>((close) => <ModificarAsignacionDialog ruta={ruta} close={close} />),
+    desasignar,
+  };
+
   // Today's collections of the route; the page reads its routes again on the way back.
-  const iniciarCobros = async (ruta: RutaDeLaLista) => {
+  const iniciarCobros = async (ruta: RutaAsignada) => {
     await navigator.push('/cobros-dia-detalle', { rutaId: ruta.rutaId, nombre: ruta.nombreRuta });
     if (vivo.current) await cargar();
   };
 
   const ahora = services.clock.now();
-  const lista = asignadas.map((m) => rutaDeMapa(m, ahora));
+  const lista = asignadas.map((m) => rutaAsignadaDeMapa(m, ahora));
   const clientes = lista.reduce((s, r) => s + r.clientesAsignados, 0);
   const cartera = lista.reduce((s, r) => s + r.montoTotalPorCobrar, 0);
 
   return (
     <Box>
       <CustomAppBar
-        title={`Rutas de ${nombreCobrador}`}
+        title="Gestión de Rutas"
+        titleContent={
+          <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+            <Typography variant={textStyle.headlineMedium} component="h1" noWrap>
+              Gestión de Rutas
+            </Typography>
+            <Typography variant="body2" noWrap sx={{ fontWeight: 400, opacity: 0.9 }}>
+              {nombreCobrador}
+            </Typography>
+          </Box>
+        }
         actions={[
           <Tooltip key="a" title="Actualizar">
             <IconButton color="inherit" aria-label="Actualizar" onClick={() => void cargar()}>
@@ -178,9 +190,13 @@ export function CobradorRutasPage({
       />
       {guardadas && state.type !== 'CobradoresError' && <SavedDataNotice />}
       <Stack direction="row" sx={{ justifyContent: 'space-around', p: 2, bgcolor: '#E8F5E9' }}>
-        <Cifra valor={String(lista.length)} etiqueta="Rutas Actuales" />
-        <Cifra valor={String(clientes)} etiqueta="Clientes Total" />
-        <Cifra valor={CurrencyFormatter.formatNoDecimals(cartera)} etiqueta="Cartera Total" />
+        <Cifra icono={<RouteIcon />} valor={String(lista.length)} etiqueta="Rutas Actuales" />
+        <Cifra icono={<PeopleIcon />} valor={String(clientes)} etiqueta="Clientes Total" />
+        <Cifra
+          icono={<WalletIcon />}
+          valor={CurrencyFormatter.formatNoDecimals(cartera)}
+          etiqueta="Cartera Total"
+        />
       </Stack>
       <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
         <Tab label="Rutas Asignadas" />
@@ -190,141 +206,114 @@ export function CobradorRutasPage({
         {state.type === 'CobradoresError' && tab === 0 ? (
           <ErrorWidgetCustom message={state.message} onRetry={() => void cargar()} />
         ) : tab === 0 ? (
-          lista.length === 0 ? (
-            <Card sx={{ p: 2, textAlign: 'center' }}>
-              <RouteIcon color="disabled" sx={{ fontSize: 48 }} />
-              <Typography sx={{ fontWeight: 'bold' }}>Sin rutas asignadas</Typography>
-              <Typography variant="body2">
-                Este cobrador no tiene rutas asignadas actualmente.
-              </Typography>
-              <Typography variant="body2">
-                Puede asignar rutas desde la pestaña "Rutas Disponibles".
-              </Typography>
-              <Button startIcon={<AddIcon />} onClick={() => setTab(1)} sx={{ mt: 1 }}>
-                Ver Rutas Disponibles
-              </Button>
-            </Card>
-          ) : (
-            lista.map((r) => (
-              <Card key={r.rutaId} sx={{ mb: 1, p: 1.5 }} data-ruta={r.rutaId}>
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                  <Avatar sx={{ bgcolor: VERDE, fontSize: 12 }}>{r.codigoRuta}</Avatar>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontWeight: 'bold' }}>
-                      {r.nombreRuta}
-                    </Typography>
-                    <Typography variant="body2">{`Asignada: ${format(r.fechaAsignacion, 'dd/MM/yyyy')}`}</Typography>
-                    <Typography variant="body2">{`${r.clientesAsignados} clientes`}</Typography>
-                  </Box>
-                  <Chip size="small" label="Permanente" sx={{ bgcolor: VERDE, color: 'white' }} />
-                  <Tooltip title="Desasignar">
-                    <IconButton aria-label="Desasignar" onClick={() => void desasignar(r)}>
-                      <RemoveCircleOutlineIcon color="error" />
-                    </IconButton>
-                  </Tooltip>
-                </Stack>
-                <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1 }}>
-                  <Button
-                    size="small"
-                    variant="contained"
-                    startIcon={<PlayArrowIcon />}
-                    onClick={() => void iniciarCobros(r)}
+          <>
+            <Encabezado titulo={`Rutas Asignadas (${lista.length})`}>
+              {lista.length > 0 && (
+                <Tooltip title="Ordenar">
+                  <IconButton
+                    aria-label="Ordenar"
+                    onClick={() =>
+                      void overlays.showModalBottomSheet<void>((close) => (
+                        <OrdenarRutasSheet close={close} />
+                      ))
+                    }
                   >
-                    Iniciar Cobros
-                  </Button>
-                </Stack>
-              </Card>
-            ))
-          )
-        ) : cargando ? (
-          <Box sx={{ textAlign: 'center', mt: 4 }}>
-            <CircularProgress />
-          </Box>
-        ) : disponibles.length === 0 ? (
-          <Card sx={{ p: 2, textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 'bold' }}>No hay rutas disponibles</Typography>
-            <Typography variant="body2">
-              Todas las rutas están asignadas o no hay rutas creadas en el sistema.
-            </Typography>
-          </Card>
+                    <SortIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </Encabezado>
+            {lista.length === 0 ? (
+              <SinRutasAsignadas onVerDisponibles={() => setTab(1)} />
+            ) : (
+              lista.map((r) => (
+                <RutaAsignadaCard
+                  key={r.rutaId}
+                  ruta={r}
+                  onAccion={(accion) => void ACCIONES[accion](r)}
+                  onVerClientes={() => void verAsignada(r)}
+                  onIniciarCobros={() => void iniciarCobros(r)}
+                />
+              ))
+            )}
+          </>
         ) : (
-          disponibles.map((r) => (
-            <RutaOfrecida key={r.id} ruta={r} onAsignar={() => void asignar(r)} />
-          ))
+          <>
+            <Encabezado titulo="Rutas Disponibles">
+              <Tooltip title="Filtrar">
+                <IconButton
+                  aria-label="Filtrar"
+                  onClick={() =>
+                    void overlays.showModalBottomSheet<void>((close) => (
+                      <FiltrarRutasSheet close={close} />
+                    ))
+                  }
+                >
+                  <FilterListIcon />
+                </IconButton>
+              </Tooltip>
+            </Encabezado>
+            {cargando ? (
+              <Box sx={{ textAlign: 'center', mt: 4 }}>
+                <CircularProgress />
+              </Box>
+            ) : disponibles.length === 0 ? (
+              <Card sx={{ p: 2, textAlign: 'center' }}>
+                <Typography sx={{ fontWeight: 'bold' }}>No hay rutas disponibles</Typography>
+                <Typography variant="body2">
+                  Todas las rutas están asignadas o no hay rutas creadas en el sistema.
+                </Typography>
+              </Card>
+            ) : (
+              disponibles.map((r) => (
+                <RutaOfrecidaCard
+                  key={r.id}
+                  ruta={r}
+                  onAsignar={() => void asignar(r)}
+                  onDetalles={() => void verDisponible(r)}
+                />
+              ))
+            )}
+          </>
         )}
       </Box>
     </Box>
   );
 }
 
-function Cifra({ valor, etiqueta }: { valor: string; etiqueta: string }) {
+function Cifra({ icono, valor, etiqueta }: { icono: ReactNode; valor: string; etiqueta: string }) {
   return (
-    <Box sx={{ textAlign: 'center' }}>
+    <Box sx={{ textAlign: 'center', color: VERDE }}>
+      {icono}
       <Typography sx={{ fontWeight: 'bold', color: VERDE }}>{valor}</Typography>
-      <Typography variant="caption">{etiqueta}</Typography>
+      <Typography variant="caption" sx={{ color: 'text.primary' }}>
+        {etiqueta}
+      </Typography>
     </Box>
   );
 }
 
-function RutaOfrecida({ ruta: r, onAsignar }: { ruta: RutaDelNegocio; onAsignar(): void }) {
-  const asignada = r.cobradorId !== undefined && r.cobradorId !== '';
+function Encabezado({ titulo, children }: { titulo: string; children?: ReactNode }) {
   return (
-    <Card sx={{ mb: 1, p: 1.5 }} data-ruta={r.id}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Avatar sx={{ bgcolor: asignada ? '#9E9E9E' : VERDE, fontSize: 12 }}>{r.codigo}</Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontWeight: 'bold', color: asignada ? 'text.disabled' : undefined }}
-          >
-            {r.nombre}
-          </Typography>
-          {r.descripcion !== undefined && <Typography variant="body2">{r.descripcion}</Typography>}
-          <Typography variant="body2">
-            {`Zona: ${r.zona ?? 'Sin zona'} · ${r.cantidadClientes} clientes`}
-          </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 'bold', color: VERDE }}>
-            {CurrencyFormatter.formatNoDecimals(r.montoPorCobrar)}
-          </Typography>
-          {asignada && r.cobradorNombre !== undefined && (
-            <Chip size="small" color="warning" label={`Asignada a: ${r.cobradorNombre}`} />
-          )}
-        </Box>
-        {asignada ? (
-          <AssignmentIndIcon color="disabled" />
-        ) : (
-          <Tooltip title="Asignar ruta">
-            <IconButton aria-label="Asignar ruta" onClick={onAsignar}>
-              <AddCircleIcon color="success" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Stack>
-    </Card>
+    <Stack direction="row" sx={{ alignItems: 'center', minHeight: 40, mb: 1 }}>
+      <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{titulo}</Typography>
+      {children}
+    </Stack>
   );
 }
 
-function ConfirmarDesasignacion({
-  ruta,
-  nombre,
-  close,
-}: {
-  ruta: RutaDeLaLista;
-  nombre: string;
-  close: CloseOverlay<boolean>;
-}) {
+function SinRutasAsignadas({ onVerDisponibles }: { onVerDisponibles: () => void }) {
   return (
-    <>
-      <DialogTitle>Confirmar desasignación</DialogTitle>
-      <DialogContent>
-        <Typography>{`¿Está seguro de que desea desasignar la ruta "${ruta.nombreRuta}" de ${nombre}?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Desasignar
-        </Button>
-      </DialogActions>
-    </>
+    <Card sx={{ p: 2, textAlign: 'center' }}>
+      <RouteIcon color="disabled" sx={{ fontSize: 48 }} />
+      <Typography sx={{ fontWeight: 'bold' }}>Sin rutas asignadas</Typography>
+      <Typography variant="body2">Este cobrador no tiene rutas asignadas actualmente.</Typography>
+      <Typography variant="body2">
+        Puede asignar rutas desde la pestaña "Rutas Disponibles".
+      </Typography>
+      <Button startIcon={<AddIcon />} onClick={onVerDisponibles} sx={{ mt: 1 }}>
+        Ver Rutas Disponibles
+      </Button>
+    </Card>
   );
 }

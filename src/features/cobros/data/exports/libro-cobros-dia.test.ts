@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { MONEY_FORMAT } from '@/core/services/spreadsheet/money-cell';
 import type { EntradaDia } from '../../domain/cobros-dia/dia-de-cobros';
 import { nombreDeArchivoDelDia, type ReporteDelDia } from '../../domain/cobros-dia/reporte-del-dia';
 import { libroCobrosDia } from './libro-cobros-dia';
@@ -183,6 +184,41 @@ describe('the daily collections workbook', () => {
       0,
       'Ruta: Todas las Rutas',
     ]);
+  });
+});
+
+describe('money in the daily collections workbook', () => {
+  // 500 - 499.99 is 0.010000000000218279 and 0.1 + 0.2 is 0.30000000000000004 in binary.
+  const conRuido: ReporteDelDia = {
+    ...reporte,
+    visibles: [entrada('Beto', 500, 499.99), entrada('Caro', 0.1 + 0.2, 0)],
+    totalCobrado: 499.99,
+    totalDesembolsado: 0.1 + 0.2,
+    desembolsados: [],
+    pagosAdicionales: [],
+  };
+
+  it('rounds each row to the cent as its total is rounded', async () => {
+    const libro = await leer(await libroCobrosDia(conRuido));
+    expect(celdas(libro, 'Abonaron', ['H2', 'H3'])).toEqual([0.01, 0.01]);
+    expect(celdas(libro, 'Pendientes', ['F2', 'H2', 'H3'])).toEqual([0.3, 0.3, 0.3]);
+    expect(celdas(libro, 'Resumen', ['B9', 'B17', 'B18'])).toEqual([0.31, 0.3, 499.69]);
+  });
+
+  it('gives money cells the money format and leaves counts as plain integers', async () => {
+    const libro = await leer(await libroCobrosDia(reporte));
+    const formato = (hoja: string, ref: string) => libro.getWorksheet(hoja)?.getCell(ref).numFmt;
+    const dinero = [
+      ...['B7', 'B8', 'B9', 'D14', 'B16', 'B17', 'B18'].map((ref) => formato('Resumen', ref)),
+      ...['B2', 'B4'].map((ref) => formato('Desembolsos Hoy', ref)),
+      ...['D2', 'E2', 'E3'].map((ref) => formato('Pagados', ref)),
+      ...['F2', 'G2', 'H2', 'G3', 'H3'].map((ref) => formato('Abonaron', ref)),
+      ...['C2', 'C3'].map((ref) => formato('Pagos Adicionales', ref)),
+    ];
+    expect(new Set(dinero)).toEqual(new Set([MONEY_FORMAT]));
+    const cuentas = ['B10', 'B13', 'B14', 'B19'].map((ref) => formato('Resumen', ref));
+    expect(cuentas).toEqual([undefined, undefined, undefined, undefined]);
+    expect(celdas(libro, 'Abonaron', ['E2'])).toEqual([2]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type ExcelJS from 'exceljs';
+import { setMoney } from '@/core/services/spreadsheet/money-cell';
 import { newWorkbook } from '@/core/services/spreadsheet/new-workbook';
 import type { EntradaDia } from '../../domain/cobros-dia/dia-de-cobros';
 import {
@@ -10,10 +11,20 @@ import {
 } from '../../domain/cobros-dia/reporte-del-dia';
 
 type Hoja = ExcelJS.Worksheet;
-type Valor = string | number;
+/** An amount of money: rounded and formatted as money in its cell, the rows as the totals. */
+interface Dinero {
+  readonly dinero: number;
+}
+type Valor = string | number | Dinero;
+
+const dinero = (monto: number): Dinero => ({ dinero: monto });
 
 const fila = (hoja: Hoja, n: number, valores: Readonly<Record<string, Valor>>) => {
-  for (const [col, valor] of Object.entries(valores)) hoja.getCell(`${col}${n}`).value = valor;
+  for (const [col, valor] of Object.entries(valores)) {
+    const celda = hoja.getCell(`${col}${n}`);
+    if (typeof valor === 'object') setMoney(celda, valor.dinero);
+    else celda.value = valor;
+  }
 };
 
 function hojaResumen(libro: ExcelJS.Workbook, r: ReporteDelDia): void {
@@ -24,9 +35,9 @@ function hojaResumen(libro: ExcelJS.Workbook, r: ReporteDelDia): void {
   fila(hoja, 3, { A: `Fecha: ${fechaDelSello(r.sello)} - Hora: ${horaDelSello(r.sello)}` });
   fila(hoja, 4, { A: `Ruta: ${r.etiquetaRuta}` });
   fila(hoja, 6, { A: 'RESUMEN EJECUTIVO' });
-  fila(hoja, 7, { A: 'Total Esperado:', B: r.totalEsperado });
-  fila(hoja, 8, { A: 'Total Cobrado:', B: r.totalCobrado });
-  fila(hoja, 9, { A: 'Total Pendiente:', B: s.pendienteDebido + s.abonoRestante });
+  fila(hoja, 7, { A: 'Total Esperado:', B: dinero(r.totalEsperado) });
+  fila(hoja, 8, { A: 'Total Cobrado:', B: dinero(r.totalCobrado) });
+  fila(hoja, 9, { A: 'Total Pendiente:', B: dinero(s.pendienteDebido + s.abonoRestante) });
   fila(hoja, 10, { A: 'Clientes Pagados:', B: s.clases.pagado.length });
   fila(hoja, 11, { A: 'Clientes que Abonaron:', B: s.clases.abono.length });
   fila(hoja, 12, { A: 'Clientes Pendientes:', B: s.clases.pendiente.length });
@@ -36,13 +47,13 @@ function hojaResumen(libro: ExcelJS.Workbook, r: ReporteDelDia): void {
       A: 'Pagos Adicionales (Clientes Atrasados):',
       B: r.pagosAdicionales.length,
       C: 'Total Pagos Adicionales:',
-      D: s.totalAdicional,
+      D: dinero(s.totalAdicional),
     });
   }
   fila(hoja, 15, { A: 'BALANCE FINANCIERO DEL DÍA' });
-  fila(hoja, 16, { A: 'Cobrado Hoy:', B: r.totalCobrado });
-  fila(hoja, 17, { A: 'Prestado Hoy:', B: r.totalDesembolsado });
-  fila(hoja, 18, { A: 'Balance Neto:', B: r.totalCobrado - r.totalDesembolsado });
+  fila(hoja, 16, { A: 'Cobrado Hoy:', B: dinero(r.totalCobrado) });
+  fila(hoja, 17, { A: 'Prestado Hoy:', B: dinero(r.totalDesembolsado) });
+  fila(hoja, 18, { A: 'Balance Neto:', B: dinero(r.totalCobrado - r.totalDesembolsado) });
   fila(hoja, 19, { A: 'Préstamos Desembolsados:', B: r.desembolsados.length });
 }
 
@@ -52,12 +63,15 @@ function hojaDesembolsos(libro: ExcelJS.Workbook, r: ReporteDelDia): void {
   r.desembolsados.forEach((d, i) => {
     fila(hoja, i + 2, {
       A: d.nombreCliente,
-      B: d.monto,
+      B: dinero(d.monto),
       C: d.frecuencia,
       D: Math.trunc(d.totalCuotas),
     });
   });
-  fila(hoja, r.desembolsados.length + 3, { A: 'TOTAL PRESTADO HOY:', B: r.totalDesembolsado });
+  fila(hoja, r.desembolsados.length + 3, {
+    A: 'TOTAL PRESTADO HOY:',
+    B: dinero(r.totalDesembolsado),
+  });
 }
 
 const columnasDeCliente = (e: EntradaDia) => ({
@@ -70,9 +84,9 @@ const columnasDeAtraso = (e: EntradaDia) => ({
   ...columnasDeCliente(e),
   D: `${e.numeroCuotaActual}/${e.totalCuotas}`,
   E: Math.trunc(e.diasAtraso),
-  F: e.montoCuota,
-  G: e.montoPagadoHoy,
-  H: e.montoCuota - e.montoPagadoHoy,
+  F: dinero(e.montoCuota),
+  G: dinero(e.montoPagadoHoy),
+  H: dinero(e.montoCuota - e.montoPagadoHoy),
 });
 
 function hojaDeClientes(
@@ -111,8 +125,8 @@ export async function libroCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
     'Pagados',
     { A: 'Cliente', B: 'Cédula', C: 'Teléfono', D: 'Cuota', E: 'Pagado' },
     s.clases.pagado,
-    (e) => ({ ...columnasDeCliente(e), D: e.montoCuota, E: e.montoPagadoHoy }),
-    { E: s.pagadoCobrado },
+    (e) => ({ ...columnasDeCliente(e), D: dinero(e.montoCuota), E: dinero(e.montoPagadoHoy) }),
+    { E: dinero(s.pagadoCobrado) },
   );
   hojaDeClientes(
     libro,
@@ -120,7 +134,7 @@ export async function libroCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
     { ...ENCABEZADO_ATRASO, G: 'Abonado', H: 'Pendiente' },
     s.clases.abono,
     columnasDeAtraso,
-    { G: s.abonoCobrado, H: s.abonoRestante },
+    { G: dinero(s.abonoCobrado), H: dinero(s.abonoRestante) },
   );
   hojaDeClientes(
     libro,
@@ -128,7 +142,7 @@ export async function libroCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
     { ...ENCABEZADO_ATRASO, G: 'Pagado', H: 'Pendiente' },
     s.clases.pendiente,
     columnasDeAtraso,
-    { H: s.pendienteDebido },
+    { H: dinero(s.pendienteDebido) },
   );
   if (r.pagosAdicionales.length > 0) {
     const hoja = libro.addWorksheet('Pagos Adicionales');
@@ -137,11 +151,14 @@ export async function libroCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
       fila(hoja, i + 2, {
         A: p.nombreCliente,
         B: p.numeroReferencia,
-        C: p.monto,
+        C: dinero(p.monto),
         D: p.tipoCliente,
       });
     });
-    fila(hoja, r.pagosAdicionales.length + 2, { A: 'TOTAL ADICIONAL', C: s.totalAdicional });
+    fila(hoja, r.pagosAdicionales.length + 2, {
+      A: 'TOTAL ADICIONAL',
+      C: dinero(s.totalAdicional),
+    });
   }
   const bytes = await libro.xlsx.writeBuffer();
   if (bytes.byteLength === 0) throw new Error('Error al generar el archivo Excel');

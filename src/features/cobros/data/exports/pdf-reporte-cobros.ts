@@ -1,10 +1,13 @@
 import { format } from 'date-fns';
+import type { Content } from 'pdfmake/interfaces';
 import { renderPdf } from '@/core/services/pdf/pdf-renderer';
 import {
   type CobroDiaDto,
   cifrasDelReporte,
+  detallePorEstado,
   dineroDelReporte,
   estadoDe,
+  observacionesDe,
 } from '../../domain/reporte-cobrador/reporte-cobrador';
 
 export interface ReporteCobrador {
@@ -14,7 +17,31 @@ export interface ReporteCobrador {
   readonly filas: readonly CobroDiaDto[];
 }
 
-/** The collector's day on A4: header, summary and one table row per payment. */
+/** The visits that collected nothing, each with its notes; no block when there are none. */
+function observaciones(filas: readonly CobroDiaDto[]): Content[] {
+  const fallidas = observacionesDe(filas);
+  if (fallidas.length === 0) return [];
+  const lineas: Content[] = fallidas.map((c) => ({
+    margin: [0, 0, 0, 4],
+    stack: [
+      `${c.nombreCliente} - ${estadoDe(c)}`,
+      ...(c.notas !== undefined && c.notas.trim() !== ''
+        ? [{ text: c.notas, italics: true, color: '#616161' }]
+        : []),
+    ],
+  }));
+  return [
+    {
+      margin: [10, 20, 10, 0],
+      stack: [{ text: 'OBSERVACIONES', bold: true, margin: [0, 0, 0, 10] }, ...lineas],
+    },
+  ];
+}
+
+/**
+ * The collector's day on A4: header, summary, the count of each visit state, one table row per
+ * payment and, when any visit collected nothing, those visits.
+ */
 export function pdfReporteCobros(r: ReporteCobrador): Promise<Uint8Array> {
   const cifras = cifrasDelReporte(r.filas);
   return renderPdf({
@@ -55,6 +82,13 @@ export function pdfReporteCobros(r: ReporteCobrador): Promise<Uint8Array> {
         ],
       },
       {
+        margin: [10, 0, 10, 20],
+        stack: [
+          { text: 'DETALLE POR ESTADO', bold: true, margin: [0, 0, 0, 10] },
+          ...detallePorEstado(r.filas).map((l) => `${l.estado}: ${l.cantidad} (${l.porcentaje}%)`),
+        ],
+      },
+      {
         table: {
           headerRows: 1,
           widths: ['*', 'auto', 'auto', 'auto'],
@@ -72,7 +106,16 @@ export function pdfReporteCobros(r: ReporteCobrador): Promise<Uint8Array> {
             ]),
           ],
         },
+        layout: {
+          hLineColor: () => '#9E9E9E',
+          vLineColor: () => '#9E9E9E',
+          paddingLeft: () => 5,
+          paddingRight: () => 5,
+          paddingTop: () => 5,
+          paddingBottom: () => 5,
+        },
       },
+      ...observaciones(r.filas),
     ],
   });
 }

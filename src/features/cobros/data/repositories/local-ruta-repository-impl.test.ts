@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/testing/query-fixtures';
+import { openTestDatabase, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { LocalRutaRepositoryImpl } from './local-ruta-repository-impl';
@@ -52,6 +52,19 @@ describe('the local route store', () => {
     expect(ruta.descripcion).toBeUndefined();
     await rutas.eliminarRuta('r1');
     expect((await rutas.obtenerRuta('r1')).estado).toBe('Inactiva');
+  });
+
+  it('owes what the disbursed loans total less the applied payments; an annulled one counts nothing', async () => {
+    await rutas.crearRuta({ nombre: 'Centro' });
+    await rutas.asignarClientesARuta('r1', ['c1']);
+    await db.clientLoans.insertPrestamo(
+      prestamo('p1', { estado: 'Desembolsado', montoTotalAPagar: 11_000 }),
+    );
+    await db.clientLoans.insertPago(pago('g1', { monto: 1_100, estado: 'Aplicado' }));
+    await db.clientLoans.insertPago(pago('g2', { monto: 2_000, estado: 'Anulado' }));
+    // Older records carry "Completado" for an applied payment.
+    await db.clientLoans.insertPago(pago('g3', { monto: 400, estado: 'Completado' }));
+    expect((await rutas.obtenerRuta('r1')).montoPorCobrar).toBe(9_500);
   });
 
   it('gives the route exactly the clients of the list, in its order', async () => {

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import type { RutaRow } from '@/core/database/tables/route-tables';
+import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { Preferences } from '@/core/platform/preferences';
 import { ServiceException } from '@/core/services/service-exception';
@@ -23,7 +24,6 @@ export interface LocalRutaRepositoryDeps {
 }
 
 const RUTA_NO_ENCONTRADA = 'Ruta no encontrada';
-const ESTADO_PAGO_ACTIVO = 'Activo';
 
 /**
  * The routes in the device's own database, each change written to the local change log. The
@@ -153,7 +153,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
     };
   }
 
-  /** What the clients' disbursed loans still owe after their active local payments; 0 on failure. */
+  /** What the clients' disbursed loans still owe after the local payments that count; 0 on failure. */
   private async montoPorCobrar(clienteIds: readonly string[]): Promise<number> {
     try {
       let suma = 0;
@@ -162,7 +162,8 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
           if (prestamo.estado !== ESTADOS_PRESTAMO.desembolsado) continue;
           const pagos = await this.deps.db.clientLoans.getPagosByPrestamo(prestamo.id);
           const pagado = pagos
-            .filter((pago) => pago.estado === ESTADO_PAGO_ACTIVO)
+            // An applied payment counts, an annulled one counts nothing.
+            .filter((pago) => cuentaEnCobros(estadoPagoDe(pago.estado)))
             .reduce((total, pago) => total + pago.monto, 0);
           suma += prestamo.montoTotalAPagar - pagado;
         }

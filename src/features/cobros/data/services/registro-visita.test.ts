@@ -13,6 +13,7 @@ import {
   type PagosCloudHarness,
   USUARIO,
 } from '@/features/pagos/testing/pagos-cloud-harness';
+import type { ResultadoVisita } from '../../domain/dia/dia-cobrador';
 import { visitaDePrueba } from '../../testing/visita-fixtures';
 import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
 import { notasVisitaOffline, RegistroVisita } from './registro-visita';
@@ -248,6 +249,36 @@ describe('offline visits', () => {
     expect(await db.pagosOffline.select({})).toHaveLength(1);
     expect(await db.visitasOffline.select({})).toHaveLength(1);
   });
+});
+
+describe('a visit whose amount is not a number', () => {
+  it.each<[ConnectivityStatus, ResultadoVisita, unknown]>([
+    [ConnectivityStatus.online, 'Exitosa', '1,000'],
+    [ConnectivityStatus.online, 'Exitosa', Number.NaN],
+    [ConnectivityStatus.offline, 'Exitosa', '1,000'],
+    [ConnectivityStatus.offline, 'Exitosa', Number.POSITIVE_INFINITY],
+    // No money is taken, but the amount is written on the visit itself.
+    [ConnectivityStatus.online, 'No estaba', '1,000'],
+  ])(
+    'is refused while %s (%s, %j) before anything is written',
+    async (conexion, estadoVisita, monto) => {
+      status = conexion;
+      const r = registro().build();
+
+      const resultado = await r.registrar(visita({ estadoVisita, monto: monto as number }));
+
+      expect(resultado).toMatchObject({
+        tipo: 'error',
+        mensaje: 'Error al registrar la visita: Ingrese un monto válido',
+      });
+      expect((await h.store.collection('businesses/b1/visitas').get()).size).toBe(0);
+      expect(await db.visitasOffline.select({})).toEqual([]);
+      expect(await db.pagosOffline.select({})).toEqual([]);
+      expect(await pagosEnNube()).toEqual([]);
+      expect((await h.prestamo('p1'))?.montoPagado).toBe(0);
+      expect((await r.registrar(visita())).tipo).toBe('registrada');
+    },
+  );
 });
 
 describe('visits the cloud leaves unanswered while it counts as reachable', () => {

@@ -8,6 +8,7 @@ import { ValidationFailure } from '@/core/errors/failures';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { esNumeroFinito } from '@/core/utils/money';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
 import { MARCADORES_NOTAS } from '@/features/pagos/domain';
 import {
@@ -315,8 +316,10 @@ function tomaDinero(e: RegistrarVisita): boolean {
 
 /** Money on a visit needs its loan, a valid amount and, for interest only, its instalment. */
 function rechazoDePago(e: RegistrarVisita): string | undefined {
+  // Whatever the result, the amount is written on the visit itself.
+  if (!esNumeroFinito(e.monto)) return MENSAJES_VISITA.montoInvalido;
   if (!resultadoConPago(e.estadoVisita) || e.monto === 0) return undefined;
-  if (!Number.isFinite(e.monto) || e.monto < 0) return MENSAJES_VISITA.montoInvalido;
+  if (e.monto < 0) return MENSAJES_VISITA.montoInvalido;
   if (e.prestamoId === '') return MENSAJES_VISITA.sinPrestamo;
   if (e.esPagoRedito && e.cuotaRedito === undefined) return MENSAJES_VISITA.reditoSinCuota;
   return undefined;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type CobroDiaDto, cifrasDelReporte, dineroDelReporte } from './reporte-cobrador';
+import {
+  type CobroDiaDto,
+  cifrasDelReporte,
+  detallePorEstado,
+  dineroDelReporte,
+  nombreDelReporte,
+} from './reporte-cobrador';
 
 const fila = (
   montoCuota: number,
@@ -42,5 +48,37 @@ describe("the collector's report figures", () => {
 
   it('writes money after a plain "$" with comma grouping', () => {
     expect(dineroDelReporte(1234.5)).toBe('$1,234.50');
+  });
+});
+
+describe("the collector's report by visit state", () => {
+  it('groups the rows in the order their states first come, an absent state with "Pendiente"', () => {
+    expect(
+      detallePorEstado([
+        fila(500, 0, 'Fallida'),
+        fila(500, 500, 'Completada'),
+        fila(500, undefined, undefined),
+        fila(500, 500, 'Completada'),
+        fila(500, undefined, 'Pendiente'),
+        fila(500, 200, 'Pago parcial'),
+      ]),
+    ).toEqual([
+      { estado: 'Fallida', cantidad: 1, porcentaje: '16.7' },
+      { estado: 'Completada', cantidad: 2, porcentaje: '33.3' },
+      { estado: 'Pendiente', cantidad: 2, porcentaje: '33.3' },
+      { estado: 'Pago parcial', cantidad: 1, porcentaje: '16.7' },
+    ]);
+  });
+});
+
+describe("the report's business name", () => {
+  it.each([
+    [['Luna', 'Sol', 'Préstamos Mar'], 'Luna'],
+    [[null, 'Sol', 'Préstamos Mar'], 'Sol'],
+    [[null, null, 'Préstamos Mar'], 'Préstamos Mar'],
+    [['', '  ', 'Préstamos Mar'], 'Préstamos Mar'],
+    [[null, null, undefined], 'FINTORRA PRÉSTAMOS'],
+  ])('from %j is %s', (candidatos, nombre) => {
+    expect(nombreDelReporte(candidatos)).toBe(nombre);
   });
 });

@@ -27,6 +27,57 @@ export interface CifrasDelReporte {
 
 export const estadoDe = (c: CobroDiaDto) => c.estadoVisita ?? 'Pendiente';
 
+/** The header's name until a stored one is known. */
+export const NOMBRE_NEGOCIO_POR_DEFECTO = 'FINTORRA PRÉSTAMOS';
+
+/** The first name known, in the order given; the default when none is. */
+export function nombreDelReporte(candidatos: readonly (string | null | undefined)[]): string {
+  return (
+    candidatos.find((n): n is string => typeof n === 'string' && n.trim() !== '') ??
+    NOMBRE_NEGOCIO_POR_DEFECTO
+  );
+}
+
+/** How a visit state reads at a glance: its icon and colour follow it. */
+export type TonoDeEstado = 'cobrada' | 'fallida' | 'parcial' | 'pendiente';
+
+const TONOS: Readonly<Record<string, TonoDeEstado>> = {
+  Completada: 'cobrada',
+  Exitosa: 'cobrada',
+  Fallida: 'fallida',
+  'No estaba': 'fallida',
+  'Se negó a pagar': 'fallida',
+  'Pago parcial': 'parcial',
+};
+
+export const tonoDelEstado = (estado: string): TonoDeEstado => TONOS[estado] ?? 'pendiente';
+
+export interface LineaDeEstado {
+  readonly estado: string;
+  readonly cantidad: number;
+  /** Share of all rows with one decimal. */
+  readonly porcentaje: string;
+}
+
+/** The rows grouped by state, an absent one as "Pendiente", in the order the states first come. */
+export function detallePorEstado(filas: readonly CobroDiaDto[]): LineaDeEstado[] {
+  const cuentas = new Map<string, number>();
+  for (const fila of filas) cuentas.set(estadoDe(fila), (cuentas.get(estadoDe(fila)) ?? 0) + 1);
+  return [...cuentas].map(([estado, cantidad]) => ({
+    estado,
+    cantidad,
+    porcentaje: ((cantidad / filas.length) * 100).toFixed(1),
+  }));
+}
+
+/** The visits that collected nothing, in row order: the report lists them under "Observaciones". */
+export const observacionesDe = (filas: readonly CobroDiaDto[]) =>
+  filas.filter((c) => c.estadoVisita !== undefined && tonoDelEstado(c.estadoVisita) === 'fallida');
+
+/** The collections made, in row order: "Exitosa" is listed here though not counted as completed. */
+export const cobrosRealizadosDe = (filas: readonly CobroDiaDto[]) =>
+  filas.filter((c) => c.estadoVisita !== undefined && tonoDelEstado(c.estadoVisita) === 'cobrada');
+
 export function cifrasDelReporte(filas: readonly CobroDiaDto[]): CifrasDelReporte {
   const total = filas.length;
   const completadas = filas.filter((c) => c.estadoVisita === 'Completada').length;

@@ -142,7 +142,9 @@ export function MapaCobrosPage({ services }: { services: MapaCobrosServices }) {
   const llamar = async (telefono: string) => {
     try {
       const link = telLink(telefono);
-      if (await services.launcher.canLaunch(link)) await services.launcher.launch(link);
+      if (link !== undefined && (await services.launcher.canLaunch(link))) {
+        await services.launcher.launch(link);
+      }
     } catch (error) {
       avisar({ message: `Error al llamar: ${mensaje(error)}`, severity: 'error' });
     }

@@ -116,9 +116,12 @@ describe('registering a payment over HTTP', () => {
     });
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ prestamoId: '' }, 'ID del préstamo es requerido'],
     [{ monto: 0 }, 'El monto debe ser mayor a cero'],
+    [{ monto: '1,000' }, 'El monto debe ser mayor a cero'],
+    [{ monto: Number.NaN }, 'El monto debe ser mayor a cero'],
+    [{ monto: Number.POSITIVE_INFINITY }, 'El monto excede el máximo permitido'],
     [{ metodoPago: '' }, 'Método de pago es requerido'],
   ])('checks %j before sending', async (extra, mensaje) => {
     const resultado = await repo.registrarPago({ ...pagoDe(100), ...extra });

@@ -4,6 +4,7 @@ import { requestWithin } from '@/core/network/http-client';
 import { ServiceException } from '@/core/services/service-exception';
 import { type Clock, TimeoutError } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { rechazoDeNoNumero } from '@/core/utils/money';
 import { PagoModel } from '../models/pago-model';
 
 /** The older backend's answers allow 60 seconds, like the rest of its client. */
@@ -51,6 +52,8 @@ export class PagoRemoteDataSourceImpl implements PagoRemoteDataSource {
   async registrarPago(pago: RegistrarPagoRemoto): Promise<string> {
     try {
       if (pago.prestamoId === '') throw new PagoApiException('ID del préstamo es requerido');
+      const noNumero = rechazoDeNoNumero(pago.monto);
+      if (noNumero !== undefined) throw new PagoApiException(noNumero);
       if (pago.monto <= 0) throw new PagoApiException('El monto debe ser mayor a cero');
       if (pago.metodoPago === '') throw new PagoApiException('Método de pago es requerido');
       const opcionales = {

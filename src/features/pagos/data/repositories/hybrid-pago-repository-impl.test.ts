@@ -207,6 +207,33 @@ describe('registering offline without a session', () => {
   });
 });
 
+describe('an amount that is not a number', () => {
+  it.each<[ConnectivityStatus, unknown]>([
+    [ConnectivityStatus.online, '1,000'],
+    [ConnectivityStatus.online, Number.NaN],
+    [ConnectivityStatus.offline, '1,000'],
+    [ConnectivityStatus.offline, Number.NaN],
+  ])('is refused while %s (%j), in neither store; a number is taken', async (status, monto) => {
+    conectividad.currentStatus = status;
+    await db.prestamosCache.insert(prestamoCache('p1'));
+    const cacheAntes = await db.offlineCache.getPrestamoCacheById('p1');
+
+    const resultado = await repo.registrarPagoConDestino(pagoDe(monto as number));
+
+    expect(resultado.value).toMatchObject({
+      kind: 'ValidationFailure',
+      message: 'El monto debe ser mayor a cero',
+    });
+    expect(await filas()).toEqual([]);
+    expect(await pagosEnNube()).toBe(0);
+    expect((await h.prestamo('p1'))?.montoPagado).toBe(0);
+    expect(await db.offlineCache.getPrestamoCacheById('p1')).toEqual(cacheAntes);
+    expect((await repo.registrarPagoConDestino(pagoDe(1100))).value).toMatchObject({
+      offline: status !== ConnectivityStatus.online,
+    });
+  });
+});
+
 describe('a double tap across the switch between online and offline', () => {
   const DUPLICADO = expect.stringMatching(/^Ya se registro un pago de este monto/);
   const sinConexion = () => {

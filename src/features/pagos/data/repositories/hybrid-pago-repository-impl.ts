@@ -7,6 +7,7 @@ import {
 } from '@/core/errors/failures';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left, right } from '@/core/utils/either';
+import { rechazoDeMontos } from '@/core/utils/money';
 import type { Pago } from '../../domain/entities/pago';
 import {
   type ObtenerPagosParams,
@@ -57,6 +58,9 @@ export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoCon
   async registrarPagoConDestino(
     params: RegistrarPagoParams,
   ): Promise<Either<Failure, PagoRegistrado>> {
+    // Refused here whichever store would take it, before either is read or written.
+    const rechazo = rechazoDeMontos(params.monto, params.abonoCapital);
+    if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     const conId = { ...params, pagoId: params.pagoId ?? (this.deps.nuevoId ?? generateAutoId)() };
     if (!this.conectado) return this.guardarOffline(conId);
     const resultado = await this.registrarEnNube(conId);

@@ -62,6 +62,21 @@ describe('the local payment store', () => {
     expect(await db.clientLoans.getPagos()).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a text with a thousands comma', '1,000', 'El monto debe ser mayor a cero'],
+    ['NaN', Number.NaN, 'El monto debe ser mayor a cero'],
+    ['Infinity', Number.POSITIVE_INFINITY, 'El monto excede el máximo permitido'],
+    ['zero', 0, 'El monto debe ser mayor a cero'],
+  ])('refuses an amount that is %s, leaving the loan as it was', async (_caso, monto, mensaje) => {
+    const prestamoAntes = await db.clientLoans.getPrestamoById('p1');
+    expect((await repo.registrarPago(pagoDe(monto as number))).value).toMatchObject({
+      kind: 'ValidationFailure',
+      message: mensaje,
+    });
+    expect(await db.clientLoans.getPagos()).toEqual([]);
+    expect(await db.clientLoans.getPrestamoById('p1')).toEqual(prestamoAntes);
+  });
+
   it('refuses a payment without a business', async () => {
     negocio = undefined;
     expect((await repo.registrarPago(pagoDe(100))).value).toMatchObject({

@@ -8,6 +8,7 @@ import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-pr
 import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
+import { rechazoDeMontos } from '@/core/utils/money';
 import { recibePagos } from '@/features/prestamos/domain';
 import { CuotaPagada, Pago } from '../../domain/entities/pago';
 import {
@@ -35,6 +36,9 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
 
   async registrarPago(params: RegistrarPagoParams): Promise<Either<Failure, string>> {
     const { db, clock } = this.deps;
+    // A text or NaN amount would be stored as it came and summed into the loan's settlement.
+    const rechazo = rechazoDeMontos(params.monto);
+    if (rechazo !== undefined) return left(new ValidationFailure(rechazo));
     try {
       const prestamo = await db.clientLoans.getPrestamoById(params.prestamoId);
       if (prestamo === null) return left(new CacheFailure(MENSAJES_PAGO.prestamoNoEncontrado));

@@ -181,6 +181,39 @@ describe('a payment the loan cannot take', () => {
   );
 });
 
+describe('an amount that is not a number', () => {
+  it.each<[string, unknown, string]>([
+    ['a text with a thousands comma', '1,000', 'El monto debe ser mayor a cero'],
+    ['a numeric text', '500', 'El monto debe ser mayor a cero'],
+    ['NaN', Number.NaN, 'El monto debe ser mayor a cero'],
+    ['Infinity', Number.POSITIVE_INFINITY, 'El monto excede el máximo permitido'],
+    ['minus Infinity', Number.NEGATIVE_INFINITY, 'El monto debe ser mayor a cero'],
+  ])(
+    'is refused as %s offline as online, with nothing written; a number posts',
+    async (_caso, monto, mensaje) => {
+      await enAmbos(FRANCES);
+      const params = pagoDe(monto as number);
+      const nubeAntes = await online.cifras('p1');
+      const cacheAntes = await db.offlineCache.getPrestamoCacheById('p1');
+
+      const enNube = await online.adapter.registrarPago(params);
+      const sinConexion = await guardarOffline(params);
+
+      expect(enNube.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
+      expect(sinConexion.value).toMatchObject({ kind: 'ValidationFailure', message: mensaje });
+      expect(await online.cifras('p1')).toEqual(nubeAntes);
+      expect(await online.store.collection(`businesses/${BUSINESS_ID}/pagos`).count()).toBe(0);
+      expect(await db.pagosOffline.count()).toBe(0);
+      expect(await db.offlineCache.getPrestamoCacheById('p1')).toEqual(cacheAntes);
+
+      expect((await online.adapter.registrarPago(pagoDe(1000))).isRight).toBe(true);
+      expect((await guardarOffline(pagoDe(1000))).isRight).toBe(true);
+      expect((await online.prestamo('p1'))?.montoPagado).toBe(1000);
+      expect((await db.offlineCache.getPrestamoCacheById('p1'))?.montoPagado).toBe(1000);
+    },
+  );
+});
+
 describe('the cached loan after offline payments', () => {
   it('shows "Pagado" once they settle it, and refuses the next payment as online would', async () => {
     await enAmbos(FRANCES);

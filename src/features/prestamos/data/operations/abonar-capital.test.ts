@@ -171,14 +171,16 @@ describe('abonarCapital', () => {
     expect(await montos()).toEqual([1000, 1000, 1000, 800]);
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['0', 0, 'El monto debe ser mayor a cero'],
     ['more than the balance', 10000.01, 'El monto no puede ser mayor al saldo pendiente'],
     ['NaN', Number.NaN, 'El monto debe ser mayor a cero'],
     ['Infinity', Number.POSITIVE_INFINITY, 'El monto excede el máximo permitido'],
+    ['"1,000", a text', '1,000', 'El monto debe ser mayor a cero'],
+    ['"500", a numeric text', '500', 'El monto debe ser mayor a cero'],
   ])('refuses an amount of %s and writes nothing', async (_, monto, mensaje) => {
     await prestamo();
-    await expect(h.adapter.abonarCapital('p1', monto)).rejects.toThrow(mensaje);
+    await expect(h.adapter.abonarCapital('p1', monto as number)).rejects.toThrow(mensaje);
     expect(await montos()).toEqual([1000, 1000, 1000]);
     expect(await h.doc(prestamoPath('p1'))).toEqual(PRESTAMO);
     expect((await h.store.collection(PAGOS).get()).size).toBe(0);

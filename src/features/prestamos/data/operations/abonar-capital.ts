@@ -19,7 +19,12 @@ import {
   textoONull,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import { MONEY_TOLERANCE, rechazoDeMontos, roundMoney } from '@/core/utils/money';
+import {
+  MONEY_TOLERANCE,
+  rechazoDeMontos,
+  rechazoDeNoNumero,
+  roundMoney,
+} from '@/core/utils/money';
 import { datosClienteDe } from '@/features/clientes/domain';
 import {
   capitalTrasAbono,
@@ -64,6 +69,9 @@ export async function abonarCapital(
   monto: number,
 ): Promise<AbonoCapitalResultado> {
   try {
+    // Before the interest schedule is brought up to date: nothing is written for such an amount.
+    const noNumero = rechazoDeNoNumero(monto);
+    if (noNumero !== undefined) falla(noNumero);
     const { ctx, referencias } = ops;
     const businessId = ctx.businessId();
     const prestamoRef = ctx.prestamo(prestamoId, businessId);

@@ -370,6 +370,36 @@ describe('crearRenganche', () => {
     expect(await h.doc(prestamoPath('viejo'))).toMatchObject({ estado: 'Desembolsado' });
   });
 
+  it.each<[string, unknown, string]>([
+    ['"15,000", a text', '15,000', 'El monto debe ser mayor a cero'],
+    ['NaN', Number.NaN, 'El monto debe ser mayor a cero'],
+    ['Infinity', Number.POSITIVE_INFINITY, 'El monto excede el máximo permitido'],
+  ])(
+    'refuses a new amount of %s and writes nothing; a number renews',
+    async (_, nuevoMonto, mensaje) => {
+      await original();
+      const condiciones = {
+        modificarCondiciones: true,
+        nuevaTasa: 5,
+        nuevoPlazo: 6,
+        nuevaFrecuencia: 'Mensual',
+        nuevoTipoAmortizacion: 'Frances',
+        nuevaFechaPrimerPago: new Date(2026, 1, 10),
+      };
+      const result = await h.adapter.crearRenganche({
+        prestamoOriginalId: 'viejo',
+        ...condiciones,
+        nuevoMonto: nuevoMonto as number,
+      });
+
+      expect(result.isLeft && result.value.message).toBe(mensaje);
+      expect((await h.store.collection(`businesses/${BUSINESS_ID}/prestamos`).get()).size).toBe(1);
+      expect(await h.doc(prestamoPath('viejo'))).toEqual(ORIGINAL);
+      const id = await renovar({ ...condiciones, nuevoMonto: 15000 });
+      expect(await h.doc(prestamoPath(id))).toMatchObject({ montoPrestado: 15000 });
+    },
+  );
+
   it('refuses modified conditions that lack a term', async () => {
     await original();
     const result = await h.adapter.crearRenganche({

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { CacheFailure } from '@/core/errors/failures';
+import { roundMoney } from '@/core/utils/money';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import { type CalcularCuotasParams, calcularCuotas } from './schedule-engine';
 
@@ -188,6 +189,84 @@ describe('remainders on the last row', () => {
     expect(calculo.montoCuota).toBeCloseTo(2001.6044139, 6);
     expect(calculo.totalIntereses).toBeCloseTo(620_577.589004, 4);
   });
+});
+
+describe('French schedules at every rate and term the loan form takes', () => {
+  const PERIODOS_POR_MES: Record<string, number> = {
+    Diario: 30,
+    Semanal: 4.33,
+    Quincenal: 2,
+    Mensual: 1,
+  };
+
+  // Amounts to the cent: instalment, total to pay, and the last row's capital and interest.
+  it.each([
+    [
+      '10 % a month over 360 months',
+      100_000,
+      10,
+      360,
+      'Mensual',
+      10_000,
+      3_600_000,
+      9090.91,
+      909.09,
+    ],
+    ['8 % a month over 360 months', 100_000, 8, 360, 'Mensual', 8000, 2_880_000, 7407.41, 592.59],
+    [
+      '20 % a month over 240 months',
+      100_000,
+      20,
+      240,
+      'Mensual',
+      20_000,
+      4_800_000,
+      16_666.67,
+      3333.33,
+    ],
+    ['100 % a month over 360 months', 500, 100, 360, 'Mensual', 500, 180_000, 250, 250],
+    ['2 % a month over 360 months', 100_000, 2, 360, 'Mensual', 2001.6, 720_577.59, 1962.36, 39.25],
+    ['5 % a month over 12 months', 10_000, 5, 12, 'Mensual', 1128.25, 13_539.05, 1074.53, 53.73],
+    ['3 % a month, 24 fortnights', 25_000, 3, 24, 'Quincenal', 1248.1, 29_954.46, 1229.66, 18.44],
+    ['2 % a month, 52 weeks', 7500, 2, 52, 'Semanal', 162.58, 8453.94, 161.83, 0.75],
+    ['10 % a month, 360 days', 50_000, 10, 360, 'Diario', 238.71, 85_934.75, 237.91, 0.79],
+    ['one instalment', 100, 1, 1, 'Mensual', 101, 101, 100, 1],
+    ['0.01 % a month over 12 months', 1200, 0.01, 12, 'Mensual', 100.07, 1200.78, 100.06, 0.01],
+  ])(
+    '%s: the capital parts add up to the principal and the last balance is 0',
+    (_caso, monto, tasa, numeroCuotas, frecuenciaPago, cuota, total, capitalFinal, interesFinal) => {
+      const calculo = calcular({
+        monto,
+        tasa,
+        numeroCuotas,
+        frecuenciaPago,
+        tipoAmortizacion: 'Frances',
+      });
+      const cuotas = calculo.cuotas;
+      const ultima = cuotas[numeroCuotas - 1];
+      expect(
+        [
+          calculo.montoCuota,
+          calculo.montoTotalAPagar,
+          ultima?.montoCapital,
+          ultima?.montoInteres,
+        ].map((monto) => roundMoney(monto ?? Number.NaN)),
+      ).toEqual([cuota, total, capitalFinal, interesFinal]);
+      expect(roundMoney(cuotas.reduce((suma, c) => suma + c.montoCapital, 0))).toBe(monto);
+      expect(roundMoney(ultima?.saldoRestante ?? Number.NaN)).toBe(0);
+
+      // Each row still charges one period's interest on the balance the row before left.
+      const i = tasa / 100 / (PERIODOS_POR_MES[frecuenciaPago] ?? 1);
+      let saldo = monto;
+      for (const c of cuotas) {
+        expect(Math.abs(c.montoInteres - saldo * i)).toBeLessThan(0.005);
+        expect(c.montoCapital + c.montoInteres).toBeCloseTo(calculo.montoCuota, 6);
+        expect(c.montoCapital).toBeGreaterThan(0);
+        expect(c.saldoRestante).toBeLessThanOrEqual(saldo);
+        saldo = c.saldoRestante;
+      }
+    },
+  );
 });
 
 describe('rates of zero and next to zero', () => {

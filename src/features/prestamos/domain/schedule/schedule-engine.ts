@@ -130,12 +130,49 @@ function cuotaFijaSimple(t: Terminos): number {
   return (t.principal * ((t.tasa * t.numeroCuotas) / 100 + 1)) / t.numeroCuotas;
 }
 
+/** P·i·f / (f − 1) with f = (1+i)^n, its f − 1 taken whole so that a small rate keeps its digits. */
 function cuotaFrancesa(t: Terminos): number {
-  const { principal, numeroCuotas: n, tasaPeriodo: i } = t;
-  if (i === 0 || Number.isNaN(i)) return principal / n;
-  const f = (1 + i) ** n;
-  if (Math.abs(f - 1) < 1e-7) return principal / n;
-  return (principal * i * f) / (f - 1);
+  const { principal, numeroCuotas: n } = t;
+  const i = tasaFrancesa(t);
+  if (i === 0) return principal / n;
+  return principal * i + (principal * i) / Math.expm1(n * Math.log1p(i));
+}
+
+/**
+ * Each row's capital part from the closed form P·i·(1+i)^(k−1) / ((1+i)^n − 1), and the balance
+ * after it. Taking the capital as the instalment less the interest on the balance loses it when
+ * (1+i)^n is large: the interest then equals the instalment to the last bit, and at 10 % over 360
+ * months the balance ends at 12,378 instead of 0. Here the growth weights (1+i)^(k−n) share out
+ * the principal: the parts add up to it, and the last balance is 0.
+ */
+function capitalesFranceses(t: Terminos): { capitales: number[]; saldos: number[] } {
+  const { principal, numeroCuotas: n } = t;
+  const i = tasaFrancesa(t);
+  // Counted down from the last row, so that (1+i)^n never has to be held.
+  const pesos = new Array<number>(n);
+  const restos = new Array<number>(n);
+  let peso = 1;
+  let resto = 0;
+  for (let k = n - 1; k >= 0; k--) {
+    pesos[k] = peso;
+    restos[k] = resto;
+    resto += peso;
+    peso /= 1 + i;
+  }
+  // Shares first: a share of at most 1 keeps every balance within the principal.
+  return {
+    capitales: pesos.map((w) => principal * (w / resto)),
+    saldos: restos.map((r) => principal * (r / resto)),
+  };
+}
+
+/**
+ * The rate of one period, or 0 where the growth factor does not move (the instalment is P / n).
+ * A rate that is not a number stays one, so the schedule fails instead of lending without interest.
+ */
+function tasaFrancesa(t: Terminos): number {
+  const i = t.tasaPeriodo;
+  return i === 0 || Math.abs((1 + i) ** t.numeroCuotas - 1) < 1e-7 ? 0 : i;
 }
 
 /** Equal capital and equal interest; the last row takes what the rounding of the others left. */
@@ -188,28 +225,21 @@ function filasSoloInteres(
   return filas;
 }
 
-/** Interest on the balance, capital the rest of the constant amount; the last row is not adjusted. */
+/** The constant amount in every row, the last included; interest is what the capital leaves of it. */
 function filasFrancesas(
   t: Terminos,
   montoCuota: number,
   fechas: readonly Date[],
 ): CuotaCalculada[] {
-  const filas: CuotaCalculada[] = [];
-  let saldo = t.principal;
-  for (let k = 1; k <= t.numeroCuotas; k++) {
-    const montoInteres = saldo * t.tasaPeriodo;
-    const montoCapital = montoCuota - montoInteres;
-    saldo -= montoCapital;
-    filas.push(
-      fila(k, fechas, {
-        montoCuota,
-        montoCapital,
-        montoInteres,
-        saldoRestante: Math.max(0, saldo),
-      }),
-    );
-  }
-  return filas;
+  const { capitales, saldos } = capitalesFranceses(t);
+  return capitales.map((montoCapital, k) =>
+    fila(k + 1, fechas, {
+      montoCuota,
+      montoCapital,
+      montoInteres: montoCuota - montoCapital,
+      saldoRestante: saldos[k] ?? 0,
+    }),
+  );
 }
 
 function fila(

@@ -178,9 +178,9 @@ describe('exports', () => {
       ['Tipo', 'Cartera SIB'],
       ['Fecha de Generación', '2024-03-31 14:05:09.000'],
       ['Fecha de Corte', '2024-03-31 00:00:00.000'],
-      ['Total de Registros', '1'],
+      ['Total de Registros', 1],
     ]);
-    expect(filas).toContainEqual(['generadoOffline', 'true']);
+    expect(filas).toContainEqual(['Generado sin conexión', 'Sí']);
 
     const lineas = await readPdfLines(
       valor(await repo.exportarReporte({ reporteId: id, formato: 'pdf' })),
@@ -212,7 +212,7 @@ describe('exports', () => {
     });
     expect(valor(r)).toEqual({
       estado: 'pendiente',
-      mensaje: 'El reporte se enviará cuando haya conexión disponible',
+      mensaje: 'Solicitud registrada como pendiente: ningún mensaje sale del dispositivo',
       reporteId: 'zz',
     });
     const [fila] = await db.reportesHistorial.select();

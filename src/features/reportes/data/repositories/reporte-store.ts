@@ -126,7 +126,7 @@ export class ReporteStore {
     });
     return {
       estado: 'pendiente',
-      mensaje: 'El reporte se enviará cuando haya conexión disponible',
+      mensaje: 'Solicitud registrada como pendiente: ningún mensaje sale del dispositivo',
       reporteId: solicitud.reporteId,
     };
   }

@@ -191,7 +191,7 @@ describe('ReportesBloc exports, e-mail and loads', () => {
     });
   });
 
-  it('says an e-mail request was queued, since nothing is sent', async () => {
+  it('says an e-mail request is only recorded and that nothing is sent', async () => {
     const { repo } = grabador();
     const bloc = new ReportesBloc(repo, copiaDe());
     bloc.add({
@@ -206,7 +206,9 @@ describe('ReportesBloc exports, e-mail and loads', () => {
     expect(bloc.state).toEqual({
       type: 'ReporteEnviadoPorEmail',
       email: 'ana@x.com',
-      mensaje: 'Reporte en cola: se enviará a ana@x.com cuando haya conexión',
+      mensaje:
+        'Solicitud para ana@x.com registrada como pendiente en este dispositivo. ' +
+        'El reporte no se envía por correo: ningún mensaje sale del dispositivo.',
     });
   });
 

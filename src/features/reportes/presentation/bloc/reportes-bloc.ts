@@ -110,8 +110,25 @@ export const reporteNoDisponible = (tipo: TipoReporte): string =>
 export const nombreArchivoExportado = (reporteId: string, formato: FormatoExportacion): string =>
   `reporte_${sanitizeFileName(reporteId)}.${EXTENSION_FORMATO[formato]}`;
 
-export const mensajeEnCola = (email: string): string =>
-  `Reporte en cola: se enviará a ${email} cuando haya conexión`;
+/**
+ * What the file service is given to name the saved or shared file: it adds the time and the
+ * extension itself, so the name goes without its own ("reporte_abc_20250302_093000.pdf").
+ */
+export function prefijoDelArchivo(exportado: {
+  readonly nombreArchivo: string;
+  readonly formato: FormatoExportacion;
+}): string {
+  const extension = `.${EXTENSION_FORMATO[exportado.formato]}`;
+  const { nombreArchivo } = exportado;
+  return nombreArchivo.endsWith(extension)
+    ? nombreArchivo.slice(0, -extension.length)
+    : nombreArchivo;
+}
+
+/** The request is only recorded on the device: no e-mail is ever sent from it. */
+export const mensajeSolicitudRegistrada = (email: string): string =>
+  `Solicitud para ${email} registrada como pendiente en este dispositivo. ` +
+  'El reporte no se envía por correo: ningún mensaje sale del dispositivo.';
 
 /** The reports page's component: history, metrics, generation, export and e-mail requests. */
 export class ReportesBloc extends Bloc<ReportesEvent, ReportesState> {
@@ -186,7 +203,11 @@ export class ReportesBloc extends Bloc<ReportesEvent, ReportesState> {
         emit(
           r.isLeft
             ? error(r.value)
-            : { type: 'ReporteEnviadoPorEmail', email: e.email, mensaje: mensajeEnCola(e.email) },
+            : {
+                type: 'ReporteEnviadoPorEmail',
+                email: e.email,
+                mensaje: mensajeSolicitudRegistrada(e.email),
+              },
         );
       },
     });

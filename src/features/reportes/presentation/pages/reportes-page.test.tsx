@@ -1,12 +1,18 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import ExcelJS from 'exceljs';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import { pago, prestamo } from '@/core/database/testing/query-fixtures';
+import { MemoryAppFiles } from '@/core/platform/app-files';
+import { MemoryFileOpener } from '@/core/platform/file-opener';
+import { MemoryFileSaveDialog } from '@/core/platform/file-save-dialog';
+import { MemoryShareSheet } from '@/core/platform/share-sheet';
+import { MemoryStoragePermission } from '@/core/platform/storage-permission';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
-import type { SaveOutcome } from '@/core/services/file-service';
+import { DOWNLOAD_DIRECTORY, FileService } from '@/core/services/file-service';
 import { right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { openReportes } from '../../data/repositories/reportes-test-fixture';
@@ -27,10 +33,14 @@ async function mostrar() {
   await db.clientLoans.insertPrestamo(
     prestamo('p1', { estado: 'Desembolsado', fechaCreacion: new Date('2026-03-01') }),
   );
-  const files = {
-    saveAndOpenFile: vi.fn(async (): Promise<SaveOutcome> => 'opened'),
-    shareFile: vi.fn(async () => undefined),
+  const plataforma = {
+    files: new MemoryAppFiles(),
+    shareSheet: new MemoryShareSheet(),
+    download: new MemoryFileSaveDialog(),
+    opener: new MemoryFileOpener(),
+    permission: new MemoryStoragePermission(),
   };
+  const files = new FileService({ ...plataforma, clock: abierto.clock });
   const routes: RouteTable = new Map([
     [
       '/reportes',
@@ -48,7 +58,7 @@ async function mostrar() {
       <NavigatorView navigator={new AppNavigator({ name: '/reportes' })} routes={routes} />
     </OverlayHost>,
   );
-  return { ...abierto, files, user: userEvent.setup() };
+  return { ...abierto, plataforma, user: userEvent.setup() };
 }
 
 async function generar(user: ReturnType<typeof userEvent.setup>, tipo: string) {
@@ -87,7 +97,7 @@ describe('ReportesPage', () => {
   });
 
   it('generates a portfolio report, lists it, and saves its workbook through the export sheet', async () => {
-    const { user, files } = await mostrar();
+    const { user, plataforma } = await mostrar();
     const dialogo = await generar(user, 'Cartera SIB');
     await waitFor(() => expect(dialogo.isConnected).toBe(false));
     expect(await screen.findByText('Reporte generado exitosamente')).toBeTruthy();
@@ -106,18 +116,29 @@ describe('ReportesPage', () => {
     expect(await screen.findByText('Reporte exportado')).toBeTruthy();
     await user.click(screen.getByText('Guardar en dispositivo'));
 
-    await waitFor(() => expect(files.saveAndOpenFile).toHaveBeenCalledTimes(1));
-    const [bytes, extension, nombre] = files.saveAndOpenFile.mock.calls[0] as unknown as [
-      Uint8Array,
-      string,
-      string,
-    ];
-    expect([extension, nombre]).toEqual(['xlsx', 'reporte_r1.xlsx']);
-    // A workbook is a zip archive.
-    expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b]);
+    // One extension: the file service adds it to the name with the time.
+    const guardado = `${DOWNLOAD_DIRECTORY}/reporte_r1_20260315_143005.xlsx`;
+    await waitFor(() => expect([...plataforma.files.files.keys()]).toEqual([guardado]));
+    expect(plataforma.opener.opened.map((o) => o.path)).toEqual([guardado]);
+    const libro = new ExcelJS.Workbook();
+    const bytes = plataforma.files.files.get(guardado) as Uint8Array;
+    await libro.xlsx.load(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
+    const total = libro.getWorksheet('Reporte')?.getCell('B6');
+    expect([total?.value, total?.type]).toEqual([1, ExcelJS.ValueType.Number]);
     expect(await screen.findByText('Archivo guardado exitosamente')).toBeTruthy();
     // The export leaves the history on screen.
     expect(screen.getByLabelText('Reporte Cartera SIB - 2026-03-15')).toBeTruthy();
+
+    await user.click(within(card).getByRole('button', { name: 'Acciones del reporte' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Exportar PDF' }));
+    await user.click(await screen.findByText('Compartir'));
+    await waitFor(() =>
+      expect(plataforma.shareSheet.shared.map((s) => s.files[0]?.name)).toEqual([
+        'reporte_r1_20260315_143005.pdf',
+      ]),
+    );
   });
 
   it('says so when a period report finds nothing in the days shown', async () => {
@@ -192,7 +213,10 @@ describe('ReportesPage', () => {
     await user.paste('ANA@X.COM');
     await user.click(within(dialogo).getByRole('button', { name: 'Enviar' }));
     expect(
-      await screen.findByText('Reporte en cola: se enviará a ANA@X.COM cuando haya conexión'),
+      await screen.findByText(
+        'Solicitud para ANA@X.COM registrada como pendiente en este dispositivo. ' +
+          'El reporte no se envía por correo: ningún mensaje sale del dispositivo.',
+      ),
     ).toBeTruthy();
     const figuras = screen.getByLabelText('Métricas de Reportes');
     await waitFor(() =>

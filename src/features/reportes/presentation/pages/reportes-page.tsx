@@ -29,7 +29,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { EXTENSION_FORMATO, type Reporte, type ValorJson } from '../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../domain/entities/resultado-reporte';
 import { ADVERTENCIA_PERIODO_VACIO } from '../../domain/rules/periodo';
-import type { ReportesBloc, ReportesState } from '../bloc/reportes-bloc';
+import { prefijoDelArchivo, type ReportesBloc, type ReportesState } from '../bloc/reportes-bloc';
 import { EnviarReportePorEmailDialog } from '../widgets/enviar-reporte-email-dialog';
 import { GenerarReporteDialog } from '../widgets/generar-reporte-dialog';
 import { ALTO_METRICAS, MetricasCard } from '../widgets/metricas-card';
@@ -91,8 +91,13 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
     bloc.add({ type: 'CargarMetricasReportes' });
   };
 
-  const guardar = async ({ bytes, formato, nombreArchivo }: Exportado) => {
-    const salida = await files.saveAndOpenFile(bytes, EXTENSION_FORMATO[formato], nombreArchivo);
+  const guardar = async (exportado: Exportado) => {
+    const { bytes, formato } = exportado;
+    const salida = await files.saveAndOpenFile(
+      bytes,
+      EXTENSION_FORMATO[formato],
+      prefijoDelArchivo(exportado),
+    );
     if (!isMounted()) return;
     overlays.showSnackBar(
       salida === 'failed'
@@ -120,9 +125,9 @@ export function ReportesPage({ createBloc, files, clock }: ReportesPageProps) {
           <ListItemButton
             onClick={() => {
               close();
-              const { bytes, formato, nombreArchivo } = exportado;
+              const { bytes, formato } = exportado;
               files
-                .shareFile(bytes, EXTENSION_FORMATO[formato], nombreArchivo)
+                .shareFile(bytes, EXTENSION_FORMATO[formato], prefijoDelArchivo(exportado))
                 .catch(() => undefined);
             }}
           >

@@ -61,7 +61,8 @@ export function EnviarReportePorEmailDialog({ reporte, close }: EnviarReportePor
   useBlocListener(bloc, (s) => {
     if (s.type === 'ReporteEnviadoPorEmail') {
       close();
-      overlays.showSnackBar({ message: s.mensaje, severity: 'success', durationMs: 4000 });
+      // Nothing was sent: the message says so, and is not shown as a success.
+      overlays.showSnackBar({ message: s.mensaje, severity: 'info', durationMs: 4000 });
     } else if (s.type === 'ReportesError') {
       overlays.showSnackBar({ message: s.mensaje, severity: 'error' });
     }

@@ -7,6 +7,7 @@ import {
   Button,
   FormControlLabel,
   InputAdornment,
+  ListItemText,
   Radio,
   Slider,
   Stack,
@@ -14,8 +15,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type FormEvent, useState } from 'react';
-import { cloudOnlyConfig as APP_MODE_CONFIG } from '@/core/config/app-mode';
+import { type FormEvent, type ReactNode, useId, useState } from 'react';
+import { type AppModeConfig, appModeDisplay } from '@/core/config/app-mode';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -32,17 +33,69 @@ export function checkApiUrl(value: string): string | undefined {
   }
 }
 
+const MODE_OPTIONS = [
+  {
+    title: 'Híbrido',
+    subtitle: 'Funciona offline y sincroniza cuando hay internet',
+    icon: <SyncIcon sx={{ color: '#4CAF50' }} />,
+  },
+  {
+    title: 'Solo Firebase',
+    subtitle: 'Siempre conectado a la nube (recomendado para web)',
+    icon: <LocalFireDepartmentIcon sx={{ color: '#FF9800' }} />,
+  },
+] as const;
+
+/** A title over its subtitle, with its control at the end. */
+function Tile(props: { title: string; subtitle: string; subtitleId?: string; control: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <ListItemText
+        primary={props.title}
+        secondary={props.subtitle}
+        slotProps={{ secondary: { id: props.subtitleId } }}
+      />
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>{props.control}</Box>
+    </Box>
+  );
+}
+
+/** A switch named by its title and described by its subtitle. */
+function SwitchTile(props: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const subtitleId = useId();
+  return (
+    <Tile
+      title={props.title}
+      subtitle={props.subtitle}
+      subtitleId={subtitleId}
+      control={
+        <Switch
+          edge="end"
+          checked={props.checked}
+          onChange={(_, on) => props.onChange(on)}
+          slotProps={{ input: { 'aria-label': props.title, 'aria-describedby': subtitleId } }}
+        />
+      }
+    />
+  );
+}
+
 /**
- * The operating mode's settings, route "/app-mode-settings": the fixed cloud-only configuration
- * as a form that checks and confirms, and stores nothing.
+ * The operating mode's settings, route "/app-mode-settings": the configuration the application
+ * runs with as a form that checks and confirms, and stores nothing.
  */
-export function AppModeSettingsPage() {
+export function AppModeSettingsPage({ config }: { config: AppModeConfig }) {
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const [apiUrl, setApiUrl] = useState(APP_MODE_CONFIG.apiUrl);
-  const [autoSync, setAutoSync] = useState(APP_MODE_CONFIG.autoSync);
-  const [interval, setInterval] = useState(APP_MODE_CONFIG.syncIntervalMinutes);
-  const [indicator, setIndicator] = useState(APP_MODE_CONFIG.showCloudIndicator);
+  const [apiUrl, setApiUrl] = useState(config.apiUrl);
+  const [autoSync, setAutoSync] = useState(config.autoSync);
+  const [interval, setInterval] = useState(config.syncIntervalMinutes);
+  const [indicator, setIndicator] = useState(config.showCloudIndicator);
   const [urlError, setUrlError] = useState<string | undefined>();
 
   const save = (event: FormEvent) => {
@@ -63,24 +116,19 @@ export function AppModeSettingsPage() {
             Elige cómo quieres que funcione tu sistema
           </Typography>
           {/* Both options are the one mode there is. */}
-          <FormControlLabel
-            control={<Radio checked />}
-            label={
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                <SyncIcon sx={{ color: '#4CAF50' }} />
-                Híbrido — Funciona offline y sincroniza cuando hay internet
-              </Box>
-            }
-          />
-          <FormControlLabel
-            control={<Radio checked />}
-            label={
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                <LocalFireDepartmentIcon sx={{ color: '#FF9800' }} />
-                Solo Firebase — Siempre conectado a la nube (recomendado para web)
-              </Box>
-            }
-          />
+          {MODE_OPTIONS.map((option) => (
+            <FormControlLabel
+              key={option.title}
+              control={<Radio checked />}
+              sx={{ alignItems: 'center', mb: 1 }}
+              label={
+                <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                  {option.icon}
+                  <ListItemText primary={option.title} secondary={option.subtitle} />
+                </Box>
+              }
+            />
+          ))}
         </ToolCard>
         <ToolCard title="Configuración de API">
           <TextField
@@ -106,32 +154,40 @@ export function AppModeSettingsPage() {
           </Typography>
         </ToolCard>
         <ToolCard title="Configuración de Sincronización">
-          <FormControlLabel
-            control={<Switch checked={autoSync} onChange={(_, on) => setAutoSync(on)} />}
-            label="Sincronización Automática"
+          <SwitchTile
+            title="Sincronización Automática"
+            subtitle="Sincronizar cuando haya conexión"
+            checked={autoSync}
+            onChange={setAutoSync}
           />
           {autoSync && (
             <Box sx={{ mt: 2 }}>
-              <Typography>Intervalo de Sincronización</Typography>
-              <Typography sx={{ color: 'grey.600' }}>{`Cada ${interval} minutos`}</Typography>
-              <Slider
-                sx={{ width: 150 }}
-                min={1}
-                max={30}
-                step={1}
-                value={interval}
-                valueLabelDisplay="auto"
-                valueLabelFormat={(value) => `${value} min`}
-                onChange={(_, value) => setInterval(Math.trunc(Number(value)))}
-                aria-label="Intervalo de Sincronización"
+              <Tile
+                title="Intervalo de Sincronización"
+                subtitle={`Cada ${interval} minutos`}
+                control={
+                  <Slider
+                    sx={{ width: 150 }}
+                    min={1}
+                    max={30}
+                    step={1}
+                    value={interval}
+                    valueLabelDisplay="auto"
+                    valueLabelFormat={(value) => `${value} min`}
+                    onChange={(_, value) => setInterval(Math.trunc(Number(value)))}
+                    aria-label="Intervalo de Sincronización"
+                  />
+                }
               />
             </Box>
           )}
         </ToolCard>
         <ToolCard title="Configuración General">
-          <FormControlLabel
-            control={<Switch checked={indicator} onChange={(_, on) => setIndicator(on)} />}
-            label="Mostrar Indicador de Modo"
+          <SwitchTile
+            title="Mostrar Indicador de Modo"
+            subtitle="Muestra el modo actual en la app"
+            checked={indicator}
+            onChange={setIndicator}
           />
         </ToolCard>
         <Button type="submit" variant="contained" startIcon={<SaveIcon />} sx={{ py: 2 }}>
@@ -142,7 +198,9 @@ export function AppModeSettingsPage() {
         >
           <SyncIcon sx={{ fontSize: 48, color: '#4CAF50' }} />
           <Box>
-            <Typography sx={{ color: '#4CAF50', fontWeight: 700 }}>Modo Híbrido</Typography>
+            <Typography sx={{ color: '#4CAF50', fontWeight: 700 }}>
+              {`Modo ${appModeDisplay(config.mode).name}`}
+            </Typography>
             <Typography sx={{ color: 'grey.800', fontSize: 14 }}>
               Funciona offline guardando los datos localmente. Cuando hay internet, sincroniza
               automáticamente con la nube. Ideal para trabajar en zonas con conectividad

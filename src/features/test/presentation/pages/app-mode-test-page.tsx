@@ -4,6 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
+import { type AppMode, appModeDisplay } from '@/core/config/app-mode';
 import { errorText } from '@/core/services/error-text';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import type { Herramientas, ResultadoSincronizacionCompleta } from '../../domain/herramientas';
@@ -19,10 +20,14 @@ export function syncMessage(result: ResultadoSincronizacionCompleta): string {
 
 /** The operating mode and the older full synchronisation on demand, route "/app-mode-test". */
 export function AppModeTestPage({
+  modo,
   herramientas,
 }: {
+  /** The mode the application service runs in. */
+  modo: AppMode;
   herramientas: Pick<Herramientas, 'sincronizacionCompleta'>;
 }) {
+  const display = appModeDisplay(modo);
   const [syncing, setSyncing] = useState(false);
   const [message, setMessage] = useState('');
 
@@ -48,13 +53,10 @@ export function AppModeTestPage({
             <SyncIcon sx={{ fontSize: 32 }} />
             <Box>
               <Typography sx={{ opacity: 0.7, fontSize: 14 }}>Modo Actual</Typography>
-              <Typography sx={{ fontSize: 24, fontWeight: 700 }}>Híbrido</Typography>
+              <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{display.name}</Typography>
             </Box>
           </Box>
-          <Typography sx={{ mt: 1.5, fontSize: 14 }}>
-            Funciona offline guardando los datos localmente. Cuando hay internet, sincroniza
-            automáticamente con la nube.
-          </Typography>
+          <Typography sx={{ mt: 1.5, fontSize: 14 }}>{display.description}</Typography>
         </Box>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Cambiar Modo de Operación</Typography>
         {[0, 1].map((option) => (
@@ -72,9 +74,9 @@ export function AppModeTestPage({
           >
             <SyncIcon sx={{ color: GREEN }} />
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 700, color: GREEN }}>Híbrido</Typography>
+              <Typography sx={{ fontWeight: 700, color: GREEN }}>{display.name}</Typography>
               <Typography sx={{ color: 'grey.700', fontSize: 14 }}>
-                Offline + Sincronización automática
+                {display.shortDescription}
               </Typography>
             </Box>
             <CheckCircleIcon sx={{ color: GREEN }} />

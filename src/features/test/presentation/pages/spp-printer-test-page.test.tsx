@@ -7,7 +7,10 @@ import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preference
 import { MemoryRuntimePermissions } from '@/core/platform/runtime-permissions';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
-import { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import {
+  BluetoothSppService,
+  NO_BROWSER_BLUETOOTH_TEXT,
+} from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { decodeLoose, decodeTicket } from '@/core/services/bluetooth-spp/testing/escpos-decoder';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -69,6 +72,38 @@ describe('SppPrinterTestPage', () => {
       printer.enabled = true;
       await userEvent.click(screen.getByRole('button', { name: 'Verificar de nuevo' }));
       expect(await screen.findByText('POS-80 Caja')).toBeInTheDocument();
+    },
+  );
+
+  it('in a browser without serial ports, says what the print dialogs say, with nothing to switch on', async () => {
+    printer.link = 'serial';
+    printer.available = false;
+    printer.enabled = false;
+    show();
+    expect(await screen.findByText(NO_BROWSER_BLUETOOTH_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Bluetooth desactivado')).toBeNull();
+    expect(screen.queryByText(/Active el Bluetooth/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verificar de nuevo' })).toBeNull();
+    expect(screen.queryByText('Bluetooth no disponible en este dispositivo')).toBeNull();
+    expect(screen.queryByText(/Android/)).toBeNull();
+  });
+
+  it.each([
+    ['bluetooth', 'MAC: 00:02', 'Prueba SPP Android Nativo', 'Plugin Nativo SPP Android'],
+    ['serial', 'Puerto: 00:02', 'Configurar Impresora Térmica', 'Impresión desde el navegador'],
+  ] as const)(
+    'over %s shows the address as "%s" and names the link it uses',
+    async (link, direccion, titulo, panel) => {
+      printer.link = link;
+      show();
+      const card = await screen.findByTestId('dispositivo-00:02');
+      expect(within(card).getByText(direccion)).toBeInTheDocument();
+      expect(screen.getByText(titulo)).toBeInTheDocument();
+      expect(screen.getByText(panel)).toBeInTheDocument();
+      if (link === 'serial') {
+        expect(screen.queryByText(/^MAC:/)).toBeNull();
+        expect(screen.queryByText(/Android/)).toBeNull();
+      }
     },
   );
 

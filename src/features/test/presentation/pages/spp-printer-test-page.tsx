@@ -13,6 +13,8 @@ import { PrinterDeviceCard } from '../widgets/printer-device-card';
 import {
   BluetoothOff,
   ConnectionHeader,
+  LINK_TEXTS,
+  NoBrowserPrinting,
   PaperWidthPanel,
   PluginInfoPanel,
 } from '../widgets/printer-panels';
@@ -31,6 +33,8 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
   const [isConnecting, setConnecting] = useState(false);
   const [status, setStatus] = useState('');
   const [bluetoothEnabled, setBluetoothEnabled] = useState(false);
+  // A browser without serial ports will not gain them: there is nothing to switch on.
+  const [noBrowserLink, setNoBrowserLink] = useState(false);
   const [paperWidth, setPaperWidth] = useState(58);
   const connected = spp.connectedDevice;
 
@@ -57,6 +61,9 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
     const available = await spp.isBluetoothAvailable();
     const enabled = await spp.isBluetoothEnabled();
     setBluetoothEnabled(available && enabled);
+    const noBrowser = !available && spp.link === 'serial';
+    setNoBrowserLink(noBrowser);
+    if (noBrowser) return;
     if (!available) setStatus('Bluetooth no disponible en este dispositivo');
     else if (!enabled) setStatus('Por favor, active el Bluetooth');
     if (available && enabled) void loadBondedDevices();
@@ -126,9 +133,11 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title="Prueba SPP Android Nativo" />
+      <CustomAppBar title={LINK_TEXTS[spp.link].pageTitle} />
       <ConnectionHeader device={connected?.name ?? null} status={status} />
-      {!bluetoothEnabled ? (
+      {noBrowserLink ? (
+        <NoBrowserPrinting />
+      ) : !bluetoothEnabled ? (
         <BluetoothOff onRetry={() => void checkBluetoothStatus()} />
       ) : (
         <>
@@ -171,7 +180,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
             )}
           </Box>
           <PaperWidthPanel width={paperWidth} onChoose={(mm) => void savePaperWidth(mm)} />
-          <PluginInfoPanel />
+          <PluginInfoPanel link={spp.link} />
           <Box sx={{ flex: 1, p: 2 }}>
             {devices.length === 0 ? (
               <Typography sx={{ textAlign: 'center', color: '#9E9E9E', mt: 4 }}>

@@ -1,11 +1,12 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Box, Stack, Typography } from '@mui/material';
+import { type AppMode, appModeDisplay } from '@/core/config/app-mode';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ToolCard } from '../widgets/solo-administradores';
 
 export interface TestFirebaseModePageProps {
-  /** The mode the application runs in, as its service names it. */
-  readonly modo: string;
+  /** The mode the application service runs in. */
+  readonly modo: AppMode;
   /** Which cloud this build works with. */
   readonly nube: string;
 }
@@ -20,7 +21,7 @@ export function TestFirebaseModePage({ modo, nube }: TestFirebaseModePageProps) 
       <CustomAppBar title="Test Modo Firebase" />
       <Stack spacing={2} sx={{ p: 2 }}>
         <ToolCard title="Modo de la aplicación">
-          <Typography>{`Modo actual: ${modo}`}</Typography>
+          <Typography>{`Modo actual: ${appModeDisplay(modo).name}`}</Typography>
           <Typography data-testid="nube-probada">{`Nube de esta versión: ${nube}`}</Typography>
         </ToolCard>
         <ToolCard title="Sincronización con la nube">

@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppMode, cloudOnlyConfig } from '@/core/config/app-mode';
 import { ServerFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView } from '@/core/routes/navigator-view';
@@ -13,9 +14,10 @@ import type {
   ResultadoSincronizacionCompleta,
   UsuarioLocalVista,
 } from '../../domain/herramientas';
-import { checkApiUrl } from './app-mode-settings-page';
+import { AppModeSettingsPage, checkApiUrl } from './app-mode-settings-page';
 import { AppModeTestPage } from './app-mode-test-page';
 import { type CloudAuthTool, TestFirebaseAuthPage } from './test-firebase-auth-page';
+import { TestFirebaseModePage } from './test-firebase-mode-page';
 import { checkNuevoUsuario, UserSyncManagementPage } from './user-sync-management-page';
 import { VerificarNegocioPage } from './verificar-negocio-page';
 
@@ -58,6 +60,58 @@ describe('checkApiUrl', () => {
   });
 });
 
+describe('AppModeSettingsPage', () => {
+  it('describes each switch by its subtitle, and hides the interval while synchronisation is off', async () => {
+    show(<AppModeSettingsPage config={cloudOnlyConfig} />);
+    const sync = screen.getByRole('switch', { name: 'Sincronización Automática' });
+    expect(sync).toHaveAccessibleDescription('Sincronizar cuando haya conexión');
+    expect(
+      screen.getByRole('switch', { name: 'Mostrar Indicador de Modo' }),
+    ).toHaveAccessibleDescription('Muestra el modo actual en la app');
+    expect(screen.getByText('Cada 5 minutos')).toBeVisible();
+    await userEvent.click(sync);
+    expect(screen.queryByText('Intervalo de Sincronización')).toBeNull();
+    expect(screen.getByText('Sincronizar cuando haya conexión')).toBeVisible();
+  });
+});
+
+describe('the tool pages that name the current mode', () => {
+  it.each([
+    [
+      '/app-mode-settings',
+      <AppModeSettingsPage key="s" config={cloudOnlyConfig} />,
+      'Modo Híbrido',
+    ],
+    [
+      '/app-mode-test',
+      <AppModeTestPage
+        key="t"
+        modo={AppMode.firebaseOnly}
+        herramientas={{ sincronizacionCompleta: async () => Promise.reject(new Error('no')) }}
+      />,
+      'Modo ActualHíbrido',
+    ],
+    [
+      '/test-firebase-mode',
+      <TestFirebaseModePage key="m" modo={AppMode.firebaseOnly} nube="Servidor Fintorra" />,
+      'Modo actual: Híbrido',
+    ],
+    [
+      '/user-sync-management',
+      <UserSyncManagementPage
+        key="u"
+        modo={AppMode.firebaseOnly}
+        herramientas={{ usuariosLocales: async () => [], crearUsuario: undefined }}
+      />,
+      'Modo actualHíbrido',
+    ],
+  ])('%s names it with its word, not its code name', async (_ruta, page, texto) => {
+    show(page);
+    await waitFor(() => expect(document.body.textContent).toContain(texto));
+    expect(document.body.textContent).not.toMatch(/AppMode|firebaseOnly|Solo Local/);
+  });
+});
+
 describe('AppModeTestPage', () => {
   const resultado = (extra: Partial<ResultadoSincronizacionCompleta>) => ({
     success: true,
@@ -81,7 +135,12 @@ describe('AppModeTestPage', () => {
       'ErrorOutlinedIcon',
     ],
   ])('reports the run (%#) in its colours', async (result, text, icon) => {
-    show(<AppModeTestPage herramientas={{ sincronizacionCompleta: async () => result }} />);
+    show(
+      <AppModeTestPage
+        modo={AppMode.firebaseOnly}
+        herramientas={{ sincronizacionCompleta: async () => result }}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Sincronizar Ahora' }));
     await waitFor(() => expect(status()).toEqual([text]));
     expect(within(screen.getByRole('status')).getByTestId(icon)).toBeInTheDocument();
@@ -95,7 +154,7 @@ describe('AppModeTestPage', () => {
           fail = reject;
         }),
     );
-    show(<AppModeTestPage herramientas={{ sincronizacionCompleta }} />);
+    show(<AppModeTestPage modo={AppMode.firebaseOnly} herramientas={{ sincronizacionCompleta }} />);
     await userEvent.click(screen.getByRole('button', { name: 'Sincronizar Ahora' }));
     expect(screen.getByRole('button', { name: 'Sincronizando...' })).toBeDisabled();
     fail(new Error('sin base de datos'));
@@ -128,6 +187,7 @@ describe('UserSyncManagementPage', () => {
     const crearUsuario = vi.fn(async () => left(new ServerFailure('El usuario ya existe')));
     show(
       <UserSyncManagementPage
+        modo={AppMode.firebaseOnly}
         herramientas={{ usuariosLocales: async () => [usuario(1)], crearUsuario }}
       />,
     );
@@ -151,6 +211,7 @@ describe('UserSyncManagementPage', () => {
     const usuarios = [usuario(1)];
     show(
       <UserSyncManagementPage
+        modo={AppMode.firebaseOnly}
         herramientas={{
           usuariosLocales: async () => [...usuarios],
           crearUsuario: async (nuevo) => {
@@ -178,6 +239,7 @@ describe('UserSyncManagementPage', () => {
   it('says the cloud synchronisation of users is not available', async () => {
     show(
       <UserSyncManagementPage
+        modo={AppMode.firebaseOnly}
         herramientas={{ usuariosLocales: async () => [], crearUsuario: undefined }}
       />,
     );

@@ -19,6 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type FormEvent, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type AppMode, appModeDisplay } from '@/core/config/app-mode';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -70,8 +71,11 @@ function InfoLine({ label, value }: { label: string; value: string }) {
 
 /** The device's user accounts and a test administrator, route "/user-sync-management". */
 export function UserSyncManagementPage({
+  modo,
   herramientas,
 }: {
+  /** The mode the application service runs in. */
+  modo: AppMode;
   herramientas: Pick<Herramientas, 'usuariosLocales' | 'crearUsuario'>;
 }) {
   const overlays = useOverlays();
@@ -136,7 +140,7 @@ export function UserSyncManagementPage({
             {loading && <CircularProgress size={20} thickness={4} />}
           </Box>
           <Stack spacing={1}>
-            <InfoLine label="Modo actual" value="Solo Local" />
+            <InfoLine label="Modo actual" value={appModeDisplay(modo).name} />
             <InfoLine label="Usuarios locales" value={String(usuarios.length)} />
             <InfoLine label="Sincronización" value="No disponible" />
           </Stack>

@@ -51,7 +51,7 @@ export function PrinterDeviceCard({
             </Box>
           )}
         </Box>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>{`MAC: ${device.address}`}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#616161' }}>{device.addressLine}</Typography>
         <Typography
           sx={{ fontSize: 12, color: '#616161' }}
         >{`Tipo: ${device.type} - ${device.bondState}`}</Typography>

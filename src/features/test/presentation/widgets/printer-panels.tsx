@@ -1,6 +1,8 @@
 import BluetoothDisabledIcon from '@mui/icons-material/BluetoothDisabled';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Button, Typography } from '@mui/material';
+import type { SppLink } from '@/core/platform/bluetooth-spp-channel';
+import { NO_BROWSER_BLUETOOTH_TEXT } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 
 const GREEN = '#2E7D32';
 
@@ -57,6 +59,18 @@ export function BluetoothOff({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The browser has no serial ports at all: nothing to switch on, the receipts go as PDF. */
+export function NoBrowserPrinting() {
+  return (
+    <Box sx={{ textAlign: 'center', p: 4 }}>
+      <BluetoothDisabledIcon sx={{ fontSize: 80, color: '#9E9E9E' }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700, mt: 1 }}>
+        {NO_BROWSER_BLUETOOTH_TEXT}
+      </Typography>
+    </Box>
+  );
+}
+
 const WIDTHS = [48, 58, 80] as const;
 
 export function PaperWidthPanel({
@@ -109,17 +123,40 @@ export function PaperWidthPanel({
   );
 }
 
-export function PluginInfoPanel() {
+interface LinkTexts {
+  readonly pageTitle: string;
+  readonly panelTitle: string;
+  readonly panelText: string;
+  readonly found: string;
+}
+
+/** The page speaks of the link the printers are really reached by: the phone's, or the browser's. */
+export const LINK_TEXTS: Readonly<Record<SppLink, LinkTexts>> = {
+  bluetooth: {
+    pageTitle: 'Prueba SPP Android Nativo',
+    panelTitle: 'Plugin Nativo SPP Android',
+    panelText: 'Este plugin usa Bluetooth Classic (SPP) directamente desde Android.',
+    found: '✓ Detecta dispositivos emparejados',
+  },
+  serial: {
+    pageTitle: 'Configurar Impresora Térmica',
+    panelTitle: 'Impresión desde el navegador',
+    panelText:
+      'Este navegador se conecta a la impresora Bluetooth (SPP) como a un puerto serie (Web Serial).',
+    found: '✓ Lista las impresoras autorizadas con "Buscar impresora"',
+  },
+};
+
+export function PluginInfoPanel({ link }: { link: SppLink }) {
+  const texts = LINK_TEXTS[link];
   return (
     <Box
       sx={{ mx: 2, p: 2, borderRadius: 2, bgcolor: '#E3F2FD', border: 1, borderColor: '#90CAF9' }}
     >
-      <Typography sx={{ fontWeight: 700, color: '#1565C0' }}>Plugin Nativo SPP Android</Typography>
-      <Typography sx={{ fontSize: 13 }}>
-        Este plugin usa Bluetooth Classic (SPP) directamente desde Android.
-      </Typography>
+      <Typography sx={{ fontWeight: 700, color: '#1565C0' }}>{texts.panelTitle}</Typography>
+      <Typography sx={{ fontSize: 13 }}>{texts.panelText}</Typography>
       {[
-        '✓ Detecta dispositivos emparejados',
+        texts.found,
         '✓ Se conecta vía Serial Port Profile',
         '✓ Envía comandos ESC/POS directamente',
         '✓ Compatible con impresoras MTP-2',

@@ -125,7 +125,7 @@ describe('registerBusiness', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a business e-mail already registered',
-      () => test.cloud.store.doc('negocios/viejo').set({ email: 'contacto@rapido.do' }),
+      () => test.cloud.store.doc(nameIndexPath('negocio', 'contacto@rapido.do')).set({ uid: 'u9' }),
       'El email del negocio "contacto@rapido.do" ya está registrado. Por favor use otro email.',
     ],
     [
@@ -204,6 +204,77 @@ describe('registerBusiness', () => {
     expect(await registerBusiness(deps, FORM)).toEqual({
       kind: 'failed',
       message: 'Error de conexión al validar. Por favor intente nuevamente.',
+      durationMs: 5000,
+    });
+  });
+});
+
+describe('registerBusiness with names that imitate registered ones', () => {
+  const OTHER: RegistroForm = {
+    ...FORM,
+    emailNegocio: 'ventas@otro.do',
+    email: 'luis@otro.do',
+    usuario: 'luis',
+  };
+
+  beforeEach(async () => {
+    expect(await registerBusiness(deps, FORM)).toMatchObject({ kind: 'registered' });
+    await test.cloud.auth.signOut();
+  });
+
+  it.each<[string, Partial<RegistroForm>, string]>([
+    [
+      'a user name with a Cyrillic "а"',
+      { usuario: 'ju\u0430na' },
+      'El usuario "ju\u0430na" ya está registrado. Por favor elija otro nombre de usuario.',
+    ],
+    [
+      'a user name in full width',
+      { usuario: 'ｊｕａｎａ' },
+      'El usuario "ｊｕａｎａ" ya está registrado. Por favor elija otro nombre de usuario.',
+    ],
+    [
+      'an administrator\'s e-mail with a Cyrillic "а"',
+      { email: 'juana@r\u0430pido.do' },
+      'El email del administrador "juana@r\u0430pido.do" ya está registrado. Por favor use otro email.',
+    ],
+    [
+      'a business e-mail with a Cyrillic "о"',
+      { emailNegocio: 'contacto@rapid\u043e.do' },
+      'El email del negocio "contacto@rapid\u043e.do" ya está registrado. Por favor use otro email.',
+    ],
+  ])('refuses %s before creating anything', async (_case, change, message) => {
+    const result = await registerBusiness(deps, { ...OTHER, ...change });
+
+    expect(result).toEqual({ kind: 'failed', message, durationMs: 5000 });
+    expect([await count('negocios'), await count('users')]).toEqual([1, 1]);
+    expect(test.cloud.auth.currentUser).toBeNull();
+  });
+
+  it('registers a distinct name beside them', async () => {
+    expect(await registerBusiness(deps, { ...OTHER, usuario: 'juana.p' })).toMatchObject({
+      kind: 'registered',
+      userName: 'juana.p',
+    });
+    expect([await count('negocios'), await count('users')]).toEqual([2, 2]);
+  });
+
+  it('keeps a name as typed and reserves it under its folded key', async () => {
+    expect(await registerBusiness(deps, { ...OTHER, usuario: 'Ｌｕｉｓａ' })).toMatchObject({
+      kind: 'registered',
+      userName: 'Ｌｕｉｓａ',
+    });
+    const uid = test.cloud.auth.currentUser?.uid;
+    expect((await doc(`users/${uid}`))?.nombreUsuario).toBe('Ｌｕｉｓａ');
+    expect(await doc('nameIndex/usuario:luisa')).toEqual({ email: 'luis@otro.do', uid });
+  });
+
+  it('refuses a name whose key was stored before keys folded look-alikes', async () => {
+    await test.cloud.store.doc('nameIndex/usuario:fran_e7_ois').set({ email: 'f@x.do', uid: 'u7' });
+
+    expect(await registerBusiness(deps, { ...OTHER, usuario: 'François' })).toEqual({
+      kind: 'failed',
+      message: 'El usuario "François" ya está registrado. Por favor elija otro nombre de usuario.',
       durationMs: 5000,
     });
   });

@@ -1,6 +1,6 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
 import { type CloudErrorCode, isCloudError } from '@/core/cloud/cloud-error';
-import type { CloudStore, Query } from '@/core/cloud/cloud-store';
+import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Preferences } from '@/core/platform/preferences';
 import { formatLocalTimestamp } from '@/core/services/auth-service';
@@ -10,9 +10,10 @@ import {
 } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
 import {
+  hasNameKey,
   type NameKeyKind,
-  nameIndexPath,
   nameIndexRef,
+  nameKeyPaths,
   userNameKeyPaths,
 } from '@/core/services/name-index';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
@@ -116,16 +117,11 @@ async function findTakenIdentity(
   form: RegistroForm,
 ): Promise<RegistrationResult | undefined> {
   try {
-    if (
-      (await isKeyTaken(deps.store, 'negocio', form.emailNegocio)) ||
-      (await hasOlderRecord(deps.store.collection('negocios'), form.emailNegocio))
-    ) {
+    // Before sign-in the access policy lets nobody search businesses or users: the keys answer.
+    if (await hasNameKey(deps.store, 'negocio', form.emailNegocio)) {
       return failed(takenMessages(form).negocio, LONG_MESSAGE_MS);
     }
-    if (
-      (await isKeyTaken(deps.store, 'email', form.email)) ||
-      (await hasOlderRecord(deps.store.collection('users'), form.email))
-    ) {
+    if (await hasNameKey(deps.store, 'email', form.email)) {
       return failed(takenMessages(form).email, LONG_MESSAGE_MS);
     }
     // Sign-in finds users by name alone, across every business: a second one would be ambiguous.
@@ -145,23 +141,6 @@ function takenMessages(form: RegistroForm): Readonly<Record<NameKeyKind, string>
     email: `El email del administrador "${form.email}" ya está registrado. Por favor use otro email.`,
     usuario: `El usuario "${form.usuario}" ya está registrado. Por favor elija otro nombre de usuario.`,
   };
-}
-
-async function isKeyTaken(store: CloudStore, kind: NameKeyKind, text: string): Promise<boolean> {
-  return (await nameIndexRef(store, kind, text).get()).exists;
-}
-
-/**
- * Records written before the name index are searched by e-mail where the store allows it; where
- * the access policy refuses the search (nobody is signed in yet), the index alone answers.
- */
-async function hasOlderRecord(collection: Query, email: string): Promise<boolean> {
-  try {
-    return !(await collection.where('email', '==', email).limit(1).get()).empty;
-  } catch (error) {
-    if (isCloudError(error, 'permission-denied')) return false;
-    throw error;
-  }
 }
 
 /**
@@ -216,8 +195,11 @@ async function writeBusinessAndAdministrator(
   const uid = account.uid;
   const keys: [NameKeyKind, string][] = [
     ...userNameKeyPaths(form.usuario).map((path): [NameKeyKind, string] => ['usuario', path]),
-    ['email', nameIndexPath('email', form.email)],
-    ['negocio', nameIndexPath('negocio', form.emailNegocio)],
+    ...nameKeyPaths('email', form.email).map((path): [NameKeyKind, string] => ['email', path]),
+    ...nameKeyPaths('negocio', form.emailNegocio).map((path): [NameKeyKind, string] => [
+      'negocio',
+      path,
+    ]),
   ];
   await store.runTransaction(async (tx) => {
     for (const [kind, path] of keys) {

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryUrlLauncher } from '@/core/platform/url-launcher';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
@@ -24,21 +25,25 @@ const prestamoDe = (clienteId: string, dias: number, monto: number) =>
     ],
   });
 
-const cliente = (id: string, nombres: string, apellidos: string) => ({
+const cliente = (id: string, nombres: string, apellidos: string, telefonoPrincipal?: string) => ({
   id,
   nombres,
   apellidos,
   documento: `doc-${id}`,
-  telefonoPrincipal: undefined,
+  telefonoPrincipal,
   nombreCompleto: `${nombres} ${apellidos}`,
 });
 
-function abrir() {
+function abrir(telefonos: { zoe?: string; ana?: string } = {}, launcher = new MemoryUrlLauncher()) {
   const services = {
     clock,
+    launcher,
     cargar: async () => ({
       prestamos: [prestamoDe('zoe', 20, 300), prestamoDe('ana', 5, 900)],
-      clientes: [cliente('zoe', 'Zoe', 'Ruiz'), cliente('ana', 'Ana', 'Gil')],
+      clientes: [
+        cliente('zoe', 'Zoe', 'Ruiz', telefonos.zoe),
+        cliente('ana', 'Ana', 'Gil', telefonos.ana),
+      ],
     }),
   } as unknown as ClientesAtrasadosServices;
   render(
@@ -84,5 +89,30 @@ describe('the overdue clients filters', () => {
     ['.5', '.5'],
   ])('keeps %j of a typed amount as %j', (tecleado, guardado) => {
     expect(montoAdmitido(tecleado)).toBe(guardado);
+  });
+});
+
+describe('"Llamar" on an overdue client', () => {
+  const tarjeta = async (nombre: string) =>
+    (await screen.findByText(nombre)).closest('.MuiCard-root') as HTMLElement;
+
+  it('dials the stored number with its extension after a pause', async () => {
+    const launcher = new MemoryUrlLauncher();
+    abrir({ zoe: '809-555-0190 ext. 12' }, launcher);
+    await userEvent.click(
+      within(await tarjeta('Zoe Ruiz')).getByRole('button', { name: 'Llamar' }),
+    );
+    expect(launcher.launched).toEqual([{ url: 'tel:8095550190,12', external: false }]);
+  });
+
+  it.each([
+    ['no telephone', undefined],
+    ['a telephone with no digits', 'no tiene'],
+  ])('says so for a client with %s and dials nothing', async (_caso, telefono) => {
+    const launcher = new MemoryUrlLauncher();
+    abrir({ ana: telefono }, launcher);
+    await userEvent.click(within(await tarjeta('Ana Gil')).getByRole('button', { name: 'Llamar' }));
+    expect(await screen.findByText('El cliente no tiene teléfono registrado')).toBeTruthy();
+    expect(launcher.launched).toEqual([]);
   });
 });

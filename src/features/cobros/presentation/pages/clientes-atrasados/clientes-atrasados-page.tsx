@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import { telLink } from '@/core/platform/url-launcher';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -107,9 +108,10 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
     ));
   };
 
-  const llamar = (g: ClienteAtrasado) => {
-    const telefono = g.cliente?.telefonoPrincipal ?? '';
-    if (telefono === '') {
+  const llamar = async (g: ClienteAtrasado) => {
+    // A stored text with no digits is no telephone either.
+    const link = telLink(g.cliente?.telefonoPrincipal ?? '');
+    if (link === undefined) {
       overlays.showSnackBar({
         message: 'El cliente no tiene teléfono registrado',
         severity: 'warning',
@@ -117,7 +119,11 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
       });
       return;
     }
-    globalThis.open?.(`tel:${telefono}`, '_self');
+    try {
+      if (await services.launcher.canLaunch(link)) await services.launcher.launch(link);
+    } catch (error) {
+      debugLog('⚠️ Clientes atrasados: no se pudo llamar: ', error);
+    }
   };
 
   return (
@@ -214,7 +220,7 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
                   <Figura etiqueta="Cuotas Vencidas" valor={String(g.cuotasVencidas)} />
                 </Stack>
                 <Stack direction="row" spacing={1}>
-                  <Button fullWidth variant="outlined" onClick={() => llamar(g)}>
+                  <Button fullWidth variant="outlined" onClick={() => void llamar(g)}>
                     Llamar
                   </Button>
                   <Button fullWidth variant="contained" onClick={() => verDetalles(g.prestamos)}>

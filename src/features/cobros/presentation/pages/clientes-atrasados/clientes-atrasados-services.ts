@@ -1,3 +1,4 @@
+import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { Clock } from '@/core/utils/clock';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import type { Prestamo } from '@/features/prestamos/domain';
@@ -12,6 +13,8 @@ export interface CarteraAtrasada {
 /** What the overdue clients page and its arrears sheet take from the registry. */
 export interface ClientesAtrasadosServices {
   readonly clock: Clock;
+  /** Dials a client's telephone. */
+  readonly launcher: UrlLauncher;
   /** Rejects on a failure. */
   cargar(): Promise<CarteraAtrasada>;
   /** A payment component of its own for one posting. */

@@ -1,20 +1,9 @@
-import BusinessIcon from '@mui/icons-material/Business';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  Box,
-  Card,
-  CardContent,
-  Divider,
-  IconButton,
-  LinearProgress,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
@@ -25,8 +14,15 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import {
   type CobroDiaDto,
   cifrasDelReporte,
-  dineroDelReporte,
 } from '../../../domain/reporte-cobrador/reporte-cobrador';
+import {
+  CobrosRealizados,
+  DetallePorEstado,
+  EncabezadoDelReporte,
+  Observaciones,
+  ResumenFinanciero,
+  ResumenGeneral,
+} from './reporte-cobros-secciones';
 
 export interface ReporteCobrosServices {
   readonly clock: Clock;
@@ -38,17 +34,6 @@ export interface ReporteCobrosServices {
     como: 'imprimir' | 'compartir',
     reporte: { fecha: Date; filas: readonly CobroDiaDto[]; nombreNegocio: string },
   ): Promise<void>;
-}
-
-function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
-  return (
-    <Card sx={{ m: 1 }}>
-      <CardContent>
-        <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{titulo}</Typography>
-        {children}
-      </CardContent>
-    </Card>
-  );
 }
 
 /** The collector's report of one day's collections. */
@@ -90,9 +75,6 @@ export function ReporteCobrosPage(props: {
     }
   };
   const cifras = cifrasDelReporte(filas ?? []);
-  const hechas = (filas ?? []).filter(
-    (c) => c.estadoVisita === 'Completada' || c.estadoVisita === 'Exitosa',
-  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -139,56 +121,17 @@ export function ReporteCobrosPage(props: {
         </Stack>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Card sx={{ m: 1 }}>
-            <CardContent>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <BusinessIcon color="primary" />
-                <Box>
-                  <Typography sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-                    {nombreNegocio}
-                  </Typography>
-                  <Typography variant="body2">Reporte de Cobros Diarios</Typography>
-                </Box>
-              </Stack>
-              <Divider sx={{ my: 1 }} />
-              <Typography variant="body2">{`Fecha: ${format(fecha, 'dd/MM/yyyy')} · Hora: ${format(services.clock.now(), 'HH:mm')}`}</Typography>
-              {props.rutaId !== undefined && (
-                <Typography variant="body2">{`Ruta: ${props.rutaId}`}</Typography>
-              )}
-            </CardContent>
-          </Card>
-          <Seccion titulo="Resumen General">
-            <Typography>{`Total Clientes: ${cifras.total} · Completadas: ${cifras.completadas} · Pendientes: ${cifras.pendientes} · Fallidas: ${cifras.fallidas}`}</Typography>
-            <Typography>{`Efectividad: ${cifras.efectividad}%`}</Typography>
-          </Seccion>
-          <Seccion titulo="Resumen Financiero">
-            <Typography>{`Monto Esperado: ${dineroDelReporte(cifras.esperado)}`}</Typography>
-            <Typography>{`Monto Cobrado: ${dineroDelReporte(cifras.cobrado)}`}</Typography>
-            <Typography>{`Monto Pendiente: ${dineroDelReporte(cifras.pendiente)}`}</Typography>
-            <LinearProgress
-              variant="determinate"
-              value={
-                cifras.esperado > 0 ? Math.min(100, (cifras.cobrado / cifras.esperado) * 100) : 0
-              }
-              sx={{ height: 8, my: 1 }}
-            />
-            <Typography variant="body2">{`Porcentaje cobrado: ${cifras.porcentajeCobrado}%`}</Typography>
-          </Seccion>
-          {hechas.length > 0 && (
-            <Seccion titulo="Detalle de Cobros Realizados">
-              {hechas.map((c) => (
-                <Box key={c.id} sx={{ py: 0.5 }}>
-                  <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-                    <Typography sx={{ fontWeight: 'bold' }}>{c.nombreCliente}</Typography>
-                    <Typography sx={{ color: '#2E7D32' }}>
-                      {dineroDelReporte(c.montoCobrado ?? 0)}
-                    </Typography>
-                  </Stack>
-                  <Typography variant="body2">{`Cédula: ${c.cedulaCliente}`}</Typography>
-                </Box>
-              ))}
-            </Seccion>
-          )}
+          <EncabezadoDelReporte
+            nombreNegocio={nombreNegocio}
+            fecha={format(fecha, 'dd/MM/yyyy')}
+            hora={format(services.clock.now(), 'HH:mm')}
+            {...(props.rutaId === undefined ? {} : { rutaId: props.rutaId })}
+          />
+          <ResumenGeneral cifras={cifras} />
+          <DetallePorEstado filas={filas} />
+          <ResumenFinanciero cifras={cifras} />
+          <CobrosRealizados filas={filas} />
+          <Observaciones filas={filas} />
         </Box>
       )}
     </Box>

@@ -201,7 +201,7 @@ describe('PrestamoDetailPage', () => {
     expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
     expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
     expect(screen.getByText('10.0% mensual')).toBeTruthy();
-    expect(screen.getByText('Francés (Cuota Decreciente)')).toBeTruthy();
+    expect(screen.getByText('Francés (Cuota Fija)')).toBeTruthy();
   });
 
   it('refuses a capital payment while interest is due, naming the amount', async () => {

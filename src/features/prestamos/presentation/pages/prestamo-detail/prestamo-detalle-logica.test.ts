@@ -7,6 +7,7 @@ import {
   interesPendienteDe,
   mapaDesdePrecargado,
   progresoDe,
+  sistemaDeAmortizacion,
 } from './prestamo-detalle-logica';
 
 const AHORA = new Date(2026, 0, 10, 15, 0);
@@ -158,5 +159,20 @@ describe('open-loan rules', () => {
       aplicaMora: true,
       tipoMora: 'Porcentaje',
     });
+  });
+});
+
+describe('sistemaDeAmortizacion', () => {
+  it.each([
+    ['Frances', 'Francés (Cuota Fija)'],
+    ['', 'Francés (Cuota Fija)'],
+    ['Simple', 'Simple (Alemán)'],
+    ['Abierto', '🔹 Abierto (Solo Interés)'],
+    // Types the page does not name keep the loan form's label, or read as stored.
+    ['CuotaFijaSimple', 'Cuota Fija Simple (Recomendado)'],
+    ['SAM', 'SAM (Solo Amortización Mensual)'],
+    ['ABIERTO', 'ABIERTO'],
+  ])('names %j "%s"', (tipo, etiqueta) => {
+    expect(sistemaDeAmortizacion(tipo)).toBe(etiqueta);
   });
 });

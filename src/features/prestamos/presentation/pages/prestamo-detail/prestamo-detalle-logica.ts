@@ -7,7 +7,10 @@ import type {
   PrestamoMapa,
   ReditoEntrada,
 } from '../../../domain/entities/prestamo-detalle';
-import { esTipoAmortizacionAbierto } from '../../../domain/entities/tipo-amortizacion';
+import {
+  esTipoAmortizacionAbierto,
+  etiquetaTipoAmortizacion,
+} from '../../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../../domain/rules/interes-vencido';
 
 export const fechaIso = (texto: string | undefined): Date | undefined =>
@@ -85,6 +88,19 @@ export function tieneReditoConfigurado(
 /** Réditos are looked for only on "SAM" loans or loans with a rédito amount. */
 export function buscaReditos(mapa: PrestamoMapa): boolean {
   return mapa.tipoAmortizacion.toUpperCase() === 'SAM' || mapa.montoRedito > 0;
+}
+
+/** This page names three types in its own words; the form's other types keep the form's label. */
+const ETIQUETAS_DEL_DETALLE: Readonly<Record<string, string>> = {
+  Frances: 'Francés (Cuota Fija)',
+  Simple: 'Simple (Alemán)',
+  Abierto: '🔹 Abierto (Solo Interés)',
+};
+
+/** "Sistema de Amortización" of the information card; an empty type reads as "Frances". */
+export function sistemaDeAmortizacion(tipoAmortizacion: string): string {
+  const tipo = tipoAmortizacion === '' ? 'Frances' : tipoAmortizacion;
+  return ETIQUETAS_DEL_DETALLE[tipo] ?? etiquetaTipoAmortizacion(tipo);
 }
 
 const COLORES_ESTADO: Readonly<Record<string, string>> = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { roundMoney } from '@/core/utils/money';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
 import {
   createPrestamosCloudHarness,
@@ -87,6 +88,23 @@ describe('the loan form stores the schedule it previewed', () => {
       expect(cuotas[i]?.montoCapital).toBeCloseTo(fila.montoCapital, 6);
       expect(cuotas[i]?.montoInteres).toBeCloseTo(fila.montoInteres, 6);
     }
+  });
+
+  it('stores a French loan at 10 % a month over 360 months with its whole capital and 3,600,000 owed', async () => {
+    const { prestamo, cuotas } = await previewYGuardado(
+      valores({
+        tipoAmortizacion: 'Frances',
+        frecuenciaPago: 'Mensual',
+        monto: '100,000',
+        plazo: '360',
+        tasa: '10',
+      }),
+    );
+    expect(
+      [prestamo?.montoTotalAPagar, prestamo?.saldoPendiente].map(Number).map(roundMoney),
+    ).toEqual([3_600_000, 3_600_000]);
+    const capital = cuotas.reduce((suma, c) => suma + Number(c.montoCapital), 0);
+    expect(roundMoney(capital)).toBe(100_000);
   });
 
   it('previews and stores a weekly instalment near the 250 asked for', async () => {

@@ -25,13 +25,13 @@ import type {
   PrestamoMapa,
   ReditoEntrada,
 } from '../../../domain/entities/prestamo-detalle';
-import { etiquetaTipoAmortizacion } from '../../../domain/entities/tipo-amortizacion';
 import {
   colorEstado,
   esCuotaVencida,
   esPrestamoAbierto,
   fechaIso,
   progresoDe,
+  sistemaDeAmortizacion,
 } from '../../pages/prestamo-detail/prestamo-detalle-logica';
 import { textoTasaDelPrestamo } from '../texto-tasa';
 
@@ -100,7 +100,7 @@ export function InfoCard({ mapa }: { mapa: PrestamoMapa }) {
       <InfoRow label="Frecuencia" valor={mapa.frecuenciaPago} />
       <InfoRow
         label="Sistema de Amortización"
-        valor={etiquetaTipoAmortizacion(mapa.tipoAmortizacion)}
+        valor={sistemaDeAmortizacion(mapa.tipoAmortizacion)}
         color={esPrestamoAbierto(mapa) ? PURPURA : undefined}
       />
       <InfoRow label="Monto Total" valor={dinero(mapa.montoTotalAPagar)} />

@@ -1,0 +1,106 @@
+import { documentSize } from '@/core/cloud/embedded/stored-document-limits';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+
+// One account writing new documents of its business as fast as the server takes them, a few
+// commits in flight, until its time is up or the server refuses it for the rate. Run apart from
+// the benchmark, so that building megabytes of requests never delays the reads it measures.
+// Prints one line of JSON: what was accepted and what was refused.
+
+export interface BurstSetup {
+  readonly url: string;
+  readonly email: string;
+  readonly password: string;
+  readonly businessId: string;
+  /** Documents per commit, index entries (fields) per document, bytes per commit at most. */
+  readonly documentsPerCommit: number;
+  readonly fieldsPerDocument: number;
+  readonly bytesPerCommit: number;
+  readonly inFlight: number;
+  readonly durationMs: number;
+}
+
+export interface BurstReport {
+  readonly accepted: number;
+  readonly documents: number;
+  readonly refused: Readonly<Record<string, number>>;
+  readonly megabytesSent: number;
+  readonly seconds: number;
+}
+
+const setup = JSON.parse(process.env.FINTORRA_BENCH_BURST ?? '{}') as BurstSetup;
+
+const signIn = await fetch(`${setup.url}${ROUTES.signIn}`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email: setup.email, password: setup.password }),
+});
+const { idToken } = (await signIn.json()) as { idToken: string };
+
+/** Text values as long as the commit's byte bound lets its documents be. */
+function valueLength(): number {
+  const path = `businesses/${setup.businessId}/clientes/r000000_00`;
+  const empty = Object.fromEntries(
+    Array.from({ length: setup.fieldsPerDocument }, (_, f) => [`f${f}`, '']),
+  );
+  const room = Math.floor(setup.bytesPerCommit / setup.documentsPerCommit) - 64;
+  return Math.max(0, Math.floor((room - documentSize(path, empty)) / setup.fieldsPerDocument));
+}
+
+// One document's data as JSON, shared by every write: only the paths differ.
+const length = valueLength();
+const data = JSON.stringify(
+  Object.fromEntries(
+    Array.from({ length: setup.fieldsPerDocument }, (_, f) =>
+      length === 0 ? [`f${f}`, f] : [`f${f}`, `${f}`.padEnd(length, 'x')],
+    ),
+  ),
+);
+
+function body(commit: number): string {
+  const writes = Array.from(
+    { length: setup.documentsPerCommit },
+    (_, d) =>
+      `{"kind":"set","merge":false,"path":"businesses/${setup.businessId}/clientes/` +
+      `r${String(commit).padStart(6, '0')}_${String(d).padStart(2, '0')}","data":${data}}`,
+  );
+  return `{"writes":[${writes.join(',')}]}`;
+}
+
+const refused: Record<string, number> = {};
+let accepted = 0;
+let sentBytes = 0;
+let next = 0;
+let stopped = false;
+const start = performance.now();
+const deadline = start + setup.durationMs;
+
+async function writer(): Promise<void> {
+  while (!stopped && performance.now() < deadline) {
+    const text = body(next++);
+    sentBytes += text.length;
+    const response = await fetch(`${setup.url}${ROUTES.storeCommit}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: text,
+    });
+    const answer = (await response.json()) as { error?: { code?: string } };
+    if (response.ok) {
+      accepted++;
+      continue;
+    }
+    const code = answer.error?.code ?? String(response.status);
+    refused[code] = (refused[code] ?? 0) + 1;
+    // Past the account's rate every further commit is refused alike: the burst is over.
+    if (code === 'resource-exhausted') stopped = true;
+  }
+}
+
+await Promise.all(Array.from({ length: setup.inFlight }, () => writer()));
+const report: BurstReport = {
+  accepted,
+  documents: accepted * setup.documentsPerCommit,
+  refused,
+  megabytesSent: sentBytes / 1e6,
+  seconds: (performance.now() - start) / 1000,
+};
+console.log(JSON.stringify(report));
