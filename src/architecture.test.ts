@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -131,38 +131,89 @@ describe('import direction', () => {
   });
 });
 
-describe('import circles', () => {
-  const withoutExtension = (path: string) => path.replace(/\.tsx?$/, '');
+const withoutExtension = (path: string) => path.replace(/\.tsx?$/, '');
 
-  /** Each circle once, as the modules it passes through from its first in sort order. */
-  function circles(): string[] {
-    const graph = new Map<string, Set<string>>();
-    for (const { from, to } of edges) {
-      if (to.startsWith('package:')) continue;
-      const source = withoutExtension(from);
-      graph.set(source, (graph.get(source) ?? new Set()).add(withoutExtension(to)));
-    }
-    const found = new Set<string>();
-    const done = new Set<string>();
-    const walk = (path: string[]) => {
-      const here = path[path.length - 1] ?? '';
-      for (const next of graph.get(here) ?? []) {
-        const start = path.indexOf(next);
-        if (start >= 0) {
-          const loop = path.slice(start);
-          const first = loop.indexOf([...loop].sort()[0] ?? '');
-          found.add([...loop.slice(first), ...loop.slice(0, first), loop[first]].join(' -> '));
-        } else if (!done.has(next)) {
-          walk([...path, next]);
-        }
-      }
-      done.add(here);
-    };
-    for (const module of [...graph.keys()].sort()) if (!done.has(module)) walk([module]);
-    return [...found].sort();
+/**
+ * The module an import reaches, as the bundler finds it: the file itself, else with ".ts" or
+ * ".tsx", else the folder's index; without the extension.
+ */
+function moduleOf(to: string, exists: (file: string) => boolean): string {
+  if (/\.tsx?$/.test(to)) return withoutExtension(to);
+  const candidates = [`${to}.ts`, `${to}.tsx`, `${to}/index.ts`, `${to}/index.tsx`];
+  const found = candidates.find(exists);
+  return found === undefined ? to : withoutExtension(found);
+}
+
+/** Each circle of `edges` once, as the modules it passes through from its first in sort order. */
+function circlesOf(edges: readonly ImportEdge[], exists: (file: string) => boolean): string[] {
+  const graph = new Map<string, Set<string>>();
+  for (const { from, to } of edges) {
+    if (to.startsWith('package:')) continue;
+    const source = withoutExtension(from);
+    graph.set(source, (graph.get(source) ?? new Set()).add(moduleOf(to, exists)));
   }
+  const found = new Set<string>();
+  const done = new Set<string>();
+  const walk = (path: string[]) => {
+    const here = path[path.length - 1] ?? '';
+    for (const next of graph.get(here) ?? []) {
+      const start = path.indexOf(next);
+      if (start >= 0) {
+        const loop = path.slice(start);
+        const first = loop.indexOf([...loop].sort()[0] ?? '');
+        found.add([...loop.slice(first), ...loop.slice(0, first), loop[first]].join(' -> '));
+      } else if (!done.has(next)) {
+        walk([...path, next]);
+      }
+    }
+    done.add(here);
+  };
+  for (const module of [...graph.keys()].sort()) if (!done.has(module)) walk([module]);
+  return [...found].sort();
+}
+
+describe('import circles', () => {
+  const existing = new Map<string, boolean>();
+  const exists = (file: string) => {
+    let known = existing.get(file);
+    if (known === undefined) {
+      known = existsSync(join(SRC, file));
+      existing.set(file, known);
+    }
+    return known;
+  };
 
   it('no module reaches itself through its imports, type imports included', () => {
-    expect(circles()).toEqual([]);
+    expect(circlesOf(edges, exists)).toEqual([]);
+  });
+
+  it("finds a circle that runs through features' entry modules", () => {
+    const files = new Set([
+      'features/clientes/domain/index.ts',
+      'features/clientes/domain/cliente.ts',
+      'features/cobros/domain/index.ts',
+      'features/cobros/domain/cobro.ts',
+      'features/prestamos/domain/index.ts',
+      'features/prestamos/domain/prestamo.tsx',
+    ]);
+    const loop: ImportEdge[] = [
+      { from: 'features/clientes/domain/index.ts', to: 'features/clientes/domain/cliente' },
+      { from: 'features/clientes/domain/cliente.ts', to: 'features/cobros/domain' },
+      { from: 'features/cobros/domain/index.ts', to: 'features/cobros/domain/cobro' },
+      { from: 'features/cobros/domain/cobro.ts', to: 'features/prestamos/domain' },
+      { from: 'features/prestamos/domain/index.ts', to: 'features/prestamos/domain/prestamo' },
+      { from: 'features/prestamos/domain/prestamo.tsx', to: 'features/clientes/domain' },
+    ];
+    expect(circlesOf(loop, (file) => files.has(file))).toEqual([
+      [
+        'features/clientes/domain/cliente',
+        'features/cobros/domain/index',
+        'features/cobros/domain/cobro',
+        'features/prestamos/domain/index',
+        'features/prestamos/domain/prestamo',
+        'features/clientes/domain/index',
+        'features/clientes/domain/cliente',
+      ].join(' -> '),
+    ]);
   });
 });
