@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type RegistrationOptions,
-  type ServiceLifetime,
-  ServiceRegistry,
-  type ServiceToken,
-  serviceToken,
-} from '@/core/di/service-registry';
+import { type ServiceToken, serviceToken } from '@/core/di/service-registry';
 import { setLogSink } from '@/core/utils/debug-log';
+import { DashboardService } from '@/features/analitica/data/services/dashboard-service';
 import { FirebaseAuthRepositoryImpl } from '@/features/auth/data/repositories/firebase-auth-repository-impl';
 import { HybridCobradorRepository } from '@/features/cobradores/data/repositories/hybrid-cobrador-repository';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
@@ -16,7 +11,10 @@ import type { DashboardCache } from '@/features/pagos/domain/services/efectos-ex
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { configureDependencies } from './configure-dependencies';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory-platform';
+import { RecordingRegistry } from './testing/recording-registry';
+import { dashboardServiceToken } from './wiring/analitica';
 import {
+  apiClientToken,
   authBlocToken,
   authRepositoryToken,
   authServiceToken,
@@ -59,49 +57,127 @@ import {
   wapiToolsServiceToken,
 } from './wiring/shared-services';
 
-interface Made {
-  readonly token: ServiceToken<unknown>;
-  readonly lifetime: ServiceLifetime;
-  readonly options: RegistrationOptions;
-}
+/** The services every part of the app is looked up under, in the order the registry makes them. */
+const TABLE_ROWS = [
+  'Preferences singleton',
+  'SecureStorage lazySingleton',
+  'HttpClient lazySingleton',
+  'AppDatabase singleton',
+  'CloudStore lazySingleton',
+  'NetworkStatus lazySingleton',
+  'CloudAuth lazySingleton',
+  'ApiClient lazySingleton',
+  'AppModeService singleton',
+  'ConnectivityService lazySingleton',
+  'SyncQueueManager lazySingleton',
+  'OfflineDataDownloader lazySingleton',
+  'CobradorOfflineService lazySingleton',
+  'OfflinePagoService lazySingleton',
+  'CurrencyConfigService singleton',
+  'ReceiptFormatService lazySingleton',
+  'WapiToolsService lazySingleton',
+  'AuthService lazySingleton',
+  'DashboardService lazySingleton',
+  'LocalDashboardService lazySingleton',
+  'FirebaseDashboardService lazySingleton',
+  'FirebaseCobradorDashboardService lazySingleton',
+  'BusinessContextService singleton',
+  'BusinessIdValidatorService lazySingleton',
+  'DocumentoFirmadoService lazySingleton',
+  'AppUpdateService lazySingleton',
+  'ApiService lazySingleton',
+  'SyncService lazySingleton',
+  'FirebaseAuthService lazySingleton',
+  'UnifiedAuthService lazySingleton',
+  'MultiTenantAuthService lazySingleton',
+  'NotificationService singleton',
+  'BiometricService lazySingleton',
+  'BluetoothPrintService lazySingleton',
+  'DatabaseBackupService lazySingleton',
+  'BluetoothSppService lazySingleton',
+  'ChatService lazySingleton',
+  'CedulaApiService lazySingleton',
+  'LocationTrackingService singleton',
+  'AuthRepositoryImpl lazySingleton',
+  'LocalAuthRepositoryImpl lazySingleton',
+  'FirebaseAuthRepositoryImpl firebase lazySingleton',
+  'AuthRepository lazySingleton',
+  'ClienteRepositoryImpl lazySingleton',
+  'LocalClienteRepositoryImpl lazySingleton',
+  'CloudClienteRepositoryImpl lazySingleton',
+  'FirebaseClienteRepositoryImpl firebase lazySingleton',
+  'ClienteRepository lazySingleton',
+  'LocalPrestamoRepositoryImpl lazySingleton',
+  'FirebasePrestamoAdapter lazySingleton',
+  'PrestamoRepository lazySingleton',
+  'PagoRemoteDataSource lazySingleton',
+  'PagoRepositoryImpl lazySingleton',
+  'LocalPagoRepositoryImpl lazySingleton',
+  'FirebasePagoAdapter lazySingleton',
+  'HybridPagoRepositoryImpl lazySingleton',
+  'PagoRepository lazySingleton',
+  'ReporteRemoteDataSource lazySingleton',
+  'LocalReporteRepositoryImpl lazySingleton',
+  'ReporteRepositoryImpl lazySingleton',
+  'ReporteRepository lazySingleton',
+  'NotificationsRepository lazySingleton',
+  'LocalDashboardRepositoryImpl lazySingleton',
+  'RemoteDashboardRepositoryImpl lazySingleton',
+  'FirebaseDashboardRepositoryImpl lazySingleton',
+  'DashboardRepository lazySingleton',
+  'LocalCobradorRepositoryImpl lazySingleton',
+  'RemoteCobradorRepositoryImpl lazySingleton',
+  'FirebaseCobradorAdapter lazySingleton',
+  'CobradorRepository lazySingleton',
+  'LocalRutaRepositoryImpl lazySingleton',
+  'RemoteRutaRepositoryImpl lazySingleton',
+  'FirebaseRutaAdapter lazySingleton',
+  'RutaRepository lazySingleton',
+  'AuthBloc factory',
+  'ClientesBloc factory',
+  'PrestamosBloc factory',
+  'PagosBloc factory',
+  'NotificationsBloc lazySingleton',
+  'RutasBloc lazySingleton',
+  'CobrosDiaBloc factory',
+  'VisitaClienteBloc factory',
+  'CobradoresBloc factory',
+  'DashboardBloc factory',
+  'CobradorDashboardBloc factory',
+];
 
-/** Notes every registration in the order it is made. */
-class RecordingRegistry extends ServiceRegistry {
-  readonly made: Made[] = [];
+/** What the app registers beyond them, in the order its modules make it. */
+const EXTRA_ROWS = [
+  'Clock singleton',
+  'AppSettings singleton',
+  'AppNavigator singleton',
+  'OverlayController singleton',
+  'AppRestart lazySingleton',
+  'LocalUsersStore lazySingleton',
+  'CloudFileStorage lazySingleton',
+  'CloudMessaging lazySingleton',
+  'CloudChangeFeed lazySingleton',
+  'ShareSheet lazySingleton',
+  'UserNameRegistry lazySingleton',
+  'DeviceWriteEvents lazySingleton',
+  'PaymentEventService lazySingleton',
+  'Geolocation singleton',
+  'UrlLauncher lazySingleton',
+  'AppLifecycle lazySingleton',
+  'FileService lazySingleton',
+  'FilePicker lazySingleton',
+  'PdfPrinter lazySingleton',
+  'PdfRasterizer lazySingleton',
+  'FirebaseAnaliticaCartera lazySingleton',
+  'SesionPagos lazySingleton',
+  'RegistroVisita lazySingleton',
+  'PrestamosActivos lazySingleton',
+  'RutasDelCobrador lazySingleton',
+  'EntregasPendientesService lazySingleton',
+  'CopiaDatosNegocio lazySingleton',
+];
 
-  override registerSingleton<T>(
-    token: ServiceToken<T>,
-    instance: T,
-    options: RegistrationOptions = {},
-  ) {
-    this.made.push({ token, lifetime: 'singleton', options });
-    super.registerSingleton(token, instance, options);
-  }
-
-  override registerLazySingleton<T>(
-    token: ServiceToken<T>,
-    factory: (registry: ServiceRegistry) => T,
-    options: RegistrationOptions = {},
-  ) {
-    this.made.push({ token, lifetime: 'lazySingleton', options });
-    super.registerLazySingleton(token, factory, options);
-  }
-
-  override registerFactory<T>(
-    token: ServiceToken<T>,
-    factory: (registry: ServiceRegistry) => T,
-    options: RegistrationOptions = {},
-  ) {
-    this.made.push({ token, lifetime: 'factory', options });
-    super.registerFactory(token, factory, options);
-  }
-
-  get rows(): string[] {
-    return this.made.map(({ token, lifetime, options }) =>
-      [token.name, options.instanceName, lifetime].filter(Boolean).join(' '),
-    );
-  }
-}
+const CLOUD_SIGN_IN_ROWS = ['CloudAuth lazySingleton', 'FirebaseAuthService lazySingleton'];
 
 describe('configureDependencies', () => {
   let platform: MemoryPlatform;
@@ -127,121 +203,16 @@ describe('configureDependencies', () => {
     return registry;
   }
 
-  it('registers every service with its lifetime, in a fixed order', async () => {
+  it('makes the registrations in the order of the services, with their lifetimes, and the extras after', async () => {
     const registry = await filled();
-    expect(registry.rows).toEqual([
-      'Clock singleton',
-      'AppSettings singleton',
-      'AppNavigator singleton',
-      'OverlayController singleton',
-      'AppRestart lazySingleton',
-      'Preferences singleton',
-      'SecureStorage lazySingleton',
-      'HttpClient lazySingleton',
-      'AppDatabase singleton',
-      'LocalUsersStore lazySingleton',
-      'CloudStore lazySingleton',
-      'CloudFileStorage lazySingleton',
-      'CloudMessaging lazySingleton',
-      'CloudChangeFeed lazySingleton',
-      'NetworkStatus lazySingleton',
-      'ShareSheet lazySingleton',
-      'CloudAuth lazySingleton',
-      'AppModeService singleton',
-      'ConnectivityService lazySingleton',
-      'CurrencyConfigService singleton',
-      'WapiToolsService lazySingleton',
-      'BusinessContextService singleton',
-      'BusinessIdValidatorService lazySingleton',
-      'UserNameRegistry lazySingleton',
-      'AppUpdateService lazySingleton',
-      'DeviceWriteEvents lazySingleton',
-      'PaymentEventService lazySingleton',
-      'DatabaseBackupService lazySingleton',
-      'LocationTrackingService singleton',
-      'Geolocation singleton',
-      'UrlLauncher lazySingleton',
-      'AppLifecycle lazySingleton',
-      'FileService lazySingleton',
-      'FilePicker lazySingleton',
-      'PdfPrinter lazySingleton',
-      'PdfRasterizer lazySingleton',
-      'AuthService lazySingleton',
-      'ApiClient lazySingleton',
-      'ApiService lazySingleton',
-      'BiometricService lazySingleton',
-      'FirebaseAuthService lazySingleton',
-      'UnifiedAuthService lazySingleton',
-      'MultiTenantAuthService lazySingleton',
-      'AuthRepositoryImpl lazySingleton',
-      'LocalAuthRepositoryImpl lazySingleton',
-      'FirebaseAuthRepositoryImpl firebase lazySingleton',
-      'AuthRepository lazySingleton',
-      'AuthBloc factory',
-      'NotificationsRepository lazySingleton',
-      'NotificationsBloc lazySingleton',
-      'NotificationService singleton',
-      'ChatService lazySingleton',
-      'ReceiptFormatService lazySingleton',
-      'BluetoothPrintService lazySingleton',
-      'BluetoothSppService lazySingleton',
-      'ClienteRepositoryImpl lazySingleton',
-      'LocalClienteRepositoryImpl lazySingleton',
-      'CloudClienteRepositoryImpl lazySingleton',
-      'FirebaseClienteRepositoryImpl firebase lazySingleton',
-      'ClienteRepository lazySingleton',
-      'ClientesBloc factory',
-      'CedulaApiService lazySingleton',
-      'LocalPrestamoRepositoryImpl lazySingleton',
-      'FirebasePrestamoAdapter lazySingleton',
-      'PrestamoRepository lazySingleton',
-      'PrestamosBloc factory',
-      'DocumentoFirmadoService lazySingleton',
-      'LocalDashboardRepositoryImpl lazySingleton',
-      'RemoteDashboardRepositoryImpl lazySingleton',
-      'FirebaseDashboardRepositoryImpl lazySingleton',
-      'DashboardRepository lazySingleton',
-      'DashboardBloc factory',
-      'LocalDashboardService lazySingleton',
-      'FirebaseDashboardService lazySingleton',
-      'FirebaseAnaliticaCartera lazySingleton',
-      'SesionPagos lazySingleton',
-      'OfflinePagoService lazySingleton',
-      'PagoRemoteDataSource lazySingleton',
-      'PagoRepositoryImpl lazySingleton',
-      'LocalPagoRepositoryImpl lazySingleton',
-      'FirebasePagoAdapter lazySingleton',
-      'HybridPagoRepositoryImpl lazySingleton',
-      'PagoRepository lazySingleton',
-      'PagosBloc factory',
-      'SyncQueueManager lazySingleton',
-      'OfflineDataDownloader lazySingleton',
-      'SyncService lazySingleton',
-      'FirebaseCobradorDashboardService lazySingleton',
-      'CobradorOfflineService lazySingleton',
-      'RegistroVisita lazySingleton',
-      'PrestamosActivos lazySingleton',
-      'RutasDelCobrador lazySingleton',
-      'EntregasPendientesService lazySingleton',
-      'VisitaClienteBloc factory',
-      'CobradorDashboardBloc factory',
-      'LocalCobradorRepositoryImpl lazySingleton',
-      'RemoteCobradorRepositoryImpl lazySingleton',
-      'FirebaseCobradorAdapter lazySingleton',
-      'CobradorRepository lazySingleton',
-      'CobradoresBloc factory',
-      'LocalRutaRepositoryImpl lazySingleton',
-      'RemoteRutaRepositoryImpl lazySingleton',
-      'FirebaseRutaAdapter lazySingleton',
-      'RutaRepository lazySingleton',
-      'RutasBloc lazySingleton',
-      'CobrosDiaBloc factory',
-      'ReporteRemoteDataSource lazySingleton',
-      'LocalReporteRepositoryImpl lazySingleton',
-      'ReporteRepositoryImpl lazySingleton',
-      'ReporteRepository lazySingleton',
-      'CopiaDatosNegocio lazySingleton',
-    ]);
+    expect(registry.rows).toEqual([...TABLE_ROWS, ...EXTRA_ROWS]);
+  });
+
+  it('without a cloud leaves out only the cloud sign-in, every other row in the same place', async () => {
+    const registry = await filled({ withCloud: false });
+    expect(registry.rows).toEqual(
+      [...TABLE_ROWS, ...EXTRA_ROWS].filter((row) => !CLOUD_SIGN_IN_ROWS.includes(row)),
+    );
   });
 
   it('has every payments component tell of its payment, which empties the one local dashboard store', async () => {
@@ -294,6 +265,7 @@ describe('configureDependencies', () => {
     ['CobradorOfflineService', cobradorOfflineServiceToken],
     ['FirebaseCobradorDashboardService', firebaseCobradorDashboardServiceToken],
     ['DocumentoFirmadoService', documentoFirmadoServiceToken],
+    ['DashboardService', dashboardServiceToken],
   ])('keeps one %s for the whole process', async (_name, token) => {
     const registry = await filled();
     expect(registry.get(token)).toBe(registry.get(token));
@@ -305,6 +277,32 @@ describe('configureDependencies', () => {
     expect(await offline.needsInitialSync('cob1')).toBe(true);
     await registry.get(appDatabaseToken).sync.setLastSyncDate(platform.clock.now(), 'b1', 'cob1');
     expect(await offline.needsInitialSync('cob1')).toBe(false);
+  });
+
+  it("builds the shared API client at the dashboard service's first lookup, which keeps none of it", async () => {
+    const registry = await filled();
+    const before = registry.looked.length;
+    const service = registry.get(dashboardServiceToken);
+    const lookups = registry.looked.slice(before);
+    expect(service).toBeInstanceOf(DashboardService);
+    expect(lookups[0]).toBe('DashboardService');
+    expect(lookups).toContain('ApiClient');
+    expect(Object.values(service)).not.toContain(registry.get(apiClientToken));
+  });
+
+  it("hands a failure of building the API client to the dashboard service's lookup", async () => {
+    const registry = new RecordingRegistry();
+    const failing = new Error('Almacenamiento seguro no disponible');
+    await configureDependencies(registry, {
+      platform: {
+        ...platform,
+        createSecureStorage: () => {
+          throw failing;
+        },
+      },
+      cloud: platform.cloud,
+    });
+    expect(() => registry.get(dashboardServiceToken)).toThrow(failing);
   });
 
   it('gives the tools service an HTTP client of its own, not the shared one', async () => {

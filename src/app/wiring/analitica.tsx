@@ -1,14 +1,17 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { DashboardService } from '@/features/analitica/data/services/dashboard-service';
 import { FirebaseAnaliticaCartera } from '@/features/analitica/data/services/firebase-analitica-cartera';
 import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
 import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
+import { apiClientToken } from './auth';
 import { dashboardBlocToken } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
 
+export const dashboardServiceToken = serviceToken<DashboardService>('DashboardService');
 export const localDashboardServiceToken =
   serviceToken<LocalDashboardService>('LocalDashboardService');
 export const firebaseAnaliticaCarteraToken = serviceToken<FirebaseAnaliticaCartera>(
@@ -39,6 +42,11 @@ const ReportesDashboardPage = lazyPage(() =>
  * the report centre's panels read the cloud form.
  */
 function registerAnalitica(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(dashboardServiceToken, (r) => {
+    // Built over the shared API client, as the older backend's services are, though it keeps none.
+    r.get(apiClientToken);
+    return new DashboardService();
+  });
   registry.registerLazySingleton(
     localDashboardServiceToken,
     (r) =>

@@ -8,7 +8,11 @@ import type { DependencyEnvironment } from '../dependency-environment';
  * the composition root.
  */
 export interface FeatureModule {
-  /** Registers the feature's services; the root calls the modules in dependency order. */
+  /**
+   * Registers the feature's services; the root calls the modules in dependency order and makes
+   * their registrations in the registry in its own order afterwards, so only single instances
+   * can be looked up while registering.
+   */
   readonly register: (registry: ServiceRegistry, environment: DependencyEnvironment) => void;
   /**
    * The feature's pages by route name; a page's services are taken from the registry when built.
