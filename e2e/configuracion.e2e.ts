@@ -75,8 +75,8 @@ const PRESTAMO = {
   tasa: '5',
 } as const;
 
-// A new office's administrator works the settings: the pages they link, the tools, a backup and
-// its restore, the business data on a receipt and, last, a new password.
+// A new office's administrator works the settings: the pages they link, the tools, the business
+// data on a receipt, a backup of the business and its restore and, last, a new password.
 describe('the settings page', () => {
   const fresh = freshBusinessSuite();
   let app: AppPage;
@@ -225,68 +225,6 @@ describe('the settings page', () => {
     }
   }, 120_000);
 
-  it('backs the database up, shares it without passwords, and restores it after a restart', async () => {
-    const antes = `antes${fresh.admin.usuario.slice(5)}`;
-    const despues = `despues${fresh.admin.usuario.slice(5)}`;
-    await createLocalUser(antes);
-
-    await settings.open('Crear Backup');
-    const download = page().waitForEvent('download');
-    await settings.dialog().getByRole('button', { name: 'Guardar en dispositivo' }).click();
-    const file = join(SHOTS, 'backup.db');
-    await (await download).saveAs(file);
-    await page()
-      .getByText('Backup guardado exitosamente. Puede encontrarlo en sus archivos de descarga.')
-      .waitFor();
-    await shot('04-backup-guardado');
-    await page().getByRole('button', { name: 'OK' }).click();
-
-    await settings.open('Compartir Backup');
-    expect(await snackBarText(page())).toBe('Backup compartido exitosamente');
-    const [{ files: [compartido] = [] } = { files: [] }] = await sharedByApp(page());
-    expect(compartido?.name).toMatch(/^backup_fintorra_prestamos_\d{8}_\d{6}\.db$/);
-    // The shared copy holds the device's data but none of its users' passwords.
-    const copia = join(SHOTS, 'compartido.db');
-    writeFileSync(copia, Uint8Array.from(compartido?.bytes ?? []));
-    const abierta = new Database(copia, { readonly: true });
-    try {
-      expect(
-        abierta
-          .prepare('SELECT nombre_usuario AS nombreUsuario, password FROM usuarios_locales')
-          .all(),
-      ).toEqual(expect.arrayContaining([{ nombreUsuario: antes, password: '' }]));
-      expect(
-        abierta.prepare("SELECT COUNT(*) AS n FROM usuarios_locales WHERE password <> ''").get(),
-      ).toEqual({ n: 0 });
-    } finally {
-      abierta.close();
-    }
-    await waitForSnackBarsGone(page());
-
-    await createLocalUser(despues);
-    expect(await localUserNames()).toContain(despues);
-
-    await waitForSnackBarsGone(page());
-    await settings.open('Restaurar Backup');
-    await settings.dialog().getByText('¿Está seguro de que desea continuar?').waitFor();
-    await settings.dialogSettled();
-    await shot('05-restaurar');
-    const chooser = page().waitForEvent('filechooser');
-    await settings.dialog().getByRole('button', { name: 'Restaurar' }).click();
-    await (await chooser).setFiles(file);
-    await page().getByText('✅ Backup Restaurado').waitFor({ timeout: 20_000 });
-    await settings.dialogSettled();
-    await shot('06-restaurado');
-    await page().getByRole('button', { name: 'Reiniciar' }).click();
-
-    await new SplashScreen(page()).waitUntilGone();
-    await openSettings();
-    const names = await localUserNames();
-    expect(names).toContain(antes);
-    expect(names).not.toContain(despues);
-    expect(app.errors).toEqual([]);
-  }, 180_000);
-
   it('edits the business data, and the next receipt names the business as edited', async () => {
     const nombre = `Inversiones Luna ${fresh.admin.usuario.slice(5)}`;
     await settings.open('Datos del Negocio');
@@ -327,6 +265,128 @@ describe('the settings page', () => {
     await routeShown(page(), '/pagos').getByRole('button', { name: 'Atrás' }).click();
     expect(app.errors).toEqual([]);
   }, 240_000);
+
+  // The office reads its business from the cloud: its backup brings the client, loan and payment
+  // made above into the device's tables first, and is not made without the cloud.
+  it('backs the business up, shares it without passwords, and restores it after a restart', async () => {
+    const antes = `antes${fresh.admin.usuario.slice(5)}`;
+    const despues = `despues${fresh.admin.usuario.slice(5)}`;
+    await openSettings();
+    await createLocalUser(antes);
+
+    let descargas = 0;
+    const contarDescarga = () => {
+      descargas++;
+    };
+    page().on('download', contarDescarga);
+    await waitForSnackBarsGone(page());
+    await fresh.device.context.setOffline(true);
+    try {
+      await settings.open('Crear Backup');
+      await settings.dialog().getByRole('button', { name: 'Guardar en dispositivo' }).click();
+      expect(await snackBarText(page())).toMatch(
+        /^No se pudieron traer los datos del negocio desde la nube; el backup no se creó para no guardar una copia a medias\./,
+      );
+      // The message grows in: the picture waits for it.
+      await page().waitForFunction(() =>
+        [...document.querySelectorAll('.MuiSnackbar-root > *')].every(
+          (element) => getComputedStyle(element).opacity === '1',
+        ),
+      );
+      await shot('04-backup-sin-nube');
+    } finally {
+      await fresh.device.context.setOffline(false);
+      page().off('download', contarDescarga);
+    }
+    expect(descargas).toBe(0);
+    await waitForSnackBarsGone(page());
+
+    // With the cloud answering slowly, the progress dialog shows how far the copy got.
+    await page().route('**/api/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await settings.open('Crear Backup');
+    const download = page().waitForEvent('download');
+    await settings.dialog().getByRole('button', { name: 'Guardar en dispositivo' }).click();
+    await settings
+      .dialog()
+      .getByRole('status')
+      .filter({ hasText: /^Trayendo (clientes|préstamos|pagos) de la nube\.\.\. \(\d+\)$/ })
+      .waitFor();
+    await settings.dialogSettled();
+    await page().screenshot({ path: `${SHOTS}/04-backup-trayendo.png` });
+    await page().unrouteAll({ behavior: 'wait' });
+    const file = join(SHOTS, 'backup.db');
+    await (await download).saveAs(file);
+    await page()
+      .getByText('Backup guardado exitosamente. Puede encontrarlo en sus archivos de descarga.')
+      .waitFor();
+    const guardada = new Database(file, { readonly: true });
+    try {
+      const filas = (sql: string) => guardada.prepare(sql).all();
+      expect(filas('SELECT nombres, apellidos FROM clientes')).toEqual([
+        { nombres: 'Lucía', apellidos: 'Batista' },
+      ]);
+      expect(filas('SELECT monto_prestado AS monto FROM prestamos')).toEqual([{ monto: 6000 }]);
+      expect(filas('SELECT COUNT(*) AS n FROM pagos')).toEqual([{ n: 1 }]);
+    } finally {
+      guardada.close();
+    }
+    await expect
+      .poll(() => settings.backupSummary())
+      .toContain('Clientes: 1 | Préstamos: 1 | Pagos: 1');
+    await settings.root.getByTestId('backup-info').screenshot({ path: `${SHOTS}/04-resumen.png` });
+    await shot('04-backup-guardado');
+    await page().getByRole('button', { name: 'OK' }).click();
+
+    await settings.open('Compartir Backup');
+    expect(await snackBarText(page())).toBe('Backup compartido exitosamente');
+    // The last share: the receipt shared above came first.
+    const { files: [compartido] = [] } = (await sharedByApp(page())).at(-1) ?? { files: [] };
+    expect(compartido?.name).toMatch(/^backup_fintorra_prestamos_\d{8}_\d{6}\.db$/);
+    // The shared copy holds the device's data but none of its users' passwords.
+    const copia = join(SHOTS, 'compartido.db');
+    writeFileSync(copia, Uint8Array.from(compartido?.bytes ?? []));
+    const abierta = new Database(copia, { readonly: true });
+    try {
+      expect(
+        abierta
+          .prepare('SELECT nombre_usuario AS nombreUsuario, password FROM usuarios_locales')
+          .all(),
+      ).toEqual(expect.arrayContaining([{ nombreUsuario: antes, password: '' }]));
+      expect(
+        abierta.prepare("SELECT COUNT(*) AS n FROM usuarios_locales WHERE password <> ''").get(),
+      ).toEqual({ n: 0 });
+    } finally {
+      abierta.close();
+    }
+    await waitForSnackBarsGone(page());
+
+    await createLocalUser(despues);
+    expect(await localUserNames()).toContain(despues);
+
+    await waitForSnackBarsGone(page());
+    await settings.open('Restaurar Backup');
+    await settings.dialog().getByText('¿Está seguro de que desea continuar?').waitFor();
+    await settings.dialogSettled();
+    await shot('05-restaurar');
+    const chooser = page().waitForEvent('filechooser');
+    await settings.dialog().getByRole('button', { name: 'Restaurar' }).click();
+    await (await chooser).setFiles(file);
+    await page().getByText('✅ Backup Restaurado').waitFor({ timeout: 20_000 });
+    await settings.dialogSettled();
+    await shot('06-restaurado');
+    await page().getByRole('button', { name: 'Reiniciar' }).click();
+
+    await new SplashScreen(page()).waitUntilGone();
+    await openSettings();
+    const names = await localUserNames();
+    expect(names).toContain(antes);
+    expect(names).not.toContain(despues);
+    await backHome();
+    expect(app.errors).toEqual([]);
+  }, 180_000);
 
   it('changes the password: this phone signs in with the new one, the other is signed out', async () => {
     const otro = await openDevice(fresh.browser);

@@ -27,6 +27,11 @@ export class ConfiguracionScreen {
     await this.waitUntilShown();
   }
 
+  /** "Información del backup actual" as the page shows it. */
+  async backupSummary(): Promise<string> {
+    return this.root.getByTestId('backup-info').innerText();
+  }
+
   dialog(): Locator {
     return this.page.getByRole('dialog');
   }

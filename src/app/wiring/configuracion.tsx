@@ -9,6 +9,10 @@ import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoder
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
 import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
+import {
+  mensajeAvance,
+  mensajeCopiaFallida,
+} from '@/features/reportes/domain/repositories/copia-datos-negocio';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
 import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
 import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
@@ -30,6 +34,7 @@ import {
   localUsersStoreToken,
 } from './platform';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
+import { copiaDatosNegocioToken } from './reportes';
 import { businessContextServiceToken, databaseBackupServiceToken } from './shared-services';
 import { syncServiceToken } from './sincronizacion';
 
@@ -213,6 +218,18 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
       session: () => ({ negocioId: business.currentBusinessId, rol: business.currentUserRole }),
       pendingWork: async () =>
         (await registry.get(appDatabaseToken).offlineWork.getOfflineStats()).total,
+      // The reports' own copy of the business: the office's backup holds what its reports count.
+      copyBusinessData: async (onProgress) => {
+        const copia = await registry
+          .get(copiaDatosNegocioToken)
+          .actualizar((avance) => onProgress(mensajeAvance(avance)));
+        return copia.isLeft
+          ? mensajeCopiaFallida(
+              copia.value,
+              'el backup no se creó para no guardar una copia a medias',
+            )
+          : null;
+      },
       restartApp: () => registry.get(appRestartToken).restart(),
     },
     backupInfo: () => registry.get(databaseBackupServiceToken).getBackupInfo(),

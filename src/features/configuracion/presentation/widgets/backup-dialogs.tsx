@@ -7,6 +7,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
+import { useSyncExternalStore } from 'react';
 
 export type BackupChoice = 'save' | 'share' | 'cancel';
 
@@ -59,11 +60,36 @@ export function RestoreWarningDialog({ pendientes, onAnswer }: RestoreWarningPro
   );
 }
 
-export function ProgressDialog({ text }: { text?: string }) {
+/** The progress dialog's line, which the work behind the dialog changes as it goes. */
+export class ProgressLine {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private text: string | undefined) {}
+
+  get current(): string | undefined {
+    return this.text;
+  }
+
+  show(text: string | undefined): void {
+    if (text === this.text) return;
+    this.text = text;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+export function ProgressDialog({ line }: { line: ProgressLine }) {
+  const text = useSyncExternalStore(line.subscribe, () => line.current);
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <CircularProgress />
-      {text !== undefined && <Typography>{text}</Typography>}
+      {text !== undefined && <Typography role="status">{text}</Typography>}
     </DialogContent>
   );
 }

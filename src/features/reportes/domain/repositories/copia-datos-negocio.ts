@@ -35,7 +35,13 @@ export function mensajeAvance({ etapa, leidos }: AvanceCopia): string {
   return `Trayendo ${ETAPAS[etapa]} de la nube... (${leidos})`;
 }
 
-/** Why nothing was generated when the business's data could not be brought from the cloud. */
-export function mensajeCopiaFallida(causa: Failure): string {
-  return `No se pudieron traer los datos del negocio desde la nube; el reporte no se generó para no dar cifras incompletas. ${causa.message}`;
+/**
+ * Why nothing was made when the business's data could not be brought from the cloud: a report,
+ * unless `queNoSeHizo` names what else was held back.
+ */
+export function mensajeCopiaFallida(
+  causa: Failure,
+  queNoSeHizo = 'el reporte no se generó para no dar cifras incompletas',
+): string {
+  return `No se pudieron traer los datos del negocio desde la nube; ${queNoSeHizo}. ${causa.message}`;
 }

@@ -5,11 +5,13 @@ import { debugLog } from '@/core/utils/debug-log';
 import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { ROLES } from '@/features/auth/domain';
+import { esBackupDeOficina } from '../../../domain/backup-de-oficina';
 import {
   type BackupChoice,
   BackupChoiceDialog,
   BackupRestoredDialog,
   ProgressDialog,
+  ProgressLine,
   RestoreWarningDialog,
 } from '../../widgets/backup-dialogs';
 
@@ -28,6 +30,11 @@ export interface BackupServices {
   };
   /** Offline work still to upload from this device. */
   readonly pendingWork: () => Promise<number>;
+  /**
+   * Brings the business's clients, loans and payments from the cloud into the device's tables,
+   * telling how far it got; answers why it could not, or null once they are in.
+   */
+  readonly copyBusinessData: (onProgress: (text: string) => void) => Promise<string | null>;
   /** The restore leaves the local database closed: restarting is the only way on. */
   readonly restartApp: () => void;
 }
@@ -54,29 +61,56 @@ function showError({ overlays, isShown }: Context, message: string): void {
   if (isShown()) overlays.showSnackBar({ message, severity: 'error', durationMs: 4000 });
 }
 
-/** Runs `work` behind a progress dialog that a tap outside does not close. */
+/**
+ * Runs `work` behind a progress dialog that a tap outside does not close; `work` may change the
+ * dialog's text as it goes.
+ */
 export async function behindProgress<T>(
   overlays: OverlayController,
-  work: () => Promise<T>,
+  work: (show: (text: string | undefined) => void) => Promise<T>,
   text?: string,
 ): Promise<T> {
-  const progress = showClosableDialog(overlays, () => <ProgressDialog text={text} />, {
+  const line = new ProgressLine(text);
+  const progress = showClosableDialog(overlays, () => <ProgressDialog line={line} />, {
     barrierDismissible: false,
   });
   try {
-    return await work();
+    return await work((next) => line.show(next));
   } finally {
     progress.close();
   }
+}
+
+type BackupOutcome = { readonly refusal: string } | { readonly done: boolean };
+
+/** The office's copy holds the business only once its tables have the cloud's data. */
+async function copyDatabase(
+  services: BackupServices,
+  backup: BackupPort,
+  share: boolean,
+  show: (text: string | undefined) => void,
+): Promise<BackupOutcome> {
+  if (esBackupDeOficina(services.session().rol)) {
+    const refusal = await services.copyBusinessData(show);
+    if (refusal !== null) return { refusal };
+    show(undefined);
+  }
+  return { done: await backup.createBackup(share) };
 }
 
 async function makeBackup(context: Context, share: boolean): Promise<boolean> {
   const { overlays, isShown, services } = context;
   try {
     const backup = services.backupService();
-    const done = await behindProgress(overlays, () => backup.createBackup(share));
+    const outcome = await behindProgress(overlays, (show) =>
+      copyDatabase(services, backup, share, show),
+    );
     if (!isShown()) return false;
-    if (!done) {
+    if ('refusal' in outcome) {
+      showError(context, outcome.refusal);
+      return false;
+    }
+    if (!outcome.done) {
       const failed = share ? BACKUP_MESSAGES.shareFailed : BACKUP_MESSAGES.createFailed;
       showError(context, withReason(failed, backup.lastBackupError));
       return false;

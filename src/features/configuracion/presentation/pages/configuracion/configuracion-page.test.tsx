@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProvideBloc } from '@/core/bloc/use-bloc';
+import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import type { Failure } from '@/core/errors/failures';
 import { ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { AppNavigator } from '@/core/routes/app-navigator';
@@ -24,6 +25,11 @@ let cambios: Array<[string, string]>;
 let rol: string;
 let pendientes: number;
 let backup: BackupPort & { restores: string[]; shares: number };
+/** What the page did, in order: the cloud copy and the file copies. */
+let pasos: string[];
+/** How the cloud copy goes: it tells its progress, then answers a refusal or null. */
+let copia: (onProgress: (text: string) => void) => Promise<string | null>;
+let info: BackupInfo | Record<string, never>;
 
 beforeEach(() => {
   clock = new ManualClock('2026-03-15T10:00:00');
@@ -36,12 +42,16 @@ beforeEach(() => {
   cambios = [];
   rol = 'Admin';
   pendientes = 0;
+  pasos = [];
+  copia = async () => null;
+  info = {};
   backup = {
     restores: [],
     shares: 0,
     lastRestoreError: null,
     lastBackupError: null,
     createBackup: async (share) => {
+      pasos.push(share ? 'compartir' : 'guardar');
       if (share) backup.shares++;
       backup.lastBackupError = share ? 'La base de datos está cerrada' : null;
       return !share;
@@ -103,9 +113,13 @@ function show() {
       backupService: () => backup,
       session: () => ({ negocioId: 'n1', rol }),
       pendingWork: async () => pendientes,
+      copyBusinessData: (onProgress) => {
+        pasos.push('copia');
+        return copia(onProgress);
+      },
       restartApp: () => undefined,
     },
-    backupInfo: async () => ({}),
+    backupInfo: async () => info,
     clock,
   };
   const routes: RouteTable = new Map([
@@ -295,6 +309,87 @@ describe('ConfiguracionPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Restaurar' }));
     expect(await screen.findByText('✅ Backup Restaurado')).toBeVisible();
     expect(backup.restores).toEqual(['n1']);
+  });
+
+  describe("the office's backup", () => {
+    const saveFromChoice = async () => {
+      await userEvent.click(await screen.findByText('Crear Backup'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Guardar en dispositivo' }));
+    };
+    const shareEntry = async () => {
+      await userEvent.click(await screen.findByText('Compartir Backup'));
+    };
+
+    it.each([
+      ['Admin', ['copia', 'guardar'], saveFromChoice],
+      ['Supervisor', ['copia', 'guardar'], saveFromChoice],
+      ['Cobrador', ['guardar'], saveFromChoice],
+      ['Admin', ['copia', 'compartir'], shareEntry],
+      ['Cobrador', ['compartir'], shareEntry],
+    ])(
+      "brings the cloud data in before the file only on the office's devices: %s, %j",
+      async (role, expected, start) => {
+        rol = role;
+        show();
+        await start();
+        await waitFor(() => expect(pasos).toEqual(expected));
+      },
+    );
+
+    it('shows how far the cloud copy got in the progress dialog, and copies the file after it', async () => {
+      let avisar: (text: string) => void = () => undefined;
+      let terminar: (refusal: string | null) => void = () => undefined;
+      copia = (onProgress) => {
+        avisar = onProgress;
+        return new Promise((resolve) => {
+          terminar = resolve;
+        });
+      };
+      show();
+      await saveFromChoice();
+      act(() => avisar('Trayendo pagos de la nube... (40)'));
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'Trayendo pagos de la nube... (40)',
+      );
+      expect(pasos).toEqual(['copia']);
+      await act(async () => terminar(null));
+      expect(await screen.findByText(BACKUP_MESSAGES.saved)).toBeVisible();
+      expect(pasos).toEqual(['copia', 'guardar']);
+      expect(screen.queryByRole('status')).toBeNull();
+    });
+
+    it('copies no file when the cloud copy fails, and says why', async () => {
+      const porQue = 'No se pudieron traer los datos del negocio desde la nube; sin conexión';
+      copia = async () => porQue;
+      show();
+      await saveFromChoice();
+      expect(await screen.findByText(porQue)).toBeVisible();
+      expect(pasos).toEqual(['copia']);
+      expect(screen.queryByText(BACKUP_MESSAGES.saved)).toBeNull();
+    });
+
+    it.each([
+      ['a saved', saveFromChoice],
+      ['a failed shared', shareEntry],
+    ])('reads the summary again after %s backup, with what the copy brought', async (_, start) => {
+      const vacia: BackupInfo = {
+        lastModified: null,
+        sizeInMB: '0.10',
+        totalClientes: 0,
+        totalPrestamos: 0,
+        totalPagos: 0,
+        path: 'corvana.db',
+      };
+      info = vacia;
+      copia = async () => {
+        info = { ...vacia, totalClientes: 2, totalPrestamos: 3, totalPagos: 5 };
+        return null;
+      };
+      show();
+      expect(await screen.findByText('Clientes: 0 | Préstamos: 0 | Pagos: 0')).toBeVisible();
+      await start();
+      expect(await screen.findByText('Clientes: 2 | Préstamos: 3 | Pagos: 5')).toBeVisible();
+    });
   });
 
   it('says why a shared backup failed', async () => {

@@ -172,11 +172,13 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
     toggleBiometric,
     changePassword,
     logout,
+    // Read again after any attempt: the office's copy fills the tables even when no file is kept.
     backup: async () => {
-      if (await handleBackup(context)) readBackupInfo();
+      await handleBackup(context);
+      readBackupInfo();
     },
     restore: () => handleRestore(context),
-    share: () => void handleShareBackup(context),
+    share: () => void handleShareBackup(context).then(readBackupInfo),
     open: (route: SettingsRoute) => void navigator.push(route),
   };
 }
