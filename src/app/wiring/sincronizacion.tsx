@@ -3,6 +3,8 @@ import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { decodedRoute } from '@/core/routes/route-decoders';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { SyncQueueManager } from '@/features/sincronizacion/data/sync-queue-manager';
@@ -73,6 +75,10 @@ function registerSincronizacion(registry: ServiceRegistry): void {
         clock: r.get(clockToken),
         session: r.get(sesionPagosToken),
         recovery: new OpenLoanInterestService(r.get(cloudStoreToken)),
+        rutas: new MontoPorCobrarRutasService(
+          r.get(cloudStoreToken),
+          new FirebaseRutaMontoPorCobrarStore(r.get(cloudStoreToken)),
+        ),
       }),
   );
   registry.registerLazySingleton(

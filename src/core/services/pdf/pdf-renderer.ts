@@ -55,8 +55,8 @@ async function loadPdfMake(): Promise<PdfMakeModule> {
   return maker;
 }
 
-// DejaVu Sans draws the currency signs those fonts lack ("₡"). It weighs about a megabyte, so it
-// is loaded at the first document that holds such a sign.
+// DejaVu Sans draws the signs those fonts lack ("₡", "✓"). It weighs about a megabyte, so it is
+// loaded at the first document that holds such a sign.
 let symbolsLoaded: Promise<void> | undefined;
 
 // Helvetica's line, per 1000 units: a sign in DejaVu, which stands taller, would otherwise lower

@@ -3,8 +3,9 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 /** The family that draws the signs the library's fonts have no glyph for. */
 export const SYMBOL_FONT = 'DejaVuSans';
 
-// The currency signs but the euro, which Roboto, Helvetica and Courier all carry ("₡" is not).
-const SIN_GLIFO = /([\u20A0-\u20AB\u20AD-\u20CF]+)/;
+// The currency signs but the euro, which Roboto, Helvetica and Courier all carry ("₡" is not),
+// and the check and ballot marks ("✓"), which none of them has.
+const SIN_GLIFO = /([\u20A0-\u20AB\u20AD-\u20CF\u2713-\u2718]+)/;
 
 type Node = unknown;
 type Fields = Readonly<Record<string, unknown>>;

@@ -8,6 +8,7 @@ export * from './open-loan/open-loan-schedule';
 export type { PrestamoRepository } from './repositories/prestamo-repository';
 export * from './repositories/ruta-monto-por-cobrar-store';
 export * from './rules/acciones-prestamo';
+export * from './rules/monto-por-cobrar';
 export * from './rules/operacion-en-curso';
 export * from './rules/prestamo-estados';
 export * from './rules/prestamo-permisos';

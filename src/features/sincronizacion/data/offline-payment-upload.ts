@@ -24,8 +24,16 @@ import {
   type RegistroPagoOfflineDeps,
   registrarPagoOfflineUnaVez,
 } from './registro-pago-offline';
+import {
+  ClientesTocados,
+  type RouteReceivablesDeps,
+  updateRouteReceivables,
+} from './route-receivables';
 
-export interface OfflinePaymentUploadDeps extends OfflineStepContext, RegistroPagoOfflineDeps {
+export interface OfflinePaymentUploadDeps
+  extends OfflineStepContext,
+    RegistroPagoOfflineDeps,
+    RouteReceivablesDeps {
   readonly db: AppDatabase;
 }
 
@@ -100,15 +108,23 @@ export function paymentOfRow(row: PagoOfflineRow): PagoOfflineARegistrar {
 /**
  * The first offline step: each pending payment of the signed-in collector is posted exactly once,
  * then marked "synced". A payment that fails stays "pending" with its error and is tried again.
+ * The routes of the clients paid for then get their receivable summed again, once each.
  */
-export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<OfflineStepResult> {
+export async function uploadOfflinePayments(
+  deps: OfflinePaymentUploadDeps,
+): Promise<OfflineStepResult> {
   const { db } = deps;
-  return runOfflineStep(deps, {
+  const tocados = new ClientesTocados();
+  const result = await runOfflineStep(deps, {
     label: 'Pago',
     generalError: 'Error general',
     readRows: () => db.offlineWork.getPagosOfflinePendientes(),
     async upload(row) {
-      const outcome = await registrarPagoOfflineUnaVez(deps, paymentOfRow(row));
+      const { resultado: outcome, clienteId } = await registrarPagoOfflineUnaVez(
+        deps,
+        paymentOfRow(row),
+      );
+      tocados.add(row.businessId, clienteId);
       if ((await db.offlineWork.markPagoOfflineAsSynced(row.id)) === 0) {
         debugLog(`⚠️ Pago ${row.id}: no se encontró la fila local para marcarla`);
       } else if (row.syncError !== null) {
@@ -120,4 +136,6 @@ export function uploadOfflinePayments(deps: OfflinePaymentUploadDeps): Promise<O
       await db.pagosOffline.update({ syncError: errorText(error) }, eq(PagosOffline.id, row.id));
     },
   });
+  await updateRouteReceivables(deps, tocados);
+  return result;
 }

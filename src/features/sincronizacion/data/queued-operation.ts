@@ -14,12 +14,20 @@ import {
 } from '../domain/sync-run-types';
 import { businessDocPath, limited } from './cloud-call';
 import { clienteIdDe } from './offline-payment-upload';
+import type { ConnectivityReader } from './offline-step';
 import { type InterestScheduleRecovery, registrarPagoOfflineUnaVez } from './registro-pago-offline';
+import {
+  ClientesTocados,
+  type RouteReceivables,
+  updateRouteReceivables,
+} from './route-receivables';
 
 export interface QueuedOperationDeps {
   readonly store: CloudStore;
   readonly clock: Clock;
+  readonly connectivity: ConnectivityReader;
   readonly recovery: InterestScheduleRecovery;
+  readonly rutas: RouteReceivables;
 }
 
 /** Done, or refused for good with the reason: retrying a kind the run cannot perform helps nothing. */
@@ -156,7 +164,7 @@ async function syncPago(
   payload: Payload,
 ): Promise<void> {
   const { prestamoId, pago } = queuedPayment(payload, deps.clock.now());
-  await registrarPagoOfflineUnaVez(deps, {
+  const { clienteId } = await registrarPagoOfflineUnaVez(deps, {
     businessId: row.businessId,
     pagoId: row.entityId,
     prestamoId,
@@ -170,4 +178,7 @@ async function syncPago(
       syncedAt: serverTimestamp(),
     }),
   });
+  const tocados = new ClientesTocados();
+  tocados.add(row.businessId, clienteId);
+  await updateRouteReceivables(deps, tocados);
 }

@@ -52,11 +52,22 @@ export interface PagoOfflineARegistrar {
 
 export type ResultadoRegistroPagoOffline = 'applied' | 'alreadyApplied';
 
+export interface PagoOfflineRegistrado {
+  readonly resultado: ResultadoRegistroPagoOffline;
+  /** The loan's client as the posting read it: the routes holding it have less to collect. */
+  readonly clienteId: string | undefined;
+}
+
 type Attempt = 'alreadyApplied' | 'applied' | 'appliedToOpenLoan';
 
 interface Refs {
   readonly pago: DocumentReference;
   readonly prestamo: DocumentReference;
+}
+
+/** What the last run of the transaction read of the loan. */
+interface Leido {
+  clienteId?: string | undefined;
 }
 
 /**
@@ -69,7 +80,7 @@ interface Refs {
 export async function registrarPagoOfflineUnaVez(
   deps: RegistroPagoOfflineDeps,
   payment: PagoOfflineARegistrar,
-): Promise<ResultadoRegistroPagoOffline> {
+): Promise<PagoOfflineRegistrado> {
   // A row whose amount is not a number (kept before amounts were checked) stays pending with
   // this error: posted, it would turn the loan's totals into text or NaN.
   const noNumero = rechazoDeNoNumero(payment.pago.monto);
@@ -79,8 +90,9 @@ export async function registrarPagoOfflineUnaVez(
     prestamo: deps.store.doc(businessDocPath(payment.businessId, 'prestamos', payment.prestamoId)),
   };
   const interestOnly = payment.pago.cuotaRedito !== undefined;
+  const leido: Leido = {};
   const outcome = await conSiguienteCuotaAbierta(
-    (nextInstalmentReady) => attempt(deps, payment, refs, nextInstalmentReady),
+    (nextInstalmentReady) => attempt(deps, payment, refs, leido, nextInstalmentReady),
     () =>
       limited(deps.clock, deps.recovery.ensureNext(refs.prestamo), 'siguiente cuota de interés'),
     interestOnly,
@@ -90,17 +102,21 @@ export async function registrarPagoOfflineUnaVez(
   if (outcome === 'appliedToOpenLoan' && !interestOnly) {
     await recoverInterestSchedule(deps, refs.prestamo, payment.pagoId);
   }
-  return outcome === 'alreadyApplied' ? 'alreadyApplied' : 'applied';
+  return {
+    resultado: outcome === 'alreadyApplied' ? 'alreadyApplied' : 'applied',
+    clienteId: leido.clienteId,
+  };
 }
 
 function attempt(
   deps: RegistroPagoOfflineDeps,
   payment: PagoOfflineARegistrar,
   refs: Refs,
+  leido: Leido,
   nextInstalmentReady: boolean,
 ): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
   const transaction = deps.store.runTransaction(
-    (tx) => inTransaction(tx, deps, payment, refs, nextInstalmentReady),
+    (tx) => inTransaction(tx, deps, payment, refs, leido, nextInstalmentReady),
     { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
   );
   return limited(deps.clock, transaction, 'transacción del pago');
@@ -111,12 +127,16 @@ async function inTransaction(
   deps: RegistroPagoOfflineDeps,
   payment: PagoOfflineARegistrar,
   refs: Refs,
+  leido: Leido,
   nextInstalmentReady: boolean,
 ): Promise<Attempt | typeof FALTA_SIGUIENTE_CUOTA> {
   // One round trip for both reads; the instalments are read after the loan (see below).
   const [pago, prestamoLeido] = await Promise.all([tx.get(refs.pago), tx.get(refs.prestamo)]);
-  if (pago.exists) return 'alreadyApplied';
   const prestamo = prestamoLeido.data();
+  // Found posted too: a run cut off before the routes were brought up to date did not do it.
+  const clienteId = prestamo?.clienteId;
+  leido.clienteId = typeof clienteId === 'string' && clienteId !== '' ? clienteId : undefined;
+  if (pago.exists) return 'alreadyApplied';
   if (prestamo === undefined) {
     tx.set(refs.pago, payment.documento(undefined, undefined));
     return 'applied';

@@ -22,6 +22,7 @@ import { ROW_PAUSE_MS } from './offline-step';
 import { uploadOfflineDeliveries, uploadOfflineVisits } from './offline-visit-delivery-upload';
 import { performQueuedOperation } from './queued-operation';
 import type { InterestScheduleRecovery } from './registro-pago-offline';
+import type { RouteReceivables } from './route-receivables';
 import { recordSyncRun } from './sync-history-recorder';
 
 export interface SyncQueueManagerDeps {
@@ -31,6 +32,8 @@ export interface SyncQueueManagerDeps {
   readonly clock: Clock;
   readonly session: SignedInCollector;
   readonly recovery: InterestScheduleRecovery;
+  /** The routes' receivable, summed again once the payments of a run are posted. */
+  readonly rutas: RouteReceivables;
 }
 
 /** The run log's names of what a run uploads, in the order of the run. */

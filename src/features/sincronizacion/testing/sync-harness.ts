@@ -12,6 +12,7 @@ import { ConnectivityService } from '@/core/services/connectivity-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { InterestScheduleRecovery } from '../data/registro-pago-offline';
+import type { RouteReceivables } from '../data/route-receivables';
 import { SyncQueueManager } from '../data/sync-queue-manager';
 import type { SignedInCollector } from '../domain/sync-run-types';
 import { ProcessLife, processDriver, processStore } from './device-process';
@@ -51,6 +52,14 @@ export interface DeviceProcess {
 /** The open-loan service over a process's store (the loan data layer's, handed in by the tests). */
 export type RecoveryFactory = (store: CloudStore) => InterestScheduleRecovery;
 
+export interface SyncHarnessOptions {
+  readonly enforceAccess?: boolean;
+  /** The route receivable service of the loan data layer; by default routes are not touched. */
+  readonly rutas?: (store: CloudStore) => RouteReceivables;
+}
+
+const SIN_RUTAS: RouteReceivables = { actualizarRutasDeClientes: async () => undefined };
+
 /**
  * `enforceAccess`: the device's store is the account signed in to `cloud.auth` as the policy
  * sees it; seeds and reads of the test stay unrestricted.
@@ -58,7 +67,7 @@ export type RecoveryFactory = (store: CloudStore) => InterestScheduleRecovery;
 export async function createSyncHarness(
   recovery: RecoveryFactory,
   start = '2026-01-05T09:00:00',
-  options: { readonly enforceAccess?: boolean } = {},
+  options: SyncHarnessOptions = {},
 ): Promise<SyncHarness> {
   const { cloud, clock } = await openTestCloud(start, options);
   const network = new MemoryNetworkStatus('wifi');
@@ -75,6 +84,7 @@ export async function createSyncHarness(
       clock,
       session: signedIn,
       recovery: recovery(store),
+      rutas: options.rutas?.(store) ?? SIN_RUTAS,
     });
     return { life, db, manager };
   };

@@ -1,4 +1,12 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type {
+  Column,
+  Content,
+  ContentText,
+  Node,
+  NodeQueries,
+  TableCell,
+  TableCellProperties,
+} from 'pdfmake/interfaces';
 import { type PdfDocumentDefinition, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { EntradaDia } from '../../domain/cobros-dia/dia-de-cobros';
@@ -54,12 +62,15 @@ const encabezado = (texto: string, color: string): TableCell => ({
   alignment: 'center',
 });
 
-const celda = (texto: string, negrita = false): TableCell => ({
+const celda = (texto: string, negrita = false): ContentText & TableCellProperties => ({
   text: texto,
   fontSize: 9,
   bold: negrita,
   alignment: 'center',
 });
+
+// The first row of each section's table carries an id that starts so: its heading stays with it.
+const PRIMERA_FILA = 'primera-fila-';
 
 function tabla(
   color: string,
@@ -67,18 +78,50 @@ function tabla(
   cabecera: string[],
   filas: string[][],
   total: string[],
+  seccion: string,
 ): Content {
   return {
     table: {
       headerRows: 1,
+      keepWithHeaderRows: 1,
       widths: anchos.map((a) => `${(a / anchos.reduce((x, y) => x + y, 0)) * 100}%`),
       body: [
         cabecera.map((t) => encabezado(t, color)),
-        ...filas.map((f) => f.map((t) => celda(t))),
-        total.map((t) => ({ ...(celda(t, true) as object), fillColor: '#EEEEEE' }) as TableCell),
+        ...filas.map((f, i) =>
+          f.map((t, j) =>
+            i === 0 && j === 0 ? { ...celda(t), id: `${PRIMERA_FILA}${seccion}` } : celda(t),
+          ),
+        ),
+        total.map((t) => ({ ...celda(t, true), fillColor: '#EEEEEE' })),
       ],
     },
     layout: { hLineColor: () => '#E0E0E0', vLineColor: () => '#E0E0E0' },
+  };
+}
+
+const DISCO = 16;
+
+/** The section's sign in white on a disc of its colour. */
+function disco(signo: string, color: string): Column {
+  const radio = DISCO / 2;
+  return {
+    width: DISCO,
+    stack: [
+      // Behind the sign, taking no room.
+      {
+        canvas: [{ type: 'ellipse', x: radio, y: radio, r1: radio, r2: radio, color }],
+        relativePosition: { x: 0, y: 0 },
+      },
+      {
+        text: signo,
+        color: 'white',
+        bold: true,
+        fontSize: 10,
+        alignment: 'center',
+        lineHeight: 1,
+        margin: [0, 2.5, 0, 0],
+      },
+    ],
   };
 }
 
@@ -92,17 +135,20 @@ function seccion(
   return {
     stack: [
       {
+        // The band is never cut, and its node is the one the page break looks at: the section's
+        // node also counts the pages its rows went on to.
+        headlineLevel: 1,
+        unbreakable: true,
         table: {
           widths: ['*'],
           body: [
             [
               {
-                text: [
-                  { text: `${signo}  `, color },
-                  { text: titulo, color },
+                columns: [
+                  disco(signo, color),
+                  { text: titulo, color, bold: true, fontSize: 12, margin: [0, 1, 0, 0] },
                 ],
-                bold: true,
-                fontSize: 12,
+                columnGap: 6,
                 fillColor: fondo,
               },
             ],
@@ -115,6 +161,17 @@ function seccion(
     ],
     margin: [0, 0, 0, 20],
   };
+}
+
+/**
+ * A section's heading moves to the next page when its first row would not be on the heading's
+ * page: a heading and its table's header are never left alone at the foot of a page.
+ */
+function saltoAntesDeSeccion(nodo: Node, consultas: NodeQueries): boolean {
+  if (nodo.headlineLevel !== 1) return false;
+  return !consultas
+    .getFollowingNodesOnPage()
+    .some((siguiente) => siguiente.id?.startsWith(PRIMERA_FILA) === true);
 }
 
 const atraso = (e: EntradaDia) => (e.diasAtraso < 1 ? '-' : `${e.diasAtraso} días`);
@@ -224,6 +281,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
           ['Cliente', 'Cuota', 'Pagado'],
           pagado.map((e) => [nombreCliente(e), dinero(e.montoCuota), dinero(e.montoPagadoHoy)]),
           ['TOTAL', '', dinero(s.pagadoCobrado)],
+          'pagaron',
         ),
       ),
     );
@@ -241,6 +299,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
           ['Cliente', 'Cuota #', 'Atraso', 'Monto', 'Abonado', 'Pendiente'],
           abono.map(filaConPendiente),
           ['TOTAL', '', '', '', dinero(s.abonoCobrado), dinero(s.abonoRestante)],
+          'abonaron',
         ),
       ),
     );
@@ -258,6 +317,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
           ['Cliente', 'Cuota #', 'Atraso', 'Monto', 'Pagado', 'Pendiente'],
           pendiente.map(filaConPendiente),
           ['TOTAL', '', '', '', '', dinero(s.pendienteDebido)],
+          'pendientes',
         ),
       ),
     );
@@ -280,6 +340,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
             p.tipoCliente,
           ]),
           ['TOTAL ADICIONAL', '', dinero(s.totalAdicional), ''],
+          'adicionales',
         ),
       ),
     );
@@ -287,6 +348,7 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
   return {
     pageSize: 'LETTER',
     pageMargins: [40, 110, 40, 50],
+    pageBreakBefore: saltoAntesDeSeccion,
     header: {
       margin: [40, 30, 40, 0],
       stack: [

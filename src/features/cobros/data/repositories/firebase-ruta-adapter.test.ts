@@ -141,7 +141,9 @@ describe('FirebaseRutaAdapter: the clients of a route', () => {
 
   it('gives each client its place in the list, drops the others and counts what it holds', async () => {
     await put('prestamos/p1', { clienteId: 'b', estado: 'Desembolsado', saldoPendiente: 300 });
-    await put('prestamos/p2', { clienteId: 'a', estado: 'Vencido', montoCuota: 50 });
+    await put('prestamos/p2', { clienteId: 'a', estado: 'Vigente', saldoPendiente: 50 });
+    // The balance is what counts: an instalment amount without a balance adds nothing.
+    await put('prestamos/p5', { clienteId: 'a', estado: 'Vencido', montoCuota: 40 });
     await put('prestamos/p3', {
       clienteId: 'a',
       estado: 'Desembolsado',

@@ -8,12 +8,13 @@ import {
   type WriteBatch,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { leerNumero, leerTexto, numeroLaxo } from '@/core/utils/document-readers';
+import { type Campos, leerTexto, numeroLaxo } from '@/core/utils/document-readers';
 import { enTrozos } from '@/core/utils/en-trozos';
+import { roundMoney } from '@/core/utils/money';
+import { ESTADOS_POR_COBRAR, montoPorCobrarDe } from '@/features/prestamos/domain';
 import { MENSAJE_RUTAS_SIN_PERMISO, puedeGestionarRutas } from '../../domain/rutas/permisos-rutas';
 import type { Ruta } from '../../domain/rutas/ruta';
 import type {
@@ -39,11 +40,6 @@ export interface FirebaseRutaAdapterDeps {
 export const MENSAJE_SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
 export const MENSAJE_RUTA_NO_ENCONTRADA = 'Ruta no encontrada';
 
-/** The loans whose balance a route still has to collect. */
-const ESTADOS_POR_COBRAR: readonly string[] = [
-  ESTADOS_PRESTAMO.desembolsado,
-  ESTADOS_PRESTAMO.vencido,
-];
 // Two list filters multiply: ids per query × states stays within the service's limit.
 const CLIENTES_POR_CONSULTA = Math.floor(MAX_DISJUNCTION_VALUES / ESTADOS_POR_COBRAR.length);
 // The last batch also carries the route's counts.
@@ -169,7 +165,10 @@ export class FirebaseRutaAdapter implements RutaRepository {
     });
   }
 
-  /** Pending balances (else the instalment) of the clients' active loans; a failed query adds 0. */
+  /**
+   * What the route will have to collect on the clients' loans, by the rule every other writer of
+   * the figure uses; a group of clients whose loans cannot be read or summed adds 0.
+   */
   private async montoPorCobrar(clienteIds: readonly string[]): Promise<number> {
     let suma = 0;
     for (const grupo of enTrozos(clienteIds, CLIENTES_POR_CONSULTA)) {
@@ -177,17 +176,14 @@ export class FirebaseRutaAdapter implements RutaRepository {
         const prestamos = await this.deps.store
           .collection(businessPath(this.businessId(), 'prestamos'))
           .where('clienteId', 'in', grupo)
-          .where('estado', 'in', ESTADOS_POR_COBRAR)
+          .where('estado', 'in', [...ESTADOS_POR_COBRAR])
           .get();
-        for (const prestamo of prestamos.docs) {
-          const datos = prestamo.data();
-          suma += leerNumero(datos, 'saldoPendiente') ?? leerNumero(datos, 'montoCuota') ?? 0;
-        }
+        suma += montoPorCobrarDe(prestamos.docs.map((doc): Campos => doc.data()));
       } catch (error) {
         debugLog('⚠️ No se sumó el monto por cobrar de unos clientes de la ruta:', error);
       }
     }
-    return suma;
+    return roundMoney(suma);
   }
 
   /** The collector's name for the route; none without a collector, or when it cannot be read. */

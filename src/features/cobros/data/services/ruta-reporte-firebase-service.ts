@@ -3,6 +3,7 @@ import type { CloudStore, DocumentData } from '@/core/cloud/cloud-store';
 import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroDe, textoDe } from '@/core/utils/document-readers';
+import { saldoPorCobrarDe } from '@/features/prestamos/domain';
 import {
   type ClienteReporte,
   type EntradaReporteRuta,
@@ -32,7 +33,8 @@ export function clienteReporteDe(id: string, d: DocumentData): ClienteReporte {
 export function prestamoReporteDe(id: string, d: DocumentData): PrestamoReporte {
   return {
     id,
-    saldoPendiente: numeroDe(d.saldoPendiente, 'saldoPendiente') ?? 0,
+    // What the route's receivable counts for the loan.
+    saldoPendiente: saldoPorCobrarDe(d),
     estado: estadoPrestamoDe(textoDe(d.estado, 'estado'), ESTADO_PRESTAMO_DESCONOCIDO),
   };
 }

@@ -1,9 +1,10 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { roundMoney } from '@/core/utils/money';
+import { ESTADOS_POR_COBRAR } from '@/features/prestamos/domain';
 import { DIAS_DE_VISITA } from '../rutas/ruta';
 
-/** The loans the route report reads: those still being paid. */
-export const ESTADOS_PRESTAMO_REPORTE = ['Desembolsado', 'Vigente', 'Vencido'] as const;
+/** The loans the route report reads: those still being paid, whose balances the route collects. */
+export const ESTADOS_PRESTAMO_REPORTE = ESTADOS_POR_COBRAR;
 const ESTADO_EN_MORA = 'Vencido';
 
 /** One client of the route, as the report names it. */

@@ -38,6 +38,7 @@ import {
 } from '../cloud/escrituras-pago';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import { detallesDelDocumento, entradasDelDocumento } from '../mappers/cuotas-del-pago';
+import type { EfectosDePago } from '../services/efectos-pago';
 import { recalcularInteresesAbiertos } from './intereses-abiertos';
 
 /**
@@ -45,11 +46,13 @@ import { recalcularInteresesAbiertos } from './intereses-abiertos';
  * pending, in one transaction: it all happens or nothing does, so a failed annulment can simply be
  * tried again. The instalments get back their paid amount, pending amount and the late fee the
  * payment collected; a loan the payment settled opens again, one closed by renewal or
- * cancellation stays closed.
+ * cancellation stays closed. The client's routes then get their receivable back in the
+ * background, as after a payment.
  */
 export async function anularPagoEnNube(
   ctx: PagoCloudContext,
   sesion: Pick<SesionPagos, 'rol'>,
+  efectos: Pick<EfectosDePago, 'actualizarMontoPorCobrarRutas'>,
   motivo: string,
   pagoId: string,
 ): Promise<Either<Failure, true>> {
@@ -58,7 +61,7 @@ export async function anularPagoEnNube(
     const sinPermiso = permisoParaAnularPago(sesion.rol());
     if (sinPermiso !== undefined) return left(sinPermiso);
     const pagoRef = ctx.pago(pagoId, businessId);
-    await ctx.store.runTransaction(async (tx) => {
+    const clienteId = await ctx.store.runTransaction(async (tx) => {
       const pago = (await tx.get(pagoRef)).data();
       if (pago === undefined) {
         throw new FalloPago(new ServerFailure(MENSAJES_PAGO.pagoNoEncontrado));
@@ -102,7 +105,11 @@ export async function anularPagoEnNube(
         });
       }
       escrituras.aplicar(tx);
+      // Read as found: a strange value only leaves the routes as they are.
+      const cliente = prestamo?.clienteId ?? pago.clienteId;
+      return typeof cliente === 'string' && cliente !== '' ? cliente : undefined;
     });
+    if (clienteId !== undefined) void efectos.actualizarMontoPorCobrarRutas(businessId, clienteId);
     return right(true as const);
   } catch (error) {
     if (error instanceof FalloPago) return left(error.failure);

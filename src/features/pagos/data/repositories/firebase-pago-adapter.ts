@@ -57,7 +57,7 @@ export class FirebasePagoAdapter implements PagoRepository, PagosPorLotes {
   }
 
   anularPago(motivo: string, pagoId: string): Promise<Either<Failure, true>> {
-    return anularPagoEnNube(this.ctx, this.deps.sesion, motivo, pagoId);
+    return anularPagoEnNube(this.ctx, this.deps.sesion, this.efectos, motivo, pagoId);
   }
 
   obtenerPagos(params: ObtenerPagosParams): Promise<Either<Failure, Pago[]>> {

@@ -86,17 +86,56 @@ describe('the background effects of a payment', () => {
         montoPrestado: 10000,
         montoTotalAPagar: 12000,
         montoPagado: 0,
+        saldoPendiente: 12000,
       },
-      [{ montoTotal: 6000, montoPagado: 0, estado: 'Pendiente' }],
+      [
+        { montoTotal: 6000, montoPagado: 0, estado: 'Pendiente' },
+        { montoTotal: 6000, montoPagado: 0, estado: 'Pendiente' },
+      ],
     );
 
     expect((await h.adapter.registrarPago(pagoDe(6000))).isRight).toBe(true);
     await h.clock.advance(0);
 
-    expect((await h.doc(`${RUTAS}/r1`))?.montoPorCobrar).toBe(5000);
-    expect((await h.doc(`${RUTAS}/r2`))?.montoPorCobrar).toBe(5000);
+    // What is left to collect: the balance, interest included, not the principal.
+    expect((await h.doc(`${RUTAS}/r1`))?.montoPorCobrar).toBe(6000);
+    expect((await h.doc(`${RUTAS}/r2`))?.montoPorCobrar).toBe(6000);
     expect((await h.doc(`${RUTAS}/r3`))?.montoPorCobrar).toBe(-1);
     expect(h.score.llamadas).toEqual([{ businessId: BUSINESS_ID, clienteId: 'c1' }]);
+  });
+
+  it("gives an annulled payment's amount back to the receivable of the client's routes", async () => {
+    h = await createPagosCloudHarness({
+      rol: 'Admin',
+      rutas: (store) => new FirebaseRutaMontoPorCobrarStore(store),
+      recalculo: (store) =>
+        new MontoPorCobrarRutasService(store, new FirebaseRutaMontoPorCobrarStore(store)),
+    });
+    await rutaCon('r1', ['c1']);
+    await rutaCon('r2', ['c2']);
+    await h.seedPrestamo(
+      'p1',
+      {
+        clienteId: 'c1',
+        nombreCliente: 'Ana',
+        estado: 'Desembolsado',
+        tipoAmortizacion: 'Frances',
+        montoPrestado: 3000,
+        montoTotalAPagar: 3600,
+        montoPagado: 0,
+        saldoPendiente: 3600,
+      },
+      [1, 2, 3].map(() => ({ montoTotal: 1200, montoPagado: 0, estado: 'Pendiente' })),
+    );
+    const pagoId = await h.registrado(1200);
+    await h.clock.advance(0);
+    expect((await h.doc(`${RUTAS}/r1`))?.montoPorCobrar).toBe(2400);
+
+    expect((await h.adapter.anularPago('Registrado por error', pagoId)).isRight).toBe(true);
+    await h.clock.advance(0);
+
+    expect((await h.doc(`${RUTAS}/r1`))?.montoPorCobrar).toBe(3600);
+    expect((await h.doc(`${RUTAS}/r2`))?.montoPorCobrar).toBe(-1);
   });
 
   it('starts nothing for a loan without a client', async () => {

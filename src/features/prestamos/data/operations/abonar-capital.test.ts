@@ -144,6 +144,15 @@ describe('abonarCapital', () => {
     expect(await montos()).toEqual([1000, interes, interes]);
   });
 
+  it("lowers the receivable of the client's routes by the capital paid", async () => {
+    const ruta = `businesses/${BUSINESS_ID}/rutas/r1`;
+    await h.store.doc(ruta).set({ nombre: 'Centro', montoPorCobrar: 10000 });
+    await h.store.doc(`${ruta}/clientes/c1`).set({ clienteId: 'c1', orden: 0 });
+    await prestamo();
+    await h.adapter.abonarCapital('p1', 2000);
+    expect((await h.doc(ruta))?.montoPorCobrar).toBe(8000);
+  });
+
   it('accepts the whole balance: capital and untouched interest go to 0, the state stays', async () => {
     await prestamo();
     await h.adapter.abonarCapital('p1', 10000);

@@ -76,7 +76,8 @@ export async function abonarCapital(
     const businessId = ctx.businessId();
     const prestamoRef = ctx.prestamo(prestamoId, businessId);
     await interes.ensureNext(prestamoRef);
-    return await conReferenciaLibre(async () => {
+    let clienteId: string | undefined;
+    const resultado: AbonoCapitalResultado = await conReferenciaLibre(async () => {
       const referencia = await referencias.candidata('abono', businessId);
       const cuotaRefs = (await prestamoRef.collection('cuotas').get({ source: 'server' })).docs.map(
         (doc) => doc.ref,
@@ -88,6 +89,7 @@ export async function abonarCapital(
         const saldo = validarAbono(prestamo, monto);
         const cuotas = await leerCuotas(tx, cuotaRefs);
         const cliente = await clienteDelPago(tx, ops, prestamo, businessId);
+        clienteId = leerTexto(prestamo, 'clienteId');
         await referencias.comprobarEnTransaccion(tx, referencia, businessId);
 
         comprobarSinInteresVencido(cuotas, ctx.clock.now());
@@ -155,6 +157,9 @@ export async function abonarCapital(
         };
       });
     });
+    // The client's routes now have less to collect; their update never fails the payment.
+    if (clienteId !== undefined) await ops.rutas.actualizarRutasDelCliente(businessId, clienteId);
+    return resultado;
   } catch (error) {
     debugLog('❌ Error al abonar capital: ', error);
     throw error;

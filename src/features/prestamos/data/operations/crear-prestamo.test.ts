@@ -312,9 +312,9 @@ describe('route receivables after creation', () => {
       fechaDesembolsoHistorico: new Date(2025, 9, 1),
       montoPagadoHistorico: 5000,
     });
-    // 8000 − 5000 × (8000 / 10000)
-    expect((await h.doc(`${rutas}/r1`))?.montoPorCobrar).toBe(4000);
+    // Its balance: 10,000 to repay less the 5,000 already paid.
+    expect((await h.doc(`${rutas}/r1`))?.montoPorCobrar).toBe(5000);
     expect((await h.doc(`${rutas}/r2`))?.montoPorCobrar).toBe(7);
-    expect((await h.doc(`${rutas}/r3`))?.montoPorCobrar).toBe(4000);
+    expect((await h.doc(`${rutas}/r3`))?.montoPorCobrar).toBe(5000);
   });
 });

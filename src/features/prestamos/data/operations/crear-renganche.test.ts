@@ -275,8 +275,8 @@ describe('crearRenganche', () => {
     await h.store.doc(`businesses/${BUSINESS_ID}/rutas/r1/clientes/c1`).set({});
     await original();
     await renovar();
-    // The old loan is now "Pagado"; the new one owes its whole principal.
-    expect((await h.doc(`businesses/${BUSINESS_ID}/rutas/r1`))?.montoPorCobrar).toBe(10000);
+    // The old loan is now "Pagado"; the new one owes all it is to repay: 10,000 and 10 months at 10 %.
+    expect((await h.doc(`businesses/${BUSINESS_ID}/rutas/r1`))?.montoPorCobrar).toBe(20000);
   });
   it('renews with modified conditions: the new terms, linked to the old loan, which closes', async () => {
     await original();

@@ -40,25 +40,26 @@ describe('MontoPorCobrarRutasService', () => {
         montoPrestado: 1000,
         montoTotalAPagar: 1200,
         montoPagado: 600,
+        saldoPendiente: 600,
       });
     }
     await service.recalcularRuta('b1', 'r1');
-    // Each loan still owes 1000 − 600 × (1000 / 1200) = 500.
-    expect(await monto('r1')).toBeCloseTo(35 * 500, 6);
+    // Each loan still owes its balance, interest included: 1200 − 600.
+    expect(await monto('r1')).toBe(35 * 600);
   });
 
   it.each([
     [
-      '10,000 lent, 12,000 total, 6,000 paid',
-      { montoPrestado: 10000, montoTotalAPagar: 12000, montoPagado: 6000 },
-      5000,
+      '10,000 lent, 12,000 to repay, 6,000 paid',
+      { montoPrestado: 10000, montoTotalAPagar: 12000, montoPagado: 6000, saldoPendiente: 6000 },
+      6000,
     ],
     [
-      'more paid than the total',
-      { montoPrestado: 10000, montoTotalAPagar: 12000, montoPagado: 13000 },
-      0,
+      'a balance of cents',
+      { montoPrestado: 900, montoTotalAPagar: 1000, saldoPendiente: 333.33 },
+      333.33,
     ],
-    ['no total', { montoPrestado: 10000, montoPagado: 2500 }, 7500],
+    ['no balance', { montoPrestado: 10000, montoPagado: 2500 }, 0],
   ])('counts a loan with %s', async (_, loan, esperado) => {
     await set(`${RUTAS}/r1`);
     await set(`${RUTAS}/r1/clientes/c1`);
@@ -85,7 +86,7 @@ describe('MontoPorCobrarRutasService', () => {
     await set('businesses/b1/prestamos/p1', {
       clienteId: 'c1',
       estado: 'Vigente',
-      montoPrestado: 300,
+      saldoPendiente: 300,
     });
     await service.actualizarRutasDelCliente('b1', 'c1');
     expect(await monto('r57')).toBe(300);
@@ -103,12 +104,12 @@ describe('MontoPorCobrarRutasService', () => {
     await set('businesses/b1/prestamos/p1', {
       clienteId: 'c1',
       estado: 'Vigente',
-      montoPrestado: 300,
+      saldoPendiente: 300,
     });
     await set('businesses/b1/prestamos/p9', {
       clienteId: 'c9',
       estado: 'Vigente',
-      montoPrestado: 'mucho',
+      saldoPendiente: 'mucho',
     });
     await service.actualizarRutasDelCliente('b1', 'c1');
     expect(await monto('r1')).toBe(5);
@@ -128,7 +129,7 @@ describe('MontoPorCobrarRutasService', () => {
     await set('businesses/b1/prestamos/p1', {
       clienteId: 'c1',
       estado: 'Vigente',
-      montoPrestado: 300,
+      saldoPendiente: 300,
     });
     t.cloud.faults.denyPath(`${RUTAS}/r1/clientes`);
     await service.actualizarRutasDelCliente('b1', 'c1');
@@ -136,5 +137,67 @@ describe('MontoPorCobrarRutasService', () => {
     expect(lines.some((l) => l.startsWith('Error al actualizar montoPorCobrar de rutas: '))).toBe(
       true,
     );
+  });
+
+  describe('for many clients at once', () => {
+    async function rutaCon(rutaId: string, clientes: readonly string[]) {
+      await set(`${RUTAS}/${rutaId}`, { montoPorCobrar: 5 });
+      for (const c of clientes) await set(`${RUTAS}/${rutaId}/clientes/${c}`);
+    }
+
+    it('writes each route that holds any of them once, and leaves the others', async () => {
+      const escritas: string[] = [];
+      const rutas = new FirebaseRutaMontoPorCobrarStore(t.cloud.store);
+      const contadas = new MontoPorCobrarRutasService(t.cloud.store, {
+        getRutaIds: (b) => rutas.getRutaIds(b),
+        esClienteDeRuta: (b, r, c) => rutas.esClienteDeRuta(b, r, c),
+        getClienteIds: (b, r) => rutas.getClienteIds(b, r),
+        actualizarMontoPorCobrar: (b, r, m) => {
+          escritas.push(r);
+          return rutas.actualizarMontoPorCobrar(b, r, m);
+        },
+      });
+      await rutaCon('r1', ['c1', 'c2', 'c4']);
+      await rutaCon('r2', ['c3']);
+      await rutaCon('r3', ['c9']);
+      for (const [id, saldoPendiente] of [
+        ['c1', 100],
+        ['c2', 200],
+        ['c3', 300],
+        ['c4', 400],
+        ['c9', 900],
+      ] as const) {
+        await set(`businesses/b1/prestamos/p-${id}`, {
+          clienteId: id,
+          estado: 'Vigente',
+          saldoPendiente,
+        });
+      }
+      await contadas.actualizarRutasDeClientes('b1', ['c1', 'c2', 'c3', 'c1']);
+      // Every client of a written route counts, not only those that were asked about.
+      expect(await monto('r1')).toBe(700);
+      expect(await monto('r2')).toBe(300);
+      expect(await monto('r3')).toBe(5);
+      expect(escritas).toEqual(['r1', 'r2']);
+    });
+
+    it('logs a route it cannot read and still writes the others', async () => {
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      await rutaCon('r1', ['c1']);
+      await rutaCon('r2', ['c1']);
+      await set('businesses/b1/prestamos/p1', {
+        clienteId: 'c1',
+        estado: 'Vencido',
+        saldoPendiente: 250,
+      });
+      t.cloud.faults.denyPath(`${RUTAS}/r1/clientes`);
+      await service.actualizarRutasDeClientes('b1', ['c1']);
+      expect(await monto('r1')).toBe(5);
+      expect(await monto('r2')).toBe(250);
+      expect(
+        lines.some((l) => l.startsWith('Error al recalcular montoPorCobrar de ruta r1: ')),
+      ).toBe(true);
+    });
   });
 });

@@ -1,22 +1,18 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
-import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import { debugLog } from '@/core/utils/debug-log';
-import { leerNumero } from '@/core/utils/document-readers';
+import type { Campos } from '@/core/utils/document-readers';
 import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
-import { capitalPorCobrar } from '../../domain/rules/capital-por-cobrar';
+import { ESTADOS_POR_COBRAR, montoPorCobrarDe } from '../../domain/rules/monto-por-cobrar';
 import { enTrozos } from '../cloud/escrituras';
-
-/** The loans that still owe principal to a route. */
-const ESTADOS_POR_COBRAR: readonly string[] = [E.desembolsado, E.vigente, E.vencido];
 
 /** Two list filters multiply: clients per query × states stays within the service's limit. */
 const CLIENTES_POR_CONSULTA = Math.floor(MAX_DISJUNCTION_VALUES / ESTADOS_POR_COBRAR.length);
 
 /**
- * The receivable of routes ("montoPorCobrar"): the principal still outstanding on the active loans
- * of every client of the route. Failures are logged, never raised: a loan write does not fail
- * because a route could not be brought up to date.
+ * The receivable of routes ("montoPorCobrar"): what is still to collect on the loans of every
+ * client of the route (`montoPorCobrarDe`). Failures are logged, never raised: a loan write does
+ * not fail because a route could not be brought up to date.
  */
 export class MontoPorCobrarRutasService {
   constructor(
@@ -37,32 +33,53 @@ export class MontoPorCobrarRutasService {
     }
   }
 
+  /**
+   * Recomputes, once each, the routes that hold any of the clients: after many payments of a
+   * route's clients (an upload of offline work) a route is summed once, not once a payment.
+   */
+  async actualizarRutasDeClientes(businessId: string, clienteIds: Iterable<string>): Promise<void> {
+    const buscados = new Set(clienteIds);
+    if (buscados.size === 0) return;
+    let rutaIds: string[];
+    try {
+      rutaIds = await this.rutas.getRutaIds(businessId);
+    } catch (error) {
+      debugLog('Error al actualizar montoPorCobrar de rutas: ', error);
+      return;
+    }
+    // One route that cannot be read or written does not keep the others behind.
+    for (const rutaId of rutaIds) {
+      try {
+        const clientes = await this.rutas.getClienteIds(businessId, rutaId);
+        if (clientes.some((id) => buscados.has(id))) {
+          await this.escribirMonto(businessId, rutaId, clientes);
+        }
+      } catch (error) {
+        debugLog(`Error al recalcular montoPorCobrar de ruta ${rutaId}: `, error);
+      }
+    }
+  }
+
   async recalcularRuta(businessId: string, rutaId: string): Promise<void> {
     try {
       const clienteIds = await this.rutas.getClienteIds(businessId, rutaId);
-      let suma = 0;
-      for (const grupo of enTrozos(clienteIds, CLIENTES_POR_CONSULTA)) {
-        suma += await this.capitalDeClientes(businessId, grupo);
-      }
-      await this.rutas.actualizarMontoPorCobrar(businessId, rutaId, suma);
+      await this.escribirMonto(businessId, rutaId, clienteIds);
     } catch (error) {
       debugLog(`Error al recalcular montoPorCobrar de ruta ${rutaId}: `, error);
     }
   }
 
-  private async capitalDeClientes(businessId: string, clienteIds: readonly string[]) {
-    const prestamos = await this.store
-      .collection(businessPath(businessId, 'prestamos'))
-      .where('clienteId', 'in', clienteIds)
-      .where('estado', 'in', ESTADOS_POR_COBRAR)
-      .get();
-    let suma = 0;
-    for (const doc of prestamos.docs) {
-      const datos = doc.data();
-      const prestado = leerNumero(datos, 'montoPrestado') ?? 0;
-      const pagado = leerNumero(datos, 'montoPagado') ?? 0;
-      suma += capitalPorCobrar(prestado, pagado, leerNumero(datos, 'montoTotalAPagar') ?? prestado);
+  /** Any error leaves the route as it was, and is the caller's. */
+  private async escribirMonto(businessId: string, rutaId: string, clienteIds: readonly string[]) {
+    const prestamos: Campos[] = [];
+    for (const grupo of enTrozos(clienteIds, CLIENTES_POR_CONSULTA)) {
+      const leidos = await this.store
+        .collection(businessPath(businessId, 'prestamos'))
+        .where('clienteId', 'in', grupo)
+        .where('estado', 'in', [...ESTADOS_POR_COBRAR])
+        .get();
+      prestamos.push(...leidos.docs.map((doc) => doc.data()));
     }
-    return suma;
+    await this.rutas.actualizarMontoPorCobrar(businessId, rutaId, montoPorCobrarDe(prestamos));
   }
 }

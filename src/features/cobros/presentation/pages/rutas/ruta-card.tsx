@@ -19,12 +19,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { type Ruta, textoDiasVisita, textoZona } from '../../../domain/rutas/ruta';
-
-/** "$1234.50": two decimals, a point, no grouping: the card's own money text. */
-export function dineroDeTarjeta(monto: number): string {
-  return `$${(Number.isFinite(monto) ? monto : 0).toFixed(2)}`;
-}
 
 interface RutaCardProps {
   readonly ruta: Ruta;
@@ -82,7 +78,7 @@ export function RutaCard({ ruta, onAbrir, onClientes, onReporte, onEliminar }: R
             <Cifra
               icono={<MonetizationOnIcon />}
               color="#ef6c00"
-              valor={dineroDeTarjeta(ruta.montoPorCobrar)}
+              valor={CurrencyFormatter.format(ruta.montoPorCobrar)}
             >
               Por Cobrar
             </Cifra>
