@@ -4,6 +4,14 @@ import { MAX_READS_PER_REQUEST, type WireReadItem, type WireReadResult } from '.
 /** Turns of the microtask queue a batch stays open: reads started together, a few awaits apart. */
 const GATHERING_TURNS = 4;
 
+/**
+ * A large batch is shared among up to this many requests, at least this many reads each: the
+ * server answers the first while it reads for the next, and the device decodes one answer while
+ * the others are on their way. Six is what a browser keeps open to one server.
+ */
+export const PARALLEL_REQUESTS = 6;
+export const READS_PER_SHARE = 16;
+
 interface PendingRead {
   readonly item: WireReadItem;
   readonly resolve: (result: WireReadResult) => void;
@@ -33,9 +41,7 @@ export class ReadBatcher {
     for (let turn = 0; turn < GATHERING_TURNS; turn++) await Promise.resolve();
     const batch = this.pending;
     this.pending = [];
-    for (let start = 0; start < batch.length; start += MAX_READS_PER_REQUEST) {
-      void this.sendChunk(batch.slice(start, start + MAX_READS_PER_REQUEST));
-    }
+    for (const chunk of sharedOut(batch)) void this.sendChunk(chunk);
   }
 
   private async sendChunk(chunk: readonly PendingRead[]): Promise<void> {
@@ -49,6 +55,21 @@ export class ReadBatcher {
       for (const read of chunk) read.reject(error);
     }
   }
+}
+
+/** A batch as its requests: near-equal runs in the reads' order, none past the server's limit. */
+export function sharedOut<T>(batch: readonly T[]): T[][] {
+  const requests = Math.max(
+    Math.ceil(batch.length / MAX_READS_PER_REQUEST),
+    Math.min(PARALLEL_REQUESTS, Math.floor(batch.length / READS_PER_SHARE)),
+    1,
+  );
+  const size = Math.ceil(batch.length / requests);
+  const chunks: T[][] = [];
+  for (let start = 0; start < batch.length; start += size) {
+    chunks.push(batch.slice(start, start + size));
+  }
+  return chunks;
 }
 
 /** The answer of one read as the kind asked for; a refused read throws its refusal. */

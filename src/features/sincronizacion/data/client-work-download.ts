@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { documentId } from '@/core/cloud/field-value';
-import type { TableStatement } from '@/core/database/tables/table-object';
+import type { AppDatabase } from '@/core/database/app-database';
+import type { TableBulkStatement, TableStatement } from '@/core/database/tables/table-object';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -12,7 +13,6 @@ import {
 } from '@/core/utils/document-readers';
 import { clientFullName, ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import { businessDocPath, limited } from './cloud-call';
-import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
 import {
   chunk,
@@ -23,22 +23,46 @@ import {
 
 const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
 
+/** What a step read, as the local writes it makes and the count it reports. */
+export interface StepWrites {
+  readonly statements: readonly (TableStatement | TableBulkStatement)[];
+  readonly count: number;
+}
+
+/** Writes a step's rows in one transaction and answers its count. */
+export async function writeStep(db: AppDatabase, step: StepWrites): Promise<number> {
+  await db.transaction(step.statements);
+  return step.count;
+}
+
 /** Step 5: the clients of the cached loans, in one transaction. */
 export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+  const cached = await deps.db.offlineCache.getPrestamosCacheByCobradorId(scope.cobradorId);
+  return writeStep(deps.db, await readClientes(deps, scope, clientIdsOf(cached)));
+}
+
+/** The distinct clients of these loans. */
+export function clientIdsOf(prestamos: readonly { readonly clienteId?: string }[]): string[] {
+  return [...new Set(prestamos.map((p) => p.clienteId ?? ''))];
+}
+
+/** The clients of step 5 read, 30 ids a query, as the rows that replace their copies. */
+export async function readClientes(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  ids: readonly string[],
+): Promise<StepWrites> {
   const { db, store, clock } = deps;
-  const ids = [
-    ...new Set(
-      (await db.offlineCache.getPrestamosCacheByCobradorId(scope.cobradorId)).map(
-        (p) => p.clienteId,
-      ),
-    ),
-  ];
   const now = clock.now();
   const clientes = store.collection(`${base(scope)}/clientes`);
-  const answers = await readInTurn(chunk(ids, IDS_PER_QUERY), async (batch) => {
-    const query = clientes.where(documentId(), 'in', batch);
-    return (await limited(clock, query.get(), 'clientes de los préstamos')).docs;
-  });
+  const answers = await readInTurn(
+    chunk(ids, IDS_PER_QUERY),
+    async (batch) => {
+      const query = clientes.where(documentId(), 'in', batch);
+      return (await limited(clock, query.get(), 'clientes de los préstamos')).docs;
+    },
+    deps.readsInFlight,
+  );
   const rows = answers.flat().map((cliente) => {
     const doc = cliente.data();
     return {
@@ -62,8 +86,7 @@ export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope)
     };
   });
   // Rows of one shape go as one statement: thousands of clients cross to the database at once.
-  await db.transaction(db.clientesCache.bulkUpsertStatements(rows));
-  return rows.length;
+  return { statements: db.clientesCache.bulkUpsertStatements(rows), count: rows.length };
 }
 
 interface ClientData {
@@ -78,6 +101,14 @@ export async function downloadEntregasPendientes(
   deps: DownloadDeps,
   scope: DownloadScope,
 ): Promise<number> {
+  return writeStep(deps.db, await readEntregasPendientes(deps, scope));
+}
+
+/** The loans of step 6 and their clients read, as the rows they leave. */
+export async function readEntregasPendientes(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+): Promise<StepWrites> {
   const { db, store, clock } = deps;
   const query = store
     .collection(`${base(scope)}/prestamos`)
@@ -85,63 +116,67 @@ export async function downloadEntregasPendientes(
     .where('estadoEntrega', '==', 'PendienteEntrega');
   const prestamos = (await limited(clock, query.get(), 'préstamos por entregar')).docs;
   // Each loan's client is read beside the others'.
-  const statements = await readInTurn(prestamos, async (prestamo) => {
-    const doc = prestamo.data();
-    const client: ClientData = {
-      nombre: leerTextoLibre(doc, 'nombreCliente') ?? 'Cliente',
-      apodo: leerTextoLibre(doc, 'apodoCliente'),
-      direccion: undefined,
-      telefono: undefined,
-    };
-    const clienteId = leerTextoLibre(doc, 'clienteId');
-    if (clienteId !== undefined && clienteId !== '') {
-      try {
-        const cliente = (
-          await limited(
-            clock,
-            store.doc(businessDocPath(scope.businessId, 'clientes', clienteId)).get(),
-            'cliente',
-          )
-        ).data();
-        if (cliente !== undefined) {
-          // An unnamed client document does not blank the name the loan carries.
-          const nombre = clientFullName(cliente);
-          if (nombre !== '') client.nombre = nombre;
-          client.apodo = leerTextoLibre(cliente, 'apodo');
-          client.direccion = leerTextoLibre(cliente, 'direccion');
-          client.telefono =
-            leerTextoLibre(cliente, 'telefonoPrincipal') ?? leerTextoLibre(cliente, 'telefono');
+  const statements = await readInTurn(
+    prestamos,
+    async (prestamo) => {
+      const doc = prestamo.data();
+      const client: ClientData = {
+        nombre: leerTextoLibre(doc, 'nombreCliente') ?? 'Cliente',
+        apodo: leerTextoLibre(doc, 'apodoCliente'),
+        direccion: undefined,
+        telefono: undefined,
+      };
+      const clienteId = leerTextoLibre(doc, 'clienteId');
+      if (clienteId !== undefined && clienteId !== '') {
+        try {
+          const cliente = (
+            await limited(
+              clock,
+              store.doc(businessDocPath(scope.businessId, 'clientes', clienteId)).get(),
+              'cliente',
+            )
+          ).data();
+          if (cliente !== undefined) {
+            // An unnamed client document does not blank the name the loan carries.
+            const nombre = clientFullName(cliente);
+            if (nombre !== '') client.nombre = nombre;
+            client.apodo = leerTextoLibre(cliente, 'apodo');
+            client.direccion = leerTextoLibre(cliente, 'direccion');
+            client.telefono =
+              leerTextoLibre(cliente, 'telefonoPrincipal') ?? leerTextoLibre(cliente, 'telefono');
+          }
+        } catch (error) {
+          debugLog(`⚠️ Descarga: no se pudo leer el cliente ${clienteId}:`, error);
         }
-      } catch (error) {
-        debugLog(`⚠️ Descarga: no se pudo leer el cliente ${clienteId}:`, error);
       }
-    }
-    const prestado = leerNumero(doc, 'montoPrestado') ?? 0;
-    const entregado = leerNumero(doc, 'montoEntregadoCliente') ?? 0;
-    const saldoAnterior =
-      leerNumero(doc, 'saldoPendienteOriginal') ?? leerNumero(doc, 'saldoAnterior') ?? 0;
-    const now = clock.now();
-    return db.entregasPendientes.upsertStatement({
-      prestamoId: prestamo.id,
-      businessId: scope.businessId,
-      cobradorId: scope.cobradorId,
-      nombreCliente: client.nombre,
-      apodoCliente: client.apodo ?? null,
-      montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
-      montoPrestado: prestado,
-      saldoAnterior,
-      prestamoOriginalId: leerTextoLibre(doc, 'prestamoOriginalId') ?? null,
-      referenciaOriginal: leerTextoLibre(doc, 'referenciaOriginal') ?? null,
-      numeroReferencia: leerTextoLibre(doc, 'numeroReferencia') ?? '',
-      direccionCliente: client.direccion ?? null,
-      telefonoCliente: client.telefono ?? null,
-      estado: 'PendienteEntrega',
-      syncStatus: 'synced',
-      createdAt: now,
-      syncedAt: now,
-    });
-  });
-  return writeInOneTransaction(db, statements);
+      const prestado = leerNumero(doc, 'montoPrestado') ?? 0;
+      const entregado = leerNumero(doc, 'montoEntregadoCliente') ?? 0;
+      const saldoAnterior =
+        leerNumero(doc, 'saldoPendienteOriginal') ?? leerNumero(doc, 'saldoAnterior') ?? 0;
+      const now = clock.now();
+      return db.entregasPendientes.upsertStatement({
+        prestamoId: prestamo.id,
+        businessId: scope.businessId,
+        cobradorId: scope.cobradorId,
+        nombreCliente: client.nombre,
+        apodoCliente: client.apodo ?? null,
+        montoAEntregar: entregado > 0 ? entregado : prestado - saldoAnterior,
+        montoPrestado: prestado,
+        saldoAnterior,
+        prestamoOriginalId: leerTextoLibre(doc, 'prestamoOriginalId') ?? null,
+        referenciaOriginal: leerTextoLibre(doc, 'referenciaOriginal') ?? null,
+        numeroReferencia: leerTextoLibre(doc, 'numeroReferencia') ?? '',
+        direccionCliente: client.direccion ?? null,
+        telefonoCliente: client.telefono ?? null,
+        estado: 'PendienteEntrega',
+        syncStatus: 'synced',
+        createdAt: now,
+        syncedAt: now,
+      });
+    },
+    deps.readsInFlight,
+  );
+  return { statements, count: statements.length };
 }
 
 function isSameDay(a: Date, b: Date): boolean {
@@ -161,99 +196,117 @@ function listText(value: unknown): string | undefined {
 }
 
 /** Step 7: today's payments of the collector, as already uploaded copies. Failures give 0. */
-export async function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
-  const { db, store, clock } = deps;
+export function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+  return writeOptionalStep(deps.db, readPagosHoy(deps, scope), 'los cobros de hoy');
+}
+
+/**
+ * Writes a step whose failure leaves the download whole: a failed read or write gives 0. `what`
+ * names it in the log.
+ */
+export async function writeOptionalStep(
+  db: AppDatabase,
+  read: Promise<StepWrites>,
+  what: string,
+): Promise<number> {
   try {
-    const now = clock.now();
-    const statements: TableStatement[] = [];
-    // Only today's window is read, in each form a stored date may take.
-    const windows = queriesInDateWindow(
-      store.collection(`${base(scope)}/pagos`),
-      'fechaPago',
-      startOfDay(now),
-      addDays(startOfDay(now), 1),
-    );
-    const answers = await readInTurn(
-      windows,
-      async (query) => (await limited(clock, query.get(), 'pagos de hoy')).docs,
-    );
-    for (const pago of mergeById(answers)) {
-      const doc = pago.data();
-      if (leerTexto(doc, 'estado') === 'Anulado') continue;
-      const mine =
-        leerTexto(doc, 'registradoPor') === scope.cobradorId ||
-        leerTexto(doc, 'usuarioIdRegistro') === scope.cobradorId;
-      const fecha = leerFecha(doc, 'fechaPago');
-      if (!mine || fecha === undefined || !isSameDay(fecha, now)) continue;
-      statements.push(
-        db.pagosOffline.upsertStatement({
-          id: pago.id,
-          prestamoId: leerTexto(doc, 'prestamoId') ?? '',
-          businessId: scope.businessId,
-          cobradorId: scope.cobradorId,
-          monto: leerNumero(doc, 'monto') ?? 0,
-          fechaPago: fecha,
-          metodoPago: leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? 'Efectivo',
-          referencia: leerTexto(doc, 'referencia') ?? null,
-          cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
-          observaciones: leerTexto(doc, 'observaciones') ?? null,
-          latitud: leerNumero(doc, 'latitud') ?? null,
-          longitud: leerNumero(doc, 'longitud') ?? null,
-          syncStatus: 'synced',
-          firebaseId: pago.id,
-          createdAt: fecha,
-          syncedAt: now,
-        }),
-      );
-    }
-    return await writeInOneTransaction(db, statements);
+    return await writeStep(db, await read);
   } catch (error) {
-    debugLog('⚠️ Descarga: no se copiaron los cobros de hoy:', error);
+    debugLog(`⚠️ Descarga: no se copiaron ${what}:`, error);
     return 0;
   }
 }
 
+/** Today's payments of step 7 read, as the rows they leave. */
+export async function readPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<StepWrites> {
+  const { db, store, clock } = deps;
+  const now = clock.now();
+  const statements: TableStatement[] = [];
+  // Only today's window is read, in each form a stored date may take.
+  const windows = queriesInDateWindow(
+    store.collection(`${base(scope)}/pagos`),
+    'fechaPago',
+    startOfDay(now),
+    addDays(startOfDay(now), 1),
+  );
+  const answers = await readInTurn(
+    windows,
+    async (query) => (await limited(clock, query.get(), 'pagos de hoy')).docs,
+    deps.readsInFlight,
+  );
+  for (const pago of mergeById(answers)) {
+    const doc = pago.data();
+    if (leerTexto(doc, 'estado') === 'Anulado') continue;
+    const mine =
+      leerTexto(doc, 'registradoPor') === scope.cobradorId ||
+      leerTexto(doc, 'usuarioIdRegistro') === scope.cobradorId;
+    const fecha = leerFecha(doc, 'fechaPago');
+    if (!mine || fecha === undefined || !isSameDay(fecha, now)) continue;
+    statements.push(
+      db.pagosOffline.upsertStatement({
+        id: pago.id,
+        prestamoId: leerTexto(doc, 'prestamoId') ?? '',
+        businessId: scope.businessId,
+        cobradorId: scope.cobradorId,
+        monto: leerNumero(doc, 'monto') ?? 0,
+        fechaPago: fecha,
+        metodoPago: leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? 'Efectivo',
+        referencia: leerTexto(doc, 'referencia') ?? null,
+        cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
+        observaciones: leerTexto(doc, 'observaciones') ?? null,
+        latitud: leerNumero(doc, 'latitud') ?? null,
+        longitud: leerNumero(doc, 'longitud') ?? null,
+        syncStatus: 'synced',
+        firebaseId: pago.id,
+        createdAt: fecha,
+        syncedAt: now,
+      }),
+    );
+  }
+  return { statements, count: statements.length };
+}
+
 /** Step 8: today's completed visits of the collector, as already uploaded copies. Failures give 0. */
-export async function downloadVisitasHoy(
+export function downloadVisitasHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
+  return writeOptionalStep(deps.db, readVisitasHoy(deps, scope), 'las visitas de hoy');
+}
+
+/** Today's visits of step 8 read, as the rows they leave. */
+export async function readVisitasHoy(
   deps: DownloadDeps,
   scope: DownloadScope,
-): Promise<number> {
+): Promise<StepWrites> {
   const { db, store, clock } = deps;
-  try {
-    const now = clock.now();
-    const query = store
-      .collection(`${base(scope)}/visitas`)
-      .where('cobradorId', '==', scope.cobradorId);
-    const statements: TableStatement[] = [];
-    for (const visita of (await limited(clock, query.get(), 'visitas')).docs) {
-      const doc = visita.data();
-      const clienteId = leerTexto(doc, 'clienteId');
-      const fecha = leerFecha(doc, 'fecha');
-      if (leerTexto(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
-        continue;
-      if (fecha === undefined || !isSameDay(fecha, now)) continue;
-      statements.push(
-        db.visitasOffline.upsertStatement({
-          id: visita.id,
-          prestamoId: leerTexto(doc, 'prestamoId') ?? '',
-          clienteId,
-          businessId: scope.businessId,
-          cobradorId: scope.cobradorId,
-          resultado: leerTexto(doc, 'estadoVisita') ?? leerTexto(doc, 'resultado') ?? 'Completada',
-          observaciones: leerTexto(doc, 'notas') ?? leerTexto(doc, 'observaciones') ?? null,
-          latitud: leerNumero(doc, 'latitud') ?? null,
-          longitud: leerNumero(doc, 'longitud') ?? null,
-          direccion: leerTexto(doc, 'direccion') ?? null,
-          syncStatus: 'synced',
-          firebaseId: visita.id,
-          fechaVisita: fecha,
-          syncedAt: now,
-        }),
-      );
-    }
-    return await writeInOneTransaction(db, statements);
-  } catch (error) {
-    debugLog('⚠️ Descarga: no se copiaron las visitas de hoy:', error);
-    return 0;
+  const now = clock.now();
+  const query = store
+    .collection(`${base(scope)}/visitas`)
+    .where('cobradorId', '==', scope.cobradorId);
+  const statements: TableStatement[] = [];
+  for (const visita of (await limited(clock, query.get(), 'visitas')).docs) {
+    const doc = visita.data();
+    const clienteId = leerTexto(doc, 'clienteId');
+    const fecha = leerFecha(doc, 'fecha');
+    if (leerTexto(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
+      continue;
+    if (fecha === undefined || !isSameDay(fecha, now)) continue;
+    statements.push(
+      db.visitasOffline.upsertStatement({
+        id: visita.id,
+        prestamoId: leerTexto(doc, 'prestamoId') ?? '',
+        clienteId,
+        businessId: scope.businessId,
+        cobradorId: scope.cobradorId,
+        resultado: leerTexto(doc, 'estadoVisita') ?? leerTexto(doc, 'resultado') ?? 'Completada',
+        observaciones: leerTexto(doc, 'notas') ?? leerTexto(doc, 'observaciones') ?? null,
+        latitud: leerNumero(doc, 'latitud') ?? null,
+        longitud: leerNumero(doc, 'longitud') ?? null,
+        direccion: leerTexto(doc, 'direccion') ?? null,
+        syncStatus: 'synced',
+        firebaseId: visita.id,
+        fechaVisita: fecha,
+        syncedAt: now,
+      }),
+    );
   }
+  return { statements, count: statements.length };
 }

@@ -5,6 +5,7 @@ import { OpenLoanInterestService } from '@/features/prestamos/data/services/open
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { downloadPagosHoy } from './client-work-download';
+import { STEP_BY_STEP_PACE } from './download-pace';
 import { OfflineDataDownloader } from './offline-data-downloader';
 import { READS_IN_FLIGHT } from './reads-in-turn';
 
@@ -66,6 +67,7 @@ describe('the download’s cloud round trips', () => {
         connectivity: h.connectivity,
         store: counted.store(h.cloud.store),
         clock: h.clock,
+        pace: STEP_BY_STEP_PACE,
       });
 
       expect(await h.settle(downloader.downloadDataForCobrador(BUSINESS, COBRADOR))).toBe(true);

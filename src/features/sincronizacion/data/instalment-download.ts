@@ -47,22 +47,26 @@ export async function readCuotas(
   ];
   const loans = `${base(scope)}/prestamos/`;
   // Each answer becomes rows as it comes: only the rows outlive the read, not its documents.
-  const answers = await readInTurn(reads, async (read) => {
-    const rows: ReadCuota[] = [];
-    for (const cuota of await readOne(deps, scope, read)) {
-      // Each document's data is copied once: a download reads a hundred thousand of them.
-      const doc = cuota.data();
-      const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, loans);
-      if (prestamoId === undefined) continue;
-      rows.push({
-        prestamoId,
-        id: cuota.id,
-        row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
-        mora: leerNumero(doc, 'montoMora') ?? 0,
-      });
-    }
-    return rows;
-  });
+  const answers = await readInTurn(
+    reads,
+    async (read) => {
+      const rows: ReadCuota[] = [];
+      for (const cuota of await readOne(deps, scope, read)) {
+        // Each document's data is copied once: a download reads a hundred thousand of them.
+        const doc = cuota.data();
+        const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, loans);
+        if (prestamoId === undefined) continue;
+        rows.push({
+          prestamoId,
+          id: cuota.id,
+          row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
+          mora: leerNumero(doc, 'montoMora') ?? 0,
+        });
+      }
+      return rows;
+    },
+    deps.readsInFlight,
+  );
   const byLoan = new Map<string, ReadCuota[]>();
   for (const read of answers.flat()) {
     const list = byLoan.get(read.prestamoId) ?? [];

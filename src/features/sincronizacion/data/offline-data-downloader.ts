@@ -24,22 +24,38 @@ import {
 import type { EntitySyncDetails } from '../domain/entity-sync-details';
 import { entityDetails } from '../domain/sync-run-record';
 import {
+  clientIdsOf,
   downloadClientes,
   downloadEntregasPendientes,
   downloadPagosHoy,
   downloadVisitasHoy,
+  readClientes,
+  readEntregasPendientes,
+  readPagosHoy,
+  readVisitasHoy,
+  type StepWrites,
+  writeOptionalStep,
+  writeStep,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
+import { DOWNLOAD_PACE, type DownloadPace } from './download-pace';
 import { type CuotasLeidas, readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
 import { recordSyncRun } from './sync-history-recorder';
-import { type DownloadScope, downloadRutas, readPrestamos } from './working-set-download';
+import {
+  type DownloadDeps,
+  type DownloadScope,
+  downloadRutas,
+  readPrestamos,
+} from './working-set-download';
 
 export interface OfflineDataDownloaderDeps {
   readonly db: AppDatabase;
   readonly connectivity: Pick<ConnectivityService, 'canReachFirebase' | 'forceCheck'>;
   readonly store: CloudStore;
   readonly clock: Clock;
+  /** How the reads are spread over round trips; reads that wait for nothing go together. */
+  readonly pace?: DownloadPace;
 }
 
 /** Permission-denied retries after the first attempt (the sign-in token may not be ready yet). */
@@ -176,8 +192,12 @@ export class OfflineDataDownloader {
   }
 
   private async run(scope: DownloadScope, log: DownloadLog): Promise<void> {
-    const deps = this.deps;
+    const pace = this.deps.pace ?? DOWNLOAD_PACE;
+    const deps = { ...this.deps, readsInFlight: pace.readsInFlight };
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
+    // Reads that need nothing read before them go out beside the check; nothing is written
+    // before the check has passed, and each step writes in its turn.
+    const early = pace.together ? startIndependentReads(deps, scope) : undefined;
     if ((await this.deps.connectivity.forceCheck()) !== ConnectivityStatus.online) {
       throw new CloudNotReachedError();
     }
@@ -188,6 +208,10 @@ export class OfflineDataDownloader {
     const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
     const p = log.add('prestamos', prestamos.rows.length);
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
+    // The clients are those of the loans just read, in the order the cache will give them.
+    const clientes = pace.together
+      ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
+      : undefined;
     const cuotas = await readCuotas(deps, scope, prestamos);
     // Only now, with all of it read, the old copies give way: in one transaction.
     await deps.db.offlineCache.refreshCacheForCobrador(
@@ -198,17 +222,72 @@ export class OfflineDataDownloader {
     await writeInOneTransaction(deps.db, this.lateFeeStatements(scope, cuotas.moras));
     const c = log.add('cuotas', cuotas.rows.length);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
-    const k = log.add('clientes', await downloadClientes(deps, scope));
+    const k = log.add(
+      'clientes',
+      clientes === undefined
+        ? await downloadClientes(deps, scope)
+        : await writeStep(deps.db, await clientes.value()),
+    );
     this.emit(M.entregas, 6, r + p + c + k, DownloadStatus.downloading);
-    const e = log.add('entregas', await downloadEntregasPendientes(deps, scope));
+    const e = log.add(
+      'entregas',
+      early === undefined
+        ? await downloadEntregasPendientes(deps, scope)
+        : await writeStep(deps.db, await early.entregas.value()),
+    );
     this.emit(M.cobrosHoy, 7, r + p + c + k + e, DownloadStatus.downloading);
-    const g = log.add('pagos', await downloadPagosHoy(deps, scope));
+    const g = log.add(
+      'pagos',
+      early === undefined
+        ? await downloadPagosHoy(deps, scope)
+        : await writeOptionalStep(deps.db, early.pagos.value(), 'los cobros de hoy'),
+    );
     this.emit(M.visitasHoy, 8, r + p + c + k + e + g, DownloadStatus.downloading);
-    const v = log.add('visitas', await downloadVisitasHoy(deps, scope));
+    const v = log.add(
+      'visitas',
+      early === undefined
+        ? await downloadVisitasHoy(deps, scope)
+        : await writeOptionalStep(deps.db, early.visitas.value(), 'las visitas de hoy'),
+    );
     this.emit(M.finalizando, 9, r + p + c + k + e + g + v, DownloadStatus.downloading);
     await this.storeRecords(scope, p);
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
   }
+}
+
+/** Loans as the cache lists a collector's: newest first, ties in the order written. */
+function newestFirst<T extends { readonly fechaCreacion?: Date }>(rows: readonly T[]): T[] {
+  return [...rows].sort(
+    (a, b) => (b.fechaCreacion?.getTime() ?? 0) - (a.fechaCreacion?.getTime() ?? 0),
+  );
+}
+
+/** A read under way whose failure waits for its step: nobody may be told of it before. */
+interface Settled<T> {
+  value(): Promise<T>;
+}
+
+function settled<T>(work: Promise<T>): Settled<T> {
+  const outcome = work.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  return {
+    value: async () => {
+      const done = await outcome;
+      if ('error' in done) throw done.error;
+      return done.value;
+    },
+  };
+}
+
+/** The reads of steps 6 to 8, which depend on nothing the earlier steps read. */
+function startIndependentReads(deps: DownloadDeps, scope: DownloadScope) {
+  return {
+    entregas: settled<StepWrites>(readEntregasPendientes(deps, scope)),
+    pagos: settled<StepWrites>(readPagosHoy(deps, scope)),
+    visitas: settled<StepWrites>(readVisitasHoy(deps, scope)),
+  };
 }
 
 /** What the last attempt of a download wrote, step by step, for the run log. */

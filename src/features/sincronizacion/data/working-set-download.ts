@@ -27,6 +27,8 @@ export interface DownloadDeps {
   readonly db: AppDatabase;
   readonly store: CloudStore;
   readonly clock: Clock;
+  /** Reads of one step in flight at once; a few by default. */
+  readonly readsInFlight?: number;
 }
 
 export interface DownloadScope {
@@ -92,6 +94,7 @@ export async function downloadRutas(
           (docs) => ({ docs }),
           (error: unknown) => ({ error }),
         ),
+      deps.readsInFlight,
     );
     clientIds = new Set();
     for (const [i, ruta] of rutas.entries()) {
@@ -151,8 +154,10 @@ function rutaRow(ruta: QueryDocumentSnapshot, scope: DownloadScope) {
 /** The route clients read again, for when step 2 could not read them all. */
 async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promise<string[]> {
   const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
-  const listas = await readInTurn(rutas, (ruta) =>
-    queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta'),
+  const listas = await readInTurn(
+    rutas,
+    (ruta) => queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta'),
+    deps.readsInFlight,
   );
   return [...new Set(listas.flat().map((cliente) => cliente.id))];
 }
@@ -183,8 +188,10 @@ export async function readPrestamos(
     ...chunk(clientIds, IDS_PER_QUERY).map((ids) => prestamos.where('clienteId', 'in', ids)),
     pendingDelivery,
   ];
-  const answers = await readInTurn(queries, (query) =>
-    queryDocs(deps, query, 'préstamos de los clientes'),
+  const answers = await readInTurn(
+    queries,
+    (query) => queryDocs(deps, query, 'préstamos de los clientes'),
+    deps.readsInFlight,
   );
   const delivery = answers.pop() ?? [];
   const kept = new Map<string, DocumentData>();

@@ -1,0 +1,303 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, bench, describe } from 'vitest';
+import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
+import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
+import type { FetchLike } from '@/core/cloud/network/server-channel';
+import { AppDatabase } from '@/core/database/app-database';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { MemoryNetworkStatus } from '@/core/platform/network-status';
+import { ConnectivityService } from '@/core/services/connectivity-service';
+import { systemClock } from '@/core/utils/clock';
+import { setLogSink } from '@/core/utils/debug-log';
+import {
+  DOWNLOAD_PACE,
+  type DownloadPace,
+  STEP_BY_STEP_PACE,
+} from '@/features/sincronizacion/data/download-pace';
+import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
+import { createFintorraServer } from '@/server/create-server';
+import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
+import { FAST_KDF } from '@/server/testing/loopback-server';
+import { type ServerChild, startServerChild } from '@/server/testing/server-child';
+import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
+import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
+
+// A collector's first download through the server, on a phone's link: a proxy on loopback gives
+// each request half a 200 ms round trip each way and 1 MB/s, and a new connection a round trip
+// of its own. The server runs in its own process, as in the field; the device here. Today's form
+// (each step after the one before, six reads in flight) and the new one take turns in one run.
+
+setLogSink(() => undefined);
+
+const LINK = { roundTripMs: 200, bytesPerSecond: 1_000_000 };
+const CLIENTS_PER_ROUTE = 100;
+const INSTALMENTS = 34;
+const RUNS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
+const B = 'b1';
+const EMAIL = 'cobrador@negocio.do';
+const FORMS: readonly (readonly [string, DownloadPace])[] = [
+  ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE],
+  ['nueva (lecturas independientes juntas)', DOWNLOAD_PACE],
+];
+
+/**
+ * Routes of 100 clients; each client with an open loan of 34 marked instalments, a paid loan and
+ * five earlier payments; one in ten with a payment and a visit of today; one in fifty with a loan
+ * to hand over. Amounts and dates vary, as real ones do (identical documents compress too well).
+ */
+async function seed(store: CloudStore, clients: number, cobradorId: string): Promise<void> {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30);
+  const writes: [string, WriteData][] = [];
+  const routes = Math.ceil(clients / CLIENTS_PER_ROUTE);
+  for (let r = 0; r < routes; r++) {
+    writes.push([`rutas/r${r}`, { cobradorId, codigo: `R${r}`, nombre: `Ruta ${r}` }]);
+  }
+  for (let c = 0; c < clients; c++) {
+    writes.push([`rutas/r${c % routes}/clientes/c${c}`, { orden: Math.floor(c / routes) }]);
+    writes.push([
+      `clientes/c${c}`,
+      { nombres: `Cliente ${c}`, documento: `001-${c}`, direccion: `Calle ${c % 97}` },
+    ]);
+    const loan = {
+      clienteId: `c${c}`,
+      nombreCliente: `Cliente ${c}`,
+      montoPrestado: 5000 + (c % 13) * 250,
+      numeroReferencia: `REF-${c}`,
+    };
+    writes.push([
+      `prestamos/p${c}`,
+      { ...loan, estado: 'Desembolsado', numeroCuotas: INSTALMENTS, cuotasConPrestamoId: true },
+    ]);
+    writes.push([`prestamos/viejo${c}`, { ...loan, estado: 'Pagado' }]);
+    if (c % 50 === 0) {
+      writes.push([
+        `prestamos/entrega${c}`,
+        {
+          ...loan,
+          estado: 'Desembolsado',
+          estadoEntrega: 'PendienteEntrega',
+          cobradorAsignadoId: cobradorId,
+        },
+      ]);
+    }
+    for (let q = 1; q <= INSTALMENTS; q++) {
+      writes.push([
+        `prestamos/p${c}/cuotas/q${q}`,
+        {
+          numeroCuota: q,
+          fechaVencimiento: new Date(Date.UTC(2026, 0, 5 + q * 7)).toISOString(),
+          montoTotal: 150 + ((c * 37 + q * 11) % 90) + 0.25 * (q % 4),
+          montoPagado: q < 3 ? 150 + ((c * 37 + q * 11) % 90) : 0,
+          estado: q < 3 ? 'Pagada' : 'Pendiente',
+          prestamoId: `p${c}`,
+          negocioId: B,
+        },
+      ]);
+    }
+    for (let d = 0; d < 5; d++) {
+      writes.push([
+        `pagos/h${c}-${d}`,
+        {
+          prestamoId: `p${c}`,
+          monto: 100 + ((c * 13 + d * 29) % 400),
+          registradoPor: cobradorId,
+          fechaPago: new Date(Date.UTC(2025, 11, 20 + d, 8 + (c % 10), c % 60)).toISOString(),
+        },
+      ]);
+    }
+    if (c % 10 === 0) {
+      writes.push([
+        `pagos/hoy${c}`,
+        { prestamoId: `p${c}`, monto: 180, registradoPor: cobradorId, fechaPago: today },
+      ]);
+      writes.push([
+        `visitas/v${c}`,
+        { cobradorId, clienteId: `c${c}`, prestamoId: `p${c}`, estado: 'Completada', fecha: today },
+      ]);
+    }
+  }
+  for (let start = 0; start < writes.length; start += 500) {
+    const batch = store.batch();
+    for (const [path, data] of writes.slice(start, start + 500)) {
+      batch.set(store.doc(`businesses/${B}/${path}`), data);
+    }
+    await batch.commit();
+  }
+}
+
+interface Stand {
+  readonly server: ServerChild;
+  readonly proxy: DelayingProxy;
+  readonly device: NetworkCloud;
+  readonly cobradorId: string;
+  readonly dataDir: string;
+  readonly requests: { count: number };
+}
+
+/** The business seeded on a database file, then its server in a process of its own. */
+async function standFor(clients: number): Promise<Stand> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-descarga-'));
+  const seeding = await createFintorraServer({
+    driver: new NodeSqlDriver({
+      filename: join(dataDir, DATABASE_FILE),
+      pragmas: SERVER_STORE_PRAGMAS,
+    }),
+    clock: systemClock,
+    scryptCost: FAST_KDF,
+    log: () => undefined,
+  });
+  const seedUrl = await seeding.listen('127.0.0.1', 0);
+  const member = await memberDevice(seeding, seedUrl, systemClock, { email: EMAIL, rol: 'Admin' });
+  const cobradorId = member.auth.currentUser?.uid ?? 'cob1';
+  await member.close();
+  await seed(seeding.cloud.trustedStore, clients, cobradorId);
+  await seeding.close();
+  const server = await startServerChild({
+    args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
+    dataDir,
+  });
+  const proxy = await startDelayingProxy(server.port, LINK);
+  const requests = { count: 0 };
+  const counting: FetchLike = (input, init) => {
+    requests.count++;
+    return globalThis.fetch(input, init);
+  };
+  const device = createNetworkCloud({
+    baseUrl: proxy.url,
+    clock: systemClock,
+    storage: new MemoryKeyValueStore(),
+    fetch: counting,
+  });
+  await device.auth.signInWithEmailAndPassword(EMAIL, MEMBER_PASSWORD);
+  return { server, proxy, device, cobradorId, dataDir, requests };
+}
+
+/** CPU time a process of this machine has spent, in ms. */
+function processCpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
+interface Figures {
+  readonly ms: number;
+  readonly serverCpuMs: number;
+  readonly deviceCpuMs: number;
+  /** When each step began, in ms from the start. */
+  readonly steps: readonly number[];
+  readonly requests: number;
+  readonly sent: number;
+  readonly received: number;
+  readonly connections: number;
+  readonly loans: number;
+  readonly instalments: number;
+}
+
+/** One first download into an empty local database, on fresh connections. */
+async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> {
+  const db = new AppDatabase({
+    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
+    clock: systemClock,
+  });
+  await db.offlineWork.getOfflineStats();
+  const connectivity = new ConnectivityService({
+    network: new MemoryNetworkStatus('wifi'),
+    store: stand.device.store,
+    clock: systemClock,
+  });
+  const downloader = new OfflineDataDownloader({
+    db,
+    connectivity,
+    store: stand.device.store,
+    clock: systemClock,
+    pace,
+  });
+  await connectivity.forceCheck();
+  await stand.proxy.dropConnections();
+  stand.proxy.reset();
+  stand.requests.count = 0;
+  const steps: number[] = [];
+  const stop = downloader.progressStream.listen((progress) => {
+    steps[progress.step] ??= performance.now() - start;
+  });
+  const serverBefore = processCpuMs(stand.server.pid);
+  const deviceBefore = process.cpuUsage();
+  const start = performance.now();
+  const done = await downloader.downloadDataForCobrador(B, stand.cobradorId);
+  const ms = performance.now() - start;
+  const device = process.cpuUsage(deviceBefore);
+  stop();
+  if (!done) throw new Error('Descarga fallida');
+  const figures = {
+    ms,
+    serverCpuMs: processCpuMs(stand.server.pid) - serverBefore,
+    deviceCpuMs: (device.user + device.system) / 1000,
+    steps,
+    requests: stand.requests.count,
+    sent: stand.proxy.sent,
+    received: stand.proxy.received,
+    connections: stand.proxy.connections,
+    loans: (await db.prestamosCache.select()).length,
+    instalments: (await db.cuotasCache.select()).length,
+  };
+  await db.close();
+  return figures;
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+const stands: Stand[] = [];
+// FINTORRA_BENCH_CLIENTS="3000" measures one size alone.
+const SIZES = (process.env.FINTORRA_BENCH_CLIENTS ?? '300,3000').split(',').map(Number);
+for (const clients of SIZES) {
+  const stand = await standFor(clients);
+  stands.push(stand);
+  const runs = FORMS.map((): Figures[] => []);
+  // The forms take turns, so a busy moment of the machine falls on both alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [f, [, pace]] of FORMS.entries()) runs[f]?.push(await downloadOnce(stand, pace));
+  }
+  console.log(
+    `Primera descarga de ${clients} clientes por el servidor, a ${LINK.roundTripMs} ms de ida y ` +
+      `vuelta y ${LINK.bytesPerSecond / 1e6} MB/s (mediana de ${RUNS}):`,
+  );
+  for (const [f, [name]] of FORMS.entries()) {
+    const list = runs[f] ?? [];
+    const last = list[list.length - 1] as Figures;
+    console.log(
+      `  ${name}: ${(median(list.map((r) => r.ms)) / 1000).toFixed(2)} s ` +
+        `(${list.map((r) => (r.ms / 1000).toFixed(2)).join(', ')} s); ${last.requests} peticiones ` +
+        `en ${last.connections} conexiones; ${mb(last.received)} MB recibidos y ${mb(last.sent)} ` +
+        `MB enviados; ${last.loans} préstamos y ${last.instalments} cuotas en el dispositivo`,
+    );
+    console.log(
+      `    CPU: servidor ${median(list.map((r) => r.serverCpuMs)).toFixed(0)} ms, dispositivo ` +
+        `${median(list.map((r) => r.deviceCpuMs)).toFixed(0)} ms; inicio de cada paso (ms): ` +
+        `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
+    );
+  }
+}
+
+describe('primera descarga por un enlace de teléfono', () => {
+  const stand = stands[0] as Stand;
+  afterAll(async () => {
+    for (const each of stands) {
+      await each.device.close();
+      await each.proxy.close();
+      await each.server.stop();
+      rmSync(each.dataDir, { recursive: true, force: true });
+    }
+  });
+  bench(
+    `${SIZES[0]} clientes, forma nueva`,
+    async () => {
+      await downloadOnce(stand, DOWNLOAD_PACE);
+    },
+    { iterations: 2, warmupIterations: 0 },
+  );
+});

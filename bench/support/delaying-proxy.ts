@@ -1,0 +1,118 @@
+import { connect, createServer, type Socket } from 'node:net';
+
+/** A phone's link as the proxy gives it: its round trip and what it carries each way. */
+export interface LinkShape {
+  readonly roundTripMs: number;
+  readonly bytesPerSecond: number;
+}
+
+/**
+ * A TCP proxy on loopback that gives every connection through it one phone's link: each chunk
+ * waits half a round trip on its way, each way carries at most `bytesPerSecond` over all the
+ * connections together (one radio), and a new connection costs a round trip before its first
+ * byte leaves, as a handshake would.
+ */
+export interface DelayingProxy {
+  readonly url: string;
+  /** Bytes carried towards the server and back since the last reset. */
+  readonly sent: number;
+  readonly received: number;
+  /** Connections opened since the last reset. */
+  readonly connections: number;
+  reset(): void;
+  /** Closes every connection, so the next download opens its own, as a phone waking up would. */
+  dropConnections(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One way of the link: a chunk leaves when the line is free and arrives half a trip later. */
+class OneWay {
+  private freeAt = 0;
+  bytes = 0;
+
+  constructor(private readonly shape: LinkShape) {}
+
+  arrival(size: number, earliest: number): number {
+    this.bytes += size;
+    const start = Math.max(performance.now(), this.freeAt);
+    this.freeAt = start + (size * 1000) / this.shape.bytesPerSecond;
+    return Math.max(earliest, this.freeAt + this.shape.roundTripMs / 2);
+  }
+}
+
+/** Passes `from`'s chunks to `to` in order, each when the link delivers it. */
+function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): void {
+  let last = openedAt;
+  from.on('data', (chunk: Buffer) => {
+    // A chunk never overtakes the one before it on the same connection.
+    last = way.arrival(chunk.length, last);
+    const wait = Math.max(0, last - performance.now());
+    setTimeout(() => {
+      if (!to.destroyed) to.write(chunk);
+    }, wait);
+  });
+  from.on('end', () => {
+    setTimeout(() => to.end(), Math.max(0, last - performance.now()));
+  });
+}
+
+export async function startDelayingProxy(
+  upstreamPort: number,
+  shape: LinkShape,
+): Promise<DelayingProxy> {
+  const up = new OneWay(shape);
+  const down = new OneWay(shape);
+  const open = new Set<Socket>();
+  let connections = 0;
+  const server = createServer((device) => {
+    connections++;
+    const upstream = connect(upstreamPort, '127.0.0.1');
+    open.add(device);
+    open.add(upstream);
+    // The handshake's round trip comes before the first request byte can leave.
+    const openedAt = performance.now() + shape.roundTripMs;
+    carry(device, upstream, up, openedAt);
+    carry(upstream, device, down, 0);
+    const end = () => {
+      device.destroy();
+      upstream.destroy();
+      open.delete(device);
+      open.delete(upstream);
+    };
+    device.on('error', end);
+    upstream.on('error', end);
+    device.on('close', end);
+    upstream.on('close', end);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get sent() {
+      return up.bytes;
+    },
+    get received() {
+      return down.bytes;
+    },
+    get connections() {
+      return connections;
+    },
+    reset() {
+      up.bytes = 0;
+      down.bytes = 0;
+      connections = 0;
+    },
+    async dropConnections() {
+      for (const socket of open) socket.destroy();
+      open.clear();
+      // The client notices the closed sockets before its next request.
+      await new Promise((done) => setTimeout(done, 50));
+    },
+    close: () =>
+      new Promise((done) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+}

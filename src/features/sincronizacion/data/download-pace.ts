@@ -1,0 +1,22 @@
+import { READS_IN_FLIGHT } from './reads-in-turn';
+
+/**
+ * How a download spends its round trips. On a phone's link each trip costs a fifth of a second
+ * or more, so reads that wait for nothing else start together, and each step keeps many reads in
+ * flight: the network client gathers them into a few requests.
+ */
+export interface DownloadPace {
+  /** Reads of one step in flight at once. */
+  readonly readsInFlight: number;
+  /**
+   * Reads that need nothing read before them (the loans to hand over, today's payments and
+   * visits) start beside the connectivity check, and the clients beside the instalments.
+   * Everything is still written in the steps' order, after the check.
+   */
+  readonly together: boolean;
+}
+
+export const DOWNLOAD_PACE: DownloadPace = { readsInFlight: 96, together: true };
+
+/** Each step after the one before, a few reads at a time: the download as it was first built. */
+export const STEP_BY_STEP_PACE: DownloadPace = { readsInFlight: READS_IN_FLIGHT, together: false };
