@@ -94,7 +94,7 @@ describe('collection routes', () => {
     await rutas.waitUntilShown();
     const card = rutas.card('Centro');
     await card.waitFor();
-    for (const texto of ['Código: C1', `Cobrador: ${nombreCobrador}`, 'Días: Mi', '$0.00'])
+    for (const texto of ['Código: C1', `Cobrador: ${nombreCobrador}`, 'Días: Mi', 'RD$0.00'])
       await card.getByText(texto, { exact: true }).waitFor();
     await office.page.screenshot({ path: `${SHOTS}/03-ruta-creada.png`, fullPage: true });
   });
