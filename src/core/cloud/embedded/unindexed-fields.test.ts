@@ -4,7 +4,6 @@ import { ManualClock } from '../../utils/manual-clock';
 import { CloudError } from '../cloud-error';
 import type { FieldExemption } from '../firestore-indexes';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
-import { storedEntries } from './testing/stored-entries';
 
 const UNINDEXED: readonly FieldExemption[] = [
   { collectionGroup: 'pagos', fieldPath: 'observaciones' },
@@ -26,7 +25,11 @@ const open = (unindexedFields?: readonly FieldExemption[]) =>
   EmbeddedCloudStore.open({ driver, clock: new ManualClock(), unindexedFields });
 
 async function indexedFields(path: string): Promise<string[]> {
-  return [...new Set((await storedEntries(driver, path)).map(([field]) => field))];
+  const rows = await driver.query(
+    'SELECT DISTINCT field FROM cloud_field_values WHERE path = ? ORDER BY field',
+    [path],
+  );
+  return rows.map((row) => String(row.field));
 }
 
 async function refusal(run: () => Promise<unknown>): Promise<string | undefined> {
