@@ -121,7 +121,7 @@ async function countFromStart(driver: SqlDriver, definition: QueryDefinition): P
     const sql = ranges
       .map(
         (range, i) =>
-          `(SELECT COUNT(*) FROM (SELECT 1 FROM cloud_field_values x WHERE ${range.sql} LIMIT ?)) AS n${i}`,
+          `(SELECT COUNT(*) FROM (SELECT 1 FROM cloud_index x WHERE ${range.sql} LIMIT ?)) AS n${i}`,
       )
       .join(', ');
     const row = (

@@ -146,6 +146,8 @@ describe('ChatService', () => {
     await page.service.sendMessage('Es urgente');
     const chatId = page.service.currentChatId ?? '';
     expect((await chatDoc(chatId).get()).get('unreadCountAdmin')).toBe(2);
+    // The reads the sends started end before support answers, as they would in a minute's pause.
+    await idle();
 
     clock.set('2026-04-02T10:05:00');
     await supportReplies(chatId, 'Desde el historial de pagos, botón Anular.');

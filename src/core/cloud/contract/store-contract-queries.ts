@@ -35,6 +35,25 @@ export function describeQueryContract(name: string, makeStore: StoreFactory): vo
       ).toEqual(['a10', 'a2', 'b', 'm', 'z']);
     });
 
+    it("keeps a collection's queries to its own documents, apart from a deeper collection of the same id", async () => {
+      await seed(store, 'c', { a: { n: 1 }, b: { n: 2 }, z: { n: 1 } });
+      await seed(store, 'c/a/c', { x: { n: 1 }, y: { n: 3 } });
+      await seed(store, 'otra/a/c', { w: { n: 1 } });
+      const top = store.collection('c');
+      expect(idsOf(await top.where('n', '==', 1).get())).toEqual(['a', 'z']);
+      expect(idsOf(await top.where('n', '>', 0).get())).toEqual(['a', 'z', 'b']);
+      expect(idsOf(await top.orderBy('n', 'desc').get())).toEqual(['b', 'z', 'a']);
+      expect(await top.where('n', '>=', 1).count()).toBe(3);
+      expect(idsOf(await store.collection('c/a/c').orderBy('n').get())).toEqual(['x', 'y']);
+      // The group holds them all, in path order.
+      expect(pathsOf(await store.collectionGroup('c').where('n', '==', 1).get())).toEqual([
+        'c/a',
+        'c/a/c/x',
+        'c/z',
+        'otra/a/c/w',
+      ]);
+    });
+
     it('leaves out of an orderBy the documents that lack the field, and breaks ties by id', async () => {
       await seed(store, 'c', {
         d1: { n: 3 },

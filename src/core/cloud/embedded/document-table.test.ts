@@ -3,8 +3,9 @@ import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { CloudMap } from '../cloud-store';
 import { arrayUnion, deleteField, increment } from '../field-value';
-import { indexEntries } from './document-table';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
+import { indexEntries } from './field-index';
+import { storedEntries } from './testing/stored-entries';
 
 const BEFORE: CloudMap = {
   monto: 100,
@@ -23,11 +24,7 @@ async function storeWith(data: CloudMap) {
 }
 
 async function indexRowsOf(driver: NodeSqlDriver, path: string): Promise<string[]> {
-  const rows = await driver.query(
-    'SELECT field, in_array, key FROM cloud_field_values WHERE path = ?',
-    [path],
-  );
-  return rows.map((row) => JSON.stringify([row.field, row.in_array, row.key])).sort();
+  return (await storedEntries(driver, path)).map((entry) => JSON.stringify(entry)).sort();
 }
 
 const spelled = (data: CloudMap) =>
@@ -55,6 +52,20 @@ describe("a document's index rows after a write that changes part of it", () => 
     expect(await indexRowsOf(driver, 'c/d')).toEqual(spelled(after));
     // The neighbour with the same fields keeps every row of its own.
     expect(await indexRowsOf(driver, 'c/otro')).toEqual(spelled(BEFORE));
+    await driver.close();
+  });
+
+  it('are all gone with the document, those of a field unindexed since it was written too', async () => {
+    const { driver, store } = await storeWith(BEFORE);
+    const exempting = await EmbeddedCloudStore.open({
+      driver,
+      clock: new ManualClock('2026-01-05'),
+      unindexedFields: [{ collectionGroup: 'c', fieldPath: 'cliente' }],
+    });
+    await exempting.doc('c/d').delete();
+    expect(await indexRowsOf(driver, 'c/d')).toEqual([]);
+    // Counts are answered from the entries alone: none may outlive its document.
+    expect(await store.collection('c').where('estado', '==', 'Pendiente').count()).toBe(1);
     await driver.close();
   });
 

@@ -1,18 +1,19 @@
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
-import type { CloudMap, CloudValue } from '../cloud-store';
-import { formatFieldPath } from '../engine/field-paths';
-import { isCloudMap } from '../engine/write-values';
+import type { CloudMap } from '../cloud-store';
+import {
+  changedEntries,
+  documentKeys,
+  type EntryPlace,
+  FIELD_INDEX_SCHEMA,
+  indexEntries,
+} from './field-index';
 import { decodeDocument, encodeDocument } from './stored-json';
-import { sortKey } from './value-keys';
 
 /*
- * Documents live in one table keyed by full path. Every field value (nested map fields too) has a
- * row in cloud_field_values with an order-preserving key; array elements get rows of their own
- * (in_array = 1). Two indexes on it answer equality, range, membership and ordering within a
- * collection or a collection group without reading every document, and hold the path the other
- * joins go by; the third finds a document's value of a field, so checking a second field costs one
- * lookup per document. Files made before these indexes had narrower ones: opening such a file
- * builds the current indexes and drops the old ones (documents and index rows stay as they are).
+ * Documents live in one table keyed by full path, with the keys of their indexed fields beside
+ * their data (see field-index.ts); the field index is one more table with an entry per indexed
+ * value. The layout has a version in cloud_meta: a file of an older one is converted when it opens
+ * (layout-upgrade.ts), a file of a newer one is refused.
  *
  * `version` comes from one counter of the whole database, so a document deleted and written
  * again never repeats a version an optimistic reader saw.
@@ -43,39 +44,34 @@ export async function refreshStatistics(driver: SqlDriver): Promise<void> {
 /** A commit of this many writes or more refreshes the statistics after it. */
 export const LARGE_COMMIT_WRITES = 100;
 
-export const CLOUD_STORE_SCHEMA = `
-${CLOUD_META_SCHEMA}
-INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('document_version', 0);
-CREATE TABLE IF NOT EXISTS cloud_documents (
+/** The layout of documents and field index this code writes. */
+export const LAYOUT_VERSION = 2;
+
+/** The documents table of the current layout, under `name` (another while an upgrade builds it). */
+export function documentsTableSchema(name: string): string {
+  return `
+CREATE TABLE IF NOT EXISTS ${name} (
   path TEXT PRIMARY KEY,
   parent TEXT NOT NULL,
   collection_id TEXT NOT NULL,
   sort_path TEXT NOT NULL,
-  data TEXT NOT NULL,
   version INTEGER NOT NULL,
   create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
+  update_time INTEGER NOT NULL,
+  index_keys TEXT NOT NULL,
+  data TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS cloud_documents_by_parent ON cloud_documents (parent, sort_path);
-CREATE INDEX IF NOT EXISTS cloud_documents_by_group ON cloud_documents (collection_id, sort_path);
-CREATE TABLE IF NOT EXISTS cloud_field_values (
-  path TEXT NOT NULL,
-  parent TEXT NOT NULL,
-  collection_id TEXT NOT NULL,
-  sort_path TEXT NOT NULL,
-  field TEXT NOT NULL,
-  in_array INTEGER NOT NULL,
-  key TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cloud_field_values_in_parent
-  ON cloud_field_values (parent, field, in_array, key, sort_path, path);
-CREATE INDEX IF NOT EXISTS cloud_field_values_in_group
-  ON cloud_field_values (collection_id, field, in_array, key, sort_path, path);
-CREATE INDEX IF NOT EXISTS cloud_field_values_of_document
-  ON cloud_field_values (path, field, in_array, key);
-DROP INDEX IF EXISTS cloud_field_values_by_parent;
-DROP INDEX IF EXISTS cloud_field_values_by_group;
-DROP INDEX IF EXISTS cloud_field_values_by_path;
+CREATE INDEX IF NOT EXISTS cloud_documents_in_parent ON ${name} (parent, sort_path);
+CREATE INDEX IF NOT EXISTS cloud_documents_in_group ON ${name} (collection_id, sort_path);
+`;
+}
+
+/** The current layout's tables, for a new file or one whose conversion is done. */
+export const CLOUD_STORE_SCHEMA = `
+INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('document_version', 0);
+INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('layout_version', ${LAYOUT_VERSION});
+${documentsTableSchema('cloud_documents')}
+${FIELD_INDEX_SCHEMA}
 `;
 
 export interface StoredDocument {
@@ -140,6 +136,7 @@ export function writeStatements(
   unindexed?: ReadonlySet<string>,
 ): SqlStatement[] {
   const path = segments.join('/');
+  const place = entryPlace(segments);
   if (after === null) {
     if (before === undefined) {
       return [
@@ -156,102 +153,65 @@ export function writeStatements(
         params: [path, before.version],
         expect: { changes: 1 },
       },
-      { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [path] },
+      ...changedEntries(place, before.data, []),
     ];
   }
-  const parent = segments.slice(0, -1).join('/');
-  const collectionId = segments[segments.length - 2] as string;
-  const sortPath = sortPathOf(segments);
+  const entries = indexEntries(after, unindexed);
+  const keys = documentKeys(entries);
   const data = encodeDocument(after);
   const documentStatement: SqlStatement =
     before === undefined
       ? {
-          sql: `INSERT INTO cloud_documents
-                  (path, parent, collection_id, sort_path, data, version, create_time, update_time)
-                VALUES (?, ?, ?, ?, ?, ${NEXT_VERSION}, ?, ?) ON CONFLICT (path) DO NOTHING`,
-          params: [path, parent, collectionId, sortPath, data, commitMs, commitMs],
+          sql: `INSERT INTO cloud_documents (path, parent, collection_id, sort_path, version,
+                  create_time, update_time, index_keys, data)
+                VALUES (?, ?, ?, ?, ${NEXT_VERSION}, ?, ?, ?, ?) ON CONFLICT (path) DO NOTHING`,
+          params: [
+            path,
+            segments.slice(0, -1).join('/'),
+            place.collectionId,
+            place.sortPath,
+            commitMs,
+            commitMs,
+            keys,
+            data,
+          ],
           expect: { changes: 1 },
         }
       : {
-          sql: `UPDATE cloud_documents SET data = ?, version = ${NEXT_VERSION}, update_time = ?
-                WHERE path = ? AND version = ?`,
-          params: [data, commitMs, path, before.version],
+          sql: `UPDATE cloud_documents SET data = ?, index_keys = ?, version = ${NEXT_VERSION},
+                  update_time = ? WHERE path = ? AND version = ?`,
+          params: [data, keys, commitMs, path, before.version],
           expect: { changes: 1 },
         };
-  const index =
-    before === undefined
-      ? indexStatements(segments, after, unindexed)
-      : changedIndexStatements(segments, before.data, after, unindexed);
-  return [documentStatement, ...index];
+  return [documentStatement, ...changedEntries(place, before?.data, entries)];
 }
 
-const INSERT_INDEX_ROWS = `INSERT INTO cloud_field_values (path, parent, collection_id, sort_path, field, in_array, key)
-            SELECT ?, ?, ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
-                   json_extract(value, '$[2]')
-            FROM json_each(?)`;
-
-function insertIndexRows(
-  segments: readonly string[],
-  entries: readonly IndexEntry[],
-): SqlStatement {
+/** The collection id and sort path of the document at `segments`. */
+export function entryPlace(segments: readonly string[]): EntryPlace {
   return {
-    sql: INSERT_INDEX_ROWS,
-    params: [
-      segments.join('/'),
-      segments.slice(0, -1).join('/'),
-      segments[segments.length - 2] as string,
-      sortPathOf(segments),
-      JSON.stringify(entries),
-    ],
+    collectionId: segments[segments.length - 2] as string,
+    sortPath: sortPathOf(segments),
+    depth: segments.length,
   };
 }
 
-/** The statements that replace a document's index rows with those of `data`. */
-export function indexStatements(
+/**
+ * The statements that give a stored document the index entries and keys of `data` with the
+ * `unindexed` fields of now: for documents written while other fields were unindexed.
+ */
+export function reindexStatements(
   segments: readonly string[],
   data: CloudMap,
   unindexed?: ReadonlySet<string>,
 ): SqlStatement[] {
+  const entries = indexEntries(data, unindexed);
   return [
-    { sql: 'DELETE FROM cloud_field_values WHERE path = ?', params: [segments.join('/')] },
-    insertIndexRows(segments, indexEntries(data, unindexed)),
+    {
+      sql: 'UPDATE cloud_documents SET index_keys = ? WHERE path = ?',
+      params: [documentKeys(entries), segments.join('/')],
+    },
+    ...changedEntries(entryPlace(segments), data, entries, true),
   ];
-}
-
-/**
- * The statements that take a document's index rows from those of `before` to those of `after`:
- * only the rows of changed values are deleted and inserted, so an update of a few fields touches
- * a few index pages instead of every row of the document in all three indexes. The rows before
- * are taken with every field, so rows a field kept from before it went unindexed go too.
- */
-export function changedIndexStatements(
-  segments: readonly string[],
-  before: CloudMap,
-  after: CloudMap,
-  unindexed?: ReadonlySet<string>,
-): SqlStatement[] {
-  const spell = (entry: IndexEntry) => JSON.stringify(entry);
-  const old = new Set(indexEntries(before).map(spell));
-  const next = indexEntries(after, unindexed);
-  const kept = new Set<string>();
-  const added: IndexEntry[] = [];
-  for (const entry of next) {
-    const spelled = spell(entry);
-    if (old.has(spelled)) kept.add(spelled);
-    else added.push(entry);
-  }
-  const removed = [...old].filter((spelled) => !kept.has(spelled));
-  const statements: SqlStatement[] = [];
-  if (removed.length > 0) {
-    statements.push({
-      sql: `DELETE FROM cloud_field_values WHERE path = ? AND (field, in_array, key) IN
-              (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
-                      json_extract(value, '$[2]') FROM json_each(?))`,
-      params: [segments.join('/'), `[${removed.join(',')}]`],
-    });
-  }
-  if (added.length > 0) statements.push(insertIndexRows(segments, added));
-  return statements;
 }
 
 /** A check, inside a commit, that a document read earlier is still as it was read. */
@@ -263,30 +223,4 @@ export function unchangedStatement(path: string, read: StoredDocument | undefine
         params: [path, read.version],
         expect: { rows: 1 },
       };
-}
-
-type IndexEntry = readonly [field: string, inArray: 0 | 1, key: string];
-
-/**
- * The index rows of a document: every field at every depth, and every distinct array element,
- * but for the `unindexed` fields (and what they hold).
- */
-export function indexEntries(data: CloudMap, unindexed?: ReadonlySet<string>): IndexEntry[] {
-  const entries: IndexEntry[] = [];
-  const walk = (map: CloudMap, prefix: readonly string[]): void => {
-    for (const [key, value] of Object.entries(map)) {
-      const segments = [...prefix, key];
-      const field = formatFieldPath(segments);
-      if (unindexed?.has(field) === true) continue;
-      entries.push([field, 0, sortKey(value)]);
-      if (Array.isArray(value)) {
-        const elementKeys = new Set((value as readonly CloudValue[]).map(sortKey));
-        for (const elementKey of elementKeys) entries.push([field, 1, elementKey]);
-      } else if (isCloudMap(value)) {
-        walk(value, segments);
-      }
-    }
-  };
-  walk(data, []);
-  return entries;
 }

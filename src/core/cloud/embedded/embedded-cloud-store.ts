@@ -32,7 +32,6 @@ import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
   BUMP_VERSION,
-  CLOUD_STORE_SCHEMA,
   LARGE_COMMIT_WRITES,
   readDocument,
   readDocuments,
@@ -43,13 +42,13 @@ import {
   writeStatements,
 } from './document-table';
 import { applyWrite } from './document-writes';
+import { type LayoutUpgradeOptions, openLayout } from './layout-upgrade';
 import { cursorKeys } from './query-cursor';
-import { chooseDrivingFilter } from './query-selectivity';
+import { chooseDrivingFilter, prefersDocuments } from './query-selectivity';
 import { compileQuery } from './query-sql';
 import { checkCommitDocuments, GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
 import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
-import { upgradeValueKeys } from './value-key-upgrade';
 
 export interface EmbeddedCloudStoreOptions {
   readonly driver: SqlDriver;
@@ -65,6 +64,8 @@ export interface EmbeddedCloudStoreOptions {
   readonly gatherCommits?: () => Promise<void>;
   /** Other than the defaults only in benchmarks that set a store without them beside. */
   readonly growthLimits?: GrowthLimits;
+  /** How a file of an older layout is converted: other than the defaults only in tests. */
+  readonly layoutUpgrade?: LayoutUpgradeOptions;
 }
 
 /** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
@@ -114,10 +115,9 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
   }
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
-    await options.driver.exec(CLOUD_STORE_SCHEMA);
-    await refreshStatistics(options.driver);
-    await upgradeValueKeys(options.driver);
     const unindexed = new UnindexedFields(options.unindexedFields ?? []);
+    await openLayout(options.driver, unindexed, options.layoutUpgrade);
+    await refreshStatistics(options.driver);
     await restoreIndexedFields(options.driver, unindexed);
     return new EmbeddedCloudStore(
       options.driver,
@@ -257,6 +257,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       cursorKeys(definition, orders),
       mode,
       driving,
+      await prefersDocuments(this.driver, definition),
     );
     return this.driver.query(compiled.sql, compiled.params);
   }

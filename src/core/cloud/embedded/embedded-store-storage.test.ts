@@ -107,46 +107,44 @@ describe('embedded store on SQLite', () => {
     await driverB.close();
   });
 
-  describe('plans every query shape on indexes that hold what each join needs', () => {
+  describe('plans every query shape on the field index, each search bounded by its columns', () => {
     const pagos = (s: EmbeddedCloudStore) => s.collection('businesses/b1/pagos');
     const ids = Array.from({ length: 30 }, (_, i) => `pago${i * 7}`);
-    // Each shape: the index that drives it, then the lookups that follow, in plan order.
+    // Each shape: the index that drives it, then the lookups that follow, in plan order, with the
+    // columns each search is bounded by.
+    const ONE_KEY_IN_PARENT =
+      'SEARCH v0 USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path>? AND sort_path<?)';
+    const READ_BY_PATH = 'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1 (path=?)';
+    const KEYS_BY_PATH = 'SEARCH k USING INDEX sqlite_autoindex_cloud_documents_1 (path=?)';
     const plans: Array<[string, (store: EmbeddedCloudStore) => Query, string[]]> = [
       [
         'equality',
         (s) => pagos(s).where('prestamoId', '==', 'p1'),
-        [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
-        ],
+        [ONE_KEY_IN_PARENT, READ_BY_PATH],
       ],
       [
         'range',
         (s) => pagos(s).where('monto', '>', 100),
         [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          'SEARCH v0 USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key>? AND key<?)',
+          READ_BY_PATH,
         ],
       ],
       [
         'equality and range',
         (s) => pagos(s).where('prestamoId', '==', 'p1').where('monto', '>=', 118),
-        [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
-          'USE TEMP B-TREE FOR ORDER BY',
-        ],
+        // The range is checked on the key the document's row keeps; that row is the one returned.
+        [ONE_KEY_IN_PARENT, KEYS_BY_PATH, 'USE TEMP B-TREE FOR ORDER BY'],
       ],
       [
         'array-contains and equality',
         (s) =>
           pagos(s).where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
         [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          // The equality is checked on its own index row, found by the driving row's sort path.
-          'SEARCH v1 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          ONE_KEY_IN_PARENT,
+          // The equality is checked on its own entry, found by the driving entry's sort path.
+          'SEARCH v1 EXISTS USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path=?)',
+          READ_BY_PATH,
         ],
       ],
       [
@@ -154,47 +152,47 @@ describe('embedded store on SQLite', () => {
         (s) =>
           pagos(s).where('etiquetas', 'array-contains-any', ['a', 'b']).where('estado', '==', 'x'),
         [
-          'SEARCH x USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH x USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path>? AND sort_path<?)',
           'USE TEMP B-TREE FOR DISTINCT',
           'SCAN any0',
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          'SEARCH v0 EXISTS USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path=?)',
+          READ_BY_PATH,
           'USE TEMP B-TREE FOR ORDER BY',
         ],
       ],
       [
         'documentId in',
         (s) => pagos(s).where(documentId(), 'in', ids),
-        ['SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1', 'USE TEMP B-TREE FOR ORDER BY'],
+        ['SEARCH d USING INDEX cloud_documents_in_parent (parent=? AND sort_path=?)'],
       ],
       [
         'ordering with a limit',
         (s) => pagos(s).orderBy('fecha', 'desc').limit(5),
         [
           // Read in index order and cut at the limit: no sort, five documents read.
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
+          'SEARCH v0 USING PRIMARY KEY (collection_id=? AND field=? AND in_array=?)',
           'SCAN m',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          READ_BY_PATH,
         ],
       ],
       [
         'equality, orderBy and limit',
         (s) => pagos(s).where('cobradorId', '==', 'cob7').orderBy('fecha', 'desc').limit(20),
         [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_parent',
-          'SEARCH v1 USING COVERING INDEX cloud_field_values_of_document',
-          // The matches are sorted on index rows alone; only the twenty kept are read.
+          ONE_KEY_IN_PARENT,
+          KEYS_BY_PATH,
+          // The matches are sorted on their rows' keys; only the twenty kept are read again.
           'USE TEMP B-TREE FOR ORDER BY',
           'SCAN m',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          READ_BY_PATH,
         ],
       ],
       [
         'collection group',
         (s) => s.collectionGroup('cobradores').where('nombreUsuario', '==', 'ana'),
         [
-          'SEARCH v0 USING COVERING INDEX cloud_field_values_in_group',
-          'SEARCH d USING INDEX sqlite_autoindex_cloud_documents_1',
+          'SEARCH v0 USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=?)',
+          READ_BY_PATH,
         ],
       ],
     ];
@@ -234,53 +232,10 @@ describe('embedded store on SQLite', () => {
         const plan = (await driver.query(`EXPLAIN QUERY PLAN ${compiled.sql}`, compiled.params))
           .map((row) => String(row.detail))
           .filter((line) => /^(SEARCH|SCAN|USE TEMP)/.test(line));
-        expect(plan.map((line) => line.replace(/ \(.*$/, ''))).toEqual(expected);
+        expect(plan).toEqual(expected);
         await driver.close();
       }
     });
-  });
-
-  it('opens a file of the earlier index layout with its documents, on the current indexes', async () => {
-    const filename = tempFile();
-    const clock = new ManualClock();
-    const first = new NodeSqlDriver({ filename, pragmas: FILE_PRAGMAS });
-    const before = await EmbeddedCloudStore.open({ driver: first, clock });
-    await before.doc('businesses/b1/pagos/g1').set({ prestamoId: 'p1', monto: 120 });
-    await before.doc('businesses/b1/pagos/g2').set({ prestamoId: 'p1', monto: 90 });
-    await first.exec(
-      'DROP INDEX cloud_field_values_in_parent; DROP INDEX cloud_field_values_in_group; ' +
-        'DROP INDEX cloud_field_values_of_document; ' +
-        'CREATE INDEX cloud_field_values_by_parent ON cloud_field_values (parent, field, in_array, key, sort_path); ' +
-        'CREATE INDEX cloud_field_values_by_group ON cloud_field_values (collection_id, field, in_array, key, sort_path); ' +
-        'CREATE INDEX cloud_field_values_by_path ON cloud_field_values (path);',
-    );
-    await first.close();
-
-    const second = new NodeSqlDriver({ filename, pragmas: FILE_PRAGMAS });
-    const after = await EmbeddedCloudStore.open({ driver: second, clock });
-    const indexes = await second.query(
-      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'cloud_field_values' ORDER BY name",
-    );
-    expect(indexes.map((row) => row.name)).toEqual([
-      'cloud_field_values_in_group',
-      'cloud_field_values_in_parent',
-      'cloud_field_values_of_document',
-    ]);
-    const analysed = await second.query(
-      "SELECT idx FROM sqlite_stat1 WHERE tbl = 'cloud_field_values' ORDER BY idx",
-    );
-    expect(analysed.map((row) => row.idx)).toEqual(indexes.map((row) => row.name));
-    const found = await after
-      .collection('businesses/b1/pagos')
-      .where('prestamoId', '==', 'p1')
-      .where('monto', '>', 100)
-      .get();
-    expect(found.docs.map((doc) => doc.id)).toEqual(['g1']);
-    expect((await after.doc('businesses/b1/pagos/g2').get()).data()).toEqual({
-      prestamoId: 'p1',
-      monto: 90,
-    });
-    await second.close();
   });
 
   it('keeps a large commit that took effect when refreshing the statistics fails', async () => {
@@ -304,9 +259,7 @@ describe('embedded store on SQLite', () => {
     const batch = store.batch();
     for (let i = 0; i < 200; i++) batch.set(store.doc(`c/d${i}`), { n: i });
     await batch.commit();
-    const stats = await driver.query(
-      "SELECT stat FROM sqlite_stat1 WHERE idx = 'cloud_field_values_in_parent'",
-    );
+    const stats = await driver.query("SELECT stat FROM sqlite_stat1 WHERE tbl = 'cloud_index'");
     expect(stats.map((row) => String(row.stat).split(' ')[0])).toEqual(['200']);
     expect(await driver.query('SELECT 1 FROM sqlite_stat4')).toEqual([]);
     await driver.close();

@@ -1,7 +1,8 @@
 import type { SqlDriver, SqlValue } from '../../database/connection/sql-driver';
 import type { CloudValue, WhereOperator } from '../cloud-store';
 import type { QueryDefinition, QueryFilter } from '../engine/query-definition';
-import { addKeyCondition, scopeOf } from './query-sql';
+import { scopeCondition, scopeOf } from './query-scope';
+import { addKeyCondition } from './query-sql';
 
 const EQUALITY_LIKE: readonly WhereOperator[] = [
   '==',
@@ -49,20 +50,20 @@ export async function chooseDrivingFilter(
   );
 }
 
-/** SQL over `cloud_field_values x` with its parameters. */
+/** SQL over `cloud_index x` with its parameters. */
 export interface IndexRange {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
 
-/** The condition that keeps the index rows of the query's filter at `index`, and only those. */
+/** The condition that keeps the index entries of the query's filter at `index`, and only those. */
 export function filterRows(definition: QueryDefinition, index: number): IndexRange {
   const filter = definition.filters[index];
   if (filter === undefined || filter.target.kind !== 'field') throw new Error('filtro sin campo');
-  const { column, value } = scopeOf(definition);
+  const inScope = scopeCondition('x', scopeOf(definition));
   const inArray = filter.op === 'array-contains' || filter.op === 'array-contains-any' ? 1 : 0;
-  const conditions = [`x.${column} = ?`, 'x.field = ?', `x.in_array = ${inArray}`];
-  const params: SqlValue[] = [value, filter.target.name];
+  const conditions = [inScope.sql, 'x.field = ?', `x.in_array = ${inArray}`];
+  const params: SqlValue[] = [...inScope.params, filter.target.name];
   addKeyCondition('x.key', filter, (condition, ...values) => {
     conditions.push(condition);
     params.push(...values);
@@ -95,7 +96,7 @@ class Probe {
     const resume = this.after !== undefined;
     return {
       sql:
-        `SELECT x.sort_path FROM cloud_field_values x WHERE ${this.rows.sql}` +
+        `SELECT x.sort_path FROM cloud_index x WHERE ${this.rows.sql}` +
         `${resume ? ' AND x.sort_path > ?' : ''}${this.oneKey ? ' ORDER BY x.sort_path' : ''} ` +
         'LIMIT 1 OFFSET ?',
       params: resume
@@ -127,7 +128,7 @@ async function fewest(
   );
   const row = (
     await driver.query(
-      `SELECT ${ranges.map((range, i) => `(SELECT COUNT(*) FROM cloud_field_values x WHERE ${range.sql}) AS n${i}`).join(', ')}`,
+      `SELECT ${ranges.map((range, i) => `(SELECT COUNT(*) FROM cloud_index x WHERE ${range.sql}) AS n${i}`).join(', ')}`,
       ranges.flatMap((range) => range.params),
     )
   )[0];
@@ -144,4 +145,50 @@ export function drivingCandidates(definition: QueryDefinition): number[] {
   return definition.filters.flatMap((filter, index) =>
     filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op) ? [index] : [],
   );
+}
+
+/** A collection under one parent this size or larger is read by its field index, not its documents. */
+const SMALL_COLLECTION = 1_000;
+
+/**
+ * Whether a query of one collection that no equality drives should read the collection's
+ * documents rather than its field's entries. The entries of a collection id lie together for
+ * every parent, sorted by key: a range or an order over them reads the entries of every
+ * collection of that id (a loan's instalments beside every other loan's). When the collection
+ * shares its id with others and holds few documents, reading those few and checking each is the
+ * cheaper way; a collection alone in its group (the business's payments) reads its entries.
+ */
+export async function prefersDocuments(
+  driver: SqlDriver,
+  definition: QueryDefinition,
+): Promise<boolean> {
+  if (definition.scope.kind !== 'collection') return false;
+  const driven = definition.filters.some(
+    (filter) => filter.target.kind === 'field' && EQUALITY_LIKE.includes(filter.op),
+  );
+  const ranged = definition.orders.length > 0 || definition.filters.some(isFieldFilter);
+  if (driven || !ranged) return false;
+  const scope = scopeOf(definition);
+  const base = scope.collectionSortPath as string;
+  const row = (
+    await driver.query(
+      'SELECT EXISTS (SELECT 1 FROM cloud_documents WHERE collection_id = ? AND sort_path < ?) ' +
+        'OR EXISTS (SELECT 1 FROM cloud_documents WHERE collection_id = ? AND sort_path > ?) AS shared, ' +
+        'EXISTS (SELECT 1 FROM cloud_documents WHERE parent = ? ORDER BY sort_path ' +
+        'LIMIT 1 OFFSET ?) AS large',
+      [
+        scope.collectionId,
+        `${base}\u0001`,
+        scope.collectionId,
+        `${base}\u0002`,
+        scope.documentValue,
+        SMALL_COLLECTION - 1,
+      ],
+    )
+  )[0];
+  return Number(row?.shared) === 1 && Number(row?.large) === 0;
+}
+
+function isFieldFilter(filter: QueryFilter): boolean {
+  return filter.target.kind === 'field';
 }

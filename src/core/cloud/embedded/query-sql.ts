@@ -3,6 +3,8 @@ import { splitPath } from '../cloud-path';
 import type { CloudValue, WhereOperator } from '../cloud-store';
 import type { QueryDefinition, QueryFilter, QueryOrder } from '../engine/query-definition';
 import { sortPathOf } from './document-table';
+import { keyInRow } from './field-index';
+import { scopeCondition, scopeOf } from './query-scope';
 import { NULL_KEY, sortKey, typeBounds } from './value-keys';
 
 export interface CompiledQuery {
@@ -15,18 +17,20 @@ export interface CompiledQuery {
  * join is a CROSS JOIN) so the plan never hangs on SQLite's estimates:
  *
  * 1. One source of rows drives: `drivingFilter` when given (the filter the index counts fewest
- *    rows for); else the first equality-like filter (its few index rows); else, for a query with a
- *    limit, the first ordered field (read in order, so it stops at the limit); else the first
- *    range filter; else the first ordered field; else the documents themselves.
+ *    entries for); else the first equality-like filter (its few entries); else, unless
+ *    `documentsFirst`, for a query with a limit the first ordered field (read in order, so it
+ *    stops at the limit), else the first range filter, else the first ordered field; else the
+ *    documents of the scope themselves.
  * 2. Every other filtered or ordered field is checked by one lookup per row, never a search of
- *    the field's rows: an equality by its own index row (scope, field, key and the row's sort
- *    path, next to the previous row's lookup since both go in sort path order), anything else on
- *    the index by document, which holds the path, the field and the key.
- * 3. Only then are the documents read, by their key: with a limit, only those that survive it.
+ *    the field's entries: an equality by its own entry (scope, field, key and the row's sort path,
+ *    next to the previous row's lookup since both go in sort path order), anything else by the key
+ *    the document's row keeps for the field.
+ * 3. Only then are the documents read, by their key: with a limit, only those that survive it
+ *    (unless a check of step 2 read them already).
  *
- * The field indexes hold the path and sort path, so steps 1 and 2 never read a table row. Each
- * join is an inner join, so a document without the field drops out of an `orderBy` as it does in
- * the real service. `cursorKeys` are the keys of the `startAfter` values, one per leading order.
+ * Each check drops a document without the field, so a document without it drops out of an
+ * `orderBy` as it does in the real service. `cursorKeys` are the keys of the `startAfter` values,
+ * one per leading order.
  */
 export function compileQuery(
   definition: QueryDefinition,
@@ -34,8 +38,9 @@ export function compileQuery(
   cursorKeys: readonly string[] | undefined,
   mode: 'documents' | 'count',
   drivingFilter?: number,
+  documentsFirst = false,
 ): CompiledQuery {
-  const { column: scopeColumn, value: scopeValue } = scopeOf(definition);
+  const scope = scopeOf(definition);
   const joins: FieldJoin[] = [];
   const joinOf = (field: string, inArray: 0 | 1): FieldJoin => {
     const known = joins.find((join) => join.field === field && join.inArray === inArray);
@@ -54,86 +59,117 @@ export function compileQuery(
           keys: listKeys(anyFilter.value),
         }
       : undefined;
-  const filterColumns = definition.filters.map((filter) =>
+  const filterJoins = definition.filters.map((filter) =>
     filter.target.kind === 'id' || filter.op === 'array-contains-any'
       ? undefined
-      : `${joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0).alias}.key`,
+      : joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0),
   );
   const orderJoins = orders.map((order) =>
     order.target.kind === 'id' ? undefined : joinOf(order.target.name, 0),
   );
-  const driving = chooseDriving(definition, orderJoins, joinOf, anyOf, drivingFilter);
-  // The driving rows carry their document's path and sort path; ordering by them (and by the
-  // driving key) lets SQLite read rows in index order instead of sorting them.
+  const driving = chooseDriving(
+    definition,
+    orderJoins,
+    joinOf,
+    anyOf,
+    drivingFilter,
+    documentsFirst,
+  );
+  // The driving rows carry their document's sort path; ordering by it (and by the driving key)
+  // lets SQLite read rows in index order instead of sorting them.
   const source = driving?.alias ?? 'd';
 
   const from = new Clauses();
   const where = new Clauses();
   if (driving === undefined) {
-    // With an id filter the documents' key finds them; the scope is only checked.
-    const byId = definition.filters.some(
-      (filter) => filter.target.kind === 'id' && (filter.op === '==' || filter.op === 'in'),
-    );
     from.add('cloud_documents d');
-    where.add(`${byId ? '+' : ''}d.${scopeColumn} = ?`, scopeValue);
+    where.add(`d.${scope.documentColumn} = ?`, scope.documentValue);
   } else if (driving.kind === 'any') {
+    const inScope = scopeCondition('x', scope);
     from.add(
-      '(SELECT DISTINCT x.path AS path, x.sort_path AS sort_path FROM cloud_field_values x ' +
-        `WHERE x.${scopeColumn} = ? AND x.field = ? AND x.in_array = 1 ` +
-        `AND x.key IN (${marks(driving.keys.length)})) ${driving.alias}`,
-      scopeValue,
+      `(SELECT DISTINCT x.sort_path AS sort_path FROM cloud_index x WHERE ${inScope.sql} ` +
+        `AND x.field = ? AND x.in_array = 1 AND x.key IN (${marks(driving.keys.length)})) ${driving.alias}`,
+      ...inScope.params,
       driving.field,
       ...driving.keys,
     );
   } else {
-    from.add(`cloud_field_values ${source}`);
+    from.add(`cloud_index ${source}`);
+    const inScope = scopeCondition(source, scope);
     where.add(
-      `${source}.${scopeColumn} = ? AND ${source}.field = ? AND ${source}.in_array = ${driving.inArray}`,
-      scopeValue,
+      `${inScope.sql} AND ${source}.field = ? AND ${source}.in_array = ${driving.inArray}`,
+      ...inScope.params,
       driving.field,
     );
   }
+  // The row whose `index_keys` the checks by document read: the source's own document.
+  let keysRow: string | undefined = driving === undefined ? 'd' : undefined;
+  const keysOf = (): string => {
+    if (keysRow === undefined) {
+      keysRow = 'k';
+      from.add(`CROSS JOIN cloud_documents k ON k.path = ${pathOf(source)}`);
+    }
+    return keysRow;
+  };
   // Filters a join's own lookup already holds; repeating them in WHERE misleads SQLite's planner.
   const pinned = new Set<QueryFilter>();
+  const columnOf = new Map<FieldJoin, string>();
   for (const join of joins) {
-    if (join === driving) continue;
+    if (join === driving) {
+      columnOf.set(join, `${join.alias}.key`);
+      continue;
+    }
     const equality = equalityOf(definition, join);
-    if (equality !== undefined) {
+    if (equality !== undefined && !orderJoins.includes(join)) {
+      // Only checked: a lookup that reads no column of the entry.
       pinned.add(equality);
-      from.add(
-        `CROSS JOIN cloud_field_values ${join.alias} ON ${join.alias}.${scopeColumn} = ? ` +
+      where.add(
+        `EXISTS (SELECT 1 FROM cloud_index ${join.alias} WHERE ${join.alias}.collection_id = ? ` +
           `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray} ` +
-          `AND ${join.alias}.key = ? AND ${join.alias}.sort_path = ${source}.sort_path`,
-        scopeValue,
+          `AND ${join.alias}.key = ? AND ${join.alias}.sort_path = ${source}.sort_path)`,
+        scope.collectionId,
         join.field,
         sortKey(equality.value),
       );
       continue;
     }
-    from.add(
-      `CROSS JOIN cloud_field_values ${join.alias} ON ${join.alias}.path = ${source}.path ` +
-        `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray}`,
-      join.field,
-    );
+    if (equality !== undefined) {
+      pinned.add(equality);
+      from.add(
+        `CROSS JOIN cloud_index ${join.alias} ON ${join.alias}.collection_id = ? ` +
+          `AND ${join.alias}.field = ? AND ${join.alias}.in_array = ${join.inArray} ` +
+          `AND ${join.alias}.key = ? AND ${join.alias}.sort_path = ${source}.sort_path`,
+        scope.collectionId,
+        join.field,
+        sortKey(equality.value),
+      );
+      columnOf.set(join, `${join.alias}.key`);
+      continue;
+    }
+    const column = keyInRow(keysOf(), join.field);
+    where.add(`${column} IS NOT NULL`);
+    columnOf.set(join, column);
   }
 
   definition.filters.forEach((filter, i) => {
-    const column = filterColumns[i];
+    const join = filterJoins[i];
     if (filter.target.kind === 'id') addIdFilter(filter, source, where.add);
     else if (pinned.has(filter)) return;
-    else if (column === undefined) {
+    else if (join === undefined) {
       if (anyOf !== undefined && anyOf !== driving) {
         where.add(
-          `EXISTS (SELECT 1 FROM cloud_field_values x WHERE x.path = ${source}.path ` +
-            `AND x.field = ? AND x.in_array = 1 AND x.key IN (${marks(anyOf.keys.length)}))`,
+          `EXISTS (SELECT 1 FROM cloud_index x WHERE x.collection_id = ? AND x.field = ? ` +
+            `AND x.in_array = 1 AND x.key IN (${marks(anyOf.keys.length)}) ` +
+            `AND x.sort_path = ${source}.sort_path)`,
+          scope.collectionId,
           anyOf.field,
           ...anyOf.keys,
         );
       }
-    } else addKeyCondition(column, filter, where.add);
+    } else addKeyCondition(columnOf.get(join) as string, filter, where.add);
   });
   const columns = orderJoins.map((join) =>
-    join === undefined ? `${source}.sort_path` : `${join.alias}.key`,
+    join === undefined ? `${source}.sort_path` : (columnOf.get(join) as string),
   );
   if (cursorKeys !== undefined && cursorKeys.length > 0) {
     addCursor(columns, orders, cursorKeys, where.add);
@@ -146,28 +182,38 @@ export function compileQuery(
     params: [...from.params(), ...where.params(), ...limitParams],
   });
   if (mode === 'count') {
-    // Index rows exist only for stored documents: a driven count never reads a document.
+    // Entries exist only for stored documents: a count driven by them reads no document
+    // (but those a check by document reads).
     const inner = filtered('1');
     return { sql: `SELECT COUNT(*) AS n FROM (${inner.sql})`, params: inner.params };
   }
   const direction = (i: number) => (orders[i]?.direction === 'desc' ? 'DESC' : 'ASC');
   const orderBy = (names: readonly string[]) =>
     ` ORDER BY ${names.map((name, i) => `${name} ${direction(i)}`).join(', ')}`;
-  const documentColumns = 'd.path AS path, d.data AS data, d.version AS version';
-  if (driving === undefined) return filtered(documentColumns, orderBy(columns));
+  const documentColumns = (row: string) =>
+    `${row}.path AS path, ${row}.data AS data, ${row}.version AS version`;
+  if (driving === undefined) return filtered(documentColumns('d'), orderBy(columns));
   if (definition.limit === undefined) {
-    from.add(`CROSS JOIN cloud_documents d ON d.path = ${source}.path`);
-    return filtered(documentColumns, orderBy(columns));
+    const row = keysRow ?? 'd';
+    if (keysRow === undefined) {
+      from.add(`CROSS JOIN cloud_documents d ON d.path = ${pathOf(source)}`);
+    }
+    return filtered(documentColumns(row), orderBy(columns));
   }
-  // With a limit the rows are ordered and cut on the index alone; only the survivors are read.
+  // With a limit the rows are ordered and cut first; only the survivors are read whole.
   const keys = columns.map((column, i) => `${column} AS o${i}`).join(', ');
-  const inner = filtered(`${source}.path AS path, ${keys}`, orderBy(columns));
+  const inner = filtered(`${pathOf(source)} AS path, ${keys}`, orderBy(columns));
   return {
     sql:
-      `SELECT ${documentColumns} FROM (${inner.sql}) m CROSS JOIN cloud_documents d ` +
+      `SELECT ${documentColumns('d')} FROM (${inner.sql}) m CROSS JOIN cloud_documents d ` +
       `ON d.path = m.path${orderBy(columns.map((_, i) => `m.o${i}`))}`,
     params: inner.params,
   };
+}
+
+/** A document's path from the sort path an index entry holds. */
+function pathOf(source: string): string {
+  return `replace(${source}.sort_path, char(1), '/')`;
 }
 
 interface FieldJoin {
@@ -203,19 +249,13 @@ class Clauses {
 const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
 const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
 
-/** The column and value that keep index rows to the query's collection or collection group. */
-export function scopeOf(definition: QueryDefinition): { column: string; value: string } {
-  return definition.scope.kind === 'collection'
-    ? { column: 'parent', value: definition.scope.path }
-    : { column: 'collection_id', value: definition.scope.collectionId };
-}
-
 function chooseDriving(
   definition: QueryDefinition,
   orderJoins: readonly (FieldJoin | undefined)[],
   joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
   anyOf: AnyOf | undefined,
   drivingFilter: number | undefined,
+  documentsFirst: boolean,
 ): FieldJoin | AnyOf | undefined {
   const chosen = drivingFilter === undefined ? undefined : definition.filters[drivingFilter];
   if (chosen?.target.kind === 'field') {
@@ -230,6 +270,7 @@ function chooseDriving(
       return joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0);
     }
   }
+  if (documentsFirst) return undefined;
   const firstOrdered = orderJoins.find((join) => join !== undefined);
   if (definition.limit !== undefined && firstOrdered !== undefined) return firstOrdered;
   const range = fieldFilters.find((filter) => RANGES.includes(filter.op));
@@ -318,18 +359,19 @@ export function addKeyCondition(column: string, filter: QueryFilter, add: Add): 
 
 function addIdFilter(filter: QueryFilter, source: string, add: Add): void {
   const value = filter.value;
+  const sortPath = (path: CloudValue) => sortPathOf(splitPath(path as string));
   switch (filter.op) {
     case '==':
-      add(`${source}.path = ?`, value as string);
+      add(`${source}.sort_path = ?`, sortPath(value));
       return;
     case '!=':
-      add(`${source}.path <> ?`, value as string);
+      add(`${source}.sort_path <> ?`, sortPath(value));
       return;
     case 'in':
     case 'not-in': {
-      const paths = value as readonly string[];
+      const paths = (value as readonly CloudValue[]).map(sortPath);
       add(
-        `${source}.path ${filter.op === 'in' ? 'IN' : 'NOT IN'} (${marks(paths.length)})`,
+        `${source}.sort_path ${filter.op === 'in' ? 'IN' : 'NOT IN'} (${marks(paths.length)})`,
         ...paths,
       );
       return;
@@ -338,7 +380,7 @@ function addIdFilter(filter: QueryFilter, source: string, add: Add): void {
     case '<=':
     case '>':
     case '>=':
-      add(`${source}.sort_path ${filter.op} ?`, sortPathOf(splitPath(value as string)));
+      add(`${source}.sort_path ${filter.op} ?`, sortPath(value));
       return;
     default:
       throw new Error(`Operador sin traducción sobre el id: ${filter.op}`);

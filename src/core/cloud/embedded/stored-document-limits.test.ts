@@ -15,6 +15,7 @@ import {
   MAX_COMMIT_INDEX_ENTRIES,
   MAX_INDEX_ENTRIES_PER_DOCUMENT,
 } from './stored-document-limits';
+import { storedEntries } from './testing/stored-entries';
 
 describe('the size of a stored document', () => {
   it.each<[string, string, CloudMap, number]>([
@@ -76,10 +77,7 @@ beforeEach(async () => {
 afterEach(() => driver.close());
 
 async function indexRows(path: string): Promise<number> {
-  const rows = await driver.query('SELECT count(*) AS n FROM cloud_field_values WHERE path = ?', [
-    path,
-  ]);
-  return Number(rows[0]?.n);
+  return (await storedEntries(driver, path)).length;
 }
 
 const exempt = new Set(EXEMPT.map((exemption) => exemption.fieldPath));

@@ -7,8 +7,10 @@ import { Timestamp } from '../timestamp';
 import { sortKey } from './value-keys';
 
 /**
- * Index entries one document may make. The hosted service allows 40,000; here each entry is a
- * row and three index rows, and ten documents of 40,000 tiny fields grew the database 488 MB. The
+ * Index entries one document may make. The hosted service allows 40,000; here each entry is one
+ * entry of the field index (and, for a field, its key in the document's row), and in the first
+ * layout, of a row and three index rows each, ten documents of 40,000 tiny fields grew the
+ * database 488 MB. The
  * app's largest documents (a loan, a receipt format, a payment) make a few dozen (the largest
  * any of its tests writes, a loan, makes 37): 2,000 leaves them fifty times that.
  */
@@ -56,10 +58,10 @@ export function measureDocument(
 }
 
 /**
- * The index entries the store makes for a document in today's layout: one per field at every
- * depth of its maps and one per distinct element of each array, none for the `unindexed` fields
- * and what they hold. The number of rows `indexEntries` gives, counted without spelling them:
- * a change of the index layout changes this one function.
+ * The entries of the field index the store makes for a document: one per field at every depth of
+ * its maps and one per distinct element of each array, none for the `unindexed` fields and what
+ * they hold. The number of entries `indexEntries` gives, counted without spelling them: a change
+ * of the index layout changes this one function.
  */
 export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>): number {
   const exempt = unindexed !== undefined && unindexed.size > 0 ? unindexed : undefined;
@@ -87,8 +89,8 @@ export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>)
  * collector's payments, each one commit of a few documents: 500 of the app's largest documents
  * (about 40 entries and 1.2 KB each) add 20,000 entries and 600 KB, and the largest commit its
  * tests make adds 6,000 entries and 140 KB; 1 MiB is also the most one document may hold. No
- * higher: each entry is four rows written at scattered places of the file, and a commit at these
- * bounds already holds the server's writer for up to a couple of seconds.
+ * higher: each entry is written at a scattered place of the field index, and the server's writer
+ * is held while a commit is written.
  */
 export const MAX_COMMIT_INDEX_ENTRIES = 20_000;
 export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;

@@ -4,6 +4,7 @@ import { ManualClock } from '../../utils/manual-clock';
 import { CloudError } from '../cloud-error';
 import type { FieldExemption } from '../firestore-indexes';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
+import { storedEntries } from './testing/stored-entries';
 
 const UNINDEXED: readonly FieldExemption[] = [
   { collectionGroup: 'pagos', fieldPath: 'observaciones' },
@@ -25,11 +26,7 @@ const open = (unindexedFields?: readonly FieldExemption[]) =>
   EmbeddedCloudStore.open({ driver, clock: new ManualClock(), unindexedFields });
 
 async function indexedFields(path: string): Promise<string[]> {
-  const rows = await driver.query(
-    'SELECT DISTINCT field FROM cloud_field_values WHERE path = ? ORDER BY field',
-    [path],
-  );
-  return rows.map((row) => String(row.field));
+  return [...new Set((await storedEntries(driver, path)).map(([field]) => field))];
 }
 
 async function refusal(run: () => Promise<unknown>): Promise<string | undefined> {

@@ -3,7 +3,7 @@ import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
 import type { QueryDefinition } from '../engine/query-definition';
 import type { FieldExemption } from '../firestore-indexes';
-import { indexStatements, readDocuments } from './document-table';
+import { readDocuments, reindexStatements } from './document-table';
 
 const MARK_META_KEY = 'unindexed_fields';
 
@@ -86,7 +86,7 @@ export async function restoreIndexedFields(
       );
       await driver.batch(
         [...documents.values()].flatMap((stored) =>
-          indexStatements(splitPath(stored.path), stored.data, unindexed.of(collectionId)),
+          reindexStatements(splitPath(stored.path), stored.data, unindexed.of(collectionId)),
         ),
       );
     }

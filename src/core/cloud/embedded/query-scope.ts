@@ -1,0 +1,57 @@
+import type { SqlValue } from '../../database/connection/sql-driver';
+import { splitPath } from '../cloud-path';
+import type { QueryDefinition } from '../engine/query-definition';
+import { sortPathOf } from './document-table';
+
+/** Where a query reads: its collection (under one parent) or its collection group. */
+export interface QueryScope {
+  readonly collectionId: string;
+  /** The sort path of the collection: its documents' sort paths are it, \u0001 and their id. */
+  readonly collectionSortPath: string | undefined;
+  /** The segments of the collection's documents' paths; undefined for a group. */
+  readonly depth: number | undefined;
+  readonly documentColumn: 'parent' | 'collection_id';
+  readonly documentValue: string;
+}
+
+export function scopeOf(definition: QueryDefinition): QueryScope {
+  if (definition.scope.kind === 'group') {
+    const { collectionId } = definition.scope;
+    return {
+      collectionId,
+      collectionSortPath: undefined,
+      depth: undefined,
+      documentColumn: 'collection_id',
+      documentValue: collectionId,
+    };
+  }
+  const segments = splitPath(definition.scope.path);
+  return {
+    collectionId: segments[segments.length - 1] as string,
+    collectionSortPath: sortPathOf(segments),
+    depth: segments.length + 1,
+    documentColumn: 'parent',
+    documentValue: segments.join('/'),
+  };
+}
+
+/**
+ * The condition that keeps the index entries at `alias` to the scope: for a collection, the sort
+ * paths right under it, at its documents' depth (a collection of the same id deeper down shares
+ * the stretch).
+ */
+export function scopeCondition(
+  alias: string,
+  scope: QueryScope,
+): { sql: string; params: SqlValue[] } {
+  const base = scope.collectionSortPath;
+  if (base === undefined) {
+    return { sql: `${alias}.collection_id = ?`, params: [scope.collectionId] };
+  }
+  return {
+    sql:
+      `${alias}.collection_id = ? AND ${alias}.sort_path > ? AND ${alias}.sort_path < ? ` +
+      `AND ${alias}.depth = ?`,
+    params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, scope.depth ?? 0],
+  };
+}
