@@ -12,6 +12,7 @@ import { registrarPago, trabajoPendiente } from './support/harness/payments';
 import { mostrarRuta } from './support/harness/screens';
 import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
 import { cerrarSesion } from './support/harness/session';
+import { watchForText } from './support/text-watch';
 
 const SHOTS = 'test-results/sync-pages';
 const STORE_CALLS = '**/api/**';
@@ -104,10 +105,15 @@ describe('the synchronisation pages', () => {
       message = await settings.syncNow();
     expect(message).toBe('Sincronización completada: 0 subidos, 1 con error, 1 pendientes');
     await storeBack();
+    const sawSyncing = await watchForText(screen.page, 'Sincronizando...');
     const sent = settings.syncNow();
-    await screen.page.getByText('Sincronizando...').waitFor();
-    await shot('02-syncing');
+    await screen.page
+      .getByText('Sincronizando...')
+      .waitFor({ timeout: 5_000 })
+      .then(() => shot('02-syncing'))
+      .catch(() => undefined);
     expect(await sent).toBe('Sincronización completada: 1 subidos, 0 con error, 0 pendientes');
+    expect(await sawSyncing()).toBe(true);
     expect(screen.errors).toEqual([]);
   });
 
