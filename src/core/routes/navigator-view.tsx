@@ -7,8 +7,10 @@ import { usePageScroll } from './page-scroll';
 import { NavigatorContext, RouteContext } from './route-context';
 
 export {
+  type AwaitResult,
   useNavigator,
   useOptionalRoute,
+  useReloadOnReturn,
   useRouteSettings,
   useRouteShownAgain,
 } from './route-context';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { AppNavigator, RouteAware, RouteEntry } from './app-navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -35,4 +35,32 @@ export function useRouteShownAgain(onShownAgain: () => void): void {
     navigator.observer.subscribe(subscriber, entry);
     return () => navigator.observer.unsubscribe(subscriber);
   }, [navigator, entry]);
+}
+
+/** Awaits a page opened for its result; `reloadsBy` says whether that result reloads the page. */
+export type AwaitResult = <T>(pending: Promise<T>, reloadsBy: (result: T) => boolean) => Promise<T>;
+
+/**
+ * Reloads the page whenever its route is shown again, and once per return: while a page opened
+ * through the returned `AwaitResult` is up, its return waits for the result, and only a result
+ * that brings its own reload takes the return's place.
+ */
+export function useReloadOnReturn(reload: () => void): AwaitResult {
+  const awaiting = useRef(0);
+  const current = useRef(reload);
+  current.current = reload;
+  useRouteShownAgain(() => {
+    if (awaiting.current === 0) current.current();
+  });
+  return useCallback(async <T>(pending: Promise<T>, reloadsBy: (result: T) => boolean) => {
+    awaiting.current += 1;
+    let result: T;
+    try {
+      result = await pending;
+    } finally {
+      awaiting.current -= 1;
+    }
+    if (!reloadsBy(result)) current.current();
+    return result;
+  }, []);
 }

@@ -50,6 +50,7 @@ interface Montaje {
   invalidaciones: number[];
   clock: ManualClock;
   overlays: OverlayController;
+  navigator: AppNavigator;
 }
 
 function montar(opciones: {
@@ -91,13 +92,16 @@ function montar(opciones: {
     '/prestamos': () => (
       <PrestamosListPage services={services} clientesIds={opciones.clientesIds} />
     ),
+    '/prestamo-form': () => <p>Formulario de préstamo</p>,
+    '/pago-form': () => <p>Formulario de pago</p>,
+    '/prestamo-detail': () => <p>Detalle del préstamo</p>,
   });
   render(
     <OverlayHost controller={overlays}>
       <NavigatorView navigator={navigator} routes={routes} />
     </OverlayHost>,
   );
-  return { pedidos, anulaciones, invalidaciones, clock, overlays };
+  return { pedidos, anulaciones, invalidaciones, clock, overlays, navigator };
 }
 
 const tarjetas = () =>
@@ -207,6 +211,35 @@ async function anularDesdeTarjeta(referencia: string, motivo: string, clave: str
   if (clave !== '') await userEvent.type(within(dialogo).getByLabelText('Su contraseña*'), clave);
   await userEvent.click(within(dialogo).getByRole('button', { name: 'Anular Préstamo' }));
 }
+
+describe('the loan list on return from a page it opened', () => {
+  const tarjetaA = () =>
+    within(screen.getByText('REF-A').closest('[data-prestamo]') as HTMLElement);
+  const abrir: Record<string, () => Promise<void>> = {
+    'the loan form, to edit': () => userEvent.click(screen.getByText('REF-A')),
+    'the payment form': () =>
+      userEvent.click(tarjetaA().getByRole('button', { name: 'Registrar Pago' })),
+  };
+
+  it.each([
+    ['the loan form, to edit', true],
+    ['the loan form, to edit', undefined],
+    ['the payment form', true],
+    ['the payment form', undefined],
+  ])('reads the list once when %s closes with %s', async (pagina, resultado) => {
+    const { pedidos, navigator } = montar({});
+    await screen.findByText('REF-A');
+    await abrir[pagina]?.();
+    await screen.findByText(/^Formulario de/);
+    const antes = pedidos.length;
+    act(() => void navigator.pop(resultado));
+    await screen.findByText('REF-A');
+    await waitFor(() => expect(pedidos.length).toBeGreaterThan(antes));
+    // Let any second read the return might start arrive before counting.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(pedidos.slice(antes)).toEqual([{ page: 1, pageSize: 100, estado: undefined }]);
+  });
+});
 
 describe("a collector's loan list while the cloud is out of reach", () => {
   let h: PrestamosCloudHarness;

@@ -19,7 +19,7 @@ import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
-import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
+import { useNavigator, useReloadOnReturn } from '@/core/routes/navigator-view';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -110,7 +110,8 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
       ...(restringida === undefined ? {} : { clientesIds: restringida }),
     });
   const load = (page: number) => cargar(page, estadoFiltro);
-  useRouteShownAgain(() => load(1));
+  // A return reloads the first page, unless the page left answers with a reload of its own.
+  const awaitResult = useReloadOnReturn(() => load(1));
 
   const escribir = (valor: string) => {
     setTexto(valor);
@@ -129,15 +130,20 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
     overlays,
     variante: 'tarjeta',
     isShown,
+    awaitResult,
     onRefresh: () => load(paginaActual),
     onEdit: () => void editar(prestamo),
   });
   const editar = async (prestamo: Prestamo) => {
-    const editado = await navigator.push<boolean>('/prestamo-form', { prestamoId: prestamo.id });
+    const editado = await awaitResult(
+      navigator.push<boolean>('/prestamo-form', { prestamoId: prestamo.id }),
+      (r) => r === true,
+    );
     if (editado === true) load(paginaActual);
   };
   const nuevo = async () => {
-    if ((await navigator.push<boolean>('/prestamo-form')) === true) load(1);
+    const creado = await awaitResult(navigator.push<boolean>('/prestamo-form'), (r) => r === true);
+    if (creado === true) load(1);
   };
 
   const mobile = (

@@ -1,4 +1,5 @@
 import type { AppNavigator } from '@/core/routes/app-navigator';
+import type { AwaitResult } from '@/core/routes/route-context';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { VarianteMora } from './configurar-mora-dialog';
 
@@ -9,6 +10,8 @@ export interface HostAcciones {
   readonly variante: VarianteMora;
   readonly onRefresh: () => void;
   readonly onEdit: () => void;
+  /** How the host awaits a page whose result refreshes it, when its return also reloads it. */
+  readonly awaitResult?: AwaitResult;
   /** False once the host left the screen: a late answer then changes nothing. */
   readonly isShown: () => boolean;
 }

@@ -59,7 +59,8 @@ export async function ejecutarAccion(
   const prestamoId = prestamo.id;
   switch (accion) {
     case 'registrar_pago': {
-      const pagado = await navigator.push<boolean>('/pago-form', { prestamoId });
+      const abierta = navigator.push<boolean>('/pago-form', { prestamoId });
+      const pagado = await (host.awaitResult?.(abierta, (r) => r === true) ?? abierta);
       if (pagado === true) host.onRefresh();
       return;
     }
