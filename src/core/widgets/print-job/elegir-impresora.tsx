@@ -1,9 +1,9 @@
 import { Button } from '@mui/material';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import type { OverlayController } from '../overlays/overlay-host';
-import type { ImprimirEn } from './print-job';
 import type {
   Aviso,
+  ImprimirEn,
   PresentacionImpresion,
   TextosImpresion,
   TrabajoImpresion,

@@ -60,6 +60,9 @@ export interface TicketEscrito {
   readonly enviado: boolean;
 }
 
+/** Prints on this printer, chosen in a dialog or granted from a snack bar's action. */
+export type ImprimirEn = (dispositivo: SppDevice) => Promise<void>;
+
 /** One printing: who prints, how the printer is chosen, and the ticket. */
 export interface TrabajoImpresion {
   readonly spp: BluetoothSppService;

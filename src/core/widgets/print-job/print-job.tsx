@@ -11,9 +11,6 @@ import type {
 } from './print-job-types';
 import { SinBluetoothDialog } from './printer-dialogs';
 
-/** Prints on this printer, chosen in a dialog or granted from a snack bar's action. */
-export type ImprimirEn = (dispositivo: SppDevice) => Promise<void>;
-
 /** The spinner dialog while busy, snack bars of 4 s, and a dialog where there is no printer. */
 export function presentacionEnOverlays(overlays: OverlayController): PresentacionImpresion {
   return {
