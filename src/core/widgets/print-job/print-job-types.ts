@@ -22,7 +22,7 @@ export interface PresentacionImpresion {
  * "mtp" one, else the first paired. With them: the connected printer if the user keeps it, the
  * proposed "mtp" one, else one from the list (which tags the "mtp" ones with `etiquetaMtp`).
  */
-export type Eleccion =
+type Eleccion =
   | { readonly preguntar: false }
   | {
       readonly preguntar: true;
@@ -35,7 +35,7 @@ export type Eleccion =
  * No paired printer: the steps to pair one (a dialog), or a message, with the snack bar's
  * "Buscar impresora" when `conBuscar`.
  */
-export type SinImpresoras =
+type SinImpresoras =
   { readonly pasos: PasosEmparejar } | { readonly aviso: Aviso; readonly conBuscar: boolean };
 
 /** The words of the steps every job shares; a job gives only those it words otherwise. */
