@@ -65,7 +65,7 @@ export async function imprimirTicket(trabajo: TrabajoImpresion): Promise<void> {
  * Connects under the progress, writes the ticket, lets go of the printer (unless there was
  * nothing to print) and tells the user how it went.
  */
-export function imprimirTicketEn(trabajo: TrabajoImpresion, dispositivo: SppDevice) {
+export function imprimirTicketEn(trabajo: TrabajoImpresion, dispositivo: SppDevice): Promise<void> {
   return imprimirEnDispositivo(completo(trabajo), dispositivo);
 }
 
