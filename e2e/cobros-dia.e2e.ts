@@ -210,11 +210,11 @@ describe("the day's collections and the arrears", () => {
 
     await borrarImpresos(office.page);
     await dia.printBalance();
-    await office.page
-      .getByRole('dialog')
-      .filter({ hasText: 'Impresora encontrada!' })
-      .getByRole('button', { name: 'Imprimir Cuadre' })
-      .click();
+    const propuesta = office.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada!' });
+    await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).waitFor();
+    await dialogsSettled(office.page);
+    await office.page.screenshot({ path: `${SHOTS}/03a-cuadre-impresora.png` });
+    await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).click();
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
       .toBe('Cuadre impreso correctamente');

@@ -337,8 +337,13 @@ describe('the loan list and its actions', () => {
     await impresion.getByRole('button', { name: 'Imprimir Recibos' }).click();
     const encontrada = lista.dialog();
     await encontrada.getByText('Impresora encontrada').waitFor();
+    await sinTransiciones(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/08b-renganche-impresora.png` });
     await encontrada.getByRole('button', { name: 'Usar esta' }).click();
     const segundo = app.page.getByRole('dialog').filter({ hasText: 'Liquidación impresa' });
+    await segundo.getByRole('button', { name: 'Sí, imprimir' }).waitFor({ timeout: 20_000 });
+    await sinTransiciones(app.page);
+    await app.page.screenshot({ path: `${SHOTS}/08c-renganche-contrato.png` });
     await segundo.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
     // The capital payment's message may still be up: wait for this one by its text.
     await app.page

@@ -14,9 +14,9 @@ import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/repo
 import { cabeceraDeRuta } from '@/features/cobros/domain/reporte-ruta/reporte-ruta';
 import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
+import { imprimirCuadreDiario } from '@/features/cobros/presentation/pages/cobros-dia/imprimir-cuadre';
 import type { RutaReporteServices } from '@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
-import { imprimirCuadreDiario } from './cobros-dia-cuadre';
 import type { FeatureModule } from './feature-module';
 import { identidadDeRecibos } from './pagos';
 import {

@@ -31,7 +31,7 @@ import {
   connectivityServiceToken,
   preferencesToken,
 } from './platform';
-import { impresionRenganche } from './printing';
+import { recibosRenganche } from './printing';
 import {
   appLifecycleToken,
   businessContextServiceToken,
@@ -204,7 +204,7 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
     appBarBadges: homeAppBarBadges(registry),
     lifecycle: registry.get(appLifecycleToken),
     geolocation: registry.get(geolocationToken),
-    impresion: impresionRenganche(registry),
+    recibosRenganche: recibosRenganche(registry),
     connectivity: registry.get(connectivityServiceToken),
     sync: registry.get(syncQueueManagerToken),
     downloader: registry.get(offlineDataDownloaderToken),

@@ -4,7 +4,9 @@ import { BluetoothPrintService } from '@/core/services/bluetooth-print-service';
 import { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { ReceiptFormatService } from '@/core/services/receipt-format-service';
-import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { showRenganchePrintDialog } from '@/features/prestamos/presentation/widgets/renganche-impresion/renganche-print-dialog';
+import type { ImpresionRenganche } from '@/features/prestamos/presentation/widgets/renganche-impresion/trabajo-renganche';
 import type { FeatureModule } from './feature-module';
 import { clockToken, cloudStoreToken, preferencesToken } from './platform';
 import { businessContextServiceToken, fuentesIdentidad } from './shared-services';
@@ -13,6 +15,15 @@ export const receiptFormatServiceToken = serviceToken<ReceiptFormatService>('Rec
 export const bluetoothPrintServiceToken =
   serviceToken<BluetoothPrintService>('BluetoothPrintService');
 export const bluetoothSppServiceToken = serviceToken<BluetoothSppService>('BluetoothSppService');
+
+/** The renewal print dialog, wherever it opens. */
+export function recibosRenganche(registry: ServiceRegistry) {
+  return (
+    overlays: OverlayController,
+    nuevo: Readonly<Record<string, unknown>>,
+    anterior: Readonly<Record<string, unknown>>,
+  ) => showRenganchePrintDialog(overlays, impresionRenganche(registry), nuevo, anterior);
+}
 
 /** The printer, clock and ticket header of the renewal print dialog, wherever it opens. */
 export function impresionRenganche(registry: ServiceRegistry): ImpresionRenganche {

@@ -14,27 +14,14 @@ export interface ImpresionDeps extends LecturasDelRecibo {
   identidad(conNube: boolean): Promise<IdentidadNegocio>;
 }
 
-export const aviso = (
-  overlays: OverlayController,
-  message: string,
-  severity: 'success' | 'info' | 'warning' | 'error',
-) => overlays.showSnackBar({ message, severity, durationMs: 4000 });
-
-/**
- * Prints on the connected printer in the layout the receipt format asks for, and disconnects
- * whatever the printer answered.
- */
-export async function imprimirEnFormato(
+/** Prints on the connected printer in the layout the receipt format asks for. */
+export function imprimirEnFormato(
   spp: BluetoothSppService,
   formato: ReceiptFormat | undefined,
   datos: { negocio: IdentidadNegocio; pago: Pago; prestamo: SimplePrestamo },
 ): Promise<boolean> {
   const paperWidth = spp.getPrinterPaperWidth();
-  try {
-    return formato?.usarFormatoPrestamo === true
-      ? await spp.printReciboPrestamo({ paperWidth, formato, ...datos })
-      : await spp.printReceipt({ paperWidth, ...datos });
-  } finally {
-    await spp.disconnect();
-  }
+  return formato?.usarFormatoPrestamo === true
+    ? spp.printReciboPrestamo({ paperWidth, formato, ...datos })
+    : spp.printReceipt({ paperWidth, ...datos });
 }

@@ -1,14 +1,12 @@
 import { errorText } from '@/core/services/error-text';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import {
-  type ImpresionRenganche,
-  showRenganchePrintDialog,
-} from '@/core/widgets/renganche-print-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
 import type { HostAcciones } from './host-acciones';
 import { showRengancheCobradorDialog, showRengancheConfirmationDialog } from './renganche-dialogs';
+import { showRenganchePrintDialog } from './renganche-impresion/renganche-print-dialog';
+import type { ImpresionRenganche } from './renganche-impresion/trabajo-renganche';
 
 export interface ServiciosRenganche {
   /** The collector of the client's route, when it has one. */

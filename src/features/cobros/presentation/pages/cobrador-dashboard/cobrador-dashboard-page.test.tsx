@@ -20,6 +20,7 @@ import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
+import { showRenganchePrintDialog } from '@/features/prestamos/presentation/widgets/renganche-impresion/renganche-print-dialog';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
 import { cargarDiaOffline } from '../../../data/services/dia-offline';
@@ -94,11 +95,17 @@ class Escena {
       appBarBadges: [],
       lifecycle: this.lifecycle,
       geolocation: this.geolocation,
-      impresion: {
-        spp: {} as BluetoothSppService,
-        clock,
-        negocio: async () => ({ nombre: 'Fintorra', direccion: '', rnc: '', telefono: '' }),
-      },
+      recibosRenganche: (overlays, nuevo, anterior) =>
+        showRenganchePrintDialog(
+          overlays,
+          {
+            spp: {} as BluetoothSppService,
+            clock,
+            negocio: async () => ({ nombre: 'Fintorra', direccion: '', rnc: '', telefono: '' }),
+          },
+          nuevo,
+          anterior,
+        ),
       connectivity: {
         get currentStatus() {
           return escena.conexion;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { Clock } from '@/core/utils/clock';
-import type { ImpresionRenganche } from '@/core/widgets/renganche-print-dialog';
+import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
 import type { RutasDelCobrador } from '../../../data/services/rutas-del-cobrador';
@@ -19,8 +19,12 @@ export interface CobradorDashboardServices extends FuentesDelDia {
   readonly lifecycle: AppLifecycle;
   /** Asked once for the location permission. */
   readonly geolocation: Geolocation;
-  /** The renewal tickets printed after a delivery. */
-  readonly impresion: ImpresionRenganche;
+  /** The renewal's summary and tickets after a delivery, as the loans feature shows them. */
+  readonly recibosRenganche: (
+    overlays: OverlayController,
+    nuevo: Readonly<Record<string, unknown>>,
+    anterior: Readonly<Record<string, unknown>>,
+  ) => Promise<unknown>;
   readonly downloader: FuentesDelDia['downloader'] & {
     readonly progressStream: EventStream<DownloadProgress>;
   };

@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import { showRenganchePrintDialog } from '@/core/widgets/renganche-print-dialog';
 import type { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 import { DescargaDialog } from './offline-controls';
 
 export interface SucesosDelDiaDeps {
   readonly bloc: DiaCobradorBloc;
-  readonly services: Pick<CobradorDashboardServices, 'downloader' | 'impresion'>;
+  readonly services: Pick<CobradorDashboardServices, 'downloader' | 'recibosRenganche'>;
   readonly overlays: OverlayController;
   readonly isMounted: () => boolean;
 }
@@ -40,12 +39,7 @@ export function useSucesosDelDia({ bloc, services, overlays, isMounted }: Suceso
     const { impresion } = suceso;
     void (async () => {
       if (impresion !== undefined) {
-        await showRenganchePrintDialog(
-          overlays,
-          services.impresion,
-          impresion.nuevo,
-          impresion.anterior,
-        );
+        await services.recibosRenganche(overlays, impresion.nuevo, impresion.anterior);
       }
       if (isMounted()) bloc.add({ type: 'LeerEntregas' });
     })();

@@ -13,13 +13,10 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import {
-  type BluetoothSppService,
-  NO_BROWSER_BLUETOOTH_TEXT,
-} from '@/core/services/bluetooth-spp/bluetooth-spp-service';
+import { NO_BROWSER_BLUETOOTH_TEXT } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
-import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
-import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
+import { BotonBuscarImpresora } from '../boton-buscar-impresora';
+import type { CloseOverlay } from '../overlays/overlay-host';
 
 const NARANJA_MTP = '#EF6C00';
 
@@ -27,7 +24,15 @@ const NARANJA_MTP = '#EF6C00';
 export const BUSCAR = 'buscar';
 export type Buscar = typeof BUSCAR;
 
-/** A yes/no question; `icono` puts the large green printer above it. */
+/** The words of a yes/no question about a printer; `icono` puts the large green printer above. */
+export interface TextosPregunta {
+  readonly titulo: string;
+  readonly lineas: readonly { readonly texto: string; readonly nota?: boolean }[];
+  readonly no: string;
+  readonly si: string;
+  readonly icono?: boolean;
+}
+
 export function Pregunta({
   titulo,
   lineas,
@@ -35,14 +40,7 @@ export function Pregunta({
   si,
   icono = false,
   close,
-}: {
-  titulo: string;
-  lineas: readonly { texto: string; nota?: boolean }[];
-  no: string;
-  si: string;
-  icono?: boolean;
-  close: CloseOverlay<boolean>;
-}) {
+}: TextosPregunta & { close: CloseOverlay<boolean> }) {
   return (
     <>
       {icono && (
@@ -77,14 +75,14 @@ export function Pregunta({
   );
 }
 
-/** The paired devices; the history marks the "mtp" printers with a tag as well. */
+/** The paired devices; `etiquetaMtp`, when given, tags the "mtp" printers as well. */
 export function ListaImpresoras({
   dispositivos,
   etiquetaMtp,
   close,
 }: {
   dispositivos: readonly SppDevice[];
-  etiquetaMtp: boolean;
+  etiquetaMtp: string | undefined;
   close: CloseOverlay<SppDevice | Buscar>;
 }) {
   return (
@@ -97,9 +95,9 @@ export function ListaImpresoras({
               <PrintIcon sx={{ color: d.isMtp ? NARANJA_MTP : 'grey.500' }} />
             </ListItemIcon>
             <ListItemText primary={d.name} secondary={d.address} />
-            {etiquetaMtp && d.isMtp && (
+            {etiquetaMtp !== undefined && d.isMtp && (
               <Chip
-                label="MTP"
+                label={etiquetaMtp}
                 size="small"
                 sx={{ bgcolor: NARANJA_MTP, color: 'common.white', fontWeight: 'bold', ml: 1 }}
               />
@@ -115,39 +113,48 @@ export function ListaImpresoras({
   );
 }
 
-const PASOS = [
-  '1. Encienda la impresora térmica',
-  '2. Active el modo emparejamiento',
-  '3. Vaya a Configuración > Bluetooth',
-  '4. Busque y empareje la impresora',
-  '5. Regrese a la app y presione "Reintentar"',
-] as const;
+/** How to pair a printer, as the steps dialog words it. */
+export interface PasosEmparejar {
+  readonly encabezado: string;
+  readonly pasos: readonly string[];
+  readonly nota?: string;
+  /** Offers "Reintentar", which looks for the paired printers again. */
+  readonly reintentar: boolean;
+}
 
-/** No paired printer: how to pair one, and "Reintentar" to look again. */
-export function SinDispositivosDialog({ close }: { close: CloseOverlay<'reintentar' | Buscar> }) {
+/** No paired printer: how to pair one, "Buscar impresora", and "Reintentar" where offered. */
+export function SinDispositivosDialog({
+  encabezado,
+  pasos,
+  nota,
+  reintentar,
+  close,
+}: PasosEmparejar & { close: CloseOverlay<'reintentar' | Buscar> }) {
   return (
     <>
       <DialogTitle>No se encontraron dispositivos</DialogTitle>
       <DialogContent>
         <Typography gutterBottom>No se detectaron impresoras Bluetooth emparejadas.</Typography>
-        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
-          Pasos para conectar su impresora térmica:
-        </Typography>
-        {PASOS.map((paso) => (
+        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>{encabezado}</Typography>
+        {pasos.map((paso) => (
           <Typography key={paso} variant="body2" sx={{ mt: 0.5 }}>
             {paso}
           </Typography>
         ))}
-        <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 2 }}>
-          Nota: El PIN suele ser 0000 o 1234
-        </Typography>
+        {nota !== undefined && (
+          <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 2 }}>
+            {nota}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <BotonBuscarImpresora onClick={() => close(BUSCAR)} />
         <Button onClick={() => close()}>Entendido</Button>
-        <Button variant="contained" onClick={() => close('reintentar')}>
-          Reintentar
-        </Button>
+        {reintentar && (
+          <Button variant="contained" onClick={() => close('reintentar')}>
+            Reintentar
+          </Button>
+        )}
       </DialogActions>
     </>
   );
@@ -181,52 +188,4 @@ export function SinBluetoothDialog({
       </DialogActions>
     </>
   );
-}
-
-/**
- * False where the browser can't reach a Bluetooth printer, once the user was told so and took
- * the PDF if they wanted it.
- */
-export async function hayImpresionBluetooth(
-  overlays: OverlayController,
-  disponible: () => Promise<boolean>,
-  compartir: (() => Promise<void>) | undefined,
-): Promise<boolean> {
-  if (await disponible()) return true;
-  const respuesta = await overlays.showDialog<'compartir'>((close) => (
-    <SinBluetoothDialog conCompartir={compartir !== undefined} close={close} />
-  ));
-  if (respuesta === 'compartir') await compartir?.();
-  return false;
-}
-
-/** Prints on this printer once the user granted it from a snack bar's action. */
-export type ImprimirEn = (dispositivo: SppDevice) => Promise<void>;
-
-/**
- * Says that no printer was found, with the action that asks the browser for one; the printer
- * the user grants then prints the receipt.
- */
-export function avisarSinImpresoras(
-  deps: { readonly spp: BluetoothSppService; readonly overlays: OverlayController },
-  message: string,
-  severity: 'warning' | 'info',
-  imprimirEn: ImprimirEn,
-): void {
-  const buscar = async () => {
-    // The tapped snack bar is the one shown: it gives way to the outcome.
-    deps.overlays.hideCurrentSnackBar();
-    const nueva = await deps.spp.requestDevice();
-    if (nueva !== null) await imprimirEn(nueva);
-  };
-  deps.overlays.showSnackBar({
-    message,
-    severity,
-    durationMs: 4000,
-    action: (
-      <Button color="inherit" size="small" onClick={() => void buscar()}>
-        Buscar impresora
-      </Button>
-    ),
-  });
 }

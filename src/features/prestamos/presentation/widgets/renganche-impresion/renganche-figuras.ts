@@ -1,4 +1,4 @@
-import { numeroLaxo } from '../utils/document-readers';
+import { numeroLaxo } from '@/core/utils/document-readers';
 /** The print dialog's figures: the new loan's stored hand-over, else the difference (not below 0). */
 export function entregadoEnRenganche(
   nuevo: Readonly<Record<string, unknown>>,

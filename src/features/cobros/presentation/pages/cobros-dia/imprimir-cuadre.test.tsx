@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { printedTicket } from '@/core/services/bluetooth-spp/testing/printed-lines';
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import type { CuadreParaImprimir } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import { imprimirCuadreDiario } from './cobros-dia-cuadre';
+import type { CuadreParaImprimir } from './cobros-dia-services';
+import { imprimirCuadreDiario } from './imprimir-cuadre';
 
 const POS = { name: 'POS-80', address: 'BB:02', type: 'Clasico', bondState: 'Emparejado' };
 const MTP_II = { ...MTP_PRINTER, name: 'Impresora MTP-II' };
