@@ -74,6 +74,11 @@ export interface TrabajoImpresion {
   readonly textos?: Partial<TextosImpresion>;
   /** Offered where the browser reaches no printer. */
   readonly compartir?: () => Promise<void>;
+  /**
+   * Reads what the ticket needs once Bluetooth is on, before the printer is chosen: a failure is
+   * told as choosing's, and no printer is connected for it.
+   */
+  preparar?(): Promise<void>;
   /** Writes the ticket on the connected printer; the job lets go of the printer afterwards. */
   escribir(spp: BluetoothSppService): Promise<TicketEscrito>;
 }

@@ -50,6 +50,7 @@ export async function imprimirTicket(trabajo: TrabajoImpresion): Promise<void> {
   try {
     if (!(await spp.isBluetoothAvailable())) return await presentacion.sinBluetooth(job.compartir);
     if (!(await spp.isBluetoothEnabled())) return presentacion.avisar(textos.encender);
+    await job.preparar?.();
     dispositivo = await elegirImpresora(job, (elegido) => imprimirEnDispositivo(job, elegido));
   } catch (error) {
     presentacion.avisar({

@@ -1,3 +1,4 @@
+import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import { imprimirTicket } from '@/core/widgets/print-job/print-job';
 import { segunImpreso } from '@/core/widgets/print-job/print-job-types';
 import { type ImpresionDeps, imprimirEnFormato } from './impresion-comun';
@@ -22,6 +23,12 @@ export async function imprimirReciboOffline(
     });
     return;
   }
+  // The business is read before any printer is chosen, as a failure then prints nothing.
+  let negocio: Promise<IdentidadNegocio> | undefined;
+  const identidad = () => {
+    negocio ??= deps.identidad(false);
+    return negocio;
+  };
   await imprimirTicket({
     spp: deps.spp,
     overlays: deps.overlays,
@@ -36,10 +43,12 @@ export async function imprimirReciboOffline(
       sinConexion: { message: 'No se pudo conectar a la impresora', severity: 'info' },
       errorAlElegir: 'Error al imprimir: ',
     },
+    preparar: async () => {
+      await identidad();
+    },
     escribir: async (spp) => {
-      const negocio = await deps.identidad(false);
       const impreso = await imprimirEnFormato(spp, deps.formatoTermico(), {
-        negocio,
+        negocio: await identidad(),
         pago: pedido.pago,
         prestamo,
       });

@@ -35,6 +35,12 @@ async function abrir(
   extra: Partial<PedidoRecibo> = {},
   preparar: (rig: Rig) => Promise<void> | void = () => undefined,
   compartir?: () => Promise<void>,
+  identidad: ImpresionDeps['identidad'] = async () => ({
+    nombre: 'N',
+    rnc: '',
+    telefono: '',
+    direccion: '',
+  }),
 ) {
   const rig = await openSppRig();
   rig.printer.bondedDevices = [];
@@ -44,7 +50,7 @@ async function abrir(
     spp: rig.service,
     overlays,
     formatoTermico: () => undefined,
-    identidad: async () => ({ nombre: 'N', rnc: '', telefono: '', direccion: '' }),
+    identidad,
     detallePago: async () => undefined,
     prestamoActual: async () => undefined,
   };
@@ -189,6 +195,27 @@ describe('printing the receipt of a payment kept offline', () => {
     expect(r.rig.printer.writes).toEqual([]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(r.overlays.currentSnackBar).toMatchObject(aviso);
+  });
+
+  it('connects to no printer when the business cannot be read, and says so as a failure before printing', async () => {
+    const r = await abrir(
+      'formulario-offline',
+      { resumenOffline: RESUMEN_OFFLINE },
+      (rig) => {
+        rig.printer.bondedDevices = [OTRA];
+      },
+      undefined,
+      async () => {
+        throw new Error('sin negocio');
+      },
+    );
+    await act(() => r.rig.run(r.hecho()));
+    expect(r.rig.printer.writes).toEqual([]);
+    expect(r.rig.printer.connectedTo).toBeNull();
+    expect(r.overlays.currentSnackBar).toMatchObject({
+      message: 'Error al imprimir: sin negocio',
+      severity: 'error',
+    });
   });
 });
 
