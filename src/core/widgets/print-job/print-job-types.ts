@@ -51,10 +51,7 @@ export interface TextosImpresion {
   readonly errorAlImprimir: string;
 }
 
-/**
- * What writing the ticket came to. `enviado` false: there was nothing to print, and the printer
- * stays connected for the next try.
- */
+/** What writing the ticket came to. `enviado` false: there was nothing to print. */
 export interface TicketEscrito {
   readonly aviso: Aviso;
   readonly enviado: boolean;
@@ -62,6 +59,13 @@ export interface TicketEscrito {
 
 /** Prints on this printer, chosen in a dialog or granted from a snack bar's action. */
 export type ImprimirEn = (dispositivo: SppDevice) => Promise<void>;
+
+/**
+ * When the job lets go of the printer: after every run; only after a ticket was sent (nothing to
+ * print, or a failure on the way, keeps it for the next try); or never, for a job whose printer
+ * the next receipt offers again.
+ */
+export type SoltarImpresora = 'siempre' | 'tras-enviar' | 'nunca';
 
 /** One printing: who prints, how the printer is chosen, and the ticket. */
 export interface TrabajoImpresion {
@@ -72,6 +76,8 @@ export interface TrabajoImpresion {
   readonly eleccion: Eleccion;
   readonly sinImpresoras: SinImpresoras;
   readonly textos?: Partial<TextosImpresion>;
+  /** 'siempre' when not given. */
+  readonly soltar?: SoltarImpresora;
   /** Offered where the browser reaches no printer. */
   readonly compartir?: () => Promise<void>;
   /**
@@ -79,8 +85,11 @@ export interface TrabajoImpresion {
    * told as choosing's, and no printer is connected for it.
    */
   preparar?(): Promise<void>;
-  /** Writes the ticket on the connected printer; the job lets go of the printer afterwards. */
-  escribir(spp: BluetoothSppService): Promise<TicketEscrito>;
+  /**
+   * Writes the ticket on the connected printer; the job lets go of the printer afterwards.
+   * `sinProgreso` ends the progress early, for a ticket that prints with nothing on screen.
+   */
+  escribir(spp: BluetoothSppService, sinProgreso: () => void): Promise<TicketEscrito>;
 }
 
 /** A printed ticket tells `impreso`, a refused one `fallido`. */

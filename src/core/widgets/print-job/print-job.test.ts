@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/spp-rig';
 import { OverlayController } from '../overlays/overlay-host';
 import { imprimirTicket } from './print-job';
-import type { Aviso, PresentacionImpresion, TicketEscrito } from './print-job-types';
+import type {
+  Aviso,
+  PresentacionImpresion,
+  SoltarImpresora,
+  TicketEscrito,
+} from './print-job-types';
 
 const IMPRESO: Aviso = { message: 'Listo', severity: 'success' };
 
@@ -22,7 +27,10 @@ function anotada() {
   return { vistos, presentacion };
 }
 
-async function imprimir(escribir: () => Promise<TicketEscrito>) {
+async function imprimir(
+  escribir: (vistos: string[], sinProgreso: () => void) => Promise<TicketEscrito>,
+  soltar?: SoltarImpresora,
+) {
   const rig = await openSppRig();
   const { vistos, presentacion } = anotada();
   const conectadaAlEscribir: (string | null)[] = [];
@@ -34,9 +42,10 @@ async function imprimir(escribir: () => Promise<TicketEscrito>) {
       eleccion: { preguntar: false },
       sinImpresoras: { aviso: { message: 'Ninguna', severity: 'info' }, conBuscar: false },
       textos: { errorAlImprimir: 'Falló: ', conectando: (d) => `Conectando a ${d.name}` },
-      escribir: async () => {
+      ...(soltar === undefined ? {} : { soltar }),
+      escribir: async (_spp, sinProgreso) => {
         conectadaAlEscribir.push(rig.printer.connectedTo);
-        return escribir();
+        return escribir(vistos, sinProgreso);
       },
     }),
   );
@@ -44,27 +53,32 @@ async function imprimir(escribir: () => Promise<TicketEscrito>) {
 }
 
 describe('a print job', () => {
-  it.each<[string, () => Promise<TicketEscrito>, string | null, string]>([
-    ['a printed ticket', async () => ({ aviso: IMPRESO, enviado: true }), null, 'success: Listo'],
-    [
-      'a ticket that throws',
-      async () => {
-        throw new Error('papel atascado');
-      },
-      null,
-      'error: Falló: papel atascado',
-    ],
-    [
-      'nothing to print',
-      async () => ({ aviso: { message: 'Vacío', severity: 'warning' }, enviado: false }),
-      MTP_PRINTER.address,
-      'warning: Vacío',
-    ],
+  const impreso = async (): Promise<TicketEscrito> => ({ aviso: IMPRESO, enviado: true });
+  const atascado = async (): Promise<TicketEscrito> => {
+    throw new Error('papel atascado');
+  };
+  const vacio = async (): Promise<TicketEscrito> => ({
+    aviso: { message: 'Vacío', severity: 'warning' },
+    enviado: false,
+  });
+  const AA = MTP_PRINTER.address;
+
+  it.each<
+    [string, SoltarImpresora | undefined, () => Promise<TicketEscrito>, string | null, string]
+  >([
+    ['a printed ticket', undefined, impreso, null, 'success: Listo'],
+    ['a ticket that throws', undefined, atascado, null, 'error: Falló: papel atascado'],
+    ['nothing to print', undefined, vacio, null, 'warning: Vacío'],
+    ['a printed ticket', 'tras-enviar', impreso, null, 'success: Listo'],
+    ['a ticket that throws', 'tras-enviar', atascado, AA, 'error: Falló: papel atascado'],
+    ['nothing to print', 'tras-enviar', vacio, AA, 'warning: Vacío'],
+    ['a printed ticket', 'nunca', impreso, AA, 'success: Listo'],
+    ['a ticket that throws', 'nunca', atascado, AA, 'error: Falló: papel atascado'],
   ])(
-    'writes %s on the connected printer, lets go of it unless nothing was sent, then tells',
-    async (_caso, escribir, conectadaAlFinal, aviso) => {
-      const r = await imprimir(escribir);
-      expect(r.conectadaAlEscribir).toEqual([MTP_PRINTER.address]);
+    'writes %s on the connected printer, lets go of it as "%s" says, then tells',
+    async (_caso, soltar, escribir, conectadaAlFinal, aviso) => {
+      const r = await imprimir(escribir, soltar);
+      expect(r.conectadaAlEscribir).toEqual([AA]);
       expect(r.rig.printer.connectedTo).toBe(conectadaAlFinal);
       expect(r.vistos).toEqual([
         'progreso -',
@@ -75,6 +89,22 @@ describe('a print job', () => {
       ]);
     },
   );
+
+  it('ends the progress once when the ticket ends it before printing', async () => {
+    const r = await imprimir(async (vistos, sinProgreso) => {
+      sinProgreso();
+      vistos.push('imprime');
+      return { aviso: IMPRESO, enviado: true };
+    });
+    expect(r.vistos).toEqual([
+      'progreso -',
+      'fin del progreso',
+      'progreso Conectando a MTP-2',
+      'fin del progreso',
+      'imprime',
+      'success: Listo',
+    ]);
+  });
 
   it('stops before choosing a printer where the browser reaches none, or Bluetooth is off', async () => {
     const rig = await openSppRig();

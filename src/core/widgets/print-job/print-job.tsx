@@ -5,6 +5,7 @@ import { mostrarProgreso } from '../progress-dialog';
 import { elegirImpresora, type TrabajoCompleto } from './elegir-impresora';
 import type {
   PresentacionImpresion,
+  SoltarImpresora,
   TextosImpresion,
   TicketEscrito,
   TrabajoImpresion,
@@ -70,12 +71,28 @@ export function imprimirTicketEn(trabajo: TrabajoImpresion, dispositivo: SppDevi
   return imprimirEnDispositivo(completo(trabajo), dispositivo);
 }
 
+function suelta(cuando: SoltarImpresora, escrito: TicketEscrito | undefined): boolean {
+  switch (cuando) {
+    case 'siempre':
+      return true;
+    case 'tras-enviar':
+      return escrito?.enviado === true;
+    case 'nunca':
+      return false;
+  }
+}
+
 async function imprimirEnDispositivo(
   trabajo: TrabajoCompleto,
   dispositivo: SppDevice,
 ): Promise<void> {
   const { spp, presentacion, textos } = trabajo;
-  const cerrar = presentacion.progreso(textos.conectando(dispositivo));
+  const cerrarProgreso = presentacion.progreso(textos.conectando(dispositivo));
+  let abierto = true;
+  const cerrar = () => {
+    if (abierto) cerrarProgreso();
+    abierto = false;
+  };
   let escrito: TicketEscrito | undefined;
   try {
     if (!(await spp.connectToDevice(dispositivo))) {
@@ -84,9 +101,9 @@ async function imprimirEnDispositivo(
       return;
     }
     try {
-      escrito = await trabajo.escribir(spp);
+      escrito = await trabajo.escribir(spp, cerrar);
     } finally {
-      if (escrito?.enviado !== false) await spp.disconnect();
+      if (suelta(trabajo.soltar ?? 'siempre', escrito)) await spp.disconnect();
     }
   } catch (error) {
     cerrar();

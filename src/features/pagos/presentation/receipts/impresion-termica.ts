@@ -115,9 +115,11 @@ export async function imprimirReciboTermico(
     overlays: deps.overlays,
     compartir,
     ...ELECCION[origen],
-    escribir: async (spp) => {
+    escribir: async (spp, sinProgreso) => {
       const { pago, prestamo } = await datosDelTicket(deps, pedido);
       const negocio = await deps.identidad(true);
+      // The receipt prints once its figures are read, with the progress closed.
+      sinProgreso();
       const impreso = await imprimirEnFormato(spp, deps.formatoTermico(), {
         negocio,
         pago,

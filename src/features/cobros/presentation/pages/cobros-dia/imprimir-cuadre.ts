@@ -80,6 +80,8 @@ export function imprimirCuadreDiario(
       },
     },
     textos: { errorAlImprimir: 'Error al imprimir cuadre: ' },
+    // A balance not printed keeps the printer, and the next try offers it again.
+    soltar: 'tras-enviar',
     escribir: (spp) => escribirCuadre(spp, deps, preparar),
   });
 }

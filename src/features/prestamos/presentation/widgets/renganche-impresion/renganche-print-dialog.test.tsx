@@ -102,7 +102,7 @@ describe('the renewal print dialog choosing a printer', () => {
     expect(rig.printer.writes).toEqual([]);
   });
 
-  it('prints both tickets on the proposed printer, lets go of it and closes', async () => {
+  it('prints both tickets on the proposed printer, keeps it connected for the next receipt and closes', async () => {
     const { rig, dialogo, impreso } = await abrir((r) => {
       r.printer.bondedDevices = [MTP_PRINTER];
     });
@@ -118,7 +118,7 @@ describe('the renewal print dialog choosing a printer', () => {
     const lineas = decodeLoose(rig.printer.received).map((l) => l.text);
     expect(lineas).toContain('PRESTAMO: REF-1');
     expect(lineas).toContain('CONTRATO DE PRESTAMO');
-    expect(rig.printer.connectedTo).toBeNull();
+    expect(rig.printer.connectedTo).toBe(MTP_PRINTER.address);
     expect(await screen.findByText('Ambos recibos impresos correctamente')).toBeInTheDocument();
   });
 });

@@ -142,6 +142,8 @@ export function trabajoRenganche(t: TicketsRenganche): TrabajoImpresion {
         severity: 'error',
       },
     },
+    // The printer stays connected: the next receipt offers it at once.
+    soltar: 'nunca',
     escribir: (spp) => escribirTickets(t, spp),
   };
 }
