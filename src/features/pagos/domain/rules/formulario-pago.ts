@@ -1,5 +1,6 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { esTipoSam, type TipoAmortizacion } from '@/features/prestamos/domain';
 
 /** What the amount fields keep of the typed text: digits, an optional point, two decimals. */
 export function filtrarMonto(texto: string): string {
@@ -120,14 +121,14 @@ export function sugerenciasBanco(bancos: readonly string[], texto: string): read
 
 export interface PrestamoDelRedito {
   readonly montoRedito: number | undefined;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly cuotas: readonly { readonly estado: EstadoCuota; readonly montoInteres: number }[];
 }
 
 /** The interest-only amount the form offers: the loan's, or a SAM loan's next interest. */
 export function montoSoloRedito(prestamo: PrestamoDelRedito): number {
   if (prestamo.montoRedito !== undefined) return prestamo.montoRedito;
-  if (prestamo.tipoAmortizacion.toUpperCase() !== 'SAM') return 0;
+  if (!esTipoSam(prestamo.tipoAmortizacion)) return 0;
   const cuota = prestamo.cuotas.find(
     (c) => c.estado === ESTADOS_CUOTA.pendiente || c.estado === ESTADOS_CUOTA.vencida,
   );

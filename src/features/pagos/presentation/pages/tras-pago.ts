@@ -7,7 +7,11 @@ import { debugLog } from '@/core/utils/debug-log';
 import { leerNumeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import { esTipoAmortizacionAbierto, type Prestamo } from '@/features/prestamos/domain';
+import {
+  esTipoAmortizacionAbierto,
+  type Prestamo,
+  tipoAmortizacionDe,
+} from '@/features/prestamos/domain';
 import { Pago } from '../../domain/entities/pago';
 import {
   type CifrasRecibo,
@@ -117,7 +121,9 @@ function prestamoAntesDelPago(fuente: FuenteDelPrestamo): PrestamoAntesDelPago {
     saldoPendiente: leerNumeroLaxo(m, ['saldoPendiente', 'saldo_pendiente'], 0),
     cuotasPagadas: leerNumeroLaxo(m, ['cuotasPagadas', 'cuotas_pagadas'], 0),
     totalCuotas: leerNumeroLaxo(m, ['totalCuotas', 'plazo', 'total_cuotas'], 0),
-    esPrestamoAbierto: esTipoAmortizacionAbierto(textoLaxo(m.tipoAmortizacion, '')),
+    esPrestamoAbierto: esTipoAmortizacionAbierto(
+      tipoAmortizacionDe(textoLaxo(m.tipoAmortizacion, '')),
+    ),
   };
 }
 

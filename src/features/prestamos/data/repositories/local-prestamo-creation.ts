@@ -5,6 +5,7 @@ import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import {
   digitosReferencia,
@@ -47,7 +48,7 @@ export async function crearPrestamoLocal(
       numeroReferencia: await referenciaLibre(db, businessId, ahora),
       montoPrestado: params.montoPrestado,
       tasaInteres: params.tasaInteres,
-      tipoInteres: params.tipoAmortizacion,
+      tipoInteres: textoTipoAmortizacion(params.tipoAmortizacion),
       frecuenciaPago: params.frecuenciaPago,
       numeroCuotas: params.numeroCuotas,
       fechaPrimerPago: primera?.fechaVencimiento ?? ahora,

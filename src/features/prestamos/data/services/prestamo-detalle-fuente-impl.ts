@@ -31,6 +31,7 @@ import type {
   ReditoEntrada,
   ResultadoAbonoCapital,
 } from '../../domain/entities/prestamo-detalle';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import type { LectorDePrestamo } from '../../domain/repositories/prestamo-repository';
 import type { PrestamoDetalleFuente } from '../../domain/services/prestamo-detalle-fuente';
 import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
@@ -157,7 +158,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
       tasaInteres: fila.tasaInteres,
       plazo: fila.totalCuotas,
       frecuenciaPago: fila.frecuenciaPago,
-      tipoAmortizacion: fila.tipoAmortizacion,
+      tipoAmortizacion: tipoAmortizacionDe(fila.tipoAmortizacion),
       montoTotalAPagar: fila.montoTotalAPagar,
       montoCuota: fila.montoCuota,
       estado: estadoPrestamoDe(fila.estado),

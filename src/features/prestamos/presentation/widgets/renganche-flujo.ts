@@ -5,6 +5,7 @@ import {
   showRenganchePrintDialog,
 } from '@/core/widgets/renganche-print-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
 import type { HostAcciones } from './host-acciones';
@@ -44,7 +45,7 @@ export async function renovar(
         montoSolicitado: prestamo.montoPrestado,
         plazo: prestamo.numeroCuotas,
         frecuenciaPago: prestamo.frecuenciaPago,
-        tipoAmortizacion: prestamo.tipoAmortizacion,
+        tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
         tasaInteres: prestamo.tasaInteres,
       },
     });
