@@ -1,4 +1,5 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 import { esTipoSam, type TipoAmortizacion } from '@/features/prestamos/domain';
 
@@ -92,14 +93,14 @@ const ETIQUETAS_REFERENCIA: Readonly<Record<string, string>> = {
 
 /** The reference field's label, or undefined when the method has no such field. */
 export function etiquetaReferencia(metodo: string): string | undefined {
-  return metodo === 'Efectivo'
+  return metodo === METODOS_PAGO.efectivo
     ? undefined
     : (ETIQUETAS_REFERENCIA[metodo] ?? 'Número de Referencia');
 }
 
 /** Transfers and cheques name a bank; only a transfer requires it. */
 export function pideBanco(metodo: string): boolean {
-  return metodo === 'Transferencia' || metodo === 'Cheque';
+  return metodo === METODOS_PAGO.transferencia || metodo === METODOS_PAGO.cheque;
 }
 
 export function validarReferencia(metodo: string, texto: string): string | undefined {
@@ -108,7 +109,7 @@ export function validarReferencia(metodo: string, texto: string): string | undef
 }
 
 export function validarBanco(metodo: string, texto: string): string | undefined {
-  return metodo === 'Transferencia' && texto.trim() === ''
+  return metodo === METODOS_PAGO.transferencia && texto.trim() === ''
     ? MENSAJES_FORMULARIO.bancoRequerido
     : undefined;
 }

@@ -1,5 +1,5 @@
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
-import { metodoPagoDe } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -86,7 +86,7 @@ export function pagoDelFormulario(
     prestamoId,
     ...cliente,
     monto: Number.isFinite(monto) ? monto : 0,
-    metodoPago: metodoPagoDe(v.metodo, 'Efectivo'),
+    metodoPago: metodoPagoDe(v.metodo, METODOS_PAGO.efectivo),
     fechaPago: v.fecha,
     numeroReferencia: offline ? undefined : vacioAUndefined(v.referencia),
     bancoOrigen: offline ? undefined : vacioAUndefined(v.banco),

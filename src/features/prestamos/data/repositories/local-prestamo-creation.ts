@@ -3,6 +3,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { PagosCompanion } from '@/core/database/tables/lending-tables';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
@@ -88,7 +89,7 @@ function pagosHistoricos(
       negocioId,
       monto: cuota,
       fechaPago,
-      tipoPago: 'Efectivo',
+      tipoPago: METODOS_PAGO.efectivo,
       referencia: `HIST-${i}`,
       estado: ESTADOS_PAGO.aplicado,
       sincronizado: false,

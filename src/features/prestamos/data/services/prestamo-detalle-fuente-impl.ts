@@ -5,6 +5,7 @@ import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offlin
 import type { Failure } from '@/core/errors/failures';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
@@ -256,7 +257,7 @@ function montoDeAbono(datos: Campos): number {
   if (datos.abonoCapital !== undefined && datos.abonoCapital !== null) {
     return leerNumero(datos, 'abonoCapital') ?? 0;
   }
-  if (datos.tipoPago === 'ABONO_CAPITAL') return leerNumero(datos, 'monto') ?? 0;
+  if (datos.tipoPago === TIPOS_PAGO.abonoCapital) return leerNumero(datos, 'monto') ?? 0;
   const marca = ABONO_EN_NOTAS.exec(leerTexto(datos, 'observaciones') ?? '');
   return marca?.[1] === undefined ? 0 : Number(marca[1]);
 }
