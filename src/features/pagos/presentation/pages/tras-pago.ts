@@ -1,5 +1,5 @@
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
-import { METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -138,7 +138,11 @@ export function reciboOffline(
   const nuevoSaldo =
     abonoCapital !== undefined ? Math.max(0, antes.saldoPendiente - abonoCapital) : undefined;
   return {
-    pago: new Pago({ ...pago, tipoPago: pago.metodoPago, nuevoSaldoCapital: nuevoSaldo }),
+    pago: new Pago({
+      ...pago,
+      tipoPago: textoMetodoPago(pago.metodoPago),
+      nuevoSaldoCapital: nuevoSaldo,
+    }),
     cifras: cifrasTrasPagoOffline(antes, pago.monto, abonoCapital, cuotasSeleccionadas),
     esPrestamoAbierto: antes.esPrestamoAbierto,
   };

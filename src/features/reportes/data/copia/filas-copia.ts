@@ -3,6 +3,7 @@ import type {
   PagosCompanion,
   PrestamosCompanion,
 } from '@/core/database/tables/lending-tables';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Cliente } from '@/features/clientes/domain';
 import type { Pago } from '@/features/pagos/domain';
 import { type Prestamo, textoTipoAmortizacion } from '@/features/prestamos/domain';
@@ -65,7 +66,7 @@ export function pagoComoFila(p: Pago, negocioId: string): PagosCompanion {
     negocioId,
     monto: p.monto,
     fechaPago: p.fechaPago,
-    tipoPago: p.metodoPago,
+    tipoPago: textoMetodoPago(p.metodoPago),
     referencia: p.numeroReferencia ?? '',
     estado: p.estado,
     sincronizado: true,
