@@ -1,10 +1,11 @@
 import { bench, describe } from 'vitest';
+import type { TipoAmortizacion } from '@/features/prestamos/domain/entities/tipo-amortizacion';
 import {
   type CalcularCuotasParams,
   calcularCuotas,
 } from '@/features/prestamos/domain/schedule/schedule-engine';
 
-const diario360 = (tipoAmortizacion: string): CalcularCuotasParams => ({
+const diario360 = (tipoAmortizacion: TipoAmortizacion): CalcularCuotasParams => ({
   monto: 50_000,
   tasa: 10,
   numeroCuotas: 360,

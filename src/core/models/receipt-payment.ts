@@ -1,3 +1,5 @@
+import type { MetodoPago } from './metodo-pago';
+
 /** One instalment a printed payment touched. */
 export interface ReceiptCuotaPagada {
   readonly numeroCuota: number;
@@ -11,7 +13,7 @@ export interface ReceiptPago {
   readonly id: string;
   readonly cedulaCliente: string;
   readonly monto: number;
-  readonly metodoPago: string;
+  readonly metodoPago: MetodoPago;
   readonly fechaPago: Date;
   readonly fechaRegistro: Date;
   readonly numeroReferencia?: string | undefined;

@@ -1,3 +1,4 @@
+import { etiquetaMetodoPago, type MetodoPago, TIPOS_PAGO } from '@/core/models/metodo-pago';
 import type { ReceiptPago } from './receipt-payment';
 
 // The capital part counts as inside the amount when the instalments and it add up to it.
@@ -24,7 +25,7 @@ export function receiptTotal(pago: ReceiptPago): number {
   return capital > 0 && abonoIncluidoEnMonto(pago) ? pago.monto : pago.monto + capital;
 }
 
-const ABONO_CAPITAL = 'ABONO_CAPITAL';
+const ABONO_CAPITAL = TIPOS_PAGO.abonoCapital;
 
 /** The payment is a capital payment and nothing else. */
 export function esPuroAbonoCapital(pago: ReceiptPago): boolean {
@@ -36,8 +37,8 @@ export function esPuroAbonoCapital(pago: ReceiptPago): boolean {
 }
 
 /** How a receipt names the payment method. */
-export function metodoPagoLabel(metodo: string): string {
-  return metodo === ABONO_CAPITAL ? 'Abono a Capital' : metodo;
+export function metodoPagoLabel(metodo: MetodoPago): string {
+  return metodo === ABONO_CAPITAL ? 'Abono a Capital' : etiquetaMetodoPago(metodo);
 }
 
 /** Late fees paid with the payment's instalments. */

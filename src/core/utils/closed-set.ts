@@ -17,3 +17,41 @@ export function closedSetReader<const T extends Record<string, string>, U extend
     return isMember(value) ? value : unknown;
   };
 }
+
+/** A stored word its closed set does not name, kept as it was read. */
+export interface OtherWord {
+  readonly otherWord: string;
+}
+
+/** A closed set's members, or the word another writer stored that names none of them. */
+export type KindOf<T> = MemberOf<T> | OtherWord;
+
+export function isOtherWord<M extends string>(kind: M | OtherWord): kind is OtherWord {
+  return typeof kind !== 'string';
+}
+
+export interface ClosedKind<M extends string> {
+  /** The member a stored word names, else the word itself as an `OtherWord`. */
+  read(word: string): M | OtherWord;
+  /** The word to store: a member as the table spells it, an other word exactly as it was read. */
+  write(kind: M | OtherWord): string;
+}
+
+/**
+ * The parse and write pair of a kind stored as a word. `anyCase` also reads a member written in
+ * other capitals (a store that spells "centro" for "Centro"); either way a word is written back
+ * in the table's spelling, and one that names no member unchanged, so a record another store
+ * wrote survives being read and saved here.
+ */
+export function closedKind<const T extends Record<string, string>>(
+  table: T,
+  matching: 'exact' | 'anyCase' = 'exact',
+): ClosedKind<MemberOf<T>> {
+  const members = Object.values(table) as MemberOf<T>[];
+  const key = (word: string) => (matching === 'anyCase' ? word.toLowerCase() : word);
+  const byKey = new Map(members.map((member) => [key(member), member]));
+  return {
+    read: (word) => byKey.get(key(word)) ?? { otherWord: word },
+    write: (kind) => (isOtherWord(kind) ? kind.otherWord : kind),
+  };
+}

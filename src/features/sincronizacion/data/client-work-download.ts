@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { documentId } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { TableBulkStatement, TableStatement } from '@/core/database/tables/table-object';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -250,7 +251,8 @@ export async function readPagosHoy(deps: DownloadDeps, scope: DownloadScope): Pr
         cobradorId: scope.cobradorId,
         monto: leerNumero(doc, 'monto') ?? 0,
         fechaPago: fecha,
-        metodoPago: leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? 'Efectivo',
+        metodoPago:
+          leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? METODOS_PAGO.efectivo,
         referencia: leerTexto(doc, 'referencia') ?? null,
         cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
         observaciones: leerTexto(doc, 'observaciones') ?? null,

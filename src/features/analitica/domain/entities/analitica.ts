@@ -1,3 +1,5 @@
+import { METODOS_PAGO as METODOS_GUARDADOS } from '@/core/models/metodo-pago';
+
 /** A client's loans as the segments count them. */
 export interface ClienteSegmentado {
   readonly id: string;
@@ -64,7 +66,14 @@ export const RANGOS_MONTO = [
 ] as const;
 export type RangoMonto = (typeof RANGOS_MONTO)[number];
 
-export const METODOS_PAGO = ['Efectivo', 'Transferencia', 'Cheque', 'Tarjeta', 'Otros'] as const;
+/** The methods payments are counted under; a payment no method names counts as "Otros". */
+export const METODOS_PAGO = [
+  METODOS_GUARDADOS.efectivo,
+  METODOS_GUARDADOS.transferencia,
+  METODOS_GUARDADOS.cheque,
+  METODOS_GUARDADOS.tarjeta,
+  'Otros',
+] as const;
 export type MetodoPagoAnalitico = (typeof METODOS_PAGO)[number];
 
 /** A collector's efficiency; no data source yields one yet. */

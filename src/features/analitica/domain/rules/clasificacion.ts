@@ -1,6 +1,7 @@
 import {
   DIAS_SEMANA,
   type DiaSemana,
+  METODOS_PAGO,
   type MetodoPagoAnalitico,
   type RangoMonto,
 } from '../entities/analitica';
@@ -14,16 +15,14 @@ export function rangoDeMonto(monto: number): RangoMonto {
   return 'Más de 100K';
 }
 
-const METODOS: Readonly<Record<string, MetodoPagoAnalitico>> = {
-  EFECTIVO: 'Efectivo',
-  TRANSFERENCIA: 'Transferencia',
-  CHEQUE: 'Cheque',
-  TARJETA: 'Tarjeta',
-};
+const OTROS: MetodoPagoAnalitico = 'Otros';
+const METODOS: ReadonlyMap<string, MetodoPagoAnalitico> = new Map(
+  METODOS_PAGO.filter((metodo) => metodo !== OTROS).map((metodo) => [metodo.toUpperCase(), metodo]),
+);
 
 /** The method a payment counts under, read without regard to case. */
 export function metodoDePago(tipoPago: string): MetodoPagoAnalitico {
-  return METODOS[tipoPago.toUpperCase()] ?? 'Otros';
+  return METODOS.get(tipoPago.toUpperCase()) ?? OTROS;
 }
 
 /** The weekday name of a moment, in local time. */

@@ -14,6 +14,7 @@ import { ROLES } from '@/features/auth/domain';
 import { Cobrador } from '../../domain/entities/cobrador';
 import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
+import { zonaCobradorDe } from '../../domain/entities/zona-cobrador';
 import type {
   CobradorRepository,
   DatosCobrador,
@@ -261,7 +262,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       fechaIngreso: row.fechaCreacion,
       estado: parseEstadoCobrador(row.estado),
       porcentajeComision: puntosAComision(row.porcentajeComision),
-      zona: row.sector ?? undefined,
+      zona: row.sector === null ? undefined : zonaCobradorDe(row.sector),
       metaMensual: row.metaMensual,
       provincia: row.provincia ?? undefined,
       municipio: row.municipio ?? undefined,

@@ -96,6 +96,14 @@ describe('Cobrador', () => {
     expect(textoEstadoCobrador('suspendido')).toBe('EstadoCobrador.suspendido');
   });
 
+  it.each([
+    ['centro', 'Centro'],
+    ['Ensanche Ozama', 'Ensanche Ozama'],
+    [undefined, null],
+  ])('reads the zone %j and writes it back as %j', (zona, escrita) => {
+    expect(read({ zona }).toJson().zona).toBe(escrita);
+  });
+
   it('joins the address parts that are present', () => {
     const cobrador = read({
       calle: 'Duarte',

@@ -15,6 +15,7 @@ import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { COMISION_POR_DEFECTO } from '../rules/comision';
 import { type ActividadHistorial, EstadisticasCobrador, RutaAsignada } from './cobrador-registros';
 import { type EstadoCobrador, parseEstadoCobrador } from './estado-cobrador';
+import { textoZonaCobrador, type ZonaCobrador, zonaCobradorDe } from './zona-cobrador';
 
 export interface CobradorInit {
   readonly id: string;
@@ -32,7 +33,7 @@ export interface CobradorInit {
   readonly porcentajeComision: number;
   readonly vehiculo?: string;
   readonly placaVehiculo?: string;
-  readonly zona?: string;
+  readonly zona?: ZonaCobrador;
   readonly metaMensual?: number;
   readonly observaciones?: string;
   readonly provincia?: string;
@@ -70,13 +71,14 @@ type CamposOpcionales = Pick<
 /** The employment and address fields, read alike from stored documents and HTTP answers. */
 export function camposOpcionalesCobrador(map: Campos): CamposOpcionales {
   const text = (key: string) => textoDe(map[key], key);
+  const zona = text('zona');
   return {
     supervisor: text('supervisor'),
     salarioBase: numeroLaxo(map.salarioBase),
     porcentajeComision: numeroLaxo(map.porcentajeComision, COMISION_POR_DEFECTO),
     vehiculo: text('vehiculo'),
     placaVehiculo: text('placaVehiculo'),
-    zona: text('zona'),
+    zona: zona === undefined ? undefined : zonaCobradorDe(zona),
     observaciones: text('observaciones'),
     provincia: text('provincia'),
     municipio: text('municipio'),
@@ -102,7 +104,7 @@ export class Cobrador {
   readonly porcentajeComision: number;
   readonly vehiculo: string | undefined;
   readonly placaVehiculo: string | undefined;
-  readonly zona: string | undefined;
+  readonly zona: ZonaCobrador | undefined;
   readonly metaMensual: number | undefined;
   readonly observaciones: string | undefined;
   readonly provincia: string | undefined;
@@ -220,7 +222,7 @@ export class Cobrador {
       porcentajeComision: this.porcentajeComision,
       vehiculo: orNull(this.vehiculo),
       placaVehiculo: orNull(this.placaVehiculo),
-      zona: orNull(this.zona),
+      zona: this.zona === undefined ? null : textoZonaCobrador(this.zona),
       metaMensual: orNull(this.metaMensual),
       observaciones: orNull(this.observaciones),
       provincia: orNull(this.provincia),

@@ -1,4 +1,5 @@
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { EstadoCobrador } from '../entities/estado-cobrador';
 import type { DatosCobrador } from '../repositories/cobrador-repository';
 import { COMISION_POR_DEFECTO } from './comision';
 
@@ -44,7 +45,7 @@ export const CAMPOS_VACIOS: CamposCobrador = {
 
 /** The choices of the form beside its texts. */
 export interface EleccionesCobrador {
-  readonly estado: string;
+  readonly estado: EstadoCobrador;
   readonly supervisor: string | undefined;
   readonly zona: string | undefined;
   readonly fechaIngreso: Date;

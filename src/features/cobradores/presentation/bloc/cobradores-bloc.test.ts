@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nameIndexPath } from '@/core/services/name-index';
 import { FirebaseCobradorAdapter } from '../../data/repositories/firebase-cobrador-adapter';
+import { zonaCobradorDe } from '../../domain/entities/zona-cobrador';
 import {
   type CobradoresCloudContext,
   NEGOCIO,
@@ -113,14 +114,30 @@ describe('CobradoresBloc', () => {
     }));
     await send({
       type: 'FilterCobradoresEvent',
-      filtro: filtroCobrador({ estado: 'Activo', page: 2 }),
+      filtro: filtroCobrador({ estado: 'activo', page: 2 }),
     });
     expect(loaded()).toMatchObject({ total: 20, page: 2 });
 
     await send({ type: 'SearchCobradoresEvent', busqueda: 'ana 1' });
-    expect(loaded().filtro).toMatchObject({ estado: 'Activo', busqueda: 'ana 1', page: 1 });
+    expect(loaded().filtro).toMatchObject({ estado: 'activo', busqueda: 'ana 1', page: 1 });
     expect(loaded().cobradores.every((c) => c.estado === 'activo')).toBe(true);
     expect(loaded().total).toBe(8);
+  });
+
+  it('a zone chip finds the collectors a store spelled in lower case, and none of another zone', async () => {
+    const zonas = ['Centro', 'centro', 'CENTRO', 'Norte', 'Centro Sur', undefined];
+    await seed(zonas.length, (i) => (zonas[i] === undefined ? {} : { zona: zonas[i] }));
+    await send({ type: 'FilterCobradoresEvent', filtro: filtroCobrador({ zona: 'Centro' }) });
+    expect(
+      loaded()
+        .cobradores.map((c) => c.id)
+        .sort(),
+    ).toEqual(['c00', 'c01', 'c02']);
+    await send({
+      type: 'FilterCobradoresEvent',
+      filtro: filtroCobrador({ zona: zonaCobradorDe('Centro Sur') }),
+    });
+    expect(loaded().cobradores.map((c) => c.id)).toEqual(['c04']);
   });
 
   it('drops a search unless a list is shown', async () => {

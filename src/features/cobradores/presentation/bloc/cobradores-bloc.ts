@@ -6,6 +6,8 @@ import { type Either, mapRight } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { generateOneTimePassword } from '@/core/utils/one-time-password';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import type { EstadoCobrador } from '../../domain/entities/estado-cobrador';
+import { textoZonaCobrador, type ZonaCobrador } from '../../domain/entities/zona-cobrador';
 import {
   type CobradorRepository,
   type DatosCobrador,
@@ -18,10 +20,8 @@ export const TAMANO_PAGINA_COBRADORES = 20;
 
 /** The collector list's filter. Every filter sorts by full name, ascending, 20 to a page. */
 export interface FiltroCobrador {
-  /** A state chip: "Activo", "Suspendido", "Vacaciones", "Incapacitado", "Despedido". */
-  readonly estado: string | undefined;
-  /** A zone chip: "Centro", "Norte", "Sur", "Este", "Oeste". */
-  readonly zona: string | undefined;
+  readonly estado: EstadoCobrador | undefined;
+  readonly zona: ZonaCobrador | undefined;
   readonly conRutas: boolean | undefined;
   readonly busqueda: string | undefined;
   readonly ordenarPor: 'nombreCompleto';
@@ -230,10 +230,13 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
           c.email.toLowerCase().includes(busqueda),
       );
     }
-    const estado = filtro?.estado?.toLowerCase() ?? '';
-    if (estado !== '') lista = lista.filter((c) => c.estado === estado);
+    const estado = filtro?.estado;
+    if (estado !== undefined) lista = lista.filter((c) => c.estado === estado);
     const zona = filtro?.zona;
-    if (zona !== undefined) lista = lista.filter((c) => c.zona === zona);
+    if (zona !== undefined) {
+      const texto = textoZonaCobrador(zona);
+      lista = lista.filter((c) => c.zona !== undefined && textoZonaCobrador(c.zona) === texto);
+    }
     if (filtro?.conRutas === true) lista = lista.filter((c) => c.rutasAsignadas >= 1);
     const page = filtro?.page ?? 1;
     const total = lista.length;

@@ -9,6 +9,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { textoZonaCobrador } from '../../domain/entities/zona-cobrador';
 import {
   CAMPOS_VACIOS,
   type CamposCobrador,
@@ -84,7 +85,7 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
   const [elecciones, setElecciones] = useState<EleccionesCobrador>(() => ({
     estado: editando ? cobrador.estado : 'activo',
     supervisor: editando ? cobrador.supervisor : undefined,
-    zona: editando ? cobrador.zona : undefined,
+    zona: editando && cobrador.zona !== undefined ? textoZonaCobrador(cobrador.zona) : undefined,
     fechaIngreso: editando ? cobrador.fechaIngreso : services.clock.now(),
   }));
   const [errores, setErrores] = useState<ErroresCobrador>({});

@@ -33,6 +33,7 @@ import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { textoZonaCobrador } from '../../domain/entities/zona-cobrador';
 import { COBRADOR_ELIMINADO } from '../widgets/eliminar-desde-formulario';
 import {
   formatearFechaRelativa,
@@ -236,7 +237,7 @@ function TabInformacion({ cobrador: c, ahora }: { cobrador: Cobrador; ahora: Dat
         titulo="Información Laboral"
         filas={[
           ['Supervisor', c.supervisor ?? 'No asignado'],
-          ['Zona', c.zona ?? 'No asignada'],
+          ['Zona', c.zona === undefined ? 'No asignada' : textoZonaCobrador(c.zona)],
           [
             'Salario Base',
             c.salarioBase === undefined

@@ -25,20 +25,34 @@ import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-
 import { SearchField } from '@/core/widgets/search-field';
 import { showSimplePasswordDialog } from '@/core/widgets/simple-password-dialog';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { ESTADOS_COBRADOR, type EstadoCobrador } from '../../domain/entities/estado-cobrador';
+import {
+  LISTA_ZONAS_COBRADOR,
+  textoZonaCobrador,
+  type ZonaCobrador,
+} from '../../domain/entities/zona-cobrador';
 import { type CobradoresState, filtroCobrador, recargarCobradores } from '../bloc/cobradores-bloc';
 import { CobradorCard } from '../widgets/cobrador-card';
 import { COBRADOR_ELIMINADO } from '../widgets/eliminar-desde-formulario';
+import { VISTA_ESTADO } from '../widgets/estado-cobrador-vista';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
 import { useCadaEstado } from './use-cada-estado';
 import { useCuentasDeCobradores } from './use-cuentas-de-cobradores';
 
-const ESTADOS = ['Activo', 'Suspendido', 'Vacaciones', 'Incapacitado', 'Despedido'] as const;
-const ZONAS = ['Centro', 'Norte', 'Sur', 'Este', 'Oeste'] as const;
+type Opcion<V> = readonly [valor: V, etiqueta: string];
+const ESTADOS: readonly Opcion<EstadoCobrador>[] = ESTADOS_COBRADOR.map((estado) => [
+  estado,
+  VISTA_ESTADO[estado].texto,
+]);
+const ZONAS: readonly Opcion<ZonaCobrador>[] = LISTA_ZONAS_COBRADOR.map((zona) => [
+  zona,
+  textoZonaCobrador(zona),
+]);
 
 interface Filtros {
-  readonly estado: string | undefined;
-  readonly zona: string | undefined;
+  readonly estado: EstadoCobrador | undefined;
+  readonly zona: ZonaCobrador | undefined;
   readonly conRutas: boolean;
 }
 const SIN_FILTROS: Filtros = { estado: undefined, zona: undefined, conRutas: false };
@@ -340,14 +354,14 @@ function TiraFiltros({ filtros, onQuitar }: { filtros: Filtros; onQuitar(f: Filt
       {filtros.estado !== undefined && (
         <Chip
           size="small"
-          label={`Estado: ${filtros.estado}`}
+          label={`Estado: ${VISTA_ESTADO[filtros.estado].texto}`}
           onDelete={() => onQuitar({ ...filtros, estado: undefined })}
         />
       )}
       {filtros.zona !== undefined && (
         <Chip
           size="small"
-          label={`Zona: ${filtros.zona}`}
+          label={`Zona: ${textoZonaCobrador(filtros.zona)}`}
           onDelete={() => onQuitar({ ...filtros, zona: undefined })}
         />
       )}
@@ -379,16 +393,21 @@ function HojaFiltros({ close, inicial, onCambio, onAplicar }: HojaFiltrosProps) 
     onCambio(nuevo);
   };
   const cerrar = () => close();
-  const chips = (titulo: string, opciones: readonly string[], clave: 'estado' | 'zona') => (
+  const chips = <V,>(
+    titulo: string,
+    opciones: readonly Opcion<V>[],
+    elegida: V | undefined,
+    elegir: (valor: V | undefined) => Filtros,
+  ) => (
     <>
       <Typography sx={{ fontWeight: 'bold', mt: 2 }}>{titulo}</Typography>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {opciones.map((o) => (
+        {opciones.map(([valor, etiqueta]) => (
           <Chip
-            key={o}
-            label={o}
-            color={f[clave] === o ? 'primary' : 'default'}
-            onClick={() => cambiar({ ...f, [clave]: f[clave] === o ? undefined : o })}
+            key={etiqueta}
+            label={etiqueta}
+            color={elegida === valor ? 'primary' : 'default'}
+            onClick={() => cambiar(elegir(elegida === valor ? undefined : valor))}
           />
         ))}
       </Stack>
@@ -397,8 +416,8 @@ function HojaFiltros({ close, inicial, onCambio, onAplicar }: HojaFiltrosProps) 
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h6">Filtros</Typography>
-      {chips('Estado', ESTADOS, 'estado')}
-      {chips('Zona', ZONAS, 'zona')}
+      {chips('Estado', ESTADOS, f.estado, (estado) => ({ ...f, estado }))}
+      {chips('Zona', ZONAS, f.zona, (zona) => ({ ...f, zona }))}
       <Typography sx={{ fontWeight: 'bold', mt: 2 }}>Asignación de Rutas</Typography>
       <FormControlLabel
         control={

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { type MouseEvent, useState } from 'react';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { textoZonaCobrador } from '../../domain/entities/zona-cobrador';
 import { formatearFechaRelativa, pesosSinDecimales, VISTA_ESTADO } from './estado-cobrador-vista';
 
 const VERDE = '#2E7D32';
@@ -106,7 +107,10 @@ export function CobradorCard({ cobrador: c, ahora, onAbrir, onAccion }: Cobrador
       </Stack>
       {(c.zona !== undefined || c.supervisor !== undefined) && (
         <Typography variant="body2" sx={{ mt: 1 }} noWrap>
-          {[c.zona && `Zona: ${c.zona}`, c.supervisor && `Supervisor: ${c.supervisor}`]
+          {[
+            c.zona && `Zona: ${textoZonaCobrador(c.zona)}`,
+            c.supervisor && `Supervisor: ${c.supervisor}`,
+          ]
             .filter(Boolean)
             .join('   ')}
         </Typography>

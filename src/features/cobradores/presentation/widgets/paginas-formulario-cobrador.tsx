@@ -13,7 +13,8 @@ import { format } from 'date-fns';
 import type { Dispatch, SetStateAction } from 'react';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { ESTADOS_COBRADOR } from '../../domain/entities/estado-cobrador';
+import { ESTADOS_COBRADOR, parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
+import { LISTA_ZONAS_COBRADOR, textoZonaCobrador } from '../../domain/entities/zona-cobrador';
 import {
   type CamposCobrador,
   type EleccionesCobrador,
@@ -27,7 +28,7 @@ import { VISTA_ESTADO } from './estado-cobrador-vista';
 import { SelectorRegionDialog } from './selector-region-dialog';
 
 const SUPERVISORES = ['Supervisor 1', 'Supervisor 2', 'Supervisor 3'];
-const ZONAS = ['Centro', 'Norte', 'Sur', 'Este', 'Oeste'];
+const ZONAS = LISTA_ZONAS_COBRADOR.map(textoZonaCobrador);
 
 export interface PaginaProps {
   readonly campos: CamposCobrador;
@@ -128,7 +129,9 @@ export function PaginaInformacionBasica(props: PaginaProps & { readonly editando
           margin="dense"
           label="Estado *"
           value={elecciones.estado}
-          onChange={(e) => setElecciones((x) => ({ ...x, estado: e.target.value }))}
+          onChange={(e) =>
+            setElecciones((x) => ({ ...x, estado: parseEstadoCobrador(e.target.value) }))
+          }
         >
           {ESTADOS_COBRADOR.map((estado) => (
             <MenuItem key={estado} value={estado}>
@@ -336,10 +339,7 @@ export function PaginaObservaciones(props: PaginaProps) {
     ['Código', campos.codigoEmpleado],
     ['Nombre', campos.nombreCompleto],
     ['Email', campos.email],
-    [
-      'Estado',
-      VISTA_ESTADO[elecciones.estado as keyof typeof VISTA_ESTADO]?.texto ?? elecciones.estado,
-    ],
+    ['Estado', VISTA_ESTADO[elecciones.estado].texto],
     ['Supervisor', elecciones.supervisor],
     ['Zona', elecciones.zona],
   ];

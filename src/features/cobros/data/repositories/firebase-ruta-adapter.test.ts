@@ -5,6 +5,7 @@ import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { enOrdenDeVisita } from '../../domain/rutas/orden-de-visita';
+import { textoEstadoRuta } from '../../domain/rutas/ruta';
 import { FirebaseRutaAdapter, type RutaSesion } from './firebase-ruta-adapter';
 
 const BASE = 'businesses/n1';
@@ -67,6 +68,14 @@ describe('FirebaseRutaAdapter: the route documents', () => {
     expect(ruta).toMatchObject({ id: 'r1', codigo: '', nombre: '', estado: 'Activa' });
     expect(ruta.diasVisita).toEqual(['Viernes', 'Domingo']);
     expect(ruta.fechaCreacion).toEqual(clock.now());
+  });
+
+  it('reads a state another store wrote as that word, so an update can store it back', async () => {
+    await put('rutas/r1', { nombre: 'Centro', estado: 'Pausada' });
+    const ruta = await adapter().obtenerRuta('r1');
+    expect(ruta.estado).toEqual({ otherWord: 'Pausada' });
+    await adapter().actualizarRuta('r1', { nombre: 'Norte', estado: textoEstadoRuta(ruta.estado) });
+    expect(await read('rutas/r1')).toMatchObject({ nombre: 'Norte', estado: 'Pausada' });
   });
 
   it('names a missing route and the store in the message', async () => {

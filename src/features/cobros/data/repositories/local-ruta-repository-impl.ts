@@ -6,7 +6,15 @@ import type { Preferences } from '@/core/platform/preferences';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { DIAS_DE_VISITA, diasVisitaDe, type FlagDeDia, type Ruta } from '../../domain/rutas/ruta';
+import {
+  DIAS_DE_VISITA,
+  diasVisitaDe,
+  ESTADO_RUTA_ACTIVA,
+  ESTADOS_RUTA,
+  estadoRutaDe,
+  type FlagDeDia,
+  type Ruta,
+} from '../../domain/rutas/ruta';
 import type {
   AsignacionCliente,
   DatosRuta,
@@ -58,7 +66,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
         ...(flags as Record<FlagDeDia, boolean>),
         horaInicio: datos.horaInicio ?? '08:00',
         horaFin: datos.horaFin ?? '17:00',
-        estado: datos.estado ?? 'Activa',
+        estado: datos.estado ?? ESTADO_RUTA_ACTIVA,
         sincronizado: false,
       });
       await this.deps.db.sync.registrarCambio('rutas', 'INSERT', id, datos);
@@ -76,7 +84,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
   /** The route is marked "Inactiva"; the row and its clients stay. */
   eliminarRuta(id: string): Promise<void> {
     return conPrefijo('Error eliminando ruta: ', async () => {
-      await this.actualizar(id, { estado: 'Inactiva' });
+      await this.actualizar(id, { estado: ESTADOS_RUTA.inactiva });
       await this.deps.db.sync.registrarCambio('rutas', 'DELETE', id, { id });
     });
   }
@@ -144,7 +152,7 @@ export class LocalRutaRepositoryImpl implements RutaRepository {
       diasVisita: diasVisitaDe(fila),
       horaInicio: fila.horaInicio,
       horaFin: fila.horaFin,
-      estado: fila.estado,
+      estado: estadoRutaDe(fila.estado),
       cantidadClientes: asignaciones.length,
       montoPorCobrar: await this.montoPorCobrar(asignaciones.map((a) => a.clienteId)),
       visitasPendientes: await this.visitasPendientes(fila),

@@ -10,6 +10,7 @@ import {
 import {
   diasVisitaDe,
   ESTADO_RUTA_ACTIVA,
+  estadoRutaDe,
   HORA_FIN_PREDETERMINADA,
   HORA_INICIO_PREDETERMINADA,
   type Ruta,
@@ -38,7 +39,7 @@ export function leerRutaDocumento(id: string, datos: Campos, ahora: Date): Ruta 
     diasVisita: diasVisitaDe(datos),
     horaInicio: leerTexto(datos, 'horaInicio') ?? HORA_INICIO_PREDETERMINADA,
     horaFin: leerTexto(datos, 'horaFin') ?? HORA_FIN_PREDETERMINADA,
-    estado: leerTexto(datos, 'estado') ?? ESTADO_RUTA_ACTIVA,
+    estado: estadoRutaDe(leerTexto(datos, 'estado') ?? ESTADO_RUTA_ACTIVA),
     cantidadClientes: leerEntero(datos, 'cantidadClientes') ?? 0,
     montoPorCobrar: leerNumero(datos, 'montoPorCobrar') ?? 0,
     visitasPendientes: leerEntero(datos, 'visitasPendientes') ?? 0,

@@ -8,6 +8,7 @@ import {
   type VisitaPendiente,
   type VisitaPrestamo,
 } from '../../domain/dia/dia-registros';
+import { ESTADO_RUTA_ACTIVA } from '../../domain/rutas/ruta';
 import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
 import { PREF_META_DIARIA, PREF_NOMBRE_COBRADOR } from './dia-offline';
 import type {
@@ -51,7 +52,7 @@ export async function cargarDiaOnline(
   if (rutas.length === 0) {
     return diaSinRutas(nombreCobrador, cobradorId, metaDiaria, 'Sin rutas asignadas');
   }
-  const activas = rutas.filter((ruta) => ruta.estado === 'Activa');
+  const activas = rutas.filter((ruta) => ruta.estado === ESTADO_RUTA_ACTIVA);
   const trabajo = activas.length > 0 ? activas : rutas;
   const [primera] = trabajo;
   if (typeof primera?.nombre !== 'string') throw new Error('La ruta no tiene nombre');

@@ -5,6 +5,7 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import type { AppDatabase } from '@/core/database/app-database';
 import { ValidationFailure } from '@/core/errors/failures';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -253,7 +254,7 @@ export class RegistroVisita {
       pagoId,
       prestamoId: evento.prestamoId,
       monto: evento.monto,
-      metodoPago: evento.metodoPago ?? 'Efectivo',
+      metodoPago: evento.metodoPago ?? METODOS_PAGO.efectivo,
       fechaPago: fecha,
       numeroReferencia: textos.referencia,
       observaciones: textos.observaciones,

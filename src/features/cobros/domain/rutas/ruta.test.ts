@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { diasVisitaDe, type Ruta, rutaToJson, textoDiasVisita, textoZona } from './ruta';
+import {
+  diasVisitaDe,
+  estadoRutaDe,
+  type Ruta,
+  rutaToJson,
+  textoDiasVisita,
+  textoEstadoRuta,
+  textoZona,
+} from './ruta';
 
 const ruta: Ruta = {
   id: 'r1',
@@ -72,5 +80,23 @@ describe('the route record', () => {
     [{}, undefined],
   ])('writes the zone of %j as %s', (lugar, texto) => {
     expect(textoZona(lugar)).toBe(texto);
+  });
+});
+
+describe("a route's state", () => {
+  it.each([
+    ['Activa', 'Activa'],
+    ['Suspendida', 'Suspendida'],
+    ['Cerrada', 'Cerrada'],
+    ['Inactiva', 'Inactiva'],
+    ['activa', { otherWord: 'activa' }],
+    ['Pausada', { otherWord: 'Pausada' }],
+  ])('the stored word %j reads as %j and is written back unchanged', (palabra, estado) => {
+    expect(estadoRutaDe(palabra)).toEqual(estado);
+    expect(textoEstadoRuta(estadoRutaDe(palabra))).toBe(palabra);
+  });
+
+  it('writes a state another store wrote into the route map as it was stored', () => {
+    expect(rutaToJson({ ...ruta, estado: estadoRutaDe('Pausada') }).estado).toBe('Pausada');
   });
 });

@@ -1,3 +1,4 @@
+import { closedKind, type KindOf } from '@/core/utils/closed-set';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 
 /** The seven visit days: the stored flag and the name shown, in week order. */
@@ -17,7 +18,23 @@ export type NombreDeDia = DiaDeVisita['nombre'];
 
 export const HORA_INICIO_PREDETERMINADA = '08:00';
 export const HORA_FIN_PREDETERMINADA = '17:00';
-export const ESTADO_RUTA_ACTIVA = 'Activa';
+
+/** A route's states as stored; a deleted route stays behind as "Inactiva" in the local database. */
+export const ESTADOS_RUTA = {
+  activa: 'Activa',
+  suspendida: 'Suspendida',
+  cerrada: 'Cerrada',
+  inactiva: 'Inactiva',
+} as const;
+
+/** A route's state; a word another store wrote is kept, so the route form sends it back. */
+export type EstadoRuta = KindOf<typeof ESTADOS_RUTA>;
+
+export const ESTADO_RUTA_ACTIVA = ESTADOS_RUTA.activa;
+
+const ESTADO_RUTA = closedKind(ESTADOS_RUTA);
+export const estadoRutaDe = ESTADO_RUTA.read;
+export const textoEstadoRuta = ESTADO_RUTA.write;
 
 /** A collection route: the clients one collector visits on given weekdays. */
 export interface Ruta {
@@ -32,7 +49,7 @@ export interface Ruta {
   readonly diasVisita: readonly NombreDeDia[];
   readonly horaInicio: string;
   readonly horaFin: string;
-  readonly estado: string;
+  readonly estado: EstadoRuta;
   readonly cantidadClientes: number;
   readonly montoPorCobrar: number;
   readonly visitasPendientes: number;
@@ -80,7 +97,7 @@ export function rutaToJson(ruta: Ruta): Record<string, unknown> {
     ...flags,
     horaInicio: ruta.horaInicio,
     horaFin: ruta.horaFin,
-    estado: ruta.estado,
+    estado: textoEstadoRuta(ruta.estado),
     cantidadClientes: ruta.cantidadClientes,
     totalClientes: ruta.cantidadClientes,
     montoPorCobrar: ruta.montoPorCobrar,

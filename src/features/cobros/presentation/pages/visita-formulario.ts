@@ -1,10 +1,11 @@
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { resultadoConPago, resultadoConProximaVisita } from '../../domain/dia/dia-cobrador';
 
 export const METODOS_PAGO_VISITA = [
-  'Efectivo',
-  'Transferencia',
-  'Cheque',
-  'Tarjeta',
+  METODOS_PAGO.efectivo,
+  METODOS_PAGO.transferencia,
+  METODOS_PAGO.cheque,
+  METODOS_PAGO.tarjeta,
   'Depósito bancario',
 ] as const;
 

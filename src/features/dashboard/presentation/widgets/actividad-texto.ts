@@ -1,3 +1,4 @@
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { ActividadReciente } from '../../domain/repositories/dashboard-repository';
 
 const MINUTO_MS = 60_000;
@@ -66,7 +67,8 @@ export function detalleActividad(item: Partial<ActividadReciente>): string {
       break;
     case 'pago_recibido':
       if (presente(item.clienteNombre)) partes.push(item.clienteNombre);
-      if (presente(item.metodoPago) && item.metodoPago !== 'Efectivo') partes.push(item.metodoPago);
+      if (presente(item.metodoPago) && item.metodoPago !== METODOS_PAGO.efectivo)
+        partes.push(item.metodoPago);
       break;
     case 'pago_anulado':
       if (presente(item.clienteNombre)) partes.push(item.clienteNombre);

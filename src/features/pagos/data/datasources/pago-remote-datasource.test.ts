@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { createHttpClient } from '@/core/network/http-client';
 import {
   type LocalHttpServer,
@@ -259,5 +260,15 @@ describe('the HTTP payment record', () => {
       monto: 100,
       abonoCapital: 50,
     });
+  });
+
+  it.each([
+    ['Efectivo', 'Efectivo'],
+    ['Depósito bancario', 'Otro'],
+  ])('reads the method %j, shows it as %j and writes it back as it came', (metodo, etiqueta) => {
+    const json = PagoModel.toJson(pagoDePrueba({ id: 'a' }));
+    const leido = PagoModel.fromJson({ ...json, metodoPago: metodo }, clock.now());
+    expect(etiquetaMetodoPago(leido.metodoPago)).toBe(etiqueta);
+    expect(PagoModel.toJson(leido).metodoPago).toBe(metodo);
   });
 });

@@ -1,6 +1,6 @@
 import { isPlainObject } from '@/core/cloud/plain-object';
 import { estadoPagoDe } from '@/core/models/estado-pago';
-import { METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
 import {
   type Campos,
   leerBooleano,
@@ -98,7 +98,7 @@ export class PagoModel extends Pago {
       nombreCliente: pago.nombreCliente,
       cedulaCliente: pago.cedulaCliente,
       monto: pago.monto,
-      metodoPago: pago.metodoPago,
+      metodoPago: textoMetodoPago(pago.metodoPago),
       fechaPago: formatIsoLocal(pago.fechaPago),
       numeroReferencia: pago.numeroReferencia ?? null,
       bancoOrigen: pago.bancoOrigen ?? null,

@@ -2,6 +2,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
 import { documentId } from '@/core/cloud/field-value';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import type { Campos } from '@/core/utils/document-readers';
 import { Pago } from '../../domain/entities/pago';
@@ -112,7 +113,7 @@ async function pagoOMarcador(
       nombreCliente: 'Error al cargar',
       cedulaCliente: '',
       monto: 0,
-      metodoPago: 'Efectivo',
+      metodoPago: METODOS_PAGO.efectivo,
       fechaPago: ahora,
       cuotasPagadas: [],
       registradoPor: '',

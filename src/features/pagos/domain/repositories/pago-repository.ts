@@ -1,9 +1,10 @@
 import type { Failure } from '@/core/errors/failures';
+import { METODOS_PAGO as METODOS_GUARDADOS } from '@/core/models/metodo-pago';
 import type { Either } from '@/core/utils/either';
 import type { Pago } from '../entities/pago';
 
 /** The payment methods a payment is stored with. */
-export const METODOS_PAGO = ['Efectivo', 'Transferencia', 'Cheque', 'Tarjeta', 'Otro'] as const;
+export const METODOS_PAGO = Object.values(METODOS_GUARDADOS);
 
 /** Pages of payment lists always hold this many payments. */
 export const PAGOS_POR_PAGINA = 100;

@@ -1,4 +1,5 @@
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { Pago } from '../entities/pago';
 
 export const FILTRO_TODOS = 'Todos';
@@ -10,7 +11,12 @@ export type EstadoFiltro = (typeof ESTADOS_FILTRO)[number];
 export function estadoFiltroDe(valor: string): EstadoFiltro {
   return ESTADOS_FILTRO.find((estado) => estado === valor) ?? FILTRO_TODOS;
 }
-export const METODOS_FILTRO = [FILTRO_TODOS, 'Efectivo', 'Transferencia', 'Cheque'] as const;
+export const METODOS_FILTRO = [
+  FILTRO_TODOS,
+  METODOS_PAGO.efectivo,
+  METODOS_PAGO.transferencia,
+  METODOS_PAGO.cheque,
+] as const;
 
 const UN_DIA_MS = 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tipoAmortizacionDe } from '@/features/prestamos/domain';
 import {
   etiquetaReferencia,
   filtrarMonto,
@@ -109,6 +110,11 @@ describe('the interest-only amount', () => {
     [{ montoRedito: undefined, tipoAmortizacion: 'Frances', cuotas: cuotasSam }, 0],
     [{ montoRedito: 0, tipoAmortizacion: 'SAM', cuotas: cuotasSam }, 0],
   ])('%j offers %d', (prestamo, monto) => {
-    expect(montoSoloRedito(prestamo)).toBe(monto);
+    expect(
+      montoSoloRedito({
+        ...prestamo,
+        tipoAmortizacion: tipoAmortizacionDe(prestamo.tipoAmortizacion),
+      }),
+    ).toBe(monto);
   });
 });

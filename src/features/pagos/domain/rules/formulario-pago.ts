@@ -1,5 +1,7 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
+import { esTipoSam, type TipoAmortizacion } from '@/features/prestamos/domain';
 
 /** What the amount fields keep of the typed text: digits, an optional point, two decimals. */
 export function filtrarMonto(texto: string): string {
@@ -91,14 +93,14 @@ const ETIQUETAS_REFERENCIA: Readonly<Record<string, string>> = {
 
 /** The reference field's label, or undefined when the method has no such field. */
 export function etiquetaReferencia(metodo: string): string | undefined {
-  return metodo === 'Efectivo'
+  return metodo === METODOS_PAGO.efectivo
     ? undefined
     : (ETIQUETAS_REFERENCIA[metodo] ?? 'Número de Referencia');
 }
 
 /** Transfers and cheques name a bank; only a transfer requires it. */
 export function pideBanco(metodo: string): boolean {
-  return metodo === 'Transferencia' || metodo === 'Cheque';
+  return metodo === METODOS_PAGO.transferencia || metodo === METODOS_PAGO.cheque;
 }
 
 export function validarReferencia(metodo: string, texto: string): string | undefined {
@@ -107,7 +109,7 @@ export function validarReferencia(metodo: string, texto: string): string | undef
 }
 
 export function validarBanco(metodo: string, texto: string): string | undefined {
-  return metodo === 'Transferencia' && texto.trim() === ''
+  return metodo === METODOS_PAGO.transferencia && texto.trim() === ''
     ? MENSAJES_FORMULARIO.bancoRequerido
     : undefined;
 }
@@ -120,14 +122,14 @@ export function sugerenciasBanco(bancos: readonly string[], texto: string): read
 
 export interface PrestamoDelRedito {
   readonly montoRedito: number | undefined;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly cuotas: readonly { readonly estado: EstadoCuota; readonly montoInteres: number }[];
 }
 
 /** The interest-only amount the form offers: the loan's, or a SAM loan's next interest. */
 export function montoSoloRedito(prestamo: PrestamoDelRedito): number {
   if (prestamo.montoRedito !== undefined) return prestamo.montoRedito;
-  if (prestamo.tipoAmortizacion.toUpperCase() !== 'SAM') return 0;
+  if (!esTipoSam(prestamo.tipoAmortizacion)) return 0;
   const cuota = prestamo.cuotas.find(
     (c) => c.estado === ESTADOS_CUOTA.pendiente || c.estado === ESTADOS_CUOTA.vencida,
   );

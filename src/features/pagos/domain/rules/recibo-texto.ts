@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { capitalPart, moraPagada } from '@/core/models/receipt-totals';
 import { ReceiptNumberGenerator } from '@/core/utils/receipt-number-generator';
 import type { Pago } from '../entities/pago';
@@ -127,7 +128,7 @@ export function generarTextoRecibo(input: ReciboTextoInput): string {
     '',
     '💰 *INFORMACIÓN DEL PAGO*',
     ...(offline ? desgloseMontoOffline(pago, dinero) : desgloseMontoLista(pago, dinero)),
-    `*Método:* ${pago.metodoPago}`,
+    `*Método:* ${etiquetaMetodoPago(pago.metodoPago)}`,
     ...(!offline && pago.numeroReferencia !== undefined
       ? [`*Referencia:* ${pago.numeroReferencia}`]
       : []),

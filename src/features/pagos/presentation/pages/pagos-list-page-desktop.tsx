@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { DesktopLayout } from '@/core/layouts/desktop-layout';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CorporateButton } from '@/core/widgets/corporate-button';
@@ -29,7 +30,7 @@ import { type AccionFilaPago, PagosTabla } from '../widgets/pagos-tabla';
 import type { PagosListServices } from './pagos-list-services';
 
 /** The table also offers card payments, which the phone list finds only under "Todos". */
-export const METODOS_TABLA = [...METODOS_FILTRO, 'Tarjeta'] as const;
+export const METODOS_TABLA = [...METODOS_FILTRO, METODOS_PAGO.tarjeta] as const;
 
 export interface FiltrosTablaPagos {
   readonly busqueda: string;

@@ -1,5 +1,5 @@
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
-import { metodoPagoDe } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -7,7 +7,11 @@ import { debugLog } from '@/core/utils/debug-log';
 import { leerNumeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import { esTipoAmortizacionAbierto, type Prestamo } from '@/features/prestamos/domain';
+import {
+  esTipoAmortizacionAbierto,
+  type Prestamo,
+  tipoAmortizacionDe,
+} from '@/features/prestamos/domain';
 import { Pago } from '../../domain/entities/pago';
 import {
   type CifrasRecibo,
@@ -82,7 +86,7 @@ export function pagoDelFormulario(
     prestamoId,
     ...cliente,
     monto: Number.isFinite(monto) ? monto : 0,
-    metodoPago: metodoPagoDe(v.metodo, 'Efectivo'),
+    metodoPago: metodoPagoDe(v.metodo, METODOS_PAGO.efectivo),
     fechaPago: v.fecha,
     numeroReferencia: offline ? undefined : vacioAUndefined(v.referencia),
     bancoOrigen: offline ? undefined : vacioAUndefined(v.banco),
@@ -117,7 +121,9 @@ function prestamoAntesDelPago(fuente: FuenteDelPrestamo): PrestamoAntesDelPago {
     saldoPendiente: leerNumeroLaxo(m, ['saldoPendiente', 'saldo_pendiente'], 0),
     cuotasPagadas: leerNumeroLaxo(m, ['cuotasPagadas', 'cuotas_pagadas'], 0),
     totalCuotas: leerNumeroLaxo(m, ['totalCuotas', 'plazo', 'total_cuotas'], 0),
-    esPrestamoAbierto: esTipoAmortizacionAbierto(textoLaxo(m.tipoAmortizacion, '')),
+    esPrestamoAbierto: esTipoAmortizacionAbierto(
+      tipoAmortizacionDe(textoLaxo(m.tipoAmortizacion, '')),
+    ),
   };
 }
 
@@ -132,7 +138,11 @@ export function reciboOffline(
   const nuevoSaldo =
     abonoCapital !== undefined ? Math.max(0, antes.saldoPendiente - abonoCapital) : undefined;
   return {
-    pago: new Pago({ ...pago, tipoPago: pago.metodoPago, nuevoSaldoCapital: nuevoSaldo }),
+    pago: new Pago({
+      ...pago,
+      tipoPago: textoMetodoPago(pago.metodoPago),
+      nuevoSaldoCapital: nuevoSaldo,
+    }),
     cifras: cifrasTrasPagoOffline(antes, pago.monto, abonoCapital, cuotasSeleccionadas),
     esPrestamoAbierto: antes.esPrestamoAbierto,
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Prestamo } from '@/features/prestamos/domain';
@@ -55,7 +56,7 @@ export function usePagoForm(args: PagoFormArgs, services: PagoFormServices) {
     banco: '',
     notas: '',
     abonoCapital: '',
-    metodo: 'Efectivo',
+    metodo: METODOS_PAGO.efectivo,
     fecha: services.clock.now(),
     seleccion: args.cuotasAPagar !== undefined ? [...args.cuotasAPagar] : [],
     totalSeleccion: 0,

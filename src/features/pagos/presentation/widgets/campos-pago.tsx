@@ -12,6 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { filtrarMonto, sugerenciasBanco } from '../../domain/rules/formulario-pago';
 
@@ -80,7 +81,9 @@ export function CampoMetodo({
       select
       label="Método de Pago"
       value={value}
-      onChange={(event) => onChange(event.target.value === '' ? 'Efectivo' : event.target.value)}
+      onChange={(event) =>
+        onChange(event.target.value === '' ? METODOS_PAGO.efectivo : event.target.value)
+      }
       fullWidth
     >
       {metodos.map((metodo) => (

@@ -1,6 +1,7 @@
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { format } from 'date-fns';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
@@ -18,7 +19,7 @@ export function DetallesPagoDialog({
     ['Cédula', pago.cedulaCliente],
     ['Préstamo', pago.numeroReferenciaPrestamo],
     ['Monto', CurrencyFormatter.format(pago.monto)],
-    ['Método', pago.metodoPago],
+    ['Método', etiquetaMetodoPago(pago.metodoPago)],
     ['Estado', pago.estado],
     ['Fecha', format(pago.fechaPago, 'dd/MM/yyyy HH:mm')],
     ['Cuotas pagadas', String(pago.cuotasPagadas.length)],

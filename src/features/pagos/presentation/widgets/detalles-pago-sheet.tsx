@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
@@ -34,7 +35,7 @@ export function DetallesPagoSheet({
     ['Cédula', pago.cedulaCliente],
     ['Préstamo', pago.numeroReferenciaPrestamo],
     ['Monto', CurrencyFormatter.format(pago.monto)],
-    ['Método de Pago', pago.metodoPago],
+    ['Método de Pago', etiquetaMetodoPago(pago.metodoPago)],
     ['Referencia', pago.numeroReferencia],
     ['Banco', pago.bancoOrigen],
     ['Fecha', format(pago.fechaPago, 'dd/MM/yyyy hh:mm a')],

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
@@ -26,7 +27,12 @@ import type { CuotaOffline } from '../pages/pago-form-services';
 import type { EstadoPagoForm } from '../pages/use-pago-form';
 import { CampoMetodo, CampoMonto, TarjetaPrestamo } from './campos-pago';
 
-const METODOS_OFFLINE = ['Efectivo', 'Transferencia', 'Cheque', 'Otro'] as const;
+const METODOS_OFFLINE = [
+  METODOS_PAGO.efectivo,
+  METODOS_PAGO.transferencia,
+  METODOS_PAGO.cheque,
+  METODOS_PAGO.otro,
+] as const;
 
 const pendienteOffline = (c: CuotaOffline) => c.montoPendiente ?? c.montoTotal ?? 0;
 

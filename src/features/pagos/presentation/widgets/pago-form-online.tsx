@@ -21,6 +21,7 @@ import {
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '@/features/prestamos/domain';
@@ -40,7 +41,12 @@ import {
 import type { EstadoPagoForm } from '../pages/use-pago-form';
 import { CampoBanco, CampoMetodo, CampoMonto, TarjetaPrestamo } from './campos-pago';
 
-const METODOS_ONLINE = ['Efectivo', 'Transferencia', 'Cheque', 'Tarjeta'] as const;
+const METODOS_ONLINE = [
+  METODOS_PAGO.efectivo,
+  METODOS_PAGO.transferencia,
+  METODOS_PAGO.cheque,
+  METODOS_PAGO.tarjeta,
+] as const;
 
 export interface PagoFormOnlineProps {
   readonly form: EstadoPagoForm;

@@ -14,6 +14,7 @@ import { amber, blue, green, grey, orange, purple } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import type { ReactNode } from 'react';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
 
@@ -44,7 +45,8 @@ export interface PagoListItemProfessionalProps {
 export function PagoListItemProfessional(props: PagoListItemProfessionalProps) {
   const { pago } = props;
   const anulado = pago.estado === 'Anulado';
-  const { icono, paleta } = estiloDeMetodo(pago.metodoPago);
+  const metodo = etiquetaMetodoPago(pago.metodoPago);
+  const { icono, paleta } = estiloDeMetodo(metodo);
   return (
     <Card variant="outlined" sx={{ borderRadius: 3 }}>
       <CardActionArea component="div" onClick={props.onTap} sx={{ p: 2 }}>
@@ -104,11 +106,7 @@ export function PagoListItemProfessional(props: PagoListItemProfessionalProps) {
               <Typography variant="caption" color="text.secondary" component="div">
                 Método
               </Typography>
-              <Chip
-                size="small"
-                label={pago.metodoPago}
-                sx={{ bgcolor: paleta[100], color: paleta[800] }}
-              />
+              <Chip size="small" label={metodo} sx={{ bgcolor: paleta[100], color: paleta[800] }} />
             </Box>
           </Box>
           <Divider sx={{ my: 1 }} />

@@ -6,6 +6,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { Fragment, type ReactNode } from 'react';
+import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import type { Pago } from '../../domain/entities/pago';
@@ -116,7 +117,7 @@ function Fila({ pago, onAccion }: { pago: Pago; onAccion: (accion: AccionFilaPag
       <Typography>{pago.numeroReferenciaPrestamo}</Typography>
       <Typography sx={{ fontWeight: 700 }}>{CurrencyFormatter.format(pago.monto)}</Typography>
       <Box>
-        <MetodoBadge metodo={pago.metodoPago} />
+        <MetodoBadge metodo={etiquetaMetodoPago(pago.metodoPago)} />
       </Box>
       <Box>
         {anulado ? (

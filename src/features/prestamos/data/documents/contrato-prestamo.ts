@@ -5,6 +5,7 @@ import { fechaCorta, gap, rule, sized } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
 import { NumberToWords } from '@/core/utils/number-to-words';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import {
   bloqueNegocio,
   type ClienteDocumento,
@@ -75,7 +76,7 @@ function clausulas(
       condicionItem('Frecuencia de Pago:', prestamo.frecuenciaPago),
       condicionItem('Monto de Cuota:', money(prestamo.montoCuota)),
       condicionItem('Monto Total a Pagar:', money(prestamo.montoTotalAPagar)),
-      condicionItem('Tipo de Amortización:', prestamo.tipoAmortizacion),
+      condicionItem('Tipo de Amortización:', textoTipoAmortizacion(prestamo.tipoAmortizacion)),
       condicionItem('Fecha de Desembolso:', desembolso),
     ],
     margin: [15, 5, 0, 0],

@@ -2,6 +2,7 @@ import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/off
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 
 /**
  * A loan from the collector's offline copy. The cache keeps no late fees, approver or renewal
@@ -22,7 +23,7 @@ export function prestamoDesdeCache(
     tasaInteres: fila.tasaInteres,
     numeroCuotas: fila.totalCuotas,
     frecuenciaPago: fila.frecuenciaPago,
-    tipoAmortizacion: fila.tipoAmortizacion,
+    tipoAmortizacion: tipoAmortizacionDe(fila.tipoAmortizacion),
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,
     montoRedito: fila.montoRedito ?? undefined,

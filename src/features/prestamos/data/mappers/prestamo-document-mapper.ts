@@ -10,6 +10,7 @@ import {
 } from '@/core/utils/document-readers';
 import type { DatosCliente } from '@/features/clientes/domain';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 
 /** What reading a loan document needs besides the document: "now" and the client look-up. */
 export interface LecturaPrestamo {
@@ -54,7 +55,7 @@ export async function prestamoDesdeDocumento(
     tasaInteres: leerNumero(datos, 'tasaInteres') ?? 0,
     numeroCuotas,
     frecuenciaPago: leerTexto(datos, 'frecuenciaPago') ?? 'Mensual',
-    tipoAmortizacion: leerTexto(datos, 'tipoAmortizacion') ?? 'Simple',
+    tipoAmortizacion: tipoAmortizacionDe(leerTexto(datos, 'tipoAmortizacion') ?? 'Simple'),
     montoTotalAPagar: leerNumero(datos, 'montoTotalAPagar') ?? 0,
     montoCuota: leerNumero(datos, 'montoCuota') ?? 0,
     montoRedito: leerNumero(datos, 'montoRedito'),

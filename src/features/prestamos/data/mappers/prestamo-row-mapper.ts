@@ -3,6 +3,7 @@ import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import {
   calcularCuotasVencidas,
   calcularSiguienteFecha,
@@ -54,7 +55,7 @@ export function prestamoDesdeFila(
     tasaInteres: fila.tasaInteres,
     numeroCuotas: fila.numeroCuotas,
     frecuenciaPago: fila.frecuenciaPago,
-    tipoAmortizacion: fila.tipoInteres,
+    tipoAmortizacion: tipoAmortizacionDe(fila.tipoInteres),
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,
     estado: estadoPrestamoDe(fila.estado),

@@ -32,7 +32,10 @@ import {
   interesSobreCapital,
   tasaDelPeriodo,
 } from '@/features/prestamos/domain/open-loan/capital-abierto';
-import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import {
+  esTipoAmortizacionAbierto,
+  tipoAmortizacionDe,
+} from '../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../domain/rules/interes-vencido';
 import { rechazoPorOperacionEnCurso } from '../../domain/rules/operacion-en-curso';
 import { PrestamoAdapterException } from '../cloud/adapter-errors';
@@ -175,7 +178,7 @@ function validarAbono(prestamo: Campos, monto: number): number {
   if (leerTexto(prestamo, 'frecuenciaPago') === undefined) {
     throw new TypeError('Falta el campo "frecuenciaPago"');
   }
-  if (tipo === undefined || !esTipoAmortizacionAbierto(tipo, 'soloAbierto')) {
+  if (tipo === undefined || !esTipoAmortizacionAbierto(tipoAmortizacionDe(tipo), 'soloAbierto')) {
     falla(
       `Solo se puede abonar al capital en préstamos abiertos. Tipo actual: "${textoONull(tipo)}"`,
     );

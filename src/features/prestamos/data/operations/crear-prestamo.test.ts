@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import {
   BUSINESS_ID,
@@ -128,7 +129,11 @@ describe('createPrestamo', () => {
     ['SAM', 'sam', true],
     ['another type', 'CuotaFijaSimple', false],
   ])('stores "montoRedito" only for %s', async (_, tipoAmortizacion, stored) => {
-    const loan = await h.doc(prestamoPath(await crear({ tipoAmortizacion, montoRedito: 75 })));
+    const loan = await h.doc(
+      prestamoPath(
+        await crear({ tipoAmortizacion: tipoAmortizacionDe(tipoAmortizacion), montoRedito: 75 }),
+      ),
+    );
     expect(loan?.montoRedito).toBe(stored ? 75 : undefined);
   });
 

@@ -4,7 +4,11 @@ import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { DatosCliente } from '@/features/clientes/domain';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
-import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import {
+  esTipoAmortizacionAbierto,
+  esTipoSam,
+  textoTipoAmortizacion,
+} from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
 import {
@@ -84,7 +88,7 @@ function documentoPrestamo(
     numeroReferencia: referencia,
     montoPrestado: params.montoPrestado,
     tasaInteres: params.tasaInteres,
-    tipoAmortizacion: params.tipoAmortizacion,
+    tipoAmortizacion: textoTipoAmortizacion(params.tipoAmortizacion),
     frecuenciaPago: params.frecuenciaPago,
     numeroCuotas: params.numeroCuotas,
     totalCuotas: params.numeroCuotas,
@@ -106,7 +110,7 @@ function documentoPrestamo(
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
     ...(historica === undefined ? {} : camposHistoricos(params, historica)),
-    ...(params.montoRedito !== undefined && params.tipoAmortizacion.toUpperCase() === 'SAM'
+    ...(params.montoRedito !== undefined && esTipoSam(params.tipoAmortizacion)
       ? { montoRedito: params.montoRedito }
       : {}),
   };

@@ -244,6 +244,21 @@ describe('crearRenganche', () => {
   });
 
   it.each([
+    // An open type another store wrote reads as open: the balance stays at the principal.
+    ['SoloInteres', true],
+    ['sam', false],
+    ['Francés', false],
+  ])(
+    'stores the renewal with the old loan’s type word %j unchanged (open: %s)',
+    async (tipo, abierto) => {
+      await original({ tipoAmortizacion: tipo });
+      const nuevo = await h.doc(prestamoPath(await renovar()));
+      expect(nuevo?.tipoAmortizacion).toBe(tipo);
+      expect(nuevo?.saldoPendiente === 10000).toBe(abierto);
+    },
+  );
+
+  it.each([
     [
       'pending delivery by a collector',
       { pendienteEntrega: true, cobradorAsignadoId: 'k1' },
@@ -287,7 +302,7 @@ describe('crearRenganche', () => {
       nuevaTasa: 4.5,
       nuevoPlazo: 20,
       nuevaFrecuencia: 'Semanal',
-      nuevoTipoAmortizacion: 'Frances',
+      nuevoTipoAmortizacion: 'Frances' as const,
       nuevaFechaPrimerPago: fechaPrimerPago,
     });
     const nuevo = await h.doc(prestamoPath(id));
@@ -352,7 +367,7 @@ describe('crearRenganche', () => {
         nuevaTasa: 5,
         nuevoPlazo: 6,
         nuevaFrecuencia: 'Mensual',
-        nuevoTipoAmortizacion: 'Frances',
+        nuevoTipoAmortizacion: 'Frances' as const,
         nuevaFechaPrimerPago: new Date(2026, 1, 10),
       },
     ],
@@ -383,7 +398,7 @@ describe('crearRenganche', () => {
         nuevaTasa: 5,
         nuevoPlazo: 6,
         nuevaFrecuencia: 'Mensual',
-        nuevoTipoAmortizacion: 'Frances',
+        nuevoTipoAmortizacion: 'Frances' as const,
         nuevaFechaPrimerPago: new Date(2026, 1, 10),
       };
       const result = await h.adapter.crearRenganche({

@@ -17,7 +17,13 @@ import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { MENSAJES_MONTO, MONEY_TOLERANCE, MONTO_MAXIMO } from '@/core/utils/money';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { CUOTAS_CON_PRESTAMO_ID } from '../../domain/entities/cuotas-con-prestamo';
-import { esTipoAmortizacionAbierto } from '../../domain/entities/tipo-amortizacion';
+import {
+  esTipoAmortizacionAbierto,
+  esTipoSam,
+  type TipoAmortizacion,
+  textoTipoAmortizacion,
+  tipoAmortizacionDe,
+} from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
 import { frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
@@ -106,7 +112,7 @@ interface Condiciones {
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   /** The balance of the old loan, deducted from the money handed over. */
   readonly saldo: number;
   readonly aplicaMora: boolean;
@@ -128,7 +134,7 @@ function condicionesDe(original: Campos): Condiciones {
     tasaInteres: numeroRequerido(original, 'tasaInteres'),
     numeroCuotas: leerEntero(original, 'numeroCuotas', 'plazo') ?? 1,
     frecuenciaPago: leerTexto(original, 'frecuenciaPago') ?? 'Mensual',
-    tipoAmortizacion: leerTexto(original, 'tipoAmortizacion') ?? 'Simple',
+    tipoAmortizacion: tipoAmortizacionDe(leerTexto(original, 'tipoAmortizacion') ?? 'Simple'),
     saldo: leerNumero(original, 'saldoPendiente', 'balancePendiente') ?? 0,
     aplicaMora: leerBooleano(original, 'aplicaMora') ?? false,
     tipoMora: leerTexto(original, 'tipoMora') ?? 'Porcentaje',
@@ -216,7 +222,7 @@ function documentoNuevo(
     numeroReferencia: meta.referencia,
     montoPrestado: c.montoPrestado,
     tasaInteres: c.tasaInteres,
-    tipoAmortizacion: c.tipoAmortizacion,
+    tipoAmortizacion: textoTipoAmortizacion(c.tipoAmortizacion),
     frecuenciaPago: c.frecuenciaPago,
     numeroCuotas: c.numeroCuotas,
     fechaPrimerPago:
@@ -240,7 +246,7 @@ function documentoNuevo(
     aplicaMora: c.aplicaMora,
     tipoMora: c.tipoMora,
     valorMora: c.valorMora,
-    ...(c.tipoAmortizacion.toUpperCase() === 'SAM'
+    ...(esTipoSam(c.tipoAmortizacion)
       ? { montoRedito: c.montoRedito ?? primeraFila?.montoInteres ?? 0 }
       : {}),
     ...(params.pendienteEntrega === true ? { estadoEntrega: 'PendienteEntrega' } : {}),

@@ -3,8 +3,10 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { PagosCompanion } from '@/core/database/tables/lending-tables';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type { CreatePrestamoParams } from '../../domain/repositories/prestamo-repository';
 import {
   digitosReferencia,
@@ -47,7 +49,7 @@ export async function crearPrestamoLocal(
       numeroReferencia: await referenciaLibre(db, businessId, ahora),
       montoPrestado: params.montoPrestado,
       tasaInteres: params.tasaInteres,
-      tipoInteres: params.tipoAmortizacion,
+      tipoInteres: textoTipoAmortizacion(params.tipoAmortizacion),
       frecuenciaPago: params.frecuenciaPago,
       numeroCuotas: params.numeroCuotas,
       fechaPrimerPago: primera?.fechaVencimiento ?? ahora,
@@ -87,7 +89,7 @@ function pagosHistoricos(
       negocioId,
       monto: cuota,
       fechaPago,
-      tipoPago: 'Efectivo',
+      tipoPago: METODOS_PAGO.efectivo,
       referencia: `HIST-${i}`,
       estado: ESTADOS_PAGO.aplicado,
       sincronizado: false,

@@ -5,6 +5,7 @@ import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offlin
 import type { Failure } from '@/core/errors/failures';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
@@ -31,6 +32,7 @@ import type {
   ReditoEntrada,
   ResultadoAbonoCapital,
 } from '../../domain/entities/prestamo-detalle';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import type { LectorDePrestamo } from '../../domain/repositories/prestamo-repository';
 import type { PrestamoDetalleFuente } from '../../domain/services/prestamo-detalle-fuente';
 import { PrestamoCloudContext } from '../cloud/prestamo-cloud-context';
@@ -157,7 +159,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
       tasaInteres: fila.tasaInteres,
       plazo: fila.totalCuotas,
       frecuenciaPago: fila.frecuenciaPago,
-      tipoAmortizacion: fila.tipoAmortizacion,
+      tipoAmortizacion: tipoAmortizacionDe(fila.tipoAmortizacion),
       montoTotalAPagar: fila.montoTotalAPagar,
       montoCuota: fila.montoCuota,
       estado: estadoPrestamoDe(fila.estado),
@@ -255,7 +257,7 @@ function montoDeAbono(datos: Campos): number {
   if (datos.abonoCapital !== undefined && datos.abonoCapital !== null) {
     return leerNumero(datos, 'abonoCapital') ?? 0;
   }
-  if (datos.tipoPago === 'ABONO_CAPITAL') return leerNumero(datos, 'monto') ?? 0;
+  if (datos.tipoPago === TIPOS_PAGO.abonoCapital) return leerNumero(datos, 'monto') ?? 0;
   const marca = ABONO_EN_NOTAS.exec(leerTexto(datos, 'observaciones') ?? '');
   return marca?.[1] === undefined ? 0 : Number(marca[1]);
 }

@@ -1,4 +1,5 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import type { TipoAmortizacion } from './tipo-amortizacion';
 
 export interface CuotaCalculadaInit {
   readonly numeroCuota: number;
@@ -38,7 +39,7 @@ export interface CalculoCuotasInit {
   readonly tasaNominal: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoCuota: number;
   readonly totalIntereses: number;
   readonly montoTotalAPagar: number;
@@ -52,7 +53,7 @@ export class CalculoCuotas {
   readonly tasaNominal: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoCuota: number;
   readonly totalIntereses: number;
   readonly montoTotalAPagar: number;

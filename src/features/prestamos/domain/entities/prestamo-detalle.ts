@@ -1,5 +1,6 @@
 import type { EstadoCuota } from '@/core/models/estado-cuota';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { TipoAmortizacion } from './tipo-amortizacion';
 
 /** One instalment as the loan detail page holds it; dates as ISO-8601 text. */
 export interface CuotaMapa {
@@ -28,7 +29,7 @@ export interface PrestamoMapa {
   readonly tasaInteres: number;
   readonly plazo: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly estado: EstadoPrestamo;

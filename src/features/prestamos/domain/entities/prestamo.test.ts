@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { Cuota, type CuotaInit, Garantia, Prestamo, type PrestamoInit } from './prestamo';
+import { tipoAmortizacionDe } from './tipo-amortizacion';
 
 const cuota = (overrides: Partial<CuotaInit> = {}) =>
   new Cuota({
@@ -102,7 +103,9 @@ describe('whether a loan is open', () => {
     ['Frances', false],
     ['', false],
   ])('"%s" → %s', (tipoAmortizacion, abierto) => {
-    expect(prestamo({ tipoAmortizacion }).esPrestamoAbierto).toBe(abierto);
+    expect(
+      prestamo({ tipoAmortizacion: tipoAmortizacionDe(tipoAmortizacion) }).esPrestamoAbierto,
+    ).toBe(abierto);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { valueEquals } from '@/core/utils/value-equality';
-import { esTipoAmortizacionAbierto } from './tipo-amortizacion';
+import { esTipoAmortizacionAbierto, type TipoAmortizacion } from './tipo-amortizacion';
 
 export interface GarantiaInit {
   readonly tipo: string;
@@ -91,7 +91,7 @@ export interface PrestamoInit {
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly montoRedito?: number;
@@ -131,7 +131,7 @@ export class Prestamo {
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly montoRedito: number | undefined;

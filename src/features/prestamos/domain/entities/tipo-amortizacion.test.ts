@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   esTipoAmortizacionAbierto,
+  esTipoSam,
   etiquetaTipoAmortizacion,
   TIPOS_AMORTIZACION,
+  textoTipoAmortizacion,
+  tipoAmortizacionDe,
 } from './tipo-amortizacion';
 
 describe('the open-loan test', () => {
@@ -17,9 +20,9 @@ describe('the open-loan test', () => {
   ])(
     'reads %s as open: %s, for a capital payment: %s, as the form: %s',
     (tipo, abierto, paraAbono, exacto) => {
-      expect(esTipoAmortizacionAbierto(tipo)).toBe(abierto);
-      expect(esTipoAmortizacionAbierto(tipo, 'soloAbierto')).toBe(paraAbono);
-      expect(esTipoAmortizacionAbierto(tipo, 'exacto')).toBe(exacto);
+      expect(esTipoAmortizacionAbierto(tipoAmortizacionDe(tipo))).toBe(abierto);
+      expect(esTipoAmortizacionAbierto(tipoAmortizacionDe(tipo), 'soloAbierto')).toBe(paraAbono);
+      expect(esTipoAmortizacionAbierto(tipoAmortizacionDe(tipo), 'exacto')).toBe(exacto);
     },
   );
 });
@@ -33,12 +36,38 @@ describe("an amortization type's label", () => {
     ['SAM', 'SAM (Solo Amortización Mensual)'],
     ['Aleman', 'Aleman'],
   ])('names %s "%s"', (tipo, etiqueta) => {
-    expect(etiquetaTipoAmortizacion(tipo)).toBe(etiqueta);
+    expect(etiquetaTipoAmortizacion(tipoAmortizacionDe(tipo))).toBe(etiqueta);
   });
 
   it('is the one the loan form offers for every type it lists', () => {
     for (const [tipo, etiqueta] of TIPOS_AMORTIZACION) {
       expect(etiquetaTipoAmortizacion(tipo)).toBe(etiqueta);
     }
+  });
+});
+
+describe('an amortization type as stored', () => {
+  it.each([
+    ['CuotaFijaSimple', 'CuotaFijaSimple'],
+    ['Frances', 'Frances'],
+    ['Simple', 'Simple'],
+    ['Abierto', 'Abierto'],
+    ['SAM', 'SAM'],
+    ['sam', { otherWord: 'sam' }],
+    ['SoloInteres', { otherWord: 'SoloInteres' }],
+    ['Francés', { otherWord: 'Francés' }],
+    ['', { otherWord: '' }],
+  ])('reads %j as %j and writes it back unchanged', (palabra, tipo) => {
+    expect(tipoAmortizacionDe(palabra)).toEqual(tipo);
+    expect(textoTipoAmortizacion(tipoAmortizacionDe(palabra))).toBe(palabra);
+  });
+
+  it.each([
+    ['SAM', true],
+    ['sam', true],
+    ['Sam ', false],
+    ['Simple', false],
+  ])('takes %j for a SAM loan: %s', (palabra, sam) => {
+    expect(esTipoSam(tipoAmortizacionDe(palabra))).toBe(sam);
   });
 });

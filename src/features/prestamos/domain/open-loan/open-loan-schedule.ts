@@ -2,7 +2,7 @@ import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { numeroLaxo, textoLibre } from '@/core/utils/document-readers';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
-import { esTipoAmortizacionAbierto } from '../entities/tipo-amortizacion';
+import { esTipoAmortizacionAbierto, tipoAmortizacionDe } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
 
@@ -64,7 +64,7 @@ function fail(message: string): never {
 
 /** The one test of an open loan, on a loan document. */
 function isOpen(prestamo: DocumentoCloud): boolean {
-  return esTipoAmortizacionAbierto(textoLibre(prestamo.tipoAmortizacion) ?? '');
+  return esTipoAmortizacionAbierto(tipoAmortizacionDe(textoLibre(prestamo.tipoAmortizacion) ?? ''));
 }
 
 /** To cents, halves away from zero. */

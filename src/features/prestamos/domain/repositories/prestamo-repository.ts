@@ -4,6 +4,7 @@ import type { Either } from '@/core/utils/either';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import type { Prestamo } from '../entities/prestamo';
 import type { PrestamoEnCadena } from '../entities/prestamo-en-cadena';
+import type { TipoAmortizacion } from '../entities/tipo-amortizacion';
 import type { ReglaMora } from '../rules/mora-cuota';
 import type { CalcularCuotasParams } from '../schedule/schedule-engine';
 
@@ -39,7 +40,7 @@ export interface CreatePrestamoParams {
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   /** The requested first due date; the engine may move it off a Sunday. */
   readonly fechaPrimerPago: Date;
   readonly montoCuotaDeseado?: number;
@@ -77,7 +78,7 @@ export interface CrearRengancheParams {
   readonly nuevaTasa?: number;
   readonly nuevoPlazo?: number;
   readonly nuevaFrecuencia?: string;
-  readonly nuevoTipoAmortizacion?: string;
+  readonly nuevoTipoAmortizacion?: TipoAmortizacion;
   readonly nuevaFechaPrimerPago?: Date;
   /** As in a creation: the instalment the form previewed, for the types that honour it. */
   readonly montoCuotaDeseado?: number;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import { tipoAmortizacionDe } from '../entities/tipo-amortizacion';
 import { menuFilaPrestamo, menuTarjetaPrestamo } from './acciones-prestamo';
 
 const acciones = (estado: EstadoPrestamo, tipoAmortizacion = 'Frances') =>
-  menuTarjetaPrestamo({ estado, tipoAmortizacion }).map((e) => e.accion);
+  menuTarjetaPrestamo({ estado, tipoAmortizacion: tipoAmortizacionDe(tipoAmortizacion) }).map(
+    (e) => e.accion,
+  );
 
 const COMUNES = ['ver_cuotas', 'editar', 'documentos_firmados'];
 
@@ -68,7 +71,9 @@ describe('the loan card menu', () => {
 
   it('offers the interest-only payments of "SAM" loans in any case, and starts without a divider', () => {
     expect(acciones('Pagado', 'sam')).toContain('ver_reditos');
-    expect(menuTarjetaPrestamo({ estado: 'Pagado', tipoAmortizacion: 'X' })[0]).toMatchObject({
+    expect(
+      menuTarjetaPrestamo({ estado: 'Pagado', tipoAmortizacion: tipoAmortizacionDe('X') })[0],
+    ).toMatchObject({
       accion: 'ver_cuotas',
       separada: false,
     });

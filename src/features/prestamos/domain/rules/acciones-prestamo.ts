@@ -1,5 +1,6 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { esTipoSam, type TipoAmortizacion } from '../entities/tipo-amortizacion';
 import { recibePagos } from './prestamo-estados';
 
 /** A loan that is running: it takes payments, late fees and a settlement ("Vencido" included). */
@@ -49,7 +50,7 @@ export interface EntradaMenuPrestamo {
 /** What the menus read of a loan. */
 export interface PrestamoDelMenu {
   readonly estado: EstadoPrestamo;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
 }
 
 type Entrada = EntradaMenuPrestamo & { readonly cuando: (p: PrestamoDelMenu) => boolean };
@@ -95,7 +96,7 @@ const TARJETA: readonly Entrada[] = [
     accion: 'ver_reditos',
     texto: 'Ver Réditos',
     aviso: true,
-    cuando: (p) => p.tipoAmortizacion.toUpperCase() === 'SAM',
+    cuando: (p) => esTipoSam(p.tipoAmortizacion),
   }),
   con(COMUNES.editar),
   con({ accion: 'documentos_firmados', texto: 'Documentos Firmados', cuando: siempre }),

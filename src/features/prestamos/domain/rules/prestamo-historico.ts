@@ -1,8 +1,24 @@
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { isOtherWord } from '@/core/utils/closed-set';
+import { sinTipo, type TipoAmortizacion } from '../entities/tipo-amortizacion';
+
 /** Whether a type's instalments are fixed amounts, so a paid sum can be counted in instalments. */
-export function esTipoCuotaFija(tipoAmortizacion: string): boolean {
-  const tipo = tipoAmortizacion.toUpperCase();
-  return tipo.includes('CUOTAFIJA') || tipo.includes('SIMPLE') || tipo === 'SAM';
+export function esTipoCuotaFija(tipoAmortizacion: TipoAmortizacion): boolean {
+  if (isOtherWord(tipoAmortizacion)) {
+    const tipo = tipoAmortizacion.otherWord.toUpperCase();
+    return tipo.includes('CUOTAFIJA') || tipo.includes('SIMPLE') || tipo === 'SAM';
+  }
+  switch (tipoAmortizacion) {
+    case 'CuotaFijaSimple':
+    case 'Simple':
+    case 'SAM':
+      return true;
+    case 'Frances':
+    case 'Abierto':
+      return false;
+    default:
+      return sinTipo(tipoAmortizacion);
+  }
 }
 
 export interface ParteHistorica {
@@ -14,7 +30,7 @@ export interface ParteHistorica {
 
 export interface DatosHistoricos {
   readonly esPrestamoHistorico: boolean;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoCuota: number;
   readonly montoPagadoHistorico?: number;
   readonly numeroPagosRealizados?: number;

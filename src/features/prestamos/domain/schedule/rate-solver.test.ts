@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tipoAmortizacionDe } from '../entities/tipo-amortizacion';
 import {
   calcularTasaInversa,
   type SolicitudPorCuota,
@@ -74,7 +75,12 @@ describe('tasaDesdeCuota', () => {
     '%s %s, %i instalments of %i: the rate field shows %s (%s)',
     (tipo, frec, n, c, texto, tipoTasa) => {
       const r = tasaDesdeCuota(
-        solicitud({ tipoAmortizacion: tipo, frecuenciaPago: frec, plazo: n, cuotaDeseada: c }),
+        solicitud({
+          tipoAmortizacion: tipoAmortizacionDe(tipo),
+          frecuenciaPago: frec,
+          plazo: n,
+          cuotaDeseada: c,
+        }),
       );
       expect(r).toMatchObject({ kind: 'tasa', tasaTexto: texto, tipoTasa });
     },
@@ -112,7 +118,7 @@ describe('tasaDesdeCuota', () => {
       { cuotaDeseada: 833.32 },
       'El monto de cuota (RD$833.32) es muy bajo.\nMínimo: RD$833.33 para 12 cuotas',
     ],
-    [{ tipoAmortizacion: 'SAM', plazo: 0 }, 'El plazo debe ser mayor a cero'],
+    [{ tipoAmortizacion: 'SAM' as const, plazo: 0 }, 'El plazo debe ser mayor a cero'],
   ])('refuses %o with its message', (extra, mensaje) => {
     expect(tasaDesdeCuota(solicitud(extra))).toEqual({ kind: 'rechazo', mensaje });
   });

@@ -1,3 +1,4 @@
+import type { TipoAmortizacion } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, frecuenciaDe } from './frecuencia-pago';
 import { metodoAmortizacionDe } from './schedule-engine';
 
@@ -52,7 +53,7 @@ export function tasaMensualDelMotor(frecuenciaPago: string, tasaPeriodo: number)
 export type TipoTasa = 'Semanal' | 'Quincenal' | 'Mensual' | 'Anual';
 
 export interface SolicitudPorCuota {
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly frecuenciaPago: string;
   readonly monto: number;
   readonly plazo: number;

@@ -2,12 +2,13 @@ import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { CacheFailure } from '@/core/errors/failures';
 import { roundMoney } from '@/core/utils/money';
+import { type ConTipoGuardado, conTipoLeido } from '../../testing/tipo-guardado';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import { type CalcularCuotasParams, calcularCuotas } from './schedule-engine';
 
 const ENERO_31 = new Date(2025, 0, 31);
 
-function calcular(overrides: Partial<CalcularCuotasParams> = {}): CalculoCuotas {
+function calcular(overrides: ConTipoGuardado<Partial<CalcularCuotasParams>> = {}): CalculoCuotas {
   const result = calcularCuotas({
     monto: 1000,
     tasa: 10,
@@ -15,7 +16,7 @@ function calcular(overrides: Partial<CalcularCuotasParams> = {}): CalculoCuotas 
     frecuenciaPago: 'Mensual',
     tipoAmortizacion: 'CuotaFijaSimple',
     fechaPrimerPago: ENERO_31,
-    ...overrides,
+    ...conTipoLeido(overrides),
   });
   if (result.isLeft) throw new Error(`unexpected failure: ${result.value.message}`);
   return result.value;
@@ -345,7 +346,7 @@ describe('terms outside the engine', () => {
     ['a negative term', { numeroCuotas: -3 }],
     ['a fractional term', { numeroCuotas: 2.5 }],
     ['an amount that is not a number', { monto: Number.NaN }],
-    ['an infinite rate', { tasa: Number.POSITIVE_INFINITY, tipoAmortizacion: 'Frances' }],
+    ['an infinite rate', { tasa: Number.POSITIVE_INFINITY, tipoAmortizacion: 'Frances' as const }],
     ['an invalid first date', { fechaPrimerPago: new Date('no es fecha') }],
   ])('%s gives a calculation failure and no schedule', (_caso, overrides) => {
     const result = calcularCuotas({

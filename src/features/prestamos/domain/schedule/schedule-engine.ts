@@ -1,6 +1,8 @@
 import { CacheFailure } from '@/core/errors/failures';
+import { isOtherWord } from '@/core/utils/closed-set';
 import { type Either, left, right } from '@/core/utils/either';
 import { CalculoCuotas, CuotaCalculada, type CuotaCalculadaInit } from '../entities/calculo-cuotas';
+import { sinTipo, type TipoAmortizacion } from '../entities/tipo-amortizacion';
 import { FRECUENCIAS, frecuenciaDe } from './frecuencia-pago';
 import { calcularFechasVencimiento } from './schedule-dates';
 
@@ -10,7 +12,7 @@ export interface CalcularCuotasParams {
   readonly tasa: number;
   readonly numeroCuotas: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   /** Honoured by "CuotaFijaSimple" (any value) and "SAM" (above 0 only). */
   readonly montoCuotaDeseado?: number;
@@ -19,13 +21,25 @@ export interface CalcularCuotasParams {
 /** How a schedule is computed. Every type the engine does not know is a French loan. */
 export type MetodoAmortizacion = 'CuotaFijaSimple' | 'SAM' | 'Abierto' | 'Frances';
 
-export function metodoAmortizacionDe(tipoAmortizacion: string): MetodoAmortizacion {
-  // Only this name is case-sensitive: "cuotafijasimple" is a French loan.
-  if (tipoAmortizacion === 'CuotaFijaSimple') return 'CuotaFijaSimple';
-  const tipo = tipoAmortizacion.toUpperCase();
-  if (tipo === 'SAM') return 'SAM';
-  if (tipo === 'ABIERTO') return 'Abierto';
-  return 'Frances';
+export function metodoAmortizacionDe(tipoAmortizacion: TipoAmortizacion): MetodoAmortizacion {
+  if (isOtherWord(tipoAmortizacion)) {
+    // Only "CuotaFijaSimple" is case-sensitive: "cuotafijasimple" is a French loan.
+    const tipo = tipoAmortizacion.otherWord.toUpperCase();
+    if (tipo === 'SAM') return 'SAM';
+    if (tipo === 'ABIERTO') return 'Abierto';
+    return 'Frances';
+  }
+  switch (tipoAmortizacion) {
+    case 'CuotaFijaSimple':
+    case 'SAM':
+    case 'Abierto':
+    case 'Frances':
+      return tipoAmortizacion;
+    case 'Simple':
+      return 'Frances';
+    default:
+      return sinTipo(tipoAmortizacion);
+  }
 }
 
 interface Terminos {
@@ -69,7 +83,7 @@ const AMORTIZACIONES: Readonly<Record<MetodoAmortizacion, ReglaAmortizacion>> = 
   Frances: { baseTasa: 'mes', montoCuota: cuotaFrancesa, filas: filasFrancesas },
 };
 
-export function baseTasaDe(tipoAmortizacion: string): BaseTasa {
+export function baseTasaDe(tipoAmortizacion: TipoAmortizacion): BaseTasa {
   return AMORTIZACIONES[metodoAmortizacionDe(tipoAmortizacion)].baseTasa;
 }
 

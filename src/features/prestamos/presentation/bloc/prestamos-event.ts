@@ -1,4 +1,5 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import type { TipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type {
   CrearRengancheParams,
   CreatePrestamoParams,
@@ -29,7 +30,7 @@ export interface CalcularCuotas {
   /** The number of instalments. */
   readonly plazo: number;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   readonly montoCuotaDeseado?: number;
 }

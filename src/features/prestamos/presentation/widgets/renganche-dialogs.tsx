@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 
 const CORTAS: Readonly<Record<string, string>> = {
   diario: 'días',
@@ -127,7 +128,7 @@ function Confirmacion({
           <Par etiqueta="Monto" valor={CurrencyFormatter.format(p.montoPrestado)} />
           <Par etiqueta="Tasa" valor={`${p.tasaInteres.toFixed(2)}%`} />
           <Par etiqueta="Plazo" valor={`${p.numeroCuotas} ${frecuenciaCorta(p.frecuenciaPago)}`} />
-          <Par etiqueta="Tipo" valor={p.tipoAmortizacion} />
+          <Par etiqueta="Tipo" valor={textoTipoAmortizacion(p.tipoAmortizacion)} />
         </Box>
       </Box>
       <Typography sx={{ mt: 2, fontWeight: 600 }}>

@@ -1,6 +1,7 @@
 import { errorText } from '@/core/services/error-text';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
 import { montoAEntregar } from '../../domain/rules/entrega-renganche';
 import type { HostAcciones } from './host-acciones';
@@ -42,7 +43,7 @@ export async function renovar(
         montoSolicitado: prestamo.montoPrestado,
         plazo: prestamo.numeroCuotas,
         frecuenciaPago: prestamo.frecuenciaPago,
-        tipoAmortizacion: prestamo.tipoAmortizacion,
+        tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
         tasaInteres: prestamo.tasaInteres,
       },
     });

@@ -1,9 +1,10 @@
 import { decimalComoTexto } from '@/core/utils/decimal-text';
+import type { TipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import { periodoDeTasa } from '../../domain/schedule/periodo-tasa';
 
 export interface TasaDelPrestamo {
   readonly tasaInteres: number;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly frecuenciaPago: string;
 }
 

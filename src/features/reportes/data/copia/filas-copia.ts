@@ -3,9 +3,10 @@ import type {
   PagosCompanion,
   PrestamosCompanion,
 } from '@/core/database/tables/lending-tables';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Cliente } from '@/features/clientes/domain';
 import type { Pago } from '@/features/pagos/domain';
-import type { Prestamo } from '@/features/prestamos/domain';
+import { type Prestamo, textoTipoAmortizacion } from '@/features/prestamos/domain';
 
 /** Where a client row came from: the ones this device made say "local". */
 export const SISTEMA_NUBE = 'nube';
@@ -44,7 +45,7 @@ export function prestamoComoFila(p: Prestamo, negocioId: string): PrestamosCompa
     numeroReferencia: p.numeroReferencia,
     montoPrestado: p.montoPrestado,
     tasaInteres: p.tasaInteres,
-    tipoInteres: p.tipoAmortizacion,
+    tipoInteres: textoTipoAmortizacion(p.tipoAmortizacion),
     frecuenciaPago: p.frecuenciaPago,
     numeroCuotas: p.numeroCuotas,
     // An older document without it: its first instalment's date, else the day it was made.
@@ -65,7 +66,7 @@ export function pagoComoFila(p: Pago, negocioId: string): PagosCompanion {
     negocioId,
     monto: p.monto,
     fechaPago: p.fechaPago,
-    tipoPago: p.metodoPago,
+    tipoPago: textoMetodoPago(p.metodoPago),
     referencia: p.numeroReferencia ?? '',
     estado: p.estado,
     sincronizado: true,

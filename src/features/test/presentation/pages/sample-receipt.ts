@@ -1,5 +1,6 @@
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { CuotaPagada, Pago } from '@/features/pagos/domain';
 
@@ -22,7 +23,7 @@ export function samplePayment(now: Date): { pago: Pago; prestamo: SimplePrestamo
     nombreCliente: NOMBRE,
     cedulaCliente: '001-0000000-1',
     monto: 5000,
-    metodoPago: 'Efectivo',
+    metodoPago: METODOS_PAGO.efectivo,
     fechaPago: now,
     numeroReferencia: 'REF-TEST-001',
     cuotasPagadas: [

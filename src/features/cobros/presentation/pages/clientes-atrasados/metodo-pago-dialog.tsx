@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 
@@ -21,11 +22,16 @@ export interface MetodoElegido {
   readonly referencia: string | undefined;
 }
 
-const METODOS = ['Efectivo', 'Transferencia', 'Tarjeta', 'Cheque'] as const;
+const METODOS = [
+  METODOS_PAGO.efectivo,
+  METODOS_PAGO.transferencia,
+  METODOS_PAGO.tarjeta,
+  METODOS_PAGO.cheque,
+] as const;
 const ETIQUETAS: Readonly<Record<string, string>> = {
-  Transferencia: 'Número de referencia',
-  Tarjeta: 'Últimos 4 dígitos',
-  Cheque: 'Número de cheque',
+  [METODOS_PAGO.transferencia]: 'Número de referencia',
+  [METODOS_PAGO.tarjeta]: 'Últimos 4 dígitos',
+  [METODOS_PAGO.cheque]: 'Número de cheque',
 };
 
 export function MetodoPagoDialog({
@@ -35,7 +41,7 @@ export function MetodoPagoDialog({
   monto: number;
   close: CloseOverlay<MetodoElegido>;
 }) {
-  const [metodo, setMetodo] = useState<string>('Efectivo');
+  const [metodo, setMetodo] = useState<string>(METODOS_PAGO.efectivo);
   const [referencia, setReferencia] = useState('');
   const [falta, setFalta] = useState(false);
   const etiqueta = ETIQUETAS[metodo];
@@ -76,11 +82,14 @@ export function MetodoPagoDialog({
         <Button
           variant="contained"
           onClick={() => {
-            if (metodo !== 'Efectivo' && referencia === '') {
+            if (metodo !== METODOS_PAGO.efectivo && referencia === '') {
               setFalta(true);
               return;
             }
-            close({ metodo, referencia: metodo === 'Efectivo' ? undefined : referencia });
+            close({
+              metodo,
+              referencia: metodo === METODOS_PAGO.efectivo ? undefined : referencia,
+            });
           }}
         >
           Confirmar

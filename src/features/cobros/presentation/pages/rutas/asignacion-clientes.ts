@@ -1,3 +1,4 @@
+import { LISTA_ZONAS_COBRADOR, textoZonaCobrador } from '@/features/cobradores/domain';
 import type { ClienteAsignable } from './rutas-page-services';
 
 /** One row of the assignment list. */
@@ -34,7 +35,8 @@ export const ORDENES = [
 ] as const;
 export type Orden = (typeof ORDENES)[number]['valor'];
 
-export const ZONAS = ['todas', 'centro', 'norte', 'sur', 'este', 'oeste'] as const;
+/** The zone chips: every zone, then the collectors' zones, which an address names in any case. */
+export const ZONAS = ['todas', ...LISTA_ZONAS_COBRADOR.map(textoZonaCobrador)];
 
 const porTexto = (clave: (c: ClienteDto) => string) => (a: ClienteDto, b: ClienteDto) => {
   const x = clave(a);

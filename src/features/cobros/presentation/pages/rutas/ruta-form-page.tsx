@@ -24,11 +24,16 @@ import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { CustomTextField } from '@/core/widgets/custom-text-field';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { DIAS_DE_VISITA, type Ruta } from '../../../domain/rutas/ruta';
+import {
+  DIAS_DE_VISITA,
+  estadoRutaDe,
+  type Ruta,
+  textoEstadoRuta,
+} from '../../../domain/rutas/ruta';
 import {
   datosDeRuta,
-  ESTADOS_EDITABLES,
   esRutaValida,
+  estadosElegibles,
   type ValoresRuta,
   validarRuta,
   valoresIniciales,
@@ -231,10 +236,10 @@ export function RutaFormPage({ services, ruta }: { services: RutasPageServices; 
               <Select
                 labelId="ruta-estado"
                 label="Estado"
-                value={valores.estado}
-                onChange={(e) => cambiar({ estado: e.target.value })}
+                value={textoEstadoRuta(valores.estado)}
+                onChange={(e) => cambiar({ estado: estadoRutaDe(e.target.value) })}
               >
-                {[...new Set<string>([...ESTADOS_EDITABLES, valores.estado])].map((estado) => (
+                {estadosElegibles(valores.estado).map((estado) => (
                   <MenuItem key={estado} value={estado}>
                     {estado}
                   </MenuItem>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Ruta } from '../../../domain/rutas/ruta';
-import { datosDeRuta, esRutaValida, validarRuta, valoresIniciales } from './ruta-formulario';
+import { estadoRutaDe, type Ruta } from '../../../domain/rutas/ruta';
+import {
+  datosDeRuta,
+  esRutaValida,
+  estadosElegibles,
+  validarRuta,
+  valoresIniciales,
+} from './ruta-formulario';
 
 const ruta = (cambios: Partial<Ruta>): Ruta => ({
   id: 'r1',
@@ -55,6 +61,15 @@ describe('the route form', () => {
       lunes: false,
       estado: 'Activa',
     });
+  });
+
+  it.each([
+    ['Suspendida', ['Activa', 'Suspendida', 'Cerrada']],
+    ['Pausada', ['Activa', 'Suspendida', 'Cerrada', 'Pausada']],
+  ])('offers a route in state %s the three edited states and its own', (palabra, ofrecidos) => {
+    const valores = valoresIniciales(ruta({ estado: estadoRutaDe(palabra) }));
+    expect(estadosElegibles(valores.estado)).toEqual(ofrecidos);
+    expect(datosDeRuta(valores, true).estado).toBe(palabra);
   });
 
   it.each([

@@ -1,8 +1,24 @@
 import type { FieldError } from '@/core/utils/validators';
-import { DIAS_DE_VISITA, ESTADO_RUTA_ACTIVA, type Ruta } from '../../../domain/rutas/ruta';
+import {
+  DIAS_DE_VISITA,
+  ESTADO_RUTA_ACTIVA,
+  ESTADOS_RUTA,
+  type EstadoRuta,
+  type Ruta,
+  textoEstadoRuta,
+} from '../../../domain/rutas/ruta';
 import type { DatosRuta } from '../../../domain/rutas/ruta-repository';
 
-export const ESTADOS_EDITABLES = ['Activa', 'Suspendida', 'Cerrada'] as const;
+const ESTADOS_EDITABLES: readonly EstadoRuta[] = [
+  ESTADOS_RUTA.activa,
+  ESTADOS_RUTA.suspendida,
+  ESTADOS_RUTA.cerrada,
+];
+
+/** The states the form offers, as stored words: the three it edits, and the route's own if other. */
+export function estadosElegibles(actual: EstadoRuta): string[] {
+  return [...new Set([...ESTADOS_EDITABLES, actual].map(textoEstadoRuta))];
+}
 
 /** The route form's entries as typed. `dia` is 1 (Lunes) to 7 (Domingo). */
 export interface ValoresRuta {
@@ -13,7 +29,7 @@ export interface ValoresRuta {
   readonly sector: string;
   readonly ordenVisita: string;
   readonly dia: number;
-  readonly estado: string;
+  readonly estado: EstadoRuta;
   readonly cobradorId: string | undefined;
 }
 
@@ -84,6 +100,6 @@ export function datosDeRuta(valores: ValoresRuta, editando: boolean): DatosRuta 
     cobradorId: valores.cobradorId ?? null,
     ordenVisita: Number.isNaN(orden) ? 1 : orden,
     ...dias,
-    ...(editando ? { estado: valores.estado } : {}),
+    ...(editando ? { estado: textoEstadoRuta(valores.estado) } : {}),
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CuotaMapa, PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
+import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
+import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
 import { rechazoDelMonto } from '../../widgets/prestamo-detail/abono-capital-dialogs';
 import {
   esCuotaVencida,
@@ -26,10 +28,10 @@ function cuota(extra: Partial<CuotaMapa>): CuotaMapa {
   };
 }
 
-function mapa(extra: Partial<PrestamoMapa>): PrestamoMapa {
+function mapa(extra: ConTipoGuardado<Partial<PrestamoMapa>>): PrestamoMapa {
   return {
     ...mapaDesdePrecargado({}, 'p1', 'REF-1', []),
-    ...extra,
+    ...conTipoLeido(extra),
   };
 }
 
@@ -173,6 +175,6 @@ describe('sistemaDeAmortizacion', () => {
     ['SAM', 'SAM (Solo Amortización Mensual)'],
     ['ABIERTO', 'ABIERTO'],
   ])('names %j "%s"', (tipo, etiqueta) => {
-    expect(sistemaDeAmortizacion(tipo)).toBe(etiqueta);
+    expect(sistemaDeAmortizacion(tipoAmortizacionDe(tipo))).toBe(etiqueta);
   });
 });

@@ -9,7 +9,11 @@ import type {
 } from '../../../domain/entities/prestamo-detalle';
 import {
   esTipoAmortizacionAbierto,
+  esTipoSam,
   etiquetaTipoAmortizacion,
+  type TipoAmortizacion,
+  textoTipoAmortizacion,
+  tipoAmortizacionDe,
 } from '../../../domain/entities/tipo-amortizacion';
 import { interesVencidoDe } from '../../../domain/rules/interes-vencido';
 
@@ -19,7 +23,7 @@ export const fechaIso = (texto: string | undefined): Date | undefined =>
 /** The page's own open-loan rule: the capital-payment card, action and menu entry follow it. */
 export function esPrestamoAbierto(mapa: PrestamoMapa | undefined): boolean {
   if (mapa === undefined) return false;
-  const tipo = mapa.tipoAmortizacion.toUpperCase();
+  const tipo = textoTipoAmortizacion(mapa.tipoAmortizacion).toUpperCase();
   return tipo === 'ABIERTO' || tipo.includes('INTERES');
 }
 
@@ -80,14 +84,12 @@ export function tieneReditoConfigurado(
   reditos: readonly ReditoEntrada[],
 ): boolean {
   if (mapa === undefined) return false;
-  return (
-    mapa.montoRedito > 0 || mapa.tipoAmortizacion.toUpperCase() === 'SAM' || reditos.length > 0
-  );
+  return mapa.montoRedito > 0 || esTipoSam(mapa.tipoAmortizacion) || reditos.length > 0;
 }
 
 /** Réditos are looked for only on "SAM" loans or loans with a rédito amount. */
 export function buscaReditos(mapa: PrestamoMapa): boolean {
-  return mapa.tipoAmortizacion.toUpperCase() === 'SAM' || mapa.montoRedito > 0;
+  return esTipoSam(mapa.tipoAmortizacion) || mapa.montoRedito > 0;
 }
 
 /** This page names three types in its own words; the form's other types keep the form's label. */
@@ -98,9 +100,10 @@ const ETIQUETAS_DEL_DETALLE: Readonly<Record<string, string>> = {
 };
 
 /** "Sistema de Amortización" of the information card; an empty type reads as "Frances". */
-export function sistemaDeAmortizacion(tipoAmortizacion: string): string {
-  const tipo = tipoAmortizacion === '' ? 'Frances' : tipoAmortizacion;
-  return ETIQUETAS_DEL_DETALLE[tipo] ?? etiquetaTipoAmortizacion(tipo);
+export function sistemaDeAmortizacion(tipoAmortizacion: TipoAmortizacion): string {
+  const palabra = textoTipoAmortizacion(tipoAmortizacion);
+  const tipo = palabra === '' ? 'Frances' : palabra;
+  return ETIQUETAS_DEL_DETALLE[tipo] ?? etiquetaTipoAmortizacion(tipoAmortizacionDe(tipo));
 }
 
 const COLORES_ESTADO: Readonly<Record<string, string>> = {
@@ -132,7 +135,7 @@ export function mapaDesdePrecargado(
     tasaInteres: numeroLaxo(datos.tasaInteres, 0),
     plazo: numeroLaxo(datos.totalCuotas, numeroLaxo(datos.plazo, 0)),
     frecuenciaPago: textoLaxo(datos.frecuenciaPago, 'Mensual'),
-    tipoAmortizacion: textoLaxo(datos.tipoAmortizacion, 'Simple'),
+    tipoAmortizacion: tipoAmortizacionDe(textoLaxo(datos.tipoAmortizacion, 'Simple')),
     montoTotalAPagar: numeroLaxo(datos.montoTotalAPagar, 0),
     montoCuota: numeroLaxo(datos.montoCuota, 0),
     estado: estadoPrestamoDe(textoLaxo(datos.estado, ESTADOS_PRESTAMO.desembolsado)),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
+import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
+import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
 import {
   cuotasPagadasDesdeMonto,
   decidirCalculo,
@@ -12,13 +14,13 @@ import { valoresIniciales } from './valores-iniciales';
 
 const ABIERTO_EL = new Date(2026, 0, 10, 9, 0); // a Saturday
 
-function valores(extra: Partial<ValoresFormulario>): ValoresFormulario {
+function valores(extra: ConTipoGuardado<Partial<ValoresFormulario>>): ValoresFormulario {
   return {
     ...valoresIniciales({}, ABIERTO_EL),
     clienteId: 'c1',
     monto: '10000',
     plazo: '12',
-    ...extra,
+    ...conTipoLeido(extra),
   };
 }
 
@@ -43,7 +45,7 @@ describe('the historic derivations', () => {
     ['0', 'CuotaFijaSimple', undefined],
     ['', 'CuotaFijaSimple', undefined],
   ])('an amount paid of "%s" on a %s loan gives %s instalments', (texto, tipo, cuotas) => {
-    expect(cuotasPagadasDesdeMonto(texto, tipo, calculo)).toBe(cuotas);
+    expect(cuotasPagadasDesdeMonto(texto, tipoAmortizacionDe(tipo), calculo)).toBe(cuotas);
   });
 
   it.each([

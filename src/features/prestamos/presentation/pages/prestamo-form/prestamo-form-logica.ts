@@ -1,5 +1,9 @@
 import { CurrencyFormatter, parseDecimal } from '@/core/utils/currency-formatter';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
+import {
+  type TipoAmortizacion,
+  textoTipoAmortizacion,
+} from '../../../domain/entities/tipo-amortizacion';
 import { type TipoTasa, tasaDelMotor, tasaDesdeCuota } from '../../../domain/schedule/rate-solver';
 import { metodoAmortizacionDe } from '../../../domain/schedule/schedule-engine';
 import type { CalcularCuotas, CrearRenganche, CreatePrestamo } from '../../bloc/prestamos-event';
@@ -14,7 +18,7 @@ export interface ValoresFormulario {
   readonly cuotaDeseada: string;
   readonly proposito: string;
   readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: string;
+  readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   readonly montoRedito: string;
   readonly tieneGarantia: boolean;
@@ -48,7 +52,7 @@ export function leerEntero(texto: string): number | undefined {
   return /^[+-]?\d+$/.test(texto) ? Number(texto) : undefined;
 }
 
-export const esSam = (tipo: string) => tipo === 'SAM';
+export const esSam = (tipo: TipoAmortizacion) => tipo === 'SAM';
 
 /**
  * The rate the engine computes the preview from and the loan stores: one reading of the rate
@@ -149,11 +153,12 @@ function porCuota(
 /** Historic loans: instalments paid from the amount paid, for the fixed-instalment types. */
 export function cuotasPagadasDesdeMonto(
   texto: string,
-  tipoAmortizacion: string,
+  tipoAmortizacion: TipoAmortizacion,
   calculo: CalculoCuotas | undefined,
 ): string | undefined {
   if (calculo === undefined || texto === '') return undefined;
-  const tipo = tipoAmortizacion.toUpperCase();
+  // Unlike the stored loan's rule, "Simple" is not counted here.
+  const tipo = textoTipoAmortizacion(tipoAmortizacion).toUpperCase();
   if (!tipo.includes('CUOTAFIJA') && tipo !== 'SAM') return undefined;
   const pagado = leerMonto(texto);
   const cuota = calculo.montoCuota;

@@ -7,6 +7,7 @@ import {
   type PrestamosCloudHarness,
   prestamoPath,
 } from '../../../testing/prestamos-cloud-harness';
+import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
 import { decidirCalculo, prepararEnvio, type ValoresFormulario } from './prestamo-form-logica';
 import { valoresIniciales } from './valores-iniciales';
 
@@ -21,14 +22,14 @@ beforeEach(async () => {
 
 afterEach(() => h.close());
 
-function valores(extra: Partial<ValoresFormulario>): ValoresFormulario {
+function valores(extra: ConTipoGuardado<Partial<ValoresFormulario>>): ValoresFormulario {
   return {
     ...valoresIniciales({}, h.clock.now()),
     clienteId: 'c1',
     monto: '10,000',
     plazo: '12',
     fechaPrimerPago: new Date(2026, 1, 4),
-    ...extra,
+    ...conTipoLeido(extra),
   };
 }
 

@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
+import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
 import type { ValoresFormulario } from './prestamo-form-logica';
 import type { PrestamoFormArgs } from './prestamo-form-services';
 
@@ -38,6 +39,7 @@ export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFo
   const monto = numeroLaxo(datos.montoSolicitado);
   const tasa = numeroLaxo(datos.tasaInteres);
   const plazo = numeroLaxo(datos.plazo);
+  const tipo = textoLaxo(datos.tipoAmortizacion);
   return {
     ...base,
     clienteId: textoLaxo(datos.clienteId) ?? base.clienteId,
@@ -45,6 +47,6 @@ export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFo
     tasa: tasa === undefined ? base.tasa : tasa.toFixed(2),
     plazo: plazo === undefined ? base.plazo : String(Math.trunc(plazo)),
     frecuenciaPago: textoLaxo(datos.frecuenciaPago) ?? base.frecuenciaPago,
-    tipoAmortizacion: textoLaxo(datos.tipoAmortizacion) ?? base.tipoAmortizacion,
+    tipoAmortizacion: tipo === undefined ? base.tipoAmortizacion : tipoAmortizacionDe(tipo),
   };
 }

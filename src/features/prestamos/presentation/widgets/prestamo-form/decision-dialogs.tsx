@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { BanksService } from '@/core/services/banks-service';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
@@ -117,9 +118,9 @@ export async function mostrarDialogoRechazo(
 }
 
 const METODOS = [
-  ['Efectivo', '💵 Efectivo'],
-  ['Cheque', '📝 Cheque'],
-  ['Transferencia', '🏦 Transferencia Bancaria'],
+  [METODOS_PAGO.efectivo, '💵 Efectivo'],
+  [METODOS_PAGO.cheque, '📝 Cheque'],
+  [METODOS_PAGO.transferencia, '🏦 Transferencia Bancaria'],
 ] as const;
 
 interface DesembolsoProps {
@@ -130,7 +131,7 @@ interface DesembolsoProps {
 }
 
 function Desembolso({ prestamo, moneda, overlays, close }: DesembolsoProps) {
-  const [metodo, setMetodo] = useState('Efectivo');
+  const [metodo, setMetodo] = useState<string>(METODOS_PAGO.efectivo);
   const [banco, setBanco] = useState<string | undefined>(undefined);
   const [cheque, setCheque] = useState('');
   const [referencia, setReferencia] = useState('');
@@ -139,15 +140,15 @@ function Desembolso({ prestamo, moneda, overlays, close }: DesembolsoProps) {
   const [bancos] = useState(() => BanksService.getBanksByCountry(moneda));
   const [pais] = useState(() => BanksService.getCountryName(moneda));
   const desembolsar = () => {
-    if (metodo === 'Cheque' && cheque === '')
+    if (metodo === METODOS_PAGO.cheque && cheque === '')
       return avisoRojo(overlays, 'Ingrese el número de cheque');
-    if (metodo === 'Transferencia' && banco === undefined) {
+    if (metodo === METODOS_PAGO.transferencia && banco === undefined) {
       return avisoRojo(overlays, 'Seleccione el banco destino');
     }
-    if (metodo === 'Transferencia' && referencia === '') {
+    if (metodo === METODOS_PAGO.transferencia && referencia === '') {
       return avisoRojo(overlays, 'Ingrese el número de referencia/comprobante');
     }
-    const bancoDestino = metodo === 'Transferencia' ? banco : undefined;
+    const bancoDestino = metodo === METODOS_PAGO.transferencia ? banco : undefined;
     close({
       metodoDesembolso: metodo,
       ...(siTexto(cheque) === undefined ? {} : { numeroCheque: cheque }),
@@ -183,14 +184,14 @@ function Desembolso({ prestamo, moneda, overlays, close }: DesembolsoProps) {
             </MenuItem>
           ))}
         </TextField>
-        {metodo === 'Cheque' && (
+        {metodo === METODOS_PAGO.cheque && (
           <TextField
             label="Número de cheque *"
             value={cheque}
             onChange={(e) => setCheque(e.target.value)}
           />
         )}
-        {metodo === 'Transferencia' && (
+        {metodo === METODOS_PAGO.transferencia && (
           <>
             <TextField
               select

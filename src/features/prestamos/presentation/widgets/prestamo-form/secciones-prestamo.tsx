@@ -24,6 +24,8 @@ import { Validators } from '@/core/utils/validators';
 import {
   esTipoAmortizacionAbierto,
   TIPOS_AMORTIZACION,
+  textoTipoAmortizacion,
+  tipoAmortizacionDe,
 } from '../../../domain/entities/tipo-amortizacion';
 import { leerMonto, type ValoresFormulario } from '../../pages/prestamo-form/prestamo-form-logica';
 import { CampoFormulario } from '../campo-formulario';
@@ -180,10 +182,10 @@ export function ConfiguracionPrestamo(
       />
       <Eleccion
         label="Sistema de Amortización"
-        value={v.tipoAmortizacion}
+        value={textoTipoAmortizacion(v.tipoAmortizacion)}
         opciones={TIPOS_AMORTIZACION}
         icon={<CalculateIcon />}
-        onChange={(tipoAmortizacion) => cambiar({ tipoAmortizacion }, true)}
+        onChange={(tipo) => cambiar({ tipoAmortizacion: tipoAmortizacionDe(tipo) }, true)}
       />
       {esTipoAmortizacionAbierto(v.tipoAmortizacion, 'exacto') && (
         <Typography variant="body2" color="text.secondary">

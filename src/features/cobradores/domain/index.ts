@@ -1,0 +1,1 @@
+export { LISTA_ZONAS_COBRADOR, textoZonaCobrador } from './entities/zona-cobrador';
