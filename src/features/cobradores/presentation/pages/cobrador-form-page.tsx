@@ -4,6 +4,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
@@ -33,7 +34,6 @@ import {
 } from '../widgets/paginas-formulario-cobrador';
 import { PasswordTemporalDialog } from '../widgets/password-temporal-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
-import { useCadaEstado } from './use-cada-estado';
 
 const VERDE_OSCURO = '#1B5E20';
 const PAGINAS = 4;
@@ -98,7 +98,7 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
     [],
   );
 
-  useCadaEstado(bloc, (state) => {
+  useBlocListener(bloc, (state) => {
     const avisar = (message: string, severity: 'success' | 'error') =>
       overlays.showSnackBar({ message, severity, durationMs: 4000 });
     if (state.type === 'CobradoresError') avisar(state.message, 'error');

@@ -27,6 +27,7 @@ import {
 import { format } from 'date-fns';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/route-context';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
@@ -41,7 +42,6 @@ import {
   VISTA_ESTADO,
 } from '../widgets/estado-cobrador-vista';
 import type { CobradoresPageServices } from './cobradores-page-services';
-import { useCadaEstado } from './use-cada-estado';
 
 const VERDE_OSCURO = '#1B5E20';
 const VERDE = '#2E7D32';
@@ -84,7 +84,7 @@ export function CobradorProfilePage({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the page opens
   useEffect(cargar, [bloc]);
-  useCadaEstado(bloc, (nuevo) => {
+  useBlocListener(bloc, (nuevo) => {
     if (nuevo.type === 'CobradoresError')
       overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
   });

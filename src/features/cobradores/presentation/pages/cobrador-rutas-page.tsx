@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/route-context';
 import { textStyle } from '@/core/themes/text-styles';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -41,7 +42,6 @@ import {
 } from '../widgets/rutas-cobrador-dialogos';
 import { FiltrarRutasSheet, OrdenarRutasSheet } from '../widgets/rutas-cobrador-hojas';
 import type { CobradoresPageServices } from './cobradores-page-services';
-import { useCadaEstado } from './use-cada-estado';
 
 const VERDE = '#2E7D32';
 
@@ -88,7 +88,7 @@ export function CobradorRutasPage({
     };
   }, [cargar]);
 
-  useCadaEstado(bloc, (nuevo) => {
+  useBlocListener(bloc, (nuevo) => {
     if (nuevo.type === 'RutasCobradorLoaded') {
       setAsignadas(nuevo.rutas);
       setGuardadas(nuevo.guardadas);

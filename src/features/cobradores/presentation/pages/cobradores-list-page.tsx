@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { type StateSource, useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useNavigator } from '@/core/routes/route-context';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
@@ -37,7 +38,6 @@ import { COBRADOR_ELIMINADO } from '../widgets/eliminar-desde-formulario';
 import { VISTA_ESTADO } from '../widgets/estado-cobrador-vista';
 import { MotivoSuspensionDialog } from '../widgets/motivo-suspension-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
-import { useCadaEstado } from './use-cada-estado';
 import { useCuentasDeCobradores } from './use-cuentas-de-cobradores';
 
 type Opcion<V> = readonly [valor: V, etiqueta: string];
@@ -266,7 +266,7 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
 /** The page's message for each new error, update or deletion. */
 function useAvisos(bloc: StateSource<CobradoresState>, recargar: () => void): void {
   const overlays = useOverlays();
-  useCadaEstado(bloc, (state) => {
+  useBlocListener(bloc, (state) => {
     if (state.type === 'CobradoresError') {
       overlays.showSnackBar({ message: state.message, severity: 'error' });
     } else if (state.type === 'CobradorUpdatedSuccess') {

@@ -5,13 +5,13 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useState } from 'react';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { CustomTextField, type InputFormatter } from '@/core/widgets/custom-text-field';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { PerfilNegocio, PerfilNegocioRepository } from '../../domain/perfil-negocio';
-import { useIsShown } from '../widgets/use-is-shown';
 
 /** Keeps the edit only when every character it holds matches `allowed`. */
 const onlyCharacters =
@@ -62,7 +62,7 @@ const FIELDS = [
 export function EditarNegocioPage({ repository }: { repository: PerfilNegocioRepository }) {
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const isShown = useIsShown();
+  const isShown = useIsMounted();
   const [perfil, setPerfil] = useState<PerfilNegocio>(EMPTY);
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(true);

@@ -1,6 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { errorText } from '@/core/services/error-text';
@@ -10,7 +11,6 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import { PasswordChangeDialog } from '../../widgets/password-change-dialog';
-import { useIsShown } from '../../widgets/use-is-shown';
 import { behindProgress, handleBackup, handleRestore, handleShareBackup } from './backup-actions';
 import type { ConfiguracionPageServices } from './configuracion-services';
 
@@ -68,7 +68,7 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
   const overlays = useOverlays();
   const navigator = useNavigator();
   const authBloc = useProvidedBloc(AuthBloc);
-  const isShown = useIsShown();
+  const isShown = useIsMounted();
   const [biometric, setBiometric] = useState<BiometricState>(NO_BIOMETRICS);
   const [userName, setUserName] = useState('Cargando...');
   const [backupInfo, setBackupInfo] = useState<BackupInfo | Record<string, never>>({});
