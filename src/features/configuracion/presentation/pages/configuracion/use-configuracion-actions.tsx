@@ -4,6 +4,7 @@ import { useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import { useNavigator } from '@/core/routes/navigator-view';
+import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
 import { errorText } from '@/core/services/error-text';
 import { delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -13,20 +14,6 @@ import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import { PasswordChangeDialog } from '../../widgets/password-change-dialog';
 import { behindProgress, handleBackup, handleRestore, handleShareBackup } from './backup-actions';
 import type { ConfiguracionPageServices } from './configuracion-services';
-
-/** The pages the settings open, all without arguments. */
-export type SettingsRoute =
-  | '/editar-negocio'
-  | '/spp-printer-test'
-  | '/receipt-formats'
-  | '/sync-settings'
-  | '/reportes'
-  | '/app-mode-settings'
-  | '/app-mode-test'
-  | '/test-firebase-auth'
-  | '/test-firebase-mode'
-  | '/user-sync-management'
-  | '/verificar-negocio';
 
 export interface BiometricState {
   readonly available: boolean;
@@ -179,7 +166,7 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
     },
     restore: () => handleRestore(context),
     share: () => void handleShareBackup(context).then(readBackupInfo),
-    open: (route: SettingsRoute) => void navigator.push(route),
+    open: (route: RouteWithoutArguments) => void navigator.push(route),
   };
 }
 
