@@ -22,7 +22,7 @@ import type {
 import { COMISION_POR_DEFECTO } from '../../domain/rules/comision';
 import { escribirAltaCobrador } from './alta-cobrador';
 import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
-import { conPrefijo } from './con-prefijo';
+import { fallaConPrefijo } from './falla-con-prefijo';
 import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
 
 export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
@@ -75,7 +75,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   }
 
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error creando cobrador en Firebase: ', async () => {
+    return fallaConPrefijo('Error creando cobrador en Firebase: ', async () => {
       const cobradores = this.cobradores();
       const { password, passwordTemporal, ...campos } = conEmailONinguno(sinIndefinidos(datos));
       const nombreUsuario = campos.nombreUsuario;
@@ -140,7 +140,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   }
 
   actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error actualizando cobrador en Firebase: ', async () => {
+    return fallaConPrefijo('Error actualizando cobrador en Firebase: ', async () => {
       const cambios: Record<string, unknown> = conEmailONinguno(sinIndefinidos(datos));
       if (Object.hasOwn(cambios, 'password')) {
         throw new ServiceException('La contraseña del cobrador se cambia en su cuenta de acceso');
@@ -173,7 +173,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
    * sessions and removes its sign-in account on the server.
    */
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
-    return conPrefijo('Error eliminando cobrador de Firebase: ', async () => {
+    return fallaConPrefijo('Error eliminando cobrador de Firebase: ', async () => {
       const businessId = this.requireBusinessId();
       const ref = this.cobradores().doc(checkedDocumentId(id));
       const rutas = await this.store

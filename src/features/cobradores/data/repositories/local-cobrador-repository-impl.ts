@@ -7,7 +7,7 @@ import type { Failure } from '@/core/errors/failures';
 import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
-import { ServiceException } from '@/core/services/service-exception';
+import { ServiceException, valorOExcepcion } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';
@@ -21,7 +21,7 @@ import type {
   RutaAsignadaMapa,
 } from '../../domain/repositories/cobrador-repository';
 import { puntosAComision } from '../../domain/rules/comision';
-import { conPrefijo, valorOFallo } from './con-prefijo';
+import { fallaConPrefijo } from './falla-con-prefijo';
 import {
   antesDeArroba,
   getDiasVisita,
@@ -64,14 +64,14 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   ) {}
 
   obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
-    return conPrefijo('Error obteniendo cobradores locales: ', async () => {
+    return fallaConPrefijo('Error obteniendo cobradores locales: ', async () => {
       const rows = await this.db.routes.getCobradoresByNegocio(this.negocioId());
       return rows.map((row) => this.mapearCobrador(row));
     });
   }
 
   obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error obteniendo cobrador: ', async () => {
+    return fallaConPrefijo('Error obteniendo cobrador: ', async () => {
       const row = await this.fila(id);
       const rutas = (await this.db.routes.getRutasByCobrador(id)).map((ruta) => ({
         id: ruta.id,
@@ -84,7 +84,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   }
 
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error creando cobrador local: ', async () => {
+    return fallaConPrefijo('Error creando cobrador local: ', async () => {
       const id = crypto.randomUUID();
       const codigo =
         texto(datos.codigo) ?? `COB-${String(this.clock.now().getTime()).substring(7)}`;
@@ -133,12 +133,12 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         sincronizado: false,
       });
       await this.db.sync.registrarCambio('cobradores', 'INSERT', id, registrables);
-      return valorOFallo(await this.obtenerCobrador(id));
+      return valorOExcepcion(await this.obtenerCobrador(id));
     });
   }
 
   actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error actualizando cobrador: ', async () => {
+    return fallaConPrefijo('Error actualizando cobrador: ', async () => {
       const row = await this.fila(id);
       // A key present without a value keeps the column: nothing can be cleared here.
       const tomar = (key: keyof DatosCobrador, actual: string | null) =>
@@ -163,20 +163,20 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       });
       const { password: _, ...registrables } = datos;
       await this.db.sync.registrarCambio('cobradores', 'UPDATE', id, registrables);
-      return valorOFallo(await this.obtenerCobrador(id));
+      return valorOExcepcion(await this.obtenerCobrador(id));
     });
   }
 
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
-    return conPrefijo('Error eliminando cobrador: ', async () => {
+    return fallaConPrefijo('Error eliminando cobrador: ', async () => {
       await this.fila(id);
-      valorOFallo(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
+      valorOExcepcion(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
       await this.db.sync.registrarCambio('cobradores', 'DELETE', id, { id });
     });
   }
 
   obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
-    return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
+    return fallaConPrefijo('Error obteniendo rutas asignadas: ', async () => {
       const rutas = await this.db.routes.getRutasByCobrador(cobradorId);
       const mapas: RutaAsignadaMapa[] = [];
       for (const ruta of rutas) {

@@ -9,7 +9,7 @@ import type {
   DatosCobrador,
   RutaAsignadaMapa,
 } from '../../domain/repositories/cobrador-repository';
-import { conPrefijo } from './con-prefijo';
+import { fallaConPrefijo } from './falla-con-prefijo';
 
 export type CobradoresApi = Pick<ApiService, 'get' | 'post' | 'put' | 'delete'>;
 
@@ -21,7 +21,7 @@ export class RemoteCobradorRepositoryImpl implements CobradorRepository {
   ) {}
 
   obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
-    return conPrefijo('Error obteniendo cobradores: ', async () => {
+    return fallaConPrefijo('Error obteniendo cobradores: ', async () => {
       const body: unknown = (await this.api.get('/cobradores')).data;
       if (!Array.isArray(body)) throw new TypeError('La respuesta no es una lista de cobradores');
       return body.map((item) => this.leer(item));
@@ -29,32 +29,32 @@ export class RemoteCobradorRepositoryImpl implements CobradorRepository {
   }
 
   obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error obteniendo cobrador: ', async () =>
+    return fallaConPrefijo('Error obteniendo cobrador: ', async () =>
       this.leer((await this.api.get(`/cobradores/${id}`)).data),
     );
   }
 
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error creando cobrador: ', async () =>
+    return fallaConPrefijo('Error creando cobrador: ', async () =>
       this.leer((await this.api.post('/cobradores', datos)).data),
     );
   }
 
   actualizarCobrador(id: string, datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {
-    return conPrefijo('Error actualizando cobrador: ', async () =>
+    return fallaConPrefijo('Error actualizando cobrador: ', async () =>
       this.leer((await this.api.put(`/cobradores/${id}`, datos)).data),
     );
   }
 
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
-    return conPrefijo('Error eliminando cobrador: ', async () => {
+    return fallaConPrefijo('Error eliminando cobrador: ', async () => {
       await this.api.delete(`/cobradores/${id}`);
     });
   }
 
   /** The elements are handed on as they came; whoever reads them checks them. */
   obtenerRutasAsignadas(cobradorId: string): Promise<Either<Failure, RutaAsignadaMapa[]>> {
-    return conPrefijo('Error obteniendo rutas asignadas: ', async () => {
+    return fallaConPrefijo('Error obteniendo rutas asignadas: ', async () => {
       const body: unknown = (await this.api.get(`/cobradores/${cobradorId}/rutas`)).data;
       if (!Array.isArray(body)) throw new TypeError('La respuesta no es una lista de rutas');
       return body as RutaAsignadaMapa[];

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/errors/failures';
-import { ServiceException } from '@/core/services/service-exception';
+import { valorOExcepcion } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, mapRight } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -111,11 +111,6 @@ export type CobradoresState =
 
 const LOADING: CobradoresState = { type: 'CobradoresLoading' };
 
-/** The store's answer; its failure reaches the handler's error state as a service error would. */
-function valor<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new ServiceException(result.value.message);
-  return result.value;
-}
 const error = (message: string): CobradoresState => ({ type: 'CobradoresError', message });
 
 /**
@@ -148,7 +143,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadCobradorDetalleEvent: (event, emit) =>
         this.guarded('Error al cargar cobrador: ', emit, async () => {
           emit(LOADING);
-          const cobrador = valor(await this.repository.obtenerCobrador(event.cobradorId));
+          const cobrador = valorOExcepcion(await this.repository.obtenerCobrador(event.cobradorId));
           emit({ type: 'CobradorDetalleLoaded', cobrador });
         }),
       CreateCobradorEvent: (event, emit) =>
@@ -163,7 +158,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
             passwordTemporal === undefined
               ? event.datos
               : { ...event.datos, password: passwordTemporal, passwordTemporal: true };
-          const cobrador = valor(await this.repository.crearCobrador(datos));
+          const cobrador = valorOExcepcion(await this.repository.crearCobrador(datos));
           emit({
             type: 'CobradorCreatedSuccess',
             cobradorId: cobrador.id,
@@ -203,12 +198,12 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadRutasCobradorEvent: (event, emit) =>
         this.guarded('Error al cargar rutas: ', emit, async () => {
           emit(LOADING);
-          const { rutas, guardadas } = valor(await this.leerRutas(event.cobradorId));
+          const { rutas, guardadas } = valorOExcepcion(await this.leerRutas(event.cobradorId));
           emit({ type: 'RutasCobradorLoaded', rutas, guardadas });
         }),
       EliminarCobradorEvent: (event, emit) =>
         this.guarded('Error al eliminar cobrador: ', emit, async () => {
-          valor(await this.repository.eliminarCobrador(event.cobradorId));
+          valorOExcepcion(await this.repository.eliminarCobrador(event.cobradorId));
           emit({ type: 'CobradorDeletedSuccess', message: 'Cobrador eliminado exitosamente' });
           this.add(recargarCobradores);
         }),
@@ -220,7 +215,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
     emit: Emitter<CobradoresState>,
   ): Promise<void> {
     emit(LOADING);
-    let lista = valor(await this.repository.obtenerCobradores());
+    let lista = valorOExcepcion(await this.repository.obtenerCobradores());
     const busqueda = filtro?.busqueda?.toLowerCase() ?? '';
     if (busqueda !== '') {
       lista = lista.filter(
@@ -269,7 +264,7 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
   ): Promise<void> {
     return this.guarded(prefix, emit, async () => {
       emit(LOADING);
-      valor(await this.repository.actualizarCobrador(cobradorId, datos));
+      valorOExcepcion(await this.repository.actualizarCobrador(cobradorId, datos));
       emit({ type: 'CobradorUpdatedSuccess', message });
       this.add(recargarCobradores);
     });
