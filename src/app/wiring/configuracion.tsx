@@ -35,7 +35,11 @@ import {
 } from './platform';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
 import { copiaDatosNegocioToken } from './reportes';
-import { businessContextServiceToken, databaseBackupServiceToken } from './shared-services';
+import {
+  businessContextServiceToken,
+  databaseBackupServiceToken,
+  sesionToken,
+} from './shared-services';
 import { syncServiceToken } from './sincronizacion';
 
 const ConfiguracionPage = lazyPage(() =>
@@ -215,7 +219,10 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
     cambioClave: new CambioClaveCuenta(auth, registry.get(localUsersStoreToken)),
     backup: {
       backupService: () => registry.get(databaseBackupServiceToken),
-      session: () => ({ negocioId: business.currentBusinessId, rol: business.currentUserRole }),
+      session: () => ({
+        negocioId: business.currentBusinessId,
+        rol: registry.get(sesionToken).rol(),
+      }),
       pendingWork: async () =>
         (await registry.get(appDatabaseToken).offlineWork.getOfflineStats()).total,
       // The reports' own copy of the business: the office's backup holds what its reports count.

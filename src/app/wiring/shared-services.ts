@@ -18,6 +18,8 @@ import { LocationTrackingService } from '@/core/services/location-tracking-servi
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import type { PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
+import type { Sesion } from '@/core/services/sesion';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import type { DependencyEnvironment } from '../dependency-environment';
@@ -28,6 +30,8 @@ export const currencyConfigServiceToken =
 export const wapiToolsServiceToken = serviceToken<WapiToolsService>('WapiToolsService');
 export const businessContextServiceToken =
   serviceToken<BusinessContextService>('BusinessContextService');
+/** The signed-in business, user and collector, read from the stored sign-in by one reader. */
+export const sesionToken = serviceToken<Sesion>('Sesion');
 export const businessIdValidatorServiceToken = serviceToken<BusinessIdValidatorService>(
   'BusinessIdValidatorService',
 );
@@ -82,6 +86,10 @@ export function registerSharedServices(
   registry.registerSingleton(currencyConfigServiceToken, currency);
   registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());
   registry.registerSingleton(businessContextServiceToken, new BusinessContextService(preferences));
+  registry.registerLazySingleton(
+    sesionToken,
+    (r) => new SesionGuardada({ preferences, business: r.get(businessContextServiceToken) }),
+  );
   registry.registerLazySingleton(
     businessIdValidatorServiceToken,
     (r) =>

@@ -1,10 +1,9 @@
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
+import { AUTH_KEYS } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../domain/entities/permissions';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
-
-export const COLLECTOR_ID_KEY = 'cobrador_id';
 
 export interface CollectorStartDependencies {
   readonly collectors: CollectorSessionRepository;
@@ -48,7 +47,7 @@ export async function startCollectorSession(
 
   try {
     await deps.tracker.initialize();
-    await deps.preferences.setString(COLLECTOR_ID_KEY, collectorId);
+    await deps.preferences.setString(AUTH_KEYS.cobradorId, collectorId);
     if (!(await deps.tracker.startTracking(collectorId))) {
       debugLog('⚠️ Cobrador: el rastreo GPS no inició (permiso o ubicación desactivada)');
     }
