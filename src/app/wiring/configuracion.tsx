@@ -13,6 +13,7 @@ import {
   mensajeAvance,
   mensajeCopiaFallida,
 } from '@/features/reportes/domain/repositories/copia-datos-negocio';
+import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
 import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
 import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
@@ -151,8 +152,8 @@ function herramientas(registry: ServiceRegistry): HerramientasAdministrador {
     : undefined;
   const accounts = cloudAccounts(registry);
   return new HerramientasAdministrador({
-    sesion: () => ({ rol: business.currentUserRole, negocioId: business.currentBusinessId }),
-    getUsuarios: () => registry.get(appDatabaseToken).localUsers.getUsuarios(),
+    sesion: () => ({ rol: registry.get(sesionToken).rol(), negocioId: business.currentBusinessId }),
+    usuarios: registry.get(appDatabaseToken).localUsers,
     createUser: creator === undefined ? undefined : (usuario) => creator.createUser(usuario),
     sincronizacionCompleta: () => registry.get(syncServiceToken).sincronizacionCompleta(),
     syncLocalUsersToFirebase:
@@ -223,8 +224,7 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
         negocioId: business.currentBusinessId,
         rol: registry.get(sesionToken).rol(),
       }),
-      pendingWork: async () =>
-        (await registry.get(appDatabaseToken).offlineWork.getOfflineStats()).total,
+      pendingWork: () => pendingWorkCount(registry.get(appDatabaseToken)),
       // The reports' own copy of the business: the office's backup holds what its reports count.
       copyBusinessData: async (onProgress) => {
         const copia = await registry

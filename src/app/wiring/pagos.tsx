@@ -29,6 +29,7 @@ import { LocalPagoRepositoryImpl } from '@/features/pagos/data/repositories/loca
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import { PagoRepositoryImpl } from '@/features/pagos/data/repositories/pago-repository-impl';
 import { sesionPagosDe } from '@/features/pagos/data/services/sesion-pagos-service';
+import { telefonoDelCliente } from '@/features/pagos/data/services/telefono-del-cliente';
 import type { PagoRepository } from '@/features/pagos/domain/repositories/pago-repository';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
@@ -234,10 +235,7 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     ...deps,
     clock,
     leerPrestamo: (prestamoId) => registry.get(prestamoRepositoryToken).getPrestamo(prestamoId),
-    telefonoCliente: async (clienteId) => {
-      const clientes = await registry.get(appDatabaseToken).clientLoans.getClientes();
-      return clientes.find((c) => c.id === clienteId)?.telefonoPrincipal ?? undefined;
-    },
+    telefonoCliente: (clienteId) => telefonoDelCliente(registry.get(appDatabaseToken), clienteId),
     compartirPdf: (name, bytes) =>
       compartirRecibo(registry, {
         files: [{ name, bytes, mimeType: 'application/pdf' }],
@@ -264,19 +262,12 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
 }
 
 function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
-  const db = registry.get(appDatabaseToken);
   return {
     createPagosBloc: () => registry.get(pagosBlocToken),
     cargarPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
     connectivity: registry.get(connectivityServiceToken),
-    cache: {
-      getPrestamoCacheById: (id) => db.offlineCache.getPrestamoCacheById(id),
-      getCuotasCacheByPrestamoId: (id) => db.offlineCache.getCuotasCacheByPrestamoId(id),
-    },
-    bancos: () =>
-      BanksService.getBanksByCountryAsync(
-        registry.get(preferencesToken).getString('currency_code') ?? 'DOP',
-      ),
+    cache: registry.get(appDatabaseToken).offlineCache,
+    bancos: () => BanksService.getBanksOfStoredCurrency(registry.get(preferencesToken)),
     programarRecordatorio: (r) =>
       registry.get(notificationServiceToken).scheduleNotification({
         id: r.id,
