@@ -134,6 +134,7 @@ export function registerSharedServices(
         clock: platform.clock,
         geolocation,
         preferences: registry.get(preferencesToken),
+        sesion: registry.get(sesionToken),
         store: () => registry.get(cloudStoreToken),
         gps: () => registry.get(appDatabaseToken).gps,
       }),
