@@ -158,7 +158,7 @@ const EXTRA_ROWS = [
   'CloudMessaging lazySingleton',
   'CloudChangeFeed lazySingleton',
   'ShareSheet lazySingleton',
-  'Sesion lazySingleton',
+  'Sesion singleton',
   'UserNameRegistry lazySingleton',
   'DeviceWriteEvents lazySingleton',
   'PaymentEventService lazySingleton',

@@ -175,7 +175,7 @@ function cloudAuthTool(registry: ServiceRegistry): CloudAuthTool | undefined {
 
 /** Every tool page is for the business's administrators only. */
 function toolPages(registry: ServiceRegistry) {
-  const rol = () => registry.get(businessContextServiceToken).currentUserRole;
+  const rol = () => registry.get(sesionToken).rol();
   const nube = () => cloudName(registry.get(appSettingsToken).serverUrl, import.meta.env);
   // Every page that names the mode reads it from the one service that holds it.
   const modo = () => registry.get(appModeServiceToken).config;

@@ -85,11 +85,10 @@ export function registerSharedServices(
   }
   registry.registerSingleton(currencyConfigServiceToken, currency);
   registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());
-  registry.registerSingleton(businessContextServiceToken, new BusinessContextService(preferences));
-  registry.registerLazySingleton(
-    sesionToken,
-    (r) => new SesionGuardada({ preferences, business: r.get(businessContextServiceToken) }),
-  );
+  const business = new BusinessContextService(preferences);
+  const sesion = new SesionGuardada({ preferences, business });
+  registry.registerSingleton(businessContextServiceToken, business);
+  registry.registerSingleton(sesionToken, sesion);
   registry.registerLazySingleton(
     businessIdValidatorServiceToken,
     (r) =>
@@ -134,7 +133,7 @@ export function registerSharedServices(
         clock: platform.clock,
         geolocation,
         preferences: registry.get(preferencesToken),
-        sesion: registry.get(sesionToken),
+        sesion,
         store: () => registry.get(cloudStoreToken),
         gps: () => registry.get(appDatabaseToken).gps,
       }),
