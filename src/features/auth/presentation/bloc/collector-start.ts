@@ -1,3 +1,4 @@
+import type { Rol } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
 import { AUTH_KEYS } from '@/core/services/auth-service';
@@ -19,7 +20,7 @@ export interface CollectorStartDependencies {
  */
 export async function startCollectorSession(
   deps: CollectorStartDependencies,
-  user: { readonly role: string | undefined; readonly userId: string | undefined },
+  user: { readonly role: Rol | undefined; readonly userId: string | undefined },
   mode: 'login' | 'restore',
 ): Promise<void> {
   const { role, userId } = user;

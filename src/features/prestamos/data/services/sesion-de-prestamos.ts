@@ -26,11 +26,8 @@ export async function clientesVisiblesDelCobrador(
 /** Who is signed in, as the annulment dialog names him; undefined without a sign-in record. */
 export function usuarioActualDe(
   sesion: Pick<Sesion, 'usuario'>,
-): { readonly nombreUsuario: string; readonly rol: string } | undefined {
+): { readonly nombreUsuario: string; readonly rol: Rol | undefined } | undefined {
   const usuario = sesion.usuario();
   if (usuario === undefined) return undefined;
-  return {
-    nombreUsuario: usuario.nombreUsuario ?? '',
-    rol: usuario.rol === undefined ? '' : palabraDeRol(usuario.rol),
-  };
+  return { nombreUsuario: usuario.nombreUsuario ?? '', rol: usuario.rol };
 }
