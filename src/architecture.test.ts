@@ -217,3 +217,77 @@ describe('import circles', () => {
     ]);
   });
 });
+
+/** The query groups of the local database, as its class declares them. */
+const LOCAL_QUERY_GROUPS = [
+  ...readFileSync(join(SRC, 'core/database/app-database.ts'), 'utf8').matchAll(
+    /readonly (\w+) = new \w+Queries\(/g,
+  ),
+].map((match) => match[1]);
+
+const DATA_READS: readonly { readonly kind: string; readonly pattern: RegExp }[] = [
+  {
+    kind: 'preference read',
+    pattern: /\.(getString|getBool|getInt|getDouble|getStringList|getKeys|containsKey)\(/,
+  },
+  { kind: 'cloud store read', pattern: /\.(collection|collectionGroup|doc|where)\(/ },
+  {
+    kind: 'local database query',
+    pattern: new RegExp(
+      `\\.(${LOCAL_QUERY_GROUPS.join('|')})\\.\\w+\\(|\\.(query|exec|select|selectSingleOrNull)\\(|\\.orm\\.`,
+    ),
+  },
+];
+
+/** Each line of a module that reads preferences or a store, comments left out. */
+function dataReadsOf(file: string, text: string): string[] {
+  return text.split('\n').flatMap((line, index) => {
+    const code = line.replace(/\/\/.*$/, '').trim();
+    if (code.startsWith('*') || code.startsWith('/*')) return [];
+    return DATA_READS.filter(({ pattern }) => pattern.test(code)).map(
+      ({ kind }) => `${file}:${index + 1}: ${kind}: ${code}`,
+    );
+  });
+}
+
+describe('the composition root', () => {
+  // The day balance's printing flow is being moved into its feature.
+  const skipped = new Set(['app/wiring/cobros-dia-cuadre.tsx']);
+
+  it('only constructs and connects: no preference or store read under app/wiring', () => {
+    const reads = sourceFiles(join(SRC, 'app/wiring'))
+      .map((file) => relative(SRC, file))
+      .filter((file) => !skipped.has(file))
+      .flatMap((file) => dataReadsOf(file, readFileSync(join(SRC, file), 'utf8')));
+    expect(reads).toEqual([]);
+  });
+
+  it('finds a planted read of each kind, and lets handing a store over pass', () => {
+    const planted = [
+      'export function servicios(registry: ServiceRegistry) {',
+      '  const db = registry.get(appDatabaseToken);',
+      '  // a comment that names .getString( is no read',
+      '  const id = registry.get(preferencesToken).getString("user_id");',
+      '  const rutas = registry',
+      '    .get(cloudStoreToken)',
+      '    .collection(businessPath(id, "rutas"));',
+      '  return {',
+      '    cache: db.offlineCache,',
+      '    repositorio: new Repositorio(registry.get(cloudStoreToken)),',
+      '    cuotas: (id: string) => db.offlineCache.getCuotasCacheByPrestamoId(id),',
+      '  };',
+      '}',
+    ].join('\n');
+    expect(dataReadsOf('app/wiring/x.tsx', planted)).toEqual([
+      'app/wiring/x.tsx:4: preference read: const id = registry.get(preferencesToken).getString("user_id");',
+      'app/wiring/x.tsx:7: cloud store read: .collection(businessPath(id, "rutas"));',
+      'app/wiring/x.tsx:11: local database query: cuotas: (id: string) => db.offlineCache.getCuotasCacheByPrestamoId(id),',
+    ]);
+  });
+
+  it('knows the local database by its query groups', () => {
+    expect(LOCAL_QUERY_GROUPS).toEqual(
+      expect.arrayContaining(['offlineCache', 'offlineWork', 'sync']),
+    );
+  });
+});

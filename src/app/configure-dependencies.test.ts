@@ -158,6 +158,7 @@ const EXTRA_ROWS = [
   'CloudMessaging lazySingleton',
   'CloudChangeFeed lazySingleton',
   'ShareSheet lazySingleton',
+  'Sesion singleton',
   'UserNameRegistry lazySingleton',
   'DeviceWriteEvents lazySingleton',
   'PaymentEventService lazySingleton',

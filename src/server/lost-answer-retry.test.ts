@@ -15,11 +15,12 @@ import { BusinessContextService } from '@/core/services/business-context-service
 import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { PaymentEventService } from '@/core/services/payment-event-service';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { mapRight } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
-import { SesionPagosService } from '@/features/pagos/data/services/sesion-pagos-service';
+import { sesionPagosDe } from '@/features/pagos/data/services/sesion-pagos-service';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
@@ -147,11 +148,11 @@ afterEach(async () => {
 describe('a write whose answer was lost when the server was killed after its commit', () => {
   it('posts the payment once when the form retries it after 61 s', async () => {
     const uid = device.auth.currentUser?.uid ?? '';
-    const { preferences, business, auth } = await session(uid);
+    const { preferences, business } = await session(uid);
     const adapter = new FirebasePagoAdapter({
       store: device.store,
       clock,
-      sesion: new SesionPagosService({ business, auth, preferences }),
+      sesion: sesionPagosDe(new SesionGuardada({ business, preferences })),
       cuotasAbiertas: { ensureNext: async () => undefined },
       rutas: { esClienteDeRuta: async () => false },
       recalculo: { recalcularRuta: async () => undefined },
@@ -217,7 +218,7 @@ describe('a write whose answer was lost when the server was killed after its com
       store: device.store,
       clock,
       business,
-      sesion: new CloudSesionUsuario(device.auth, preferences, business),
+      sesion: new CloudSesionUsuario(device.auth, new SesionGuardada({ business, preferences })),
       rutas: new FirebaseRutaMontoPorCobrarStore(device.store),
       writes: new DeviceWriteEvents(),
     });

@@ -50,6 +50,7 @@ import {
   currencyConfigServiceToken,
   databaseBackupServiceToken,
   locationTrackerToken,
+  sesionToken,
   userNameRegistryToken,
 } from './shared-services';
 
@@ -106,11 +107,7 @@ function guarded(message: string, register: () => void): void {
 
 /** The signed-in user as the loan operations see it. */
 export function sesionOf(registry: ServiceRegistry): CloudSesionUsuario {
-  return new CloudSesionUsuario(
-    registry.get(cloudAuthToken),
-    registry.get(preferencesToken),
-    registry.get(businessContextServiceToken),
-  );
+  return new CloudSesionUsuario(registry.get(cloudAuthToken), registry.get(sesionToken));
 }
 
 /** The password confirmation of destructive actions: the sign-in service checks the password. */

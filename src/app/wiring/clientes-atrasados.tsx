@@ -1,11 +1,10 @@
-import { businessPath, checkedDocumentId, generateAutoId } from '@/core/cloud/cloud-path';
+import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-services';
-import { pagoDesdeDocumento } from '@/features/pagos/data/mappers/pago-document-reader';
-import type { Pago } from '@/features/pagos/domain/entities/pago';
+import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import { pagosBlocToken, recibosDePago } from './pagos';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
@@ -24,33 +23,18 @@ export const ClientesAtrasadosPage = lazyPage(() =>
 /** What the overdue clients page and its arrears sheet take from the registry. */
 export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {
   const clock = registry.get(clockToken);
-  const store = registry.get(cloudStoreToken);
   const negocio = () => {
     const id = registry.get(businessContextServiceToken).resolveBusinessId();
     if (id === undefined) throw new Error('No hay un negocio seleccionado');
     return id;
   };
-  const pagoRef = (pagoId: string) =>
-    store.doc(businessPath(negocio(), 'pagos', checkedDocumentId(pagoId)));
-  /** The payment as stored: its own reference, user and time go on the receipt. */
-  const pagoGuardado = async (pagoId: string): Promise<Pago> => {
-    const doc = await pagoRef(pagoId).get();
-    const datos = doc.data();
-    if (datos === undefined) throw new Error('El pago no se encontró');
-    const leer = async (coleccion: string, id: string) =>
-      (await store.doc(businessPath(negocio(), coleccion, checkedDocumentId(id))).get()).data();
-    return pagoDesdeDocumento(pagoId, datos, {
-      ahora: clock.now(),
-      prestamo: (id) => leer('prestamos', id),
-      cliente: (id) => leer('clientes', id),
-    });
-  };
+  const pagos = new PagosGuardados(registry.get(cloudStoreToken), clock, negocio);
   const recibo = async (pagoId: string, como: 'imprimir' | 'compartir') => {
     const recibos = recibosDePago(registry);
     try {
       // No loan is handed over: the receipt reads the loan as the payment left it.
       const pedido = {
-        pago: await pagoGuardado(pagoId),
+        pago: await pagos.leer(pagoId),
         prestamo: undefined,
         origen: 'lista' as const,
       };
@@ -88,7 +72,7 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
     nuevoPagoId: generateAutoId,
     pagoGuardado: async (pagoId) => {
       try {
-        return (await pagoRef(pagoId).get()).exists;
+        return await pagos.existe(pagoId);
       } catch (error) {
         debugLog('⚠️ Clientes atrasados: el pago no se pudo buscar: ', error);
         return undefined;
@@ -96,7 +80,7 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
     },
     referenciaDelPago: async (pagoId) => {
       try {
-        return numeroDeRecibo(await pagoGuardado(pagoId));
+        return numeroDeRecibo(await pagos.leer(pagoId));
       } catch (error) {
         debugLog('⚠️ Clientes atrasados: la referencia del pago no se pudo leer: ', error);
         return undefined;

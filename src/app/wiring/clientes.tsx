@@ -11,8 +11,8 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import {
-  CEDULA_URL_PREFERENCE,
   CedulaApiService,
+  cedulaBaseUrl,
   type IdTokenSource,
 } from '@/core/services/cedula-api-service';
 import type { Clock } from '@/core/utils/clock';
@@ -191,12 +191,7 @@ export const CLIENTES: FeatureModule = {
       (r) =>
         new CedulaApiService({
           // A device set up for another lookup service keeps it in its preferences.
-          baseUrl: () => {
-            const configured = r.get(preferencesToken).getString(CEDULA_URL_PREFERENCE);
-            return configured === null || configured.trim() === ''
-              ? platform.settings.cedulaBaseUrl
-              : configured;
-          },
+          baseUrl: () => cedulaBaseUrl(r.get(preferencesToken), platform.settings.cedulaBaseUrl),
           auth: idTokenSourceOf(cloud),
           clock: platform.clock,
         }),

@@ -2,6 +2,7 @@ import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, optionalMap, required, requiredMap } from '@/core/routes/route-decoders';
+import { mapTileUrl } from '@/core/services/map-tile-url';
 import { FirebaseCobradorAdapter } from '@/features/cobradores/data/repositories/firebase-cobrador-adapter';
 import { HybridCobradorRepository } from '@/features/cobradores/data/repositories/hybrid-cobrador-repository';
 import { LocalCobradorRepositoryImpl } from '@/features/cobradores/data/repositories/local-cobrador-repository-impl';
@@ -16,7 +17,6 @@ import type { CobradorRepository } from '@/features/cobradores/domain/repositori
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
 import type { CobradoresPageServices } from '@/features/cobradores/presentation/pages/cobradores-page-services';
 import { apiServiceToken, passwordCheck } from './auth';
-import { MAP_TILE_URL_KEY } from './cobros';
 import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,
@@ -108,8 +108,7 @@ function cobradoresPageServices(registry: ServiceRegistry): CobradoresPageServic
     passwords: new FirebasePasswordsDeCobradores(store, businessContext, signInAccounts(registry)),
     usuariosLocales: new LocalUsuariosCobradores(registry.get(appDatabaseToken), businessContext),
     tileUrl: () =>
-      registry.get(preferencesToken).getString(MAP_TILE_URL_KEY) ??
-      registry.get(appSettingsToken).mapTileUrl,
+      mapTileUrl(registry.get(preferencesToken), registry.get(appSettingsToken).mapTileUrl),
   };
 }
 

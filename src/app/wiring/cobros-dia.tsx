@@ -7,7 +7,8 @@ import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
 import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-con-respaldo';
 import { fuenteCobrosDiaDispositivo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-dispositivo';
 import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
-import type { SesionDelDia } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
+import { sesionDelDiaDe } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
+import { nombreGuardadoDelNegocio } from '@/features/cobros/data/services/reporte-cobros-del-cobrador';
 import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
 import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
 import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
@@ -29,7 +30,12 @@ import {
 } from './platform';
 import { bluetoothSppServiceToken } from './printing';
 import { ReporteCobrosRoute } from './reporte-cobros';
-import { businessContextServiceToken, fileServiceToken, pdfPrinterToken } from './shared-services';
+import {
+  businessContextServiceToken,
+  fileServiceToken,
+  pdfPrinterToken,
+  sesionToken,
+} from './shared-services';
 
 export interface CobrosDiaRouteArguments {
   readonly '/clientes-atrasados': undefined;
@@ -53,27 +59,6 @@ const CobrosHoyFirebasePage = lazyPage(() =>
   ),
 );
 
-function sesionDelDia(registry: ServiceRegistry): SesionDelDia {
-  const prefs = registry.get(preferencesToken);
-  const primera = (...claves: string[]) =>
-    claves.map((c) => prefs.getString(c)).find((v): v is string => v !== null && v !== '') ??
-    undefined;
-  let usuario: Readonly<Record<string, unknown>> = {};
-  try {
-    const texto = prefs.getString('user_data');
-    if (texto !== null) usuario = JSON.parse(texto) as Readonly<Record<string, unknown>>;
-  } catch {
-    usuario = {};
-  }
-  const textoDe = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-  return {
-    userId: primera('user_id', 'current_user_id', 'usuarioId'),
-    cobradorId: primera('cobrador_id'),
-    rol: textoDe(usuario.rol),
-    nombreUsuario: textoDe(usuario.nombreUsuario) ?? primera('username', 'nombreUsuario'),
-  };
-}
-
 /** What the daily collections page takes from the registry. */
 export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices {
   const clock = registry.get(clockToken);
@@ -81,9 +66,9 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   const contexto = registry.get(businessContextServiceToken);
   const comun = {
     businessId: () => contexto.resolveBusinessId(),
-    sesion: () => sesionDelDia(registry),
+    sesion: () => sesionDelDiaDe(registry.get(sesionToken)),
     businessData: () => contexto.businessData,
-    nombreGuardado: () => registry.get(preferencesToken).getString('business_name') ?? undefined,
+    nombreGuardado: () => nombreGuardadoDelNegocio(registry.get(preferencesToken)),
   };
   const fuente = () =>
     fuenteCobrosDiaConRespaldo(

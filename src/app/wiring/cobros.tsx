@@ -4,14 +4,16 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { mapTileUrl } from '@/core/services/map-tile-url';
+import { cifrasDeLaCache } from '@/features/cobros/data/services/cifras-de-la-cache';
 import { ClientesDelMapa } from '@/features/cobros/data/services/clientes-del-mapa';
 import { CobradorOfflineService } from '@/features/cobros/data/services/cobrador-offline-service';
-import { cargarDiaOffline, PREF_COBRADOR_ID } from '@/features/cobros/data/services/dia-offline';
+import { cargarDiaOffline } from '@/features/cobros/data/services/dia-offline';
 import { cargarDiaOnline } from '@/features/cobros/data/services/dia-online';
 import { EntregasPendientesService } from '@/features/cobros/data/services/entregas-pendientes';
 import { FirebaseCobradorDashboardService } from '@/features/cobros/data/services/firebase-cobrador-dashboard-service';
 import { PrestamosActivos } from '@/features/cobros/data/services/prestamos-activos';
-import { RegistroVisita, type SesionVisita } from '@/features/cobros/data/services/registro-visita';
+import { RegistroVisita, sesionVisitaDe } from '@/features/cobros/data/services/registro-visita';
 import { RutasDelCobrador } from '@/features/cobros/data/services/rutas-del-cobrador';
 import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
 import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
@@ -19,6 +21,7 @@ import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cl
 import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
 import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
+import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
 import { appUpdateCheck, homeAppBarBadges } from './dashboard';
 import type { FeatureModule } from './feature-module';
@@ -36,6 +39,7 @@ import {
   appLifecycleToken,
   businessContextServiceToken,
   geolocationToken,
+  sesionToken,
   urlLauncherToken,
 } from './shared-services';
 import { offlineDataDownloaderToken, syncQueueManagerToken } from './sincronizacion';
@@ -79,22 +83,10 @@ const VisitaClientePage = lazyPage(() =>
   ),
 );
 
-/** A device setting over the build's tile server, so a test can point the map at its own. */
-export const MAP_TILE_URL_KEY = 'map_tile_url';
-
 function conectado(registry: ServiceRegistry): () => boolean {
   return () => {
     const status = registry.get(connectivityServiceToken).currentStatus;
     return status === ConnectivityStatus.online || status === ConnectivityStatus.limited;
-  };
-}
-
-function sesionVisita(registry: ServiceRegistry): SesionVisita {
-  const sesion = registry.get(sesionPagosToken);
-  return {
-    businessId: () => sesion.businessId(),
-    usuarioId: async () => (await sesion.usuario())?.id,
-    cobradorId: () => sesion.cobradorId(),
   };
 }
 
@@ -130,7 +122,7 @@ function registerVisitas(registry: ServiceRegistry): void {
         store: r.get(cloudStoreToken),
         db: r.get(appDatabaseToken),
         clock: r.get(clockToken),
-        sesion: sesionVisita(r),
+        sesion: sesionVisitaDe(r.get(sesionToken)),
         conectado: conectado(r),
         cobradores: r.get(firebaseCobradorDashboardServiceToken),
         pagos: {
@@ -173,7 +165,7 @@ function registerVisitas(registry: ServiceRegistry): void {
         store: r.get(cloudStoreToken),
         db: r.get(appDatabaseToken),
         clock: r.get(clockToken),
-        sesion: sesionVisita(r),
+        sesion: sesionVisitaDe(r.get(sesionToken)),
         conectado: conectado(r),
       }),
   );
@@ -189,14 +181,14 @@ function registerVisitas(registry: ServiceRegistry): void {
       puedeAlcanzarNube: conectado(r),
       cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
       cargarOffline: (usuarioId) =>
-        cargarDiaOffline(r.get(appDatabaseToken), preferences, usuarioId),
+        cargarDiaOffline(r.get(appDatabaseToken), preferences, r.get(sesionToken), usuarioId),
     });
   });
 }
 
 function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashboardServices {
   const db = registry.get(appDatabaseToken);
-  const preferences = registry.get(preferencesToken);
+  const sesion = registry.get(sesionToken);
   return {
     createBloc: () => registry.get(cobradorDashboardBlocToken),
     clock: registry.get(clockToken),
@@ -209,22 +201,9 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
     sync: registry.get(syncQueueManagerToken),
     downloader: registry.get(offlineDataDownloaderToken),
     offline: registry.get(cobradorOfflineServiceToken),
-    pendientes: async () => (await db.offlineWork.getOfflineStats()).total,
-    cifrasCache: async (cobradorId) => {
-      const prestamos = await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId);
-      let cuotas = 0;
-      for (const p of prestamos)
-        cuotas += (await db.offlineCache.getCuotasCacheByPrestamoId(p.id)).length;
-      return {
-        prestamos: prestamos.length,
-        cuotas,
-        ultimaDescarga: await db.sync.getLastSyncDate(cobradorId),
-      };
-    },
-    sesion: () => ({
-      businessId: registry.get(businessContextServiceToken).resolveBusinessId(),
-      cobradorId: preferences.getString('cobrador_id') ?? undefined,
-    }),
+    pendientes: () => pendingWorkCount(db),
+    cifrasCache: (cobradorId) => cifrasDeLaCache(db, cobradorId),
+    sesion: () => ({ businessId: sesion.businessId(), cobradorId: sesion.cobradorGuardado() }),
     dia: registry.get(firebaseCobradorDashboardServiceToken),
     rutas: registry.get(rutasDelCobradorToken),
     prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).leer(cobradorId),
@@ -233,20 +212,20 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
 }
 
 function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
-  const preferences = registry.get(preferencesToken);
+  const sesion = registry.get(sesionToken);
   const clientes = new ClientesDelMapa({
     nube: registry.get(firebaseCobradorDashboardServiceToken),
     dispositivo: registry.get(appDatabaseToken),
-    cobradorGuardado: () => preferences.getString(PREF_COBRADOR_ID) ?? undefined,
+    cobradorGuardado: () => sesion.cobradorGuardado(),
     conectado: conectado(registry),
   });
   return {
     clientesPorDistancia: (id, latitud, longitud) => clientes.leer(id, { latitud, longitud }),
     geolocation: registry.get(geolocationToken),
     launcher: registry.get(urlLauncherToken),
-    usuarioId: () => preferences.getString('user_id') ?? undefined,
+    usuarioId: () => sesion.usuarioId(),
     tileUrl: () =>
-      preferences.getString(MAP_TILE_URL_KEY) ?? registry.get(appSettingsToken).mapTileUrl,
+      mapTileUrl(registry.get(preferencesToken), registry.get(appSettingsToken).mapTileUrl),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   mensajeAvance,
   mensajeCopiaFallida,
 } from '@/features/reportes/domain/repositories/copia-datos-negocio';
+import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
 import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
 import { SoloAdministradores } from '@/features/test/presentation/widgets/solo-administradores';
@@ -35,7 +36,11 @@ import {
 } from './platform';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
 import { copiaDatosNegocioToken } from './reportes';
-import { businessContextServiceToken, databaseBackupServiceToken } from './shared-services';
+import {
+  businessContextServiceToken,
+  databaseBackupServiceToken,
+  sesionToken,
+} from './shared-services';
 import { syncServiceToken } from './sincronizacion';
 
 const ConfiguracionPage = lazyPage(() =>
@@ -147,8 +152,8 @@ function herramientas(registry: ServiceRegistry): HerramientasAdministrador {
     : undefined;
   const accounts = cloudAccounts(registry);
   return new HerramientasAdministrador({
-    sesion: () => ({ rol: business.currentUserRole, negocioId: business.currentBusinessId }),
-    getUsuarios: () => registry.get(appDatabaseToken).localUsers.getUsuarios(),
+    sesion: () => ({ rol: registry.get(sesionToken).rol(), negocioId: business.currentBusinessId }),
+    usuarios: registry.get(appDatabaseToken).localUsers,
     createUser: creator === undefined ? undefined : (usuario) => creator.createUser(usuario),
     sincronizacionCompleta: () => registry.get(syncServiceToken).sincronizacionCompleta(),
     syncLocalUsersToFirebase:
@@ -170,7 +175,7 @@ function cloudAuthTool(registry: ServiceRegistry): CloudAuthTool | undefined {
 
 /** Every tool page is for the business's administrators only. */
 function toolPages(registry: ServiceRegistry) {
-  const rol = () => registry.get(businessContextServiceToken).currentUserRole;
+  const rol = () => registry.get(sesionToken).rol();
   const nube = () => cloudName(registry.get(appSettingsToken).serverUrl, import.meta.env);
   // Every page that names the mode reads it from the one service that holds it.
   const modo = () => registry.get(appModeServiceToken).config;
@@ -215,9 +220,11 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
     cambioClave: new CambioClaveCuenta(auth, registry.get(localUsersStoreToken)),
     backup: {
       backupService: () => registry.get(databaseBackupServiceToken),
-      session: () => ({ negocioId: business.currentBusinessId, rol: business.currentUserRole }),
-      pendingWork: async () =>
-        (await registry.get(appDatabaseToken).offlineWork.getOfflineStats()).total,
+      session: () => ({
+        negocioId: business.currentBusinessId,
+        rol: registry.get(sesionToken).rol(),
+      }),
+      pendingWork: () => pendingWorkCount(registry.get(appDatabaseToken)),
       // The reports' own copy of the business: the office's backup holds what its reports count.
       copyBusinessData: async (onProgress) => {
         const copia = await registry

@@ -28,7 +28,8 @@ import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hyb
 import { LocalPagoRepositoryImpl } from '@/features/pagos/data/repositories/local-pago-repository-impl';
 import { OfflinePagoService } from '@/features/pagos/data/repositories/offline-pago-repository';
 import { PagoRepositoryImpl } from '@/features/pagos/data/repositories/pago-repository-impl';
-import { SesionPagosService } from '@/features/pagos/data/services/sesion-pagos-service';
+import { sesionPagosDe } from '@/features/pagos/data/services/sesion-pagos-service';
+import { telefonoDelCliente } from '@/features/pagos/data/services/telefono-del-cliente';
 import type { PagoRepository } from '@/features/pagos/domain/repositories/pago-repository';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 import { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
@@ -47,7 +48,7 @@ import type { RecibosDePago } from '@/features/pagos/presentation/receipts/recib
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { toldWrite } from '../figures-changes';
-import { apiClientToken, authServiceToken, passwordCheck } from './auth';
+import { apiClientToken, passwordCheck } from './auth';
 import type { ListaFiltradaArgs } from './clientes';
 import { localDashboardRepositoryImplToken } from './dashboard';
 import type { FeatureModule } from './feature-module';
@@ -70,6 +71,7 @@ import {
   deviceWritesToken,
   fuentesIdentidad,
   paymentEventServiceToken,
+  sesionToken,
 } from './shared-services';
 
 export const sesionPagosToken = serviceToken<SesionPagos>('SesionPagos');
@@ -113,15 +115,7 @@ const PagosListPage = lazyPage(() =>
 
 /** The payment session, the offline payments, the payment stores (the hybrid one bound), the component. */
 function registerPagos(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    sesionPagosToken,
-    (r) =>
-      new SesionPagosService({
-        business: r.get(businessContextServiceToken),
-        auth: r.get(authServiceToken),
-        preferences: r.get(preferencesToken),
-      }),
-  );
+  registry.registerLazySingleton(sesionPagosToken, (r) => sesionPagosDe(r.get(sesionToken)));
   registry.registerLazySingleton(
     offlinePagoServiceToken,
     (r) => new OfflinePagoService({ db: r.get(appDatabaseToken), clock: r.get(clockToken) }),
@@ -241,10 +235,7 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     ...deps,
     clock,
     leerPrestamo: (prestamoId) => registry.get(prestamoRepositoryToken).getPrestamo(prestamoId),
-    telefonoCliente: async (clienteId) => {
-      const clientes = await registry.get(appDatabaseToken).clientLoans.getClientes();
-      return clientes.find((c) => c.id === clienteId)?.telefonoPrincipal ?? undefined;
-    },
+    telefonoCliente: (clienteId) => telefonoDelCliente(registry.get(appDatabaseToken), clienteId),
     compartirPdf: (name, bytes) =>
       compartirRecibo(registry, {
         files: [{ name, bytes, mimeType: 'application/pdf' }],
@@ -271,19 +262,12 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
 }
 
 function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
-  const db = registry.get(appDatabaseToken);
   return {
     createPagosBloc: () => registry.get(pagosBlocToken),
     cargarPrestamo: (id) => registry.get(prestamoRepositoryToken).getPrestamo(id),
     connectivity: registry.get(connectivityServiceToken),
-    cache: {
-      getPrestamoCacheById: (id) => db.offlineCache.getPrestamoCacheById(id),
-      getCuotasCacheByPrestamoId: (id) => db.offlineCache.getCuotasCacheByPrestamoId(id),
-    },
-    bancos: () =>
-      BanksService.getBanksByCountryAsync(
-        registry.get(preferencesToken).getString('currency_code') ?? 'DOP',
-      ),
+    cache: registry.get(appDatabaseToken).offlineCache,
+    bancos: () => BanksService.getBanksOfStoredCurrency(registry.get(preferencesToken)),
     programarRecordatorio: (r) =>
       registry.get(notificationServiceToken).scheduleNotification({
         id: r.id,
@@ -301,7 +285,6 @@ function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
 
 function pagosListServices(registry: ServiceRegistry): PagosListServices {
   const contexto = registry.get(businessContextServiceToken);
-  const preferencias = registry.get(preferencesToken);
   return {
     createPagosBloc: () => registry.get(pagosBlocToken),
     historial: new HistorialPagosNube(registry.get(cloudStoreToken), registry.get(clockToken), () =>
@@ -316,7 +299,7 @@ function pagosListServices(registry: ServiceRegistry): PagosListServices {
           registry.get(pagoRepositoryToken).anularPago(motivo, pagoId),
         ),
       passwordCheck: passwordCheck(registry),
-      hayUsuario: () => preferencias.getString('user_data') !== null,
+      hayUsuario: () => registry.get(sesionToken).haySesion(),
     },
     recibos: recibosDePago(registry),
     descargarRecibo: async (pagoId) => {

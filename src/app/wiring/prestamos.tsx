@@ -13,10 +13,8 @@ import {
 } from '@/core/routes/route-decoders';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
-import { debugLog } from '@/core/utils/debug-log';
 import { mapRight } from '@/core/utils/either';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
-import { clientesDelCobrador } from '@/features/prestamos/data/operations/clientes-del-cobrador';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
@@ -27,6 +25,10 @@ import {
   PrestamoDetalleFuenteImpl,
   pagosGuardadosDelPrestamo,
 } from '@/features/prestamos/data/services/prestamo-detalle-fuente-impl';
+import {
+  clientesVisiblesDelCobrador,
+  usuarioActualDe,
+} from '@/features/prestamos/data/services/sesion-de-prestamos';
 import type { Prestamo } from '@/features/prestamos/domain/entities/prestamo';
 import type {
   LectorDePrestamo,
@@ -73,6 +75,7 @@ import {
   fuentesIdentidad,
   pdfPrinterToken,
   pdfRasterizerToken,
+  sesionToken,
 } from './shared-services';
 
 export const localPrestamoRepositoryImplToken = serviceToken<LocalPrestamoRepositoryImpl>(
@@ -293,13 +296,8 @@ function prestamosListPageServices(registry: ServiceRegistry): PrestamosListPage
       impresion: impresionRenganche(registry),
     },
     diagnostico: () => leerDiagnosticoSesion(registry.get(preferencesToken), store),
-    clientesDelCobrador: async () => {
-      const usuarioId = sesion.usuarioId();
-      const businessId = business.currentBusinessId;
-      if (sesion.rol()?.toLowerCase() !== 'cobrador') return undefined;
-      if (usuarioId === undefined || !businessId) return [];
-      return clientesDelCobrador(store, businessId, usuarioId);
-    },
+    clientesDelCobrador: () =>
+      clientesVisiblesDelCobrador(store, sesion, business.currentBusinessId),
   };
 }
 
@@ -312,19 +310,7 @@ function detalleAccionesServices(registry: ServiceRegistry): DetalleAccionesServ
     mora: registry.get(firebasePrestamoAdapterToken),
     rol: () => sesion.rol(),
     businessId: () => business.currentBusinessId ?? undefined,
-    usuarioActual: async () => {
-      try {
-        const usuario = await registry.get(authServiceToken).getCurrentUser();
-        if (usuario === null) return undefined;
-        return {
-          nombreUsuario: String(usuario.nombreUsuario ?? ''),
-          rol: String(usuario.rol ?? ''),
-        };
-      } catch (error) {
-        debugLog('⚠️ No se pudo leer el usuario actual: ', error);
-        return undefined;
-      }
-    },
+    usuarioActual: async () => usuarioActualDe(registry.get(sesionToken)),
   };
 }
 

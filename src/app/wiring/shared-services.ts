@@ -18,6 +18,8 @@ import { LocationTrackingService } from '@/core/services/location-tracking-servi
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import type { PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { PdfJsRasterizer } from '@/core/services/pdf/pdfjs-rasterizer';
+import type { Sesion } from '@/core/services/sesion';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import type { DependencyEnvironment } from '../dependency-environment';
@@ -28,6 +30,8 @@ export const currencyConfigServiceToken =
 export const wapiToolsServiceToken = serviceToken<WapiToolsService>('WapiToolsService');
 export const businessContextServiceToken =
   serviceToken<BusinessContextService>('BusinessContextService');
+/** The signed-in business, user and collector, read from the stored sign-in by one reader. */
+export const sesionToken = serviceToken<Sesion>('Sesion');
 export const businessIdValidatorServiceToken = serviceToken<BusinessIdValidatorService>(
   'BusinessIdValidatorService',
 );
@@ -81,7 +85,10 @@ export function registerSharedServices(
   }
   registry.registerSingleton(currencyConfigServiceToken, currency);
   registry.registerLazySingleton(wapiToolsServiceToken, () => new WapiToolsService());
-  registry.registerSingleton(businessContextServiceToken, new BusinessContextService(preferences));
+  const business = new BusinessContextService(preferences);
+  const sesion = new SesionGuardada({ preferences, business });
+  registry.registerSingleton(businessContextServiceToken, business);
+  registry.registerSingleton(sesionToken, sesion);
   registry.registerLazySingleton(
     businessIdValidatorServiceToken,
     (r) =>
@@ -126,6 +133,7 @@ export function registerSharedServices(
         clock: platform.clock,
         geolocation,
         preferences: registry.get(preferencesToken),
+        sesion,
         store: () => registry.get(cloudStoreToken),
         gps: () => registry.get(appDatabaseToken).gps,
       }),

@@ -29,6 +29,8 @@ export const AUTH_KEYS = {
   /** Read as the current user's id and name by payments, loans, clients and the collector's day. */
   userId: 'user_id',
   userName: 'user_name',
+  /** The signed-in collector's record, found and stored when a collector signs in. */
+  cobradorId: 'cobrador_id',
 } as const;
 
 /**
@@ -38,7 +40,7 @@ export const AUTH_KEYS = {
 export const SESSION_PREFERENCE_KEYS = [
   AUTH_KEYS.userId,
   AUTH_KEYS.userName,
-  'cobrador_id',
+  AUTH_KEYS.cobradorId,
   'cobrador_nombre',
   'cobrador_meta_diaria',
   'business_name',

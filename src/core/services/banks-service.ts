@@ -71,6 +71,11 @@ export class BanksService {
     const custom = await BanksService.getCustomBanks();
     return [...new Set([...builtIn, ...custom])].sort();
   }
+
+  /** The banks of the currency registered on this device ("currency_code"); pesos without one. */
+  static getBanksOfStoredCurrency(preferences: StringPreferences): Promise<string[]> {
+    return BanksService.getBanksByCountryAsync(preferences.getString('currency_code') ?? 'DOP');
+  }
 }
 
 function bankName(value: unknown): string {

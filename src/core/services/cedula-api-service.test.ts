@@ -6,9 +6,15 @@ import {
   sendJson,
   startLocalHttpServer,
 } from '../network/testing/local-http-server';
+import { MemoryPreferenceBackend, Preferences } from '../platform/preferences';
 import { setLogSink } from '../utils/debug-log';
 import { ManualClock } from '../utils/manual-clock';
-import { CedulaApiService, type IdTokenSource } from './cedula-api-service';
+import {
+  CEDULA_URL_PREFERENCE,
+  CedulaApiService,
+  cedulaBaseUrl,
+  type IdTokenSource,
+} from './cedula-api-service';
 
 type Answer = (request: ReceivedRequest, response: ServerResponse) => void;
 
@@ -251,5 +257,18 @@ describe('CedulaApiService.buscarCedula', () => {
       'Error de conexión con el servidor. Verifique su conexión a internet.',
     );
     expect(result.details).toBeDefined();
+  });
+});
+
+describe("the lookup service's address", () => {
+  it.each([
+    [undefined, 'https://build.example'],
+    ['', 'https://build.example'],
+    ['   ', 'https://build.example'],
+    ['https://propio.example', 'https://propio.example'],
+  ])('a device setting of %j reads as %s', async (configured, expected) => {
+    const preferences = await Preferences.open(new MemoryPreferenceBackend());
+    if (configured !== undefined) await preferences.setString(CEDULA_URL_PREFERENCE, configured);
+    expect(cedulaBaseUrl(preferences, 'https://build.example')).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import type { Preferences } from '@/core/platform/preferences';
 import { isPlainObject } from '../cloud/plain-object';
 import { requestWithin } from '../network/http-client';
 import type { Clock } from '../utils/clock';
@@ -8,6 +9,15 @@ export const CEDULA_SOURCE = 'apidatard';
 export const CEDULA_TIMEOUT_MS = 15_000;
 /** The preference that points the lookup at another service than the build's setting. */
 export const CEDULA_URL_PREFERENCE = 'cedula_api_url';
+
+/** The lookup service's address: the device's own setting unless blank, else the build's. */
+export function cedulaBaseUrl(
+  preferences: Pick<Preferences, 'getString'>,
+  deLaBuild: string,
+): string {
+  const configured = preferences.getString(CEDULA_URL_PREFERENCE);
+  return configured === null || configured.trim() === '' ? deLaBuild : configured;
+}
 
 export const CEDULA_MESSAGES = {
   signIn: 'Inicie sesión para consultar el padrón electoral.',

@@ -1,32 +1,25 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import { isCloudError } from '@/core/cloud/cloud-error';
-import type { Preferences } from '@/core/platform/preferences';
-import { AUTH_KEYS } from '@/core/services/auth-service';
+import type { Rol } from '@/core/models/rol';
+import type { Sesion } from './sesion';
 import type { ResultadoReautenticacion, SesionUsuario } from './sesion-usuario';
 
-/** Where the signed-in user's role is kept. */
-export interface RolSource {
-  readonly currentUserRole: string | undefined;
-}
-
 /**
- * The signed-in user from the stored sign-in ("user_id"), the business context's role, and the
- * cloud account's own password check: no password or hash is ever read from the document store.
+ * The signed-in user of the stored session, and the cloud account's own password check: no
+ * password or hash is ever read from the document store.
  */
 export class CloudSesionUsuario implements SesionUsuario {
   constructor(
     private readonly auth: CloudAuth,
-    private readonly preferences: Preferences,
-    private readonly roles: RolSource,
+    private readonly sesion: Pick<Sesion, 'usuarioId' | 'rol'>,
   ) {}
 
   usuarioId(): string | undefined {
-    const id = this.preferences.getString(AUTH_KEYS.userId);
-    return id === null || id === '' ? undefined : id;
+    return this.sesion.usuarioId();
   }
 
-  rol(): string | undefined {
-    return this.roles.currentUserRole;
+  rol(): Rol | undefined {
+    return this.sesion.rol();
   }
 
   async reautenticar(password: string): Promise<ResultadoReautenticacion> {

@@ -17,6 +17,7 @@ import {
   STOP_UPLOAD_LIMIT_MS,
   UPLOAD_INTERVAL_MS,
 } from './location-tracking-service';
+import { sesionSobre } from './testing/sesion-sobre';
 
 const NEGOCIO = 'negocio-1';
 const COBRADOR = 'cobrador-1';
@@ -53,6 +54,7 @@ async function openScene(): Promise<Scene> {
     clock,
     geolocation: geo,
     preferences,
+    sesion: sesionSobre(preferences),
     store: () => cloud.store,
     gps: () => db.gps,
     newId: () => `fix-${String(++n).padStart(5, '0')}`,
@@ -150,6 +152,7 @@ describe('LocationTrackingService', () => {
       clock: scene.clock,
       geolocation: scene.geo,
       preferences,
+      sesion: sesionSobre(preferences),
       store: () => scene.cloud.store,
       gps: () => scene.db.gps,
     });

@@ -10,6 +10,8 @@ import type { Preferences } from '@/core/platform/preferences';
 import { type Clock, delay, type TimerHandle, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { greatCircleDistance, LOCATION_SERVICES_RADIUS_M } from '@/core/utils/great-circle';
+import { AUTH_KEYS } from './auth-service';
+import type { Sesion } from './sesion';
 
 /** The business's collection of the collectors' uploaded fixes. */
 export const UBICACIONES_COBRADORES = 'ubicaciones_cobradores';
@@ -29,17 +31,13 @@ export const UPLOAD_CHUNK = 500;
 export const STOP_UPLOAD_LIMIT_MS = 10_000;
 const ACTIVITY_TYPE = 'transito';
 
-const PREF = {
-  businessId: 'business_id',
-  currentBusinessId: 'current_business_id',
-  userId: 'user_id',
-  cobradorId: 'cobrador_id',
-} as const;
-
 export interface LocationTrackingDeps {
   readonly clock: Clock;
   readonly geolocation: Geolocation;
-  readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
+  /** Where a started collector's id is kept for the next start. */
+  readonly preferences: Pick<Preferences, 'setString'>;
+  /** The signed-in business, user and collector. */
+  readonly sesion: Pick<Sesion, 'businessId' | 'usuarioId' | 'cobradorGuardado'>;
   /** The cloud store, looked up when a fix is uploaded or cleaned. */
   readonly store: () => CloudStore;
   /** The local database's GPS queries, opened at the first `initialize`. */
@@ -79,14 +77,10 @@ export class LocationTrackingService implements LocationTracker {
   async initialize(): Promise<void> {
     try {
       this.database ??= this.deps.gps();
-      const prefs = this.deps.preferences;
-      const text = (key: string) => {
-        const value = prefs.getString(key);
-        return value === null || value === '' ? undefined : value;
-      };
-      this.businessId = text(PREF.businessId) ?? text(PREF.currentBusinessId);
-      this.userId = text(PREF.userId);
-      this.collectorId = text(PREF.cobradorId) ?? this.userId;
+      const { sesion } = this.deps;
+      this.businessId = sesion.businessId();
+      this.userId = sesion.usuarioId();
+      this.collectorId = sesion.cobradorGuardado() ?? this.userId;
     } catch (error) {
       debugLog('❌ GPS: error inicializando: ', error);
     }
@@ -105,7 +99,7 @@ export class LocationTrackingService implements LocationTracker {
       if (this.tracking) return true;
       if (!(await this.checkAndRequestPermissions())) return false;
       this.collectorId = cobradorId;
-      await this.deps.preferences.setString(PREF.cobradorId, cobradorId);
+      await this.deps.preferences.setString(AUTH_KEYS.cobradorId, cobradorId);
       if (this.businessId === undefined || this.collectorId === undefined) {
         await this.initialize();
         if (this.businessId === undefined || this.collectorId === undefined) return false;

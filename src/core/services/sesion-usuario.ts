@@ -1,3 +1,5 @@
+import type { Sesion } from './sesion';
+
 /** How re-entering the password before a destructive action ended. */
 export type ResultadoReautenticacion = 'confirmado' | 'incorrecta' | 'sin-sesion';
 
@@ -5,9 +7,6 @@ export type ResultadoReautenticacion = 'confirmado' | 'incorrecta' | 'sin-sesion
  * The signed-in user as the loan operations need it: who acts, with which role, and a fresh check
  * of the password by the sign-in service. Transport errors of that check are thrown.
  */
-export interface SesionUsuario {
-  /** The signed-in user's id; undefined when nobody is signed in. */
-  usuarioId(): string | undefined;
-  rol(): string | undefined;
+export interface SesionUsuario extends Pick<Sesion, 'usuarioId' | 'rol'> {
   reautenticar(password: string): Promise<ResultadoReautenticacion>;
 }

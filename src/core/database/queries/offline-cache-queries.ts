@@ -127,6 +127,11 @@ export class OfflineCacheQueries {
     );
   }
 
+  /** How many instalments the collector's cached loans hold, counted in one statement. */
+  countCuotasCacheByCobradorId(cobradorId: string): Promise<number> {
+    return this.db.cuotasCache.count(this.#cuotasOfCobrador(cobradorId));
+  }
+
   clearCuotasCacheForPrestamo(prestamoId: string): Promise<number> {
     return this.db.cuotasCache.delete(eq(CuotasCache.prestamoId, prestamoId));
   }

@@ -1,3 +1,4 @@
+import type { Rol } from '@/core/models/rol';
 import { ROLES } from '@/features/auth/domain';
 
 /**
@@ -5,6 +6,6 @@ import { ROLES } from '@/features/auth/domain';
  * device's tables: the office's, whose pages read the cloud and leave those tables empty. A
  * collector's tables are his own working data, and his backup copies them as they are.
  */
-export function esBackupDeOficina(rol: string | undefined): boolean {
+export function esBackupDeOficina(rol: Rol | undefined): boolean {
   return rol === ROLES.admin || rol === ROLES.supervisor;
 }

@@ -9,13 +9,15 @@ import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preference
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain';
 import type { SiguienteCuotaAbierta } from '../data/operations/registrar-pago-nube';
 import { FirebasePagoAdapter } from '../data/repositories/firebase-pago-adapter';
-import { SesionPagosService } from '../data/services/sesion-pagos-service';
+import { sesionPagosDe } from '../data/services/sesion-pagos-service';
 import type { RegistrarPagoParams } from '../domain/repositories/pago-repository';
 import type { ActualizadorScore, RecalculoRuta } from '../domain/services/efectos-externos';
+import type { SesionPagos } from '../domain/services/sesion-pagos';
 
 export const BUSINESS_ID = 'b1';
 export const USUARIO = { id: 'u-cobrador', nombre: 'Carla Cobradora' } as const;
@@ -53,7 +55,7 @@ export interface PagosCloudHarness {
   readonly preferences: Preferences;
   readonly businessContext: BusinessContextService;
   readonly auth: AuthService;
-  readonly sesion: SesionPagosService;
+  readonly sesion: SesionPagos;
   readonly score: ScoreRegistrado;
   readonly adapter: FirebasePagoAdapter;
   /** Another adapter of the same device, over a store that wraps this one. */
@@ -113,7 +115,7 @@ export async function createPagosCloudHarness(
     token: 't-1',
     usuario: { id: USUARIO.id, nombreCompleto: USUARIO.nombre, rol },
   });
-  const sesion = new SesionPagosService({ business: businessContext, auth, preferences });
+  const sesion = sesionPagosDe(new SesionGuardada({ business: businessContext, preferences }));
   const score = new ScoreRegistrado();
   const adapterOver = (sobre: CloudStore) =>
     new FirebasePagoAdapter({

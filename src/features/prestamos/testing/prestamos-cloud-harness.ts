@@ -5,6 +5,7 @@ import { AUTH_KEYS } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { CloudSesionUsuario } from '@/core/services/cloud-sesion-usuario';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type { RutaMontoPorCobrarStore } from '@/features/prestamos/domain/repositories/ruta-monto-por-cobrar-store';
@@ -50,7 +51,10 @@ export async function createPrestamosCloudHarness(
   const preferences = await Preferences.open(new MemoryPreferenceBackend());
   const businessContext = new BusinessContextService(preferences);
   await businessContext.setBusinessContext(BUSINESS_ID, 'Negocio b1', 'u-inicial', 'Admin');
-  const sesion = new CloudSesionUsuario(cloud.auth, preferences, businessContext);
+  const sesion = new CloudSesionUsuario(
+    cloud.auth,
+    new SesionGuardada({ business: businessContext, preferences }),
+  );
   const writes = new DeviceWriteEvents();
   const adapter = new FirebasePrestamoAdapter({
     store: cloud.store,

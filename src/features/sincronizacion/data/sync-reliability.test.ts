@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CloudStore, DocumentData } from '@/core/cloud/cloud-store';
+import type { Rol } from '@/core/models/rol';
 import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
 import { PagoCloudContext } from '@/features/pagos/data/cloud/pago-cloud-context';
 import { registrarPagoEnNube } from '@/features/pagos/data/operations/registrar-pago-nube';
@@ -302,7 +303,7 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
     const ref = online.cloud;
     const sesion = {
       businessId: () => BUSINESS,
-      rol: () => 'Cobrador',
+      rol: (): Rol => 'Cobrador',
       usuario: async () => ({ id: COBRADOR, nombre: undefined }),
       cobradorId: async () => COBRADOR,
     };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cloudOnlyConfig } from '@/core/config/app-mode';
 import type { AppDatabase } from '@/core/database/app-database';
 import { cliente, openTestDatabase, usuario } from '@/core/database/testing/query-fixtures';
+import { rolDe } from '@/core/models/rol';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { right } from '@/core/utils/either';
 import { SyncService } from '@/features/sincronizacion/data/sync-service';
@@ -31,8 +32,8 @@ function tools(rol: string) {
     clock: db.clock,
   });
   return new HerramientasAdministrador({
-    sesion: () => ({ rol, negocioId: 'n1' }),
-    getUsuarios: () => db.localUsers.getUsuarios(),
+    sesion: () => ({ rol: rolDe(rol), negocioId: 'n1' }),
+    usuarios: db.localUsers,
     createUser: async (nuevo) => {
       created.push(nuevo);
       return right('id-nuevo');

@@ -1,5 +1,7 @@
+import type { LocalUserQueries } from '@/core/database/queries/local-user-queries';
 import type { UsuarioLocalRow } from '@/core/database/tables/local-record-tables';
 import { UnauthorizedFailure } from '@/core/errors/failures';
+import type { Rol } from '@/core/models/rol';
 import { left } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';
 import {
@@ -14,10 +16,11 @@ import {
 export interface HerramientasDeps {
   /** The signed-in user's role and business. */
   readonly sesion: () => {
-    readonly rol: string | undefined;
+    readonly rol: Rol | undefined;
     readonly negocioId: string | undefined;
   };
-  readonly getUsuarios: () => Promise<UsuarioLocalRow[]>;
+  /** The device's own user accounts. */
+  readonly usuarios: Pick<LocalUserQueries, 'getUsuarios'>;
   readonly createUser:
     | ((usuario: NuevoUsuarioLocal) => ReturnType<NonNullable<Herramientas['crearUsuario']>>)
     | undefined;
@@ -58,7 +61,7 @@ export class HerramientasAdministrador implements Herramientas {
 
   async usuariosLocales(): Promise<readonly UsuarioLocalVista[]> {
     const negocioId = this.requireNegocio();
-    const rows = await this.deps.getUsuarios();
+    const rows = await this.deps.usuarios.getUsuarios();
     return rows.filter((row) => row.negocioId === negocioId).map(vista);
   }
 

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { type Rol, rolDe } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
 import { type AuthService, type UserMap, userPartOf } from '@/core/services/auth-service';
@@ -117,7 +118,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           required(role, 'el rol'),
         );
       });
-      await startCollectorSession(this.collectorStart(), { role, userId }, 'restore');
+      await startCollectorSession(this.collectorStart(), { role: rolDe(role), userId }, 'restore');
       if (stored === null) throw new Error('Falta el usuario guardado');
       if (this.sessionRefused) return emit(unauthenticated);
       await this.emitSignedIn(stored, emit);
@@ -177,7 +178,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       await startCollectorSession(
         this.collectorStart(),
         {
-          role: textOf(collector.rol) ?? textOf(response.rol),
+          role: rolDe(textOf(collector.rol) ?? textOf(response.rol)),
           userId: textOf(collector.id) ?? textOf(response.usuarioId) ?? textOf(response.id),
         },
         'login',
@@ -187,14 +188,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (businessId !== undefined) await this.deps.currencyConfig.loadFromFirebase(businessId);
       });
       emit(authenticated(response));
-      this.startAdminUpkeep(textOf(user.rol) ?? textOf(response.rol));
+      this.startAdminUpkeep(rolDe(textOf(user.rol) ?? textOf(response.rol)));
     } catch (error) {
       debugLog('❌ AuthBloc: error al iniciar sesión:', errorText(error));
       emit(authError('Error al iniciar sesión'));
     }
   }
 
-  private startAdminUpkeep(role: string | undefined): void {
+  private startAdminUpkeep(role: Rol | undefined): void {
     const businessId = this.deps.businessContext.resolveBusinessId();
     if (role !== ROLES.admin || businessId === undefined || businessId === '') return;
     try {
@@ -254,7 +255,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // The forced change was the end of the sign-in: a collector's day starts only now.
       await startCollectorSession(
         this.collectorStart(),
-        { role: textOf(stored.rol), userId: textOf(stored.usuarioId) },
+        { role: rolDe(textOf(stored.rol)), userId: textOf(stored.usuarioId) },
         'login',
       );
       const updated = await authService.getCurrentUser();

@@ -1,10 +1,10 @@
+import type { Rol } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
+import { AUTH_KEYS } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../domain/entities/permissions';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
-
-export const COLLECTOR_ID_KEY = 'cobrador_id';
 
 export interface CollectorStartDependencies {
   readonly collectors: CollectorSessionRepository;
@@ -20,7 +20,7 @@ export interface CollectorStartDependencies {
  */
 export async function startCollectorSession(
   deps: CollectorStartDependencies,
-  user: { readonly role: string | undefined; readonly userId: string | undefined },
+  user: { readonly role: Rol | undefined; readonly userId: string | undefined },
   mode: 'login' | 'restore',
 ): Promise<void> {
   const { role, userId } = user;
@@ -48,7 +48,7 @@ export async function startCollectorSession(
 
   try {
     await deps.tracker.initialize();
-    await deps.preferences.setString(COLLECTOR_ID_KEY, collectorId);
+    await deps.preferences.setString(AUTH_KEYS.cobradorId, collectorId);
     if (!(await deps.tracker.startTracking(collectorId))) {
       debugLog('⚠️ Cobrador: el rastreo GPS no inició (permiso o ubicación desactivada)');
     }

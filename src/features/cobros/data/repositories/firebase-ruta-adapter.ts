@@ -8,6 +8,7 @@ import {
   type WriteBatch,
 } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { rolDe } from '@/core/models/rol';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -211,7 +212,7 @@ export class FirebaseRutaAdapter implements RutaRepository {
   }
 
   private exigirPermiso(): void {
-    if (!puedeGestionarRutas(this.deps.sesion.currentUserRole)) {
+    if (!puedeGestionarRutas(rolDe(this.deps.sesion.currentUserRole))) {
       throw new ServiceException(MENSAJE_RUTAS_SIN_PERMISO);
     }
   }

@@ -8,6 +8,7 @@ import {
   visitaOffline,
 } from '@/core/database/testing/query-fixtures';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
+import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { cargarDiaOffline } from './dia-offline';
 import { cargarDiaOnline } from './dia-online';
@@ -156,7 +157,7 @@ describe('the offline day', () => {
   });
 
   it('reads the figures from the caches and today offline work', async () => {
-    const dia = await cargarDiaOffline(db, preferences, 'u1');
+    const dia = await cargarDiaOffline(db, preferences, sesionSobre(preferences), 'u1');
     expect(dia.cobradorId).toBe('cob1');
     expect(dia.nombreCobrador).toBe('Cobrador');
     expect(dia.estadisticas).toEqual({
@@ -174,7 +175,7 @@ describe('the offline day', () => {
 
   it('shows "Sin datos offline" before any download', async () => {
     await preferences.setString('cobrador_id', 'otro');
-    const dia = await cargarDiaOffline(db, preferences, 'u1');
+    const dia = await cargarDiaOffline(db, preferences, sesionSobre(preferences), 'u1');
     expect(dia.estadisticas.rutaNombre).toBe('Sin datos offline');
     expect(dia.estadisticas.metaDiaria).toBe(1000);
   });

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '@/core/database/app-database';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { Preferences } from '@/core/platform/preferences';
+import type { Sesion } from '@/core/services/sesion';
 import { esPrestamoActivo } from '@/features/prestamos/domain';
 import {
   armarDia,
@@ -12,7 +13,6 @@ import {
 
 export const PREF_META_DIARIA = 'cobrador_meta_diaria';
 export const PREF_NOMBRE_COBRADOR = 'cobrador_nombre';
-export const PREF_COBRADOR_ID = 'cobrador_id';
 
 /**
  * The collector's day from the local caches alone: the downloaded route and loans, today's
@@ -21,9 +21,10 @@ export const PREF_COBRADOR_ID = 'cobrador_id';
 export async function cargarDiaOffline(
   db: AppDatabase,
   preferences: Preferences,
+  sesion: Pick<Sesion, 'cobradorGuardado'>,
   usuarioId: string,
 ): Promise<DiaCobrador> {
-  const cobradorId = preferences.getString(PREF_COBRADOR_ID) ?? usuarioId;
+  const cobradorId = sesion.cobradorGuardado() ?? usuarioId;
   const nombreCobrador = preferences.getString(PREF_NOMBRE_COBRADOR) ?? 'Cobrador';
   const metaDiaria = preferences.getDouble(PREF_META_DIARIA) ?? 0;
   const rutas = await db.routes.getRutasByCobrador(cobradorId);

@@ -7,6 +7,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { ValidationFailure } from '@/core/errors/failures';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { errorText } from '@/core/services/error-text';
+import type { Sesion } from '@/core/services/sesion';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { esNumeroFinito } from '@/core/utils/money';
@@ -34,6 +35,15 @@ export interface SesionVisita {
   usuarioId(): Promise<string | undefined>;
   /** The signed-in collector's id, else the user's. */
   cobradorId(): Promise<string | undefined>;
+}
+
+/** The visits' view of the stored session: the sign-in record's user, the collector else him. */
+export function sesionVisitaDe(sesion: Sesion): SesionVisita {
+  return {
+    businessId: () => sesion.businessId(),
+    usuarioId: async () => sesion.usuario()?.id,
+    cobradorId: async () => sesion.cobradorId(),
+  };
 }
 
 export interface RegistroVisitaDeps {

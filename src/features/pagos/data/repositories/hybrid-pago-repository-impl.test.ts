@@ -3,6 +3,7 @@ import { CloudError } from '@/core/cloud/cloud-error';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
+import { AUTH_KEYS } from '@/core/services/auth-service';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { PaymentEventService } from '@/core/services/payment-event-service';
 import { PagosBloc } from '../../presentation/bloc/pagos-bloc';
@@ -13,7 +14,6 @@ import {
   pagoDe,
   USUARIO,
 } from '../../testing/pagos-cloud-harness';
-import { COBRADOR_ID_KEY } from '../services/sesion-pagos-service';
 import { HybridPagoRepositoryImpl } from './hybrid-pago-repository-impl';
 import { OfflinePagoService } from './offline-pago-repository';
 
@@ -57,7 +57,7 @@ const pagosEnNube = async () =>
 
 describe('registering while online', () => {
   it('posts in the cloud and keeps a synced local copy for the signed-in collector', async () => {
-    await h.preferences.setString(COBRADOR_ID_KEY, 'cob-7');
+    await h.preferences.setString(AUTH_KEYS.cobradorId, 'cob-7');
     const resultado = await repo.registrarPago(pagoDe(1100, { observaciones: 'Cobro' }));
     expect(resultado.isRight).toBe(true);
     expect(await filas()).toEqual([

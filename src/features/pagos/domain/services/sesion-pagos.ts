@@ -1,3 +1,5 @@
+import type { Rol } from '@/core/models/rol';
+
 /** The signed-in user as payments record it. */
 export interface UsuarioSesion {
   readonly id: string;
@@ -11,8 +13,8 @@ export interface UsuarioSesion {
 export interface SesionPagos {
   /** The one current business id; undefined when none is configured. */
   businessId(): string | undefined;
-  /** The signed-in user's role ("Admin", "Supervisor", "Cobrador"); undefined when unknown. */
-  rol(): string | undefined;
+  /** The signed-in user's role; undefined when unknown. */
+  rol(): Rol | undefined;
   usuario(): Promise<UsuarioSesion | undefined>;
   /** The signed-in collector, else the signed-in user; undefined when neither is known. */
   cobradorId(): Promise<string | undefined>;

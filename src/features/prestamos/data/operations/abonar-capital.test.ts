@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import type { Rol } from '@/core/models/rol';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import {
@@ -16,7 +17,7 @@ let h: PrestamosCloudHarness;
 function pagosSobre(harness: PrestamosCloudHarness): FirebasePagoAdapter {
   const sesion = {
     businessId: () => BUSINESS_ID,
-    rol: () => 'Admin',
+    rol: (): Rol => 'Admin',
     usuario: async () => ({ id: 'u-admin', nombre: undefined }),
     cobradorId: async () => undefined,
   };

@@ -1,6 +1,7 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ValidationFailure } from '@/core/errors/failures';
+import type { Rol } from '@/core/models/rol';
 import { leerTexto } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { DesembolsoParams } from '../../domain/repositories/prestamo-repository';
@@ -56,7 +57,7 @@ function camposDe(decision: Decision, ahora: string): WriteData {
 /** Approval and disbursement are refused to a role that may not take them, below the screens too. */
 export function permisoDeDecision(
   decision: DecisionPrestamo,
-  rol: string | undefined,
+  rol: Rol | undefined,
 ): Failure | undefined {
   if (decision === 'aprobar' || decision === 'desembolsar') return verificarPermiso(decision, rol);
   return undefined;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import { cliente, openTestDatabase, pago, prestamo } from '@/core/database/testing/query-fixtures';
 import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import type { Rol } from '@/core/models/rol';
 import type { ResultadoReautenticacion, SesionUsuario } from '@/core/services/sesion-usuario';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import type {
@@ -12,7 +13,7 @@ import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
 
 /** A signed-in user whose password is "clave". */
 class SesionFija implements SesionUsuario {
-  constructor(public rolActual: string | undefined = 'Admin') {}
+  constructor(public rolActual: Rol | undefined = 'Admin') {}
   usuarioId() {
     return 'u1';
   }

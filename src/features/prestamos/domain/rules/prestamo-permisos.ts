@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import { UnauthorizedFailure } from '@/core/errors/failures';
+import type { Rol } from '@/core/models/rol';
 
 export const ROL_ADMIN = 'Admin';
 export const ROL_SUPERVISOR = 'Supervisor';
@@ -14,7 +15,7 @@ export const MENSAJES_PERMISO = {
 export type AccionRestringida = keyof typeof MENSAJES_PERMISO;
 
 /** Who may take each action; roles compare exactly, with case. */
-const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly string[]>> = {
+const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly Rol[]>> = {
   anular: [ROL_ADMIN],
   eliminar: [ROL_ADMIN],
   aprobar: [ROL_ADMIN, ROL_SUPERVISOR],
@@ -22,16 +23,16 @@ const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly string[]>> =
 };
 
 /** Annulment and deletion are for administrators; the role compares exactly. */
-export function puedeAnularOEliminarPrestamo(rol: string | undefined): boolean {
+export function puedeAnularOEliminarPrestamo(rol: Rol | undefined): boolean {
   return rol === ROL_ADMIN;
 }
 
 /** The refusal of an action the role does not allow, or undefined when it is allowed. */
 export function verificarPermiso(
   accion: AccionRestringida,
-  rol: string | undefined,
+  rol: Rol | undefined,
 ): Failure | undefined {
-  return rol !== undefined && ROLES_PERMITIDOS[accion].includes(rol)
+  return typeof rol === 'string' && ROLES_PERMITIDOS[accion].includes(rol)
     ? undefined
     : new UnauthorizedFailure(MENSAJES_PERMISO[accion]);
 }

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { Rol } from '@/core/models/rol';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
@@ -30,7 +31,7 @@ const LISTA = [
 ];
 
 async function montar(
-  rol: string,
+  rol: Rol,
   clientes?: readonly string[],
   diagnostico?: () => ReturnType<typeof leerDiagnosticoSesion>,
 ) {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
 import { ServerFailure } from '@/core/errors/failures';
+import type { Rol } from '@/core/models/rol';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
 import { left, right } from '@/core/utils/either';
@@ -55,7 +56,7 @@ interface Montaje {
 
 function montar(opciones: {
   prestamos?: readonly Prestamo[];
-  rol?: string;
+  rol?: Rol;
   anular?: PrestamoRepository['anularPrestamo'];
   clientesIds?: string[];
 }): Montaje {
@@ -291,7 +292,7 @@ describe("a collector's loan list while the cloud is out of reach", () => {
       repository,
       mora: h.adapter,
       cadena: h.adapter,
-      rol: () => 'Cobrador',
+      rol: (): Rol => 'Cobrador',
       businessId: () => 'b1',
     };
     const routes = routeTableOf({

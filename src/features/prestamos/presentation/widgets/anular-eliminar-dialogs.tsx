@@ -17,6 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { palabraDeRol, type Rol } from '@/core/models/rol';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { MENSAJES_PERMISO } from '../../domain/rules/prestamo-permisos';
@@ -37,7 +38,7 @@ const candado = {
 /** The signed-in user as the detail page's annulment dialog names them. */
 export interface UsuarioActual {
   readonly nombreUsuario: string;
-  readonly rol: string;
+  readonly rol: Rol | undefined;
 }
 
 /**
@@ -186,7 +187,8 @@ function AvisoRol({ usuarioActual }: { usuarioActual: () => Promise<UsuarioActua
       <Typography sx={{ fontSize: 13 }}>{MENSAJES_PERMISO.anular}</Typography>
       {usuario !== undefined && (
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-          Usuario actual: {usuario.nombreUsuario} ({usuario.rol})
+          Usuario actual: {usuario.nombreUsuario} (
+          {usuario.rol === undefined ? '' : palabraDeRol(usuario.rol)})
         </Typography>
       )}
     </Box>

@@ -1,3 +1,4 @@
+import type { Rol } from '@/core/models/rol';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
@@ -26,7 +27,7 @@ export interface PrestamoAccionesServices {
   /** The renewal's reads and its tickets; without them the renewal is not offered. */
   readonly renganche?: ServiciosRenganche;
   /** The signed-in user's role. */
-  readonly rol: () => string | undefined;
+  readonly rol: () => Rol | undefined;
   readonly businessId: () => string | undefined;
 }
 
@@ -142,7 +143,7 @@ async function configurarMora(
 
 /** Refuses, with the role's message, what only an administrator may do; true when allowed. */
 export function permitido(
-  rol: string | undefined,
+  rol: Rol | undefined,
   overlays: OverlayController,
   accion: 'anular' | 'eliminar',
 ): boolean {

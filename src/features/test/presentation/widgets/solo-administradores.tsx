@@ -1,13 +1,14 @@
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { Rol } from '@/core/models/rol';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ROLES } from '@/features/auth/domain';
 import { SOLO_ADMINISTRADORES } from '../../domain/herramientas';
 
 /** A tool page for the business's administrators; anyone else sees why it does not open. */
 export function SoloAdministradores(props: {
-  rol: string | undefined;
+  rol: Rol | undefined;
   title: string;
   children: ReactNode;
 }) {

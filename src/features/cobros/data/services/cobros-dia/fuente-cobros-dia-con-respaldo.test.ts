@@ -8,8 +8,14 @@ import { DIA_GUARDADO as HOY, sembrarDiaGuardado } from '../../../testing/dia-gu
 import { fuenteCobrosDiaConRespaldo } from './fuente-cobros-dia-con-respaldo';
 import { fuenteCobrosDiaDispositivo } from './fuente-cobros-dia-dispositivo';
 import { fuenteCobrosDiaNube } from './fuente-cobros-dia-nube';
+import type { SesionDelDia } from './rol-y-rutas';
 
-const SESION = { userId: 'u1', cobradorId: 'cob1', rol: 'Cobrador', nombreUsuario: 'luis' };
+const SESION: SesionDelDia = {
+  userId: 'u1',
+  cobradorId: 'cob1',
+  rol: 'Cobrador',
+  nombreUsuario: 'luis',
+};
 
 let cloud: EmbeddedCloud;
 let db: AppDatabase;

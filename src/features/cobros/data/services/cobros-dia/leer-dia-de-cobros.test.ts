@@ -5,7 +5,7 @@ import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { leerAnuladosDelDia } from './anulados-del-dia';
 import { leerDiaDeCobros } from './leer-dia-de-cobros';
-import { detectarRol } from './rol-y-rutas';
+import { detectarRol, type SesionDelDia } from './rol-y-rutas';
 
 let cloud: EmbeddedCloud;
 const HOY = new Date(2025, 4, 10, 16, 0);
@@ -141,7 +141,7 @@ describe('who looks at the day', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Partial<SesionDelDia>]>([
     ['a collector by role without a collector document', { rol: 'Cobrador' }],
     ['a collector whose document has no route', { cobradorId: 'cob-sin-ruta' }],
   ])('%s is held to no route', async (_caso, extra) => {
@@ -152,7 +152,9 @@ describe('who looks at the day', () => {
 
   it('an administrator is the office even with a collector document of his id', async () => {
     await seed('cobradores/u-1', { usuarioId: 'u-1' });
-    expect((await detectarRol(s(), { ...sesion, rol: 'Administrador' })).alcance).toBe('libre');
+    expect((await detectarRol(s(), { ...sesion, rol: { otro: 'Administrador' } })).alcance).toBe(
+      'libre',
+    );
   });
 
   it('a user without a role is a collector when a collector document carries his user name', async () => {

@@ -1,5 +1,7 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { DocumentData } from '@/core/cloud/cloud-store';
+import { palabraDeRol, type Rol } from '@/core/models/rol';
+import type { Sesion } from '@/core/services/sesion';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   ROL_OFICINA,
@@ -26,12 +28,26 @@ export async function leerRutas(s: CobrosDiaStore): Promise<RutasDelNegocio> {
   return { rutas, miembrosPorRuta: miembros };
 }
 
-/** The signed-in user as the preferences written at sign-in describe him. */
+/** The signed-in user as the day's collections look him up. */
 export interface SesionDelDia {
   readonly userId: string | undefined;
   readonly cobradorId: string | undefined;
-  readonly rol: string | undefined;
+  readonly rol: Rol | undefined;
   readonly nombreUsuario: string | undefined;
+}
+
+/**
+ * The day's view of the stored session: the sign-in's user id, else the business context's; the
+ * collector found at sign-in; the role and user name of the sign-in record.
+ */
+export function sesionDelDiaDe(sesion: Sesion): SesionDelDia {
+  const usuario = sesion.usuario();
+  return {
+    userId: sesion.usuarioId() ?? sesion.usuarioDelNegocio(),
+    cobradorId: sesion.cobradorGuardado(),
+    rol: usuario?.rol,
+    nombreUsuario: usuario?.nombreUsuario,
+  };
 }
 
 async function rutaDelCobrador(s: CobrosDiaStore, cobradorId: string): Promise<string | undefined> {
@@ -91,7 +107,7 @@ export async function detectarRol(
   if (sesion.cobradorId !== undefined && sesion.cobradorId !== '' && s !== undefined) {
     return cobrador(sesion.cobradorId);
   }
-  const rol = (sesion.rol ?? '').toLowerCase();
+  const rol = (sesion.rol === undefined ? '' : palabraDeRol(sesion.rol)).toLowerCase();
   if (rol.includes('admin')) return ROL_OFICINA;
   const porRol = rol === 'collector' || rol.includes('cobrador');
   if (s === undefined) return porRol ? cobrador(undefined) : ROL_OFICINA;

@@ -13,6 +13,7 @@ import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable, useNavigator } from '@/core/routes/navigator-view';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
+import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -548,7 +549,7 @@ describe("the collector's home while the server does not answer", () => {
           usuarioActual: async () => ({ id: 'u1' }),
           puedeAlcanzarNube: conectado,
           cargarOnline: (id) => cargarDiaOnline(service, preferences, id),
-          cargarOffline: (id) => cargarDiaOffline(db, preferences, id),
+          cargarOffline: (id) => cargarDiaOffline(db, preferences, sesionSobre(preferences), id),
         }),
       dia: service,
       rutas: new RutasDelCobrador({ nube: service, dispositivo: db.routes, conectado }),

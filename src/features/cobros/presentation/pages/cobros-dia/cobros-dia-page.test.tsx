@@ -13,6 +13,7 @@ import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { fuenteCobrosDiaConRespaldo } from '../../../data/services/cobros-dia/fuente-cobros-dia-con-respaldo';
 import { fuenteCobrosDiaDispositivo } from '../../../data/services/cobros-dia/fuente-cobros-dia-dispositivo';
 import { fuenteCobrosDiaNube } from '../../../data/services/cobros-dia/fuente-cobros-dia-nube';
+import type { SesionDelDia } from '../../../data/services/cobros-dia/rol-y-rutas';
 import { DIA_GUARDADO, sembrarDiaGuardado } from '../../../testing/dia-guardado-fixture';
 import { CobrosHoyBloc } from '../../bloc/cobros-hoy/cobros-hoy-bloc';
 import { CobrosHoyFirebasePage } from './cobros-dia-page';
@@ -41,7 +42,12 @@ function abrir(): void {
   const clock = new ManualClock(DIA_GUARDADO);
   const comun = {
     businessId: () => 'b1',
-    sesion: () => ({ userId: 'u1', cobradorId: 'cob1', rol: 'Cobrador', nombreUsuario: 'luis' }),
+    sesion: (): SesionDelDia => ({
+      userId: 'u1',
+      cobradorId: 'cob1',
+      rol: 'Cobrador',
+      nombreUsuario: 'luis',
+    }),
     businessData: () => undefined,
     nombreGuardado: () => 'Préstamos Sol',
   };

@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
+import type { Rol } from '@/core/models/rol';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
@@ -26,7 +27,7 @@ export interface BackupServices {
   /** The signed-in user's business and role. */
   readonly session: () => {
     readonly negocioId: string | undefined;
-    readonly rol: string | undefined;
+    readonly rol: Rol | undefined;
   };
   /** Offline work still to upload from this device. */
   readonly pendingWork: () => Promise<number>;

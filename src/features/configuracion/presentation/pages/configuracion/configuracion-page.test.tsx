@@ -6,6 +6,7 @@ import { ProvideBloc } from '@/core/bloc/use-bloc';
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import type { Failure } from '@/core/errors/failures';
 import { ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { rolDe } from '@/core/models/rol';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import { type Either, left, right } from '@/core/utils/either';
@@ -111,7 +112,7 @@ function show() {
     },
     backup: {
       backupService: () => backup,
-      session: () => ({ negocioId: 'n1', rol }),
+      session: () => ({ negocioId: 'n1', rol: rolDe(rol) }),
       pendingWork: async () => pendientes,
       copyBusinessData: (onProgress) => {
         pasos.push('copia');

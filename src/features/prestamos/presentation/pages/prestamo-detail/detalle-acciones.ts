@@ -1,3 +1,4 @@
+import type { Rol } from '@/core/models/rol';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
@@ -20,7 +21,7 @@ export interface DetalleAccionesServices {
   readonly repository: Pick<PrestamoRepository, 'anularPrestamo' | 'eliminarPrestamo'>;
   readonly mora: MoraPrestamoStore;
   /** The signed-in user's role. */
-  readonly rol: () => string | undefined;
+  readonly rol: () => Rol | undefined;
   readonly businessId: () => string | undefined;
   /** The signed-in user's stored record, when there is one that reads. */
   readonly usuarioActual: () => Promise<UsuarioActual | undefined>;

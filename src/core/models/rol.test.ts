@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { palabraDeRol, rolDe } from './rol';
+
+describe('a stored role', () => {
+  it.each([
+    ['Admin', 'Admin'],
+    ['Supervisor', 'Supervisor'],
+    ['Cobrador', 'Cobrador'],
+    ['admin', { otro: 'admin' }],
+    ['Cajero', { otro: 'Cajero' }],
+    ['', undefined],
+    [undefined, undefined],
+    [7, undefined],
+  ])('%j reads as %j', (stored, rol) => {
+    expect(rolDe(stored)).toEqual(rol);
+  });
+
+  it.each(['Admin', 'Cajero', 'cobrador'])('%s is written back as it was stored', (palabra) => {
+    const rol = rolDe(palabra);
+    expect(rol === undefined ? undefined : palabraDeRol(rol)).toBe(palabra);
+  });
+});

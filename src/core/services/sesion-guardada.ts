@@ -1,0 +1,74 @@
+import { isPlainObject } from '@/core/cloud/plain-object';
+import { type Rol, rolDe } from '@/core/models/rol';
+import type { Preferences } from '@/core/platform/preferences';
+import { debugLog } from '@/core/utils/debug-log';
+import { SIN_VACIOS, textoLibre } from '@/core/utils/document-readers';
+import { AUTH_KEYS } from './auth-service';
+import type { Sesion, UsuarioDeSesion } from './sesion';
+
+export interface SesionGuardadaDeps {
+  readonly preferences: Pick<Preferences, 'getString'>;
+  /** The business context: the one answer to the current business id, and the role it holds. */
+  readonly business: {
+    resolveBusinessId(): string | undefined;
+    readonly currentUserId: string | undefined;
+    readonly currentUserRole: string | undefined;
+  };
+}
+
+const palabra = (valor: unknown) => (typeof valor === 'string' && valor !== '' ? valor : undefined);
+
+/** The session as sign-in left it in the preferences and the business context; read on each call. */
+export class SesionGuardada implements Sesion {
+  constructor(private readonly deps: SesionGuardadaDeps) {}
+
+  businessId(): string | undefined {
+    return textoLibre(this.deps.business.resolveBusinessId(), SIN_VACIOS);
+  }
+
+  usuarioId(): string | undefined {
+    return this.guardado(AUTH_KEYS.userId);
+  }
+
+  usuarioDelNegocio(): string | undefined {
+    return palabra(this.deps.business.currentUserId);
+  }
+
+  cobradorGuardado(): string | undefined {
+    return this.guardado(AUTH_KEYS.cobradorId);
+  }
+
+  cobradorId(): string | undefined {
+    return this.cobradorGuardado() ?? this.usuario()?.id;
+  }
+
+  rol(): Rol | undefined {
+    return rolDe(this.deps.business.currentUserRole);
+  }
+
+  usuario(): UsuarioDeSesion | undefined {
+    const texto = this.deps.preferences.getString(AUTH_KEYS.userData);
+    if (texto === null) return undefined;
+    try {
+      const registro: unknown = JSON.parse(texto);
+      if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
+      return {
+        id: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
+        nombreCompleto: textoLibre(registro.nombreCompleto, SIN_VACIOS),
+        nombreUsuario: palabra(registro.nombreUsuario),
+        rol: rolDe(registro.rol),
+      };
+    } catch (error) {
+      debugLog('⚠️ No se pudo leer el usuario de la sesión: ', error);
+      return undefined;
+    }
+  }
+
+  haySesion(): boolean {
+    return this.deps.preferences.getString(AUTH_KEYS.userData) !== null;
+  }
+
+  private guardado(clave: string): string | undefined {
+    return palabra(this.deps.preferences.getString(clave));
+  }
+}
