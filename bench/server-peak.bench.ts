@@ -23,7 +23,7 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 // during the downloads, and the server's CPU per 300-client download (alone, and in the crowd).
 // Today's form is the server of the branch's first commit, run from its sources out of git's
 // history; beside it this tree's server with its reads on the server's thread
-// (FINTORRA_READ_WORKERS=0) and with its reads in worker threads, as it runs by default.
+// (FINTORRA_READ_WORKERS=0), with two read threads, and with as many as it starts by default.
 
 setLogSink(() => undefined);
 
@@ -44,7 +44,8 @@ const downloaders = Array.from({ length: COLLECTORS }, (_, n) => `descarga${n}@n
 const FORMS = [
   { name: 'hoy (un hilo, el servidor de partida)', env: {}, sources: sourcesAt(TODAY_COMMIT) },
   { name: 'lecturas en el hilo del servidor', env: { FINTORRA_READ_WORKERS: '0' } },
-  { name: 'lecturas en hilos de trabajo (el servidor)', env: {} },
+  { name: 'lecturas en 2 hilos de trabajo', env: { FINTORRA_READ_WORKERS: '2' } },
+  { name: 'lecturas en hilos de trabajo, 4 en esta máquina (el servidor)', env: {} },
 ] as const;
 
 /** The business on a database file: the collectors' routes and the payer's loans. */

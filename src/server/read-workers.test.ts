@@ -134,6 +134,33 @@ describe('reads in threads of their own', () => {
     });
   });
 
+  it("let accounts take turns: one account's many reads hold another's by one read at most", async () => {
+    const one = await ReadWorkers.start({
+      filename: join(dir, 'cloud.db'),
+      pragmas: SERVER_STORE_PRAGMAS,
+      unindexedFields: FIRESTORE_FIELD_EXEMPTIONS,
+      count: 1,
+    });
+    try {
+      const answered: string[] = [];
+      const read = (account: RequestAccount, name: string) =>
+        (one.read('query', account, query({})) as Promise<string>).then(
+          () => answered.push(name),
+          () => answered.push(`${name} (rechazada)`),
+        );
+      const download = Array.from({ length: 30 }, (_, n) => read(COBRADOR, `descarga${n}`));
+      const payment = read({ uid: 'otro', email: null }, 'otra cuenta');
+      await Promise.all([...download, payment]);
+      // The first read was already running, the account's second had its turn first.
+      expect(answered.indexOf('otra cuenta (rechazada)')).toBeLessThanOrEqual(2);
+      expect(answered.filter((name) => !name.startsWith('otra cuenta'))).toEqual(
+        Array.from({ length: 30 }, (_, n) => `descarga${n}`),
+      );
+    } finally {
+      await one.close();
+    }
+  }, 30_000);
+
   it('see a commit once it is answered, and never half of one', async () => {
     const store = cloud.trustedStore;
     const pair = {

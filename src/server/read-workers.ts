@@ -22,33 +22,44 @@ export function defaultReadWorkerCount(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
 
-interface Waiting {
+/** A read waiting for a thread, and how its caller is answered. */
+interface QueuedRead {
+  readonly order: Omit<ReadOrder, 'id'>;
   readonly resolve: (json: string) => void;
   readonly reject: (error: Error) => void;
 }
 
-/** One read thread and the reads it has not answered yet. */
+/** One read thread: it is given one read at a time, the next once it answered. */
 class ReadThread {
-  readonly waiting = new Map<number, Waiting>();
+  private current: { readonly id: number; readonly read: QueuedRead } | undefined;
   alive = true;
   readonly ready: Promise<void>;
 
-  constructor(readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    onIdle: () => void,
+  ) {
     this.ready = new Promise((resolve, reject) => {
       worker.on('message', (reply: ReadReply) => {
-        if (reply.kind === 'ready') return resolve();
-        const waiting = this.waiting.get(reply.id);
-        this.waiting.delete(reply.id);
-        if (waiting === undefined) return;
-        if (reply.kind === 'answer') waiting.resolve(reply.json);
-        else if (reply.kind === 'refused') waiting.reject(new CloudError(reply.code, reply.detail));
-        else waiting.reject(namedError(reply.name));
+        if (reply.kind === 'ready') {
+          resolve();
+          return onIdle();
+        }
+        const current = this.current;
+        if (current?.id !== reply.id) return;
+        this.current = undefined;
+        if (reply.kind === 'answer') current.read.resolve(reply.json);
+        else if (reply.kind === 'refused') {
+          current.read.reject(new CloudError(reply.code, reply.detail));
+        } else current.read.reject(namedError(reply.name));
+        onIdle();
       });
       const end = (error: Error) => {
         this.alive = false;
         reject(error);
-        for (const waiting of this.waiting.values()) waiting.reject(error);
-        this.waiting.clear();
+        this.current?.read.reject(error);
+        this.current = undefined;
+        onIdle();
       };
       worker.once('error', (error) => end(namedError(`ReadWorker${error.name}`)));
       worker.once('exit', () => end(namedError('ReadWorkerExit')));
@@ -59,28 +70,54 @@ class ReadThread {
       () => undefined,
     );
   }
+
+  get idle(): boolean {
+    return this.alive && this.current === undefined;
+  }
+
+  run(id: number, read: QueuedRead): void {
+    this.current = { id, read };
+    this.worker.postMessage({ id, ...read.order } satisfies ReadOrder);
+  }
+
+  /** Lets the thread answer what it was given, then closes its connection. */
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.alive) return resolve();
+      this.worker.once('exit', () => resolve());
+      this.worker.postMessage('close');
+    });
+  }
 }
 
+/**
+ * The read threads, and the reads waiting for one. Accounts take turns: the next read a thread
+ * is given is the oldest of the account whose turn it is, so a payment's few reads wait behind
+ * at most a read of each other account, never behind the whole of twenty downloads.
+ */
 export class ReadWorkers {
   private nextId = 0;
+  private readonly threads: ReadThread[] = [];
+  /** Each account's waiting reads, oldest first; the map's order is the accounts' turns. */
+  private readonly waiting = new Map<string, QueuedRead[]>();
 
-  private constructor(private readonly threads: readonly ReadThread[]) {}
+  private constructor() {}
 
   /** Starts the threads and answers once each has opened the file. */
   static async start(setup: ReadWorkersSetup): Promise<ReadWorkers> {
     const { file, argv } = workerEntry();
-    const data: ReadWorkerData = {
+    const workerData: ReadWorkerData = {
       filename: setup.filename,
       pragmas: setup.pragmas,
       unindexedFields: setup.unindexedFields,
     };
-    const threads = Array.from(
-      { length: setup.count },
-      () => new ReadThread(new Worker(file, { argv: [...argv], workerData: data })),
-    );
-    const workers = new ReadWorkers(threads);
+    const workers = new ReadWorkers();
+    for (let n = 0; n < setup.count; n++) {
+      const worker = new Worker(file, { argv: [...argv], workerData });
+      workers.threads.push(new ReadThread(worker, () => workers.giveOut()));
+    }
     try {
-      await Promise.all(threads.map((thread) => thread.ready));
+      await Promise.all(workers.threads.map((thread) => thread.ready));
     } catch (error) {
       await workers.close();
       throw error;
@@ -89,37 +126,52 @@ export class ReadWorkers {
   }
 
   /**
-   * The JSON text of a read route's answer, from the thread with the fewest reads waiting; a
-   * refusal rejects with its cloud error. Undefined once no thread is left: the caller reads on
-   * its own thread.
+   * The JSON text of a read route's answer; a refusal rejects with its cloud error. Undefined
+   * once no thread is left: the caller reads on its own thread.
    */
   read(route: ReadRoute, account: RequestAccount, body: unknown): Promise<string> | undefined {
-    const thread = this.threads
-      .filter((each) => each.alive)
-      .reduce<ReadThread | undefined>(
-        (best, each) => (best === undefined || each.waiting.size < best.waiting.size ? each : best),
-        undefined,
-      );
-    if (thread === undefined) return undefined;
-    const id = this.nextId++;
+    if (!this.threads.some((thread) => thread.alive)) return undefined;
     return new Promise((resolve, reject) => {
-      thread.waiting.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, route, account, body } satisfies ReadOrder);
+      const key = account?.uid ?? '';
+      const queue = this.waiting.get(key) ?? [];
+      queue.push({ order: { route, account, body }, resolve, reject });
+      this.waiting.set(key, queue);
+      this.giveOut();
     });
   }
 
-  /** Lets each thread answer what it was asked, then closes its connection. */
+  /** Gives each idle thread the next read in turn. */
+  private giveOut(): void {
+    if (!this.threads.some((thread) => thread.alive)) {
+      // No thread left: what waits is refused, later reads run on the server's thread.
+      for (const queue of this.waiting.values()) {
+        for (const read of queue) read.reject(namedError('ReadWorkerExit'));
+      }
+      this.waiting.clear();
+      return;
+    }
+    for (const thread of this.threads) {
+      if (!thread.idle) continue;
+      const next = this.nextInTurn();
+      if (next === undefined) return;
+      thread.run(this.nextId++, next);
+    }
+  }
+
+  private nextInTurn(): QueuedRead | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done === true) return undefined;
+    const [key, queue] = first.value;
+    const read = queue.shift();
+    // The account's turn passes: it goes last, or leaves once it has nothing waiting.
+    this.waiting.delete(key);
+    if (queue.length > 0) this.waiting.set(key, queue);
+    return read;
+  }
+
+  /** Lets each thread answer what it was given, then closes its connection. */
   async close(): Promise<void> {
-    await Promise.all(
-      this.threads.map(
-        (thread) =>
-          new Promise<void>((resolve) => {
-            if (!thread.alive) return resolve();
-            thread.worker.once('exit', () => resolve());
-            thread.worker.postMessage('close');
-          }),
-      ),
-    );
+    await Promise.all(this.threads.map((thread) => thread.close()));
   }
 }
 
