@@ -2,14 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import type { FetchLike } from '@/core/cloud/network/server-channel';
-import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { MemoryNetworkStatus } from '@/core/platform/network-status';
-import { ConnectivityService } from '@/core/services/connectivity-service';
 import { systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import {
@@ -17,12 +13,13 @@ import {
   type DownloadPace,
   STEP_BY_STEP_PACE,
 } from '@/features/sincronizacion/data/download-pace';
-import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 import { createFintorraServer } from '@/server/create-server';
 import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { FAST_KDF } from '@/server/testing/loopback-server';
 import { type ServerChild, startServerChild } from '@/server/testing/server-child';
 import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
+import { freshDownloader } from './support/first-download';
+import { seedRoutes } from './support/route-seed';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A collector's first download through the server, on a phone's link: a proxy on loopback gives
@@ -33,8 +30,6 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 setLogSink(() => undefined);
 
 const LINK = { roundTripMs: 200, bytesPerSecond: 1_000_000 };
-const CLIENTS_PER_ROUTE = 100;
-const INSTALMENTS = 34;
 const RUNS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
 const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
@@ -42,92 +37,6 @@ const FORMS: readonly (readonly [string, DownloadPace])[] = [
   ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE],
   ['nueva (lecturas independientes juntas)', DOWNLOAD_PACE],
 ];
-
-/**
- * Routes of 100 clients; each client with an open loan of 34 marked instalments, a paid loan and
- * five earlier payments; one in ten with a payment and a visit of today; one in fifty with a loan
- * to hand over. Amounts and dates vary, as real ones do (identical documents compress too well).
- */
-async function seed(store: CloudStore, clients: number, cobradorId: string): Promise<void> {
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30);
-  const writes: [string, WriteData][] = [];
-  const routes = Math.ceil(clients / CLIENTS_PER_ROUTE);
-  for (let r = 0; r < routes; r++) {
-    writes.push([`rutas/r${r}`, { cobradorId, codigo: `R${r}`, nombre: `Ruta ${r}` }]);
-  }
-  for (let c = 0; c < clients; c++) {
-    writes.push([`rutas/r${c % routes}/clientes/c${c}`, { orden: Math.floor(c / routes) }]);
-    writes.push([
-      `clientes/c${c}`,
-      { nombres: `Cliente ${c}`, documento: `001-${c}`, direccion: `Calle ${c % 97}` },
-    ]);
-    const loan = {
-      clienteId: `c${c}`,
-      nombreCliente: `Cliente ${c}`,
-      montoPrestado: 5000 + (c % 13) * 250,
-      numeroReferencia: `REF-${c}`,
-    };
-    writes.push([
-      `prestamos/p${c}`,
-      { ...loan, estado: 'Desembolsado', numeroCuotas: INSTALMENTS, cuotasConPrestamoId: true },
-    ]);
-    writes.push([`prestamos/viejo${c}`, { ...loan, estado: 'Pagado' }]);
-    if (c % 50 === 0) {
-      writes.push([
-        `prestamos/entrega${c}`,
-        {
-          ...loan,
-          estado: 'Desembolsado',
-          estadoEntrega: 'PendienteEntrega',
-          cobradorAsignadoId: cobradorId,
-        },
-      ]);
-    }
-    for (let q = 1; q <= INSTALMENTS; q++) {
-      writes.push([
-        `prestamos/p${c}/cuotas/q${q}`,
-        {
-          numeroCuota: q,
-          fechaVencimiento: new Date(Date.UTC(2026, 0, 5 + q * 7)).toISOString(),
-          montoTotal: 150 + ((c * 37 + q * 11) % 90) + 0.25 * (q % 4),
-          montoPagado: q < 3 ? 150 + ((c * 37 + q * 11) % 90) : 0,
-          estado: q < 3 ? 'Pagada' : 'Pendiente',
-          prestamoId: `p${c}`,
-          negocioId: B,
-        },
-      ]);
-    }
-    for (let d = 0; d < 5; d++) {
-      writes.push([
-        `pagos/h${c}-${d}`,
-        {
-          prestamoId: `p${c}`,
-          monto: 100 + ((c * 13 + d * 29) % 400),
-          registradoPor: cobradorId,
-          fechaPago: new Date(Date.UTC(2025, 11, 20 + d, 8 + (c % 10), c % 60)).toISOString(),
-        },
-      ]);
-    }
-    if (c % 10 === 0) {
-      writes.push([
-        `pagos/hoy${c}`,
-        { prestamoId: `p${c}`, monto: 180, registradoPor: cobradorId, fechaPago: today },
-      ]);
-      writes.push([
-        `visitas/v${c}`,
-        { cobradorId, clienteId: `c${c}`, prestamoId: `p${c}`, estado: 'Completada', fecha: today },
-      ]);
-    }
-  }
-  for (let start = 0; start < writes.length; start += 500) {
-    const batch = store.batch();
-    for (const [path, data] of writes.slice(start, start + 500)) {
-      batch.set(store.doc(`businesses/${B}/${path}`), data);
-    }
-    await batch.commit();
-  }
-}
 
 interface Stand {
   readonly server: ServerChild;
@@ -154,7 +63,7 @@ async function standFor(clients: number): Promise<Stand> {
   const member = await memberDevice(seeding, seedUrl, systemClock, { email: EMAIL, rol: 'Admin' });
   const cobradorId = member.auth.currentUser?.uid ?? 'cob1';
   await member.close();
-  await seed(seeding.cloud.trustedStore, clients, cobradorId);
+  await seedRoutes(seeding.cloud.trustedStore, clients, cobradorId);
   await seeding.close();
   const server = await startServerChild({
     args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
@@ -198,24 +107,7 @@ interface Figures {
 
 /** One first download into an empty local database, on fresh connections. */
 async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> {
-  const db = new AppDatabase({
-    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
-    clock: systemClock,
-  });
-  await db.offlineWork.getOfflineStats();
-  const connectivity = new ConnectivityService({
-    network: new MemoryNetworkStatus('wifi'),
-    store: stand.device.store,
-    clock: systemClock,
-  });
-  const downloader = new OfflineDataDownloader({
-    db,
-    connectivity,
-    store: stand.device.store,
-    clock: systemClock,
-    pace,
-  });
-  await connectivity.forceCheck();
+  const { db, downloader } = await freshDownloader(stand.device.store, pace);
   await stand.proxy.dropConnections();
   stand.proxy.reset();
   stand.requests.count = 0;

@@ -14,11 +14,14 @@ export interface DevicesSetup {
 
 export type DeviceOrder =
   | { readonly kind: 'pay'; readonly loans: readonly (readonly string[])[] }
+  /** The first `devices` devices of the process each make a first download. */
+  | { readonly kind: 'download'; readonly devices: number }
   | { readonly kind: 'end' };
 
 export type DeviceReport =
   | { readonly kind: 'ready' }
   | { readonly kind: 'paid'; readonly times: readonly number[] }
+  | { readonly kind: 'downloaded'; readonly times: readonly number[] }
   | { readonly kind: 'failed'; readonly message: string };
 
 /**
@@ -58,6 +61,19 @@ export class DeviceProcesses {
     return (await Promise.all(answers)).flat();
   }
 
+  /** The first `devices` devices each make a first download of their routes, all at once. */
+  async download(devices: number): Promise<number[]> {
+    const count = this.children.length;
+    const answers = this.children.map((child, p) => {
+      const own = Math.floor(devices / count) + (p < devices % count ? 1 : 0);
+      if (own === 0) return Promise.resolve([]);
+      const downloaded = nextReport(child, 'downloaded');
+      child.send({ kind: 'download', devices: own } satisfies DeviceOrder);
+      return downloaded;
+    });
+    return (await Promise.all(answers)).flat();
+  }
+
   async close(): Promise<void> {
     await Promise.all(
       this.children.map(
@@ -72,7 +88,10 @@ export class DeviceProcesses {
   }
 }
 
-function nextReport(child: ChildProcess, kind: 'ready' | 'paid'): Promise<readonly number[]> {
+function nextReport(
+  child: ChildProcess,
+  kind: Exclude<DeviceReport['kind'], 'failed'>,
+): Promise<readonly number[]> {
   return new Promise((done, fail) => {
     const onExit = (code: number | null) =>
       fail(new Error(`Los dispositivos terminaron (${code})`));
@@ -81,7 +100,7 @@ function nextReport(child: ChildProcess, kind: 'ready' | 'paid'): Promise<readon
       child.off('exit', onExit);
       if (report.kind === 'failed') fail(new Error(report.message));
       else if (report.kind !== kind) fail(new Error(`Se esperaba ${kind} y llegó ${report.kind}`));
-      else done(report.kind === 'paid' ? report.times : []);
+      else done(report.kind === 'ready' ? [] : report.times);
     });
   });
 }

@@ -10,17 +10,22 @@ const ROOT = resolve(import.meta.dirname, '../..');
  */
 export const FIRST_LAYOUT_COMMIT = 'ff4fb18';
 
-/**
- * The sources of FIRST_LAYOUT_COMMIT, taken from the repository's history into .tmp (read from
- * git, nothing of the working tree or its state touched); kept for the next run.
- */
+/** The sources of FIRST_LAYOUT_COMMIT, as `sourcesAt` keeps them. */
 export function firstLayoutSources(): string {
-  const folder = join(ROOT, '.tmp', `sources-${FIRST_LAYOUT_COMMIT}`);
+  return sourcesAt(FIRST_LAYOUT_COMMIT);
+}
+
+/**
+ * The sources of `commit`, taken from the repository's history into .tmp (read from git, nothing
+ * of the working tree or its state touched); kept for the next run.
+ */
+export function sourcesAt(commit: string): string {
+  const folder = join(ROOT, '.tmp', `sources-${commit}`);
   const src = join(folder, 'src');
   if (existsSync(join(src, 'core/cloud/embedded/document-table.ts'))) return src;
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  const archive = execFileSync('git', ['-C', ROOT, 'archive', FIRST_LAYOUT_COMMIT, 'src'], {
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', commit, 'src'], {
     maxBuffer: 1 << 30,
   });
   execFileSync('tar', ['-x', '-C', folder], { input: archive });

@@ -23,6 +23,25 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdap
   });
 }
 
+/** Collector u1 pays RD$450 on `prestamoId`; the time it took. */
+export async function timedPayment(
+  store: CloudStore,
+  clock: Clock,
+  prestamoId: string,
+): Promise<number> {
+  const start = performance.now();
+  const result = await pagoAdapterOn(store, clock).registrarPago({
+    prestamoId,
+    monto: 450,
+    metodoPago: 'Efectivo',
+    fechaPago: clock.now(),
+    numeroReferencia: undefined,
+    observaciones: undefined,
+  });
+  if (result.isLeft) throw new Error(`Pago de ${prestamoId} rechazado: ${result.value.message}`);
+  return performance.now() - start;
+}
+
 /** A disbursed loan of client `c${id}`: RD$10,000 lent, RD$12,000 to pay, nothing paid yet. */
 export function loanDocument(id: number | string) {
   return {

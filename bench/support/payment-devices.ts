@@ -3,10 +3,12 @@ import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { DeviceOrder, DeviceReport, DevicesSetup } from './device-processes';
-import { pagoAdapterOn } from './loan-fixture';
+import { freshDownloader } from './first-download';
+import { timedPayment } from './loan-fixture';
 
 // A process of collectors' devices for the benchmarks: it signs in the accounts it is given and
-// posts the payments it is sent, each device one after another, and answers with their times.
+// posts the payments it is sent, each device one after another, or makes each device's first
+// download of its routes into an empty database, and answers with their times.
 // Run apart from the server, the devices' own work never takes the server's core.
 
 setLogSink(() => undefined);
@@ -14,18 +16,15 @@ const setup = JSON.parse(process.env.FINTORRA_BENCH_DEVICES ?? '{}') as DevicesS
 const clock = new ManualClock(setup.clock);
 const report = (message: DeviceReport) => process.send?.(message);
 
-async function post(device: NetworkCloud, prestamoId: string): Promise<number> {
+/** A first download of the device's collector into an empty database of its own. */
+async function download(device: NetworkCloud): Promise<number> {
+  const { db, downloader } = await freshDownloader(device.store);
   const start = performance.now();
-  const result = await pagoAdapterOn(device.store, clock).registrarPago({
-    prestamoId,
-    monto: 450,
-    metodoPago: 'Efectivo',
-    fechaPago: clock.now(),
-    numeroReferencia: undefined,
-    observaciones: undefined,
-  });
-  if (result.isLeft) throw new Error(`Pago de ${prestamoId} rechazado: ${result.value.message}`);
-  return performance.now() - start;
+  const done = await downloader.downloadDataForCobrador('b1', device.auth.currentUser?.uid ?? '');
+  const ms = performance.now() - start;
+  await db.close();
+  if (!done) throw new Error('Descarga fallida');
+  return ms;
 }
 
 const devices: NetworkCloud[] = [];
@@ -44,10 +43,20 @@ process.on('message', (order: DeviceOrder) => {
     Promise.all(devices.map((device) => device.close())).finally(() => process.exit(0));
     return;
   }
+  if (order.kind === 'download') {
+    Promise.all(devices.slice(0, order.devices).map(download)).then(
+      (times) => report({ kind: 'downloaded', times }),
+      (error: unknown) =>
+        report({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+    return;
+  }
   Promise.all(
     order.loans.map(async (loans, n) => {
       const times: number[] = [];
-      for (const loan of loans) times.push(await post(devices[n] as NetworkCloud, loan));
+      for (const loan of loans) {
+        times.push(await timedPayment((devices[n] as NetworkCloud).store, clock, loan));
+      }
       return times;
     }),
   ).then(

@@ -11,7 +11,7 @@ import {
 } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
 import type { GrowthLimits } from '@/core/cloud/embedded/stored-document-limits';
-import type { FieldExemption } from '@/core/cloud/firestore-indexes';
+import { FIRESTORE_FIELD_EXEMPTIONS, type FieldExemption } from '@/core/cloud/firestore-indexes';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '@/core/services/user-names';
@@ -38,6 +38,7 @@ import { businessFileAccess, type FileAccess, standingFileAccess } from './file-
 import { registerFileRoutes, serverFileUrls } from './file-routes';
 import { MessagingHub } from './messaging-hub';
 import type { PasswordHashing } from './password-hashing';
+import { ReadWorkers, type ReadWorkersSetup } from './read-workers';
 import { checkTokensOnEveryCall } from './request-account';
 import { ServerAccounts } from './server-accounts';
 import { errorReply } from './server-errors';
@@ -89,6 +90,13 @@ export interface FintorraServerOptions {
   readonly passwordHashing?: PasswordHashing;
   /** The domain of the collectors' sign-in e-mails, as the app is built with; the app's default. */
   readonly internalEmailDomain?: string;
+  /**
+   * Reads in threads of their own, each on its own connection to the driver's file (with the
+   * write-ahead log): the store's read routes then never hold the thread that writes. Only with
+   * the access policy's own store of each call, on a server run with the system's clock; none by
+   * default.
+   */
+  readonly readWorkers?: Omit<ReadWorkersSetup, 'unindexedFields'>;
   /** Where the server's few lines go; never a request body, a token or a stack trace. */
   readonly log?: (line: string) => void;
 }
@@ -121,6 +129,16 @@ export async function createFintorraServer(
     ...(options.unindexedFields === undefined ? {} : { unindexedFields: options.unindexedFields }),
     ...(options.growthLimits === undefined ? {} : { growthLimits: options.growthLimits }),
   });
+  if (options.readWorkers !== undefined && options.storeFor !== undefined) {
+    throw new Error('Los hilos de lectura leen solo con la política de acceso de cada cuenta');
+  }
+  const readWorkers =
+    options.readWorkers === undefined || options.readWorkers.count === 0
+      ? undefined
+      : await ReadWorkers.start({
+          ...options.readWorkers,
+          unindexedFields: options.unindexedFields ?? FIRESTORE_FIELD_EXEMPTIONS,
+        });
   const tokens = await TokenService.open(driver, clock, await SessionEnds.open(driver, clock));
   const accounts = await ServerAccounts.open({
     driver,
@@ -226,7 +244,7 @@ export async function createFintorraServer(
     { ...DEFAULT_COMMIT_RATES, ...options.commitRates },
     (path) => cloud.trustedStore.lookedUp(path),
   );
-  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths), commitRates);
+  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths), commitRates, readWorkers);
   const fileAccess = standingFileAccess(
     standing.stands,
     (options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore)))(cloud),
@@ -267,6 +285,7 @@ export async function createFintorraServer(
     close: async () => {
       hub.closeAll();
       await app.close();
+      await readWorkers?.close();
       await cloud.close();
     },
   };

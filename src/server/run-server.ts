@@ -19,10 +19,8 @@ export async function runServer(
 ): Promise<void> {
   const settings = serverSettingsFromEnv(env, process.cwd());
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const driver = new NodeSqlDriver({
-    filename: join(settings.dataDir, DATABASE_FILE),
-    ...storeOptions,
-  });
+  const filename = join(settings.dataDir, DATABASE_FILE);
+  const driver = new NodeSqlDriver({ filename, ...storeOptions });
   const server = await createFintorraServer({
     driver,
     clock: systemClock,
@@ -39,6 +37,11 @@ export async function runServer(
     commitRates: {
       writesPerMinute: settings.writesPerMinute,
       registrationsPerHour: settings.registrationsPerHour,
+    },
+    readWorkers: {
+      filename,
+      pragmas: storeOptions.pragmas ?? [],
+      count: settings.readWorkers,
     },
   });
   const url = await server.listen(settings.host, settings.port);

@@ -20,6 +20,7 @@ describe('server settings', () => {
       accountLockMinutes: 60,
       writesPerMinute: 3_000,
       registrationsPerHour: 10,
+      readWorkers: expect.any(Number),
     });
   });
 
@@ -38,6 +39,8 @@ describe('server settings', () => {
         FINTORRA_ACCOUNT_LOCK_MINUTES: '15',
         FINTORRA_WRITES_PER_MINUTE: '10000',
         FINTORRA_REGISTRATIONS_PER_HOUR: '40',
+        // None: every read on the server's own thread.
+        FINTORRA_READ_WORKERS: '0',
       },
       '/srv/fintorra',
     );
@@ -54,6 +57,7 @@ describe('server settings', () => {
       accountLockMinutes: 15,
       writesPerMinute: 10_000,
       registrationsPerHour: 40,
+      readWorkers: 0,
     });
   });
 
@@ -69,6 +73,15 @@ describe('server settings', () => {
   )('refuses the limit %s="%s"', (key, limit) => {
     expect(() => serverSettingsFromEnv({ [key]: limit }, '/srv')).toThrow(key);
   });
+
+  it.each(['-1', 'muchos', '2.5'])(
+    'refuses the read threads FINTORRA_READ_WORKERS="%s"',
+    (count) => {
+      expect(() => serverSettingsFromEnv({ FINTORRA_READ_WORKERS: count }, '/srv')).toThrow(
+        'FINTORRA_READ_WORKERS',
+      );
+    },
+  );
 
   it.each(['abc', '70000', '-1', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => serverSettingsFromEnv({ FINTORRA_PORT: port }, '/srv')).toThrow(/FINTORRA_PORT/);

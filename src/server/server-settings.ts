@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_COMMIT_RATES } from './commit-rates';
+import { defaultReadWorkerCount } from './read-workers';
 import { DEFAULT_ACCOUNT_BUDGET } from './sign-in-throttle';
 
 /** How the server is run: where it listens, where it keeps its data, which app it serves. */
@@ -30,6 +31,8 @@ export interface ServerSettings {
   readonly writesPerMinute: number;
   /** Businesses one address may register in an hour. */
   readonly registrationsPerHour: number;
+  /** Threads that answer the store's reads beside the one that writes; 0 reads on that one. */
+  readonly readWorkers: number;
 }
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
@@ -71,9 +74,9 @@ export function serverSettingsFromEnv(
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`FINTORRA_PORT no es un puerto válido: ${env.FINTORRA_PORT}`);
   }
-  const count = (key: string, fallback: number) => {
+  const count = (key: string, fallback: number, least = 1) => {
     const value = Number(text(key, String(fallback)));
-    if (!Number.isInteger(value) || value < 1) {
+    if (!Number.isInteger(value) || value < least) {
       throw new Error(`${key} no es un número válido: ${env[key]}`);
     }
     return value;
@@ -97,6 +100,7 @@ export function serverSettingsFromEnv(
       'FINTORRA_REGISTRATIONS_PER_HOUR',
       DEFAULT_COMMIT_RATES.registrationsPerHour,
     ),
+    readWorkers: count('FINTORRA_READ_WORKERS', defaultReadWorkerCount(), 0),
   };
 }
 

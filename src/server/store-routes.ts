@@ -1,38 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { CommitRates } from './commit-rates';
+import type { ReadWorkers } from './read-workers';
 import type { StoreFor } from './store-for-account';
 import type { WireCall } from './wire-call';
-import { commit, countQuery, getDocument, readMany, runQuery, sumQuery } from './wire-store';
+import { answerRead, commit } from './wire-store';
 
 /** Batches of 500 writes fit; the service itself takes requests up to 10 MiB. */
 const COMMIT_BODY_LIMIT = 11 * 1024 * 1024;
 
 /**
- * The document store: every call on the store the seam gives for the call's account; every
- * commit within the rates of its account and address.
+ * The document store: every call on the store the seam gives for the call's account (in a read
+ * thread, the same policy on the same account); every commit within the rates of its account and
+ * address.
  */
 export function registerStoreRoutes(
   app: FastifyInstance,
   storeFor: StoreFor,
   onCommitted: (paths: readonly string[]) => void,
   rates: CommitRates,
+  /** Where the reads run when the server has read threads; on its own thread otherwise. */
+  readWorkers?: ReadWorkers,
 ): void {
-  app.post<WireCall<typeof ROUTES.storeGet>>(ROUTES.storeGet, async (request) =>
-    getDocument(storeFor(request.account), request.body?.path),
-  );
-  app.post<WireCall<typeof ROUTES.storeQuery>>(ROUTES.storeQuery, async (request) =>
-    runQuery(storeFor(request.account), request.body?.query),
-  );
-  app.post<WireCall<typeof ROUTES.storeCount>>(ROUTES.storeCount, async (request) => ({
-    count: await countQuery(storeFor(request.account), request.body?.query),
-  }));
-  app.post<WireCall<typeof ROUTES.storeSum>>(ROUTES.storeSum, async (request) => ({
-    sum: await sumQuery(storeFor(request.account), request.body?.query, request.body?.field),
-  }));
-  app.post<WireCall<typeof ROUTES.storeRead>>(ROUTES.storeRead, async (request) =>
-    readMany(storeFor(request.account), request.body),
-  );
+  const readRoutes = [
+    [ROUTES.storeGet, 'get'],
+    [ROUTES.storeQuery, 'query'],
+    [ROUTES.storeCount, 'count'],
+    [ROUTES.storeSum, 'sum'],
+    [ROUTES.storeRead, 'read'],
+  ] as const;
+  for (const [url, route] of readRoutes) {
+    app.post(url, async (request, reply) => {
+      const json = readWorkers?.read(route, request.account, request.body);
+      if (json === undefined) return answerRead(storeFor(request.account), route, request.body);
+      return reply.type('application/json; charset=utf-8').send(await json);
+    });
+  }
   app.post<WireCall<typeof ROUTES.storeCommit>>(
     ROUTES.storeCommit,
     { bodyLimit: COMMIT_BODY_LIMIT },

@@ -12,10 +12,12 @@ import { encodeDocument } from '@/core/cloud/embedded/stored-json';
 import { documentId } from '@/core/cloud/field-value';
 import {
   type CommitRequest,
+  type CountAnswer,
   type GetAnswer,
   MAX_READS_PER_REQUEST,
   type QueryAnswer,
   type ReadAnswer,
+  type SumAnswer,
   type Untrusted,
   type WireField,
   type WireQuery,
@@ -58,6 +60,34 @@ export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
 
 export function sumQuery(store: CloudStore, wire: unknown, field: unknown): Promise<number> {
   return buildQuery(store, wire).sum(text(field, 'field'));
+}
+
+/** The store's read routes, by the name a read thread is asked them. */
+export type ReadRoute = 'get' | 'query' | 'count' | 'sum' | 'read';
+
+/** The answer of a read route to a request body, on the store of the request's account. */
+export async function answerRead(
+  store: CloudStore,
+  route: ReadRoute,
+  body: unknown,
+): Promise<GetAnswer | QueryAnswer | CountAnswer | SumAnswer | ReadAnswer> {
+  const request = body as { path?: unknown; query?: unknown; field?: unknown } | null | undefined;
+  switch (route) {
+    case 'get':
+      return getDocument(store, request?.path);
+    case 'query':
+      return runQuery(store, request?.query);
+    case 'count':
+      return { count: await countQuery(store, request?.query) };
+    case 'sum':
+      return { sum: await sumQuery(store, request?.query, request?.field) };
+    case 'read':
+      return readMany(store, body);
+    default: {
+      const never: never = route;
+      throw malformed(`ruta ${String(never)}`);
+    }
+  }
 }
 
 /**

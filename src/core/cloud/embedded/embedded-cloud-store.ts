@@ -129,6 +129,41 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     );
   }
 
+  /**
+   * A store that only reads a file another connection writes, as the server's read threads do:
+   * nothing of the file is converted or written here, and each read runs in `readAtOnce`.
+   */
+  static reader(options: {
+    readonly driver: SqlDriver;
+    readonly clock: Clock;
+    readonly unindexedFields?: readonly FieldExemption[];
+  }): EmbeddedCloudStore {
+    return new EmbeddedCloudStore(
+      options.driver,
+      options.clock,
+      undefined,
+      new UnindexedFields(options.unindexedFields ?? []),
+      undefined,
+      GROWTH_LIMITS,
+    );
+  }
+
+  /**
+   * Runs `work` on one committed state of the file, the access policy's look-ups included: a
+   * commit another connection makes meanwhile is seen whole by the next call, never half.
+   */
+  async readAtOnce<T>(work: () => Promise<T>): Promise<T> {
+    // Look-ups are kept for one read only: this connection is not told of the writer's commits.
+    this.lookups.clear();
+    await this.driver.exec('BEGIN');
+    try {
+      return await work();
+    } finally {
+      this.lookups.clear();
+      await this.driver.exec('COMMIT');
+    }
+  }
+
   /** This store as one account sees it: every read and write is checked by the access policy. */
   forAccount(account: AccessAccount | null): CloudStore {
     return new AccountStoreView(this, this.clock, () => account);

@@ -1,0 +1,32 @@
+import type { CloudErrorCode } from '@/core/cloud/cloud-error';
+import type { FieldExemption } from '@/core/cloud/firestore-indexes';
+import type { RequestAccount } from './store-for-account';
+import type { ReadRoute } from './wire-store';
+
+/** What a read thread is started with. */
+export interface ReadWorkerData {
+  /** The server's database file, which the server's own thread writes. */
+  readonly filename: string;
+  readonly pragmas: readonly string[];
+  readonly unindexedFields: readonly FieldExemption[];
+}
+
+/** A read of one request, for the account its token was checked for on the server's thread. */
+export interface ReadOrder {
+  readonly id: number;
+  readonly route: ReadRoute;
+  readonly account: RequestAccount;
+  readonly body: unknown;
+}
+
+/** A read thread's answer: the answer's JSON text, the refusal to send, or a fault by its name. */
+export type ReadReply =
+  | { readonly id: number; readonly kind: 'ready' }
+  | { readonly id: number; readonly kind: 'answer'; readonly json: string }
+  | {
+      readonly id: number;
+      readonly kind: 'refused';
+      readonly code: CloudErrorCode;
+      readonly detail: string;
+    }
+  | { readonly id: number; readonly kind: 'failed'; readonly name: string };

@@ -1,0 +1,61 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { CloudError } from '@/core/cloud/cloud-error';
+import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { systemClock } from '@/core/utils/clock';
+import type { ReadOrder, ReadReply, ReadWorkerData } from './read-worker-protocol';
+import { answerRead } from './wire-store';
+
+// A read thread of the server: its own connection to the database file, which the server's thread
+// alone writes. Each read runs on one committed state of the file, on the store as the access
+// policy lets the request's account see it, one after another, and is answered as JSON text.
+
+const setup = workerData as ReadWorkerData;
+const port = parentPort;
+if (port === null) throw new Error('read-worker runs only as a worker thread');
+const driver = new NodeSqlDriver({
+  filename: setup.filename,
+  // Never a write from here, whatever a read asks.
+  pragmas: [...setup.pragmas, 'PRAGMA query_only = ON'],
+});
+const store = EmbeddedCloudStore.reader({
+  driver,
+  clock: systemClock,
+  unindexedFields: setup.unindexedFields,
+});
+
+let queue = Promise.resolve();
+port.on('message', (order: ReadOrder | 'close') => {
+  if (order === 'close') {
+    queue = queue.then(async () => {
+      await driver.close();
+      port.close();
+    });
+    return;
+  }
+  queue = queue.then(async () => port.postMessage(await replyTo(order)));
+});
+port.postMessage({ id: -1, kind: 'ready' } satisfies ReadReply);
+
+async function replyTo(order: ReadOrder): Promise<ReadReply> {
+  try {
+    const answer = await store.readAtOnce(() =>
+      answerRead(store.forAccount(order.account), order.route, order.body),
+    );
+    return { id: order.id, kind: 'answer', json: JSON.stringify(answer) };
+  } catch (error) {
+    if (error instanceof CloudError) {
+      // The detail alone: the server's thread makes the error again, and its message with it.
+      const prefix = `[${error.code}] `;
+      const detail = error.message.startsWith(prefix)
+        ? error.message.slice(prefix.length)
+        : error.message;
+      return { id: order.id, kind: 'refused', code: error.code, detail };
+    }
+    return {
+      id: order.id,
+      kind: 'failed',
+      name: error instanceof Error ? error.name : typeof error,
+    };
+  }
+}

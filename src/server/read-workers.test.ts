@@ -1,0 +1,206 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
+import {
+  createEmbeddedCloud,
+  type EmbeddedCloud,
+} from '@/core/cloud/embedded/create-embedded-cloud';
+import { FIRESTORE_FIELD_EXEMPTIONS } from '@/core/cloud/firestore-indexes';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { systemClock } from '@/core/utils/clock';
+import { ReadWorkers } from './read-workers';
+import { SERVER_STORE_PRAGMAS } from './server-settings';
+import type { RequestAccount } from './store-for-account';
+import { answerRead, type ReadRoute } from './wire-store';
+
+const COBRADOR: RequestAccount = { uid: 'cob1', email: 'cob1@negocio.do' };
+const B = 'businesses/b1';
+
+let dir: string;
+let cloud: EmbeddedCloud;
+let workers: ReadWorkers;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'fintorra-lecturas-'));
+  const filename = join(dir, 'cloud.db');
+  cloud = await createEmbeddedCloud({
+    driver: new NodeSqlDriver({ filename, pragmas: SERVER_STORE_PRAGMAS }),
+    clock: systemClock,
+  });
+  const store = cloud.trustedStore;
+  const batch = store.batch();
+  batch.set(store.doc('users/cob1'), { negocioId: 'b1', rol: 'Cobrador', activo: true });
+  batch.set(store.doc('users/otro'), { negocioId: 'b2', rol: 'Cobrador', activo: true });
+  for (let c = 0; c < 40; c++) {
+    batch.set(store.doc(`${B}/prestamos/p${c}`), {
+      clienteId: `c${c % 7}`,
+      estado: c % 3 === 0 ? 'Pagado' : 'Desembolsado',
+      montoPrestado: 1000 + c * 125.5,
+      fechaDesembolso: new Date(Date.UTC(2026, 0, 1 + c)),
+    });
+  }
+  batch.set(store.doc('businesses/b2/prestamos/ajeno'), { estado: 'Desembolsado' });
+  await batch.commit();
+  workers = await ReadWorkers.start({
+    filename,
+    pragmas: SERVER_STORE_PRAGMAS,
+    unindexedFields: FIRESTORE_FIELD_EXEMPTIONS,
+    count: 2,
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await workers?.close();
+  await cloud?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The answer of a read thread, or its refusal, as the wire would carry it. */
+async function inThread(route: ReadRoute, body: unknown, account = COBRADOR) {
+  return (workers.read(route, account, body) as Promise<string>).then(
+    (json) => JSON.parse(json) as unknown,
+    (error: unknown) => refusal(error),
+  );
+}
+
+/** The same read on the server's own thread. */
+async function onServerThread(route: ReadRoute, body: unknown, account = COBRADOR) {
+  return answerRead(cloud.trustedStore.forAccount(account), route, body).then(
+    (answer) => JSON.parse(JSON.stringify(answer)) as unknown,
+    (error: unknown) => refusal(error),
+  );
+}
+
+function refusal(error: unknown) {
+  if (!(error instanceof CloudError)) throw error;
+  return { refused: error.code, message: error.message };
+}
+
+const query = (extra: object) => ({
+  query: {
+    scope: { kind: 'collection', path: `${B}/prestamos` },
+    filters: [],
+    orders: [],
+    ...extra,
+  },
+});
+
+describe('reads in threads of their own', () => {
+  it.each<[string, ReadRoute, unknown]>([
+    ['a document with its version', 'get', { path: `${B}/prestamos/p3` }],
+    ['a missing document', 'get', { path: `${B}/prestamos/falta` }],
+    ['a query in document order', 'query', query({})],
+    [
+      'a filtered, ordered page after a cursor',
+      'query',
+      query({
+        filters: [{ field: 'estado', op: '==', value: 'Desembolsado' }],
+        orders: [{ field: 'montoPrestado', direction: 'desc' }],
+        limit: 7,
+        startAfter: [3000],
+      }),
+    ],
+    ['a count', 'count', query({ filters: [{ field: 'clienteId', op: '==', value: 'c2' }] })],
+    ['a sum', 'sum', { ...query({}), field: 'montoPrestado' }],
+    [
+      'reads sent together, one of them refused',
+      'read',
+      {
+        reads: [
+          { kind: 'get', path: `${B}/prestamos/p1` },
+          { kind: 'get', path: 'businesses/b2/prestamos/ajeno' },
+          { kind: 'count', ...query({}) },
+        ],
+      },
+    ],
+    ['a read of another business', 'get', { path: 'businesses/b2/prestamos/ajeno' }],
+    ['a malformed request', 'query', { query: 'prestamos' }],
+  ])('answer %s as the server thread does', async (_name, route, body) => {
+    const answer = await inThread(route, body);
+    expect(answer).toEqual(await onServerThread(route, body));
+  });
+
+  it('refuse what the policy refuses the account, whatever another account may read', async () => {
+    const body = { path: `${B}/prestamos/p1` };
+    expect(await inThread('get', body)).toMatchObject({ data: expect.any(Object) });
+    expect(await inThread('get', body, { uid: 'otro', email: 'otro@negocio.do' })).toEqual({
+      refused: 'permission-denied',
+      message: expect.any(String),
+    });
+    expect(await inThread('get', body, { uid: 'nadie', email: null })).toMatchObject({
+      refused: 'permission-denied',
+    });
+  });
+
+  it("let accounts take turns: one account's many reads hold another's by one read at most", async () => {
+    const one = await ReadWorkers.start({
+      filename: join(dir, 'cloud.db'),
+      pragmas: SERVER_STORE_PRAGMAS,
+      unindexedFields: FIRESTORE_FIELD_EXEMPTIONS,
+      count: 1,
+    });
+    try {
+      const answered: string[] = [];
+      const read = (account: RequestAccount, name: string) =>
+        (one.read('query', account, query({})) as Promise<string>).then(
+          () => answered.push(name),
+          () => answered.push(`${name} (rechazada)`),
+        );
+      const download = Array.from({ length: 30 }, (_, n) => read(COBRADOR, `descarga${n}`));
+      const payment = read({ uid: 'otro', email: null }, 'otra cuenta');
+      await Promise.all([...download, payment]);
+      // The first read was already running, the account's second had its turn first.
+      expect(answered.indexOf('otra cuenta (rechazada)')).toBeLessThanOrEqual(2);
+      expect(answered.filter((name) => !name.startsWith('otra cuenta'))).toEqual(
+        Array.from({ length: 30 }, (_, n) => `descarga${n}`),
+      );
+    } finally {
+      await one.close();
+    }
+  }, 30_000);
+
+  it('see a commit once it is answered, and never half of one', async () => {
+    const store = cloud.trustedStore;
+    const pair = {
+      reads: [
+        { kind: 'get', path: `${B}/prestamos/a` },
+        { kind: 'query', ...query({ filters: [{ field: 'par', op: '==', value: true }] }) },
+        { kind: 'get', path: `${B}/prestamos/b` },
+      ],
+    };
+    const seen: number[][] = [];
+    let writing = true;
+    // A reader on each thread, reading all along.
+    const readOn = async () => {
+      while (writing) {
+        const { results } = (await inThread('read', pair)) as {
+          results: { data?: { n?: number }; docs?: { data: { n: number } }[] }[];
+        };
+        seen.push([
+          results[0]?.data?.n ?? -1,
+          ...(results[1]?.docs ?? []).map((doc) => doc.data.n),
+          results[2]?.data?.n ?? -1,
+        ]);
+      }
+    };
+    const reading = Promise.all([readOn(), readOn()]);
+    for (let n = 0; n < 300; n++) {
+      const batch = store.batch();
+      batch.set(store.doc(`${B}/prestamos/a`), { n, par: true });
+      batch.set(store.doc(`${B}/prestamos/b`), { n, par: true });
+      await batch.commit();
+      const { results } = (await inThread('read', pair)) as { results: { data?: { n: number } }[] };
+      expect([results[0]?.data?.n, results[2]?.data?.n]).toEqual([n, n]);
+    }
+    writing = false;
+    await reading;
+    // Before the first commit none of the three; after it, all three of one commit.
+    const whole = (values: number[]) =>
+      (values.length === 2 && values.every((value) => value === -1)) ||
+      (values.length === 4 && new Set(values).size === 1);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.filter((values) => !whole(values))).toEqual([]);
+  }, 30_000);
+});
