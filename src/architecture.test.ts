@@ -251,13 +251,9 @@ function dataReadsOf(file: string, text: string): string[] {
 }
 
 describe('the composition root', () => {
-  // The day balance's printing flow is being moved into its feature.
-  const skipped = new Set(['app/wiring/cobros-dia-cuadre.tsx']);
-
   it('only constructs and connects: no preference or store read under app/wiring', () => {
     const reads = sourceFiles(join(SRC, 'app/wiring'))
       .map((file) => relative(SRC, file))
-      .filter((file) => !skipped.has(file))
       .flatMap((file) => dataReadsOf(file, readFileSync(join(SRC, file), 'utf8')));
     expect(reads).toEqual([]);
   });
