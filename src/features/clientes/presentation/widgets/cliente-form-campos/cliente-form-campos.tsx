@@ -1,174 +1,24 @@
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import WorkIcon from '@mui/icons-material/Work';
-import {
-  Box,
-  Card,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { format } from 'date-fns';
-import { type ReactNode, useState } from 'react';
 import {
   documentoHint,
   nombreTipoDocumento,
   tiposDocumento,
-} from '../../domain/rules/documentos-identidad';
+} from '../../../domain/rules/documentos-identidad';
 import {
   type CampoValidado,
   type ErroresFormulario,
   ESTADOS_CIVILES,
   GENEROS,
   type ValoresFormulario,
-} from '../pages/cliente-form/valores-formulario';
-import { UbicacionGpsBox } from './ubicacion-gps-box';
-
-interface CampoProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange?: (texto: string) => void;
-  readonly hint?: string;
-  readonly error?: string;
-  readonly readOnly?: boolean;
-  readonly rows?: number;
-  readonly inputMode?: 'text' | 'tel' | 'email' | 'decimal';
-  readonly prefix?: string;
-  readonly onClick?: () => void;
-}
-
-function Campo({
-  label,
-  value,
-  onChange,
-  hint,
-  error,
-  readOnly,
-  rows,
-  inputMode,
-  prefix,
-  onClick,
-}: CampoProps) {
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      placeholder={hint}
-      onChange={(event) => onChange?.(event.target.value)}
-      onClick={onClick}
-      error={error !== undefined}
-      helperText={error}
-      multiline={rows !== undefined}
-      rows={rows}
-      slotProps={{
-        input: {
-          readOnly,
-          startAdornment:
-            prefix === undefined ? undefined : (
-              <InputAdornment position="start">{prefix}</InputAdornment>
-            ),
-        },
-        inputLabel: { shrink: true },
-        htmlInput: { inputMode: inputMode ?? 'text' },
-      }}
-    />
-  );
-}
-
-function Seleccion(props: {
-  label: string;
-  value: string;
-  options: ReadonlyArray<{ value: string; label: string }>;
-  onChange: (value: string) => void;
-  readOnly?: boolean;
-}) {
-  return (
-    <TextField
-      select
-      fullWidth
-      label={props.label}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      slotProps={{ input: { readOnly: props.readOnly } }}
-    >
-      {props.options.map((o) => (
-        <MenuItem key={o.value} value={o.value}>
-          {o.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-function Seccion({
-  icon,
-  title,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Card sx={{ p: '16px', borderRadius: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: 'primary.main' }}>
-        {icon}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
-          {title}
-        </Typography>
-      </Box>
-      <Divider sx={{ my: '12px' }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>{children}</Box>
-    </Card>
-  );
-}
-
-function FotoPadron({ base64 }: { base64: string }) {
-  const [rota, setRota] = useState(false);
-  return (
-    <Card
-      sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
-    >
-      {rota ? (
-        <Box
-          sx={{
-            width: 200,
-            height: 200,
-            borderRadius: '12px',
-            bgcolor: '#EEEEEE',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#9E9E9E',
-          }}
-        >
-          <PersonOutlineIcon sx={{ fontSize: 80 }} />
-          <Typography>Foto no disponible</Typography>
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          alt="Foto del cliente"
-          src={`data:image/jpeg;base64,${base64}`}
-          onError={() => setRota(true)}
-          sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px' }}
-        />
-      )}
-      <Typography variant="body2" sx={{ color: '#616161' }}>
-        Foto del padrón electoral
-      </Typography>
-    </Card>
-  );
-}
+} from '../../pages/cliente-form/valores-formulario';
+import { UbicacionGpsBox } from '../ubicacion-gps-box';
+import { Campo, Seccion, Seleccion } from './campos-basicos';
+import { FotoPadron } from './foto-padron';
 
 export interface ClienteFormCamposProps {
   readonly valores: ValoresFormulario;

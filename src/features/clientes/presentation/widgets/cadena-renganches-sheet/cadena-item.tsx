@@ -1,16 +1,10 @@
-import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import CloseIcon from '@mui/icons-material/Close';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { debugLog } from '@/core/utils/debug-log';
-import { type BuscarPrestamo, construirCadena } from '../../domain/perfil/cadena-renganches';
-import { fechaDePerfil, type Mapa } from '../../domain/perfil/cifras-perfil';
+import { fechaDePerfil, type Mapa } from '../../../domain/perfil/cifras-perfil';
 
-const PURPURA = '#7B1FA2';
+export const PURPURA = '#7B1FA2';
 
 function colorEstado(estado: unknown): string {
   const e = typeof estado === 'string' ? estado.toLowerCase() : '';
@@ -19,108 +13,7 @@ function colorEstado(estado: unknown): string {
   return '#9E9E9E';
 }
 
-export interface CadenaRenganchesSheetProps {
-  readonly prestamo: Mapa;
-  /** The client's loans, looked at before the cloud store. */
-  readonly prestamosDelCliente: readonly Mapa[];
-  readonly buscarEnNube: BuscarPrestamo;
-  /** Closes the sheet; with a loan id, that loan's detail opens next. */
-  readonly close: (prestamoId?: string) => void;
-}
-
-/** The whole renewal chain of a loan, first loan first, the loan it was opened for marked. */
-export function CadenaRenganchesSheet({
-  prestamo,
-  prestamosDelCliente,
-  buscarEnNube,
-  close,
-}: CadenaRenganchesSheetProps) {
-  const [cadena, setCadena] = useState<Mapa[] | undefined>();
-  useEffect(() => {
-    let abierta = true;
-    const buscar: BuscarPrestamo = async (id) =>
-      prestamosDelCliente.find((p) => p.id === id) ?? (await buscarEnNube(id));
-    construirCadena(prestamo, buscar)
-      .catch((error: unknown) => {
-        debugLog(`Error construyendo cadena: ${String(error)}`);
-        return [prestamo];
-      })
-      .then((construida) => {
-        if (abierta) setCadena(construida);
-      });
-    return () => {
-      abierta = false;
-    };
-  }, [prestamo, prestamosDelCliente, buscarEnNube]);
-
-  return (
-    <Box
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        maxHeight: '85vh',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mt: '8px' }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px 16px' }}>
-        <AccountTreeIcon sx={{ color: PURPURA }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            Historial de Renganches
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: '#757575' }}>
-            Cadena completa del préstamo
-          </Typography>
-        </Box>
-        <IconButton aria-label="Cerrar" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Divider />
-      <Box sx={{ overflowY: 'auto', p: '12px 16px' }}>
-        {cadena === undefined ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-            <CircularProgress />
-          </Box>
-        ) : cadena.length === 0 ? (
-          <Typography>No se encontraron préstamos relacionados</Typography>
-        ) : (
-          cadena.map((item, i) => (
-            <Item
-              key={String(item.id)}
-              item={item}
-              posicion={i + 1}
-              primero={i === 0}
-              ultimo={i === cadena.length - 1}
-              actual={item.id === prestamo.id}
-              onTap={() => close(String(item.id))}
-            />
-          ))
-        )}
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          p: '12px 16px',
-          bgcolor: '#F5F5F5',
-          color: '#616161',
-        }}
-      >
-        <InfoOutlinedIcon fontSize="small" />
-        <Typography sx={{ fontSize: 13 }}>Toca un préstamo para ver sus detalles</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-interface ItemProps {
+export interface ItemProps {
   readonly item: Mapa;
   readonly posicion: number;
   readonly primero: boolean;
@@ -129,7 +22,7 @@ interface ItemProps {
   readonly onTap: () => void;
 }
 
-function Item({ item, posicion, primero, ultimo, actual, onTap }: ItemProps) {
+export function Item({ item, posicion, primero, ultimo, actual, onTap }: ItemProps) {
   const estado = typeof item.estado === 'string' ? item.estado : '';
   const fecha =
     item.fechaDesembolso !== undefined
