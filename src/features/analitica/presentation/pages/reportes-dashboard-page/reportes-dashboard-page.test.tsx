@@ -12,7 +12,7 @@ import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer'
 import { dashboardData } from '@/features/dashboard/domain/entities/dashboard-data';
 import type { DashboardRepository } from '@/features/dashboard/domain/repositories/dashboard-repository';
 import { DashboardBloc } from '@/features/dashboard/presentation/bloc/dashboard-bloc';
-import type { AnaliticaCartera, AnaliticaNube, PeriodoReporte } from '../../domain';
+import type { AnaliticaCartera, AnaliticaNube, PeriodoReporte } from '../../../domain';
 import { ReportesDashboardPage } from './reportes-dashboard-page';
 
 const clock = new ManualClock('2026-03-15T14:30:00');
