@@ -9,7 +9,7 @@ import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-
 import type {
   ActividadReciente,
   DashboardRepository,
-} from '../../domain/repositories/dashboard-repository';
+} from '../../../domain/repositories/dashboard-repository';
 import { ActividadRecientePage } from './actividad-reciente-page';
 
 const clock = new ManualClock('2026-12-27T12:00:00');
