@@ -15,9 +15,9 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import { DOWNLOAD_DIRECTORY, FileService } from '@/core/services/file-service';
 import { right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { openReportes } from '../../data/repositories/reportes-test-fixture';
-import type { CopiaDatosNegocio } from '../../domain/repositories/copia-datos-negocio';
-import { ReportesBloc } from '../bloc/reportes-bloc';
+import { openReportes } from '../../../data/repositories/reportes-test-fixture';
+import type { CopiaDatosNegocio } from '../../../domain/repositories/copia-datos-negocio';
+import { ReportesBloc } from '../../bloc/reportes-bloc';
 import { ReportesPage } from './reportes-page';
 
 let db: AppDatabase;
