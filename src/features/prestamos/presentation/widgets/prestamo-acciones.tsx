@@ -10,7 +10,8 @@ import type {
 import type { AccionPrestamo } from '../../domain/rules/acciones-prestamo';
 import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
 import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
-import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
+import { showAnularPrestamoDialog } from './anular-eliminar-dialogs/anular-prestamo-dialog';
+import { showEliminarPrestamoDialog } from './anular-eliminar-dialogs/eliminar-prestamo-dialog';
 import { showConfigurarMoraDialog } from './configurar-mora-dialog';
 import { mostrarDocumentos, type ServiciosDocumentos } from './documentos-prestamo';
 import type { HostAcciones } from './host-acciones';

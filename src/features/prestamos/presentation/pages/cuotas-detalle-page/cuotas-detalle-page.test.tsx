@@ -7,10 +7,10 @@ import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
 import { right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import type { Prestamo } from '../../domain/entities/prestamo';
-import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';
-import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-de-prueba';
-import { PrestamosBloc } from '../bloc/prestamos-bloc';
+import type { Prestamo } from '../../../domain/entities/prestamo';
+import type { PrestamoRepository } from '../../../domain/repositories/prestamo-repository';
+import { cuotaDePrueba, prestamoDePrueba } from '../../../testing/prestamo-de-prueba';
+import { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { CuotasDetallePage } from './cuotas-detalle-page';
 
 const clock = new ManualClock('2026-01-20T09:00:00');

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
-import type { Prestamo } from '../../domain/entities/prestamo';
-import { esPrestamoActivo } from '../../domain/rules/acciones-prestamo';
-import type { PrestamosBloc } from '../bloc/prestamos-bloc';
+import type { Prestamo } from '../../../domain/entities/prestamo';
+import { esPrestamoActivo } from '../../../domain/rules/acciones-prestamo';
+import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 
 export interface VistaCuotas {
   readonly cargando: boolean;

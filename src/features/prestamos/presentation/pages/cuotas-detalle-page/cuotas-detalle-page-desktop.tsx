@@ -15,10 +15,10 @@ import { roundMoney } from '@/core/utils/money';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CorporateButton } from '@/core/widgets/corporate-button';
 import { CorporateCard } from '@/core/widgets/corporate-card';
-import type { Cuota, Prestamo } from '../../domain/entities/prestamo';
-import type { PrestamosBloc } from '../bloc/prestamos-bloc';
-import { Chip } from '../widgets/prestamo-badges';
-import { SinCuotas } from '../widgets/sin-cuotas';
+import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
+import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
+import { Chip } from '../../widgets/prestamo-badges';
+import { SinCuotas } from '../../widgets/sin-cuotas';
 import { useCuotasDetalle } from './use-cuotas-detalle';
 
 const fecha = (d: Date) => format(d, 'dd/MM/yyyy');
