@@ -1,4 +1,1 @@
-export {
-  ReportesDashboardPage,
-  type ReportesDashboardServices,
-} from './reportes-dashboard-page/reportes-dashboard-page';
+export { ReportesDashboardPage } from './reportes-dashboard-page/reportes-dashboard-page';

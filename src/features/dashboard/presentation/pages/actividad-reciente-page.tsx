@@ -1,4 +1,1 @@
-export {
-  ActividadRecientePage,
-  type ActividadRecientePageProps,
-} from './actividad-reciente-page/actividad-reciente-page';
+export { ActividadRecientePage } from './actividad-reciente-page/actividad-reciente-page';

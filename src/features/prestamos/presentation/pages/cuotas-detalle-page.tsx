@@ -1,4 +1,1 @@
-export {
-  CuotasDetallePage,
-  type CuotasDetallePageProps,
-} from './cuotas-detalle-page/cuotas-detalle-page';
+export { CuotasDetallePage } from './cuotas-detalle-page/cuotas-detalle-page';

@@ -1,1 +1,1 @@
-export { ReportesPage, type ReportesPageProps } from './reportes-page/reportes-page';
+export { ReportesPage } from './reportes-page/reportes-page';
