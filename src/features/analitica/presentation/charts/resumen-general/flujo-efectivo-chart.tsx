@@ -7,6 +7,23 @@ import type { AnaliticaCartera } from '../../../domain';
 import { Cargando, COLORES } from '../../widgets/panel-basico';
 import { useCarga } from '../../widgets/use-carga';
 
+/** One filled line of the chart; none where the period has no figures. */
+function serieDeArea(datos: readonly number[], label: string, color: string) {
+  if (datos.length === 0) return [];
+  return [
+    {
+      data: [...datos],
+      label,
+      color,
+      area: true,
+      showMark: false,
+      curve: 'monotoneX' as const,
+      valueFormatter: (v: number | null) => CurrencyFormatter.format(v ?? 0),
+    },
+  ];
+}
+
+/** The money in and out by day. */
 export function FlujoEfectivoChart({ cartera }: { cartera: AnaliticaCartera }) {
   const carga = useCarga(() => cartera.getFlujoEfectivo());
   if (carga.cargando) return <Cargando />;
@@ -50,32 +67,8 @@ export function FlujoEfectivoChart({ cartera }: { cartera: AnaliticaCartera }) {
           },
         ]}
         series={[
-          ...(ingresos.length > 0
-            ? [
-                {
-                  data: [...ingresos],
-                  label: 'Ingresos',
-                  color: COLORES.verde,
-                  area: true,
-                  showMark: false,
-                  curve: 'monotoneX' as const,
-                  valueFormatter: (v: number | null) => CurrencyFormatter.format(v ?? 0),
-                },
-              ]
-            : []),
-          ...(egresos.length > 0
-            ? [
-                {
-                  data: [...egresos],
-                  label: 'Egresos',
-                  color: COLORES.rojo,
-                  area: true,
-                  showMark: false,
-                  curve: 'monotoneX' as const,
-                  valueFormatter: (v: number | null) => CurrencyFormatter.format(v ?? 0),
-                },
-              ]
-            : []),
+          ...serieDeArea(ingresos, 'Ingresos', COLORES.verde),
+          ...serieDeArea(egresos, 'Egresos', COLORES.rojo),
         ]}
         grid={{ horizontal: true }}
         sx={{
