@@ -10,16 +10,18 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Mapa } from '../../domain/perfil/cifras-perfil';
 import type { PerfilCliente } from '../../domain/perfil/perfil-cliente';
-import { CadenaRenganchesSheet } from '../widgets/cadena-renganches-sheet';
+import { CadenaRenganchesSheet } from '../widgets/cadena-renganches-sheet/cadena-renganches-sheet';
 import { scoreDe } from '../widgets/perfil-bandas';
+import { AccionesRapidas } from '../widgets/perfil-prestamos/acciones-rapidas';
 import {
-  AccionesRapidas,
   HistorialPrestamosCard,
   PrestamosActivosCard,
-  ReferenciasCard,
-  UltimosPagosCard,
-} from '../widgets/perfil-prestamos';
-import { ClienteHeader, CumplimientoCard, ResumenFinanciero } from '../widgets/perfil-resumen';
+} from '../widgets/perfil-prestamos/listas-prestamos';
+import { ReferenciasCard } from '../widgets/perfil-prestamos/referencias-card';
+import { UltimosPagosCard } from '../widgets/perfil-prestamos/ultimos-pagos-card';
+import { ClienteHeader } from '../widgets/perfil-resumen/cliente-header';
+import { CumplimientoCard } from '../widgets/perfil-resumen/cumplimiento-card';
+import { ResumenFinanciero } from '../widgets/perfil-resumen/resumen-financiero';
 import type { ClientesPageServices } from './clientes-page-services';
 
 export interface ClienteProfilePageProps {

@@ -21,7 +21,7 @@ import {
   DOCUMENTOS_PRESTAMO,
   type TipoDocumentoPrestamo,
 } from '../../data/documents/loan-documents-service';
-import type { DocumentosFirmadosServices } from '../widgets/documentos-firmados/documentos-firmados-modal';
+import type { DocumentosFirmadosServices } from '../widgets/documentos-firmados/documentos-firmados-services';
 
 /** What the loan screens need to offer the loan's documents. */
 export interface DocumentosPrestamoServices {

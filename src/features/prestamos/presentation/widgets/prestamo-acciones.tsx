@@ -1,5 +1,7 @@
+import type { Failure } from '@/core/errors/failures';
 import type { Rol } from '@/core/models/rol';
 import { errorText } from '@/core/services/error-text';
+import type { Either } from '@/core/utils/either';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -11,7 +13,8 @@ import type {
 import type { AccionPrestamo } from '../../domain/rules/acciones-prestamo';
 import { type ReglaMora, TIPOS_MORA } from '../../domain/rules/mora-cuota';
 import { MENSAJES_PERMISO, verificarPermiso } from '../../domain/rules/prestamo-permisos';
-import { showAnularPrestamoDialog, showEliminarPrestamoDialog } from './anular-eliminar-dialogs';
+import { showAnularPrestamoDialog } from './anular-eliminar-dialogs/anular-prestamo-dialog';
+import { showEliminarPrestamoDialog } from './anular-eliminar-dialogs/eliminar-prestamo-dialog';
 import { showConfigurarMoraDialog } from './configurar-mora-dialog';
 import { mostrarDocumentos, type ServiciosDocumentos } from './documentos-prestamo';
 import type { HostAcciones } from './host-acciones';
@@ -173,26 +176,11 @@ async function anular(
     return;
   }
   if (!permitido(services.rol(), overlays, 'anular')) return;
-  const progreso = mostrarProgreso(overlays);
-  try {
-    const result = await services.repository.anularPrestamo(prestamo.id, motivo, password);
-    if (!host.isShown()) return;
-    progreso();
-    if (result.isLeft) {
-      overlays.showSnackBar({ message: result.value.message, severity: 'error' });
-      return;
-    }
-    overlays.showSnackBar({ message: 'Préstamo anulado correctamente', severity: 'success' });
-    host.onRefresh();
-  } catch (error) {
-    progreso();
-    if (host.isShown()) {
-      overlays.showSnackBar({
-        message: `Error al anular préstamo: ${errorText(error)}`,
-        severity: 'error',
-      });
-    }
-  }
+  await escribirConProgreso(
+    host,
+    () => services.repository.anularPrestamo(prestamo.id, motivo, password),
+    { exito: 'Préstamo anulado correctamente', fallo: 'Error al anular préstamo: ' },
+  );
 }
 
 async function eliminar(
@@ -204,24 +192,42 @@ async function eliminar(
   const password = await showEliminarPrestamoDialog(overlays, prestamo);
   if (password === undefined || !host.isShown()) return;
   if (!permitido(services.rol(), overlays, 'eliminar')) return;
-  const progreso = mostrarProgreso(overlays, 'Eliminando préstamo...');
+  await escribirConProgreso(
+    host,
+    () => services.repository.eliminarPrestamo(prestamo.id, password),
+    {
+      progreso: 'Eliminando préstamo...',
+      exito: 'Préstamo eliminado exitosamente',
+      fallo: 'Error inesperado: ',
+    },
+  );
+}
+
+/**
+ * Runs a loan write under the progress dialog, tells how it went and reloads the list after it.
+ * `fallo` leads the text of an unexpected error; a refusal shows its own message.
+ */
+async function escribirConProgreso(
+  host: HostAcciones,
+  escritura: () => Promise<Either<Failure, unknown>>,
+  textos: { readonly progreso?: string; readonly exito: string; readonly fallo: string },
+): Promise<void> {
+  const { overlays } = host;
+  const progreso = mostrarProgreso(overlays, textos.progreso);
   try {
-    const result = await services.repository.eliminarPrestamo(prestamo.id, password);
+    const result = await escritura();
     if (!host.isShown()) return;
     progreso();
     if (result.isLeft) {
       overlays.showSnackBar({ message: result.value.message, severity: 'error' });
       return;
     }
-    overlays.showSnackBar({ message: 'Préstamo eliminado exitosamente', severity: 'success' });
+    overlays.showSnackBar({ message: textos.exito, severity: 'success' });
     host.onRefresh();
   } catch (error) {
     progreso();
     if (host.isShown()) {
-      overlays.showSnackBar({
-        message: `Error inesperado: ${errorText(error)}`,
-        severity: 'error',
-      });
+      overlays.showSnackBar({ message: `${textos.fallo}${errorText(error)}`, severity: 'error' });
     }
   }
 }

@@ -1,28 +1,18 @@
-import DownloadIcon from '@mui/icons-material/Download';
-import PrintIcon from '@mui/icons-material/Print';
-import ShareIcon from '@mui/icons-material/Share';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import type { PdfPrinter } from '@/core/platform/pdf-printer';
-import { errorText } from '@/core/services/error-text';
-import type { FileService } from '@/core/services/file-service';
 import type { PdfPages, PdfRasterizer } from '@/core/services/pdf/pdf-rasterizer';
 import { debugLog } from '@/core/utils/debug-log';
 import { CenteredColumn } from '@/core/widgets/centered-column';
-import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { useElementWidth } from '@/core/widgets/use-element-width';
 import { PdfPageSlot } from './pdf-page-slot';
+import { accionesDelVisor } from './pdf-viewer-acciones';
 import { PdfViewerAppBar, VERDE_VISOR } from './pdf-viewer-app-bar';
 import { PageCounter, ZoomBar } from './pdf-viewer-controls';
+import type { PdfViewerServices } from './pdf-viewer-services';
 import { acercar, alejar, escalaTrasDobleToque, paginaEnDesplazamiento } from './pdf-viewer-zoom';
 import { usePinchZoom } from './use-pinch-zoom';
 
-export interface PdfViewerServices {
-  readonly rasterizer: PdfRasterizer;
-  readonly files: Pick<FileService, 'shareNamedFile' | 'saveToDownloads'>;
-  readonly printer: PdfPrinter;
-  readonly overlays: OverlayController;
-}
+export type { PdfViewerServices };
 
 export interface PdfViewerPageProps {
   readonly bytes: Uint8Array;
@@ -90,56 +80,7 @@ export function PdfViewerPage({ bytes, title, fileName, services }: PdfViewerPag
     setPagina((actual) => paginaEnDesplazamiento(lista.scrollTop, alto, total, actual));
   };
 
-  const compartir = async () => {
-    try {
-      await services.files.shareNamedFile(bytes, `${fileName}.pdf`, title);
-    } catch (error) {
-      services.overlays.showSnackBar({
-        message: `Error al compartir: ${errorText(error)}`,
-        severity: 'error',
-      });
-    }
-  };
-
-  const descargar = async () => {
-    try {
-      await services.files.saveToDownloads(bytes, `${fileName}.pdf`);
-      services.overlays.showSnackBar({
-        message: 'PDF guardado en Descargas',
-        severity: 'success',
-        durationMs: 3000,
-      });
-    } catch (error) {
-      services.overlays.showSnackBar({
-        message: `Error al descargar: ${errorText(error)}`,
-        severity: 'error',
-      });
-    }
-  };
-
-  const imprimir = () => {
-    services.printer
-      .print(bytes, title)
-      .catch((error: unknown) => debugLog('Error al imprimir PDF: ', error));
-  };
-
-  const actions = [
-    <Tooltip key="share" title="Compartir">
-      <IconButton color="inherit" aria-label="Compartir" onClick={() => void compartir()}>
-        <ShareIcon />
-      </IconButton>
-    </Tooltip>,
-    <Tooltip key="download" title="Descargar">
-      <IconButton color="inherit" aria-label="Descargar" onClick={() => void descargar()}>
-        <DownloadIcon />
-      </IconButton>
-    </Tooltip>,
-    <Tooltip key="print" title="Imprimir">
-      <IconButton color="inherit" aria-label="Imprimir" onClick={imprimir}>
-        <PrintIcon />
-      </IconButton>
-    </Tooltip>,
-  ];
+  const actions = accionesDelVisor({ bytes, title, fileName }, services);
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#EEEEEE' }}>

@@ -10,9 +10,9 @@ import type {
 import { TIPOS_MORA } from '../../../domain/rules/mora-cuota';
 import {
   showAnularPrestamoDialog,
-  showEliminarPermanenteDialogs,
   type UsuarioActual,
-} from '../../widgets/anular-eliminar-dialogs';
+} from '../../widgets/anular-eliminar-dialogs/anular-prestamo-dialog';
+import { showEliminarPermanenteDialogs } from '../../widgets/anular-eliminar-dialogs/eliminar-permanente-dialogs';
 import { showConfigurarMoraDialog } from '../../widgets/configurar-mora-dialog';
 import { permitido } from '../../widgets/prestamo-acciones';
 
