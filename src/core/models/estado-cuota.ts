@@ -19,8 +19,3 @@ export function estadoCuotaDe(valor: unknown): EstadoCuota {
 export function estadoCuotaSiHay(valor: unknown): EstadoCuota | undefined {
   return valor === undefined || valor === null ? undefined : estadoCuotaDe(valor);
 }
-
-/** Whether a stored instalment counts as paid: its state is exactly "Pagada". */
-export function esCuotaPagada(estado: unknown): boolean {
-  return estado === ESTADOS_CUOTA.pagada;
-}

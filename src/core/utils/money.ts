@@ -64,11 +64,6 @@ export function esNumeroFinito(valor: unknown): valor is number {
   return typeof valor === 'number' && Number.isFinite(valor);
 }
 
-/** A finite amount above zero and within the bound. */
-export function esMontoAdmitido(monto: number): boolean {
-  return esNumeroFinito(monto) && monto > 0 && monto <= MONTO_MAXIMO;
-}
-
 /** A capital part may be absent, or zero or below (none); a positive one is an admitted amount. */
 export function esParteCapitalAdmitida(abono: unknown): boolean {
   if (abono === undefined) return true;

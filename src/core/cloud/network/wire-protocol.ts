@@ -8,8 +8,6 @@ import type { Json } from './wire-values';
  * one POST route per call. Values inside are wire values (wire-values.ts).
  */
 
-export const API_PREFIX = '/api';
-
 export const ROUTES = {
   storeGet: '/api/store/get',
   storeQuery: '/api/store/query',

@@ -71,10 +71,6 @@ export type CompanionOf<S extends AnyTableDefinition> = Readonly<
 > &
   (S['hasRowid'] extends true ? { readonly rowid?: number } : unknown);
 
-/** The insert form: the fields an insert must give are required, the others optional. */
-export type InsertFormOf<S extends AnyTableDefinition> = Readonly<S['definition']['$inferInsert']> &
-  (S['hasRowid'] extends true ? { readonly rowid?: number } : unknown);
-
 export function defineTable<T extends SQLiteTable, HasRowid extends boolean>(
   definition: T,
   options: TableOptions<HasRowid>,

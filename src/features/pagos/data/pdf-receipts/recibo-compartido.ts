@@ -2,8 +2,7 @@ import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import type { Clock } from '@/core/utils/clock';
 import type { Pago } from '../../domain/entities/pago';
-import { generarReciboTermico58mm } from './pdf-receipt-58mm';
-import { generarReciboPrestamo } from './pdf-receipt-format';
+import { PdfService } from './pdf-service';
 import type { ReceiptFormatFields } from './receipt-format-fields';
 import type { CifrasRecibo, PrestamoRecibo } from './receipt-inputs';
 
@@ -42,7 +41,7 @@ export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Prom
       cuotasPagadas: cifras.cuotasPagadasOverride ?? prestamo.cuotasPagadas,
       totalCuotas: cifras.totalCuotasOverride ?? prestamo.totalCuotas,
     };
-    return generarReciboPrestamo(
+    return PdfService.generarReciboPrestamo(
       {
         anchoPapel: 58,
         nombreNegocio: negocio.nombre,
@@ -55,5 +54,5 @@ export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Prom
       clock,
     );
   }
-  return generarReciboTermico58mm(negocio.nombre, pago, prestamo, lineas, cifras);
+  return PdfService.generarReciboTermico58mm(negocio.nombre, pago, prestamo, lineas, cifras);
 }

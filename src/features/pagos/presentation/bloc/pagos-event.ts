@@ -20,5 +20,3 @@ export type PagosEvent =
   | { readonly type: 'AnularPago' }
   /** Sent by nothing yet. */
   | { readonly type: 'CargarResumenDiario' };
-
-export type PagosEventType = PagosEvent['type'];

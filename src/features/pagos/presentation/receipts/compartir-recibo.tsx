@@ -11,7 +11,7 @@ import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain';
-import { generarReciboPago } from '../../data/pdf-receipts/pdf-receipt-a4';
+import { PdfService } from '../../data/pdf-receipts/pdf-service';
 import type { CifrasRecibo } from '../../data/pdf-receipts/receipt-inputs';
 import { generarReciboCompartido } from '../../data/pdf-receipts/recibo-compartido';
 import type { Pago } from '../../domain/entities/pago';
@@ -193,7 +193,7 @@ export async function verReciboA4(
     const { pago } = pedido;
     const prestamo = pedido.prestamo ?? (await prestamoDelHistorial(deps, pago.prestamoId));
     const negocio = await deps.identidad(true);
-    const bytes = await generarReciboPago(negocio.nombre, pago, prestamo);
+    const bytes = await PdfService.generarReciboPago(negocio.nombre, pago, prestamo);
     if (!sigueVisible()) return;
     const nombre = nombreArchivoRecibo(pago);
     await deps.verPdf(bytes, nombre, nombre.replace(/\.pdf$/, ''));

@@ -35,11 +35,11 @@ export function generarDocumentoPrestamo(
 ): Promise<Uint8Array> {
   switch (tipo) {
     case 'amortizacion':
-      return generarHojaAmortizacion(cliente, negocio, prestamo);
+      return LoanDocumentsService.generarHojaAmortizacion(cliente, negocio, prestamo);
     case 'pagare':
-      return generarPagareNotarial(cliente, negocio, prestamo, hoy);
+      return LoanDocumentsService.generarPagareNotarial(cliente, negocio, prestamo, hoy);
     case 'contrato':
-      return generarContrato(cliente, negocio, prestamo, hoy);
+      return LoanDocumentsService.generarContrato(cliente, negocio, prestamo, hoy);
     default: {
       const never: never = tipo;
       throw new Error(`Documento desconocido: ${String(never)}`);

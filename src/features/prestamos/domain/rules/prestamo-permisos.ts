@@ -22,11 +22,6 @@ const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly Rol[]>> = {
   desembolsar: [ROL_ADMIN, ROL_SUPERVISOR],
 };
 
-/** Annulment and deletion are for administrators; the role compares exactly. */
-export function puedeAnularOEliminarPrestamo(rol: Rol | undefined): boolean {
-  return rol === ROL_ADMIN;
-}
-
 /** The refusal of an action the role does not allow, or undefined when it is allowed. */
 export function verificarPermiso(
   accion: AccionRestringida,

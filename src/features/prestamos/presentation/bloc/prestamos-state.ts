@@ -28,5 +28,3 @@ export type PrestamosState =
   | { readonly type: 'FechasDomingosCorregidas' }
   /** Any operation failed; the message is the repository's, shown unchanged. */
   | { readonly type: 'PrestamosError'; readonly message: string };
-
-export type PrestamosStateType = PrestamosState['type'];

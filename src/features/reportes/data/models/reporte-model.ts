@@ -10,7 +10,6 @@ import {
   requerido,
   textoDe,
 } from '@/core/utils/document-readers';
-import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import {
   ESTADOS_REPORTE,
   type EstadoReporte,
@@ -46,20 +45,6 @@ export function reporteDesdeJson(json: Campos, ahora: Date): Reporte {
     totalRegistros: requerido(enteroDe(json.totalRegistros, 'totalRegistros'), 'totalRegistros'),
     usuarioGenera: textoDe(json.usuarioGenera, 'usuarioGenera'),
     rutaArchivo: textoDe(json.rutaArchivo, 'rutaArchivo'),
-  };
-}
-
-export function reporteAJson(reporte: Reporte): Record<string, unknown> {
-  return {
-    id: reporte.id,
-    nombre: reporte.nombre,
-    tipo: reporte.tipo,
-    fechaGeneracion: formatIsoLocal(reporte.fechaGeneracion),
-    fechaCorte: formatIsoLocal(reporte.fechaCorte),
-    estado: reporte.estado,
-    totalRegistros: reporte.totalRegistros,
-    usuarioGenera: reporte.usuarioGenera ?? null,
-    rutaArchivo: reporte.rutaArchivo ?? null,
   };
 }
 

@@ -6,6 +6,7 @@ import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { format } from 'date-fns';
 import {
   documentoHint,
+  esRepublicaDominicana,
   nombreTipoDocumento,
   tiposDocumento,
 } from '../../../domain/rules/documentos-identidad';
@@ -41,7 +42,8 @@ export function ClienteFormCampos(props: ClienteFormCamposProps) {
   const tipoMostrado = tipos.includes(valores.tipoDocumento)
     ? valores.tipoDocumento
     : (tipos[0] ?? '');
-  const conBusqueda = !esEdicion && pais === 'DO' && valores.tipoDocumento === 'CEDULA';
+  const conBusqueda =
+    !esEdicion && esRepublicaDominicana(pais) && valores.tipoDocumento === 'CEDULA';
   const texto = (campo: keyof ValoresFormulario) => (t: string) => cambiar({ [campo]: t });
   // A text field bound to its value, its check's message and its change.
   const enlazar = (campo: Exclude<CampoValidado, 'documento'>) => ({

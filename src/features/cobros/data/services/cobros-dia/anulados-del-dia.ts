@@ -2,7 +2,6 @@ import { endOfDay, startOfDay } from 'date-fns';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroDe, readCloudDate } from '@/core/utils/document-readers';
-import { roundMoney } from '@/core/utils/money';
 import type { FilaCuadre } from '../../../domain/cobros-dia/vista-del-dia';
 import { mismoDia } from '../../../domain/dia/dia-cobrador';
 import { type CobrosDiaStore, coleccion, documento } from './lecturas';
@@ -56,6 +55,3 @@ export async function leerAnuladosDelDia(s: CobrosDiaStore, fecha: Date): Promis
   }
   return filas;
 }
-
-export const totalDeFilas = (filas: readonly FilaCuadre[]) =>
-  roundMoney(filas.reduce((s, f) => s + f.monto, 0));
