@@ -48,7 +48,7 @@ import type {
   PrestamoFormArgs,
   PrestamoFormServices,
 } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-services';
-import type { PrestamosListPageServices } from '@/features/prestamos/presentation/pages/prestamos-list-page';
+import type { PrestamosListPageServices } from '@/features/prestamos/presentation/pages/prestamos-list-page/prestamos-list-page';
 import {
   type DocumentosFirmadosServices,
   showDocumentosFirmadosModal,
@@ -138,7 +138,7 @@ const PrestamoFormPage = lazyPage(() =>
   ),
 );
 const PrestamosListPage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/prestamos-list-page').then(
+  import('@/features/prestamos/presentation/pages/prestamos-list-page/prestamos-list-page').then(
     (m) => m.PrestamosListPage,
   ),
 );

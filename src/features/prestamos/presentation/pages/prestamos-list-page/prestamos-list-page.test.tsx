@@ -13,19 +13,19 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
-import { HybridPrestamoRepositoryImpl } from '../../data/repositories/hybrid-prestamo-repository';
-import type { Prestamo } from '../../domain/entities/prestamo';
+import { HybridPrestamoRepositoryImpl } from '../../../data/repositories/hybrid-prestamo-repository';
+import type { Prestamo } from '../../../domain/entities/prestamo';
 import type {
   GetPrestamosParams,
   PrestamoRepository,
-} from '../../domain/repositories/prestamo-repository';
-import { prestamoDePrueba } from '../../testing/prestamo-de-prueba';
+} from '../../../domain/repositories/prestamo-repository';
+import { prestamoDePrueba } from '../../../testing/prestamo-de-prueba';
 import {
   createPrestamosCloudHarness,
   type PrestamosCloudHarness,
   prestamoPath,
-} from '../../testing/prestamos-cloud-harness';
-import { PrestamosBloc } from '../bloc/prestamos-bloc';
+} from '../../../testing/prestamos-cloud-harness';
+import { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { PrestamosListPage, type PrestamosListPageServices } from './prestamos-list-page';
 
 const LISTA = [
