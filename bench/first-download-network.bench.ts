@@ -33,6 +33,8 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 setLogSink(() => undefined);
 
 const LINK = { roundTripMs: 200, bytesPerSecond: 1_000_000 };
+/** Reads of a download that each wait for the answer before them. */
+const DEPENDENT_TRIPS = 4;
 const CLIENTS_PER_ROUTE = 100;
 const INSTALMENTS = 34;
 const RUNS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
@@ -265,6 +267,15 @@ for (const clients of SIZES) {
   console.log(
     `Primera descarga de ${clients} clientes por el servidor, a ${LINK.roundTripMs} ms de ida y ` +
       `vuelta y ${LINK.bytesPerSecond / 1e6} MB/s (mediana de ${RUNS}):`,
+  );
+  const newest = runs[runs.length - 1]?.at(-1) as Figures;
+  // Whatever the pace, four answers wait for the one before (routes, route clients, loans,
+  // instalments) and a new connection costs a round trip; the bytes cross at the link's rate.
+  const floorMs =
+    (1 + DEPENDENT_TRIPS) * LINK.roundTripMs + (newest.received / LINK.bytesPerSecond) * 1000;
+  console.log(
+    `  suelo del enlace: ${(floorMs / 1000).toFixed(2)} s (${1 + DEPENDENT_TRIPS} idas y vueltas ` +
+      `y ${mb(newest.received)} MB a ${LINK.bytesPerSecond / 1e6} MB/s, sin CPU)`,
   );
   for (const [f, [name]] of FORMS.entries()) {
     const list = runs[f] ?? [];

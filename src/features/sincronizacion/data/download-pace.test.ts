@@ -204,9 +204,9 @@ describe('the download’s pace', () => {
       await device.db.close();
     }
     const [stepByStep, together] = counts;
-    // The hand-overs, today's payments and visits beside the check; then routes, route clients,
-    // loans, and instalments beside clients.
-    expect(together?.roundTrips).toBe(5);
+    // The routes, the hand-overs, today's payments and visits beside the check; then route
+    // clients, loans, and instalments beside clients.
+    expect(together?.roundTrips).toBe(4);
     expect(stepByStep?.roundTrips).toBeGreaterThan(10);
     // The same reads, but for the hand-overs' query, read once in both.
     expect(together?.calls).toBe(stepByStep?.calls);

@@ -9,8 +9,8 @@ export interface DownloadPace {
   /** Reads of one step in flight at once. */
   readonly readsInFlight: number;
   /**
-   * Reads that need nothing read before them (the loans to hand over, today's payments and
-   * visits) start beside the connectivity check, and the clients beside the instalments.
+   * Reads that need nothing read before them (the routes, the loans to hand over, today's
+   * payments and visits) start beside the connectivity check, and the clients beside the instalments.
    * Everything is still written in the steps' order, after the check.
    */
   readonly together: boolean;

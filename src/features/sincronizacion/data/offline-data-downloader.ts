@@ -47,6 +47,8 @@ import {
   type DownloadScope,
   downloadRutas,
   readPrestamos,
+  readRutas,
+  writeRutas,
 } from './working-set-download';
 
 export interface OfflineDataDownloaderDeps {
@@ -195,14 +197,17 @@ export class OfflineDataDownloader {
     const pace = this.deps.pace ?? DOWNLOAD_PACE;
     const deps = { ...this.deps, readsInFlight: pace.readsInFlight };
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
-    // Reads that need nothing read before them go out beside the check; nothing is written
-    // before the check has passed, and each step writes in its turn.
+    // Reads that need nothing read before them (the routes among them) go out beside the check;
+    // nothing is written before the check has passed, and each step writes in its turn.
     const early = pace.together ? startIndependentReads(deps, scope) : undefined;
     if ((await this.deps.connectivity.forceCheck()) !== ConnectivityStatus.online) {
       throw new CloudNotReachedError();
     }
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
-    const rutas = await downloadRutas(deps, scope);
+    const rutas =
+      early === undefined
+        ? await downloadRutas(deps, scope)
+        : await writeRutas(deps, scope, await early.rutas);
     const r = log.add('rutas', rutas.count);
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
     const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
@@ -281,9 +286,11 @@ function settled<T>(work: Promise<T>): Settled<T> {
   };
 }
 
-/** The reads of steps 6 to 8, which depend on nothing the earlier steps read. */
+/** The reads of step 2 and of steps 6 to 8, which depend on nothing read before them. */
 function startIndependentReads(deps: DownloadDeps, scope: DownloadScope) {
   return {
+    // Step 2's reads catch their own failure: the step writes what they got.
+    rutas: readRutas(deps, scope),
     entregas: settled<StepWrites>(readEntregasPendientes(deps, scope)),
     pagos: settled<StepWrites>(readPagosHoy(deps, scope)),
     visitas: settled<StepWrites>(readVisitasHoy(deps, scope)),
