@@ -199,11 +199,17 @@ interface Figures {
 }
 
 /** One first download into an empty local database, on fresh connections. */
-async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> {
-  const db = new AppDatabase({
-    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
-    clock: systemClock,
-  });
+async function downloadOnce(
+  stand: Stand,
+  pace: DownloadPace,
+  kept?: AppDatabase,
+): Promise<Figures> {
+  const db =
+    kept ??
+    new AppDatabase({
+      openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
+      clock: systemClock,
+    });
   await db.offlineWork.getOfflineStats();
   const connectivity = new ConnectivityService({
     network: new MemoryNetworkStatus('wifi'),
@@ -245,8 +251,46 @@ async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> 
     loans: (await db.prestamosCache.select()).length,
     instalments: (await db.cuotasCache.select()).length,
   };
-  await db.close();
+  if (kept === undefined) await db.close();
   return figures;
+}
+
+/**
+ * A day's changes, about 1% of the business's documents, through the office's own device: one
+ * client in ten paid four instalments (and his loan's figures moved), one payment of today was
+ * annulled, a loan and an instalment were deleted, and a client got a new loan.
+ */
+async function changeOnePercent(store: CloudStore, clients: number): Promise<number> {
+  const writes: [string, WriteData | null][] = [];
+  for (let c = 0; c < clients; c += 10) {
+    for (let q = 3; q <= 6; q++) {
+      writes.push([`prestamos/p${c}/cuotas/q${q}`, { montoPagado: 200, estado: 'Pagada' }]);
+    }
+    writes.push([`prestamos/p${c}`, { cuotasPagadas: 6, montoPagado: 1400 }]);
+  }
+  writes.push([`pagos/hoy${clients - 10}`, { estado: 'Anulado' }]);
+  writes.push([`prestamos/p${clients - 1}`, null]);
+  writes.push([`prestamos/p${clients - 2}/cuotas/q${INSTALMENTS}`, null]);
+  writes.push([
+    'prestamos/nuevo',
+    { clienteId: 'c1', estado: 'Desembolsado', numeroCuotas: 2, cuotasConPrestamoId: true },
+  ]);
+  for (const q of [1, 2]) {
+    writes.push([
+      `prestamos/nuevo/cuotas/q${q}`,
+      { numeroCuota: q, montoTotal: 300, prestamoId: 'nuevo', negocioId: B, estado: 'Pendiente' },
+    ]);
+  }
+  for (let start = 0; start < writes.length; start += 500) {
+    const batch = store.batch();
+    for (const [path, data] of writes.slice(start, start + 500)) {
+      const ref = store.doc(`businesses/${B}/${path}`);
+      if (data === null) batch.delete(ref);
+      else batch.set(ref, data, { merge: true });
+    }
+    await batch.commit();
+  }
+  return writes.length;
 }
 
 const median = (values: readonly number[]) =>
@@ -292,6 +336,40 @@ for (const clients of SIZES) {
         `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
     );
   }
+}
+
+// The second download: a device that downloaded yesterday, after a day of changes, beside the
+// first download of the same device.
+for (const [index, clients] of SIZES.entries()) {
+  const stand = stands[index] as Stand;
+  const db = new AppDatabase({
+    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
+    clock: systemClock,
+  });
+  const first = await downloadOnce(stand, DOWNLOAD_PACE, db);
+  const changed = await changeOnePercent(stand.device.store, clients);
+  const second = await downloadOnce(stand, DOWNLOAD_PACE, db);
+  await db.close();
+  const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
+  console.log(
+    `Segunda descarga de ${clients} clientes tras ${changed} cambios (1% de los ` +
+      `documentos), por el mismo enlace:`,
+  );
+  for (const [name, run] of [
+    ['primera', first],
+    ['segunda', second],
+  ] as const) {
+    console.log(
+      `  ${name}: ${(run.ms / 1000).toFixed(2)} s; ${run.requests} peticiones en ` +
+        `${run.connections} conexiones; ${mb(run.received)} MB recibidos y ${mb(run.sent)} MB ` +
+        `enviados; ${run.loans} préstamos y ${run.instalments} cuotas; CPU del servidor ` +
+        `${run.serverCpuMs.toFixed(0)} ms`,
+    );
+  }
+  console.log(
+    `  la segunda cuesta ${share(second.requests, first.requests)} de las peticiones y ` +
+      `${share(second.received + second.sent, first.received + first.sent)} de los bytes`,
+  );
 }
 
 describe('primera descarga por un enlace de teléfono', () => {
