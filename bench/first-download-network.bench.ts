@@ -30,7 +30,9 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 // of its own. The server runs in its own process, as in the field; the device here. Today's form
 // (each step after the one before, six reads in flight) and the new one take turns in one run.
 
-setLogSink(() => undefined);
+setLogSink((...args: unknown[]) => {
+  if (String(args[0]).includes('❌')) console.log(...args);
+});
 
 const LINK = { roundTripMs: 200, bytesPerSecond: 1_000_000 };
 /** Reads of a download that each wait for the answer before them. */

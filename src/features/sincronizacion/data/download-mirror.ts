@@ -6,6 +6,7 @@ import type {
   CloudStore,
   CloudValue,
   Query,
+  QueryDocumentSnapshot,
   QuerySnapshot,
 } from '@/core/cloud/cloud-store';
 import { snapshotOfRows } from '@/core/cloud/engine/document-refs';
@@ -42,11 +43,16 @@ interface Plan {
  */
 export class DownloadMirror extends EngineCloudStore<number> {
   private readonly docs = new Map<string, CloudMap>();
+  /** Documents read at the cloud by this run, not yet copied into `docs`. */
+  private readonly fresh = new Map<string, QueryDocumentSnapshot>();
   private readonly covered = new Set<string>();
   /** What this run asked and was answered: the next download's mirror. */
   private readonly asked = new Set<string>();
   private readonly served = new Set<string>();
-  private byParent: Map<string, string[]> | undefined;
+  /** The held documents by collection and by group, built when a read first needs them. */
+  private byPlace: Map<string, { paths: string[]; sorted: boolean }> | undefined;
+  /** Documents by the value of a field, per scope and field; dropped when the documents change. */
+  private readonly byValue = new Map<string, Map<string, string[]>>();
 
   constructor(
     private readonly live: CloudStore,
@@ -68,7 +74,8 @@ export class DownloadMirror extends EngineCloudStore<number> {
     for (const key of this.covered) {
       if (!isFed(key, under, collections)) this.covered.delete(key);
     }
-    this.byParent = undefined;
+    this.byPlace = undefined;
+    this.byValue.clear();
   }
 
   /** What this run read, for the next one: sorted, so that equal reads keep equal text. */
@@ -76,7 +83,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
     return {
       mark,
       covered: [...this.asked].sort(),
-      docs: [...this.served].sort().map((path) => [path, this.docs.get(path) as CloudMap] as const),
+      docs: [...this.served].sort().map((path) => [path, this.held(path) as CloudMap] as const),
     };
   }
 
@@ -86,12 +93,13 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const key = `get ${path}`;
     if (!this.covered.has(key)) {
       const data = (await this.live.doc(path).get()).data();
+      this.fresh.delete(path);
       if (data === undefined) this.docs.delete(path);
       else this.remember(path, data);
       this.covered.add(key);
     }
     this.asked.add(key);
-    const data = this.docs.get(path);
+    const data = this.held(path);
     if (data !== undefined) this.served.add(path);
     return { data, version: null };
   }
@@ -100,6 +108,19 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const plan = planOf(definition);
     if (plan === undefined) return liveQuery(this.live, definition, undefined).get();
     const missing = plan.keys.filter((k) => !this.covered.has(k.key));
+    for (const k of plan.keys) this.asked.add(k.key);
+    if (missing.length === plan.keys.length) {
+      // Nothing of it held (a first download): the cloud's answer is the answer.
+      const answer = await liveQuery(this.live, definition, undefined).get();
+      // Kept as they came: their data is copied out only if another read needs it, or at the end.
+      for (const doc of answer.docs) {
+        if (!this.docs.has(doc.ref.path)) this.byValue.clear();
+        this.fresh.set(doc.ref.path, doc);
+        this.served.add(doc.ref.path);
+      }
+      for (const k of missing) this.covered.add(k.key);
+      return answer;
+    }
     if (missing.length > 0) {
       const values =
         plan.split === undefined ? undefined : missing.map((k) => k.value as CloudValue);
@@ -108,10 +129,12 @@ export class DownloadMirror extends EngineCloudStore<number> {
       }
       for (const k of missing) this.covered.add(k.key);
     }
-    for (const k of plan.keys) this.asked.add(k.key);
-    const rows = this.candidates(definition.scope)
-      .filter((path) => definition.filters.every((f) => matches(path, this.docs.get(path), f)))
-      .map((path) => ({ path, data: this.docs.get(path) as CloudMap }));
+    for (const path of [...this.fresh.keys()]) this.held(path);
+    const rows = this.narrowed(definition).flatMap((path) => {
+      const data = this.docs.get(path);
+      if (data === undefined) return [];
+      return definition.filters.every((f) => matches(path, data, f)) ? [{ path, data }] : [];
+    });
     for (const row of rows) this.served.add(row.path);
     return snapshotOfRows(this, rows);
   }
@@ -132,29 +155,84 @@ export class DownloadMirror extends EngineCloudStore<number> {
     return Promise.reject(readOnly());
   }
 
+  /** A document held, fresh ones copied in on first need. */
+  private held(path: string): CloudMap | undefined {
+    const fresh = this.fresh.get(path);
+    if (fresh !== undefined) {
+      this.fresh.delete(path);
+      this.remember(path, fresh.data() as CloudMap);
+    }
+    return this.docs.get(path);
+  }
+
   private remember(path: string, data: CloudMap): void {
-    if (!this.docs.has(path)) this.byParent = undefined;
+    if (!this.docs.has(path) && this.byPlace !== undefined) this.place(path);
     this.docs.set(path, data);
+    this.byValue.clear();
+  }
+
+  /** Files a new path under its collection and its group; their order is restored when read. */
+  private place(path: string): void {
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    const group = `group ${parent.slice(parent.lastIndexOf('/') + 1)}`;
+    for (const key of [parent, group]) {
+      const place = this.byPlace?.get(key) ?? { paths: [], sorted: true };
+      place.paths.push(path);
+      place.sorted = false;
+      this.byPlace?.set(key, place);
+    }
+  }
+
+  /**
+   * The documents a query may match, in the cloud's order: those of the values of its first
+   * equality or list filter, looked up by value, else every document of its scope.
+   */
+  private narrowed(definition: QueryDefinition): readonly string[] {
+    const filter =
+      definition.filters.find((f) => f.op === 'in') ??
+      definition.filters.find((f) => f.op === '==');
+    if (filter === undefined) return this.candidates(definition.scope);
+    const values = filter.op === 'in' ? (filter.value as readonly CloudValue[]) : [filter.value];
+    if (filter.target.kind === 'id') {
+      return inSegmentOrder(values.map(String).filter((path) => this.docs.has(path)));
+    }
+    const byValue = this.valueIndex(definition.scope, filter.target.segments);
+    const found = values.flatMap((value) => byValue.get(valueKey(value)) ?? []);
+    return values.length === 1 ? found : inSegmentOrder([...new Set(found)]);
+  }
+
+  /** A scope's documents by the value of one field, each list in the cloud's order. */
+  private valueIndex(scope: QueryScope, segments: readonly string[]): Map<string, string[]> {
+    const key = `${scopeName(scope)}|${segments.join('.')}`;
+    let index = this.byValue.get(key);
+    if (index === undefined) {
+      index = new Map();
+      for (const path of this.candidates(scope)) {
+        const value = valueAt(this.docs.get(path) as CloudMap, segments);
+        if (!isPlain(value)) continue;
+        const list = index.get(valueKey(value as CloudValue)) ?? [];
+        list.push(path);
+        index.set(valueKey(value as CloudValue), list);
+      }
+      this.byValue.set(key, index);
+    }
+    return index;
   }
 
   /** The documents of a scope, in the cloud's order: path segment by segment. */
   private candidates(scope: QueryScope): readonly string[] {
-    if (this.byParent === undefined) {
-      const byParent = new Map<string, string[]>();
-      for (const path of this.docs.keys()) {
-        const parent = path.slice(0, path.lastIndexOf('/'));
-        const group = `group ${parent.slice(parent.lastIndexOf('/') + 1)}`;
-        for (const place of [parent, group]) {
-          const list = byParent.get(place) ?? [];
-          list.push(path);
-          byParent.set(place, list);
-        }
-      }
-      for (const [place, list] of byParent) byParent.set(place, inSegmentOrder(list));
-      this.byParent = byParent;
+    if (this.byPlace === undefined) {
+      this.byPlace = new Map();
+      for (const path of this.docs.keys()) this.place(path);
     }
-    const place = scope.kind === 'collection' ? scope.path : `group ${scope.collectionId}`;
-    return this.byParent.get(place) ?? [];
+    const place = this.byPlace.get(scopeName(scope));
+    if (place === undefined) return [];
+    if (!place.sorted) {
+      // Deleted paths leave with the changes; the index is built after them.
+      place.paths = inSegmentOrder(place.paths.filter((path) => this.docs.has(path)));
+      place.sorted = true;
+    }
+    return place.paths;
   }
 }
 
@@ -243,8 +321,7 @@ function liveQuery(
   return query;
 }
 
-function matches(path: string, data: CloudMap | undefined, filter: QueryFilter): boolean {
-  if (data === undefined) return false;
+function matches(path: string, data: CloudMap, filter: QueryFilter): boolean {
   const actual: unknown =
     filter.target.kind === 'id' ? path : valueAt(data, filter.target.segments);
   if (filter.op === '==') return actual === filter.value;
@@ -258,6 +335,15 @@ function valueAt(data: CloudMap, segments: readonly string[]): unknown {
     value = (value as CloudMap)[segment];
   }
   return value;
+}
+
+function scopeName(scope: QueryScope): string {
+  return scope.kind === 'collection' ? scope.path : `group ${scope.collectionId}`;
+}
+
+/** Equal values of the kinds the mirror answers give equal keys; 1 and "1" do not. */
+function valueKey(value: CloudValue): string {
+  return `${typeof value}:${String(value)}`;
 }
 
 function isPlain(value: unknown): boolean {

@@ -63,6 +63,11 @@ function routesQuery(deps: DownloadDeps, scope: DownloadScope) {
   return deps.store.collection(`${base(scope)}/rutas`).where('cobradorId', '==', scope.cobradorId);
 }
 
+/** A route's client list, read where the download reads (not where the route came from). */
+function routeClientsQuery(deps: DownloadDeps, ruta: QueryDocumentSnapshot) {
+  return deps.store.collection(`${ruta.ref.path}/clientes`);
+}
+
 /** What step 2 read: its count, and the route clients when every read of it succeeded. */
 export interface RutasLeidas {
   readonly count: number;
@@ -90,7 +95,7 @@ export async function readRutas(deps: DownloadDeps, scope: DownloadScope): Promi
     const clientes = await readInTurn(
       rutas,
       (ruta): Promise<ClientesLeidos> =>
-        queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta').then(
+        queryDocs(deps, routeClientsQuery(deps, ruta), 'clientes de la ruta').then(
           (docs) => ({ docs }),
           (error: unknown) => ({ error }),
         ),
@@ -187,7 +192,7 @@ async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promi
   const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
   const listas = await readInTurn(
     rutas,
-    (ruta) => queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta'),
+    (ruta) => queryDocs(deps, routeClientsQuery(deps, ruta), 'clientes de la ruta'),
     deps.readsInFlight,
   );
   return [...new Set(listas.flat().map((cliente) => cliente.id))];
