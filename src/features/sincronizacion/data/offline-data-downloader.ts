@@ -1,5 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
@@ -156,39 +156,55 @@ export class OfflineDataDownloader {
     const { store: live, clock, db } = this.deps;
     const feed = live.changeFeed;
     if (feed === undefined)
-      return { store: Promise.resolve(live), contents: async () => undefined };
+      return { store: live, begin: () => undefined, contents: async () => undefined };
     const under = `businesses/${scope.businessId}`;
     const ask = (since: string | null) =>
       feed.changesSince({ under, collections: FED_COLLECTIONS, since });
-    // The mark is asked for before anything is read: what changes later is sent next time.
-    const readingAll = () => {
-      const marking = ask(null).catch((error: unknown) => {
+    const marked = (mirror: DownloadMirror, changes: Promise<StoreChanges | undefined>) => ({
+      contents: async () => {
+        const mark = (await changes)?.mark;
+        return mark === undefined ? undefined : mirror.contents(mark);
+      },
+    });
+    const markOrNone = (changes: Promise<StoreChanges | undefined>) =>
+      changes.catch((error: unknown) => {
         // Without a mark the next download reads everything again; this one is whole.
         debugLog('⚠️ Descarga: sin marca de cambios, la próxima será completa:', error);
         return undefined;
       });
-      return { mirror: new DownloadMirror(live, clock), mark: () => marking };
-    };
     // The copy is looked up first, so that the cloud is asked for what changed before any read.
     const kept = pace.incremental ? await loadMirror(db, scope) : undefined;
+    if (kept === undefined) {
+      // The mark is asked for in the same turn as the first reads: they travel in one request
+      // behind it, and the server runs a request's reads in their order.
+      const mirror = new DownloadMirror(live, clock);
+      let marking: Promise<StoreChanges | undefined> | undefined;
+      const begin = () => {
+        marking ??= markOrNone(ask(null));
+        return marking;
+      };
+      return { store: mirror, begin, contents: () => marked(mirror, begin()).contents() };
+    }
     const opening = (async () => {
-      if (kept === undefined) return readingAll();
       // An account that may not read the changes reads everything, as before.
       const changes = await ask(kept.mark).catch((error: unknown) => {
         if (isPermissionDenied(error)) return undefined;
         throw error;
       });
-      if (changes === undefined) return readingAll();
-      const mirror = new DownloadMirror(live, clock, kept);
-      mirror.applyChanges(changes, under, FED_COLLECTIONS);
-      return { mirror, mark: async () => changes };
+      if (changes !== undefined) {
+        const mirror = new DownloadMirror(live, clock, kept);
+        mirror.applyChanges(changes, under, FED_COLLECTIONS);
+        return { mirror, changes };
+      }
+      // The cloud no longer keeps what changed since the copy: a new mark, before any read.
+      return { mirror: new DownloadMirror(live, clock), changes: await markOrNone(ask(null)) };
     })();
     return {
       store: opening.then((opened) => opened.mirror),
+      begin: () => undefined,
       contents: async () => {
         const opened = await opening;
-        const changes = await opened.mark();
-        return changes === undefined ? undefined : opened.mirror.contents(changes.mark);
+        return marked(opened.mirror, Promise.resolve(opened.changes)).contents();
       },
     };
   }
@@ -253,6 +269,7 @@ export class OfflineDataDownloader {
     const pace = this.deps.pace ?? DOWNLOAD_PACE;
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
     const source = await this.openSource(scope, pace);
+    source.begin();
     const checking = this.deps.connectivity.forceCheck();
     // Today's payments are read at the cloud whatever the copy holds: beside what changed.
     const pagosHoy = pace.together
@@ -262,10 +279,13 @@ export class OfflineDataDownloader {
       if ((await checking) !== ConnectivityStatus.online) throw new CloudNotReachedError();
     };
     // A failed check tells more than the failed read of what changed.
-    const store = await source.store.catch(async (error: unknown) => {
-      await online();
-      throw error;
-    });
+    const store =
+      source.store instanceof Promise
+        ? await source.store.catch(async (error: unknown) => {
+            await online();
+            throw error;
+          })
+        : source.store;
     const deps = { ...this.deps, store, readsInFlight: pace.readsInFlight };
     // Reads that need nothing read before them (the routes among them) go out beside the check;
     // nothing is written before the check has passed, and each step writes in its turn.
@@ -340,7 +360,10 @@ const FED_COLLECTIONS = [
 
 /** Where a download reads, and the copy of it the next download starts from. */
 interface DownloadSource {
-  readonly store: Promise<CloudStore>;
+  /** At once when nothing has to be read before (the copy brought up to date) to know it. */
+  readonly store: CloudStore | Promise<CloudStore>;
+  /** Asks for the mark, where it is still to be asked: right before the first reads. */
+  begin(): void;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
   contents(): Promise<MirrorContents | undefined>;
 }
