@@ -2,9 +2,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
+import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import type { FetchLike } from '@/core/cloud/network/server-channel';
+import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
@@ -19,7 +21,7 @@ import { FAST_KDF } from '@/server/testing/loopback-server';
 import { type ServerChild, startServerChild } from '@/server/testing/server-child';
 import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
 import { freshDownloader } from './support/first-download';
-import { seedRoutes } from './support/route-seed';
+import { INSTALMENTS, seedRoutes } from './support/route-seed';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A collector's first download through the server, on a phone's link: a proxy on loopback gives
@@ -27,9 +29,13 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 // of its own. The server runs in its own process, as in the field; the device here. Today's form
 // (each step after the one before, six reads in flight) and the new one take turns in one run.
 
-setLogSink(() => undefined);
+setLogSink((...args: unknown[]) => {
+  if (String(args[0]).includes('❌')) console.log(...args);
+});
 
 const LINK = { roundTripMs: 200, bytesPerSecond: 1_000_000 };
+/** Reads of a download that each wait for the answer before them. */
+const DEPENDENT_TRIPS = 4;
 const RUNS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
 const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
@@ -106,8 +112,12 @@ interface Figures {
 }
 
 /** One first download into an empty local database, on fresh connections. */
-async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> {
-  const { db, downloader } = await freshDownloader(stand.device.store, pace);
+async function downloadOnce(
+  stand: Stand,
+  pace: DownloadPace,
+  kept?: AppDatabase,
+): Promise<Figures> {
+  const { db, downloader } = await freshDownloader(stand.device.store, pace, kept);
   await stand.proxy.dropConnections();
   stand.proxy.reset();
   stand.requests.count = 0;
@@ -135,8 +145,46 @@ async function downloadOnce(stand: Stand, pace: DownloadPace): Promise<Figures> 
     loans: (await db.prestamosCache.select()).length,
     instalments: (await db.cuotasCache.select()).length,
   };
-  await db.close();
+  if (kept === undefined) await db.close();
   return figures;
+}
+
+/**
+ * A day's changes, about 1% of the business's documents, through the office's own device: one
+ * client in ten paid four instalments (and his loan's figures moved), one payment of today was
+ * annulled, a loan and an instalment were deleted, and a client got a new loan.
+ */
+async function changeOnePercent(store: CloudStore, clients: number): Promise<number> {
+  const writes: [string, WriteData | null][] = [];
+  for (let c = 0; c < clients; c += 10) {
+    for (let q = 3; q <= 6; q++) {
+      writes.push([`prestamos/p${c}/cuotas/q${q}`, { montoPagado: 200, estado: 'Pagada' }]);
+    }
+    writes.push([`prestamos/p${c}`, { cuotasPagadas: 6, montoPagado: 1400 }]);
+  }
+  writes.push([`pagos/hoy${clients - 10}`, { estado: 'Anulado' }]);
+  writes.push([`prestamos/p${clients - 1}`, null]);
+  writes.push([`prestamos/p${clients - 2}/cuotas/q${INSTALMENTS}`, null]);
+  writes.push([
+    'prestamos/nuevo',
+    { clienteId: 'c1', estado: 'Desembolsado', numeroCuotas: 2, cuotasConPrestamoId: true },
+  ]);
+  for (const q of [1, 2]) {
+    writes.push([
+      `prestamos/nuevo/cuotas/q${q}`,
+      { numeroCuota: q, montoTotal: 300, prestamoId: 'nuevo', negocioId: B, estado: 'Pendiente' },
+    ]);
+  }
+  for (let start = 0; start < writes.length; start += 500) {
+    const batch = store.batch();
+    for (const [path, data] of writes.slice(start, start + 500)) {
+      const ref = store.doc(`businesses/${B}/${path}`);
+      if (data === null) batch.delete(ref);
+      else batch.set(ref, data, { merge: true });
+    }
+    await batch.commit();
+  }
+  return writes.length;
 }
 
 const median = (values: readonly number[]) =>
@@ -158,6 +206,15 @@ for (const clients of SIZES) {
     `Primera descarga de ${clients} clientes por el servidor, a ${LINK.roundTripMs} ms de ida y ` +
       `vuelta y ${LINK.bytesPerSecond / 1e6} MB/s (mediana de ${RUNS}):`,
   );
+  const newest = runs[runs.length - 1]?.at(-1) as Figures;
+  // Whatever the pace, four answers wait for the one before (routes, route clients, loans,
+  // instalments) and a new connection costs a round trip; the bytes cross at the link's rate.
+  const floorMs =
+    (1 + DEPENDENT_TRIPS) * LINK.roundTripMs + (newest.received / LINK.bytesPerSecond) * 1000;
+  console.log(
+    `  suelo del enlace: ${(floorMs / 1000).toFixed(2)} s (${1 + DEPENDENT_TRIPS} idas y vueltas ` +
+      `y ${mb(newest.received)} MB a ${LINK.bytesPerSecond / 1e6} MB/s, sin CPU)`,
+  );
   for (const [f, [name]] of FORMS.entries()) {
     const list = runs[f] ?? [];
     const last = list[list.length - 1] as Figures;
@@ -173,6 +230,40 @@ for (const clients of SIZES) {
         `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
     );
   }
+}
+
+// The second download: a device that downloaded yesterday, after a day of changes, beside the
+// first download of the same device.
+for (const [index, clients] of SIZES.entries()) {
+  const stand = stands[index] as Stand;
+  const db = new AppDatabase({
+    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
+    clock: systemClock,
+  });
+  const first = await downloadOnce(stand, DOWNLOAD_PACE, db);
+  const changed = await changeOnePercent(stand.device.store, clients);
+  const second = await downloadOnce(stand, DOWNLOAD_PACE, db);
+  await db.close();
+  const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
+  console.log(
+    `Segunda descarga de ${clients} clientes tras ${changed} cambios (1% de los ` +
+      `documentos), por el mismo enlace:`,
+  );
+  for (const [name, run] of [
+    ['primera', first],
+    ['segunda', second],
+  ] as const) {
+    console.log(
+      `  ${name}: ${(run.ms / 1000).toFixed(2)} s; ${run.requests} peticiones en ` +
+        `${run.connections} conexiones; ${mb(run.received)} MB recibidos y ${mb(run.sent)} MB ` +
+        `enviados; ${run.loans} préstamos y ${run.instalments} cuotas; CPU del servidor ` +
+        `${run.serverCpuMs.toFixed(0)} ms`,
+    );
+  }
+  console.log(
+    `  la segunda cuesta ${share(second.requests, first.requests)} de las peticiones y ` +
+      `${share(second.received + second.sent, first.received + first.sent)} de los bytes`,
+  );
 }
 
 describe('primera descarga por un enlace de teléfono', () => {

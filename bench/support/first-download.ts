@@ -8,11 +8,13 @@ import type { DownloadPace } from '@/features/sincronizacion/data/download-pace'
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
 
 /** A device's downloader on `store`, into an empty local database of its own, online. */
-export async function freshDownloader(store: CloudStore, pace?: DownloadPace) {
-  const db = new AppDatabase({
-    openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
-    clock: systemClock,
-  });
+export async function freshDownloader(store: CloudStore, pace?: DownloadPace, kept?: AppDatabase) {
+  const db =
+    kept ??
+    new AppDatabase({
+      openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
+      clock: systemClock,
+    });
   await db.offlineWork.getOfflineStats();
   const connectivity = new ConnectivityService({
     network: new MemoryNetworkStatus('wifi'),

@@ -1,7 +1,8 @@
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 
 const CLIENTS_PER_ROUTE = 100;
-const INSTALMENTS = 34;
+/** The instalments of each open loan the seed writes. */
+export const INSTALMENTS = 34;
 const B = 'b1';
 
 /**

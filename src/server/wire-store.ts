@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { FeedRequest } from '@/core/cloud/change-feed';
 import { CloudError } from '@/core/cloud/cloud-error';
+import { documentSegments } from '@/core/cloud/cloud-path';
 import type {
   CloudStore,
   DocumentSnapshot,
@@ -11,6 +13,7 @@ import type {
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
 import { documentId } from '@/core/cloud/field-value';
 import {
+  type ChangesAnswer,
   type CommitRequest,
   type CountAnswer,
   type GetAnswer,
@@ -51,6 +54,35 @@ export async function runQuery(store: CloudStore, wire: unknown): Promise<QueryA
   const snapshot = await buildQuery(store, wire).get();
   return {
     docs: snapshot.docs.map((doc) => ({ path: doc.ref.path, data: encodeWireMap(doc.data()) })),
+  };
+}
+
+/** What changed under a document since the device's mark; a store without a feed refuses. */
+export async function readChanges(store: CloudStore, wire: unknown): Promise<ChangesAnswer> {
+  if (!isPlainObject(wire)) throw malformed('cambios');
+  const request = wire as NonNullable<Untrusted<FeedRequest>>;
+  const since = request.since === null ? null : text(request.since, 'since');
+  const feed = store.changeFeed;
+  if (feed === undefined) throw new CloudError('unimplemented', 'Este almacén no da sus cambios');
+  const changes = await feed.changesSince({
+    under: documentSegments(text(request.under, 'under')).join('/'),
+    collections: list(request.collections as readonly unknown[] | undefined, 'collections').map(
+      (pattern) => text(pattern, 'collections'),
+    ),
+    since,
+  });
+  return {
+    changes:
+      changes === undefined
+        ? null
+        : {
+            mark: changes.mark,
+            changed: changes.changed.map((doc) => ({
+              path: doc.path,
+              data: encodeWireMap(doc.data),
+            })),
+            deleted: changes.deleted,
+          },
   };
 }
 
@@ -111,7 +143,7 @@ export async function readMany(store: CloudStore, request: unknown): Promise<Rea
 
 async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult> {
   if (!isPlainObject(read)) throw malformed('lectura');
-  const item = read as Partial<Record<'kind' | 'path' | 'query' | 'field', unknown>>;
+  const item = read as Partial<Record<'kind' | 'path' | 'query' | 'field' | 'request', unknown>>;
   switch (item.kind) {
     case 'get':
       return { kind: 'get', ...(await getDocument(store, item.path)) };
@@ -121,6 +153,8 @@ async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult
       return { kind: 'count', count: await countQuery(store, item.query) };
     case 'sum':
       return { kind: 'sum', sum: await sumQuery(store, item.query, item.field) };
+    case 'changes':
+      return { kind: 'changes', ...(await readChanges(store, item.request)) };
     default:
       throw malformed('tipo de lectura');
   }

@@ -134,6 +134,44 @@ export interface CloudStore {
     update: (transaction: Transaction) => Promise<T>,
     options?: TransactionOptions,
   ): Promise<T>;
+  /** What changed since a mark, where the engine can tell (the embedded one and its server). */
+  readonly changeFeed?: ChangeFeed;
+}
+
+/**
+ * Where a store stands in its history, as it gave it: opaque to the device, which keeps it and
+ * sends it back. It is the server's own count of commits, so a phone's clock plays no part.
+ */
+export type ChangeMark = string;
+
+/**
+ * The collections a feed covers under one document path, as patterns of collection paths with
+ * `{}` for any document id: `prestamos/{}/cuotas` is every loan's instalments.
+ */
+export type CollectionPattern = string;
+
+export interface FeedRequest {
+  /** The document the collections sit under (a business: `businesses/b1`). */
+  readonly under: string;
+  readonly collections: readonly CollectionPattern[];
+  /** What the device holds is as of this mark; null asks for the mark alone. */
+  readonly since: ChangeMark | null;
+}
+
+/** What changed in those collections after the mark: documents as they are now, and deletions. */
+export interface StoreChanges {
+  /** The mark to send next time: everything up to it is in this answer or was before it. */
+  readonly mark: ChangeMark;
+  readonly changed: readonly { readonly path: string; readonly data: CloudMap }[];
+  readonly deleted: readonly string[];
+}
+
+/**
+ * A store that can say what changed since a mark it gave. Answers `undefined` when the mark is
+ * older than the deletions it still keeps: the device then reads everything again.
+ */
+export interface ChangeFeed {
+  changesSince(request: FeedRequest): Promise<StoreChanges | undefined>;
 }
 
 /** The real service's limits; code must chunk to stay within them. */

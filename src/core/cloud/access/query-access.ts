@@ -24,7 +24,7 @@ export interface ListRequest {
 }
 
 /** Stands for the segments that differ from one result to the next (the document id). */
-const ANY_SEGMENT = '\u0000';
+export const ANY_SEGMENT = '\u0000';
 
 /**
  * Whether the query may run, decided from its scope and filters alone: some rule's `list`

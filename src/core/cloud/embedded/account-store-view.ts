@@ -3,7 +3,14 @@ import type { AccessAccount } from '../access/access-account';
 import { type AccessRequest, type CommitChange, isAllowed } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
-import { mayList } from '../access/query-access';
+import { ANY_SEGMENT, mayList } from '../access/query-access';
+import {
+  ANY_ID,
+  type ChangeFeed,
+  FeedOf,
+  type FeedRequest,
+  type StoreChanges,
+} from '../change-feed';
 import { CloudError } from '../cloud-error';
 import type { CloudMap, CloudValue, QuerySnapshot } from '../cloud-store';
 import { snapshotOfRows } from '../engine/document-refs';
@@ -29,6 +36,7 @@ export interface GuardedStore {
   queryRows(definition: QueryDefinition): Promise<StoredDocument[]>;
   countQuery(definition: QueryDefinition): Promise<number>;
   sumQuery(definition: QueryDefinition, field: string): Promise<number>;
+  readChanges(request: FeedRequest): Promise<StoreChanges | undefined>;
   /** A document as stored, past no check, as the policy's look-ups read it. */
   lookedUp(path: string): Promise<CloudMap | undefined>;
   commitWrites(
@@ -54,6 +62,20 @@ export class AccountStoreView extends EngineCloudStore<number> {
   ) {
     super(clock);
   }
+
+  /** Changes are answered only where the account may list every collection they cover. */
+  readonly changeFeed: ChangeFeed = new FeedOf(async (request) => {
+    for (const pattern of request.collections) {
+      const allowed = await mayList(this.policy, {
+        uid: this.account()?.uid ?? null,
+        scope: { kind: 'collection', path: listedPath(request.under, pattern) },
+        pinned: new Map(),
+        lookup: this.readLookup(),
+      });
+      if (!allowed) throw refusal();
+    }
+    return this.store.readChanges(request);
+  });
 
   // ---- the engine -------------------------------------------------------------------------
 
@@ -166,6 +188,13 @@ export class AccountStoreView extends EngineCloudStore<number> {
 /** One answer for every refusal: it names no document and no value it was decided on. */
 function refusal(): CloudError {
   return new CloudError('permission-denied', 'Sin permiso para esta operación');
+}
+
+/** A pattern's collections as a listing scope: any id stands for every document. */
+function listedPath(under: string, pattern: string): string {
+  return [under, ...pattern.split('/').map((part) => (part === ANY_ID ? ANY_SEGMENT : part))].join(
+    '/',
+  );
 }
 
 /** The top-level fields an equality filter of the query pins. */

@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import type { CloudMap } from '../cloud-store';
+import { deletionTraceStatements } from './change-trace';
 import {
   changedEntries,
   documentKeys,
@@ -154,6 +155,7 @@ export function writeStatements(
         expect: { changes: 1 },
       },
       ...changedEntries(place, before.data, []),
+      ...deletionTraceStatements(path, place.collectionId),
     ];
   }
   const entries = indexEntries(after, unindexed);

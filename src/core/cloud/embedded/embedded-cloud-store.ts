@@ -7,6 +7,7 @@ import {
 } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
+import { type ChangeFeed, FeedOf, type FeedRequest, type StoreChanges } from '../change-feed';
 import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
 import {
@@ -29,6 +30,7 @@ import type { VersionedRead, VersionedTransaction } from '../engine/versioned-tr
 import type { FieldExemption } from '../firestore-indexes';
 import { Timestamp } from '../timestamp';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
+import { readChanges } from './change-trace';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import {
   BUMP_VERSION,
@@ -162,6 +164,14 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       this.lookups.clear();
       await this.driver.exec('COMMIT');
     }
+  }
+
+  readonly changeFeed: ChangeFeed = new FeedOf((request) => this.readChanges(request));
+
+  /** What changed since a mark, past no access check: account views check it first. */
+  async readChanges(request: FeedRequest): Promise<StoreChanges | undefined> {
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, [request.under]);
+    return readChanges(this.driver, request);
   }
 
   /** This store as one account sees it: every read and write is checked by the access policy. */

@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
+import { CHANGE_TRACE_SCHEMA } from './change-trace';
 import {
   CLOUD_META_SCHEMA,
   CLOUD_STORE_SCHEMA,
@@ -56,6 +57,7 @@ export async function openLayout(
   }
   if (version < LAYOUT_VERSION) await upgradeFirstLayout(driver, unindexed, options);
   await driver.exec(CLOUD_STORE_SCHEMA);
+  await driver.exec(CHANGE_TRACE_SCHEMA);
 }
 
 /** The layout of the file: its mark, or the first layout's table, or (a new file) the current. */

@@ -1,4 +1,5 @@
 import type { Clock } from '../../utils/clock';
+import { type ChangeFeed, FeedOf } from '../change-feed';
 import { CloudError } from '../cloud-error';
 import { splitPath } from '../cloud-path';
 import type { CloudMap, QuerySnapshot } from '../cloud-store';
@@ -80,6 +81,19 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     );
   }
 
+  readonly changeFeed: ChangeFeed = new FeedOf(async (request) => {
+    const answer = resultOfKind(await this.reads.read({ kind: 'changes', request }), 'changes');
+    if (answer.changes === null) return undefined;
+    return {
+      mark: answer.changes.mark,
+      changed: answer.changes.changed.map((doc) => ({
+        path: doc.path,
+        data: decodeAnswerMap(doc.data) as CloudMap,
+      })),
+      deleted: answer.changes.deleted,
+    };
+  });
+
   async countQuery(definition: QueryDefinition): Promise<number> {
     const item = { kind: 'count', query: encodeQuery(definition) } as const;
     return resultOfKind(await this.reads.read(item), 'count').count;
@@ -121,7 +135,8 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
   /** Reads started together go in one request; a read alone goes by its own route. */
   private async sendReads(items: readonly WireReadItem[]): Promise<readonly WireReadResult[]> {
     const [only] = items;
-    if (items.length > 1 || only === undefined) {
+    // Changes have no route of their own.
+    if (items.length > 1 || only === undefined || only.kind === 'changes') {
       return (await this.post(ROUTES.storeRead, { reads: items })).results;
     }
     switch (only.kind) {

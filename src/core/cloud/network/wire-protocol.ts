@@ -1,3 +1,4 @@
+import type { ChangeMark, FeedRequest } from '../change-feed';
 import type { CloudErrorCode } from '../cloud-error';
 import type { CloudFileMetadata } from '../cloud-file-storage';
 import type { OrderDirection, WhereOperator } from '../cloud-store';
@@ -99,7 +100,17 @@ export type WireReadItem =
   | { readonly kind: 'get'; readonly path: string }
   | { readonly kind: 'query'; readonly query: WireQuery }
   | { readonly kind: 'count'; readonly query: WireQuery }
-  | { readonly kind: 'sum'; readonly query: WireQuery; readonly field: string };
+  | { readonly kind: 'sum'; readonly query: WireQuery; readonly field: string }
+  | { readonly kind: 'changes'; readonly request: FeedRequest };
+
+/** What changed since a mark, or null when the mark is older than the deletions kept. */
+export interface ChangesAnswer {
+  readonly changes: {
+    readonly mark: ChangeMark;
+    readonly changed: readonly { readonly path: string; readonly data: Json }[];
+    readonly deleted: readonly string[];
+  } | null;
+}
 
 /** Up to this many reads travel in one request. */
 export const MAX_READS_PER_REQUEST = 100;
@@ -114,6 +125,7 @@ export type WireReadResult =
   | ({ readonly kind: 'query' } & QueryAnswer)
   | ({ readonly kind: 'count' } & CountAnswer)
   | ({ readonly kind: 'sum' } & SumAnswer)
+  | ({ readonly kind: 'changes' } & ChangesAnswer)
   | ({ readonly kind: 'error' } & ErrorAnswer);
 
 export interface ReadAnswer {

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { WriteData } from '@/core/cloud/cloud-store';
-import { AppDatabase } from '@/core/database/app-database';
-import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
+import {
+  changeOnePercent,
+  changeSomething,
+  type DownloadDevice,
+  deviceOf,
+  localTables,
+  seedBusiness,
+} from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
-import { DOWNLOAD_PACE, type DownloadPace, STEP_BY_STEP_PACE } from './download-pace';
-import { OfflineDataDownloader } from './offline-data-downloader';
+import { DOWNLOAD_PACE, type DownloadPace, FULL_PACE, STEP_BY_STEP_PACE } from './download-pace';
 
-const base = `businesses/${BUSINESS}`;
-const CLIENTS = 240;
 let h: SyncHarness;
 
 beforeEach(async () => {
@@ -18,167 +21,18 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-async function seedAll(writes: readonly (readonly [string, WriteData])[]): Promise<void> {
-  for (let start = 0; start < writes.length; start += 500) {
-    const batch = h.cloud.store.batch();
-    for (const [path, data] of writes.slice(start, start + 500))
-      batch.set(h.cloud.store.doc(`${base}/${path}`), data);
-    await batch.commit();
-  }
-}
-
-/**
- * Three routes of the collector and one of another. Open loans (marked and older unmarked ones,
- * some with late fees), paid and refinanced loans, loans to hand over (one whose client is gone),
- * today's payments of his and another's, annulled ones and earlier days', visits of every state.
- */
-async function seedBusiness(): Promise<void> {
-  const today = (hour: number) => new Date(2026, 0, 5, hour);
-  const writes: [string, WriteData][] = [
-    ['rutas/r0', { cobradorId: COBRADOR, nombre: 'Centro', lunes: true }],
-    ['rutas/r1', { cobradorId: COBRADOR, nombre: 'Norte', estado: 'Activa' }],
-    ['rutas/r2', { cobradorId: COBRADOR, codigo: 'R2' }],
-    ['rutas/otra', { cobradorId: 'cob2', nombre: 'Ajena' }],
-    ['rutas/otra/clientes/ajeno', { orden: 1 }],
-    ['clientes/ajeno', { nombres: 'Ajeno' }],
-    ['prestamos/ajeno', { clienteId: 'ajeno', estado: 'Vigente' }],
-  ];
-  for (let c = 0; c < CLIENTS; c++) {
-    const route = c % 7 === 0 ? 2 : c % 2;
-    writes.push([`rutas/r${route}/clientes/c${c}`, c % 5 === 0 ? {} : { orden: CLIENTS - c }]);
-    if (c % 31 !== 0) {
-      writes.push([
-        `clientes/c${c}`,
-        { nombres: `Cliente ${c}`, apellidos: 'Pérez', documento: `001-${c}`, latitud: c / 10 },
-      ]);
-    }
-    const marked = c % 3 !== 0;
-    const estado = ['Vigente', 'Desembolsado', 'Vencido', 'Pagado', 'Cancelado'][c % 5] as string;
-    writes.push([
-      `prestamos/p${c}`,
-      {
-        clienteId: `c${c}`,
-        nombreCliente: `Cliente ${c}`,
-        estado,
-        montoPrestado: 1000 + c * 10,
-        fechaCreacion: new Date(2025, c % 12, 1 + (c % 27)),
-        ...(marked ? { cuotasConPrestamoId: true } : {}),
-        ...(c % 11 === 0 ? { estadoRenganche: 'Renganchado' } : {}),
-      },
-    ]);
-    for (let q = 1; q <= 4; q++) {
-      writes.push([
-        `prestamos/p${c}/cuotas/q${q}`,
-        {
-          numeroCuota: q,
-          montoTotal: 250 + q,
-          montoPagado: q === 1 ? 251 : 0,
-          estado: q === 1 ? 'Pagada' : 'Pendiente',
-          fechaVencimiento: new Date(2026, 0, q * 7),
-          ...(q === 2 && c % 4 === 0 ? { montoMora: 35 } : {}),
-          ...(marked ? { prestamoId: `p${c}`, negocioId: BUSINESS } : {}),
-        },
-      ]);
-    }
-    if (c % 40 === 0) {
-      writes.push([
-        `prestamos/e${c}`,
-        {
-          clienteId: c === 0 ? 'desaparecido' : `c${c}`,
-          estado: 'Aprobado',
-          estadoEntrega: 'PendienteEntrega',
-          cobradorAsignadoId: COBRADOR,
-          montoPrestado: 3000,
-          saldoAnterior: 500,
-        },
-      ]);
-    }
-    const pago = { prestamoId: `p${c}`, monto: 100 + c, registradoPor: COBRADOR };
-    if (c % 6 === 0) writes.push([`pagos/hoy${c}`, { ...pago, fechaPago: today(8) }]);
-    if (c % 9 === 0) {
-      writes.push([`pagos/anulado${c}`, { ...pago, fechaPago: today(9), estado: 'Anulado' }]);
-    }
-    if (c % 13 === 0) {
-      writes.push([`pagos/otro${c}`, { ...pago, registradoPor: 'cob2', fechaPago: today(10) }]);
-      writes.push([`pagos/ayer${c}`, { ...pago, fechaPago: new Date(2026, 0, 4, 10) }]);
-    }
-    if (c % 8 === 0) {
-      writes.push([
-        `visitas/v${c}`,
-        {
-          cobradorId: COBRADOR,
-          clienteId: `c${c}`,
-          estado: c % 16 === 0 ? 'Completada' : 'Pendiente',
-          fecha: today(11),
-        },
-      ]);
-    }
-  }
-  await seedAll(writes);
-}
-
-/** A day's changes: an annulment, a deleted loan and client, a new payment and a paid loan. */
-async function changeSomething(): Promise<void> {
-  await seedAll([
-    ['pagos/hoy6', { prestamoId: 'p6', monto: 106, registradoPor: COBRADOR, estado: 'Anulado' }],
-    [
-      'pagos/nuevo',
-      { prestamoId: 'p1', monto: 80, registradoPor: COBRADOR, fechaPago: new Date(2026, 0, 5, 12) },
-    ],
-    ['prestamos/p2', { clienteId: 'c2', estado: 'Pagado', cuotasConPrestamoId: true }],
-  ]);
-  for (const path of [
-    'prestamos/p1',
-    'clientes/c8',
-    'prestamos/p8/cuotas/q3',
-    'rutas/r2/clientes/c14',
-  ]) {
-    await h.cloud.store.doc(`${base}/${path}`).delete();
-  }
-}
-
-interface Device {
-  readonly db: AppDatabase;
-  readonly driver: NodeSqlDriver;
-  readonly downloader: OfflineDataDownloader;
-}
-
-async function deviceWith(pace: DownloadPace, trips?: CloudRoundTrips): Promise<Device> {
-  const driver = new NodeSqlDriver({ filename: ':memory:' });
-  const db = new AppDatabase({ openDriver: () => driver, clock: h.clock });
-  const connectivity = h.connectivity;
-  const store = trips === undefined ? h.cloud.store : trips.store(h.cloud.store);
-  return {
-    db,
-    driver,
-    downloader: new OfflineDataDownloader({ db, connectivity, store, clock: h.clock, pace }),
-  };
-}
-
-/** Every row of every table of the device, but the run log's own ids. */
-async function localTables(driver: NodeSqlDriver): Promise<Record<string, SqlRow[]>> {
-  const tables = await driver.query(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  );
-  const all: Record<string, SqlRow[]> = {};
-  for (const { name } of tables) {
-    const rows = await driver.query(`SELECT * FROM "${String(name)}" ORDER BY rowid`);
-    // The run log's rows get ids of their own on each device.
-    all[String(name)] = String(name).includes('history')
-      ? rows.map(({ id: _, ...row }) => row)
-      : rows;
-  }
-  return all;
+function deviceWith(pace: DownloadPace, trips?: CloudRoundTrips): DownloadDevice {
+  return deviceOf(h, pace, trips === undefined ? h.cloud.store : trips.store(h.cloud.store));
 }
 
 describe('the download’s pace', () => {
   it('leaves the cache today’s step-by-step download leaves, row for row, first and again', async () => {
-    await seedBusiness();
+    await seedBusiness(h.cloud.store);
     const before = await deviceWith(STEP_BY_STEP_PACE);
     const together = await deviceWith(DOWNLOAD_PACE);
 
     for (const round of ['first', 'after a day of changes']) {
-      if (round !== 'first') await changeSomething();
+      if (round !== 'first') await changeSomething(h.cloud.store);
       expect(await before.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
       expect(await together.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
 
@@ -194,7 +48,7 @@ describe('the download’s pace', () => {
   });
 
   it('reads what needs nothing before it beside the check, in fewer round trips', async () => {
-    await seedBusiness();
+    await seedBusiness(h.cloud.store);
     const counts = [];
     for (const pace of [STEP_BY_STEP_PACE, DOWNLOAD_PACE]) {
       const trips = new CloudRoundTrips();
@@ -204,11 +58,95 @@ describe('the download’s pace', () => {
       await device.db.close();
     }
     const [stepByStep, together] = counts;
-    // The hand-overs, today's payments and visits beside the check; then routes, route clients,
-    // loans, and instalments beside clients.
-    expect(together?.roundTrips).toBe(5);
+    // The routes, the hand-overs, today's payments and visits beside the check; then route
+    // clients, loans, and instalments beside clients.
+    expect(together?.roundTrips).toBe(4);
     expect(stepByStep?.roundTrips).toBeGreaterThan(10);
     // The same reads, but for the hand-overs' query, read once in both.
     expect(together?.calls).toBe(stepByStep?.calls);
   });
 });
+
+interface Device {
+  readonly db: DownloadDevice['db'];
+  readonly driver: DownloadDevice['driver'];
+  download(): Promise<boolean>;
+}
+
+function downloadingDevice(pace: DownloadPace, store: CloudStore = h.cloud.store): Device {
+  const { db, driver, downloader } = deviceOf(h, pace, store);
+  return { db, driver, download: () => downloader.downloadDataForCobrador(BUSINESS, COBRADOR) };
+}
+
+/** The tables a download empties and fills again: a fresh device's must hold the same rows. */
+const REBUILT = ['prestamos_cache', 'cuotas_cache'];
+
+describe('the second download', () => {
+  it('reads only what changed, and leaves the cache a full download leaves, row for row', async () => {
+    await seedBusiness(h.cloud.store);
+    const trips = new CloudRoundTrips();
+    const incremental = downloadingDevice(DOWNLOAD_PACE, trips.store(h.cloud.store));
+    const full = downloadingDevice(FULL_PACE);
+    expect(await incremental.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+    const first = { roundTrips: trips.roundTrips, documents: trips.documents };
+    trips.reset();
+
+    await changeOnePercent(h.cloud.store);
+    await h.clock.advance(24 * 60 * 60 * 1000);
+    expect(await incremental.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    const expected = await localTables(full.driver);
+    expect(await localTables(incremental.driver)).toEqual(expected);
+    // The changes reached the cache: the deleted loan left it, the new ones came.
+    const loans = (expected.prestamos_cache ?? []).map((row) => String(row.id));
+    expect(loans).not.toContain('p1');
+    expect(loans).toEqual(expect.arrayContaining(['pnuevo', 'pc3', 'ajeno']));
+    // What changed, beside today's payments; then what the copy never held: the loans of the
+    // clients new on the routes, then their client records and the new loans' instalments.
+    expect([first.roundTrips, trips.roundTrips]).toEqual([4, 3]);
+    expect(trips.documents).toBeLessThanOrEqual(first.documents * 0.1);
+
+    const fresh = downloadingDevice(FULL_PACE);
+    expect(await fresh.download()).toBe(true);
+    const rebuilt = await localTables(fresh.driver);
+    for (const table of REBUILT) {
+      expect(expected[table], table).toEqual(rebuilt[table]);
+    }
+    // The download's records, whichever order their rows were first written in.
+    const byKey = (rows: readonly SqlRow[] = []) =>
+      [...rows].sort((a, b) => String(a.key).localeCompare(String(b.key)));
+    expect(byKey(expected.sync_metadata)).toEqual(byKey(rebuilt.sync_metadata));
+    for (const device of [incremental, full, fresh]) await device.db.close();
+  });
+
+  it('reads everything again when the cloud no longer keeps what changed since its mark', async () => {
+    await seedBusiness(h.cloud.store);
+    const forgetful = withoutOldChanges(h.cloud.store);
+    const device = downloadingDevice(DOWNLOAD_PACE, forgetful);
+    const full = downloadingDevice(FULL_PACE);
+    expect(await device.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+    await changeOnePercent(h.cloud.store);
+
+    expect(await device.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    expect(await localTables(device.driver)).toEqual(await localTables(full.driver));
+    await device.db.close();
+    await full.db.close();
+  });
+});
+
+/** The store as a cloud that kept no deletions: every mark it gave is too old. */
+function withoutOldChanges(store: CloudStore): CloudStore {
+  const feed = store.changeFeed;
+  if (feed === undefined) throw new Error('El almacén no da sus cambios');
+  return Object.assign(Object.create(store) as CloudStore, {
+    changeFeed: {
+      changesSince: (request: Parameters<typeof feed.changesSince>[0]) =>
+        request.since === null ? feed.changesSince(request) : Promise.resolve(undefined),
+    },
+  });
+}

@@ -9,14 +9,26 @@ export interface DownloadPace {
   /** Reads of one step in flight at once. */
   readonly readsInFlight: number;
   /**
-   * Reads that need nothing read before them (the loans to hand over, today's payments and
-   * visits) start beside the connectivity check, and the clients beside the instalments.
+   * Reads that need nothing read before them (the routes, the loans to hand over, today's
+   * payments and visits) start beside the connectivity check, and the clients beside the instalments.
    * Everything is still written in the steps' order, after the check.
    */
   readonly together: boolean;
+  /**
+   * Reads only what changed since the last download, where the cloud can say so; else every
+   * read goes to the cloud (the download still leaves its copy for the next one).
+   */
+  readonly incremental: boolean;
 }
 
-export const DOWNLOAD_PACE: DownloadPace = { readsInFlight: 96, together: true };
+export const DOWNLOAD_PACE: DownloadPace = { readsInFlight: 96, together: true, incremental: true };
 
 /** Each step after the one before, a few reads at a time: the download as it was first built. */
-export const STEP_BY_STEP_PACE: DownloadPace = { readsInFlight: READS_IN_FLIGHT, together: false };
+export const STEP_BY_STEP_PACE: DownloadPace = {
+  readsInFlight: READS_IN_FLIGHT,
+  together: false,
+  incremental: false,
+};
+
+/** Today's pace with every read at the cloud: what a full download leaves. */
+export const FULL_PACE: DownloadPace = { ...DOWNLOAD_PACE, incremental: false };

@@ -79,12 +79,14 @@ describe('the download’s cloud round trips', () => {
       const idQueries = Math.ceil(clients / 30);
       // Marked loans' instalments come 30 loans a collection-group query; older loans' one each.
       const cuotaQueries = marked ? idQueries : clients;
-      // Routes, their two client lists, the loans' id queries and the loans to hand over, the
-      // instalment queries, the clients' id queries, the hand-overs, today's payment windows, visits.
-      expect(counted.calls).toBe(1 + 2 + idQueries + 1 + cuotaQueries + idQueries + 1 + 3 + 1);
+      // The mark of changes, routes, their two client lists, the loans' id queries and the loans
+      // to hand over, the instalment queries, the clients' id queries, today's payment windows,
+      // visits. The hand-overs' step asks again for the loans to hand over, answered by the copy.
+      expect(counted.calls).toBe(1 + 1 + 2 + idQueries + 1 + cuotaQueries + idQueries + 3 + 1);
       const inTurn = (reads: number) => Math.ceil(reads / READS_IN_FLIGHT);
+      // The mark is asked beside the check, before the routes; the hand-overs' step asks nothing.
       expect(counted.roundTrips).toBe(
-        1 + 1 + inTurn(idQueries + 1) + inTurn(cuotaQueries) + inTurn(idQueries) + 1 + 1 + 1,
+        1 + 1 + 1 + inTurn(idQueries + 1) + inTurn(cuotaQueries) + inTurn(idQueries) + 1 + 1,
       );
       if (marked && clients === 300) expect(counted.roundTrips).toBe(11);
     },

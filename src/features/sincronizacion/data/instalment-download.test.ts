@@ -5,6 +5,7 @@ import { claveMorasEnCache, leerMorasEnCache } from '@/features/pagos/domain';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
+import { FULL_PACE } from './download-pace';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const base = `businesses/${BUSINESS}`;
@@ -84,6 +85,8 @@ async function download(store: CloudStore): Promise<Awaited<ReturnType<typeof ca
     connectivity: h.connectivity,
     store,
     clock: h.clock,
+    // Both downloads read everything: the reads of the two forms are compared.
+    pace: FULL_PACE,
   });
   expect(await h.settle(downloader.downloadDataForCobrador(BUSINESS, COBRADOR))).toBe(true);
   return cachedCuotas();

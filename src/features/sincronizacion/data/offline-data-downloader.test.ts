@@ -10,6 +10,7 @@ import {
   type SyncHarness,
   seedLoan,
 } from '../testing/sync-harness';
+import { FULL_PACE } from './download-pace';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const openLoans = (store: CloudStore) => new OpenLoanInterestService(store);
@@ -178,6 +179,15 @@ describe('OfflineDataDownloader', () => {
   });
 
   it('keeps yesterday’s working set when a download fails, after two retries on permission-denied', async () => {
+    // Every read goes to the cloud, the refused one among them.
+    downloader = new OfflineDataDownloader({
+      db: h.process.db,
+      connectivity: h.connectivity,
+      store: h.cloud.store,
+      clock: h.clock,
+      pace: FULL_PACE,
+    });
+    downloader.progressStream.listen((event) => events.push(event));
     await seedWorkingSet();
     await download();
     const before = await h.process.db.offlineCache.getCuotasCacheByPrestamoId('p1');

@@ -1,5 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import type { CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
@@ -38,15 +38,19 @@ import {
   writeStep,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
+import { DownloadMirror, type MirrorContents } from './download-mirror';
 import { DOWNLOAD_PACE, type DownloadPace } from './download-pace';
 import { type CuotasLeidas, readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
+import { dropMirrorStatement, loadMirror, mirrorRow } from './mirror-record';
 import { recordSyncRun } from './sync-history-recorder';
 import {
   type DownloadDeps,
   type DownloadScope,
   downloadRutas,
   readPrestamos,
+  readRutas,
+  writeRutas,
 } from './working-set-download';
 
 export interface OfflineDataDownloaderDeps {
@@ -122,9 +126,14 @@ export class OfflineDataDownloader {
     }
   }
 
-  private async storeRecords(scope: DownloadScope, prestamos: number): Promise<void> {
+  private async storeRecords(
+    scope: DownloadScope,
+    prestamos: number,
+    source: DownloadSource,
+  ): Promise<void> {
     const { db, clock } = this.deps;
     const now = clock.now();
+    const kept = await source.contents();
     await writeInOneTransaction(db, [
       db.syncMetadata.upsertStatement(
         metadataRow(LAST_FULL_SYNC_KEY, formatIsoLocal(now), scope, now),
@@ -132,7 +141,72 @@ export class OfflineDataDownloader {
       db.syncMetadata.upsertStatement(
         metadataRow(PRESTAMOS_COUNT_KEY, String(prestamos), scope, now),
       ),
+      kept === undefined
+        ? dropMirrorStatement(db)
+        : db.syncMetadata.upsertStatement(mirrorRow(scope, kept, now)),
     ]);
+  }
+
+  /**
+   * Where the download reads: the cloud itself when it cannot say what changed, else the copy
+   * the last download left, brought up to date by what changed since (or, the first time or
+   * when the cloud no longer keeps what changed since that copy, an empty one that reads all).
+   */
+  private async openSource(scope: DownloadScope, pace: DownloadPace): Promise<DownloadSource> {
+    const { store: live, clock, db } = this.deps;
+    const feed = live.changeFeed;
+    if (feed === undefined)
+      return { store: live, begin: () => undefined, contents: async () => undefined };
+    const under = `businesses/${scope.businessId}`;
+    const ask = (since: string | null) =>
+      feed.changesSince({ under, collections: FED_COLLECTIONS, since });
+    const marked = (mirror: DownloadMirror, changes: Promise<StoreChanges | undefined>) => ({
+      contents: async () => {
+        const mark = (await changes)?.mark;
+        return mark === undefined ? undefined : mirror.contents(mark);
+      },
+    });
+    const markOrNone = (changes: Promise<StoreChanges | undefined>) =>
+      changes.catch((error: unknown) => {
+        // Without a mark the next download reads everything again; this one is whole.
+        debugLog('⚠️ Descarga: sin marca de cambios, la próxima será completa:', error);
+        return undefined;
+      });
+    // The copy is looked up first, so that the cloud is asked for what changed before any read.
+    const kept = pace.incremental ? await loadMirror(db, scope) : undefined;
+    if (kept === undefined) {
+      // The mark is asked for in the same turn as the first reads: they travel in one request
+      // behind it, and the server runs a request's reads in their order.
+      const mirror = new DownloadMirror(live, clock);
+      let marking: Promise<StoreChanges | undefined> | undefined;
+      const begin = () => {
+        marking ??= markOrNone(ask(null));
+        return marking;
+      };
+      return { store: mirror, begin, contents: () => marked(mirror, begin()).contents() };
+    }
+    const opening = (async () => {
+      // An account that may not read the changes reads everything, as before.
+      const changes = await ask(kept.mark).catch((error: unknown) => {
+        if (isPermissionDenied(error)) return undefined;
+        throw error;
+      });
+      if (changes !== undefined) {
+        const mirror = new DownloadMirror(live, clock, kept);
+        mirror.applyChanges(changes, under, FED_COLLECTIONS);
+        return { mirror, changes };
+      }
+      // The cloud no longer keeps what changed since the copy: a new mark, before any read.
+      return { mirror: new DownloadMirror(live, clock), changes: await markOrNone(ask(null)) };
+    })();
+    return {
+      store: opening.then((opened) => opened.mirror),
+      begin: () => undefined,
+      contents: async () => {
+        const opened = await opening;
+        return marked(opened.mirror, Promise.resolve(opened.changes)).contents();
+      },
+    };
   }
 
   /** The late fees of the collector's cached instalments replace those kept before. */
@@ -193,16 +267,35 @@ export class OfflineDataDownloader {
 
   private async run(scope: DownloadScope, log: DownloadLog): Promise<void> {
     const pace = this.deps.pace ?? DOWNLOAD_PACE;
-    const deps = { ...this.deps, readsInFlight: pace.readsInFlight };
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
-    // Reads that need nothing read before them go out beside the check; nothing is written
-    // before the check has passed, and each step writes in its turn.
+    const source = await this.openSource(scope, pace);
+    source.begin();
+    const checking = this.deps.connectivity.forceCheck();
+    // Today's payments are read at the cloud whatever the copy holds: beside what changed.
+    const pagosHoy = pace.together
+      ? settled(readPagosHoy({ ...this.deps, readsInFlight: pace.readsInFlight }, scope))
+      : undefined;
+    const online = async () => {
+      if ((await checking) !== ConnectivityStatus.online) throw new CloudNotReachedError();
+    };
+    // A failed check tells more than the failed read of what changed.
+    const store =
+      source.store instanceof Promise
+        ? await source.store.catch(async (error: unknown) => {
+            await online();
+            throw error;
+          })
+        : source.store;
+    const deps = { ...this.deps, store, readsInFlight: pace.readsInFlight };
+    // Reads that need nothing read before them (the routes among them) go out beside the check;
+    // nothing is written before the check has passed, and each step writes in its turn.
     const early = pace.together ? startIndependentReads(deps, scope) : undefined;
-    if ((await this.deps.connectivity.forceCheck()) !== ConnectivityStatus.online) {
-      throw new CloudNotReachedError();
-    }
+    await online();
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
-    const rutas = await downloadRutas(deps, scope);
+    const rutas =
+      early === undefined
+        ? await downloadRutas(deps, scope)
+        : await writeRutas(deps, scope, await early.rutas);
     const r = log.add('rutas', rutas.count);
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
     const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
@@ -238,9 +331,9 @@ export class OfflineDataDownloader {
     this.emit(M.cobrosHoy, 7, r + p + c + k + e, DownloadStatus.downloading);
     const g = log.add(
       'pagos',
-      early === undefined
+      pagosHoy === undefined
         ? await downloadPagosHoy(deps, scope)
-        : await writeOptionalStep(deps.db, early.pagos.value(), 'los cobros de hoy'),
+        : await writeOptionalStep(deps.db, pagosHoy.value(), 'los cobros de hoy'),
     );
     this.emit(M.visitasHoy, 8, r + p + c + k + e + g, DownloadStatus.downloading);
     const v = log.add(
@@ -250,9 +343,29 @@ export class OfflineDataDownloader {
         : await writeOptionalStep(deps.db, early.visitas.value(), 'las visitas de hoy'),
     );
     this.emit(M.finalizando, 9, r + p + c + k + e + g + v, DownloadStatus.downloading);
-    await this.storeRecords(scope, p);
+    await this.storeRecords(scope, p, source);
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
   }
+}
+
+/** The collections whose changes keep the download's copy up to date, under the business. */
+const FED_COLLECTIONS = [
+  'rutas',
+  'rutas/{}/clientes',
+  'clientes',
+  'prestamos',
+  'prestamos/{}/cuotas',
+  'visitas',
+];
+
+/** Where a download reads, and the copy of it the next download starts from. */
+interface DownloadSource {
+  /** At once when nothing has to be read before (the copy brought up to date) to know it. */
+  readonly store: CloudStore | Promise<CloudStore>;
+  /** Asks for the mark, where it is still to be asked: right before the first reads. */
+  begin(): void;
+  /** Undefined when the cloud gives no mark: the next download then reads everything. */
+  contents(): Promise<MirrorContents | undefined>;
 }
 
 /** Loans as the cache lists a collector's: newest first, ties in the order written. */
@@ -281,11 +394,12 @@ function settled<T>(work: Promise<T>): Settled<T> {
   };
 }
 
-/** The reads of steps 6 to 8, which depend on nothing the earlier steps read. */
+/** The reads of steps 2, 6 and 8, which depend on nothing read before them. */
 function startIndependentReads(deps: DownloadDeps, scope: DownloadScope) {
   return {
+    // Step 2's reads catch their own failure: the step writes what they got.
+    rutas: readRutas(deps, scope),
     entregas: settled<StepWrites>(readEntregasPendientes(deps, scope)),
-    pagos: settled<StepWrites>(readPagosHoy(deps, scope)),
     visitas: settled<StepWrites>(readVisitasHoy(deps, scope)),
   };
 }

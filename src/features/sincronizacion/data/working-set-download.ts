@@ -63,6 +63,11 @@ function routesQuery(deps: DownloadDeps, scope: DownloadScope) {
   return deps.store.collection(`${base(scope)}/rutas`).where('cobradorId', '==', scope.cobradorId);
 }
 
+/** A route's client list, read where the download reads (not where the route came from). */
+function routeClientsQuery(deps: DownloadDeps, ruta: QueryDocumentSnapshot) {
+  return deps.store.collection(`${ruta.ref.path}/clientes`);
+}
+
 /** What step 2 read: its count, and the route clients when every read of it succeeded. */
 export interface RutasLeidas {
   readonly count: number;
@@ -72,6 +77,36 @@ export interface RutasLeidas {
 type ClientesLeidos =
   { readonly docs: readonly QueryDocumentSnapshot[] } | { readonly error: unknown };
 
+/** The routes of step 2 as read, each with its client list or the failure of its read. */
+export type RutasDocs =
+  | {
+      readonly rutas: readonly QueryDocumentSnapshot[];
+      readonly clientes: readonly ClientesLeidos[];
+    }
+  | { readonly error: unknown };
+
+/**
+ * Step 2's reads: the collector's routes, then their client lists together. Nothing is written,
+ * so they may start before the download has checked the connection.
+ */
+export async function readRutas(deps: DownloadDeps, scope: DownloadScope): Promise<RutasDocs> {
+  try {
+    const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
+    const clientes = await readInTurn(
+      rutas,
+      (ruta): Promise<ClientesLeidos> =>
+        queryDocs(deps, routeClientsQuery(deps, ruta), 'clientes de la ruta').then(
+          (docs) => ({ docs }),
+          (error: unknown) => ({ error }),
+        ),
+      deps.readsInFlight,
+    );
+    return { rutas, clientes };
+  } catch (error) {
+    return { error };
+  }
+}
+
 /**
  * Step 2: the collector's routes and their client assignments, written in one transaction. A
  * failure ends the step with what was read so far, which is still written.
@@ -80,32 +115,33 @@ export async function downloadRutas(
   deps: DownloadDeps,
   scope: DownloadScope,
 ): Promise<RutasLeidas> {
+  return writeRutas(deps, scope, await readRutas(deps, scope));
+}
+
+/**
+ * Writes what step 2 read. The client lists are taken in the routes' order, so a failed one ends
+ * the step where a read one after the other would have ended it.
+ */
+export async function writeRutas(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  leido: RutasDocs,
+): Promise<RutasLeidas> {
   const statements: TableStatement[] = [];
   let count = 0;
   let clientIds: Set<string> | undefined;
   try {
-    const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
-    // The routes' client lists are read together; they are taken in the routes' order, so a
-    // failed one ends the step where a read one after the other would have ended it.
-    const leidos = await readInTurn(
-      rutas,
-      (ruta): Promise<ClientesLeidos> =>
-        queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta').then(
-          (docs) => ({ docs }),
-          (error: unknown) => ({ error }),
-        ),
-      deps.readsInFlight,
-    );
+    if ('error' in leido) throw leido.error;
     clientIds = new Set();
-    for (const [i, ruta] of rutas.entries()) {
+    for (const [i, ruta] of leido.rutas.entries()) {
       statements.push(deps.db.rutas.upsertStatement(rutaRow(ruta, scope)));
       count++;
       const assigned = new Set(
         (await deps.db.routes.getClientesByRuta(ruta.id)).map((row) => row.clienteId),
       );
-      const leido = leidos[i] as ClientesLeidos;
-      if ('error' in leido) throw leido.error;
-      for (const [position, cliente] of leido.docs.entries()) {
+      const clientes = leido.clientes[i] as ClientesLeidos;
+      if ('error' in clientes) throw clientes.error;
+      for (const [position, cliente] of clientes.docs.entries()) {
         clientIds.add(cliente.id);
         if (!assigned.has(cliente.id)) {
           const orden = leerEntero(cliente.data(), 'orden') ?? position;
@@ -156,7 +192,7 @@ async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promi
   const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
   const listas = await readInTurn(
     rutas,
-    (ruta) => queryDocs(deps, ruta.ref.collection('clientes'), 'clientes de la ruta'),
+    (ruta) => queryDocs(deps, routeClientsQuery(deps, ruta), 'clientes de la ruta'),
     deps.readsInFlight,
   );
   return [...new Set(listas.flat().map((cliente) => cliente.id))];

@@ -87,7 +87,13 @@ function unwrapped(value: unknown): unknown {
 
 function documentsIn(answer: unknown): number {
   if (typeof answer !== 'object' || answer === null) return 0;
-  const { docs, exists } = answer as { docs?: unknown; exists?: unknown };
+  const { docs, exists, changed } = answer as {
+    docs?: unknown;
+    exists?: unknown;
+    changed?: unknown;
+  };
   if (Array.isArray(docs)) return docs.length;
+  // What changed since a mark: documents as they are now.
+  if (Array.isArray(changed)) return changed.length;
   return exists === true ? 1 : 0;
 }

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
+import { ManualClock } from '../../utils/manual-clock';
+import type { FeedRequest, StoreChanges } from '../change-feed';
+import { EmbeddedCloudStore } from './embedded-cloud-store';
+
+const B = 'businesses/b1';
+const COLLECTIONS = ['prestamos', 'prestamos/{}/cuotas', 'clientes'];
+let driver: NodeSqlDriver;
+let store: EmbeddedCloudStore;
+const clock = new ManualClock('2026-01-05T09:00:00Z');
+
+beforeEach(async () => {
+  driver = new NodeSqlDriver({ filename: ':memory:' });
+  store = await EmbeddedCloudStore.open({ driver, clock });
+});
+afterEach(() => driver.close());
+
+async function changes(since: string | null): Promise<StoreChanges | undefined> {
+  const request: FeedRequest = { under: B, collections: COLLECTIONS, since };
+  return store.changeFeed.changesSince(request);
+}
+
+async function seed(): Promise<string> {
+  const batch = store.batch();
+  batch.set(store.doc(`${B}/prestamos/p1`), { estado: 'Vigente' });
+  batch.set(store.doc(`${B}/prestamos/p2`), { estado: 'Vigente' });
+  batch.set(store.doc(`${B}/prestamos/p1/cuotas/q1`), { monto: 100 });
+  batch.set(store.doc(`${B}/prestamos/p1/cuotas/q2`), { monto: 100 });
+  batch.set(store.doc(`${B}/clientes/c1`), { nombres: 'Ana' });
+  await batch.commit();
+  const mark = (await changes(null))?.mark;
+  if (mark === undefined) throw new Error('sin marca');
+  return mark;
+}
+
+describe('the change feed', () => {
+  it('answers what was written, rewritten and deleted after the mark, and nothing else', async () => {
+    const mark = await seed();
+    await store.doc(`${B}/prestamos/p1`).update({ estado: 'Pagado' });
+    await store.doc(`${B}/prestamos/p1/cuotas/q2`).delete();
+    await store.doc(`${B}/clientes/c1`).delete();
+    await store.doc(`${B}/clientes/c1`).set({ nombres: 'Ana María' });
+    await store.doc(`${B}/prestamos/p3`).set({ estado: 'Desembolsado' });
+    await store.doc(`${B}/prestamos/p3`).delete();
+    // Outside the business, or in a collection the request does not cover.
+    await store.doc('businesses/b2/prestamos/p1').set({ estado: 'Vigente' });
+    await store.doc(`${B}/pagos/g1`).set({ monto: 10 });
+    await store.doc(`${B}/clientes/c1/notas/n1`).set({ texto: 'x' });
+
+    const answer = await changes(mark);
+
+    expect(answer?.changed).toEqual([
+      { path: `${B}/clientes/c1`, data: { nombres: 'Ana María' } },
+      { path: `${B}/prestamos/p1`, data: { estado: 'Pagado' } },
+    ]);
+    expect([...(answer?.deleted ?? [])].sort()).toEqual([
+      `${B}/prestamos/p1/cuotas/q2`,
+      `${B}/prestamos/p3`,
+    ]);
+    // The next mark covers all of it: nothing is answered twice.
+    expect(await changes(answer?.mark ?? null)).toEqual({
+      mark: answer?.mark,
+      changed: [],
+      deleted: [],
+    });
+  });
+
+  it('refuses a mark older than the deletions it keeps: a file from before the trace', async () => {
+    const mark = await seed();
+    await store.doc(`${B}/prestamos/p2`).update({ estado: 'Pagado' });
+    // The file as a server without the trace left it, opened again.
+    await driver.exec(
+      "DROP TABLE cloud_deletions; DELETE FROM cloud_meta WHERE key = 'deletions_kept_after';",
+    );
+    store = await EmbeddedCloudStore.open({ driver, clock });
+
+    expect(await changes(mark)).toBeUndefined();
+    const fresh = (await changes(null))?.mark ?? null;
+    await store.doc(`${B}/prestamos/p2/cuotas/q9`).set({ monto: 5 });
+    await store.doc(`${B}/prestamos/p2/cuotas/q9`).delete();
+    expect(await changes(fresh)).toMatchObject({
+      changed: [],
+      deleted: [`${B}/prestamos/p2/cuotas/q9`],
+    });
+  });
+
+  it('refuses marks it never gave', async () => {
+    await seed();
+    expect(await changes('ayer')).toBeUndefined();
+  });
+
+  it('is refused to an account that may not list the collections it covers', async () => {
+    const mark = await seed();
+    const stranger = store.forAccount(null);
+    await expect(
+      stranger.changeFeed?.changesSince({ under: B, collections: COLLECTIONS, since: mark }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

@@ -1,0 +1,98 @@
+import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
+import {
+  collectionIdsOf,
+  type FeedRequest,
+  isUnderPattern,
+  type StoreChanges,
+} from '../change-feed';
+import { decodeDocument } from './stored-json';
+
+/*
+ * A deleted document leaves its path and the version of the commit that deleted it, so that a
+ * device can learn what left since its mark. The trace is bounded: past MAX_KEPT_DELETIONS the
+ * oldest go (checked every TRIM_EVERY deletions), and `deletions_kept_after` says from which version on the trace is whole. A file
+ * written before the trace existed has it whole from the version it had when the trace began.
+ */
+export const CHANGE_TRACE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS cloud_deletions (
+  version INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  PRIMARY KEY (version, path)
+);
+INSERT OR IGNORE INTO cloud_meta (key, value)
+  SELECT 'deletions_kept_after', value FROM cloud_meta WHERE key = 'document_version';
+`;
+
+/** Deletions kept: far more than a busy business deletes between two downloads. */
+export const MAX_KEPT_DELETIONS = 50_000;
+
+/** The trace is trimmed once every this many deletions: counting it at each one costs too much. */
+const TRIM_EVERY = 1000;
+
+const CURRENT_VERSION = "(SELECT value FROM cloud_meta WHERE key = 'document_version')";
+
+/** The trace a deletion leaves, inside the commit that deletes, and the trimming it may need. */
+export function deletionTraceStatements(path: string, collectionId: string): SqlStatement[] {
+  return [
+    {
+      sql: `INSERT OR IGNORE INTO cloud_deletions (version, path, collection_id)
+            VALUES (${CURRENT_VERSION}, ?, ?)`,
+      params: [path, collectionId],
+    },
+    {
+      // The kept-after mark moves up to the newest version trimmed, then the trace is trimmed.
+      sql: `UPDATE cloud_meta SET value = max(value, (SELECT version FROM cloud_deletions
+              ORDER BY version DESC LIMIT 1 OFFSET ${MAX_KEPT_DELETIONS}))
+            WHERE key = 'deletions_kept_after'
+              AND (SELECT max(rowid) FROM cloud_deletions) % ${TRIM_EVERY} = 0`,
+    },
+    {
+      sql: `DELETE FROM cloud_deletions WHERE version <= (SELECT value FROM cloud_meta
+              WHERE key = 'deletions_kept_after')`,
+    },
+  ];
+}
+
+/**
+ * What changed after `request.since` under its document, in its collections: the mark first,
+ * so that a commit made while this reads is sent again next time rather than never.
+ */
+export async function readChanges(
+  driver: SqlDriver,
+  request: FeedRequest,
+): Promise<StoreChanges | undefined> {
+  const meta = await driver.query(
+    "SELECT key, value FROM cloud_meta WHERE key IN ('document_version', 'deletions_kept_after')",
+  );
+  const value = (key: string) => Number(meta.find((row) => row.key === key)?.value ?? 0);
+  const mark = String(value('document_version'));
+  if (request.since === null) return { mark, changed: [], deleted: [] };
+  const since = Number(request.since);
+  if (!Number.isInteger(since) || since < value('deletions_kept_after')) return undefined;
+  const ids = JSON.stringify(collectionIdsOf(request.collections));
+  const prefix = `${request.under}/`;
+  const covered = (path: string) =>
+    request.collections.some((pattern) => isUnderPattern(path, request.under, pattern));
+  const changedRows = await driver.query(
+    `SELECT path, data FROM cloud_documents
+     WHERE collection_id IN (SELECT value FROM json_each(?)) AND version > ?
+       AND substr(path, 1, ?) = ?`,
+    [ids, since, prefix.length, prefix],
+  );
+  const deletedRows = await driver.query(
+    `SELECT DISTINCT path FROM cloud_deletions
+     WHERE version > ? AND collection_id IN (SELECT value FROM json_each(?))
+       AND substr(path, 1, ?) = ?`,
+    [since, ids, prefix.length, prefix],
+  );
+  const changed = changedRows
+    .map((row) => ({ path: String(row.path), data: decodeDocument(String(row.data)) }))
+    .filter((doc) => covered(doc.path));
+  const present = new Set(changed.map((doc) => doc.path));
+  // A path deleted and written again is among the changed documents, as it is now.
+  const deleted = deletedRows
+    .map((row) => String(row.path))
+    .filter((path) => covered(path) && !present.has(path));
+  return { mark, changed, deleted };
+}
