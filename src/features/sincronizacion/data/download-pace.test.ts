@@ -58,9 +58,9 @@ describe('the download’s pace', () => {
       await device.db.close();
     }
     const [stepByStep, together] = counts;
-    // The routes, the hand-overs, today's payments and visits beside the check; then route
-    // clients, loans, and instalments beside clients.
-    expect(together?.roundTrips).toBe(4);
+    // The mark of what the cloud holds beside the check; the routes, the hand-overs, today's
+    // payments and visits; then route clients, loans, and instalments beside clients.
+    expect(together?.roundTrips).toBe(5);
     expect(stepByStep?.roundTrips).toBeGreaterThan(10);
     // The same reads, but for the hand-overs' query, read once in both.
     expect(together?.calls).toBe(stepByStep?.calls);
@@ -105,7 +105,7 @@ describe('the second download', () => {
     expect(loans).toEqual(expect.arrayContaining(['pnuevo', 'pc3', 'ajeno']));
     // What changed, beside today's payments; then what the copy never held: the loans of the
     // clients new on the routes, then their client records and the new loans' instalments.
-    expect([first.roundTrips, trips.roundTrips]).toEqual([4, 3]);
+    expect([first.roundTrips, trips.roundTrips]).toEqual([5, 3]);
     expect(trips.documents).toBeLessThanOrEqual(first.documents * 0.1);
 
     const fresh = downloadingDevice(FULL_PACE);

@@ -175,8 +175,6 @@ export class OfflineDataDownloader {
     // The copy is looked up first, so that the cloud is asked for what changed before any read.
     const kept = pace.incremental ? await loadMirror(db, scope) : undefined;
     if (kept === undefined) {
-      // The mark is asked for in the same turn as the first reads: they travel in one request
-      // behind it, and the server runs a request's reads in their order.
       const mirror = new DownloadMirror(live, clock);
       let marking: Promise<StoreChanges | undefined> | undefined;
       const begin = () => {
@@ -269,8 +267,10 @@ export class OfflineDataDownloader {
     const pace = this.deps.pace ?? DOWNLOAD_PACE;
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
     const source = await this.openSource(scope, pace);
-    source.begin();
     const checking = this.deps.connectivity.forceCheck();
+    // The mark comes back before any read goes out: every read then sees at least what the mark
+    // says was written, whatever connection or thread of the server answers it.
+    await source.begin();
     // Today's payments are read at the cloud whatever the copy holds: beside what changed.
     const pagosHoy = pace.together
       ? settled(readPagosHoy({ ...this.deps, readsInFlight: pace.readsInFlight }, scope))
@@ -362,8 +362,8 @@ const FED_COLLECTIONS = [
 interface DownloadSource {
   /** At once when nothing has to be read before (the copy brought up to date) to know it. */
   readonly store: CloudStore | Promise<CloudStore>;
-  /** Asks for the mark, where it is still to be asked: right before the first reads. */
-  begin(): void;
+  /** Asks for the mark, where it is still to be asked, and answers once it is known. */
+  begin(): Promise<unknown> | undefined;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
   contents(): Promise<MirrorContents | undefined>;
 }
