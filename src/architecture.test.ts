@@ -42,6 +42,10 @@ function violations(rule: (edge: ImportEdge) => boolean): string[] {
 
 const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
 
+/** A feature's layer folder, straight under the feature or under one of its sub-areas. */
+const inLayer = (layer: string, path: string) =>
+  new RegExp(`^features/[^/]+/([^/]+/)?(${layer})/`).test(path);
+
 /** The two features an import runs between; undefined when it stays inside one or leaves features. */
 function crossing(edge: ImportEdge): { own: string; other: string } | undefined {
   const own = featureOf(edge.from);
@@ -59,13 +63,12 @@ describe('import direction', () => {
   it('a domain folder holds no screen, database, cloud SDK or platform code', () => {
     const forbidden =
       /^package:(react|react-dom|@mui\/|@emotion\/|better-sqlite3|firebase|@sqlite\.org\/|drizzle-orm)/;
-    const inDomain = (path: string) => /^features\/[^/]+\/domain\//.test(path);
     expect(
       violations(
         (e) =>
-          inDomain(e.from) &&
+          inLayer('domain', e.from) &&
           (forbidden.test(e.to) ||
-            /^features\/[^/]+\/(data|presentation)\//.test(e.to) ||
+            inLayer('data|presentation', e.to) ||
             /^core\/(database|cloud|platform)\//.test(e.to)),
       ),
     ).toEqual([]);
@@ -75,8 +78,7 @@ describe('import direction', () => {
     // One exception: a screen may drive another feature's bloc: the loan bloc serves the payment
     // and arrears screens, the root sign-in bloc the splash screen.
     const isSharedBloc = (e: ImportEdge) =>
-      /^features\/[^/]+\/presentation\//.test(e.from) &&
-      /^features\/[^/]+\/presentation\/bloc\//.test(e.to);
+      inLayer('presentation', e.from) && inLayer('presentation/bloc', e.to);
     expect(
       violations(
         (e) =>

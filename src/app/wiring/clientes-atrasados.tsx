@@ -3,7 +3,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ClientesAtrasadosServices } from '@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-services';
+import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import { pagosBlocToken, recibosDePago } from './pagos';
@@ -15,7 +15,7 @@ import { businessContextServiceToken, urlLauncherToken } from './shared-services
 const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);
 
 export const ClientesAtrasadosPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/clientes-atrasados/clientes-atrasados-page').then(
+  import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page').then(
     (m) => m.ClientesAtrasadosPage,
   ),
 );

@@ -2,21 +2,21 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
-import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
-import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
-import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-con-respaldo';
-import { fuenteCobrosDiaDispositivo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-dispositivo';
-import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
-import { sesionDelDiaDe } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
-import { nombreGuardadoDelNegocio } from '@/features/cobros/data/services/reporte-cobros-del-cobrador';
-import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
-import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
-import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
-import { cabeceraDeRuta } from '@/features/cobros/domain/reporte-ruta/reporte-ruta';
-import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
-import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import { imprimirCuadreDiario } from '@/features/cobros/presentation/pages/cobros-dia/imprimir-cuadre';
-import type { RutaReporteServices } from '@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page';
+import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-con-respaldo';
+import { fuenteCobrosDiaDispositivo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-dispositivo';
+import { fuenteCobrosDiaNube } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-nube';
+import { libroCobrosDia } from '@/features/cobros/cobros-dia/data/libro-cobros-dia';
+import { pdfCobrosDia } from '@/features/cobros/cobros-dia/data/pdf-cobros-dia';
+import { sesionDelDiaDe } from '@/features/cobros/cobros-dia/data/rol-y-rutas';
+import { nombreDeArchivoDelDia } from '@/features/cobros/cobros-dia/domain/reporte-del-dia';
+import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/cobros-hoy-bloc';
+import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-dia-services';
+import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/imprimir-cuadre';
+import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
+import { RutaReporteFirebaseService } from '@/features/cobros/reporte-cobros/data/ruta-reporte-firebase-service';
+import type { CobroDiaDto } from '@/features/cobros/reporte-cobros/domain/reporte-cobrador';
+import { cabeceraDeRuta } from '@/features/cobros/reporte-cobros/domain/reporte-ruta';
+import type { RutaReporteServices } from '@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page';
 import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
 import type { FeatureModule } from './feature-module';
 import { identidadDeRecibos } from './pagos';
@@ -54,7 +54,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobrosHoyFirebasePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/cobros-dia/cobros-dia-page').then(
+  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page').then(
     (m) => m.CobrosHoyFirebasePage,
   ),
 );
@@ -104,7 +104,7 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
 }
 
 const RutaReportePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page').then(
+  import('@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page').then(
     (m) => m.RutaReportePage,
   ),
 );

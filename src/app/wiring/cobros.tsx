@@ -5,21 +5,21 @@ import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { mapTileUrl } from '@/core/services/map-tile-url';
-import { cifrasDeLaCache } from '@/features/cobros/data/services/cifras-de-la-cache';
-import { ClientesDelMapa } from '@/features/cobros/data/services/clientes-del-mapa';
-import { CobradorOfflineService } from '@/features/cobros/data/services/cobrador-offline-service';
-import { cargarDiaOffline } from '@/features/cobros/data/services/dia-offline';
-import { cargarDiaOnline } from '@/features/cobros/data/services/dia-online';
-import { EntregasPendientesService } from '@/features/cobros/data/services/entregas-pendientes';
-import { FirebaseCobradorDashboardService } from '@/features/cobros/data/services/firebase-cobrador-dashboard-service';
-import { PrestamosActivos } from '@/features/cobros/data/services/prestamos-activos';
-import { RegistroVisita, sesionVisitaDe } from '@/features/cobros/data/services/registro-visita';
-import { RutasDelCobrador } from '@/features/cobros/data/services/rutas-del-cobrador';
-import type { VisitaClienteArgs } from '@/features/cobros/domain/dia/visita';
-import { CobradorDashboardBloc } from '@/features/cobros/presentation/bloc/cobrador-dashboard-bloc';
-import { VisitaClienteBloc } from '@/features/cobros/presentation/bloc/visita-cliente-bloc';
-import type { CobradorDashboardServices } from '@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
-import type { MapaCobrosServices } from '@/features/cobros/presentation/pages/mapa-cobros-page';
+import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
+import { ClientesDelMapa } from '@/features/cobros/dia-cobrador/data/clientes-del-mapa';
+import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
+import { cargarDiaOffline } from '@/features/cobros/dia-cobrador/data/dia-offline';
+import { cargarDiaOnline } from '@/features/cobros/dia-cobrador/data/dia-online';
+import { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/entregas-pendientes';
+import { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-activos';
+import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
+import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
+import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
+import type { MapaCobrosServices } from '@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page';
+import { RegistroVisita, sesionVisitaDe } from '@/features/cobros/visitas/data/registro-visita';
+import type { VisitaClienteArgs } from '@/features/cobros/visitas/domain/visita';
+import { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/bloc/visita-cliente-bloc';
 import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
@@ -70,15 +70,17 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
+  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page').then(
     (m) => m.CobradorDashboardPage,
   ),
 );
 const MapaCobrosPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/mapa-cobros-page').then((m) => m.MapaCobrosPage),
+  import('@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page').then(
+    (m) => m.MapaCobrosPage,
+  ),
 );
 const VisitaClientePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/visita-cliente-page').then(
+  import('@/features/cobros/visitas/presentation/pages/visita-cliente-page').then(
     (m) => m.VisitaClientePage,
   ),
 );

@@ -2,13 +2,13 @@ import { format } from 'date-fns';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
-import { pdfReporteCobros } from '@/features/cobros/data/exports/pdf-reporte-cobros';
+import { pdfReporteCobros } from '@/features/cobros/reporte-cobros/data/pdf-reporte-cobros';
 import {
   cobrosDelCobrador,
   nombreNegocioDelReporte,
-} from '@/features/cobros/data/services/reporte-cobros-del-cobrador';
-import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
-import type { ReporteCobrosServices } from '@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page';
+} from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
+import type { CobroDiaDto } from '@/features/cobros/reporte-cobros/domain/reporte-cobrador';
+import type { ReporteCobrosServices } from '@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros';
 import { clockToken, preferencesToken } from './platform';
 import {
@@ -19,7 +19,7 @@ import {
 } from './shared-services';
 
 const ReporteCobrosPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page').then(
+  import('@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page').then(
     (m) => m.ReporteCobrosPage,
   ),
 );

@@ -9,15 +9,15 @@ import {
   required,
   requiredMap,
 } from '@/core/routes/route-decoders';
-import { FirebaseRutaAdapter } from '@/features/cobros/data/repositories/firebase-ruta-adapter';
-import { LocalRutaRepositoryImpl } from '@/features/cobros/data/repositories/local-ruta-repository-impl';
-import { RemoteRutaRepositoryImpl } from '@/features/cobros/data/repositories/remote-ruta-repository-impl';
-import { CobrosDiaRuta } from '@/features/cobros/data/services/cobros-dia-ruta';
-import type { Ruta } from '@/features/cobros/domain/rutas/ruta';
-import type { RutaRepository } from '@/features/cobros/domain/rutas/ruta-repository';
-import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia-bloc';
-import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
-import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
+import { CobrosDiaRuta } from '@/features/cobros/rutas/data/cobros-dia-ruta';
+import { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-ruta-adapter';
+import { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
+import { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
+import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
+import type { RutaRepository } from '@/features/cobros/rutas/domain/ruta-repository';
+import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
+import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
+import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
 import { apiServiceToken, passwordCheck } from './auth';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
@@ -63,23 +63,23 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const RutasListPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/rutas-list-page').then((m) => m.RutasListPage),
+  import('@/features/cobros/rutas/presentation/pages/rutas-list-page').then((m) => m.RutasListPage),
 );
 const RutaFormPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/ruta-form-page').then((m) => m.RutaFormPage),
+  import('@/features/cobros/rutas/presentation/pages/ruta-form-page').then((m) => m.RutaFormPage),
 );
 const AsignarClientesPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/asignar-clientes-page').then(
+  import('@/features/cobros/rutas/presentation/pages/asignar-clientes-page').then(
     (m) => m.AsignarClientesPage,
   ),
 );
 const CobrosDiaDetallePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/cobros-dia-detalle-page').then(
+  import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page').then(
     (m) => m.CobrosDiaDetallePage,
   ),
 );
 const CobrosDiaPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/cobros-dia-page').then((m) => m.CobrosDiaPage),
+  import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),
 );
 
 function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
