@@ -1,7 +1,7 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
+import { argument, optionalMap } from '@/core/routes/route-decoders';
 import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-con-respaldo';
 import { fuenteCobrosDiaDispositivo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-dispositivo';
 import { fuenteCobrosDiaNube } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-nube';
@@ -13,11 +13,7 @@ import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/co
 import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-dia-services';
 import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/imprimir-cuadre';
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
-import { RutaReporteFirebaseService } from '@/features/cobros/reporte-cobros/data/ruta-reporte-firebase-service';
-import type { CobroDiaDto } from '@/features/cobros/reporte-cobros/domain/reporte-cobrador';
-import { cabeceraDeRuta } from '@/features/cobros/reporte-cobros/domain/reporte-ruta';
-import type { RutaReporteServices } from '@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page';
-import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
+import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import { identidadDeRecibos } from './pagos';
 import {
@@ -29,7 +25,6 @@ import {
   preferencesToken,
 } from './platform';
 import { bluetoothSppServiceToken } from './printing';
-import { ReporteCobrosRoute } from './reporte-cobros';
 import {
   businessContextServiceToken,
   fileServiceToken,
@@ -37,17 +32,15 @@ import {
   sesionToken,
 } from './shared-services';
 
-export interface CobrosDiaRouteArguments {
-  readonly '/clientes-atrasados': undefined;
-  readonly '/reporte-cobros': ReporteCobrosArgs;
-  /** The route as the route list holds it (`rutaToJson`): its "id" and the header's fields. */
-  readonly '/ruta-reporte': { readonly ruta: Readonly<Record<string, unknown>> };
+interface CobrosDiaArgs {
+  readonly rutaId?: string | null;
+  readonly cobradorId?: string | null;
 }
 
-/** The collector's report of a day: now when no date is given. */
-export type ReporteCobrosArgs =
-  | { readonly fecha?: Date; readonly rutaId?: string; readonly cobros?: readonly CobroDiaDto[] }
-  | undefined;
+export interface CobrosDiaRouteArguments {
+  /** With a route or collector id, that route's day; without, the whole business's day. */
+  readonly '/cobros-dia': CobrosDiaArgs | undefined;
+}
 
 declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends CobrosDiaRouteArguments {}
@@ -57,6 +50,9 @@ const CobrosHoyFirebasePage = lazyPage(() =>
   import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page').then(
     (m) => m.CobrosHoyFirebasePage,
   ),
+);
+const CobrosDiaPage = lazyPage(() =>
+  import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),
 );
 
 /** What the daily collections page takes from the registry. */
@@ -103,54 +99,31 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   };
 }
 
-const RutaReportePage = lazyPage(() =>
-  import('@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page').then(
-    (m) => m.RutaReportePage,
-  ),
-);
-
-function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
-  return {
-    clock: registry.get(clockToken),
-    cargar: (rutaId) => {
-      const negocio = registry.get(businessContextServiceToken).resolveBusinessId();
-      if (negocio === undefined || negocio === '') {
-        return Promise.reject(new Error('No se encontró el ID del negocio'));
-      }
-      return new RutaReporteFirebaseService(registry.get(cloudStoreToken)).generarReporteRuta(
-        negocio,
-        rutaId,
-      );
-    },
-  };
-}
-
 /** The whole business's day: what "/cobros-dia" shows when it names no route and no collector. */
 export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
   return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
 }
 
+/** The day's collections: the whole business's, or one route's or collector's. */
 export const COBROS_DIA: FeatureModule = {
   register: () => {},
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
-      '/reporte-cobros': (settings) => (
-        <ReporteCobrosRoute settings={settings} registry={registry} />
-      ),
-      '/ruta-reporte': decodedRoute(
-        (settings) => {
-          const ruta = required(settings, 'ruta', argument.map(requiredMap(settings), 'ruta'));
-          return { ruta, id: required(settings, 'id', argument.text(ruta, 'id')) };
-        },
-        ({ ruta, id }) => (
-          <RutaReportePage
-            cabecera={cabeceraDeRuta({ ...ruta, id })}
-            services={rutaReporteServices(registry)}
+      '/cobros-dia': (settings) => {
+        const args = optionalMap(settings);
+        const rutaId = argument.text(args, 'rutaId');
+        const cobradorId = argument.text(args, 'cobradorId');
+        if (rutaId === undefined && cobradorId === undefined) {
+          return <CobrosDelNegocio registry={registry} />;
+        }
+        return (
+          <CobrosDiaPage
+            crearBloc={() => registry.get(cobrosDiaBlocToken)}
+            clock={registry.get(clockToken)}
+            rutaId={rutaId}
+            cobradorId={cobradorId}
           />
-        ),
-      ),
-      '/clientes-atrasados': () => (
-        <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
-      ),
+        );
+      },
     }),
 };

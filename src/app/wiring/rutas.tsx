@@ -1,4 +1,4 @@
-import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
@@ -14,36 +14,26 @@ import { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-ruta-
 import { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
 import { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
 import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
-import type { RutaRepository } from '@/features/cobros/rutas/domain/ruta-repository';
 import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
 import { apiServiceToken, passwordCheck } from './auth';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
-import { CobrosDelNegocio } from './cobros-dia';
+import {
+  cobrosDiaBlocToken,
+  firebaseRutaAdapterToken,
+  localRutaRepositoryImplToken,
+  remoteRutaRepositoryImplToken,
+  rutaRepositoryToken,
+  rutasBlocToken,
+} from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
 
-export const localRutaRepositoryImplToken =
-  serviceToken<LocalRutaRepositoryImpl>('LocalRutaRepositoryImpl');
-export const remoteRutaRepositoryImplToken = serviceToken<RemoteRutaRepositoryImpl>(
-  'RemoteRutaRepositoryImpl',
-);
-export const firebaseRutaAdapterToken = serviceToken<FirebaseRutaAdapter>('FirebaseRutaAdapter');
-export const rutaRepositoryToken = serviceToken<RutaRepository>('RutaRepository');
-/** The one shared routes component: the route form, the day's collections, the collector pages. */
-export const rutasBlocToken = serviceToken<RutasBloc>('RutasBloc');
-export const cobrosDiaBlocToken = serviceToken<CobrosDiaBloc>('CobrosDiaBloc');
-
 /** The client list the assignment page offers, all of the business's clients. */
 const CLIENTES_ASIGNABLES = 100_000;
-
-interface CobrosDiaArgs {
-  readonly rutaId?: string | null;
-  readonly cobradorId?: string | null;
-}
 
 interface RutasRouteArguments {
   readonly '/rutas': undefined;
@@ -54,8 +44,6 @@ interface RutasRouteArguments {
     readonly nombre: string;
     readonly fecha?: Date;
   };
-  /** With a route or collector id, that route's day; without, the whole business's day. */
-  readonly '/cobros-dia': CobrosDiaArgs | undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -78,10 +66,6 @@ const CobrosDiaDetallePage = lazyPage(() =>
     (m) => m.CobrosDiaDetallePage,
   ),
 );
-const CobrosDiaPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),
-);
-
 function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
   return {
     crearRutasBloc: () => nuevoRutasBloc(registry),
@@ -181,22 +165,6 @@ export const RUTAS: FeatureModule = {
           />
         ),
       ),
-      '/cobros-dia': (settings) => {
-        const args = optionalMap(settings);
-        const rutaId = argument.text(args, 'rutaId');
-        const cobradorId = argument.text(args, 'cobradorId');
-        if (rutaId === undefined && cobradorId === undefined) {
-          return <CobrosDelNegocio registry={registry} />;
-        }
-        return (
-          <CobrosDiaPage
-            crearBloc={() => registry.get(cobrosDiaBlocToken)}
-            clock={registry.get(clockToken)}
-            rutaId={rutaId}
-            cobradorId={cobradorId}
-          />
-        );
-      },
     });
   },
 };

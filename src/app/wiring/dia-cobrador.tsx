@@ -1,9 +1,6 @@
-import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
-import type { RouteSettings } from '@/core/routes/app-navigator';
+import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
-import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { mapTileUrl } from '@/core/services/map-tile-url';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
 import { ClientesDelMapa } from '@/features/cobros/dia-cobrador/data/clientes-del-mapa';
@@ -17,15 +14,19 @@ import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
 import type { MapaCobrosServices } from '@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page';
-import { RegistroVisita, sesionVisitaDe } from '@/features/cobros/visitas/data/registro-visita';
-import type { VisitaClienteArgs } from '@/features/cobros/visitas/domain/visita';
-import { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/bloc/visita-cliente-bloc';
-import { pagoOfflineDe } from '@/features/pagos/data/repositories/offline-pago-repository';
+import { sesionVisitaDe } from '@/features/cobros/visitas/data/registro-visita';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
+import {
+  cobradorDashboardBlocToken,
+  cobradorOfflineServiceToken,
+  entregasPendientesToken,
+  firebaseCobradorDashboardServiceToken,
+  prestamosActivosToken,
+  rutasDelCobradorToken,
+} from './cobros-tokens';
 import { appUpdateCheck, homeAppBarBadges } from './dashboard';
 import type { FeatureModule } from './feature-module';
-import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos';
 import {
   appDatabaseToken,
   appSettingsToken,
@@ -44,29 +45,13 @@ import {
 } from './shared-services';
 import { offlineDataDownloaderToken, syncQueueManagerToken } from './sincronizacion';
 
-export const firebaseCobradorDashboardServiceToken = serviceToken<FirebaseCobradorDashboardService>(
-  'FirebaseCobradorDashboardService',
-);
-export const cobradorOfflineServiceToken =
-  serviceToken<CobradorOfflineService>('CobradorOfflineService');
-export const registroVisitaToken = serviceToken<RegistroVisita>('RegistroVisita');
-export const prestamosActivosToken = serviceToken<PrestamosActivos>('PrestamosActivos');
-export const rutasDelCobradorToken = serviceToken<RutasDelCobrador>('RutasDelCobrador');
-export const entregasPendientesToken = serviceToken<EntregasPendientesService>(
-  'EntregasPendientesService',
-);
-export const cobradorDashboardBlocToken =
-  serviceToken<CobradorDashboardBloc>('CobradorDashboardBloc');
-export const visitaClienteBlocToken = serviceToken<VisitaClienteBloc>('VisitaClienteBloc');
-
-export interface CobrosRoutes {
+export interface DiaCobradorRoutes {
   readonly '/dashboard-cobrador': undefined;
-  readonly '/visita-cliente': VisitaClienteArgs;
   readonly '/mapa-cobros': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
-  interface RouteArguments extends CobrosRoutes {}
+  interface RouteArguments extends DiaCobradorRoutes {}
 }
 
 const CobradorDashboardPage = lazyPage(() =>
@@ -79,17 +64,9 @@ const MapaCobrosPage = lazyPage(() =>
     (m) => m.MapaCobrosPage,
   ),
 );
-const VisitaClientePage = lazyPage(() =>
-  import('@/features/cobros/visitas/presentation/pages/visita-cliente-page').then(
-    (m) => m.VisitaClientePage,
-  ),
-);
 
 function conectado(registry: ServiceRegistry): () => boolean {
-  return () => {
-    const status = registry.get(connectivityServiceToken).currentStatus;
-    return status === ConnectivityStatus.online || status === ConnectivityStatus.limited;
-  };
+  return () => registry.get(connectivityServiceToken).canReachFirebase;
 }
 
 /** The day's cloud reads, kept once with their caches, and the offline machinery's first-run question. */
@@ -115,31 +92,8 @@ function registerDiaDelCobrador(registry: ServiceRegistry): void {
   });
 }
 
-/** The collector's day: its visits, active loans, deliveries and its two screen components. */
-function registerVisitas(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    registroVisitaToken,
-    (r) =>
-      new RegistroVisita({
-        store: r.get(cloudStoreToken),
-        db: r.get(appDatabaseToken),
-        clock: r.get(clockToken),
-        sesion: sesionVisitaDe(r.get(sesionToken)),
-        conectado: conectado(r),
-        cobradores: r.get(firebaseCobradorDashboardServiceToken),
-        pagos: {
-          registrarPago: (params) => r.get(pagoRepositoryToken).registrarPago(params),
-          guardarPendiente: async (params) => {
-            const sesion = r.get(sesionPagosToken);
-            return r
-              .get(offlinePagoServiceToken)
-              .registrarPagoOfflineFirst(
-                pagoOfflineDe(params, sesion.businessId() ?? '', (await sesion.cobradorId()) ?? ''),
-              );
-          },
-        },
-      }),
-  );
+/** The collector's active loans, routes, deliveries and the home screen's component. */
+function registerDelDia(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     prestamosActivosToken,
     (r) =>
@@ -170,10 +124,6 @@ function registerVisitas(registry: ServiceRegistry): void {
         sesion: sesionVisitaDe(r.get(sesionToken)),
         conectado: conectado(r),
       }),
-  );
-  registry.registerFactory(
-    visitaClienteBlocToken,
-    (r) => new VisitaClienteBloc(r.get(registroVisitaToken)),
   );
   registry.registerFactory(cobradorDashboardBlocToken, (r) => {
     const service = r.get(firebaseCobradorDashboardServiceToken);
@@ -231,38 +181,17 @@ function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
   };
 }
 
-function decodeVisita(settings: RouteSettings): VisitaClienteArgs {
-  const args = requiredMap(settings);
-  return {
-    clienteId: required(settings, 'clienteId', argument.text(args, 'clienteId')),
-    cobroId: argument.text(args, 'cobroId'),
-    nombreCliente: required(settings, 'nombreCliente', argument.text(args, 'nombreCliente')),
-    montoCuota: required(settings, 'montoCuota', argument.number(args, 'montoCuota')),
-    prestamoId: argument.text(args, 'prestamoId'),
-  };
-}
-
-/** The collector's day: the home screen, a client's visit and the map of the day's clients. */
-export const COBROS: FeatureModule = {
+/** The collector's day: the home screen and the map of the day's clients. */
+export const DIA_COBRADOR: FeatureModule = {
   register(registry) {
     registerDiaDelCobrador(registry);
-    registerVisitas(registry);
+    registerDelDia(registry);
   },
   routes(registry) {
-    return routeTableOf<CobrosRoutes>({
+    return routeTableOf<DiaCobradorRoutes>({
       '/dashboard-cobrador': () => (
         <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
       ),
-      '/visita-cliente': decodedRoute(decodeVisita, (args) => (
-        <VisitaClientePage
-          args={args}
-          createBloc={() => registry.get(visitaClienteBlocToken)}
-          consultarRedito={(clienteId, prestamoId) =>
-            registry.get(registroVisitaToken).consultarRedito(clienteId, prestamoId)
-          }
-          clock={registry.get(clockToken)}
-        />
-      )),
       '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
     });
   },

@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service-registry';
 import { NotFoundPage } from '@/core/routes/not-found-page';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { CobrosDelNegocio } from './cobros-dia';
+import { COBROS_DIA, CobrosDelNegocio } from './cobros-dia';
 import { clockToken } from './platform';
-import { RUTAS } from './rutas';
 
-describe('the routes module', () => {
+describe('the day’s collections module', () => {
   const registry = new ServiceRegistry();
   registry.registerSingleton(clockToken, new ManualClock());
-  const cobrosDia = RUTAS.routes?.(registry).get('/cobros-dia');
+  const cobrosDia = COBROS_DIA.routes?.(registry).get('/cobros-dia');
   const pagina = (args: unknown) => {
     if (cobrosDia === undefined) throw new Error('Falta la ruta /cobros-dia');
     return (cobrosDia({ name: '/cobros-dia', args }) as ReactElement).type;

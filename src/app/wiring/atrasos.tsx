@@ -1,11 +1,13 @@
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
+import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
+import type { FeatureModule } from './feature-module';
 import { pagosBlocToken, recibosDePago } from './pagos';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
 import { prestamoRepositoryToken } from './prestamos';
@@ -14,14 +16,22 @@ import { businessContextServiceToken, urlLauncherToken } from './shared-services
 /** The loans that can be behind: their instalments are read, the list read leaves them out. */
 const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);
 
-export const ClientesAtrasadosPage = lazyPage(() =>
+export interface AtrasosRouteArguments {
+  readonly '/clientes-atrasados': undefined;
+}
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends AtrasosRouteArguments {}
+}
+
+const ClientesAtrasadosPage = lazyPage(() =>
   import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page').then(
     (m) => m.ClientesAtrasadosPage,
   ),
 );
 
 /** What the overdue clients page and its arrears sheet take from the registry. */
-export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {
+function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {
   const clock = registry.get(clockToken);
   const negocio = () => {
     const id = registry.get(businessContextServiceToken).resolveBusinessId();
@@ -90,3 +100,14 @@ export function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAt
     compartirRecibo: (pagoId) => recibo(pagoId, 'compartir'),
   };
 }
+
+/** The clients behind on their instalments, and the arrears they can pay there. */
+export const ATRASOS: FeatureModule = {
+  register: () => {},
+  routes: (registry) =>
+    routeTableOf<AtrasosRouteArguments>({
+      '/clientes-atrasados': () => (
+        <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
+      ),
+    }),
+};
