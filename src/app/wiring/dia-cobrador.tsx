@@ -11,10 +11,10 @@ import { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/e
 import { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
 import { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-activos';
 import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
+import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
 import type { MapaCobrosServices } from '@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page';
-import { sesionVisitaDe } from '@/features/cobros/visitas/data/registro-visita';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
 import {

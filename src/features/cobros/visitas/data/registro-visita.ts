@@ -7,13 +7,13 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { ValidationFailure } from '@/core/errors/failures';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { errorText } from '@/core/services/error-text';
-import type { Sesion } from '@/core/services/sesion';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { esNumeroFinito } from '@/core/utils/money';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
 import { MARCADORES_NOTAS } from '@/features/pagos/domain';
 import type { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import type { SesionVisita } from '../../dia-cobrador/data/sesion-visita';
 import {
   ESTADO_VISITA,
   estadoDeVisita,
@@ -29,22 +29,6 @@ import {
   type VisitaRegistrada,
 } from '../domain/visita';
 import { consultarReditoDeVisita } from './redito-de-visita';
-
-export interface SesionVisita {
-  businessId(): string | undefined;
-  usuarioId(): Promise<string | undefined>;
-  /** The signed-in collector's id, else the user's. */
-  cobradorId(): Promise<string | undefined>;
-}
-
-/** The visits' view of the stored session: the sign-in record's user, the collector else him. */
-export function sesionVisitaDe(sesion: Sesion): SesionVisita {
-  return {
-    businessId: () => sesion.businessId(),
-    usuarioId: async () => sesion.usuario()?.id,
-    cobradorId: async () => sesion.cobradorId(),
-  };
-}
 
 export interface RegistroVisitaDeps {
   readonly store: CloudStore;
