@@ -7,7 +7,10 @@ export interface SesionVisita {
   cobradorId(): Promise<string | undefined>;
 }
 
-/** The stored session as visits and deliveries read it: the sign-in record's user, the collector else him. */
+/**
+ * The stored session as visits and deliveries read it: the sign-in record's user, the collector
+ * else him.
+ */
 export function sesionVisitaDe(sesion: Sesion): SesionVisita {
   return {
     businessId: () => sesion.businessId(),
