@@ -1,9 +1,7 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { mapTileUrl } from '@/core/services/map-tile-url';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
-import { ClientesDelMapa } from '@/features/cobros/dia-cobrador/data/clientes-del-mapa';
 import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
 import { cargarDiaOffline } from '@/features/cobros/dia-cobrador/data/dia-offline';
 import { cargarDiaOnline } from '@/features/cobros/dia-cobrador/data/dia-online';
@@ -14,7 +12,6 @@ import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-
 import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
-import type { MapaCobrosServices } from '@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
 import {
@@ -29,7 +26,6 @@ import { appUpdateCheck, homeAppBarBadges } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,
-  appSettingsToken,
   clockToken,
   cloudStoreToken,
   connectivityServiceToken,
@@ -41,13 +37,11 @@ import {
   businessContextServiceToken,
   geolocationToken,
   sesionToken,
-  urlLauncherToken,
 } from './shared-services';
 import { offlineDataDownloaderToken, syncQueueManagerToken } from './sincronizacion';
 
 export interface DiaCobradorRoutes {
   readonly '/dashboard-cobrador': undefined;
-  readonly '/mapa-cobros': undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -57,11 +51,6 @@ declare module '@/core/routes/route-arguments' {
 const CobradorDashboardPage = lazyPage(() =>
   import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page').then(
     (m) => m.CobradorDashboardPage,
-  ),
-);
-const MapaCobrosPage = lazyPage(() =>
-  import('@/features/cobros/dia-cobrador/presentation/pages/mapa-cobros-page').then(
-    (m) => m.MapaCobrosPage,
   ),
 );
 
@@ -163,25 +152,7 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
   };
 }
 
-function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
-  const sesion = registry.get(sesionToken);
-  const clientes = new ClientesDelMapa({
-    nube: registry.get(firebaseCobradorDashboardServiceToken),
-    dispositivo: registry.get(appDatabaseToken),
-    cobradorGuardado: () => sesion.cobradorGuardado(),
-    conectado: conectado(registry),
-  });
-  return {
-    clientesPorDistancia: (id, latitud, longitud) => clientes.leer(id, { latitud, longitud }),
-    geolocation: registry.get(geolocationToken),
-    launcher: registry.get(urlLauncherToken),
-    usuarioId: () => sesion.usuarioId(),
-    tileUrl: () =>
-      mapTileUrl(registry.get(preferencesToken), registry.get(appSettingsToken).mapTileUrl),
-  };
-}
-
-/** The collector's day: the home screen and the map of the day's clients. */
+/** The collector's day: the home screen, its figures, loans, routes and deliveries. */
 export const DIA_COBRADOR: FeatureModule = {
   register(registry) {
     registerDiaDelCobrador(registry);
@@ -192,7 +163,6 @@ export const DIA_COBRADOR: FeatureModule = {
       '/dashboard-cobrador': () => (
         <CobradorDashboardPage services={cobradorDashboardPageServices(registry)} />
       ),
-      '/mapa-cobros': () => <MapaCobrosPage services={mapaCobrosServices(registry)} />,
     });
   },
 };

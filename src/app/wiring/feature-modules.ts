@@ -9,6 +9,7 @@ import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
 import { DIA_COBRADOR } from './dia-cobrador';
 import type { FeatureModule } from './feature-module';
+import { MAPA } from './mapa';
 import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
@@ -36,6 +37,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   SINCRONIZACION,
   DIA_COBRADOR,
   VISITAS,
+  MAPA,
   COBRADORES,
   RUTAS,
   COBROS_DIA,

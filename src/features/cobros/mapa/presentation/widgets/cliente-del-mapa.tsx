@@ -9,8 +9,8 @@ import { Box, ButtonBase, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
-import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
-import { formatearDistancia } from '../../domain/distancia';
+import type { Registro } from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { formatearDistancia } from '../../../dia-cobrador/domain/distancia';
 
 /** A client row of the map: no point and no distance when the client has no stored position. */
 export interface FilaMapa {

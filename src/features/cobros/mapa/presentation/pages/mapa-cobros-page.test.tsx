@@ -19,12 +19,12 @@ import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
-import { ClientesDelMapa } from '../../data/clientes-del-mapa';
 import {
   FirebaseCobradorDashboardService,
   type Registro,
-} from '../../data/firebase-cobrador-dashboard-service';
-import { sembrarDiaGuardado } from '../../testing/dia-guardado-fixture';
+} from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { sembrarDiaGuardado } from '../../../dia-cobrador/testing/dia-guardado-fixture';
+import { ClientesDelMapa } from '../../data/clientes-del-mapa';
 import { MapaCobrosPage, type MapaCobrosServices } from './mapa-cobros-page';
 
 // Leaflet draws nothing in a DOM without layout: the map is a light stand-in that shows its

@@ -13,11 +13,11 @@ import {
   direccionDeCliente,
   filasPorDistancia,
   type Posicion,
-} from './clientes-por-distancia';
+} from '../../dia-cobrador/data/clientes-por-distancia';
 import type {
   FirebaseCobradorDashboardService,
   Registro,
-} from './firebase-cobrador-dashboard-service';
+} from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
 
 /** What the offline download left that the map reads. */
 export interface MapaGuardado {
