@@ -5,7 +5,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { leerDiaDeCobros } from '@/features/cobros/data/services/cobros-dia/leer-dia-de-cobros';
+import { leerDiaDeCobros } from '@/features/cobros/cobros-dia/data/leer-dia-de-cobros';
 import { ReadCounter, readCountingStore } from '@/features/pagos/testing/read-counting-store';
 import { medianMs } from './support/measure';
 

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname);
@@ -42,6 +42,10 @@ function violations(rule: (edge: ImportEdge) => boolean): string[] {
 
 const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
 
+/** A feature's layer folder, straight under the feature or under one of its sub-areas. */
+const inLayer = (layer: string, path: string) =>
+  new RegExp(`^features/[^/]+/([^/]+/)?(${layer})/`).test(path);
+
 /** The two features an import runs between; undefined when it stays inside one or leaves features. */
 function crossing(edge: ImportEdge): { own: string; other: string } | undefined {
   const own = featureOf(edge.from);
@@ -59,13 +63,12 @@ describe('import direction', () => {
   it('a domain folder holds no screen, database, cloud SDK or platform code', () => {
     const forbidden =
       /^package:(react|react-dom|@mui\/|@emotion\/|better-sqlite3|firebase|@sqlite\.org\/|drizzle-orm)/;
-    const inDomain = (path: string) => /^features\/[^/]+\/domain\//.test(path);
     expect(
       violations(
         (e) =>
-          inDomain(e.from) &&
+          inLayer('domain', e.from) &&
           (forbidden.test(e.to) ||
-            /^features\/[^/]+\/(data|presentation)\//.test(e.to) ||
+            inLayer('data|presentation', e.to) ||
             /^core\/(database|cloud|platform)\//.test(e.to)),
       ),
     ).toEqual([]);
@@ -75,8 +78,7 @@ describe('import direction', () => {
     // One exception: a screen may drive another feature's bloc: the loan bloc serves the payment
     // and arrears screens, the root sign-in bloc the splash screen.
     const isSharedBloc = (e: ImportEdge) =>
-      /^features\/[^/]+\/presentation\//.test(e.from) &&
-      /^features\/[^/]+\/presentation\/bloc\//.test(e.to);
+      inLayer('presentation', e.from) && inLayer('presentation/bloc', e.to);
     expect(
       violations(
         (e) =>
@@ -285,5 +287,79 @@ describe('the composition root', () => {
     expect(LOCAL_QUERY_GROUPS).toEqual(
       expect.arrayContaining(['offlineCache', 'offlineWork', 'sync']),
     );
+  });
+});
+
+/** The folders a feature keeps its own layers in; any other folder of it is a sub-area. */
+const LAYER_FOLDERS = new Set(['domain', 'data', 'presentation', 'testing']);
+
+/** The sub-areas of each feature cut into them, from its files' paths. */
+function subAreasOf(files: readonly string[]): Map<string, Set<string>> {
+  const areas = new Map<string, Set<string>>();
+  for (const file of files) {
+    const [root, feature, folder, ...below] = file.split('/');
+    if (root !== 'features' || feature === undefined || folder === undefined) continue;
+    if (below.length === 0 || LAYER_FOLDERS.has(folder)) continue;
+    areas.set(feature, (areas.get(feature) ?? new Set<string>()).add(folder));
+  }
+  return areas;
+}
+
+/** Each pair of files of one feature cut into sub-areas that bear one name. */
+function namesTwiceIn(files: readonly string[]): string[] {
+  const cut = subAreasOf(files);
+  const first = new Map<string, string>();
+  return files.flatMap((file) => {
+    const feature = featureOf(file);
+    if (feature === undefined || !cut.has(feature)) return [];
+    const name = `${feature}/${basename(file)}`;
+    const earlier = first.get(name);
+    if (earlier === undefined) first.set(name, file);
+    return earlier === undefined ? [] : [`${earlier} ~ ${file}`];
+  });
+}
+
+describe('features cut into sub-areas', () => {
+  const files = sourceFiles(join(SRC, 'features')).map((file) => relative(SRC, file));
+  const areas = subAreasOf(files);
+
+  it('name each file once, so a name tells which file it is', () => {
+    expect(namesTwiceIn(files)).toEqual([]);
+  });
+
+  it('finds a name borne twice only in a feature cut into sub-areas', () => {
+    expect(
+      namesTwiceIn([
+        'features/x/rutas/presentation/pages/dia-page.tsx',
+        'features/x/domain/index.ts',
+        'features/x/cobros/presentation/pages/dia-page.tsx',
+        'features/y/presentation/pages/lista-page.tsx',
+        'features/y/presentation/widgets/lista-page.tsx',
+      ]),
+    ).toEqual([
+      'features/x/rutas/presentation/pages/dia-page.tsx ~ features/x/cobros/presentation/pages/dia-page.tsx',
+    ]);
+  });
+
+  it('give each sub-area one wiring module of its name', () => {
+    const missing = [...areas.values()]
+      .flatMap((names) => [...names])
+      .filter(
+        (area) => !['ts', 'tsx'].some((ext) => existsSync(join(SRC, `app/wiring/${area}.${ext}`))),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it("keep a sub-area's wiring module from importing another's of its feature", () => {
+    const importsBetween = [...areas.values()].flatMap((names) =>
+      violations((e) =>
+        [...names].some(
+          (own) =>
+            withoutExtension(e.from) === `app/wiring/${own}` &&
+            [...names].some((other) => other !== own && e.to === `app/wiring/${other}`),
+        ),
+      ),
+    );
+    expect(importsBetween).toEqual([]);
   });
 });

@@ -29,7 +29,7 @@ import {
   cobradorOfflineServiceToken,
   firebaseCobradorDashboardServiceToken,
   visitaClienteBlocToken,
-} from './wiring/cobros';
+} from './wiring/cobros-tokens';
 import {
   dashboardBlocToken,
   dashboardRepositoryToken,
@@ -171,10 +171,10 @@ const EXTRA_ROWS = [
   'PdfRasterizer lazySingleton',
   'FirebaseAnaliticaCartera lazySingleton',
   'SesionPagos lazySingleton',
-  'RegistroVisita lazySingleton',
   'PrestamosActivos lazySingleton',
   'RutasDelCobrador lazySingleton',
   'EntregasPendientesService lazySingleton',
+  'RegistroVisita lazySingleton',
   'CopiaDatosNegocio lazySingleton',
 ];
 

@@ -18,7 +18,7 @@ import { PaymentEventService } from '@/core/services/payment-event-service';
 import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { mapRight } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import { sesionPagosDe } from '@/features/pagos/data/services/sesion-pagos-service';
 import type { RegistrarPagoParams } from '@/features/pagos/domain/repositories/pago-repository';

@@ -24,7 +24,7 @@ import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cl
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
 import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-bloc';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
-import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import { clientStoreTellingWrites } from '../figures-changes';
 import { apiClientToken, authServiceToken, passwordCheck } from './auth';
 import type { FeatureModule } from './feature-module';

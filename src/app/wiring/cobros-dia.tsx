@@ -1,23 +1,19 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
-import { libroCobrosDia } from '@/features/cobros/data/exports/libro-cobros-dia';
-import { pdfCobrosDia } from '@/features/cobros/data/exports/pdf-cobros-dia';
-import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-con-respaldo';
-import { fuenteCobrosDiaDispositivo } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-dispositivo';
-import { fuenteCobrosDiaNube } from '@/features/cobros/data/services/cobros-dia/fuente-cobros-dia-nube';
-import { sesionDelDiaDe } from '@/features/cobros/data/services/cobros-dia/rol-y-rutas';
-import { nombreGuardadoDelNegocio } from '@/features/cobros/data/services/reporte-cobros-del-cobrador';
-import { RutaReporteFirebaseService } from '@/features/cobros/data/services/ruta-reporte-firebase-service';
-import { nombreDeArchivoDelDia } from '@/features/cobros/domain/cobros-dia/reporte-del-dia';
-import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
-import { cabeceraDeRuta } from '@/features/cobros/domain/reporte-ruta/reporte-ruta';
-import { CobrosHoyBloc } from '@/features/cobros/presentation/bloc/cobros-hoy/cobros-hoy-bloc';
-import type { CobrosDiaServices } from '@/features/cobros/presentation/pages/cobros-dia/cobros-dia-services';
-import { imprimirCuadreDiario } from '@/features/cobros/presentation/pages/cobros-dia/imprimir-cuadre';
-import type { RutaReporteServices } from '@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page';
-import { ClientesAtrasadosPage, clientesAtrasadosServices } from './clientes-atrasados';
+import { argument, optionalMap } from '@/core/routes/route-decoders';
+import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-con-respaldo';
+import { fuenteCobrosDiaDispositivo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-dispositivo';
+import { fuenteCobrosDiaNube } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-nube';
+import { libroCobrosDia } from '@/features/cobros/cobros-dia/data/libro-cobros-dia';
+import { pdfCobrosDia } from '@/features/cobros/cobros-dia/data/pdf-cobros-dia';
+import { sesionDelDiaDe } from '@/features/cobros/cobros-dia/data/rol-y-rutas';
+import { nombreDeArchivoDelDia } from '@/features/cobros/cobros-dia/domain/reporte-del-dia';
+import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/cobros-hoy-bloc';
+import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-dia-services';
+import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/imprimir-cuadre';
+import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
+import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import { identidadDeRecibos } from './pagos';
 import {
@@ -29,7 +25,6 @@ import {
   preferencesToken,
 } from './platform';
 import { bluetoothSppServiceToken } from './printing';
-import { ReporteCobrosRoute } from './reporte-cobros';
 import {
   businessContextServiceToken,
   fileServiceToken,
@@ -37,26 +32,27 @@ import {
   sesionToken,
 } from './shared-services';
 
-export interface CobrosDiaRouteArguments {
-  readonly '/clientes-atrasados': undefined;
-  readonly '/reporte-cobros': ReporteCobrosArgs;
-  /** The route as the route list holds it (`rutaToJson`): its "id" and the header's fields. */
-  readonly '/ruta-reporte': { readonly ruta: Readonly<Record<string, unknown>> };
+interface CobrosDiaArgs {
+  readonly rutaId?: string | null;
+  readonly cobradorId?: string | null;
 }
 
-/** The collector's report of a day: now when no date is given. */
-export type ReporteCobrosArgs =
-  | { readonly fecha?: Date; readonly rutaId?: string; readonly cobros?: readonly CobroDiaDto[] }
-  | undefined;
+export interface CobrosDiaRouteArguments {
+  /** With a route or collector id, that route's day; without, the whole business's day. */
+  readonly '/cobros-dia': CobrosDiaArgs | undefined;
+}
 
 declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends CobrosDiaRouteArguments {}
 }
 
 const CobrosHoyFirebasePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/cobros-dia/cobros-dia-page').then(
+  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page').then(
     (m) => m.CobrosHoyFirebasePage,
   ),
+);
+const CobrosDiaPage = lazyPage(() =>
+  import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),
 );
 
 /** What the daily collections page takes from the registry. */
@@ -103,54 +99,31 @@ export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices 
   };
 }
 
-const RutaReportePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/ruta-reporte/ruta-reporte-page').then(
-    (m) => m.RutaReportePage,
-  ),
-);
-
-function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
-  return {
-    clock: registry.get(clockToken),
-    cargar: (rutaId) => {
-      const negocio = registry.get(businessContextServiceToken).resolveBusinessId();
-      if (negocio === undefined || negocio === '') {
-        return Promise.reject(new Error('No se encontró el ID del negocio'));
-      }
-      return new RutaReporteFirebaseService(registry.get(cloudStoreToken)).generarReporteRuta(
-        negocio,
-        rutaId,
-      );
-    },
-  };
-}
-
 /** The whole business's day: what "/cobros-dia" shows when it names no route and no collector. */
 export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
   return <CobrosHoyFirebasePage services={cobrosDiaServices(registry)} />;
 }
 
+/** The day's collections: the whole business's, or one route's or collector's. */
 export const COBROS_DIA: FeatureModule = {
   register: () => {},
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
-      '/reporte-cobros': (settings) => (
-        <ReporteCobrosRoute settings={settings} registry={registry} />
-      ),
-      '/ruta-reporte': decodedRoute(
-        (settings) => {
-          const ruta = required(settings, 'ruta', argument.map(requiredMap(settings), 'ruta'));
-          return { ruta, id: required(settings, 'id', argument.text(ruta, 'id')) };
-        },
-        ({ ruta, id }) => (
-          <RutaReportePage
-            cabecera={cabeceraDeRuta({ ...ruta, id })}
-            services={rutaReporteServices(registry)}
+      '/cobros-dia': (settings) => {
+        const args = optionalMap(settings);
+        const rutaId = argument.text(args, 'rutaId');
+        const cobradorId = argument.text(args, 'cobradorId');
+        if (rutaId === undefined && cobradorId === undefined) {
+          return <CobrosDelNegocio registry={registry} />;
+        }
+        return (
+          <CobrosDiaPage
+            crearBloc={() => registry.get(cobrosDiaBlocToken)}
+            clock={registry.get(clockToken)}
+            rutaId={rutaId}
+            cobradorId={cobradorId}
           />
-        ),
-      ),
-      '/clientes-atrasados': () => (
-        <ClientesAtrasadosPage services={clientesAtrasadosServices(registry)} />
-      ),
+        );
+      },
     }),
 };

@@ -1,20 +1,24 @@
 import { ANALITICA } from './analitica';
+import { ATRASOS } from './atrasos';
 import { AUTH } from './auth';
 import { CHAT } from './chat';
 import { CLIENTES } from './clientes';
 import { COBRADORES } from './cobradores';
-import { COBROS } from './cobros';
 import { COBROS_DIA } from './cobros-dia';
 import { CONFIGURACION } from './configuracion';
 import { DASHBOARD } from './dashboard';
+import { DIA_COBRADOR } from './dia-cobrador';
 import type { FeatureModule } from './feature-module';
+import { MAPA } from './mapa';
 import { NOTIFICACIONES } from './notificaciones';
 import { PAGOS } from './pagos';
 import { PRESTAMOS } from './prestamos';
 import { PRINTING } from './printing';
+import { REPORTE_COBROS } from './reporte-cobros';
 import { REPORTES } from './reportes';
 import { RUTAS } from './rutas';
 import { SINCRONIZACION } from './sincronizacion';
+import { VISITAS } from './visitas';
 
 /**
  * The features wired as modules, in dependency order: a module may use what those before it
@@ -31,10 +35,14 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   ANALITICA,
   PAGOS,
   SINCRONIZACION,
-  COBROS,
-  COBROS_DIA,
+  DIA_COBRADOR,
+  VISITAS,
+  MAPA,
   COBRADORES,
   RUTAS,
+  COBROS_DIA,
+  ATRASOS,
+  REPORTE_COBROS,
   CONFIGURACION,
   REPORTES,
 ];

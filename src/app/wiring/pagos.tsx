@@ -16,7 +16,7 @@ import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { type Clock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { ScoreService } from '@/features/clientes/data/services/score-service';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   type PagoRemoteDataSource,
   PagoRemoteDataSourceImpl,

@@ -2,15 +2,21 @@ import { format } from 'date-fns';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
-import { pdfReporteCobros } from '@/features/cobros/data/exports/pdf-reporte-cobros';
+import { routeTableOf } from '@/core/routes/navigator-view';
+import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
+import { pdfReporteCobros } from '@/features/cobros/reporte-cobros/data/pdf-reporte-cobros';
 import {
   cobrosDelCobrador,
   nombreNegocioDelReporte,
-} from '@/features/cobros/data/services/reporte-cobros-del-cobrador';
-import type { CobroDiaDto } from '@/features/cobros/domain/reporte-cobrador/reporte-cobrador';
-import type { ReporteCobrosServices } from '@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page';
-import { firebaseCobradorDashboardServiceToken } from './cobros';
-import { clockToken, preferencesToken } from './platform';
+} from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
+import { RutaReporteFirebaseService } from '@/features/cobros/reporte-cobros/data/ruta-reporte-firebase-service';
+import type { CobroDiaDto } from '@/features/cobros/reporte-cobros/domain/reporte-cobrador';
+import { cabeceraDeRuta } from '@/features/cobros/reporte-cobros/domain/reporte-ruta';
+import type { ReporteCobrosServices } from '@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page';
+import type { RutaReporteServices } from '@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page';
+import { firebaseCobradorDashboardServiceToken } from './cobros-tokens';
+import type { FeatureModule } from './feature-module';
+import { clockToken, cloudStoreToken, preferencesToken } from './platform';
 import {
   businessContextServiceToken,
   fileServiceToken,
@@ -18,13 +24,28 @@ import {
   sesionToken,
 } from './shared-services';
 
+export interface ReporteCobrosRouteArguments {
+  readonly '/reporte-cobros': ReporteCobrosArgs;
+  /** The route as the route list holds it (`rutaToJson`): its "id" and the header's fields. */
+  readonly '/ruta-reporte': { readonly ruta: Readonly<Record<string, unknown>> };
+}
+
+/** The collector's report of a day: now when no date is given. */
+export type ReporteCobrosArgs =
+  | { readonly fecha?: Date; readonly rutaId?: string; readonly cobros?: readonly CobroDiaDto[] }
+  | undefined;
+
+declare module '@/core/routes/route-arguments' {
+  interface RouteArguments extends ReporteCobrosRouteArguments {}
+}
+
 const ReporteCobrosPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/reporte-cobros/reporte-cobros-page').then(
+  import('@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page').then(
     (m) => m.ReporteCobrosPage,
   ),
 );
 
-export function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosServices {
+function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosServices {
   const clock = registry.get(clockToken);
   return {
     clock,
@@ -56,7 +77,7 @@ export function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosS
 }
 
 /** The report's arguments: `fecha` (now when absent), `rutaId`, and the rows when already in hand. */
-export function ReporteCobrosRoute({
+function ReporteCobrosRoute({
   settings,
   registry,
 }: {
@@ -77,3 +98,48 @@ export function ReporteCobrosRoute({
     />
   );
 }
+
+const RutaReportePage = lazyPage(() =>
+  import('@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page').then(
+    (m) => m.RutaReportePage,
+  ),
+);
+
+function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
+  return {
+    clock: registry.get(clockToken),
+    cargar: (rutaId) => {
+      const negocio = registry.get(businessContextServiceToken).resolveBusinessId();
+      if (negocio === undefined || negocio === '') {
+        return Promise.reject(new Error('No se encontró el ID del negocio'));
+      }
+      return new RutaReporteFirebaseService(registry.get(cloudStoreToken)).generarReporteRuta(
+        negocio,
+        rutaId,
+      );
+    },
+  };
+}
+
+/** The collection reports: a collector's day and a route's. */
+export const REPORTE_COBROS: FeatureModule = {
+  register: () => {},
+  routes: (registry) =>
+    routeTableOf<ReporteCobrosRouteArguments>({
+      '/reporte-cobros': (settings) => (
+        <ReporteCobrosRoute settings={settings} registry={registry} />
+      ),
+      '/ruta-reporte': decodedRoute(
+        (settings) => {
+          const ruta = required(settings, 'ruta', argument.map(requiredMap(settings), 'ruta'));
+          return { ruta, id: required(settings, 'id', argument.text(ruta, 'id')) };
+        },
+        ({ ruta, id }) => (
+          <RutaReportePage
+            cabecera={cabeceraDeRuta({ ...ruta, id })}
+            services={rutaReporteServices(registry)}
+          />
+        ),
+      ),
+    }),
+};

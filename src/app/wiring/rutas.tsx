@@ -1,4 +1,4 @@
-import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
+import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
@@ -9,41 +9,31 @@ import {
   required,
   requiredMap,
 } from '@/core/routes/route-decoders';
-import { FirebaseRutaAdapter } from '@/features/cobros/data/repositories/firebase-ruta-adapter';
-import { LocalRutaRepositoryImpl } from '@/features/cobros/data/repositories/local-ruta-repository-impl';
-import { RemoteRutaRepositoryImpl } from '@/features/cobros/data/repositories/remote-ruta-repository-impl';
-import { CobrosDiaRuta } from '@/features/cobros/data/services/cobros-dia-ruta';
-import type { Ruta } from '@/features/cobros/domain/rutas/ruta';
-import type { RutaRepository } from '@/features/cobros/domain/rutas/ruta-repository';
-import { CobrosDiaBloc } from '@/features/cobros/presentation/bloc/cobros-dia-bloc';
-import { RutasBloc } from '@/features/cobros/presentation/bloc/rutas-bloc';
-import type { RutasPageServices } from '@/features/cobros/presentation/pages/rutas/rutas-page-services';
+import { CobrosDiaRuta } from '@/features/cobros/rutas/data/cobros-dia-ruta';
+import { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-ruta-adapter';
+import { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
+import { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
+import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
+import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
+import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
+import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
 import { apiServiceToken, passwordCheck } from './auth';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
-import { CobrosDelNegocio } from './cobros-dia';
+import {
+  cobrosDiaBlocToken,
+  firebaseRutaAdapterToken,
+  localRutaRepositoryImplToken,
+  remoteRutaRepositoryImplToken,
+  rutaRepositoryToken,
+  rutasBlocToken,
+} from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
 
-export const localRutaRepositoryImplToken =
-  serviceToken<LocalRutaRepositoryImpl>('LocalRutaRepositoryImpl');
-export const remoteRutaRepositoryImplToken = serviceToken<RemoteRutaRepositoryImpl>(
-  'RemoteRutaRepositoryImpl',
-);
-export const firebaseRutaAdapterToken = serviceToken<FirebaseRutaAdapter>('FirebaseRutaAdapter');
-export const rutaRepositoryToken = serviceToken<RutaRepository>('RutaRepository');
-/** The one shared routes component: the route form, the day's collections, the collector pages. */
-export const rutasBlocToken = serviceToken<RutasBloc>('RutasBloc');
-export const cobrosDiaBlocToken = serviceToken<CobrosDiaBloc>('CobrosDiaBloc');
-
 /** The client list the assignment page offers, all of the business's clients. */
 const CLIENTES_ASIGNABLES = 100_000;
-
-interface CobrosDiaArgs {
-  readonly rutaId?: string | null;
-  readonly cobradorId?: string | null;
-}
 
 interface RutasRouteArguments {
   readonly '/rutas': undefined;
@@ -54,8 +44,6 @@ interface RutasRouteArguments {
     readonly nombre: string;
     readonly fecha?: Date;
   };
-  /** With a route or collector id, that route's day; without, the whole business's day. */
-  readonly '/cobros-dia': CobrosDiaArgs | undefined;
 }
 
 declare module '@/core/routes/route-arguments' {
@@ -63,25 +51,21 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const RutasListPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/rutas-list-page').then((m) => m.RutasListPage),
+  import('@/features/cobros/rutas/presentation/pages/rutas-list-page').then((m) => m.RutasListPage),
 );
 const RutaFormPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/ruta-form-page').then((m) => m.RutaFormPage),
+  import('@/features/cobros/rutas/presentation/pages/ruta-form-page').then((m) => m.RutaFormPage),
 );
 const AsignarClientesPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/asignar-clientes-page').then(
+  import('@/features/cobros/rutas/presentation/pages/asignar-clientes-page').then(
     (m) => m.AsignarClientesPage,
   ),
 );
 const CobrosDiaDetallePage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/cobros-dia-detalle-page').then(
+  import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page').then(
     (m) => m.CobrosDiaDetallePage,
   ),
 );
-const CobrosDiaPage = lazyPage(() =>
-  import('@/features/cobros/presentation/pages/rutas/cobros-dia-page').then((m) => m.CobrosDiaPage),
-);
-
 function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
   return {
     crearRutasBloc: () => nuevoRutasBloc(registry),
@@ -181,22 +165,6 @@ export const RUTAS: FeatureModule = {
           />
         ),
       ),
-      '/cobros-dia': (settings) => {
-        const args = optionalMap(settings);
-        const rutaId = argument.text(args, 'rutaId');
-        const cobradorId = argument.text(args, 'cobradorId');
-        if (rutaId === undefined && cobradorId === undefined) {
-          return <CobrosDelNegocio registry={registry} />;
-        }
-        return (
-          <CobrosDiaPage
-            crearBloc={() => registry.get(cobrosDiaBlocToken)}
-            clock={registry.get(clockToken)}
-            rutaId={rutaId}
-            cobradorId={cobradorId}
-          />
-        );
-      },
     });
   },
 };

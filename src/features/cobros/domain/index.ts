@@ -1,2 +1,2 @@
 // What other features use of this domain: they import it from here, never from its files.
-export * from './rutas/ruta-clientes-repository';
+export * from '../rutas/domain/ruta-clientes-repository';

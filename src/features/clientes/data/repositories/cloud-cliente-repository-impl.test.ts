@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { ServerFailure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import type { CreateClienteParams } from '../../domain/repositories/cliente-repository';
 import {
   type ClientesCloudContext,

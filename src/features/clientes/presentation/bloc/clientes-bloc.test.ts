@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerFailure } from '@/core/errors/failures';
 import { left } from '@/core/utils/either';
 import { valueEquals } from '@/core/utils/value-equality';
-import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import { FirebaseClienteRepositoryImpl } from '../../data/repositories/firebase/firebase-cliente-repository-impl';
 import type { ClienteRepository } from '../../domain/repositories/cliente-repository';
 import {

@@ -3,7 +3,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { ServerFailure, UnauthorizedFailure } from '@/core/errors/failures';
 import { AUTH_KEYS } from '@/core/services/auth-service';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   ADMIN_PASSWORD,
   BUSINESS_ID,

@@ -8,7 +8,7 @@ import {
 } from '@/core/database/testing/query-fixtures';
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import type { GetPrestamosParams } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
 import { setLogSink } from '@/core/utils/debug-log';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { MontoPorCobrarRutasService } from './monto-por-cobrar-rutas-service';
 
 const RUTAS = 'businesses/b1/rutas';

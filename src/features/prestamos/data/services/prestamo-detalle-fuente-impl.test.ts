@@ -5,7 +5,7 @@ import { NotFoundFailure } from '@/core/errors/failures';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { left } from '@/core/utils/either';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   BUSINESS_ID,
   createPrestamosCloudHarness,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Failure } from '@/core/errors/failures';
 import { ServerFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { HybridPrestamoRepositoryImpl } from '../../data/repositories/hybrid-prestamo-repository';
 import { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamoRepository } from '../../domain/repositories/prestamo-repository';

@@ -8,7 +8,7 @@ import {
   ValidationFailure,
 } from '@/core/errors/failures';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { FirebaseRutaClientesRepository } from '@/features/cobros/data/repositories/firebase-ruta-clientes-repository';
+import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import { type Cliente, Cliente as ClienteEntity } from '../../../domain/entities/cliente';
 import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
 import {

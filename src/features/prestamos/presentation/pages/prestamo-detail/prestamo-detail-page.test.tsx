@@ -18,7 +18,7 @@ import { left } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   HybridPrestamoRepositoryImpl,
   type PrestamosOfflineCache,

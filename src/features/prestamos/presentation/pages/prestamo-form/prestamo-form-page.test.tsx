@@ -6,7 +6,7 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import { right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { Cliente } from '@/features/clientes/domain/entities/cliente';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   BUSINESS_ID,
   createPrestamosCloudHarness,

@@ -12,7 +12,7 @@ import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/data/repositories/firebase-ruta-monto-por-cobrar-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { HybridPrestamoRepositoryImpl } from '../../../data/repositories/hybrid-prestamo-repository';
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import type {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import type { Registro } from '../../dia-cobrador/data/registro';
+import { cobrosDelCobrador, type LecturasDelReporte } from './reporte-cobros-del-cobrador';
+
+const FECHA = new Date(2026, 2, 9);
+
+/** Two routes sharing client k2; k1 has two active loans, k3 none. */
+function lecturas(pedidos: { prestamos?: readonly string[]; clientes?: readonly string[] }) {
+  const porRuta: Record<string, string[]> = { r1: ['k1', 'k2'], r2: ['k2', 'k3'] };
+  const porCliente: Record<string, Registro[]> = {
+    k1: [{ id: 'p1' }, { id: 'p2' }],
+    k2: [{ id: 'p3' }],
+    k3: [],
+  };
+  const fuente: LecturasDelReporte = {
+    getCobradorByUsuarioId: async (id) => (id === 'u1' ? { id: 'c1' } : undefined),
+    getRutasByCobrador: async (id) => (id === 'c1' ? [{ id: 'r1' }, { id: 'r2' }] : []),
+    getClientesByRuta: async (id) => porRuta[id] ?? [],
+    getPrestamosActivosByCliente: async (id) => porCliente[id] ?? [],
+    getCobrosDelDia: async (fecha, prestamos, clientes) => {
+      expect(fecha).toBe(FECHA);
+      Object.assign(pedidos, { prestamos, clientes });
+      return [
+        {
+          id: 'pg1',
+          clienteId: 'k1',
+          nombreCliente: 'Ana',
+          montoCuota: 500,
+          montoCobrado: 500,
+          estadoVisita: 'Cobrado',
+        },
+        { id: 'pg2', clienteId: 7, montoCuota: '300', notas: 'volver' },
+      ];
+    },
+  };
+  return fuente;
+}
+
+describe("the collector's collection report", () => {
+  it("asks for the day's payments of every route client once, and of their active loans", async () => {
+    const pedidos: { prestamos?: readonly string[]; clientes?: readonly string[] } = {};
+    const filas = await cobrosDelCobrador(lecturas(pedidos), { usuarioId: () => 'u1' }, FECHA);
+    expect(pedidos).toEqual({ prestamos: ['p1', 'p2', 'p3'], clientes: ['k1', 'k2', 'k3'] });
+    expect(filas).toEqual([
+      {
+        id: 'pg1',
+        clienteId: 'k1',
+        nombreCliente: 'Ana',
+        cedulaCliente: '',
+        montoCuota: 500,
+        montoCobrado: 500,
+        estadoVisita: 'Cobrado',
+        notas: undefined,
+      },
+      {
+        id: 'pg2',
+        clienteId: '',
+        nombreCliente: '',
+        cedulaCliente: '',
+        montoCuota: 0,
+        montoCobrado: undefined,
+        estadoVisita: undefined,
+        notas: 'volver',
+      },
+    ]);
+  });
+
+  it.each([
+    ['nobody is signed in', undefined, 'No hay un usuario con sesión'],
+    ['the user is no collector', 'u9', 'El usuario no es un cobrador'],
+  ])('fails with a clear message when %s', async (_, usuarioId, mensaje) => {
+    await expect(
+      cobrosDelCobrador(lecturas({}), { usuarioId: () => usuarioId }, FECHA),
+    ).rejects.toThrow(mensaje);
+  });
+});
