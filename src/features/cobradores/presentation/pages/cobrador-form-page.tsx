@@ -26,12 +26,10 @@ import {
   confirmarEliminacion,
   MenuEliminar,
 } from '../widgets/eliminar-desde-formulario';
-import {
-  PaginaDireccion,
-  PaginaInformacionBasica,
-  PaginaInformacionLaboral,
-  PaginaObservaciones,
-} from '../widgets/paginas-formulario-cobrador';
+import { PaginaDireccion } from '../widgets/paginas-formulario-cobrador/pagina-direccion';
+import { PaginaInformacionBasica } from '../widgets/paginas-formulario-cobrador/pagina-informacion-basica';
+import { PaginaInformacionLaboral } from '../widgets/paginas-formulario-cobrador/pagina-informacion-laboral';
+import { PaginaObservaciones } from '../widgets/paginas-formulario-cobrador/pagina-observaciones';
 import { PasswordTemporalDialog } from '../widgets/password-temporal-dialog';
 import type { CobradoresPageServices } from './cobradores-page-services';
 
