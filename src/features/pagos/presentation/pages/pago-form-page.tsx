@@ -9,7 +9,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { PagoFormOffline } from '../widgets/pago-form-offline';
-import { PagoFormOnline } from '../widgets/pago-form-online';
+import { PagoFormOnline } from '../widgets/pago-form-online/pago-form-online';
 import { PagoRegistradoDialog, type RespuestaTrasPago } from '../widgets/pago-registrado-dialog';
 import type { PagoFormArgs, PagoFormServices } from './pago-form-services';
 import {
