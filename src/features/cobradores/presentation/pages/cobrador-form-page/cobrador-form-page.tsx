@@ -58,7 +58,7 @@ export function CobradorFormPage({ services, cobrador, isEditing }: CobradorForm
   const etiquetas = etiquetasDireccion(services.pais());
   const montado = useIsMounted();
 
-  useAvisosFormulario(bloc, { editando, nombreUsuario: campos.nombreUsuario });
+  useAvisosFormulario({ bloc, editando, nombreUsuario: campos.nombreUsuario });
 
   const cambiar = (campo: keyof CamposCobrador, valor: string) =>
     setCampos((c) => {

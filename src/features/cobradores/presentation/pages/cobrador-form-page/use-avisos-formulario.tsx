@@ -10,10 +10,15 @@ import { PasswordTemporalDialog } from '../../widgets/password-temporal-dialog';
  * What the form does on each answer of a save: a message, the new account's one-time password,
  * and the way back with whether the list must reload.
  */
-export function useAvisosFormulario(
-  bloc: StateSource<CobradoresState>,
-  { editando, nombreUsuario }: { editando: boolean; nombreUsuario: string },
-): void {
+export function useAvisosFormulario({
+  bloc,
+  editando,
+  nombreUsuario,
+}: {
+  bloc: StateSource<CobradoresState>;
+  editando: boolean;
+  nombreUsuario: string;
+}): void {
   const navigator = useNavigator();
   const overlays = useOverlays();
   useBlocListener(bloc, (state) => {

@@ -24,7 +24,7 @@ export function SyncSettingsPage({ createBloc }: SyncSettingsPageProps) {
   const navigator = useNavigator();
   const { settings } = state;
   const change = (changes: Partial<SyncSettings>) => bloc.add({ type: 'ChangeSettings', changes });
-  const { syncNow, confirmClear } = useSyncActions(bloc, state.notice);
+  const { syncNow, confirmClear } = useSyncActions({ bloc, notice: state.notice });
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>

@@ -14,10 +14,13 @@ import type { SyncSettingsBloc, SyncSettingsState } from '../../bloc/sync-settin
 const NOTICE_MS = 4000;
 
 /** A synchronisation now behind a progress dialog, the confirmed clean-up, and their messages. */
-export function useSyncActions(
-  bloc: Pick<SyncSettingsBloc, 'add'>,
-  notice: SyncSettingsState['notice'],
-) {
+export function useSyncActions({
+  bloc,
+  notice,
+}: {
+  bloc: Pick<SyncSettingsBloc, 'add'>;
+  notice: SyncSettingsState['notice'];
+}) {
   const overlays = useOverlays();
   const progress = useRef<CloseOverlay<void> | undefined>(undefined);
 
