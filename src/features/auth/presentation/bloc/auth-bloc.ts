@@ -18,6 +18,7 @@ import {
   PASSWORD_CHANGE_MESSAGES as P,
   type PasswordChangeRepository,
 } from '../../domain/repositories/password-change-repository';
+import { guarded, required, textOf } from './auth-bloc-helpers';
 import type { AuthEvent } from './auth-event';
 import {
   type AuthState,
@@ -49,25 +50,6 @@ export interface AuthBlocDependencies {
 }
 
 type Emit = Emitter<AuthState>;
-
-/** A text, or a number written as text; anything else counts as missing. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
-
-function required(value: string | undefined, what: string): string {
-  if (value === undefined) throw new Error(`Falta ${what}`);
-  return value;
-}
-
-async function guarded(step: string, work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    debugLog(`⚠️ AuthBloc: ${step} falló:`, errorText(error));
-  }
-}
 
 /**
  * The one authentication component of the app: restores the stored sign-in at start-up, signs in

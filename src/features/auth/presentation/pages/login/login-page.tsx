@@ -1,38 +1,27 @@
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import FingerprintOutlinedIcon from '@mui/icons-material/FingerprintOutlined';
-import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
 import RestoreIcon from '@mui/icons-material/Restore';
-import {
-  Box,
-  Button,
-  Divider,
-  Paper,
-  Stack,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, Paper, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
 import type { TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
-import { loginRequested, loginWithTokenRequested } from '../../bloc/auth-event';
-import { AppLogo } from '../../widgets/app-logo';
+import { loginRequested } from '../../bloc/auth-event';
 import { BusyButton } from '../../widgets/busy-button';
 import { CredentialFields, useCredentials } from '../../widgets/credential-fields';
 import { LoginFooter } from '../../widgets/login-footer';
 import { RegisterBusinessLink } from '../../widgets/register-business-link';
 import { offerBiometricSetup } from './biometric-setup';
-import { BRAND_GRADIENT } from './brand';
 import { restoreDatabase } from './database-restore';
 import { showForgottenPassword } from './forgotten-password';
 import { LoginPageDesktop } from './login-page-desktop';
 import type { LoginPageServices } from './login-page-services';
+import { LoginHeader, type UserType, UserTypeToggle } from './login-pieces';
+import { useBiometricLogin } from './use-biometric-login';
 import { useLoginPage } from './use-login-page';
 
-export type UserType = 'admin' | 'cobrador';
+export type { UserType } from './login-pieces';
 
 export const LOGIN_FOLLOW_UP_MS = 3000;
 
@@ -66,56 +55,26 @@ export function LoginPage({ services }: { services: LoginPageServices }) {
 
 function LoginMobileLayout({ services: given }: { services: LoginPageServices }) {
   const [services] = useState(given);
-  const { authService, biometricService, clock } = services;
+  const { biometricService, clock } = services;
   const { authBloc, overlays, isShown, routeSignedIn } = useLoginPage(services);
   const authState = useBlocState(authBloc);
+  const {
+    biometricOffered,
+    biometricEnabled,
+    biometricName,
+    setBiometricEnabled,
+    attemptBiometricLogin,
+  } = useBiometricLogin({
+    services,
+    page: { authBloc, overlays, isShown },
+  });
 
   const [userType, setUserType] = useState<UserType>('admin');
   const credentials = useCredentials();
   const { userName: username, password } = credentials;
   const [errors, setErrors] = useState<LoginErrors>({});
-  const [biometricOffered, setBiometricOffered] = useState(false);
-  const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [biometricName, setBiometricName] = useState<string | undefined>();
   const followUps = useRef(new Set<TimerHandle>());
   const closeSetupOffer = useRef<(() => void) | undefined>(undefined);
-
-  const attemptBiometricLogin = async () => {
-    if (!(await biometricService.authenticateForLogin())) return;
-    const token = await authService.getToken();
-    if (!isShown()) return;
-    if (token === null) {
-      overlays.showSnackBar({
-        message: 'No hay sesión guardada. Por favor, inicie sesión manualmente.',
-        severity: 'warning',
-        durationMs: 4000,
-      });
-      return;
-    }
-    authBloc.add(loginWithTokenRequested(token));
-  };
-
-  // Once, when the page is made: offer the fingerprint only to a device that has a stored sign-in.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's services.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const available = await biometricService.isBiometricAvailable();
-        const enabled = biometricService.isBiometricEnabled();
-        const stored = await authService.isAuthenticated();
-        if (!isShown()) return;
-        const offered = available && stored;
-        setBiometricOffered(offered);
-        setBiometricEnabled(enabled);
-        if (!offered) return;
-        if (enabled) void attemptBiometricLogin();
-        const name = await biometricService.getBiometricTypeDescription();
-        if (isShown()) setBiometricName(name);
-      } catch (error) {
-        debugLog('⚠️ Login: no se pudo consultar la biometría:', error);
-      }
-    })();
-  }, []);
 
   useEffect(() => {
     const timers = followUps.current;
@@ -148,49 +107,11 @@ function LoginMobileLayout({ services: given }: { services: LoginPageServices })
   const loading = authState.type === 'AuthLoading';
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <Box
-        sx={{
-          background: BRAND_GRADIENT,
-          color: 'common.white',
-          pt: 6,
-          pb: 9,
-          px: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          borderBottomLeftRadius: 32,
-          borderBottomRightRadius: 32,
-        }}
-      >
-        <AppLogo size={100} fallbackIconSize={50} />
-        <Typography variant="h4" component="h1" sx={{ mt: 2.5, fontWeight: 700, fontSize: 28 }}>
-          Fintorra
-        </Typography>
-        <Typography sx={{ mt: 0.5, opacity: 0.9 }}>Ingrese sus credenciales</Typography>
-      </Box>
+      <LoginHeader />
 
       <Box sx={{ maxWidth: 480, mx: 'auto', px: 2, mt: -6, pb: 4 }}>
         <Paper elevation={3} sx={{ borderRadius: 4, p: 3 }}>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            color="primary"
-            value={userType}
-            onChange={(_, value: UserType | null) => {
-              if (value !== null) setUserType(value);
-            }}
-            aria-label="Tipo de usuario"
-            sx={{ mb: 3 }}
-          >
-            <ToggleButton value="admin" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
-              <AdminPanelSettingsIcon fontSize="small" />
-              Admin
-            </ToggleButton>
-            <ToggleButton value="cobrador" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
-              <PersonPinCircleIcon fontSize="small" />
-              Cobrador
-            </ToggleButton>
-          </ToggleButtonGroup>
+          <UserTypeToggle userType={userType} setUserType={setUserType} />
 
           <Box
             component="form"

@@ -1,11 +1,9 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import BuildIcon from '@mui/icons-material/Build';
 import BusinessIcon from '@mui/icons-material/Business';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import InfoIcon from '@mui/icons-material/Info';
 import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -16,23 +14,12 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import SecurityIcon from '@mui/icons-material/Security';
 import ShareIcon from '@mui/icons-material/Share';
 import SyncIcon from '@mui/icons-material/Sync';
-import {
-  Box,
-  Card,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Switch,
-  Typography,
-} from '@mui/material';
-import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import { ConfiguracionPageDesktop } from './configuracion-page-desktop';
 import type { ConfiguracionPageServices } from './configuracion-services';
+import { BackupInfoBlock, BiometricEntry, Entry, InfoRow, SettingsCard } from './settings-pieces';
 import { type ConfiguracionActions, useConfiguracionActions } from './use-configuracion-actions';
 
 const RED = '#F44336';
@@ -45,110 +32,6 @@ const TOOLS = [
   ['/user-sync-management', 'Gestión de Usuarios Locales'],
   ['/verificar-negocio', 'Verificar Negocio Registrado'],
 ] as const;
-
-function SettingsCard({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: ReactNode;
-  children?: ReactNode;
-}) {
-  return (
-    <Card sx={{ mx: 2, my: 1 }} component="section" aria-label={title}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, color: 'primary.main' }}>
-        {icon}
-        <Typography variant="h6" sx={{ fontWeight: 700, color: 'text.primary' }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Card>
-  );
-}
-
-interface EntryProps {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly onClick: () => void;
-  readonly color?: string;
-}
-
-function Entry({ icon, title, subtitle, onClick, color }: EntryProps) {
-  return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { color } }} />
-      <ChevronRightIcon color="action" />
-    </ListItemButton>
-  );
-}
-
-export function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', py: 0.5 }}>
-      <Typography sx={{ minWidth: 100, flexShrink: 0, fontWeight: 500, mr: 1 }}>{label}</Typography>
-      <Typography sx={{ color: 'grey.600' }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function BiometricEntry({ actions }: { actions: ConfiguracionActions }) {
-  const { available, enabled, description } = actions.biometric;
-  if (!available) {
-    return (
-      <ListItemButton disabled>
-        <ListItemIcon>
-          <FingerprintIcon sx={{ color: 'grey.500' }} />
-        </ListItemIcon>
-        <ListItemText
-          primary="Autenticación Biométrica"
-          secondary="No disponible en este dispositivo"
-        />
-      </ListItemButton>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-      <ListItemIcon>
-        <FingerprintIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary="Autenticación Biométrica"
-        secondary={`Usar ${description} para iniciar sesión`}
-      />
-      <Switch
-        checked={enabled}
-        onChange={(_, value) => void actions.toggleBiometric(value)}
-        slotProps={{ input: { 'aria-label': 'Autenticación Biométrica' } }}
-      />
-    </Box>
-  );
-}
-
-function BackupInfoBlock({ actions }: { actions: ConfiguracionActions }) {
-  const info = actions.backupInfo;
-  if (!('sizeInMB' in info)) return null;
-  return (
-    <Box
-      data-testid="backup-info"
-      sx={{ mx: 2, mb: 2, p: 1.5, borderRadius: 2, bgcolor: 'grey.100', fontSize: 12 }}
-    >
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Información del backup actual:</Typography>
-      {info.lastModified !== null && (
-        <Typography sx={{ fontSize: 12 }}>
-          {`Última modificación: ${format(info.lastModified, 'dd/MM/yyyy HH:mm')}`}
-        </Typography>
-      )}
-      <Typography sx={{ fontSize: 12 }}>{`Tamaño: ${info.sizeInMB} MB`}</Typography>
-      <Typography sx={{ fontSize: 12 }}>
-        {`Clientes: ${info.totalClientes} | Préstamos: ${info.totalPrestamos} | Pagos: ${info.totalPagos}`}
-      </Typography>
-    </Box>
-  );
-}
 
 function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
   return (

@@ -1,15 +1,14 @@
-import type { RefObject } from 'react';
 import {
   type CloseOverlay,
   type OverlayController,
   useOverlays,
 } from '@/core/widgets/overlays/overlay-host';
-import type { Cobrador } from '../../domain/entities/cobrador';
-import type { CambioPassword } from '../../domain/ports/passwords-de-cobradores';
-import type { EntradaVerificacion } from '../../domain/ports/usuarios-locales-cobradores';
-import { CambiarPasswordDialog } from '../widgets/cambiar-password-dialog';
-import { VerificacionUsuariosDialog } from '../widgets/verificacion-usuarios-dialog';
-import type { CobradoresPageServices } from './cobradores-page-services';
+import type { Cobrador } from '../../../domain/entities/cobrador';
+import type { CambioPassword } from '../../../domain/ports/passwords-de-cobradores';
+import type { EntradaVerificacion } from '../../../domain/ports/usuarios-locales-cobradores';
+import { CambiarPasswordDialog } from '../../widgets/cambiar-password-dialog';
+import { VerificacionUsuariosDialog } from '../../widgets/verificacion-usuarios-dialog';
+import type { CobradoresPageServices } from '../cobradores-page-services';
 
 /**
  * The collector list's two tools for sign-in accounts: a collector's new password, and the check
@@ -17,10 +16,10 @@ import type { CobradoresPageServices } from './cobradores-page-services';
  */
 export function useCuentasDeCobradores({
   services,
-  vivo,
+  montado,
 }: {
   services: Pick<CobradoresPageServices, 'passwords' | 'usuariosLocales'>;
-  vivo: RefObject<boolean>;
+  montado: () => boolean;
 }) {
   const overlays = useOverlays();
 
@@ -33,7 +32,7 @@ export function useCuentasDeCobradores({
     );
     if (nueva === undefined) return;
     const resultado = await services.passwords.cambiarPassword(c.id, nueva);
-    if (vivo.current) avisarCambioPassword(overlays, resultado);
+    if (montado()) avisarCambioPassword(overlays, resultado);
   };
 
   const verificarUsuarios = async (): Promise<void> => {
@@ -41,14 +40,14 @@ export function useCuentasDeCobradores({
     try {
       entradas = await services.usuariosLocales.verificar();
     } catch (error) {
-      if (vivo.current)
+      if (montado())
         overlays.showSnackBar({
           message: `Error verificando usuarios: ${mensajeDe(error)}`,
           severity: 'error',
         });
       return;
     }
-    if (!vivo.current) return;
+    if (!montado()) return;
     await overlays.showDialog<void>((close) => (
       <VerificacionUsuariosDialog
         entradas={entradas}
@@ -56,7 +55,7 @@ export function useCuentasDeCobradores({
         onCrear={async (cobrador) => {
           try {
             const password = await services.usuariosLocales.crearUsuario(cobrador);
-            if (!vivo.current) return;
+            if (!montado()) return;
             overlays.showSnackBar({
               message: `Usuario creado para ${cobrador.nombres}. Contraseña temporal: ${password}`,
               severity: 'success',
@@ -65,7 +64,7 @@ export function useCuentasDeCobradores({
             close();
             void verificarUsuarios();
           } catch (error) {
-            if (vivo.current)
+            if (montado())
               overlays.showSnackBar({
                 message: `Error creando usuario: ${mensajeDe(error)}`,
                 severity: 'error',
