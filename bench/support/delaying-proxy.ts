@@ -43,16 +43,32 @@ class OneWay {
 /** Passes `from`'s chunks to `to` in order, each when the link delivers it. */
 function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): void {
   let last = openedAt;
+  let inFlight = 0;
+  let ended = false;
+  // The end goes after the last chunk is written: two timers due at the same moment may fire in
+  // either order once their waits are rounded, and an early end cuts the answer short.
+  const endWhenDrained = () => {
+    if (ended && inFlight === 0) to.end();
+  };
   from.on('data', (chunk: Buffer) => {
     // A chunk never overtakes the one before it on the same connection.
     last = way.arrival(chunk.length, last);
     const wait = Math.max(0, last - performance.now());
+    inFlight++;
     setTimeout(() => {
+      inFlight--;
       if (!to.destroyed) to.write(chunk);
+      endWhenDrained();
     }, wait);
   });
   from.on('end', () => {
-    setTimeout(() => to.end(), Math.max(0, last - performance.now()));
+    setTimeout(
+      () => {
+        ended = true;
+        endWhenDrained();
+      },
+      Math.max(0, last - performance.now()),
+    );
   });
 }
 
