@@ -17,9 +17,12 @@ export interface ReadWorkersSetup extends ReadWorkerData {
   readonly count: number;
 }
 
-/** Read threads by default: a core left to the server's own thread, and at most four. */
+/**
+ * Read threads by default: a core left to the server's own thread, and at most four. On one core
+ * there are none: a thread there only takes turns with the writer, and payments slow down.
+ */
 export function defaultReadWorkerCount(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
+  return Math.max(0, Math.min(4, availableParallelism() - 1));
 }
 
 /** A read waiting for a thread, and how its caller is answered. */
