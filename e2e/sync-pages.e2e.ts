@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { LoginScreen } from './pages/login-screen';
 import { SyncDetailsScreen } from './pages/sync-details-screen';
@@ -12,10 +12,9 @@ import { registrarPago, trabajoPendiente } from './support/harness/payments';
 import { mostrarRuta } from './support/harness/screens';
 import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
 import { cerrarSesion } from './support/harness/session';
-import { watchForText } from './support/text-watch';
+import { ServerCut } from './support/server-cut';
 
 const SHOTS = 'test-results/sync-pages';
-const STORE_CALLS = '**/api/**';
 
 const PRESTAMO = {
   numeroReferencia: 'REF-SYNC-1',
@@ -44,9 +43,8 @@ describe('the synchronisation pages', () => {
 
   const shot = (step: string) =>
     screen.page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
-  /** The store's calls fail as if its server did not answer, while the phone keeps its network. */
-  const storeUnreachable = () => fresh.device.context.route(STORE_CALLS, (route) => route.abort());
-  const storeBack = () => fresh.device.context.unroute(STORE_CALLS);
+  /** The store's calls, not the pages' files: the phone keeps its network and its app. */
+  let store: ServerCut;
 
   beforeAll(async () => {
     nombreUsuario = `cob${fresh.admin.usuario.slice(5)}`;
@@ -54,6 +52,9 @@ describe('the synchronisation pages', () => {
 
   it('a collector of the new business takes a payment while the store is unreachable', async () => {
     await fresh.app.page.close();
+    store = await ServerCut.install(fresh.device.context, inject('baseUrl'), (url) =>
+      url.pathname.startsWith('/api/'),
+    );
     // Setup only: the administrator's device creates the collector and the loan through the app's
     // own repository and store.
     const cobradorId = await onPhoneHarness((page) =>
@@ -77,7 +78,7 @@ describe('the synchronisation pages', () => {
     expect(app.errors).toEqual([]);
     await app.page.close();
 
-    await storeUnreachable();
+    await store.silence();
     const pago = await onPhoneHarness((page) => registrarPago(page, 'p1', 450));
     expect(pago.ok).toBe(true);
     expect(await onPhoneHarness((page) => trabajoPendiente(page))).toBe(1);
@@ -104,16 +105,14 @@ describe('the synchronisation pages', () => {
     for (let i = 0; i < 5 && message.startsWith('Sin conexión'); i++)
       message = await settings.syncNow();
     expect(message).toBe('Sincronización completada: 0 subidos, 1 con error, 1 pendientes');
-    await storeBack();
-    const sawSyncing = await watchForText(screen.page, 'Sincronizando...');
+    // The tap starts the upload before any answer can tell the phone that the store is back,
+    // which would start its automatic upload first.
+    await store.hold();
     const sent = settings.syncNow();
-    await screen.page
-      .getByText('Sincronizando...')
-      .waitFor({ timeout: 5_000 })
-      .then(() => shot('02-syncing'))
-      .catch(() => undefined);
+    await screen.page.getByText('Sincronizando...').waitFor({ timeout: 10_000 });
+    await shot('02-syncing');
+    await store.restore();
     expect(await sent).toBe('Sincronización completada: 1 subidos, 0 con error, 0 pendientes');
-    expect(await sawSyncing()).toBe(true);
     expect(screen.errors).toEqual([]);
   });
 
