@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
+import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
@@ -232,6 +232,8 @@ describe('the payment screens', () => {
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
     await dialogsSettled(app.page);
     await list.screenshot(`${SHOTS}/05-compartir-whatsapp.png`);
+    // The printed receipt's message of the step before may still be on screen.
+    await waitForSnackBarsGone(app.page);
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
       `Abre WhatsApp y envía el recibo a ${TELEFONO}\nCopiar Número`,
