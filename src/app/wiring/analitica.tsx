@@ -5,7 +5,7 @@ import { DashboardService } from '@/features/analitica/data/services/dashboard-s
 import { FirebaseAnaliticaCartera } from '@/features/analitica/data/services/firebase-analitica-cartera';
 import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
 import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import { dashboardBlocToken } from './dashboard';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudStoreToken } from './platform';

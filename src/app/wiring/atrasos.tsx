@@ -8,9 +8,10 @@ import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presen
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
-import { pagosBlocToken, recibosDePago } from './pagos';
+import { recibosDePago } from './pagos-recibos';
+import { pagosBlocToken } from './pagos-services';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
-import { prestamoRepositoryToken } from './prestamos';
+import { prestamoRepositoryToken } from './prestamos-services';
 import { businessContextServiceToken, urlLauncherToken } from './shared-services';
 
 /** The loans that can be behind: their instalments are read, the list read leaves them out. */

@@ -26,7 +26,7 @@ import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-blo
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import { clientStoreTellingWrites } from '../figures-changes';
-import { apiClientToken, authServiceToken, passwordCheck } from './auth';
+import { apiClientToken, authServiceToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,

@@ -16,7 +16,7 @@ import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
 import type { CobradoresPageServices } from '@/features/cobradores/presentation/pages/cobradores-page-services';
-import { apiServiceToken, passwordCheck } from './auth';
+import { apiServiceToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,

@@ -15,7 +15,7 @@ import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
 import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
-import { identidadDeRecibos } from './pagos';
+import { identidadDeRecibos } from './pagos-recibos';
 import {
   appDatabaseToken,
   clockToken,

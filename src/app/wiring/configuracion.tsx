@@ -22,7 +22,7 @@ import {
   biometricServiceToken,
   firebaseAuthServiceToken,
   unifiedAuthServiceToken,
-} from './auth';
+} from './auth-services';
 import type { FeatureModule } from './feature-module';
 import {
   appDatabaseToken,

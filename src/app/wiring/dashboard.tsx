@@ -12,7 +12,7 @@ import type { DashboardPageServices } from '@/features/dashboard/presentation/pa
 import type { CambiosDeCifras } from '@/features/dashboard/presentation/pages/use-actividad-reciente';
 import { NotificationBadge } from '@/features/notificaciones/presentation/widgets/notification-badge';
 import { figuresChanges } from '../figures-changes';
-import { apiServiceToken } from './auth';
+import { apiServiceToken } from './auth-services';
 import { chatServiceToken } from './chat';
 import type { FeatureModule } from './feature-module';
 import { notificationsBlocToken } from './notificaciones';

@@ -13,7 +13,7 @@ import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visit
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
-import { authServiceToken } from './auth';
+import { authServiceToken } from './auth-services';
 import {
   cobradorDashboardBlocToken,
   cobradorOfflineServiceToken,

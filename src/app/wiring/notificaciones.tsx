@@ -5,7 +5,7 @@ import { NotificationService } from '@/core/services/notification-service';
 import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository';
 import type { NotificationsRepository } from '@/features/notificaciones/domain/repositories/notifications-repository';
 import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import type { FeatureModule } from './feature-module';
 import { appDatabaseToken, clockToken, cloudMessagingToken } from './platform';
 

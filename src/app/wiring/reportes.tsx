@@ -9,12 +9,12 @@ import { ReporteRepositoryImpl } from '@/features/reportes/data/repositories/rep
 import type { CopiaDatosNegocio } from '@/features/reportes/domain/repositories/copia-datos-negocio';
 import type { ReporteRepository } from '@/features/reportes/domain/repositories/reporte-repository';
 import { ReportesBloc } from '@/features/reportes/presentation/bloc/reportes-bloc';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
-import { firebasePagoAdapterToken } from './pagos';
+import { firebasePagoAdapterToken } from './pagos-services';
 import { appDatabaseToken, clockToken } from './platform';
-import { prestamoRepositoryToken } from './prestamos';
+import { prestamoRepositoryToken } from './prestamos-services';
 import { businessContextServiceToken, fileServiceToken } from './shared-services';
 
 export const reporteRemoteDataSourceToken =

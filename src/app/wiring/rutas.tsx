@@ -17,7 +17,7 @@ import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
 import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
-import { apiServiceToken, passwordCheck } from './auth';
+import { apiServiceToken, passwordCheck } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
 import {

@@ -17,7 +17,7 @@ import { SyncDetailsBloc } from '@/features/sincronizacion/presentation/bloc/syn
 import { SyncMetricsBloc } from '@/features/sincronizacion/presentation/bloc/sync-metrics-bloc';
 import { SyncSettingsBloc } from '@/features/sincronizacion/presentation/bloc/sync-settings-bloc';
 import type { FeatureModule } from './feature-module';
-import { sesionPagosToken } from './pagos';
+import { sesionPagosToken } from './pagos-services';
 import {
   appDatabaseToken,
   appModeServiceToken,

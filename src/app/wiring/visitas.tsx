@@ -14,7 +14,7 @@ import {
   visitaClienteBlocToken,
 } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
-import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos';
+import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos-services';
 import {
   appDatabaseToken,
   clockToken,
