@@ -63,7 +63,7 @@ describe('the stored session', () => {
       id: '7',
       nombreCompleto: 'Ana Pérez',
       nombreUsuario: 'ana',
-      rol: { otro: 'Cajero' },
+      rol: { otherWord: 'Cajero' },
     });
   });
 
