@@ -16,7 +16,12 @@ const ROL = closedKind(ROLES);
 /** A stored role; none for a missing or empty value. */
 export function rolDe(valor: unknown): Rol | undefined {
   if (typeof valor !== 'string' || valor === '') return undefined;
-  return ROL.read(valor);
+  return rolDePalabra(valor);
+}
+
+/** The role a stored word names, an empty word included, so it is written back as it was. */
+export function rolDePalabra(palabra: string): Rol {
+  return ROL.read(palabra);
 }
 
 /** The word a role is stored and shown as. */
