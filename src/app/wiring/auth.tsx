@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import type { UserMap } from '@/core/services/auth-service';
@@ -10,6 +9,7 @@ import type { LoginPageServices } from '@/features/auth/presentation/pages/login
 import type { RegistroNegocioServices } from '@/features/auth/presentation/pages/registro-negocio/registro-negocio-page';
 import { authServiceToken, biometricServiceToken, registerAuth } from './auth-services';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   appRestartToken,
@@ -40,16 +40,12 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends AuthRoutes {}
 }
 
-const ChangePasswordPage = lazyPage(() =>
-  import('@/features/auth/presentation/pages/change-password/change-password-page').then(
-    (m) => m.ChangePasswordPage,
-  ),
-);
-const RegistroNegocioPage = lazyPage(() =>
-  import('@/features/auth/presentation/pages/registro-negocio/registro-negocio-page').then(
-    (m) => m.RegistroNegocioPage,
-  ),
-);
+const { ChangePasswordPage, RegistroNegocioPage } = lazyPages({
+  ChangePasswordPage: () =>
+    import('@/features/auth/presentation/pages/change-password/change-password-page'),
+  RegistroNegocioPage: () =>
+    import('@/features/auth/presentation/pages/registro-negocio/registro-negocio-page'),
+});
 /** What the login page takes from the registry when it is made. */
 function loginPageServices(registry: ServiceRegistry): LoginPageServices {
   const clock = registry.get(clockToken);

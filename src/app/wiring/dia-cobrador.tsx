@@ -1,5 +1,4 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
 import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
@@ -24,6 +23,7 @@ import {
 } from './cobros-tokens';
 import { appUpdateCheck, homeAppBarBadges } from './dashboard';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   clockToken,
@@ -48,11 +48,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends DiaCobradorRoutes {}
 }
 
-const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page').then(
-    (m) => m.CobradorDashboardPage,
-  ),
-);
+const { CobradorDashboardPage } = lazyPages({
+  CobradorDashboardPage: () =>
+    import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page'),
+});
 
 function conectado(registry: ServiceRegistry): () => boolean {
   return () => registry.get(connectivityServiceToken).canReachFirebase;

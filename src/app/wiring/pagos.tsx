@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import {
   argument,
@@ -20,6 +19,7 @@ import { toldWrite } from '../figures-changes';
 import { apiClientToken, passwordCheck } from './auth-services';
 import type { ListaFiltradaArgs } from './clientes';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { notificationServiceToken } from './notificaciones';
 import { compartirRecibo, identidadDeRecibos, recibosDePago } from './pagos-recibos';
 import { pagoRepositoryToken, pagosBlocToken, registerPagos } from './pagos-services';
@@ -57,12 +57,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends PagosRoutes {}
 }
 
-const PagoFormPage = lazyPage(() =>
-  import('@/features/pagos/presentation/pages/pago-form-page').then((m) => m.PagoFormPage),
-);
-const PagosListPage = lazyPage(() =>
-  import('@/features/pagos/presentation/pages/pagos-list-page').then((m) => m.PagosListPage),
-);
+const { PagoFormPage, PagosListPage } = lazyPages({
+  PagoFormPage: () => import('@/features/pagos/presentation/pages/pago-form-page'),
+  PagosListPage: () => import('@/features/pagos/presentation/pages/pagos-list-page'),
+});
 function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
   return {
     createPagosBloc: () => registry.get(pagosBlocToken),

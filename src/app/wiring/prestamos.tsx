@@ -1,5 +1,4 @@
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import {
   argument,
@@ -14,6 +13,7 @@ import type { DetalleArgs } from '@/features/prestamos/presentation/pages/presta
 import type { PrestamoFormArgs } from '@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-services';
 import { decodeListaFiltrada, type ListaFiltradaArgs } from './clientes';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { clockToken } from './platform';
 import {
   detalleAccionesServices,
@@ -51,31 +51,22 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends PrestamosRoutes {}
 }
 
-const CuotasDetallePage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/cuotas-detalle-page').then(
-    (m) => m.CuotasDetallePage,
-  ),
-);
-const PdfViewerPage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page').then(
-    (m) => m.PdfViewerPage,
-  ),
-);
-const PrestamoDetailPage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page').then(
-    (m) => m.PrestamoDetailPage,
-  ),
-);
-const PrestamoFormPage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-page').then(
-    (m) => m.PrestamoFormPage,
-  ),
-);
-const PrestamosListPage = lazyPage(() =>
-  import('@/features/prestamos/presentation/pages/prestamos-list-page/prestamos-list-page').then(
-    (m) => m.PrestamosListPage,
-  ),
-);
+const {
+  CuotasDetallePage,
+  PdfViewerPage,
+  PrestamoDetailPage,
+  PrestamoFormPage,
+  PrestamosListPage,
+} = lazyPages({
+  CuotasDetallePage: () => import('@/features/prestamos/presentation/pages/cuotas-detalle-page'),
+  PdfViewerPage: () => import('@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page'),
+  PrestamoDetailPage: () =>
+    import('@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page'),
+  PrestamoFormPage: () =>
+    import('@/features/prestamos/presentation/pages/prestamo-form/prestamo-form-page'),
+  PrestamosListPage: () =>
+    import('@/features/prestamos/presentation/pages/prestamos-list-page/prestamos-list-page'),
+});
 
 function decodePrestamoForm(settings: RouteSettings): PrestamoFormArgs {
   const args = optionalMap(settings);
