@@ -1,6 +1,6 @@
 // Payments taken through the app's services, and the offline work they leave behind.
 
-import { pagoRepositoryToken } from '@/app/wiring/pagos';
+import { pagoRepositoryToken } from '@/app/wiring/pagos-services';
 import { syncQueueManagerToken } from '@/app/wiring/sincronizacion';
 import { withTheApp } from './the-app';
 

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/app/app-root';
 import { startApplication } from '@/app/start-up';
 import { browserTestPlatform } from '@/app/testing/browser-test-platform';
-import { authBlocToken } from '@/app/wiring/auth';
+import { authBlocToken } from '@/app/wiring/auth-services';
 import { navigatorToken } from '@/app/wiring/platform';
 import type { CloudMessage, CloudMessaging } from '@/core/cloud/cloud-messaging';
 import type { CloudServices } from '@/core/cloud/cloud-services';

@@ -1,6 +1,6 @@
 // The stored sign-in of this device, changed as the app's own components change it.
 
-import { authBlocToken } from '@/app/wiring/auth';
+import { authBlocToken } from '@/app/wiring/auth-services';
 import { preferencesToken } from '@/app/wiring/platform';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import { withTheApp } from './the-app';

@@ -22,7 +22,7 @@ import {
   firebaseAuthServiceToken,
   multiTenantAuthServiceToken,
   unifiedAuthServiceToken,
-} from './wiring/auth';
+} from './wiring/auth-services';
 import { clientesBlocToken } from './wiring/clientes';
 import { cobradoresBlocToken, cobradorRepositoryToken } from './wiring/cobradores';
 import {
@@ -36,7 +36,11 @@ import {
   localDashboardRepositoryImplToken,
 } from './wiring/dashboard';
 import { notificationsBlocToken } from './wiring/notificaciones';
-import { hybridPagoRepositoryImplToken, pagoRepositoryToken, pagosBlocToken } from './wiring/pagos';
+import {
+  hybridPagoRepositoryImplToken,
+  pagoRepositoryToken,
+  pagosBlocToken,
+} from './wiring/pagos-services';
 import {
   appDatabaseToken,
   cloudAuthToken,
@@ -48,7 +52,7 @@ import {
   documentoFirmadoServiceToken,
   prestamoRepositoryToken,
   prestamosBlocToken,
-} from './wiring/prestamos';
+} from './wiring/prestamos-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './wiring/printing';
 import { localReporteRepositoryImplToken, reporteRepositoryToken } from './wiring/reportes';
 import {

@@ -9,7 +9,7 @@ import type { AppPlatform } from './app-platform';
 import { AppRoot } from './app-root';
 import { startApplication } from './start-up';
 import { StartupFailure } from './startup-failure';
-import { authBlocToken } from './wiring/auth';
+import { authBlocToken } from './wiring/auth-services';
 
 /**
  * "splash-first" paints the brand at once and opens the local database and starts the

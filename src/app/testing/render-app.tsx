@@ -4,7 +4,7 @@ import { loadEveryLazyPage } from '@/core/routes/lazy-page';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { AppRoot } from '../app-root';
 import { startApplication } from '../start-up';
-import { authBlocToken } from '../wiring/auth';
+import { authBlocToken } from '../wiring/auth-services';
 import { navigatorToken } from '../wiring/platform';
 import type { MemoryPlatform } from './memory-platform';
 

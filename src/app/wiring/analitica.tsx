@@ -1,13 +1,13 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { DashboardService } from '@/features/analitica/data/services/dashboard-service';
 import { FirebaseAnaliticaCartera } from '@/features/analitica/data/services/firebase-analitica-cartera';
 import { FirebaseDashboardService } from '@/features/analitica/data/services/firebase-dashboard-service';
 import { LocalDashboardService } from '@/features/analitica/data/services/local-dashboard-service';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import { dashboardBlocToken } from './dashboard';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { appDatabaseToken, clockToken, cloudStoreToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
 
@@ -30,11 +30,10 @@ declare module '@/core/routes/route-arguments' {
 }
 
 // The page brings the chart library with it: nothing of it loads before the report centre opens.
-const ReportesDashboardPage = lazyPage(() =>
-  import('@/features/analitica/presentation/pages/reportes-dashboard-page').then(
-    (m) => m.ReportesDashboardPage,
-  ),
-);
+const { ReportesDashboardPage } = lazyPages({
+  ReportesDashboardPage: () =>
+    import('@/features/analitica/presentation/pages/reportes-dashboard-page'),
+});
 
 /**
  * The analytics over the device's tables and over the business's cloud documents. The office's

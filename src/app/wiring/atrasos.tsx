@@ -1,6 +1,5 @@
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
@@ -8,9 +7,11 @@ import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presen
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
-import { pagosBlocToken, recibosDePago } from './pagos';
+import { lazyPages } from './lazy-pages';
+import { recibosDePago } from './pagos-recibos';
+import { pagosBlocToken } from './pagos-services';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
-import { prestamoRepositoryToken } from './prestamos';
+import { prestamoRepositoryToken } from './prestamos-services';
 import { businessContextServiceToken, urlLauncherToken } from './shared-services';
 
 /** The loans that can be behind: their instalments are read, the list read leaves them out. */
@@ -24,11 +25,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends AtrasosRouteArguments {}
 }
 
-const ClientesAtrasadosPage = lazyPage(() =>
-  import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page').then(
-    (m) => m.ClientesAtrasadosPage,
-  ),
-);
+const { ClientesAtrasadosPage } = lazyPages({
+  ClientesAtrasadosPage: () =>
+    import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page'),
+});
 
 /** What the overdue clients page and its arrears sheet take from the registry. */
 function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {

@@ -1,5 +1,4 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { ChatInitializer } from '@/core/services/chat-initializer';
 import { ChatService } from '@/core/services/chat-service';
@@ -9,6 +8,7 @@ import {
 } from '@/core/services/cloud-query-listener';
 import { FirebaseAuthSync } from '@/core/services/firebase-auth-sync';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   clockToken,
   cloudAuthToken,
@@ -27,9 +27,9 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends ChatRoutes {}
 }
 
-const ChatSupportPage = lazyPage(() =>
-  import('@/features/chat/presentation/pages/chat-support-page').then((m) => m.ChatSupportPage),
-);
+const { ChatSupportPage } = lazyPages({
+  ChatSupportPage: () => import('@/features/chat/presentation/pages/chat-support-page'),
+});
 
 /** A support chat service over the app's cloud; the badge keeps one, the chat page its own. */
 export function createChatService(registry: ServiceRegistry): ChatService {

@@ -1,7 +1,6 @@
 import type { CloudServices } from '@/core/cloud/cloud-services';
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import {
   argument,
@@ -26,8 +25,9 @@ import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-blo
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
 import { clientStoreTellingWrites } from '../figures-changes';
-import { apiClientToken, authServiceToken, passwordCheck } from './auth';
+import { apiClientToken, authServiceToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   clockToken,
@@ -74,21 +74,12 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends ClientesRoutes {}
 }
 
-const ClienteFormPage = lazyPage(() =>
-  import('@/features/clientes/presentation/pages/cliente-form/cliente-form-page').then(
-    (m) => m.ClienteFormPage,
-  ),
-);
-const ClienteProfilePage = lazyPage(() =>
-  import('@/features/clientes/presentation/pages/cliente-profile-page').then(
-    (m) => m.ClienteProfilePage,
-  ),
-);
-const ClientesListPage = lazyPage(() =>
-  import('@/features/clientes/presentation/pages/clientes-list-page').then(
-    (m) => m.ClientesListPage,
-  ),
-);
+const { ClienteFormPage, ClienteProfilePage, ClientesListPage } = lazyPages({
+  ClienteFormPage: () =>
+    import('@/features/clientes/presentation/pages/cliente-form/cliente-form-page'),
+  ClienteProfilePage: () => import('@/features/clientes/presentation/pages/cliente-profile-page'),
+  ClientesListPage: () => import('@/features/clientes/presentation/pages/clientes-list-page'),
+});
 
 /** Nobody is signed in to a cloud that could not be opened. */
 function idTokenSourceOf(cloud: CloudServices | undefined): IdTokenSource {

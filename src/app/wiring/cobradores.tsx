@@ -1,5 +1,4 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, optionalMap, required, requiredMap } from '@/core/routes/route-decoders';
 import { mapTileUrl } from '@/core/services/map-tile-url';
@@ -16,8 +15,9 @@ import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
 import type { CobradoresPageServices } from '@/features/cobradores/presentation/pages/cobradores-page-services';
-import { apiServiceToken, passwordCheck } from './auth';
+import { apiServiceToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   appSettingsToken,
@@ -61,31 +61,21 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends CobradoresRouteArguments {}
 }
 
-const CobradoresListPage = lazyPage(() =>
-  import('@/features/cobradores/presentation/pages/cobradores-list-page').then(
-    (m) => m.CobradoresListPage,
-  ),
-);
-const CobradorFormPage = lazyPage(() =>
-  import('@/features/cobradores/presentation/pages/cobrador-form-page').then(
-    (m) => m.CobradorFormPage,
-  ),
-);
-const CobradorProfilePage = lazyPage(() =>
-  import('@/features/cobradores/presentation/pages/cobrador-profile-page').then(
-    (m) => m.CobradorProfilePage,
-  ),
-);
-const CobradorRutasPage = lazyPage(() =>
-  import('@/features/cobradores/presentation/pages/cobrador-rutas-page').then(
-    (m) => m.CobradorRutasPage,
-  ),
-);
-const CobradorMonitoreoPage = lazyPage(() =>
-  import('@/features/cobradores/presentation/pages/cobrador-monitoreo-page').then(
-    (m) => m.CobradorMonitoreoPage,
-  ),
-);
+const {
+  CobradoresListPage,
+  CobradorFormPage,
+  CobradorProfilePage,
+  CobradorRutasPage,
+  CobradorMonitoreoPage,
+} = lazyPages({
+  CobradoresListPage: () => import('@/features/cobradores/presentation/pages/cobradores-list-page'),
+  CobradorFormPage: () => import('@/features/cobradores/presentation/pages/cobrador-form-page'),
+  CobradorProfilePage: () =>
+    import('@/features/cobradores/presentation/pages/cobrador-profile-page'),
+  CobradorRutasPage: () => import('@/features/cobradores/presentation/pages/cobrador-rutas-page'),
+  CobradorMonitoreoPage: () =>
+    import('@/features/cobradores/presentation/pages/cobrador-monitoreo-page'),
+});
 
 function signInAccounts(registry: ServiceRegistry): CloudSignInAccounts {
   return new CloudSignInAccounts(

@@ -1,5 +1,4 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, optionalMap } from '@/core/routes/route-decoders';
 import { fuenteCobrosDiaConRespaldo } from '@/features/cobros/cobros-dia/data/fuente-cobros-dia-con-respaldo';
@@ -15,7 +14,8 @@ import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
 import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
-import { identidadDeRecibos } from './pagos';
+import { lazyPages } from './lazy-pages';
+import { identidadDeRecibos } from './pagos-recibos';
 import {
   appDatabaseToken,
   clockToken,
@@ -46,14 +46,11 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends CobrosDiaRouteArguments {}
 }
 
-const CobrosHoyFirebasePage = lazyPage(() =>
-  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page').then(
-    (m) => m.CobrosHoyFirebasePage,
-  ),
-);
-const CobrosDiaPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),
-);
+const { CobrosHoyFirebasePage, CobrosDiaPage } = lazyPages({
+  CobrosHoyFirebasePage: () =>
+    import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page'),
+  CobrosDiaPage: () => import('@/features/cobros/rutas/presentation/pages/cobros-dia-page'),
+});
 
 /** What the daily collections page takes from the registry. */
 export function cobrosDiaServices(registry: ServiceRegistry): CobrosDiaServices {

@@ -3,7 +3,6 @@ import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoders';
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
@@ -22,8 +21,9 @@ import {
   biometricServiceToken,
   firebaseAuthServiceToken,
   unifiedAuthServiceToken,
-} from './auth';
+} from './auth-services';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   appModeServiceToken,
@@ -43,62 +43,36 @@ import {
 } from './shared-services';
 import { syncServiceToken } from './sincronizacion';
 
-const ConfiguracionPage = lazyPage(() =>
-  import('@/features/configuracion/presentation/pages/configuracion/configuracion-page').then(
-    (m) => m.ConfiguracionPage,
-  ),
-);
-
-const EditarNegocioPage = lazyPage(() =>
-  import('@/features/configuracion/presentation/pages/editar-negocio-page').then(
-    (m) => m.EditarNegocioPage,
-  ),
-);
-
-const AppModeSettingsPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/app-mode-settings-page').then(
-    (m) => m.AppModeSettingsPage,
-  ),
-);
-const AppModeTestPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/app-mode-test-page').then((m) => m.AppModeTestPage),
-);
-const TestFirebaseAuthPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/test-firebase-auth-page').then(
-    (m) => m.TestFirebaseAuthPage,
-  ),
-);
-const TestFirebaseModePage = lazyPage(() =>
-  import('@/features/test/presentation/pages/test-firebase-mode-page').then(
-    (m) => m.TestFirebaseModePage,
-  ),
-);
-const UserSyncManagementPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/user-sync-management-page').then(
-    (m) => m.UserSyncManagementPage,
-  ),
-);
-const VerificarNegocioPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/verificar-negocio-page').then(
-    (m) => m.VerificarNegocioPage,
-  ),
-);
-
-const ReceiptFormatFormPage = lazyPage(() =>
-  import(
-    '@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'
-  ).then((m) => m.ReceiptFormatFormPage),
-);
-const ReceiptFormatsPage = lazyPage(() =>
-  import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page').then(
-    (m) => m.ReceiptFormatsPage,
-  ),
-);
-const SppPrinterTestPage = lazyPage(() =>
-  import('@/features/test/presentation/pages/spp-printer-test-page').then(
-    (m) => m.SppPrinterTestPage,
-  ),
-);
+const {
+  AppModeSettingsPage,
+  AppModeTestPage,
+  ConfiguracionPage,
+  EditarNegocioPage,
+  ReceiptFormatFormPage,
+  ReceiptFormatsPage,
+  SppPrinterTestPage,
+  TestFirebaseAuthPage,
+  TestFirebaseModePage,
+  UserSyncManagementPage,
+  VerificarNegocioPage,
+} = lazyPages({
+  ConfiguracionPage: () =>
+    import('@/features/configuracion/presentation/pages/configuracion/configuracion-page'),
+  EditarNegocioPage: () =>
+    import('@/features/configuracion/presentation/pages/editar-negocio-page'),
+  ReceiptFormatFormPage: () =>
+    import('@/features/configuracion/presentation/pages/receipt-formats/receipt-format-form-page'),
+  ReceiptFormatsPage: () =>
+    import('@/features/configuracion/presentation/pages/receipt-formats/receipt-formats-page'),
+  AppModeSettingsPage: () => import('@/features/test/presentation/pages/app-mode-settings-page'),
+  AppModeTestPage: () => import('@/features/test/presentation/pages/app-mode-test-page'),
+  TestFirebaseAuthPage: () => import('@/features/test/presentation/pages/test-firebase-auth-page'),
+  TestFirebaseModePage: () => import('@/features/test/presentation/pages/test-firebase-mode-page'),
+  UserSyncManagementPage: () =>
+    import('@/features/test/presentation/pages/user-sync-management-page'),
+  VerificarNegocioPage: () => import('@/features/test/presentation/pages/verificar-negocio-page'),
+  SppPrinterTestPage: () => import('@/features/test/presentation/pages/spp-printer-test-page'),
+});
 
 interface ReceiptFormatFormArgs {
   readonly format?: ReceiptFormat | undefined;

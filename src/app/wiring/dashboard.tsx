@@ -1,5 +1,4 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
@@ -12,9 +11,10 @@ import type { DashboardPageServices } from '@/features/dashboard/presentation/pa
 import type { CambiosDeCifras } from '@/features/dashboard/presentation/pages/use-actividad-reciente';
 import { NotificationBadge } from '@/features/notificaciones/presentation/widgets/notification-badge';
 import { figuresChanges } from '../figures-changes';
-import { apiServiceToken } from './auth';
+import { apiServiceToken } from './auth-services';
 import { chatServiceToken } from './chat';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { notificationsBlocToken } from './notificaciones';
 import {
   appDatabaseToken,
@@ -51,14 +51,11 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends DashboardRoutes {}
 }
 
-const ActividadRecientePage = lazyPage(() =>
-  import('@/features/dashboard/presentation/pages/actividad-reciente-page').then(
-    (m) => m.ActividadRecientePage,
-  ),
-);
-const DashboardRoute = lazyPage(() =>
-  import('@/features/dashboard/presentation/pages/dashboard-route').then((m) => m.DashboardRoute),
-);
+const { ActividadRecientePage, DashboardRoute } = lazyPages({
+  ActividadRecientePage: () =>
+    import('@/features/dashboard/presentation/pages/actividad-reciente-page'),
+  DashboardRoute: () => import('@/features/dashboard/presentation/pages/dashboard-route'),
+});
 
 /** The home dashboard's stores; the cloud one answers for the interface. */
 function registerDashboard(registry: ServiceRegistry): void {

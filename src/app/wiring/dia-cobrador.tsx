@@ -1,5 +1,4 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
 import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
@@ -13,7 +12,7 @@ import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visit
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
-import { authServiceToken } from './auth';
+import { authServiceToken } from './auth-services';
 import {
   cobradorDashboardBlocToken,
   cobradorOfflineServiceToken,
@@ -24,6 +23,7 @@ import {
 } from './cobros-tokens';
 import { appUpdateCheck, homeAppBarBadges } from './dashboard';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   clockToken,
@@ -48,11 +48,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends DiaCobradorRoutes {}
 }
 
-const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page').then(
-    (m) => m.CobradorDashboardPage,
-  ),
-);
+const { CobradorDashboardPage } = lazyPages({
+  CobradorDashboardPage: () =>
+    import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page'),
+});
 
 function conectado(registry: ServiceRegistry): () => boolean {
   return () => registry.get(connectivityServiceToken).canReachFirebase;

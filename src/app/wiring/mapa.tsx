@@ -1,11 +1,11 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { mapTileUrl } from '@/core/services/map-tile-url';
 import { ClientesDelMapa } from '@/features/cobros/mapa/data/clientes-del-mapa';
 import type { MapaCobrosServices } from '@/features/cobros/mapa/presentation/pages/mapa-cobros-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import {
   appDatabaseToken,
   appSettingsToken,
@@ -22,11 +22,9 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends MapaRoutes {}
 }
 
-const MapaCobrosPage = lazyPage(() =>
-  import('@/features/cobros/mapa/presentation/pages/mapa-cobros-page').then(
-    (m) => m.MapaCobrosPage,
-  ),
-);
+const { MapaCobrosPage } = lazyPages({
+  MapaCobrosPage: () => import('@/features/cobros/mapa/presentation/pages/mapa-cobros-page'),
+});
 
 function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
   const sesion = registry.get(sesionToken);

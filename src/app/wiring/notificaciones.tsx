@@ -1,12 +1,12 @@
 import { serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { NotificationService } from '@/core/services/notification-service';
 import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository';
 import type { NotificationsRepository } from '@/features/notificaciones/domain/repositories/notifications-repository';
 import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { appDatabaseToken, clockToken, cloudMessagingToken } from './platform';
 
 export const notificationsRepositoryToken =
@@ -22,11 +22,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends NotificacionesRoutes {}
 }
 
-const NotificationsPage = lazyPage(() =>
-  import('@/features/notificaciones/presentation/pages/notifications-page').then(
-    (m) => m.NotificationsPage,
-  ),
-);
+const { NotificationsPage } = lazyPages({
+  NotificationsPage: () =>
+    import('@/features/notificaciones/presentation/pages/notifications-page'),
+});
 
 /** The push messages, the inbox kept on the device and its one component for the process. */
 export const NOTIFICACIONES: FeatureModule = {

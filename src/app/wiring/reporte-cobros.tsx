@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { pdfReporteCobros } from '@/features/cobros/reporte-cobros/data/pdf-reporte-cobros';
@@ -16,6 +15,7 @@ import type { ReporteCobrosServices } from '@/features/cobros/reporte-cobros/pre
 import type { RutaReporteServices } from '@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { clockToken, cloudStoreToken, preferencesToken } from './platform';
 import {
   businessContextServiceToken,
@@ -39,11 +39,12 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends ReporteCobrosRouteArguments {}
 }
 
-const ReporteCobrosPage = lazyPage(() =>
-  import('@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page').then(
-    (m) => m.ReporteCobrosPage,
-  ),
-);
+const { ReporteCobrosPage, RutaReportePage } = lazyPages({
+  ReporteCobrosPage: () =>
+    import('@/features/cobros/reporte-cobros/presentation/pages/reporte-cobros-page'),
+  RutaReportePage: () =>
+    import('@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page'),
+});
 
 function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosServices {
   const clock = registry.get(clockToken);
@@ -98,12 +99,6 @@ function ReporteCobrosRoute({
     />
   );
 }
-
-const RutaReportePage = lazyPage(() =>
-  import('@/features/cobros/reporte-cobros/presentation/pages/ruta-reporte-page').then(
-    (m) => m.RutaReportePage,
-  ),
-);
 
 function rutaReporteServices(registry: ServiceRegistry): RutaReporteServices {
   return {

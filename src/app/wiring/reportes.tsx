@@ -1,6 +1,5 @@
 import { newUuid } from '@/core/database/tables/column-types';
 import { serviceToken } from '@/core/di/service-registry';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { CopiaDatosNegocioImpl } from '@/features/reportes/data/copia/copia-datos-negocio-impl';
 import { ReporteRemoteDataSourceImpl } from '@/features/reportes/data/datasources/reporte-remote-data-source';
@@ -9,12 +8,13 @@ import { ReporteRepositoryImpl } from '@/features/reportes/data/repositories/rep
 import type { CopiaDatosNegocio } from '@/features/reportes/domain/repositories/copia-datos-negocio';
 import type { ReporteRepository } from '@/features/reportes/domain/repositories/reporte-repository';
 import { ReportesBloc } from '@/features/reportes/presentation/bloc/reportes-bloc';
-import { apiClientToken } from './auth';
+import { apiClientToken } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
-import { firebasePagoAdapterToken } from './pagos';
+import { lazyPages } from './lazy-pages';
+import { firebasePagoAdapterToken } from './pagos-services';
 import { appDatabaseToken, clockToken } from './platform';
-import { prestamoRepositoryToken } from './prestamos';
+import { prestamoRepositoryToken } from './prestamos-services';
 import { businessContextServiceToken, fileServiceToken } from './shared-services';
 
 export const reporteRemoteDataSourceToken =
@@ -35,9 +35,9 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends ReportesRouteArguments {}
 }
 
-const ReportesPage = lazyPage(() =>
-  import('@/features/reportes/presentation/pages/reportes-page').then((m) => m.ReportesPage),
-);
+const { ReportesPage } = lazyPages({
+  ReportesPage: () => import('@/features/reportes/presentation/pages/reportes-page'),
+});
 
 /** The regulatory reports: the device's report store (and the older backend's), and their page. */
 export const REPORTES: FeatureModule = {

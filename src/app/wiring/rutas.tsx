@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import {
   argument,
@@ -17,7 +16,7 @@ import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
 import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
-import { apiServiceToken, passwordCheck } from './auth';
+import { apiServiceToken, passwordCheck } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
 import {
@@ -29,6 +28,7 @@ import {
   rutasBlocToken,
 } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
+import { lazyPages } from './lazy-pages';
 import { appDatabaseToken, clockToken, cloudStoreToken, preferencesToken } from './platform';
 import { businessContextServiceToken } from './shared-services';
 
@@ -50,22 +50,14 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends RutasRouteArguments {}
 }
 
-const RutasListPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/rutas-list-page').then((m) => m.RutasListPage),
-);
-const RutaFormPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/ruta-form-page').then((m) => m.RutaFormPage),
-);
-const AsignarClientesPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/asignar-clientes-page').then(
-    (m) => m.AsignarClientesPage,
-  ),
-);
-const CobrosDiaDetallePage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page').then(
-    (m) => m.CobrosDiaDetallePage,
-  ),
-);
+const { RutasListPage, RutaFormPage, AsignarClientesPage, CobrosDiaDetallePage } = lazyPages({
+  RutasListPage: () => import('@/features/cobros/rutas/presentation/pages/rutas-list-page'),
+  RutaFormPage: () => import('@/features/cobros/rutas/presentation/pages/ruta-form-page'),
+  AsignarClientesPage: () =>
+    import('@/features/cobros/rutas/presentation/pages/asignar-clientes-page'),
+  CobrosDiaDetallePage: () =>
+    import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page'),
+});
 function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
   return {
     crearRutasBloc: () => nuevoRutasBloc(registry),

@@ -1,6 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { decodedRoute } from '@/core/routes/route-decoders';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
@@ -17,7 +16,8 @@ import { SyncDetailsBloc } from '@/features/sincronizacion/presentation/bloc/syn
 import { SyncMetricsBloc } from '@/features/sincronizacion/presentation/bloc/sync-metrics-bloc';
 import { SyncSettingsBloc } from '@/features/sincronizacion/presentation/bloc/sync-settings-bloc';
 import type { FeatureModule } from './feature-module';
-import { sesionPagosToken } from './pagos';
+import { lazyPages } from './lazy-pages';
+import { sesionPagosToken } from './pagos-services';
 import {
   appDatabaseToken,
   appModeServiceToken,
@@ -44,21 +44,11 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends SincronizacionRoutes {}
 }
 
-const SyncDetailsPage = lazyPage(() =>
-  import('@/features/sincronizacion/presentation/pages/sync-details-page').then(
-    (m) => m.SyncDetailsPage,
-  ),
-);
-const SyncMetricsPage = lazyPage(() =>
-  import('@/features/sincronizacion/presentation/pages/sync-metrics-page').then(
-    (m) => m.SyncMetricsPage,
-  ),
-);
-const SyncSettingsPage = lazyPage(() =>
-  import('@/features/sincronizacion/presentation/pages/sync-settings-page').then(
-    (m) => m.SyncSettingsPage,
-  ),
-);
+const { SyncDetailsPage, SyncMetricsPage, SyncSettingsPage } = lazyPages({
+  SyncDetailsPage: () => import('@/features/sincronizacion/presentation/pages/sync-details-page'),
+  SyncMetricsPage: () => import('@/features/sincronizacion/presentation/pages/sync-metrics-page'),
+  SyncSettingsPage: () => import('@/features/sincronizacion/presentation/pages/sync-settings-page'),
+});
 
 /**
  * The uploads of the offline work (built at start-up, when they start following connectivity),

@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
-import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
 import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
@@ -14,7 +13,8 @@ import {
   visitaClienteBlocToken,
 } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
-import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos';
+import { lazyPages } from './lazy-pages';
+import { offlinePagoServiceToken, pagoRepositoryToken, sesionPagosToken } from './pagos-services';
 import {
   appDatabaseToken,
   clockToken,
@@ -31,11 +31,10 @@ declare module '@/core/routes/route-arguments' {
   interface RouteArguments extends VisitasRoutes {}
 }
 
-const VisitaClientePage = lazyPage(() =>
-  import('@/features/cobros/visitas/presentation/pages/visita-cliente-page').then(
-    (m) => m.VisitaClientePage,
-  ),
-);
+const { VisitaClientePage } = lazyPages({
+  VisitaClientePage: () =>
+    import('@/features/cobros/visitas/presentation/pages/visita-cliente-page'),
+});
 
 /** A visit's record: the payment it takes, online or kept for later, and the visit's component. */
 function registerVisitas(registry: ServiceRegistry): void {

@@ -1,26 +1,30 @@
+import { closedKind, type KindOf, type MemberOf } from '@/core/utils/closed-set';
+
 /** The roles the app grants, as stored on a user. */
-export const ROLES_CONOCIDOS = ['Admin', 'Supervisor', 'Cobrador'] as const;
+export const ROLES = { admin: 'Admin', supervisor: 'Supervisor', cobrador: 'Cobrador' } as const;
 
-export type RolConocido = (typeof ROLES_CONOCIDOS)[number];
+export type RolConocido = MemberOf<typeof ROLES>;
 
-/** A stored role word the app does not know: kept as it is, so it can be shown and written back. */
-export interface OtroRol {
-  readonly otro: string;
-}
+/**
+ * A user's role: one the app knows, compared exactly with case, or another stored word kept as
+ * it is, so it can be shown and written back.
+ */
+export type Rol = KindOf<typeof ROLES>;
 
-/** A user's role: one the app knows, compared exactly with case, or another stored word. */
-export type Rol = RolConocido | OtroRol;
-
-const esConocido = (palabra: string): palabra is RolConocido =>
-  (ROLES_CONOCIDOS as readonly string[]).includes(palabra);
+const ROL = closedKind(ROLES);
 
 /** A stored role; none for a missing or empty value. */
 export function rolDe(valor: unknown): Rol | undefined {
   if (typeof valor !== 'string' || valor === '') return undefined;
-  return esConocido(valor) ? valor : { otro: valor };
+  return rolDePalabra(valor);
+}
+
+/** The role a stored word names, an empty word included, so it is written back as it was. */
+export function rolDePalabra(palabra: string): Rol {
+  return ROL.read(palabra);
 }
 
 /** The word a role is stored and shown as. */
 export function palabraDeRol(rol: Rol): string {
-  return typeof rol === 'string' ? rol : rol.otro;
+  return ROL.write(rol);
 }

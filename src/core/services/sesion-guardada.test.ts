@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
-import { AUTH_KEYS } from './auth-service';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { AUTH_KEYS, AuthService } from './auth-service';
 import { SesionGuardada } from './sesion-guardada';
 
 let preferences: Preferences;
@@ -63,7 +65,7 @@ describe('the stored session', () => {
       id: '7',
       nombreCompleto: 'Ana Pérez',
       nombreUsuario: 'ana',
-      rol: { otro: 'Cajero' },
+      rol: { otherWord: 'Cajero' },
     });
   });
 
@@ -90,5 +92,51 @@ describe('the stored session', () => {
     business.businessId = '';
     expect(sesion.rol()).toBe('Supervisor');
     expect(sesion.businessId()).toBeUndefined();
+  });
+});
+
+describe('the stored session across sign-ins', () => {
+  let auth: AuthService;
+  const iniciar = (id: string, nombreCompleto: string, rol = 'Cobrador') =>
+    auth.saveAuthData({ token: `t-${id}`, user: { id, nombreCompleto, rol } });
+
+  beforeEach(() => {
+    auth = new AuthService(new MemorySecureStorage(), preferences, new ManualClock());
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('parses the sign-in record once while it stays stored', async () => {
+    await iniciar('u1', 'Ana Pérez');
+    const parse = vi.spyOn(JSON, 'parse');
+
+    const primero = sesion.usuario();
+    expect(sesion.cobradorId()).toBe('u1');
+    expect(sesion.usuario()).toBe(primero);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('never answers a user who signed out, nor the one before another sign-in', async () => {
+    await iniciar('u1', 'Ana Pérez', 'Admin');
+    expect(sesion.usuario()).toMatchObject({ id: 'u1', nombreCompleto: 'Ana Pérez', rol: 'Admin' });
+
+    await auth.logout();
+    expect(sesion.usuario()).toBeUndefined();
+    expect(sesion.cobradorId()).toBeUndefined();
+
+    await iniciar('u2', 'Luis Gómez');
+    expect(sesion.usuario()).toMatchObject({ id: 'u2', nombreCompleto: 'Luis Gómez' });
+
+    // A sign-in straight over another one, with no sign-out between them.
+    await iniciar('u3', 'Marta Díaz', 'Supervisor');
+    expect(sesion.usuario()).toMatchObject({ id: 'u3', rol: 'Supervisor' });
+    expect(sesion.cobradorId()).toBe('u3');
+  });
+
+  it('reads the record again when the same user is saved with other data', async () => {
+    await iniciar('u1', 'Ana Pérez');
+    expect(sesion.usuario()?.nombreCompleto).toBe('Ana Pérez');
+
+    await iniciar('u1', 'Ana Pérez de Gómez');
+    expect(sesion.usuario()?.nombreCompleto).toBe('Ana Pérez de Gómez');
   });
 });

@@ -18,8 +18,15 @@ export interface SesionGuardadaDeps {
 
 const palabra = (valor: unknown) => (typeof valor === 'string' && valor !== '' ? valor : undefined);
 
-/** The session as sign-in left it in the preferences and the business context; read on each call. */
+/**
+ * The session as sign-in left it in the preferences and the business context, read on each call;
+ * the sign-in record is parsed once for each text stored.
+ */
 export class SesionGuardada implements Sesion {
+  private leido:
+    | { readonly texto: string; readonly usuario: UsuarioDeSesion | undefined }
+    | undefined;
+
   constructor(private readonly deps: SesionGuardadaDeps) {}
 
   businessId(): string | undefined {
@@ -48,20 +55,14 @@ export class SesionGuardada implements Sesion {
 
   usuario(): UsuarioDeSesion | undefined {
     const texto = this.deps.preferences.getString(AUTH_KEYS.userData);
-    if (texto === null) return undefined;
-    try {
-      const registro: unknown = JSON.parse(texto);
-      if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
-      return {
-        id: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
-        nombreCompleto: textoLibre(registro.nombreCompleto, SIN_VACIOS),
-        nombreUsuario: palabra(registro.nombreUsuario),
-        rol: rolDe(registro.rol),
-      };
-    } catch (error) {
-      debugLog('⚠️ No se pudo leer el usuario de la sesión: ', error);
+    if (texto === null) {
+      this.leido = undefined;
       return undefined;
     }
+    // Whoever writes the record (sign-in, a token refresh, sign-out) replaces the stored text: the
+    // same text is the same record, and a changed one is read again.
+    if (this.leido?.texto !== texto) this.leido = { texto, usuario: usuarioDelRegistro(texto) };
+    return this.leido.usuario;
   }
 
   haySesion(): boolean {
@@ -70,5 +71,22 @@ export class SesionGuardada implements Sesion {
 
   private guardado(clave: string): string | undefined {
     return palabra(this.deps.preferences.getString(clave));
+  }
+}
+
+/** The sign-in record stored as `texto`; none, and a note in the log, when it does not read. */
+function usuarioDelRegistro(texto: string): UsuarioDeSesion | undefined {
+  try {
+    const registro: unknown = JSON.parse(texto);
+    if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
+    return {
+      id: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
+      nombreCompleto: textoLibre(registro.nombreCompleto, SIN_VACIOS),
+      nombreUsuario: palabra(registro.nombreUsuario),
+      rol: rolDe(registro.rol),
+    };
+  } catch (error) {
+    debugLog('⚠️ No se pudo leer el usuario de la sesión: ', error);
+    return undefined;
   }
 }

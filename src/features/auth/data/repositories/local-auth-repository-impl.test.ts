@@ -56,6 +56,16 @@ describe('LocalAuthRepositoryImpl', () => {
     expect((await h.localUsers.getUsuarioById('u1'))?.ultimoAcceso).not.toBeNull();
   });
 
+  it.each(['Cajero', 'supervisor'])(
+    'answers a row whose role is %j with that word as stored',
+    async (rol) => {
+      await h.localUsers.insertUsuario(row({ rol }));
+      const result = await login('marta', 'clave-marta');
+
+      expect(result.isRight && result.value).toMatchObject({ rol, user: { rol } });
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string, string, Failure]>([
     ['an unknown user', {}, 'nadie', 'clave-marta', INVALID],
     ['a wrong password', {}, 'marta', 'clave-mala', INVALID],

@@ -1,5 +1,6 @@
 import type { UsuarioLocalRow } from '@/core/database/tables/local-record-tables';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
+import { palabraDeRol, type Rol, rolDePalabra } from '@/core/models/rol';
 import { INVALID_CREDENTIALS_MESSAGE, type UserMap } from '@/core/services/auth-service';
 import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
@@ -14,7 +15,7 @@ import { generateLegacyLocalToken } from '../services/local-tokens';
 export interface DefaultLocalUser {
   readonly nombreUsuario: string;
   readonly nombreCompleto: string;
-  readonly rol: string;
+  readonly rol: Rol;
   /** Chosen at deployment; no value ships with the app. */
   readonly password: string | null;
   readonly email: string | null;
@@ -51,7 +52,7 @@ interface LocalLoginUser {
   readonly nombreUsuario: string;
   readonly email: string | null;
   readonly nombreCompleto: string;
-  readonly rol: string;
+  readonly rol: Rol;
   readonly activo: boolean;
   readonly negocioId: string;
   readonly nombreNegocio: string;
@@ -109,7 +110,7 @@ export class LocalAuthRepositoryImpl implements AuthRepository {
         password: PasswordHasher.hashPassword(user.password),
         nombreCompleto: user.nombreCompleto,
         email: user.email,
-        rol: user.rol,
+        rol: palabraDeRol(user.rol),
         negocioId: DEFAULT_BUSINESS.id,
         nombreNegocio: DEFAULT_BUSINESS.name,
         activo: true,
@@ -131,12 +132,13 @@ export class LocalAuthRepositoryImpl implements AuthRepository {
 
   private response(user: LocalLoginUser): UserMap {
     const now = this.clock.now();
+    const rol = palabraDeRol(user.rol);
     return {
       token: generateLegacyLocalToken(user.id, now),
       refreshToken: generateLegacyLocalToken(`${user.id}_refresh`, now),
       usuarioId: user.id,
       nombreCompleto: user.nombreCompleto,
-      rol: user.rol,
+      rol,
       permisos: [],
       requiereCambioPassword: false,
       user: {
@@ -144,7 +146,7 @@ export class LocalAuthRepositoryImpl implements AuthRepository {
         nombreUsuario: user.nombreUsuario,
         email: user.email ?? '',
         nombreCompleto: user.nombreCompleto,
-        rol: user.rol,
+        rol,
         activo: user.activo,
         negocioId: user.negocioId,
         nombreNegocio: user.nombreNegocio,
@@ -160,7 +162,7 @@ function fromRow(row: UsuarioLocalRow): LocalLoginUser {
     nombreUsuario: row.nombreUsuario,
     email: row.email,
     nombreCompleto: row.nombreCompleto,
-    rol: row.rol,
+    rol: rolDePalabra(row.rol),
     activo: row.activo,
     negocioId: hasBusiness ? row.negocioId : DEFAULT_BUSINESS.id,
     nombreNegocio: hasBusiness ? row.nombreNegocio : DEFAULT_BUSINESS.name,

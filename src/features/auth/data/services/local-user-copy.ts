@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from '@/core/cloud/cloud-store';
+import { palabraDeRol } from '@/core/models/rol';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { debugLog } from '@/core/utils/debug-log';
@@ -33,7 +34,7 @@ export async function copyUserToLocal(
       nombreUsuario: record.nombreUsuario,
       nombreCompleto: record.nombreCompleto,
       email: record.email,
-      rol: record.rol,
+      rol: palabraDeRol(record.rol),
       negocioId: record.negocioId,
       nombreNegocio: record.nombreNegocio,
       rncCedula: orNull(record.rncCedula),

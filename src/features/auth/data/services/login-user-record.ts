@@ -1,5 +1,6 @@
 import type { CloudValue, DocumentSnapshot } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { type Rol, rolDePalabra } from '@/core/models/rol';
 import { ROLES } from '../../domain/entities/permissions';
 
 /** Where the user was found: administrators and supervisors, or a business's collectors. */
@@ -15,7 +16,7 @@ export interface LoginUserRecord {
   readonly nombreUsuario: string;
   readonly nombreCompleto: string;
   readonly email: string | null;
-  readonly rol: string;
+  readonly rol: Rol;
   readonly negocioId: string;
   readonly nombreNegocio: string;
   readonly rncCedula: string;
@@ -91,7 +92,7 @@ export function userRecordFromUsersDoc(
     source: 'users',
     accountUid: doc.id,
     nombreUsuario: text(doc, 'nombreUsuario') ?? typedName,
-    rol: text(doc, 'rol') ?? 'Usuario',
+    rol: rolDePalabra(text(doc, 'rol') ?? 'Usuario'),
     negocioId: text(doc, 'negocioId') ?? '',
   };
 }

@@ -175,6 +175,28 @@ describe('MultiTenantAuthService', () => {
     expect(row?.ultimoAcceso?.getTime()).toBe(Math.trunc(h.clock.now().getTime() / 1000) * 1000);
   });
 
+  it.each([
+    ['Supervisor', ['view_all', 'create', 'edit']],
+    ['supervisor', ['view_own']],
+    ['Cajero', ['view_own']],
+  ])(
+    'signs a user whose stored role is %j in with that word, kept as stored everywhere it is written',
+    async (rol, permisos) => {
+      const user = await seedAdmin(h.cloud, {
+        userName: 'rosa',
+        password: 'clave-rosa',
+        businessId: 'bA',
+        rol,
+      });
+      const response = responseOf(await h.multiTenant.login('rosa', 'clave-rosa'));
+
+      expect(response).toMatchObject({ rol, permisos, user: { rol } });
+      expect(h.businessContext.currentUserRole).toBe(rol);
+      expect((await h.localUsers.getUsuarioById(user.uid))?.rol).toBe(rol);
+      expect(logLines).toContain(`✅ Login: sesión iniciada rol=${rol}`);
+    },
+  );
+
   it('builds the business from the local user row when no business record exists', async () => {
     await seedAdmin(h.cloud, {
       userName: 'sola',

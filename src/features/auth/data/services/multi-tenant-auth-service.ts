@@ -2,6 +2,7 @@ import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
+import { palabraDeRol } from '@/core/models/rol';
 import type { AuthService, UserMap } from '@/core/services/auth-service';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { errorText } from '@/core/services/error-text';
@@ -105,11 +106,11 @@ export class MultiTenantAuthService {
         business.value.id,
         business.value.nombre,
         record.id,
-        record.rol,
+        palabraDeRol(record.rol),
         { additionalData: displayDataOf(business.value) },
       );
       await this.deps.authService.saveAuthData(response);
-      debugLog('✅ Login: sesión iniciada', `rol=${record.rol}`);
+      debugLog('✅ Login: sesión iniciada', `rol=${palabraDeRol(record.rol)}`);
       return right(response);
     } catch (error) {
       return fail(M.authErrorPrefix + errorText(error));
@@ -150,13 +151,14 @@ export class MultiTenantAuthService {
     business: Business,
   ): Promise<UserMap> {
     const now = this.deps.clock.now();
+    const rol = palabraDeRol(record.rol);
     return {
       token: await this.deps.auth.getIdToken(),
       refreshToken: generateLocalToken(`${record.id}_${business.id}_refresh`, business.id, now),
       usuarioId: record.id,
       nombreCompleto: record.nombreCompleto,
-      rol: record.rol,
-      permisos: getPermissionsByRole(record.rol),
+      rol,
+      permisos: getPermissionsByRole(rol),
       requiereCambioPassword: record.requiereCambioPassword,
       user: {
         id: record.id,
@@ -164,7 +166,7 @@ export class MultiTenantAuthService {
         email:
           record.email ?? internalEmailFor(record.nombreUsuario, this.deps.internalEmailDomain),
         nombreCompleto: record.nombreCompleto,
-        rol: record.rol,
+        rol,
         activo: true,
         negocioId: record.negocioId,
         firebaseUid: account.uid,

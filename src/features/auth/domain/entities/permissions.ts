@@ -1,4 +1,7 @@
-export const ROLES = { admin: 'Admin', supervisor: 'Supervisor', cobrador: 'Cobrador' } as const;
+import { ROLES } from '@/core/models/rol';
+
+// The one table of roles, as sign-in and its records name them.
+export { ROLES };
 
 const PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
   [ROLES.admin]: ['all'],

@@ -152,9 +152,9 @@ describe('who looks at the day', () => {
 
   it('an administrator is the office even with a collector document of his id', async () => {
     await seed('cobradores/u-1', { usuarioId: 'u-1' });
-    expect((await detectarRol(s(), { ...sesion, rol: { otro: 'Administrador' } })).alcance).toBe(
-      'libre',
-    );
+    expect(
+      (await detectarRol(s(), { ...sesion, rol: { otherWord: 'Administrador' } })).alcance,
+    ).toBe('libre');
   });
 
   it('a user without a role is a collector when a collector document carries his user name', async () => {

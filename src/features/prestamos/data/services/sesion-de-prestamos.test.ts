@@ -28,7 +28,7 @@ const sesion = (rol: Rol | undefined, usuarioId: string | undefined) => ({
 describe("a collector's loan list", () => {
   it.each<[string, Rol]>([
     ['the known role', 'Cobrador'],
-    ['another case of it', { otro: 'cobrador' }],
+    ['another case of it', { otherWord: 'cobrador' }],
   ])('holds %s to the clients of his own routes', async (_, rol) => {
     expect(await clientesVisiblesDelCobrador(t.cloud.store, sesion(rol, 'u1'), 'b1')).toEqual([
       'k1',
@@ -39,7 +39,7 @@ describe("a collector's loan list", () => {
   it.each<[string, Rol | undefined]>([
     ['an administrator', 'Admin'],
     ['a supervisor', 'Supervisor'],
-    ['an unknown role', { otro: 'Cajero' }],
+    ['an unknown role', { otherWord: 'Cajero' }],
     ['no role', undefined],
   ])('puts no limit on %s', async (_, rol) => {
     expect(

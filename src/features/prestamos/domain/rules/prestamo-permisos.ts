@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/errors/failures';
 import { UnauthorizedFailure } from '@/core/errors/failures';
-import type { Rol } from '@/core/models/rol';
+import type { Rol, RolConocido } from '@/core/models/rol';
+import { isOtherWord } from '@/core/utils/closed-set';
 
 export const ROL_ADMIN = 'Admin';
 export const ROL_SUPERVISOR = 'Supervisor';
@@ -15,7 +16,7 @@ export const MENSAJES_PERMISO = {
 export type AccionRestringida = keyof typeof MENSAJES_PERMISO;
 
 /** Who may take each action; roles compare exactly, with case. */
-const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly Rol[]>> = {
+const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly RolConocido[]>> = {
   anular: [ROL_ADMIN],
   eliminar: [ROL_ADMIN],
   aprobar: [ROL_ADMIN, ROL_SUPERVISOR],
@@ -27,7 +28,7 @@ export function verificarPermiso(
   accion: AccionRestringida,
   rol: Rol | undefined,
 ): Failure | undefined {
-  return typeof rol === 'string' && ROLES_PERMITIDOS[accion].includes(rol)
+  return rol !== undefined && !isOtherWord(rol) && ROLES_PERMITIDOS[accion].includes(rol)
     ? undefined
     : new UnauthorizedFailure(MENSAJES_PERMISO[accion]);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
-import { authServiceToken } from '@/app/wiring/auth';
+import { authServiceToken } from '@/app/wiring/auth-services';
 import { navigatorToken } from '@/app/wiring/platform';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
