@@ -4,7 +4,7 @@ import { documentId } from '../field-value';
 import { Timestamp } from '../timestamp';
 import { idsOf, seed } from './store-harness';
 
-/** Every filter operator, on fields, nested fields and the document id, and the list-filter limits. */
+/** Every filter operator, on fields, nested fields and the document id. */
 export function describeFilterContract(store: () => CloudStore): void {
   describe('filters', () => {
     describe('every filter operator', () => {
@@ -128,43 +128,46 @@ export function describeFilterContract(store: () => CloudStore): void {
       await seed(store(), 'c', { a: { x: 1 }, b: { x: 1 }, c: { x: 1 } });
       expect(idsOf(await store().collection('c').where(field, op, value).get())).toEqual(expected);
     });
+  });
+}
 
-    describe('the service limit of 30 values in a list filter', () => {
-      const values = (n: number) => Array.from({ length: n }, (_, i) => `v${i}`);
+/** The service's limit of 30 values in list filters, and of their combinations. */
+export function describeListLimitContract(store: () => CloudStore): void {
+  describe('the service limit of 30 values in a list filter', () => {
+    const values = (n: number) => Array.from({ length: n }, (_, i) => `v${i}`);
 
-      it.each<WhereOperator>(['in', 'not-in', 'array-contains-any'])(
-        'runs "%s" with 30 values',
-        async (op) => {
-          await seed(store(), 'c', { a: { f: 'v3', l: ['v3'] } });
-          const field = op === 'array-contains-any' ? 'l' : 'f';
-          const result = await store().collection('c').where(field, op, values(30)).get();
-          expect(result.size).toBe(op === 'not-in' ? 0 : 1);
-        },
-      );
+    it.each<WhereOperator>(['in', 'not-in', 'array-contains-any'])(
+      'runs "%s" with 30 values',
+      async (op) => {
+        await seed(store(), 'c', { a: { f: 'v3', l: ['v3'] } });
+        const field = op === 'array-contains-any' ? 'l' : 'f';
+        const result = await store().collection('c').where(field, op, values(30)).get();
+        expect(result.size).toBe(op === 'not-in' ? 0 : 1);
+      },
+    );
 
-      it.each<WhereOperator>(['in', 'not-in', 'array-contains-any'])(
-        'fails "%s" with 31 values as the service does',
-        async (op) => {
-          const query = store().collection('c').where('f', op, values(31));
-          await expect(query.get()).rejects.toMatchObject({ code: 'invalid-argument' });
-          await expect(query.count()).rejects.toMatchObject({ code: 'invalid-argument' });
-        },
-      );
-
-      it('fails when list filters multiply beyond 30 combinations', async () => {
-        const query = store()
-          .collection('c')
-          .where('f', 'in', values(10))
-          .where('l', 'array-contains-any', values(4));
+    it.each<WhereOperator>(['in', 'not-in', 'array-contains-any'])(
+      'fails "%s" with 31 values as the service does',
+      async (op) => {
+        const query = store().collection('c').where('f', op, values(31));
         await expect(query.get()).rejects.toMatchObject({ code: 'invalid-argument' });
-      });
+        await expect(query.count()).rejects.toMatchObject({ code: 'invalid-argument' });
+      },
+    );
 
-      it('also limits document-id lists', async () => {
-        await expect(
-          store().collection('c').where(documentId(), 'in', values(31)).get(),
-        ).rejects.toMatchObject({
-          code: 'invalid-argument',
-        });
+    it('fails when list filters multiply beyond 30 combinations', async () => {
+      const query = store()
+        .collection('c')
+        .where('f', 'in', values(10))
+        .where('l', 'array-contains-any', values(4));
+      await expect(query.get()).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('also limits document-id lists', async () => {
+      await expect(
+        store().collection('c').where(documentId(), 'in', values(31)).get(),
+      ).rejects.toMatchObject({
+        code: 'invalid-argument',
       });
     });
   });

@@ -3,16 +3,17 @@ import type { CloudStore } from '../cloud-store';
 import { documentId } from '../field-value';
 import { describeAggregateContract } from './store-contract-aggregates';
 import { describeCursorContract } from './store-contract-cursors';
-import { describeFilterContract } from './store-contract-filters';
+import { describeFilterContract, describeListLimitContract } from './store-contract-filters';
 import { describeCollectionGroupContract } from './store-contract-groups';
-import { freshStorePerTest, idsOf, pathsOf, type StoreFactory, seed } from './store-harness';
+import { freshHarnessPerTest, idsOf, pathsOf, type StoreFactory, seed } from './store-harness';
 
 export function describeQueryContract(name: string, makeStore: StoreFactory): void {
   describe(`${name}: queries`, () => {
-    const harness = freshStorePerTest(makeStore);
+    const harness = freshHarnessPerTest(makeStore);
     const store = () => harness().store;
     describeOrderContract(store);
     describeFilterContract(store);
+    describeListLimitContract(store);
     describeCursorContract(store);
     describeAggregateContract(store);
     describeCollectionGroupContract(store);

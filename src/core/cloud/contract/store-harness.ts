@@ -15,17 +15,19 @@ export interface StoreHarness {
 export type StoreFactory = () => Promise<StoreHarness>;
 
 /**
- * Opens a fresh store before each test of the enclosing `describe` and closes it after: the
+ * Opens a fresh harness before each test of the enclosing `describe` and closes it after: the
  * parts of one contract suite, called inside it, share it.
  */
-export function freshStorePerTest(makeStore: StoreFactory): () => StoreHarness {
-  let harness: StoreHarness | undefined;
+export function freshHarnessPerTest<H extends { close(): Promise<void> }>(
+  open: () => Promise<H>,
+): () => H {
+  let harness: H | undefined;
   beforeEach(async () => {
-    harness = await makeStore();
+    harness = await open();
   });
   afterEach(() => harness?.close());
   return () => {
-    if (harness === undefined) throw new Error('No store is open outside a test');
+    if (harness === undefined) throw new Error('No harness is open outside a test');
     return harness;
   };
 }
