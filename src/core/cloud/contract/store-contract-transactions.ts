@@ -5,7 +5,7 @@ import { serverTimestamp } from '../field-value';
 import { Timestamp } from '../timestamp';
 import type { StoreHarness } from './store-harness';
 
-/** Transactions: retried on a race, aborted, timed out, never half written. */
+/** Transactions: their result, retried on a race, aborted, their own errors passed on. */
 export function describeTransactionContract(harness: () => StoreHarness): void {
   const store = () => harness().store;
   describe('transactions', () => {
@@ -110,7 +110,13 @@ export function describeTransactionContract(harness: () => StoreHarness): void {
       expect(attempts).toBe(1);
       expect((await ref.get()).exists).toBe(false);
     });
+  });
+}
 
+/** What a transaction reads and when it commits: reads checked, timestamps, its time limit. */
+export function describeTransactionReadContract(harness: () => StoreHarness): void {
+  const store = () => harness().store;
+  describe('transaction reads and time', () => {
     it('refuses a read after a write inside a transaction', async () => {
       const run = store().runTransaction(async (tx) => {
         tx.set(store().doc('c/a'), { n: 1 });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { increment, serverTimestamp } from '../field-value';
 import { Timestamp } from '../timestamp';
-import { describeTransactionContract } from './store-contract-transactions';
+import {
+  describeTransactionContract,
+  describeTransactionReadContract,
+} from './store-contract-transactions';
 import { freshHarnessPerTest, type StoreFactory, type StoreHarness } from './store-harness';
 
 export function describeWriteContract(name: string, makeStore: StoreFactory): void {
@@ -9,6 +12,7 @@ export function describeWriteContract(name: string, makeStore: StoreFactory): vo
     const harness = freshHarnessPerTest(makeStore);
     describeBatchContract(harness);
     describeTransactionContract(harness);
+    describeTransactionReadContract(harness);
   });
 }
 
