@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import type { Query, QuerySnapshot, WriteData } from '@/core/cloud/cloud-store';
+import type { QuerySnapshot } from '@/core/cloud/cloud-store';
 import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import {
   chooseDrivingFilter,
@@ -8,88 +8,44 @@ import {
 } from '@/core/cloud/embedded/query-selectivity';
 import type { EngineQuery } from '@/core/cloud/engine/document-refs';
 import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
-import { documentId } from '@/core/cloud/field-value';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { CountingDriver, medianMs, medianPairMs } from './support/measure';
+import {
+  benchPayment,
+  fillStore,
+  PAYMENTS_PATH,
+  QUERY_SHAPES,
+  type QueryShape,
+  shapesOn,
+} from './support/payment-query-shapes';
 
 const TOTAL = 100_000;
-const PATH = 'businesses/b1/pagos';
-
-function payment(i: number) {
-  return {
-    // 50 payments for each of 2,000 loans.
-    prestamoId: `p-${i % 2_000}`,
-    // 1,000 payments for each of 100 collectors.
-    cobradorId: `cob${i % 100}`,
-    monto: 100 + (i % 37),
-    estado: i % 7 === 0 ? 'Anulado' : 'Aplicado',
-    fecha: new Date(Date.UTC(2026, 0, 1 + (i % 300), i % 24)),
-    etiquetas: [i % 3 === 0 ? 'efectivo' : 'transferencia', `ruta-${i % 40}`],
-    cuotasPagadas: [{ numeroCuota: 1 + (i % 12), montoAplicado: 100 }],
-  };
-}
+const PATH = PAYMENTS_PATH;
 
 async function openStore(): Promise<{ store: EmbeddedCloudStore; driver: CountingDriver }> {
   const driver = new CountingDriver(new NodeSqlDriver({ filename: ':memory:' }));
   return { store: await EmbeddedCloudStore.open({ driver, clock: new ManualClock() }), driver };
 }
 
-async function fill(
-  store: EmbeddedCloudStore,
-  documents: ReadonlyArray<readonly [path: string, data: WriteData]>,
-): Promise<void> {
-  for (let start = 0; start < documents.length; start += 500) {
-    const batch = store.batch();
-    for (const [path, data] of documents.slice(start, start + 500))
-      batch.set(store.doc(path), data);
-    await batch.commit();
-  }
-}
-
 const big = await openStore();
-await fill(
+await fillStore(
   big.store,
-  Array.from({ length: TOTAL }, (_, i) => [`${PATH}/pago${i}`, payment(i)] as const),
+  Array.from({ length: TOTAL }, (_, i) => [`${PATH}/pago${i}`, benchPayment(i)] as const),
 );
 
 const pagos = () => big.store.collection(PATH);
-const cob7 = () => pagos().where('cobradorId', '==', 'cob7');
-/** Each shape, and for a query with a limit the filters alone, whose matches it sorts. */
-const shapes: ReadonlyArray<readonly [label: string, query: () => Query, filters?: () => Query]> = [
-  ['igualdad (1 préstamo de 2.000)', () => pagos().where('prestamoId', '==', 'p-7')],
-  ['igualdad más rango', () => pagos().where('prestamoId', '==', 'p-7').where('monto', '>=', 118)],
-  [
-    'array-contains más igualdad',
-    () => pagos().where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
-  ],
-  [
-    // Written with the less selective filter first: the index's counts decide which drives.
-    'igualdad más array-contains',
-    () => pagos().where('estado', '==', 'Anulado').where('etiquetas', 'array-contains', 'ruta-7'),
-  ],
-  [
-    // Route 7 holds odd payments only and collector 8 even ones: both lists have thousands of
-    // rows and nothing matches.
-    'array-contains más igualdad, sin resultados',
-    () => pagos().where('etiquetas', 'array-contains', 'ruta-7').where('cobradorId', '==', 'cob8'),
-  ],
-  [
-    'documentId in (30 ids)',
-    () =>
-      pagos().where(
-        documentId(),
-        'in',
-        Array.from({ length: 30 }, (_, n) => `pago${n * 3_001}`),
-      ),
-  ],
-  ['igualdad, orderBy y limit 20', () => cob7().orderBy('fecha', 'desc').limit(20), cob7],
-  [
-    'grupo de colecciones',
-    () => big.store.collectionGroup('pagos').where('prestamoId', '==', 'p-9'),
-  ],
-];
+const shapes = shapesOn(big.store, [
+  QUERY_SHAPES.equality,
+  QUERY_SHAPES.equalityAndRange,
+  QUERY_SHAPES.arrayContainsAndEquality,
+  QUERY_SHAPES.equalityAndArrayContains,
+  QUERY_SHAPES.arrayContainsAndEqualityEmpty,
+  QUERY_SHAPES.idsIn,
+  QUERY_SHAPES.equalityOrderedLimited,
+  QUERY_SHAPES.group,
+]);
 
 /**
  * The naive form of a query: a store that holds only the given documents, read whole. A query
@@ -97,7 +53,7 @@ const shapes: ReadonlyArray<readonly [label: string, query: () => Query, filters
  */
 async function readerAlone(label: string, result: QuerySnapshot): Promise<() => Promise<unknown>> {
   const alone = await openStore();
-  await fill(
+  await fillStore(
     alone.store,
     result.docs.map((doc) => [doc.ref.path, doc.data()] as const),
   );
@@ -198,27 +154,20 @@ for (const [label, query, filters] of shapes) {
 // the samples back, answer the same queries by turns.
 const sampled = await openStore();
 const unsampled = await openStore();
-const some = Array.from({ length: 10_000 }, (_, i) => [`${PATH}/pago${i}`, payment(i)] as const);
-await fill(sampled.store, some);
-await fill(unsampled.store, some);
+const some = Array.from(
+  { length: 10_000 },
+  (_, i) => [`${PATH}/pago${i}`, benchPayment(i)] as const,
+);
+await fillStore(sampled.store, some);
+await fillStore(unsampled.store, some);
 await sampled.driver.exec('ANALYZE');
 if ((await sampled.driver.query('SELECT 1 FROM sqlite_stat4')).length === 0) {
   throw new Error('ANALYZE no dejó muestras de valores');
 }
-const sampledShapes: ReadonlyArray<readonly [string, (store: EmbeddedCloudStore) => Query]> = [
-  ['igualdad', (store) => store.collection(PATH).where('prestamoId', '==', 'p-7')],
-  [
-    'igualdad más rango',
-    (store) => store.collection(PATH).where('prestamoId', '==', 'p-7').where('monto', '>=', 118),
-  ],
-  [
-    'array-contains más igualdad',
-    (store) =>
-      store
-        .collection(PATH)
-        .where('etiquetas', 'array-contains', 'ruta-7')
-        .where('estado', '==', 'Anulado'),
-  ],
+const sampledShapes: ReadonlyArray<readonly [string, QueryShape['query']]> = [
+  ['igualdad', QUERY_SHAPES.equality.query],
+  ['igualdad más rango', QUERY_SHAPES.equalityAndRange.query],
+  ['array-contains más igualdad', QUERY_SHAPES.arrayContainsAndEquality.query],
 ];
 for (const [label, build] of sampledShapes) {
   const [withMs, withoutMs] = await medianPairMs(
@@ -240,11 +189,11 @@ console.log(
 const writes = await openStore();
 let round = 0;
 const lote = (n: number) =>
-  Array.from({ length: n }, (_, i) => [`lotes/r${round}/cuotas/c${i}`, payment(i)] as const);
+  Array.from({ length: n }, (_, i) => [`lotes/r${round}/cuotas/c${i}`, benchPayment(i)] as const);
 async function commit500(): Promise<void> {
   const documents = lote(500);
   round++;
-  await fill(writes.store, documents);
+  await fillStore(writes.store, documents);
 }
 async function write500OneByOne(): Promise<void> {
   const documents = lote(500);

@@ -1,15 +1,21 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Query, QuerySnapshot, WriteData } from '@/core/cloud/cloud-store';
+import type { QuerySnapshot, WriteData } from '@/core/cloud/cloud-store';
 import { createEmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
-import { documentId } from '@/core/cloud/field-value';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { pagoAdapterOn, seedLoans } from './loan-fixture';
 import { medianPairMs } from './measure';
+import {
+  benchPayment,
+  fillStore,
+  PAYMENTS_PATH,
+  QUERY_SHAPES,
+  shapesOn,
+} from './payment-query-shapes';
 
 // The figures of one version of the store (the sources FINTORRA_SOURCES points at), for the
 // layout benchmark, which runs this once on today's layout and once on the current: the file's
@@ -20,34 +26,9 @@ import { medianPairMs } from './measure';
 setLogSink(() => undefined);
 const dir = process.env.FINTORRA_LAYOUT_DIR as string;
 const TOTAL = Number(process.env.FINTORRA_LAYOUT_TOTAL ?? 100_000);
-const PATH = 'businesses/b1/pagos';
+const PATH = PAYMENTS_PATH;
 const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
 const FILE_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
-
-function payment(i: number) {
-  return {
-    prestamoId: `p-${i % 2_000}`,
-    cobradorId: `cob${i % 100}`,
-    monto: 100 + (i % 37),
-    estado: i % 7 === 0 ? 'Anulado' : 'Aplicado',
-    fecha: new Date(Date.UTC(2026, 0, 1 + (i % 300), i % 24)),
-    etiquetas: [i % 3 === 0 ? 'efectivo' : 'transferencia', `ruta-${i % 40}`],
-    cuotasPagadas: [{ numeroCuota: 1 + (i % 12), montoAplicado: 100 }],
-  };
-}
-
-async function fill(
-  store: EmbeddedCloudStore,
-  documents: ReadonlyArray<readonly [path: string, data: WriteData]>,
-): Promise<void> {
-  for (let start = 0; start < documents.length; start += 500) {
-    const batch = store.batch();
-    for (const [path, data] of documents.slice(start, start + 500)) {
-      batch.set(store.doc(path), data);
-    }
-    await batch.commit();
-  }
-}
 
 /** The file's size once its log is copied in, and the share of it the field index takes. */
 async function fileBytes(driver: NodeSqlDriver) {
@@ -69,40 +50,25 @@ const paymentsDriver = new NodeSqlDriver({
 });
 const big = await EmbeddedCloudStore.open({ driver: paymentsDriver, clock: new ManualClock() });
 const fillStart = performance.now();
-await fill(
+await fillStore(
   big,
-  Array.from({ length: TOTAL }, (_, i) => [`${PATH}/pago${i}`, payment(i)] as const),
+  Array.from({ length: TOTAL }, (_, i) => [`${PATH}/pago${i}`, benchPayment(i)] as const),
 );
 const fillMs = performance.now() - fillStart;
 const paymentsFile = await fileBytes(paymentsDriver);
 
-const pagos = () => big.collection(PATH);
-const cob7 = () => pagos().where('cobradorId', '==', 'cob7');
-const shapes: ReadonlyArray<readonly [label: string, query: () => Query, filters?: () => Query]> = [
-  ['igualdad (1 préstamo de 2.000)', () => pagos().where('prestamoId', '==', 'p-7')],
-  ['igualdad más rango', () => pagos().where('prestamoId', '==', 'p-7').where('monto', '>=', 118)],
-  [
-    'array-contains más igualdad',
-    () => pagos().where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
-  ],
-  [
-    'igualdad más array-contains',
-    () => pagos().where('estado', '==', 'Anulado').where('etiquetas', 'array-contains', 'ruta-7'),
-  ],
-  ['rango', () => pagos().where('monto', '>=', 136)],
-  [
-    'documentId in (30 ids)',
-    () =>
-      pagos().where(
-        documentId(),
-        'in',
-        Array.from({ length: 30 }, (_, n) => `pago${n * 3_001}`),
-      ),
-  ],
-  ['igualdad, orderBy y limit 20', () => cob7().orderBy('fecha', 'desc').limit(20), cob7],
-  ['orderBy y limit 20', () => pagos().orderBy('fecha', 'desc').limit(20)],
-  ['grupo de colecciones', () => big.collectionGroup('pagos').where('prestamoId', '==', 'p-9')],
-];
+const _pagos = () => big.collection(PATH);
+const shapes = shapesOn(big, [
+  QUERY_SHAPES.equality,
+  QUERY_SHAPES.equalityAndRange,
+  QUERY_SHAPES.arrayContainsAndEquality,
+  QUERY_SHAPES.equalityAndArrayContains,
+  QUERY_SHAPES.range,
+  QUERY_SHAPES.idsIn,
+  QUERY_SHAPES.equalityOrderedLimited,
+  QUERY_SHAPES.orderedLimited,
+  QUERY_SHAPES.group,
+]);
 
 /** Reading `result`'s documents whole from a store that holds only them: the naive form. */
 async function readerAlone(label: string, result: QuerySnapshot) {
@@ -110,7 +76,7 @@ async function readerAlone(label: string, result: QuerySnapshot) {
     driver: new NodeSqlDriver({ filename: ':memory:' }),
     clock: new ManualClock(),
   });
-  await fill(
+  await fillStore(
     alone,
     result.docs.map((doc) => [doc.ref.path, doc.data() as WriteData] as const),
   );

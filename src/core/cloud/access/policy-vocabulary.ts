@@ -1,5 +1,5 @@
 import { MONTO_MAXIMO } from '../../utils/money';
-import type { Condition, FieldRule, Operand, PathPart } from './access-policy-types';
+import type { AccessRule, Condition, FieldRule, Operand, PathPart } from './access-policy-types';
 
 /*
  * The words the access policy is written in: operands, conditions and field rules as data, and
@@ -87,3 +87,12 @@ export const business = param('businessId');
 export const member = memberOf(business);
 export const managers = memberOf(business, MANAGERS);
 export const admins = memberOf(business, [ADMIN]);
+
+/** Business data any member reads and writes; deletion is the administrators'. */
+export function businessData(pattern: string, deleters: Condition = admins): AccessRule {
+  return {
+    pattern: `businesses/{businessId}/${pattern}`,
+    allow: { get: member, list: member, create: member, update: member, delete: deleters },
+    fields: [namesItsBusiness],
+  };
+}

@@ -1,12 +1,8 @@
 import type { CloudMap, CloudValue } from '../cloud-store';
-import {
-  conditionHolds,
-  isGroupPattern,
-  matchPattern,
-  UNKNOWN,
-  type Unknown,
-} from './access-evaluator';
 import type { AccessPolicy } from './access-policy-types';
+import { conditionHolds } from './condition-holds';
+import { UNKNOWN, type Unknown } from './condition-operands';
+import { isGroupPattern, matchPattern } from './path-pattern';
 
 /** Where a query looks: one collection, or every collection with this id. */
 export type ListScope =

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '../../services/user-names';
 import type { ManualClock } from '../../utils/manual-clock';
 import type { CloudAuth } from '../cloud-auth';
 import type { CloudErrorCode } from '../cloud-error';
 import type { CloudFaults } from '../embedded/cloud-faults';
+import { describeSessionContract } from './auth-contract-session';
+import { freshHarnessPerTest } from './store-harness';
 
 export interface AuthHarness {
   readonly auth: CloudAuth;
@@ -19,41 +21,47 @@ export function describeAuthContract(
   { faults }: { faults: boolean },
 ): void {
   describe(`${name}: sign-in accounts`, () => {
-    let harness: AuthHarness;
-    let auth: CloudAuth;
-
-    beforeEach(async () => {
-      harness = await makeAuth();
-      auth = harness.auth;
-      await auth.authStateReady();
+    const harness = freshHarnessPerTest(async () => {
+      const opened = await makeAuth();
+      await opened.auth.authStateReady();
+      return opened;
     });
-    afterEach(() => harness.close());
+    describeAccountContract(harness);
+    describeSessionContract(harness, faults);
+  });
+}
 
+/** Accounts created, for oneself and for others, and the refusals of bad ones. */
+export function describeAccountContract(harness: () => AuthHarness): void {
+  const auth = () => harness().auth;
+  describe('accounts', () => {
     it('creates an account signed in, signs out and signs in again to the same account', async () => {
-      expect(auth.currentUser).toBeNull();
-      const created = await auth.createUserWithEmailAndPassword('  Ana@Negocio.do ', 'secreto1');
+      expect(auth().currentUser).toBeNull();
+      const created = await auth().createUserWithEmailAndPassword('  Ana@Negocio.do ', 'secreto1');
       expect(created.email).toBe('ana@negocio.do');
-      expect(auth.currentUser?.uid).toBe(created.uid);
+      expect(auth().currentUser?.uid).toBe(created.uid);
 
-      await auth.signOut();
-      expect(auth.currentUser).toBeNull();
+      await auth().signOut();
+      expect(auth().currentUser).toBeNull();
 
-      const again = await auth.signInWithEmailAndPassword('ANA@negocio.do', 'secreto1');
+      const again = await auth().signInWithEmailAndPassword('ANA@negocio.do', 'secreto1');
       expect(again.uid).toBe(created.uid);
     });
 
     it('creates an account for someone else without changing who is signed in', async () => {
-      const admin = await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
-      const cobrador = await auth.createAccount('cobrador@negocio.do', 'clave-propia');
+      const admin = await auth().createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+      const cobrador = await auth().createAccount('cobrador@negocio.do', 'clave-propia');
       expect(cobrador.uid).not.toBe(admin.uid);
-      expect(auth.currentUser?.uid).toBe(admin.uid);
-      await expect(auth.createAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject({
-        code: 'email-already-in-use',
-      });
+      expect(auth().currentUser?.uid).toBe(admin.uid);
+      await expect(auth().createAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject(
+        {
+          code: 'email-already-in-use',
+        },
+      );
 
-      await auth.signOut();
+      await auth().signOut();
       expect(
-        (await auth.signInWithEmailAndPassword('cobrador@negocio.do', 'clave-propia')).uid,
+        (await auth().signInWithEmailAndPassword('cobrador@negocio.do', 'clave-propia')).uid,
       ).toBe(cobrador.uid);
     });
 
@@ -63,28 +71,32 @@ export function describeAuthContract(
     ])(
       'refuses the public sign-up of the internal e-mail %j, which only an account creation makes',
       async (email) => {
-        await expect(auth.createUserWithEmailAndPassword(email, 'secreto1')).rejects.toMatchObject({
+        await expect(
+          auth().createUserWithEmailAndPassword(email, 'secreto1'),
+        ).rejects.toMatchObject({
           code: 'invalid-email',
           message: '[invalid-email] Ese correo no se puede usar para registrarse',
         });
-        expect(auth.currentUser).toBeNull();
+        expect(auth().currentUser).toBeNull();
 
-        await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
-        const made = await auth.createAccount(email, 'secreto1');
+        await auth().createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+        const made = await auth().createAccount(email, 'secreto1');
         expect(made.email).toBe(`rosa@${DEFAULT_INTERNAL_EMAIL_DOMAIN}`);
       },
     );
 
     it("checks another account's password without changing who is signed in", async () => {
-      const admin = await auth.createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
-      const cobrador = await auth.createAccount('cobrador@negocio.do', 'clave-propia');
-      expect((await auth.verifyAccount('Cobrador@negocio.do', 'clave-propia')).uid).toBe(
+      const admin = await auth().createUserWithEmailAndPassword('admin@negocio.do', 'secreto1');
+      const cobrador = await auth().createAccount('cobrador@negocio.do', 'clave-propia');
+      expect((await auth().verifyAccount('Cobrador@negocio.do', 'clave-propia')).uid).toBe(
         cobrador.uid,
       );
-      await expect(auth.verifyAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject({
-        code: 'invalid-credential',
-      });
-      expect(auth.currentUser?.uid).toBe(admin.uid);
+      await expect(auth().verifyAccount('cobrador@negocio.do', 'otra-clave')).rejects.toMatchObject(
+        {
+          code: 'invalid-credential',
+        },
+      );
+      expect(auth().currentUser?.uid).toBe(admin.uid);
     });
 
     it.each<[string, (auth: CloudAuth) => Promise<unknown>, CloudErrorCode]>([
@@ -119,123 +131,28 @@ export function describeAuthContract(
         'invalid-email',
       ],
     ])('refuses %s with its code', async (_title, call, code) => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await auth.signOut();
-      await expect(call(auth)).rejects.toMatchObject({ code });
-      expect(auth.currentUser).toBeNull();
+      await auth().createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await auth().signOut();
+      await expect(call(auth())).rejects.toMatchObject({ code });
+      expect(auth().currentUser).toBeNull();
     });
 
     it('answers an unknown e-mail and a wrong password in the same words', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
+      await auth().createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
       const refusal = (call: Promise<unknown>) =>
         call.then(
           () => 'aceptado',
           (error: unknown) => (error instanceof Error ? error.message : String(error)),
         );
-      const unknown = await refusal(auth.signInWithEmailAndPassword('nadie@negocio.do', 'x-1234'));
-      expect(await refusal(auth.signInWithEmailAndPassword('ana@negocio.do', 'x-1234'))).toBe(
+      const unknown = await refusal(
+        auth().signInWithEmailAndPassword('nadie@negocio.do', 'x-1234'),
+      );
+      expect(await refusal(auth().signInWithEmailAndPassword('ana@negocio.do', 'x-1234'))).toBe(
         unknown,
       );
-      expect(await refusal(auth.verifyAccount('nadie@negocio.do', 'x-1234'))).toBe(unknown);
-      expect(await refusal(auth.verifyAccount('ana@negocio.do', 'x-1234'))).toBe(unknown);
+      expect(await refusal(auth().verifyAccount('nadie@negocio.do', 'x-1234'))).toBe(unknown);
+      expect(await refusal(auth().verifyAccount('ana@negocio.do', 'x-1234'))).toBe(unknown);
       expect(unknown).toContain('invalid-credential');
     });
-
-    it('keeps one ID token for an hour, then issues another; a forced refresh gives a new one', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      const first = await auth.getIdToken();
-      expect(first.length).toBeGreaterThanOrEqual(32);
-      await harness.clock.advance(59 * 60 * 1000);
-      expect(await auth.getIdToken()).toBe(first);
-      await harness.clock.advance(60 * 1000);
-      const second = await auth.getIdToken();
-      expect(second).not.toBe(first);
-      expect(await auth.getIdToken(true)).not.toBe(second);
-    });
-
-    it('answers "no-current-user" when nobody is signed in', async () => {
-      await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'no-current-user' });
-      await expect(auth.reauthenticate('x')).rejects.toMatchObject({ code: 'no-current-user' });
-      await expect(auth.updatePassword('secreto1', 'nueva-clave')).rejects.toMatchObject({
-        code: 'no-current-user',
-      });
-    });
-
-    it('re-authenticates the signed-in account with its password only', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await expect(auth.reauthenticate('secreto1')).resolves.toBeUndefined();
-      await expect(auth.reauthenticate('Secreto1')).rejects.toMatchObject({
-        code: 'wrong-password',
-      });
-      expect(auth.currentUser?.email).toBe('ana@negocio.do');
-    });
-
-    it('changes the password: the old one stops working, a weak one is refused', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await expect(auth.updatePassword('secreto1', 'corta')).rejects.toMatchObject({
-        code: 'weak-password',
-      });
-      await auth.updatePassword('secreto1', 'nueva-clave');
-      await auth.signOut();
-      await expect(
-        auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
-      ).rejects.toMatchObject({
-        code: 'invalid-credential',
-      });
-      await expect(
-        auth.signInWithEmailAndPassword('ana@negocio.do', 'nueva-clave'),
-      ).resolves.toMatchObject({
-        email: 'ana@negocio.do',
-      });
-    });
-
-    it('keeps the password when the current one given is wrong', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await expect(auth.updatePassword('Secreto1', 'nueva-clave')).rejects.toMatchObject({
-        code: 'wrong-password',
-      });
-      await auth.signOut();
-      await expect(
-        auth.signInWithEmailAndPassword('ana@negocio.do', 'nueva-clave'),
-      ).rejects.toMatchObject({ code: 'invalid-credential' });
-      await expect(
-        auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
-      ).resolves.toMatchObject({ email: 'ana@negocio.do' });
-    });
-
-    it('sets the display name of the account', async () => {
-      await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-      await auth.updateDisplayName('ana.perez');
-      expect(auth.currentUser?.displayName).toBe('ana.perez');
-      await auth.signOut();
-      expect(
-        (await auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1')).displayName,
-      ).toBe('ana.perez');
-    });
-
-    it.runIf(faults)(
-      'fails with "network-request-failed" while the cloud is unreachable',
-      async () => {
-        const switches = harness.faults as CloudFaults;
-        await auth.createUserWithEmailAndPassword('ana@negocio.do', 'secreto1');
-        switches.setUnreachable(true);
-        await expect(
-          auth.signInWithEmailAndPassword('ana@negocio.do', 'secreto1'),
-        ).rejects.toMatchObject({
-          code: 'network-request-failed',
-        });
-        await expect(
-          auth.createUserWithEmailAndPassword('luis@negocio.do', 'secreto1'),
-        ).rejects.toMatchObject({
-          code: 'network-request-failed',
-        });
-        switches.setUnreachable(false);
-        await expect(
-          auth.createUserWithEmailAndPassword('luis@negocio.do', 'secreto1'),
-        ).resolves.toMatchObject({
-          email: 'luis@negocio.do',
-        });
-      },
-    );
   });
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CloudStore, WriteData } from '../cloud-store';
+import { describe, expect, it } from 'vitest';
+import type { WriteData } from '../cloud-store';
 import { arrayUnion } from '../field-value';
-import type { StoreFactory, StoreHarness } from './store-harness';
+import { freshHarnessPerTest, type StoreFactory } from './store-harness';
 
 const KIB = 1024;
 
@@ -19,19 +19,13 @@ function nested(levels: number): WriteData {
 
 export function describeLimitContract(name: string, makeStore: StoreFactory): void {
   describe(`${name}: limits of a document`, () => {
-    let harness: StoreHarness;
-    let store: CloudStore;
-
-    beforeEach(async () => {
-      harness = await makeStore();
-      store = harness.store;
-    });
-    afterEach(() => harness.close());
+    const harness = freshHarnessPerTest(makeStore);
+    const store = () => harness().store;
 
     const refused = { code: 'invalid-argument' };
 
     it('refuses a document over 1 MiB written at once', async () => {
-      const ref = store.doc('businesses/b1/clientes/c1');
+      const ref = store().doc('businesses/b1/clientes/c1');
       await expect(ref.set({ nota: text(2048, 'a') })).rejects.toMatchObject(refused);
       expect((await ref.get()).exists).toBe(false);
     });
@@ -43,26 +37,26 @@ export function describeLimitContract(name: string, makeStore: StoreFactory): vo
     ])(
       'refuses the write that would grow a document past 1 MiB by %s, keeping nothing of its commit',
       async (_title, part) => {
-        const ref = store.doc('businesses/b1/clientes/c1');
+        const ref = store().doc('businesses/b1/clientes/c1');
         await ref.set(part(1), { merge: true });
         await ref.set(part(2), { merge: true });
         const before = (await ref.get()).data();
 
-        const batch = store.batch();
-        batch.set(store.doc('businesses/b1/clientes/c2'), { nombre: 'Otro' });
+        const batch = store().batch();
+        batch.set(store().doc('businesses/b1/clientes/c2'), { nombre: 'Otro' });
         batch.set(ref, part(3), { merge: true });
         await expect(batch.commit()).rejects.toMatchObject(refused);
 
         expect((await ref.get()).data()).toEqual(before);
-        expect((await store.doc('businesses/b1/clientes/c2').get()).exists).toBe(false);
+        expect((await store().doc('businesses/b1/clientes/c2').get()).exists).toBe(false);
       },
     );
 
     it('refuses growing past 1 MiB inside a transaction', async () => {
-      const ref = store.doc('c/d');
+      const ref = store().doc('c/d');
       await ref.set({ a: text(700, 'a') });
       await expect(
-        store.runTransaction(async (transaction) => {
+        store().runTransaction(async (transaction) => {
           await transaction.get(ref);
           transaction.update(ref, { b: text(700, 'b') });
         }),
@@ -71,23 +65,31 @@ export function describeLimitContract(name: string, makeStore: StoreFactory): vo
     });
 
     it('keeps a document of nearly 1 MiB', async () => {
-      const ref = store.doc('c/d');
+      const ref = store().doc('c/d');
       await ref.set({ a: text(600, 'a') });
       await ref.update({ b: text(400, 'b') });
       expect((await ref.get()).get('b')).toBe(text(400, 'b'));
     });
 
     it('keeps maps nested 20 levels and refuses 21, however the levels are written', async () => {
-      const ref = store.doc('c/d');
+      const ref = store().doc('c/d');
       await ref.set({ campo: nested(20) });
       expect((await ref.get()).get(`campo${'.n'.repeat(19)}.hoja`)).toBe('fin');
 
-      await expect(store.doc('c/e').set({ campo: nested(21) })).rejects.toMatchObject(refused);
-      await expect(store.doc('c/e').set({ campo: [nested(20)] })).rejects.toMatchObject(refused);
+      await expect(
+        store()
+          .doc('c/e')
+          .set({ campo: nested(21) }),
+      ).rejects.toMatchObject(refused);
+      await expect(
+        store()
+          .doc('c/e')
+          .set({ campo: [nested(20)] }),
+      ).rejects.toMatchObject(refused);
       // An update's field path adds its own levels to the value it writes.
       await expect(ref.update({ 'otro.n': nested(20) })).rejects.toMatchObject(refused);
       expect((await ref.get()).data()).toEqual({ campo: nested(20) });
-      expect((await store.doc('c/e').get()).exists).toBe(false);
+      expect((await store().doc('c/e').get()).exists).toBe(false);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { ManualClock } from '../../utils/manual-clock';
 import type { CloudStore, QuerySnapshot, WriteData } from '../cloud-store';
 import type { CloudFaults } from '../embedded/cloud-faults';
@@ -12,6 +13,24 @@ export interface StoreHarness {
 }
 
 export type StoreFactory = () => Promise<StoreHarness>;
+
+/**
+ * Opens a fresh harness before each test of the enclosing `describe` and closes it after: the
+ * parts of one contract suite, called inside it, share it.
+ */
+export function freshHarnessPerTest<H extends { close(): Promise<void> }>(
+  open: () => Promise<H>,
+): () => H {
+  let harness: H | undefined;
+  beforeEach(async () => {
+    harness = await open();
+  });
+  afterEach(() => harness?.close());
+  return () => {
+    if (harness === undefined) throw new Error('No harness is open outside a test');
+    return harness;
+  };
+}
 
 /** Writes the given documents (id → fields) into one collection. */
 export async function seed(

@@ -1,10 +1,4 @@
-import {
-  groupsBatches,
-  type SqlBatchResult,
-  type SqlDriver,
-  SqlExpectationError,
-  type SqlStatement,
-} from '../../database/connection/sql-driver';
+import type { SqlDriver } from '../../database/connection/sql-driver';
 import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
 import { type ChangeFeed, FeedOf, type FeedRequest, type StoreChanges } from '../change-feed';
@@ -20,35 +14,19 @@ import {
 import { snapshotOfRows } from '../engine/document-refs';
 import type { DocumentWrite } from '../engine/document-write';
 import { EngineCloudStore } from '../engine/engine-cloud-store';
-import {
-  addFilter,
-  checkServiceLimits,
-  effectiveOrders,
-  type QueryDefinition,
-} from '../engine/query-definition';
+import { addFilter, checkServiceLimits, type QueryDefinition } from '../engine/query-definition';
 import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
 import type { FieldExemption } from '../firestore-indexes';
-import { Timestamp } from '../timestamp';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { readChanges } from './change-trace';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
-import {
-  BUMP_VERSION,
-  LARGE_COMMIT_WRITES,
-  readDocument,
-  readDocuments,
-  refreshStatistics,
-  type StoredDocument,
-  toStored,
-  unchangedStatement,
-  writeStatements,
-} from './document-table';
-import { applyWrite } from './document-writes';
+import { type CommittedChange, prepareCommit } from './commit-preparation';
+import { CommitQueue } from './commit-queue';
+import { readDocument, refreshStatistics, type StoredDocument, toStored } from './document-table';
 import { type LayoutUpgradeOptions, openLayout } from './layout-upgrade';
-import { cursorKeys } from './query-cursor';
-import { chooseDrivingFilter, prefersDocuments } from './query-selectivity';
-import { compileQuery } from './query-sql';
-import { checkCommitDocuments, GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
+import { LookupCache } from './lookup-cache';
+import { queryRowsOf } from './query-rows';
+import { GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
 import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 
@@ -70,50 +48,42 @@ export interface EmbeddedCloudStoreOptions {
   readonly layoutUpgrade?: LayoutUpgradeOptions;
 }
 
-/** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
-export interface CommittedChange {
-  readonly path: string;
-  readonly before: CloudMap | undefined;
-  readonly after: CloudMap | null;
-}
+export type { CommittedChange } from './commit-preparation';
 
 /** Told of every commit once it is written; its failure never fails the commit. */
 export type CommitListener = (changes: readonly CommittedChange[]) => Promise<void> | void;
-
-/** Conflicting blind writes are re-applied on the fresh document this many times. */
-const MAX_COMMIT_ATTEMPTS = 5;
 
 /**
  * The document store over SQLite. Commits run one after another, each all or nothing, with
  * statements that check the version of every document it was computed from; a transaction that
  * lost a race is re-run, a batch is re-applied on the documents as they now are. Commits that
- * arrive while others are written wait together and are written in the order they came as one
- * transaction of the file, so that its sync to disk is paid once for all of them; a group ends
- * before a commit that builds on a document written earlier in it, so each commit sees those
- * before it as written.
+ * arrive while others are written are written together (see `CommitQueue`).
  */
 export class EmbeddedCloudStore extends EngineCloudStore<number> {
   readonly faults: CloudFaults;
-  /** Commits waiting for the store: each group of them is written as one commit of the file. */
-  private waiting: QueuedCommit[] = [];
-  private writing = false;
+  private readonly commits: CommitQueue;
   private readonly commitListeners = new Set<CommitListener>();
-  /**
-   * The access policy's look-ups since the last commit: a request checks one user many times.
-   * Exact while this store is the only writer of its database, as the server's is.
-   */
-  private readonly lookups = new Map<string, Promise<CloudMap | undefined>>();
+  private readonly lookups = new LookupCache((path) => this.trustedRead(path));
 
   private constructor(
     private readonly driver: SqlDriver,
     clock: Clock,
     faults: CloudFaults | undefined,
     private readonly unindexed: UnindexedFields,
-    private readonly gatherCommits: (() => Promise<void>) | undefined,
-    private readonly growthLimits: GrowthLimits,
+    gatherCommits: (() => Promise<void>) | undefined,
+    growthLimits: GrowthLimits,
   ) {
     super(clock);
     this.faults = faults ?? new CloudFaults();
+    const lookUp = (path: string) => this.lookedUp(path);
+    const preparation = { driver, clock, unindexed, growthLimits, lookUp };
+    this.commits = new CommitQueue({
+      driver,
+      gatherCommits,
+      prepare: (commit, lookedUp) => prepareCommit(preparation, commit, lookedUp),
+      // Look-ups made from here on must see these commits; those made before go with them.
+      onWriteGroup: () => this.lookups.clear(),
+    });
   }
 
   static async open(options: EmbeddedCloudStoreOptions): Promise<EmbeddedCloudStore> {
@@ -250,17 +220,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
    * what it answers is always what a read would. A failed read is not kept.
    */
   lookedUp(path: string): Promise<CloudMap | undefined> {
-    let found = this.lookups.get(path);
-    if (found === undefined) {
-      if (this.lookups.size >= MAX_KEPT_LOOKUPS) this.lookups.clear();
-      const reading = this.trustedRead(path);
-      found = reading;
-      this.lookups.set(path, reading);
-      reading.catch(() => {
-        if (this.lookups.get(path) === reading) this.lookups.delete(path);
-      });
-    }
-    return found;
+    return this.lookups.get(path);
   }
 
   /**
@@ -294,17 +254,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
     checkServiceLimits(definition);
     this.unindexed.checkQuery(definition);
     if (switched) await this.faults.pass(this.clock, STORE_FAULT_CODES, scopePaths(definition));
-    const orders = effectiveOrders(definition);
-    const driving = await chooseDrivingFilter(this.driver, definition);
-    const compiled = compileQuery(
-      definition,
-      orders,
-      cursorKeys(definition, orders),
-      mode,
-      driving,
-      await prefersDocuments(this.driver, definition),
-    );
-    return this.driver.query(compiled.sql, compiled.params);
+    return queryRowsOf(this.driver, definition, mode);
   }
 
   /**
@@ -331,10 +281,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       STORE_FAULT_CODES,
       writes.map((write) => write.path),
     );
-    const changes = await new Promise<CommittedChange[]>((resolve, reject) => {
-      this.waiting.push({ writes, reads, beforeWrite, authorize, attempt: 1, resolve, reject });
-      if (!this.writing) void this.writeWaiting();
-    });
+    const changes = await this.commits.enqueue({ writes, reads, beforeWrite, authorize });
     if (changes.length === 0) return;
     for (const listener of [...this.commitListeners]) {
       await Promise.resolve()
@@ -342,203 +289,8 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
         .catch(() => undefined);
     }
   }
-
-  /**
-   * The statements of a commit on the documents as they are now, and what it changes; `lookedUp`
-   * gets every document its access check looked at.
-   */
-  private async prepareCommit(
-    { writes, reads, authorize }: QueuedCommit,
-    lookedUp: Set<string>,
-  ): Promise<PreparedCommit> {
-    const paths = [...new Set(writes.map((write) => write.path))];
-    const current = await readDocuments(
-      this.driver,
-      paths.filter((path) => reads?.has(path) !== true),
-    );
-    const base = new Map<string, StoredDocument | undefined>(
-      paths.map((path) => {
-        const read = reads?.get(path);
-        return [path, read === undefined ? current.get(path) : storedOf(path, read)];
-      }),
-    );
-    const commitTime = Timestamp.fromDate(this.clock.now());
-    const state = new Map<string, CloudMap | null>();
-    for (const write of writes) {
-      const before = state.has(write.path) ? state.get(write.path) : base.get(write.path)?.data;
-      if (write.kind === 'update' && (before === undefined || before === null)) {
-        throw new CloudError('not-found', `No existe el documento "${write.path}"`);
-      }
-      state.set(write.path, applyWrite(before ?? undefined, write, commitTime));
-    }
-    const changes = paths.map((path) => ({
-      path,
-      before: base.get(path)?.data,
-      after: state.get(path) ?? null,
-    }));
-    if (authorize !== undefined) {
-      await authorize(changes, async (path, after) => {
-        if (after && state.has(path)) return state.get(path) ?? undefined;
-        lookedUp.add(path);
-        return base.has(path) ? base.get(path)?.data : this.lookedUp(path);
-      });
-    }
-    // After the access check: a refusal for size must not tell a stranger how large a document is.
-    const unindexedOf = (path: string) => this.unindexed.of(collectionIdOf(path));
-    checkCommitDocuments(changes, unindexedOf, this.growthLimits);
-    const statements: SqlStatement[] = [BUMP_VERSION];
-    for (const [path, read] of reads ?? []) {
-      if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
-    }
-    for (const path of paths) {
-      statements.push(
-        ...writeStatements(
-          splitPath(path),
-          base.get(path),
-          state.get(path) ?? null,
-          commitTime.toMillis(),
-          unindexedOf(path),
-        ),
-      );
-    }
-    return { statements, changes };
-  }
-
-  /** Writes the waiting commits, a group at a time, until none waits. */
-  private async writeWaiting(): Promise<void> {
-    this.writing = true;
-    try {
-      while (this.waiting.length > 0) {
-        if (this.gatherCommits !== undefined && groupsBatches(this.driver)) {
-          await this.gatherCommits();
-        }
-        // A driver that writes one batch per commit of its file takes them one at a time.
-        const taken = groupsBatches(this.driver)
-          ? this.waiting.splice(0)
-          : this.waiting.splice(0, 1);
-        const { group, later } = await this.prepareGroup(taken);
-        this.waiting.unshift(...later);
-        if (group.length > 0) this.waiting.unshift(...(await this.writeGroup(group)));
-      }
-    } finally {
-      this.writing = false;
-    }
-  }
-
-  /**
-   * The first commits of `taken`, in order, prepared on the documents as they are now, up to one
-   * that builds on a document an earlier one writes (reads it, writes it or its access check looks
-   * at it): that one and those after it wait for the next group, in the order they came. A commit
-   * that cannot be prepared is refused at once.
-   */
-  private async prepareGroup(taken: readonly QueuedCommit[]) {
-    const group: { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[] = [];
-    const written = new Set<string>();
-    const buildsOnWritten = (paths: Iterable<string>) => [...paths].some((p) => written.has(p));
-    for (const [index, commit] of taken.entries()) {
-      const touched = [
-        ...commit.writes.map((write) => write.path),
-        ...(commit.reads?.keys() ?? []),
-      ];
-      if (buildsOnWritten(touched)) return { group, later: taken.slice(index) };
-      try {
-        if (commit.attempt === 1) commit.beforeWrite?.();
-        const lookedUp = new Set<string>();
-        const prepared = await this.prepareCommit(commit, lookedUp);
-        if (buildsOnWritten(lookedUp)) return { group, later: taken.slice(index) };
-        for (const write of commit.writes) written.add(write.path);
-        group.push({ commit, prepared });
-      } catch (error) {
-        commit.reject(error);
-      }
-    }
-    return { group, later: [] };
-  }
-
-  /** Writes a prepared group; answers the commits to try again, a blind batch that lost a race. */
-  private async writeGroup(
-    group: readonly { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[],
-  ): Promise<QueuedCommit[]> {
-    // Look-ups made from here on must see these commits; those made before go with them.
-    this.lookups.clear();
-    let outcomes: (SqlBatchResult[] | Error)[];
-    try {
-      outcomes = await this.batchEach(group.map((each) => each.prepared.statements));
-    } catch (error) {
-      for (const { commit } of group) commit.reject(error);
-      return [];
-    }
-    // Statistics only guide SQLite: failing to refresh them must not fail a done commit. They are
-    // fresh by the time the large commit that changed them answers.
-    const large = group.some(
-      ({ commit }, index) =>
-        !(outcomes[index] instanceof Error) && commit.writes.length >= LARGE_COMMIT_WRITES,
-    );
-    if (large) await refreshStatistics(this.driver).catch(() => undefined);
-    const again: QueuedCommit[] = [];
-    for (const [index, { commit, prepared }] of group.entries()) {
-      const outcome = outcomes[index];
-      if (!(outcome instanceof Error)) {
-        commit.resolve(prepared.changes);
-      } else if (!(outcome instanceof SqlExpectationError)) {
-        commit.reject(outcome);
-      } else if (commit.reads !== undefined || commit.attempt >= MAX_COMMIT_ATTEMPTS) {
-        commit.reject(new CloudError('aborted', 'Un documento cambió durante la operación'));
-      } else {
-        again.push({ ...commit, attempt: commit.attempt + 1 });
-      }
-    }
-    return again;
-  }
-
-  private async batchEach(
-    lists: readonly (readonly SqlStatement[])[],
-  ): Promise<(SqlBatchResult[] | Error)[]> {
-    if (groupsBatches(this.driver)) return this.driver.batchEach(lists);
-    const outcomes: (SqlBatchResult[] | Error)[] = [];
-    for (const list of lists) {
-      outcomes.push(
-        await this.driver
-          .batch(list)
-          .catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))),
-      );
-    }
-    return outcomes;
-  }
-}
-
-/** A commit waiting for the store, and how its caller is answered. */
-interface QueuedCommit {
-  readonly writes: readonly DocumentWrite[];
-  readonly reads: ReadonlyMap<string, VersionedRead<number>> | undefined;
-  readonly beforeWrite: (() => void) | undefined;
-  readonly authorize: CommitAuthorizer | undefined;
-  readonly attempt: number;
-  readonly resolve: (changes: CommittedChange[]) => void;
-  readonly reject: (error: unknown) => void;
-}
-
-interface PreparedCommit {
-  readonly statements: readonly SqlStatement[];
-  readonly changes: CommittedChange[];
-}
-
-/** Look-ups kept at most between two commits: a store that only reads must not grow. */
-const MAX_KEPT_LOOKUPS = 1_000;
-
-/** The collection a document path is in: its second last segment. */
-function collectionIdOf(path: string): string {
-  const segments = splitPath(path);
-  return segments[segments.length - 2] as string;
 }
 
 function scopePaths(definition: QueryDefinition): string[] {
   return definition.scope.kind === 'collection' ? [definition.scope.path] : [];
-}
-
-/** A transaction's read as the stored row it was: none for a document that was missing. */
-function storedOf(path: string, read: VersionedRead<number>): StoredDocument | undefined {
-  return read.version === null || read.data === undefined
-    ? undefined
-    : { path, data: read.data, version: read.version };
 }

@@ -2,7 +2,7 @@ import type { SqlDriver, SqlValue } from '../../database/connection/sql-driver';
 import type { CloudValue, WhereOperator } from '../cloud-store';
 import type { QueryDefinition, QueryFilter } from '../engine/query-definition';
 import { scopeCondition, scopeOf } from './query-scope';
-import { addKeyCondition } from './query-sql';
+import { addKeyCondition } from './sql-conditions';
 
 const EQUALITY_LIKE: readonly WhereOperator[] = [
   '==',

@@ -1,11 +1,16 @@
 import type { SqlValue } from '../../database/connection/sql-driver';
-import { splitPath } from '../cloud-path';
-import type { CloudValue, WhereOperator } from '../cloud-store';
 import type { QueryDefinition, QueryFilter, QueryOrder } from '../engine/query-definition';
-import { sortPathOf } from './document-table';
 import { keyInRow } from './field-index';
-import { scopeCondition, scopeOf } from './query-scope';
-import { NULL_KEY, sortKey, typeBounds } from './value-keys';
+import {
+  type AnyOf,
+  equalityOf,
+  type FieldJoin,
+  type JoinPlan,
+  planJoins,
+} from './query-join-plan';
+import { type QueryScope, scopeCondition, scopeOf } from './query-scope';
+import { addCursor, addIdFilter, addKeyCondition, Clauses, marks, pathOf } from './sql-conditions';
+import { sortKey } from './value-keys';
 
 export interface CompiledQuery {
   readonly sql: string;
@@ -41,46 +46,44 @@ export function compileQuery(
   documentsFirst = false,
 ): CompiledQuery {
   const scope = scopeOf(definition);
-  const joins: FieldJoin[] = [];
-  const joinOf = (field: string, inArray: 0 | 1): FieldJoin => {
-    const known = joins.find((join) => join.field === field && join.inArray === inArray);
-    if (known !== undefined) return known;
-    const join: FieldJoin = { kind: 'field', alias: `v${joins.length}`, field, inArray };
-    joins.push(join);
-    return join;
-  };
-  const anyFilter = definition.filters.find((filter) => filter.op === 'array-contains-any');
-  const anyOf: AnyOf | undefined =
-    anyFilter?.target.kind === 'field'
-      ? {
-          kind: 'any',
-          alias: 'any0',
-          field: anyFilter.target.name,
-          keys: listKeys(anyFilter.value),
-        }
-      : undefined;
-  const filterJoins = definition.filters.map((filter) =>
-    filter.target.kind === 'id' || filter.op === 'array-contains-any'
-      ? undefined
-      : joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0),
-  );
-  const orderJoins = orders.map((order) =>
-    order.target.kind === 'id' ? undefined : joinOf(order.target.name, 0),
-  );
-  const driving = chooseDriving(
-    definition,
-    orderJoins,
-    joinOf,
-    anyOf,
-    drivingFilter,
-    documentsFirst,
-  );
+  const plan = planJoins(definition, orders, drivingFilter, documentsFirst);
+  const { driving, orderJoins } = plan;
   // The driving rows carry their document's sort path; ordering by it (and by the driving key)
   // lets SQLite read rows in index order instead of sorting them.
   const source = driving?.alias ?? 'd';
+  const query: QueryClauses = { scope, source, from: new Clauses(), where: new Clauses() };
+  addSource(query, driving);
+  const checks = addJoinChecks(definition, plan, query);
+  addFilterConditions(definition, plan, checks, query);
+  const columns = orderJoins.map((join) =>
+    join === undefined ? `${source}.sort_path` : (checks.columnOf.get(join) as string),
+  );
+  if (cursorKeys !== undefined && cursorKeys.length > 0) {
+    addCursor(columns, orders, cursorKeys, query.where.add);
+  }
+  return selectStatement(definition, orders, mode, driving, query, columns, checks.keysRow);
+}
 
-  const from = new Clauses();
-  const where = new Clauses();
+/** The clauses a query is written into, with the scope and the alias of its driving rows. */
+interface QueryClauses {
+  readonly scope: QueryScope;
+  readonly source: string;
+  readonly from: Clauses;
+  readonly where: Clauses;
+}
+
+/** How the joins other than the driving one are checked. */
+interface JoinChecks {
+  /** Filters a join's own lookup already holds; repeating them in WHERE misleads SQLite's planner. */
+  readonly pinned: ReadonlySet<QueryFilter>;
+  /** The column each join's key is read from. */
+  readonly columnOf: ReadonlyMap<FieldJoin, string>;
+  /** The row whose `index_keys` the checks by document read, when one was joined. */
+  readonly keysRow: string | undefined;
+}
+
+/** The rows that drive: the scope's documents, the `array-contains-any` keys or one field's. */
+function addSource({ scope, source, from, where }: QueryClauses, driving: JoinPlan['driving']) {
   if (driving === undefined) {
     from.add('cloud_documents d');
     where.add(`d.${scope.documentColumn} = ?`, scope.documentValue);
@@ -102,6 +105,17 @@ export function compileQuery(
       driving.field,
     );
   }
+}
+
+/**
+ * Every join but the driving one, checked by one lookup per row: an equality by its own entry,
+ * anything else by the key the document's row keeps for the field.
+ */
+function addJoinChecks(
+  definition: QueryDefinition,
+  { joins, driving, orderJoins }: JoinPlan,
+  { scope, source, from, where }: QueryClauses,
+): JoinChecks {
   // The row whose `index_keys` the checks by document read: the source's own document.
   let keysRow: string | undefined = driving === undefined ? 'd' : undefined;
   const keysOf = (): string => {
@@ -111,7 +125,6 @@ export function compileQuery(
     }
     return keysRow;
   };
-  // Filters a join's own lookup already holds; repeating them in WHERE misleads SQLite's planner.
   const pinned = new Set<QueryFilter>();
   const columnOf = new Map<FieldJoin, string>();
   for (const join of joins) {
@@ -150,7 +163,16 @@ export function compileQuery(
     where.add(`${column} IS NOT NULL`);
     columnOf.set(join, column);
   }
+  return { pinned, columnOf, keysRow };
+}
 
+/** The conditions of the filters no join's lookup holds already. */
+function addFilterConditions(
+  definition: QueryDefinition,
+  { anyOf, driving, filterJoins }: JoinPlan,
+  { pinned, columnOf }: JoinChecks,
+  { scope, source, where }: QueryClauses,
+): void {
   definition.filters.forEach((filter, i) => {
     const join = filterJoins[i];
     if (filter.target.kind === 'id') addIdFilter(filter, source, where.add);
@@ -168,13 +190,18 @@ export function compileQuery(
       }
     } else addKeyCondition(columnOf.get(join) as string, filter, where.add);
   });
-  const columns = orderJoins.map((join) =>
-    join === undefined ? `${source}.sort_path` : (columnOf.get(join) as string),
-  );
-  if (cursorKeys !== undefined && cursorKeys.length > 0) {
-    addCursor(columns, orders, cursorKeys, where.add);
-  }
+}
 
+/** The statement that reads the rows: counted, or the documents in order, cut at the limit. */
+function selectStatement(
+  definition: QueryDefinition,
+  orders: readonly QueryOrder[],
+  mode: 'documents' | 'count',
+  driving: FieldJoin | AnyOf | undefined,
+  { source, from, where }: QueryClauses,
+  columns: readonly string[],
+  keysRow: string | undefined,
+): CompiledQuery {
   const limit = definition.limit === undefined ? '' : ' LIMIT ?';
   const limitParams = definition.limit === undefined ? [] : [definition.limit];
   const filtered = (select: string, tail = '') => ({
@@ -209,188 +236,4 @@ export function compileQuery(
       `ON d.path = m.path${orderBy(columns.map((_, i) => `m.o${i}`))}`,
     params: inner.params,
   };
-}
-
-/** A document's path from the sort path an index entry holds. */
-function pathOf(source: string): string {
-  return `replace(${source}.sort_path, char(1), '/')`;
-}
-
-interface FieldJoin {
-  readonly kind: 'field';
-  readonly alias: string;
-  readonly field: string;
-  readonly inArray: 0 | 1;
-}
-
-interface AnyOf {
-  readonly kind: 'any';
-  readonly alias: string;
-  readonly field: string;
-  readonly keys: readonly string[];
-}
-
-export type Add = (condition: string, ...values: SqlValue[]) => void;
-
-/** SQL fragments with their parameters, in the order they are written. */
-class Clauses {
-  readonly parts: { sql: string; params: SqlValue[] }[] = [];
-  add: Add = (sql, ...params) => {
-    this.parts.push({ sql, params });
-  };
-  join(separator: string): string {
-    return this.parts.map((part) => part.sql).join(separator);
-  }
-  params(): SqlValue[] {
-    return this.parts.flatMap((part) => part.params);
-  }
-}
-
-const EQUALITY_LIKE: readonly WhereOperator[] = ['==', 'in', 'array-contains'];
-const RANGES: readonly WhereOperator[] = ['<', '<=', '>', '>='];
-
-function chooseDriving(
-  definition: QueryDefinition,
-  orderJoins: readonly (FieldJoin | undefined)[],
-  joinOf: (field: string, inArray: 0 | 1) => FieldJoin,
-  anyOf: AnyOf | undefined,
-  drivingFilter: number | undefined,
-  documentsFirst: boolean,
-): FieldJoin | AnyOf | undefined {
-  const chosen = drivingFilter === undefined ? undefined : definition.filters[drivingFilter];
-  if (chosen?.target.kind === 'field') {
-    if (chosen.op === 'array-contains-any') return anyOf;
-    return joinOf(chosen.target.name, chosen.op === 'array-contains' ? 1 : 0);
-  }
-  const fieldFilters = definition.filters.filter((filter) => filter.target.kind === 'field');
-  for (const filter of fieldFilters) {
-    if (filter.target.kind !== 'field') continue;
-    if (filter.op === 'array-contains-any') return anyOf;
-    if (EQUALITY_LIKE.includes(filter.op)) {
-      return joinOf(filter.target.name, filter.op === 'array-contains' ? 1 : 0);
-    }
-  }
-  if (documentsFirst) return undefined;
-  const firstOrdered = orderJoins.find((join) => join !== undefined);
-  if (definition.limit !== undefined && firstOrdered !== undefined) return firstOrdered;
-  const range = fieldFilters.find((filter) => RANGES.includes(filter.op));
-  if (range?.target.kind === 'field') return joinOf(range.target.name, 0);
-  return firstOrdered;
-}
-
-/**
- * Rows after the cursor. The leading bound on the first column lets the driving index start at
- * the cursor instead of reading every row before it.
- */
-function addCursor(
-  columns: readonly string[],
-  orders: readonly QueryOrder[],
-  cursorKeys: readonly string[],
-  add: Add,
-): void {
-  const after = (i: number) => (orders[i]?.direction === 'desc' ? '<' : '>');
-  const alternatives: string[] = [];
-  const values: SqlValue[] = [cursorKeys[0] as string];
-  cursorKeys.forEach((key, i) => {
-    const parts: string[] = [];
-    for (let j = 0; j < i; j++) {
-      parts.push(`${columns[j]} = ?`);
-      values.push(cursorKeys[j] as string);
-    }
-    parts.push(`${columns[i]} ${after(i)} ?`);
-    values.push(key);
-    alternatives.push(`(${parts.join(' AND ')})`);
-  });
-  add(`${columns[0]} ${after(0)}= ? AND (${alternatives.join(' OR ')})`, ...values);
-}
-
-/** The filter that pins a join's index row to one key, when it has one. */
-function equalityOf(definition: QueryDefinition, join: FieldJoin): QueryFilter | undefined {
-  const op = join.inArray === 1 ? 'array-contains' : '==';
-  return definition.filters.find(
-    (candidate) =>
-      candidate.op === op &&
-      candidate.target.kind === 'field' &&
-      candidate.target.name === join.field,
-  );
-}
-
-/** The condition a field filter puts on the key of its index rows. */
-export function addKeyCondition(column: string, filter: QueryFilter, add: Add): void {
-  const value = filter.value;
-  switch (filter.op) {
-    case 'array-contains':
-    case '==':
-      add(`${column} = ?`, sortKey(value));
-      return;
-    case '!=':
-      // Like the real service: documents holding null never match "!=".
-      if (value === null) add(`${column} <> ?`, NULL_KEY);
-      else add(`${column} <> ? AND ${column} <> ?`, sortKey(value), NULL_KEY);
-      return;
-    case 'in':
-    case 'array-contains-any': {
-      const keys = listKeys(value);
-      add(`${column} IN (${marks(keys.length)})`, ...keys);
-      return;
-    }
-    case 'not-in': {
-      const keys = listKeys(value);
-      if (keys.includes(NULL_KEY)) add('0 = 1');
-      else add(`${column} NOT IN (${marks(keys.length)}) AND ${column} <> ?`, ...keys, NULL_KEY);
-      return;
-    }
-    case '<':
-    case '<=':
-    case '>':
-    case '>=': {
-      // A range filter only ever matches values of the same type. The value's own key already
-      // bounds one side; a second bound on that side leads SQLite's planner into a skip-scan.
-      const [low, high] = typeBounds(value);
-      if (filter.op === '>' || filter.op === '>=') {
-        add(`${column} ${filter.op} ? AND ${column} < ?`, sortKey(value), high);
-      } else add(`${column} ${filter.op} ? AND ${column} >= ?`, sortKey(value), low);
-      return;
-    }
-    default:
-      throw new Error(`Operador sin traducción: ${filter.op}`);
-  }
-}
-
-function addIdFilter(filter: QueryFilter, source: string, add: Add): void {
-  const value = filter.value;
-  const sortPath = (path: CloudValue) => sortPathOf(splitPath(path as string));
-  switch (filter.op) {
-    case '==':
-      add(`${source}.sort_path = ?`, sortPath(value));
-      return;
-    case '!=':
-      add(`${source}.sort_path <> ?`, sortPath(value));
-      return;
-    case 'in':
-    case 'not-in': {
-      const paths = (value as readonly CloudValue[]).map(sortPath);
-      add(
-        `${source}.sort_path ${filter.op === 'in' ? 'IN' : 'NOT IN'} (${marks(paths.length)})`,
-        ...paths,
-      );
-      return;
-    }
-    case '<':
-    case '<=':
-    case '>':
-    case '>=':
-      add(`${source}.sort_path ${filter.op} ?`, sortPath(value));
-      return;
-    default:
-      throw new Error(`Operador sin traducción sobre el id: ${filter.op}`);
-  }
-}
-
-function listKeys(value: CloudValue): string[] {
-  return (value as readonly CloudValue[]).map(sortKey);
-}
-
-function marks(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
 }

@@ -2,7 +2,20 @@ import type { ChangeMark, FeedRequest } from '../change-feed';
 import type { CloudErrorCode } from '../cloud-error';
 import type { CloudFileMetadata } from '../cloud-file-storage';
 import type { OrderDirection, WhereOperator } from '../cloud-store';
+import type {
+  AccountPasswordRequest,
+  CredentialsRequest,
+  DisplayNameRequest,
+  NewPasswordRequest,
+  PasswordRequest,
+  RefreshRequest,
+  SessionAnswer,
+  UserAnswer,
+} from './wire-auth';
 import type { Json } from './wire-values';
+
+export type * from './wire-auth';
+export * from './wire-socket';
 
 /*
  * The requests and answers between the network cloud and the Fintorra server: JSON over HTTP,
@@ -138,54 +151,6 @@ export interface CommitRequest {
   readonly reads?: readonly WireRead[];
 }
 
-export interface WireUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly displayName: string | null;
-}
-
-/** A signed-in session: the ID token, its life in seconds and the refresh token. */
-export interface SessionAnswer {
-  readonly user: WireUser;
-  readonly idToken: string;
-  readonly expiresIn: number;
-  readonly refreshToken: string;
-}
-
-export interface CredentialsRequest {
-  readonly email: string;
-  readonly password: string;
-}
-
-export interface RefreshRequest {
-  readonly refreshToken: string;
-}
-
-export interface PasswordRequest {
-  readonly password: string;
-}
-
-/** The account's own new password, given only with its current one. */
-export interface NewPasswordRequest {
-  readonly currentPassword: string;
-  readonly newPassword: string;
-}
-
-/** Another account's new password, named by the account's id. */
-export interface AccountPasswordRequest {
-  readonly uid: string;
-  readonly newPassword: string;
-}
-
-export interface DisplayNameRequest {
-  readonly displayName: string;
-}
-
-/** An account another signed-in account made or checked. */
-export interface UserAnswer {
-  readonly user: WireUser;
-}
-
 export interface UrlAnswer {
   readonly url: string;
 }
@@ -214,56 +179,32 @@ export interface ErrorAnswer {
  * Both ends are typed from this one map; the server still checks each field it is sent.
  */
 export interface WireCalls {
-  readonly [ROUTES.storeGet]: { readonly request: GetRequest; readonly answer: GetAnswer };
-  readonly [ROUTES.storeQuery]: { readonly request: QueryRequest; readonly answer: QueryAnswer };
-  readonly [ROUTES.storeCount]: { readonly request: QueryRequest; readonly answer: CountAnswer };
-  readonly [ROUTES.storeSum]: { readonly request: SumRequest; readonly answer: SumAnswer };
-  readonly [ROUTES.storeRead]: { readonly request: ReadRequest; readonly answer: ReadAnswer };
-  readonly [ROUTES.storeCommit]: { readonly request: CommitRequest; readonly answer: DoneAnswer };
-  readonly [ROUTES.signUp]: {
-    readonly request: CredentialsRequest;
-    readonly answer: SessionAnswer;
-  };
-  readonly [ROUTES.signIn]: {
-    readonly request: CredentialsRequest;
-    readonly answer: SessionAnswer;
-  };
-  readonly [ROUTES.refresh]: { readonly request: RefreshRequest; readonly answer: SessionAnswer };
-  readonly [ROUTES.signOut]: { readonly request: RefreshRequest; readonly answer: DoneAnswer };
-  readonly [ROUTES.createAccount]: {
-    readonly request: CredentialsRequest;
-    readonly answer: UserAnswer;
-  };
-  readonly [ROUTES.verifyAccount]: {
-    readonly request: CredentialsRequest;
-    readonly answer: UserAnswer;
-  };
-  readonly [ROUTES.setAccountPassword]: {
-    readonly request: AccountPasswordRequest;
-    readonly answer: DoneAnswer;
-  };
-  readonly [ROUTES.reauthenticate]: {
-    readonly request: PasswordRequest;
-    readonly answer: DoneAnswer;
-  };
-  readonly [ROUTES.updatePassword]: {
-    readonly request: NewPasswordRequest;
-    readonly answer: SessionAnswer;
-  };
-  readonly [ROUTES.updateDisplayName]: {
-    readonly request: DisplayNameRequest;
-    readonly answer: DoneAnswer;
-  };
-  readonly [ROUTES.fileUpload]: {
-    readonly request: FileUploadRequest;
-    readonly answer: CloudFileMetadata;
-  };
-  readonly [ROUTES.fileUrl]: { readonly request: PathRequest; readonly answer: UrlAnswer };
-  readonly [ROUTES.fileDelete]: { readonly request: PathRequest; readonly answer: DoneAnswer };
-  readonly [ROUTES.messagingToken]: {
-    readonly request: DoneAnswer;
-    readonly answer: DeviceTokenAnswer;
-  };
+  readonly [ROUTES.storeGet]: Call<GetRequest, GetAnswer>;
+  readonly [ROUTES.storeQuery]: Call<QueryRequest, QueryAnswer>;
+  readonly [ROUTES.storeCount]: Call<QueryRequest, CountAnswer>;
+  readonly [ROUTES.storeSum]: Call<SumRequest, SumAnswer>;
+  readonly [ROUTES.storeRead]: Call<ReadRequest, ReadAnswer>;
+  readonly [ROUTES.storeCommit]: Call<CommitRequest, DoneAnswer>;
+  readonly [ROUTES.signUp]: Call<CredentialsRequest, SessionAnswer>;
+  readonly [ROUTES.signIn]: Call<CredentialsRequest, SessionAnswer>;
+  readonly [ROUTES.refresh]: Call<RefreshRequest, SessionAnswer>;
+  readonly [ROUTES.signOut]: Call<RefreshRequest, DoneAnswer>;
+  readonly [ROUTES.createAccount]: Call<CredentialsRequest, UserAnswer>;
+  readonly [ROUTES.verifyAccount]: Call<CredentialsRequest, UserAnswer>;
+  readonly [ROUTES.setAccountPassword]: Call<AccountPasswordRequest, DoneAnswer>;
+  readonly [ROUTES.reauthenticate]: Call<PasswordRequest, DoneAnswer>;
+  readonly [ROUTES.updatePassword]: Call<NewPasswordRequest, SessionAnswer>;
+  readonly [ROUTES.updateDisplayName]: Call<DisplayNameRequest, DoneAnswer>;
+  readonly [ROUTES.fileUpload]: Call<FileUploadRequest, CloudFileMetadata>;
+  readonly [ROUTES.fileUrl]: Call<PathRequest, UrlAnswer>;
+  readonly [ROUTES.fileDelete]: Call<PathRequest, DoneAnswer>;
+  readonly [ROUTES.messagingToken]: Call<DoneAnswer, DeviceTokenAnswer>;
+}
+
+/** What the device sends on one route and what it gets back. */
+interface Call<Request, Answer> {
+  readonly request: Request;
+  readonly answer: Answer;
 }
 
 export type WireRoute = keyof WireCalls;
@@ -272,42 +213,3 @@ export type AnswerOf<R extends WireRoute> = WireCalls[R]['answer'];
 
 /** A request as the server receives it: any field may be missing or of any type until checked. */
 export type Untrusted<T> = { readonly [K in keyof T]?: unknown } | undefined;
-
-/** What the server pushes on the socket: a message, or word that a watched scope changed. */
-export type SocketPush =
-  | {
-      readonly type: 'message';
-      readonly message: {
-        readonly messageId: string;
-        readonly notification?: { readonly title?: string; readonly body?: string };
-        readonly data: Readonly<Record<string, string>>;
-      };
-    }
-  | { readonly type: 'changed'; readonly scope: string };
-
-/** The scopes of queries a device wants word of, as `scopeKey` spells them; replaces the last. */
-export interface SocketWatch {
-  readonly type: 'watch';
-  readonly scopes: readonly string[];
-}
-
-/** One spelling of a query's scope: "c:" and a collection path, or "g:" and a group's id. */
-export function scopeKey(scope: WireQuery['scope']): string {
-  return scope.kind === 'collection' ? `c:${scope.path}` : `g:${scope.collectionId}`;
-}
-
-/** The scopes a write of this document touches: its collection and its collection group. */
-export function scopeKeysOfDocument(path: string): string[] {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  return [
-    scopeKey({ kind: 'collection', path: segments.slice(0, -1).join('/') }),
-    scopeKey({ kind: 'group', collectionId: segments[segments.length - 2] ?? '' }),
-  ];
-}
-
-/** What a device says first on the messaging socket. */
-export interface SocketHello {
-  readonly type: 'hello';
-  readonly deviceToken: string;
-  readonly idToken?: string;
-}

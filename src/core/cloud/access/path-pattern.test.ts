@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchPattern } from './access-evaluator';
+import { matchPattern } from './path-pattern';
 
 describe('matchPattern', () => {
   it.each([

@@ -1,0 +1,124 @@
+import type { AccessRule } from './access-policy-types';
+import {
+  admins,
+  all,
+  any,
+  business,
+  businessData,
+  COBRADOR,
+  docField,
+  equal,
+  incoming,
+  managers,
+  member,
+  memberOf,
+  namesItsBusiness,
+  stored,
+  uid,
+  unchanged,
+} from './policy-vocabulary';
+
+/** What defines a route: who visits it, where, when, and its state. */
+const CAMPOS_DE_GESTION_DE_RUTA = [
+  'id',
+  'businessId',
+  'codigo',
+  'nombre',
+  'descripcion',
+  'zona',
+  'sector',
+  'cobradorId',
+  'cobradorNombre',
+  'ordenVisita',
+  'lunes',
+  'martes',
+  'miercoles',
+  'jueves',
+  'viernes',
+  'sabado',
+  'domingo',
+  'horaInicio',
+  'horaFin',
+  'estado',
+];
+
+/** A collector's record as the office keeps it: who he is, his standing, terms and figures. */
+const COLLECTOR_RECORD_MANAGED = [
+  'usuarioId',
+  'nombreUsuario',
+  'nombreCompleto',
+  'email',
+  'telefono',
+  'codigoEmpleado',
+  'fechaIngreso',
+  'estado',
+  'porcentajeComision',
+  'metaMensual',
+  'rutasAsignadas',
+  'montoRecaudadoMesActual',
+  'porcentajeEfectividadMesActual',
+  'clientesVisitadosMesActual',
+  'negocioId',
+];
+
+/** Collectors, staff and routes: the managers', but for what a collector's own work updates. */
+export const STAFF_AND_ROUTE_RULES: readonly AccessRule[] = [
+  {
+    pattern: 'businesses/{businessId}/cobradores/{cobradorId}',
+    allow: {
+      get: member,
+      list: member,
+      create: managers,
+      // A collector stamps its own record (last access); the rest is the managers'.
+      update: any(
+        managers,
+        all(
+          memberOf(business, [COBRADOR]),
+          equal(stored('usuarioId'), uid),
+          unchanged(...COLLECTOR_RECORD_MANAGED),
+        ),
+      ),
+      delete: managers,
+    },
+    fields: [namesItsBusiness],
+  },
+  {
+    pattern: 'businesses/{businessId}/users/{userId}',
+    allow: { get: member, list: member, create: managers, update: managers, delete: managers },
+    fields: [namesItsBusiness],
+  },
+  {
+    pattern: 'businesses/{businessId}/rutas/{rutaId}',
+    allow: {
+      get: member,
+      list: member,
+      create: managers,
+      // Payments keep a route's receivable up to date and a collector's new client is counted on
+      // its route, so every member updates those; the route itself is the managers'.
+      update: any(managers, all(member, unchanged(...CAMPOS_DE_GESTION_DE_RUTA))),
+      delete: managers,
+    },
+    fields: [namesItsBusiness],
+  },
+  businessData('rutas/{rutaId}/{rest=**}', managers),
+  {
+    // A collector's phone uploads its fixes and removes its own old ones; the office reads them.
+    pattern: 'businesses/{businessId}/ubicaciones_cobradores/{fixId}',
+    allow: {
+      get: member,
+      list: member,
+      create: all(member, equal(incoming('businessId'), business)),
+      update: all(member, equal(incoming('businessId'), business)),
+      delete: any(
+        admins,
+        all(
+          member,
+          equal(
+            docField(['businesses', business, 'cobradores', stored('cobradorId')], 'usuarioId'),
+            uid,
+          ),
+        ),
+      ),
+    },
+  },
+];

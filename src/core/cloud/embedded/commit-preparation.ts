@@ -1,0 +1,123 @@
+import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
+import type { Clock } from '../../utils/clock';
+import { CloudError } from '../cloud-error';
+import { splitPath } from '../cloud-path';
+import type { CloudMap } from '../cloud-store';
+import type { DocumentWrite } from '../engine/document-write';
+import type { VersionedRead } from '../engine/versioned-transaction';
+import { Timestamp } from '../timestamp';
+import type { CommitAuthorizer } from './account-store-view';
+import {
+  BUMP_VERSION,
+  readDocuments,
+  type StoredDocument,
+  unchangedStatement,
+  writeStatements,
+} from './document-table';
+import { applyWrite } from './document-writes';
+import { checkCommitDocuments, type GrowthLimits } from './stored-document-limits';
+import type { UnindexedFields } from './unindexed-fields';
+
+/** A document a commit wrote: as it was before and as the commit left it (null: deleted). */
+export interface CommittedChange {
+  readonly path: string;
+  readonly before: CloudMap | undefined;
+  readonly after: CloudMap | null;
+}
+
+/** What a commit asks: its writes, the transaction reads they build on, who must allow it. */
+export interface CommitRequest {
+  readonly writes: readonly DocumentWrite[];
+  readonly reads: ReadonlyMap<string, VersionedRead<number>> | undefined;
+  readonly authorize: CommitAuthorizer | undefined;
+}
+
+export interface PreparedCommit {
+  readonly statements: readonly SqlStatement[];
+  readonly changes: CommittedChange[];
+}
+
+/** What preparing a commit reads and checks against. */
+export interface CommitPreparation {
+  readonly driver: SqlDriver;
+  readonly clock: Clock;
+  readonly unindexed: UnindexedFields;
+  readonly growthLimits: GrowthLimits;
+  /** A document the access check looks at that the commit does not write. */
+  readonly lookUp: (path: string) => Promise<CloudMap | undefined>;
+}
+
+/**
+ * The statements of a commit on the documents as they are now, and what it changes; `lookedUp`
+ * gets every document its access check looked at.
+ */
+export async function prepareCommit(
+  { driver, clock, unindexed, growthLimits, lookUp }: CommitPreparation,
+  { writes, reads, authorize }: CommitRequest,
+  lookedUp: Set<string>,
+): Promise<PreparedCommit> {
+  const paths = [...new Set(writes.map((write) => write.path))];
+  const current = await readDocuments(
+    driver,
+    paths.filter((path) => reads?.has(path) !== true),
+  );
+  const base = new Map<string, StoredDocument | undefined>(
+    paths.map((path) => {
+      const read = reads?.get(path);
+      return [path, read === undefined ? current.get(path) : storedOf(path, read)];
+    }),
+  );
+  const commitTime = Timestamp.fromDate(clock.now());
+  const state = new Map<string, CloudMap | null>();
+  for (const write of writes) {
+    const before = state.has(write.path) ? state.get(write.path) : base.get(write.path)?.data;
+    if (write.kind === 'update' && (before === undefined || before === null)) {
+      throw new CloudError('not-found', `No existe el documento "${write.path}"`);
+    }
+    state.set(write.path, applyWrite(before ?? undefined, write, commitTime));
+  }
+  const changes = paths.map((path) => ({
+    path,
+    before: base.get(path)?.data,
+    after: state.get(path) ?? null,
+  }));
+  if (authorize !== undefined) {
+    await authorize(changes, async (path, after) => {
+      if (after && state.has(path)) return state.get(path) ?? undefined;
+      lookedUp.add(path);
+      return base.has(path) ? base.get(path)?.data : lookUp(path);
+    });
+  }
+  // After the access check: a refusal for size must not tell a stranger how large a document is.
+  const unindexedOf = (path: string) => unindexed.of(collectionIdOf(path));
+  checkCommitDocuments(changes, unindexedOf, growthLimits);
+  const statements: SqlStatement[] = [BUMP_VERSION];
+  for (const [path, read] of reads ?? []) {
+    if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
+  }
+  for (const path of paths) {
+    statements.push(
+      ...writeStatements(
+        splitPath(path),
+        base.get(path),
+        state.get(path) ?? null,
+        commitTime.toMillis(),
+        unindexedOf(path),
+      ),
+    );
+  }
+  return { statements, changes };
+}
+
+/** The collection a document path is in: its second last segment. */
+function collectionIdOf(path: string): string {
+  const segments = splitPath(path);
+  return segments[segments.length - 2] as string;
+}
+
+/** A transaction's read as the stored row it was: none for a document that was missing. */
+function storedOf(path: string, read: VersionedRead<number>): StoredDocument | undefined {
+  return read.version === null || read.data === undefined
+    ? undefined
+    : { path, data: read.data, version: read.version };
+}
