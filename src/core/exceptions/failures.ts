@@ -1,21 +1,11 @@
+import { Failure } from '../errors/failures';
+
+export { Failure };
+
 /**
- * The authentication failure family. Its classes share names with the general family on purpose,
- * but are distinct classes: an authentication `ServerFailure` never equals a general one.
+ * Authentication's server failure. It shares its name and base with the general family's on
+ * purpose, but is a class of its own: an authentication `ServerFailure` never equals a general one.
  */
-export abstract class Failure {
-  abstract readonly kind: string;
-
-  constructor(readonly message: string) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Failure &&
-      other.constructor === this.constructor &&
-      other.message === this.message
-    );
-  }
-}
-
 export class ServerFailure extends Failure {
   readonly kind = 'ServerFailure';
 }

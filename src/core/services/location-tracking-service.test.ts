@@ -10,10 +10,10 @@ import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import type { ManualClock } from '@/core/utils/manual-clock';
+import { RETENTION_MS } from './location-cloud-fixes';
 import {
   CAPTURE_INTERVAL_MS,
   LocationTrackingService,
-  RETENTION_MS,
   STOP_UPLOAD_LIMIT_MS,
   UPLOAD_INTERVAL_MS,
 } from './location-tracking-service';

@@ -1,32 +1,21 @@
 import { format, startOfDay } from 'date-fns';
-import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { Timestamp } from '@/core/cloud/timestamp';
 import type { GpsQueries } from '@/core/database/queries/gps-queries';
-import type { UbicacionGpsRow } from '@/core/database/tables/ubicaciones-gps-table';
 import type { Geolocation, Position } from '@/core/platform/geolocation';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
-import { type Clock, delay, type TimerHandle, withTimeout } from '@/core/utils/clock';
+import { type Clock, type TimerHandle, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { greatCircleDistance, LOCATION_SERVICES_RADIUS_M } from '@/core/utils/great-circle';
 import { AUTH_KEYS } from './auth-service';
+import { removeOldFixes, uploadPendingFixes } from './location-cloud-fixes';
 import type { Sesion } from './sesion';
-
-/** The business's collection of the collectors' uploaded fixes. */
-export const UBICACIONES_COBRADORES = 'ubicaciones_cobradores';
 
 export const CAPTURE_INTERVAL_MS = 300_000;
 export const UPLOAD_INTERVAL_MS = 600_000;
 /** A stream fix is stored only this far from the last stored one. */
 export const MIN_MOVE_M = 100;
 const ONE_SHOT_TIMEOUT_MS = 15_000;
-/** How long the cloud keeps a fix. */
-export const RETENTION_MS = 7 * 24 * 60 * 60 * 1000;
-const CLEANUP_PAGE = 400;
-const CLEANUP_PAUSE_MS = 300;
-/** The cloud store takes at most 500 writes in one batch. */
-export const UPLOAD_CHUNK = 500;
 /** The upload at stop gives up after this long, so sign-out never waits on a lost connection. */
 export const STOP_UPLOAD_LIMIT_MS = 10_000;
 const ACTIVITY_TYPE = 'transito';
@@ -164,27 +153,11 @@ export class LocationTrackingService implements LocationTracker {
   async cleanOldLocations(): Promise<void> {
     const { businessId, collectorId } = this;
     if (businessId === undefined || collectorId === undefined) return;
-    const { clock } = this.deps;
     try {
-      const store = this.deps.store();
-      const cutOff = Timestamp.fromDate(new Date(clock.now().getTime() - RETENTION_MS));
-      const fixes = store.collection(
-        businessPath(checkedDocumentId(businessId), UBICACIONES_COBRADORES),
-      );
-      let removed = 0;
-      for (;;) {
-        const page = await fixes
-          .where('cobradorId', '==', collectorId)
-          .where('timestamp', '<', cutOff)
-          .limit(CLEANUP_PAGE)
-          .get();
-        if (page.empty) break;
-        const batch = store.batch();
-        for (const doc of page.docs) batch.delete(doc.ref);
-        await batch.commit();
-        removed += page.docs.length;
-        await delay(clock, CLEANUP_PAUSE_MS);
-      }
+      const removed = await removeOldFixes(this.deps.store(), this.deps.clock, {
+        businessId,
+        collectorId,
+      });
       if (removed > 0) debugLog(`🧹 GPS: ${removed} ubicaciones antiguas eliminadas`);
     } catch (error) {
       debugLog('❌ GPS: error limpiando ubicaciones antiguas: ', error);
@@ -264,43 +237,13 @@ export class LocationTrackingService implements LocationTracker {
       return;
     }
     try {
-      const pending = await database.getUbicacionesPendientes(businessId, collectorId);
-      const { clock } = this.deps;
-      const store = this.deps.store();
-      const fixes = store.collection(
-        businessPath(checkedDocumentId(businessId), UBICACIONES_COBRADORES),
-      );
-      for (let start = 0; start < pending.length; start += UPLOAD_CHUNK) {
-        const chunk = pending.slice(start, start + UPLOAD_CHUNK);
-        const batch = store.batch();
-        for (const row of chunk) batch.set(fixes.doc(checkedDocumentId(row.id)), cloudFixOf(row));
-        await batch.commit();
-        await database.marcarUbicacionesSincronizadas(
-          chunk.map((row) => row.id),
-          clock.now(),
-        );
-      }
-      if (pending.length > 0) debugLog(`📤 GPS: ${pending.length} ubicaciones subidas`);
+      const uploaded = await uploadPendingFixes(this.deps.store(), database, this.deps.clock, {
+        businessId,
+        collectorId,
+      });
+      if (uploaded > 0) debugLog(`📤 GPS: ${uploaded} ubicaciones subidas`);
     } catch (error) {
       debugLog('❌ GPS: error subiendo ubicaciones: ', error);
     }
   }
-}
-
-/** The cloud document of one stored fix; its two dates are cloud timestamps. */
-export function cloudFixOf(row: UbicacionGpsRow): Record<string, unknown> {
-  return {
-    latitude: row.latitude,
-    longitude: row.longitude,
-    accuracy: row.accuracy,
-    speed: row.speed,
-    heading: row.heading,
-    altitude: row.altitude,
-    timestamp: Timestamp.fromDate(row.timestamp),
-    cobradorId: row.cobradorId,
-    businessId: row.businessId,
-    activityType: row.activityType,
-    fecha: Timestamp.fromDate(row.fecha),
-    hora: row.hora,
-  };
 }

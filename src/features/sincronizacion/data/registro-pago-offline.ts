@@ -13,7 +13,11 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/core/utils/document-readers';
 import { rechazoDeNoNumero } from '@/core/utils/money';
-import { conSiguienteCuotaAbierta, FALTA_SIGUIENTE_CUOTA } from '@/features/pagos/domain';
+import {
+  conSiguienteCuotaAbierta,
+  FALTA_SIGUIENTE_CUOTA,
+  type GeneradorSiguienteCuota,
+} from '@/features/pagos/domain';
 import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import {
   type CuotaLeida,
@@ -24,12 +28,7 @@ import {
 import { businessDocPath, CLOUD_CALL_TIMEOUT_MS, limited } from './cloud-call';
 
 /** Adds the next interest-only instalment of an open loan when its schedule calls for one. */
-export interface InterestScheduleRecovery {
-  ensureNext(
-    prestamoRef: DocumentReference,
-    options?: { readonly paymentId?: string },
-  ): Promise<string | undefined>;
-}
+export type InterestScheduleRecovery = GeneradorSiguienteCuota<DocumentReference>;
 
 export interface RegistroPagoOfflineDeps {
   readonly store: CloudStore;

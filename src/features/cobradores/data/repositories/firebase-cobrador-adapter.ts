@@ -4,14 +4,13 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
-import { userNameKeyPaths } from '@/core/services/name-index';
 import { ServiceException } from '@/core/services/service-exception';
 import type { UserNameRegistry } from '@/core/services/user-name-registry';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { enteroDe, numeroLaxo, textoDe, textoLibre } from '@/core/utils/document-readers';
+import { textoLibre } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import { formatIsoLocal, parseIsoDateTime } from '@/core/utils/iso-date-time';
+import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import type { SignInAccounts } from '../../domain/ports/sign-in-accounts';
 import type {
@@ -21,19 +20,15 @@ import type {
 } from '../../domain/repositories/cobrador-repository';
 import { COMISION_POR_DEFECTO } from '../../domain/rules/comision';
 import { escribirAltaCobrador } from './alta-cobrador';
-import { cobradorFromFirestore, readStoredDate } from './cobrador-documento';
+import { escribirBajaCobrador } from './baja-cobrador';
+import { cobradorFromFirestore } from './cobrador-documento';
 import { fallaConPrefijo } from './falla-con-prefijo';
 import { cobradorConDetalle, listarCobradoresConCifras } from './firebase-cobrador-estadisticas';
+import { falloDeRutasAsignadas, leerRutasAsignadas } from './rutas-asignadas';
 
 export type UserNames = Pick<UserNameRegistry, 'isUserNameTaken'>;
 
 const SIN_NEGOCIO = 'No hay un negocio activo en el contexto';
-
-/** A failed read of a collector's routes, as the routes page shows it. */
-export function falloDeRutasAsignadas(error: unknown): Failure {
-  debugLog('Error obteniendo rutas asignadas: ', error);
-  return new ServerFailure(`Error obteniendo rutas asignadas: ${String(error)}`);
-}
 
 /**
  * The collectors of the current business in the cloud store. A collector created with a user name
@@ -167,51 +162,12 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     });
   }
 
-  /**
-   * Deletes the collector with its login records and user name keys in one transaction, so the
-   * name is free again, and unassigns its routes. Deleting the user document ends the account's
-   * sessions and removes its sign-in account on the server.
-   */
+  /** Deletes the collector with its sign-in records, and unassigns its routes. */
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return fallaConPrefijo('Error eliminando cobrador de Firebase: ', async () => {
       const businessId = this.requireBusinessId();
       const ref = this.cobradores().doc(checkedDocumentId(id));
-      const rutas = await this.store
-        .collection(businessPath(businessId, 'rutas'))
-        .where('cobradorId', '==', ref.id)
-        .get();
-      await this.store.runTransaction(async (tx) => {
-        const snapshot = await tx.get(ref);
-        if (!snapshot.exists) throw new ServiceException('Cobrador no encontrado');
-        const usuarioId = textoDe(snapshot.get('usuarioId'), 'usuarioId');
-        const nombreUsuario = textoDe(snapshot.get('nombreUsuario'), 'nombreUsuario');
-        const claves = [];
-        if (usuarioId !== undefined && nombreUsuario !== undefined) {
-          for (const path of userNameKeyPaths(nombreUsuario)) {
-            const clave = await tx.get(this.store.doc(path));
-            // Only the keys of this collector's own account: a name taken again stays taken.
-            if (clave.exists && clave.get('uid') === usuarioId) claves.push(clave.ref);
-          }
-        }
-        const usuario =
-          usuarioId === undefined
-            ? undefined
-            : await tx.get(this.store.doc(`users/${checkedDocumentId(usuarioId)}`));
-        tx.delete(ref);
-        // The login record was written under the collector's own id.
-        tx.delete(this.usuarios().doc(ref.id));
-        if (usuario?.exists === true && usuario.get('negocioId') === businessId) {
-          tx.delete(usuario.ref);
-        }
-        for (const clave of claves) tx.delete(clave);
-        for (const ruta of rutas.docs) {
-          tx.update(ruta.ref, {
-            cobradorId: null,
-            cobradorNombre: null,
-            fechaModificacion: serverTimestamp(),
-          });
-        }
-      });
+      await escribirBajaCobrador(this.store, businessId, ref);
     });
   }
 
@@ -230,31 +186,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
   async rutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]> {
     const businessId = this.businessContext.resolveBusinessId();
     if (businessId === undefined) return [];
-    const rutas = await this.store
-      .collection(businessPath(businessId, 'rutas'))
-      .where('cobradorId', '==', cobradorId)
-      .get();
-    const mapas: RutaAsignadaMapa[] = [];
-    for (const doc of rutas.docs) {
-      try {
-        mapas.push({
-          id: doc.id,
-          codigo: textoDe(doc.get('codigo'), 'codigo') ?? '',
-          nombre: textoDe(doc.get('nombre'), 'nombre') ?? '',
-          descripcion: textoDe(doc.get('descripcion'), 'descripcion') ?? '',
-          fechaCreacion: formatIsoLocal(
-            readStoredDate(doc.get('fechaModificacion'), 'fechaModificacion') ?? this.clock.now(),
-          ),
-          cantidadClientes: enteroDe(doc.get('cantidadClientes'), 'cantidadClientes') ?? 0,
-          montoPorCobrar: numeroLaxo(doc.get('montoPorCobrar'), 0),
-          estado: textoDe(doc.get('estado'), 'estado') ?? 'activa',
-        });
-      } catch (error) {
-        debugLog(`⚠️ Ruta ${doc.id} ilegible, se omite:`, error);
-      }
-    }
-    debugLog(`🛣️ Rutas asignadas a ${cobradorId}: ${mapas.length}`);
-    return mapas;
+    return leerRutasAsignadas(this.store, businessId, cobradorId, this.clock);
   }
 
   private async leer(ref: DocumentReference): Promise<Cobrador> {
@@ -272,10 +204,6 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
 
   private cobradores(): CollectionReference {
     return this.store.collection(businessPath(this.requireBusinessId(), 'cobradores'));
-  }
-
-  private usuarios(): CollectionReference {
-    return this.store.collection(businessPath(this.requireBusinessId(), 'users'));
   }
 }
 

@@ -9,7 +9,7 @@ import type {
   RutaAsignadaMapa,
   RutasAsignadasLeidas,
 } from '../../domain/repositories/cobrador-repository';
-import { falloDeRutasAsignadas } from './firebase-cobrador-adapter';
+import { falloDeRutasAsignadas } from './rutas-asignadas';
 
 /** The cloud's read of a collector's routes, raising its errors instead of answering a failure. */
 export interface RutasAsignadasNube {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { cloudFixOf, RETENTION_MS } from '@/core/services/location-tracking-service';
+import { cloudFixOf, RETENTION_MS } from '@/core/services/location-cloud-fixes';
 import {
   type CobradoresCloudContext,
   NEGOCIO,

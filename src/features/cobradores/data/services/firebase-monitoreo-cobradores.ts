@@ -3,7 +3,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
-import { RETENTION_MS, UBICACIONES_COBRADORES } from '@/core/services/location-tracking-service';
+import { RETENTION_MS, UBICACIONES_COBRADORES } from '@/core/services/location-cloud-fixes';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerTexto, numeroLaxo } from '@/core/utils/document-readers';

@@ -10,19 +10,12 @@ import {
   numeroLaxo,
 } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { FieldsOf } from '@/core/utils/value-fields';
 
-export interface RutaAsignadaInit {
-  readonly rutaId: string;
-  readonly codigoRuta: string;
-  readonly nombreRuta: string;
-  readonly fechaAsignacion: Date;
-  readonly esPermanente: boolean;
-  readonly clientesAsignados: number;
-  readonly montoTotalPorCobrar: number;
-}
+export type RutaAsignadaInit = FieldsOf<RutaAsignada>;
 
 /** One route assigned to a collector. */
-export class RutaAsignada implements RutaAsignadaInit {
+export class RutaAsignada {
   readonly rutaId: string;
   readonly codigoRuta: string;
   readonly nombreRuta: string;
@@ -66,17 +59,7 @@ export class RutaAsignada implements RutaAsignadaInit {
   }
 }
 
-export interface MetricaMensualInit {
-  readonly mes: number;
-  readonly anio: number;
-  readonly nombreMes: string;
-  readonly montoRecaudado: number;
-  readonly clientesVisitados: number;
-  readonly clientesPagaron: number;
-  readonly porcentajeEfectividad: number;
-  readonly comisionGanada: number;
-  readonly fechaActualizacion: Date;
-}
+export type MetricaMensualInit = FieldsOf<MetricaMensual>;
 
 /** One month of a collector's statistics. */
 export class MetricaMensual {
@@ -131,18 +114,10 @@ export class MetricaMensual {
   }
 }
 
-export interface EstadisticasCobradorInit {
-  readonly totalRecaudado: number;
-  readonly totalClientesVisitados: number;
-  readonly totalClientesPagaron: number;
-  readonly promedioEfectividad: number;
-  readonly totalComisiones: number;
-  readonly mesesActivo: number;
-  readonly metricasPorMes: readonly MetricaMensual[];
-}
+export type EstadisticasCobradorInit = FieldsOf<EstadisticasCobrador>;
 
 /** A collector's statistics over recent months. */
-export class EstadisticasCobrador implements EstadisticasCobradorInit {
+export class EstadisticasCobrador {
   readonly totalRecaudado: number;
   readonly totalClientesVisitados: number;
   readonly totalClientesPagaron: number;

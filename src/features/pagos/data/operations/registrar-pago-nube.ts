@@ -1,73 +1,44 @@
-import { isUnanswered } from '@/core/cloud/cloud-error';
 import type { DocumentReference, Transaction } from '@/core/cloud/cloud-store';
-import { Timestamp } from '@/core/cloud/timestamp';
-import {
-  type Failure,
-  NetworkFailure,
-  ServerFailure,
-  ValidationFailure,
-} from '@/core/errors/failures';
-import { withTimeout } from '@/core/utils/clock';
+import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
-import {
-  type Campos,
-  fechaEnTexto,
-  leerNumero,
-  leerTexto,
-  readCloudDate,
-} from '@/core/utils/document-readers';
+import { fechaEnTexto, leerTexto } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { rechazoDeMontos } from '@/core/utils/money';
 import { OpenLoanSchedule, rechazoPorOperacionEnCurso } from '@/features/prestamos/domain';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
 import { admitePagos } from '../../domain/rules/admision-pago';
-import { hayPagoDuplicado, inicioVentanaDuplicado } from '../../domain/rules/duplicado-pago';
-import { MENSAJES_PAGO, PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
+import { MENSAJES_PAGO } from '../../domain/rules/pago-mensajes';
 import { planificarPagoSegunTipo } from '../../domain/rules/plan-del-pago';
 import type { SesionPagos, UsuarioSesion } from '../../domain/services/sesion-pagos';
 import {
   conSiguienteCuotaAbierta,
   FALTA_SIGUIENTE_CUOTA,
+  type GeneradorSiguienteCuota,
 } from '../../domain/services/siguiente-cuota-abierta';
 import { EscriturasPago } from '../cloud/escrituras-pago';
-import { type AlcanceCuotas, CuotasAnticipadas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
+import { CuotasAnticipadas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
-import { bastanParaElMonto, type IntentoPago } from './intento-pago';
+import type { IntentoPago } from './intento-pago';
+import {
+  alcanceDelPago,
+  consultarDuplicado,
+  falloDeRegistro,
+  leerPrestamo,
+  pagoYaRegistrado,
+  type Registrado,
+} from './lecturas-registro-pago';
 import { escribirPagoNormal } from './plan-pago-normal';
 import { escribirPagoRedito } from './plan-pago-redito';
 
-export const LIMITE_LECTURA_PRESTAMO_MS = 15_000;
-
 /** The open-loan service: adds the next interest instalment once all are paid. */
-export interface SiguienteCuotaAbierta {
-  ensureNext(
-    prestamoRef: DocumentReference,
-    options?: { readonly paymentId?: string },
-  ): Promise<string | undefined>;
-}
+export type SiguienteCuotaAbierta = GeneradorSiguienteCuota<DocumentReference>;
 
 export interface RegistroPagoDeps {
   readonly ctx: PagoCloudContext;
   readonly sesion: SesionPagos;
   readonly cuotasAbiertas: SiguienteCuotaAbierta;
   readonly efectos: Pick<EfectosDePago, 'iniciar'>;
-}
-
-/** The loan could not be read: the collector is told to check the connection. */
-class LecturaPrestamoError extends Error {
-  constructor(
-    message: string,
-    /** No answer came: the payment may be kept to be sent again. */
-    readonly sinRespuesta: boolean,
-  ) {
-    super(message);
-  }
-}
-
-interface Registrado {
-  readonly clienteId?: string;
-  readonly abierto: boolean;
 }
 
 interface Base {
@@ -137,13 +108,13 @@ async function enTransaccion(
   const ahora = deps.ctx.clock.now();
   // A retry of a payment whose answer was lost finds it there and writes nothing more.
   const lecturas = Promise.all([
-    params.pagoId === undefined ? undefined : pagoYaRegistrado(tx, base),
-    leerPrestamo(tx, base),
+    params.pagoId === undefined ? undefined : pagoYaRegistrado(tx, base.pagoRef, params.prestamoId),
+    leerPrestamo(tx, base.prestamoRef, deps.ctx.clock),
   ]);
   // Started after the loan read in the same turn, so they travel with it: a store runs reads in
   // the order they are made, and a payment committed after the loan read makes this run again.
   // Their answers are looked at only once the loan allows a payment.
-  const duplicado = consultarDuplicado(base, ahora);
+  const duplicado = consultarDuplicado(deps.ctx, base.businessId, params, ahora);
   duplicado.catch(() => undefined);
   const seleccion = params.numeroCuotasAPagar;
   const cuotasAnticipadas = new CuotasAnticipadas(
@@ -207,73 +178,6 @@ async function enTransaccion(
   };
 }
 
-/**
- * The instalments the payment can reach: an open loan's are few and its capital re-prices all of
- * them; an interest-only payment moves every unpaid one; otherwise the selected ones, or the
- * unpaid ones in order until the amount is spent.
- */
-function alcanceDelPago(
-  params: RegistrarPagoParams,
-  prestamo: Campos,
-  abierto: boolean,
-  redito: number | undefined,
-): AlcanceCuotas {
-  if (abierto) return { kind: 'todas' };
-  if (redito !== undefined) return { kind: 'pendientes', porPagina: 30, incluir: [redito] };
-  const seleccion = params.numeroCuotasAPagar;
-  if (seleccion !== undefined && seleccion.length > 0)
-    return { kind: 'seleccion', numeros: seleccion };
-  const cuota = leerNumero(prestamo, 'montoCuota') ?? 0;
-  // Enough for the amount at the loan's instalment, one more for a part paid or a late fee.
-  const porPagina = cuota > 0 ? Math.min(30, Math.ceil(params.monto / cuota) + 1) : 5;
-  return { kind: 'pendientes', porPagina, bastan: bastanParaElMonto(params.monto) };
-}
-
-async function pagoYaRegistrado(tx: Transaction, base: Base): Promise<Registrado | undefined> {
-  const pago = (await tx.get(base.pagoRef)).data();
-  if (pago === undefined) return undefined;
-  if (leerTexto(pago, 'prestamoId') !== base.params.prestamoId) {
-    throw new FalloPago(
-      new ServerFailure(`${PREFIJOS_ERROR_PAGO.registrar}${MENSAJES_PAGO.idDeOtroPago}`),
-    );
-  }
-  // Its open-loan instalment, if one was due, comes with the loan's next payment.
-  return { clienteId: leerTexto(pago, 'clienteId'), abierto: false };
-}
-
-async function leerPrestamo(tx: Transaction, base: Base): Promise<Campos> {
-  let datos: Campos | undefined;
-  try {
-    const lectura = tx.get(base.prestamoRef);
-    const clock = base.deps.ctx.clock;
-    datos = (await withTimeout(clock, lectura, LIMITE_LECTURA_PRESTAMO_MS, 'préstamo')).data();
-  } catch (error) {
-    debugLog('❌ Error al leer préstamo: ', error);
-    throw new LecturaPrestamoError(textoDeError(error), isUnanswered(error));
-  }
-  if (datos === undefined) {
-    throw new FalloPago(new ServerFailure(MENSAJES_PAGO.prestamoNoEncontrado));
-  }
-  return datos;
-}
-
-/** Whether the loan has a payment like this one in the last 60 seconds; a failed query fails the posting. */
-async function consultarDuplicado(base: Base, ahora: Date): Promise<boolean> {
-  const recientes = await base.deps.ctx
-    .collection('pagos', base.businessId)
-    .where('prestamoId', '==', base.params.prestamoId)
-    .where('createdAt', '>', Timestamp.fromDate(inicioVentanaDuplicado(ahora)))
-    .get();
-  const pagos = recientes.docs.map((doc) => {
-    const datos = doc.data();
-    return {
-      monto: typeof datos.monto === 'number' ? datos.monto : 0,
-      registradoEn: readCloudDate(datos.createdAt, 'createdAt'),
-    };
-  });
-  return hayPagoDuplicado(pagos, base.params.monto, ahora);
-}
-
 /** Background effects and, for an open loan, its next instalment: none of them fails the payment. */
 async function trasRegistrar(base: Base, resultado: Registrado): Promise<void> {
   const { deps } = base;
@@ -286,17 +190,4 @@ async function trasRegistrar(base: Base, resultado: Registrado): Promise<void> {
   } catch (error) {
     debugLog('⚠️ Siguiente cuota de interés no generada (no crítico): ', error);
   }
-}
-
-/** A posting that got no answer is a network failure: the caller may keep it to send again. */
-function falloDeRegistro(error: unknown): Failure {
-  if (error instanceof FalloPago) return error.failure;
-  if (error instanceof LecturaPrestamoError) {
-    return error.sinRespuesta
-      ? new NetworkFailure(MENSAJES_PAGO.conexion)
-      : new ServerFailure(MENSAJES_PAGO.conexion);
-  }
-  debugLog('❌ Error al registrar pago: ', error);
-  const mensaje = `${PREFIJOS_ERROR_PAGO.registrar}${textoDeError(error)}`;
-  return isUnanswered(error) ? new NetworkFailure(mensaje) : new ServerFailure(mensaje);
 }

@@ -7,70 +7,16 @@ import {
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, fechaHora, gap, SIN_RELLENO } from '@/core/services/pdf/pdf-blocks';
 import { PAGE_SIZES, renderPdf } from '@/core/services/pdf/pdf-renderer';
-import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Pago } from '../../domain/entities/pago';
+import { ESPACIO, fila, MARGEN, money, NARANJA, seccion, separador } from './pdf-receipt-a4-blocks';
 import {
   filasReferenciaYCapital,
-  LINEA_PUNTEADA,
   type NegocioRecibo,
   numeroRecibo,
   observacionesDe,
   type PrestamoRecibo,
   RECEIPT_TEXT,
 } from './receipt-inputs';
-
-const NARANJA = '#E65100';
-const MARGEN = 40;
-const money = (monto: number | undefined) => CurrencyFormatter.format(monto);
-
-/**
- * Vertical spacing in points. The type sizes are those of the paper receipt; its spacing is
- * tighter so that a payment with reference, bank, three lines of notes and twelve instalments
- * still keeps to one A4 page.
- */
-const ESPACIO = {
-  fila: 1,
-  seccion: 4,
-  punteada: 2,
-  separador: 3,
-  antesDeCierre: 8,
-  cajaTitulo: 10,
-  destacado: 4,
-  pie: 6,
-} as const;
-
-function fila(label: string, value: string, bold = false): Content {
-  return {
-    columns: [
-      { text: label, fontSize: 11, alignment: 'left' },
-      { text: value, fontSize: 11, bold, alignment: 'right' },
-    ],
-    margin: [0, ESPACIO.fila, 0, ESPACIO.fila],
-  };
-}
-
-function seccion(titulo: string): Content {
-  return {
-    text: titulo,
-    fontSize: 12,
-    bold: true,
-    alignment: 'center',
-    margin: [0, ESPACIO.seccion, 0, ESPACIO.seccion],
-  };
-}
-
-const punteada = (): Content => ({
-  text: LINEA_PUNTEADA,
-  fontSize: 8,
-  alignment: 'center',
-  margin: [0, ESPACIO.punteada, 0, ESPACIO.punteada],
-});
-
-const separador = (despues: number = ESPACIO.separador): Content[] => [
-  gap(ESPACIO.separador),
-  punteada(),
-  gap(despues),
-];
 
 function desglose(pago: Pago): Content[] {
   const { filas, titular, total } = desgloseMora(pago, DESGLOSE_PDF);

@@ -1,14 +1,9 @@
 import { ESTADOS_PAGO, type EstadoPago } from '@/core/models/estado-pago';
 import { type MetodoPago, TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { valueEquals } from '@/core/utils/value-equality';
+import type { FieldsOf } from '@/core/utils/value-fields';
 
-export interface CuotaPagadaInit {
-  readonly numeroCuota: number;
-  readonly montoAplicado: number;
-  readonly montoCuota: number;
-  readonly pagadaCompletamente: boolean;
-  readonly montoMora: number;
-}
+export type CuotaPagadaInit = FieldsOf<CuotaPagada>;
 
 /** One instalment touched by a payment: what was applied to it, late fee apart. */
 export class CuotaPagada {

@@ -1,3 +1,14 @@
+/**
+ * What adds an open loan's next interest-only instalment once all are paid; `Ref` is how the
+ * loan is pointed at. Resolves to the new instalment's id, or undefined when none was due.
+ */
+export interface GeneradorSiguienteCuota<Ref> {
+  ensureNext(
+    prestamoRef: Ref,
+    options?: { readonly paymentId?: string },
+  ): Promise<string | undefined>;
+}
+
 /** The posting found an open loan whose next interest instalment must exist first. */
 export const FALTA_SIGUIENTE_CUOTA = 'faltaSiguienteCuota';
 

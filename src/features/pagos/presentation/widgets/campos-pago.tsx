@@ -12,12 +12,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import type { ReactNode } from 'react';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { filtrarMonto, sugerenciasBanco } from '../../domain/rules/formulario-pago';
+import type { EstadoPagoForm } from '../pages/use-pago-form';
 
 /** The loan's summary at the top of both forms. */
-export function TarjetaPrestamo({
+function TarjetaPrestamo({
   cliente,
   referencia,
   saldo,
@@ -67,7 +70,7 @@ export function CampoMonto({ label, value, onChange, error, helperText }: CampoM
   );
 }
 
-export function CampoMetodo({
+function CampoMetodo({
   metodos,
   value,
   onChange,
@@ -92,6 +95,49 @@ export function CampoMetodo({
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+export interface FormularioPagoProps {
+  readonly form: EstadoPagoForm;
+  readonly cliente: string;
+  readonly referencia: string;
+  readonly saldo: number;
+  readonly metodos: readonly string[];
+  /** The amount's error, once the user has tried to register. */
+  readonly errorMonto: string | undefined;
+  /** Shown above the loan's summary. */
+  readonly aviso?: ReactNode;
+  /** The form's own fields and buttons, below the method. */
+  readonly children: ReactNode;
+}
+
+/** What both forms open with: the loan's summary, the amount and the method. */
+export function FormularioPago(props: FormularioPagoProps) {
+  const { valores: v, cambiar } = props.form;
+  return (
+    <Box
+      component="form"
+      noValidate
+      sx={{ ...CARDS_AT_FIELDS_MARGIN, display: 'grid', gap: 2 }}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      {props.aviso}
+      <TarjetaPrestamo cliente={props.cliente} referencia={props.referencia} saldo={props.saldo} />
+      <CampoMonto
+        label="Monto a Pagar"
+        value={v.monto}
+        onChange={(monto) => cambiar({ monto })}
+        error={props.errorMonto}
+        helperText={`Saldo pendiente: ${CurrencyFormatter.format(props.saldo)}`}
+      />
+      <CampoMetodo
+        metodos={props.metodos}
+        value={v.metodo}
+        onChange={(metodo) => cambiar({ metodo })}
+      />
+      {props.children}
+    </Box>
   );
 }
 

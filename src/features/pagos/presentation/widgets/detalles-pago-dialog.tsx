@@ -2,9 +2,9 @@ import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
-import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
+import { type FilaDetallePago, filaObservaciones, filasDelPagador } from './filas-detalle-pago';
 
 /** One payment of the wide table, field by field; "Imprimir" asks for its receipt. */
 export function DetallesPagoDialog({
@@ -14,17 +14,14 @@ export function DetallesPagoDialog({
   pago: Pago;
   close: CloseOverlay<'imprimir'>;
 }) {
-  const filas: [string, string | undefined][] = [
-    ['Cliente', pago.nombreCliente],
-    ['Cédula', pago.cedulaCliente],
-    ['Préstamo', pago.numeroReferenciaPrestamo],
-    ['Monto', CurrencyFormatter.format(pago.monto)],
+  const filas: FilaDetallePago[] = [
+    ...filasDelPagador(pago),
     ['Método', etiquetaMetodoPago(pago.metodoPago)],
     ['Estado', pago.estado],
     ['Fecha', format(pago.fechaPago, 'dd/MM/yyyy HH:mm')],
     ['Cuotas pagadas', String(pago.cuotasPagadas.length)],
     ['Referencia', pago.numeroReferencia],
-    ['Observaciones', pago.observaciones === '' ? undefined : pago.observaciones],
+    filaObservaciones(pago),
   ];
   return (
     <>

@@ -21,6 +21,7 @@ import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../domain/entities/pago';
+import { type FilaDetallePago, filaObservaciones, filasDelPagador } from './filas-detalle-pago';
 
 /** Everything stored about one payment, with its receipt actions one tap away. */
 export function DetallesPagoSheet({
@@ -30,17 +31,14 @@ export function DetallesPagoSheet({
   pago: Pago;
   close: CloseOverlay<'imprimir'>;
 }) {
-  const filas: [string, string | undefined][] = [
-    ['Cliente', pago.nombreCliente],
-    ['Cédula', pago.cedulaCliente],
-    ['Préstamo', pago.numeroReferenciaPrestamo],
-    ['Monto', CurrencyFormatter.format(pago.monto)],
+  const filas: FilaDetallePago[] = [
+    ...filasDelPagador(pago),
     ['Método de Pago', etiquetaMetodoPago(pago.metodoPago)],
     ['Referencia', pago.numeroReferencia],
     ['Banco', pago.bancoOrigen],
     ['Fecha', format(pago.fechaPago, 'dd/MM/yyyy hh:mm a')],
     ['Registrado por', pago.registradoPor],
-    ['Observaciones', pago.observaciones === '' ? undefined : pago.observaciones],
+    filaObservaciones(pago),
   ];
   return (
     <Box sx={{ maxHeight: '75vh', overflowY: 'auto', p: 2 }}>

@@ -13,7 +13,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
-import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import { roundMoney } from '@/core/utils/money';
@@ -25,7 +24,7 @@ import {
 } from '../../domain/rules/formulario-pago';
 import type { CuotaOffline } from '../pages/pago-form-services';
 import type { EstadoPagoForm } from '../pages/use-pago-form';
-import { CampoMetodo, CampoMonto, TarjetaPrestamo } from './campos-pago';
+import { FormularioPago } from './campos-pago';
 
 const METODOS_OFFLINE = [
   METODOS_PAGO.efectivo,
@@ -77,45 +76,32 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      sx={{ ...CARDS_AT_FIELDS_MARGIN, display: 'grid', gap: 2 }}
-      onSubmit={(e) => e.preventDefault()}
+    <FormularioPago
+      form={form}
+      cliente={textoLaxo(mapa.nombreCliente, 'Cliente', SIN_VACIOS)}
+      referencia={textoLaxo(mapa.numeroReferencia, '-', SIN_VACIOS)}
+      saldo={saldo}
+      metodos={METODOS_OFFLINE}
+      errorMonto={validado ? error : undefined}
+      aviso={
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: '#FF9800',
+            color: 'white',
+          }}
+        >
+          <WifiOffIcon />
+          <Typography variant="body2">
+            Modo Offline - El pago se sincronizará cuando haya conexión
+          </Typography>
+        </Box>
+      }
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 1.5,
-          borderRadius: 1,
-          bgcolor: '#FF9800',
-          color: 'white',
-        }}
-      >
-        <WifiOffIcon />
-        <Typography variant="body2">
-          Modo Offline - El pago se sincronizará cuando haya conexión
-        </Typography>
-      </Box>
-      <TarjetaPrestamo
-        cliente={textoLaxo(mapa.nombreCliente, 'Cliente', SIN_VACIOS)}
-        referencia={textoLaxo(mapa.numeroReferencia, '-', SIN_VACIOS)}
-        saldo={saldo}
-      />
-      <CampoMonto
-        label="Monto a Pagar"
-        value={v.monto}
-        onChange={(monto) => cambiar({ monto })}
-        error={validado ? error : undefined}
-        helperText={`Saldo pendiente: ${CurrencyFormatter.format(saldo)}`}
-      />
-      <CampoMetodo
-        metodos={METODOS_OFFLINE}
-        value={v.metodo}
-        onChange={(metodo) => cambiar({ metodo })}
-      />
       {offline.cuotas.length > 0 && (
         <Box>
           <Typography variant="subtitle1" sx={{ fontWeight: 'bold' }}>
@@ -167,6 +153,6 @@ export function PagoFormOffline({ form, mapa, registrando, onRegistrar }: PagoFo
       >
         {registrando ? <CircularProgress size={20} color="inherit" /> : 'Registrar Pago (Offline)'}
       </Button>
-    </Box>
+    </FormularioPago>
   );
 }

@@ -1,14 +1,8 @@
 import { valueEquals } from '@/core/utils/value-equality';
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { TipoAmortizacion } from './tipo-amortizacion';
 
-export interface CuotaCalculadaInit {
-  readonly numeroCuota: number;
-  readonly fechaVencimiento: Date;
-  readonly montoCuota: number;
-  readonly montoCapital: number;
-  readonly montoInteres: number;
-  readonly saldoRestante: number;
-}
+export type CuotaCalculadaInit = FieldsOf<CuotaCalculada>;
 
 /** One dated row of a computed schedule; `saldoRestante` is the capital still owed after it. */
 export class CuotaCalculada {
@@ -33,18 +27,7 @@ export class CuotaCalculada {
   }
 }
 
-export interface CalculoCuotasInit {
-  readonly montoPrestado: number;
-  readonly tasaInteres: number;
-  readonly tasaNominal: number;
-  readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
-  readonly tipoAmortizacion: TipoAmortizacion;
-  readonly montoCuota: number;
-  readonly totalIntereses: number;
-  readonly montoTotalAPagar: number;
-  readonly cuotas: readonly CuotaCalculada[];
-}
+export type CalculoCuotasInit = FieldsOf<CalculoCuotas>;
 
 /** The result of a schedule calculation: the terms it was given, its amounts and its rows. */
 export class CalculoCuotas {

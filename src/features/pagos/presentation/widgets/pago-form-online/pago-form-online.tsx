@@ -4,7 +4,6 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
-import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '@/features/prestamos/domain';
 import {
@@ -21,7 +20,7 @@ import {
   validarReferencia,
 } from '../../../domain/rules/formulario-pago';
 import type { EstadoPagoForm } from '../../pages/use-pago-form';
-import { CampoBanco, CampoMetodo, CampoMonto, TarjetaPrestamo } from '../campos-pago';
+import { CampoBanco, FormularioPago } from '../campos-pago';
 import { CuotasAPagar } from './cuotas-a-pagar';
 import { TarjetaPrestamoAbierto } from './tarjeta-prestamo-abierto';
 import { TarjetaSoloRedito } from './tarjeta-solo-redito';
@@ -67,7 +66,6 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
       v.soloRedito && v.cuotaRedito === undefined ? MENSAJES_FORMULARIO.cuotaRedito : undefined,
   };
   const mostrar = (campo: keyof Errores) => (validado ? errores[campo] : undefined);
-  const saldoTexto = `Saldo pendiente: ${CurrencyFormatter.format(prestamo.saldoPendiente)}`;
   const noPagadas = prestamo.cuotas.filter((c) => c.estado !== ESTADOS_CUOTA.pagada);
 
   const alternar = (numero: number) => {
@@ -90,29 +88,14 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
 
   const referencia = etiquetaReferencia(v.metodo);
   return (
-    <Box
-      component="form"
-      noValidate
-      sx={{ ...CARDS_AT_FIELDS_MARGIN, display: 'grid', gap: 2 }}
-      onSubmit={(e) => e.preventDefault()}
+    <FormularioPago
+      form={form}
+      cliente={prestamo.nombreCliente}
+      referencia={prestamo.numeroReferencia}
+      saldo={prestamo.saldoPendiente}
+      metodos={METODOS_ONLINE}
+      errorMonto={mostrar('monto')}
     >
-      <TarjetaPrestamo
-        cliente={prestamo.nombreCliente}
-        referencia={prestamo.numeroReferencia}
-        saldo={prestamo.saldoPendiente}
-      />
-      <CampoMonto
-        label="Monto a Pagar"
-        value={v.monto}
-        onChange={(monto) => cambiar({ monto })}
-        error={mostrar('monto')}
-        helperText={saldoTexto}
-      />
-      <CampoMetodo
-        metodos={METODOS_ONLINE}
-        value={v.metodo}
-        onChange={(metodo) => cambiar({ metodo })}
-      />
       <TextField
         label="Fecha de Pago"
         value={format(v.fecha, 'dd/MM/yyyy')}
@@ -177,6 +160,6 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
           {registrando ? <CircularProgress size={20} color="inherit" /> : 'Registrar Pago'}
         </Button>
       </Box>
-    </Box>
+    </FormularioPago>
   );
 }

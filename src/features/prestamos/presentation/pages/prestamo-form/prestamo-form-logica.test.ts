@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
 import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
+import { prepararEnvio } from './envio-prestamo';
 import {
   cuotasPagadasDesdeMonto,
   decidirCalculo,
   fechaPrimerPagoDesde,
   montoPagadoDesdeCuotas,
-  prepararEnvio,
   type ValoresFormulario,
 } from './prestamo-form-logica';
 import { valoresIniciales } from './valores-iniciales';

@@ -8,7 +8,8 @@ import {
   prestamoPath,
 } from '../../../testing/prestamos-cloud-harness';
 import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
-import { decidirCalculo, prepararEnvio, type ValoresFormulario } from './prestamo-form-logica';
+import { prepararEnvio } from './envio-prestamo';
+import { decidirCalculo, type ValoresFormulario } from './prestamo-form-logica';
 import { valoresIniciales } from './valores-iniciales';
 
 let h: PrestamosCloudHarness;
