@@ -11,7 +11,7 @@ import { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-
 import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
 import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
-import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
+import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth';
 import {
@@ -49,7 +49,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page').then(
+  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
     (m) => m.CobradorDashboardPage,
   ),
 );

@@ -2,9 +2,9 @@ import type { AppNavigator } from '@/core/routes/app-navigator';
 import { debugLog } from '@/core/utils/debug-log';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
-import type { RutaConClientes } from '../../data/rutas-del-cobrador';
-import type { VisitaPendiente } from '../../domain/dia-registros';
-import { showOpcionesCobro } from '../widgets/opciones-cobro-sheet';
+import type { RutaConClientes } from '../../../data/rutas-del-cobrador';
+import type { VisitaPendiente } from '../../../domain/dia-registros';
+import { showOpcionesCobro } from '../../widgets/opciones-cobro-sheet';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 
 export interface VisitaArgs {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { DiaCobradorBloc } from '../bloc/dia-cobrador-bloc';
+import type { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 import { DescargaDialog } from './offline-controls';
 

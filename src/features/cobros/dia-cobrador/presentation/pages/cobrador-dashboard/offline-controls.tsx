@@ -17,7 +17,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
-import type { CifrasCache } from '../bloc/dia-cobrador-state';
+import type { CifrasCache } from '../../bloc/dia-cobrador-state';
 
 /** "5/3/2025 9:07": day, month and hour without leading zeros. */
 export function fechaDeDescarga(fecha: Date | null): string {

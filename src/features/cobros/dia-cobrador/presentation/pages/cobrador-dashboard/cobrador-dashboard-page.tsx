@@ -3,31 +3,24 @@ import { useEffect, useMemo } from 'react';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
-import { ConnectivityIndicator } from '@/core/widgets/connectivity-indicator';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
-import { esAlcanzable } from '../bloc/conectividad';
-import { DiaCobradorBloc } from '../bloc/dia-cobrador-bloc';
-import { AccionesRapidas } from '../widgets/acciones-rapidas';
-import { ConfirmarEntregaDialog, EntregasSection } from '../widgets/entregas-section';
-import { BotonDescarga, MenuCobrador } from '../widgets/menu-cobrador';
+import type { Registro } from '../../../data/firebase-cobrador-dashboard-service';
+import { esAlcanzable } from '../../bloc/conectividad';
+import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
+import { ConfirmarEntregaDialog } from '../../widgets/entregas-section';
+import { BotonDescarga, MenuCobrador } from '../../widgets/menu-cobrador';
 import {
   ALTO_NAVEGACION_INFERIOR,
   NavegacionInferiorCobrador,
-} from '../widgets/navegacion-inferior-cobrador';
-import { PendingSyncBanner } from '../widgets/pending-sync-banner';
-import { PrestamosActivosSection } from '../widgets/prestamos-activos-section';
-import { ProximasVisitas } from '../widgets/proximas-visitas';
-import { ResumenDelDia } from '../widgets/resumen-del-dia';
+} from '../../widgets/navegacion-inferior-cobrador';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
+import { DiaCargado } from './dia-cargado';
 import { CacheInfoDialog } from './offline-controls';
 import { useAlPrimerPlano } from './use-al-primer-plano';
 import { useNavegacionCobrador } from './use-navegacion-cobrador';
@@ -136,65 +129,15 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
           <ErrorWidgetCustom message={state.dia.message} onRetry={recargar} />
         )}
         {cargado !== undefined && (
-          <>
-            <ConnectivityIndicator indicatorStyle="banner" connectivity={services.connectivity} />
-            {(cargado.guardado || state.prestamosGuardados) && <SavedDataNotice />}
-            <PendingSyncBanner
-              count={state.pendientes}
-              syncing={state.subiendo}
-              onSync={online ? () => bloc.add({ type: 'Subir' }) : undefined}
-            />
-            <PullToRefresh onRefresh={() => bloc.add({ type: 'Recargar', subirPendientes: true })}>
-              <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-                <ResumenDelDia estadisticas={cargado.estadisticas} />
-                <EntregasSection
-                  entregas={state.entregas}
-                  onElegir={(e) => void confirmarEntrega(e)}
-                />
-                <AccionesRapidas
-                  onVerRuta={() => void ir.irAMiRuta()}
-                  onRegistrarCobro={() => void ir.registrarCobro(cargado.visitasPendientes)}
-                  onVerMapa={() => void navigator.push('/mapa-cobros')}
-                  onMiReporte={() =>
-                    void navigator.push('/reporte-cobros', {
-                      fecha: new Date(services.clock.now().setHours(0, 0, 0, 0)),
-                    })
-                  }
-                  onAtrasados={() => void navigator.push('/clientes-atrasados')}
-                  onMisCobros={() => void navigator.push('/cobros-dia')}
-                />
-                <PrestamosActivosSection
-                  prestamos={state.prestamosActivos}
-                  cargando={state.cargandoPrestamos}
-                  onAbrir={(p) =>
-                    void navigator.push('/prestamo-detail', {
-                      prestamoId: p.id,
-                      numeroReferencia:
-                        typeof p.numeroReferencia === 'string' ? p.numeroReferencia : '',
-                      prestamoData: p,
-                    })
-                  }
-                  onVerTodos={(ids) =>
-                    void navigator.push('/prestamos', {
-                      clientesIds: ids,
-                      titulo: 'Mis Préstamos Activos',
-                    })
-                  }
-                />
-                <ProximasVisitas
-                  visitas={cargado.prestamosParaVisitar}
-                  onAbrir={(v) =>
-                    ir.abrirVisita({
-                      clienteId: v.clienteId,
-                      nombreCliente: v.nombreCliente,
-                      montoCuota: v.montoCuota,
-                      prestamoId: v.prestamoId,
-                    })
-                  }
-                />
-              </Box>
-            </PullToRefresh>
-          </>
+          <DiaCargado
+            cargado={cargado}
+            state={state}
+            bloc={bloc}
+            services={services}
+            navigator={navigator}
+            ir={ir}
+            onConfirmarEntrega={(e) => void confirmarEntrega(e)}
+          />
         )}
       </Box>
       <NavegacionInferiorCobrador

@@ -24,19 +24,19 @@ import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentatio
 import { showRenganchePrintDialog } from '@/features/prestamos/presentation/widgets/renganche-impresion/renganche-print-dialog';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
-import { cargarDiaOffline } from '../../data/dia-offline';
-import { cargarDiaOnline } from '../../data/dia-online';
-import type { ResultadoEntrega } from '../../data/entregas-pendientes';
+import { cargarDiaOffline } from '../../../data/dia-offline';
+import { cargarDiaOnline } from '../../../data/dia-online';
+import type { ResultadoEntrega } from '../../../data/entregas-pendientes';
 import {
   FirebaseCobradorDashboardService,
   type Registro,
-} from '../../data/firebase-cobrador-dashboard-service';
-import { PrestamosActivos } from '../../data/prestamos-activos';
-import { RutasDelCobrador } from '../../data/rutas-del-cobrador';
-import type { DiaCobrador } from '../../domain/dia-registros';
-import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
-import { CobradorDashboardBloc } from '../bloc/cobrador-dashboard-bloc';
-import { esAlcanzable } from '../bloc/conectividad';
+} from '../../../data/firebase-cobrador-dashboard-service';
+import { PrestamosActivos } from '../../../data/prestamos-activos';
+import { RutasDelCobrador } from '../../../data/rutas-del-cobrador';
+import type { DiaCobrador } from '../../../domain/dia-registros';
+import { DIA_DE_LUIS as DIA } from '../../../testing/dia-cobrador-fixture';
+import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
+import { esAlcanzable } from '../../bloc/conectividad';
 import { CobradorDashboardPage } from './cobrador-dashboard-page';
 import type { CobradorDashboardServices } from './cobrador-dashboard-services';
 

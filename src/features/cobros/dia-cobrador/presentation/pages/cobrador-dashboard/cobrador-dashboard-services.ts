@@ -5,9 +5,9 @@ import type { Clock } from '@/core/utils/clock';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import type { DownloadProgress, EventStream } from '@/features/sincronizacion/domain';
-import type { RutasDelCobrador } from '../../data/rutas-del-cobrador';
-import type { CobradorDashboardBloc } from '../bloc/cobrador-dashboard-bloc';
-import type { FuentesDelDia } from '../bloc/dia-cobrador-state';
+import type { RutasDelCobrador } from '../../../data/rutas-del-cobrador';
+import type { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
+import type { FuentesDelDia } from '../../bloc/dia-cobrador-state';
 
 /** What the collector's home screen takes from the registry. */
 export interface CobradorDashboardServices extends FuentesDelDia {
