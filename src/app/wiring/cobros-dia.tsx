@@ -10,8 +10,8 @@ import { pdfCobrosDia } from '@/features/cobros/cobros-dia/data/pdf-cobros-dia';
 import { sesionDelDiaDe } from '@/features/cobros/cobros-dia/data/rol-y-rutas';
 import { nombreDeArchivoDelDia } from '@/features/cobros/cobros-dia/domain/reporte-del-dia';
 import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/cobros-hoy-bloc';
-import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-dia-services';
-import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/imprimir-cuadre';
+import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-dia-services';
+import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/imprimir-cuadre';
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
 import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
@@ -47,7 +47,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobrosHoyFirebasePage = lazyPage(() =>
-  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page').then(
+  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-hoy-firebase-page').then(
     (m) => m.CobrosHoyFirebasePage,
   ),
 );

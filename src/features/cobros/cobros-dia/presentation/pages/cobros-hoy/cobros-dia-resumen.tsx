@@ -9,8 +9,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Card, CardContent, Chip, LinearProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { PrestamoDesembolsado } from '../../domain/fuente-cobros-dia';
-import { porcentajeCompletado } from '../../domain/vista-del-dia';
+import type { PrestamoDesembolsado } from '../../../domain/fuente-cobros-dia';
+import { porcentajeCompletado } from '../../../domain/vista-del-dia';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
 const conSigno = (monto: number) => (monto >= 0 ? `+${dinero(monto)}` : dinero(monto));
@@ -59,21 +59,21 @@ export function ResumenDelDia(props: {
           valor={dinero(totalCobrado)}
           color="#2E7D32"
         />
-        {resto > 0 ? (
-          <Fila
-            icono={<ScheduleIcon fontSize="small" />}
-            etiqueta="Pendiente"
-            valor={dinero(resto)}
-            color="#F57C00"
-          />
-        ) : (
-          <Fila
-            icono={<TrendingUpIcon fontSize="small" />}
-            etiqueta="Excedente"
-            valor={`+${dinero(Math.abs(resto))}`}
-            color="#1B5E20"
-          />
-        )}
+        <Fila
+          {...(resto > 0
+            ? {
+                icono: <ScheduleIcon fontSize="small" />,
+                etiqueta: 'Pendiente',
+                valor: dinero(resto),
+                color: '#F57C00',
+              }
+            : {
+                icono: <TrendingUpIcon fontSize="small" />,
+                etiqueta: 'Excedente',
+                valor: `+${dinero(Math.abs(resto))}`,
+                color: '#1B5E20',
+              })}
+        />
         {props.totalRedito > 0 && (
           <Fila
             icono={<PercentIcon fontSize="small" />}

@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
-import type { ReporteDelDia } from '../../domain/reporte-del-dia';
-import type { FilaCuadre } from '../../domain/vista-del-dia';
-import type { CobrosHoyBloc } from '../bloc/cobros-hoy-bloc';
+import type { ReporteDelDia } from '../../../domain/reporte-del-dia';
+import type { FilaCuadre } from '../../../domain/vista-del-dia';
+import type { CobrosHoyBloc } from '../../bloc/cobros-hoy-bloc';
 
 /** What the balance ticket prints, gathered after the day was read again. */
 export interface CuadreParaImprimir {

@@ -13,12 +13,12 @@ import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import {
   DIA_GUARDADO,
   sembrarDiaGuardado,
-} from '../../../dia-cobrador/testing/dia-guardado-fixture';
-import { fuenteCobrosDiaConRespaldo } from '../../data/fuente-cobros-dia-con-respaldo';
-import { fuenteCobrosDiaDispositivo } from '../../data/fuente-cobros-dia-dispositivo';
-import { fuenteCobrosDiaNube } from '../../data/fuente-cobros-dia-nube';
-import type { SesionDelDia } from '../../data/rol-y-rutas';
-import { CobrosHoyBloc } from '../bloc/cobros-hoy-bloc';
+} from '../../../../dia-cobrador/testing/dia-guardado-fixture';
+import { fuenteCobrosDiaConRespaldo } from '../../../data/fuente-cobros-dia-con-respaldo';
+import { fuenteCobrosDiaDispositivo } from '../../../data/fuente-cobros-dia-dispositivo';
+import { fuenteCobrosDiaNube } from '../../../data/fuente-cobros-dia-nube';
+import type { SesionDelDia } from '../../../data/rol-y-rutas';
+import { CobrosHoyBloc } from '../../bloc/cobros-hoy-bloc';
 import { CobrosHoyFirebasePage } from './cobros-hoy-firebase-page';
 
 let cloud: EmbeddedCloud;

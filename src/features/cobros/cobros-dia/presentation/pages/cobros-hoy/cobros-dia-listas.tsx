@@ -6,9 +6,9 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Avatar, Box, Card, CardActionArea, Chip, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import type { EntradaDia, PagoRedito } from '../../domain/dia-de-cobros';
-import { nombreCliente } from '../../domain/reporte-del-dia';
-import { clasesDeEntradas } from '../../domain/vista-del-dia';
+import type { EntradaDia, PagoRedito } from '../../../domain/dia-de-cobros';
+import { nombreCliente } from '../../../domain/reporte-del-dia';
+import { clasesDeEntradas } from '../../../domain/vista-del-dia';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
 
