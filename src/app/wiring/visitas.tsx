@@ -32,7 +32,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const VisitaClientePage = lazyPage(() =>
-  import('@/features/cobros/visitas/presentation/pages/visita-cliente-page').then(
+  import('@/features/cobros/visitas/presentation/pages/visita-cliente/visita-cliente-page').then(
     (m) => m.VisitaClientePage,
   ),
 );

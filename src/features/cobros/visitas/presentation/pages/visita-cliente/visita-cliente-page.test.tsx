@@ -12,9 +12,9 @@ import type {
   ResultadoRegistro,
   VisitaClienteArgs,
   VisitaRegistrada,
-} from '../../domain/visita';
-import { visitaDePrueba } from '../../testing/visita-fixtures';
-import { VisitaClienteBloc } from '../bloc/visita-cliente-bloc';
+} from '../../../domain/visita';
+import { visitaDePrueba } from '../../../testing/visita-fixtures';
+import { VisitaClienteBloc } from '../../bloc/visita-cliente-bloc';
 import { VisitaClientePage } from './visita-cliente-page';
 
 const ARGS: VisitaClienteArgs = {

@@ -2,7 +2,7 @@ import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import {
   resultadoConPago,
   resultadoConProximaVisita,
-} from '../../../dia-cobrador/domain/dia-cobrador';
+} from '../../../../dia-cobrador/domain/dia-cobrador';
 
 export const METODOS_PAGO_VISITA = [
   METODOS_PAGO.efectivo,

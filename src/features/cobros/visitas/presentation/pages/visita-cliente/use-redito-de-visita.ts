@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ReditoDeVisita } from '../../domain/visita';
+import type { ReditoDeVisita } from '../../../domain/visita';
 
 /**
  * The visit loan's interest-only offer, looked up once in the background; undefined while it
