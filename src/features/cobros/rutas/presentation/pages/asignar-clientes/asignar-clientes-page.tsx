@@ -36,6 +36,7 @@ import type { TimerHandle } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { RutasPageServices } from '../rutas-page-services';
 import {
   alternar,
   type ClienteDto,
@@ -48,7 +49,6 @@ import {
   resumenSeleccion,
   ZONAS,
 } from './asignacion-clientes';
-import type { RutasPageServices } from './rutas-page-services';
 import { TarjetaCliente } from './tarjeta-cliente-asignable';
 
 interface AsignarClientesPageProps {

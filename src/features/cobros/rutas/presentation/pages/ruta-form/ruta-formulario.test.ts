@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estadoRutaDe, type Ruta } from '../../domain/ruta';
+import { estadoRutaDe, type Ruta } from '../../../domain/ruta';
 import {
   datosDeRuta,
   esRutaValida,

@@ -6,8 +6,8 @@ import {
   type EstadoRuta,
   type Ruta,
   textoEstadoRuta,
-} from '../../domain/ruta';
-import type { DatosRuta } from '../../domain/ruta-repository';
+} from '../../../domain/ruta';
+import type { DatosRuta } from '../../../domain/ruta-repository';
 
 const ESTADOS_EDITABLES: readonly EstadoRuta[] = [
   ESTADOS_RUTA.activa,
