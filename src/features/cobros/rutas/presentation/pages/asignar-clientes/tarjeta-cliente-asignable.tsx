@@ -11,7 +11,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import type { ClienteDto } from './asignacion-clientes';
+import type { ClienteDto } from '../../bloc/asignacion-clientes';
 
 interface TarjetaClienteProps {
   readonly cliente: ClienteDto;
