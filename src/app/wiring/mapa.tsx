@@ -3,7 +3,7 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { mapTileUrl } from '@/core/services/map-tile-url';
 import { ClientesDelMapa } from '@/features/cobros/mapa/data/clientes-del-mapa';
-import type { MapaCobrosServices } from '@/features/cobros/mapa/presentation/pages/mapa-cobros-page';
+import type { MapaCobrosServices } from '@/features/cobros/mapa/presentation/pages/mapa-cobros/mapa-cobros-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import {
@@ -23,7 +23,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const MapaCobrosPage = lazyPage(() =>
-  import('@/features/cobros/mapa/presentation/pages/mapa-cobros-page').then(
+  import('@/features/cobros/mapa/presentation/pages/mapa-cobros/mapa-cobros-page').then(
     (m) => m.MapaCobrosPage,
   ),
 );

@@ -22,9 +22,9 @@ import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import {
   FirebaseCobradorDashboardService,
   type Registro,
-} from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
-import { sembrarDiaGuardado } from '../../../dia-cobrador/testing/dia-guardado-fixture';
-import { ClientesDelMapa } from '../../data/clientes-del-mapa';
+} from '../../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { sembrarDiaGuardado } from '../../../../dia-cobrador/testing/dia-guardado-fixture';
+import { ClientesDelMapa } from '../../../data/clientes-del-mapa';
 import { MapaCobrosPage, type MapaCobrosServices } from './mapa-cobros-page';
 
 // Leaflet draws nothing in a DOM without layout: the map is a light stand-in that shows its
