@@ -4,7 +4,7 @@ import { lazyPage } from '@/core/routes/lazy-page';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados-services';
+import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
@@ -25,7 +25,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const ClientesAtrasadosPage = lazyPage(() =>
-  import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page').then(
+  import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-page').then(
     (m) => m.ClientesAtrasadosPage,
   ),
 );

@@ -2,7 +2,7 @@ import type { Clock } from '@/core/utils/clock';
 import { roundMoney } from '@/core/utils/money';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import type { Cuota, Prestamo } from '@/features/prestamos/domain';
-import { adeudoDeCuota } from '../../domain/atrasos';
+import { adeudoDeCuota } from '../../../domain/atrasos';
 
 /** How long the sheet waits for the posting's answer. */
 export const ESPERA_PAGO_MS = 30_000;

@@ -2,9 +2,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import {
-  Avatar,
   Box,
-  Button,
   Card,
   CircularProgress,
   IconButton,
@@ -13,8 +11,7 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { telLink } from '@/core/platform/url-launcher';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
@@ -22,64 +19,30 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { SearchField } from '@/core/widgets/search-field';
 import type { Prestamo } from '@/features/prestamos/domain';
-import { BANDAS_DE_ATRASO } from '../../domain/atrasos';
+import { BANDAS_DE_ATRASO } from '../../../domain/atrasos';
 import {
   type ClienteAtrasado,
   clientesAtrasados,
   resumenDeAtrasos,
-} from '../../domain/clientes-atrasados';
-import type { CarteraAtrasada, ClientesAtrasadosServices } from './clientes-atrasados-services';
-import { colorPorDiasAtraso } from './color-por-dias';
+} from '../../../domain/clientes-atrasados';
+import { ClientesAtrasadosBloc } from '../../bloc/clientes-atrasados-bloc';
+import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { DetallesPrestamosAtrasadosSheet } from './detalles-atrasos-sheet';
-import { type FiltrosAtrasos, FiltrosAtrasosDialog } from './filtros-atrasos-dialog';
+import { FiltrosAtrasosDialog } from './filtros-atrasos-dialog';
+import { TarjetaClienteAtrasado } from './tarjeta-cliente-atrasado';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
-
-function iniciales(g: ClienteAtrasado): string {
-  const primera = (t: string) => (t.split(' ')[0] ?? '').charAt(0);
-  if (g.cliente !== undefined) {
-    return `${primera(g.cliente.nombres)}${primera(g.cliente.apellidos)}`.toUpperCase();
-  }
-  const [nombres = '', apellidos = ''] = g.nombre.split(' ');
-  return `${nombres.charAt(0)}${apellidos.charAt(0)}`.toUpperCase();
-}
-
-function Figura({ etiqueta, valor }: { etiqueta: string; valor: string }) {
-  return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 'bold' }}>{valor}</Typography>
-      <Typography variant="caption" color="text.secondary">
-        {etiqueta}
-      </Typography>
-    </Box>
-  );
-}
 
 /** The clients behind on their loans, by days late, with their arrears sheet. */
 export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasadosServices }) {
   const overlays = useOverlays();
-  const isMounted = useIsMounted();
-  const [cartera, setCartera] = useState<CarteraAtrasada | undefined>(undefined);
-  const [banda, setBanda] = useState(0);
-  const [busqueda, setBusqueda] = useState('');
-  const [filtros, setFiltros] = useState<FiltrosAtrasos>({
-    orden: 'diasAtraso',
-    ascendente: false,
-    montoMinimo: 0,
+  const bloc = useCreateBloc(() => {
+    const nuevo = new ClientesAtrasadosBloc(() => services.cargar());
+    nuevo.add({ type: 'Cargar' });
+    return nuevo;
   });
-
-  const cargar = useCallback(async () => {
-    try {
-      const leida = await services.cargar();
-      if (isMounted()) setCartera(leida);
-    } catch (error) {
-      debugLog('⚠️ Clientes atrasados: la cartera no se pudo cargar: ', error);
-    }
-  }, [services, isMounted]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
+  const { cartera, banda, busqueda, filtros } = useBlocState(bloc);
+  const cargar = () => bloc.add({ type: 'Cargar' });
 
   const ahora = services.clock.now();
   const bandaElegida = BANDAS_DE_ATRASO[banda] ?? BANDAS_DE_ATRASO[0];
@@ -102,7 +65,7 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
         onCerrar={() => close()}
         onPagoRealizado={() => {
           close();
-          void cargar();
+          cargar();
         }}
       />
     ));
@@ -137,18 +100,17 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
             aria-label="Filtros"
             onClick={() =>
               void overlays.showDialog<void>((close) => (
-                <FiltrosAtrasosDialog inicial={filtros} cambiar={setFiltros} close={close} />
+                <FiltrosAtrasosDialog
+                  inicial={filtros}
+                  cambiar={(nuevos) => bloc.add({ type: 'Filtrar', filtros: nuevos })}
+                  close={close}
+                />
               ))
             }
           >
             <FilterListIcon />
           </IconButton>,
-          <IconButton
-            key="recargar"
-            color="inherit"
-            aria-label="Recargar"
-            onClick={() => void cargar()}
-          >
+          <IconButton key="recargar" color="inherit" aria-label="Recargar" onClick={cargar}>
             <RefreshIcon />
           </IconButton>,
         ]}
@@ -156,7 +118,7 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
       <Box sx={{ p: 1 }}>
         <SearchField
           value={busqueda}
-          onChange={(t) => setBusqueda(t.toLowerCase())}
+          onChange={(texto) => bloc.add({ type: 'Buscar', texto })}
           placeholder="Buscar cliente por nombre o cédula..."
           clearLabel="Limpiar búsqueda"
           inputLabel="Buscar cliente"
@@ -177,7 +139,11 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
           ))}
         </Stack>
       )}
-      <Tabs value={banda} onChange={(_e, v: number) => setBanda(v)} variant="scrollable">
+      <Tabs
+        value={banda}
+        onChange={(_e, v: number) => bloc.add({ type: 'ElegirBanda', banda: v })}
+        variant="scrollable"
+      >
         {BANDAS_DE_ATRASO.map((b) => (
           <Tab key={b.etiqueta} label={b.etiqueta} />
         ))}
@@ -193,43 +159,14 @@ export function ClientesAtrasadosPage({ services }: { services: ClientesAtrasado
             <Typography>No hay clientes en este rango de atraso</Typography>
           </Stack>
         ) : (
-          grupos.map((g) => {
-            const color = colorPorDiasAtraso(g.diasAtrasoMaximo);
-            return (
-              <Card key={g.clienteId} sx={{ mb: 1, p: 1 }}>
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Avatar sx={{ bgcolor: color }}>{iniciales(g)}</Avatar>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontWeight: 'bold' }}>
-                      {g.nombre}
-                    </Typography>
-                    <Typography variant="body2">{`Cédula: ${g.documento}`}</Typography>
-                    {g.cliente?.telefonoPrincipal !== undefined &&
-                      g.cliente.telefonoPrincipal !== '' && (
-                        <Typography variant="body2">{`Tel: ${g.cliente.telefonoPrincipal}`}</Typography>
-                      )}
-                  </Box>
-                  <Box sx={{ textAlign: 'center', color }}>
-                    <Typography sx={{ fontWeight: 'bold' }}>{g.diasAtrasoMaximo}</Typography>
-                    <Typography variant="caption">días</Typography>
-                  </Box>
-                </Stack>
-                <Stack direction="row" sx={{ my: 1 }}>
-                  <Figura etiqueta="Monto Vencido" valor={dinero(g.montoVencidoTotal)} />
-                  <Figura etiqueta="Préstamos" valor={String(g.prestamos.length)} />
-                  <Figura etiqueta="Cuotas Vencidas" valor={String(g.cuotasVencidas)} />
-                </Stack>
-                <Stack direction="row" spacing={1}>
-                  <Button fullWidth variant="outlined" onClick={() => void llamar(g)}>
-                    Llamar
-                  </Button>
-                  <Button fullWidth variant="contained" onClick={() => verDetalles(g.prestamos)}>
-                    Ver Detalles
-                  </Button>
-                </Stack>
-              </Card>
-            );
-          })
+          grupos.map((g) => (
+            <TarjetaClienteAtrasado
+              key={g.clienteId}
+              grupo={g}
+              onLlamar={() => void llamar(g)}
+              onVerDetalles={() => verDetalles(g.prestamos)}
+            />
+          ))
         )}
       </Box>
     </Box>

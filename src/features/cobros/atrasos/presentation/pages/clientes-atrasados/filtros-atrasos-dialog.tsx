@@ -12,13 +12,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import type { OrdenAtrasos } from '../../domain/clientes-atrasados';
+import type { OrdenAtrasos } from '../../../domain/clientes-atrasados';
+import type { FiltrosAtrasos } from '../../bloc/clientes-atrasados-bloc';
 
-export interface FiltrosAtrasos {
-  readonly orden: OrdenAtrasos;
-  readonly ascendente: boolean;
-  readonly montoMinimo: number;
-}
+export type { FiltrosAtrasos };
 
 const ORDENES: readonly [OrdenAtrasos, string][] = [
   ['diasAtraso', 'Días de atraso'],

@@ -24,7 +24,7 @@ import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain';
-import { adeudoDeCuota, cuotasPorCobrar } from '../../domain/atrasos';
+import { adeudoDeCuota, cuotasPorCobrar } from '../../../domain/atrasos';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { montoDeCuotas, registrarCobro } from './cobro-de-atrasos';
 import { colorPorDiasAtraso } from './color-por-dias';

@@ -2,7 +2,7 @@ import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { Clock } from '@/core/utils/clock';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
 import type { Prestamo } from '@/features/prestamos/domain';
-import type { ClienteDeAtraso } from '../../domain/clientes-atrasados';
+import type { ClienteDeAtraso } from '../../../domain/clientes-atrasados';
 
 /** The loans in play with their instalments, and the clients to name them. */
 export interface CarteraAtrasada {
