@@ -25,9 +25,9 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const ClientesAtrasadosPage = lazyPage(() =>
-  import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-page').then(
-    (m) => m.ClientesAtrasadosPage,
-  ),
+  import(
+    '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-page'
+  ).then((m) => m.ClientesAtrasadosPage),
 );
 
 /** What the overdue clients page and its arrears sheet take from the registry. */

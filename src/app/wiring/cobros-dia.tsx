@@ -47,9 +47,9 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobrosHoyFirebasePage = lazyPage(() =>
-  import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-hoy-firebase-page').then(
-    (m) => m.CobrosHoyFirebasePage,
-  ),
+  import(
+    '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-hoy-firebase-page'
+  ).then((m) => m.CobrosHoyFirebasePage),
 );
 const CobrosDiaPage = lazyPage(() =>
   import('@/features/cobros/rutas/presentation/pages/cobros-dia-page').then((m) => m.CobrosDiaPage),

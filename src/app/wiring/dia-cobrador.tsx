@@ -49,9 +49,9 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const CobradorDashboardPage = lazyPage(() =>
-  import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-page').then(
-    (m) => m.CobradorDashboardPage,
-  ),
+  import(
+    '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-page'
+  ).then((m) => m.CobradorDashboardPage),
 );
 
 function conectado(registry: ServiceRegistry): () => boolean {

@@ -54,7 +54,9 @@ const RutasListPage = lazyPage(() =>
   import('@/features/cobros/rutas/presentation/pages/rutas-list-page').then((m) => m.RutasListPage),
 );
 const RutaFormPage = lazyPage(() =>
-  import('@/features/cobros/rutas/presentation/pages/ruta-form/ruta-form-page').then((m) => m.RutaFormPage),
+  import('@/features/cobros/rutas/presentation/pages/ruta-form/ruta-form-page').then(
+    (m) => m.RutaFormPage,
+  ),
 );
 const AsignarClientesPage = lazyPage(() =>
   import('@/features/cobros/rutas/presentation/pages/asignar-clientes/asignar-clientes-page').then(

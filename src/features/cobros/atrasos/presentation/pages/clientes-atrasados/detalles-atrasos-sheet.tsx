@@ -1,99 +1,20 @@
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseIcon from '@mui/icons-material/Close';
-import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Checkbox,
-  Chip,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { format } from 'date-fns';
+import { Box, Button, Chip, IconButton, Stack, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '@/features/prestamos/domain';
-import { adeudoDeCuota, cuotasPorCobrar } from '../../../domain/atrasos';
+import { cuotasPorCobrar } from '../../../domain/atrasos';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
-import { montoDeCuotas, registrarCobro } from './cobro-de-atrasos';
-import { colorPorDiasAtraso } from './color-por-dias';
-import { type MetodoElegido, MetodoPagoDialog } from './metodo-pago-dialog';
+import { montoDeCuotas } from './cobro-de-atrasos';
+import { ResumenDePago } from './detalles-atrasos-dialogos';
+import { procesarCobroAtrasos } from './procesar-cobro-atrasos';
+import { TarjetaCuotaVencida } from './tarjeta-cuota-vencida';
 
 const dinero = (monto: number) => CurrencyFormatter.format(monto);
-const MS_POR_DIA = 86_400_000;
-
-type Despues = 'imprimir' | 'compartir' | 'cerrar';
-
-function PagoExitoso({
-  monto,
-  referencia,
-  close,
-}: {
-  monto: number;
-  referencia: string | undefined;
-  close: (d: Despues) => void;
-}) {
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <TaskAltIcon color="success" sx={{ fontSize: 56, display: 'block', mx: 'auto' }} />
-        ¡Pago Procesado!
-      </DialogTitle>
-      <DialogContent>
-        <Typography align="center">{`Monto: ${dinero(monto)}`}</Typography>
-        {referencia !== undefined && <Typography align="center">{`Ref: ${referencia}`}</Typography>}
-        <Divider sx={{ my: 1 }} />
-        <Typography align="center">¿Qué desea hacer?</Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" onClick={() => close('imprimir')}>
-          Imprimir Recibo
-        </Button>
-        <Button variant="outlined" onClick={() => close('compartir')}>
-          Compartir Recibo
-        </Button>
-        <Button onClick={() => close('cerrar')}>Cerrar</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function ResumenDePago({
-  cuotas,
-  monto,
-  close,
-}: {
-  cuotas: number;
-  monto: number;
-  close: (confirmar?: boolean) => void;
-}) {
-  return (
-    <>
-      <DialogTitle>Resumen de Pago</DialogTitle>
-      <DialogContent>
-        <Typography>{`Cuotas seleccionadas: ${cuotas}`}</Typography>
-        <Typography>{`Monto total: ${dinero(monto)}`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cerrar</Button>
-        <Button variant="contained" color="success" onClick={() => close(true)}>
-          Confirmar Pago
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** The arrears of one client: choose overdue instalments of one loan and take their payment. */
 export function DetallesPrestamosAtrasadosSheet(props: {
@@ -121,29 +42,10 @@ export function DetallesPrestamosAtrasadosSheet(props: {
   const monto = montoDeCuotas(elegidas);
   const alternar = (n: number) =>
     setSeleccion((s) => (s.includes(n) ? s.filter((x) => x !== n) : [...s, n]));
-  const aviso = (message: string, severity: 'warning' | 'error') => {
-    if (isMounted()) overlays.showSnackBar({ message, severity, durationMs: 5000 });
-  };
-
   const idDelPago = () => {
     const clave = `${prestamo?.id}:${seleccion.join(',')}:${monto}`;
     if (pagoId.current?.clave !== clave) pagoId.current = { clave, id: services.nuevoPagoId() };
     return pagoId.current.id;
-  };
-
-  const terminar = async (id: string) => {
-    if (prestamo === undefined || !isMounted()) return;
-    const referencia = await services.referenciaDelPago(id);
-    if (!isMounted()) return;
-    const despues = await overlays.showDialog<Despues>(
-      (close) => <PagoExitoso monto={monto} referencia={referencia} close={close} />,
-      {
-        barrierDismissible: false,
-      },
-    );
-    if (despues === 'imprimir') await services.imprimirRecibo(id);
-    if (despues === 'compartir') await services.compartirRecibo(id);
-    props.onPagoRealizado();
   };
 
   const verResumen = async () => {
@@ -155,53 +57,10 @@ export function DetallesPrestamosAtrasadosSheet(props: {
 
   const procesar = async () => {
     if (prestamo === undefined || elegidas.length === 0) return;
-    const metodo = await overlays.showDialog<MetodoElegido>(
-      (close) => <MetodoPagoDialog monto={monto} close={close} />,
-      {
-        barrierDismissible: false,
-      },
+    await procesarCobroAtrasos(
+      { overlays, services, isMounted, onPagoRealizado: props.onPagoRealizado },
+      { prestamo, cuotas: elegidas, monto, pagoId: idDelPago() },
     );
-    if (metodo === undefined) return;
-    const cerrar = mostrarProgreso(overlays, 'Procesando pago...');
-    const bloc = services.crearPagosBloc();
-    try {
-      const resultado = await registrarCobro(bloc, services.clock, {
-        prestamo,
-        cuotas: elegidas,
-        metodoPago: metodo.metodo,
-        referencia: metodo.referencia,
-        pagoId: idDelPago(),
-      });
-      if (resultado.tipo === 'registrado') {
-        cerrar();
-        await terminar(resultado.pagoId);
-        return;
-      }
-      if (resultado.tipo === 'error') {
-        cerrar();
-        aviso(`Error: ${resultado.mensaje}`, 'error');
-        return;
-      }
-      // No answer in time: look for the payment before offering to try again.
-      const guardado = await services.pagoGuardado(resultado.pagoId);
-      cerrar();
-      if (guardado === true) await terminar(resultado.pagoId);
-      else if (guardado === false)
-        aviso(
-          'El pago no se registró a tiempo y no aparece guardado. Puede intentarlo de nuevo.',
-          'warning',
-        );
-      else
-        aviso(
-          'No se pudo confirmar si el pago se registró. Revise los pagos del préstamo antes de intentarlo de nuevo.',
-          'warning',
-        );
-    } catch (error) {
-      cerrar();
-      aviso(`Error: ${error instanceof Error ? error.message : String(error)}`, 'error');
-    } finally {
-      void bloc.close();
-    }
   };
 
   return (
@@ -268,49 +127,15 @@ export function DetallesPrestamosAtrasadosSheet(props: {
             <Typography variant="caption">
               Se recomienda pagar las cuotas más antiguas primero
             </Typography>
-            {vencidas.map((c) => {
-              const dias = Math.floor(
-                (ahora.getTime() - c.fechaVencimiento.getTime()) / MS_POR_DIA,
-              );
-              const elegida = seleccion.includes(c.numeroCuota);
-              return (
-                <Card
-                  key={c.numeroCuota}
-                  raised={elegida}
-                  sx={{ my: 0.5, outline: elegida ? '2px solid #1B5E20' : 'none' }}
-                >
-                  <CardActionArea onClick={() => alternar(c.numeroCuota)} sx={{ p: 1 }}>
-                    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                      <Box
-                        sx={{ textAlign: 'center', color: colorPorDiasAtraso(dias), minWidth: 48 }}
-                      >
-                        <Typography sx={{ fontWeight: 'bold' }}>{c.numeroCuota}</Typography>
-                        <Typography variant="caption">CUOTA</Typography>
-                      </Box>
-                      <Box sx={{ flex: 1 }}>
-                        <Typography variant="body2">
-                          {`${format(c.fechaVencimiento, 'dd/MM/yyyy')} · `}
-                          <span style={{ color: colorPorDiasAtraso(dias) }}>{`${dias} días`}</span>
-                        </Typography>
-                        <Typography variant="body2">{`Por cobrar: ${dinero(Math.max(0, c.montoTotal - c.montoPagado))}`}</Typography>
-                        {c.montoMora > 0 && (
-                          <Typography variant="body2">{`Mora: +${dinero(c.montoMora)}`}</Typography>
-                        )}
-                        <Typography
-                          sx={{ fontWeight: 'bold' }}
-                        >{`TOTAL: ${dinero(adeudoDeCuota(c))}`}</Typography>
-                      </Box>
-                      <Checkbox
-                        checked={elegida}
-                        slotProps={{ input: { 'aria-label': `Cuota ${c.numeroCuota}` } }}
-                        onClick={(e) => e.stopPropagation()}
-                        onChange={() => alternar(c.numeroCuota)}
-                      />
-                    </Stack>
-                  </CardActionArea>
-                </Card>
-              );
-            })}
+            {vencidas.map((c) => (
+              <TarjetaCuotaVencida
+                key={c.numeroCuota}
+                cuota={c}
+                ahora={ahora}
+                elegida={seleccion.includes(c.numeroCuota)}
+                onAlternar={() => alternar(c.numeroCuota)}
+              />
+            ))}
           </>
         )}
       </Box>
