@@ -3,7 +3,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados-services';
+import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
@@ -27,7 +27,9 @@ declare module '@/core/routes/route-arguments' {
 
 const { ClientesAtrasadosPage } = lazyPages({
   ClientesAtrasadosPage: () =>
-    import('@/features/cobros/atrasos/presentation/pages/clientes-atrasados-page'),
+    import(
+      '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-page'
+    ),
 });
 
 /** What the overdue clients page and its arrears sheet take from the registry. */

@@ -9,8 +9,8 @@ import { pdfCobrosDia } from '@/features/cobros/cobros-dia/data/pdf-cobros-dia';
 import { sesionDelDiaDe } from '@/features/cobros/cobros-dia/data/rol-y-rutas';
 import { nombreDeArchivoDelDia } from '@/features/cobros/cobros-dia/domain/reporte-del-dia';
 import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/cobros-hoy-bloc';
-import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-dia-services';
-import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/imprimir-cuadre';
+import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-dia-services';
+import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/imprimir-cuadre';
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
 import { cobrosDiaBlocToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
@@ -48,7 +48,7 @@ declare module '@/core/routes/route-arguments' {
 
 const { CobrosHoyFirebasePage, CobrosDiaPage } = lazyPages({
   CobrosHoyFirebasePage: () =>
-    import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy-firebase-page'),
+    import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-hoy-firebase-page'),
   CobrosDiaPage: () => import('@/features/cobros/rutas/presentation/pages/cobros-dia-page'),
 });
 

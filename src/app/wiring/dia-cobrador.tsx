@@ -10,7 +10,7 @@ import { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-
 import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
 import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
-import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-services';
+import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { authServiceToken } from './auth-services';
 import {
@@ -50,7 +50,9 @@ declare module '@/core/routes/route-arguments' {
 
 const { CobradorDashboardPage } = lazyPages({
   CobradorDashboardPage: () =>
-    import('@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard-page'),
+    import(
+      '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-page'
+    ),
 });
 
 function conectado(registry: ServiceRegistry): () => boolean {

@@ -2,7 +2,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { mapTileUrl } from '@/core/services/map-tile-url';
 import { ClientesDelMapa } from '@/features/cobros/mapa/data/clientes-del-mapa';
-import type { MapaCobrosServices } from '@/features/cobros/mapa/presentation/pages/mapa-cobros-page';
+import type { MapaCobrosServices } from '@/features/cobros/mapa/presentation/pages/mapa-cobros/mapa-cobros-page';
 import { firebaseCobradorDashboardServiceToken } from './cobros-tokens';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';
@@ -23,7 +23,8 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const { MapaCobrosPage } = lazyPages({
-  MapaCobrosPage: () => import('@/features/cobros/mapa/presentation/pages/mapa-cobros-page'),
+  MapaCobrosPage: () =>
+    import('@/features/cobros/mapa/presentation/pages/mapa-cobros/mapa-cobros-page'),
 });
 
 function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {

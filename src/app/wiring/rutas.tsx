@@ -52,9 +52,9 @@ declare module '@/core/routes/route-arguments' {
 
 const { RutasListPage, RutaFormPage, AsignarClientesPage, CobrosDiaDetallePage } = lazyPages({
   RutasListPage: () => import('@/features/cobros/rutas/presentation/pages/rutas-list-page'),
-  RutaFormPage: () => import('@/features/cobros/rutas/presentation/pages/ruta-form-page'),
+  RutaFormPage: () => import('@/features/cobros/rutas/presentation/pages/ruta-form/ruta-form-page'),
   AsignarClientesPage: () =>
-    import('@/features/cobros/rutas/presentation/pages/asignar-clientes-page'),
+    import('@/features/cobros/rutas/presentation/pages/asignar-clientes/asignar-clientes-page'),
   CobrosDiaDetallePage: () =>
     import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page'),
 });

@@ -33,7 +33,7 @@ declare module '@/core/routes/route-arguments' {
 
 const { VisitaClientePage } = lazyPages({
   VisitaClientePage: () =>
-    import('@/features/cobros/visitas/presentation/pages/visita-cliente-page'),
+    import('@/features/cobros/visitas/presentation/pages/visita-cliente/visita-cliente-page'),
 });
 
 /** A visit's record: the payment it takes, online or kept for later, and the visit's component. */

@@ -1,14 +1,20 @@
-import { endOfDay, startOfDay } from 'date-fns';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { DocumentSnapshot, Query } from '@/core/cloud/cloud-store';
 import { withTimeout } from '@/core/utils/clock';
-import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import { numeroLaxo, readCloudDate } from '@/core/utils/document-readers';
+import { numeroLaxo } from '@/core/utils/document-readers';
 import { enOrdenDeVisita } from '../../rutas/domain/orden-de-visita';
-import { ESTADO_VISITA, ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../domain/dia-cobrador';
+import { ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../domain/dia-cobrador';
+import {
+  type CacheConSello,
+  expirarCache,
+  nuevoCache,
+  sinFallo,
+  vaciarCache,
+} from './cache-con-sello';
 import { clientesPendientesPorDistancia } from './clientes-por-distancia';
 import { cobrosDelDia } from './cobros-del-dia';
+import { clientesVisitadosEn, montoRecaudadoHoy } from './recaudado-hoy';
 import { type CobradorDashboardServiceDeps, type Registro, registroDe } from './registro';
 
 export type { CobradorDashboardServiceDeps, Registro };
@@ -16,16 +22,6 @@ export { registroDe };
 
 export const CACHE_TTL_MS = 300_000;
 const LECTURA_MS = 5_000;
-const LECTURA_PAGOS_MS = 10_000;
-
-interface CacheConSello<T> {
-  readonly valores: Map<string, T>;
-  sello: Date | undefined;
-}
-
-function nuevoCache<T>(): CacheConSello<T> {
-  return { valores: new Map(), sello: undefined };
-}
 
 /**
  * The collector's day read from the cloud store under the signed-in business, with short caches
@@ -42,10 +38,7 @@ export class FirebaseCobradorDashboardService {
   constructor(private readonly deps: CobradorDashboardServiceDeps) {}
 
   limpiarCache(): void {
-    for (const cache of [this.cobradores, this.rutas, this.visitadosHoy]) {
-      cache.valores.clear();
-      cache.sello = undefined;
-    }
+    for (const cache of [this.cobradores, this.rutas, this.visitadosHoy]) vaciarCache(cache);
     this.clientesRuta.clear();
   }
 
@@ -176,31 +169,9 @@ export class FirebaseCobradorDashboardService {
    * What the collector collected today: today's payments registered by that collector, not
    * annulled. Reads only today's payments; a failed or timed-out read fails.
    */
-  async getMontoRecaudadoHoyByCobrador(cobradorId: string): Promise<number> {
-    const negocio = this.deps.businessId();
-    if (negocio === undefined) throw new Error('Sin negocio en sesión');
-    const ahora = this.deps.clock.now();
-    const pagos = this.deps.store.collection(businessPath(negocio, 'pagos'));
-    const respuestas = await withTimeout(
-      this.deps.clock,
-      Promise.all(
-        queriesInDateWindow(pagos, 'fechaPago', startOfDay(ahora), endOfDay(ahora)).map(
-          async (consulta) => (await consulta.get()).docs,
-        ),
-      ),
-      LECTURA_PAGOS_MS,
-      'pagos del día',
-    );
-    let total = 0;
-    for (const doc of mergeById(respuestas)) {
-      const datos = doc.data();
-      const fecha = readCloudDate(datos.fechaPago, 'fechaPago');
-      if (fecha === undefined || !mismoDia(fecha, ahora)) continue;
-      if (datos.registradoPor !== cobradorId && datos.usuarioIdRegistro !== cobradorId) continue;
-      if (datos.estado === 'Anulado') continue;
-      total += typeof datos.monto === 'number' ? datos.monto : 0;
-    }
-    return total;
+  /** What the collector collected today; a failed or timed-out read fails. */
+  getMontoRecaudadoHoyByCobrador(cobradorId: string): Promise<number> {
+    return montoRecaudadoHoy(this.deps, cobradorId);
   }
 
   /** The rows of the collection report: one per payment of that day on those loans and clients. */
@@ -235,10 +206,7 @@ export class FirebaseCobradorDashboardService {
     if (negocio === undefined) return new Set();
     const ahora = this.deps.clock.now();
     const sello = this.visitadosHoy.sello;
-    if (sello !== undefined && !mismoDia(sello, ahora)) {
-      this.visitadosHoy.valores.clear();
-      this.visitadosHoy.sello = undefined;
-    }
+    if (sello !== undefined && !mismoDia(sello, ahora)) vaciarCache(this.visitadosHoy);
     const clave = `${negocio}|${cobradorId}`;
     const guardado = this.visitadosHoy.valores.get(clave);
     if (guardado !== undefined) return guardado;
@@ -247,15 +215,7 @@ export class FirebaseCobradorDashboardService {
         .collection(businessPath(negocio, 'visitas'))
         .where('cobradorId', '==', cobradorId),
     );
-    const visitados = new Set<string>();
-    for (const doc of snapshot.docs) {
-      const datos = doc.data();
-      if (typeof datos.clienteId !== 'string' || datos.estado !== ESTADO_VISITA.completada) {
-        continue;
-      }
-      const fecha = readCloudDate(datos.fecha, 'fecha');
-      if (fecha !== undefined && mismoDia(fecha, ahora)) visitados.add(datos.clienteId);
-    }
+    const visitados = clientesVisitadosEn(snapshot.docs, ahora);
     this.visitadosHoy.valores.set(clave, visitados);
     this.visitadosHoy.sello = ahora;
     return visitados;
@@ -268,13 +228,7 @@ export class FirebaseCobradorDashboardService {
   }
 
   private expirar<T>(cache: CacheConSello<T>): boolean {
-    const { sello } = cache;
-    if (sello === undefined || this.deps.clock.now().getTime() - sello.getTime() <= CACHE_TTL_MS) {
-      return false;
-    }
-    cache.valores.clear();
-    cache.sello = undefined;
-    return true;
+    return expirarCache(cache, this.deps.clock.now(), CACHE_TTL_MS);
   }
 
   private expirarRutas(): void {
@@ -287,15 +241,5 @@ export class FirebaseCobradorDashboardService {
 
   private leerDoc(ref: { get(): Promise<DocumentSnapshot> }) {
     return withTimeout(this.deps.clock, ref.get(), LECTURA_MS, 'documento del cobrador');
-  }
-}
-
-/** The day's lookups never fail: a read that fails is logged and finds nothing. */
-async function sinFallo<T>(lectura: Promise<T>, nada: T, aviso: string): Promise<T> {
-  try {
-    return await lectura;
-  } catch (error) {
-    debugLog(aviso, error);
-    return nada;
   }
 }

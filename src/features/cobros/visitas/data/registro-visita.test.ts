@@ -16,7 +16,8 @@ import {
 import { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
 import type { ResultadoVisita } from '../../dia-cobrador/domain/dia-cobrador';
 import { visitaDePrueba } from '../testing/visita-fixtures';
-import { notasVisitaOffline, RegistroVisita } from './registro-visita';
+import { RegistroVisita } from './registro-visita';
+import { notasVisitaOffline } from './visita-registros';
 
 let h: PagosCloudHarness;
 let db: AppDatabase;

@@ -1,25 +1,14 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import { businessPath, checkedDocumentId, generateAutoId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { serverTimestamp } from '@/core/cloud/field-value';
-import { Timestamp } from '@/core/cloud/timestamp';
 import type { AppDatabase } from '@/core/database/app-database';
 import { ValidationFailure } from '@/core/errors/failures';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { esNumeroFinito } from '@/core/utils/money';
-import type { RegistrarPagoParams } from '@/features/pagos/domain';
-import { MARCADORES_NOTAS } from '@/features/pagos/domain';
 import type { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
 import type { SesionVisita } from '../../dia-cobrador/data/sesion-visita';
-import {
-  ESTADO_VISITA,
-  estadoDeVisita,
-  POSICION_PREDETERMINADA,
-  resultadoConPago,
-} from '../../dia-cobrador/domain/dia-cobrador';
+import { ESTADO_VISITA, estadoDeVisita } from '../../dia-cobrador/domain/dia-cobrador';
 import {
   MENSAJES_VISITA,
   type PagosDeVisita,
@@ -29,6 +18,15 @@ import {
   type VisitaRegistrada,
 } from '../domain/visita';
 import { consultarReditoDeVisita } from './redito-de-visita';
+import {
+  documentoVisita,
+  filaVisita,
+  notasVisitaOffline,
+  pagoDeVisita,
+  rechazoDePago,
+  tomaDinero,
+  visitaRegistrada,
+} from './visita-registros';
 
 export interface RegistroVisitaDeps {
   readonly store: CloudStore;
@@ -52,15 +50,6 @@ interface Ids {
 
 const PREFIJO_ERROR = 'Error al registrar la visita: ';
 
-/**
- * The notes of money kept offline on a visit. An interest-only payment carries its instalment's
- * marker right after the visit result, where the upload looks for it; the user's notes follow.
- */
-export function notasVisitaOffline(evento: RegistrarVisita): string {
-  if (!evento.esPagoRedito) return `Pago desde visita ${evento.estadoVisita}. ${evento.notas}`;
-  const cuota = evento.cuotaRedito ?? 'null';
-  return `Pago de RÉDITO desde visita ${evento.estadoVisita}. ${MARCADORES_NOTAS.reditoOffline}${cuota}] ${evento.notas}`.trim();
-}
 const PREFIJO_ERROR_OFFLINE = 'Error al guardar visita offline: ';
 
 /**
@@ -127,25 +116,9 @@ export class RegistroVisita {
     const fecha = clock.now();
     const estado = estadoDeVisita(evento.estadoVisita);
     try {
-      await store.doc(businessPath(businessId, 'visitas', id)).set({
-        id,
-        clienteId: evento.clienteId,
-        cobradorId: cobrador.id,
-        businessId,
-        estadoVisita: evento.estadoVisita,
-        estado,
-        montoCobrado: evento.monto,
-        metodoPago: evento.metodoPago ?? null,
-        notas: evento.notas,
-        fecha: Timestamp.fromDate(fecha),
-        fechaProximaVisita:
-          evento.fechaProximaVisita === undefined
-            ? null
-            : Timestamp.fromDate(evento.fechaProximaVisita),
-        latitud: POSICION_PREDETERMINADA.latitud,
-        longitud: POSICION_PREDETERMINADA.longitud,
-        createdAt: serverTimestamp(),
-      });
+      await store
+        .doc(businessPath(businessId, 'visitas', id))
+        .set(documentoVisita(id, evento, businessId, cobrador.id, fecha));
     } catch (error) {
       if (isUnanswered(error)) return SIN_RESPUESTA;
       return {
@@ -156,20 +129,36 @@ export class RegistroVisita {
     if (estado === ESTADO_VISITA.completada) {
       await db.visitasOffline
         .insertOnConflictUpdate({
-          ...this.filaVisita(id, evento, businessId, cobradorSesion, fecha),
+          ...filaVisita(id, evento, businessId, cobradorSesion, fecha),
           syncStatus: 'synced',
           firebaseId: id,
           syncedAt: clock.now(),
         })
         .catch((error: unknown) => debugLog('⚠️ Copia local de la visita falló: ', error));
     }
-    const visita = this.visitaRegistrada(id, evento, fecha);
+    const visita = visitaRegistrada(id, evento, fecha);
     if (!tomaDinero(evento))
       return { tipo: 'registrada', mensaje: MENSAJES_VISITA.registrada, visita };
+    return this.postearPago(evento, businessId, ids, fecha, visita);
+  }
+
+  /**
+   * Posts the visit's payment and links it to the visit; a refused one is only reported, one that
+   * could not be posted is kept pending on the device.
+   */
+  private async postearPago(
+    evento: RegistrarVisita,
+    businessId: string,
+    ids: Ids,
+    fecha: Date,
+    visita: VisitaRegistrada,
+  ): Promise<ResultadoRegistro> {
+    const { store } = this.deps;
+    const id = ids.visita;
     const titulo = evento.esPagoRedito
       ? 'Pago de RÉDITO registrado desde visita'
       : 'Pago desde visita';
-    const params = this.pago(evento, fecha, ids.pago, {
+    const params = pagoDeVisita(evento, fecha, ids.pago, {
       referencia: `VIS-${id}`,
       observaciones: `${titulo} ${evento.estadoVisita}. ${evento.notas}`.trim(),
     });
@@ -214,7 +203,7 @@ export class RegistroVisita {
     try {
       if (tomaDinero(evento)) {
         const pagado = await this.deps.pagos.guardarPendiente(
-          this.pago(evento, fecha, ids.pago, {
+          pagoDeVisita(evento, fecha, ids.pago, {
             referencia: `VIS-${id.slice(0, 7).toUpperCase()}`,
             observaciones: notasVisitaOffline(evento),
           }),
@@ -223,7 +212,7 @@ export class RegistroVisita {
           return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + pagado.value.message };
       }
       await this.deps.db.visitasOffline.insert({
-        ...this.filaVisita(id, evento, businessId, cobradorSesion, fecha),
+        ...filaVisita(id, evento, businessId, cobradorSesion, fecha),
         fechaPromesa: evento.fechaProximaVisita ?? null,
         montoPromesa: evento.fechaProximaVisita === undefined ? null : evento.monto,
         syncStatus: 'pending',
@@ -231,66 +220,11 @@ export class RegistroVisita {
       return {
         tipo: 'registrada',
         mensaje: MENSAJES_VISITA.guardadaOffline,
-        visita: this.visitaRegistrada(id, evento, fecha),
+        visita: visitaRegistrada(id, evento, fecha),
       };
     } catch (error) {
       return { tipo: 'error', mensaje: PREFIJO_ERROR_OFFLINE + errorText(error) };
     }
-  }
-
-  private pago(
-    evento: RegistrarVisita,
-    fecha: Date,
-    pagoId: string,
-    textos: { readonly referencia: string; readonly observaciones: string },
-  ): RegistrarPagoParams {
-    return {
-      pagoId,
-      prestamoId: evento.prestamoId,
-      monto: evento.monto,
-      metodoPago: evento.metodoPago ?? METODOS_PAGO.efectivo,
-      fechaPago: fecha,
-      numeroReferencia: textos.referencia,
-      observaciones: textos.observaciones,
-      esPagoSoloRedito: evento.esPagoRedito,
-      cuotaReditoAPagar: evento.esPagoRedito ? evento.cuotaRedito : undefined,
-    };
-  }
-
-  private filaVisita(
-    id: string,
-    e: RegistrarVisita,
-    businessId: string,
-    cobradorId: string,
-    fecha: Date,
-  ) {
-    return {
-      id,
-      prestamoId: e.prestamoId,
-      clienteId: e.clienteId,
-      businessId,
-      cobradorId,
-      resultado: e.estadoVisita,
-      observaciones: e.notas,
-      latitud: POSICION_PREDETERMINADA.latitud,
-      longitud: POSICION_PREDETERMINADA.longitud,
-      fechaVisita: fecha,
-    };
-  }
-
-  private visitaRegistrada(id: string, e: RegistrarVisita, fecha: Date): VisitaRegistrada {
-    return {
-      id,
-      clienteId: e.clienteId,
-      cobroId: e.cobroId,
-      estadoVisita: e.estadoVisita,
-      montoCobrado: e.monto,
-      metodoPago: e.metodoPago,
-      notas: e.notas,
-      fechaVisita: fecha,
-      fechaProximaVisita: e.fechaProximaVisita,
-      ...POSICION_PREDETERMINADA,
-    };
   }
 
   private buscarCobrador(id: string) {
@@ -304,18 +238,3 @@ export class RegistroVisita {
 
 /** The cloud did not answer: the visit takes the offline road. */
 const SIN_RESPUESTA = Symbol('sin respuesta');
-
-function tomaDinero(e: RegistrarVisita): boolean {
-  return resultadoConPago(e.estadoVisita) && e.monto > 0;
-}
-
-/** Money on a visit needs its loan, a valid amount and, for interest only, its instalment. */
-function rechazoDePago(e: RegistrarVisita): string | undefined {
-  // Whatever the result, the amount is written on the visit itself.
-  if (!esNumeroFinito(e.monto)) return MENSAJES_VISITA.montoInvalido;
-  if (!resultadoConPago(e.estadoVisita) || e.monto === 0) return undefined;
-  if (e.monto < 0) return MENSAJES_VISITA.montoInvalido;
-  if (e.prestamoId === '') return MENSAJES_VISITA.sinPrestamo;
-  if (e.esPagoRedito && e.cuotaRedito === undefined) return MENSAJES_VISITA.reditoSinCuota;
-  return undefined;
-}

@@ -1,6 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   type SyncProgress,
@@ -8,6 +7,15 @@ import {
   type SyncResult,
 } from '@/features/sincronizacion/domain';
 import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
+import {
+  AVISOS_DEL_DIA,
+  avisoDeDescarga,
+  avisoDeDescargaFallida,
+  avisoDeEntrega,
+  avisoDeEntregaFallida,
+  avisoDeSubida,
+  avisoDeSubidaFallida,
+} from './avisos-del-dia';
 import {
   type CobradorDashboardBloc,
   type CobradorDashboardState,
@@ -178,22 +186,9 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     this.cambiar({ subiendo: true });
     try {
       const r = await this.fuentes.sync.processPendingOperations();
-      this.avisar(
-        r.success
-          ? {
-              message: `✅ Sincronización completada: ${r.processed} operaciones`,
-              severity: 'success',
-            }
-          : {
-              message: `⚠️ Sincronización parcial: ${r.processed} ok, ${r.failed} fallidas`,
-              severity: 'warning',
-            },
-      );
+      this.avisar(avisoDeSubida(r));
     } catch (error) {
-      this.avisar({
-        message: `❌ Error de sincronización: ${errorText(error)}`,
-        severity: 'error',
-      });
+      this.avisar(avisoDeSubidaFallida(error));
     } finally {
       this.cambiar({ subiendo: false });
       await this.leerPendientes();
@@ -202,20 +197,12 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
 
   private async descargar(avisar: boolean): Promise<void> {
     if (!esAlcanzable(this.fuentes.connectivity.currentStatus)) {
-      return this.avisar({
-        message: '❌ Sin conexión a internet',
-        severity: 'error',
-        durationMs: 4000,
-      });
+      return this.avisar(AVISOS_DEL_DIA.sinConexion);
     }
     if (this.state.descargando) return;
     const { businessId, cobradorId } = this.fuentes.sesion();
     if (businessId === undefined || cobradorId === undefined) {
-      return this.avisar({
-        message: '❌ Error: No se encontró información del cobrador',
-        severity: 'error',
-        durationMs: 4000,
-      });
+      return this.avisar(AVISOS_DEL_DIA.sinCobrador);
     }
     this.cambiar({ descargando: true });
     try {
@@ -225,23 +212,13 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
         const cifras = await this.fuentes.cifrasCache(cobradorId);
         this.cambiar({ cifras });
         await this.recargar(false);
-        if (avisar) {
-          this.avisar({
-            message: `✅ Datos descargados: ${cifras.prestamos} préstamos, ${cifras.cuotas} cuotas`,
-            severity: 'success',
-            durationMs: 3000,
-          });
-        }
+        if (avisar) this.avisar(avisoDeDescarga(cifras));
       } else if (avisar) {
-        this.avisar({
-          message: '❌ Error al descargar datos',
-          severity: 'error',
-          durationMs: 4000,
-        });
+        this.avisar(AVISOS_DEL_DIA.descargaFallida);
       }
     } catch (error) {
       this.cambiar({ descargando: false });
-      if (avisar) this.avisar({ message: `❌ Error: ${errorText(error)}`, severity: 'error' });
+      if (avisar) this.avisar(avisoDeDescargaFallida(error));
       else debugLog('❌ Primera descarga fallida: ', error);
     }
   }
@@ -249,29 +226,13 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
   private async confirmarEntrega(entrega: Registro): Promise<void> {
     try {
       const r = await this.fuentes.entregas.confirmar(entrega.id);
-      if (r.tipo === 'rechazada') {
-        this.suceder({
-          tipo: 'entrega',
-          aviso: { message: r.mensaje, severity: 'error' },
-          impresion: undefined,
-        });
-        return;
-      }
       this.suceder({
         tipo: 'entrega',
-        aviso: r.offline
-          ? {
-              message: 'Entrega guardada (se sincronizará cuando haya conexión)',
-              severity: 'warning',
-            }
-          : { message: 'Entrega registrada correctamente', severity: 'success' },
-        impresion: r.impresion,
+        aviso: avisoDeEntrega(r),
+        impresion: r.tipo === 'rechazada' ? undefined : r.impresion,
       });
     } catch (error) {
-      this.avisar({
-        message: `Error al registrar la entrega: ${errorText(error)}`,
-        severity: 'error',
-      });
+      this.avisar(avisoDeEntregaFallida(error));
     }
   }
 

@@ -1,9 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L, { type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
-import type { FilaMapa } from './cliente-del-mapa';
-
-export type Punto = [number, number];
+import type { FilaMapa, Punto } from '../bloc/fila-de-mapa';
 
 export const VERDE_OSCURO = '#1B5E20';
 

@@ -7,7 +7,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { FilaMapa } from './cliente-del-mapa';
+import type { FilaMapa } from '../bloc/fila-de-mapa';
 
 /** The orange strip along the map's top edge. */
 export function AvisoMapa({ aviso }: { aviso: string }) {
