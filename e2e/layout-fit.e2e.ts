@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
@@ -12,8 +11,9 @@ import { cuotasSemanales, prestamoDeRuta } from './support/collector-route';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/layout-fit';
+const shots = screenshotsFor('layout-fit');
 
 interface Edges {
   readonly left: number;
@@ -65,7 +65,6 @@ describe('layouts that fit', () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     app = await fresh.device.openHarness();
     const clienteId = await crearCliente(app.page, {
@@ -107,10 +106,7 @@ describe('layouts that fit', () => {
     try {
       await atWidths(app.page, async (width) => {
         await card.scrollIntoViewIfNeeded();
-        await app.page.screenshot({
-          path: `${SHOTS}/01-plan-de-pagos-${width}.png`,
-          fullPage: true,
-        });
+        await shots.take(app.page, `01-plan-de-pagos-${width}`);
         // Scrolled sideways to its end, the table shows its last columns inside the card, and
         // its first column is kept in view.
         await card.locator('.MuiTableContainer-root').evaluate((table) => {
@@ -123,7 +119,7 @@ describe('layouts that fit', () => {
           expect(cell.left, `${name} a ${width} px`).toBeGreaterThanOrEqual(inside.left);
         }
         expect(await card.getByRole('cell', { name: '6', exact: true }).isVisible()).toBe(true);
-        await app.page.screenshot({ path: `${SHOTS}/01b-plan-de-pagos-al-final-${width}.png` });
+        await shots.take(app.page, `01b-plan-de-pagos-al-final-${width}`, { fullPage: false });
       });
     } finally {
       await backHome(['/prestamo-form', '/prestamo-detail', '/cliente-profile', '/clientes']);
@@ -139,7 +135,7 @@ describe('layouts that fit', () => {
     await form.waitUntilShown();
     const root = routeShown(app.page, '/pago-form');
     await atWidths(app.page, async (width) => {
-      await app.page.screenshot({ path: `${SHOTS}/02-pago-form-${width}.png`, fullPage: true });
+      await shots.take(app.page, `02-pago-form-${width}`);
       const cards = await Promise.all(
         (await root.locator('.MuiCard-root, .MuiPaper-outlined').all()).map(edges),
       );

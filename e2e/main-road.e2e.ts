@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
@@ -19,8 +18,9 @@ import type { AppPage } from './support/browser';
 import { openDevice } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { CLIENTE_ROSA, PRESTAMO_ROSA } from './support/primer-prestamo';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/main-road';
+const shots = screenshotsFor('main-road', { phoneWidthInName: true });
 
 const CLIENTE = CLIENTE_ROSA;
 const PRESTAMO = PRESTAMO_ROSA;
@@ -72,13 +72,6 @@ describe('the main road of a new office', () => {
 
   const page = (): Page => app.page;
 
-  const shoot = async (nombre: string) => {
-    await page().screenshot({ path: `${SHOTS}/${nombre}-412.png`, fullPage: true });
-    await page().setViewportSize({ width: 1280, height: 800 });
-    await page().screenshot({ path: `${SHOTS}/${nombre}-1280.png`, fullPage: true });
-    await page().setViewportSize({ width: 412, height: 915 });
-  };
-
   const volver = async (ruta: string) => {
     await routeShown(page(), ruta).getByRole('button', { name: 'Atrás' }).click();
   };
@@ -123,15 +116,14 @@ describe('the main road of a new office', () => {
     const detalle = await abrirDetalle();
     expect.soft(await detalle.saldoPendiente()).toBe(esperadas.saldo);
     expect.soft(await detalle.progreso()).toBe(esperadas.progreso);
-    await shoot(`${captura}-detalle`);
+    await shots.takeBothWidths(page(), `${captura}-detalle`);
     await volverAlInicio(['/prestamo-detail', '/cliente-profile', '/clientes']);
     const dashboard = new DashboardScreen(page());
     await llega(() => dashboard.figure('Cobros del Día'), esperadas.cobrosDelDia);
-    await shoot(`${captura}-dashboard`);
+    await shots.takeBothWidths(page(), `${captura}-dashboard`);
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
     usuario = fresh.admin.usuario;
     password = fresh.admin.password;
@@ -149,7 +141,7 @@ describe('the main road of a new office', () => {
     await form.waitForMessage('Cliente creado exitosamente');
     await waitForRoute(page(), '/dashboard');
     await llega(() => dashboard.figure('Total Clientes'), '1');
-    await shoot('01-cliente');
+    await shots.takeBothWidths(page(), '01-cliente');
     expect(app.errors).toEqual([]);
   });
 
@@ -205,7 +197,7 @@ describe('the main road of a new office', () => {
     // "Recargar" asks the server again, and the server has the same figures.
     await lista.reload();
     expect.soft(await lista.dato(referencia, 'Cuotas')).toBe(TRAS_EL_PAGO.cuotas);
-    await shoot('03-lista-tras-pago');
+    await shots.takeBothWidths(page(), '03-lista-tras-pago');
     await volverAlInicio(['/prestamos']);
     await comprobarFiguras(TRAS_EL_PAGO, '04-pagado');
     const actividad = await new DashboardScreen(page()).activity();
@@ -230,7 +222,7 @@ describe('the main road of a new office', () => {
     await page().getByRole('button', { name: 'Entendido' }).click();
     await pagos.waitForCards(1);
     await pagos.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await shoot('05-historial-anulado');
+    await shots.takeBothWidths(page(), '05-historial-anulado');
     await volverAlInicio(['/pagos']);
     await comprobarFiguras(ANTES_DEL_PAGO, '06-anulado');
     expect(app.errors).toEqual([]);
@@ -259,7 +251,7 @@ describe('the main road of a new office', () => {
       // This device did nothing since its dashboard was shown.
       await waitForRoute(page(), '/dashboard');
       await llega(() => new DashboardScreen(page()).figure('Cobros del Día'), 'RD$1,000.00');
-      await shoot('07-pago-de-otro-dispositivo');
+      await shots.takeBothWidths(page(), '07-pago-de-otro-dispositivo');
     } finally {
       await otro.close();
     }

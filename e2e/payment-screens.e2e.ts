@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
@@ -24,8 +23,9 @@ import {
   emparejarImpresoras,
   enlacesAbiertos,
 } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/payment-screens';
+const shots = screenshotsFor('payment-screens');
 
 const PRESTAMO = {
   numeroReferencia: 'REF-2001',
@@ -136,7 +136,6 @@ describe('the payment screens', () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     password = fresh.admin.password;
     await fresh.app.page.close();
     await fresh.device.context.addInitScript(RECORD_SHARES);
@@ -177,14 +176,14 @@ describe('the payment screens', () => {
     expect(await form.amount().inputValue()).toBe('1000.02');
     await form.register();
     await form.root.getByText('El monto no puede ser mayor al saldo pendiente').waitFor();
-    await form.screenshot(`${SHOTS}/01-formulario-limite.png`);
+    await form.screenshot(shots.file('01-formulario-limite'));
     await form.fillAmount('1000');
     await form.register();
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
     await dialogsSettled(app.page);
-    await form.screenshot(`${SHOTS}/02-pago-registrado.png`);
+    await form.screenshot(shots.file('02-pago-registrado'));
 
     await form.answerDialog('Imprimir');
     const proposal = app.page.getByRole('dialog').filter({ hasText: 'Impresora MTP-2 encontrada' });
@@ -211,7 +210,7 @@ describe('the payment screens', () => {
     const list = await openHistory();
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('COMPLETADO').waitFor();
-    await list.screenshot(`${SHOTS}/03-historial.png`);
+    await list.screenshot(shots.file('03-historial'));
     await list.search('ROSA');
     await list.waitForCards(1);
     await list.search('nadie');
@@ -222,7 +221,7 @@ describe('the payment screens', () => {
     await list.filter({ metodo: 'Transferencia' });
     await list.waitForCards(0);
     await list.root.getByText('Método: Transferencia').waitFor();
-    await list.screenshot(`${SHOTS}/04-historial-filtrado.png`);
+    await list.screenshot(shots.file('04-historial-filtrado'));
     await list.removeChip('Método: Transferencia');
     await list.waitForCards(1);
 
@@ -231,12 +230,12 @@ describe('the payment screens', () => {
     await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
     await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/05-compartir-whatsapp.png`);
+    await list.screenshot(shots.file('05-compartir-whatsapp'));
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
       `Abre WhatsApp y envía el recibo a ${TELEFONO}\nCopiar Número`,
     );
-    await list.screenshot(`${SHOTS}/06-aviso-whatsapp.png`);
+    await list.screenshot(shots.file('06-aviso-whatsapp'));
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     // The PDF goes to the share sheet for the user to pick WhatsApp: no chat link is opened.
     expect(await enlacesAbiertos(app.page)).toEqual([]);
@@ -258,7 +257,7 @@ describe('the payment screens', () => {
     const [{ name = '' } = {}] = (await sharedByApp(app.page))[0]?.files ?? [];
     await visor.waitUntilShown(name);
     expect(await visor.counter()).toBe('1 / 1');
-    await app.page.screenshot({ path: `${SHOTS}/07-recibo-a4.png`, fullPage: true });
+    await shots.take(app.page, '07-recibo-a4');
     await routeShown(app.page, '/pdf-viewer').getByRole('button', { name: 'Compartir' }).click();
     await expect.poll(async () => (await sharedByApp(app.page)).length).toBe(2);
     const a4 = (await sharedByApp(app.page))[1]?.files[0];
@@ -282,7 +281,7 @@ describe('the payment screens', () => {
     await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
     await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/08-sin-impresoras.png`);
+    await list.screenshot(shots.file('08-sin-impresoras'));
     await emparejarImpresoras(app.page, true);
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
     const propuesta = app.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
@@ -294,7 +293,7 @@ describe('the payment screens', () => {
     await mtp.getByText('MTP', { exact: true }).waitFor();
     expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
     await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/09-lista-impresoras.png`);
+    await list.screenshot(shots.file('09-lista-impresoras'));
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
@@ -318,7 +317,7 @@ describe('the payment screens', () => {
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
     await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/10-clave-incorrecta.png`);
+    await list.screenshot(shots.file('10-clave-incorrecta'));
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
@@ -330,7 +329,7 @@ describe('the payment screens', () => {
     await list.filter({ estado: 'Anulado' });
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await list.screenshot(`${SHOTS}/11-anulado.png`);
+    await list.screenshot(shots.file('11-anulado'));
     expect(app.errors).toEqual([]);
     await app.page.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard');
@@ -348,7 +347,7 @@ describe('the payment screens', () => {
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
     await dialogsSettled(app.page);
-    await form.screenshot(`${SHOTS}/12-offline.png`);
+    await form.screenshot(shots.file('12-offline'));
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
     const shared = await sharedByApp(app.page);
@@ -376,7 +375,7 @@ describe('the payment screens', () => {
     await form.answerDialog('Imprimir');
     // No printer question: the "mtp" printer is taken at once.
     await app.page.getByText('Recibo impreso (modo offline)').waitFor();
-    await form.screenshot(`${SHOTS}/13-offline-impreso.png`);
+    await form.screenshot(shots.file('13-offline-impreso'));
     await waitForRoute(app.page, '/prestamo-detail');
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     expect(ticket).toContain('LB:ROSA ALMONTE');

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
@@ -12,9 +11,10 @@ import { registrarPago } from './support/harness/payments';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 import { bytesImpresos } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 import { FAKE_SERIAL, NO_SERIAL, openShippedApp, serialRecord } from './support/web-serial-fakes';
 
-const SHOTS = 'test-results/web-serial-printing';
+const shots = screenshotsFor('web-serial-printing');
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
 
 /** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
@@ -74,7 +74,6 @@ describe('printing from the shipped build over Web Serial', () => {
   const fresh = freshBusinessSuite();
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     await onHarness(fresh.device, async (page) => {
       const clienteId = await crearCliente(page, {
@@ -98,10 +97,10 @@ describe('printing from the shipped build over Web Serial', () => {
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
     await dialogsSettled(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/01-buscar-impresora.png` });
+    await shots.take(app.page, '01-buscar-impresora', { fullPage: false });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
-    await app.page.screenshot({ path: `${SHOTS}/02-impreso.png` });
+    await shots.take(app.page, '02-impreso', { fullPage: false });
 
     const record = await serialRecord(app.page);
     expect(record.requests).toEqual([
@@ -149,7 +148,7 @@ describe('printing from the shipped build over Web Serial', () => {
       )
       .waitFor();
     await dialogsSettled(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/03-sin-web-serial.png` });
+    await shots.take(app.page, '03-sin-web-serial', { fullPage: false });
     await aviso.getByRole('button', { name: 'Compartir recibo' }).click();
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     const shared = await app.page.evaluate(
