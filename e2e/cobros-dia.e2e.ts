@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,15 +11,15 @@ import { DashboardScreen } from './pages/dashboard-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { RutasListScreen } from './pages/rutas-screens';
-import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/cobros-dia';
+const shots = screenshotsFor('cobros-dia', { fullPage: false });
 const DIA = 86_400_000;
 
 const impreso = async (page: Page) =>
@@ -41,14 +41,6 @@ async function atras(page: Page, debajo: string): Promise<void> {
   await waitForRoute(page, debajo);
 }
 
-/** The same page as a desktop browser shows it. */
-async function enEscritorio(page: Page, archivo: string): Promise<void> {
-  const telefono = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}/${archivo}` });
-  if (telefono !== null) await page.setViewportSize(telefono);
-}
-
 const cuotas = (monto: number, primera: number, paso: number) =>
   Array.from({ length: 6 }, (_, i) => ({
     numeroCuota: i + 1,
@@ -66,7 +58,6 @@ describe("the day's collections and the arrears", () => {
   let office: AppPage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     escena = await EscenaDeRuta.abrir();
     await escena.sembrarRuta();
   }, 180_000);
@@ -77,19 +68,14 @@ describe("the day's collections and the arrears", () => {
 
   it("the collector's phone takes a payment of today on his route", async () => {
     const { app, home } = await escena.abrirDiaDelCobrador();
-    await home.openVisit('Ana Pérez');
-    const visita = new VisitaClienteScreen(app.page);
-    await visita.waitUntilShown();
-    await visita.save();
-    await waitForRoute(app.page, '/dashboard-cobrador');
-    await home.waitUntilLoaded();
+    await home.registerVisit('Ana Pérez');
     expect(await home.figure('Monto Recaudado')).toBe('RD$1,000.00');
     await home.openQuickAction('Mi Reporte');
     const reporte = routeShown(app.page, '/reporte-cobros');
     await reporte.getByText('Detalle de Cobros Realizados').waitFor({ timeout: 20_000 });
     await reporte.getByText('Ana Pérez').waitFor();
     await reporte.getByText('Monto Cobrado: $1,000.00').waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/00-mi-reporte.png` });
+    await shots.take(app.page, '00-mi-reporte');
     await atras(app.page, '/dashboard-cobrador');
 
     // His day is held to his route: the filter is locked to it and shows his payment.
@@ -100,12 +86,12 @@ describe("the day's collections and the arrears", () => {
     expect(await dia.root.getByRole('combobox', { name: 'Ruta' }).count()).toBe(0);
     await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
     expect(await dia.figure('Cobrado')).toBe('RD$1,000.00');
-    await app.page.screenshot({ path: `${SHOTS}/00-mis-cobros.png` });
+    await shots.take(app.page, '00-mis-cobros');
     await atras(app.page, '/dashboard-cobrador');
 
     await home.openQuickAction('Clientes Atrasados');
     await new ClientesAtrasadosScreen(app.page).waitUntilLoaded();
-    await app.page.screenshot({ path: `${SHOTS}/00-atrasados-del-cobrador.png` });
+    await shots.take(app.page, '00-atrasados-del-cobrador');
     await atras(app.page, '/dashboard-cobrador');
     expect(app.errors).toEqual([]);
     await app.page.close();
@@ -179,12 +165,11 @@ describe("the day's collections and the arrears", () => {
     expect(await dia.figure('Esperado')).toBe('RD$300.00');
     expect(await dia.figure('Cobrado')).toBe('RD$1,300.00');
     await dia.section('✅ Clientes Pagados').getByText('Dora Luna').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/01-dia-todas-las-rutas.png` });
+    await shots.take(office.page, '01-dia-todas-las-rutas');
     await dia.chooseRoute('Centro (3 clientes)');
     await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
     expect(await dia.section('✅ Clientes Pagados').getByText('Dora Luna').count()).toBe(0);
-    await office.page.screenshot({ path: `${SHOTS}/02-dia-ruta-centro.png` });
-    await enEscritorio(office.page, '02-dia-ruta-centro-1280.png');
+    await shots.takeBothWidths(office.page, '02-dia-ruta-centro');
 
     const descarga = await dia.exportWorkbook();
     expect(descarga.suggestedFilename()).toMatch(/^Cobros_\d\d-\d\d-\d{4}_Centro\.xlsx$/);
@@ -213,7 +198,7 @@ describe("the day's collections and the arrears", () => {
     const propuesta = office.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada!' });
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).waitFor();
     await dialogsSettled(office.page);
-    await office.page.screenshot({ path: `${SHOTS}/03a-cuadre-impresora.png` });
+    await shots.take(office.page, '03a-cuadre-impresora');
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).click();
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
@@ -224,7 +209,7 @@ describe("the day's collections and the arrears", () => {
     // The route's balance: its payment against its own instalments (none due today).
     expect(lineas.some((l) => l.startsWith('TOTAL ESPERADO:') && l.endsWith('RD$0.00'))).toBe(true);
     expect(lineas.some((l) => l.startsWith('EXCEDENTE:') && l.endsWith('RD$1,000.00'))).toBe(true);
-    await office.page.screenshot({ path: `${SHOTS}/03-cuadre-impreso.png` });
+    await shots.take(office.page, '03-cuadre-impreso');
     await office.page.getByRole('button', { name: 'Atrás' }).last().click();
     await waitForRoute(office.page, '/dashboard');
   });
@@ -237,12 +222,11 @@ describe("the day's collections and the arrears", () => {
     await tarjeta.getByText('10', { exact: true }).waitFor({ timeout: 20_000 });
     await tarjeta.getByText('RD$800.00').waitFor();
     await tarjeta.getByText('BG', { exact: true }).waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/04-clientes-atrasados.png` });
-    await enEscritorio(office.page, '04-clientes-atrasados-1280.png');
+    await shots.takeBothWidths(office.page, '04-clientes-atrasados');
     const sheet = await atrasados.openDetails('Beto Gómez');
     await sheet.getByRole('checkbox', { name: 'Cuota 1' }).check();
     await sheet.getByText('1 cuota(s)').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/05-hoja-de-atrasos.png` });
+    await shots.take(office.page, '05-hoja-de-atrasos');
     await sheet.getByRole('button', { name: 'PROCESAR PAGO' }).click();
     const metodo = office.page.getByRole('dialog').filter({ hasText: 'Método de Pago' });
     await metodo.getByText('Monto: RD$400.00').waitFor();
@@ -252,7 +236,7 @@ describe("the day's collections and the arrears", () => {
     // The stored payment's number, the one its receipt carries.
     const referencia = (await exito.getByText(/^Ref: /).innerText()).replace('Ref: ', '');
     await dialogsSettled(office.page);
-    await office.page.screenshot({ path: `${SHOTS}/06-pago-procesado.png` });
+    await shots.take(office.page, '06-pago-procesado');
     await borrarImpresos(office.page);
     await exito.getByRole('button', { name: 'Imprimir Recibo' }).click();
     const mtp = office.page.getByRole('dialog').filter({ hasText: 'encontrada' });
@@ -269,7 +253,7 @@ describe("the day's collections and the arrears", () => {
     // The signed-in business, as the printer's code page writes it (without accents).
     const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
     expect(sinAcentos(recibo)).toContain(sinAcentos(escena.business.negocio.nombreNegocio));
-    await office.page.screenshot({ path: `${SHOTS}/07-recibo-impreso.png` });
+    await shots.take(office.page, '07-recibo-impreso');
     await waitForRoute(office.page, '/clientes-atrasados');
     await atras(office.page, '/dashboard');
     expect(office.errors).toEqual([]);
@@ -298,8 +282,7 @@ describe("the day's collections and the arrears", () => {
     expect(await fila('Beto Gómez').getByRole('cell').nth(4).innerText()).toBe('RD$400.00');
     expect(await fila('Ana Pérez').getByRole('cell').nth(4).innerText()).toBe('RD$1,000.00');
     await reporte.getByText('Clientes Totales').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/08-reporte-de-ruta.png` });
-    await enEscritorio(office.page, '08-reporte-de-ruta-1280.png');
+    await shots.takeBothWidths(office.page, '08-reporte-de-ruta');
     expect(office.errors).toEqual([]);
     await office.page.close();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { EscenaDeRuta } from './support/collector-route';
 import { payWhileUnreachable } from './support/payment-while-unreachable';
+import { screenshotsFor } from './support/screenshots';
 
 describe('a collector whose phone loses its network', () => {
   let escena: EscenaDeRuta;
@@ -23,7 +24,7 @@ describe('a collector whose phone loses its network', () => {
         end: (phone) => phone.context.setOffline(false),
         banner: 'Sin conexión',
       },
-      'test-results/network-off',
+      screenshotsFor('network-off'),
     );
   }, 240_000);
 });

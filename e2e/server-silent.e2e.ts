@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { EscenaDeRuta } from './support/collector-route';
 import { payWhileUnreachable } from './support/payment-while-unreachable';
+import { screenshotsFor } from './support/screenshots';
 import { ServerCut } from './support/server-cut';
 
 describe('a collector whose phone has a network but no answering server', () => {
@@ -33,7 +34,7 @@ describe('a collector whose phone has a network but no answering server', () => 
         end: async () => cut?.restore(),
         banner: 'Conexión limitada',
       },
-      'test-results/server-silent',
+      screenshotsFor('server-silent'),
     );
   }, 240_000);
 });
