@@ -5,11 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
 import { ClientesAtrasadosScreen } from './pages/clientes-atrasados-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { CobrosDiaScreen } from './pages/cobros-dia-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { RutasListScreen } from './pages/rutas-screens';
 import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
@@ -17,6 +14,7 @@ import { contarPagos } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('cobros-dia', { fullPage: false });
@@ -128,22 +126,9 @@ describe("the day's collections and the arrears", () => {
       cuotas(400, -10, 7),
     );
     expect(await mostrarApp(office.page)).toBe('/dashboard');
-    const dashboard = new DashboardScreen(office.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const clientes = new ClientesListScreen(office.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Dora Luna');
-    const perfil = new ClienteProfileScreen(office.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'Diario' }).click();
-    const detalle = new PrestamoDetailScreen(office.page);
-    await detalle.waitUntilShown();
-    await routeShown(office.page, '/prestamo-detail')
-      .getByRole('button', { name: 'Registrar Pago' })
-      .click();
-    const form = new PagoFormScreen(office.page);
-    await form.waitUntilShown();
+    await new DashboardScreen(office.page).waitUntilShown();
+    const detalle = await abrirPrestamoDelCliente(office.page, 'Dora Luna', 'Diario');
+    const form = await detalle.openPaymentForm();
     await form.tickInstalment(1);
     await form.register();
     await form
@@ -151,11 +136,7 @@ describe("the day's collections and the arrears", () => {
       .getByText('El pago se ha registrado exitosamente.')
       .waitFor({ timeout: 20_000 });
     await form.answerDialog('Cerrar');
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(office.page, ruta);
-      await office.page.getByRole('button', { name: 'Atrás' }).last().click();
-    }
-    await waitForRoute(office.page, '/dashboard');
+    await volverDelPrestamoAlInicio(office.page);
   });
 
   it("the day's collections add both payments, and the route keeps its own", async () => {

@@ -1,22 +1,18 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, waitForRoute } from './pages/app-screen';
-import {
-  ClienteFormScreen,
-  ClienteProfileScreen,
-  ClientesListScreen,
-} from './pages/clientes-screens';
+import { backToDashboard, waitForRoute } from './pages/app-screen';
+import { ClienteFormScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { openDevice } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { CLIENTE_ROSA, PRESTAMO_ROSA } from './support/primer-prestamo';
 import { screenshotsFor } from './support/screenshots';
 
@@ -72,10 +68,6 @@ describe('the main road of a new office', () => {
 
   const page = (): Page => app.page;
 
-  const volver = async (ruta: string) => {
-    await routeShown(page(), ruta).getByRole('button', { name: 'Atrás' }).click();
-  };
-
   const abrirLista = async (): Promise<PrestamosListScreen> => {
     await new DashboardScreen(page()).openNavigation('Préstamos');
     await waitForRoute(page(), '/prestamos');
@@ -84,27 +76,8 @@ describe('the main road of a new office', () => {
     return lista;
   };
 
-  /** Home, "Clientes", the client's profile, then the loan the profile lists. */
-  const abrirDetalle = async (): Promise<PrestamoDetailScreen> => {
-    await new DashboardScreen(page()).openNavigation('Clientes');
-    const clientes = new ClientesListScreen(page());
-    await clientes.waitUntilShown();
-    await clientes.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(page());
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'RD$10,000.00 • Mensual' }).click();
-    const detalle = new PrestamoDetailScreen(page());
-    await detalle.waitUntilShown();
-    return detalle;
-  };
-
-  const volverAlInicio = async (desde: readonly string[]) => {
-    for (const ruta of desde) {
-      await waitForRoute(page(), ruta);
-      await volver(ruta);
-    }
-    await waitForRoute(page(), '/dashboard');
-  };
+  const abrirDetalle = () =>
+    abrirPrestamoDelCliente(page(), 'Rosa Almonte', 'RD$10,000.00 • Mensual');
 
   /** The list's card, the detail page and the dashboard, read one after the other. */
   const comprobarFiguras = async (esperadas: Figuras, captura: string) => {
@@ -112,12 +85,12 @@ describe('the main road of a new office', () => {
     await llega(() => lista.dato(referencia, 'Cuotas'), esperadas.cuotas);
     expect.soft(await lista.dato(referencia, 'Saldo')).toBe(esperadas.saldo);
     expect.soft(await lista.pagado(referencia)).toBe(esperadas.pagado);
-    await volverAlInicio(['/prestamos']);
+    await backToDashboard(page(), ['/prestamos']);
     const detalle = await abrirDetalle();
     expect.soft(await detalle.saldoPendiente()).toBe(esperadas.saldo);
     expect.soft(await detalle.progreso()).toBe(esperadas.progreso);
     await shots.takeBothWidths(page(), `${captura}-detalle`);
-    await volverAlInicio(['/prestamo-detail', '/cliente-profile', '/clientes']);
+    await volverDelPrestamoAlInicio(page());
     const dashboard = new DashboardScreen(page());
     await llega(() => dashboard.figure('Cobros del Día'), esperadas.cobrosDelDia);
     await shots.takeBothWidths(page(), `${captura}-dashboard`);
@@ -167,13 +140,13 @@ describe('the main road of a new office', () => {
     await lista.waitUntilShown();
     await expect.poll(() => lista.card(referencia).getByText('Desembolsado').count()).toBe(1);
 
-    await volverAlInicio(['/prestamos']);
+    await backToDashboard(page(), ['/prestamos']);
     const detalle = await abrirDetalle();
     expect.soft(await detalle.info('Tasa de Interés')).toBe('5.0% mensual');
     expect
       .soft(await detalle.info('Sistema de Amortización'))
       .toBe('Cuota Fija Simple (Recomendado)');
-    await volverAlInicio(['/prestamo-detail', '/cliente-profile', '/clientes']);
+    await volverDelPrestamoAlInicio(page());
     const dashboard = new DashboardScreen(page());
     await llega(() => dashboard.figure('Préstamos Activos'), '1');
     expect(await dashboard.figure('Total Prestado')).toBe('RD$10.0K');
@@ -198,7 +171,7 @@ describe('the main road of a new office', () => {
     await lista.reload();
     expect.soft(await lista.dato(referencia, 'Cuotas')).toBe(TRAS_EL_PAGO.cuotas);
     await shots.takeBothWidths(page(), '03-lista-tras-pago');
-    await volverAlInicio(['/prestamos']);
+    await backToDashboard(page(), ['/prestamos']);
     await comprobarFiguras(TRAS_EL_PAGO, '04-pagado');
     const actividad = await new DashboardScreen(page()).activity();
     expect(actividad.map((a) => a.detail)).toContainEqual(expect.stringMatching(/Rosa Almonte$/));
@@ -223,7 +196,7 @@ describe('the main road of a new office', () => {
     await pagos.waitForCards(1);
     await pagos.card('Rosa Almonte').getByText('ANULADO').waitFor();
     await shots.takeBothWidths(page(), '05-historial-anulado');
-    await volverAlInicio(['/pagos']);
+    await backToDashboard(page(), ['/pagos']);
     await comprobarFiguras(ANTES_DEL_PAGO, '06-anulado');
     expect(app.errors).toEqual([]);
   }, 120_000);

@@ -3,12 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
@@ -23,6 +20,7 @@ import {
   emparejarImpresoras,
   enlacesAbiertos,
 } from './support/harness/test-phone';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('payment-screens');
@@ -101,31 +99,13 @@ describe('the payment screens', () => {
   let password: string;
 
   /** Home → "Clientes" → the client's profile → the loan → "Registrar Pago" of its detail. */
-  const openForm = async () => {
-    await new DashboardScreen(app.page).openNavigation('Clientes');
-    const clientes = new ClientesListScreen(app.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(app.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'RD$10,000.00 • Semanal' }).click();
-    await new PrestamoDetailScreen(app.page).waitUntilShown();
-    await routeShown(app.page, '/prestamo-detail')
-      .getByRole('button', { name: 'Registrar Pago' })
-      .click();
-    const form = new PagoFormScreen(app.page);
-    await form.waitUntilShown();
-    return form;
-  };
+  const openForm = async () =>
+    (
+      await abrirPrestamoDelCliente(app.page, 'Rosa Almonte', 'RD$10,000.00 • Semanal')
+    ).openPaymentForm();
 
   /** From the loan detail the form went back to, home again. */
-  const backHome = async () => {
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(app.page, ruta);
-      await routeShown(app.page, ruta).getByRole('button', { name: 'Atrás' }).click();
-    }
-    await waitForRoute(app.page, '/dashboard');
-  };
+  const backHome = () => volverDelPrestamoAlInicio(app.page);
 
   const openHistory = async () => {
     await new DashboardScreen(app.page).openNavigation('Cobros');

@@ -6,7 +6,6 @@ import {
   ClientesListScreen,
 } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import {
   type FilaCuota,
   PrestamoFormScreen,
@@ -15,6 +14,7 @@ import {
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('prestamos');
@@ -105,33 +105,10 @@ describe('loans from the form to the detail page', () => {
     return dashboard;
   }
 
-  /** Dashboard, "Clientes", the client's profile, then the loan the profile lists. */
-  async function abrirDetalle(caso: Caso): Promise<PrestamoDetailScreen> {
-    const dashboard = new DashboardScreen(app.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const lista = new ClientesListScreen(app.page);
-    await lista.waitUntilShown();
-    await lista.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(app.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: caso.linea }).first().click();
-    const detalle = new PrestamoDetailScreen(app.page);
-    await detalle.waitUntilShown();
-    return detalle;
-  }
-
-  /** Back from the detail page and the profile to the dashboard. */
-  async function volverAlInicio(): Promise<void> {
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(app.page, ruta);
-      await app.page
-        .locator(`[data-route="${ruta}"][aria-hidden="false"]`)
-        .getByRole('button', { name: 'Atrás' })
-        .click();
-    }
-    await waitForRoute(app.page, '/dashboard');
-  }
+  const abrirDetalle = async (caso: Caso) => {
+    await new DashboardScreen(app.page).waitUntilShown();
+    return abrirPrestamoDelCliente(app.page, 'Rosa Almonte', caso.linea);
+  };
 
   it('registers the client through the client form', async () => {
     const dashboard = new DashboardScreen(app.page);
@@ -195,7 +172,7 @@ describe('loans from the form to the detail page', () => {
       expect(cuotas.some((c) => c.vencida)).toBe(false);
       await shots.take(app.page, `03-detalle-${caso.clave}`);
       expect(app.errors).toEqual([]);
-      await volverAlInicio();
+      await volverDelPrestamoAlInicio(app.page);
     }
   }, 150_000);
 
@@ -233,7 +210,7 @@ describe('loans from the form to the detail page', () => {
   it('sets a late fee, annuls one loan and deletes another from the detail menu', async () => {
     const [simple, sam] = ['simple', 'sam'].map((clave) => CASOS.find((c) => c.clave === clave));
     if (simple === undefined || sam === undefined) throw new Error('faltan préstamos');
-    await volverAlInicio();
+    await volverDelPrestamoAlInicio(app.page);
     const detalle = await abrirDetalle(simple);
     await detalle.configurarMoraPorcentaje('5');
     await app.page.getByText('Mora activada y aplicada a cuotas vencidas').waitFor();
@@ -254,7 +231,7 @@ describe('loans from the form to the detail page', () => {
     await app.page.getByText('Préstamo anulado exitosamente').waitFor();
     await expect.poll(() => detalle.info('Estado')).toBe('Cancelado');
     await shots.take(app.page, '08-anulado');
-    await volverAlInicio();
+    await volverDelPrestamoAlInicio(app.page);
 
     const otro = await abrirDetalle(sam);
     const ultimo = await otro.dialogosEliminar('clave-segura-1');

@@ -1,13 +1,12 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
+import { routeShown, waitForSnackBarsGone } from './pages/app-screen';
 import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { EscenaDeRuta } from './support/collector-route';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('report-mode-loan-pages', { phoneWidthInName: true });
@@ -53,24 +52,11 @@ describe("the collector's report, the loan pages and the mode tools", () => {
   it('the loan detail names its amortization system in its own words', async () => {
     office = await escena.office.openApp();
     await new SplashScreen(office.page).waitUntilGone();
-    const dashboard = new DashboardScreen(office.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const clientes = new ClientesListScreen(office.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Beto Gómez');
-    const perfil = new ClienteProfileScreen(office.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'Semanal' }).first().click();
-    const detalle = new PrestamoDetailScreen(office.page);
-    await detalle.waitUntilShown();
+    await new DashboardScreen(office.page).waitUntilShown();
+    const detalle = await abrirPrestamoDelCliente(office.page, 'Beto Gómez', 'Semanal');
     expect(await detalle.info('Sistema de Amortización')).toBe('Francés (Cuota Fija)');
     await shots.takeBothWidths(office.page, '02-detalle-prestamo');
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(office.page, ruta);
-      await routeShown(office.page, ruta).getByRole('button', { name: 'Atrás' }).click();
-    }
-    await waitForRoute(office.page, '/dashboard');
+    await volverDelPrestamoAlInicio(office.page);
     expect(office.errors).toEqual([]);
   });
 
