@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
+import { routeShown, snackBarText, waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { ClientesAtrasadosScreen } from './pages/clientes-atrasados-screen';
 import { CobrosDiaScreen } from './pages/cobros-dia-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
@@ -13,25 +12,12 @@ import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
-import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { borrarImpresos, lineasImpresas } from './support/harness/test-phone';
 import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('cobros-dia', { fullPage: false });
 const DIA = 86_400_000;
-
-const impreso = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
 
 /** The app bar's back arrow, then the page below is the one shown. */
 async function atras(page: Page, debajo: string): Promise<void> {
@@ -178,13 +164,13 @@ describe("the day's collections and the arrears", () => {
     await dia.printBalance();
     const propuesta = office.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada!' });
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).waitFor();
-    await dialogsSettled(office.page);
+    await waitForDialogsSettled(office.page);
     await shots.take(office.page, '03a-cuadre-impresora');
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).click();
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
       .toBe('Cuadre impreso correctamente');
-    const lineas = await impreso(office.page);
+    const lineas = await lineasImpresas(office.page);
     expect(lineas).toContain('CUADRE DE COBROS DEL DIA');
     expect(lineas).toContain('Ruta: Centro');
     // The route's balance: its payment against its own instalments (none due today).
@@ -216,7 +202,7 @@ describe("the day's collections and the arrears", () => {
     await exito.waitFor({ timeout: 40_000 });
     // The stored payment's number, the one its receipt carries.
     const referencia = (await exito.getByText(/^Ref: /).innerText()).replace('Ref: ', '');
-    await dialogsSettled(office.page);
+    await waitForDialogsSettled(office.page);
     await shots.take(office.page, '06-pago-procesado');
     await borrarImpresos(office.page);
     await exito.getByRole('button', { name: 'Imprimir Recibo' }).click();
@@ -225,7 +211,7 @@ describe("the day's collections and the arrears", () => {
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
       .toContain('Recibo impreso correctamente');
-    const recibo = (await impreso(office.page)).join('\n');
+    const recibo = (await lineasImpresas(office.page)).join('\n');
     expect(recibo).toContain('REF-beto-a');
     expect(recibo).toContain(referencia);
     // The loan's summary as the payment left it.

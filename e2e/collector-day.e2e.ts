@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
 import { type AppPage, type Device, onHarness } from './support/browser';
@@ -8,15 +6,10 @@ import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collect
 import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { sembrarPrestamo } from './support/harness/seeding';
-import { bytesImpresos, enlacesAbiertos } from './support/harness/test-phone';
+import { enlacesAbiertos, lineasImpresas } from './support/harness/test-phone';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('collector-day');
-
-const impreso = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
 
 describe("the collector's day", () => {
   let escena: EscenaDeRuta;
@@ -74,7 +67,7 @@ describe("the collector's day", () => {
     await contrato.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
     await app.page.getByText('Ambos recibos impresos correctamente').waitFor();
     await impresion.waitFor({ state: 'detached' });
-    const lineas = await impreso(app.page);
+    const lineas = await lineasImpresas(app.page);
     expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
     expect(lineas).toContain('PRESTAMO: REF-carla-0');
     expect(lineas).toContain('#REF-carla');

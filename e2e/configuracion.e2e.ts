@@ -1,6 +1,5 @@
 import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
@@ -21,32 +20,9 @@ import { abrirRuta, mostrarApp } from './support/harness/screens';
 import { crearCobrador } from './support/harness/seeding';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
 import { screenshotsFor } from './support/screenshots';
+import { recordShares, sharedByApp } from './support/share-sheet';
 
 const shots = screenshotsFor('configuracion');
-
-// What the app hands the share sheet, kept on the page for the test to read.
-const RECORD_SHARES = () => {
-  const shared: { files: { name: string; bytes: number[] }[] }[] = [];
-  Object.assign(window, { sharedByApp: shared });
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: async (data: ShareData) => {
-      const files = await Promise.all(
-        (data.files ?? []).map(async (f) => ({
-          name: f.name,
-          bytes: [...new Uint8Array(await f.arrayBuffer())],
-        })),
-      );
-      shared.push({ files });
-    },
-  });
-};
-const sharedByApp = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { sharedByApp: { files: { name: string; bytes: number[] }[] }[] })
-        .sharedByApp,
-  );
 
 const TOOLS = [
   ['Configuración del Modo', '/app-mode-settings', 'Guardar Configuración'],
@@ -123,7 +99,7 @@ describe('the settings page', () => {
     // repository.
     cobrador = cobradorDePrueba();
     await onHarness(fresh.device, (page) => crearCobrador(page, cobrador));
-    await fresh.device.context.addInitScript(RECORD_SHARES);
+    await recordShares(fresh.device.context);
     app = await fresh.device.openApp();
     await new SplashScreen(page()).waitUntilGone();
     await new DashboardScreen(page()).waitUntilShown();

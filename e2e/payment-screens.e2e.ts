@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
+import { routeShown, snackBarText, waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
@@ -22,6 +21,7 @@ import {
 } from './support/harness/test-phone';
 import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
+import { recordShares, sharedByApp } from './support/share-sheet';
 
 const shots = screenshotsFor('payment-screens');
 
@@ -54,41 +54,6 @@ const cuotas = () =>
     estado: 'Pendiente',
   }));
 
-// What the app hands the share sheet, kept on the page for the test to read.
-const RECORD_SHARES = () => {
-  const shared: { title?: string; text?: string; files: { name: string; bytes: number[] }[] }[] =
-    [];
-  Object.assign(window, { sharedByApp: shared });
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: async (data: ShareData) => {
-      const files = await Promise.all(
-        (data.files ?? []).map(async (f) => ({
-          name: f.name,
-          bytes: [...new Uint8Array(await f.arrayBuffer())],
-        })),
-      );
-      shared.push({ title: data.title, text: data.text, files });
-    },
-  });
-};
-
-interface Shared {
-  title: string;
-  text: string;
-  files: { name: string; bytes: number[] }[];
-}
-const sharedByApp = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp);
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
-
 const TELEFONO = '809-555-4471';
 
 // The harness writes the disbursed loan and shows the signed-in app on its own page, where the
@@ -118,7 +83,7 @@ describe('the payment screens', () => {
   beforeAll(async () => {
     password = fresh.admin.password;
     await fresh.app.page.close();
-    await fresh.device.context.addInitScript(RECORD_SHARES);
+    await recordShares(fresh.device.context);
     app = await fresh.device.openHarness();
     const clienteId = await crearCliente(app.page, {
       tipoDocumento: 'Cedula',
@@ -162,7 +127,7 @@ describe('the payment screens', () => {
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await form.screenshot(shots.file('02-pago-registrado'));
 
     await form.answerDialog('Imprimir');
@@ -209,7 +174,7 @@ describe('the payment screens', () => {
     const eleccion = app.page.getByRole('dialog', { name: 'Compartir Recibo' });
     await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await list.screenshot(shots.file('05-compartir-whatsapp'));
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
@@ -260,7 +225,7 @@ describe('the payment screens', () => {
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await list.screenshot(shots.file('08-sin-impresoras'));
     await emparejarImpresoras(app.page, true);
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
@@ -272,7 +237,7 @@ describe('the payment screens', () => {
     const mtp = lista.getByRole('button', { name: /^MTP-2 Cobros/ });
     await mtp.getByText('MTP', { exact: true }).waitFor();
     expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await list.screenshot(shots.file('09-lista-impresoras'));
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
@@ -296,7 +261,7 @@ describe('the payment screens', () => {
     await clave.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await list.screenshot(shots.file('10-clave-incorrecta'));
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
@@ -326,14 +291,14 @@ describe('the payment screens', () => {
     await app.page.getByText('Pago registrado (se sincronizará cuando haya conexión)').waitFor();
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await form.screenshot(shots.file('12-offline'));
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
     const shared = await sharedByApp(app.page);
     expect(shared).toHaveLength(3);
     expect(shared[2]?.title).toMatch(/^Recibo de Pago - Préstamos /);
-    const lines = shared[2]?.text.split('\n') ?? [];
+    const lines = shared[2]?.text?.split('\n') ?? [];
     expect(lines).toContain('📄 *RECIBO DE PAGO* (OFFLINE)');
     expect(lines).toContain('*Nombre:* Rosa Almonte');
     expect(lines).toContain('*Monto Pagado:* RD$500.00');

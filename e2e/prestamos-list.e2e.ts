@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  decodeLoose,
-  decodeTicket,
-} from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { CuotasDetalleScreen } from './pages/cuotas-detalle-screen';
@@ -21,7 +18,7 @@ import {
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { crearCobrador, sembrarClientes, sembrarPrestamos } from './support/harness/seeding';
-import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { borrarImpresos, bytesImpresos, lineasImpresas } from './support/harness/test-phone';
 import { screenshotsFor } from './support/screenshots';
 
 const shots = screenshotsFor('prestamos');
@@ -114,11 +111,6 @@ const sinTransiciones = (page: Page) =>
       .getAnimations()
       .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
   );
-
-const printed = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
 
 // An administrator's loan list from a fresh business, then one of its collectors: in order.
 describe('the loan list and its actions', () => {
@@ -352,7 +344,7 @@ describe('the loan list and its actions', () => {
     // The new loan's detail page comes with its own screens.
     await waitForRoute(app.page, '/prestamo-detail');
 
-    const lineas = await printed(app.page);
+    const lineas = await lineasImpresas(app.page);
     expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
     expect(lineas).toContain('CONTRATO DE PRESTAMO');
     expect(lineas.some((l) => l.includes('REF-B1'))).toBe(true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { waitForRoute } from './pages/app-screen';
+import { waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { onHarness } from './support/browser';
@@ -16,14 +16,6 @@ import { FAKE_SERIAL, NO_SERIAL, openShippedApp, serialRecord } from './support/
 
 const shots = screenshotsFor('web-serial-printing');
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
 
 /** The lines of a ticket, without those that carry the time it was printed at. */
 const ticketLines = (bytes: ArrayLike<number>) =>
@@ -96,7 +88,7 @@ describe('printing from the shipped build over Web Serial', () => {
     await printFromHistory(app.page);
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await shots.take(app.page, '01-buscar-impresora', { fullPage: false });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
@@ -147,7 +139,7 @@ describe('printing from the shipped build over Web Serial', () => {
         'Este navegador no puede conectar impresoras Bluetooth. Use Chrome o comparta el recibo en PDF.',
       )
       .waitFor();
-    await dialogsSettled(app.page);
+    await waitForDialogsSettled(app.page);
     await shots.take(app.page, '03-sin-web-serial', { fullPage: false });
     await aviso.getByRole('button', { name: 'Compartir recibo' }).click();
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });

@@ -21,6 +21,15 @@ export async function backToDashboard(page: Page, through: readonly string[]): P
   await waitForRoute(page, '/dashboard');
 }
 
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+export async function waitForDialogsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (dialog) => getComputedStyle(dialog).opacity === '1',
+    ),
+  );
+}
+
 /** The text of the snack bar on screen. */
 export async function snackBarText(page: Page): Promise<string> {
   const alert = page.getByRole('alert');
