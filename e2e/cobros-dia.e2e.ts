@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeShown, snackBarText, waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { ClientesAtrasadosScreen } from './pages/clientes-atrasados-screen';
 import { CobrosDiaScreen } from './pages/cobros-dia-screen';
@@ -38,17 +38,8 @@ const cuotas = (monto: number, primera: number, paso: number) =>
   }));
 
 describe("the day's collections and the arrears", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true, timeout: 180_000 });
   let office: AppPage;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 180_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it("the collector's phone takes a payment of today on his route", async () => {
     const { app, home } = await escena.abrirDiaDelCobrador();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
 import { type AppPage, type Device, onHarness } from './support/browser';
@@ -12,19 +12,11 @@ import { screenshotsFor } from './support/screenshots';
 const shots = screenshotsFor('collector-day');
 
 describe("the collector's day", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ conMapas: true });
   let phone: Device;
   let app: AppPage;
   // The map is shown on the harness page, the one place the launched links can be read.
   let mapaApp: AppPage;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir({ conMapas: true });
-  }, 120_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it('the office gives the collector a route of clients with loans and a delivery', async () => {
     await escena.sembrarRuta();

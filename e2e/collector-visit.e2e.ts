@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { snackBarText, waitForRoute } from './pages/app-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { onHarness } from './support/browser';
@@ -10,15 +10,7 @@ import { screenshotsFor } from './support/screenshots';
 const shots = screenshotsFor('collector-visit');
 
 describe("the collector's interest-only visit payment", () => {
-  let escena: EscenaDeRuta;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-  }, 120_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
+  const escena = EscenaDeRuta.deLaSuite();
 
   it("the office gives the collector a route where Ana's loan takes RD$200 of interest only", async () => {
     await escena.sembrarRuta();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
@@ -9,17 +9,11 @@ import { screenshotsFor } from './support/screenshots';
 const shots = screenshotsFor('offline-first-day');
 
 describe("a collector's phone on its first day", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true });
   let phone: Device | undefined;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 120_000);
 
   afterAll(async () => {
     await phone?.close();
-    await escena?.close();
   });
 
   it('opens the day again offline after one online start', async () => {

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeShown, waitForSnackBarsGone } from './pages/app-screen';
 import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
@@ -17,17 +17,8 @@ const leido = async (elemento: Locator) => (await elemento.innerText()).replace(
 // A collector's report, a loan's pages and the mode tools, each reached from a fresh office and
 // a fresh collector's phone through the app's own pages.
 describe("the collector's report, the loan pages and the mode tools", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true, timeout: 180_000 });
   let office: AppPage;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 180_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it("the collector's report is headed with the business's name and counts each visit state", async () => {
     const { app, home } = await escena.abrirDiaDelCobrador();

@@ -36,19 +36,17 @@ async function highlighted(page: Page, route: string): Promise<string> {
 // The office's home and the collector's, on the way in and back: no dead ends, the page's own
 // entry highlighted, messages clear of the navigation.
 describe("the app's shell", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite();
   let app: AppPage;
   let phone: Device | undefined;
 
   beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
     app = await escena.office.openApp();
     await new DashboardScreen(app.page).waitUntilShown();
   }, 120_000);
 
   afterAll(async () => {
     await phone?.close();
-    await escena?.close();
   });
 
   it('"¿Olvidó su contraseña?" tells who resets a password', async () => {
