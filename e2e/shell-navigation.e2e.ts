@@ -9,7 +9,7 @@ import { type AppPage, type Device, openDevice } from './support/browser';
 import { abrirTelefonoDelCobrador, EscenaDeRuta } from './support/collector-route';
 import { screenshotsFor } from './support/screenshots';
 
-const shots = screenshotsFor('shell-navigation');
+const shots = screenshotsFor('shell-navigation', { fullPage: false });
 
 async function box(
   locator: Locator,
@@ -60,7 +60,7 @@ describe("the app's shell", () => {
         .click();
       const advice = page.getByRole('dialog');
       await advice.getByText('Solicite a su administrador que restablezca su contraseña').waitFor();
-      await shots.takeBothWidths(page, '00-olvido', { fullPage: false, phoneWidthInName: true });
+      await shots.takeBothWidths(page, '00-olvido', { phoneWidthInName: true });
       await advice.getByRole('button', { name: 'Entendido' }).click();
       await advice.waitFor({ state: 'detached' });
     } finally {
@@ -73,9 +73,9 @@ describe("the app's shell", () => {
     await dashboard.openNavigation('Reportes');
     const centro = routeShown(app.page, '/reportes-dashboard');
     await centro.getByRole('heading', { name: 'Centro de Reportes' }).waitFor();
-    await shots.take(app.page, '01-centro-de-reportes-412', { fullPage: false });
+    await shots.take(app.page, '01-centro-de-reportes-412');
     await app.page.setViewportSize({ width: 1280, height: 800 });
-    await shots.take(app.page, '02-centro-de-reportes-1280', { fullPage: false });
+    await shots.take(app.page, '02-centro-de-reportes-1280');
     await app.page.setViewportSize({ width: 412, height: 915 });
 
     await centro.getByRole('button', { name: 'Atrás' }).click();
@@ -84,13 +84,13 @@ describe("the app's shell", () => {
   });
 
   it('at 1280 px the round "+" leaves "Ver todo" free', async () => {
-    await shots.take(app.page, '03-dashboard-412');
+    await shots.take(app.page, '03-dashboard-412', { fullPage: true });
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const root = routeShown(app.page, '/dashboard');
     const verTodo = root.getByRole('button', { name: 'Ver todo' });
     await verTodo.scrollIntoViewIfNeeded();
     const mas = root.locator('.MuiFab-root');
-    await shots.take(app.page, '04-dashboard-1280', { fullPage: false });
+    await shots.take(app.page, '04-dashboard-1280');
     expect(overlap(await box(verTodo), await box(mas))).toBe(false);
     await app.page.setViewportSize({ width: 412, height: 915 });
   });
@@ -122,12 +122,12 @@ describe("the app's shell", () => {
     await message.waitFor();
     const navigation = home.root.locator('.MuiBottomNavigation-root');
     expect((await box(message)).bottom).toBeLessThanOrEqual((await box(navigation)).top);
-    await shots.take(telefono.page, '05-mensaje-sobre-navegacion-412', { fullPage: false });
+    await shots.take(telefono.page, '05-mensaje-sobre-navegacion-412');
     await telefono.page.setViewportSize({ width: 1280, height: 800 });
     await home.openQuickAction('Registrar Cobro');
     await message.waitFor();
     expect((await box(message)).bottom).toBeLessThanOrEqual((await box(navigation)).top);
-    await shots.take(telefono.page, '06-mensaje-sobre-navegacion-1280', { fullPage: false });
+    await shots.take(telefono.page, '06-mensaje-sobre-navegacion-1280');
     expect(telefono.errors).toEqual([]);
   });
 });

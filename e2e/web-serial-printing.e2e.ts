@@ -14,7 +14,7 @@ import { bytesImpresos } from './support/harness/test-phone';
 import { screenshotsFor } from './support/screenshots';
 import { FAKE_SERIAL, NO_SERIAL, openShippedApp, serialRecord } from './support/web-serial-fakes';
 
-const shots = screenshotsFor('web-serial-printing');
+const shots = screenshotsFor('web-serial-printing', { fullPage: false });
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
 
 /** The lines of a ticket, without those that carry the time it was printed at. */
@@ -89,10 +89,10 @@ describe('printing from the shipped build over Web Serial', () => {
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
     await waitForDialogsSettled(app.page);
-    await shots.take(app.page, '01-buscar-impresora', { fullPage: false });
+    await shots.take(app.page, '01-buscar-impresora');
     await pasos.getByRole('button', { name: 'Buscar impresora' }).click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
-    await shots.take(app.page, '02-impreso', { fullPage: false });
+    await shots.take(app.page, '02-impreso');
 
     const record = await serialRecord(app.page);
     expect(record.requests).toEqual([
@@ -140,7 +140,7 @@ describe('printing from the shipped build over Web Serial', () => {
       )
       .waitFor();
     await waitForDialogsSettled(app.page);
-    await shots.take(app.page, '03-sin-web-serial', { fullPage: false });
+    await shots.take(app.page, '03-sin-web-serial');
     await aviso.getByRole('button', { name: 'Compartir recibo' }).click();
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     const shared = await app.page.evaluate(
