@@ -121,14 +121,14 @@ describe('the payment screens', () => {
     expect(await form.amount().inputValue()).toBe('1000.02');
     await form.register();
     await form.root.getByText('El monto no puede ser mayor al saldo pendiente').waitFor();
-    await form.screenshot(shots.file('01-formulario-limite'));
+    await shots.take(app.page, '01-formulario-limite');
     await form.fillAmount('1000');
     await form.register();
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
     await waitForDialogsSettled(app.page);
-    await form.screenshot(shots.file('02-pago-registrado'));
+    await shots.take(app.page, '02-pago-registrado');
 
     await form.answerDialog('Imprimir');
     const proposal = app.page.getByRole('dialog').filter({ hasText: 'Impresora MTP-2 encontrada' });
@@ -155,7 +155,7 @@ describe('the payment screens', () => {
     const list = await openHistory();
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('COMPLETADO').waitFor();
-    await list.screenshot(shots.file('03-historial'));
+    await shots.take(app.page, '03-historial');
     await list.search('ROSA');
     await list.waitForCards(1);
     await list.search('nadie');
@@ -166,7 +166,7 @@ describe('the payment screens', () => {
     await list.filter({ metodo: 'Transferencia' });
     await list.waitForCards(0);
     await list.root.getByText('Método: Transferencia').waitFor();
-    await list.screenshot(shots.file('04-historial-filtrado'));
+    await shots.take(app.page, '04-historial-filtrado');
     await list.removeChip('Método: Transferencia');
     await list.waitForCards(1);
 
@@ -175,12 +175,12 @@ describe('the payment screens', () => {
     await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
     await waitForDialogsSettled(app.page);
-    await list.screenshot(shots.file('05-compartir-whatsapp'));
+    await shots.take(app.page, '05-compartir-whatsapp');
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
       `Abre WhatsApp y envía el recibo a ${TELEFONO}\nCopiar Número`,
     );
-    await list.screenshot(shots.file('06-aviso-whatsapp'));
+    await shots.take(app.page, '06-aviso-whatsapp');
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     // The PDF goes to the share sheet for the user to pick WhatsApp: no chat link is opened.
     expect(await enlacesAbiertos(app.page)).toEqual([]);
@@ -226,7 +226,7 @@ describe('the payment screens', () => {
     await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
     await waitForDialogsSettled(app.page);
-    await list.screenshot(shots.file('08-sin-impresoras'));
+    await shots.take(app.page, '08-sin-impresoras');
     await emparejarImpresoras(app.page, true);
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
     const propuesta = app.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
@@ -238,7 +238,7 @@ describe('the payment screens', () => {
     await mtp.getByText('MTP', { exact: true }).waitFor();
     expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
     await waitForDialogsSettled(app.page);
-    await list.screenshot(shots.file('09-lista-impresoras'));
+    await shots.take(app.page, '09-lista-impresoras');
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
@@ -262,7 +262,7 @@ describe('the payment screens', () => {
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
     await waitForDialogsSettled(app.page);
-    await list.screenshot(shots.file('10-clave-incorrecta'));
+    await shots.take(app.page, '10-clave-incorrecta');
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
@@ -274,7 +274,7 @@ describe('the payment screens', () => {
     await list.filter({ estado: 'Anulado' });
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await list.screenshot(shots.file('11-anulado'));
+    await shots.take(app.page, '11-anulado');
     expect(app.errors).toEqual([]);
     await app.page.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard');
@@ -292,7 +292,7 @@ describe('the payment screens', () => {
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
     await waitForDialogsSettled(app.page);
-    await form.screenshot(shots.file('12-offline'));
+    await shots.take(app.page, '12-offline');
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
     const shared = await sharedByApp(app.page);
@@ -320,7 +320,7 @@ describe('the payment screens', () => {
     await form.answerDialog('Imprimir');
     // No printer question: the "mtp" printer is taken at once.
     await app.page.getByText('Recibo impreso (modo offline)').waitFor();
-    await form.screenshot(shots.file('13-offline-impreso'));
+    await shots.take(app.page, '13-offline-impreso');
     await waitForRoute(app.page, '/prestamo-detail');
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     expect(ticket).toContain('LB:ROSA ALMONTE');

@@ -224,7 +224,7 @@ describe('the loan list and its actions', () => {
     expect(
       await form.root.getByRole('checkbox', { name: 'Cuota 1', exact: true }).isChecked(),
     ).toBe(true);
-    await form.screenshot(shots.file('06b-pago-cuota'));
+    await shots.take(app.page, '06b-pago-cuota');
     await form.register();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
     await form.answerDialog('Cerrar');
@@ -300,7 +300,7 @@ describe('the loan list and its actions', () => {
 
     await pagos.card('Julio Soto').waitFor();
     await sinTransiciones(app.page);
-    await pagos.screenshot(shots.file('06f-pagos-del-prestamo'));
+    await shots.take(app.page, '06f-pagos-del-prestamo');
     await app.page.goBack();
     await detalle.waitUntilShown();
     expect(await detalle.saldoPendiente()).toBe('RD$15,000.00');

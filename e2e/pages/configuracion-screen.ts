@@ -50,8 +50,4 @@ export class ConfiguracionScreen {
     await dialog.getByLabel('Confirmar nueva contraseña', { exact: true }).fill(nueva);
     await dialog.getByRole('button', { name: 'Cambiar' }).click();
   }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
-  }
 }
