@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown } from './pages/app-screen';
@@ -13,8 +12,9 @@ import { launchBrowser } from './support/browser';
 import { type CedulaLookupServer, startCedulaLookupServer } from './support/cedula-lookup-server';
 import { openFreshBusiness } from './support/fresh-business';
 import { sembrarPrestamoDeCliente } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/clientes';
+const shots = screenshotsFor('clientes');
 // A 1×1 picture, sent behind a data-URL header as the roll service may send it.
 const FOTO =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -24,7 +24,6 @@ let browser: Browser;
 let lookup: CedulaLookupServer;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
   lookup = await startCedulaLookupServer({
     '40212345678': {
@@ -44,9 +43,6 @@ afterAll(async () => {
   await browser?.close();
   await lookup?.close();
 });
-
-const shot = (page: Page, step: string) =>
-  page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
 
 /** Points this device's lookup at the test's service, as a device set up for it would be. */
 async function setLookupAddress(page: Page, url: string): Promise<void> {
@@ -114,7 +110,7 @@ describe('client screens', () => {
       'Apodo (opcional)': 'Juanita',
       'Dirección Completa': 'Calle Duarte 10, Los Alcarrizos',
     });
-    await shot(page, '01-formulario-nuevo');
+    await shots.take(page, '01-formulario-nuevo');
     await form.save();
     await form.waitForMessage('Cliente creado exitosamente');
     const list = await openClientList(page);
@@ -125,7 +121,7 @@ describe('client screens', () => {
     await list.root.getByText('No se encontraron clientes').waitFor();
     await list.search('55-01');
     expect(await list.names()).toEqual(['JUANA PÉREZ GÓMEZ']);
-    await shot(page, '02-lista-busqueda');
+    await shots.take(page, '02-lista-busqueda');
     await list.open('JUANA PÉREZ GÓMEZ');
 
     const profile = new ClienteProfileScreen(page);
@@ -152,14 +148,14 @@ describe('client screens', () => {
     await expect
       .poll(() => edit.field('Dirección Completa').inputValue())
       .toBe('Calle Duarte 12, Los Alcarrizos Distrito Nacional, Santo Domingo');
-    await shot(page, '03-formulario-edicion');
+    await shots.take(page, '03-formulario-edicion');
     await edit.save();
     await edit.waitForMessage('Cliente actualizado exitosamente');
     await profile.refresh();
     expect(await profile.info('Dirección')).toBe(
       'Calle Duarte 12, Los Alcarrizos Distrito Nacional, Santo Domingo',
     );
-    await shot(page, '04-perfil');
+    await shots.take(page, '04-perfil');
 
     // The loan screens come later: the one open loan is written as they will write it.
     await page.close();
@@ -184,7 +180,7 @@ describe('client screens', () => {
     await profile2.waitUntilShown();
     await profile2.root.getByText('Préstamos Activos (1)').waitFor();
     expect(await profile2.text()).toContain('RD$7,500.00');
-    await shot(again.page, '05-perfil-con-prestamo');
+    await shots.take(again.page, '05-perfil-con-prestamo');
     await profile2.edit();
     const edit2 = new ClienteFormScreen(again.page);
     await edit2.waitUntilShown('Editar Cliente');
@@ -192,7 +188,7 @@ describe('client screens', () => {
     await edit2.delete(admin.password);
     await edit2.waitForMessage('No se puede eliminar el cliente porque tiene préstamos activos');
     await routeShown(again.page, '/cliente-form').waitFor();
-    await shot(again.page, '06-eliminacion-rechazada');
+    await shots.take(again.page, '06-eliminacion-rechazada');
     expect(app.errors).toEqual([]);
     expect(again.errors).toEqual([]);
     await device.close();
@@ -223,7 +219,7 @@ describe('client screens', () => {
     });
     await form.save();
     expect(await form.fieldMessage('Número de Documento')).toBe('DNI debe tener 8 dígitos');
-    await shot(page, '07-formulario-dni');
+    await shots.take(page, '07-formulario-dni');
     await form.fill({ 'Número de Documento': '4567-1234' });
     await form.save();
     await form.waitForMessage('Cliente creado exitosamente');
@@ -240,7 +236,7 @@ describe('client screens', () => {
     await expect.poll(() => edit.field('Número de Documento').inputValue()).toBe('4567-1234');
     await edit.delete('no-es-la-clave');
     await edit.waitForMessage('Contraseña incorrecta');
-    await shot(page, '08-clave-incorrecta');
+    await shots.take(page, '08-clave-incorrecta');
     await edit.passwordDialog().waitFor();
     await edit.confirmPassword(admin.password);
     await edit.waitForMessage('Cliente eliminado correctamente');
@@ -251,7 +247,7 @@ describe('client screens', () => {
     await list.waitUntilShown();
     await list.root.getByRole('button', { name: 'Atrás' }).click();
     await (await openClientList(page)).root.getByText('No hay clientes registrados').waitFor();
-    await shot(page, '09-lista-tras-eliminar');
+    await shots.take(page, '09-lista-tras-eliminar');
     expect(app.errors).toEqual([]);
     await device.close();
   }, 180_000);

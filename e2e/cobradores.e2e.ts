@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
@@ -22,19 +21,10 @@ import {
 } from './support/collector-route';
 import { freshBusinessSuite } from './support/fresh-business';
 import { sembrarClientes } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/cobradores';
-/** The page at its phone width and, where `ancho`, at 1280 px too; dialogs have faded in by then. */
-async function shot(page: Page, name: string, { ancho = false } = {}): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  if (!ancho) return;
-  const phone = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
-  if (phone !== null) await page.setViewportSize(phone);
-}
+// The viewport only, once dialogs have faded in.
+const shots = screenshotsFor('cobradores', { fullPage: false, settleMs: 400 });
 
 const tag = Math.random().toString(36).slice(2, 7);
 const COBRADOR = {
@@ -59,7 +49,6 @@ describe('collector administration', () => {
   let passwordTemporal: string;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     tiles = await startTileServer();
     await usarTiles(fresh.device, tiles);
     // A route the office will give him, made on its route pages before he exists.
@@ -102,7 +91,7 @@ describe('collector administration', () => {
     await form.next();
     await form.save();
     expect(await list.message()).toBe('Por favor complete todos los campos requeridos');
-    await shot(office, '01-formulario-incompleto', { ancho: true });
+    await shots.takeBothWidths(office, '01-formulario-incompleto');
     await waitForSnackBarsGone(office);
     await form.root.getByRole('button', { name: 'Anterior' }).click();
     await form.root.getByRole('button', { name: 'Anterior' }).click();
@@ -113,10 +102,10 @@ describe('collector administration', () => {
     await waitForSnackBarsGone(office);
 
     passwordTemporal = await crearCobradorDesdeFormulario(office, COBRADOR, () =>
-      shot(office, '02-contrasena-temporal').then(() => undefined),
+      shots.take(office, '02-contrasena-temporal').then(() => undefined),
     );
     expect(passwordTemporal).toMatch(/^[A-Za-z0-9]{10}$/);
-    await shot(office, '03-lista', { ancho: true });
+    await shots.takeBothWidths(office, '03-lista');
     const card = list.card(COBRADOR.nombreCompleto);
     expect(await card.innerText()).toContain(COBRADOR.nombreUsuario);
   }, 90_000);
@@ -133,10 +122,10 @@ describe('collector administration', () => {
     await login.signIn(COBRADOR.nombreUsuario, passwordTemporal);
     const cambio = new ChangePasswordScreen(phoneApp.page);
     await cambio.waitUntilShown();
-    await shot(phoneApp.page, '04-cambio-obligatorio');
+    await shots.take(phoneApp.page, '04-cambio-obligatorio');
     await cambio.change(passwordTemporal, NUEVA_CLAVE);
     await waitForRoute(phoneApp.page, '/dashboard-cobrador');
-    await shot(phoneApp.page, '05-dia-del-cobrador');
+    await shots.take(phoneApp.page, '05-dia-del-cobrador');
   }, 90_000);
 
   it('gives him a route and waits for the store to say so', async () => {
@@ -148,12 +137,12 @@ describe('collector administration', () => {
     expect(await rutas.message()).toBe('Ruta Norte asignada exitosamente');
     await rutas.openAssigned();
     await rutas.assigned().filter({ hasText: 'Norte' }).waitFor();
-    await shot(office, '06-rutas-asignadas', { ancho: true });
+    await shots.takeBothWidths(office, '06-rutas-asignadas');
     await rutas.startCollections('Norte');
     const cobros = new CobrosDiaDetalleScreen(office);
     await cobros.waitUntilLoaded();
     await cobros.root.getByText('HOY', { exact: true }).waitFor();
-    await shot(office, '06b-cobros-de-la-ruta');
+    await shots.take(office, '06b-cobros-de-la-ruta');
     await office.goBack();
     await rutas.waitUntilShown();
     await office.goBack();
@@ -166,13 +155,13 @@ describe('collector administration', () => {
     const profile = new CobradorProfileScreen(office);
     await profile.waitUntilShown();
     await profile.root.getByText(COBRADOR.codigoEmpleado).waitFor();
-    await shot(office, '07-perfil', { ancho: true });
+    await shots.takeBothWidths(office, '07-perfil');
     await profile.openTab('Rutas');
     await profile.root.getByText('Rutas Asignadas (1)').waitFor();
     await profile.openTab('Estadísticas');
     // The month's figures only: no made-up history of past months.
     expect(await profile.root.getByText('Rendimiento Mensual').count()).toBe(0);
-    await shot(office, '08-perfil-estadisticas', { ancho: true });
+    await shots.takeBothWidths(office, '08-perfil-estadisticas');
     await office.goBack();
     await list.waitUntilShown();
   }, 60_000);
@@ -199,7 +188,7 @@ describe('collector administration', () => {
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => mapa.figure('Clientes en ruta'), { timeout: 20_000 }).toBe('1');
     expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(2);
-    await shot(office, '09-monitoreo', { ancho: true });
+    await shots.takeBothWidths(office, '09-monitoreo');
     await office.goBack();
     await list.waitUntilShown();
   }, 90_000);
@@ -208,7 +197,7 @@ describe('collector administration', () => {
     const list = new CobradoresListScreen(office);
     const dialog = await list.checkLocalUsers();
     await dialog.getByText('Total de cobradores: ', { exact: false }).waitFor();
-    await shot(office, '10-verificar-usuarios', { ancho: true });
+    await shots.takeBothWidths(office, '10-verificar-usuarios');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -228,12 +217,12 @@ describe('collector administration', () => {
     await list.suspend(COBRADOR.nombreCompleto, 'Ausencia sin aviso');
     expect(await list.message()).toBe('Cobrador suspendido exitosamente');
     await list.card(COBRADOR.nombreCompleto).getByText('Suspendido').waitFor();
-    await shot(office, '11-suspendido');
+    await shots.take(office, '11-suspendido');
 
     // The phone starts again: its first call finds the sign-in refused.
     await phoneApp.page.reload();
     await waitForRoute(phoneApp.page, '/login');
-    await shot(phoneApp.page, '12-telefono-fuera');
+    await shots.take(phoneApp.page, '12-telefono-fuera');
     expect(phoneApp.errors).toEqual([]);
   }, 90_000);
 

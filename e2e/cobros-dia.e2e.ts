@@ -1,52 +1,28 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { routeShown, snackBarText, waitForRoute } from './pages/app-screen';
+import { describe, expect, it } from 'vitest';
+import { routeShown, snackBarText, waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { ClientesAtrasadosScreen } from './pages/clientes-atrasados-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
 import { CobrosDiaScreen } from './pages/cobros-dia-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { RutasListScreen } from './pages/rutas-screens';
-import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, onHarness } from './support/browser';
 import { EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
-import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { borrarImpresos, lineasImpresas } from './support/harness/test-phone';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/cobros-dia';
+const shots = screenshotsFor('cobros-dia', { fullPage: false });
 const DIA = 86_400_000;
-
-const impreso = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
 
 /** The app bar's back arrow, then the page below is the one shown. */
 async function atras(page: Page, debajo: string): Promise<void> {
   await page.getByRole('button', { name: 'Atrás' }).last().click();
   await waitForRoute(page, debajo);
-}
-
-/** The same page as a desktop browser shows it. */
-async function enEscritorio(page: Page, archivo: string): Promise<void> {
-  const telefono = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}/${archivo}` });
-  if (telefono !== null) await page.setViewportSize(telefono);
 }
 
 const cuotas = (monto: number, primera: number, paso: number) =>
@@ -62,34 +38,19 @@ const cuotas = (monto: number, primera: number, paso: number) =>
   }));
 
 describe("the day's collections and the arrears", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true, timeout: 180_000 });
   let office: AppPage;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 180_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it("the collector's phone takes a payment of today on his route", async () => {
     const { app, home } = await escena.abrirDiaDelCobrador();
-    await home.openVisit('Ana Pérez');
-    const visita = new VisitaClienteScreen(app.page);
-    await visita.waitUntilShown();
-    await visita.save();
-    await waitForRoute(app.page, '/dashboard-cobrador');
-    await home.waitUntilLoaded();
+    await home.registerVisit('Ana Pérez');
     expect(await home.figure('Monto Recaudado')).toBe('RD$1,000.00');
     await home.openQuickAction('Mi Reporte');
     const reporte = routeShown(app.page, '/reporte-cobros');
     await reporte.getByText('Detalle de Cobros Realizados').waitFor({ timeout: 20_000 });
     await reporte.getByText('Ana Pérez').waitFor();
     await reporte.getByText('Monto Cobrado: $1,000.00').waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/00-mi-reporte.png` });
+    await shots.take(app.page, '00-mi-reporte');
     await atras(app.page, '/dashboard-cobrador');
 
     // His day is held to his route: the filter is locked to it and shows his payment.
@@ -100,12 +61,12 @@ describe("the day's collections and the arrears", () => {
     expect(await dia.root.getByRole('combobox', { name: 'Ruta' }).count()).toBe(0);
     await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
     expect(await dia.figure('Cobrado')).toBe('RD$1,000.00');
-    await app.page.screenshot({ path: `${SHOTS}/00-mis-cobros.png` });
+    await shots.take(app.page, '00-mis-cobros');
     await atras(app.page, '/dashboard-cobrador');
 
     await home.openQuickAction('Clientes Atrasados');
     await new ClientesAtrasadosScreen(app.page).waitUntilLoaded();
-    await app.page.screenshot({ path: `${SHOTS}/00-atrasados-del-cobrador.png` });
+    await shots.take(app.page, '00-atrasados-del-cobrador');
     await atras(app.page, '/dashboard-cobrador');
     expect(app.errors).toEqual([]);
     await app.page.close();
@@ -142,22 +103,9 @@ describe("the day's collections and the arrears", () => {
       cuotas(400, -10, 7),
     );
     expect(await mostrarApp(office.page)).toBe('/dashboard');
-    const dashboard = new DashboardScreen(office.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const clientes = new ClientesListScreen(office.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Dora Luna');
-    const perfil = new ClienteProfileScreen(office.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'Diario' }).click();
-    const detalle = new PrestamoDetailScreen(office.page);
-    await detalle.waitUntilShown();
-    await routeShown(office.page, '/prestamo-detail')
-      .getByRole('button', { name: 'Registrar Pago' })
-      .click();
-    const form = new PagoFormScreen(office.page);
-    await form.waitUntilShown();
+    await new DashboardScreen(office.page).waitUntilShown();
+    const detalle = await abrirPrestamoDelCliente(office.page, 'Dora Luna', 'Diario');
+    const form = await detalle.openPaymentForm();
     await form.tickInstalment(1);
     await form.register();
     await form
@@ -165,11 +113,7 @@ describe("the day's collections and the arrears", () => {
       .getByText('El pago se ha registrado exitosamente.')
       .waitFor({ timeout: 20_000 });
     await form.answerDialog('Cerrar');
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(office.page, ruta);
-      await office.page.getByRole('button', { name: 'Atrás' }).last().click();
-    }
-    await waitForRoute(office.page, '/dashboard');
+    await volverDelPrestamoAlInicio(office.page);
   });
 
   it("the day's collections add both payments, and the route keeps its own", async () => {
@@ -179,12 +123,11 @@ describe("the day's collections and the arrears", () => {
     expect(await dia.figure('Esperado')).toBe('RD$300.00');
     expect(await dia.figure('Cobrado')).toBe('RD$1,300.00');
     await dia.section('✅ Clientes Pagados').getByText('Dora Luna').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/01-dia-todas-las-rutas.png` });
+    await shots.take(office.page, '01-dia-todas-las-rutas');
     await dia.chooseRoute('Centro (3 clientes)');
     await dia.section('✅ Clientes Pagados').getByText('Ana Pérez').waitFor();
     expect(await dia.section('✅ Clientes Pagados').getByText('Dora Luna').count()).toBe(0);
-    await office.page.screenshot({ path: `${SHOTS}/02-dia-ruta-centro.png` });
-    await enEscritorio(office.page, '02-dia-ruta-centro-1280.png');
+    await shots.takeBothWidths(office.page, '02-dia-ruta-centro');
 
     const descarga = await dia.exportWorkbook();
     expect(descarga.suggestedFilename()).toMatch(/^Cobros_\d\d-\d\d-\d{4}_Centro\.xlsx$/);
@@ -212,19 +155,19 @@ describe("the day's collections and the arrears", () => {
     await dia.printBalance();
     const propuesta = office.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada!' });
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).waitFor();
-    await dialogsSettled(office.page);
-    await office.page.screenshot({ path: `${SHOTS}/03a-cuadre-impresora.png` });
+    await waitForDialogsSettled(office.page);
+    await shots.take(office.page, '03a-cuadre-impresora');
     await propuesta.getByRole('button', { name: 'Imprimir Cuadre' }).click();
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
       .toBe('Cuadre impreso correctamente');
-    const lineas = await impreso(office.page);
+    const lineas = await lineasImpresas(office.page);
     expect(lineas).toContain('CUADRE DE COBROS DEL DIA');
     expect(lineas).toContain('Ruta: Centro');
     // The route's balance: its payment against its own instalments (none due today).
     expect(lineas.some((l) => l.startsWith('TOTAL ESPERADO:') && l.endsWith('RD$0.00'))).toBe(true);
     expect(lineas.some((l) => l.startsWith('EXCEDENTE:') && l.endsWith('RD$1,000.00'))).toBe(true);
-    await office.page.screenshot({ path: `${SHOTS}/03-cuadre-impreso.png` });
+    await shots.take(office.page, '03-cuadre-impreso');
     await office.page.getByRole('button', { name: 'Atrás' }).last().click();
     await waitForRoute(office.page, '/dashboard');
   });
@@ -237,12 +180,11 @@ describe("the day's collections and the arrears", () => {
     await tarjeta.getByText('10', { exact: true }).waitFor({ timeout: 20_000 });
     await tarjeta.getByText('RD$800.00').waitFor();
     await tarjeta.getByText('BG', { exact: true }).waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/04-clientes-atrasados.png` });
-    await enEscritorio(office.page, '04-clientes-atrasados-1280.png');
+    await shots.takeBothWidths(office.page, '04-clientes-atrasados');
     const sheet = await atrasados.openDetails('Beto Gómez');
     await sheet.getByRole('checkbox', { name: 'Cuota 1' }).check();
     await sheet.getByText('1 cuota(s)').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/05-hoja-de-atrasos.png` });
+    await shots.take(office.page, '05-hoja-de-atrasos');
     await sheet.getByRole('button', { name: 'PROCESAR PAGO' }).click();
     const metodo = office.page.getByRole('dialog').filter({ hasText: 'Método de Pago' });
     await metodo.getByText('Monto: RD$400.00').waitFor();
@@ -251,8 +193,8 @@ describe("the day's collections and the arrears", () => {
     await exito.waitFor({ timeout: 40_000 });
     // The stored payment's number, the one its receipt carries.
     const referencia = (await exito.getByText(/^Ref: /).innerText()).replace('Ref: ', '');
-    await dialogsSettled(office.page);
-    await office.page.screenshot({ path: `${SHOTS}/06-pago-procesado.png` });
+    await waitForDialogsSettled(office.page);
+    await shots.take(office.page, '06-pago-procesado');
     await borrarImpresos(office.page);
     await exito.getByRole('button', { name: 'Imprimir Recibo' }).click();
     const mtp = office.page.getByRole('dialog').filter({ hasText: 'encontrada' });
@@ -260,7 +202,7 @@ describe("the day's collections and the arrears", () => {
     await expect
       .poll(() => snackBarText(office.page), { timeout: 20_000 })
       .toContain('Recibo impreso correctamente');
-    const recibo = (await impreso(office.page)).join('\n');
+    const recibo = (await lineasImpresas(office.page)).join('\n');
     expect(recibo).toContain('REF-beto-a');
     expect(recibo).toContain(referencia);
     // The loan's summary as the payment left it.
@@ -269,7 +211,7 @@ describe("the day's collections and the arrears", () => {
     // The signed-in business, as the printer's code page writes it (without accents).
     const sinAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
     expect(sinAcentos(recibo)).toContain(sinAcentos(escena.business.negocio.nombreNegocio));
-    await office.page.screenshot({ path: `${SHOTS}/07-recibo-impreso.png` });
+    await shots.take(office.page, '07-recibo-impreso');
     await waitForRoute(office.page, '/clientes-atrasados');
     await atras(office.page, '/dashboard');
     expect(office.errors).toEqual([]);
@@ -298,8 +240,7 @@ describe("the day's collections and the arrears", () => {
     expect(await fila('Beto Gómez').getByRole('cell').nth(4).innerText()).toBe('RD$400.00');
     expect(await fila('Ana Pérez').getByRole('cell').nth(4).innerText()).toBe('RD$1,000.00');
     await reporte.getByText('Clientes Totales').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/08-reporte-de-ruta.png` });
-    await enEscritorio(office.page, '08-reporte-de-ruta-1280.png');
+    await shots.takeBothWidths(office.page, '08-reporte-de-ruta');
     expect(office.errors).toEqual([]);
     await office.page.close();
   });

@@ -1,38 +1,22 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeLoose } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
-import { waitForRoute } from './pages/app-screen';
+import { describe, expect, it } from 'vitest';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
-import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { type AppPage, type Device, onHarness } from './support/browser';
 import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
 import { sembrarPrestamo } from './support/harness/seeding';
-import { bytesImpresos, enlacesAbiertos } from './support/harness/test-phone';
+import { enlacesAbiertos, lineasImpresas } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/collector-day';
-
-const impreso = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
+const shots = screenshotsFor('collector-day');
 
 describe("the collector's day", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ conMapas: true });
   let phone: Device;
   let app: AppPage;
   // The map is shown on the harness page, the one place the launched links can be read.
   let mapaApp: AppPage;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir({ conMapas: true });
-  }, 120_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it('the office gives the collector a route of clients with loans and a delivery', async () => {
     await escena.sembrarRuta();
@@ -45,7 +29,7 @@ describe("the collector's day", () => {
     await home.root.getByText('Entregas Pendientes').waitFor();
     expect(await home.figure('Por Visitar')).toBe('3 clientes');
     expect(await home.figure('Meta Diaria')).toBe('RD$3,000.00');
-    await app.page.screenshot({ path: `${SHOTS}/01-home-online.png`, fullPage: true });
+    await shots.take(app.page, '01-home-online');
   });
 
   it('offline, the collector registers two paid visits and a delivery, and prints its renewal', async () => {
@@ -58,16 +42,8 @@ describe("the collector's day", () => {
     await phone.context.setOffline(true);
     await home.offlineBanner().waitFor();
 
-    for (const cliente of ['Ana Pérez', 'Beto Gómez']) {
-      await home.openVisit(cliente);
-      const visita = new VisitaClienteScreen(app.page);
-      await visita.waitUntilShown();
-      if (cliente === 'Ana Pérez')
-        await app.page.screenshot({ path: `${SHOTS}/02-visit-form.png`, fullPage: true });
-      await visita.save();
-      await waitForRoute(app.page, '/dashboard-cobrador');
-      await home.waitUntilLoaded();
-    }
+    await home.registerVisit('Ana Pérez', () => shots.take(app.page, '02-visit-form'));
+    await home.registerVisit('Beto Gómez');
     await home.confirmDelivery('Carla');
     await app.page.getByText('Entrega guardada (se sincronizará cuando haya conexión)').waitFor();
     // Carla's loan renews p-carla-0: the settlement and the new contract are offered for printing.
@@ -75,7 +51,7 @@ describe("the collector's day", () => {
     for (const texto of ['Carla Núñez', 'REF-carla-0', 'REF-carla', 'RD$500.00', 'RD$4,000.00'])
       await impresion.getByText(texto, { exact: true }).first().waitFor();
     await impresion.getByText('RD$3,500.00', { exact: true }).waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/03a-renewal-print.png`, fullPage: true });
+    await shots.take(app.page, '03a-renewal-print');
     await impresion.getByRole('button', { name: 'Imprimir Recibos' }).click();
     const encontrada = app.page.getByRole('dialog').filter({ hasText: 'Impresora encontrada' });
     await encontrada.getByRole('button', { name: 'Usar esta' }).click();
@@ -83,7 +59,7 @@ describe("the collector's day", () => {
     await contrato.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
     await app.page.getByText('Ambos recibos impresos correctamente').waitFor();
     await impresion.waitFor({ state: 'detached' });
-    const lineas = await impreso(app.page);
+    const lineas = await lineasImpresas(app.page);
     expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
     expect(lineas).toContain('PRESTAMO: REF-carla-0');
     expect(lineas).toContain('#REF-carla');
@@ -97,7 +73,7 @@ describe("the collector's day", () => {
     expect(await home.figure('Monto Recaudado')).toBe('RD$1,500.00');
     expect(await home.figure('Por Visitar')).toBe('1 clientes');
     await expect(home.root.getByText('Entregas Pendientes').count()).resolves.toBe(0);
-    await app.page.screenshot({ path: `${SHOTS}/03-offline-work.png`, fullPage: true });
+    await shots.take(app.page, '03-offline-work');
   });
 
   it('back online, the upload is forced and the cloud holds each payment once', async () => {
@@ -112,7 +88,7 @@ describe("the collector's day", () => {
       .poll(() => home.figure('Monto Recaudado'), { timeout: 20_000 })
       .toBe('RD$1,500.00');
     expect(await home.figure('Clientes Visitados')).toBe('2 / 3');
-    await app.page.screenshot({ path: `${SHOTS}/04-back-online.png`, fullPage: true });
+    await shots.take(app.page, '04-back-online');
 
     // The office gives Carla another loan; the home shows it once the app is back in front.
     await onHarness(escena.office, (page) =>
@@ -132,7 +108,7 @@ describe("the collector's day", () => {
       }
     });
     await home.root.getByText('Próximas Visitas (2)').waitFor({ timeout: 20_000 });
-    await app.page.screenshot({ path: `${SHOTS}/04a-resumed.png`, fullPage: true });
+    await shots.take(app.page, '04a-resumed');
     expect(app.errors).toEqual([]);
     await app.page.close();
 
@@ -167,27 +143,27 @@ describe("the collector's day", () => {
     await expect(mapa.directions('Carla').isDisabled()).resolves.toBe(true);
     await mapa.call('Carla');
     expect(await enlacesAbiertos(page)).toEqual(['tel:8095550303']);
-    await page.screenshot({ path: `${SHOTS}/05-map.png`, fullPage: true });
+    await shots.take(page, '05-map');
   });
 
   it('the client sheet of the map follows a mouse drag and a finger drag', async () => {
     const page = mapaApp.page;
     const mapa = new MapaCobrosScreen(page);
     expect(await mapa.sheetShare()).toBeCloseTo(0.25, 2);
-    await page.screenshot({ path: `${SHOTS}/06-sheet-before-drag.png`, fullPage: true });
+    await shots.take(page, '06-sheet-before-drag');
     await mapa.dragSheetWithMouse(-300);
     const alto = await mapa.sheetShare();
     expect(alto).toBeGreaterThan(0.5);
     expect(alto).toBeLessThanOrEqual(0.85);
     // A drag is not a tap: the header did not toggle the sheet.
     await expect(mapa.sheetHeader().getAttribute('aria-expanded')).resolves.toBe('false');
-    await page.screenshot({ path: `${SHOTS}/07-sheet-dragged-up.png`, fullPage: true });
+    await shots.take(page, '07-sheet-dragged-up');
     await mapa.dragSheetWithFinger(800);
     expect(await mapa.sheetShare()).toBeCloseTo(0.15, 2);
-    await page.screenshot({ path: `${SHOTS}/08-sheet-dragged-down.png`, fullPage: true });
+    await shots.take(page, '08-sheet-dragged-down');
     await mapa.sheetHeader().click();
     expect(await mapa.sheetShare()).toBeCloseTo(0.7, 2);
-    await page.screenshot({ path: `${SHOTS}/09-sheet-opened.png`, fullPage: true });
+    await shots.take(page, '09-sheet-opened');
     expect(await enlacesAbiertos(page)).toHaveLength(1);
     expect(mapaApp.errors).toEqual([]);
     await page.close();

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -16,20 +15,11 @@ import { onHarness } from './support/browser';
 import { crearRutaEnLaOficina, cuotasSemanales, prestamoDeRuta } from './support/collector-route';
 import { freshBusinessSuite } from './support/fresh-business';
 import { sembrarClientes, sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 import { FAKE_SERIAL, NO_SERIAL, openShippedApp } from './support/web-serial-fakes';
 
-const SHOTS = 'test-results/collector-routes-and-printer';
-
-/** The page at its phone width, and at 1280 px too; dialogs and menus have faded in by then. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const phone = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-1280.png` });
-  if (phone !== null) await page.setViewportSize(phone);
-}
+// The viewport at both widths, once dialogs and menus have faded in.
+const shots = screenshotsFor('collector-routes-and-printer', { fullPage: false, settleMs: 400 });
 
 const tag = Math.random().toString(36).slice(2, 7);
 const COBRADOR = {
@@ -49,7 +39,6 @@ describe("a collector's routes and the printer page", () => {
   let office: Page;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     // No screen makes clients with running loans in one step; the office's device writes them
     // through the app's own services, then makes the route on its route pages.
@@ -96,7 +85,7 @@ describe("a collector's routes and the printer page", () => {
       'Clientes: 2',
       `Cartera total: ${POR_COBRAR}`,
     ]);
-    await shot(office, '01-detalles-ruta-disponible');
+    await shots.takeBothWidths(office, '01-detalles-ruta-disponible');
     await ofrecida.getByRole('button', { name: 'Asignar' }).click();
     await rutas.dialog('Asignar Norte').getByRole('button', { name: 'Asignar' }).click();
     expect(await rutas.message()).toBe('Ruta Norte asignada exitosamente');
@@ -118,13 +107,13 @@ describe("a collector's routes and the printer page", () => {
       'Clientes: 2',
       `Monto por cobrar: ${POR_COBRAR}`,
     ]);
-    await shot(office, '02-detalles-ruta-asignada');
+    await shots.takeBothWidths(office, '02-detalles-ruta-asignada');
     await asignada.getByRole('button', { name: 'Cerrar' }).click();
     await asignada.waitFor({ state: 'detached' });
 
     await rutas.card('Norte').getByRole('button', { name: 'Más opciones' }).click();
     await office.getByRole('menuitem', { name: 'Desasignar' }).waitFor();
-    await shot(office, '03-menu-de-la-ruta');
+    await shots.takeBothWidths(office, '03-menu-de-la-ruta');
     await office.getByRole('menuitem', { name: 'Modificar' }).click();
     const modificar = rutas.dialog('Modificar Norte');
     expect(await rutas.lines(modificar)).toEqual([
@@ -136,7 +125,7 @@ describe("a collector's routes and the printer page", () => {
     await rutas.expand('Norte');
     expect(await rutas.tile('Norte', 'Clientes')).toBe('2');
     expect(await rutas.tile('Norte', 'Por Cobrar')).toBe('RD$10,652');
-    await shot(office, '04-ruta-abierta');
+    await shots.takeBothWidths(office, '04-ruta-abierta');
     await rutas.card('Norte').getByRole('button', { name: 'Ver Clientes' }).click();
     await rutas.dialog('Norte').getByRole('button', { name: 'Cerrar' }).click();
     await rutas.dialog('Norte').waitFor({ state: 'detached' });
@@ -165,7 +154,7 @@ describe("a collector's routes and the printer page", () => {
     expect(text).not.toContain('Bluetooth desactivado');
     expect(text).not.toContain('Active el Bluetooth');
     expect(text).not.toContain('Android');
-    await shot(app.page, '05-impresora-sin-web-serial');
+    await shots.takeBothWidths(app.page, '05-impresora-sin-web-serial');
     expect(app.errors).toEqual([]);
     await app.page.close();
   });
@@ -179,7 +168,7 @@ describe("a collector's routes and the printer page", () => {
     const text = await printer.text();
     expect(text).not.toContain('MAC:');
     expect(text).not.toContain('Android');
-    await shot(app.page, '06-impresora-puerto-serie');
+    await shots.takeBothWidths(app.page, '06-impresora-puerto-serie');
     expect(app.errors).toEqual([]);
     await app.page.close();
   });

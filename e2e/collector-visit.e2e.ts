@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { snackBarText, waitForRoute } from './pages/app-screen';
 import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import { onHarness } from './support/browser';
 import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos, leerPagos, leerPrestamo } from './support/harness/cloud-reads';
 import { sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/collector-visit';
+const shots = screenshotsFor('collector-visit');
 
 describe("the collector's interest-only visit payment", () => {
-  let escena: EscenaDeRuta;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-  }, 120_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
+  const escena = EscenaDeRuta.deLaSuite();
 
   it("the office gives the collector a route where Ana's loan takes RD$200 of interest only", async () => {
     await escena.sembrarRuta();
@@ -53,40 +46,33 @@ describe("the collector's interest-only visit payment", () => {
     expect(await hoja.innerText()).toContain('Registrar Pago Directo');
     expect(await hoja.innerText()).toContain('Registrar Visita');
     expect(await hoja.innerText()).toContain('Ver Lista de Clientes');
-    await app.page.screenshot({ path: `${SHOTS}/00-registrar-cobro.png`, fullPage: true });
+    await shots.take(app.page, '00-registrar-cobro');
     await hoja.getByText('Registrar Visita', { exact: true }).click();
     await hoja.waitFor({ state: 'detached' });
-    await new VisitaClienteScreen(app.page).waitUntilShown();
-    await app.page
-      .locator('[data-route="/visita-cliente"][aria-hidden="false"]')
-      .getByRole('button', { name: 'Atrás' })
-      .click();
+    const vacia = new VisitaClienteScreen(app.page);
+    await vacia.waitUntilShown();
+    await vacia.root.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard-cobrador');
 
-    await home.openVisit('Ana Pérez');
-    const visita = new VisitaClienteScreen(app.page);
-    await visita.waitUntilShown();
-    await visita.interestOnlyBox().waitFor();
-    expect(await visita.interestOnlyBox().innerText()).toContain(
-      'Cobrar solo el rédito (RD$200.00) para poner la cuota "al día".',
-    );
-    expect(await visita.amount().inputValue()).toBe('1000.00');
-    await visita.payOnlyInterest();
-    expect(await visita.amount().inputValue()).toBe('200.00');
-    await visita.chooseInstalment('Cuota 1 -');
-    await visita.interestOnlyBox().getByText('(VENCIDA)').waitFor();
-    await visita.setNotes('Pagó solo el rédito');
-    await app.page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-    await app.page.evaluate(() => window.scrollTo(0, 0));
-    await app.page.screenshot({ path: `${SHOTS}/01-visit-interest-only.png`, fullPage: true });
-    await visita.save();
-
-    await waitForRoute(app.page, '/dashboard-cobrador');
+    await home.registerVisit('Ana Pérez', async (visita) => {
+      await visita.interestOnlyBox().waitFor();
+      expect(await visita.interestOnlyBox().innerText()).toContain(
+        'Cobrar solo el rédito (RD$200.00) para poner la cuota "al día".',
+      );
+      expect(await visita.amount().inputValue()).toBe('1000.00');
+      await visita.payOnlyInterest();
+      expect(await visita.amount().inputValue()).toBe('200.00');
+      await visita.chooseInstalment('Cuota 1 -');
+      await visita.interestOnlyBox().getByText('(VENCIDA)').waitFor();
+      await visita.setNotes('Pagó solo el rédito');
+      await app.page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      await app.page.evaluate(() => window.scrollTo(0, 0));
+      await shots.take(app.page, '01-visit-interest-only');
+    });
     expect(await snackBarText(app.page)).toContain('Visita registrada exitosamente');
-    await home.waitUntilLoaded();
     await expect.poll(() => home.figure('Monto Recaudado'), { timeout: 20_000 }).toBe('RD$200.00');
     expect(await home.figure('Clientes Visitados')).toBe('1 / 3');
-    await app.page.screenshot({ path: `${SHOTS}/02-home-after-visit.png`, fullPage: true });
+    await shots.take(app.page, '02-home-after-visit');
     expect(app.errors).toEqual([]);
     await app.page.close();
   });

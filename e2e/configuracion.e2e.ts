@@ -1,7 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
@@ -21,32 +19,10 @@ import { freshBusinessSuite } from './support/fresh-business';
 import { abrirRuta, mostrarApp } from './support/harness/screens';
 import { crearCobrador } from './support/harness/seeding';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
+import { screenshotsFor } from './support/screenshots';
+import { recordShares, sharedByApp } from './support/share-sheet';
 
-const SHOTS = 'test-results/configuracion';
-
-// What the app hands the share sheet, kept on the page for the test to read.
-const RECORD_SHARES = () => {
-  const shared: { files: { name: string; bytes: number[] }[] }[] = [];
-  Object.assign(window, { sharedByApp: shared });
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: async (data: ShareData) => {
-      const files = await Promise.all(
-        (data.files ?? []).map(async (f) => ({
-          name: f.name,
-          bytes: [...new Uint8Array(await f.arrayBuffer())],
-        })),
-      );
-      shared.push({ files });
-    },
-  });
-};
-const sharedByApp = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { sharedByApp: { files: { name: string; bytes: number[] }[] }[] })
-        .sharedByApp,
-  );
+const shots = screenshotsFor('configuracion');
 
 const TOOLS = [
   ['Configuración del Modo', '/app-mode-settings', 'Guardar Configuración'],
@@ -83,8 +59,6 @@ describe('the settings page', () => {
   let settings: ConfiguracionScreen;
   let cobrador: CobradorDePrueba;
   const page = () => app.page;
-  const shot = (name: string) =>
-    page().screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 
   const openSettings = async () => {
     await waitForRoute(page(), '/dashboard');
@@ -120,13 +94,12 @@ describe('the settings page', () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     // Setup only: the administrator's device creates the collector through the app's own
     // repository.
     cobrador = cobradorDePrueba();
     await onHarness(fresh.device, (page) => crearCobrador(page, cobrador));
-    await fresh.device.context.addInitScript(RECORD_SHARES);
+    await recordShares(fresh.device.context);
     app = await fresh.device.openApp();
     await new SplashScreen(page()).waitUntilGone();
     await new DashboardScreen(page()).waitUntilShown();
@@ -134,7 +107,7 @@ describe('the settings page', () => {
 
   it('opens from the home menu and reaches receipt formats, printer test and synchronisation', async () => {
     await openSettings();
-    await shot('01-configuracion');
+    await shots.take(page(), '01-configuracion');
     await settings.open('Formatos de Recibo');
     await new ReceiptFormatsScreen(page()).waitUntilShown();
     await settings.backFrom('/receipt-formats');
@@ -146,7 +119,7 @@ describe('the settings page', () => {
     await sync.waitUntilShown();
     await sync.openMetrics();
     await new SyncMetricsScreen(page()).waitUntilShown();
-    await shot('02-metricas');
+    await shots.take(page(), '02-metricas');
     await routeShown(page(), '/sync-metrics').getByRole('button', { name: 'Atrás' }).click();
     await sync.waitUntilShown();
     await settings.backFrom('/sync-settings');
@@ -158,7 +131,7 @@ describe('the settings page', () => {
       await settings.open(title);
       await waitForRoute(page(), route);
       await routeShown(page(), route).getByText(text).first().waitFor();
-      await shot(`03-${route.slice(1)}`);
+      await shots.take(page(), `03-${route.slice(1)}`);
       await settings.backFrom(route);
     }
     await settings.open('Prueba de Autenticación en la Nube');
@@ -172,10 +145,10 @@ describe('the settings page', () => {
   it('keeps the phone layout at 1280 px wide', async () => {
     await page().setViewportSize({ width: 1280, height: 800 });
     try {
-      await shot('13-configuracion-1280');
+      await shots.take(page(), '13-configuracion-1280');
       await settings.open('Datos del Negocio');
       await routeShown(page(), '/editar-negocio').getByLabel('Nombre del Negocio').waitFor();
-      await shot('14-editar-negocio-1280');
+      await shots.take(page(), '14-editar-negocio-1280');
       await settings.backFrom('/editar-negocio');
       // Scrolled down to its tools, the settings open a tool at its top and get their place back.
       const scrollY = () => page().evaluate(() => window.scrollY);
@@ -185,7 +158,7 @@ describe('the settings page', () => {
       await settings.open('Gestión de Usuarios Locales');
       await routeShown(page(), '/user-sync-management').getByText('Usuarios Locales (').waitFor();
       expect(await scrollY()).toBe(0);
-      await shot('15-usuarios-locales-1280');
+      await shots.take(page(), '15-usuarios-locales-1280');
       await settings.backFrom('/user-sync-management');
       expect(await scrollY()).toBe(abajo);
     } finally {
@@ -212,10 +185,7 @@ describe('the settings page', () => {
           await tool
             .getByText('Solo un administrador del negocio puede usar esta herramienta')
             .waitFor();
-          await harness.screenshot({
-            path: `${SHOTS}/16-cobrador${route.replace('/', '-')}.png`,
-            fullPage: true,
-          });
+          await shots.take(harness, `16-cobrador${route.replace('/', '-')}`);
           await tool.getByRole('button', { name: 'Atrás' }).click();
           await routeShown(harness, '/dashboard-cobrador').waitFor();
         }
@@ -233,7 +203,7 @@ describe('the settings page', () => {
     await expect.poll(() => campo.inputValue()).toBe(fresh.negocio.nombreNegocio);
     await campo.fill(nombre);
     await editor.getByLabel('Dirección').fill('Av. Duarte 12, Santiago');
-    await shot('07-editar-negocio');
+    await shots.take(page(), '07-editar-negocio');
     await editor.getByRole('button', { name: 'Guardar Cambios' }).click();
     await settings.waitUntilShown();
     await page().getByText('Datos del negocio actualizados correctamente').waitFor();
@@ -255,7 +225,7 @@ describe('the settings page', () => {
     await expect.poll(async () => (await sharedByApp(page())).length).toBe(1);
     const [{ files: [recibo] = [] } = { files: [] }] = await sharedByApp(page());
     await new PdfViewerScreen(page()).waitUntilShown(recibo?.name ?? '');
-    await shot('08-recibo');
+    await shots.take(page(), '08-recibo');
     const lines = (await readPdfLines(Uint8Array.from(recibo?.bytes ?? []))).join('\n');
     // The receipt's header writes the business name in capitals.
     expect(lines.split('\n')[0]).toBe(nombre.toUpperCase());
@@ -293,7 +263,7 @@ describe('the settings page', () => {
           (element) => getComputedStyle(element).opacity === '1',
         ),
       );
-      await shot('04-backup-sin-nube');
+      await shots.take(page(), '04-backup-sin-nube');
     } finally {
       await fresh.device.context.setOffline(false);
       page().off('download', contarDescarga);
@@ -315,9 +285,9 @@ describe('the settings page', () => {
       .filter({ hasText: /^Trayendo (clientes|préstamos|pagos) de la nube\.\.\. \(\d+\)$/ })
       .waitFor();
     await settings.dialogSettled();
-    await page().screenshot({ path: `${SHOTS}/04-backup-trayendo.png` });
+    await shots.take(page(), '04-backup-trayendo', { fullPage: false });
     await page().unrouteAll({ behavior: 'wait' });
-    const file = join(SHOTS, 'backup.db');
+    const file = shots.fileBeside('backup.db');
     await (await download).saveAs(file);
     await page()
       .getByText('Backup guardado exitosamente. Puede encontrarlo en sus archivos de descarga.')
@@ -336,8 +306,8 @@ describe('the settings page', () => {
     await expect
       .poll(() => settings.backupSummary())
       .toContain('Clientes: 1 | Préstamos: 1 | Pagos: 1');
-    await settings.root.getByTestId('backup-info').screenshot({ path: `${SHOTS}/04-resumen.png` });
-    await shot('04-backup-guardado');
+    await settings.root.getByTestId('backup-info').screenshot({ path: shots.file('04-resumen') });
+    await shots.take(page(), '04-backup-guardado');
     await page().getByRole('button', { name: 'OK' }).click();
 
     await settings.open('Compartir Backup');
@@ -346,7 +316,7 @@ describe('the settings page', () => {
     const { files: [compartido] = [] } = (await sharedByApp(page())).at(-1) ?? { files: [] };
     expect(compartido?.name).toMatch(/^backup_fintorra_prestamos_\d{8}_\d{6}\.db$/);
     // The shared copy holds the device's data but none of its users' passwords.
-    const copia = join(SHOTS, 'compartido.db');
+    const copia = shots.fileBeside('compartido.db');
     writeFileSync(copia, Uint8Array.from(compartido?.bytes ?? []));
     const abierta = new Database(copia, { readonly: true });
     try {
@@ -370,13 +340,13 @@ describe('the settings page', () => {
     await settings.open('Restaurar Backup');
     await settings.dialog().getByText('¿Está seguro de que desea continuar?').waitFor();
     await settings.dialogSettled();
-    await shot('05-restaurar');
+    await shots.take(page(), '05-restaurar');
     const chooser = page().waitForEvent('filechooser');
     await settings.dialog().getByRole('button', { name: 'Restaurar' }).click();
     await (await chooser).setFiles(file);
     await page().getByText('✅ Backup Restaurado').waitFor({ timeout: 20_000 });
     await settings.dialogSettled();
-    await shot('06-restaurado');
+    await shots.take(page(), '06-restaurado');
     await page().getByRole('button', { name: 'Reiniciar' }).click();
 
     await new SplashScreen(page()).waitUntilGone();
@@ -401,7 +371,7 @@ describe('the settings page', () => {
       await settings.changePassword('no-es-la-clave', 'clave-nueva-2');
       // The dialog above hides the snack bar from the accessibility tree, not from the eye.
       await page().getByText('La contraseña actual es incorrecta').waitFor();
-      await shot('09-clave-incorrecta');
+      await shots.take(page(), '09-clave-incorrecta');
       await waitForSnackBarsGone(page());
       await settings
         .dialog()
@@ -409,7 +379,7 @@ describe('the settings page', () => {
         .fill(fresh.admin.password);
       await settings.dialog().getByRole('button', { name: 'Cambiar' }).click();
       await page().getByText('✅ Contraseña actualizada. Cerrando sesión...').waitFor();
-      await shot('10-clave-cambiada');
+      await shots.take(page(), '10-clave-cambiada');
       await waitForRoute(page(), '/login');
 
       const login = new LoginScreen(page());
@@ -421,12 +391,12 @@ describe('the settings page', () => {
         .waitFor();
       await login.signIn(fresh.admin.usuario, 'clave-nueva-2');
       await waitForRoute(page(), '/dashboard');
-      await shot('11-entrada-clave-nueva');
+      await shots.take(page(), '11-entrada-clave-nueva');
 
       // The other phone's session ended with the change: opened again, it is at the login.
       await segunda.page.reload();
       await new LoginScreen(segunda.page).waitUntilShown();
-      await segunda.page.screenshot({ path: `${SHOTS}/12-otro-telefono.png`, fullPage: true });
+      await shots.take(segunda.page, '12-otro-telefono');
       expect(segunda.errors).toEqual([]);
       expect(app.errors).toEqual([]);
     } finally {

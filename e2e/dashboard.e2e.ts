@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
@@ -8,8 +7,9 @@ import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { registrarPago } from './support/harness/payments';
 import { sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/dashboard';
+const shots = screenshotsFor('dashboard');
 
 const PRESTAMO = {
   numeroReferencia: 'REF-100',
@@ -50,7 +50,6 @@ describe('the home dashboard', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
   });
 
@@ -63,7 +62,7 @@ describe('the home dashboard', () => {
     expect(await dashboard.figure('Total Prestado')).toBe('RD$0.00');
     expect(await dashboard.activity()).toEqual([]);
     await expect.poll(() => app.page.getByText('No hay actividad reciente').count()).toBe(1);
-    await app.page.screenshot({ path: `${SHOTS}/01-nuevo-negocio.png`, fullPage: true });
+    await shots.take(app.page, '01-nuevo-negocio');
     expect(app.errors).toEqual([]);
   });
 
@@ -86,7 +85,7 @@ describe('the home dashboard', () => {
     expect(feed).toHaveLength(1);
     expect(feed[0]?.title).toBe('Pago recibido: RD$500.00');
     expect(feed[0]?.detail).toMatch(/^Hace (un momento|\d+ min) • Rosa Almonte$/);
-    await app.page.screenshot({ path: `${SHOTS}/02-con-pago.png`, fullPage: true });
+    await shots.take(app.page, '02-con-pago');
   });
 
   it('lists and filters the activity under "Ver todo"', async () => {
@@ -95,14 +94,14 @@ describe('the home dashboard', () => {
     const page = routeShown(app.page, '/actividad-reciente');
     await page.getByText('Mostrando 1 de 1').waitFor();
     await expect.poll(() => page.getByText('Pago Recibido', { exact: true }).count()).toBe(1);
-    await app.page.screenshot({ path: `${SHOTS}/03-actividad.png`, fullPage: true });
+    await shots.take(app.page, '03-actividad');
 
     await page.getByLabel('Tipo').click();
     await app.page.getByRole('option', { name: 'Clientes' }).click();
     await app.page.getByRole('listbox').waitFor({ state: 'detached' });
     await page.getByText('No hay resultados para los filtros aplicados').waitFor();
     await page.getByText('Mostrando 0 de 1').waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/04-actividad-filtrada.png`, fullPage: true });
+    await shots.take(app.page, '04-actividad-filtrada');
 
     await page.getByRole('button', { name: 'Limpiar filtros' }).click();
     await page.getByLabel('Buscar actividad').fill('ROSA');
@@ -120,7 +119,7 @@ describe('the home dashboard', () => {
     const dashboard = new DashboardScreen(app.page);
     await dashboard.waitUntilShown();
     expect(await dashboard.figure('Préstamos Activos')).toBe('1');
-    await app.page.screenshot({ path: `${SHOTS}/05-ancho-1280.png`, fullPage: true });
+    await shots.take(app.page, '05-ancho-1280');
     await app.page.setViewportSize({ width: 412, height: 915 });
   });
 

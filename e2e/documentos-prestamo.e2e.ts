@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfText } from '../src/core/services/pdf/testing/pdf-text';
 import { waitForRoute } from './pages/app-screen';
@@ -11,8 +11,9 @@ import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/documentos-prestamo';
+const shots = screenshotsFor('documentos-prestamo');
 
 const PRESTAMO = {
   numeroReferencia: 'REF-DOC-7',
@@ -53,7 +54,6 @@ describe('loan documents and signed documents', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
   });
 
@@ -83,11 +83,11 @@ describe('loan documents and signed documents', () => {
     await visor.waitUntilShown('Contrato de Préstamo');
     expect(await visor.counter()).toMatch(/^1 \/ [12]$/);
     expect(await visor.zoomPercent()).toBe('100%');
-    await app.page.screenshot({ path: `${SHOTS}/01-contrato.png`, fullPage: true });
+    await shots.take(app.page, '01-contrato');
 
     await visor.zoomIn();
     expect(await visor.zoomPercent()).toBe('150%');
-    await app.page.screenshot({ path: `${SHOTS}/02-contrato-150.png`, fullPage: true });
+    await shots.take(app.page, '02-contrato-150');
     await visor.zoomOut();
     expect(await visor.zoomPercent()).toBe('100%');
 
@@ -120,7 +120,7 @@ describe('loan documents and signed documents', () => {
       exact: true,
     });
     await rechazo.waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/03-rechazo-no-pdf.png`, fullPage: true });
+    await shots.take(app.page, '03-rechazo-no-pdf');
     await rechazo.waitFor({ state: 'detached', timeout: 15_000 });
 
     const firmado = Buffer.from('%PDF-1.4\n% contrato firmado\n%%EOF\n');
@@ -136,12 +136,12 @@ describe('loan documents and signed documents', () => {
           ),
         },
       ]);
-    await app.page.screenshot({ path: `${SHOTS}/04-firmados.png`, fullPage: true });
+    await shots.take(app.page, '04-firmados');
 
     await dialogo.delete('Contrato firmado');
     await app.page.getByText('Documento eliminado', { exact: true }).waitFor();
     expect(await dialogo.emptyText()).toBe('No hay documentos subidos');
-    await app.page.screenshot({ path: `${SHOTS}/05-eliminado.png`, fullPage: true });
+    await shots.take(app.page, '05-eliminado');
     await dialogo.close();
     expect(app.errors).toEqual([]);
   });

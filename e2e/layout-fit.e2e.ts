@@ -1,19 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, waitForRoute } from './pages/app-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
+import { backToDashboard, routeShown } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import type { AppPage } from './support/browser';
 import { cuotasSemanales, prestamoDeRuta } from './support/collector-route';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
+import { abrirPrestamoDelCliente } from './support/prestamo-del-cliente';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/layout-fit';
+const shots = screenshotsFor('layout-fit');
 
 interface Edges {
   readonly left: number;
@@ -42,30 +40,9 @@ describe('layouts that fit', () => {
   const fresh = freshBusinessSuite();
   let app: AppPage;
 
-  /** Home → "Clientes" → the client's profile → the loan's detail, by its card's line. */
-  const openDetail = async (linea: string) => {
-    await new DashboardScreen(app.page).openNavigation('Clientes');
-    const clientes = new ClientesListScreen(app.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(app.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: linea }).click();
-    const detalle = new PrestamoDetailScreen(app.page);
-    await detalle.waitUntilShown();
-    return detalle;
-  };
-
-  const backHome = async (from: string[]) => {
-    for (const ruta of from) {
-      await waitForRoute(app.page, ruta);
-      await routeShown(app.page, ruta).getByRole('button', { name: 'Atrás' }).click();
-    }
-    await waitForRoute(app.page, '/dashboard');
-  };
+  const openDetail = (linea: string) => abrirPrestamoDelCliente(app.page, 'Rosa Almonte', linea);
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     app = await fresh.device.openHarness();
     const clienteId = await crearCliente(app.page, {
@@ -107,10 +84,7 @@ describe('layouts that fit', () => {
     try {
       await atWidths(app.page, async (width) => {
         await card.scrollIntoViewIfNeeded();
-        await app.page.screenshot({
-          path: `${SHOTS}/01-plan-de-pagos-${width}.png`,
-          fullPage: true,
-        });
+        await shots.take(app.page, `01-plan-de-pagos-${width}`);
         // Scrolled sideways to its end, the table shows its last columns inside the card, and
         // its first column is kept in view.
         await card.locator('.MuiTableContainer-root').evaluate((table) => {
@@ -123,23 +97,23 @@ describe('layouts that fit', () => {
           expect(cell.left, `${name} a ${width} px`).toBeGreaterThanOrEqual(inside.left);
         }
         expect(await card.getByRole('cell', { name: '6', exact: true }).isVisible()).toBe(true);
-        await app.page.screenshot({ path: `${SHOTS}/01b-plan-de-pagos-al-final-${width}.png` });
+        await shots.take(app.page, `01b-plan-de-pagos-al-final-${width}`, { fullPage: false });
       });
     } finally {
-      await backHome(['/prestamo-form', '/prestamo-detail', '/cliente-profile', '/clientes']);
+      await backToDashboard(app.page, [
+        '/prestamo-form',
+        '/prestamo-detail',
+        '/cliente-profile',
+        '/clientes',
+      ]);
     }
   });
 
   it("the payment form's cards and fields share one side margin", async () => {
-    await openDetail('RD$50,000.00 • Semanal');
-    await routeShown(app.page, '/prestamo-detail')
-      .getByRole('button', { name: 'Registrar Pago' })
-      .click();
-    const form = new PagoFormScreen(app.page);
-    await form.waitUntilShown();
+    await (await openDetail('RD$50,000.00 • Semanal')).openPaymentForm();
     const root = routeShown(app.page, '/pago-form');
     await atWidths(app.page, async (width) => {
-      await app.page.screenshot({ path: `${SHOTS}/02-pago-form-${width}.png`, fullPage: true });
+      await shots.take(app.page, `02-pago-form-${width}`);
       const cards = await Promise.all(
         (await root.locator('.MuiCard-root, .MuiPaper-outlined').all()).map(edges),
       );

@@ -1,26 +1,22 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, waitForRoute } from './pages/app-screen';
-import {
-  ClienteFormScreen,
-  ClienteProfileScreen,
-  ClientesListScreen,
-} from './pages/clientes-screens';
+import { backToDashboard, waitForRoute } from './pages/app-screen';
+import { ClienteFormScreen } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { PrestamoFormScreen } from './pages/prestamo-form-screen';
 import { PrestamosListScreen } from './pages/prestamos-list-screen';
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { openDevice } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { CLIENTE_ROSA, PRESTAMO_ROSA } from './support/primer-prestamo';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/main-road';
+const shots = screenshotsFor('main-road', { phoneWidthInName: true });
 
 const CLIENTE = CLIENTE_ROSA;
 const PRESTAMO = PRESTAMO_ROSA;
@@ -72,17 +68,6 @@ describe('the main road of a new office', () => {
 
   const page = (): Page => app.page;
 
-  const shoot = async (nombre: string) => {
-    await page().screenshot({ path: `${SHOTS}/${nombre}-412.png`, fullPage: true });
-    await page().setViewportSize({ width: 1280, height: 800 });
-    await page().screenshot({ path: `${SHOTS}/${nombre}-1280.png`, fullPage: true });
-    await page().setViewportSize({ width: 412, height: 915 });
-  };
-
-  const volver = async (ruta: string) => {
-    await routeShown(page(), ruta).getByRole('button', { name: 'Atrás' }).click();
-  };
-
   const abrirLista = async (): Promise<PrestamosListScreen> => {
     await new DashboardScreen(page()).openNavigation('Préstamos');
     await waitForRoute(page(), '/prestamos');
@@ -91,27 +76,8 @@ describe('the main road of a new office', () => {
     return lista;
   };
 
-  /** Home, "Clientes", the client's profile, then the loan the profile lists. */
-  const abrirDetalle = async (): Promise<PrestamoDetailScreen> => {
-    await new DashboardScreen(page()).openNavigation('Clientes');
-    const clientes = new ClientesListScreen(page());
-    await clientes.waitUntilShown();
-    await clientes.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(page());
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'RD$10,000.00 • Mensual' }).click();
-    const detalle = new PrestamoDetailScreen(page());
-    await detalle.waitUntilShown();
-    return detalle;
-  };
-
-  const volverAlInicio = async (desde: readonly string[]) => {
-    for (const ruta of desde) {
-      await waitForRoute(page(), ruta);
-      await volver(ruta);
-    }
-    await waitForRoute(page(), '/dashboard');
-  };
+  const abrirDetalle = () =>
+    abrirPrestamoDelCliente(page(), 'Rosa Almonte', 'RD$10,000.00 • Mensual');
 
   /** The list's card, the detail page and the dashboard, read one after the other. */
   const comprobarFiguras = async (esperadas: Figuras, captura: string) => {
@@ -119,19 +85,18 @@ describe('the main road of a new office', () => {
     await llega(() => lista.dato(referencia, 'Cuotas'), esperadas.cuotas);
     expect.soft(await lista.dato(referencia, 'Saldo')).toBe(esperadas.saldo);
     expect.soft(await lista.pagado(referencia)).toBe(esperadas.pagado);
-    await volverAlInicio(['/prestamos']);
+    await backToDashboard(page(), ['/prestamos']);
     const detalle = await abrirDetalle();
     expect.soft(await detalle.saldoPendiente()).toBe(esperadas.saldo);
     expect.soft(await detalle.progreso()).toBe(esperadas.progreso);
-    await shoot(`${captura}-detalle`);
-    await volverAlInicio(['/prestamo-detail', '/cliente-profile', '/clientes']);
+    await shots.takeBothWidths(page(), `${captura}-detalle`);
+    await volverDelPrestamoAlInicio(page());
     const dashboard = new DashboardScreen(page());
     await llega(() => dashboard.figure('Cobros del Día'), esperadas.cobrosDelDia);
-    await shoot(`${captura}-dashboard`);
+    await shots.takeBothWidths(page(), `${captura}-dashboard`);
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
     usuario = fresh.admin.usuario;
     password = fresh.admin.password;
@@ -149,7 +114,7 @@ describe('the main road of a new office', () => {
     await form.waitForMessage('Cliente creado exitosamente');
     await waitForRoute(page(), '/dashboard');
     await llega(() => dashboard.figure('Total Clientes'), '1');
-    await shoot('01-cliente');
+    await shots.takeBothWidths(page(), '01-cliente');
     expect(app.errors).toEqual([]);
   });
 
@@ -175,13 +140,13 @@ describe('the main road of a new office', () => {
     await lista.waitUntilShown();
     await expect.poll(() => lista.card(referencia).getByText('Desembolsado').count()).toBe(1);
 
-    await volverAlInicio(['/prestamos']);
+    await backToDashboard(page(), ['/prestamos']);
     const detalle = await abrirDetalle();
     expect.soft(await detalle.info('Tasa de Interés')).toBe('5.0% mensual');
     expect
       .soft(await detalle.info('Sistema de Amortización'))
       .toBe('Cuota Fija Simple (Recomendado)');
-    await volverAlInicio(['/prestamo-detail', '/cliente-profile', '/clientes']);
+    await volverDelPrestamoAlInicio(page());
     const dashboard = new DashboardScreen(page());
     await llega(() => dashboard.figure('Préstamos Activos'), '1');
     expect(await dashboard.figure('Total Prestado')).toBe('RD$10.0K');
@@ -205,8 +170,8 @@ describe('the main road of a new office', () => {
     // "Recargar" asks the server again, and the server has the same figures.
     await lista.reload();
     expect.soft(await lista.dato(referencia, 'Cuotas')).toBe(TRAS_EL_PAGO.cuotas);
-    await shoot('03-lista-tras-pago');
-    await volverAlInicio(['/prestamos']);
+    await shots.takeBothWidths(page(), '03-lista-tras-pago');
+    await backToDashboard(page(), ['/prestamos']);
     await comprobarFiguras(TRAS_EL_PAGO, '04-pagado');
     const actividad = await new DashboardScreen(page()).activity();
     expect(actividad.map((a) => a.detail)).toContainEqual(expect.stringMatching(/Rosa Almonte$/));
@@ -230,8 +195,8 @@ describe('the main road of a new office', () => {
     await page().getByRole('button', { name: 'Entendido' }).click();
     await pagos.waitForCards(1);
     await pagos.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await shoot('05-historial-anulado');
-    await volverAlInicio(['/pagos']);
+    await shots.takeBothWidths(page(), '05-historial-anulado');
+    await backToDashboard(page(), ['/pagos']);
     await comprobarFiguras(ANTES_DEL_PAGO, '06-anulado');
     expect(app.errors).toEqual([]);
   }, 120_000);
@@ -259,7 +224,7 @@ describe('the main road of a new office', () => {
       // This device did nothing since its dashboard was shown.
       await waitForRoute(page(), '/dashboard');
       await llega(() => new DashboardScreen(page()).figure('Cobros del Día'), 'RD$1,000.00');
-      await shoot('07-pago-de-otro-dispositivo');
+      await shots.takeBothWidths(page(), '07-pago-de-otro-dispositivo');
     } finally {
       await otro.close();
     }

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { type Device, openDevice } from './support/browser';
 import { EscenaDeRuta } from './support/collector-route';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/offline-first-day';
+const shots = screenshotsFor('offline-first-day');
 
 describe("a collector's phone on its first day", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true });
   let phone: Device | undefined;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 120_000);
 
   afterAll(async () => {
     await phone?.close();
-    await escena?.close();
   });
 
   it('opens the day again offline after one online start', async () => {
@@ -47,7 +42,7 @@ describe("a collector's phone on its first day", () => {
     await home.offlineBanner().waitFor();
     expect(await home.figure('Por Visitar')).toBe('3 clientes');
     expect(await app.page.getByText('No se pudo iniciar la aplicación').count()).toBe(0);
-    await app.page.screenshot({ path: `${SHOTS}/01-home-offline-reopened.png`, fullPage: true });
+    await shots.take(app.page, '01-home-offline-reopened');
     expect(app.errors).toEqual([]);
 
     // One copy of the app's files, holding what the local database needs to start.

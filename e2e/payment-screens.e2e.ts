@@ -1,15 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
+import {
+  routeShown,
+  snackBarText,
+  waitForDialogsSettled,
+  waitForRoute,
+  waitForSnackBarsGone,
+} from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PagoFormScreen } from './pages/pago-form-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { PdfViewerScreen } from './pages/pdf-viewer-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
@@ -24,8 +25,11 @@ import {
   emparejarImpresoras,
   enlacesAbiertos,
 } from './support/harness/test-phone';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
+import { screenshotsFor } from './support/screenshots';
+import { recordShares, sharedByApp } from './support/share-sheet';
 
-const SHOTS = 'test-results/payment-screens';
+const shots = screenshotsFor('payment-screens');
 
 const PRESTAMO = {
   numeroReferencia: 'REF-2001',
@@ -56,41 +60,6 @@ const cuotas = () =>
     estado: 'Pendiente',
   }));
 
-// What the app hands the share sheet, kept on the page for the test to read.
-const RECORD_SHARES = () => {
-  const shared: { title?: string; text?: string; files: { name: string; bytes: number[] }[] }[] =
-    [];
-  Object.assign(window, { sharedByApp: shared });
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: async (data: ShareData) => {
-      const files = await Promise.all(
-        (data.files ?? []).map(async (f) => ({
-          name: f.name,
-          bytes: [...new Uint8Array(await f.arrayBuffer())],
-        })),
-      );
-      shared.push({ title: data.title, text: data.text, files });
-    },
-  });
-};
-
-interface Shared {
-  title: string;
-  text: string;
-  files: { name: string; bytes: number[] }[];
-}
-const sharedByApp = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp);
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
-
 const TELEFONO = '809-555-4471';
 
 // The harness writes the disbursed loan and shows the signed-in app on its own page, where the
@@ -101,31 +70,13 @@ describe('the payment screens', () => {
   let password: string;
 
   /** Home → "Clientes" → the client's profile → the loan → "Registrar Pago" of its detail. */
-  const openForm = async () => {
-    await new DashboardScreen(app.page).openNavigation('Clientes');
-    const clientes = new ClientesListScreen(app.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(app.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'RD$10,000.00 • Semanal' }).click();
-    await new PrestamoDetailScreen(app.page).waitUntilShown();
-    await routeShown(app.page, '/prestamo-detail')
-      .getByRole('button', { name: 'Registrar Pago' })
-      .click();
-    const form = new PagoFormScreen(app.page);
-    await form.waitUntilShown();
-    return form;
-  };
+  const openForm = async () =>
+    (
+      await abrirPrestamoDelCliente(app.page, 'Rosa Almonte', 'RD$10,000.00 • Semanal')
+    ).openPaymentForm();
 
   /** From the loan detail the form went back to, home again. */
-  const backHome = async () => {
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(app.page, ruta);
-      await routeShown(app.page, ruta).getByRole('button', { name: 'Atrás' }).click();
-    }
-    await waitForRoute(app.page, '/dashboard');
-  };
+  const backHome = () => volverDelPrestamoAlInicio(app.page);
 
   const openHistory = async () => {
     await new DashboardScreen(app.page).openNavigation('Cobros');
@@ -136,10 +87,9 @@ describe('the payment screens', () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     password = fresh.admin.password;
     await fresh.app.page.close();
-    await fresh.device.context.addInitScript(RECORD_SHARES);
+    await recordShares(fresh.device.context);
     app = await fresh.device.openHarness();
     const clienteId = await crearCliente(app.page, {
       tipoDocumento: 'Cedula',
@@ -177,14 +127,14 @@ describe('the payment screens', () => {
     expect(await form.amount().inputValue()).toBe('1000.02');
     await form.register();
     await form.root.getByText('El monto no puede ser mayor al saldo pendiente').waitFor();
-    await form.screenshot(`${SHOTS}/01-formulario-limite.png`);
+    await shots.take(app.page, '01-formulario-limite');
     await form.fillAmount('1000');
     await form.register();
     // The dialog above hides the snack bar from the accessibility tree, not from the eye.
     await app.page.getByText('Pago registrado exitosamente').waitFor();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
-    await dialogsSettled(app.page);
-    await form.screenshot(`${SHOTS}/02-pago-registrado.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '02-pago-registrado');
 
     await form.answerDialog('Imprimir');
     const proposal = app.page.getByRole('dialog').filter({ hasText: 'Impresora MTP-2 encontrada' });
@@ -211,7 +161,7 @@ describe('the payment screens', () => {
     const list = await openHistory();
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('COMPLETADO').waitFor();
-    await list.screenshot(`${SHOTS}/03-historial.png`);
+    await shots.take(app.page, '03-historial');
     await list.search('ROSA');
     await list.waitForCards(1);
     await list.search('nadie');
@@ -222,7 +172,7 @@ describe('the payment screens', () => {
     await list.filter({ metodo: 'Transferencia' });
     await list.waitForCards(0);
     await list.root.getByText('Método: Transferencia').waitFor();
-    await list.screenshot(`${SHOTS}/04-historial-filtrado.png`);
+    await shots.take(app.page, '04-historial-filtrado');
     await list.removeChip('Método: Transferencia');
     await list.waitForCards(1);
 
@@ -230,15 +180,15 @@ describe('the payment screens', () => {
     const eleccion = app.page.getByRole('dialog', { name: 'Compartir Recibo' });
     await eleccion.getByText(`Teléfono: ${TELEFONO}`).waitFor();
     await eleccion.getByText('Cliente: Rosa Almonte').waitFor();
-    await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/05-compartir-whatsapp.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '05-compartir-whatsapp');
     // The printed receipt's message of the step before may still be on screen.
     await waitForSnackBarsGone(app.page);
     await eleccion.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     expect(await snackBarText(app.page)).toBe(
       `Abre WhatsApp y envía el recibo a ${TELEFONO}\nCopiar Número`,
     );
-    await list.screenshot(`${SHOTS}/06-aviso-whatsapp.png`);
+    await shots.take(app.page, '06-aviso-whatsapp');
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     // The PDF goes to the share sheet for the user to pick WhatsApp: no chat link is opened.
     expect(await enlacesAbiertos(app.page)).toEqual([]);
@@ -260,7 +210,7 @@ describe('the payment screens', () => {
     const [{ name = '' } = {}] = (await sharedByApp(app.page))[0]?.files ?? [];
     await visor.waitUntilShown(name);
     expect(await visor.counter()).toBe('1 / 1');
-    await app.page.screenshot({ path: `${SHOTS}/07-recibo-a4.png`, fullPage: true });
+    await shots.take(app.page, '07-recibo-a4');
     await routeShown(app.page, '/pdf-viewer').getByRole('button', { name: 'Compartir' }).click();
     await expect.poll(async () => (await sharedByApp(app.page)).length).toBe(2);
     const a4 = (await sharedByApp(app.page))[1]?.files[0];
@@ -283,8 +233,8 @@ describe('the payment screens', () => {
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByText('5. Regrese a la app y presione "Reintentar"').waitFor();
     await pasos.getByText('Nota: El PIN suele ser 0000 o 1234').waitFor();
-    await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/08-sin-impresoras.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '08-sin-impresoras');
     await emparejarImpresoras(app.page, true);
     await pasos.getByRole('button', { name: 'Reintentar' }).click();
     const propuesta = app.page.getByRole('dialog', { name: '¡Impresora MTP-2 encontrada!' });
@@ -295,8 +245,8 @@ describe('the payment screens', () => {
     const mtp = lista.getByRole('button', { name: /^MTP-2 Cobros/ });
     await mtp.getByText('MTP', { exact: true }).waitFor();
     expect(await lista.getByText('MTP', { exact: true }).count()).toBe(1);
-    await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/09-lista-impresoras.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '09-lista-impresoras');
     await mtp.click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor();
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
@@ -319,8 +269,8 @@ describe('the payment screens', () => {
     await clave.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await clave.getByText('Contraseña incorrecta').waitFor();
-    await dialogsSettled(app.page);
-    await list.screenshot(`${SHOTS}/10-clave-incorrecta.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '10-clave-incorrecta');
     await clave.getByLabel('Contraseña', { exact: true }).fill(password);
     await clave.getByRole('button', { name: 'Confirmar' }).click();
     await app.page.getByText('¡Pago Anulado!').waitFor();
@@ -332,7 +282,7 @@ describe('the payment screens', () => {
     await list.filter({ estado: 'Anulado' });
     await list.waitForCards(1);
     await list.card('Rosa Almonte').getByText('ANULADO').waitFor();
-    await list.screenshot(`${SHOTS}/11-anulado.png`);
+    await shots.take(app.page, '11-anulado');
     expect(app.errors).toEqual([]);
     await app.page.getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app.page, '/dashboard');
@@ -349,14 +299,14 @@ describe('the payment screens', () => {
     await app.page.getByText('Pago registrado (se sincronizará cuando haya conexión)').waitFor();
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.dialog().getByText('El pago se guardó localmente.').waitFor();
-    await dialogsSettled(app.page);
-    await form.screenshot(`${SHOTS}/12-offline.png`);
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '12-offline');
     await form.answerDialog('Compartir');
     await app.page.getByText('✅ Recibo compartido (modo offline)').waitFor();
     const shared = await sharedByApp(app.page);
     expect(shared).toHaveLength(3);
     expect(shared[2]?.title).toMatch(/^Recibo de Pago - Préstamos /);
-    const lines = shared[2]?.text.split('\n') ?? [];
+    const lines = shared[2]?.text?.split('\n') ?? [];
     expect(lines).toContain('📄 *RECIBO DE PAGO* (OFFLINE)');
     expect(lines).toContain('*Nombre:* Rosa Almonte');
     expect(lines).toContain('*Monto Pagado:* RD$500.00');
@@ -378,7 +328,7 @@ describe('the payment screens', () => {
     await form.answerDialog('Imprimir');
     // No printer question: the "mtp" printer is taken at once.
     await app.page.getByText('Recibo impreso (modo offline)').waitFor();
-    await form.screenshot(`${SHOTS}/13-offline-impreso.png`);
+    await shots.take(app.page, '13-offline-impreso');
     await waitForRoute(app.page, '/prestamo-detail');
     const ticket = decodeTicket(await bytesImpresos(app.page)).lines;
     expect(ticket).toContain('LB:ROSA ALMONTE');

@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  decodeLoose,
-  decodeTicket,
-} from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
+import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { CuotasDetalleScreen } from './pages/cuotas-detalle-screen';
@@ -22,9 +18,10 @@ import {
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { crearCobrador, sembrarClientes, sembrarPrestamos } from './support/harness/seeding';
-import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { borrarImpresos, bytesImpresos, lineasImpresas } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/prestamos';
+const shots = screenshotsFor('prestamos');
 const DIA = 86_400_000;
 const hace = (dias: number) => new Date(Date.now() - dias * DIA).toISOString();
 
@@ -115,11 +112,6 @@ const sinTransiciones = (page: Page) =>
       .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
   );
 
-const printed = async (page: Page) =>
-  decodeLoose(await bytesImpresos(page))
-    .map((line) => line.text.trim())
-    .filter((text) => text !== '');
-
 // An administrator's loan list from a fresh business, then one of its collectors: in order.
 describe('the loan list and its actions', () => {
   const fresh = freshBusinessSuite();
@@ -129,7 +121,6 @@ describe('the loan list and its actions', () => {
   let password: string;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     password = fresh.admin.password;
     await fresh.app.page.close();
     // Paging needs more than a hundred loans, far too many for the loan form: the harness writes
@@ -153,13 +144,13 @@ describe('the loan list and its actions', () => {
     const refs = await lista.referencias();
     expect(refs).toHaveLength(104);
     expect(refs.slice(0, 3).sort()).toEqual(['REF-A1', 'REF-B1', 'REF-C1']);
-    await lista.screenshot(`${SHOTS}/01-lista.png`);
+    await lista.screenshot(shots.file('01-lista'));
 
     await lista.search('8000');
     await expect.poll(() => lista.referencias()).toEqual(['REF-B1']);
     await lista.search('almonte');
     await expect.poll(() => lista.referencias()).toEqual(['REF-A1']);
-    await lista.screenshot(`${SHOTS}/02-busqueda.png`);
+    await lista.screenshot(shots.file('02-busqueda'));
     await lista.clearSearch();
     await expect.poll(async () => (await lista.referencias()).length).toBe(104);
 
@@ -167,7 +158,7 @@ describe('the loan list and its actions', () => {
     await lista.filter('Todos');
     expect(await lista.pageLabel()).toBe('Página 1+');
     expect(await lista.referencias()).toHaveLength(100);
-    await lista.screenshot(`${SHOTS}/03-pagina-1.png`);
+    await lista.screenshot(shots.file('03-pagina-1'));
     await lista.nextPage();
     expect((await lista.pageLabel()).startsWith('Página 2')).toBe(true);
     await lista.filter('Todos');
@@ -188,13 +179,13 @@ describe('the loan list and its actions', () => {
       'Documentos',
       'Anular Préstamo',
     ]);
-    await lista.screenshot(`${SHOTS}/04-menu.png`);
+    await lista.screenshot(shots.file('04-menu'));
     await lista.closeMenu();
 
     await lista.choose('REF-A1', 'Documentos');
     await lista.dialog().getByText('Contrato de Préstamo').click();
     await waitForRoute(app.page, '/pdf-viewer');
-    await app.page.screenshot({ path: `${SHOTS}/04b-contrato.png`, fullPage: true });
+    await shots.take(app.page, '04b-contrato');
     await app.page.goBack();
     await lista.waitUntilShown();
 
@@ -203,7 +194,7 @@ describe('the loan list and its actions', () => {
     await dialogo.getByText('Préstamo: REF-A1').waitFor();
     await dialogo.getByRole('switch').check();
     await dialogo.getByLabel('Porcentaje de Mora (%)').fill('5');
-    await lista.screenshot(`${SHOTS}/05-mora.png`);
+    await lista.screenshot(shots.file('05-mora'));
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
     expect(await lista.message()).toBe('Mora activada y aplicada a cuotas vencidas');
 
@@ -219,7 +210,7 @@ describe('the loan list and its actions', () => {
       pagado: 'RD$0.00',
       pendiente: 'RD$5,000.00',
     });
-    await cuotasPage.screenshot(`${SHOTS}/06-cuotas.png`);
+    await cuotasPage.screenshot(shots.file('06-cuotas'));
   });
 
   it('pays the first instalment with its late fee through the payment form', async () => {
@@ -233,7 +224,7 @@ describe('the loan list and its actions', () => {
     expect(
       await form.root.getByRole('checkbox', { name: 'Cuota 1', exact: true }).isChecked(),
     ).toBe(true);
-    await form.screenshot(`${SHOTS}/06b-pago-cuota.png`);
+    await shots.take(app.page, '06b-pago-cuota');
     await form.register();
     await form.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
     await form.answerDialog('Cerrar');
@@ -253,7 +244,7 @@ describe('the loan list and its actions', () => {
       .cuota(2)
       .getByRole('button', { name: /^Pagar Cuota/ })
       .waitFor();
-    await cuotasPage.screenshot(`${SHOTS}/06c-cuota-pagada.png`);
+    await cuotasPage.screenshot(shots.file('06c-cuota-pagada'));
     await app.page.goBack();
     await waitForRoute(app.page, '/prestamos');
     expect(app.errors).toEqual([]);
@@ -277,7 +268,7 @@ describe('the loan list and its actions', () => {
     expect(texto).toContain('RD$5,000.00');
     expect(texto).toContain('RD$15,000.00');
     await sinTransiciones(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/06d-abono-exitoso.png`, fullPage: true });
+    await shots.take(app.page, '06d-abono-exitoso');
     await exito.getByRole('button', { name: 'Imprimir' }).click();
 
     // The loan's payments open on the new payment and offer its receipt.
@@ -285,7 +276,7 @@ describe('the loan list and its actions', () => {
     await pagos.waitUntilShown();
     const opciones = app.page.getByRole('presentation').filter({ hasText: 'Opciones de Recibo' });
     await opciones.waitFor({ timeout: 15_000 });
-    await app.page.screenshot({ path: `${SHOTS}/06e-opciones-recibo.png`, fullPage: true });
+    await shots.take(app.page, '06e-opciones-recibo');
     await opciones.getByRole('button', { name: /^Imprimir con Bluetooth/ }).click();
     const impresora = app.page
       .getByRole('dialog')
@@ -309,7 +300,7 @@ describe('the loan list and its actions', () => {
 
     await pagos.card('Julio Soto').waitFor();
     await sinTransiciones(app.page);
-    await pagos.screenshot(`${SHOTS}/06f-pagos-del-prestamo.png`);
+    await shots.take(app.page, '06f-pagos-del-prestamo');
     await app.page.goBack();
     await detalle.waitUntilShown();
     expect(await detalle.saldoPendiente()).toBe('RD$15,000.00');
@@ -327,23 +318,23 @@ describe('the loan list and its actions', () => {
     await lista.choose('REF-B1', 'Renganche');
     const confirmacion = lista.dialog();
     await confirmacion.getByText('Renganche de Préstamo').waitFor();
-    await lista.screenshot(`${SHOTS}/07-renganche.png`);
+    await lista.screenshot(shots.file('07-renganche'));
     await confirmacion.getByRole('button', { name: /^No/ }).click();
 
     const impresion = lista.dialog();
     await impresion.getByText('Renganche Exitoso').waitFor();
     await impresion.getByText('RD$6,000.00').waitFor();
-    await lista.screenshot(`${SHOTS}/08-renganche-impresion.png`);
+    await lista.screenshot(shots.file('08-renganche-impresion'));
     await impresion.getByRole('button', { name: 'Imprimir Recibos' }).click();
     const encontrada = lista.dialog();
     await encontrada.getByText('Impresora encontrada').waitFor();
     await sinTransiciones(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/08b-renganche-impresora.png` });
+    await shots.take(app.page, '08b-renganche-impresora', { fullPage: false });
     await encontrada.getByRole('button', { name: 'Usar esta' }).click();
     const segundo = app.page.getByRole('dialog').filter({ hasText: 'Liquidación impresa' });
     await segundo.getByRole('button', { name: 'Sí, imprimir' }).waitFor({ timeout: 20_000 });
     await sinTransiciones(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/08c-renganche-contrato.png` });
+    await shots.take(app.page, '08c-renganche-contrato', { fullPage: false });
     await segundo.getByRole('button', { name: 'Sí, imprimir' }).click({ timeout: 20_000 });
     // The capital payment's message may still be up: wait for this one by its text.
     await app.page
@@ -353,7 +344,7 @@ describe('the loan list and its actions', () => {
     // The new loan's detail page comes with its own screens.
     await waitForRoute(app.page, '/prestamo-detail');
 
-    const lineas = await printed(app.page);
+    const lineas = await lineasImpresas(app.page);
     expect(lineas).toContain('LIQUIDACION DE PRESTAMO');
     expect(lineas).toContain('CONTRATO DE PRESTAMO');
     expect(lineas.some((l) => l.includes('REF-B1'))).toBe(true);
@@ -364,7 +355,7 @@ describe('the loan list and its actions', () => {
     await lista.card('REF-B1').getByText('RENGANCHADO').waitFor();
     const nuevas = (await lista.referencias()).filter((r) => r.startsWith('RENG-'));
     expect(nuevas).toHaveLength(1);
-    await lista.screenshot(`${SHOTS}/09-renganchado.png`);
+    await lista.screenshot(shots.file('09-renganchado'));
     expect(app.errors).toEqual([]);
   });
 
@@ -376,7 +367,7 @@ describe('the loan list and its actions', () => {
     const dialogo = lista.dialog();
     await dialogo.getByLabel('Motivo de anulación*').fill('Error en los datos');
     await dialogo.getByLabel('Su contraseña*').fill(password);
-    await lista.screenshot(`${SHOTS}/10-anular.png`);
+    await lista.screenshot(shots.file('10-anular'));
     await dialogo.getByRole('button', { name: 'Anular Préstamo' }).click();
     expect(await lista.message()).toBe('Préstamo anulado correctamente');
     await lista.card('REF-C1').getByText('Cancelado').waitFor();
@@ -384,7 +375,7 @@ describe('the loan list and its actions', () => {
     expect(menu).toContain('Eliminar Préstamo');
     expect(menu).not.toContain('Anular Préstamo');
     await lista.closeMenu();
-    await lista.screenshot(`${SHOTS}/11-anulado.png`);
+    await lista.screenshot(shots.file('11-anulado'));
     expect(app.errors).toEqual([]);
   });
 
@@ -413,7 +404,7 @@ describe('the loan list and its actions', () => {
       .getByTestId('prestamo-activo')
       .filter({ hasText: 'Rosa Almonte' })
       .waitFor({ timeout: 20_000 });
-    await telefono.page.screenshot({ path: `${SHOTS}/12-cobrador-inicio.png`, fullPage: true });
+    await shots.take(telefono.page, '12-cobrador-inicio');
     await home.root.getByRole('button', { name: 'Ver Todos' }).click();
     const lista = new PrestamosListScreen(telefono.page);
     await lista.waitUntilShown();
@@ -429,7 +420,7 @@ describe('the loan list and its actions', () => {
       'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
     );
     await sinTransiciones(telefono.page);
-    await lista.screenshot(`${SHOTS}/13-cobrador-rechazado.png`);
+    await lista.screenshot(shots.file('13-cobrador-rechazado'));
     await lista.card('REF-A1').getByText('Desembolsado').waitFor();
     expect(telefono.errors).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import {
@@ -7,7 +6,6 @@ import {
   ClientesListScreen,
 } from './pages/clientes-screens';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import {
   type FilaCuota,
   PrestamoFormScreen,
@@ -16,8 +14,10 @@ import {
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/prestamos';
+const shots = screenshotsFor('prestamos');
 
 const CLIENTE = {
   'Número de Documento': '402-1234567-8',
@@ -94,7 +94,6 @@ describe('loans from the form to the detail page', () => {
   const previews = new Map<string, FilaCuota[]>();
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
   });
 
@@ -106,33 +105,10 @@ describe('loans from the form to the detail page', () => {
     return dashboard;
   }
 
-  /** Dashboard, "Clientes", the client's profile, then the loan the profile lists. */
-  async function abrirDetalle(caso: Caso): Promise<PrestamoDetailScreen> {
-    const dashboard = new DashboardScreen(app.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const lista = new ClientesListScreen(app.page);
-    await lista.waitUntilShown();
-    await lista.open('Rosa Almonte');
-    const perfil = new ClienteProfileScreen(app.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: caso.linea }).first().click();
-    const detalle = new PrestamoDetailScreen(app.page);
-    await detalle.waitUntilShown();
-    return detalle;
-  }
-
-  /** Back from the detail page and the profile to the dashboard. */
-  async function volverAlInicio(): Promise<void> {
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(app.page, ruta);
-      await app.page
-        .locator(`[data-route="${ruta}"][aria-hidden="false"]`)
-        .getByRole('button', { name: 'Atrás' })
-        .click();
-    }
-    await waitForRoute(app.page, '/dashboard');
-  }
+  const abrirDetalle = async (caso: Caso) => {
+    await new DashboardScreen(app.page).waitUntilShown();
+    return abrirPrestamoDelCliente(app.page, 'Rosa Almonte', caso.linea);
+  };
 
   it('registers the client through the client form', async () => {
     const dashboard = new DashboardScreen(app.page);
@@ -163,7 +139,7 @@ describe('loans from the form to the detail page', () => {
         expect(Math.abs(cuota - 250)).toBeLessThanOrEqual(2);
       }
       previews.set(caso.clave, await form.filasPreview());
-      await app.page.screenshot({ path: `${SHOTS}/01-preview-${caso.clave}.png`, fullPage: true });
+      await shots.take(app.page, `01-preview-${caso.clave}`);
       await form.crear();
       await waitForRoute(app.page, '/dashboard');
     }
@@ -183,10 +159,7 @@ describe('loans from the form to the detail page', () => {
       expect(plan.map((f) => [f[0], f[1], f[2]])).toEqual(preview.map((f) => [f[0], f[1], f[2]]));
       await form.aprobar();
       if (caso.clave === 'abierto') {
-        await app.page.screenshot({
-          path: `${SHOTS}/02-aprobado-${caso.clave}.png`,
-          fullPage: true,
-        });
+        await shots.take(app.page, `02-aprobado-${caso.clave}`);
       }
       await form.desembolsarEnEfectivo();
       await form.volver();
@@ -197,9 +170,9 @@ describe('loans from the form to the detail page', () => {
         preview.map((f) => [f[0], f[1], f[2]]),
       );
       expect(cuotas.some((c) => c.vencida)).toBe(false);
-      await app.page.screenshot({ path: `${SHOTS}/03-detalle-${caso.clave}.png`, fullPage: true });
+      await shots.take(app.page, `03-detalle-${caso.clave}`);
       expect(app.errors).toEqual([]);
-      await volverAlInicio();
+      await volverDelPrestamoAlInicio(app.page);
     }
   }, 150_000);
 
@@ -216,7 +189,7 @@ describe('loans from the form to the detail page', () => {
     expect(cuotas.map((c) => c.monto)).toEqual(['RD$750.00', 'RD$750.00', 'RD$750.00']);
     expect(await detalle.progreso()).toBe('25.0% del capital pagado segun saldo registrado');
     expect(await detalle.abonos()).toContain('RD$5,000.00');
-    await app.page.screenshot({ path: `${SHOTS}/04-abono-capital.png`, fullPage: true });
+    await shots.take(app.page, '04-abono-capital');
     expect(app.errors).toEqual([]);
 
     await app.page.close();
@@ -230,14 +203,14 @@ describe('loans from the form to the detail page', () => {
       'RD$750.00',
     ]);
     expect(await otra.abonos()).toContain('RD$5,000.00');
-    await app.page.screenshot({ path: `${SHOTS}/05-recargado.png`, fullPage: true });
+    await shots.take(app.page, '05-recargado');
     expect(app.errors).toEqual([]);
   }, 150_000);
 
   it('sets a late fee, annuls one loan and deletes another from the detail menu', async () => {
     const [simple, sam] = ['simple', 'sam'].map((clave) => CASOS.find((c) => c.clave === clave));
     if (simple === undefined || sam === undefined) throw new Error('faltan préstamos');
-    await volverAlInicio();
+    await volverDelPrestamoAlInicio(app.page);
     const detalle = await abrirDetalle(simple);
     await detalle.configurarMoraPorcentaje('5');
     await app.page.getByText('Mora activada y aplicada a cuotas vencidas').waitFor();
@@ -248,21 +221,21 @@ describe('loans from the form to the detail page', () => {
     await app.page.getByRole('menuitem').filter({ hasText: 'Mora activa: 5%' }).waitFor();
     // The menu fades in; the picture waits for it.
     await app.page.waitForTimeout(400);
-    await app.page.screenshot({ path: `${SHOTS}/06-menu-mora.png`, fullPage: true });
+    await shots.take(app.page, '06-menu-mora');
     await app.page.keyboard.press('Escape');
 
     const anular = await detalle.dialogoAnular('Error en los datos', 'clave-segura-1');
     expect(await anular.innerText()).toContain('(Admin)');
-    await app.page.screenshot({ path: `${SHOTS}/07-anular.png`, fullPage: true });
+    await shots.take(app.page, '07-anular');
     await anular.getByRole('button', { name: 'Anular Préstamo' }).click();
     await app.page.getByText('Préstamo anulado exitosamente').waitFor();
     await expect.poll(() => detalle.info('Estado')).toBe('Cancelado');
-    await app.page.screenshot({ path: `${SHOTS}/08-anulado.png`, fullPage: true });
-    await volverAlInicio();
+    await shots.take(app.page, '08-anulado');
+    await volverDelPrestamoAlInicio(app.page);
 
     const otro = await abrirDetalle(sam);
     const ultimo = await otro.dialogosEliminar('clave-segura-1');
-    await app.page.screenshot({ path: `${SHOTS}/09-eliminar-confirmar.png`, fullPage: true });
+    await shots.take(app.page, '09-eliminar-confirmar');
     await ultimo.getByRole('button', { name: 'Sí, eliminar definitivamente' }).click();
     await app.page.getByText('Préstamo eliminado permanentemente').waitFor();
     await waitForRoute(app.page, '/cliente-profile');
@@ -280,7 +253,7 @@ describe('loans from the form to the detail page', () => {
     await expect
       .poll(() => perfil.root.getByRole('button').filter({ hasText: sam.linea }).count())
       .toBe(0);
-    await app.page.screenshot({ path: `${SHOTS}/10-eliminado.png`, fullPage: true });
+    await shots.take(app.page, '10-eliminado');
     expect(app.errors).toEqual([]);
   }, 150_000);
 });

@@ -1,29 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
-import { ClienteProfileScreen, ClientesListScreen } from './pages/clientes-screens';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { routeShown, waitForSnackBarsGone } from './pages/app-screen';
 import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
-import { PrestamoDetailScreen } from './pages/prestamo-detail-screen';
 import { SplashScreen } from './pages/splash-screen';
-import { VisitaClienteScreen } from './pages/visita-cliente-screen';
 import type { AppPage } from './support/browser';
 import { EscenaDeRuta } from './support/collector-route';
+import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/report-mode-loan-pages';
-const TELEFONO = { width: 412, height: 915 };
-
-/** The page at the phone's width and, after it, at a desktop's. */
-async function fotos(page: Page, nombre: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${nombre}-412.png`, fullPage: true });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  try {
-    await page.screenshot({ path: `${SHOTS}/${nombre}-1280.png`, fullPage: true });
-  } finally {
-    await page.setViewportSize(TELEFONO);
-  }
-}
+const shots = screenshotsFor('report-mode-loan-pages', { phoneWidthInName: true });
 
 /** The text as it reads, blank runs and line breaks made one blank. */
 const leido = async (elemento: Locator) => (await elemento.innerText()).replace(/\s+/g, ' ').trim();
@@ -31,27 +17,12 @@ const leido = async (elemento: Locator) => (await elemento.innerText()).replace(
 // A collector's report, a loan's pages and the mode tools, each reached from a fresh office and
 // a fresh collector's phone through the app's own pages.
 describe("the collector's report, the loan pages and the mode tools", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true, timeout: 180_000 });
   let office: AppPage;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 180_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it("the collector's report is headed with the business's name and counts each visit state", async () => {
     const { app, home } = await escena.abrirDiaDelCobrador();
-    await home.openVisit('Ana Pérez');
-    const visita = new VisitaClienteScreen(app.page);
-    await visita.waitUntilShown();
-    await visita.save();
-    await waitForRoute(app.page, '/dashboard-cobrador');
-    await home.waitUntilLoaded();
+    await home.registerVisit('Ana Pérez');
     await waitForSnackBarsGone(app.page);
     await home.openQuickAction('Mi Reporte');
     const reporte = routeShown(app.page, '/reporte-cobros');
@@ -64,7 +35,7 @@ describe("the collector's report, the loan pages and the mode tools", () => {
     const lineas = await porEstado.getByTestId('linea-estado').all();
     expect(await Promise.all(lineas.map(leido))).toEqual(['Completada 1 (100.0%)']);
     expect(await reporte.getByRole('region', { name: 'Observaciones' }).count()).toBe(0);
-    await fotos(app.page, '01-mi-reporte');
+    await shots.takeBothWidths(app.page, '01-mi-reporte');
     expect(app.errors).toEqual([]);
     await app.page.close();
   });
@@ -72,24 +43,11 @@ describe("the collector's report, the loan pages and the mode tools", () => {
   it('the loan detail names its amortization system in its own words', async () => {
     office = await escena.office.openApp();
     await new SplashScreen(office.page).waitUntilGone();
-    const dashboard = new DashboardScreen(office.page);
-    await dashboard.waitUntilShown();
-    await dashboard.openNavigation('Clientes');
-    const clientes = new ClientesListScreen(office.page);
-    await clientes.waitUntilShown();
-    await clientes.open('Beto Gómez');
-    const perfil = new ClienteProfileScreen(office.page);
-    await perfil.waitUntilShown();
-    await perfil.root.getByRole('button').filter({ hasText: 'Semanal' }).first().click();
-    const detalle = new PrestamoDetailScreen(office.page);
-    await detalle.waitUntilShown();
+    await new DashboardScreen(office.page).waitUntilShown();
+    const detalle = await abrirPrestamoDelCliente(office.page, 'Beto Gómez', 'Semanal');
     expect(await detalle.info('Sistema de Amortización')).toBe('Francés (Cuota Fija)');
-    await fotos(office.page, '02-detalle-prestamo');
-    for (const ruta of ['/prestamo-detail', '/cliente-profile', '/clientes']) {
-      await waitForRoute(office.page, ruta);
-      await routeShown(office.page, ruta).getByRole('button', { name: 'Atrás' }).click();
-    }
-    await waitForRoute(office.page, '/dashboard');
+    await shots.takeBothWidths(office.page, '02-detalle-prestamo');
+    await volverDelPrestamoAlInicio(office.page);
     expect(office.errors).toEqual([]);
   });
 
@@ -112,7 +70,7 @@ describe("the collector's report, the loan pages and the mode tools", () => {
       expect(await modo.locator(`[id="${id}"]`).innerText()).toBe(subtitulo);
     }
     await modo.getByText('Modo Híbrido').waitFor();
-    await fotos(page, '04-configuracion-del-modo');
+    await shots.takeBothWidths(page, '04-configuracion-del-modo');
     await settings.backFrom('/app-mode-settings');
 
     for (const [titulo, ruta, texto] of [
@@ -129,7 +87,7 @@ describe("the collector's report, the loan pages and the mode tools", () => {
       const mostrado = await leido(herramienta);
       expect(mostrado).toContain(texto);
       expect(mostrado).not.toMatch(/AppMode|firebaseOnly|Solo Local/);
-      await fotos(page, `05-${ruta.slice(1)}`);
+      await shots.takeBothWidths(page, `05-${ruta.slice(1)}`);
       await settings.backFrom(ruta);
     }
     expect(office.errors).toEqual([]);

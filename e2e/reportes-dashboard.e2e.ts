@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
@@ -7,8 +6,9 @@ import { ReportesDashboardScreen } from './pages/reportes-dashboard-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/reportes-dashboard';
+const shots = screenshotsFor('reportes-dashboard');
 
 // A new office makes a client, a loan and a payment through its screens, then reads them in the
 // report centre: the steps build on one another, in order.
@@ -27,13 +27,12 @@ describe('the report centre', () => {
       await page().setViewportSize({ width, height: Math.ceil(alto) });
       // The charts move to their new size with an animation.
       await page().waitForTimeout(1_000);
-      await page().screenshot({ path: `${SHOTS}/${nombre}-${width}.png` });
+      await shots.take(page(), `${nombre}-${width}`, { fullPage: false });
     }
     await page().setViewportSize({ width: 412, height: 915 });
   };
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
   });
 

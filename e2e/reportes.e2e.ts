@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -10,8 +10,10 @@ import { ReportesScreen } from './pages/reportes-screen';
 import type { AppPage } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/reportes';
+// Dialogs and messages fade in: each picture waits for them to settle.
+const shots = screenshotsFor('reportes', { settleMs: 400, phoneWidthInName: true });
 const STORE_CALLS = '**/api/**';
 
 const CLIENTE = {
@@ -60,17 +62,7 @@ describe('regulatory reports of a new office', () => {
 
   const page = (): Page => app.page;
 
-  const shoot = async (nombre: string) => {
-    // Dialogs and messages fade in: the picture waits for them to settle.
-    await page().waitForTimeout(400);
-    await page().screenshot({ path: `${SHOTS}/${nombre}-412.png`, fullPage: true });
-    await page().setViewportSize({ width: 1280, height: 800 });
-    await page().screenshot({ path: `${SHOTS}/${nombre}-1280.png`, fullPage: true });
-    await page().setViewportSize({ width: 412, height: 915 });
-  };
-
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     app = fresh.app;
   }, 180_000);
 
@@ -95,7 +87,7 @@ describe('regulatory reports of a new office', () => {
     const reportes = new ReportesScreen(page());
     await reportes.waitUntilShown();
     expect(await reportes.metricas()).toBe('Métricas de Reportes 0 Hoy 0 Este Mes 0 Pendientes');
-    await shoot('01-vacio');
+    await shots.takeBothWidths(page(), '01-vacio');
 
     await reportes.generar('Cartera SIB', 'Cierre del día');
     await reportes.mensaje('Reporte generado exitosamente');
@@ -109,7 +101,7 @@ describe('regulatory reports of a new office', () => {
       .getByRole('status')
       .filter({ hasText: /Trayendo (préstamos|pagos) de la nube/ })
       .waitFor();
-    await page().screenshot({ path: `${SHOTS}/02-trayendo-412.png` });
+    await shots.take(page(), '02-trayendo-412', { fullPage: false });
     await page().unrouteAll({ behavior: 'wait' });
     await dialogo.waitFor({ state: 'detached', timeout: 20_000 });
     await reportes.card(`Reporte Antilavado - ${hoy()}`).waitFor();
@@ -120,14 +112,14 @@ describe('regulatory reports of a new office', () => {
     await expect
       .poll(() => reportes.metricas())
       .toBe('Métricas de Reportes 2 Hoy 2 Este Mes 0 Pendientes');
-    await shoot('02-historial');
+    await shots.takeBothWidths(page(), '02-historial');
 
     // The screening counts the loan and the payment made through the pages, both above 50,000.
     const detalles = await reportes.detalles(`Reporte Antilavado - ${hoy()}`);
     expect(await detalles.innerText()).toMatch(/Total de Registros\s+2\s/);
     expect(await detalles.innerText()).toContain('Análisis simplificado para modo offline');
     expect(await detalles.innerText()).toContain('umbralSospechoso');
-    await shoot('03-detalles');
+    await shots.takeBothWidths(page(), '03-detalles');
     await detalles.getByRole('button', { name: 'Cerrar', exact: true }).click();
     expect(app.errors).toEqual([]);
   }, 120_000);
@@ -161,7 +153,7 @@ describe('regulatory reports of a new office', () => {
     expect(lineas).toContain('Antilavado');
     expect(lineas).toContain('Análisis simplificado para modo offline');
     expect(lineas).toMatch(/Total de Registros\s*2\b/);
-    await shoot('04-exportado');
+    await shots.takeBothWidths(page(), '04-exportado');
     expect(app.errors).toEqual([]);
   }, 120_000);
 
@@ -174,7 +166,7 @@ describe('regulatory reports of a new office', () => {
       .getByRole('alert', { includeHidden: true })
       .filter({ hasText: 'No se pudieron traer los datos del negocio desde la nube' })
       .waitFor({ timeout: 20_000 });
-    await shoot('05-sin-nube');
+    await shots.takeBothWidths(page(), '05-sin-nube');
     // The message lies over the dialog's buttons at phone width.
     await page().keyboard.press('Escape');
     await dialogo.waitFor({ state: 'detached' });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { format, subDays } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snackBarText } from './pages/app-screen';
@@ -15,8 +14,9 @@ import {
 } from './support/collector-route';
 import { freshBusinessSuite } from './support/fresh-business';
 import { sembrarClientes, sembrarPrestamo } from './support/harness/seeding';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/rutas';
+const shots = screenshotsFor('rutas');
 
 // Three clients with loans of the same instalment, so the collector's home lists them in the
 // route's order; twenty more to fill a second page of the day's collections.
@@ -40,7 +40,6 @@ describe('collection routes', () => {
   let passwordTemporal: string;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     await onHarness(fresh.device, async (page) => {
       await sembrarClientes(
@@ -79,7 +78,7 @@ describe('collection routes', () => {
     const rutas = new RutasListScreen(office.page);
     await rutas.waitUntilShown();
     await rutas.root.getByText('No hay rutas creadas').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/01-sin-rutas.png`, fullPage: true });
+    await shots.take(office.page, '01-sin-rutas');
 
     const form = await rutas.newRoute();
     await form.fill({
@@ -89,14 +88,14 @@ describe('collection routes', () => {
       cobrador: new RegExp(nombreCobrador),
       dia: 'Miércoles',
     });
-    await office.page.screenshot({ path: `${SHOTS}/02-nueva-ruta.png`, fullPage: true });
+    await shots.take(office.page, '02-nueva-ruta');
     await form.save();
     await rutas.waitUntilShown();
     const card = rutas.card('Centro');
     await card.waitFor();
     for (const texto of ['Código: C1', `Cobrador: ${nombreCobrador}`, 'Días: Mi', 'RD$0.00'])
       await card.getByText(texto, { exact: true }).waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/03-ruta-creada.png`, fullPage: true });
+    await shots.take(office.page, '03-ruta-creada');
   });
 
   it('the office assigns clients in order, then reorders them', async () => {
@@ -104,7 +103,7 @@ describe('collection routes', () => {
     let asignar = await rutas.openClients('Centro');
     for (const nombre of ['Carla Núñez', 'Ana Pérez', 'Beto Gómez']) await asignar.toggle(nombre);
     expect(await asignar.summary()).toBe('3 seleccionados');
-    await office.page.screenshot({ path: `${SHOTS}/04-asignar.png`, fullPage: true });
+    await shots.take(office.page, '04-asignar');
     let confirmar = await asignar.save();
     await confirmar.getByText('• 3 clientes nuevos').waitFor();
     await confirmar.getByRole('button', { name: 'Confirmar' }).click();
@@ -119,7 +118,7 @@ describe('collection routes', () => {
     await asignar.toggle('Carla Núñez');
     await asignar.toggle('Carla Núñez');
     expect(await guardar.isDisabled()).toBe(false);
-    await office.page.screenshot({ path: `${SHOTS}/05-reordenar.png`, fullPage: true });
+    await shots.take(office.page, '05-reordenar');
     confirmar = await asignar.save();
     await confirmar.getByText('• 0 clientes nuevos').waitFor();
     await confirmar.getByRole('button', { name: 'Confirmar' }).click();
@@ -148,7 +147,7 @@ describe('collection routes', () => {
       enPantalla.find((nombre) => texto.includes(nombre)),
     );
     expect(nombres).toEqual(['Ana Pérez', 'Beto Gómez', 'Carla Núñez']);
-    await abierto.app.page.screenshot({ path: `${SHOTS}/06-cobrador.png`, fullPage: true });
+    await shots.take(abierto.app.page, '06-cobrador');
     expect(abierto.app.errors).toEqual([]);
   });
 
@@ -160,23 +159,23 @@ describe('collection routes', () => {
     await (await asignar.save()).getByRole('button', { name: 'Confirmar' }).click();
     await rutas.waitUntilShown();
     await rutas.card('Centro').getByText('23', { exact: true }).waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/07-ruta-llena.png`, fullPage: true });
+    await shots.take(office.page, '07-ruta-llena');
 
     const detalle = await rutas.openDayCollections('Centro');
     await detalle.root.getByText('HOY', { exact: true }).waitFor();
     await detalle.root.getByText('0/23', { exact: true }).waitFor();
     expect(await detalle.clients().count()).toBe(20);
-    await office.page.screenshot({ path: `${SHOTS}/08-cobros-del-dia.png`, fullPage: true });
+    await shots.take(office.page, '08-cobros-del-dia');
     await detalle.scrollToEnd();
     await expect.poll(() => detalle.clients().count(), { timeout: 15_000 }).toBe(23);
-    await office.page.screenshot({ path: `${SHOTS}/09-segunda-pagina.png`, fullPage: true });
+    await shots.take(office.page, '09-segunda-pagina');
 
     await detalle.changeDate(format(subDays(new Date(), 1), 'yyyy-MM-dd'));
     await detalle.root.getByText('HOY', { exact: true }).waitFor({ state: 'detached' });
     expect(await detalle.clients().count()).toBe(20);
     await detalle.openTab('Resumen');
     await detalle.root.getByText(`${nombreCobrador} (`).waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/10-resumen.png`, fullPage: true });
+    await shots.take(office.page, '10-resumen');
     await detalle.root.getByRole('button', { name: 'Atrás' }).click();
     await rutas.waitUntilShown();
   });
@@ -186,7 +185,7 @@ describe('collection routes', () => {
     await rutas.deleteRoute('Centro', fresh.admin.password);
     expect(await snackBarText(office.page)).toBe('✅ Ruta "Centro" eliminada correctamente');
     await rutas.root.getByText('No hay rutas creadas').waitFor();
-    await office.page.screenshot({ path: `${SHOTS}/11-eliminada.png`, fullPage: true });
+    await shots.take(office.page, '11-eliminada');
     expect(office.errors).toEqual([]);
   });
 });

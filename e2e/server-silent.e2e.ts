@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { describe, inject, it } from 'vitest';
 import { EscenaDeRuta } from './support/collector-route';
 import { payWhileUnreachable } from './support/payment-while-unreachable';
+import { screenshotsFor } from './support/screenshots';
 import { ServerCut } from './support/server-cut';
 
 describe('a collector whose phone has a network but no answering server', () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite({ sembrada: true });
   let cut: ServerCut | undefined;
-
-  beforeAll(async () => {
-    escena = await EscenaDeRuta.abrir();
-    await escena.sembrarRuta();
-  }, 120_000);
-
-  afterAll(async () => {
-    await escena?.close();
-  });
 
   it('keeps a payment taken meanwhile, through a reload, and uploads it once the server answers', async () => {
     await payWhileUnreachable(
@@ -33,7 +25,7 @@ describe('a collector whose phone has a network but no answering server', () => 
         end: async () => cut?.restore(),
         banner: 'Conexión limitada',
       },
-      'test-results/server-silent',
+      screenshotsFor('server-silent'),
     );
   }, 240_000);
 });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown, waitForRoute } from './pages/app-screen';
@@ -8,8 +7,9 @@ import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { type AppPage, type Device, openDevice } from './support/browser';
 import { abrirTelefonoDelCobrador, EscenaDeRuta } from './support/collector-route';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/shell-navigation';
+const shots = screenshotsFor('shell-navigation', { fullPage: false });
 
 async function box(
   locator: Locator,
@@ -36,20 +36,17 @@ async function highlighted(page: Page, route: string): Promise<string> {
 // The office's home and the collector's, on the way in and back: no dead ends, the page's own
 // entry highlighted, messages clear of the navigation.
 describe("the app's shell", () => {
-  let escena: EscenaDeRuta;
+  const escena = EscenaDeRuta.deLaSuite();
   let app: AppPage;
   let phone: Device | undefined;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    escena = await EscenaDeRuta.abrir();
     app = await escena.office.openApp();
     await new DashboardScreen(app.page).waitUntilShown();
   }, 120_000);
 
   afterAll(async () => {
     await phone?.close();
-    await escena?.close();
   });
 
   it('"¿Olvidó su contraseña?" tells who resets a password', async () => {
@@ -63,9 +60,7 @@ describe("the app's shell", () => {
         .click();
       const advice = page.getByRole('dialog');
       await advice.getByText('Solicite a su administrador que restablezca su contraseña').waitFor();
-      await page.screenshot({ path: `${SHOTS}/00-olvido-412.png` });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await page.screenshot({ path: `${SHOTS}/00-olvido-1280.png` });
+      await shots.takeBothWidths(page, '00-olvido', { phoneWidthInName: true });
       await advice.getByRole('button', { name: 'Entendido' }).click();
       await advice.waitFor({ state: 'detached' });
     } finally {
@@ -78,9 +73,9 @@ describe("the app's shell", () => {
     await dashboard.openNavigation('Reportes');
     const centro = routeShown(app.page, '/reportes-dashboard');
     await centro.getByRole('heading', { name: 'Centro de Reportes' }).waitFor();
-    await app.page.screenshot({ path: `${SHOTS}/01-centro-de-reportes-412.png` });
+    await shots.take(app.page, '01-centro-de-reportes-412');
     await app.page.setViewportSize({ width: 1280, height: 800 });
-    await app.page.screenshot({ path: `${SHOTS}/02-centro-de-reportes-1280.png` });
+    await shots.take(app.page, '02-centro-de-reportes-1280');
     await app.page.setViewportSize({ width: 412, height: 915 });
 
     await centro.getByRole('button', { name: 'Atrás' }).click();
@@ -89,13 +84,13 @@ describe("the app's shell", () => {
   });
 
   it('at 1280 px the round "+" leaves "Ver todo" free', async () => {
-    await app.page.screenshot({ path: `${SHOTS}/03-dashboard-412.png`, fullPage: true });
+    await shots.take(app.page, '03-dashboard-412', { fullPage: true });
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const root = routeShown(app.page, '/dashboard');
     const verTodo = root.getByRole('button', { name: 'Ver todo' });
     await verTodo.scrollIntoViewIfNeeded();
     const mas = root.locator('.MuiFab-root');
-    await app.page.screenshot({ path: `${SHOTS}/04-dashboard-1280.png` });
+    await shots.take(app.page, '04-dashboard-1280');
     expect(overlap(await box(verTodo), await box(mas))).toBe(false);
     await app.page.setViewportSize({ width: 412, height: 915 });
   });
@@ -127,12 +122,12 @@ describe("the app's shell", () => {
     await message.waitFor();
     const navigation = home.root.locator('.MuiBottomNavigation-root');
     expect((await box(message)).bottom).toBeLessThanOrEqual((await box(navigation)).top);
-    await telefono.page.screenshot({ path: `${SHOTS}/05-mensaje-sobre-navegacion-412.png` });
+    await shots.take(telefono.page, '05-mensaje-sobre-navegacion-412');
     await telefono.page.setViewportSize({ width: 1280, height: 800 });
     await home.openQuickAction('Registrar Cobro');
     await message.waitFor();
     expect((await box(message)).bottom).toBeLessThanOrEqual((await box(navigation)).top);
-    await telefono.page.screenshot({ path: `${SHOTS}/06-mensaje-sobre-navegacion-1280.png` });
+    await shots.take(telefono.page, '06-mensaje-sobre-navegacion-1280');
     expect(telefono.errors).toEqual([]);
   });
 });

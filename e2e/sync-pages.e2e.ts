@@ -12,9 +12,10 @@ import { registrarPago, trabajoPendiente } from './support/harness/payments';
 import { mostrarRuta } from './support/harness/screens';
 import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
 import { cerrarSesion } from './support/harness/session';
+import { screenshotsFor } from './support/screenshots';
 import { ServerCut } from './support/server-cut';
 
-const SHOTS = 'test-results/sync-pages';
+const shots = screenshotsFor('sync-pages');
 
 const PRESTAMO = {
   numeroReferencia: 'REF-SYNC-1',
@@ -41,8 +42,6 @@ describe('the synchronisation pages', () => {
 
   const onPhoneHarness = <T>(work: (page: Page) => Promise<T>) => onHarness(fresh.device, work);
 
-  const shot = (step: string) =>
-    screen.page.screenshot({ path: `${SHOTS}/${step}.png`, fullPage: true });
   /** The store's calls, not the pages' files: the phone keeps its network and its app. */
   let store: ServerCut;
 
@@ -90,7 +89,7 @@ describe('the synchronisation pages', () => {
     await mostrarRuta(screen.page, '/sync-settings');
     const settings = new SyncSettingsScreen(screen.page);
     await settings.waitUntilShown();
-    await shot('01-settings');
+    await shots.take(screen.page, '01-settings');
 
     expect(await settings.syncNow()).toBe(
       'Sincronización completada: 0 subidos, 1 con error, 1 pendientes',
@@ -110,7 +109,7 @@ describe('the synchronisation pages', () => {
     await store.hold();
     const sent = settings.syncNow();
     await screen.page.getByText('Sincronizando...').waitFor({ timeout: 10_000 });
-    await shot('02-syncing');
+    await shots.take(screen.page, '02-syncing');
     await store.restore();
     expect(await sent).toBe('Sincronización completada: 1 subidos, 0 con error, 0 pendientes');
     expect(screen.errors).toEqual([]);
@@ -132,7 +131,7 @@ describe('the synchronisation pages', () => {
       runs.filter((run) => run.includes('0 exitosos, 1 errores')).length,
     ).toBeGreaterThanOrEqual(2);
     expect(await metrics.summary()).toMatch(/^[1-9]\d* \| Sincronizados Hoy \| \d+ \| Errores Hoy/);
-    await shot('03-metrics');
+    await shots.take(screen.page, '03-metrics');
 
     await metrics.openRun(manual);
     const details = new SyncDetailsScreen(screen.page);
@@ -145,7 +144,7 @@ describe('the synchronisation pages', () => {
     });
     expect(await details.counts()).toEqual({ Total: 1, Exitosos: 1, Errores: 0, Omitidos: 0 });
     expect(await details.entities()).toEqual(['PAGOS 100% 1 Procesados 1 Exitosos']);
-    await shot('04-details');
+    await shots.take(screen.page, '04-details');
 
     await screen.page.goBack();
     await metrics.waitUntilShown();
@@ -153,7 +152,7 @@ describe('the synchronisation pages', () => {
     await details.waitUntilShown();
     expect(await details.counts()).toEqual({ Total: 1, Exitosos: 0, Errores: 1, Omitidos: 0 });
     await screen.page.getByText('Errores Encontrados').waitFor();
-    await shot('05-failed-run');
+    await shots.take(screen.page, '05-failed-run');
     expect(screen.errors).toEqual([]);
     await screen.page.close();
   });

@@ -11,8 +11,9 @@ import type { AppPage, Device } from './support/browser';
 import { freshBusinessSuite } from './support/fresh-business';
 import { mostrarApp } from './support/harness/screens';
 import { borrarImpresos, bytesImpresos } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 
-const SHOTS = 'test-results/thermal-printing';
+const shots = screenshotsFor('thermal-printing');
 
 const SETTINGS_ENTRIES = {
   '/receipt-formats': 'Formatos de Recibo',
@@ -51,13 +52,13 @@ describe('thermal printing in the browser', () => {
     expect(await formats.names()).toEqual(['Formato Completo', 'Formato Básico', 'Formato Rápido']);
     expect(await formats.card('default_completo').getByText('ACTIVO').isVisible()).toBe(true);
     expect(await formats.includes('default_rapido')).toBe('Incluye: negocio, cliente');
-    await formats.screenshot(`${SHOTS}/01-formatos.png`);
+    await shots.take(first.page, '01-formatos');
 
     await formats.openEditor('Formato Rápido');
     await formats.toggle('Mostrar cuotas aplicadas');
     await formats.toggle('Mostrar estado del préstamo');
     await formats.fillFooter('Gracias por preferirnos');
-    await formats.screenshot(`${SHOTS}/02-editor.png`);
+    await shots.take(first.page, '02-editor');
     await formats.save();
     expect(await formats.includes('default_rapido')).toBe(
       'Incluye: negocio, cliente, cuotas, estado',
@@ -75,7 +76,7 @@ describe('thermal printing in the browser', () => {
     expect(await again.page.getByLabel('Mensaje de pie de página').inputValue()).toBe(
       'Gracias por preferirnos',
     );
-    await reloaded.screenshot(`${SHOTS}/03-editor-tras-recargar.png`);
+    await shots.take(again.page, '03-editor-tras-recargar');
     expect(again.errors).toEqual([]);
     await again.page.close();
   });
@@ -86,7 +87,7 @@ describe('thermal printing in the browser', () => {
     await tester.waitUntilShown();
     expect(await tester.deviceNames()).toEqual(['MTP-2 Cobros', 'POS-80 Oficina', 'Auriculares']);
     await tester.waitForStatus('🎯 ¡Impresora MTP-2 detectada!');
-    await tester.screenshot(`${SHOTS}/04-dispositivos.png`);
+    await shots.take(opened.page, '04-dispositivos');
 
     await tester.connect('MTP-2 Cobros');
     await tester.waitForStatus('✅ Conectado a MTP-2 Cobros');
@@ -122,7 +123,7 @@ describe('thermal printing in the browser', () => {
       'CBH:RECIBO DE PAGO',
     ]);
     expect(receipt).toContain('X:RD$5,000.00');
-    await tester.screenshot(`${SHOTS}/05-impreso.png`);
+    await shots.take(opened.page, '05-impreso');
     expect(opened.errors).toEqual([]);
     await opened.page.close();
   });

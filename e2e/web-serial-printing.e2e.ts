@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
-import { waitForRoute } from './pages/app-screen';
+import { waitForDialogsSettled, waitForRoute } from './pages/app-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { onHarness } from './support/browser';
@@ -12,18 +11,11 @@ import { registrarPago } from './support/harness/payments';
 import { mostrarApp } from './support/harness/screens';
 import { crearCliente, sembrarPrestamo } from './support/harness/seeding';
 import { bytesImpresos } from './support/harness/test-phone';
+import { screenshotsFor } from './support/screenshots';
 import { FAKE_SERIAL, NO_SERIAL, openShippedApp, serialRecord } from './support/web-serial-fakes';
 
-const SHOTS = 'test-results/web-serial-printing';
+const shots = screenshotsFor('web-serial-printing', { fullPage: false });
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
-
-/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
-const dialogsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (d) => getComputedStyle(d).opacity === '1',
-    ),
-  );
 
 /** The lines of a ticket, without those that carry the time it was printed at. */
 const ticketLines = (bytes: ArrayLike<number>) =>
@@ -74,7 +66,6 @@ describe('printing from the shipped build over Web Serial', () => {
   const fresh = freshBusinessSuite();
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await fresh.app.page.close();
     await onHarness(fresh.device, async (page) => {
       const clienteId = await crearCliente(page, {
@@ -97,11 +88,11 @@ describe('printing from the shipped build over Web Serial', () => {
     await printFromHistory(app.page);
     const pasos = app.page.getByRole('dialog', { name: 'No se encontraron dispositivos' });
     await pasos.getByRole('button', { name: 'Buscar impresora' }).waitFor();
-    await dialogsSettled(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/01-buscar-impresora.png` });
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '01-buscar-impresora');
     await pasos.getByRole('button', { name: 'Buscar impresora' }).click();
     await app.page.getByText('✅ Recibo impreso correctamente').waitFor({ timeout: 20_000 });
-    await app.page.screenshot({ path: `${SHOTS}/02-impreso.png` });
+    await shots.take(app.page, '02-impreso');
 
     const record = await serialRecord(app.page);
     expect(record.requests).toEqual([
@@ -148,8 +139,8 @@ describe('printing from the shipped build over Web Serial', () => {
         'Este navegador no puede conectar impresoras Bluetooth. Use Chrome o comparta el recibo en PDF.',
       )
       .waitFor();
-    await dialogsSettled(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/03-sin-web-serial.png` });
+    await waitForDialogsSettled(app.page);
+    await shots.take(app.page, '03-sin-web-serial');
     await aviso.getByRole('button', { name: 'Compartir recibo' }).click();
     await app.page.getByText('✅ Recibo compartido exitosamente').waitFor({ timeout: 10_000 });
     const shared = await app.page.evaluate(

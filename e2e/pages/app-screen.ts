@@ -12,6 +12,24 @@ export async function waitForRoute(page: Page, name: string): Promise<string> {
   return new URL(page.url()).hash;
 }
 
+/** Back by each page's app-bar arrow, through these routes in turn, to the home dashboard. */
+export async function backToDashboard(page: Page, through: readonly string[]): Promise<void> {
+  for (const ruta of through) {
+    await waitForRoute(page, ruta);
+    await routeShown(page, ruta).getByRole('button', { name: 'Atrás' }).click();
+  }
+  await waitForRoute(page, '/dashboard');
+}
+
+/** Waits until the open dialogs have faded in, so that a screenshot shows them as the eye does. */
+export async function waitForDialogsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (dialog) => getComputedStyle(dialog).opacity === '1',
+    ),
+  );
+}
+
 /** The text of the snack bar on screen. */
 export async function snackBarText(page: Page): Promise<string> {
   const alert = page.getByRole('alert');

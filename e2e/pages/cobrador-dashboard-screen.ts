@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { routeShown } from './app-screen';
+import { routeShown, waitForRoute } from './app-screen';
+import { VisitaClienteScreen } from './visita-cliente-screen';
 
 /** The collector's home, route "/dashboard-cobrador". */
 export class CobradorDashboardScreen {
@@ -24,6 +25,23 @@ export class CobradorDashboardScreen {
   /** Opens the visit of the upcoming-visit card of that client. */
   async openVisit(cliente: string): Promise<void> {
     await this.root.getByTestId('proxima-visita').filter({ hasText: cliente }).first().click();
+  }
+
+  /**
+   * At the client's door: opens the client's visit, lets `fill` work the form (as it opens, it is
+   * a paid visit of the instalment due), saves it and is back on the home.
+   */
+  async registerVisit(
+    cliente: string,
+    fill?: (visita: VisitaClienteScreen) => Promise<void>,
+  ): Promise<void> {
+    await this.openVisit(cliente);
+    const visita = new VisitaClienteScreen(this.page);
+    await visita.waitUntilShown();
+    await fill?.(visita);
+    await visita.save();
+    await waitForRoute(this.page, '/dashboard-cobrador');
+    await this.waitUntilLoaded();
   }
 
   async confirmDelivery(cliente: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { routeShown, waitForRoute } from './app-screen';
+import { routeShown, waitForDialogsSettled, waitForRoute } from './app-screen';
 
 /** The settings page, "/configuracion", and the dialogs it opens. */
 export class ConfiguracionScreen {
@@ -39,11 +39,7 @@ export class ConfiguracionScreen {
   /** Waits until the open dialog has faded in, so a screenshot shows it as the user does. */
   async dialogSettled(): Promise<void> {
     await this.dialog().first().waitFor();
-    await this.page.waitForFunction(() =>
-      [...document.querySelectorAll('.MuiDialog-container')].every(
-        (element) => getComputedStyle(element).opacity === '1',
-      ),
-    );
+    await waitForDialogsSettled(this.page);
   }
 
   async changePassword(actual: string, nueva: string): Promise<void> {
@@ -53,9 +49,5 @@ export class ConfiguracionScreen {
     await dialog.getByLabel('Nueva contraseña', { exact: true }).fill(nueva);
     await dialog.getByLabel('Confirmar nueva contraseña', { exact: true }).fill(nueva);
     await dialog.getByRole('button', { name: 'Cambiar' }).click();
-  }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
   }
 }

@@ -37,8 +37,4 @@ export class PagoFormScreen {
   dialog(): Locator {
     return this.page.getByRole('dialog');
   }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
-  }
 }

@@ -55,8 +55,4 @@ export class PagosListScreen {
   card(cliente: string): Locator {
     return this.root.locator('.MuiCard-root').filter({ hasText: cliente });
   }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
-  }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { routeShown } from './app-screen';
+import { PagoFormScreen } from './pago-form-screen';
 
 export interface CuotaMostrada {
   readonly numero: string;
@@ -18,6 +19,14 @@ export class PrestamoDetailScreen {
 
   async waitUntilShown(): Promise<void> {
     await this.root.getByTestId('info-card').waitFor({ timeout: 15_000 });
+  }
+
+  /** "Registrar Pago": the payment form of this loan. */
+  async openPaymentForm(): Promise<PagoFormScreen> {
+    await this.root.getByRole('button', { name: 'Registrar Pago' }).click();
+    const form = new PagoFormScreen(this.page);
+    await form.waitUntilShown();
+    return form;
   }
 
   /** The value of a row of "Información del Préstamo". */

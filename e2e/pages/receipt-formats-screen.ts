@@ -6,7 +6,7 @@ export class ReceiptFormatsScreen {
   private readonly root: Locator;
   private readonly editor: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = routeShown(page, '/receipt-formats');
     this.editor = routeShown(page, '/receipt-format-form');
   }
@@ -54,9 +54,5 @@ export class ReceiptFormatsScreen {
   async save(): Promise<void> {
     await this.editor.getByRole('button', { name: 'Guardar' }).click();
     await this.root.waitFor();
-  }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
   }
 }

@@ -5,7 +5,7 @@ import { routeShown } from './app-screen';
 export class SppPrinterTestScreen {
   readonly root: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = routeShown(page, '/spp-printer-test');
   }
 
@@ -65,9 +65,5 @@ export class SppPrinterTestScreen {
 
   async printSampleReceipt(): Promise<void> {
     await this.root.getByRole('button', { name: 'Recibo' }).click();
-  }
-
-  async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path, fullPage: true });
   }
 }

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { waitForRoute } from '../pages/app-screen';
 import { ChangePasswordScreen } from '../pages/change-password-screen';
 import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
@@ -272,6 +272,22 @@ export async function abrirTelefonoDelCobrador(
   return { phone, app };
 }
 
+/** How a suite's scene starts. */
+export interface EscenaDeRutaOptions {
+  /** A local tile server for the phone's maps. */
+  readonly conMapas?: boolean;
+  /** The route of `sembrarRutaDelCobrador`, given to the collector before the first test. */
+  readonly sembrada?: boolean;
+  /** How long the opening may take. */
+  readonly timeout?: number;
+}
+
+interface EscenaAbierta {
+  readonly browser: Browser;
+  readonly business: FreshBusiness;
+  readonly tiles: TileServer | undefined;
+}
+
 /**
  * A browser, a fresh business and the test's collector: the administrator's page is closed, the
  * office device seeds through its harness. `conMapas` adds a local tile server for the phone.
@@ -279,26 +295,59 @@ export async function abrirTelefonoDelCobrador(
 export class EscenaDeRuta {
   readonly cobrador = cobradorDePrueba();
   private telefono: Device | undefined;
+  private abierta: EscenaAbierta | undefined;
 
-  private constructor(
-    readonly browser: Browser,
-    readonly business: FreshBusiness,
-    readonly tiles: TileServer | undefined,
-  ) {}
+  private constructor() {}
 
-  static async abrir({ conMapas = false }: { conMapas?: boolean } = {}): Promise<EscenaDeRuta> {
+  /**
+   * Registers the suite's hooks: before its tests (and before the hooks it registers after this
+   * call) the scene is opened, its route seeded where `sembrada`; after them, it is closed.
+   */
+  static deLaSuite({
+    conMapas = false,
+    sembrada = false,
+    timeout,
+  }: EscenaDeRutaOptions = {}): EscenaDeRuta {
+    const escena = new EscenaDeRuta();
+    beforeAll(async () => {
+      await escena.abrir(conMapas);
+      if (sembrada) await escena.sembrarRuta();
+    }, timeout);
+    afterAll(() => escena.close());
+    return escena;
+  }
+
+  private async abrir(conMapas: boolean): Promise<void> {
     const tiles = conMapas ? await startTileServer() : undefined;
     let browser: Browser | undefined;
     try {
       browser = await launchBrowser();
       const business = await openFreshBusiness(browser);
       await business.app.page.close();
-      return new EscenaDeRuta(browser, business, tiles);
+      this.abierta = { browser, business, tiles };
     } catch (error) {
       await browser?.close();
       await tiles?.close();
       throw error;
     }
+  }
+
+  private opened(): EscenaAbierta {
+    if (this.abierta === undefined)
+      throw new Error('La escena de la suite se abre en su beforeAll');
+    return this.abierta;
+  }
+
+  get browser(): Browser {
+    return this.opened().browser;
+  }
+
+  get business(): FreshBusiness {
+    return this.opened().business;
+  }
+
+  get tiles(): TileServer | undefined {
+    return this.opened().tiles;
   }
 
   get office(): Device {
@@ -339,8 +388,9 @@ export class EscenaDeRuta {
 
   async close(): Promise<void> {
     await this.telefono?.close();
-    await this.business.device.close();
-    await this.browser.close();
-    await this.tiles?.close();
+    if (this.abierta === undefined) return;
+    await this.abierta.business.device.close();
+    await this.abierta.browser.close();
+    await this.abierta.tiles?.close();
   }
 }

@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { expect } from 'vitest';
 import { snackBarText, waitForRoute } from '../pages/app-screen';
 import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { DashboardScreen } from '../pages/dashboard-screen';
 import { PagosListScreen } from '../pages/pagos-list-screen';
-import { VisitaClienteScreen } from '../pages/visita-cliente-screen';
 import { type AppPage, type Device, onHarness } from './browser';
 import type { EscenaDeRuta } from './collector-route';
 import { contarPagos } from './harness/cloud-reads';
+import type { SuiteScreenshots } from './screenshots';
 
 /** How a flow takes the server away from the phone and gives it back. */
 export interface Outage {
@@ -29,9 +28,8 @@ const PENDIENTES = '2 operaciones pendientes de sincronizar';
 export async function payWhileUnreachable(
   escena: EscenaDeRuta,
   outage: Outage,
-  shots: string,
+  shots: SuiteScreenshots,
 ): Promise<void> {
-  mkdirSync(shots, { recursive: true });
   const { phone, app, home } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
   // The app's files are kept for a start without the server.
   await app.page.evaluate(async () => {
@@ -40,17 +38,13 @@ export async function payWhileUnreachable(
 
   await outage.begin(phone);
   await home.connectivityBanner(outage.banner).waitFor({ timeout: 30_000 });
-  await app.page.screenshot({ path: `${shots}/01-home-unreachable.png`, fullPage: true });
+  await shots.take(app.page, '01-home-unreachable');
 
-  await home.openVisit('Ana Pérez');
-  const visita = new VisitaClienteScreen(app.page);
-  await visita.waitUntilShown();
-  await visita.save();
-  await waitForRoute(app.page, '/dashboard-cobrador');
+  await home.registerVisit('Ana Pérez');
   // The visit screen words an offline visit as it does an online one; the home shows it waits.
   expect(await snackBarText(app.page)).toContain('Visita registrada exitosamente');
   await home.pendingBanner().filter({ hasText: PENDIENTES }).waitFor();
-  await app.page.screenshot({ path: `${shots}/02-visit-kept.png`, fullPage: true });
+  await shots.take(app.page, '02-visit-kept');
 
   await app.page.reload();
   await waitForRoute(app.page, '/dashboard-cobrador');
@@ -58,7 +52,7 @@ export async function payWhileUnreachable(
   await reopened.waitUntilLoaded();
   await reopened.offlineBanner().waitFor({ timeout: 30_000 });
   await reopened.pendingBanner().filter({ hasText: PENDIENTES }).waitFor();
-  await app.page.screenshot({ path: `${shots}/03-reopened-still-pending.png`, fullPage: true });
+  await shots.take(app.page, '03-reopened-still-pending');
 
   await outage.end(phone);
   // The home reads the day from the cloud again once it answers, with the visit uploaded.
@@ -69,7 +63,7 @@ export async function payWhileUnreachable(
   await expect
     .poll(() => reopened.figure('Monto Recaudado'), { timeout: 20_000 })
     .toBe('RD$1,000.00');
-  await app.page.screenshot({ path: `${shots}/04-uploaded.png`, fullPage: true });
+  await shots.take(app.page, '04-uploaded');
   expect(await pageText(app)).not.toContain('Exception');
   expect(app.errors).toEqual([]);
   await app.page.close();
@@ -81,7 +75,7 @@ function pageText(app: AppPage): Promise<string> {
   return app.page.locator('body').innerText();
 }
 
-async function officeSeesOnePayment(escena: EscenaDeRuta, shots: string): Promise<void> {
+async function officeSeesOnePayment(escena: EscenaDeRuta, shots: SuiteScreenshots): Promise<void> {
   expect(await onHarness(escena.office, (page) => contarPagos(page, 'p-ana'))).toBe(1);
   const office = await escena.office.openApp();
   await waitForRoute(office.page, '/dashboard');
@@ -91,6 +85,6 @@ async function officeSeesOnePayment(escena: EscenaDeRuta, shots: string): Promis
   await pagos.waitUntilShown();
   await pagos.waitForCards(1);
   expect(await pagos.root.getByText('Ana Pérez').count()).toBe(1);
-  await office.page.screenshot({ path: `${shots}/05-office-payments.png`, fullPage: true });
+  await shots.take(office.page, '05-office-payments');
   await office.page.close();
 }

@@ -1,10 +1,18 @@
 // The browser tests' phone on the harness page: its in-memory printer and its link launcher.
 
 import type { Page } from 'playwright-core';
+import { decodeLoose } from '../../../src/core/services/bluetooth-spp/testing/escpos-decoder';
 
 /** Every byte the printer received on the page. */
 export async function bytesImpresos(page: Page): Promise<Uint8Array> {
   return Uint8Array.from(await page.evaluate(() => window.harness.bytesImpresos()));
+}
+
+/** The text of every line the printer received on the page, trimmed, blank ones left out. */
+export async function lineasImpresas(page: Page): Promise<string[]> {
+  return decodeLoose(await bytesImpresos(page))
+    .map((line) => line.text.trim())
+    .filter((text) => text !== '');
 }
 
 export function borrarImpresos(page: Page): Promise<void> {
