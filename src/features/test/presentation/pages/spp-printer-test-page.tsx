@@ -1,15 +1,9 @@
-import CloseIcon from '@mui/icons-material/Close';
-import PrintIcon from '@mui/icons-material/Print';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import type { Clock } from '@/core/utils/clock';
-import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
-import { PrinterDeviceCard } from '../widgets/printer-device-card';
 import {
   BluetoothOff,
   ConnectionHeader,
@@ -19,6 +13,7 @@ import {
   PluginInfoPanel,
 } from '../widgets/printer-panels';
 import { SAMPLE_BUSINESS, samplePayment } from './sample-receipt';
+import { PrinterDeviceList, PrinterToolbar } from './spp-printer-pieces';
 
 export interface SppPrinterTestPageProps {
   /** The one printer service; the connection outlives the page. */
@@ -141,63 +136,24 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
         <BluetoothOff onRetry={() => void checkBluetoothStatus()} />
       ) : (
         <>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
-            <Button
-              variant="contained"
-              disabled={isLoading}
-              startIcon={isLoading ? <CircularProgress size={16} /> : <RefreshIcon />}
-              onClick={() => void loadBondedDevices()}
-            >
-              {isLoading ? 'Cargando...' : 'Actualizar'}
-            </Button>
-            <BotonBuscarImpresora onClick={() => void requestDevice()} />
-            {connected !== null && (
-              <>
-                <Button
-                  variant="contained"
-                  startIcon={<PrintIcon />}
-                  sx={{ bgcolor: '#EF6C00' }}
-                  onClick={() => void sendTestPrint()}
-                >
-                  Test
-                </Button>
-                <Button
-                  variant="contained"
-                  startIcon={<ReceiptIcon />}
-                  sx={{ bgcolor: '#1565C0' }}
-                  onClick={() => void sendReceiptTest()}
-                >
-                  Recibo
-                </Button>
-                <IconButton
-                  aria-label="Desconectar"
-                  onClick={() => void disconnect()}
-                  sx={{ bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
-                >
-                  <CloseIcon />
-                </IconButton>
-              </>
-            )}
-          </Box>
+          <PrinterToolbar
+            isLoading={isLoading}
+            connected={connected !== null}
+            onRefresh={() => void loadBondedDevices()}
+            onRequestDevice={() => void requestDevice()}
+            onTestPrint={() => void sendTestPrint()}
+            onReceiptTest={() => void sendReceiptTest()}
+            onDisconnect={() => void disconnect()}
+          />
           <PaperWidthPanel width={paperWidth} onChoose={(mm) => void savePaperWidth(mm)} />
           <PluginInfoPanel link={spp.link} />
-          <Box sx={{ flex: 1, p: 2 }}>
-            {devices.length === 0 ? (
-              <Typography sx={{ textAlign: 'center', color: '#9E9E9E', mt: 4 }}>
-                {isLoading ? 'Buscando dispositivos...' : 'No hay dispositivos emparejados'}
-              </Typography>
-            ) : (
-              devices.map((device) => (
-                <PrinterDeviceCard
-                  key={device.address}
-                  device={device}
-                  connected={connected?.address === device.address}
-                  connecting={isConnecting}
-                  onConnect={() => void connect(device)}
-                />
-              ))
-            )}
-          </Box>
+          <PrinterDeviceList
+            devices={devices}
+            isLoading={isLoading}
+            connectedAddress={connected?.address}
+            connecting={isConnecting}
+            onConnect={(device) => void connect(device)}
+          />
         </>
       )}
     </Box>

@@ -5,15 +5,10 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import {
-  Avatar,
   Box,
   Button,
   CircularProgress,
   InputAdornment,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemText,
   Stack,
   TextField,
   Typography,
@@ -26,6 +21,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Herramientas, NuevoUsuarioLocal, UsuarioLocalVista } from '../../domain/herramientas';
 import { ToolCard } from '../widgets/solo-administradores';
+import { UsuariosLocalesCard } from './usuarios-locales-card';
 
 type Campo = keyof NuevoUsuarioLocal;
 
@@ -201,35 +197,7 @@ export function UserSyncManagementPage({
             </Typography>
           </Stack>
         </ToolCard>
-        <ToolCard title={`Usuarios Locales (${usuarios.length})`}>
-          {usuarios.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: 'grey.700' }}>
-              No hay usuarios locales
-            </Typography>
-          ) : (
-            <List disablePadding>
-              {usuarios.map((usuario) => (
-                <ListItem key={usuario.id} disableGutters>
-                  <ListItemAvatar>
-                    <Avatar>{usuario.nombreUsuario.charAt(0).toUpperCase()}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText
-                    primary={usuario.nombreCompleto}
-                    secondary={`Usuario: ${usuario.nombreUsuario} | ${usuario.activo ? 'Activo' : 'Inactivo'}`}
-                  />
-                  <Box
-                    sx={{
-                      width: 12,
-                      height: 12,
-                      borderRadius: '50%',
-                      bgcolor: usuario.activo ? '#4CAF50' : '#F44336',
-                    }}
-                  />
-                </ListItem>
-              ))}
-            </List>
-          )}
-        </ToolCard>
+        <UsuariosLocalesCard usuarios={usuarios} />
       </Stack>
     </Box>
   );

@@ -1,17 +1,17 @@
 import 'leaflet/dist/leaflet.css';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import { MonitoreoBloc } from '../../bloc/monitoreo-bloc';
 import type { CobradoresPageServices } from '../cobradores-page-services';
 import { BarraMonitoreo } from './barra-monitoreo';
 import { ClienteEnMapaDialog } from './cliente-en-mapa-dialog';
 import { MapaRecorrido } from './mapa-recorrido';
-import type { Periodo } from './rango-periodo';
 import { ResumenMonitoreo } from './resumen-monitoreo';
-import { useMonitoreo } from './use-monitoreo';
 
 export interface CobradorMonitoreoPageProps {
   readonly services: CobradoresPageServices;
@@ -23,18 +23,20 @@ export interface CobradorMonitoreoPageProps {
 export function CobradorMonitoreoPage({ services, ...args }: CobradorMonitoreoPageProps) {
   const overlays = useOverlays();
   const { clock } = services;
-  const [cobradorId, setCobradorId] = useState(args.cobradorId);
-  const [nombre, setNombre] = useState(args.cobradorNombre);
-  const [fecha, setFecha] = useState(() => clock.now());
-  const [periodo, setPeriodo] = useState<Periodo>('dia');
+  const bloc = useCreateBloc(
+    () =>
+      new MonitoreoBloc({
+        monitoreo: services.monitoreo,
+        clock,
+        cobradorId: args.cobradorId,
+        cobradorNombre: args.cobradorNombre,
+      }),
+  );
+  const { cobradorId, nombre, fecha, periodo, cobradores, recorrido, clientes, cargando } =
+    useBlocState(bloc);
+  useEffect(() => bloc.add({ type: 'IniciarMonitoreo' }), [bloc]);
   const [verClientes, setVerClientes] = useState(true);
   const [verRuta, setVerRuta] = useState(true);
-  const { cobradores, recorrido, clientes, cargando, recargar } = useMonitoreo({
-    services,
-    cobradorId,
-    periodo,
-    fecha,
-  });
 
   const elegirFecha = async () => {
     const elegida = await showDatePicker(overlays, {
@@ -42,7 +44,7 @@ export function CobradorMonitoreoPage({ services, ...args }: CobradorMonitoreoPa
       firstDate: new Date(2024, 0, 1),
       lastDate: clock.now(),
     });
-    if (elegida !== undefined) setFecha(elegida);
+    if (elegida !== undefined) bloc.add({ type: 'CambiarFecha', fecha: elegida });
   };
 
   return (
@@ -51,7 +53,11 @@ export function CobradorMonitoreoPage({ services, ...args }: CobradorMonitoreoPa
         title={nombre ?? 'Monitoreo de Cobradores'}
         actions={[
           <Tooltip key="r" title="Actualizar">
-            <IconButton color="inherit" aria-label="Actualizar" onClick={recargar}>
+            <IconButton
+              color="inherit"
+              aria-label="Actualizar"
+              onClick={() => bloc.add({ type: 'RecargarMonitoreo' })}
+            >
               <RefreshIcon />
             </IconButton>
           </Tooltip>,
@@ -70,11 +76,8 @@ export function CobradorMonitoreoPage({ services, ...args }: CobradorMonitoreoPa
             fecha={fecha}
             verClientes={verClientes}
             verRuta={verRuta}
-            onCobrador={(elegido) => {
-              setCobradorId(elegido.id);
-              setNombre(elegido.nombre || 'Cobrador');
-            }}
-            onPeriodo={setPeriodo}
+            onCobrador={(cobrador) => bloc.add({ type: 'ElegirCobrador', cobrador })}
+            onPeriodo={(periodo) => bloc.add({ type: 'CambiarPeriodo', periodo })}
             onElegirFecha={() => void elegirFecha()}
             onVerClientes={setVerClientes}
             onVerRuta={setVerRuta}

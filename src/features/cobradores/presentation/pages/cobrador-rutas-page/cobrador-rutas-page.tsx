@@ -3,7 +3,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RouteIcon from '@mui/icons-material/Route';
 import { Box, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { textStyle } from '@/core/themes/text-styles';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -11,6 +11,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { rutaAsignadaDeMapa } from '../../../domain/entities/ruta-asignada-de-mapa';
+import { RutasCobradorBloc } from '../../bloc/rutas-cobrador-bloc';
 import type { CobradoresPageServices } from '../cobradores-page-services';
 import { Cifra } from './piezas';
 import { TabAsignadas } from './tab-asignadas';
@@ -32,13 +33,21 @@ export function CobradorRutasPage({
   cobradorId,
   nombreCobrador,
 }: CobradorRutasPageProps) {
-  const bloc = useCreateBloc(services.createBloc);
+  const bloc = useCreateBloc(
+    () =>
+      new RutasCobradorBloc({
+        cobradores: services.createBloc(),
+        rutas: services.rutas,
+        cobradorId,
+      }),
+  );
   const state = useBlocState(bloc);
+  useEffect(() => bloc.add({ type: 'CargarRutas' }), [bloc]);
   const [tab, setTab] = useState(0);
-  const rutas = useRutasCobrador({ services, bloc, cobradorId, nombreCobrador });
+  const rutas = useRutasCobrador({ bloc, cobradorId, nombreCobrador });
 
   const ahora = services.clock.now();
-  const lista = rutas.asignadas.map((m) => rutaAsignadaDeMapa(m, ahora));
+  const lista = state.asignadas.map((m) => rutaAsignadaDeMapa(m, ahora));
   const clientes = lista.reduce((s, r) => s + r.clientesAsignados, 0);
   const cartera = lista.reduce((s, r) => s + r.montoTotalPorCobrar, 0);
 
@@ -58,13 +67,13 @@ export function CobradorRutasPage({
         }
         actions={[
           <Tooltip key="a" title="Actualizar">
-            <IconButton color="inherit" aria-label="Actualizar" onClick={() => void rutas.cargar()}>
+            <IconButton color="inherit" aria-label="Actualizar" onClick={rutas.cargar}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>,
         ]}
       />
-      {rutas.guardadas && state.type !== 'CobradoresError' && <SavedDataNotice />}
+      {state.guardadas && state.error === undefined && <SavedDataNotice />}
       <Stack direction="row" sx={{ justifyContent: 'space-around', p: 2, bgcolor: '#E8F5E9' }}>
         <Cifra icono={<RouteIcon />} valor={String(lista.length)} etiqueta="Rutas Actuales" />
         <Cifra icono={<PeopleIcon />} valor={String(clientes)} etiqueta="Clientes Total" />
@@ -79,8 +88,8 @@ export function CobradorRutasPage({
         <Tab label="Rutas Disponibles" />
       </Tabs>
       <Box sx={{ p: 1.5 }}>
-        {state.type === 'CobradoresError' && tab === 0 ? (
-          <ErrorWidgetCustom message={state.message} onRetry={() => void rutas.cargar()} />
+        {state.error !== undefined && tab === 0 ? (
+          <ErrorWidgetCustom message={state.error} onRetry={rutas.cargar} />
         ) : tab === 0 ? (
           <TabAsignadas
             lista={lista}
@@ -91,8 +100,8 @@ export function CobradorRutasPage({
           />
         ) : (
           <TabDisponibles
-            disponibles={rutas.disponibles}
-            cargando={rutas.cargando}
+            disponibles={state.disponibles}
+            cargando={state.cargando}
             asignar={rutas.asignar}
             verDisponible={rutas.verDisponible}
           />

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { StateSource } from '@/core/bloc/use-bloc';
+import { useRef } from 'react';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { RutaAsignada } from '../../../domain/entities/cobrador-registros';
 import type { RutaDelNegocio } from '../../../domain/ports/rutas-de-cobradores';
-import type { RutaAsignadaMapa } from '../../../domain/repositories/cobrador-repository';
-import type { CobradoresEvent, CobradoresState } from '../../bloc/cobradores-bloc';
+import type { RutasCobradorBloc } from '../../bloc/rutas-cobrador-bloc';
 import { AsignarRutaDialog } from '../../widgets/asignar-ruta-dialog';
 import type { AccionRutaAsignada } from '../../widgets/ruta-asignada-card';
 import {
@@ -16,75 +14,40 @@ import {
   DetallesRutaDisponibleDialog,
   ModificarAsignacionDialog,
 } from '../../widgets/rutas-cobrador-dialogos';
-import type { CobradoresPageServices } from '../cobradores-page-services';
 
 interface RutasCobrador {
-  readonly services: CobradoresPageServices;
-  readonly bloc: StateSource<CobradoresState> & { add(event: CobradoresEvent): void };
+  readonly bloc: RutasCobradorBloc;
   readonly cobradorId: string;
   readonly nombreCobrador: string;
 }
 
-/**
- * The collector's assigned routes (from the bloc) and the business's other routes, with the
- * steps that assign, unassign, show and open them.
- */
-export function useRutasCobrador({ services, bloc, cobradorId, nombreCobrador }: RutasCobrador) {
+/** The steps that assign, unassign, show and open the collector's routes, and their messages. */
+export function useRutasCobrador({ bloc, cobradorId, nombreCobrador }: RutasCobrador) {
   const overlays = useOverlays();
   const navigator = useNavigator();
-  const [asignadas, setAsignadas] = useState<readonly RutaAsignadaMapa[]>([]);
-  const [guardadas, setGuardadas] = useState(false);
-  const [disponibles, setDisponibles] = useState<readonly RutaDelNegocio[]>([]);
-  const [cargando, setCargando] = useState(false);
   const montado = useIsMounted();
-
-  const cargar = useCallback(async () => {
-    bloc.add({ type: 'LoadRutasCobradorEvent', cobradorId });
-    setCargando(true);
-    const rutas = await services.rutas.obtenerRutas();
-    if (!montado()) return;
-    setDisponibles(rutas.filter((r) => r.cobradorId !== cobradorId));
-    setCargando(false);
-  }, [bloc, cobradorId, services.rutas, montado]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
-
-  useBlocListener(bloc, (nuevo) => {
-    if (nuevo.type === 'RutasCobradorLoaded') {
-      setAsignadas(nuevo.rutas);
-      setGuardadas(nuevo.guardadas);
-    }
-    if (nuevo.type === 'CobradoresError')
-      overlays.showSnackBar({ message: nuevo.message, severity: 'error' });
+  const mostrado = useRef(0);
+  useBlocListener(bloc, ({ aviso }) => {
+    if (aviso === undefined || aviso.seq === mostrado.current) return;
+    mostrado.current = aviso.seq;
+    overlays.showSnackBar({ message: aviso.message, severity: aviso.severity });
   });
-
-  const cambiar = async (rutaId: string, nuevo: string | null, exito: string, prefijo: string) => {
-    const hecho = await services.rutas.asignarRuta(rutaId, nuevo);
-    if (!montado()) return;
-    if (hecho.isLeft) {
-      overlays.showSnackBar({ message: `${prefijo}${hecho.value.message}`, severity: 'error' });
-      return;
-    }
-    overlays.showSnackBar({ message: exito, severity: 'success' });
-    await cargar();
-  };
+  const cargar = () => bloc.add({ type: 'CargarRutas' });
 
   const asignar = async (ruta: RutaDelNegocio) => {
     const si = await overlays.showDialog<boolean>(
       (close) => <AsignarRutaDialog ruta={ruta} nombreCobrador={nombreCobrador} close={close} />,
       { barrierDismissible: true },
     );
-    if (si === true)
-      await cambiar(
-        ruta.id,
+    if (si === true && montado())
+      bloc.add({
+        type: 'CambiarAsignacion',
+        rutaId: ruta.id,
         cobradorId,
-        `Ruta ${ruta.nombre} asignada exitosamente`,
-        'Error al asignar ruta: ',
-      );
+        exito: `Ruta ${ruta.nombre} asignada exitosamente`,
+        prefijoError: 'Error al asignar ruta: ',
+      });
   };
-
   const verDisponible = async (ruta: RutaDelNegocio) => {
     const respuesta = await overlays.showDialog<'asignar'>((close) => (
       <DetallesRutaDisponibleDialog ruta={ruta} close={close} />
@@ -99,13 +62,14 @@ export function useRutasCobrador({ services, bloc, cobradorId, nombreCobrador }:
       ),
       { barrierDismissible: true },
     );
-    if (si === true)
-      await cambiar(
-        ruta.rutaId,
-        null,
-        `Ruta ${ruta.nombreRuta} desasignada exitosamente`,
-        'Error al desasignar ruta: ',
-      );
+    if (si === true && montado())
+      bloc.add({
+        type: 'CambiarAsignacion',
+        rutaId: ruta.rutaId,
+        cobradorId: null,
+        exito: `Ruta ${ruta.nombreRuta} desasignada exitosamente`,
+        prefijoError: 'Error al desasignar ruta: ',
+      });
   };
 
   const verAsignada = (ruta: RutaAsignada) =>
@@ -121,14 +85,10 @@ export function useRutasCobrador({ services, bloc, cobradorId, nombreCobrador }:
   // Today's collections of the route; the page reads its routes again on the way back.
   const iniciarCobros = async (ruta: RutaAsignada) => {
     await navigator.push('/cobros-dia-detalle', { rutaId: ruta.rutaId, nombre: ruta.nombreRuta });
-    if (montado()) await cargar();
+    if (montado()) cargar();
   };
 
   return {
-    asignadas,
-    guardadas,
-    disponibles,
-    cargando,
     cargar,
     asignar,
     verDisponible,

@@ -37,7 +37,7 @@ export function CobradoresListPage({ services }: { services: CobradoresPageServi
   }, [bloc]);
 
   useAvisos(bloc, () => bloc.add(recargarCobradores));
-  const cuentas = useCuentasDeCobradores({ services, montado });
+  const cuentas = useCuentasDeCobradores({ services });
 
   const aplicar = (f: Filtros, texto = busqueda) =>
     bloc.add({

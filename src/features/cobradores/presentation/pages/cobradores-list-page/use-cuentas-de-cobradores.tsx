@@ -1,27 +1,58 @@
-import {
-  type CloseOverlay,
-  type OverlayController,
-  useOverlays,
-} from '@/core/widgets/overlays/overlay-host';
+import { useRef } from 'react';
+import { useCreateBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cobrador } from '../../../domain/entities/cobrador';
-import type { CambioPassword } from '../../../domain/ports/passwords-de-cobradores';
 import type { EntradaVerificacion } from '../../../domain/ports/usuarios-locales-cobradores';
+import { CuentasCobradoresBloc } from '../../bloc/cuentas-cobradores-bloc';
 import { CambiarPasswordDialog } from '../../widgets/cambiar-password-dialog';
 import { VerificacionUsuariosDialog } from '../../widgets/verificacion-usuarios-dialog';
 import type { CobradoresPageServices } from '../cobradores-page-services';
 
 /**
- * The collector list's two tools for sign-in accounts: a collector's new password, and the check
- * of the device's local login accounts. Each reports in a message; none once the page is gone.
+ * Binds the collector list's account tools to their component: asks for a collector's new
+ * password, shows each check of the local accounts in a dialog, and tells each outcome.
  */
 export function useCuentasDeCobradores({
   services,
-  montado,
 }: {
   services: Pick<CobradoresPageServices, 'passwords' | 'usuariosLocales'>;
-  montado: () => boolean;
 }) {
   const overlays = useOverlays();
+  const bloc = useCreateBloc(() => new CuentasCobradoresBloc(services));
+  const avisado = useRef(0);
+  const mostrada = useRef(0);
+
+  const mostrarVerificacion = (entradas: readonly EntradaVerificacion[]) =>
+    void overlays.showDialog<void>((close) => (
+      <VerificacionUsuariosDialog
+        entradas={entradas}
+        close={close}
+        onCrear={async (cobrador) => {
+          const antes = bloc.state.verificacion?.seq;
+          bloc.add({ type: 'CrearUsuarioLocal', cobrador });
+          await bloc.settled();
+          // Created: the new check is already shown over this one.
+          if (bloc.state.verificacion?.seq !== antes) close();
+        }}
+      />
+    ));
+
+  useBlocListener(bloc, ({ aviso, verificacion }) => {
+    if (aviso !== undefined && aviso.seq !== avisado.current) {
+      avisado.current = aviso.seq;
+      const { message, severity, durationMs } = aviso;
+      overlays.showSnackBar({
+        message,
+        severity,
+        ...(durationMs === undefined ? {} : { durationMs }),
+      });
+    }
+    if (verificacion !== undefined && verificacion.seq !== mostrada.current) {
+      mostrada.current = verificacion.seq;
+      mostrarVerificacion(verificacion.entradas);
+    }
+  });
 
   const cambiarPassword = async (c: Cobrador): Promise<void> => {
     const nueva = await overlays.showDialog<string>(
@@ -30,68 +61,10 @@ export function useCuentasDeCobradores({
       ),
       { barrierDismissible: false },
     );
-    if (nueva === undefined) return;
-    const resultado = await services.passwords.cambiarPassword(c.id, nueva);
-    if (montado()) avisarCambioPassword(overlays, resultado);
+    if (nueva !== undefined) bloc.add({ type: 'CambiarPassword', cobradorId: c.id, nueva });
   };
 
-  const verificarUsuarios = async (): Promise<void> => {
-    let entradas: EntradaVerificacion[];
-    try {
-      entradas = await services.usuariosLocales.verificar();
-    } catch (error) {
-      if (montado())
-        overlays.showSnackBar({
-          message: `Error verificando usuarios: ${mensajeDe(error)}`,
-          severity: 'error',
-        });
-      return;
-    }
-    if (!montado()) return;
-    await overlays.showDialog<void>((close) => (
-      <VerificacionUsuariosDialog
-        entradas={entradas}
-        close={close}
-        onCrear={async (cobrador) => {
-          try {
-            const password = await services.usuariosLocales.crearUsuario(cobrador);
-            if (!montado()) return;
-            overlays.showSnackBar({
-              message: `Usuario creado para ${cobrador.nombres}. Contraseña temporal: ${password}`,
-              severity: 'success',
-              durationMs: 10_000,
-            });
-            close();
-            void verificarUsuarios();
-          } catch (error) {
-            if (montado())
-              overlays.showSnackBar({
-                message: `Error creando usuario: ${mensajeDe(error)}`,
-                severity: 'error',
-              });
-          }
-        }}
-      />
-    ));
-  };
+  const verificarUsuarios = () => bloc.add({ type: 'VerificarUsuarios' });
 
   return { cambiarPassword, verificarUsuarios };
-}
-
-const AVISO_CAMBIO_PASSWORD = {
-  hecho: 'success',
-  parcial: 'warning',
-  fallido: 'error',
-} as const satisfies Record<CambioPassword['tipo'], string>;
-
-function avisarCambioPassword(overlays: OverlayController, resultado: CambioPassword): void {
-  overlays.showSnackBar({
-    message: resultado.tipo === 'hecho' ? 'Contraseña actualizada exitosamente' : resultado.mensaje,
-    severity: AVISO_CAMBIO_PASSWORD[resultado.tipo],
-    ...(resultado.tipo === 'hecho' ? { durationMs: 4000 } : {}),
-  });
-}
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,34 +1,19 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useEffect, useRef } from 'react';
+import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
+import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
-import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
-import { errorText } from '@/core/services/error-text';
 import { delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { ConfiguracionBloc } from '../../bloc/configuracion-bloc';
 import { PasswordChangeDialog } from '../../widgets/password-change-dialog';
 import { behindProgress, handleBackup, handleRestore, handleShareBackup } from './backup-actions';
 import type { ConfiguracionPageServices } from './configuracion-services';
-
-export interface BiometricState {
-  readonly available: boolean;
-  readonly enabled: boolean;
-  readonly description: string;
-}
-
-const NO_BIOMETRICS: BiometricState = { available: false, enabled: false, description: '' };
-
-/** "Cargando..." until the stored user is read, and when none is stored. */
-export function userNameOf(user: Readonly<Record<string, unknown>> | null | undefined): string {
-  if (user === null || user === undefined) return 'Cargando...';
-  const name = user.nombreUsuario;
-  return typeof name === 'string' ? name : 'Usuario';
-}
 
 function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   return (
@@ -48,82 +33,36 @@ function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 }
 
 /**
- * The settings' state and handlers, shared by the phone page and its wide twin. Signing out goes
- * through the root authentication component and then to the login, as the home screen's does.
+ * Binds the settings pages (the phone page and its wide twin) to their component, and runs the
+ * steps that open dialogs. Signing out goes through the root authentication component and then to
+ * the login, as the home screen's does.
  */
 export function useConfiguracionActions(services: ConfiguracionPageServices) {
   const overlays = useOverlays();
   const navigator = useNavigator();
   const authBloc = useProvidedBloc(AuthBloc);
   const isShown = useIsMounted();
-  const [biometric, setBiometric] = useState<BiometricState>(NO_BIOMETRICS);
-  const [userName, setUserName] = useState('Cargando...');
-  const [backupInfo, setBackupInfo] = useState<BackupInfo | Record<string, never>>({});
-
-  const readBackupInfo = useCallback(() => {
-    void services
-      .backupInfo()
-      .then((info) => {
-        if (isShown()) setBackupInfo(info);
-      })
-      .catch((error: unknown) => debugLog('⚠️ Información del backup no disponible:', error));
-  }, [services, isShown]);
-
-  useEffect(() => {
-    void (async () => {
-      const available = await services.biometric.isBiometricAvailable();
-      const enabled = services.biometric.isBiometricEnabled();
-      const description = await services.biometric.getBiometricTypeDescription();
-      if (isShown()) setBiometric({ available, enabled, description });
-    })();
-    void services
-      .currentUser()
-      .then((user) => {
-        if (isShown()) setUserName(userNameOf(user));
-      })
-      .catch(() => undefined);
-    readBackupInfo();
-  }, [services, isShown, readBackupInfo]);
-
   const message = (text: string, severity?: 'success' | 'warning' | 'error') => {
     if (isShown()) overlays.showSnackBar({ message: text, severity, durationMs: 4000 });
   };
+
+  const bloc = useCreateBloc(() => new ConfiguracionBloc(services));
+  const { biometric, userName, backupInfo } = useBlocState(bloc);
+  useEffect(() => bloc.add({ type: 'CargarConfiguracion' }), [bloc]);
+  const mostrado = useRef(0);
+  useBlocListener(bloc, ({ aviso }) => {
+    if (aviso === undefined || aviso.seq === mostrado.current) return;
+    mostrado.current = aviso.seq;
+    message(aviso.message, aviso.severity);
+  });
+  const readBackupInfo = () => bloc.add({ type: 'LeerBackupInfo' });
 
   const signOut = () => {
     authBloc.add(logoutRequested());
     void navigator.pushNamedAndRemoveUntil('/login', () => false);
   };
 
-  const toggleBiometric = async (value: boolean) => {
-    if (!value) {
-      await services.biometric.setBiometricEnabled(false);
-      if (isShown()) setBiometric((current) => ({ ...current, enabled: false }));
-      message('Autenticación biométrica deshabilitada');
-      return;
-    }
-    if (!(await services.isSignedIn())) {
-      message('Debe iniciar sesión primero para habilitar la biometría', 'warning');
-      return;
-    }
-    try {
-      const passed = await services.biometric.authenticate(
-        'Confirma tu identidad para habilitar la autenticación biométrica',
-      );
-      if (!passed) {
-        message('Autenticación biométrica cancelada', 'warning');
-        return;
-      }
-      await services.biometric.setBiometricEnabled(true);
-      if (isShown()) setBiometric((current) => ({ ...current, enabled: true }));
-      message(
-        `${biometric.description === '' ? 'Biometría' : biometric.description} habilitado`,
-        'success',
-      );
-    } catch (error) {
-      debugLog('❌ Error habilitando biometría:', errorText(error));
-      message(`Error: ${errorText(error)}`, 'error');
-    }
-  };
+  const toggleBiometric = (activar: boolean) => bloc.add({ type: 'CambiarBiometria', activar });
 
   const changePassword = async () => {
     const changed = await overlays.showDialog<boolean>((close) => (

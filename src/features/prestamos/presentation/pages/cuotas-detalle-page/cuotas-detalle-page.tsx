@@ -65,7 +65,7 @@ export function CuotasDetallePage({ prestamo, createBloc, clock }: CuotasDetalle
             ? [
                 <MenuRecalcular
                   key="recalcular"
-                  onRecalcular={() => void confirmarRecalculo(overlays, bloc, prestamo.id)}
+                  onRecalcular={() => void confirmarRecalculo(overlays, bloc)}
                 />,
               ]
             : []),

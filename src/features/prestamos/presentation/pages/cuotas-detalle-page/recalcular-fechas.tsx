@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, MenuItem } from '@mui/material';
 import { OverflowMenu } from '@/core/widgets/overflow-menu';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
-import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
+import type { CuotasDetalleBloc } from '../../bloc/cuotas-detalle-bloc';
 
 export function MenuRecalcular({ onRecalcular }: { onRecalcular: () => void }) {
   return (
@@ -12,11 +12,7 @@ export function MenuRecalcular({ onRecalcular }: { onRecalcular: () => void }) {
 }
 
 /** Asks before moving the instalments' due dates off Sundays, then asks the component to. */
-export async function confirmarRecalculo(
-  overlays: OverlayController,
-  bloc: PrestamosBloc,
-  prestamoId: string,
-) {
+export async function confirmarRecalculo(overlays: OverlayController, bloc: CuotasDetalleBloc) {
   const si = await overlays.showDialog<boolean>((close) => (
     <>
       <DialogTitle>Recalcular Fechas</DialogTitle>
@@ -32,5 +28,5 @@ export async function confirmarRecalculo(
       </DialogActions>
     </>
   ));
-  if (si === true) bloc.add({ type: 'CorregirFechasDomingosEvent', prestamoId });
+  if (si === true) bloc.add({ type: 'CorregirFechasDomingos' });
 }

@@ -1,12 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
+import type { DetalleEstado } from '../../bloc/prestamo-detalle-bloc';
 import { ColumnaPagina } from '../../widgets/columna-pagina';
 import { AbonosCapitalCard, ReditosCard } from '../../widgets/prestamo-detail/abonos-reditos-cards';
 import { CuotasSection, SinCuotasCard } from '../../widgets/prestamo-detail/cuotas-section';
 import { AvisoCalendario, InfoCard, ProgresoCard } from '../../widgets/prestamo-detail/info-cards';
 import { tieneReditoConfigurado } from './prestamo-detalle-logica';
-
-import type { DetalleEstado } from './use-prestamo-detalle';
 
 export interface DetalleContenidoProps {
   readonly estado: DetalleEstado;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
@@ -269,8 +269,10 @@ describe('PrestamoDetailPage', () => {
     const resultado = exito.closest('[role="dialog"]') as HTMLElement;
     expect(within(resultado).getByText('RD$7,500.00')).toBeTruthy();
     fireEvent.click(within(resultado).getByRole('button', { name: 'Cerrar' }));
-    const card = await screen.findByTestId('abonos-card');
-    expect(await within(card).findByText('RD$2,500.00')).toBeTruthy();
+    // The reload shows the wait first: the card is read again once it is back.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('abonos-card')).getByText('RD$2,500.00')).toBeTruthy(),
+    );
     expect(screen.getByTestId('progreso-texto').textContent).toBe(
       '25.0% del capital pagado segun saldo registrado',
     );

@@ -1,15 +1,15 @@
 import { Button } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ProvideBloc, useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
-import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { FileService } from '@/core/services/file-service';
 import type { Clock } from '@/core/utils/clock';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { EXTENSION_FORMATO, type Reporte, type ValorJson } from '../../../domain/entities/reporte';
+import type { Reporte } from '../../../domain/entities/reporte';
 import type { ResultadoReporte } from '../../../domain/entities/resultado-reporte';
 import { ADVERTENCIA_PERIODO_VACIO } from '../../../domain/rules/periodo';
-import { prefijoDelArchivo, type ReportesBloc, type ReportesState } from '../../bloc/reportes-bloc';
+import type { ReportesBloc } from '../../bloc/reportes-bloc';
+import { type Exportado, ReportesPageBloc } from '../../bloc/reportes-page-bloc';
 import { EnviarReportePorEmailDialog } from '../../widgets/enviar-reporte-email-dialog';
 import { GenerarReporteDialog } from '../../widgets/generar-reporte-dialog';
 import type { AccionReporte } from '../../widgets/reporte-card';
@@ -24,36 +24,17 @@ export interface ReportesPageProps {
   readonly clock: Clock;
 }
 
-type Exportado = Extract<ReportesState, { type: 'ReporteExportado' }>;
-
 /**
- * The reports page's component and what it answers: the last history and metrics, the generated
- * report's notice, the exported file's choices, and the dialogs a report's actions open.
+ * Binds the reports page to its component: the generated report's notice, the exported file's
+ * choices and how its save went, and the dialogs a report's actions open.
  */
 export function useReportesPage({ createBloc, files, clock }: ReportesPageProps) {
-  const bloc = useCreateBloc(createBloc);
-  const state = useBlocState(bloc);
+  const pagina = useCreateBloc(() => new ReportesPageBloc({ reportes: createBloc(), files }));
+  const { actual: state, historial, metricas } = useBlocState(pagina);
+  const bloc = pagina.reportes;
   const overlays = useOverlays();
-  const isMounted = useIsMounted();
-
-  // The component holds one state at a time, and the history and the metrics load together: the
-  // page keeps the last of each, so neither hides the other and an export leaves the list shown.
-  const [historial, setHistorial] = useState<readonly Reporte[]>();
-  const [metricas, setMetricas] = useState<Readonly<Record<string, ValorJson>>>();
-  useEffect(() => {
-    if (state.type === 'HistorialReportesCargado') setHistorial(state.reportes);
-    else if (state.type === 'MetricasReportesCargadas') setMetricas(state.metricas);
-  }, [state]);
-
-  const cargar = () => {
-    bloc.add({ type: 'CargarHistorialReportes' });
-    bloc.add({ type: 'CargarMetricasReportes' });
-  };
-  useEffect(() => {
-    bloc.add({ type: 'ActualizarDatosNegocio' });
-    bloc.add({ type: 'CargarHistorialReportes' });
-    bloc.add({ type: 'CargarMetricasReportes' });
-  }, [bloc]);
+  useEffect(() => pagina.add({ type: 'AbrirReportes' }), [pagina]);
+  const cargar = () => pagina.add({ type: 'RecargarReportes' });
 
   const avisarGenerado = (resultado: ResultadoReporte) => {
     const vacio = resultado.advertencias.includes(ADVERTENCIA_PERIODO_VACIO);
@@ -69,36 +50,14 @@ export function useReportesPage({ createBloc, files, clock }: ReportesPageProps)
         </Button>
       ),
     });
-    bloc.add({ type: 'CargarHistorialReportes' });
-    bloc.add({ type: 'CargarMetricasReportes' });
-  };
-
-  const guardar = async (exportado: Exportado) => {
-    const { bytes, formato } = exportado;
-    const salida = await files.saveAndOpenFile(
-      bytes,
-      EXTENSION_FORMATO[formato],
-      prefijoDelArchivo(exportado),
-    );
-    if (!isMounted()) return;
-    overlays.showSnackBar(
-      salida === 'failed'
-        ? { message: 'Error al guardar el archivo', severity: 'error' }
-        : { message: 'Archivo guardado exitosamente', severity: 'success' },
-    );
   };
 
   const ofrecerArchivo = (exportado: Exportado) => {
     void overlays.showModalBottomSheet<void>((close) => (
       <ArchivoExportadoSheet
         close={close}
-        onGuardar={() => void guardar(exportado)}
-        onCompartir={() => {
-          const { bytes, formato } = exportado;
-          files
-            .shareFile(bytes, EXTENSION_FORMATO[formato], prefijoDelArchivo(exportado))
-            .catch(() => undefined);
-        }}
+        onGuardar={() => pagina.add({ type: 'GuardarArchivo', exportado })}
+        onCompartir={() => pagina.add({ type: 'CompartirArchivo', exportado })}
       />
     ));
   };
@@ -106,8 +65,16 @@ export function useReportesPage({ createBloc, files, clock }: ReportesPageProps)
   useBlocListener(bloc, (s) => {
     if (s.type === 'ReporteGenerado') avisarGenerado(s.resultado);
     else if (s.type === 'ReporteExportado') ofrecerArchivo(s);
-    // A queued request is one more pending.
-    else if (s.type === 'ReporteEnviadoPorEmail') bloc.add({ type: 'CargarMetricasReportes' });
+  });
+  const avisado = useRef(0);
+  useBlocListener(pagina, ({ guardado }) => {
+    if (guardado === undefined || guardado.seq === avisado.current) return;
+    avisado.current = guardado.seq;
+    overlays.showSnackBar(
+      guardado.exito
+        ? { message: 'Archivo guardado exitosamente', severity: 'success' }
+        : { message: 'Error al guardar el archivo', severity: 'error' },
+    );
   });
 
   const abrirGenerador = () => {

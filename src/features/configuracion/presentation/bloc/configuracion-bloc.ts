@@ -1,0 +1,130 @@
+import { Bloc } from '@/core/bloc/bloc';
+import type { BackupInfo } from '@/core/database/backup/database-backup-service';
+import type { UserMap } from '@/core/services/auth-service';
+import { errorText } from '@/core/services/error-text';
+import { debugLog } from '@/core/utils/debug-log';
+import type { BiometricPort } from '../pages/configuracion/configuracion-services';
+
+export interface ConfiguracionDeps {
+  readonly biometric: BiometricPort;
+  /** The stored signed-in user, or null. */
+  readonly currentUser: () => Promise<UserMap | null>;
+  /** A cloud account is signed in, or a sign-in token is stored. */
+  readonly isSignedIn: () => Promise<boolean>;
+  readonly backupInfo: () => Promise<BackupInfo | Record<string, never>>;
+}
+
+export type ConfiguracionEvent =
+  | { readonly type: 'CargarConfiguracion' }
+  /** Read again after any backup attempt: the office's copy fills the tables even without a file. */
+  | { readonly type: 'LeerBackupInfo' }
+  | { readonly type: 'CambiarBiometria'; readonly activar: boolean };
+
+export interface BiometricState {
+  readonly available: boolean;
+  readonly enabled: boolean;
+  readonly description: string;
+}
+
+export interface AvisoConfiguracion {
+  readonly message: string;
+  readonly severity?: 'success' | 'warning' | 'error';
+  /** Tells one showing from the next. */
+  readonly seq: number;
+}
+
+export interface ConfiguracionState {
+  readonly biometric: BiometricState;
+  readonly userName: string;
+  readonly backupInfo: BackupInfo | Record<string, never>;
+  readonly aviso: AvisoConfiguracion | undefined;
+}
+
+/** "Cargando..." until the stored user is read, and when none is stored. */
+export function userNameOf(user: Readonly<Record<string, unknown>> | null | undefined): string {
+  if (user === null || user === undefined) return 'Cargando...';
+  const name = user.nombreUsuario;
+  return typeof name === 'string' ? name : 'Usuario';
+}
+
+/** The settings pages' component: the biometric switch, the signed-in user, the backup's facts. */
+export class ConfiguracionBloc extends Bloc<ConfiguracionEvent, ConfiguracionState> {
+  private seq = 0;
+
+  constructor(private readonly deps: ConfiguracionDeps) {
+    super({
+      biometric: { available: false, enabled: false, description: '' },
+      userName: 'Cargando...',
+      backupInfo: {},
+      aviso: undefined,
+    });
+    this.handle({
+      CargarConfiguracion: async () => {
+        const leerBiometria = async () => {
+          const available = await deps.biometric.isBiometricAvailable();
+          const enabled = deps.biometric.isBiometricEnabled();
+          const description = await deps.biometric.getBiometricTypeDescription();
+          this.emit({ ...this.state, biometric: { available, enabled, description } });
+        };
+        const leerUsuario = deps
+          .currentUser()
+          .then((user) => this.emit({ ...this.state, userName: userNameOf(user) }))
+          .catch(() => undefined);
+        await Promise.all([leerBiometria(), leerUsuario, this.leerBackupInfo()]);
+      },
+      LeerBackupInfo: () => this.leerBackupInfo(),
+      CambiarBiometria: ({ activar }) => (activar ? this.activarBiometria() : this.desactivar()),
+    });
+  }
+
+  private async leerBackupInfo(): Promise<void> {
+    try {
+      const backupInfo = await this.deps.backupInfo();
+      this.emit({ ...this.state, backupInfo });
+    } catch (error) {
+      debugLog('⚠️ Información del backup no disponible:', error);
+    }
+  }
+
+  private async desactivar(): Promise<void> {
+    await this.deps.biometric.setBiometricEnabled(false);
+    this.conBiometria(false);
+    this.avisar('Autenticación biométrica deshabilitada');
+  }
+
+  private async activarBiometria(): Promise<void> {
+    const { biometric, isSignedIn } = this.deps;
+    if (!(await isSignedIn())) {
+      this.avisar('Debe iniciar sesión primero para habilitar la biometría', 'warning');
+      return;
+    }
+    try {
+      const passed = await biometric.authenticate(
+        'Confirma tu identidad para habilitar la autenticación biométrica',
+      );
+      if (!passed) {
+        this.avisar('Autenticación biométrica cancelada', 'warning');
+        return;
+      }
+      await biometric.setBiometricEnabled(true);
+      this.conBiometria(true);
+      const { description } = this.state.biometric;
+      this.avisar(`${description === '' ? 'Biometría' : description} habilitado`, 'success');
+    } catch (error) {
+      debugLog('❌ Error habilitando biometría:', errorText(error));
+      this.avisar(`Error: ${errorText(error)}`, 'error');
+    }
+  }
+
+  private conBiometria(enabled: boolean): void {
+    this.emit({ ...this.state, biometric: { ...this.state.biometric, enabled } });
+  }
+
+  private avisar(message: string, severity?: AvisoConfiguracion['severity']): void {
+    this.seq++;
+    this.emit({
+      ...this.state,
+      aviso: { message, ...(severity === undefined ? {} : { severity }), seq: this.seq },
+    });
+  }
+}
