@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudFaults } from '../embedded/cloud-faults';
-import type { AuthHarness } from './auth-contract';
+import type { AuthHarness } from './store-harness';
 
 /** Tokens, re-authentication, passwords and names of the signed-in account. */
 export function describeSessionContract(harness: () => AuthHarness, faults: boolean): void {

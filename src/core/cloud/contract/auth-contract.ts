@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_INTERNAL_EMAIL_DOMAIN } from '../../services/user-names';
-import type { ManualClock } from '../../utils/manual-clock';
 import type { CloudAuth } from '../cloud-auth';
 import type { CloudErrorCode } from '../cloud-error';
-import type { CloudFaults } from '../embedded/cloud-faults';
 import { describeSessionContract } from './auth-contract-session';
-import { freshHarnessPerTest } from './store-harness';
-
-export interface AuthHarness {
-  readonly auth: CloudAuth;
-  readonly clock: ManualClock;
-  readonly faults?: CloudFaults;
-  close(): Promise<void>;
-}
+import { type AuthHarness, freshHarnessPerTest } from './store-harness';
 
 /** `faults`: the backend can be switched off (its harness then has `faults`). */
 export function describeAuthContract(

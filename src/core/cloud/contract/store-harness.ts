@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { ManualClock } from '../../utils/manual-clock';
+import type { CloudAuth } from '../cloud-auth';
 import type { CloudStore, QuerySnapshot, WriteData } from '../cloud-store';
 import type { CloudFaults } from '../embedded/cloud-faults';
 
@@ -13,6 +14,15 @@ export interface StoreHarness {
 }
 
 export type StoreFactory = () => Promise<StoreHarness>;
+
+/** A fresh sign-in backend for one test, on a clock the test moves by hand. */
+export interface AuthHarness {
+  readonly auth: CloudAuth;
+  readonly clock: ManualClock;
+  /** Present for backends that can be switched off. */
+  readonly faults?: CloudFaults;
+  close(): Promise<void>;
+}
 
 /**
  * Opens a fresh harness before each test of the enclosing `describe` and closes it after: the

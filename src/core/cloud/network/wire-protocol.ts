@@ -12,10 +12,12 @@ import type {
   SessionAnswer,
   UserAnswer,
 } from './wire-auth';
+import type { WireScope } from './wire-scopes';
 import type { Json } from './wire-values';
 
 export type * from './wire-auth';
-export * from './wire-socket';
+export * from './wire-scopes';
+export type * from './wire-socket';
 
 /*
  * The requests and answers between the network cloud and the Fintorra server: JSON over HTTP,
@@ -51,9 +53,7 @@ export const ROUTES = {
 export type WireField = string | null;
 
 export interface WireQuery {
-  readonly scope:
-    | { readonly kind: 'collection'; readonly path: string }
-    | { readonly kind: 'group'; readonly collectionId: string };
+  readonly scope: WireScope;
   readonly filters: readonly {
     readonly field: WireField;
     readonly op: WhereOperator;

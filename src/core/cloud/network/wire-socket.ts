@@ -1,5 +1,3 @@
-import type { WireQuery } from './wire-protocol';
-
 /** What the server pushes on the socket: a message, or word that a watched scope changed. */
 export type SocketPush =
   | {
@@ -16,20 +14,6 @@ export type SocketPush =
 export interface SocketWatch {
   readonly type: 'watch';
   readonly scopes: readonly string[];
-}
-
-/** One spelling of a query's scope: "c:" and a collection path, or "g:" and a group's id. */
-export function scopeKey(scope: WireQuery['scope']): string {
-  return scope.kind === 'collection' ? `c:${scope.path}` : `g:${scope.collectionId}`;
-}
-
-/** The scopes a write of this document touches: its collection and its collection group. */
-export function scopeKeysOfDocument(path: string): string[] {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  return [
-    scopeKey({ kind: 'collection', path: segments.slice(0, -1).join('/') }),
-    scopeKey({ kind: 'group', collectionId: segments[segments.length - 2] ?? '' }),
-  ];
 }
 
 /** What a device says first on the messaging socket. */
