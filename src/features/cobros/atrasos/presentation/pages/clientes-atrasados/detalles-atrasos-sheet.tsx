@@ -2,12 +2,14 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Chip, IconButton, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '@/features/prestamos/domain';
 import { cuotasPorCobrar } from '../../../domain/atrasos';
+import { SeleccionDeAtrasosBloc } from '../../bloc/seleccion-de-atrasos-bloc';
 import type { ClientesAtrasadosServices } from './clientes-atrasados-services';
 import { montoDeCuotas } from './cobro-de-atrasos';
 import { ResumenDePago } from './detalles-atrasos-dialogos';
@@ -26,10 +28,8 @@ export function DetallesPrestamosAtrasadosSheet(props: {
   const { prestamos, services } = props;
   const overlays = useOverlays();
   const isMounted = useIsMounted();
-  const [indice, setIndice] = useState(0);
-  const [seleccion, setSeleccion] = useState<readonly number[]>([]);
-  // Set and cleared by its button only: unticking one instalment leaves it on.
-  const [todasMarcadas, setTodasMarcadas] = useState(false);
+  const bloc = useCreateBloc(() => new SeleccionDeAtrasosBloc());
+  const { indice, seleccion, todasMarcadas } = useBlocState(bloc);
   // One id per selection: a retry of the same payment can't post it twice.
   const pagoId = useRef<{ clave: string; id: string } | undefined>(undefined);
   const ahora = services.clock.now();
@@ -40,8 +40,7 @@ export function DetallesPrestamosAtrasadosSheet(props: {
     .map((n) => vencidas.find((c) => c.numeroCuota === n))
     .filter((c) => c !== undefined);
   const monto = montoDeCuotas(elegidas);
-  const alternar = (n: number) =>
-    setSeleccion((s) => (s.includes(n) ? s.filter((x) => x !== n) : [...s, n]));
+  const alternar = (n: number) => bloc.add({ type: 'Alternar', numeroCuota: n });
   const idDelPago = () => {
     const clave = `${prestamo?.id}:${seleccion.join(',')}:${monto}`;
     if (pagoId.current?.clave !== clave) pagoId.current = { clave, id: services.nuevoPagoId() };
@@ -93,11 +92,7 @@ export function DetallesPrestamosAtrasadosSheet(props: {
               key={p.id}
               label={`Préstamo ${p.numeroReferencia}`}
               color={i === indice ? 'primary' : 'default'}
-              onClick={() => {
-                setIndice(i);
-                setSeleccion([]);
-                setTodasMarcadas(false);
-              }}
+              onClick={() => bloc.add({ type: 'ElegirPrestamo', indice: i })}
             />
           ))}
         </Stack>
@@ -106,10 +101,9 @@ export function DetallesPrestamosAtrasadosSheet(props: {
         <Button
           size="small"
           startIcon={todasMarcadas ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
-          onClick={() => {
-            setTodasMarcadas(!todasMarcadas);
-            setSeleccion(todasMarcadas ? [] : vencidas.map((c) => c.numeroCuota));
-          }}
+          onClick={() =>
+            bloc.add({ type: 'MarcarTodas', numeros: vencidas.map((c) => c.numeroCuota) })
+          }
         >
           {todasMarcadas ? 'Deseleccionar' : 'Seleccionar Todo'}
         </Button>
