@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import type { Clock } from '@/core/utils/clock';
@@ -55,7 +56,7 @@ export interface ClienteFormState {
   /** A read or a save is running: the form is covered. */
   readonly cubierto: boolean;
   /** The last message to show; `seq` tells one showing from the next. */
-  readonly aviso: (Aviso & { readonly seq: number }) | undefined;
+  readonly aviso: Notice<Aviso> | undefined;
   /** The client was created, saved or deleted: the form closes with a change. */
   readonly terminado: boolean;
 }
@@ -71,7 +72,7 @@ const CUBIERTO: ReadonlySet<ClientesState['type']> = new Set([
  * look-up in the roll, the position, and the deletion.
  */
 export class ClienteFormBloc extends Bloc<ClienteFormEvent, ClienteFormState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
   private readonly dejarDeOir: () => void;
 
   constructor(private readonly deps: ClienteFormDeps) {
@@ -191,10 +192,9 @@ export class ClienteFormBloc extends Bloc<ClienteFormEvent, ClienteFormState> {
   }
 
   private avisar(aviso: Aviso, terminado = false): void {
-    this.seq++;
     this.emit({
       ...this.state,
-      aviso: { ...aviso, seq: this.seq },
+      aviso: this.avisos.next(aviso),
       terminado: this.state.terminado || terminado,
     });
   }

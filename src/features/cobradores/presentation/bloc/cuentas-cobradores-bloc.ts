@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type {
   CambioPassword,
   PasswordsDeCobradores,
@@ -19,20 +20,16 @@ export type CuentasCobradoresEvent =
   | { readonly type: 'VerificarUsuarios' }
   | { readonly type: 'CrearUsuarioLocal'; readonly cobrador: CobradorLocal };
 
-export interface AvisoCuentas {
+export type AvisoCuentas = Notice<{
   readonly message: string;
   readonly severity: 'success' | 'warning' | 'error';
   readonly durationMs?: number;
-  /** Tells one showing from the next. */
-  readonly seq: number;
-}
+}>;
 
 export interface CuentasCobradoresState {
   readonly aviso: AvisoCuentas | undefined;
   /** The last check of the device's local accounts, to be shown; `seq` tells one from the next. */
-  readonly verificacion:
-    | { readonly entradas: readonly EntradaVerificacion[]; readonly seq: number }
-    | undefined;
+  readonly verificacion: Notice<{ readonly entradas: readonly EntradaVerificacion[] }> | undefined;
 }
 
 const AVISO_CAMBIO_PASSWORD = {
@@ -48,7 +45,7 @@ const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : 
  * of the device's local login accounts, where a missing one can be created. Each tells how it went.
  */
 export class CuentasCobradoresBloc extends Bloc<CuentasCobradoresEvent, CuentasCobradoresState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
 
   constructor(deps: CuentasCobradoresDeps) {
     super({ aviso: undefined, verificacion: undefined });
@@ -63,7 +60,7 @@ export class CuentasCobradoresBloc extends Bloc<CuentasCobradoresEvent, CuentasC
         });
         return;
       }
-      this.emit({ ...this.state, verificacion: { entradas, seq: this.siguiente() } });
+      this.emit({ ...this.state, verificacion: this.avisos.next({ entradas }) });
     };
     this.handle({
       CambiarPassword: async ({ cobradorId, nueva }) => {
@@ -94,12 +91,7 @@ export class CuentasCobradoresBloc extends Bloc<CuentasCobradoresEvent, CuentasC
     });
   }
 
-  private siguiente(): number {
-    this.seq++;
-    return this.seq;
-  }
-
   private avisar(aviso: Omit<AvisoCuentas, 'seq'>): void {
-    this.emit({ ...this.state, aviso: { ...aviso, seq: this.siguiente() } });
+    this.emit({ ...this.state, aviso: this.avisos.next(aviso) });
   }
 }

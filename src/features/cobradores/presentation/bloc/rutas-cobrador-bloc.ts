@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { RutaDelNegocio, RutasDeCobradores } from '../../domain/ports/rutas-de-cobradores';
 import type { RutaAsignadaMapa } from '../../domain/repositories/cobrador-repository';
 import type { CobradoresBloc, CobradoresState } from './cobradores-bloc';
@@ -22,12 +23,10 @@ export type RutasCobradorEvent =
       readonly prefijoError: string;
     };
 
-export interface AvisoRutas {
+export type AvisoRutas = Notice<{
   readonly message: string;
   readonly severity: 'success' | 'error';
-  /** Tells one showing from the next. */
-  readonly seq: number;
-}
+}>;
 
 export interface RutasCobradorState {
   readonly asignadas: readonly RutaAsignadaMapa[];
@@ -46,7 +45,7 @@ export interface RutasCobradorState {
  * assignment, which waits for the store's answer before it tells how it went and reloads.
  */
 export class RutasCobradorBloc extends Bloc<RutasCobradorEvent, RutasCobradorState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
   private readonly dejarDeOir: () => void;
 
   constructor(private readonly deps: RutasCobradorDeps) {
@@ -103,7 +102,6 @@ export class RutasCobradorBloc extends Bloc<RutasCobradorEvent, RutasCobradorSta
   }
 
   private avisar(message: string, severity: AvisoRutas['severity']): void {
-    this.seq++;
-    this.emit({ ...this.state, aviso: { message, severity, seq: this.seq } });
+    this.emit({ ...this.state, aviso: this.avisos.next({ message, severity }) });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import type { UserMap } from '@/core/services/auth-service';
 import { errorText } from '@/core/services/error-text';
@@ -26,12 +27,10 @@ export interface BiometricState {
   readonly description: string;
 }
 
-export interface AvisoConfiguracion {
+export type AvisoConfiguracion = Notice<{
   readonly message: string;
   readonly severity?: 'success' | 'warning' | 'error';
-  /** Tells one showing from the next. */
-  readonly seq: number;
-}
+}>;
 
 export interface ConfiguracionState {
   readonly biometric: BiometricState;
@@ -49,7 +48,7 @@ export function userNameOf(user: Readonly<Record<string, unknown>> | null | unde
 
 /** The settings pages' component: the biometric switch, the signed-in user, the backup's facts. */
 export class ConfiguracionBloc extends Bloc<ConfiguracionEvent, ConfiguracionState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
 
   constructor(private readonly deps: ConfiguracionDeps) {
     super({
@@ -121,10 +120,9 @@ export class ConfiguracionBloc extends Bloc<ConfiguracionEvent, ConfiguracionSta
   }
 
   private avisar(message: string, severity?: AvisoConfiguracion['severity']): void {
-    this.seq++;
     this.emit({
       ...this.state,
-      aviso: { message, ...(severity === undefined ? {} : { severity }), seq: this.seq },
+      aviso: this.avisos.next({ message, ...(severity === undefined ? {} : { severity }) }),
     });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import type { PrestamosBloc } from './prestamos-bloc';
 import type { PrestamosState } from './prestamos-state';
@@ -22,9 +23,7 @@ export interface CuotasDetalleState {
   readonly completo: Prestamo | undefined;
   readonly error: string | undefined;
   /** The last step of moving due dates off Sundays; `seq` tells one from the next. */
-  readonly fechas:
-    | { readonly paso: 'corrigiendo' | 'corregidas'; readonly seq: number }
-    | undefined;
+  readonly fechas: Notice<{ readonly paso: 'corrigiendo' | 'corregidas' }> | undefined;
 }
 
 /**
@@ -32,7 +31,7 @@ export interface CuotasDetalleState {
  * other is loaded; every reload enters loading.
  */
 export class CuotasDetalleBloc extends Bloc<CuotasDetalleEvent, CuotasDetalleState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
   private iniciado = false;
   private readonly dejarDeOir: () => void;
 
@@ -86,7 +85,6 @@ export class CuotasDetalleBloc extends Bloc<CuotasDetalleEvent, CuotasDetalleSta
   }
 
   private avisarFechas(paso: 'corrigiendo' | 'corregidas'): void {
-    this.seq++;
-    this.emit({ ...this.state, fechas: { paso, seq: this.seq } });
+    this.emit({ ...this.state, fechas: this.avisos.next({ paso }) });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import { debugLog } from '@/core/utils/debug-log';
 import type {
   AbonoCapitalEntrada,
@@ -40,7 +41,7 @@ export interface DetalleEstado {
   /** The loan shown is the device's saved copy, not the cloud's. */
   readonly guardado: boolean;
   /** The last failed load's message; `seq` tells one showing from the next. */
-  readonly error: { readonly mensaje: string; readonly seq: number } | undefined;
+  readonly error: Notice<{ readonly mensaje: string }> | undefined;
 }
 
 const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -51,7 +52,7 @@ const textoError = (error: unknown) => (error instanceof Error ? error.message :
  * ends changes nothing.
  */
 export class PrestamoDetalleBloc extends Bloc<PrestamoDetalleEvent, DetalleEstado> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
 
   constructor(private readonly deps: PrestamoDetalleDeps) {
     super({
@@ -119,9 +120,8 @@ export class PrestamoDetalleBloc extends Bloc<PrestamoDetalleEvent, DetalleEstad
           .catch((e: unknown) => debugLog('⚠️ Error al cargar réditos: ', e));
       }
     } catch (error) {
-      this.seq++;
       this.cambiar(emit, {
-        error: { mensaje: `Error al cargar datos: ${textoError(error)}`, seq: this.seq },
+        error: this.avisos.next({ mensaje: `Error al cargar datos: ${textoError(error)}` }),
       });
     } finally {
       this.cambiar(emit, { cargando: false });

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { FileService } from '@/core/services/file-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { EXTENSION_FORMATO, type Reporte, type ValorJson } from '../../domain/entities/reporte';
@@ -24,7 +25,7 @@ export interface ReportesPageState {
   readonly historial: readonly Reporte[] | undefined;
   readonly metricas: Readonly<Record<string, ValorJson>> | undefined;
   /** How the last save of an exported file went; `seq` tells one from the next. */
-  readonly guardado: { readonly exito: boolean; readonly seq: number } | undefined;
+  readonly guardado: Notice<{ readonly exito: boolean }> | undefined;
 }
 
 /**
@@ -34,7 +35,7 @@ export interface ReportesPageState {
  * e-mail request the metrics.
  */
 export class ReportesPageBloc extends Bloc<ReportesPageEvent, ReportesPageState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
   private readonly dejarDeOir: () => void;
 
   constructor(private readonly deps: ReportesPageDeps) {
@@ -59,8 +60,7 @@ export class ReportesPageBloc extends Bloc<ReportesPageEvent, ReportesPageState>
           EXTENSION_FORMATO[formato],
           prefijoDelArchivo(exportado),
         );
-        this.seq++;
-        this.emit({ ...this.state, guardado: { exito: salida !== 'failed', seq: this.seq } });
+        this.emit({ ...this.state, guardado: this.avisos.next({ exito: salida !== 'failed' }) });
       },
       CompartirArchivo: async ({ exportado }) => {
         const { bytes, formato } = exportado;

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type SyncNotice, type SyncNowOutcome, syncNowNotice } from '../../domain/sync-now-report';
@@ -31,12 +32,12 @@ export interface SyncSettingsState {
   /** The working values: nothing is stored until they are saved. */
   readonly settings: SyncSettings;
   /** The last message to show; `seq` tells one showing from the next. */
-  readonly notice: (SyncNotice & { readonly seq: number }) | undefined;
+  readonly notice: Notice<SyncNotice> | undefined;
 }
 
 /** The synchronisation settings page's component: edit, save, synchronise now, clear. */
 export class SyncSettingsBloc extends Bloc<SyncSettingsEvent, SyncSettingsState> {
-  private seq = 0;
+  private readonly avisos = new NoticeNumbers();
 
   constructor(private readonly deps: SyncSettingsDeps) {
     super({ settings: deps.store.read(), notice: undefined });
@@ -90,7 +91,6 @@ export class SyncSettingsBloc extends Bloc<SyncSettingsEvent, SyncSettingsState>
   }
 
   private withNotice(notice: SyncNotice): SyncSettingsState {
-    this.seq++;
-    return { ...this.state, notice: { ...notice, seq: this.seq } };
+    return { ...this.state, notice: this.avisos.next(notice) };
   }
 }

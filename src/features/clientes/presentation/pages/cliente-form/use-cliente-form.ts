@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
@@ -42,14 +42,15 @@ export function useClienteForm({ services, clienteId }: ClienteFormArgs) {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const sigueAbierta = useIsMounted();
-  const mostrado = useRef(0);
   useEffect(() => bloc.add({ type: 'IniciarFormulario' }), [bloc]);
-  useBlocListener(bloc, ({ aviso, terminado }) => {
-    if (aviso === undefined || aviso.seq === mostrado.current) return;
-    mostrado.current = aviso.seq;
-    overlays.showSnackBar({ message: aviso.message, severity: aviso.severity });
-    if (terminado) navigator.pop(true);
-  });
+  useEachNotice(
+    bloc,
+    (state) => state.aviso,
+    (aviso, { terminado }) => {
+      overlays.showSnackBar({ message: aviso.message, severity: aviso.severity });
+      if (terminado) navigator.pop(true);
+    },
+  );
   const { valores, original } = state;
   const errores: ErroresFormulario = state.intentado ? validarFormulario(valores, pais) : {};
   const cambiar = (cambios: Partial<ValoresFormulario>) =>

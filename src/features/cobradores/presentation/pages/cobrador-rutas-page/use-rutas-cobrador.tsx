@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -26,12 +25,11 @@ export function useRutasCobrador({ bloc, cobradorId, nombreCobrador }: RutasCobr
   const overlays = useOverlays();
   const navigator = useNavigator();
   const montado = useIsMounted();
-  const mostrado = useRef(0);
-  useBlocListener(bloc, ({ aviso }) => {
-    if (aviso === undefined || aviso.seq === mostrado.current) return;
-    mostrado.current = aviso.seq;
-    overlays.showSnackBar({ message: aviso.message, severity: aviso.severity });
-  });
+  useEachNotice(
+    bloc,
+    (state) => state.aviso,
+    (aviso) => overlays.showSnackBar({ message: aviso.message, severity: aviso.severity }),
+  );
   const cargar = () => bloc.add({ type: 'CargarRutas' });
 
   const asignar = async (ruta: RutaDelNegocio) => {

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useCreateBloc } from '@/core/bloc/use-bloc';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { type CloseOverlay, useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cobrador } from '../../../domain/entities/cobrador';
 import type { EntradaVerificacion } from '../../../domain/ports/usuarios-locales-cobradores';
@@ -20,8 +19,6 @@ export function useCuentasDeCobradores({
 }) {
   const overlays = useOverlays();
   const bloc = useCreateBloc(() => new CuentasCobradoresBloc(services));
-  const avisado = useRef(0);
-  const mostrada = useRef(0);
 
   const mostrarVerificacion = (entradas: readonly EntradaVerificacion[]) =>
     void overlays.showDialog<void>((close) => (
@@ -38,21 +35,21 @@ export function useCuentasDeCobradores({
       />
     ));
 
-  useBlocListener(bloc, ({ aviso, verificacion }) => {
-    if (aviso !== undefined && aviso.seq !== avisado.current) {
-      avisado.current = aviso.seq;
-      const { message, severity, durationMs } = aviso;
+  useEachNotice(
+    bloc,
+    (state) => state.aviso,
+    ({ message, severity, durationMs }) =>
       overlays.showSnackBar({
         message,
         severity,
         ...(durationMs === undefined ? {} : { durationMs }),
-      });
-    }
-    if (verificacion !== undefined && verificacion.seq !== mostrada.current) {
-      mostrada.current = verificacion.seq;
-      mostrarVerificacion(verificacion.entradas);
-    }
-  });
+      }),
+  );
+  useEachNotice(
+    bloc,
+    (state) => state.verificacion,
+    (verificacion) => mostrarVerificacion(verificacion.entradas),
+  );
 
   const cambiarPassword = async (c: Cobrador): Promise<void> => {
     const nueva = await overlays.showDialog<string>(

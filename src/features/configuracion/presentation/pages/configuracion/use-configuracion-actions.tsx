@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { RouteWithoutArguments } from '@/core/routes/route-arguments';
@@ -49,12 +49,11 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
   const bloc = useCreateBloc(() => new ConfiguracionBloc(services));
   const { biometric, userName, backupInfo } = useBlocState(bloc);
   useEffect(() => bloc.add({ type: 'CargarConfiguracion' }), [bloc]);
-  const mostrado = useRef(0);
-  useBlocListener(bloc, ({ aviso }) => {
-    if (aviso === undefined || aviso.seq === mostrado.current) return;
-    mostrado.current = aviso.seq;
-    message(aviso.message, aviso.severity);
-  });
+  useEachNotice(
+    bloc,
+    (state) => state.aviso,
+    (aviso) => message(aviso.message, aviso.severity),
+  );
   const readBackupInfo = () => bloc.add({ type: 'LeerBackupInfo' });
 
   const signOut = () => {

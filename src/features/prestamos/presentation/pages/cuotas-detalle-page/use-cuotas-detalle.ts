@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import { esPrestamoActivo } from '../../../domain/rules/acciones-prestamo';
 import { CuotasDetalleBloc, type CuotasDetalleState } from '../../bloc/cuotas-detalle-bloc';
@@ -22,13 +22,11 @@ export function useCuotasDetalle(
 ) {
   const bloc = useCreateBloc(() => new CuotasDetalleBloc({ prestamos: createBloc(), prestamo }));
   const vista = useBlocState(bloc);
-  const contado = useRef(0);
-  useBlocListener(bloc, ({ fechas }) => {
-    if (fechas === undefined || fechas.seq === contado.current) return;
-    contado.current = fechas.seq;
-    if (fechas.paso === 'corrigiendo') avisos?.corrigiendo();
-    else avisos?.corregidas();
-  });
+  useEachNotice(
+    bloc,
+    (state) => state.fechas,
+    ({ paso }) => (paso === 'corrigiendo' ? avisos?.corrigiendo() : avisos?.corregidas()),
+  );
   useEffect(() => bloc.add({ type: 'IniciarCuotas' }), [bloc]);
 
   const recargar = () => bloc.add({ type: 'RecargarCuotas' });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
-import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
 import { PrestamoDetalleBloc, type PrestamoDetalleDeps } from '../../bloc/prestamo-detalle-bloc';
@@ -21,12 +21,11 @@ export function usePrestamoDetalle(
   );
   const estado = useBlocState(bloc);
   const isShown = useIsMounted();
-  const mostrado = useRef(0);
-  useBlocListener(bloc, ({ error }) => {
-    if (error === undefined || error.seq === mostrado.current) return;
-    mostrado.current = error.seq;
-    mostrarError(error.mensaje);
-  });
+  useEachNotice(
+    bloc,
+    (state) => state.error,
+    (error) => mostrarError(error.mensaje),
+  );
   useEffect(() => bloc.add({ type: 'IniciarDetalle' }), [bloc]);
 
   const cargarDatos = useCallback(async () => {

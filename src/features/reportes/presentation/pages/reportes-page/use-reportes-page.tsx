@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useEachNotice } from '@/core/bloc/notice';
 import { ProvideBloc, useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import type { FileService } from '@/core/services/file-service';
@@ -66,16 +67,16 @@ export function useReportesPage({ createBloc, files, clock }: ReportesPageProps)
     if (s.type === 'ReporteGenerado') avisarGenerado(s.resultado);
     else if (s.type === 'ReporteExportado') ofrecerArchivo(s);
   });
-  const avisado = useRef(0);
-  useBlocListener(pagina, ({ guardado }) => {
-    if (guardado === undefined || guardado.seq === avisado.current) return;
-    avisado.current = guardado.seq;
-    overlays.showSnackBar(
-      guardado.exito
-        ? { message: 'Archivo guardado exitosamente', severity: 'success' }
-        : { message: 'Error al guardar el archivo', severity: 'error' },
-    );
-  });
+  useEachNotice(
+    pagina,
+    (state) => state.guardado,
+    (guardado) =>
+      overlays.showSnackBar(
+        guardado.exito
+          ? { message: 'Archivo guardado exitosamente', severity: 'success' }
+          : { message: 'Error al guardar el archivo', severity: 'error' },
+      ),
+  );
 
   const abrirGenerador = () => {
     void overlays.showDialog<void>((close) => (
