@@ -35,6 +35,9 @@ describe('the download’s pace', () => {
       if (round !== 'first') await changeSomething(h.cloud.store);
       expect(await before.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
       expect(await together.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+      // Each download's copy is saved after it answers; the tables are compared with it.
+      await before.downloader.mirrorSaved();
+      await together.downloader.mirrorSaved();
 
       const expected = await localTables(before.driver);
       expect(await localTables(together.driver), round).toEqual(expected);
@@ -75,7 +78,15 @@ interface Device {
 
 function downloadingDevice(pace: DownloadPace, store: CloudStore = h.cloud.store): Device {
   const { db, driver, downloader } = deviceOf(h, pace, store);
-  return { db, driver, download: () => downloader.downloadDataForCobrador(BUSINESS, COBRADOR) };
+  return {
+    db,
+    driver,
+    download: async () => {
+      const done = await downloader.downloadDataForCobrador(BUSINESS, COBRADOR);
+      await downloader.mirrorSaved();
+      return done;
+    },
+  };
 }
 
 /** The tables a download empties and fills again: a fresh device's must hold the same rows. */
