@@ -15,15 +15,8 @@ import {
   clientIdsOf,
   downloadClientes,
   downloadEntregasPendientes,
-  downloadPagosHoy,
-  downloadVisitasHoy,
   readClientes,
   readEntregasPendientes,
-  readPagosHoy,
-  readVisitasHoy,
-  type StepWrites,
-  writeOptionalStep,
-  writeStep,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
 import { DownloadLog } from './download-log';
@@ -35,7 +28,14 @@ import { writeInOneTransaction } from './local-transaction';
 import { dropMirrorStatement } from './mirror-record';
 import { MirrorSaving } from './mirror-saving';
 import { settled } from './settled-read';
+import { type StepWrites, writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
+import {
+  downloadPagosHoy,
+  downloadVisitasHoy,
+  readPagosHoy,
+  readVisitasHoy,
+} from './todays-work-download';
 import {
   type DownloadDeps,
   type DownloadScope,
