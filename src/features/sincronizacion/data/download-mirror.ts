@@ -105,7 +105,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const plan = planOf(definition);
     if (plan === undefined) return liveQuery(this.live, definition, undefined).get();
     const missing = plan.keys.filter((k) => !this.covered.has(k.key));
-    for (const k of plan.keys) this.asked.add(k.key);
+    // A read is the next download's once answered: a failed one is asked at the cloud again.
+    const asked = () => {
+      for (const k of plan.keys) this.asked.add(k.key);
+    };
     if (missing.length === plan.keys.length) {
       // Nothing of it held (a first download): the cloud's answer is the answer.
       const answer = await liveQuery(this.live, definition, undefined).get();
@@ -116,6 +119,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
         this.served.add(doc.ref.path);
       }
       for (const k of missing) this.covered.add(k.key);
+      asked();
       return answer;
     }
     if (missing.length > 0) {
@@ -126,6 +130,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       }
       for (const k of missing) this.covered.add(k.key);
     }
+    asked();
     for (const path of [...this.fresh.keys()]) this.held(path);
     const rows = this.narrowed(definition).flatMap((path) => {
       const data = this.docs.get(path);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { CloudStore, Query } from '@/core/cloud/cloud-store';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
@@ -148,7 +149,43 @@ describe('the second download', () => {
     await device.db.close();
     await full.db.close();
   });
+
+  it('reads again the next day what a failed read of the day before left out', async () => {
+    await seedBusiness(h.cloud.store);
+    const visits = { failing: true };
+    const device = downloadingDevice(DOWNLOAD_PACE, withFailingVisits(h.cloud.store, visits));
+    const full = downloadingDevice(FULL_PACE);
+    // Today's visits are a step whose failure leaves the download whole.
+    expect(await device.download()).toBe(true);
+    expect((await localTables(device.driver)).visitas_offline).toEqual([]);
+
+    visits.failing = false;
+    expect(await device.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    const expected = (await localTables(full.driver)).visitas_offline ?? [];
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await localTables(device.driver)).visitas_offline).toEqual(expected);
+    await device.db.close();
+    await full.db.close();
+  });
 });
+
+/** The store as a cloud whose visits cannot be read while `state.failing` holds. */
+function withFailingVisits(store: CloudStore, state: { failing: boolean }): CloudStore {
+  const failing = (query: Query): Query =>
+    Object.assign(Object.create(query) as Query, {
+      where: (...args: Parameters<Query['where']>) => failing(query.where(...args)),
+      get: () =>
+        state.failing
+          ? Promise.reject(new CloudError('unavailable', 'Sin respuesta del servidor'))
+          : query.get(),
+    });
+  return Object.assign(Object.create(store) as CloudStore, {
+    collection: (path: string) =>
+      path.endsWith('/visitas') ? failing(store.collection(path)) : store.collection(path),
+  });
+}
 
 /** The store as a cloud that kept no deletions: every mark it gave is too old. */
 function withoutOldChanges(store: CloudStore): CloudStore {
