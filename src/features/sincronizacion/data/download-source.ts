@@ -22,8 +22,13 @@ export const FED_COLLECTIONS = [
 export interface DownloadSource {
   /** At once when nothing has to be read before (the copy brought up to date) to know it. */
   readonly store: CloudStore | Promise<CloudStore>;
-  /** Asks for the mark, where it is still to be asked, and answers once it is known. */
-  begin(): Promise<unknown> | undefined;
+  /**
+   * Settles once the mark is known: reads that go out after it see at least what it says was
+   * written, and only those may be kept for the next download.
+   */
+  readonly marked: Promise<unknown>;
+  /** Where a read may go before the mark is known, kept nowhere; none when nothing waits for it. */
+  readonly beforeMark: CloudStore | undefined;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
   contents(): Promise<MirrorContents | undefined>;
 }
@@ -47,20 +52,27 @@ export async function openDownloadSource(
   const { store: live, clock, db } = deps;
   const feed = live.changeFeed;
   if (feed === undefined)
-    return { store: live, begin: () => undefined, contents: async () => undefined };
+    return {
+      store: live,
+      marked: Promise.resolve(),
+      beforeMark: undefined,
+      contents: async () => undefined,
+    };
   const under = `businesses/${scope.businessId}`;
   const ask = (since: string | null) =>
     feed.changesSince({ under, collections: FED_COLLECTIONS, since });
   // The copy is looked up first, so that the cloud is asked for what changed before any read.
   const kept = pace.incremental ? await loadMirror(db, scope) : undefined;
   if (kept === undefined) {
+    // The mark goes out first: reads started beside it share its round trip.
+    const marking = markOrNone(ask(null));
     const mirror = new DownloadMirror(live, clock);
-    let marking: Promise<StoreChanges | undefined> | undefined;
-    const begin = () => {
-      marking ??= markOrNone(ask(null));
-      return marking;
+    return {
+      store: mirror,
+      marked: marking,
+      beforeMark: live,
+      contents: async () => contentsAt(mirror, await marking),
     };
-    return { store: mirror, begin, contents: async () => contentsAt(mirror, await begin()) };
   }
   const opening = (async () => {
     // An account that may not read the changes reads everything, as before.
@@ -78,7 +90,9 @@ export async function openDownloadSource(
   })();
   return {
     store: opening.then((opened) => opened.mirror),
-    begin: () => undefined,
+    // Every read waits for the copy, brought up to date as of the mark.
+    marked: opening.catch(() => undefined),
+    beforeMark: undefined,
     contents: async () => {
       const opened = await opening;
       return contentsAt(opened.mirror, opened.changes);

@@ -22,11 +22,12 @@ import { isPermissionDenied } from './cloud-call';
 import { DownloadLog } from './download-log';
 import { DOWNLOAD_PACE, type DownloadPace } from './download-pace';
 import { fullDownloadStatements, lateFeeStatements } from './download-records';
-import { openDownloadSource } from './download-source';
+import { type DownloadSource, openDownloadSource } from './download-source';
 import { readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
 import { dropMirrorStatement } from './mirror-record';
 import { MirrorSaving } from './mirror-saving';
+import { readPrestamos } from './prestamo-download';
 import { settled } from './settled-read';
 import { type StepWrites, writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
@@ -40,7 +41,6 @@ import {
   type DownloadDeps,
   type DownloadScope,
   downloadRutas,
-  readPrestamos,
   readRutas,
   writeRutas,
 } from './working-set-download';
@@ -171,9 +171,9 @@ export class OfflineDataDownloader {
     await this.mirror.done();
     const source = await openDownloadSource(this.deps, scope, pace);
     const checking = this.deps.connectivity.forceCheck();
-    // The mark comes back before any read goes out: every read then sees at least what the mark
-    // says was written, whatever connection or thread of the server answers it.
-    await source.begin();
+    // What the next download keeps is read once the mark is known, so it sees at least what the
+    // mark says was written, whichever server thread answers; one step after another, all is.
+    if (!pace.together) await source.marked;
     // Today's payments are read at the cloud whatever the copy holds: beside what changed.
     const pagosHoy = pace.together
       ? settled(readPagosHoy({ ...this.deps, readsInFlight: pace.readsInFlight }, scope))
@@ -192,7 +192,7 @@ export class OfflineDataDownloader {
     const deps = { ...this.deps, store, readsInFlight: pace.readsInFlight };
     // Reads that need nothing read before them (the routes among them) go out beside the check;
     // nothing is written before the check has passed, and each step writes in its turn.
-    const early = pace.together ? startIndependentReads(deps, scope) : undefined;
+    const early = pace.together ? startIndependentReads(deps, scope, source) : undefined;
     await online();
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
     const rutas =
@@ -268,13 +268,21 @@ function newestFirst<T extends { readonly fechaCreacion?: Date }>(rows: readonly
   );
 }
 
-/** The reads of steps 2, 6 and 8, which depend on nothing read before them. */
-function startIndependentReads(deps: DownloadDeps, scope: DownloadScope) {
+/**
+ * The reads of steps 2, 6 and 8, which depend on nothing read before them. The routes go out
+ * beside the mark, as nothing else waits for less; the rest once it is known.
+ */
+function startIndependentReads(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  source: Pick<DownloadSource, 'marked' | 'beforeMark'>,
+) {
+  const { marked, beforeMark } = source;
   return {
     // Step 2's reads catch their own failure: the step writes what they got.
-    rutas: readRutas(deps, scope),
-    entregas: settled<StepWrites>(readEntregasPendientes(deps, scope)),
-    visitas: settled<StepWrites>(readVisitasHoy(deps, scope)),
+    rutas: readRutas(deps, scope, beforeMark === undefined ? undefined : { beforeMark, marked }),
+    entregas: settled<StepWrites>(marked.then(() => readEntregasPendientes(deps, scope))),
+    visitas: settled<StepWrites>(marked.then(() => readVisitasHoy(deps, scope))),
   };
 }
 
