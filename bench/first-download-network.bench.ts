@@ -99,6 +99,8 @@ function processCpuMs(pid: number): number {
 
 interface Figures {
   readonly ms: number;
+  /** The save of the download's copy, after the download answered: off the collector's wait. */
+  readonly mirrorMs: number;
   readonly serverCpuMs: number;
   readonly deviceCpuMs: number;
   /** When each step began, in ms from the start. */
@@ -131,10 +133,13 @@ async function downloadOnce(
   const done = await downloader.downloadDataForCobrador(B, stand.cobradorId);
   const ms = performance.now() - start;
   const device = process.cpuUsage(deviceBefore);
+  await downloader.mirrorSaved();
+  const mirrorMs = performance.now() - start - ms;
   stop();
   if (!done) throw new Error('Descarga fallida');
   const figures = {
     ms,
+    mirrorMs,
     serverCpuMs: processCpuMs(stand.server.pid) - serverBefore,
     deviceCpuMs: (device.user + device.system) / 1000,
     steps,
@@ -226,7 +231,8 @@ for (const clients of SIZES) {
     );
     console.log(
       `    CPU: servidor ${median(list.map((r) => r.serverCpuMs)).toFixed(0)} ms, dispositivo ` +
-        `${median(list.map((r) => r.deviceCpuMs)).toFixed(0)} ms; inicio de cada paso (ms): ` +
+        `${median(list.map((r) => r.deviceCpuMs)).toFixed(0)} ms; copia guardada ` +
+        `${median(list.map((r) => r.mirrorMs)).toFixed(0)} ms después; inicio de cada paso (ms): ` +
         `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
     );
   }
@@ -257,7 +263,7 @@ for (const [index, clients] of SIZES.entries()) {
       `  ${name}: ${(run.ms / 1000).toFixed(2)} s; ${run.requests} peticiones en ` +
         `${run.connections} conexiones; ${mb(run.received)} MB recibidos y ${mb(run.sent)} MB ` +
         `enviados; ${run.loans} préstamos y ${run.instalments} cuotas; CPU del servidor ` +
-        `${run.serverCpuMs.toFixed(0)} ms`,
+        `${run.serverCpuMs.toFixed(0)} ms; copia guardada ${run.mirrorMs.toFixed(0)} ms después`,
     );
   }
   console.log(

@@ -129,8 +129,11 @@ async function downloadOnce(business: Business, trips?: CloudRoundTrips): Promis
   });
   const start = performance.now();
   if (!(await downloader.downloadDataForCobrador(B, COBRADOR))) throw new Error('Descarga fallida');
+  const ms = performance.now() - start;
+  // The copy is saved after the download answered; the next download would wait for it.
+  await downloader.mirrorSaved();
   return {
-    ms: performance.now() - start,
+    ms,
     calls: trips?.calls ?? 0,
     roundTrips: trips?.roundTrips ?? 0,
   };

@@ -22,6 +22,7 @@ async function download(device: NetworkCloud): Promise<number> {
   const start = performance.now();
   const done = await downloader.downloadDataForCobrador('b1', device.auth.currentUser?.uid ?? '');
   const ms = performance.now() - start;
+  await downloader.mirrorSaved();
   await db.close();
   if (!done) throw new Error('Descarga fallida');
   return ms;

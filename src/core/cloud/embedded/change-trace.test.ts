@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
+import type { SqlValue } from '../../database/connection/sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import type { FeedRequest, StoreChanges } from '../change-feed';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
@@ -83,6 +84,36 @@ describe('the change feed', () => {
       changed: [],
       deleted: [`${B}/prestamos/p2/cuotas/q9`],
     });
+  });
+
+  it('scans by collection and version, also in a file opened again from before its indexes', async () => {
+    const mark = await seed();
+    await store.doc(`${B}/prestamos/p2`).update({ estado: 'Pagado' });
+    await store.doc(`${B}/prestamos/p1/cuotas/q1`).delete();
+    await driver.exec(
+      'DROP INDEX cloud_documents_changed; DROP INDEX cloud_deletions_by_collection;',
+    );
+    store = await EmbeddedCloudStore.open({ driver, clock });
+    const scans: { sql: string; params: readonly SqlValue[] }[] = [];
+    const query = driver.query.bind(driver);
+    driver.query = (sql, params = []) => {
+      if (/FROM cloud_(documents|deletions)/.test(sql)) scans.push({ sql, params });
+      return query(sql, params);
+    };
+
+    expect(await changes(mark)).toMatchObject({
+      changed: [{ path: `${B}/prestamos/p2` }],
+      deleted: [`${B}/prestamos/p1/cuotas/q1`],
+    });
+    driver.query = query;
+    expect(scans).toHaveLength(2);
+    for (const scan of scans) {
+      const plan = await driver.query(`EXPLAIN QUERY PLAN ${scan.sql}`, scan.params);
+      const details = plan.map((row) => String(row.detail)).join('; ');
+      expect(details).toMatch(
+        /SEARCH cloud_\w+ USING INDEX \w+ \(.*collection_id.* AND version>\?\)/,
+      );
+    }
   });
 
   it('refuses marks it never gave', async () => {

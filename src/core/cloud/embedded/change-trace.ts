@@ -10,8 +10,13 @@ import { decodeDocument } from './stored-json';
 /*
  * A deleted document leaves its path and the version of the commit that deleted it, so that a
  * device can learn what left since its mark. The trace is bounded: past MAX_KEPT_DELETIONS the
- * oldest go (checked every TRIM_EVERY deletions), and `deletions_kept_after` says from which version on the trace is whole. A file
- * written before the trace existed has it whole from the version it had when the trace began.
+ * oldest go (checked every TRIM_EVERY deletions), and `deletions_kept_after` says from which
+ * version on the trace is whole. A file written before the trace existed has it whole from the
+ * version it had when the trace began.
+ *
+ * A device asks what changed since its mark in a few collections: both scans go by collection,
+ * then by version, so they read what changed since the mark and not every document of the
+ * collections. The indexes come with the trace, on every opening, so an older file gets them too.
  */
 export const CHANGE_TRACE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS cloud_deletions (
@@ -20,6 +25,8 @@ CREATE TABLE IF NOT EXISTS cloud_deletions (
   collection_id TEXT NOT NULL,
   PRIMARY KEY (version, path)
 );
+CREATE INDEX IF NOT EXISTS cloud_deletions_by_collection ON cloud_deletions (collection_id, version);
+CREATE INDEX IF NOT EXISTS cloud_documents_changed ON cloud_documents (collection_id, version);
 INSERT OR IGNORE INTO cloud_meta (key, value)
   SELECT 'deletions_kept_after', value FROM cloud_meta WHERE key = 'document_version';
 `;
@@ -74,14 +81,15 @@ export async function readChanges(
   const prefix = `${request.under}/`;
   const covered = (path: string) =>
     request.collections.some((pattern) => isUnderPattern(path, request.under, pattern));
+  // The indexes are named: statistics of a small or young file would let the planner scan it all.
   const changedRows = await driver.query(
-    `SELECT path, data FROM cloud_documents
+    `SELECT path, data FROM cloud_documents INDEXED BY cloud_documents_changed
      WHERE collection_id IN (SELECT value FROM json_each(?)) AND version > ?
        AND substr(path, 1, ?) = ?`,
     [ids, since, prefix.length, prefix],
   );
   const deletedRows = await driver.query(
-    `SELECT DISTINCT path FROM cloud_deletions
+    `SELECT DISTINCT path FROM cloud_deletions INDEXED BY cloud_deletions_by_collection
      WHERE version > ? AND collection_id IN (SELECT value FROM json_each(?))
        AND substr(path, 1, ?) = ?`,
     [since, ids, prefix.length, prefix],

@@ -1,20 +1,10 @@
-import { addDays, startOfDay } from 'date-fns';
 import { documentId } from '@/core/cloud/field-value';
-import type { AppDatabase } from '@/core/database/app-database';
-import type { TableBulkStatement, TableStatement } from '@/core/database/tables/table-object';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
-import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
-import {
-  leerEntero,
-  leerFecha,
-  leerNumero,
-  leerTexto,
-  leerTextoLibre,
-} from '@/core/utils/document-readers';
+import { leerEntero, leerNumero, leerTextoLibre } from '@/core/utils/document-readers';
 import { clientFullName, ESTADOS_CLIENTE } from '@/features/clientes/domain';
 import { businessDocPath, limited } from './cloud-call';
 import { readInTurn } from './reads-in-turn';
+import { type StepWrites, writeStep } from './step-writes';
 import {
   chunk,
   type DownloadDeps,
@@ -23,18 +13,6 @@ import {
 } from './working-set-download';
 
 const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
-
-/** What a step read, as the local writes it makes and the count it reports. */
-export interface StepWrites {
-  readonly statements: readonly (TableStatement | TableBulkStatement)[];
-  readonly count: number;
-}
-
-/** Writes a step's rows in one transaction and answers its count. */
-export async function writeStep(db: AppDatabase, step: StepWrites): Promise<number> {
-  await db.transaction(step.statements);
-  return step.count;
-}
 
 /** Step 5: the clients of the cached loans, in one transaction. */
 export async function downloadClientes(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
@@ -177,138 +155,5 @@ export async function readEntregasPendientes(
     },
     deps.readsInFlight,
   );
-  return { statements, count: statements.length };
-}
-
-function isSameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-function listText(value: unknown): string | undefined {
-  if (Array.isArray(value))
-    return value
-      .map((entry) => (typeof entry === 'object' ? JSON.stringify(entry) : String(entry)))
-      .join(',');
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** Step 7: today's payments of the collector, as already uploaded copies. Failures give 0. */
-export function downloadPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
-  return writeOptionalStep(deps.db, readPagosHoy(deps, scope), 'los cobros de hoy');
-}
-
-/**
- * Writes a step whose failure leaves the download whole: a failed read or write gives 0. `what`
- * names it in the log.
- */
-export async function writeOptionalStep(
-  db: AppDatabase,
-  read: Promise<StepWrites>,
-  what: string,
-): Promise<number> {
-  try {
-    return await writeStep(db, await read);
-  } catch (error) {
-    debugLog(`⚠️ Descarga: no se copiaron ${what}:`, error);
-    return 0;
-  }
-}
-
-/** Today's payments of step 7 read, as the rows they leave. */
-export async function readPagosHoy(deps: DownloadDeps, scope: DownloadScope): Promise<StepWrites> {
-  const { db, store, clock } = deps;
-  const now = clock.now();
-  const statements: TableStatement[] = [];
-  // Only today's window is read, in each form a stored date may take.
-  const windows = queriesInDateWindow(
-    store.collection(`${base(scope)}/pagos`),
-    'fechaPago',
-    startOfDay(now),
-    addDays(startOfDay(now), 1),
-  );
-  const answers = await readInTurn(
-    windows,
-    async (query) => (await limited(clock, query.get(), 'pagos de hoy')).docs,
-    deps.readsInFlight,
-  );
-  for (const pago of mergeById(answers)) {
-    const doc = pago.data();
-    if (leerTexto(doc, 'estado') === 'Anulado') continue;
-    const mine =
-      leerTexto(doc, 'registradoPor') === scope.cobradorId ||
-      leerTexto(doc, 'usuarioIdRegistro') === scope.cobradorId;
-    const fecha = leerFecha(doc, 'fechaPago');
-    if (!mine || fecha === undefined || !isSameDay(fecha, now)) continue;
-    statements.push(
-      db.pagosOffline.upsertStatement({
-        id: pago.id,
-        prestamoId: leerTexto(doc, 'prestamoId') ?? '',
-        businessId: scope.businessId,
-        cobradorId: scope.cobradorId,
-        monto: leerNumero(doc, 'monto') ?? 0,
-        fechaPago: fecha,
-        metodoPago:
-          leerTexto(doc, 'tipoPago') ?? leerTexto(doc, 'metodoPago') ?? METODOS_PAGO.efectivo,
-        referencia: leerTexto(doc, 'referencia') ?? null,
-        cuotasPagadas: listText(doc.cuotasPagadas) ?? null,
-        observaciones: leerTexto(doc, 'observaciones') ?? null,
-        latitud: leerNumero(doc, 'latitud') ?? null,
-        longitud: leerNumero(doc, 'longitud') ?? null,
-        syncStatus: 'synced',
-        firebaseId: pago.id,
-        createdAt: fecha,
-        syncedAt: now,
-      }),
-    );
-  }
-  return { statements, count: statements.length };
-}
-
-/** Step 8: today's completed visits of the collector, as already uploaded copies. Failures give 0. */
-export function downloadVisitasHoy(deps: DownloadDeps, scope: DownloadScope): Promise<number> {
-  return writeOptionalStep(deps.db, readVisitasHoy(deps, scope), 'las visitas de hoy');
-}
-
-/** Today's visits of step 8 read, as the rows they leave. */
-export async function readVisitasHoy(
-  deps: DownloadDeps,
-  scope: DownloadScope,
-): Promise<StepWrites> {
-  const { db, store, clock } = deps;
-  const now = clock.now();
-  const query = store
-    .collection(`${base(scope)}/visitas`)
-    .where('cobradorId', '==', scope.cobradorId);
-  const statements: TableStatement[] = [];
-  for (const visita of (await limited(clock, query.get(), 'visitas')).docs) {
-    const doc = visita.data();
-    const clienteId = leerTexto(doc, 'clienteId');
-    const fecha = leerFecha(doc, 'fecha');
-    if (leerTexto(doc, 'estado') !== 'Completada' || clienteId === undefined || clienteId === '')
-      continue;
-    if (fecha === undefined || !isSameDay(fecha, now)) continue;
-    statements.push(
-      db.visitasOffline.upsertStatement({
-        id: visita.id,
-        prestamoId: leerTexto(doc, 'prestamoId') ?? '',
-        clienteId,
-        businessId: scope.businessId,
-        cobradorId: scope.cobradorId,
-        resultado: leerTexto(doc, 'estadoVisita') ?? leerTexto(doc, 'resultado') ?? 'Completada',
-        observaciones: leerTexto(doc, 'notas') ?? leerTexto(doc, 'observaciones') ?? null,
-        latitud: leerNumero(doc, 'latitud') ?? null,
-        longitud: leerNumero(doc, 'longitud') ?? null,
-        direccion: leerTexto(doc, 'direccion') ?? null,
-        syncStatus: 'synced',
-        firebaseId: visita.id,
-        fechaVisita: fecha,
-        syncedAt: now,
-      }),
-    );
-  }
   return { statements, count: statements.length };
 }

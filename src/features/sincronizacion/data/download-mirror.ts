@@ -1,24 +1,28 @@
-import { type ChangeMark, isUnderPattern, type StoreChanges } from '@/core/cloud/change-feed';
+import type { ChangeMark, StoreChanges } from '@/core/cloud/change-feed';
 import { CloudError } from '@/core/cloud/cloud-error';
-import { splitPath } from '@/core/cloud/cloud-path';
 import type {
   CloudMap,
   CloudStore,
   CloudValue,
-  Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from '@/core/cloud/cloud-store';
 import { snapshotOfRows } from '@/core/cloud/engine/document-refs';
 import { EngineCloudStore } from '@/core/cloud/engine/engine-cloud-store';
-import type {
-  QueryDefinition,
-  QueryFilter,
-  QueryScope,
-} from '@/core/cloud/engine/query-definition';
+import type { QueryDefinition, QueryScope } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
-import { documentId } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
+import {
+  inSegmentOrder,
+  isFed,
+  isPlain,
+  liveQuery,
+  matches,
+  planOf,
+  scopeName,
+  valueAt,
+  valueKey,
+} from './mirror-queries';
 
 /** What a download read, as of a mark: the documents, and the reads they answer whole. */
 export interface MirrorContents {
@@ -26,13 +30,6 @@ export interface MirrorContents {
   /** Keys of the reads answered: a document got, or a query for one value of its filters. */
   readonly covered: readonly string[];
   readonly docs: readonly (readonly [string, CloudMap])[];
-}
-
-/** A query the mirror answers: equality filters and at most one `in`, in document order. */
-interface Plan {
-  /** One key per value of the `in` filter (one key when there is none). */
-  readonly keys: readonly { readonly key: string; readonly value: CloudValue | undefined }[];
-  readonly split: QueryFilter | undefined;
 }
 
 /**
@@ -108,7 +105,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const plan = planOf(definition);
     if (plan === undefined) return liveQuery(this.live, definition, undefined).get();
     const missing = plan.keys.filter((k) => !this.covered.has(k.key));
-    for (const k of plan.keys) this.asked.add(k.key);
+    // A read is the next download's once answered: a failed one is asked at the cloud again.
+    const asked = () => {
+      for (const k of plan.keys) this.asked.add(k.key);
+    };
     if (missing.length === plan.keys.length) {
       // Nothing of it held (a first download): the cloud's answer is the answer.
       const answer = await liveQuery(this.live, definition, undefined).get();
@@ -119,6 +119,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
         this.served.add(doc.ref.path);
       }
       for (const k of missing) this.covered.add(k.key);
+      asked();
       return answer;
     }
     if (missing.length > 0) {
@@ -129,6 +130,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       }
       for (const k of missing) this.covered.add(k.key);
     }
+    asked();
     for (const path of [...this.fresh.keys()]) this.held(path);
     const rows = this.narrowed(definition).flatMap((path) => {
       const data = this.docs.get(path);
@@ -234,136 +236,6 @@ export class DownloadMirror extends EngineCloudStore<number> {
     }
     return place.paths;
   }
-}
-
-/** The queries answered from the mirror, with the keys of the reads they make. */
-function planOf(definition: QueryDefinition): Plan | undefined {
-  if (definition.orders.length > 0 || definition.limit !== undefined) return undefined;
-  if (definition.cursor !== undefined) return undefined;
-  const equal: string[] = [];
-  let split: QueryFilter | undefined;
-  for (const filter of definition.filters) {
-    if (filter.op === '==' && isPlain(filter.value)) {
-      equal.push(`${targetName(filter)}=${JSON.stringify(filter.value)}`);
-    } else if (filter.op === 'in' && split === undefined && Array.isArray(filter.value)) {
-      if (!filter.value.every(isPlain)) return undefined;
-      split = filter;
-    } else {
-      return undefined;
-    }
-  }
-  const scope =
-    definition.scope.kind === 'collection'
-      ? definition.scope.path
-      : `group ${definition.scope.collectionId}`;
-  const base = `query ${scope}|${equal.sort().join('&')}`;
-  if (split === undefined) return { keys: [{ key: base, value: undefined }], split };
-  const name = targetName(split);
-  const values = split.value as readonly CloudValue[];
-  return {
-    keys: values.map((value) => ({ key: `${base}|${name}=${JSON.stringify(value)}`, value })),
-    split,
-  };
-}
-
-/**
- * Whether the changes keep a read's answer whole: a document's or a collection's place is among
- * the collections they cover. A group is kept where they cover collections of its id; its
- * documents elsewhere are no document of the download's (it keeps only those of its loans).
- */
-function isFed(key: string, under: string, collections: readonly string[]): boolean {
-  const space = key.indexOf(' ');
-  const kind = key.slice(0, space);
-  const rest = key.slice(space + 1);
-  if (kind === 'get') return collections.some((p) => isUnderPattern(rest, under, p));
-  const scope = rest.slice(0, rest.indexOf('|'));
-  if (scope.startsWith('group ')) {
-    const id = scope.slice('group '.length);
-    return collections.some((p) => p.split('/').at(-1) === id);
-  }
-  return collections.some((p) => isUnderPattern(`${scope}/x`, under, p));
-}
-
-/** The same query at the cloud, for some values only of its `in` filter when given. */
-function liveQuery(
-  live: CloudStore,
-  definition: QueryDefinition,
-  values: readonly CloudValue[] | undefined,
-): Query {
-  const { scope } = definition;
-  let query: Query =
-    scope.kind === 'collection'
-      ? live.collection(scope.path)
-      : live.collectionGroup(scope.collectionId);
-  for (const filter of definition.filters) {
-    const value = filter.op === 'in' && values !== undefined ? values : filter.value;
-    if (filter.target.kind === 'id') {
-      // Id filters hold whole paths; a collection's query names its documents by id.
-      const ids = Array.isArray(value) ? value.map(lastSegment) : lastSegment(value);
-      query = query.where(documentId(), filter.op, scope.kind === 'collection' ? ids : value);
-    } else {
-      query = query.where(filter.target.name, filter.op, value);
-    }
-  }
-  for (const order of definition.orders) {
-    query = query.orderBy(
-      order.target.kind === 'id' ? documentId() : order.target.name,
-      order.direction,
-    );
-  }
-  if (definition.limit !== undefined) query = query.limit(definition.limit);
-  if (definition.cursor !== undefined) {
-    query =
-      definition.cursor.kind === 'snapshot'
-        ? query.startAfter(definition.cursor.snapshot)
-        : query.startAfter(...definition.cursor.values);
-  }
-  return query;
-}
-
-function matches(path: string, data: CloudMap, filter: QueryFilter): boolean {
-  const actual: unknown =
-    filter.target.kind === 'id' ? path : valueAt(data, filter.target.segments);
-  if (filter.op === '==') return actual === filter.value;
-  return (filter.value as readonly CloudValue[]).some((value) => value === actual);
-}
-
-function valueAt(data: CloudMap, segments: readonly string[]): unknown {
-  let value: unknown = data;
-  for (const segment of segments) {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    value = (value as CloudMap)[segment];
-  }
-  return value;
-}
-
-function scopeName(scope: QueryScope): string {
-  return scope.kind === 'collection' ? scope.path : `group ${scope.collectionId}`;
-}
-
-/** Equal values of the kinds the mirror answers give equal keys; 1 and "1" do not. */
-function valueKey(value: CloudValue): string {
-  return `${typeof value}:${String(value)}`;
-}
-
-function isPlain(value: unknown): boolean {
-  return typeof value === 'string' || typeof value === 'boolean' || Number.isFinite(value);
-}
-
-function targetName(filter: QueryFilter): string {
-  return filter.target.kind === 'id' ? '__id__' : filter.target.name;
-}
-
-function lastSegment(value: unknown): string {
-  return splitPath(String(value)).at(-1) ?? '';
-}
-
-/** Paths ordered segment by segment, as the cloud orders documents. */
-function inSegmentOrder(paths: readonly string[]): string[] {
-  return paths
-    .map((path) => [path.replaceAll('/', '\u0001'), path] as const)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, path]) => path);
 }
 
 function readOnly(): CloudError {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CloudStore } from '@/core/cloud/cloud-store';
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { CloudStore, Query } from '@/core/cloud/cloud-store';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
@@ -35,6 +36,9 @@ describe('the download’s pace', () => {
       if (round !== 'first') await changeSomething(h.cloud.store);
       expect(await before.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
       expect(await together.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+      // Each download's copy is saved after it answers; the tables are compared with it.
+      await before.downloader.mirrorSaved();
+      await together.downloader.mirrorSaved();
 
       const expected = await localTables(before.driver);
       expect(await localTables(together.driver), round).toEqual(expected);
@@ -58,12 +62,14 @@ describe('the download’s pace', () => {
       await device.db.close();
     }
     const [stepByStep, together] = counts;
-    // The mark of what the cloud holds beside the check; the routes, the hand-overs, today's
-    // payments and visits; then route clients, loans, and instalments beside clients.
+    // The mark of what the cloud holds beside the check, the routes and today's payments; then
+    // route clients, the hand-overs and today's visits; the hand-overs' clients (answered here
+    // before the loans go out, so counted apart); loans; and instalments beside clients.
     expect(together?.roundTrips).toBe(5);
     expect(stepByStep?.roundTrips).toBeGreaterThan(10);
-    // The same reads, but for the hand-overs' query, read once in both.
-    expect(together?.calls).toBe(stepByStep?.calls);
+    // The same reads, but for the hand-overs' query, read once in both, and the routes, read
+    // again once the mark is known.
+    expect(together?.calls).toBe((stepByStep?.calls ?? 0) + 1);
   });
 });
 
@@ -75,7 +81,15 @@ interface Device {
 
 function downloadingDevice(pace: DownloadPace, store: CloudStore = h.cloud.store): Device {
   const { db, driver, downloader } = deviceOf(h, pace, store);
-  return { db, driver, download: () => downloader.downloadDataForCobrador(BUSINESS, COBRADOR) };
+  return {
+    db,
+    driver,
+    download: async () => {
+      const done = await downloader.downloadDataForCobrador(BUSINESS, COBRADOR);
+      await downloader.mirrorSaved();
+      return done;
+    },
+  };
 }
 
 /** The tables a download empties and fills again: a fresh device's must hold the same rows. */
@@ -137,7 +151,98 @@ describe('the second download', () => {
     await device.db.close();
     await full.db.close();
   });
+
+  it('keeps nothing read before the mark: a route renamed in between reaches the next one', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = downloadingDevice(DOWNLOAD_PACE, renamedBeforeTheMark(h.cloud.store));
+    const full = downloadingDevice(FULL_PACE);
+    expect(await device.download()).toBe(true);
+    expect(await device.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    const names = async (device: Device) =>
+      ((await localTables(device.driver)).rutas ?? []).map((row) => row.nombre);
+    expect(await names(full)).toContain(RENAMED);
+    expect(await names(device)).toEqual(await names(full));
+    await device.db.close();
+    await full.db.close();
+  });
+
+  it('reads again the next day what a failed read of the day before left out', async () => {
+    await seedBusiness(h.cloud.store);
+    const visits = { failing: true };
+    const device = downloadingDevice(DOWNLOAD_PACE, withFailingVisits(h.cloud.store, visits));
+    const full = downloadingDevice(FULL_PACE);
+    // Today's visits are a step whose failure leaves the download whole.
+    expect(await device.download()).toBe(true);
+    expect((await localTables(device.driver)).visitas_offline).toEqual([]);
+
+    visits.failing = false;
+    expect(await device.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    const expected = (await localTables(full.driver)).visitas_offline ?? [];
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await localTables(device.driver)).visitas_offline).toEqual(expected);
+    await device.db.close();
+    await full.db.close();
+  });
 });
+
+const RENAMED = 'Ruta renombrada';
+
+/**
+ * The store as a cloud where, on the first download, a route is renamed after the routes were
+ * read and before the mark is taken: the mark says the device has seen the new name.
+ */
+function renamedBeforeTheMark(store: CloudStore): CloudStore {
+  const feed = store.changeFeed;
+  if (feed === undefined) throw new Error('El almacén no da sus cambios');
+  let routesRead = (): void => undefined;
+  const routesAnswered = new Promise<void>((resolve) => {
+    routesRead = resolve;
+  });
+  let renamed = false;
+  const told = (query: Query): Query =>
+    Object.assign(Object.create(query) as Query, {
+      where: (...args: Parameters<Query['where']>) => told(query.where(...args)),
+      get: async () => {
+        const answer = await query.get();
+        routesRead();
+        return answer;
+      },
+    });
+  return Object.assign(Object.create(store) as CloudStore, {
+    collection: (path: string) =>
+      path.endsWith('/rutas') ? told(store.collection(path)) : store.collection(path),
+    changeFeed: {
+      changesSince: async (request: Parameters<typeof feed.changesSince>[0]) => {
+        if (request.since === null && !renamed) {
+          renamed = true;
+          await routesAnswered;
+          await store.doc(`businesses/${BUSINESS}/rutas/r0`).update({ nombre: RENAMED });
+        }
+        return feed.changesSince(request);
+      },
+    },
+  });
+}
+
+/** The store as a cloud whose visits cannot be read while `state.failing` holds. */
+function withFailingVisits(store: CloudStore, state: { failing: boolean }): CloudStore {
+  const failing = (query: Query): Query =>
+    Object.assign(Object.create(query) as Query, {
+      where: (...args: Parameters<Query['where']>) => failing(query.where(...args)),
+      get: () =>
+        state.failing
+          ? Promise.reject(new CloudError('unavailable', 'Sin respuesta del servidor'))
+          : query.get(),
+    });
+  return Object.assign(Object.create(store) as CloudStore, {
+    collection: (path: string) =>
+      path.endsWith('/visitas') ? failing(store.collection(path)) : store.collection(path),
+  });
+}
 
 /** The store as a cloud that kept no deletions: every mark it gave is too old. */
 function withoutOldChanges(store: CloudStore): CloudStore {

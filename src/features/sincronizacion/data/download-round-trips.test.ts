@@ -4,10 +4,10 @@ import { Timestamp } from '@/core/cloud/timestamp';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
-import { downloadPagosHoy } from './client-work-download';
 import { STEP_BY_STEP_PACE } from './download-pace';
 import { OfflineDataDownloader } from './offline-data-downloader';
 import { READS_IN_FLIGHT } from './reads-in-turn';
+import { downloadPagosHoy } from './todays-work-download';
 
 const base = `businesses/${BUSINESS}`;
 let h: SyncHarness;

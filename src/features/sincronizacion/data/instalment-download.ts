@@ -2,13 +2,13 @@ import type { DocumentData } from '@/core/cloud/cloud-store';
 import type { CuotasCacheCompanion } from '@/core/database/tables/offline-cache-tables';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { cuotaCacheId } from '@/features/prestamos/domain';
+import type { PrestamosLeidos } from './prestamo-download';
 import { readInTurn } from './reads-in-turn';
 import {
   chunk,
   type DownloadDeps,
   type DownloadScope,
   IDS_PER_QUERY,
-  type PrestamosLeidos,
   queryDocs,
 } from './working-set-download';
 

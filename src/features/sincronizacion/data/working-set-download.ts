@@ -1,6 +1,5 @@
 import {
   type CloudStore,
-  type DocumentData,
   MAX_DISJUNCTION_VALUES,
   type QueryDocumentSnapshot,
 } from '@/core/cloud/cloud-store';
@@ -9,16 +8,7 @@ import type { PrestamosCacheCompanion } from '@/core/database/tables/offline-cac
 import type { TableStatement } from '@/core/database/tables/table-object';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import {
-  esVerdadero,
-  leerBooleano,
-  leerEntero,
-  leerFecha,
-  leerNumero,
-  leerTexto,
-  leerTextoONombre,
-} from '@/core/utils/document-readers';
-import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
+import { leerBooleano, leerEntero, leerTexto } from '@/core/utils/document-readers';
 import { limited } from './cloud-call';
 import { writeInOneTransaction } from './local-transaction';
 import { readInTurn } from './reads-in-turn';
@@ -85,13 +75,34 @@ export type RutasDocs =
     }
   | { readonly error: unknown };
 
+/** The routes read before the mark is known, where the mark is still on its way. */
+export interface EarlyRoutes {
+  /** The cloud itself: what is read there is not kept for the next download. */
+  readonly beforeMark: CloudStore;
+  readonly marked: Promise<unknown>;
+}
+
 /**
  * Step 2's reads: the collector's routes, then their client lists together. Nothing is written,
- * so they may start before the download has checked the connection.
+ * so they may start before the download has checked the connection. With `early` the routes
+ * are read before the mark is known, and read again beside their client lists once it is, for
+ * the next download to keep.
  */
-export async function readRutas(deps: DownloadDeps, scope: DownloadScope): Promise<RutasDocs> {
+export async function readRutas(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  early?: EarlyRoutes,
+): Promise<RutasDocs> {
   try {
-    const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
+    const first = early === undefined ? deps : { ...deps, store: early.beforeMark };
+    const rutas = await queryDocs(first, routesQuery(first, scope), 'rutas del cobrador');
+    await early?.marked;
+    // Without it the next download reads the routes at the cloud again; this one has them.
+    const kept =
+      early &&
+      queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador').catch((error: unknown) =>
+        debugLog('⚠️ Descarga: las rutas no se leyeron tras la marca:', error),
+      );
     const clientes = await readInTurn(
       rutas,
       (ruta): Promise<ClientesLeidos> =>
@@ -101,6 +112,7 @@ export async function readRutas(deps: DownloadDeps, scope: DownloadScope): Promi
         ),
       deps.readsInFlight,
     );
+    await kept;
     return { rutas, clientes };
   } catch (error) {
     return { error };
@@ -188,7 +200,10 @@ function rutaRow(ruta: QueryDocumentSnapshot, scope: DownloadScope) {
 }
 
 /** The route clients read again, for when step 2 could not read them all. */
-async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promise<string[]> {
+export async function readRouteClients(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+): Promise<string[]> {
   const rutas = await queryDocs(deps, routesQuery(deps, scope), 'rutas del cobrador');
   const listas = await readInTurn(
     rutas,
@@ -196,101 +211,4 @@ async function readRouteClients(deps: DownloadDeps, scope: DownloadScope): Promi
     deps.readsInFlight,
   );
   return [...new Set(listas.flat().map((cliente) => cliente.id))];
-}
-
-/** The loans of step 3, and which of them have every instalment marked with its loan's id. */
-export interface PrestamosLeidos {
-  readonly rows: PrestamoCacheRow[];
-  readonly cuotasMarcadas: ReadonlySet<string>;
-}
-
-/**
- * Step 3: the active loans of the route clients, and the loans whose cash the collector hands
- * over. The client filter takes all the ids the service allows, so the state is checked here:
- * a second list filter would multiply the query's combinations past the service's limit.
- */
-export async function readPrestamos(
-  deps: DownloadDeps,
-  scope: DownloadScope,
-  routeClientIds?: readonly string[],
-): Promise<PrestamosLeidos> {
-  const clientIds = routeClientIds ?? (await readRouteClients(deps, scope));
-  if (clientIds.length === 0) return { rows: [], cuotasMarcadas: new Set() };
-  const prestamos = deps.store.collection(`${base(scope)}/prestamos`);
-  const pendingDelivery = prestamos
-    .where('cobradorAsignadoId', '==', scope.cobradorId)
-    .where('estadoEntrega', '==', 'PendienteEntrega');
-  const queries = [
-    ...chunk(clientIds, IDS_PER_QUERY).map((ids) => prestamos.where('clienteId', 'in', ids)),
-    pendingDelivery,
-  ];
-  const answers = await readInTurn(
-    queries,
-    (query) => queryDocs(deps, query, 'préstamos de los clientes'),
-    deps.readsInFlight,
-  );
-  const delivery = answers.pop() ?? [];
-  const kept = new Map<string, DocumentData>();
-  for (const doc of answers.flat()) {
-    if (isActiveLoan(doc.data())) kept.set(doc.id, doc.data());
-  }
-  for (const doc of delivery) {
-    if (!kept.has(doc.id)) kept.set(doc.id, doc.data());
-  }
-  const now = deps.clock.now();
-  return {
-    rows: [...kept].map(([id, doc]) => prestamoCacheRow(id, doc, scope, now)),
-    cuotasMarcadas: new Set(
-      [...kept].filter(([, doc]) => doc[CUOTAS_CON_PRESTAMO_ID] === true).map(([id]) => id),
-    ),
-  };
-}
-
-function isActiveLoan(doc: DocumentData): boolean {
-  const estado: unknown = doc.estado;
-  return (
-    typeof estado === 'string' &&
-    (ACTIVE_LOAN_STATES as readonly string[]).includes(estado) &&
-    leerTexto(doc, 'estadoRenganche') !== 'Renganchado'
-  );
-}
-
-function prestamoCacheRow(
-  id: string,
-  doc: DocumentData,
-  scope: DownloadScope,
-  now: Date,
-): PrestamoCacheRow {
-  return {
-    id,
-    businessId: scope.businessId,
-    clienteId: leerTextoONombre(doc, 'clienteId') ?? '',
-    nombreCliente: leerTextoONombre(doc, 'nombreCliente') ?? 'Cliente',
-    apodoCliente: leerTextoONombre(doc, 'apodoCliente') ?? null,
-    cedulaCliente: leerTextoONombre(doc, 'cedulaCliente') ?? '',
-    telefonoCliente: leerTextoONombre(doc, 'telefonoCliente') ?? null,
-    direccionCliente: leerTextoONombre(doc, 'direccionCliente') ?? null,
-    numeroReferencia: leerTextoONombre(doc, 'numeroReferencia') ?? '',
-    montoPrestado: leerNumero(doc, 'montoPrestado') ?? 0,
-    montoTotalAPagar: leerNumero(doc, 'montoTotalAPagar') ?? 0,
-    montoCuota: leerNumero(doc, 'montoCuota') ?? 0,
-    montoRedito: leerNumero(doc, 'montoRedito') ?? null,
-    totalCuotas: leerEntero(doc, 'numeroCuotas') ?? leerEntero(doc, 'plazo') ?? 1,
-    cuotasPagadas: leerEntero(doc, 'cuotasPagadas') ?? 0,
-    montoPagado: leerNumero(doc, 'montoPagado') ?? 0,
-    saldoPendiente: leerNumero(doc, 'saldoPendiente') ?? 0,
-    estado: leerTextoONombre(doc, 'estado') ?? 'Pendiente',
-    frecuenciaPago: leerTextoONombre(doc, 'frecuenciaPago') ?? 'Mensual',
-    tipoAmortizacion: leerTextoONombre(doc, 'tipoAmortizacion') ?? 'Simple',
-    tasaInteres: leerNumero(doc, 'tasaInteres') ?? 0,
-    tieneCuotasVencidas: esVerdadero(doc, 'tieneCuotasVencidas'),
-    diasEnMora: leerEntero(doc, 'diasEnMora') ?? 0,
-    cobradorId: scope.cobradorId,
-    esRenganche: esVerdadero(doc, 'esRenganche'),
-    estadoEntrega: leerTextoONombre(doc, 'estadoEntrega') ?? null,
-    fechaCreacion: leerFecha(doc, 'fechaCreacion') ?? now,
-    fechaDesembolso: leerFecha(doc, 'fechaDesembolso') ?? null,
-    fechaUltimoPago: leerFecha(doc, 'fechaUltimoPago') ?? null,
-    syncedAt: now,
-  };
 }

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '@/core/database/app-database';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
+import { CloudRoundTrips } from '../testing/cloud-round-trips';
+import { ProcessLife, processDriver } from '../testing/device-process';
+import { changeOnePercent, deviceOf, localTables, seedBusiness } from '../testing/download-fixture';
+import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
+import { DOWNLOAD_PACE, FULL_PACE } from './download-pace';
+import { loadMirror } from './mirror-record';
+import { OfflineDataDownloader } from './offline-data-downloader';
+
+const SCOPE = { businessId: BUSINESS, cobradorId: COBRADOR };
+
+let h: SyncHarness;
+let file: NodeSqlDriver;
+
+beforeEach(async () => {
+  h = await createSyncHarness((store) => new OpenLoanInterestService(store));
+  file = new NodeSqlDriver({ filename: ':memory:' });
+});
+afterEach(async () => {
+  await file.close();
+  await h.close();
+});
+
+/** One life of the app over the same database file, its cloud calls counted. */
+function processOnFile() {
+  const life = new ProcessLife();
+  const db = new AppDatabase({ openDriver: () => processDriver(file, life), clock: h.clock });
+  const trips = new CloudRoundTrips();
+  const downloader = new OfflineDataDownloader({
+    db,
+    connectivity: h.connectivity,
+    store: trips.store(h.cloud.store),
+    clock: h.clock,
+    pace: DOWNLOAD_PACE,
+  });
+  return { life, db, trips, downloader };
+}
+
+type Process = ReturnType<typeof processOnFile>;
+
+/** The moments a second download may be killed at, once the cache is no longer what it was. */
+const KILLS: readonly (readonly [string, (process: Process) => void, boolean])[] = [
+  [
+    'right after the cache is rewritten',
+    ({ db, life }) => {
+      const refresh = db.offlineCache.refreshCacheForCobrador.bind(db.offlineCache);
+      db.offlineCache.refreshCacheForCobrador = async (...args) => {
+        const done = await refresh(...args);
+        life.crashed = true;
+        return done;
+      };
+    },
+    false,
+  ],
+  ['after the download answered, before its copy is saved', () => undefined, true],
+];
+
+describe('the download’s copy, saved after the download answers', () => {
+  it('is saved, and the next download reads only what changed from it', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = processOnFile();
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    const first = device.trips.documents;
+    await device.downloader.mirrorSaved();
+    expect((await loadMirror(device.db, SCOPE))?.docs.length).toBeGreaterThan(0);
+
+    await changeOnePercent(h.cloud.store);
+    device.trips.reset();
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    expect(device.trips.documents).toBeLessThanOrEqual(first * 0.1);
+  });
+
+  it('is waited for by the next download, whichever downloader of the database makes it', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = processOnFile();
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    const first = device.trips.documents;
+    // The clock never moves: the save has not begun when the other downloader starts.
+    await changeOnePercent(h.cloud.store);
+    device.trips.reset();
+    const other = new OfflineDataDownloader({
+      db: device.db,
+      connectivity: h.connectivity,
+      store: device.trips.store(h.cloud.store),
+      clock: h.clock,
+    });
+    expect(await other.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    expect(device.trips.documents).toBeLessThanOrEqual(first * 0.1);
+  });
+
+  it.each(KILLS)('killed %s, leads to a full download next time', async (_, kill, answered) => {
+    await seedBusiness(h.cloud.store);
+    const killed = processOnFile();
+    expect(await killed.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await killed.downloader.mirrorSaved();
+    const first = killed.trips.documents;
+    await changeOnePercent(h.cloud.store);
+
+    kill(killed);
+    expect(await killed.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(answered);
+    killed.life.crashed = true;
+    // The save that was to follow finds the process dead: it writes nothing, and throws nothing.
+    await killed.downloader.mirrorSaved();
+
+    const next = processOnFile();
+    expect(await loadMirror(next.db, SCOPE)).toBeUndefined();
+    expect(await next.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await next.downloader.mirrorSaved();
+    expect(next.trips.roundTrips).toBe(5);
+    expect(next.trips.documents).toBeGreaterThanOrEqual(first * 0.9);
+
+    const full = deviceOf(h, FULL_PACE, h.cloud.store);
+    expect(await full.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await full.downloader.mirrorSaved();
+    const expected = await localTables(full.driver);
+    const left = await localTables(file);
+    // The tables a download empties and fills again (the others keep older rows beside).
+    for (const table of ['prestamos_cache', 'cuotas_cache']) {
+      expect(left[table], table).toEqual(expected[table]);
+    }
+    expect((await loadMirror(next.db, SCOPE))?.docs).toEqual(
+      (await loadMirror(full.db, SCOPE))?.docs,
+    );
+    await full.db.close();
+  });
+});
