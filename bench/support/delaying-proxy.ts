@@ -40,36 +40,66 @@ class OneWay {
   }
 }
 
+/** One way of one connection, from the socket that sends to the one that receives. */
+interface Carried {
+  /** Runs `then` once everything `from` sent has reached `to`, or at once if `from` never ended. */
+  afterDelivered(then: () => void): void;
+}
+
+/** A chunk on its way, or the end of the connection's way (`null`), and when it arrives. */
+interface OnTheWay {
+  readonly chunk: Buffer | null;
+  readonly at: number;
+}
+
 /** Passes `from`'s chunks to `to` in order, each when the link delivers it. */
-function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): void {
+function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): Carried {
+  // One timer for the head of the queue, not one per chunk: a timer's wait counts from the time
+  // the event loop read at the start of its turn, so a small chunk read a moment after a large
+  // one could fire first and, say, end a chunked answer before its body.
+  const queue: OnTheWay[] = [];
   let last = openedAt;
-  let inFlight = 0;
-  let ended = false;
-  // The end goes after the last chunk is written: two timers due at the same moment may fire in
-  // either order once their waits are rounded, and an early end cuts the answer short.
-  const endWhenDrained = () => {
-    if (ended && inFlight === 0) to.end();
+  let timer: NodeJS.Timeout | undefined;
+  let fromEnded = false;
+  let delivered = false;
+  let whenDelivered: (() => void) | undefined;
+  const deliverDue = () => {
+    timer = undefined;
+    for (let head = queue[0]; head !== undefined && head.at <= performance.now(); head = queue[0]) {
+      queue.shift();
+      if (head.chunk !== null) {
+        if (!to.destroyed) to.write(head.chunk);
+        continue;
+      }
+      // Once the socket has handed its last byte on, closing it loses nothing.
+      to.end(() => {
+        delivered = true;
+        whenDelivered?.();
+      });
+    }
+    waitForHead();
+  };
+  const waitForHead = () => {
+    const head = queue[0];
+    if (timer !== undefined || head === undefined) return;
+    timer = setTimeout(deliverDue, Math.max(0, head.at - performance.now()));
   };
   from.on('data', (chunk: Buffer) => {
-    // A chunk never overtakes the one before it on the same connection.
     last = way.arrival(chunk.length, last);
-    const wait = Math.max(0, last - performance.now());
-    inFlight++;
-    setTimeout(() => {
-      inFlight--;
-      if (!to.destroyed) to.write(chunk);
-      endWhenDrained();
-    }, wait);
+    queue.push({ chunk, at: last });
+    waitForHead();
   });
   from.on('end', () => {
-    setTimeout(
-      () => {
-        ended = true;
-        endWhenDrained();
-      },
-      Math.max(0, last - performance.now()),
-    );
+    fromEnded = true;
+    queue.push({ chunk: null, at: last });
+    waitForHead();
   });
+  return {
+    afterDelivered(then) {
+      if (!fromEnded || delivered) then();
+      else whenDelivered = then;
+    },
+  };
 }
 
 export async function startDelayingProxy(
@@ -88,7 +118,7 @@ export async function startDelayingProxy(
     // The handshake's round trip comes before the first request byte can leave.
     const openedAt = performance.now() + shape.roundTripMs;
     carry(device, upstream, up, openedAt);
-    carry(upstream, device, down, 0);
+    const answers = carry(upstream, device, down, 0);
     const end = () => {
       device.destroy();
       upstream.destroy();
@@ -98,7 +128,9 @@ export async function startDelayingProxy(
     device.on('error', end);
     upstream.on('error', end);
     device.on('close', end);
-    upstream.on('close', end);
+    // A server that closes after its answer (`connection: close`) has sent it whole: the chunks
+    // still on their way reach the device before its socket closes.
+    upstream.on('close', () => answers.afterDelivered(end));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();

@@ -2,17 +2,21 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import { chosenCoding } from './answer-compression';
+import { chosenCoding, registerAnswerCompression } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
 import { type Loopback, startLoopback } from './testing/loopback-server';
 
 let loopback: Loopback | undefined;
 let appDir: string | undefined;
+let bare: FastifyInstance | undefined;
 afterEach(async () => {
   await loopback?.close();
   loopback = undefined;
+  await bare?.close();
+  bare = undefined;
   if (appDir !== undefined) rmSync(appDir, { recursive: true, force: true });
   appDir = undefined;
 });
@@ -37,11 +41,19 @@ const decode: Record<string, (bytes: Buffer) => Buffer> = {
   gzip: gunzipSync,
 };
 
+/** The body as a client reads it, opened by the coding the answer names. */
+function openedBody(answer: LightMyRequestResponse): string | undefined {
+  const coding = answer.headers['content-encoding'];
+  if (coding === undefined) return answer.body;
+  return decode[String(coding)]?.(answer.rawPayload).toString();
+}
+
 describe('compressed answers', () => {
   it.each([
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['gzip;q=1, br;q=0', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
     ['*', 'gzip'],
   ])(
     'send a file compressed for "accept-encoding: %s" (%s), the same bytes once opened',
@@ -59,15 +71,29 @@ describe('compressed answers', () => {
     },
   );
 
-  it.each([
+  it.each<[string, string, string | undefined]>([
     ['a client that accepts no coding', '/assets/index-BOwbqy_R.js', 'identity'],
+    ['a client that names no coding', '/assets/index-BOwbqy_R.js', undefined],
     ['a file already compressed', '/assets/images/logo.png', 'br, gzip'],
     ['an answer under the threshold', '/index.html', 'br, gzip'],
   ])('leave %s as it is', async (_case, url, accept) => {
     const { server } = await serverWithApp();
-    const answer = await server.app.inject({ url, headers: { 'accept-encoding': accept } });
+    const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+    const answer = await server.app.inject({ url, headers });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+
+  it("answer a HEAD for a file with the plain file's length", async () => {
+    const { server } = await serverWithApp();
+    const answer = await server.app.inject({
+      method: 'HEAD',
+      url: '/assets/index-BOwbqy_R.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(Number(answer.headers['content-length'])).toBe(SCRIPT.length);
   });
 
   it("compress the store's JSON answers, which a device reads as before", async () => {
@@ -98,6 +124,29 @@ describe('compressed answers', () => {
       data: { nombre: unknown };
     };
     expect(opened.data.nombre).toEqual(nombre);
+  });
+});
+
+describe('answers of every size and kind', () => {
+  const largeJson = JSON.stringify(
+    Array.from({ length: 4000 }, (_, i) => ({ numero: i, monto: (i * 7919) % 1000 })),
+  );
+  // '8' then '0' is also how a zlib stream may begin.
+  const zlibLikeText = '80 clientes en la ruta 3\n'.repeat(100);
+
+  it.each<[string, string, string, string, string | undefined]>([
+    ['a large answer, in brotli', 'application/json', largeJson, 'br, gzip', 'br'],
+    ['a large answer, in gzip', 'application/json', largeJson, 'gzip', 'gzip'],
+    ['a text that begins as a zlib stream, as it is', 'text/plain', zlibLikeText, 'br', undefined],
+    ['a font, as it is', 'font/ttf', SCRIPT, 'br, gzip', undefined],
+  ])('send %s, the same bytes once opened', async (_case, type, body, accept, coding) => {
+    bare = Fastify();
+    await registerAnswerCompression(bare);
+    bare.get('/', (_request, reply) => reply.type(type).send(body));
+    const answer = await bare.inject({ url: '/', headers: { 'accept-encoding': accept } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(openedBody(answer)).toBe(body);
   });
 });
 

@@ -1,18 +1,14 @@
-import { pipeline, Readable } from 'node:stream';
-import { promisify } from 'node:util';
-import {
-  type BrotliOptions,
-  brotliCompress,
-  constants,
-  createBrotliCompress,
-  createGzip,
-  gzip,
-} from 'node:zlib';
+import { Readable } from 'node:stream';
+import { type BrotliOptions, constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /*
- * Answers and files compressed with Node's own zlib, by what the client accepts. A plugin such as
- * @fastify/compress would do the same; this hook keeps the server to packages already installed.
+ * Answers and files compressed by @fastify/compress, by what the client accepts. The plugin
+ * compresses and writes the headers; a hook just before it hands it the one coding each answer
+ * gets, where this server's rule is not the plugin's own: brotli whenever the client takes it,
+ * whatever weights it gives, and no coding for a HEAD, a small file or an answer the plugin
+ * would take for compressed already.
  */
 
 /** Below this many bytes an answer goes as it is: compressing costs more than it saves. */
@@ -25,16 +21,6 @@ export type ContentCoding = 'br' | 'gzip';
 
 /** Brotli's middle quality: near its best size on JSON at a fraction of the time of 11. */
 const BROTLI: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
-
-const compressBuffer: Record<ContentCoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) => promisify(brotliCompress)(bytes, BROTLI),
-  gzip: (bytes) => promisify(gzip)(bytes),
-};
-
-const compressStream: Record<ContentCoding, () => NodeJS.ReadWriteStream> = {
-  br: () => createBrotliCompress(BROTLI),
-  gzip: () => createGzip(),
-};
 
 /** The coding to answer with for an `accept-encoding` header: brotli first, then gzip. */
 export function chosenCoding(acceptEncoding: string | undefined): ContentCoding | undefined {
@@ -51,44 +37,60 @@ export function chosenCoding(acceptEncoding: string | undefined): ContentCoding 
   return undefined;
 }
 
-function codingFor(request: FastifyRequest, reply: FastifyReply): ContentCoding | undefined {
+/**
+ * Whether the first bytes read as a gzip or zlib header, as the plugin tests them: it sends such
+ * an answer through untouched yet marked compressed, which no client could open.
+ */
+function looksCompressed(head: Buffer): boolean {
+  const [first = 0, second = 0, third = 0] = head;
+  const gzip = first === 0x1f && second === 0x8b && third === 0x08;
+  const zlib =
+    head.length > 1 &&
+    (first & 0x0f) === 0x08 &&
+    (first & 0x80) === 0 &&
+    ((first << 8) + second) % 31 === 0;
+  return gzip || zlib;
+}
+
+function codingFor(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): ContentCoding | undefined {
+  // A HEAD tells the plain file's length.
   if (request.method === 'HEAD' || reply.hasHeader('content-encoding')) return undefined;
   // A part of a file (206) is a range of its plain bytes.
   if (reply.statusCode < 200 || [204, 206, 304].includes(reply.statusCode)) return undefined;
   const type = String(reply.getHeader('content-type') ?? '');
   if (!COMPRESSIBLE.test(type)) return undefined;
+  if (payload instanceof Readable) {
+    // The plugin compresses every stream; a file says its length beforehand.
+    const length = Number(reply.getHeader('content-length') ?? Number.NaN);
+    if (length < COMPRESSION_THRESHOLD_BYTES) return undefined;
+  } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    const head = typeof payload === 'string' ? Buffer.from(payload.slice(0, 3)) : payload;
+    if (looksCompressed(head.subarray(0, 3))) return undefined;
+  }
   return chosenCoding(request.headers['accept-encoding']);
 }
 
 /** Compresses every answer of `app` worth compressing for a client that accepts it. */
-export function compressAnswers(app: FastifyInstance): void {
+export async function registerAnswerCompression(app: FastifyInstance): Promise<void> {
+  // The plugin reads the coding off the request; this instance hook runs before its hook on
+  // each route, so it finds only the coding chosen here (or none).
   app.addHook('onSend', async (request, reply, payload) => {
-    const coding = codingFor(request, reply);
-    if (coding === undefined) return payload;
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-      const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
-      if (bytes.length < COMPRESSION_THRESHOLD_BYTES) return payload;
-      const compressed = await compressBuffer[coding](bytes);
-      markCompressed(reply, coding);
-      reply.header('content-length', compressed.length);
-      return compressed;
-    }
-    if (payload instanceof Readable) {
-      const length = Number(reply.getHeader('content-length') ?? Number.NaN);
-      if (length < COMPRESSION_THRESHOLD_BYTES) return payload;
-      markCompressed(reply, coding);
-      reply.removeHeader('content-length');
-      // A file that fails midway ends the compressed answer with it.
-      return pipeline(payload, compressStream[coding](), () => undefined);
-    }
+    request.headers = {
+      ...request.headers,
+      'accept-encoding': codingFor(request, reply, payload) ?? 'identity',
+    };
     return payload;
   });
-}
-
-function markCompressed(reply: FastifyReply, coding: ContentCoding): void {
-  reply.header('content-encoding', coding);
-  const vary = String(reply.getHeader('vary') ?? '');
-  if (!/accept-encoding/i.test(vary)) {
-    reply.header('vary', vary === '' ? 'accept-encoding' : `${vary}, accept-encoding`);
-  }
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESSION_THRESHOLD_BYTES,
+    customTypes: COMPRESSIBLE,
+    brotliOptions: BROTLI,
+    // Requests are read as they come, as before.
+    globalDecompression: false,
+  });
 }

@@ -24,7 +24,7 @@ import {
   storedAccountStanding,
   storedPasswordKeeper,
 } from './account-standing';
-import { compressAnswers } from './answer-compression';
+import { registerAnswerCompression } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
 import { registerAuthRoutes } from './auth-routes';
 import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
@@ -223,7 +223,7 @@ export async function createFintorraServer(
       ),
   });
   await app.register(websocket);
-  compressAnswers(app);
+  await registerAnswerCompression(app);
   checkTokensOnEveryCall(app, tokens, standing.stands);
 
   registerAuthRoutes(app, {
