@@ -34,19 +34,42 @@ export interface AuthRoutesOptions {
   readonly internalEmailDomain: string;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
-  const { accounts, tokens, standing, throttle } = options;
-  const rateLimit = {
-    max: options.perAddress.max,
-    timeWindow: options.perAddress.timeWindowMs,
-    keyGenerator: (request: { ip: string }) => request.ip,
+/** What every auth route shares: the per-address limit and the making of a session's answer. */
+interface AuthRouteKit {
+  readonly rateLimit: {
+    readonly max: number;
+    readonly timeWindow: number;
+    readonly keyGenerator: (request: { ip: string }) => string;
   };
-  const session = async (account: TokenAccount, refreshToken?: string): Promise<SessionAnswer> => ({
-    user: account,
-    idToken: await tokens.issueIdToken(account),
-    expiresIn: ID_TOKEN_LIFETIME_S,
-    refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
-  });
+  session(account: TokenAccount, refreshToken?: string): Promise<SessionAnswer>;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
+  const { tokens } = options;
+  const kit: AuthRouteKit = {
+    rateLimit: {
+      max: options.perAddress.max,
+      timeWindow: options.perAddress.timeWindowMs,
+      keyGenerator: (request) => request.ip,
+    },
+    session: async (account, refreshToken) => ({
+      user: account,
+      idToken: await tokens.issueIdToken(account),
+      expiresIn: ID_TOKEN_LIFETIME_S,
+      refreshToken: refreshToken ?? (await tokens.issueRefreshToken(account.uid)),
+    }),
+  };
+  registerSessionRoutes(app, options, kit);
+  registerAccountRoutes(app, options, kit);
+}
+
+/** Sign-up, sign-in, renewal and sign-out: the routes that give or end a session. */
+function registerSessionRoutes(
+  app: FastifyInstance,
+  options: AuthRoutesOptions,
+  { rateLimit, session }: AuthRouteKit,
+): void {
+  const { accounts, tokens, standing, throttle } = options;
   const signUpsThisHour = app.createRateLimit({
     max: options.signUpPerHour,
     timeWindow: HOUR_MS,
@@ -105,7 +128,15 @@ export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOpti
     if (uid !== null) await tokens.sessions.end(uid);
     return {};
   });
+}
 
+/** A signed-in account's own changes, and the accounts a manager makes and keeps. */
+function registerAccountRoutes(
+  app: FastifyInstance,
+  options: AuthRoutesOptions,
+  { rateLimit, session }: AuthRouteKit,
+): void {
+  const { accounts, tokens, throttle } = options;
   app.post<WireCall<typeof ROUTES.createAccount>>(
     ROUTES.createAccount,
     { config: { rateLimit } },

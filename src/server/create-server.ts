@@ -1,10 +1,4 @@
-import { relative } from 'node:path';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { CloudError } from '@/core/cloud/cloud-error';
+import type { FastifyInstance } from 'fastify';
 import {
   createEmbeddedCloud,
   type EmbeddedCloud,
@@ -24,24 +18,17 @@ import {
   storedAccountStanding,
   storedPasswordKeeper,
 } from './account-standing';
-import { registerAnswerCompression } from './answer-compression';
-import { cacheControlOfAppFile } from './app-file-caching';
 import { registerAuthRoutes } from './auth-routes';
 import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
-import {
-  type ConnectionLimits,
-  capConnectionsPerAddress,
-  connectionLimitsFor,
-  httpServerTimeouts,
-} from './connection-limits';
+import { type ConnectionLimits, connectionLimitsFor } from './connection-limits';
 import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
+import { createHttpApp, serveAppFiles } from './http-app';
 import { MessagingHub } from './messaging-hub';
 import type { PasswordHashing } from './password-hashing';
 import { ReadWorkers, type ReadWorkersSetup } from './read-workers';
 import { checkTokensOnEveryCall } from './request-account';
 import { ServerAccounts } from './server-accounts';
-import { errorReply } from './server-errors';
 import { DEFAULT_SIGN_UPS_PER_HOUR } from './server-settings';
 import { SessionEnds } from './session-ends';
 import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
@@ -110,8 +97,6 @@ export interface FintorraServer {
   close(): Promise<void>;
 }
 
-const DEFAULT_BODY_LIMIT = 256 * 1024;
-
 /** The Fintorra server: the built app and the embedded cloud of every device, on one port. */
 export async function createFintorraServer(
   options: FintorraServerOptions,
@@ -152,26 +137,7 @@ export async function createFintorraServer(
   // Asked at every door; first among the commit's listeners, so no call meets a stale answer.
   const standing = new StandingCache(storedAccountStanding(cloud.trustedStore), clock);
   cloud.trustedStore.onCommitted((changes) => standing.forgetChanged(changes));
-  // Deactivating or deleting a user is an ordinary write: whoever commits it, its sessions end.
-  // A deactivated account keeps its refresh tokens, so that renewing says why it is refused.
-  cloud.trustedStore.onCommitted(async (changes) => {
-    try {
-      const ended = await accountsEndedBy(changes, (uid) =>
-        cloud.trustedStore.trustedRead(`users/${uid}`),
-      );
-      for (const { uid, deleted } of ended) {
-        if (!deleted) {
-          await tokens.sessions.end(uid);
-          continue;
-        }
-        await tokens.endSessions(uid);
-        // A deleted user's sign-in account goes too, so the name can be given again.
-        await accounts.delete(uid);
-      }
-    } catch (error) {
-      log(`No se pudieron cerrar las sesiones de una cuenta desactivada: ${errorName(error)}`);
-    }
-  });
+  endSessionsOfEndedAccounts(cloud, tokens, accounts, log);
   const storeFor = (options.storeFor ?? ((embedded) => policyStoreFor(embedded.trustedStore)))(
     cloud,
   );
@@ -187,43 +153,12 @@ export async function createFintorraServer(
   );
   tokens.sessions.onEnded((uid) => hub.endSessionsOf(uid));
 
-  const timeouts = httpServerTimeouts(limits);
-  const app = Fastify({
-    logger: false,
-    bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: proxies.length === 0 ? false : [...proxies],
-    http: timeouts,
-    requestTimeout: timeouts.requestTimeout,
-    keepAliveTimeout: timeouts.keepAliveTimeout,
-    connectionTimeout: limits.idleTimeoutMs,
+  const app = await createHttpApp({
+    limits,
+    trustedProxies: proxies,
+    allowedOrigins: options.allowedOrigins ?? [],
+    log,
   });
-  capConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
-  app.setErrorHandler((error, request, reply) => {
-    const answer = errorReply(error);
-    if (answer.internal !== undefined) {
-      log(
-        `Error interno en ${request.method} ${request.routeOptions.url ?? ''}: ${answer.internal}`,
-      );
-    }
-    return reply.status(answer.status).send(answer.body);
-  });
-  const origins = new Set(options.allowedOrigins ?? []);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      Object.assign(
-        new CloudError(
-          'too-many-requests',
-          'Demasiados intentos; espere un momento e intente de nuevo',
-        ),
-        { statusCode: 429 },
-      ),
-  });
-  await app.register(websocket);
-  await registerAnswerCompression(app);
   checkTokensOnEveryCall(app, tokens, standing.stands);
 
   registerAuthRoutes(app, {
@@ -255,22 +190,7 @@ export async function createFintorraServer(
   }));
   app.get(ROUTES.messagingSocket, { websocket: true }, (socket) => hub.attach(socket));
 
-  if (options.appDir !== undefined) {
-    const root = options.appDir;
-    await app.register(fastifyStatic, {
-      root,
-      // A list: with compressed twins the plugin finds a folder's page only in a list.
-      index: ['index.html'],
-      // The build writes compressed twins of its files; a file without one is compressed here.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, path) =>
-        reply.header('cache-control', cacheControlOfAppFile(relative(root, path))),
-    });
-  }
-  app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send(errorReply(new CloudError('not-found', 'No existe esa dirección')).body),
-  );
+  await serveAppFiles(app, options.appDir);
 
   return {
     app,
@@ -289,6 +209,36 @@ export async function createFintorraServer(
       await cloud.close();
     },
   };
+}
+
+/**
+ * Deactivating or deleting a user is an ordinary write: whoever commits it, its sessions end. A
+ * deactivated account keeps its refresh tokens, so that renewing says why it is refused.
+ */
+function endSessionsOfEndedAccounts(
+  cloud: EmbeddedCloud,
+  tokens: TokenService,
+  accounts: ServerAccounts,
+  log: (line: string) => void,
+): void {
+  cloud.trustedStore.onCommitted(async (changes) => {
+    try {
+      const ended = await accountsEndedBy(changes, (uid) =>
+        cloud.trustedStore.trustedRead(`users/${uid}`),
+      );
+      for (const { uid, deleted } of ended) {
+        if (!deleted) {
+          await tokens.sessions.end(uid);
+          continue;
+        }
+        await tokens.endSessions(uid);
+        // A deleted user's sign-in account goes too, so the name can be given again.
+        await accounts.delete(uid);
+      }
+    } catch (error) {
+      log(`No se pudieron cerrar las sesiones de una cuenta desactivada: ${errorName(error)}`);
+    }
+  });
 }
 
 function errorName(error: unknown): string {
