@@ -1,8 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /** Only node modules here: the browser-test suite imports this file without the app's aliases. */
 const ROOT = resolve(import.meta.dirname, '../../..');
+const END_WITH_PARENT = pathToFileURL(resolve(import.meta.dirname, 'end-with-parent.mjs')).href;
 
 export interface ServerChild {
   readonly url: string;
@@ -27,7 +29,7 @@ export interface ServerChildOptions {
 
 /** Starts a Fintorra server as its own process and answers once it listens. */
 export function startServerChild(options: ServerChildOptions): Promise<ServerChild> {
-  const child = spawn(process.execPath, [...options.args], {
+  const child = spawn(process.execPath, ['--import', END_WITH_PARENT, ...options.args], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -37,7 +39,8 @@ export function startServerChild(options: ServerChildOptions): Promise<ServerChi
       ...(options.appDir === undefined ? {} : { FINTORRA_APP_DIR: options.appDir }),
       ...options.env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Held open, never written: the server ends when this process does.
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   return new Promise((resolvePromise, reject) => {
     let output = '';
