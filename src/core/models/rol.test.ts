@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { palabraDeRol, rolDe } from './rol';
+import { esAdminOSupervisor, palabraDeRol, rolDe } from './rol';
 
 describe('a stored role', () => {
   it.each([
@@ -18,5 +18,16 @@ describe('a stored role', () => {
   it.each(['Admin', 'Cajero', 'cobrador'])('%s is written back as it was stored', (palabra) => {
     const rol = rolDe(palabra);
     expect(rol === undefined ? undefined : palabraDeRol(rol)).toBe(palabra);
+  });
+
+  it.each([
+    ['Admin', true],
+    ['Supervisor', true],
+    ['Cobrador', false],
+    ['supervisor', false],
+    ['Gerente', false],
+    [undefined, false],
+  ])('%j is of the office: %s', (stored, oficina) => {
+    expect(esAdminOSupervisor(rolDe(stored))).toBe(oficina);
   });
 });

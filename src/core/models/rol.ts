@@ -24,6 +24,11 @@ export function rolDePalabra(palabra: string): Rol {
   return ROL.read(palabra);
 }
 
+/** An administrator or a supervisor: the office's roles, compared exactly, with case. */
+export function esAdminOSupervisor(rol: Rol | undefined): boolean {
+  return rol === ROLES.admin || rol === ROLES.supervisor;
+}
+
 /** The word a role is stored and shown as. */
 export function palabraDeRol(rol: Rol): string {
   return ROL.write(rol);

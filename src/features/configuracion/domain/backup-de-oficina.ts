@@ -1,5 +1,4 @@
-import type { Rol } from '@/core/models/rol';
-import { ROLES } from '@/features/auth/domain';
+import { esAdminOSupervisor, type Rol } from '@/core/models/rol';
 
 /**
  * Whose backup first brings the business's clients, loans and payments from the cloud into the
@@ -7,5 +6,5 @@ import { ROLES } from '@/features/auth/domain';
  * collector's tables are his own working data, and his backup copies them as they are.
  */
 export function esBackupDeOficina(rol: Rol | undefined): boolean {
-  return rol === ROLES.admin || rol === ROLES.supervisor;
+  return esAdminOSupervisor(rol);
 }

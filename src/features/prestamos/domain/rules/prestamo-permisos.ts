@@ -1,10 +1,7 @@
 import type { Failure } from '@/core/errors/failures';
 import { UnauthorizedFailure } from '@/core/errors/failures';
-import type { Rol, RolConocido } from '@/core/models/rol';
+import { ROLES, type Rol, type RolConocido } from '@/core/models/rol';
 import { isOtherWord } from '@/core/utils/closed-set';
-
-export const ROL_ADMIN = 'Admin';
-export const ROL_SUPERVISOR = 'Supervisor';
 
 export const MENSAJES_PERMISO = {
   anular: 'Solo usuarios con rol Administrador o Gerente pueden anular préstamos.',
@@ -17,10 +14,10 @@ export type AccionRestringida = keyof typeof MENSAJES_PERMISO;
 
 /** Who may take each action; roles compare exactly, with case. */
 const ROLES_PERMITIDOS: Readonly<Record<AccionRestringida, readonly RolConocido[]>> = {
-  anular: [ROL_ADMIN],
-  eliminar: [ROL_ADMIN],
-  aprobar: [ROL_ADMIN, ROL_SUPERVISOR],
-  desembolsar: [ROL_ADMIN, ROL_SUPERVISOR],
+  anular: [ROLES.admin],
+  eliminar: [ROLES.admin],
+  aprobar: [ROLES.admin, ROLES.supervisor],
+  desembolsar: [ROLES.admin, ROLES.supervisor],
 };
 
 /** The refusal of an action the role does not allow, or undefined when it is allowed. */

@@ -3,12 +3,12 @@ import AssessmentIcon from '@mui/icons-material/Assessment';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useBlocState } from '@/core/bloc/use-bloc';
+import { ROLES } from '@/core/models/rol';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { DiagnosticoSesion } from '../../../domain/entities/diagnostico-sesion';
 import { hasPrestamoListCache } from '../../../domain/repositories/prestamo-repository';
-import { ROL_ADMIN } from '../../../domain/rules/prestamo-permisos';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { showDiagnosticoSesion } from '../../widgets/diagnostico-sesion-dialog';
 
@@ -34,7 +34,7 @@ export function PrestamosListPageDesktop({ bloc, services }: PrestamosListPageDe
 
   const recargar = (forceRefresh = false) =>
     bloc.add({ type: 'LoadPrestamos', page: 1, pageSize: 500, forceRefresh });
-  const esAdmin = services.rol() === ROL_ADMIN;
+  const esAdmin = services.rol() === ROLES.admin;
 
   let cuerpo: React.ReactNode = null;
   if (state.type === 'PrestamosLoading') cuerpo = <CircularProgress />;
