@@ -45,7 +45,7 @@ interface Figures {
   };
 }
 
-function runFigures(sources: string, dir: string): Figures {
+function runFigures(sources: string, dir: string, pageSize: number | undefined): Figures {
   const output = execFileSync(
     process.execPath,
     ['bench/support/run-with-sources.mjs', 'bench/support/layout-figures.ts'],
@@ -56,6 +56,7 @@ function runFigures(sources: string, dir: string): Figures {
         FINTORRA_SOURCES: sources,
         FINTORRA_LAYOUT_DIR: dir,
         FINTORRA_LAYOUT_TOTAL: String(TOTAL),
+        ...(pageSize === undefined ? {} : { FINTORRA_PAGE_SIZE: String(pageSize) }),
       },
       encoding: 'utf8',
       maxBuffer: 1 << 26,
@@ -65,12 +66,15 @@ function runFigures(sources: string, dir: string): Figures {
 }
 
 const firstSources = firstLayoutSources();
-const forms = [
+// The last form is the current layout in files of pages of half the size: a commit writes whole
+// pages to the log, so fewer bytes for the same pages, against more room lost in each page.
+const forms: readonly { name: string; sources: string; pageSize?: number }[] = [
   { name: 'hoy (una fila y tres índices por entrada)', sources: firstSources },
   { name: 'ahora (una entrada de un árbol)', sources: resolve(ROOT, 'src') },
-] as const;
+  { name: 'ahora con páginas de 2048 bytes', sources: resolve(ROOT, 'src'), pageSize: 2048 },
+];
 const dirs = forms.map(() => mkdtempSync(join(tmpdir(), 'fintorra-formato-')));
-const figures = forms.map((form, i) => runFigures(form.sources, dirs[i] as string));
+const figures = forms.map((form, i) => runFigures(form.sources, dirs[i] as string, form.pageSize));
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -171,8 +175,10 @@ function processCpuMs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
+// The two layouts, each in files of the default page size.
+const serverForms = forms.slice(0, 2);
 const servers = [];
-for (const [i, form] of forms.entries()) {
+for (const [i, form] of serverForms.entries()) {
   servers.push(await startServer(form.sources, cores[i] as number));
 }
 const perDevice = PER_ROUND / DEVICES;
@@ -188,7 +194,7 @@ for (const { prefix } of rounds) {
     const seconds = (performance.now() - start) / 1000;
     const sorted = [...times].sort((a, b) => a - b);
     lines.push(
-      `${forms[i]?.name}: ${(times.length / seconds).toFixed(0)} pagos por segundo, ` +
+      `${serverForms[i]?.name}: ${(times.length / seconds).toFixed(0)} pagos por segundo, ` +
         `${((processCpuMs(server.pid) - cpuBefore) / times.length).toFixed(2)} ms de CPU del ` +
         `servidor por pago, p50 ${sorted[Math.floor(sorted.length / 2)]?.toFixed(2)} ms`,
     );

@@ -28,7 +28,10 @@ const dir = process.env.FINTORRA_LAYOUT_DIR as string;
 const TOTAL = Number(process.env.FINTORRA_LAYOUT_TOTAL ?? 100_000);
 const PATH = PAYMENTS_PATH;
 const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
-const FILE_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+// FINTORRA_PAGE_SIZE, when set, is the page size of the files this script creates.
+const PAGE_SIZE = process.env.FINTORRA_PAGE_SIZE;
+const NEW_FILE = PAGE_SIZE === undefined ? [] : [`PRAGMA page_size = ${Number(PAGE_SIZE)}`];
+const FILE_PRAGMAS = [...NEW_FILE, 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
 
 /** The file's size once its log is copied in, and the share of it the field index takes. */
 async function fileBytes(driver: NodeSqlDriver) {
@@ -108,7 +111,10 @@ const TIMED = 400;
 const clock = new ManualClock('2026-01-05T09:00:00');
 const serverFile = join(dir, 'servidor.sqlite');
 const cloud = await createEmbeddedCloud({
-  driver: new NodeSqlDriver({ filename: serverFile, pragmas: SERVER_STORE_PRAGMAS }),
+  driver: new NodeSqlDriver({
+    filename: serverFile,
+    pragmas: [...NEW_FILE, ...SERVER_STORE_PRAGMAS],
+  }),
   clock,
   scryptCost: FAST_KDF,
 });

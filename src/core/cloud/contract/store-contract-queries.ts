@@ -48,6 +48,9 @@ export function describeOrderContract(store: () => CloudStore): void {
       await seed(store(), 'c/a/c', { x: { n: 1 }, y: { n: 3 } });
       await seed(store(), 'otra/a/c', { w: { n: 1 } });
       const top = store().collection('c');
+      expect(idsOf(await top.get())).toEqual(['a', 'b', 'z']);
+      expect(await top.count()).toBe(3);
+      expect(idsOf(await store().collection('c/a/c').get())).toEqual(['x', 'y']);
       expect(idsOf(await top.where('n', '==', 1).get())).toEqual(['a', 'z']);
       expect(idsOf(await top.where('n', '>', 0).get())).toEqual(['a', 'z', 'b']);
       expect(idsOf(await top.orderBy('n', 'desc').get())).toEqual(['b', 'z', 'a']);

@@ -62,16 +62,24 @@ CREATE TABLE IF NOT EXISTS ${name} (
   index_keys TEXT NOT NULL,
   data TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS cloud_documents_in_parent ON ${name} (parent, sort_path);
-CREATE INDEX IF NOT EXISTS cloud_documents_in_group ON ${name} (collection_id, sort_path);
+CREATE INDEX IF NOT EXISTS cloud_documents_in_scope ON ${name} (collection_id, sort_path, parent);
 `;
 }
 
-/** The current layout's tables, for a new file or one whose conversion is done. */
+/**
+ * The current layout's tables, for a new file or one whose conversion is done. One index serves
+ * both a collection group (by collection id, in sort path order) and a collection (the stretch
+ * of sort paths under its parent, less a deeper collection of the same id, told apart by the
+ * parent the index holds): the two indexes a file may still have, one by parent and one by
+ * collection id, go, and each commit writes one tree less. A store of before builds its two
+ * indexes again and still opens the file.
+ */
 export const CLOUD_STORE_SCHEMA = `
 INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('document_version', 0);
 INSERT OR IGNORE INTO cloud_meta (key, value) VALUES ('layout_version', ${LAYOUT_VERSION});
 ${documentsTableSchema('cloud_documents')}
+DROP INDEX IF EXISTS cloud_documents_in_parent;
+DROP INDEX IF EXISTS cloud_documents_in_group;
 ${FIELD_INDEX_SCHEMA}
 `;
 

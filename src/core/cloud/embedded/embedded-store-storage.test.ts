@@ -76,6 +76,35 @@ describe('embedded store on SQLite', () => {
     await second.close();
   });
 
+  it('opens a file with the two indexes of documents of before on one, answering as before', async () => {
+    const driver = new NodeSqlDriver({ filename: ':memory:' });
+    const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    await store.doc('c/a').set({ n: 1 });
+    await store.doc('c/b').set({ n: 2 });
+    await store.doc('c/a/c/x').set({ n: 1 });
+    // How a store of before leaves the file: documents indexed by parent and by collection id.
+    await driver.exec(
+      'DROP INDEX cloud_documents_in_scope; ' +
+        'CREATE INDEX cloud_documents_in_parent ON cloud_documents (parent, sort_path); ' +
+        'CREATE INDEX cloud_documents_in_group ON cloud_documents (collection_id, sort_path);',
+    );
+
+    const reopened = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+    const indexes = await driver.query(
+      "SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'cloud_documents' ORDER BY name",
+    );
+    expect(indexes.map((row) => String(row.name))).toEqual([
+      'cloud_documents_changed',
+      'cloud_documents_in_scope',
+      'sqlite_autoindex_cloud_documents_1',
+    ]);
+    const ids = (snapshot: { docs: readonly { id: string }[] }) => snapshot.docs.map((d) => d.id);
+    expect(ids(await reopened.collection('c').get())).toEqual(['a', 'b']);
+    expect(await reopened.collection('c').count()).toBe(2);
+    expect(ids(await reopened.collectionGroup('c').get())).toEqual(['a', 'x', 'b']);
+    await driver.close();
+  });
+
   it('commits a batch of 500 writes in one SQLite transaction', async () => {
     const driver = new WatchedDriver(new NodeSqlDriver({ filename: ':memory:' }));
     const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
@@ -161,9 +190,18 @@ describe('embedded store on SQLite', () => {
         ],
       ],
       [
+        'a whole collection',
+        (s) => pagos(s),
+        [
+          'SEARCH d USING INDEX cloud_documents_in_scope (collection_id=? AND sort_path>? AND sort_path<?)',
+        ],
+      ],
+      [
         'documentId in',
         (s) => pagos(s).where(documentId(), 'in', ids),
-        ['SEARCH d USING INDEX cloud_documents_in_parent (parent=? AND sort_path=?)'],
+        [
+          'SEARCH d USING INDEX cloud_documents_in_scope (collection_id=? AND sort_path=? AND parent=?)',
+        ],
       ],
       [
         'ordering with a limit',

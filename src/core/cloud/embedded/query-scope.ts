@@ -10,8 +10,8 @@ export interface QueryScope {
   readonly collectionSortPath: string | undefined;
   /** The segments of the collection's documents' paths; undefined for a group. */
   readonly depth: number | undefined;
-  readonly documentColumn: 'parent' | 'collection_id';
-  readonly documentValue: string;
+  /** The path of the collection, its documents' parent; undefined for a group. */
+  readonly parent: string | undefined;
 }
 
 export function scopeOf(definition: QueryDefinition): QueryScope {
@@ -21,8 +21,7 @@ export function scopeOf(definition: QueryDefinition): QueryScope {
       collectionId,
       collectionSortPath: undefined,
       depth: undefined,
-      documentColumn: 'collection_id',
-      documentValue: collectionId,
+      parent: undefined,
     };
   }
   const segments = splitPath(definition.scope.path);
@@ -30,8 +29,7 @@ export function scopeOf(definition: QueryDefinition): QueryScope {
     collectionId: segments[segments.length - 1] as string,
     collectionSortPath: sortPathOf(segments),
     depth: segments.length + 1,
-    documentColumn: 'parent',
-    documentValue: segments.join('/'),
+    parent: segments.join('/'),
   };
 }
 
@@ -53,5 +51,26 @@ export function scopeCondition(
       `${alias}.collection_id = ? AND ${alias}.sort_path > ? AND ${alias}.sort_path < ? ` +
       `AND ${alias}.depth = ?`,
     params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, scope.depth ?? 0],
+  };
+}
+
+/**
+ * The condition that keeps the documents at `alias` to the scope, answered by the documents'
+ * index of (collection id, sort path, parent) alone: for a collection, the stretch of sort paths
+ * under it, less a deeper collection of the same id, which shares the stretch.
+ */
+export function documentScopeCondition(
+  alias: string,
+  scope: QueryScope,
+): { sql: string; params: SqlValue[] } {
+  const { collectionSortPath: base, parent } = scope;
+  if (base === undefined || parent === undefined) {
+    return { sql: `${alias}.collection_id = ?`, params: [scope.collectionId] };
+  }
+  return {
+    sql:
+      `${alias}.collection_id = ? AND ${alias}.sort_path > ? AND ${alias}.sort_path < ? ` +
+      `AND ${alias}.parent = ?`,
+    params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, parent],
   };
 }

@@ -170,18 +170,22 @@ export async function prefersDocuments(
   if (driven || !ranged) return false;
   const scope = scopeOf(definition);
   const base = scope.collectionSortPath as string;
+  // Its size is only compared with SMALL_COLLECTION: a deeper collection of the same id under it
+  // counts too, and its documents' parents are not read.
   const row = (
     await driver.query(
       'SELECT EXISTS (SELECT 1 FROM cloud_documents WHERE collection_id = ? AND sort_path < ?) ' +
         'OR EXISTS (SELECT 1 FROM cloud_documents WHERE collection_id = ? AND sort_path > ?) AS shared, ' +
-        'EXISTS (SELECT 1 FROM cloud_documents WHERE parent = ? ORDER BY sort_path ' +
-        'LIMIT 1 OFFSET ?) AS large',
+        'EXISTS (SELECT 1 FROM cloud_documents WHERE collection_id = ? AND sort_path > ? ' +
+        'AND sort_path < ? ORDER BY sort_path LIMIT 1 OFFSET ?) AS large',
       [
         scope.collectionId,
         `${base}\u0001`,
         scope.collectionId,
         `${base}\u0002`,
-        scope.documentValue,
+        scope.collectionId,
+        `${base}\u0001`,
+        `${base}\u0002`,
         SMALL_COLLECTION - 1,
       ],
     )

@@ -8,7 +8,7 @@ import {
   type JoinPlan,
   planJoins,
 } from './query-join-plan';
-import { type QueryScope, scopeCondition, scopeOf } from './query-scope';
+import { documentScopeCondition, type QueryScope, scopeCondition, scopeOf } from './query-scope';
 import { addCursor, addIdFilter, addKeyCondition, Clauses, marks, pathOf } from './sql-conditions';
 import { sortKey } from './value-keys';
 
@@ -86,7 +86,8 @@ interface JoinChecks {
 function addSource({ scope, source, from, where }: QueryClauses, driving: JoinPlan['driving']) {
   if (driving === undefined) {
     from.add('cloud_documents d');
-    where.add(`d.${scope.documentColumn} = ?`, scope.documentValue);
+    const inScope = documentScopeCondition('d', scope);
+    where.add(inScope.sql, ...inScope.params);
   } else if (driving.kind === 'any') {
     const inScope = scopeCondition('x', scope);
     from.add(
