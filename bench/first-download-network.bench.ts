@@ -21,6 +21,7 @@ import { FAST_KDF } from '@/server/testing/loopback-server';
 import { type ServerChild, startServerChild } from '@/server/testing/server-child';
 import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
 import { freshDownloader } from './support/first-download';
+import { RequestTrace } from './support/request-trace';
 import { INSTALMENTS, seedRoutes } from './support/route-seed';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
@@ -51,6 +52,7 @@ interface Stand {
   readonly cobradorId: string;
   readonly dataDir: string;
   readonly requests: { count: number };
+  readonly trace: RequestTrace;
 }
 
 /** The business seeded on a database file, then its server in a process of its own. */
@@ -77,10 +79,11 @@ async function standFor(clients: number): Promise<Stand> {
   });
   const proxy = await startDelayingProxy(server.port, LINK);
   const requests = { count: 0 };
-  const counting: FetchLike = (input, init) => {
+  const trace = new RequestTrace();
+  const counting: FetchLike = trace.fetchVia((input, init) => {
     requests.count++;
     return globalThis.fetch(input, init);
-  };
+  });
   const device = createNetworkCloud({
     baseUrl: proxy.url,
     clock: systemClock,
@@ -88,7 +91,7 @@ async function standFor(clients: number): Promise<Stand> {
     fetch: counting,
   });
   await device.auth.signInWithEmailAndPassword(EMAIL, MEMBER_PASSWORD);
-  return { server, proxy, device, cobradorId, dataDir, requests };
+  return { server, proxy, device, cobradorId, dataDir, requests, trace };
 }
 
 /** CPU time a process of this machine has spent, in ms. */
@@ -123,6 +126,7 @@ async function downloadOnce(
   await stand.proxy.dropConnections();
   stand.proxy.reset();
   stand.requests.count = 0;
+  stand.trace.restart();
   const steps: number[] = [];
   const stop = downloader.progressStream.listen((progress) => {
     steps[progress.step] ??= performance.now() - start;
@@ -236,6 +240,9 @@ for (const clients of SIZES) {
         `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
     );
   }
+  // The last run was the new form's: its requests one by one.
+  console.log('  peticiones de la forma nueva, una a una:');
+  for (const line of stand.trace.lines(stand.proxy.serverSpans())) console.log(`    ${line}`);
 }
 
 // The second download: a device that downloaded yesterday, after a day of changes, beside the
