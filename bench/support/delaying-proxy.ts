@@ -168,6 +168,11 @@ export async function startDelayingProxy(
   const server = createServer((device) => {
     connections++;
     const upstream = connect(upstreamPort, '127.0.0.1');
+    // Each piece goes on as the link delivers it: held back for the acknowledgement of the piece
+    // before (Nagle), an answer's body would wait for the device's delayed acknowledgement, some
+    // 40 ms a request, which neither a phone's browser nor the server adds.
+    device.setNoDelay(true);
+    upstream.setNoDelay(true);
     open.add(device);
     open.add(upstream);
     // The handshake's round trip comes before the first request byte can leave.

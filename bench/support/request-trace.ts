@@ -5,6 +5,8 @@ import type { ServerSpan } from './delaying-proxy';
 interface TracedRequest {
   readonly reads: string;
   readonly startedAt: number;
+  /** When the answer's head came, and when its last byte was read. */
+  headAt: number;
   answeredAt: number;
   bytes: number;
 }
@@ -24,11 +26,13 @@ export class RequestTrace {
       const traced: TracedRequest = {
         reads: readsOf(typeof init?.body === 'string' ? init.body : '{}'),
         startedAt: performance.now(),
+        headAt: 0,
         answeredAt: 0,
         bytes: 0,
       };
       this.requests.push(traced);
       const response = await send(input, init);
+      traced.headAt = performance.now();
       // The answer is read here once, and handed on whole: its end is when the device has it.
       const bytes = await response.arrayBuffer();
       traced.answeredAt = performance.now();
@@ -60,7 +64,8 @@ export class RequestTrace {
       const server = span === undefined ? Number.NaN : span.lastByteAt - span.requestedAt;
       const firstByte = span === undefined ? Number.NaN : span.firstByteAt - span.requestedAt;
       return (
-        `${ms(request.startedAt)} → ${ms(request.answeredAt)} ms (${took.toFixed(0)} ms): ` +
+        `${ms(request.startedAt)} → ${ms(request.answeredAt)} ms (${took.toFixed(0)} ms, ` +
+        `cabecera a ${(request.headAt - request.startedAt).toFixed(0)}): ` +
         `servidor ${server.toFixed(0)} ms (primer byte a ${firstByte.toFixed(0)}), enlace ` +
         `${(took - server).toFixed(0)} ms; ${(request.bytes / 1000).toFixed(0)} kB sin comprimir; ` +
         request.reads
