@@ -150,7 +150,9 @@ export class ReadWorkers {
     return new Promise((resolve, reject) => {
       this.enqueue({
         order: { route, account, body },
-        resolve: (answer) => resolve('json' in answer ? answer.json : ''),
+        // A read as it was asked is answered whole; a share's answer reaches only its batch.
+        resolve: (answer) =>
+          'json' in answer ? resolve(answer.json) : reject(namedError('ReadShareAnswer')),
         reject,
       });
       this.giveOut();
