@@ -6,8 +6,11 @@ import { MAX_READS_PER_REQUEST } from '@/core/cloud/network/wire-protocol';
  * order it was sent once every share is in, when all of them saw the same state.
  */
 
-/** Below this many reads a batch stays on one thread: a share's own costs outweigh the gain. */
-export const MIN_READS_TO_SHARE = 8;
+/**
+ * Below this many reads a batch stays on one thread: each share looks its account up again and
+ * reads the same index pages on a connection of its own, which a small batch never wins back.
+ */
+export const MIN_READS_TO_SHARE = 20;
 
 /** What a thread answers for its share: the mark of the state it read, each result's JSON. */
 export interface ShareAnswer {

@@ -11,6 +11,7 @@ import {
 import { FIRESTORE_FIELD_EXEMPTIONS } from '@/core/cloud/firestore-indexes';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
+import { MIN_READS_TO_SHARE } from './read-shares';
 import { ReadWorkers } from './read-workers';
 import { SERVER_STORE_PRAGMAS } from './server-settings';
 import type { RequestAccount } from './store-for-account';
@@ -228,7 +229,7 @@ describe('a large batch shared among the read threads', () => {
   /** A batch of every kind of read, a refused and a malformed one among them. */
   const mixed = {
     reads: [
-      ...Array.from({ length: 6 }, (_, n) => ({ kind: 'get', path: `${B}/prestamos/p${n * 5}` })),
+      ...Array.from({ length: 12 }, (_, n) => ({ kind: 'get', path: `${B}/prestamos/p${n * 3}` })),
       { kind: 'get', path: 'businesses/b2/prestamos/ajeno' },
       { kind: 'query', ...query({ filters: [{ field: 'estado', op: '==', value: 'Pagado' }] }) },
       { kind: 'count', ...query({ filters: [{ field: 'clienteId', op: '==', value: 'c3' }] }) },
@@ -249,7 +250,7 @@ describe('a large batch shared among the read threads', () => {
 
   it('keep a small batch, or one past the limit, on one thread', async () => {
     const workers = await poolOf(4);
-    const few = { reads: mixed.reads.slice(0, 5) };
+    const few = { reads: mixed.reads.slice(0, MIN_READS_TO_SHARE - 1) };
     const tooMany = { reads: Array.from({ length: 101 }, () => mixed.reads[0]) };
     expect(JSON.parse((await workers.read('read', COBRADOR, few)) as string)).toEqual(
       await onServerThread('read', few),
@@ -278,7 +279,7 @@ describe('a large batch shared among the read threads', () => {
 
   it('fail the batch when a thread dies with its share, and go on with the others', async () => {
     const workers = await poolOf(4, ON_CUE);
-    const dying = { reads: [...mixed.reads.slice(0, 11), { kind: 'get', path: `${B}/morir` }] };
+    const dying = { reads: [...mixed.reads, { kind: 'get', path: `${B}/morir` }] };
     await expect(workers.read('read', COBRADOR, dying)).rejects.toMatchObject({
       name: 'ReadWorkerExit',
     });
@@ -295,7 +296,7 @@ describe('a large batch shared among the read threads', () => {
       { kind: 'get', path: `${B}/prestamos/a` },
       { kind: 'get', path: `${B}/prestamos/b` },
     ];
-    const batch = { reads: Array.from({ length: 6 }, () => pair).flat() };
+    const batch = { reads: Array.from({ length: MIN_READS_TO_SHARE / 2 }, () => pair).flat() };
     let writing = true;
     const writer = (async () => {
       for (let n = 1000; writing; n++) {
