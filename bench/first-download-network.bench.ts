@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
@@ -21,13 +21,16 @@ import { FAST_KDF } from '@/server/testing/loopback-server';
 import { type ServerChild, startServerChild } from '@/server/testing/server-child';
 import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
 import { freshDownloader } from './support/first-download';
+import { sourcesAt } from './support/first-layout-sources';
+import { RequestTrace } from './support/request-trace';
 import { INSTALMENTS, seedRoutes } from './support/route-seed';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
 // A collector's first download through the server, on a phone's link: a proxy on loopback gives
 // each request half a 200 ms round trip each way and 1 MB/s, and a new connection a round trip
 // of its own. The server runs in its own process, as in the field; the device here. Today's form
-// (each step after the one before, six reads in flight) and the new one take turns in one run.
+// (each step after the one before, six reads in flight) and the new one take turns in one run,
+// the new one also against the server of BEFORE_SHARES_COMMIT, run from its sources.
 
 setLogSink((...args: unknown[]) => {
   if (String(args[0]).includes('❌')) console.log(...args);
@@ -39,9 +42,17 @@ const DEPENDENT_TRIPS = 4;
 const RUNS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
 const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
-const FORMS: readonly (readonly [string, DownloadPace])[] = [
-  ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE],
-  ['nueva (lecturas independientes juntas)', DOWNLOAD_PACE],
+/** The server before a batched read could be shared among its read threads. */
+const BEFORE_SHARES_COMMIT = 'bce7be0';
+/** Each form's name, pace and server; the last is the newest, whose requests are printed. */
+const FORMS: readonly (readonly [string, DownloadPace, 'este' | 'antes'])[] = [
+  ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE, 'este'],
+  [
+    `nueva, servidor de ${BEFORE_SHARES_COMMIT} (cada lote en un solo hilo)`,
+    DOWNLOAD_PACE,
+    'antes',
+  ],
+  ['nueva (lecturas independientes juntas)', DOWNLOAD_PACE, 'este'],
 ];
 
 interface Stand {
@@ -51,10 +62,11 @@ interface Stand {
   readonly cobradorId: string;
   readonly dataDir: string;
   readonly requests: { count: number };
+  readonly trace: RequestTrace;
 }
 
-/** The business seeded on a database file, then its server in a process of its own. */
-async function standFor(clients: number): Promise<Stand> {
+/** The business seeded on a database file: its folder, and the collector's id. */
+async function seededFor(clients: number): Promise<{ dataDir: string; cobradorId: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-descarga-'));
   const seeding = await createFintorraServer({
     driver: new NodeSqlDriver({
@@ -71,16 +83,34 @@ async function standFor(clients: number): Promise<Stand> {
   await member.close();
   await seedRoutes(seeding.cloud.trustedStore, clients, cobradorId);
   await seeding.close();
+  return { dataDir, cobradorId };
+}
+
+/** A server in a process of its own on a copy of the seeded file, this tree's or `sources`'. */
+async function standOn(
+  seeded: { readonly dataDir: string; readonly cobradorId: string },
+  sources?: string,
+): Promise<Stand> {
+  const { cobradorId } = seeded;
+  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-descarga-servidor-'));
+  cpSync(seeded.dataDir, dataDir, { recursive: true });
   const server = await startServerChild({
-    args: ['src/server/testing/run-from-source.mjs', 'bench/support/bench-server.ts'],
+    args: [
+      sources === undefined
+        ? 'src/server/testing/run-from-source.mjs'
+        : 'bench/support/run-with-sources.mjs',
+      'bench/support/bench-server.ts',
+    ],
     dataDir,
+    ...(sources === undefined ? {} : { env: { FINTORRA_SOURCES: sources } }),
   });
   const proxy = await startDelayingProxy(server.port, LINK);
   const requests = { count: 0 };
-  const counting: FetchLike = (input, init) => {
+  const trace = new RequestTrace();
+  const counting: FetchLike = trace.fetchVia((input, init) => {
     requests.count++;
     return globalThis.fetch(input, init);
-  };
+  });
   const device = createNetworkCloud({
     baseUrl: proxy.url,
     clock: systemClock,
@@ -88,7 +118,7 @@ async function standFor(clients: number): Promise<Stand> {
     fetch: counting,
   });
   await device.auth.signInWithEmailAndPassword(EMAIL, MEMBER_PASSWORD);
-  return { server, proxy, device, cobradorId, dataDir, requests };
+  return { server, proxy, device, cobradorId, dataDir, requests, trace };
 }
 
 /** CPU time a process of this machine has spent, in ms. */
@@ -123,6 +153,7 @@ async function downloadOnce(
   await stand.proxy.dropConnections();
   stand.proxy.reset();
   stand.requests.count = 0;
+  stand.trace.restart();
   const steps: number[] = [];
   const stop = downloader.progressStream.listen((progress) => {
     steps[progress.step] ??= performance.now() - start;
@@ -197,15 +228,23 @@ const median = (values: readonly number[]) =>
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
 
 const stands: Stand[] = [];
+const beforeStands: Stand[] = [];
+const seededDirs: string[] = [];
 // FINTORRA_BENCH_CLIENTS="3000" measures one size alone.
 const SIZES = (process.env.FINTORRA_BENCH_CLIENTS ?? '300,3000').split(',').map(Number);
 for (const clients of SIZES) {
-  const stand = await standFor(clients);
+  const seeded = await seededFor(clients);
+  seededDirs.push(seeded.dataDir);
+  const stand = await standOn(seeded);
+  const before = await standOn(seeded, sourcesAt(BEFORE_SHARES_COMMIT));
   stands.push(stand);
+  beforeStands.push(before);
   const runs = FORMS.map((): Figures[] => []);
-  // The forms take turns, so a busy moment of the machine falls on both alike.
+  // The forms take turns, so a busy moment of the machine falls on all alike.
   for (let run = 0; run < RUNS; run++) {
-    for (const [f, [, pace]] of FORMS.entries()) runs[f]?.push(await downloadOnce(stand, pace));
+    for (const [f, [, pace, server]] of FORMS.entries()) {
+      runs[f]?.push(await downloadOnce(server === 'este' ? stand : before, pace));
+    }
   }
   console.log(
     `Primera descarga de ${clients} clientes por el servidor, a ${LINK.roundTripMs} ms de ida y ` +
@@ -236,6 +275,9 @@ for (const clients of SIZES) {
         `${last.steps.map((at) => at.toFixed(0)).join(', ')}`,
     );
   }
+  // The last run was the new form's: its requests one by one.
+  console.log('  peticiones de la forma nueva, una a una:');
+  for (const line of stand.trace.lines(stand.proxy.serverSpans())) console.log(`    ${line}`);
 }
 
 // The second download: a device that downloaded yesterday, after a day of changes, beside the
@@ -275,12 +317,13 @@ for (const [index, clients] of SIZES.entries()) {
 describe('primera descarga por un enlace de teléfono', () => {
   const stand = stands[0] as Stand;
   afterAll(async () => {
-    for (const each of stands) {
+    for (const each of [...stands, ...beforeStands]) {
       await each.device.close();
       await each.proxy.close();
       await each.server.stop();
       rmSync(each.dataDir, { recursive: true, force: true });
     }
+    for (const dataDir of seededDirs) rmSync(dataDir, { recursive: true, force: true });
   });
   bench(
     `${SIZES[0]} clientes, forma nueva`,

@@ -29,6 +29,8 @@ setLogSink(() => undefined);
 
 /** The commit this work started from: today's server. */
 const TODAY_COMMIT = '8817c8f';
+/** The server before a batched read could be shared among the read threads. */
+const BEFORE_SHARES_COMMIT = 'bce7be0';
 const COLLECTORS = 20;
 const CLIENTS = 300;
 const DEVICE_PROCESSES = 5;
@@ -45,6 +47,11 @@ const FORMS = [
   { name: 'hoy (un hilo, el servidor de partida)', env: {}, sources: sourcesAt(TODAY_COMMIT) },
   { name: 'lecturas en el hilo del servidor', env: { FINTORRA_READ_WORKERS: '0' } },
   { name: 'lecturas en 2 hilos de trabajo', env: { FINTORRA_READ_WORKERS: '2' } },
+  {
+    name: `hilos de trabajo, 4 en esta máquina, lote entero en un hilo (${BEFORE_SHARES_COMMIT})`,
+    env: {},
+    sources: sourcesAt(BEFORE_SHARES_COMMIT),
+  },
   { name: 'lecturas en hilos de trabajo, 4 en esta máquina (el servidor)', env: {} },
 ] as const;
 

@@ -72,3 +72,34 @@ describe('the delaying proxy', () => {
     expect(performance.now() - start).toBeGreaterThanOrEqual(linkMs * 0.9);
   });
 });
+
+describe('the delaying proxy, request by request', () => {
+  /** The median time of `count` POSTs on one kept connection, after a first that opens it. */
+  async function medianPost(url: string, count: number): Promise<number> {
+    const times: number[] = [];
+    for (let request = 0; request <= count; request++) {
+      const start = performance.now();
+      const answer = await fetch(url, { method: 'POST', body: '{"reads":[]}' });
+      await answer.text();
+      if (request > 0) times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+  }
+
+  it("tells the server's part of each request apart from the link's", async () => {
+    const url = await proxied((request, response) => {
+      request.resume();
+      request.on('end', () => setTimeout(() => response.end('{}'), 30));
+    });
+    await medianPost(url, 2);
+    const spans = proxy?.serverSpans() ?? [];
+    expect(spans).toHaveLength(3);
+    for (const span of spans) {
+      expect(span.lastByteAt - span.requestedAt).toBeGreaterThanOrEqual(29);
+      // Half a round trip each way is the link's, never counted as the server's.
+      expect(span.lastByteAt - span.requestedAt).toBeLessThan(30 + LINK.roundTripMs / 2);
+    }
+    proxy?.reset();
+    expect(proxy?.serverSpans()).toEqual([]);
+  });
+});

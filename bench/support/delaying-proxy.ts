@@ -19,10 +19,56 @@ export interface DelayingProxy {
   readonly received: number;
   /** Connections opened since the last reset. */
   readonly connections: number;
+  /** The server's part of each request answered since the last reset, by when it reached it. */
+  serverSpans(): readonly ServerSpan[];
   reset(): void;
   /** Closes every connection, so the next download opens its own, as a phone waking up would. */
   dropConnections(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * A request as the server's side of the proxy saw it: from when its last byte reached the
+ * server to the first and the last byte of the answer (`performance.now()` times).
+ */
+export interface ServerSpan {
+  readonly requestedAt: number;
+  readonly firstByteAt: number;
+  readonly lastByteAt: number;
+}
+
+/**
+ * The spans of one connection: its requests follow one another, so an answer's bytes belong to
+ * the request delivered last before them.
+ */
+class SpanTracker {
+  private current: { requestedAt: number; firstByteAt?: number; lastByteAt?: number } | undefined;
+
+  constructor(private readonly record: (span: ServerSpan) => void) {}
+
+  requestDelivered(): void {
+    this.close();
+    this.current ??= { requestedAt: performance.now() };
+    this.current.requestedAt = performance.now();
+  }
+
+  answerRead(): void {
+    if (this.current === undefined) return;
+    this.current.firstByteAt ??= performance.now();
+    this.current.lastByteAt = performance.now();
+  }
+
+  /** Ends the span under way once its answer began. */
+  close(): void {
+    const span = this.current;
+    if (span?.firstByteAt === undefined || span.lastByteAt === undefined) return;
+    this.record({
+      requestedAt: span.requestedAt,
+      firstByteAt: span.firstByteAt,
+      lastByteAt: span.lastByteAt,
+    });
+    this.current = undefined;
+  }
 }
 
 /** One way of the link: a chunk leaves when the line is free and arrives half a trip later. */
@@ -53,7 +99,13 @@ interface OnTheWay {
 }
 
 /** Passes `from`'s chunks to `to` in order, each when the link delivers it. */
-function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): Carried {
+function carry(
+  from: Socket,
+  to: Socket,
+  way: OneWay,
+  openedAt: number,
+  onDelivered: () => void = () => undefined,
+): Carried {
   // One timer for the head of the queue, not one per chunk: a timer's wait counts from the time
   // the event loop read at the start of its turn, so a small chunk read a moment after a large
   // one could fire first and, say, end a chunked answer before its body.
@@ -69,6 +121,7 @@ function carry(from: Socket, to: Socket, way: OneWay, openedAt: number): Carried
       queue.shift();
       if (head.chunk !== null) {
         if (!to.destroyed) to.write(head.chunk);
+        onDelivered();
         continue;
       }
       // Once the socket has handed its last byte on, closing it loses nothing.
@@ -110,16 +163,28 @@ export async function startDelayingProxy(
   const down = new OneWay(shape);
   const open = new Set<Socket>();
   let connections = 0;
+  let spans: ServerSpan[] = [];
+  const trackers = new Set<SpanTracker>();
   const server = createServer((device) => {
     connections++;
     const upstream = connect(upstreamPort, '127.0.0.1');
+    // Each piece goes on as the link delivers it: held back for the acknowledgement of the piece
+    // before (Nagle), an answer's body would wait for the device's delayed acknowledgement, some
+    // 40 ms a request, which neither a phone's browser nor the server adds.
+    device.setNoDelay(true);
+    upstream.setNoDelay(true);
     open.add(device);
     open.add(upstream);
     // The handshake's round trip comes before the first request byte can leave.
     const openedAt = performance.now() + shape.roundTripMs;
-    carry(device, upstream, up, openedAt);
+    const tracker = new SpanTracker((span) => spans.push(span));
+    trackers.add(tracker);
+    carry(device, upstream, up, openedAt, () => tracker.requestDelivered());
+    upstream.on('data', () => tracker.answerRead());
     const answers = carry(upstream, device, down, 0);
     const end = () => {
+      tracker.close();
+      trackers.delete(tracker);
       device.destroy();
       upstream.destroy();
       open.delete(device);
@@ -150,6 +215,11 @@ export async function startDelayingProxy(
       up.bytes = 0;
       down.bytes = 0;
       connections = 0;
+      spans = [];
+    },
+    serverSpans() {
+      for (const tracker of trackers) tracker.close();
+      return [...spans].sort((a, b) => a.requestedAt - b.requestedAt);
     },
     async dropConnections() {
       for (const socket of open) socket.destroy();

@@ -17,12 +17,20 @@ export interface ReadOrder {
   readonly route: ReadRoute;
   readonly account: RequestAccount;
   readonly body: unknown;
+  /** A share of a batched read: answered result by result, with the mark of the state read. */
+  readonly share?: boolean;
 }
 
 /** A read thread's answer: the answer's JSON text, the refusal to send, or a fault by its name. */
 export type ReadReply =
   | { readonly id: number; readonly kind: 'ready' }
   | { readonly id: number; readonly kind: 'answer'; readonly json: string }
+  | {
+      readonly id: number;
+      readonly kind: 'share';
+      readonly mark: string;
+      readonly results: readonly string[];
+    }
   | {
       readonly id: number;
       readonly kind: 'refused';

@@ -4,7 +4,7 @@ import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import type { ReadOrder, ReadReply, ReadWorkerData } from './read-worker-protocol';
-import { answerRead } from './wire-store';
+import { answerRead, readMany } from './wire-store';
 
 // A read thread of the server: its own connection to the database file, which the server's thread
 // alone writes. Each read runs on one committed state of the file, on the store as the access
@@ -39,6 +39,19 @@ port.postMessage({ id: -1, kind: 'ready' } satisfies ReadReply);
 
 async function replyTo(order: ReadOrder): Promise<ReadReply> {
   try {
+    if (order.share === true) {
+      return await store.readAtOnce(async () => {
+        // The mark first: it names the state every read of this share sees.
+        const mark = (await store.readChanges({ under: '', collections: [], since: null }))?.mark;
+        const { results } = await readMany(store.forAccount(order.account), order.body);
+        return {
+          id: order.id,
+          kind: 'share',
+          mark: mark ?? '',
+          results: results.map((result) => JSON.stringify(result)),
+        };
+      });
+    }
     const answer = await store.readAtOnce(() =>
       answerRead(store.forAccount(order.account), order.route, order.body),
     );

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import {
   createEmbeddedCloud,
@@ -10,6 +11,7 @@ import {
 import { FIRESTORE_FIELD_EXEMPTIONS } from '@/core/cloud/firestore-indexes';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
+import { MIN_READS_TO_SHARE } from './read-shares';
 import { ReadWorkers } from './read-workers';
 import { SERVER_STORE_PRAGMAS } from './server-settings';
 import type { RequestAccount } from './store-for-account';
@@ -203,4 +205,121 @@ describe('reads in threads of their own', () => {
     expect(seen.length).toBeGreaterThan(10);
     expect(seen.filter((values) => !whole(values))).toEqual([]);
   }, 30_000);
+});
+
+describe('a large batch shared among the read threads', () => {
+  const ON_CUE = fileURLToPath(new URL('./testing/read-worker-on-cue.ts', import.meta.url));
+  let pool: ReadWorkers | undefined;
+  afterEach(async () => {
+    await pool?.close();
+    pool = undefined;
+  });
+
+  async function poolOf(count: number, script?: string): Promise<ReadWorkers> {
+    pool = await ReadWorkers.start({
+      filename: join(dir, 'cloud.db'),
+      pragmas: SERVER_STORE_PRAGMAS,
+      unindexedFields: FIRESTORE_FIELD_EXEMPTIONS,
+      count,
+      ...(script === undefined ? {} : { script }),
+    });
+    return pool;
+  }
+
+  /** A batch of every kind of read, a refused and a malformed one among them. */
+  const mixed = {
+    reads: [
+      ...Array.from({ length: 12 }, (_, n) => ({ kind: 'get', path: `${B}/prestamos/p${n * 3}` })),
+      { kind: 'get', path: 'businesses/b2/prestamos/ajeno' },
+      { kind: 'query', ...query({ filters: [{ field: 'estado', op: '==', value: 'Pagado' }] }) },
+      { kind: 'count', ...query({ filters: [{ field: 'clienteId', op: '==', value: 'c3' }] }) },
+      { kind: 'sum', ...query({}), field: 'montoPrestado' },
+      { kind: 'get', path: `${B}/prestamos/falta` },
+      { kind: 'otra' },
+      { kind: 'query', ...query({ orders: [{ field: 'montoPrestado', direction: 'desc' }] }) },
+      { kind: 'get', path: `${B}/prestamos/p39` },
+    ],
+  };
+
+  it('answer it in the order sent, refusals in their places, as one thread does', async () => {
+    const workers = await poolOf(4);
+    const json = await workers.read('read', COBRADOR, mixed);
+    expect(workers.shared.batches).toBe(1);
+    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
+  });
+
+  it('keep a small batch, or one past the limit, on one thread', async () => {
+    const workers = await poolOf(4);
+    const few = { reads: mixed.reads.slice(0, MIN_READS_TO_SHARE - 1) };
+    const tooMany = { reads: Array.from({ length: 101 }, () => mixed.reads[0]) };
+    expect(JSON.parse((await workers.read('read', COBRADOR, few)) as string)).toEqual(
+      await onServerThread('read', few),
+    );
+    await expect(workers.read('read', COBRADOR, tooMany)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(workers.shared.batches).toBe(0);
+  });
+
+  it('leave a thread free: a read of another account need not wait for the shares', async () => {
+    const workers = await poolOf(3, ON_CUE);
+    const held = {
+      reads: mixed.reads.map((read, n) => (n % 2 === 0 ? { ...read, esperar: 1 } : read)),
+    };
+    const batch = workers.read('read', COBRADOR, held) as Promise<string>;
+    const start = performance.now();
+    await workers
+      .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
+      ?.catch(() => undefined);
+    // The shares are held 300 ms each; the other account's read went to the thread left free.
+    expect(performance.now() - start).toBeLessThan(150);
+    expect(workers.shared.batches).toBe(1);
+    await batch;
+  }, 30_000);
+
+  it('fail the batch when a thread dies with its share, and go on with the others', async () => {
+    const workers = await poolOf(4, ON_CUE);
+    const dying = { reads: [...mixed.reads, { kind: 'get', path: `${B}/morir` }] };
+    await expect(workers.read('read', COBRADOR, dying)).rejects.toMatchObject({
+      name: 'ReadWorkerExit',
+    });
+    // Three threads are left, two of them to share a batch among.
+    const json = await workers.read('read', COBRADOR, mixed);
+    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
+    expect(workers.shared.batches).toBe(2);
+  }, 30_000);
+
+  it('see one committed state in all the shares, reading again whole when a commit came between', async () => {
+    const workers = await poolOf(4);
+    const store = cloud.trustedStore;
+    const pair = [
+      { kind: 'get', path: `${B}/prestamos/a` },
+      { kind: 'get', path: `${B}/prestamos/b` },
+    ];
+    const batch = { reads: Array.from({ length: MIN_READS_TO_SHARE / 2 }, () => pair).flat() };
+    let writing = true;
+    const writer = (async () => {
+      for (let n = 1000; writing; n++) {
+        const commit = store.batch();
+        commit.set(store.doc(`${B}/prestamos/a`), { n, par: true });
+        commit.set(store.doc(`${B}/prestamos/b`), { n, par: true });
+        await commit.commit();
+        // The threads' answers come as events: the writer lets them in between its commits.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const seen: number[][] = [];
+    for (let round = 0; round < 150; round++) {
+      const { results } = JSON.parse((await workers.read('read', COBRADOR, batch)) as string) as {
+        results: { data: { n: number } }[];
+      };
+      seen.push(results.map((result) => result.data.n));
+    }
+    writing = false;
+    await writer;
+    expect(seen.filter((values) => new Set(values).size !== 1)).toEqual([]);
+    // The commits moved on while the batches were read, and the shares were read all along.
+    expect(new Set(seen.map((values) => values[0])).size).toBeGreaterThan(1);
+    expect(workers.shared.batches).toBeGreaterThanOrEqual(150);
+  }, 60_000);
 });

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { CloudError } from '@/core/cloud/cloud-error';
+import { dealtOut, joinedAnswer, type ShareAnswer, shareableReads } from './read-shares';
 import type { ReadOrder, ReadReply, ReadWorkerData } from './read-worker-protocol';
 import type { RequestAccount } from './store-for-account';
 import type { ReadRoute } from './wire-store';
@@ -15,6 +16,8 @@ import type { ReadRoute } from './wire-store';
 
 export interface ReadWorkersSetup extends ReadWorkerData {
   readonly count: number;
+  /** The thread's TypeScript entry, run from the sources: only tests give another. */
+  readonly script?: string;
 }
 
 /**
@@ -25,11 +28,16 @@ export function defaultReadWorkerCount(): number {
   return Math.max(0, Math.min(4, availableParallelism() - 1));
 }
 
+/** What a thread answers: a read's JSON text, or a share's results. */
+type ThreadAnswer = { readonly json: string } | ShareAnswer;
+
 /** A read waiting for a thread, and how its caller is answered. */
 interface QueuedRead {
   readonly order: Omit<ReadOrder, 'id'>;
-  readonly resolve: (json: string) => void;
+  readonly resolve: (answer: ThreadAnswer) => void;
   readonly reject: (error: Error) => void;
+  /** Read again whole, on one thread: its shares saw different states. */
+  readonly whole?: boolean;
 }
 
 /** One read thread: it is given one read at a time, the next once it answered. */
@@ -51,7 +59,8 @@ class ReadThread {
         const current = this.current;
         if (current?.id !== reply.id) return;
         this.current = undefined;
-        if (reply.kind === 'answer') current.read.resolve(reply.json);
+        if (reply.kind === 'answer') current.read.resolve({ json: reply.json });
+        else if (reply.kind === 'share') current.read.resolve(reply);
         else if (reply.kind === 'refused') {
           current.read.reject(new CloudError(reply.code, reply.detail));
         } else current.read.reject(namedError(reply.name));
@@ -96,19 +105,23 @@ class ReadThread {
 /**
  * The read threads, and the reads waiting for one. Accounts take turns: the next read a thread
  * is given is the oldest of the account whose turn it is, so a payment's few reads wait behind
- * at most a read of each other account, never behind the whole of twenty downloads.
+ * at most a read of each other account, never behind the whole of twenty downloads. A large
+ * batched read that finds nothing else waiting is shared among the idle threads but one, which
+ * stays free for whoever asks next.
  */
 export class ReadWorkers {
   private nextId = 0;
   private readonly threads: ReadThread[] = [];
   /** Each account's waiting reads, oldest first; the map's order is the accounts' turns. */
   private readonly waiting = new Map<string, QueuedRead[]>();
+  /** Batches shared among threads, and those read again whole as their shares saw two states. */
+  readonly shared = { batches: 0, readAgainWhole: 0 };
 
   private constructor() {}
 
   /** Starts the threads and answers once each has opened the file. */
   static async start(setup: ReadWorkersSetup): Promise<ReadWorkers> {
-    const { file, argv } = workerEntry();
+    const { file, argv } = workerEntry(setup.script);
     const workerData: ReadWorkerData = {
       filename: setup.filename,
       pragmas: setup.pragmas,
@@ -135,12 +148,24 @@ export class ReadWorkers {
   read(route: ReadRoute, account: RequestAccount, body: unknown): Promise<string> | undefined {
     if (!this.threads.some((thread) => thread.alive)) return undefined;
     return new Promise((resolve, reject) => {
-      const key = account?.uid ?? '';
-      const queue = this.waiting.get(key) ?? [];
-      queue.push({ order: { route, account, body }, resolve, reject });
-      this.waiting.set(key, queue);
+      this.enqueue({
+        order: { route, account, body },
+        // A read as it was asked is answered whole; a share's answer reaches only its batch.
+        resolve: (answer) =>
+          'json' in answer ? resolve(answer.json) : reject(namedError('ReadShareAnswer')),
+        reject,
+      });
       this.giveOut();
     });
+  }
+
+  /** Queues a read last of its account's, or, read again, first. */
+  private enqueue(read: QueuedRead, first = false): void {
+    const key = read.order.account?.uid ?? '';
+    const queue = this.waiting.get(key) ?? [];
+    if (first) queue.unshift(read);
+    else queue.push(read);
+    this.waiting.set(key, queue);
   }
 
   /** Gives each idle thread the next read in turn. */
@@ -153,11 +178,63 @@ export class ReadWorkers {
       this.waiting.clear();
       return;
     }
-    for (const thread of this.threads) {
-      if (!thread.idle) continue;
+    const idle = this.threads.filter((thread) => thread.idle);
+    while (idle.length > 0) {
       const next = this.nextInTurn();
       if (next === undefined) return;
-      thread.run(this.nextId++, next);
+      const reads = next.whole === true ? undefined : shareableReads(next.order.body);
+      // Shared only when nobody else waits, and never onto the last idle thread.
+      const spread = reads !== undefined && this.waiting.size === 0 ? idle.length - 1 : 1;
+      if (reads === undefined || spread < 2) {
+        this.runOn(idle.shift() as ReadThread, next);
+        continue;
+      }
+      this.share(next, reads, idle.splice(0, spread));
+    }
+  }
+
+  private runOn(thread: ReadThread, read: QueuedRead): void {
+    thread.run(this.nextId++, read);
+  }
+
+  /**
+   * Gives each thread a share of the batch; once all are in, answers it in the order sent, or,
+   * when a commit came between the shares, reads it again whole on one thread.
+   */
+  private share(batch: QueuedRead, reads: readonly unknown[], threads: ReadThread[]): void {
+    const shares = dealtOut(reads.length, threads.length);
+    this.shared.batches++;
+    const answers: ShareAnswer[] = [];
+    let pending = shares.length;
+    let failed = false;
+    for (const [s, positions] of shares.entries()) {
+      this.runOn(threads[s] as ReadThread, {
+        order: {
+          ...batch.order,
+          body: { reads: positions.map((position) => reads[position]) },
+          share: true,
+        },
+        resolve: (answer) => {
+          answers[s] = answer as ShareAnswer;
+          if (--pending > 0 || failed) return;
+          let json: string | undefined;
+          try {
+            json = joinedAnswer(shares, answers);
+          } catch (error) {
+            return batch.reject(error as Error);
+          }
+          if (json !== undefined) return batch.resolve({ json });
+          this.shared.readAgainWhole++;
+          this.enqueue({ ...batch, whole: true }, true);
+          this.giveOut();
+        },
+        // The batch fails with its first failed share; the others' answers are dropped.
+        reject: (error) => {
+          if (failed) return;
+          failed = true;
+          batch.reject(error);
+        },
+      });
     }
   }
 
@@ -182,14 +259,17 @@ export class ReadWorkers {
  * The thread's script: the built server's own module beside it, or, run from the sources, the
  * TypeScript entry compiled as it loads, as the server itself is.
  */
-function workerEntry(): { readonly file: string; readonly argv: readonly string[] } {
+function workerEntry(script?: string): {
+  readonly file: string;
+  readonly argv: readonly string[];
+} {
   const here = fileURLToPath(import.meta.url);
-  if (!here.endsWith('.ts')) {
+  if (!here.endsWith('.ts') && script === undefined) {
     return { file: fileURLToPath(new URL('./read-worker.js', import.meta.url)), argv: [] };
   }
   return {
     file: fileURLToPath(new URL('./testing/run-from-source.mjs', import.meta.url)),
-    argv: [fileURLToPath(new URL('./read-worker.ts', import.meta.url))],
+    argv: [script ?? fileURLToPath(new URL('./read-worker.ts', import.meta.url))],
   };
 }
 

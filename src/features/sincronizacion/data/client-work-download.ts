@@ -83,10 +83,14 @@ export async function downloadEntregasPendientes(
   return writeStep(deps.db, await readEntregasPendientes(deps, scope));
 }
 
-/** The loans of step 6 and their clients read, as the rows they leave. */
+/**
+ * The loans of step 6 and their clients read, as the rows they leave. The clients are read once
+ * `clientsAfter` settles, when given.
+ */
 export async function readEntregasPendientes(
   deps: DownloadDeps,
   scope: DownloadScope,
+  clientsAfter?: Promise<unknown>,
 ): Promise<StepWrites> {
   const { db, store, clock } = deps;
   const query = store
@@ -94,6 +98,7 @@ export async function readEntregasPendientes(
     .where('cobradorAsignadoId', '==', scope.cobradorId)
     .where('estadoEntrega', '==', 'PendienteEntrega');
   const prestamos = (await limited(clock, query.get(), 'préstamos por entregar')).docs;
+  await clientsAfter;
   // Each loan's client is read beside the others'.
   const statements = await readInTurn(
     prestamos,

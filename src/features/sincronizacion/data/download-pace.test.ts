@@ -63,9 +63,9 @@ describe('the download’s pace', () => {
     }
     const [stepByStep, together] = counts;
     // The mark of what the cloud holds beside the check, the routes and today's payments; then
-    // route clients, the hand-overs and today's visits; the hand-overs' clients (answered here
-    // before the loans go out, so counted apart); loans; and instalments beside clients.
-    expect(together?.roundTrips).toBe(5);
+    // route clients, the hand-overs and today's visits; loans, and the hand-overs' clients once
+    // the loans have gone out; and instalments beside clients.
+    expect(together?.roundTrips).toBe(4);
     expect(stepByStep?.roundTrips).toBeGreaterThan(10);
     // The same reads, but for the hand-overs' query, read once in both, and the routes, read
     // again once the mark is known.
@@ -119,7 +119,7 @@ describe('the second download', () => {
     expect(loans).toEqual(expect.arrayContaining(['pnuevo', 'pc3', 'ajeno']));
     // What changed, beside today's payments; then what the copy never held: the loans of the
     // clients new on the routes, then their client records and the new loans' instalments.
-    expect([first.roundTrips, trips.roundTrips]).toEqual([5, 3]);
+    expect([first.roundTrips, trips.roundTrips]).toEqual([4, 3]);
     expect(trips.documents).toBeLessThanOrEqual(first.documents * 0.1);
 
     const fresh = downloadingDevice(FULL_PACE);

@@ -109,7 +109,7 @@ describe('the download’s copy, saved after the download answers', () => {
     expect(await loadMirror(next.db, SCOPE)).toBeUndefined();
     expect(await next.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
     await next.downloader.mirrorSaved();
-    expect(next.trips.roundTrips).toBe(5);
+    expect(next.trips.roundTrips).toBe(4);
     expect(next.trips.documents).toBeGreaterThanOrEqual(first * 0.9);
 
     const full = deviceOf(h, FULL_PACE, h.cloud.store);

@@ -192,7 +192,13 @@ export class OfflineDataDownloader {
     const deps = { ...this.deps, store, readsInFlight: pace.readsInFlight };
     // Reads that need nothing read before them (the routes among them) go out beside the check;
     // nothing is written before the check has passed, and each step writes in its turn.
-    const early = pace.together ? startIndependentReads(deps, scope, source) : undefined;
+    let askedForLoans = () => {};
+    const loansAsked = new Promise<void>((resolve) => {
+      askedForLoans = resolve;
+    });
+    const early = pace.together
+      ? startIndependentReads(deps, scope, source, loansAsked)
+      : undefined;
     await online();
     this.emit(M.rutas, 2, 0, DownloadStatus.downloading);
     const rutas =
@@ -201,7 +207,9 @@ export class OfflineDataDownloader {
         : await writeRutas(deps, scope, await early.rutas);
     const r = log.add('rutas', rutas.count);
     this.emit(M.prestamos, 3, r, DownloadStatus.downloading);
-    const prestamos = await readPrestamos(deps, scope, rutas.clientIds);
+    const readingPrestamos = readPrestamos(deps, scope, rutas.clientIds);
+    askedForLoans();
+    const prestamos = await readingPrestamos;
     const p = log.add('prestamos', prestamos.rows.length);
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     // The clients are those of the loans just read, in the order the cache will give them.
@@ -270,18 +278,24 @@ function newestFirst<T extends { readonly fechaCreacion?: Date }>(rows: readonly
 
 /**
  * The reads of steps 2, 6 and 8, which depend on nothing read before them. The routes go out
- * beside the mark, as nothing else waits for less; the rest once it is known.
+ * beside the mark, as nothing else waits for less; the rest once it is known. The clients of
+ * step 6 wait until the loans have been asked for: the loans' request, which the rest of the
+ * download waits for, then takes the connection already open, and the clients' request, which
+ * only step 6 waits for, the one a second request opens (a new connection costs a round trip).
  */
 function startIndependentReads(
   deps: DownloadDeps,
   scope: DownloadScope,
   source: Pick<DownloadSource, 'marked' | 'beforeMark'>,
+  loansAsked: Promise<unknown>,
 ) {
   const { marked, beforeMark } = source;
   return {
     // Step 2's reads catch their own failure: the step writes what they got.
     rutas: readRutas(deps, scope, beforeMark === undefined ? undefined : { beforeMark, marked }),
-    entregas: settled<StepWrites>(marked.then(() => readEntregasPendientes(deps, scope))),
+    entregas: settled<StepWrites>(
+      marked.then(() => readEntregasPendientes(deps, scope, loansAsked)),
+    ),
     visitas: settled<StepWrites>(marked.then(() => readVisitasHoy(deps, scope))),
   };
 }
