@@ -159,6 +159,9 @@ async function startServer(sources: string, core: number) {
       FINTORRA_BENCH_CHECKPOINTS: 'commits',
       FINTORRA_SIGN_IN_PER_MINUTE: '6000',
       FINTORRA_WRITES_PER_MINUTE: '1000000',
+      // As a server started on one core picks: no read threads, which there would only take
+      // turns with it (the first layout's server has none and ignores this).
+      FINTORRA_READ_WORKERS: '0',
     },
   });
   // Every thread of the server, its log's checkpoints included, on one core.
