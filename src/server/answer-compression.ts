@@ -153,13 +153,12 @@ function addVaryOnCoding(reply: FastifyReply): void {
 /** Compresses every answer of `app` worth compressing for a client that accepts it. */
 export async function registerAnswerCompression(app: FastifyInstance): Promise<void> {
   // The plugin reads the coding off the request; this instance hook runs before its hook on
-  // each route, so it finds only the coding chosen here (or none).
-  app.addHook('onSend', async (request, reply, payload) => {
-    request.headers = {
-      ...request.headers,
-      'accept-encoding': codingFor(request, reply, payload) ?? 'identity',
-    };
-    return payload;
+  // each route, so it finds only the coding chosen here (or none). Written into the request's
+  // own headers: a replaced set would be copied again at every later read of them, and nothing
+  // reads the client's header after this.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    request.raw.headers['accept-encoding'] = codingFor(request, reply, payload) ?? 'identity';
+    done(null, payload);
   });
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
