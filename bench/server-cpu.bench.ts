@@ -133,6 +133,7 @@ async function downloadRound(stand: Stand) {
   const aloneCpuMs = processCpuMs(stand.server.pid) - cpuBefore;
   const threads = threadShares(threadsBefore, threadCpuMs(stand.server.pid), 1);
   const crowdTimes: number[] = [];
+  stand.payerRequests.clear();
   let downloading = true;
   cpuBefore = processCpuMs(stand.server.pid);
   const downloads = stand.devices.download(DEVICES).finally(() => {
@@ -144,7 +145,11 @@ async function downloadRound(stand: Stand) {
   }
   await downloads;
   const crowdCpuMs = (processCpuMs(stand.server.pid) - cpuBefore) / DEVICES;
-  return { aloneCpuMs, threads, crowdCpuMs, crowdTimes };
+  // Where the slowest payment waited: in its read, or in its commit.
+  const slowest = [...stand.payerRequests]
+    .map(([route, times]) => `${route} ${Math.max(...times).toFixed(0)} ms`)
+    .join(', ');
+  return { aloneCpuMs, threads, crowdCpuMs, crowdTimes, slowest };
 }
 
 const seeded = await seededPeakDataDir(BUSINESS, clock);
@@ -195,7 +200,8 @@ for (const [f, form] of FORMS.entries()) {
       ).toFixed(0)} ms (meta ≤ 80 ms); ` +
       `pago durante las descargas p50 ${percentile(crowd, 50).toFixed(1)} ms, p95 ` +
       `${percentile(crowd, 95).toFixed(1)} ms, máx ${Math.max(...crowd).toFixed(1)} ms ` +
-      `(${crowd.length} pagos; meta máx ≤ 300 ms)`,
+      `(${crowd.length} pagos; meta máx ≤ 300 ms; la petición más lenta de cada ronda: ` +
+      `${list.map((round) => round.slowest).join('; ')})`,
   );
 }
 

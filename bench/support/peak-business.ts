@@ -95,6 +95,8 @@ export interface PeakStand {
   readonly server: ServerChild;
   readonly devices: DeviceProcesses;
   readonly payer: NetworkCloud;
+  /** How long each of the payer's requests took, by the route it called, since last cleared. */
+  readonly payerRequests: Map<string, number[]>;
   readonly dataDir: string;
   nextLoan: number;
 }
@@ -136,13 +138,21 @@ export async function startPeakStand(seeded: string, setup: PeakStandSetup): Pro
     },
     setup.deviceProcesses,
   );
+  const payerRequests = new Map<string, number[]>();
   const payer = createNetworkCloud({
     baseUrl: server.url,
     clock: setup.clock,
     storage: new MemoryKeyValueStore(),
+    fetch: async (input, init) => {
+      const start = performance.now();
+      const answer = await fetch(input, init);
+      const route = new URL(String(input)).pathname;
+      payerRequests.set(route, [...(payerRequests.get(route) ?? []), performance.now() - start]);
+      return answer;
+    },
   });
   await payer.auth.signInWithEmailAndPassword(setup.business.payer, MEMBER_PASSWORD);
-  return { server, devices, payer, dataDir, nextLoan: 0 };
+  return { server, devices, payer, payerRequests, dataDir, nextLoan: 0 };
 }
 
 export async function stopPeakStand(stand: PeakStand): Promise<void> {
