@@ -1,21 +1,18 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { bench, describe } from 'vitest';
-import { createNetworkCloud, type NetworkCloud } from '@/core/cloud/network/create-network-cloud';
-import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
-import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { createFintorraServer } from '@/server/create-server';
-import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
-import { FAST_KDF } from '@/server/testing/loopback-server';
-import { type ServerChild, startServerChild } from '@/server/testing/server-child';
-import { DeviceProcesses } from './support/device-processes';
 import { sourcesAt } from './support/first-layout-sources';
-import { seedLoans, timedPayment } from './support/loan-fixture';
-import { seedRoutes } from './support/route-seed';
-import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
+import { timedPayment } from './support/loan-fixture';
+import {
+  type PeakBusiness,
+  type PeakStand,
+  percentile,
+  processCpuMs,
+  seededPeakDataDir,
+  startPeakStand,
+  stopPeakStand,
+} from './support/peak-business';
 
 // The 8 am peak: 20 collectors make their first download of 300 clients each, all at once,
 // through the server in its own process, while one more collector posts payments one after
@@ -43,6 +40,14 @@ const clock = new ManualClock('2026-01-05T09:00:00');
 const PAYER = 'pagador@negocio.do';
 const downloaders = Array.from({ length: COLLECTORS }, (_, n) => `descarga${n}@negocio.do`);
 
+const BUSINESS: PeakBusiness = {
+  payer: PAYER,
+  collectors: downloaders,
+  clients: CLIENTS,
+  loans: LOANS,
+  loanPrefix: 'pico',
+};
+
 const FORMS = [
   { name: 'hoy (un hilo, el servidor de partida)', env: {}, sources: sourcesAt(TODAY_COMMIT) },
   { name: 'lecturas en el hilo del servidor', env: { FINTORRA_READ_WORKERS: '0' } },
@@ -55,89 +60,22 @@ const FORMS = [
   { name: 'lecturas en hilos de trabajo, 4 en esta máquina (el servidor)', env: {} },
 ] as const;
 
-/** The business on a database file: the collectors' routes and the payer's loans. */
-async function seededDataDir(): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-pico-'));
-  const seeding = await createFintorraServer({
-    driver: new NodeSqlDriver({
-      filename: join(dataDir, DATABASE_FILE),
-      pragmas: SERVER_STORE_PRAGMAS,
-    }),
-    clock,
-    scryptCost: FAST_KDF,
-    log: () => undefined,
-    signInPerAddress: { max: 10_000, timeWindowMs: 60_000 },
-    signUpPerHour: 1_000,
-  });
-  const url = await seeding.listen('127.0.0.1', 0);
-  for (const [n, email] of [PAYER, ...downloaders].entries()) {
-    const member = await memberDevice(seeding, url, clock, { email, rol: 'Cobrador' });
-    const uid = member.auth.currentUser?.uid as string;
-    await member.close();
-    if (n > 0) await seedRoutes(seeding.cloud.trustedStore, CLIENTS, uid, `k${n}-`);
-  }
-  await seedLoans(seeding.cloud.trustedStore, 'pico', LOANS, 12);
-  await seeding.close();
-  return dataDir;
-}
-
-/** CPU time a process has spent, its threads' included (/proc counts in 1/100 s). */
-function processCpuMs(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-  return (Number(fields[11]) + Number(fields[12])) * 10;
-}
-
-function percentile(times: readonly number[], p: number): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-}
-
 const median = (values: readonly number[]) => percentile(values, 50);
 
-interface Stand {
-  readonly server: ServerChild;
-  readonly devices: DeviceProcesses;
-  readonly payer: NetworkCloud;
-  readonly dataDir: string;
-  nextLoan: number;
-}
+type Stand = PeakStand;
 
-async function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-pico-forma-'));
-  cpSync(seeded, dataDir, { recursive: true });
-  const server = await startServerChild({
-    args: [
-      'sources' in form
-        ? 'bench/support/run-with-sources.mjs'
-        : 'src/server/testing/run-from-source.mjs',
-      'bench/support/bench-server.ts',
-    ],
-    dataDir,
-    env: {
-      FINTORRA_SIGN_IN_PER_MINUTE: '6000',
-      FINTORRA_WRITES_PER_MINUTE: '1000000',
-      ...form.env,
-      // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profile there as it stops.
-      ...(PROFILE === undefined ? {} : { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${PROFILE}` }),
-      ...('sources' in form ? { FINTORRA_SOURCES: form.sources } : {}),
-    },
-  });
-  const devices = await DeviceProcesses.start(
-    {
-      url: server.url,
-      emails: downloaders,
-      password: MEMBER_PASSWORD,
-      clock: clock.now().toISOString(),
-    },
-    DEVICE_PROCESSES,
-  );
-  const payer = createNetworkCloud({
-    baseUrl: server.url,
+function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> {
+  return startPeakStand(seeded, {
+    business: BUSINESS,
     clock,
-    storage: new MemoryKeyValueStore(),
+    ...('sources' in form && form.sources !== undefined ? { sources: form.sources } : {}),
+    env: {
+      ...form.env,
+      // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there as it stops.
+      ...(PROFILE === undefined ? {} : { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${PROFILE}` }),
+    },
+    deviceProcesses: DEVICE_PROCESSES,
   });
-  await payer.auth.signInWithEmailAndPassword(PAYER, MEMBER_PASSWORD);
-  return { server, devices, payer, dataDir, nextLoan: 0 };
 }
 
 function pay(stand: Stand): Promise<number> {
@@ -177,7 +115,7 @@ async function roundOn(stand: Stand): Promise<Round> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-const seeded = await seededDataDir();
+const seeded = await seededPeakDataDir(BUSINESS, clock);
 const stands: Stand[] = [];
 for (const form of FORMS) stands.push(await standFor(seeded, form));
 // A warm-up download per server: a server runs for hours, its first requests compile its code.
@@ -205,12 +143,7 @@ for (const [f, form] of FORMS.entries()) {
       `entre ${COLLECTORS} ${median(list.map((r) => r.crowdCpuPerDownloadMs)).toFixed(0)} ms`,
   );
 }
-for (const stand of stands) {
-  await stand.payer.close();
-  await stand.devices.close();
-  await stand.server.stop();
-  rmSync(stand.dataDir, { recursive: true, force: true });
-}
+for (const stand of stands) await stopPeakStand(stand);
 rmSync(seeded, { recursive: true, force: true });
 
 describe('pico de las 8', () => {

@@ -4,10 +4,16 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
+import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
-import { chosenCoding, registerAnswerCompression } from './answer-compression';
+import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { chosenCoding, registerAnswerCompression, sendJsonText } from './answer-compression';
 import { cacheControlOfAppFile } from './app-file-caching';
-import { type Loopback, startLoopback } from './testing/loopback-server';
+import { createFintorraServer, type FintorraServer } from './create-server';
+import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from './server-settings';
+import { FAST_KDF, type Loopback, startLoopback } from './testing/loopback-server';
 
 let loopback: Loopback | undefined;
 let appDir: string | undefined;
@@ -148,6 +154,154 @@ describe('answers of every size and kind', () => {
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(openedBody(answer)).toBe(body);
   });
+});
+
+describe('JSON texts made off the server thread', () => {
+  const largeJson = JSON.stringify({
+    docs: Array.from({ length: 3000 }, (_, i) => ({
+      path: `businesses/b1/prestamos/p${i}/cuotas/c${i % 34}`,
+      data: { monto: (i * 7919) % 1000, fecha: { $t: [1_767_000_000 + i * 3607, 0] } },
+    })),
+  });
+  const smallJson = JSON.stringify({ data: { nombre: 'Ana Pérez' }, version: 'v1' });
+  // Compressed at once on the server's thread, as a payment's reads are.
+  const mediumJson = JSON.stringify({
+    results: Array.from({ length: 40 }, (_, i) => ({ numeroCuota: i + 1, montoPagado: i * 83.5 })),
+  });
+
+  /** The same text sent by the plugin (the rule every answer follows) and by `sendJsonText`. */
+  async function bothWays(text: string, headers: Record<string, string>, vary?: string) {
+    bare = Fastify();
+    await registerAnswerCompression(bare);
+    bare.get('/plugin', (_request, reply) => {
+      if (vary !== undefined) reply.header('vary', vary);
+      return reply.type('application/json; charset=utf-8').send(text);
+    });
+    bare.get('/whole', (request, reply) => {
+      if (vary !== undefined) reply.header('vary', vary);
+      return sendJsonText(request, reply, text);
+    });
+    const plugin = await bare.inject({ url: '/plugin', headers });
+    const whole = await bare.inject({ url: '/whole', headers });
+    return { plugin, whole };
+  }
+
+  it.each<[string, string, Record<string, string>, string | undefined]>([
+    ['a large text, in brotli', largeJson, { 'accept-encoding': 'gzip, br' }, 'br'],
+    ['a large text, in gzip', largeJson, { 'accept-encoding': 'gzip;q=1, br;q=0' }, 'gzip'],
+    ['a large text, as it is, to a client of no coding', largeJson, {}, undefined],
+    ['a text under the threshold, as it is', smallJson, { 'accept-encoding': 'br' }, undefined],
+    ['a text of a few kilobytes, in brotli', mediumJson, { 'accept-encoding': 'br' }, 'br'],
+    ['a text of a few kilobytes, in gzip', mediumJson, { 'accept-encoding': 'gzip' }, 'gzip'],
+  ])(
+    'send %s, the bytes and headers the plugin would send',
+    async (_case, text, headers, coding) => {
+      const { plugin, whole } = await bothWays(text, headers);
+      expect(whole.statusCode).toBe(200);
+      expect(whole.headers['content-encoding']).toBe(coding);
+      expect(plugin.headers['content-encoding']).toBe(coding);
+      expect(whole.rawPayload.equals(plugin.rawPayload)).toBe(true);
+      expect(openedBody(whole)).toBe(text);
+      expect(whole.headers['content-type']).toBe(plugin.headers['content-type']);
+      expect(whole.headers.vary).toBe(plugin.headers.vary);
+      // Its length is known beforehand: no chunked answer.
+      expect(Number(whole.headers['content-length'])).toBe(whole.rawPayload.length);
+    },
+  );
+
+  it('add the coding to what an answer varies on already', async () => {
+    const { plugin, whole } = await bothWays(largeJson, { 'accept-encoding': 'br' }, 'origin');
+    expect(whole.headers.vary).toBe('origin, accept-encoding');
+    expect(whole.headers.vary).toBe(plugin.headers.vary);
+  });
+});
+
+describe("the store's answers made in a read thread", () => {
+  it('reach a device compressed as the same JSON the server thread answers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fintorra-hilos-'));
+    const filename = join(dir, DATABASE_FILE);
+    const servers: FintorraServer[] = [];
+    try {
+      const withThread = await createFintorraServer({
+        driver: new NodeSqlDriver({ filename, pragmas: SERVER_STORE_PRAGMAS }),
+        clock: new ManualClock('2026-01-05T09:00:00Z'),
+        scryptCost: FAST_KDF,
+        log: () => undefined,
+        readWorkers: { filename, pragmas: SERVER_STORE_PRAGMAS, count: 1 },
+      });
+      servers.push(withThread);
+      const url = await withThread.listen('127.0.0.1', 0);
+      const device = createNetworkCloud({
+        baseUrl: url,
+        clock: new ManualClock('2026-01-05T09:00:00Z'),
+        storage: new MemoryKeyValueStore(),
+      });
+      const { uid } = await device.auth.createUserWithEmailAndPassword('ana@uno.do', 'secreto1');
+      const store = withThread.cloud.trustedStore;
+      const batch = store.batch();
+      batch.set(store.doc(`users/${uid}`), { negocioId: 'b1', rol: 'Admin', activo: true });
+      for (let c = 0; c < 300; c++) {
+        batch.set(store.doc(`businesses/b1/clientes/c${c}`), {
+          nombre: `Cliente ${(c * 7919) % 1000}`,
+          saldo: c * 12.5,
+          alta: new Date(Date.UTC(2026, 0, 1 + (c % 28))),
+        });
+      }
+      await batch.commit();
+      const clientes = await device.store.collection('businesses/b1/clientes').get();
+      expect(clientes.size).toBe(300);
+      expect(clientes.docs[1]?.data()).toEqual({
+        nombre: 'Cliente 919',
+        saldo: 12.5,
+        alta: expect.objectContaining({ seconds: Date.UTC(2026, 0, 2) / 1000 }),
+      });
+      const token = await device.auth.getIdToken();
+      await device.close();
+
+      const asked = (server: FintorraServer, accept?: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: ROUTES.storeQuery,
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${token}`,
+            ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+          },
+          payload: {
+            query: {
+              scope: { kind: 'collection', path: 'businesses/b1/clientes' },
+              filters: [],
+              orders: [],
+            },
+          },
+        });
+      const plain = await asked(withThread);
+      const brotli = await asked(withThread, 'br, gzip');
+      const gzipped = await asked(withThread, 'gzip');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(brotli.headers['content-encoding']).toBe('br');
+      expect(gzipped.headers['content-encoding']).toBe('gzip');
+      expect(openedBody(brotli)).toBe(plain.body);
+      expect(openedBody(gzipped)).toBe(plain.body);
+      await withThread.close();
+      servers.pop();
+
+      // The same file, read on the server's own thread.
+      const onThread = await createFintorraServer({
+        driver: new NodeSqlDriver({ filename, pragmas: SERVER_STORE_PRAGMAS }),
+        clock: new ManualClock('2026-01-05T09:00:00Z'),
+        scryptCost: FAST_KDF,
+        log: () => undefined,
+      });
+      servers.push(onThread);
+      const own = await asked(onThread, 'br, gzip');
+      expect(own.headers['content-encoding']).toBe('br');
+      expect(openedBody(own)).toBe(plain.body);
+    } finally {
+      for (const server of servers) await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
 
 describe('files the build compressed beforehand', () => {

@@ -1,5 +1,12 @@
 import { Readable } from 'node:stream';
-import { type BrotliOptions, constants } from 'node:zlib';
+import {
+  type BrotliOptions,
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -21,6 +28,38 @@ export type ContentCoding = 'br' | 'gzip';
 
 /** Brotli's middle quality: near its best size on JSON at a fraction of the time of 11. */
 const BROTLI: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/**
+ * Output pieces of a compression in one piece: a large answer comes back from zlib's threads in a
+ * few pieces instead of a hundred (each a turn of the server's thread); the bytes are the same.
+ */
+const WHOLE_ANSWER_CHUNK_BYTES = 256 * 1024;
+
+/**
+ * Up to this many bytes an answer is compressed at once on the server's thread, as the plugin does
+ * on a machine of several cores: a trip to zlib's threads and back costs a small answer more.
+ */
+const AT_ONCE_MAX_BYTES = 4096;
+
+const COMPRESS_AT_ONCE: Record<ContentCoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) => brotliCompressSync(bytes, BROTLI),
+  gzip: (bytes) => gzipSync(bytes),
+};
+
+const COMPRESS: Record<ContentCoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    new Promise((resolve, reject) =>
+      brotliCompress(bytes, { ...BROTLI, chunkSize: WHOLE_ANSWER_CHUNK_BYTES }, (error, result) =>
+        error === null ? resolve(result) : reject(error),
+      ),
+    ),
+  gzip: (bytes) =>
+    new Promise((resolve, reject) =>
+      gzip(bytes, { chunkSize: WHOLE_ANSWER_CHUNK_BYTES }, (error, result) =>
+        error === null ? resolve(result) : reject(error),
+      ),
+    ),
+};
 
 /** The coding to answer with for an `accept-encoding` header: brotli first, then gzip. */
 export function chosenCoding(acceptEncoding: string | undefined): ContentCoding | undefined {
@@ -74,16 +113,52 @@ function codingFor(
   return chosenCoding(request.headers['accept-encoding']);
 }
 
+/**
+ * Sends a JSON text made off the server's thread, compressed in one piece by the same rule as
+ * every other answer (the plugin's stream, made for answers of unknown length, costs the server's
+ * thread several turns per piece of a large answer, and copies it twice).
+ */
+export async function sendJsonText(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  text: string,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  const bytes = Buffer.from(text);
+  const coding =
+    bytes.length < COMPRESSION_THRESHOLD_BYTES || looksCompressed(bytes.subarray(0, 3))
+      ? undefined
+      : chosenCoding(request.headers['accept-encoding']);
+  if (coding === undefined) return reply.send(bytes);
+  const body =
+    bytes.length <= AT_ONCE_MAX_BYTES
+      ? COMPRESS_AT_ONCE[coding](bytes)
+      : await COMPRESS[coding](bytes);
+  addVaryOnCoding(reply);
+  return reply.header('content-encoding', coding).send(body);
+}
+
+/** Caches keep one copy per coding: `accept-encoding` joins what the answer varies on. */
+function addVaryOnCoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) {
+    reply.header('vary', 'accept-encoding');
+    return;
+  }
+  const values = Array.isArray(vary) ? vary.map(String) : [String(vary)];
+  if (values.some((value) => value.toLowerCase().includes('accept-encoding'))) return;
+  reply.header('vary', [...values, 'accept-encoding'].join(', '));
+}
+
 /** Compresses every answer of `app` worth compressing for a client that accepts it. */
 export async function registerAnswerCompression(app: FastifyInstance): Promise<void> {
   // The plugin reads the coding off the request; this instance hook runs before its hook on
-  // each route, so it finds only the coding chosen here (or none).
-  app.addHook('onSend', async (request, reply, payload) => {
-    request.headers = {
-      ...request.headers,
-      'accept-encoding': codingFor(request, reply, payload) ?? 'identity',
-    };
-    return payload;
+  // each route, so it finds only the coding chosen here (or none). Written into the request's
+  // own headers: a replaced set would be copied again at every later read of them, and nothing
+  // reads the client's header after this.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    request.raw.headers['accept-encoding'] = codingFor(request, reply, payload) ?? 'identity';
+    done(null, payload);
   });
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],

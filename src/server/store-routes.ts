@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { sendJsonText } from './answer-compression';
 import type { CommitRates } from './commit-rates';
 import type { ReadWorkers } from './read-workers';
 import type { StoreFor } from './store-for-account';
@@ -33,7 +34,7 @@ export function registerStoreRoutes(
     app.post(url, async (request, reply) => {
       const json = readWorkers?.read(route, request.account, request.body);
       if (json === undefined) return answerRead(storeFor(request.account), route, request.body);
-      return reply.type('application/json; charset=utf-8').send(await json);
+      return sendJsonText(request, reply, await json);
     });
   }
   app.post<WireCall<typeof ROUTES.storeCommit>>(

@@ -11,6 +11,7 @@ import type {
   WriteData,
 } from '@/core/cloud/cloud-store';
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
+import { EngineDocumentSnapshot } from '@/core/cloud/engine/document-refs';
 import { documentId } from '@/core/cloud/field-value';
 import {
   type ChangesAnswer,
@@ -32,6 +33,7 @@ import {
   decodeWireMap,
   decodeWireValue,
   encodeWireMap,
+  type Json,
   WireReference,
   type WireValue,
 } from '@/core/cloud/network/wire-values';
@@ -46,15 +48,21 @@ export function versionOf(snapshot: DocumentSnapshot): string | null {
 
 export async function getDocument(store: CloudStore, path: unknown): Promise<GetAnswer> {
   const snapshot = await store.doc(text(path, 'path')).get();
-  const data = snapshot.data();
-  return { data: data === undefined ? null : encodeWireMap(data), version: versionOf(snapshot) };
+  return { data: wireData(snapshot) ?? null, version: versionOf(snapshot) };
 }
 
 export async function runQuery(store: CloudStore, wire: unknown): Promise<QueryAnswer> {
   const snapshot = await buildQuery(store, wire).get();
   return {
-    docs: snapshot.docs.map((doc) => ({ path: doc.ref.path, data: encodeWireMap(doc.data()) })),
+    docs: snapshot.docs.map((doc) => ({ path: doc.ref.path, data: wireData(doc) as Json })),
   };
+}
+
+/** A document's fields as the wire carries them; the store's own are read, never copied. */
+function wireData(snapshot: DocumentSnapshot): Json | undefined {
+  if (snapshot instanceof EngineDocumentSnapshot) return snapshot.readFields(encodeWireMap);
+  const data = snapshot.data();
+  return data === undefined ? undefined : encodeWireMap(data);
 }
 
 /** What changed under a document since the device's mark; a store without a feed refuses. */

@@ -104,6 +104,14 @@ export class EngineDocumentSnapshot implements DocumentSnapshot {
     return this.fields === undefined ? undefined : (copyValue(this.fields) as CloudMap);
   }
 
+  /**
+   * What `read` makes of the fields, handed over without the copy `data()` makes: only for a
+   * reader that never changes them (the encoder of a server's answer, over thousands of them).
+   */
+  readFields<T>(read: (fields: CloudMap) => T): T | undefined {
+    return this.fields === undefined ? undefined : read(this.fields);
+  }
+
   get(field: string): CloudValue | undefined {
     if (this.fields === undefined) return undefined;
     const value = valueAt(this.fields, parseFieldPath(field));

@@ -51,11 +51,20 @@ export function encodeWireValue(value: WireValue): Json {
     };
   }
   if (Array.isArray(value)) return value.map(encodeWireValue);
+  // One pass over the keys: a download encodes every field of thousands of documents.
   const map = value as WireMapValue;
   const encoded: Record<string, Json> = {};
-  for (const [key, child] of Object.entries(map)) encoded[key] = encodeWireValue(child);
-  return Object.keys(map).some((key) => key.startsWith('$')) ? { $m: encoded } : encoded;
+  let looksTagged = false;
+  const keys = Object.keys(map);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    if (key.charCodeAt(0) === DOLLAR) looksTagged = true;
+    encoded[key] = encodeWireValue(map[key] as WireValue);
+  }
+  return looksTagged ? { $m: encoded } : encoded;
 }
+
+const DOLLAR = '$'.charCodeAt(0);
 
 export function encodeWireMap(map: { readonly [field: string]: WireValue }): Json {
   return encodeWireValue(map);
