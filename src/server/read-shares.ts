@@ -1,4 +1,5 @@
 import { MAX_READS_PER_REQUEST } from '@/core/cloud/network/wire-protocol';
+import type { ReadRoute } from './wire-store';
 
 /*
  * A batched read shared among several read threads: each thread answers its share on one
@@ -11,6 +12,16 @@ import { MAX_READS_PER_REQUEST } from '@/core/cloud/network/wire-protocol';
  * reads the same index pages on a connection of its own, which a small batch never wins back.
  */
 export const MIN_READS_TO_SHARE = 20;
+
+/** At most this many reads make a light request: a payment's reads are a handful. */
+export const LIGHT_READS = 10;
+
+/** Whether a request asks for few reads: one document, query, count or sum, or a small batch. */
+export function isLightRead(route: ReadRoute, body: unknown): boolean {
+  if (route !== 'read') return true;
+  const reads = (body as { reads?: unknown } | null | undefined)?.reads;
+  return Array.isArray(reads) && reads.length <= LIGHT_READS;
+}
 
 /** What a thread answers for its share: the mark of the state it read, each result's JSON. */
 export interface ShareAnswer {

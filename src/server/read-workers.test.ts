@@ -11,7 +11,7 @@ import {
 import { FIRESTORE_FIELD_EXEMPTIONS } from '@/core/cloud/firestore-indexes';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
-import { MIN_READS_TO_SHARE } from './read-shares';
+import { LIGHT_READS, MIN_READS_TO_SHARE } from './read-shares';
 import { ReadWorkers } from './read-workers';
 import { SERVER_STORE_PRAGMAS } from './server-settings';
 import type { RequestAccount } from './store-for-account';
@@ -277,13 +277,37 @@ describe('a large batch shared among the read threads', () => {
     await batch;
   }, 30_000);
 
+  it('keep a thread for light requests: a payment waits for no download batch', async () => {
+    const workers = await poolOf(2, ON_CUE);
+    const heavy = {
+      reads: Array.from({ length: LIGHT_READS + 1 }, (_, n) => ({
+        kind: 'get',
+        path: `${B}/prestamos/p${n}`,
+        esperar: 1,
+      })),
+    };
+    const batches = [1, 2].map(() => workers.read('read', COBRADOR, heavy) as Promise<string>);
+    const start = performance.now();
+    await workers
+      .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
+      ?.catch(() => undefined);
+    // Each batch is held 300 ms; the second waits for the first's thread, not the kept one.
+    expect(performance.now() - start).toBeLessThan(150);
+    for (const json of await Promise.all(batches)) {
+      expect(JSON.parse(json)).toEqual(await onServerThread('read', heavy));
+    }
+    expect(performance.now() - start).toBeGreaterThanOrEqual(600);
+  }, 30_000);
+
   it('fail the batch when a thread dies with its share, and go on with the others', async () => {
     const workers = await poolOf(4, ON_CUE);
     const dying = { reads: [...mixed.reads, { kind: 'get', path: `${B}/morir` }] };
     await expect(workers.read('read', COBRADOR, dying)).rejects.toMatchObject({
       name: 'ReadWorkerExit',
     });
-    // Three threads are left, two of them to share a batch among.
+    // Three threads are left, two of them to share a batch among once the failed batch's other
+    // shares, whose answers are dropped, have ended.
+    await new Promise((resolve) => setTimeout(resolve, 200));
     const json = await workers.read('read', COBRADOR, mixed);
     expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
     expect(workers.shared.batches).toBe(2);

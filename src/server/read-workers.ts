@@ -2,7 +2,14 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { CloudError } from '@/core/cloud/cloud-error';
-import { dealtOut, joinedAnswer, type ShareAnswer, shareableReads } from './read-shares';
+import {
+  dealtOut,
+  isLightRead,
+  joinedAnswer,
+  type ShareAnswer,
+  shareableReads,
+} from './read-shares';
+import { ReadTurns } from './read-turns';
 import type { ReadOrder, ReadReply, ReadWorkerData } from './read-worker-protocol';
 import type { RequestAccount } from './store-for-account';
 import type { ReadRoute } from './wire-store';
@@ -104,16 +111,16 @@ class ReadThread {
 
 /**
  * The read threads, and the reads waiting for one. Accounts take turns: the next read a thread
- * is given is the oldest of the account whose turn it is, so a payment's few reads wait behind
- * at most a read of each other account, never behind the whole of twenty downloads. A large
- * batched read that finds nothing else waiting is shared among the idle threads but one, which
- * stays free for whoever asks next.
+ * is given is the oldest of the account that has had the least thread time, so a payment's few
+ * reads go at the next free thread, never behind the whole of twenty downloads. With two threads
+ * or more, one is kept for light requests (a few reads), so a payment never waits for a thread
+ * busy with a download's large batch. A large batched read that finds nothing else waiting is
+ * shared among the idle threads but one, which stays free for whoever asks next.
  */
 export class ReadWorkers {
   private nextId = 0;
   private readonly threads: ReadThread[] = [];
-  /** Each account's waiting reads, oldest first; the map's order is the accounts' turns. */
-  private readonly waiting = new Map<string, QueuedRead[]>();
+  private readonly turns = new ReadTurns<QueuedRead>();
   /** Batches shared among threads, and those read again whole as their shares saw two states. */
   readonly shared = { batches: 0, readAgainWhole: 0 };
 
@@ -161,30 +168,30 @@ export class ReadWorkers {
 
   /** Queues a read last of its account's, or, read again, first. */
   private enqueue(read: QueuedRead, first = false): void {
-    const key = read.order.account?.uid ?? '';
-    const queue = this.waiting.get(key) ?? [];
-    if (first) queue.unshift(read);
-    else queue.push(read);
-    this.waiting.set(key, queue);
+    this.turns.add(accountKey(read), read, first);
   }
 
   /** Gives each idle thread the next read in turn. */
   private giveOut(): void {
     if (!this.threads.some((thread) => thread.alive)) {
       // No thread left: what waits is refused, later reads run on the server's thread.
-      for (const queue of this.waiting.values()) {
-        for (const read of queue) read.reject(namedError('ReadWorkerExit'));
-      }
-      this.waiting.clear();
+      for (const read of this.turns.drain()) read.reject(namedError('ReadWorkerExit'));
       return;
     }
-    const idle = this.threads.filter((thread) => thread.idle);
+    const alive = this.threads.filter((thread) => thread.alive);
+    const kept = alive.length > 1 ? alive[0] : undefined;
+    // The kept thread last: a read of any weight goes to another first, shares leave it free.
+    const idle = alive.filter((thread) => thread.idle && thread !== kept);
+    if (kept?.idle === true) idle.push(kept);
     while (idle.length > 0) {
-      const next = this.nextInTurn();
+      const onlyKept = idle.length === 1 && idle[0] === kept;
+      const next = this.turns.take(
+        onlyKept ? (read) => isLightRead(read.order.route, read.order.body) : undefined,
+      )?.read;
       if (next === undefined) return;
       const reads = next.whole === true ? undefined : shareableReads(next.order.body);
       // Shared only when nobody else waits, and never onto the last idle thread.
-      const spread = reads !== undefined && this.waiting.size === 0 ? idle.length - 1 : 1;
+      const spread = reads !== undefined && !this.turns.anyWaiting() ? idle.length - 1 : 1;
       if (reads === undefined || spread < 2) {
         this.runOn(idle.shift() as ReadThread, next);
         continue;
@@ -193,8 +200,23 @@ export class ReadWorkers {
     }
   }
 
+  /** Runs a read on `thread`, its thread time counted to its account's turns. */
   private runOn(thread: ReadThread, read: QueuedRead): void {
-    thread.run(this.nextId++, read);
+    const key = accountKey(read);
+    const start = performance.now();
+    this.turns.started(key);
+    const finish = () => this.turns.finished(key, performance.now() - start);
+    thread.run(this.nextId++, {
+      ...read,
+      resolve: (answer) => {
+        finish();
+        read.resolve(answer);
+      },
+      reject: (error) => {
+        finish();
+        read.reject(error);
+      },
+    });
   }
 
   /**
@@ -238,17 +260,6 @@ export class ReadWorkers {
     }
   }
 
-  private nextInTurn(): QueuedRead | undefined {
-    const first = this.waiting.entries().next();
-    if (first.done === true) return undefined;
-    const [key, queue] = first.value;
-    const read = queue.shift();
-    // The account's turn passes: it goes last, or leaves once it has nothing waiting.
-    this.waiting.delete(key);
-    if (queue.length > 0) this.waiting.set(key, queue);
-    return read;
-  }
-
   /** Lets each thread answer what it was given, then closes its connection. */
   async close(): Promise<void> {
     await Promise.all(this.threads.map((thread) => thread.close()));
@@ -271,6 +282,10 @@ function workerEntry(script?: string): {
     file: fileURLToPath(new URL('./testing/run-from-source.mjs', import.meta.url)),
     argv: [script ?? fileURLToPath(new URL('./read-worker.ts', import.meta.url))],
   };
+}
+
+function accountKey(read: QueuedRead): string {
+  return read.order.account?.uid ?? '';
 }
 
 /** A fault of the server itself: answered as "internal", logged by this name. */
