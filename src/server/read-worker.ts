@@ -47,7 +47,8 @@ async function replyTo(order: ReadOrder): Promise<ReadReply> {
         return {
           id: order.id,
           kind: 'share',
-          mark: mark ?? '',
+          // Without a mark no two shares can be told to have seen one state: read whole again.
+          mark: mark ?? `sin marca ${order.id}`,
           results: results.map((result) => JSON.stringify(result)),
         };
       });
