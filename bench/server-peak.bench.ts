@@ -26,7 +26,10 @@ setLogSink(() => undefined);
 
 /** The commit this work started from: today's server. */
 const TODAY_COMMIT = '8817c8f';
-/** The server before a batched read could be shared among the read threads. */
+/**
+ * The server before the read threads shared a large batch, took accounts by their thread time
+ * and kept a thread for light requests: each batch on one thread, accounts in plain turns.
+ */
 const BEFORE_SHARES_COMMIT = 'bce7be0';
 const COLLECTORS = 20;
 const CLIENTS = 300;
@@ -53,7 +56,7 @@ const FORMS = [
   { name: 'lecturas en el hilo del servidor', env: { FINTORRA_READ_WORKERS: '0' } },
   { name: 'lecturas en 2 hilos de trabajo', env: { FINTORRA_READ_WORKERS: '2' } },
   {
-    name: `hilos de trabajo, 4 en esta máquina, lote entero en un hilo (${BEFORE_SHARES_COMMIT})`,
+    name: `hilos de trabajo, 4 en esta máquina, lote entero en un hilo, turnos simples (${BEFORE_SHARES_COMMIT})`,
     env: {},
     sources: sourcesAt(BEFORE_SHARES_COMMIT),
   },
