@@ -125,10 +125,9 @@ export async function sendJsonText(
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   const bytes = Buffer.from(text);
+  // The plugin's own threshold, which `codingFor` leaves to it.
   const coding =
-    bytes.length < COMPRESSION_THRESHOLD_BYTES || looksCompressed(bytes.subarray(0, 3))
-      ? undefined
-      : chosenCoding(request.headers['accept-encoding']);
+    bytes.length < COMPRESSION_THRESHOLD_BYTES ? undefined : codingFor(request, reply, bytes);
   if (coding === undefined) return reply.send(bytes);
   const body =
     bytes.length <= AT_ONCE_MAX_BYTES
