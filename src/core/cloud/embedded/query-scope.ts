@@ -38,20 +38,8 @@ export function scopeOf(definition: QueryDefinition): QueryScope {
  * paths right under it, at its documents' depth (a collection of the same id deeper down shares
  * the stretch).
  */
-export function scopeCondition(
-  alias: string,
-  scope: QueryScope,
-): { sql: string; params: SqlValue[] } {
-  const base = scope.collectionSortPath;
-  if (base === undefined) {
-    return { sql: `${alias}.collection_id = ?`, params: [scope.collectionId] };
-  }
-  return {
-    sql:
-      `${alias}.collection_id = ? AND ${alias}.sort_path > ? AND ${alias}.sort_path < ? ` +
-      `AND ${alias}.depth = ?`,
-    params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, scope.depth ?? 0],
-  };
+export function scopeCondition(alias: string, scope: QueryScope): ScopeCondition {
+  return stretchCondition(alias, scope, ['depth', scope.depth ?? 0]);
 }
 
 /**
@@ -59,18 +47,30 @@ export function scopeCondition(
  * index of (collection id, sort path, parent) alone: for a collection, the stretch of sort paths
  * under it, less a deeper collection of the same id, which shares the stretch.
  */
-export function documentScopeCondition(
+export function documentScopeCondition(alias: string, scope: QueryScope): ScopeCondition {
+  return stretchCondition(alias, scope, ['parent', scope.parent ?? '']);
+}
+
+type ScopeCondition = { sql: string; params: SqlValue[] };
+
+/**
+ * A group's collection id; for a collection, the stretch of sort paths under it, told apart from
+ * a deeper collection of the same id by `last`.
+ */
+function stretchCondition(
   alias: string,
   scope: QueryScope,
-): { sql: string; params: SqlValue[] } {
-  const { collectionSortPath: base, parent } = scope;
-  if (base === undefined || parent === undefined) {
+  last: readonly [column: 'depth' | 'parent', value: SqlValue],
+): ScopeCondition {
+  const base = scope.collectionSortPath;
+  if (base === undefined) {
     return { sql: `${alias}.collection_id = ?`, params: [scope.collectionId] };
   }
+  const [column, value] = last;
   return {
     sql:
       `${alias}.collection_id = ? AND ${alias}.sort_path > ? AND ${alias}.sort_path < ? ` +
-      `AND ${alias}.parent = ?`,
-    params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, parent],
+      `AND ${alias}.${column} = ?`,
+    params: [scope.collectionId, `${base}\u0001`, `${base}\u0002`, value],
   };
 }
