@@ -439,7 +439,10 @@ describe("the collector's home page", () => {
       expect(within(dialog).getByText('Descargando Datos...')).toBeDefined();
       expect(escena.descargasIniciadas).toBe(1);
       const cargas = escena.cargas;
-      // Only the dialog's own answer closes it.
+      // Only the dialog's own answer closes it: neither a tap outside nor Escape.
+      const fondo = document.querySelector('.MuiBackdrop-root');
+      if (fondo === null) throw new Error('sin fondo del diálogo');
+      await userEvent.click(fondo);
       await userEvent.keyboard('{Escape}');
       expect(dialogo()).not.toBeNull();
 
