@@ -38,6 +38,11 @@ const NUEVA_CLAVE = 'clave-propia-9';
 const OTRA_CLAVE = 'clave-de-oficina-4';
 const INICIO = { latitude: 18.4861, longitude: -69.9312 };
 
+const dos = (n: number) => String(n).padStart(2, '0');
+/** A local day as a date field takes it, and as the app shows it. */
+const diaIso = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+const diaMostrado = (d: Date) => `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
+
 // The office gets a collector through its own pages and follows him; the steps build on one
 // another, in order.
 describe('collector administration', () => {
@@ -133,7 +138,14 @@ describe('collector administration', () => {
     await list.action(COBRADOR.nombreCompleto, 'Gestionar rutas');
     const rutas = new CobradorRutasScreen(office);
     await rutas.waitUntilShown();
-    await rutas.assign('Norte');
+    // For two weeks from tomorrow, not for good.
+    const desde = new Date(Date.now() + 86_400_000);
+    const hasta = new Date(Date.now() + 15 * 86_400_000);
+    await rutas.assign('Norte', { desde: diaIso(desde), hasta: diaIso(hasta) }, async (dialog) => {
+      for (const dia of [desde, hasta]) await dialog.getByText(diaMostrado(dia)).waitFor();
+      await expect(dialog.getByRole('button', { name: 'Asignar' }).isEnabled()).resolves.toBe(true);
+      await shots.take(office, '06a-asignar-con-fechas');
+    });
     expect(await rutas.message()).toBe('Ruta Norte asignada exitosamente');
     await rutas.openAssigned();
     await rutas.assigned().filter({ hasText: 'Norte' }).waitFor();

@@ -23,7 +23,7 @@ describe("the collector's day", () => {
   });
 
   it('the collector signs in, downloads the route and sees the day', async () => {
-    // The first start downloads the working set by itself.
+    // The first start downloads the working set in its dialog.
     let home: CobradorDashboardScreen;
     ({ phone, app, home } = await escena.abrirDiaDelCobrador());
     await home.root.getByText('Entregas Pendientes').waitFor();

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { ConfiguracionScreen } from './pages/configuracion-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
@@ -174,6 +175,7 @@ describe('the settings page', () => {
       await login.waitUntilShown();
       await login.signIn(cobrador.nombreUsuario, cobrador.password);
       await waitForRoute(entrada.page, '/dashboard-cobrador');
+      await new CobradorDashboardScreen(entrada.page).continueAfterFirstDownload();
       await entrada.page.close();
       // No page leads a collector to the tools: a link pushed at run time (a notification's,
       // say) is the only way there, so the test pushes the routes on the collector's app.

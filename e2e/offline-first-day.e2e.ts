@@ -29,7 +29,12 @@ describe("a collector's phone on its first day", () => {
     await login.waitUntilShown();
     await login.signIn(escena.cobrador.nombreUsuario, escena.cobrador.password);
     const home = new CobradorDashboardScreen(app.page);
+    // The first start downloads his route in its dialog; the day is seen once he goes on.
+    await home.firstDownload().getByText('¡Sincronización Completa!').waitFor({ timeout: 60_000 });
+    await shots.take(app.page, '00-first-download-complete');
+    await home.continueAfterFirstDownload();
     await home.waitUntilLoaded();
+    expect(await home.cachedSummary()).toBe('3 préstamos, 18 cuotas');
     expect(await home.figure('Por Visitar')).toBe('3 clientes');
     // The offline copy is made while the collector looks at the day.
     await app.page.evaluate(async () => {

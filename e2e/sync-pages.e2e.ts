@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { SyncDetailsScreen } from './pages/sync-details-screen';
 import { SyncMetricsScreen } from './pages/sync-metrics-screen';
@@ -74,6 +75,7 @@ describe('the synchronisation pages', () => {
     await login.waitUntilShown();
     await login.signIn(nombreUsuario, cobrador.password);
     await waitForRoute(app.page, '/dashboard-cobrador');
+    await new CobradorDashboardScreen(app.page).continueAfterFirstDownload();
     expect(app.errors).toEqual([]);
     await app.page.close();
 

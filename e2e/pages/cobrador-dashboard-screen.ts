@@ -53,6 +53,32 @@ export class CobradorDashboardScreen {
     await this.page.getByRole('dialog').getByRole('button', { name: 'Confirmar Entrega' }).click();
   }
 
+  /** The dialog a collector's first start on a device opens: it downloads his working set. */
+  firstDownload(): Locator {
+    return this.page.getByRole('dialog').filter({
+      has: this.page.getByRole('heading', {
+        name: /^(Descargando Datos\.\.\.|¡Sincronización Completa!|Error de Sincronización|Preparando Modo Offline)$/,
+      }),
+    });
+  }
+
+  /**
+   * Waits for the first download to end and goes on with "Continuar"; a download that failed
+   * fails the step with the dialog's reason.
+   */
+  async continueAfterFirstDownload(): Promise<void> {
+    const dialog = this.firstDownload();
+    const end = dialog.getByRole('heading', {
+      name: /^(¡Sincronización Completa!|Error de Sincronización)$/,
+    });
+    await end.waitFor({ timeout: 60_000 });
+    if ((await end.innerText()) !== '¡Sincronización Completa!') {
+      throw new Error(`La primera descarga falló: ${await dialog.getByRole('alert').innerText()}`);
+    }
+    await dialog.getByRole('button', { name: 'Continuar', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
   /** The subtitle of the menu entry "Info Cache": what the device holds for offline work. */
   async cachedSummary(): Promise<string> {
     await this.root.getByRole('button', { name: 'Más opciones' }).click();

@@ -190,14 +190,41 @@ export class CobradorRutasScreen {
     await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).waitFor({ timeout: 15_000 });
   }
 
-  async assign(nombreRuta: string): Promise<void> {
+  /**
+   * Gives a free route to the collector. With a period (days as "yyyy-MM-dd") the assignment is
+   * not permanent: it starts on `desde`, when given, and ends on `hasta`. `antes` looks at the
+   * filled dialog before "Asignar".
+   */
+  async assign(
+    nombreRuta: string,
+    periodo?: { readonly desde?: string; readonly hasta: string },
+    antes?: (dialog: Locator) => Promise<void>,
+  ): Promise<void> {
     await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
     await this.root
       .locator('[data-ruta]')
       .filter({ hasText: nombreRuta })
       .getByRole('button', { name: 'Asignar ruta' })
       .click();
-    await this.page.getByRole('dialog').getByRole('button', { name: 'Asignar' }).click();
+    const dialog = this.dialog(`Asignar ${nombreRuta}`);
+    if (periodo !== undefined) {
+      await dialog.getByRole('switch', { name: /Asignación permanente/ }).click();
+      await dialog.getByText('Con fecha de fin').waitFor();
+      if (periodo.desde !== undefined) await this.pickDay(dialog, 'Fecha de inicio', periodo.desde);
+      await this.pickDay(dialog, 'Fecha de fin', periodo.hasta);
+    }
+    await antes?.(dialog);
+    await dialog.getByRole('button', { name: 'Asignar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Taps a date row of the assignment dialog and picks the day in its date picker. */
+  private async pickDay(dialog: Locator, fila: string, dia: string): Promise<void> {
+    await dialog.getByText(fila, { exact: true }).click();
+    const picker = this.dialog(fila);
+    await picker.getByLabel('Fecha').fill(dia);
+    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await picker.waitFor({ state: 'detached' });
   }
 
   assigned(): Locator {

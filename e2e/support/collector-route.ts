@@ -242,8 +242,9 @@ export async function usarTiles(device: Device, tiles: TileServer): Promise<void
 
 /**
  * A fresh phone on which the collector signs in through the login page; it lands on the
- * collector's home, at a position in Santo Domingo, drawing maps from `tiles` when given. With the
- * one-time password the office's form showed, he signs in with it and changes it to his own.
+ * collector's home, at a position in Santo Domingo, drawing maps from `tiles` when given, and goes
+ * on once the first download's dialog has downloaded his working set. With the one-time password
+ * the office's form showed, he signs in with it and changes it to his own.
  */
 export async function abrirTelefonoDelCobrador(
   browser: Browser,
@@ -269,6 +270,7 @@ export async function abrirTelefonoDelCobrador(
     await cambio.change(passwordTemporal, cobrador.password);
   }
   await waitForRoute(app.page, '/dashboard-cobrador');
+  await new CobradorDashboardScreen(app.page).continueAfterFirstDownload();
   return { phone, app };
 }
 
@@ -360,8 +362,8 @@ export class EscenaDeRuta {
   }
 
   /**
-   * The collector signs in on a fresh phone; its first start downloads the seeded route by
-   * itself (3 loans of 6 instalments), and the home shows the day. `preparar` sets the phone up
+   * The collector signs in on a fresh phone; its first start downloads the seeded route in the
+   * first download's dialog (3 loans of 6 instalments), and the home shows the day. `preparar` sets the phone up
    * before the app opens on it.
    */
   async abrirDiaDelCobrador(preparar?: (phone: Device) => Promise<void>): Promise<{

@@ -12,6 +12,7 @@ import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visit
 import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
+import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/widgets/initial-sync-dialog';
 import { authServiceToken } from './auth-services';
 import {
   cobradorDashboardBlocToken,
@@ -142,6 +143,12 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
     connectivity: registry.get(connectivityServiceToken),
     sync: registry.get(syncQueueManagerToken),
     downloader: registry.get(offlineDataDownloaderToken),
+    primeraDescarga: (overlays, businessId, cobradorId) =>
+      showInitialSyncDialog(overlays, {
+        downloader: registry.get(offlineDataDownloaderToken),
+        businessId,
+        cobradorId,
+      }),
     offline: registry.get(cobradorOfflineServiceToken),
     pendientes: () => pendingWorkCount(db),
     cifrasCache: (cobradorId) => cifrasDeLaCache(db, cobradorId),

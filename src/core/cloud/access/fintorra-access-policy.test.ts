@@ -351,6 +351,11 @@ const CASES: readonly Case[] = [
     managers,
   ],
   [
+    "sets the period of a route's assignment",
+    (s) => s.doc(`${B}/rutas/r1`).update({ asignacionPermanente: false, fechaFinAsignacion: 'x' }),
+    managers,
+  ],
+  [
     'counts a new client on a route',
     (s) => s.doc(`${B}/rutas/r1`).update({ cantidadClientes: 1, montoPorCobrar: 50 }),
     members,

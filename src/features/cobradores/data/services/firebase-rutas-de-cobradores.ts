@@ -6,7 +6,12 @@ import type { BusinessIdSource } from '@/core/services/business-context-service'
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerFecha, leerTexto, numeroLaxo } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
-import type { RutaDelNegocio, RutasDeCobradores } from '../../domain/ports/rutas-de-cobradores';
+import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type {
+  PeriodoAsignacion,
+  RutaDelNegocio,
+  RutasDeCobradores,
+} from '../../domain/ports/rutas-de-cobradores';
 
 /** The business's routes in the cloud store, and their collector. */
 export class FirebaseRutasDeCobradores implements RutasDeCobradores {
@@ -44,17 +49,20 @@ export class FirebaseRutasDeCobradores implements RutasDeCobradores {
     }
   }
 
-  async asignarRuta(rutaId: string, cobradorId: string | null): Promise<Either<Failure, void>> {
+  async asignarRuta(
+    rutaId: string,
+    cobradorId: string | null,
+    periodo?: PeriodoAsignacion,
+  ): Promise<Either<Failure, void>> {
     try {
       const businessId = this.businessContext.resolveBusinessId();
       if (businessId === undefined) return left(new ServerFailure('No hay un negocio activo'));
-      const cobradorNombre =
-        cobradorId === null || cobradorId === ''
-          ? null
-          : await this.nombreDe(businessId, cobradorId);
+      const libre = cobradorId === null || cobradorId === '';
+      const cobradorNombre = libre ? null : await this.nombreDe(businessId, cobradorId);
       await this.store.doc(businessPath(businessId, 'rutas', checkedDocumentId(rutaId))).update({
         cobradorId,
         cobradorNombre,
+        ...(libre ? periodoEscrito(undefined) : periodo && periodoEscrito(periodo)),
         fechaModificacion: serverTimestamp(),
       });
       return right(undefined);
@@ -73,4 +81,14 @@ export class FirebaseRutasDeCobradores implements RutasDeCobradores {
     if (completo !== undefined && completo !== '') return completo;
     return `${leerTexto(datos, 'nombres') ?? ''} ${leerTexto(datos, 'apellidos') ?? ''}`.trim();
   }
+}
+
+/** The route's fields of its assignment period; none clears them. */
+function periodoEscrito(periodo: PeriodoAsignacion | undefined) {
+  return {
+    asignacionPermanente: periodo?.permanente ?? null,
+    fechaInicioAsignacion: periodo ? formatIsoLocal(periodo.fechaInicio) : null,
+    fechaFinAsignacion:
+      periodo?.fechaFin && !periodo.permanente ? formatIsoLocal(periodo.fechaFin) : null,
+  };
 }

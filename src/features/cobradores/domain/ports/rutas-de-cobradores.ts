@@ -14,13 +14,26 @@ export interface RutaDelNegocio {
   readonly cobradorNombre: string | undefined;
 }
 
+/** How long a collector keeps a route: for good, or from its first day to its last. */
+export interface PeriodoAsignacion {
+  readonly permanente: boolean;
+  readonly fechaInicio: Date;
+  /** Only when not permanent. */
+  readonly fechaFin: Date | undefined;
+}
+
 /** The business's routes and who works each. */
 export interface RutasDeCobradores {
   /** Every route of the business, newest first; a failure gives an empty list. */
   obtenerRutas(): Promise<RutaDelNegocio[]>;
   /**
    * Gives the route to the collector, or to nobody with `null`, and answers once the store has
-   * written it (with the collector's name beside its id).
+   * written it (with the collector's name beside its id, and the period when given; a route given
+   * to nobody keeps no period).
    */
-  asignarRuta(rutaId: string, cobradorId: string | null): Promise<Either<Failure, void>>;
+  asignarRuta(
+    rutaId: string,
+    cobradorId: string | null,
+    periodo?: PeriodoAsignacion,
+  ): Promise<Either<Failure, void>>;
 }

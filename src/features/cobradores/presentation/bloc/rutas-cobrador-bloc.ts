@@ -1,6 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
-import type { RutaDelNegocio, RutasDeCobradores } from '../../domain/ports/rutas-de-cobradores';
+import type {
+  PeriodoAsignacion,
+  RutaDelNegocio,
+  RutasDeCobradores,
+} from '../../domain/ports/rutas-de-cobradores';
 import type { RutaAsignadaMapa } from '../../domain/repositories/cobrador-repository';
 import type { CobradoresBloc, CobradoresState } from './cobradores-bloc';
 
@@ -18,6 +22,8 @@ export type RutasCobradorEvent =
       readonly rutaId: string;
       /** The collector to give the route to; null leaves it to nobody. */
       readonly cobradorId: string | null;
+      /** How long the collector keeps it, as the assignment dialog asked. */
+      readonly periodo?: PeriodoAsignacion;
       readonly exito: string;
       /** Put before the store's refusal. */
       readonly prefijoError: string;
@@ -30,6 +36,8 @@ export type AvisoRutas = Notice<{
 
 export interface RutasCobradorState {
   readonly asignadas: readonly RutaAsignadaMapa[];
+  /** His routes are being read (from the start: the page reads them as it opens). */
+  readonly leyendoAsignadas: boolean;
   /** The assigned routes are the device's saved copy: the cloud was out of reach. */
   readonly guardadas: boolean;
   /** Why the assigned routes could not be read, until the next read starts. */
@@ -51,6 +59,7 @@ export class RutasCobradorBloc extends Bloc<RutasCobradorEvent, RutasCobradorSta
   constructor(private readonly deps: RutasCobradorDeps) {
     super({
       asignadas: [],
+      leyendoAsignadas: true,
       guardadas: false,
       error: undefined,
       disponibles: [],
@@ -61,7 +70,7 @@ export class RutasCobradorBloc extends Bloc<RutasCobradorEvent, RutasCobradorSta
     this.handle({
       CargarRutas: () => this.cargar(),
       CambiarAsignacion: async (event) => {
-        const hecho = await deps.rutas.asignarRuta(event.rutaId, event.cobradorId);
+        const hecho = await deps.rutas.asignarRuta(event.rutaId, event.cobradorId, event.periodo);
         if (hecho.isLeft) {
           this.avisar(`${event.prefijoError}${hecho.value.message}`, 'error');
           return;
@@ -90,6 +99,7 @@ export class RutasCobradorBloc extends Bloc<RutasCobradorEvent, RutasCobradorSta
   }
 
   private alLeerAsignadas(estado: CobradoresState): void {
+    this.emit({ ...this.state, leyendoAsignadas: estado.type === 'CobradoresLoading' });
     if (estado.type === 'RutasCobradorLoaded') {
       this.emit({ ...this.state, asignadas: estado.rutas, guardadas: estado.guardadas });
     }

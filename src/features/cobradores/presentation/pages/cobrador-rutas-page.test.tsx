@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
@@ -340,4 +340,124 @@ describe("a collector's routes page", () => {
       'RD$0',
     ]);
   });
+});
+
+describe('the assignment dialog', () => {
+  beforeEach(async () => {
+    await ctx.store.doc(`businesses/${NEGOCIO}/rutas/libre`).set({ codigo: 'L1', nombre: 'Libre' });
+  });
+
+  async function abrirDialogo() {
+    abrir();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Rutas Disponibles' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Asignar ruta' }));
+    return (await dialogo('Asignar Libre')).el;
+  }
+
+  /** Opens the row's picker, checks the day it opens on and picks `dia` ("yyyy-MM-dd"). */
+  async function elegirDia(
+    fila: 'Fecha de inicio' | 'Fecha de fin',
+    abreEn: string,
+    dia: string,
+    desde: string,
+  ) {
+    await userEvent.click(screen.getByText(fila, { selector: '.MuiListItemText-primary' }));
+    const picker = (await dialogo(fila)).el;
+    const campo = within(picker).getByLabelText('Fecha');
+    expect(campo).toHaveValue(abreEn);
+    expect(campo).toHaveAttribute('min', desde);
+    expect(campo).toHaveAttribute('max', '2027-03-10');
+    await userEvent.clear(campo);
+    await userEvent.type(campo, dia);
+    await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
+    await cerrado(fila);
+  }
+
+  const valorDe = (dialog: HTMLElement, fila: string) =>
+    within(dialog).getByText(fila, { selector: '.MuiListItemText-primary' }).nextElementSibling
+      ?.textContent;
+
+  it('with an end date, "Asignar" waits for it and the route keeps the period', async () => {
+    const dialog = await abrirDialogo();
+    const permanente = within(dialog).getByRole('switch', { name: /Asignación permanente/ });
+    const asignar = within(dialog).getByRole('button', { name: 'Asignar' });
+    expect(within(dialog).getByText('Sin fecha de fin')).toBeDefined();
+    expect(valorDe(dialog, 'Fecha de inicio')).toBe('10/03/2026');
+    expect(within(dialog).queryByText('Fecha de fin')).toBeNull();
+    expect(asignar).toBeEnabled();
+
+    await userEvent.click(permanente);
+    expect(within(dialog).getByText('Con fecha de fin')).toBeDefined();
+    expect(valorDe(dialog, 'Fecha de fin')).toBe('Seleccionar');
+    expect(asignar).toBeDisabled();
+
+    await elegirDia('Fecha de inicio', '2026-03-10', '2026-03-15', '2026-03-10');
+    expect(valorDe(dialog, 'Fecha de inicio')).toBe('15/03/2026');
+    // The end's picker starts at the start day and opens a month after it.
+    await elegirDia('Fecha de fin', '2026-04-14', '2026-05-01', '2026-03-15');
+    expect(valorDe(dialog, 'Fecha de fin')).toBe('01/05/2026');
+    expect(asignar).toBeEnabled();
+
+    // Permanent again forgets the end; a start past the end asks for it again too.
+    await userEvent.click(permanente);
+    expect(within(dialog).queryByText('Fecha de fin')).toBeNull();
+    await userEvent.click(permanente);
+    expect(valorDe(dialog, 'Fecha de fin')).toBe('Seleccionar');
+    expect(asignar).toBeDisabled();
+    await elegirDia('Fecha de fin', '2026-04-14', '2026-05-01', '2026-03-15');
+    await elegirDia('Fecha de inicio', '2026-03-15', '2026-06-01', '2026-03-10');
+    expect(valorDe(dialog, 'Fecha de fin')).toBe('Seleccionar');
+    expect(asignar).toBeDisabled();
+    await elegirDia('Fecha de fin', '2026-07-01', '2026-06-30', '2026-06-01');
+
+    await userEvent.click(asignar);
+    expect(await screen.findByText('Ruta Libre asignada exitosamente')).toBeDefined();
+    expect(await ruta('libre')).toMatchObject({
+      cobradorId: 'cob1',
+      asignacionPermanente: false,
+      fechaInicioAsignacion: '2026-06-01T00:00:00.000',
+      fechaFinAsignacion: '2026-06-30T00:00:00.000',
+    });
+  });
+
+  it('a permanent assignment starts when the dialog opened; giving the route up clears it', async () => {
+    ctx.clock.set('2026-03-10T09:30:00');
+    let dialog = await abrirDialogo();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await cerrado('Asignar Libre');
+    expect((await ruta('libre'))?.cobradorId).toBeUndefined();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Asignar ruta' }));
+    dialog = (await dialogo('Asignar Libre')).el;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Asignar' }));
+    expect(await screen.findByText('Ruta Libre asignada exitosamente')).toBeDefined();
+    expect(await ruta('libre')).toMatchObject({
+      asignacionPermanente: true,
+      fechaInicioAsignacion: '2026-03-10T09:30:00.000',
+      fechaFinAsignacion: null,
+    });
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Rutas Asignadas' }));
+    await screen.findByText('Libre');
+    await elegirDelMenu('libre', 'Desasignar');
+    const confirmar = await dialogo('Confirmar desasignación');
+    await userEvent.click(within(confirmar.el).getByRole('button', { name: 'Desasignar' }));
+    expect(await screen.findByText('Ruta Libre desasignada exitosamente')).toBeDefined();
+    expect(await ruta('libre')).toMatchObject({
+      cobradorId: null,
+      asignacionPermanente: null,
+      fechaInicioAsignacion: null,
+      fechaFinAsignacion: null,
+    });
+  });
+});
+
+it('says it is loading until the first read of his routes answers', async () => {
+  ctx.cloud.faults.setLatency(1_000);
+  abrir();
+  expect(screen.getByText('Cargando información...')).toBeDefined();
+  expect(screen.queryByText('Rutas Actuales')).toBeNull();
+  await act(() => ctx.clock.advance(1_000));
+  await waitFor(() => expect(rutas()).toEqual(['nube']));
+  expect(screen.queryByText('Cargando información...')).toBeNull();
 });

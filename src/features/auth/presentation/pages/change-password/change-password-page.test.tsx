@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
@@ -23,11 +23,22 @@ async function openPasswordChange(userName: string, password: string, home: stri
   await app.advance(SPLASH_WAIT_MS);
   act(() => app.authBloc.add(loginRequested(userName, password)));
   await waitFor(() => expect(app.routeNames()).toEqual([home]));
+  if (home === '/dashboard-cobrador') await closeFirstDownload();
   const user = await app.registry.get(authServiceToken).getCurrentUser();
   if (user === null) throw new Error('El inicio de sesión no guardó el usuario');
   await act(async () => {
     void navigator.push('/change-password', { token: 'tok', user });
   });
+}
+
+/** A collector's home opens his first download as it is first shown: he goes on from it. */
+async function closeFirstDownload() {
+  await waitFor(() =>
+    fireEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: /^(Cancelar|Continuar)/ }),
+    ),
+  );
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 function fill(current: string, next: string, confirm: string) {

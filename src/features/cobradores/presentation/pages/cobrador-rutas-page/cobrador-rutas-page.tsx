@@ -9,6 +9,7 @@ import { textStyle } from '@/core/themes/text-styles';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
+import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { rutaAsignadaDeMapa } from '../../../domain/entities/ruta-asignada-de-mapa';
 import { RutasCobradorBloc } from '../../bloc/rutas-cobrador-bloc';
@@ -44,7 +45,7 @@ export function CobradorRutasPage({
   const state = useBlocState(bloc);
   useEffect(() => bloc.add({ type: 'CargarRutas' }), [bloc]);
   const [tab, setTab] = useState(0);
-  const rutas = useRutasCobrador({ bloc, cobradorId, nombreCobrador });
+  const rutas = useRutasCobrador({ bloc, clock: services.clock, cobradorId, nombreCobrador });
 
   const ahora = services.clock.now();
   const lista = state.asignadas.map((m) => rutaAsignadaDeMapa(m, ahora));
@@ -73,40 +74,46 @@ export function CobradorRutasPage({
           </Tooltip>,
         ]}
       />
-      {state.guardadas && state.error === undefined && <SavedDataNotice />}
-      <Stack direction="row" sx={{ justifyContent: 'space-around', p: 2, bgcolor: '#E8F5E9' }}>
-        <Cifra icono={<RouteIcon />} valor={String(lista.length)} etiqueta="Rutas Actuales" />
-        <Cifra icono={<PeopleIcon />} valor={String(clientes)} etiqueta="Clientes Total" />
-        <Cifra
-          icono={<WalletIcon />}
-          valor={CurrencyFormatter.formatNoDecimals(cartera)}
-          etiqueta="Cartera Total"
-        />
-      </Stack>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label="Rutas Asignadas" />
-        <Tab label="Rutas Disponibles" />
-      </Tabs>
-      <Box sx={{ p: 1.5 }}>
-        {state.error !== undefined && tab === 0 ? (
-          <ErrorWidgetCustom message={state.error} onRetry={rutas.cargar} />
-        ) : tab === 0 ? (
-          <TabAsignadas
-            lista={lista}
-            acciones={rutas.acciones}
-            verAsignada={rutas.verAsignada}
-            iniciarCobros={rutas.iniciarCobros}
-            onVerDisponibles={() => setTab(1)}
-          />
-        ) : (
-          <TabDisponibles
-            disponibles={state.disponibles}
-            cargando={state.cargando}
-            asignar={rutas.asignar}
-            verDisponible={rutas.verDisponible}
-          />
-        )}
-      </Box>
+      {state.leyendoAsignadas && state.asignadas.length === 0 ? (
+        <LoadingWidget message="Cargando información..." />
+      ) : (
+        <>
+          {state.guardadas && state.error === undefined && <SavedDataNotice />}
+          <Stack direction="row" sx={{ justifyContent: 'space-around', p: 2, bgcolor: '#E8F5E9' }}>
+            <Cifra icono={<RouteIcon />} valor={String(lista.length)} etiqueta="Rutas Actuales" />
+            <Cifra icono={<PeopleIcon />} valor={String(clientes)} etiqueta="Clientes Total" />
+            <Cifra
+              icono={<WalletIcon />}
+              valor={CurrencyFormatter.formatNoDecimals(cartera)}
+              etiqueta="Cartera Total"
+            />
+          </Stack>
+          <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
+            <Tab label="Rutas Asignadas" />
+            <Tab label="Rutas Disponibles" />
+          </Tabs>
+          <Box sx={{ p: 1.5 }}>
+            {state.error !== undefined && tab === 0 ? (
+              <ErrorWidgetCustom message={state.error} onRetry={rutas.cargar} />
+            ) : tab === 0 ? (
+              <TabAsignadas
+                lista={lista}
+                acciones={rutas.acciones}
+                verAsignada={rutas.verAsignada}
+                iniciarCobros={rutas.iniciarCobros}
+                onVerDisponibles={() => setTab(1)}
+              />
+            ) : (
+              <TabDisponibles
+                disponibles={state.disponibles}
+                cargando={state.cargando}
+                asignar={rutas.asignar}
+                verDisponible={rutas.verDisponible}
+              />
+            )}
+          </Box>
+        </>
+      )}
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import { useEachNotice } from '@/core/bloc/notice';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/route-context';
+import type { Clock } from '@/core/utils/clock';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { RutaAsignada } from '../../../domain/entities/cobrador-registros';
-import type { RutaDelNegocio } from '../../../domain/ports/rutas-de-cobradores';
+import type { PeriodoAsignacion, RutaDelNegocio } from '../../../domain/ports/rutas-de-cobradores';
 import type { RutasCobradorBloc } from '../../bloc/rutas-cobrador-bloc';
 import { AsignarRutaDialog } from '../../widgets/asignar-ruta-dialog';
 import type { AccionRutaAsignada } from '../../widgets/ruta-asignada-card';
@@ -16,12 +17,13 @@ import {
 
 interface RutasCobrador {
   readonly bloc: RutasCobradorBloc;
+  readonly clock: Clock;
   readonly cobradorId: string;
   readonly nombreCobrador: string;
 }
 
 /** The steps that assign, unassign, show and open the collector's routes, and their messages. */
-export function useRutasCobrador({ bloc, cobradorId, nombreCobrador }: RutasCobrador) {
+export function useRutasCobrador({ bloc, clock, cobradorId, nombreCobrador }: RutasCobrador) {
   const overlays = useOverlays();
   const navigator = useNavigator();
   const montado = useIsMounted();
@@ -33,15 +35,24 @@ export function useRutasCobrador({ bloc, cobradorId, nombreCobrador }: RutasCobr
   const cargar = () => bloc.add({ type: 'CargarRutas' });
 
   const asignar = async (ruta: RutaDelNegocio) => {
-    const si = await overlays.showDialog<boolean>(
-      (close) => <AsignarRutaDialog ruta={ruta} nombreCobrador={nombreCobrador} close={close} />,
+    const ahora = clock.now();
+    const periodo = await overlays.showDialog<PeriodoAsignacion>(
+      (close) => (
+        <AsignarRutaDialog
+          ruta={ruta}
+          nombreCobrador={nombreCobrador}
+          ahora={ahora}
+          close={close}
+        />
+      ),
       { barrierDismissible: true },
     );
-    if (si === true && montado())
+    if (periodo !== undefined && montado())
       bloc.add({
         type: 'CambiarAsignacion',
         rutaId: ruta.id,
         cobradorId,
+        periodo,
         exito: `Ruta ${ruta.nombre} asignada exitosamente`,
         prefijoError: 'Error al asignar ruta: ',
       });

@@ -95,7 +95,7 @@ class Escena {
   }
 
   get avisos(): AvisoDelDia[] {
-    return this.sucesos.map((s) => s.aviso);
+    return this.sucesos.flatMap((s) => ('aviso' in s ? [s.aviso] : []));
   }
 
   /** Sends the event and waits until both components and the streams are quiet. */
@@ -296,7 +296,7 @@ describe('DiaCobradorBloc', () => {
     'a download $caso tells it and leaves the cache figures',
     async ({ cambios, descargas, aviso }) => {
       const e = await abrir(cambios);
-      await e.enviar({ type: 'Descargar', avisar: true });
+      await e.enviar({ type: 'Descargar' });
       expect(e.descargas).toBe(descargas);
       expect(e.avisos).toEqual([aviso]);
       expect(e.bloc.state.cifras.prestamos).toBe(0);
@@ -309,7 +309,7 @@ describe('DiaCobradorBloc', () => {
     const e = await abrir();
     const descargando: boolean[] = [];
     e.bloc.subscribe((s) => descargando.push(s.descargando));
-    await e.enviar({ type: 'Descargar', avisar: true });
+    await e.enviar({ type: 'Descargar' });
     expect(descargando[0]).toBe(true);
     expect(e.bloc.state.descargando).toBe(false);
     expect(e.bloc.state.cifras).toEqual({ prestamos: 3, cuotas: 18, ultimaDescarga: null });
@@ -327,7 +327,7 @@ describe('DiaCobradorBloc', () => {
     const e = await abrir((x) => {
       x.conexion = ConnectivityStatus.offline;
     });
-    await e.enviar({ type: 'Descargar', avisar: true }, { type: 'Descargar', avisar: true });
+    await e.enviar({ type: 'Descargar' }, { type: 'Descargar' });
     expect(e.avisos.map((a) => a.message)).toEqual([
       '❌ Sin conexión a internet',
       '❌ Sin conexión a internet',
@@ -336,31 +336,44 @@ describe('DiaCobradorBloc', () => {
   });
 
   it.each([
-    {
-      caso: 'is due and the cloud answers',
-      necesita: true,
-      conexion: ConnectivityStatus.online,
-      descargas: 1,
-    },
-    {
-      caso: 'is due without the cloud',
-      necesita: true,
-      conexion: ConnectivityStatus.offline,
-      descargas: 0,
-    },
-    { caso: 'is not due', necesita: false, conexion: ConnectivityStatus.online, descargas: 0 },
+    { caso: 'is due and the cloud answers', necesita: true, conexion: ConnectivityStatus.online },
+    // The dialog itself tells the collector there is no connection.
+    { caso: 'is due without the cloud', necesita: true, conexion: ConnectivityStatus.offline },
+    { caso: 'is not due', necesita: false, conexion: ConnectivityStatus.online },
   ])(
-    'at the first view, the first download runs silently only when it $caso',
-    async ({ necesita, conexion, descargas }) => {
+    'at the first view, the first download is left to its dialog, told only when it $caso',
+    async ({ necesita, conexion }) => {
       const e = await abrir((x) => {
         x.necesitaPrimeraDescarga = necesita;
         x.conexion = conexion;
-        x.descarga = async () => false;
+        x.pendientes = 0;
       });
+      e.pendientes = 2;
       await e.enviar({ type: 'PrimeraVista' });
-      expect(e.descargas).toBe(descargas);
-      expect(e.avisos).toEqual([]);
+      expect(e.descargas).toBe(0);
+      expect(e.sucesos).toEqual(
+        necesita ? [{ tipo: 'primeraDescarga', businessId: 'n1', cobradorId: 'cob1' }] : [],
+      );
       expect(e.bloc.state.cifras.cuotas).toBe(18);
+      // The waiting work is read once the dialog has closed.
+      expect(e.bloc.state.pendientes).toBe(necesita ? 0 : 2);
+    },
+  );
+
+  it.each([
+    { completa: true, cargas: 2, cifras: 18 },
+    { completa: false, cargas: 1, cifras: 0 },
+  ])(
+    'once the first download dialog closes (completed: $completa) the waiting work is read, and the day and the cache again only after a completed one',
+    async ({ completa, cargas, cifras }) => {
+      const e = await abrir((x) => {
+        x.pendientes = 0;
+      });
+      e.pendientes = 2;
+      await e.enviar({ type: 'PrimeraDescargaCerrada', completa });
+      expect(e.bloc.state.pendientes).toBe(2);
+      expect(e.cargasDelDia).toBe(cargas);
+      expect(e.bloc.state.cifras.cuotas).toBe(cifras);
     },
   );
 

@@ -72,9 +72,10 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     this.handle({
       Cargar: () => figuras.add(LoadCobradorDashboard),
       PrimeraVista: () => this.primeraVista(),
+      PrimeraDescargaCerrada: (event) => this.trasPrimeraDescarga(event.completa),
       Recargar: (event) => this.recargar(event.subirPendientes === true),
       Subir: () => this.subir(),
-      Descargar: (event) => this.descargar(event.avisar),
+      Descargar: () => this.descargar(),
       EntregaConfirmada: (event) => this.confirmarEntrega(event.entrega),
       LeerEntregas: () => this.leerEntregas(),
       DiaCambiado: (event) => this.alCambiarDia(event.dia),
@@ -169,14 +170,24 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     }
   }
 
+  /** The first download runs in its dialog, which the screen opens when this tells it. */
   private async primeraVista(): Promise<void> {
     await this.leerCifras();
     const { businessId, cobradorId } = this.fuentes.sesion();
     if (businessId === undefined || cobradorId === undefined) return;
-    const necesita = await this.fuentes.offline.needsInitialSync(cobradorId);
-    // Without the cloud the first download cannot start; the caches stay as they are.
-    if (necesita && esAlcanzable(this.fuentes.connectivity.currentStatus)) {
-      await this.descargar(false);
+    if (await this.fuentes.offline.needsInitialSync(cobradorId)) {
+      this.suceder({ tipo: 'primeraDescarga', businessId, cobradorId });
+      return;
+    }
+    await this.leerPendientes();
+  }
+
+  /** A completed download changed the caches and the day they give. */
+  private async trasPrimeraDescarga(completa: boolean): Promise<void> {
+    debugLog(completa ? '✅ Primera descarga completada' : '⚠️ Primera descarga sin completar');
+    if (completa) {
+      await this.leerCifras();
+      await this.recargar(false);
     }
     await this.leerPendientes();
   }
@@ -195,7 +206,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     }
   }
 
-  private async descargar(avisar: boolean): Promise<void> {
+  private async descargar(): Promise<void> {
     if (!esAlcanzable(this.fuentes.connectivity.currentStatus)) {
       return this.avisar(AVISOS_DEL_DIA.sinConexion);
     }
@@ -212,14 +223,13 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
         const cifras = await this.fuentes.cifrasCache(cobradorId);
         this.cambiar({ cifras });
         await this.recargar(false);
-        if (avisar) this.avisar(avisoDeDescarga(cifras));
-      } else if (avisar) {
+        this.avisar(avisoDeDescarga(cifras));
+      } else {
         this.avisar(AVISOS_DEL_DIA.descargaFallida);
       }
     } catch (error) {
       this.cambiar({ descargando: false });
-      if (avisar) this.avisar(avisoDeDescargaFallida(error));
-      else debugLog('❌ Primera descarga fallida: ', error);
+      this.avisar(avisoDeDescargaFallida(error));
     }
   }
 

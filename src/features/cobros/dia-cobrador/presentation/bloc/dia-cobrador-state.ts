@@ -21,11 +21,13 @@ export interface AvisoDelDia {
 }
 
 /**
- * What the screen does once, carried only by the state that tells it: a message, or a delivery
- * told (with a renewal's tickets to offer) after which the deliveries are read again.
+ * What the screen does once, carried only by the state that tells it: a message, a delivery
+ * told (with a renewal's tickets to offer) after which the deliveries are read again, or the
+ * first download's dialog for the stored business and collector.
  */
 export type SucesoDelDia =
   | { readonly tipo: 'aviso'; readonly aviso: AvisoDelDia }
+  | { readonly tipo: 'primeraDescarga'; readonly businessId: string; readonly cobradorId: string }
   | {
       readonly tipo: 'entrega';
       readonly aviso: AvisoDelDia;
@@ -56,11 +58,13 @@ export type DiaCobradorEvent =
   | { readonly type: 'Cargar' }
   /** The first time the page is on top: the cache figures, and the first download when due. */
   | { readonly type: 'PrimeraVista' }
+  /** The first download's dialog closed; `completa` only after a completed download. */
+  | { readonly type: 'PrimeraDescargaCerrada'; readonly completa: boolean }
   /** The day again from emptied caches; `subirPendientes` also uploads waiting work. */
   | { readonly type: 'Recargar'; readonly subirPendientes?: boolean }
   | { readonly type: 'Subir' }
-  /** `avisar` false: the first download, whose outcome is only logged. */
-  | { readonly type: 'Descargar'; readonly avisar: boolean }
+  /** The download on demand, its outcome told. */
+  | { readonly type: 'Descargar' }
   | { readonly type: 'EntregaConfirmada'; readonly entrega: Registro }
   /** After a delivery was told: the deliveries and the waiting work read again. */
   | { readonly type: 'LeerEntregas' };

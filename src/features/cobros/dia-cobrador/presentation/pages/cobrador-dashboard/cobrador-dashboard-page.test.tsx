@@ -23,7 +23,9 @@ import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc, type AuthBlocDependencies } from '@/features/auth/presentation/bloc/auth-bloc';
 import { showRenganchePrintDialog } from '@/features/prestamos/presentation/widgets/renganche-impresion/renganche-print-dialog';
 import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
+import { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
+import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/widgets/initial-sync-dialog';
 import { cargarDiaOffline } from '../../../data/dia-offline';
 import { cargarDiaOnline } from '../../../data/dia-online';
 import type { ResultadoEntrega } from '../../../data/entregas-pendientes';
@@ -62,6 +64,9 @@ class Escena {
   confirmadas: string[] = [];
   resultadoEntrega: ResultadoEntrega = { tipo: 'registrada', offline: false };
   descarga: () => Promise<boolean> = async () => true;
+  descargasIniciadas = 0;
+  necesitaPrimeraDescarga = false;
+  readonly progresoDescarga = new Broadcast<DownloadProgress>();
   readonly lifecycle = new ScriptedAppLifecycle();
   readonly geolocation = new ScriptedGeolocation();
   readonly completadas = new Broadcast<SyncResult>();
@@ -120,10 +125,19 @@ class Escena {
         processPendingOperations: async () => new SyncResult(true, 0, 0, 0),
       },
       downloader: {
-        progressStream: new Broadcast(),
-        downloadDataForCobrador: () => this.descarga(),
+        progressStream: this.progresoDescarga,
+        downloadDataForCobrador: () => {
+          this.descargasIniciadas += 1;
+          return this.descarga();
+        },
       },
-      offline: { needsInitialSync: async () => false },
+      primeraDescarga: (overlays, businessId, cobradorId) =>
+        showInitialSyncDialog(overlays, {
+          downloader: this.services().downloader,
+          businessId,
+          cobradorId,
+        }),
+      offline: { needsInitialSync: async () => this.necesitaPrimeraDescarga },
       pendientes: async () => 0,
       cifrasCache: async () => ({ prestamos: 3, cuotas: 18, ultimaDescarga: null }),
       sesion: () => ({ businessId: 'n1', cobradorId: 'cob1' }),
@@ -407,6 +421,71 @@ describe("the collector's home page", () => {
     await waitFor(() => expect(screen.queryByText('Descargando Datos')).toBeNull());
     expect(await screen.findByText('✅ Datos descargados: 3 préstamos, 18 cuotas')).toBeDefined();
     await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
+  });
+
+  describe('the first download', () => {
+    const dialogo = () => screen.queryByRole('dialog');
+
+    it('when due, opens at the first showing, downloads at once and the day reloads after "Continuar"', async () => {
+      let soltar: (ok: boolean) => void = () => undefined;
+      escena.descarga = () =>
+        new Promise((resolve) => {
+          soltar = resolve;
+        });
+      escena.necesitaPrimeraDescarga = true;
+      escena.show();
+      await loaded();
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('Descargando Datos...')).toBeDefined();
+      expect(escena.descargasIniciadas).toBe(1);
+      const cargas = escena.cargas;
+      // Only the dialog's own answer closes it: neither a tap outside nor Escape.
+      const fondo = document.querySelector('.MuiBackdrop-root');
+      if (fondo === null) throw new Error('sin fondo del diálogo');
+      await userEvent.click(fondo);
+      await userEvent.keyboard('{Escape}');
+      expect(dialogo()).not.toBeNull();
+
+      await act(async () => {
+        escena.progresoDescarga.add(
+          new DownloadProgress('Descargando cuotas', 4, 12, 'downloading'),
+        );
+      });
+      expect(within(dialog).getByText('44%')).toBeDefined();
+      await act(async () => soltar(true));
+      expect(await within(dialog).findByText('¡Sincronización Completa!')).toBeDefined();
+      expect(escena.cargas).toBe(cargas);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Continuar' }));
+      await waitFor(() => expect(dialogo()).toBeNull());
+      await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
+      expect(escena.descargasIniciadas).toBe(1);
+    });
+
+    it('failing, offers to go on without offline data, and the day is left as it was', async () => {
+      escena.descarga = async () => false;
+      escena.necesitaPrimeraDescarga = true;
+      escena.show();
+      await loaded();
+      const dialog = await screen.findByRole('dialog');
+      expect(await within(dialog).findByText('Error de Sincronización')).toBeDefined();
+      expect(within(dialog).getByText('Error desconocido durante la descarga')).toBeDefined();
+      expect(within(dialog).getByRole('button', { name: 'Reintentar' })).toBeDefined();
+      const cargas = escena.cargas;
+      await userEvent.click(
+        within(dialog).getByRole('button', { name: 'Continuar sin datos offline' }),
+      );
+      await waitFor(() => expect(dialogo()).toBeNull());
+      expect(screen.getByText('Resumen del Día')).toBeDefined();
+      expect(escena.cargas).toBe(cargas);
+    });
+
+    it('when not due, opens nothing and downloads nothing', async () => {
+      escena.show();
+      await loaded();
+      await waitFor(() => expect(escena.listadas).toBeGreaterThan(0));
+      expect(dialogo()).toBeNull();
+      expect(escena.descargasIniciadas).toBe(0);
+    });
   });
 
   describe('a delivery', () => {

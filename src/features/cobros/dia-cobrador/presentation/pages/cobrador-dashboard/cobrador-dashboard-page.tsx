@@ -58,7 +58,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     recargar,
     cobrador: { id: cobradorId, nombre: cargado?.nombreCobrador ?? '' },
   });
-  const descargar = () => bloc.add({ type: 'Descargar', avisar: true });
+  const descargar = () => bloc.add({ type: 'Descargar' });
   const verCache = async () => {
     const r = await overlays.showDialog<'descargar'>((close) => (
       <CacheInfoDialog

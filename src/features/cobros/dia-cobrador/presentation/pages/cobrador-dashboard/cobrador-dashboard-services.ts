@@ -25,6 +25,15 @@ export interface CobradorDashboardServices extends FuentesDelDia {
     nuevo: Readonly<Record<string, unknown>>,
     anterior: Readonly<Record<string, unknown>>,
   ) => Promise<unknown>;
+  /**
+   * The first download's dialog: it downloads as it opens; true only when the collector goes on
+   * after a completed download.
+   */
+  readonly primeraDescarga: (
+    overlays: OverlayController,
+    businessId: string,
+    cobradorId: string,
+  ) => Promise<boolean>;
   readonly downloader: FuentesDelDia['downloader'] & {
     readonly progressStream: EventStream<DownloadProgress>;
   };

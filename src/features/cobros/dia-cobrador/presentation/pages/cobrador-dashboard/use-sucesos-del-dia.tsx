@@ -7,14 +7,18 @@ import { DescargaDialog } from './offline-controls';
 
 export interface SucesosDelDiaDeps {
   readonly bloc: DiaCobradorBloc;
-  readonly services: Pick<CobradorDashboardServices, 'downloader' | 'recibosRenganche'>;
+  readonly services: Pick<
+    CobradorDashboardServices,
+    'downloader' | 'recibosRenganche' | 'primeraDescarga'
+  >;
   readonly overlays: OverlayController;
   readonly isMounted: () => boolean;
 }
 
 /**
- * What the day tells once: the download's progress dialog while it runs, each message, and a
- * delivery's renewal tickets, after which the deliveries are read again.
+ * What the day tells once: the download's progress dialog while it runs, the first download's
+ * dialog, each message, and a delivery's renewal tickets, after which the deliveries are read
+ * again.
  */
 export function useSucesosDelDia({ bloc, services, overlays, isMounted }: SucesosDelDiaDeps): void {
   const cerrarDescarga = useRef<(() => void) | undefined>(undefined);
@@ -34,6 +38,14 @@ export function useSucesosDelDia({ bloc, services, overlays, isMounted }: Suceso
     }
     const { suceso } = state;
     if (suceso === undefined) return;
+    if (suceso.tipo === 'primeraDescarga') {
+      void services
+        .primeraDescarga(overlays, suceso.businessId, suceso.cobradorId)
+        .then((completa) => {
+          if (isMounted()) bloc.add({ type: 'PrimeraDescargaCerrada', completa });
+        });
+      return;
+    }
     overlays.showSnackBar(suceso.aviso);
     if (suceso.tipo === 'aviso') return;
     const { impresion } = suceso;
