@@ -103,6 +103,7 @@ function show(args: PagoFormArgs, opciones: { offline?: boolean; sinPrestamo?: b
       },
       compartirPdf: async () => undefined,
       verPdf: async () => undefined,
+      descargarPdf: async () => undefined,
     },
     compartirTexto: async (_titulo, texto) => {
       textos.push(texto);

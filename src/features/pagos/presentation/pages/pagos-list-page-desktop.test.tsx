@@ -101,6 +101,7 @@ async function montar() {
       imprimir: async (p: PedidoRecibo) => void pedidos[0]?.push(p),
       compartirPdf: async (p: PedidoRecibo) => void pedidos[1]?.push(p),
       verPdf: async () => {},
+      descargarPdf: async () => {},
     },
     anulacion: {
       anularPago: async (_motivo: string, pagoId: string) => {

@@ -24,4 +24,6 @@ export interface RecibosDePago {
   compartirPdf(pedido: PedidoRecibo): Promise<void>;
   /** The A4 receipt in the PDF viewer, opened only while the asking screen is still shown. */
   verPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
+  /** The same A4 receipt saved on the device, while the asking screen is still shown. */
+  descargarPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
 }
