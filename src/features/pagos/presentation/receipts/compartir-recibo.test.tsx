@@ -14,6 +14,7 @@ import {
   type CompartirDeps,
   compartirReciboPdf,
   descargarReciboA4,
+  imprimirRecibo80mm,
   verReciboA4,
 } from './compartir-recibo';
 
@@ -25,6 +26,7 @@ function abrir(extra: Partial<CompartirDeps> = {}) {
   const vistos: { bytes: Uint8Array; titulo: string; nombre: string }[] = [];
   const copiados: string[] = [];
   const guardados: { nombre: string; bytes: Uint8Array }[] = [];
+  const impresos: { nombre: string; bytes: Uint8Array }[] = [];
   const deps: CompartirDeps = {
     overlays,
     clock: new ManualClock('2026-03-10T12:00:00'),
@@ -46,10 +48,13 @@ function abrir(extra: Partial<CompartirDeps> = {}) {
     guardarPdf: async (nombre, bytes) => {
       guardados.push({ nombre, bytes });
     },
+    imprimirPdf: async (bytes, nombre) => {
+      impresos.push({ nombre, bytes });
+    },
     ...extra,
   };
   render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
-  return { overlays, deps, compartidos, vistos, copiados, guardados };
+  return { overlays, deps, compartidos, vistos, copiados, guardados, impresos };
 }
 
 const pago = pagoDePrueba({ id: 'pg7', numeroReferencia: 'TR 55/2', nombreCliente: 'Ana Pérez' });
@@ -308,5 +313,49 @@ describe('"Descargar Recibo" of a listed payment', () => {
     await act(() => descargarReciboA4(r.deps, pedido, () => false));
     expect(r.guardados).toEqual([]);
     expect(screen.queryByText('Preparando recibo...')).toBeNull();
+  });
+});
+
+describe('the print of the wide payment table', () => {
+  const formatoPrestamo = () =>
+    ReceiptFormat.fromJson(
+      { ...ReceiptFormat.completo(new Date()).toJson(), usarFormatoPrestamo: true },
+      new Date(),
+    );
+
+  it.each([
+    ['the payment reference', pago, 'recibo_80mm_TR 55/2.pdf'],
+    [
+      'the payment id without a reference',
+      pagoDePrueba({ id: 'pg8', nombreCliente: 'Ana Pérez' }),
+      'recibo_80mm_pg8.pdf',
+    ],
+  ])('prints an 80 mm roll PDF named after %s', async (_caso, elPago, nombre) => {
+    const r = abrir();
+    await imprimirRecibo80mm(r.deps, { ...pedido, pago: elPago }, () => true);
+    expect(r.impresos.map((i) => i.nombre)).toEqual([nombre]);
+    const [pagina] = await readPdfText(r.impresos[0]?.bytes ?? new Uint8Array());
+    expect(pagina?.width).toBeCloseTo(226.77, 2);
+    expect(pagina?.lines.join('\n')).toContain('Ana Pérez');
+  });
+
+  it('lays the loan-style receipt out 80 mm wide when the format asks for it', async () => {
+    const r = abrir({ formatoTermico: formatoPrestamo });
+    await imprimirRecibo80mm(r.deps, pedido, () => true);
+    const [pagina] = await readPdfText(r.impresos[0]?.bytes ?? new Uint8Array());
+    expect(pagina?.width).toBeCloseTo(226.77, 2);
+  });
+
+  it('prints nothing once the table is gone, and tells a loan that cannot be read', async () => {
+    const r = abrir();
+    await imprimirRecibo80mm(r.deps, pedido, () => false);
+    expect(r.impresos).toEqual([]);
+    const fallido = abrir({ leerPrestamo: async () => left(new ServerFailure('Sin conexión')) });
+    await imprimirRecibo80mm(fallido.deps, pedido, () => true);
+    expect(fallido.impresos).toEqual([]);
+    expect(fallido.overlays.currentSnackBar).toMatchObject({
+      message: 'Error al generar recibo: No se pudo obtener el préstamo',
+      severity: 'error',
+    });
   });
 });

@@ -36,6 +36,8 @@ export interface CompartirDeps extends LecturasDelRecibo {
   verPdf(bytes: Uint8Array, titulo: string, nombre: string): Promise<void>;
   /** Saves a PDF on the device under its file name; throws when it cannot. */
   guardarPdf(nombre: string, bytes: Uint8Array): Promise<void>;
+  /** Hands a PDF to the system print dialog under a document name. */
+  imprimirPdf(bytes: Uint8Array, nombre: string): Promise<void>;
 }
 
 /** Whether the receipt goes to the client's WhatsApp (true) or to the share sheet as usual. */
@@ -180,6 +182,46 @@ export async function compartirReciboPdf(deps: CompartirDeps, pedido: PedidoReci
     cerrar();
     overlays.showSnackBar({
       message: `Error al compartir: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
+}
+
+async function prestamoParaImprimir(deps: CompartirDeps, prestamoId: string): Promise<Prestamo> {
+  const leido = await deps.leerPrestamo(prestamoId);
+  if (leido.isLeft) throw new ServiceException('No se pudo obtener el préstamo');
+  return leido.value;
+}
+
+/**
+ * The 80 mm roll PDF receipt of a listed payment (the loan-style one when the receipt format asks
+ * for it) to the system print dialog, while the asking screen is still shown.
+ */
+export async function imprimirRecibo80mm(
+  deps: CompartirDeps,
+  pedido: PedidoRecibo,
+  sigueVisible: () => boolean,
+) {
+  try {
+    const { pago } = pedido;
+    const prestamo = pedido.prestamo ?? (await prestamoParaImprimir(deps, pago.prestamoId));
+    const bytes = await generarReciboCompartido(
+      {
+        formato: deps.formatoTermico(),
+        negocio: await deps.identidad(true),
+        pago,
+        prestamo,
+        montoAtrasado: calcularMontoAtrasado(prestamo.cuotas, deps.clock.now()),
+        anchoPapel: 80,
+      },
+      deps.clock,
+    );
+    if (!sigueVisible()) return;
+    const referencia = pago.numeroReferencia ?? '';
+    await deps.imprimirPdf(bytes, `recibo_80mm_${referencia === '' ? pago.id : referencia}.pdf`);
+  } catch (error) {
+    deps.overlays.showSnackBar({
+      message: `Error al generar recibo: ${errorText(error)}`,
       severity: 'error',
     });
   }

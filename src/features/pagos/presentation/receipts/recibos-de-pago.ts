@@ -26,4 +26,6 @@ export interface RecibosDePago {
   verPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
   /** The same A4 receipt saved on the device, while the asking screen is still shown. */
   descargarPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
+  /** The 80 mm roll PDF to the system print dialog: the wide table's print, with no printer. */
+  imprimirPdf80mm(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
 }
