@@ -1,5 +1,4 @@
 import type { Content } from 'pdfmake/interfaces';
-import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import {
   fechaDelSello,
   horaDelSello,
