@@ -143,7 +143,6 @@ describe('the settings page', () => {
     await info.getByText('Web', { exact: true }).waitFor();
     expect(await settings.root.getByRole('region', { name: 'Herramientas' }).count()).toBe(0);
     expect(await settings.root.getByText('Verificar Negocio Registrado').count()).toBe(0);
-    await info.scrollIntoViewIfNeeded();
     await shots.take(page(), '03-informacion-de-la-aplicacion');
   });
 
