@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
 import { routeShown, snackBarText, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
@@ -22,16 +23,17 @@ import { crearCobrador } from './support/harness/seeding';
 import { registrarPrestamoConPago } from './support/primer-prestamo';
 import { screenshotsFor } from './support/screenshots';
 import { recordShares, sharedByApp } from './support/share-sheet';
+import { onToolPage } from './support/tool-pages';
 
 const shots = screenshotsFor('configuracion');
 
 const TOOLS = [
-  ['Configuración del Modo', '/app-mode-settings', 'Guardar Configuración'],
-  ['Prueba del Modo de Operación', '/app-mode-test', 'Sincronizar Ahora'],
-  ['Prueba de Autenticación en la Nube', '/test-firebase-auth', 'Probar Autenticación Firebase'],
-  ['Prueba del Modo Nube', '/test-firebase-mode', 'Sincronización con la nube'],
-  ['Gestión de Usuarios Locales', '/user-sync-management', 'Crear Usuario de Prueba'],
-  ['Verificar Negocio Registrado', '/verificar-negocio', 'Datos del Negocio'],
+  ['/app-mode-settings', 'Guardar Configuración'],
+  ['/app-mode-test', 'Sincronizar Ahora'],
+  ['/test-firebase-auth', 'Probar Autenticación Firebase'],
+  ['/test-firebase-mode', 'Sincronización con la nube'],
+  ['/user-sync-management', 'Crear Usuario de Prueba'],
+  ['/verificar-negocio', 'Datos del Negocio'],
 ] as const;
 
 const CLIENTE = {
@@ -72,27 +74,37 @@ describe('the settings page', () => {
     await new DashboardScreen(page()).waitUntilShown();
   };
 
-  /** "Usuario" and the rest of the user tool's form, then "Crear Usuario". */
-  const createLocalUser = async (usuario: string) => {
-    await settings.open('Gestión de Usuarios Locales');
-    const tool = routeShown(page(), '/user-sync-management');
-    await tool.getByLabel('Usuario', { exact: true }).fill(usuario);
-    await tool.getByLabel('Contraseña').fill('clave-local-1');
-    await tool.getByLabel('Nombre Completo').fill(`Prueba ${usuario}`);
-    await tool.getByLabel('Nombre del Negocio').fill('Negocio de prueba');
-    await tool.getByRole('button', { name: 'Crear Usuario' }).click();
-    await tool.getByText('Usuario creado exitosamente').waitFor();
-    await settings.backFrom('/user-sync-management');
+  /**
+   * A tool page on the administrator's device: the settings link none, so the page is pushed by
+   * name (onToolPage); the app is opened again on the settings afterwards.
+   */
+  const onTool = async <T>(route: string, work: (tool: Locator, at: Page) => Promise<T>) => {
+    await app.page.close();
+    try {
+      return await onToolPage(fresh.device, route, work);
+    } finally {
+      app = await fresh.device.openApp();
+      await new SplashScreen(page()).waitUntilGone();
+      await openSettings();
+    }
   };
 
-  const localUserNames = async (): Promise<string> => {
-    await settings.open('Gestión de Usuarios Locales');
-    const tool = routeShown(page(), '/user-sync-management');
-    await tool.getByText('Usuarios Locales (').waitFor();
-    const text = await tool.innerText();
-    await settings.backFrom('/user-sync-management');
-    return text;
-  };
+  /** "Usuario" and the rest of the user tool's form, then "Crear Usuario". */
+  const createLocalUser = (usuario: string) =>
+    onTool('/user-sync-management', async (tool) => {
+      await tool.getByLabel('Usuario', { exact: true }).fill(usuario);
+      await tool.getByLabel('Contraseña').fill('clave-local-1');
+      await tool.getByLabel('Nombre Completo').fill(`Prueba ${usuario}`);
+      await tool.getByLabel('Nombre del Negocio').fill('Negocio de prueba');
+      await tool.getByRole('button', { name: 'Crear Usuario' }).click();
+      await tool.getByText('Usuario creado exitosamente').waitFor();
+    });
+
+  const localUserNames = (): Promise<string> =>
+    onTool('/user-sync-management', async (tool) => {
+      await tool.getByText('Usuarios Locales (').waitFor();
+      return tool.innerText();
+    });
 
   beforeAll(async () => {
     await fresh.app.page.close();
@@ -127,19 +139,39 @@ describe('the settings page', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('opens each tool page for the administrator', async () => {
-    for (const [title, route, text] of TOOLS) {
-      await settings.open(title);
-      await waitForRoute(page(), route);
-      await routeShown(page(), route).getByText(text).first().waitFor();
-      await shots.take(page(), `03-${route.slice(1)}`);
-      await settings.backFrom(route);
+  it('names the platform the app runs on, and links no diagnostic page', async () => {
+    const info = settings.root.getByRole('region', { name: 'Información de la Aplicación' });
+    await info.getByText('Web', { exact: true }).waitFor();
+    expect(await settings.root.getByRole('region', { name: 'Herramientas' }).count()).toBe(0);
+    expect(await settings.root.getByText('Verificar Negocio Registrado').count()).toBe(0);
+    await shots.take(page(), '03-informacion-de-la-aplicacion');
+  });
+
+  it('opens each tool page for the administrator by its name', async () => {
+    await app.page.close();
+    try {
+      await onToolPage(fresh.device, TOOLS[0][0], async (_tool, harness) => {
+        for (const [route, text] of TOOLS) {
+          if (route !== TOOLS[0][0]) {
+            await abrirRuta(harness, route);
+            await waitForRoute(harness, route);
+          }
+          await routeShown(harness, route).getByText(text).first().waitFor();
+          await shots.take(harness, `03-${route.slice(1)}`);
+          if (route === '/test-firebase-auth') {
+            expect(
+              await routeShown(harness, route).getByTestId('nube-probada').innerText(),
+            ).toMatch(/^Nube de esta versión: Servidor Fintorra \(http/);
+          }
+          await routeShown(harness, route).getByRole('button', { name: 'Atrás' }).click();
+          await routeShown(harness, '/dashboard').waitFor();
+        }
+      });
+    } finally {
+      app = await fresh.device.openApp();
+      await new SplashScreen(page()).waitUntilGone();
+      await openSettings();
     }
-    await settings.open('Prueba de Autenticación en la Nube');
-    expect(
-      await routeShown(page(), '/test-firebase-auth').getByTestId('nube-probada').innerText(),
-    ).toMatch(/^Nube de esta versión: Servidor Fintorra \(http/);
-    await settings.backFrom('/test-firebase-auth');
     expect(app.errors).toEqual([]);
   });
 
@@ -151,16 +183,17 @@ describe('the settings page', () => {
       await routeShown(page(), '/editar-negocio').getByLabel('Nombre del Negocio').waitFor();
       await shots.take(page(), '14-editar-negocio-1280');
       await settings.backFrom('/editar-negocio');
-      // Scrolled down to its tools, the settings open a tool at its top and get their place back.
+      // Scrolled down to its last entries, the settings open a page at its top and get their
+      // place back.
       const scrollY = () => page().evaluate(() => window.scrollY);
       await page().evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       const abajo = await scrollY();
       expect(abajo).toBeGreaterThan(0);
-      await settings.open('Gestión de Usuarios Locales');
-      await routeShown(page(), '/user-sync-management').getByText('Usuarios Locales (').waitFor();
+      await settings.open('Sincronización de Datos');
+      await new SyncSettingsScreen(page()).waitUntilShown();
       expect(await scrollY()).toBe(0);
-      await shots.take(page(), '15-usuarios-locales-1280');
-      await settings.backFrom('/user-sync-management');
+      await shots.take(page(), '15-sincronizacion-1280');
+      await settings.backFrom('/sync-settings');
       expect(await scrollY()).toBe(abajo);
     } finally {
       await page().setViewportSize({ width: 412, height: 915 });
@@ -181,7 +214,7 @@ describe('the settings page', () => {
       // say) is the only way there, so the test pushes the routes on the collector's app.
       await onHarness(telefono, async (harness) => {
         expect(await mostrarApp(harness)).toBe('/dashboard-cobrador');
-        for (const [, route] of TOOLS) {
+        for (const [route] of TOOLS) {
           await abrirRuta(harness, route);
           const tool = routeShown(harness, route);
           await tool

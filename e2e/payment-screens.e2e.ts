@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeTicket } from '../src/core/services/bluetooth-spp/testing/escpos-decoder';
 import { readPdfLines } from '../src/core/services/pdf/testing/pdf-text';
@@ -221,6 +222,23 @@ describe('the payment screens', () => {
     expect(lines.join('\n')).toContain('RD$1,000.00');
     await visor.back();
     await list.waitUntilShown();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('"Descargar Recibo" saves the A4 receipt of a listed payment on the device', async () => {
+    const list = new PagosListScreen(app.page);
+    await list.card('Rosa Almonte').getByRole('button', { name: 'Imprimir' }).click();
+    const descarga = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: /^Descargar Recibo/ }).click();
+    const archivo = await descarga;
+    expect(archivo.suggestedFilename()).toMatch(/^recibo_PAG-[A-Za-z0-9_-]+\.pdf$/);
+    const ruta = await archivo.path();
+    const lines = await readPdfLines(new Uint8Array(readFileSync(ruta)));
+    expect(lines).toContain('RECIBO DE PAGO');
+    expect(lines.join('\n')).toContain('Rosa Almonte');
+    expect(await snackBarText(app.page)).toBe('Recibo descargado correctamente');
+    await shots.take(app.page, '07-recibo-descargado');
+    await waitForSnackBarsGone(app.page);
     expect(app.errors).toEqual([]);
   });
 

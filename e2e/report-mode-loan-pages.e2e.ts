@@ -1,13 +1,15 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routeShown, waitForSnackBarsGone } from './pages/app-screen';
-import { ConfiguracionScreen } from './pages/configuracion-screen';
+import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { DashboardScreen } from './pages/dashboard-screen';
 import { SplashScreen } from './pages/splash-screen';
 import type { AppPage } from './support/browser';
 import { EscenaDeRuta } from './support/collector-route';
+import { abrirRuta } from './support/harness/screens';
 import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
+import { onToolPage } from './support/tool-pages';
 
 const shots = screenshotsFor('report-mode-loan-pages', { phoneWidthInName: true });
 
@@ -21,7 +23,7 @@ describe("the collector's report, the loan pages and the mode tools", () => {
   let office: AppPage;
 
   it("the collector's report is headed with the business's name and counts each visit state", async () => {
-    const { app, home } = await escena.abrirDiaDelCobrador();
+    const { phone, app, home } = await escena.abrirDiaDelCobrador();
     await home.registerVisit('Ana Pérez');
     await waitForSnackBarsGone(app.page);
     await home.openQuickAction('Mi Reporte');
@@ -38,6 +40,22 @@ describe("the collector's report, the loan pages and the mode tools", () => {
     await shots.takeBothWidths(app.page, '01-mi-reporte');
     expect(app.errors).toEqual([]);
     await app.page.close();
+
+    // A restart restores the sign-in: the report keeps the business's name.
+    const otraVez = await phone.openApp();
+    await new SplashScreen(otraVez.page).waitUntilGone();
+    const inicio = new CobradorDashboardScreen(otraVez.page);
+    await inicio.waitUntilLoaded();
+    await inicio.openQuickAction('Mi Reporte');
+    const reabierto = routeShown(otraVez.page, '/reporte-cobros');
+    await reabierto
+      .getByRole('region', { name: 'Detalle por Estado' })
+      .waitFor({ timeout: 20_000 });
+    expect(await reabierto.getByText(nombre, { exact: true }).count()).toBe(1);
+    expect(await reabierto.getByText('MI NEGOCIO').count()).toBe(0);
+    await shots.take(otraVez.page, '01-mi-reporte-tras-reiniciar');
+    expect(otraVez.errors).toEqual([]);
+    await otraVez.page.close();
   });
 
   it('the loan detail names its amortization system in its own words', async () => {
@@ -52,44 +70,44 @@ describe("the collector's report, the loan pages and the mode tools", () => {
   });
 
   it('the mode settings describe their switches, and every mode tool names the same mode in words', async () => {
-    const page = office.page;
-    await new DashboardScreen(page).openSettings();
-    const settings = new ConfiguracionScreen(page);
-    await settings.waitUntilShown();
-
-    await settings.open('Configuración del Modo');
-    const modo = routeShown(page, '/app-mode-settings');
-    await modo.getByRole('switch', { name: 'Sincronización Automática' }).waitFor();
-    for (const [interruptor, subtitulo] of [
-      ['Sincronización Automática', 'Sincronizar cuando haya conexión'],
-      ['Mostrar Indicador de Modo', 'Muestra el modo actual en la app'],
-    ] as const) {
-      const id = await modo
-        .getByRole('switch', { name: interruptor })
-        .getAttribute('aria-describedby');
-      expect(await modo.locator(`[id="${id}"]`).innerText()).toBe(subtitulo);
-    }
-    await modo.getByText('Modo Híbrido').waitFor();
-    await shots.takeBothWidths(page, '04-configuracion-del-modo');
-    await settings.backFrom('/app-mode-settings');
-
-    for (const [titulo, ruta, texto] of [
-      ['Prueba del Modo de Operación', '/app-mode-test', 'Modo Actual Híbrido'],
-      ['Prueba del Modo Nube', '/test-firebase-mode', 'Modo actual: Híbrido'],
-      ['Gestión de Usuarios Locales', '/user-sync-management', 'Modo actual Híbrido'],
-    ] as const) {
-      await settings.open(titulo);
-      const herramienta = routeShown(page, ruta);
-      await herramienta
-        .getByText(/Modo (a|A)ctual/)
-        .first()
-        .waitFor();
-      const mostrado = await leido(herramienta);
-      expect(mostrado).toContain(texto);
-      expect(mostrado).not.toMatch(/AppMode|firebaseOnly|Solo Local/);
-      await shots.takeBothWidths(page, `05-${ruta.slice(1)}`);
-      await settings.backFrom(ruta);
-    }
     expect(office.errors).toEqual([]);
+    await office.page.close();
+    // The tools are reached by name only: the harness pushes them on the office's app.
+    await onToolPage(escena.office, '/app-mode-settings', async (modo, page) => {
+      await modo.getByRole('switch', { name: 'Sincronización Automática' }).waitFor();
+      for (const [interruptor, subtitulo] of [
+        ['Sincronización Automática', 'Sincronizar cuando haya conexión'],
+        ['Mostrar Indicador de Modo', 'Muestra el modo actual en la app'],
+      ] as const) {
+        const id = await modo
+          .getByRole('switch', { name: interruptor })
+          .getAttribute('aria-describedby');
+        expect(await modo.locator(`[id="${id}"]`).innerText()).toBe(subtitulo);
+      }
+      await modo.getByText('Modo Híbrido').waitFor();
+      await shots.takeBothWidths(page, '04-configuracion-del-modo');
+      await modo.getByRole('button', { name: 'Atrás' }).click();
+      await routeShown(page, '/dashboard').waitFor();
+
+      for (const [ruta, texto] of [
+        ['/app-mode-test', 'Modo Actual Híbrido'],
+        ['/test-firebase-mode', 'Modo actual: Híbrido'],
+        ['/user-sync-management', 'Modo actual Híbrido'],
+      ] as const) {
+        await abrirRuta(page, ruta);
+        await waitForRoute(page, ruta);
+        const herramienta = routeShown(page, ruta);
+        await herramienta
+          .getByText(/Modo (a|A)ctual/)
+          .first()
+          .waitFor();
+        const mostrado = await leido(herramienta);
+        expect(mostrado).toContain(texto);
+        expect(mostrado).not.toMatch(/AppMode|firebaseOnly|Solo Local/);
+        await shots.takeBothWidths(page, `05-${ruta.slice(1)}`);
+        await herramienta.getByRole('button', { name: 'Atrás' }).click();
+        await routeShown(page, '/dashboard').waitFor();
+      }
+    });
   });
 });

@@ -64,6 +64,7 @@ export function browserPlatform(
         packageName: 'fintorra',
         version: settings.appVersion,
         buildNumber: settings.buildNumber,
+        platform: 'Web',
       }),
     createPersistentStorage: () => new BrowserPersistentStorage(),
     // Bluetooth printers are the serial ports the user granted; without Web Serial there are none.

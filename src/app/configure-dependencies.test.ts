@@ -157,6 +157,7 @@ const EXTRA_ROWS = [
   'AppNavigator singleton',
   'OverlayController singleton',
   'AppRestart lazySingleton',
+  'PackageInfo lazySingleton',
   'LocalUsersStore lazySingleton',
   'CloudFileStorage lazySingleton',
   'CloudMessaging lazySingleton',

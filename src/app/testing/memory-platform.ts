@@ -113,6 +113,7 @@ export async function createMemoryPlatform(
         packageName: 'fintorra',
         version: '1.0.0',
         buildNumber: '1',
+        platform: 'Web',
       }),
     createPersistentStorage: () => persistentStorage,
     createBluetoothSppChannel: () => printer,

@@ -33,6 +33,7 @@ import {
   cloudAuthToken,
   cloudStoreToken,
   localUsersStoreToken,
+  packageInfoToken,
 } from './platform';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
 import { copiaDatosNegocioToken } from './reportes';
@@ -215,6 +216,7 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
     },
     backupInfo: () => registry.get(databaseBackupServiceToken).getBackupInfo(),
     clock: registry.get(clockToken),
+    plataforma: async () => (await registry.get(packageInfoToken).fromPlatform()).platform,
   };
 }
 

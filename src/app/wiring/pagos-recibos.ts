@@ -9,6 +9,8 @@ import { telefonoDelCliente } from '@/features/pagos/data/services/telefono-del-
 import {
   type CompartirDeps,
   compartirReciboPdf,
+  descargarReciboA4,
+  imprimirRecibo80mm,
   verReciboA4,
 } from '@/features/pagos/presentation/receipts/compartir-recibo';
 import { imprimirReciboTermico } from '@/features/pagos/presentation/receipts/impresion-termica';
@@ -23,7 +25,12 @@ import {
 } from './platform';
 import { prestamoRepositoryToken } from './prestamos-services';
 import { bluetoothSppServiceToken, receiptFormatServiceToken } from './printing';
-import { businessContextServiceToken, fuentesIdentidad } from './shared-services';
+import {
+  businessContextServiceToken,
+  fileServiceToken,
+  fuentesIdentidad,
+  pdfPrinterToken,
+} from './shared-services';
 
 const LIMITE_DETALLE_MS = 3_000;
 const LIMITE_PRESTAMO_MS = 5_000;
@@ -101,6 +108,10 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
     verPdf: async (bytes, title, fileName) => {
       await registry.get(navigatorToken).push('/pdf-viewer', { bytes, title, fileName });
     },
+    guardarPdf: async (name, bytes) => {
+      await registry.get(fileServiceToken).saveToDownloads(bytes, name);
+    },
+    imprimirPdf: (bytes, name) => registry.get(pdfPrinterToken).print(bytes, name),
   };
   return {
     imprimir: (pedido, compartirOtro) =>
@@ -111,5 +122,7 @@ export function recibosDePago(registry: ServiceRegistry): RecibosDePago {
       ),
     compartirPdf: (pedido) => compartirReciboPdf(compartir, pedido),
     verPdf: (pedido, sigueVisible) => verReciboA4(compartir, pedido, sigueVisible),
+    descargarPdf: (pedido, sigueVisible) => descargarReciboA4(compartir, pedido, sigueVisible),
+    imprimirPdf80mm: (pedido, sigueVisible) => imprimirRecibo80mm(compartir, pedido, sigueVisible),
   };
 }

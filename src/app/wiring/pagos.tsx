@@ -16,7 +16,7 @@ import type {
 } from '@/features/pagos/presentation/pages/pago-form-services';
 import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
 import { toldWrite } from '../figures-changes';
-import { apiClientToken, passwordCheck } from './auth-services';
+import { passwordCheck } from './auth-services';
 import type { ListaFiltradaArgs } from './clientes';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';
@@ -102,12 +102,6 @@ function pagosListServices(registry: ServiceRegistry): PagosListServices {
       hayUsuario: () => registry.get(sesionToken).haySesion(),
     },
     recibos: recibosDePago(registry),
-    descargarRecibo: async (pagoId) => {
-      const respuesta = await registry
-        .get(apiClientToken)
-        .get<ArrayBuffer>(`/api/pagos/${encodeURIComponent(pagoId)}/recibo`);
-      return { status: respuesta.status, bytes: new Uint8Array(respuesta.data) };
-    },
     clock: registry.get(clockToken),
   };
 }

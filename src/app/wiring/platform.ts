@@ -10,6 +10,7 @@ import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { createHttpClient } from '@/core/network/http-client';
 import type { AppRestart } from '@/core/platform/app-restart';
 import type { NetworkStatus } from '@/core/platform/network-status';
+import type { PackageInfoSource } from '@/core/platform/package-info';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { ShareSheet } from '@/core/platform/share-sheet';
@@ -28,6 +29,7 @@ export const appSettingsToken = serviceToken<AppSettings>('AppSettings');
 export const navigatorToken = serviceToken<AppNavigator>('AppNavigator');
 export const overlaysToken = serviceToken<OverlayController>('OverlayController');
 export const appRestartToken = serviceToken<AppRestart>('AppRestart');
+export const packageInfoToken = serviceToken<PackageInfoSource>('PackageInfo');
 export const preferencesToken = serviceToken<Preferences>('Preferences');
 export const secureStorageToken = serviceToken<SecureStorage>('SecureStorage');
 export const httpClientToken = serviceToken<AxiosInstance>('HttpClient');
@@ -65,6 +67,7 @@ export async function registerPlatformServices(
   registry.registerSingleton(navigatorToken, new AppNavigator({ name: '/' }));
   registry.registerSingleton(overlaysToken, new OverlayController({ clock: platform.clock }));
   registry.registerLazySingleton(appRestartToken, () => platform.createAppRestart());
+  registry.registerLazySingleton(packageInfoToken, () => platform.createPackageInfo());
 
   const preferences = await platform.openPreferences();
   registry.registerSingleton(preferencesToken, preferences);

@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { argument, decodedRoute, required, requiredMap } from '@/core/routes/route-decoders';
-import { pdfReporteCobros } from '@/features/cobros/reporte-cobros/data/pdf-reporte-cobros';
+import { exportarReporteCobros } from '@/features/cobros/reporte-cobros/data/exportar-reporte-cobros';
 import {
   cobrosDelCobrador,
   nombreNegocioDelReporte,
@@ -61,19 +60,12 @@ function reporteCobrosServices(registry: ServiceRegistry): ReporteCobrosServices
         registry.get(preferencesToken),
         registry.get(businessContextServiceToken).currentBusinessName,
       ),
-    exportar: async (como, reporte) => {
-      const bytes = await pdfReporteCobros({ ...reporte, ahora: clock.now() });
-      const nombre = `reporte_cobros_${format(reporte.fecha, 'dd/MM/yyyy')}.pdf`;
-      if (como === 'imprimir') await registry.get(pdfPrinterToken).print(bytes, nombre);
-      else
-        await registry
-          .get(fileServiceToken)
-          .shareNamedFile(
-            bytes,
-            `reporte_cobros_${clock.now().getTime()}.pdf`,
-            `Reporte de Cobros - ${format(reporte.fecha, 'dd/MM/yyyy')}`,
-          );
-    },
+    exportar: (como, reporte) =>
+      exportarReporteCobros(
+        { clock, printer: registry.get(pdfPrinterToken), files: registry.get(fileServiceToken) },
+        como,
+        reporte,
+      ),
   };
 }
 

@@ -23,7 +23,13 @@ import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { UserNameRegistry } from '@/core/services/user-name-registry';
 import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import type { DependencyEnvironment } from '../dependency-environment';
-import { appDatabaseToken, cloudStoreToken, httpClientToken, preferencesToken } from './platform';
+import {
+  appDatabaseToken,
+  cloudStoreToken,
+  httpClientToken,
+  packageInfoToken,
+  preferencesToken,
+} from './platform';
 
 export const currencyConfigServiceToken =
   serviceToken<CurrencyConfigService>('CurrencyConfigService');
@@ -107,7 +113,7 @@ export function registerSharedServices(
     return new AppUpdateService({
       http: r.get(httpClientToken),
       updateBaseUrl: settings.updateBaseUrl,
-      packageInfo: platform.createPackageInfo(),
+      packageInfo: r.get(packageInfoToken),
       files,
       opener: platform.createFileOpener(files),
       clock,

@@ -5,6 +5,8 @@ export interface PackageInfo {
   readonly version: string;
   /** Text, as platforms give it; readers decide how to read it as a number. */
   readonly buildNumber: string;
+  /** What the app runs on, as the settings page names it ("Android", "Web"). */
+  readonly platform: string;
 }
 
 export interface PackageInfoSource {

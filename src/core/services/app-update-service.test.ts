@@ -75,6 +75,7 @@ function service(buildNumber = '12', base = BASE) {
       packageName: 'com.fintorra',
       version: '1.0.0',
       buildNumber,
+      platform: 'Android',
     }),
     files,
     opener,

@@ -118,6 +118,14 @@ export class FileService {
     }
   }
 
+  /** Writes `fileName` into the app's documents folder, where it stays; the path written. */
+  async saveToDocuments(bytes: Uint8Array, fileName: string): Promise<string> {
+    const folder = `${await this.deps.files.applicationSupportDirectory()}/documents`;
+    const path = `${folder}/${sanitizeFileName(fileName)}`;
+    await this.deps.files.writeBytes(path, bytes);
+    return path;
+  }
+
   /**
    * Writes `fileName` into the downloads folder, else the app's external folder, and hands it
    * to the device; the path written.

@@ -31,6 +31,7 @@ describe('the app plugin', () => {
       packageName: 'com.fintorra.prestamos',
       version: '1.4.0',
       buildNumber: '207',
+      platform: 'Android',
     });
   });
 

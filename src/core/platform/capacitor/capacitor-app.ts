@@ -26,6 +26,8 @@ export class CapacitorPackageInfo implements PackageInfoSource {
       packageName: info.id,
       version: info.version,
       buildNumber: info.build,
+      // The native shell is packaged for Android only.
+      platform: 'Android',
     };
   }
 }

@@ -1,4 +1,4 @@
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { readMetrics, withLineMetrics } from './font-metrics';
 import { renderRounded } from './rounded-box';
 import { documentWithSymbolFont, needsSymbolFont, SYMBOL_FONT } from './symbol-font';
@@ -110,4 +110,46 @@ export async function renderPdf(definition: PdfDocumentDefinition): Promise<Uint
       return new Uint8Array(buffer);
     },
   );
+}
+
+// What the layout leaves on the probe's one-cell table.
+interface LaidOutProbe {
+  readonly content: readonly { readonly __height?: number }[];
+}
+
+/**
+ * The height `content` takes laid out `width` points wide, with the documents' own fonts: what a
+ * header needs above the page's content, since the page margins do not grow with it.
+ */
+export async function measureHeight(content: Content, width: number): Promise<number> {
+  loaded ??= loadPdfMake();
+  const maker = await loaded;
+  const sinBorde = () => 0;
+  const probe: TDocumentDefinitions = {
+    pageSize: { width, height: 14_400 },
+    pageMargins: 0,
+    content: [
+      {
+        table: { widths: ['*'], body: [[{ stack: [content] }]] },
+        layout: {
+          hLineWidth: sinBorde,
+          vLineWidth: sinBorde,
+          paddingLeft: sinBorde,
+          paddingRight: sinBorde,
+          paddingTop: sinBorde,
+          paddingBottom: sinBorde,
+        },
+      },
+    ],
+  };
+  const withSymbols = needsSymbolFont(probe);
+  if (withSymbols) {
+    symbolsLoaded ??= loadSymbolFont(maker);
+    await symbolsLoaded;
+  }
+  const ready = withSymbols ? documentWithSymbolFont(probe) : probe;
+  await maker.createPdf(ready).getBuffer();
+  const height = (ready as unknown as LaidOutProbe).content[0]?.__height;
+  if (height === undefined) throw new Error('No se pudo medir el contenido del PDF');
+  return height;
 }

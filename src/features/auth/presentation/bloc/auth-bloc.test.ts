@@ -296,7 +296,20 @@ describe('AuthBloc', () => {
 
       expect(states).toEqual([{ type: 'AuthLoading' }, { type: 'Authenticated', user: stored }]);
       expect(restarted.deps.businessContext.currentBusinessId).toBe('bA');
-      expect(restarted.deps.businessContext.currentBusinessName).toBe('Mi Negocio');
+      expect(restarted.deps.businessContext.currentBusinessName).toBe('Préstamos Alfa');
+    });
+
+    it.each([
+      ['the business stored by the last sign-in', 'bB', 'Créditos Beta'],
+      ['another business than the stored one', 'bZ', 'Mi Negocio'],
+    ])('names the business after a restart of a collector from %s', async (_c, stored, name) => {
+      await run(device, loginRequested('pedro', 'clave-pedro'));
+      await h.preferences.setString('current_business_id', stored);
+      const restarted = openDevice(h, {
+        businessContext: new BusinessContextService(h.preferences),
+      });
+      await run(restarted, checkAuthStatus());
+      expect(restarted.deps.businessContext.currentBusinessName).toBe(name);
     });
 
     it('ends a restored sign-in signed out when the cloud refuses it meanwhile', async () => {

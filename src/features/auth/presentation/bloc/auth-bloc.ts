@@ -93,9 +93,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         const businessId =
           textOf(user.negocioId) ?? storedBusinessId(this.deps.preferences, 'context');
         if (businessId === undefined || businessId === '') return;
-        await this.deps.businessContext.setBusinessContext(
+        // The stored user keeps no business name: the one the last sign-in stored for this
+        // business stands before the default.
+        const { businessContext } = this.deps;
+        const storedName =
+          storedBusinessId(this.deps.preferences, 'context') === businessId
+            ? businessContext.currentBusinessName
+            : undefined;
+        await businessContext.setBusinessContext(
           businessId,
-          textOf(user.nombreNegocio) ?? 'Mi Negocio',
+          textOf(user.nombreNegocio) ?? textOf(storedName) ?? 'Mi Negocio',
           required(userId, 'el id del usuario'),
           required(role, 'el rol'),
         );

@@ -1,5 +1,4 @@
 import type { Content } from 'pdfmake/interfaces';
-import type { PdfDocumentDefinition } from '@/core/services/pdf/pdf-renderer';
 import {
   fechaDelSello,
   horaDelSello,
@@ -112,20 +111,28 @@ function desembolsados(r: ReporteDelDia): Content[] {
   ];
 }
 
-/** The business, the report's name, its date, hour and route, over a rule. */
-export function cabeceraDelReporte(r: ReporteDelDia): PdfDocumentDefinition['header'] {
+/** Where the header starts on the page and how far the content keeps below it. */
+export const MARGEN_CABECERA = { arriba: 30, lados: 40, debajo: 10 } as const;
+
+/**
+ * The business, the report's name, its date, hour and route, over a rule. A long business name
+ * wraps in the room the date leaves; the page's top margin is made as tall as the header.
+ */
+export function cabeceraDelReporte(r: ReporteDelDia): Content {
   return {
-    margin: [40, 30, 40, 0],
     stack: [
       {
         columns: [
           {
+            width: '*',
             stack: [
               { text: r.nombreNegocio, bold: true, fontSize: 20, color: AZUL_OSCURO },
               { text: 'Reporte de Cobros del Día', fontSize: 14, color: GRIS },
             ],
           },
           {
+            // Room for the date and a route name of about 30 characters; a longer one wraps.
+            width: 170,
             alignment: 'right',
             stack: [
               { text: `Fecha: ${fechaDelSello(r.sello)}`, fontSize: 10 },

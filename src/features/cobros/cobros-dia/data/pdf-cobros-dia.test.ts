@@ -171,3 +171,45 @@ describe('the sections of the daily collections PDF', () => {
     }
   });
 });
+
+describe('the header of the daily collections PDF', () => {
+  it.each([
+    ['a short name', 'Préstamos Sol'],
+    ['a 62-character name', 'Corporación de Inversiones y Préstamos del Cibao Ñandú, S.R.L.'],
+    [
+      'a 120-character name',
+      'Corporación Dominicana de Inversiones, Préstamos y Servicios Financieros Populares del Cibao y la Línea Noroeste, S.R.L.',
+    ],
+  ])(
+    'keeps the title and the whole of %s on every page, above the content',
+    async (caso, nombreNegocio) => {
+      const bytes = await pdfCobrosDia({ ...diaCompleto(40), nombreNegocio });
+      renderFirstPage(bytes, `cobros-dia-cabecera-${caso.replaceAll(' ', '-')}`, 60);
+      const paginas = await readPdfText(bytes);
+      expect(paginas.length).toBeGreaterThan(1);
+      const palabras = nombreNegocio.split(' ');
+      for (const [numero, pagina] of paginas.entries()) {
+        const titulo = pagina.items.find((i) => i.text === 'Reporte de Cobros del Día');
+        expect(titulo, `página ${numero + 1}`).toBeDefined();
+        // The name's lines come first, in order, and hold every word of it.
+        const lineasDelNombre = pagina.lines.slice(
+          0,
+          pagina.lines.findIndex((l) => l.includes('Reporte de Cobros del Día')),
+        );
+        expect(
+          lineasDelNombre
+            .join(' ')
+            .split(/\s+/)
+            .filter((p) => palabras.includes(p)),
+        ).toEqual(palabras);
+        // Nothing of the page's content is drawn at or above the header's lowest line.
+        const cabecera = pagina.items.filter((i) => i.y >= (titulo?.y ?? 0));
+        const contenido = pagina.items.filter(
+          (i) => i.y < (titulo?.y ?? 0) - 40 && !i.text.startsWith('Página'),
+        );
+        expect(cabecera.length).toBeGreaterThan(0);
+        expect(Math.max(...contenido.map((i) => i.y + i.size))).toBeLessThan(titulo?.y ?? 0);
+      }
+    },
+  );
+});

@@ -1,4 +1,9 @@
-import { type PdfDocumentDefinition, renderPdf } from '@/core/services/pdf/pdf-renderer';
+import {
+  measureHeight,
+  PAGE_SIZES,
+  type PdfDocumentDefinition,
+  renderPdf,
+} from '@/core/services/pdf/pdf-renderer';
 import type { EntradaDia } from '../domain/dia-de-cobros';
 import {
   nombreCliente,
@@ -17,16 +22,33 @@ import {
   seccion,
   VERDE,
 } from './pdf-cobros-dia-bloques';
-import { balanceFinanciero, cabeceraDelReporte, resumenEjecutivo } from './pdf-cobros-dia-paneles';
+import {
+  balanceFinanciero,
+  cabeceraDelReporte,
+  MARGEN_CABECERA,
+  resumenEjecutivo,
+} from './pdf-cobros-dia-paneles';
 
-/** The day's report as a US Letter PDF, with the header and the page count on every page. */
-export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition {
+/** The content's top margin with a header of one line of business name. */
+const MARGEN_SUPERIOR_MINIMO = 110;
+const ANCHO_CABECERA = PAGE_SIZES.letter.width - 2 * MARGEN_CABECERA.lados;
+
+/**
+ * The day's report as a US Letter PDF, with the header and the page count on every page; the
+ * content starts below a header `altoCabecera` points tall.
+ */
+export function definicionPdfCobrosDia(r: ReporteDelDia, altoCabecera = 0): PdfDocumentDefinition {
   const s = sumasDelReporte(r);
+  const { arriba, lados, debajo } = MARGEN_CABECERA;
+  const margenSuperior = Math.max(
+    MARGEN_SUPERIOR_MINIMO,
+    Math.ceil(arriba + altoCabecera + debajo),
+  );
   return {
     pageSize: 'LETTER',
-    pageMargins: [40, 110, 40, 50],
+    pageMargins: [40, margenSuperior, 40, 50],
     pageBreakBefore: saltoAntesDeSeccion,
-    header: cabeceraDelReporte(r),
+    header: { stack: [cabeceraDelReporte(r)], margin: [lados, arriba, lados, 0] },
     footer: (pagina: number, paginas: number) => ({
       text: `Página ${pagina} de ${paginas}`,
       alignment: 'right',
@@ -44,8 +66,11 @@ export function definicionPdfCobrosDia(r: ReporteDelDia): PdfDocumentDefinition 
   };
 }
 
-export const pdfCobrosDia = (r: ReporteDelDia): Promise<Uint8Array> =>
-  renderPdf(definicionPdfCobrosDia(r));
+/** The report's PDF; the header is measured first, so a long business name is never cut. */
+export async function pdfCobrosDia(r: ReporteDelDia): Promise<Uint8Array> {
+  const alto = await measureHeight(cabeceraDelReporte(r), ANCHO_CABECERA);
+  return renderPdf(definicionPdfCobrosDia(r, alto));
+}
 
 /** The client sections in the order they are printed; an empty one is left out. */
 function seccionesDeClientes(r: ReporteDelDia, s: SumasDelReporte): SeccionDeTabla[] {

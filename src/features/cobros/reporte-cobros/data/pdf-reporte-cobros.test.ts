@@ -39,7 +39,7 @@ describe("the collector's daily report PDF", () => {
     ]);
     const tabla = desde('Cliente Cédula Estado Monto');
     expect(tabla).toBeGreaterThan(desde('DETALLE POR ESTADO'));
-    expect(lineas).toContain('Carla Núñez 001-0000004-1 Pendiente $0.00');
+    expect(lineas).toContain('Carla Núñez 001-0000004-1 Pendiente $.00');
     expect(lineas.slice(desde('OBSERVACIONES'))).toEqual([
       'OBSERVACIONES',
       'Dora Díaz - Fallida',

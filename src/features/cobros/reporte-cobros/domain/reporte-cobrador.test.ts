@@ -46,8 +46,19 @@ describe("the collector's report figures", () => {
     expect(cifrasDelReporte([])).toMatchObject({ efectividad: '0.0', porcentajeCobrado: '0.0' });
   });
 
-  it('writes money after a plain "$" with comma grouping', () => {
-    expect(dineroDelReporte(1234.5)).toBe('$1,234.50');
+  it.each([
+    [1234.5, '$1,234.50'],
+    [1234567.891, '$1,234,567.89'],
+    [1, '$1.00'],
+    [0.5, '$.50'],
+    [0.05, '$.05'],
+    [0, '$.00'],
+    [0.999, '$1.00'],
+    [-250, '$-250.00'],
+    [-0.5, '$-.50'],
+    [-0.001, '$.00'],
+  ])('writes %d after a plain "$" by the pattern "#,###.00" as %s', (monto, texto) => {
+    expect(dineroDelReporte(monto)).toBe(texto);
   });
 });
 

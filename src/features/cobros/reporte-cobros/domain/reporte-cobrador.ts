@@ -96,7 +96,17 @@ export function cifrasDelReporte(filas: readonly CobroDiaDto[]): CifrasDelReport
   };
 }
 
-/** "$" and the amount with comma grouping and two decimals, as the report writes money. */
+/**
+ * "$" and the amount by the pattern "#,###.00": comma grouping, two decimals and no digit before
+ * the point below 1 ("$.50", zero "$.00"); a negative amount keeps its sign after the "$".
+ */
 export function dineroDelReporte(monto: number): string {
-  return `$${monto.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  const texto = Math.abs(monto).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  const sinCero = texto.startsWith('0.') ? texto.slice(1) : texto;
+  // A tiny negative rounds to zero, which carries no sign.
+  const negativo = monto < 0 && sinCero !== '.00';
+  return `$${negativo ? '-' : ''}${sinCero}`;
 }

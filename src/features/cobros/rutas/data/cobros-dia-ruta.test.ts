@@ -99,6 +99,24 @@ describe('a route’s collections of a day', () => {
     expect(tercera.data.clientesPorVisitar.at(-1)?.ordenVisita).toBe(44);
   });
 
+  it('counts as receivable the balances of disbursed, current and overdue loans alone', async () => {
+    await ruta(0);
+    const prestamos = [
+      ['Desembolsado', 100],
+      ['Vigente', 250.5],
+      ['Vencido', 300],
+      ['Pagado', 999],
+      ['Cancelado', 50],
+    ] as const;
+    for (const [i, [estado, saldoPendiente]] of prestamos.entries()) {
+      await put(`rutas/r1/clientes/${id(i)}`, { clienteId: id(i), orden: i });
+      await put(`clientes/${id(i)}`, { nombres: `C${i}` });
+      await put(`prestamos/q${i}`, { clienteId: id(i), estado, saldoPendiente });
+    }
+    const pagina = await cobros.cargar('r1', HOY);
+    expect(pagina.data.estadisticas.montoTotalPorCobrar).toBe(650.5);
+  });
+
   it('counts the date’s payments of the loaded clients, whatever form their date has', async () => {
     await ruta(25);
     await put('pagos/a', {

@@ -17,6 +17,7 @@ import {
   readCloudDate,
 } from '@/core/utils/document-readers';
 import { enTrozos } from '@/core/utils/en-trozos';
+import { roundMoney } from '@/core/utils/money';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import {
   type ClienteDia,
@@ -30,6 +31,7 @@ import {
   type PrestamoActivoDia,
   ventanaDePagina,
 } from '../domain/cobros-dia';
+import { ESTADOS_POR_COBRAR, montoPorCobrarDe } from '@/features/prestamos/domain';
 import { enOrdenDeVisita } from '../domain/orden-de-visita';
 import type { RutaRepository } from '../domain/ruta-repository';
 import { nombreCompletoDe } from './ruta-documento';
@@ -46,8 +48,10 @@ const ESTADOS_ACTIVOS: readonly string[] = [
   ESTADOS_PRESTAMO.vencido,
 ];
 const ESTADOS_CUOTA_ABIERTA = ['Pendiente', 'Parcial', 'Vencida'];
+// The totals read the loans of every state the receivable counts, the active ones among them.
+const ESTADOS_DE_TOTALES: readonly string[] = [...ESTADOS_POR_COBRAR];
 // Two list filters multiply: ids per query × states stays within the service's limit.
-const CLIENTES_POR_CONSULTA = Math.floor(MAX_DISJUNCTION_VALUES / ESTADOS_ACTIVOS.length);
+const CLIENTES_POR_CONSULTA = Math.floor(MAX_DISJUNCTION_VALUES / ESTADOS_DE_TOTALES.length);
 
 /**
  * A route's collections of one date, 20 clients a page: each page re-reads the route and the
@@ -120,18 +124,27 @@ export class CobrosDiaRuta implements CobrosDiaDeRuta {
     }
   }
 
-  /** The route's receivable and clients with active loans; a failed query stops the sum there. */
+  /**
+   * The route's receivable, by the rule the route card and the reports use, and its clients with
+   * active loans; a failed query stops the sums there.
+   */
   private async totales(businessId: string, ids: readonly string[]) {
     let porCobrar = 0;
     let conPrestamos = 0;
     try {
       for (const grupo of enTrozos(ids, CLIENTES_POR_CONSULTA)) {
-        const prestamos = await this.prestamosActivos(businessId, 'in', grupo);
+        const snapshot = await this.deps.store
+          .collection(businessPath(businessId, 'prestamos'))
+          .where('clienteId', 'in', grupo)
+          .where('estado', 'in', ESTADOS_DE_TOTALES)
+          .get();
+        const prestamos = snapshot.docs.map((doc): Campos => doc.data());
+        porCobrar = roundMoney(porCobrar + montoPorCobrarDe(prestamos));
         const clientes = new Set<string>();
         for (const prestamo of prestamos) {
-          porCobrar += Math.max(0, leerNumero(prestamo.data(), 'saldoPendiente') ?? 0);
-          const clienteId = leerTexto(prestamo.data(), 'clienteId');
-          if (clienteId !== undefined) clientes.add(clienteId);
+          const clienteId = leerTexto(prestamo, 'clienteId');
+          if (clienteId !== undefined && ESTADOS_ACTIVOS.includes(String(prestamo.estado)))
+            clientes.add(clienteId);
         }
         conPrestamos += clientes.size;
       }

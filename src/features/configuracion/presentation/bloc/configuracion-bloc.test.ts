@@ -34,6 +34,7 @@ function dispositivo(cambios: Partial<ConfiguracionDeps> = {}) {
     currentUser: async () => ({ nombreUsuario: 'ana' }),
     isSignedIn: async () => biometria.firmado,
     backupInfo: async () => INFO,
+    plataforma: async () => 'Web',
     ...cambios,
   };
   return { deps, guardado, biometria };

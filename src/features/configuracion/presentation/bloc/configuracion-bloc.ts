@@ -13,6 +13,8 @@ export interface ConfiguracionDeps {
   /** A cloud account is signed in, or a sign-in token is stored. */
   readonly isSignedIn: () => Promise<boolean>;
   readonly backupInfo: () => Promise<BackupInfo | Record<string, never>>;
+  /** What the app runs on, as the platform reports it. */
+  readonly plataforma: () => Promise<string>;
 }
 
 export type ConfiguracionEvent =
@@ -35,6 +37,8 @@ export type AvisoConfiguracion = Notice<{
 export interface ConfiguracionState {
   readonly biometric: BiometricState;
   readonly userName: string;
+  /** Empty until the platform answers. */
+  readonly plataforma: string;
   readonly backupInfo: BackupInfo | Record<string, never>;
   readonly aviso: AvisoConfiguracion | undefined;
 }
@@ -54,6 +58,7 @@ export class ConfiguracionBloc extends Bloc<ConfiguracionEvent, ConfiguracionSta
     super({
       biometric: { available: false, enabled: false, description: '' },
       userName: 'Cargando...',
+      plataforma: '',
       backupInfo: {},
       aviso: undefined,
     });
@@ -69,7 +74,11 @@ export class ConfiguracionBloc extends Bloc<ConfiguracionEvent, ConfiguracionSta
           .currentUser()
           .then((user) => this.emit({ ...this.state, userName: userNameOf(user) }))
           .catch(() => undefined);
-        await Promise.all([leerBiometria(), leerUsuario, this.leerBackupInfo()]);
+        const leerPlataforma = deps
+          .plataforma()
+          .then((plataforma) => this.emit({ ...this.state, plataforma }))
+          .catch((error: unknown) => debugLog('⚠️ Plataforma no disponible:', errorText(error)));
+        await Promise.all([leerBiometria(), leerUsuario, leerPlataforma, this.leerBackupInfo()]);
       },
       LeerBackupInfo: () => this.leerBackupInfo(),
       CambiarBiometria: ({ activar }) => (activar ? this.activarBiometria() : this.desactivar()),

@@ -16,6 +16,8 @@ export interface ReciboCompartido {
   /** The loan's figures after a payment just taken; none when the loan is shown as read. */
   readonly cifras?: CifrasRecibo;
   readonly montoAtrasado?: number;
+  /** The roll the PDF is laid out for: 58 mm unless told otherwise. */
+  readonly anchoPapel?: 58 | 80;
 }
 
 /** Which layout the shared PDF takes: the format can ask for the loan-style receipt. */
@@ -25,7 +27,7 @@ export function varianteReciboCompartido(
   return formato?.usarFormatoPrestamo === true ? 'prestamo' : 'rollo-58mm';
 }
 
-/** The 58 mm PDF receipt handed to the share sheet, laid out as the receipt format asks. */
+/** The roll PDF receipt (58 mm unless told otherwise), laid out as the receipt format asks. */
 export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Promise<Uint8Array> {
   const { negocio, pago, prestamo, formato } = r;
   const cifras = r.cifras ?? {};
@@ -43,7 +45,7 @@ export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Prom
     };
     return PdfService.generarReciboPrestamo(
       {
-        anchoPapel: 58,
+        anchoPapel: r.anchoPapel ?? 58,
         nombreNegocio: negocio.nombre,
         negocio: lineas,
         formato,
@@ -54,5 +56,7 @@ export function generarReciboCompartido(r: ReciboCompartido, clock: Clock): Prom
       clock,
     );
   }
-  return PdfService.generarReciboTermico58mm(negocio.nombre, pago, prestamo, lineas, cifras);
+  return r.anchoPapel === 80
+    ? PdfService.generarReciboTermico80mm(negocio.nombre, pago, prestamo, lineas, cifras)
+    : PdfService.generarReciboTermico58mm(negocio.nombre, pago, prestamo, lineas, cifras);
 }

@@ -103,6 +103,8 @@ function show(args: PagoFormArgs, opciones: { offline?: boolean; sinPrestamo?: b
       },
       compartirPdf: async () => undefined,
       verPdf: async () => undefined,
+      descargarPdf: async () => undefined,
+      imprimirPdf80mm: async () => undefined,
     },
     compartirTexto: async (_titulo, texto) => {
       textos.push(texto);

@@ -59,7 +59,7 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   respuesta = Promise.resolve(right(PAGOS));
   eventos = [];
-  pedidos = [[], []];
+  pedidos = [[], [], []];
   anulados = [];
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -101,6 +101,8 @@ async function montar() {
       imprimir: async (p: PedidoRecibo) => void pedidos[0]?.push(p),
       compartirPdf: async (p: PedidoRecibo) => void pedidos[1]?.push(p),
       verPdf: async () => {},
+      descargarPdf: async () => {},
+      imprimirPdf80mm: async (p: PedidoRecibo) => void pedidos[2]?.push(p),
     },
     anulacion: {
       anularPago: async (_motivo: string, pagoId: string) => {
@@ -249,17 +251,19 @@ describe('the wide payment table', () => {
     expect(anulados).toEqual(['efe']);
   });
 
-  it('prints and shares the receipt of the row as the history does', async () => {
+  it('prints the 80 mm PDF receipt of the row, and shares it as the history does', async () => {
     await montar();
     await userEvent.click(within(fila('tar')).getByRole('button', { name: 'Imprimir recibo' }));
     await userEvent.click(within(fila('efe')).getByRole('button', { name: 'Compartir recibo' }));
-    expect(pedidos[0]?.map((p) => [p.pago.id, p.origen, p.prestamo])).toEqual([
+    expect(pedidos[2]?.map((p) => [p.pago.id, p.origen, p.prestamo])).toEqual([
       ['tar', 'lista', undefined],
     ]);
+    // No Bluetooth printer is looked for.
+    expect(pedidos[0]).toEqual([]);
     expect(pedidos[1]?.map((p) => p.pago.id)).toEqual(['efe']);
   });
 
-  it('shows the details of a payment, whose "Imprimir" prints its receipt', async () => {
+  it('shows the details of a payment, whose "Imprimir" prints its 80 mm PDF receipt', async () => {
     await montar();
     await userEvent.click(within(fila('efe')).getByRole('button', { name: 'Ver detalles' }));
     const dialogo = within(await screen.findByRole('dialog'));
@@ -279,7 +283,8 @@ describe('the wide payment table', () => {
     expect(dialogo.queryByText('Observaciones:')).toBeNull();
     await userEvent.click(dialogo.getByRole('button', { name: 'Imprimir' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(pedidos[0]?.map((p) => p.pago.id)).toEqual(['efe']);
+    expect(pedidos[2]?.map((p) => p.pago.id)).toEqual(['efe']);
+    expect(pedidos[0]).toEqual([]);
   });
 
   it.each([

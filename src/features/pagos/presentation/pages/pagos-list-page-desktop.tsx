@@ -91,13 +91,13 @@ export function PagosListPageDesktop({ bloc, services }: PagosListPageDesktopPro
   };
 
   const accion = async (pago: Pago, elegida: AccionFilaPago) => {
-    if (elegida === 'imprimir') await services.recibos.imprimir(pedido(pago));
+    if (elegida === 'imprimir') await services.recibos.imprimirPdf80mm(pedido(pago), visible);
     else if (elegida === 'compartir') await services.recibos.compartirPdf(pedido(pago));
     else if (elegida === 'detalles') {
       const respuesta = await overlays.showDialog<'imprimir'>((close) => (
         <DetallesPagoDialog pago={pago} close={close} />
       ));
-      if (respuesta === 'imprimir') await services.recibos.imprimir(pedido(pago));
+      if (respuesta === 'imprimir') await services.recibos.imprimirPdf80mm(pedido(pago), visible);
     } else if (await showAnularPagoDialog(overlays, pago, services.anulacion)) {
       bloc.add({ type: 'RefreshPagos' });
     }

@@ -12,8 +12,6 @@ export interface PagosListServices {
   readonly pagosRegistrados: PaymentStream;
   readonly anulacion: AnulacionServices;
   readonly recibos: RecibosDePago;
-  /** The receipt of the older backend, as bytes; refused in the cloud-only mode. */
-  descargarRecibo(pagoId: string): Promise<{ readonly status: number; readonly bytes: Uint8Array }>;
   readonly clock: Clock;
 }
 

@@ -10,7 +10,13 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { cuotaDePrueba, prestamoDePrueba } from '@/features/prestamos/testing/prestamo-fixtures';
 import { cuotaPagadaDePrueba, pagoDePrueba } from '../../testing/pago-fixtures';
-import { type CompartirDeps, compartirReciboPdf, verReciboA4 } from './compartir-recibo';
+import {
+  type CompartirDeps,
+  compartirReciboPdf,
+  descargarReciboA4,
+  imprimirRecibo80mm,
+  verReciboA4,
+} from './compartir-recibo';
 
 const IDENTIDAD = { nombre: 'Préstamos Rosa', rnc: '101', telefono: '809-555-0101', direccion: '' };
 
@@ -19,6 +25,8 @@ function abrir(extra: Partial<CompartirDeps> = {}) {
   const compartidos: { nombre: string; bytes: Uint8Array }[] = [];
   const vistos: { bytes: Uint8Array; titulo: string; nombre: string }[] = [];
   const copiados: string[] = [];
+  const guardados: { nombre: string; bytes: Uint8Array }[] = [];
+  const impresos: { nombre: string; bytes: Uint8Array }[] = [];
   const deps: CompartirDeps = {
     overlays,
     clock: new ManualClock('2026-03-10T12:00:00'),
@@ -37,10 +45,16 @@ function abrir(extra: Partial<CompartirDeps> = {}) {
     verPdf: async (bytes, titulo, nombre) => {
       vistos.push({ bytes, titulo, nombre });
     },
+    guardarPdf: async (nombre, bytes) => {
+      guardados.push({ nombre, bytes });
+    },
+    imprimirPdf: async (bytes, nombre) => {
+      impresos.push({ nombre, bytes });
+    },
     ...extra,
   };
   render(<OverlayHost controller={overlays}>{null}</OverlayHost>);
-  return { overlays, deps, compartidos, vistos, copiados };
+  return { overlays, deps, compartidos, vistos, copiados, guardados, impresos };
 }
 
 const pago = pagoDePrueba({ id: 'pg7', numeroReferencia: 'TR 55/2', nombreCliente: 'Ana Pérez' });
@@ -241,6 +255,106 @@ describe('the A4 receipt of a listed payment', () => {
     await verReciboA4(fallido.deps, pedido, () => true);
     expect(fallido.overlays.currentSnackBar).toMatchObject({
       message: 'Error al generar PDF: Sin conexión',
+      severity: 'error',
+    });
+  });
+});
+
+describe('"Descargar Recibo" of a listed payment', () => {
+  it('saves the A4 receipt of the payment under its file name and says so', async () => {
+    const r = abrir();
+    let hecho: Promise<void> = Promise.resolve();
+    act(() => {
+      hecho = descargarReciboA4(r.deps, pedido, () => true);
+    });
+    expect(screen.getByText('Preparando recibo...')).toBeDefined();
+    await act(() => hecho);
+    expect(screen.queryByText('Preparando recibo...')).toBeNull();
+    expect(r.guardados.map((g) => g.nombre)).toEqual(['recibo_TR_55_2.pdf']);
+    const texto = (await readPdfText(r.guardados[0]?.bytes ?? new Uint8Array()))
+      .flatMap((p) => p.lines)
+      .join('\n');
+    expect(texto).toContain('PRÉSTAMOS ROSA');
+    expect(texto).toContain('Ana Pérez');
+    expect(r.overlays.currentSnackBar).toMatchObject({
+      message: 'Recibo descargado correctamente',
+      severity: 'success',
+      durationMs: 4000,
+    });
+  });
+
+  it.each([
+    [
+      'the loan cannot be read',
+      { leerPrestamo: async () => left(new ServerFailure('Sin conexión')) },
+      'Error al descargar: Sin conexión',
+    ],
+    [
+      'the device refuses the file',
+      {
+        guardarPdf: () =>
+          Promise.reject(new Error('No se pudo acceder al directorio de descargas')),
+      },
+      'Error al descargar: No se pudo acceder al directorio de descargas',
+    ],
+  ])(
+    'tells the failure when %s, and saves nothing',
+    async (_caso, extra: Partial<CompartirDeps>, mensaje) => {
+      const r = abrir(extra);
+      await act(() => descargarReciboA4(r.deps, pedido, () => true));
+      expect(screen.queryByText('Preparando recibo...')).toBeNull();
+      expect(r.guardados).toEqual([]);
+      expect(r.overlays.currentSnackBar).toMatchObject({ message: mensaje, severity: 'error' });
+    },
+  );
+
+  it('saves nothing once the history is gone', async () => {
+    const r = abrir();
+    await act(() => descargarReciboA4(r.deps, pedido, () => false));
+    expect(r.guardados).toEqual([]);
+    expect(screen.queryByText('Preparando recibo...')).toBeNull();
+  });
+});
+
+describe('the print of the wide payment table', () => {
+  const formatoPrestamo = () =>
+    ReceiptFormat.fromJson(
+      { ...ReceiptFormat.completo(new Date()).toJson(), usarFormatoPrestamo: true },
+      new Date(),
+    );
+
+  it.each([
+    ['the payment reference', pago, 'recibo_80mm_TR 55/2.pdf'],
+    [
+      'the payment id without a reference',
+      pagoDePrueba({ id: 'pg8', nombreCliente: 'Ana Pérez' }),
+      'recibo_80mm_pg8.pdf',
+    ],
+  ])('prints an 80 mm roll PDF named after %s', async (_caso, elPago, nombre) => {
+    const r = abrir();
+    await imprimirRecibo80mm(r.deps, { ...pedido, pago: elPago }, () => true);
+    expect(r.impresos.map((i) => i.nombre)).toEqual([nombre]);
+    const [pagina] = await readPdfText(r.impresos[0]?.bytes ?? new Uint8Array());
+    expect(pagina?.width).toBeCloseTo(226.77, 2);
+    expect(pagina?.lines.join('\n')).toContain('Ana Pérez');
+  });
+
+  it('lays the loan-style receipt out 80 mm wide when the format asks for it', async () => {
+    const r = abrir({ formatoTermico: formatoPrestamo });
+    await imprimirRecibo80mm(r.deps, pedido, () => true);
+    const [pagina] = await readPdfText(r.impresos[0]?.bytes ?? new Uint8Array());
+    expect(pagina?.width).toBeCloseTo(226.77, 2);
+  });
+
+  it('prints nothing once the table is gone, and tells a loan that cannot be read', async () => {
+    const r = abrir();
+    await imprimirRecibo80mm(r.deps, pedido, () => false);
+    expect(r.impresos).toEqual([]);
+    const fallido = abrir({ leerPrestamo: async () => left(new ServerFailure('Sin conexión')) });
+    await imprimirRecibo80mm(fallido.deps, pedido, () => true);
+    expect(fallido.impresos).toEqual([]);
+    expect(fallido.overlays.currentSnackBar).toMatchObject({
+      message: 'Error al generar recibo: No se pudo obtener el préstamo',
       severity: 'error',
     });
   });

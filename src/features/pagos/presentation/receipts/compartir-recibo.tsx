@@ -34,6 +34,10 @@ export interface CompartirDeps extends LecturasDelRecibo {
   copiar(texto: string): Promise<void>;
   /** Shows a PDF in the viewer, under a title and a file name without extension. */
   verPdf(bytes: Uint8Array, titulo: string, nombre: string): Promise<void>;
+  /** Saves a PDF on the device under its file name; throws when it cannot. */
+  guardarPdf(nombre: string, bytes: Uint8Array): Promise<void>;
+  /** Hands a PDF to the system print dialog under a document name. */
+  imprimirPdf(bytes: Uint8Array, nombre: string): Promise<void>;
 }
 
 /** Whether the receipt goes to the client's WhatsApp (true) or to the share sheet as usual. */
@@ -183,6 +187,80 @@ export async function compartirReciboPdf(deps: CompartirDeps, pedido: PedidoReci
   }
 }
 
+async function prestamoParaImprimir(deps: CompartirDeps, prestamoId: string): Promise<Prestamo> {
+  const leido = await deps.leerPrestamo(prestamoId);
+  if (leido.isLeft) throw new ServiceException('No se pudo obtener el préstamo');
+  return leido.value;
+}
+
+/**
+ * The 80 mm roll PDF receipt of a listed payment (the loan-style one when the receipt format asks
+ * for it) to the system print dialog, while the asking screen is still shown.
+ */
+export async function imprimirRecibo80mm(
+  deps: CompartirDeps,
+  pedido: PedidoRecibo,
+  sigueVisible: () => boolean,
+) {
+  try {
+    const { pago } = pedido;
+    const prestamo = pedido.prestamo ?? (await prestamoParaImprimir(deps, pago.prestamoId));
+    const bytes = await generarReciboCompartido(
+      {
+        formato: deps.formatoTermico(),
+        negocio: await deps.identidad(true),
+        pago,
+        prestamo,
+        montoAtrasado: calcularMontoAtrasado(prestamo.cuotas, deps.clock.now()),
+        anchoPapel: 80,
+      },
+      deps.clock,
+    );
+    if (!sigueVisible()) return;
+    const referencia = pago.numeroReferencia ?? '';
+    await deps.imprimirPdf(bytes, `recibo_80mm_${referencia === '' ? pago.id : referencia}.pdf`);
+  } catch (error) {
+    deps.overlays.showSnackBar({
+      message: `Error al generar recibo: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
+}
+
+/** The A4 receipt of a payment, as the PDF viewer and the download show it. */
+async function reciboA4(deps: CompartirDeps, pedido: PedidoRecibo): Promise<Uint8Array> {
+  const { pago } = pedido;
+  const prestamo = pedido.prestamo ?? (await prestamoDelHistorial(deps, pago.prestamoId));
+  const negocio = await deps.identidad(true);
+  return PdfService.generarReciboPago(negocio.nombre, pago, prestamo);
+}
+
+/** The A4 receipt of a listed payment saved on the device, behind a progress dialog. */
+export async function descargarReciboA4(
+  deps: CompartirDeps,
+  pedido: PedidoRecibo,
+  sigueVisible: () => boolean,
+) {
+  const cerrar = mostrarProgreso(deps.overlays, 'Preparando recibo...');
+  try {
+    const bytes = await reciboA4(deps, pedido);
+    if (!sigueVisible()) return cerrar();
+    await deps.guardarPdf(nombreArchivoRecibo(pedido.pago), bytes);
+    cerrar();
+    deps.overlays.showSnackBar({
+      message: 'Recibo descargado correctamente',
+      severity: 'success',
+      durationMs: 4000,
+    });
+  } catch (error) {
+    cerrar();
+    deps.overlays.showSnackBar({
+      message: `Error al descargar: ${errorText(error)}`,
+      severity: 'error',
+    });
+  }
+}
+
 /** The A4 receipt of a listed payment, shown in the PDF viewer while the history is shown. */
 export async function verReciboA4(
   deps: CompartirDeps,
@@ -190,12 +268,9 @@ export async function verReciboA4(
   sigueVisible: () => boolean,
 ) {
   try {
-    const { pago } = pedido;
-    const prestamo = pedido.prestamo ?? (await prestamoDelHistorial(deps, pago.prestamoId));
-    const negocio = await deps.identidad(true);
-    const bytes = await PdfService.generarReciboPago(negocio.nombre, pago, prestamo);
+    const bytes = await reciboA4(deps, pedido);
     if (!sigueVisible()) return;
-    const nombre = nombreArchivoRecibo(pago);
+    const nombre = nombreArchivoRecibo(pedido.pago);
     await deps.verPdf(bytes, nombre, nombre.replace(/\.pdf$/, ''));
   } catch (error) {
     deps.overlays.showSnackBar({

@@ -24,4 +24,8 @@ export interface RecibosDePago {
   compartirPdf(pedido: PedidoRecibo): Promise<void>;
   /** The A4 receipt in the PDF viewer, opened only while the asking screen is still shown. */
   verPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
+  /** The same A4 receipt saved on the device, while the asking screen is still shown. */
+  descargarPdf(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
+  /** The 80 mm roll PDF to the system print dialog: the wide table's print, with no printer. */
+  imprimirPdf80mm(pedido: PedidoRecibo, sigueVisible: () => boolean): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { drawFirstPage, renderFirstPage } from '@/core/services/pdf/testing/pdf-png';
 import { readPdfText } from '@/core/services/pdf/testing/pdf-text';
 import { cuotaDePrueba, prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { generarHojaAmortizacion } from './amortization-sheet';
@@ -98,5 +99,43 @@ describe('amortization sheet', () => {
       expect(page.lines.includes('# Fecha Capital Interés Cuota Saldo Estado')).toBe(i === 0);
     });
     expect(pages.flatMap((p) => p.lines).filter((l) => /^\d+ \d\d\//.test(l))).toHaveLength(80);
+  });
+
+  it('never splits a row between pages: 48 weekly instalments end page 1 on a whole row', async () => {
+    const prestamo = prestamoDePrueba({
+      montoPrestado: 48_000,
+      frecuenciaPago: 'Semanal',
+      cuotas: Array.from({ length: 48 }, (_, i) =>
+        cuotaDePrueba({
+          numeroCuota: i + 1,
+          fechaVencimiento: new Date(2026, 0, 5 + 7 * i),
+          montoCapital: 1000,
+          montoInteres: 100,
+          montoTotal: 1100,
+        }),
+      ),
+    });
+    const bytes = await generarHojaAmortizacion(CLIENTE, NEGOCIO, prestamo);
+    // Left under test-results/pdf-pages for a person to look at.
+    renderFirstPage(bytes, 'hoja-amortizacion-48-semanal', 100);
+    const [primera] = await readPdfText(bytes);
+    const filas = (primera?.items ?? [])
+      .filter((i) => /^\d+$/.test(i.text) && i.x < 40 + 35)
+      .sort((a, b) => b.y - a.y);
+    const [fila1, fila2] = filas;
+    const ultima = filas.at(-1);
+    if (fila1 === undefined || fila2 === undefined || ultima === undefined)
+      throw new Error('sin filas en la página 1');
+    const pagina = drawFirstPage(bytes, 'hoja-amortizacion-48-semanal', 288);
+    const oscuro = (x: number, y: number) => pagina.at(x, y).every((v) => v < 200);
+    // How far below a row's text its bottom rule lies, read inside row 1's empty capital cell.
+    let regla = fila1.y;
+    while (regla > fila2.y && !oscuro(40 + 35 + 80 + 4, regla)) regla -= 0.25;
+    const bajoElTexto = fila1.y - regla;
+    expect(bajoElTexto).toBeGreaterThan(0);
+    // The table's left edge on page 1 ends at the bottom rule of its last whole row.
+    let borde = ultima.y;
+    while (borde > 0 && oscuro(40, borde - 0.25)) borde -= 0.25;
+    expect(ultima.y - borde).toBeLessThanOrEqual(bajoElTexto + 0.5);
   });
 });

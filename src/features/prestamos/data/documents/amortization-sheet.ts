@@ -136,7 +136,13 @@ function tabla(prestamo: Prestamo, cuotas: readonly Cuota[]): Content {
     (t) => ({ ...(tableHeader(t) as object), fillColor: '#424242' }) as TableCell,
   );
   return {
-    table: { widths: COLUMNAS, headerRows: 0, body: [titulos, ...filas, totales] },
+    // A row that does not fit moves whole to the next page.
+    table: {
+      widths: COLUMNAS,
+      headerRows: 0,
+      dontBreakRows: true,
+      body: [titulos, ...filas, totales],
+    },
     layout: {
       hLineWidth: () => 0.5,
       vLineWidth: () => 0.5,

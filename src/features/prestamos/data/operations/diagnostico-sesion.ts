@@ -1,7 +1,14 @@
+import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
-import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion';
+import {
+  BUSQUEDA_DIAGNOSTICO,
+  type BusquedaDiagnostico,
+  type DiagnosticoSesion,
+} from '../../domain/entities/diagnostico-sesion';
+
+const textoDe = (valor: unknown) => (typeof valor === 'string' ? valor : undefined);
 
 /**
  * What the session holds and what the cloud holds for it: the loans are counted straight from
@@ -10,19 +17,32 @@ import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion
 export async function leerDiagnosticoSesion(
   preferences: Preferences,
   store: CloudStore,
+  busqueda: BusquedaDiagnostico = BUSQUEDA_DIAGNOSTICO,
 ): Promise<DiagnosticoSesion> {
   const texto = (clave: string) => preferences.getString(clave) ?? undefined;
   const businessId = texto('business_id');
   let conteoNube = 0;
   let primerosClientes: string[] = [];
+  const coincidencias: string[] = [];
+  let referenciaEncontrada: string | undefined;
   if (businessId !== undefined) {
     try {
-      const docs = (await store.collection(`businesses/${businessId}/prestamos`).get()).docs;
+      const docs = (await store.collection(businessPath(businessId, 'prestamos')).get()).docs;
       conteoNube = docs.length;
-      primerosClientes = docs.slice(0, 5).map((d) => {
-        const nombre = d.data().nombreCliente;
-        return typeof nombre === 'string' ? nombre : 'Sin nombre';
-      });
+      primerosClientes = docs
+        .slice(0, 5)
+        .map((d) => textoDe(d.data().nombreCliente) ?? 'Sin nombre');
+      for (const doc of docs) {
+        const nombre = textoDe(doc.data().nombreCliente);
+        const referencia = textoDe(doc.data().numeroReferencia);
+        const enMinusculas = nombre?.toLowerCase() ?? '';
+        if (busqueda.palabras.some((palabra) => enMinusculas.includes(palabra)))
+          coincidencias.push(`${nombre} (${referencia ?? ''})`);
+        if (referencia === busqueda.referencia)
+          referenciaEncontrada = [referencia, nombre ?? '', textoDe(doc.data().estado) ?? ''].join(
+            ' - ',
+          );
+      }
     } catch (error) {
       debugLog('⚠️ Diagnóstico: no se pudieron leer los préstamos: ', error);
       conteoNube = -1;
@@ -36,5 +56,8 @@ export async function leerDiagnosticoSesion(
     currentBusinessId: texto('current_business_id'),
     conteoNube,
     primerosClientes,
+    busqueda,
+    coincidencias,
+    ...(referenciaEncontrada === undefined ? {} : { referenciaEncontrada }),
   };
 }

@@ -19,6 +19,7 @@ export function showDiagnosticoSesion(
   cargados: number,
 ): Promise<boolean | undefined> {
   const { conteoNube } = diagnostico;
+  const { palabras } = diagnostico.busqueda;
   return overlays.showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -45,15 +46,34 @@ export function showDiagnosticoSesion(
             </Typography>
           </Box>
         )}
+        <Divider sx={{ my: 1 }} />
+        <Box data-testid="diag-busqueda">
+          <Typography sx={{ fontWeight: 700 }}>
+            {`Clientes con "${palabras[0]}" o "${palabras[1]}":`}
+          </Typography>
+          {diagnostico.coincidencias.length === 0 ? (
+            <Typography sx={{ fontSize: 13, color: '#D32F2F', pl: 2 }}>
+              No encontrados en Firebase
+            </Typography>
+          ) : (
+            diagnostico.coincidencias.map((texto, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: matches repeat; the order is the key
+              <Typography key={i} sx={{ fontSize: 13 }}>{`  • ${texto}`}</Typography>
+            ))
+          )}
+        </Box>
+        <Fila
+          etiqueta={diagnostico.busqueda.referencia}
+          valor={diagnostico.referenciaEncontrada ?? 'NO ENCONTRADO ⚠️'}
+        />
         {diagnostico.primerosClientes.length > 0 && (
-          <>
-            <Divider sx={{ my: 1 }} />
+          <Box data-testid="diag-primeros">
             <Typography sx={{ fontWeight: 700 }}>Primeros 5 clientes:</Typography>
             {diagnostico.primerosClientes.map((nombre, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: names repeat; the order is the key
               <Typography key={i} sx={{ fontSize: 13 }}>{`  • ${nombre}`}</Typography>
             ))}
-          </>
+          </Box>
         )}
       </DialogContent>
       <DialogActions>

@@ -21,7 +21,10 @@ const PRESTAMO = prestamoDePrueba({ montoPrestado: 10_000, saldoPendiente: 4_000
 
 function preparar(opciones: {
   cobrador?: { id: string; nombre: string };
-  resultado?: Either<Failure, string>;
+  resultado?: Either<Failure, string> | Error;
+  variante?: 'tarjeta' | 'tabla';
+  /** Holds the repository's answer until it settles. */
+  retener?: Promise<void>;
 }) {
   const renovaciones: CrearRengancheParams[] = [];
   const refrescos: number[] = [];
@@ -31,6 +34,8 @@ function preparar(opciones: {
     repository: {
       crearRenganche: async (params: CrearRengancheParams) => {
         renovaciones.push(params);
+        await opciones.retener;
+        if (opciones.resultado instanceof Error) throw opciones.resultado;
         return opciones.resultado ?? right('nuevo1');
       },
     } as unknown as PrestamoRepository,
@@ -51,14 +56,14 @@ function preparar(opciones: {
     {
       navigator,
       overlays,
-      variante: 'tarjeta',
+      variante: opciones.variante ?? 'tarjeta',
       isShown: () => true,
       onRefresh: () => refrescos.push(1),
       onEdit: () => undefined,
     },
     PRESTAMO,
   );
-  return { renovaciones, refrescos, navigator, hecho };
+  return { renovaciones, refrescos, navigator, hecho, overlays };
 }
 
 const boton = (dialogo: HTMLElement, texto: RegExp) =>
@@ -146,6 +151,66 @@ describe('a renewal from a loan card', () => {
         frecuenciaPago: 'Semanal',
       },
     });
+    expect(renovaciones).toEqual([]);
+  });
+});
+
+describe('a renewal from the wide loan table', () => {
+  it('with the same terms: no delivery question, "Creando renganche...", then the new loan', async () => {
+    let soltar = () => {};
+    const { renovaciones, refrescos, navigator, hecho, overlays } = preparar({
+      variante: 'tabla',
+      cobrador: { id: 'k1', nombre: 'Pedro' },
+      retener: new Promise<void>((resolve) => {
+        soltar = resolve;
+      }),
+    });
+    await userEvent.click(boton(await screen.findByRole('dialog'), /^No/));
+    expect(await screen.findByText('Creando renganche...')).toBeDefined();
+    soltar();
+    await hecho;
+    await waitFor(() => expect(screen.queryByText('Creando renganche...')).toBeNull());
+    expect(renovaciones).toEqual([{ prestamoOriginalId: 'p1', modificarCondiciones: false }]);
+    expect(screen.queryByText('Entrega del Renganche')).toBeNull();
+    expect(screen.queryByText('Renganche Exitoso')).toBeNull();
+    expect(overlays.currentSnackBar).toMatchObject({
+      message: '✅ Renganche creado exitosamente',
+      severity: 'success',
+      durationMs: 4000,
+    });
+    expect(refrescos).toHaveLength(1);
+    expect(navigator.top).toMatchObject({
+      name: '/prestamo-detail',
+      args: { prestamoId: 'nuevo1' },
+    });
+  });
+
+  it.each([
+    [
+      'a refusal',
+      left(new ServerFailure('Este préstamo ya fue renganchado anteriormente')),
+      'Error al crear renganche: Este préstamo ya fue renganchado anteriormente',
+    ],
+    ['an unexpected error', new Error('sin conexión'), 'Error inesperado: sin conexión'],
+  ])('tells %s and stays on the table', async (_caso, resultado, mensaje) => {
+    const { refrescos, navigator, hecho, overlays } = preparar({ variante: 'tabla', resultado });
+    await userEvent.click(boton(await screen.findByRole('dialog'), /^No/));
+    await hecho;
+    await waitFor(() => expect(screen.queryByText('Creando renganche...')).toBeNull());
+    expect(overlays.currentSnackBar).toMatchObject({ message: mensaje, severity: 'error' });
+    expect(refrescos).toEqual([]);
+    expect(navigator.top.name).toBe('/prestamos');
+  });
+
+  it('with new terms: reloads the table once the form saved the renewal', async () => {
+    const { renovaciones, refrescos, navigator, hecho } = preparar({ variante: 'tabla' });
+    await userEvent.click(boton(await screen.findByRole('dialog'), /^Sí/));
+    await waitFor(() => expect(navigator.top.name).toBe('/prestamo-form'));
+    expect(navigator.top.args).toMatchObject({ esRenganche: true, prestamoOriginalId: 'p1' });
+    expect(refrescos).toEqual([]);
+    navigator.pop(true);
+    await hecho;
+    expect(refrescos).toHaveLength(1);
     expect(renovaciones).toEqual([]);
   });
 });

@@ -33,20 +33,9 @@ export async function renovar(
   const { overlays, navigator } = host;
   const modificar = await showRengancheConfirmationDialog(overlays, prestamo);
   if (modificar === undefined || !host.isShown()) return;
+  if (host.variante === 'tabla') return renovarDesdeTabla(services, host, prestamo, modificar);
   if (modificar) {
-    void navigator.push('/prestamo-form', {
-      esRenganche: true,
-      prestamoOriginalId: prestamo.id,
-      datosPreCargados: {
-        clienteId: prestamo.clienteId,
-        nombreCliente: prestamo.nombreCliente,
-        montoSolicitado: prestamo.montoPrestado,
-        plazo: prestamo.numeroCuotas,
-        frecuenciaPago: prestamo.frecuenciaPago,
-        tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
-        tasaInteres: prestamo.tasaInteres,
-      },
-    });
+    void navigator.push('/prestamo-form', formularioDeRenganche(prestamo));
     return;
   }
   let cerrarProgreso: (() => void) | undefined;
@@ -96,6 +85,69 @@ export async function renovar(
     cerrarProgreso?.();
     if (host.isShown())
       overlays.showSnackBar({ message: `${ERROR}${errorText(error)}`, severity: 'error' });
+  }
+}
+
+/** The loan form's arguments for a renewal with new terms, prefilled with the old loan's. */
+function formularioDeRenganche(prestamo: Prestamo) {
+  return {
+    esRenganche: true,
+    prestamoOriginalId: prestamo.id,
+    datosPreCargados: {
+      clienteId: prestamo.clienteId,
+      nombreCliente: prestamo.nombreCliente,
+      montoSolicitado: prestamo.montoPrestado,
+      plazo: prestamo.numeroCuotas,
+      frecuenciaPago: prestamo.frecuenciaPago,
+      tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
+      tasaInteres: prestamo.tasaInteres,
+    },
+  };
+}
+
+/**
+ * The wide table's renewal: new terms reload the table when the form saved them; the same terms
+ * renew at once, with no delivery question and no tickets, and open the new loan.
+ */
+async function renovarDesdeTabla(
+  services: { readonly repository: PrestamoRepository },
+  host: HostAcciones,
+  prestamo: Prestamo,
+  modificar: boolean,
+): Promise<void> {
+  const { overlays, navigator } = host;
+  if (modificar) {
+    const abierta = navigator.push<boolean>('/prestamo-form', formularioDeRenganche(prestamo));
+    if ((await (host.awaitResult?.(abierta, (r) => r === true) ?? abierta)) === true)
+      host.onRefresh();
+    return;
+  }
+  const cerrarProgreso = mostrarProgreso(overlays, 'Creando renganche...');
+  try {
+    const result = await services.repository.crearRenganche({
+      prestamoOriginalId: prestamo.id,
+      modificarCondiciones: false,
+    });
+    cerrarProgreso();
+    if (!host.isShown()) return;
+    if (result.isLeft) {
+      overlays.showSnackBar({ message: `${ERROR}${result.value.message}`, severity: 'error' });
+      return;
+    }
+    overlays.showSnackBar({
+      message: '✅ Renganche creado exitosamente',
+      severity: 'success',
+      durationMs: 4000,
+    });
+    host.onRefresh();
+    void navigator.push('/prestamo-detail', { prestamoId: result.value });
+  } catch (error) {
+    cerrarProgreso();
+    if (host.isShown())
+      overlays.showSnackBar({
+        message: `Error inesperado: ${errorText(error)}`,
+        severity: 'error',
+      });
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -11,12 +11,18 @@ afterEach(cleanup);
 
 const FECHA = new Date(2026, 2, 10);
 
-function show(props: { cobros?: readonly CobroDiaDto[]; cargar?: () => Promise<CobroDiaDto[]> }) {
+function show(props: {
+  cobros?: readonly CobroDiaDto[];
+  cargar?: () => Promise<CobroDiaDto[]>;
+  salidas?: string[];
+}) {
   const services: ReporteCobrosServices = {
     clock: new ManualClock(new Date(2026, 2, 10, 17, 45)),
     cargar: props.cargar ?? (() => Promise.reject(new Error('no debía leer la nube'))),
     nombreNegocio: () => 'Préstamos Luna',
-    exportar: async () => undefined,
+    exportar: async (como) => {
+      props.salidas?.push(como);
+    },
   };
   render(
     <OverlayHost controller={new OverlayController()}>
@@ -42,6 +48,30 @@ const lineasDeEstado = () =>
     });
 
 describe("the collector's daily report page", () => {
+  it('writes amounts below 1 with no digit before the point', async () => {
+    const fila = VISITAS_DEL_REPORTE[0];
+    if (fila === undefined) throw new Error('sin visitas de prueba');
+    show({
+      cobros: [{ ...fila, montoCuota: 0.75, montoCobrado: 0.75, estadoVisita: 'Completada' }],
+    });
+    const financiero = await screen.findByRole('region', { name: 'Resumen Financiero' });
+    expect(within(financiero).getByText('Monto Esperado: $.75')).toBeVisible();
+    expect(within(financiero).getByText('Monto Pendiente: $.00')).toBeVisible();
+    expect(within(seccion('Detalle de Cobros Realizados')).getByText('$.75')).toBeVisible();
+  });
+
+  it.each([
+    ['Generar PDF', 'generar'],
+    ['Imprimir', 'imprimir'],
+    ['Compartir', 'compartir'],
+  ])('"%s" asks for the report as %s', async (accion, salida) => {
+    const salidas: string[] = [];
+    show({ cobros: VISITAS_DEL_REPORTE, salidas });
+    await screen.findByText('PRÉSTAMOS LUNA');
+    screen.getByRole('button', { name: accion }).click();
+    await waitFor(() => expect(salidas).toEqual([salida]));
+  });
+
   it('counts each visit state, lists the collections made and, under "Observaciones", the visits that collected nothing', async () => {
     show({ cobros: VISITAS_DEL_REPORTE });
     expect(await screen.findByText('PRÉSTAMOS LUNA')).toBeVisible();

@@ -11,6 +11,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
+import type { ReporteAExportar, SalidaDelReporte } from '../../data/exportar-reporte-cobros';
 import { type CobroDiaDto, cifrasDelReporte } from '../../domain/reporte-cobrador';
 import {
   CobrosRealizados,
@@ -26,11 +27,8 @@ export interface ReporteCobrosServices {
   /** The payments of the day on the signed-in collector's routes; rejects on a failure. */
   cargar(fecha: Date): Promise<readonly CobroDiaDto[]>;
   nombreNegocio(): string;
-  /** The PDF to the print dialog ("imprimir") or the share sheet ("compartir"). */
-  exportar(
-    como: 'imprimir' | 'compartir',
-    reporte: { fecha: Date; filas: readonly CobroDiaDto[]; nombreNegocio: string },
-  ): Promise<void>;
+  /** The PDF kept and printed ("generar"), to the print dialog or to the share sheet. */
+  exportar(como: SalidaDelReporte, reporte: ReporteAExportar): Promise<void>;
 }
 
 /** The collector's report of one day's collections. */
@@ -59,7 +57,7 @@ export function ReporteCobrosPage(props: {
     );
   }, [services, fecha, props.cobros, isMounted]);
 
-  const exportar = async (como: 'imprimir' | 'compartir') => {
+  const exportar = async (como: SalidaDelReporte) => {
     try {
       await services.exportar(como, { fecha, filas: filas ?? [], nombreNegocio });
     } catch (error) {
@@ -82,7 +80,7 @@ export function ReporteCobrosPage(props: {
             <IconButton
               color="inherit"
               aria-label="Generar PDF"
-              onClick={() => void exportar('imprimir')}
+              onClick={() => void exportar('generar')}
             >
               <PictureAsPdfIcon />
             </IconButton>

@@ -75,6 +75,7 @@ interface Biometrics {
 }
 let bio: Biometrics;
 let storedUser: Record<string, unknown> | null;
+let plataforma: string;
 
 beforeEach(() => {
   bio = {
@@ -86,6 +87,7 @@ beforeEach(() => {
     stored: [],
   };
   storedUser = { nombreUsuario: 'ana' };
+  plataforma = 'Web';
 });
 
 function show() {
@@ -122,6 +124,7 @@ function show() {
     },
     backupInfo: async () => info,
     clock,
+    plataforma: async () => plataforma,
   };
   const routes: RouteTable = new Map([
     ['/configuracion', () => <ConfiguracionPage services={services} />],
@@ -160,6 +163,22 @@ describe('ConfiguracionPage', () => {
       expect(screen.getByRole('region', { name: card })).toBeVisible();
     }
     expect(screen.getByText('No disponible en este dispositivo')).toBeVisible();
+  });
+
+  it.each(['Web', 'Android'])('names the platform %s that the app runs on', async (nombre) => {
+    plataforma = nombre;
+    show();
+    const info = await screen.findByRole('region', { name: 'Información de la Aplicación' });
+    await waitFor(() => expect(within(info).getByText(nombre)).toBeVisible());
+    expect(within(info).getAllByText(/^(Web|Android)$/)).toHaveLength(1);
+  });
+
+  it('offers no diagnostic pages', async () => {
+    show();
+    await screen.findByText('ana');
+    expect(screen.queryByRole('region', { name: 'Herramientas' })).toBeNull();
+    expect(screen.queryByText('Prueba del Modo de Operación')).toBeNull();
+    expect(screen.queryByText('Verificar Negocio Registrado')).toBeNull();
   });
 
   it.each([

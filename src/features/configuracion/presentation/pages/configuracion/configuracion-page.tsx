@@ -1,5 +1,4 @@
 import BackupIcon from '@mui/icons-material/Backup';
-import BuildIcon from '@mui/icons-material/Build';
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
@@ -23,15 +22,6 @@ import { BackupInfoBlock, BiometricEntry, Entry, InfoRow, SettingsCard } from '.
 import { type ConfiguracionActions, useConfiguracionActions } from './use-configuracion-actions';
 
 const RED = '#F44336';
-
-const TOOLS = [
-  ['/app-mode-settings', 'Configuración del Modo'],
-  ['/app-mode-test', 'Prueba del Modo de Operación'],
-  ['/test-firebase-auth', 'Prueba de Autenticación en la Nube'],
-  ['/test-firebase-mode', 'Prueba del Modo Nube'],
-  ['/user-sync-management', 'Gestión de Usuarios Locales'],
-  ['/verificar-negocio', 'Verificar Negocio Registrado'],
-] as const;
 
 function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
   return (
@@ -127,22 +117,11 @@ function MobileLayout({ actions }: { actions: ConfiguracionActions }) {
             />
           </List>
         </SettingsCard>
-        {/* The administrators' tool pages: refused to anyone else when opened. */}
-        <SettingsCard title="Herramientas" icon={<BuildIcon />}>
-          <List disablePadding>
-            {TOOLS.map(([route, title], index) => (
-              <Box key={route}>
-                {index > 0 && <Divider variant="middle" />}
-                <Entry icon={<BuildIcon />} title={title} onClick={() => actions.open(route)} />
-              </Box>
-            ))}
-          </List>
-        </SettingsCard>
         <SettingsCard title="Información de la Aplicación" icon={<InfoIcon />}>
           <Box sx={{ px: 2, pb: 2 }}>
             <InfoRow label="Versión:" value="1.0.0" />
             <InfoRow label="Compilación:" value="Release" />
-            <InfoRow label="Plataforma:" value="Android" />
+            <InfoRow label="Plataforma:" value={actions.plataforma} />
           </Box>
         </SettingsCard>
       </Box>

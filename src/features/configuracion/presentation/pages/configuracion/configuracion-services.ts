@@ -25,4 +25,6 @@ export interface ConfiguracionPageServices {
   readonly backup: BackupServices;
   readonly backupInfo: () => Promise<BackupInfo | Record<string, never>>;
   readonly clock: Clock;
+  /** What the app runs on, as the platform reports it. */
+  readonly plataforma: () => Promise<string>;
 }

@@ -47,7 +47,7 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
   };
 
   const bloc = useCreateBloc(() => new ConfiguracionBloc(services));
-  const { biometric, userName, backupInfo } = useBlocState(bloc);
+  const { biometric, userName, plataforma, backupInfo } = useBlocState(bloc);
   useEffect(() => bloc.add({ type: 'CargarConfiguracion' }), [bloc]);
   useEachNotice(
     bloc,
@@ -93,6 +93,7 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
   return {
     biometric,
     userName,
+    plataforma,
     backupInfo,
     toggleBiometric,
     changePassword,

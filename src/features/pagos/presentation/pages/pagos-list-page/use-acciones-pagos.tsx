@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { errorText } from '@/core/services/error-text';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Pago } from '../../../domain/entities/pago';
 import { FILTRO_TODOS } from '../../../domain/rules/filtros-historial';
@@ -43,20 +42,7 @@ export function useAccionesPagos({ args, services, h }: AccionesPagos) {
     if (opcion === 'pdf') await services.recibos.verPdf(pedido(pago), h.estaVivo);
     else if (opcion === 'compartir') await services.recibos.compartirPdf(pedido(pago));
     else if (opcion === 'bluetooth') await services.recibos.imprimir(pedido(pago));
-    else await descargar(pago);
-  };
-  const descargar = async (pago: Pago) => {
-    try {
-      const { status } = await services.descargarRecibo(pago.id);
-      if (status === 200) {
-        overlays.showSnackBar({ message: 'Recibo descargado correctamente', severity: 'success' });
-      }
-    } catch (error) {
-      overlays.showSnackBar({
-        message: `Error al descargar: ${errorText(error)}`,
-        severity: 'error',
-      });
-    }
+    else await services.recibos.descargarPdf(pedido(pago), h.estaVivo);
   };
   const detalles = async (pago: Pago) => {
     const accion = await overlays.showModalBottomSheet<'imprimir'>((close) => (

@@ -112,15 +112,72 @@ describe('the wide loan table', () => {
     }
     expect(within(dialogo).getByTestId('diag-PrestamosBloc').textContent).toContain('3 préstamos');
     expect(within(dialogo).queryByText(/3 préstamos menos que la nube/) !== null).toBe(aviso);
+    const primeros = within(dialogo).queryByTestId('diag-primeros');
     expect(
-      within(dialogo)
-        .queryAllByText(/^• /)
-        .map((n) => n.textContent?.trim()),
+      (primeros === null ? [] : within(primeros).queryAllByText(/^• /)).map((n) =>
+        n.textContent?.trim(),
+      ),
     ).toEqual(clientes.map((c) => `• ${c}`));
+    // None of these loans is a test client's, nor the searched reference.
+    expect(within(dialogo).getByTestId('diag-busqueda').textContent).toBe(
+      'Clientes con "prueba" o "demo":No encontrados en Firebase',
+    );
+    expect(within(dialogo).getByTestId('diag-PR-0001').textContent).toBe('PR-0001:NO ENCONTRADO ⚠️');
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Forzar Recarga' }));
     expect(await screen.findByText('🔄 Caché invalidado, recargando préstamos...')).toBeDefined();
     expect(screen.queryByText('Diagnóstico BUILD 157')).toBeNull();
     await cloud.close();
+  });
+
+  it('the diagnosis lists the test clients and the searched loan it finds in the cloud', async () => {
+    const { cloud } = await openTestCloud();
+    const loans = [
+      { nombreCliente: 'Ana PRUEBA', numeroReferencia: 'PR-0007', estado: 'Vigente' },
+      { nombreCliente: 'José Núñez', numeroReferencia: 'PR-0001', estado: 'Vencido' },
+      { nombreCliente: 'Cliente Demo', numeroReferencia: 'PR-0009', estado: 'Pagado' },
+      { nombreCliente: 'Luis Peña', numeroReferencia: 'PR-0002', estado: 'Vigente' },
+    ];
+    for (const [i, datos] of loans.entries()) {
+      await cloud.store.doc(`businesses/b1/prestamos/p${i}`).set(datos);
+    }
+    const preferences = await Preferences.open(new MemoryPreferenceBackend());
+    await preferences.setString('business_id', 'b1');
+    await montar('Admin', undefined, () => leerDiagnosticoSesion(preferences, cloud.store));
+    fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico de Sesión' }));
+    const dialogo = await screen.findByRole('dialog');
+    const busqueda = await within(dialogo).findByTestId('diag-busqueda');
+    expect(
+      within(busqueda)
+        .getAllByText(/^• /)
+        .map((n) => n.textContent?.trim()),
+    ).toEqual(['• Ana PRUEBA (PR-0007)', '• Cliente Demo (PR-0009)']);
+    expect(within(busqueda).queryByText('No encontrados en Firebase')).toBeNull();
+    expect(within(dialogo).getByTestId('diag-PR-0001').textContent).toBe(
+      'PR-0001:PR-0001 - José Núñez - Vencido',
+    );
+    await cloud.close();
+  });
+
+  it.each([
+    [
+      'no loan at all',
+      async () => montar('Cobrador', []),
+      ['No hay préstamos registrados', 'Presiona "Nuevo Préstamo" para crear el primero'],
+    ],
+    [
+      'a search that removes every loan',
+      async () => {
+        await montar('Admin');
+        fireEvent.change(
+          await screen.findByPlaceholderText('Buscar por referencia, cliente o cédula...'),
+          { target: { value: 'nadie se llama así' } },
+        );
+      },
+      ['No se encontraron préstamos', 'Intenta con otros filtros'],
+    ],
+  ])('the empty table after %s says what to do', async (_caso, preparar, textos) => {
+    await preparar();
+    for (const texto of textos) expect(await screen.findByText(texto)).toBeDefined();
   });
 
   it.each([

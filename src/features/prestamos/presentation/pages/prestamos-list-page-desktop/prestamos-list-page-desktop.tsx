@@ -7,7 +7,10 @@ import { ROLES } from '@/core/models/rol';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CorporateCard } from '@/core/widgets/corporate-card';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { DiagnosticoSesion } from '../../../domain/entities/diagnostico-sesion';
+import {
+  BUSQUEDA_DIAGNOSTICO,
+  type DiagnosticoSesion,
+} from '../../../domain/entities/diagnostico-sesion';
 import { hasPrestamoListCache } from '../../../domain/repositories/prestamo-repository';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
 import { showDiagnosticoSesion } from '../../widgets/diagnostico-sesion-dialog';
@@ -22,7 +25,12 @@ export interface PrestamosListPageDesktopProps {
   readonly services: PrestamosTablaServices;
 }
 
-const SIN_DIAGNOSTICO: DiagnosticoSesion = { conteoNube: 0, primerosClientes: [] };
+const SIN_DIAGNOSTICO: DiagnosticoSesion = {
+  conteoNube: 0,
+  primerosClientes: [],
+  busqueda: BUSQUEDA_DIAGNOSTICO,
+  coincidencias: [],
+};
 
 /** The wide loan table: filters, counter, rows with their menu; built, never shown on a phone. */
 export function PrestamosListPageDesktop({ bloc, services }: PrestamosListPageDesktopProps) {

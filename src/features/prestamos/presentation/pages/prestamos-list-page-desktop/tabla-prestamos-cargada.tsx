@@ -1,3 +1,5 @@
+import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -48,9 +50,7 @@ export function TablaPrestamosCargada({
         mostrados={filas.length}
       />
       {filas.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', mt: 4 }}>
-          {filtroActivo(filtros) ? 'No se encontraron préstamos' : 'No hay préstamos registrados'}
-        </Typography>
+        <EstadoVacio conFiltro={filtroActivo(filtros)} />
       ) : (
         <Box
           sx={{ height: Math.min(600, Math.max(300, filas.length * 80 + 148)), overflow: 'auto' }}
@@ -85,5 +85,23 @@ export function TablaPrestamosCargada({
         </Box>
       )}
     </>
+  );
+}
+
+/** No row to show: a filter removed them all, or there is no loan yet. */
+function EstadoVacio({ conFiltro }: { conFiltro: boolean }) {
+  const Icono = conFiltro ? SearchOffIcon : CreditCardOffIcon;
+  return (
+    <Box sx={{ textAlign: 'center', mt: 4 }}>
+      <Icono sx={{ fontSize: 64, color: 'grey.400' }} />
+      <Typography variant="h6">
+        {conFiltro ? 'No se encontraron préstamos' : 'No hay préstamos registrados'}
+      </Typography>
+      <Typography color="text.secondary">
+        {conFiltro
+          ? 'Intenta con otros filtros'
+          : 'Presiona "Nuevo Préstamo" para crear el primero'}
+      </Typography>
+    </Box>
   );
 }
