@@ -47,7 +47,7 @@ describe('storage in the browser', () => {
         // The second page asks while the first still has the file: it waits instead of failing.
         const second = await device.openHarness();
         const counted = bumpLocalCounter(second.page);
-        await expect.poll(() => isDatabaseAwaited(first.page), { timeout: 15_000 }).toBe(true);
+        await expect.poll(() => isDatabaseAwaited(first.page)).toBe(true);
         await letGo(first.page);
         expect(await counted).toEqual({ visitas: 2, version: 21 });
         expect(await bumpLocalCounter(second.page)).toEqual({ visitas: 3, version: 21 });
