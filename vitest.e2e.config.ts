@@ -11,6 +11,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A page that polls for a state waits as long as a locator does: the unit tests' one second
+    // is too short for a render on a machine busy with other runs.
+    expect: { poll: { timeout: 15_000 } },
     // Every file starts from its own fresh devices and business, so files run side by side.
     fileParallelism: true,
     maxWorkers: 4,

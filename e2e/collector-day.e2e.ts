@@ -133,8 +133,9 @@ describe("the collector's day", () => {
     await home.openQuickAction('Ver Mapa');
     const mapa = new MapaCobrosScreen(page);
     await mapa.waitUntilShown();
-    await expect(mapa.rows().count()).resolves.toBe(3);
-    await expect(mapa.markers().count()).resolves.toBe(2);
+    // The list and the markers fill in as the map loads.
+    await expect.poll(() => mapa.rows().count()).toBe(3);
+    await expect.poll(() => mapa.markers().count()).toBe(2);
     await mapa.rows().filter({ hasText: 'Carla' }).getByText('Sin ubicación').waitFor();
     await expect.poll(() => mapa.loadedTiles().count(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(escena.tiles?.requests()).toBeGreaterThan(0);

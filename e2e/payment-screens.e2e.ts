@@ -26,6 +26,7 @@ import {
   emparejarImpresoras,
   enlacesAbiertos,
 } from './support/harness/test-phone';
+import { cutNetwork } from './support/network-loss';
 import { abrirPrestamoDelCliente, volverDelPrestamoAlInicio } from './support/prestamo-del-cliente';
 import { screenshotsFor } from './support/screenshots';
 import { recordShares, sharedByApp } from './support/share-sheet';
@@ -308,11 +309,9 @@ describe('the payment screens', () => {
 
   it('keeps a payment offline with the store unreachable and shares its text receipt', async () => {
     const form = await openForm();
-    await fresh.device.context.setOffline(true);
+    // The app hears of the lost network at once; the posting then keeps the payment offline.
+    await cutNetwork(fresh.device.context, app.page);
     await form.fillAmount('500');
-    // The connectivity check notices the lost network and the posting keeps the payment offline.
-    // The lost network starts a connectivity check; the posting then keeps the payment offline.
-    await app.page.waitForTimeout(3_000);
     await form.register();
     await app.page.getByText('Pago registrado (se sincronizará cuando haya conexión)').waitFor();
     await form.dialog().getByText('OFFLINE').waitFor();
@@ -338,9 +337,8 @@ describe('the payment screens', () => {
     await backHome();
     const form = await openForm();
     await borrarImpresos(app.page);
-    await fresh.device.context.setOffline(true);
+    await cutNetwork(fresh.device.context, app.page);
     await form.fillAmount('300');
-    await app.page.waitForTimeout(3_000);
     await form.register();
     await form.dialog().getByText('OFFLINE').waitFor();
     await form.answerDialog('Imprimir');

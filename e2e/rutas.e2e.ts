@@ -172,7 +172,8 @@ describe('collection routes', () => {
 
     await detalle.changeDate(format(subDays(new Date(), 1), 'yyyy-MM-dd'));
     await detalle.root.getByText('HOY', { exact: true }).waitFor({ state: 'detached' });
-    expect(await detalle.clients().count()).toBe(20);
+    // The other day's list replaces the one scrolled to its end: its first page again.
+    await expect.poll(() => detalle.clients().count()).toBe(20);
     await detalle.openTab('Resumen');
     await detalle.root.getByText(`${nombreCobrador} (`).waitFor();
     await shots.take(office.page, '10-resumen');

@@ -60,9 +60,10 @@ describe('thermal printing in the browser', () => {
     await formats.fillFooter('Gracias por preferirnos');
     await shots.take(first.page, '02-editor');
     await formats.save();
-    expect(await formats.includes('default_rapido')).toBe(
-      'Incluye: negocio, cliente, cuotas, estado',
-    );
+    // The list reads the formats again once it is back in front.
+    await expect
+      .poll(() => formats.includes('default_rapido'))
+      .toBe('Incluye: negocio, cliente, cuotas, estado');
     expect(first.errors).toEqual([]);
     await first.page.close();
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
+import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
@@ -163,26 +164,29 @@ describe('two devices sharing one Fintorra server', () => {
 
   it('the server starts again and the payment taken offline arrives once', async () => {
     await restartServer();
-    // Opening the app again starts the upload of the work waiting on the phone.
+    // The app, open again, uploads the work waiting on the phone once it reaches the server: it
+    // stays open until the office sees the payment, however long a busy machine takes.
     const app = await phone.openApp();
     await waitForRoute(app.page, '/dashboard-cobrador');
-    await app.page.waitForTimeout(3_000);
+    await expect
+      .poll(() => prestamoEn(office), { timeout: 45_000, interval: 500 })
+      .toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
+    expect(app.errors).toEqual([]);
     await app.page.close();
-    let prestamo = await prestamoEn(office);
-    for (let i = 0; i < 10 && prestamo?.montoPagado !== 450; i++) {
-      const again = await phone.openApp();
-      await again.page.waitForTimeout(2_000);
-      await again.page.close();
-      prestamo = await prestamoEn(office);
-    }
-    expect(prestamo).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
     expect(await pagosEn(office)).toBe(1);
     expect(await onHarness(phone, (page) => trabajoPendiente(page))).toBe(0);
+  });
 
-    // Another start of the phone's app uploads nothing twice.
+  it("another start of the phone's app uploads nothing twice", async () => {
     const last = await phone.openApp();
     await waitForRoute(last.page, '/dashboard-cobrador');
+    const home = new CobradorDashboardScreen(last.page);
+    await home.waitUntilLoaded();
+    // Online again, the app starts its upload run at once; the pause gives a wrong second upload
+    // the time to reach the server before the office looks.
+    await home.offlineBanner().waitFor({ state: 'detached' });
     await last.page.waitForTimeout(2_000);
+    expect(last.errors).toEqual([]);
     await last.page.close();
     expect(await prestamoEn(office)).toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
     expect(await pagosEn(office)).toBe(1);

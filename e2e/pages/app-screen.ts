@@ -39,5 +39,5 @@ export async function snackBarText(page: Page): Promise<string> {
 
 /** Waits until no snack bar is on screen: a message left from the previous step has timed out. */
 export async function waitForSnackBarsGone(page: Page): Promise<void> {
-  await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'detached' });
 }

@@ -9,9 +9,7 @@ export class ChangePasswordScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Por seguridad, necesitas cambiar tu contraseña.').waitFor({
-      timeout: 15_000,
-    });
+    await this.root.getByText('Por seguridad, necesitas cambiar tu contraseña.').waitFor();
   }
 
   async change(current: string, next: string): Promise<void> {

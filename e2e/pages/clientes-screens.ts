@@ -10,7 +10,7 @@ export class ClientesListScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Nuevo cliente' }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('button', { name: 'Nuevo cliente' }).waitFor();
   }
 
   /** The names on the cards shown now. */
@@ -40,7 +40,7 @@ export class ClienteFormScreen {
   }
 
   async waitUntilShown(title: 'Nuevo Cliente' | 'Editar Cliente'): Promise<void> {
-    await this.root.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('heading', { name: title }).waitFor();
   }
 
   field(label: string): Locator {
@@ -108,7 +108,7 @@ export class ClienteProfileScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Resumen Financiero').waitFor({ timeout: 15_000 });
+    await this.root.getByText('Resumen Financiero').waitFor();
   }
 
   async edit(): Promise<void> {

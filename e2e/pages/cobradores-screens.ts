@@ -20,7 +20,7 @@ export class CobradoresListScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Gestión de Cobradores').waitFor({ timeout: 15_000 });
+    await this.root.getByText('Gestión de Cobradores').waitFor();
   }
 
   card(nombreCompleto: string): Locator {
@@ -77,7 +77,7 @@ export class CobradorFormScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Información Básica').waitFor({ timeout: 15_000 });
+    await this.root.getByText('Información Básica').waitFor();
   }
 
   async next(): Promise<void> {
@@ -156,7 +156,7 @@ export async function crearCobradorDesdeFormulario(
   await form.save();
   const password = await form.takeOneTimePassword(whilePasswordShown);
   await waitForRoute(page, '/cobradores');
-  await list.card(cobrador.nombreCompleto).waitFor({ timeout: 15_000 });
+  await list.card(cobrador.nombreCompleto).waitFor();
   await waitForSnackBarsGone(page);
   return password;
 }
@@ -170,7 +170,7 @@ export class CobradorProfileScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByRole('tab', { name: 'Información' }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('tab', { name: 'Información' }).waitFor();
   }
 
   async openTab(name: 'Información' | 'Estadísticas' | 'Rutas' | 'Historial'): Promise<void> {
@@ -187,7 +187,7 @@ export class CobradorRutasScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('tab', { name: 'Rutas Disponibles' }).waitFor();
   }
 
   /**

@@ -9,7 +9,7 @@ export class LoginScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Ingrese sus credenciales').waitFor({ timeout: 15_000 });
+    await this.root.getByText('Ingrese sus credenciales').waitFor();
   }
 
   async signIn(userName: string, password: string): Promise<void> {

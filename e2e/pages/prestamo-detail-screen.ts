@@ -18,7 +18,7 @@ export class PrestamoDetailScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByTestId('info-card').waitFor({ timeout: 15_000 });
+    await this.root.getByTestId('info-card').waitFor();
   }
 
   /** "Registrar Pago": the payment form of this loan. */
@@ -85,7 +85,7 @@ export class PrestamoDetailScreen {
     await dialogo.getByLabel('Monto a abonar').fill(monto);
     await dialogo.getByRole('button', { name: 'Abonar Capital' }).click();
     const exito = this.page.getByRole('dialog').filter({ hasText: 'Abono Exitoso' });
-    await exito.waitFor({ timeout: 15_000 });
+    await exito.waitFor();
     return exito;
   }
 

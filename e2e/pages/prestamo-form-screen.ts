@@ -26,7 +26,7 @@ export class PrestamoFormScreen {
   }
 
   async waitUntilShown(titulo = 'Nuevo Préstamo'): Promise<void> {
-    await this.root.getByRole('heading', { name: titulo }).waitFor({ timeout: 15_000 });
+    await this.root.getByRole('heading', { name: titulo }).waitFor();
   }
 
   private campo(label: string): Locator {
@@ -81,18 +81,18 @@ export class PrestamoFormScreen {
   async aprobar(): Promise<void> {
     await this.root.getByRole('button', { name: 'Aprobar' }).click();
     await this.page.getByRole('dialog').getByRole('button', { name: 'Aprobar' }).click();
-    await this.root.getByRole('button', { name: 'Desembolsar' }).waitFor({ timeout: 10_000 });
+    await this.root.getByRole('button', { name: 'Desembolsar' }).waitFor();
   }
 
   async desembolsarEnEfectivo(): Promise<void> {
     await this.root.getByRole('button', { name: 'Desembolsar' }).click();
     await this.page.getByRole('dialog').getByRole('button', { name: 'Desembolsar' }).click();
-    await this.root.getByText('DESEMBOLSADO', { exact: true }).waitFor({ timeout: 10_000 });
+    await this.root.getByText('DESEMBOLSADO', { exact: true }).waitFor();
   }
 
   /** "Plan de Pagos" of a loan's view: No., Fecha, Monto, Estado, Pendiente. */
   async planDePagos(): Promise<FilaCuota[]> {
-    await this.root.getByText('Plan de Pagos', { exact: true }).waitFor({ timeout: 15_000 });
+    await this.root.getByText('Plan de Pagos', { exact: true }).waitFor();
     return filasDe(this.root.getByRole('table'));
   }
 

@@ -59,7 +59,7 @@ export class ReportesScreen {
 
   /** Waits for a message at the foot of the screen, among those still shown. */
   async mensaje(texto: string): Promise<void> {
-    await this.page.getByRole('alert').filter({ hasText: texto }).waitFor({ timeout: 15_000 });
+    await this.page.getByRole('alert').filter({ hasText: texto }).waitFor();
   }
 
   async refrescar(): Promise<void> {

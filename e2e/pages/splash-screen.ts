@@ -10,6 +10,6 @@ export class SplashScreen {
 
   /** The splash replaces itself: its route leaves the stack. */
   async waitUntilGone(): Promise<void> {
-    await this.page.locator('[data-route="/"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await this.page.locator('[data-route="/"]').waitFor({ state: 'detached' });
   }
 }

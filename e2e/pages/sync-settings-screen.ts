@@ -36,7 +36,7 @@ export class SyncSettingsScreen {
     const alert = this.page.getByRole('alert');
     await alert.waitFor({ timeout: 30_000 });
     const message = (await alert.innerText()).trim();
-    await alert.waitFor({ state: 'detached', timeout: 10_000 });
+    await alert.waitFor({ state: 'detached' });
     return message;
   }
 }

@@ -29,6 +29,8 @@ export interface OpenedDatabase {
   openImage(bytes: Uint8Array): Database;
   /** The image of a database the worker opened, a scratch one included. */
   imageOf(db: Database): Uint8Array;
+  /** Only where the database lives in a file: gives the file back once the database is closed. */
+  releaseFile?(): void;
   /** Only where the database lives in a file. */
   fileInfo?(): SqlFileInfo;
   /** Only where the database lives in a file: see `SqlDriver.replaceFile`. */
@@ -92,11 +94,14 @@ export function createWorkerHost(
         );
       case 'export':
         return opened.exportBytes();
-      case 'close':
+      case 'close': {
         release();
         db.close();
+        const closed = opened;
         opened = undefined;
+        closed.releaseFile?.();
         return undefined;
+      }
       case 'fileInfo':
         return opened.fileInfo?.() ?? null;
       case 'replace': {

@@ -4,6 +4,8 @@
  * a page reload; without OPFS the worker opens an in-memory database and says so when opening.
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { systemClock } from '@/core/utils/clock';
+import { openExclusively, webLock } from './exclusive-open';
 import { replaceWithSafetyCopy } from './file-replacement';
 import { SAFETY_COPY_SUFFIX } from './sql-driver';
 import { openImageInMemory } from './sqlite-image';
@@ -13,6 +15,17 @@ import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
 /** Each database file gets a pool of its own, so two workers never fight over one directory. */
 function poolName(fileName: string): string {
   return `fintorra-${fileName.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+/**
+ * How long a worker waits for the one before it to give the file back: a page closed a moment ago
+ * lets go of its handles only when its worker ends, which takes seconds on a busy phone.
+ */
+const HOLDER_WAIT_MS = 20_000;
+
+/** What the browser throws while another worker of the origin still holds a file's handle. */
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
 function missingOpfs(): string | undefined {
@@ -36,7 +49,24 @@ const host = createWorkerHost(async (fileName) => {
   const missing = missingOpfs();
   if (missing === undefined) {
     const name = poolName(fileName);
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name, directory: `.${name}` });
+    const { value: pool, release } = await openExclusively({
+      lock: typeof navigator.locks === 'undefined' ? undefined : webLock(navigator.locks, name),
+      clock: systemClock,
+      waitMs: HOLDER_WAIT_MS,
+      isHeldElsewhere,
+      open: async () => {
+        // A failed start must keep the pool's files (by default it deletes them) and may be
+        // tried again; a pool given back at a close takes its handles again.
+        const options = {
+          name,
+          directory: `.${name}`,
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        };
+        const installed = await sqlite3.installOpfsSAHPoolVfs(options);
+        return installed.isPaused() ? installed.unpauseVfs() : installed;
+      },
+    });
     const path = `/${fileName}`;
     const db = new pool.OpfsSAHPoolDb(path);
     const pageBytes = () =>
@@ -48,6 +78,16 @@ const host = createWorkerHost(async (fileName) => {
       exportBytes: copy(db),
       openImage,
       imageOf,
+      // The next worker need not wait for this one to end.
+      releaseFile: () => {
+        try {
+          pool.pauseVfs();
+        } catch {
+          // A file still open keeps the handles: they go when the worker ends.
+          return;
+        }
+        release();
+      },
       // The pool keeps no modification times of its files.
       fileInfo: () => ({ path, sizeBytes: pageBytes(), lastModified: null }),
       replaceFile: async (bytes) => {
