@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ClienteRepository } from '../../domain/repositories/cliente-repository';
 import {
@@ -80,7 +81,7 @@ export class ClientesBloc extends Bloc<ClientesEvent, ClientesState> {
         pageSize: event.pageSize,
       });
     } catch (error) {
-      emit(clientesError(`Error al cargar clientes: ${String(error)}`));
+      emit(clientesError(`Error al cargar clientes: ${errorText(error)}`));
     }
   }
 

@@ -2,6 +2,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
@@ -52,7 +53,7 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     } catch (error) {
       debugLog('❌ Error obteniendo cobradores desde Firebase: ', error);
       return left(
-        new ServerFailure(`Error obteniendo cobradores desde Firebase: ${String(error)}`),
+        new ServerFailure(`Error obteniendo cobradores desde Firebase: ${errorText(error)}`),
       );
     }
   }
@@ -65,7 +66,9 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
       );
     } catch (error) {
       debugLog('Error obteniendo cobrador desde Firebase: ', error);
-      return left(new ServerFailure(`Error obteniendo cobrador desde Firebase: ${String(error)}`));
+      return left(
+        new ServerFailure(`Error obteniendo cobrador desde Firebase: ${errorText(error)}`),
+      );
     }
   }
 

@@ -187,7 +187,7 @@ describe("a collector's routes while the cloud is out of reach", () => {
     ctx.cloud.faults.denyPath(`businesses/${NEGOCIO}/rutas`);
     abrir();
     const errores = await screen.findAllByText(
-      /^Error al cargar rutas: Error obteniendo rutas asignadas: .*\[permission-denied\]/,
+      /^Error al cargar rutas: Error obteniendo rutas asignadas: Permiso denegado en/,
     );
     expect(errores.length).toBeGreaterThan(0);
     expect(rutas()).toEqual([]);

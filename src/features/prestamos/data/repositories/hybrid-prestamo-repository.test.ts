@@ -85,7 +85,9 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
       'En la caché',
       true,
     ]);
-    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+    expect(await nombre('ninguno')).toMatch(
+      /^falla: Error al obtener préstamo: .*El servicio en la nube no está disponible$/,
+    );
   });
 
   it('says which loans came from the cloud and which from the device', async () => {
@@ -103,7 +105,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     conectar();
     await h.clock.advance(0);
     expect(connectivity.currentStatus).toBe('online');
-    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*permission-denied/);
+    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*Permiso denegado en/);
   });
 
   it('reads the caches first while the first check is still running', async () => {
@@ -156,7 +158,9 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     h.cloud.faults.setUnreachable(true);
     await sinRed();
     expect(await nombre('p1')).toBe('En la caché');
-    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+    expect(await nombre('ninguno')).toMatch(
+      /^falla: Error al obtener préstamo: .*El servicio en la nube no está disponible$/,
+    );
   });
 
   it('offline, returns a cached loan without instalment rows with none', async () => {
@@ -222,7 +226,7 @@ describe('HybridPrestamoRepositoryImpl, the loans of some clients', () => {
     h.cloud.faults.setUnreachable(true);
     const todos = await hybrid.leerPrestamos({ page: 1, pageSize: 100 });
     expect(todos.isLeft && todos.value.message).toMatch(
-      /^Error al obtener préstamos: .*unavailable/,
+      /^Error al obtener préstamos: .*El servicio en la nube no está disponible$/,
     );
   });
 
@@ -231,7 +235,7 @@ describe('HybridPrestamoRepositoryImpl, the loans of some clients', () => {
     conectar();
     await h.clock.advance(0);
     expect(await lista({ page: 1, pageSize: 100 })).toMatch(
-      /^falla: Error al obtener préstamos: .*permission-denied/,
+      /^falla: Error al obtener préstamos: .*Permiso denegado en/,
     );
   });
 });

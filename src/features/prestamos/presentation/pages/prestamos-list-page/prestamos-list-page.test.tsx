@@ -348,7 +348,7 @@ describe("a collector's loan list while the cloud is out of reach", () => {
     h.cloud.faults.denyPath('businesses/b1/prestamos');
     montarConNube();
     expect(
-      await screen.findByText(/^Error: Error al obtener préstamos: \[permission-denied\]/),
+      await screen.findByText(/^Error: Error al obtener préstamos: Permiso denegado en/),
     ).toBeDefined();
     expect(tarjetas()).toEqual([]);
     expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();
