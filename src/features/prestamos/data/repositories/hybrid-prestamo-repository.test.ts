@@ -9,6 +9,8 @@ import {
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { claveMorasEnCache, textoMorasEnCache } from '@/features/pagos/domain';
+import { morasGuardadasEn } from '@/features/prestamos/data/mappers/moras-guardadas';
 import type { GetPrestamosParams } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,
@@ -48,6 +50,7 @@ function conectar(): void {
     local,
     connectivity,
     cache: db.offlineCache,
+    moras: morasGuardadasEn(db.syncMetadata),
   });
 }
 
@@ -116,7 +119,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     expect(await nombre('p1')).toBe('En la caché');
   });
 
-  it('offline, builds the loan from the cached loan and its instalments', async () => {
+  it('offline, builds the loan from the cached loan, its instalments and their kept late fees', async () => {
     await db.prestamosCache.insert(
       prestamoCache('p2', {
         totalCuotas: 3,
@@ -131,6 +134,11 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
         cuotaCache(`q${n}`, 'p2', n, { estado: n === 1 ? 'Pagada' : 'Pendiente' }),
       );
     }
+    // The download keeps the late fees beside the instalments, by cached instalment id.
+    await db.syncMetadata.insert({
+      key: claveMorasEnCache('p2'),
+      value: textoMorasEnCache(new Map([['q2', 35.5]])),
+    });
     await sinRed();
     const result = await hybrid.getPrestamo('p2');
     if (result.isLeft) throw new Error(result.value.message);
@@ -149,7 +157,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     expect(p.fechaDesembolso).toEqual(new Date(2026, 2, 2));
     expect(p.cuotas.map((c) => [c.numeroCuota, c.estado, c.montoMora])).toEqual([
       [1, 'Pagada', 0],
-      [2, 'Pendiente', 0],
+      [2, 'Pendiente', 35.5],
       [3, 'Pendiente', 0],
     ]);
   });
