@@ -11,6 +11,7 @@ import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services
 import { FirebasePasswordsDeCobradores } from '@/features/cobradores/data/services/firebase-passwords-de-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
 import { LocalUsuariosCobradores } from '@/features/cobradores/data/services/local-usuarios-cobradores';
+import { CLAVE_COBRADOR_GUARDADO, leerCobradorGuardado } from '@/features/cobradores/domain';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
@@ -140,6 +141,9 @@ export const COBRADORES: FeatureModule = {
           cloud: r.get(firebaseCobradorAdapterToken),
           local: r.get(localCobradorRepositoryImplToken),
           conectado: () => r.get(connectivityServiceToken).canReachFirebase,
+          cobradorGuardado: () =>
+            leerCobradorGuardado(r.get(preferencesToken).getString(CLAVE_COBRADOR_GUARDADO)),
+          now: () => r.get(clockToken).now(),
         }),
     );
     registry.registerFactory(

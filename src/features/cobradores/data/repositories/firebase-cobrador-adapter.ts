@@ -58,12 +58,15 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     }
   }
 
+  /** The collector with his routes, figures and history; a failed read throws. */
+  cobrador(id: string): Promise<Cobrador> {
+    const businessId = this.requireBusinessId();
+    return cobradorConDetalle(this.store, businessId, checkedDocumentId(id), this.clock.now());
+  }
+
   async obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     try {
-      const businessId = this.requireBusinessId();
-      return right(
-        await cobradorConDetalle(this.store, businessId, checkedDocumentId(id), this.clock.now()),
-      );
+      return right(await this.cobrador(id));
     } catch (error) {
       debugLog('Error obteniendo cobrador desde Firebase: ', error);
       return left(

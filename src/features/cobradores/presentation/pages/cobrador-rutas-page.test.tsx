@@ -65,6 +65,8 @@ function abrir() {
     cloud,
     local: new LocalCobradorRepositoryImpl(db, ctx.businessContext, ctx.clock),
     conectado: () => conectado,
+    cobradorGuardado: () => undefined,
+    now: () => ctx.clock.now(),
   });
   const services: CobradoresPageServices = {
     createBloc: () => new CobradoresBloc(repository, ctx.clock),
