@@ -11,7 +11,6 @@ import { FirebaseMonitoreoCobradores } from '@/features/cobradores/data/services
 import { FirebasePasswordsDeCobradores } from '@/features/cobradores/data/services/firebase-passwords-de-cobradores';
 import { FirebaseRutasDeCobradores } from '@/features/cobradores/data/services/firebase-rutas-de-cobradores';
 import { LocalUsuariosCobradores } from '@/features/cobradores/data/services/local-usuarios-cobradores';
-import { CLAVE_COBRADOR_GUARDADO, leerCobradorGuardado } from '@/features/cobradores/domain';
 import { Cobrador } from '@/features/cobradores/domain/entities/cobrador';
 import type { CobradorRepository } from '@/features/cobradores/domain/repositories/cobrador-repository';
 import { CobradoresBloc } from '@/features/cobradores/presentation/bloc/cobradores-bloc';
@@ -141,8 +140,7 @@ export const COBRADORES: FeatureModule = {
           cloud: r.get(firebaseCobradorAdapterToken),
           local: r.get(localCobradorRepositoryImplToken),
           conectado: () => r.get(connectivityServiceToken).canReachFirebase,
-          cobradorGuardado: () =>
-            leerCobradorGuardado(r.get(preferencesToken).getString(CLAVE_COBRADOR_GUARDADO)),
+          preferences: r.get(preferencesToken),
           now: () => r.get(clockToken).now(),
         }),
     );

@@ -4,7 +4,10 @@ import { Timestamp } from '@/core/cloud/timestamp';
 import { right } from '@/core/utils/either';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import type { CobradorRepository } from '../../domain/repositories/cobrador-repository';
-import { leerCobradorGuardado, textoCobradorGuardado } from '../../domain/rules/cobrador-guardado';
+import {
+  CLAVE_COBRADOR_GUARDADO,
+  textoCobradorGuardado,
+} from '../../domain/rules/cobrador-guardado';
 import { cobradorFromFirestore } from './cobrador-documento';
 import { HybridCobradorRepository, type RutasAsignadasNube } from './hybrid-cobrador-repository';
 
@@ -35,7 +38,7 @@ function repositorio(
     cloud,
     local: { obtenerRutasAsignadas: async () => right([]) },
     conectado: () => conectado,
-    cobradorGuardado: () => leerCobradorGuardado(kept),
+    preferences: { getString: (clave) => (clave === CLAVE_COBRADOR_GUARDADO ? kept : null) },
     now: () => AHORA,
   });
 }

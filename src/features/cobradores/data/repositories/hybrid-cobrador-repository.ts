@@ -1,6 +1,7 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import type { Preferences } from '@/core/platform/preferences';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import { ServiceException } from '@/core/services/service-exception';
 import { type Either, left, mapRight, right } from '@/core/utils/either';
@@ -14,7 +15,10 @@ import type {
   RutaAsignadaMapa,
   RutasAsignadasLeidas,
 } from '../../domain/repositories/cobrador-repository';
-import type { CobradorGuardado } from '../../domain/rules/cobrador-guardado';
+import {
+  CLAVE_COBRADOR_GUARDADO,
+  leerCobradorGuardado,
+} from '../../domain/rules/cobrador-guardado';
 import { cobradorFromFirestore } from './cobrador-documento';
 import { falloDeRutasAsignadas } from './rutas-asignadas';
 
@@ -31,8 +35,8 @@ export interface HybridCobradorRepositoryDeps {
   readonly local: Pick<CobradorRepository, 'obtenerRutasAsignadas'>;
   /** Online or limited, read without a new probe. */
   readonly conectado: () => boolean;
-  /** The signed-in collector's own record as the home last read it; none when not kept. */
-  readonly cobradorGuardado: () => CobradorGuardado | undefined;
+  /** Where the home keeps the signed-in collector's own record. */
+  readonly preferences: Pick<Preferences, 'getString'>;
   readonly now: () => Date;
 }
 
@@ -74,7 +78,7 @@ export class HybridCobradorRepository
 
   /** The kept record, with its figures as last stored; only the collector it belongs to. */
   private cobradorGuardado(id: string): Cobrador {
-    const guardado = this.deps.cobradorGuardado();
+    const guardado = leerCobradorGuardado(this.deps.preferences.getString(CLAVE_COBRADOR_GUARDADO));
     if (guardado === undefined || guardado.id !== id) throw new ServiceException(SIN_COPIA);
     // The kept text is parsed JSON: it holds cloud values only.
     return cobradorFromFirestore(guardado.id, guardado.datos as DocumentData, this.deps.now());

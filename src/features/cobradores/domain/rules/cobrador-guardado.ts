@@ -1,5 +1,3 @@
-import { Timestamp } from '@/core/cloud/timestamp';
-
 /**
  * The collector's own record as the home last read it from the cloud, kept in the preferences so
  * that his profile opens while the cloud is out of reach. It belongs to the session.
@@ -11,10 +9,16 @@ export interface CobradorGuardado {
   readonly datos: Readonly<Record<string, unknown>>;
 }
 
+/** A stored moment (the cloud's timestamp) as it answers for itself. */
+const esMomento = (valor: unknown): valor is { toDate(): Date } =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  typeof (valor as { toDate?: unknown }).toDate === 'function';
+
 /** The text kept: dates as ISO-8601 text, which the collector's reader accepts. */
 export function textoCobradorGuardado(guardado: CobradorGuardado): string {
   return JSON.stringify(guardado, (_, valor: unknown) =>
-    valor instanceof Timestamp ? valor.toDate().toISOString() : valor,
+    esMomento(valor) ? valor.toDate().toISOString() : valor,
   );
 }
 

@@ -65,7 +65,7 @@ function abrir() {
     cloud,
     local: new LocalCobradorRepositoryImpl(db, ctx.businessContext, ctx.clock),
     conectado: () => conectado,
-    cobradorGuardado: () => undefined,
+    preferences: { getString: () => null },
     now: () => ctx.clock.now(),
   });
   const services: CobradoresPageServices = {

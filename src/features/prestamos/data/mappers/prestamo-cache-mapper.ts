@@ -1,7 +1,6 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
-import type { MorasEnCache } from '@/features/pagos/domain';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 
@@ -13,7 +12,7 @@ import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 export function prestamoDesdeCache(
   fila: PrestamoCacheRow,
   cuotas: readonly CuotaCacheRow[],
-  moras: MorasEnCache,
+  moras: ReadonlyMap<string, number>,
 ): Prestamo {
   return new Prestamo({
     id: fila.id,
@@ -48,7 +47,7 @@ export function prestamoDesdeCache(
   });
 }
 
-function cuotaDesdeCache(fila: CuotaCacheRow, moras: MorasEnCache): Cuota {
+function cuotaDesdeCache(fila: CuotaCacheRow, moras: ReadonlyMap<string, number>): Cuota {
   return new Cuota({
     numeroCuota: fila.numeroCuota,
     fechaVencimiento: fila.fechaVencimiento,

@@ -9,8 +9,8 @@ import {
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
 import { claveMorasEnCache, textoMorasEnCache } from '@/features/pagos/domain';
-import { morasGuardadasEn } from '@/features/prestamos/data/mappers/moras-guardadas';
 import type { GetPrestamosParams } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,

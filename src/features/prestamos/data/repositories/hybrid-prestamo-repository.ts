@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, mapRight, right } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import type { MorasGuardadas } from '../../domain/repositories/moras-guardadas';
 import {
   type CrearRengancheParams,
   type CreatePrestamoParams,
@@ -22,7 +23,6 @@ import {
 import { paginaDePrestamos } from '../../domain/rules/pagina-de-prestamos';
 import type { CalcularCuotasParams } from '../../domain/schedule/schedule-engine';
 import { serverFailureOf } from '../cloud/adapter-errors';
-import type { MorasGuardadas } from '../mappers/moras-guardadas';
 import { prestamoDesdeCache } from '../mappers/prestamo-cache-mapper';
 
 /** The collector's offline caches, as the offline readings of loans use them. */

@@ -13,7 +13,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
-import { morasGuardadasEn } from '@/features/prestamos/data/mappers/moras-guardadas';
+import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
 import { HybridPrestamoRepositoryImpl } from '../../../data/repositories/hybrid-prestamo-repository';
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import type {
