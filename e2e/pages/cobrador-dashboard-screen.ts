@@ -107,6 +107,17 @@ export class CobradorDashboardScreen {
     await this.root.getByRole('button', { name: 'Sincronizar' }).click();
   }
 
+  /** One of the bottom navigation's entries. */
+  async openTab(label: 'Inicio' | 'Mi Ruta' | 'Cobros' | 'Clientes'): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** The app bar menu's "Mi Perfil". */
+  async openProfile(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Más opciones' }).click();
+    await this.page.getByRole('menuitem', { name: 'Mi Perfil' }).click();
+  }
+
   async openQuickAction(label: string): Promise<void> {
     await this.root.getByRole('button', { name: label, exact: true }).click();
   }

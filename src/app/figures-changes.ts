@@ -7,7 +7,12 @@ import type {
   DeviceWrites,
 } from '@/core/services/device-writes';
 import type { Either } from '@/core/utils/either';
-import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
+import {
+  type ClienteRepository,
+  type GetClientesParams,
+  hasLectorDeClientes,
+  type LectorDeClientes,
+} from '@/features/clientes/domain/repositories/cliente-repository';
 import type { CambiosDeCifras } from '@/features/dashboard/presentation/pages/use-actividad-reciente';
 
 /** The cloud collections whose changes, by any device, move the dashboard's figures. */
@@ -58,8 +63,11 @@ export async function toldWrite<F, T>(
 export function clientStoreTellingWrites(
   store: ClienteRepository,
   writes: DeviceWrites,
-): ClienteRepository {
+): ClienteRepository & Partial<LectorDeClientes> {
   return {
+    ...(hasLectorDeClientes(store)
+      ? { leerClientes: (params: GetClientesParams) => store.leerClientes(params) }
+      : {}),
     getClientes: (params) => store.getClientes(params),
     getCliente: (id) => store.getCliente(id),
     createCliente: (params) => toldWrite(writes, 'clientes', store.createCliente(params)),

@@ -1,5 +1,6 @@
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
+import { errorText } from '@/core/errors/error-text';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
@@ -53,7 +54,7 @@ function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasados
       await (como === 'imprimir' ? recibos.imprimir(pedido) : recibos.compartirPdf(pedido));
     } catch (error) {
       registry.get(overlaysToken).showSnackBar({
-        message: `Error al ${como === 'imprimir' ? 'imprimir' : 'compartir'}: ${error instanceof Error ? error.message : String(error)}`,
+        message: `Error al ${como === 'imprimir' ? 'imprimir' : 'compartir'}: ${errorText(error)}`,
         severity: 'error',
         durationMs: 4000,
       });

@@ -18,6 +18,7 @@ import type { Clock } from '@/core/utils/clock';
 import { ClienteRepositoryImpl } from '@/features/clientes/data/repositories/cliente-repository-impl';
 import { CloudClienteRepositoryImpl } from '@/features/clientes/data/repositories/cloud-cliente-repository-impl';
 import { FirebaseClienteRepositoryImpl } from '@/features/clientes/data/repositories/firebase/firebase-cliente-repository-impl';
+import { HybridClienteRepositoryImpl } from '@/features/clientes/data/repositories/hybrid-cliente-repository';
 import { LocalClienteRepositoryImpl } from '@/features/clientes/data/repositories/local-cliente-repository-impl';
 import { PerfilClienteLoader } from '@/features/clientes/data/services/perfil-cliente-loader';
 import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
@@ -32,6 +33,7 @@ import {
   appDatabaseToken,
   clockToken,
   cloudStoreToken,
+  connectivityServiceToken,
   FIREBASE,
   networkStatusToken,
   preferencesToken,
@@ -134,8 +136,14 @@ function registerClientes(registry: ServiceRegistry, clock: Clock): void {
       ),
     FIREBASE,
   );
-  registry.registerLazySingleton(clienteRepositoryToken, (r) =>
-    r.get(firebaseClienteRepositoryImplToken, FIREBASE),
+  registry.registerLazySingleton(
+    clienteRepositoryToken,
+    (r) =>
+      new HybridClienteRepositoryImpl({
+        cloud: r.get(firebaseClienteRepositoryImplToken, FIREBASE),
+        connectivity: r.get(connectivityServiceToken),
+        cache: r.get(appDatabaseToken).offlineCache,
+      }),
   );
   registry.registerFactory(
     clientesBlocToken,

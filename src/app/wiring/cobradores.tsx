@@ -140,6 +140,8 @@ export const COBRADORES: FeatureModule = {
           cloud: r.get(firebaseCobradorAdapterToken),
           local: r.get(localCobradorRepositoryImplToken),
           conectado: () => r.get(connectivityServiceToken).canReachFirebase,
+          preferences: r.get(preferencesToken),
+          now: () => r.get(clockToken).now(),
         }),
     );
     registry.registerFactory(

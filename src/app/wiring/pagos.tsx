@@ -9,6 +9,7 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import { BanksService } from '@/core/services/banks-service';
+import { HistorialPagosConRespaldo } from '@/features/pagos/data/operations/historial-pagos-guardado';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
 import type {
   PagoFormArgs,
@@ -87,9 +88,14 @@ function pagosListServices(registry: ServiceRegistry): PagosListServices {
   const contexto = registry.get(businessContextServiceToken);
   return {
     createPagosBloc: () => registry.get(pagosBlocToken),
-    historial: new HistorialPagosNube(registry.get(cloudStoreToken), registry.get(clockToken), () =>
-      contexto.resolveBusinessId(),
-    ),
+    historial: new HistorialPagosConRespaldo({
+      nube: new HistorialPagosNube(registry.get(cloudStoreToken), registry.get(clockToken), () =>
+        contexto.resolveBusinessId(),
+      ),
+      db: registry.get(appDatabaseToken),
+      businessId: () => contexto.resolveBusinessId(),
+      conectado: () => registry.get(connectivityServiceToken).canReachFirebase,
+    }),
     pagosRegistrados: registry.get(paymentEventServiceToken).onPaymentRegistered,
     anulacion: {
       anularPago: (motivo, pagoId) =>

@@ -1,6 +1,7 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
 import { LocalPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/local-prestamo-repository';
@@ -65,6 +66,7 @@ export function registerPrestamos(registry: ServiceRegistry): void {
         local: r.get(localPrestamoRepositoryImplToken),
         connectivity: r.get(connectivityServiceToken),
         cache: r.get(appDatabaseToken).offlineCache,
+        moras: morasGuardadasEn(r.get(appDatabaseToken).syncMetadata),
       }),
   );
   registry.registerFactory(

@@ -49,7 +49,8 @@ export type CloudErrorCode =
 export class CloudError extends Error {
   constructor(
     readonly code: CloudErrorCode,
-    detail: string,
+    /** The words alone, as a user's message shows them. */
+    readonly detail: string,
   ) {
     super(`[${code}] ${detail}`);
     this.name = 'CloudError';

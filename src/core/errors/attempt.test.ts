@@ -28,10 +28,10 @@ describe('turning a thrown error into a failure', () => {
   });
 
   it.each<[FailureOf<Failure>, Failure]>([
-    [{ failure: ServerFailure }, new ServerFailure('Error: sin red')],
+    [{ failure: ServerFailure }, new ServerFailure('sin red')],
     [
       { failure: CacheFailure, prefix: 'Error al crear cliente: ' },
-      new CacheFailure('Error al crear cliente: Error: sin red'),
+      new CacheFailure('Error al crear cliente: sin red'),
     ],
     [
       {

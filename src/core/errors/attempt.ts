@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
+import { errorText } from './error-text';
 
 /** How a thrown error becomes the failure an operation answers. */
 export interface FailureOf<F> {
@@ -10,7 +11,7 @@ export interface FailureOf<F> {
   ) => F;
   /** Put before the error's text: the operation that failed. */
   readonly prefix?: string;
-  /** How the error reads behind the prefix: its text form ("Error: …") by default. */
+  /** How the error reads behind the prefix: its plain message by default. */
   readonly describe?: (error: unknown) => string;
   /** The failure of an error already worded for the user, shown as it is; else undefined. */
   readonly ownFailure?: (error: unknown) => F | undefined;
@@ -25,7 +26,7 @@ export function failureOf<F>(error: unknown, how: FailureOf<F>): F {
   if (how.log !== undefined && how.log !== false) {
     debugLog(`❌ ${how.log === true ? '' : how.log}${prefix}`, error);
   }
-  return new how.failure(`${prefix}${(how.describe ?? String)(error)}`);
+  return new how.failure(`${prefix}${(how.describe ?? errorText)(error)}`);
 }
 
 /** Runs `work`: what it answers is kept, anything it throws becomes a failure. */

@@ -43,6 +43,7 @@ export const SESSION_PREFERENCE_KEYS = [
   AUTH_KEYS.cobradorId,
   'cobrador_nombre',
   'cobrador_meta_diaria',
+  'cobrador_guardado',
   'business_name',
   'firebase_uid',
 ] as const;

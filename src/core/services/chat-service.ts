@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import type { Unsubscribe } from '../cloud/cloud-messaging';
 import {
   type CloudStore,
@@ -117,7 +118,7 @@ export class ChatService {
       this.options.listener.refresh();
       return added.id;
     } catch (error) {
-      debugLog(`Error enviando mensaje: ${String(error)}`);
+      debugLog(`Error enviando mensaje: ${errorText(error)}`);
       throw error;
     }
   }
@@ -131,7 +132,7 @@ export class ChatService {
       this.messagesStream.add([]);
       this.options.listener.refresh();
     } catch (error) {
-      debugLog(`Error cerrando chat: ${String(error)}`);
+      debugLog(`Error cerrando chat: ${errorText(error)}`);
     }
   }
 
@@ -164,7 +165,7 @@ export class ChatService {
       this.chatId = chat?.id;
       if (chat !== undefined) this.listenToMessages();
     } catch (error) {
-      debugLog(`Error cargando chat: ${String(error)}`);
+      debugLog(`Error cargando chat: ${errorText(error)}`);
     }
   }
 
@@ -197,8 +198,8 @@ export class ChatService {
         updatedAt: serverTimestamp(),
       });
     } catch (error) {
-      debugLog(`ERROR al crear chat: ${String(error)}`);
-      throw new ServiceException(`Error al crear chat: ${String(error)}`);
+      debugLog(`ERROR al crear chat: ${errorText(error)}`);
+      throw new ServiceException(`Error al crear chat: ${errorText(error)}`);
     }
     this.chatId = chatId;
     debugLog(`Chat creado exitosamente con ID: ${chatId}`);
@@ -217,7 +218,7 @@ export class ChatService {
         this.messagesStream.add(snapshot.docs.map((doc) => chatMessageFromFirestore(doc, now)));
         void this.markAdminMessagesAsRead();
       },
-      (error) => debugLog(`Error escuchando mensajes: ${String(error)}`),
+      (error) => debugLog(`Error escuchando mensajes: ${errorText(error)}`),
     );
   }
 
@@ -243,7 +244,7 @@ export class ChatService {
         if (last) break;
       }
     } catch (error) {
-      debugLog(`Error marcando mensajes como leídos: ${String(error)}`);
+      debugLog(`Error marcando mensajes como leídos: ${errorText(error)}`);
     }
   }
 
@@ -254,7 +255,7 @@ export class ChatService {
     this.unreadSubscription = this.options.listener.listen(
       this.openChatsQuery(businessId),
       (snapshot) => this.unreadCountStream.add(sumUnreadForUser(snapshot)),
-      (error) => debugLog(`Error escuchando mensajes sin leer: ${String(error)}`),
+      (error) => debugLog(`Error escuchando mensajes sin leer: ${errorText(error)}`),
     );
   }
 }

@@ -1,4 +1,2 @@
-/** The text a message shows for an error: its own message, or the thrown value as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// Kept where the services have always imported it from; the helper lives with the errors.
+export { errorText } from '../errors/error-text';

@@ -5,6 +5,7 @@ export * from './entities/tipo-amortizacion';
 export * from './open-loan/calendario';
 export * from './open-loan/capital-abierto';
 export * from './open-loan/open-loan-schedule';
+export type { MorasGuardadas } from './repositories/moras-guardadas';
 export type { PrestamoRepository } from './repositories/prestamo-repository';
 export * from './repositories/ruta-monto-por-cobrar-store';
 export * from './rules/acciones-prestamo';

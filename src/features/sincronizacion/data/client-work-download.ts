@@ -1,7 +1,7 @@
 import { documentId } from '@/core/cloud/field-value';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerNumero, leerTextoLibre } from '@/core/utils/document-readers';
-import { clientFullName, ESTADOS_CLIENTE } from '@/features/clientes/domain';
+import { clientFullName, ESTADOS_CLIENTE, textoDeDireccion } from '@/features/clientes/domain';
 import { businessDocPath, limited } from './cloud-call';
 import { readInTurn } from './reads-in-turn';
 import { type StepWrites, writeStep } from './step-writes';
@@ -52,7 +52,7 @@ export async function readClientes(
       cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
       telefono: leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
       telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
-      direccion: leerTextoLibre(doc, 'direccion') ?? null,
+      direccion: textoDeDireccion(doc.direccion) ?? null,
       sector: leerTextoLibre(doc, 'sector') ?? null,
       municipio: leerTextoLibre(doc, 'municipio') ?? null,
       provincia: leerTextoLibre(doc, 'provincia') ?? null,

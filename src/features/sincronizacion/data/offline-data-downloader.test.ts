@@ -208,7 +208,8 @@ describe('OfflineDataDownloader', () => {
       itemsDownloaded: 0,
       status: 'failed',
     });
-    expect(events.at(-1)?.error).toContain('permission-denied');
+    // The user reads the refusal's words, not the cloud's code.
+    expect(events.at(-1)?.error).toBe(`Permiso denegado en "${base}/prestamos/p4/cuotas"`);
     expect(h.clock.now().getTime() - started).toBeGreaterThanOrEqual(5_000);
     expect(await h.process.db.offlineCache.getCuotasCacheByPrestamoId('p1')).toEqual(before);
     expect(await h.process.db.sync.getLastSyncDate(COBRADOR)).toEqual(lastSync);
@@ -319,5 +320,47 @@ describe('OfflineDataDownloader', () => {
         },
       ]);
     });
+  });
+  it('keeps the clients’ and the loans’ addresses as the text the screens show', async () => {
+    await h.seed(`${base}/rutas/r1`, { cobradorId: COBRADOR, codigo: 'R1', nombre: 'Centro' });
+    await h.seed(`${base}/rutas/r1/clientes/c1`, {});
+    await h.seed(`${base}/rutas/r1/clientes/c2`, {});
+    // The client form writes the address as a map; an older client kept a line of text.
+    await h.seed(`${base}/clientes/c1`, {
+      nombres: 'Ana',
+      apellidos: 'Pérez',
+      direccion: {
+        provincia: 'Santo Domingo',
+        municipio: 'Santo Domingo Este',
+        sector: 'Los Mina',
+        calle: 'Calle 5',
+        numero: '12',
+      },
+    });
+    await h.seed(`${base}/clientes/c2`, { nombre: 'Luis', direccion: 'Av. Duarte 8' });
+    await seedLoan(h, {
+      id: 'p1',
+      cuotas: [100],
+      loan: {
+        direccionCliente: {
+          provincia: 'Santiago',
+          municipio: 'Santiago',
+          sector: 'Gurabo',
+          calle: '',
+        },
+      },
+    });
+    await seedLoan(h, { id: 'p2', cuotas: [100], loan: { clienteId: 'c2' } });
+
+    expect(await download()).toBe(true);
+
+    const { db } = h.process;
+    expect((await db.clientesCache.select()).map((c) => [c.id, c.direccion])).toEqual([
+      ['c1', 'Calle 5 12 Los Mina Santo Domingo Este, Santo Domingo'],
+      ['c2', 'Av. Duarte 8'],
+    ]);
+    expect((await db.offlineCache.getPrestamoCacheById('p1'))?.direccionCliente).toBe(
+      'Gurabo Santiago, Santiago',
+    );
   });
 });

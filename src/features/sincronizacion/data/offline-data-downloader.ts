@@ -1,5 +1,6 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
+import { errorText } from '@/core/errors/error-text';
 import { type ConnectivityService, ConnectivityStatus } from '@/core/services/connectivity-service';
 import { ServiceException } from '@/core/services/service-exception';
 import { type Clock, delay } from '@/core/utils/clock';
@@ -158,8 +159,8 @@ export class OfflineDataDownloader {
         return this.attempt(scope, retryCount + 1, log);
       }
       debugLog('❌ Descarga fallida:', error);
-      this.emit(M.error, 0, 0, DownloadStatus.failed, describeError(error));
-      log.fail(describeError(error));
+      this.emit(M.error, 0, 0, DownloadStatus.failed, errorText(error));
+      log.fail(errorText(error));
       return false;
     }
   }
@@ -306,9 +307,4 @@ class CloudNotReachedError extends ServiceException {
     super('No se puede conectar a Firebase');
     this.name = 'CloudNotReachedError';
   }
-}
-
-/** The error's text form, as the progress event shows it: our own errors read as their message. */
-function describeError(error: unknown): string {
-  return String(error);
 }

@@ -315,7 +315,7 @@ describe('offline payment upload', () => {
     const [slow, untouched] = await rows();
     expect(slow).toMatchObject({
       syncStatus: 'pending',
-      syncError: expect.stringMatching(/deadline-exceeded|Tiempo de espera/),
+      syncError: expect.stringMatching(/límite de 15000 ms|Tiempo de espera/),
     });
     expect(untouched).toMatchObject({ syncStatus: 'pending', syncError: null });
     h.cloud.faults.setLatency(0);
@@ -339,7 +339,7 @@ describe('offline payment upload', () => {
 
     expect(result).toMatchObject({ success: false, processed: 0, failed: 1 });
     expect(await rows()).toMatchObject([
-      { syncStatus: 'pending', syncError: expect.stringContaining('permission-denied') },
+      { syncStatus: 'pending', syncError: expect.stringMatching(/^Permiso denegado en/) },
     ]);
     expect(await h.doc(pagoPath(ID))).toBeUndefined();
     expect(await h.doc(loanPath())).toMatchObject({ montoPagado: 0 });

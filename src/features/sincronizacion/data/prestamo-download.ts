@@ -7,6 +7,7 @@ import {
   leerTexto,
   leerTextoONombre,
 } from '@/core/utils/document-readers';
+import { textoDeDireccion } from '@/features/clientes/domain';
 import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { readInTurn } from './reads-in-turn';
 import {
@@ -93,7 +94,7 @@ function prestamoCacheRow(
     apodoCliente: leerTextoONombre(doc, 'apodoCliente') ?? null,
     cedulaCliente: leerTextoONombre(doc, 'cedulaCliente') ?? '',
     telefonoCliente: leerTextoONombre(doc, 'telefonoCliente') ?? null,
-    direccionCliente: leerTextoONombre(doc, 'direccionCliente') ?? null,
+    direccionCliente: textoDeDireccion(doc.direccionCliente) ?? null,
     numeroReferencia: leerTextoONombre(doc, 'numeroReferencia') ?? '',
     montoPrestado: leerNumero(doc, 'montoPrestado') ?? 0,
     montoTotalAPagar: leerNumero(doc, 'montoTotalAPagar') ?? 0,

@@ -124,7 +124,7 @@ describe('SyncQueueManager', () => {
       'SyncProgress(1/1 - 100% - SyncProgressStatus.completedWithErrors)',
     ]);
     expect(completed).toEqual([]);
-    expect(log.some((line) => line.includes('Visita v1: [permission-denied]'))).toBe(true);
+    expect(log.some((line) => line.includes('Visita v1: Permiso denegado en'))).toBe(true);
   });
 
   it('counts a failing operation as failed only at its third attempt', async () => {
@@ -141,7 +141,7 @@ describe('SyncQueueManager', () => {
       [0, 'pending', 2],
       [1, 'failed', 3],
     ]);
-    expect((await operations())[0]?.lastError).toContain('permission-denied');
+    expect((await operations())[0]?.lastError).toMatch(/^Permiso denegado en/);
   });
 
   it.each([

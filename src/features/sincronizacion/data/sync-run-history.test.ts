@@ -64,7 +64,7 @@ describe('the run log of uploads', () => {
     );
     const errors = decodeErrorDetails(row?.errorDetails ?? null);
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^Visita v1: .*permission-denied/);
+    expect(errors[0]).toMatch(/^Visita v1: Permiso denegado en/);
     expect(entities[1]?.errors).toEqual(errors);
   });
 

@@ -322,7 +322,9 @@ describe('MultiTenantAuthService', () => {
     it('reports an unreachable cloud as a login error', async () => {
       h.cloud.faults.setUnreachable(true);
       const failure = failureOf(await h.multiTenant.login('ana', 'clave-ana'));
-      expect(failure.message).toMatch(/^Error al iniciar sesión: \[unavailable\]/);
+      expect(failure.message).toMatch(
+        /^Error al iniciar sesión: El servicio en la nube no está disponible$/,
+      );
     });
 
     it('reports an unreachable sign-in service as a connection error, not a wrong password', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { errorText } from '@/core/errors/error-text';
 import type { ChatService } from '@/core/services/chat-service';
 import type { ChatEvent } from './chat-event';
 import { type ChatState, initialChatState } from './chat-state';
@@ -17,7 +18,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
           await service.sendMessage(text);
           emit({ ...this.state, sending: false, sent: this.state.sent + 1 });
         } catch (error) {
-          emit(this.failed(`Error al enviar mensaje: ${String(error)}`, { sending: false }));
+          emit(this.failed(`Error al enviar mensaje: ${errorText(error)}`, { sending: false }));
         }
       },
       ChatClosed: async (_, emit) => {
@@ -42,7 +43,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this.service.initialize();
       emit({ ...this.state, loading: false });
     } catch (error) {
-      emit(this.failed(`Error al inicializar chat: ${String(error)}`, { loading: false }));
+      emit(this.failed(`Error al inicializar chat: ${errorText(error)}`, { loading: false }));
     }
   }
 

@@ -88,7 +88,7 @@ describe('ScoreService', () => {
       nivel: 'Regular',
       tendencia: 'estable',
       factores: [],
-      error: 'Error: Cliente no encontrado',
+      error: 'Cliente no encontrado',
     });
     expect(await service.actualizarScore('n1', 'c1')).toBe(false);
     expect((await store.doc(`${BASE}/clientes/c1`).get()).exists).toBe(false);

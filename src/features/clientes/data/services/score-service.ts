@@ -1,6 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { errorText } from '@/core/errors/error-text';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -81,7 +82,7 @@ export class ScoreService {
         tendencia: 'estable',
         metricas: ScoreMetricas.empty(),
         factores: [],
-        error: String(error),
+        error: errorText(error),
       };
     }
   }

@@ -49,3 +49,20 @@ export interface ClienteRepository {
   deleteCliente(id: string): Promise<Either<Failure, true>>;
   getTotalClientesCount(): Promise<Either<Failure, number>>;
 }
+
+/** Some clients, and whether they are the device's saved copy because the cloud was out of reach. */
+export interface ClientesLeidos {
+  readonly clientes: readonly Cliente[];
+  readonly guardados: boolean;
+}
+
+/** A client store that can tell a list read from the device apart from the cloud's. */
+export interface LectorDeClientes {
+  leerClientes(params: GetClientesParams): Promise<Either<Failure, ClientesLeidos>>;
+}
+
+export function hasLectorDeClientes(
+  repository: ClienteRepository,
+): repository is ClienteRepository & LectorDeClientes {
+  return typeof (repository as Partial<LectorDeClientes>).leerClientes === 'function';
+}

@@ -1,3 +1,4 @@
+import { esAusente, textoLaxo, textoLibre } from '@/core/utils/document-readers';
 import { Direccion } from '../entities/cliente';
 
 /** Province and municipality a new client starts with, as the form asks for neither. */
@@ -57,6 +58,28 @@ export function componerDireccion(direccion: Direccion | undefined): string {
     : partes(direccion)
         .map((p) => p.texto)
         .join(' ');
+}
+
+/**
+ * A stored "direccion" as one line of text: the map the client form writes is composed as the
+ * form shows it, a text stays as it is; undefined when there is none.
+ */
+export function textoDeDireccion(valor: unknown): string | undefined {
+  if (esAusente(valor)) return undefined;
+  if (typeof valor !== 'object' || Array.isArray(valor)) return textoLibre(valor);
+  const parte = (campo: string) => textoLaxo((valor as Record<string, unknown>)[campo]);
+  return componerDireccion(
+    new Direccion({
+      calle: parte('calle') ?? '',
+      numero: parte('numero'),
+      sector: parte('sector') ?? '',
+      edificio: parte('edificio'),
+      apartamento: parte('apartamento'),
+      municipio: parte('municipio') ?? '',
+      provincia: parte('provincia') ?? '',
+      puntoReferencia: parte('puntoReferencia'),
+    }),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
+import { errorText } from '@/core/errors/error-text';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import type { Clock } from '@/core/utils/clock';
@@ -163,7 +164,7 @@ export class ClienteFormBloc extends Bloc<ClienteFormEvent, ClienteFormState> {
       this.avisar({ message: 'Cliente eliminado correctamente', severity: 'success' }, true);
     } catch (error) {
       debugLog('❌ Error al eliminar cliente', error);
-      this.avisar({ message: `Error al eliminar cliente: ${String(error)}`, severity: 'error' });
+      this.avisar({ message: `Error al eliminar cliente: ${errorText(error)}`, severity: 'error' });
     }
   }
 

@@ -107,7 +107,7 @@ describe('ClientesBloc', () => {
     await bloc.settled();
     expect(bloc.state).toEqual({
       type: 'ClientesError',
-      message: 'Error al cargar clientes: Error: se cayó',
+      message: 'Error al cargar clientes: se cayó',
     });
   });
 

@@ -1,6 +1,14 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { errorText } from '@/core/errors/error-text';
+import type { Failure } from '@/core/errors/failures';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ClienteRepository } from '../../domain/repositories/cliente-repository';
+import { type Either, mapRight } from '@/core/utils/either';
+import {
+  type ClienteRepository,
+  type ClientesLeidos,
+  type GetClientesParams,
+  hasLectorDeClientes,
+} from '../../domain/repositories/cliente-repository';
 import {
   type ClientesEvent,
   ClientesEvents,
@@ -60,28 +68,36 @@ export class ClientesBloc extends Bloc<ClientesEvent, ClientesState> {
       debugLog(`📋 Cargando clientes: ${ids?.length ?? 0} ids recibidos`);
       if (ids !== undefined && ids.length > 0) debugLog('  Primeros ids:', ids.slice(0, 5));
       else debugLog('  Paginación normal');
-      const result = await this.repository.getClientes({
+      const result = await this.leerClientes({
         clientIds: ids,
         page: event.page,
         pageSize: event.pageSize,
       });
-      const total = await this.repository.getTotalClientesCount();
       if (result.isLeft) {
         emit(clientesError(result.value.message));
         return;
       }
-      const clientes = result.value;
+      const { clientes, guardados } = result.value;
+      // The saved copy holds only these clients: the cloud's count is not asked for.
+      const total = guardados ? undefined : await this.repository.getTotalClientesCount();
       emit({
         type: 'ClientesLoaded',
         clientes,
         currentPage: event.page,
         nextPage: clientes.length === event.pageSize ? event.page + 1 : event.page,
-        totalCount: total.isRight ? total.value : 0,
+        totalCount: total === undefined ? clientes.length : total.isRight ? total.value : 0,
         pageSize: event.pageSize,
+        guardados,
       });
     } catch (error) {
-      emit(clientesError(`Error al cargar clientes: ${String(error)}`));
+      emit(clientesError(`Error al cargar clientes: ${errorText(error)}`));
     }
+  }
+
+  private async leerClientes(params: GetClientesParams): Promise<Either<Failure, ClientesLeidos>> {
+    if (hasLectorDeClientes(this.repository)) return this.repository.leerClientes(params);
+    const nube = await this.repository.getClientes(params);
+    return mapRight(nube, (clientes) => ({ clientes, guardados: false }));
   }
 
   private async createCliente(event: CreateCliente, emit: Emitter<ClientesState>): Promise<void> {

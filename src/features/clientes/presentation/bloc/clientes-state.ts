@@ -9,6 +9,8 @@ export type ClientesLoaded = {
   readonly nextPage: number;
   readonly totalCount: number;
   readonly pageSize: number;
+  /** The device's saved copy, read while the cloud was out of reach. */
+  readonly guardados: boolean;
 };
 export type ClienteLoading = { readonly type: 'ClienteLoading' };
 export type ClienteDetailLoaded = {

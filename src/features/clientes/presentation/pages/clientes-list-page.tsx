@@ -24,6 +24,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import { ClientesEvents } from '../bloc/clientes-event';
 import type { ClientesLoaded } from '../bloc/clientes-state';
 import { ClienteListTile } from '../widgets/cliente-list-tile';
@@ -102,7 +103,7 @@ export function ClientesListPage({ services, clientesIds, titulo }: ClientesList
       </Centro>
     );
   } else if (state.type === 'ClientesLoaded') {
-    body =
+    const lista =
       filas.length === 0 ? (
         <Vacio buscando={buscando} />
       ) : (
@@ -118,6 +119,12 @@ export function ClientesListPage({ services, clientesIds, titulo }: ClientesList
           <BarraPaginacion state={state} onPage={cargar} />
         </Box>
       );
+    body = (
+      <>
+        {state.guardados && <SavedDataNotice />}
+        {lista}
+      </>
+    );
   }
 
   const mobile = (

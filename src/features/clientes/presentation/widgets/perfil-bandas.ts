@@ -1,7 +1,6 @@
-import { leerTexto, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
-import { Direccion } from '../../domain/entities/cliente';
+import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import type { Mapa } from '../../domain/perfil/cifras-perfil';
-import { componerDireccion } from '../../domain/rules/direccion-cliente';
+import { textoDeDireccion } from '../../domain/rules/direccion-cliente';
 
 export interface Banda {
   readonly label: string;
@@ -68,19 +67,5 @@ export function direccionDe(cliente: Mapa): string {
     .filter((v) => v !== undefined && v !== null)
     .map(String);
   if (arriba.length > 0) return arriba.join(', ');
-  const mapa = cliente.direccion;
-  if (typeof mapa !== 'object' || mapa === null) return leerTexto(cliente, 'direccion') ?? '';
-  const parte = (campo: string) => textoLaxo((mapa as Mapa)[campo]);
-  return componerDireccion(
-    new Direccion({
-      calle: parte('calle') ?? '',
-      numero: parte('numero'),
-      sector: parte('sector') ?? '',
-      edificio: parte('edificio'),
-      apartamento: parte('apartamento'),
-      municipio: parte('municipio') ?? '',
-      provincia: parte('provincia') ?? '',
-      puntoReferencia: parte('puntoReferencia'),
-    }),
-  );
+  return textoDeDireccion(cliente.direccion) ?? '';
 }

@@ -120,7 +120,7 @@ describe('creating a collector with the access policy enforced', () => {
     await ctx.cloud.trustedStore
       .doc(`users/${self.uid}`)
       .set({ negocioId: NEGOCIO, rol: 'Cobrador' });
-    await expect(valorDe(adapterOf(ctx).crearCobrador(datos))).rejects.toThrow(/permission-denied/);
+    await expect(valorDe(adapterOf(ctx).crearCobrador(datos))).rejects.toThrow(/Sin permiso/);
     expect(await ctx.cloud.trustedStore.collection(`${BASE}/cobradores`).count()).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type Either, left, right } from '@/core/utils/either';
 
@@ -9,6 +10,6 @@ export async function fallaConPrefijo<T>(
   try {
     return right(await work());
   } catch (error) {
-    return left(new ServerFailure(`${prefix}${String(error)}`));
+    return left(new ServerFailure(`${prefix}${errorText(error)}`));
   }
 }

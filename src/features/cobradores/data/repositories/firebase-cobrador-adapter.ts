@@ -2,6 +2,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, CollectionReference, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
 import { ServiceException } from '@/core/services/service-exception';
@@ -52,20 +53,25 @@ export class FirebaseCobradorAdapter implements CobradorRepository {
     } catch (error) {
       debugLog('❌ Error obteniendo cobradores desde Firebase: ', error);
       return left(
-        new ServerFailure(`Error obteniendo cobradores desde Firebase: ${String(error)}`),
+        new ServerFailure(`Error obteniendo cobradores desde Firebase: ${errorText(error)}`),
       );
     }
   }
 
+  /** The collector with his routes, figures and history; a failed read throws. */
+  cobrador(id: string): Promise<Cobrador> {
+    const businessId = this.requireBusinessId();
+    return cobradorConDetalle(this.store, businessId, checkedDocumentId(id), this.clock.now());
+  }
+
   async obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
     try {
-      const businessId = this.requireBusinessId();
-      return right(
-        await cobradorConDetalle(this.store, businessId, checkedDocumentId(id), this.clock.now()),
-      );
+      return right(await this.cobrador(id));
     } catch (error) {
       debugLog('Error obteniendo cobrador desde Firebase: ', error);
-      return left(new ServerFailure(`Error obteniendo cobrador desde Firebase: ${String(error)}`));
+      return left(
+        new ServerFailure(`Error obteniendo cobrador desde Firebase: ${errorText(error)}`),
+      );
     }
   }
 

@@ -1,19 +1,32 @@
-import type { Failure } from '@/core/errors/failures';
+import type { DocumentData } from '@/core/cloud/cloud-store';
+import { errorText } from '@/core/errors/error-text';
+import { type Failure, ServerFailure } from '@/core/errors/failures';
+import type { Preferences } from '@/core/platform/preferences';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
+import { ServiceException } from '@/core/services/service-exception';
 import { type Either, left, mapRight, right } from '@/core/utils/either';
 import type { Cobrador } from '../../domain/entities/cobrador';
 import type {
+  CobradorLeido,
   CobradorRepository,
   DatosCobrador,
+  LectorDeCobrador,
   LectorDeRutasAsignadas,
   RutaAsignadaMapa,
   RutasAsignadasLeidas,
 } from '../../domain/repositories/cobrador-repository';
+import {
+  CLAVE_COBRADOR_GUARDADO,
+  leerCobradorGuardado,
+} from '../../domain/rules/cobrador-guardado';
+import { cobradorFromFirestore } from './cobrador-documento';
 import { falloDeRutasAsignadas } from './rutas-asignadas';
 
 /** The cloud's read of a collector's routes, raising its errors instead of answering a failure. */
 export interface RutasAsignadasNube {
   rutasAsignadas(cobradorId: string): Promise<RutaAsignadaMapa[]>;
+  /** One collector with his figures, raising its errors instead of answering a failure. */
+  cobrador(id: string): Promise<Cobrador>;
 }
 
 export interface HybridCobradorRepositoryDeps {
@@ -22,22 +35,53 @@ export interface HybridCobradorRepositoryDeps {
   readonly local: Pick<CobradorRepository, 'obtenerRutasAsignadas'>;
   /** Online or limited, read without a new probe. */
   readonly conectado: () => boolean;
+  /** Where the home keeps the signed-in collector's own record. */
+  readonly preferences: Pick<Preferences, 'getString'>;
+  readonly now: () => Date;
 }
+
+const SIN_COPIA = 'No hay datos guardados de este cobrador en el dispositivo';
 
 /**
  * The collector repository the app is bound to: everything goes to the cloud adapter, except that
- * a collector's routes are read from the device while the cloud cannot be reached, or when the
- * cloud was tried and left the read unanswered.
+ * a collector's routes, and the signed-in collector's own record, are read from the device while
+ * the cloud cannot be reached, or when the cloud was tried and left the read unanswered.
  */
-export class HybridCobradorRepository implements CobradorRepository, LectorDeRutasAsignadas {
+export class HybridCobradorRepository
+  implements CobradorRepository, LectorDeRutasAsignadas, LectorDeCobrador
+{
   constructor(private readonly deps: HybridCobradorRepositoryDeps) {}
 
   obtenerCobradores(): Promise<Either<Failure, Cobrador[]>> {
     return this.deps.cloud.obtenerCobradores();
   }
 
-  obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
-    return this.deps.cloud.obtenerCobrador(id);
+  async obtenerCobrador(id: string): Promise<Either<Failure, Cobrador>> {
+    return mapRight(await this.leerCobrador(id), (leido) => leido.cobrador);
+  }
+
+  async leerCobrador(id: string): Promise<Either<Failure, CobradorLeido>> {
+    try {
+      const leido = await readCloudOrSaved({
+        tryCloud: this.deps.conectado(),
+        cloud: () => this.deps.cloud.cobrador(id),
+        saved: async () => this.cobradorGuardado(id),
+        what: 'cobrador',
+      });
+      return right({ cobrador: leido.value, guardado: leido.saved });
+    } catch (error) {
+      return left(
+        new ServerFailure(`Error obteniendo cobrador desde Firebase: ${errorText(error)}`),
+      );
+    }
+  }
+
+  /** The kept record, with its figures as last stored; only the collector it belongs to. */
+  private cobradorGuardado(id: string): Cobrador {
+    const guardado = leerCobradorGuardado(this.deps.preferences.getString(CLAVE_COBRADOR_GUARDADO));
+    if (guardado === undefined || guardado.id !== id) throw new ServiceException(SIN_COPIA);
+    // The kept text is parsed JSON: it holds cloud values only.
+    return cobradorFromFirestore(guardado.id, guardado.datos as DocumentData, this.deps.now());
   }
 
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {

@@ -1,5 +1,6 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -11,7 +12,7 @@ import { readStoredDate } from './cobrador-documento';
 /** A failed read of a collector's routes, as the routes page shows it. */
 export function falloDeRutasAsignadas(error: unknown): Failure {
   debugLog('Error obteniendo rutas asignadas: ', error);
-  return new ServerFailure(`Error obteniendo rutas asignadas: ${String(error)}`);
+  return new ServerFailure(`Error obteniendo rutas asignadas: ${errorText(error)}`);
 }
 
 /** The business's routes assigned to the collector; a route that cannot be read is left out. */

@@ -1,6 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, DocumentReference } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { errorText } from '@/core/errors/error-text';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { textoDe } from '@/core/utils/document-readers';
@@ -60,5 +61,5 @@ function fallido(causa: string): CambioPassword {
 }
 
 function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

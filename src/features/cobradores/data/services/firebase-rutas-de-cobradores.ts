@@ -1,6 +1,7 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { debugLog } from '@/core/utils/debug-log';
@@ -67,7 +68,7 @@ export class FirebaseRutasDeCobradores implements RutasDeCobradores {
       });
       return right(undefined);
     } catch (error) {
-      return left(new ServerFailure(`Error actualizando ruta en Firebase: ${String(error)}`));
+      return left(new ServerFailure(`Error actualizando ruta en Firebase: ${errorText(error)}`));
     }
   }
 

@@ -80,3 +80,20 @@ export function hasLectorDeRutasAsignadas(
 ): repository is CobradorRepository & LectorDeRutasAsignadas {
   return typeof (repository as Partial<LectorDeRutasAsignadas>).leerRutasAsignadas === 'function';
 }
+
+/** A collector, and whether he is the device's saved copy because the cloud was out of reach. */
+export interface CobradorLeido {
+  readonly cobrador: Cobrador;
+  readonly guardado: boolean;
+}
+
+/** Reads one collector and says where he came from, so a page can tell saved data apart. */
+export interface LectorDeCobrador {
+  leerCobrador(id: string): Promise<Either<Failure, CobradorLeido>>;
+}
+
+export function hasLectorDeCobrador(
+  repository: CobradorRepository,
+): repository is CobradorRepository & LectorDeCobrador {
+  return typeof (repository as Partial<LectorDeCobrador>).leerCobrador === 'function';
+}

@@ -9,8 +9,10 @@ import type { Cobrador } from '../../domain/entities/cobrador';
 import type { EstadoCobrador } from '../../domain/entities/estado-cobrador';
 import { textoZonaCobrador, type ZonaCobrador } from '../../domain/entities/zona-cobrador';
 import {
+  type CobradorLeido,
   type CobradorRepository,
   type DatosCobrador,
+  hasLectorDeCobrador,
   hasLectorDeRutasAsignadas,
   type RutaAsignadaMapa,
   type RutasAsignadasLeidas,
@@ -91,7 +93,12 @@ export type CobradoresState =
       readonly totalPages: number;
       readonly filtro: FiltroCobrador | undefined;
     }
-  | { readonly type: 'CobradorDetalleLoaded'; readonly cobrador: Cobrador }
+  | {
+      readonly type: 'CobradorDetalleLoaded';
+      readonly cobrador: Cobrador;
+      /** The device's saved copy, read while the cloud was out of reach. */
+      readonly guardado: boolean;
+    }
   | {
       readonly type: 'RutasCobradorLoaded';
       readonly rutas: readonly RutaAsignadaMapa[];
@@ -143,8 +150,8 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
       LoadCobradorDetalleEvent: (event, emit) =>
         this.guarded('Error al cargar cobrador: ', emit, async () => {
           emit(LOADING);
-          const cobrador = valorOExcepcion(await this.repository.obtenerCobrador(event.cobradorId));
-          emit({ type: 'CobradorDetalleLoaded', cobrador });
+          const { cobrador, guardado } = valorOExcepcion(await this.leerCobrador(event.cobradorId));
+          emit({ type: 'CobradorDetalleLoaded', cobrador, guardado });
         }),
       CreateCobradorEvent: (event, emit) =>
         this.guarded('Error al crear cobrador: ', emit, async () => {
@@ -248,6 +255,12 @@ export class CobradoresBloc extends Bloc<CobradoresEvent, CobradoresState> {
   }
 
   /** A repository that keeps no saved copy answers from the cloud alone. */
+  private async leerCobrador(id: string): Promise<Either<Failure, CobradorLeido>> {
+    if (hasLectorDeCobrador(this.repository)) return this.repository.leerCobrador(id);
+    const nube = await this.repository.obtenerCobrador(id);
+    return mapRight(nube, (cobrador) => ({ cobrador, guardado: false }));
+  }
+
   private async leerRutas(cobradorId: string): Promise<Either<Failure, RutasAsignadasLeidas>> {
     if (hasLectorDeRutasAsignadas(this.repository))
       return this.repository.leerRutasAsignadas(cobradorId);

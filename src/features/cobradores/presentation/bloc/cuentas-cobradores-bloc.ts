@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
+import { errorText } from '@/core/errors/error-text';
 import type {
   CambioPassword,
   PasswordsDeCobradores,
@@ -38,8 +39,6 @@ const AVISO_CAMBIO_PASSWORD = {
   fallido: 'error',
 } as const satisfies Record<CambioPassword['tipo'], string>;
 
-const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The collector list's two tools for sign-in accounts: a collector's new password, and the check
  * of the device's local login accounts, where a missing one can be created. Each tells how it went.
@@ -55,7 +54,7 @@ export class CuentasCobradoresBloc extends Bloc<CuentasCobradoresEvent, CuentasC
         entradas = await deps.usuariosLocales.verificar();
       } catch (error) {
         this.avisar({
-          message: `Error verificando usuarios: ${mensajeDe(error)}`,
+          message: `Error verificando usuarios: ${errorText(error)}`,
           severity: 'error',
         });
         return;
@@ -78,7 +77,7 @@ export class CuentasCobradoresBloc extends Bloc<CuentasCobradoresEvent, CuentasC
         try {
           password = await deps.usuariosLocales.crearUsuario(cobrador);
         } catch (error) {
-          this.avisar({ message: `Error creando usuario: ${mensajeDe(error)}`, severity: 'error' });
+          this.avisar({ message: `Error creando usuario: ${errorText(error)}`, severity: 'error' });
           return;
         }
         this.avisar({

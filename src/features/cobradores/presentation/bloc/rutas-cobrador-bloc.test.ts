@@ -111,7 +111,7 @@ describe('RutasCobradorBloc', () => {
     ctx.cloud.faults.denyPath(RUTAS);
     const b = abrir({ obtenerRutas: async () => [] });
     await listo(b, { type: 'CargarRutas' });
-    expect(b.state.error).toMatch(/^Error al cargar rutas: .*permission-denied/);
+    expect(b.state.error).toMatch(/^Error al cargar rutas: .*Permiso denegado en/);
     expect(b.state.aviso).toMatchObject({ message: b.state.error, severity: 'error' });
     ctx.cloud.faults.allowPath(RUTAS);
     await listo(b, { type: 'CargarRutas' });

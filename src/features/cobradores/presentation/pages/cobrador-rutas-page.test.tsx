@@ -65,6 +65,8 @@ function abrir() {
     cloud,
     local: new LocalCobradorRepositoryImpl(db, ctx.businessContext, ctx.clock),
     conectado: () => conectado,
+    preferences: { getString: () => null },
+    now: () => ctx.clock.now(),
   });
   const services: CobradoresPageServices = {
     createBloc: () => new CobradoresBloc(repository, ctx.clock),
@@ -187,7 +189,7 @@ describe("a collector's routes while the cloud is out of reach", () => {
     ctx.cloud.faults.denyPath(`businesses/${NEGOCIO}/rutas`);
     abrir();
     const errores = await screen.findAllByText(
-      /^Error al cargar rutas: Error obteniendo rutas asignadas: .*\[permission-denied\]/,
+      /^Error al cargar rutas: Error obteniendo rutas asignadas: Permiso denegado en/,
     );
     expect(errores.length).toBeGreaterThan(0);
     expect(rutas()).toEqual([]);

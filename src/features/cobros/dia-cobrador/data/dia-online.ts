@@ -1,6 +1,7 @@
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
+import { CLAVE_COBRADOR_GUARDADO, textoCobradorGuardado } from '@/features/cobradores/domain';
 import { ESTADO_RUTA_ACTIVA } from '../../rutas/domain/ruta';
 import {
   armarDia,
@@ -45,6 +46,11 @@ export async function cargarDiaOnline(
     await preferences.setDouble(PREF_META_DIARIA, metaDiaria);
     // Offline the name would otherwise read "Cobrador".
     await preferences.setString(PREF_NOMBRE_COBRADOR, nombreCobrador.trim());
+    // His profile opens from this copy while the cloud is out of reach.
+    await preferences.setString(
+      CLAVE_COBRADOR_GUARDADO,
+      textoCobradorGuardado({ id: cobradorId, datos: cobrador }),
+    );
   } catch (error) {
     debugLog('⚠️ No se guardó la meta diaria: ', error);
   }

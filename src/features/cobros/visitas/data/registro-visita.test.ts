@@ -318,7 +318,9 @@ describe('visits the cloud leaves unanswered while it counts as reachable', () =
     h.cloud.faults.denyPath('businesses/b1/visitas');
     const resultado = await registro().build().registrar(visita());
     expect(resultado.tipo).toBe('error');
-    expect(resultado.mensaje).toContain('permission-denied');
+    expect(resultado.mensaje).toBe(
+      'Error al registrar la visita: Error guardando en Firebase: Permiso denegado en "businesses/b1/visitas/00000001-visita"',
+    );
     expect(await db.visitasOffline.select({})).toEqual([]);
     expect(await db.pagosOffline.select({})).toEqual([]);
   });

@@ -147,7 +147,7 @@ describe('NotificationsBloc', () => {
     await settle(inbox);
     inbox.add({ type: 'LoadNotifications' });
     await settle(inbox);
-    expect(inbox.state.error).toBe('Error al cargar notificaciones: Error: disco lleno');
+    expect(inbox.state.error).toBe('Error al cargar notificaciones: disco lleno');
     expect(inbox.state.isLoading).toBe(false);
 
     failing = false;

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import type { NotificationsRepository } from '../../domain/repositories/notifications-repository';
 import type { NotificationsEvent } from './notifications-event';
@@ -29,7 +30,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
           emit(
             this.copy({
               isLoading: false,
-              error: `Error al cargar notificaciones: ${String(error)}`,
+              error: `Error al cargar notificaciones: ${errorText(error)}`,
             }),
           );
         }
@@ -46,7 +47,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
             }),
           );
         } catch (error) {
-          emit(this.copy({ error: `Error al marcar como leída: ${String(error)}` }));
+          emit(this.copy({ error: `Error al marcar como leída: ${errorText(error)}` }));
         }
       },
       MarkAllAsRead: async (_, emit) => {
@@ -59,7 +60,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
             }),
           );
         } catch (error) {
-          emit(this.copy({ error: `Error al marcar todas como leídas: ${String(error)}` }));
+          emit(this.copy({ error: `Error al marcar todas como leídas: ${errorText(error)}` }));
         }
       },
       DeleteNotification: async ({ id }, emit) => {
@@ -76,7 +77,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
             }),
           );
         } catch (error) {
-          emit(this.copy({ error: `Error al eliminar notificación: ${String(error)}` }));
+          emit(this.copy({ error: `Error al eliminar notificación: ${errorText(error)}` }));
         }
       },
       RestoreNotification: async ({ notification }, emit) => {
@@ -84,7 +85,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
           await repository.restoreNotification(notification);
           this.add({ type: 'LoadNotifications' });
         } catch (error) {
-          emit(this.copy({ error: `Error al restaurar notificación: ${String(error)}` }));
+          emit(this.copy({ error: `Error al restaurar notificación: ${errorText(error)}` }));
         }
       },
       // Already stored by its sender: reading the inbox again shows it.
@@ -107,7 +108,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.countSubscription = this.repository.watchUnreadCount().subscribe({
       next: (unreadCount) => this.emit(this.copy({ unreadCount })),
       error: (error) =>
-        debugLog(`❌ NotificationsBloc: error del contador de no leídas: ${String(error)}`),
+        debugLog(`❌ NotificationsBloc: error del contador de no leídas: ${errorText(error)}`),
     });
   }
 }

@@ -196,7 +196,7 @@ describe('listing and annulling over HTTP', () => {
 
   it.each([
     [{ datos: [] }, 'Formato de respuesta inesperado'],
-    [[{ ...registro, monto: '800' }], 'TypeError: El campo "monto" no es un número: "800"'],
+    [[{ ...registro, monto: '800' }], 'El campo "monto" no es un número: "800"'],
   ])('fails on a body of %j', async (cuerpo, mensaje) => {
     responder = (_request, response) => sendJson(response, 200, cuerpo);
     expect(

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { errorText } from '@/core/errors/error-text';
 import { requestWithin } from '@/core/network/http-client';
 import { ServiceException } from '@/core/services/service-exception';
 import { type Clock, TimeoutError } from '@/core/utils/clock';
@@ -85,7 +86,7 @@ export class PagoRemoteDataSourceImpl implements PagoRemoteDataSource {
       return id;
     } catch (error) {
       if (esErrorDeTransporte(error)) throw manejarError(error);
-      throw new PagoApiException(`Error inesperado al registrar pago: ${String(error)}`);
+      throw new PagoApiException(`Error inesperado al registrar pago: ${errorText(error)}`);
     }
   }
 
@@ -165,7 +166,7 @@ function esErrorDeTransporte(error: unknown): boolean {
 function manejarError(error: unknown): PagoApiException {
   const respuesta = axios.isAxiosError(error) ? error.response : undefined;
   if (respuesta === undefined) {
-    const mensaje = error instanceof Error ? error.message : String(error);
+    const mensaje = errorText(error);
     return new PagoApiException(`Error de conexión: ${mensaje}`);
   }
   debugLog(`⚠️ API de pagos: código ${respuesta.status}`);

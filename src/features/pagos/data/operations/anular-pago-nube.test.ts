@@ -203,7 +203,7 @@ describe('annulling a payment', () => {
     const fallida = await h.adapterOver(cortado).anularPago(MOTIVO, pagoId);
 
     expect(fallida.value).toMatchObject({
-      message: 'Error al anular pago: [unavailable] sin señal',
+      message: 'Error al anular pago: sin señal',
     });
     expect(await h.pago(pagoId)).toMatchObject({ estado: 'Aplicado' });
     expect((await h.adapter.anularPago(MOTIVO, pagoId)).isRight).toBe(true);

@@ -128,7 +128,7 @@ describe('two collectors posting on one loan at the same moment', () => {
     // Unanswered: the caller may keep the payment to send again.
     expect(resultado.value).toMatchObject({
       kind: 'NetworkFailure',
-      message: 'Error al registrar pago: [unavailable] conexión perdida al confirmar',
+      message: 'Error al registrar pago: conexión perdida al confirmar',
     });
     expect((await a.store.collection(PAGOS).get()).size).toBe(0);
     expect((await a.cuotas('p1')).map((c) => c.montoPagado)).toEqual([0, 0]);

@@ -363,7 +363,7 @@ describe('the duplicate guard', () => {
     const resultado = await adapter.registrarPago(pagoDe(500));
     expect(resultado.value).toMatchObject({
       kind: 'NetworkFailure',
-      message: expect.stringMatching(/^Error al registrar pago: \[unavailable\]/),
+      message: expect.stringMatching(/^Error al registrar pago: consulta de pagos caída$/),
     });
     expect(await pagosGuardados()).toEqual([]);
   });

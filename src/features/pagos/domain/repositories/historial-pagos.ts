@@ -15,6 +15,8 @@ export interface PaginaHistorial {
   readonly cursor: CursorHistorial | undefined;
   /** A full page was read: there may be more after it. */
   readonly llena: boolean;
+  /** The device's saved copy, read while the cloud was out of reach. */
+  readonly guardada?: boolean;
 }
 
 /** The payment history as the history list reads it, a page at a time. */

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { MENSAJES_MONTO } from '@/core/utils/money';
 
 /** The texts payment operations show the user unchanged. */
@@ -51,7 +52,7 @@ export function mensajeCuotaYaPagada(numero: number): string {
 
 /** The error's description as it follows an operation's prefix. */
 export function textoDeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 export function mensajeSobrepago(exceso: number, capitalPendiente: number): string {

@@ -15,6 +15,8 @@ export interface Paginacion {
   readonly pagina: number;
   readonly llena: boolean;
   readonly cantidad: number;
+  /** The page is the device's saved copy. */
+  readonly guardada: boolean;
 }
 
 /** Annulled payments are read, and shown marked, unless the state filter asks for applied ones. */
@@ -57,7 +59,12 @@ export function useHistorialPagos(
       if (leida === undefined || !estaVivo()) return;
       cursores.current = [...cursores.current.slice(0, pagina1), leida.cursor];
       setCargados(leida.pagos);
-      setPaginacion({ pagina: pagina1, llena: leida.llena, cantidad: leida.pagos.length });
+      setPaginacion({
+        pagina: pagina1,
+        llena: leida.llena,
+        cantidad: leida.pagos.length,
+        guardada: leida.guardada === true,
+      });
       setAplicados((f) => ({ ...f }));
     } catch (error) {
       debugLog('❌ Error cargando pagos: ', error);

@@ -1,5 +1,6 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import { failureOf } from '@/core/errors/attempt';
+import { errorText } from '@/core/errors/error-text';
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { ServiceException } from '@/core/services/service-exception';
 
@@ -23,7 +24,7 @@ export const SIN_NEGOCIO = 'No se ha configurado un negocio';
 
 /** The description of an error as it follows an operation's prefix: its message alone. */
 export function describirError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /**

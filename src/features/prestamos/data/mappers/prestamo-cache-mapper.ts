@@ -5,12 +5,14 @@ import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 
 /**
- * A loan from the collector's offline copy. The cache keeps no late fees, approver or renewal
- * links; the disbursement date stands in for the approval date.
+ * A loan from the collector's offline copy, its instalments with the late fees kept beside them.
+ * The cache keeps no approver or renewal links; the disbursement date stands in for the approval
+ * date.
  */
 export function prestamoDesdeCache(
   fila: PrestamoCacheRow,
   cuotas: readonly CuotaCacheRow[],
+  moras: ReadonlyMap<string, number>,
 ): Prestamo {
   return new Prestamo({
     id: fila.id,
@@ -37,7 +39,7 @@ export function prestamoDesdeCache(
     saldoPendiente: fila.saldoPendiente,
     tieneCuotasVencidas: fila.tieneCuotasVencidas,
     diasEnMora: fila.diasEnMora,
-    cuotas: cuotas.map(cuotaDesdeCache),
+    cuotas: cuotas.map((cuota) => cuotaDesdeCache(cuota, moras)),
     observaciones: [],
     esRenganche: fila.esRenganche,
     estadoEntrega: fila.estadoEntrega ?? undefined,
@@ -45,7 +47,7 @@ export function prestamoDesdeCache(
   });
 }
 
-function cuotaDesdeCache(fila: CuotaCacheRow): Cuota {
+function cuotaDesdeCache(fila: CuotaCacheRow, moras: ReadonlyMap<string, number>): Cuota {
   return new Cuota({
     numeroCuota: fila.numeroCuota,
     fechaVencimiento: fila.fechaVencimiento,
@@ -53,7 +55,7 @@ function cuotaDesdeCache(fila: CuotaCacheRow): Cuota {
     montoCapital: fila.montoCapital,
     montoInteres: fila.montoInteres,
     montoPagado: fila.montoPagado,
-    montoMora: 0,
+    montoMora: moras.get(fila.id) ?? 0,
     estado: estadoCuotaDe(fila.estado),
     fechaPago: fila.fechaPago ?? undefined,
   });

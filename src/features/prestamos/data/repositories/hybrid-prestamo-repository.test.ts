@@ -9,6 +9,8 @@ import {
 import { MemoryNetworkStatus } from '@/core/platform/network-status';
 import { ConnectivityService } from '@/core/services/connectivity-service';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
+import { claveMorasEnCache, textoMorasEnCache } from '@/features/pagos/domain';
 import type { GetPrestamosParams } from '../../domain/repositories/prestamo-repository';
 import {
   createPrestamosCloudHarness,
@@ -48,6 +50,7 @@ function conectar(): void {
     local,
     connectivity,
     cache: db.offlineCache,
+    moras: morasGuardadasEn(db.syncMetadata),
   });
 }
 
@@ -85,7 +88,9 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
       'En la caché',
       true,
     ]);
-    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+    expect(await nombre('ninguno')).toMatch(
+      /^falla: Error al obtener préstamo: .*El servicio en la nube no está disponible$/,
+    );
   });
 
   it('says which loans came from the cloud and which from the device', async () => {
@@ -103,7 +108,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     conectar();
     await h.clock.advance(0);
     expect(connectivity.currentStatus).toBe('online');
-    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*permission-denied/);
+    expect(await nombre('p1')).toMatch(/^falla: Error al obtener préstamo: .*Permiso denegado en/);
   });
 
   it('reads the caches first while the first check is still running', async () => {
@@ -114,7 +119,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     expect(await nombre('p1')).toBe('En la caché');
   });
 
-  it('offline, builds the loan from the cached loan and its instalments', async () => {
+  it('offline, builds the loan from the cached loan, its instalments and their kept late fees', async () => {
     await db.prestamosCache.insert(
       prestamoCache('p2', {
         totalCuotas: 3,
@@ -129,6 +134,11 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
         cuotaCache(`q${n}`, 'p2', n, { estado: n === 1 ? 'Pagada' : 'Pendiente' }),
       );
     }
+    // The download keeps the late fees beside the instalments, by cached instalment id.
+    await db.syncMetadata.insert({
+      key: claveMorasEnCache('p2'),
+      value: textoMorasEnCache(new Map([['q2', 35.5]])),
+    });
     await sinRed();
     const result = await hybrid.getPrestamo('p2');
     if (result.isLeft) throw new Error(result.value.message);
@@ -147,7 +157,7 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     expect(p.fechaDesembolso).toEqual(new Date(2026, 2, 2));
     expect(p.cuotas.map((c) => [c.numeroCuota, c.estado, c.montoMora])).toEqual([
       [1, 'Pagada', 0],
-      [2, 'Pendiente', 0],
+      [2, 'Pendiente', 35.5],
       [3, 'Pendiente', 0],
     ]);
   });
@@ -156,7 +166,9 @@ describe('HybridPrestamoRepositoryImpl.getPrestamo', () => {
     h.cloud.faults.setUnreachable(true);
     await sinRed();
     expect(await nombre('p1')).toBe('En la caché');
-    expect(await nombre('ninguno')).toMatch(/^falla: Error al obtener préstamo: .*unavailable/);
+    expect(await nombre('ninguno')).toMatch(
+      /^falla: Error al obtener préstamo: .*El servicio en la nube no está disponible$/,
+    );
   });
 
   it('offline, returns a cached loan without instalment rows with none', async () => {
@@ -222,7 +234,7 @@ describe('HybridPrestamoRepositoryImpl, the loans of some clients', () => {
     h.cloud.faults.setUnreachable(true);
     const todos = await hybrid.leerPrestamos({ page: 1, pageSize: 100 });
     expect(todos.isLeft && todos.value.message).toMatch(
-      /^Error al obtener préstamos: .*unavailable/,
+      /^Error al obtener préstamos: .*El servicio en la nube no está disponible$/,
     );
   });
 
@@ -231,7 +243,7 @@ describe('HybridPrestamoRepositoryImpl, the loans of some clients', () => {
     conectar();
     await h.clock.advance(0);
     expect(await lista({ page: 1, pageSize: 100 })).toMatch(
-      /^falla: Error al obtener préstamos: .*permission-denied/,
+      /^falla: Error al obtener préstamos: .*Permiso denegado en/,
     );
   });
 });

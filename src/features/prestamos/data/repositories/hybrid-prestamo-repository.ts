@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, mapRight, right } from '@/core/utils/either';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import type { Prestamo } from '../../domain/entities/prestamo';
+import type { MorasGuardadas } from '../../domain/repositories/moras-guardadas';
 import {
   type CrearRengancheParams,
   type CreatePrestamoParams,
@@ -46,6 +47,7 @@ export interface HybridPrestamoRepositoryDeps {
   readonly local: Pick<PrestamoRepository, 'getPrestamo'>;
   readonly connectivity: CloudReachability;
   readonly cache: PrestamosOfflineCache;
+  readonly moras: MorasGuardadas;
 }
 
 /**
@@ -162,7 +164,7 @@ export class HybridPrestamoRepositoryImpl
       [...new Set(clientesIds)].map((id) => this.deps.cache.getPrestamosCacheByClienteId(id)),
     );
     return paginaDePrestamos(
-      filas.flat().map((fila) => prestamoDesdeCache(fila, [])),
+      filas.flat().map((fila) => prestamoDesdeCache(fila, [], new Map())),
       params,
     );
   }
@@ -175,8 +177,11 @@ export class HybridPrestamoRepositoryImpl
         const local = await this.deps.local.getPrestamo(id);
         return local.isRight ? right({ prestamo: local.value, guardado: true }) : undefined;
       }
-      const cuotas = await this.deps.cache.getCuotasCacheByPrestamoId(id);
-      return right({ prestamo: prestamoDesdeCache(fila, cuotas), guardado: true });
+      const [cuotas, moras] = await Promise.all([
+        this.deps.cache.getCuotasCacheByPrestamoId(id),
+        this.deps.moras.morasDelPrestamo(id),
+      ]);
+      return right({ prestamo: prestamoDesdeCache(fila, cuotas, moras), guardado: true });
     } catch (error) {
       debugLog('⚠️ HybridPrestamoRepository: lectura sin conexión fallida:', error);
       return undefined;

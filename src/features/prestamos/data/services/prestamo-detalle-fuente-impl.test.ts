@@ -55,6 +55,7 @@ beforeEach(async () => {
       local: h.adapter,
       connectivity: { canReachFirebase: true },
       cache: SIN_CACHE,
+      moras: { morasDelPrestamo: async () => new Map() },
     }),
     clientes: {
       getCliente: async () => left(new NotFoundFailure('Cliente no encontrado')),

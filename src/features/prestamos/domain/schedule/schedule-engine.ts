@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { CacheFailure } from '@/core/errors/failures';
 import { isOtherWord } from '@/core/utils/closed-set';
 import { type Either, left, right } from '@/core/utils/either';
@@ -135,7 +136,7 @@ export function calcularCuotas(params: CalcularCuotasParams): Either<CacheFailur
       }),
     );
   } catch (error) {
-    return left(new CacheFailure(`${ERROR_PREFIX}${String(error)}`));
+    return left(new CacheFailure(`${ERROR_PREFIX}${errorText(error)}`));
   }
 }
 

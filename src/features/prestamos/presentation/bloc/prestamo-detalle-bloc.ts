@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import type {
   AbonoCapitalEntrada,
@@ -43,8 +44,6 @@ export interface DetalleEstado {
   /** The last failed load's message; `seq` tells one showing from the next. */
   readonly error: Notice<{ readonly mensaje: string }> | undefined;
 }
-
-const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The loan detail page's component and its three loads: the cloud load, the map the opener handed
@@ -103,7 +102,7 @@ export class PrestamoDetalleBloc extends Bloc<PrestamoDetalleEvent, DetalleEstad
           if (await fuente.asegurarSiguienteCuota(prestamoId)) mapa = (await this.leer(emit)).mapa;
         } catch (error) {
           this.cambiar(emit, {
-            errorCalendario: `No se pudo verificar la siguiente cuota de interes: ${textoError(error)}`,
+            errorCalendario: `No se pudo verificar la siguiente cuota de interes: ${errorText(error)}`,
           });
         }
       }
@@ -121,7 +120,7 @@ export class PrestamoDetalleBloc extends Bloc<PrestamoDetalleEvent, DetalleEstad
       }
     } catch (error) {
       this.cambiar(emit, {
-        error: this.avisos.next({ mensaje: `Error al cargar datos: ${textoError(error)}` }),
+        error: this.avisos.next({ mensaje: `Error al cargar datos: ${errorText(error)}` }),
       });
     } finally {
       this.cambiar(emit, { cargando: false });

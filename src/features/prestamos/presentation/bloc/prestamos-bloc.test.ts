@@ -359,6 +359,7 @@ describe('PrestamosBloc', () => {
         getCuotasCacheByPrestamoId: async () => [],
         getPrestamosCacheByClienteId: async () => [],
       },
+      moras: { morasDelPrestamo: async () => new Map() },
     });
     await h.store.doc(prestamoPath('p1')).set({ nombreCliente: 'Ana' });
     con(hybrid).add({ type: 'LoadPrestamos', page: 1, pageSize: 500, forceRefresh: false });

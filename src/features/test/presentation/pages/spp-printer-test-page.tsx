@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { errorText } from '@/core/errors/error-text';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
 import type { Clock } from '@/core/utils/clock';
@@ -46,7 +47,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
         setStatus('🎯 ¡Impresora MTP-2 detectada!');
       } else setStatus(`Se encontraron ${found.length} dispositivos`);
     } catch (error) {
-      setStatus(`Error: ${String(error)}`);
+      setStatus(`Error: ${errorText(error)}`);
     } finally {
       setLoading(false);
     }
@@ -80,7 +81,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
         setStatus(`✅ Conectado a ${device.name}\n📏 Ancho detectado: ${width}mm`);
       } else setStatus(`❌ No se pudo conectar a ${device.name}`);
     } catch (error) {
-      setStatus(`Error de conexión: ${String(error)}`);
+      setStatus(`Error de conexión: ${errorText(error)}`);
     } finally {
       setConnecting(false);
     }
@@ -111,7 +112,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
         ok ? '✅ Impresión de prueba enviada exitosamente' : '❌ Error al enviar impresión',
       );
     } catch (error) {
-      setStatus(`Error: ${String(error)}`);
+      setStatus(`Error: ${errorText(error)}`);
     }
   };
 
@@ -122,7 +123,7 @@ export function SppPrinterTestPage({ spp, clock }: SppPrinterTestPageProps) {
       const ok = await spp.printReceipt({ paperWidth, negocio: SAMPLE_BUSINESS, pago, prestamo });
       setStatus(ok ? '✅ Recibo impreso exitosamente' : '❌ Error al imprimir recibo');
     } catch (error) {
-      setStatus(`Error: ${String(error)}`);
+      setStatus(`Error: ${errorText(error)}`);
     }
   };
 

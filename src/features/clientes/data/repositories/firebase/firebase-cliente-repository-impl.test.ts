@@ -98,7 +98,7 @@ describe('creating a client', () => {
 
     expect(result.value).toBeInstanceOf(ServerFailure);
     expect((result.value as ServerFailure).message).toMatch(
-      /^Error al crear cliente: .*unavailable/,
+      /^Error al crear cliente: El servicio en la nube no está disponible$/,
     );
     expect(await store.collection(`${BASE}/clientes`).count()).toBe(0);
   });

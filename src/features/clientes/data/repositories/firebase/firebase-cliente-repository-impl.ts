@@ -57,11 +57,16 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
       async () => {
         const clientes = this.clientes();
         debugLog(`📋 Clientes de ${clientes.path}`);
-        if (clientIds !== undefined) return clientesPorIds(clientes, clientIds, this.now);
+        if (clientIds !== undefined) return this.clientesDeIds(clientIds);
         const snapshot = await clientes.orderBy('fechaCreacion', 'desc').get();
         return leerClientes(snapshot.docs, this.now());
       },
     );
+  }
+
+  /** Those clients as the cloud has them; a failed read throws. */
+  clientesDeIds(ids: readonly string[]): Promise<Cliente[]> {
+    return clientesPorIds(this.clientes(), ids, this.now);
   }
 
   async getCliente(id: string): Promise<Either<Failure, Cliente>> {

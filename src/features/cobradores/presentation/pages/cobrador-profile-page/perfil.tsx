@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '@/core/routes/route-context';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { Cobrador } from '../../../domain/entities/cobrador';
 import { COBRADOR_ELIMINADO } from '../../widgets/eliminar-desde-formulario';
 import { VISTA_ESTADO } from '../../widgets/estado-cobrador-vista';
@@ -30,10 +31,13 @@ import { TabRutas } from './tab-rutas';
 /** The loaded profile: app bar, header with the figures, and the four tabs. */
 export function Perfil({
   cobrador: c,
+  guardado,
   ahora,
   onGuardado,
 }: {
   cobrador: Cobrador;
+  /** The device's saved copy, read while the cloud was out of reach. */
+  guardado: boolean;
   ahora: Date;
   onGuardado(): void;
 }) {
@@ -70,6 +74,7 @@ export function Perfil({
           </IconButton>
         </Toolbar>
       </AppBar>
+      {guardado && <SavedDataNotice />}
       <Box
         sx={{
           background: `linear-gradient(${VERDE_OSCURO}, ${VERDE})`,

@@ -93,7 +93,7 @@ describe('CobradorDashboardBloc', () => {
     ],
     [
       { cargarOnline: () => Promise.reject(new CloudError('permission-denied', 'sin permiso')) },
-      'Error al cargar el dashboard: [permission-denied] sin permiso',
+      'Error al cargar el dashboard: sin permiso',
     ],
     [
       { puedeAlcanzarNube: () => false, cargarOffline: () => Promise.reject(new Error('disco')) },

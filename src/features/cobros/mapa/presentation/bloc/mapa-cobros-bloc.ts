@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { errorText } from '@/core/errors/error-text';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { SavedOrCloud } from '@/core/services/cloud-or-saved-read';
 import type { Registro } from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
@@ -44,8 +45,6 @@ export const PREDETERMINADA: Punto = [
   POSICION_PREDETERMINADA.longitud,
 ];
 
-const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The collector's clients on the map, nearest first, from where the collector stands. */
 export class MapaCobrosBloc extends Bloc<MapaCobrosEvent, MapaCobrosState> {
   constructor(private readonly fuentes: FuentesDelMapa) {
@@ -78,7 +77,7 @@ export class MapaCobrosBloc extends Bloc<MapaCobrosEvent, MapaCobrosState> {
       this.cambiar({ posicion: punto });
       return this.cargarClientes(punto);
     } catch (error) {
-      return sinUbicacion(`Error al inicializar el mapa: ${mensaje(error)}`);
+      return sinUbicacion(`Error al inicializar el mapa: ${errorText(error)}`);
     }
   }
 
@@ -101,7 +100,7 @@ export class MapaCobrosBloc extends Bloc<MapaCobrosEvent, MapaCobrosState> {
         ...(filas.length > 0 && puntos.length >= 2 ? { ruta: puntos } : {}),
       });
     } catch (error) {
-      this.cambiar({ aviso: `Error al cargar clientes: ${mensaje(error)}`, cargando: false });
+      this.cambiar({ aviso: `Error al cargar clientes: ${errorText(error)}`, cargando: false });
     }
   }
 

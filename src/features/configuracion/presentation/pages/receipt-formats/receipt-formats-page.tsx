@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, CircularProgress, Fab, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { errorText } from '@/core/errors/error-text';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { ReceiptFormatService } from '@/core/services/receipt-format-service';
@@ -60,7 +61,7 @@ export function ReceiptFormatsPage({ service }: ReceiptFormatsPageProps) {
       await service.deleteFormat(format.id);
       rebuild();
     } catch (error) {
-      overlays.showSnackBar({ message: `Error: ${String(error)}`, severity: 'error' });
+      overlays.showSnackBar({ message: `Error: ${errorText(error)}`, severity: 'error' });
     }
   };
 

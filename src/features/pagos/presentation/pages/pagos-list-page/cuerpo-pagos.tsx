@@ -4,6 +4,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { PagosState } from '../../bloc/pagos-state';
 import { PagoListItemProfessional } from '../../widgets/pago-list-item-professional';
 import type { useHistorialPagos } from '../use-historial-pagos';
@@ -39,6 +40,7 @@ export function CuerpoPagos({ estado, h, acciones, conPrestamo }: CuerpoPagosPro
   } else if (h.mostrados.length > 0) {
     return (
       <PullToRefresh onRefresh={() => h.cargar(p?.pagina ?? 1)}>
+        {p?.guardada === true && <SavedDataNotice />}
         <BarraPaginas paginacion={p} cargar={(pagina) => void h.cargar(pagina)} />
         <Box sx={{ display: 'grid', gap: 1.5, p: 2, pb: 10 }}>
           {h.mostrados.map((pago) => (
@@ -58,6 +60,7 @@ export function CuerpoPagos({ estado, h, acciones, conPrestamo }: CuerpoPagosPro
   } else {
     return (
       <CenteredColumn gap={2} padding={3}>
+        {p?.guardada === true && <SavedDataNotice />}
         <ReceiptIcon sx={{ fontSize: 64, color: 'grey.400' }} />
         <Typography color="text.secondary">No se encontraron pagos</Typography>
         {conPrestamo && (

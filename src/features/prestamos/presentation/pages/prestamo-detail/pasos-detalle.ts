@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
@@ -12,8 +13,6 @@ import {
 } from '../../widgets/prestamo-detail/abono-capital-dialogs';
 import type { HostDetalle } from './detalle-acciones';
 import { interesPendienteDe } from './prestamo-detalle-logica';
-
-const textoError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface PasosDetalleArgs {
   readonly fuente: PrestamoDetalleFuente;
@@ -44,7 +43,7 @@ export function pasosDelDetalle(args: PasosDetalleArgs) {
       await abrirDocumentoPrestamo(navigator, tipo, datos, clock, cerrar);
     } catch (error) {
       cerrar();
-      mostrarError(`Error al generar el documento: ${textoError(error)}`);
+      mostrarError(`Error al generar el documento: ${errorText(error)}`);
     }
   };
 
@@ -85,7 +84,7 @@ export function pasosDelDetalle(args: PasosDetalleArgs) {
       }
     } catch (error) {
       cerrar();
-      mostrarError(`Error al procesar abono: ${textoError(error)}`);
+      mostrarError(`Error al procesar abono: ${errorText(error)}`);
     }
   };
 

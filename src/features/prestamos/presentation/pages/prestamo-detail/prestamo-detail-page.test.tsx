@@ -74,6 +74,7 @@ function repositorio(cache: PrestamosOfflineCache): HybridPrestamoRepositoryImpl
       },
     },
     cache,
+    moras: { morasDelPrestamo: async () => new Map() },
   });
 }
 

@@ -13,6 +13,7 @@ import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
 import { HybridPrestamoRepositoryImpl } from '../../../data/repositories/hybrid-prestamo-repository';
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import type {
@@ -285,6 +286,7 @@ describe("a collector's loan list while the cloud is out of reach", () => {
         },
       },
       cache: db.offlineCache,
+      moras: morasGuardadasEn(db.syncMetadata),
     });
     const services: PrestamosListPageServices = {
       createBloc: () => new PrestamosBloc(repository),
@@ -348,7 +350,7 @@ describe("a collector's loan list while the cloud is out of reach", () => {
     h.cloud.faults.denyPath('businesses/b1/prestamos');
     montarConNube();
     expect(
-      await screen.findByText(/^Error: Error al obtener préstamos: \[permission-denied\]/),
+      await screen.findByText(/^Error: Error al obtener préstamos: Permiso denegado en/),
     ).toBeDefined();
     expect(tarjetas()).toEqual([]);
     expect(screen.queryByText(SAVED_DATA_TEXT)).toBeNull();

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Cuota, Prestamo } from '@/features/prestamos/domain';
@@ -88,7 +89,7 @@ export async function procesarCobroAtrasos(
       );
   } catch (error) {
     cerrar();
-    aviso(`Error: ${error instanceof Error ? error.message : String(error)}`, 'error');
+    aviso(`Error: ${errorText(error)}`, 'error');
   } finally {
     void bloc.close();
   }

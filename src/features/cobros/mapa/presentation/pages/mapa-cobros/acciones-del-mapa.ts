@@ -1,11 +1,10 @@
+import { errorText } from '@/core/errors/error-text';
 import { telLink, type UrlLauncher } from '@/core/platform/url-launcher';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { FilaMapa, Punto } from '../../bloc/fila-de-mapa';
 import { enlacesDeNavegacion } from './enlaces-de-navegacion';
 
 type Avisar = (opciones: Parameters<OverlayController['showSnackBar']>[0]) => void;
-
-const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Calls the client; a number the launcher can't dial does nothing. */
 export async function llamarCliente(
@@ -17,7 +16,7 @@ export async function llamarCliente(
     const link = telLink(telefono);
     if (link !== undefined && (await launcher.canLaunch(link))) await launcher.launch(link);
   } catch (error) {
-    avisar({ message: `Error al llamar: ${mensaje(error)}`, severity: 'error' });
+    avisar({ message: `Error al llamar: ${errorText(error)}`, severity: 'error' });
   }
 }
 
@@ -37,6 +36,6 @@ export async function navegarAlCliente(
         message: `No se puede abrir la navegación hacia ${fila.nombreCliente || 'Cliente'}`,
       });
   } catch (error) {
-    avisar({ message: `Error al abrir navegación: ${mensaje(error)}`, severity: 'error' });
+    avisar({ message: `Error al abrir navegación: ${errorText(error)}`, severity: 'error' });
   }
 }

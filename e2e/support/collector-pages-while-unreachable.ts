@@ -1,0 +1,128 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { routeShown, waitForRoute } from '../pages/app-screen';
+import { ClientesListScreen } from '../pages/clientes-screens';
+import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
+import { CobradorProfileScreen, CobradorRutasScreen } from '../pages/cobradores-screens';
+import { MapaCobrosScreen } from '../pages/mapa-cobros-screen';
+import { PagosListScreen } from '../pages/pagos-list-screen';
+import type { EscenaDeRuta } from './collector-route';
+import type { Outage } from './payment-while-unreachable';
+import type { SuiteScreenshots } from './screenshots';
+
+const GUARDADOS = 'Mostrando datos guardados en el dispositivo';
+const CLIENTES = ['Ana Pérez', 'Beto Gómez', 'Carla Núñez'];
+
+/**
+ * What no page with saved data shows: a class name, a code in brackets, a raw error, a failed read
+ * of the cloud. (The map's own note about the phone's position is the GPS's, not the server's.)
+ */
+const TEXTO_DE_ERROR =
+  /CloudError|TypeError|Exception|\[[a-z]+(-[a-z]+)*\]|Error:|Error al (obtener|cargar)|Error obteniendo|No se pudo conectar|no está disponible/;
+
+async function sinTextoDeError(root: Locator): Promise<void> {
+  expect(await root.innerText()).not.toMatch(TEXTO_DE_ERROR);
+}
+
+/** Back by the page's app-bar arrow to the collector's home. */
+async function volverAlInicio(page: Page, ruta: string): Promise<CobradorDashboardScreen> {
+  await routeShown(page, ruta).getByRole('button', { name: 'Atrás' }).click();
+  await waitForRoute(page, '/dashboard-cobrador');
+  const home = new CobradorDashboardScreen(page);
+  await home.waitUntilLoaded();
+  return home;
+}
+
+/**
+ * The collector signs in online and the first start downloads his route; the server goes away;
+ * every page he reaches from the home (the bottom tabs, the map, his profile) shows what the
+ * download left, says it is the device's copy, and shows no error.
+ */
+export async function walkCollectorPagesWhileUnreachable(
+  escena: EscenaDeRuta,
+  outage: Outage,
+  shots: SuiteScreenshots,
+): Promise<void> {
+  const { phone, app } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
+  const page = app.page;
+  // The app's files, each page's among them, are kept for work without the server.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  let home = new CobradorDashboardScreen(page);
+  await outage.begin(phone);
+  await home.connectivityBanner(outage.banner).waitFor({ timeout: 30_000 });
+  // A payment taken meanwhile is among what the device shows.
+  await home.registerVisit('Ana Pérez');
+
+  // "Mi Ruta": the collector's one route opens as its clients.
+  await home.openTab('Mi Ruta');
+  const ruta = new ClientesListScreen(page);
+  await ruta.waitUntilShown();
+  await ruta.root.getByText(GUARDADOS).waitFor();
+  expect(await ruta.names()).toEqual(CLIENTES);
+  await ruta.root.getByText('Ruta: Centro (3 clientes)').waitFor();
+  await sinTextoDeError(ruta.root);
+  await shots.take(page, '01-mi-ruta');
+  home = await volverAlInicio(page, '/clientes');
+
+  await home.openTab('Cobros');
+  const cobros = new PagosListScreen(page);
+  await cobros.waitUntilShown();
+  await cobros.root.getByText(GUARDADOS).waitFor();
+  await cobros.waitForCards(1);
+  await cobros.root.getByText('Ana Pérez').first().waitFor();
+  await sinTextoDeError(cobros.root);
+  await shots.take(page, '02-cobros');
+  home = await volverAlInicio(page, '/pagos');
+
+  await home.openTab('Clientes');
+  const clientes = new ClientesListScreen(page);
+  await clientes.waitUntilShown();
+  await clientes.root.getByText(GUARDADOS).waitFor();
+  expect(await clientes.names()).toEqual(CLIENTES);
+  await sinTextoDeError(clientes.root);
+  await shots.take(page, '03-clientes');
+  home = await volverAlInicio(page, '/clientes');
+
+  await home.openQuickAction('Ver Mapa');
+  const mapa = new MapaCobrosScreen(page);
+  await mapa.waitUntilShown();
+  await expect.poll(() => mapa.rows().count(), { timeout: 15_000 }).toBe(3);
+  // The address reads as text, never as the stored map.
+  const filas = await mapa.rows().allInnerTexts();
+  expect(filas.join('\n')).not.toContain('{');
+  expect(filas.find((f) => f.includes('Beto Gómez'))).toContain('Gazcue, DN');
+  await sinTextoDeError(mapa.root);
+  await shots.take(page, '04-mapa');
+  home = await volverAlInicio(page, '/mapa-cobros');
+
+  await home.openProfile();
+  const perfil = new CobradorProfileScreen(page);
+  await perfil.root.getByText(GUARDADOS).waitFor({ timeout: 15_000 });
+  await perfil.root
+    .getByText(`${escena.cobrador.nombres} ${escena.cobrador.apellidos}`)
+    .first()
+    .waitFor();
+  await sinTextoDeError(perfil.root);
+  await shots.take(page, '05-mi-perfil');
+
+  // His routes, from the profile: the saved one, and the tab of the business's other routes.
+  await perfil.root.getByRole('button', { name: 'Gestionar Rutas' }).click();
+  const rutas = new CobradorRutasScreen(page);
+  await rutas.waitUntilShown();
+  await rutas.root.getByText(GUARDADOS).waitFor();
+  await rutas.card('Centro').waitFor();
+  await sinTextoDeError(rutas.root);
+  await rutas.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
+  await rutas.root.getByText('No hay rutas disponibles').waitFor();
+  await sinTextoDeError(rutas.root);
+  await shots.take(page, '06-rutas-disponibles');
+  await routeShown(page, '/cobrador-rutas').getByRole('button', { name: 'Atrás' }).click();
+  await perfil.waitUntilShown();
+  home = await volverAlInicio(page, '/cobrador-profile');
+
+  expect(app.errors).toEqual([]);
+  await page.close();
+  await outage.end(phone);
+}

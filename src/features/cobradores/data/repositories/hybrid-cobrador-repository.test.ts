@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { CloudError } from '@/core/cloud/cloud-error';
+import { Timestamp } from '@/core/cloud/timestamp';
+import { right } from '@/core/utils/either';
+import type { Cobrador } from '../../domain/entities/cobrador';
+import type { CobradorRepository } from '../../domain/repositories/cobrador-repository';
+import {
+  CLAVE_COBRADOR_GUARDADO,
+  textoCobradorGuardado,
+} from '../../domain/rules/cobrador-guardado';
+import { cobradorFromFirestore } from './cobrador-documento';
+import { HybridCobradorRepository, type RutasAsignadasNube } from './hybrid-cobrador-repository';
+
+const AHORA = new Date(2026, 2, 15, 10, 0);
+const DOC = {
+  usuarioId: 'u-luis',
+  nombreCompleto: 'Luis Reyes',
+  nombreUsuario: 'luis',
+  email: 'luis@negocio.do',
+  telefono: '809-555-0202',
+  estado: 'Activo',
+  fechaIngreso: Timestamp.fromDate(new Date(2025, 5, 1, 8, 30)),
+  metaMensual: 90000,
+};
+// As the home keeps it: through the preferences' text.
+const KEPT = textoCobradorGuardado({ id: 'cob-1', datos: DOC });
+
+function repositorio(
+  conectado: boolean,
+  nube: () => Promise<Cobrador>,
+  kept: string | null = KEPT,
+) {
+  const cloud = {
+    obtenerCobrador: async () => right(await nube()),
+    cobrador: () => nube(),
+  } as unknown as CobradorRepository & RutasAsignadasNube;
+  return new HybridCobradorRepository({
+    cloud,
+    local: { obtenerRutasAsignadas: async () => right([]) },
+    conectado: () => conectado,
+    preferences: { getString: (clave) => (clave === CLAVE_COBRADOR_GUARDADO ? kept : null) },
+    now: () => AHORA,
+  });
+}
+
+const silencio = () => Promise.reject(new CloudError('unavailable', 'Sin conexión'));
+
+async function leido(repo: HybridCobradorRepository, id = 'cob-1') {
+  const result = await repo.leerCobrador(id);
+  if (result.isLeft) return result.value.message;
+  const { cobrador: c, guardado } = result.value;
+  return {
+    guardado,
+    nombre: c.nombreCompleto,
+    email: c.email,
+    ingreso: c.fechaIngreso,
+    meta: c.metaMensual,
+  };
+}
+
+describe('HybridCobradorRepository, one collector', () => {
+  it('reads the cloud while it answers', async () => {
+    const enLaNube = cobradorFromFirestore(
+      'cob-1',
+      { ...DOC, nombreCompleto: 'Luis en la nube' },
+      AHORA,
+    );
+    expect(await leido(repositorio(true, async () => enLaNube))).toMatchObject({
+      guardado: false,
+      nombre: 'Luis en la nube',
+    });
+  });
+
+  it.each([
+    ['known to be out of reach', false],
+    ['tried and silent', true],
+  ])('with the cloud %s, reads the record the home kept, dates and all', async (_, conectado) => {
+    expect(await leido(repositorio(conectado, silencio))).toEqual({
+      guardado: true,
+      nombre: 'Luis Reyes',
+      email: 'luis@negocio.do',
+      ingreso: new Date(2025, 5, 1, 8, 30),
+      meta: 90000,
+    });
+  });
+
+  it.each([
+    ['kept for another collector', KEPT, 'cob-2'],
+    ['not kept at all', null, 'cob-1'],
+    ['kept as an unreadable text', '{"id":', 'cob-1'],
+  ])(
+    'offline, says in plain words that nothing is saved when the record is %s',
+    async (_, kept, id) => {
+      expect(await leido(repositorio(false, silencio, kept), id)).toBe(
+        'Error obteniendo cobrador desde Firebase: No hay datos guardados de este cobrador en el dispositivo',
+      );
+    },
+  );
+
+  it('shows a refusal the server gave, in plain words, not the kept record', async () => {
+    const rechazo = () => Promise.reject(new CloudError('permission-denied', 'Sin permiso'));
+    expect(await leido(repositorio(true, rechazo))).toBe(
+      'Error obteniendo cobrador desde Firebase: Sin permiso',
+    );
+  });
+});
