@@ -282,6 +282,16 @@ const ATTACKS: readonly { name: string; writes: () => WireWrite[] }[] = [
     writes: () => [update(LOAN, { diasMovidosTotal: 365 })],
   },
   {
+    name: "clears his user's forced password change",
+    writes: () => [update(`users/${scene.cobrador1.uid}`, { requiereCambioPassword: false })],
+  },
+  {
+    name: "removes his user's forced password change",
+    writes: () => [
+      update(`users/${scene.cobrador1.uid}`, { requiereCambioPassword: { $f: 'delete' } }),
+    ],
+  },
+  {
     name: "clears his collector record's forced password change",
     writes: () => [update(COLLECTOR_RECORD, { requiereCambioPassword: false })],
   },
@@ -296,9 +306,10 @@ const WATCHED = [LOAN, Q1, Q2, OPEN, OPEN_DUE, COLLECTOR_RECORD, `${B1}/pagos/g9
 describe("a collector's commit that rewrites history", () => {
   for (const [form, send] of SENDS) {
     it.each(ATTACKS)(`is refused as ${form} when it $name`, async ({ writes }) => {
-      const before = await storedState(WATCHED);
+      const watched = [...WATCHED, `users/${scene.cobrador1.uid}`];
+      const before = await storedState(watched);
       expect(await send(writes())).toBe(403);
-      expect(await storedState(WATCHED)).toEqual(before);
+      expect(await storedState(watched)).toEqual(before);
       expect((await trusted().doc(`${OPEN}/cuotas/cuota_0003`).get()).exists).toBe(false);
     });
   }

@@ -142,6 +142,11 @@ export type HistoryCondition =
     }
   /** The incoming field is a number no greater than the operand's. */
   | { readonly kind: 'noMoreThan'; readonly field: string; readonly than: Operand }
+  /**
+   * What the rules file allows in place of a step the Fintorra server takes itself: never
+   * true on the server.
+   */
+  | { readonly kind: 'rulesOnly'; readonly of: Condition }
   /** The document has no such field: as stored, or as the request leaves it. */
   | { readonly kind: 'absent'; readonly field: string; readonly in: 'stored' | 'incoming' };
 

@@ -107,6 +107,7 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
     case 'risesWithMoves':
     case 'noMoreThan':
     case 'absent':
+    case 'rulesOnly':
       return historyHolds(condition, scope);
     case 'not': {
       const of = await conditionHolds(condition.of, scope);

@@ -30,7 +30,9 @@ const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.t
 //   grows by any number of instalments drawn at its interest: the server moves a date one period
 //   on and counts the instalments a commit draws (one at most);
 // - a loan's count of paid instalments may rise freely: the server lets it rise only by the
-//   instalments the same commit pays.
+//   instalments the same commit pays;
+// - users clear their own forced password change: the server clears it itself once their
+//   password really changed, and refuses it to them.
 rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {`;
@@ -139,6 +141,8 @@ function renderCondition(condition: Condition, operation: AccessOperation): stri
     }
     case 'noMoreThan':
       return `${incomingOr(condition.field, 'null')} <= ${renderOperand(condition.than)}`;
+    case 'rulesOnly':
+      return render(condition.of);
     case 'absent': {
       const data = condition.in === 'stored' ? 'resource.data' : 'request.resource.data';
       return operation === 'create' && condition.in === 'stored'

@@ -105,6 +105,8 @@ export async function historyHolds(
       const value = write.incoming?.[condition.field];
       return typeof value === 'number' && typeof than === 'number' && value <= than;
     }
+    case 'rulesOnly':
+      return false;
     case 'absent':
       return (
         (condition.in === 'stored' ? write.stored : write.incoming)?.[condition.field] === undefined
