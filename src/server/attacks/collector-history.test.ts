@@ -136,13 +136,18 @@ const paymentOn = (path: string, data: Fields, loanFields: Fields = {}): WireWri
   update(path, { ...loanFields, ultimoPagoId: 'g9' }),
 ];
 /** The app's interest-only payment on the open loan: its unpaid instalment a month later. */
-const interestPayment = (fechaVencimiento: string, dias: number): WireWrite[] => [
+const interestPayment = (fechaVencimiento: string, dias: number, due = OPEN_DUE): WireWrite[] => [
   ...paymentOn(
-    OPEN,
-    { prestamoId: 'p3', monto: 500, esPagoSoloRedito: true, cuotaReditoAPagar: 2 },
+    due === OPEN_DUE ? OPEN : LOAN,
+    {
+      prestamoId: due === OPEN_DUE ? 'p3' : 'p1',
+      monto: 500,
+      esPagoSoloRedito: true,
+      cuotaReditoAPagar: 2,
+    },
     { diasMovidosTotal: dias, fechasMovidasPorRedito: true },
   ),
-  update(OPEN_DUE, {
+  update(due, {
     fechaVencimiento,
     fechaVencimientoAnterior: '2026-02-05T09:00:00.000',
     diasMovidos: dias,
@@ -217,7 +222,7 @@ const ATTACKS: readonly { name: string; writes: () => WireWrite[] }[] = [
     ],
   },
   {
-    name: 'moves a due date of a loan that is not open with a payment',
+    name: 'moves a due date a period on with a payment that is not interest-only',
     writes: () => [
       ...paymentOn(LOAN, { monto: 1000 }, { montoPagado: 4000, saldoPendiente: 8000 }),
       update(Q2, { fechaVencimiento: '2026-03-07T09:00:00.000' }),
@@ -355,6 +360,10 @@ const POSTINGS: readonly { name: string; writes: () => WireWrite[] }[] = [
   {
     name: "an open loan's interest, its due date a month on",
     writes: () => interestPayment('2026-03-07T09:00:00.000', 30),
+  },
+  {
+    name: 'the interest of a loan that is not open, its due date a month on',
+    writes: () => interestPayment('2026-03-07T09:00:00.000', 30, Q2),
   },
   {
     name: "an open loan's next instalment at its interest",

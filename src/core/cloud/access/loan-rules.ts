@@ -138,10 +138,7 @@ export const LOAN_RULE: AccessRule = {
         any(unchanged(...LOAN_SCHEDULE), drawsTheNextInstalment),
         keepsPaidHistory(['montoPagado'], ['saldoPendiente', 'balancePendiente']),
         countsPaidInstalments,
-        movedByTheLoansPayment('diasMovidosTotal', 'count', {
-          tipoAmortizacion: stored('tipoAmortizacion'),
-          frecuenciaPago: stored('frecuenciaPago'),
-        }),
+        movedByTheLoansPayment('diasMovidosTotal', 'count', stored('frecuenciaPago')),
         loanPaidByPayments,
       ),
     ),

@@ -1,7 +1,18 @@
 import { MONEY_TOLERANCE } from '../../utils/money';
 import type { Condition, Operand, PaidMeasure, PathPart } from './access-policy-types';
 import { LOAN_PERIODS } from './loan-periods';
-import { all, any, business, docField, exists, not, param, unchanged } from './policy-vocabulary';
+import {
+  all,
+  any,
+  business,
+  docField,
+  equal,
+  exists,
+  literal,
+  not,
+  param,
+  unchanged,
+} from './policy-vocabulary';
 
 /**
  * The loan field naming the payment a posting creates with it: rules that cannot sum a commit's
@@ -71,22 +82,31 @@ export const keepsPaidHistory = (paid: string[], balances: string[]): Condition 
     ),
   );
 
+/** The payment the loan names as the commit leaves it, created by the commit, pays only interest. */
+const postsAnInterestOnlyPayment: Condition = all(
+  postsTheLoansPayment,
+  equal(
+    docField([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)], 'esPagoSoloRedito', true),
+    literal(true),
+  ),
+);
+
 /**
- * A count a posting computes: as stored, or moved one period of the loan's frequency on by the
- * interest-only payment of an open loan the commit creates.
+ * A figure a posting computes: as stored, or moved one period of the loan's frequency on by the
+ * interest-only payment the commit creates.
  */
 export const movedByTheLoansPayment = (
   field: string,
   as: 'count' | 'date',
-  loan: { tipoAmortizacion: Operand; frecuenciaPago: Operand },
+  frecuenciaPago: Operand,
 ): Condition =>
   any(
     unchanged(field),
-    all(isOpenLoan(loan.tipoAmortizacion), postsTheLoansPayment, {
+    all(postsAnInterestOnlyPayment, {
       kind: 'advancedByPeriod',
       field,
       as,
-      frequency: loan.frecuenciaPago,
+      frequency: frecuenciaPago,
       period: LOAN_PERIODS,
     }),
   );
