@@ -10,6 +10,7 @@ import {
   accountDisabledError,
   type PasswordKeeper,
 } from './account-standing';
+import type { PasswordChanged } from './forced-password-change';
 import { requireAccount } from './request-account';
 import type { ServerAccounts } from './server-accounts';
 import type { SignInThrottle } from './sign-in-throttle';
@@ -25,6 +26,8 @@ export interface AuthRoutesOptions {
   readonly standing: AccountStanding;
   readonly accountMaker: AccountMaker;
   readonly passwordKeeper: PasswordKeeper;
+  /** Told of each password an account changed itself, its current one checked. */
+  readonly passwordChanged?: PasswordChanged;
   readonly throttle: SignInThrottle;
   /** The per-address limit of sign-in, sign-up and account-creation requests. */
   readonly perAddress: { readonly max: number; readonly timeWindowMs: number };
@@ -210,6 +213,7 @@ function registerAccountRoutes(
         accounts.reauthenticate(uid, String(request.body?.currentPassword ?? '')),
       );
       const account = await accounts.setPassword(uid, request.body?.newPassword);
+      await options.passwordChanged?.(uid);
       // Every other sign-in of the account ends; this device gets a new one.
       await tokens.endSessions(uid);
       return session(account);

@@ -23,6 +23,7 @@ import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './comm
 import { type ConnectionLimits, connectionLimitsFor } from './connection-limits';
 import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
 import { registerFileRoutes, serverFileUrls } from './file-routes';
+import { clearForcedPasswordChange } from './forced-password-change';
 import { createHttpApp, serveAppFiles } from './http-app';
 import { MessagingHub } from './messaging-hub';
 import type { PasswordHashing } from './password-hashing';
@@ -169,6 +170,7 @@ export async function createFintorraServer(
       options.accountMaker ?? ((embedded) => storedAccountMaker(embedded.trustedStore))
     )(cloud),
     passwordKeeper: storedPasswordKeeper(cloud.trustedStore),
+    passwordChanged: clearForcedPasswordChange(cloud.trustedStore),
     throttle: new SignInThrottle(clock, options.accountThrottle, options.accountBudget),
     perAddress: options.signInPerAddress ?? { max: 30, timeWindowMs: 60_000 },
     signUpPerHour: options.signUpPerHour ?? DEFAULT_SIGN_UPS_PER_HOUR,

@@ -4,7 +4,7 @@ import { splitPath } from '@/core/cloud/cloud-path';
 import type { EmbeddedFileStorage } from '@/core/cloud/embedded/embedded-file-storage';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { isPlainObject } from '@/core/cloud/plain-object';
-import { type FileAccess, requireFileAccess } from './file-access';
+import { type FileAccess, type FileOperation, fileRefusal, requireFileAccess } from './file-access';
 import { requireAccount } from './request-account';
 import type { TokenService } from './token-service';
 import type { WireCall } from './wire-call';
@@ -27,10 +27,17 @@ export interface FileRoutesOptions {
 export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOptions): void {
   const { files, tokens, access } = options;
   /** The file's path as stored, once the account is known to reach it. */
-  const checkedPath = async (request: Parameters<typeof requireAccount>[0], raw: unknown) => {
+  const accountAndPath = (request: Parameters<typeof requireAccount>[0], raw: unknown) => {
     const { uid } = requireAccount(request, 'unauthorized');
-    const path = splitPath(String(raw)).join('/');
-    await requireFileAccess(access, uid, path);
+    return { uid, path: splitPath(String(raw)).join('/') };
+  };
+  const checkedPath = async (
+    request: Parameters<typeof requireAccount>[0],
+    raw: unknown,
+    operation: FileOperation,
+  ) => {
+    const { uid, path } = accountAndPath(request, raw);
+    await requireFileAccess(access, uid, path, operation);
     return { uid, path };
   };
 
@@ -38,35 +45,45 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
     ROUTES.fileUpload,
     { bodyLimit: UPLOAD_BODY_LIMIT },
     async (request) => {
-      const { path } = await checkedPath(request, request.body?.path);
+      const { uid, path } = accountAndPath(request, request.body?.path);
+      // One who may only file a new document uploads where no file is yet, in the same step.
+      const overwrites = await access(uid, path, 'update');
+      if (!overwrites) await requireFileAccess(access, uid, path, 'create');
       const body = request.body;
       if (typeof body?.bytes !== 'string') {
         throw new CloudError('invalid-argument', 'Faltan los bytes del archivo');
       }
-      return files.upload(path, new Uint8Array(Buffer.from(body.bytes, 'base64')), {
+      const metadata = {
         ...(typeof body.contentType === 'string' ? { contentType: body.contentType } : {}),
         ...(body.customMetadata === undefined
           ? {}
           : { customMetadata: textMap(body.customMetadata) }),
-      });
+      };
+      const bytes = new Uint8Array(Buffer.from(body.bytes, 'base64'));
+      try {
+        return await files.upload(path, bytes, metadata, { onlyNew: !overwrites });
+      } catch (error) {
+        if (error instanceof CloudError && error.code === 'already-exists') throw fileRefusal();
+        throw error;
+      }
     },
   );
 
   app.post<WireCall<typeof ROUTES.fileUrl>>(ROUTES.fileUrl, async (request) => {
-    const { uid, path } = await checkedPath(request, request.body?.path);
+    const { uid, path } = await checkedPath(request, request.body?.path, 'read');
     // The embedded storage checks the file is there (and the switches of tests).
     const version = await files.versionOf(path);
     return { url: `${ROUTES.fileDownload}?t=${await tokens.signFileLink(path, uid, version)}` };
   });
 
   app.post<WireCall<typeof ROUTES.fileDelete>>(ROUTES.fileDelete, async (request) => {
-    await files.delete((await checkedPath(request, request.body?.path)).path);
+    await files.delete((await checkedPath(request, request.body?.path, 'delete')).path);
     return {};
   });
 
   app.get<{ Querystring: { t?: string } }>(ROUTES.fileDownload, async (request, reply) => {
     const { uid, path, version } = await tokens.verifyFileLink(String(request.query.t ?? ''));
-    await requireFileAccess(access, uid, path);
+    await requireFileAccess(access, uid, path, 'read');
     const file = await files.readVersion(path, version);
     if (file === undefined) throw new CloudError('object-not-found', 'El archivo ya no existe');
     // Stored files are the users' own: never run as a page of this origin.

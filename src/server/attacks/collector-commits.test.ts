@@ -52,10 +52,11 @@ const payment = {
   clienteId: 'k1',
   monto: 1100,
   estado: 'Aplicado',
+  // Taken at the server's time, by the collector whose record is c1.
   fechaPago: '2026-01-05T09:00:00.000',
   cuotasPagadas: [1],
   cobradorId: 'c1',
-  registradoPor: 'cobrador',
+  registradoPor: 'c1',
 };
 
 let scene: TenantScene;

@@ -119,4 +119,24 @@ describe('the password change beside it', () => {
     expect((await s.post(ROUTES.storeGet, READ, await device.auth.getIdToken())).status).toBe(200);
     expect(await opensWith(s, password, 'nueva-clave-1')).toEqual([false, true]);
   });
+
+  it('ends the forced change his user document asks for, which his token alone cannot', async () => {
+    const s = await start();
+    const { device, uid, password } = s.cobrador1;
+    const user = s.loopback.server.cloud.trustedStore.doc(`users/${uid}`);
+    await user.update({ requiereCambioPassword: true });
+    const forced = async () => (await user.get()).get('requiereCambioPassword');
+    const clear = { kind: 'update', path: `users/${uid}`, data: { requiereCambioPassword: false } };
+
+    const skipped = await s.post(
+      ROUTES.storeCommit,
+      { writes: [clear] },
+      await s.cobrador1.token(),
+    );
+    expect(skipped.status).toBe(403);
+    expect(await forced()).toBe(true);
+
+    await device.auth.updatePassword(password, 'nueva-clave-1');
+    expect(await forced()).toBeUndefined();
+  });
 });

@@ -29,6 +29,8 @@ export interface AccessRequest {
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
   /** Every document of the commit a write belongs to. */
   readonly commit?: readonly CommitChange[];
+  /** The server's time of the request; a condition on it is unknown without one. */
+  readonly now?: Date;
 }
 
 /** Whether the policy lets the request through: any matching rule that allows it will do. */
@@ -62,6 +64,7 @@ async function ruleAllows(
     incoming: (field) => request.incoming?.[field],
     write,
     lookup: request.lookup,
+    now: request.now,
   };
   if ((await conditionHolds(condition, scope)) !== true) return false;
   if (request.operation === 'create' || request.operation === 'update') {

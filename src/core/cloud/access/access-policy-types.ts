@@ -74,9 +74,81 @@ export type Condition =
       readonly orAbsent?: boolean;
     }
   | PaidFor
+  | HistoryCondition
   | { readonly kind: 'not'; readonly of: Condition }
   | { readonly kind: 'all'; readonly of: readonly Condition[] }
   | { readonly kind: 'any'; readonly of: readonly Condition[] };
+
+/** How a loan's period reads from its frequency: days a period spans and periods in a month. */
+export interface PeriodTable {
+  /** By frequency in lower case. */
+  readonly days: Readonly<Record<string, number>>;
+  readonly perMonth: Readonly<Record<string, number>>;
+  /** The frequency of a loan that names none. */
+  readonly fallback: string;
+  /** Days a period of any other frequency spans. */
+  readonly otherDays: number;
+}
+
+/** How a write may move the figures a posting computes. */
+export type HistoryCondition =
+  /** The numbers of the fields do not fall (an absent one counts as 0). */
+  | { readonly kind: 'notLowered'; readonly fields: readonly string[] }
+  /** The incoming field is a number greater than `min`. */
+  | { readonly kind: 'above'; readonly field: string; readonly min: number }
+  /** The commit creates at most `max` documents in the collection. */
+  | {
+      readonly kind: 'createdInCommit';
+      readonly collection: readonly PathPart[];
+      readonly max: number;
+    }
+  /** The incoming field is a date from `earlierMs` before the server's time to `laterMs` after. */
+  | {
+      readonly kind: 'nearNow';
+      readonly field: string;
+      readonly earlierMs: number;
+      readonly laterMs: number;
+    }
+  /**
+   * The field moves one period of the loan's `frequency` on from its stored value: a count by
+   * the period's days, a date by them or a day more (off a Sunday).
+   */
+  | {
+      readonly kind: 'advancedByPeriod';
+      readonly field: string;
+      readonly as: 'count' | 'date';
+      readonly frequency: Operand;
+      readonly period: PeriodTable;
+    }
+  /** The incoming field is one period's interest on `balance` at the monthly `rate` percent. */
+  | {
+      readonly kind: 'periodInterest';
+      readonly field: string;
+      readonly balance: Operand;
+      readonly rate: Operand;
+      readonly frequency: Operand;
+      readonly period: PeriodTable;
+      readonly tolerance: number;
+    }
+  /**
+   * The field rises by no more than the documents of the collection the commit creates, or
+   * whose `state` it moves to `value` (an absent field counts as 0).
+   */
+  | {
+      readonly kind: 'risesWithMoves';
+      readonly field: string;
+      readonly collection: readonly PathPart[];
+      readonly counted: { readonly state: string; readonly value: string } | 'created';
+    }
+  /** The incoming field is a number no greater than the operand's. */
+  | { readonly kind: 'noMoreThan'; readonly field: string; readonly than: Operand }
+  /**
+   * What the rules file allows in place of a step the Fintorra server takes itself: never
+   * true on the server.
+   */
+  | { readonly kind: 'rulesOnly'; readonly of: Condition }
+  /** The document has no such field: as stored, or as the request leaves it. */
+  | { readonly kind: 'absent'; readonly field: string; readonly in: 'stored' | 'incoming' };
 
 /** Money a write moves: the rises of the `rising` fields plus the falls of the `falling` ones. */
 export interface PaidMeasure {

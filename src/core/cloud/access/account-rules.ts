@@ -29,6 +29,12 @@ export const NAME_INDEX_COLLECTION = 'nameIndex';
 /** What names a user to others: only managers and the server's own steps change it. */
 const USER_DISPLAY_FIELDS = ['nombreUsuario', 'email', 'nombreCompleto', 'nombre', 'apellido'];
 
+/**
+ * A one-time password's mark: over once the account's own password changed, which the server
+ * records itself.
+ */
+const FORCED_PASSWORD_CHANGE = 'requiereCambioPassword';
+
 /** Users: who an account is, for which business and with which role. */
 export const USER_RULE: AccessRule = {
   pattern: `${USERS_COLLECTION}/{userId}`,
@@ -49,10 +55,17 @@ export const USER_RULE: AccessRule = {
       // A collector's account joins the business of whoever manages it.
       all(memberOf(incoming('negocioId'), MANAGERS), equal(incoming('rol'), literal(COBRADOR))),
     ),
-    // Users edit their own record, but only an administrator (de)activates them, and only
-    // managers rename.
+    // Users edit their own record, but only an administrator (de)activates them, only managers
+    // rename, and a forced password change ends only with the change.
     update: any(
-      all(equal(uid, param('userId')), unchanged('activo', ...USER_DISPLAY_FIELDS)),
+      all(
+        equal(uid, param('userId')),
+        unchanged('activo', ...USER_DISPLAY_FIELDS),
+        any(unchanged(FORCED_PASSWORD_CHANGE), {
+          kind: 'rulesOnly',
+          of: { kind: 'absent', field: FORCED_PASSWORD_CHANGE, in: 'incoming' },
+        }),
+      ),
       all(
         equal(uid, param('userId')),
         memberOf(stored('negocioId'), MANAGERS),

@@ -9,6 +9,7 @@ import {
   type Truth,
   UNKNOWN,
 } from './condition-operands';
+import { historyHolds } from './history-holds';
 import { isPaidFor } from './paid-for';
 
 /**
@@ -97,6 +98,17 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
       if (write === UNKNOWN) return UNKNOWN;
       return isPaidFor(condition, write, scope);
     }
+    case 'notLowered':
+    case 'above':
+    case 'createdInCommit':
+    case 'nearNow':
+    case 'advancedByPeriod':
+    case 'periodInterest':
+    case 'risesWithMoves':
+    case 'noMoreThan':
+    case 'absent':
+    case 'rulesOnly':
+      return historyHolds(condition, scope);
     case 'not': {
       const of = await conditionHolds(condition.of, scope);
       return of === UNKNOWN ? UNKNOWN : !of;

@@ -36,6 +36,8 @@ export interface EvaluationScope {
   /** The document before and as the write leaves it, with its commit; unknown outside a write. */
   readonly write: WriteScope | Unknown;
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
+  /** The server's time of the request, where one is known. */
+  readonly now?: Date;
 }
 
 /** A money field as a number: 0 when absent, NaN when it holds anything but a number. */

@@ -103,6 +103,9 @@ type Fields = Record<string, unknown>;
  * A payment of `monto` on the disbursed loan p4 with the loan's figures after it and, by id,
  * its instalments' changes, in one commit.
  */
+/** The time of day a payment is taken, an hour before the server's clock. */
+const fechaPago = '2026-03-02T09:00:00.000';
+
 function postOnP4(
   s: CloudStore,
   monto: number,
@@ -110,7 +113,7 @@ function postOnP4(
   cuotas: Record<string, Fields> = {},
 ): Promise<void> {
   const batch = s.batch();
-  batch.set(s.doc(`${B}/pagos/g3`), { estado: 'Aplicado', prestamoId: 'p4', monto });
+  batch.set(s.doc(`${B}/pagos/g3`), { estado: 'Aplicado', prestamoId: 'p4', monto, fechaPago });
   batch.update(s.doc(`${B}/prestamos/p4`), { ...loan, ultimoPagoId: 'g3' });
   for (const [id, data] of Object.entries(cuotas)) {
     batch.update(s.doc(`${B}/prestamos/p4/cuotas/${id}`), data);
@@ -196,7 +199,12 @@ const CASES: readonly Case[] = [
         ['g3', 300],
         ['g4', 200],
       ] as const) {
-        batch.set(s.doc(`${B}/pagos/${id}`), { estado: 'Aplicado', prestamoId: 'p4', monto });
+        batch.set(s.doc(`${B}/pagos/${id}`), {
+          estado: 'Aplicado',
+          prestamoId: 'p4',
+          monto,
+          fechaPago,
+        });
       }
       batch.update(s.doc(`${B}/prestamos/p4`), { montoPagado: 500 });
       return batch.commit();
@@ -251,7 +259,8 @@ const CASES: readonly Case[] = [
   ],
   [
     'posts a payment',
-    (s) => s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado', prestamoId: 'p4', monto: 1 }),
+    (s) =>
+      s.doc(`${B}/pagos/g2`).set({ estado: 'Aplicado', prestamoId: 'p4', monto: 1, fechaPago }),
     members,
   ],
   [

@@ -48,6 +48,11 @@ const negocios: AccessRule[] = [
   },
 ];
 
+const signedDocuments: AccessRule = {
+  ...businessData('prestamos/{prestamoId}/documentosFirmados/{documentoId}'),
+  allow: { get: member, list: member, create: member, update: managers, delete: admins },
+};
+
 const supportChats: AccessRule[] = [
   {
     pattern: 'support_chats/{chatId}',
@@ -81,8 +86,9 @@ export const FINTORRA_ACCESS_POLICY: AccessPolicy = {
     { pattern: CONNECTIVITY_PROBE_DOCUMENT, allow: { get: anyone } },
     ...negocios,
     ...LOAN_AND_PAYMENT_RULES,
-    // The signed copies of a loan's documents hold no money: any member files them.
-    businessData('prestamos/{prestamoId}/documentosFirmados/{documentoId}'),
+    // The signed copies of a loan's documents hold no money: any member files them, and their
+    // files under the same path. Once filed, a copy is the managers' to replace.
+    signedDocuments,
     businessData('clientes/{rest=**}'),
     businessData('visitas/{rest=**}'),
     businessData('referencias/{rest=**}'),

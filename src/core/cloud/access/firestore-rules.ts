@@ -9,6 +9,7 @@ import {
   type Operand,
   type PaidFor,
   type PathPart,
+  type PeriodTable,
 } from './access-policy-types';
 import type { NameKeyKind } from './name-keys';
 
@@ -23,7 +24,15 @@ const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.t
 //   other character (and so any look-alike of a plain name) gets a key the app never writes;
 // - a collector suspended in his collector record still passes them: disable his account in
 //   Firebase Authentication as well;
-// - the bounds on a document's index entries and on a commit's size are the service's own.
+// - the bounds on a document's index entries and on a commit's size are the service's own;
+// - a collector's payment may carry any date: the server keeps it within days of its own time;
+// - an open loan's due dates move by any number of days with its interest, and its schedule
+//   grows by any number of instalments drawn at its interest: the server moves a date one period
+//   on and counts the instalments a commit draws (one at most);
+// - a loan's count of paid instalments may rise freely: the server lets it rise only by the
+//   instalments the same commit pays;
+// - users clear their own forced password change: the server clears it itself once their
+//   password really changed, and refuses it to them.
 rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {`;
@@ -110,6 +119,41 @@ function renderCondition(condition: Condition, operation: AccessOperation): stri
     }
     case 'paidFor':
       return renderPaidFor(condition, operation);
+    case 'notLowered': {
+      const before = (field: string) => (operation === 'create' ? '0' : storedOr(field, '0'));
+      return `(${condition.fields
+        .map((field) => `${incomingOr(field, '0')} >= ${before(field)}`)
+        .join(' && ')})`;
+    }
+    case 'above': {
+      const value = `request.resource.data.${condition.field}`;
+      return `(${value} is number && ${value} > ${condition.min})`;
+    }
+    case 'advancedByPeriod': {
+      if (condition.as === 'date') return 'true';
+      const days = renderPeriod(condition.period, 'days', condition.frequency);
+      return `${incomingOr(condition.field, '0')} == ${storedOr(condition.field, '0')} + ${days}`;
+    }
+    case 'periodInterest': {
+      const perMonth = renderPeriod(condition.period, 'perMonth', condition.frequency);
+      const interest = `math.round(${renderOperand(condition.balance)} * ${renderOperand(condition.rate)} / ${perMonth}) / 100`;
+      return `math.abs(${incomingOr(condition.field, '0')} - ${interest}) <= ${condition.tolerance}`;
+    }
+    case 'noMoreThan':
+      return `${incomingOr(condition.field, 'null')} <= ${renderOperand(condition.than)}`;
+    case 'rulesOnly':
+      return render(condition.of);
+    case 'absent': {
+      const data = condition.in === 'stored' ? 'resource.data' : 'request.resource.data';
+      return operation === 'create' && condition.in === 'stored'
+        ? 'true'
+        : `!(${quote(condition.field)} in ${data})`;
+    }
+    // Counted over the whole commit, or read from date text: the server's alone.
+    case 'createdInCommit':
+    case 'nearNow':
+    case 'risesWithMoves':
+      return 'true';
     case 'not':
       return `!(${render(condition.of)})`;
     case 'all':
@@ -201,6 +245,19 @@ function renderPaidFor(rule: PaidFor, operation: AccessOperation): string {
   const covered = moved.map((money) => `${money} <= ${paid}`).join(' && ');
   const link = `getAfter(${path}).data.${payments.link} == ${renderOperand(payments.linkTo)}`;
   return `((${small}) || (!exists(${path}) && ${link} && ${covered}))`;
+}
+
+/** The period of a loan's frequency, read from the table as a rules map. */
+function renderPeriod(
+  period: PeriodTable,
+  measure: 'days' | 'perMonth',
+  frequency: Operand,
+): string {
+  const table = period[measure];
+  const entries = Object.entries(table).map(([name, value]) => `${quote(name)}: ${value}`);
+  const name = `${fieldOrNull(frequency)}`;
+  const fallback = table[period.fallback.toLowerCase()] ?? 0;
+  return `({${entries.join(', ')}}.get((${name} is string ? ${name} : ${quote(period.fallback)}).lower(), ${fallback}))`;
 }
 
 function renderField(rule: FieldRule): string {

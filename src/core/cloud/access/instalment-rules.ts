@@ -3,11 +3,13 @@ import { MONEY_TOLERANCE } from '../../utils/money';
 import type { AccessRule } from './access-policy-types';
 import {
   isOpenLoan,
+  keepsPaidHistory,
   LOAN_PAYMENT_FIELD,
+  movedByTheLoansPayment,
   nothingLeft,
   PRESTAMO,
   paidByPayments,
-  postsTheLoansPayment,
+  periodInterestOf,
 } from './payment-conditions';
 import {
   admins,
@@ -54,6 +56,27 @@ const instalmentsPaidByPayments = paidByPayments(
   [...PRESTAMO, 'cuotas'],
 );
 
+const LOAN_OF_INSTALMENT = {
+  tipoAmortizacion: docField(PRESTAMO, 'tipoAmortizacion'),
+  frecuenciaPago: docField(PRESTAMO, 'frecuenciaPago'),
+};
+const PAGADA = ESTADOS_CUOTA.pagada;
+
+// An open loan's next instalment, one a commit, charges one period's interest on the capital the
+// commit leaves, and no capital.
+const isTheNextInstalment = all(
+  isOpenLoan(LOAN_OF_INSTALMENT.tipoAmortizacion),
+  { kind: 'createdInCommit', collection: [...PRESTAMO, 'cuotas'], max: 1 },
+  ...['montoTotal', 'montoCuota', 'montoInteres', 'montoPendiente'].map((field) =>
+    periodInterestOf(field, {
+      saldoPendiente: docField(PRESTAMO, 'saldoPendiente', true),
+      tasaInteres: docField(PRESTAMO, 'tasaInteres'),
+      frecuenciaPago: LOAN_OF_INSTALMENT.frecuenciaPago,
+    }),
+  ),
+  { kind: 'atMost', field: 'montoCapital', max: MONEY_TOLERANCE, orAbsent: true },
+);
+
 /** A loan's instalments: drawn with the loan, paid only with the payments that account for it. */
 export const INSTALMENT_RULES: readonly AccessRule[] = [
   {
@@ -68,10 +91,7 @@ export const INSTALMENT_RULES: readonly AccessRule[] = [
           member,
           equal(incoming('estado'), literal(ESTADOS_CUOTA.pendiente)),
           { kind: 'atMost', field: 'montoPagado', max: MONEY_TOLERANCE, orAbsent: true },
-          any(
-            all(not(exists(PRESTAMO)), exists(PRESTAMO, true)),
-            isOpenLoan(docField(PRESTAMO, 'tipoAmortizacion')),
-          ),
+          any(all(not(exists(PRESTAMO)), exists(PRESTAMO, true)), isTheNextInstalment),
         ),
       ),
       // Others change an instalment's money only with a payment; it is paid once it owes nothing,
@@ -94,8 +114,12 @@ export const INSTALMENT_RULES: readonly AccessRule[] = [
               tolerance: MONEY_TOLERANCE,
             }),
           ),
+          // A paid instalment stays paid: undoing it is an annulment's.
+          any({ kind: 'isNot', of: stored('estado'), value: PAGADA }, unchanged('estado')),
+          keepsPaidHistory(['montoPagado'], ['montoPendiente']),
           unchanged(...INSTALMENT_TERMS),
-          any(unchanged('fechaVencimiento'), postsTheLoansPayment),
+          movedByTheLoansPayment('fechaVencimiento', 'date', LOAN_OF_INSTALMENT.frecuenciaPago),
+          movedByTheLoansPayment('diasMovidos', 'count', LOAN_OF_INSTALMENT.frecuenciaPago),
           { kind: 'notRaised', fields: ['montoMora'] },
           instalmentsPaidByPayments,
         ),

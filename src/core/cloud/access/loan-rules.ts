@@ -1,6 +1,15 @@
-import { ESTADOS_PRESTAMO } from '../../models/estados-guardados';
-import type { AccessRule } from './access-policy-types';
-import { isOpenLoan, LOAN_PAYMENT_FIELD, nothingLeft, paidByPayments } from './payment-conditions';
+import { ESTADOS_CUOTA, ESTADOS_PRESTAMO } from '../../models/estados-guardados';
+import type { AccessRule, Condition } from './access-policy-types';
+import {
+  isOpenLoan,
+  keepsPaidHistory,
+  LOAN_PAYMENT_FIELD,
+  movedByTheLoansPayment,
+  nothingLeft,
+  PRESTAMO,
+  paidByPayments,
+  periodInterestOf,
+} from './payment-conditions';
 import {
   admins,
   all,
@@ -13,6 +22,7 @@ import {
   managers,
   member,
   namesItsBusiness,
+  not,
   notMovedTo,
   stored,
   unchanged,
@@ -53,6 +63,54 @@ const loanPaidByPayments = paidByPayments(incoming(LOAN_PAYMENT_FIELD), [
   { rising: [], falling: ['balancePendiente'] },
 ]);
 
+const CUOTAS = [...PRESTAMO, 'cuotas'];
+const createdInstalments = (field: string): Condition => ({
+  kind: 'risesWithMoves',
+  field,
+  collection: CUOTAS,
+  counted: 'created',
+});
+const drawsAnInstalment = not({ kind: 'createdInCommit', collection: CUOTAS, max: 0 });
+
+// An open loan's next instalment is drawn at one period's interest on its capital, and its
+// schedule grows by the instalments the commit draws.
+const drawsTheNextInstalment = all(
+  isOpenLoan(stored('tipoAmortizacion')),
+  periodInterestOf('montoCuota', {
+    saldoPendiente: incoming('saldoPendiente'),
+    tasaInteres: stored('tasaInteres'),
+    frecuenciaPago: stored('frecuenciaPago'),
+  }),
+  createdInstalments('numeroCuotas'),
+  createdInstalments('totalCuotas'),
+);
+
+const isSettled = all(equal(incoming('estado'), literal(PAGADO)), nothingLeft('saldoPendiente'));
+
+// The instalments counted paid rise with those the commit pays; a settled loan counts all of
+// them, and an open loan's next instalment is drawn once every earlier one is paid.
+const countsPaidInstalments = any(
+  { kind: 'notRaised', fields: ['cuotasPagadas'] },
+  {
+    kind: 'risesWithMoves',
+    field: 'cuotasPagadas',
+    collection: CUOTAS,
+    counted: { state: 'estado', value: ESTADOS_CUOTA.pagada },
+  },
+  all(
+    isSettled,
+    any(
+      { kind: 'noMoreThan', field: 'cuotasPagadas', than: incoming('totalCuotas') },
+      { kind: 'noMoreThan', field: 'cuotasPagadas', than: incoming('numeroCuotas') },
+    ),
+  ),
+  all(drawsTheNextInstalment, drawsAnInstalment, {
+    kind: 'noMoreThan',
+    field: 'cuotasPagadas',
+    than: stored('numeroCuotas'),
+  }),
+);
+
 /** Loans: members other than managers ask for them and post payments on them. */
 export const LOAN_RULE: AccessRule = {
   pattern: 'businesses/{businessId}/prestamos/{prestamoId}',
@@ -75,12 +133,12 @@ export const LOAN_RULE: AccessRule = {
       all(managers, notMovedTo('estado', [ESTADOS_PRESTAMO.cancelado])),
       all(
         member,
-        any(
-          unchanged('estado'),
-          all(equal(incoming('estado'), literal(PAGADO)), nothingLeft('saldoPendiente')),
-        ),
+        any(unchanged('estado'), isSettled),
         unchanged(...LOAN_TERMS),
-        any(isOpenLoan(stored('tipoAmortizacion')), unchanged(...LOAN_SCHEDULE)),
+        any(unchanged(...LOAN_SCHEDULE), drawsTheNextInstalment),
+        keepsPaidHistory(['montoPagado'], ['saldoPendiente', 'balancePendiente']),
+        countsPaidInstalments,
+        movedByTheLoansPayment('diasMovidosTotal', 'count', stored('frecuenciaPago')),
         loanPaidByPayments,
       ),
     ),

@@ -1,6 +1,18 @@
 import { MONEY_TOLERANCE } from '../../utils/money';
 import type { Condition, Operand, PaidMeasure, PathPart } from './access-policy-types';
-import { all, business, docField, exists, not, param } from './policy-vocabulary';
+import { LOAN_PERIODS } from './loan-periods';
+import {
+  all,
+  any,
+  business,
+  docField,
+  equal,
+  exists,
+  literal,
+  not,
+  param,
+  unchanged,
+} from './policy-vocabulary';
 
 /**
  * The loan field naming the payment a posting creates with it: rules that cannot sum a commit's
@@ -53,3 +65,62 @@ export const postsTheLoansPayment: Condition = all(
   not(exists([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)])),
   exists([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)], true),
 );
+
+/**
+ * A paid amount does not fall and a balance does not rise above the one stored: that is an
+ * annulment's, a manager's. A record that kept no balance gets its first one from a posting, and
+ * one it kept is never dropped, so none is set afresh.
+ */
+export const keepsPaidHistory = (paid: string[], balances: string[]): Condition =>
+  all(
+    { kind: 'notLowered', fields: paid },
+    ...balances.map((field) =>
+      any(
+        { kind: 'absent', field, in: 'stored' },
+        all(not({ kind: 'absent', field, in: 'incoming' }), { kind: 'notRaised', fields: [field] }),
+      ),
+    ),
+  );
+
+/** The payment the loan names as the commit leaves it, created by the commit, pays only interest. */
+const postsAnInterestOnlyPayment: Condition = all(
+  postsTheLoansPayment,
+  equal(
+    docField([...PAGOS, docField(PRESTAMO, LOAN_PAYMENT_FIELD, true)], 'esPagoSoloRedito', true),
+    literal(true),
+  ),
+);
+
+/**
+ * A figure a posting computes: as stored, or moved one period of the loan's frequency on by the
+ * interest-only payment the commit creates.
+ */
+export const movedByTheLoansPayment = (
+  field: string,
+  as: 'count' | 'date',
+  frecuenciaPago: Operand,
+): Condition =>
+  any(
+    unchanged(field),
+    all(postsAnInterestOnlyPayment, {
+      kind: 'advancedByPeriod',
+      field,
+      as,
+      frequency: frecuenciaPago,
+      period: LOAN_PERIODS,
+    }),
+  );
+
+/** One period's interest on the open loan's capital, as its next instalment charges it. */
+export const periodInterestOf = (
+  field: string,
+  loan: { saldoPendiente: Operand; tasaInteres: Operand; frecuenciaPago: Operand },
+): Condition => ({
+  kind: 'periodInterest',
+  field,
+  balance: loan.saldoPendiente,
+  rate: loan.tasaInteres,
+  frequency: loan.frecuenciaPago,
+  period: LOAN_PERIODS,
+  tolerance: MONEY_TOLERANCE,
+});

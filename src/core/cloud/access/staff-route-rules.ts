@@ -61,6 +61,10 @@ const COLLECTOR_RECORD_MANAGED = [
   'montoRecaudadoMesActual',
   'porcentajeEfectividadMesActual',
   'clientesVisitadosMesActual',
+  'nombres',
+  'apellidos',
+  'cedula',
+  'requiereCambioPassword',
   'negocioId',
 ];
 

@@ -175,6 +175,7 @@ export class AccountStoreView extends EngineCloudStore<number> {
       incoming,
       lookup,
       commit,
+      now: this.clock.now(),
     };
     if (!(await isAllowed(this.policy, request))) throw refusal();
   }

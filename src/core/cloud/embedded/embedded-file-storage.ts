@@ -85,21 +85,27 @@ export class EmbeddedFileStorage implements CloudFileStorage {
     );
   }
 
+  /** `onlyNew`: a file already at the path stays, and the upload fails with "already-exists". */
   async upload(
     path: string,
     bytes: Uint8Array,
     metadata: UploadMetadata = {},
+    options: { readonly onlyNew?: boolean } = {},
   ): Promise<CloudFileMetadata> {
     const key = filePath(path);
     await this.faults.pass(this.clock, FILE_FAULT_CODES, [key]);
     const now = this.clock.now().getTime();
-    await this.driver.run(
+    const onConflict =
+      options.onlyNew === true
+        ? 'DO NOTHING'
+        : `DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type,
+         custom_metadata = excluded.custom_metadata, updated_at = excluded.updated_at,
+         version = excluded.version`;
+    const result = await this.driver.run(
       `INSERT INTO cloud_files
          (path, bytes, content_type, custom_metadata, created_at, updated_at, version)
        VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type,
-         custom_metadata = excluded.custom_metadata, updated_at = excluded.updated_at,
-         version = excluded.version`,
+       ON CONFLICT (path) ${onConflict}`,
       [
         key,
         bytes,
@@ -110,6 +116,9 @@ export class EmbeddedFileStorage implements CloudFileStorage {
         newVersion(),
       ],
     );
+    if (result.changes === 0) {
+      throw new CloudError('already-exists', `Ya hay un archivo en ${key}`);
+    }
     this.forgetUrl(key);
     return this.metadataOf(key);
   }

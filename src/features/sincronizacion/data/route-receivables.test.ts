@@ -108,6 +108,8 @@ describe("the routes' receivable after an upload of offline work", () => {
     const account = await h.cloud.auth.createUserWithEmailAndPassword('cob@b1.test', 'clave-1');
     const usuario: WriteData = { negocioId: BUSINESS, rol: 'Cobrador', activo: true };
     await h.cloud.trustedStore.doc(`users/${account.uid}`).set(usuario);
+    // The offline rows name the collector's record, which names his account.
+    await h.seed(`businesses/${BUSINESS}/cobradores/${COBRADOR}`, { usuarioId: account.uid });
     await ruta('r1', ['c1'], 4000);
     await seedLoan(h, { id: 'p1' });
     await h.process.db.offlineWork.insertPagoOffline(pagoOffline(id(1), { monto: 2500 }));

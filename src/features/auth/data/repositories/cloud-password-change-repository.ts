@@ -75,6 +75,10 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
 
   private async clearChangeFlag(accountUid: string): Promise<void> {
     const user = this.store.doc(`users/${checkedDocumentId(accountUid)}`);
-    if ((await user.get()).exists) await user.update({ requiereCambioPassword: deleteField() });
+    // The Fintorra server clears it with the change itself; a store that doesn't leaves it here.
+    const snapshot = await user.get();
+    if (snapshot.exists && snapshot.get('requiereCambioPassword') !== undefined) {
+      await user.update({ requiereCambioPassword: deleteField() });
+    }
   }
 }
