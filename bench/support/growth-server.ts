@@ -28,6 +28,7 @@ const server = await createFintorraServer({
           entriesPerDocument: Number.POSITIVE_INFINITY,
           entriesPerCommit: Number.POSITIVE_INFINITY,
           bytesPerCommit: Number.POSITIVE_INFINITY,
+          changedEntriesPerCommit: Number.POSITIVE_INFINITY,
         },
         commitRates: { writesPerMinute: Number.POSITIVE_INFINITY },
       }
