@@ -32,7 +32,7 @@ const server = await createFintorraServer({
         },
         commitRates: { writesPerMinute: Number.POSITIVE_INFINITY },
       }
-    : {}),
+    : { commitRates: { writesPerMinute: settings.writesPerMinute } }),
 });
 const url = await server.listen(settings.host, settings.port);
 console.log(`Fintorra escuchando en ${url}`);
