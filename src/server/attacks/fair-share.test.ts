@@ -104,6 +104,29 @@ describe('a commit that rewrites without growing', () => {
   });
 });
 
+describe('a commit that carries far more than a commit may change', () => {
+  it('is refused before the store reads it', async () => {
+    const s = await startTenantScene();
+    scene = s;
+    // 41 new documents of 1,999 fields: more than four times what a commit may change. The store
+    // itself would refuse them for what they add, with its own words.
+    const huge = {
+      writes: Array.from({ length: 41 }, (_, d) =>
+        set(`businesses/b2/clientes/h${d}`, fields(1_999, 0)),
+      ),
+    };
+    expect(await s.post(ROUTES.storeCommit, huge, await s.admin2.token())).toMatchObject({
+      status: 400,
+      body: {
+        error: { message: expect.stringContaining('Una operación no puede cambiar más de') },
+      },
+    });
+    expect(
+      (await s.loopback.server.cloud.trustedStore.doc('businesses/b2/clientes/h0').get()).exists,
+    ).toBe(false);
+  });
+});
+
 describe('a socket flooding the watches', () => {
   it("is closed, and another business's socket still hears its changes", async () => {
     const s = await startTenantScene();
