@@ -28,10 +28,11 @@ const server = await createFintorraServer({
           entriesPerDocument: Number.POSITIVE_INFINITY,
           entriesPerCommit: Number.POSITIVE_INFINITY,
           bytesPerCommit: Number.POSITIVE_INFINITY,
+          changedEntriesPerCommit: Number.POSITIVE_INFINITY,
         },
         commitRates: { writesPerMinute: Number.POSITIVE_INFINITY },
       }
-    : {}),
+    : { commitRates: { writesPerMinute: settings.writesPerMinute } }),
 });
 const url = await server.listen(settings.host, settings.port);
 console.log(`Fintorra escuchando en ${url}`);

@@ -23,16 +23,17 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdap
   });
 }
 
-/** Collector u1 pays RD$450 on `prestamoId`; the time it took. */
+/** Collector u1 pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
 export async function timedPayment(
   store: CloudStore,
   clock: Clock,
   prestamoId: string,
+  monto = 450,
 ): Promise<number> {
   const start = performance.now();
   const result = await pagoAdapterOn(store, clock).registrarPago({
     prestamoId,
-    monto: 450,
+    monto,
     metodoPago: 'Efectivo',
     fechaPago: clock.now(),
     numeroReferencia: undefined,

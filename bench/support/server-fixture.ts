@@ -30,5 +30,11 @@ export async function memberDevice(
   await server.cloud.trustedStore
     .doc(`users/${uid}`)
     .set({ negocioId: 'b1', rol: options.rol, activo: true });
+  // A collector stands only while a record of his business names him.
+  if (options.rol === 'Cobrador') {
+    await server.cloud.trustedStore
+      .doc(`businesses/b1/cobradores/${uid}`)
+      .set({ usuarioId: uid, estado: 'activo' });
+  }
   return device;
 }

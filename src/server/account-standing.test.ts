@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudMap } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
-import { accountsEndedBy } from './account-standing';
+import { accountsEndedBy, storedAccountStanding } from './account-standing';
 
 const USERS: Record<string, CloudMap> = {
   u1: { negocioId: 'b1', rol: 'Cobrador', activo: true },
@@ -95,5 +95,73 @@ describe('the accounts a commit ends', () => {
       readUser,
     );
     expect(ended).toEqual([{ uid: 'u1', deleted: true }]);
+  });
+});
+
+describe('the standing of an account', () => {
+  const collector = { negocioId: 'b1', rol: 'Cobrador', activo: true };
+  const admin = { negocioId: 'b1', rol: 'Admin', activo: true };
+  const standingOver = (documents: Record<string, CloudMap>) =>
+    storedAccountStanding({
+      trustedRead: async (path) => documents[path],
+      trustedWhere: async (collection, field, value) =>
+        Object.entries(documents)
+          .filter(([path, data]) => path.startsWith(`${collection}/`) && data[field] === value)
+          .map(([, data]) => data),
+    });
+
+  it.each<[string, Record<string, CloudMap>, boolean]>([
+    [
+      'a collector named by an active record',
+      {
+        'users/u1': collector,
+        'businesses/b1/cobradores/c1': { usuarioId: 'u1', estado: 'activo' },
+      },
+      true,
+    ],
+    [
+      'a collector whose record, under his id and without usuarioId, is suspended',
+      { 'users/u1': collector, 'businesses/b1/cobradores/u1': { estado: 'Suspendido' } },
+      false,
+    ],
+    [
+      'a collector whose record under his id is active',
+      { 'users/u1': collector, 'businesses/b1/cobradores/u1': { estado: 'activo' } },
+      true,
+    ],
+    [
+      'a collector with one active record and one dismissed',
+      {
+        'users/u1': collector,
+        'businesses/b1/cobradores/c1': { usuarioId: 'u1', estado: 'activo' },
+        'businesses/b1/cobradores/u1': { estado: 'despedido' },
+      },
+      false,
+    ],
+    ['a collector without a record', { 'users/u1': collector }, false],
+    [
+      'a collector whose only record under his id names another account',
+      {
+        'users/u1': collector,
+        'businesses/b1/cobradores/u1': { usuarioId: 'u2', estado: 'activo' },
+      },
+      false,
+    ],
+    [
+      "a collector whose record is in another business than his user's",
+      {
+        'users/u1': collector,
+        'businesses/b2/cobradores/c1': { usuarioId: 'u1', estado: 'activo' },
+      },
+      false,
+    ],
+    ['an administrator without a record', { 'users/u1': admin }, true],
+    [
+      'an administrator named by a suspended record',
+      { 'users/u1': admin, 'businesses/b1/cobradores/u1': { estado: 'suspendido' } },
+      false,
+    ],
+  ])('%s stands: %s', async (_case, documents, stands) => {
+    expect(await standingOver(documents)('u1')).toBe(stands);
   });
 });

@@ -16,8 +16,18 @@ export interface StandingRecords {
 }
 
 /**
- * An account stands while its user document is not marked inactive and, for a collector, its
- * collector record is not inactive, suspended or dismissed. Read past the store's switches: a
+ * The account a collector record names: its `usuarioId`, else the record's own id. The one rule
+ * every look-up of a collector's record follows: standing, the sessions a commit ends and the
+ * standings a commit makes stale.
+ */
+export function collectorAccountOf(recordId: string, record: CloudMap): string {
+  return typeof record.usuarioId === 'string' ? record.usuarioId : recordId;
+}
+
+/**
+ * An account stands while its user document is not marked inactive and, for a collector, while
+ * a record of its business names it and none that names it is inactive, suspended or dismissed:
+ * a collector whose record was deleted is off the job too. Read past the store's switches: a
  * test's cut connection answers each call in its own port's words, not in the store's.
  */
 export function storedAccountStanding(store: StandingRecords): AccountStanding {
@@ -27,14 +37,28 @@ export function storedAccountStanding(store: StandingRecords): AccountStanding {
     if (user === undefined) return true;
     if (user.activo === false) return false;
     const negocioId = user.negocioId;
-    if (typeof negocioId !== 'string' || negocioId === '' || negocioId.includes('/')) return true;
-    const cobradores = await store.trustedWhere(
-      `businesses/${negocioId}/cobradores`,
-      'usuarioId',
-      uid,
-    );
-    return !cobradores.some(isInactiveCollector);
+    const collector = user.rol === COBRADOR;
+    if (typeof negocioId !== 'string' || negocioId === '' || negocioId.includes('/')) {
+      return !collector;
+    }
+    const records = await recordsNaming(store, `businesses/${negocioId}/cobradores`, uid);
+    if (collector && records.length === 0) return false;
+    return !records.some(isInactiveCollector);
   };
+}
+
+/** The collector records of a collection that name the account, by `collectorAccountOf`. */
+async function recordsNaming(
+  store: StandingRecords,
+  collection: string,
+  uid: string,
+): Promise<CloudMap[]> {
+  const [byField, ownId] = await Promise.all([
+    store.trustedWhere(collection, 'usuarioId', uid),
+    store.trustedRead(`${collection}/${uid}`),
+  ]);
+  // A record with a `usuarioId` of its own is in the first list if it names the account.
+  return ownId === undefined || typeof ownId.usuarioId === 'string' ? byField : [...byField, ownId];
 }
 
 /** The one refusal of an account out of standing, at every door: it says why, and to whom to turn. */
@@ -99,9 +123,9 @@ export interface EndedAccount {
 
 /**
  * The accounts a commit deactivated or deleted: a user document left with `activo` false or
- * deleted, a collector record left inactive, suspended, dismissed or deleted. A collector record names its account
- * (`usuarioId`, else its own id), which counts only if that account's user belongs to the
- * record's business, so no business can end another's sessions by naming them.
+ * deleted, a collector record left inactive, suspended, dismissed or deleted. The account a record
+ * names (`collectorAccountOf`) counts only if that account's user belongs to the record's
+ * business, so no business can end another's sessions by naming them.
  */
 export async function accountsEndedBy(
   changes: readonly CommittedChange[],
@@ -121,7 +145,7 @@ export async function accountsEndedBy(
     if (segments.length !== 4 || root !== 'businesses' || collection !== 'cobradores') continue;
     const record = after ?? before;
     if (record === undefined || (after !== null && !isInactiveCollector(after))) continue;
-    const uid = typeof record.usuarioId === 'string' ? record.usuarioId : (id as string);
+    const uid = collectorAccountOf(id as string, record);
     if (uid === '' || uid.includes('/')) continue;
     if ((await readUser(uid))?.negocioId === negocioId) end(uid, false);
   }

@@ -21,6 +21,10 @@ export interface ConnectionLimits {
   readonly socketsPerAccount: number;
   /** Connections one address may hold open at once; further ones are closed as they come. */
   readonly connectionsPerAddress: number;
+  /** Scopes one messaging socket may watch; those past them are not watched. */
+  readonly scopesPerSocket: number;
+  /** Messages one messaging socket may send in a minute; a socket past them is closed. */
+  readonly socketMessagesPerMinute: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -31,6 +35,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   helloTimeoutMs: 10_000,
   socketsPerAccount: 10,
   connectionsPerAddress: 500,
+  // The app watches a few dozen scopes and says so again as its pages open and close.
+  scopesPerSocket: 100,
+  socketMessagesPerMinute: 600,
 };
 
 /**

@@ -4,7 +4,7 @@ import {
   type EmbeddedCloud,
 } from '@/core/cloud/embedded/create-embedded-cloud';
 import type { ScryptCost } from '@/core/cloud/embedded/password-kdf';
-import type { GrowthLimits } from '@/core/cloud/embedded/stored-document-limits';
+import { GROWTH_LIMITS, type GrowthLimits } from '@/core/cloud/embedded/stored-document-limits';
 import { FIRESTORE_FIELD_EXEMPTIONS, type FieldExemption } from '@/core/cloud/firestore-indexes';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { SqlDriver } from '@/core/database/connection/sql-driver';
@@ -19,6 +19,7 @@ import {
   storedPasswordKeeper,
 } from './account-standing';
 import { registerAuthRoutes } from './auth-routes';
+import { writerShareOf } from './commit-cost';
 import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
 import { type ConnectionLimits, connectionLimitsFor } from './connection-limits';
 import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
@@ -34,11 +35,12 @@ import { DEFAULT_SIGN_UPS_PER_HOUR } from './server-settings';
 import { SessionEnds } from './session-ends';
 import { SignInThrottle, type ThrottleLimits } from './sign-in-throttle';
 import { StandingCache } from './standing-cache';
-import { policyStoreFor, type StoreFor } from './store-for-account';
+import { policyStoreFor, type RequestAccount, type StoreFor } from './store-for-account';
 import { registerStoreRoutes } from './store-routes';
 import { TokenService } from './token-service';
 import { watchAccessOf } from './watch-access';
 import type { WireCall } from './wire-call';
+import { DEFAULT_WRITER_SHARES, type WriterShareLimits, WriterShares } from './writer-shares';
 
 export interface FintorraServerOptions {
   /** The server's one database file. */
@@ -66,6 +68,8 @@ export interface FintorraServerOptions {
   readonly signUpPerHour?: number;
   /** Documents one account may write a minute, businesses one address may register an hour. */
   readonly commitRates?: Partial<CommitRateLimits>;
+  /** How the one writer is shared between businesses. */
+  readonly writerShares?: Partial<WriterShareLimits>;
   /** Timeouts and caps of connections; lower only in tests. */
   readonly connectionLimits?: Partial<ConnectionLimits>;
   /** Lower only in tests. */
@@ -151,6 +155,8 @@ export async function createFintorraServer(
     watchAccessOf(storeFor),
     clock,
     limits,
+    async (uid) =>
+      writerShareOf({ uid, email: null }, '', (path) => cloud.trustedStore.lookedUp(path)),
   );
   tokens.sessions.onEnded((uid) => hub.endSessionsOf(uid));
 
@@ -181,7 +187,25 @@ export async function createFintorraServer(
     { ...DEFAULT_COMMIT_RATES, ...options.commitRates },
     (path) => cloud.trustedStore.lookedUp(path),
   );
-  registerStoreRoutes(app, storeFor, (paths) => hub.notifyWrites(paths), commitRates, readWorkers);
+  const growth = options.growthLimits ?? GROWTH_LIMITS;
+  const turns = {
+    changedEntriesPerCommit: growth.changedEntriesPerCommit,
+    shares: new WriterShares(
+      clock,
+      { ...DEFAULT_WRITER_SHARES, ...options.writerShares },
+      growth.entriesPerCommit,
+    ),
+    shareOf: (account: RequestAccount, address: string) =>
+      writerShareOf(account, address, (path) => cloud.trustedStore.lookedUp(path)),
+  };
+  registerStoreRoutes(
+    app,
+    storeFor,
+    (paths) => hub.notifyWrites(paths),
+    commitRates,
+    turns,
+    readWorkers,
+  );
   const fileAccess = standingFileAccess(
     standing.stands,
     (options.fileAccess ?? ((embedded) => businessFileAccess(embedded.trustedStore)))(cloud),

@@ -7,6 +7,7 @@ import {
   scopeKeysOfDocument,
 } from '@/core/cloud/network/wire-protocol';
 import type { Clock } from '@/core/utils/clock';
+import { WindowCounter } from './window-counter';
 
 /** The part of a server-side WebSocket the hub uses. */
 export interface DeviceSocket {
@@ -32,8 +33,6 @@ interface GrantedWatch {
   readonly covers: (path: string) => boolean;
 }
 
-const MAX_WATCHED_SCOPES = 100;
-
 interface Connection {
   readonly socket: DeviceSocket;
   deviceToken?: string;
@@ -41,12 +40,22 @@ interface Connection {
   watches: readonly GrantedWatch[];
   /** Messages are handled one after the other: a watch waits for the sign-in before it. */
   handled: Promise<void>;
+  /**
+   * The scopes of the last watch message not yet taken in. A watch replaces the one before, so
+   * of the watches that arrive while one is decided only the last is: they never pile up.
+   */
+  nextWatch?: unknown;
 }
 
-/** How long a socket may stay without signing in, and how many an account may hold. */
+/**
+ * How long a socket may stay without signing in, how many an account may hold, and what one
+ * socket may ask.
+ */
 export interface HubLimits {
   readonly helloTimeoutMs: number;
   readonly socketsPerAccount: number;
+  readonly scopesPerSocket: number;
+  readonly socketMessagesPerMinute: number;
 }
 
 /**
@@ -60,13 +69,24 @@ export class MessagingHub {
   /** Counts the ends of sessions, so a sign-in checked across one is not kept. */
   private endings = 0;
   private readonly lastEnding = new Map<string, number>();
+  private readonly messages: WindowCounter;
+  /** The watch decisions of each business, one after another: see `inTurn`. */
+  private readonly turns = new Map<string, Promise<void>>();
+  private sockets = 0;
 
   constructor(
     private readonly accountOf: (idToken: string) => Promise<string>,
     private readonly watchAccess: WatchAccess,
     private readonly clock: Clock,
     private readonly limits: HubLimits,
-  ) {}
+    /** Whose turn a watch of the account takes: its business, by default the account itself. */
+    private readonly turnOf: (uid: string) => Promise<string> = async (uid) => uid,
+  ) {
+    this.messages = new WindowCounter(clock, {
+      max: limits.socketMessagesPerMinute,
+      windowMs: 60_000,
+    });
+  }
 
   newDeviceToken(): string {
     return `server:${randomBytes(24).toString('hex')}`;
@@ -74,6 +94,7 @@ export class MessagingHub {
 
   attach(socket: DeviceSocket): void {
     const connection: Connection = { socket, watches: [], handled: Promise.resolve() };
+    const key = `socket:${++this.sockets}`;
     this.connections.add(connection);
     const deadline = this.clock.setTimeout(() => {
       if (connection.uid === undefined) this.drop(connection);
@@ -83,7 +104,11 @@ export class MessagingHub {
       this.connections.delete(connection);
     });
     socket.on('message', (data) => {
-      connection.handled = connection.handled.then(() => this.hello(connection, data));
+      if (this.messages.take(key, 1) === undefined) {
+        this.drop(connection);
+        return;
+      }
+      this.receive(connection, data);
     });
   }
 
@@ -164,18 +189,31 @@ export class MessagingHub {
     return reached;
   }
 
-  private async hello(connection: Connection, data: unknown): Promise<void> {
-    let hello: Partial<SocketHello> | Partial<SocketWatch>;
+  /** Queues a message in its turn; a watch waiting to be taken in is replaced by a newer one. */
+  private receive(connection: Connection, data: unknown): void {
+    let message: Partial<SocketHello> | Partial<SocketWatch>;
     try {
-      hello = JSON.parse(String(data)) as Partial<SocketHello> | Partial<SocketWatch>;
+      message = JSON.parse(String(data)) as Partial<SocketHello> | Partial<SocketWatch>;
     } catch {
       this.drop(connection);
       return;
     }
-    if (hello.type === 'watch') {
-      await this.watch(connection, hello.scopes);
+    if (message.type !== 'watch') {
+      const hello = message as Partial<SocketHello>;
+      connection.handled = connection.handled.then(() => this.hello(connection, hello));
       return;
     }
+    const queued = Object.hasOwn(connection, 'nextWatch');
+    connection.nextWatch = message.scopes;
+    if (queued) return;
+    connection.handled = connection.handled.then(() => {
+      const scopes = connection.nextWatch;
+      delete connection.nextWatch;
+      return this.watch(connection, scopes);
+    });
+  }
+
+  private async hello(connection: Connection, hello: Partial<SocketHello>): Promise<void> {
     if (hello.type !== 'hello' || typeof hello.deviceToken !== 'string') return;
     connection.deviceToken = hello.deviceToken;
     if (typeof hello.idToken === 'string') {
@@ -195,20 +233,45 @@ export class MessagingHub {
     }
   }
 
-  /** Replaces the connection's watches with the requested scopes its account may watch. */
+  /**
+   * Replaces the connection's watches with the requested scopes its account may watch, decided
+   * in its business's turn, one scope at a time.
+   */
   private async watch(connection: Connection, requested: unknown): Promise<void> {
     const uid = connection.uid;
-    const scopes = Array.isArray(requested) ? [...new Set(requested.map(String))] : [];
+    const scopes = Array.isArray(requested)
+      ? [...new Set(requested.slice(0, this.limits.scopesPerSocket).map(String))]
+      : [];
     if (uid === undefined) {
       connection.watches = [];
       return;
     }
-    const granted = await Promise.all(
-      scopes.slice(0, MAX_WATCHED_SCOPES).map(async (scope) => {
+    const turn = await this.turnOf(uid).catch(() => uid);
+    const granted: GrantedWatch[] = [];
+    await this.inTurn(turn, async () => {
+      for (const scope of scopes) {
+        if (!this.connections.has(connection)) return;
         const covers = await this.watchAccess(uid, scope).catch(() => undefined);
-        return covers === undefined ? [] : [{ scope, uid, covers }];
-      }),
-    );
-    connection.watches = granted.flat();
+        if (covers !== undefined) granted.push({ scope, uid, covers });
+        // Between two decisions the others' requests go first.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
+    connection.watches = granted;
+  }
+
+  /**
+   * Runs `work` after the work of the same turn before it: one business's sockets, however many
+   * watches they send, have one decision under way at a time, and every other business's
+   * decisions and requests go between them.
+   */
+  private inTurn(turn: string, work: () => Promise<void>): Promise<void> {
+    const done = (this.turns.get(turn) ?? Promise.resolve()).then(work);
+    const settled = done.catch(() => undefined);
+    this.turns.set(turn, settled);
+    void settled.then(() => {
+      if (this.turns.get(turn) === settled) this.turns.delete(turn);
+    });
+    return done;
   }
 }

@@ -38,6 +38,11 @@ export async function runServer(
       writesPerMinute: settings.writesPerMinute,
       registrationsPerHour: settings.registrationsPerHour,
     },
+    writerShares: {
+      entriesPerSecond: settings.businessEntriesPerSecond,
+      burstEntries: settings.businessBurstEntries,
+    },
+    connectionLimits: { socketMessagesPerMinute: settings.socketMessagesPerMinute },
     readWorkers: {
       filename,
       pragmas: storeOptions.pragmas ?? [],

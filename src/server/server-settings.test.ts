@@ -21,6 +21,9 @@ describe('server settings', () => {
       writesPerMinute: 3_000,
       registrationsPerHour: 10,
       readWorkers: expect.any(Number),
+      businessEntriesPerSecond: 10_000,
+      businessBurstEntries: 40_000,
+      socketMessagesPerMinute: 600,
     });
   });
 
@@ -41,6 +44,9 @@ describe('server settings', () => {
         FINTORRA_REGISTRATIONS_PER_HOUR: '40',
         // None: every read on the server's own thread.
         FINTORRA_READ_WORKERS: '0',
+        FINTORRA_ENTRIES_PER_SECOND: '50000',
+        FINTORRA_BURST_ENTRIES: '100000',
+        FINTORRA_SOCKET_MESSAGES: '60',
       },
       '/srv/fintorra',
     );
@@ -58,6 +64,9 @@ describe('server settings', () => {
       writesPerMinute: 10_000,
       registrationsPerHour: 40,
       readWorkers: 0,
+      businessEntriesPerSecond: 50_000,
+      businessBurstEntries: 100_000,
+      socketMessagesPerMinute: 60,
     });
   });
 

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { DEFAULT_COMMIT_RATES } from './commit-rates';
+import { DEFAULT_CONNECTION_LIMITS } from './connection-limits';
 import { defaultReadWorkerCount } from './read-workers';
 import { DEFAULT_ACCOUNT_BUDGET } from './sign-in-throttle';
+import { DEFAULT_WRITER_SHARES } from './writer-shares';
 
 /** How the server is run: where it listens, where it keeps its data, which app it serves. */
 export interface ServerSettings {
@@ -33,6 +35,12 @@ export interface ServerSettings {
   readonly registrationsPerHour: number;
   /** Threads that answer the store's reads beside the one that writes; 0 reads on that one. */
   readonly readWorkers: number;
+  /** Index entries one business's commits may change in a second, on average; past it they wait. */
+  readonly businessEntriesPerSecond: number;
+  /** Entries a business at rest may commit at once before that rate paces it. */
+  readonly businessBurstEntries: number;
+  /** Messages one messaging socket may send in a minute before it is closed. */
+  readonly socketMessagesPerMinute: number;
 }
 
 export const DATABASE_FILE = 'fintorra-cloud.db';
@@ -101,6 +109,15 @@ export function serverSettingsFromEnv(
       DEFAULT_COMMIT_RATES.registrationsPerHour,
     ),
     readWorkers: count('FINTORRA_READ_WORKERS', defaultReadWorkerCount(), 0),
+    businessEntriesPerSecond: count(
+      'FINTORRA_ENTRIES_PER_SECOND',
+      DEFAULT_WRITER_SHARES.entriesPerSecond,
+    ),
+    businessBurstEntries: count('FINTORRA_BURST_ENTRIES', DEFAULT_WRITER_SHARES.burstEntries),
+    socketMessagesPerMinute: count(
+      'FINTORRA_SOCKET_MESSAGES',
+      DEFAULT_CONNECTION_LIMITS.socketMessagesPerMinute,
+    ),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
 import type { Clock } from '@/core/utils/clock';
-import type { AccountStanding } from './account-standing';
+import { type AccountStanding, collectorAccountOf } from './account-standing';
 
 /** How long an answer is kept without a commit that could change it; a net, not the rule. */
 const KEPT_MS = 30 * 1000;
@@ -9,7 +9,7 @@ const KEEP_AT_MOST = 10_000;
 
 /**
  * The standing of each account, asked on every call, kept until a commit touches what it was
- * read from: the account's user document or a collector record naming it. An answer read while
+ * read from: the account's user document or a collector record naming it, before or after. An answer read while
  * such a commit landed is not kept, since it may predate the commit.
  */
 export class StandingCache {
@@ -48,8 +48,9 @@ export class StandingCache {
         segments[0] === 'businesses' &&
         segments[2] === 'cobradores'
       ) {
-        for (const uid of [before?.usuarioId, after?.usuarioId, segments[3]]) {
-          if (typeof uid === 'string') this.kept.delete(uid);
+        const id = segments[3] as string;
+        for (const record of [before, after]) {
+          if (record) this.kept.delete(collectorAccountOf(id, record));
         }
         touched = true;
       }

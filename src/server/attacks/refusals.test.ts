@@ -379,6 +379,59 @@ describe('name keys that cannot be squatted', () => {
   });
 });
 
+describe('names that differ from a taken one only by characters that show nothing', () => {
+  const invisibles: [string, string][] = [
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a combining grapheme joiner', '\u034f'],
+    ['a variation selector', '\ufe0f'],
+    ['a soft hyphen', '\u00ad'],
+    ['a right-to-left mark', '\u200f'],
+  ];
+  const twin = (name: string, invisible: string) =>
+    `${name.slice(0, 2)}${invisible}${name.slice(2)}`;
+  const row = (invisible: string) => invisibles.findIndex(([, each]) => each === invisible);
+
+  beforeAll(async () => {
+    await scene.loopback.server.cloud.trustedStore
+      .doc(nameIndexPath('usuario', 'Marta'))
+      .set({ uid: scene.cobrador1.uid, email: scene.cobrador1.email });
+  });
+
+  it.each(invisibles)(
+    'an administrator registering "Rosa" with %s is refused',
+    async (_c, char) => {
+      const email = `gemelo${row(char)}@correo.do`;
+      const { uid, token } = await newAccount(email);
+      const name = twin('Rosa', char);
+      const commit = registration(
+        uid,
+        `bGemelo${row(char)}`,
+        name,
+        [nameIndexPath('usuario', name)],
+        email,
+      );
+      expect(await scene.post(ROUTES.storeCommit, commit, token)).toEqual(REFUSED);
+    },
+  );
+
+  it.each(invisibles)(
+    'a manager making a collector "Marta" with %s is refused',
+    async (_c, char) => {
+      const uid = `uid-gemelo-${row(char)}`;
+      const name = twin('Marta', char);
+      const commit = {
+        writes: [
+          set(`users/${uid}`, { nombreUsuario: name, rol: 'Cobrador', negocioId: 'b1' }),
+          set(nameIndexPath('usuario', name), { uid, email: `${uid}@x.do` }),
+        ],
+      };
+      const token = await scene.admin1.token();
+      expect(await scene.post(ROUTES.storeCommit, commit, token)).toEqual(REFUSED);
+    },
+  );
+});
+
 describe('the public sign-up', () => {
   it.each([
     `rosa@${DEFAULT_INTERNAL_EMAIL_DOMAIN}`,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { openRawSocket } from '../testing/raw-connections';
-import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { collectorRecordOf, startTenantScene, type TenantScene } from '../testing/tenant-scene';
 
 // A collector the office took off the job, or a user it deactivated, at every door of the server
 // with his own password and tokens.
@@ -61,6 +61,18 @@ const waysOut: { name: string; leave: (s: TenantScene) => Promise<void> }[] = [
   { name: 'suspended on his collector record', leave: (s) => setRecord(s, 'Suspendido') },
   { name: 'dismissed on his collector record', leave: (s) => setRecord(s, 'despedido') },
   {
+    name: 'suspended on a record that names him by its own id, with no usuarioId',
+    leave: (s) =>
+      s.loopback.server.cloud.trustedStore
+        .doc(collectorRecordOf(s.cobrador1.uid))
+        .set({ nombreCompleto: 'Luis Cobrador', estado: 'Suspendido' }),
+  },
+  {
+    name: 'left without a record, his one record deleted by a plain delete',
+    leave: (s) =>
+      s.loopback.server.cloud.trustedStore.doc(collectorRecordOf(s.cobrador1.uid)).delete(),
+  },
+  {
     name: 'deactivated on his user',
     leave: (s) =>
       s.loopback.server.cloud.trustedStore
@@ -79,6 +91,7 @@ describe('an account out of standing', () => {
       const { email, password } = s.cobrador1;
       expect(await s.post(ROUTES.signIn, { email, password })).toEqual(DISABLED);
       expect(await s.post(ROUTES.refresh, { refreshToken: kept.refreshToken })).toEqual(DISABLED);
+      expect([401, 403]).toContain((await s.post(ROUTES.storeGet, READ, kept.idToken)).status);
       // Only the right password learns the standing: a guess is answered as for anyone.
       expect(await s.post(ROUTES.signIn, { email, password: 'adivina1' })).toMatchObject({
         status: 400,

@@ -13,6 +13,7 @@ import {
 } from '../create-server';
 import { anyFileAccess } from '../file-access';
 import { unrestrictedStoreFor } from '../store-for-account';
+import { UNSHARED_WRITER } from '../writer-shares';
 
 export const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
 
@@ -59,6 +60,9 @@ export async function startLoopback(
     storeFor: (cloud) => unrestrictedStoreFor(cloud.trustedStore),
     fileAccess: () => anyFileAccess,
     accountMaker: () => anyAccountMaker,
+    // Shares wear off as time passes, and the manual clock moves only when a test says so: the
+    // tests of the shares set them.
+    writerShares: UNSHARED_WRITER,
     ...options,
   });
   server.app.addHook('preHandler', async () => {

@@ -14,7 +14,10 @@ export interface Member {
   token(): Promise<string>;
 }
 
-/** Two businesses on one policy-checked server: "b1" and "b2", each with an admin and a collector. */
+/**
+ * Two businesses on one policy-checked server: "b1" with an admin and a collector (his record is
+ * `collectorRecordOf`), "b2" with an admin.
+ */
 export interface TenantScene {
   readonly loopback: Loopback;
   readonly admin1: Member;
@@ -23,6 +26,11 @@ export interface TenantScene {
   /** A raw call, as a client that skips the app's own checks would make it. */
   post(route: string, body: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   close(): Promise<void>;
+}
+
+/** The record the scene gives b1's collector: under his own account's id. */
+export function collectorRecordOf(uid: string): string {
+  return `businesses/b1/cobradores/${uid}`;
 }
 
 /** The server as devices meet it: the access policy and the business file rule in force. */
@@ -46,6 +54,10 @@ export async function startTenantScene(
   const admin1 = await member('admin@uno.do', 'b1', 'Admin');
   const cobrador1 = await member('cobrador@uno.do', 'b1', 'Cobrador');
   const admin2 = await member('admin@dos.do', 'b2', 'Admin');
+  // A collector account stands only while a record of his business names him.
+  await trusted
+    .doc(collectorRecordOf(cobrador1.uid))
+    .set({ usuarioId: cobrador1.uid, nombreCompleto: 'Luis Cobrador', estado: 'activo' });
   await trusted.doc('negocios/b1').set({ nombre: 'Negocio Uno' });
   await trusted.doc('negocios/b2').set({ nombre: 'Negocio Dos' });
 

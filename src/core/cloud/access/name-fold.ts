@@ -6,9 +6,17 @@ const PROTOTYPES: Readonly<Record<string, string | undefined>> = confusables;
 const ASCII = /^\p{ASCII}*$/u;
 
 /**
+ * Characters that show nothing (zero-width space and joiners, the combining grapheme joiner,
+ * variation selectors, the soft hyphen, direction marks): a name with one looks like the name
+ * without it.
+ */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
  * The form of a name or e-mail that its name-index key is made of: compatibility forms unified
  * (NFKC: full width, ligatures, circled digits), lower case, then every character outside ASCII
- * replaced by the prototype it imitates, so "аdmin" with a Cyrillic "а" folds onto "admin".
+ * replaced by the prototype it imitates, so "аdmin" with a Cyrillic "а" folds onto "admin". The
+ * characters that show nothing are dropped first, so "ad\u200bmin" folds onto "admin" too.
  *
  * ASCII characters are never remapped, although Unicode counts "rn" as a look-alike of "m" and
  * "1" of "l": remapping them would change the key of every stored ASCII name, which then could
@@ -19,7 +27,7 @@ const ASCII = /^\p{ASCII}*$/u;
  * always had and a Cyrillic "ё" folds onto "ë".
  */
 export function foldNameText(text: string): string {
-  const compatible = text.normalize('NFKC').trim().toLowerCase();
+  const compatible = text.replace(INVISIBLE, '').normalize('NFKC').trim().toLowerCase();
   if (ASCII.test(compatible)) return compatible;
   let folded = '';
   for (const char of compatible.normalize('NFD')) folded += prototypeOf(char);

@@ -28,6 +28,14 @@ describe('nameKeyOf', () => {
     ['full width with an accent', 'Ｊｏｓé', 'usuario:jos_e9_'],
     ['Cyrillic "ј" and "о" with a Latin accent', '\u0458\u043es\u00e9', 'usuario:jos_e9_'],
     ['"ñ"', 'Ñoño', 'usuario:_f1_o_f1_o'],
+    ['a zero-width space', 'ad\u200bmin', 'usuario:admin'],
+    ['a zero-width joiner and non-joiner', '\u200dad\u200cmin', 'usuario:admin'],
+    ['a combining grapheme joiner', 'admi\u034fn', 'usuario:admin'],
+    ['a variation selector', 'admin\ufe0f', 'usuario:admin'],
+    ['a soft hyphen', 'ad\u00admin', 'usuario:admin'],
+    ['direction marks', '\u200eadmin\u200f', 'usuario:admin'],
+    ['a word joiner inside a Cyrillic twin', '\u0430d\u2060min', 'usuario:admin'],
+    ['an accented name with a zero-width space', 'Jos\u200bé', 'usuario:jos_e9_'],
   ])('folds %s: %j is %s', (_case, text, key) => {
     expect(nameKeyOf('usuario', text)).toBe(key);
   });

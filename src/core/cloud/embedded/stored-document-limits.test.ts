@@ -8,10 +8,12 @@ import type { FieldExemption } from '../firestore-indexes';
 import { Timestamp } from '../timestamp';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
 import {
+  changedEntryCount,
   checkStoredDocument,
   documentSize,
   indexEntryCount,
   MAX_COMMIT_BYTES,
+  MAX_COMMIT_CHANGED_ENTRIES,
   MAX_COMMIT_INDEX_ENTRIES,
   MAX_INDEX_ENTRIES_PER_DOCUMENT,
 } from './stored-document-limits';
@@ -284,6 +286,85 @@ describe('what one commit may add', () => {
       },
       ONE_COMMIT,
       [...fullPaths, 'c/nuevo', 'c/otro0'],
+    );
+  });
+});
+
+describe('what one commit may change', () => {
+  it.each<[string, CloudMap | undefined, CloudMap | null, number]>([
+    ['a new document: what it makes', undefined, { a: 1, b: [1, 2] }, 4],
+    ['a deleted document: what it had', { a: 1, m: { x: 1, y: 2 } }, null, 4],
+    ['a document never there, deleted', undefined, null, 0],
+    ['a rewrite with equal values', { a: 1, m: { x: 1 } }, { a: 1, m: { x: 1 } }, 0],
+    ['one field given a new value: its entry out and in', { a: 1, b: 2 }, { a: 1, b: 3 }, 2],
+    ['a field dropped and another added', { a: 1, b: 2 }, { a: 1, c: 2 }, 2],
+    [
+      'a map changed in one of its fields: the whole map',
+      { m: { x: 1, y: 2 } },
+      { m: { x: 1, y: 3 } },
+      6,
+    ],
+    ['a field left unindexed', { nota: 'a', a: 1 }, { nota: 'b', a: 1 }, 0],
+  ])('counts %s', (_case, before, after, changed) => {
+    expect(changedEntryCount(before, after, new Set(['nota']))).toBe(changed);
+  });
+
+  /** Documents of this many fields, rewritten in full, make the bound in a full batch. */
+  const perDocument = MAX_COMMIT_CHANGED_ENTRIES / 500 / 2;
+  const rewritten = (count: number, value: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, value]));
+  const seed = async () => {
+    for (const half of [0, 250]) {
+      const batch = store.batch();
+      for (let i = half; i < half + 250; i++) {
+        batch.set(store.doc(`c/d${i}`), rewritten(perDocument + 1, 0));
+      }
+      await batch.commit();
+    }
+  };
+  const CHANGES = /Una operación no puede cambiar más de/;
+
+  it('refuses a rewrite of stored documents with new values past the bound, though it adds nothing', async () => {
+    await seed();
+    await expectRefusedLeavingNothing(
+      async (target) => {
+        const batch = target.batch();
+        for (let i = 0; i < 500; i++)
+          batch.set(target.doc(`c/d${i}`), rewritten(perDocument + 1, 1));
+        await batch.commit();
+      },
+      CHANGES,
+      ['c/d0', 'c/d499'],
+    );
+    // As many rewritten at the bound, and all of them rewritten with the values they hold, pass.
+    const atBound = store.batch();
+    for (let i = 0; i < 500; i++) {
+      atBound.set(store.doc(`c/d${i}`), { ...rewritten(perDocument, 1), [`f${perDocument}`]: 0 });
+    }
+    await atBound.commit();
+    const same = store.batch();
+    for (let i = 0; i < 500; i++) {
+      same.set(store.doc(`c/d${i}`), { ...rewritten(perDocument, 1), [`f${perDocument}`]: 0 });
+    }
+    await same.commit();
+    expect((await store.doc('c/d499').get()).get('f0')).toBe(1);
+  });
+
+  it('counts what deletions remove', async () => {
+    await seed();
+    await expectRefusedLeavingNothing(
+      async (target) => {
+        const batch = target.batch();
+        // 490 deletions of 21 entries and 5 new documents of 2,000: 20,290 changed.
+        for (let i = 0; i < 490; i++) batch.delete(target.doc(`c/d${i}`));
+        // What it adds is within what one commit may add.
+        for (let i = 0; i < 5; i++) {
+          batch.set(target.doc(`c/nuevo${i}`), rewritten(MAX_INDEX_ENTRIES_PER_DOCUMENT, 0));
+        }
+        await batch.commit();
+      },
+      CHANGES,
+      ['c/d0', 'c/nuevo0'],
     );
   });
 });

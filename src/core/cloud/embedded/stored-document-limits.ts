@@ -95,17 +95,29 @@ export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>)
 export const MAX_COMMIT_INDEX_ENTRIES = 20_000;
 export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;
 
-/** How much one document may make and one commit may add. */
+/**
+ * Index entries one commit may change: those it removes and those it writes anew, whether the
+ * store grows or not. Rewriting a document's fields with new values costs the writer as much as
+ * writing them the first time, and deleting them as much again: 300 documents of 2,000 fields
+ * rewritten held the server's one writer 27 s while adding nothing. The app's largest commits
+ * (500 of its largest documents written anew, or rewritten in a few fields each) change no more
+ * than one may add; a commit at this bound holds the writer 0.15 to 0.3 s.
+ */
+export const MAX_COMMIT_CHANGED_ENTRIES = MAX_COMMIT_INDEX_ENTRIES;
+
+/** How much one document may make and one commit may add and change. */
 export interface GrowthLimits {
   readonly entriesPerDocument: number;
   readonly entriesPerCommit: number;
   readonly bytesPerCommit: number;
+  readonly changedEntriesPerCommit: number;
 }
 
 export const GROWTH_LIMITS: GrowthLimits = {
   entriesPerDocument: MAX_INDEX_ENTRIES_PER_DOCUMENT,
   entriesPerCommit: MAX_COMMIT_INDEX_ENTRIES,
   bytesPerCommit: MAX_COMMIT_BYTES,
+  changedEntriesPerCommit: MAX_COMMIT_CHANGED_ENTRIES,
 };
 
 /** A document a commit writes: as stored before (missing: undefined) and as it leaves it. */
@@ -129,24 +141,64 @@ export function checkCommitDocuments(
 ): void {
   let entries = 0;
   let bytes = 0;
+  let changed = 0;
   for (const { path, before, after } of documents) {
-    if (after === null) continue;
     const unindexed = unindexedOf(path);
-    const left = checkStoredDocument(path, after, unindexed, limits.entriesPerDocument);
-    const was = before === undefined ? NOTHING : measureDocument(path, before, unindexed);
-    entries += Math.max(0, left.entries - was.entries);
-    bytes += Math.max(0, left.bytes - was.bytes);
-    if (entries > limits.entriesPerCommit || bytes > limits.bytesPerCommit) {
-      throw new CloudError(
-        'invalid-argument',
-        `Una operación no puede agregar más de ${limits.entriesPerCommit} campos indexados ` +
-          `ni más de ${limits.bytesPerCommit / (1024 * 1024)} MiB; divídala en partes más pequeñas`,
-      );
+    const left =
+      after === null
+        ? undefined
+        : checkStoredDocument(path, after, unindexed, limits.entriesPerDocument);
+    if (left !== undefined) {
+      const was = before === undefined ? NOTHING : measureDocument(path, before, unindexed);
+      entries += Math.max(0, left.entries - was.entries);
+      bytes += Math.max(0, left.bytes - was.bytes);
+      if (entries > limits.entriesPerCommit || bytes > limits.bytesPerCommit) {
+        throw new CloudError(
+          'invalid-argument',
+          `Una operación no puede agregar más de ${limits.entriesPerCommit} campos indexados ` +
+            `ni más de ${limits.bytesPerCommit / (1024 * 1024)} MiB; divídala en partes más pequeñas`,
+        );
+      }
+    }
+    changed += changedEntryCount(before, after, unindexed);
+    if (changed > limits.changedEntriesPerCommit) {
+      throw tooMuchChanged(limits.changedEntriesPerCommit);
     }
   }
 }
 
 const NOTHING: DocumentMeasure = { bytes: 0, entries: 0 };
+
+/** The refusal of a commit that changes more index entries than one may. */
+export function tooMuchChanged(changedEntriesPerCommit: number): CloudError {
+  return new CloudError(
+    'invalid-argument',
+    `Una operación no puede cambiar más de ${changedEntriesPerCommit} campos indexados ` +
+      '(los que quita y los que escribe); divídala en partes más pequeñas',
+  );
+}
+
+/**
+ * The index entries a write from `before` to `after` removes and writes, counted by top-level
+ * field: a field left equal costs nothing, a changed one the entries it had and those it has.
+ */
+export function changedEntryCount(
+  before: CloudMap | undefined,
+  after: CloudMap | null,
+  unindexed?: ReadonlySet<string>,
+): number {
+  if (after === null) return before === undefined ? 0 : indexEntryCount(before, unindexed);
+  if (before === undefined) return indexEntryCount(after, unindexed);
+  let changed = 0;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    const was = before[key];
+    const is = after[key];
+    if (was !== undefined && is !== undefined && sortKey(was) === sortKey(is)) continue;
+    if (was !== undefined) changed += indexEntryCount({ [key]: was }, unindexed);
+    if (is !== undefined) changed += indexEntryCount({ [key]: is }, unindexed);
+  }
+  return changed;
+}
 
 /**
  * The size the service gives a document: its name (each segment's UTF-8 bytes plus one, plus

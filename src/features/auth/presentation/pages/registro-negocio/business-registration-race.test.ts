@@ -76,7 +76,7 @@ describe('registerBusiness on two devices at once', () => {
     expect(await a.cloud.trustedStore.collection('users').count()).toBe(1);
   });
 
-  it('registers under the access policy, and a second business with the same e-mail is refused', async () => {
+  it('registers under the access policy, and a second registration of its administrator is refused', async () => {
     const [a] = devices as [TestCloud];
     const deps = await depsOf(a, 'negocio-a');
     expect(await registerBusiness(deps, formOf('a'))).toMatchObject({ kind: 'registered' });
@@ -87,7 +87,8 @@ describe('registerBusiness on two devices at once', () => {
     await a.cloud.auth.signOut();
     expect(await registerBusiness(await depsOf(a, 'negocio-c'), formOf('a'))).toMatchObject({
       kind: 'failed',
-      message: 'El email del negocio "contacto@a.do" ya está registrado. Por favor use otro email.',
+      message:
+        'El email del administrador "juana@a.do" ya está registrado. Por favor use otro email.',
     });
   });
 

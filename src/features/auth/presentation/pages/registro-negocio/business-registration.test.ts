@@ -95,7 +95,8 @@ describe('registerBusiness', () => {
       email: 'juana@rapido.do',
       uid,
     });
-    expect(await doc(nameIndexPath('negocio', 'contacto@rapido.do'))).toEqual({ uid });
+    // The business e-mail is a contact address: it reserves nothing.
+    expect(await doc(nameIndexPath('negocio', 'contacto@rapido.do'))).toBeUndefined();
     expect(test.cloud.auth.currentUser).toMatchObject({
       email: 'juana@rapido.do',
       displayName: 'juana',
@@ -123,11 +124,6 @@ describe('registerBusiness', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    [
-      'a business e-mail already registered',
-      () => test.cloud.store.doc(nameIndexPath('negocio', 'contacto@rapido.do')).set({ uid: 'u9' }),
-      'El email del negocio "contacto@rapido.do" ya está registrado. Por favor use otro email.',
-    ],
     [
       'an administrator e-mail already registered',
       () =>
@@ -199,6 +195,12 @@ describe('registerBusiness', () => {
     expect(await count('users')).toBe(1);
   });
 
+  it('registers although a stranger keyed its business e-mail before', async () => {
+    await test.cloud.store.doc(nameIndexPath('negocio', 'contacto@rapido.do')).set({ uid: 'u9' });
+    expect(await registerBusiness(deps, FORM)).toMatchObject({ kind: 'registered' });
+    expect(await doc('negocios/negocio-1')).toMatchObject({ email: 'contacto@rapido.do' });
+  });
+
   it('reports a connection failure while checking for duplicates', async () => {
     test.cloud.faults.setUnreachable(true);
     expect(await registerBusiness(deps, FORM)).toEqual({
@@ -238,17 +240,22 @@ describe('registerBusiness with names that imitate registered ones', () => {
       { email: 'juana@r\u0430pido.do' },
       'El email del administrador "juana@r\u0430pido.do" ya está registrado. Por favor use otro email.',
     ],
-    [
-      'a business e-mail with a Cyrillic "о"',
-      { emailNegocio: 'contacto@rapid\u043e.do' },
-      'El email del negocio "contacto@rapid\u043e.do" ya está registrado. Por favor use otro email.',
-    ],
   ])('refuses %s before creating anything', async (_case, change, message) => {
     const result = await registerBusiness(deps, { ...OTHER, ...change });
 
     expect(result).toEqual({ kind: 'failed', message, durationMs: 5000 });
     expect([await count('negocios'), await count('users')]).toEqual([1, 1]);
     expect(test.cloud.auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['the same business e-mail', 'contacto@rapido.do'],
+    ['its Cyrillic twin', 'contacto@rapid\u043e.do'],
+  ])('registers a business with %s as the first', async (_case, emailNegocio) => {
+    expect(await registerBusiness(deps, { ...OTHER, emailNegocio })).toMatchObject({
+      kind: 'registered',
+    });
+    expect([await count('negocios'), await count('users')]).toEqual([2, 2]);
   });
 
   it('registers a distinct name beside them', async () => {

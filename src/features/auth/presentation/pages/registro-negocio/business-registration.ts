@@ -62,8 +62,8 @@ const failed = (message: string, durationMs?: number): RegistrationResult => ({
 });
 
 /**
- * Registers a business with its first administrator. Nothing is written while an e-mail or the
- * user name is taken. The administrator's account comes first, then the business, the user
+ * Registers a business with its first administrator. Nothing is written while the
+ * administrator's e-mail or the user name is taken; businesses may share a contact e-mail. The administrator's account comes first, then the business, the user
  * record and their sign-in keys in one transaction: a run that fails before it leaves only the
  * account, and running it again with the same e-mail and password picks that account up.
  */
@@ -118,9 +118,8 @@ async function findTakenIdentity(
 ): Promise<RegistrationResult | undefined> {
   try {
     // Before sign-in the access policy lets nobody search businesses or users: the keys answer.
-    if (await hasNameKey(deps.store, 'negocio', form.emailNegocio)) {
-      return failed(takenMessages(form).negocio, LONG_MESSAGE_MS);
-    }
+    // The business e-mail is no key: nothing proves whose it is, so the first to type a real
+    // business's address would keep that business out.
     if (await hasNameKey(deps.store, 'email', form.email)) {
       return failed(takenMessages(form).email, LONG_MESSAGE_MS);
     }
@@ -135,9 +134,11 @@ async function findTakenIdentity(
   }
 }
 
-function takenMessages(form: RegistroForm): Readonly<Record<NameKeyKind, string>> {
+/** The keys a registration reserves: the administrator's user name and e-mail. */
+type RegistrationKey = Exclude<NameKeyKind, 'negocio'>;
+
+function takenMessages(form: RegistroForm): Readonly<Record<RegistrationKey, string>> {
   return {
-    negocio: `El email del negocio "${form.emailNegocio}" ya está registrado. Por favor use otro email.`,
     email: `El email del administrador "${form.email}" ya está registrado. Por favor use otro email.`,
     usuario: `El usuario "${form.usuario}" ya está registrado. Por favor elija otro nombre de usuario.`,
   };
@@ -174,7 +175,7 @@ async function createAdministratorAccount(
 
 /** A sign-in key or e-mail that another registration took while this one was running. */
 class TakenKeyError extends Error {
-  constructor(readonly kind: NameKeyKind) {
+  constructor(readonly kind: RegistrationKey) {
     super(kind);
     this.name = 'TakenKeyError';
   }
@@ -193,13 +194,9 @@ async function writeBusinessAndAdministrator(
 ): Promise<void> {
   const { store } = deps;
   const uid = account.uid;
-  const keys: [NameKeyKind, string][] = [
-    ...userNameKeyPaths(form.usuario).map((path): [NameKeyKind, string] => ['usuario', path]),
-    ...nameKeyPaths('email', form.email).map((path): [NameKeyKind, string] => ['email', path]),
-    ...nameKeyPaths('negocio', form.emailNegocio).map((path): [NameKeyKind, string] => [
-      'negocio',
-      path,
-    ]),
+  const keys: [RegistrationKey, string][] = [
+    ...userNameKeyPaths(form.usuario).map((path): [RegistrationKey, string] => ['usuario', path]),
+    ...nameKeyPaths('email', form.email).map((path): [RegistrationKey, string] => ['email', path]),
   ];
   await store.runTransaction(async (tx) => {
     for (const [kind, path] of keys) {
@@ -240,7 +237,6 @@ async function writeBusinessAndAdministrator(
     const signInEmail = account.email ?? form.email;
     tx.set(nameIndexRef(store, 'usuario', form.usuario), { email: signInEmail, uid });
     tx.set(nameIndexRef(store, 'email', form.email), { email: signInEmail, uid });
-    tx.set(nameIndexRef(store, 'negocio', form.emailNegocio), { uid });
   });
 }
 

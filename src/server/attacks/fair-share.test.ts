@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import type { Json } from '@/core/cloud/network/wire-values';
+import { openRawSocket } from '../testing/raw-connections';
+import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { openWatchSocket } from '../testing/watch-socket';
+import { DEFAULT_WRITER_SHARES } from '../writer-shares';
+
+// One business working the server's one writer as hard as its bounds let it, beside another
+// business taking a payment: over the wire, with real tokens, the shares in force.
+
+let scene: TenantScene | undefined;
+afterEach(async () => {
+  await scene?.close();
+  scene = undefined;
+});
+
+const set = (path: string, data: Json) => ({ kind: 'set', path, data, merge: false });
+const fields = (count: number, value: number) =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, value * 10_000 + i]));
+/** Ten documents of b2 that together carry a commit at the bounds (20,000 entries). */
+const atTheBounds = (commit: number) => ({
+  writes: Array.from({ length: 10 }, (_, d) =>
+    set(`businesses/b2/clientes/r${commit}_${d}`, fields(1_999, commit)),
+  ),
+});
+/** Another business's small commit: a new client. */
+const SMALL = { writes: [set('businesses/b1/clientes/c1', { nombre: 'Ana Pérez' })] };
+const BUSY = {
+  status: 429,
+  body: {
+    error: {
+      code: 'resource-exhausted',
+      message:
+        '[resource-exhausted] El servidor está ocupado con las escrituras de este negocio; ' +
+        'intente de nuevo en unos segundos',
+    },
+  },
+};
+
+describe('a business flooding the writer', () => {
+  it("waits past its share, is refused past the wait, and never holds another business's commit", async () => {
+    const s = await startTenantScene({ writerShares: DEFAULT_WRITER_SHARES });
+    scene = s;
+    const flooder = await s.admin2.token();
+    const answers: { status: number }[] = [];
+    const flood = Array.from({ length: 8 }, (_, c) =>
+      s.post(ROUTES.storeCommit, atTheBounds(c), flooder).then((answer) => {
+        answers.push(answer);
+        return answer;
+      }),
+    );
+    // Two commits fit in the burst; five wait for what they spent to wear off; the eighth
+    // would wait longer than a commit may and is refused at once.
+    await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(3);
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(2);
+    expect(answers.find((answer) => answer.status !== 200)).toEqual(BUSY);
+
+    const small = await s.post(ROUTES.storeCommit, SMALL, await s.admin1.token());
+    expect(small).toEqual({ status: 200, body: {} });
+    expect(answers).toHaveLength(3);
+
+    // Two seconds at 10,000 entries a second pay for one more commit at the bounds.
+    await s.loopback.clock.advance(2_000);
+    await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(4);
+    // The rest go as time passes, one commit at the bounds every two seconds or so.
+    const all = Promise.all(flood);
+    for (let step = 0; step < 20 && answers.length < flood.length; step++) {
+      await s.loopback.clock.advance(2_000);
+      await Promise.race([all, new Promise((resolve) => setTimeout(resolve, 200))]);
+    }
+    const statuses = (await all).map((answer) => answer.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
+  });
+});
+
+describe('a commit that rewrites without growing', () => {
+  it('is refused past the entries a commit may change, and leaves the documents as they were', async () => {
+    const s = await startTenantScene();
+    scene = s;
+    const trusted = s.loopback.server.cloud.trustedStore;
+    for (const half of [0, 10]) {
+      const batch = trusted.batch();
+      for (let d = half; d < half + 10; d++) {
+        batch.set(trusted.doc(`businesses/b2/clientes/r${d}`), fields(1_500, 0));
+      }
+      await batch.commit();
+    }
+    const rewrite = {
+      writes: Array.from({ length: 20 }, (_, d) =>
+        set(`businesses/b2/clientes/r${d}`, fields(1_500, 1)),
+      ),
+    };
+    expect(await s.post(ROUTES.storeCommit, rewrite, await s.admin2.token())).toMatchObject({
+      status: 400,
+      body: {
+        error: {
+          code: 'invalid-argument',
+          message: expect.stringContaining('Una operación no puede cambiar más de 20000 campos'),
+        },
+      },
+    });
+    expect((await trusted.doc('businesses/b2/clientes/r19').get()).get('f7')).toBe(7);
+  });
+});
+
+describe('a commit that carries far more than a commit may change', () => {
+  it('is refused before the store reads it', async () => {
+    const s = await startTenantScene();
+    scene = s;
+    // 41 new documents of 1,999 fields: more than four times what a commit may change. The store
+    // itself would refuse them for what they add, with its own words.
+    const huge = {
+      writes: Array.from({ length: 41 }, (_, d) =>
+        set(`businesses/b2/clientes/h${d}`, fields(1_999, 0)),
+      ),
+    };
+    expect(await s.post(ROUTES.storeCommit, huge, await s.admin2.token())).toMatchObject({
+      status: 400,
+      body: {
+        error: { message: expect.stringContaining('Una operación no puede cambiar más de') },
+      },
+    });
+    expect(
+      (await s.loopback.server.cloud.trustedStore.doc('businesses/b2/clientes/h0').get()).exists,
+    ).toBe(false);
+  });
+});
+
+describe('a socket flooding the watches', () => {
+  it("is closed, and another business's socket still hears its changes", async () => {
+    const s = await startTenantScene();
+    scene = s;
+    const flooder = await openRawSocket(s.loopback.url, { idToken: await s.admin2.token() });
+    const scopes = Array.from({ length: 100 }, (_, i) => `c:businesses/b2/coleccion${i}`);
+    for (let m = 0; m < 1_000 && flooder.ws.readyState === flooder.ws.OPEN; m++) {
+      flooder.ws.send(JSON.stringify({ type: 'watch', scopes }));
+    }
+    expect(await flooder.closedWithin(10_000)).toBe(true);
+
+    const other = await openWatchSocket(s.loopback.url, await s.admin1.token());
+    try {
+      other.watch(['c:businesses/b1/clientes']);
+      const token = await s.admin1.token();
+      // A watch is taken in after its message arrives: write until word of it comes.
+      for (
+        let attempt = 0;
+        attempt < 20 && !other.changed.includes('c:businesses/b1/clientes');
+        attempt++
+      ) {
+        expect((await s.post(ROUTES.storeCommit, SMALL, token)).status).toBe(200);
+        await Promise.race([
+          other.waitFor('c:businesses/b1/clientes').catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, 250)),
+        ]);
+      }
+      expect(other.changed).toContain('c:businesses/b1/clientes');
+    } finally {
+      other.close();
+    }
+  });
+});

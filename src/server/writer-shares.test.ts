@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '@/core/utils/manual-clock';
+import { WriterShares } from './writer-shares';
+
+const LIMITS = { entriesPerSecond: 10_000, burstEntries: 40_000, maxWaitMs: 10_000 };
+const AT_BOUND = 20_000;
+
+/** Shares on a manual clock, and commits whose end the test decides. */
+function sharesScene() {
+  const clock = new ManualClock('2026-01-05T09:00:00Z');
+  const shares = new WriterShares(clock, LIMITS, AT_BOUND);
+  const started: string[] = [];
+  const finishers = new Map<string, () => void>();
+  const commit = (business: string, name: string, cost: number) =>
+    shares.run(business, cost, () => {
+      started.push(name);
+      return new Promise<string>((resolve) => finishers.set(name, () => resolve(name)));
+    });
+  const finish = async (name: string) => {
+    await flush();
+    const end = finishers.get(name);
+    if (end === undefined) throw new Error(`${name} no ha empezado`);
+    end();
+    await flush();
+  };
+  return { clock, started, commit, finish };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the shares of the writer', () => {
+  it("lets another business's commit in at once while one business's large commits queue", async () => {
+    const { started, commit, finish } = sharesScene();
+    const flood = [commit('b2', 'a1', AT_BOUND), commit('b2', 'a2', AT_BOUND)];
+    const payment = commit('b1', 'pago', 12);
+    await flush();
+    // The second large commit waits for the first: never two of one business in the writer.
+    expect(started).toEqual(['a1', 'pago']);
+    await finish('pago');
+    expect(await payment).toBe('pago');
+    await finish('a1');
+    expect(started).toEqual(['a1', 'pago', 'a2']);
+    await finish('a2');
+    await Promise.all(flood);
+  });
+
+  it('lets one business run small commits side by side', async () => {
+    const { started, commit } = sharesScene();
+    for (let i = 0; i < 5; i++) void commit('b1', `p${i}`, 30);
+    await flush();
+    expect(started).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+  });
+
+  it('holds a business past its burst until what it spent wears off, the others not', async () => {
+    const { clock, started, commit, finish } = sharesScene();
+    void commit('b2', 'a1', AT_BOUND);
+    await finish('a1');
+    void commit('b2', 'a2', AT_BOUND);
+    await finish('a2');
+    void commit('b2', 'a3', AT_BOUND);
+    void commit('b1', 'pago', 12);
+    await flush();
+    expect(started).toEqual(['a1', 'a2', 'pago']);
+    // 60,000 spent against a burst of 40,000: two seconds at 10,000 a second.
+    await clock.advance(1_999);
+    await flush();
+    expect(started).not.toContain('a3');
+    await clock.advance(1);
+    await flush();
+    expect(started).toContain('a3');
+  });
+
+  it('refuses at once a commit that would wait longer than the limit, in Spanish', async () => {
+    const { commit, finish, started } = sharesScene();
+    for (const name of ['a1', 'a2']) {
+      void commit('b2', name, AT_BOUND);
+      await finish(name);
+    }
+    // 40,000 spent; five more at the bound would wait 10 s, a sixth longer.
+    for (let i = 0; i < 5; i++) void commit('b2', `w${i}`, AT_BOUND);
+    await expect(commit('b2', 'w5', AT_BOUND)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringContaining(
+        'El servidor está ocupado con las escrituras de este negocio; intente de nuevo en unos segundos',
+      ),
+    });
+    expect(started).toEqual(['a1', 'a2']);
+  });
+
+  it('answers the failure of a commit and goes on with the next', async () => {
+    const clock = new ManualClock('2026-01-05T09:00:00Z');
+    const shares = new WriterShares(clock, LIMITS, AT_BOUND);
+    const failing = shares.run('b1', AT_BOUND, async () => {
+      throw new Error('rechazado');
+    });
+    await expect(failing).rejects.toThrow('rechazado');
+    await expect(shares.run('b1', AT_BOUND, async () => 'hecho')).resolves.toBe('hecho');
+  });
+});

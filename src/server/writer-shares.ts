@@ -1,0 +1,140 @@
+import { CloudError } from '@/core/cloud/cloud-error';
+import type { Clock, TimerHandle } from '@/core/utils/clock';
+
+/** How the one writer is shared between businesses. */
+export interface WriterShareLimits {
+  /** Index entries a business's commits may change in a second, on average. */
+  readonly entriesPerSecond: number;
+  /** Entries a business at rest may commit at once before its rate paces it. */
+  readonly burstEntries: number;
+  /** Longest a commit waits for its business's share before it is refused instead. */
+  readonly maxWaitMs: number;
+}
+
+/**
+ * A commit at the bounds (20,000 entries) holds the writer 0.15 to 0.3 s on a loaded machine:
+ * 10,000 a second keep any one business to an eighth to a sixth of the writer, however it
+ * floods, while a collector's day (a few hundred documents, some thousand entries) and a loan's
+ * 500 instalments go at once. Two commits at the bounds fit in a burst.
+ */
+export const DEFAULT_WRITER_SHARES: WriterShareLimits = {
+  entriesPerSecond: 10_000,
+  burstEntries: 40_000,
+  maxWaitMs: 10_000,
+};
+
+/** No share at all: every commit goes at once (tests of other things, benchmarks of before). */
+export const UNSHARED_WRITER: WriterShareLimits = {
+  entriesPerSecond: Number.POSITIVE_INFINITY,
+  burstEntries: Number.POSITIVE_INFINITY,
+  maxWaitMs: Number.POSITIVE_INFINITY,
+};
+
+interface Waiter {
+  readonly cost: number;
+  readonly start: () => void;
+}
+
+/** One business's account of the writer: what it spent, and the commits waiting for its turn. */
+interface Lane {
+  /** Entries spent and not yet worn off, as of `at`. */
+  level: number;
+  at: number;
+  /** Cost of the commits in the writer now. */
+  inWriter: number;
+  readonly waiting: Waiter[];
+  timer?: TimerHandle;
+}
+
+/**
+ * A queue per business in front of the one writer. A business's commits go in the order they
+ * came, each once its share allows: what it spent wears off at `entriesPerSecond`, up to a burst,
+ * and its commits are in the writer one at a time once they add up to a commit at the bounds, so
+ * another business's commit never waits behind more than one of its commits. A commit that
+ * would wait longer than `maxWaitMs` is refused at once. Only the business over its share waits.
+ */
+export class WriterShares {
+  private readonly lanes = new Map<string, Lane>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly limits: WriterShareLimits,
+    /** The cost past which a business's commits go into the writer one at a time. */
+    private readonly oneAtATimeAbove: number,
+  ) {}
+
+  /** Runs `work` (a commit costing `cost` entries) in its business's turn. */
+  async run<T>(business: string, cost: number, work: () => Promise<T>): Promise<T> {
+    if (this.limits.entriesPerSecond === Number.POSITIVE_INFINITY) return work();
+    const lane = this.laneOf(business);
+    const now = this.clock.now().getTime();
+    this.wearOff(lane, now);
+    const ahead = lane.waiting.reduce((sum, waiter) => sum + waiter.cost, 0);
+    const overBurst = lane.level + ahead + cost - this.limits.burstEntries;
+    if ((overBurst / this.limits.entriesPerSecond) * 1000 > this.limits.maxWaitMs) {
+      throw busyError();
+    }
+    await new Promise<void>((start) => {
+      lane.waiting.push({ cost, start });
+      this.serve(business, lane);
+    });
+    try {
+      return await work();
+    } finally {
+      lane.inWriter -= cost;
+      this.serve(business, lane);
+    }
+  }
+
+  /** Starts the lane's first waiting commits while its share lets them go. */
+  private serve(business: string, lane: Lane): void {
+    if (lane.timer !== undefined) {
+      this.clock.clearTimeout(lane.timer);
+      lane.timer = undefined;
+    }
+    for (;;) {
+      const next = lane.waiting[0];
+      if (next === undefined) break;
+      if (lane.inWriter > 0 && lane.inWriter + next.cost > this.oneAtATimeAbove) return;
+      const now = this.clock.now().getTime();
+      this.wearOff(lane, now);
+      const over = lane.level + next.cost - Math.max(this.limits.burstEntries, next.cost);
+      if (over > 0) {
+        const waitMs = Math.ceil((over / this.limits.entriesPerSecond) * 1000);
+        lane.timer = this.clock.setTimeout(() => {
+          lane.timer = undefined;
+          this.serve(business, lane);
+        }, waitMs);
+        return;
+      }
+      lane.waiting.shift();
+      lane.level += next.cost;
+      lane.inWriter += next.cost;
+      next.start();
+    }
+    if (lane.inWriter === 0 && lane.level === 0) this.lanes.delete(business);
+  }
+
+  private laneOf(business: string): Lane {
+    let lane = this.lanes.get(business);
+    if (lane === undefined) {
+      lane = { level: 0, at: this.clock.now().getTime(), inWriter: 0, waiting: [] };
+      this.lanes.set(business, lane);
+    }
+    return lane;
+  }
+
+  private wearOff(lane: Lane, now: number): void {
+    const worn = ((now - lane.at) / 1000) * this.limits.entriesPerSecond;
+    lane.level = Math.max(0, lane.level - worn);
+    lane.at = now;
+  }
+}
+
+/** The refusal of a commit of a business that has used its share of the writer for now. */
+export function busyError(): CloudError {
+  return new CloudError(
+    'resource-exhausted',
+    'El servidor está ocupado con las escrituras de este negocio; intente de nuevo en unos segundos',
+  );
+}
