@@ -13,6 +13,7 @@ import {
 } from '../tables/offline-cache-tables';
 import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
 import {
+  type CacheApplyResult,
   type CacheRefreshResult,
   cuotasOfCobrador,
   OfflineCacheRefresh,
@@ -144,6 +145,15 @@ export class OfflineCacheQueries {
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheRefreshResult> {
     return this.#refresh.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
+  }
+
+  /** Brings the collector's cached loans and instalments to fresh copies, writing what differs. */
+  applyCacheForCobrador(
+    cobradorId: string,
+    prestamos: readonly PrestamosCacheCompanion[],
+    cuotas: readonly CuotasCacheCompanion[],
+  ): Promise<CacheApplyResult> {
+    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas);
   }
 
   /** The downloaded copies of these clients; an id without a copy is left out. */

@@ -1,4 +1,4 @@
-import { eq, not, type SQL, sql } from 'drizzle-orm';
+import { eq, inArray, not, type SQL, sql } from 'drizzle-orm';
 import { SqlExpectationError } from '../connection/sql-driver';
 import type { DatabaseTables } from '../database-tables';
 import {
@@ -13,13 +13,25 @@ import {
   PrestamosCache,
   type PrestamosCacheCompanion,
 } from '../tables/offline-cache-tables';
-import type { TableBulkStatement } from '../tables/table-object';
+import { rowChanges } from '../tables/row-changes';
+import type { TableBulkStatement, TableStatement } from '../tables/table-object';
 
 /** What a refresh of a collector's caches wrote. */
 export interface CacheRefreshResult {
   readonly prestamos: number;
   readonly cuotas: number;
 }
+
+/** What bringing a collector's caches to fresh copies wrote: rows written and rows removed. */
+export interface CacheApplyResult extends CacheRefreshResult {
+  readonly removed: number;
+}
+
+/** Ids a delete names at once, well inside SQLite's limit on a statement's values. */
+const IDS_PER_DELETE = 500;
+
+/** A row's stamp of when it was written, not part of what it holds. */
+const STAMP = ['syncedAt'];
 
 /** How a refresh clears and writes the cache tables, by table name. */
 interface RefreshPlan {
@@ -87,6 +99,47 @@ export class OfflineCacheRefresh {
       await this.db.transaction(this.#refreshStatements(cobradorId, writes, plan));
     }
     return { prestamos: prestamos.length, cuotas: cuotas.length };
+  }
+
+  /**
+   * Brings the collector's cached loans and instalments to the fresh copies in one transaction,
+   * writing only the rows that differ from those held and removing those no longer there: the
+   * result is the refresh's, less the stamps of rows that did not change. Where the fresh rows
+   * outnumber those that stay (a first download), it is the refresh.
+   */
+  async applyCacheForCobrador(
+    cobradorId: string,
+    prestamos: readonly PrestamosCacheCompanion[],
+    cuotas: readonly CuotasCacheCompanion[],
+  ): Promise<CacheApplyResult> {
+    const { prestamosCache, cuotasCache } = this.db;
+    const [heldPrestamos, heldCuotas] = await Promise.all([
+      prestamosCache.select({ where: eq(PrestamosCache.cobradorId, cobradorId) }),
+      cuotasCache.select({ where: cuotasOfCobrador(cobradorId) }),
+    ]);
+    const loans = rowChanges(prestamosCache.columns, heldPrestamos, prestamos, STAMP);
+    const instalments = rowChanges(cuotasCache.columns, heldCuotas, cuotas, STAMP);
+    const written = loans.written.length + instalments.written.length;
+    const gone = loans.gone.length + instalments.gone.length;
+    if (isRebuildWorthIt(written, heldPrestamos.length + heldCuotas.length - gone)) {
+      const result = await this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
+      return { ...result, removed: heldPrestamos.length + heldCuotas.length };
+    }
+    await this.db.transaction([
+      ...idChunks(instalments.gone).map((ids) =>
+        cuotasCache.deleteStatement(inArray(CuotasCache.id, ids)),
+      ),
+      ...idChunks(loans.gone).map((ids) =>
+        prestamosCache.deleteStatement(inArray(PrestamosCache.id, ids)),
+      ),
+      ...prestamosCache.multiRowUpsertStatements(loans.written),
+      ...cuotasCache.multiRowUpsertStatements(instalments.written),
+    ] satisfies (TableStatement | TableBulkStatement)[]);
+    return {
+      prestamos: loans.written.length,
+      cuotas: instalments.written.length,
+      removed: gone,
+    };
   }
 
   // Instalments first: they are found through the loans the second statement deletes.
@@ -169,4 +222,11 @@ export class OfflineCacheRefresh {
       ]),
     ];
   }
+}
+
+function idChunks(ids: readonly string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += IDS_PER_DELETE)
+    chunks.push(ids.slice(i, i + IDS_PER_DELETE));
+  return chunks;
 }

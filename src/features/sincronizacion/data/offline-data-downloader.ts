@@ -220,12 +220,9 @@ export class OfflineDataDownloader {
     // The copy the download started from goes before the cache changes: it is saved anew only
     // once this download is done, and a kill in between leaves no copy to start from.
     await writeInOneTransaction(deps.db, [dropMirrorStatement(deps.db)]);
-    // Only now, with all of it read, the old copies give way: in one transaction.
-    await deps.db.offlineCache.refreshCacheForCobrador(
-      scope.cobradorId,
-      prestamos.rows,
-      cuotas.rows,
-    );
+    // Only now, with all of it read, the old copies give way: in one transaction, where they
+    // differ from what was read.
+    await deps.db.offlineCache.applyCacheForCobrador(scope.cobradorId, prestamos.rows, cuotas.rows);
     await writeInOneTransaction(
       deps.db,
       lateFeeStatements(deps.db, scope, cuotas.moras, this.deps.clock.now()),
