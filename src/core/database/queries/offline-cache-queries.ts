@@ -4,6 +4,7 @@ import type { DatabaseTables } from '../database-tables';
 import {
   type ClienteCacheRow,
   ClientesCache,
+  type ClientesCacheCompanion,
   type CuotaCacheRow,
   CuotasCache,
   type CuotasCacheCompanion,
@@ -154,6 +155,11 @@ export class OfflineCacheQueries {
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheApplyResult> {
     return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas);
+  }
+
+  /** The writes that bring these clients' copies to fresh ones: those that differ. */
+  clientesWriteStatements(clientes: readonly ClientesCacheCompanion[]) {
+    return this.#refresh.clientesWriteStatements(clientes);
   }
 
   /** The downloaded copies of these clients; an id without a copy is left out. */

@@ -8,12 +8,14 @@ import {
   withIndexesRebuilt,
 } from '../tables/index-rebuild';
 import {
+  type ClientesCacheCompanion,
   CuotasCache,
   type CuotasCacheCompanion,
   PrestamosCache,
   type PrestamosCacheCompanion,
 } from '../tables/offline-cache-tables';
 import { rowChanges } from '../tables/row-changes';
+import { quoteIdentifier } from '../tables/table-ddl';
 import type { TableBulkStatement, TableStatement } from '../tables/table-object';
 
 /** What a refresh of a collector's caches wrote. */
@@ -29,6 +31,10 @@ export interface CacheApplyResult extends CacheRefreshResult {
 
 /** Ids a delete names at once, well inside SQLite's limit on a statement's values. */
 const IDS_PER_DELETE = 500;
+
+const PRESTAMO_ID = PrestamosCache.id.name;
+const COBRADOR_ID = PrestamosCache.cobradorId.name;
+const CUOTA_PRESTAMO_ID = CuotasCache.prestamoId.name;
 
 /** A row's stamp of when it was written, not part of what it holds. */
 const STAMP = ['syncedAt'];
@@ -113,9 +119,17 @@ export class OfflineCacheRefresh {
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheApplyResult> {
     const { prestamosCache, cuotasCache } = this.db;
+    // Read as stored: turning a hundred thousand rows into records costs more than the compare.
+    const loansTable = quoteIdentifier(prestamosCache.entityName);
+    const ofCobrador = `SELECT ${quoteIdentifier(PRESTAMO_ID)} FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`;
     const [heldPrestamos, heldCuotas] = await Promise.all([
-      prestamosCache.select({ where: eq(PrestamosCache.cobradorId, cobradorId) }),
-      cuotasCache.select({ where: cuotasOfCobrador(cobradorId) }),
+      this.db.query(`SELECT * FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`, [
+        cobradorId,
+      ]),
+      this.db.query(
+        `SELECT * FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (${ofCobrador})`,
+        [cobradorId],
+      ),
     ]);
     const loans = rowChanges(prestamosCache.columns, heldPrestamos, prestamos, STAMP);
     const instalments = rowChanges(cuotasCache.columns, heldCuotas, cuotas, STAMP);
@@ -140,6 +154,28 @@ export class OfflineCacheRefresh {
       cuotas: instalments.written.length,
       removed: gone,
     };
+  }
+
+  /**
+   * The writes that bring these clients' copies to the fresh ones: the rows that differ from those
+   * held, each over the one held, as a fresh copy always was written.
+   */
+  async clientesWriteStatements(
+    clientes: readonly ClientesCacheCompanion[],
+  ): Promise<TableBulkStatement[]> {
+    const { clientesCache } = this.db;
+    const table = quoteIdentifier(clientesCache.entityName);
+    const held = [];
+    for (const ids of idChunks(clientes.map((c) => String(c.id)))) {
+      held.push(
+        ...(await this.db.query(
+          `SELECT * FROM ${table} WHERE "id" IN (${ids.map(() => '?').join(', ')})`,
+          ids,
+        )),
+      );
+    }
+    const { written } = rowChanges(clientesCache.columns, held, clientes, STAMP, 'over');
+    return clientesCache.bulkUpsertStatements(written);
   }
 
   // Instalments first: they are found through the loans the second statement deletes.

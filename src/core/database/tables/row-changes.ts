@@ -1,6 +1,8 @@
+import type { SqlRow } from '../connection/sql-driver';
+import { type FieldValue, toSqlValue } from './column-values';
 import type { ColumnDef } from './table-definition';
 
-/** A row of a table keyed by its `id`. */
+/** A fresh row of a table keyed by its `id`, by field name. */
 type Row = { readonly [field: string]: unknown };
 
 /** What turns the rows a table holds into the rows it should hold, by id. */
@@ -11,27 +13,36 @@ export interface RowChanges<T extends Row> {
   readonly gone: string[];
 }
 
+/** How the fresh rows are written: whole (a column a row lacks is null) or over what is held. */
+export type RowWrite = 'whole' | 'over';
+
 /**
- * Compares the rows held with the fresh ones column by column, leaving out `ignored` (a stamp of
- * when the row was written says nothing of its contents). A fresh row that lacks a nullable
- * column stands for null there, as a row written whole would hold.
+ * Compares the rows held (as the table gives them back, by column name) with the fresh ones
+ * column by column, as they would be stored, leaving out `ignored` (a stamp of when the row was
+ * written says nothing of its contents). Written `whole`, a fresh row that lacks a nullable
+ * column stands for null there; written `over` the row held, it leaves that column as it is.
  */
 export function rowChanges<T extends Row>(
   columns: readonly ColumnDef[],
-  held: readonly Row[],
+  held: readonly SqlRow[],
   fresh: readonly T[],
   ignored: readonly string[],
+  write: RowWrite = 'whole',
 ): RowChanges<T> {
   const compared = columns.filter((c) => !ignored.includes(c.fieldName));
-  const missing = columns.filter((c) => c.nullable && c.sqlDefault === undefined);
-  const byId = new Map(held.map((row) => [String(row.id), row]));
+  const missing =
+    write === 'whole' ? columns.filter((c) => c.nullable && c.sqlDefault === undefined) : [];
+  const key = columns.find((c) => c.fieldName === 'id')?.sqlName ?? 'id';
+  const byId = new Map(held.map((row) => [String(row[key]), row]));
   const written: T[] = [];
   for (const row of fresh) {
     const id = String(row.id);
     const old = byId.get(id);
     byId.delete(id);
-    if (old !== undefined && compared.every((c) => sameValue(old[c.fieldName], row[c.fieldName])))
-      continue;
+    const same = (c: ColumnDef) =>
+      (write === 'over' && row[c.fieldName] === undefined) ||
+      isStored(old?.[c.sqlName], c, row[c.fieldName]);
+    if (old !== undefined && compared.every(same)) continue;
     written.push(wholeRow(row, missing));
   }
   return { written, gone: [...byId.keys()] };
@@ -43,10 +54,7 @@ function wholeRow<T extends Row>(row: T, nullable: readonly ColumnDef[]): T {
   return { ...row, ...Object.fromEntries(absent.map((c) => [c.fieldName, null])) };
 }
 
-/** Values as a row reads back: a date by its instant, an absent value as null. */
-function sameValue(held: unknown, fresh: unknown): boolean {
-  const a = held ?? null;
-  const b = fresh ?? null;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return a === b;
+/** Whether the column already holds what the fresh value would store; absent stores null. */
+function isStored(held: unknown, column: ColumnDef, fresh: unknown): boolean {
+  return (held ?? null) === toSqlValue(column.kind, (fresh ?? null) as FieldValue);
 }
