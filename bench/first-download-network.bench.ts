@@ -105,7 +105,11 @@ async function standOn(
       'bench/support/bench-server.ts',
     ],
     dataDir,
-    ...(sources === undefined ? {} : { env: { FINTORRA_SOURCES: sources } }),
+    env: {
+      // The office device writes a day's changes of 10,000 clients in one go: measured, not limited.
+      FINTORRA_WRITES_PER_MINUTE: '1000000',
+      ...(sources === undefined ? {} : { FINTORRA_SOURCES: sources }),
+    },
   });
   const proxy = await startDelayingProxy(server.port, LINK);
   const requests = { count: 0 };
