@@ -14,7 +14,6 @@ import {
 } from '../tables/offline-cache-tables';
 import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
 import {
-  type CacheApplyResult,
   type CacheRefreshResult,
   cuotasOfCobrador,
   OfflineCacheRefresh,
@@ -153,7 +152,7 @@ export class OfflineCacheQueries {
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
-  ): Promise<CacheApplyResult> {
+  ): Promise<CacheRefreshResult> {
     return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas);
   }
 

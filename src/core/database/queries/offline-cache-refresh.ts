@@ -24,13 +24,8 @@ export interface CacheRefreshResult {
   readonly cuotas: number;
 }
 
-/** What bringing a collector's caches to fresh copies wrote: rows written and rows removed. */
-export interface CacheApplyResult extends CacheRefreshResult {
-  readonly removed: number;
-}
-
-/** Ids a delete names at once, well inside SQLite's limit on a statement's values. */
-const IDS_PER_DELETE = 500;
+/** Ids a statement names at once, well inside SQLite's limit on a statement's values. */
+const IDS_PER_STATEMENT = 500;
 
 const PRESTAMO_ID = PrestamosCache.id.name;
 const COBRADOR_ID = PrestamosCache.cobradorId.name;
@@ -117,7 +112,7 @@ export class OfflineCacheRefresh {
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
-  ): Promise<CacheApplyResult> {
+  ): Promise<CacheRefreshResult> {
     const { prestamosCache, cuotasCache } = this.db;
     // Read as stored: turning a hundred thousand rows into records costs more than the compare.
     const loansTable = quoteIdentifier(prestamosCache.entityName);
@@ -136,8 +131,7 @@ export class OfflineCacheRefresh {
     const written = loans.written.length + instalments.written.length;
     const gone = loans.gone.length + instalments.gone.length;
     if (isRebuildWorthIt(written, heldPrestamos.length + heldCuotas.length - gone)) {
-      const result = await this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
-      return { ...result, removed: heldPrestamos.length + heldCuotas.length };
+      return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     await this.db.transaction([
       ...idChunks(instalments.gone).map((ids) =>
@@ -149,11 +143,7 @@ export class OfflineCacheRefresh {
       ...prestamosCache.multiRowUpsertStatements(loans.written),
       ...cuotasCache.multiRowUpsertStatements(instalments.written),
     ] satisfies (TableStatement | TableBulkStatement)[]);
-    return {
-      prestamos: loans.written.length,
-      cuotas: instalments.written.length,
-      removed: gone,
-    };
+    return { prestamos: loans.written.length, cuotas: instalments.written.length };
   }
 
   /**
@@ -262,7 +252,7 @@ export class OfflineCacheRefresh {
 
 function idChunks(ids: readonly string[]): string[][] {
   const chunks: string[][] = [];
-  for (let i = 0; i < ids.length; i += IDS_PER_DELETE)
-    chunks.push(ids.slice(i, i + IDS_PER_DELETE));
+  for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT)
+    chunks.push(ids.slice(i, i + IDS_PER_STATEMENT));
   return chunks;
 }

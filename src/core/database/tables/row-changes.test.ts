@@ -57,6 +57,15 @@ describe('the rows that bring a table to fresh copies', () => {
     });
   });
 
+  it('takes a lacking column written whole for its fixed default', () => {
+    const { estado: _, ...lacking } = read;
+    expect(rowChanges(columns, [held], [lacking], ['syncedAt']).written).toEqual([]);
+    const paid = { ...held, estado: 'Pagada' };
+    expect(rowChanges(columns, [paid], [lacking], ['syncedAt']).written).toEqual([
+      { ...lacking, estado: 'Pendiente' },
+    ]);
+  });
+
   it('writes new rows whole and names the ids no longer there', () => {
     const { fechaPago: _, ...lacking } = { ...read, id: 'p1-q2', numeroCuota: 2 };
     const other = { ...held, id: 'p9-q1' };

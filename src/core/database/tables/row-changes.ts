@@ -19,8 +19,9 @@ export type RowWrite = 'whole' | 'over';
 /**
  * Compares the rows held (as the table gives them back, by column name) with the fresh ones
  * column by column, as they would be stored, leaving out `ignored` (a stamp of when the row was
- * written says nothing of its contents). Written `whole`, a fresh row that lacks a nullable
- * column stands for null there; written `over` the row held, it leaves that column as it is.
+ * written says nothing of its contents). Written `whole`, a fresh row that lacks a column stands
+ * for what an insert would store there: its fixed default, else null (a default made at each
+ * insert says nothing either); written `over` the row held, it leaves that column as it is.
  */
 export function rowChanges<T extends Row>(
   columns: readonly ColumnDef[],
@@ -30,8 +31,7 @@ export function rowChanges<T extends Row>(
   write: RowWrite = 'whole',
 ): RowChanges<T> {
   const compared = columns.filter((c) => !ignored.includes(c.fieldName));
-  const missing =
-    write === 'whole' ? columns.filter((c) => c.nullable && c.sqlDefault === undefined) : [];
+  const filled = write === 'whole' ? columns.filter(isFilledWhenAbsent) : [];
   const key = columns.find((c) => c.fieldName === 'id')?.sqlName ?? 'id';
   const byId = new Map(held.map((row) => [String(row[key]), row]));
   const written: T[] = [];
@@ -39,19 +39,27 @@ export function rowChanges<T extends Row>(
     const id = String(row.id);
     const old = byId.get(id);
     byId.delete(id);
+    const whole = wholeRow(row, filled);
     const same = (c: ColumnDef) =>
-      (write === 'over' && row[c.fieldName] === undefined) ||
-      isStored(old?.[c.sqlName], c, row[c.fieldName]);
+      whole[c.fieldName] === undefined || isStored(old?.[c.sqlName], c, whole[c.fieldName]);
     if (old !== undefined && compared.every(same)) continue;
-    written.push(wholeRow(row, missing));
+    written.push(whole);
   }
   return { written, gone: [...byId.keys()] };
 }
 
-function wholeRow<T extends Row>(row: T, nullable: readonly ColumnDef[]): T {
-  const absent = nullable.filter((c) => row[c.fieldName] === undefined);
+/** A column whose value an insert that lacks it knows beforehand: null or a fixed default. */
+function isFilledWhenAbsent(column: ColumnDef): boolean {
+  if (column.clientDefault !== undefined) return false;
+  if (column.sqlDefault === undefined) return column.nullable;
+  return column.sqlDefault.form === 'literal';
+}
+
+function wholeRow<T extends Row>(row: T, filled: readonly ColumnDef[]): T {
+  const absent = filled.filter((c) => row[c.fieldName] === undefined);
   if (absent.length === 0) return row;
-  return { ...row, ...Object.fromEntries(absent.map((c) => [c.fieldName, null])) };
+  const value = (c: ColumnDef) => (c.sqlDefault?.form === 'literal' ? c.sqlDefault.value : null);
+  return { ...row, ...Object.fromEntries(absent.map((c) => [c.fieldName, value(c)])) };
 }
 
 /** Whether the column already holds what the fresh value would store; absent stores null. */
