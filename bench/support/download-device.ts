@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import { AppDatabase } from '@/core/database/app-database';
@@ -14,7 +17,8 @@ import { freshDownloader } from './first-download';
 // One collector's device in a process of its own, on the sources it was started with
 // (FINTORRA_SOURCES): it makes the downloads it is told to, into a new database or the one it
 // kept, and answers with its own figures. Two of them, on two versions of the sources, set the
-// device of today beside this one on the same server and link.
+// device of today beside this one on the same server and link. Its database is a file, as a
+// phone's is: what a download writes costs what it costs there.
 
 setLogSink(() => undefined);
 const setup = JSON.parse(process.env.FINTORRA_BENCH_DEVICE ?? '{}') as DownloadDeviceSetup;
@@ -27,7 +31,14 @@ const device = createNetworkCloud({
 });
 await device.auth.signInWithEmailAndPassword(setup.email, setup.password);
 
-let kept: { driver: NodeSqlDriver; db: AppDatabase } | undefined;
+let kept: { driver: NodeSqlDriver; db: AppDatabase; folder: string } | undefined;
+
+async function forget(): Promise<void> {
+  if (kept === undefined) return;
+  await kept.db.close();
+  rmSync(kept.folder, { recursive: true, force: true });
+  kept = undefined;
+}
 
 /** Rows the database has inserted, changed or deleted since it was opened. */
 async function rowsWritten(driver: NodeSqlDriver): Promise<number> {
@@ -36,13 +47,15 @@ async function rowsWritten(driver: NodeSqlDriver): Promise<number> {
 }
 
 async function download(keep: boolean): Promise<DownloadDeviceReport> {
-  if (!keep && kept !== undefined) {
-    await kept.db.close();
-    kept = undefined;
-  }
+  if (!keep) await forget();
   if (kept === undefined) {
-    const driver = new NodeSqlDriver({ filename: ':memory:' });
-    kept = { driver, db: new AppDatabase({ openDriver: () => driver, clock: systemClock }) };
+    const folder = mkdtempSync(join(tmpdir(), 'fintorra-dispositivo-'));
+    const driver = new NodeSqlDriver({ filename: join(folder, 'fintorra.db') });
+    kept = {
+      driver,
+      folder,
+      db: new AppDatabase({ openDriver: () => driver, clock: systemClock }),
+    };
   }
   const { driver, db } = kept;
   const { downloader } = await freshDownloader(device.store, undefined, db);
@@ -77,7 +90,7 @@ async function download(keep: boolean): Promise<DownloadDeviceReport> {
 
 process.on('message', (order: DownloadDeviceOrder) => {
   if (order.kind === 'end') {
-    void Promise.all([device.close(), kept?.db.close()]).finally(() => process.exit(0));
+    void Promise.all([device.close(), forget()]).finally(() => process.exit(0));
     return;
   }
   download(order.keep).then(report, (error: unknown) =>
