@@ -20,6 +20,7 @@ import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { FAST_KDF } from '@/server/testing/loopback-server';
 import { type ServerChild, startServerChild } from '@/server/testing/server-child';
 import { type DelayingProxy, startDelayingProxy } from './support/delaying-proxy';
+import { type DeviceDownload, DownloadDevice } from './support/download-devices';
 import { freshDownloader } from './support/first-download';
 import { sourcesAt } from './support/first-layout-sources';
 import { RequestTrace } from './support/request-trace';
@@ -44,6 +45,8 @@ const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
 /** The server before a batched read could be shared among its read threads. */
 const BEFORE_SHARES_COMMIT = 'bce7be0';
+/** The device as it was before it applied a download's changes to its tables: today's form. */
+const TODAY_DEVICE_COMMIT = 'a0dc051';
 /** Each form's name, pace and server; the last is the newest, whose requests are printed. */
 const FORMS: readonly (readonly [string, DownloadPace, 'este' | 'antes'])[] = [
   ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE, 'este'],
@@ -102,7 +105,11 @@ async function standOn(
       'bench/support/bench-server.ts',
     ],
     dataDir,
-    ...(sources === undefined ? {} : { env: { FINTORRA_SOURCES: sources } }),
+    env: {
+      // The office device writes a day's changes of 10,000 clients in one go: measured, not limited.
+      FINTORRA_WRITES_PER_MINUTE: '1000000',
+      ...(sources === undefined ? {} : { FINTORRA_SOURCES: sources }),
+    },
   });
   const proxy = await startDelayingProxy(server.port, LINK);
   const requests = { count: 0 };
@@ -312,6 +319,76 @@ for (const [index, clients] of SIZES.entries()) {
     `  la segunda cuesta ${share(second.requests, first.requests)} de las peticiones y ` +
       `${share(second.received + second.sent, first.received + first.sent)} de los bytes`,
   );
+}
+
+// Today's device and this one, each in a process of its own on the same server and link, take
+// turns: first downloads into new databases, then a first and a next day's download into one.
+const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+const DEVICE_FORMS = [
+  [`hoy (dispositivo de ${TODAY_DEVICE_COMMIT})`, sourcesAt(TODAY_DEVICE_COMMIT)],
+  ['nueva', undefined],
+] as const;
+
+/** One download of a device process, with the server's CPU and the link's bytes beside it. */
+async function deviceDownload(stand: Stand, device: DownloadDevice, keep: boolean) {
+  await stand.proxy.dropConnections();
+  stand.proxy.reset();
+  const serverBefore = processCpuMs(stand.server.pid);
+  const run = await device.download(keep);
+  return {
+    ...run,
+    serverCpuMs: processCpuMs(stand.server.pid) - serverBefore,
+    bytes: stand.proxy.sent + stand.proxy.received,
+  };
+}
+type DeviceRun = DeviceDownload & { readonly serverCpuMs: number; readonly bytes: number };
+
+for (const [index, clients] of SIZES.entries()) {
+  const stand = stands[index] as Stand;
+  const setup = { url: stand.proxy.url, email: EMAIL, password: MEMBER_PASSWORD, businessId: B };
+  const devices = await Promise.all(
+    DEVICE_FORMS.map(([, sources]) =>
+      DownloadDevice.start({ ...setup, cobradorId: stand.cobradorId }, sources),
+    ),
+  );
+  const firsts = DEVICE_FORMS.map((): DeviceRun[] => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [f, device] of devices.entries()) {
+      firsts[f]?.push(await deviceDownload(stand, device, false));
+    }
+  }
+  const yesterday: DeviceRun[] = [];
+  for (const device of devices) yesterday.push(await deviceDownload(stand, device, false));
+  const changed = await changeOnePercent(stand.device.store, clients);
+  const nextDay: DeviceRun[] = [];
+  for (const device of devices) nextDay.push(await deviceDownload(stand, device, true));
+  await Promise.all(devices.map((device) => device.close()));
+  const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
+  console.log(
+    `Dispositivo de hoy y nuevo, cada uno en su proceso, ${clients} clientes a ` +
+      `${LINK.roundTripMs} ms y ${LINK.bytesPerSecond / 1e6} MB/s (carga ${load()}):`,
+  );
+  for (const [f, [name]] of DEVICE_FORMS.entries()) {
+    const list = firsts[f] ?? [];
+    const first = yesterday[f] as DeviceRun;
+    const next = nextDay[f] as DeviceRun;
+    console.log(
+      `  ${name}: primera descarga ${(median(list.map((r) => r.ms)) / 1000).toFixed(2)} s ` +
+        `(${list.map((r) => (r.ms / 1000).toFixed(2)).join(', ')} s), CPU del dispositivo ` +
+        `${median(list.map((r) => r.deviceCpuMs)).toFixed(0)} ms y del servidor ` +
+        `${median(list.map((r) => r.serverCpuMs)).toFixed(0)} ms; ${first.loans} préstamos y ` +
+        `${first.instalments} cuotas`,
+    );
+    console.log(
+      `    día siguiente tras ${changed} cambios: ${(next.ms / 1000).toFixed(2)} s, ` +
+        `${pct(next.ms, first.ms)} de los ${(first.ms / 1000).toFixed(2)} s de su primera; ` +
+        `CPU del dispositivo ${next.deviceCpuMs.toFixed(0)} ms y del servidor ` +
+        `${next.serverCpuMs.toFixed(0)} ms; ${pct(next.bytes, first.bytes)} de los bytes; ` +
+        `${next.written} filas locales escritas de ${next.rows} (${pct(next.written, next.rows)}); ` +
+        `copia guardada ${next.mirrorMs.toFixed(0)} ms después`,
+    );
+  }
+  console.log(`  (carga al terminar ${load()})`);
 }
 
 describe('primera descarga por un enlace de teléfono', () => {

@@ -96,6 +96,8 @@ async function serverOn(driver: SqlDriver, unindexedFields?: readonly FieldExemp
     scryptCost: FAST_KDF,
     log: () => undefined,
     signInPerAddress: { max: 10_000, timeWindowMs: 60_000 },
+    // Every device here signs its collector up from this one address.
+    signUpPerHour: 10_000,
     // One device posts hundreds of payments a minute here: the rate is measured, not limited.
     commitRates: { writesPerMinute: 1_000_000 },
   });

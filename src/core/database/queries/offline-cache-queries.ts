@@ -4,6 +4,7 @@ import type { DatabaseTables } from '../database-tables';
 import {
   type ClienteCacheRow,
   ClientesCache,
+  type ClientesCacheCompanion,
   type CuotaCacheRow,
   CuotasCache,
   type CuotasCacheCompanion,
@@ -144,6 +145,20 @@ export class OfflineCacheQueries {
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheRefreshResult> {
     return this.#refresh.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
+  }
+
+  /** Brings the collector's cached loans and instalments to fresh copies, writing what differs. */
+  applyCacheForCobrador(
+    cobradorId: string,
+    prestamos: readonly PrestamosCacheCompanion[],
+    cuotas: readonly CuotasCacheCompanion[],
+  ): Promise<CacheRefreshResult> {
+    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas);
+  }
+
+  /** The writes that bring these clients' copies to fresh ones: those that differ. */
+  clientesWriteStatements(clientes: readonly ClientesCacheCompanion[]) {
+    return this.#refresh.clientesWriteStatements(clientes);
   }
 
   /** The downloaded copies of these clients; an id without a copy is left out. */

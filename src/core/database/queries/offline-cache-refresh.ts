@@ -1,4 +1,4 @@
-import { eq, not, type SQL, sql } from 'drizzle-orm';
+import { eq, inArray, not, type SQL, sql } from 'drizzle-orm';
 import { SqlExpectationError } from '../connection/sql-driver';
 import type { DatabaseTables } from '../database-tables';
 import {
@@ -8,18 +8,31 @@ import {
   withIndexesRebuilt,
 } from '../tables/index-rebuild';
 import {
+  type ClientesCacheCompanion,
   CuotasCache,
   type CuotasCacheCompanion,
   PrestamosCache,
   type PrestamosCacheCompanion,
 } from '../tables/offline-cache-tables';
-import type { TableBulkStatement } from '../tables/table-object';
+import { rowChanges } from '../tables/row-changes';
+import { quoteIdentifier } from '../tables/table-ddl';
+import type { TableBulkStatement, TableStatement } from '../tables/table-object';
 
 /** What a refresh of a collector's caches wrote. */
 export interface CacheRefreshResult {
   readonly prestamos: number;
   readonly cuotas: number;
 }
+
+/** Ids a statement names at once, well inside SQLite's limit on a statement's values. */
+const IDS_PER_STATEMENT = 500;
+
+const PRESTAMO_ID = PrestamosCache.id.name;
+const COBRADOR_ID = PrestamosCache.cobradorId.name;
+const CUOTA_PRESTAMO_ID = CuotasCache.prestamoId.name;
+
+/** A row's stamp of when it was written, not part of what it holds. */
+const STAMP = ['syncedAt'];
 
 /** How a refresh clears and writes the cache tables, by table name. */
 interface RefreshPlan {
@@ -87,6 +100,72 @@ export class OfflineCacheRefresh {
       await this.db.transaction(this.#refreshStatements(cobradorId, writes, plan));
     }
     return { prestamos: prestamos.length, cuotas: cuotas.length };
+  }
+
+  /**
+   * Brings the collector's cached loans and instalments to the fresh copies in one transaction,
+   * writing only the rows that differ from those held and removing those no longer there: the
+   * result is the refresh's, less the stamps of rows that did not change. Where the fresh rows
+   * outnumber those that stay (a first download), it is the refresh.
+   */
+  async applyCacheForCobrador(
+    cobradorId: string,
+    prestamos: readonly PrestamosCacheCompanion[],
+    cuotas: readonly CuotasCacheCompanion[],
+  ): Promise<CacheRefreshResult> {
+    const { prestamosCache, cuotasCache } = this.db;
+    // Read as stored: turning a hundred thousand rows into records costs more than the compare.
+    const loansTable = quoteIdentifier(prestamosCache.entityName);
+    const ofCobrador = `SELECT ${quoteIdentifier(PRESTAMO_ID)} FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`;
+    const [heldPrestamos, heldCuotas] = await Promise.all([
+      this.db.query(`SELECT * FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`, [
+        cobradorId,
+      ]),
+      this.db.query(
+        `SELECT * FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (${ofCobrador})`,
+        [cobradorId],
+      ),
+    ]);
+    const loans = rowChanges(prestamosCache.columns, heldPrestamos, prestamos, STAMP);
+    const instalments = rowChanges(cuotasCache.columns, heldCuotas, cuotas, STAMP);
+    const written = loans.written.length + instalments.written.length;
+    const gone = loans.gone.length + instalments.gone.length;
+    if (isRebuildWorthIt(written, heldPrestamos.length + heldCuotas.length - gone)) {
+      return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
+    }
+    await this.db.transaction([
+      ...idChunks(instalments.gone).map((ids) =>
+        cuotasCache.deleteStatement(inArray(CuotasCache.id, ids)),
+      ),
+      ...idChunks(loans.gone).map((ids) =>
+        prestamosCache.deleteStatement(inArray(PrestamosCache.id, ids)),
+      ),
+      ...prestamosCache.multiRowUpsertStatements(loans.written),
+      ...cuotasCache.multiRowUpsertStatements(instalments.written),
+    ] satisfies (TableStatement | TableBulkStatement)[]);
+    return { prestamos: loans.written.length, cuotas: instalments.written.length };
+  }
+
+  /**
+   * The writes that bring these clients' copies to the fresh ones: the rows that differ from those
+   * held, each over the one held, as a fresh copy always was written.
+   */
+  async clientesWriteStatements(
+    clientes: readonly ClientesCacheCompanion[],
+  ): Promise<TableBulkStatement[]> {
+    const { clientesCache } = this.db;
+    const table = quoteIdentifier(clientesCache.entityName);
+    const held = [];
+    for (const ids of idChunks(clientes.map((c) => String(c.id)))) {
+      held.push(
+        ...(await this.db.query(
+          `SELECT * FROM ${table} WHERE "id" IN (${ids.map(() => '?').join(', ')})`,
+          ids,
+        )),
+      );
+    }
+    const { written } = rowChanges(clientesCache.columns, held, clientes, STAMP, 'over');
+    return clientesCache.bulkUpsertStatements(written);
   }
 
   // Instalments first: they are found through the loans the second statement deletes.
@@ -169,4 +248,11 @@ export class OfflineCacheRefresh {
       ]),
     ];
   }
+}
+
+function idChunks(ids: readonly string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT)
+    chunks.push(ids.slice(i, i + IDS_PER_STATEMENT));
+  return chunks;
 }

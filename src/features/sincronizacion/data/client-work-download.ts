@@ -64,8 +64,8 @@ export async function readClientes(
       syncedAt: now,
     };
   });
-  // Rows of one shape go as one statement: thousands of clients cross to the database at once.
-  return { statements: db.clientesCache.bulkUpsertStatements(rows), count: rows.length };
+  // Only the copies that differ are written; rows of one shape go as one statement.
+  return { statements: await db.offlineCache.clientesWriteStatements(rows), count: rows.length };
 }
 
 interface ClientData {

@@ -9,7 +9,9 @@ import {
   changeSomething,
   type DownloadDevice,
   deviceOf,
+  heldTables,
   localTables,
+  rowsWritten,
   seedBusiness,
 } from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
@@ -111,8 +113,8 @@ describe('the second download', () => {
     expect(await incremental.download()).toBe(true);
     expect(await full.download()).toBe(true);
 
-    const expected = await localTables(full.driver);
-    expect(await localTables(incremental.driver)).toEqual(expected);
+    const expected = await heldTables(full.driver);
+    expect(await heldTables(incremental.driver)).toEqual(expected);
     // The changes reached the cache: the deleted loan left it, the new ones came.
     const loans = (expected.prestamos_cache ?? []).map((row) => String(row.id));
     expect(loans).not.toContain('p1');
@@ -124,7 +126,7 @@ describe('the second download', () => {
 
     const fresh = downloadingDevice(FULL_PACE);
     expect(await fresh.download()).toBe(true);
-    const rebuilt = await localTables(fresh.driver);
+    const rebuilt = await heldTables(fresh.driver);
     for (const table of REBUILT) {
       expect(expected[table], table).toEqual(rebuilt[table]);
     }
@@ -133,6 +135,27 @@ describe('the second download', () => {
       [...rows].sort((a, b) => String(a.key).localeCompare(String(b.key)));
     expect(byKey(expected.sync_metadata)).toEqual(byKey(rebuilt.sync_metadata));
     for (const device of [incremental, full, fresh]) await device.db.close();
+  });
+
+  it('writes the rows that changed, not the whole cache again', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = downloadingDevice(DOWNLOAD_PACE);
+    expect(await device.download()).toBe(true);
+    const cached = async () =>
+      (await device.db.prestamosCache.count()) + (await device.db.cuotasCache.count());
+    const held = await cached();
+    await changeOnePercent(h.cloud.store);
+    await h.clock.advance(24 * 60 * 60 * 1000);
+
+    const before = await rowsWritten(device.driver);
+    expect(await device.download()).toBe(true);
+    const written = (await rowsWritten(device.driver)) - before;
+    // The day's changes, the clients of the loans and today's payments, visits and records; a
+    // rewrite of the loans and instalments alone would be twice the rows they hold.
+    expect(held).toBeGreaterThan(600);
+    expect(written).toBeLessThan(held * 0.5);
+    expect(await cached()).toBeGreaterThan(held * 0.9);
+    await device.db.close();
   });
 
   it('reads everything again when the cloud no longer keeps what changed since its mark', async () => {
@@ -147,7 +170,7 @@ describe('the second download', () => {
     expect(await device.download()).toBe(true);
     expect(await full.download()).toBe(true);
 
-    expect(await localTables(device.driver)).toEqual(await localTables(full.driver));
+    expect(await heldTables(device.driver)).toEqual(await heldTables(full.driver));
     await device.db.close();
     await full.db.close();
   });

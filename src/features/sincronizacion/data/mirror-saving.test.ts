@@ -4,7 +4,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { ProcessLife, processDriver } from '../testing/device-process';
-import { changeOnePercent, deviceOf, localTables, seedBusiness } from '../testing/download-fixture';
+import { changeOnePercent, deviceOf, heldTables, seedBusiness } from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { DOWNLOAD_PACE, FULL_PACE } from './download-pace';
 import { loadMirror } from './mirror-record';
@@ -44,11 +44,11 @@ type Process = ReturnType<typeof processOnFile>;
 /** The moments a second download may be killed at, once the cache is no longer what it was. */
 const KILLS: readonly (readonly [string, (process: Process) => void, boolean])[] = [
   [
-    'right after the cache is rewritten',
+    'right after the cache is written',
     ({ db, life }) => {
-      const refresh = db.offlineCache.refreshCacheForCobrador.bind(db.offlineCache);
-      db.offlineCache.refreshCacheForCobrador = async (...args) => {
-        const done = await refresh(...args);
+      const apply = db.offlineCache.applyCacheForCobrador.bind(db.offlineCache);
+      db.offlineCache.applyCacheForCobrador = async (...args) => {
+        const done = await apply(...args);
         life.crashed = true;
         return done;
       };
@@ -115,8 +115,8 @@ describe('the download’s copy, saved after the download answers', () => {
     const full = deviceOf(h, FULL_PACE, h.cloud.store);
     expect(await full.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
     await full.downloader.mirrorSaved();
-    const expected = await localTables(full.driver);
-    const left = await localTables(file);
+    const expected = await heldTables(full.driver);
+    const left = await heldTables(file);
     // The tables a download empties and fills again (the others keep older rows beside).
     for (const table of ['prestamos_cache', 'cuotas_cache']) {
       expect(left[table], table).toEqual(expected[table]);

@@ -17,34 +17,23 @@ import {
   downloadClientes,
   downloadEntregasPendientes,
   readClientes,
-  readEntregasPendientes,
 } from './client-work-download';
 import { isPermissionDenied } from './cloud-call';
 import { DownloadLog } from './download-log';
 import { DOWNLOAD_PACE, type DownloadPace } from './download-pace';
-import { fullDownloadStatements, lateFeeStatements } from './download-records';
-import { type DownloadSource, openDownloadSource } from './download-source';
+import { fullDownloadStatements } from './download-records';
+import { openDownloadSource } from './download-source';
+import { newestFirst, startIndependentReads } from './independent-reads';
 import { readCuotas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
-import { dropMirrorStatement } from './mirror-record';
 import { MirrorSaving } from './mirror-saving';
 import { readPrestamos } from './prestamo-download';
 import { settled } from './settled-read';
-import { type StepWrites, writeOptionalStep, writeStep } from './step-writes';
+import { writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
-import {
-  downloadPagosHoy,
-  downloadVisitasHoy,
-  readPagosHoy,
-  readVisitasHoy,
-} from './todays-work-download';
-import {
-  type DownloadDeps,
-  type DownloadScope,
-  downloadRutas,
-  readRutas,
-  writeRutas,
-} from './working-set-download';
+import { downloadPagosHoy, downloadVisitasHoy, readPagosHoy } from './todays-work-download';
+import { writeLoansAndInstalments } from './working-set-cache';
+import { type DownloadScope, downloadRutas, writeRutas } from './working-set-download';
 
 export { PRESTAMOS_COUNT_KEY } from './download-records';
 
@@ -218,19 +207,7 @@ export class OfflineDataDownloader {
       ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
       : undefined;
     const cuotas = await readCuotas(deps, scope, prestamos);
-    // The copy the download started from goes before the cache changes: it is saved anew only
-    // once this download is done, and a kill in between leaves no copy to start from.
-    await writeInOneTransaction(deps.db, [dropMirrorStatement(deps.db)]);
-    // Only now, with all of it read, the old copies give way: in one transaction.
-    await deps.db.offlineCache.refreshCacheForCobrador(
-      scope.cobradorId,
-      prestamos.rows,
-      cuotas.rows,
-    );
-    await writeInOneTransaction(
-      deps.db,
-      lateFeeStatements(deps.db, scope, cuotas.moras, this.deps.clock.now()),
-    );
+    await writeLoansAndInstalments(deps.db, scope, prestamos, cuotas, this.deps.clock.now());
     const c = log.add('cuotas', cuotas.rows.length);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
     const k = log.add(
@@ -268,37 +245,6 @@ export class OfflineDataDownloader {
     this.mirror.later(scope, () => source.contents());
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
   }
-}
-
-/** Loans as the cache lists a collector's: newest first, ties in the order written. */
-function newestFirst<T extends { readonly fechaCreacion?: Date }>(rows: readonly T[]): T[] {
-  return [...rows].sort(
-    (a, b) => (b.fechaCreacion?.getTime() ?? 0) - (a.fechaCreacion?.getTime() ?? 0),
-  );
-}
-
-/**
- * The reads of steps 2, 6 and 8, which depend on nothing read before them. The routes go out
- * beside the mark, as nothing else waits for less; the rest once it is known. The clients of
- * step 6 wait until the loans have been asked for: the loans' request, which the rest of the
- * download waits for, then takes the connection already open, and the clients' request, which
- * only step 6 waits for, the one a second request opens (a new connection costs a round trip).
- */
-function startIndependentReads(
-  deps: DownloadDeps,
-  scope: DownloadScope,
-  source: Pick<DownloadSource, 'marked' | 'beforeMark'>,
-  loansAsked: Promise<unknown>,
-) {
-  const { marked, beforeMark } = source;
-  return {
-    // Step 2's reads catch their own failure: the step writes what they got.
-    rutas: readRutas(deps, scope, beforeMark === undefined ? undefined : { beforeMark, marked }),
-    entregas: settled<StepWrites>(
-      marked.then(() => readEntregasPendientes(deps, scope, loansAsked)),
-    ),
-    visitas: settled<StepWrites>(marked.then(() => readVisitasHoy(deps, scope))),
-  };
 }
 
 /** A fresh check found the cloud store not answering; its text form is the message alone. */

@@ -223,3 +223,27 @@ export async function localTables(driver: NodeSqlDriver): Promise<Record<string,
   }
   return all;
 }
+
+/** The caches a download brings up to date row by row, leaving unchanged rows as they were. */
+const CACHES = ['prestamos_cache', 'cuotas_cache'];
+
+/**
+ * The device's tables as `localTables` gives them, but for the caches: their rows by id, without
+ * the stamp of when each was written. An incremental download leaves the rows that did not change
+ * where and as they were; what they hold has to be what a full download leaves.
+ */
+export async function heldTables(driver: NodeSqlDriver): Promise<Record<string, SqlRow[]>> {
+  const all = await localTables(driver);
+  for (const table of CACHES) {
+    all[table] = (all[table] ?? [])
+      .map(({ synced_at: _, ...row }) => row)
+      .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
+  }
+  return all;
+}
+
+/** Rows the device's database has inserted, changed or deleted since it was opened. */
+export async function rowsWritten(driver: NodeSqlDriver): Promise<number> {
+  const [row] = await driver.query('SELECT total_changes() AS n');
+  return Number(row?.n ?? 0);
+}
