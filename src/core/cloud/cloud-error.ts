@@ -49,7 +49,8 @@ export type CloudErrorCode =
 export class CloudError extends Error {
   constructor(
     readonly code: CloudErrorCode,
-    detail: string,
+    /** The plain text of the error, as a message for a user may carry it. */
+    readonly detail: string,
   ) {
     super(`[${code}] ${detail}`);
     this.name = 'CloudError';

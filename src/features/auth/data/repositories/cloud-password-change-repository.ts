@@ -3,7 +3,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
-import { errorText } from '@/core/services/error-text';
+import { plainErrorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { ROLES } from '../../domain/entities/permissions';
@@ -55,7 +55,7 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
         this.internalEmailDomain,
       );
       if (signIn.kind === 'refused') return fail(M.wrongCurrent);
-      if (signIn.kind === 'unreachable') return fail(M.failedPrefix + errorText(signIn.error));
+      if (signIn.kind === 'unreachable') return fail(M.failedPrefix + plainErrorText(signIn.error));
 
       await this.auth.updatePassword(currentPassword, newPassword);
       // The account holds the password; a hash an older record still carries goes stale, so it goes.
@@ -69,7 +69,7 @@ export class CloudPasswordChangeRepository implements PasswordChangeRepository {
       if (isCollector) await this.clearChangeFlag(record.accountUid);
       return right(undefined);
     } catch (error) {
-      return fail(M.failedPrefix + errorText(error));
+      return fail(M.failedPrefix + plainErrorText(error));
     }
   }
 

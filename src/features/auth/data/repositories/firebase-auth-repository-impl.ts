@@ -1,6 +1,6 @@
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import type { UserMap } from '@/core/services/auth-service';
-import { errorText } from '@/core/services/error-text';
+import { plainErrorText } from '@/core/services/error-text';
 import { type Either, left } from '@/core/utils/either';
 import { LOGIN_MESSAGES } from '../../domain/login-messages';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
@@ -19,7 +19,7 @@ export class FirebaseAuthRepositoryImpl implements AuthRepository {
     try {
       return await this.multiTenant.login(username, password);
     } catch (error) {
-      return left(new ServerFailure(LOGIN_MESSAGES.authErrorPrefix + errorText(error)));
+      return left(new ServerFailure(LOGIN_MESSAGES.authErrorPrefix + plainErrorText(error)));
     }
   }
 }

@@ -5,7 +5,7 @@ import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import { palabraDeRol } from '@/core/models/rol';
 import type { AuthService, UserMap } from '@/core/services/auth-service';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
+import { plainErrorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import { internalEmailFor } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';
@@ -50,9 +50,9 @@ export class MultiTenantAuthService {
     const signIn = await signInByName(this.deps, username.trim(), password);
     switch (signIn.kind) {
       case 'failed':
-        return fail(M.loginErrorPrefix + errorText(signIn.error));
+        return fail(M.loginErrorPrefix + plainErrorText(signIn.error));
       case 'unreachable':
-        return fail(M.connectionErrorPrefix + errorText(signIn.error));
+        return fail(M.connectionErrorPrefix + plainErrorText(signIn.error));
       case 'refused':
         return fail(M.invalidCredentials);
       case 'signed-in':
@@ -113,7 +113,7 @@ export class MultiTenantAuthService {
       debugLog('✅ Login: sesión iniciada', `rol=${palabraDeRol(record.rol)}`);
       return right(response);
     } catch (error) {
-      return fail(M.authErrorPrefix + errorText(error));
+      return fail(M.authErrorPrefix + plainErrorText(error));
     }
   }
 

@@ -529,7 +529,7 @@ describe('AuthBloc', () => {
       const last = (await run(device, changePasswordRequested('clave-ana', '123', 'tok'))).at(-1);
       expect(last).toMatchObject({ type: 'AuthError' });
       expect(last?.type === 'AuthError' && last.message).toMatch(
-        /^Error al cambiar contraseña: \[weak-password\]/,
+        /^Error al cambiar contraseña: [^[]+$/,
       );
     });
   });

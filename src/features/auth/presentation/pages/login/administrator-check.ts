@@ -1,6 +1,6 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { errorText } from '@/core/services/error-text';
+import { errorText, plainErrorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { signInByName } from '../../../data/services/sign-in-by-name';
@@ -51,7 +51,7 @@ export function cloudAdministratorCheck(
       return { kind: 'administrator', negocioId: record.negocioId };
     } catch (error) {
       debugLog('❌ Restauración: verificación del administrador fallida:', errorText(error));
-      return refused(LOGIN_MESSAGES.loginErrorPrefix + errorText(error));
+      return refused(LOGIN_MESSAGES.loginErrorPrefix + plainErrorText(error));
     }
   };
 }
