@@ -1,7 +1,10 @@
 import type { Clock } from '../../utils/clock';
 import type { CloudAuth, CloudUser } from '../cloud-auth';
-import { CloudError, isCloudError } from '../cloud-error';
+import { CloudError, isCloudError, isUnanswered } from '../cloud-error';
+import type { RetryBackoff } from '../optimistic-transaction';
+import type { ServerAnswers } from '../server-answers';
 import type { KeyValueStore } from './key-value-store';
+import { RenewalBackoff } from './renewal-backoff';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
   type AnswerOf,
@@ -24,6 +27,10 @@ export interface NetworkCloudAuthOptions {
   readonly clock: Clock;
   /** Where the sign-in is kept across reloads (the refresh token and the account, no password). */
   readonly storage: KeyValueStore;
+  /** Whether the server answers calls: an answer after an outage renews the session at once. */
+  readonly answers?: ServerAnswers;
+  /** The wait before the next renewal after silent ones; a jittered exponential one by default. */
+  readonly renewalBackoff?: RetryBackoff;
 }
 
 /**
@@ -39,8 +46,14 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private readonly refusalListeners = new Set<() => void>();
   private refused = false;
   private restored = false;
+  private readonly backoff: RenewalBackoff;
 
-  constructor(private readonly options: NetworkCloudAuthOptions) {}
+  constructor(private readonly options: NetworkCloudAuthOptions) {
+    this.backoff = new RenewalBackoff(options.clock, options.renewalBackoff);
+    options.answers?.listen((answer) => {
+      if (answer === 'answered') this.serverAnswers();
+    });
+  }
 
   get currentUser(): CloudUser | null {
     this.restore();
@@ -87,14 +100,19 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     if (!forceRefresh && this.token !== undefined && this.token.expiresAt > now) {
       return this.token.value;
     }
-    this.renewal ??= this.call(ROUTES.refresh, {
+    if (this.renewal !== undefined) return this.renewal;
+    // Through an outage the renewal is not asked of a silent server on every call.
+    if (!this.backoff.isOpen) throw unreachable();
+    this.renewal = this.call(ROUTES.refresh, {
       refreshToken: session.refreshToken,
     })
       .then((answer) => {
+        this.backoff.reset();
         this.keepToken(answer);
         return answer.idToken;
       })
       .catch((error: unknown) => {
+        if (isUnanswered(error)) this.backoff.unanswered();
         // A deactivated or deleted account is signed out here, whatever call needed the token.
         if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
           this.keep(null);
@@ -108,6 +126,14 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
         this.renewal = undefined;
       });
     return this.renewal;
+  }
+
+  /** After an outage the session is renewed as soon as the server answers anything. */
+  private serverAnswers(): void {
+    if (!this.backoff.isBackingOff) return;
+    this.backoff.reset();
+    if (this.currentUser === null || this.renewal !== undefined) return;
+    this.getIdToken().catch(() => undefined);
   }
 
   /** The token for a call on the account's behalf; none when nobody is signed in. */
@@ -155,6 +181,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
 
   private start(answer: SessionAnswer): CloudUser {
     this.refused = false;
+    this.backoff.reset();
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });
     this.keepToken(answer);
@@ -201,6 +228,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private authorized<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
     return this.options.channel.authorized(route, body, 'network-request-failed', this);
   }
+}
+
+function unreachable(): CloudError {
+  return new CloudError('network-request-failed', 'No se pudo conectar con el servidor');
 }
 
 function toUser(user: WireUser): CloudUser {
