@@ -18,6 +18,8 @@ let silent: boolean;
 let renewals: number[];
 let feed: ServerAnswerFeed;
 let channel: ServerChannel;
+/** What the store answers, once the session is renewed. */
+let storeAnswer: () => Response;
 
 /** A device that restarts with a kept sign-in and no ID token yet. */
 function restartedDevice(random = () => 0.5): NetworkCloudAuth {
@@ -37,9 +39,11 @@ beforeEach(() => {
   silent = true;
   renewals = [];
   feed = new ServerAnswerFeed();
+  storeAnswer = () => new Response(JSON.stringify({ found: false }), { status: 200 });
   const fetch: FetchLike = async (url) => {
     if (url.endsWith(ROUTES.refresh)) renewals.push(clock.now().getTime());
     if (silent) throw new TypeError('Failed to fetch');
+    if (url.endsWith(ROUTES.storeGet)) return storeAnswer();
     const answer = { user: SESSION.user, idToken: 'id-1', expiresIn: 3600, refreshToken: 'r1' };
     return new Response(JSON.stringify(answer), { status: 200 });
   };
@@ -108,4 +112,37 @@ describe('renewing the session while the server is silent', () => {
     await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(renewals).toHaveLength(1);
   });
+});
+
+describe('a call the server refuses with 403', () => {
+  it.each([
+    [
+      'user-disabled',
+      'Usuario inactivo: consulte con el administrador del negocio',
+      ['user-disabled'],
+      null,
+    ],
+    ['permission-denied', 'Sin permiso', [], 'u1'],
+  ])(
+    '%s: the session ends here only for an account out of standing',
+    async (code, message, told, uid) => {
+      silent = false;
+      const auth = restartedDevice();
+      const heard: string[] = [];
+      auth.onSessionRefused((reason) => heard.push(reason));
+      storeAnswer = () =>
+        new Response(JSON.stringify({ error: { code, message } }), { status: 403 });
+
+      const call = channel.authorized(
+        ROUTES.storeGet,
+        { path: 'businesses/b1' },
+        'unavailable',
+        auth,
+      );
+
+      await expect(call).rejects.toMatchObject({ code });
+      expect(heard).toEqual(told);
+      expect(auth.currentUser?.uid ?? null).toBe(uid);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { Clock } from '../../utils/clock';
-import type { CloudAuth, CloudUser } from '../cloud-auth';
+import type { CloudAuth, CloudUser, SessionRefusal } from '../cloud-auth';
 import { CloudError, isCloudError, isUnanswered } from '../cloud-error';
 import type { RetryBackoff } from '../optimistic-transaction';
 import type { ServerAnswers } from '../server-answers';
@@ -43,8 +43,8 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
   /** One renewal at a time: calls that find the token expired together wait for the same one. */
   private renewal: Promise<string> | undefined;
-  private readonly refusalListeners = new Set<() => void>();
-  private refused = false;
+  private readonly refusalListeners = new Set<(reason: SessionRefusal) => void>();
+  private refused: SessionRefusal | undefined;
   private restored = false;
   private readonly backoff: RenewalBackoff;
 
@@ -114,12 +114,8 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
       .catch((error: unknown) => {
         if (isUnanswered(error)) this.backoff.unanswered();
         // A deactivated or deleted account is signed out here, whatever call needed the token.
-        if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
-          this.keep(null);
-          this.token = undefined;
-          this.refused = true;
-          for (const listener of [...this.refusalListeners]) listener();
-        }
+        if (isCloudError(error, 'user-disabled')) this.endRefused('user-disabled');
+        else if (isCloudError(error, 'unauthenticated')) this.endRefused('unauthenticated');
         throw error;
       })
       .finally(() => {
@@ -163,11 +159,24 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     this.keep({ ...session, user: { ...session.user, displayName } });
   }
 
-  onSessionRefused(listener: () => void): () => void {
+  onSessionRefused(listener: (reason: SessionRefusal) => void): () => void {
     // A refusal at start-up comes before the sign-in's listener exists: it hears it late.
-    if (this.refused) queueMicrotask(listener);
+    const refused = this.refused;
+    if (refused !== undefined) queueMicrotask(() => listener(refused));
     this.refusalListeners.add(listener);
     return () => this.refusalListeners.delete(listener);
+  }
+
+  /** A call of this account was refused as out of standing: it is signed out as at a renewal. */
+  refusedAsDisabled(): void {
+    if (this.currentUser !== null) this.endRefused('user-disabled');
+  }
+
+  private endRefused(reason: SessionRefusal): void {
+    this.keep(null);
+    this.token = undefined;
+    this.refused = reason;
+    for (const listener of [...this.refusalListeners]) listener(reason);
   }
 
   async signOut(): Promise<void> {
@@ -180,7 +189,7 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   private start(answer: SessionAnswer): CloudUser {
-    this.refused = false;
+    this.refused = undefined;
     this.backoff.reset();
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SessionRefusal } from '@/core/cloud/cloud-auth';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { ServerFailure } from '@/core/exceptions/failures';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
@@ -301,13 +302,13 @@ describe('AuthBloc', () => {
 
     it('ends a restored sign-in signed out when the cloud refuses it meanwhile', async () => {
       await run(device, loginRequested('ana', 'clave-ana'));
-      let refuse: () => void = () => {};
+      let refuse: (reason: SessionRefusal) => void = () => {};
       // The refusal comes while the stored sign-in is being restored.
       const context = new (class extends BusinessContextService {
         override async setBusinessContext(
           ...args: Parameters<BusinessContextService['setBusinessContext']>
         ) {
-          refuse();
+          refuse('unauthenticated');
           return super.setBusinessContext(...args);
         }
       })(h.preferences);
@@ -323,6 +324,31 @@ describe('AuthBloc', () => {
       expect(types(states)).not.toContain('Authenticated');
       expect(restarted.bloc.state.type).toBe('Unauthenticated');
     });
+
+    it.each<[SessionRefusal, AuthState]>([
+      ['user-disabled', { type: 'Unauthenticated', message: 'Usuario inactivo' }],
+      ['unauthenticated', { type: 'Unauthenticated' }],
+    ])(
+      'signs a signed-in user out when the cloud refuses the session (%s)',
+      async (reason, last) => {
+        let refuse: (reason: SessionRefusal) => void = () => {};
+        const signedIn = openDevice(h, {
+          sessionRefused: (listener) => {
+            refuse = listener;
+            return () => {};
+          },
+        });
+        await run(signedIn, loginRequested('ana', 'clave-ana'));
+        expect(signedIn.bloc.state.type).toBe('Authenticated');
+
+        refuse(reason);
+        await signedIn.bloc.settled();
+
+        expect(signedIn.bloc.state).toEqual(last);
+        expect(await h.authService.isAuthenticated()).toBe(false);
+        expect(h.cloud.auth.currentUser).toBeNull();
+      },
+    );
 
     it('restores a collector without the network; its record cannot be found, so no tracking', async () => {
       await run(device, loginRequested('pedro', 'clave-pedro'));
