@@ -5,21 +5,13 @@ import { ServerFailure } from '@/core/exceptions/failures';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import type { UserMap } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
-import { FirebaseAuthService } from '@/core/services/firebase-auth-service';
 import { left, right } from '@/core/utils/either';
 import { CloudCollectorSessionRepository } from '../../data/repositories/cloud-collector-session-repository';
-import { CloudPasswordChangeRepository } from '../../data/repositories/cloud-password-change-repository';
-import { FirebaseAuthRepositoryImpl } from '../../data/repositories/firebase-auth-repository-impl';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
-import {
-  seedAdmin,
-  seedBusiness,
-  seedCollector,
-  TEST_EMAIL_DOMAIN,
-} from '../../testing/auth-fixtures';
+import { authBlocDeps } from '../../testing/auth-bloc-deps';
+import { seedAdmin, seedBusiness, seedCollector } from '../../testing/auth-fixtures';
 import { type AuthHarness, createAuthHarness } from '../../testing/auth-harness';
 import { AuthBloc, type AuthBlocDependencies } from './auth-bloc';
 import {
@@ -49,31 +41,12 @@ function openDevice(h: AuthHarness, overrides: Partial<AuthBlocDependencies> = {
     openPreferences: async () => h.preferences,
   });
   const upkeep: string[] = [];
-  const deps: AuthBlocDependencies = {
-    authRepository: new FirebaseAuthRepositoryImpl(h.multiTenant),
-    authService: h.authService,
-    businessContext: h.businessContext,
-    businessIdValidator: new BusinessIdValidatorService(
-      h.preferences,
-      h.businessContext,
-      h.cloud.store,
-    ),
-    collectors: new CloudCollectorSessionRepository(h.cloud.store),
-    passwordChange: new CloudPasswordChangeRepository(
-      h.cloud.store,
-      h.cloud.auth,
-      h.clock,
-      TEST_EMAIL_DOMAIN,
-    ),
+  const deps = authBlocDeps(h, {
     tracker,
     currencyConfig: currency,
-    cloudAccount: new FirebaseAuthService(h.cloud.auth, h.localUsers, h.secure, h.preferences, {
-      internalEmailDomain: TEST_EMAIL_DOMAIN,
-    }),
-    preferences: h.preferences,
     adminUpkeep: (businessId) => upkeep.push(businessId),
     ...overrides,
-  };
+  });
   const bloc = new AuthBloc(deps);
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));

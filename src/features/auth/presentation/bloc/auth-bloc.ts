@@ -269,11 +269,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Stops tracking (without waiting), signs the cloud account out, forgets the stored sign-in
-   * with every session key and clears the business context, so the next user starts clean.
+   * Stops tracking, signs the cloud account out, forgets the stored sign-in with every session
+   * key and clears the business context, so the next user starts clean. The stop's last upload
+   * (bounded in time) goes first: sent after the sign-out it would be refused; fixes it could
+   * not send stay on the device for the next session.
    */
   private async signOutEverywhere(): Promise<void> {
-    void this.deps.tracker
+    await this.deps.tracker
       .stopTracking()
       .catch((error: unknown) =>
         debugLog('⚠️ AuthBloc: detener el rastreo falló:', errorText(error)),
