@@ -146,3 +146,45 @@ describe('a call the server refuses with 403', () => {
     },
   );
 });
+
+describe('a renewal still under way when the device signs in again', () => {
+  it.each([
+    ['refused, since the password change ended its session', 401],
+    ['answered with a token of the old session', 200],
+  ])('%s, leaves the new session as it is', async (_, status) => {
+    silent = false;
+    let answerRenewal: (response: Response) => void = () => undefined;
+    const fetch: FetchLike = async (url) => {
+      if (url.endsWith(ROUTES.refresh)) {
+        return new Promise<Response>((resolve) => {
+          answerRenewal = resolve;
+        });
+      }
+      const answer = {
+        user: SESSION.user,
+        idToken: 'id-nuevo',
+        expiresIn: 3600,
+        refreshToken: 'r2',
+      };
+      return new Response(JSON.stringify(answer), { status: 200 });
+    };
+    channel = new ServerChannel({ baseUrl: '', fetch, answers: feed });
+    const auth = restartedDevice();
+    const heard: string[] = [];
+    auth.onSessionRefused((reason) => heard.push(reason));
+
+    const renewal = auth.getIdToken().catch(() => undefined);
+    await clock.advance(0);
+    await auth.signInWithEmailAndPassword('ana@alfa.do', 'clave-nueva');
+    const old =
+      status === 401
+        ? { error: { code: 'unauthenticated', message: 'La sesión terminó; vuelva a iniciarla' } }
+        : { user: SESSION.user, idToken: 'id-viejo', expiresIn: 3600, refreshToken: 'r1' };
+    answerRenewal(new Response(JSON.stringify(old), { status }));
+    await renewal;
+
+    expect(auth.currentUser?.uid).toBe('u1');
+    expect(heard).toEqual([]);
+    expect(await auth.getIdToken()).toBe('id-nuevo');
+  });
+});

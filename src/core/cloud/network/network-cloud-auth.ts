@@ -103,15 +103,20 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     if (this.renewal !== undefined) return this.renewal;
     // Through an outage the renewal is not asked of a silent server on every call.
     if (!this.backoff.isOpen) throw unreachable();
-    this.renewal = this.call(ROUTES.refresh, {
+    const renewal: Promise<string> = this.call(ROUTES.refresh, {
       refreshToken: session.refreshToken,
     })
       .then((answer) => {
+        // A sign-in meanwhile (a password change gives one) made this session's answer stale.
+        if (this.session?.refreshToken !== session.refreshToken) return this.getIdToken();
         this.backoff.reset();
         this.keepToken(answer);
         return answer.idToken;
       })
       .catch((error: unknown) => {
+        const replaced =
+          this.session !== null && this.session.refreshToken !== session.refreshToken;
+        if (replaced) return this.getIdToken();
         if (isUnanswered(error)) this.backoff.unanswered();
         // A deactivated or deleted account is signed out here, whatever call needed the token.
         if (isCloudError(error, 'user-disabled')) this.endRefused('user-disabled');
@@ -119,9 +124,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
         throw error;
       })
       .finally(() => {
-        this.renewal = undefined;
+        if (this.renewal === renewal) this.renewal = undefined;
       });
-    return this.renewal;
+    this.renewal = renewal;
+    return renewal;
   }
 
   /** After an outage the session is renewed as soon as the server answers anything. */
@@ -191,6 +197,8 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private start(answer: SessionAnswer): CloudUser {
     this.refused = undefined;
     this.backoff.reset();
+    // A renewal under way belongs to the session this one replaces.
+    this.renewal = undefined;
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });
     this.keepToken(answer);
