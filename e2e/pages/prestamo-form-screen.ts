@@ -80,11 +80,11 @@ export class PrestamoFormScreen {
       .scrollIntoViewIfNeeded();
   }
 
-  /** The form's actions the snack bar on screen covers, by name; none without a snack bar. */
-  async accionesTapadas(): Promise<string[]> {
+  /** The form's actions the snack bar on screen covers, by name; null without a snack bar. */
+  async accionesTapadas(): Promise<string[] | null> {
     const snack = this.page.locator('.MuiSnackbar-root');
     const caja = (await snack.count()) === 0 ? null : await snack.first().boundingBox();
-    if (caja === null) return [];
+    if (caja === null) return null;
     const tapadas: string[] = [];
     for (const nombre of ['Calcular Cuotas', 'Cancelar', 'Crear Préstamo']) {
       const boton = await this.root
