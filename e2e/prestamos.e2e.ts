@@ -110,6 +110,29 @@ describe('loans from the form to the detail page', () => {
     return abrirPrestamoDelCliente(app.page, 'Rosa Almonte', caso.linea);
   };
 
+  /** The message of the calculation, at a phone's width and a desktop's, leaves the form's actions free. */
+  async function snackBarLibraLasAcciones(form: PrestamoFormScreen, clave: string): Promise<void> {
+    const telefono = app.page.viewportSize();
+    const mensaje = app.page
+      .getByRole('alert')
+      .filter({ hasText: 'Cuotas calculadas exitosamente' });
+    try {
+      for (const ancho of [
+        { width: 390, height: 844 },
+        { width: 1280, height: 800 },
+      ]) {
+        await app.page.setViewportSize(ancho);
+        await form.calcular();
+        await mensaje.waitFor();
+        await form.alPie();
+        await expect.poll(() => form.accionesTapadas(), { timeout: 10_000 }).toEqual([]);
+        await shots.take(app.page, `01-mensaje-${clave}-${ancho.width}`, { fullPage: false });
+      }
+    } finally {
+      if (telefono !== null) await app.page.setViewportSize(telefono);
+    }
+  }
+
   it('registers the client through the client form', async () => {
     const dashboard = new DashboardScreen(app.page);
     await dashboard.waitUntilShown();
@@ -140,6 +163,7 @@ describe('loans from the form to the detail page', () => {
       }
       previews.set(caso.clave, await form.filasPreview());
       await shots.take(app.page, `01-preview-${caso.clave}`);
+      if (caso === CASOS[0]) await snackBarLibraLasAcciones(form, caso.clave);
       await form.crear();
       await waitForRoute(app.page, '/dashboard');
     }

@@ -73,6 +73,34 @@ export class PrestamoFormScreen {
     return filasDe(this.root.getByTestId('tabla-amortizacion'));
   }
 
+  /** Scrolls the form to its foot, where a user finds "Crear Préstamo". */
+  async alPie(): Promise<void> {
+    await this.root
+      .getByRole('button', { name: 'Crear Préstamo', exact: true })
+      .scrollIntoViewIfNeeded();
+  }
+
+  /** The form's actions the snack bar on screen covers, by name; null without a snack bar. */
+  async accionesTapadas(): Promise<string[] | null> {
+    const snack = this.page.locator('.MuiSnackbar-root');
+    const caja = (await snack.count()) === 0 ? null : await snack.first().boundingBox();
+    if (caja === null) return null;
+    const tapadas: string[] = [];
+    for (const nombre of ['Calcular Cuotas', 'Cancelar', 'Crear Préstamo']) {
+      const boton = await this.root
+        .getByRole('button', { name: nombre, exact: true })
+        .boundingBox();
+      const cubre =
+        boton !== null &&
+        boton.x < caja.x + caja.width &&
+        boton.x + boton.width > caja.x &&
+        boton.y < caja.y + caja.height &&
+        boton.y + boton.height > caja.y;
+      if (cubre) tapadas.push(nombre);
+    }
+    return tapadas;
+  }
+
   async crear(): Promise<void> {
     await waitForSnackBarsGone(this.page);
     await this.root.getByRole('button', { name: 'Crear Préstamo' }).click();

@@ -12,6 +12,7 @@ import { AppTheme } from '@/core/themes/app-theme';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { checkAuthStatus, logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { useSessionEndNavigation } from '@/features/auth/presentation/pages/use-session-end-navigation';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { createAppRoutes } from './app-router';
 import { chatServiceToken } from './wiring/chat';
@@ -35,6 +36,7 @@ export function AppRoot({ registry, authBloc }: AppRootProps) {
     () => desktopFrameServices(registry, authBloc),
     [registry, authBloc],
   );
+  useSessionEndNavigation({ authBloc, navigator, overlays: registry.get(overlaysToken) });
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     document.title = APP_TITLE;

@@ -50,11 +50,14 @@ export interface CloudAuth {
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;
   /**
-   * Tells when the cloud refused to renew the sign-in because the account was deactivated or
-   * deleted; the device has forgotten it by then. Services without such refusals leave it out.
+   * Tells when the cloud refused the sign-in: "user-disabled" for an account out of standing (at
+   * a renewal or at any call), "unauthenticated" for one whose sessions ended or that is gone. The
+   * device has forgotten it by then. Services without such refusals leave it out.
    */
-  onSessionRefused?(listener: () => void): () => void;
+  onSessionRefused?(listener: (reason: SessionRefusal) => void): () => void;
 }
+
+export type SessionRefusal = 'user-disabled' | 'unauthenticated';
 
 /**
  * The one refusal of a sign-in, whether no account has the e-mail or its password is another:

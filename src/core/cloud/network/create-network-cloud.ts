@@ -49,7 +49,7 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
     ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
   });
   const storage = options.storage ?? deviceKeyValueStore();
-  const auth = new NetworkCloudAuth({ channel, clock: options.clock, storage });
+  const auth = new NetworkCloudAuth({ channel, clock: options.clock, storage, answers });
   const store = new NetworkCloudStore({
     channel,
     tokens: auth,

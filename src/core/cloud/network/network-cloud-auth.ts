@@ -1,7 +1,10 @@
 import type { Clock } from '../../utils/clock';
-import type { CloudAuth, CloudUser } from '../cloud-auth';
-import { CloudError, isCloudError } from '../cloud-error';
+import type { CloudAuth, CloudUser, SessionRefusal } from '../cloud-auth';
+import { CloudError, isCloudError, isUnanswered } from '../cloud-error';
+import type { RetryBackoff } from '../optimistic-transaction';
+import type { ServerAnswers } from '../server-answers';
 import type { KeyValueStore } from './key-value-store';
+import { RenewalBackoff } from './renewal-backoff';
 import type { ServerChannel, TokenSource } from './server-channel';
 import {
   type AnswerOf,
@@ -24,6 +27,10 @@ export interface NetworkCloudAuthOptions {
   readonly clock: Clock;
   /** Where the sign-in is kept across reloads (the refresh token and the account, no password). */
   readonly storage: KeyValueStore;
+  /** Whether the server answers calls: an answer after an outage renews the session at once. */
+  readonly answers?: ServerAnswers;
+  /** The wait before the next renewal after silent ones; a jittered exponential one by default. */
+  readonly renewalBackoff?: RetryBackoff;
 }
 
 /**
@@ -36,11 +43,17 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private token: { readonly value: string; readonly expiresAt: number } | undefined;
   /** One renewal at a time: calls that find the token expired together wait for the same one. */
   private renewal: Promise<string> | undefined;
-  private readonly refusalListeners = new Set<() => void>();
-  private refused = false;
+  private readonly refusalListeners = new Set<(reason: SessionRefusal) => void>();
+  private refused: SessionRefusal | undefined;
   private restored = false;
+  private readonly backoff: RenewalBackoff;
 
-  constructor(private readonly options: NetworkCloudAuthOptions) {}
+  constructor(private readonly options: NetworkCloudAuthOptions) {
+    this.backoff = new RenewalBackoff(options.clock, options.renewalBackoff);
+    options.answers?.listen((answer) => {
+      if (answer === 'answered') this.serverAnswers();
+    });
+  }
 
   get currentUser(): CloudUser | null {
     this.restore();
@@ -87,27 +100,42 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     if (!forceRefresh && this.token !== undefined && this.token.expiresAt > now) {
       return this.token.value;
     }
-    this.renewal ??= this.call(ROUTES.refresh, {
+    if (this.renewal !== undefined) return this.renewal;
+    // Through an outage the renewal is not asked of a silent server on every call.
+    if (!this.backoff.isOpen) throw unreachable();
+    const renewal: Promise<string> = this.call(ROUTES.refresh, {
       refreshToken: session.refreshToken,
     })
       .then((answer) => {
+        // A sign-in meanwhile (a password change gives one) made this session's answer stale.
+        if (this.session?.refreshToken !== session.refreshToken) return this.getIdToken();
+        this.backoff.reset();
         this.keepToken(answer);
         return answer.idToken;
       })
       .catch((error: unknown) => {
+        const replaced =
+          this.session !== null && this.session.refreshToken !== session.refreshToken;
+        if (replaced) return this.getIdToken();
+        if (isUnanswered(error)) this.backoff.unanswered();
         // A deactivated or deleted account is signed out here, whatever call needed the token.
-        if (isCloudError(error, 'user-disabled') || isCloudError(error, 'unauthenticated')) {
-          this.keep(null);
-          this.token = undefined;
-          this.refused = true;
-          for (const listener of [...this.refusalListeners]) listener();
-        }
+        if (isCloudError(error, 'user-disabled')) this.endRefused('user-disabled');
+        else if (isCloudError(error, 'unauthenticated')) this.endRefused('unauthenticated');
         throw error;
       })
       .finally(() => {
-        this.renewal = undefined;
+        if (this.renewal === renewal) this.renewal = undefined;
       });
-    return this.renewal;
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  /** After an outage the session is renewed as soon as the server answers anything. */
+  private serverAnswers(): void {
+    if (!this.backoff.isBackingOff) return;
+    this.backoff.reset();
+    if (this.currentUser === null || this.renewal !== undefined) return;
+    this.getIdToken().catch(() => undefined);
   }
 
   /** The token for a call on the account's behalf; none when nobody is signed in. */
@@ -137,11 +165,24 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     this.keep({ ...session, user: { ...session.user, displayName } });
   }
 
-  onSessionRefused(listener: () => void): () => void {
+  onSessionRefused(listener: (reason: SessionRefusal) => void): () => void {
     // A refusal at start-up comes before the sign-in's listener exists: it hears it late.
-    if (this.refused) queueMicrotask(listener);
+    const refused = this.refused;
+    if (refused !== undefined) queueMicrotask(() => listener(refused));
     this.refusalListeners.add(listener);
     return () => this.refusalListeners.delete(listener);
+  }
+
+  /** A call of this account was refused as out of standing: it is signed out as at a renewal. */
+  refusedAsDisabled(): void {
+    if (this.currentUser !== null) this.endRefused('user-disabled');
+  }
+
+  private endRefused(reason: SessionRefusal): void {
+    this.keep(null);
+    this.token = undefined;
+    this.refused = reason;
+    for (const listener of [...this.refusalListeners]) listener(reason);
   }
 
   async signOut(): Promise<void> {
@@ -154,7 +195,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   }
 
   private start(answer: SessionAnswer): CloudUser {
-    this.refused = false;
+    this.refused = undefined;
+    this.backoff.reset();
+    // A renewal under way belongs to the session this one replaces.
+    this.renewal = undefined;
     const user = toUser(answer.user);
     this.keep({ user, refreshToken: answer.refreshToken });
     this.keepToken(answer);
@@ -201,6 +245,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
   private authorized<R extends WireRoute>(route: R, body: RequestOf<R>): Promise<AnswerOf<R>> {
     return this.options.channel.authorized(route, body, 'network-request-failed', this);
   }
+}
+
+function unreachable(): CloudError {
+  return new CloudError('network-request-failed', 'No se pudo conectar con el servidor');
 }
 
 function toUser(user: WireUser): CloudUser {

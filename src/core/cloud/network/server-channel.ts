@@ -8,6 +8,8 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 /** Gives the signed-in account's ID token (null when nobody is signed in). */
 export interface TokenSource {
   idToken(forceRefresh: boolean): Promise<string | null>;
+  /** The server refused a call because the account is out of standing: the session ends. */
+  refusedAsDisabled?(): void;
 }
 
 export interface ServerChannelOptions {
@@ -115,14 +117,20 @@ export class ServerChannel {
       }
     };
     try {
-      return await this.call(route, body, offline, await tokenOf(false));
+      try {
+        return await this.call(route, body, offline, await tokenOf(false));
+      } catch (error) {
+        if (!(error instanceof CloudError) || error.code !== 'unauthenticated') throw error;
+        // Sent again only with a renewed token: a session that ended meanwhile (another call's
+        // renewal was refused) must not turn the call into one made for nobody.
+        const renewed = await tokenOf(true);
+        if (renewed === null) throw error;
+        return await this.call(route, body, offline, renewed);
+      }
     } catch (error) {
-      if (!(error instanceof CloudError) || error.code !== 'unauthenticated') throw error;
-      // Sent again only with a renewed token: a session that ended meanwhile (another call's
-      // renewal was refused) must not turn the call into one made for nobody.
-      const renewed = await tokenOf(true);
-      if (renewed === null) throw error;
-      return this.call(route, body, offline, renewed);
+      if (error instanceof CloudError && error.code === 'user-disabled')
+        tokens.refusedAsDisabled?.();
+      throw error;
     }
   }
 }

@@ -1,6 +1,8 @@
 import { Alert, Snackbar, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
 import type { ShownSnackBar } from './snack-bar-queue';
+import { useSnackBarClearance } from './use-snack-bar-clearance';
 
 /** The height of a home's bottom navigation (MUI's). */
 export const BOTTOM_NAVIGATION_HEIGHT = 56;
@@ -40,10 +42,17 @@ export function SnackBarSlot({
   // MUI's default theme outside a ThemeProvider: a host shown alone still knows its breakpoints.
   const narrow = useMediaQuery(useTheme().breakpoints.down('sm'));
   const shown = snack ?? leaving;
+  const root = useRef<HTMLDivElement>(null);
+  const bottom = useSnackBarClearance(
+    root,
+    snackBarBottom({ narrow, aboveBottomNavigation }),
+    shown?.id,
+  );
   if (shown === undefined) return null;
   return (
     <Snackbar
       key={shown.id}
+      ref={root}
       open={snack !== undefined}
       // No autoHideDuration: the queue times the message.
       onClose={(_, reason) => {
@@ -51,7 +60,7 @@ export function SnackBarSlot({
       }}
       slotProps={{ transition: { onExited: () => onLeft(shown.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={{ bottom: snackBarBottom({ narrow, aboveBottomNavigation }) }}
+      style={{ bottom }}
     >
       <Alert
         severity={shown.severity ?? 'info'}

@@ -1,5 +1,5 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
-import { isCloudError } from '@/core/cloud/cloud-error';
+import { isCloudError, isUnanswered } from '@/core/cloud/cloud-error';
 import { internalEmailFor } from '@/core/services/user-names';
 import { debugLog } from '@/core/utils/debug-log';
 import type { LoginUserRecord } from './login-user-record';
@@ -60,8 +60,7 @@ export async function signInToAccount(
       '⚠️ Login: inicio de sesión en la nube rechazado:',
       isCloudError(error) ? error.code : error,
     );
-    return isCloudError(error, 'network-request-failed')
-      ? { kind: 'unreachable', error }
-      : { kind: 'refused' };
+    // A server that never answered has not refused the password.
+    return isUnanswered(error) ? { kind: 'unreachable', error } : { kind: 'refused' };
   }
 }

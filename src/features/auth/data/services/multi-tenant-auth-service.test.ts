@@ -8,6 +8,7 @@ import type { UserMap } from '@/core/services/auth-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { setLogSink } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
+import { loginErrorMessage } from '../../domain/login-messages';
 import {
   seedAdmin,
   seedBusiness,
@@ -319,34 +320,52 @@ describe('MultiTenantAuthService', () => {
       expect(failure.message).toMatch(/^Error al iniciar sesión: .*nombreCompleto/);
     });
 
-    it('reports an unreachable cloud as a login error', async () => {
-      h.cloud.faults.setUnreachable(true);
-      const failure = failureOf(await h.multiTenant.login('ana', 'clave-ana'));
-      expect(failure.message).toMatch(
-        /^Error al iniciar sesión: El servicio en la nube no está disponible$/,
-      );
-    });
-
-    it('reports an unreachable sign-in service as a connection error, not a wrong password', async () => {
-      const offline: CloudAuth = Object.create(h.cloud.auth, {
-        signInWithEmailAndPassword: {
-          value: async () => {
-            throw new CloudError('network-request-failed', 'sin red');
-          },
-        },
-      });
-      const service = new MultiTenantAuthService({
+    const signInFailingWith = (error: CloudError) =>
+      new MultiTenantAuthService({
         store: h.cloud.store,
-        auth: offline,
+        auth: Object.create(h.cloud.auth, {
+          signInWithEmailAndPassword: {
+            value: async () => {
+              throw error;
+            },
+          },
+        }) as CloudAuth,
         localUsers: h.localUsers,
         authService: h.authService,
         businessContext: h.businessContext,
         clock: h.clock,
         internalEmailDomain: TEST_EMAIL_DOMAIN,
       });
-      const failure = failureOf(await service.login('ana', 'clave-ana'));
-      expect(failure.message).toMatch(/^Error de conexión: /);
-    });
+
+    it.each([
+      [
+        'a silent store',
+        () => {
+          h.cloud.faults.setUnreachable(true);
+          return h.multiTenant;
+        },
+      ],
+      [
+        'a sign-in service that never answers',
+        () =>
+          signInFailingWith(new CloudError('unavailable', 'No se pudo conectar con el servidor')),
+      ],
+      [
+        'no network under the sign-in service',
+        () => signInFailingWith(new CloudError('network-request-failed', 'sin red')),
+      ],
+    ])(
+      'reports %s as a connection problem, not a wrong password, and without an error code',
+      async (_, service) => {
+        const failure = failureOf(await service().login('ana', 'clave-ana'));
+        expect(failure.message).toMatch(/^Error de conexión: /);
+        expect(failure.message).not.toContain('[');
+        expect(loginErrorMessage(failure.message)).toBe(
+          'No se pudo conectar al servidor. Verifica tu conexión a internet.',
+        );
+        expect(h.cloud.auth.currentUser).toBeNull();
+      },
+    );
 
     it('never writes the password or a token to the debug log', async () => {
       await h.multiTenant.login('ana', 'clave-mala');

@@ -1,5 +1,5 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
-import { isCloudError } from '@/core/cloud/cloud-error';
+import { isCloudError, isUnanswered } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { findSignInEntry } from '@/core/services/name-index';
 import type { Clock } from '@/core/utils/clock';
@@ -37,7 +37,7 @@ export async function signInByName(
   try {
     entry = await findSignInEntry(deps.store, typed);
   } catch (error) {
-    return { kind: 'failed', error };
+    return lookUpFailed(error);
   }
   if (entry !== undefined) return signInThenRead(deps, entry.email, entry.uid, typed, password);
 
@@ -46,7 +46,7 @@ export async function signInByName(
     found = await findUserByName(deps.store, typed, deps.clock.now());
   } catch (error) {
     // Where the access policy is enforced, nobody signed out may search the users.
-    if (!isCloudError(error, 'permission-denied')) return { kind: 'failed', error };
+    if (!isCloudError(error, 'permission-denied')) return lookUpFailed(error);
   }
   if (found !== undefined) {
     const signIn = await signInToOwnAccount(
@@ -59,6 +59,11 @@ export async function signInByName(
   }
   if (typed.includes('@')) return signInThenRead(deps, typed, undefined, typed, password);
   return { kind: 'refused' };
+}
+
+/** A read the server never answered is a connection problem, not a fault of the user's data. */
+function lookUpFailed(error: unknown): NameSignIn {
+  return isUnanswered(error) ? { kind: 'unreachable', error } : { kind: 'failed', error };
 }
 
 async function signInThenRead(
@@ -76,7 +81,7 @@ async function signInThenRead(
     if (found !== undefined) return { kind: 'signed-in', found, user: signIn.user };
     result = { kind: 'refused' };
   } catch (error) {
-    result = { kind: 'failed', error };
+    result = lookUpFailed(error);
   }
   await deps.auth.signOut().catch((error: unknown) => debugLog('⚠️ Login:', error));
   return result;

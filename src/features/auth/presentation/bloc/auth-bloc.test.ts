@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SessionRefusal } from '@/core/cloud/cloud-auth';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { ServerFailure } from '@/core/exceptions/failures';
 import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import type { UserMap } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
-import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
-import { FirebaseAuthService } from '@/core/services/firebase-auth-service';
 import { left, right } from '@/core/utils/either';
 import { CloudCollectorSessionRepository } from '../../data/repositories/cloud-collector-session-repository';
-import { CloudPasswordChangeRepository } from '../../data/repositories/cloud-password-change-repository';
-import { FirebaseAuthRepositoryImpl } from '../../data/repositories/firebase-auth-repository-impl';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
-import {
-  seedAdmin,
-  seedBusiness,
-  seedCollector,
-  TEST_EMAIL_DOMAIN,
-} from '../../testing/auth-fixtures';
+import { authBlocDeps } from '../../testing/auth-bloc-deps';
+import { seedAdmin, seedBusiness, seedCollector } from '../../testing/auth-fixtures';
 import { type AuthHarness, createAuthHarness } from '../../testing/auth-harness';
 import { AuthBloc, type AuthBlocDependencies } from './auth-bloc';
 import {
@@ -48,31 +41,12 @@ function openDevice(h: AuthHarness, overrides: Partial<AuthBlocDependencies> = {
     openPreferences: async () => h.preferences,
   });
   const upkeep: string[] = [];
-  const deps: AuthBlocDependencies = {
-    authRepository: new FirebaseAuthRepositoryImpl(h.multiTenant),
-    authService: h.authService,
-    businessContext: h.businessContext,
-    businessIdValidator: new BusinessIdValidatorService(
-      h.preferences,
-      h.businessContext,
-      h.cloud.store,
-    ),
-    collectors: new CloudCollectorSessionRepository(h.cloud.store),
-    passwordChange: new CloudPasswordChangeRepository(
-      h.cloud.store,
-      h.cloud.auth,
-      h.clock,
-      TEST_EMAIL_DOMAIN,
-    ),
+  const deps = authBlocDeps(h, {
     tracker,
     currencyConfig: currency,
-    cloudAccount: new FirebaseAuthService(h.cloud.auth, h.localUsers, h.secure, h.preferences, {
-      internalEmailDomain: TEST_EMAIL_DOMAIN,
-    }),
-    preferences: h.preferences,
     adminUpkeep: (businessId) => upkeep.push(businessId),
     ...overrides,
-  };
+  });
   const bloc = new AuthBloc(deps);
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -314,13 +288,13 @@ describe('AuthBloc', () => {
 
     it('ends a restored sign-in signed out when the cloud refuses it meanwhile', async () => {
       await run(device, loginRequested('ana', 'clave-ana'));
-      let refuse: () => void = () => {};
+      let refuse: (reason: SessionRefusal) => void = () => {};
       // The refusal comes while the stored sign-in is being restored.
       const context = new (class extends BusinessContextService {
         override async setBusinessContext(
           ...args: Parameters<BusinessContextService['setBusinessContext']>
         ) {
-          refuse();
+          refuse('unauthenticated');
           return super.setBusinessContext(...args);
         }
       })(h.preferences);
@@ -336,6 +310,31 @@ describe('AuthBloc', () => {
       expect(types(states)).not.toContain('Authenticated');
       expect(restarted.bloc.state.type).toBe('Unauthenticated');
     });
+
+    it.each<[SessionRefusal, AuthState]>([
+      ['user-disabled', { type: 'Unauthenticated', message: 'Usuario inactivo' }],
+      ['unauthenticated', { type: 'Unauthenticated' }],
+    ])(
+      'signs a signed-in user out when the cloud refuses the session (%s)',
+      async (reason, last) => {
+        let refuse: (reason: SessionRefusal) => void = () => {};
+        const signedIn = openDevice(h, {
+          sessionRefused: (listener) => {
+            refuse = listener;
+            return () => {};
+          },
+        });
+        await run(signedIn, loginRequested('ana', 'clave-ana'));
+        expect(signedIn.bloc.state.type).toBe('Authenticated');
+
+        refuse(reason);
+        await signedIn.bloc.settled();
+
+        expect(signedIn.bloc.state).toEqual(last);
+        expect(await h.authService.isAuthenticated()).toBe(false);
+        expect(h.cloud.auth.currentUser).toBeNull();
+      },
+    );
 
     it('restores a collector without the network; its record cannot be found, so no tracking', async () => {
       await run(device, loginRequested('pedro', 'clave-pedro'));

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { SessionRefusal } from '@/core/cloud/cloud-auth';
 import { isPlainObject } from '@/core/cloud/plain-object';
 import { type Rol, rolDe } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
@@ -11,7 +12,7 @@ import {
 import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../domain/entities/permissions';
-import { loginErrorMessage } from '../../domain/login-messages';
+import { LOGIN_MESSAGES, loginErrorMessage } from '../../domain/login-messages';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
 import {
@@ -27,6 +28,7 @@ import {
   authInitial,
   authLoading,
   requiresPasswordChange,
+  sessionRefused,
   unauthenticated,
 } from './auth-state';
 import { startCollectorSession } from './collector-start';
@@ -45,8 +47,8 @@ export interface AuthBlocDependencies {
   readonly preferences: Preferences;
   /** Work an administrator's sign-in starts in the background for her business; not awaited. */
   readonly adminUpkeep: (businessId: string) => void;
-  /** Tells when the cloud refused to renew the sign-in: the account was deactivated or deleted. */
-  readonly sessionRefused?: (listener: () => void) => () => void;
+  /** Tells when the cloud refused the sign-in: the account was deactivated, suspended or deleted. */
+  readonly sessionRefused?: (listener: (reason: SessionRefusal) => void) => () => void;
 }
 
 type Emit = Emitter<AuthState>;
@@ -65,15 +67,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       LoginWithTokenRequested: (_event, emit) => this.reenter(emit),
       ChangePasswordRequested: (event, emit) => this.changePassword(event, emit),
     });
-    this.stopListening = deps.sessionRefused?.(() => {
-      this.sessionRefused = true;
+    this.stopListening = deps.sessionRefused?.((reason) => {
+      this.sessionRefused = reason;
       this.add({ type: 'LogoutRequested' });
     });
   }
 
   private readonly stopListening: (() => void) | undefined;
   /** Set once the cloud refused this device's sign-in; a sign-in under way then ends signed out. */
-  private sessionRefused = false;
+  private sessionRefused: SessionRefusal | undefined;
 
   override async close(): Promise<void> {
     this.stopListening?.();
@@ -109,7 +111,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       });
       await startCollectorSession(this.collectorStart(), { role: rolDe(role), userId }, 'restore');
       if (stored === null) throw new Error('Falta el usuario guardado');
-      if (this.sessionRefused) return emit(unauthenticated);
+      if (this.sessionRefused !== undefined) return emit(unauthenticated);
       await this.emitSignedIn(stored, emit);
     } catch (error) {
       debugLog('⚠️ AuthBloc: sin sesión guardada válida:', errorText(error));
@@ -122,7 +124,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emit,
   ): Promise<void> {
     emit(authLoading);
-    this.sessionRefused = false;
+    this.sessionRefused = undefined;
     debugLog('🔐 AuthBloc: inicio de sesión de', event.username);
     try {
       const result = await this.deps.authRepository.login(
@@ -197,7 +199,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** A failure to forget the stored sign-in ends here without a state. */
   private async logout(emit: Emit): Promise<void> {
     await this.signOutEverywhere();
-    emit(unauthenticated);
+    // An account out of standing is told so; a user who signed out needs no message.
+    emit(
+      this.sessionRefused === 'user-disabled'
+        ? sessionRefused(LOGIN_MESSAGES.inactive)
+        : unauthenticated,
+    );
   }
 
   private async reenter(emit: Emit): Promise<void> {
@@ -269,11 +276,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Stops tracking (without waiting), signs the cloud account out, forgets the stored sign-in
-   * with every session key and clears the business context, so the next user starts clean.
+   * Stops tracking, signs the cloud account out, forgets the stored sign-in with every session
+   * key and clears the business context, so the next user starts clean. The stop's last upload
+   * (bounded in time) goes first: sent after the sign-out it would be refused; fixes it could
+   * not send stay on the device for the next session.
    */
   private async signOutEverywhere(): Promise<void> {
-    void this.deps.tracker
+    await this.deps.tracker
       .stopTracking()
       .catch((error: unknown) =>
         debugLog('⚠️ AuthBloc: detener el rastreo falló:', errorText(error)),

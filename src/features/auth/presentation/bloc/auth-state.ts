@@ -8,13 +8,18 @@ export type AuthState =
   | { readonly type: 'AuthInitial' }
   | { readonly type: 'AuthLoading' }
   | { readonly type: 'Authenticated'; readonly user: UserMap }
-  | { readonly type: 'Unauthenticated' }
+  /** `message`: why the cloud ended the session, to be told on the way to the login page. */
+  | { readonly type: 'Unauthenticated'; readonly message?: string }
   | { readonly type: 'AuthError'; readonly message: string }
   | { readonly type: 'RequiresPasswordChange'; readonly user: UserMap; readonly token: string };
 
 export const authInitial: AuthState = { type: 'AuthInitial' };
 export const authLoading: AuthState = { type: 'AuthLoading' };
 export const unauthenticated: AuthState = { type: 'Unauthenticated' };
+export const sessionRefused = (message: string): AuthState => ({
+  type: 'Unauthenticated',
+  message,
+});
 export const authenticated = (user: UserMap): AuthState => ({ type: 'Authenticated', user });
 export const authError = (message: string): AuthState => ({ type: 'AuthError', message });
 export const requiresPasswordChange = (user: UserMap, token: string): AuthState => ({

@@ -6,6 +6,7 @@ import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-f
 import { AUTH_KEYS } from '@/core/services/auth-service';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { PaymentEventService } from '@/core/services/payment-event-service';
+import { downloadPagosHoy } from '@/features/sincronizacion/data/todays-work-download';
 import { PagosBloc } from '../../presentation/bloc/pagos-bloc';
 import {
   BUSINESS_ID,
@@ -274,6 +275,36 @@ describe('a double tap across the switch between online and offline', () => {
 
     await h.clock.advance(61_000);
     expect((await repo.registrarPago(pagoDe(500))).isRight).toBe(true);
+  });
+});
+
+describe('an equal payment more than a minute after the first', () => {
+  const ahora = (monto: number) => pagoDe(monto, { fechaPago: h.clock.now() });
+  const descargar = () =>
+    downloadPagosHoy(
+      { db, store: h.store, clock: h.clock },
+      { businessId: BUSINESS_ID, cobradorId: USUARIO.id },
+    );
+  const subir = async () => {
+    await db.pagosOffline.update({ syncStatus: 'synced', syncedAt: h.clock.now() });
+  };
+
+  it.each([
+    ['posted online, then copied again by a download', false, descargar],
+    ['kept offline, then uploaded', true, subir],
+  ])('is taken though the first was %s moments ago', async (_, offline, marcarSubido) => {
+    conectividad.currentStatus = offline ? ConnectivityStatus.offline : ConnectivityStatus.online;
+    expect((await repo.registrarPago(ahora(258.33))).isRight).toBe(true);
+    await h.clock.advance(61_000);
+    conectividad.currentStatus = ConnectivityStatus.online;
+    await marcarSubido();
+    await h.clock.advance(10_000);
+    conectividad.currentStatus = ConnectivityStatus.offline;
+
+    const segundo = await repo.registrarPago(ahora(258.33));
+
+    expect(segundo.value).toEqual(expect.any(String));
+    expect(await db.pagosOffline.count()).toBe(2);
   });
 });
 

@@ -273,7 +273,7 @@ describe('the local copy of a payment posted online', () => {
     abonoCapital: 250,
   };
 
-  it('is stored as synced, dated by the payment, and updated in place when copied again', async () => {
+  it('is stored as synced, keeps the payment’s date, counts as taken now, and is updated in place when copied again', async () => {
     await service.espejarPagoOnlineEnCache(copia);
     expect(await fila('cloud-1')).toMatchObject({
       referencia: null,
@@ -281,7 +281,8 @@ describe('the local copy of a payment posted online', () => {
       abonoCapital: 250,
       syncStatus: 'synced',
       firebaseId: 'cloud-1',
-      createdAt: new Date('2026-03-15T09:00:00'),
+      fechaPago: new Date('2026-03-15T09:00:00'),
+      createdAt: new Date('2026-03-15T14:30:05'),
       syncedAt: new Date('2026-03-15T14:30:05'),
     });
     await db.pagosOffline.update({ cuotasPagadas: '1' });

@@ -1,4 +1,4 @@
-import { and, eq, gt, lte, ne, or, type SQL, sql } from 'drizzle-orm';
+import { and, eq, gt, lte, ne, type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError, type SqlStatement } from '@/core/database/connection/sql-driver';
@@ -162,7 +162,8 @@ export class OfflinePagoService {
         abonoCapital: positivoOUndefined(p.abonoCapital) ?? null,
         syncStatus: SYNC_STATUS.synced,
         firebaseId: p.pagoId,
-        createdAt: p.fechaPago,
+        // Taken now, whatever date the form gave the payment.
+        createdAt: this.deps.clock.now(),
         syncedAt: this.deps.clock.now(),
       });
     } catch (error) {
@@ -239,14 +240,12 @@ export class OfflinePagoService {
 
   private recienteDelMismoMonto(prestamoId: string, monto: number): SQL {
     const desde = inicioVentanaDuplicado(this.deps.clock.now());
+    // Counted from when the payment was taken, whatever its road: a download or an upload marks
+    // rows synced at its own time, and a payment taken long before is no double tap.
     return and(
       eq(PagosOffline.prestamoId, prestamoId),
       lte(sql`ABS(${PagosOffline.monto} - ${monto})`, MONEY_TOLERANCE),
-      or(
-        and(eq(PagosOffline.syncStatus, SYNC_STATUS.pending), gt(PagosOffline.createdAt, desde)),
-        // Posted online (its copy) or uploaded: it reached the cloud within the window.
-        and(eq(PagosOffline.syncStatus, SYNC_STATUS.synced), gt(PagosOffline.syncedAt, desde)),
-      ),
+      gt(PagosOffline.createdAt, desde),
     ) as SQL;
   }
 }
