@@ -9,13 +9,13 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import { BanksService } from '@/core/services/banks-service';
+import { toldWrite } from '@/core/services/device-writes';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
 import type {
   PagoFormArgs,
   PagoFormServices,
 } from '@/features/pagos/presentation/pages/pago-form-services';
 import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
-import { toldWrite } from '../figures-changes';
 import { apiClientToken, passwordCheck } from './auth-services';
 import type { ListaFiltradaArgs } from './clientes';
 import type { FeatureModule } from './feature-module';
