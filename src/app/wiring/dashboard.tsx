@@ -54,7 +54,9 @@ declare module '@/core/routes/route-arguments' {
 
 const { ActividadRecientePage, DashboardRoute } = lazyPages({
   ActividadRecientePage: () =>
-    import('@/features/dashboard/presentation/pages/actividad-reciente-page'),
+    import(
+      '@/features/dashboard/presentation/pages/actividad-reciente-page/actividad-reciente-page'
+    ),
   DashboardRoute: () => import('@/features/dashboard/presentation/pages/dashboard-route'),
 });
 

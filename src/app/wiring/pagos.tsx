@@ -59,7 +59,8 @@ declare module '@/core/routes/route-arguments' {
 
 const { PagoFormPage, PagosListPage } = lazyPages({
   PagoFormPage: () => import('@/features/pagos/presentation/pages/pago-form-page'),
-  PagosListPage: () => import('@/features/pagos/presentation/pages/pagos-list-page'),
+  PagosListPage: () =>
+    import('@/features/pagos/presentation/pages/pagos-list-page/pagos-list-page'),
 });
 function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
   return {
