@@ -29,7 +29,7 @@ import {
   type Registrado,
 } from './lecturas-registro-pago';
 import { escribirPagoNormal } from './plan-pago-normal';
-import { escribirPagoRedito } from './plan-pago-redito';
+import { escribirPagoRedito } from './escribir-pago-redito';
 
 /** The open-loan service: adds the next interest instalment once all are paid. */
 export type SiguienteCuotaAbierta = GeneradorSiguienteCuota<DocumentReference>;
