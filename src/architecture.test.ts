@@ -102,18 +102,18 @@ describe('import direction', () => {
     ).toEqual([]);
   });
 
-  it('no two features reach into each other', () => {
-    const arrows = new Set(
-      edges.flatMap((e) => {
-        const features = crossing(e);
-        return features === undefined ? [] : [`${features.own} -> ${features.other}`];
-      }),
-    );
-    const bothWays = [...arrows].filter((arrow) => {
-      const [own = '', other = ''] = arrow.split(' -> ');
-      return own < other && arrows.has(`${other} -> ${own}`);
-    });
-    expect(bothWays).toEqual([]);
+  it('no feature reaches itself through other features', () => {
+    expect(featureLoopsOf(edges)).toEqual([]);
+  });
+
+  it('finds a loop of features longer than two', () => {
+    const planted: ImportEdge[] = [
+      { from: 'features/clientes/data/a.ts', to: 'features/cobros/domain' },
+      { from: 'features/cobros/data/b.ts', to: 'features/pagos/domain' },
+      { from: 'features/pagos/data/c.ts', to: 'features/clientes/domain' },
+      { from: 'features/prestamos/data/d.ts', to: 'features/pagos/domain' },
+    ];
+    expect(featureLoopsOf(planted)).toEqual(['clientes -> cobros -> pagos -> clientes']);
   });
 
   it('only adapters import a cloud SDK', () => {
@@ -172,6 +172,15 @@ function circlesOf(edges: readonly ImportEdge[], exists: (file: string) => boole
   };
   for (const module of [...graph.keys()].sort()) if (!done.has(module)) walk([module]);
   return [...found].sort();
+}
+
+/** Each loop of the graph of features that import one another, as `circlesOf` names circles. */
+function featureLoopsOf(edges: readonly ImportEdge[]): string[] {
+  const arrows = edges.flatMap((edge) => {
+    const features = crossing(edge);
+    return features === undefined ? [] : [{ from: features.own, to: features.other }];
+  });
+  return circlesOf(arrows, () => false);
 }
 
 describe('import circles', () => {

@@ -147,12 +147,29 @@ describe('answers of every size and kind', () => {
     ['a font, as it is', 'font/ttf', SCRIPT, 'br, gzip', undefined],
   ])('send %s, the same bytes once opened', async (_case, type, body, accept, coding) => {
     bare = Fastify();
-    await registerAnswerCompression(bare);
+    registerAnswerCompression(bare);
     bare.get('/', (_request, reply) => reply.type(type).send(body));
     const answer = await bare.inject({ url: '/', headers: { 'accept-encoding': accept } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(openedBody(answer)).toBe(body);
+  });
+});
+
+describe('the request of a compressed answer', () => {
+  it("keeps the client's accept-encoding as the client sent it", async () => {
+    bare = Fastify();
+    registerAnswerCompression(bare);
+    const seen: unknown[] = [];
+    bare.addHook(
+      'onResponse',
+      async (request) => void seen.push(request.headers['accept-encoding']),
+    );
+    bare.get('/', (_request, reply) => reply.type('text/plain').send('80 clientes\n'.repeat(200)));
+    for (const accept of ['gzip;q=1, br;q=0', 'deflate']) {
+      await bare.inject({ url: '/', headers: { 'accept-encoding': accept } });
+    }
+    expect(seen).toEqual(['gzip;q=1, br;q=0', 'deflate']);
   });
 });
 
@@ -169,21 +186,21 @@ describe('JSON texts made off the server thread', () => {
     results: Array.from({ length: 40 }, (_, i) => ({ numeroCuota: i + 1, montoPagado: i * 83.5 })),
   });
 
-  /** The same text sent by the plugin (the rule every answer follows) and by `sendJsonText`. */
+  /** The same text sent as any handler sends it (the rule every answer follows) and by `sendJsonText`. */
   async function bothWays(text: string, headers: Record<string, string>, vary?: string) {
     bare = Fastify();
-    await registerAnswerCompression(bare);
-    bare.get('/plugin', (_request, reply) => {
+    registerAnswerCompression(bare);
+    bare.get('/sent', (_request, reply) => {
       if (vary !== undefined) reply.header('vary', vary);
       return reply.type('application/json; charset=utf-8').send(text);
     });
-    bare.get('/whole', (request, reply) => {
+    bare.get('/whole', (_request, reply) => {
       if (vary !== undefined) reply.header('vary', vary);
-      return sendJsonText(request, reply, text);
+      return sendJsonText(reply, text);
     });
-    const plugin = await bare.inject({ url: '/plugin', headers });
+    const sent = await bare.inject({ url: '/sent', headers });
     const whole = await bare.inject({ url: '/whole', headers });
-    return { plugin, whole };
+    return { sent, whole };
   }
 
   it.each<[string, string, Record<string, string>, string | undefined]>([
@@ -194,25 +211,25 @@ describe('JSON texts made off the server thread', () => {
     ['a text of a few kilobytes, in brotli', mediumJson, { 'accept-encoding': 'br' }, 'br'],
     ['a text of a few kilobytes, in gzip', mediumJson, { 'accept-encoding': 'gzip' }, 'gzip'],
   ])(
-    'send %s, the bytes and headers the plugin would send',
+    'send %s, the bytes and headers any other answer gets',
     async (_case, text, headers, coding) => {
-      const { plugin, whole } = await bothWays(text, headers);
+      const { sent, whole } = await bothWays(text, headers);
       expect(whole.statusCode).toBe(200);
       expect(whole.headers['content-encoding']).toBe(coding);
-      expect(plugin.headers['content-encoding']).toBe(coding);
-      expect(whole.rawPayload.equals(plugin.rawPayload)).toBe(true);
+      expect(sent.headers['content-encoding']).toBe(coding);
+      expect(whole.rawPayload.equals(sent.rawPayload)).toBe(true);
       expect(openedBody(whole)).toBe(text);
-      expect(whole.headers['content-type']).toBe(plugin.headers['content-type']);
-      expect(whole.headers.vary).toBe(plugin.headers.vary);
+      expect(whole.headers['content-type']).toBe(sent.headers['content-type']);
+      expect(whole.headers.vary).toBe(sent.headers.vary);
       // Its length is known beforehand: no chunked answer.
       expect(Number(whole.headers['content-length'])).toBe(whole.rawPayload.length);
     },
   );
 
   it('add the coding to what an answer varies on already', async () => {
-    const { plugin, whole } = await bothWays(largeJson, { 'accept-encoding': 'br' }, 'origin');
+    const { sent, whole } = await bothWays(largeJson, { 'accept-encoding': 'br' }, 'origin');
     expect(whole.headers.vary).toBe('origin, accept-encoding');
-    expect(whole.headers.vary).toBe(plugin.headers.vary);
+    expect(whole.headers.vary).toBe(sent.headers.vary);
   });
 });
 

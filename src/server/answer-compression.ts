@@ -1,21 +1,22 @@
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import {
   type BrotliOptions,
   brotliCompress,
   brotliCompressSync,
   constants,
+  createBrotliCompress,
+  createGzip,
   gzip,
   gzipSync,
 } from 'node:zlib';
-import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /*
- * Answers and files compressed by @fastify/compress, by what the client accepts. The plugin
- * compresses and writes the headers; a hook just before it hands it the one coding each answer
- * gets, where this server's rule is not the plugin's own: brotli whenever the client takes it,
- * whatever weights it gives, and no coding for a HEAD, a small file or an answer the plugin
- * would take for compressed already.
+ * Every answer worth it is compressed here, by one rule: brotli whenever the client takes it,
+ * whatever weights it gives, then gzip; no coding for a HEAD, a range, a small answer, a type
+ * compressed already, a body that reads as compressed, or a file the build compressed beforehand.
+ * An answer whose bytes are known is compressed in one piece and sent with its length; a file
+ * streamed from disk is compressed as it streams.
  */
 
 /** Below this many bytes an answer goes as it is: compressing costs more than it saves. */
@@ -36,8 +37,8 @@ const BROTLI: BrotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } 
 const WHOLE_ANSWER_CHUNK_BYTES = 256 * 1024;
 
 /**
- * Up to this many bytes an answer is compressed at once on the server's thread, as the plugin does
- * on a machine of several cores: a trip to zlib's threads and back costs a small answer more.
+ * Up to this many bytes an answer is compressed at once on the server's thread: a trip to zlib's
+ * threads and back costs a small answer more.
  */
 const AT_ONCE_MAX_BYTES = 4096;
 
@@ -61,6 +62,11 @@ const COMPRESS: Record<ContentCoding, (bytes: Buffer) => Promise<Buffer>> = {
     ),
 };
 
+const COMPRESS_STREAM: Record<ContentCoding, () => NodeJS.ReadWriteStream> = {
+  br: () => createBrotliCompress(BROTLI),
+  gzip: () => createGzip(),
+};
+
 /** The coding to answer with for an `accept-encoding` header: brotli first, then gzip. */
 export function chosenCoding(acceptEncoding: string | undefined): ContentCoding | undefined {
   if (acceptEncoding === undefined) return undefined;
@@ -77,8 +83,8 @@ export function chosenCoding(acceptEncoding: string | undefined): ContentCoding 
 }
 
 /**
- * Whether the first bytes read as a gzip or zlib header, as the plugin tests them: it sends such
- * an answer through untouched yet marked compressed, which no client could open.
+ * Whether the first bytes read as a gzip or zlib header: such a body is compressed already (a
+ * handler's own bytes under a text type), and compressing it again gains nothing.
  */
 function looksCompressed(head: Buffer): boolean {
   const [first = 0, second = 0, third = 0] = head;
@@ -103,38 +109,51 @@ function codingFor(
   const type = String(reply.getHeader('content-type') ?? '');
   if (!COMPRESSIBLE.test(type)) return undefined;
   if (payload instanceof Readable) {
-    // The plugin compresses every stream; a file says its length beforehand.
+    // A file says its length beforehand; a stream of unknown length is compressed.
     const length = Number(reply.getHeader('content-length') ?? Number.NaN);
     if (length < COMPRESSION_THRESHOLD_BYTES) return undefined;
-  } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-    const head = typeof payload === 'string' ? Buffer.from(payload.slice(0, 3)) : payload;
-    if (looksCompressed(head.subarray(0, 3))) return undefined;
+  } else if (Buffer.isBuffer(payload)) {
+    if (payload.length < COMPRESSION_THRESHOLD_BYTES) return undefined;
+    if (looksCompressed(payload.subarray(0, 3))) return undefined;
+  } else {
+    return undefined;
   }
   return chosenCoding(request.headers['accept-encoding']);
 }
 
-/**
- * Sends a JSON text made off the server's thread, compressed in one piece by the same rule as
- * every other answer (the plugin's stream, made for answers of unknown length, costs the server's
- * thread several turns per piece of a large answer, and copies it twice).
- */
-export async function sendJsonText(
+/** Marks an answer as sent in `coding`; its length is the compressed bytes', set when sent. */
+function markCoded(reply: FastifyReply, coding: ContentCoding): void {
+  addVaryOnCoding(reply);
+  reply.header('content-encoding', coding);
+  reply.removeHeader('content-length');
+}
+
+/** The payload to send in place of `payload`: compressed where the rule gives it a coding. */
+async function compressedPayload(
   request: FastifyRequest,
   reply: FastifyReply,
-  text: string,
-): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8');
-  const bytes = Buffer.from(text);
-  // The plugin's own threshold, which `codingFor` leaves to it.
-  const coding =
-    bytes.length < COMPRESSION_THRESHOLD_BYTES ? undefined : codingFor(request, reply, bytes);
-  if (coding === undefined) return reply.send(bytes);
+  payload: unknown,
+): Promise<unknown> {
+  const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  const coding = codingFor(request, reply, bytes);
+  if (coding === undefined) return payload;
+  if (bytes instanceof Readable) {
+    markCoded(reply, coding);
+    // A read error ends the compressed stream too, and the reply with it.
+    return pipeline(bytes, COMPRESS_STREAM[coding](), () => {});
+  }
+  const whole = bytes as Buffer;
   const body =
-    bytes.length <= AT_ONCE_MAX_BYTES
-      ? COMPRESS_AT_ONCE[coding](bytes)
-      : await COMPRESS[coding](bytes);
-  addVaryOnCoding(reply);
-  return reply.header('content-encoding', coding).send(body);
+    whole.length <= AT_ONCE_MAX_BYTES
+      ? COMPRESS_AT_ONCE[coding](whole)
+      : await COMPRESS[coding](whole);
+  markCoded(reply, coding);
+  return body;
+}
+
+/** Sends a JSON text made off the server's thread; it is compressed as every other answer. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(Buffer.from(text));
 }
 
 /** Caches keep one copy per coding: `accept-encoding` joins what the answer varies on. */
@@ -150,21 +169,6 @@ function addVaryOnCoding(reply: FastifyReply): void {
 }
 
 /** Compresses every answer of `app` worth compressing for a client that accepts it. */
-export async function registerAnswerCompression(app: FastifyInstance): Promise<void> {
-  // The plugin reads the coding off the request; this instance hook runs before its hook on
-  // each route, so it finds only the coding chosen here (or none). Written into the request's
-  // own headers: a replaced set would be copied again at every later read of them, and nothing
-  // reads the client's header after this.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    request.raw.headers['accept-encoding'] = codingFor(request, reply, payload) ?? 'identity';
-    done(null, payload);
-  });
-  await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: COMPRESSION_THRESHOLD_BYTES,
-    customTypes: COMPRESSIBLE,
-    brotliOptions: BROTLI,
-    // Requests are read as they come, as before.
-    globalDecompression: false,
-  });
+export function registerAnswerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload) => compressedPayload(request, reply, payload));
 }

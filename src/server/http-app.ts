@@ -68,7 +68,7 @@ export async function createHttpApp(setup: HttpAppSetup): Promise<FastifyInstanc
       ),
   });
   await app.register(websocket);
-  await registerAnswerCompression(app);
+  registerAnswerCompression(app);
   return app;
 }
 

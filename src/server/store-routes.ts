@@ -54,7 +54,7 @@ export function registerStoreRoutes(
     app.post(url, async (request, reply) => {
       const json = readWorkers?.read(route, request.account, request.body);
       if (json === undefined) return answerRead(storeFor(request.account), route, request.body);
-      return sendJsonText(request, reply, await json);
+      return sendJsonText(reply, await json);
     });
   }
   app.post<WireCall<typeof ROUTES.storeCommit>>(

@@ -32,7 +32,9 @@ declare module '@/core/routes/route-arguments' {
 // The page brings the chart library with it: nothing of it loads before the report centre opens.
 const { ReportesDashboardPage } = lazyPages({
   ReportesDashboardPage: () =>
-    import('@/features/analitica/presentation/pages/reportes-dashboard-page'),
+    import(
+      '@/features/analitica/presentation/pages/reportes-dashboard-page/reportes-dashboard-page'
+    ),
 });
 
 /**

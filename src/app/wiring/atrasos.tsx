@@ -4,6 +4,7 @@ import { errorText } from '@/core/errors/error-text';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
 import { debugLog } from '@/core/utils/debug-log';
+import { leerCarteraAtrasada } from '@/features/cobros/atrasos/data/cartera-atrasada';
 import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
 import { clienteRepositoryToken } from './clientes';
@@ -14,9 +15,6 @@ import { pagosBlocToken } from './pagos-services';
 import { clockToken, cloudStoreToken, overlaysToken } from './platform';
 import { prestamoRepositoryToken } from './prestamos-services';
 import { businessContextServiceToken, urlLauncherToken } from './shared-services';
-
-/** The loans that can be behind: their instalments are read, the list read leaves them out. */
-const ESTADOS_CON_ATRASO = new Set(['Desembolsado', 'Vencido', 'Moroso']);
 
 export interface AtrasosRouteArguments {
   readonly '/clientes-atrasados': undefined;
@@ -63,24 +61,11 @@ function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasados
   return {
     clock,
     launcher: registry.get(urlLauncherToken),
-    cargar: async () => {
-      const lista = await registry
-        .get(prestamoRepositoryToken)
-        .getPrestamos({ page: 1, pageSize: 500 });
-      if (lista.isLeft) throw new Error(lista.value.message);
-      const repositorio = registry.get(prestamoRepositoryToken);
-      const prestamos = await Promise.all(
-        lista.value.map(async (p) => {
-          if (!ESTADOS_CON_ATRASO.has(p.estado)) return p;
-          const completo = await repositorio.getPrestamo(p.id);
-          return completo.isRight ? completo.value : p;
-        }),
-      );
-      const clientes = await registry
-        .get(clienteRepositoryToken)
-        .getClientes({ page: 1, pageSize: 100 });
-      return { prestamos, clientes: clientes.isRight ? clientes.value : [] };
-    },
+    cargar: () =>
+      leerCarteraAtrasada({
+        prestamos: registry.get(prestamoRepositoryToken),
+        clientes: registry.get(clienteRepositoryToken),
+      }),
     crearPagosBloc: () => registry.get(pagosBlocToken),
     nuevoPagoId: generateAutoId,
     pagoGuardado: async (pagoId) => {

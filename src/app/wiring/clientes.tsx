@@ -16,6 +16,7 @@ import {
 } from '@/core/services/cedula-api-service';
 import type { Clock } from '@/core/utils/clock';
 import { ClienteRepositoryImpl } from '@/features/clientes/data/repositories/cliente-repository-impl';
+import { clientStoreTellingWrites } from '@/features/clientes/data/repositories/cliente-repository-telling-writes';
 import { CloudClienteRepositoryImpl } from '@/features/clientes/data/repositories/cloud-cliente-repository-impl';
 import { FirebaseClienteRepositoryImpl } from '@/features/clientes/data/repositories/firebase/firebase-cliente-repository-impl';
 import { HybridClienteRepositoryImpl } from '@/features/clientes/data/repositories/hybrid-cliente-repository';
@@ -25,7 +26,6 @@ import type { ClienteRepository } from '@/features/clientes/domain/repositories/
 import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-bloc';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
-import { clientStoreTellingWrites } from '../figures-changes';
 import { apiClientToken, authServiceToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';

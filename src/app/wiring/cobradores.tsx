@@ -68,13 +68,18 @@ const {
   CobradorRutasPage,
   CobradorMonitoreoPage,
 } = lazyPages({
-  CobradoresListPage: () => import('@/features/cobradores/presentation/pages/cobradores-list-page'),
-  CobradorFormPage: () => import('@/features/cobradores/presentation/pages/cobrador-form-page'),
+  CobradoresListPage: () =>
+    import('@/features/cobradores/presentation/pages/cobradores-list-page/cobradores-list-page'),
+  CobradorFormPage: () =>
+    import('@/features/cobradores/presentation/pages/cobrador-form-page/cobrador-form-page'),
   CobradorProfilePage: () =>
-    import('@/features/cobradores/presentation/pages/cobrador-profile-page'),
-  CobradorRutasPage: () => import('@/features/cobradores/presentation/pages/cobrador-rutas-page'),
+    import('@/features/cobradores/presentation/pages/cobrador-profile-page/cobrador-profile-page'),
+  CobradorRutasPage: () =>
+    import('@/features/cobradores/presentation/pages/cobrador-rutas-page/cobrador-rutas-page'),
   CobradorMonitoreoPage: () =>
-    import('@/features/cobradores/presentation/pages/cobrador-monitoreo-page'),
+    import(
+      '@/features/cobradores/presentation/pages/cobrador-monitoreo-page/cobrador-monitoreo-page'
+    ),
 });
 
 function signInAccounts(registry: ServiceRegistry): CloudSignInAccounts {

@@ -1,16 +1,17 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { collectionChanges } from '@/core/services/collection-changes';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
 import { LocalDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/local-dashboard-repository-impl';
 import { RemoteDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/remote-dashboard-repository-impl';
 import type { DashboardRepository } from '@/features/dashboard/domain/repositories/dashboard-repository';
+import { COLECCIONES_DE_CIFRAS } from '@/features/dashboard/domain/rules/colecciones-de-cifras';
 import { DashboardBloc } from '@/features/dashboard/presentation/bloc/dashboard-bloc';
 import type { DashboardPageServices } from '@/features/dashboard/presentation/pages/dashboard-page';
 import type { CambiosDeCifras } from '@/features/dashboard/presentation/pages/use-actividad-reciente';
 import { NotificationBadge } from '@/features/notificaciones/presentation/widgets/notification-badge';
-import { figuresChanges } from '../figures-changes';
 import { apiServiceToken } from './auth-services';
 import { chatServiceToken } from './chat';
 import type { FeatureModule } from './feature-module';
@@ -53,7 +54,9 @@ declare module '@/core/routes/route-arguments' {
 
 const { ActividadRecientePage, DashboardRoute } = lazyPages({
   ActividadRecientePage: () =>
-    import('@/features/dashboard/presentation/pages/actividad-reciente-page'),
+    import(
+      '@/features/dashboard/presentation/pages/actividad-reciente-page/actividad-reciente-page'
+    ),
   DashboardRoute: () => import('@/features/dashboard/presentation/pages/dashboard-route'),
 });
 
@@ -116,12 +119,15 @@ const cambiosPorRegistro = new WeakMap<ServiceRegistry, CambiosDeCifras>();
 function cambiosDeCifras(registry: ServiceRegistry): CambiosDeCifras {
   let cambios = cambiosPorRegistro.get(registry);
   if (cambios === undefined) {
-    cambios = figuresChanges({
-      writes: registry.get(deviceWritesToken),
-      feed: registry.get(cloudChangeFeedToken),
-      store: registry.get(cloudStoreToken),
-      businessId: () => registry.get(businessContextServiceToken).currentBusinessId,
-    });
+    cambios = collectionChanges(
+      {
+        writes: registry.get(deviceWritesToken),
+        feed: registry.get(cloudChangeFeedToken),
+        store: registry.get(cloudStoreToken),
+        businessId: () => registry.get(businessContextServiceToken).currentBusinessId,
+      },
+      COLECCIONES_DE_CIFRAS,
+    );
     cambiosPorRegistro.set(registry, cambios);
   }
   return cambios;

@@ -1,7 +1,7 @@
 import { serviceToken } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { NotificationService } from '@/core/services/notification-service';
-import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository';
+import { NotificationsRepositoryImpl } from '@/features/notificaciones/data/repositories/notifications-repository-impl';
 import type { NotificationsRepository } from '@/features/notificaciones/domain/repositories/notifications-repository';
 import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/notifications-bloc';
 import { apiClientToken } from './auth-services';

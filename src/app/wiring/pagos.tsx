@@ -9,6 +9,7 @@ import {
   requiredMap,
 } from '@/core/routes/route-decoders';
 import { BanksService } from '@/core/services/banks-service';
+import { toldWrite } from '@/core/services/device-writes';
 import { HistorialPagosConRespaldo } from '@/features/pagos/data/operations/historial-pagos-guardado';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
 import type {
@@ -16,7 +17,6 @@ import type {
   PagoFormServices,
 } from '@/features/pagos/presentation/pages/pago-form-services';
 import type { PagosListServices } from '@/features/pagos/presentation/pages/pagos-list-services';
-import { toldWrite } from '../figures-changes';
 import { passwordCheck } from './auth-services';
 import type { ListaFiltradaArgs } from './clientes';
 import type { FeatureModule } from './feature-module';
@@ -60,7 +60,8 @@ declare module '@/core/routes/route-arguments' {
 
 const { PagoFormPage, PagosListPage } = lazyPages({
   PagoFormPage: () => import('@/features/pagos/presentation/pages/pago-form-page'),
-  PagosListPage: () => import('@/features/pagos/presentation/pages/pagos-list-page'),
+  PagosListPage: () =>
+    import('@/features/pagos/presentation/pages/pagos-list-page/pagos-list-page'),
 });
 function pagoFormServices(registry: ServiceRegistry): PagoFormServices {
   return {

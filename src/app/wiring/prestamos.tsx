@@ -58,7 +58,8 @@ const {
   PrestamoFormPage,
   PrestamosListPage,
 } = lazyPages({
-  CuotasDetallePage: () => import('@/features/prestamos/presentation/pages/cuotas-detalle-page'),
+  CuotasDetallePage: () =>
+    import('@/features/prestamos/presentation/pages/cuotas-detalle-page/cuotas-detalle-page'),
   PdfViewerPage: () => import('@/features/prestamos/presentation/pages/pdf-viewer/pdf-viewer-page'),
   PrestamoDetailPage: () =>
     import('@/features/prestamos/presentation/pages/prestamo-detail/prestamo-detail-page'),

@@ -36,7 +36,7 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const { ReportesPage } = lazyPages({
-  ReportesPage: () => import('@/features/reportes/presentation/pages/reportes-page'),
+  ReportesPage: () => import('@/features/reportes/presentation/pages/reportes-page/reportes-page'),
 });
 
 /** The regulatory reports: the device's report store (and the older backend's), and their page. */

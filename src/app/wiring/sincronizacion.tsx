@@ -45,9 +45,12 @@ declare module '@/core/routes/route-arguments' {
 }
 
 const { SyncDetailsPage, SyncMetricsPage, SyncSettingsPage } = lazyPages({
-  SyncDetailsPage: () => import('@/features/sincronizacion/presentation/pages/sync-details-page'),
-  SyncMetricsPage: () => import('@/features/sincronizacion/presentation/pages/sync-metrics-page'),
-  SyncSettingsPage: () => import('@/features/sincronizacion/presentation/pages/sync-settings-page'),
+  SyncDetailsPage: () =>
+    import('@/features/sincronizacion/presentation/pages/sync-details-page/sync-details-page'),
+  SyncMetricsPage: () =>
+    import('@/features/sincronizacion/presentation/pages/sync-metrics-page/sync-metrics-page'),
+  SyncSettingsPage: () =>
+    import('@/features/sincronizacion/presentation/pages/sync-settings-page/sync-settings-page'),
 });
 
 /**

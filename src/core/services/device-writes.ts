@@ -1,4 +1,5 @@
 import { debugLog } from '../utils/debug-log';
+import type { Either } from '../utils/either';
 import type { CancelarSuscripcion } from './payment-event-service';
 
 /** The collections whose figures a write of this device changes. */
@@ -37,4 +38,15 @@ export class DeviceWriteEvents implements DeviceWrites, DeviceWriteStream {
       }
     }
   }
+}
+
+/** Runs a write and, when it succeeds, tells the device's listeners which collection it changed. */
+export async function toldWrite<F, T>(
+  writes: DeviceWrites,
+  coleccion: ColeccionEscrita,
+  write: Promise<Either<F, T>>,
+): Promise<Either<F, T>> {
+  const result = await write;
+  if (result.isRight) writes.notify(coleccion);
+  return result;
 }

@@ -4,9 +4,21 @@
  */
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => {
-  if (import.meta.env?.MODE !== 'test') console.debug(line);
-};
+export interface BuildMode {
+  readonly DEV?: boolean;
+  readonly MODE?: string;
+}
+
+/**
+ * The lines name users and businesses, so only a development build prints them: a shipped build
+ * (and a test run, which reads them through its own sink) drops them.
+ */
+export function consoleSinkFor(mode: BuildMode | undefined): LogSink {
+  if (mode?.DEV !== true || mode.MODE === 'test') return () => {};
+  return (line) => console.debug(line);
+}
+
+const consoleSink: LogSink = consoleSinkFor(import.meta.env);
 
 let sink: LogSink = consoleSink;
 

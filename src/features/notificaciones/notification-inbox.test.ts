@@ -6,7 +6,7 @@ import { MemoryLocalNotifications } from '@/core/platform/local-notifications';
 import { NotificationService } from '@/core/services/notification-service';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import { NotificationsRepositoryImpl } from './data/repositories/notifications-repository';
+import { NotificationsRepositoryImpl } from './data/repositories/notifications-repository-impl';
 import { NotificationsBloc } from './presentation/bloc/notifications-bloc';
 
 let cloud: EmbeddedCloud;

@@ -3,4 +3,5 @@ export * from './entities/cliente';
 export * from './entities/cliente-identidad';
 export * from './entities/estado-cliente';
 export * from './repositories/cliente-repository';
+export * from './repositories/ruta-clientes-repository';
 export { textoDeDireccion } from './rules/direccion-cliente';

@@ -20,13 +20,13 @@ import type { Clock } from '@/core/utils/clock';
 import { leerTexto } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { RutaClientesRepository } from '@/features/cobros/domain';
 import type { Cliente } from '../../domain/entities/cliente';
 import type {
   ClienteRepository,
   CreateClienteParams,
   GetClientesParams,
 } from '../../domain/repositories/cliente-repository';
+import type { RutaClientesRepository } from '../../domain/repositories/ruta-clientes-repository';
 import { ClienteModel } from '../models/cliente-model';
 import {
   camposDeActualizacion,

@@ -21,7 +21,7 @@ import {
   openCobradoresCloudContext,
 } from '../../testing/cobradores-cloud-context';
 import { CobradoresBloc } from '../bloc/cobradores-bloc';
-import { CobradorRutasPage } from './cobrador-rutas-page';
+import { CobradorRutasPage } from './cobrador-rutas-page/cobrador-rutas-page';
 import type { CobradoresPageServices } from './cobradores-page-services';
 
 let ctx: CobradoresCloudContext;

@@ -12,6 +12,12 @@ export interface ClienteDeAtraso {
   readonly nombreCompleto: string;
 }
 
+/** The loans in play with their instalments, and the clients to name them. */
+export interface CarteraAtrasada {
+  readonly prestamos: readonly Prestamo[];
+  readonly clientes: readonly ClienteDeAtraso[];
+}
+
 export interface ClienteAtrasado {
   readonly clienteId: string;
   readonly cliente: ClienteDeAtraso | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { siguienteOrden } from '../domain/ruta-clientes-repository';
+import { siguienteOrden } from '@/features/clientes/domain';
 import { FirebaseRutaClientesRepository } from './firebase-ruta-clientes-repository';
 
 const BASE = 'businesses/n1';

@@ -9,7 +9,7 @@ import {
   type AsignacionRuta,
   type RutaClientesRepository,
   siguienteOrden,
-} from '../domain/ruta-clientes-repository';
+} from '@/features/clientes/domain';
 
 // Two writes per route: the membership and the route's counter.
 const RUTAS_POR_LOTE = Math.floor(MAX_WRITES_PER_BATCH / 2);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { NotificationsRepositoryImpl } from '../../data/repositories/notifications-repository';
+import { NotificationsRepositoryImpl } from '../../data/repositories/notifications-repository-impl';
 import type { NotificationsRepository } from '../../domain/repositories/notifications-repository';
 import { NotificationsBloc } from './notifications-bloc';
 import type { NotificationsState } from './notifications-state';

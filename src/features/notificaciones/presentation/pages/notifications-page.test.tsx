@@ -8,7 +8,7 @@ import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, type RouteTable, useRouteSettings } from '@/core/routes/navigator-view';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { NotificationsRepositoryImpl } from '../../data/repositories/notifications-repository';
+import { NotificationsRepositoryImpl } from '../../data/repositories/notifications-repository-impl';
 import { NotificationsBloc } from '../bloc/notifications-bloc';
 import { NotificationBadge } from '../widgets/notification-badge';
 import { NotificationsPage } from './notifications-page';

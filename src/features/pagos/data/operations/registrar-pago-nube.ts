@@ -19,6 +19,7 @@ import { EscriturasPago } from '../cloud/escrituras-pago';
 import { CuotasAnticipadas, leerCuotasDelPago } from '../cloud/lectura-cuotas';
 import { FalloPago, type PagoCloudContext } from '../cloud/pago-cloud-context';
 import type { EfectosDePago } from '../services/efectos-pago';
+import { escribirPagoRedito } from './escribir-pago-redito';
 import type { IntentoPago } from './intento-pago';
 import {
   alcanceDelPago,
@@ -29,7 +30,6 @@ import {
   type Registrado,
 } from './lecturas-registro-pago';
 import { escribirPagoNormal } from './plan-pago-normal';
-import { escribirPagoRedito } from './plan-pago-redito';
 
 /** The open-loan service: adds the next interest instalment once all are paid. */
 export type SiguienteCuotaAbierta = GeneradorSiguienteCuota<DocumentReference>;

@@ -5,7 +5,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { SyncHistoryCompanion } from '@/core/database/tables/sync-tables';
 import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { SyncDetailsBloc } from '../bloc/sync-details-bloc';
-import { SyncDetailsPage } from './sync-details-page';
+import { SyncDetailsPage } from './sync-details-page/sync-details-page';
 
 let db: AppDatabase;
 

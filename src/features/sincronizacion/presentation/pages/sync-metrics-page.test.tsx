@@ -12,7 +12,7 @@ import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-
 import { FakeResizeObserver } from '@/core/widgets/testing/fake-resize-observer';
 import { Broadcast } from '../../domain/broadcast';
 import { type LegacySyncStatus, SyncMetricsBloc } from '../bloc/sync-metrics-bloc';
-import { SyncMetricsPage } from './sync-metrics-page';
+import { SyncMetricsPage } from './sync-metrics-page/sync-metrics-page';
 
 let db: AppDatabase;
 let clock: ManualClock;

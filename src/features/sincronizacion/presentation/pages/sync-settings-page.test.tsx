@@ -11,7 +11,7 @@ import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-
 import { clearPendingChanges, preferencesSyncSettingsStore } from '../../data/sync-settings-store';
 import { SyncResult } from '../../domain/sync-run-types';
 import { SyncSettingsBloc, type SyncSettingsDeps } from '../bloc/sync-settings-bloc';
-import { SyncSettingsPage } from './sync-settings-page';
+import { SyncSettingsPage } from './sync-settings-page/sync-settings-page';
 
 let db: AppDatabase;
 let preferences: Preferences;

@@ -14,13 +14,13 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';
-import type { RutaClientesRepository } from '@/features/cobros/domain';
 import type { Cliente } from '../../../domain/entities/cliente';
 import type {
   ClienteRepository,
   CreateClienteParams,
   GetClientesParams,
 } from '../../../domain/repositories/cliente-repository';
+import type { RutaClientesRepository } from '../../../domain/repositories/ruta-clientes-repository';
 import { ClienteModel } from '../../models/cliente-model';
 import {
   camposDeActualizacion,

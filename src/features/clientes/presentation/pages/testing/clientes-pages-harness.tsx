@@ -5,9 +5,9 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import type { RutaClientesRepository } from '@/features/cobros/domain';
 import { FirebaseClienteRepositoryImpl } from '../../../data/repositories/firebase/firebase-cliente-repository-impl';
 import { PerfilClienteLoader } from '../../../data/services/perfil-cliente-loader';
+import type { RutaClientesRepository } from '../../../domain/repositories/ruta-clientes-repository';
 import {
   type ClientesCloudContext,
   NEGOCIO,

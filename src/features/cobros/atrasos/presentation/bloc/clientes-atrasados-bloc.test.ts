@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarteraAtrasada } from '../pages/clientes-atrasados/clientes-atrasados-services';
+import type { CarteraAtrasada } from '../../domain/clientes-atrasados';
 import { ClientesAtrasadosBloc } from './clientes-atrasados-bloc';
 
 const cartera = (clienteId: string) =>

@@ -1,7 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { debugLog } from '@/core/utils/debug-log';
-import type { OrdenAtrasos } from '../../domain/clientes-atrasados';
-import type { CarteraAtrasada } from '../pages/clientes-atrasados/clientes-atrasados-services';
+import type { CarteraAtrasada, OrdenAtrasos } from '../../domain/clientes-atrasados';
 
 export interface FiltrosAtrasos {
   readonly orden: OrdenAtrasos;

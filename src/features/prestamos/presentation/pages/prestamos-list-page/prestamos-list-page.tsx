@@ -22,7 +22,7 @@ import {
   type PrestamoAccionesServices,
 } from '../../widgets/prestamo-acciones';
 import { PrestamoListItem } from '../../widgets/prestamo-list-item';
-import { PrestamosListPageDesktop } from '../prestamos-list-page-desktop';
+import { PrestamosListPageDesktop } from '../prestamos-list-page-desktop/prestamos-list-page-desktop';
 import { FiltroEstado } from './filtro-estado';
 import { ListaArea } from './lista-prestamos';
 import { useBusquedaDiferida } from './use-busqueda-diferida';

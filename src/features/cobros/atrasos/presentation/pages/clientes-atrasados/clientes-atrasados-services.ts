@@ -1,14 +1,7 @@
 import type { UrlLauncher } from '@/core/platform/url-launcher';
 import type { Clock } from '@/core/utils/clock';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
-import type { Prestamo } from '@/features/prestamos/domain';
-import type { ClienteDeAtraso } from '../../../domain/clientes-atrasados';
-
-/** The loans in play with their instalments, and the clients to name them. */
-export interface CarteraAtrasada {
-  readonly prestamos: readonly Prestamo[];
-  readonly clientes: readonly ClienteDeAtraso[];
-}
+import type { CarteraAtrasada } from '../../../domain/clientes-atrasados';
 
 /** What the overdue clients page and its arrears sheet take from the registry. */
 export interface ClientesAtrasadosServices {

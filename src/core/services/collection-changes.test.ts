@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudChangeFeed } from '@/core/cloud/cloud-change-feed';
-import { ServerFailure } from '@/core/errors/failures';
-import { type ColeccionEscrita, DeviceWriteEvents } from '@/core/services/device-writes';
-import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { left, right } from '@/core/utils/either';
-import type { ClienteRepository } from '@/features/clientes/domain/repositories/cliente-repository';
-import { clientStoreTellingWrites, figuresChanges } from './figures-changes';
+import { type ChangedCollections, collectionChanges } from './collection-changes';
+import { DeviceWriteEvents } from './device-writes';
+import { openTestCloud } from './testing/test-cloud';
 
 /** A feed whose words the test gives, by the path of the watched collection. */
 class ScriptedFeed implements CloudChangeFeed {
@@ -22,12 +19,21 @@ class ScriptedFeed implements CloudChangeFeed {
   }
 }
 
-describe("the dashboard's word of changed figures", () => {
+/** The dashboard's collections. */
+const CIFRAS: ChangedCollections = {
+  escritas: ['clientes', 'prestamos', 'pagos'],
+  vigiladas: ['pagos', 'prestamos'],
+};
+
+describe("an open page's word of changed collections", () => {
   it("comes with this device's writes and the feed's word on the business's payments and loans", async () => {
     const { cloud } = await openTestCloud();
     const writes = new DeviceWriteEvents();
     const feed = new ScriptedFeed();
-    const cambios = figuresChanges({ writes, feed, store: cloud.store, businessId: () => 'b1' });
+    const cambios = collectionChanges(
+      { writes, feed, store: cloud.store, businessId: () => 'b1' },
+      CIFRAS,
+    );
     let words = 0;
     const stop = cambios.listen(() => {
       words += 1;
@@ -51,12 +57,16 @@ describe("the dashboard's word of changed figures", () => {
     const writes = new DeviceWriteEvents();
     const feed = new ScriptedFeed();
     let words = 0;
-    figuresChanges({ writes, feed: null, store: cloud.store, businessId: () => 'b1' }).listen(
-      () => {
-        words += 1;
-      },
-    );
-    figuresChanges({ writes, feed, store: cloud.store, businessId: () => undefined }).listen(() => {
+    collectionChanges(
+      { writes, feed: null, store: cloud.store, businessId: () => 'b1' },
+      CIFRAS,
+    ).listen(() => {
+      words += 1;
+    });
+    collectionChanges(
+      { writes, feed, store: cloud.store, businessId: () => undefined },
+      CIFRAS,
+    ).listen(() => {
       words += 1;
     });
     expect(feed.watched.size).toBe(0);
@@ -64,24 +74,24 @@ describe("the dashboard's word of changed figures", () => {
     expect(words).toBe(2);
     await cloud.close();
   });
-});
 
-describe('the client store of the client screens', () => {
-  it('tells of a successful creation, change or deletion, and of no failed one', async () => {
+  it("counts only this device's writes to the page's own collections", async () => {
+    const { cloud } = await openTestCloud();
     const writes = new DeviceWriteEvents();
-    const told: ColeccionEscrita[] = [];
-    writes.listen((coleccion) => told.push(coleccion));
-    let falla = false;
-    const store = {
-      createCliente: async () => (falla ? left(new ServerFailure('no')) : right('c1')),
-      deleteCliente: async () => right(true),
-    } as unknown as ClienteRepository;
-    const clientes = clientStoreTellingWrites(store, writes);
-
-    expect((await clientes.createCliente({} as never)).isRight).toBe(true);
-    await clientes.deleteCliente('c1');
-    falla = true;
-    expect((await clientes.createCliente({} as never)).isLeft).toBe(true);
-    expect(told).toEqual(['clientes', 'clientes']);
+    const feed = new ScriptedFeed();
+    let words = 0;
+    collectionChanges(
+      { writes, feed, store: cloud.store, businessId: () => 'b1' },
+      { escritas: ['pagos'], vigiladas: ['pagos'] },
+    ).listen(() => {
+      words += 1;
+    });
+    writes.notify('clientes');
+    writes.notify('prestamos');
+    expect(words).toBe(0);
+    writes.notify('pagos');
+    feed.tell('businesses/b1/pagos');
+    expect(words).toBe(2);
+    await cloud.close();
   });
 });

@@ -1,1 +1,0 @@
-export { ReportesDashboardPage } from './reportes-dashboard-page/reportes-dashboard-page';

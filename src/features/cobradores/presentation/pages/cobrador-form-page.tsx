@@ -1,4 +1,0 @@
-export {
-  CobradorFormPage,
-  type CobradorFormPageProps,
-} from './cobrador-form-page/cobrador-form-page';

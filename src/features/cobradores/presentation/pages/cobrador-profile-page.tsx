@@ -1,1 +1,0 @@
-export { CobradorProfilePage } from './cobrador-profile-page/cobrador-profile-page';

@@ -1,4 +1,0 @@
-export {
-  CobradorRutasPage,
-  type CobradorRutasPageProps,
-} from './cobrador-rutas-page/cobrador-rutas-page';

@@ -1,1 +1,0 @@
-export { CobradoresListPage } from './cobradores-list-page/cobradores-list-page';

@@ -1,1 +1,0 @@
-export { ActividadRecientePage } from './actividad-reciente-page/actividad-reciente-page';

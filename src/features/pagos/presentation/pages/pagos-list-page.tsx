@@ -1,4 +1,0 @@
-export {
-  PagosListPage,
-  type PagosListPageProps,
-} from './pagos-list-page/pagos-list-page';

@@ -1,1 +1,0 @@
-export { CuotasDetallePage } from './cuotas-detalle-page/cuotas-detalle-page';

@@ -1,1 +1,0 @@
-export { PrestamosListPageDesktop } from './prestamos-list-page-desktop/prestamos-list-page-desktop';

@@ -1,1 +1,0 @@
-export { ReportesPage } from './reportes-page/reportes-page';

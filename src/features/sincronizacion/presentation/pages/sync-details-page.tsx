@@ -1,4 +1,0 @@
-export {
-  SyncDetailsPage,
-  type SyncDetailsPageProps,
-} from './sync-details-page/sync-details-page';

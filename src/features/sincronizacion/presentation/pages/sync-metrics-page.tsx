@@ -1,1 +1,0 @@
-export { SyncMetricsPage, type SyncMetricsPageProps } from './sync-metrics-page/sync-metrics-page';

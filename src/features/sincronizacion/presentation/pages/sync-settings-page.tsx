@@ -1,4 +1,0 @@
-export {
-  SyncSettingsPage,
-  type SyncSettingsPageProps,
-} from './sync-settings-page/sync-settings-page';
