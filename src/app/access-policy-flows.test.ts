@@ -5,6 +5,7 @@ import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
+  USUARIO,
 } from '@/features/pagos/testing/pagos-cloud-harness';
 
 // The payment flows of the app, run through the store as the signed-in account sees it.
@@ -14,6 +15,8 @@ let h: PagosCloudHarness;
 beforeEach(async () => {
   h = await createPagosCloudHarness();
   await h.seed('users/uid-cob', { negocioId: BUSINESS_ID, rol: 'Cobrador' });
+  // The collector's record his payments name him by, naming his account.
+  await h.seed(`businesses/${BUSINESS_ID}/cobradores/${USUARIO.id}`, { usuarioId: 'uid-cob' });
   await h.seed('users/uid-adm', { negocioId: BUSINESS_ID, rol: 'Admin' });
   await h.seed('users/uid-otro', { negocioId: 'b2', rol: 'Admin' });
   await h.seedPrestamo('p1', PRESTAMO_FRANCES, [cuotaDe(), cuotaDe(), cuotaDe()]);

@@ -12,6 +12,7 @@ import {
   createPagosCloudHarness,
   type PagosCloudHarness,
   pagoDe,
+  USUARIO,
 } from '@/features/pagos/testing/pagos-cloud-harness';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { PRESTAMO_NUEVO } from '@/features/prestamos/testing/prestamo-nuevo';
@@ -23,6 +24,7 @@ import {
   prestamoPath,
 } from '@/features/prestamos/testing/prestamos-cloud-harness';
 import {
+  COBRADOR,
   createSyncHarness,
   type LoanSeed,
   pagoOffline,
@@ -108,6 +110,11 @@ async function member(
   await trusted.doc(`users/${uid}`).set({ negocioId: BUSINESS_ID, rol, activo: true });
 }
 
+/** The collector's record a payment names him by, naming his account in turn. */
+async function collectorRecord(trusted: CloudStore, recordId: string, uid: string) {
+  await trusted.doc(`businesses/${BUSINESS_ID}/cobradores/${recordId}`).set({ usuarioId: uid });
+}
+
 describe("a collector's offline payments uploaded under the access policy", () => {
   it.each(UPLOADS)('uploads $name', async ({ loan, row, after }) => {
     sync = await createSyncHarness((store) => new OpenLoanInterestService(store), undefined, {
@@ -115,6 +122,7 @@ describe("a collector's offline payments uploaded under the access policy", () =
     });
     const account = await sync.cloud.auth.createUserWithEmailAndPassword('cob@b1.test', 'clave-1');
     await member(sync.cloud.trustedStore, account.uid, 'Cobrador');
+    await collectorRecord(sync.cloud.trustedStore, COBRADOR, account.uid);
     await seedLoan(sync, loan);
     await sync.process.db.offlineWork.insertPagoOffline(pagoOffline(ID, row));
 
@@ -221,6 +229,7 @@ describe("a collector's payments posted online under the access policy", () => {
       cuotasAbiertas: (store) => new OpenLoanInterestService(store),
     });
     await member(payments.cloud.trustedStore, 'uid-cob', 'Cobrador');
+    await collectorRecord(payments.cloud.trustedStore, USUARIO.id, 'uid-cob');
     await payments.seedPrestamo('p1', loan, cuotas);
     const collector = payments.adapterOver(
       payments.cloud.trustedStore.forAccount({ uid: 'uid-cob' }),

@@ -64,12 +64,18 @@ const loanPaidByPayments = paidByPayments(incoming(LOAN_PAYMENT_FIELD), [
 ]);
 
 const CUOTAS = [...PRESTAMO, 'cuotas'];
-const createdInstalments = (field: string): Condition => ({
-  kind: 'risesWithMoves',
-  field,
-  collection: CUOTAS,
-  counted: 'created',
-});
+// The schedule's size rises by the instalments the commit draws; a loan that kept none gets its
+// first from the posting, and one it kept is never dropped.
+const createdInstalments = (field: string): Condition =>
+  any(
+    { kind: 'absent', field, in: 'stored' },
+    all(not({ kind: 'absent', field, in: 'incoming' }), {
+      kind: 'risesWithMoves',
+      field,
+      collection: CUOTAS,
+      counted: 'created',
+    }),
+  );
 const drawsAnInstalment = not({ kind: 'createdInCommit', collection: CUOTAS, max: 0 });
 
 // An open loan's next instalment is drawn at one period's interest on its capital, and its
