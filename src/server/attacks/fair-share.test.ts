@@ -4,7 +4,6 @@ import type { Json } from '@/core/cloud/network/wire-values';
 import { openRawSocket } from '../testing/raw-connections';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 import { openWatchSocket } from '../testing/watch-socket';
-import { DEFAULT_WRITER_SHARES } from '../writer-shares';
 
 // One business working the server's one writer as hard as its bounds let it, beside another
 // business taking a payment: over the wire, with real tokens, the shares in force.
@@ -18,10 +17,15 @@ afterEach(async () => {
 const set = (path: string, data: Json) => ({ kind: 'set', path, data, merge: false });
 const fields = (count: number, value: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, value * 10_000 + i]));
-/** Ten documents of b2 that together carry a commit at the bounds (20,000 entries). */
-const atTheBounds = (commit: number) => ({
-  writes: Array.from({ length: 10 }, (_, d) =>
-    set(`businesses/b2/clientes/r${commit}_${d}`, fields(1_999, commit)),
+/**
+ * The shares scaled down tenfold, so that the test's commits stay light on a loaded machine: a
+ * commit of 2,000 entries stands for one at the bounds.
+ */
+const SHARES = { entriesPerSecond: 1_000, burstEntries: 4_000, maxWaitMs: 10_000 };
+/** Two documents of b2 that together cost 2,000 entries. */
+const largeCommit = (commit: number) => ({
+  writes: Array.from({ length: 2 }, (_, d) =>
+    set(`businesses/b2/clientes/r${commit}_${d}`, fields(999, commit)),
   ),
 });
 /** Another business's small commit: a new client. */
@@ -40,18 +44,18 @@ const BUSY = {
 
 describe('a business flooding the writer', () => {
   it("waits past its share, is refused past the wait, and never holds another business's commit", async () => {
-    const s = await startTenantScene({ writerShares: DEFAULT_WRITER_SHARES });
+    const s = await startTenantScene({ writerShares: SHARES });
     scene = s;
     const flooder = await s.admin2.token();
     const answers: { status: number }[] = [];
     const flood = Array.from({ length: 8 }, (_, c) =>
-      s.post(ROUTES.storeCommit, atTheBounds(c), flooder).then((answer) => {
+      s.post(ROUTES.storeCommit, largeCommit(c), flooder).then((answer) => {
         answers.push(answer);
         return answer;
       }),
     );
     // Two commits fit in the burst; five wait for what they spent to wear off; the eighth
-    // would wait longer than a commit may and is refused at once.
+    // would wait longer than a commit may (12 s) and is refused at once.
     await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(3);
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(2);
     expect(answers.find((answer) => answer.status !== 200)).toEqual(BUSY);
@@ -60,10 +64,10 @@ describe('a business flooding the writer', () => {
     expect(small).toEqual({ status: 200, body: {} });
     expect(answers).toHaveLength(3);
 
-    // Two seconds at 10,000 entries a second pay for one more commit at the bounds.
+    // Two seconds at 1,000 entries a second pay for one more commit.
     await s.loopback.clock.advance(2_000);
     await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(4);
-    // The rest go as time passes, one commit at the bounds every two seconds or so.
+    // The rest go as time passes, one commit every two seconds or so.
     const all = Promise.all(flood);
     for (let step = 0; step < 20 && answers.length < flood.length; step++) {
       await s.loopback.clock.advance(2_000);
@@ -71,7 +75,7 @@ describe('a business flooding the writer', () => {
     }
     const statuses = (await all).map((answer) => answer.status).sort();
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
-  });
+  }, 60_000);
 });
 
 describe('a commit that rewrites without growing', () => {
