@@ -17,8 +17,9 @@ import {
   readCloudDate,
 } from '@/core/utils/document-readers';
 import { enTrozos } from '@/core/utils/en-trozos';
-import { roundMoney } from '@/core/utils/money';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import { roundMoney } from '@/core/utils/money';
+import { ESTADOS_POR_COBRAR, montoPorCobrarDe } from '@/features/prestamos/domain';
 import {
   type ClienteDia,
   type CobradorDia,
@@ -31,7 +32,6 @@ import {
   type PrestamoActivoDia,
   ventanaDePagina,
 } from '../domain/cobros-dia';
-import { ESTADOS_POR_COBRAR, montoPorCobrarDe } from '@/features/prestamos/domain';
 import { enOrdenDeVisita } from '../domain/orden-de-visita';
 import type { RutaRepository } from '../domain/ruta-repository';
 import { nombreCompletoDe } from './ruta-documento';
