@@ -358,6 +358,10 @@ const POSTINGS: readonly { name: string; writes: () => WireWrite[] }[] = [
     writes: () => paymentOn(LOAN, { fechaPago: '2026-01-04T17:00:00.000' }, { montoPagado: 4000 }),
   },
   {
+    name: 'a payment taken six days ago and uploaded after a week without the server',
+    writes: () => paymentOn(LOAN, { fechaPago: '2025-12-30T17:00:00.000' }, { montoPagado: 4000 }),
+  },
+  {
     name: "an open loan's interest, its due date a month on",
     writes: () => interestPayment('2026-03-07T09:00:00.000', 30),
   },

@@ -30,9 +30,12 @@ const LOAN_STATES_TAKING_PAYMENTS = [
   ESTADOS_PRESTAMO.vigente,
 ];
 
-/** How far a payment's date may lie from the server's time: a day worked offline and uploaded after
- * a weekend, with the devices' time zones (its text carries none). */
-export const PAYMENT_DATE_WINDOW = { earlierMs: 4 * DAY_MS, laterMs: DAY_MS };
+/**
+ * How far a payment's date may lie from the server's time: a week's work kept on a phone that
+ * could not reach the server (a payment refused at upload would stay on the device unposted),
+ * and a day ahead for the devices' time zones (its text carries none).
+ */
+export const PAYMENT_DATE_WINDOW = { earlierMs: 7 * DAY_MS, laterMs: DAY_MS };
 
 /** The amount is money: no payment of nothing. */
 const hasAnAmount: Condition = { kind: 'above', field: 'monto', min: 0 };
