@@ -1,6 +1,7 @@
 import { eq, inArray, not, type SQL, sql } from 'drizzle-orm';
 import { SqlExpectationError } from '../connection/sql-driver';
 import type { DatabaseTables } from '../database-tables';
+import { changedRows } from '../tables/changed-rows';
 import {
   isRebuildWorthIt,
   readSecondaryIndexes,
@@ -28,6 +29,7 @@ export interface CacheRefreshResult {
 const IDS_PER_STATEMENT = 500;
 
 const PRESTAMO_ID = PrestamosCache.id.name;
+const CUOTA_ID = CuotasCache.id.name;
 const COBRADOR_ID = PrestamosCache.cobradorId.name;
 const CUOTA_PRESTAMO_ID = CuotasCache.prestamoId.name;
 
@@ -114,36 +116,58 @@ export class OfflineCacheRefresh {
     cuotas: readonly CuotasCacheCompanion[],
   ): Promise<CacheRefreshResult> {
     const { prestamosCache, cuotasCache } = this.db;
-    // Read as stored: turning a hundred thousand rows into records costs more than the compare.
     const loansTable = quoteIdentifier(prestamosCache.entityName);
-    const ofCobrador = `SELECT ${quoteIdentifier(PRESTAMO_ID)} FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`;
-    const [heldPrestamos, heldCuotas] = await Promise.all([
-      this.db.query(`SELECT * FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`, [
-        cobradorId,
-      ]),
-      this.db.query(
-        `SELECT * FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (${ofCobrador})`,
-        [cobradorId],
-      ),
-    ]);
-    const loans = rowChanges(prestamosCache.columns, heldPrestamos, prestamos, STAMP);
-    const instalments = rowChanges(cuotasCache.columns, heldCuotas, cuotas, STAMP);
+    const ofCobrador = `SELECT ${quoteIdentifier(PRESTAMO_ID)} AS id FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`;
+    const heldIds = {
+      prestamos: ofCobrador,
+      cuotas: `SELECT ${quoteIdentifier(CUOTA_ID)} AS id FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (SELECT id FROM (${ofCobrador}))`,
+    };
+    const held = {
+      prestamos: await this.#count(heldIds.prestamos, cobradorId),
+      cuotas: await this.#count(heldIds.cuotas, cobradorId),
+    };
+    if (held.prestamos + held.cuotas === 0) {
+      return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
+    }
+    // The database compares the rows where they lie: only those that differ come back.
+    const loans = await changedRows(this.db, prestamosCache, prestamos, STAMP);
+    const instalments = await changedRows(this.db, cuotasCache, cuotas, STAMP);
+    const gone = {
+      prestamos: await this.#goneIds(heldIds.prestamos, cobradorId, prestamos),
+      cuotas: await this.#goneIds(heldIds.cuotas, cobradorId, cuotas),
+    };
     const written = loans.written.length + instalments.written.length;
-    const gone = loans.gone.length + instalments.gone.length;
-    if (isRebuildWorthIt(written, heldPrestamos.length + heldCuotas.length - gone)) {
+    const staying = held.prestamos + held.cuotas - gone.prestamos.length - gone.cuotas.length;
+    if (isRebuildWorthIt(written, staying)) {
       return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     await this.db.transaction([
-      ...idChunks(instalments.gone).map((ids) =>
+      ...idChunks(gone.cuotas).map((ids) =>
         cuotasCache.deleteStatement(inArray(CuotasCache.id, ids)),
       ),
-      ...idChunks(loans.gone).map((ids) =>
+      ...idChunks(gone.prestamos).map((ids) =>
         prestamosCache.deleteStatement(inArray(PrestamosCache.id, ids)),
       ),
       ...prestamosCache.multiRowUpsertStatements(loans.written),
       ...cuotasCache.multiRowUpsertStatements(instalments.written),
     ] satisfies (TableStatement | TableBulkStatement)[]);
     return { prestamos: loans.written.length, cuotas: instalments.written.length };
+  }
+
+  async #count(ids: string, cobradorId: string): Promise<number> {
+    const [row] = await this.db.query(`SELECT count(*) AS n FROM (${ids})`, [cobradorId]);
+    return Number(row?.n ?? 0);
+  }
+
+  /** The ids held that the fresh rows no longer have: only the ids cross, not the rows. */
+  async #goneIds(
+    ids: string,
+    cobradorId: string,
+    fresh: readonly { readonly id?: string }[],
+  ): Promise<string[]> {
+    const freshIds = new Set(fresh.map((row) => String(row.id)));
+    const rows = await this.db.query(ids, [cobradorId]);
+    return rows.map((row) => String(row.id)).filter((id) => !freshIds.has(id));
   }
 
   /**

@@ -3,7 +3,7 @@ import { type FieldValue, toSqlValue } from './column-values';
 import type { ColumnDef } from './table-definition';
 
 /** A fresh row of a table keyed by its `id`, by field name. */
-type Row = { readonly [field: string]: unknown };
+export type Row = { readonly [field: string]: unknown };
 
 /** What turns the rows a table holds into the rows it should hold, by id. */
 export interface RowChanges<T extends Row> {
@@ -49,13 +49,13 @@ export function rowChanges<T extends Row>(
 }
 
 /** A column whose value an insert that lacks it knows beforehand: null or a fixed default. */
-function isFilledWhenAbsent(column: ColumnDef): boolean {
+export function isFilledWhenAbsent(column: ColumnDef): boolean {
   if (column.clientDefault !== undefined) return false;
   if (column.sqlDefault === undefined) return column.nullable;
   return column.sqlDefault.form === 'literal';
 }
 
-function wholeRow<T extends Row>(row: T, filled: readonly ColumnDef[]): T {
+export function wholeRow<T extends Row>(row: T, filled: readonly ColumnDef[]): T {
   const absent = filled.filter((c) => row[c.fieldName] === undefined);
   if (absent.length === 0) return row;
   const value = (c: ColumnDef) => (c.sqlDefault?.form === 'literal' ? c.sqlDefault.value : null);
@@ -63,6 +63,6 @@ function wholeRow<T extends Row>(row: T, filled: readonly ColumnDef[]): T {
 }
 
 /** Whether the column already holds what the fresh value would store; absent stores null. */
-function isStored(held: unknown, column: ColumnDef, fresh: unknown): boolean {
+export function isStored(held: unknown, column: ColumnDef, fresh: unknown): boolean {
   return (held ?? null) === toSqlValue(column.kind, (fresh ?? null) as FieldValue);
 }
