@@ -118,7 +118,7 @@ export class ChatService {
       this.options.listener.refresh();
       return added.id;
     } catch (error) {
-      debugLog(`Error enviando mensaje: ${errorText(error)}`);
+      debugLog(`Error enviando mensaje: ${String(error)}`);
       throw error;
     }
   }
@@ -132,7 +132,7 @@ export class ChatService {
       this.messagesStream.add([]);
       this.options.listener.refresh();
     } catch (error) {
-      debugLog(`Error cerrando chat: ${errorText(error)}`);
+      debugLog(`Error cerrando chat: ${String(error)}`);
     }
   }
 
@@ -165,7 +165,7 @@ export class ChatService {
       this.chatId = chat?.id;
       if (chat !== undefined) this.listenToMessages();
     } catch (error) {
-      debugLog(`Error cargando chat: ${errorText(error)}`);
+      debugLog(`Error cargando chat: ${String(error)}`);
     }
   }
 
@@ -198,7 +198,7 @@ export class ChatService {
         updatedAt: serverTimestamp(),
       });
     } catch (error) {
-      debugLog(`ERROR al crear chat: ${errorText(error)}`);
+      debugLog(`ERROR al crear chat: ${String(error)}`);
       throw new ServiceException(`Error al crear chat: ${errorText(error)}`);
     }
     this.chatId = chatId;
@@ -218,7 +218,7 @@ export class ChatService {
         this.messagesStream.add(snapshot.docs.map((doc) => chatMessageFromFirestore(doc, now)));
         void this.markAdminMessagesAsRead();
       },
-      (error) => debugLog(`Error escuchando mensajes: ${errorText(error)}`),
+      (error) => debugLog(`Error escuchando mensajes: ${String(error)}`),
     );
   }
 
@@ -244,7 +244,7 @@ export class ChatService {
         if (last) break;
       }
     } catch (error) {
-      debugLog(`Error marcando mensajes como leídos: ${errorText(error)}`);
+      debugLog(`Error marcando mensajes como leídos: ${String(error)}`);
     }
   }
 
@@ -255,7 +255,7 @@ export class ChatService {
     this.unreadSubscription = this.options.listener.listen(
       this.openChatsQuery(businessId),
       (snapshot) => this.unreadCountStream.add(sumUnreadForUser(snapshot)),
-      (error) => debugLog(`Error escuchando mensajes sin leer: ${errorText(error)}`),
+      (error) => debugLog(`Error escuchando mensajes sin leer: ${String(error)}`),
     );
   }
 }

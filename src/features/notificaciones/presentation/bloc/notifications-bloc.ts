@@ -108,7 +108,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.countSubscription = this.repository.watchUnreadCount().subscribe({
       next: (unreadCount) => this.emit(this.copy({ unreadCount })),
       error: (error) =>
-        debugLog(`❌ NotificationsBloc: error del contador de no leídas: ${errorText(error)}`),
+        debugLog(`❌ NotificationsBloc: error del contador de no leídas: ${String(error)}`),
     });
   }
 }
