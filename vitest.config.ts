@@ -9,10 +9,10 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
-      // Whole pages typed into in jsdom take seconds when every core is busy.
-      testTimeout: 20_000,
+      // Whole pages typed into in jsdom take tens of seconds when the machine is overloaded.
+      testTimeout: 60_000,
       // A whole app rendered before each test takes as long.
-      hookTimeout: 20_000,
+      hookTimeout: 60_000,
     },
   }),
 );

@@ -60,13 +60,20 @@ function positionOf(coords: GeolocationCoordinates): Position {
   };
 }
 
-function errorOf(error: GeolocationPositionError): Error {
-  return Object.assign(new Error(error.message || 'Ubicación no disponible'), {
+const PERMISSION_DENIED = 1;
+
+/** The browser's own texts are English and vary by browser: the user reads these instead. */
+const POSITION_ERROR_TEXTS: Readonly<Record<number, string>> = {
+  [PERMISSION_DENIED]: 'Permiso de ubicación denegado',
+  2: 'Ubicación no disponible',
+  3: 'No se obtuvo la ubicación a tiempo',
+};
+
+export function errorOf(error: Pick<GeolocationPositionError, 'code'>): Error {
+  return Object.assign(new Error(POSITION_ERROR_TEXTS[error.code] ?? 'Ubicación no disponible'), {
     code: error.code,
   });
 }
-
-const PERMISSION_DENIED = 1;
 
 /** The browser's geolocation: the permissions API where there is one, and the position API. */
 export class BrowserGeolocation implements Geolocation {
