@@ -22,6 +22,7 @@ import {
   appDatabaseToken,
   appModeServiceToken,
   clockToken,
+  cloudAuthToken,
   cloudStoreToken,
   connectivityServiceToken,
   networkStatusToken,
@@ -104,6 +105,7 @@ function createSyncSettingsBloc(registry: ServiceRegistry): SyncSettingsBloc {
     legacy: registry.get(syncServiceToken),
     uploads: registry.get(syncQueueManagerToken),
     connectivity: registry.get(connectivityServiceToken),
+    askedByUser: () => registry.get(cloudAuthToken).renewWhenAsked?.(),
     clearPendingChanges: () => clearPendingChanges(db),
   });
 }

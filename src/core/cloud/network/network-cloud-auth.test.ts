@@ -112,6 +112,18 @@ describe('renewing the session while the server is silent', () => {
     await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(renewals).toHaveLength(1);
   });
+
+  it('asks the server at once when the user asks for work that needs it, whatever the wait', async () => {
+    const auth = restartedDevice();
+    await callEverySecondFor(auth, 30);
+    const before = renewals.length;
+    silent = false;
+
+    auth.renewWhenAsked();
+
+    expect(await auth.getIdToken()).toBe('id-1');
+    expect(renewals).toHaveLength(before + 1);
+  });
 });
 
 describe('a call the server refuses with 403', () => {

@@ -130,6 +130,10 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
     return renewal;
   }
 
+  renewWhenAsked(): void {
+    this.backoff.reset();
+  }
+
   /** After an outage the session is renewed as soon as the server answers anything. */
   private serverAnswers(): void {
     if (!this.backoff.isBackingOff) return;
