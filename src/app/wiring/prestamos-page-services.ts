@@ -4,7 +4,7 @@ import { browserUrlOpener } from '@/core/platform/url-opener';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
 import { mapRight } from '@/core/utils/either';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
-import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/diagnostico-sesion';
+import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/leer-diagnostico-sesion';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
 import {
   PrestamoDetalleFuenteImpl,

@@ -9,7 +9,7 @@ import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import { right } from '@/core/utils/either';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { leerDiagnosticoSesion } from '../../../data/operations/diagnostico-sesion';
+import { leerDiagnosticoSesion } from '../../../data/operations/leer-diagnostico-sesion';
 import type { PrestamoRepository } from '../../../domain/repositories/prestamo-repository';
 import { prestamoDePrueba } from '../../../testing/prestamo-de-prueba';
 import { PrestamosBloc } from '../../bloc/prestamos-bloc';
