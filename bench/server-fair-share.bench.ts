@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import {
   MAX_COMMIT_CHANGED_ENTRIES,
@@ -9,15 +9,13 @@ import {
 } from '@/core/cloud/embedded/stored-document-limits';
 import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
-import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
 import { commitCost } from '@/server/commit-cost';
-import { createFintorraServer } from '@/server/create-server';
-import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
 import { startServerChild } from '@/server/testing/server-child';
 import type { BurstReport, BurstSetup } from './support/burst-writer';
 import { seedLoans, timedPayment } from './support/loan-fixture';
+import { PASSWORD, twoBusinessesDataDir } from './support/two-businesses';
 
 // Another business's payments through the server while one business floods it at its bounds, in
 // one run: at rest; during commits at the bounds back to back (four in flight), rewrites of the
@@ -28,8 +26,6 @@ import { seedLoans, timedPayment } from './support/loan-fixture';
 setLogSink(() => undefined);
 
 const ROOT = resolve(import.meta.dirname, '..');
-const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
-const PASSWORD = 'secreto1';
 const PAYER = 'caja@uno.do';
 const FLOODER = 'inunda@dos.do';
 const LOANS = 400;
@@ -38,37 +34,14 @@ const FLOOD_MS = 15_000;
 const IN_FLIGHT = 4;
 
 /** The data folder: business b1 with its loans and its administrator, b2 with its own. */
-async function seededDataDir(): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-fair-'));
-  const driver = new NodeSqlDriver({
-    filename: join(dataDir, DATABASE_FILE),
-    pragmas: SERVER_STORE_PRAGMAS,
+function seededDataDir(): Promise<string> {
+  return twoBusinessesDataDir({
+    prefix: 'fintorra-fair-',
+    administrators: [PAYER, FLOODER],
+    seed: async (trusted) => {
+      await seedLoans(trusted, 'p', LOANS, 12);
+    },
   });
-  const server = await createFintorraServer({
-    driver,
-    clock: systemClock,
-    scryptCost: FAST_KDF,
-    log: () => undefined,
-  });
-  const url = await server.listen('127.0.0.1', 0);
-  const trusted = server.cloud.trustedStore;
-  for (const [email, negocioId] of [
-    [PAYER, 'b1'],
-    [FLOODER, 'b2'],
-  ] as const) {
-    const device = createNetworkCloud({
-      baseUrl: url,
-      clock: systemClock,
-      storage: new MemoryKeyValueStore(),
-    });
-    const { uid } = await device.auth.createUserWithEmailAndPassword(email, PASSWORD);
-    await trusted.doc(`users/${uid}`).set({ negocioId, rol: 'Admin', activo: true, email });
-    await trusted.doc(`negocios/${negocioId}`).set({ nombre: `Negocio ${negocioId}` });
-    await device.close();
-  }
-  await seedLoans(trusted, 'p', LOANS, 12);
-  await server.close();
-  return dataDir;
 }
 
 function summary(times: readonly number[]): { p50: number; max: number; text: string } {

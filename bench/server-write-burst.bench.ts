@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import {
@@ -11,13 +10,12 @@ import {
 } from '@/core/cloud/embedded/stored-document-limits';
 import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
-import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import { setLogSink } from '@/core/utils/debug-log';
-import { createFintorraServer } from '@/server/create-server';
-import { DATABASE_FILE, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
+import { DATABASE_FILE } from '@/server/server-settings';
 import { startServerChild } from '@/server/testing/server-child';
 import type { BurstReport, BurstSetup } from './support/burst-writer';
+import { PASSWORD, twoBusinessesDataDir } from './support/two-businesses';
 
 // Another business's reads through the server while one account writes as much as it may, in
 // one run: at rest; during a burst at the bounds (documents of as many index entries as one may
@@ -29,8 +27,6 @@ import type { BurstReport, BurstSetup } from './support/burst-writer';
 setLogSink(() => undefined);
 
 const ROOT = resolve(import.meta.dirname, '..');
-const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
-const PASSWORD = 'secreto1';
 const READER = 'lector@uno.do';
 const WRITER = 'escritor@dos.do';
 const READS_AT_REST = 100;
@@ -38,37 +34,14 @@ const BURST_MS = 20_000;
 const IN_FLIGHT = 4;
 
 /** The data folder of a server with the two businesses, their administrators and a client. */
-async function seededDataDir(): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fintorra-burst-'));
-  const driver = new NodeSqlDriver({
-    filename: join(dataDir, DATABASE_FILE),
-    pragmas: SERVER_STORE_PRAGMAS,
+function seededDataDir(): Promise<string> {
+  return twoBusinessesDataDir({
+    prefix: 'fintorra-burst-',
+    administrators: [READER, WRITER],
+    seed: async (trusted) => {
+      await trusted.doc('businesses/b1/clientes/c1').set({ nombre: 'Ana Pérez', cedula: '001' });
+    },
   });
-  const server = await createFintorraServer({
-    driver,
-    clock: systemClock,
-    scryptCost: FAST_KDF,
-    log: () => undefined,
-  });
-  const url = await server.listen('127.0.0.1', 0);
-  const trusted = server.cloud.trustedStore;
-  for (const [email, negocioId] of [
-    [READER, 'b1'],
-    [WRITER, 'b2'],
-  ] as const) {
-    const device = createNetworkCloud({
-      baseUrl: url,
-      clock: systemClock,
-      storage: new MemoryKeyValueStore(),
-    });
-    const { uid } = await device.auth.createUserWithEmailAndPassword(email, PASSWORD);
-    await trusted.doc(`users/${uid}`).set({ negocioId, rol: 'Admin', activo: true, email });
-    await trusted.doc(`negocios/${negocioId}`).set({ nombre: `Negocio ${negocioId}` });
-    await device.close();
-  }
-  await trusted.doc('businesses/b1/clientes/c1').set({ nombre: 'Ana Pérez', cedula: '001' });
-  await server.close();
-  return dataDir;
 }
 
 function databaseBytes(dataDir: string): number {
