@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 
 /** Shown instead of the app when it could not start: a blank page would tell the user nothing. */
 export function StartupFailure({ error }: { error: unknown }) {

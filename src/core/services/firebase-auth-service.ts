@@ -1,10 +1,10 @@
 import type { CloudAuth, CloudUser } from '../cloud/cloud-auth';
 import { isCloudError } from '../cloud/cloud-error';
+import { errorText } from '../errors/error-text';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import { debugLog } from '../utils/debug-log';
 import { INVALID_CREDENTIALS_MESSAGE } from './auth-service';
-import { errorText } from './error-text';
 import type { LocalUsersStore } from './local-users-store';
 import { internalEmailFor } from './user-names';
 

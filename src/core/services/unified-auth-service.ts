@@ -1,9 +1,9 @@
+import { errorText } from '../errors/error-text';
 import { type Failure, ServerFailure } from '../exceptions/failures';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
 import { type Either, left, right } from '../utils/either';
 import type { BusinessContextService } from './business-context-service';
-import { errorText } from './error-text';
 import type { LocalUsersStore } from './local-users-store';
 import { PasswordHasher } from './password-hasher';
 import { internalEmailFor } from './user-names';

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type FormEvent, useState } from 'react';
-import { errorText } from '../services/error-text';
+import { errorText } from '../errors/error-text';
 import type { ResultadoReautenticacion } from '../services/sesion-usuario';
 import type { CloseOverlay, OverlayController } from './overlays/overlay-host';
 

@@ -1,5 +1,5 @@
+import { errorText } from '@/core/errors/error-text';
 import type { SppDevice } from '@/core/services/bluetooth-spp/spp-device';
-import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '../overlays/overlay-host';
 import { mostrarProgreso } from '../progress-dialog';
 import { elegirImpresora, type TrabajoCompleto } from './elegir-impresora';

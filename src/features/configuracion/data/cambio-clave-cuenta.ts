@@ -1,7 +1,7 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import { isCloudError } from '@/core/cloud/cloud-error';
+import { errorText } from '@/core/errors/error-text';
 import { ServerFailure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
-import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { debugLog } from '@/core/utils/debug-log';

@@ -1,9 +1,9 @@
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { LocalUserQueries } from '@/core/database/queries/local-user-queries';
+import { errorText } from '@/core/errors/error-text';
 import { ServerFailure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { left, right } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';

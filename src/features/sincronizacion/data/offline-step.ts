@@ -1,6 +1,6 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
+import { errorText } from '@/core/errors/error-text';
 import type { ConnectivityService } from '@/core/services/connectivity-service';
-import { errorText } from '@/core/services/error-text';
 import { type Clock, delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { OfflineStepResult, SignedInCollector } from '../domain/sync-run-types';

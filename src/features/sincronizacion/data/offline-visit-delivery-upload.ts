@@ -2,7 +2,7 @@ import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { VisitaOfflineRow } from '@/core/database/tables/offline-work-tables';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { OfflineStepResult } from '../domain/sync-run-types';
 import { businessDocPath, CLOUD_CALL_TIMEOUT_MS, limited } from './cloud-call';

@@ -4,7 +4,7 @@ import {
   MAX_WRITES_PER_BATCH,
   type WriteData,
 } from '@/core/cloud/cloud-store';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { readInTurn } from './reads-in-turn';

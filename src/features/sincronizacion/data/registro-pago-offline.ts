@@ -8,7 +8,7 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { MAX_WRITES_PER_BATCH } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { timestampToIsoText } from '@/core/utils/document-readers';

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { limited } from './cloud-call';

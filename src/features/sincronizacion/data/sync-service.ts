@@ -1,9 +1,9 @@
 import type { AppModeConfig } from '@/core/config/app-mode';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { CambioPendienteRow } from '@/core/database/tables/local-record-tables';
+import { errorText } from '@/core/errors/error-text';
 import type { ApiClient } from '@/core/network/api-client';
 import type { NetworkKind, NetworkStatus, Unsubscribe } from '@/core/platform/network-status';
-import { errorText } from '@/core/services/error-text';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { Broadcast, type EventStream } from '../domain/broadcast';

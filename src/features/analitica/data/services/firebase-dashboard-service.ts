@@ -1,8 +1,8 @@
 import { subMonths } from 'date-fns';
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { errorText } from '@/core/errors/error-text';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero } from '@/core/utils/document-readers';

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import type { ApiClient } from '@/core/network/api-client';
 import type { UserMap } from '@/core/services/auth-service';
-import { errorText } from '@/core/services/error-text';
 import { type Either, left, right } from '@/core/utils/either';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 

@@ -2,8 +2,8 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { attempt } from '@/core/errors/attempt';
+import { errorText } from '@/core/errors/error-text';
 import { ServerFailure } from '@/core/exceptions/failures';
-import { errorText } from '@/core/services/error-text';
 import type { CollectorSessionRepository } from '../../domain/repositories/collector-session-repository';
 
 const asFailure = { failure: ServerFailure, describe: errorText };

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import type { UserMap } from '@/core/services/auth-service';
-import { errorText } from '@/core/services/error-text';
 import { type Either, left } from '@/core/utils/either';
 import { LOGIN_MESSAGES } from '../../domain/login-messages';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';

@@ -1,8 +1,8 @@
 import type { UsuarioLocalRow } from '@/core/database/tables/local-record-tables';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import { palabraDeRol, type Rol, rolDePalabra } from '@/core/models/rol';
 import { INVALID_CREDENTIALS_MESSAGE, type UserMap } from '@/core/services/auth-service';
-import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import type { Clock } from '@/core/utils/clock';

@@ -1,11 +1,11 @@
 import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
 import { checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/exceptions/failures';
 import { palabraDeRol } from '@/core/models/rol';
 import type { AuthService, UserMap } from '@/core/services/auth-service';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import type { LocalUsersStore } from '@/core/services/local-users-store';
 import { internalEmailFor } from '@/core/services/user-names';
 import type { Clock } from '@/core/utils/clock';

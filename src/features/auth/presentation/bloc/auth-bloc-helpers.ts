@@ -1,4 +1,4 @@
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 
 /** A text, or a number written as text; anything else counts as missing. */

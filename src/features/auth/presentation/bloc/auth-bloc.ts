@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { SessionRefusal } from '@/core/cloud/cloud-auth';
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { errorText } from '@/core/errors/error-text';
 import { type Rol, rolDe } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
 import type { Preferences } from '@/core/platform/preferences';
@@ -9,7 +10,6 @@ import {
   type BusinessContextService,
   storedBusinessId,
 } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../domain/entities/permissions';
 import { LOGIN_MESSAGES, loginErrorMessage } from '../../domain/login-messages';

@@ -1,9 +1,9 @@
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore, QueryDocumentSnapshot } from '@/core/cloud/cloud-store';
 import { attemptEither } from '@/core/errors/attempt';
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, NotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import {

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 

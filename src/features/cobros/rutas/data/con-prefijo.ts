@@ -1,4 +1,4 @@
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { ServiceException } from '@/core/services/service-exception';
 
 /** Runs `work`; what it throws comes back as one error worded `prefijo` + the error's message. */

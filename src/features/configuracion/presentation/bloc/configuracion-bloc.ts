@@ -1,8 +1,8 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
+import { errorText } from '@/core/errors/error-text';
 import type { UserMap } from '@/core/services/auth-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import type { BiometricPort } from '../pages/configuracion/configuracion-services';
 

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { ApiService } from '@/core/services/api-service';
-import { errorText } from '@/core/services/error-text';
 import { type Either, left, right } from '@/core/utils/either';
 import type { DashboardData } from '../../domain/entities/dashboard-data';
 import type {

@@ -1,7 +1,7 @@
+import { errorText } from '@/core/errors/error-text';
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { METODOS_PAGO, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
-import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';

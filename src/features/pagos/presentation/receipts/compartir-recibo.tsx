@@ -1,9 +1,9 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { errorText } from '@/core/errors/error-text';
 import type { Failure } from '@/core/errors/failures';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ReceiptFormat } from '@/core/models/receipt-format-model';
-import { errorText } from '@/core/services/error-text';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';

@@ -15,8 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { errorText } from '@/core/errors/error-text';
 import type { Failure } from '@/core/errors/failures';
-import { errorText } from '@/core/services/error-text';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Either } from '@/core/utils/either';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';

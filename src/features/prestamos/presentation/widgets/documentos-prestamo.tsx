@@ -14,10 +14,10 @@ import {
   ListItemText,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { errorText } from '@/core/errors/error-text';
 import type { Failure } from '@/core/errors/failures';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { AppNavigator } from '@/core/routes/app-navigator';
-import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Cliente } from '@/features/clientes/domain';

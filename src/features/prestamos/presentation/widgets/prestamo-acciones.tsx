@@ -1,6 +1,6 @@
+import { errorText } from '@/core/errors/error-text';
 import type { Failure } from '@/core/errors/failures';
 import type { Rol } from '@/core/models/rol';
-import { errorText } from '@/core/services/error-text';
 import type { Either } from '@/core/utils/either';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';

@@ -8,6 +8,7 @@ import {
   Prestamos,
   type PrestamosCompanion,
 } from '@/core/database/tables/lending-tables';
+import { errorText } from '@/core/errors/error-text';
 import {
   CacheFailure,
   type Failure,
@@ -15,7 +16,6 @@ import {
   ValidationFailure,
 } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import { type Either, left, right } from '@/core/utils/either';
 import type { ClienteRepository } from '@/features/clientes/domain';
 import type { PagosPorLotes } from '@/features/pagos/domain';

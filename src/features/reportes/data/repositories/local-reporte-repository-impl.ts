@@ -1,7 +1,7 @@
 import type { QueryModules } from '@/core/database/queries/query-modules';
+import { errorText } from '@/core/errors/error-text';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import type { BusinessContextService } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import type { FormatoExportacion, Reporte, ValorJson } from '../../domain/entities/reporte';

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { errorText } from '@/core/errors/error-text';
 import {
   type Failure,
   NetworkFailure,
@@ -6,7 +7,6 @@ import {
   UnauthorizedFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
-import { errorText } from '@/core/services/error-text';
 import { listaDe, mapaDe } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import type { FormatoExportacion, Reporte, ValorJson } from '../../domain/entities/reporte';

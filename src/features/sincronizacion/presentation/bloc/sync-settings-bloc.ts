@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { type Notice, NoticeNumbers } from '@/core/bloc/notice';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { type SyncNotice, type SyncNowOutcome, syncNowNotice } from '../../domain/sync-now-report';
 import type { SyncResult } from '../../domain/sync-run-types';

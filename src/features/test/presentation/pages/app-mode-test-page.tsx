@@ -5,7 +5,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { type AppMode, appModeDisplay } from '@/core/config/app-mode';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import type { Herramientas, ResultadoSincronizacionCompleta } from '../../domain/herramientas';
 import { ToolCard } from '../widgets/solo-administradores';

@@ -3,7 +3,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Stack, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { AuthResult, FirebaseAuthService } from '@/core/services/firebase-auth-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { type FormEvent, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type AppMode, appModeDisplay } from '@/core/config/app-mode';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';

@@ -1,7 +1,7 @@
 import { Box, Card, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Herramientas, UsuarioLocalVista } from '../../domain/herramientas';

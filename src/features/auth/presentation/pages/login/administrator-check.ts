@@ -1,6 +1,6 @@
 import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import type { CloudStore } from '@/core/cloud/cloud-store';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { signInByName } from '../../../data/services/sign-in-by-name';

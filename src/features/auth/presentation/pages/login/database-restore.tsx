@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';

@@ -2,13 +2,13 @@ import type { CloudAuth, CloudUser } from '@/core/cloud/cloud-auth';
 import { type CloudErrorCode, isCloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { errorText } from '@/core/errors/error-text';
 import type { Preferences } from '@/core/platform/preferences';
 import { formatLocalTimestamp } from '@/core/services/auth-service';
 import {
   BUSINESS_CONTEXT_KEYS,
   type BusinessContextService,
 } from '@/core/services/business-context-service';
-import { errorText } from '@/core/services/error-text';
 import {
   hasNameKey,
   type NameKeyKind,

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/errors/error-text';
 import type { Geolocation, Position } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import {
   apellidosDelPadron,

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { SyncResult } from '@/features/sincronizacion/domain';
 import type { ResultadoEntrega } from '../../data/entregas-pendientes';
 import type { AvisoDelDia, CifrasCache } from './dia-cobrador-state';

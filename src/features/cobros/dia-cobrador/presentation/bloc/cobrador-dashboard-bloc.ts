@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { isUnanswered } from '@/core/cloud/cloud-error';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import type { DiaCobrador } from '../../domain/dia-registros';
 

@@ -27,7 +27,7 @@ import {
 import { format } from 'date-fns';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';

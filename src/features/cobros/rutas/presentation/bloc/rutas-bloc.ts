@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
-import { errorText } from '@/core/services/error-text';
+import { errorText } from '@/core/errors/error-text';
 import {
   type CobrosDia,
   type CobrosDiaDeRuta,

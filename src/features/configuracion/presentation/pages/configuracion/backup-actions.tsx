@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import type { DatabaseBackupService } from '@/core/database/backup/database-backup-service';
+import { errorText } from '@/core/errors/error-text';
 import type { Rol } from '@/core/models/rol';
-import { errorText } from '@/core/services/error-text';
 import { debugLog } from '@/core/utils/debug-log';
 import { showClosableDialog } from '@/core/widgets/overlays/closable-dialog';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/errors/error-text';
 import type { Rol } from '@/core/models/rol';
 import type { AppNavigator } from '@/core/routes/app-navigator';
-import { errorText } from '@/core/services/error-text';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
 import type {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
+import { errorText } from '@/core/errors/error-text';
 import type { FilePicker } from '@/core/platform/file-picker';
 import type { DocumentoFirmado } from '@/core/services/documento-firmado';
 import { MAX_DOCUMENTO_FIRMADO_BYTES } from '@/core/services/documento-firmado-service';
-import { errorText } from '@/core/services/error-text';
 import { confirmarEliminar, pedirDescripcion } from './documentos-firmados-prompts';
 import type {
   DocumentosFirmadosServices,
