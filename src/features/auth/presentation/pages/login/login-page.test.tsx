@@ -131,12 +131,15 @@ describe('LoginPage', { timeout: 20_000 }, () => {
       expect(await screen.findByRole('button', { name: 'Usar Huella digital' })).toBeVisible();
       signIn('ana', 'clave-equivocada');
       expect(screen.getByTestId('FingerprintOutlinedIcon')).toBeVisible();
+      // The refusal is told first: on a busy machine the check of the password can outlast the
+      // offer, and the two messages would then queue the other way round.
+      const snackBar = () => app.registry.get(overlaysToken).currentSnackBar?.message;
+      await waitFor(() => expect(snackBar()).toBe('El usuario o la contraseña son incorrectos'));
       fireEvent.click(await screen.findByRole('button', { name: 'Sí, habilitar' }));
       await waitFor(() => expect(screen.getByTestId('FingerprintIcon')).toBeVisible());
       expect((await platform.readPreferences()).getBool('biometric_enabled')).toBe(true);
-      expect(app.registry.get(overlaysToken).currentSnackBar?.message).toBe(
-        'El usuario o la contraseña son incorrectos',
-      );
+      // The offer's own message waits its turn behind the refusal.
+      expect(snackBar()).toBe('El usuario o la contraseña son incorrectos');
     });
   });
 
