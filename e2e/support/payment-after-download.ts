@@ -53,8 +53,12 @@ export async function pagarOtraVezTrasDescargar(
   const pago = await detalle.openPaymentForm();
   await pago.fillAmount('1000');
   await pago.register();
-  await pago.dialog().getByText('El pago se ha registrado exitosamente.').waitFor();
-  expect(await page.locator('body').innerText()).not.toContain('hace menos de 60 segundos');
+  const aceptado = pago.dialog().getByText('El pago se ha registrado exitosamente.');
+  // The refusal a double tap gets, wherever the page words it.
+  const duplicado = page.getByText(/hace menos de 60 segundos/).first();
+  await aceptado.or(duplicado).waitFor();
+  expect(await duplicado.count()).toBe(0);
+  await aceptado.waitFor();
   await waitForDialogsSettled(page);
   await shots.take(page, '07-segundo-pago-tras-descarga');
   expect(await pagosDeAna()).toBe(2);
