@@ -176,6 +176,12 @@ export class CobradorProfileScreen {
   async openTab(name: 'Información' | 'Estadísticas' | 'Rutas' | 'Historial'): Promise<void> {
     await this.root.getByRole('tab', { name }).click();
   }
+
+  /** The value over one of the header's three figures. */
+  async figure(label: 'Rutas' | 'Efectividad' | 'Clientes'): Promise<string> {
+    const caption = this.root.locator('.MuiTypography-caption').getByText(label, { exact: true });
+    return (await caption.locator('xpath=preceding-sibling::*[1]').innerText()).trim();
+  }
 }
 
 /** A collector's routes, route "/cobrador-rutas". */

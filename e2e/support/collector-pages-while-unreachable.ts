@@ -6,6 +6,7 @@ import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { CobradorProfileScreen, CobradorRutasScreen } from '../pages/cobradores-screens';
 import { MapaCobrosScreen } from '../pages/mapa-cobros-screen';
 import { PagosListScreen } from '../pages/pagos-list-screen';
+import type { AppPage } from './browser';
 import type { EscenaDeRuta } from './collector-route';
 import type { Outage } from './payment-while-unreachable';
 import type { SuiteScreenshots } from './screenshots';
@@ -36,13 +37,14 @@ async function volverAlInicio(page: Page, ruta: string): Promise<CobradorDashboa
 /**
  * The collector signs in online and the first start downloads his route; the server goes away;
  * every page he reaches from the home (the bottom tabs, the map, his profile) shows what the
- * download left, says it is the device's copy, and shows no error.
+ * download left, says it is the device's copy, and shows no error. The server comes back; the
+ * app's page is answered on the home, still open.
  */
 export async function walkCollectorPagesWhileUnreachable(
   escena: EscenaDeRuta,
   outage: Outage,
   shots: SuiteScreenshots,
-): Promise<void> {
+): Promise<AppPage> {
   const { phone, app } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
   const page = app.page;
   // The app's files, each page's among them, are kept for work without the server.
@@ -105,7 +107,14 @@ export async function walkCollectorPagesWhileUnreachable(
     .first()
     .waitFor();
   await sinTextoDeError(perfil.root);
+  // His routes as the device holds them, not the record's stored figures.
+  expect(await perfil.figure('Rutas')).toBe('1');
   await shots.take(page, '05-mi-perfil');
+  await perfil.openTab('Rutas');
+  await perfil.root.getByText('3 clientes', { exact: false }).waitFor();
+  await sinTextoDeError(perfil.root);
+  await shots.take(page, '05b-mi-perfil-rutas');
+  await perfil.openTab('Información');
 
   // His routes, from the profile: the saved one, and the tab of the business's other routes.
   await perfil.root.getByRole('button', { name: 'Gestionar Rutas' }).click();
@@ -115,7 +124,9 @@ export async function walkCollectorPagesWhileUnreachable(
   await rutas.card('Centro').waitFor();
   await sinTextoDeError(rutas.root);
   await rutas.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
-  await rutas.root.getByText('No hay rutas disponibles').waitFor();
+  // The business's other routes are the server's to tell: the tab says so rather than "none".
+  await rutas.root.getByText('Rutas disponibles sin conexión').waitFor();
+  expect(await rutas.root.getByText('No hay rutas disponibles').count()).toBe(0);
   await sinTextoDeError(rutas.root);
   await shots.take(page, '06-rutas-disponibles');
   await routeShown(page, '/cobrador-rutas').getByRole('button', { name: 'Atrás' }).click();
@@ -123,6 +134,6 @@ export async function walkCollectorPagesWhileUnreachable(
   home = await volverAlInicio(page, '/cobrador-profile');
 
   expect(app.errors).toEqual([]);
-  await page.close();
   await outage.end(phone);
+  return app;
 }

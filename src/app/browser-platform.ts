@@ -1,6 +1,7 @@
 import { firebaseConfigFromEnv } from '@/core/cloud/firebase-config';
 import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
 import { openCloud } from '@/core/cloud/open-cloud';
+import { listenForUserAsks, UserAsks } from '@/core/cloud/user-asks';
 import { LOCAL_DATABASE_FILE } from '@/core/database/app-database';
 import { openPlatformSqlDriver } from '@/core/database/connection/platform-sql-driver';
 import { MemoryAppFiles } from '@/core/platform/app-files';
@@ -43,8 +44,12 @@ export function browserPlatform(
     openCloud: () =>
       openCloud({
         firebaseConfig: firebaseConfigFromEnv(env),
-        openServer: async () =>
-          createNetworkCloud({ baseUrl: settings.serverUrl, clock: systemClock }),
+        openServer: async () => {
+          const userAsks = new UserAsks(systemClock);
+          // For the app's lifetime, as the cloud it serves.
+          listenForUserAsks(document, userAsks);
+          return createNetworkCloud({ baseUrl: settings.serverUrl, clock: systemClock, userAsks });
+        },
       }),
     createNetworkStatus: () => new BrowserNetworkStatus(),
     createBiometricAuthenticator: () => new WebAuthnBiometricAuthenticator(),

@@ -22,7 +22,6 @@ import {
   appDatabaseToken,
   appModeServiceToken,
   clockToken,
-  cloudAuthToken,
   cloudStoreToken,
   connectivityServiceToken,
   networkStatusToken,
@@ -105,7 +104,6 @@ function createSyncSettingsBloc(registry: ServiceRegistry): SyncSettingsBloc {
     legacy: registry.get(syncServiceToken),
     uploads: registry.get(syncQueueManagerToken),
     connectivity: registry.get(connectivityServiceToken),
-    askedByUser: () => registry.get(cloudAuthToken).renewWhenAsked?.(),
     clearPendingChanges: () => clearPendingChanges(db),
   });
 }

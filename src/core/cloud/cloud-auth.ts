@@ -34,11 +34,6 @@ export interface CloudAuth {
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   /** The current account's ID token; the same one until it expires, unless forced. */
   getIdToken(forceRefresh?: boolean): Promise<string>;
-  /**
-   * The user asked for work that needs the server now: a session renewal held back through an
-   * outage may go out at once. Nothing where renewals are never held back.
-   */
-  renewWhenAsked?(): void;
   /** Checks the current account's password again, before a sensitive action. */
   reauthenticate(password: string): Promise<void>;
   /**

@@ -4,6 +4,7 @@ import type { CloudServices } from '../cloud-services';
 import { EngineQuery } from '../engine/document-refs';
 import type { RetryBackoff } from '../optimistic-transaction';
 import { ServerAnswerFeed } from '../server-answers';
+import type { UserAsks } from '../user-asks';
 import { deviceKeyValueStore, type KeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
 import {
@@ -27,6 +28,8 @@ export interface NetworkCloudOptions {
   readonly openSocket?: SocketFactory;
   /** The wait before a transaction's next attempt; a jittered backoff by default. */
   readonly retryBackoff?: RetryBackoff;
+  /** The user's taps and keys: what they start renews the session past an outage's back-off. */
+  readonly userAsks?: UserAsks;
 }
 
 export interface NetworkCloud extends CloudServices {
@@ -49,7 +52,13 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
     ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
   });
   const storage = options.storage ?? deviceKeyValueStore();
-  const auth = new NetworkCloudAuth({ channel, clock: options.clock, storage, answers });
+  const auth = new NetworkCloudAuth({
+    channel,
+    clock: options.clock,
+    storage,
+    answers,
+    ...(options.userAsks === undefined ? {} : { userAsks: options.userAsks }),
+  });
   const store = new NetworkCloudStore({
     channel,
     tokens: auth,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../utils/manual-clock';
 import { jitteredBackoff } from '../optimistic-transaction';
 import { ServerAnswerFeed } from '../server-answers';
+import { USER_ASK_WINDOW_MS, UserAsks } from '../user-asks';
 import { MemoryKeyValueStore } from './key-value-store';
 import { NetworkCloudAuth } from './network-cloud-auth';
 import { type FetchLike, ServerChannel } from './server-channel';
@@ -22,7 +23,7 @@ let channel: ServerChannel;
 let storeAnswer: () => Response;
 
 /** A device that restarts with a kept sign-in and no ID token yet. */
-function restartedDevice(random = () => 0.5): NetworkCloudAuth {
+function restartedDevice(random = () => 0.5, userAsks?: UserAsks): NetworkCloudAuth {
   const storage = new MemoryKeyValueStore();
   storage.set('fintorra.cloud.session', JSON.stringify(SESSION));
   return new NetworkCloudAuth({
@@ -31,6 +32,7 @@ function restartedDevice(random = () => 0.5): NetworkCloudAuth {
     storage,
     answers: feed,
     renewalBackoff: jitteredBackoff({ baseMs: 5_000, capMs: CAP_MS, random }),
+    ...(userAsks === undefined ? {} : { userAsks }),
   });
 }
 
@@ -113,15 +115,43 @@ describe('renewing the session while the server is silent', () => {
     expect(renewals).toHaveLength(1);
   });
 
-  it('asks the server at once when the user asks for work that needs it, whatever the wait', async () => {
-    const auth = restartedDevice();
-    await callEverySecondFor(auth, 30);
+  // Deep in the wait (the next renewal a minute away); the server is back but nothing told it so.
+  it.each([
+    ['the user asked just now', true, 0],
+    ['the user asked at the edge of the window', true, USER_ASK_WINDOW_MS],
+    ['the user asked before the window (background work)', false, USER_ASK_WINDOW_MS + 1],
+    ['nobody asked (background work)', false, undefined],
+  ])('%s: the renewal goes out at once: %s', async (_case, renews, askedMsAgo) => {
+    const asks = new UserAsks(clock);
+    const auth = restartedDevice(() => 0.5, asks);
+    await callEverySecondFor(auth, 60);
     const before = renewals.length;
     silent = false;
+    if (askedMsAgo !== undefined) {
+      asks.asked();
+      await clock.advance(askedMsAgo);
+    }
 
-    auth.renewWhenAsked();
+    const token = auth.getIdToken();
 
-    expect(await auth.getIdToken()).toBe('id-1');
+    if (renews) await expect(token).resolves.toBe('id-1');
+    else await expect(token).rejects.toMatchObject({ code: 'network-request-failed' });
+    expect(renewals).toHaveLength(before + (renews ? 1 : 0));
+  });
+
+  it('spends one ask on one renewal: the calls after it, silent still, fail at once', async () => {
+    const asks = new UserAsks(clock);
+    const auth = restartedDevice(() => 0.5, asks);
+    await callEverySecondFor(auth, 60);
+    const before = renewals.length;
+
+    asks.asked();
+    const first = auth.getIdToken();
+    const joined = auth.getIdToken();
+    await expect(first).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(joined).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(auth.getIdToken()).rejects.toMatchObject({ code: 'network-request-failed' });
+
     expect(renewals).toHaveLength(before + 1);
   });
 });

@@ -3,6 +3,7 @@ import type { CloudAuth, CloudUser, SessionRefusal } from '../cloud-auth';
 import { CloudError, isCloudError, isUnanswered } from '../cloud-error';
 import type { RetryBackoff } from '../optimistic-transaction';
 import type { ServerAnswers } from '../server-answers';
+import type { UserAsks } from '../user-asks';
 import type { KeyValueStore } from './key-value-store';
 import { RenewalBackoff } from './renewal-backoff';
 import type { ServerChannel, TokenSource } from './server-channel';
@@ -31,6 +32,8 @@ export interface NetworkCloudAuthOptions {
   readonly answers?: ServerAnswers;
   /** The wait before the next renewal after silent ones; a jittered exponential one by default. */
   readonly renewalBackoff?: RetryBackoff;
+  /** Whether the user just asked for the work that needs the token: it renews past the wait. */
+  readonly userAsks?: UserAsks;
 }
 
 /**
@@ -101,8 +104,9 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
       return this.token.value;
     }
     if (this.renewal !== undefined) return this.renewal;
-    // Through an outage the renewal is not asked of a silent server on every call.
-    if (!this.backoff.isOpen) throw unreachable();
+    // Through an outage background work does not ask a silent server on every call; what the
+    // user just asked for does.
+    if (!this.backoff.isOpen && this.options.userAsks?.take() !== true) throw unreachable();
     const renewal: Promise<string> = this.call(ROUTES.refresh, {
       refreshToken: session.refreshToken,
     })
@@ -128,10 +132,6 @@ export class NetworkCloudAuth implements CloudAuth, TokenSource {
       });
     this.renewal = renewal;
     return renewal;
-  }
-
-  renewWhenAsked(): void {
-    this.backoff.reset();
   }
 
   /** After an outage the session is renewed as soon as the server answers anything. */

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { right } from '@/core/utils/either';
+import { ServerFailure } from '@/core/errors/failures';
+import { type Either, left, right } from '@/core/utils/either';
 import type { Cobrador } from '../../domain/entities/cobrador';
-import type { CobradorRepository } from '../../domain/repositories/cobrador-repository';
+import type {
+  CobradorRepository,
+  RutaAsignadaMapa,
+} from '../../domain/repositories/cobrador-repository';
 import {
   CLAVE_COBRADOR_GUARDADO,
   textoCobradorGuardado,
@@ -25,10 +29,21 @@ const DOC = {
 // As the home keeps it: through the preferences' text.
 const KEPT = textoCobradorGuardado({ id: 'cob-1', datos: DOC });
 
+// The record as stored names one route; the device holds two.
+const KEPT_CON_CIFRAS = textoCobradorGuardado({
+  id: 'cob-1',
+  datos: { ...DOC, rutasAsignadas: 1 },
+});
+const RUTAS_GUARDADAS: RutaAsignadaMapa[] = [
+  { id: 'r-centro', codigo: 'C1', nombre: 'Centro', cantidadClientes: 3 },
+  { id: 'r-norte', codigo: 'N1', nombre: 'Norte', cantidadClientes: 2 },
+];
+
 function repositorio(
   conectado: boolean,
   nube: () => Promise<Cobrador>,
   kept: string | null = KEPT,
+  guardadas: Either<ServerFailure, RutaAsignadaMapa[]> = right([]),
 ) {
   const cloud = {
     obtenerCobrador: async () => right(await nube()),
@@ -36,7 +51,7 @@ function repositorio(
   } as unknown as CobradorRepository & RutasAsignadasNube;
   return new HybridCobradorRepository({
     cloud,
-    local: { obtenerRutasAsignadas: async () => right([]) },
+    local: { obtenerRutasAsignadas: async () => guardadas },
     conectado: () => conectado,
     preferences: { getString: (clave) => (clave === CLAVE_COBRADOR_GUARDADO ? kept : null) },
     now: () => AHORA,
@@ -96,6 +111,19 @@ describe('HybridCobradorRepository, one collector', () => {
       );
     },
   );
+
+  it.each([
+    ['the routes the device holds', right(RUTAS_GUARDADAS), 2, ['Centro:3', 'Norte:2']],
+    ['the stored figure when the saved routes cannot be read', left(new ServerFailure('x')), 1, []],
+  ])('offline, counts the routes and their clients from %s', async (_, guardadas, n, rutas) => {
+    const repo = repositorio(false, silencio, KEPT_CON_CIFRAS, guardadas);
+    const result = await repo.leerCobrador('cob-1');
+    if (result.isLeft) throw new Error(result.value.message);
+    const c = result.value.cobrador;
+    expect(c.rutasAsignadas).toBe(n);
+    expect(c.rutasActivas.map((r) => `${r.nombreRuta}:${r.clientesAsignados}`)).toEqual(rutas);
+    expect(c.nombreCompleto).toBe('Luis Reyes');
+  });
 
   it('shows a refusal the server gave, in plain words, not the kept record', async () => {
     const rechazo = () => Promise.reject(new CloudError('permission-denied', 'Sin permiso'));

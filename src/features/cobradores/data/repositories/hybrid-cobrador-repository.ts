@@ -6,6 +6,7 @@ import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import { ServiceException } from '@/core/services/service-exception';
 import { type Either, left, mapRight, right } from '@/core/utils/either';
 import type { Cobrador } from '../../domain/entities/cobrador';
+import { rutaAsignadaDeMapa } from '../../domain/entities/ruta-asignada-de-mapa';
 import type {
   CobradorLeido,
   CobradorRepository,
@@ -19,7 +20,7 @@ import {
   CLAVE_COBRADOR_GUARDADO,
   leerCobradorGuardado,
 } from '../../domain/rules/cobrador-guardado';
-import { cobradorFromFirestore } from './cobrador-documento';
+import { cobradorFromFirestore, conCifras } from './cobrador-documento';
 import { falloDeRutasAsignadas } from './rutas-asignadas';
 
 /** The cloud's read of a collector's routes, raising its errors instead of answering a failure. */
@@ -65,7 +66,7 @@ export class HybridCobradorRepository
       const leido = await readCloudOrSaved({
         tryCloud: this.deps.conectado(),
         cloud: () => this.deps.cloud.cobrador(id),
-        saved: async () => this.cobradorGuardado(id),
+        saved: () => this.cobradorGuardado(id),
         what: 'cobrador',
       });
       return right({ cobrador: leido.value, guardado: leido.saved });
@@ -76,12 +77,25 @@ export class HybridCobradorRepository
     }
   }
 
-  /** The kept record, with its figures as last stored; only the collector it belongs to. */
-  private cobradorGuardado(id: string): Cobrador {
+  /**
+   * The kept record, only the collector it belongs to. His routes and their clients are those the
+   * download left on the device, not the record's stored figures; the month's figures need the
+   * month's payments, which the device does not hold, and stay as last stored.
+   */
+  private async cobradorGuardado(id: string): Promise<Cobrador> {
     const guardado = leerCobradorGuardado(this.deps.preferences.getString(CLAVE_COBRADOR_GUARDADO));
     if (guardado === undefined || guardado.id !== id) throw new ServiceException(SIN_COPIA);
+    const now = this.deps.now();
     // The kept text is parsed JSON: it holds cloud values only.
-    return cobradorFromFirestore(guardado.id, guardado.datos as DocumentData, this.deps.now());
+    const cobrador = cobradorFromFirestore(guardado.id, guardado.datos as DocumentData, now);
+    const rutas = await this.deps.local.obtenerRutasAsignadas(id);
+    // Without readable saved routes the record's own figures are all there is.
+    if (rutas.isLeft) return cobrador;
+    return conCifras(cobrador, {
+      ...cobrador,
+      rutasAsignadas: rutas.value.length,
+      rutasActivas: rutas.value.map((mapa) => rutaAsignadaDeMapa(mapa, now)),
+    });
   }
 
   crearCobrador(datos: DatosCobrador): Promise<Either<Failure, Cobrador>> {

@@ -14,20 +14,14 @@ import { SyncSettingsBloc } from './sync-settings-bloc';
 
 let h: SyncHarness;
 let bloc: SyncSettingsBloc;
-/** How many taps asked the server now, past any renewal held back. */
-let asked: number;
 
 beforeEach(async () => {
   h = await createSyncHarness((store: CloudStore) => new OpenLoanInterestService(store));
-  asked = 0;
   bloc = new SyncSettingsBloc({
     store: preferencesSyncSettingsStore(await Preferences.open(new MemoryPreferenceBackend())),
     legacy: { startSync: () => undefined, stopSync: () => undefined },
     uploads: h.process.manager,
     connectivity: h.connectivity,
-    askedByUser: () => {
-      asked += 1;
-    },
     clearPendingChanges: async () => 0,
   });
 });
@@ -70,13 +64,5 @@ describe('SyncSettingsBloc over the real upload', () => {
       message: 'Sin conexión: no se pudo sincronizar, 1 pendientes',
       severity: 'warning',
     });
-  });
-
-  it('a tap with a network asks the server now; a tap without one does not', async () => {
-    await syncNow();
-    expect(asked).toBe(1);
-    h.network.set('none');
-    await syncNow();
-    expect(asked).toBe(1);
   });
 });

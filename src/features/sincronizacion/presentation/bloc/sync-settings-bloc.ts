@@ -17,8 +17,6 @@ export interface SyncSettingsDeps {
     getPendingStats(): Promise<{ readonly total: number }>;
   };
   readonly connectivity: { readonly canReachFirebase: boolean };
-  /** A tap asks the server now, whatever the session's renewals waited for through an outage. */
-  readonly askedByUser?: () => void;
   /** Deletes the changes waiting for synchronisation. */
   clearPendingChanges(): Promise<number>;
 }
@@ -80,7 +78,6 @@ export class SyncSettingsBloc extends Bloc<SyncSettingsEvent, SyncSettingsState>
       if (uploads.isProcessing) return { kind: 'busy' };
       if (!connectivity.canReachFirebase)
         return { kind: 'offline', pending: (await uploads.getPendingStats()).total };
-      this.deps.askedByUser?.();
       const result = await uploads.processPendingOperations();
       // Refused after all: another run started or the connection went meanwhile.
       if (!result.success && result.processed === 0 && result.failed === 0)

@@ -107,6 +107,7 @@ export function CobradorRutasPage({
               <TabDisponibles
                 disponibles={state.disponibles}
                 cargando={state.cargando}
+                sinConexion={state.guardadas}
                 asignar={rutas.asignar}
                 verDisponible={rutas.verDisponible}
               />

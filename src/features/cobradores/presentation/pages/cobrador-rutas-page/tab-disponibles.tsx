@@ -9,6 +9,11 @@ import { Encabezado } from './piezas';
 interface TabDisponiblesProps {
   readonly disponibles: readonly RutaDelNegocio[];
   readonly cargando: boolean;
+  /**
+   * The page shows the device's saved copy: the business's other routes are read from the server
+   * only (the download keeps the collector's own), and an assignment needs it too.
+   */
+  readonly sinConexion: boolean;
   asignar(ruta: RutaDelNegocio): Promise<void>;
   verDisponible(ruta: RutaDelNegocio): Promise<void>;
 }
@@ -17,6 +22,7 @@ interface TabDisponiblesProps {
 export function TabDisponibles({
   disponibles,
   cargando,
+  sinConexion,
   asignar,
   verDisponible,
 }: TabDisponiblesProps) {
@@ -41,6 +47,14 @@ export function TabDisponibles({
         <Box sx={{ textAlign: 'center', mt: 4 }}>
           <CircularProgress />
         </Box>
+      ) : disponibles.length === 0 && sinConexion ? (
+        <Card sx={{ p: 2, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 'bold' }}>Rutas disponibles sin conexión</Typography>
+          <Typography variant="body2">
+            Las rutas disponibles se consultan en el servidor. Se mostrarán cuando vuelva la
+            conexión.
+          </Typography>
+        </Card>
       ) : disponibles.length === 0 ? (
         <Card sx={{ p: 2, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 'bold' }}>No hay rutas disponibles</Typography>
