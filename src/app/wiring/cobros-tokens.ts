@@ -1,4 +1,5 @@
 import { serviceToken } from '@/core/di/service-registry';
+import type { CobrosDiaBloc } from '@/features/cobros/cobros-dia/presentation/bloc/dia-de-ruta-o-cobrador-bloc';
 import type { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
 import type { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/entregas-pendientes';
 import type { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
@@ -9,7 +10,6 @@ import type { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-
 import type { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
 import type { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
 import type { RutaRepository } from '@/features/cobros/rutas/domain/ruta-repository';
-import type { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import type { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RegistroVisita } from '@/features/cobros/visitas/data/registro-visita';
 import type { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/bloc/visita-cliente-bloc';

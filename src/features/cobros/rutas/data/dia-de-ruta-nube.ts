@@ -31,7 +31,7 @@ import {
   type PagoDia,
   type PrestamoActivoDia,
   ventanaDePagina,
-} from '../domain/cobros-dia';
+} from '../domain/dia-de-ruta';
 import { enOrdenDeVisita } from '../domain/orden-de-visita';
 import type { RutaRepository } from '../domain/ruta-repository';
 import { nombreCompletoDe } from './ruta-documento';

@@ -3,7 +3,7 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import { CobrosDiaRuta, cuotaDia } from './cobros-dia-ruta';
+import { CobrosDiaRuta, cuotaDia } from './dia-de-ruta-nube';
 import { FirebaseRutaAdapter } from './firebase-ruta-adapter';
 
 const BASE = 'businesses/n1';

@@ -29,7 +29,7 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { ClienteDia, CobrosDia, PagoDia } from '../../domain/cobros-dia';
+import type { ClienteDia, CobrosDia, PagoDia } from '../../../domain/dia-de-ruta';
 
 const METODOS: Readonly<Record<string, { color: string; icono: ReactNode }>> = {
   efectivo: { color: '#2e7d32', icono: <MoneyIcon /> },
