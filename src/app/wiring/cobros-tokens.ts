@@ -1,8 +1,8 @@
 import { serviceToken } from '@/core/di/service-registry';
 import type { CobrosDiaBloc } from '@/features/cobros/cobros-dia/presentation/bloc/dia-de-ruta-o-cobrador-bloc';
 import type { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
+import type { DiaCobradorCloudReader } from '@/features/cobros/dia-cobrador/data/dia-cobrador-cloud-reader';
 import type { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/entregas-pendientes';
-import type { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
 import type { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-activos';
 import type { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
 import type { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
@@ -18,7 +18,7 @@ import type { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/b
 // here and never imports that module.
 
 // The collector's day.
-export const firebaseCobradorDashboardServiceToken = serviceToken<FirebaseCobradorDashboardService>(
+export const firebaseCobradorDashboardServiceToken = serviceToken<DiaCobradorCloudReader>(
   'FirebaseCobradorDashboardService',
 );
 export const cobradorOfflineServiceToken =

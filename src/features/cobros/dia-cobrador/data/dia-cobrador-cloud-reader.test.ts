@@ -3,19 +3,19 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { calcularDistanciaHaversine, formatearDistancia } from '../domain/distancia';
-import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 
 let cloud: EmbeddedCloud;
 let clock: ManualClock;
 let negocio: string | undefined;
-let service: FirebaseCobradorDashboardService;
+let service: DiaCobradorCloudReader;
 
 const seed = (path: string, data: Record<string, unknown>) => cloud.store.doc(path).set(data);
 
 beforeEach(async () => {
   ({ cloud, clock } = await openTestCloud('2026-03-10T09:00:00'));
   negocio = 'b1';
-  service = new FirebaseCobradorDashboardService({
+  service = new DiaCobradorCloudReader({
     store: cloud.store,
     clock,
     businessId: () => negocio,
