@@ -1,4 +1,5 @@
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
@@ -31,7 +32,7 @@ import {
 } from '../../domain';
 import { coleccionDelNegocio, enAmbasFormas } from './consultas-nube';
 
-const ACTIVOS = ['Desembolsado', 'Vigente'];
+const ACTIVOS: string[] = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vigente];
 const APLICADO = 'Aplicado';
 
 interface PagoLeido {
