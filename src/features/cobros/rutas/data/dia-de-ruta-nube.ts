@@ -4,7 +4,7 @@ import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-stor
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { ESTADOS_CUOTA, ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODO_PAGO_SIN_NOMBRE, METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
@@ -278,8 +278,10 @@ function pagoDia(id: string, clienteId: string, datos: Campos, cuando: Date): Pa
       (prestamoId === null ? '' : primerosOcho(prestamoId)),
     montoPagado: monto(datos, 'monto'),
     horaPago: format(cuando, 'HH:mm'),
-    metodoPago:
+    metodoPago: metodoPagoDe(
       leerTexto(datos, 'tipoPago') ?? leerTexto(datos, 'metodoPago') ?? METODOS_PAGO.efectivo,
+      METODO_PAGO_SIN_NOMBRE,
+    ),
     observaciones: leerTexto(datos, 'observaciones') ?? null,
   };
 }
