@@ -8,6 +8,7 @@ import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-table
 import { errorText } from '@/core/errors/error-text';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { DeviceWriteStream } from '@/core/services/device-writes';
 import { debugLog } from '@/core/utils/debug-log';
@@ -228,7 +229,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
           descripcion: `Pago recibido: ${dosDecimales(pago.monto)}`,
           fecha: formatIsoLocal(pago.fechaPago),
           ...ICONOS_ACTIVIDAD.pago_recibido,
-          metodoPago: pago.tipoPago,
+          metodoPago: metodoPagoDe(pago.tipoPago, METODO_PAGO_SIN_NOMBRE),
           clienteNombre:
             prestamo === null
               ? 'Cliente desconocido'
