@@ -152,3 +152,31 @@ describe('clients by distance', () => {
     expect(filas[2]?.distanciaKm).toBeNull();
   });
 });
+
+describe('a stored position of the wrong kind', () => {
+  it.each([
+    ['a client the map lists empties the list rather than placing him wrongly', true, []],
+    ['a client without active loans leaves the list as it is', false, ['bien']],
+  ])('on %s', async (_caso, conPrestamo, listados) => {
+    await seed('businesses/b1/rutas/r1', { cobradorId: 'c1' });
+    for (const id of ['bien', 'malo']) {
+      await seed(`businesses/b1/rutas/r1/clientes/${id}`, { clienteId: id });
+    }
+    await seed('businesses/b1/clientes/bien', { nombres: 'Bien', latitud: 18.5, longitud: -69.9 });
+    await seed('businesses/b1/clientes/malo', {
+      nombres: 'Malo',
+      latitud: '18.5',
+      longitud: -69.9,
+    });
+    const conPrestamos = conPrestamo ? ['bien', 'malo'] : ['bien'];
+    for (const id of conPrestamos) {
+      await seed(`businesses/b1/prestamos/p-${id}`, {
+        clienteId: id,
+        estado: 'Desembolsado',
+        montoCuota: 500,
+      });
+    }
+    const filas = await service.getClientesPendientesOrdenadosPorDistancia('c1', 18.4861, -69.9312);
+    expect(filas.map((f) => f.clienteId)).toEqual(listados);
+  });
+});
