@@ -3,7 +3,7 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
-import { ESTADOS_CUOTA, ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { ESTADOS_CUOTA as C, ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { METODO_PAGO_SIN_NOMBRE, METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
@@ -47,11 +47,7 @@ const ESTADOS_ACTIVOS: readonly string[] = [
   ESTADOS_PRESTAMO.desembolsado,
   ESTADOS_PRESTAMO.vencido,
 ];
-const ESTADOS_CUOTA_ABIERTA: readonly string[] = [
-  ESTADOS_CUOTA.pendiente,
-  ESTADOS_CUOTA.parcial,
-  ESTADOS_CUOTA.vencida,
-];
+const ESTADOS_CUOTA_ABIERTA: readonly string[] = [C.pendiente, C.parcial, C.vencida];
 // The totals read the loans of every state the receivable counts, the active ones among them.
 const ESTADOS_DE_TOTALES: readonly string[] = [...ESTADOS_POR_COBRAR];
 // Two list filters multiply: ids per query × states stays within the service's limit.

@@ -198,8 +198,7 @@ export function PagosRealizados({ pagos }: { pagos: readonly PagoDia[] }) {
   return (
     <>
       {pagos.map((pago) => {
-        const palabraMetodo = textoMetodoPago(pago.metodoPago);
-        const { color, icono } = metodo(palabraMetodo);
+        const { color, icono } = metodo(textoMetodoPago(pago.metodoPago));
         return (
           <Card key={pago.id} data-testid="pago-del-dia" sx={{ mb: 1, p: 1.5 }}>
             <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -213,7 +212,7 @@ export function PagosRealizados({ pagos }: { pagos: readonly PagoDia[] }) {
                   <ScheduleIcon sx={{ fontSize: 14 }} />
                   <Typography variant="body2">{horaLocal(pago.horaPago)}</Typography>
                   <Typography variant="body2" sx={{ color }}>
-                    {palabraMetodo}
+                    {textoMetodoPago(pago.metodoPago)}
                   </Typography>
                 </Stack>
                 {pago.observaciones !== null && pago.observaciones !== '' && (
