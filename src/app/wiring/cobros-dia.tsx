@@ -9,6 +9,7 @@ import { pdfCobrosDia } from '@/features/cobros/cobros-dia/data/pdf-cobros-dia';
 import { sesionDelDiaDe } from '@/features/cobros/cobros-dia/data/rol-y-rutas';
 import { nombreDeArchivoDelDia } from '@/features/cobros/cobros-dia/domain/reporte-del-dia';
 import { CobrosHoyBloc } from '@/features/cobros/cobros-dia/presentation/bloc/cobros-hoy-bloc';
+import { CobrosDiaBloc } from '@/features/cobros/cobros-dia/presentation/bloc/dia-de-ruta-o-cobrador-bloc';
 import type { CobrosDiaServices } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-dia-services';
 import { imprimirCuadreDiario } from '@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/imprimir-cuadre';
 import { nombreGuardadoDelNegocio } from '@/features/cobros/reporte-cobros/data/reporte-cobros-del-cobrador';
@@ -49,7 +50,8 @@ declare module '@/core/routes/route-arguments' {
 const { CobrosHoyFirebasePage, CobrosDiaPage } = lazyPages({
   CobrosHoyFirebasePage: () =>
     import('@/features/cobros/cobros-dia/presentation/pages/cobros-hoy/cobros-hoy-firebase-page'),
-  CobrosDiaPage: () => import('@/features/cobros/rutas/presentation/pages/cobros-dia-page'),
+  CobrosDiaPage: () =>
+    import('@/features/cobros/cobros-dia/presentation/pages/dia-de-ruta-o-cobrador-page'),
 });
 
 /** What the daily collections page takes from the registry. */
@@ -103,7 +105,9 @@ export function CobrosDelNegocio({ registry }: { registry: ServiceRegistry }) {
 
 /** The day's collections: the whole business's, or one route's or collector's. */
 export const COBROS_DIA: FeatureModule = {
-  register: () => {},
+  register(registry) {
+    registry.registerFactory(cobrosDiaBlocToken, () => new CobrosDiaBloc());
+  },
   routes: (registry) =>
     routeTableOf<CobrosDiaRouteArguments>({
       '/cobros-dia': (settings) => {

@@ -1,7 +1,8 @@
 import { serviceToken } from '@/core/di/service-registry';
+import type { CobrosDiaBloc } from '@/features/cobros/cobros-dia/presentation/bloc/dia-de-ruta-o-cobrador-bloc';
 import type { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
+import type { DiaCobradorCloudReader } from '@/features/cobros/dia-cobrador/data/dia-cobrador-cloud-reader';
 import type { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/entregas-pendientes';
-import type { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
 import type { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-activos';
 import type { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
 import type { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentation/bloc/cobrador-dashboard-bloc';
@@ -9,7 +10,6 @@ import type { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-
 import type { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
 import type { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
 import type { RutaRepository } from '@/features/cobros/rutas/domain/ruta-repository';
-import type { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import type { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RegistroVisita } from '@/features/cobros/visitas/data/registro-visita';
 import type { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/bloc/visita-cliente-bloc';
@@ -18,7 +18,7 @@ import type { VisitaClienteBloc } from '@/features/cobros/visitas/presentation/b
 // here and never imports that module.
 
 // The collector's day.
-export const firebaseCobradorDashboardServiceToken = serviceToken<FirebaseCobradorDashboardService>(
+export const firebaseCobradorDashboardServiceToken = serviceToken<DiaCobradorCloudReader>(
   'FirebaseCobradorDashboardService',
 );
 export const cobradorOfflineServiceToken =

@@ -2,10 +2,10 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
 import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
+import { DiaCobradorCloudReader } from '@/features/cobros/dia-cobrador/data/dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from '@/features/cobros/dia-cobrador/data/dia-offline';
 import { cargarDiaOnline } from '@/features/cobros/dia-cobrador/data/dia-online';
 import { EntregasPendientesService } from '@/features/cobros/dia-cobrador/data/entregas-pendientes';
-import { FirebaseCobradorDashboardService } from '@/features/cobros/dia-cobrador/data/firebase-cobrador-dashboard-service';
 import { PrestamosActivos } from '@/features/cobros/dia-cobrador/data/prestamos-activos';
 import { RutasDelCobrador } from '@/features/cobros/dia-cobrador/data/rutas-del-cobrador';
 import { sesionVisitaDe } from '@/features/cobros/dia-cobrador/data/sesion-visita';
@@ -64,7 +64,7 @@ function conectado(registry: ServiceRegistry): () => boolean {
 function registerDiaDelCobrador(registry: ServiceRegistry): void {
   registry.registerLazySingleton(firebaseCobradorDashboardServiceToken, (r) => {
     const business = r.get(businessContextServiceToken);
-    const service = new FirebaseCobradorDashboardService({
+    const service = new DiaCobradorCloudReader({
       store: r.get(cloudStoreToken),
       clock: r.get(clockToken),
       businessId: () => business.resolveBusinessId(),

@@ -8,19 +8,17 @@ import {
   required,
   requiredMap,
 } from '@/core/routes/route-decoders';
-import { CobrosDiaRuta } from '@/features/cobros/rutas/data/cobros-dia-ruta';
+import { CobrosDiaRuta } from '@/features/cobros/rutas/data/dia-de-ruta-nube';
 import { FirebaseRutaAdapter } from '@/features/cobros/rutas/data/firebase-ruta-adapter';
 import { LocalRutaRepositoryImpl } from '@/features/cobros/rutas/data/local-ruta-repository-impl';
 import { RemoteRutaRepositoryImpl } from '@/features/cobros/rutas/data/remote-ruta-repository-impl';
 import type { Ruta } from '@/features/cobros/rutas/domain/ruta';
-import { CobrosDiaBloc } from '@/features/cobros/rutas/presentation/bloc/cobros-dia-bloc';
 import { RutasBloc } from '@/features/cobros/rutas/presentation/bloc/rutas-bloc';
 import type { RutasPageServices } from '@/features/cobros/rutas/presentation/pages/rutas-page-services';
 import { apiServiceToken, passwordCheck } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import { cobradorRepositoryToken } from './cobradores';
 import {
-  cobrosDiaBlocToken,
   firebaseRutaAdapterToken,
   localRutaRepositoryImplToken,
   remoteRutaRepositoryImplToken,
@@ -56,7 +54,7 @@ const { RutasListPage, RutaFormPage, AsignarClientesPage, CobrosDiaDetallePage }
   AsignarClientesPage: () =>
     import('@/features/cobros/rutas/presentation/pages/asignar-clientes/asignar-clientes-page'),
   CobrosDiaDetallePage: () =>
-    import('@/features/cobros/rutas/presentation/pages/cobros-dia-detalle-page'),
+    import('@/features/cobros/rutas/presentation/pages/dia-de-ruta/dia-de-ruta-page'),
 });
 function rutasPageServices(registry: ServiceRegistry): RutasPageServices {
   return {
@@ -89,7 +87,7 @@ function requiredText(settings: RouteSettings, key: string): string {
   return required(settings, key, argument.text(requiredMap(settings), key));
 }
 
-/** The route pages and the routes' store, component and day's collections. */
+/** The route pages and the routes' store, component and a route's day. */
 export const RUTAS: FeatureModule = {
   register(registry) {
     // Kept for the older local and HTTP forms; no page reaches them.
@@ -120,7 +118,6 @@ export const RUTAS: FeatureModule = {
       registry.get(firebaseRutaAdapterToken),
     );
     registry.registerLazySingleton(rutasBlocToken, () => nuevoRutasBloc(registry));
-    registry.registerFactory(cobrosDiaBlocToken, () => new CobrosDiaBloc());
   },
   routes(registry) {
     return routeTableOf<RutasRouteArguments>({

@@ -6,6 +6,7 @@ import {
 import type { AppDatabase } from '@/core/database/app-database';
 import type { PrestamosCacheCompanion } from '@/core/database/tables/offline-cache-tables';
 import type { TableStatement } from '@/core/database/tables/table-object';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerBooleano, leerEntero, leerTexto } from '@/core/utils/document-readers';
@@ -28,7 +29,11 @@ export interface DownloadScope {
 
 /** Membership queries carry as many ids as the service takes in one `in` filter. */
 export const IDS_PER_QUERY = MAX_DISJUNCTION_VALUES;
-export const ACTIVE_LOAN_STATES = ['Desembolsado', 'Vigente', 'Vencido'] as const;
+export const ACTIVE_LOAN_STATES = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vigente,
+  ESTADOS_PRESTAMO.vencido,
+] as const;
 
 /** A cached loan row with its id always present. */
 export type PrestamoCacheRow = PrestamosCacheCompanion & { readonly id: string };

@@ -1,4 +1,6 @@
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
+import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
@@ -31,7 +33,7 @@ import {
 } from '../../domain';
 import { coleccionDelNegocio, enAmbasFormas } from './consultas-nube';
 
-const ACTIVOS = ['Desembolsado', 'Vigente'];
+const ACTIVOS: string[] = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vigente];
 const APLICADO = 'Aplicado';
 
 interface PagoLeido {
@@ -119,7 +121,7 @@ export class FirebaseAnaliticaCartera implements AnaliticaCartera {
         monto: leerNumero(p, 'montoPrestado') ?? 0,
         saldo: (leerNumero(p, 'montoTotalAPagar') ?? 0) - (leerNumero(p, 'montoPagado') ?? 0),
         montoTotal: leerNumero(p, 'montoTotalAPagar') ?? 0,
-        estado: leerTexto(p, 'estado') ?? '',
+        estado: estadoPrestamoDe(p.estado, ESTADOS_PRESTAMO.vigente),
       }))
       .sort((a, b) => b.monto - a.monto)
       .slice(0, 10);

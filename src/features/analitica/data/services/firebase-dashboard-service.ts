@@ -2,6 +2,7 @@ import { subMonths } from 'date-fns';
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { errorText } from '@/core/errors/error-text';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -18,7 +19,10 @@ import { capitalEInteresesDe } from './capital-de-pagos';
 import { coleccionDelNegocio, enAmbasFormas } from './consultas-nube';
 
 const APLICADO = 'Aplicado';
-const TERMINADOS = new Set(['Pagado', 'Cancelado']);
+const TERMINADOS: ReadonlySet<string> = new Set<string>([
+  ESTADOS_PRESTAMO.pagado,
+  ESTADOS_PRESTAMO.cancelado,
+]);
 
 /**
  * The analytics read from the business's cloud documents. Counts and sums are the store's

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '@/core/database/connection/sql-driver';
 import { toUnixSeconds } from '@/core/database/tables/column-values';
+import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import {
@@ -133,7 +134,7 @@ export class LocalDashboardService implements AnaliticaCartera {
       monto: num(row.monto),
       saldo: num(row.total) - num(row.pagado),
       montoTotal: num(row.total),
-      estado: texto(row.estado),
+      estado: estadoPrestamoDe(row.estado, ESTADOS_PRESTAMO.vigente),
     }));
   }
 

@@ -1,3 +1,4 @@
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { METODOS_PAGO as METODOS_GUARDADOS } from '@/core/models/metodo-pago';
 
 /** A client's loans as the segments count them. */
@@ -38,7 +39,8 @@ export interface TopPrestamo {
   readonly monto: number;
   readonly saldo: number;
   readonly montoTotal: number;
-  readonly estado: string;
+  /** Read from the stored word; a loan without one reads "Vigente". */
+  readonly estado: EstadoPrestamo;
 }
 
 /** A client ranked by the amount lent to them. */

@@ -115,10 +115,7 @@ export function TopPrestamosRealWidget({ cartera }: { cartera: AnaliticaCartera 
                       <Typography variant="body2">
                         Monto: {CurrencyFormatter.format(p.monto)}
                       </Typography>
-                      <Chip
-                        texto={p.estado || 'Vigente'}
-                        color={colorEstadoPrestamo(p.estado || 'Vigente')}
-                      />
+                      <Chip texto={p.estado} color={colorEstadoPrestamo(p.estado)} />
                     </Box>
                     <Barra valor={parte} color={colorDeParte(parte)} />
                     <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import {
   booleanoDe,
   type Campos,
@@ -14,7 +15,11 @@ export type Mapa = Readonly<Record<string, unknown>>;
 /** How many of the newest payments the profile shows and measures. */
 export const PAGOS_DEL_PERFIL = 10;
 
-const ESTADOS_ACTIVOS: ReadonlySet<string> = new Set(['Desembolsado', 'Vigente', 'Vencido']);
+const ESTADOS_ACTIVOS: ReadonlySet<string> = new Set([
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vigente,
+  ESTADOS_PRESTAMO.vencido,
+]);
 
 /** The profile reads a date from a store timestamp or ISO-8601 text; anything else is no date. */
 export function fechaDePerfil(valor: unknown): Date | undefined {

@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { RETENTION_MS, UBICACIONES_COBRADORES } from '@/core/services/location-cloud-fixes';
 import type { Clock } from '@/core/utils/clock';
@@ -14,7 +15,7 @@ import type {
   PuntoRecorrido,
 } from '../../domain/ports/monitoreo-cobradores';
 
-const ESTADOS_ACTIVOS = ['Desembolsado', 'Vencido'];
+const ESTADOS_ACTIVOS: string[] = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vencido];
 
 /**
  * The monitoring page's reads: the fixes the GPS tracker uploads, kept seven days, and the

@@ -59,6 +59,26 @@ describe("the device's local accounts of collectors", () => {
     ]);
   });
 
+  it.each([
+    ['Supervisor', 'Supervisor'],
+    ['Gerente', { otherWord: 'Gerente' }],
+  ])('pairs a stored role %s as a role kind, and hands on no password hash', async (rol, leido) => {
+    await db.routes.insertCobrador(fila('1', 'u1', 'luis@negocio.do'));
+    await db.localUsers.insertUsuario({
+      id: 'u1',
+      nombreUsuario: 'luis',
+      password: 'hash',
+      nombreCompleto: 'Luis',
+      email: null,
+      rol,
+      negocioId: 'n1',
+      nombreNegocio: 'Préstamos El Sol',
+      activo: true,
+    });
+    const [luis] = await servicio.verificar();
+    expect(luis?.usuario).toEqual({ id: 'u1', nombreUsuario: 'luis', rol: leido });
+  });
+
   it('refuses a second account under the same id', async () => {
     await db.routes.insertCobrador(fila('1', 'u1', 'luis@negocio.do'));
     const [luis] = await servicio.verificar();

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '@/core/database/app-database';
+import { rolDePalabra } from '@/core/models/rol';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { generateOneTimePassword } from '@/core/utils/one-time-password';
@@ -33,7 +34,8 @@ export class LocalUsuariosCobradores implements UsuariosLocalesCobradores {
         email: row.email ?? undefined,
         usuarioId: row.usuarioId ?? undefined,
       })),
-      usuarios,
+      // Only what the check shows: the stored row also holds the password's hash.
+      usuarios.map((u) => ({ id: u.id, nombreUsuario: u.nombreUsuario, rol: rolDePalabra(u.rol) })),
     );
   }
 

@@ -1,3 +1,5 @@
+import type { Rol } from '@/core/models/rol';
+
 /** A collector row of the device's local table, as the check shows it. */
 export interface CobradorLocal {
   readonly id: string;
@@ -13,7 +15,7 @@ export interface CobradorLocal {
 export interface UsuarioLocal {
   readonly id: string;
   readonly nombreUsuario: string;
-  readonly rol: string;
+  readonly rol: Rol;
 }
 
 /** One collector row and the local user whose id its `usuarioId` names, if any. */

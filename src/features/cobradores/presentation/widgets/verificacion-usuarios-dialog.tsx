@@ -9,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { palabraDeRol } from '@/core/models/rol';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 import type {
   CobradorLocal,
@@ -81,7 +82,7 @@ export function VerificacionUsuariosDialog({
                 <Typography variant="body2" sx={{ color: 'success.main' }}>
                   {`Usuario: ${usuario?.nombreUsuario ?? ''}`}
                 </Typography>
-                <Typography variant="body2">{`Rol: ${usuario?.rol ?? ''}`}</Typography>
+                <Typography variant="body2">{`Rol: ${usuario === undefined ? '' : palabraDeRol(usuario.rol)}`}</Typography>
               </Caja>
             ))}
           </Lista>

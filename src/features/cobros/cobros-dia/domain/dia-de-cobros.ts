@@ -1,9 +1,10 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { roundMoney } from '@/core/utils/money';
 import { type CalendarioDePago, diasDeAtraso, tieneCuotaElDia } from './vencimiento-del-dia';
 
 /** The loans whose instalments the day expects. */
-export const ESTADOS_ACTIVOS = ['Desembolsado', 'Vigente'] as const;
+export const ESTADOS_ACTIVOS = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vigente] as const;
 
 export const CLIENTE_ATRASADO = 'CLIENTE ATRASADO';
 

@@ -1,27 +1,16 @@
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import { debugLog } from '@/core/utils/debug-log';
 import { textoLaxo } from '@/core/utils/document-readers';
-import { calcularDistanciaHaversine } from '../domain/distancia';
+import {
+  type ClienteCercano,
+  type ClientePorVisitar,
+  filasPorDistancia,
+  formatearDireccion,
+  type Posicion,
+} from '../domain/clientes-cercanos';
 import type { Registro } from './registro';
 
-export interface Posicion {
-  readonly latitud: number;
-  readonly longitud: number;
-}
-
-/** A client of the collector's routes as the map lists him, whichever side he was read from. */
-export interface ClientePorVisitar {
-  readonly id: string;
-  readonly nombre: string;
-  readonly cedula: string;
-  readonly telefono: string;
-  readonly direccion: string;
-  readonly latitud: unknown;
-  readonly longitud: unknown;
-  /** His active loans; a client without any is not listed. */
-  readonly prestamos: readonly { readonly id: string; readonly montoCuota?: unknown }[];
-  readonly visitado: boolean;
-}
+export type { Posicion };
 
 /** The day's reads the ordering asks for; each fails when its read fails. */
 interface Lecturas {
@@ -45,49 +34,35 @@ export function nombreDeCliente(cliente: Registro): string {
 }
 
 export function direccionDeCliente(cliente: Registro): string {
-  return `${textoLaxo(cliente.sector, '')}, ${textoLaxo(cliente.municipio, '')}`.trim();
+  return formatearDireccion(textoLaxo(cliente.sector, ''), textoLaxo(cliente.municipio, ''));
+}
+
+/** A loan's instalment as the map adds it up: a stored value that is no number counts 0. */
+function montoCuotaDe(prestamo: Registro): number {
+  return typeof prestamo.montoCuota === 'number' ? prestamo.montoCuota : 0;
 }
 
 /**
- * The map's rows, nearest first. A client without a stored position gets no invented one: it has
- * no coordinates nor distance and comes after every located client, in the given order.
+ * A client read from the cloud with his active loans, as the map lists him. A stored coordinate
+ * of the wrong kind fails, only for a client the map would list (one with active loans).
  */
-export function filasPorDistancia(
-  clientes: readonly ClientePorVisitar[],
-  desde: Posicion,
-): Registro[] {
-  const ubicados: Registro[] = [];
-  const sinUbicacion: Registro[] = [];
-  for (const cliente of clientes) {
-    if (cliente.prestamos.length === 0) continue;
-    const latitud = coordenada(cliente.latitud, 'latitud');
-    const longitud = coordenada(cliente.longitud, 'longitud');
-    const ubicado = latitud !== undefined && longitud !== undefined;
-    const entrada: Registro = {
-      id: cliente.id,
-      clienteId: cliente.id,
-      nombreCliente: cliente.nombre,
-      cedulaCliente: cliente.cedula,
-      telefonoCliente: cliente.telefono,
-      direccionCliente: cliente.direccion,
-      montoCuota: cliente.prestamos.reduce(
-        (suma, p) => suma + (typeof p.montoCuota === 'number' ? p.montoCuota : 0),
-        0,
-      ),
-      montoCobrado: 0,
-      estadoVisita: cliente.visitado ? 'Completada' : 'Pendiente',
-      latitud: ubicado ? latitud : null,
-      longitud: ubicado ? longitud : null,
-      distanciaKm: ubicado
-        ? calcularDistanciaHaversine(desde.latitud, desde.longitud, latitud, longitud)
-        : null,
-      cantidadPrestamos: cliente.prestamos.length,
-      prestamoIds: cliente.prestamos.map((p) => p.id),
-    };
-    (ubicado ? ubicados : sinUbicacion).push(entrada);
-  }
-  ubicados.sort((a, b) => (a.distanciaKm as number) - (b.distanciaKm as number));
-  return [...ubicados, ...sinUbicacion].map((entrada, i) => ({ ...entrada, ordenVisita: i + 1 }));
+function clientePorVisitarDe(
+  cliente: Registro,
+  prestamos: readonly Registro[],
+  visitado: boolean,
+): ClientePorVisitar {
+  const listado = prestamos.length > 0;
+  return {
+    id: cliente.id,
+    nombre: nombreDeCliente(cliente),
+    cedula: textoLaxo(cliente.cedula, ''),
+    telefono: textoLaxo(cliente.telefonoPrincipal, '') || textoLaxo(cliente.telefono, ''),
+    direccion: direccionDeCliente(cliente),
+    latitud: listado ? coordenada(cliente.latitud, 'latitud') : undefined,
+    longitud: listado ? coordenada(cliente.longitud, 'longitud') : undefined,
+    prestamos: prestamos.map((p) => ({ id: p.id, montoCuota: montoCuotaDe(p) })),
+    visitado,
+  };
 }
 
 /**
@@ -112,7 +87,7 @@ export async function clientesPendientesPorDistancia(
   lecturas: Lecturas,
   cobradorId: string,
   desde: Posicion,
-): Promise<Registro[]> {
+): Promise<ClienteCercano[]> {
   try {
     const rutas = await lecturas.buscarRutasDelCobrador(cobradorId);
     const porRuta = await Promise.all(rutas.map((ruta) => lecturas.buscarClientesDeRuta(ruta.id)));
@@ -132,17 +107,9 @@ export async function clientesPendientesPorDistancia(
       ),
     );
     return filasPorDistancia(
-      clientes.map((cliente, i) => ({
-        id: cliente.id,
-        nombre: nombreDeCliente(cliente),
-        cedula: textoLaxo(cliente.cedula, ''),
-        telefono: textoLaxo(cliente.telefonoPrincipal, '') || textoLaxo(cliente.telefono, ''),
-        direccion: direccionDeCliente(cliente),
-        latitud: cliente.latitud,
-        longitud: cliente.longitud,
-        prestamos: prestamos[i] ?? [],
-        visitado: visitados.has(cliente.id),
-      })),
+      clientes.map((cliente, i) =>
+        clientePorVisitarDe(cliente, prestamos[i] ?? [], visitados.has(cliente.id)),
+      ),
       desde,
     );
   } catch (error) {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 
 let cloud: EmbeddedCloud;
-let service: FirebaseCobradorDashboardService;
+let service: DiaCobradorCloudReader;
 
 const HOY = new Date('2026-03-10T12:00:00');
 const seed = (path: string, data: Record<string, unknown>) =>
@@ -20,7 +20,7 @@ const pago = (
 beforeEach(async () => {
   let clock: Awaited<ReturnType<typeof openTestCloud>>['clock'];
   ({ cloud, clock } = await openTestCloud('2026-03-10T18:00:00'));
-  service = new FirebaseCobradorDashboardService({
+  service = new DiaCobradorCloudReader({
     store: cloud.store,
     clock,
     businessId: () => 'b1',

@@ -5,8 +5,9 @@ import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries
 import { debugLog } from '@/core/utils/debug-log';
 import { leerNumero, leerTexto, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, mismoDia } from '../domain/dia-cobrador';
+import type { CobroDelDia } from '../domain/lecturas-del-dia';
 import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
-import type { CobradorDashboardServiceDeps, Registro } from './registro';
+import type { DiaCobradorCloudReaderDeps, Registro } from './registro';
 
 const LECTURA_MS = 5_000;
 const LECTURA_PAGOS_MS = 10_000;
@@ -18,11 +19,11 @@ const LECTURA_PAGOS_MS = 10_000;
  * an empty list: a partial report would pass for a complete one.
  */
 export async function cobrosDelDia(
-  deps: CobradorDashboardServiceDeps,
+  deps: DiaCobradorCloudReaderDeps,
   fecha: Date,
   prestamoIds: readonly string[],
   clienteIds: readonly string[],
-): Promise<Registro[]> {
+): Promise<CobroDelDia[]> {
   const negocio = deps.businessId();
   if (negocio === undefined) return [];
   if (prestamoIds.length === 0 || clienteIds.length === 0) {
@@ -82,7 +83,7 @@ export async function cobrosDelDia(
     }
     const clientes = await leerPorId('clientes', [...new Set(clienteDe.values())]);
 
-    const filas: Registro[] = [];
+    const filas: CobroDelDia[] = [];
     for (const { registro: pago, prestamoId, fecha: fechaPago } of pagos) {
       const prestamo = prestamos.get(prestamoId);
       const clienteId = clienteDe.get(prestamoId);

@@ -10,20 +10,20 @@ import {
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
+import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from './dia-offline';
 import { cargarDiaOnline } from './dia-online';
-import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
 
 let cloud: EmbeddedCloud;
 let db: AppDatabase;
 let preferences: Preferences;
-let service: FirebaseCobradorDashboardService;
+let service: DiaCobradorCloudReader;
 const seed = (path: string, data: Record<string, unknown>) => cloud.store.doc(path).set(data);
 
 beforeEach(async () => {
   const opened = await openTestCloud('2026-03-15T11:00:00');
   cloud = opened.cloud;
-  service = new FirebaseCobradorDashboardService({
+  service = new DiaCobradorCloudReader({
     store: cloud.store,
     clock: opened.clock,
     businessId: () => 'b1',

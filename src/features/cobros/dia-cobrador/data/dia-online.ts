@@ -11,11 +11,8 @@ import {
   type VisitaPrestamo,
 } from '../domain/dia-registros';
 import { direccionDeCliente, nombreDeCliente } from './clientes-por-distancia';
+import type { DiaCobradorCloudReader, Registro } from './dia-cobrador-cloud-reader';
 import { PREF_META_DIARIA, PREF_NOMBRE_COBRADOR } from './dia-offline';
-import type {
-  FirebaseCobradorDashboardService,
-  Registro,
-} from './firebase-cobrador-dashboard-service';
 
 function entero(...valores: unknown[]): number {
   const valor = valores.find((v) => typeof v === 'number' && Number.isFinite(v));
@@ -33,7 +30,7 @@ function nombreCompleto(registro: Registro): string {
  * the routes or their clients fails the day: no silent server passes for a day without work.
  */
 export async function cargarDiaOnline(
-  service: FirebaseCobradorDashboardService,
+  service: DiaCobradorCloudReader,
   preferences: Preferences,
   usuarioId: string,
 ): Promise<DiaCobrador | undefined> {

@@ -13,9 +13,9 @@ import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { Registro } from './firebase-cobrador-dashboard-service';
-import { registroDe } from './firebase-cobrador-dashboard-service';
-import type { SesionVisita } from './sesion-visita';
+import type { SesionVisita } from '../domain/sesion-de-visita';
+import type { Registro } from './dia-cobrador-cloud-reader';
+import { registroDe } from './dia-cobrador-cloud-reader';
 
 export interface EntregasPendientesDeps {
   readonly store: CloudStore;

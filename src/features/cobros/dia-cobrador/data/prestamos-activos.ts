@@ -14,7 +14,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
 import { esPrestamoActivo } from '@/features/prestamos/domain';
 import { ESTADOS_PRESTAMO_ACTIVO } from '../domain/dia-cobrador';
-import { type Registro, registroDe } from './firebase-cobrador-dashboard-service';
+import { type Registro, registroDe } from './dia-cobrador-cloud-reader';
 
 const POR_CONSULTA = 10;
 const LECTURA_MS = 10_000;

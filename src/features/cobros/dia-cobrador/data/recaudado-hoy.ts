@@ -5,7 +5,7 @@ import { withTimeout } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { readCloudDate } from '@/core/utils/document-readers';
 import { ESTADO_VISITA, mismoDia } from '../domain/dia-cobrador';
-import type { CobradorDashboardServiceDeps } from './registro';
+import type { DiaCobradorCloudReaderDeps } from './registro';
 
 const LECTURA_PAGOS_MS = 10_000;
 
@@ -14,7 +14,7 @@ const LECTURA_PAGOS_MS = 10_000;
  * annulled. Reads only today's payments; a failed or timed-out read fails.
  */
 export async function montoRecaudadoHoy(
-  deps: CobradorDashboardServiceDeps,
+  deps: DiaCobradorCloudReaderDeps,
   cobradorId: string,
 ): Promise<number> {
   const negocio = deps.businessId();

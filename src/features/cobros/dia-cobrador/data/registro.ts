@@ -9,7 +9,7 @@ export function registroDe(doc: DocumentSnapshot): Registro {
 }
 
 /** What the collector day's cloud reads work with. */
-export interface CobradorDashboardServiceDeps {
+export interface DiaCobradorCloudReaderDeps {
   readonly store: CloudStore;
   readonly clock: Clock;
   /** The signed-in business; undefined once signed out. */

@@ -3,7 +3,7 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
-import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 import { RutasDelCobrador } from './rutas-del-cobrador';
 
 let cloud: EmbeddedCloud;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   });
   await db.routes.asignarClientesARuta('r1', ['beto', 'ana'], 'b1');
   rutas = new RutasDelCobrador({
-    nube: new FirebaseCobradorDashboardService({
+    nube: new DiaCobradorCloudReader({
       store: cloud.store,
       clock: abierta.clock,
       businessId: () => 'b1',

@@ -1,10 +1,7 @@
 import type { RouteQueries } from '@/core/database/queries/route-queries';
 import type { RutaRow } from '@/core/database/tables/route-tables';
 import { readCloudOrSaved, type SavedOrCloud } from '@/core/services/cloud-or-saved-read';
-import type {
-  FirebaseCobradorDashboardService,
-  Registro,
-} from './firebase-cobrador-dashboard-service';
+import type { DiaCobradorCloudReader, Registro } from './dia-cobrador-cloud-reader';
 
 /** A route of the collector with its clients, in visiting order. */
 export interface RutaConClientes {
@@ -13,10 +10,7 @@ export interface RutaConClientes {
 }
 
 export interface RutasDelCobradorDeps {
-  readonly nube: Pick<
-    FirebaseCobradorDashboardService,
-    'buscarRutasDelCobrador' | 'buscarClientesDeRuta'
-  >;
+  readonly nube: Pick<DiaCobradorCloudReader, 'buscarRutasDelCobrador' | 'buscarClientesDeRuta'>;
   /** The routes and assignments the offline download left. */
   readonly dispositivo: Pick<RouteQueries, 'getRutasByCobrador' | 'getClientesByRuta'>;
   /** Online or limited, read without a new probe. */

@@ -1,11 +1,5 @@
 import type { Sesion } from '@/core/services/sesion';
-
-export interface SesionVisita {
-  businessId(): string | undefined;
-  usuarioId(): Promise<string | undefined>;
-  /** The signed-in collector's id, else the user's. */
-  cobradorId(): Promise<string | undefined>;
-}
+import type { SesionVisita } from '../domain/sesion-de-visita';
 
 /**
  * The stored session as visits and deliveries read it: the sign-in record's user, the collector

@@ -9,15 +9,13 @@ import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { readCloudOrSaved, type SavedOrCloud } from '@/core/services/cloud-or-saved-read';
 import { esPrestamoActivo } from '@/features/prestamos/domain';
 import {
+  type ClienteCercano,
   type ClientePorVisitar,
-  direccionDeCliente,
   filasPorDistancia,
+  formatearDireccion,
   type Posicion,
-} from '../../dia-cobrador/data/clientes-por-distancia';
-import type {
-  FirebaseCobradorDashboardService,
-  Registro,
-} from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+} from '../../dia-cobrador/domain/clientes-cercanos';
+import type { LecturasDelDia } from '../../dia-cobrador/domain/lecturas-del-dia';
 
 /** What the offline download left that the map reads. */
 export interface MapaGuardado {
@@ -30,10 +28,7 @@ export interface MapaGuardado {
 }
 
 export interface ClientesDelMapaDeps {
-  readonly nube: Pick<
-    FirebaseCobradorDashboardService,
-    'getClientesPendientesOrdenadosPorDistancia'
-  >;
+  readonly nube: Pick<LecturasDelDia, 'getClientesPendientesOrdenadosPorDistancia'>;
   readonly dispositivo: MapaGuardado;
   /** The collector the download was made for; the signed-in user's id when none is kept. */
   readonly cobradorGuardado: () => string | undefined;
@@ -44,7 +39,7 @@ export interface ClientesDelMapaDeps {
 function direccionGuardada(ficha: ClienteCacheRow | undefined, prestamo: PrestamoCacheRow) {
   if (ficha === undefined) return prestamo.direccionCliente ?? '';
   if (ficha.sector === null && ficha.municipio === null) return ficha.direccion ?? '';
-  return direccionDeCliente({ id: ficha.id, sector: ficha.sector, municipio: ficha.municipio });
+  return formatearDireccion(ficha.sector ?? '', ficha.municipio ?? '');
 }
 
 /**
@@ -55,7 +50,7 @@ async function clientesGuardados(
   db: MapaGuardado,
   cobradorId: string,
   desde: Posicion,
-): Promise<Registro[]> {
+): Promise<ClienteCercano[]> {
   const porCliente = new Map<string, PrestamoCacheRow[]>();
   for (const prestamo of await db.offlineCache.getPrestamosCacheByCobradorId(cobradorId)) {
     if (!esPrestamoActivo(estadoPrestamoDe(prestamo.estado))) continue;
@@ -101,7 +96,7 @@ async function clientesGuardados(
 export class ClientesDelMapa {
   constructor(private readonly deps: ClientesDelMapaDeps) {}
 
-  leer(usuarioId: string, desde: Posicion): Promise<SavedOrCloud<readonly Registro[]>> {
+  leer(usuarioId: string, desde: Posicion): Promise<SavedOrCloud<readonly ClienteCercano[]>> {
     const { nube, dispositivo } = this.deps;
     return readCloudOrSaved({
       tryCloud: this.deps.conectado(),

@@ -1,13 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import type { Registro } from '../../dia-cobrador/data/registro';
+import type { CobroDelDia, ConId } from '../../dia-cobrador/domain/lecturas-del-dia';
 import { cobrosDelCobrador, type LecturasDelReporte } from './reporte-cobros-del-cobrador';
 
 const FECHA = new Date(2026, 2, 9);
 
+const cobro = (id: string, campos: Partial<CobroDelDia>): CobroDelDia => ({
+  id,
+  clienteId: '',
+  nombreCliente: '',
+  cedulaCliente: '',
+  telefonoCliente: '',
+  direccionCliente: '',
+  montoCuota: 0,
+  montoCobrado: 0,
+  estadoVisita: 'Completada',
+  notas: null,
+  latitud: null,
+  longitud: null,
+  fechaProgramada: FECHA,
+  ...campos,
+});
+
 /** Two routes sharing client k2; k1 has two active loans, k3 none. */
 function lecturas(pedidos: { prestamos?: readonly string[]; clientes?: readonly string[] }) {
   const porRuta: Record<string, string[]> = { r1: ['k1', 'k2'], r2: ['k2', 'k3'] };
-  const porCliente: Record<string, Registro[]> = {
+  const porCliente: Record<string, ConId[]> = {
     k1: [{ id: 'p1' }, { id: 'p2' }],
     k2: [{ id: 'p3' }],
     k3: [],
@@ -21,15 +38,15 @@ function lecturas(pedidos: { prestamos?: readonly string[]; clientes?: readonly 
       expect(fecha).toBe(FECHA);
       Object.assign(pedidos, { prestamos, clientes });
       return [
-        {
-          id: 'pg1',
-          clienteId: 'k1',
-          nombreCliente: 'Ana',
-          montoCuota: 500,
-          montoCobrado: 500,
-          estadoVisita: 'Cobrado',
-        },
-        { id: 'pg2', clienteId: 7, montoCuota: '300', notas: 'volver' },
+        cobro('pg1', { clienteId: 'k1', nombreCliente: 'Ana', montoCuota: 500, montoCobrado: 500 }),
+        cobro('pg2', {
+          clienteId: 'k2',
+          nombreCliente: 'Beto',
+          cedulaCliente: '001-0000000-1',
+          montoCuota: 300,
+          montoCobrado: 150,
+          notas: 'volver',
+        }),
       ];
     },
   };
@@ -49,17 +66,17 @@ describe("the collector's collection report", () => {
         cedulaCliente: '',
         montoCuota: 500,
         montoCobrado: 500,
-        estadoVisita: 'Cobrado',
+        estadoVisita: 'Completada',
         notas: undefined,
       },
       {
         id: 'pg2',
-        clienteId: '',
-        nombreCliente: '',
-        cedulaCliente: '',
-        montoCuota: 0,
-        montoCobrado: undefined,
-        estadoVisita: undefined,
+        clienteId: 'k2',
+        nombreCliente: 'Beto',
+        cedulaCliente: '001-0000000-1',
+        montoCuota: 300,
+        montoCobrado: 150,
+        estadoVisita: 'Completada',
         notas: 'volver',
       },
     ]);

@@ -1,20 +1,16 @@
 import type { Preferences } from '@/core/platform/preferences';
 import type { Sesion } from '@/core/services/sesion';
-import type { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import type { LecturasDelDia } from '../../dia-cobrador/domain/lecturas-del-dia';
 import { type CobroDiaDto, nombreDelReporte } from '../domain/reporte-cobrador';
 
 export type LecturasDelReporte = Pick<
-  FirebaseCobradorDashboardService,
+  LecturasDelDia,
   | 'getCobradorByUsuarioId'
   | 'getRutasByCobrador'
   | 'getClientesByRuta'
   | 'getPrestamosActivosByCliente'
   | 'getCobrosDelDia'
 >;
-
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-const numero = (v: unknown) => (typeof v === 'number' ? v : undefined);
-const opcional = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /**
  * The payments of the day on the loans of the signed-in collector's route clients. The routes'
@@ -39,13 +35,13 @@ export async function cobrosDelCobrador(
   const filas = await lecturas.getCobrosDelDia(fecha, prestamos, clientes);
   return filas.map((f) => ({
     id: f.id,
-    clienteId: texto(f.clienteId),
-    nombreCliente: texto(f.nombreCliente),
-    cedulaCliente: texto(f.cedulaCliente),
-    montoCuota: numero(f.montoCuota) ?? 0,
-    montoCobrado: numero(f.montoCobrado),
-    estadoVisita: opcional(f.estadoVisita),
-    notas: opcional(f.notas),
+    clienteId: f.clienteId,
+    nombreCliente: f.nombreCliente,
+    cedulaCliente: f.cedulaCliente,
+    montoCuota: f.montoCuota,
+    montoCobrado: f.montoCobrado,
+    estadoVisita: f.estadoVisita,
+    notas: f.notas ?? undefined,
   }));
 }
 

@@ -13,7 +13,7 @@ import {
   type PagosCloudHarness,
   USUARIO,
 } from '@/features/pagos/testing/pagos-cloud-harness';
-import { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from '../../dia-cobrador/data/dia-cobrador-cloud-reader';
 import type { ResultadoVisita } from '../../dia-cobrador/domain/dia-cobrador';
 import { visitaDePrueba } from '../testing/visita-fixtures';
 import { RegistroVisita } from './registro-visita';
@@ -53,7 +53,7 @@ function registro() {
         },
         conectado: () =>
           status === ConnectivityStatus.online || status === ConnectivityStatus.limited,
-        cobradores: new FirebaseCobradorDashboardService({
+        cobradores: new DiaCobradorCloudReader({
           store: h.store,
           clock: h.clock,
           businessId: () => 'b1',

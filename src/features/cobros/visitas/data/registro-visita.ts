@@ -6,9 +6,9 @@ import { errorText } from '@/core/errors/error-text';
 import { ValidationFailure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import type { FirebaseCobradorDashboardService } from '../../dia-cobrador/data/firebase-cobrador-dashboard-service';
-import type { SesionVisita } from '../../dia-cobrador/data/sesion-visita';
 import { ESTADO_VISITA, estadoDeVisita } from '../../dia-cobrador/domain/dia-cobrador';
+import type { LecturasDelDia } from '../../dia-cobrador/domain/lecturas-del-dia';
+import type { SesionVisita } from '../../dia-cobrador/domain/sesion-de-visita';
 import {
   MENSAJES_VISITA,
   type PagosDeVisita,
@@ -35,7 +35,7 @@ export interface RegistroVisitaDeps {
   readonly sesion: SesionVisita;
   /** Online or limited, read without a new probe. */
   readonly conectado: () => boolean;
-  readonly cobradores: Pick<FirebaseCobradorDashboardService, 'buscarCobradorPorUsuario'>;
+  readonly cobradores: Pick<LecturasDelDia, 'buscarCobradorPorUsuario'>;
   readonly pagos: PagosDeVisita;
   readonly nuevoId?: () => string;
   /** The cloud's own ids by default. */

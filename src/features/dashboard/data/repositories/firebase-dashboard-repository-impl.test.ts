@@ -270,6 +270,16 @@ describe('FirebaseDashboardRepositoryImpl recent activity', () => {
     ]);
   });
 
+  it("keeps a payment's method word that names no method as it was stored", async () => {
+    await seed('businesses/b1/pagos/a', {
+      estado: 'Aplicado',
+      monto: 10,
+      tipoPago: 'Yape',
+      createdAt: ts('2026-03-15T09:00:00'),
+    });
+    expect((await actividad()).map((item) => item.metodoPago)).toEqual([{ otherWord: 'Yape' }]);
+  });
+
   it('keeps the 20 newest of 30 items', async () => {
     for (let i = 0; i < 30; i += 1) {
       const at = new Date(new Date(NOW).getTime() - (i + 1) * 60_000);

@@ -4,6 +4,7 @@ import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
@@ -208,7 +209,7 @@ export class FirebaseDashboardRepositoryImpl implements DashboardRepository {
     const estado = leerTexto(pago, 'estado');
     const monto = CurrencyFormatter.format(leerNumero(pago, 'monto'));
     const comun = {
-      metodoPago: leerTexto(pago, 'tipoPago') ?? '',
+      metodoPago: metodoPagoDe(leerTexto(pago, 'tipoPago'), METODO_PAGO_SIN_NOMBRE),
       clienteNombre: leerTexto(pago, 'nombreCliente') ?? CLIENTE_DESCONOCIDO,
     };
     if (estado === 'Aplicado' || estado === 'Completado') {

@@ -7,6 +7,8 @@ import { DashboardMetrics } from '@/core/database/tables/dashboard-tables';
 import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-tables';
 import { errorText } from '@/core/errors/error-text';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { DeviceWriteStream } from '@/core/services/device-writes';
 import { debugLog } from '@/core/utils/debug-log';
@@ -29,7 +31,7 @@ import {
 } from '../../domain/repositories/dashboard-repository';
 import { DashboardDataModel } from '../models/dashboard-data-model';
 
-const EN_CURSO = ['Desembolsado', 'Vigente'];
+const EN_CURSO: string[] = [ESTADOS_PRESTAMO.desembolsado, ESTADOS_PRESTAMO.vigente];
 const FRESCO_MS = 60_000;
 
 const dosDecimales = (monto: number) => `RD$${monto.toFixed(2)}`;
@@ -227,7 +229,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
           descripcion: `Pago recibido: ${dosDecimales(pago.monto)}`,
           fecha: formatIsoLocal(pago.fechaPago),
           ...ICONOS_ACTIVIDAD.pago_recibido,
-          metodoPago: pago.tipoPago,
+          metodoPago: metodoPagoDe(pago.tipoPago, METODO_PAGO_SIN_NOMBRE),
           clienteNombre:
             prestamo === null
               ? 'Cliente desconocido'

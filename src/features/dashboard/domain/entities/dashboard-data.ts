@@ -1,3 +1,4 @@
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 /** The home dashboard's figures of one business, computed at `ultimaActualizacion`. */
 export interface DashboardData {
   readonly totalClientes: number;
@@ -16,7 +17,11 @@ export interface DashboardData {
 }
 
 /** States of a loan that the dashboard counts as active. */
-export const ESTADOS_PRESTAMO_ACTIVO = ['Aprobado', 'Desembolsado', 'Vigente'] as const;
+export const ESTADOS_PRESTAMO_ACTIVO = [
+  ESTADOS_PRESTAMO.aprobado,
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vigente,
+] as const;
 
 export type FigurasDashboard = Omit<DashboardData, 'clientesMorosos' | 'prestamosNuevos'>;
 

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
+import type { MetodoPago } from '@/core/models/metodo-pago';
 import type { Either } from '@/core/utils/either';
 import type { DashboardData } from '../entities/dashboard-data';
 
@@ -14,7 +15,7 @@ export interface ActividadReciente {
   /** 0xAARRGGBB */
   readonly color: string;
   readonly clienteNombre?: string;
-  readonly metodoPago?: string;
+  readonly metodoPago?: MetodoPago;
   readonly motivoAnulacion?: string;
 }
 

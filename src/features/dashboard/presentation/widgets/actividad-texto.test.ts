@@ -62,6 +62,10 @@ describe('the detail after the relative date', () => {
       { tipo: 'pago_recibido', clienteNombre: 'Ana', metodoPago: 'Transferencia' },
       ' • Ana • Transferencia',
     ],
+    [
+      { tipo: 'pago_recibido', clienteNombre: 'Ana', metodoPago: { otherWord: 'Yape' } },
+      ' • Ana • Yape',
+    ],
     [{ tipo: 'pago_anulado', clienteNombre: 'Ana', motivoAnulacion: 'Error' }, ' • Ana • Error'],
     [{ tipo: 'pago_anulado', motivoAnulacion: 'Error' }, ' • Error'],
   ] as const)('%o gives "%s"', (item, detalle) => {

@@ -1,4 +1,4 @@
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { ActividadReciente } from '../../domain/repositories/dashboard-repository';
 
 const MINUTO_MS = 60_000;
@@ -58,6 +58,7 @@ function presente(valor: string | undefined): valor is string {
 /** What the home feed writes after the relative date, by the kind of activity. */
 export function detalleActividad(item: Partial<ActividadReciente>): string {
   const partes: string[] = [];
+  const metodo = item.metodoPago === undefined ? undefined : textoMetodoPago(item.metodoPago);
   switch (item.tipo) {
     case 'cliente_nuevo':
       partes.push('Nuevo cliente');
@@ -67,8 +68,8 @@ export function detalleActividad(item: Partial<ActividadReciente>): string {
       break;
     case 'pago_recibido':
       if (presente(item.clienteNombre)) partes.push(item.clienteNombre);
-      if (presente(item.metodoPago) && item.metodoPago !== METODOS_PAGO.efectivo)
-        partes.push(item.metodoPago);
+      // A word no method names is shown as it was stored.
+      if (presente(metodo) && metodo !== METODOS_PAGO.efectivo) partes.push(metodo);
       break;
     case 'pago_anulado':
       if (presente(item.clienteNombre)) partes.push(item.clienteNombre);

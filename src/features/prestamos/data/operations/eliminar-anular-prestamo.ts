@@ -1,6 +1,7 @@
 import type { CollectionReference } from '@/core/cloud/cloud-store';
 import { deleteField, serverTimestamp } from '@/core/cloud/field-value';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { ESTADOS_CUOTA } from '@/core/models/estados-guardados';
 import { textoONull } from '@/core/utils/document-readers';
 import {
   CAMPO_OPERACION_EN_CURSO,
@@ -41,7 +42,12 @@ export async function eliminarPrestamo(ctx: PrestamoCloudContext, id: string): P
 }
 
 const ESTADOS_NO_ANULABLES: readonly unknown[] = [E.pagado, E.cancelado];
-const CUOTAS_ANULABLES: readonly unknown[] = ['Pendiente', 'Vencida', undefined, null];
+const CUOTAS_ANULABLES: readonly unknown[] = [
+  ESTADOS_CUOTA.pendiente,
+  ESTADOS_CUOTA.vencida,
+  undefined,
+  null,
+];
 
 /**
  * Annuls a loan. A transaction first cancels the loan and marks the annulment under way, so a

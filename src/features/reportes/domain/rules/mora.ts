@@ -1,3 +1,4 @@
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 /** Every instalment counts as 30 days of the loan's term, whatever its frequency. */
 export const DIAS_POR_CUOTA = 30;
 
@@ -32,9 +33,9 @@ export function tramoMora(diasMora: number): string | undefined {
 }
 
 /** The loan states of the portfolio and of the concentration ranking. */
-export const ESTADOS_CARTERA = ['Aprobado', 'Desembolsado'] as const;
+export const ESTADOS_CARTERA = [ESTADOS_PRESTAMO.aprobado, ESTADOS_PRESTAMO.desembolsado] as const;
 /** The loan states that may be late: the provisions and the arrears. */
-export const ESTADOS_EN_RIESGO = ['Vencido', 'Desembolsado'] as const;
+export const ESTADOS_EN_RIESGO = [ESTADOS_PRESTAMO.vencido, ESTADOS_PRESTAMO.desembolsado] as const;
 /** Only payments in this state count: an annulled one moved no money. */
 export const ESTADO_PAGO_APLICADO = 'Aplicado';
 /** Amounts strictly above this are screened for money laundering. */

@@ -6,8 +6,8 @@ import {
   SyncProgressStatus,
   SyncResult,
 } from '@/features/sincronizacion/domain/sync-run-types';
+import type { Registro } from '../../data/dia-cobrador-cloud-reader';
 import type { ResultadoEntrega } from '../../data/entregas-pendientes';
-import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
 import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from './cobrador-dashboard-bloc';
 import { esAlcanzable } from './conectividad';

@@ -6,7 +6,7 @@ import {
   SyncProgressStatus,
   type SyncResult,
 } from '@/features/sincronizacion/domain';
-import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
+import type { Registro } from '../../data/dia-cobrador-cloud-reader';
 import {
   AVISOS_DEL_DIA,
   avisoDeDescarga,

@@ -1,7 +1,7 @@
 import type { ConnectivityStatus, StatusStream } from '@/core/services/connectivity-service';
 import type { EventStream, SyncProgress, SyncResult } from '@/features/sincronizacion/domain';
+import type { Registro } from '../../data/dia-cobrador-cloud-reader';
 import type { ImpresionEntrega, ResultadoEntrega } from '../../data/entregas-pendientes';
-import type { Registro } from '../../data/firebase-cobrador-dashboard-service';
 import type { PrestamosActivosLeidos } from '../../data/prestamos-activos';
 import type { CobradorDashboardState } from './cobrador-dashboard-bloc';
 

@@ -1,5 +1,4 @@
-import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
-import type { Registro } from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import type { ClienteCercano } from '../../../dia-cobrador/domain/clientes-cercanos';
 
 /** A place on the map: latitude, longitude. */
 export type Punto = [number, number];
@@ -19,22 +18,18 @@ export interface FilaMapa {
   readonly prestamoIds: readonly string[];
 }
 
-export function filaDeMapa(r: Registro, i: number): FilaMapa {
-  const lat = numeroLaxo(r.latitud);
-  const lng = numeroLaxo(r.longitud);
+export function filaDeMapa(r: ClienteCercano): FilaMapa {
   return {
     id: r.id,
-    clienteId: textoLaxo(r.clienteId, ''),
-    nombreCliente: textoLaxo(r.nombreCliente, ''),
-    telefonoCliente: textoLaxo(r.telefonoCliente, ''),
-    direccionCliente: textoLaxo(r.direccionCliente, ''),
-    montoCuota: numeroLaxo(r.montoCuota, 0),
-    estadoVisita: textoLaxo(r.estadoVisita, '') || 'Pendiente',
-    distanciaKm: numeroLaxo(r.distanciaKm),
-    ordenVisita: numeroLaxo(r.ordenVisita, i + 1),
-    punto: lat !== undefined && lng !== undefined ? [lat, lng] : undefined,
-    prestamoIds: Array.isArray(r.prestamoIds)
-      ? r.prestamoIds.filter((id): id is string => typeof id === 'string')
-      : [],
+    clienteId: r.clienteId,
+    nombreCliente: r.nombreCliente,
+    telefonoCliente: r.telefonoCliente,
+    direccionCliente: r.direccionCliente,
+    montoCuota: r.montoCuota,
+    estadoVisita: r.estadoVisita,
+    distanciaKm: r.distanciaKm ?? undefined,
+    ordenVisita: r.ordenVisita,
+    punto: r.latitud !== null && r.longitud !== null ? [r.latitud, r.longitud] : undefined,
+    prestamoIds: r.prestamoIds,
   };
 }

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedGeolocation } from '@/core/platform/geolocation';
-import type { Registro } from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import type { ClienteCercano } from '../../../dia-cobrador/domain/clientes-cercanos';
+import { clienteCercano } from '../../../dia-cobrador/testing/cliente-cercano-fixture';
 import { MapaCobrosBloc, PREDETERMINADA } from './mapa-cobros-bloc';
 
-const registro = (id: string, punto?: [number, number]): Registro => ({
-  id,
-  clienteId: id,
-  nombreCliente: `Cliente ${id}`,
-  ...(punto === undefined ? {} : { latitud: punto[0], longitud: punto[1] }),
-});
+const registro = (id: string, punto?: [number, number]) => clienteCercano(id, punto);
 
 function escena({
   geo = new ScriptedGeolocation(),
   usuario = (): string | undefined => 'u1',
-  lecturas = [[registro('a', [18.5, -69.9]), registro('b')]] as (readonly Registro[] | Error)[],
+  lecturas = [[registro('a', [18.5, -69.9]), registro('b')]] as (
+    | readonly ClienteCercano[]
+    | Error
+  )[],
 } = {}) {
   const pedidos: [string, number, number][] = [];
   const bloc = new MapaCobrosBloc({

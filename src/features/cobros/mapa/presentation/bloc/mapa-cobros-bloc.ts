@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { errorText } from '@/core/errors/error-text';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { SavedOrCloud } from '@/core/services/cloud-or-saved-read';
-import type { Registro } from '../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import type { ClienteCercano } from '../../../dia-cobrador/domain/clientes-cercanos';
 import { POSICION_PREDETERMINADA } from '../../../dia-cobrador/domain/dia-cobrador';
 import { type FilaMapa, filaDeMapa, type Punto } from './fila-de-mapa';
 
@@ -13,7 +13,7 @@ export interface FuentesDelMapa {
     cobradorId: string,
     latitud: number,
     longitud: number,
-  ): Promise<SavedOrCloud<readonly Registro[]>>;
+  ): Promise<SavedOrCloud<readonly ClienteCercano[]>>;
   readonly geolocation: Geolocation;
   /** The signed-in user's id, the collector id the routes carry. */
   usuarioId(): string | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceException } from '@/core/services/service-exception';
-import type { CobrosDiaDeRuta, PaginaCobrosDia } from '../../domain/cobros-dia';
+import type { CobrosDiaDeRuta, PaginaCobrosDia } from '../../domain/dia-de-ruta';
 import type { RutaRepository } from '../../domain/ruta-repository';
 import { RutasBloc, type RutasEvent, type RutasState } from './rutas-bloc';
 

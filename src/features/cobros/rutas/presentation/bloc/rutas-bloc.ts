@@ -5,7 +5,7 @@ import {
   type CobrosDiaDeRuta,
   MENSAJE_COBROS_SIN_NEGOCIO,
   type PaginaCobrosDia,
-} from '../../domain/cobros-dia';
+} from '../../domain/dia-de-ruta';
 import { enOrdenDeVisita } from '../../domain/orden-de-visita';
 import type { Ruta } from '../../domain/ruta';
 import type { DatosRuta, RutaRepository } from '../../domain/ruta-repository';

@@ -26,13 +26,10 @@ import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
 import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/widgets/initial-sync-dialog';
+import { DiaCobradorCloudReader, type Registro } from '../../../data/dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from '../../../data/dia-offline';
 import { cargarDiaOnline } from '../../../data/dia-online';
 import type { ResultadoEntrega } from '../../../data/entregas-pendientes';
-import {
-  FirebaseCobradorDashboardService,
-  type Registro,
-} from '../../../data/firebase-cobrador-dashboard-service';
 import { PrestamosActivos } from '../../../data/prestamos-activos';
 import { RutasDelCobrador } from '../../../data/rutas-del-cobrador';
 import type { DiaCobrador } from '../../../domain/dia-registros';
@@ -614,7 +611,7 @@ describe("the collector's home while the server does not answer", () => {
     );
     const preferences = await Preferences.open(new MemoryPreferenceBackend());
     await preferences.setString('cobrador_id', 'cob1');
-    const service = new FirebaseCobradorDashboardService({
+    const service = new DiaCobradorCloudReader({
       store: cloud.store,
       clock: abierta.clock,
       businessId: () => 'b1',

@@ -10,7 +10,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import type { Registro } from '../../../data/firebase-cobrador-dashboard-service';
+import type { Registro } from '../../../data/dia-cobrador-cloud-reader';
 import { esAlcanzable } from '../../bloc/conectividad';
 import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
 import { ConfirmarEntregaDialog } from '../../widgets/entregas-section';

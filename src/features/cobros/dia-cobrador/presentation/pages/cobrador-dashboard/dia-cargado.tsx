@@ -3,7 +3,7 @@ import type { AppNavigator } from '@/core/routes/app-navigator';
 import { ConnectivityIndicator } from '@/core/widgets/connectivity-indicator';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
-import type { Registro } from '../../../data/firebase-cobrador-dashboard-service';
+import type { Registro } from '../../../data/dia-cobrador-cloud-reader';
 import type { CobradorDashboardState } from '../../bloc/cobrador-dashboard-bloc';
 import { esAlcanzable } from '../../bloc/conectividad';
 import type { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';

@@ -19,10 +19,9 @@ import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { SAVED_DATA_TEXT } from '@/core/widgets/saved-data-notice';
-import {
-  FirebaseCobradorDashboardService,
-  type Registro,
-} from '../../../../dia-cobrador/data/firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from '../../../../dia-cobrador/data/dia-cobrador-cloud-reader';
+import type { ClienteCercano } from '../../../../dia-cobrador/domain/clientes-cercanos';
+import { clienteCercano } from '../../../../dia-cobrador/testing/cliente-cercano-fixture';
 import { sembrarDiaGuardado } from '../../../../dia-cobrador/testing/dia-guardado-fixture';
 import { ClientesDelMapa } from '../../../data/clientes-del-mapa';
 import { MapaCobrosPage, type MapaCobrosServices } from './mapa-cobros-page';
@@ -79,7 +78,7 @@ const AQUI = { latitude: 18.4861, longitude: -69.9312 };
 
 let cloud: EmbeddedCloud;
 let db: AppDatabase;
-let dia: FirebaseCobradorDashboardService;
+let dia: DiaCobradorCloudReader;
 let clientesDelMapa: ClientesDelMapa;
 let conectado: boolean;
 let geo: ScriptedGeolocation;
@@ -106,8 +105,8 @@ function VisitaAbierta() {
 
 /** Rows a stand-in reader gives as the cloud's answer. */
 const deLaNube = async (
-  filas: readonly Registro[] | Promise<readonly Registro[]>,
-): Promise<SavedOrCloud<readonly Registro[]>> => ({ value: await filas, saved: false });
+  filas: readonly ClienteCercano[] | Promise<readonly ClienteCercano[]>,
+): Promise<SavedOrCloud<readonly ClienteCercano[]>> => ({ value: await filas, saved: false });
 
 function services(extra: Partial<MapaCobrosServices> = {}): MapaCobrosServices {
   return {
@@ -161,7 +160,7 @@ const cifras = () =>
 beforeEach(async () => {
   let clock: ManualClock;
   ({ cloud, clock } = await openTestCloud('2026-03-10T09:00:00'));
-  dia = new FirebaseCobradorDashboardService({
+  dia = new DiaCobradorCloudReader({
     store: cloud.store,
     clock,
     businessId: () => 'b1',
@@ -420,7 +419,7 @@ describe('the states of the map', () => {
   });
 
   it('shows the loading view until the clients come', async () => {
-    let responder: (r: SavedOrCloud<readonly Registro[]>) => void = () => {};
+    let responder: (r: SavedOrCloud<readonly ClienteCercano[]>) => void = () => {};
     montar({
       clientesPorDistancia: () =>
         new Promise((r) => {
@@ -477,15 +476,9 @@ describe('the states of the map', () => {
     expect(screen.getByTestId('ruta').dataset.puntos).toBe(linea);
   });
 
-  it('counts a row without a visit state as pending and a failed one in neither figure', async () => {
-    const row = (id: string, extra: Partial<Registro>) => ({
-      id,
-      clienteId: id,
-      nombreCliente: id,
-      latitud: 18.48,
-      longitud: -69.93,
-      ...extra,
-    });
+  it('counts a pending row as pending and a failed one in neither figure', async () => {
+    const row = (id: string, extra: Partial<ClienteCercano>) =>
+      clienteCercano(id, [18.48, -69.93], { nombreCliente: id, ...extra });
     await abrir({
       clientesPorDistancia: () =>
         deLaNube([

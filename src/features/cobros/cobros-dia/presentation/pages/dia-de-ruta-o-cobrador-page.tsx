@@ -26,7 +26,7 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { CobrosDiaBloc } from '../bloc/cobros-dia-bloc';
+import type { CobrosDiaBloc } from '../bloc/dia-de-ruta-o-cobrador-bloc';
 
 interface CobrosDiaPageProps {
   readonly crearBloc: () => CobrosDiaBloc;

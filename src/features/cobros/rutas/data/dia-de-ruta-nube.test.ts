@@ -3,7 +3,7 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
-import { CobrosDiaRuta, cuotaDia } from './cobros-dia-ruta';
+import { CobrosDiaRuta, cuotaDia } from './dia-de-ruta-nube';
 import { FirebaseRutaAdapter } from './firebase-ruta-adapter';
 
 const BASE = 'businesses/n1';
@@ -115,6 +115,31 @@ describe('a route’s collections of a day', () => {
     }
     const pagina = await cobros.cargar('r1', HOY);
     expect(pagina.data.estadisticas.montoTotalPorCobrar).toBe(650.5);
+  });
+
+  it.each([
+    [
+      'a known method, from "metodoPago" when no type word is stored',
+      { metodoPago: 'Cheque' },
+      'Cheque',
+    ],
+    [
+      'the type word before the method',
+      { tipoPago: 'ABONO_CAPITAL', metodoPago: 'Efectivo' },
+      'ABONO_CAPITAL',
+    ],
+    ['a word no method names, kept as stored', { metodoPago: 'Yape' }, { otherWord: 'Yape' }],
+    ['an empty stored word, kept empty', { metodoPago: '' }, ''],
+  ])('reads a payment’s method: %s', async (_caso, campos, metodo) => {
+    await ruta(1);
+    await put('pagos/a', {
+      clienteId: id(0),
+      monto: 10,
+      fechaPago: at(2026, 1, 5, 9, 0),
+      ...campos,
+    });
+    const [pago] = (await cobros.cargar('r1', HOY)).data.pagosRealizados;
+    expect(pago?.metodoPago).toEqual(metodo);
   });
 
   it('counts the date’s payments of the loaded clients, whatever form their date has', async () => {

@@ -3,19 +3,19 @@ import type { EmbeddedCloud } from '@/core/cloud/embedded/create-embedded-cloud'
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 import { calcularDistanciaHaversine, formatearDistancia } from '../domain/distancia';
-import { FirebaseCobradorDashboardService } from './firebase-cobrador-dashboard-service';
+import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 
 let cloud: EmbeddedCloud;
 let clock: ManualClock;
 let negocio: string | undefined;
-let service: FirebaseCobradorDashboardService;
+let service: DiaCobradorCloudReader;
 
 const seed = (path: string, data: Record<string, unknown>) => cloud.store.doc(path).set(data);
 
 beforeEach(async () => {
   ({ cloud, clock } = await openTestCloud('2026-03-10T09:00:00'));
   negocio = 'b1';
-  service = new FirebaseCobradorDashboardService({
+  service = new DiaCobradorCloudReader({
     store: cloud.store,
     clock,
     businessId: () => negocio,
@@ -150,5 +150,33 @@ describe('clients by distance', () => {
       ['sin', 3, true],
     ]);
     expect(filas[2]?.distanciaKm).toBeNull();
+  });
+});
+
+describe('a stored position of the wrong kind', () => {
+  it.each([
+    ['a client the map lists empties the list rather than placing him wrongly', true, []],
+    ['a client without active loans leaves the list as it is', false, ['bien']],
+  ])('on %s', async (_caso, conPrestamo, listados) => {
+    await seed('businesses/b1/rutas/r1', { cobradorId: 'c1' });
+    for (const id of ['bien', 'malo']) {
+      await seed(`businesses/b1/rutas/r1/clientes/${id}`, { clienteId: id });
+    }
+    await seed('businesses/b1/clientes/bien', { nombres: 'Bien', latitud: 18.5, longitud: -69.9 });
+    await seed('businesses/b1/clientes/malo', {
+      nombres: 'Malo',
+      latitud: '18.5',
+      longitud: -69.9,
+    });
+    const conPrestamos = conPrestamo ? ['bien', 'malo'] : ['bien'];
+    for (const id of conPrestamos) {
+      await seed(`businesses/b1/prestamos/p-${id}`, {
+        clienteId: id,
+        estado: 'Desembolsado',
+        montoCuota: 500,
+      });
+    }
+    const filas = await service.getClientesPendientesOrdenadosPorDistancia('c1', 18.4861, -69.9312);
+    expect(filas.map((f) => f.clienteId)).toEqual(listados);
   });
 });

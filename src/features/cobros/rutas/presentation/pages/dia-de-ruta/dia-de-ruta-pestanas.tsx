@@ -27,9 +27,10 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { ClienteDia, CobrosDia, PagoDia } from '../../domain/cobros-dia';
+import type { ClienteDia, CobrosDia, PagoDia } from '../../../domain/dia-de-ruta';
 
 const METODOS: Readonly<Record<string, { color: string; icono: ReactNode }>> = {
   efectivo: { color: '#2e7d32', icono: <MoneyIcon /> },
@@ -197,7 +198,7 @@ export function PagosRealizados({ pagos }: { pagos: readonly PagoDia[] }) {
   return (
     <>
       {pagos.map((pago) => {
-        const { color, icono } = metodo(pago.metodoPago);
+        const { color, icono } = metodo(textoMetodoPago(pago.metodoPago));
         return (
           <Card key={pago.id} data-testid="pago-del-dia" sx={{ mb: 1, p: 1.5 }}>
             <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -211,7 +212,7 @@ export function PagosRealizados({ pagos }: { pagos: readonly PagoDia[] }) {
                   <ScheduleIcon sx={{ fontSize: 14 }} />
                   <Typography variant="body2">{horaLocal(pago.horaPago)}</Typography>
                   <Typography variant="body2" sx={{ color }}>
-                    {pago.metodoPago}
+                    {textoMetodoPago(pago.metodoPago)}
                   </Typography>
                 </Stack>
                 {pago.observaciones !== null && pago.observaciones !== '' && (

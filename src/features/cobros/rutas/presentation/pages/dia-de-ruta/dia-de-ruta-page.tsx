@@ -26,9 +26,9 @@ import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import { type CobrosDia, TAMANO_PAGINA_COBROS_DIA } from '../../domain/cobros-dia';
-import { dinero, PagosRealizados, PorVisitar, porcentaje, Resumen } from './cobros-dia-pestanas';
-import type { RutasPageServices } from './rutas-page-services';
+import { type CobrosDia, TAMANO_PAGINA_COBROS_DIA } from '../../../domain/dia-de-ruta';
+import type { RutasPageServices } from '../rutas-page-services';
+import { dinero, PagosRealizados, PorVisitar, porcentaje, Resumen } from './dia-de-ruta-pestanas';
 
 interface CobrosDiaDetallePageProps {
   readonly services: RutasPageServices;

@@ -3,8 +3,8 @@ import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
-import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { ESTADOS_CUOTA as C, ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { METODO_PAGO_SIN_NOMBRE, METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
 import { debugLog } from '@/core/utils/debug-log';
@@ -31,7 +31,7 @@ import {
   type PagoDia,
   type PrestamoActivoDia,
   ventanaDePagina,
-} from '../domain/cobros-dia';
+} from '../domain/dia-de-ruta';
 import { enOrdenDeVisita } from '../domain/orden-de-visita';
 import type { RutaRepository } from '../domain/ruta-repository';
 import { nombreCompletoDe } from './ruta-documento';
@@ -47,7 +47,7 @@ const ESTADOS_ACTIVOS: readonly string[] = [
   ESTADOS_PRESTAMO.desembolsado,
   ESTADOS_PRESTAMO.vencido,
 ];
-const ESTADOS_CUOTA_ABIERTA = ['Pendiente', 'Parcial', 'Vencida'];
+const ESTADOS_CUOTA_ABIERTA: readonly string[] = [C.pendiente, C.parcial, C.vencida];
 // The totals read the loans of every state the receivable counts, the active ones among them.
 const ESTADOS_DE_TOTALES: readonly string[] = [...ESTADOS_POR_COBRAR];
 // Two list filters multiply: ids per query × states stays within the service's limit.
@@ -274,8 +274,10 @@ function pagoDia(id: string, clienteId: string, datos: Campos, cuando: Date): Pa
       (prestamoId === null ? '' : primerosOcho(prestamoId)),
     montoPagado: monto(datos, 'monto'),
     horaPago: format(cuando, 'HH:mm'),
-    metodoPago:
+    metodoPago: metodoPagoDe(
       leerTexto(datos, 'tipoPago') ?? leerTexto(datos, 'metodoPago') ?? METODOS_PAGO.efectivo,
+      METODO_PAGO_SIN_NOMBRE,
+    ),
     observaciones: leerTexto(datos, 'observaciones') ?? null,
   };
 }

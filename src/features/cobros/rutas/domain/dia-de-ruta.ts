@@ -1,5 +1,6 @@
 import type { EstadoCuota } from '@/core/models/estado-cuota';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { MetodoPago } from '@/core/models/metodo-pago';
 /** Clients per page of a route's collections of a day. */
 export const TAMANO_PAGINA_COBROS_DIA = 20;
 
@@ -50,7 +51,8 @@ export interface PagoDia {
   readonly montoPagado: number;
   /** "HH:mm"; null when the payment's date is missing or unreadable. */
   readonly horaPago: string | null;
-  readonly metodoPago: string;
+  /** The stored method or type word; an empty stored word stays empty. */
+  readonly metodoPago: MetodoPago;
   readonly observaciones: string | null;
 }
 

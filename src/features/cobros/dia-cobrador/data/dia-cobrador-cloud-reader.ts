@@ -4,7 +4,9 @@ import { withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo } from '@/core/utils/document-readers';
 import { enOrdenDeVisita } from '../../rutas/domain/orden-de-visita';
+import type { ClienteCercano } from '../domain/clientes-cercanos';
 import { ESTADOS_PRESTAMO_ACTIVO, mismoDia } from '../domain/dia-cobrador';
+import type { CobroDelDia, LecturasDelDia } from '../domain/lecturas-del-dia';
 import {
   type CacheConSello,
   expirarCache,
@@ -15,9 +17,9 @@ import {
 import { clientesPendientesPorDistancia } from './clientes-por-distancia';
 import { cobrosDelDia } from './cobros-del-dia';
 import { clientesVisitadosEn, montoRecaudadoHoy } from './recaudado-hoy';
-import { type CobradorDashboardServiceDeps, type Registro, registroDe } from './registro';
+import { type DiaCobradorCloudReaderDeps, type Registro, registroDe } from './registro';
 
-export type { CobradorDashboardServiceDeps, Registro };
+export type { DiaCobradorCloudReaderDeps, Registro };
 export { registroDe };
 
 export const CACHE_TTL_MS = 300_000;
@@ -29,13 +31,13 @@ const LECTURA_MS = 5_000;
  * Lookups answer a neutral value on failure; the day's collected amount fails instead, so a
  * time-out is never shown as nothing collected.
  */
-export class FirebaseCobradorDashboardService {
+export class DiaCobradorCloudReader implements LecturasDelDia {
   private readonly cobradores = nuevoCache<Registro>();
   private readonly rutas = nuevoCache<Registro[]>();
   private readonly clientesRuta = new Map<string, string[]>();
   private readonly visitadosHoy = nuevoCache<ReadonlySet<string>>();
 
-  constructor(private readonly deps: CobradorDashboardServiceDeps) {}
+  constructor(private readonly deps: DiaCobradorCloudReaderDeps) {}
 
   limpiarCache(): void {
     for (const cache of [this.cobradores, this.rutas, this.visitadosHoy]) vaciarCache(cache);
@@ -169,7 +171,6 @@ export class FirebaseCobradorDashboardService {
    * What the collector collected today: today's payments registered by that collector, not
    * annulled. Reads only today's payments; a failed or timed-out read fails.
    */
-  /** What the collector collected today; a failed or timed-out read fails. */
   getMontoRecaudadoHoyByCobrador(cobradorId: string): Promise<number> {
     return montoRecaudadoHoy(this.deps, cobradorId);
   }
@@ -179,7 +180,7 @@ export class FirebaseCobradorDashboardService {
     fecha: Date,
     prestamoIds: readonly string[],
     clienteIds: readonly string[],
-  ): Promise<Registro[]> {
+  ): Promise<CobroDelDia[]> {
     return cobrosDelDia(this.deps, fecha, prestamoIds, clienteIds);
   }
 
@@ -187,7 +188,7 @@ export class FirebaseCobradorDashboardService {
     cobradorId: string,
     latitud: number,
     longitud: number,
-  ): Promise<Registro[]> {
+  ): Promise<ClienteCercano[]> {
     return clientesPendientesPorDistancia(this, cobradorId, { latitud, longitud });
   }
 
