@@ -14,6 +14,7 @@ import {
   clientesVisiblesDelCobrador,
   usuarioActualDe,
 } from '@/features/prestamos/data/services/sesion-de-prestamos';
+import { COLECCIONES_DE_LA_LISTA } from '@/features/prestamos/domain/rules/colecciones-de-la-lista';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import type { DocumentosPrestamoServices } from '@/features/prestamos/presentation/documents/menu-documentos';
@@ -44,6 +45,7 @@ import {
 import { impresionRenganche } from './printing';
 import {
   businessContextServiceToken,
+  cambiosDeColecciones,
   currencyConfigServiceToken,
   filePickerToken,
   fileServiceToken,
@@ -122,6 +124,7 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
   return {
     createBloc: () => registry.get(prestamosBlocToken),
     clock: registry.get(clockToken),
+    cambios: cambiosDeColecciones(registry, COLECCIONES_DE_LA_LISTA),
     repository: registry.get(prestamoRepositoryToken),
     mora: adapter,
     cadena: adapter,
