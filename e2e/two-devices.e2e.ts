@@ -5,7 +5,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
+import { DashboardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
+import { PagosListScreen } from './pages/pagos-list-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { type Device, launchBrowser, onHarness, openDevice } from './support/browser';
@@ -164,18 +166,33 @@ describe('two devices sharing one Fintorra server', () => {
 
   it('the server starts again and the payment taken offline arrives once', async () => {
     await restartServer();
+    // The office has its payment list open before the phone uploads: the payment must appear
+    // there on the change feed's word, with no pull and no reload.
+    const desk = await office.openApp();
+    await waitForRoute(desk.page, '/dashboard');
+    await new DashboardScreen(desk.page).openNavigation('Cobros');
+    await waitForRoute(desk.page, '/pagos');
+    const lista = new PagosListScreen(desk.page);
+    await lista.waitUntilShown();
+    await lista.waitForCards(0);
     // The app, open again, uploads the work waiting on the phone once it reaches the server: it
-    // stays open until the office sees the payment, however long a busy machine takes.
+    // stays open until the office's list shows the payment, however long a busy machine takes.
     const app = await phone.openApp();
     await waitForRoute(app.page, '/dashboard-cobrador');
+    await lista.card('Ana Pérez').waitFor({ timeout: 60_000 });
+    await lista.waitForCards(1);
+    await desk.page.screenshot({ path: 'test-results/two-devices-office-sees-payment.png' });
+    expect(app.errors).toEqual([]);
+    expect(desk.errors).toEqual([]);
+    await app.page.close();
+    // The office's database is free again for the harness's reads.
+    await desk.page.close();
     await expect
       .poll(() => prestamoEn(office), { timeout: 45_000, interval: 500 })
       .toMatchObject({ montoPagado: 450, saldoPendiente: 11_550 });
-    expect(app.errors).toEqual([]);
-    await app.page.close();
     expect(await pagosEn(office)).toBe(1);
     expect(await onHarness(phone, (page) => trabajoPendiente(page))).toBe(0);
-  });
+  }, 150_000);
 
   it("another start of the phone's app uploads nothing twice", async () => {
     const last = await phone.openApp();

@@ -261,12 +261,112 @@ function dataReadsOf(file: string, text: string): string[] {
   });
 }
 
+/** What a wiring module imports from a feature's data layer. */
+function dataImportsOf(text: string): string[] {
+  const dataImport = /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"][^'"]*\/data\/[^'"]*['"]/g;
+  return [...text.matchAll(dataImport)].flatMap((match) =>
+    (match[1] ?? '').split(',').flatMap((name) => {
+      const local = name
+        .replace(/^\s*type\s+/, '')
+        .split(/\s+as\s+/)
+        .pop()
+        ?.trim();
+      return local ? [local] : [];
+    }),
+  );
+}
+
+/** The names a wiring module binds to a repository: one from the registry or a data-layer object. */
+function repositoriesBoundIn(text: string, dataImports: readonly string[]): string[] {
+  const bound = /const\s+(\w+)\s*=\s*(?:registry\.get\(\w*Repositor\w*Token\)|new\s+(\w+)\()/g;
+  return [...text.matchAll(bound)].flatMap((match) =>
+    match[2] === undefined || dataImports.includes(match[2]) ? [match[1] ?? ''] : [],
+  );
+}
+
+const anyOf = (names: readonly string[], after: string) =>
+  names.length === 0 ? '(?!)' : `\\b(?:${names.join('|')})${after}`;
+
+/**
+ * Each line of a wiring module that awaits a repository's answer: a call on a repository, or a
+ * data-layer function handed one. A closure that waits for data goes on to decide on it, and that
+ * belongs to the feature; building a file from what a page hands over is no read.
+ */
+function awaitedRepositoryCallsOf(file: string, text: string): string[] {
+  const dataImports = dataImportsOf(text);
+  const bound = repositoriesBoundIn(text, dataImports);
+  const fromRegistry = 'registry\\s*\\.get\\(\\w*Repositor\\w*Token\\)';
+  const onRepository = new RegExp(`${fromRegistry}|${anyOf(bound, '\\s*\\.')}`);
+  const dataCall = new RegExp(`${anyOf(dataImports, '\\s*\\((.*)$')}`);
+  const handedRepository = new RegExp(`registry\\s*\\.get\\(|${anyOf(bound, '\\b')}`);
+  const lines = text.split('\n');
+  return lines.flatMap((line, index) => {
+    if (/^\s*(\*|\/\*|\.)/.test(line)) return [];
+    // A call chained over several lines is read as one line, numbered where it starts.
+    let code = line.replace(/\/\/.*$/, '').trim();
+    for (let next = index + 1; /^\s*\./.test(lines[next] ?? ''); next++) {
+      code += (lines[next] ?? '').trim();
+    }
+    const awaited = [...code.matchAll(/\bawait\s+(.*)$/g)].map((m) => m[1] ?? '');
+    const reads = awaited.some((expression) => {
+      if (onRepository.test(expression)) return true;
+      const args = dataCall.exec(expression)?.[1];
+      return args !== undefined && handedRepository.test(args);
+    });
+    return reads ? [`${file}:${index + 1}: ${code}`] : [];
+  });
+}
+
 describe('the composition root', () => {
-  it('only constructs and connects: no preference or store read under app/wiring', () => {
-    const reads = sourceFiles(join(SRC, 'app/wiring'))
-      .map((file) => relative(SRC, file))
-      .flatMap((file) => dataReadsOf(file, readFileSync(join(SRC, file), 'utf8')));
+  const rootFiles = sourceFiles(join(SRC, 'app')).map((file) => relative(SRC, file));
+  const wiringFiles = rootFiles.filter((file) => file.startsWith('app/wiring/'));
+
+  it('only constructs and connects: no preference or store read anywhere under app', () => {
+    const reads = rootFiles.flatMap((file) =>
+      dataReadsOf(file, readFileSync(join(SRC, file), 'utf8')),
+    );
     expect(reads).toEqual([]);
+  });
+
+  it("awaits no repository's answer in a wiring closure", () => {
+    const awaited = wiringFiles.flatMap((file) =>
+      awaitedRepositoryCallsOf(file, readFileSync(join(SRC, file), 'utf8')),
+    );
+    expect(awaited).toEqual([]);
+  });
+
+  it('finds a planted awaited repository call, and lets handing one over pass', () => {
+    const planted = [
+      "import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';",
+      "import { leerCartera as cartera } from '@/features/cobros/atrasos/data/cartera';",
+      'export function servicios(registry: ServiceRegistry) {',
+      '  const pagos = new PagosGuardados(registry.get(cloudStoreToken));',
+      '  const repo = registry.get(prestamoRepositoryToken);',
+      '  const printer = new Printer(registry.get(printerToken));',
+      '  return {',
+      '    prestamo: (id: string) => registry.get(prestamoRepositoryToken).getPrestamo(id),',
+      '    cargar: () => cartera(repo),',
+      '    imprimir: async (bytes: Uint8Array) => { await printer.print(bytes); },',
+      '    pdf: async (reporte: Reporte) => { const bytes = await cartera(reporte); },',
+      '    clientes: async () => {',
+      '      const result = await registry',
+      '        .get(clienteRepositoryToken)',
+      '        .getClientes({ page: 1 });',
+      '      return result;',
+      '    },',
+      '    existe: async (id: string) => (await pagos.existe(id)) === true,',
+      '    // const x = await repo.getPrestamo(id) in a comment is no call',
+      '    uno: async (id: string) => mapRight(await repo.getPrestamo(id), (p) => p.id),',
+      '    todo: async () => (await cartera(repo)).length,',
+      '  };',
+      '}',
+    ].join('\n');
+    expect(awaitedRepositoryCallsOf('app/wiring/x.tsx', planted)).toEqual([
+      'app/wiring/x.tsx:13: const result = await registry.get(clienteRepositoryToken).getClientes({ page: 1 });',
+      'app/wiring/x.tsx:18: existe: async (id: string) => (await pagos.existe(id)) === true,',
+      'app/wiring/x.tsx:20: uno: async (id: string) => mapRight(await repo.getPrestamo(id), (p) => p.id),',
+      'app/wiring/x.tsx:21: todo: async () => (await cartera(repo)).length,',
+    ]);
   });
 
   it('finds a planted read of each kind, and lets handing a store over pass', () => {

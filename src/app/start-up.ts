@@ -89,7 +89,7 @@ async function openDatabaseBehind(
   const db = registry.get(appDatabaseToken);
   if (cloud === undefined) {
     debugLog('⚠️ Sin nube: SyncQueueManager no iniciado');
-    await db.query('SELECT 1');
+    await db.opened();
     return;
   }
   const syncQueue = registry.get(syncQueueManagerToken);

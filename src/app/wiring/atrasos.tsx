@@ -1,12 +1,10 @@
 import { generateAutoId } from '@/core/cloud/cloud-path';
 import type { ServiceRegistry } from '@/core/di/service-registry';
-import { errorText } from '@/core/errors/error-text';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { numeroDeRecibo } from '@/core/services/bluetooth-spp/payment-receipt-ticket';
-import { debugLog } from '@/core/utils/debug-log';
 import { leerCarteraAtrasada } from '@/features/cobros/atrasos/data/cartera-atrasada';
 import type { ClientesAtrasadosServices } from '@/features/cobros/atrasos/presentation/pages/clientes-atrasados/clientes-atrasados-services';
 import { PagosGuardados } from '@/features/pagos/data/services/pagos-guardados';
+import { reciboDePagoGuardado } from '@/features/pagos/presentation/receipts/recibo-de-pago-guardado';
 import { clienteRepositoryToken } from './clientes';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';
@@ -34,30 +32,7 @@ const { ClientesAtrasadosPage } = lazyPages({
 /** What the overdue clients page and its arrears sheet take from the registry. */
 function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasadosServices {
   const clock = registry.get(clockToken);
-  const negocio = () => {
-    const id = registry.get(businessContextServiceToken).resolveBusinessId();
-    if (id === undefined) throw new Error('No hay un negocio seleccionado');
-    return id;
-  };
-  const pagos = new PagosGuardados(registry.get(cloudStoreToken), clock, negocio);
-  const recibo = async (pagoId: string, como: 'imprimir' | 'compartir') => {
-    const recibos = recibosDePago(registry);
-    try {
-      // No loan is handed over: the receipt reads the loan as the payment left it.
-      const pedido = {
-        pago: await pagos.leer(pagoId),
-        prestamo: undefined,
-        origen: 'lista' as const,
-      };
-      await (como === 'imprimir' ? recibos.imprimir(pedido) : recibos.compartirPdf(pedido));
-    } catch (error) {
-      registry.get(overlaysToken).showSnackBar({
-        message: `Error al ${como === 'imprimir' ? 'imprimir' : 'compartir'}: ${errorText(error)}`,
-        severity: 'error',
-        durationMs: 4000,
-      });
-    }
-  };
+  const business = registry.get(businessContextServiceToken);
   return {
     clock,
     launcher: registry.get(urlLauncherToken),
@@ -68,24 +43,14 @@ function clientesAtrasadosServices(registry: ServiceRegistry): ClientesAtrasados
       }),
     crearPagosBloc: () => registry.get(pagosBlocToken),
     nuevoPagoId: generateAutoId,
-    pagoGuardado: async (pagoId) => {
-      try {
-        return await pagos.existe(pagoId);
-      } catch (error) {
-        debugLog('⚠️ Clientes atrasados: el pago no se pudo buscar: ', error);
-        return undefined;
-      }
-    },
-    referenciaDelPago: async (pagoId) => {
-      try {
-        return numeroDeRecibo(await pagos.leer(pagoId));
-      } catch (error) {
-        debugLog('⚠️ Clientes atrasados: la referencia del pago no se pudo leer: ', error);
-        return undefined;
-      }
-    },
-    imprimirRecibo: (pagoId) => recibo(pagoId, 'imprimir'),
-    compartirRecibo: (pagoId) => recibo(pagoId, 'compartir'),
+    ...reciboDePagoGuardado({
+      pagos: new PagosGuardados(registry.get(cloudStoreToken), clock, () =>
+        business.resolveBusinessId(),
+      ),
+      recibos: recibosDePago(registry),
+      overlays: registry.get(overlaysToken),
+      pantalla: 'Clientes atrasados',
+    }),
   };
 }
 

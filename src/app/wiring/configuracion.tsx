@@ -8,10 +8,7 @@ import { argument, decodedRoute, optionalMap } from '@/core/routes/route-decoder
 import { CambioClaveCuenta } from '@/features/configuracion/data/cambio-clave-cuenta';
 import { PerfilNegocioNube } from '@/features/configuracion/data/perfil-negocio-nube';
 import type { ConfiguracionPageServices } from '@/features/configuracion/presentation/pages/configuracion/configuracion-services';
-import {
-  mensajeAvance,
-  mensajeCopiaFallida,
-} from '@/features/reportes/domain/repositories/copia-datos-negocio';
+import { copiarParaBackup } from '@/features/reportes/domain/repositories/copia-datos-negocio';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { HerramientasAdministrador } from '@/features/test/data/herramientas-administrador';
 import type { CloudAuthTool } from '@/features/test/presentation/pages/test-firebase-auth-page';
@@ -201,17 +198,8 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
       }),
       pendingWork: () => pendingWorkCount(registry.get(appDatabaseToken)),
       // The reports' own copy of the business: the office's backup holds what its reports count.
-      copyBusinessData: async (onProgress) => {
-        const copia = await registry
-          .get(copiaDatosNegocioToken)
-          .actualizar((avance) => onProgress(mensajeAvance(avance)));
-        return copia.isLeft
-          ? mensajeCopiaFallida(
-              copia.value,
-              'el backup no se creó para no guardar una copia a medias',
-            )
-          : null;
-      },
+      copyBusinessData: (onProgress) =>
+        copiarParaBackup(registry.get(copiaDatosNegocioToken), onProgress),
       restartApp: () => registry.get(appRestartToken).restart(),
     },
     backupInfo: () => registry.get(databaseBackupServiceToken).getBackupInfo(),

@@ -1,6 +1,5 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
-import { collectionChanges } from '@/core/services/collection-changes';
 import { AppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { FirebaseDashboardRepositoryImpl } from '@/features/dashboard/data/repositories/firebase-dashboard-repository-impl';
@@ -17,16 +16,11 @@ import { chatServiceToken } from './chat';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';
 import { notificationsBlocToken } from './notificaciones';
-import {
-  appDatabaseToken,
-  clockToken,
-  cloudChangeFeedToken,
-  cloudStoreToken,
-  overlaysToken,
-} from './platform';
+import { appDatabaseToken, clockToken, cloudStoreToken, overlaysToken } from './platform';
 import {
   appUpdateServiceToken,
   businessContextServiceToken,
+  cambiosDeColecciones,
   deviceWritesToken,
   paymentEventServiceToken,
 } from './shared-services';
@@ -119,15 +113,7 @@ const cambiosPorRegistro = new WeakMap<ServiceRegistry, CambiosDeCifras>();
 function cambiosDeCifras(registry: ServiceRegistry): CambiosDeCifras {
   let cambios = cambiosPorRegistro.get(registry);
   if (cambios === undefined) {
-    cambios = collectionChanges(
-      {
-        writes: registry.get(deviceWritesToken),
-        feed: registry.get(cloudChangeFeedToken),
-        store: registry.get(cloudStoreToken),
-        businessId: () => registry.get(businessContextServiceToken).currentBusinessId,
-      },
-      COLECCIONES_DE_CIFRAS,
-    );
+    cambios = cambiosDeColecciones(registry, COLECCIONES_DE_CIFRAS);
     cambiosPorRegistro.set(registry, cambios);
   }
   return cambios;

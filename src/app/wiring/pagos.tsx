@@ -12,6 +12,7 @@ import { BanksService } from '@/core/services/banks-service';
 import { toldWrite } from '@/core/services/device-writes';
 import { HistorialPagosConRespaldo } from '@/features/pagos/data/operations/historial-pagos-guardado';
 import { HistorialPagosNube } from '@/features/pagos/data/operations/historial-pagos-nube';
+import { COLECCIONES_DEL_HISTORIAL } from '@/features/pagos/domain/rules/colecciones-del-historial';
 import type {
   PagoFormArgs,
   PagoFormServices,
@@ -34,6 +35,7 @@ import {
 import { prestamoRepositoryToken } from './prestamos-services';
 import {
   businessContextServiceToken,
+  cambiosDeColecciones,
   deviceWritesToken,
   paymentEventServiceToken,
   sesionToken,
@@ -98,6 +100,7 @@ function pagosListServices(registry: ServiceRegistry): PagosListServices {
       conectado: () => registry.get(connectivityServiceToken).canReachFirebase,
     }),
     pagosRegistrados: registry.get(paymentEventServiceToken).onPaymentRegistered,
+    cambios: cambiosDeColecciones(registry, COLECCIONES_DEL_HISTORIAL),
     anulacion: {
       anularPago: (motivo, pagoId) =>
         toldWrite(

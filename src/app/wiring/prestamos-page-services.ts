@@ -2,7 +2,7 @@ import type { ServiceRegistry } from '@/core/di/service-registry';
 import { POR_DEFECTO_DOCUMENTOS } from '@/core/models/identidad-negocio';
 import { browserUrlOpener } from '@/core/platform/url-opener';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
-import { mapRight } from '@/core/utils/either';
+import { clientesDelFormulario } from '@/features/prestamos/data/operations/clientes-del-formulario';
 import { cobradorDelCliente } from '@/features/prestamos/data/operations/cobrador-del-cliente';
 import { leerDiagnosticoSesion } from '@/features/prestamos/data/operations/leer-diagnostico-sesion';
 import { leerPrestamoConCuotas } from '@/features/prestamos/data/operations/prestamo-con-cuotas';
@@ -14,6 +14,7 @@ import {
   clientesVisiblesDelCobrador,
   usuarioActualDe,
 } from '@/features/prestamos/data/services/sesion-de-prestamos';
+import { COLECCIONES_DE_LA_LISTA } from '@/features/prestamos/domain/rules/colecciones-de-la-lista';
 import type { PrestamoDetalleFuente } from '@/features/prestamos/domain/services/prestamo-detalle-fuente';
 import { abrirDocumentoPrestamo } from '@/features/prestamos/presentation/documents/abrir-documento-prestamo';
 import type { DocumentosPrestamoServices } from '@/features/prestamos/presentation/documents/menu-documentos';
@@ -44,6 +45,7 @@ import {
 import { impresionRenganche } from './printing';
 import {
   businessContextServiceToken,
+  cambiosDeColecciones,
   currencyConfigServiceToken,
   filePickerToken,
   fileServiceToken,
@@ -53,19 +55,11 @@ import {
   sesionToken,
 } from './shared-services';
 
-/** The loan form's client search reads at most this many clients. */
-const CLIENTES_DEL_FORMULARIO = 500;
-
 export function prestamoFormServices(registry: ServiceRegistry): PrestamoFormServices {
   return {
     clock: registry.get(clockToken),
     crearBloc: () => registry.get(prestamosBlocToken),
-    cargarClientes: async () => {
-      const result = await registry
-        .get(clienteRepositoryToken)
-        .getClientes({ page: 1, pageSize: CLIENTES_DEL_FORMULARIO });
-      return mapRight(result, (clientes) => clientes.slice(0, CLIENTES_DEL_FORMULARIO));
-    },
+    cargarClientes: () => clientesDelFormulario(registry.get(clienteRepositoryToken)),
     usuarioActual: () => registry.get(authServiceToken).getCurrentUser(),
     moneda: () => registry.get(currencyConfigServiceToken).moneda,
   };
@@ -130,6 +124,7 @@ export function prestamosListPageServices(registry: ServiceRegistry): PrestamosL
   return {
     createBloc: () => registry.get(prestamosBlocToken),
     clock: registry.get(clockToken),
+    cambios: cambiosDeColecciones(registry, COLECCIONES_DE_LA_LISTA),
     repository: registry.get(prestamoRepositoryToken),
     mora: adapter,
     cadena: adapter,

@@ -10,6 +10,11 @@ import type { UrlLauncher } from '@/core/platform/url-launcher';
 import { AppUpdateService } from '@/core/services/app-update-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
+import {
+  type ChangedCollections,
+  type CollectionChanges,
+  collectionChanges,
+} from '@/core/services/collection-changes';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
 import { DeviceWriteEvents } from '@/core/services/device-writes';
 import { FileService } from '@/core/services/file-service';
@@ -25,6 +30,7 @@ import { WapiToolsService } from '@/core/services/wapi-tools-service';
 import type { DependencyEnvironment } from '../dependency-environment';
 import {
   appDatabaseToken,
+  cloudChangeFeedToken,
   cloudStoreToken,
   httpClientToken,
   packageInfoToken,
@@ -59,6 +65,22 @@ export const pdfPrinterToken = serviceToken<PdfPrinter>('PdfPrinter');
 export const pdfRasterizerToken = serviceToken<PdfRasterizer>('PdfRasterizer');
 
 /** Where the receipts, tickets and loan documents find the business, from the registry. */
+/** The word an open page follows for its collections: this device's writes and the change feed. */
+export function cambiosDeColecciones(
+  registry: ServiceRegistry,
+  colecciones: ChangedCollections,
+): CollectionChanges {
+  return collectionChanges(
+    {
+      writes: registry.get(deviceWritesToken),
+      feed: registry.get(cloudChangeFeedToken),
+      store: registry.get(cloudStoreToken),
+      businessId: () => registry.get(businessContextServiceToken).currentBusinessId,
+    },
+    colecciones,
+  );
+}
+
 export function fuentesIdentidad(registry: ServiceRegistry): FuentesIdentidad {
   return {
     business: registry.get(businessContextServiceToken),

@@ -181,6 +181,11 @@ export class AppDatabase extends DatabaseTables implements QueryModules {
     this.endLiveQueries();
   }
 
+  /** Opens the file and sets its tables up now, rather than at the first statement. */
+  async opened(): Promise<void> {
+    await this.ready();
+  }
+
   // Every statement awaits this same promise, so they reach the driver in the order they arrived.
   private ready(): Promise<SqlDriver> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());

@@ -4,9 +4,9 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
+import { CLAVE_REGISTRO_SESION, registroDeSesion, type UserMap } from './registro-de-sesion';
 
-/** A map as the login gives it and the stored sign-in keeps it: text keys, values as they came. */
-export type UserMap = Readonly<Record<string, unknown>>;
+export type { UserMap };
 
 /** The stored user record of "user_data": always these eight keys, in this order. */
 export interface StoredUserRecord {
@@ -23,7 +23,7 @@ export interface StoredUserRecord {
 export const AUTH_KEYS = {
   authToken: 'auth_token',
   refreshToken: 'refresh_token',
-  userData: 'user_data',
+  userData: CLAVE_REGISTRO_SESION,
   requiresPasswordChange: 'requires_password_change',
   lastLogin: 'last_login',
   /** Read as the current user's id and name by payments, loans, clients and the collector's day. */
@@ -142,11 +142,7 @@ export class AuthService {
 
   /** The decoded "user_data"; a stored text that is not a JSON object is an error. */
   async getCurrentUser(): Promise<UserMap | null> {
-    const text = this.preferences.getString(AUTH_KEYS.userData);
-    if (text === null) return null;
-    const decoded: unknown = JSON.parse(text);
-    if (!isPlainObject(decoded)) throw new TypeError('"user_data" no es un objeto JSON');
-    return decoded;
+    return registroDeSesion(this.preferences);
   }
 
   async getCurrentUserId(): Promise<string | null> {

@@ -1,9 +1,9 @@
 import type { CloudAuth } from '../cloud/cloud-auth';
-import { isPlainObject } from '../cloud/plain-object';
 import type { Preferences } from '../platform/preferences';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
 import { storedBusinessId } from './business-context-service';
+import { registroDeSesion } from './registro-de-sesion';
 
 /**
  * The chat's own copy of who is writing. The session's keys ("user_id", "business_id" …) belong
@@ -65,11 +65,9 @@ export class ChatInitializer {
 
   /** "usuarioId" (any JSON value, as text) and "nombreCompleto" of the stored user record. */
   private storedUser(): { usuarioId?: string; nombreCompleto?: string } {
-    const text = this.preferences.getString('user_data');
-    if (text === null) return {};
     try {
-      const record: unknown = JSON.parse(text);
-      if (!isPlainObject(record)) throw new TypeError('"user_data" no es un objeto JSON');
+      const record = registroDeSesion(this.preferences);
+      if (record === null) return {};
       const { usuarioId, nombreCompleto } = record;
       return {
         ...(usuarioId === undefined || usuarioId === null ? {} : { usuarioId: String(usuarioId) }),

@@ -1,9 +1,9 @@
-import { isPlainObject } from '@/core/cloud/plain-object';
 import { type Rol, rolDe } from '@/core/models/rol';
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
 import { SIN_VACIOS, textoLibre } from '@/core/utils/document-readers';
 import { AUTH_KEYS } from './auth-service';
+import { registroDelTexto } from './registro-de-sesion';
 import type { Sesion, UsuarioDeSesion } from './sesion';
 
 export interface SesionGuardadaDeps {
@@ -61,7 +61,7 @@ export class SesionGuardada implements Sesion {
     }
     // Whoever writes the record (sign-in, a token refresh, sign-out) replaces the stored text: the
     // same text is the same record, and a changed one is read again.
-    if (this.leido?.texto !== texto) this.leido = { texto, usuario: usuarioDelRegistro(texto) };
+    if (this.leido?.texto !== texto) this.leido = { texto, usuario: usuarioDelTexto(texto) };
     return this.leido.usuario;
   }
 
@@ -75,10 +75,9 @@ export class SesionGuardada implements Sesion {
 }
 
 /** The sign-in record stored as `texto`; none, and a note in the log, when it does not read. */
-function usuarioDelRegistro(texto: string): UsuarioDeSesion | undefined {
+function usuarioDelTexto(texto: string): UsuarioDeSesion | undefined {
   try {
-    const registro: unknown = JSON.parse(texto);
-    if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
+    const registro = registroDelTexto(texto);
     return {
       id: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
       nombreCompleto: textoLibre(registro.nombreCompleto, SIN_VACIOS),

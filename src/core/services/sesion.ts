@@ -11,6 +11,12 @@ export interface UsuarioDeSesion {
 /**
  * Who works on this device: the business, the signed-in user and collector, as sign-in stored
  * them. Every answer is undefined when nobody is signed in; features see a narrow view of it.
+ *
+ * Five ids name the person, each kept for its own use: `usuarioId` is the account that signs what
+ * it writes; `usuarioDelNegocio` the same account as the business context keeps it, for readers
+ * that fall back on it; `cobradorGuardado` the collector record (a document of the business's
+ * collectors, not an account) found at sign-in; `cobradorId` the id a collector's work is filed
+ * under; `usuario().id` the id inside the stored sign-in record itself.
  */
 export interface Sesion {
   /** The one current business id; undefined when none is configured. */

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
-import type { ValoresFormulario } from '../pages/cliente-form/valores-formulario';
 import {
   type ClientesPagesHarness,
   NEGOCIO,
@@ -8,6 +7,7 @@ import {
 } from '../pages/testing/clientes-pages-harness';
 import { ClienteFormBloc, type ClienteFormEvent } from './cliente-form-bloc';
 import type { ClientesBloc } from './clientes-bloc';
+import type { ValoresFormulario } from './valores-formulario';
 
 let h: ClientesPagesHarness;
 let bloc: ClienteFormBloc;

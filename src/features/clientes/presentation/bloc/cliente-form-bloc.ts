@@ -7,11 +7,10 @@ import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Cliente } from '../../domain/entities/cliente';
 import type { ClienteRepository } from '../../domain/repositories/cliente-repository';
-import {
-  type Aviso,
-  buscarEnPadron,
-  capturarPosicion,
-} from '../pages/cliente-form/ayudas-formulario';
+import { type Aviso, buscarEnPadron, capturarPosicion } from './ayudas-formulario';
+import type { ClientesBloc } from './clientes-bloc';
+import { ClientesEvents } from './clientes-event';
+import type { ClientesState } from './clientes-state';
 import {
   clienteEditado,
   clienteNuevo,
@@ -19,10 +18,7 @@ import {
   validarFormulario,
   valoresDeCliente,
   valoresIniciales,
-} from '../pages/cliente-form/valores-formulario';
-import type { ClientesBloc } from './clientes-bloc';
-import { ClientesEvents } from './clientes-event';
-import type { ClientesState } from './clientes-state';
+} from './valores-formulario';
 
 export interface ClienteFormDeps {
   /** Reads and writes the client; closed with this component. */

@@ -6,7 +6,7 @@ import type {
   MonitoreoCobradores,
   PuntoRecorrido,
 } from '../../domain/ports/monitoreo-cobradores';
-import { type Periodo, rangoDePeriodo } from '../pages/cobrador-monitoreo-page/rango-periodo';
+import { type Periodo, rangoDePeriodo } from '../../domain/rules/rango-periodo';
 
 const REFRESCO_MS = 300_000;
 

@@ -4,7 +4,7 @@ import type { BackupInfo } from '@/core/database/backup/database-backup-service'
 import { errorText } from '@/core/errors/error-text';
 import type { UserMap } from '@/core/services/auth-service';
 import { debugLog } from '@/core/utils/debug-log';
-import type { BiometricPort } from '../pages/configuracion/configuracion-services';
+import type { BiometricPort } from './biometric-port';
 
 export interface ConfiguracionDeps {
   readonly biometric: BiometricPort;

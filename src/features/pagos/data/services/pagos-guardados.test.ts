@@ -43,4 +43,9 @@ describe("the business's stored payments", () => {
     const otro = new PagosGuardados(t.cloud.store, t.clock, () => 'b2');
     expect(await otro.existe('pg1')).toBe(false);
   });
+
+  it('refuse to read without a business selected', async () => {
+    const sinNegocio = new PagosGuardados(t.cloud.store, t.clock, () => undefined);
+    await expect(sinNegocio.existe('pg1')).rejects.toThrow('No hay un negocio seleccionado');
+  });
 });

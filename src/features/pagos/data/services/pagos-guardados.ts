@@ -9,8 +9,8 @@ export class PagosGuardados {
   constructor(
     private readonly store: CloudStore,
     private readonly clock: Clock,
-    /** The business read under; throws when none is selected. */
-    private readonly negocio: () => string,
+    /** The business read under; undefined when none is selected. */
+    private readonly negocio: () => string | undefined,
   ) {}
 
   async existe(pagoId: string): Promise<boolean> {
@@ -31,6 +31,8 @@ export class PagosGuardados {
   }
 
   private documento(coleccion: string, id: string) {
-    return this.store.doc(businessPath(this.negocio(), coleccion, checkedDocumentId(id)));
+    const negocio = this.negocio();
+    if (negocio === undefined) throw new Error('No hay un negocio seleccionado');
+    return this.store.doc(businessPath(negocio, coleccion, checkedDocumentId(id)));
   }
 }

@@ -1,3 +1,4 @@
+import type { CollectionChanges } from '@/core/services/collection-changes';
 import type { PaymentStream } from '@/core/services/payment-event-service';
 import type { Clock } from '@/core/utils/clock';
 import type { HistorialPagos } from '../../domain/repositories/historial-pagos';
@@ -10,6 +11,8 @@ export interface PagosListServices {
   createPagosBloc(): PagosBloc;
   readonly historial: HistorialPagos;
   readonly pagosRegistrados: PaymentStream;
+  /** Word that the business's payments changed, on any device: the open list reads them again. */
+  readonly cambios: CollectionChanges;
   readonly anulacion: AnulacionServices;
   readonly recibos: RecibosDePago;
   readonly clock: Clock;

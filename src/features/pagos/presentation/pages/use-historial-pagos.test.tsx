@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { ConsultaHistorial } from '../../domain/repositories/historial-pagos';
 import type { EstadoFiltro } from '../../domain/rules/filtros-historial';
 import { pagoDePrueba } from '../../testing/pago-fixtures';
-import type { PagosBloc } from '../bloc/pagos-bloc';
 import type { PagosListServices } from './pagos-list-services';
 import { useHistorialPagos } from './use-historial-pagos';
 
@@ -23,8 +22,9 @@ function montar() {
       },
     },
     pagosRegistrados: { listen: () => () => undefined },
+    cambios: { listen: () => () => undefined },
   } as unknown as PagosListServices;
-  const hook = renderHook(() => useHistorialPagos({}, services, {} as PagosBloc));
+  const hook = renderHook(() => useHistorialPagos({}, services));
   const mostrados = () => hook.result.current.mostrados.map((p) => p.id);
   const filtrar = (estado: EstadoFiltro) =>
     act(() => hook.result.current.filtrar({ ...hook.result.current.filtros, estado }));

@@ -8,7 +8,7 @@ import {
   type FiltrosHistorial,
   filtrarHistorial,
 } from '../../domain/rules/filtros-historial';
-import type { PagosBloc } from '../bloc/pagos-bloc';
+import { PREFIJOS_ERROR_PAGO, textoDeError } from '../../domain/rules/pago-mensajes';
 import type { PagosListArgs, PagosListServices } from './pagos-list-services';
 
 export interface Paginacion {
@@ -23,16 +23,18 @@ export interface Paginacion {
 const leeAnulados = (estado: string) => estado !== 'Aplicado';
 
 /**
- * The loaded pages of the history and the filters over them. A page is read after the cursor of
- * the one before it; annulled payments are read wherever the state filter may show them.
+ * The list's one holder: the loaded page of the history, whether its read failed, and the filters
+ * over it. A page is read after the cursor of the one before it; annulled payments are read
+ * wherever the state filter may show them. The shown page is read again after a payment of this
+ * device and on the word that the business's payments changed.
  */
-export function useHistorialPagos(
-  args: PagosListArgs,
-  services: PagosListServices,
-  bloc: PagosBloc,
-) {
+export function useHistorialPagos(args: PagosListArgs, services: PagosListServices) {
   const estaVivo = useIsMounted();
   const [cargados, setCargados] = useState<readonly Pago[]>([]);
+  /** Why the last read failed; cleared by the next one that succeeds. */
+  const [error, setError] = useState<string | undefined>(undefined);
+  /** Until the first read has answered, whatever its answer. */
+  const [cargando, setCargando] = useState(true);
   const [filtros, setFiltros] = useState<FiltrosHistorial>({
     ...(args.clientesIds === undefined ? {} : { clientesIds: args.clientesIds }),
     busqueda: '',
@@ -59,6 +61,7 @@ export function useHistorialPagos(
       if (leida === undefined || !estaVivo()) return;
       cursores.current = [...cursores.current.slice(0, pagina1), leida.cursor];
       setCargados(leida.pagos);
+      setError(undefined);
       setPaginacion({
         pagina: pagina1,
         llena: leida.llena,
@@ -66,22 +69,27 @@ export function useHistorialPagos(
         guardada: leida.guardada === true,
       });
       setAplicados((f) => ({ ...f }));
-    } catch (error) {
-      debugLog('❌ Error cargando pagos: ', error);
-      bloc.add({
-        type: 'CargarPagos',
-        ...(args.prestamoId === undefined ? {} : { prestamoId: args.prestamoId }),
-        ...(args.clienteId === undefined ? {} : { clienteId: args.clienteId }),
-        page: pagina,
-        pageSize: 100,
-      });
+    } catch (fallo) {
+      debugLog('❌ Error cargando pagos: ', fallo);
+      if (estaVivo()) setError(`${PREFIJOS_ERROR_PAGO.obtener}${textoDeError(fallo)}`);
+    } finally {
+      if (estaVivo()) setCargando(false);
     }
   };
+  const paginaMostrada = useRef(1);
+  paginaMostrada.current = paginacion?.pagina ?? 1;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, then on every payment.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, then on every payment and change.
   useEffect(() => {
     void cargar(1);
-    return services.pagosRegistrados.listen(() => void cargar(1));
+    const stops = [
+      services.pagosRegistrados.listen(() => void cargar(1)),
+      // As a pull-to-refresh would: the shown page again.
+      services.cambios.listen(() => void cargar(paginaMostrada.current)),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }, []);
 
   /** Filters again; a filter that shows annulled payments (or no longer) reads the list again first. */
@@ -99,6 +107,8 @@ export function useHistorialPagos(
   const mostrados = useMemo(() => filtrarHistorial(cargados, aplicados), [cargados, aplicados]);
   return {
     cargados,
+    cargando,
+    error,
     mostrados,
     filtros,
     elegir: (cambio: Partial<FiltrosHistorial>) => setFiltros((f) => ({ ...f, ...cambio })),

@@ -4,8 +4,8 @@ import { left, right } from '@/core/utils/either';
 import type { AbonoCapitalEntrada, PrestamoMapa } from '../../domain/entities/prestamo-detalle';
 import type { PrestamoDetalleFuente } from '../../domain/services/prestamo-detalle-fuente';
 import { type ConTipoGuardado, conTipoLeido } from '../../testing/tipo-guardado';
-import { mapaDesdePrecargado } from '../pages/prestamo-detail/prestamo-detalle-logica';
 import { PrestamoDetalleBloc } from './prestamo-detalle-bloc';
+import { mapaDesdePrecargado } from './prestamo-detalle-logica';
 
 const mapa = (extra: ConTipoGuardado<Partial<PrestamoMapa>>): PrestamoMapa => ({
   ...mapaDesdePrecargado({}, 'p1', 'REF-1', []),

@@ -14,7 +14,7 @@ import {
   esAbiertoPorCalendario,
   esPrestamoAbierto,
   mapaDesdePrecargado,
-} from '../pages/prestamo-detail/prestamo-detalle-logica';
+} from './prestamo-detalle-logica';
 
 export interface PrestamoDetalleDeps {
   readonly fuente: PrestamoDetalleFuente;

@@ -45,3 +45,20 @@ export function mensajeCopiaFallida(
 ): string {
   return `No se pudieron traer los datos del negocio desde la nube; ${queNoSeHizo}. ${causa.message}`;
 }
+
+/**
+ * Refreshes the copy a backup is made of, telling its progress; answers why the backup must not
+ * go ahead, or null once the copy is whole.
+ */
+export async function copiarParaBackup(
+  copia: CopiaDatosNegocio,
+  alAvanzar: (texto: string) => void,
+): Promise<string | null> {
+  const resultado = await copia.actualizar((avance) => alAvanzar(mensajeAvance(avance)));
+  return resultado.isLeft
+    ? mensajeCopiaFallida(
+        resultado.value,
+        'el backup no se creó para no guardar una copia a medias',
+      )
+    : null;
+}

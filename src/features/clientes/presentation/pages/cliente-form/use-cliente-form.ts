@@ -6,13 +6,13 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { ClienteFormBloc } from '../../bloc/cliente-form-bloc';
-import { confirmarEliminacion } from '../../widgets/eliminar-cliente-dialogs';
-import type { ClientesPageServices } from '../clientes-page-services';
 import {
   type ErroresFormulario,
   type ValoresFormulario,
   validarFormulario,
-} from './valores-formulario';
+} from '../../bloc/valores-formulario';
+import { confirmarEliminacion } from '../../widgets/eliminar-cliente-dialogs';
+import type { ClientesPageServices } from '../clientes-page-services';
 
 export interface ClienteFormArgs {
   readonly services: ClientesPageServices;

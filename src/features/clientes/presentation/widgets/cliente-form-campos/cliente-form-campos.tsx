@@ -16,7 +16,7 @@ import {
   ESTADOS_CIVILES,
   GENEROS,
   type ValoresFormulario,
-} from '../../pages/cliente-form/valores-formulario';
+} from '../../bloc/valores-formulario';
 import { UbicacionGpsBox } from '../ubicacion-gps-box';
 import { Campo, Seccion, Seleccion } from './campos-basicos';
 import { FotoPadron } from './foto-padron';

@@ -2,7 +2,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Button, Chip, MenuItem, Stack, TextField, useMediaQuery } from '@mui/material';
 import { format } from 'date-fns';
 import type { CobradorActivo } from '../../../domain/ports/monitoreo-cobradores';
-import type { Periodo } from './rango-periodo';
+import type { Periodo } from '../../../domain/rules/rango-periodo';
 
 interface BarraMonitoreoProps {
   readonly cobradores: readonly CobradorActivo[];

@@ -1,18 +1,9 @@
 import type { BackupInfo } from '@/core/database/backup/database-backup-service';
 import type { UserMap } from '@/core/services/auth-service';
-import type { BiometricService } from '@/core/services/biometric-service';
 import type { Clock } from '@/core/utils/clock';
 import type { CambioClave } from '../../../domain/cambio-clave';
+import type { BiometricPort } from '../../bloc/biometric-port';
 import type { BackupServices } from './backup-actions';
-
-export type BiometricPort = Pick<
-  BiometricService,
-  | 'isBiometricAvailable'
-  | 'isBiometricEnabled'
-  | 'getBiometricTypeDescription'
-  | 'authenticate'
-  | 'setBiometricEnabled'
->;
 
 /** What the settings pages use, taken from the registry by the route. */
 export interface ConfiguracionPageServices {

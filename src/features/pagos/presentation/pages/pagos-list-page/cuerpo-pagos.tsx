@@ -5,33 +5,31 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
-import type { PagosState } from '../../bloc/pagos-state';
 import { PagoListItemProfessional } from '../../widgets/pago-list-item-professional';
 import type { useHistorialPagos } from '../use-historial-pagos';
 import { BarraPaginas } from './barra-paginas';
 import type { useAccionesPagos } from './use-acciones-pagos';
 
 interface CuerpoPagosProps {
-  readonly estado: PagosState;
   readonly h: ReturnType<typeof useHistorialPagos>;
   readonly acciones: ReturnType<typeof useAccionesPagos>;
   readonly conPrestamo: boolean;
 }
 
 /** The first load's spinner or error, the payments with their page bars, or the empty list. */
-export function CuerpoPagos({ estado, h, acciones, conPrestamo }: CuerpoPagosProps) {
+export function CuerpoPagos({ h, acciones, conPrestamo }: CuerpoPagosProps) {
   const p = h.paginacion;
-  if (estado.type === 'PagosLoading' && h.cargados.length === 0 && p === undefined) {
+  if (h.cargando && h.cargados.length === 0 && p === undefined) {
     return (
       <CenteredColumn>
         <CircularProgress />
       </CenteredColumn>
     );
-  } else if (estado.type === 'PagosError' && h.cargados.length === 0) {
+  } else if (h.error !== undefined && h.cargados.length === 0) {
     return (
       <CenteredColumn gap={2} padding={3}>
         <ErrorOutlineIcon color="error" sx={{ fontSize: 64 }} />
-        <Typography align="center">{estado.message}</Typography>
+        <Typography align="center">{h.error}</Typography>
         <Button variant="contained" onClick={() => void h.cargar(1)}>
           Reintentar
         </Button>

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Badge, Box, Fab, IconButton } from '@mui/material';
-import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { useCreateBloc } from '@/core/bloc/use-bloc';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ResponsiveWrapper } from '@/core/widgets/responsive-wrapper';
 import { hayFiltroActivo } from '../../../domain/rules/filtros-historial';
@@ -19,17 +19,7 @@ export interface PagosListPageProps extends PagosListArgs {
 
 /** Route "/pagos": the business's payments, or one loan's, with search, filters and receipts. */
 export function PagosListPage({ services, ...args }: PagosListPageProps) {
-  const bloc = useCreateBloc(() => {
-    const nuevo = services.createPagosBloc();
-    nuevo.add(
-      args.prestamoId === undefined
-        ? { type: 'CargarPagos', page: 1, pageSize: 100 }
-        : { type: 'CargarPagosPorPrestamo', prestamoId: args.prestamoId },
-    );
-    return nuevo;
-  });
-  const estado = useBlocState(bloc);
-  const h = useHistorialPagos(args, services, bloc);
+  const h = useHistorialPagos(args, services);
   const acciones = useAccionesPagos({ args, services, h });
   const f = h.filtros;
 
@@ -55,12 +45,7 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
       </Box>
       <ChipsFiltros filtros={f} filtrar={h.filtrar} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CuerpoPagos
-          estado={estado}
-          h={h}
-          acciones={acciones}
-          conPrestamo={args.prestamoId !== undefined}
-        />
+        <CuerpoPagos h={h} acciones={acciones} conPrestamo={args.prestamoId !== undefined} />
       </Box>
       {args.prestamoId !== undefined && (
         <Fab
@@ -80,7 +65,17 @@ export function PagosListPage({ services, ...args }: PagosListPageProps) {
   return (
     <ResponsiveWrapper
       mobile={mobile}
-      desktop={todoElNegocio ? <PagosListPageDesktop bloc={bloc} services={services} /> : null}
+      desktop={todoElNegocio ? <PagosDelNegocio services={services} /> : null}
     />
   );
+}
+
+/** The wide table holds its own list, read when the table is built. */
+function PagosDelNegocio({ services }: { readonly services: PagosListServices }) {
+  const bloc = useCreateBloc(() => {
+    const nuevo = services.createPagosBloc();
+    nuevo.add({ type: 'CargarPagos', page: 1, pageSize: 100 });
+    return nuevo;
+  });
+  return <PagosListPageDesktop bloc={bloc} services={services} />;
 }

@@ -1,11 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
 import type { DetalleEstado } from '../../bloc/prestamo-detalle-bloc';
+import { tieneReditoConfigurado } from '../../bloc/prestamo-detalle-logica';
 import { ColumnaPagina } from '../../widgets/columna-pagina';
-import { AbonosCapitalCard, ReditosCard } from '../../widgets/prestamo-detail/abonos-reditos-cards';
-import { CuotasSection, SinCuotasCard } from '../../widgets/prestamo-detail/cuotas-section';
-import { AvisoCalendario, InfoCard, ProgresoCard } from '../../widgets/prestamo-detail/info-cards';
-import { tieneReditoConfigurado } from './prestamo-detalle-logica';
+import { AbonosCapitalCard, ReditosCard } from './abonos-reditos-cards';
+import { CuotasSection, SinCuotasCard } from './cuotas-section';
+import { AvisoCalendario, InfoCard, ProgresoCard } from './info-cards';
 
 export interface DetalleContenidoProps {
   readonly estado: DetalleEstado;

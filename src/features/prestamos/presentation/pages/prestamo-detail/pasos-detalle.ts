@@ -3,6 +3,7 @@ import type { Clock } from '@/core/utils/clock';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import { interesPendienteDe } from '../../bloc/prestamo-detalle-logica';
 import { abrirDocumentoPrestamo } from '../../documents/abrir-documento-prestamo';
 import { clienteDelDetalle, prestamoDelDetalle } from '../../documents/documento-desde-detalle';
 import { type DocumentosPrestamoServices, elegirDocumento } from '../../documents/menu-documentos';
@@ -10,9 +11,8 @@ import {
   mostrarAbonoExitoso,
   mostrarInteresVencido,
   pedirMontoAbono,
-} from '../../widgets/prestamo-detail/abono-capital-dialogs';
+} from './abono-capital-dialogs';
 import type { HostDetalle } from './detalle-acciones';
-import { interesPendienteDe } from './prestamo-detalle-logica';
 
 export interface PasosDetalleArgs {
   readonly fuente: PrestamoDetalleFuente;

@@ -5,13 +5,17 @@ import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
+import {
+  ESTADOS_CON_CUOTAS,
+  ESTADOS_DE_PAGO,
+  esPrestamoAbierto,
+} from '../../bloc/prestamo-detalle-logica';
 import type { DocumentosPrestamoServices } from '../../documents/menu-documentos';
 import { accionesDeBarra } from './barra-detalle';
 import type { DetalleAccionesServices, HostDetalle } from './detalle-acciones';
 import { DetalleContenido } from './detalle-contenido';
 import { DetalleMenu } from './detalle-menu';
 import { pasosDelDetalle } from './pasos-detalle';
-import { ESTADOS_CON_CUOTAS, ESTADOS_DE_PAGO, esPrestamoAbierto } from './prestamo-detalle-logica';
 import { type DetalleArgs, usePrestamoDetalle } from './use-prestamo-detalle';
 
 export interface PrestamoDetailPageProps extends DetalleArgs {

@@ -3,18 +3,10 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { esTipoAmortizacionAbierto } from '../../../domain/entities/tipo-amortizacion';
 import { ColumnaPagina } from '../../widgets/columna-pagina';
-import { ResumenCalculo, TablaCuotas } from '../../widgets/prestamo-form/calculo-preview';
-import { ClienteSelector } from '../../widgets/prestamo-form/cliente-selector';
-import {
-  GarantiaSeccion,
-  HistoricoSeccion,
-  MoraSeccion,
-} from '../../widgets/prestamo-form/secciones-opcionales';
-import {
-  ConfiguracionPrestamo,
-  DatosBasicos,
-  Seccion,
-} from '../../widgets/prestamo-form/secciones-prestamo';
+import { ResumenCalculo, TablaCuotas } from './calculo-preview';
+import { ClienteSelector } from './cliente-selector';
+import { GarantiaSeccion, HistoricoSeccion, MoraSeccion } from './secciones-opcionales';
+import { ConfiguracionPrestamo, DatosBasicos, Seccion } from './secciones-prestamo';
 import { type NuevoPrestamoFormProps, useNuevoPrestamo } from './use-nuevo-prestamo';
 
 export function NuevoPrestamoForm(props: NuevoPrestamoFormProps) {

@@ -10,9 +10,9 @@ import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import type { PrestamosState } from '../../bloc/prestamos-state';
-import { PrestamoView } from '../../widgets/prestamo-form/prestamo-view';
 import { NuevoPrestamoForm } from './nuevo-prestamo-form';
 import type { PrestamoFormArgs, PrestamoFormServices } from './prestamo-form-services';
+import { PrestamoView } from './prestamo-view';
 
 export interface PrestamoFormPageProps extends PrestamoFormArgs {
   readonly services: PrestamoFormServices;

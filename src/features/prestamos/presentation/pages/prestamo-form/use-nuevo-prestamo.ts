@@ -3,7 +3,7 @@ import { Validators } from '@/core/utils/validators';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
-import type { ClientesCarga } from '../../widgets/prestamo-form/cliente-selector';
+import type { ClientesCarga } from './cliente-selector';
 import { prepararEnvio } from './envio-prestamo';
 import {
   type Aviso,

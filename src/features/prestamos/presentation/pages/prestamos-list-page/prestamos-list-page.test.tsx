@@ -47,6 +47,9 @@ const LISTA = [
 
 interface Montaje {
   pedidos: GetPrestamosParams[];
+  /** Another device changes the business's loans: the change feed's word reaches the page. */
+  avisarCambio: () => void;
+  escuchas: () => number;
   anulaciones: unknown[][];
   /** The list-copy drops, each noted with the requests made before it. */
   invalidaciones: number[];
@@ -65,6 +68,7 @@ function montar(opciones: {
   const anulaciones: unknown[][] = [];
   const invalidaciones: number[] = [];
   const clock = new ManualClock('2026-01-10T09:00:00');
+  const avisos = new Set<() => void>();
   const repository = {
     getPrestamos: async (params: GetPrestamosParams) => {
       pedidos.push(params);
@@ -79,6 +83,12 @@ function montar(opciones: {
   const services: PrestamosListPageServices = {
     createBloc: () => new PrestamosBloc(repository),
     clock,
+    cambios: {
+      listen: (onChange) => {
+        avisos.add(onChange);
+        return () => avisos.delete(onChange);
+      },
+    },
     repository,
     mora: {
       leerReglaMora: async () => ({ aplicaMora: false, tipoMora: 'Porcentaje', valorMora: 0 }),
@@ -103,7 +113,18 @@ function montar(opciones: {
       <NavigatorView navigator={navigator} routes={routes} />
     </OverlayHost>,
   );
-  return { pedidos, anulaciones, invalidaciones, clock, overlays, navigator };
+  return {
+    pedidos,
+    avisarCambio: () => {
+      for (const avisar of avisos) avisar();
+    },
+    escuchas: () => avisos.size,
+    anulaciones,
+    invalidaciones,
+    clock,
+    overlays,
+    navigator,
+  };
 }
 
 const tarjetas = () =>
@@ -135,6 +156,24 @@ describe('the loan list page', () => {
     await waitFor(() => expect(pedidos).toHaveLength(3));
     expect(invalidaciones).toEqual([2]);
     expect(pedidos[2]).toEqual({ page: 1, pageSize: 100, estado: 'Vigente' });
+  });
+
+  it("reads the shown page of the chosen state from the server on the change feed's word", async () => {
+    const { pedidos, invalidaciones, avisarCambio, escuchas, navigator } = montar({});
+    await screen.findByText('REF-A');
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Vigentes' }));
+    await waitFor(() => expect(pedidos).toHaveLength(2));
+    act(() => avisarCambio());
+    await waitFor(() => expect(pedidos).toHaveLength(3));
+    expect(invalidaciones).toEqual([2]);
+    expect(pedidos[2]).toEqual({ page: 1, pageSize: 100, estado: 'Vigente' });
+    await screen.findByText('REF-A');
+    expect(escuchas()).toBe(1);
+    act(() => {
+      void navigator.pushNamedAndRemoveUntil('/prestamo-form', () => false);
+    });
+    await waitFor(() => expect(escuchas()).toBe(0));
   });
 
   it('filters by the typed amount 500 ms after the last key', async () => {
@@ -291,6 +330,7 @@ describe("a collector's loan list while the cloud is out of reach", () => {
     const services: PrestamosListPageServices = {
       createBloc: () => new PrestamosBloc(repository),
       clock: h.clock,
+      cambios: { listen: () => () => undefined },
       repository,
       mora: h.adapter,
       cadena: h.adapter,

@@ -1,11 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Fab, IconButton, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { useNavigator, useReloadOnReturn } from '@/core/routes/navigator-view';
+import type { CollectionChanges } from '@/core/services/collection-changes';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -31,6 +32,8 @@ export interface PrestamosListPageServices extends PrestamoAccionesServices {
   /** A new loan component, owned by the page. */
   readonly createBloc: () => PrestamosBloc;
   readonly clock: Clock;
+  /** Word that the business's loans changed, on any device: the open list reads them again. */
+  readonly cambios: CollectionChanges;
   /** A collector's clients, or undefined for anyone else (the wide table's restriction). */
   readonly clientesDelCobrador?: () => Promise<readonly string[] | undefined>;
   /** The wide table's session diagnosis. */
@@ -82,6 +85,10 @@ export function PrestamosListPage({ services, clientesIds, titulo }: PrestamosLi
   const awaitResult = useReloadOnReturn(() => load(1));
 
   const paginaActual = state.type === 'PrestamosLoaded' ? state.page : 1;
+  // Another device's change is not in the list copy: the shown page is read from the server.
+  const releer = useRef(() => {});
+  releer.current = () => cargar(paginaActual, estadoFiltro, true);
+  useEffect(() => services.cambios.listen(() => releer.current()), [services.cambios]);
   const host = (prestamo: Prestamo): HostAcciones => ({
     navigator,
     overlays,

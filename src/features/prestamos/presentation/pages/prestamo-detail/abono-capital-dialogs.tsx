@@ -20,7 +20,7 @@ import { useState } from 'react';
 import { CurrencyFormatter, parseDecimal } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { ResultadoAbonoCapital } from '../../../domain/entities/prestamo-detalle';
-import { entradaDecimal } from '../entrada-decimal';
+import { entradaDecimal } from '../../widgets/entrada-decimal';
 
 const PURPURA = '#7B1FA2';
 

@@ -3,7 +3,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Avatar, Box, Divider, Typography } from '@mui/material';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import type { CuotaMapa } from '../../../domain/entities/prestamo-detalle';
-import { esCuotaVencida, fechaIso } from '../../pages/prestamo-detail/prestamo-detalle-logica';
+import { esCuotaVencida, fechaIso } from '../../bloc/prestamo-detalle-logica';
 import { dia, dinero, NARANJA, Tarjeta, Vacio } from './detalle-piezas';
 
 export function SinCuotasCard() {

@@ -9,7 +9,7 @@ import {
   fechaNacimientoDelPadron,
   fotoDelPadron,
   nombresDelPadron,
-} from '../../../domain/rules/datos-padron';
+} from '../../domain/rules/datos-padron';
 
 export interface Aviso {
   readonly message: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CuotaMapa, PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
-import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
-import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
-import { rechazoDelMonto } from '../../widgets/prestamo-detail/abono-capital-dialogs';
+import type { CuotaMapa, PrestamoMapa } from '../../domain/entities/prestamo-detalle';
+import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
+import { type ConTipoGuardado, conTipoLeido } from '../../testing/tipo-guardado';
+import { rechazoDelMonto } from '../pages/prestamo-detail/abono-capital-dialogs';
 import {
   esCuotaVencida,
   esPrestamoAbierto,

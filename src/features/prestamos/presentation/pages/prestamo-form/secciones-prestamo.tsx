@@ -27,8 +27,8 @@ import {
   textoTipoAmortizacion,
   tipoAmortizacionDe,
 } from '../../../domain/entities/tipo-amortizacion';
-import { leerMonto, type ValoresFormulario } from '../../pages/prestamo-form/prestamo-form-logica';
-import { CampoFormulario } from '../campo-formulario';
+import { CampoFormulario } from '../../widgets/campo-formulario';
+import { leerMonto, type ValoresFormulario } from './prestamo-form-logica';
 
 export type CambiarValores = (cambios: Partial<ValoresFormulario>, invalida?: boolean) => void;
 

@@ -22,14 +22,14 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
 import { etiquetaTipoAmortizacion } from '../../../domain/entities/tipo-amortizacion';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
-import type { PrestamoFormServices } from '../../pages/prestamo-form/prestamo-form-services';
-import { ColumnaPagina } from '../columna-pagina';
-import { textoTasaDelPrestamo } from '../texto-tasa';
+import { ColumnaPagina } from '../../widgets/columna-pagina';
+import { textoTasaDelPrestamo } from '../../widgets/texto-tasa';
 import {
   mostrarDialogoAprobacion,
   mostrarDialogoDesembolso,
   mostrarDialogoRechazo,
 } from './decision-dialogs';
+import type { PrestamoFormServices } from './prestamo-form-services';
 
 const COLOR_ESTADO: Readonly<Record<string, string>> = {
   pendiente: '#F57C00',

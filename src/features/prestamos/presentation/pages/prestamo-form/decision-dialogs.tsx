@@ -18,7 +18,7 @@ import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/ov
 import type { Prestamo } from '../../../domain/entities/prestamo';
 import type { DesembolsoParams } from '../../../domain/repositories/prestamo-repository';
 import type { PrestamosBloc } from '../../bloc/prestamos-bloc';
-import type { PrestamoFormServices } from '../../pages/prestamo-form/prestamo-form-services';
+import type { PrestamoFormServices } from './prestamo-form-services';
 
 const avisoRojo = (overlays: OverlayController, message: string) =>
   overlays.showSnackBar({ message, severity: 'error', durationMs: 4000 });

@@ -7,8 +7,8 @@ import SecurityIcon from '@mui/icons-material/Security';
 import { Box, FormControlLabel, Radio, RadioGroup, Switch, Typography } from '@mui/material';
 import { parseDecimal } from '@/core/utils/currency-formatter';
 import { Validators } from '@/core/utils/validators';
-import { leerMonto, type ValoresFormulario } from '../../pages/prestamo-form/prestamo-form-logica';
-import { CampoFormulario } from '../campo-formulario';
+import { CampoFormulario } from '../../widgets/campo-formulario';
+import { leerMonto, type ValoresFormulario } from './prestamo-form-logica';
 import { Seccion, type SeccionProps, TileFecha } from './secciones-prestamo';
 
 export function GarantiaSeccion({ v, cambiar, mostrarErrores }: SeccionProps) {

@@ -1,14 +1,14 @@
 import { parseDecimal } from '@/core/utils/currency-formatter';
 import { decimalComoTexto } from '@/core/utils/decimal-text';
 import { Validators } from '@/core/utils/validators';
-import { Cliente } from '../../../domain/entities/cliente';
-import type { CreateClienteParams } from '../../../domain/repositories/cliente-repository';
+import { Cliente } from '../../domain/entities/cliente';
+import type { CreateClienteParams } from '../../domain/repositories/cliente-repository';
 import {
   componerDireccion,
   direccionEditada,
   regionPorDefecto,
-} from '../../../domain/rules/direccion-cliente';
-import { tiposDocumento, validarDocumento } from '../../../domain/rules/documentos-identidad';
+} from '../../domain/rules/direccion-cliente';
+import { tiposDocumento, validarDocumento } from '../../domain/rules/documentos-identidad';
 
 export const GENEROS = [
   { value: 'Masculino', label: 'Masculino' },

@@ -8,8 +8,8 @@ import {
   fechaIso,
   progresoDe,
   sistemaDeAmortizacion,
-} from '../../pages/prestamo-detail/prestamo-detalle-logica';
-import { textoTasaDelPrestamo } from '../texto-tasa';
+} from '../../bloc/prestamo-detalle-logica';
+import { textoTasaDelPrestamo } from '../../widgets/texto-tasa';
 import { dia, dinero, InfoRow, Item, NARANJA, PURPURA, Tarjeta } from './detalle-piezas';
 
 export function AvisoCalendario(props: { texto: string; onReintentar: () => void }) {

@@ -6,7 +6,7 @@ import type {
   CuotaMapa,
   PrestamoMapa,
   ReditoEntrada,
-} from '../../../domain/entities/prestamo-detalle';
+} from '../../domain/entities/prestamo-detalle';
 import {
   esTipoAmortizacionAbierto,
   esTipoSam,
@@ -14,8 +14,8 @@ import {
   type TipoAmortizacion,
   textoTipoAmortizacion,
   tipoAmortizacionDe,
-} from '../../../domain/entities/tipo-amortizacion';
-import { interesVencidoDe } from '../../../domain/rules/interes-vencido';
+} from '../../domain/entities/tipo-amortizacion';
+import { interesVencidoDe } from '../../domain/rules/interes-vencido';
 
 export const fechaIso = (texto: string | undefined): Date | undefined =>
   texto === undefined ? undefined : parseIsoDateTime(texto)?.fecha;

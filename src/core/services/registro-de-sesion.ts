@@ -1,0 +1,24 @@
+import { isPlainObject } from '../cloud/plain-object';
+import type { Preferences } from '../platform/preferences';
+
+/** A map as the login gives it and the stored sign-in keeps it: text keys, values as they came. */
+export type UserMap = Readonly<Record<string, unknown>>;
+
+/** Where sign-in keeps its user record. */
+export const CLAVE_REGISTRO_SESION = 'user_data';
+
+/** The sign-in record stored as `texto`; a text that is not a JSON object is an error. */
+export function registroDelTexto(texto: string): UserMap {
+  const registro: unknown = JSON.parse(texto);
+  if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
+  return registro;
+}
+
+/**
+ * The one reader of the stored sign-in record: null when none is stored; a record that does not
+ * read is an error, for the caller to report or pass on.
+ */
+export function registroDeSesion(preferences: Pick<Preferences, 'getString'>): UserMap | null {
+  const texto = preferences.getString(CLAVE_REGISTRO_SESION);
+  return texto === null ? null : registroDelTexto(texto);
+}
