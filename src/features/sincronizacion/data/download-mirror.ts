@@ -81,13 +81,18 @@ export class DownloadMirror extends EngineCloudStore<number> {
     this.byValue.clear();
   }
 
-  /** What this run read, for the next one: sorted, so that equal reads keep equal text. */
+  /**
+   * What this run read, for the next one: in order, so that equal reads keep equal rows, the
+   * documents in the cloud's, as the next download's reads want them.
+   */
   contents(mark: ChangeMark): MirrorContents {
     this.file();
     return {
       mark,
       covered: [...this.asked].sort(),
-      docs: [...this.served].sort().map((path) => [path, this.held(path) as CloudMap] as const),
+      docs: inSegmentOrder([...this.served]).map(
+        (path) => [path, this.held(path) as CloudMap] as const,
+      ),
     };
   }
 
