@@ -33,8 +33,8 @@ interface StoredMark {
 export interface StoredCopy {
   /** The record's text the tables were saved with. */
   readonly record: string;
-  /** Each document's text as stored, by path. */
-  readonly texts: ReadonlyMap<string, string>;
+  /** Each document as read from its row, by path: a copy that still holds that very value keeps the row. */
+  readonly docs: ReadonlyMap<string, CloudMap>;
   readonly reads: ReadonlySet<string>;
 }
 
@@ -63,25 +63,27 @@ export async function loadMirror(
       where: eq(SyncMetadata.key, TABLES_KEY),
     });
     if (tables?.value !== text) return undefined;
-    const reads = (await db.query(`SELECT clave FROM ${table(db.mirrorReads)}`)).map((row) =>
-      String(row.clave),
+    // Each table as one text, joined where it lies: a hundred thousand rows parsed one by one
+    // cost the morning's download several times what one text does.
+    const [reads] = await db.query(
+      `SELECT json_group_array(clave) AS claves FROM ${table(db.mirrorReads)}`,
     );
-    const rows = await db.query(
-      `SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ORDER BY rowid`,
+    const [rows] = await db.query(
+      "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
+        `AS datos FROM (SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ORDER BY rowid)`,
     );
-    const texts = new Map<string, string>();
-    const docs: (readonly [string, CloudMap])[] = [];
-    for (const row of rows) {
-      const path = String(row.ruta);
-      const data = String(row.datos);
-      texts.set(path, data);
-      docs.push([path, decodeAnswerMap(JSON.parse(data)) as CloudMap]);
-    }
+    const covered = (JSON.parse(String(reads?.claves ?? '[]')) as unknown[]).map(String);
+    const paths = JSON.parse(String(rows?.rutas ?? '[]')) as unknown[];
+    const datos = JSON.parse(String(rows?.datos ?? '[]')) as unknown[];
+    if (paths.length !== datos.length) throw new Error('La copia tiene rutas y datos desiguales');
+    const docs = paths.map(
+      (path, i) => [String(path), decodeAnswerMap(datos[i]) as CloudMap] as const,
+    );
     return {
       mark: String(stored.mark),
-      covered: reads,
+      covered,
       docs,
-      stored: { record: text, texts, reads: new Set(reads) },
+      stored: { record: text, docs: new Map(docs), reads: new Set(covered) },
     };
   } catch (error) {
     // An unreadable copy costs a full download, nothing more.
@@ -111,11 +113,12 @@ export function mirrorStatements(
     updatedAt: now,
   });
   const record = db.syncMetadata.upsertStatement(row(MIRROR_KEY));
-  const docs = contents.docs.map(([path, data]) => ({
+  const asRow = ([path, data]: readonly [string, CloudMap]) => ({
     path,
     data: JSON.stringify(encodeWireMap(data)),
-  }));
+  });
   if (stored === undefined) {
+    const docs = contents.docs.map(asRow);
     return [
       db.syncMetadata.upsertStatement(row(TABLES_KEY)),
       db.mirrorDocuments.deleteStatement(),
@@ -125,8 +128,8 @@ export function mirrorStatements(
       record,
     ];
   }
-  const kept = new Set(docs.map((doc) => doc.path));
-  const gone = [...stored.texts.keys()].filter((path) => !kept.has(path));
+  const kept = new Set(contents.docs.map(([path]) => path));
+  const gone = [...stored.docs.keys()].filter((path) => !kept.has(path));
   const covered = new Set(contents.covered);
   const readsGone = [...stored.reads].filter((key) => !covered.has(key));
   return [
@@ -138,7 +141,7 @@ export function mirrorStatements(
       db.mirrorReads.deleteStatement(inArray(MirrorReads.key, keys)),
     ),
     ...db.mirrorDocuments.multiRowUpsertStatements(
-      docs.filter((doc) => stored.texts.get(doc.path) !== doc.data),
+      contents.docs.filter(([path, data]) => stored.docs.get(path) !== data).map(asRow),
     ),
     ...db.mirrorReads.multiRowUpsertStatements(
       contents.covered.filter((key) => !stored.reads.has(key)).map((key) => ({ key })),
