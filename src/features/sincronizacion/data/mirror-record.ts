@@ -33,7 +33,7 @@ interface StoredMark {
 export interface StoredCopy {
   /** The record's text the tables were saved with. */
   readonly record: string;
-  /** Each document as read from its row, by path: a copy that still holds that very value keeps the row. */
+  /** Each document as read, by path: a copy that still holds that very value keeps its row. */
   readonly docs: ReadonlyMap<string, CloudMap>;
   readonly reads: ReadonlySet<string>;
 }
