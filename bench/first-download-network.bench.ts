@@ -47,6 +47,8 @@ const EMAIL = 'cobrador@negocio.do';
 const BEFORE_SHARES_COMMIT = 'bce7be0';
 /** The device as it was before it applied a download's changes to its tables: today's form. */
 const TODAY_DEVICE_COMMIT = 'a0dc051';
+/** The device before its copy had tables of its own and the first download was trimmed. */
+const COPY_IN_ONE_RECORD_COMMIT = '4858ffc';
 /** Each form's name, pace and server; the last is the newest, whose requests are printed. */
 const FORMS: readonly (readonly [string, DownloadPace, 'este' | 'antes'])[] = [
   ['hoy (paso tras paso, 6 lecturas a la vez)', STEP_BY_STEP_PACE, 'este'],
@@ -321,11 +323,16 @@ for (const [index, clients] of SIZES.entries()) {
   );
 }
 
-// Today's device and this one, each in a process of its own on the same server and link, take
-// turns: first downloads into new databases, then a first and a next day's download into one.
+// Today's device, the one before its copy had tables, and this one, each in a process of its own
+// on the same server and link, take turns: first downloads into new databases, then a first and
+// a next day's download into one.
 const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 const DEVICE_FORMS = [
   [`hoy (dispositivo de ${TODAY_DEVICE_COMMIT})`, sourcesAt(TODAY_DEVICE_COMMIT)],
+  [
+    `copia en un registro (dispositivo de ${COPY_IN_ONE_RECORD_COMMIT})`,
+    sourcesAt(COPY_IN_ONE_RECORD_COMMIT),
+  ],
   ['nueva', undefined],
 ] as const;
 

@@ -19,17 +19,17 @@ describe('storage in the browser', () => {
     await browser?.close();
   });
 
-  it('keeps the local database, at schema version 21, across a page reload', async () => {
+  it('keeps the local database, at schema version 22, across a page reload', async () => {
     const { page, errors } = await openHarness(browser);
     expect(await bumpLocalCounter(page)).toEqual({
       visitas: 1,
-      version: 21,
+      version: 22,
     });
     await page.reload();
     await page.getByText('listo').waitFor();
     expect(await bumpLocalCounter(page)).toEqual({
       visitas: 2,
-      version: 21,
+      version: 22,
     });
     expect(errors).toEqual([]);
   });
@@ -43,14 +43,14 @@ describe('storage in the browser', () => {
       const device = await openDevice(browser);
       try {
         const first = await device.openHarness();
-        expect(await bumpAndKeepLocalDatabase(first.page)).toEqual({ visitas: 1, version: 21 });
+        expect(await bumpAndKeepLocalDatabase(first.page)).toEqual({ visitas: 1, version: 22 });
         // The second page asks while the first still has the file: it waits instead of failing.
         const second = await device.openHarness();
         const counted = bumpLocalCounter(second.page);
         await expect.poll(() => isDatabaseAwaited(first.page)).toBe(true);
         await letGo(first.page);
-        expect(await counted).toEqual({ visitas: 2, version: 21 });
-        expect(await bumpLocalCounter(second.page)).toEqual({ visitas: 3, version: 21 });
+        expect(await counted).toEqual({ visitas: 2, version: 22 });
+        expect(await bumpLocalCounter(second.page)).toEqual({ visitas: 3, version: 22 });
         expect([...first.errors, ...second.errors]).toEqual([]);
       } finally {
         await device.close();

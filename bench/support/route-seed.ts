@@ -38,6 +38,8 @@ export async function seedRoutes(
       nombreCliente: `Cliente ${c}`,
       montoPrestado: 5000 + (c % 13) * 250,
       numeroReferencia: `REF-${c}`,
+      // A loan without one is stamped with the download's own time, and so differs every day.
+      fechaCreacion: new Date(Date.UTC(2025, c % 12, 1 + (c % 28), 9)).toISOString(),
     };
     writes.push([
       `prestamos/${prefix}p${c}`,

@@ -52,11 +52,11 @@ describe('AppDatabase', () => {
     const { db } = setup();
     expect(db.rutas).toBe(db.rutas);
     const all = db.allSchemaEntities;
-    expect(all).toHaveLength(29);
+    expect(all).toHaveLength(31);
     expect(all[0]).toBe(db.clientes);
     expect(all[11]).toBe(db.visitasCobro);
     expect(all[28]).toBe(db.entregasOffline);
-    expect(db.schemaVersion).toBe(21);
+    expect(db.schemaVersion).toBe(22);
   });
 
   it('closes after the statements issued before it and never reopens', async () => {
@@ -124,7 +124,7 @@ describe('AppDatabase', () => {
     const folder = mkdtempSync(join(tmpdir(), 'fintorra-newer-'));
     const file = join(folder, 'corvana.db');
     const newer = new Database(file);
-    newer.exec('CREATE TABLE futura (a TEXT); PRAGMA user_version = 22;');
+    newer.exec('CREATE TABLE futura (a TEXT); PRAGMA user_version = 23;');
     newer.close();
     const before = readFileSync(file);
     const { db } = setup(() => new NodeSqlDriver({ filename: file }));

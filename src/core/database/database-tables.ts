@@ -14,6 +14,12 @@ import {
   resumenesDiariosTable,
 } from './tables/dashboard-tables';
 import {
+  type $MirrorDocumentsTable,
+  type $MirrorReadsTable,
+  mirrorDocumentsTable,
+  mirrorReadsTable,
+} from './tables/download-copy-tables';
+import {
   type $ClientesTable,
   type $PagosTable,
   type $PrestamosTable,
@@ -88,7 +94,7 @@ import { type $UbicacionesGpsTable, ubicacionesGpsTable } from './tables/ubicaci
 export type WriteStatement = SqlStatement & { readonly table?: string };
 
 /**
- * The 29 table objects of the database, each built at its first use and kept, and what the query
+ * The 31 table objects of the database, each built at its first use and kept, and what the query
  * methods stacked on top share: transactions and live queries.
  */
 export abstract class DatabaseTables implements StatementRunner {
@@ -186,8 +192,14 @@ export abstract class DatabaseTables implements StatementRunner {
   get entregasOffline(): $EntregasOfflineTable {
     return this.table(entregasOfflineTable);
   }
+  get mirrorDocuments(): $MirrorDocumentsTable {
+    return this.table(mirrorDocumentsTable);
+  }
+  get mirrorReads(): $MirrorReadsTable {
+    return this.table(mirrorReadsTable);
+  }
 
-  /** The 29 table objects in registration order. */
+  /** The 31 table objects in registration order. */
   get allSchemaEntities(): readonly TableObject<AnyTableDefinition>[] {
     return schemaTables.map((definition) => this.table(definition));
   }

@@ -56,7 +56,7 @@ async function freshColumns(): Promise<Record<string, Record<string, ColumnInfo>
 }
 
 describe('schema creation', () => {
-  it('gives a new database the 29 tables in registration order, the indexes of the upgrade steps and of the day queries, and version 21', async () => {
+  it('gives a new database the 31 tables in registration order, the indexes of the upgrade steps and of the day queries, and version 22', async () => {
     const driver = new RecordingDriver();
     await open(driver);
 
@@ -71,11 +71,11 @@ describe('schema creation', () => {
         ...REPORT_QUERY_INDEXES,
       ].sort(),
     );
-    expect(await storedVersion(driver)).toBe(21);
+    expect(await storedVersion(driver)).toBe(22);
     expect(logged).toEqual([]);
   });
 
-  it('only checks, in one transaction, a database of version 21', async () => {
+  it('only checks, in one transaction, a database of version 22', async () => {
     const driver = new RecordingDriver();
     await open(driver);
     const reopened = new RecordingDriver(driver.inner);
@@ -94,7 +94,7 @@ describe('schema creation', () => {
     ]);
   });
 
-  it('gives a file of version 21 made without indexes the ones it lacks when it opens', async () => {
+  it('gives a file of version 22 made without indexes the ones it lacks when it opens', async () => {
     const driver = new NodeSqlDriver({ filename: ':memory:' });
     await open(driver);
     for (const name of await indexNames(driver)) await driver.exec(`DROP INDEX ${name};`);
@@ -102,7 +102,7 @@ describe('schema creation', () => {
 
     await open(driver);
 
-    expect(await storedVersion(driver)).toBe(21);
+    expect(await storedVersion(driver)).toBe(22);
     expect(await indexNames(driver)).toEqual(
       [
         ...STEP_18_INDEXES,
@@ -115,16 +115,16 @@ describe('schema creation', () => {
 });
 
 describe('upgrade steps', () => {
-  const versions = Array.from({ length: 20 }, (_, i) => i + 1);
+  const versions = Array.from({ length: 21 }, (_, i) => i + 1);
 
   it.each(versions)(
-    'brings a database of version %i to the schema of version 21',
+    'brings a database of version %i to the schema of version 22',
     async (version) => {
       const driver = new NodeSqlDriver({ filename: ':memory:' });
       await createDatabaseAtVersion(driver, version);
       await open(driver);
 
-      expect(await storedVersion(driver)).toBe(21);
+      expect(await storedVersion(driver)).toBe(22);
       expect([...(await tableNames(driver))].sort()).toEqual([...allTables].sort());
       // The steps add their indexes; the open adds those a file of that version never got.
       expect(await indexNames(driver)).toEqual(
@@ -293,7 +293,7 @@ describe('an upgrade cut short', () => {
 
     const second = new NodeSqlDriver({ filename: file });
     await open(second);
-    expect(await storedVersion(second)).toBe(21);
+    expect(await storedVersion(second)).toBe(22);
     expect([...(await tableNames(second))].sort()).toEqual([...allTables].sort());
     expect(await indexNames(second)).toHaveLength(
       STEP_18_INDEXES.length +
@@ -302,6 +302,45 @@ describe('an upgrade cut short', () => {
         REPORT_QUERY_INDEXES.length,
     );
     await second.close();
+  });
+
+  it('from version 21 drops the copy the download kept as one record, and only it, killed or not', async () => {
+    const file = join(directory, 'corvana.db');
+    const setup = new NodeSqlDriver({ filename: file });
+    await createDatabaseAtVersion(setup, 21);
+    const metadata = (key: string, value: string) =>
+      setup.run(
+        'INSERT INTO sync_metadata (key, value, cobrador_id, updated_at) VALUES (?, ?, ?, 0)',
+        [key, value, 'cob1'],
+      );
+    await metadata('descarga_copia', '{"businessId":"b1","mark":"7","covered":[],"docs":[]}');
+    await metadata('last_full_sync', '2026-01-05T09:00:00.000');
+    await setup.close();
+    const kept = async (driver: SqlDriver) =>
+      (await driver.query('SELECT key FROM sync_metadata ORDER BY key')).map((row) => row.key);
+
+    // Killed at each of the step's statements: the file stays a whole version 21, copy and all.
+    for (const statement of [
+      '"descarga_copia_documentos"',
+      '"descarga_copia_lecturas"',
+      'DELETE FROM sync_metadata',
+    ]) {
+      const killed = new RecordingDriver(new NodeSqlDriver({ filename: file }));
+      killed.failNext((sql) => sql.includes(statement));
+      await expect(databaseOver(killed).query('SELECT 1')).rejects.toThrow('disco lleno');
+      const inspect = new NodeSqlDriver({ filename: file });
+      expect(await storedVersion(inspect)).toBe(21);
+      expect(await kept(inspect)).toEqual(['descarga_copia', 'last_full_sync']);
+      expect(await tableNames(inspect)).not.toContain('descarga_copia_documentos');
+      await inspect.close();
+    }
+
+    const upgraded = new NodeSqlDriver({ filename: file });
+    await open(upgraded);
+    expect(await storedVersion(upgraded)).toBe(22);
+    expect(await kept(upgraded)).toEqual(['last_full_sync']);
+    expect(await tableNames(upgraded)).toContain('descarga_copia_lecturas');
+    await upgraded.close();
   });
 
   it('keeps nothing of the steps that finished before a later step failed', async () => {
@@ -335,7 +374,7 @@ describe('an upgrade cut short', () => {
       await driver.exec(done);
       await open(driver);
 
-      expect(await storedVersion(driver)).toBe(21);
+      expect(await storedVersion(driver)).toBe(22);
       expect(Object.keys(await columnsOf(driver, table))).toEqual(
         expect.arrayContaining([...columns]),
       );
@@ -346,22 +385,22 @@ describe('an upgrade cut short', () => {
 describe('a file from a newer build', () => {
   it('is refused without touching its version or its tables', async () => {
     const driver = new RecordingDriver();
-    await driver.exec('PRAGMA user_version = 22;');
+    await driver.exec('PRAGMA user_version = 23;');
     const db = databaseOver(driver);
 
     await expect(db.query('SELECT 1')).rejects.toThrow(
-      'La base de datos local tiene la versión de esquema 22, más nueva que la 21 de esta aplicación',
+      'La base de datos local tiene la versión de esquema 23, más nueva que la 22 de esta aplicación',
     );
     await expect(db.clientes.select()).rejects.toMatchObject({ name: 'NewerSchemaError' });
     expect(driver.statements.filter((sql) => /CREATE|ALTER|user_version =/.test(sql))).toEqual([
-      'PRAGMA user_version = 22;',
+      'PRAGMA user_version = 23;',
     ]);
   });
 });
 
 describe('the tables of each schema version', () => {
   it('are those that the schema history had created by that version', () => {
-    for (let version = 1; version <= 21; version++) {
+    for (let version = 1; version <= 22; version++) {
       const expected = expectedTables.filter((t) => t.since <= version).map((t) => t.name);
       expect(tablesAtVersion(version).map((definition) => definition.entityName)).toEqual(expected);
     }

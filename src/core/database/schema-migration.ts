@@ -6,7 +6,7 @@ import { schemaTables } from './tables/schema-tables';
 import type { AnyTableDefinition } from './tables/table-definition';
 import { upgradeSteps } from './upgrade-steps';
 
-export const SCHEMA_VERSION = 21;
+export const SCHEMA_VERSION = 22;
 
 /** What a new database gets, and how an older one is brought to the current version. */
 export interface MigrationStrategy {

@@ -85,7 +85,7 @@ describe('a half-made database', () => {
     readonly kept: readonly [table: string, id: string];
   }[] = [
     {
-      made: 'version 21 recorded, notificaciones missing',
+      made: 'version 22 recorded, notificaciones missing',
       make: async (driver) => {
         await migrateSchema(driver);
         await driver.run(INSERT_CLIENTE);
@@ -94,7 +94,7 @@ describe('a half-made database', () => {
       kept: ['clientes', 'c1'],
     },
     {
-      made: 'version 21 recorded, pagos_offline and its indexes missing',
+      made: 'version 22 recorded, pagos_offline and its indexes missing',
       make: async (driver) => {
         await migrateSchema(driver);
         await driver.run(INSERT_PRESTAMO);
@@ -132,7 +132,7 @@ describe('a half-made database', () => {
     {
       made: 'no version, the first five tables of a creation cut short',
       make: async (driver) => {
-        await execAll(driver, schemaAtVersion(21).slice(0, 5));
+        await execAll(driver, schemaAtVersion(22).slice(0, 5));
         await driver.run(INSERT_CLIENTE);
       },
       kept: ['clientes', 'c1'],
@@ -214,7 +214,7 @@ describe('an open that fails half-way', () => {
       make: async () => {},
       failing: 'CREATE INDEX IF NOT EXISTS idx_clientes_ruta_ruta',
     },
-    { from: 'a new file', make: async () => {}, failing: 'PRAGMA user_version = 21;' },
+    { from: 'a new file', make: async () => {}, failing: 'PRAGMA user_version = 22;' },
     {
       from: 'version 15',
       make: (driver) => createDatabaseAtVersion(driver, 15),
@@ -223,10 +223,10 @@ describe('an open that fails half-way', () => {
     {
       from: 'version 15',
       make: (driver) => createDatabaseAtVersion(driver, 15),
-      failing: 'PRAGMA user_version = 21;',
+      failing: 'PRAGMA user_version = 22;',
     },
     {
-      from: 'version 21 lacking notificaciones',
+      from: 'version 22 lacking notificaciones',
       make: async (driver) => {
         await migrateSchema(driver);
         await driver.exec('DROP TABLE notificaciones;');

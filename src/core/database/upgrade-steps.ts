@@ -2,6 +2,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import type { Migrator } from './migrator';
 import { ENTREGAS_OFFLINE_INDEXES, SCALABILITY_INDEXES } from './secondary-indexes';
 import { dashboardMetricsTable, resumenesDiariosTable } from './tables/dashboard-tables';
+import { mirrorDocumentsTable, mirrorReadsTable } from './tables/download-copy-tables';
 import { clientesTable } from './tables/lending-tables';
 import {
   negociosTable,
@@ -43,6 +44,9 @@ export interface UpgradeStep {
   readonly creates?: readonly AnyTableDefinition[];
   run(migrator: Migrator): Promise<void>;
 }
+
+/** The record that held the download's copy whole before it had tables of its own. */
+const OLD_MIRROR_KEY = 'descarga_copia';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const alreadyThere = (table: string, columns: string) => `${columns} ya existe en ${table}`;
@@ -289,5 +293,16 @@ export const upgradeSteps: readonly UpgradeStep[] = [
         failed: '⚠️ Columna abono_capital ya existe o error: ',
       },
     ),
+  },
+  {
+    version: 22,
+    creates: [mirrorDocumentsTable, mirrorReadsTable],
+    run: async (migrator) => {
+      await migrator.createTable(mirrorDocumentsTable);
+      await migrator.createTable(mirrorReadsTable);
+      // The copy kept as one record is not carried over: it costs one full download, where
+      // carrying it would read the whole copy inside the opening of the app.
+      await migrator.issueCustomQuery(`DELETE FROM sync_metadata WHERE key = '${OLD_MIRROR_KEY}';`);
+    },
   },
 ];

@@ -116,7 +116,7 @@ describe('creating a backup', () => {
     expect(saved?.allowedExtensions).toEqual(['db']);
     const copy = openAsFile(saved?.bytes ?? new Uint8Array());
     expect(copy.prepare('SELECT id FROM pagos').all()).toEqual([{ id: 'g-recien' }]);
-    expect(copy.pragma('user_version', { simple: true })).toBe(21);
+    expect(copy.pragma('user_version', { simple: true })).toBe(22);
     copy.close();
   });
 
@@ -157,7 +157,7 @@ describe('creating a backup', () => {
         { id: 'u1', password: '' },
       ]);
       expect(copy.prepare('SELECT id FROM clientes').all()).toEqual([{ id: 'c-actual' }]);
-      expect(copy.pragma('user_version', { simple: true })).toBe(21);
+      expect(copy.pragma('user_version', { simple: true })).toBe(22);
     } finally {
       copy.close();
     }
@@ -293,7 +293,7 @@ describe('restoring a backup', () => {
     await expect(restarted.offlineWork.getOfflineStats()).resolves.toMatchObject({ total: 0 });
     await restarted.close();
     const reopened = new NodeSqlDriver({ filename: path });
-    await expect(storedVersion(reopened)).resolves.toBe(21);
+    await expect(storedVersion(reopened)).resolves.toBe(22);
     await reopened.close();
   });
 
@@ -379,10 +379,10 @@ describe('restoring a backup', () => {
       'a database of a newer version',
       async () => {
         const newer = new Database(Buffer.from(await backupWith('x')));
-        newer.pragma('user_version = 22');
+        newer.pragma('user_version = 23');
         return pick('x.db', new Uint8Array(newer.serialize()));
       },
-      'esquema 22',
+      'esquema 23',
     ],
     [
       'a database that lacks tables of its version',

@@ -125,7 +125,7 @@ describe('the WebAssembly worker driver', () => {
     const [ruta] = await db.rutas.select();
     expect(ruta).toMatchObject({ id: 'r1', lunes: true, martes: false, horaInicio: '08:00' });
     expect(ruta?.fechaCreacion).toEqual(new Date('2026-03-03T07:05:09'));
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 21 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 22 }]);
     await expect(db.rutas.insert({ id: 'r2' })).rejects.toThrow('• negocioId:');
   });
 });

@@ -1,4 +1,5 @@
 import { dashboardMetricsTable, resumenesDiariosTable } from './dashboard-tables';
+import { mirrorDocumentsTable, mirrorReadsTable } from './download-copy-tables';
 import { clientesTable, pagosTable, prestamosTable } from './lending-tables';
 import {
   cambiosPendientesTable,
@@ -25,7 +26,7 @@ import { pendingOperationsTable, syncHistoryTable, syncMetadataTable } from './s
 import type { AnyTableDefinition } from './table-definition';
 import { ubicacionesGpsTable } from './ubicaciones-gps-table';
 
-/** The 29 tables in registration order: the order in which a new database creates them. */
+/** The 31 tables in registration order: the order in which a new database creates them. */
 export const schemaTables: readonly AnyTableDefinition[] = [
   clientesTable,
   prestamosTable,
@@ -56,4 +57,6 @@ export const schemaTables: readonly AnyTableDefinition[] = [
   syncMetadataTable,
   entregasPendientesTable,
   entregasOfflineTable,
+  mirrorDocumentsTable,
+  mirrorReadsTable,
 ];

@@ -5,7 +5,7 @@ import { schemaTables } from './schema-tables';
 import { addColumnSql, createTableSql, sqlLiteral } from './table-ddl';
 
 describe('table statements', () => {
-  it('lists the 29 tables in registration order', () => {
+  it('lists the 31 tables in registration order', () => {
     expect(schemaTables.map((definition) => definition.entityName)).toEqual([
       'clientes',
       'prestamos',
@@ -36,6 +36,8 @@ describe('table statements', () => {
       'sync_metadata',
       'entregas_pendientes',
       'entregas_offline',
+      'descarga_copia_documentos',
+      'descarga_copia_lecturas',
     ]);
   });
 

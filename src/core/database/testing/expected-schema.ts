@@ -629,6 +629,16 @@ export const expectedTables: readonly ExpectedTable[] = [
       'PRIMARY KEY ("id")',
     ],
   },
+  {
+    name: 'descarga_copia_documentos',
+    since: 22,
+    parts: ['"ruta" TEXT NOT NULL', '"datos" TEXT NOT NULL', 'PRIMARY KEY ("ruta")'],
+  },
+  {
+    name: 'descarga_copia_lecturas',
+    since: 22,
+    parts: ['"clave" TEXT NOT NULL', 'PRIMARY KEY ("clave")'],
+  },
 ];
 
 /** The create statement of a table as the Parts write it. */

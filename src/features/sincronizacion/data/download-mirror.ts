@@ -42,6 +42,11 @@ export class DownloadMirror extends EngineCloudStore<number> {
   private readonly docs = new Map<string, CloudMap>();
   /** Documents read at the cloud by this run, not yet copied into `docs`. */
   private readonly fresh = new Map<string, QueryDocumentSnapshot>();
+  /**
+   * Whole answers not yet filed under `fresh`, in the order they came: a first download files a
+   * hundred thousand documents, and that waits until some read or the save needs them.
+   */
+  private unfiled: (readonly QueryDocumentSnapshot[])[] = [];
   private readonly covered = new Set<string>();
   /** What this run asked and was answered: the next download's mirror. */
   private readonly asked = new Set<string>();
@@ -66,6 +71,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
    * and its `collections`) are no longer answered.
    */
   applyChanges(changes: StoreChanges, under: string, collections: readonly string[]): void {
+    this.file();
     for (const path of changes.deleted) this.docs.delete(path);
     for (const doc of changes.changed) this.docs.set(doc.path, doc.data);
     for (const key of this.covered) {
@@ -75,12 +81,18 @@ export class DownloadMirror extends EngineCloudStore<number> {
     this.byValue.clear();
   }
 
-  /** What this run read, for the next one: sorted, so that equal reads keep equal text. */
+  /**
+   * What this run read, for the next one: in order, so that equal reads keep equal rows, the
+   * documents in the cloud's, as the next download's reads want them.
+   */
   contents(mark: ChangeMark): MirrorContents {
+    this.file();
     return {
       mark,
       covered: [...this.asked].sort(),
-      docs: [...this.served].sort().map((path) => [path, this.held(path) as CloudMap] as const),
+      docs: inSegmentOrder([...this.served]).map(
+        (path) => [path, this.held(path) as CloudMap] as const,
+      ),
     };
   }
 
@@ -90,12 +102,15 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const key = `get ${path}`;
     if (!this.covered.has(key)) {
       const data = (await this.live.doc(path).get()).data();
+      // Answers that came meanwhile are older than this read.
+      this.file();
       this.fresh.delete(path);
       if (data === undefined) this.docs.delete(path);
       else this.remember(path, data);
       this.covered.add(key);
     }
     this.asked.add(key);
+    this.file();
     const data = this.held(path);
     if (data !== undefined) this.served.add(path);
     return { data, version: null };
@@ -113,11 +128,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       // Nothing of it held (a first download): the cloud's answer is the answer.
       const answer = await liveQuery(this.live, definition, undefined).get();
       // Kept as they came: their data is copied out only if another read needs it, or at the end.
-      for (const doc of answer.docs) {
-        if (!this.docs.has(doc.ref.path)) this.byValue.clear();
-        this.fresh.set(doc.ref.path, doc);
-        this.served.add(doc.ref.path);
-      }
+      this.unfiled.push(answer.docs);
       for (const k of missing) this.covered.add(k.key);
       asked();
       return answer;
@@ -125,12 +136,15 @@ export class DownloadMirror extends EngineCloudStore<number> {
     if (missing.length > 0) {
       const values =
         plan.split === undefined ? undefined : missing.map((k) => k.value as CloudValue);
-      for (const doc of (await liveQuery(this.live, definition, values).get()).docs) {
+      const answer = await liveQuery(this.live, definition, values).get();
+      this.file();
+      for (const doc of answer.docs) {
         this.remember(doc.ref.path, doc.data());
       }
       for (const k of missing) this.covered.add(k.key);
     }
     asked();
+    this.file();
     for (const path of [...this.fresh.keys()]) this.held(path);
     const rows = this.narrowed(definition).flatMap((path) => {
       const data = this.docs.get(path);
@@ -155,6 +169,21 @@ export class DownloadMirror extends EngineCloudStore<number> {
 
   protected commitTransaction(): Promise<void> {
     return Promise.reject(readOnly());
+  }
+
+  /** Files the answers that came whole, as they came; later reads of the same paths win. */
+  private file(): void {
+    if (this.unfiled.length === 0) return;
+    const answers = this.unfiled;
+    this.unfiled = [];
+    for (const docs of answers) {
+      for (const doc of docs) {
+        const path = doc.ref.path;
+        if (!this.docs.has(path)) this.byValue.clear();
+        this.fresh.set(path, doc);
+        this.served.add(path);
+      }
+    }
   }
 
   /** A document held, fresh ones copied in on first need. */

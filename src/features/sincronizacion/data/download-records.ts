@@ -1,4 +1,4 @@
-import { and, eq, sql } from 'drizzle-orm';
+import { and, eq, notInArray, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
 import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
@@ -31,18 +31,24 @@ export function fullDownloadStatements(
   ];
 }
 
-/** The late fees of the collector's cached instalments replace those kept before. */
+/**
+ * The late fees of the collector's cached instalments replace those kept before, but for the
+ * fees of the loans whose cached rows are `kept`.
+ */
 export function lateFeeStatements(
   db: AppDatabase,
   scope: DownloadScope,
   moras: CuotasLeidas['moras'],
   now: Date,
+  kept: ReadonlySet<string> = new Set(),
 ): TableStatement[] {
+  const keptKeys = [...kept].map(claveMorasEnCache);
   return [
     db.syncMetadata.deleteStatement(
       and(
         sql`instr(${SyncMetadata.key}, ${PREFIJO_MORAS_EN_CACHE}) = 1`,
         eq(SyncMetadata.cobradorId, scope.cobradorId),
+        keptKeys.length === 0 ? undefined : notInArray(SyncMetadata.key, keptKeys),
       ),
     ),
     ...[...moras].map(([prestamoId, fees]) =>

@@ -3,9 +3,9 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { isPermissionDenied } from './cloud-call';
-import { DownloadMirror, type MirrorContents } from './download-mirror';
+import { DownloadMirror } from './download-mirror';
 import type { DownloadPace } from './download-pace';
-import { loadMirror } from './mirror-record';
+import { loadMirror, type MirrorToSave, type StoredCopy } from './mirror-record';
 import type { DownloadScope } from './working-set-download';
 
 /** The collections whose changes keep the download's copy up to date, under the business. */
@@ -30,7 +30,7 @@ export interface DownloadSource {
   /** Where a read may go before the mark is known, kept nowhere; none when nothing waits for it. */
   readonly beforeMark: CloudStore | undefined;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
-  contents(): Promise<MirrorContents | undefined>;
+  contents(): Promise<MirrorToSave | undefined>;
 }
 
 interface SourceDeps {
@@ -71,7 +71,7 @@ export async function openDownloadSource(
       store: mirror,
       marked: marking,
       beforeMark: live,
-      contents: async () => contentsAt(mirror, await marking),
+      contents: async () => contentsAt(mirror, await marking, undefined),
     };
   }
   const opening = (async () => {
@@ -95,7 +95,7 @@ export async function openDownloadSource(
     beforeMark: undefined,
     contents: async () => {
       const opened = await opening;
-      return contentsAt(opened.mirror, opened.changes);
+      return contentsAt(opened.mirror, opened.changes, kept.stored);
     },
   };
 }
@@ -108,9 +108,11 @@ function markOrNone(changes: Promise<StoreChanges | undefined>) {
   });
 }
 
+/** What the tables are brought to, over what they held when read (`stored`). */
 function contentsAt(
   mirror: DownloadMirror,
   changes: StoreChanges | undefined,
-): MirrorContents | undefined {
-  return changes === undefined ? undefined : mirror.contents(changes.mark);
+  stored: StoredCopy | undefined,
+): MirrorToSave | undefined {
+  return changes === undefined ? undefined : { contents: mirror.contents(changes.mark), stored };
 }

@@ -27,7 +27,7 @@ const cuota = (numeroCuota: number, owner?: { prestamoId: string; negocioId: str
 /**
  * 35 marked loans (two query batches), three older ones (one of them given a marked interest
  * instalment since), instalment ids that repeat across loans, and instalments elsewhere that name
- * a marked loan: another business's, and one filed under a loan that is not the one it names.
+ * a marked loan: another business's, and some filed under a loan that is not the one it names.
  */
 async function seedMixedRoute(): Promise<string[]> {
   const marked = Array.from({ length: 35 }, (_, i) => `m${i}`);
@@ -63,6 +63,12 @@ async function seedMixedRoute(): Promise<string[]> {
   ]);
   writes.push([
     'prestamos/pagado/cuotas/extra',
+    cuota(9, { prestamoId: 'm0', negocioId: BUSINESS }),
+  ]);
+  // Filed under a loan whose id only begins with the one named, and one level deeper.
+  writes.push(['prestamos/m00/cuotas/extra', cuota(9, { prestamoId: 'm0', negocioId: BUSINESS })]);
+  writes.push([
+    'prestamos/m0/otras/o1/cuotas/extra',
     cuota(9, { prestamoId: 'm0', negocioId: BUSINESS }),
   ]);
   const batch = h.cloud.trustedStore.batch();

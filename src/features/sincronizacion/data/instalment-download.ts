@@ -38,6 +38,7 @@ export async function readCuotas(
   prestamos: PrestamosLeidos,
 ): Promise<CuotasLeidas> {
   const now = deps.clock.now();
+  const dueDate = dateReader();
   const marked = prestamos.rows.filter((p) => prestamos.cuotasMarcadas.has(p.id)).map((p) => p.id);
   const reads: CuotasRead[] = [
     ...chunk(marked, IDS_PER_QUERY).map((ids): CuotasRead => ({ kind: 'group', ids })),
@@ -59,7 +60,7 @@ export async function readCuotas(
         rows.push({
           prestamoId,
           id: cuota.id,
-          row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now),
+          row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now, dueDate),
           mora: leerNumero(doc, 'montoMora') ?? 0,
         });
       }
@@ -121,10 +122,31 @@ function readOne(deps: DownloadDeps, scope: DownloadScope, read: CuotasRead) {
  * per-loan read would, not the field alone.
  */
 function loanOf(path: string, doc: DocumentData, loans: string): string | undefined {
-  if (!path.startsWith(loans)) return undefined;
-  const [loan, collection, cuota, ...deeper] = path.slice(loans.length).split('/');
-  if (collection === undefined || cuota === undefined || deeper.length > 0) return undefined;
-  return doc.prestamoId === loan ? loan : undefined;
+  const loan = doc.prestamoId;
+  if (typeof loan !== 'string' || loan === '' || !path.startsWith(loans)) return undefined;
+  // "<loan>/<collection>/<instalment>", found without splitting: a download has many of them.
+  const collection = loans.length + loan.length;
+  if (!path.startsWith(loan, loans.length) || path[collection] !== '/') return undefined;
+  const cuota = path.indexOf('/', collection + 1);
+  if (cuota <= collection + 1 || cuota === path.length - 1) return undefined;
+  return path.indexOf('/', cuota + 1) === -1 ? loan : undefined;
+}
+
+/**
+ * Reads a date field, each text parsed once: a route's loans fall due on the same few days, and
+ * a download reads a hundred thousand instalments. Each row still gets a date of its own.
+ */
+function dateReader(): (doc: DocumentData, field: string) => Date | undefined {
+  const parsed = new Map<string, number>();
+  return (doc, field) => {
+    const value = doc[field];
+    if (typeof value !== 'string') return leerFecha(doc, field);
+    const known = parsed.get(value);
+    if (known !== undefined) return new Date(known);
+    const date = leerFecha(doc, field);
+    if (date !== undefined) parsed.set(value, date.getTime());
+    return date;
+  };
 }
 
 function cuotaCacheRow(
@@ -133,6 +155,7 @@ function cuotaCacheRow(
   doc: DocumentData,
   scope: DownloadScope,
   now: Date,
+  dueDate: (doc: DocumentData, field: string) => Date | undefined,
 ): CuotasCacheCompanion {
   const numero = doc.numeroCuota;
   if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
@@ -143,7 +166,7 @@ function cuotaCacheRow(
     prestamoId,
     businessId: scope.businessId,
     numeroCuota: leerEntero(doc, 'numeroCuota') ?? 1,
-    fechaVencimiento: leerFecha(doc, 'fechaVencimiento') ?? now,
+    fechaVencimiento: dueDate(doc, 'fechaVencimiento') ?? now,
     montoTotal: leerNumero(doc, 'montoTotal') ?? 0,
     montoCapital: leerNumero(doc, 'montoCapital') ?? 0,
     montoInteres: leerNumero(doc, 'montoInteres') ?? 0,

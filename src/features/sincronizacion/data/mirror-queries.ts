@@ -143,10 +143,40 @@ export function lastSegment(value: unknown): string {
   return splitPath(String(value)).at(-1) ?? '';
 }
 
-/** Paths ordered segment by segment, as the cloud orders documents. */
+/**
+ * Paths ordered segment by segment, as the cloud orders documents. Lists come mostly in order
+ * already (as the copy was saved, new documents after): the ordered start is kept, and only the
+ * rest is sorted and merged into it.
+ */
 export function inSegmentOrder(paths: readonly string[]): string[] {
-  return paths
-    .map((path) => [path.replaceAll('/', '\u0001'), path] as const)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, path]) => path);
+  let ordered = 1;
+  while (ordered < paths.length && bySegments(paths[ordered - 1], paths[ordered]) <= 0) ordered++;
+  if (ordered >= paths.length) return [...paths];
+  const head = paths.slice(0, ordered);
+  const rest = paths.slice(ordered).sort(bySegments);
+  const merged: string[] = [];
+  let h = 0;
+  let r = 0;
+  while (h < head.length && r < rest.length) {
+    merged.push(bySegments(head[h], rest[r]) <= 0 ? (head[h++] as string) : (rest[r++] as string));
+  }
+  while (h < head.length) merged.push(head[h++] as string);
+  while (r < rest.length) merged.push(rest[r++] as string);
+  return merged;
 }
+
+/** Segment by segment, each compared as text: a slash comes before any other character. */
+function bySegments(a: string | undefined = '', b: string | undefined = ''): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === SLASH) return -1;
+    if (y === SLASH) return 1;
+    return x - y;
+  }
+  return a.length - b.length;
+}
+
+const SLASH = 47;

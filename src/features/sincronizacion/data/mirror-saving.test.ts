@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { SqlExpectationError } from '@/core/database/connection/sql-driver';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { CloudRoundTrips } from '../testing/cloud-round-trips';
 import { ProcessLife, processDriver } from '../testing/device-process';
 import { changeOnePercent, deviceOf, heldTables, seedBusiness } from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { DOWNLOAD_PACE, FULL_PACE } from './download-pace';
-import { loadMirror } from './mirror-record';
+import { loadMirror, mirrorStatements } from './mirror-record';
+import { MirrorSaving } from './mirror-saving';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const SCOPE = { businessId: BUSINESS, cobradorId: COBRADOR };
@@ -71,6 +73,68 @@ describe('the download’s copy, saved after the download answers', () => {
     device.trips.reset();
     expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
     expect(device.trips.documents).toBeLessThanOrEqual(first * 0.1);
+  });
+
+  it('rewrites the next day only its rows that changed', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = processOnFile();
+    const rows = async () =>
+      new Map(
+        (await file.query('SELECT rowid, ruta, datos FROM descarga_copia_documentos')).map(
+          (row) => [String(row.ruta), `${row.rowid} ${row.datos}`],
+        ),
+      );
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await device.downloader.mirrorSaved();
+    const before = await rows();
+
+    await changeOnePercent(h.cloud.store);
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await device.downloader.mirrorSaved();
+
+    const after = await rows();
+    const rewritten = [...after].filter(([path, row]) => before.get(path) !== row);
+    const gone = [...before.keys()].filter((path) => !after.has(path));
+    expect(before.size).toBeGreaterThan(1000);
+    expect(rewritten.length + gone.length).toBeGreaterThan(0);
+    expect(rewritten.length + gone.length).toBeLessThan(before.size * 0.1);
+    // What stayed is what a copy saved whole would hold, whatever the rows' order.
+    const full = deviceOf(h, FULL_PACE, h.cloud.store);
+    expect(await full.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await full.downloader.mirrorSaved();
+    const byPath = async (db: AppDatabase) =>
+      [...((await loadMirror(db, SCOPE))?.docs ?? [])].sort(([a], [b]) => (a < b ? -1 : 1));
+    expect(await byPath(device.db)).toEqual(await byPath(full.db));
+    await full.db.close();
+  });
+
+  it('is saved whole when another save came between its reading and its save', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = processOnFile();
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await device.downloader.mirrorSaved();
+    const stale = await loadMirror(device.db, SCOPE);
+    if (stale === undefined) throw new Error('Sin copia');
+    await changeOnePercent(h.cloud.store);
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await device.downloader.mirrorSaved();
+    const newest = await loadMirror(device.db, SCOPE);
+    if (newest === undefined) throw new Error('Sin copia');
+
+    // Written over the tables as first read, the rows would mix two copies: refused, untouched.
+    const over = { contents: stale, stored: stale.stored };
+    await expect(
+      device.db.transaction(mirrorStatements(device.db, SCOPE, over, h.clock.now())),
+    ).rejects.toBeInstanceOf(SqlExpectationError);
+    expect((await loadMirror(device.db, SCOPE))?.docs).toEqual(newest.docs);
+
+    const saving = MirrorSaving.of(device.db, h.clock);
+    saving.later(SCOPE, async () => over);
+    await saving.done();
+    const saved = await loadMirror(device.db, SCOPE);
+    expect(saved?.docs).toEqual(stale.docs);
+    expect(saved?.covered).toEqual(stale.covered);
+    expect(saved?.mark).toBe(stale.mark);
   });
 
   it('is waited for by the next download, whichever downloader of the database makes it', async () => {

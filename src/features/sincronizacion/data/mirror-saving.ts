@@ -1,13 +1,13 @@
 import type { AppDatabase } from '@/core/database/app-database';
+import { SqlExpectationError } from '@/core/database/connection/sql-driver';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import type { MirrorContents } from './download-mirror';
-import { mirrorRow } from './mirror-record';
+import { type MirrorToSave, mirrorStatements } from './mirror-record';
 import type { DownloadScope } from './working-set-download';
 
 /**
  * Saves the download's copy after the download has answered, once the thread is free: turning
- * a hundred thousand documents into one record is no step the collector should wait on. The
+ * a hundred thousand documents into rows is no step the collector should wait on. The
  * download drops the copy it started from before it rewrites the cache, so until this save is
  * done there is no copy at all: a kill in between costs a full download, never an incremental
  * one from a copy that no longer matches.
@@ -36,14 +36,21 @@ export class MirrorSaving {
   }
 
   /** Saves what `contents` answers as soon as the thread is free, or when `done()` asks first. */
-  later(scope: DownloadScope, contents: () => Promise<MirrorContents | undefined>): void {
+  later(scope: DownloadScope, contents: () => Promise<MirrorToSave | undefined>): void {
     const now = this.clock.now();
     this.pending = async () => {
       try {
         const kept = await contents();
         if (kept === undefined) return;
-        const row = mirrorRow(scope, kept, now);
-        await this.db.transaction([this.db.syncMetadata.upsertStatement(row)]);
+        try {
+          await this.db.transaction(mirrorStatements(this.db, scope, kept, now));
+        } catch (error) {
+          if (!(error instanceof SqlExpectationError) || kept.stored === undefined) throw error;
+          // Another save came between: the tables are no longer those read, so all anew.
+          await this.db.transaction(
+            mirrorStatements(this.db, scope, { ...kept, stored: undefined }, now),
+          );
+        }
       } catch (error) {
         // Without the copy the next download reads everything; nothing else is lost.
         debugLog('⚠️ Descarga: la copia no se guardó, la próxima será completa:', error);

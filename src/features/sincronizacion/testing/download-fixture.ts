@@ -239,8 +239,17 @@ export async function heldTables(driver: NodeSqlDriver): Promise<Record<string, 
       .map(({ synced_at: _, ...row }) => row)
       .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
   }
+  // The download's copy by key: a next day's save adds its new rows after those it keeps.
+  for (const [table, key] of COPY_KEYS) {
+    all[table] = (all[table] ?? []).sort((a, b) => (String(a[key]) < String(b[key]) ? -1 : 1));
+  }
   return all;
 }
+
+const COPY_KEYS = [
+  ['descarga_copia_documentos', 'ruta'],
+  ['descarga_copia_lecturas', 'clave'],
+] as const;
 
 /** Rows the device's database has inserted, changed or deleted since it was opened. */
 export async function rowsWritten(driver: NodeSqlDriver): Promise<number> {
