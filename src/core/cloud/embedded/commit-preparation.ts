@@ -15,6 +15,7 @@ import {
   writeStatements,
 } from './document-table';
 import { applyWrite } from './document-writes';
+import { queryRowsOf } from './query-rows';
 import { checkCommitDocuments, type GrowthLimits } from './stored-document-limits';
 import type { UnindexedFields } from './unindexed-fields';
 
@@ -82,11 +83,18 @@ export async function prepareCommit(
     after: state.get(path) ?? null,
   }));
   if (authorize !== undefined) {
-    await authorize(changes, async (path, after) => {
-      if (after && state.has(path)) return state.get(path) ?? undefined;
-      lookedUp.add(path);
-      return base.has(path) ? base.get(path)?.data : lookUp(path);
-    });
+    await authorize(
+      changes,
+      async (path, after) => {
+        if (after && state.has(path)) return state.get(path) ?? undefined;
+        lookedUp.add(path);
+        return base.has(path) ? base.get(path)?.data : lookUp(path);
+      },
+      async (collection) => {
+        lookedUp.add(listedMark(collection));
+        return storedPathsIn(driver, collection);
+      },
+    );
   }
   // After the access check: a refusal for size must not tell a stranger how large a document is.
   const unindexedOf = (path: string) => unindexed.of(collectionIdOf(path));
@@ -107,6 +115,20 @@ export async function prepareCommit(
     );
   }
   return { statements, changes };
+}
+
+/**
+ * What a commit that listed a collection looked at: any document of it. A commit of the same
+ * group that writes one must come first, so the listing sees it.
+ */
+export function listedMark(collection: string): string {
+  return `${collection}/*`;
+}
+
+async function storedPathsIn(driver: SqlDriver, collection: string): Promise<string[]> {
+  const scope = { kind: 'collection', path: splitPath(collection).join('/') } as const;
+  const rows = await queryRowsOf(driver, { scope, filters: [], orders: [] }, 'documents');
+  return rows.map((row) => String(row.path));
 }
 
 /** The collection a document path is in: its second last segment. */

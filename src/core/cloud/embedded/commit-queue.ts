@@ -6,7 +6,12 @@ import {
   type SqlStatement,
 } from '../../database/connection/sql-driver';
 import { CloudError } from '../cloud-error';
-import type { CommitRequest, CommittedChange, PreparedCommit } from './commit-preparation';
+import {
+  type CommitRequest,
+  type CommittedChange,
+  listedMark,
+  type PreparedCommit,
+} from './commit-preparation';
 import { LARGE_COMMIT_WRITES, refreshStatistics } from './document-table';
 
 /** Conflicting blind writes are re-applied on the fresh document this many times. */
@@ -100,7 +105,11 @@ export class CommitQueue {
         const lookedUp = new Set<string>();
         const prepared = await this.options.prepare(commit, lookedUp);
         if (buildsOnWritten(lookedUp)) return { group, later: taken.slice(index) };
-        for (const write of commit.writes) written.add(write.path);
+        for (const write of commit.writes) {
+          written.add(write.path);
+          // A later commit that listed this collection in its access check must see this one.
+          written.add(listedMark(write.path.slice(0, Math.max(0, write.path.lastIndexOf('/')))));
+        }
         group.push({ commit, prepared });
       } catch (error) {
         commit.reject(error);
