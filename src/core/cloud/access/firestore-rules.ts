@@ -32,6 +32,9 @@ const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.t
 //   instalment of the loan is paid);
 // - a loan's count of paid instalments may rise freely: the server lets it rise only by the
 //   instalments the same commit pays;
+// - any member's posting writes a route's receivable (montoPorCobrar): the server sums it itself
+//   from the route's loans after every commit that changes one, and refuses it to all but
+//   managers;
 // - users clear their own forced password change: the server clears it itself once their
 //   password really changed, and refuses it to them.
 rules_version = '2';
