@@ -196,7 +196,7 @@ export async function createFintorraServer(
     shares: new WriterShares(
       clock,
       { ...DEFAULT_WRITER_SHARES, ...options.writerShares },
-      growth.entriesPerCommit,
+      growth.changedEntriesPerCommit,
     ),
     shareOf: (account: RequestAccount, address: string) =>
       writerShareOf(account, address, (path) => cloud.trustedStore.lookedUp(path)),

@@ -12,8 +12,8 @@ export interface WriterShareLimits {
 }
 
 /**
- * A commit at the bounds (20,000 entries) holds the writer 0.15 to 0.3 s on a loaded machine:
- * 10,000 a second keep any one business to an eighth to a sixth of the writer, however it
+ * A commit at the bounds (16,000 entries) holds the writer 0.12 to 0.25 s on a loaded machine:
+ * 10,000 a second keep any one business to a fifth of the writer or less, however it
  * floods, while a collector's day (a few hundred documents, some thousand entries) and a loan's
  * 500 instalments go at once. Two commits at the bounds fit in a burst.
  */

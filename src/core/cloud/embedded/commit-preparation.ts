@@ -36,6 +36,8 @@ export interface CommitRequest {
 export interface PreparedCommit {
   readonly statements: readonly SqlStatement[];
   readonly changes: CommittedChange[];
+  /** The index entries it removes and writes: what it holds the writer for. */
+  readonly changedEntries: number;
 }
 
 /** What preparing a commit reads and checks against. */
@@ -98,7 +100,7 @@ export async function prepareCommit(
   }
   // After the access check: a refusal for size must not tell a stranger how large a document is.
   const unindexedOf = (path: string) => unindexed.of(collectionIdOf(path));
-  checkCommitDocuments(changes, unindexedOf, growthLimits);
+  const changedEntries = checkCommitDocuments(changes, unindexedOf, growthLimits);
   const statements: SqlStatement[] = [BUMP_VERSION];
   for (const [path, read] of reads ?? []) {
     if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
@@ -114,7 +116,7 @@ export async function prepareCommit(
       ),
     );
   }
-  return { statements, changes };
+  return { statements, changes, changedEntries };
 }
 
 /**

@@ -38,6 +38,11 @@ export interface CommitQueueOptions {
   readonly prepare: (commit: CommitRequest, lookedUp: Set<string>) => Promise<PreparedCommit>;
   /** Runs as a group starts to be written: what was read before must not outlive it. */
   readonly onWriteGroup: () => void;
+  /**
+   * Index entries one group may change, but for a group of one commit: a commit that would take
+   * it past waits for the next, so one that came before it is never held by it.
+   */
+  readonly changedEntriesPerGroup: number;
 }
 
 /**
@@ -92,6 +97,7 @@ export class CommitQueue {
    */
   private async prepareGroup(taken: readonly QueuedCommit[]) {
     const group: { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[] = [];
+    let changedEntries = 0;
     const written = new Set<string>();
     const buildsOnWritten = (paths: Iterable<string>) => [...paths].some((p) => written.has(p));
     for (const [index, commit] of taken.entries()) {
@@ -105,6 +111,10 @@ export class CommitQueue {
         const lookedUp = new Set<string>();
         const prepared = await this.options.prepare(commit, lookedUp);
         if (buildsOnWritten(lookedUp)) return { group, later: taken.slice(index) };
+        changedEntries += prepared.changedEntries;
+        if (group.length > 0 && changedEntries > this.options.changedEntriesPerGroup) {
+          return { group, later: taken.slice(index) };
+        }
         for (const write of commit.writes) {
           written.add(write.path);
           // A later commit that listed this collection in its access check must see this one.
