@@ -106,6 +106,13 @@ export class CommitQueue {
         ...(commit.reads?.keys() ?? []),
       ];
       if (buildsOnWritten(touched)) return { group, later: taken.slice(index) };
+      // Known to take the group past its bound before it is prepared: left for the next one.
+      if (
+        group.length > 0 &&
+        changedEntries + writtenValues(commit) > this.options.changedEntriesPerGroup
+      ) {
+        return { group, later: taken.slice(index) };
+      }
       try {
         if (commit.attempt === 1) commit.beforeWrite?.();
         const lookedUp = new Set<string>();
@@ -177,4 +184,22 @@ export class CommitQueue {
     }
     return outcomes;
   }
+}
+
+/**
+ * The values a commit's writes carry, at every depth: entries it changes at the least, unless
+ * some keep the values they hold. Read without preparing the commit.
+ */
+function writtenValues(commit: CommitRequest): number {
+  let count = 0;
+  const countIn = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) return;
+    if (!Array.isArray(value) && Object.getPrototypeOf(value) !== Object.prototype) return;
+    for (const item of Array.isArray(value) ? value : Object.values(value)) {
+      count += 1;
+      countIn(item);
+    }
+  };
+  for (const write of commit.writes) if (write.kind !== 'delete') countIn(write.data);
+  return count;
 }
