@@ -65,8 +65,14 @@ export class RouteReceivables {
     const { clientes, rutas } = chain.pending;
     chain.pending = emptyPending();
     chain.next = undefined;
-    // The service logs a route it could not sum and goes on: the next commit sums it again.
-    await this.routes.actualizarRutasDeClientes(businessId, clientes);
+    // The service logs a route it could not sum and goes on: the next commit sums it again. One
+    // client (a payment) is looked up on each route; more (an upload) read each route's clients.
+    const [only, ...others] = clientes;
+    if (only !== undefined && others.length === 0) {
+      await this.routes.actualizarRutasDelCliente(businessId, only);
+    } else {
+      await this.routes.actualizarRutasDeClientes(businessId, clientes);
+    }
     for (const rutaId of rutas) await this.routes.recalcularRuta(businessId, rutaId);
     if (chain.next === undefined) this.chains.delete(businessId);
   }
