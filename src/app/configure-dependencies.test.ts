@@ -162,6 +162,7 @@ const EXTRA_ROWS = [
   'CloudFileStorage lazySingleton',
   'CloudMessaging lazySingleton',
   'CloudChangeFeed lazySingleton',
+  'CloudSumsRouteReceivables lazySingleton',
   'ShareSheet lazySingleton',
   'Sesion singleton',
   'UserNameRegistry lazySingleton',

@@ -30,6 +30,7 @@ import { MessagingHub } from './messaging-hub';
 import type { PasswordHashing } from './password-hashing';
 import { ReadWorkers, type ReadWorkersSetup } from './read-workers';
 import { checkTokensOnEveryCall } from './request-account';
+import { RouteReceivables } from './route-receivables';
 import { ServerAccounts } from './server-accounts';
 import { DEFAULT_SIGN_UPS_PER_HOUR } from './server-settings';
 import { SessionEnds } from './session-ends';
@@ -159,6 +160,8 @@ export async function createFintorraServer(
       writerShareOf({ uid, email: null }, '', (path) => cloud.trustedStore.lookedUp(path)),
   );
   tokens.sessions.onEnded((uid) => hub.endSessionsOf(uid));
+  const receivables = new RouteReceivables(cloud.trustedStore, (paths) => hub.notifyWrites(paths));
+  cloud.trustedStore.onCommitted((changes) => receivables.afterCommit(changes));
 
   const app = await createHttpApp({
     limits,
@@ -193,7 +196,7 @@ export async function createFintorraServer(
     shares: new WriterShares(
       clock,
       { ...DEFAULT_WRITER_SHARES, ...options.writerShares },
-      growth.entriesPerCommit,
+      growth.changedEntriesPerCommit,
     ),
     shareOf: (account: RequestAccount, address: string) =>
       writerShareOf(account, address, (path) => cloud.trustedStore.lookedUp(path)),

@@ -21,9 +21,16 @@ function sharesScene() {
     const end = finishers.get(name);
     if (end === undefined) throw new Error(`${name} no ha empezado`);
     end();
+    // After a large commit the writer goes on a turn later, once waiting requests were read.
+    await flush();
     await flush();
   };
-  return { clock, started, commit, finish };
+  const end = (name: string) => {
+    const done = finishers.get(name);
+    if (done === undefined) throw new Error(`${name} no ha empezado`);
+    done();
+  };
+  return { clock, started, commit, finish, end };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -44,6 +51,35 @@ describe('the shares of the writer', () => {
     await Promise.all(flood);
   });
 
+  it("lets another business's commit that came while a large one held the thread go before the next large one", async () => {
+    const { started, commit, finish, end } = sharesScene();
+    void commit('b2', 'a1', AT_BOUND);
+    void commit('b2', 'a2', AT_BOUND);
+    await flush();
+    end('a1');
+    // The payment is read in the same turn the thread is free again, before a2 could go in.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    void commit('b1', 'pago', 12);
+    await flush();
+    await flush();
+    expect(started).toEqual(['a1', 'pago']);
+    await finish('pago');
+    expect(started).toEqual(['a1', 'pago', 'a2']);
+  });
+
+  it('lets a large commit stand aside once only, however many commits the others send', async () => {
+    const { started, commit, finish } = sharesScene();
+    void commit('b1', 'p0', 12);
+    await flush();
+    void commit('b2', 'a1', AT_BOUND);
+    await flush();
+    expect(started).toEqual(['p0']);
+    void commit('b1', 'p1', 12);
+    await flush();
+    await finish('p0');
+    expect(started).toEqual(['p0', 'p1', 'a1']);
+  });
+
   it('lets one business run small commits side by side', async () => {
     const { started, commit } = sharesScene();
     for (let i = 0; i < 5; i++) void commit('b1', `p${i}`, 30);
@@ -61,6 +97,7 @@ describe('the shares of the writer', () => {
     void commit('b1', 'pago', 12);
     await flush();
     expect(started).toEqual(['a1', 'a2', 'pago']);
+    await finish('pago');
     // 60,000 spent against a burst of 40,000: two seconds at 10,000 a second.
     await clock.advance(1_999);
     await flush();

@@ -12,8 +12,8 @@ export interface WriterShareLimits {
 }
 
 /**
- * A commit at the bounds (20,000 entries) holds the writer 0.15 to 0.3 s on a loaded machine:
- * 10,000 a second keep any one business to an eighth to a sixth of the writer, however it
+ * A commit at the bounds (16,000 entries) holds the writer 0.12 to 0.25 s on a loaded machine:
+ * 10,000 a second keep any one business to a fifth of the writer or less, however it
  * floods, while a collector's day (a few hundred documents, some thousand entries) and a loan's
  * 500 instalments go at once. Two commits at the bounds fit in a burst.
  */
@@ -30,9 +30,14 @@ export const UNSHARED_WRITER: WriterShareLimits = {
   maxWaitMs: Number.POSITIVE_INFINITY,
 };
 
+/** A commit of more than this part of one at the bounds counts as large. */
+const LARGE_SHARE = 8;
+
 interface Waiter {
   readonly cost: number;
   readonly start: () => void;
+  /** A large commit stood aside once for another business's commit: it goes next. */
+  stoodAside: boolean;
 }
 
 /** One business's account of the writer: what it spent, and the commits waiting for its turn. */
@@ -49,9 +54,11 @@ interface Lane {
 /**
  * A queue per business in front of the one writer. A business's commits go in the order they
  * came, each once its share allows: what it spent wears off at `entriesPerSecond`, up to a burst,
- * and its commits are in the writer one at a time once they add up to a commit at the bounds, so
- * another business's commit never waits behind more than one of its commits. A commit that
- * would wait longer than `maxWaitMs` is refused at once. Only the business over its share waits.
+ * and its commits are in the writer one at a time once they add up to a commit at the bounds. A
+ * large commit goes in only while no other business's commit is in, and the next one only after
+ * the requests that came while the last one held the thread were read, so another business's
+ * commit waits behind one large commit at most. A commit that would wait longer than `maxWaitMs`
+ * is refused at once. Only the business over its share waits.
  */
 export class WriterShares {
   private readonly lanes = new Map<string, Lane>();
@@ -61,7 +68,12 @@ export class WriterShares {
     private readonly limits: WriterShareLimits,
     /** The cost past which a business's commits go into the writer one at a time. */
     private readonly oneAtATimeAbove: number,
-  ) {}
+  ) {
+    this.largeAbove = oneAtATimeAbove / LARGE_SHARE;
+  }
+
+  /** A commit that holds the thread long enough to make another business's payment wait. */
+  private readonly largeAbove: number;
 
   /** Runs `work` (a commit costing `cost` entries) in its business's turn. */
   async run<T>(business: string, cost: number, work: () => Promise<T>): Promise<T> {
@@ -75,15 +87,32 @@ export class WriterShares {
       throw busyError();
     }
     await new Promise<void>((start) => {
-      lane.waiting.push({ cost, start });
+      lane.waiting.push({ cost, start, stoodAside: false });
       this.serve(business, lane);
     });
     try {
       return await work();
     } finally {
       lane.inWriter -= cost;
-      this.serve(business, lane);
+      if (cost > this.largeAbove) {
+        // The thread was held: the requests that came meanwhile are read before another goes in.
+        setImmediate(() => this.serveAll());
+      } else {
+        this.serveAll();
+      }
     }
+  }
+
+  private serveAll(): void {
+    for (const [business, lane] of [...this.lanes]) {
+      if (lane.waiting.length > 0 || lane.inWriter === 0) this.serve(business, lane);
+    }
+  }
+
+  private othersInWriter(business: string): boolean {
+    for (const [other, lane] of this.lanes)
+      if (other !== business && lane.inWriter > 0) return true;
+    return false;
   }
 
   /** Starts the lane's first waiting commits while its share lets them go. */
@@ -96,6 +125,12 @@ export class WriterShares {
       const next = lane.waiting[0];
       if (next === undefined) break;
       if (lane.inWriter > 0 && lane.inWriter + next.cost > this.oneAtATimeAbove) return;
+      // A large commit lets the other businesses' commits in the writer go first, once: none
+      // waits behind it, and it waits for no more than they are now.
+      if (next.cost > this.largeAbove && !next.stoodAside && this.othersInWriter(business)) {
+        next.stoodAside = true;
+        return;
+      }
       const now = this.clock.now().getTime();
       this.wearOff(lane, now);
       const over = lane.level + next.cost - Math.max(this.limits.burstEntries, next.cost);

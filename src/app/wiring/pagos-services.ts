@@ -1,6 +1,6 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { ScoreService } from '@/features/clientes/data/services/score-service';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { rutaMontoPorCobrarStoreDe } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import {
   type PagoRemoteDataSource,
   PagoRemoteDataSourceImpl,
@@ -21,6 +21,7 @@ import {
   appDatabaseToken,
   clockToken,
   cloudStoreToken,
+  cloudSumsRouteReceivablesToken,
   connectivityServiceToken,
   httpClientToken,
 } from './platform';
@@ -65,7 +66,7 @@ export function registerPagos(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(firebasePagoAdapterToken, (r) => {
     const store = r.get(cloudStoreToken);
-    const rutas = new FirebaseRutaMontoPorCobrarStore(store);
+    const rutas = rutaMontoPorCobrarStoreDe(store, r.get(cloudSumsRouteReceivablesToken));
     return new FirebasePagoAdapter({
       store,
       clock: r.get(clockToken),

@@ -40,6 +40,8 @@ export const cloudFileStorageToken = serviceToken<CloudFileStorage>('CloudFileSt
 export const cloudMessagingToken = serviceToken<CloudMessaging>('CloudMessaging');
 /** The cloud's change feed; null where the backend has none. */
 export const cloudChangeFeedToken = serviceToken<CloudChangeFeed | null>('CloudChangeFeed');
+/** Whether the cloud sums each route's receivable itself, so the devices leave it alone. */
+export const cloudSumsRouteReceivablesToken = serviceToken<boolean>('CloudSumsRouteReceivables');
 export const networkStatusToken = serviceToken<NetworkStatus>('NetworkStatus');
 export const shareSheetToken = serviceToken<ShareSheet>('ShareSheet');
 export const cloudAuthToken = serviceToken<CloudAuth>('CloudAuth');
@@ -85,6 +87,10 @@ export async function registerPlatformServices(
   registry.registerLazySingleton(cloudFileStorageToken, () => requireCloud(cloud).files);
   registry.registerLazySingleton(cloudMessagingToken, () => requireCloud(cloud).messaging);
   registry.registerLazySingleton(cloudChangeFeedToken, () => cloud?.changes ?? null);
+  registry.registerLazySingleton(
+    cloudSumsRouteReceivablesToken,
+    () => cloud?.sumsRouteReceivables === true,
+  );
   registry.registerLazySingleton(networkStatusToken, () => platform.createNetworkStatus());
   registry.registerLazySingleton(shareSheetToken, () => platform.createShareSheet());
   if (cloud === undefined) {

@@ -1,6 +1,6 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { DocumentoFirmadoService } from '@/core/services/documento-firmado-service';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { rutaMontoPorCobrarStoreDe } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { morasGuardadasEn } from '@/features/pagos/data/repositories/moras-guardadas';
 import { FirebasePrestamoAdapter } from '@/features/prestamos/data/repositories/firebase-prestamo-adapter';
 import { HybridPrestamoRepositoryImpl } from '@/features/prestamos/data/repositories/hybrid-prestamo-repository';
@@ -16,6 +16,7 @@ import {
   clockToken,
   cloudFileStorageToken,
   cloudStoreToken,
+  cloudSumsRouteReceivablesToken,
   connectivityServiceToken,
 } from './platform';
 import { businessContextServiceToken, deviceWritesToken } from './shared-services';
@@ -53,7 +54,10 @@ export function registerPrestamos(registry: ServiceRegistry): void {
         clock: r.get(clockToken),
         business: r.get(businessContextServiceToken),
         sesion: sesionOf(r),
-        rutas: new FirebaseRutaMontoPorCobrarStore(r.get(cloudStoreToken)),
+        rutas: rutaMontoPorCobrarStoreDe(
+          r.get(cloudStoreToken),
+          r.get(cloudSumsRouteReceivablesToken),
+        ),
         writes: r.get(deviceWritesToken),
       }),
   );

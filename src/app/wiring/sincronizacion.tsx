@@ -2,7 +2,7 @@ import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import type { RouteSettings } from '@/core/routes/app-navigator';
 import { routeTableOf } from '@/core/routes/navigator-view';
 import { decodedRoute } from '@/core/routes/route-decoders';
-import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { rutaMontoPorCobrarStoreDe } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { OfflineDataDownloader } from '@/features/sincronizacion/data/offline-data-downloader';
@@ -23,6 +23,7 @@ import {
   appModeServiceToken,
   clockToken,
   cloudStoreToken,
+  cloudSumsRouteReceivablesToken,
   connectivityServiceToken,
   networkStatusToken,
   preferencesToken,
@@ -70,7 +71,7 @@ function registerSincronizacion(registry: ServiceRegistry): void {
         recovery: new OpenLoanInterestService(r.get(cloudStoreToken)),
         rutas: new MontoPorCobrarRutasService(
           r.get(cloudStoreToken),
-          new FirebaseRutaMontoPorCobrarStore(r.get(cloudStoreToken)),
+          rutaMontoPorCobrarStoreDe(r.get(cloudStoreToken), r.get(cloudSumsRouteReceivablesToken)),
         ),
       }),
   );

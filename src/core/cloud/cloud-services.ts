@@ -15,4 +15,6 @@ export interface CloudServices {
   readonly changes?: CloudChangeFeed;
   /** Present where the backend's transport tells whether its calls got an answer. */
   readonly answers?: ServerAnswers;
+  /** True where the backend sums each route's receivable from its loans itself. */
+  readonly sumsRouteReceivables?: boolean;
 }

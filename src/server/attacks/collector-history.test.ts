@@ -167,6 +167,12 @@ const nextInstalment = (numeroCuota: number, interest: number): WireWrite => {
   });
 };
 
+/** A payment of the open loan's one unpaid instalment, in full. */
+const payingTheOpenInstalment = (): WireWrite[] => [
+  ...paymentOn(OPEN, { prestamoId: 'p3', monto: 500 }, { cuotasPagadas: 2 }),
+  update(OPEN_DUE, { estado: 'Pagada', montoPagado: 500, montoPendiente: 0 }),
+];
+
 type Send = (writes: readonly WireWrite[]) => Promise<number>;
 
 async function asBatch(writes: readonly WireWrite[]): Promise<number> {
@@ -370,8 +376,9 @@ const POSTINGS: readonly { name: string; writes: () => WireWrite[] }[] = [
     writes: () => interestPayment('2026-03-07T09:00:00.000', 30, Q2),
   },
   {
-    name: "an open loan's next instalment at its interest",
+    name: "an open loan's next instalment at its interest, with the payment of the last one",
     writes: () => [
+      ...payingTheOpenInstalment(),
       nextInstalment(3, 500),
       update(OPEN, { numeroCuotas: 3, totalCuotas: 3, montoCuota: 500, cuotasPagadas: 2 }),
     ],
@@ -388,4 +395,46 @@ describe("the collector's own postings", () => {
       expect(await send(writes())).toBe(200);
     });
   }
+});
+
+describe("an open loan's next instalments drawn one a commit", () => {
+  for (const [form, send] of SENDS) {
+    it(`are refused as ${form} from the one after the last paid`, async () => {
+      // The app's flow: the payment completes the last instalment, then the next one is drawn.
+      expect(await send(payingTheOpenInstalment())).toBe(200);
+      const drawn = (numeroCuota: number) => [
+        nextInstalment(numeroCuota, 500),
+        update(OPEN, {
+          numeroCuotas: numeroCuota,
+          totalCuotas: numeroCuota,
+          montoCuota: 500,
+          cuotasPagadas: numeroCuota - 1,
+        }),
+      ];
+      expect(await send(drawn(3))).toBe(200);
+      for (let numeroCuota = 4; numeroCuota <= 12; numeroCuota++) {
+        expect(await send(drawn(numeroCuota))).toBe(403);
+      }
+      const cuotas = await trusted().collection(`${OPEN}/cuotas`).get();
+      expect(cuotas.docs.map((doc) => doc.id)).toEqual(['cuota_0001', 'cuota_0002', 'cuota_0003']);
+      expect((await trusted().doc(OPEN).get()).data()).toMatchObject({ numeroCuotas: 3 });
+    });
+  }
+
+  it('are one at most when sent at once', async () => {
+    await trusted().doc(OPEN_DUE).set(interestInstalment(2, true));
+    const draws = Array.from({ length: 6 }, (_, n) => [nextInstalment(3 + n, 500)]);
+    const answers = await Promise.all(draws.map((writes) => asBatch(writes)));
+    expect(answers.filter((status) => status === 200)).toHaveLength(1);
+    expect((await trusted().collection(`${OPEN}/cuotas`).get()).size).toBe(3);
+  });
+
+  it('is refused beside an instalment of the loan that is still owed', async () => {
+    // Drawn with a random id, as a loan's first instalments are: still found.
+    await trusted().doc(`${OPEN}/cuotas/x7Gq2`).set(interestInstalment(3, false));
+    await trusted().doc(OPEN_DUE).set(interestInstalment(2, true));
+    expect(await asBatch([nextInstalment(4, 500)])).toBe(403);
+    await trusted().doc(`${OPEN}/cuotas/x7Gq2`).delete();
+    expect(await asBatch([nextInstalment(4, 500)])).toBe(200);
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_COMMIT_CHANGED_ENTRIES } from '@/core/cloud/embedded/stored-document-limits';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { Json } from '@/core/cloud/network/wire-values';
 import { openRawSocket } from '../testing/raw-connections';
@@ -100,7 +101,9 @@ describe('a commit that rewrites without growing', () => {
       body: {
         error: {
           code: 'invalid-argument',
-          message: expect.stringContaining('Una operación no puede cambiar más de 20000 campos'),
+          message: expect.stringContaining(
+            `Una operación no puede cambiar más de ${MAX_COMMIT_CHANGED_ENTRIES} campos`,
+          ),
         },
       },
     });

@@ -2,6 +2,7 @@ import type { CloudMap } from '../cloud-store';
 import type { AccessOperation, AccessPolicy, AccessRule, FieldRule } from './access-policy-types';
 import { conditionHolds } from './condition-holds';
 import {
+  type CollectionListing,
   type CommitChange,
   type EvaluationScope,
   fieldOr,
@@ -29,6 +30,8 @@ export interface AccessRequest {
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
   /** Every document of the commit a write belongs to. */
   readonly commit?: readonly CommitChange[];
+  /** The documents a collection held before the commit, where the store can tell. */
+  readonly list?: CollectionListing;
   /** The server's time of the request; a condition on it is unknown without one. */
   readonly now?: Date;
 }
@@ -64,6 +67,7 @@ async function ruleAllows(
     incoming: (field) => request.incoming?.[field],
     write,
     lookup: request.lookup,
+    ...(request.list === undefined ? {} : { list: request.list }),
     now: request.now,
   };
   if ((await conditionHolds(condition, scope)) !== true) return false;

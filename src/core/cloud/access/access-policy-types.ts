@@ -140,6 +140,16 @@ export type HistoryCondition =
       readonly collection: readonly PathPart[];
       readonly counted: { readonly state: string; readonly value: string } | 'created';
     }
+  /**
+   * Every other document of the collection, as the commit leaves it, has `field` among `values`:
+   * read from the stored collection, so only the server can tell.
+   */
+  | {
+      readonly kind: 'othersAmong';
+      readonly collection: readonly PathPart[];
+      readonly field: string;
+      readonly values: readonly string[];
+    }
   /** The incoming field is a number no greater than the operand's. */
   | { readonly kind: 'noMoreThan'; readonly field: string; readonly than: Operand }
   /**

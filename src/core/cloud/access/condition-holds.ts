@@ -106,6 +106,7 @@ export async function conditionHolds(condition: Condition, scope: EvaluationScop
     case 'periodInterest':
     case 'risesWithMoves':
     case 'noMoreThan':
+    case 'othersAmong':
     case 'absent':
     case 'rulesOnly':
       return historyHolds(condition, scope);

@@ -36,9 +36,13 @@ export interface EvaluationScope {
   /** The document before and as the write leaves it, with its commit; unknown outside a write. */
   readonly write: WriteScope | Unknown;
   readonly lookup: (path: string, after: boolean) => Promise<CloudMap | undefined>;
+  /** The paths of the documents stored in a collection before the commit; absent on reads. */
+  readonly list?: CollectionListing;
   /** The server's time of the request, where one is known. */
   readonly now?: Date;
 }
+
+export type CollectionListing = (collection: string) => Promise<readonly string[]>;
 
 /** A money field as a number: 0 when absent, NaN when it holds anything but a number. */
 export function amountOf(data: CloudMap | undefined, field: string): number {

@@ -352,7 +352,7 @@ const CASES: readonly Case[] = [
   [
     'updates a route receivable',
     (s) => s.doc(`${B}/rutas/r1`).update({ montoPorCobrar: 100 }),
-    members,
+    managers,
   ],
   [
     'gives a route to another collector',
@@ -366,8 +366,13 @@ const CASES: readonly Case[] = [
   ],
   [
     'counts a new client on a route',
-    (s) => s.doc(`${B}/rutas/r1`).update({ cantidadClientes: 1, montoPorCobrar: 50 }),
+    (s) => s.doc(`${B}/rutas/r1`).update({ cantidadClientes: 1 }),
     members,
+  ],
+  [
+    'counts a new client on a route with its receivable',
+    (s) => s.doc(`${B}/rutas/r1`).update({ cantidadClientes: 1, montoPorCobrar: 50 }),
+    managers,
   ],
   ['renames a route', (s) => s.doc(`${B}/rutas/r1`).update({ nombre: 'Sur' }), managers],
   ['deletes a route', (s) => s.doc(`${B}/rutas/r1`).delete(), managers],

@@ -28,9 +28,13 @@ const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.t
 // - a collector's payment may carry any date: the server keeps it within days of its own time;
 // - an open loan's due dates move by any number of days with its interest, and its schedule
 //   grows by any number of instalments drawn at its interest: the server moves a date one period
-//   on and counts the instalments a commit draws (one at most);
+//   on and counts the instalments a commit draws (one at most, and only once every other
+//   instalment of the loan is paid);
 // - a loan's count of paid instalments may rise freely: the server lets it rise only by the
 //   instalments the same commit pays;
+// - any member's posting writes a route's receivable (montoPorCobrar): the server sums it itself
+//   from the route's loans after every commit that changes one, and refuses it to all but
+//   managers;
 // - users clear their own forced password change: the server clears it itself once their
 //   password really changed, and refuses it to them.
 rules_version = '2';
@@ -153,6 +157,7 @@ function renderCondition(condition: Condition, operation: AccessOperation): stri
     case 'createdInCommit':
     case 'nearNow':
     case 'risesWithMoves':
+    case 'othersAmong':
       return 'true';
     case 'not':
       return `!(${render(condition.of)})`;

@@ -105,6 +105,23 @@ export async function historyHolds(
       const value = write.incoming?.[condition.field];
       return typeof value === 'number' && typeof than === 'number' && value <= than;
     }
+    case 'othersAmong': {
+      const collection = await pathOf(condition.collection, scope);
+      if (collection === UNKNOWN || scope.list === undefined) return UNKNOWN;
+      if (collection === undefined) return false;
+      const created = write.commit
+        .filter((change) => change.before === undefined && parentOf(change.path) === collection)
+        .map((change) => change.path);
+      const others = new Set([...(await scope.list(collection)), ...created]);
+      others.delete(write.path);
+      for (const path of others) {
+        const other = await scope.lookup(path, true);
+        if (other === undefined) continue;
+        const value = other[condition.field];
+        if (typeof value !== 'string' || !condition.values.includes(value)) return false;
+      }
+      return true;
+    }
     case 'rulesOnly':
       return false;
     case 'absent':

@@ -62,11 +62,18 @@ const LOAN_OF_INSTALMENT = {
 };
 const PAGADA = ESTADOS_CUOTA.pagada;
 
-// An open loan's next instalment, one a commit, charges one period's interest on the capital the
-// commit leaves, and no capital.
+// An open loan's next instalment, one a commit, is drawn once every other instalment is paid (by
+// this commit or before), and charges one period's interest on the capital the commit leaves, and
+// no capital.
 const isTheNextInstalment = all(
   isOpenLoan(LOAN_OF_INSTALMENT.tipoAmortizacion),
   { kind: 'createdInCommit', collection: [...PRESTAMO, 'cuotas'], max: 1 },
+  {
+    kind: 'othersAmong',
+    collection: [...PRESTAMO, 'cuotas'],
+    field: 'estado',
+    values: [PAGADA, ESTADOS_CUOTA.cancelada],
+  },
   ...['montoTotal', 'montoCuota', 'montoInteres', 'montoPendiente'].map((field) =>
     periodInterestOf(field, {
       saldoPendiente: docField(PRESTAMO, 'saldoPendiente', true),

@@ -3,6 +3,7 @@ import {
   admins,
   all,
   any,
+  anyone,
   business,
   businessData,
   COBRADOR,
@@ -17,6 +18,9 @@ import {
   uid,
   unchanged,
 } from './policy-vocabulary';
+
+/** What is still to collect on a route's loans. */
+const RECEIVABLE = 'montoPorCobrar';
 
 /** What defines a route: who visits it, where, when, and its state. */
 const CAMPOS_DE_GESTION_DE_RUTA = [
@@ -100,9 +104,17 @@ export const STAFF_AND_ROUTE_RULES: readonly AccessRule[] = [
       get: member,
       list: member,
       create: managers,
-      // Payments keep a route's receivable up to date and a collector's new client is counted on
-      // its route, so every member updates those; the route itself is the managers'.
-      update: any(managers, all(member, unchanged(...CAMPOS_DE_GESTION_DE_RUTA))),
+      // A collector's new client is counted on its route, so every member updates that; the route
+      // itself is the managers'. Its receivable is the server's to sum from the route's loans
+      // (only a rules file, with no server behind it, leaves it to the devices' postings).
+      update: any(
+        managers,
+        all(
+          member,
+          unchanged(...CAMPOS_DE_GESTION_DE_RUTA),
+          any(unchanged(RECEIVABLE), { kind: 'rulesOnly', of: anyone }),
+        ),
+      ),
       delete: managers,
     },
     fields: [namesItsBusiness],

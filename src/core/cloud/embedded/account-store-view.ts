@@ -2,6 +2,7 @@ import type { Clock } from '../../utils/clock';
 import type { AccessAccount } from '../access/access-account';
 import { type AccessRequest, type CommitChange, isAllowed } from '../access/access-evaluator';
 import type { AccessOperation, AccessPolicy } from '../access/access-policy-types';
+import type { CollectionListing } from '../access/condition-operands';
 import { FINTORRA_ACCESS_POLICY } from '../access/fintorra-access-policy';
 import { ANY_SEGMENT, mayList } from '../access/query-access';
 import {
@@ -28,6 +29,7 @@ export type DocumentLookup = (path: string, after: boolean) => Promise<CloudMap 
 export type CommitAuthorizer = (
   changes: readonly CommitChange[],
   lookup: DocumentLookup,
+  list: CollectionListing,
 ) => Promise<void>;
 
 /** What the view asks of the store it guards: the embedded store's own, unchecked reads and commit. */
@@ -107,8 +109,8 @@ export class AccountStoreView extends EngineCloudStore<number> {
   }
 
   commit(writes: readonly DocumentWrite[]): Promise<void> {
-    return this.store.commitWrites(writes, undefined, undefined, (changes, lookup) =>
-      this.authorize(changes, lookup),
+    return this.store.commitWrites(writes, undefined, undefined, (changes, lookup, list) =>
+      this.authorize(changes, lookup, list),
     );
   }
 
@@ -120,7 +122,7 @@ export class AccountStoreView extends EngineCloudStore<number> {
       transaction.writes,
       transaction.reads,
       beforeWrite,
-      (changes, lookup) => this.authorize(changes, lookup),
+      (changes, lookup, list) => this.authorize(changes, lookup, list),
     );
   }
 
@@ -142,18 +144,18 @@ export class AccountStoreView extends EngineCloudStore<number> {
     if (!allowed) throw refusal();
   }
 
-  private async authorize(changes: readonly CommitChange[], lookup: DocumentLookup): Promise<void> {
+  private async authorize(
+    changes: readonly CommitChange[],
+    lookup: DocumentLookup,
+    list: CollectionListing,
+  ): Promise<void> {
     for (const change of changes) {
       const operation: AccessOperation =
         change.after === null ? 'delete' : change.before === undefined ? 'create' : 'update';
-      await this.check(
-        operation,
-        change.path,
-        change.before,
-        change.after ?? undefined,
-        lookup,
+      await this.check(operation, change.path, change.before, change.after ?? undefined, lookup, {
         changes,
-      );
+        list,
+      });
     }
   }
 
@@ -163,7 +165,7 @@ export class AccountStoreView extends EngineCloudStore<number> {
     stored: CloudMap | undefined,
     incoming: CloudMap | undefined,
     lookup: DocumentLookup,
-    commit: readonly CommitChange[] = [],
+    commit?: { readonly changes: readonly CommitChange[]; readonly list: CollectionListing },
   ): Promise<void> {
     const account = this.account();
     const request: AccessRequest = {
@@ -174,7 +176,8 @@ export class AccountStoreView extends EngineCloudStore<number> {
       stored,
       incoming,
       lookup,
-      commit,
+      commit: commit?.changes ?? [],
+      ...(commit === undefined ? {} : { list: commit.list }),
       now: this.clock.now(),
     };
     if (!(await isAllowed(this.policy, request))) throw refusal();

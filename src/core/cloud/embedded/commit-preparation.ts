@@ -15,6 +15,7 @@ import {
   writeStatements,
 } from './document-table';
 import { applyWrite } from './document-writes';
+import { queryRowsOf } from './query-rows';
 import { checkCommitDocuments, type GrowthLimits } from './stored-document-limits';
 import type { UnindexedFields } from './unindexed-fields';
 
@@ -35,6 +36,8 @@ export interface CommitRequest {
 export interface PreparedCommit {
   readonly statements: readonly SqlStatement[];
   readonly changes: CommittedChange[];
+  /** The index entries it removes and writes: what it holds the writer for. */
+  readonly changedEntries: number;
 }
 
 /** What preparing a commit reads and checks against. */
@@ -82,15 +85,22 @@ export async function prepareCommit(
     after: state.get(path) ?? null,
   }));
   if (authorize !== undefined) {
-    await authorize(changes, async (path, after) => {
-      if (after && state.has(path)) return state.get(path) ?? undefined;
-      lookedUp.add(path);
-      return base.has(path) ? base.get(path)?.data : lookUp(path);
-    });
+    await authorize(
+      changes,
+      async (path, after) => {
+        if (after && state.has(path)) return state.get(path) ?? undefined;
+        lookedUp.add(path);
+        return base.has(path) ? base.get(path)?.data : lookUp(path);
+      },
+      async (collection) => {
+        lookedUp.add(listedMark(collection));
+        return storedPathsIn(driver, collection);
+      },
+    );
   }
   // After the access check: a refusal for size must not tell a stranger how large a document is.
   const unindexedOf = (path: string) => unindexed.of(collectionIdOf(path));
-  checkCommitDocuments(changes, unindexedOf, growthLimits);
+  const changedEntries = checkCommitDocuments(changes, unindexedOf, growthLimits);
   const statements: SqlStatement[] = [BUMP_VERSION];
   for (const [path, read] of reads ?? []) {
     if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
@@ -106,7 +116,21 @@ export async function prepareCommit(
       ),
     );
   }
-  return { statements, changes };
+  return { statements, changes, changedEntries };
+}
+
+/**
+ * What a commit that listed a collection looked at: any document of it. A commit of the same
+ * group that writes one must come first, so the listing sees it.
+ */
+export function listedMark(collection: string): string {
+  return `${collection}/*`;
+}
+
+async function storedPathsIn(driver: SqlDriver, collection: string): Promise<string[]> {
+  const scope = { kind: 'collection', path: splitPath(collection).join('/') } as const;
+  const rows = await queryRowsOf(driver, { scope, filters: [], orders: [] }, 'documents');
+  return rows.map((row) => String(row.path));
 }
 
 /** The collection a document path is in: its second last segment. */

@@ -6,7 +6,12 @@ import {
   type SqlStatement,
 } from '../../database/connection/sql-driver';
 import { CloudError } from '../cloud-error';
-import type { CommitRequest, CommittedChange, PreparedCommit } from './commit-preparation';
+import {
+  type CommitRequest,
+  type CommittedChange,
+  listedMark,
+  type PreparedCommit,
+} from './commit-preparation';
 import { LARGE_COMMIT_WRITES, refreshStatistics } from './document-table';
 
 /** Conflicting blind writes are re-applied on the fresh document this many times. */
@@ -33,6 +38,11 @@ export interface CommitQueueOptions {
   readonly prepare: (commit: CommitRequest, lookedUp: Set<string>) => Promise<PreparedCommit>;
   /** Runs as a group starts to be written: what was read before must not outlive it. */
   readonly onWriteGroup: () => void;
+  /**
+   * Index entries one group may change, but for a group of one commit: a commit that would take
+   * it past waits for the next, so one that came before it is never held by it.
+   */
+  readonly changedEntriesPerGroup: number;
 }
 
 /**
@@ -87,6 +97,7 @@ export class CommitQueue {
    */
   private async prepareGroup(taken: readonly QueuedCommit[]) {
     const group: { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[] = [];
+    let changedEntries = 0;
     const written = new Set<string>();
     const buildsOnWritten = (paths: Iterable<string>) => [...paths].some((p) => written.has(p));
     for (const [index, commit] of taken.entries()) {
@@ -95,12 +106,27 @@ export class CommitQueue {
         ...(commit.reads?.keys() ?? []),
       ];
       if (buildsOnWritten(touched)) return { group, later: taken.slice(index) };
+      // Known to take the group past its bound before it is prepared: left for the next one.
+      if (
+        group.length > 0 &&
+        changedEntries + writtenValues(commit) > this.options.changedEntriesPerGroup
+      ) {
+        return { group, later: taken.slice(index) };
+      }
       try {
         if (commit.attempt === 1) commit.beforeWrite?.();
         const lookedUp = new Set<string>();
         const prepared = await this.options.prepare(commit, lookedUp);
         if (buildsOnWritten(lookedUp)) return { group, later: taken.slice(index) };
-        for (const write of commit.writes) written.add(write.path);
+        changedEntries += prepared.changedEntries;
+        if (group.length > 0 && changedEntries > this.options.changedEntriesPerGroup) {
+          return { group, later: taken.slice(index) };
+        }
+        for (const write of commit.writes) {
+          written.add(write.path);
+          // A later commit that listed this collection in its access check must see this one.
+          written.add(listedMark(write.path.slice(0, Math.max(0, write.path.lastIndexOf('/')))));
+        }
         group.push({ commit, prepared });
       } catch (error) {
         commit.reject(error);
@@ -158,4 +184,22 @@ export class CommitQueue {
     }
     return outcomes;
   }
+}
+
+/**
+ * The values a commit's writes carry, at every depth: entries it changes at the least, unless
+ * some keep the values they hold. Read without preparing the commit.
+ */
+function writtenValues(commit: CommitRequest): number {
+  let count = 0;
+  const countIn = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) return;
+    if (!Array.isArray(value) && Object.getPrototypeOf(value) !== Object.prototype) return;
+    for (const item of Array.isArray(value) ? value : Object.values(value)) {
+      count += 1;
+      countIn(item);
+    }
+  };
+  for (const write of commit.writes) if (write.kind !== 'delete') countIn(write.data);
+  return count;
 }

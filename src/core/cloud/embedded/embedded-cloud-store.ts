@@ -83,6 +83,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       prepare: (commit, lookedUp) => prepareCommit(preparation, commit, lookedUp),
       // Look-ups made from here on must see these commits; those made before go with them.
       onWriteGroup: () => this.lookups.clear(),
+      changedEntriesPerGroup: growthLimits.changedEntriesPerCommit,
     });
   }
 

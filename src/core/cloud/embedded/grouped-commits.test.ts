@@ -4,6 +4,7 @@ import type { SqlStatement } from '../../database/connection/sql-driver';
 import { ManualClock } from '../../utils/manual-clock';
 import { increment } from '../field-value';
 import { EmbeddedCloudStore } from './embedded-cloud-store';
+import { GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
 
 /** The file's driver, counting the commits of the file it is asked for. */
 class CountedCommits extends NodeSqlDriver {
@@ -15,12 +16,13 @@ class CountedCommits extends NodeSqlDriver {
   }
 }
 
-async function openStore(gatherCommits?: () => Promise<void>) {
+async function openStore(gatherCommits?: () => Promise<void>, growthLimits?: GrowthLimits) {
   const driver = new CountedCommits({ filename: ':memory:' });
   const store = await EmbeddedCloudStore.open({
     driver,
     clock: new ManualClock(),
     ...(gatherCommits === undefined ? {} : { gatherCommits }),
+    ...(growthLimits === undefined ? {} : { growthLimits }),
   });
   return { driver, store };
 }
@@ -71,5 +73,21 @@ describe('commits made at once', () => {
       'fulfilled',
     ]);
     expect((await store.collection('pagos').get()).docs.map((doc) => doc.id)).toEqual(['a', 'b']);
+  });
+
+  it('never add up to more entries than one commit may change: the one past waits for the next group', async () => {
+    const limits = { ...GROWTH_LIMITS, entriesPerCommit: 100, changedEntriesPerCommit: 100 };
+    const { driver, store } = await openStore(nextTurn, limits);
+    const fields = (count: number) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i]));
+    // 5 + 99 entries pass the bound together, as do 99 + 5; 5 + 5 do not.
+    await Promise.all([
+      store.doc('pagos/a').set(fields(5)),
+      store.doc('clientes/grande').set(fields(99)),
+      store.doc('pagos/b').set(fields(5)),
+      store.doc('pagos/c').set(fields(5)),
+    ]);
+    expect(driver.groups).toEqual([1, 1, 2]);
+    expect((await store.doc('clientes/grande').get()).get('f98')).toBe(98);
   });
 });

@@ -84,15 +84,15 @@ export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>)
 
 /**
  * What one commit may add, summed over its documents: index entries and bytes (the service's
- * size). The app's largest commits are batches of 500 writes (a loan's instalments redated, a
- * route's clients reordered, location fixes, old loans marked, chunks of a deletion) and a
- * collector's payments, each one commit of a few documents: 500 of the app's largest documents
- * (about 40 entries and 1.2 KB each) add 20,000 entries and 600 KB, and the largest commit its
- * tests make adds 6,000 entries and 140 KB; 1 MiB is also the most one document may hold. No
- * higher: each entry is written at a scattered place of the field index, and the server's writer
- * is held while a commit is written.
+ * size). The app's largest commits are batches of 500 writes (a loan's instalments, a route's
+ * clients reordered, location fixes, old loans marked, chunks of a deletion) and a collector's
+ * payments, each one commit of a few documents: a loan of the 498 instalments one batch takes
+ * adds 6,500 entries, and a client's deletion removes 500 payments of 26 entries (13,000) at
+ * once; 1 MiB is also the most one document may hold. No higher: each entry is written at a
+ * scattered place of the field index, and the server's writer is held while a commit is written
+ * (0.15 to 0.3 s for 20,000 on a loaded machine), which another business's payment waits for.
  */
-export const MAX_COMMIT_INDEX_ENTRIES = 20_000;
+export const MAX_COMMIT_INDEX_ENTRIES = 16_000;
 export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;
 
 /**
@@ -100,8 +100,7 @@ export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;
  * store grows or not. Rewriting a document's fields with new values costs the writer as much as
  * writing them the first time, and deleting them as much again: 300 documents of 2,000 fields
  * rewritten held the server's one writer 27 s while adding nothing. The app's largest commits
- * (500 of its largest documents written anew, or rewritten in a few fields each) change no more
- * than one may add; a commit at this bound holds the writer 0.15 to 0.3 s.
+ * change no more than one may add.
  */
 export const MAX_COMMIT_CHANGED_ENTRIES = MAX_COMMIT_INDEX_ENTRIES;
 
@@ -132,13 +131,14 @@ export interface DocumentChange {
  * Refuses a commit one of whose documents, as it leaves them, breaks a limit of one document
  * (`checkStoredDocument`), or that adds more index entries or bytes than one commit may. What a
  * commit adds is each document's rise: a shrinking or deleted document does not pay for
- * another's growth, since the commit writes all of that growth either way.
+ * another's growth, since the commit writes all of that growth either way. Answers the entries
+ * the commit changes.
  */
 export function checkCommitDocuments(
   documents: readonly DocumentChange[],
   unindexedOf: (path: string) => ReadonlySet<string> | undefined,
   limits: GrowthLimits = GROWTH_LIMITS,
-): void {
+): number {
   let entries = 0;
   let bytes = 0;
   let changed = 0;
@@ -165,6 +165,7 @@ export function checkCommitDocuments(
       throw tooMuchChanged(limits.changedEntriesPerCommit);
     }
   }
+  return changed;
 }
 
 const NOTHING: DocumentMeasure = { bytes: 0, entries: 0 };

@@ -86,6 +86,8 @@ export function createNetworkCloud(options: NetworkCloudOptions): NetworkCloud {
           : () => undefined,
     },
     answers,
+    // The server sums a route's receivable after every commit that changes its loans.
+    sumsRouteReceivables: true,
     close: async () => messaging.close(),
   };
 }

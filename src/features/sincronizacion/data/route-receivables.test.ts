@@ -103,7 +103,8 @@ describe("the routes' receivable after an upload of offline work", () => {
     expect(await porCobrar('r1')).toBe(2500);
   });
 
-  it("is written by the collector's own account under the access policy", async () => {
+  // The server sums a route's receivable itself and refuses it to collectors: the upload goes on.
+  it("is not the collector's to write under the access policy, nor fails his upload", async () => {
     await device({ enforceAccess: true });
     const account = await h.cloud.auth.createUserWithEmailAndPassword('cob@b1.test', 'clave-1');
     const usuario: WriteData = { negocioId: BUSINESS, rol: 'Cobrador', activo: true };
@@ -116,6 +117,7 @@ describe("the routes' receivable after an upload of offline work", () => {
 
     expect(await run()).toMatchObject({ processed: 1, failed: 0 });
 
-    expect(await porCobrar('r1')).toBe(1500);
+    expect(await h.doc(`businesses/${BUSINESS}/prestamos/p1`)).toMatchObject({ montoPagado: 2500 });
+    expect(await porCobrar('r1')).toBe(4000);
   });
 });

@@ -39,3 +39,32 @@ export class FirebaseRutaMontoPorCobrarStore implements RutaMontoPorCobrarStore 
     return `${this.rutasPath(businessId)}/${checkedDocumentId(rutaId)}`;
   }
 }
+
+/**
+ * Where the cloud sums each route's receivable itself from the route's loans (the Fintorra
+ * server), a device neither walks the routes for it nor writes it: to the device's postings no
+ * route holds a client.
+ */
+class RutasSumadasPorLaNube implements RutaMontoPorCobrarStore {
+  async getRutaIds(): Promise<string[]> {
+    return [];
+  }
+
+  async esClienteDeRuta(): Promise<boolean> {
+    return false;
+  }
+
+  async getClienteIds(): Promise<string[]> {
+    return [];
+  }
+
+  async actualizarMontoPorCobrar(): Promise<void> {}
+}
+
+/** The route receivable's store a device's postings use, by whether the cloud sums it. */
+export function rutaMontoPorCobrarStoreDe(
+  store: CloudStore,
+  sumadoPorLaNube: boolean,
+): RutaMontoPorCobrarStore {
+  return sumadoPorLaNube ? new RutasSumadasPorLaNube() : new FirebaseRutaMontoPorCobrarStore(store);
+}

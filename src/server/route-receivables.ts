@@ -1,0 +1,131 @@
+import { splitPath } from '@/core/cloud/cloud-path';
+import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
+import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
+import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
+import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
+
+/** The fields of a loan its route's receivable is summed from. */
+const RECEIVABLE_FIELDS = ['clienteId', 'estado', 'saldoPendiente'] as const;
+
+/** What one business's commits ask to be summed again. */
+interface Pending {
+  readonly clientes: Set<string>;
+  readonly rutas: Set<string>;
+}
+
+/** One business's run: the one going on, and the one that will take what waits behind it. */
+interface Chain {
+  running: Promise<void>;
+  next: Promise<void> | undefined;
+  pending: Pending;
+}
+
+/**
+ * A route's receivable ("montoPorCobrar") is the server's to compute: after each commit that
+ * changes a loan's state, balance or client, or who is on a route, the routes of those clients are
+ * summed again from their loans, before the commit answers. Runs of one business follow one
+ * another, and commits that arrive during one are summed together in the next, so the last run
+ * always reads what the last commit left. Businesses never wait for one another.
+ */
+export class RouteReceivables {
+  private readonly chains = new Map<string, Chain>();
+  private readonly routes: MontoPorCobrarRutasService;
+
+  /** `written` is told of every route written, as the devices' own writes are told. */
+  constructor(store: CloudStore, written: (paths: readonly string[]) => void) {
+    this.routes = new MontoPorCobrarRutasService(store, new ToldRouteStore(store, written));
+  }
+
+  /** Settles once the routes the commit touched are summed again. Never rejects. */
+  afterCommit(changes: readonly CommittedChange[]): Promise<void> {
+    const waits: Promise<void>[] = [];
+    for (const [businessId, asked] of askedBy(changes)) {
+      const chain = this.chainOf(businessId);
+      for (const id of asked.clientes) chain.pending.clientes.add(id);
+      for (const id of asked.rutas) chain.pending.rutas.add(id);
+      if (chain.next === undefined) {
+        chain.next = chain.running.then(() => this.run(businessId, chain));
+        chain.running = chain.next;
+      }
+      waits.push(chain.next);
+    }
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  private chainOf(businessId: string): Chain {
+    let chain = this.chains.get(businessId);
+    if (chain === undefined) {
+      chain = { running: Promise.resolve(), next: undefined, pending: emptyPending() };
+      this.chains.set(businessId, chain);
+    }
+    return chain;
+  }
+
+  private async run(businessId: string, chain: Chain): Promise<void> {
+    const { clientes, rutas } = chain.pending;
+    chain.pending = emptyPending();
+    chain.next = undefined;
+    // The service logs a route it could not sum and goes on: the next commit sums it again. One
+    // client (a payment) is looked up on each route; more (an upload) read each route's clients.
+    const [only, ...others] = clientes;
+    if (only !== undefined && others.length === 0) {
+      await this.routes.actualizarRutasDelCliente(businessId, only);
+    } else {
+      await this.routes.actualizarRutasDeClientes(businessId, clientes);
+    }
+    for (const rutaId of rutas) await this.routes.recalcularRuta(businessId, rutaId);
+    if (chain.next === undefined) this.chains.delete(businessId);
+  }
+}
+
+/** The route store, telling the devices that watch routes of each receivable it writes. */
+class ToldRouteStore extends FirebaseRutaMontoPorCobrarStore {
+  constructor(
+    store: CloudStore,
+    private readonly written: (paths: readonly string[]) => void,
+  ) {
+    super(store);
+  }
+
+  override async actualizarMontoPorCobrar(businessId: string, rutaId: string, monto: number) {
+    await super.actualizarMontoPorCobrar(businessId, rutaId, monto);
+    this.written([`businesses/${businessId}/rutas/${rutaId}`]);
+  }
+}
+
+function emptyPending(): Pending {
+  return { clientes: new Set(), rutas: new Set() };
+}
+
+/** By business: the clients whose loans the commit changed, and the routes it moved clients on. */
+export function askedBy(changes: readonly CommittedChange[]): Map<string, Pending> {
+  const asked = new Map<string, Pending>();
+  const of = (businessId: string) => {
+    let pending = asked.get(businessId);
+    if (pending === undefined) {
+      pending = emptyPending();
+      asked.set(businessId, pending);
+    }
+    return pending;
+  };
+  for (const change of changes) {
+    const [root, businessId, collection, id, sub, , ...deeper] = splitPath(change.path);
+    if (root !== 'businesses' || businessId === undefined || id === undefined) continue;
+    if (collection === 'prestamos' && sub === undefined) {
+      if (!changesReceivable(change.before, change.after)) continue;
+      for (const clienteId of [change.before?.clienteId, change.after?.clienteId]) {
+        if (typeof clienteId === 'string' && clienteId !== '')
+          of(businessId).clientes.add(clienteId);
+      }
+    } else if (collection === 'rutas' && sub === 'clientes' && deeper.length === 0) {
+      // A client joins or leaves the route: a membership's own fields count nothing.
+      if (change.before === undefined || change.after === null) of(businessId).rutas.add(id);
+    }
+  }
+  return asked;
+}
+
+function changesReceivable(before: CloudMap | undefined, after: CloudMap | null): boolean {
+  if (before === undefined || after === null) return true;
+  return RECEIVABLE_FIELDS.some((field) => before[field] !== after[field]);
+}
