@@ -27,7 +27,7 @@ import {
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = 'bce7be0';
+const TODAY_COMMIT = '4858ffc';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;
@@ -36,7 +36,9 @@ const ROUNDS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
 const PHASE = process.env.FINTORRA_BENCH_PHASE;
 const LOANS = 8_000;
 const PROFILE = process.env.FINTORRA_BENCH_PROFILE;
-const clock = new ManualClock('2026-01-05T09:00:00');
+// Payments dated by the server's own time: a collector's payment dated too long before it is
+// refused, and the server started apart runs on the machine's clock.
+const clock = new ManualClock(new Date());
 const PAYER = 'pagador@negocio.do';
 const collectors = Array.from({ length: DEVICES }, (_, n) => `cpu${n}@negocio.do`);
 const ALL_CORES = `0-${availableParallelism() - 1}`;

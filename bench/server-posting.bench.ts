@@ -41,7 +41,9 @@ const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
 const SEQUENTIAL = 200;
 const INSTALMENTS = 12;
 
-const clock = new ManualClock('2026-01-05T09:00:00');
+// Payments dated by the server's own time: a collector's payment dated too long before it is
+// refused, and the server started apart runs on the machine's clock.
+const clock = new ManualClock(new Date());
 const adapterOn = (store: CloudStore) => pagoAdapterOn(store, clock);
 
 type Outcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
