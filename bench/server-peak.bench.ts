@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { sourcesAt } from './support/first-layout-sources';
-import { timedPayment } from './support/loan-fixture';
+import { collectorOf, timedPayment } from './support/loan-fixture';
 import {
   type PeakBusiness,
   type PeakStand,
@@ -85,7 +85,13 @@ function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> 
 
 function pay(stand: Stand): Promise<number> {
   if (stand.nextLoan >= LOANS) throw new Error('No quedan préstamos por pagar');
-  return timedPayment(stand.payer.store, clock, `pico${stand.nextLoan++}`);
+  return timedPayment(
+    stand.payer.store,
+    clock,
+    `pico${stand.nextLoan++}`,
+    450,
+    collectorOf(stand.payer),
+  );
 }
 
 interface Round {

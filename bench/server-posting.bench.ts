@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
@@ -18,12 +18,13 @@ import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/fir
 import { createFintorraServer } from '@/server/create-server';
 import {
   DATABASE_FILE,
+  SERVER_PAGE_BYTES,
   SERVER_STORE_OPTIONS,
   SERVER_STORE_PRAGMAS,
 } from '@/server/server-settings';
 import { startServerChild } from '@/server/testing/server-child';
 import { DeviceProcesses } from './support/device-processes';
-import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
+import { collectorOf, pagoAdapterOn, seedLoans } from './support/loan-fixture';
 import { CountingDriver } from './support/measure';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
@@ -44,7 +45,9 @@ const INSTALMENTS = 12;
 // Payments dated by the server's own time: a collector's payment dated too long before it is
 // refused, and the server started apart runs on the machine's clock.
 const clock = new ManualClock(new Date());
-const adapterOn = (store: CloudStore) => pagoAdapterOn(store, clock);
+/** A device's posting, in its own collector's name; the in-process store's as collector u1. */
+const adapterOn = (store: CloudStore, device?: NetworkCloud) =>
+  pagoAdapterOn(store, clock, device === undefined ? 'u1' : collectorOf(device));
 
 type Outcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -137,7 +140,7 @@ await seedLoans(server.cloud.trustedStore, 's', SEQUENTIAL, INSTALMENTS);
 requests = 0;
 requestBodies = [];
 const serverTimes: number[] = [];
-const firstAdapter = adapterOn(first.store);
+const firstAdapter = adapterOn(first.store, first);
 for (let i = 0; i < SEQUENTIAL; i++) serverTimes.push(await mustPost(firstAdapter, `s${i}`));
 const requestsPerPayment = requests / SEQUENTIAL;
 // One after another: each request of a posting waits for the answer of the one before.
@@ -172,14 +175,25 @@ const LEVELS = [1, 5, 20, 50];
 const PAYMENTS_AT_LEVEL = 400;
 const perDeviceAt = (level: number) => Math.ceil(PAYMENTS_AT_LEVEL / level);
 
-/** Payments per second with `level` devices at once, each paying loans `${prefix}…` of its own. */
-async function paymentsPerSecond(devices: readonly NetworkCloud[], level: number, prefix: string) {
-  const perDevice = perDeviceAt(level);
+/**
+ * Payments per second with `level` devices at once, each paying loans `${prefix}…` of its own:
+ * `count` in all (400 unless given), from loan `${prefix}${from}` on.
+ */
+async function paymentsPerSecond(
+  devices: readonly NetworkCloud[],
+  level: number,
+  prefix: string,
+  count = PAYMENTS_AT_LEVEL,
+  from = 0,
+) {
+  const perDevice = Math.ceil(count / level);
   const start = performance.now();
   await Promise.all(
     devices.slice(0, level).map(async (each, n) => {
-      const adapter = adapterOn(each.store);
-      for (let i = 0; i < perDevice; i++) await mustPost(adapter, `${prefix}${n * perDevice + i}`);
+      const adapter = adapterOn(each.store, each);
+      for (let i = 0; i < perDevice; i++) {
+        await mustPost(adapter, `${prefix}${from + n * perDevice + i}`);
+      }
     }),
   );
   return (level * perDevice) / ((performance.now() - start) / 1000);
@@ -308,7 +322,7 @@ let landedTotal = 0;
 const contendedStart = performance.now();
 await Promise.all(
   contenders.map(async (each, n) => {
-    const adapter = adapterOn(each.store);
+    const adapter = adapterOn(each.store, each);
     for (let i = 0; i < CONTENDED_PAYMENTS / CONTENDERS; i++) {
       // Amounts all different: the duplicate guard has no say here.
       const start = performance.now();
@@ -367,7 +381,7 @@ for (const [name, options, unindexed] of STORE_FORMS) {
   );
   const collector = await onFile.device();
   await seedLoans(onFile.server.cloud.trustedStore, 'f', DURABLE_PAYMENTS, INSTALMENTS);
-  const adapter = adapterOn(collector.store);
+  const adapter = adapterOn(collector.store, collector);
   const before = bytesWritten();
   const times: number[] = [];
   for (let i = 0; i < DURABLE_PAYMENTS; i++) times.push(await mustPost(adapter, `f${i}`));
@@ -378,6 +392,56 @@ for (const [name, options, unindexed] of STORE_FORMS) {
   );
   await onFile.server.close();
   rmSync(dir, { recursive: true, force: true });
+}
+
+// ---- What a payment writes to the log: pages of before beside the server's --------------
+
+// The log's own bytes counted with its copying into the file held back (the log then only grows),
+// and beside them all the bytes a payment has written to disk as the server runs, checkpoints
+// included. One payment after another, then 20 devices at once (their commits share pages).
+const LOGGED_PAYMENTS = 200;
+const PAGE_FORMS = [
+  ['páginas de 4096 bytes (antes)', 4096],
+  ['páginas de 2048 bytes (el servidor)', SERVER_PAGE_BYTES],
+] as const;
+for (const [name, pageBytes] of PAGE_FORMS) {
+  for (const level of [1, 20]) {
+    const figures: string[] = [];
+    for (const checkpoints of [false, true]) {
+      const dir = mkdtempSync(join(tmpdir(), 'fintorra-log-'));
+      const filename = join(dir, 'cloud.db');
+      const pragmas = SERVER_STORE_PRAGMAS.map((pragma) =>
+        pragma.startsWith('PRAGMA page_size') ? `PRAGMA page_size = ${pageBytes}` : pragma,
+      );
+      const onFile = await serverOn(
+        new NodeSqlDriver({
+          filename,
+          pragmas: checkpoints ? pragmas : [...pragmas, 'PRAGMA wal_autocheckpoint = 0'],
+          checkpointsInBackground: checkpoints,
+        }),
+      );
+      const members: NetworkCloud[] = [];
+      for (let n = 0; n < level; n++) members.push(await onFile.device());
+      await seedLoans(onFile.server.cloud.trustedStore, 'l', LOGGED_PAYMENTS + level, INSTALMENTS);
+      // A first payment per device: its sign-in's writes are not a payment's.
+      await paymentsPerSecond(members, level, 'l', level, LOGGED_PAYMENTS);
+      const logBefore = statSync(`${filename}-wal`).size;
+      const before = bytesWritten();
+      await paymentsPerSecond(members, level, 'l', LOGGED_PAYMENTS);
+      const perPayment = (bytes: number) => `${(bytes / LOGGED_PAYMENTS / 1024).toFixed(1)} KiB`;
+      figures.push(
+        checkpoints
+          ? `con checkpoints ${perPayment(bytesWritten() - before)} a disco por pago`
+          : `${perPayment(statSync(`${filename}-wal`).size - logBefore)} al log (WAL) por pago`,
+      );
+      await onFile.server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    console.log(
+      `En archivo como el servidor, ${name}, ${level} dispositivo(s) a la vez, ` +
+        `${LOGGED_PAYMENTS} pagos: ${figures.join('; ')} (meta ≤ 60 KiB al log por pago)`,
+    );
+  }
 }
 
 // ---- Commits written together or one by one: 20 devices on the server's database file -------
