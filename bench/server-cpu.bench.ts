@@ -21,10 +21,11 @@ import {
 // What the server's CPU costs a payment and a download, today's server (the sources of
 // TODAY_COMMIT, out of git's history) beside this tree's, each with read threads and without, in
 // one run, the forms taking turns (all on one seeded file, made with this tree's page size):
-// 20 devices paying by turns against each server pinned to one core (payments per second and
-// CPU ms a payment), and 20 that pause 100 ms between payments (their p50); then, on all cores, a 300-client first download alone and 20 at once while
-// one more collector pays one payment after another (CPU ms a download, the payment's p50, p95
-// and max). FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
+// 20 devices paying by turns against each server pinned to one core (payments per second and CPU
+// ms a payment), and 20 that pause 100 ms between payments (their p50); then, on all cores, a
+// 300-client first download alone and 20 at once while one more collector pays one payment after
+// another (CPU ms a download, the payment's p50, p95 and max).
+// FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
 
 setLogSink(() => undefined);
 
@@ -61,18 +62,16 @@ const WITHOUT_READ_THREADS = { FINTORRA_READ_WORKERS: '0' };
 const FORMS: readonly {
   readonly name: string;
   readonly sources: string | undefined;
-  readonly core: number;
   readonly env?: Readonly<Record<string, string>>;
 }[] = [
   {
     name: 'hoy, sin hilos de lectura',
     sources: sourcesAt(TODAY_COMMIT),
-    core: 1,
     env: WITHOUT_READ_THREADS,
   },
-  { name: 'ahora, sin hilos de lectura', sources: undefined, core: 2, env: WITHOUT_READ_THREADS },
-  { name: 'hoy, con hilos de lectura', sources: sourcesAt(TODAY_COMMIT), core: 3 },
-  { name: 'ahora, con hilos de lectura', sources: undefined, core: 4 },
+  { name: 'ahora, sin hilos de lectura', sources: undefined, env: WITHOUT_READ_THREADS },
+  { name: 'hoy, con hilos de lectura', sources: sourcesAt(TODAY_COMMIT) },
+  { name: 'ahora, con hilos de lectura', sources: undefined },
 ];
 
 const load = () =>
@@ -176,9 +175,18 @@ const seeded = await seededPeakDataDir(BUSINESS, clock);
 const stands: Stand[] = [];
 for (const form of FORMS) stands.push(await standFor(seeded, form));
 
-for (const [f, stand] of stands.entries()) pin(stand, String(FORMS[f]?.core));
+/**
+ * Each server on a core of its own, the cores passed round from one round to the next: on a
+ * shared machine one core may share its caches with a busier neighbour than another.
+ */
+function pinForRound(round: number): void {
+  for (const [f, stand] of stands.entries()) pin(stand, String(1 + ((f + round) % stands.length)));
+}
+
+pinForRound(0);
 if (PHASE !== 'downloads') for (const stand of stands) await paymentRound(stand);
 for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
+  pinForRound(r);
   const lines: string[] = [];
   for (const [f, stand] of stands.entries()) {
     const round = await paymentRound(stand);
@@ -194,6 +202,7 @@ for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
 }
 
 for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
+  pinForRound(r);
   const lines: string[] = [];
   for (const [f, stand] of stands.entries()) {
     const round = await pacedRound(stand);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
@@ -18,7 +18,6 @@ import type { FirebasePagoAdapter } from '@/features/pagos/data/repositories/fir
 import { createFintorraServer } from '@/server/create-server';
 import {
   DATABASE_FILE,
-  SERVER_PAGE_BYTES,
   SERVER_STORE_OPTIONS,
   SERVER_STORE_PRAGMAS,
 } from '@/server/server-settings';
@@ -175,25 +174,14 @@ const LEVELS = [1, 5, 20, 50];
 const PAYMENTS_AT_LEVEL = 400;
 const perDeviceAt = (level: number) => Math.ceil(PAYMENTS_AT_LEVEL / level);
 
-/**
- * Payments per second with `level` devices at once, each paying loans `${prefix}…` of its own:
- * `count` in all (400 unless given), from loan `${prefix}${from}` on.
- */
-async function paymentsPerSecond(
-  devices: readonly NetworkCloud[],
-  level: number,
-  prefix: string,
-  count = PAYMENTS_AT_LEVEL,
-  from = 0,
-) {
-  const perDevice = Math.ceil(count / level);
+/** Payments per second with `level` devices at once, each paying loans `${prefix}…` of its own. */
+async function paymentsPerSecond(devices: readonly NetworkCloud[], level: number, prefix: string) {
+  const perDevice = perDeviceAt(level);
   const start = performance.now();
   await Promise.all(
     devices.slice(0, level).map(async (each, n) => {
       const adapter = adapterOn(each.store, each);
-      for (let i = 0; i < perDevice; i++) {
-        await mustPost(adapter, `${prefix}${from + n * perDevice + i}`);
-      }
+      for (let i = 0; i < perDevice; i++) await mustPost(adapter, `${prefix}${n * perDevice + i}`);
     }),
   );
   return (level * perDevice) / ((performance.now() - start) / 1000);
@@ -392,56 +380,6 @@ for (const [name, options, unindexed] of STORE_FORMS) {
   );
   await onFile.server.close();
   rmSync(dir, { recursive: true, force: true });
-}
-
-// ---- What a payment writes to the log: pages of before beside the server's --------------
-
-// The log's own bytes counted with its copying into the file held back (the log then only grows),
-// and beside them all the bytes a payment has written to disk as the server runs, checkpoints
-// included. One payment after another, then 20 devices at once (their commits share pages).
-const LOGGED_PAYMENTS = 200;
-const PAGE_FORMS = [
-  ['páginas de 4096 bytes (antes)', 4096],
-  ['páginas de 2048 bytes (el servidor)', SERVER_PAGE_BYTES],
-] as const;
-for (const [name, pageBytes] of PAGE_FORMS) {
-  for (const level of [1, 20]) {
-    const figures: string[] = [];
-    for (const checkpoints of [false, true]) {
-      const dir = mkdtempSync(join(tmpdir(), 'fintorra-log-'));
-      const filename = join(dir, 'cloud.db');
-      const pragmas = SERVER_STORE_PRAGMAS.map((pragma) =>
-        pragma.startsWith('PRAGMA page_size') ? `PRAGMA page_size = ${pageBytes}` : pragma,
-      );
-      const onFile = await serverOn(
-        new NodeSqlDriver({
-          filename,
-          pragmas: checkpoints ? pragmas : [...pragmas, 'PRAGMA wal_autocheckpoint = 0'],
-          checkpointsInBackground: checkpoints,
-        }),
-      );
-      const members: NetworkCloud[] = [];
-      for (let n = 0; n < level; n++) members.push(await onFile.device());
-      await seedLoans(onFile.server.cloud.trustedStore, 'l', LOGGED_PAYMENTS + level, INSTALMENTS);
-      // A first payment per device: its sign-in's writes are not a payment's.
-      await paymentsPerSecond(members, level, 'l', level, LOGGED_PAYMENTS);
-      const logBefore = statSync(`${filename}-wal`).size;
-      const before = bytesWritten();
-      await paymentsPerSecond(members, level, 'l', LOGGED_PAYMENTS);
-      const perPayment = (bytes: number) => `${(bytes / LOGGED_PAYMENTS / 1024).toFixed(1)} KiB`;
-      figures.push(
-        checkpoints
-          ? `con checkpoints ${perPayment(bytesWritten() - before)} a disco por pago`
-          : `${perPayment(statSync(`${filename}-wal`).size - logBefore)} al log (WAL) por pago`,
-      );
-      await onFile.server.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-    console.log(
-      `En archivo como el servidor, ${name}, ${level} dispositivo(s) a la vez, ` +
-        `${LOGGED_PAYMENTS} pagos: ${figures.join('; ')} (meta ≤ 60 KiB al log por pago)`,
-    );
-  }
 }
 
 // ---- Commits written together or one by one: 20 devices on the server's database file -------
