@@ -55,6 +55,7 @@ const BUSINESS: PeakBusiness = {
   loanPrefix: 'cpu',
 };
 
+const UNBOUNDED_SHARE = 1_000_000_000;
 const WITHOUT_READ_THREADS = { FINTORRA_READ_WORKERS: '0' };
 
 // Each form with read threads and without: what the server picks when it starts on one core is
@@ -87,6 +88,10 @@ function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> 
     clock,
     ...('sources' in form && form.sources !== undefined ? { sources: form.sources } : {}),
     env: {
+      // One business is the whole load here: its share of the writer, which keeps one business
+      // from crowding out others, would cap what is measured, the one core's payments.
+      FINTORRA_ENTRIES_PER_SECOND: String(UNBOUNDED_SHARE),
+      FINTORRA_BURST_ENTRIES: String(UNBOUNDED_SHARE),
       ...form.env,
       // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there as it stops.
       ...(PROFILE === undefined

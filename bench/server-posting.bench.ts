@@ -38,6 +38,7 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 setLogSink(() => undefined);
 
 const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
+const UNBOUNDED_SHARE = 1_000_000_000;
 const SEQUENTIAL = 200;
 const INSTALMENTS = 12;
 
@@ -104,6 +105,9 @@ async function serverOn(driver: SqlDriver, unindexedFields?: readonly FieldExemp
     signUpPerHour: 10_000,
     // One device posts hundreds of payments a minute here: the rate is measured, not limited.
     commitRates: { writesPerMinute: 1_000_000 },
+    // One business is the whole load, on a clock that stands still: its share of the writer would
+    // never fill again, and refuse its commits once spent.
+    writerShares: { entriesPerSecond: UNBOUNDED_SHARE, burstEntries: UNBOUNDED_SHARE },
   });
   const url = await server.listen('127.0.0.1', 0);
   let made = 0;
@@ -247,6 +251,8 @@ async function startApart(form: (typeof CHECKPOINT_FORMS)[number][0]) {
     env: {
       FINTORRA_SIGN_IN_PER_MINUTE: '6000',
       FINTORRA_WRITES_PER_MINUTE: '1000000',
+      FINTORRA_ENTRIES_PER_SECOND: String(UNBOUNDED_SHARE),
+      FINTORRA_BURST_ENTRIES: String(UNBOUNDED_SHARE),
       FINTORRA_BENCH_CHECKPOINTS: form,
     },
   });
