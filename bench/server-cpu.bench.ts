@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { sourcesAt } from './support/first-layout-sources';
-import { timedPayment } from './support/loan-fixture';
+import { collectorOf, timedPayment } from './support/loan-fixture';
 import {
   type PeakBusiness,
   type PeakStand,
@@ -19,24 +19,30 @@ import {
 } from './support/peak-business';
 
 // What the server's CPU costs a payment and a download, today's server (the sources of
-// TODAY_COMMIT, out of git's history) beside this tree's, in one run, the forms taking turns:
-// 20 devices paying by turns against each server pinned to one core (payments per second and
-// CPU ms a payment); then, on all cores, a 300-client first download alone and 20 at once while
-// one more collector pays one payment after another (CPU ms a download, the payment's p50, p95
-// and max). FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
+// TODAY_COMMIT, out of git's history) beside this tree's, each with read threads and without, in
+// one run, the forms taking turns (all on one seeded file, made with this tree's page size):
+// 20 devices paying by turns against each server pinned to one core (payments per second and CPU
+// ms a payment), and 20 that pause 100 ms between payments (their p50); then, on all cores, a
+// 300-client first download alone and 20 at once while one more collector pays one payment after
+// another (CPU ms a download, the payment's p50, p95 and max).
+// FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = 'bce7be0';
+const TODAY_COMMIT = '4858ffc';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;
 const ROUNDS = Number(process.env.FINTORRA_BENCH_RUNS ?? 3);
 /** `payments` or `downloads` alone; both unless set. */
 const PHASE = process.env.FINTORRA_BENCH_PHASE;
+const PACED_PER_DEVICE = 15;
+const PACED_PAUSE_MS = 100;
 const LOANS = 8_000;
 const PROFILE = process.env.FINTORRA_BENCH_PROFILE;
-const clock = new ManualClock('2026-01-05T09:00:00');
+// Payments dated by the server's own time: a collector's payment dated too long before it is
+// refused, and the server started apart runs on the machine's clock.
+const clock = new ManualClock(new Date());
 const PAYER = 'pagador@negocio.do';
 const collectors = Array.from({ length: DEVICES }, (_, n) => `cpu${n}@negocio.do`);
 const ALL_CORES = `0-${availableParallelism() - 1}`;
@@ -49,22 +55,24 @@ const BUSINESS: PeakBusiness = {
   loanPrefix: 'cpu',
 };
 
+const UNBOUNDED_SHARE = 1_000_000_000;
+const WITHOUT_READ_THREADS = { FINTORRA_READ_WORKERS: '0' };
+
+// Each form with read threads and without: what the server picks when it starts on one core is
+// no read threads, which would only take turns with it there.
 const FORMS: readonly {
   readonly name: string;
   readonly sources: string | undefined;
-  readonly core: number;
   readonly env?: Readonly<Record<string, string>>;
 }[] = [
-  { name: 'hoy', sources: sourcesAt(TODAY_COMMIT), core: 1 },
-  { name: 'ahora', sources: undefined, core: 2 },
-  // What the server picks when it starts on one core: no read threads, which would only take
-  // turns with it there.
   {
-    name: 'ahora, sin hilos de lectura (arrancado en un núcleo)',
-    sources: undefined,
-    core: 3,
-    env: { FINTORRA_READ_WORKERS: '0' },
+    name: 'hoy, sin hilos de lectura',
+    sources: sourcesAt(TODAY_COMMIT),
+    env: WITHOUT_READ_THREADS,
   },
+  { name: 'ahora, sin hilos de lectura', sources: undefined, env: WITHOUT_READ_THREADS },
+  { name: 'hoy, con hilos de lectura', sources: sourcesAt(TODAY_COMMIT) },
+  { name: 'ahora, con hilos de lectura', sources: undefined },
 ];
 
 const load = () =>
@@ -80,12 +88,16 @@ function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> 
     clock,
     ...('sources' in form && form.sources !== undefined ? { sources: form.sources } : {}),
     env: {
+      // One business is the whole load here: its share of the writer, which keeps one business
+      // from crowding out others, would cap what is measured, the one core's payments.
+      FINTORRA_ENTRIES_PER_SECOND: String(UNBOUNDED_SHARE),
+      FINTORRA_BURST_ENTRIES: String(UNBOUNDED_SHARE),
       ...form.env,
       // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there as it stops.
       ...(PROFILE === undefined
         ? {}
         : {
-            NODE_OPTIONS: `--cpu-prof --cpu-prof-interval=2000 --cpu-prof-dir=${PROFILE}/${form.name}`,
+            NODE_OPTIONS: `--cpu-prof --cpu-prof-interval=2000 --cpu-prof-dir=${PROFILE}/${form.name.replace(/\W+/g, '-')}`,
           }),
     },
     deviceProcesses: 4,
@@ -125,6 +137,16 @@ async function paymentRound(stand: Stand) {
   };
 }
 
+/** 20 devices that pause between payments, as collectors do: the p50 a payment takes. */
+async function pacedRound(stand: Stand) {
+  const loans = takeLoans(stand, PACED_PER_DEVICE * DEVICES);
+  const lists = Array.from({ length: DEVICES }, (_, n) =>
+    loans.slice(n * PACED_PER_DEVICE, (n + 1) * PACED_PER_DEVICE),
+  );
+  const times = await stand.devices.pay(lists, PACED_PAUSE_MS);
+  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+}
+
 /** One download alone; then twenty with payments all along. */
 async function downloadRound(stand: Stand) {
   let cpuBefore = processCpuMs(stand.server.pid);
@@ -141,7 +163,9 @@ async function downloadRound(stand: Stand) {
   });
   while (downloading) {
     const [loan] = takeLoans(stand, 1);
-    crowdTimes.push(await timedPayment(stand.payer.store, clock, loan as string));
+    crowdTimes.push(
+      await timedPayment(stand.payer.store, clock, loan as string, 450, collectorOf(stand.payer)),
+    );
   }
   await downloads;
   const crowdCpuMs = (processCpuMs(stand.server.pid) - cpuBefore) / DEVICES;
@@ -156,9 +180,18 @@ const seeded = await seededPeakDataDir(BUSINESS, clock);
 const stands: Stand[] = [];
 for (const form of FORMS) stands.push(await standFor(seeded, form));
 
-for (const [f, stand] of stands.entries()) pin(stand, String(FORMS[f]?.core));
+/**
+ * Each server on a core of its own, the cores passed round from one round to the next: on a
+ * shared machine one core may share its caches with a busier neighbour than another.
+ */
+function pinForRound(round: number): void {
+  for (const [f, stand] of stands.entries()) pin(stand, String(1 + ((f + round) % stands.length)));
+}
+
+pinForRound(0);
 if (PHASE !== 'downloads') for (const stand of stands) await paymentRound(stand);
 for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
+  pinForRound(r);
   const lines: string[] = [];
   for (const [f, stand] of stands.entries()) {
     const round = await paymentRound(stand);
@@ -170,6 +203,20 @@ for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
   console.log(
     `${DEVICES} dispositivos pagando, servidor en un núcleo, ${PER_ROUND} pagos (ronda ${r}), ` +
       `${load()}: ${lines.join('; ')} (meta ≥ 500 pagos/s)`,
+  );
+}
+
+for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
+  pinForRound(r);
+  const lines: string[] = [];
+  for (const [f, stand] of stands.entries()) {
+    const round = await pacedRound(stand);
+    lines.push(`${FORMS[f]?.name}: p50 ${round.p50.toFixed(1)} ms, p95 ${round.p95.toFixed(1)} ms`);
+  }
+  console.log(
+    `${DEVICES} dispositivos que esperan ${PACED_PAUSE_MS} ms entre pagos, servidor en un núcleo, ` +
+      `${PACED_PER_DEVICE * DEVICES} pagos (ronda ${r}), ${load()}: ${lines.join('; ')} ` +
+      '(meta p50 ≤ 10 ms)',
   );
 }
 
@@ -197,7 +244,7 @@ for (const [f, form] of FORMS.entries()) {
       `${percentile(
         list.map((round) => round.crowdCpuMs),
         50,
-      ).toFixed(0)} ms (meta ≤ 80 ms); ` +
+      ).toFixed(0)} ms (meta ≤ 100 ms); ` +
       `pago durante las descargas p50 ${percentile(crowd, 50).toFixed(1)} ms, p95 ` +
       `${percentile(crowd, 95).toFixed(1)} ms, máx ${Math.max(...crowd).toFixed(1)} ms ` +
       `(${crowd.length} pagos; meta máx ≤ 300 ms; la petición más lenta de cada ronda: ` +

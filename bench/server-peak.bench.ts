@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { sourcesAt } from './support/first-layout-sources';
-import { timedPayment } from './support/loan-fixture';
+import { collectorOf, timedPayment } from './support/loan-fixture';
 import {
   type PeakBusiness,
   type PeakStand,
@@ -39,7 +39,9 @@ const PAYMENTS_ALONE = 60;
 /** Loans for the payer: one payment each, so the duplicate guard never has a say. */
 const LOANS = 4_000;
 const PROFILE = process.env.FINTORRA_BENCH_PROFILE;
-const clock = new ManualClock('2026-01-05T09:00:00');
+// Payments dated by the server's own time: a collector's payment dated too long before it is
+// refused, and the server started apart runs on the machine's clock.
+const clock = new ManualClock(new Date());
 const PAYER = 'pagador@negocio.do';
 const downloaders = Array.from({ length: COLLECTORS }, (_, n) => `descarga${n}@negocio.do`);
 
@@ -83,7 +85,13 @@ function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> 
 
 function pay(stand: Stand): Promise<number> {
   if (stand.nextLoan >= LOANS) throw new Error('No quedan préstamos por pagar');
-  return timedPayment(stand.payer.store, clock, `pico${stand.nextLoan++}`);
+  return timedPayment(
+    stand.payer.store,
+    clock,
+    `pico${stand.nextLoan++}`,
+    450,
+    collectorOf(stand.payer),
+  );
 }
 
 interface Round {

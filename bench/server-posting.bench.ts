@@ -23,7 +23,7 @@ import {
 } from '@/server/server-settings';
 import { startServerChild } from '@/server/testing/server-child';
 import { DeviceProcesses } from './support/device-processes';
-import { pagoAdapterOn, seedLoans } from './support/loan-fixture';
+import { collectorOf, pagoAdapterOn, seedLoans } from './support/loan-fixture';
 import { CountingDriver } from './support/measure';
 import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 
@@ -38,11 +38,16 @@ import { MEMBER_PASSWORD, memberDevice } from './support/server-fixture';
 setLogSink(() => undefined);
 
 const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
+const UNBOUNDED_SHARE = 1_000_000_000;
 const SEQUENTIAL = 200;
 const INSTALMENTS = 12;
 
-const clock = new ManualClock('2026-01-05T09:00:00');
-const adapterOn = (store: CloudStore) => pagoAdapterOn(store, clock);
+// Payments dated by the server's own time: a collector's payment dated too long before it is
+// refused, and the server started apart runs on the machine's clock.
+const clock = new ManualClock(new Date());
+/** A device's posting, in its own collector's name; the in-process store's as collector u1. */
+const adapterOn = (store: CloudStore, device?: NetworkCloud) =>
+  pagoAdapterOn(store, clock, device === undefined ? 'u1' : collectorOf(device));
 
 type Outcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -100,6 +105,9 @@ async function serverOn(driver: SqlDriver, unindexedFields?: readonly FieldExemp
     signUpPerHour: 10_000,
     // One device posts hundreds of payments a minute here: the rate is measured, not limited.
     commitRates: { writesPerMinute: 1_000_000 },
+    // One business is the whole load, on a clock that stands still: its share of the writer would
+    // never fill again, and refuse its commits once spent.
+    writerShares: { entriesPerSecond: UNBOUNDED_SHARE, burstEntries: UNBOUNDED_SHARE },
   });
   const url = await server.listen('127.0.0.1', 0);
   let made = 0;
@@ -135,7 +143,7 @@ await seedLoans(server.cloud.trustedStore, 's', SEQUENTIAL, INSTALMENTS);
 requests = 0;
 requestBodies = [];
 const serverTimes: number[] = [];
-const firstAdapter = adapterOn(first.store);
+const firstAdapter = adapterOn(first.store, first);
 for (let i = 0; i < SEQUENTIAL; i++) serverTimes.push(await mustPost(firstAdapter, `s${i}`));
 const requestsPerPayment = requests / SEQUENTIAL;
 // One after another: each request of a posting waits for the answer of the one before.
@@ -176,7 +184,7 @@ async function paymentsPerSecond(devices: readonly NetworkCloud[], level: number
   const start = performance.now();
   await Promise.all(
     devices.slice(0, level).map(async (each, n) => {
-      const adapter = adapterOn(each.store);
+      const adapter = adapterOn(each.store, each);
       for (let i = 0; i < perDevice; i++) await mustPost(adapter, `${prefix}${n * perDevice + i}`);
     }),
   );
@@ -243,6 +251,8 @@ async function startApart(form: (typeof CHECKPOINT_FORMS)[number][0]) {
     env: {
       FINTORRA_SIGN_IN_PER_MINUTE: '6000',
       FINTORRA_WRITES_PER_MINUTE: '1000000',
+      FINTORRA_ENTRIES_PER_SECOND: String(UNBOUNDED_SHARE),
+      FINTORRA_BURST_ENTRIES: String(UNBOUNDED_SHARE),
       FINTORRA_BENCH_CHECKPOINTS: form,
     },
   });
@@ -306,7 +316,7 @@ let landedTotal = 0;
 const contendedStart = performance.now();
 await Promise.all(
   contenders.map(async (each, n) => {
-    const adapter = adapterOn(each.store);
+    const adapter = adapterOn(each.store, each);
     for (let i = 0; i < CONTENDED_PAYMENTS / CONTENDERS; i++) {
       // Amounts all different: the duplicate guard has no say here.
       const start = performance.now();
@@ -365,7 +375,7 @@ for (const [name, options, unindexed] of STORE_FORMS) {
   );
   const collector = await onFile.device();
   await seedLoans(onFile.server.cloud.trustedStore, 'f', DURABLE_PAYMENTS, INSTALMENTS);
-  const adapter = adapterOn(collector.store);
+  const adapter = adapterOn(collector.store, collector);
   const before = bytesWritten();
   const times: number[] = [];
   for (let i = 0; i < DURABLE_PAYMENTS; i++) times.push(await mustPost(adapter, `f${i}`));

@@ -13,7 +13,12 @@ export interface DevicesSetup {
 }
 
 export type DeviceOrder =
-  | { readonly kind: 'pay'; readonly loans: readonly (readonly string[])[] }
+  | {
+      readonly kind: 'pay';
+      readonly loans: readonly (readonly string[])[];
+      /** How long each device waits after each of its payments (none unless given). */
+      readonly pauseMs?: number;
+    }
   /** The first `devices` devices of the process each make a first download. */
   | { readonly kind: 'download'; readonly devices: number }
   | { readonly kind: 'end' };
@@ -48,14 +53,17 @@ export class DeviceProcesses {
     return new DeviceProcesses(children);
   }
 
-  /** Each of the first devices pays its list of loans, one after another; their times. */
-  async pay(loansPerDevice: readonly (readonly string[])[]): Promise<number[]> {
+  /**
+   * Each of the first devices pays its list of loans, one after another, pausing `pauseMs` after
+   * each; their times.
+   */
+  async pay(loansPerDevice: readonly (readonly string[])[], pauseMs = 0): Promise<number[]> {
     const count = this.children.length;
     const answers = this.children.map((child, p) => {
       const loans = loansPerDevice.filter((_, i) => i % count === p);
       if (loans.length === 0) return Promise.resolve([]);
       const paid = nextReport(child, 'paid');
-      child.send({ kind: 'pay', loans } satisfies DeviceOrder);
+      child.send({ kind: 'pay', loans, pauseMs } satisfies DeviceOrder);
       return paid;
     });
     return (await Promise.all(answers)).flat();

@@ -1,21 +1,30 @@
+import type { CloudAuth } from '@/core/cloud/cloud-auth';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import type { Clock } from '@/core/utils/clock';
 import { FirebasePagoAdapter } from '@/features/pagos/data/repositories/firebase-pago-adapter';
 import type { SesionPagos } from '@/features/pagos/domain/services/sesion-pagos';
 
-const sesion: SesionPagos = {
+/** Collector `uid` of business b1: the server takes a collector's payment only in his name. */
+const sesionOf = (uid: string): SesionPagos => ({
   businessId: () => 'b1',
   rol: () => 'Cobrador',
-  usuario: async () => ({ id: 'u1', nombre: 'Carla Cobradora' }),
-  cobradorId: async () => 'u1',
-};
+  usuario: async () => ({ id: uid, nombre: 'Carla Cobradora' }),
+  cobradorId: async () => uid,
+});
 
-/** The online payment posting of collector u1 of business b1, without its side effects. */
-export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdapter {
+/** A device's signed-in account, the collector its payments are posted as. */
+export function collectorOf(device: { readonly auth: CloudAuth }): string {
+  const uid = device.auth.currentUser?.uid;
+  if (uid === undefined) throw new Error('El dispositivo no ha iniciado sesión');
+  return uid;
+}
+
+/** The online payment posting of collector `uid` (u1 unless given) of business b1, without its side effects. */
+export function pagoAdapterOn(store: CloudStore, clock: Clock, uid = 'u1'): FirebasePagoAdapter {
   return new FirebasePagoAdapter({
     store,
     clock,
-    sesion,
+    sesion: sesionOf(uid),
     cuotasAbiertas: { ensureNext: async () => undefined },
     rutas: { esClienteDeRuta: async () => false },
     recalculo: { recalcularRuta: async () => undefined },
@@ -23,15 +32,16 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock): FirebasePagoAdap
   });
 }
 
-/** Collector u1 pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
+/** Collector `uid` (u1 unless given) pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
 export async function timedPayment(
   store: CloudStore,
   clock: Clock,
   prestamoId: string,
   monto = 450,
+  uid = 'u1',
 ): Promise<number> {
   const start = performance.now();
-  const result = await pagoAdapterOn(store, clock).registrarPago({
+  const result = await pagoAdapterOn(store, clock, uid).registrarPago({
     prestamoId,
     monto,
     metodoPago: 'Efectivo',

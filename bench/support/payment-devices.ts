@@ -4,7 +4,7 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import type { DeviceOrder, DeviceReport, DevicesSetup } from './device-processes';
 import { freshDownloader } from './first-download';
-import { timedPayment } from './loan-fixture';
+import { collectorOf, timedPayment } from './loan-fixture';
 
 // A process of collectors' devices for the benchmarks: it signs in the accounts it is given and
 // posts the payments it is sent, each device one after another, or makes each device's first
@@ -27,6 +27,9 @@ async function download(device: NetworkCloud): Promise<number> {
   if (!done) throw new Error('Descarga fallida');
   return ms;
 }
+
+/** A collector's pause between two payments, in real time: the server's load is what is measured. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const devices: NetworkCloud[] = [];
 for (const email of setup.emails) {
@@ -56,7 +59,9 @@ process.on('message', (order: DeviceOrder) => {
     order.loans.map(async (loans, n) => {
       const times: number[] = [];
       for (const loan of loans) {
-        times.push(await timedPayment((devices[n] as NetworkCloud).store, clock, loan));
+        const device = devices[n] as NetworkCloud;
+        times.push(await timedPayment(device.store, clock, loan, 450, collectorOf(device)));
+        if (order.pauseMs !== undefined && order.pauseMs > 0) await pause(order.pauseMs);
       }
       return times;
     }),

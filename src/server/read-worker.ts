@@ -4,7 +4,7 @@ import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { systemClock } from '@/core/utils/clock';
 import type { ReadOrder, ReadReply, ReadWorkerData } from './read-worker-protocol';
-import { answerRead, readMany } from './wire-store';
+import { answerReadText, readManyTexts } from './wire-store';
 
 // A read thread of the server: its own connection to the database file, which the server's thread
 // alone writes. Each read runs on one committed state of the file, on the store as the access
@@ -43,20 +43,20 @@ async function replyTo(order: ReadOrder): Promise<ReadReply> {
       return await store.readAtOnce(async () => {
         // The mark first: it names the state every read of this share sees.
         const mark = (await store.readChanges({ under: '', collections: [], since: null }))?.mark;
-        const { results } = await readMany(store.forAccount(order.account), order.body);
+        const results = await readManyTexts(store.forAccount(order.account), order.body);
         return {
           id: order.id,
           kind: 'share',
           // Without a mark no two shares can be told to have seen one state: read whole again.
           mark: mark ?? `sin marca ${order.id}`,
-          results: results.map((result) => JSON.stringify(result)),
+          results,
         };
       });
     }
-    const answer = await store.readAtOnce(() =>
-      answerRead(store.forAccount(order.account), order.route, order.body),
+    const json = await store.readAtOnce(() =>
+      answerReadText(store.forAccount(order.account), order.route, order.body),
     );
-    return { id: order.id, kind: 'answer', json: JSON.stringify(answer) };
+    return { id: order.id, kind: 'answer', json };
   } catch (error) {
     if (error instanceof CloudError) {
       // The detail alone: the server's thread makes the error again, and its message with it.

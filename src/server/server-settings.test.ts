@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
-import { SERVER_STORE_PRAGMAS, serverSettingsFromEnv } from './server-settings';
+import { SERVER_PAGE_BYTES, SERVER_STORE_PRAGMAS, serverSettingsFromEnv } from './server-settings';
 
 describe('server settings', () => {
   it('keeps the server to this computer by default, with its data beside the project', () => {
@@ -106,6 +106,27 @@ describe('server settings', () => {
       expect(await driver.query('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
     } finally {
       await driver.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives a new database file small pages, and opens a file of larger ones as it is', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fintorra-pages-'));
+    const open = (name: string, pragmas: readonly string[]) =>
+      new NodeSqlDriver({ filename: join(dir, name), pragmas });
+    try {
+      const fresh = open('nuevo', SERVER_STORE_PRAGMAS);
+      await fresh.exec('CREATE TABLE t (v TEXT)');
+      expect(await fresh.query('PRAGMA page_size')).toEqual([{ page_size: SERVER_PAGE_BYTES }]);
+      await fresh.close();
+      const before = open('anterior', ['PRAGMA journal_mode = WAL']);
+      await before.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('guardado')");
+      await before.close();
+      const reopened = open('anterior', SERVER_STORE_PRAGMAS);
+      expect(await reopened.query('PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
+      expect(await reopened.query('SELECT v FROM t')).toEqual([{ v: 'guardado' }]);
+      await reopened.close();
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -48,12 +48,19 @@ export const DATABASE_FILE = 'fintorra-cloud.db';
 /** Enough for an office that registers a few businesses; a script making accounts is stopped. */
 export const DEFAULT_SIGN_UPS_PER_HOUR = 20;
 
+/** The page size of a new database file of the server. */
+export const SERVER_PAGE_BYTES = 2048;
+
 /**
  * The server's database: write-ahead log, and a sync to disk at every commit, so a payment the
  * server acknowledged survives a power cut, not only a crash of the process. Sorts and the lists
  * of `IN (...)` stay in memory: as temporary files they were a third of a payment's disk writes.
  */
 export const SERVER_STORE_PRAGMAS: readonly string[] = [
+  // A commit writes each page it touches to the log whole, and a payment touches a page of every
+  // index it changes: half-size pages halve what it writes. Only a new file takes it (a file of
+  // before keeps its pages); first, before the file has a page.
+  `PRAGMA page_size = ${SERVER_PAGE_BYTES}`,
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
   'PRAGMA temp_store = MEMORY',

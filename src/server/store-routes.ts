@@ -7,7 +7,7 @@ import type { CommitRates } from './commit-rates';
 import type { ReadWorkers } from './read-workers';
 import type { RequestAccount, StoreFor } from './store-for-account';
 import type { WireCall } from './wire-call';
-import { answerRead, commit } from './wire-store';
+import { answerReadText, commit } from './wire-store';
 import type { WriterShares } from './writer-shares';
 
 /**
@@ -52,8 +52,9 @@ export function registerStoreRoutes(
   ] as const;
   for (const [url, route] of readRoutes) {
     app.post(url, async (request, reply) => {
-      const json = readWorkers?.read(route, request.account, request.body);
-      if (json === undefined) return answerRead(storeFor(request.account), route, request.body);
+      const json =
+        readWorkers?.read(route, request.account, request.body) ??
+        answerReadText(storeFor(request.account), route, request.body);
       return sendJsonText(reply, await json);
     });
   }

@@ -1,12 +1,15 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createEmbeddedCloud,
   type EmbeddedCloud,
 } from '@/core/cloud/embedded/create-embedded-cloud';
+import { encodeDocument } from '@/core/cloud/embedded/stored-json';
+import { encodeWireMap } from '@/core/cloud/network/wire-values';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { ManualClock } from '@/core/utils/manual-clock';
-import { getDocument, runQuery } from './wire-store';
+import { answerReadText, getDocument, runQuery } from './wire-store';
 
 let cloud: EmbeddedCloud;
 beforeEach(async () => {
@@ -57,5 +60,69 @@ describe('the wire form of stored documents', () => {
       data: null,
       version: null,
     });
+  });
+
+  it.each([
+    ['tags and escaped maps', CUOTA],
+    ['integer-like keys, which objects put first', { b: 1, 10: 'diez', 2: 'dos', a: [] }],
+    ['numbers JSON spells its own way', { e: 1e21, small: 5e-7, neg: -0, inf: -Infinity }],
+    ['text needing escapes', { nota: 'comillas " barra \\ \u0000 \ud800 ñ' }],
+    ['nesting and empties', { a: { b: { c: [[], {}, [{ $d: true }]] } }, vacio: {} }],
+  ])('stores %s in the very text the wire carries', (_, data) => {
+    // Answers copy the stored text: the two encoders must spell every value alike.
+    expect(encodeDocument(data)).toBe(JSON.stringify(encodeWireMap(data)));
+  });
+
+  it('answers each read route with the text of its answer as the wire spells it', async () => {
+    const store = cloud.trustedStore;
+    await store.doc('businesses/b1/cuotas/c1').set(CUOTA);
+    await store.doc('businesses/b1/cuotas/c2').set({ monto: 3 });
+    const scope = { kind: 'collection', path: 'businesses/b1/cuotas' };
+    const query = { scope, filters: [], orders: [] };
+    const version = (data: object) =>
+      createHash('sha256')
+        .update(JSON.stringify(encodeWireMap(data as never)))
+        .digest('base64url');
+    const c1 = { data: encodeWireMap(CUOTA), version: version(CUOTA) };
+    const docs = [
+      { path: 'businesses/b1/cuotas/c1', data: encodeWireMap(CUOTA) },
+      { path: 'businesses/b1/cuotas/c2', data: { monto: 3 } },
+    ];
+    const cases: [Parameters<typeof answerReadText>[1], unknown, unknown][] = [
+      ['get', { path: 'businesses/b1/cuotas/c1' }, c1],
+      ['get', { path: 'businesses/b1/cuotas/nada' }, { data: null, version: null }],
+      ['query', { query }, { docs }],
+      ['count', { query }, { count: 2 }],
+      ['sum', { query, field: 'monto' }, { sum: 1_253.5 }],
+      [
+        'read',
+        {
+          reads: [
+            { kind: 'get', path: 'businesses/b1/cuotas/c1' },
+            { kind: 'query', query },
+            { kind: 'get', path: 'mal' },
+            { kind: 'count', query },
+          ],
+        },
+        {
+          results: [
+            { kind: 'get', ...c1 },
+            { kind: 'query', docs },
+            {
+              kind: 'error',
+              error: {
+                code: 'invalid-argument',
+                message: '[invalid-argument] "mal" no es la ruta de un documento',
+              },
+            },
+            { kind: 'count', count: 2 },
+          ],
+        },
+      ],
+    ];
+    for (const [route, body, expected] of cases) {
+      // Spelled as JSON.stringify spells the answer, to the byte.
+      expect(await answerReadText(store, route, body), route).toBe(JSON.stringify(expected));
+    }
   });
 });

@@ -33,7 +33,6 @@ import {
   decodeWireMap,
   decodeWireValue,
   encodeWireMap,
-  type Json,
   WireReference,
   type WireValue,
 } from '@/core/cloud/network/wire-values';
@@ -41,28 +40,50 @@ import { isPlainObject } from '@/core/cloud/plain-object';
 
 /** A document's version as the network cloud sees it: a digest of its stored form. */
 export function versionOf(snapshot: DocumentSnapshot): string | null {
+  const stored = storedTextOf(snapshot);
+  if (stored === undefined) return null;
+  return createHash('sha256').update(stored).digest('base64url');
+}
+
+/**
+ * A document's data as stored, JSON in the wire's own spelling (the two spell values alike): the
+ * store's own text where it kept it, else the fields encoded.
+ */
+function storedTextOf(snapshot: DocumentSnapshot): string | undefined {
+  if (snapshot instanceof EngineDocumentSnapshot) {
+    return snapshot.storedText() ?? snapshot.readFields(encodeDocument);
+  }
   const data = snapshot.data();
-  if (data === undefined) return null;
-  return createHash('sha256').update(encodeDocument(data)).digest('base64url');
+  return data === undefined ? undefined : encodeDocument(data);
 }
 
 export async function getDocument(store: CloudStore, path: unknown): Promise<GetAnswer> {
-  const snapshot = await store.doc(text(path, 'path')).get();
-  return { data: wireData(snapshot) ?? null, version: versionOf(snapshot) };
+  return JSON.parse(await getText(store, path)) as GetAnswer;
 }
 
 export async function runQuery(store: CloudStore, wire: unknown): Promise<QueryAnswer> {
-  const snapshot = await buildQuery(store, wire).get();
-  return {
-    docs: snapshot.docs.map((doc) => ({ path: doc.ref.path, data: wireData(doc) as Json })),
-  };
+  return JSON.parse(await queryText(store, wire)) as QueryAnswer;
 }
 
-/** A document's fields as the wire carries them; the store's own are read, never copied. */
-function wireData(snapshot: DocumentSnapshot): Json | undefined {
-  if (snapshot instanceof EngineDocumentSnapshot) return snapshot.readFields(encodeWireMap);
-  const data = snapshot.data();
-  return data === undefined ? undefined : encodeWireMap(data);
+/*
+ * Answers are written as JSON text, each document's data copied from the text the store keeps
+ * instead of decoded and encoded again; the text is the one JSON.stringify would give the answer.
+ */
+
+async function getText(store: CloudStore, path: unknown): Promise<string> {
+  const snapshot = await store.doc(text(path, 'path')).get();
+  const data = storedTextOf(snapshot);
+  if (data === undefined) return '{"data":null,"version":null}';
+  const version = createHash('sha256').update(data).digest('base64url');
+  return `{"data":${data},"version":"${version}"}`;
+}
+
+async function queryText(store: CloudStore, wire: unknown): Promise<string> {
+  const snapshot = await buildQuery(store, wire).get();
+  const docs = snapshot.docs.map(
+    (doc) => `{"path":${JSON.stringify(doc.ref.path)},"data":${storedTextOf(doc)}}`,
+  );
+  return `{"docs":[${docs.join(',')}]}`;
 }
 
 /** What changed under a document since the device's mark; a store without a feed refuses. */
@@ -111,18 +132,27 @@ export async function answerRead(
   route: ReadRoute,
   body: unknown,
 ): Promise<GetAnswer | QueryAnswer | CountAnswer | SumAnswer | ReadAnswer> {
+  return JSON.parse(await answerReadText(store, route, body)) as ReadAnswer;
+}
+
+/** `answerRead`'s answer as the JSON text the wire carries. */
+export async function answerReadText(
+  store: CloudStore,
+  route: ReadRoute,
+  body: unknown,
+): Promise<string> {
   const request = body as { path?: unknown; query?: unknown; field?: unknown } | null | undefined;
   switch (route) {
     case 'get':
-      return getDocument(store, request?.path);
+      return getText(store, request?.path);
     case 'query':
-      return runQuery(store, request?.query);
+      return queryText(store, request?.query);
     case 'count':
-      return { count: await countQuery(store, request?.query) };
+      return JSON.stringify({ count: await countQuery(store, request?.query) });
     case 'sum':
-      return { sum: await sumQuery(store, request?.query, request?.field) };
+      return JSON.stringify({ sum: await sumQuery(store, request?.query, request?.field) });
     case 'read':
-      return readMany(store, body);
+      return `{"results":[${(await readManyTexts(store, body)).join(',')}]}`;
     default: {
       const never: never = route;
       throw malformed(`ruta ${String(never)}`);
@@ -133,39 +163,49 @@ export async function answerRead(
 /**
  * Several reads of one request, one after another in the order given, each on the same store
  * and access as its own request; a refused read answers its refusal, the others their data.
+ * Each result comes as its JSON text.
  */
-export async function readMany(store: CloudStore, request: unknown): Promise<ReadAnswer> {
+export async function readManyTexts(store: CloudStore, request: unknown): Promise<string[]> {
   const reads = list((request as { reads?: unknown[] } | null)?.reads, 'reads');
   if (reads.length > MAX_READS_PER_REQUEST) throw malformed('demasiadas lecturas');
-  const results: WireReadResult[] = [];
+  const results: string[] = [];
   for (const read of reads) {
     try {
       results.push(await readOne(store, read));
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;
-      results.push({ kind: 'error', error: { code: error.code, message: error.message } });
+      const refused: WireReadResult = {
+        kind: 'error',
+        error: { code: error.code, message: error.message },
+      };
+      results.push(JSON.stringify(refused));
     }
   }
-  return { results };
+  return results;
 }
 
-async function readOne(store: CloudStore, read: unknown): Promise<WireReadResult> {
+async function readOne(store: CloudStore, read: unknown): Promise<string> {
   if (!isPlainObject(read)) throw malformed('lectura');
   const item = read as Partial<Record<'kind' | 'path' | 'query' | 'field' | 'request', unknown>>;
   switch (item.kind) {
     case 'get':
-      return { kind: 'get', ...(await getDocument(store, item.path)) };
+      return withKind('get', await getText(store, item.path));
     case 'query':
-      return { kind: 'query', ...(await runQuery(store, item.query)) };
+      return withKind('query', await queryText(store, item.query));
     case 'count':
-      return { kind: 'count', count: await countQuery(store, item.query) };
+      return JSON.stringify({ kind: 'count', count: await countQuery(store, item.query) });
     case 'sum':
-      return { kind: 'sum', sum: await sumQuery(store, item.query, item.field) };
+      return JSON.stringify({ kind: 'sum', sum: await sumQuery(store, item.query, item.field) });
     case 'changes':
-      return { kind: 'changes', ...(await readChanges(store, item.request)) };
+      return JSON.stringify({ kind: 'changes', ...(await readChanges(store, item.request)) });
     default:
       throw malformed('tipo de lectura');
   }
+}
+
+/** An answer's text (an object) with its kind first, as a read of several carries it. */
+function withKind(kind: WireReadResult['kind'], answer: string): string {
+  return `{"kind":"${kind}",${answer.slice(1)}`;
 }
 
 /** Raised inside the server's transaction when a document changed since the client read it. */

@@ -83,7 +83,7 @@ export class AccountStoreView extends EngineCloudStore<number> {
 
   async readVersioned(path: string): Promise<VersionedRead<number>> {
     const stored = await this.readStored(path);
-    return { data: stored?.data, version: stored?.version ?? null };
+    return { data: stored?.data, version: stored?.version ?? null, text: stored?.text };
   }
 
   private async readStored(path: string): Promise<StoredDocument | undefined> {

@@ -87,6 +87,8 @@ export interface StoredDocument {
   readonly path: string;
   readonly data: CloudMap;
   readonly version: number;
+  /** The data as stored: JSON in the wire's own spelling, where the row was read from the file. */
+  readonly text?: string;
 }
 
 /** Path segments joined by a character below every other, so paths sort segment by segment. */
@@ -123,7 +125,26 @@ export async function readDocuments(
 }
 
 export function toStored(path: string, data: unknown, version: unknown): StoredDocument {
-  return { path, data: decodeDocument(String(data)), version: Number(version) };
+  return new StoredRow(path, String(data), Number(version));
+}
+
+/**
+ * A row as read, its data decoded on first use: a server's answer copies the stored text and
+ * never decodes it (a download reads thousands of rows).
+ */
+class StoredRow implements StoredDocument {
+  private decoded: CloudMap | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly text: string,
+    readonly version: number,
+  ) {}
+
+  get data(): CloudMap {
+    this.decoded ??= decodeDocument(this.text);
+    return this.decoded;
+  }
 }
 
 const NEXT_VERSION = "(SELECT value FROM cloud_meta WHERE key = 'document_version')";

@@ -159,7 +159,7 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
 
   async readVersioned(path: string): Promise<VersionedRead<number>> {
     const stored = await this.readStored(path);
-    return { data: stored?.data, version: stored?.version ?? null };
+    return { data: stored?.data, version: stored?.version ?? null, text: stored?.text };
   }
 
   /** A document as stored, with its version, past the store's switches. */

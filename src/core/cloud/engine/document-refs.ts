@@ -86,18 +86,29 @@ export class EngineDocumentReference implements DocumentReference {
   }
 }
 
+/** A document's fields as a store read them, with their stored JSON text where it keeps one. */
+export interface ReadFields {
+  readonly data: CloudMap;
+  readonly text?: string | undefined;
+}
+
 export class EngineDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EngineDocumentReference,
-    private readonly fields: CloudMap | undefined,
+    /** Undefined for a missing document. A stored row may decode its data only when asked. */
+    private readonly read: ReadFields | undefined,
   ) {}
+
+  private get fields(): CloudMap | undefined {
+    return this.read?.data;
+  }
 
   get id(): string {
     return this.ref.id;
   }
 
   get exists(): boolean {
-    return this.fields !== undefined;
+    return this.read !== undefined;
   }
 
   data(): CloudMap | undefined {
@@ -110,6 +121,11 @@ export class EngineDocumentSnapshot implements DocumentSnapshot {
    */
   readFields<T>(read: (fields: CloudMap) => T): T | undefined {
     return this.fields === undefined ? undefined : read(this.fields);
+  }
+
+  /** The fields as the store keeps them, JSON in the wire's spelling; undefined if not kept. */
+  storedText(): string | undefined {
+    return this.read?.text;
   }
 
   get(field: string): CloudValue | undefined {
@@ -212,16 +228,13 @@ export class EngineCollectionReference extends EngineQuery implements Collection
 /** The snapshot of stored rows, each with a reference bound to `engine`. */
 export function snapshotOfRows(
   engine: StoreEngine,
-  rows: readonly { readonly path: string; readonly data: CloudMap }[],
+  rows: readonly (ReadFields & { readonly path: string })[],
 ): QuerySnapshot {
   return toQuerySnapshot(
     rows.map(
       (row) =>
         // Stored paths are whole and checked when written: splitting needs no second check.
-        new EngineDocumentSnapshot(
-          new EngineDocumentReference(engine, row.path.split('/')),
-          row.data,
-        ),
+        new EngineDocumentSnapshot(new EngineDocumentReference(engine, row.path.split('/')), row),
     ),
   );
 }

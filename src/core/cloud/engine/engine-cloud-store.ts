@@ -24,6 +24,7 @@ import {
 import type { DocumentWrite } from './document-write';
 import type { QueryDefinition } from './query-definition';
 import {
+  readFieldsOf,
   type VersionedEngine,
   type VersionedRead,
   VersionedTransaction,
@@ -81,7 +82,7 @@ export abstract class EngineCloudStore<V> implements CloudStore, VersionedEngine
 
   async getDocument(ref: EngineDocumentReference): Promise<EngineDocumentSnapshot> {
     const read = await this.readVersioned(ref.path);
-    return new EngineDocumentSnapshot(ref, read.data);
+    return new EngineDocumentSnapshot(ref, readFieldsOf(read));
   }
 
   abstract readVersioned(path: string): Promise<VersionedRead<V>>;

@@ -11,6 +11,7 @@ import {
   deleteWrite,
   EngineDocumentReference,
   EngineDocumentSnapshot,
+  type ReadFields,
   type StoreEngine,
   setWrite,
   updateWrite,
@@ -24,6 +25,13 @@ import type { DocumentWrite } from './document-write';
 export interface VersionedRead<V> {
   readonly data: CloudMap | undefined;
   readonly version: V | null;
+  /** The data as the engine stores it (JSON in the wire's spelling), where it keeps such text. */
+  readonly text?: string | undefined;
+}
+
+/** A read's fields as a snapshot holds them: none for a missing document. */
+export function readFieldsOf(read: VersionedRead<unknown>): ReadFields | undefined {
+  return read.data === undefined ? undefined : { data: read.data, text: read.text };
 }
 
 /** What a transaction needs beyond the references: reads that keep the version. */
@@ -54,7 +62,7 @@ export class VersionedTransaction<V> implements Transaction {
       throw new CloudError('aborted', `"${ref.path}" cambió entre dos lecturas de la transacción`);
     }
     this.reads.set(ref.path, read);
-    return new EngineDocumentSnapshot(ref, read.data);
+    return new EngineDocumentSnapshot(ref, readFieldsOf(read));
   }
 
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {

@@ -73,10 +73,9 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
     return toQuerySnapshot(
       answer.docs.map(
         (doc) =>
-          new EngineDocumentSnapshot(
-            new EngineDocumentReference(this, splitPath(doc.path)),
-            decodeAnswerMap(doc.data) as CloudMap,
-          ),
+          new EngineDocumentSnapshot(new EngineDocumentReference(this, splitPath(doc.path)), {
+            data: decodeAnswerMap(doc.data) as CloudMap,
+          }),
       ),
     );
   }
