@@ -119,13 +119,16 @@ function registerDelDia(registry: ServiceRegistry): void {
   registry.registerFactory(cobradorDashboardBlocToken, (r) => {
     const service = r.get(firebaseCobradorDashboardServiceToken);
     const preferences = r.get(preferencesToken);
-    return new CobradorDashboardBloc({
-      usuarioActual: () => r.get(authServiceToken).getCurrentUser(),
-      puedeAlcanzarNube: conectado(r),
-      cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
-      cargarOffline: (usuarioId) =>
-        cargarDiaOffline(r.get(appDatabaseToken), preferences, r.get(sesionToken), usuarioId),
-    });
+    return new CobradorDashboardBloc(
+      {
+        usuarioActual: () => r.get(authServiceToken).getCurrentUser(),
+        puedeAlcanzarNube: conectado(r),
+        cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
+        cargarOffline: (usuarioId) =>
+          cargarDiaOffline(r.get(appDatabaseToken), preferences, r.get(sesionToken), usuarioId),
+      },
+      r.get(clockToken),
+    );
   });
 }
 

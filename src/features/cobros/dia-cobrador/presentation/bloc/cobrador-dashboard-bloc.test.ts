@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { TimeoutError } from '@/core/utils/clock';
+import { ManualClock } from '@/core/utils/manual-clock';
 import type { DiaCobrador } from '../../domain/dia-registros';
 import {
   CobradorDashboardBloc,
   type CobradorDashboardState,
+  ESPERA_DIA_ONLINE_MS,
   type FuentesDiaCobrador,
   LoadCobradorDashboard,
 } from './cobrador-dashboard-bloc';
@@ -83,6 +85,22 @@ describe('CobradorDashboardBloc', () => {
       expect([ruta(cargado), guardado(cargado)]).toEqual(['Norte - N1 (OFFLINE)', true]);
     },
   );
+
+  it('shows the saved day once the online day has taken its whole time, however many rounds remain', async () => {
+    const clock = new ManualClock();
+    const bloc = new CobradorDashboardBloc(
+      fuentes({ cargarOnline: () => new Promise<never>(() => undefined) }),
+      clock,
+    );
+    const vistos: CobradorDashboardState[] = [];
+    bloc.subscribe((s) => vistos.push(s));
+    bloc.add(LoadCobradorDashboard);
+    await clock.advance(ESPERA_DIA_ONLINE_MS - 1);
+    expect(vistos.map((s) => s.kind)).toEqual(['CobradorDashboardLoading']);
+    await clock.advance(1);
+    await bloc.settled();
+    expect([ruta(vistos[1]), guardado(vistos[1])]).toEqual(['Norte - N1 (OFFLINE)', true]);
+  });
 
   it.each([
     [{ usuarioActual: async () => null }, 'Usuario no encontrado'],

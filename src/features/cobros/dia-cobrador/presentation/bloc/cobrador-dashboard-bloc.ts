@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { isUnanswered } from '@/core/cloud/cloud-error';
 import { errorText } from '@/core/errors/error-text';
+import { type Clock, systemClock, withTimeout } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import type { DiaCobrador } from '../../domain/dia-registros';
 
@@ -35,11 +36,21 @@ export interface FuentesDiaCobrador {
 const CLAVES_USUARIO = ['usuarioId', 'id', 'userId', 'Id'] as const;
 
 /**
+ * How long the whole online day may take before the home shows what the phone holds. The day is
+ * read in several rounds one after another, each with a call's own time limit: on a server slowed
+ * by a download those limits add up to minutes of "Cargando dashboard...".
+ */
+export const ESPERA_DIA_ONLINE_MS = 20_000;
+
+/**
  * The collector's home figures: online through the cloud, else from the local caches, also when
  * the cloud was tried and left a read unanswered.
  */
 export class CobradorDashboardBloc extends Bloc<CobradorDashboardEvent, CobradorDashboardState> {
-  constructor(private readonly fuentes: FuentesDiaCobrador) {
+  constructor(
+    private readonly fuentes: FuentesDiaCobrador,
+    private readonly clock: Clock = systemClock,
+  ) {
     super({ kind: 'CobradorDashboardInitial' });
     this.handle({
       LoadCobradorDashboard: (_event, emit) => this.cargar(emit),
@@ -63,7 +74,12 @@ export class CobradorDashboardBloc extends Bloc<CobradorDashboardEvent, Cobrador
     }
     if (this.fuentes.puedeAlcanzarNube()) {
       try {
-        const dia = await this.fuentes.cargarOnline(usuarioId);
+        const dia = await withTimeout(
+          this.clock,
+          this.fuentes.cargarOnline(usuarioId),
+          ESPERA_DIA_ONLINE_MS,
+          'día del cobrador',
+        );
         if (dia !== undefined) {
           return emit({ kind: 'CobradorDashboardLoaded', guardado: false, ...dia });
         }
