@@ -53,6 +53,17 @@ function crossing(edge: ImportEdge): { own: string; other: string } | undefined 
   return own !== undefined && other !== undefined && own !== other ? { own, other } : undefined;
 }
 
+/** Each import from a bloc into a page or widget folder: a bloc knows nothing of the screens it serves. */
+function blocScreenImportsOf(arrows: readonly ImportEdge[]): string[] {
+  return arrows
+    .filter(
+      (e) =>
+        /(^|\/)presentation\/bloc\//.test(e.from) &&
+        /(^|\/)presentation\/(pages|widgets)(\/|$)/.test(e.to),
+    )
+    .map((e) => `${e.from} -> ${e.to}`);
+}
+
 describe('import direction', () => {
   it('core never imports features or the composition root', () => {
     expect(violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to))).toEqual(
@@ -114,6 +125,29 @@ describe('import direction', () => {
       { from: 'features/prestamos/data/d.ts', to: 'features/pagos/domain' },
     ];
     expect(featureLoopsOf(planted)).toEqual(['clientes -> cobros -> pagos -> clientes']);
+  });
+
+  it('a bloc imports no page or widget', () => {
+    expect(blocScreenImportsOf(edges)).toEqual([]);
+  });
+
+  it('finds a bloc that imports a page or a widget, and lets a page import a bloc', () => {
+    const planted: ImportEdge[] = [
+      {
+        from: 'features/cobros/rutas/presentation/bloc/a.ts',
+        to: 'features/cobros/rutas/presentation/pages/b',
+      },
+      {
+        from: 'features/pagos/presentation/bloc/c.ts',
+        to: 'features/pagos/presentation/widgets/d',
+      },
+      { from: 'features/pagos/presentation/pages/e.tsx', to: 'features/pagos/presentation/bloc/c' },
+      { from: 'features/pagos/presentation/bloc/c.ts', to: 'features/pagos/domain/f' },
+    ];
+    expect(blocScreenImportsOf(planted)).toEqual([
+      'features/cobros/rutas/presentation/bloc/a.ts -> features/cobros/rutas/presentation/pages/b',
+      'features/pagos/presentation/bloc/c.ts -> features/pagos/presentation/widgets/d',
+    ]);
   });
 
   it('only adapters import a cloud SDK', () => {

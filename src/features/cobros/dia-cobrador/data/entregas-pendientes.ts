@@ -13,9 +13,11 @@ import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
+import type { EntregaPendiente } from '../domain/prestamo-activo';
 import type { SesionVisita } from '../domain/sesion-de-visita';
 import type { Registro } from './dia-cobrador-cloud-reader';
 import { registroDe } from './dia-cobrador-cloud-reader';
+import { entregaPendienteDe } from './prestamo-del-dia-mapper';
 
 export interface EntregasPendientesDeps {
   readonly store: CloudStore;
@@ -57,7 +59,7 @@ const PENDIENTE = 'PendienteEntrega';
 export class EntregasPendientesService {
   constructor(private readonly deps: EntregasPendientesDeps) {}
 
-  async listar(): Promise<Registro[]> {
+  async listar(): Promise<EntregaPendiente[]> {
     const negocio = this.deps.sesion.businessId();
     const usuario = await this.deps.sesion.usuarioId();
     if (negocio === undefined || usuario === undefined) return [];
@@ -68,7 +70,7 @@ export class EntregasPendientesService {
         saved: () => this.listarEnDispositivo(usuario),
         what: 'Entregas pendientes',
       });
-      return leidas.value;
+      return leidas.value.map(entregaPendienteDe);
     } catch (error) {
       debugLog('❌ Error cargando entregas pendientes: ', error);
       return [];

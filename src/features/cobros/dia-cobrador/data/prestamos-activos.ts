@@ -14,7 +14,9 @@ import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, readCloudDate, textoLaxo } from '@/core/utils/document-readers';
 import { esPrestamoActivo } from '@/features/prestamos/domain';
 import { ESTADOS_PRESTAMO_ACTIVO } from '../domain/dia-cobrador';
+import type { PrestamoActivo } from '../domain/prestamo-activo';
 import { type Registro, registroDe } from './dia-cobrador-cloud-reader';
+import { prestamoActivoDe } from './prestamo-del-dia-mapper';
 
 const POR_CONSULTA = 10;
 const LECTURA_MS = 10_000;
@@ -39,15 +41,13 @@ const entero = (...vs: unknown[]) => Math.trunc(numeroLaxo(vs.find(Number.isFini
 
 /** The active loans, and whether they came from the collector's loan cache. */
 export interface PrestamosActivosLeidos {
-  readonly prestamos: Registro[];
+  readonly prestamos: PrestamoActivo[];
   readonly guardados: boolean;
 }
 
 /** Largest balance first. */
-function ordenar(prestamos: Registro[]): Registro[] {
-  return prestamos.sort(
-    (a, b) => numeroLaxo(b.saldoPendiente, 0) - numeroLaxo(a.saldoPendiente, 0),
-  );
+function ordenar(prestamos: readonly Registro[]): PrestamoActivo[] {
+  return prestamos.map(prestamoActivoDe).sort((a, b) => b.saldoPendiente - a.saldoPendiente);
 }
 
 /**

@@ -8,13 +8,16 @@ import {
 } from '@/features/sincronizacion/domain/sync-run-types';
 import type { Registro } from '../../data/dia-cobrador-cloud-reader';
 import type { ResultadoEntrega } from '../../data/entregas-pendientes';
+import { entregaPendienteDe, prestamoActivoDe } from '../../data/prestamo-del-dia-mapper';
 import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from './cobrador-dashboard-bloc';
 import { esAlcanzable } from './conectividad';
 import { DiaCobradorBloc } from './dia-cobrador-bloc';
 import type { AvisoDelDia, FuentesDelDia, SucesoDelDia } from './dia-cobrador-state';
 
-const ENTREGA: Registro = { id: 'p-carla', nombreCliente: 'Carla Núñez' };
+const REGISTRO_ENTREGA: Registro = { id: 'p-carla', nombreCliente: 'Carla Núñez' };
+const ENTREGA = entregaPendienteDe(REGISTRO_ENTREGA);
+const PRESTAMO_ANA = prestamoActivoDe({ id: 'p-ana' });
 const DIA_OFFLINE = {
   ...DIA,
   estadisticas: { ...DIA.estadisticas, rutaNombre: 'Centro - C1 (OFFLINE)' },
@@ -147,7 +150,7 @@ class Escena {
       },
       prestamosActivos: async () => {
         this.prestamosLeidos += 1;
-        return { prestamos: [{ id: 'p-ana' }], guardados: false };
+        return { prestamos: [PRESTAMO_ANA], guardados: false };
       },
       entregas: {
         listar: async () => {
@@ -171,7 +174,7 @@ describe('DiaCobradorBloc', () => {
     const e = await abrir();
     const { state } = e.bloc;
     expect(state.dia.kind).toBe('CobradorDashboardLoaded');
-    expect(state.prestamosActivos).toEqual([{ id: 'p-ana' }]);
+    expect(state.prestamosActivos).toEqual([PRESTAMO_ANA]);
     expect(state.cargandoPrestamos).toBe(false);
     expect(state.entregas).toEqual([ENTREGA]);
     expect(state.pendientes).toBe(2);
@@ -412,7 +415,7 @@ describe('DiaCobradorBloc', () => {
   );
 
   it("a renewal's delivery carries its tickets; a failed one only its error", async () => {
-    const impresion = { nuevo: ENTREGA, anterior: { id: 'p-carla-0' } };
+    const impresion = { nuevo: REGISTRO_ENTREGA, anterior: { id: 'p-carla-0' } };
     const e = await abrir((x) => {
       x.entrega = async () => ({ tipo: 'registrada', offline: false, impresion });
     });

@@ -6,7 +6,7 @@ import {
   SyncProgressStatus,
   type SyncResult,
 } from '@/features/sincronizacion/domain';
-import type { Registro } from '../../data/dia-cobrador-cloud-reader';
+import type { EntregaPendiente } from '../../domain/prestamo-activo';
 import {
   AVISOS_DEL_DIA,
   avisoDeDescarga,
@@ -233,7 +233,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
     }
   }
 
-  private async confirmarEntrega(entrega: Registro): Promise<void> {
+  private async confirmarEntrega(entrega: EntregaPendiente): Promise<void> {
     try {
       const r = await this.fuentes.entregas.confirmar(entrega.id);
       this.suceder({

@@ -1,8 +1,8 @@
 import type { ConnectivityStatus, StatusStream } from '@/core/services/connectivity-service';
 import type { EventStream, SyncProgress, SyncResult } from '@/features/sincronizacion/domain';
-import type { Registro } from '../../data/dia-cobrador-cloud-reader';
 import type { ImpresionEntrega, ResultadoEntrega } from '../../data/entregas-pendientes';
 import type { PrestamosActivosLeidos } from '../../data/prestamos-activos';
+import type { EntregaPendiente, PrestamoActivo } from '../../domain/prestamo-activo';
 import type { CobradorDashboardState } from './cobrador-dashboard-bloc';
 
 export interface CifrasCache {
@@ -37,12 +37,12 @@ export type SucesoDelDia =
 export interface DiaCobradorState {
   /** The day's figures, as the home's own component loads them. */
   readonly dia: CobradorDashboardState;
-  readonly prestamosActivos: readonly Registro[];
+  readonly prestamosActivos: readonly PrestamoActivo[];
   /** The active loans came from the collector's loan cache. */
   readonly prestamosGuardados: boolean;
   readonly cargandoPrestamos: boolean;
   /** The loans waiting to be handed over. */
-  readonly entregas: readonly Registro[];
+  readonly entregas: readonly EntregaPendiente[];
   readonly conexion: ConnectivityStatus;
   /** Work waiting for upload. */
   readonly pendientes: number;
@@ -65,7 +65,7 @@ export type DiaCobradorEvent =
   | { readonly type: 'Subir' }
   /** The download on demand, its outcome told. */
   | { readonly type: 'Descargar' }
-  | { readonly type: 'EntregaConfirmada'; readonly entrega: Registro }
+  | { readonly type: 'EntregaConfirmada'; readonly entrega: EntregaPendiente }
   /** After a delivery was told: the deliveries and the waiting work read again. */
   | { readonly type: 'LeerEntregas' };
 
@@ -95,7 +95,7 @@ export interface FuentesDelDia {
   readonly dia: { limpiarCache(): void };
   prestamosActivos(cobradorId: string): Promise<PrestamosActivosLeidos>;
   readonly entregas: {
-    listar(): Promise<Registro[]>;
+    listar(): Promise<EntregaPendiente[]>;
     confirmar(prestamoId: string): Promise<ResultadoEntrega>;
   };
 }

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { prestamoActivoDe } from '../../data/prestamo-del-dia-mapper';
 import type { VisitaPrestamo } from '../../domain/dia-registros';
 import { PrestamosActivosSection } from './prestamos-activos-section';
 import { ProximasVisitas } from './proximas-visitas';
@@ -45,8 +46,13 @@ describe("the search of the collector's lists", () => {
     render(
       <PrestamosActivosSection
         prestamos={[
-          { id: 'p1', nombreCliente: 'Ana Pérez', apodoCliente: 'La Nena', estado: 'Vigente' },
-          { id: 'p2', nombreCliente: 'Beto Gómez', estado: 'Vigente' },
+          prestamoActivoDe({
+            id: 'p1',
+            nombreCliente: 'Ana Pérez',
+            apodoCliente: 'La Nena',
+            estado: 'Vigente',
+          }),
+          prestamoActivoDe({ id: 'p2', nombreCliente: 'Beto Gómez', estado: 'Vigente' }),
         ]}
         cargando={false}
         onAbrir={() => undefined}

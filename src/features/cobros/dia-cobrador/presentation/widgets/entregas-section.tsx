@@ -15,10 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
-
-type Entrega = Readonly<Record<string, unknown>> & { readonly id: string };
+import type { EntregaPendiente as Entrega } from '../../domain/prestamo-activo';
 
 export function EntregasSection({
   entregas,
@@ -52,11 +50,11 @@ export function EntregasSection({
                 <PersonIcon />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 'bold' }} noWrap>
-                    {textoLaxo(e.nombreCliente, 'Cliente', SIN_VACIOS)}
+                    {e.nombreCliente}
                   </Typography>
-                  {textoLaxo(e.apodoCliente, '') !== '' && (
+                  {e.apodoCliente !== '' && (
                     <Typography variant="caption" sx={{ fontStyle: 'italic', color: '#2E7D32' }}>
-                      "{textoLaxo(e.apodoCliente, '')}"
+                      "{e.apodoCliente}"
                     </Typography>
                   )}
                 </Box>
@@ -72,7 +70,7 @@ export function EntregasSection({
                 sx={{ color: 'text.secondary', display: 'flex', gap: 0.5, alignItems: 'center' }}
               >
                 <SellIcon sx={{ fontSize: 14 }} />
-                {textoLaxo(e.numeroReferencia, '')}
+                {e.numeroReferencia}
               </Typography>
               <Box
                 sx={{
@@ -85,7 +83,7 @@ export function EntregasSection({
                 <Box>
                   <Typography variant="caption">Monto Préstamo</Typography>
                   <Typography variant="body2">
-                    {CurrencyFormatter.format(numeroLaxo(e.montoPrestado, 0))}
+                    {CurrencyFormatter.format(e.montoPrestado)}
                   </Typography>
                 </Box>
                 <Box
@@ -99,7 +97,7 @@ export function EntregasSection({
                 >
                   <Typography variant="caption">A ENTREGAR</Typography>
                   <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-                    {CurrencyFormatter.format(numeroLaxo(e.montoEntregadoCliente, 0))}
+                    {CurrencyFormatter.format(e.montoEntregadoCliente)}
                   </Typography>
                 </Box>
               </Box>
@@ -135,11 +133,9 @@ export function ConfirmarEntregaDialog({
       <DialogContent>
         <Typography>¿Confirma que entregó el dinero al cliente?</Typography>
         <Box sx={{ mt: 2, p: 1.5, borderRadius: 1, bgcolor: '#E8F5E9' }}>
-          <Typography>
-            Cliente: {textoLaxo(entrega.nombreCliente, 'Cliente', SIN_VACIOS)}
-          </Typography>
+          <Typography>Cliente: {entrega.nombreCliente}</Typography>
           <Typography variant="h6" sx={{ fontWeight: 'bold', color: '#1B5E20' }}>
-            Monto: {CurrencyFormatter.format(numeroLaxo(entrega.montoEntregadoCliente, 0))}
+            Monto: {CurrencyFormatter.format(entrega.montoEntregadoCliente)}
           </Typography>
         </Box>
       </DialogContent>

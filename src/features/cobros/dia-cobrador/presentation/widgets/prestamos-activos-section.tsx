@@ -13,11 +13,9 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { SearchField } from '@/core/widgets/search-field';
 import { porcentajePagado } from '@/features/prestamos/domain';
-
-type Prestamo = Readonly<Record<string, unknown>> & { readonly id: string };
+import type { PrestamoActivo } from '../../domain/prestamo-activo';
 
 function colorEstado(estado: string): string {
   if (estado === 'Desembolsado' || estado === 'Vigente') return '#2E7D32';
@@ -26,9 +24,9 @@ function colorEstado(estado: string): string {
 }
 
 export interface PrestamosActivosSectionProps {
-  readonly prestamos: readonly Prestamo[];
+  readonly prestamos: readonly PrestamoActivo[];
   readonly cargando: boolean;
-  readonly onAbrir: (prestamo: Prestamo) => void;
+  readonly onAbrir: (prestamo: PrestamoActivo) => void;
   readonly onVerTodos: (clientesIds: string[]) => void;
 }
 
@@ -45,13 +43,10 @@ export function PrestamosActivosSection({
       ? prestamos
       : prestamos.filter(
           (p) =>
-            textoLaxo(p.nombreCliente, '').toLowerCase().includes(q) ||
-            textoLaxo(p.apodoCliente, '').toLowerCase().includes(q),
+            p.nombreCliente.toLowerCase().includes(q) || p.apodoCliente.toLowerCase().includes(q),
         );
   const mostrados = busqueda === '' ? coinciden.slice(0, 5) : coinciden;
-  const clientesIds = [
-    ...new Set(prestamos.map((p) => textoLaxo(p.clienteId, '')).filter((id) => id !== '')),
-  ];
+  const clientesIds = [...new Set(prestamos.map((p) => p.clienteId).filter((id) => id !== ''))];
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -109,23 +104,24 @@ export function PrestamosActivosSection({
   );
 }
 
-function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir: () => void }) {
-  const estado = typeof p.estado === 'string' ? p.estado : 'Desconocido';
+function TarjetaPrestamo({
+  prestamo: p,
+  onAbrir,
+}: {
+  prestamo: PrestamoActivo;
+  onAbrir: () => void;
+}) {
+  const { estado, saldoPendiente: saldo, apodoCliente: apodo } = p;
   const color = colorEstado(estado);
-  const saldo = numeroLaxo(p.saldoPendiente, 0);
-  const progreso = porcentajePagado(
-    numeroLaxo(p.montoPagado, 0),
-    numeroLaxo(p.montoTotalAPagar, 0),
-  );
+  const progreso = porcentajePagado(p.montoPagado, p.montoTotalAPagar);
   const colorProgreso = progreso >= 80 ? '#2E7D32' : progreso >= 50 ? '#1565C0' : '#EF6C00';
-  const apodo = textoLaxo(p.apodoCliente, '');
   return (
     <Card data-testid="prestamo-activo">
       <CardActionArea onClick={onAbrir}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', flex: 1 }} noWrap>
-              {textoLaxo(p.nombreCliente, '') || 'Cliente'}
+              {p.nombreCliente || 'Cliente'}
             </Typography>
             <Chip size="small" label={estado} sx={{ color, bgcolor: `${color}1A` }} />
           </Box>
@@ -139,9 +135,7 @@ function TarjetaPrestamo({ prestamo: p, onAbrir }: { prestamo: Prestamo; onAbrir
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 Monto Prestado
               </Typography>
-              <Typography variant="body2">
-                {CurrencyFormatter.format(numeroLaxo(p.montoPrestado, 0))}
-              </Typography>
+              <Typography variant="body2">{CurrencyFormatter.format(p.montoPrestado)}</Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { prestamoActivoDe } from '../../data/prestamo-del-dia-mapper';
 import { PrestamosActivosSection } from './prestamos-activos-section';
 
 afterEach(cleanup);
@@ -11,7 +12,7 @@ describe("the collector's loan card", () => {
     render(
       <PrestamosActivosSection
         prestamos={[
-          {
+          prestamoActivoDe({
             id: 'p-1',
             clienteId: 'c-1',
             nombreCliente: 'Rosa Almonte',
@@ -20,7 +21,7 @@ describe("the collector's loan card", () => {
             montoTotalAPagar: 12_000,
             montoPagado: 2_000,
             saldoPendiente: 10_000,
-          },
+          }),
         ]}
         cargando={false}
         onAbrir={() => undefined}

@@ -1,5 +1,5 @@
 import { LISTA_ZONAS_COBRADOR, textoZonaCobrador } from '@/features/cobradores/domain';
-import type { ClienteAsignable } from '../pages/rutas-page-services';
+import type { ClienteAsignable } from '../../domain/cliente-asignable';
 
 /** One row of the assignment list. */
 export interface ClienteDto {

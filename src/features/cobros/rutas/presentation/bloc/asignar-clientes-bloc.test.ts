@@ -3,8 +3,8 @@ import { ValidationFailure } from '@/core/errors/failures';
 import { ServiceException } from '@/core/services/service-exception';
 import { left, right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
+import type { ClienteAsignable } from '../../domain/cliente-asignable';
 import type { AsignacionCliente, RutaRepository } from '../../domain/ruta-repository';
-import type { ClienteAsignable } from '../pages/rutas-page-services';
 import { AsignarClientesBloc, type SucesoAsignacion } from './asignar-clientes-bloc';
 import { RutasBloc } from './rutas-bloc';
 

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/errors/failures';
 import type { Clock, TimerHandle } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
-import type { ClienteAsignable } from '../pages/rutas-page-services';
+import type { ClienteAsignable } from '../../domain/cliente-asignable';
 import {
   alternar,
   type ClienteDto,

@@ -2,6 +2,7 @@ import type { Failure } from '@/core/errors/failures';
 import type { Clock } from '@/core/utils/clock';
 import type { Either } from '@/core/utils/either';
 import type { PasswordCheck } from '@/core/widgets/simple-password-dialog';
+import type { ClienteAsignable } from '../../domain/cliente-asignable';
 import type { RutasBloc } from '../bloc/rutas-bloc';
 
 /** What the route form shows of a collector. */
@@ -9,24 +10,6 @@ export interface CobradorElegible {
   readonly id: string;
   readonly codigoEmpleado: string;
   readonly nombreCompleto: string;
-}
-
-/** What the assignment page shows of a client of the business. */
-export interface ClienteAsignable {
-  readonly id: string;
-  readonly documento: string;
-  readonly nombres: string;
-  readonly apellidos: string;
-  readonly telefonoPrincipal?: string | undefined;
-  readonly direccion?:
-    | {
-        readonly calle: string;
-        readonly numero?: string | undefined;
-        readonly sector: string;
-        readonly municipio: string;
-        readonly provincia: string;
-      }
-    | undefined;
 }
 
 /** What the route pages take from the registry. */

@@ -26,13 +26,15 @@ import { Broadcast } from '@/features/sincronizacion/domain/broadcast';
 import { DownloadProgress } from '@/features/sincronizacion/domain/download-progress';
 import { SyncResult } from '@/features/sincronizacion/domain/sync-run-types';
 import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/widgets/initial-sync-dialog';
-import { DiaCobradorCloudReader, type Registro } from '../../../data/dia-cobrador-cloud-reader';
+import { DiaCobradorCloudReader } from '../../../data/dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from '../../../data/dia-offline';
 import { cargarDiaOnline } from '../../../data/dia-online';
 import type { ResultadoEntrega } from '../../../data/entregas-pendientes';
+import { entregaPendienteDe } from '../../../data/prestamo-del-dia-mapper';
 import { PrestamosActivos } from '../../../data/prestamos-activos';
 import { RutasDelCobrador } from '../../../data/rutas-del-cobrador';
 import type { DiaCobrador } from '../../../domain/dia-registros';
+import type { EntregaPendiente } from '../../../domain/prestamo-activo';
 import { DIA_DE_LUIS as DIA } from '../../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import { esAlcanzable } from '../../bloc/conectividad';
@@ -43,20 +45,20 @@ const clock = new ManualClock('2026-12-27T09:00:00');
 
 const VISITA_ARGS = { clienteId: 'ana', nombreCliente: 'Ana Pérez', montoCuota: 1000 };
 
-const ENTREGA: Registro = {
+const ENTREGA = entregaPendienteDe({
   id: 'p-carla',
   nombreCliente: 'Carla Núñez',
   montoPrestado: 4000,
   montoEntregadoCliente: 3500,
   numeroReferencia: 'REF-carla',
-};
+});
 
 /** The home's sources and services, scripted; counts what the page asks. */
 class Escena {
   dia: DiaCobrador | Error = DIA;
   cargas = 0;
   cachesVaciadas = 0;
-  entregas: Registro[] = [];
+  entregas: EntregaPendiente[] = [];
   listadas = 0;
   confirmadas: string[] = [];
   resultadoEntrega: ResultadoEntrega = { tipo: 'registrada', offline: false };

@@ -10,7 +10,7 @@ import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import type { Registro } from '../../../data/dia-cobrador-cloud-reader';
+import type { EntregaPendiente } from '../../../domain/prestamo-activo';
 import { esAlcanzable } from '../../bloc/conectividad';
 import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
 import { ConfirmarEntregaDialog } from '../../widgets/entregas-section';
@@ -69,7 +69,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     ));
     if (r === 'descargar') descargar();
   };
-  const confirmarEntrega = async (entrega: Registro) => {
+  const confirmarEntrega = async (entrega: EntregaPendiente) => {
     const si = await overlays.showDialog<boolean>((close) => (
       <ConfirmarEntregaDialog entrega={entrega} close={close} />
     ));

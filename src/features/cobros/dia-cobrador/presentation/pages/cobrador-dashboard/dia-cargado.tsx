@@ -3,7 +3,7 @@ import type { AppNavigator } from '@/core/routes/app-navigator';
 import { ConnectivityIndicator } from '@/core/widgets/connectivity-indicator';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { SavedDataNotice } from '@/core/widgets/saved-data-notice';
-import type { Registro } from '../../../data/dia-cobrador-cloud-reader';
+import type { EntregaPendiente } from '../../../domain/prestamo-activo';
 import type { CobradorDashboardState } from '../../bloc/cobrador-dashboard-bloc';
 import { esAlcanzable } from '../../bloc/conectividad';
 import type { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
@@ -24,7 +24,7 @@ export interface DiaCargadoProps {
   readonly services: CobradorDashboardServices;
   readonly navigator: AppNavigator;
   readonly ir: NavegacionCobrador;
-  readonly onConfirmarEntrega: (entrega: Registro) => void;
+  readonly onConfirmarEntrega: (entrega: EntregaPendiente) => void;
 }
 
 /** The loaded day: its banners, figures, deliveries, shortcuts, active loans and next visits. */
@@ -69,8 +69,8 @@ export function DiaCargado({
             onAbrir={(p) =>
               void navigator.push('/prestamo-detail', {
                 prestamoId: p.id,
-                numeroReferencia: typeof p.numeroReferencia === 'string' ? p.numeroReferencia : '',
-                prestamoData: p,
+                numeroReferencia: p.numeroReferencia,
+                prestamoData: p.precarga,
               })
             }
             onVerTodos={(ids) =>

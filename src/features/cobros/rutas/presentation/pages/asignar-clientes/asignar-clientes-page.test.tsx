@@ -8,9 +8,10 @@ import { ServiceException } from '@/core/services/service-exception';
 import { right } from '@/core/utils/either';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
+import type { ClienteAsignable } from '../../../domain/cliente-asignable';
 import type { AsignacionCliente, RutaRepository } from '../../../domain/ruta-repository';
 import { RutasBloc } from '../../bloc/rutas-bloc';
-import type { ClienteAsignable, RutasPageServices } from '../rutas-page-services';
+import type { RutasPageServices } from '../rutas-page-services';
 import { AsignarClientesPage } from './asignar-clientes-page';
 
 const cliente = (id: string, nombres: string): ClienteAsignable => ({
