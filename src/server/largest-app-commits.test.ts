@@ -68,7 +68,7 @@ describe("the app's largest commits", () => {
     expect(tooLong.isLeft && tooLong.value.message).toMatch(/hasta 500 escrituras por lote/);
   });
 
-  it("a client's deletion, a full batch of the app's own payments at once, fits the bound", async () => {
+  it("a client's deletion of more payments than one commit may change goes in commits within the bound, the client last", async () => {
     payments = await createPagosCloudHarness({});
     const trusted = payments.cloud.trustedStore;
     await trusted.doc('businesses/b1/clientes/c1').set({ nombres: 'Ana' });
@@ -84,7 +84,13 @@ describe("the app's largest commits", () => {
     for (let n = 0; n < 520; n += 1) {
       await trusted.doc(`businesses/b1/pagos/g${n}`).set({ ...paid.data(), clienteId: 'c1' });
     }
-    const largest = largestCommit(trusted);
+    const commits: { changed: number; paths: string[] }[] = [];
+    trusted.onCommitted((changes) => {
+      let changed = 0;
+      for (const { before, after } of changes)
+        changed += changedEntryCount(before, after, undefined);
+      commits.push({ changed, paths: changes.map((change) => change.path) });
+    });
 
     await eliminarClienteConDependientes(trusted, {
       negocio: (coleccion) => trusted.collection(`businesses/b1/${coleccion}`),
@@ -93,7 +99,15 @@ describe("the app's largest commits", () => {
     });
 
     expect((await trusted.collection('businesses/b1/pagos').get()).size).toBe(0);
-    expect(largest()).toBeGreaterThan(10_000);
-    expect(largest()).toBeLessThanOrEqual(MAX_COMMIT_CHANGED_ENTRIES);
+    expect((await trusted.doc('businesses/b1/clientes/c1').get()).exists).toBe(false);
+    // 521 payments of some 26 entries each: more than one commit may change.
+    const removed = commits.reduce((sum, commit) => sum + commit.changed, 0);
+    expect(removed).toBeGreaterThan(MAX_COMMIT_CHANGED_ENTRIES);
+    for (const commit of commits)
+      expect(commit.changed).toBeLessThanOrEqual(MAX_COMMIT_CHANGED_ENTRIES);
+    const clientIn = commits.findIndex((commit) =>
+      commit.paths.includes('businesses/b1/clientes/c1'),
+    );
+    expect(clientIn).toBe(commits.length - 1);
   });
 });

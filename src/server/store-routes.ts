@@ -13,9 +13,9 @@ import type { WriterShares } from './writer-shares';
 /**
  * The values a commit request may carry, per entry a commit may change: room for a full batch at
  * the bounds rewritten in fields that keep their values, and for the store's own, more telling,
- * refusals of a document too large or too deep.
+ * refusals of a document too large or too deep (one of 60,000 values is refused for what it is).
  */
-const CARRIED_PER_CHANGED = 4;
+const CARRIED_PER_CHANGED = 8;
 
 /** How commits take their turns at the one writer. */
 export interface CommitTurns {

@@ -84,9 +84,9 @@ describe('a commit that rewrites without growing', () => {
     const s = await startTenantScene();
     scene = s;
     const trusted = s.loopback.server.cloud.trustedStore;
-    for (const half of [0, 10]) {
+    for (let first = 0; first < 20; first += 5) {
       const batch = trusted.batch();
-      for (let d = half; d < half + 10; d++) {
+      for (let d = first; d < first + 5; d++) {
         batch.set(trusted.doc(`businesses/b2/clientes/r${d}`), fields(1_500, 0));
       }
       await batch.commit();

@@ -85,14 +85,14 @@ export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>)
 /**
  * What one commit may add, summed over its documents: index entries and bytes (the service's
  * size). The app's largest commits are batches of 500 writes (a loan's instalments, a route's
- * clients reordered, location fixes, old loans marked, chunks of a deletion) and a collector's
- * payments, each one commit of a few documents: a loan of the 498 instalments one batch takes
- * adds 6,500 entries, and a client's deletion removes 500 payments of 26 entries (13,000) at
- * once; 1 MiB is also the most one document may hold. No higher: each entry is written at a
- * scattered place of the field index, and the server's writer is held while a commit is written
- * (0.15 to 0.3 s for 20,000 on a loaded machine), which another business's payment waits for.
+ * clients reordered, location fixes, old loans marked) and a collector's payments, each one commit
+ * of a few documents: a loan of the 498 instalments one batch takes adds 6,500 entries, the most
+ * of any; a client's deletion goes in commits of no more than this. 1 MiB is also the most one
+ * document may hold. No higher: each entry is written at a scattered place of the field index,
+ * and the server's writer is held while a commit is written (0.15 to 0.3 s for 16,000 on a
+ * loaded machine), which another business's payment waits for.
  */
-export const MAX_COMMIT_INDEX_ENTRIES = 16_000;
+export const MAX_COMMIT_INDEX_ENTRIES = 8_000;
 export const MAX_COMMIT_BYTES = MAX_DOCUMENT_BYTES;
 
 /**

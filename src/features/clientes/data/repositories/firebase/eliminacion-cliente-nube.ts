@@ -2,25 +2,38 @@ import {
   type CloudStore,
   type CollectionReference,
   type DocumentReference,
+  type DocumentSnapshot,
   MAX_WRITES_PER_BATCH,
   type QuerySnapshot,
 } from '@/core/cloud/cloud-store';
+import {
+  indexEntryCount,
+  MAX_COMMIT_CHANGED_ENTRIES,
+} from '@/core/cloud/embedded/stored-document-limits';
 import { debugLog } from '@/core/utils/debug-log';
 
-/** Deletes in the order given, committing a batch each time the store's limit is reached. */
+/**
+ * Deletes in the order given, committing a batch each time the store's limit on writes, or on the
+ * index entries one commit may remove, would be passed: 500 payments of a client are more entries
+ * than the server lets one commit change, and a commit that large holds its one writer too long.
+ */
 class BorradoEnLotes {
   private pendientes: DocumentReference[] = [];
+  private entradas = 0;
   private readonly vistos = new Set<string>();
   borrados = 0;
 
   constructor(private readonly store: CloudStore) {}
 
-  async agregar(refs: Iterable<DocumentReference>): Promise<void> {
-    for (const ref of refs) {
+  async agregar(docs: Iterable<DocumentSnapshot>): Promise<void> {
+    for (const doc of docs) {
       // A payment is found both through its loan and its client; delete it once.
-      if (this.vistos.has(ref.path)) continue;
-      this.vistos.add(ref.path);
-      this.pendientes.push(ref);
+      if (this.vistos.has(doc.ref.path)) continue;
+      this.vistos.add(doc.ref.path);
+      const entradas = indexEntryCount(doc.data() ?? {});
+      if (this.entradas + entradas > MAX_COMMIT_CHANGED_ENTRIES) await this.confirmar();
+      this.pendientes.push(doc.ref);
+      this.entradas += entradas;
       if (this.pendientes.length === MAX_WRITES_PER_BATCH) await this.confirmar();
     }
   }
@@ -32,6 +45,7 @@ class BorradoEnLotes {
     await batch.commit();
     this.borrados += this.pendientes.length;
     this.pendientes = [];
+    this.entradas = 0;
   }
 }
 
@@ -41,10 +55,6 @@ export interface ClienteAEliminar {
   readonly cliente: DocumentReference;
   /** The client's loans, already checked to be closed. */
   readonly prestamos: QuerySnapshot;
-}
-
-function refsDe(snapshot: QuerySnapshot): DocumentReference[] {
-  return snapshot.docs.map((doc) => doc.ref);
 }
 
 /**
@@ -63,16 +73,16 @@ export async function eliminarClienteConDependientes(
   const delCliente = (coleccion: string) =>
     negocio(coleccion).where('clienteId', '==', cliente.id).get();
   for (const prestamo of prestamos.docs) {
-    await borrado.agregar(refsDe(await delPrestamo('pagos', prestamo.id)));
-    await borrado.agregar(refsDe(await prestamo.ref.collection('cuotas').get()));
-    await borrado.agregar(refsDe(await prestamo.ref.collection('documentosFirmados').get()));
-    await borrado.agregar(refsDe(await delPrestamo('visitas', prestamo.id)));
-    await borrado.agregar([prestamo.ref]);
+    await borrado.agregar((await delPrestamo('pagos', prestamo.id)).docs);
+    await borrado.agregar((await prestamo.ref.collection('cuotas').get()).docs);
+    await borrado.agregar((await prestamo.ref.collection('documentosFirmados').get()).docs);
+    await borrado.agregar((await delPrestamo('visitas', prestamo.id)).docs);
+    await borrado.agregar([prestamo]);
   }
-  await borrado.agregar(refsDe(await delCliente('pagos')));
-  await borrado.agregar(refsDe(await delCliente('visitas')));
-  await borrado.agregar(refsDe(await cliente.collection('scoreHistorial').get()));
-  await borrado.agregar([cliente]);
+  await borrado.agregar((await delCliente('pagos')).docs);
+  await borrado.agregar((await delCliente('visitas')).docs);
+  await borrado.agregar((await cliente.collection('scoreHistorial').get()).docs);
+  await borrado.agregar([await cliente.get()]);
   await borrado.confirmar();
   debugLog(`  Documentos eliminados con el cliente: ${borrado.borrados}`);
 }
