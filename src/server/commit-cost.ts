@@ -41,6 +41,11 @@ export async function writerShareOf(
   if (account === null) return `address:${address}`;
   const negocioId = (await lookUp(`${USERS_COLLECTION}/${account.uid}`))?.negocioId;
   return typeof negocioId === 'string' && negocioId !== ''
-    ? `business:${negocioId}`
+    ? businessShare(negocioId)
     : `account:${account.uid}`;
+}
+
+/** The share of the writer a business's commits, and the server's work for it, spend. */
+export function businessShare(negocioId: string): string {
+  return `business:${negocioId}`;
 }

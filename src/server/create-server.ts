@@ -19,7 +19,7 @@ import {
   storedPasswordKeeper,
 } from './account-standing';
 import { registerAuthRoutes } from './auth-routes';
-import { writerShareOf } from './commit-cost';
+import { businessShare, writerShareOf } from './commit-cost';
 import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
 import { type ConnectionLimits, connectionLimitsFor } from './connection-limits';
 import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
@@ -160,7 +160,18 @@ export async function createFintorraServer(
       writerShareOf({ uid, email: null }, '', (path) => cloud.trustedStore.lookedUp(path)),
   );
   tokens.sessions.onEnded((uid) => hub.endSessionsOf(uid));
-  const receivables = new RouteReceivables(cloud.trustedStore, (paths) => hub.notifyWrites(paths));
+  const growth = options.growthLimits ?? GROWTH_LIMITS;
+  const shares = new WriterShares(
+    clock,
+    { ...DEFAULT_WRITER_SHARES, ...options.writerShares },
+    growth.changedEntriesPerCommit,
+  );
+  const receivables = new RouteReceivables({
+    store: cloud.trustedStore,
+    clock,
+    written: (paths) => hub.notifyWrites(paths),
+    spent: (businessId, entries) => shares.charge(businessShare(businessId), entries),
+  });
   cloud.trustedStore.onCommitted((changes) => receivables.afterCommit(changes));
 
   const app = await createHttpApp({
@@ -190,14 +201,9 @@ export async function createFintorraServer(
     { ...DEFAULT_COMMIT_RATES, ...options.commitRates },
     (path) => cloud.trustedStore.lookedUp(path),
   );
-  const growth = options.growthLimits ?? GROWTH_LIMITS;
   const turns = {
     changedEntriesPerCommit: growth.changedEntriesPerCommit,
-    shares: new WriterShares(
-      clock,
-      { ...DEFAULT_WRITER_SHARES, ...options.writerShares },
-      growth.changedEntriesPerCommit,
-    ),
+    shares,
     shareOf: (account: RequestAccount, address: string) =>
       writerShareOf(account, address, (path) => cloud.trustedStore.lookedUp(path)),
   };

@@ -1,8 +1,13 @@
 import { splitPath } from '@/core/cloud/cloud-path';
 import type { CloudMap, CloudStore } from '@/core/cloud/cloud-store';
-import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
+import type {
+  CommittedChange,
+  EmbeddedCloudStore,
+} from '@/core/cloud/embedded/embedded-cloud-store';
+import type { Clock } from '@/core/utils/clock';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
+import { MeteredStore } from './metered-store';
 
 /** The fields of a loan its route's receivable is summed from. */
 const RECEIVABLE_FIELDS = ['clienteId', 'estado', 'saldoPendiente'] as const;
@@ -20,21 +25,29 @@ interface Chain {
   pending: Pending;
 }
 
+/** Where the sums read and write, and whom they are told to. */
+export interface RouteReceivablesDeps {
+  readonly store: EmbeddedCloudStore;
+  readonly clock: Clock;
+  /** Told of every route written, as the devices' own writes are told. */
+  readonly written: (paths: readonly string[]) => void;
+  /** Told, after each run, of the index entries it read and wrote for the business. */
+  readonly spent: (businessId: string, entries: number) => void;
+}
+
 /**
  * A route's receivable ("montoPorCobrar") is the server's to compute: after each commit that
  * changes a loan's state, balance or client, or who is on a route, the routes of those clients are
  * summed again from their loans, before the commit answers. Runs of one business follow one
  * another, and commits that arrive during one are summed together in the next, so the last run
- * always reads what the last commit left. Businesses never wait for one another.
+ * always reads what the last commit left. Businesses never wait for one another; what a run reads
+ * and writes is the business's own spending, as its commits are, so a business cannot make the
+ * server work past its share by changing a loan a commit.
  */
 export class RouteReceivables {
   private readonly chains = new Map<string, Chain>();
-  private readonly routes: MontoPorCobrarRutasService;
 
-  /** `written` is told of every route written, as the devices' own writes are told. */
-  constructor(store: CloudStore, written: (paths: readonly string[]) => void) {
-    this.routes = new MontoPorCobrarRutasService(store, new ToldRouteStore(store, written));
-  }
+  constructor(private readonly deps: RouteReceivablesDeps) {}
 
   /** Settles once the routes the commit touched are summed again. Never rejects. */
   afterCommit(changes: readonly CommittedChange[]): Promise<void> {
@@ -65,15 +78,21 @@ export class RouteReceivables {
     const { clientes, rutas } = chain.pending;
     chain.pending = emptyPending();
     chain.next = undefined;
+    const metered = new MeteredStore(this.deps.store, this.deps.clock);
+    const routes = new MontoPorCobrarRutasService(
+      metered,
+      new ToldRouteStore(metered, this.deps.written),
+    );
     // The service logs a route it could not sum and goes on: the next commit sums it again. One
     // client (a payment) is looked up on each route; more (an upload) read each route's clients.
     const [only, ...others] = clientes;
     if (only !== undefined && others.length === 0) {
-      await this.routes.actualizarRutasDelCliente(businessId, only);
+      await routes.actualizarRutasDelCliente(businessId, only);
     } else {
-      await this.routes.actualizarRutasDeClientes(businessId, clientes);
+      await routes.actualizarRutasDeClientes(businessId, clientes);
     }
-    for (const rutaId of rutas) await this.routes.recalcularRuta(businessId, rutaId);
+    for (const rutaId of rutas) await routes.recalcularRuta(businessId, rutaId);
+    this.deps.spent(businessId, metered.entries);
     if (chain.next === undefined) this.chains.delete(businessId);
   }
 }

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { WriterShares } from './writer-shares';
 
-const LIMITS = { entriesPerSecond: 10_000, burstEntries: 40_000, maxWaitMs: 10_000 };
+const LIMITS = {
+  entriesPerSecond: 10_000,
+  burstEntries: 40_000,
+  maxWaitMs: 10_000,
+  othersActiveMs: 5_000,
+};
 const AT_BOUND = 20_000;
 
 /** Shares on a manual clock, and commits whose end the test decides. */
@@ -30,7 +35,7 @@ function sharesScene() {
     if (done === undefined) throw new Error(`${name} no ha empezado`);
     done();
   };
-  return { clock, started, commit, finish, end };
+  return { clock, shares, started, commit, finish, end };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -93,8 +98,8 @@ describe('the shares of the writer', () => {
     await finish('a1');
     void commit('b2', 'a2', AT_BOUND);
     await finish('a2');
-    void commit('b2', 'a3', AT_BOUND);
     void commit('b1', 'pago', 12);
+    void commit('b2', 'a3', AT_BOUND);
     await flush();
     expect(started).toEqual(['a1', 'a2', 'pago']);
     await finish('pago');
@@ -109,6 +114,8 @@ describe('the shares of the writer', () => {
 
   it('refuses at once a commit that would wait longer than the limit, in Spanish', async () => {
     const { commit, finish, started } = sharesScene();
+    void commit('b1', 'pago', 12);
+    await finish('pago');
     for (const name of ['a1', 'a2']) {
       void commit('b2', name, AT_BOUND);
       await finish(name);
@@ -121,7 +128,66 @@ describe('the shares of the writer', () => {
         'El servidor está ocupado con las escrituras de este negocio; intente de nuevo en unos segundos',
       ),
     });
-    expect(started).toEqual(['a1', 'a2']);
+    expect(started).toEqual(['pago', 'a1', 'a2']);
+  });
+
+  it('lets a business alone use the whole writer, past its burst and its longest wait', async () => {
+    const { started, commit, finish } = sharesScene();
+    for (const name of ['a1', 'a2', 'a3', 'a4']) {
+      void commit('b2', name, AT_BOUND);
+      await finish(name);
+    }
+    // Ten more at once: 280,000 entries, 24 s of its share; none is refused, each goes in turn.
+    const flood = Array.from({ length: 10 }, (_, i) => commit('b2', `w${i}`, AT_BOUND));
+    for (let i = 0; i < 10; i++) await finish(`w${i}`);
+    await expect(Promise.all(flood)).resolves.toHaveLength(10);
+    expect(started).toHaveLength(14);
+  });
+
+  it('paces a business once another commits, until the other has been quiet long enough', async () => {
+    const { clock, started, commit, finish } = sharesScene();
+    for (const name of ['a1', 'a2', 'a3']) {
+      void commit('b2', name, AT_BOUND);
+      await finish(name);
+    }
+    void commit('b1', 'pago', 12);
+    await finish('pago');
+    for (const name of ['a4', 'a5', 'a6', 'a7']) void commit('b2', name, AT_BOUND);
+    await flush();
+    // Alone it spent one burst; from the payment on, each commit at the bound waits 2 s.
+    expect(started).toEqual(['a1', 'a2', 'a3', 'pago']);
+    await clock.advance(2_000);
+    await finish('a4');
+    await clock.advance(2_000);
+    await finish('a5');
+    // a6 would wait until 6 s, but the other business has been quiet 5 s by then.
+    await clock.advance(999);
+    await flush();
+    expect(started).not.toContain('a6');
+    await clock.advance(1);
+    await finish('a6');
+    expect(started.slice(4)).toEqual(['a4', 'a5', 'a6', 'a7']);
+  });
+
+  it("spends a business's share on the work charged to it, as a commit of that cost would", async () => {
+    const { clock, shares, started, commit, finish } = sharesScene();
+    void commit('b1', 'pago', 12);
+    await finish('pago');
+    void commit('b2', 'a1', AT_BOUND);
+    await finish('a1');
+    shares.charge('b2', 40_000);
+    void commit('b2', 'a2', AT_BOUND);
+    // 80,000 spent against a burst of 40,000: four seconds, where uncharged it went at once.
+    await clock.advance(3_999);
+    await flush();
+    expect(started).toEqual(['pago', 'a1']);
+    void commit('b1', 'pago2', 12);
+    await flush();
+    expect(started).toEqual(['pago', 'a1', 'pago2']);
+    await finish('pago2');
+    await clock.advance(1);
+    await flush();
+    expect(started).toContain('a2');
   });
 
   it('answers the failure of a commit and goes on with the next', async () => {

@@ -9,18 +9,26 @@ export interface WriterShareLimits {
   readonly burstEntries: number;
   /** Longest a commit waits for its business's share before it is refused instead. */
   readonly maxWaitMs: number;
+  /**
+   * How long after another business's last commit the share still binds: a business between two
+   * payments is not in the queue, yet its next one would wait behind whatever went meanwhile.
+   */
+  readonly othersActiveMs: number;
 }
 
 /**
- * A commit at the bounds (16,000 entries) holds the writer 0.12 to 0.25 s on a loaded machine:
- * 10,000 a second keep any one business to a fifth of the writer or less, however it
- * floods, while a collector's day (a few hundred documents, some thousand entries) and a loan's
- * 500 instalments go at once. Two commits at the bounds fit in a burst.
+ * A commit at the bounds (8,000 entries) holds the writer 0.06 to 0.15 s on a loaded machine:
+ * 10,000 a second keep any one business to a fifth of the writer or less, however it floods,
+ * while another business uses it, and a collector's day (a few hundred documents, some thousand
+ * entries) and a loan's 500 instalments go at once. Five commits at the bounds fit in a burst.
+ * A business alone uses the whole writer: one second after another's last commit, as long as two
+ * payments of a device apart, there is nobody left to protect.
  */
 export const DEFAULT_WRITER_SHARES: WriterShareLimits = {
   entriesPerSecond: 10_000,
   burstEntries: 40_000,
   maxWaitMs: 10_000,
+  othersActiveMs: 1_000,
 };
 
 /** No share at all: every commit goes at once (tests of other things, benchmarks of before). */
@@ -28,6 +36,7 @@ export const UNSHARED_WRITER: WriterShareLimits = {
   entriesPerSecond: Number.POSITIVE_INFINITY,
   burstEntries: Number.POSITIVE_INFINITY,
   maxWaitMs: Number.POSITIVE_INFINITY,
+  othersActiveMs: 0,
 };
 
 /** A commit of more than this part of one at the bounds counts as large. */
@@ -57,11 +66,16 @@ interface Lane {
  * and its commits are in the writer one at a time once they add up to a commit at the bounds. A
  * large commit goes in only while no other business's commit is in, and the next one only after
  * the requests that came while the last one held the thread were read, so another business's
- * commit waits behind one large commit at most. A commit that would wait longer than `maxWaitMs`
- * is refused at once. Only the business over its share waits.
+ * commit waits behind one large commit at most. The share binds only while another business
+ * uses the writer (a commit of its own waiting, in, or done less than `othersActiveMs` ago):
+ * alone, a business's commits go as fast as the writer takes them, and what it spends counts up
+ * to one burst. A commit that would wait longer than `maxWaitMs` is refused at once. Only the
+ * business over its share waits.
  */
 export class WriterShares {
   private readonly lanes = new Map<string, Lane>();
+  /** When each business last had a commit at the writer, while that still binds the others. */
+  private readonly lastSeen = new Map<string, number>();
 
   constructor(
     private readonly clock: Clock,
@@ -83,9 +97,13 @@ export class WriterShares {
     this.wearOff(lane, now);
     const ahead = lane.waiting.reduce((sum, waiter) => sum + waiter.cost, 0);
     const overBurst = lane.level + ahead + cost - this.limits.burstEntries;
-    if ((overBurst / this.limits.entriesPerSecond) * 1000 > this.limits.maxWaitMs) {
+    if (
+      (overBurst / this.limits.entriesPerSecond) * 1000 > this.limits.maxWaitMs &&
+      this.othersActiveFor(business, now) > 0
+    ) {
       throw busyError();
     }
+    this.lastSeen.set(business, now);
     await new Promise<void>((start) => {
       lane.waiting.push({ cost, start, stoodAside: false });
       this.serve(business, lane);
@@ -94,6 +112,7 @@ export class WriterShares {
       return await work();
     } finally {
       lane.inWriter -= cost;
+      this.lastSeen.set(business, this.clock.now().getTime());
       if (cost > this.largeAbove) {
         // The thread was held: the requests that came meanwhile are read before another goes in.
         setImmediate(() => this.serveAll());
@@ -101,6 +120,45 @@ export class WriterShares {
         this.serveAll();
       }
     }
+  }
+
+  /**
+   * Work done for a business past its commits (the server's own sums after them): it spends the
+   * business's share as a commit of that many entries would.
+   */
+  charge(business: string, entries: number): void {
+    if (this.limits.entriesPerSecond === Number.POSITIVE_INFINITY || entries <= 0) return;
+    const lane = this.laneOf(business);
+    const now = this.clock.now().getTime();
+    this.wearOff(lane, now);
+    this.spend(lane, business, entries, now);
+    this.lastSeen.set(business, now);
+  }
+
+  private spend(lane: Lane, business: string, entries: number, now: number): void {
+    lane.level += entries;
+    if (this.othersActiveFor(business, now) === 0) {
+      lane.level = Math.min(lane.level, Math.max(this.limits.burstEntries, entries));
+    }
+  }
+
+  /**
+   * How much longer, in ms, another business binds this one's share: forever while one of its
+   * commits waits or is in the writer; until `othersActiveMs` after its last commit otherwise.
+   */
+  private othersActiveFor(business: string, now: number): number {
+    let longest = 0;
+    for (const [other, lane] of this.lanes) {
+      if (other !== business && (lane.inWriter > 0 || lane.waiting.length > 0)) {
+        return Number.POSITIVE_INFINITY;
+      }
+    }
+    for (const [other, at] of this.lastSeen) {
+      const left = at + this.limits.othersActiveMs - now;
+      if (left <= 0) this.lastSeen.delete(other);
+      else if (other !== business) longest = Math.max(longest, left);
+    }
+    return longest;
   }
 
   private serveAll(): void {
@@ -134,8 +192,10 @@ export class WriterShares {
       const now = this.clock.now().getTime();
       this.wearOff(lane, now);
       const over = lane.level + next.cost - Math.max(this.limits.burstEntries, next.cost);
-      if (over > 0) {
-        const waitMs = Math.ceil((over / this.limits.entriesPerSecond) * 1000);
+      const othersFor = over > 0 ? this.othersActiveFor(business, now) : 0;
+      if (othersFor > 0) {
+        // Paced until what it spent wears off, or until nobody else is left at the writer.
+        const waitMs = Math.min(Math.ceil((over / this.limits.entriesPerSecond) * 1000), othersFor);
         lane.timer = this.clock.setTimeout(() => {
           lane.timer = undefined;
           this.serve(business, lane);
@@ -143,7 +203,7 @@ export class WriterShares {
         return;
       }
       lane.waiting.shift();
-      lane.level += next.cost;
+      this.spend(lane, business, next.cost, now);
       lane.inWriter += next.cost;
       next.start();
     }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudMap } from '@/core/cloud/cloud-store';
 import { type GetAnswer, ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
 import type { Json } from '@/core/cloud/network/wire-values';
+import { attackLoan } from '../testing/attack-loan';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 
 // A collector's token rewrites what was paid, moved or counted, with commits the app never
@@ -19,24 +20,7 @@ const OTHER_COLLECTOR = `${B1}/cobradores/c2`;
 /** The loopback server's clock stands at 2026-01-05 09:00 (UTC). */
 const NOW = '2026-01-05T09:00:00.000';
 
-const loan = {
-  clienteId: 'k1',
-  negocioId: 'b1',
-  estado: 'Desembolsado',
-  tipoAmortizacion: 'Frances',
-  frecuenciaPago: 'Mensual',
-  montoPrestado: 10000,
-  tasaInteres: 10,
-  montoTotalAPagar: 12000,
-  montoCuota: 1000,
-  numeroCuotas: 12,
-  totalCuotas: 12,
-  montoPagado: 3000,
-  saldoPendiente: 9000,
-  balancePendiente: 9000,
-  cuotasPagadas: 3,
-  diasMovidosTotal: 0,
-};
+const loan = { ...attackLoan('k1', 9000), cuotasPagadas: 3, diasMovidosTotal: 0 };
 const instalment = (prestamoId: string, numeroCuota: number, paid: boolean) => ({
   numeroCuota,
   prestamoId,

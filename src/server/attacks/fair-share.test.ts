@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_COMMIT_CHANGED_ENTRIES } from '@/core/cloud/embedded/stored-document-limits';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import type { Json } from '@/core/cloud/network/wire-values';
+import { attackLoan } from '../testing/attack-loan';
 import { openRawSocket } from '../testing/raw-connections';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 import { openWatchSocket } from '../testing/watch-socket';
@@ -20,9 +21,15 @@ const fields = (count: number, value: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, value * 10_000 + i]));
 /**
  * The shares scaled down tenfold, so that the test's commits stay light on a loaded machine: a
- * commit of 2,000 entries stands for one at the bounds.
+ * commit of 2,000 entries stands for one at the bounds. The server's clock stands still unless a
+ * test moves it: one commit of another business binds the share for the whole test.
  */
-const SHARES = { entriesPerSecond: 1_000, burstEntries: 4_000, maxWaitMs: 10_000 };
+const SHARES = {
+  entriesPerSecond: 1_000,
+  burstEntries: 4_000,
+  maxWaitMs: 10_000,
+  othersActiveMs: 1_000,
+};
 /** Two documents of b2 that together cost 2,000 entries. */
 const largeCommit = (commit: number) => ({
   writes: Array.from({ length: 2 }, (_, d) =>
@@ -45,8 +52,12 @@ const BUSY = {
 
 describe('a business flooding the writer', () => {
   it("waits past its share, is refused past the wait, and never holds another business's commit", async () => {
-    const s = await startTenantScene({ writerShares: SHARES });
+    const s = await startTenantScene({
+      writerShares: { ...SHARES, othersActiveMs: 10 * 60_000 },
+    });
     scene = s;
+    // The other business is at work: it has just taken a commit.
+    expect((await s.post(ROUTES.storeCommit, SMALL, await s.admin1.token())).status).toBe(200);
     const flooder = await s.admin2.token();
     const answers: { status: number }[] = [];
     const flood = Array.from({ length: 8 }, (_, c) =>
@@ -76,6 +87,30 @@ describe('a business flooding the writer', () => {
     }
     const statuses = (await all).map((answer) => answer.status).sort();
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
+  }, 60_000);
+});
+
+describe('a business alone at the writer', () => {
+  it('commits past its share at once, none waiting and none refused', async () => {
+    const s = await startTenantScene({ writerShares: SHARES });
+    scene = s;
+    const flooder = await s.admin2.token();
+    // Twelve commits at the bound: three bursts, and 16 s of its share, on a clock that stands.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, c) => s.post(ROUTES.storeCommit, largeCommit(c), flooder)),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(200));
+
+    // Once another business commits, the share binds again at once.
+    expect((await s.post(ROUTES.storeCommit, SMALL, await s.admin1.token())).status).toBe(200);
+    const paced = s.post(ROUTES.storeCommit, largeCommit(12), flooder);
+    const done = await Promise.race([
+      paced.then(() => 'answered'),
+      s.post(ROUTES.storeCommit, SMALL, await s.admin1.token()).then(() => 'other answered'),
+    ]);
+    expect(done).toBe('other answered');
+    await s.loopback.clock.advance(2_000);
+    expect((await paced).status).toBe(200);
   }, 60_000);
 });
 
@@ -166,4 +201,77 @@ describe('a socket flooding the watches', () => {
       other.close();
     }
   });
+});
+
+describe("the server's sums of a business's routes", () => {
+  const B1 = 'businesses/b1';
+  const CLIENTS = 300;
+
+  const lowered = (n: number) => ({
+    writes: [
+      {
+        kind: 'update',
+        path: `${B1}/prestamos/p${n}`,
+        data: { saldoPendiente: 4000, balancePendiente: 4000 },
+      },
+    ],
+  });
+
+  /** A route of 300 clients, each with a loan of 5,000 still to collect. */
+  async function routeOfManyClients(s: TenantScene): Promise<void> {
+    const trusted = s.loopback.server.cloud.trustedStore;
+    await trusted.doc(`${B1}/rutas/r1`).set({ nombre: 'Centro', montoPorCobrar: 0 });
+    for (let first = 0; first < CLIENTS; first += 100) {
+      const batch = trusted.batch();
+      for (let n = first; n < first + 100; n++) {
+        batch.set(trusted.doc(`${B1}/prestamos/p${n}`), attackLoan(`k${n}`, 5000));
+        batch.set(trusted.doc(`${B1}/rutas/r1/clientes/k${n}`), { nombre: `Cliente ${n}` });
+      }
+      await batch.commit();
+    }
+    // What the seeding's own sums spent wears off.
+    await s.loopback.clock.advance(60_000);
+  }
+
+  it("are paid from the business's share: a commit of one loan costs the whole route's sum", async () => {
+    // No waiting: a commit past the share is refused at once, and the count tells the cost.
+    const s = await startTenantScene({
+      writerShares: { ...SHARES, burstEntries: 2_000, maxWaitMs: 0, othersActiveMs: 10 * 60_000 },
+    });
+    scene = s;
+    await routeOfManyClients(s);
+    const other = { writes: [set('businesses/b2/clientes/c2', { nombre: 'Otro' })] };
+    expect((await s.post(ROUTES.storeCommit, other, await s.admin2.token())).status).toBe(200);
+    const token = await s.admin1.token();
+    const statuses: number[] = [];
+    // Each commit changes a few entries, and makes the server read some 600 documents: 20 of
+    // them fit in the burst for themselves, three with their sums.
+    for (let n = 0; n < 20; n++) {
+      statuses.push((await s.post(ROUTES.storeCommit, lowered(n), token)).status);
+    }
+    const accepted = statuses.filter((status) => status === 200).length;
+    expect(statuses.slice(0, 3)).toEqual([200, 200, 200]);
+    expect(accepted).toBeLessThan(6);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(
+      true,
+    );
+    // The sums that ran are right, and the other business is not held.
+    const route = await s.loopback.server.cloud.trustedStore.doc(`${B1}/rutas/r1`).get();
+    expect(route.get('montoPorCobrar')).toBe(CLIENTS * 5000 - accepted * 1000);
+    expect((await s.post(ROUTES.storeCommit, other, await s.admin2.token())).status).toBe(200);
+  }, 60_000);
+
+  it('hold back no business alone at the writer', async () => {
+    const s = await startTenantScene({
+      writerShares: { ...SHARES, burstEntries: 2_000, maxWaitMs: 0 },
+    });
+    scene = s;
+    await routeOfManyClients(s);
+    const token = await s.admin1.token();
+    for (let n = 0; n < 20; n++) {
+      expect((await s.post(ROUTES.storeCommit, lowered(n), token)).status).toBe(200);
+    }
+    const route = await s.loopback.server.cloud.trustedStore.doc(`${B1}/rutas/r1`).get();
+    expect(route.get('montoPorCobrar')).toBe(CLIENTS * 5000 - 20 * 1000);
+  }, 60_000);
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type GetAnswer, ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
 import type { Json } from '@/core/cloud/network/wire-values';
+import { attackLoan } from '../testing/attack-loan';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 
 // A route's receivable is what its clients' active loans still owe: a collector's token cannot set
@@ -13,23 +14,7 @@ const OTHER_ROUTE = `${B1}/rutas/r2`;
 const NOW = '2026-01-05T09:00:00.000';
 
 type Fields = { readonly [field: string]: Json };
-const loan = (clienteId: string, saldo: number, estado = 'Desembolsado'): Fields => ({
-  clienteId,
-  negocioId: 'b1',
-  estado,
-  tipoAmortizacion: 'Frances',
-  frecuenciaPago: 'Mensual',
-  montoPrestado: 10000,
-  tasaInteres: 10,
-  montoTotalAPagar: 12000,
-  montoCuota: 1000,
-  numeroCuotas: 12,
-  totalCuotas: 12,
-  montoPagado: 12000 - saldo,
-  saldoPendiente: saldo,
-  balancePendiente: saldo,
-  cuotasPagadas: 0,
-});
+const loan = attackLoan;
 
 let scene: TenantScene;
 const trusted = () => scene.loopback.server.cloud.trustedStore;
