@@ -85,6 +85,16 @@ describe('the shares of the writer', () => {
     expect(started).toEqual(['p0', 'p1', 'a1']);
   });
 
+  it("lets a business's large commits in one at a time, even when two add up to less than the bound", async () => {
+    const { started, commit, finish } = sharesScene();
+    void commit('b2', 'a1', AT_BOUND / 4);
+    void commit('b2', 'a2', AT_BOUND / 4);
+    await flush();
+    expect(started).toEqual(['a1']);
+    await finish('a1');
+    expect(started).toEqual(['a1', 'a2']);
+  });
+
   it('lets one business run small commits side by side', async () => {
     const { started, commit } = sharesScene();
     for (let i = 0; i < 5; i++) void commit('b1', `p${i}`, 30);
@@ -168,6 +178,33 @@ describe('the shares of the writer', () => {
     await finish('a6');
     expect(started.slice(4)).toEqual(['a4', 'a5', 'a6', 'a7']);
   });
+
+  it.each([
+    ['another business is at work', true, 300],
+    ['it is alone', false, 0],
+  ])(
+    'after a large commit, leaves the thread to the others as long as it held it when %s',
+    async (_, others, rest) => {
+      const { clock, started, commit, finish } = sharesScene();
+      if (others) {
+        void commit('b1', 'pago', 12);
+        await finish('pago');
+      }
+      void commit('b2', 'a1', AT_BOUND);
+      void commit('b2', 'a2', AT_BOUND);
+      await flush();
+      await clock.advance(300);
+      await finish('a1');
+      if (rest > 0) {
+        await clock.advance(rest - 1);
+        await flush();
+        expect(started).not.toContain('a2');
+        await clock.advance(1);
+        await flush();
+      }
+      expect(started).toContain('a2');
+    },
+  );
 
   it("spends a business's share on the work charged to it, as a commit of that cost would", async () => {
     const { clock, shares, started, commit, finish } = sharesScene();

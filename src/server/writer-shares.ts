@@ -56,6 +56,8 @@ interface Lane {
   at: number;
   /** Cost of the commits in the writer now. */
   inWriter: number;
+  /** Until when its next large commit waits while others are at work: see `serve`. */
+  restUntil: number;
   readonly waiting: Waiter[];
   timer?: TimerHandle;
 }
@@ -66,10 +68,11 @@ interface Lane {
  * and its commits are in the writer one at a time once they add up to a commit at the bounds. A
  * large commit goes in only while no other business's commit is in, and the next one only after
  * the requests that came while the last one held the thread were read, so another business's
- * commit waits behind one large commit at most. The share binds only while another business
- * uses the writer (a commit of its own waiting, in, or done less than `othersActiveMs` ago):
- * alone, a business's commits go as fast as the writer takes them, and what it spends counts up
- * to one burst. A commit that would wait longer than `maxWaitMs` is refused at once. Only the
+ * commit waits behind one large commit at most; while another business is at work, a business's
+ * large commits leave the thread to the others for as long as each held it. The share binds only
+ * while another business uses the writer (a commit of its own waiting, in, or done less than
+ * `othersActiveMs` ago): alone, a business's commits go as fast as the writer takes them, and
+ * what it spends counts up to one burst. A commit that would wait longer than `maxWaitMs` is refused at once. Only the
  * business over its share waits.
  */
 export class WriterShares {
@@ -108,12 +111,15 @@ export class WriterShares {
       lane.waiting.push({ cost, start, stoodAside: false });
       this.serve(business, lane);
     });
+    const began = this.clock.now().getTime();
     try {
       return await work();
     } finally {
       lane.inWriter -= cost;
-      this.lastSeen.set(business, this.clock.now().getTime());
+      const ended = this.clock.now().getTime();
+      this.lastSeen.set(business, ended);
       if (cost > this.largeAbove) {
+        lane.restUntil = ended + (ended - began);
         // The thread was held: the requests that came meanwhile are read before another goes in.
         setImmediate(() => this.serveAll());
       } else {
@@ -182,7 +188,10 @@ export class WriterShares {
     for (;;) {
       const next = lane.waiting[0];
       if (next === undefined) break;
-      if (lane.inWriter > 0 && lane.inWriter + next.cost > this.oneAtATimeAbove) return;
+      // A large commit goes in alone: one that rewrites what it carries changes twice its cost, so
+      // two at half the bounds side by side would hold the thread as long as two at the bounds.
+      const alone = next.cost > this.largeAbove || lane.inWriter + next.cost > this.oneAtATimeAbove;
+      if (lane.inWriter > 0 && alone) return;
       // A large commit lets the other businesses' commits in the writer go first, once: none
       // waits behind it, and it waits for no more than they are now.
       if (next.cost > this.largeAbove && !next.stoodAside && this.othersInWriter(business)) {
@@ -192,10 +201,14 @@ export class WriterShares {
       const now = this.clock.now().getTime();
       this.wearOff(lane, now);
       const over = lane.level + next.cost - Math.max(this.limits.burstEntries, next.cost);
-      const othersFor = over > 0 ? this.othersActiveFor(business, now) : 0;
+      // After a large commit, the others get the thread for as long as it held it: a device's
+      // payment is a few requests one after another, and each would meet the next large commit.
+      const rest = next.cost > this.largeAbove ? lane.restUntil - now : 0;
+      const othersFor = over > 0 || rest > 0 ? this.othersActiveFor(business, now) : 0;
       if (othersFor > 0) {
         // Paced until what it spent wears off, or until nobody else is left at the writer.
-        const waitMs = Math.min(Math.ceil((over / this.limits.entriesPerSecond) * 1000), othersFor);
+        const paced = Math.max(Math.ceil((over / this.limits.entriesPerSecond) * 1000), rest);
+        const waitMs = Math.min(paced, othersFor);
         lane.timer = this.clock.setTimeout(() => {
           lane.timer = undefined;
           this.serve(business, lane);
@@ -213,7 +226,7 @@ export class WriterShares {
   private laneOf(business: string): Lane {
     let lane = this.lanes.get(business);
     if (lane === undefined) {
-      lane = { level: 0, at: this.clock.now().getTime(), inWriter: 0, waiting: [] };
+      lane = { level: 0, at: this.clock.now().getTime(), inWriter: 0, restUntil: 0, waiting: [] };
       this.lanes.set(business, lane);
     }
     return lane;
