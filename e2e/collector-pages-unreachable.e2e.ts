@@ -1,6 +1,9 @@
 import { describe, inject, it } from 'vitest';
 import type { Device } from './support/browser';
-import { walkCollectorPagesWhileUnreachable } from './support/collector-pages-while-unreachable';
+import {
+  carteraConElServidor,
+  walkCollectorPagesWhileUnreachable,
+} from './support/collector-pages-while-unreachable';
 import { EscenaDeRuta } from './support/collector-route';
 import { pagarOtraVezTrasDescargar } from './support/payment-after-download';
 import { screenshotsFor } from './support/screenshots';
@@ -29,6 +32,7 @@ describe('the collector’s pages while the server stays silent', () => {
       shots,
     );
     await pagarOtraVezTrasDescargar(escena, app, shots);
+    await carteraConElServidor(app, shots);
     await app.page.close();
   }, 300_000);
 });
@@ -49,6 +53,7 @@ describe('the collector’s pages while the phone has no network', () => {
       shots,
     );
     await pagarOtraVezTrasDescargar(escena, app, shots);
+    await carteraConElServidor(app, shots);
     await app.page.close();
   }, 300_000);
 });

@@ -122,6 +122,9 @@ export async function walkCollectorPagesWhileUnreachable(
   await rutas.waitUntilShown();
   await rutas.root.getByText(GUARDADOS).waitFor();
   await rutas.card('Centro').waitFor();
+  // What his three saved loans still owe, Ana's payment of the visit already off hers.
+  expect(await rutas.figure('Cartera Total')).toBe('RD$12,800');
+  await shots.take(page, '06a-rutas-asignadas');
   await sinTextoDeError(rutas.root);
   await rutas.root.getByRole('tab', { name: 'Rutas Disponibles' }).click();
   // The business's other routes are the server's to tell: the tab says so rather than "none".
@@ -136,4 +139,29 @@ export async function walkCollectorPagesWhileUnreachable(
   expect(app.errors).toEqual([]);
   await outage.end(phone);
   return app;
+}
+
+/**
+ * With the server back and Ana's two payments of RD$1,000 on it, his routes page reads the
+ * receivable the server summed for his route, not the device's copy.
+ */
+export async function carteraConElServidor(app: AppPage, shots: SuiteScreenshots): Promise<void> {
+  const page = app.page;
+  const home = new CobradorDashboardScreen(page);
+  await home.waitUntilLoaded();
+  await home.openProfile();
+  const perfil = new CobradorProfileScreen(page);
+  await perfil.waitUntilShown();
+  await perfil.root.getByRole('button', { name: 'Gestionar Rutas' }).click();
+  const rutas = new CobradorRutasScreen(page);
+  await rutas.waitUntilShown();
+  await rutas.card('Centro').waitFor();
+  await expect.poll(() => rutas.figure('Cartera Total'), { timeout: 15_000 }).toBe('RD$11,800');
+  expect(await rutas.root.getByText(GUARDADOS).count()).toBe(0);
+  await sinTextoDeError(rutas.root);
+  await shots.take(page, '08-rutas-con-el-servidor');
+  await routeShown(page, '/cobrador-rutas').getByRole('button', { name: 'Atrás' }).click();
+  await perfil.waitUntilShown();
+  await volverAlInicio(page, '/cobrador-profile');
+  expect(app.errors).toEqual([]);
 }

@@ -60,10 +60,12 @@ export async function prepareCommit(
   lookedUp: Set<string>,
 ): Promise<PreparedCommit> {
   const paths = [...new Set(writes.map((write) => write.path))];
-  const current = await readDocuments(
-    driver,
-    paths.filter((path) => reads?.has(path) !== true),
-  );
+  const current = await readDocuments(driver, [...new Set([...paths, ...(reads?.keys() ?? [])])]);
+  // A transaction that lost a race is a conflict, whatever it writes: judged first against what
+  // others wrote meanwhile, it would be refused for lowering what they raised.
+  for (const [path, read] of reads ?? []) {
+    if ((current.get(path)?.version ?? null) !== read.version) throw staleRead();
+  }
   const base = new Map<string, StoredDocument | undefined>(
     paths.map((path) => {
       const read = reads?.get(path);
@@ -137,6 +139,10 @@ async function storedPathsIn(driver: SqlDriver, collection: string): Promise<str
 function collectionIdOf(path: string): string {
   const segments = splitPath(path);
   return segments[segments.length - 2] as string;
+}
+
+function staleRead(): CloudError {
+  return new CloudError('aborted', 'Un documento cambió durante la operación');
 }
 
 /** A transaction's read as the stored row it was: none for a document that was missing. */

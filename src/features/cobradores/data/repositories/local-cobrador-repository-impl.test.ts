@@ -173,6 +173,8 @@ describe('local collector store', () => {
         nombre: 'Centro',
         descripcion: null,
         cantidadClientes: 2,
+        // No loan of its clients saved.
+        montoPorCobrar: 0,
         estado: 'Activa',
         diasVisita: ['Lun', 'Mié', 'Vie'],
         horario: '08:00 - 17:00',

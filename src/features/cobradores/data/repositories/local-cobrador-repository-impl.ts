@@ -1,5 +1,6 @@
 import type { ClientLoanQueries } from '@/core/database/queries/client-loan-queries';
 import type { LocalUserQueries } from '@/core/database/queries/local-user-queries';
+import type { OfflineCacheQueries } from '@/core/database/queries/offline-cache-queries';
 import type { RouteQueries } from '@/core/database/queries/route-queries';
 import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
@@ -9,8 +10,10 @@ import type { BusinessIdSource } from '@/core/services/business-context-service'
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException, valorOExcepcion } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
+import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';
+import { montoPorCobrarDe } from '@/features/prestamos/domain';
 import { Cobrador } from '../../domain/entities/cobrador';
 import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
@@ -45,6 +48,7 @@ export interface CobradoresLocalDatabase {
     | 'getVisitasDelDia'
   >;
   readonly clientLoans: Pick<ClientLoanQueries, 'getPagos'>;
+  readonly offlineCache: Pick<OfflineCacheQueries, 'getPrestamosCacheByClienteId'>;
   readonly localUsers: Pick<LocalUserQueries, 'insertUsuario'>;
   readonly sync: Pick<SyncQueries, 'registrarCambio'>;
 }
@@ -180,12 +184,14 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       const rutas = await this.db.routes.getRutasByCobrador(cobradorId);
       const mapas: RutaAsignadaMapa[] = [];
       for (const ruta of rutas) {
+        const clientes = await this.db.routes.getClientesByRuta(ruta.id);
         mapas.push({
           id: ruta.id,
           codigo: ruta.codigo,
           nombre: ruta.nombre,
           descripcion: ruta.descripcion,
-          cantidadClientes: (await this.db.routes.getClientesByRuta(ruta.id)).length,
+          cantidadClientes: clientes.length,
+          montoPorCobrar: await this.montoPorCobrarGuardado(clientes.map((c) => c.clienteId)),
           estado: ruta.estado,
           diasVisita: getDiasVisita(ruta),
           horario: `${ruta.horaInicio} - ${ruta.horaFin}`,
@@ -193,6 +199,28 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       }
       return mapas;
     });
+  }
+
+  /**
+   * A route's receivable from the loans the download saved of its clients, as the server sums
+   * it from theirs: the saved balance already counts the payments taken on the device since.
+   * A failed read leaves the figure at 0 and the routes shown.
+   */
+  private async montoPorCobrarGuardado(clienteIds: readonly string[]): Promise<number> {
+    try {
+      const negocioId = this.negocioId();
+      const saldos = [];
+      for (const clienteId of new Set(clienteIds)) {
+        for (const prestamo of await this.db.offlineCache.getPrestamosCacheByClienteId(clienteId)) {
+          if (prestamo.businessId !== negocioId) continue;
+          saldos.push({ estado: prestamo.estado, saldoPendiente: prestamo.saldoPendiente });
+        }
+      }
+      return montoPorCobrarDe(saldos);
+    } catch (error) {
+      debugLog('⚠️ Monto por cobrar de la ruta guardada no calculado:', error);
+      return 0;
+    }
   }
 
   /** Today's and this month's figures from the local tables; a failure gives zeros. */

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
-import { openTestDatabase } from '@/core/database/testing/query-fixtures';
+import { openTestDatabase, prestamoCache } from '@/core/database/testing/query-fixtures';
 import { AppNavigator } from '@/core/routes/app-navigator';
 import { NavigatorView, routeTableOf } from '@/core/routes/navigator-view';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
@@ -175,14 +175,30 @@ describe("a collector's routes while the cloud is out of reach", () => {
     },
   );
 
-  it('shows the saved routes by name with their assigned clients', async () => {
+  it('shows the saved routes by name with their assigned clients and what their saved loans still owe', async () => {
+    // The balances the download saved, payments taken on the phone since already off them; a
+    // loan paid off, or another business's, owes this route nothing.
+    for (const [id, clienteId, estado, saldoPendiente, businessId] of [
+      ['p-ana', 'ana', 'Desembolsado', 5_000, NEGOCIO],
+      ['p-beto', 'beto', 'Vencido', 2_500, NEGOCIO],
+      ['p-beto-0', 'beto', 'Pagado', 900, NEGOCIO],
+      ['p-carla', 'carla', 'Vigente', 1_200, NEGOCIO],
+      ['p-ana-otro', 'ana', 'Desembolsado', 7_000, 'otro-negocio'],
+    ] as const) {
+      await db.prestamosCache.insert(
+        prestamoCache(id, { clienteId, estado, saldoPendiente, businessId }),
+      );
+    }
     conectado = false;
     abrir();
     await screen.findByText('Norte');
     expect(await casilla('r1', 'Clientes')).toBe('2');
+    expect(await casilla('r1', 'Por Cobrar')).toBe('RD$7,500');
     expect(screen.getByText('Sur')).toBeDefined();
     expect(await casilla('r2', 'Clientes')).toBe('1');
+    expect(await casilla('r2', 'Por Cobrar')).toBe('RD$1,200');
     expect(cifras('Rutas Actuales')).toBe('2');
+    expect(cifras('Cartera Total')).toBe('RD$8,700');
   });
 
   it("shows the server's refusal as an error, not the saved routes", async () => {

@@ -31,6 +31,14 @@ import {
 } from './lecturas-registro-pago';
 import { escribirPagoNormal } from './plan-pago-normal';
 
+/**
+ * Attempts of the posting's transaction. Collectors paying one loan at once each lose the race to
+ * whoever commits first; the store's pauses between attempts grow (with jitter) so they spread
+ * out, and past the default 5 a payment that was taken would still fail while others land. The
+ * store's time limit for the whole still holds.
+ */
+const INTENTOS_REGISTRO_PAGO = 12;
+
 /** The open-loan service: adds the next interest instalment once all are paid. */
 export type SiguienteCuotaAbierta = GeneradorSiguienteCuota<DocumentReference>;
 
@@ -88,7 +96,9 @@ export async function registrarPagoEnNube(
     };
     const registrado = await conSiguienteCuotaAbierta(
       (siguienteCuotaLista) =>
-        ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista)),
+        ctx.store.runTransaction((tx) => enTransaccion(tx, base, siguienteCuotaLista), {
+          maxAttempts: INTENTOS_REGISTRO_PAGO,
+        }),
       () => deps.cuotasAbiertas.ensureNext(prestamoRef),
       params.esPagoSoloRedito === true,
     );
