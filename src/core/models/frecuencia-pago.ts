@@ -1,4 +1,10 @@
-import { closedKind, isOtherWord, type MemberOf } from '@/core/utils/closed-set';
+import {
+  closedKind,
+  isOtherWord,
+  type MemberOf,
+  type StoredWord,
+  storedWord,
+} from '@/core/utils/closed-set';
 
 /** The payment frequencies, as the loan form stores them. */
 export const FRECUENCIAS_PAGO = {
@@ -10,25 +16,20 @@ export const FRECUENCIAS_PAGO = {
 
 export type FrecuenciaConocida = MemberOf<typeof FRECUENCIAS_PAGO>;
 
-declare const otraPalabra: unique symbol;
-
-/** A stored word that is not a frequency as the form spells it ("DIARIO", "Bimestral"). */
-export type OtraPalabraFrecuencia = string & { readonly [otraPalabra]: true };
-
 /**
  * A loan's payment frequency: the stored word itself. Other writers stored other capitals
  * ("DIARIO", "diario") or other words ("Bimestral"); such a word stays the text it was, so the
  * screens show it and a save writes it as stored, while `frecuenciaConocidaDe` still gives it
  * the frequency it names. Only `frecuenciaPagoDe` makes one from a text.
  */
-export type FrecuenciaPago = FrecuenciaConocida | OtraPalabraFrecuencia;
+export type FrecuenciaPago = StoredWord<FrecuenciaConocida>;
 
 const MIEMBROS: readonly string[] = Object.values(FRECUENCIAS_PAGO);
 const EN_CUALQUIER_CASO = closedKind(FRECUENCIAS_PAGO, 'anyCase');
 
 /** A stored frequency word, kept as it is spelled. */
 export function frecuenciaPagoDe(palabra: string): FrecuenciaPago {
-  return palabra as FrecuenciaPago;
+  return storedWord(palabra);
 }
 
 /** The word a frequency was stored as: what the screens show and a save writes. */
