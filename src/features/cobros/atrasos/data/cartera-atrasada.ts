@@ -1,9 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
-import {
-  ESTADOS_CON_ATRASO,
-  ESTADOS_PRESTAMO,
-  type EstadoPrestamo,
-} from '@/core/models/estado-prestamo';
+import { ESTADOS_CON_ATRASO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
 import type { PrestamoRepository } from '@/features/prestamos/domain';
 import type { CarteraAtrasada, ClienteDeAtraso } from '../domain/clientes-atrasados';
