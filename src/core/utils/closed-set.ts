@@ -18,14 +18,14 @@ export function closedSetReader<const T extends Record<string, string>, U extend
   };
 }
 
-declare const palabraGuardada: unique symbol;
+declare const storedWordBrand: unique symbol;
 
 /**
  * A stored word of the closed set `M` that stays the very text it was read as: a member, or
  * another writer's word (other capitals, an older word). Only a reader of the set makes one, so a
  * free text never passes for it, and shown or written back it is the word as stored.
  */
-export type StoredWord<M extends string> = M | (string & { readonly [palabraGuardada]: M });
+export type StoredWord<M extends string> = M | (string & { readonly [storedWordBrand]: M });
 
 /** The text read as a stored word of its set, unchanged. */
 export function storedWord<M extends string>(word: string): StoredWord<M> {

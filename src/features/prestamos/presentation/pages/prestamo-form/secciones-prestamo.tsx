@@ -21,6 +21,7 @@ import {
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import {
+  FRECUENCIAS_PAGO,
   type FrecuenciaPago,
   frecuenciaPagoDe,
   textoFrecuenciaPago,
@@ -166,7 +167,7 @@ export function ConfiguracionPrestamo(
           <Eleccion
             label="Frecuencia"
             value={textoFrecuenciaPago(v.frecuenciaPago)}
-            opciones={mismas(['Diario', 'Semanal', 'Quincenal', 'Mensual'])}
+            opciones={mismas(Object.values(FRECUENCIAS_PAGO))}
             icon={<RepeatIcon />}
             onChange={(frecuencia) => props.onFrecuencia(frecuenciaPagoDe(frecuencia))}
           />
