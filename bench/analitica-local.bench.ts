@@ -5,6 +5,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlRow, SqlValue } from '@/core/database/connection/sql-driver';
 import { toUnixSeconds } from '@/core/database/tables/column-values';
 import { cliente, pago, prestamo } from '@/core/database/testing/query-fixtures';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { ManualClock } from '@/core/utils/manual-clock';
 import {
   type ConsultasLocales,
@@ -87,7 +88,7 @@ const porPrestamo = {
         montoTotalAPagar: num(p.monto_total_a_pagar),
         montoCuota: num(p.monto_cuota),
         numeroCuotas: num(p.numero_cuotas),
-        frecuenciaPago: String(p.frecuencia_pago),
+        frecuenciaPago: frecuenciaPagoDe(String(p.frecuencia_pago)),
         fechaPrimerPago: new Date(num(p.fecha_primer_pago) * 1000),
         pagado: num(suma?.s),
       });

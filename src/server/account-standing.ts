@@ -2,9 +2,7 @@ import { COBRADOR, MANAGERS } from '@/core/cloud/access/policy-vocabulary';
 import { CloudError } from '@/core/cloud/cloud-error';
 import type { CloudMap, CloudStore, CloudValue } from '@/core/cloud/cloud-store';
 import type { CommittedChange } from '@/core/cloud/embedded/embedded-cloud-store';
-
-/** The collector states that take a collector off the job, and its phone out of the business. */
-const ESTADOS_INACTIVOS: readonly string[] = ['inactivo', 'suspendido', 'despedido'];
+import { PALABRAS_COBRADOR_SIN_ACCESO } from '@/core/models/estado-cobrador';
 
 /** Whether the business still lets the account in: false once it was deactivated. */
 export type AccountStanding = (uid: string) => Promise<boolean>;
@@ -153,5 +151,5 @@ export async function accountsEndedBy(
 }
 
 function isInactiveCollector(cobrador: CloudMap): boolean {
-  return ESTADOS_INACTIVOS.includes(String(cobrador.estado ?? '').toLowerCase());
+  return PALABRAS_COBRADOR_SIN_ACCESO.includes(String(cobrador.estado ?? '').toLowerCase());
 }

@@ -4,6 +4,7 @@ import {
   changedEntryCount,
   MAX_COMMIT_CHANGED_ENTRIES,
 } from '@/core/cloud/embedded/stored-document-limits';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { eliminarClienteConDependientes } from '@/features/clientes/data/repositories/firebase/eliminacion-cliente-nube';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { cuotaDe, PRESTAMO_FRANCES } from '@/features/pagos/testing/pago-fixtures';
@@ -51,7 +52,7 @@ describe("the app's largest commits", () => {
     const largest = largestCommit(loans.cloud.trustedStore);
     const historic = {
       ...PRESTAMO_NUEVO,
-      frecuenciaPago: 'Diario',
+      frecuenciaPago: frecuenciaPagoDe('Diario'),
       esPrestamoHistorico: true,
       fechaDesembolsoHistorico: new Date(2025, 0, 6),
       numeroPagosRealizados: 200.5,

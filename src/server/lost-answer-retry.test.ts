@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '@/core/cloud/network/key-value-store';
 import type { SocketLike } from '@/core/cloud/network/network-cloud-messaging';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
@@ -175,7 +176,7 @@ describe('a write whose answer was lost when the server was killed after its com
       type: 'RegistrarPago' as const,
       prestamoId: 'p1',
       monto: 1500,
-      metodoPago: 'Efectivo',
+      metodoPago: METODOS_PAGO.efectivo,
       fechaPago: clock.now(),
       numeroReferencia: undefined,
       observaciones: undefined,

@@ -8,6 +8,13 @@ export const ESTADO_CUOTA_DESCONOCIDO = 'Desconocido';
 
 export type EstadoCuota = MemberOf<typeof ESTADOS_CUOTA> | typeof ESTADO_CUOTA_DESCONOCIDO;
 
+/** The instalments still owed, in full or in part: the ones a collector can collect. */
+export const ESTADOS_CUOTA_ABIERTA = [
+  ESTADOS_CUOTA.pendiente,
+  ESTADOS_CUOTA.vencida,
+  ESTADOS_CUOTA.parcial,
+] as const;
+
 const leer = closedSetReader(ESTADOS_CUOTA, ESTADO_CUOTA_DESCONOCIDO);
 
 /** A stored state, compared exactly; an absent one is "Pendiente", an unknown one the fallback. */

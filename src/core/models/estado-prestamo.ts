@@ -8,6 +8,12 @@ export const ESTADO_PRESTAMO_DESCONOCIDO = 'Desconocido';
 
 export type EstadoPrestamo = MemberOf<typeof ESTADOS_PRESTAMO> | typeof ESTADO_PRESTAMO_DESCONOCIDO;
 
+/** The loans whose instalments can be behind: disbursed, and overdue ones. */
+export const ESTADOS_CON_ATRASO = [
+  ESTADOS_PRESTAMO.desembolsado,
+  ESTADOS_PRESTAMO.vencido,
+] as const;
+
 const leer = closedSetReader(ESTADOS_PRESTAMO, ESTADO_PRESTAMO_DESCONOCIDO);
 
 /** A stored state as `estadoPrestamoDe` reads it, or undefined when the record has none. */

@@ -18,6 +18,20 @@ export function closedSetReader<const T extends Record<string, string>, U extend
   };
 }
 
+declare const storedWordBrand: unique symbol;
+
+/**
+ * A stored word of the closed set `M` that stays the very text it was read as: a member, or
+ * another writer's word (other capitals, an older word). Only a reader of the set makes one, so a
+ * free text never passes for it, and shown or written back it is the word as stored.
+ */
+export type StoredWord<M extends string> = M | (string & { readonly [storedWordBrand]: M });
+
+/** The text read as a stored word of its set, unchanged. */
+export function storedWord<M extends string>(word: string): StoredWord<M> {
+  return word as StoredWord<M>;
+}
+
 /** A stored word its closed set does not name, kept as it was read. */
 export interface OtherWord {
   readonly otherWord: string;

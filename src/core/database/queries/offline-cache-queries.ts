@@ -1,5 +1,5 @@
 import { and, asc, desc, eq, inArray } from 'drizzle-orm';
-import { ESTADOS_CUOTA } from '../../models/estado-cuota';
+import { ESTADOS_CUOTA, ESTADOS_CUOTA_ABIERTA } from '../../models/estado-cuota';
 import type { DatabaseTables } from '../database-tables';
 import {
   type ClienteCacheRow,
@@ -20,11 +20,7 @@ import {
 } from './offline-cache-refresh';
 
 /** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
-export const COLLECTABLE_CUOTA_STATES = [
-  ESTADOS_CUOTA.pendiente,
-  ESTADOS_CUOTA.vencida,
-  ESTADOS_CUOTA.parcial,
-] as const;
+export const COLLECTABLE_CUOTA_STATES = ESTADOS_CUOTA_ABIERTA;
 
 /** Queries of the collector's offline caches of loans, instalments and pending deliveries. */
 export class OfflineCacheQueries {

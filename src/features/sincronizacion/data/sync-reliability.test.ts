@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CloudStore, DocumentData } from '@/core/cloud/cloud-store';
+import { METODOS_PAGO, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Rol } from '@/core/models/rol';
 import { openTestCloud, type TestCloud } from '@/core/services/testing/test-cloud';
 import { PagoCloudContext } from '@/features/pagos/data/cloud/pago-cloud-context';
@@ -113,7 +114,7 @@ function paymentsOfTheDay(next: () => number): Payment[] {
   return Array.from({ length: 50 }, (_, i): Payment => {
     const kind = next();
     const common = {
-      metodoPago: 'Efectivo',
+      metodoPago: METODOS_PAGO.efectivo,
       numeroReferencia: undefined,
       observaciones: `Cobro ${i + 1}`,
     };
@@ -228,7 +229,7 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
         prestamoId: pago.prestamoId,
         monto: pago.monto,
         fechaPago,
-        metodoPago: pago.metodoPago,
+        metodoPago: textoMetodoPago(pago.metodoPago),
         numeroReferencia: undefined,
         observaciones: pago.observaciones,
         numeroCuotasAPagar: pago.numeroCuotasAPagar,

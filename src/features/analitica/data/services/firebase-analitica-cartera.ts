@@ -1,6 +1,7 @@
 import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import { leerEntero, leerFecha, leerNumero, leerTexto } from '@/core/utils/document-readers';
@@ -157,7 +158,7 @@ export class FirebaseAnaliticaCartera implements AnaliticaCartera {
                 montoTotalAPagar: leerNumero(p, 'montoTotalAPagar') ?? 0,
                 montoCuota: leerNumero(p, 'montoCuota') ?? 0,
                 numeroCuotas: leerEntero(p, 'numeroCuotas') ?? 0,
-                frecuenciaPago: leerTexto(p, 'frecuenciaPago') ?? '',
+                frecuenciaPago: frecuenciaPagoDe(leerTexto(p, 'frecuenciaPago') ?? ''),
                 fechaPrimerPago: primerPago,
                 pagado: leerNumero(p, 'montoPagado') ?? 0,
               },

@@ -1,6 +1,7 @@
 import type { SqlRow, SqlValue } from '@/core/database/connection/sql-driver';
 import { toUnixSeconds } from '@/core/database/tables/column-values';
 import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
 import {
@@ -179,7 +180,7 @@ export class LocalDashboardService implements AnaliticaCartera {
         montoTotalAPagar: num(row.total),
         montoCuota: num(row.cuota),
         numeroCuotas: num(row.cuotas),
-        frecuenciaPago: texto(row.frecuencia),
+        frecuenciaPago: frecuenciaPagoDe(texto(row.frecuencia)),
         fechaPrimerPago: new Date(num(row.primer_pago) * 1000),
         pagado: num(row.pagado),
       })),

@@ -1,3 +1,4 @@
+import { diasPorCuota, type FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import {
   CARTERA_VACIA,
   type DistribucionCartera,
@@ -9,12 +10,11 @@ export interface PrestamoEnCartera {
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly fechaPrimerPago: Date;
   readonly pagado: number;
 }
 
-const DIAS_POR_PERIODO: Readonly<Record<string, number>> = { DIARIO: 1, SEMANAL: 7, QUINCENAL: 15 };
 const DIA_MS = 86_400_000;
 
 export interface EdadPrestamo {
@@ -38,7 +38,7 @@ function rangoPorAtraso(dias: number): NombreRangoCartera {
 export function edadDelPrestamo(prestamo: PrestamoEnCartera, now: Date): EdadPrestamo | undefined {
   if (prestamo.montoTotalAPagar - prestamo.pagado <= 0) return undefined;
   if (!(prestamo.montoCuota > 0)) return undefined;
-  const periodo = DIAS_POR_PERIODO[prestamo.frecuenciaPago.toUpperCase()] ?? 30;
+  const periodo = diasPorCuota(prestamo.frecuenciaPago);
   const dias = Math.trunc((now.getTime() - prestamo.fechaPrimerPago.getTime()) / DIA_MS);
   const debidas = Math.floor(dias / periodo) + 1;
   const pagadas = Math.floor(prestamo.pagado / prestamo.montoCuota);

@@ -185,7 +185,7 @@ describe('changing a collector', () => {
   });
 
   it.each([
-    ['a collector that does not exist', 'nadie', { estado: 'Activo' }],
+    ['a collector that does not exist', 'nadie', { estado: 'Activo' as const }],
     ['a password', 'existe', { password: 'nueva-clave' }],
   ])('refuses to change %s', async (_, id, cambios) => {
     await ctx.store.doc(`${BASE}/cobradores/existe`).set({ nombreCompleto: 'X' });

@@ -5,6 +5,7 @@ import type { RouteQueries } from '@/core/database/queries/route-queries';
 import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
+import { ESTADO_COBRADOR_ELIMINADO } from '@/core/models/estado-cobrador';
 import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
@@ -174,7 +175,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
   eliminarCobrador(id: string): Promise<Either<Failure, void>> {
     return fallaConPrefijo('Error eliminando cobrador: ', async () => {
       await this.fila(id);
-      valorOExcepcion(await this.actualizarCobrador(id, { estado: 'Inactivo' }));
+      valorOExcepcion(await this.actualizarCobrador(id, { estado: ESTADO_COBRADOR_ELIMINADO }));
       await this.db.sync.registrarCambio('cobradores', 'DELETE', id, { id });
     });
   }

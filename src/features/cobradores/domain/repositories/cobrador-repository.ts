@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
+import type { PalabraEstadoCobrador } from '@/core/models/estado-cobrador';
 import type { Either } from '@/core/utils/either';
 import type { Cobrador } from '../entities/cobrador';
 
@@ -24,7 +25,7 @@ export interface DatosCobrador {
   readonly telefono?: string | null;
   /** An ISO-8601 instant or a date. */
   readonly fechaIngreso?: string | Date;
-  readonly estado?: string;
+  readonly estado?: PalabraEstadoCobrador;
   readonly motivoSuspension?: string | null;
   /** An ISO-8601 instant. */
   readonly fechaSuspension?: string | null;

@@ -1,5 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
-import { ESTADOS_PRESTAMO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
+import { ESTADOS_CON_ATRASO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
 import type { Either } from '@/core/utils/either';
 import type { PrestamoRepository } from '@/features/prestamos/domain';
 import type { CarteraAtrasada, ClienteDeAtraso } from '../domain/clientes-atrasados';
@@ -13,10 +13,7 @@ export interface ClientesDeLaCartera {
 }
 
 /** The loans that can be behind: the list's read leaves their instalments out. */
-const ESTADOS_CON_ATRASO: ReadonlySet<EstadoPrestamo> = new Set([
-  ESTADOS_PRESTAMO.desembolsado,
-  ESTADOS_PRESTAMO.vencido,
-]);
+const CON_ATRASO: ReadonlySet<EstadoPrestamo> = new Set(ESTADOS_CON_ATRASO);
 
 /** The page's one read: the list's first loans and clients. */
 const PRESTAMOS_LEIDOS = 500;
@@ -35,7 +32,7 @@ export async function leerCarteraAtrasada(repositorios: {
   if (lista.isLeft) throw new Error(lista.value.message);
   const prestamos = await Promise.all(
     lista.value.map(async (prestamo) => {
-      if (!ESTADOS_CON_ATRASO.has(prestamo.estado)) return prestamo;
+      if (!CON_ATRASO.has(prestamo.estado)) return prestamo;
       const completo = await repositorios.prestamos.getPrestamo(prestamo.id);
       return completo.isRight ? completo.value : prestamo;
     }),

@@ -4,6 +4,7 @@ import { localCalendarDay } from '@/core/database/queries/day-window';
 import type { PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { PagosOffline } from '@/core/database/tables/offline-work-tables';
 import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { mismoDia } from '../../dia-cobrador/domain/dia-cobrador';
 import {
   type ClienteDelDia,
@@ -59,7 +60,7 @@ export function fuenteCobrosDiaDispositivo(deps: FuenteCobrosDiaDispositivoDeps)
       numeroReferencia: fila.numeroReferencia,
       nombreCliente: fila.nombreCliente,
       fechaPrimerPago: primera?.fechaVencimiento,
-      frecuenciaPago: fila.frecuenciaPago,
+      frecuenciaPago: frecuenciaPagoDe(fila.frecuenciaPago),
     };
   };
 
@@ -148,7 +149,7 @@ export function fuenteCobrosDiaDispositivo(deps: FuenteCobrosDiaDispositivoDeps)
                 clienteId: f.clienteId,
                 nombreCliente: f.nombreCliente,
                 monto: f.montoPrestado,
-                frecuencia: f.frecuenciaPago,
+                frecuencia: frecuenciaPagoDe(f.frecuenciaPago),
                 totalCuotas: f.totalCuotas,
                 fechaDesembolso: f.fechaDesembolso,
               },

@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { MONEY_FORMAT } from '@/core/services/spreadsheet/money-cell';
 import type { EntradaDia } from '../domain/dia-de-cobros';
 import { nombreDeArchivoDelDia, type ReporteDelDia } from '../domain/reporte-del-dia';
@@ -22,7 +23,7 @@ const entrada = (
   cuotasPagadas: 3,
   numeroCuotaActual: 4,
   diasAtraso: 2,
-  frecuenciaPago: 'DIARIO',
+  frecuenciaPago: frecuenciaPagoDe('DIARIO'),
   esAdicional: false,
   ...extra,
 });

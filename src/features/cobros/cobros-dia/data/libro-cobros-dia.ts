@@ -1,4 +1,5 @@
 import type ExcelJS from 'exceljs';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { setMoney } from '@/core/services/spreadsheet/money-cell';
 import { newWorkbook } from '@/core/services/spreadsheet/new-workbook';
 import type { EntradaDia } from '../domain/dia-de-cobros';
@@ -64,7 +65,7 @@ function hojaDesembolsos(libro: ExcelJS.Workbook, r: ReporteDelDia): void {
     fila(hoja, i + 2, {
       A: d.nombreCliente,
       B: dinero(d.monto),
-      C: d.frecuencia,
+      C: textoFrecuenciaPago(d.frecuencia),
       D: Math.trunc(d.totalCuotas),
     });
   });

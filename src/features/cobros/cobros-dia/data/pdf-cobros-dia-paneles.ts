@@ -1,4 +1,5 @@
 import type { Content } from 'pdfmake/interfaces';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import {
   fechaDelSello,
   horaDelSello,
@@ -103,7 +104,10 @@ function desembolsados(r: ReporteDelDia): Content[] {
             fillColor: '#FFF3E0',
           })),
           ...r.desembolsados.map((d) =>
-            [d.nombreCliente, d.frecuencia, dinero(d.monto)].map((t) => ({ text: t, fontSize: 8 })),
+            [d.nombreCliente, textoFrecuenciaPago(d.frecuencia), dinero(d.monto)].map((t) => ({
+              text: t,
+              fontSize: 8,
+            })),
           ),
         ],
       },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { readPdfGlyphs } from '@/core/services/pdf/testing/pdf-glyphs';
 import { drawFirstPage, hasPdftoppm, renderFirstPage } from '@/core/services/pdf/testing/pdf-png';
 import { readPdfLines, readPdfText } from '@/core/services/pdf/testing/pdf-text';
@@ -30,7 +31,7 @@ const entrada = {
   cuotasPagadas: 4,
   numeroCuotaActual: 5,
   diasAtraso: 5,
-  frecuenciaPago: 'DIARIO',
+  frecuenciaPago: frecuenciaPagoDe('DIARIO'),
   esAdicional: false,
 };
 

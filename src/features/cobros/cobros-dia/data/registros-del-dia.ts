@@ -1,5 +1,6 @@
 import type { DocumentData } from '@/core/cloud/cloud-store';
 import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe, frecuenciaPagoSiHay } from '@/core/models/frecuencia-pago';
 import {
   booleanoDe,
   enteroDe,
@@ -24,7 +25,7 @@ export function prestamoDelDia(id: string, d: DocumentData): PrestamoDelDia {
     numeroReferencia: texto(d, 'numeroReferencia'),
     nombreCliente: texto(d, 'nombreCliente'),
     fechaPrimerPago: readCloudDate(d.fechaPrimerPago, 'fechaPrimerPago'),
-    frecuenciaPago: texto(d, 'frecuenciaPago'),
+    frecuenciaPago: frecuenciaPagoSiHay(texto(d, 'frecuenciaPago')),
   };
 }
 
@@ -78,7 +79,9 @@ export function desembolsoDe(id: string, d: DocumentData): PrestamoDesembolsado 
     clienteId: texto(d, 'clienteId'),
     nombreCliente: texto(d, 'nombreCliente') ?? 'Sin nombre',
     monto: monto ?? 0,
-    frecuencia: texto(d, 'frecuenciaPago') ?? texto(d, 'frecuencia') ?? 'Desconocida',
+    frecuencia: frecuenciaPagoDe(
+      texto(d, 'frecuenciaPago') ?? texto(d, 'frecuencia') ?? 'Desconocida',
+    ),
     totalCuotas:
       enteroDe(d.numeroCuotas, 'numeroCuotas') ?? enteroDe(d.totalCuotas, 'totalCuotas') ?? 0,
     fechaDesembolso: fecha,

@@ -1,5 +1,11 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import {
+  FRECUENCIAS_PAGO,
+  type FrecuenciaPago,
+  frecuenciaPagoDe,
+  textoFrecuenciaPago,
+} from '@/core/models/frecuencia-pago';
 import { roundMoney } from '@/core/utils/money';
 import { type CalendarioDePago, diasDeAtraso, tieneCuotaElDia } from './vencimiento-del-dia';
 
@@ -53,7 +59,7 @@ export interface EntradaDia {
   readonly cuotasPagadas: number;
   readonly numeroCuotaActual: number;
   readonly diasAtraso: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   /** A payment on a loan with nothing due that day. */
   readonly esAdicional: boolean;
 }
@@ -153,7 +159,12 @@ function entradaDeCuota(
     cuotasPagadas: prestamo.cuotasPagadas,
     numeroCuotaActual: prestamo.cuotasPagadas + 1,
     diasAtraso: pendiente ? diasDeAtraso(prestamo, prestamo.cuotasPagadas, ahora) : 0,
-    frecuenciaPago: (prestamo.frecuenciaPago ?? 'MENSUAL').toUpperCase(),
+    frecuenciaPago: frecuenciaPagoDe(
+      (prestamo.frecuenciaPago === undefined
+        ? FRECUENCIAS_PAGO.mensual
+        : textoFrecuenciaPago(prestamo.frecuenciaPago)
+      ).toUpperCase(),
+    ),
     esAdicional: false,
   };
 }
@@ -171,7 +182,7 @@ function entradaAdicional(adicional: PagoAdicional): EntradaDia {
     cuotasPagadas: 0,
     numeroCuotaActual: 0,
     diasAtraso: 0,
-    frecuenciaPago: 'N/A',
+    frecuenciaPago: frecuenciaPagoDe('N/A'),
     esAdicional: true,
   };
 }

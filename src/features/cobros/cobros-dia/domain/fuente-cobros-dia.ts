@@ -1,3 +1,4 @@
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { DiaDeCobros, Observador } from './dia-de-cobros';
 import type { FilaCuadre, RutaDelDia } from './vista-del-dia';
 
@@ -25,7 +26,7 @@ export interface PrestamoDesembolsado {
   readonly clienteId: string | undefined;
   readonly nombreCliente: string;
   readonly monto: number;
-  readonly frecuencia: string;
+  readonly frecuencia: FrecuenciaPago;
   readonly totalCuotas: number;
   readonly fechaDesembolso: Date;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe, frecuenciaPagoSiHay } from '@/core/models/frecuencia-pago';
 import { diasDeAtraso, tieneCuotaElDia } from './vencimiento-del-dia';
 
 const dia = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
@@ -54,19 +55,26 @@ describe('the due rule', () => {
     ['an unknown frequency is never due', 'Anual', dia(2025, 3, 1), dia(2025, 3, 1), false],
     ['a missing frequency is never due', undefined, dia(2025, 3, 1), dia(2025, 3, 1), false],
   ] as const)('%s', (_caso, frecuenciaPago, fechaPrimerPago, fecha, esperado) => {
-    expect(tieneCuotaElDia({ frecuenciaPago, fechaPrimerPago }, fecha)).toBe(esperado);
+    const calendario = { frecuenciaPago: frecuenciaPagoSiHay(frecuenciaPago), fechaPrimerPago };
+    expect(tieneCuotaElDia(calendario, fecha)).toBe(esperado);
   });
 
   it('a loan without a first payment date is never due', () => {
     expect(
-      tieneCuotaElDia({ frecuenciaPago: 'DIARIO', fechaPrimerPago: undefined }, dia(2025, 1, 1)),
+      tieneCuotaElDia(
+        { frecuenciaPago: frecuenciaPagoDe('DIARIO'), fechaPrimerPago: undefined },
+        dia(2025, 1, 1),
+      ),
     ).toBe(false);
   });
 });
 
 describe('days late', () => {
   it('counts whole days from the next unpaid instalment, a month as 30 days', () => {
-    const calendario = { frecuenciaPago: 'Mensual', fechaPrimerPago: dia(2025, 1, 1) };
+    const calendario = {
+      frecuenciaPago: frecuenciaPagoDe('Mensual'),
+      fechaPrimerPago: dia(2025, 1, 1),
+    };
     // Two paid: the third fell due on 2 March (1 January + 60 days).
     expect(diasDeAtraso(calendario, 2, dia(2025, 3, 12, 12))).toBe(10);
     expect(diasDeAtraso(calendario, 3, dia(2025, 3, 12))).toBe(0);
@@ -75,7 +83,7 @@ describe('days late', () => {
   it('a weekly loan steps 7 days per paid instalment', () => {
     expect(
       diasDeAtraso(
-        { frecuenciaPago: 'SEMANAL', fechaPrimerPago: dia(2025, 3, 3) },
+        { frecuenciaPago: frecuenciaPagoDe('SEMANAL'), fechaPrimerPago: dia(2025, 3, 3) },
         1,
         dia(2025, 3, 15),
       ),

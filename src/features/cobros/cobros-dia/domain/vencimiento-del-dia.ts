@@ -1,16 +1,16 @@
 import { differenceInCalendarDays } from 'date-fns';
+import {
+  diasPorCuota,
+  FRECUENCIAS_PAGO,
+  type FrecuenciaPago,
+  frecuenciaConocidaDe,
+} from '@/core/models/frecuencia-pago';
 
 /** What the due rule reads of a loan: its first payment date and its frequency. */
 export interface CalendarioDePago {
   readonly fechaPrimerPago: Date | undefined;
-  readonly frecuenciaPago: string | undefined;
+  readonly frecuenciaPago: FrecuenciaPago | undefined;
 }
-
-const DIAS_POR_CUOTA: Readonly<Record<string, number>> = {
-  DIARIO: 1,
-  SEMANAL: 7,
-  QUINCENAL: 15,
-};
 
 /**
  * Whether the loan has an instalment due on `fecha`'s calendar day, from its first payment date
@@ -22,10 +22,12 @@ export function tieneCuotaElDia(calendario: CalendarioDePago, fecha: Date): bool
   if (fechaPrimerPago === undefined) return false;
   const dias = differenceInCalendarDays(fecha, fechaPrimerPago);
   if (dias < 0) return false;
-  const frecuencia = (calendario.frecuenciaPago ?? '').toUpperCase();
-  if (frecuencia === 'MENSUAL') return fecha.getDate() === fechaPrimerPago.getDate();
-  const paso = DIAS_POR_CUOTA[frecuencia];
-  return paso !== undefined && dias % paso === 0;
+  const { frecuenciaPago } = calendario;
+  if (frecuenciaPago === undefined) return false;
+  const frecuencia = frecuenciaConocidaDe(frecuenciaPago);
+  if (frecuencia === undefined) return false;
+  if (frecuencia === FRECUENCIAS_PAGO.mensual) return fecha.getDate() === fechaPrimerPago.getDate();
+  return dias % diasPorCuota(frecuenciaPago) === 0;
 }
 
 const MS_POR_DIA = 86_400_000;
@@ -41,7 +43,8 @@ export function diasDeAtraso(
 ): number {
   const { fechaPrimerPago } = calendario;
   if (fechaPrimerPago === undefined) return 0;
-  const paso = DIAS_POR_CUOTA[(calendario.frecuenciaPago ?? '').toUpperCase()] ?? 30;
+  const paso =
+    calendario.frecuenciaPago === undefined ? 30 : diasPorCuota(calendario.frecuenciaPago);
   const siguiente = fechaPrimerPago.getTime() + cuotasPagadas * paso * MS_POR_DIA;
   const atraso = ahora.getTime() - siguiente;
   return atraso > 0 ? Math.floor(atraso / MS_POR_DIA) : 0;

@@ -1,3 +1,4 @@
+import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
 import { numeroLaxo, SIN_VACIOS, textoLaxo } from '@/core/utils/document-readers';
 import type { EntregaPendiente, PrestamoActivo } from '../domain/prestamo-activo';
 import type { Registro } from './registro';
@@ -10,7 +11,7 @@ export function prestamoActivoDe(registro: Registro): PrestamoActivo {
     apodoCliente: textoLaxo(registro.apodoCliente, ''),
     numeroReferencia:
       typeof registro.numeroReferencia === 'string' ? registro.numeroReferencia : '',
-    estado: typeof registro.estado === 'string' ? registro.estado : 'Desconocido',
+    estado: estadoPrestamoDe(registro.estado, ESTADO_PRESTAMO_DESCONOCIDO),
     montoPrestado: numeroLaxo(registro.montoPrestado, 0),
     montoPagado: numeroLaxo(registro.montoPagado, 0),
     montoTotalAPagar: numeroLaxo(registro.montoTotalAPagar, 0),

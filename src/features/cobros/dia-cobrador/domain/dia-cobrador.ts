@@ -1,29 +1,16 @@
 import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import { ESTADOS_VISITA, RESULTADOS_FALLIDOS } from '@/core/models/resultado-visita';
 
-/** Visit results that mean the collector could not see the client. */
-export const RESULTADOS_FALLIDOS = [
-  'No estaba',
-  'Se mudó',
-  'Negocio cerrado',
-  'Dirección incorrecta',
-] as const;
+export {
+  RESULTADOS_FALLIDOS,
+  RESULTADOS_VISITA,
+  type ResultadoVisita,
+} from '@/core/models/resultado-visita';
 
-/** Every visit result, in the order the visit screen offers them. */
-export const RESULTADOS_VISITA = [
-  'Exitosa',
-  'No estaba',
-  'Se mudó',
-  'No quiso pagar',
-  'Pago parcial',
-  'Promesa de pago',
-  'Negocio cerrado',
-  'Dirección incorrecta',
-  'Otro',
-] as const;
-
-export type ResultadoVisita = (typeof RESULTADOS_VISITA)[number];
-
-export const ESTADO_VISITA = { completada: 'Completada', fallida: 'Fallida' } as const;
+export const ESTADO_VISITA = {
+  completada: ESTADOS_VISITA.completada,
+  fallida: ESTADOS_VISITA.fallida,
+} as const;
 
 export type EstadoVisita = (typeof ESTADO_VISITA)[keyof typeof ESTADO_VISITA];
 

@@ -1,3 +1,4 @@
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 /** An active loan of a client on the collector's routes, as the home lists it. */
 export interface PrestamoActivo {
   readonly id: string;
@@ -7,8 +8,8 @@ export interface PrestamoActivo {
   readonly nombreCliente: string;
   readonly apodoCliente: string;
   readonly numeroReferencia: string;
-  /** "Desconocido" when the loan states none. */
-  readonly estado: string;
+  /** "Desconocido" when the loan states none, or one no rule knows. */
+  readonly estado: EstadoPrestamo;
   readonly montoPrestado: number;
   readonly montoPagado: number;
   readonly montoTotalAPagar: number;

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { palabraVisitaDe, palabraVisitaSiHay } from '@/core/models/resultado-visita';
 import {
   type CobroDiaDto,
   cifrasDelReporte,
   detallePorEstado,
   dineroDelReporte,
   nombreDelReporte,
+  tonoDelEstado,
 } from './reporte-cobrador';
 
 const fila = (
@@ -18,7 +20,7 @@ const fila = (
   cedulaCliente: '001',
   montoCuota,
   montoCobrado,
-  estadoVisita,
+  estadoVisita: palabraVisitaSiHay(estadoVisita),
   notas: undefined,
 });
 
@@ -79,6 +81,24 @@ describe("the collector's report by visit state", () => {
       { estado: 'Pendiente', cantidad: 2, porcentaje: '33.3' },
       { estado: 'Pago parcial', cantidad: 1, porcentaje: '16.7' },
     ]);
+  });
+});
+
+describe("a visit word's tone in the report", () => {
+  it.each([
+    ['Completada', 'cobrada'],
+    ['Exitosa', 'cobrada'],
+    ['Fallida', 'fallida'],
+    ['No estaba', 'fallida'],
+    ['Se negó a pagar', 'fallida'],
+    ['Pago parcial', 'parcial'],
+    ['Pendiente', 'pendiente'],
+    ['completada', 'pendiente'],
+    ['NO ESTABA', 'pendiente'],
+    ['Promesa de pago', 'pendiente'],
+    ['', 'pendiente'],
+  ])('%j reads %s: words compare exactly', (palabra, tono) => {
+    expect(tonoDelEstado(palabraVisitaDe(palabra))).toBe(tono);
   });
 });
 

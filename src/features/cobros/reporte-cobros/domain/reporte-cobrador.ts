@@ -1,3 +1,4 @@
+import { ESTADOS_VISITA, type PalabraVisita } from '@/core/models/resultado-visita';
 import { roundMoney } from '@/core/utils/money';
 
 /** One payment of the collector's day as the report lists it. */
@@ -8,7 +9,7 @@ export interface CobroDiaDto {
   readonly cedulaCliente: string;
   readonly montoCuota: number;
   readonly montoCobrado: number | undefined;
-  readonly estadoVisita: string | undefined;
+  readonly estadoVisita: PalabraVisita | undefined;
   readonly notas: string | undefined;
 }
 
@@ -25,7 +26,8 @@ export interface CifrasDelReporte {
   readonly porcentajeCobrado: string;
 }
 
-export const estadoDe = (c: CobroDiaDto) => c.estadoVisita ?? 'Pendiente';
+export const estadoDe = (c: CobroDiaDto): PalabraVisita =>
+  c.estadoVisita ?? ESTADOS_VISITA.pendiente;
 
 /** The header's name until a stored one is known. */
 export const NOMBRE_NEGOCIO_POR_DEFECTO = 'FINTORRA PRÉSTAMOS';
@@ -50,10 +52,10 @@ const TONOS: Readonly<Record<string, TonoDeEstado>> = {
   'Pago parcial': 'parcial',
 };
 
-export const tonoDelEstado = (estado: string): TonoDeEstado => TONOS[estado] ?? 'pendiente';
+export const tonoDelEstado = (estado: PalabraVisita): TonoDeEstado => TONOS[estado] ?? 'pendiente';
 
 export interface LineaDeEstado {
-  readonly estado: string;
+  readonly estado: PalabraVisita;
   readonly cantidad: number;
   /** Share of all rows with one decimal. */
   readonly porcentaje: string;
@@ -61,7 +63,7 @@ export interface LineaDeEstado {
 
 /** The rows grouped by state, an absent one as "Pendiente", in the order the states first come. */
 export function detallePorEstado(filas: readonly CobroDiaDto[]): LineaDeEstado[] {
-  const cuentas = new Map<string, number>();
+  const cuentas = new Map<PalabraVisita, number>();
   for (const fila of filas) cuentas.set(estadoDe(fila), (cuentas.get(estadoDe(fila)) ?? 0) + 1);
   return [...cuentas].map(([estado, cantidad]) => ({
     estado,

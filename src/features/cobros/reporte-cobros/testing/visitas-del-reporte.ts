@@ -1,3 +1,4 @@
+import { palabraVisitaSiHay } from '@/core/models/resultado-visita';
 import type { CobroDiaDto } from '../domain/reporte-cobrador';
 
 const visita = (
@@ -13,7 +14,7 @@ const visita = (
   cedulaCliente: `001-000000${id}-1`,
   montoCuota: 500,
   montoCobrado,
-  estadoVisita,
+  estadoVisita: palabraVisitaSiHay(estadoVisita),
   notas,
 });
 

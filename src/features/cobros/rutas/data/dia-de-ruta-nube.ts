@@ -1,9 +1,9 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { businessPath, checkedDocumentId } from '@/core/cloud/cloud-path';
 import { type CloudStore, MAX_DISJUNCTION_VALUES } from '@/core/cloud/cloud-store';
-import { estadoCuotaDe } from '@/core/models/estado-cuota';
+import { ESTADOS_CUOTA_ABIERTA, estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
-import { ESTADOS_CUOTA as C, ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
 import { METODO_PAGO_SIN_NOMBRE, METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { mergeById, queriesInDateWindow } from '@/core/utils/date-window-queries';
@@ -47,7 +47,6 @@ const ESTADOS_ACTIVOS: readonly string[] = [
   ESTADOS_PRESTAMO.desembolsado,
   ESTADOS_PRESTAMO.vencido,
 ];
-const ESTADOS_CUOTA_ABIERTA: readonly string[] = [C.pendiente, C.parcial, C.vencida];
 // The totals read the loans of every state the receivable counts, the active ones among them.
 const ESTADOS_DE_TOTALES: readonly string[] = [...ESTADOS_POR_COBRAR];
 // Two list filters multiply: ids per query × states stays within the service's limit.
@@ -173,7 +172,7 @@ export class CobrosDiaRuta implements CobrosDiaDeRuta {
     for (const prestamo of await this.prestamosActivos(businessId, '==', clienteId)) {
       const cuotas = await prestamo.ref
         .collection('cuotas')
-        .where('estado', 'in', ESTADOS_CUOTA_ABIERTA)
+        .where('estado', 'in', [...ESTADOS_CUOTA_ABIERTA])
         .get();
       prestamos.push(
         prestamoDia(

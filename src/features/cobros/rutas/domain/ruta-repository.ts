@@ -1,3 +1,4 @@
+import type { PalabraEstadoRuta } from '@/core/models/estado-ruta';
 import type { FlagDeDia, Ruta } from './ruta';
 
 /**
@@ -14,7 +15,7 @@ export type DatosRuta = {
   readonly ordenVisita?: number;
   readonly horaInicio?: string;
   readonly horaFin?: string;
-  readonly estado?: string;
+  readonly estado?: PalabraEstadoRuta;
 } & { readonly [D in FlagDeDia]?: boolean };
 
 /** One client of a route: its id and its place in the visiting order (from 0), when it has one. */

@@ -1,4 +1,4 @@
-import { closedKind, type KindOf } from '@/core/utils/closed-set';
+import { type EstadoRuta, textoEstadoRuta } from '@/core/models/estado-ruta';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 
 /** The seven visit days: the stored flag and the name shown, in week order. */
@@ -19,22 +19,14 @@ export type NombreDeDia = DiaDeVisita['nombre'];
 export const HORA_INICIO_PREDETERMINADA = '08:00';
 export const HORA_FIN_PREDETERMINADA = '17:00';
 
-/** A route's states as stored; a deleted route stays behind as "Inactiva" in the local database. */
-export const ESTADOS_RUTA = {
-  activa: 'Activa',
-  suspendida: 'Suspendida',
-  cerrada: 'Cerrada',
-  inactiva: 'Inactiva',
-} as const;
-
-/** A route's state; a word another store wrote is kept, so the route form sends it back. */
-export type EstadoRuta = KindOf<typeof ESTADOS_RUTA>;
-
-export const ESTADO_RUTA_ACTIVA = ESTADOS_RUTA.activa;
-
-const ESTADO_RUTA = closedKind(ESTADOS_RUTA);
-export const estadoRutaDe = ESTADO_RUTA.read;
-export const textoEstadoRuta = ESTADO_RUTA.write;
+export {
+  ESTADO_RUTA_ACTIVA,
+  ESTADOS_RUTA,
+  type EstadoRuta,
+  estadoRutaDe,
+  type PalabraEstadoRuta,
+  textoEstadoRuta,
+} from '@/core/models/estado-ruta';
 
 /** A collection route: the clients one collector visits on given weekdays. */
 export interface Ruta {

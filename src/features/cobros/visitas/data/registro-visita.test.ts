@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/core/database/app-database';
 import { openTestDatabase } from '@/core/database/testing/query-fixtures';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left } from '@/core/utils/either';
 import { HybridPagoRepositoryImpl } from '@/features/pagos/data/repositories/hybrid-pago-repository-impl';
@@ -67,7 +68,7 @@ function registro() {
               prestamoId: p.prestamoId,
               monto: p.monto,
               fechaPago: p.fechaPago,
-              metodoPago: p.metodoPago,
+              metodoPago: textoMetodoPago(p.metodoPago),
               numeroReferencia: p.numeroReferencia,
               observaciones: p.observaciones,
               numeroCuotasAPagar: undefined,

@@ -1,6 +1,6 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, textoMetodoPago } from '@/core/models/metodo-pago';
 import { esNumeroFinito } from '@/core/utils/money';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
 import { MARCADORES_NOTAS } from '@/features/pagos/domain';
@@ -37,7 +37,7 @@ export function documentoVisita(
     estadoVisita: evento.estadoVisita,
     estado: estadoDeVisita(evento.estadoVisita),
     montoCobrado: evento.monto,
-    metodoPago: evento.metodoPago ?? null,
+    metodoPago: evento.metodoPago === undefined ? null : textoMetodoPago(evento.metodoPago),
     notas: evento.notas,
     fecha: Timestamp.fromDate(fecha),
     fechaProximaVisita:

@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/errors/failures';
 import type { EstadoCuota } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import type { MetodoPago } from '@/core/models/metodo-pago';
 import type { Either } from '@/core/utils/either';
 import type { RegistrarPagoParams } from '@/features/pagos/domain';
 import type { ResultadoVisita } from '../../dia-cobrador/domain/dia-cobrador';
@@ -13,7 +14,7 @@ export interface RegistrarVisita {
   readonly prestamoId: string;
   readonly estadoVisita: ResultadoVisita;
   readonly monto: number;
-  readonly metodoPago: string | undefined;
+  readonly metodoPago: MetodoPago | undefined;
   readonly notas: string;
   readonly fechaProximaVisita: Date | undefined;
   readonly esPagoRedito: boolean;
@@ -26,7 +27,7 @@ export interface VisitaRegistrada {
   readonly cobroId: string;
   readonly estadoVisita: ResultadoVisita;
   readonly montoCobrado: number;
-  readonly metodoPago: string | undefined;
+  readonly metodoPago: MetodoPago | undefined;
   readonly notas: string | undefined;
   readonly fechaVisita: Date;
   readonly fechaProximaVisita: Date | undefined;

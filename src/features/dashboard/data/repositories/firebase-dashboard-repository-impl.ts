@@ -4,6 +4,7 @@ import type { CloudStore, DocumentData, Query } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { Clock } from '@/core/utils/clock';
@@ -60,7 +61,7 @@ function enMora(prestamo: DocumentData, now: Date): boolean {
   const vencido = montoVencido(
     {
       primerPago,
-      frecuencia: leerTexto(prestamo, 'frecuenciaPago') ?? 'MENSUAL',
+      frecuencia: frecuenciaPagoDe(leerTexto(prestamo, 'frecuenciaPago') ?? 'MENSUAL'),
       numeroCuotas: leerEntero(prestamo, 'numeroCuotas') ?? 1,
       montoCuota: leerNumero(prestamo, 'montoCuota') ?? 0,
     },

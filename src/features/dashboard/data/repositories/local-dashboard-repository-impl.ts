@@ -8,6 +8,7 @@ import { Clientes, Pagos, Prestamos } from '@/core/database/tables/lending-table
 import { errorText } from '@/core/errors/error-text';
 import { CacheFailure, type Failure } from '@/core/errors/failures';
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
 import type { BusinessContextService } from '@/core/services/business-context-service';
 import type { DeviceWriteStream } from '@/core/services/device-writes';
@@ -145,7 +146,7 @@ export class LocalDashboardRepositoryImpl implements DashboardRepository {
         const vencido = montoVencido(
           {
             primerPago: prestamo.fechaPrimerPago,
-            frecuencia: prestamo.frecuenciaPago,
+            frecuencia: frecuenciaPagoDe(prestamo.frecuenciaPago),
             numeroCuotas: prestamo.numeroCuotas,
             montoCuota: prestamo.montoCuota,
           },

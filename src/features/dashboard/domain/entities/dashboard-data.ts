@@ -1,4 +1,5 @@
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
+import { diasPorCuota, type FrecuenciaPago } from '@/core/models/frecuencia-pago';
 /** The home dashboard's figures of one business, computed at `ultimaActualizacion`. */
 export interface DashboardData {
   readonly totalClientes: number;
@@ -41,7 +42,7 @@ export function tasaDeMorosidad(enMora: number, activos: number): number {
 export function montoVencido(
   prestamo: {
     readonly primerPago: Date;
-    readonly frecuencia: string;
+    readonly frecuencia: FrecuenciaPago;
     readonly numeroCuotas: number;
     readonly montoCuota: number;
   },
@@ -49,8 +50,7 @@ export function montoVencido(
 ): number {
   const dias = Math.trunc((now.getTime() - prestamo.primerPago.getTime()) / 86_400_000);
   if (dias < 0) return 0;
-  const periodo: Record<string, number> = { DIARIO: 1, SEMANAL: 7, QUINCENAL: 15 };
-  const dividir = periodo[prestamo.frecuencia.toUpperCase()] ?? 30;
+  const dividir = diasPorCuota(prestamo.frecuencia);
   const debidas = Math.floor(dias / dividir) + 1;
   return Math.min(prestamo.numeroCuotas, debidas) * prestamo.montoCuota;
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { etiquetaMetodoPago } from '@/core/models/metodo-pago';
+import { etiquetaMetodoPago, METODOS_PAGO, metodoPagoDe } from '@/core/models/metodo-pago';
 import { createHttpClient } from '@/core/network/http-client';
 import {
   type LocalHttpServer,
@@ -42,7 +42,7 @@ describe('registering a payment over HTTP', () => {
     const resultado = await repo.registrarPago(
       pagoDe(1500, {
         prestamoId: ' p1 ',
-        metodoPago: 'Cheque ',
+        metodoPago: metodoPagoDe('Cheque ', METODOS_PAGO.efectivo),
         numeroReferencia: ' CH-9 ',
         bancoOrigen: '   ',
         observaciones: undefined,

@@ -2,6 +2,7 @@ import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type EfectoEnPrestamo, efectoDocumento } from '@/core/models/efecto-en-prestamo';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { CuotaPagada } from '../../domain/entities/pago';
 import type { RegistrarPagoParams } from '../../domain/repositories/pago-repository';
@@ -32,7 +33,7 @@ function camposIniciales({ prestamo, params, referencia }: CabeceraPago): WriteD
     cedulaCliente: prestamo.cedulaCliente,
     monto: params.monto,
     fechaPago: formatIsoLocal(params.fechaPago),
-    tipoPago: params.metodoPago,
+    tipoPago: textoMetodoPago(params.metodoPago),
     referencia,
     bancoOrigen: params.bancoOrigen ?? null,
   };

@@ -1,5 +1,6 @@
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { estadoCuotaSiHay } from '@/core/models/estado-cuota';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { leerNumero, leerTexto } from '@/core/utils/document-readers';
 import { interesesRecalculados } from '@/features/prestamos/domain';
 import type { CuotaLeida } from '../cloud/escrituras-pago';
@@ -13,7 +14,7 @@ export function recalcularInteresesAbiertos(
   const recalculados = interesesRecalculados(
     {
       tasaInteres: leerNumero(i.prestamo, 'tasaInteres') ?? 0,
-      frecuenciaPago: leerTexto(i.prestamo, 'frecuenciaPago') ?? 'Mensual',
+      frecuenciaPago: frecuenciaPagoDe(leerTexto(i.prestamo, 'frecuenciaPago') ?? 'Mensual'),
     },
     capital,
     i.cuotas.map((cuota) => [cuota, leidaComoCuotaDeInteres(cuota)] as const),

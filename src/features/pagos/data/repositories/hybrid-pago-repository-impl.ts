@@ -5,6 +5,7 @@ import {
   ServerFailure,
   ValidationFailure,
 } from '@/core/errors/failures';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { type Either, left, right } from '@/core/utils/either';
 import { rechazoDeMontos } from '@/core/utils/money';
@@ -95,7 +96,7 @@ export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoCon
         cobradorId,
         monto: params.monto,
         fechaPago: params.fechaPago,
-        metodoPago: params.metodoPago,
+        metodoPago: textoMetodoPago(params.metodoPago),
         numeroReferencia: params.numeroReferencia,
         observaciones: params.observaciones,
         abonoCapital: params.abonoCapital,

@@ -5,7 +5,7 @@ import { type PagoRow, Pagos, Prestamos } from '@/core/database/tables/lending-t
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_PAGO, estadoPagoDe } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
-import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe } from '@/core/models/metodo-pago';
+import { METODO_PAGO_SIN_NOMBRE, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { type Either, left, right } from '@/core/utils/either';
 import { rechazoDeMontos } from '@/core/utils/money';
@@ -56,7 +56,7 @@ export class LocalPagoRepositoryImpl implements PagoRepository {
         negocioId,
         monto: params.monto,
         fechaPago: params.fechaPago,
-        tipoPago: params.metodoPago,
+        tipoPago: textoMetodoPago(params.metodoPago),
         referencia: params.numeroReferencia ?? referenciaGenerada('pago', ahora),
         estado: ESTADOS_PAGO.aplicado,
         sincronizado: false,

@@ -8,6 +8,7 @@ import {
   type PagosOfflineCompanion,
 } from '@/core/database/tables/offline-work-tables';
 import { type Failure, ServerFailure, ValidationFailure } from '@/core/errors/failures';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
@@ -56,7 +57,7 @@ export function pagoOfflineDe(
     prestamoId: params.prestamoId,
     monto: params.monto,
     fechaPago: params.fechaPago,
-    metodoPago: params.metodoPago,
+    metodoPago: textoMetodoPago(params.metodoPago),
     numeroReferencia: params.numeroReferencia,
     observaciones: params.observaciones,
     numeroCuotasAPagar: params.numeroCuotasAPagar,

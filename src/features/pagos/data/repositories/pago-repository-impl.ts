@@ -1,5 +1,6 @@
 import { attempt } from '@/core/errors/attempt';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Either } from '@/core/utils/either';
 import type { Pago } from '../../domain/entities/pago';
 import type {
@@ -22,7 +23,7 @@ export class PagoRepositoryImpl implements PagoRepository {
       this.remote.registrarPago({
         prestamoId: params.prestamoId,
         monto: params.monto,
-        metodoPago: params.metodoPago,
+        metodoPago: textoMetodoPago(params.metodoPago),
         fechaPago: params.fechaPago,
         numeroReferencia: params.numeroReferencia,
         bancoOrigen: params.bancoOrigen,

@@ -1,5 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
-import { METODOS_PAGO as METODOS_GUARDADOS } from '@/core/models/metodo-pago';
+import { METODOS_PAGO as METODOS_GUARDADOS, type MetodoPago } from '@/core/models/metodo-pago';
 import type { Either } from '@/core/utils/either';
 import type { Pago } from '../entities/pago';
 
@@ -18,7 +18,7 @@ export interface RegistrarPagoParams {
   readonly pagoId?: string;
   readonly prestamoId: string;
   readonly monto: number;
-  readonly metodoPago: string;
+  readonly metodoPago: MetodoPago;
   /** The payment date the user chose. */
   readonly fechaPago: Date;
   /** The user's reference; absent means one is generated. An empty text is kept. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOAN_PERIODS } from '@/core/cloud/access/loan-periods';
-import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS } from '@/features/prestamos/domain';
 import { diasDelPeriodo } from './redito';
 
 // The server checks an interest-only payment's moves and an open loan's next instalment with its
@@ -13,7 +14,7 @@ describe("the access policy's loan periods", () => {
   it.each(['Diario', 'Semanal', 'Quincenal', 'Mensual', 'Bimestral'])(
     'move a "%s" loan the days an interest-only payment moves it',
     (frecuencia) => {
-      expect(days(frecuencia)).toBe(diasDelPeriodo(frecuencia));
+      expect(days(frecuencia)).toBe(diasDelPeriodo(frecuenciaPagoDe(frecuencia)));
     },
   );
 
@@ -25,7 +26,7 @@ describe("the access policy's loan periods", () => {
     'split a "%s" loan\'s monthly rate as the schedule does',
     (frecuencia) => {
       expect(LOAN_PERIODS.perMonth[frecuencia.toLowerCase()]).toBe(
-        FRECUENCIAS[frecuenciaDe(frecuencia)].periodosPorMes,
+        FRECUENCIAS[claveFrecuencia(frecuenciaPagoDe(frecuencia))].periodosPorMes,
       );
     },
   );

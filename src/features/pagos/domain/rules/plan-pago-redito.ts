@@ -1,5 +1,6 @@
 import { ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { textoLaxo } from '@/core/utils/document-readers';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -79,7 +80,7 @@ export function planificarPagoRedito(
       estado: ESTADOS_CUOTA.pendiente,
     });
   }
-  const dias = diasDelPeriodo(textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual');
+  const dias = diasDelPeriodo(frecuenciaPagoDe(textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual'));
   const movidas = new Set<string>();
   for (const cuota of numeradas) {
     const estado = { ...cuota.datos, ...cambios.get(cuota.clave) };

@@ -1,6 +1,7 @@
 import type { ValidationFailure } from '@/core/errors/failures';
 import { ESTADOS_CUOTA, estadoCuotaSiHay } from '@/core/models/estado-cuota';
 import { camposDeEstadoPrestamo, estadoPrestamoSiHay } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { type Campos, leerNumero, numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { type Either, right } from '@/core/utils/either';
 import {
@@ -144,7 +145,7 @@ export function planificarPagoNormal(
     const recalculados = interesesRecalculados(
       {
         tasaInteres: ceroSiFalta(prestamo, 'tasaInteres'),
-        frecuenciaPago: textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual',
+        frecuenciaPago: frecuenciaPagoDe(textoLaxo(prestamo.frecuenciaPago) ?? 'Mensual'),
       },
       cifras.saldoPendiente,
       [...estado].map(([clave, datos]) => [clave, cuotaDeInteres(datos)] as const),

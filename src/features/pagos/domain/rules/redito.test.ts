@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { diasDelPeriodo, fechaMovida } from './redito';
 
 describe('moving a due date by an interest-only payment', () => {
@@ -9,11 +10,11 @@ describe('moving a due date by an interest-only payment', () => {
     ['Mensual', '2023-01-31T00:00:00.000', '2023-03-02T00:00:00.000'],
     ['Quincenal', '2024-03-01T00:00:00.000Z', '2024-03-16T00:00:00.000Z'],
   ])('a %s loan due %s falls due %s', (frecuencia, antes, despues) => {
-    expect(fechaMovida(antes, diasDelPeriodo(frecuencia))).toBe(despues);
+    expect(fechaMovida(antes, diasDelPeriodo(frecuenciaPagoDe(frecuencia)))).toBe(despues);
   });
 
   it('moves any other frequency 30 days and keeps a text that is not a date', () => {
-    expect(diasDelPeriodo('Bimestral')).toBe(30);
+    expect(diasDelPeriodo(frecuenciaPagoDe('Bimestral'))).toBe(30);
     expect(fechaMovida('15/03/2024', 7)).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { CALENDARIOS, FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain';
+import { CALENDARIOS, claveFrecuencia, FRECUENCIAS } from '@/features/prestamos/domain';
 
 /** Days an interest-only payment moves the schedule: a month counts as 30 days here. */
-export function diasDelPeriodo(frecuenciaPago: string): number {
-  const paso = FRECUENCIAS[frecuenciaDe(frecuenciaPago)].paso;
+export function diasDelPeriodo(frecuenciaPago: FrecuenciaPago): number {
+  const paso = FRECUENCIAS[claveFrecuencia(frecuenciaPago)].paso;
   return paso.kind === 'dias' ? paso.dias : 30;
 }
 

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { ESTADO_PAGO_PENDIENTE_SYNC, ESTADOS_PAGO } from '@/core/models/estado-pago';
-import { METODOS_PAGO, metodoPagoDe, textoMetodoPago } from '@/core/models/metodo-pago';
+import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { SimplePrestamo } from '@/core/models/simple-prestamo';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
@@ -86,7 +86,7 @@ export function pagoDelFormulario(
     prestamoId,
     ...cliente,
     monto: Number.isFinite(monto) ? monto : 0,
-    metodoPago: metodoPagoDe(v.metodo, METODOS_PAGO.efectivo),
+    metodoPago: v.metodo,
     fechaPago: v.fecha,
     numeroReferencia: offline ? undefined : vacioAUndefined(v.referencia),
     bancoOrigen: offline ? undefined : vacioAUndefined(v.banco),

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, type MetodoPago } from '@/core/models/metodo-pago';
 import { ConnectivityStatus } from '@/core/services/connectivity-service';
 import { debugLog } from '@/core/utils/debug-log';
 import type { Prestamo } from '@/features/prestamos/domain';
@@ -25,7 +25,7 @@ export interface ValoresPago {
   readonly banco: string;
   readonly notas: string;
   readonly abonoCapital: string;
-  readonly metodo: string;
+  readonly metodo: MetodoPago;
   readonly fecha: Date;
   readonly seleccion: readonly number[];
   readonly totalSeleccion: number;

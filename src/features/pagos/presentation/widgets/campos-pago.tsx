@@ -13,7 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import {
+  METODOS_PAGO,
+  type MetodoPago,
+  metodoPagoDe,
+  textoMetodoPago,
+} from '@/core/models/metodo-pago';
 import { CARDS_AT_FIELDS_MARGIN } from '@/core/themes/cards-at-fields-margin';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { filtrarMonto, sugerenciasBanco } from '../../domain/rules/formulario-pago';
@@ -76,17 +81,15 @@ function CampoMetodo({
   onChange,
 }: {
   metodos: readonly string[];
-  value: string;
-  onChange: (metodo: string) => void;
+  value: MetodoPago;
+  onChange: (metodo: MetodoPago) => void;
 }) {
   return (
     <TextField
       select
       label="Método de Pago"
-      value={value}
-      onChange={(event) =>
-        onChange(event.target.value === '' ? METODOS_PAGO.efectivo : event.target.value)
-      }
+      value={textoMetodoPago(value)}
+      onChange={(event) => onChange(metodoPagoDe(event.target.value, METODOS_PAGO.efectivo))}
       fullWidth
     >
       {metodos.map((metodo) => (

@@ -1,4 +1,5 @@
 import type { TableCell } from 'pdfmake/interfaces';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { box, fechaCorta, gap, rule, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
@@ -92,7 +93,7 @@ function resumen(cliente: ClienteDocumento, prestamo: Prestamo): Content {
         gap(3),
         fila(
           labelValue('Cuota:', money(prestamo.montoCuota)),
-          labelValue('Frecuencia:', prestamo.frecuenciaPago),
+          labelValue('Frecuencia:', textoFrecuenciaPago(prestamo.frecuenciaPago)),
         ),
         gap(3),
         fila(

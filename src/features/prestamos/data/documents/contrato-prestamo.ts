@@ -1,4 +1,5 @@
 import type { Column } from 'pdfmake/interfaces';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { fechaCorta, gap, rule, sized } from '@/core/services/pdf/pdf-blocks';
@@ -73,7 +74,7 @@ function clausulas(
     stack: [
       condicionItem('Tasa de Interés:', tasaTexto(prestamo.tasaInteres)),
       condicionItem('Plazo:', `${prestamo.totalCuotas} cuotas`),
-      condicionItem('Frecuencia de Pago:', prestamo.frecuenciaPago),
+      condicionItem('Frecuencia de Pago:', textoFrecuenciaPago(prestamo.frecuenciaPago)),
       condicionItem('Monto de Cuota:', money(prestamo.montoCuota)),
       condicionItem('Monto Total a Pagar:', money(prestamo.montoTotalAPagar)),
       condicionItem('Tipo de Amortización:', textoTipoAmortizacion(prestamo.tipoAmortizacion)),

@@ -1,4 +1,5 @@
 import type { Column } from 'pdfmake/interfaces';
+import { type FrecuenciaPago, textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { Content } from '@/core/services/pdf/pdf-blocks';
 import { blankLine, fechaCorta, SIN_RELLENO, sized } from '@/core/services/pdf/pdf-blocks';
@@ -24,7 +25,8 @@ export const mayusculas = (texto: string) => texto.toLocaleUpperCase('es');
 export const tasaTexto = (tasa: number) => `${decimalComoTexto(tasa)}%`;
 
 /** "mensual" + "s": how the running text of the documents names the frequency. */
-export const frecuenciaPlural = (frecuencia: string) => `${frecuencia.toLocaleLowerCase('es')}s`;
+export const frecuenciaPlural = (frecuencia: FrecuenciaPago) =>
+  `${textoFrecuenciaPago(frecuencia).toLocaleLowerCase('es')}s`;
 
 export const nombreCompleto = (cliente: ClienteDocumento) =>
   `${cliente.nombres} ${cliente.apellidos}`;

@@ -1,6 +1,7 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 
@@ -24,7 +25,7 @@ export function prestamoDesdeCache(
     montoPrestado: fila.montoPrestado,
     tasaInteres: fila.tasaInteres,
     numeroCuotas: fila.totalCuotas,
-    frecuenciaPago: fila.frecuenciaPago,
+    frecuenciaPago: frecuenciaPagoDe(fila.frecuenciaPago),
     tipoAmortizacion: tipoAmortizacionDe(fila.tipoAmortizacion),
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,

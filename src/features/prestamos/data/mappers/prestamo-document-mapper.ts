@@ -1,5 +1,6 @@
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import {
   type Campos,
   leerBooleano,
@@ -54,7 +55,7 @@ export async function prestamoDesdeDocumento(
     montoPrestado: leerNumero(datos, 'montoPrestado') ?? 0,
     tasaInteres: leerNumero(datos, 'tasaInteres') ?? 0,
     numeroCuotas,
-    frecuenciaPago: leerTexto(datos, 'frecuenciaPago') ?? 'Mensual',
+    frecuenciaPago: frecuenciaPagoDe(leerTexto(datos, 'frecuenciaPago') ?? 'Mensual'),
     tipoAmortizacion: tipoAmortizacionDe(leerTexto(datos, 'tipoAmortizacion') ?? 'Simple'),
     montoTotalAPagar: leerNumero(datos, 'montoTotalAPagar') ?? 0,
     montoCuota: leerNumero(datos, 'montoCuota') ?? 0,

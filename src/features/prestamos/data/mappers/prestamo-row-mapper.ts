@@ -2,6 +2,7 @@ import type { ClienteRow, PagoRow, PrestamoRow } from '@/core/database/tables/le
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { type FrecuenciaPago, frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { Cuota, Prestamo } from '../../domain/entities/prestamo';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import {
@@ -29,12 +30,13 @@ export function prestamoDesdeFila(
   for (const pago of pagos) if (pago.estado === ESTADOS_PAGO.aplicado) montoPagado += pago.monto;
   const cuotasPagadas = fila.montoCuota > 0 ? Math.floor(montoPagado / fila.montoCuota) : 0;
 
+  const frecuenciaPago = frecuenciaPagoDe(fila.frecuenciaPago);
   let tieneCuotasVencidas = false;
   let diasEnMora = 0;
   if (fila.estado === E.desembolsado && fila.fechaPrimerPago.getTime() < ahora.getTime()) {
     const vencidas = calcularCuotasVencidas(
       fila.fechaPrimerPago,
-      fila.frecuenciaPago,
+      frecuenciaPago,
       fila.numeroCuotas,
       ahora,
     );
@@ -54,7 +56,7 @@ export function prestamoDesdeFila(
     montoPrestado: fila.montoPrestado,
     tasaInteres: fila.tasaInteres,
     numeroCuotas: fila.numeroCuotas,
-    frecuenciaPago: fila.frecuenciaPago,
+    frecuenciaPago,
     tipoAmortizacion: tipoAmortizacionDe(fila.tipoInteres),
     montoTotalAPagar: fila.montoTotalAPagar,
     montoCuota: fila.montoCuota,
@@ -68,17 +70,22 @@ export function prestamoDesdeFila(
     saldoPendiente: fila.montoTotalAPagar - montoPagado,
     tieneCuotasVencidas,
     diasEnMora,
-    cuotas: cuotasReconstruidas(fila, cuotasPagadas, ahora),
+    cuotas: cuotasReconstruidas(fila, frecuenciaPago, cuotasPagadas, ahora),
     observaciones: [],
     esRenganche: false,
   });
 }
 
-function cuotasReconstruidas(fila: PrestamoRow, cuotasPagadas: number, ahora: Date): Cuota[] {
+function cuotasReconstruidas(
+  fila: PrestamoRow,
+  frecuenciaPago: FrecuenciaPago,
+  cuotasPagadas: number,
+  ahora: Date,
+): Cuota[] {
   const cuotas: Cuota[] = [];
   let paso = fila.fechaPrimerPago;
   for (let k = 1; k <= fila.numeroCuotas; k++) {
-    if (k > 1) paso = calcularSiguienteFecha(paso, fila.frecuenciaPago);
+    if (k > 1) paso = calcularSiguienteFecha(paso, frecuenciaPago);
     const vencimiento = evitarDomingo(paso);
     const pagada = k <= cuotasPagadas;
     cuotas.push(

@@ -8,6 +8,7 @@ import {
   ESTADO_PRESTAMO_DESCONOCIDO,
   estadoPrestamoDe,
 } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -99,7 +100,7 @@ export async function abonarCapital(
         const nuevoSaldo = capitalTrasAbono(saldo, monto);
         const tasa = tasaDelPeriodo(
           numeroRequerido(prestamo, 'tasaInteres'),
-          leerTexto(prestamo, 'frecuenciaPago') ?? '',
+          frecuenciaPagoDe(leerTexto(prestamo, 'frecuenciaPago') ?? ''),
         );
         const interesNuevo = interesSobreCapital(nuevoSaldo, tasa);
         const recalculables = cuotas.filter(({ datos }) =>

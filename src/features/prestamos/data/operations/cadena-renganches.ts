@@ -1,4 +1,5 @@
 import { ESTADO_PRESTAMO_DESCONOCIDO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import {
   type Campos,
   leerEntero,
@@ -57,7 +58,7 @@ function prestamoEnCadena(id: string, datos: Campos, posicion: number): Prestamo
     numeroReferencia: leerTexto(datos, 'numeroReferencia') ?? 'Sin referencia',
     nombreCliente: leerTexto(datos, 'nombreCliente') ?? 'Sin nombre',
     montoPrestado: leerNumero(datos, 'montoPrestado') ?? 0,
-    frecuenciaPago: leerTexto(datos, 'frecuenciaPago') ?? 'Desconocida',
+    frecuenciaPago: frecuenciaPagoDe(leerTexto(datos, 'frecuenciaPago') ?? 'Desconocida'),
     totalCuotas: leerEntero(datos, 'numeroCuotas', 'totalCuotas') ?? 0,
     estado: estadoPrestamoDe(datos.estado, ESTADO_PRESTAMO_DESCONOCIDO),
     estadoRenganche: leerTexto(datos, 'estadoRenganche'),

@@ -1,3 +1,8 @@
+import {
+  FRECUENCIAS_PAGO,
+  type FrecuenciaPago,
+  frecuenciaPagoDe,
+} from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -13,7 +18,7 @@ import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
 import { type TipoAmortizacion, tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
 import { rechazoDeMontosPrestamo } from '../../domain/rules/montos-prestamo';
-import { frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
+import { claveFrecuencia } from '../../domain/schedule/frecuencia-pago';
 import { calcularFechaPrimerPago } from '../../domain/schedule/schedule-dates';
 import { calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { FixedMessageError, PrestamoAdapterException } from '../cloud/adapter-errors';
@@ -27,7 +32,7 @@ export interface Condiciones {
   readonly montoPrestado: number;
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   /** The balance of the old loan, deducted from the money handed over. */
   readonly saldo: number;
@@ -49,7 +54,7 @@ export function condicionesDe(original: Campos): Condiciones {
     montoPrestado: numeroRequerido(original, 'montoPrestado'),
     tasaInteres: numeroRequerido(original, 'tasaInteres'),
     numeroCuotas: leerEntero(original, 'numeroCuotas', 'plazo') ?? 1,
-    frecuenciaPago: leerTexto(original, 'frecuenciaPago') ?? 'Mensual',
+    frecuenciaPago: frecuenciaPagoDe(leerTexto(original, 'frecuenciaPago') ?? 'Mensual'),
     tipoAmortizacion: tipoAmortizacionDe(leerTexto(original, 'tipoAmortizacion') ?? 'Simple'),
     saldo: leerNumero(original, 'saldoPendiente', 'balancePendiente') ?? 0,
     aplicaMora: leerBooleano(original, 'aplicaMora') ?? false,
@@ -115,7 +120,8 @@ function rechazoPorSaldoMayor(c: Condiciones): string | undefined {
 
 /** Daily, weekly and fortnightly renewals start one period on; every other one a month on. */
 export function calcularCalendario(c: Condiciones, ahora: Date): CalculoCuotas {
-  const frecuencia = frecuenciaDe(c.frecuenciaPago) === 'OTRA' ? 'Mensual' : c.frecuenciaPago;
+  const frecuencia =
+    claveFrecuencia(c.frecuenciaPago) === 'OTRA' ? FRECUENCIAS_PAGO.mensual : c.frecuenciaPago;
   const calculo = calcularCuotas({
     monto: c.montoPrestado,
     tasa: c.tasaInteres,

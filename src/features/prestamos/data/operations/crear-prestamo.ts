@@ -1,5 +1,6 @@
 import type { DocumentReference, WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { DatosCliente } from '@/features/clientes/domain';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
@@ -89,7 +90,7 @@ function documentoPrestamo(
     montoPrestado: params.montoPrestado,
     tasaInteres: params.tasaInteres,
     tipoAmortizacion: textoTipoAmortizacion(params.tipoAmortizacion),
-    frecuenciaPago: params.frecuenciaPago,
+    frecuenciaPago: textoFrecuenciaPago(params.frecuenciaPago),
     numeroCuotas: params.numeroCuotas,
     totalCuotas: params.numeroCuotas,
     fechaPrimerPago: formatIsoLocal(primeraFila?.fechaVencimiento ?? params.fechaPrimerPago),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { Timestamp } from '@/core/cloud/timestamp';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import type { CrearRengancheParams } from '../../domain/repositories/prestamo-repository';
 import { calcularCuotas } from '../../domain/schedule/schedule-engine';
@@ -349,7 +350,7 @@ describe('crearRenganche', () => {
       nuevoMonto: 12000,
       nuevaTasa: 20 / 12,
       nuevoPlazo: 12,
-      nuevaFrecuencia: 'Mensual',
+      nuevaFrecuencia: frecuenciaPagoDe('Mensual'),
       nuevoTipoAmortizacion: 'CuotaFijaSimple',
       nuevaFechaPrimerPago: new Date(2026, 1, 10),
       montoCuotaDeseado: 1200,
@@ -366,7 +367,7 @@ describe('crearRenganche', () => {
         nuevoMonto: 3000,
         nuevaTasa: 5,
         nuevoPlazo: 6,
-        nuevaFrecuencia: 'Mensual',
+        nuevaFrecuencia: frecuenciaPagoDe('Mensual'),
         nuevoTipoAmortizacion: 'Frances' as const,
         nuevaFechaPrimerPago: new Date(2026, 1, 10),
       },
@@ -397,7 +398,7 @@ describe('crearRenganche', () => {
         modificarCondiciones: true,
         nuevaTasa: 5,
         nuevoPlazo: 6,
-        nuevaFrecuencia: 'Mensual',
+        nuevaFrecuencia: frecuenciaPagoDe('Mensual'),
         nuevoTipoAmortizacion: 'Frances' as const,
         nuevaFechaPrimerPago: new Date(2026, 1, 10),
       };

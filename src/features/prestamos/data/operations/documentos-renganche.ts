@@ -1,6 +1,7 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { type Campos, leerEntero, leerNumero } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
 import type { CalculoCuotas } from '../../domain/entities/calculo-cuotas';
@@ -34,7 +35,7 @@ export function documentoNuevo(
     montoPrestado: c.montoPrestado,
     tasaInteres: c.tasaInteres,
     tipoAmortizacion: textoTipoAmortizacion(c.tipoAmortizacion),
-    frecuenciaPago: c.frecuenciaPago,
+    frecuenciaPago: textoFrecuenciaPago(c.frecuenciaPago),
     numeroCuotas: c.numeroCuotas,
     fechaPrimerPago:
       primeraFila === undefined ? null : formatIsoLocal(primeraFila.fechaVencimiento),

@@ -1,5 +1,6 @@
 import { businessPath } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
+import { rolDePalabra } from '@/core/models/rol';
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
 import {
@@ -21,6 +22,7 @@ export async function leerDiagnosticoSesion(
 ): Promise<DiagnosticoSesion> {
   const texto = (clave: string) => preferences.getString(clave) ?? undefined;
   const businessId = texto('business_id');
+  const rol = texto('user_role');
   let conteoNube = 0;
   let primerosClientes: string[] = [];
   const coincidencias: string[] = [];
@@ -50,7 +52,7 @@ export async function leerDiagnosticoSesion(
   }
   return {
     usuario: texto('user_name'),
-    rol: texto('user_role'),
+    rol: rol === undefined ? undefined : rolDePalabra(rol),
     userId: texto('user_id'),
     businessId,
     currentBusinessId: texto('current_business_id'),

@@ -3,6 +3,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { PagosCompanion } from '@/core/database/tables/lending-tables';
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { ESTADOS_PRESTAMO as E } from '@/core/models/estado-prestamo';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -13,7 +14,7 @@ import {
   formarReferencia,
   siguientesDigitos,
 } from '../../domain/rules/referencia-prestamo';
-import { frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
+import { claveFrecuencia } from '../../domain/schedule/frecuencia-pago';
 import { calcularFechaPrimerPago } from '../../domain/schedule/schedule-dates';
 import { calendarioDeCreacion, fechaHistoricaDe } from '../operations/calendario-creacion';
 
@@ -50,7 +51,7 @@ export async function crearPrestamoLocal(
       montoPrestado: params.montoPrestado,
       tasaInteres: params.tasaInteres,
       tipoInteres: textoTipoAmortizacion(params.tipoAmortizacion),
-      frecuenciaPago: params.frecuenciaPago,
+      frecuenciaPago: textoFrecuenciaPago(params.frecuenciaPago),
       numeroCuotas: params.numeroCuotas,
       fechaPrimerPago: primera?.fechaVencimiento ?? ahora,
       montoTotalAPagar: calculo.montoTotalAPagar,
@@ -79,7 +80,7 @@ function pagosHistoricos(
   const realizados = params.numeroPagosRealizados;
   if (historica === undefined || realizados === undefined || realizados <= 0) return [];
   const cuota = (params.montoPagadoHistorico ?? 0) / realizados;
-  const dias = DIAS_ENTRE_PAGOS[frecuenciaDe(params.frecuenciaPago)] ?? 30;
+  const dias = DIAS_ENTRE_PAGOS[claveFrecuencia(params.frecuenciaPago)] ?? 30;
   const pagos: PagosCompanion[] = [];
   for (let i = 0; i < Math.trunc(realizados); i++) {
     const fechaPago = addDays(historica, i * dias);

@@ -5,6 +5,7 @@ import { type PagoOfflineRow, PagosOffline } from '@/core/database/tables/offlin
 import type { Failure } from '@/core/errors/failures';
 import { estadoCuotaDe } from '@/core/models/estado-cuota';
 import { estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { TIPOS_PAGO } from '@/core/models/metodo-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
@@ -158,7 +159,7 @@ export class PrestamoDetalleFuenteImpl implements PrestamoDetalleFuente {
       montoPrestado: fila.montoPrestado,
       tasaInteres: fila.tasaInteres,
       plazo: fila.totalCuotas,
-      frecuenciaPago: fila.frecuenciaPago,
+      frecuenciaPago: frecuenciaPagoDe(fila.frecuenciaPago),
       tipoAmortizacion: tipoAmortizacionDe(fila.tipoAmortizacion),
       montoTotalAPagar: fila.montoTotalAPagar,
       montoCuota: fila.montoCuota,

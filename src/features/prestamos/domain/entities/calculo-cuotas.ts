@@ -1,3 +1,4 @@
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { valueEquals } from '@/core/utils/value-equality';
 import type { FieldsOf } from '@/core/utils/value-fields';
 import type { TipoAmortizacion } from './tipo-amortizacion';
@@ -35,7 +36,7 @@ export class CalculoCuotas {
   readonly tasaInteres: number;
   readonly tasaNominal: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoCuota: number;
   readonly totalIntereses: number;

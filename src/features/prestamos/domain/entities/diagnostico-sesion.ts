@@ -1,3 +1,5 @@
+import type { Rol } from '@/core/models/rol';
+
 /** What the diagnosis looks for among the cloud's loans: test clients and a known loan. */
 export interface BusquedaDiagnostico {
   /** Two words looked for, in lower case, in the loans' client names. */
@@ -14,7 +16,7 @@ export const BUSQUEDA_DIAGNOSTICO: BusquedaDiagnostico = {
 /** The signed-in session and the cloud's loans, as the wide table's diagnosis shows them. */
 export interface DiagnosticoSesion {
   readonly usuario?: string;
-  readonly rol?: string;
+  readonly rol?: Rol;
   readonly userId?: string;
   readonly businessId?: string;
   readonly currentBusinessId?: string;

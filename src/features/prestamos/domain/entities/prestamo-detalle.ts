@@ -1,6 +1,7 @@
 import type { EstadoCuota } from '@/core/models/estado-cuota';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
-import type { TipoAmortizacion } from './tipo-amortizacion';
+import { type FrecuenciaPago, textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
+import { type TipoAmortizacion, textoTipoAmortizacion } from './tipo-amortizacion';
 
 /** One instalment as the loan detail page holds it; dates as ISO-8601 text. */
 export interface CuotaMapa {
@@ -28,7 +29,7 @@ export interface PrestamoMapa {
   readonly montoPrestado: number;
   readonly tasaInteres: number;
   readonly plazo: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
@@ -44,6 +45,18 @@ export interface PrestamoMapa {
   readonly aplicaMora?: boolean;
   readonly tipoMora?: string;
   readonly valorMora?: number;
+}
+
+/**
+ * The loan as another page reads a handed-on loan: a map of stored words, so a kind the code
+ * does not name ("SoloInteres", "DIARIO") reaches it as it was stored.
+ */
+export function datosDelMapa(mapa: PrestamoMapa): Readonly<Record<string, unknown>> {
+  return {
+    ...mapa,
+    frecuenciaPago: textoFrecuenciaPago(mapa.frecuenciaPago),
+    tipoAmortizacion: textoTipoAmortizacion(mapa.tipoAmortizacion),
+  };
 }
 
 /** The loan as the detail page shows it, and whether it is the device's saved copy. */

@@ -1,4 +1,5 @@
 import { ESTADOS_PRESTAMO, type EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 
 /** One loan of a renewal chain, as the chain dialog shows it. */
 export interface PrestamoEnCadena {
@@ -6,7 +7,7 @@ export interface PrestamoEnCadena {
   readonly numeroReferencia: string;
   readonly nombreCliente: string;
   readonly montoPrestado: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly totalCuotas: number;
   readonly estado: EstadoPrestamo;
   readonly estadoRenganche: string | undefined;

@@ -1,5 +1,6 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { valueEquals } from '@/core/utils/value-equality';
 import { esTipoAmortizacionAbierto, type TipoAmortizacion } from './tipo-amortizacion';
 
@@ -90,7 +91,7 @@ export interface PrestamoInit {
   readonly montoPrestado: number;
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;
@@ -130,7 +131,7 @@ export class Prestamo {
   readonly montoPrestado: number;
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly montoTotalAPagar: number;
   readonly montoCuota: number;

@@ -1,6 +1,7 @@
 import { ESTADOS_CUOTA, type EstadoCuota } from '@/core/models/estado-cuota';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { aDosDecimales } from '@/core/utils/money';
-import { FRECUENCIAS, frecuenciaDe } from '@/features/prestamos/domain/schedule/frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS } from '@/features/prestamos/domain/schedule/frecuencia-pago';
 
 /** What the capital rules read of an instalment; absent amounts are 0, an absent state is none. */
 export interface CuotaDeInteres {
@@ -17,8 +18,8 @@ export function esCuotaDeInteresSinTocar(cuota: CuotaDeInteres): boolean {
 }
 
 /** A monthly rate in percent as the rate of one period of the loan's frequency. */
-export function tasaDelPeriodo(tasaInteres: number, frecuenciaPago: string): number {
-  return tasaInteres / FRECUENCIAS[frecuenciaDe(frecuenciaPago)].periodosPorMes;
+export function tasaDelPeriodo(tasaInteres: number, frecuenciaPago: FrecuenciaPago): number {
+  return tasaInteres / FRECUENCIAS[claveFrecuencia(frecuenciaPago)].periodosPorMes;
 }
 
 /** One period's interest on the capital, to cents. */
@@ -44,7 +45,7 @@ export interface InteresRecalculado {
  * by key; the others are left out.
  */
 export function interesesRecalculados<K>(
-  prestamo: { readonly tasaInteres: number; readonly frecuenciaPago: string },
+  prestamo: { readonly tasaInteres: number; readonly frecuenciaPago: FrecuenciaPago },
   capital: number,
   cuotas: Iterable<readonly [K, CuotaDeInteres]>,
 ): Map<K, InteresRecalculado> {

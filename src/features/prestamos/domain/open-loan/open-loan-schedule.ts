@@ -3,7 +3,7 @@ import { numeroLaxo, textoLibre } from '@/core/utils/document-readers';
 import { formatIsoDateTime, type IsoDateTime, parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { MONEY_TOLERANCE, roundMoney } from '@/core/utils/money';
 import { esTipoAmortizacionAbierto, tipoAmortizacionDe } from '../entities/tipo-amortizacion';
-import { FRECUENCIAS, type FrecuenciaPago } from '../schedule/frecuencia-pago';
+import { type ClaveFrecuencia, FRECUENCIAS } from '../schedule/frecuencia-pago';
 import { CALENDARIOS } from './calendario';
 
 /** A cloud document's fields, as the open-loan rules read them. */
@@ -48,7 +48,7 @@ export interface CuotaAutogenerada {
 const ESTADOS_ACTIVOS = new Set(['desembolsado', 'vigente', 'vencido']);
 const ESTADOS_INACTIVOS = new Set(['Cancelada', 'Anulada']);
 
-type FrecuenciaAbierta = Exclude<FrecuenciaPago, 'OTRA'>;
+type FrecuenciaAbierta = Exclude<ClaveFrecuencia, 'OTRA'>;
 
 const FRECUENCIAS_ABIERTAS: Readonly<Record<string, FrecuenciaAbierta>> = {
   diario: 'DIARIO',

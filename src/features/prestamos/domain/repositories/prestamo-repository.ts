@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { Either } from '@/core/utils/either';
 import type { CalculoCuotas } from '../entities/calculo-cuotas';
 import type { Prestamo } from '../entities/prestamo';
@@ -39,7 +40,7 @@ export interface CreatePrestamoParams {
   /** Percent per month (per instalment for "CuotaFijaSimple" and "SAM"). */
   readonly tasaInteres: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   /** The requested first due date; the engine may move it off a Sunday. */
   readonly fechaPrimerPago: Date;
@@ -77,7 +78,7 @@ export interface CrearRengancheParams {
   /** The rate as the schedule engine takes it (see `CreatePrestamoParams.tasaInteres`). */
   readonly nuevaTasa?: number;
   readonly nuevoPlazo?: number;
-  readonly nuevaFrecuencia?: string;
+  readonly nuevaFrecuencia?: FrecuenciaPago;
   readonly nuevoTipoAmortizacion?: TipoAmortizacion;
   readonly nuevaFechaPrimerPago?: Date;
   /** As in a creation: the instalment the form previewed, for the types that honour it. */

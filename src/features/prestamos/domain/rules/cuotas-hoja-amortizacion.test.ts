@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { prestamoDePrueba } from '../../testing/prestamo-fixtures';
 import { cuotasHojaAmortizacion } from './cuotas-hoja-amortizacion';
 
@@ -24,7 +25,9 @@ describe('the amortization sheet schedule of a loan without instalments', () => 
     ['Bisemanal', new Date(2026, 2, 1), '2026-3-16'],
     ['Diaria', new Date(2026, 2, 1), '2026-3-2'],
   ])('a %s loan from %s is first due %s', (frecuenciaPago, fechaDesembolso, primera) => {
-    const [cuota] = cuotasHojaAmortizacion(prestamoDePrueba({ frecuenciaPago, fechaDesembolso }));
+    const [cuota] = cuotasHojaAmortizacion(
+      prestamoDePrueba({ frecuenciaPago: frecuenciaPagoDe(frecuenciaPago), fechaDesembolso }),
+    );
     expect(cuota && dia(cuota)).toBe(primera);
   });
 
@@ -60,7 +63,7 @@ describe('the amortization sheet schedule of a loan without instalments', () => 
           montoPrestado: 1000,
           tasaInteres: 10,
           saldoPendiente: 0,
-          frecuenciaPago,
+          frecuenciaPago: frecuenciaPagoDe(frecuenciaPago),
         }),
       );
       for (const c of cuotas) {

@@ -1,4 +1,5 @@
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { Cuota, type Prestamo } from '../entities/prestamo';
 
 type Periodo = 'diario' | 'semanal' | 'quincenal' | 'mensual';
@@ -47,7 +48,7 @@ export function cuotasHojaAmortizacion(prestamo: Prestamo): Cuota[] {
   const n = prestamo.totalCuotas >= 1 ? prestamo.totalCuotas : prestamo.numeroCuotas;
   if (n <= 0 || prestamo.montoPrestado <= 0) return [];
   const inicio = prestamo.fechaDesembolso ?? prestamo.fechaCreacion;
-  const periodo = periodoDe(prestamo.frecuenciaPago);
+  const periodo = periodoDe(textoFrecuenciaPago(prestamo.frecuenciaPago));
   const abierto = prestamo.esPrestamoAbierto;
   const base = prestamo.saldoPendiente > 0 ? prestamo.saldoPendiente : prestamo.montoPrestado;
   const interesAbierto = ((prestamo.tasaInteres / 100) * base) / PERIODOS_POR_MES[periodo];

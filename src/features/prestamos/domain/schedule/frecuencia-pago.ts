@@ -1,5 +1,11 @@
-/** The payment frequencies the engine knows; `OTRA` stands for any other text. */
-export type FrecuenciaPago = 'DIARIO' | 'SEMANAL' | 'QUINCENAL' | 'MENSUAL' | 'OTRA';
+import {
+  type FrecuenciaConocida,
+  type FrecuenciaPago,
+  frecuenciaConocidaDe,
+} from '@/core/models/frecuencia-pago';
+
+/** The payment frequencies the engine knows; `OTRA` stands for any other word. */
+export type ClaveFrecuencia = 'DIARIO' | 'SEMANAL' | 'QUINCENAL' | 'MENSUAL' | 'OTRA';
 
 export type PasoFrecuencia =
   { readonly kind: 'dias'; readonly dias: number } | { readonly kind: 'mes' };
@@ -13,7 +19,7 @@ export interface ReglaFrecuencia {
   readonly periodoTasa: string;
 }
 
-export const FRECUENCIAS: Readonly<Record<FrecuenciaPago, ReglaFrecuencia>> = {
+export const FRECUENCIAS: Readonly<Record<ClaveFrecuencia, ReglaFrecuencia>> = {
   DIARIO: { periodosPorMes: 30, paso: { kind: 'dias', dias: 1 }, periodoTasa: 'diario' },
   SEMANAL: { periodosPorMes: 4.33, paso: { kind: 'dias', dias: 7 }, periodoTasa: 'semanal' },
   QUINCENAL: { periodosPorMes: 2, paso: { kind: 'dias', dias: 15 }, periodoTasa: 'quincenal' },
@@ -21,10 +27,15 @@ export const FRECUENCIAS: Readonly<Record<FrecuenciaPago, ReglaFrecuencia>> = {
   OTRA: { periodosPorMes: 1, paso: { kind: 'dias', dias: 30 }, periodoTasa: 'por cuota' },
 };
 
-/** "Diario", "diario" and "DIARIO" are one frequency; unknown names fall to `OTRA`. */
-export function frecuenciaDe(frecuenciaPago: string): FrecuenciaPago {
-  const clave = frecuenciaPago.toUpperCase();
-  return clave === 'DIARIO' || clave === 'SEMANAL' || clave === 'QUINCENAL' || clave === 'MENSUAL'
-    ? clave
-    : 'OTRA';
+const CLAVES: Readonly<Record<FrecuenciaConocida, ClaveFrecuencia>> = {
+  Diario: 'DIARIO',
+  Semanal: 'SEMANAL',
+  Quincenal: 'QUINCENAL',
+  Mensual: 'MENSUAL',
+};
+
+/** "Diario", "diario" and "DIARIO" are one frequency; unknown words fall to `OTRA`. */
+export function claveFrecuencia(frecuencia: FrecuenciaPago): ClaveFrecuencia {
+  const conocida = frecuenciaConocidaDe(frecuencia);
+  return conocida === undefined ? 'OTRA' : CLAVES[conocida];
 }

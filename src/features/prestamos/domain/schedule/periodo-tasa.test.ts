@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { tipoAmortizacionDe } from '../entities/tipo-amortizacion';
 import { periodoDeTasa } from './periodo-tasa';
 
@@ -15,6 +16,6 @@ describe('the period a stored rate is charged over', () => {
     ['Abierto', 'Quincenal', 'mensual'],
     ['Simple', 'Diario', 'mensual'],
   ])('%s paid %s: %s', (tipo, frecuencia, periodo) => {
-    expect(periodoDeTasa(tipoAmortizacionDe(tipo), frecuencia)).toBe(periodo);
+    expect(periodoDeTasa(tipoAmortizacionDe(tipo), frecuenciaPagoDe(frecuencia))).toBe(periodo);
   });
 });

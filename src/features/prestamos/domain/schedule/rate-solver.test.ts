@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { tipoAmortizacionDe } from '../entities/tipo-amortizacion';
 import {
   calcularTasaInversa,
@@ -45,7 +46,7 @@ describe('tasaMensualDelMotor', () => {
     ['Mensual', 2.5, 2.5],
     ['Bimestral', 2.5, 2.5],
   ])('%s: %f per period is %f a month as the engine reads it', (frecuencia, r, mensual) => {
-    expect(tasaMensualDelMotor(frecuencia, r)).toBeCloseTo(mensual, 12);
+    expect(tasaMensualDelMotor(frecuenciaPagoDe(frecuencia), r)).toBeCloseTo(mensual, 12);
   });
 });
 
@@ -77,7 +78,7 @@ describe('tasaDesdeCuota', () => {
       const r = tasaDesdeCuota(
         solicitud({
           tipoAmortizacion: tipoAmortizacionDe(tipo),
-          frecuenciaPago: frec,
+          frecuenciaPago: frecuenciaPagoDe(frec),
           plazo: n,
           cuotaDeseada: c,
         }),

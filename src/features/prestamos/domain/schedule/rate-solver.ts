@@ -1,5 +1,6 @@
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { TipoAmortizacion } from '../entities/tipo-amortizacion';
-import { FRECUENCIAS, frecuenciaDe } from './frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS } from './frecuencia-pago';
 import { metodoAmortizacionDe } from './schedule-engine';
 
 export interface TasaEncontrada {
@@ -46,15 +47,15 @@ export function calcularTasaInversa(
  * divides a monthly rate by the periods in a month, so this multiplies by the same number. A rate
  * stored this way gives the very instalment the solver found.
  */
-export function tasaMensualDelMotor(frecuenciaPago: string, tasaPeriodo: number): number {
-  return tasaPeriodo * FRECUENCIAS[frecuenciaDe(frecuenciaPago)].periodosPorMes;
+export function tasaMensualDelMotor(frecuenciaPago: FrecuenciaPago, tasaPeriodo: number): number {
+  return tasaPeriodo * FRECUENCIAS[claveFrecuencia(frecuenciaPago)].periodosPorMes;
 }
 
 export type TipoTasa = 'Semanal' | 'Quincenal' | 'Mensual' | 'Anual';
 
 export interface SolicitudPorCuota {
   readonly tipoAmortizacion: TipoAmortizacion;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly monto: number;
   readonly plazo: number;
   readonly cuotaDeseada: number;
@@ -77,7 +78,7 @@ export type ResultadoTasaDesdeCuota =
   TasaDesdeCuota | { readonly kind: 'rechazo'; readonly mensaje: string };
 
 /** A rate per instalment is labelled with the frequency it is charged at; daily reads "Mensual". */
-function tipoTasaPorInstalment(frecuenciaPago: string): TipoTasa {
+function tipoTasaPorInstalment(frecuenciaPago: FrecuenciaPago): TipoTasa {
   if (frecuenciaPago === 'Semanal') return 'Semanal';
   if (frecuenciaPago === 'Quincenal') return 'Quincenal';
   return 'Mensual';

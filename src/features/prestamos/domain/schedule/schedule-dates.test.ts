@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import {
   calcularCuotasVencidas,
   calcularFechaPrimerPago,
@@ -37,7 +38,7 @@ describe('the next due date', () => {
     ['Mensual', local(2025, 2, 2, 0, 0), '2025-03-03 00:00'], // 2 March 2025 is a Sunday
     ['Bimestral', local(2025, 1, 31, 7, 0), '2025-03-03 07:00'], // unknown: 30 days, off Sunday
   ])('%s after %s is %s', (frecuencia, fecha, esperada) => {
-    expect(texto(calcularSiguienteFecha(fecha, frecuencia))).toBe(esperada);
+    expect(texto(calcularSiguienteFecha(fecha, frecuenciaPagoDe(frecuencia)))).toBe(esperada);
   });
 
   it.each([
@@ -45,7 +46,7 @@ describe('the next due date', () => {
     ['Semanal', local(2024, 12, 29, 11, 0), '2025-01-06 11:00'],
     ['Mensual', local(2025, 1, 30, 11, 0), '2025-03-03 00:00'], // 30 Feb → 2 Mar, a Sunday
   ])('the default first payment of a %s loan started %s is %s', (frecuencia, inicio, esperada) => {
-    expect(texto(calcularFechaPrimerPago(frecuencia, inicio))).toBe(esperada);
+    expect(texto(calcularFechaPrimerPago(frecuenciaPagoDe(frecuencia), inicio))).toBe(esperada);
   });
 });
 
@@ -154,7 +155,11 @@ describe('the due dates of a schedule', () => {
       ['2025-01-01', '2025-01-31', '2025-03-03', '2025-04-02'],
     ],
   ])('%s', (_caso, inicio, frecuencia, esperadas) => {
-    const fechas = calcularFechasVencimiento(inicio, frecuencia, esperadas.length);
+    const fechas = calcularFechasVencimiento(
+      inicio,
+      frecuenciaPagoDe(frecuencia),
+      esperadas.length,
+    );
     expect(fechas.map((fecha) => format(fecha, 'yyyy-MM-dd'))).toEqual(esperadas);
   });
 

@@ -1,5 +1,6 @@
 import { addDays, addMonths, isSunday, startOfDay } from 'date-fns';
-import { FRECUENCIAS, frecuenciaDe, type PasoFrecuencia } from './frecuencia-pago';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS, type PasoFrecuencia } from './frecuencia-pago';
 
 // Days are added on the calendar, not as 24-hour periods, so a due date keeps its time of day
 // across a daylight-saving change.
@@ -10,19 +11,19 @@ export function evitarDomingo(fecha: Date): Date {
 }
 
 /** The due date one period after `fecha`, off a Sunday. */
-export function calcularSiguienteFecha(fecha: Date, frecuenciaPago: string): Date {
-  return evitarDomingo(avanzarPeriodo(fecha, FRECUENCIAS[frecuenciaDe(frecuenciaPago)].paso));
+export function calcularSiguienteFecha(fecha: Date, frecuenciaPago: FrecuenciaPago): Date {
+  return evitarDomingo(avanzarPeriodo(fecha, FRECUENCIAS[claveFrecuencia(frecuenciaPago)].paso));
 }
 
 /** The default first due date: one period after the start (the caller passes "now" by default). */
-export function calcularFechaPrimerPago(frecuenciaPago: string, fechaInicio: Date): Date {
+export function calcularFechaPrimerPago(frecuenciaPago: FrecuenciaPago, fechaInicio: Date): Date {
   return calcularSiguienteFecha(fechaInicio, frecuenciaPago);
 }
 
 /** How many due dates of the schedule lie before `now`. */
 export function calcularCuotasVencidas(
   fechaPrimerPago: Date,
-  frecuenciaPago: string,
+  frecuenciaPago: FrecuenciaPago,
   numeroCuotas: number,
   now: Date,
 ): number {
@@ -42,10 +43,10 @@ export function calcularCuotasVencidas(
  */
 export function calcularFechasVencimiento(
   fechaPrimerPago: Date,
-  frecuenciaPago: string,
+  frecuenciaPago: FrecuenciaPago,
   numeroCuotas: number,
 ): Date[] {
-  const frecuencia = frecuenciaDe(frecuenciaPago);
+  const frecuencia = claveFrecuencia(frecuenciaPago);
   const fechas: Date[] = [];
   if (frecuencia === 'MENSUAL') {
     const inicio = startOfDay(fechaPrimerPago);

@@ -1,10 +1,11 @@
 import { errorText } from '@/core/errors/error-text';
 import { CacheFailure } from '@/core/errors/failures';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { isOtherWord } from '@/core/utils/closed-set';
 import { type Either, left, right } from '@/core/utils/either';
 import { CalculoCuotas, CuotaCalculada, type CuotaCalculadaInit } from '../entities/calculo-cuotas';
 import { sinTipo, type TipoAmortizacion } from '../entities/tipo-amortizacion';
-import { FRECUENCIAS, frecuenciaDe } from './frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS } from './frecuencia-pago';
 import { calcularFechasVencimiento } from './schedule-dates';
 
 export interface CalcularCuotasParams {
@@ -12,7 +13,7 @@ export interface CalcularCuotasParams {
   /** Percent: per instalment for "CuotaFijaSimple" and "SAM", per month for the others. */
   readonly tasa: number;
   readonly numeroCuotas: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   /** Honoured by "CuotaFijaSimple" (any value) and "SAM" (above 0 only). */
@@ -107,7 +108,7 @@ export function calcularCuotas(params: CalcularCuotasParams): Either<CacheFailur
       principal: monto,
       tasa,
       numeroCuotas,
-      tasaPeriodo: tasa / 100 / FRECUENCIAS[frecuenciaDe(frecuenciaPago)].periodosPorMes,
+      tasaPeriodo: tasa / 100 / FRECUENCIAS[claveFrecuencia(frecuenciaPago)].periodosPorMes,
       montoCuotaDeseado: params.montoCuotaDeseado,
     };
     const regla = AMORTIZACIONES[metodoAmortizacionDe(tipoAmortizacion)];

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CuotaMapa, PrestamoMapa } from '../../domain/entities/prestamo-detalle';
+import {
+  type CuotaMapa,
+  datosDelMapa,
+  type PrestamoMapa,
+} from '../../domain/entities/prestamo-detalle';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import { type ConTipoGuardado, conTipoLeido } from '../../testing/tipo-guardado';
 import { rechazoDelMonto } from '../pages/prestamo-detail/abono-capital-dialogs';
@@ -177,4 +181,21 @@ describe('sistemaDeAmortizacion', () => {
   ])('names %j "%s"', (tipo, etiqueta) => {
     expect(sistemaDeAmortizacion(tipoAmortizacionDe(tipo))).toBe(etiqueta);
   });
+});
+
+describe('a loan handed on to another page', () => {
+  it.each([
+    ['SoloInteres', 'DIARIO', true],
+    ['Abierto', 'Semanal', true],
+    ['Frances', 'quincenal', false],
+  ])(
+    'a %s loan paid %s reads back with its stored words, open: %s',
+    (tipo, frecuencia, abierto) => {
+      const datos = datosDelMapa(mapa({ tipoAmortizacion: tipo, frecuenciaPago: frecuencia }));
+      expect([datos.tipoAmortizacion, datos.frecuenciaPago]).toEqual([tipo, frecuencia]);
+      const leido = mapaDesdePrecargado(datos, 'p1', 'REF-1', []);
+      expect(esPrestamoAbierto(leido)).toBe(abierto);
+      expect(leido.frecuenciaPago).toBe(frecuencia);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
 import { ESTADOS_PRESTAMO, estadoPrestamoDe } from '@/core/models/estado-prestamo';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import type {
@@ -134,7 +135,7 @@ export function mapaDesdePrecargado(
     montoPrestado: numeroLaxo(datos.montoPrestado, 0),
     tasaInteres: numeroLaxo(datos.tasaInteres, 0),
     plazo: numeroLaxo(datos.totalCuotas, numeroLaxo(datos.plazo, 0)),
-    frecuenciaPago: textoLaxo(datos.frecuenciaPago, 'Mensual'),
+    frecuenciaPago: frecuenciaPagoDe(textoLaxo(datos.frecuenciaPago, 'Mensual')),
     tipoAmortizacion: tipoAmortizacionDe(textoLaxo(datos.tipoAmortizacion, 'Simple')),
     montoTotalAPagar: numeroLaxo(datos.montoTotalAPagar, 0),
     montoCuota: numeroLaxo(datos.montoCuota, 0),

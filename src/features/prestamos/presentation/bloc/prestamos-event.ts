@@ -1,3 +1,4 @@
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { valueEquals } from '@/core/utils/value-equality';
 import type { TipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
 import type {
@@ -29,7 +30,7 @@ export interface CalcularCuotas {
   readonly tasa: number;
   /** The number of instalments. */
   readonly plazo: number;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   readonly montoCuotaDeseado?: number;

@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { roundHalfAwayFromZero } from '@/core/utils/money';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
@@ -149,7 +150,7 @@ function CadenaDialog({
                   <Typography sx={{ fontWeight: 700 }}>{p.numeroReferencia}</Typography>
                   <Typography sx={{ fontSize: 13 }}>
                     {CurrencyFormatter.format(p.montoPrestado)} • {p.totalCuotas} cuotas{' '}
-                    {p.frecuenciaPago}
+                    {textoFrecuenciaPago(p.frecuenciaPago)}
                   </Typography>
                   {fecha !== undefined && (
                     <Typography sx={{ fontSize: 12 }}>

@@ -9,6 +9,7 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
+import { palabraDeRol } from '@/core/models/rol';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { DiagnosticoSesion } from '../../domain/entities/diagnostico-sesion';
 
@@ -28,7 +29,10 @@ export function showDiagnosticoSesion(
       </DialogTitle>
       <DialogContent>
         <Fila etiqueta="Usuario" valor={diagnostico.usuario ?? 'No definido'} />
-        <Fila etiqueta="Rol" valor={diagnostico.rol ?? 'No definido'} />
+        <Fila
+          etiqueta="Rol"
+          valor={diagnostico.rol === undefined ? 'No definido' : palabraDeRol(diagnostico.rol)}
+        />
         <Fila etiqueta="User ID" valor={diagnostico.userId ?? 'No definido'} />
         <Divider sx={{ my: 1 }} />
         <Fila etiqueta="business_id" valor={diagnostico.businessId ?? 'NULL ⚠️'} />

@@ -14,6 +14,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
 import { Box, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+import { type FrecuenciaPago, textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 
 export const COLORES = {
   naranja: '#FF9800',
@@ -80,7 +81,8 @@ export function EstadoChip({ estado }: { estado: string }) {
   return <Chip texto={estado} color={insignia.color} icono={insignia.icono} />;
 }
 
-export function FrecuenciaBadge({ frecuencia }: { frecuencia: string }) {
+export function FrecuenciaBadge({ frecuencia: kind }: { frecuencia: FrecuenciaPago }) {
+  const frecuencia = textoFrecuenciaPago(kind);
   const insignia = FRECUENCIAS[frecuencia.toLowerCase()] ?? {
     color: COLORES.gris,
     icono: <EventIcon />,

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { Box, Button, DialogContent, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { type FrecuenciaPago, textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -15,8 +16,8 @@ const CORTAS: Readonly<Record<string, string>> = {
   mensual: 'meses',
 };
 
-export function frecuenciaCorta(frecuencia: string): string {
-  const clave = frecuencia.toLowerCase();
+export function frecuenciaCorta(frecuencia: FrecuenciaPago): string {
+  const clave = textoFrecuenciaPago(frecuencia).toLowerCase();
   return CORTAS[clave] ?? clave;
 }
 

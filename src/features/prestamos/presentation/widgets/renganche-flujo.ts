@@ -1,4 +1,5 @@
 import { errorText } from '@/core/errors/error-text';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
@@ -98,7 +99,7 @@ function formularioDeRenganche(prestamo: Prestamo) {
       nombreCliente: prestamo.nombreCliente,
       montoSolicitado: prestamo.montoPrestado,
       plazo: prestamo.numeroCuotas,
-      frecuenciaPago: prestamo.frecuenciaPago,
+      frecuenciaPago: textoFrecuenciaPago(prestamo.frecuenciaPago),
       tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
       tasaInteres: prestamo.tasaInteres,
     },
@@ -161,7 +162,7 @@ async function datosNuevo(
     numeroReferencia: nuevoId.slice(0, 8).toUpperCase(),
     montoPrestado: prestamo.montoPrestado,
     totalCuotas: prestamo.numeroCuotas,
-    frecuenciaPago: prestamo.frecuenciaPago,
+    frecuenciaPago: textoFrecuenciaPago(prestamo.frecuenciaPago),
     montoCuota: prestamo.montoCuota,
   };
   const guardado = await renganche.leerPrestamo(nuevoId).catch(() => undefined);

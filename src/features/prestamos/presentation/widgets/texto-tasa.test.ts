@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
-import { FRECUENCIAS, frecuenciaDe } from '../../domain/schedule/frecuencia-pago';
+import { claveFrecuencia, FRECUENCIAS } from '../../domain/schedule/frecuencia-pago';
 import { calcularCuotas } from '../../domain/schedule/schedule-engine';
 import { textoTasaDelPrestamo } from './texto-tasa';
 
@@ -9,7 +10,7 @@ const FRECUENCIAS_PAGO = ['Diario', 'Semanal', 'Quincenal', 'Mensual', 'Bimestra
 
 /** Instalments in one period of the label: a rate of that period is this many instalments' rate. */
 function cuotasPorPeriodo(frecuenciaPago: string, periodo: string): number {
-  const regla = FRECUENCIAS[frecuenciaDe(frecuenciaPago)];
+  const regla = FRECUENCIAS[claveFrecuencia(frecuenciaPagoDe(frecuenciaPago))];
   if (periodo === regla.periodoTasa) return 1;
   const porPeriodo = Object.values(FRECUENCIAS).find((r) => r.periodoTasa === periodo);
   if (porPeriodo === undefined) throw new Error(`Periodo desconocido: ${periodo}`);
@@ -26,7 +27,7 @@ describe("a loan's rate text", () => {
       monto,
       tasa: 20,
       numeroCuotas: 24,
-      frecuenciaPago: frecuencia,
+      frecuenciaPago: frecuenciaPagoDe(frecuencia),
       tipoAmortizacion,
       fechaPrimerPago: new Date(2026, 0, 5),
     });
@@ -39,7 +40,7 @@ describe("a loan's rate text", () => {
     const texto = textoTasaDelPrestamo({
       tasaInteres: 20,
       tipoAmortizacion,
-      frecuenciaPago: frecuencia,
+      frecuenciaPago: frecuenciaPagoDe(frecuencia),
     });
     const leido = /^(\d+(?:\.\d+)?)% (.+)$/.exec(texto);
     if (leido === null) throw new Error(`Texto de tasa inesperado: ${texto}`);

@@ -3,6 +3,7 @@ import type {
   PagosCompanion,
   PrestamosCompanion,
 } from '@/core/database/tables/lending-tables';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { textoMetodoPago } from '@/core/models/metodo-pago';
 import type { Cliente } from '@/features/clientes/domain';
 import type { Pago } from '@/features/pagos/domain';
@@ -46,7 +47,7 @@ export function prestamoComoFila(p: Prestamo, negocioId: string): PrestamosCompa
     montoPrestado: p.montoPrestado,
     tasaInteres: p.tasaInteres,
     tipoInteres: textoTipoAmortizacion(p.tipoAmortizacion),
-    frecuenciaPago: p.frecuenciaPago,
+    frecuenciaPago: textoFrecuenciaPago(p.frecuenciaPago),
     numeroCuotas: p.numeroCuotas,
     // An older document without it: its first instalment's date, else the day it was made.
     fechaPrimerPago: p.fechaPrimerPago ?? p.cuotas[0]?.fechaVencimiento ?? p.fechaCreacion,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { DIA_VACIO } from '../../domain/dia-de-cobros';
 import { type DiaLeido, type FuenteCobrosDia, ROL_OFICINA } from '../../domain/fuente-cobros-dia';
@@ -88,7 +89,7 @@ describe('the daily collections bloc', () => {
       cuotasPagadas: 0,
       numeroCuotaActual: 1,
       diasAtraso: 0,
-      frecuenciaPago: 'DIARIO',
+      frecuenciaPago: frecuenciaPagoDe('DIARIO'),
       esAdicional: false,
     };
     pendientes[0]?.responder({

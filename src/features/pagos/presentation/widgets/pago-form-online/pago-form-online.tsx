@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/m
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, textoMetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { Prestamo } from '@/features/prestamos/domain';
 import {
@@ -57,8 +57,8 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
   );
   const errores: Errores = {
     monto: validarMonto(v.monto, limite),
-    referencia: validarReferencia(v.metodo, v.referencia),
-    banco: validarBanco(v.metodo, v.banco),
+    referencia: validarReferencia(textoMetodoPago(v.metodo), v.referencia),
+    banco: validarBanco(textoMetodoPago(v.metodo), v.banco),
     abono: abierto
       ? validarAbonoCapital(v.abonoCapital, prestamo.montoPrestado, CurrencyFormatter.format)
       : undefined,
@@ -86,7 +86,7 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
     props.onRegistrar();
   };
 
-  const referencia = etiquetaReferencia(v.metodo);
+  const referencia = etiquetaReferencia(textoMetodoPago(v.metodo));
   return (
     <FormularioPago
       form={form}
@@ -122,7 +122,7 @@ export function PagoFormOnline(props: PagoFormOnlineProps) {
           fullWidth
         />
       )}
-      {pideBanco(v.metodo) && (
+      {pideBanco(textoMetodoPago(v.metodo)) && (
         <CampoBanco
           bancos={form.bancos}
           cargando={form.cargandoBancos}

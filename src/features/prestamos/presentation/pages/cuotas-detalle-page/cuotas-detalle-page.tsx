@@ -3,6 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentIcon from '@mui/icons-material/Payment';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
+import { FRECUENCIAS_PAGO, frecuenciaConocidaDe } from '@/core/models/frecuencia-pago';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { type Clock, delay } from '@/core/utils/clock';
 import { CenteredColumn } from '@/core/widgets/centered-column';
@@ -35,7 +36,8 @@ export function CuotasDetallePage({ prestamo, createBloc, clock }: CuotasDetalle
   });
 
   const diario =
-    (vista.completo?.frecuenciaPago ?? prestamo.frecuenciaPago).toUpperCase() === 'DIARIO';
+    frecuenciaConocidaDe(vista.completo?.frecuenciaPago ?? prestamo.frecuenciaPago) ===
+    FRECUENCIAS_PAGO.diario;
 
   const pagarCuota = async (numeroCuota: number, montoPago: number) => {
     const pagado = await navigator.push<boolean>('/pago-form', {

@@ -8,6 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type { Prestamo } from '../../../domain/entities/prestamo';
@@ -24,7 +25,7 @@ export function mostrarResumen(overlays: OverlayController, p: Prestamo) {
     ['Monto Prestado', CurrencyFormatter.format(p.montoPrestado)],
     ['Tasa de Interés', textoTasaDelPrestamo(p)],
     ['Plazo', `${p.numeroCuotas} cuotas`],
-    ['Frecuencia', p.frecuenciaPago],
+    ['Frecuencia', textoFrecuenciaPago(p.frecuenciaPago)],
     ['Monto por Cuota', CurrencyFormatter.format(p.montoCuota)],
     'divisor',
     ['Total a Pagar', CurrencyFormatter.format(p.montoTotalAPagar)],

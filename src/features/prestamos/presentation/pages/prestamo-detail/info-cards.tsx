@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
 import {
   colorEstado,
@@ -42,7 +43,7 @@ export function InfoCard({ mapa }: { mapa: PrestamoMapa }) {
       <InfoRow label="Monto Prestado" valor={dinero(mapa.montoPrestado)} />
       <InfoRow label="Tasa de Interés" valor={textoTasaDelPrestamo(mapa)} />
       <InfoRow label="Plazo" valor={`${mapa.plazo} cuotas`} />
-      <InfoRow label="Frecuencia" valor={mapa.frecuenciaPago} />
+      <InfoRow label="Frecuencia" valor={textoFrecuenciaPago(mapa.frecuenciaPago)} />
       <InfoRow
         label="Sistema de Amortización"
         valor={sistemaDeAmortizacion(mapa.tipoAmortizacion)}

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import type { Clock } from '@/core/utils/clock';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
-import type { PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
+import { datosDelMapa, type PrestamoMapa } from '../../../domain/entities/prestamo-detalle';
 import type { PrestamoDetalleFuente } from '../../../domain/services/prestamo-detalle-fuente';
 import { interesPendienteDe } from '../../bloc/prestamo-detalle-logica';
 import { abrirDocumentoPrestamo } from '../../documents/abrir-documento-prestamo';
@@ -49,7 +49,7 @@ export function pasosDelDetalle(args: PasosDetalleArgs) {
 
   const registrarPago = async () => {
     if (mapa === undefined) return;
-    await navigator.push<boolean>('/pago-form', { prestamoId, prestamoData: { ...mapa } });
+    await navigator.push<boolean>('/pago-form', { prestamoId, prestamoData: datosDelMapa(mapa) });
     await recargar();
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
 import { type ConTipoGuardado, conTipoLeido } from '../../../testing/tipo-guardado';
@@ -152,7 +153,7 @@ describe('fechaPrimerPagoDesde', () => {
     ['Quincenal', new Date(2026, 0, 26)],
     ['Mensual', new Date(2026, 1, 9)],
   ])('%s from a Saturday', (frecuencia, fecha) => {
-    const f = fechaPrimerPagoDesde(ABIERTO_EL, frecuencia);
+    const f = fechaPrimerPagoDesde(ABIERTO_EL, frecuenciaPagoDe(frecuencia));
     expect([f.getFullYear(), f.getMonth(), f.getDate()]).toEqual([
       fecha.getFullYear(),
       fecha.getMonth(),

@@ -1,3 +1,8 @@
+import {
+  type FrecuenciaConocida,
+  type FrecuenciaPago,
+  frecuenciaTalCual,
+} from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter, parseDecimal } from '@/core/utils/currency-formatter';
 import type { CalculoCuotas } from '../../../domain/entities/calculo-cuotas';
 import {
@@ -16,7 +21,7 @@ export interface ValoresFormulario {
   readonly plazo: string;
   readonly cuotaDeseada: string;
   readonly proposito: string;
-  readonly frecuenciaPago: string;
+  readonly frecuenciaPago: FrecuenciaPago;
   readonly tipoAmortizacion: TipoAmortizacion;
   readonly fechaPrimerPago: Date;
   readonly montoRedito: string;
@@ -186,12 +191,20 @@ export function montoPagadoDesdeCuotas(
   return { monto: monto > 0 ? CurrencyFormatter.formatNoSymbol(monto) : '0' };
 }
 
-/** The first payment date one period after the base, off a Sunday; 30 days for "Mensual". */
-export function fechaPrimerPagoDesde(base: Date, frecuenciaPago: string): Date {
-  const dias =
-    { Diario: 1, Semanal: 7, Quincenal: 15 }[
-      frecuenciaPago as 'Diario' | 'Semanal' | 'Quincenal'
-    ] ?? 30;
+const DIAS_HASTA_PRIMER_PAGO: Readonly<Record<FrecuenciaConocida, number>> = {
+  Diario: 1,
+  Semanal: 7,
+  Quincenal: 15,
+  Mensual: 30,
+};
+
+/**
+ * The first payment date one period after the base, off a Sunday; 30 days for "Mensual" and for
+ * a word spelt otherwise than the form offers it.
+ */
+export function fechaPrimerPagoDesde(base: Date, frecuenciaPago: FrecuenciaPago): Date {
+  const tal = frecuenciaTalCual(frecuenciaPago);
+  const dias = tal === undefined ? 30 : DIAS_HASTA_PRIMER_PAGO[tal];
   const fecha = new Date(base.getTime());
   fecha.setDate(fecha.getDate() + dias);
   if (fecha.getDay() === 0) fecha.setDate(fecha.getDate() + 1);

@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { ESTADOS_CUOTA } from '@/core/models/estado-cuota';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import type { Cuota, Prestamo } from '../../../domain/entities/prestamo';
@@ -95,8 +96,11 @@ export function PrestamoView({ prestamo: p, bloc, services }: PrestamoViewProps)
           <InfoRow label="Número" valor={p.numeroReferencia} />
           <InfoRow label="Monto" valor={CurrencyFormatter.format(p.montoPrestado)} />
           <InfoRow label="Tasa de Interés" valor={textoTasaDelPrestamo(p)} />
-          <InfoRow label="Plazo" valor={`${p.numeroCuotas} ${p.frecuenciaPago}`} />
-          <InfoRow label="Frecuencia" valor={p.frecuenciaPago} />
+          <InfoRow
+            label="Plazo"
+            valor={`${p.numeroCuotas} ${textoFrecuenciaPago(p.frecuenciaPago)}`}
+          />
+          <InfoRow label="Frecuencia" valor={textoFrecuenciaPago(p.frecuenciaPago)} />
           <InfoRow label="Sistema" valor={etiquetaTipoAmortizacion(p.tipoAmortizacion)} />
           <Divider sx={{ my: 1 }} />
           <InfoRow label="Saldo Pendiente" valor={CurrencyFormatter.format(p.saldoPendiente)} />

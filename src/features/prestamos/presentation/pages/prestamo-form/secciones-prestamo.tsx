@@ -20,6 +20,12 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import {
+  FRECUENCIAS_PAGO,
+  type FrecuenciaPago,
+  frecuenciaPagoDe,
+  textoFrecuenciaPago,
+} from '@/core/models/frecuencia-pago';
 import { Validators } from '@/core/utils/validators';
 import {
   esTipoAmortizacionAbierto,
@@ -140,7 +146,7 @@ function validarRedito(t: string): string | undefined {
 }
 
 export function ConfiguracionPrestamo(
-  props: SeccionProps & { onFrecuencia: (f: string) => void; onFecha: () => void },
+  props: SeccionProps & { onFrecuencia: (f: FrecuenciaPago) => void; onFecha: () => void },
 ) {
   const { v, cambiar, mostrarErrores } = props;
   return (
@@ -160,10 +166,10 @@ export function ConfiguracionPrestamo(
         <Box sx={{ flex: 1 }}>
           <Eleccion
             label="Frecuencia"
-            value={v.frecuenciaPago}
-            opciones={mismas(['Diario', 'Semanal', 'Quincenal', 'Mensual'])}
+            value={textoFrecuenciaPago(v.frecuenciaPago)}
+            opciones={mismas(Object.values(FRECUENCIAS_PAGO))}
             icon={<RepeatIcon />}
-            onChange={props.onFrecuencia}
+            onChange={(frecuencia) => props.onFrecuencia(frecuenciaPagoDe(frecuencia))}
           />
         </Box>
       </Box>

@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Dispatch, SetStateAction } from 'react';
+import type { FrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { Clock } from '@/core/utils/clock';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -46,7 +47,7 @@ export function useFechasPrestamo({ v, setV, cambiar, clock }: FechasPrestamoDep
     }));
   };
 
-  const cambiarFrecuencia = (frecuenciaPago: string) => {
+  const cambiarFrecuencia = (frecuenciaPago: FrecuenciaPago) => {
     const base = v.esHistorico ? v.fechaDesembolsoHistorico : clock.now();
     cambiar({ frecuenciaPago, fechaPrimerPago: fechaPrimerPagoDesde(base, frecuenciaPago) }, true);
   };

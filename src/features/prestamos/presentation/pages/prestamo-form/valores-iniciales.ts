@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns';
+import { frecuenciaPagoDe } from '@/core/models/frecuencia-pago';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
 import { tipoAmortizacionDe } from '../../../domain/entities/tipo-amortizacion';
 import type { ValoresFormulario } from './prestamo-form-logica';
@@ -40,13 +41,14 @@ export function valoresIniciales(args: PrestamoFormArgs, ahora: Date): ValoresFo
   const tasa = numeroLaxo(datos.tasaInteres);
   const plazo = numeroLaxo(datos.plazo);
   const tipo = textoLaxo(datos.tipoAmortizacion);
+  const frecuencia = textoLaxo(datos.frecuenciaPago);
   return {
     ...base,
     clienteId: textoLaxo(datos.clienteId) ?? base.clienteId,
     monto: monto === undefined ? base.monto : monto.toFixed(2),
     tasa: tasa === undefined ? base.tasa : tasa.toFixed(2),
     plazo: plazo === undefined ? base.plazo : String(Math.trunc(plazo)),
-    frecuenciaPago: textoLaxo(datos.frecuenciaPago) ?? base.frecuenciaPago,
+    frecuenciaPago: frecuencia === undefined ? base.frecuenciaPago : frecuenciaPagoDe(frecuencia),
     tipoAmortizacion: tipo === undefined ? base.tipoAmortizacion : tipoAmortizacionDe(tipo),
   };
 }

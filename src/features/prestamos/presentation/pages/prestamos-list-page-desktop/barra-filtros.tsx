@@ -1,4 +1,5 @@
 import { Box, MenuItem, Select, TextField, Typography } from '@mui/material';
+import { FRECUENCIAS_PAGO } from '@/core/models/frecuencia-pago';
 import type { FiltrosTabla } from './filtros-tabla';
 
 const ESTADOS = [
@@ -10,7 +11,7 @@ const ESTADOS = [
   'Vencido',
   'Cancelado',
 ];
-const FRECUENCIAS = ['Todas', 'Diario', 'Semanal', 'Quincenal', 'Mensual'];
+const FRECUENCIAS = ['Todas', ...Object.values(FRECUENCIAS_PAGO)];
 const TIPOS_RENGANCHE = ['Todos', 'Normales', 'Renganches', 'Renganchados'];
 
 /** The table's search, its three selects and the counter of what they leave. */

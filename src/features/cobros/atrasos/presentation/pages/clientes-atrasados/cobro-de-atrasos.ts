@@ -1,3 +1,4 @@
+import type { MetodoPago } from '@/core/models/metodo-pago';
 import type { Clock } from '@/core/utils/clock';
 import { roundMoney } from '@/core/utils/money';
 import type { PagosBloc } from '@/features/pagos/presentation/bloc/pagos-bloc';
@@ -16,7 +17,7 @@ export type ResultadoCobro =
 export interface CobroDeAtrasos {
   readonly prestamo: Prestamo;
   readonly cuotas: readonly Cuota[];
-  readonly metodoPago: string;
+  readonly metodoPago: MetodoPago;
   readonly referencia: string | undefined;
   /** Drawn once for this selection: a retry sends it again and can't post twice. */
   readonly pagoId: string;

@@ -13,12 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, type MetodoPago } from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay } from '@/core/widgets/overlays/overlay-host';
 
 export interface MetodoElegido {
-  readonly metodo: string;
+  readonly metodo: MetodoPago;
   readonly referencia: string | undefined;
 }
 
@@ -41,7 +41,7 @@ export function MetodoPagoDialog({
   monto: number;
   close: CloseOverlay<MetodoElegido>;
 }) {
-  const [metodo, setMetodo] = useState<string>(METODOS_PAGO.efectivo);
+  const [metodo, setMetodo] = useState<(typeof METODOS)[number]>(METODOS_PAGO.efectivo);
   const [referencia, setReferencia] = useState('');
   const [falta, setFalta] = useState(false);
   const etiqueta = ETIQUETAS[metodo];

@@ -8,6 +8,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Card, CardContent, Chip, LinearProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { PrestamoDesembolsado } from '../../../domain/fuente-cobros-dia';
 import { porcentajeCompletado } from '../../../domain/vista-del-dia';
@@ -161,7 +162,7 @@ export function BalanceFinanciero(props: {
                     <Typography variant="caption">{i + 1}</Typography>
                     <Box sx={{ flex: 1 }}>
                       <Typography variant="body2">{d.nombreCliente}</Typography>
-                      <Typography variant="caption">{`${d.frecuencia} - ${d.totalCuotas} cuotas`}</Typography>
+                      <Typography variant="caption">{`${textoFrecuenciaPago(d.frecuencia)} - ${d.totalCuotas} cuotas`}</Typography>
                     </Box>
                     <Typography variant="body2">{dinero(d.monto)}</Typography>
                   </Stack>

@@ -8,6 +8,12 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import {
+  METODOS_PAGO,
+  type MetodoPago,
+  metodoPagoDe,
+  textoMetodoPago,
+} from '@/core/models/metodo-pago';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { ResultadoVisita } from '../../../../dia-cobrador/domain/dia-cobrador';
 import type { ReditoDeVisita } from '../../../domain/visita';
@@ -18,8 +24,8 @@ export interface PagoDeVisitaCardProps {
   readonly resultado: ResultadoVisita;
   readonly monto: string;
   readonly onMonto: (monto: string) => void;
-  readonly metodo: string;
-  readonly onMetodo: (metodo: string) => void;
+  readonly metodo: MetodoPago;
+  readonly onMetodo: (metodo: MetodoPago) => void;
   /** The loan's interest-only offer, when it has one. */
   readonly redito: ReditoDeVisita | undefined;
   readonly soloRedito: boolean;
@@ -57,8 +63,8 @@ export function PagoDeVisitaCard(props: PagoDeVisitaCardProps) {
         <TextField
           select
           label="Método de Pago"
-          value={props.metodo}
-          onChange={(e) => props.onMetodo(e.target.value)}
+          value={textoMetodoPago(props.metodo)}
+          onChange={(e) => props.onMetodo(metodoPagoDe(e.target.value, METODOS_PAGO.efectivo))}
         >
           {METODOS_PAGO_VISITA.map((m) => (
             <MenuItem key={m} value={m}>

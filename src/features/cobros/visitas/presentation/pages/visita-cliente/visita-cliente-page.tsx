@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
-import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { METODOS_PAGO, type MetodoPago } from '@/core/models/metodo-pago';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
@@ -48,7 +48,7 @@ export function VisitaClientePage({
   const overlays = useOverlays();
   const [resultado, setResultado] = useState<ResultadoVisita>('Exitosa');
   const [monto, setMonto] = useState(args.montoCuota.toFixed(2));
-  const [metodo, setMetodo] = useState<string>(METODOS_PAGO.efectivo);
+  const [metodo, setMetodo] = useState<MetodoPago>(METODOS_PAGO.efectivo);
   const [notas, setNotas] = useState('');
   const [proxima, setProxima] = useState<Date | undefined>();
   const [errores, setErrores] = useState<ErroresVisita>({});
