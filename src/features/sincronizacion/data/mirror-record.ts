@@ -57,10 +57,11 @@ export async function loadParts(
   const fresh = loans.filter((loan) => !stored.parts.has(loan));
   if (fresh.length === 0) return [];
   const under = `businesses/${scope.businessId}`;
-  // Each part is one range of the table's key: its instalments' common prefix.
+  // Each part is one range of the table's key: its instalments' common prefix. The prefixes
+  // lead the join, or SQLite walks the whole table in row order to spare the sort.
   const [rows] = await db.query(
     "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
-      `AS datos FROM (SELECT d.ruta AS ruta, d.datos AS datos FROM json_each(?) AS p ` +
+      `AS datos FROM (SELECT d.ruta AS ruta, d.datos AS datos FROM json_each(?) AS p CROSS ` +
       `JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
       "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0' ORDER BY d.rowid)",
     [JSON.stringify(fresh.map((loan) => partPrefix(under, loan)))],
