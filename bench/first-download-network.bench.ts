@@ -321,6 +321,9 @@ for (const [index, clients] of SIZES.entries()) {
     `  la segunda cuesta ${share(second.requests, first.requests)} de las peticiones y ` +
       `${share(second.received + second.sent, first.received + first.sent)} de los bytes`,
   );
+  // Where the next day's time goes on the link: its requests one by one.
+  console.log('  peticiones de la segunda, una a una:');
+  for (const line of stand.trace.lines(stand.proxy.serverSpans())) console.log(`    ${line}`);
 }
 
 // Today's device, the one before its copy had tables, and this one, each in a process of its own

@@ -143,13 +143,17 @@ export class OfflineCacheQueries {
     return this.#refresh.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
   }
 
-  /** Brings the collector's cached loans and instalments to fresh copies, writing what differs. */
+  /**
+   * Brings the collector's cached loans and instalments to fresh copies, writing what differs;
+   * the instalments of the loans in `keep` stay as held.
+   */
   applyCacheForCobrador(
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
+    keep?: ReadonlySet<string>,
   ): Promise<CacheRefreshResult> {
-    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas);
+    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas, keep);
   }
 
   /** The writes that bring these clients' copies to fresh ones: those that differ. */

@@ -109,36 +109,48 @@ export class OfflineCacheRefresh {
    * writing only the rows that differ from those held and removing those no longer there: the
    * result is the refresh's, less the stamps of rows that did not change. Where the fresh rows
    * outnumber those that stay (a first download), it is the refresh.
+   *
+   * The instalments of the loans in `keep` stay as held, neither compared nor removed: the
+   * caller knows them to be what it would have written.
    */
   async applyCacheForCobrador(
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
+    keep: ReadonlySet<string> = new Set(),
   ): Promise<CacheRefreshResult> {
     const { prestamosCache, cuotasCache } = this.db;
     const loansTable = quoteIdentifier(prestamosCache.entityName);
     const ofCobrador = `SELECT ${quoteIdentifier(PRESTAMO_ID)} AS id FROM ${loansTable} WHERE ${quoteIdentifier(COBRADOR_ID)} = ?`;
+    const instalmentsOf = (loans: string) =>
+      `SELECT ${quoteIdentifier(CUOTA_ID)} AS id FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (${loans})`;
     const heldIds = {
       prestamos: ofCobrador,
-      cuotas: `SELECT ${quoteIdentifier(CUOTA_ID)} AS id FROM ${quoteIdentifier(cuotasCache.entityName)} WHERE ${quoteIdentifier(CUOTA_PRESTAMO_ID)} IN (SELECT id FROM (${ofCobrador}))`,
+      cuotas: instalmentsOf(`SELECT id FROM (${ofCobrador})`),
     };
+    // With instalments kept there is no refresh: what stays need not be counted.
     const held = {
-      prestamos: await this.#count(heldIds.prestamos, cobradorId),
-      cuotas: await this.#count(heldIds.cuotas, cobradorId),
+      prestamos: await this.#count(heldIds.prestamos, [cobradorId]),
+      cuotas: keep.size === 0 ? await this.#count(heldIds.cuotas, [cobradorId]) : 0,
     };
-    if (held.prestamos + held.cuotas === 0) {
+    if (held.prestamos + held.cuotas === 0 && keep.size === 0) {
       return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     // The database compares the rows where they lie: only those that differ come back.
     const loans = await changedRows(this.db, prestamosCache, prestamos, STAMP);
     const instalments = await changedRows(this.db, cuotasCache, cuotas, STAMP);
+    // Only the ids of instalments not kept cross, one list of kept loans bound as one text.
+    const compared = instalmentsOf(
+      `SELECT id FROM (${ofCobrador}) WHERE id NOT IN (SELECT value FROM json_each(?))`,
+    );
     const gone = {
-      prestamos: await this.#goneIds(heldIds.prestamos, cobradorId, prestamos),
-      cuotas: await this.#goneIds(heldIds.cuotas, cobradorId, cuotas),
+      prestamos: await this.#goneIds(heldIds.prestamos, [cobradorId], prestamos),
+      cuotas: await this.#goneIds(compared, [cobradorId, JSON.stringify([...keep])], cuotas),
     };
     const written = loans.written.length + instalments.written.length;
     const staying = held.prestamos + held.cuotas - gone.prestamos.length - gone.cuotas.length;
-    if (isRebuildWorthIt(written, staying)) {
+    // A refresh writes only the rows given: never over rows kept.
+    if (keep.size === 0 && isRebuildWorthIt(written, staying)) {
       return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     await this.db.transaction([
@@ -154,19 +166,19 @@ export class OfflineCacheRefresh {
     return { prestamos: loans.written.length, cuotas: instalments.written.length };
   }
 
-  async #count(ids: string, cobradorId: string): Promise<number> {
-    const [row] = await this.db.query(`SELECT count(*) AS n FROM (${ids})`, [cobradorId]);
+  async #count(ids: string, params: readonly string[]): Promise<number> {
+    const [row] = await this.db.query(`SELECT count(*) AS n FROM (${ids})`, params);
     return Number(row?.n ?? 0);
   }
 
   /** The ids held that the fresh rows no longer have: only the ids cross, not the rows. */
   async #goneIds(
     ids: string,
-    cobradorId: string,
+    params: readonly string[],
     fresh: readonly { readonly id?: string }[],
   ): Promise<string[]> {
     const freshIds = new Set(fresh.map((row) => String(row.id)));
-    const rows = await this.db.query(ids, [cobradorId]);
+    const rows = await this.db.query(ids, params);
     return rows.map((row) => String(row.id)).filter((id) => !freshIds.has(id));
   }
 

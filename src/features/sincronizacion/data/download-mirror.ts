@@ -30,6 +30,25 @@ export interface MirrorContents {
   /** Keys of the reads answered: a document got, or a query for one value of its filters. */
   readonly covered: readonly string[];
   readonly docs: readonly (readonly [string, CloudMap])[];
+  /** Loans whose parts stay in the copy's table as they are, their reads among `covered`. */
+  readonly keptAside?: readonly string[];
+}
+
+/** How the mirror knows a loan's part, and reads the parts left in the copy's table. */
+export interface MirrorParts {
+  /** The loan a read's key reads the instalments of, if any. */
+  partOf(key: string): string | undefined;
+  /** Reads of parts left in the table, by key: their loan. Not answered until read in. */
+  readonly aside?: ReadonlyMap<string, string>;
+  load?(loans: readonly string[]): Promise<readonly (readonly [string, CloudMap])[]>;
+}
+
+/** What the download did with the loans: those it left aside, those whose rows are not the cloud's. */
+export interface PartsOutcome {
+  /** Loans whose instalments it did not read: their cached rows stay. */
+  readonly skipped: ReadonlySet<string>;
+  /** Loans whose cached rows are not what the reads answered: the copy must not answer them. */
+  readonly notKept: ReadonlySet<string>;
 }
 
 /**
@@ -56,14 +75,26 @@ export class DownloadMirror extends EngineCloudStore<number> {
   /** Documents by the value of a field, per scope and field; dropped when the documents change. */
   private readonly byValue = new Map<string, Map<string, string[]>>();
 
+  /** Reads whose loan's part is still in the copy's table, by key: the loan. */
+  private readonly aside: Map<string, string>;
+
   constructor(
     private readonly live: CloudStore,
     clock: Clock,
     kept?: Omit<MirrorContents, 'mark'>,
+    private readonly parts?: MirrorParts,
   ) {
     super(clock);
     for (const [path, data] of kept?.docs ?? []) this.docs.set(path, data);
-    for (const key of kept?.covered ?? []) this.covered.add(key);
+    this.aside = new Map(parts?.aside ?? []);
+    for (const key of kept?.covered ?? []) {
+      if (!this.aside.has(key)) this.covered.add(key);
+    }
+  }
+
+  /** The loans whose parts are still in the copy's table, unread. */
+  loansAside(): ReadonlySet<string> {
+    return new Set(this.aside.values());
   }
 
   /**
@@ -85,15 +116,44 @@ export class DownloadMirror extends EngineCloudStore<number> {
    * What this run read, for the next one: in order, so that equal reads keep equal rows, the
    * documents in the cloud's, as the next download's reads want them.
    */
-  contents(mark: ChangeMark): MirrorContents {
+  contents(mark: ChangeMark, outcome?: PartsOutcome): MirrorContents {
     this.file();
+    const notKept = outcome?.notKept ?? new Set<string>();
+    const keptAside = [...this.loansAside()].filter(
+      (loan) => outcome?.skipped.has(loan) === true && !notKept.has(loan),
+    );
+    const stays = new Set(keptAside);
+    const covered = [
+      ...this.asked,
+      ...[...this.aside].filter(([, loan]) => stays.has(loan)).map(([key]) => key),
+    ].filter((key) => {
+      const loan = this.parts?.partOf(key);
+      return loan === undefined || !notKept.has(loan);
+    });
     return {
       mark,
-      covered: [...this.asked].sort(),
+      covered: covered.sort(),
       docs: inSegmentOrder([...this.served]).map(
         (path) => [path, this.held(path) as CloudMap] as const,
       ),
+      keptAside,
     };
+  }
+
+  /** Reads the parts of `loans` from the copy's table: their reads are answered from then on. */
+  private async readIn(loans: readonly string[]): Promise<void> {
+    const docs = (await this.parts?.load?.(loans)) ?? [];
+    this.file();
+    for (const [path, data] of docs) {
+      // What this run read at the cloud meanwhile is newer.
+      if (!this.docs.has(path) && !this.fresh.has(path)) this.remember(path, data);
+    }
+    const read = new Set(loans);
+    for (const [key, loan] of [...this.aside]) {
+      if (!read.has(loan)) continue;
+      this.aside.delete(key);
+      this.covered.add(key);
+    }
   }
 
   // ---- the engine -------------------------------------------------------------------------
@@ -119,7 +179,8 @@ export class DownloadMirror extends EngineCloudStore<number> {
   async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
     const plan = planOf(definition);
     if (plan === undefined) return liveQuery(this.live, definition, undefined).get();
-    const missing = plan.keys.filter((k) => !this.covered.has(k.key));
+    const aside = [...new Set(plan.keys.flatMap((k) => this.aside.get(k.key) ?? []))];
+    const missing = plan.keys.filter((k) => !this.covered.has(k.key) && !this.aside.has(k.key));
     // A read is the next download's once answered: a failed one is asked at the cloud again.
     const asked = () => {
       for (const k of plan.keys) this.asked.add(k.key);
@@ -133,10 +194,13 @@ export class DownloadMirror extends EngineCloudStore<number> {
       asked();
       return answer;
     }
-    if (missing.length > 0) {
-      const values =
-        plan.split === undefined ? undefined : missing.map((k) => k.value as CloudValue);
-      const answer = await liveQuery(this.live, definition, values).get();
+    // The parts left in the table are read while the cloud answers what the copy lacks.
+    const values = plan.split === undefined ? undefined : missing.map((k) => k.value as CloudValue);
+    const [answer] = await Promise.all([
+      missing.length > 0 ? liveQuery(this.live, definition, values).get() : undefined,
+      aside.length > 0 ? this.readIn(aside) : undefined,
+    ]);
+    if (answer !== undefined) {
       this.file();
       for (const doc of answer.docs) {
         this.remember(doc.ref.path, doc.data());

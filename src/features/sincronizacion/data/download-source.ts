@@ -3,9 +3,10 @@ import type { AppDatabase } from '@/core/database/app-database';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { isPermissionDenied } from './cloud-call';
-import { DownloadMirror } from './download-mirror';
+import { DownloadMirror, type PartsOutcome } from './download-mirror';
 import type { DownloadPace } from './download-pace';
-import { loadMirror, type MirrorToSave, type StoredCopy } from './mirror-record';
+import { loanOfChange, partOfRead } from './mirror-parts';
+import { loadMirror, loadParts, type MirrorToSave, type StoredCopy } from './mirror-record';
 import type { DownloadScope } from './working-set-download';
 
 /** The collections whose changes keep the download's copy up to date, under the business. */
@@ -29,8 +30,13 @@ export interface DownloadSource {
   readonly marked: Promise<unknown>;
   /** Where a read may go before the mark is known, kept nowhere; none when nothing waits for it. */
   readonly beforeMark: CloudStore | undefined;
+  /**
+   * Loans nothing changed under since the copy, whose instalments the copy holds aside: the
+   * cache's rows of them are still what a read would give. Empty when the copy is not used.
+   */
+  readonly untouched: Promise<ReadonlySet<string>>;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
-  contents(): Promise<MirrorToSave | undefined>;
+  contents(outcome: PartsOutcome): Promise<MirrorToSave | undefined>;
 }
 
 interface SourceDeps {
@@ -56,9 +62,11 @@ export async function openDownloadSource(
       store: live,
       marked: Promise.resolve(),
       beforeMark: undefined,
+      untouched: Promise.resolve(new Set()),
       contents: async () => undefined,
     };
   const under = `businesses/${scope.businessId}`;
+  const partOf = (key: string) => partOfRead(key, under, scope.businessId);
   const ask = (since: string | null) =>
     feed.changesSince({ under, collections: FED_COLLECTIONS, since });
   // The copy is looked up first, so that the cloud is asked for what changed before any read.
@@ -66,12 +74,13 @@ export async function openDownloadSource(
   if (kept === undefined) {
     // The mark goes out first: reads started beside it share its round trip.
     const marking = markOrNone(ask(null));
-    const mirror = new DownloadMirror(live, clock);
+    const mirror = new DownloadMirror(live, clock, undefined, { partOf });
     return {
       store: mirror,
       marked: marking,
       beforeMark: live,
-      contents: async () => contentsAt(mirror, await marking, undefined),
+      untouched: Promise.resolve(new Set()),
+      contents: async (outcome) => contentsAt(mirror, await marking, undefined, outcome),
     };
   }
   const opening = (async () => {
@@ -81,21 +90,46 @@ export async function openDownloadSource(
       throw error;
     });
     if (changes !== undefined) {
-      const mirror = new DownloadMirror(live, clock, kept);
+      // The parts of loans something changed under are read in before the changes apply; the
+      // others stay in the table until a read needs them.
+      const touched = new Set<string>();
+      for (const path of [...changes.deleted, ...changes.changed.map((doc) => doc.path)]) {
+        const loan = loanOfChange(path, under);
+        if (loan !== undefined) touched.add(loan);
+      }
+      const aside = new Map<string, string>();
+      const read = new Set<string>();
+      for (const key of kept.covered) {
+        const loan = partOf(key);
+        if (loan === undefined) continue;
+        if (touched.has(loan)) read.add(loan);
+        else aside.set(key, loan);
+      }
+      const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
+      const docs = [...kept.docs, ...(await load([...read]))];
+      const mirror = new DownloadMirror(live, clock, { ...kept, docs }, { partOf, aside, load });
       mirror.applyChanges(changes, under, FED_COLLECTIONS);
-      return { mirror, changes };
+      return { mirror, changes, stored: kept.stored };
     }
     // The cloud no longer keeps what changed since the copy: a new mark, before any read.
-    return { mirror: new DownloadMirror(live, clock), changes: await markOrNone(ask(null)) };
+    return {
+      mirror: new DownloadMirror(live, clock, undefined, { partOf }),
+      changes: await markOrNone(ask(null)),
+      stored: kept.stored,
+    };
   })();
   return {
     store: opening.then((opened) => opened.mirror),
     // Every read waits for the copy, brought up to date as of the mark.
     marked: opening.catch(() => undefined),
     beforeMark: undefined,
-    contents: async () => {
+    untouched: opening.then(
+      (opened) => opened.mirror.loansAside(),
+      () => new Set(),
+    ),
+    contents: async (outcome) => {
       const opened = await opening;
-      return contentsAt(opened.mirror, opened.changes, kept.stored);
+      return contentsAt(opened.mirror, opened.changes, opened.stored, outcome);
     },
   };
 }
@@ -113,6 +147,8 @@ function contentsAt(
   mirror: DownloadMirror,
   changes: StoreChanges | undefined,
   stored: StoredCopy | undefined,
+  outcome: PartsOutcome,
 ): MirrorToSave | undefined {
-  return changes === undefined ? undefined : { contents: mirror.contents(changes.mark), stored };
+  if (changes === undefined) return undefined;
+  return { contents: mirror.contents(changes.mark, outcome), stored };
 }

@@ -24,6 +24,8 @@ export interface CuotasLeidas {
   readonly rows: CuotasCacheCompanion[];
   /** By loan id, then cached instalment id; only fees above 0. */
   readonly moras: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  /** Loans with an instalment that has no due date: its row takes the download's day. */
+  readonly undated: ReadonlySet<string>;
 }
 
 /**
@@ -36,17 +38,20 @@ export async function readCuotas(
   deps: DownloadDeps,
   scope: DownloadScope,
   prestamos: PrestamosLeidos,
+  skipped: ReadonlySet<string> = new Set(),
 ): Promise<CuotasLeidas> {
   const now = deps.clock.now();
   const dueDate = dateReader();
-  const marked = prestamos.rows.filter((p) => prestamos.cuotasMarcadas.has(p.id)).map((p) => p.id);
+  const loans = prestamos.rows.filter((p) => !skipped.has(p.id));
+  const marked = loans.filter((p) => prestamos.cuotasMarcadas.has(p.id)).map((p) => p.id);
   const reads: CuotasRead[] = [
     ...chunk(marked, IDS_PER_QUERY).map((ids): CuotasRead => ({ kind: 'group', ids })),
-    ...prestamos.rows
+    ...loans
       .filter((p) => !prestamos.cuotasMarcadas.has(p.id))
       .map((p): CuotasRead => ({ kind: 'loan', id: p.id })),
   ];
-  const loans = `${base(scope)}/prestamos/`;
+  const undated = new Set<string>();
+  const place = `${base(scope)}/prestamos/`;
   // Each answer becomes rows as it comes: only the rows outlive the read, not its documents.
   const answers = await readInTurn(
     reads,
@@ -55,12 +60,14 @@ export async function readCuotas(
       for (const cuota of await readOne(deps, scope, read)) {
         // Each document's data is copied once: a download reads a hundred thousand of them.
         const doc = cuota.data();
-        const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, loans);
+        const prestamoId = read.kind === 'loan' ? read.id : loanOf(cuota.ref.path, doc, place);
         if (prestamoId === undefined) continue;
+        const due = dueDate(doc, 'fechaVencimiento');
+        if (due === undefined) undated.add(prestamoId);
         rows.push({
           prestamoId,
           id: cuota.id,
-          row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now, dueDate),
+          row: cuotaCacheRow(prestamoId, cuota.id, doc, scope, now, due),
           mora: leerNumero(doc, 'montoMora') ?? 0,
         });
       }
@@ -75,7 +82,7 @@ export async function readCuotas(
     byLoan.set(read.prestamoId, list);
   }
   const moras = new Map<string, ReadonlyMap<string, number>>();
-  const rows = prestamos.rows.flatMap((prestamo) => {
+  const rows = loans.flatMap((prestamo) => {
     const reads = (byLoan.get(prestamo.id) ?? []).sort((a, b) =>
       a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
     );
@@ -88,7 +95,7 @@ export async function readCuotas(
     }
     return reads.map((read) => read.row);
   });
-  return { rows, moras };
+  return { rows, moras, undated };
 }
 
 /** An instalment as read: its loan, its document id, its cache row and its late fee. */
@@ -155,7 +162,7 @@ function cuotaCacheRow(
   doc: DocumentData,
   scope: DownloadScope,
   now: Date,
-  dueDate: (doc: DocumentData, field: string) => Date | undefined,
+  due: Date | undefined,
 ): CuotasCacheCompanion {
   const numero = doc.numeroCuota;
   if (numero !== undefined && numero !== null && !Number.isInteger(numero)) {
@@ -166,7 +173,7 @@ function cuotaCacheRow(
     prestamoId,
     businessId: scope.businessId,
     numeroCuota: leerEntero(doc, 'numeroCuota') ?? 1,
-    fechaVencimiento: dueDate(doc, 'fechaVencimiento') ?? now,
+    fechaVencimiento: due ?? now,
     montoTotal: leerNumero(doc, 'montoTotal') ?? 0,
     montoCapital: leerNumero(doc, 'montoCapital') ?? 0,
     montoInteres: leerNumero(doc, 'montoInteres') ?? 0,

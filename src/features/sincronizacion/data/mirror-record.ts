@@ -9,6 +9,7 @@ import { quoteIdentifier } from '@/core/database/tables/table-ddl';
 import type { TableStatement } from '@/core/database/tables/table-object';
 import { debugLog } from '@/core/utils/debug-log';
 import type { MirrorContents } from './download-mirror';
+import { partOfPath, partOfRead, partPrefix, partSql } from './mirror-parts';
 import type { DownloadScope } from './working-set-download';
 
 /**
@@ -33,9 +34,52 @@ interface StoredMark {
 export interface StoredCopy {
   /** The record's text the tables were saved with. */
   readonly record: string;
-  /** Each document as read, by path: a copy that still holds that very value keeps its row. */
-  readonly docs: ReadonlyMap<string, CloudMap>;
+  /**
+   * Each document as read, by path: a copy that still holds that very value keeps its row. The
+   * parts read later (`loadParts`) join it.
+   */
+  readonly docs: Map<string, CloudMap>;
   readonly reads: ReadonlySet<string>;
+  /** The loans whose parts were read into `docs`. */
+  readonly parts: Set<string>;
+}
+
+/**
+ * The parts of `loans` as the copy's table holds them, read into `stored` as well: the save
+ * then writes only what differs from them.
+ */
+export async function loadParts(
+  db: AppDatabase,
+  scope: DownloadScope,
+  loans: readonly string[],
+  stored: StoredCopy,
+): Promise<(readonly [string, CloudMap])[]> {
+  const fresh = loans.filter((loan) => !stored.parts.has(loan));
+  if (fresh.length === 0) return [];
+  const under = `businesses/${scope.businessId}`;
+  // Each part is one range of the table's key: its instalments' common prefix. The prefixes
+  // lead the join, or SQLite walks the whole table in row order to spare the sort.
+  const [rows] = await db.query(
+    "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
+      `AS datos FROM (SELECT d.ruta AS ruta, d.datos AS datos FROM json_each(?) AS p CROSS ` +
+      `JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
+      "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0' ORDER BY d.rowid)",
+    [JSON.stringify(fresh.map((loan) => partPrefix(under, loan)))],
+  );
+  const docs = joinedDocs(rows?.rutas, rows?.datos).filter(
+    ([path]) => partOfPath(path, under) !== undefined,
+  );
+  for (const loan of fresh) stored.parts.add(loan);
+  for (const [path, data] of docs) stored.docs.set(path, data);
+  return docs;
+}
+
+/** Documents from a column of paths and one of their data, each as one JSON text. */
+function joinedDocs(rutas: unknown, datos: unknown): (readonly [string, CloudMap])[] {
+  const paths = JSON.parse(String(rutas ?? '[]')) as unknown[];
+  const data = JSON.parse(String(datos ?? '[]')) as unknown[];
+  if (paths.length !== data.length) throw new Error('La copia tiene rutas y datos desiguales');
+  return paths.map((path, i) => [String(path), decodeAnswerMap(data[i]) as CloudMap] as const);
 }
 
 export interface KeptMirror extends MirrorContents {
@@ -64,26 +108,25 @@ export async function loadMirror(
     });
     if (tables?.value !== text) return undefined;
     // Each table as one text, joined where it lies: a hundred thousand rows parsed one by one
-    // cost the morning's download several times what one text does.
+    // cost the morning's download several times what one text does. The loans' instalments
+    // stay where they lie: a part is read when the download needs it (`loadParts`).
     const [reads] = await db.query(
       `SELECT json_group_array(clave) AS claves FROM ${table(db.mirrorReads)}`,
     );
+    const parts = partSql(`businesses/${scope.businessId}`);
     const [rows] = await db.query(
       "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
-        `AS datos FROM (SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ORDER BY rowid)`,
+        `AS datos FROM (SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ` +
+        `WHERE NOT ${parts.isPart} ORDER BY rowid)`,
+      parts.isPartParams,
     );
     const covered = (JSON.parse(String(reads?.claves ?? '[]')) as unknown[]).map(String);
-    const paths = JSON.parse(String(rows?.rutas ?? '[]')) as unknown[];
-    const datos = JSON.parse(String(rows?.datos ?? '[]')) as unknown[];
-    if (paths.length !== datos.length) throw new Error('La copia tiene rutas y datos desiguales');
-    const docs = paths.map(
-      (path, i) => [String(path), decodeAnswerMap(datos[i]) as CloudMap] as const,
-    );
+    const docs = joinedDocs(rows?.rutas, rows?.datos);
     return {
       mark: String(stored.mark),
       covered,
       docs,
-      stored: { record: text, docs: new Map(docs), reads: new Set(covered) },
+      stored: { record: text, docs: new Map(docs), reads: new Set(covered), parts: new Set() },
     };
   } catch (error) {
     // An unreadable copy costs a full download, nothing more.
@@ -117,14 +160,21 @@ export function mirrorStatements(
     path,
     data: JSON.stringify(encodeWireMap(data)),
   });
+  const under = `businesses/${scope.businessId}`;
+  const aside = new Set(contents.keptAside ?? []);
   if (stored === undefined) {
     const docs = contents.docs.map(asRow);
+    // The parts kept aside go with the tables emptied: their reads are no longer answered.
+    const covered = contents.covered.filter((key) => {
+      const loan = partOfRead(key, under, scope.businessId);
+      return loan === undefined || !aside.has(loan);
+    });
     return [
       db.syncMetadata.upsertStatement(row(TABLES_KEY)),
       db.mirrorDocuments.deleteStatement(),
       db.mirrorReads.deleteStatement(),
       ...db.mirrorDocuments.multiRowUpsertStatements(docs),
-      ...db.mirrorReads.multiRowUpsertStatements(contents.covered.map((key) => ({ key }))),
+      ...db.mirrorReads.multiRowUpsertStatements(covered.map((key) => ({ key }))),
       record,
     ];
   }
@@ -134,6 +184,7 @@ export function mirrorStatements(
   const readsGone = [...stored.reads].filter((key) => !covered.has(key));
   return [
     tablesStill(db, stored.record, row(TABLES_KEY)),
+    partsGoneStatement(db, under, [...aside, ...stored.parts]),
     ...chunks(gone).map((paths) =>
       db.mirrorDocuments.deleteStatement(inArray(MirrorDocuments.path, paths)),
     ),
@@ -148,6 +199,26 @@ export function mirrorStatements(
     ),
     record,
   ];
+}
+
+/**
+ * Drops the rows of every loan's part but those of `staying`: the parts kept aside, and those
+ * read, whose rows the save compares one by one. What a download read of the others came from
+ * the cloud whole and is written anew after it.
+ */
+function partsGoneStatement(
+  db: AppDatabase,
+  under: string,
+  staying: readonly string[],
+): WriteStatement {
+  const parts = partSql(under);
+  return {
+    sql:
+      `DELETE FROM ${table(db.mirrorDocuments)} WHERE ${parts.isPart} AND ${parts.loan} ` +
+      'NOT IN (SELECT value FROM json_each(?))',
+    params: [...parts.isPartParams, ...parts.loanParams, JSON.stringify(staying)],
+    table: db.mirrorDocuments.entityName,
+  };
 }
 
 /** A download that keeps no copy drops the one kept: its mark would no longer hold. */

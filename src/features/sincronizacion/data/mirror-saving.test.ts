@@ -8,6 +8,7 @@ import { ProcessLife, processDriver } from '../testing/device-process';
 import { changeOnePercent, deviceOf, heldTables, seedBusiness } from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { DOWNLOAD_PACE, FULL_PACE } from './download-pace';
+import { partOfRead } from './mirror-parts';
 import { loadMirror, mirrorStatements } from './mirror-record';
 import { MirrorSaving } from './mirror-saving';
 import { OfflineDataDownloader } from './offline-data-downloader';
@@ -135,6 +136,28 @@ describe('the download’s copy, saved after the download answers', () => {
     expect(saved?.docs).toEqual(stale.docs);
     expect(saved?.covered).toEqual(stale.covered);
     expect(saved?.mark).toBe(stale.mark);
+  });
+
+  it('saved whole, answers no read of the loans whose instalments it left in its table', async () => {
+    await seedBusiness(h.cloud.store);
+    const device = processOnFile();
+    expect(await device.downloader.downloadDataForCobrador(BUSINESS, COBRADOR)).toBe(true);
+    await device.downloader.mirrorSaved();
+    const kept = await loadMirror(device.db, SCOPE);
+    if (kept === undefined) throw new Error('Sin copia');
+    const under = `businesses/${BUSINESS}`;
+    const readsOf = (keys: readonly string[], loan: string) =>
+      keys.filter((key) => partOfRead(key, under, BUSINESS) === loan);
+    expect(readsOf(kept.covered, 'p16')).toHaveLength(1);
+
+    // Emptied and written anew, the tables no longer hold what was left aside in them.
+    const contents = { ...kept, keptAside: ['p16'] };
+    await device.db.transaction(
+      mirrorStatements(device.db, SCOPE, { contents, stored: undefined }, h.clock.now()),
+    );
+    const saved = await loadMirror(device.db, SCOPE);
+    expect(readsOf(saved?.covered ?? [], 'p16')).toEqual([]);
+    expect(readsOf(saved?.covered ?? [], 'p25')).toHaveLength(1);
   });
 
   it('is waited for by the next download, whichever downloader of the database makes it', async () => {

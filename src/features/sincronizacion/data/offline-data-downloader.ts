@@ -32,7 +32,7 @@ import { settled } from './settled-read';
 import { writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
 import { downloadPagosHoy, downloadVisitasHoy, readPagosHoy } from './todays-work-download';
-import { writeLoansAndInstalments } from './working-set-cache';
+import { loansToSkip, readSkipBasis, writeLoansAndInstalments } from './working-set-cache';
 import { type DownloadScope, downloadRutas, writeRutas } from './working-set-download';
 
 export { PRESTAMOS_COUNT_KEY } from './download-records';
@@ -160,6 +160,8 @@ export class OfflineDataDownloader {
     // The copy the last download left is saved before this one looks for it.
     await this.mirror.done();
     const source = await openDownloadSource(this.deps, scope, pace);
+    // What decides the loans to skip is read while the first answers travel.
+    const skipBasis = settled(readSkipBasis(this.deps.db, scope));
     const checking = this.deps.connectivity.forceCheck();
     // What the next download keeps is read once the mark is known, so it sees at least what the
     // mark says was written, whichever server thread answers; one step after another, all is.
@@ -206,9 +208,18 @@ export class OfflineDataDownloader {
     const clientes = pace.together
       ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
       : undefined;
-    const cuotas = await readCuotas(deps, scope, prestamos);
-    await writeLoansAndInstalments(deps.db, scope, prestamos, cuotas, this.deps.clock.now());
-    const c = log.add('cuotas', cuotas.rows.length);
+    // Loans nothing changed under keep their cached instalments: they are not read again.
+    const skipped = loansToSkip(prestamos, await source.untouched, await skipBasis.value());
+    const cuotas = await readCuotas(deps, scope, prestamos, skipped);
+    const kept = await writeLoansAndInstalments(
+      deps.db,
+      scope,
+      prestamos,
+      cuotas,
+      this.deps.clock.now(),
+      skipped,
+    );
+    const c = log.add('cuotas', kept.instalments);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
     const k = log.add(
       'clientes',
@@ -242,7 +253,9 @@ export class OfflineDataDownloader {
       deps.db,
       fullDownloadStatements(deps.db, scope, p, this.deps.clock.now()),
     );
-    this.mirror.later(scope, () => source.contents());
+    // The copy answers no read of a loan whose cached rows are not those read.
+    const notKept = new Set([...kept.notRead, ...cuotas.undated]);
+    this.mirror.later(scope, () => source.contents({ skipped, notKept }));
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
   }
 }

@@ -1,6 +1,14 @@
-import { inArray } from 'drizzle-orm';
+import { eq, inArray, ne, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
 import { CuotasCache, PrestamosCache } from '@/core/database/tables/offline-cache-tables';
+import { PagosOffline } from '@/core/database/tables/offline-work-tables';
+import { SyncMetadata } from '@/core/database/tables/sync-tables';
+import { quoteIdentifier } from '@/core/database/tables/table-ddl';
+import {
+  claveMorasEnCache,
+  leerMorasEnCache,
+  PREFIJO_MORAS_EN_CACHE,
+} from '@/features/pagos/domain';
 import { lateFeeStatements } from './download-records';
 import type { CuotasLeidas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
@@ -8,15 +16,58 @@ import { dropMirrorStatement } from './mirror-record';
 import type { PrestamosLeidos } from './prestamo-download';
 import type { DownloadScope } from './working-set-download';
 
+/** The offline payment state of one the cloud has taken. */
+const SYNCED = 'synced';
+
+/** What the device holds that decides which loans a download may skip. */
+export interface SkipBasis {
+  /** The collector's cached loans. */
+  readonly cached: ReadonlySet<string>;
+  /** Loans with a payment of this device the cloud has not taken. */
+  readonly paidHere: ReadonlySet<string>;
+}
+
+/** Read before the loans come, beside the download's first round trips. */
+export async function readSkipBasis(db: AppDatabase, scope: DownloadScope): Promise<SkipBasis> {
+  const [held, paid] = await Promise.all([
+    db.prestamosCache.select({ where: eq(PrestamosCache.cobradorId, scope.cobradorId) }),
+    db.pagosOffline.select({ where: ne(PagosOffline.syncStatus, SYNCED) }),
+  ]);
+  return {
+    cached: new Set(held.map((row) => row.id)),
+    paidHere: new Set(paid.map((pago) => pago.prestamoId)),
+  };
+}
+
+/**
+ * The loans whose instalments the download need not read: nothing changed under them since the
+ * copy (`untouched`), the cache holds them as the collector's, and no payment of this device
+ * for them is anywhere but at the cloud. Their cached instalments are what a read would give.
+ */
+export function loansToSkip(
+  prestamos: PrestamosLeidos,
+  untouched: ReadonlySet<string>,
+  basis: SkipBasis,
+): ReadonlySet<string> {
+  return new Set(
+    prestamos.rows
+      .map((p) => p.id)
+      .filter((id) => untouched.has(id) && basis.cached.has(id) && !basis.paidHere.has(id)),
+  );
+}
+
 /**
  * Step 4's writes, once the loans and instalments are all read. The copy the download started
  * from goes first: it is saved anew only once this download is done, and a kill in between
  * leaves no copy to start from. Then the cached loans and instalments become what was read, in
- * one transaction that writes only the rows that differ, and the late fees follow.
+ * one transaction that writes only the rows that differ, and the late fees follow. The
+ * instalments and late fees of `skipped` loans stay as they are.
  *
  * A loan with a payment taken here and not uploaded yet keeps its cached rows: they carry the
  * payment, the cloud's copy does not yet, and the collector would see the balance go back up
- * until the upload. The next download after the upload brings the cloud's rows.
+ * until the upload. The next download after the upload brings the cloud's rows. Answers the
+ * loans whose cached rows are not those read, and how many instalments the cache holds of the
+ * loans read or skipped.
  */
 export async function writeLoansAndInstalments(
   db: AppDatabase,
@@ -24,11 +75,59 @@ export async function writeLoansAndInstalments(
   prestamos: PrestamosLeidos,
   cuotas: CuotasLeidas,
   now: Date,
-): Promise<void> {
+  skipped: ReadonlySet<string> = new Set(),
+): Promise<{ readonly notRead: ReadonlySet<string>; readonly instalments: number }> {
   await writeInOneTransaction(db, [dropMirrorStatement(db)]);
-  const kept = await withPendingPayments(db, prestamos, cuotas);
-  await db.offlineCache.applyCacheForCobrador(scope.cobradorId, kept.prestamos, kept.cuotas);
-  await writeInOneTransaction(db, lateFeeStatements(db, scope, kept.moras, now, kept.loans));
+  const kept = await withPendingPayments(db, prestamos, cuotas, skipped);
+  await db.offlineCache.applyCacheForCobrador(
+    scope.cobradorId,
+    kept.prestamos,
+    kept.cuotas,
+    skipped,
+  );
+  const moras = await withSkippedFees(db, prestamos, kept.moras, skipped, kept.loans);
+  await writeInOneTransaction(db, lateFeeStatements(db, scope, moras, now, kept.loans));
+  return { notRead: kept.loans, instalments: cuotas.rows.length + (await countOf(db, skipped)) };
+}
+
+/**
+ * The late fees to write, in the loans' order: those read, and for the loans skipped those the
+ * cache holds, which are what their unchanged instalments would give.
+ */
+async function withSkippedFees(
+  db: AppDatabase,
+  prestamos: PrestamosLeidos,
+  read: CuotasLeidas['moras'],
+  skipped: ReadonlySet<string>,
+  kept: ReadonlySet<string>,
+): Promise<CuotasLeidas['moras']> {
+  const own = [...skipped].filter((id) => !kept.has(id));
+  if (own.length === 0) return read;
+  const held = new Map(
+    (
+      await db.syncMetadata.select({
+        where: sql`instr(${SyncMetadata.key}, ${PREFIJO_MORAS_EN_CACHE}) = 1`,
+      })
+    ).map((row) => [row.key, row.value]),
+  );
+  const ids = new Set(own);
+  const moras = new Map<string, ReadonlyMap<string, number>>();
+  for (const { id } of prestamos.rows) {
+    const fees = ids.has(id) ? leerMorasEnCache(held.get(claveMorasEnCache(id))) : read.get(id);
+    if (fees !== undefined && fees.size > 0) moras.set(id, fees);
+  }
+  return moras;
+}
+
+/** The cached instalments of `loans`, counted where they lie. */
+async function countOf(db: AppDatabase, loans: ReadonlySet<string>): Promise<number> {
+  if (loans.size === 0) return 0;
+  const [row] = await db.query(
+    `SELECT count(*) AS n FROM ${quoteIdentifier(db.cuotasCache.entityName)} WHERE ` +
+      `${quoteIdentifier(CuotasCache.prestamoId.name)} IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify([...loans])],
+  );
+  return Number(row?.n ?? 0);
 }
 
 /** The rows to write: those read, but for the held rows of loans with a payment still here. */
@@ -36,6 +135,7 @@ async function withPendingPayments(
   db: AppDatabase,
   prestamos: PrestamosLeidos,
   cuotas: CuotasLeidas,
+  skipped: ReadonlySet<string>,
 ) {
   const fresh = { prestamos: prestamos.rows, cuotas: cuotas.rows, moras: cuotas.moras };
   const pending = new Set(
@@ -52,9 +152,12 @@ async function withPendingPayments(
   // Only loans the cache holds keep anything: a loan new to this device takes the cloud's rows.
   const loans = new Set(heldLoans.keys());
   if (loans.size === 0) return { ...fresh, loans };
-  const heldCuotas = await db.cuotasCache.select({
-    where: inArray(CuotasCache.prestamoId, [...loans]),
-  });
+  // A skipped loan's instalments stay in the cache anyway.
+  const reread = [...loans].filter((id) => !skipped.has(id));
+  const heldCuotas =
+    reread.length === 0
+      ? []
+      : await db.cuotasCache.select({ where: inArray(CuotasCache.prestamoId, reread) });
   return {
     prestamos: prestamos.rows.map((row) => heldLoans.get(row.id) ?? row),
     cuotas: [...cuotas.rows.filter((row) => !loans.has(String(row.prestamoId))), ...heldCuotas],
