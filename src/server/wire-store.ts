@@ -32,7 +32,6 @@ import {
 import {
   decodeWireMap,
   decodeWireValue,
-  encodeWireMap,
   WireReference,
   type WireValue,
 } from '@/core/cloud/network/wire-values';
@@ -88,6 +87,10 @@ async function queryText(store: CloudStore, wire: unknown): Promise<string> {
 
 /** What changed under a document since the device's mark; a store without a feed refuses. */
 export async function readChanges(store: CloudStore, wire: unknown): Promise<ChangesAnswer> {
+  return JSON.parse(await changesText(store, wire)) as ChangesAnswer;
+}
+
+async function changesText(store: CloudStore, wire: unknown): Promise<string> {
   if (!isPlainObject(wire)) throw malformed('cambios');
   const request = wire as NonNullable<Untrusted<FeedRequest>>;
   const since = request.since === null ? null : text(request.since, 'since');
@@ -100,19 +103,15 @@ export async function readChanges(store: CloudStore, wire: unknown): Promise<Cha
     ),
     since,
   });
-  return {
-    changes:
-      changes === undefined
-        ? null
-        : {
-            mark: changes.mark,
-            changed: changes.changed.map((doc) => ({
-              path: doc.path,
-              data: encodeWireMap(doc.data),
-            })),
-            deleted: changes.deleted,
-          },
-  };
+  if (changes === undefined) return '{"changes":null}';
+  // The stored text where the store kept it, as a query's answer copies it.
+  const changed = changes.changed.map(
+    (doc) => `{"path":${JSON.stringify(doc.path)},"data":${doc.text ?? encodeDocument(doc.data)}}`,
+  );
+  return (
+    `{"changes":{"mark":${JSON.stringify(changes.mark)},"changed":[${changed.join(',')}],` +
+    `"deleted":${JSON.stringify(changes.deleted)}}}`
+  );
 }
 
 export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
@@ -197,7 +196,7 @@ async function readOne(store: CloudStore, read: unknown): Promise<string> {
     case 'sum':
       return JSON.stringify({ kind: 'sum', sum: await sumQuery(store, item.query, item.field) });
     case 'changes':
-      return JSON.stringify({ kind: 'changes', ...(await readChanges(store, item.request)) });
+      return withKind('changes', await changesText(store, item.request));
     default:
       throw malformed('tipo de lectura');
   }
