@@ -9,7 +9,7 @@ import {
   indexEntries,
 } from './field-index';
 import { encodeDocument } from './stored-json';
-import { toStored } from './stored-row';
+import { type StoredDocument, toStored } from './stored-row';
 
 /*
  * Documents live in one table keyed by full path, with the keys of their indexed fields beside
@@ -83,14 +83,6 @@ DROP INDEX IF EXISTS cloud_documents_in_parent;
 DROP INDEX IF EXISTS cloud_documents_in_group;
 ${FIELD_INDEX_SCHEMA}
 `;
-
-export interface StoredDocument {
-  readonly path: string;
-  readonly data: CloudMap;
-  readonly version: number;
-  /** The data as stored: JSON in the wire's own spelling, where the row was read from the file. */
-  readonly text?: string;
-}
 
 /** Path segments joined by a character below every other, so paths sort segment by segment. */
 export function sortPathOf(segments: readonly string[]): string {

@@ -1,6 +1,13 @@
 import type { CloudMap } from '../cloud-store';
-import type { StoredDocument } from './document-table';
 import { decodeDocument } from './stored-json';
+
+export interface StoredDocument {
+  readonly path: string;
+  readonly data: CloudMap;
+  readonly version: number;
+  /** The data as stored: JSON in the wire's own spelling, where the row was read from the file. */
+  readonly text?: string;
+}
 
 export function toStored(path: string, data: unknown, version: unknown): StoredDocument {
   return new StoredRow(path, String(data), Number(version));

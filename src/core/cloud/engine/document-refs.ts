@@ -66,8 +66,11 @@ export class EngineDocumentReference implements DocumentReference {
   }
 
   get id(): string {
-    const segments = this.segments;
-    return segments[segments.length - 1] as string;
+    if (this.split === undefined) {
+      const path = this.joinedPath as string;
+      return path.slice(path.lastIndexOf('/') + 1);
+    }
+    return this.split[this.split.length - 1] as string;
   }
 
   get path(): string {
