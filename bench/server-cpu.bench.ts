@@ -29,7 +29,7 @@ import {
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = '4858ffc';
+const TODAY_COMMIT = '3170df4';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;

@@ -8,7 +8,7 @@ import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { createFintorraServer } from '@/server/create-server';
 import { SERVER_PAGE_BYTES, SERVER_STORE_PRAGMAS } from '@/server/server-settings';
-import { collectorOf, pagoAdapterOn, seedLoans } from './support/loan-fixture';
+import { collectorOf, pagoAdapterOn, payWith, seedLoans } from './support/loan-fixture';
 import { memberDevice } from './support/server-fixture';
 
 // What a payment writes to disk through the Fintorra server, on a database file as the server
@@ -41,15 +41,7 @@ async function pay(devices: readonly NetworkCloud[], count: number, from: number
     devices.map(async (device, n) => {
       const adapter = pagoAdapterOn(device.store, clock, collectorOf(device));
       for (let i = 0; i < perDevice; i++) {
-        const result = await adapter.registrarPago({
-          prestamoId: `l${from + n * perDevice + i}`,
-          monto: 450,
-          metodoPago: 'Efectivo',
-          fechaPago: clock.now(),
-          numeroReferencia: undefined,
-          observaciones: undefined,
-        });
-        if (result.isLeft) throw new Error(`Pago rechazado: ${result.value.message}`);
+        await payWith(adapter, clock, `l${from + n * perDevice + i}`);
       }
     }),
   );

@@ -7,7 +7,7 @@ import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import { setLogSink } from '@/core/utils/debug-log';
 import { ManualClock } from '@/core/utils/manual-clock';
 import { SERVER_STORE_PRAGMAS } from '@/server/server-settings';
-import { pagoAdapterOn, seedLoans } from './loan-fixture';
+import { pagoAdapterOn, payWith, seedLoans } from './loan-fixture';
 import { medianPairMs } from './measure';
 import {
   benchPayment,
@@ -120,19 +120,7 @@ const cloud = await createEmbeddedCloud({
 });
 await seedLoans(cloud.store, 'p', LOANS, 12);
 const adapter = pagoAdapterOn(cloud.store, clock);
-async function pay(prestamo: number): Promise<number> {
-  const start = performance.now();
-  const result = await adapter.registrarPago({
-    prestamoId: `p${prestamo}`,
-    monto: 450,
-    metodoPago: 'Efectivo',
-    fechaPago: clock.now(),
-    numeroReferencia: undefined,
-    observaciones: undefined,
-  });
-  if (result.isLeft) throw new Error(`Pago rechazado: ${result.value.message}`);
-  return performance.now() - start;
-}
+const pay = (prestamo: number) => payWith(adapter, clock, `p${prestamo}`);
 /** Bytes this process has had written to storage, its checkpoint thread's included. */
 const writtenBytes = () =>
   Number(/write_bytes: (\d+)/.exec(readFileSync('/proc/self/io', 'utf8'))?.[1] ?? 0);
@@ -166,17 +154,7 @@ const walBytes = () => {
   }
 };
 const walBefore = walBytes();
-for (let i = TIMED; i < 2 * TIMED; i++) {
-  const result = await loggedAdapter.registrarPago({
-    prestamoId: `p${i}`,
-    monto: 450,
-    metodoPago: 'Efectivo',
-    fechaPago: clock.now(),
-    numeroReferencia: undefined,
-    observaciones: undefined,
-  });
-  if (result.isLeft) throw new Error(`Pago rechazado: ${result.value.message}`);
-}
+for (let i = TIMED; i < 2 * TIMED; i++) await payWith(loggedAdapter, clock, `p${i}`);
 const walPerPayment = (walBytes() - walBefore) / TIMED;
 const serverDriver = new NodeSqlDriver({ filename: serverFile });
 const documents = Number(

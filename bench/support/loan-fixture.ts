@@ -32,16 +32,15 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock, uid = 'u1'): Fire
   });
 }
 
-/** Collector `uid` (u1 unless given) pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
-export async function timedPayment(
-  store: CloudStore,
+/** `adapter`'s collector pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
+export async function payWith(
+  adapter: FirebasePagoAdapter,
   clock: Clock,
   prestamoId: string,
   monto = 450,
-  uid = 'u1',
 ): Promise<number> {
   const start = performance.now();
-  const result = await pagoAdapterOn(store, clock, uid).registrarPago({
+  const result = await adapter.registrarPago({
     prestamoId,
     monto,
     metodoPago: 'Efectivo',
@@ -51,6 +50,17 @@ export async function timedPayment(
   });
   if (result.isLeft) throw new Error(`Pago de ${prestamoId} rechazado: ${result.value.message}`);
   return performance.now() - start;
+}
+
+/** Collector `uid` (u1 unless given) pays `monto` (RD$450 unless given) on `prestamoId`; the time it took. */
+export function timedPayment(
+  store: CloudStore,
+  clock: Clock,
+  prestamoId: string,
+  monto = 450,
+  uid = 'u1',
+): Promise<number> {
+  return payWith(pagoAdapterOn(store, clock, uid), clock, prestamoId, monto);
 }
 
 /** A disbursed loan of client `c${id}`: RD$10,000 lent, RD$12,000 to pay, nothing paid yet. */

@@ -65,6 +65,10 @@ export const SERVER_STORE_PRAGMAS: readonly string[] = [
   'PRAGMA synchronous = FULL',
   'PRAGMA temp_store = MEMORY',
   'PRAGMA busy_timeout = 5000',
+  // A collector's download reads a few MiB of pages: in SQLite's default 2 MiB cache they are
+  // fetched from the system's copy of the file again and again. 32 MiB per connection (the
+  // read threads have one each).
+  'PRAGMA cache_size = -32768',
 ];
 
 /**

@@ -126,3 +126,44 @@ describe('the wire form of stored documents', () => {
     }
   });
 });
+
+describe('the changes since a mark', () => {
+  it('carry each changed document as the wire spells it, and the deleted paths', async () => {
+    const store = cloud.trustedStore;
+    await store.doc('businesses/b1/cuotas/vieja').set({ monto: 1 });
+    await store.doc('businesses/b1/cuotas/borrada').set({ monto: 2 });
+    const request = (since: string | null) => ({
+      kind: 'changes',
+      request: { under: 'businesses/b1', collections: ['cuotas'], since },
+    });
+    const first = JSON.parse(await answerReadText(store, 'read', { reads: [request(null)] }));
+    const mark = first.results[0].changes.mark as string;
+    const ordered = { b: 1, 10: 'diez', 2: 'dos', a: [] };
+    await store.doc('businesses/b1/cuotas/c1').set(CUOTA);
+    await store.doc('businesses/b1/cuotas/c2').set(ordered);
+    await store.doc('businesses/b1/cuotas/borrada').delete();
+    await store.doc('businesses/b1/otros/o1').set({ monto: 3 });
+    const answer = await answerReadText(store, 'read', { reads: [request(mark)] });
+    const { changes } = JSON.parse(answer).results[0];
+    expect(answer).toBe(
+      JSON.stringify({
+        results: [
+          {
+            kind: 'changes',
+            changes: {
+              mark: changes.mark,
+              changed: [
+                { path: 'businesses/b1/cuotas/c1', data: encodeWireMap(CUOTA) },
+                { path: 'businesses/b1/cuotas/c2', data: encodeWireMap(ordered) },
+              ],
+              deleted: ['businesses/b1/cuotas/borrada'],
+            },
+          },
+        ],
+      }),
+    );
+    expect(Number(changes.mark)).toBeGreaterThan(Number(mark));
+    const tooOld = await answerReadText(store, 'read', { reads: [request('-1')] });
+    expect(tooOld).toBe('{"results":[{"kind":"changes","changes":null}]}');
+  });
+});

@@ -32,7 +32,6 @@ import {
 import {
   decodeWireMap,
   decodeWireValue,
-  encodeWireMap,
   WireReference,
   type WireValue,
 } from '@/core/cloud/network/wire-values';
@@ -78,16 +77,21 @@ async function getText(store: CloudStore, path: unknown): Promise<string> {
   return `{"data":${data},"version":"${version}"}`;
 }
 
-async function queryText(store: CloudStore, wire: unknown): Promise<string> {
+/** `head` opens the answer's object: "{", or "{" and the kind a read of several gives it. */
+async function queryText(store: CloudStore, wire: unknown, head = '{'): Promise<string> {
   const snapshot = await buildQuery(store, wire).get();
   const docs = snapshot.docs.map(
     (doc) => `{"path":${JSON.stringify(doc.ref.path)},"data":${storedTextOf(doc)}}`,
   );
-  return `{"docs":[${docs.join(',')}]}`;
+  return `${head}"docs":[${docs.join(',')}]}`;
 }
 
 /** What changed under a document since the device's mark; a store without a feed refuses. */
 export async function readChanges(store: CloudStore, wire: unknown): Promise<ChangesAnswer> {
+  return JSON.parse(await changesText(store, wire)) as ChangesAnswer;
+}
+
+async function changesText(store: CloudStore, wire: unknown, head = '{'): Promise<string> {
   if (!isPlainObject(wire)) throw malformed('cambios');
   const request = wire as NonNullable<Untrusted<FeedRequest>>;
   const since = request.since === null ? null : text(request.since, 'since');
@@ -100,19 +104,15 @@ export async function readChanges(store: CloudStore, wire: unknown): Promise<Cha
     ),
     since,
   });
-  return {
-    changes:
-      changes === undefined
-        ? null
-        : {
-            mark: changes.mark,
-            changed: changes.changed.map((doc) => ({
-              path: doc.path,
-              data: encodeWireMap(doc.data),
-            })),
-            deleted: changes.deleted,
-          },
-  };
+  if (changes === undefined) return `${head}"changes":null}`;
+  // The stored text where the store kept it, as a query's answer copies it.
+  const changed = changes.changed.map(
+    (doc) => `{"path":${JSON.stringify(doc.path)},"data":${doc.text ?? encodeDocument(doc.data)}}`,
+  );
+  return (
+    `${head}"changes":{"mark":${JSON.stringify(changes.mark)},"changed":[${changed.join(',')}],` +
+    `"deleted":${JSON.stringify(changes.deleted)}}}`
+  );
 }
 
 export function countQuery(store: CloudStore, wire: unknown): Promise<number> {
@@ -191,13 +191,14 @@ async function readOne(store: CloudStore, read: unknown): Promise<string> {
     case 'get':
       return withKind('get', await getText(store, item.path));
     case 'query':
-      return withKind('query', await queryText(store, item.query));
+      // Opened with its kind: a large answer is never copied to put the kind in front.
+      return queryText(store, item.query, kindHead('query'));
     case 'count':
       return JSON.stringify({ kind: 'count', count: await countQuery(store, item.query) });
     case 'sum':
       return JSON.stringify({ kind: 'sum', sum: await sumQuery(store, item.query, item.field) });
     case 'changes':
-      return JSON.stringify({ kind: 'changes', ...(await readChanges(store, item.request)) });
+      return changesText(store, item.request, kindHead('changes'));
     default:
       throw malformed('tipo de lectura');
   }
@@ -205,7 +206,11 @@ async function readOne(store: CloudStore, read: unknown): Promise<string> {
 
 /** An answer's text (an object) with its kind first, as a read of several carries it. */
 function withKind(kind: WireReadResult['kind'], answer: string): string {
-  return `{"kind":"${kind}",${answer.slice(1)}`;
+  return `${kindHead(kind)}${answer.slice(1)}`;
+}
+
+function kindHead(kind: WireReadResult['kind']): string {
+  return `{"kind":"${kind}",`;
 }
 
 /** Raised inside the server's transaction when a document changed since the client read it. */

@@ -162,7 +162,12 @@ export interface FeedRequest {
 export interface StoreChanges {
   /** The mark to send next time: everything up to it is in this answer or was before it. */
   readonly mark: ChangeMark;
-  readonly changed: readonly { readonly path: string; readonly data: CloudMap }[];
+  readonly changed: readonly {
+    readonly path: string;
+    readonly data: CloudMap;
+    /** The data as stored, JSON in the wire's own spelling, where the store kept it. */
+    readonly text?: string;
+  }[];
   readonly deleted: readonly string[];
 }
 

@@ -19,7 +19,7 @@ import type { DocumentWrite } from '../engine/document-write';
 import { EngineCloudStore } from '../engine/engine-cloud-store';
 import type { QueryDefinition } from '../engine/query-definition';
 import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
-import type { StoredDocument } from './document-table';
+import type { StoredDocument } from './stored-row';
 
 export type { CommitChange };
 

@@ -51,9 +51,10 @@ describe('the change feed', () => {
 
     const answer = await changes(mark);
 
-    expect(answer?.changed).toEqual([
-      { path: `${B}/clientes/c1`, data: { nombres: 'Ana María' } },
-      { path: `${B}/prestamos/p1`, data: { estado: 'Pagado' } },
+    // Each as stored, its text beside its data.
+    expect(answer?.changed.map(({ path, data, text }) => ({ path, data, text }))).toEqual([
+      { path: `${B}/clientes/c1`, data: { nombres: 'Ana María' }, text: '{"nombres":"Ana María"}' },
+      { path: `${B}/prestamos/p1`, data: { estado: 'Pagado' }, text: '{"estado":"Pagado"}' },
     ]);
     expect([...(answer?.deleted ?? [])].sort()).toEqual([
       `${B}/prestamos/p1/cuotas/q2`,

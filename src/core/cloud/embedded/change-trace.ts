@@ -5,7 +5,7 @@ import {
   isUnderPattern,
   type StoreChanges,
 } from '../change-feed';
-import { decodeDocument } from './stored-json';
+import { toStored } from './stored-row';
 
 /*
  * A deleted document leaves its path and the version of the commit that deleted it, so that a
@@ -83,7 +83,7 @@ export async function readChanges(
     request.collections.some((pattern) => isUnderPattern(path, request.under, pattern));
   // The indexes are named: statistics of a small or young file would let the planner scan it all.
   const changedRows = await driver.query(
-    `SELECT path, data FROM cloud_documents INDEXED BY cloud_documents_changed
+    `SELECT path, data, version FROM cloud_documents INDEXED BY cloud_documents_changed
      WHERE collection_id IN (SELECT value FROM json_each(?)) AND version > ?
        AND substr(path, 1, ?) = ?`,
     [ids, since, prefix.length, prefix],
@@ -94,9 +94,10 @@ export async function readChanges(
        AND substr(path, 1, ?) = ?`,
     [since, ids, prefix.length, prefix],
   );
+  // Kept as read: a server copies the stored text into its answer, never decoding it.
   const changed = changedRows
-    .map((row) => ({ path: String(row.path), data: decodeDocument(String(row.data)) }))
-    .filter((doc) => covered(doc.path));
+    .filter((row) => covered(String(row.path)))
+    .map((row) => toStored(String(row.path), row.data, row.version));
   const present = new Set(changed.map((doc) => doc.path));
   // A path deleted and written again is among the changed documents, as it is now.
   const deleted = deletedRows

@@ -7,16 +7,11 @@ import type { DocumentWrite } from '../engine/document-write';
 import type { VersionedRead } from '../engine/versioned-transaction';
 import { Timestamp } from '../timestamp';
 import type { CommitAuthorizer } from './account-store-view';
-import {
-  BUMP_VERSION,
-  readDocuments,
-  type StoredDocument,
-  unchangedStatement,
-  writeStatements,
-} from './document-table';
+import { BUMP_VERSION, readDocuments, unchangedStatement, writeStatements } from './document-table';
 import { applyWrite } from './document-writes';
 import { queryRowsOf } from './query-rows';
 import { checkCommitDocuments, type GrowthLimits } from './stored-document-limits';
+import type { StoredDocument } from './stored-row';
 import type { UnindexedFields } from './unindexed-fields';
 
 /** A document a commit wrote: as it was before and as the commit left it (null: deleted). */

@@ -8,7 +8,8 @@ import {
   FIELD_INDEX_SCHEMA,
   indexEntries,
 } from './field-index';
-import { decodeDocument, encodeDocument } from './stored-json';
+import { encodeDocument } from './stored-json';
+import { type StoredDocument, toStored } from './stored-row';
 
 /*
  * Documents live in one table keyed by full path, with the keys of their indexed fields beside
@@ -83,14 +84,6 @@ DROP INDEX IF EXISTS cloud_documents_in_group;
 ${FIELD_INDEX_SCHEMA}
 `;
 
-export interface StoredDocument {
-  readonly path: string;
-  readonly data: CloudMap;
-  readonly version: number;
-  /** The data as stored: JSON in the wire's own spelling, where the row was read from the file. */
-  readonly text?: string;
-}
-
 /** Path segments joined by a character below every other, so paths sort segment by segment. */
 export function sortPathOf(segments: readonly string[]): string {
   return segments.join('\u0001');
@@ -122,29 +115,6 @@ export async function readDocuments(
     found.set(path, toStored(path, row.data, row.version));
   }
   return found;
-}
-
-export function toStored(path: string, data: unknown, version: unknown): StoredDocument {
-  return new StoredRow(path, String(data), Number(version));
-}
-
-/**
- * A row as read, its data decoded on first use: a server's answer copies the stored text and
- * never decodes it (a download reads thousands of rows).
- */
-class StoredRow implements StoredDocument {
-  private decoded: CloudMap | undefined;
-
-  constructor(
-    readonly path: string,
-    readonly text: string,
-    readonly version: number,
-  ) {}
-
-  get data(): CloudMap {
-    this.decoded ??= decodeDocument(this.text);
-    return this.decoded;
-  }
 }
 
 const NEXT_VERSION = "(SELECT value FROM cloud_meta WHERE key = 'document_version')";

@@ -22,11 +22,12 @@ import { readChanges } from './change-trace';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
 import { type CommittedChange, prepareCommit } from './commit-preparation';
 import { CommitQueue } from './commit-queue';
-import { readDocument, refreshStatistics, type StoredDocument, toStored } from './document-table';
+import { readDocument, refreshStatistics } from './document-table';
 import { type LayoutUpgradeOptions, openLayout } from './layout-upgrade';
 import { LookupCache } from './lookup-cache';
 import { queryRowsOf } from './query-rows';
 import { GROWTH_LIMITS, type GrowthLimits } from './stored-document-limits';
+import { type StoredDocument, toStored } from './stored-row';
 import { checkedSumField, sumOfField } from './sum-aggregate';
 import { restoreIndexedFields, UnindexedFields } from './unindexed-fields';
 

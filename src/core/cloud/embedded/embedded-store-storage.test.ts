@@ -169,10 +169,22 @@ describe('embedded store on SQLite', () => {
         'array-contains and equality',
         (s) =>
           pagos(s).where('etiquetas', 'array-contains', 'ruta-7').where('estado', '==', 'Anulado'),
+        // The equality is checked on the key of the document's row, read for the answer anyway.
+        [ONE_KEY_IN_PARENT, KEYS_BY_PATH],
+      ],
+      [
+        'array-contains and equality, with a limit',
+        (s) =>
+          pagos(s)
+            .where('etiquetas', 'array-contains', 'ruta-7')
+            .where('estado', '==', 'Anulado')
+            .limit(3),
         [
           ONE_KEY_IN_PARENT,
-          // The equality is checked on its own entry, found by the driving entry's sort path.
+          // Only the rows kept are read: the equality is checked on its own entry, found by the
+          // driving entry's sort path.
           'SEARCH v1 EXISTS USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path=?)',
+          'SCAN m',
           READ_BY_PATH,
         ],
       ],
@@ -184,8 +196,7 @@ describe('embedded store on SQLite', () => {
           'SEARCH x USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path>? AND sort_path<?)',
           'USE TEMP B-TREE FOR DISTINCT',
           'SCAN any0',
-          'SEARCH v0 EXISTS USING PRIMARY KEY (collection_id=? AND field=? AND in_array=? AND key=? AND sort_path=?)',
-          READ_BY_PATH,
+          KEYS_BY_PATH,
           'USE TEMP B-TREE FOR ORDER BY',
         ],
       ],
@@ -275,6 +286,51 @@ describe('embedded store on SQLite', () => {
       }
     });
   });
+
+  it.each<[string, string, unknown, string[]]>([
+    ['a text', 'estado', 'Anulado', ['texto']],
+    ['a number, not its text', 'estado', 1, ['numero']],
+    ['a number as text', 'estado', '1', ['uno']],
+    ['a map', 'estado', { a: 1 }, ['mapa']],
+    ['an array as a whole', 'estado', ['x', 'y'], ['lista']],
+    ['null, not a missing field', 'estado', null, ['nulo']],
+    ['a nested field', 'cliente.zona', 3, ['texto']],
+    ['a field whose name needs quoting', 'nota"rara\\', 'n', ['numero']],
+  ])(
+    'checks an equality beside the filter that drives alike whether rows are read, cut or counted: %s',
+    async (_case, field, value, expected) => {
+      const driver = new NodeSqlDriver({ filename: ':memory:' });
+      const store = await EmbeddedCloudStore.open({ driver, clock: new ManualClock() });
+      const docs: Record<string, Record<string, unknown>> = {
+        texto: { estado: 'Anulado', cliente: { zona: 3 } },
+        numero: { estado: 1, 'nota"rara\\': 'n' },
+        uno: { estado: '1' },
+        mapa: { estado: { a: 1 } },
+        lista: { estado: ['x', 'y'] },
+        nulo: { estado: null },
+        sin: { otro: 'Anulado' },
+        fuera: { estado: 'Anulado', etiquetas: ['otra'] },
+      };
+      const batch = store.batch();
+      for (const [id, data] of Object.entries(docs)) {
+        batch.set(store.doc(`businesses/b1/pagos/${id}`), { etiquetas: ['r'], ...data });
+        // Twins outside the label: the label has the fewest entries and drives.
+        for (let n = 0; n < 10; n++) {
+          batch.set(store.doc(`businesses/b1/pagos/${id}-${n}`), { ...data, etiquetas: ['otra'] });
+        }
+      }
+      await batch.commit();
+      const query = store
+        .collection('businesses/b1/pagos')
+        .where('etiquetas', 'array-contains', 'r')
+        .where(field, '==', value);
+      const ids = async (q: Query) => (await q.get()).docs.map((doc) => doc.id);
+      expect(await ids(query)).toEqual(expected);
+      expect(await ids(query.limit(10))).toEqual(expected);
+      expect(await query.count()).toBe(expected.length);
+      await driver.close();
+    },
+  );
 
   it('keeps a large commit that took effect when refreshing the statistics fails', async () => {
     const inner = new NodeSqlDriver({ filename: ':memory:' });

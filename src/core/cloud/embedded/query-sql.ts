@@ -53,7 +53,10 @@ export function compileQuery(
   const source = driving?.alias ?? 'd';
   const query: QueryClauses = { scope, source, from: new Clauses(), where: new Clauses() };
   addSource(query, driving);
-  const checks = addJoinChecks(definition, plan, query);
+  // Every matching document's row is read whatever the checks: a count reads none, a limited
+  // query only those that survive its cut.
+  const readsEveryRow = mode === 'documents' && definition.limit === undefined;
+  const checks = addJoinChecks(definition, plan, query, readsEveryRow);
   addFilterConditions(definition, plan, checks, query);
   const columns = orderJoins.map((join) =>
     join === undefined ? `${source}.sort_path` : (checks.columnOf.get(join) as string),
@@ -110,12 +113,15 @@ function addSource({ scope, source, from, where }: QueryClauses, driving: JoinPl
 
 /**
  * Every join but the driving one, checked by one lookup per row: an equality by its own entry,
- * anything else by the key the document's row keeps for the field.
+ * anything else by the key the document's row keeps for the field. Where the document's row is
+ * read for every match anyway, an equality on a field (not an array element) is checked by that
+ * row's key too: cheaper than a second search of the field index.
  */
 function addJoinChecks(
   definition: QueryDefinition,
   { joins, driving, orderJoins }: JoinPlan,
   { scope, source, from, where }: QueryClauses,
+  readsEveryRow: boolean,
 ): JoinChecks {
   // The row whose `index_keys` the checks by document read: the source's own document.
   let keysRow: string | undefined = driving === undefined ? 'd' : undefined;
@@ -134,6 +140,16 @@ function addJoinChecks(
       continue;
     }
     const equality = equalityOf(definition, join);
+    if (
+      equality !== undefined &&
+      !orderJoins.includes(join) &&
+      readsEveryRow &&
+      join.inArray === 0
+    ) {
+      pinned.add(equality);
+      where.add(`${keyInRow(keysOf(), join.field)} = ?`, sortKey(equality.value));
+      continue;
+    }
     if (equality !== undefined && !orderJoins.includes(join)) {
       // Only checked: a lookup that reads no column of the entry.
       pinned.add(equality);

@@ -40,14 +40,37 @@ export interface StoreEngine {
 export class EngineDocumentReference implements DocumentReference {
   /** Joined once: a query's documents are asked for their paths again and again. */
   private joinedPath: string | undefined;
+  private split: readonly string[] | undefined;
 
   constructor(
     readonly engine: StoreEngine,
-    readonly segments: readonly string[],
-  ) {}
+    segments: readonly string[],
+  ) {
+    this.split = segments;
+  }
+
+  /**
+   * The reference of a stored path, whole and checked when it was written: split only if asked
+   * (a server's answer reads thousands of them for their paths alone).
+   */
+  static ofStoredPath(engine: StoreEngine, path: string): EngineDocumentReference {
+    const ref = new EngineDocumentReference(engine, []);
+    ref.split = undefined;
+    ref.joinedPath = path;
+    return ref;
+  }
+
+  get segments(): readonly string[] {
+    this.split ??= (this.joinedPath as string).split('/');
+    return this.split;
+  }
 
   get id(): string {
-    return this.segments[this.segments.length - 1] as string;
+    if (this.split === undefined) {
+      const path = this.joinedPath as string;
+      return path.slice(path.lastIndexOf('/') + 1);
+    }
+    return this.split[this.split.length - 1] as string;
   }
 
   get path(): string {
@@ -233,8 +256,7 @@ export function snapshotOfRows(
   return toQuerySnapshot(
     rows.map(
       (row) =>
-        // Stored paths are whole and checked when written: splitting needs no second check.
-        new EngineDocumentSnapshot(new EngineDocumentReference(engine, row.path.split('/')), row),
+        new EngineDocumentSnapshot(EngineDocumentReference.ofStoredPath(engine, row.path), row),
     ),
   );
 }
