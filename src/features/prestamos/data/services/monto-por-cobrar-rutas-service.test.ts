@@ -145,41 +145,58 @@ describe('MontoPorCobrarRutasService', () => {
       for (const c of clientes) await set(`${RUTAS}/${rutaId}/clientes/${c}`);
     }
 
-    it('writes each route that holds any of them once, and leaves the others', async () => {
-      const escritas: string[] = [];
-      const rutas = new FirebaseRutaMontoPorCobrarStore(t.cloud.store);
-      const contadas = new MontoPorCobrarRutasService(t.cloud.store, {
-        getRutaIds: (b) => rutas.getRutaIds(b),
-        esClienteDeRuta: (b, r, c) => rutas.esClienteDeRuta(b, r, c),
-        getClienteIds: (b, r) => rutas.getClienteIds(b, r),
-        actualizarMontoPorCobrar: (b, r, m) => {
-          escritas.push(r);
-          return rutas.actualizarMontoPorCobrar(b, r, m);
-        },
-      });
-      await rutaCon('r1', ['c1', 'c2', 'c4']);
-      await rutaCon('r2', ['c3']);
-      await rutaCon('r3', ['c9']);
-      for (const [id, saldoPendiente] of [
-        ['c1', 100],
-        ['c2', 200],
-        ['c3', 300],
-        ['c4', 400],
-        ['c9', 900],
-      ] as const) {
-        await set(`businesses/b1/prestamos/p-${id}`, {
-          clienteId: id,
-          estado: 'Vigente',
-          saldoPendiente,
+    // A few clients are asked about one by one, more are found in each route's list: both sum the
+    // same routes, and asking one by one lists only the routes that are summed.
+    it.each([
+      ['a few', [], ['r1', 'r2']],
+      [
+        'more than a few',
+        Array.from({ length: 10 }, (_, i) => `sin-ruta-${i}`),
+        ['r1', 'r2', 'r3'],
+      ],
+    ])(
+      'writes each route that holds any of %s of them once, and leaves the others',
+      async (_, extra, listadas) => {
+        const escritas: string[] = [];
+        const leidas: string[] = [];
+        const rutas = new FirebaseRutaMontoPorCobrarStore(t.cloud.store);
+        const contadas = new MontoPorCobrarRutasService(t.cloud.store, {
+          getRutaIds: (b) => rutas.getRutaIds(b),
+          esClienteDeRuta: (b, r, c) => rutas.esClienteDeRuta(b, r, c),
+          getClienteIds: (b, r) => {
+            leidas.push(r);
+            return rutas.getClienteIds(b, r);
+          },
+          actualizarMontoPorCobrar: (b, r, m) => {
+            escritas.push(r);
+            return rutas.actualizarMontoPorCobrar(b, r, m);
+          },
         });
-      }
-      await contadas.actualizarRutasDeClientes('b1', ['c1', 'c2', 'c3', 'c1']);
-      // Every client of a written route counts, not only those that were asked about.
-      expect(await monto('r1')).toBe(700);
-      expect(await monto('r2')).toBe(300);
-      expect(await monto('r3')).toBe(5);
-      expect(escritas).toEqual(['r1', 'r2']);
-    });
+        await rutaCon('r1', ['c1', 'c2', 'c4']);
+        await rutaCon('r2', ['c3']);
+        await rutaCon('r3', ['c9']);
+        for (const [id, saldoPendiente] of [
+          ['c1', 100],
+          ['c2', 200],
+          ['c3', 300],
+          ['c4', 400],
+          ['c9', 900],
+        ] as const) {
+          await set(`businesses/b1/prestamos/p-${id}`, {
+            clienteId: id,
+            estado: 'Vigente',
+            saldoPendiente,
+          });
+        }
+        await contadas.actualizarRutasDeClientes('b1', ['c1', 'c2', 'c3', 'c1', ...extra]);
+        // Every client of a written route counts, not only those that were asked about.
+        expect(await monto('r1')).toBe(700);
+        expect(await monto('r2')).toBe(300);
+        expect(await monto('r3')).toBe(5);
+        expect(escritas).toEqual(['r1', 'r2']);
+        expect(leidas).toEqual(listadas);
+      },
+    );
 
     it('logs a route it cannot read and still writes the others', async () => {
       const lines: string[] = [];

@@ -10,6 +10,12 @@ import { enTrozos } from '../cloud/escrituras';
 const CLIENTES_POR_CONSULTA = Math.floor(MAX_DISJUNCTION_VALUES / ESTADOS_POR_COBRAR.length);
 
 /**
+ * Up to this many clients, a route is asked about each of them (one small read each) instead of
+ * listing all its clients: a few payments then read only the routes that hold their clients.
+ */
+const CLIENTES_PREGUNTADOS_UNO_A_UNO = 8;
+
+/**
  * The receivable of routes ("montoPorCobrar"): what is still to collect on the loans of every
  * client of the route (`montoPorCobrarDe`). Failures are logged, never raised: a loan write does
  * not fail because a route could not be brought up to date.
@@ -48,8 +54,19 @@ export class MontoPorCobrarRutasService {
       return;
     }
     // One route that cannot be read or written does not keep the others behind.
+    const unoAUno = buscados.size <= CLIENTES_PREGUNTADOS_UNO_A_UNO;
     for (const rutaId of rutaIds) {
       try {
+        if (unoAUno) {
+          if (await this.tieneAlguno(businessId, rutaId, buscados)) {
+            await this.escribirMonto(
+              businessId,
+              rutaId,
+              await this.rutas.getClienteIds(businessId, rutaId),
+            );
+          }
+          continue;
+        }
         const clientes = await this.rutas.getClienteIds(businessId, rutaId);
         if (clientes.some((id) => buscados.has(id))) {
           await this.escribirMonto(businessId, rutaId, clientes);
@@ -67,6 +84,13 @@ export class MontoPorCobrarRutasService {
     } catch (error) {
       debugLog(`Error al recalcular montoPorCobrar de ruta ${rutaId}: `, error);
     }
+  }
+
+  private async tieneAlguno(businessId: string, rutaId: string, clienteIds: Set<string>) {
+    for (const clienteId of clienteIds) {
+      if (await this.rutas.esClienteDeRuta(businessId, rutaId, clienteId)) return true;
+    }
+    return false;
   }
 
   /** Any error leaves the route as it was, and is the caller's. */
