@@ -31,7 +31,7 @@ import type { RutasPageServices } from '../rutas-page-services';
 import { dinero, porcentaje } from './montos-del-dia';
 import { PagosRealizados } from './pagos-realizados';
 import { PorVisitar } from './por-visitar';
-import { Resumen } from './resumen-del-dia';
+import { Resumen } from './resumen-de-ruta';
 
 interface CobrosDiaDetallePageProps {
   readonly services: RutasPageServices;
