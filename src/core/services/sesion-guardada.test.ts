@@ -79,6 +79,23 @@ describe('the stored session', () => {
     },
   );
 
+  it('hands on the sign-in record whole, and throws for one that does not read', async () => {
+    expect(sesion.registroGuardado()).toBeUndefined();
+    await registro({ usuarioId: 7, rol: 'Admin', permisos: ['todo'], negocioId: 'b1' });
+    expect(sesion.registroGuardado()).toEqual({
+      usuarioId: 7,
+      rol: 'Admin',
+      permisos: ['todo'],
+      negocioId: 'b1',
+    });
+    await preferences.setString(AUTH_KEYS.userData, '["una", "lista"]');
+    expect(() => sesion.registroGuardado()).toThrow(TypeError);
+    await preferences.setString(AUTH_KEYS.userData, 'no es json');
+    expect(() => sesion.registroGuardado()).toThrow(SyntaxError);
+    // The lenient reader of the same text still answers no user.
+    expect(sesion.usuario()).toBeUndefined();
+  });
+
   it("keeps the user id sign-in stored apart from the business context's", async () => {
     business.currentUserId = 'ctx-1';
     expect(sesion.usuarioId()).toBeUndefined();
@@ -112,6 +129,7 @@ describe('the stored session across sign-ins', () => {
     const primero = sesion.usuario();
     expect(sesion.cobradorId()).toBe('u1');
     expect(sesion.usuario()).toBe(primero);
+    expect(sesion.registroGuardado()).toMatchObject({ usuarioId: 'u1' });
     expect(parse).toHaveBeenCalledTimes(1);
   });
 

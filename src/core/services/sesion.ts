@@ -1,4 +1,5 @@
 import type { Rol } from '@/core/models/rol';
+import type { UserMap } from './registro-de-sesion';
 
 /** The signed-in user as the sign-in record ("user_data") describes him. */
 export interface UsuarioDeSesion {
@@ -33,6 +34,12 @@ export interface Sesion {
   rol(): Rol | undefined;
   /** The sign-in record; undefined when none is stored or it does not read as a record. */
   usuario(): UsuarioDeSesion | undefined;
+  /**
+   * The sign-in record whole, as sign-in stored it, for sign-in and the pages that hand it on as
+   * the signed-in user; undefined when none is stored. A stored text that does not read is thrown,
+   * for the caller to report.
+   */
+  registroGuardado(): UserMap | undefined;
   /** Whether a sign-in record is stored at all. */
   haySesion(): boolean;
 }

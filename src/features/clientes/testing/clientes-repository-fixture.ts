@@ -14,7 +14,7 @@ export function repositorioDeClientes(ctx: ClientesCloudContext): FirebaseClient
   return new FirebaseClienteRepositoryImpl(
     ctx.cloud.store,
     ctx.businessContext,
-    ctx.authService,
+    ctx.sesion,
     sinRutas,
     ctx.clock,
   );
