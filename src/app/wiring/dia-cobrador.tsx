@@ -154,7 +154,10 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
     offline: registry.get(cobradorOfflineServiceToken),
     pendientes: () => pendingWorkCount(db),
     cifrasCache: (cobradorId) => cifrasDeLaCache(db, cobradorId),
-    sesion: () => ({ businessId: sesion.businessId(), cobradorId: sesion.cobradorGuardado() }),
+    sesion: () => ({
+      businessId: sesion.businessId(),
+      fichaDelCobrador: sesion.fichaDelCobrador(),
+    }),
     dia: registry.get(firebaseCobradorDashboardServiceToken),
     rutas: registry.get(rutasDelCobradorToken),
     prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).leer(cobradorId),

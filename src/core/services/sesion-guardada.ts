@@ -38,20 +38,20 @@ export class SesionGuardada implements Sesion {
     return textoLibre(this.deps.business.resolveBusinessId(), SIN_VACIOS);
   }
 
-  usuarioId(): string | undefined {
+  firmanteId(): string | undefined {
     return this.guardado(AUTH_KEYS.userId);
   }
 
-  usuarioDelNegocio(): string | undefined {
+  firmanteDeRespaldo(): string | undefined {
     return palabra(this.deps.business.currentUserId);
   }
 
-  cobradorGuardado(): string | undefined {
+  fichaDelCobrador(): string | undefined {
     return this.guardado(AUTH_KEYS.cobradorId);
   }
 
-  cobradorId(): string | undefined {
-    return this.cobradorGuardado() ?? this.usuario()?.id;
+  cobradorDelTrabajo(): string | undefined {
+    return this.fichaDelCobrador() ?? this.usuario()?.idDelRegistro;
   }
 
   rol(): Rol | undefined {
@@ -95,7 +95,7 @@ function lecturaDelTexto(texto: string): Lectura {
   try {
     const registro = registroDelTexto(texto);
     const usuario: UsuarioDeSesion = {
-      id: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
+      idDelRegistro: textoLibre(registro.usuarioId ?? registro.id, SIN_VACIOS),
       nombreCompleto: textoLibre(registro.nombreCompleto, SIN_VACIOS),
       nombreUsuario: palabra(registro.nombreUsuario),
       rol: rolDe(registro.rol),
