@@ -70,7 +70,7 @@ async function uploadOnce(): Promise<{
   const connectivity = new ConnectivityService({ network, store: cloud.store, clock });
   const life = new ProcessLife();
   const store = processStore(cloud.store, life);
-  const session = { businessId: () => 'b1', cobradorId: async () => 'cob1' };
+  const session = { businessId: () => 'b1', cobradorDelTrabajo: async () => 'cob1' };
   const manager = new SyncQueueManager({
     db,
     connectivity,

@@ -9,19 +9,24 @@ interface ImportEdge {
   to: string;
 }
 
-function sourceFiles(dir: string): string[] {
+const isTestFile = (name: string) => /\.test\.tsx?$/.test(name);
+
+function sourceFiles(dir: string, kind: 'app' | 'tests' = 'app'): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    if (statSync(path).isDirectory()) return sourceFiles(path, kind);
+    return /\.(ts|tsx)$/.test(name) && isTestFile(name) === (kind === 'tests') ? [path] : [];
   });
 }
 
-/** Every import of the app's own sources, with `to` as a path under src/ or a package name. */
-function importEdges(): ImportEdge[] {
+/**
+ * Every import of the app's own sources (or of its tests), with `to` as a path under src/ or a
+ * package name.
+ */
+function importEdges(kind: 'app' | 'tests' = 'app'): ImportEdge[] {
   const pattern =
     /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
-  return sourceFiles(SRC).flatMap((file) => {
+  return sourceFiles(SRC, kind).flatMap((file) => {
     const text = readFileSync(file, 'utf8');
     const from = relative(SRC, file);
     return [...text.matchAll(pattern)].map((match) => {
@@ -35,9 +40,18 @@ function importEdges(): ImportEdge[] {
 }
 
 const edges = importEdges();
+/**
+ * The tests' imports. A test may compose other features' implementations, so the rules between
+ * features leave them out; the rules of layers within a feature hold for them too: a bloc's test
+ * that needs a page, or a domain test that needs the database, tests the wrong layer.
+ */
+const testEdges = importEdges('tests');
 
-function violations(rule: (edge: ImportEdge) => boolean): string[] {
-  return edges.filter(rule).map((edge) => `${edge.from} -> ${edge.to}`);
+function violations(
+  rule: (edge: ImportEdge) => boolean,
+  arrows: readonly ImportEdge[] = edges,
+): string[] {
+  return arrows.filter(rule).map((edge) => `${edge.from} -> ${edge.to}`);
 }
 
 const featureOf = (path: string) => /^features\/([^/]+)\//.exec(path)?.[1];
@@ -64,25 +78,60 @@ function blocScreenImportsOf(arrows: readonly ImportEdge[]): string[] {
     .map((e) => `${e.from} -> ${e.to}`);
 }
 
+const SCREEN_OR_STORE_PACKAGE =
+  /^package:(react|react-dom|@mui\/|@emotion\/|better-sqlite3|firebase|@sqlite\.org\/|drizzle-orm)/;
+
+/**
+ * Each import from a domain folder into screens, stores or a feature's upper layers. A domain
+ * test may build its inputs with core's cloud values (a timestamp, the policy's loan periods),
+ * so for tests only the packages and the upper layers count.
+ */
+function domainLayerImportsOf(arrows: readonly ImportEdge[], kind: 'app' | 'tests'): string[] {
+  return violations(
+    (e) =>
+      inLayer('domain', e.from) &&
+      (SCREEN_OR_STORE_PACKAGE.test(e.to) ||
+        inLayer('data|presentation', e.to) ||
+        (kind === 'app' && /^core\/(database|cloud|platform)\//.test(e.to))),
+    arrows,
+  );
+}
+
+const coreImportsOfFeatures = (arrows: readonly ImportEdge[]) =>
+  violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to), arrows);
+
 describe('import direction', () => {
-  it('core never imports features or the composition root', () => {
-    expect(violations((e) => e.from.startsWith('core/') && /^(features|app)\//.test(e.to))).toEqual(
-      [],
-    );
+  it('core never imports features or the composition root, in its tests neither', () => {
+    expect(coreImportsOfFeatures(edges)).toEqual([]);
+    expect(coreImportsOfFeatures(testEdges)).toEqual([]);
   });
 
   it('a domain folder holds no screen, database, cloud SDK or platform code', () => {
-    const forbidden =
-      /^package:(react|react-dom|@mui\/|@emotion\/|better-sqlite3|firebase|@sqlite\.org\/|drizzle-orm)/;
-    expect(
-      violations(
-        (e) =>
-          inLayer('domain', e.from) &&
-          (forbidden.test(e.to) ||
-            inLayer('data|presentation', e.to) ||
-            /^core\/(database|cloud|platform)\//.test(e.to)),
-      ),
-    ).toEqual([]);
+    expect(domainLayerImportsOf(edges, 'app')).toEqual([]);
+  });
+
+  it("a domain folder's tests import no screen, store or upper layer", () => {
+    expect(domainLayerImportsOf(testEdges, 'tests')).toEqual([]);
+  });
+
+  it('finds a domain test that imports an upper layer, and lets it build a timestamp', () => {
+    const planted: ImportEdge[] = [
+      {
+        from: 'features/pagos/domain/rules/a.test.ts',
+        to: 'features/pagos/presentation/pages/b',
+      },
+      { from: 'features/pagos/domain/rules/a.test.ts', to: 'features/pagos/data/c' },
+      { from: 'features/pagos/domain/rules/a.test.ts', to: 'package:react' },
+      { from: 'features/pagos/domain/rules/a.test.ts', to: 'core/cloud/timestamp' },
+    ];
+    expect(domainLayerImportsOf(planted, 'tests')).toEqual([
+      'features/pagos/domain/rules/a.test.ts -> features/pagos/presentation/pages/b',
+      'features/pagos/domain/rules/a.test.ts -> features/pagos/data/c',
+      'features/pagos/domain/rules/a.test.ts -> package:react',
+    ]);
+    expect(domainLayerImportsOf(planted, 'app')).toContain(
+      'features/pagos/domain/rules/a.test.ts -> core/cloud/timestamp',
+    );
   });
 
   it('features reach one another through their domain only', () => {
@@ -127,8 +176,15 @@ describe('import direction', () => {
     expect(featureLoopsOf(planted)).toEqual(['clientes -> cobros -> pagos -> clientes']);
   });
 
-  it('a bloc imports no page or widget', () => {
+  it('a bloc imports no page or widget, in its tests neither', () => {
     expect(blocScreenImportsOf(edges)).toEqual([]);
+    expect(blocScreenImportsOf(testEdges)).toEqual([]);
+  });
+
+  it("reads the tests' imports", () => {
+    // The bloc rule over tests means something only if test files are read at all.
+    expect(testEdges.some((e) => e.from === 'architecture.test.ts')).toBe(true);
+    expect(edges.some((e) => isTestFile(e.from))).toBe(false);
   });
 
   it('finds a bloc that imports a page or a widget, and lets a page import a bloc', () => {
@@ -143,19 +199,26 @@ describe('import direction', () => {
       },
       { from: 'features/pagos/presentation/pages/e.tsx', to: 'features/pagos/presentation/bloc/c' },
       { from: 'features/pagos/presentation/bloc/c.ts', to: 'features/pagos/domain/f' },
+      {
+        from: 'features/prestamos/presentation/bloc/g.test.ts',
+        to: 'features/prestamos/presentation/pages/h/dialogs',
+      },
     ];
     expect(blocScreenImportsOf(planted)).toEqual([
       'features/cobros/rutas/presentation/bloc/a.ts -> features/cobros/rutas/presentation/pages/b',
       'features/pagos/presentation/bloc/c.ts -> features/pagos/presentation/widgets/d',
+      'features/prestamos/presentation/bloc/g.test.ts -> features/prestamos/presentation/pages/h/dialogs',
     ]);
   });
 
-  it('only adapters import a cloud SDK', () => {
-    expect(
+  it('only adapters import a cloud SDK, their tests included', () => {
+    const sdkImports = (arrows: readonly ImportEdge[]) =>
       violations(
         (e) => e.to.startsWith('package:firebase') && !e.from.startsWith('core/cloud/firebase'),
-      ),
-    ).toEqual([]);
+        arrows,
+      );
+    expect(sdkImports(edges)).toEqual([]);
+    expect(sdkImports(testEdges)).toEqual([]);
   });
 
   it('only the Capacitor ports import a Capacitor plugin', () => {

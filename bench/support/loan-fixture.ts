@@ -9,7 +9,7 @@ const sesionOf = (uid: string): SesionPagos => ({
   businessId: () => 'b1',
   rol: () => 'Cobrador',
   usuario: async () => ({ id: uid, nombre: 'Carla Cobradora' }),
-  cobradorId: async () => uid,
+  cobradorDelTrabajo: async () => uid,
 });
 
 /** A device's signed-in account, the collector its payments are posted as. */

@@ -184,6 +184,7 @@ function registerAuthBloc(registry: ServiceRegistry, { platform }: DependencyEnv
       new AuthBloc({
         authRepository: r.get(authRepositoryToken),
         authService: r.get(authServiceToken),
+        sesion: r.get(sesionToken),
         businessContext: r.get(businessContextServiceToken),
         businessIdValidator: r.get(businessIdValidatorServiceToken),
         collectors: new CloudCollectorSessionRepository(r.get(cloudStoreToken)),

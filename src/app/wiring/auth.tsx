@@ -22,6 +22,7 @@ import {
 import {
   businessContextServiceToken,
   databaseBackupServiceToken,
+  sesionToken,
   userNameRegistryToken,
 } from './shared-services';
 
@@ -51,6 +52,7 @@ function loginPageServices(registry: ServiceRegistry): LoginPageServices {
   const clock = registry.get(clockToken);
   return {
     authService: registry.get(authServiceToken),
+    sesion: registry.get(sesionToken),
     biometricService: registry.get(biometricServiceToken),
     clock,
     restore: {

@@ -26,7 +26,7 @@ import type { ClienteRepository } from '@/features/clientes/domain/repositories/
 import { ClientesBloc } from '@/features/clientes/presentation/bloc/clientes-bloc';
 import type { ClientesPageServices } from '@/features/clientes/presentation/pages/clientes-page-services';
 import { FirebaseRutaClientesRepository } from '@/features/cobros/rutas/data/firebase-ruta-clientes-repository';
-import { apiClientToken, authServiceToken, passwordCheck } from './auth-services';
+import { apiClientToken, passwordCheck } from './auth-services';
 import type { FeatureModule } from './feature-module';
 import { lazyPages } from './lazy-pages';
 import {
@@ -43,6 +43,7 @@ import {
   currencyConfigServiceToken,
   deviceWritesToken,
   geolocationToken,
+  sesionToken,
 } from './shared-services';
 
 export const clienteRepositoryImplToken =
@@ -109,7 +110,7 @@ function registerClientes(registry: ServiceRegistry, clock: Clock): void {
       new LocalClienteRepositoryImpl(
         r.get(appDatabaseToken).clientLoans,
         r.get(businessContextServiceToken),
-        r.get(authServiceToken),
+        r.get(sesionToken),
         clock,
       ),
   );
@@ -119,7 +120,7 @@ function registerClientes(registry: ServiceRegistry, clock: Clock): void {
       new CloudClienteRepositoryImpl(
         r.get(cloudStoreToken),
         r.get(businessContextServiceToken),
-        r.get(authServiceToken),
+        r.get(sesionToken),
         new FirebaseRutaClientesRepository(r.get(cloudStoreToken)),
         clock,
       ),
@@ -130,7 +131,7 @@ function registerClientes(registry: ServiceRegistry, clock: Clock): void {
       new FirebaseClienteRepositoryImpl(
         r.get(cloudStoreToken),
         r.get(businessContextServiceToken),
-        r.get(authServiceToken),
+        r.get(sesionToken),
         new FirebaseRutaClientesRepository(r.get(cloudStoreToken)),
         clock,
       ),

@@ -187,7 +187,7 @@ export function configuracionPageServices(registry: ServiceRegistry): Configurac
   const business = registry.get(businessContextServiceToken);
   return {
     biometric: registry.get(biometricServiceToken),
-    currentUser: () => authService.getCurrentUser(),
+    currentUser: async () => registry.get(sesionToken).registroGuardado() ?? null,
     isSignedIn: async () => auth.currentUser !== null || (await authService.isAuthenticated()),
     cambioClave: new CambioClaveCuenta(auth, registry.get(localUsersStoreToken)),
     backup: {

@@ -13,7 +13,6 @@ import { CobradorDashboardBloc } from '@/features/cobros/dia-cobrador/presentati
 import type { CobradorDashboardServices } from '@/features/cobros/dia-cobrador/presentation/pages/cobrador-dashboard/cobrador-dashboard-services';
 import { pendingWorkCount } from '@/features/sincronizacion/data/pending-work';
 import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/widgets/initial-sync-dialog';
-import { authServiceToken } from './auth-services';
 import {
   cobradorDashboardBlocToken,
   cobradorOfflineServiceToken,
@@ -121,7 +120,7 @@ function registerDelDia(registry: ServiceRegistry): void {
     const preferences = r.get(preferencesToken);
     return new CobradorDashboardBloc(
       {
-        usuarioActual: () => r.get(authServiceToken).getCurrentUser(),
+        usuarioActual: async () => r.get(sesionToken).registroGuardado() ?? null,
         puedeAlcanzarNube: conectado(r),
         cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
         cargarOffline: (usuarioId) =>
@@ -155,7 +154,10 @@ function cobradorDashboardPageServices(registry: ServiceRegistry): CobradorDashb
     offline: registry.get(cobradorOfflineServiceToken),
     pendientes: () => pendingWorkCount(db),
     cifrasCache: (cobradorId) => cifrasDeLaCache(db, cobradorId),
-    sesion: () => ({ businessId: sesion.businessId(), cobradorId: sesion.cobradorGuardado() }),
+    sesion: () => ({
+      businessId: sesion.businessId(),
+      fichaDelCobrador: sesion.fichaDelCobrador(),
+    }),
     dia: registry.get(firebaseCobradorDashboardServiceToken),
     rutas: registry.get(rutasDelCobradorToken),
     prestamosActivos: (cobradorId) => registry.get(prestamosActivosToken).leer(cobradorId),

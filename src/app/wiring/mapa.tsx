@@ -32,14 +32,14 @@ function mapaCobrosServices(registry: ServiceRegistry): MapaCobrosServices {
   const clientes = new ClientesDelMapa({
     nube: registry.get(firebaseCobradorDashboardServiceToken),
     dispositivo: registry.get(appDatabaseToken),
-    cobradorGuardado: () => sesion.cobradorGuardado(),
+    fichaDelCobrador: () => sesion.fichaDelCobrador(),
     conectado: () => registry.get(connectivityServiceToken).canReachFirebase,
   });
   return {
     clientesPorDistancia: (id, latitud, longitud) => clientes.leer(id, { latitud, longitud }),
     geolocation: registry.get(geolocationToken),
     launcher: registry.get(urlLauncherToken),
-    usuarioId: () => sesion.usuarioId(),
+    firmanteId: () => sesion.firmanteId(),
     tileUrl: () =>
       mapTileUrl(registry.get(preferencesToken), registry.get(appSettingsToken).mapTileUrl),
   };

@@ -26,7 +26,7 @@ import {
   type DocumentosFirmadosServices,
   showDocumentosFirmadosModal,
 } from '@/features/prestamos/presentation/widgets/documentos-firmados/documentos-firmados-modal';
-import { authServiceToken, sesionOf } from './auth-services';
+import { sesionOf } from './auth-services';
 import { clienteRepositoryToken } from './clientes';
 import {
   appDatabaseToken,
@@ -60,7 +60,7 @@ export function prestamoFormServices(registry: ServiceRegistry): PrestamoFormSer
     clock: registry.get(clockToken),
     crearBloc: () => registry.get(prestamosBlocToken),
     cargarClientes: () => clientesDelFormulario(registry.get(clienteRepositoryToken)),
-    usuarioActual: () => registry.get(authServiceToken).getCurrentUser(),
+    usuarioActual: async () => registry.get(sesionToken).registroGuardado() ?? null,
     moneda: () => registry.get(currencyConfigServiceToken).moneda,
   };
 }

@@ -10,7 +10,7 @@ import type {
   PrestamoRepository,
 } from '@/features/prestamos/domain/repositories/prestamo-repository';
 import { PrestamosBloc } from '@/features/prestamos/presentation/bloc/prestamos-bloc';
-import { authServiceToken, sesionOf } from './auth-services';
+import { sesionOf } from './auth-services';
 import {
   appDatabaseToken,
   clockToken,
@@ -19,7 +19,7 @@ import {
   cloudSumsRouteReceivablesToken,
   connectivityServiceToken,
 } from './platform';
-import { businessContextServiceToken, deviceWritesToken } from './shared-services';
+import { businessContextServiceToken, deviceWritesToken, sesionToken } from './shared-services';
 
 export const localPrestamoRepositoryImplToken = serviceToken<LocalPrestamoRepositoryImpl>(
   'LocalPrestamoRepositoryImpl',
@@ -85,7 +85,7 @@ export function registerPrestamos(registry: ServiceRegistry): void {
         store: r.get(cloudStoreToken),
         files: r.get(cloudFileStorageToken),
         businessContext: r.get(businessContextServiceToken),
-        auth: r.get(authServiceToken),
+        sesion: r.get(sesionToken),
         clock: r.get(clockToken),
       }),
   );

@@ -55,7 +55,11 @@ function registerVisitas(registry: ServiceRegistry): void {
             return r
               .get(offlinePagoServiceToken)
               .registrarPagoOfflineFirst(
-                pagoOfflineDe(params, sesion.businessId() ?? '', (await sesion.cobradorId()) ?? ''),
+                pagoOfflineDe(
+                  params,
+                  sesion.businessId() ?? '',
+                  (await sesion.cobradorDelTrabajo()) ?? '',
+                ),
               );
           },
         },

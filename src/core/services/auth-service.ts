@@ -4,7 +4,12 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
-import { CLAVE_REGISTRO_SESION, registroDeSesion, type UserMap } from './registro-de-sesion';
+import {
+  CLAVE_REGISTRO_SESION,
+  idDelRegistro,
+  registroDeSesion,
+  type UserMap,
+} from './registro-de-sesion';
 
 export type { UserMap };
 
@@ -140,16 +145,16 @@ export class AuthService {
     return token !== null && token !== '';
   }
 
-  /** The decoded "user_data"; a stored text that is not a JSON object is an error. */
+  /**
+   * The decoded "user_data", as this service just wrote it; a stored text that is not a JSON
+   * object is an error. The app asks the session port who is signed in.
+   */
   async getCurrentUser(): Promise<UserMap | null> {
     return registroDeSesion(this.preferences);
   }
 
   async getCurrentUserId(): Promise<string | null> {
-    const user = await this.getCurrentUser();
-    if (user === null) return null;
-    const id = present(user.usuarioId) ? user.usuarioId : user.id;
-    return present(id) ? String(id) : null;
+    return idDelRegistro(await this.getCurrentUser());
   }
 
   async requiresPasswordChange(): Promise<boolean> {

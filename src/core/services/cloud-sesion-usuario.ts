@@ -11,11 +11,11 @@ import type { ResultadoReautenticacion, SesionUsuario } from './sesion-usuario';
 export class CloudSesionUsuario implements SesionUsuario {
   constructor(
     private readonly auth: CloudAuth,
-    private readonly sesion: Pick<Sesion, 'usuarioId' | 'rol'>,
+    private readonly sesion: Pick<Sesion, 'firmanteId' | 'rol'>,
   ) {}
 
-  usuarioId(): string | undefined {
-    return this.sesion.usuarioId();
+  firmanteId(): string | undefined {
+    return this.sesion.firmanteId();
   }
 
   rol(): Rol | undefined {

@@ -24,10 +24,7 @@ function service(
     store: cloud.store,
     files: cloud.files,
     businessContext: { resolveBusinessId: () => businessId },
-    auth: {
-      getCurrentUser: async () => user,
-      getCurrentUserId: async () => (user === null ? null : String(user.usuarioId)),
-    },
+    sesion: { registroGuardado: () => user ?? undefined },
     clock,
   });
 }

@@ -5,10 +5,11 @@ import { serverTimestamp } from '@/core/cloud/field-value';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { sanitizeFileName } from '@/core/utils/file-names';
-import type { AuthService } from './auth-service';
 import { type BusinessIdSource, requireBusinessId } from './business-context-service';
 import { type DocumentoFirmado, documentoFirmadoFromFirestore } from './documento-firmado';
+import { idDelRegistro } from './registro-de-sesion';
 import { ServiceException } from './service-exception';
+import type { Sesion } from './sesion';
 
 /** 10 MiB, that size included. */
 export const MAX_DOCUMENTO_FIRMADO_BYTES = 10_485_760;
@@ -31,7 +32,8 @@ export interface DocumentoFirmadoServiceDeps {
   readonly store: CloudStore;
   readonly files: CloudFileStorage;
   readonly businessContext: BusinessIdSource;
-  readonly auth: Pick<AuthService, 'getCurrentUser' | 'getCurrentUserId'>;
+  /** Who uploads: the stored sign-in record. */
+  readonly sesion: Pick<Sesion, 'registroGuardado'>;
   readonly clock: Clock;
 }
 
@@ -69,8 +71,8 @@ export class DocumentoFirmadoService {
     const storagePath = `${this.prefijo(businessId, prestamoId)}${this.deps.clock.now().getTime()}_${sanitizeFileName(nombreArchivo)}`;
     await this.deps.files.upload(storagePath, bytes, { contentType: 'application/pdf' });
     const downloadUrl = await this.deps.files.getDownloadUrl(storagePath);
-    const userId = await this.deps.auth.getCurrentUserId();
-    const user = await this.deps.auth.getCurrentUser();
+    const user = this.deps.sesion.registroGuardado();
+    const userId = idDelRegistro(user);
     const nombreUsuario = [user?.nombreCompleto, user?.nombreUsuario].find(
       (nombre): nombre is string => typeof nombre === 'string' && nombre !== '',
     );

@@ -26,7 +26,7 @@ export interface LocationTrackingDeps {
   /** Where a started collector's id is kept for the next start. */
   readonly preferences: Pick<Preferences, 'setString'>;
   /** The signed-in business, user and collector. */
-  readonly sesion: Pick<Sesion, 'businessId' | 'usuarioId' | 'cobradorGuardado'>;
+  readonly sesion: Pick<Sesion, 'businessId' | 'firmanteId' | 'fichaDelCobrador'>;
   /** The cloud store, looked up when a fix is uploaded or cleaned. */
   readonly store: () => CloudStore;
   /** The local database's GPS queries, opened at the first `initialize`. */
@@ -68,8 +68,8 @@ export class LocationTrackingService implements LocationTracker {
       this.database ??= this.deps.gps();
       const { sesion } = this.deps;
       this.businessId = sesion.businessId();
-      this.userId = sesion.usuarioId();
-      this.collectorId = sesion.cobradorGuardado() ?? this.userId;
+      this.userId = sesion.firmanteId();
+      this.collectorId = sesion.fichaDelCobrador() ?? this.userId;
     } catch (error) {
       debugLog('❌ GPS: error inicializando: ', error);
     }

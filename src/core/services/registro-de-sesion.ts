@@ -22,3 +22,11 @@ export function registroDeSesion(preferences: Pick<Preferences, 'getString'>): U
   const texto = preferences.getString(CLAVE_REGISTRO_SESION);
   return texto === null ? null : registroDelTexto(texto);
 }
+
+/** The user id of a sign-in record: its "usuarioId", else its "id", as text; null without one. */
+export function idDelRegistro(registro: UserMap | null | undefined): string | null {
+  if (registro === null || registro === undefined) return null;
+  const presente = (valor: unknown) => valor !== undefined && valor !== null;
+  const id = presente(registro.usuarioId) ? registro.usuarioId : registro.id;
+  return presente(id) ? String(id) : null;
+}

@@ -34,8 +34,8 @@ describe('the stored session', () => {
   it('answers nothing when nobody signed in', () => {
     business.businessId = undefined;
     expect(sesion.businessId()).toBeUndefined();
-    expect(sesion.usuarioId()).toBeUndefined();
-    expect(sesion.cobradorId()).toBeUndefined();
+    expect(sesion.firmanteId()).toBeUndefined();
+    expect(sesion.cobradorDelTrabajo()).toBeUndefined();
     expect(sesion.rol()).toBeUndefined();
     expect(sesion.usuario()).toBeUndefined();
     expect(sesion.haySesion()).toBe(false);
@@ -51,7 +51,7 @@ describe('the stored session', () => {
     if (datos.cobrador !== undefined)
       await preferences.setString(AUTH_KEYS.cobradorId, datos.cobrador);
     await registro(datos.registro);
-    expect(sesion.cobradorId()).toBe(esperado);
+    expect(sesion.cobradorDelTrabajo()).toBe(esperado);
   });
 
   it('reads the sign-in record, a number id as its digits and the role as a closed kind', async () => {
@@ -62,7 +62,7 @@ describe('the stored session', () => {
       rol: 'Cajero',
     });
     expect(sesion.usuario()).toEqual({
-      id: '7',
+      idDelRegistro: '7',
       nombreCompleto: 'Ana Pérez',
       nombreUsuario: 'ana',
       rol: { otherWord: 'Cajero' },
@@ -74,17 +74,34 @@ describe('the stored session', () => {
     async (texto) => {
       await preferences.setString(AUTH_KEYS.userData, texto);
       expect(sesion.usuario()).toBeUndefined();
-      expect(sesion.cobradorId()).toBeUndefined();
+      expect(sesion.cobradorDelTrabajo()).toBeUndefined();
       expect(sesion.haySesion()).toBe(true);
     },
   );
 
+  it('hands on the sign-in record whole, and throws for one that does not read', async () => {
+    expect(sesion.registroGuardado()).toBeUndefined();
+    await registro({ usuarioId: 7, rol: 'Admin', permisos: ['todo'], negocioId: 'b1' });
+    expect(sesion.registroGuardado()).toEqual({
+      usuarioId: 7,
+      rol: 'Admin',
+      permisos: ['todo'],
+      negocioId: 'b1',
+    });
+    await preferences.setString(AUTH_KEYS.userData, '["una", "lista"]');
+    expect(() => sesion.registroGuardado()).toThrow(TypeError);
+    await preferences.setString(AUTH_KEYS.userData, 'no es json');
+    expect(() => sesion.registroGuardado()).toThrow(SyntaxError);
+    // The lenient reader of the same text still answers no user.
+    expect(sesion.usuario()).toBeUndefined();
+  });
+
   it("keeps the user id sign-in stored apart from the business context's", async () => {
     business.currentUserId = 'ctx-1';
-    expect(sesion.usuarioId()).toBeUndefined();
-    expect(sesion.usuarioDelNegocio()).toBe('ctx-1');
+    expect(sesion.firmanteId()).toBeUndefined();
+    expect(sesion.firmanteDeRespaldo()).toBe('ctx-1');
     await preferences.setString(AUTH_KEYS.userId, 'u1');
-    expect(sesion.usuarioId()).toBe('u1');
+    expect(sesion.firmanteId()).toBe('u1');
   });
 
   it("reads the business context's role and an empty business id as none", () => {
@@ -110,26 +127,31 @@ describe('the stored session across sign-ins', () => {
     const parse = vi.spyOn(JSON, 'parse');
 
     const primero = sesion.usuario();
-    expect(sesion.cobradorId()).toBe('u1');
+    expect(sesion.cobradorDelTrabajo()).toBe('u1');
     expect(sesion.usuario()).toBe(primero);
+    expect(sesion.registroGuardado()).toMatchObject({ usuarioId: 'u1' });
     expect(parse).toHaveBeenCalledTimes(1);
   });
 
   it('never answers a user who signed out, nor the one before another sign-in', async () => {
     await iniciar('u1', 'Ana Pérez', 'Admin');
-    expect(sesion.usuario()).toMatchObject({ id: 'u1', nombreCompleto: 'Ana Pérez', rol: 'Admin' });
+    expect(sesion.usuario()).toMatchObject({
+      idDelRegistro: 'u1',
+      nombreCompleto: 'Ana Pérez',
+      rol: 'Admin',
+    });
 
     await auth.logout();
     expect(sesion.usuario()).toBeUndefined();
-    expect(sesion.cobradorId()).toBeUndefined();
+    expect(sesion.cobradorDelTrabajo()).toBeUndefined();
 
     await iniciar('u2', 'Luis Gómez');
-    expect(sesion.usuario()).toMatchObject({ id: 'u2', nombreCompleto: 'Luis Gómez' });
+    expect(sesion.usuario()).toMatchObject({ idDelRegistro: 'u2', nombreCompleto: 'Luis Gómez' });
 
     // A sign-in straight over another one, with no sign-out between them.
     await iniciar('u3', 'Marta Díaz', 'Supervisor');
-    expect(sesion.usuario()).toMatchObject({ id: 'u3', rol: 'Supervisor' });
-    expect(sesion.cobradorId()).toBe('u3');
+    expect(sesion.usuario()).toMatchObject({ idDelRegistro: 'u3', rol: 'Supervisor' });
+    expect(sesion.cobradorDelTrabajo()).toBe('u3');
   });
 
   it('reads the record again when the same user is saved with other data', async () => {

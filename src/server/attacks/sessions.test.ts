@@ -323,7 +323,7 @@ describe('the legitimate sessions beside them', () => {
       store: device.store,
       files: device.files,
       businessContext: { resolveBusinessId: () => 'b1' },
-      auth: { getCurrentUser: async () => null, getCurrentUserId: async () => s.admin1.uid },
+      sesion: { registroGuardado: () => ({ usuarioId: s.admin1.uid }) },
       clock: s.loopback.clock,
     });
     await documentos.subirDocumento('Pagaré', PDF, 'pagare.pdf', 'p1');

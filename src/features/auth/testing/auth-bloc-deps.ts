@@ -1,5 +1,6 @@
 import { BusinessIdValidatorService } from '@/core/services/business-id-validator-service';
 import { FirebaseAuthService } from '@/core/services/firebase-auth-service';
+import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { CloudCollectorSessionRepository } from '../data/repositories/cloud-collector-session-repository';
 import { CloudPasswordChangeRepository } from '../data/repositories/cloud-password-change-repository';
 import { FirebaseAuthRepositoryImpl } from '../data/repositories/firebase-auth-repository-impl';
@@ -16,6 +17,7 @@ export function authBlocDeps(
   return {
     authRepository: new FirebaseAuthRepositoryImpl(h.multiTenant),
     authService: h.authService,
+    sesion: sesionSobre(h.preferences),
     businessContext: h.businessContext,
     businessIdValidator: new BusinessIdValidatorService(
       h.preferences,

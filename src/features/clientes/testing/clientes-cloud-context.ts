@@ -3,6 +3,7 @@ import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preference
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthService } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
+import { SesionGuardada } from '@/core/services/sesion-guardada';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
 import type { ManualClock } from '@/core/utils/manual-clock';
 
@@ -20,6 +21,8 @@ export interface ClientesCloudContext {
   readonly preferences: Preferences;
   readonly businessContext: BusinessContextService;
   readonly authService: AuthService;
+  /** The stored session over the same preferences, as the client stores read it. */
+  readonly sesion: SesionGuardada;
   /** Stores the user record the sign-in would store; null signs out. */
   signIn(user: SignedIn | null): Promise<void>;
   close(): Promise<void>;
@@ -45,6 +48,7 @@ export async function openClientesCloudContext(
     preferences,
     businessContext,
     authService,
+    sesion: new SesionGuardada({ preferences, business: businessContext }),
     signIn,
     close: () => cloud.close(),
   };

@@ -57,7 +57,7 @@ export async function runOfflineStep<R extends OwnedRow>(
     };
   }
   const businessId = ctx.session.businessId();
-  const cobradorId = await ctx.session.cobradorId();
+  const cobradorId = await ctx.session.cobradorDelTrabajo();
   let processed = 0;
   let failed = 0;
   let skipped = 0;

@@ -115,7 +115,7 @@ export class SyncQueueManager {
     failure?: string,
   ): Promise<void> {
     const { db, clock, session } = this.deps;
-    const cobradorId = await session.cobradorId().catch(() => undefined);
+    const cobradorId = await session.cobradorDelTrabajo().catch(() => undefined);
     await recordSyncRun(db, {
       startedAt,
       durationMs: clock.now().getTime() - startedAt.getTime(),
@@ -190,7 +190,7 @@ export class SyncQueueManager {
   /** The queued operations of the signed-in business and collector. */
   private async ownQueue(): Promise<PendingOperationRow[]> {
     const businessId = this.deps.session.businessId();
-    const cobradorId = await this.deps.session.cobradorId();
+    const cobradorId = await this.deps.session.cobradorDelTrabajo();
     const rows = await this.deps.db.sync.getPendingOperations();
     return rows.filter((row) => row.businessId === businessId && row.cobradorId === cobradorId);
   }

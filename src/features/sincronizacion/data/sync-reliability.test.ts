@@ -306,7 +306,7 @@ describe.each(SEEDS)('a collector’s day with seed %i', (seed) => {
       businessId: () => BUSINESS,
       rol: (): Rol => 'Cobrador',
       usuario: async () => ({ id: COBRADOR, nombre: undefined }),
-      cobradorId: async () => COBRADOR,
+      cobradorDelTrabajo: async () => COBRADOR,
     };
     const deps = {
       ctx: new PagoCloudContext(ref.store, online.clock, sesion),

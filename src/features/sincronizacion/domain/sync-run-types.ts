@@ -83,4 +83,4 @@ export interface PendingStats {
  * Whose offline work may be uploaded: the signed-in business and collector only, as the payment
  * posting records them on the rows it keeps.
  */
-export type SignedInCollector = Pick<SesionPagos, 'businessId' | 'cobradorId'>;
+export type SignedInCollector = Pick<SesionPagos, 'businessId' | 'cobradorDelTrabajo'>;

@@ -22,7 +22,7 @@ export const COBRADOR = 'cob1';
 
 export const signedIn: SignedInCollector = {
   businessId: () => BUSINESS,
-  cobradorId: async () => COBRADOR,
+  cobradorDelTrabajo: async () => COBRADOR,
 };
 
 /** One device over an embedded cloud: a database file, the connectivity service and a sync manager. */

@@ -10,6 +10,7 @@ import {
   type BusinessContextService,
   storedBusinessId,
 } from '@/core/services/business-context-service';
+import type { Sesion } from '@/core/services/sesion';
 import { debugLog } from '@/core/utils/debug-log';
 import { ROLES } from '../../domain/entities/permissions';
 import { LOGIN_MESSAGES, loginErrorMessage } from '../../domain/login-messages';
@@ -36,6 +37,8 @@ import { startCollectorSession } from './collector-start';
 export interface AuthBlocDependencies {
   readonly authRepository: AuthRepository;
   readonly authService: AuthService;
+  /** The sign-in record as the last sign-in stored it. */
+  readonly sesion: Pick<Sesion, 'registroGuardado'>;
   readonly businessContext: BusinessContextService;
   readonly businessIdValidator: { validateAndFixBusinessId(userId: string): Promise<boolean> };
   readonly collectors: CollectorSessionRepository;
@@ -87,7 +90,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       const { authService } = this.deps;
       if (!(await authService.isAuthenticated())) return emit(unauthenticated);
-      const stored = await authService.getCurrentUser();
+      const stored = this.deps.sesion.registroGuardado() ?? null;
       const user = userPartOf(stored ?? {}, ['user']);
       const userId = textOf(user.id) ?? textOf(stored?.usuarioId);
       const role = textOf(user.rol) ?? textOf(stored?.rol);
@@ -210,8 +213,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async reenter(emit: Emit): Promise<void> {
     emit(authLoading);
     try {
-      const stored = await this.deps.authService.getCurrentUser();
-      if (stored === null) {
+      const stored = this.deps.sesion.registroGuardado();
+      if (stored === undefined) {
         await this.signOutEverywhere();
         return emit(unauthenticated);
       }
@@ -230,8 +233,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(authLoading);
     try {
       const { authService } = this.deps;
-      const stored = await authService.getCurrentUser();
-      if (stored === null) return emit(authError(P.notAuthenticated));
+      const stored = this.deps.sesion.registroGuardado();
+      if (stored === undefined) return emit(authError(P.notAuthenticated));
       if (textOf(stored.nombreUsuario) === undefined) return emit(authError(P.noUserName));
       const businessId = storedBusinessId(this.deps.preferences, 'mirrorOnly');
       if (businessId === undefined) return emit(authError(P.noBusiness));
@@ -254,8 +257,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         { role: rolDe(textOf(stored.rol)), userId: textOf(stored.usuarioId) },
         'login',
       );
-      const updated = await authService.getCurrentUser();
-      emit(updated === null ? authError(P.noUpdatedUser) : authenticated(updated));
+      const updated = this.deps.sesion.registroGuardado();
+      emit(updated === undefined ? authError(P.noUpdatedUser) : authenticated(updated));
     } catch (error) {
       emit(authError(P.failedPrefix + errorText(error)));
     }

@@ -22,7 +22,7 @@ function build(businessContext = ctx.businessContext): CloudClienteRepositoryImp
   return new CloudClienteRepositoryImpl(
     store,
     businessContext,
-    ctx.authService,
+    ctx.sesion,
     new FirebaseRutaClientesRepository(store),
     ctx.clock,
   );

@@ -15,6 +15,7 @@ import {
 } from '@/core/errors/failures';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { requireBusinessId } from '@/core/services/business-context-service';
+import { idDelRegistro } from '@/core/services/registro-de-sesion';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { leerTexto } from '@/core/utils/document-readers';
@@ -48,7 +49,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
   constructor(
     private readonly store: CloudStore,
     private readonly businessContext: BusinessIdSource,
-    private readonly authService: SignedInUser,
+    private readonly sesion: SignedInUser,
     private readonly rutas: RutaClientesRepository,
     private readonly clock: Clock,
   ) {}
@@ -96,7 +97,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
           return left(new ValidationFailure(`${TELEFONO_REPETIDO}${telefono}`));
         }
         const ref = await clientes.add(
-          this.documentoNuevo(params, await this.authService.getCurrentUserId()),
+          this.documentoNuevo(params, idDelRegistro(this.sesion.registroGuardado())),
         );
         return right(ref.id);
       },
@@ -144,7 +145,7 @@ export class CloudClienteRepositoryImpl implements ClienteRepository {
       async () => {
         const businessId = this.businessId();
         const ref = this.clientes().doc(checkedDocumentId(id));
-        const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+        const permitido = await prestamosSiSePuedeEliminar(this.sesion, () =>
           this.store
             .collection(businessPath(businessId, 'prestamos'))
             .where('clienteId', '==', id)

@@ -22,7 +22,7 @@ beforeEach(() => {
   repo = new LocalClienteRepositoryImpl(
     db.clientLoans,
     { resolveBusinessId: () => negocio },
-    { getCurrentUser: async () => ({ rol }), getCurrentUserId: async () => 'u1' },
+    { registroGuardado: () => ({ rol, usuarioId: 'u1' }) },
     clock,
   );
 });

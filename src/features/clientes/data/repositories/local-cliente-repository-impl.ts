@@ -40,7 +40,7 @@ export class LocalClienteRepositoryImpl implements ClienteRepository {
   constructor(
     private readonly db: ClientesLocalDatabase,
     private readonly businessContext: BusinessIdSource,
-    private readonly authService: SignedInUser,
+    private readonly sesion: SignedInUser,
     private readonly clock: Clock,
   ) {}
 
@@ -146,7 +146,7 @@ export class LocalClienteRepositoryImpl implements ClienteRepository {
     return attemptEither(
       { prefix: 'Error al eliminar cliente: ', failure: CacheFailure, log: true },
       async () => {
-        const usuario = await this.authService.getCurrentUser();
+        const usuario = this.sesion.registroGuardado();
         if (!puedeEliminarClientes(usuario?.rol))
           return left(new CacheFailure(MENSAJE_SOLO_ADMIN_ELIMINA));
         const row = await this.db.getClienteById(id);

@@ -1,15 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ScriptedGeolocation } from '@/core/platform/geolocation';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import {
-  type ClientesPagesHarness,
+  type ClientesCloudContext,
   NEGOCIO,
-  openClientesPagesHarness,
-} from '../pages/testing/clientes-pages-harness';
-import { ClienteFormBloc, type ClienteFormEvent } from './cliente-form-bloc';
-import type { ClientesBloc } from './clientes-bloc';
+  openClientesCloudContext,
+} from '../../testing/clientes-cloud-context';
+import {
+  CEDULA_NO_ENCONTRADA,
+  repositorioDeClientes,
+} from '../../testing/clientes-repository-fixture';
+import { ClienteFormBloc, type ClienteFormDeps, type ClienteFormEvent } from './cliente-form-bloc';
+import { ClientesBloc } from './clientes-bloc';
 import type { ValoresFormulario } from './valores-formulario';
 
-let h: ClientesPagesHarness;
+interface Abierto {
+  readonly ctx: ClientesCloudContext;
+  close(): Promise<void>;
+}
+
+type CedulaApi = ClienteFormDeps['cedulaApi'];
+
+let h: Abierto;
 let bloc: ClienteFormBloc;
 let clientes: ClientesBloc;
 afterEach(async () => {
@@ -19,19 +31,24 @@ afterEach(async () => {
 
 const BASE = `businesses/${NEGOCIO}`;
 
-async function abrir(
-  clienteId?: string,
-  cedulaApi?: ClientesPagesHarness['services']['cedulaApi'],
-) {
-  h = await openClientesPagesHarness('DO');
-  const { services } = h;
-  clientes = services.createBloc();
+async function abrir(clienteId?: string, cedulaApi?: CedulaApi) {
+  const ctx = await openClientesCloudContext();
+  const repository = repositorioDeClientes(ctx);
+  clientes = new ClientesBloc(repository);
+  const delForm = clientes;
+  h = {
+    ctx,
+    close: async () => {
+      await delForm.close();
+      await ctx.close();
+    },
+  };
   bloc = new ClienteFormBloc({
     clientes,
-    clienteRepository: services.clienteRepository,
-    cedulaApi: cedulaApi ?? services.cedulaApi,
-    geolocation: services.geolocation,
-    clock: services.clock,
+    clienteRepository: repository,
+    cedulaApi: cedulaApi ?? { buscarCedula: async () => CEDULA_NO_ENCONTRADA },
+    geolocation: new ScriptedGeolocation(),
+    clock: ctx.clock,
     pais: 'DO',
     clienteId,
   });

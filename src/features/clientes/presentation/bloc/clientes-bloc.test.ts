@@ -22,7 +22,7 @@ beforeEach(async () => {
   repository = new FirebaseClienteRepositoryImpl(
     ctx.cloud.store,
     ctx.businessContext,
-    ctx.authService,
+    ctx.sesion,
     new FirebaseRutaClientesRepository(ctx.cloud.store),
     ctx.clock,
   );

@@ -14,8 +14,8 @@ import { fuenteCobrosDiaNube } from './fuente-cobros-dia-nube';
 import type { SesionDelDia } from './rol-y-rutas';
 
 const SESION: SesionDelDia = {
-  userId: 'u1',
-  cobradorId: 'cob1',
+  firmanteId: 'u1',
+  fichaDelCobrador: 'cob1',
   rol: 'Cobrador',
   nombreUsuario: 'luis',
 };

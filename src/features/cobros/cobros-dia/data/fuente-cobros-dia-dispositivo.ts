@@ -39,7 +39,7 @@ const ACTIVOS: readonly string[] = ESTADOS_ACTIVOS;
  */
 export function fuenteCobrosDiaDispositivo(deps: FuenteCobrosDiaDispositivoDeps): FuenteCobrosDia {
   const { db } = deps;
-  const cobradorId = () => deps.sesion().cobradorId || undefined;
+  const cobradorId = () => deps.sesion().fichaDelCobrador || undefined;
 
   const rutasGuardadas = async () => {
     const id = cobradorId();

@@ -129,11 +129,16 @@ describe('reading a day of collections', () => {
 });
 
 describe('who looks at the day', () => {
-  const sesion = { userId: 'u-1', cobradorId: undefined, rol: undefined, nombreUsuario: undefined };
+  const sesion = {
+    firmanteId: 'u-1',
+    fichaDelCobrador: undefined,
+    rol: undefined,
+    nombreUsuario: undefined,
+  };
 
   it('a stored collector id with a route holds him to it', async () => {
     await seed('rutas/norte', { nombre: 'Norte', cobradorId: 'cob-1' });
-    const rol = await detectarRol(s(), { ...sesion, cobradorId: 'cob-1' });
+    const rol = await detectarRol(s(), { ...sesion, fichaDelCobrador: 'cob-1' });
     expect(rol).toEqual({
       observador: { tipo: 'cobrador', identidades: ['u-1', 'cob-1'] },
       alcance: { rutaId: 'norte' },
@@ -143,7 +148,7 @@ describe('who looks at the day', () => {
 
   it.each<[string, Partial<SesionDelDia>]>([
     ['a collector by role without a collector document', { rol: 'Cobrador' }],
-    ['a collector whose document has no route', { cobradorId: 'cob-sin-ruta' }],
+    ['a collector whose document has no route', { fichaDelCobrador: 'cob-sin-ruta' }],
   ])('%s is held to no route', async (_caso, extra) => {
     const rol = await detectarRol(s(), { ...sesion, ...extra });
     expect(rol.observador.tipo).toBe('cobrador');
@@ -159,7 +164,11 @@ describe('who looks at the day', () => {
 
   it('a user without a role is a collector when a collector document carries his user name', async () => {
     await seed('cobradores/cob-9', { nombreUsuario: 'pedro' });
-    const rol = await detectarRol(s(), { ...sesion, userId: undefined, nombreUsuario: 'pedro' });
+    const rol = await detectarRol(s(), {
+      ...sesion,
+      firmanteId: undefined,
+      nombreUsuario: 'pedro',
+    });
     expect(rol.cobradorId).toBe('cob-9');
   });
 });

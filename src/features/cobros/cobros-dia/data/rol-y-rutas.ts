@@ -26,8 +26,8 @@ export async function leerRutas(s: CobrosDiaStore): Promise<RutasDelNegocio> {
 
 /** The signed-in user as the day's collections look him up. */
 export interface SesionDelDia {
-  readonly userId: string | undefined;
-  readonly cobradorId: string | undefined;
+  readonly firmanteId: string | undefined;
+  readonly fichaDelCobrador: string | undefined;
   readonly rol: Rol | undefined;
   readonly nombreUsuario: string | undefined;
 }
@@ -39,8 +39,8 @@ export interface SesionDelDia {
 export function sesionDelDiaDe(sesion: Sesion): SesionDelDia {
   const usuario = sesion.usuario();
   return {
-    userId: sesion.usuarioId() ?? sesion.usuarioDelNegocio(),
-    cobradorId: sesion.cobradorGuardado(),
+    firmanteId: sesion.firmanteId() ?? sesion.firmanteDeRespaldo(),
+    fichaDelCobrador: sesion.fichaDelCobrador(),
     rol: usuario?.rol,
     nombreUsuario: usuario?.nombreUsuario,
   };
@@ -73,7 +73,7 @@ export function rolDeCobrador(
   cobradorId: string | undefined,
   rutaId: string | undefined,
 ): RolDelDia {
-  const identidades = [sesion.userId, cobradorId].filter(
+  const identidades = [sesion.firmanteId, cobradorId].filter(
     (v): v is string => v !== undefined && v !== '',
   );
   return { observador: { tipo: 'cobrador', identidades }, alcance: { rutaId }, cobradorId };
@@ -100,8 +100,8 @@ export async function detectarRol(
     }
     return rolDeCobrador(sesion, cobradorId, rutaId);
   };
-  if (sesion.cobradorId !== undefined && sesion.cobradorId !== '' && s !== undefined) {
-    return cobrador(sesion.cobradorId);
+  if (sesion.fichaDelCobrador !== undefined && sesion.fichaDelCobrador !== '' && s !== undefined) {
+    return cobrador(sesion.fichaDelCobrador);
   }
   const rol = (sesion.rol === undefined ? '' : palabraDeRol(sesion.rol)).toLowerCase();
   if (rol.includes('admin')) return ROL_OFICINA;
@@ -110,14 +110,18 @@ export async function detectarRol(
   try {
     if (!porRol) {
       const porDocumento =
-        (sesion.userId === undefined ? undefined : await documentoDelCobrador(s, sesion.userId)) ??
+        (sesion.firmanteId === undefined
+          ? undefined
+          : await documentoDelCobrador(s, sesion.firmanteId)) ??
         (sesion.nombreUsuario === undefined
           ? undefined
           : await primerCobrador(s, 'nombreUsuario', sesion.nombreUsuario));
       return porDocumento === undefined ? ROL_OFICINA : cobrador(porDocumento);
     }
     return cobrador(
-      sesion.userId === undefined ? undefined : await documentoDelCobrador(s, sesion.userId),
+      sesion.firmanteId === undefined
+        ? undefined
+        : await documentoDelCobrador(s, sesion.firmanteId),
     );
   } catch (error) {
     if (isUnanswered(error)) throw error;

@@ -17,8 +17,8 @@ beforeEach(async () => {
 describe("the day's view of the session", () => {
   it('is empty when nobody signed in', () => {
     expect(dia()).toEqual({
-      userId: undefined,
-      cobradorId: undefined,
+      firmanteId: undefined,
+      fichaDelCobrador: undefined,
       rol: undefined,
       nombreUsuario: undefined,
     });
@@ -33,8 +33,8 @@ describe("the day's view of the session", () => {
       JSON.stringify({ usuarioId: 'u1', rol: 'Cobrador', nombreUsuario: 'luis' }),
     );
     expect(dia()).toEqual({
-      userId: 'u1',
-      cobradorId: 'cob1',
+      firmanteId: 'u1',
+      fichaDelCobrador: 'cob1',
       rol: 'Cobrador',
       nombreUsuario: 'luis',
     });
@@ -43,6 +43,6 @@ describe("the day's view of the session", () => {
   it("falls back on the business context's user id, never on the record's for the collector", async () => {
     await business.setBusinessContext('b1', 'Negocio', 'u-ctx', 'Cobrador');
     await preferences.setString(AUTH_KEYS.userData, JSON.stringify({ usuarioId: 'u1' }));
-    expect(dia()).toMatchObject({ userId: 'u-ctx', cobradorId: undefined });
+    expect(dia()).toMatchObject({ firmanteId: 'u-ctx', fichaDelCobrador: undefined });
   });
 });

@@ -21,10 +21,10 @@ export const PREF_NOMBRE_COBRADOR = 'cobrador_nombre';
 export async function cargarDiaOffline(
   db: AppDatabase,
   preferences: Preferences,
-  sesion: Pick<Sesion, 'cobradorGuardado'>,
+  sesion: Pick<Sesion, 'fichaDelCobrador'>,
   usuarioId: string,
 ): Promise<DiaCobrador> {
-  const cobradorId = sesion.cobradorGuardado() ?? usuarioId;
+  const cobradorId = sesion.fichaDelCobrador() ?? usuarioId;
   const nombreCobrador = preferences.getString(PREF_NOMBRE_COBRADOR) ?? 'Cobrador';
   const metaDiaria = preferences.getDouble(PREF_META_DIARIA) ?? 0;
   const rutas = await db.routes.getRutasByCobrador(cobradorId);

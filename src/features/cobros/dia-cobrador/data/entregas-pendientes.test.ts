@@ -22,8 +22,8 @@ beforeEach(async () => {
     clock: abierto.clock,
     sesion: {
       businessId: () => 'n1',
-      usuarioId: async () => 'cob1',
-      cobradorId: async () => 'cob1',
+      idDelRegistro: async () => 'cob1',
+      cobradorDelTrabajo: async () => 'cob1',
     },
     conectado: () => conectado,
   });

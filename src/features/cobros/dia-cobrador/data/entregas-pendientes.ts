@@ -61,7 +61,7 @@ export class EntregasPendientesService {
 
   async listar(): Promise<EntregaPendiente[]> {
     const negocio = this.deps.sesion.businessId();
-    const usuario = await this.deps.sesion.usuarioId();
+    const usuario = await this.deps.sesion.idDelRegistro();
     if (negocio === undefined || usuario === undefined) return [];
     try {
       const leidas = await readCloudOrSaved({
@@ -107,8 +107,8 @@ export class EntregasPendientesService {
   async confirmar(prestamoId: string): Promise<ResultadoEntrega> {
     const { sesion } = this.deps;
     const negocio = sesion.businessId();
-    const usuario = await sesion.usuarioId();
-    const cobrador = (await sesion.cobradorId()) ?? usuario;
+    const usuario = await sesion.idDelRegistro();
+    const cobrador = (await sesion.cobradorDelTrabajo()) ?? usuario;
     if (negocio === undefined || usuario === undefined || cobrador === undefined) {
       return { tipo: 'rechazada', mensaje: MENSAJES_ENTREGA.sinSesion };
     }

@@ -8,7 +8,7 @@ import type { SesionVisita } from '../domain/sesion-de-visita';
 export function sesionVisitaDe(sesion: Sesion): SesionVisita {
   return {
     businessId: () => sesion.businessId(),
-    usuarioId: async () => sesion.usuario()?.id,
-    cobradorId: async () => sesion.cobradorId(),
+    idDelRegistro: async () => sesion.usuario()?.idDelRegistro,
+    cobradorDelTrabajo: async () => sesion.cobradorDelTrabajo(),
   };
 }

@@ -31,7 +31,7 @@ export interface ClientesDelMapaDeps {
   readonly nube: Pick<LecturasDelDia, 'getClientesPendientesOrdenadosPorDistancia'>;
   readonly dispositivo: MapaGuardado;
   /** The collector the download was made for; the signed-in user's id when none is kept. */
-  readonly cobradorGuardado: () => string | undefined;
+  readonly fichaDelCobrador: () => string | undefined;
   /** Online or limited, read without a new probe. */
   readonly conectado: () => boolean;
 }
@@ -102,7 +102,7 @@ export class ClientesDelMapa {
       tryCloud: this.deps.conectado(),
       cloud: () =>
         nube.getClientesPendientesOrdenadosPorDistancia(usuarioId, desde.latitud, desde.longitud),
-      saved: () => clientesGuardados(dispositivo, this.deps.cobradorGuardado() ?? usuarioId, desde),
+      saved: () => clientesGuardados(dispositivo, this.deps.fichaDelCobrador() ?? usuarioId, desde),
       what: 'clientes del mapa',
     });
   }

@@ -56,7 +56,7 @@ function lecturas(pedidos: { prestamos?: readonly string[]; clientes?: readonly 
 describe("the collector's collection report", () => {
   it("asks for the day's payments of every route client once, and of their active loans", async () => {
     const pedidos: { prestamos?: readonly string[]; clientes?: readonly string[] } = {};
-    const filas = await cobrosDelCobrador(lecturas(pedidos), { usuarioId: () => 'u1' }, FECHA);
+    const filas = await cobrosDelCobrador(lecturas(pedidos), { firmanteId: () => 'u1' }, FECHA);
     expect(pedidos).toEqual({ prestamos: ['p1', 'p2', 'p3'], clientes: ['k1', 'k2', 'k3'] });
     expect(filas).toEqual([
       {
@@ -87,7 +87,7 @@ describe("the collector's collection report", () => {
     ['the user is no collector', 'u9', 'El usuario no es un cobrador'],
   ])('fails with a clear message when %s', async (_, usuarioId, mensaje) => {
     await expect(
-      cobrosDelCobrador(lecturas({}), { usuarioId: () => usuarioId }, FECHA),
+      cobrosDelCobrador(lecturas({}), { firmanteId: () => usuarioId }, FECHA),
     ).rejects.toThrow(mensaje);
   });
 });

@@ -18,10 +18,10 @@ export type LecturasDelReporte = Pick<
  */
 export async function cobrosDelCobrador(
   lecturas: LecturasDelReporte,
-  sesion: Pick<Sesion, 'usuarioId'>,
+  sesion: Pick<Sesion, 'firmanteId'>,
   fecha: Date,
 ): Promise<CobroDiaDto[]> {
-  const userId = sesion.usuarioId();
+  const userId = sesion.firmanteId();
   if (userId === undefined) throw new Error('No hay un usuario con sesión');
   const cobrador = await lecturas.getCobradorByUsuarioId(userId);
   if (cobrador === undefined) throw new Error('El usuario no es un cobrador');

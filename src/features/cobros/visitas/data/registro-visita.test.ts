@@ -49,8 +49,8 @@ function registro() {
         clock: h.clock,
         sesion: {
           businessId: () => 'b1',
-          usuarioId: async () => USUARIO.id,
-          cobradorId: async () => 'cob1',
+          idDelRegistro: async () => USUARIO.id,
+          cobradorDelTrabajo: async () => 'cob1',
         },
         conectado: () =>
           status === ConnectivityStatus.online || status === ConnectivityStatus.limited,

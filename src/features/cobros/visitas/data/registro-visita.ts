@@ -64,13 +64,13 @@ export class RegistroVisita {
   async registrar(evento: RegistrarVisita): Promise<ResultadoRegistro> {
     const { sesion } = this.deps;
     const businessId = sesion.businessId();
-    const usuarioId = await sesion.usuarioId();
+    const usuarioId = await sesion.idDelRegistro();
     if (businessId === undefined || usuarioId === undefined) {
       return { tipo: 'error', mensaje: PREFIJO_ERROR + MENSAJES_VISITA.sinSesion };
     }
     const rechazo = rechazoDePago(evento);
     if (rechazo !== undefined) return { tipo: 'error', mensaje: PREFIJO_ERROR + rechazo };
-    const cobradorSesion = (await sesion.cobradorId()) ?? usuarioId;
+    const cobradorSesion = (await sesion.cobradorDelTrabajo()) ?? usuarioId;
     const ids: Ids = { visita: this.nuevoId(), pago: (this.deps.nuevoPagoId ?? generateAutoId)() };
     if (!this.deps.conectado())
       return this.registrarOffline(evento, businessId, cobradorSesion, ids);

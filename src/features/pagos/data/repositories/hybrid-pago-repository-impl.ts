@@ -87,7 +87,7 @@ export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoCon
     const resultado = await cloud.registrarPago(params);
     if (resultado.isLeft) return resultado;
     const businessId = sesion.businessId() ?? '';
-    const cobradorId = (await sesion.cobradorId()) ?? '';
+    const cobradorId = (await sesion.cobradorDelTrabajo()) ?? '';
     if (businessId !== '' && cobradorId !== '') {
       await offline.espejarPagoOnlineEnCache({
         pagoId: resultado.value,
@@ -110,7 +110,7 @@ export class HybridPagoRepositoryImpl implements PagoRepository, RegistroPagoCon
     const businessId = sesion.businessId() ?? '';
     if (businessId === '') return left(new ServerFailure(MENSAJES_PAGO.sinNegocioOffline));
     return offline.registrarPagoOfflineFirst(
-      pagoOfflineDe(params, businessId, (await sesion.cobradorId()) ?? ''),
+      pagoOfflineDe(params, businessId, (await sesion.cobradorDelTrabajo()) ?? ''),
     );
   }
 

@@ -5,14 +5,14 @@ import type { SesionPagos } from '../../domain/services/sesion-pagos';
 export function sesionPagosDe(sesion: Sesion): SesionPagos {
   const usuario = () => {
     const registro = sesion.usuario();
-    return registro?.id === undefined
+    return registro?.idDelRegistro === undefined
       ? undefined
-      : { id: registro.id, nombre: registro.nombreCompleto };
+      : { id: registro.idDelRegistro, nombre: registro.nombreCompleto };
   };
   return {
     businessId: () => sesion.businessId(),
     rol: () => sesion.rol(),
     usuario: async () => usuario(),
-    cobradorId: async () => sesion.cobradorId(),
+    cobradorDelTrabajo: async () => sesion.cobradorDelTrabajo(),
   };
 }

@@ -16,6 +16,9 @@ export interface SesionPagos {
   /** The signed-in user's role; undefined when unknown. */
   rol(): Rol | undefined;
   usuario(): Promise<UsuarioSesion | undefined>;
-  /** The signed-in collector, else the signed-in user; undefined when neither is known. */
-  cobradorId(): Promise<string | undefined>;
+  /**
+   * The id the collector's work is filed under: the collector record, else the signed-in user;
+   * undefined when neither is known.
+   */
+  cobradorDelTrabajo(): Promise<string | undefined>;
 }

@@ -19,7 +19,7 @@ function pagosSobre(harness: PrestamosCloudHarness): FirebasePagoAdapter {
     businessId: () => BUSINESS_ID,
     rol: (): Rol => 'Admin',
     usuario: async () => ({ id: 'u-admin', nombre: undefined }),
-    cobradorId: async () => undefined,
+    cobradorDelTrabajo: async () => undefined,
   };
   return new FirebasePagoAdapter({
     store: harness.store,

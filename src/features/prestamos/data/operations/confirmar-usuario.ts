@@ -18,7 +18,7 @@ export async function confirmarUsuario(
   accion: AccionRestringida,
   password: string,
 ): Promise<Either<Failure, string>> {
-  const usuarioId = sesion.usuarioId();
+  const usuarioId = sesion.firmanteId();
   if (usuarioId === undefined) return left(new ServerFailure(MENSAJES_CONFIRMACION.sinUsuario));
   const rechazo = verificarPermiso(accion, sesion.rol());
   if (rechazo !== undefined) return left(rechazo);

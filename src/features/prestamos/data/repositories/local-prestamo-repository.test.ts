@@ -14,7 +14,7 @@ import { LocalPrestamoRepositoryImpl } from './local-prestamo-repository';
 /** A signed-in user whose password is "clave". */
 class SesionFija implements SesionUsuario {
   constructor(public rolActual: Rol | undefined = 'Admin') {}
-  usuarioId() {
+  firmanteId() {
     return 'u1';
   }
   rol() {

@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 const sesion = (rol: Rol | undefined, usuarioId: string | undefined) => ({
-  usuarioId: () => usuarioId,
+  firmanteId: () => usuarioId,
   rol: () => rol,
 });
 

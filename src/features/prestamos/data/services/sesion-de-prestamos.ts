@@ -14,10 +14,10 @@ function esCobrador(rol: Rol | undefined): boolean {
  */
 export async function clientesVisiblesDelCobrador(
   store: CloudStore,
-  sesion: Pick<Sesion, 'usuarioId' | 'rol'>,
+  sesion: Pick<Sesion, 'firmanteId' | 'rol'>,
   businessId: string | undefined,
 ): Promise<string[] | undefined> {
-  const usuarioId = sesion.usuarioId();
+  const usuarioId = sesion.firmanteId();
   if (!esCobrador(sesion.rol())) return undefined;
   if (usuarioId === undefined || !businessId) return [];
   return clientesDelCobrador(store, businessId, usuarioId);

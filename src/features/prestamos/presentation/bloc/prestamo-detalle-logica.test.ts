@@ -6,7 +6,6 @@ import {
 } from '../../domain/entities/prestamo-detalle';
 import { tipoAmortizacionDe } from '../../domain/entities/tipo-amortizacion';
 import { type ConTipoGuardado, conTipoLeido } from '../../testing/tipo-guardado';
-import { rechazoDelMonto } from '../pages/prestamo-detail/abono-capital-dialogs';
 import {
   esCuotaVencida,
   esPrestamoAbierto,
@@ -121,19 +120,6 @@ describe('interesPendienteDe', () => {
     ],
   ])('%s', (_, cuotas, interes) => {
     expect(interesPendienteDe(mapa({ tipoAmortizacion: 'Abierto', cuotas }), AHORA)).toBe(interes);
-  });
-});
-
-describe('rechazoDelMonto', () => {
-  it.each([
-    ['', 'Por favor ingrese un monto válido'],
-    ['0', 'Por favor ingrese un monto válido'],
-    ['.', 'Por favor ingrese un monto válido'],
-    ['7500.01', 'El monto no puede ser mayor al saldo pendiente'],
-    ['7500', undefined],
-    ['7,000', undefined],
-  ])('"%s" against a balance of 7,500: %s', (texto, mensaje) => {
-    expect(rechazoDelMonto(texto, 7500)).toBe(mensaje);
   });
 });
 

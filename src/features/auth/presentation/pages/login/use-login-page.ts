@@ -23,7 +23,7 @@ export function useLoginPage(services: LoginPageServices): LoginPageContext {
   const authBloc = useProvidedBloc(AuthBloc);
   const overlays = useOverlays();
   const isShown = useIsMounted();
-  const routeSignedIn = useSignedInNavigation(authBloc, services.authService);
+  const routeSignedIn = useSignedInNavigation(authBloc, services.sesion);
   useFailedRestoreNotice(overlays, isShown, services.restore);
   return { authBloc, overlays, isShown, routeSignedIn };
 }

@@ -2,13 +2,13 @@ import { useCallback, useRef } from 'react';
 import { useBlocListener } from '@/core/bloc/use-bloc-listener';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator } from '@/core/routes/navigator-view';
-import type { AuthService } from '@/core/services/auth-service';
+import type { Sesion } from '@/core/services/sesion';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { homeRouteForRole } from '../../../domain/home-route';
 import type { AuthBloc } from '../../bloc/auth-bloc';
 import type { AuthState } from '../../bloc/auth-state';
 
-export type StoredUserReader = Pick<AuthService, 'getCurrentUser'>;
+export type StoredUserReader = Pick<Sesion, 'registroGuardado'>;
 
 /**
  * Follows the authentication component from the login page: an error is shown, a required
@@ -17,7 +17,7 @@ export type StoredUserReader = Pick<AuthService, 'getCurrentUser'>;
  */
 export function useSignedInNavigation(
   authBloc: AuthBloc,
-  authService: StoredUserReader,
+  sesion: StoredUserReader,
 ): (state: AuthState) => void {
   const navigator = useNavigator();
   const overlays = useOverlays();
@@ -38,13 +38,16 @@ export function useSignedInNavigation(
       if (state.type === 'RequiresPasswordChange') {
         leave('/change-password', { token: state.token, user: state.user });
       } else if (state.type === 'Authenticated') {
-        void authService.getCurrentUser().then(
-          (record) => leave(homeRouteForRole(record?.rol)),
-          () => leave(homeRouteForRole(undefined)),
-        );
+        // Left after the listener returns; a record that does not read sends the office's home.
+        void Promise.resolve()
+          .then(() => sesion.registroGuardado())
+          .then(
+            (record) => leave(homeRouteForRole(record?.rol)),
+            () => leave(homeRouteForRole(undefined)),
+          );
       }
     },
-    [authService, leave],
+    [sesion, leave],
   );
 
   useBlocListener(authBloc, (state) => {

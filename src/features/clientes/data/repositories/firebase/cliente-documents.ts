@@ -5,7 +5,7 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { deleteField, documentId, serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '@/core/errors/failures';
-import type { AuthService } from '@/core/services/auth-service';
+import type { Sesion } from '@/core/services/sesion';
 import { debugLog } from '@/core/utils/debug-log';
 import { type Either, left, right } from '@/core/utils/either';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -78,7 +78,8 @@ export function leerClientes(docs: readonly QueryDocumentSnapshot[], now: Date):
 /** The id queries ask for this many clients at a time. */
 const IDS_POR_CONSULTA = 10;
 
-export type SignedInUser = Pick<AuthService, 'getCurrentUser' | 'getCurrentUserId'>;
+/** Who is signed in, as the client stores read him: the stored sign-in record. */
+export type SignedInUser = Pick<Sesion, 'registroGuardado'>;
 
 /** The clients with these ids, ten ids a query, in the order of the runs. */
 export async function clientesPorIds(
@@ -127,10 +128,10 @@ export function camposDeActualizacion(cliente: Cliente): Record<string, unknown>
  * The role is checked before anything is read.
  */
 export async function prestamosSiSePuedeEliminar(
-  authService: SignedInUser,
+  sesion: SignedInUser,
   prestamos: () => Promise<QuerySnapshot>,
 ): Promise<Either<Failure, QuerySnapshot>> {
-  const usuario = await authService.getCurrentUser();
+  const usuario = sesion.registroGuardado();
   if (!puedeEliminarClientes(usuario?.rol)) {
     return left(new UnauthorizedFailure(MENSAJE_SOLO_ADMIN_ELIMINA));
   }

@@ -31,7 +31,7 @@ beforeEach(async () => {
   repo = new FirebaseClienteRepositoryImpl(
     store,
     ctx.businessContext,
-    ctx.authService,
+    ctx.sesion,
     new FirebaseRutaClientesRepository(store),
     ctx.clock,
   );
@@ -166,7 +166,7 @@ describe('listing clients', () => {
     const result = await new FirebaseClienteRepositoryImpl(
       store,
       { resolveBusinessId: () => undefined },
-      ctx.authService,
+      ctx.sesion,
       new FirebaseRutaClientesRepository(store),
       ctx.clock,
     ).getClientes({ clientIds: [], page: 1, pageSize: 100 });
@@ -460,7 +460,7 @@ describe('without a current business', () => {
     const sinNegocio = new FirebaseClienteRepositoryImpl(
       store,
       new BusinessContextService(ctx.preferences),
-      ctx.authService,
+      ctx.sesion,
       new FirebaseRutaClientesRepository(store),
       ctx.clock,
     );

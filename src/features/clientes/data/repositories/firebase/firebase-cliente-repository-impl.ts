@@ -9,6 +9,7 @@ import {
   ValidationFailure,
 } from '@/core/errors/failures';
 import { type BusinessIdSource, requireBusinessId } from '@/core/services/business-context-service';
+import { idDelRegistro } from '@/core/services/registro-de-sesion';
 import { ServiceException } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
@@ -42,7 +43,7 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   constructor(
     private readonly store: CloudStore,
     private readonly businessContext: BusinessIdSource,
-    private readonly authService: SignedInUser,
+    private readonly sesion: SignedInUser,
     private readonly rutas: RutaClientesRepository,
     private readonly clock: Clock,
   ) {}
@@ -86,7 +87,7 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
       { prefix: 'Error al crear cliente: ', failure: ServerFailure, log: true },
       async () => {
         const clientes = this.clientes();
-        const creadoPor = await this.authService.getCurrentUserId();
+        const creadoPor = idDelRegistro(this.sesion.registroGuardado());
         const ref = await clientes.add(documentoNuevoCliente(params, creadoPor));
         debugLog(`✅ Cliente creado: ${ref.id}`);
         return ref.id;
@@ -107,7 +108,7 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
         await ref.update({
           ...camposDeActualizacion(cliente),
           ultimaModificacion: serverTimestamp(),
-          modificadoPor: await this.authService.getCurrentUserId(),
+          modificadoPor: idDelRegistro(this.sesion.registroGuardado()),
         });
         return right(cliente);
       },
@@ -121,7 +122,7 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
         const businessId = this.businessId();
         const clienteRef = this.clientes().doc(checkedDocumentId(id));
         debugLog(`🗑️ Eliminando cliente ${id}`);
-        const permitido = await prestamosSiSePuedeEliminar(this.authService, () =>
+        const permitido = await prestamosSiSePuedeEliminar(this.sesion, () =>
           this.negocio(businessId, 'prestamos').where('clienteId', '==', id).get(),
         );
         if (permitido.isLeft) return permitido;
@@ -150,13 +151,9 @@ export class FirebaseClienteRepositoryImpl implements ClienteRepository {
   /** A collector's new client goes last on the collector's first route; it never fails. */
   private async autoAsignarClienteARutaCobrador(clienteId: string): Promise<void> {
     try {
-      const usuario = await this.authService.getCurrentUser();
+      const usuario = this.sesion.registroGuardado();
       if (usuario?.rol !== ROLES.cobrador) return;
-      const propio = usuario.usuarioId;
-      const cobradorId =
-        propio !== undefined && propio !== null && String(propio) !== ''
-          ? String(propio)
-          : await this.authService.getCurrentUserId();
+      const cobradorId = idDelRegistro(usuario);
       if (cobradorId === null || cobradorId === '') {
         debugLog('⚠️ Asignación automática: falta el id del cobrador');
         return;

@@ -5,14 +5,16 @@ import { NavigatorView, type RouteTable } from '@/core/routes/navigator-view';
 import type { CedulaLookupResult } from '@/core/services/cedula-api-service';
 import type { ResultadoReautenticacion } from '@/core/services/sesion-usuario';
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
-import { FirebaseClienteRepositoryImpl } from '../../../data/repositories/firebase/firebase-cliente-repository-impl';
 import { PerfilClienteLoader } from '../../../data/services/perfil-cliente-loader';
-import type { RutaClientesRepository } from '../../../domain/repositories/ruta-clientes-repository';
 import {
   type ClientesCloudContext,
   NEGOCIO,
   openClientesCloudContext,
 } from '../../../testing/clientes-cloud-context';
+import {
+  CEDULA_NO_ENCONTRADA,
+  repositorioDeClientes,
+} from '../../../testing/clientes-repository-fixture';
 import { ClientesBloc } from '../../bloc/clientes-bloc';
 import type { ClientesPageServices } from '../clientes-page-services';
 
@@ -36,21 +38,9 @@ export interface ClientesPagesHarness {
   close(): Promise<void>;
 }
 
-// The screens' tests work as an administrator, whose clients belong to no route.
-const sinRutas: RutaClientesRepository = {
-  agregarAlFinalDePrimeraRuta: async () => undefined,
-  quitarDeTodasLasRutas: async () => 0,
-};
-
 export async function openClientesPagesHarness(pais = 'DO'): Promise<ClientesPagesHarness> {
   const ctx = await openClientesCloudContext();
-  const repository = new FirebaseClienteRepositoryImpl(
-    ctx.cloud.store,
-    ctx.businessContext,
-    ctx.authService,
-    sinRutas,
-    ctx.clock,
-  );
+  const repository = repositorioDeClientes(ctx);
   const geolocation = new ScriptedGeolocation();
   const blocs: ClientesBloc[] = [];
   const overlays = new OverlayController();
@@ -60,11 +50,7 @@ export async function openClientesPagesHarness(pais = 'DO'): Promise<ClientesPag
     navigator: new AppNavigator({ name: '/' }),
     overlays,
     lookups: [],
-    lookupAnswer: {
-      success: false,
-      source: 'apidatard',
-      error: 'Cédula no encontrada en el padrón electoral',
-    },
+    lookupAnswer: CEDULA_NO_ENCONTRADA,
     passwords: [],
     reautenticacion: 'confirmado',
     services: {

@@ -46,7 +46,10 @@ class Corriente<T> {
 /** The day's sources, scripted; counts what the component asks. */
 class Escena {
   conexion: ConnectivityStatus = ConnectivityStatus.online;
-  sesion: { businessId?: string; cobradorId?: string } = { businessId: 'n1', cobradorId: 'cob1' };
+  sesion: { businessId?: string; fichaDelCobrador?: string } = {
+    businessId: 'n1',
+    fichaDelCobrador: 'cob1',
+  };
   pendientes = 2;
   /** Every load of the day, from the cloud or the caches. */
   cargasDelDia = 0;

@@ -173,7 +173,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
   /** The first download runs in its dialog, which the screen opens when this tells it. */
   private async primeraVista(): Promise<void> {
     await this.leerCifras();
-    const { businessId, cobradorId } = this.fuentes.sesion();
+    const { businessId, fichaDelCobrador: cobradorId } = this.fuentes.sesion();
     if (businessId === undefined || cobradorId === undefined) return;
     if (await this.fuentes.offline.needsInitialSync(cobradorId)) {
       this.suceder({ tipo: 'primeraDescarga', businessId, cobradorId });
@@ -211,7 +211,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
       return this.avisar(AVISOS_DEL_DIA.sinConexion);
     }
     if (this.state.descargando) return;
-    const { businessId, cobradorId } = this.fuentes.sesion();
+    const { businessId, fichaDelCobrador: cobradorId } = this.fuentes.sesion();
     if (businessId === undefined || cobradorId === undefined) {
       return this.avisar(AVISOS_DEL_DIA.sinCobrador);
     }
@@ -258,7 +258,7 @@ export class DiaCobradorBloc extends Bloc<DiaCobradorEvent | SucesoDeFuente, Dia
   }
 
   private async leerCifras(): Promise<void> {
-    const { cobradorId } = this.fuentes.sesion();
+    const { fichaDelCobrador: cobradorId } = this.fuentes.sesion();
     if (cobradorId === undefined) return;
     this.cambiar({ cifras: await this.fuentes.cifrasCache(cobradorId) });
   }

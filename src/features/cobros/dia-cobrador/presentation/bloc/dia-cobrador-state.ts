@@ -90,8 +90,8 @@ export interface FuentesDelDia {
   /** Work waiting for upload: queued operations, payments, visits and deliveries. */
   pendientes(): Promise<number>;
   cifrasCache(cobradorId: string): Promise<CifrasCache>;
-  /** The stored business and collector ids. */
-  sesion(): { readonly businessId?: string; readonly cobradorId?: string };
+  /** The stored business id and the collector record found at sign-in. */
+  sesion(): { readonly businessId?: string; readonly fichaDelCobrador?: string };
   readonly dia: { limpiarCache(): void };
   prestamosActivos(cobradorId: string): Promise<PrestamosActivosLeidos>;
   readonly entregas: {

@@ -17,7 +17,7 @@ function escena({
   const pedidos: [string, number, number][] = [];
   const bloc = new MapaCobrosBloc({
     geolocation: geo,
-    usuarioId: usuario,
+    firmanteId: usuario,
     clientesPorDistancia: async (cobradorId, latitud, longitud) => {
       pedidos.push([cobradorId, latitud, longitud]);
       const siguiente = lecturas.length > 1 ? lecturas.shift() : lecturas[0];

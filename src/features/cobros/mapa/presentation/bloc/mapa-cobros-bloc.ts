@@ -16,7 +16,7 @@ export interface FuentesDelMapa {
   ): Promise<SavedOrCloud<readonly ClienteCercano[]>>;
   readonly geolocation: Geolocation;
   /** The signed-in user's id, the collector id the routes carry. */
-  usuarioId(): string | undefined;
+  firmanteId(): string | undefined;
 }
 
 export interface MapaCobrosState {
@@ -83,7 +83,7 @@ export class MapaCobrosBloc extends Bloc<MapaCobrosEvent, MapaCobrosState> {
 
   private async cargarClientes(desde: Punto): Promise<void> {
     this.cambiar({ cargando: true });
-    const usuario = this.fuentes.usuarioId() ?? '';
+    const usuario = this.fuentes.firmanteId() ?? '';
     if (usuario === '') {
       this.cambiar({ aviso: 'No se pudo identificar al cobrador', cargando: false });
       return;

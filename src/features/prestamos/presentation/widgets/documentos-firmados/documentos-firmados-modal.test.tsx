@@ -40,10 +40,7 @@ beforeEach(async () => {
     store: cloud.store,
     files: cloud.files,
     businessContext: { resolveBusinessId: () => businessId },
-    auth: {
-      getCurrentUser: async () => ({ nombreUsuario: 'eva' }),
-      getCurrentUserId: async () => 'u1',
-    },
+    sesion: { registroGuardado: () => ({ usuarioId: 'u1', nombreUsuario: 'eva' }) },
     clock: test.clock,
   });
 });

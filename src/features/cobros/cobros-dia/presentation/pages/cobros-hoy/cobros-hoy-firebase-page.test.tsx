@@ -46,8 +46,8 @@ function abrir(): void {
   const comun = {
     businessId: () => 'b1',
     sesion: (): SesionDelDia => ({
-      userId: 'u1',
-      cobradorId: 'cob1',
+      firmanteId: 'u1',
+      fichaDelCobrador: 'cob1',
       rol: 'Cobrador',
       nombreUsuario: 'luis',
     }),

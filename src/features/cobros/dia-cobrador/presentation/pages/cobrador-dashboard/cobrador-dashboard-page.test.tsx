@@ -139,7 +139,7 @@ class Escena {
       offline: { needsInitialSync: async () => this.necesitaPrimeraDescarga },
       pendientes: async () => 0,
       cifrasCache: async () => ({ prestamos: 3, cuotas: 18, ultimaDescarga: null }),
-      sesion: () => ({ businessId: 'n1', cobradorId: 'cob1' }),
+      sesion: () => ({ businessId: 'n1', fichaDelCobrador: 'cob1' }),
       dia: {
         limpiarCache: () => {
           this.cachesVaciadas += 1;

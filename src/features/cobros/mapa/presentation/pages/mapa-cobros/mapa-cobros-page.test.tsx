@@ -116,7 +116,7 @@ function services(extra: Partial<MapaCobrosServices> = {}): MapaCobrosServices {
     },
     geolocation: geo,
     launcher,
-    usuarioId: () => usuario,
+    firmanteId: () => usuario,
     tileUrl: () => 'http://teselas.local/{z}/{x}/{y}.png',
     ...extra,
   };
@@ -170,7 +170,7 @@ beforeEach(async () => {
   clientesDelMapa = new ClientesDelMapa({
     nube: dia,
     dispositivo: db,
-    cobradorGuardado: () => 'cob1',
+    fichaDelCobrador: () => 'cob1',
     conectado: () => conectado,
   });
   geo = new ScriptedGeolocation();

@@ -28,7 +28,10 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { type CobrosDia, TAMANO_PAGINA_COBROS_DIA } from '../../../domain/dia-de-ruta';
 import type { RutasPageServices } from '../rutas-page-services';
-import { dinero, PagosRealizados, PorVisitar, porcentaje, Resumen } from './dia-de-ruta-pestanas';
+import { dinero, porcentaje } from './montos-del-dia';
+import { PagosRealizados } from './pagos-realizados';
+import { PorVisitar } from './por-visitar';
+import { Resumen } from './resumen-de-ruta';
 
 interface CobrosDiaDetallePageProps {
   readonly services: RutasPageServices;
