@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { MapaCobrosScreen } from './pages/mapa-cobros-screen';
-import { type AppPage, type Device, onHarness } from './support/browser';
+import { type AppPage, type Device, onHarness, waitForOfflineCopy } from './support/browser';
 import { cuotasSemanales, EscenaDeRuta, prestamoDeRuta } from './support/collector-route';
 import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
 import { mostrarApp } from './support/harness/screens';
@@ -33,6 +33,8 @@ describe("the collector's day", () => {
   });
 
   it('offline, the collector registers two paid visits and a delivery, and prints its renewal', async () => {
+    // The visit and printing pages are fetched while offline: from the app's offline copy.
+    await waitForOfflineCopy(app.page);
     // The browser build's printer is read on the harness page: the home is shown there from now on.
     await app.page.close();
     app = await phone.openHarness();

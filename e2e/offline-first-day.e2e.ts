@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { CobradorDashboardScreen } from './pages/cobrador-dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
-import { type Device, openDevice } from './support/browser';
+import { type Device, openDevice, waitForOfflineCopy } from './support/browser';
 import { EscenaDeRuta } from './support/collector-route';
 import { screenshotsFor } from './support/screenshots';
 
@@ -37,9 +37,7 @@ describe("a collector's phone on its first day", () => {
     expect(await home.cachedSummary()).toBe('3 préstamos, 18 cuotas');
     expect(await home.figure('Por Visitar')).toBe('3 clientes');
     // The offline copy is made while the collector looks at the day.
-    await app.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await waitForOfflineCopy(app.page);
     await phone.context.setOffline(true);
     await app.page.reload();
     expect(await waitForRoute(app.page, '/dashboard-cobrador')).toBe('#/dashboard-cobrador');

@@ -10,7 +10,13 @@ import { LoginScreen } from './pages/login-screen';
 import { PagosListScreen } from './pages/pagos-list-screen';
 import { RegistroNegocioScreen } from './pages/registro-negocio-screen';
 import { SplashScreen } from './pages/splash-screen';
-import { type Device, launchBrowser, onHarness, openDevice } from './support/browser';
+import {
+  type Device,
+  launchBrowser,
+  onHarness,
+  openDevice,
+  waitForOfflineCopy,
+} from './support/browser';
 import { contarPagos, leerPrestamo } from './support/harness/cloud-reads';
 import { registrarPago, trabajoPendiente } from './support/harness/payments';
 import { crearCobrador, sembrarPrestamo } from './support/harness/seeding';
@@ -149,9 +155,7 @@ describe('two devices sharing one Fintorra server', () => {
   it('the phone keeps working while the server is stopped', async () => {
     // The app's offline copy is made once its service worker is installed: wait for it first.
     const online = await phone.openApp();
-    await online.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await waitForOfflineCopy(online.page);
     await online.page.close();
     await server.stop();
     const pago = await onHarness(phone, (page) => registrarPago(page, 'p1', 450));

@@ -126,3 +126,14 @@ export async function onHarness<T>(device: Device, work: (page: Page) => Promise
     await harness.page.close();
   }
 }
+
+/**
+ * Resolves once the app's service worker holds the build's files, so its pages still open with
+ * no network: a flow that takes the network or the server away waits for it first. The copy is
+ * made behind the first start, and on a busy machine it may take longer than the start itself.
+ */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}

@@ -6,7 +6,7 @@ import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { CobradorProfileScreen, CobradorRutasScreen } from '../pages/cobradores-screens';
 import { MapaCobrosScreen } from '../pages/mapa-cobros-screen';
 import { PagosListScreen } from '../pages/pagos-list-screen';
-import type { AppPage } from './browser';
+import { type AppPage, waitForOfflineCopy } from './browser';
 import type { EscenaDeRuta } from './collector-route';
 import type { Outage } from './payment-while-unreachable';
 import type { SuiteScreenshots } from './screenshots';
@@ -48,9 +48,7 @@ export async function walkCollectorPagesWhileUnreachable(
   const { phone, app } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
   const page = app.page;
   // The app's files, each page's among them, are kept for work without the server.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await waitForOfflineCopy(page);
   let home = new CobradorDashboardScreen(page);
   await outage.begin(phone);
   await home.connectivityBanner(outage.banner).waitFor({ timeout: 30_000 });

@@ -3,7 +3,7 @@ import { snackBarText, waitForRoute } from '../pages/app-screen';
 import { CobradorDashboardScreen } from '../pages/cobrador-dashboard-screen';
 import { DashboardScreen } from '../pages/dashboard-screen';
 import { PagosListScreen } from '../pages/pagos-list-screen';
-import { type AppPage, type Device, onHarness } from './browser';
+import { type AppPage, type Device, onHarness, waitForOfflineCopy } from './browser';
 import type { EscenaDeRuta } from './collector-route';
 import { contarPagos } from './harness/cloud-reads';
 import type { SuiteScreenshots } from './screenshots';
@@ -32,9 +32,7 @@ export async function payWhileUnreachable(
 ): Promise<void> {
   const { phone, app, home } = await escena.abrirDiaDelCobrador((p) => outage.prepare(p));
   // The app's files are kept for a start without the server.
-  await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await waitForOfflineCopy(app.page);
 
   await outage.begin(phone);
   await home.connectivityBanner(outage.banner).waitFor({ timeout: 30_000 });

@@ -1,7 +1,7 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { SessionAnswer } from '@/core/cloud/network/wire-protocol';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
@@ -272,7 +272,9 @@ describe('the legitimate sessions beside them', () => {
   });
 
   it('keeps an ended session ended across a restart of the server', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'fintorra-sesiones-')), 'nube.db');
+    const dir = mkdtempSync(join(tmpdir(), 'fintorra-sesiones-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'nube.db');
     const run = async <T>(work: (url: string) => Promise<T>): Promise<T> => {
       const server = await openServer(new NodeSqlDriver({ filename: file }));
       try {

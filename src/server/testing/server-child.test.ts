@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -39,6 +39,10 @@ describe('a server started for a test', () => {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
+    // A test that times out before its kill would leave the starter, and so its server, running.
+    onTestFinished(() => {
+      starter.kill('SIGKILL');
+    });
     const pid = await new Promise<number>((resolvePid, reject) => {
       starter.stdout.once('data', (chunk: Buffer) => resolvePid(Number(chunk.toString().trim())));
       starter.once('exit', (code) => reject(new Error(`El proceso terminó (${code})`)));

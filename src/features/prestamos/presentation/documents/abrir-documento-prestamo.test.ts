@@ -22,13 +22,20 @@ describe('abrirDocumentoPrestamo', () => {
     async (tipo, title, fileName, heading) => {
       const navigator = new AppNavigator({ name: '/prestamo-detail' });
       const prestamo = prestamoDePrueba({ numeroReferencia: 'REF 00/12' });
+      let built: () => void = () => undefined;
+      const viewerOpening = new Promise<void>((resolve) => {
+        built = resolve;
+      });
       const shown = abrirDocumentoPrestamo(
         navigator,
         tipo,
         { cliente: CLIENTE, negocio: NEGOCIO, prestamo },
         new ManualClock(),
+        () => built(),
       );
-      await expect.poll(() => navigator.top.name).toBe('/pdf-viewer');
+      // Building the PDF takes seconds on a busy machine: wait for it, not for a time limit.
+      await Promise.race([viewerOpening, shown]);
+      expect(navigator.top.name).toBe('/pdf-viewer');
       const args = navigator.top.args as PdfViewerArgs;
       expect({ title: args.title, fileName: args.fileName }).toEqual({ title, fileName });
       const lines = (await readPdfText(args.bytes)).flatMap((page) => page.lines);
