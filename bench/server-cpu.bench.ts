@@ -227,29 +227,31 @@ const downloads = FORMS.map((): Awaited<ReturnType<typeof downloadRound>>[] => [
 for (let r = 0; r < ROUNDS && PHASE !== 'payments'; r++) {
   for (const [f, stand] of stands.entries()) downloads[f]?.push(await downloadRound(stand));
 }
-console.log(
-  `${DEVICES} cobradores descargan ${CLIENTS} clientes a la vez mientras otro paga, ` +
-    `${ROUNDS} rondas por forma, ${load()}:`,
-);
-for (const [f, form] of FORMS.entries()) {
-  const list = downloads[f] ?? [];
-  const crowd = list.flatMap((round) => round.crowdTimes);
+if (PHASE !== 'payments') {
   console.log(
-    `  ${form.name}: CPU del servidor por descarga sola ` +
-      `${percentile(
-        list.map((round) => round.aloneCpuMs),
-        50,
-      ).toFixed(0)} ms ` +
-      `(${list.map((round) => round.threads).join('; ')}), entre ${DEVICES} ` +
-      `${percentile(
-        list.map((round) => round.crowdCpuMs),
-        50,
-      ).toFixed(0)} ms (meta ≤ 100 ms); ` +
-      `pago durante las descargas p50 ${percentile(crowd, 50).toFixed(1)} ms, p95 ` +
-      `${percentile(crowd, 95).toFixed(1)} ms, máx ${Math.max(...crowd).toFixed(1)} ms ` +
-      `(${crowd.length} pagos; meta máx ≤ 300 ms; la petición más lenta de cada ronda: ` +
-      `${list.map((round) => round.slowest).join('; ')})`,
+    `${DEVICES} cobradores descargan ${CLIENTS} clientes a la vez mientras otro paga, ` +
+      `${ROUNDS} rondas por forma, ${load()}:`,
   );
+  for (const [f, form] of FORMS.entries()) {
+    const list = downloads[f] ?? [];
+    const crowd = list.flatMap((round) => round.crowdTimes);
+    console.log(
+      `  ${form.name}: CPU del servidor por descarga sola ` +
+        `${percentile(
+          list.map((round) => round.aloneCpuMs),
+          50,
+        ).toFixed(0)} ms ` +
+        `(${list.map((round) => round.threads).join('; ')}), entre ${DEVICES} ` +
+        `${percentile(
+          list.map((round) => round.crowdCpuMs),
+          50,
+        ).toFixed(0)} ms (meta ≤ 100 ms); ` +
+        `pago durante las descargas p50 ${percentile(crowd, 50).toFixed(1)} ms, p95 ` +
+        `${percentile(crowd, 95).toFixed(1)} ms, máx ${Math.max(...crowd).toFixed(1)} ms ` +
+        `(${crowd.length} pagos; meta máx ≤ 300 ms; la petición más lenta de cada ronda: ` +
+        `${list.map((round) => round.slowest).join('; ')})`,
+    );
+  }
 }
 
 for (const stand of stands) await stopPeakStand(stand);
