@@ -26,7 +26,7 @@ function postingOf(store: CloudStore, uid: string): FirebasePagoAdapter {
     businessId: () => 'b1',
     rol: () => 'Cobrador',
     usuario: async () => ({ id: uid, nombre: 'Cobrador' }),
-    cobradorId: async () => uid,
+    cobradorDelTrabajo: async () => uid,
   };
   return new FirebasePagoAdapter({
     store,
