@@ -436,7 +436,7 @@ describe("the collector's home page", () => {
       screen.getByRole('button', { name: 'Descargar datos para modo offline' }),
     );
     expect(await screen.findByText('Cargando dashboard...')).toBeDefined();
-    await userEvent.click(screen.getByRole('button', { name: 'Clientes', exact: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clientes' }));
     await waitFor(() => expect(escena.navigator.top.name).toBe('/clientes'));
     expect(escena.navigator.top.args).toEqual({ clientesIds: [], titulo: 'Mis Clientes (0)' });
     await act(async () => terminarCarga());
