@@ -3,7 +3,9 @@ import { routeTableOf } from '@/core/routes/navigator-view';
 import { ChatInitializer } from '@/core/services/chat-initializer';
 import { ChatService } from '@/core/services/chat-service';
 import {
+  CHANGE_FEED_FALLBACK_POLL_MS,
   ChangeFeedQueryListener,
+  DEFAULT_POLL_MS,
   PollingQueryListener,
 } from '@/core/services/cloud-query-listener';
 import { FirebaseAuthSync } from '@/core/services/firebase-auth-sync';
@@ -37,14 +39,16 @@ export function createChatService(registry: ServiceRegistry): ChatService {
   const preferences = registry.get(preferencesToken);
   const auth = registry.get(cloudAuthToken);
   const changes = registry.get(cloudChangeFeedToken);
+  // The badge's service outlives a session: after a sign-out its live queries wait for the next.
+  const signedIn = () => auth.currentUser !== null;
   return new ChatService({
     store: registry.get(cloudStoreToken),
     preferences,
     clock,
     listener:
       changes === null
-        ? new PollingQueryListener(clock)
-        : new ChangeFeedQueryListener(clock, changes),
+        ? new PollingQueryListener(clock, DEFAULT_POLL_MS, signedIn)
+        : new ChangeFeedQueryListener(clock, changes, CHANGE_FEED_FALLBACK_POLL_MS, signedIn),
     authSync: new FirebaseAuthSync(auth),
     initializer: new ChatInitializer(preferences, auth, clock),
   });

@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { connectBrowserHistory } from './browser-history';
-import { lazyPage } from './lazy-page';
+import { lazyPage, PAGE_CODE_UNAVAILABLE_TEXT } from './lazy-page';
 import {
   NavigatorView,
   type RouteBuilder,
@@ -131,6 +131,10 @@ describe('NavigatorView with a failing route', () => {
   });
 });
 
+function BrokenPage(): never {
+  throw new Error('falta clienteId');
+}
+
 describe('NavigatorView with pages fetched on first use', () => {
   /** A lazy page whose code arrives, or fails to, when the test says. */
   function laterPage() {
@@ -172,15 +176,61 @@ describe('NavigatorView with pages fetched on first use', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows why a page whose code cannot be fetched did not open, and keeps the others', async () => {
+  const FETCH_FAILED = 'Failed to fetch dynamically imported module: /assets/tarde-x1.js';
+
+  /** The failure shown in Spanish alone: no English cause, no route, no class name. */
+  async function expectFetchFailureShown(): Promise<void> {
+    expect(await screen.findByText(PAGE_CODE_UNAVAILABLE_TEXT)).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Failed|fetch|module|\/tarde|Error:|PageCode/);
+  }
+
+  it('says in Spanish that the page could not be fetched, and keeps the others', async () => {
     const { navigator, settle } = laterPage();
-    act(() => settle().fail(new Error('Failed to fetch dynamically imported module')));
-    expect(
-      await screen.findByText(
-        'No se pudo abrir /tarde: Failed to fetch dynamically imported module',
-      ),
-    ).toBeVisible();
+    act(() => settle().fail(new TypeError(FETCH_FAILED)));
+    await expectFetchFailureShown();
     act(() => navigator.pop());
     expect(screen.getByText(/lista 1/)).toBeVisible();
+  });
+
+  it.each([
+    [
+      'its "Reintentar"',
+      (_: AppNavigator) => screen.getByRole('button', { name: 'Reintentar' }).click(),
+    ],
+    [
+      'opening it again',
+      (navigator: AppNavigator) => {
+        navigator.pop();
+        void navigator.push('/tarde');
+      },
+    ],
+  ])(
+    'fetches a page whose code failed again on %s, and shows it once it arrives',
+    async (_, again) => {
+      const { navigator, settle } = laterPage();
+      const failed = settle();
+      act(() => failed.fail(new TypeError(FETCH_FAILED)));
+      await expectFetchFailureShown();
+      act(() => again(navigator));
+      // A second fetch was started: the first one's settle is spent.
+      expect(settle()).not.toBe(failed);
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      await act(async () => {
+        settle().arrive(() => <p>llegó</p>);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.getByText('llegó')).toBeVisible();
+      expect(screen.queryByText(PAGE_CODE_UNAVAILABLE_TEXT)).toBeNull();
+    },
+  );
+
+  it("leaves a fetched page that fails while building to the page's own error", async () => {
+    const { settle } = laterPage();
+    await act(async () => {
+      settle().arrive(BrokenPage);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('No se pudo abrir /tarde: falta clienteId')).toBeVisible();
+    expect(screen.queryByText(PAGE_CODE_UNAVAILABLE_TEXT)).toBeNull();
   });
 });

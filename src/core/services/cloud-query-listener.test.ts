@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudChangeFeed } from '../cloud/cloud-change-feed';
 import type { EmbeddedCloud } from '../cloud/embedded/create-embedded-cloud';
 import type { ManualClock } from '../utils/manual-clock';
-import { PollingQueryListener } from './cloud-query-listener';
+import { ChangeFeedQueryListener, PollingQueryListener } from './cloud-query-listener';
 import { openTestCloud } from './testing/test-cloud';
 
 let cloud: EmbeddedCloud;
@@ -59,5 +60,43 @@ describe('PollingQueryListener', () => {
     );
     await idle();
     expect(errors).toHaveLength(1);
+  });
+});
+
+// A feed that never tells of a change: the fallback poll alone reads.
+const silentFeed: CloudChangeFeed = { watch: () => () => undefined };
+
+describe('live queries across a sign-out', () => {
+  it.each([
+    ['polling', (mayRead: () => boolean) => new PollingQueryListener(clock, 1_000, mayRead)],
+    [
+      'change feed',
+      (mayRead: () => boolean) => new ChangeFeedQueryListener(clock, silentFeed, 1_000, mayRead),
+    ],
+  ])('%s: reads nothing while signed out, and again once signed in', async (_, make) => {
+    let signedIn = true;
+    const items = cloud.store.collection('items');
+    await items.doc('a').set({ n: 1 });
+    const reads = vi.spyOn(items, 'get');
+    const seen: number[] = [];
+    make(() => signedIn).listen(
+      items,
+      (snapshot) => seen.push(snapshot.size),
+      () => undefined,
+    );
+    await idle();
+    expect(seen).toEqual([1]);
+
+    signedIn = false;
+    const before = reads.mock.calls.length;
+    await items.doc('b').set({ n: 2 });
+    await clock.advance(1_000);
+    await idle();
+    expect(reads.mock.calls.length).toBe(before);
+
+    signedIn = true;
+    await clock.advance(1_000);
+    await idle();
+    expect(seen).toEqual([1, 2]);
   });
 });

@@ -34,9 +34,14 @@ export class PollingQueryListener implements QueryListener {
   private readonly watches = new Set<Watch>();
   private timer: TimerHandle | undefined;
 
+  /**
+   * `mayRead`: whether the queries may be read now. A read with nobody signed in would go out
+   * for nobody and be refused; it waits for the next sign-in instead.
+   */
   constructor(
     private readonly clock: Clock,
     private readonly intervalMs = DEFAULT_POLL_MS,
+    private readonly mayRead: () => boolean = () => true,
   ) {}
 
   listen(
@@ -71,7 +76,7 @@ export class PollingQueryListener implements QueryListener {
 
   private read(watch: Watch): void {
     watch.reading = watch.reading.then(async () => {
-      if (!watch.active) return;
+      if (!watch.active || !this.mayRead()) return;
       try {
         const snapshot = await watch.query.get();
         const signature = signatureOf(snapshot);
@@ -99,8 +104,9 @@ export class ChangeFeedQueryListener implements QueryListener {
     clock: Clock,
     private readonly feed: CloudChangeFeed,
     fallbackMs = CHANGE_FEED_FALLBACK_POLL_MS,
+    mayRead: () => boolean = () => true,
   ) {
-    this.polling = new PollingQueryListener(clock, fallbackMs);
+    this.polling = new PollingQueryListener(clock, fallbackMs, mayRead);
   }
 
   listen(

@@ -57,6 +57,8 @@ const ENTREGA = entregaPendienteDe({
 class Escena {
   dia: DiaCobrador | Error = DIA;
   cargas = 0;
+  /** While set, a load waits for it: the day stays on its spinner. */
+  cargaEnCurso: Promise<void> | undefined;
   cachesVaciadas = 0;
   entregas: EntregaPendiente[] = [];
   listadas = 0;
@@ -83,6 +85,7 @@ class Escena {
           puedeAlcanzarNube: () => true,
           cargarOnline: async () => {
             this.cargas += 1;
+            await this.cargaEnCurso;
             if (this.dia instanceof Error) throw this.dia;
             return this.dia;
           },
@@ -420,6 +423,23 @@ describe("the collector's home page", () => {
     await waitFor(() => expect(screen.queryByText('Descargando Datos')).toBeNull());
     expect(await screen.findByText('✅ Datos descargados: 3 préstamos, 18 cuotas')).toBeDefined();
     await waitFor(() => expect(escena.cargas).toBe(cargas + 1));
+  });
+
+  it('opens the clients from the bottom bar while the day reloads after a download', async () => {
+    escena.show();
+    await loaded();
+    let terminarCarga: () => void = () => undefined;
+    escena.cargaEnCurso = new Promise((resolve) => {
+      terminarCarga = resolve;
+    });
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Descargar datos para modo offline' }),
+    );
+    expect(await screen.findByText('Cargando dashboard...')).toBeDefined();
+    await userEvent.click(screen.getByRole('button', { name: 'Clientes' }));
+    await waitFor(() => expect(escena.navigator.top.name).toBe('/clientes'));
+    expect(escena.navigator.top.args).toEqual({ clientesIds: [], titulo: 'Mis Clientes (0)' });
+    await act(async () => terminarCarga());
   });
 
   describe('the first download', () => {

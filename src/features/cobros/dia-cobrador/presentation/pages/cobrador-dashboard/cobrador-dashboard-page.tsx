@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useBlocState, useCreateBloc, useProvidedBloc } from '@/core/bloc/use-bloc';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { useNavigator, useRouteShownAgain } from '@/core/routes/navigator-view';
@@ -43,7 +43,13 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
   useSucesosDelDia({ bloc, services, overlays, isMounted });
 
   const cargado = state.dia.kind === 'CobradorDashboardLoaded' ? state.dia : undefined;
-  const cobradorId = cargado?.cobradorId ?? '';
+  // A reload (after a download, say) shows its spinner for a moment; the collector is still
+  // the same, so the bottom bar tapped meanwhile still leads to his clients.
+  const ultimoCobrador = useRef({ id: '', nombre: '' });
+  if (cargado !== undefined) {
+    ultimoCobrador.current = { id: cargado.cobradorId, nombre: cargado.nombreCobrador };
+  }
+  const cobradorId = ultimoCobrador.current.id;
   const recargar = () => bloc.add({ type: 'Recargar' });
   useRouteShownAgain(recargar);
   useEffect(
@@ -56,7 +62,7 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
     overlays,
     isMounted,
     recargar,
-    cobrador: { id: cobradorId, nombre: cargado?.nombreCobrador ?? '' },
+    cobrador: ultimoCobrador.current,
   });
   const descargar = () => bloc.add({ type: 'Descargar' });
   const verCache = async () => {
