@@ -89,7 +89,7 @@ export function indexEntryCount(data: CloudMap, unindexed?: ReadonlySet<string>)
  * of a few documents: a loan of the 498 instalments one batch takes adds 6,500 entries, the most
  * of any; a client's deletion goes in commits of no more than this. 1 MiB is also the most one
  * document may hold. No higher: each entry is written at a scattered place of the field index,
- * and the server's writer is held while a commit is written (0.15 to 0.3 s for 16,000 on a
+ * and the server's writer is held while a commit is written (up to about 0.25 s for 8,000 on a
  * loaded machine), which another business's payment waits for.
  */
 export const MAX_COMMIT_INDEX_ENTRIES = 8_000;
