@@ -72,8 +72,8 @@ interface Lane {
  * large commits leave the thread to the others for as long as each held it. The share binds only
  * while another business uses the writer (a commit of its own waiting, in, or done less than
  * `othersActiveMs` ago): alone, a business's commits go as fast as the writer takes them, and
- * what it spends counts up to one burst. A commit that would wait longer than `maxWaitMs` is refused at once. Only the
- * business over its share waits.
+ * what it spends counts up to one burst. A commit that would wait longer than `maxWaitMs` is
+ * refused at once. Only the business over its share waits.
  */
 export class WriterShares {
   private readonly lanes = new Map<string, Lane>();
