@@ -4,6 +4,7 @@ import type { CloudMap } from '@/core/cloud/cloud-store';
 import { ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
 import type { Json } from '@/core/cloud/network/wire-values';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { create, type Fields, update } from '../testing/wire-writes';
 
 // Commits a collector's token sends straight to the API: each document may look right on its
 // own, while the commit as a whole moves money or terms the app never would.
@@ -91,14 +92,6 @@ beforeEach(async () => {
   }
 });
 
-type Fields = { readonly [field: string]: Json };
-const update = (path: string, data: Fields): WireWrite => ({ kind: 'update', path, data });
-const create = (path: string, data: Fields): WireWrite => ({
-  kind: 'set',
-  path,
-  data,
-  merge: false,
-});
 const DELETE_MARKER: Json = { $f: 'delete' };
 
 /** A new payment of `monto` on p1, and the loan's figures after it naming that payment. */

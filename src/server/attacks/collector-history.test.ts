@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudMap } from '@/core/cloud/cloud-store';
-import { type GetAnswer, ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
-import type { Json } from '@/core/cloud/network/wire-values';
+import { ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
 import { attackLoan } from '../testing/attack-loan';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { create, type Fields, sentAsTransaction, update } from '../testing/wire-writes';
 
 // A collector's token rewrites what was paid, moved or counted, with commits the app never
 // sends: each is refused sent as a batch and as a transaction, and the app's own postings pass.
@@ -105,15 +105,6 @@ beforeEach(async () => {
   await store.doc(`${B1}/pagos/g9`).delete();
 });
 
-type Fields = { readonly [field: string]: Json };
-const update = (path: string, data: Fields): WireWrite => ({ kind: 'update', path, data });
-const create = (path: string, data: Fields): WireWrite => ({
-  kind: 'set',
-  path,
-  data,
-  merge: false,
-});
-
 /** A new payment on a loan, and the loan naming it. */
 const paymentOn = (path: string, data: Fields, loanFields: Fields = {}): WireWrite[] => [
   create(`${B1}/pagos/g9`, { ...payment, ...data }),
@@ -166,14 +157,7 @@ async function asBatch(writes: readonly WireWrite[]): Promise<number> {
 
 /** The writes as a transaction sends them: with the versions of the documents it read. */
 async function asTransaction(writes: readonly WireWrite[]): Promise<number> {
-  const token = await scene.cobrador1.token();
-  const reads = [];
-  for (const path of new Set(writes.map((write) => write.path))) {
-    const answer = await scene.post(ROUTES.storeGet, { path }, token);
-    expect(answer.status).toBe(200);
-    reads.push({ path, version: (answer.body as GetAnswer).version });
-  }
-  return (await scene.post(ROUTES.storeCommit, { writes, reads }, token)).status;
+  return sentAsTransaction(scene, writes, await scene.cobrador1.token());
 }
 
 const SENDS: readonly [string, Send][] = [

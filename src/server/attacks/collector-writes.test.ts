@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isCloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
-import type { Json } from '@/core/cloud/network/wire-values';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { create, update } from '../testing/wire-writes';
 
 // A collector of b1 writes straight to the API what the app would never write for it.
 
@@ -61,15 +61,6 @@ async function commitAsCollector(...writes: WireWrite[]): Promise<number> {
   const token = await scene.cobrador1.token();
   return (await scene.post(ROUTES.storeCommit, { writes }, token)).status;
 }
-
-type Fields = { readonly [field: string]: Json };
-const update = (path: string, data: Fields): WireWrite => ({ kind: 'update', path, data });
-const create = (path: string, data: Fields): WireWrite => ({
-  kind: 'set',
-  path,
-  data,
-  merge: false,
-});
 
 /** A new payment of `monto` on p1 and the loan update that names it. */
 const paymentOf = (monto: number): WireWrite =>

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type GetAnswer, ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
-import type { Json } from '@/core/cloud/network/wire-values';
+import { ROUTES, type WireWrite } from '@/core/cloud/network/wire-protocol';
 import { attackLoan } from '../testing/attack-loan';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
+import { create, sentAsTransaction, update } from '../testing/wire-writes';
 
 // A route's receivable is what its clients' active loans still owe: a collector's token cannot set
 // it, and the server sums it again itself after every commit that changes one of those loans.
@@ -13,7 +13,6 @@ const OTHER_ROUTE = `${B1}/rutas/r2`;
 /** The loopback server's clock stands at 2026-01-05 09:00 (UTC). */
 const NOW = '2026-01-05T09:00:00.000';
 
-type Fields = { readonly [field: string]: Json };
 const loan = attackLoan;
 
 let scene: TenantScene;
@@ -44,26 +43,12 @@ beforeEach(async () => {
   await store.doc(`${OTHER_ROUTE}/clientes/k3`).set({ nombre: 'Carla' });
 });
 
-const update = (path: string, data: Fields): WireWrite => ({ kind: 'update', path, data });
-const create = (path: string, data: Fields): WireWrite => ({
-  kind: 'set',
-  path,
-  data,
-  merge: false,
-});
-
 async function asBatch(writes: readonly WireWrite[], token: string): Promise<number> {
   return (await scene.post(ROUTES.storeCommit, { writes }, token)).status;
 }
 
-async function asTransaction(writes: readonly WireWrite[], token: string): Promise<number> {
-  const reads = [];
-  for (const path of new Set(writes.map((write) => write.path))) {
-    const answer = await scene.post(ROUTES.storeGet, { path }, token);
-    expect(answer.status).toBe(200);
-    reads.push({ path, version: (answer.body as GetAnswer).version });
-  }
-  return (await scene.post(ROUTES.storeCommit, { writes, reads }, token)).status;
+function asTransaction(writes: readonly WireWrite[], token: string): Promise<number> {
+  return sentAsTransaction(scene, writes, token);
 }
 
 const SENDS = [
