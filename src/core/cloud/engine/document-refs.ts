@@ -16,8 +16,7 @@ import type {
   WhereOperator,
   WriteData,
 } from '../cloud-store';
-import { MAX_VALUE_DEPTH, tooDeep } from '../document-limits';
-import type { DocumentWrite } from './document-write';
+import { type DocumentWrite, deleteWrite, setWrite, updateWrite } from './document-write';
 import { parseFieldPath, valueAt } from './field-paths';
 import {
   addFilter,
@@ -26,7 +25,7 @@ import {
   type QueryDefinition,
   withLimit,
 } from './query-definition';
-import { copyValue, normalizeWriteData } from './write-values';
+import { copyValue } from './write-values';
 
 /** What the references need of the store behind them. */
 export interface StoreEngine {
@@ -93,15 +92,15 @@ export class EngineDocumentReference implements DocumentReference {
   }
 
   set(data: WriteData, options?: SetOptions): Promise<void> {
-    return this.commitOne(() => setWrite(this.engine, this, data, options));
+    return this.commitOne(() => setWrite(this.path, data, options));
   }
 
   update(data: WriteData): Promise<void> {
-    return this.commitOne(() => updateWrite(this.engine, this, data));
+    return this.commitOne(() => updateWrite(this.path, data));
   }
 
   delete(): Promise<void> {
-    return this.commitOne(() => deleteWrite(this.engine, this));
+    return this.commitOne(() => deleteWrite(this.path));
   }
 
   private async commitOne(build: () => DocumentWrite): Promise<void> {
@@ -269,40 +268,8 @@ export function toQuerySnapshot(docs: readonly EngineDocumentSnapshot[]): QueryS
   };
 }
 
-/** The checked write of a set; refs from another store are refused. */
-export function setWrite(
-  engine: StoreEngine,
-  ref: DocumentReference,
-  data: WriteData,
-  options?: SetOptions,
-): DocumentWrite {
-  const merge = options?.merge === true;
-  return {
-    kind: 'set',
-    path: ownPath(engine, ref),
-    merge,
-    data: normalizeWriteData(data, { method: 'set', allowDelete: merge ? 'anywhere' : 'no' }),
-  };
-}
-
-export function updateWrite(
-  engine: StoreEngine,
-  ref: DocumentReference,
-  data: WriteData,
-): DocumentWrite {
-  const normalized = normalizeWriteData(data, { method: 'update', allowDelete: 'top' });
-  for (const key of Object.keys(normalized)) {
-    // A longer path reaches deeper than a document's maps may go: refused before a write walks it.
-    if (parseFieldPath(key).length > MAX_VALUE_DEPTH + 1) throw tooDeep();
-  }
-  return { kind: 'update', path: ownPath(engine, ref), data: normalized };
-}
-
-export function deleteWrite(engine: StoreEngine, ref: DocumentReference): DocumentWrite {
-  return { kind: 'delete', path: ownPath(engine, ref) };
-}
-
-function ownPath(engine: StoreEngine, ref: DocumentReference): string {
+/** The path of `ref`, a reference of `engine`'s own; refs from another store are refused. */
+export function ownPath(engine: StoreEngine, ref: DocumentReference): string {
   if (!(ref instanceof EngineDocumentReference) || ref.engine !== engine) {
     throw new CloudError('invalid-argument', 'La referencia no pertenece a este almacén');
   }

@@ -8,15 +8,13 @@ import type {
   WriteData,
 } from '../cloud-store';
 import {
-  deleteWrite,
   EngineDocumentReference,
   EngineDocumentSnapshot,
+  ownPath,
   type ReadFields,
   type StoreEngine,
-  setWrite,
-  updateWrite,
 } from './document-refs';
-import type { DocumentWrite } from './document-write';
+import { type DocumentWrite, deleteWrite, setWrite, updateWrite } from './document-write';
 
 /**
  * A document as a transaction read it: its fields and the version the engine keeps of it (the
@@ -66,17 +64,17 @@ export class VersionedTransaction<V> implements Transaction {
   }
 
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {
-    this.writes.push(setWrite(this.engine, ref, data, options));
+    this.writes.push(setWrite(ownPath(this.engine, ref), data, options));
     return this;
   }
 
   update(ref: DocumentReference, data: WriteData): Transaction {
-    this.writes.push(updateWrite(this.engine, ref, data));
+    this.writes.push(updateWrite(ownPath(this.engine, ref), data));
     return this;
   }
 
   delete(ref: DocumentReference): Transaction {
-    this.writes.push(deleteWrite(this.engine, ref));
+    this.writes.push(deleteWrite(ownPath(this.engine, ref)));
     return this;
   }
 }

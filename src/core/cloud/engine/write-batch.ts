@@ -1,7 +1,7 @@
 import { CloudError } from '../cloud-error';
 import type { DocumentReference, SetOptions, WriteBatch, WriteData } from '../cloud-store';
-import { deleteWrite, type StoreEngine, setWrite, updateWrite } from './document-refs';
-import type { DocumentWrite } from './document-write';
+import { ownPath, type StoreEngine } from './document-refs';
+import { type DocumentWrite, deleteWrite, setWrite, updateWrite } from './document-write';
 
 /** Writes gathered and committed together by the engine, at most once. */
 export class EngineWriteBatch implements WriteBatch {
@@ -11,15 +11,15 @@ export class EngineWriteBatch implements WriteBatch {
   constructor(private readonly engine: StoreEngine) {}
 
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
-    return this.push(setWrite(this.engine, ref, data, options));
+    return this.push(setWrite(ownPath(this.engine, ref), data, options));
   }
 
   update(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.push(updateWrite(this.engine, ref, data));
+    return this.push(updateWrite(ownPath(this.engine, ref), data));
   }
 
   delete(ref: DocumentReference): WriteBatch {
-    return this.push(deleteWrite(this.engine, ref));
+    return this.push(deleteWrite(ownPath(this.engine, ref)));
   }
 
   async commit(): Promise<void> {
