@@ -1,4 +1,3 @@
-import { encodeNameText } from '../../services/user-names';
 import {
   ACCESS_OPERATIONS,
   type AccessOperation,
@@ -8,10 +7,20 @@ import {
   type FieldRule,
   type Operand,
   type PaidFor,
-  type PathPart,
   type PeriodTable,
 } from './access-policy-types';
-import type { NameKeyKind } from './name-keys';
+import {
+  fieldOrNull,
+  incomingOr,
+  incomingOrNull,
+  quote,
+  renderList,
+  renderLiteral,
+  renderOperand,
+  renderPath,
+  storedOr,
+  storedOrNull,
+} from './rules-expressions';
 
 const HEADER = `// Generated from src/core/cloud/access/fintorra-access-policy.ts by
 // scripts/generate-firestore-rules.mjs. Do not edit: change the policy and run the script.
@@ -172,60 +181,6 @@ function renderCondition(condition: Condition, operation: AccessOperation): stri
   }
 }
 
-function renderOperand(operand: Operand): string {
-  switch (operand.kind) {
-    case 'param':
-      return operand.name;
-    case 'uid':
-      return 'request.auth.uid';
-    case 'stored':
-      return `resource.data.${operand.field}`;
-    case 'incoming':
-      return `request.resource.data.${operand.field}`;
-    case 'doc':
-      return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.${operand.field}`;
-    case 'literal':
-      return renderLiteral(operand.value);
-    case 'tokenEmail':
-      return 'request.auth.token.email';
-    case 'nameKey':
-      return renderNameKey(operand.keyKind, renderOperand(operand.of));
-    default: {
-      const never: never = operand;
-      return never;
-    }
-  }
-}
-
-/**
- * The rules language cannot spell a character's code, so only the characters names and e-mails
- * commonly hold are encoded there ("_" first, as the others bring it in); a text with any other
- * character gives a key the app never writes, and its reservation is refused.
- */
-const ENCODED_IN_RULES = ['_', '.', '@', '-', '+', ' '];
-
-function renderNameKey(kind: NameKeyKind, text: string): string {
-  const encoded = ENCODED_IN_RULES.reduce(
-    (expression, char) => `${expression}.replace('[${char}]', '${encodeNameText(char)}')`,
-    `${text}.trim().lower()`,
-  );
-  return `(${quote(`${kind}:`)} + ${encoded})`;
-}
-
-/** An operand that names a field, read with null for an absent one. */
-function fieldOrNull(operand: Operand): string {
-  switch (operand.kind) {
-    case 'stored':
-      return storedOrNull(operand.field);
-    case 'incoming':
-      return incomingOrNull(operand.field);
-    case 'doc':
-      return `${operand.after ? 'getAfter' : 'get'}(${renderPath(operand.path)}).data.get(${quote(operand.field)}, null)`;
-    default:
-      return renderOperand(operand);
-  }
-}
-
 /**
  * The rules service cannot sum a commit's documents: it follows the one payment the write names
  * (created by this commit, for this document) and compares the money this document's change
@@ -283,25 +238,4 @@ function renderField(rule: FieldRule): string {
       return never;
     }
   }
-}
-
-function renderPath(parts: readonly PathPart[]): string {
-  const segments = parts.map((part) =>
-    typeof part === 'string' ? part : `$(${renderOperand(part)})`,
-  );
-  return `/databases/$(database)/documents/${segments.join('/')}`;
-}
-
-const incomingOr = (field: string, fallback: string) =>
-  `request.resource.data.get(${quote(field)}, ${fallback})`;
-const storedOr = (field: string, fallback: string) =>
-  `resource.data.get(${quote(field)}, ${fallback})`;
-const incomingOrNull = (field: string) => incomingOr(field, 'null');
-const storedOrNull = (field: string) => storedOr(field, 'null');
-const renderLiteral = (value: string | boolean) =>
-  typeof value === 'string' ? quote(value) : String(value);
-const renderList = (values: readonly string[]) => `[${values.map(quote).join(', ')}]`;
-
-function quote(text: string): string {
-  return `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 }
