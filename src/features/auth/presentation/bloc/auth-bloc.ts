@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { SessionRefusal } from '@/core/cloud/cloud-auth';
-import { isPlainObject } from '@/core/cloud/plain-object';
 import { errorText } from '@/core/errors/error-text';
 import { type Rol, rolDe } from '@/core/models/rol';
 import type { LocationTracker } from '@/core/platform/location-tracking';
@@ -32,6 +31,7 @@ import {
   sessionRefused,
   unauthenticated,
 } from './auth-state';
+import { restoreBusinessContext, setSignInBusinessContext } from './business-context-start';
 import { startCollectorSession } from './collector-start';
 
 export interface AuthBlocDependencies {
@@ -94,24 +94,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const user = userPartOf(stored ?? {}, ['user']);
       const userId = textOf(user.id) ?? textOf(stored?.usuarioId);
       const role = textOf(user.rol) ?? textOf(stored?.rol);
-      await guarded('restaurar el contexto del negocio', async () => {
-        const businessId =
-          textOf(user.negocioId) ?? storedBusinessId(this.deps.preferences, 'context');
-        if (businessId === undefined || businessId === '') return;
-        // The stored user keeps no business name: the one the last sign-in stored for this
-        // business stands before the default.
-        const { businessContext } = this.deps;
-        const storedName =
-          storedBusinessId(this.deps.preferences, 'context') === businessId
-            ? businessContext.currentBusinessName
-            : undefined;
-        await businessContext.setBusinessContext(
-          businessId,
-          textOf(user.nombreNegocio) ?? textOf(storedName) ?? 'Mi Negocio',
-          required(userId, 'el id del usuario'),
-          required(role, 'el rol'),
-        );
-      });
+      await restoreBusinessContext(this.deps, { user, userId, role });
       await startCollectorSession(this.collectorStart(), { role: rolDe(role), userId }, 'restore');
       if (stored === null) throw new Error('Falta el usuario guardado');
       if (this.sessionRefused !== undefined) return emit(unauthenticated);
@@ -141,19 +124,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
       const user = userPartOf(response, ['user']);
       const userId = textOf(user.id) ?? textOf(response.usuarioId);
-      await guarded('fijar el contexto del negocio', async () => {
-        const negocio = isPlainObject(response.negocio) ? response.negocio : {};
-        const businessId =
-          textOf(negocio.id) ??
-          textOf(user.negocioId) ??
-          this.deps.businessContext.resolveBusinessId();
-        if (businessId === undefined || businessId === '') return;
-        await this.deps.businessContext.setBusinessContext(
-          businessId,
-          textOf(negocio.nombre) ?? textOf(user.nombreNegocio) ?? 'Mi Negocio',
-          required(userId, 'el id del usuario'),
-          required(textOf(user.rol) ?? textOf(response.rol), 'el rol'),
-        );
+      await setSignInBusinessContext(this.deps.businessContext, response, {
+        user,
+        userId,
+        role: textOf(user.rol) ?? textOf(response.rol),
       });
 
       if (response.requiereCambioPassword === true) {
