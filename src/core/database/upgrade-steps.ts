@@ -1,5 +1,4 @@
 import { debugLog } from '@/core/utils/debug-log';
-import type { Migrator } from './migrator';
 import { ENTREGAS_OFFLINE_INDEXES, SCALABILITY_INDEXES } from './secondary-indexes';
 import { dashboardMetricsTable, resumenesDiariosTable } from './tables/dashboard-tables';
 import { mirrorDocumentsTable, mirrorReadsTable } from './tables/download-copy-tables';
@@ -34,58 +33,18 @@ import {
   visitasCobroTable,
 } from './tables/route-tables';
 import { pendingOperationsTable, syncHistoryTable, syncMetadataTable } from './tables/sync-tables';
-import type { AnyTableDefinition } from './tables/table-definition';
 import { ubicacionesGpsTable } from './tables/ubicaciones-gps-table';
-
-/** Step N brings a database of a version below N to version N. */
-export interface UpgradeStep {
-  readonly version: number;
-  /** The tables the step creates, so a file's expected tables can be told from its version. */
-  readonly creates?: readonly AnyTableDefinition[];
-  run(migrator: Migrator): Promise<void>;
-}
+import {
+  addGuardedColumn,
+  alreadyThere,
+  createTables,
+  errorText,
+  guarded,
+  type UpgradeStep,
+} from './upgrade-step';
 
 /** The record that held the download's copy whole before it had tables of its own. */
 const OLD_MIRROR_KEY = 'descarga_copia';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const alreadyThere = (table: string, columns: string) => `${columns} ya existe en ${table}`;
-
-function createTables(version: number, ...definitions: AnyTableDefinition[]): UpgradeStep {
-  return {
-    version,
-    creates: definitions,
-    run: async (migrator) => {
-      for (const definition of definitions) await migrator.createTable(definition);
-    },
-  };
-}
-
-/** A guarded unit: a failure is logged and the upgrade goes on after it. */
-async function guarded(unit: () => Promise<void>, onFailure: (error: unknown) => void) {
-  try {
-    await unit();
-  } catch (error) {
-    onFailure(error);
-  }
-}
-
-/** One guarded column addition with a success line and a failure line that ends in the error. */
-function addGuardedColumn(
-  table: string,
-  column: string,
-  sql: string,
-  lines: { readonly added: string; readonly failed: string },
-): UpgradeStep['run'] {
-  return (migrator) =>
-    guarded(
-      async () => {
-        const added = await migrator.addColumnIfMissing(table, column, sql);
-        debugLog(added ? lines.added : lines.failed + alreadyThere(table, column));
-      },
-      (error) => debugLog(lines.failed + errorText(error)),
-    );
-}
 
 const offlineTables = [
   pendingOperationsTable,
