@@ -6,17 +6,14 @@ import type { SyncQueries } from '@/core/database/queries/sync-queries';
 import type { CobradorRow } from '@/core/database/tables/route-tables';
 import type { Failure } from '@/core/errors/failures';
 import { ESTADO_COBRADOR_ELIMINADO } from '@/core/models/estado-cobrador';
-import { cuentaEnCobros, estadoPagoDe } from '@/core/models/estado-pago';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
 import { ServiceException, valorOExcepcion } from '@/core/services/service-exception';
 import type { Clock } from '@/core/utils/clock';
-import { debugLog } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import { ROLES } from '@/features/auth/domain';
-import { montoPorCobrarDe } from '@/features/prestamos/domain';
 import { Cobrador } from '../../domain/entities/cobrador';
-import { EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
+import { type EstadisticasCobrador, RutaAsignada } from '../../domain/entities/cobrador-registros';
 import { parseEstadoCobrador } from '../../domain/entities/estado-cobrador';
 import { zonaCobradorDe } from '../../domain/entities/zona-cobrador';
 import type {
@@ -26,6 +23,7 @@ import type {
 } from '../../domain/repositories/cobrador-repository';
 import { puntosAComision } from '../../domain/rules/comision';
 import { fallaConPrefijo } from './falla-con-prefijo';
+import { calcularEstadisticas, montoPorCobrarGuardado } from './local-cobrador-cifras';
 import {
   antesDeArroba,
   getDiasVisita,
@@ -84,7 +82,7 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
         nombre: ruta.nombre,
         cantidadClientes: 0,
       }));
-      return this.mapearCobrador(row, rutas, await this.calcularEstadisticas(id));
+      return this.mapearCobrador(row, rutas, await calcularEstadisticas(this.db, this.clock, id));
     });
   }
 
@@ -192,7 +190,11 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
           nombre: ruta.nombre,
           descripcion: ruta.descripcion,
           cantidadClientes: clientes.length,
-          montoPorCobrar: await this.montoPorCobrarGuardado(clientes.map((c) => c.clienteId)),
+          montoPorCobrar: await montoPorCobrarGuardado(
+            this.db,
+            () => this.negocioId(),
+            clientes.map((c) => c.clienteId),
+          ),
           estado: ruta.estado,
           diasVisita: getDiasVisita(ruta),
           horario: `${ruta.horaInicio} - ${ruta.horaFin}`,
@@ -200,74 +202,6 @@ export class LocalCobradorRepositoryImpl implements CobradorRepository {
       }
       return mapas;
     });
-  }
-
-  /**
-   * A route's receivable from the loans the download saved of its clients, as the server sums
-   * it from theirs: the saved balance already counts the payments taken on the device since.
-   * A failed read leaves the figure at 0 and the routes shown.
-   */
-  private async montoPorCobrarGuardado(clienteIds: readonly string[]): Promise<number> {
-    try {
-      const negocioId = this.negocioId();
-      const saldos = [];
-      for (const clienteId of new Set(clienteIds)) {
-        for (const prestamo of await this.db.offlineCache.getPrestamosCacheByClienteId(clienteId)) {
-          if (prestamo.businessId !== negocioId) continue;
-          saldos.push({ estado: prestamo.estado, saldoPendiente: prestamo.saldoPendiente });
-        }
-      }
-      return montoPorCobrarDe(saldos);
-    } catch (error) {
-      debugLog('⚠️ Monto por cobrar de la ruta guardada no calculado:', error);
-      return 0;
-    }
-  }
-
-  /** Today's and this month's figures from the local tables; a failure gives zeros. */
-  private async calcularEstadisticas(cobradorId: string): Promise<EstadisticasCobrador> {
-    try {
-      const now = this.clock.now();
-      let totalClientesVisitados = 0;
-      for (const ruta of await this.db.routes.getRutasByCobrador(cobradorId)) {
-        totalClientesVisitados += (await this.db.routes.getClientesByRuta(ruta.id)).length;
-      }
-      const completadas = (await this.db.routes.getVisitasDelDia(cobradorId, now)).filter(
-        (visita) => visita.estado === 'Completada',
-      );
-      const cobradoHoy = completadas.reduce((sum, visita) => sum + visita.montoCobrado, 0);
-      const inicioMes = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-      // The local payments table links no collector: every payment of the month counts.
-      const totalRecaudado = (await this.db.clientLoans.getPagos())
-        .filter(
-          (pago) =>
-            pago.fechaPago.getTime() > inicioMes && cuentaEnCobros(estadoPagoDe(pago.estado)),
-        )
-        .reduce((sum, pago) => sum + pago.monto, 0);
-      const row = await this.db.routes.getCobradorById(cobradorId);
-      const metaDiaria = row?.metaDiaria ?? 0;
-      const puntosComision = row?.porcentajeComision ?? 5;
-      return new EstadisticasCobrador({
-        totalRecaudado,
-        totalClientesVisitados,
-        totalClientesPagaron: completadas.length,
-        promedioEfectividad:
-          metaDiaria > 0 ? Math.min(100, Math.max(0, (cobradoHoy / metaDiaria) * 100)) : 0,
-        totalComisiones: (totalRecaudado * puntosComision) / 100,
-        mesesActivo: 1,
-        metricasPorMes: [],
-      });
-    } catch {
-      return new EstadisticasCobrador({
-        totalRecaudado: 0,
-        totalClientesVisitados: 0,
-        totalClientesPagaron: 0,
-        promedioEfectividad: 0,
-        totalComisiones: 0,
-        mesesActivo: 0,
-        metricasPorMes: [],
-      });
-    }
   }
 
   private mapearCobrador(
