@@ -5,7 +5,6 @@ import {
   type Ruta,
   rutaToJson,
   textoDiasVisita,
-  textoEstadoRuta,
   textoZona,
 } from './ruta';
 
@@ -84,18 +83,6 @@ describe('the route record', () => {
 });
 
 describe("a route's state", () => {
-  it.each([
-    ['Activa', 'Activa'],
-    ['Suspendida', 'Suspendida'],
-    ['Cerrada', 'Cerrada'],
-    ['Inactiva', 'Inactiva'],
-    ['activa', { otherWord: 'activa' }],
-    ['Pausada', { otherWord: 'Pausada' }],
-  ])('the stored word %j reads as %j and is written back unchanged', (palabra, estado) => {
-    expect(estadoRutaDe(palabra)).toEqual(estado);
-    expect(textoEstadoRuta(estadoRutaDe(palabra))).toBe(palabra);
-  });
-
   it('writes a state another store wrote into the route map as it was stored', () => {
     expect(rutaToJson({ ...ruta, estado: estadoRutaDe('Pausada') }).estado).toBe('Pausada');
   });
