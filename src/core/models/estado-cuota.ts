@@ -1,5 +1,10 @@
 import { ESTADOS_CUOTA } from '@/core/models/estados-guardados';
-import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
+import {
+  closedSetReader,
+  type MemberOf,
+  type StoredWord,
+  storedWord,
+} from '@/core/utils/closed-set';
 
 export { ESTADOS_CUOTA };
 
@@ -14,6 +19,13 @@ export const ESTADOS_CUOTA_ABIERTA = [
   ESTADOS_CUOTA.vencida,
   ESTADOS_CUOTA.parcial,
 ] as const;
+
+/** An instalment's stored state word kept as it was read, for a screen that shows it as stored. */
+export type PalabraEstadoCuota = StoredWord<MemberOf<typeof ESTADOS_CUOTA>>;
+
+export function palabraEstadoCuotaDe(palabra: string): PalabraEstadoCuota {
+  return storedWord(palabra);
+}
 
 const leer = closedSetReader(ESTADOS_CUOTA, ESTADO_CUOTA_DESCONOCIDO);
 

@@ -1,5 +1,10 @@
 import { ESTADOS_PRESTAMO } from '@/core/models/estados-guardados';
-import { closedSetReader, type MemberOf } from '@/core/utils/closed-set';
+import {
+  closedSetReader,
+  type MemberOf,
+  type StoredWord,
+  storedWord,
+} from '@/core/utils/closed-set';
 
 export { ESTADOS_PRESTAMO };
 
@@ -13,6 +18,23 @@ export const ESTADOS_CON_ATRASO = [
   ESTADOS_PRESTAMO.desembolsado,
   ESTADOS_PRESTAMO.vencido,
 ] as const;
+
+/**
+ * A loan's stored state word kept as it was read: a word in other capitals ("pendiente") stays
+ * that text, for a rule that ignores case and a message that quotes the record.
+ */
+export type PalabraEstadoPrestamo = StoredWord<MemberOf<typeof ESTADOS_PRESTAMO>>;
+
+export function palabraEstadoPrestamoDe(palabra: string): PalabraEstadoPrestamo {
+  return storedWord(palabra);
+}
+
+/** The stored state word of a record, or none when the record has no text there. */
+export function palabraEstadoPrestamoSiHay(
+  texto: string | undefined,
+): PalabraEstadoPrestamo | undefined {
+  return texto === undefined ? undefined : palabraEstadoPrestamoDe(texto);
+}
 
 const leer = closedSetReader(ESTADOS_PRESTAMO, ESTADO_PRESTAMO_DESCONOCIDO);
 

@@ -33,6 +33,8 @@ export const ESTADOS_VISITA = {
   pendiente: 'Pendiente',
 } as const;
 
+export type EstadoVisitaGuardado = MemberOf<typeof ESTADOS_VISITA>;
+
 /**
  * What a stored visit says of itself: the result chosen, the state kept, or another writer's
  * word ("Se negó a pagar"), compared exactly and kept as read.

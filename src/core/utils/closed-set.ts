@@ -18,6 +18,18 @@ export function closedSetReader<const T extends Record<string, string>, U extend
   };
 }
 
+/**
+ * The option of `options` that `value` spells exactly, else `fallback`: a select's answer read
+ * back into the kind its options hold.
+ */
+export function optionOf<const T extends string>(
+  options: readonly T[],
+  value: string,
+  fallback: T,
+): T {
+  return options.find((option) => option === value) ?? fallback;
+}
+
 declare const storedWordBrand: unique symbol;
 
 /**

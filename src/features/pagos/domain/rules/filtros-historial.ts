@@ -1,5 +1,6 @@
 import { ESTADOS_PAGO } from '@/core/models/estado-pago';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
+import { type MemberOf, optionOf } from '@/core/utils/closed-set';
 import type { Pago } from '../entities/pago';
 
 export const FILTRO_TODOS = 'Todos';
@@ -9,7 +10,7 @@ export type EstadoFiltro = (typeof ESTADOS_FILTRO)[number];
 
 /** A chosen state; anything the history does not offer shows every payment. */
 export function estadoFiltroDe(valor: string): EstadoFiltro {
-  return ESTADOS_FILTRO.find((estado) => estado === valor) ?? FILTRO_TODOS;
+  return optionOf(ESTADOS_FILTRO, valor, FILTRO_TODOS);
 }
 export const METODOS_FILTRO = [
   FILTRO_TODOS,
@@ -18,13 +19,16 @@ export const METODOS_FILTRO = [
   METODOS_PAGO.cheque,
 ] as const;
 
+/** A method to keep: one a payment is taken by, or "Todos". */
+export type MetodoFiltro = typeof FILTRO_TODOS | MemberOf<typeof METODOS_PAGO>;
+
 const UN_DIA_MS = 24 * 60 * 60 * 1000;
 
 export interface FiltrosHistorial {
   readonly clientesIds?: readonly string[];
   readonly busqueda: string;
   readonly estado: EstadoFiltro;
-  readonly metodo: string;
+  readonly metodo: MetodoFiltro;
   readonly desde?: Date;
   readonly hasta?: Date;
 }

@@ -1,5 +1,6 @@
 import type { CuotaCacheRow, PrestamoCacheRow } from '@/core/database/tables/offline-cache-tables';
 import type { Failure } from '@/core/errors/failures';
+import { type PalabraEstadoCuota, palabraEstadoCuotaDe } from '@/core/models/estado-cuota';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
 import type { ConnectivityStatus } from '@/core/services/connectivity-service';
 import type { Clock } from '@/core/utils/clock';
@@ -47,7 +48,7 @@ export interface CuotaOffline {
   readonly montoInteres: number;
   readonly montoPagado: number;
   readonly montoPendiente: number;
-  readonly estado: string;
+  readonly estado: PalabraEstadoCuota;
   readonly fechaPago: string | null;
 }
 
@@ -60,7 +61,7 @@ export function cuotaOfflineDe(row: CuotaCacheRow): CuotaOffline {
     montoInteres: row.montoInteres,
     montoPagado: row.montoPagado,
     montoPendiente: row.montoPendiente,
-    estado: row.estado,
+    estado: palabraEstadoCuotaDe(row.estado),
     fechaPago: row.fechaPago?.toISOString() ?? null,
   };
 }

@@ -10,6 +10,7 @@ import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import { DesktopLayout } from '@/core/layouts/desktop-layout';
 import { METODOS_PAGO } from '@/core/models/metodo-pago';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { optionOf } from '@/core/utils/closed-set';
 import { CenteredColumn } from '@/core/widgets/centered-column';
 import { CorporateButton } from '@/core/widgets/corporate-button';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
@@ -34,7 +35,7 @@ export const METODOS_TABLA = [...METODOS_FILTRO, METODOS_PAGO.tarjeta] as const;
 
 export interface FiltrosTablaPagos {
   readonly busqueda: string;
-  readonly metodo: string;
+  readonly metodo: (typeof METODOS_TABLA)[number];
   readonly estado: EstadoFiltro;
 }
 
@@ -159,13 +160,19 @@ function BarraFiltros({
   filtros: FiltrosTablaPagos;
   onCambio: (f: FiltrosTablaPagos) => void;
 }) {
-  const select = (campo: 'metodo' | 'estado', etiqueta: string, opciones: readonly string[]) => (
+  const select = <C extends 'metodo' | 'estado'>(
+    campo: C,
+    etiqueta: string,
+    opciones: readonly FiltrosTablaPagos[C][],
+  ) => (
     <TextField
       select
       size="small"
       label={etiqueta}
       value={filtros[campo]}
-      onChange={(e) => onCambio({ ...filtros, [campo]: e.target.value })}
+      onChange={(e) =>
+        onCambio({ ...filtros, [campo]: optionOf(opciones, e.target.value, FILTRO_TODOS) })
+      }
       sx={{ width: 200 }}
     >
       {opciones.map((o) => (

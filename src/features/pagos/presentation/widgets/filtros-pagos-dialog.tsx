@@ -12,11 +12,13 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { optionOf } from '@/core/utils/closed-set';
 import { showDatePicker } from '@/core/widgets/date-picker-dialog';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import {
   ESTADOS_FILTRO,
   estadoFiltroDe,
+  FILTRO_TODOS,
   type FiltrosHistorial,
   METODOS_FILTRO,
 } from '../../domain/rules/filtros-historial';
@@ -86,7 +88,9 @@ export function FiltrosPagosDialog(props: FiltrosPagosDialogProps) {
           select
           label="Método de pago"
           value={f.metodo}
-          onChange={(e) => elegir({ metodo: e.target.value })}
+          onChange={(e) =>
+            elegir({ metodo: optionOf(METODOS_FILTRO, e.target.value, FILTRO_TODOS) })
+          }
         >
           {METODOS_FILTRO.map((m) => (
             <MenuItem key={m} value={m}>

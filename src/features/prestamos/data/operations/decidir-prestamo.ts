@@ -1,6 +1,7 @@
 import type { WriteData } from '@/core/cloud/cloud-store';
 import { serverTimestamp } from '@/core/cloud/field-value';
 import { type Failure, ValidationFailure } from '@/core/errors/failures';
+import { palabraEstadoPrestamoSiHay } from '@/core/models/estado-prestamo';
 import type { Rol } from '@/core/models/rol';
 import { leerTexto } from '@/core/utils/document-readers';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
@@ -77,7 +78,7 @@ export async function decidirPrestamo(
   return ctx.store.runTransaction(async (tx) => {
     const datos = (await tx.get(ref)).data();
     if (datos === undefined) throw new PrestamoAdapterException('Préstamo no encontrado');
-    const estado = leerTexto(datos, 'estado');
+    const estado = palabraEstadoPrestamoSiHay(leerTexto(datos, 'estado'));
     if (!admiteDecision(tipo, estado)) {
       return new ValidationFailure(mensajeDecisionRechazada(tipo, estado));
     }

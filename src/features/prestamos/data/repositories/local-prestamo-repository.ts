@@ -3,7 +3,11 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { Pagos, type PrestamoRow, Prestamos } from '@/core/database/tables/lending-tables';
 import { attempt } from '@/core/errors/attempt';
 import { CacheFailure, type Failure, ValidationFailure } from '@/core/errors/failures';
-import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
+import {
+  ESTADOS_PRESTAMO,
+  palabraEstadoPrestamoDe,
+  palabraEstadoPrestamoSiHay,
+} from '@/core/models/estado-prestamo';
 import type { BusinessIdSource } from '@/core/services/business-context-service';
 import type { SesionUsuario } from '@/core/services/sesion-usuario';
 import type { Clock } from '@/core/utils/clock';
@@ -150,8 +154,9 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
       const sinPermiso = permisoDeDecision(decision, this.deps.sesion.rol());
       if (sinPermiso !== undefined) throw new Rechazo(sinPermiso);
       const fila = await this.fila(id);
-      if (!admiteDecision(decision, fila.estado)) {
-        throw new Rechazo(new ValidationFailure(mensajeDecisionRechazada(decision, fila.estado)));
+      const estado = palabraEstadoPrestamoDe(fila.estado);
+      if (!admiteDecision(decision, estado)) {
+        throw new Rechazo(new ValidationFailure(mensajeDecisionRechazada(decision, estado)));
       }
       const cambiadas = await this.deps.db.prestamos.update(
         { estado: DECISIONES_PRESTAMO[decision].hacia, sincronizado: false },
@@ -160,7 +165,9 @@ export class LocalPrestamoRepositoryImpl implements PrestamoRepository {
       if (cambiadas === 0) {
         const actual = await this.deps.db.clientLoans.getPrestamoById(id);
         throw new Rechazo(
-          new ValidationFailure(mensajeDecisionRechazada(decision, actual?.estado)),
+          new ValidationFailure(
+            mensajeDecisionRechazada(decision, palabraEstadoPrestamoSiHay(actual?.estado)),
+          ),
         );
       }
       return true;

@@ -2,6 +2,7 @@ import {
   ESTADO_PRESTAMO_DESCONOCIDO,
   ESTADOS_PRESTAMO,
   type EstadoPrestamo,
+  type PalabraEstadoPrestamo,
 } from '@/core/models/estado-prestamo';
 
 const E = ESTADOS_PRESTAMO;
@@ -19,13 +20,16 @@ export type DecisionPrestamo = keyof typeof DECISIONES_PRESTAMO;
  * Whether the decision applies to a loan in `estado`: Pendiente → Aprobado → Desembolsado, and
  * Pendiente → Rechazado. Case is ignored, as the loan view ignores it when it offers the action.
  */
-export function admiteDecision(decision: DecisionPrestamo, estado: string | undefined): boolean {
+export function admiteDecision(
+  decision: DecisionPrestamo,
+  estado: PalabraEstadoPrestamo | undefined,
+): boolean {
   return (estado ?? '').toLowerCase() === DECISIONES_PRESTAMO[decision].desde.toLowerCase();
 }
 
 export function mensajeDecisionRechazada(
   decision: DecisionPrestamo,
-  estado: string | undefined,
+  estado: PalabraEstadoPrestamo | undefined,
 ): string {
   return `No se puede ${DECISIONES_PRESTAMO[decision].verbo} un préstamo en estado ${estado ?? 'null'}`;
 }

@@ -1,4 +1,8 @@
 import { Bloc } from '@/core/bloc/bloc';
+import type { EstadoVisitaGuardado } from '@/core/models/resultado-visita';
+
+/** The visits to show: every one, or those in one state. */
+export type FiltroCobros = 'Todos' | EstadoVisitaGuardado;
 
 export type CobrosDiaEvent =
   | {
@@ -7,7 +11,7 @@ export type CobrosDiaEvent =
       readonly rutaId: string | undefined;
       readonly cobradorId: string | undefined;
     }
-  | { readonly type: 'FiltrarCobrosEvent'; readonly filtro: string }
+  | { readonly type: 'FiltrarCobrosEvent'; readonly filtro: FiltroCobros }
   | { readonly type: 'ActualizarEstadoCobroEvent' }
   | { readonly type: 'RefrescarCobrosDiaEvent' };
 

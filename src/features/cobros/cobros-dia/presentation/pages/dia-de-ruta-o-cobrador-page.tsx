@@ -20,13 +20,14 @@ import {
 import { format } from 'date-fns';
 import { type ReactNode, useEffect } from 'react';
 import { useBlocState, useCreateBloc } from '@/core/bloc/use-bloc';
+import { ESTADOS_VISITA } from '@/core/models/resultado-visita';
 import { useNavigator } from '@/core/routes/route-context';
 import type { Clock } from '@/core/utils/clock';
 import { CustomAppBar } from '@/core/widgets/custom-app-bar';
 import { ErrorWidgetCustom } from '@/core/widgets/error-widget-custom';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
-import type { CobrosDiaBloc } from '../bloc/dia-de-ruta-o-cobrador-bloc';
+import type { CobrosDiaBloc, FiltroCobros } from '../bloc/dia-de-ruta-o-cobrador-bloc';
 
 interface CobrosDiaPageProps {
   readonly crearBloc: () => CobrosDiaBloc;
@@ -35,15 +36,23 @@ interface CobrosDiaPageProps {
   readonly cobradorId: string | undefined;
 }
 
-const FILTROS: readonly { etiqueta: string; filtro: string; icono: ReactNode }[] = [
+const FILTROS: readonly { etiqueta: string; filtro: FiltroCobros; icono: ReactNode }[] = [
   { etiqueta: 'Todos', filtro: 'Todos', icono: <AllInclusiveIcon /> },
-  { etiqueta: 'Pendientes', filtro: 'Pendiente', icono: <PendingIcon sx={{ color: '#ef6c00' }} /> },
+  {
+    etiqueta: 'Pendientes',
+    filtro: ESTADOS_VISITA.pendiente,
+    icono: <PendingIcon sx={{ color: '#ef6c00' }} />,
+  },
   {
     etiqueta: 'Completados',
-    filtro: 'Completada',
+    filtro: ESTADOS_VISITA.completada,
     icono: <CheckCircleIcon sx={{ color: '#2e7d32' }} />,
   },
-  { etiqueta: 'Fallidos', filtro: 'Fallida', icono: <CancelIcon sx={{ color: '#d32f2f' }} /> },
+  {
+    etiqueta: 'Fallidos',
+    filtro: ESTADOS_VISITA.fallida,
+    icono: <CancelIcon sx={{ color: '#d32f2f' }} />,
+  },
 ];
 
 /** The day's collections of a route or a collector as once reached: it points to "Cobros". */
@@ -58,7 +67,7 @@ export function CobrosDiaPage({ crearBloc, clock, rutaId, cobradorId }: CobrosDi
   useEffect(cargar, []);
 
   const filtrar = async () => {
-    const filtro = await overlays.showModalBottomSheet<string>((close) => (
+    const filtro = await overlays.showModalBottomSheet<FiltroCobros>((close) => (
       <Box sx={{ p: 2 }}>
         <Typography sx={{ fontWeight: 700 }}>Filtrar Cobros</Typography>
         <List>

@@ -1,3 +1,4 @@
+import type { EstadoVisitaGuardado } from '@/core/models/resultado-visita';
 import type { ClienteCercano } from '../../../dia-cobrador/domain/clientes-cercanos';
 
 /** A place on the map: latitude, longitude. */
@@ -11,7 +12,7 @@ export interface FilaMapa {
   readonly telefonoCliente: string;
   readonly direccionCliente: string;
   readonly montoCuota: number;
-  readonly estadoVisita: string;
+  readonly estadoVisita: EstadoVisitaGuardado;
   readonly distanciaKm: number | undefined;
   readonly ordenVisita: number;
   readonly punto: [number, number] | undefined;

@@ -1,13 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 import L, { type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
+import { ESTADOS_VISITA, type EstadoVisitaGuardado } from '@/core/models/resultado-visita';
 import type { FilaMapa, Punto } from '../bloc/fila-de-mapa';
 
 export const VERDE_OSCURO = '#1B5E20';
 
-export function colorDeVisita(estado: string): string {
-  if (estado === 'Completada') return '#2E7D32';
-  if (estado === 'Fallida') return '#C62828';
+export function colorDeVisita(estado: EstadoVisitaGuardado): string {
+  if (estado === ESTADOS_VISITA.completada) return '#2E7D32';
+  if (estado === ESTADOS_VISITA.fallida) return '#C62828';
   return '#EF6C00';
 }
 
@@ -15,7 +16,7 @@ function icono(fila: FilaMapa, seleccionado: boolean): L.DivIcon {
   const tam = seleccionado ? 50 : 40;
   const color = colorDeVisita(fila.estadoVisita);
   const borde = seleccionado ? `border:3px solid white;box-shadow:0 0 10px 2px ${color}80;` : '';
-  const texto = fila.estadoVisita === 'Completada' ? '✓' : String(fila.ordenVisita);
+  const texto = fila.estadoVisita === ESTADOS_VISITA.completada ? '✓' : String(fila.ordenVisita);
   return L.divIcon({
     className: 'marcador-cliente',
     iconSize: [tam, tam],

@@ -1,18 +1,26 @@
 import { Box, MenuItem, Select, TextField, Typography } from '@mui/material';
+import { ESTADOS_PRESTAMO } from '@/core/models/estado-prestamo';
 import { FRECUENCIAS_PAGO } from '@/core/models/frecuencia-pago';
-import type { FiltrosTabla } from './filtros-tabla';
+import { optionOf } from '@/core/utils/closed-set';
+import { TODOS_LOS_ESTADOS } from '../../../domain/repositories/prestamo-repository';
+import {
+  FILTROS_INICIALES,
+  type FiltrosTabla,
+  TIPOS_RENGANCHE,
+  TODAS_LAS_FRECUENCIAS,
+} from './filtros-tabla';
 
+const E = ESTADOS_PRESTAMO;
 const ESTADOS = [
-  'Todos',
-  'Pendiente',
-  'Aprobado',
-  'Desembolsado',
-  'Pagado',
-  'Vencido',
-  'Cancelado',
-];
-const FRECUENCIAS = ['Todas', ...Object.values(FRECUENCIAS_PAGO)];
-const TIPOS_RENGANCHE = ['Todos', 'Normales', 'Renganches', 'Renganchados'];
+  TODOS_LOS_ESTADOS,
+  E.pendiente,
+  E.aprobado,
+  E.desembolsado,
+  E.pagado,
+  E.vencido,
+  E.cancelado,
+] as const;
+const FRECUENCIAS = [TODAS_LAS_FRECUENCIAS, ...Object.values(FRECUENCIAS_PAGO)] as const;
 
 /** The table's search, its three selects and the counter of what they leave. */
 export function BarraFiltros({
@@ -26,11 +34,19 @@ export function BarraFiltros({
   total: number;
   mostrados: number;
 }) {
-  const select = (campo: 'estado' | 'frecuencia' | 'tipoRenganche', opciones: string[]) => (
+  const select = <C extends 'estado' | 'frecuencia' | 'tipoRenganche'>(
+    campo: C,
+    opciones: readonly FiltrosTabla[C][],
+  ) => (
     <Select
       size="small"
       value={filtros[campo]}
-      onChange={(e) => onCambio({ ...filtros, [campo]: e.target.value })}
+      onChange={(e) =>
+        onCambio({
+          ...filtros,
+          [campo]: optionOf(opciones, e.target.value, FILTROS_INICIALES[campo]),
+        })
+      }
     >
       {opciones.map((o) => (
         <MenuItem key={o} value={o}>
@@ -52,7 +68,7 @@ export function BarraFiltros({
       {select('frecuencia', FRECUENCIAS)}
       {select('tipoRenganche', TIPOS_RENGANCHE)}
       <Typography>
-        {filtros.busqueda !== '' || filtros.estado !== 'Todos'
+        {filtros.busqueda !== '' || filtros.estado !== TODOS_LOS_ESTADOS
           ? `${mostrados} de ${total} préstamos`
           : `${total} préstamos`}
       </Typography>

@@ -1,25 +1,35 @@
+import type { FrecuenciaConocida } from '@/core/models/frecuencia-pago';
 import { normalizarBusqueda } from '@/core/utils/search-text';
 import type { Prestamo } from '../../../domain/entities/prestamo';
+import {
+  type FiltroEstadoPrestamo,
+  TODOS_LOS_ESTADOS,
+} from '../../../domain/repositories/prestamo-repository';
+
+export const TODAS_LAS_FRECUENCIAS = 'Todas';
+
+/** The renewal types the table offers, "Todos" first. */
+export const TIPOS_RENGANCHE = ['Todos', 'Normales', 'Renganches', 'Renganchados'] as const;
 
 export interface FiltrosTabla {
   readonly busqueda: string;
-  readonly estado: string;
-  readonly frecuencia: string;
-  readonly tipoRenganche: string;
+  readonly estado: FiltroEstadoPrestamo;
+  readonly frecuencia: FrecuenciaConocida | typeof TODAS_LAS_FRECUENCIAS;
+  readonly tipoRenganche: (typeof TIPOS_RENGANCHE)[number];
 }
 
 export const FILTROS_INICIALES: FiltrosTabla = {
   busqueda: '',
-  estado: 'Todos',
-  frecuencia: 'Todas',
+  estado: TODOS_LOS_ESTADOS,
+  frecuencia: TODAS_LAS_FRECUENCIAS,
   tipoRenganche: 'Todos',
 };
 
 export function filtroActivo(f: FiltrosTabla): boolean {
   return (
     f.busqueda !== '' ||
-    f.estado !== 'Todos' ||
-    f.frecuencia !== 'Todas' ||
+    f.estado !== TODOS_LOS_ESTADOS ||
+    f.frecuencia !== TODAS_LAS_FRECUENCIAS ||
     f.tipoRenganche !== 'Todos'
   );
 }
@@ -30,8 +40,8 @@ export function filtrarTabla(prestamos: readonly Prestamo[], f: FiltrosTabla): P
     .split(' ')
     .filter((w) => w !== '');
   return prestamos.filter((p) => {
-    if (f.estado !== 'Todos' && p.estado !== f.estado) return false;
-    if (f.frecuencia !== 'Todas' && p.frecuenciaPago !== f.frecuencia) return false;
+    if (f.estado !== TODOS_LOS_ESTADOS && p.estado !== f.estado) return false;
+    if (f.frecuencia !== TODAS_LAS_FRECUENCIAS && p.frecuenciaPago !== f.frecuencia) return false;
     if (f.tipoRenganche === 'Normales' && p.esRenganche) return false;
     if (f.tipoRenganche === 'Renganches' && !p.esRenganche) return false;
     if (f.tipoRenganche === 'Renganchados' && p.estadoRenganche !== 'Renganchado') return false;

@@ -13,7 +13,7 @@ import { leerDiagnosticoSesion } from '../../../data/operations/leer-diagnostico
 import type { PrestamoRepository } from '../../../domain/repositories/prestamo-repository';
 import { prestamoDePrueba } from '../../../testing/prestamo-de-prueba';
 import { PrestamosBloc } from '../../bloc/prestamos-bloc';
-import { FILTROS_INICIALES, filtrarTabla } from './filtros-tabla';
+import { FILTROS_INICIALES, type FiltrosTabla, filtrarTabla } from './filtros-tabla';
 import { PrestamosListPageDesktop } from './prestamos-list-page-desktop';
 
 const LISTA = [
@@ -180,7 +180,7 @@ describe('the wide loan table', () => {
     for (const texto of textos) expect(await screen.findByText(texto)).toBeDefined();
   });
 
-  it.each([
+  it.each<[Partial<FiltrosTabla>, string[]]>([
     [{ frecuencia: 'Semanal' }, ['a', 'c']],
     [{ tipoRenganche: 'Renganches' }, ['b']],
     [{ tipoRenganche: 'Renganchados' }, ['c']],

@@ -9,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
 import { BotonEliminarPermanente, CampoPasswordOculta } from './campos-dialogo';
@@ -18,7 +19,7 @@ export interface PrestamoAEliminar {
   readonly nombreCliente?: string;
   readonly montoPrestado?: number;
   readonly numeroReferencia?: string;
-  readonly estado?: string;
+  readonly estado?: EstadoPrestamo;
 }
 
 /**
