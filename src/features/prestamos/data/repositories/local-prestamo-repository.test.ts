@@ -259,6 +259,12 @@ describe('changing local loans', () => {
     );
   });
 
+  it('approves a loan stored "pendiente" in other capitals as a pending one', async () => {
+    await db.clientLoans.insertPrestamo(prestamo('p1', { estado: 'pendiente' }));
+    expect((await repo.aprobarPrestamo('p1')).value).toBe(true);
+    expect((await db.clientLoans.getPrestamoById('p1'))?.estado).toBe('Aprobado');
+  });
+
   it('annuls after the password and deletes the loan with its payments', async () => {
     await db.clientLoans.insertPrestamo(prestamo('p1'));
     await db.clientLoans.insertPrestamo(prestamo('p2'));
