@@ -58,12 +58,20 @@ export interface Device {
   close(): Promise<void>;
 }
 
+/** How a phone differs from the usual one. */
+export interface DeviceOptions {
+  /** "block": the app's service worker never starts, as on a phone whose offline copy is not made yet. */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 /** `base`: the server the device opens the app from; the flows' shared server by default. */
 export async function openDevice(
   browser: Browser,
   base: string = inject('baseUrl'),
+  options: DeviceOptions = {},
 ): Promise<Device> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 412, height: 915 },
     locale: 'es-DO',
     // Phones have let the app use their location, in Santo Domingo: the collector's home asks

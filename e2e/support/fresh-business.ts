@@ -9,7 +9,13 @@ import {
   RegistroNegocioScreen,
 } from '../pages/registro-negocio-screen';
 import { SplashScreen } from '../pages/splash-screen';
-import { type AppPage, type Device, launchBrowser, openDevice } from './browser';
+import {
+  type AppPage,
+  type Device,
+  type DeviceOptions,
+  launchBrowser,
+  openDevice,
+} from './browser';
 
 export interface FreshBusiness {
   readonly device: Device;
@@ -22,6 +28,8 @@ export interface FreshBusiness {
 export interface FreshBusinessOptions {
   /** The country as the wizard lists it, "República Dominicana (RD$)" when left out. */
   readonly pais?: string;
+  /** The phone the business is registered on. */
+  readonly device?: DeviceOptions;
 }
 
 /**
@@ -46,7 +54,7 @@ export async function openFreshBusiness(
     usuario: `admin${tag}`,
     password: 'clave-segura-1',
   };
-  const device = await openDevice(browser);
+  const device = await openDevice(browser, undefined, options.device);
   const app = await device.openApp();
   await new SplashScreen(app.page).waitUntilGone();
   const login = new LoginScreen(app.page);

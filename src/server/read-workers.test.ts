@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudError } from '@/core/cloud/cloud-error';
 import {
   createEmbeddedCloud,
@@ -261,42 +261,62 @@ describe('a large batch shared among the read threads', () => {
     expect(workers.shared.batches).toBe(0);
   });
 
+  /** Settles as the read does, and says whether it has. */
+  function watched<T>(read: Promise<T>) {
+    const watch = { settled: false, read };
+    read.then(
+      () => (watch.settled = true),
+      () => (watch.settled = true),
+    );
+    return watch;
+  }
+
+  /** A cue that holds a thread until `release` is called. */
+  function retainer() {
+    const file = join(dir, `soltar-${Math.random().toString(36).slice(2)}`);
+    return { retener: file, release: () => writeFileSync(file, '') };
+  }
+
   it('leave a thread free: a read of another account need not wait for the shares', async () => {
     const workers = await poolOf(3, ON_CUE);
+    const { retener, release } = retainer();
     const held = {
-      reads: mixed.reads.map((read, n) => (n % 2 === 0 ? { ...read, esperar: 1 } : read)),
+      reads: mixed.reads.map((read, n) => (n % 2 === 0 ? { ...read, retener } : read)),
     };
-    const batch = workers.read('read', COBRADOR, held) as Promise<string>;
-    const start = performance.now();
-    await workers
-      .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
-      ?.catch(() => undefined);
-    // The shares are held 300 ms each; the other account's read went to the thread left free.
-    expect(performance.now() - start).toBeLessThan(150);
+    const batch = watched(workers.read('read', COBRADOR, held) as Promise<string>);
+    await expect(
+      workers.read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // The other account's read was answered while the shares were still held.
+    expect(batch.settled).toBe(false);
     expect(workers.shared.batches).toBe(1);
-    await batch;
+    release();
+    expect(JSON.parse(await batch.read)).toEqual(await onServerThread('read', held));
   }, 30_000);
 
   it('keep a thread for light requests: a payment waits for no download batch', async () => {
     const workers = await poolOf(2, ON_CUE);
+    const { retener, release } = retainer();
     const heavy = {
       reads: Array.from({ length: LIGHT_READS + 1 }, (_, n) => ({
         kind: 'get',
         path: `${B}/prestamos/p${n}`,
-        esperar: 1,
+        retener,
       })),
     };
-    const batches = [1, 2].map(() => workers.read('read', COBRADOR, heavy) as Promise<string>);
-    const start = performance.now();
-    await workers
-      .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
-      ?.catch(() => undefined);
-    // Each batch is held 300 ms; the second waits for the first's thread, not the kept one.
-    expect(performance.now() - start).toBeLessThan(150);
-    for (const json of await Promise.all(batches)) {
-      expect(JSON.parse(json)).toEqual(await onServerThread('read', heavy));
+    const batches = [1, 2].map(() =>
+      watched(workers.read('read', COBRADOR, heavy) as Promise<string>),
+    );
+    await expect(
+      workers.read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // Answered while both batches were held: the second waits for the first's thread, not the
+    // kept one, or this read would have waited for it.
+    expect(batches.map((batch) => batch.settled)).toEqual([false, false]);
+    release();
+    for (const batch of batches) {
+      expect(JSON.parse(await batch.read)).toEqual(await onServerThread('read', heavy));
     }
-    expect(performance.now() - start).toBeGreaterThanOrEqual(600);
   }, 30_000);
 
   it('fail the batch when a thread dies with its share, and go on with the others', async () => {
@@ -306,11 +326,16 @@ describe('a large batch shared among the read threads', () => {
       name: 'ReadWorkerExit',
     });
     // Three threads are left, two of them to share a batch among once the failed batch's other
-    // shares, whose answers are dropped, have ended.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const json = await workers.read('read', COBRADOR, mixed);
-    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
-    expect(workers.shared.batches).toBe(2);
+    // shares, whose answers are dropped, have ended; until then a batch is read on one thread.
+    const expected = await onServerThread('read', mixed);
+    await vi.waitFor(
+      async () => {
+        const json = await workers.read('read', COBRADOR, mixed);
+        expect(JSON.parse(json as string)).toEqual(expected);
+        expect(workers.shared.batches).toBe(2);
+      },
+      { timeout: 15_000, interval: 20 },
+    );
   }, 30_000);
 
   it('see one committed state in all the shares, reading again whole when a commit came between', async () => {
