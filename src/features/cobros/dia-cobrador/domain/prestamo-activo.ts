@@ -14,9 +14,39 @@ export interface PrestamoActivo {
   readonly montoPagado: number;
   readonly montoTotalAPagar: number;
   readonly saldoPendiente: number;
-  /** The loan as read, which its detail opens with while the cloud is out of reach. */
-  readonly precarga: Readonly<Record<string, unknown>>;
+  /** What its detail opens with while the cloud is out of reach. */
+  readonly precarga: PrestamoPrecargado;
 }
+
+/**
+ * An active loan as its detail page takes it from the home: the fields the detail shows, under
+ * their stored names and in stored words, each absent where the loan holds none of its kind. A
+ * type, not an interface, so that it passes as the detail's map of stored words.
+ */
+export type PrestamoPrecargado = {
+  readonly id: string;
+  readonly numeroReferencia?: string;
+  readonly nombreCliente?: string;
+  readonly cedulaCliente?: string;
+  readonly estado?: string;
+  readonly frecuenciaPago?: string;
+  readonly tipoAmortizacion?: string;
+  readonly montoPrestado?: number;
+  readonly tasaInteres?: number;
+  readonly plazo?: number;
+  readonly totalCuotas?: number;
+  readonly cuotasPagadas?: number;
+  readonly montoCuota?: number;
+  readonly montoTotalAPagar?: number;
+  readonly montoPagado?: number;
+  readonly saldoPendiente?: number;
+  readonly montoRedito?: number;
+  /** ISO-8601 text. */
+  readonly fechaDesembolso?: string;
+  readonly aplicaMora: boolean;
+  readonly tipoMora?: string;
+  readonly valorMora?: number;
+};
 
 /** A renewal loan whose money the collector still has to hand over. */
 export interface EntregaPendiente {
