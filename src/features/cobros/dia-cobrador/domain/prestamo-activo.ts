@@ -1,4 +1,6 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
+
 /** An active loan of a client on the collector's routes, as the home lists it. */
 export interface PrestamoActivo {
   readonly id: string;
@@ -59,3 +61,18 @@ export interface EntregaPendiente {
   /** The money handed to the client. */
   readonly montoEntregadoCliente: number;
 }
+
+/** The renewal's two loans as its print dialog reads them. */
+export interface ImpresionEntrega {
+  readonly nuevo: PrestamoDelRenganche;
+  readonly anterior: PrestamoDelRenganche;
+}
+
+export type ResultadoEntrega =
+  | {
+      readonly tipo: 'registrada';
+      readonly offline: boolean;
+      /** Absent when the previous loan is not known: then nothing is printed. */
+      readonly impresion?: ImpresionEntrega;
+    }
+  | { readonly tipo: 'rechazada'; readonly mensaje: string };
