@@ -645,7 +645,8 @@ describe("the collector's home while the server does not answer", () => {
         new CobradorDashboardBloc({
           usuarioActual: async () => ({ id: 'u1' }),
           puedeAlcanzarNube: conectado,
-          cargarOnline: (id) => cargarDiaOnline(service, preferences, id),
+          cargarOnline: (id) =>
+            cargarDiaOnline({ service, preferences, copia: { guardar: async () => {} } }, id),
           cargarOffline: (id) => cargarDiaOffline(db, preferences, sesionSobre(preferences), id),
         }),
       dia: service,
