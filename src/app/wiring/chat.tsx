@@ -18,6 +18,7 @@ import {
   cloudStoreToken,
   preferencesToken,
 } from './platform';
+import { sesionToken } from './shared-services';
 
 export const chatServiceToken = serviceToken<ChatService>('ChatService');
 
@@ -50,7 +51,7 @@ export function createChatService(registry: ServiceRegistry): ChatService {
         ? new PollingQueryListener(clock, DEFAULT_POLL_MS, signedIn)
         : new ChangeFeedQueryListener(clock, changes, CHANGE_FEED_FALLBACK_POLL_MS, signedIn),
     authSync: new FirebaseAuthSync(auth),
-    initializer: new ChatInitializer(preferences, auth, clock),
+    initializer: new ChatInitializer(preferences, registry.get(sesionToken), auth, clock),
   });
 }
 

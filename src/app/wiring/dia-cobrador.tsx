@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service-registry';
 import { routeTableOf } from '@/core/routes/navigator-view';
+import { CopiaDelCobradorEnPreferencias } from '@/features/cobradores/data/repositories/cobrador-guardado';
 import { cifrasDeLaCache } from '@/features/cobros/dia-cobrador/data/cifras-de-la-cache';
 import { CobradorOfflineService } from '@/features/cobros/dia-cobrador/data/cobrador-offline-service';
 import { DiaCobradorCloudReader } from '@/features/cobros/dia-cobrador/data/dia-cobrador-cloud-reader';
@@ -118,11 +119,12 @@ function registerDelDia(registry: ServiceRegistry): void {
   registry.registerFactory(cobradorDashboardBlocToken, (r) => {
     const service = r.get(firebaseCobradorDashboardServiceToken);
     const preferences = r.get(preferencesToken);
+    const copia = new CopiaDelCobradorEnPreferencias(preferences);
     return new CobradorDashboardBloc(
       {
         usuarioActual: async () => r.get(sesionToken).registroGuardado() ?? null,
         puedeAlcanzarNube: conectado(r),
-        cargarOnline: (usuarioId) => cargarDiaOnline(service, preferences, usuarioId),
+        cargarOnline: (usuarioId) => cargarDiaOnline({ service, preferences, copia }, usuarioId),
         cargarOffline: (usuarioId) =>
           cargarDiaOffline(r.get(appDatabaseToken), preferences, r.get(sesionToken), usuarioId),
       },

@@ -1,5 +1,6 @@
 import { type ServiceRegistry, serviceToken } from '@/core/di/service-registry';
 import { POR_DEFECTO_RECIBOS } from '@/core/models/identidad-negocio';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import { BluetoothPrintService } from '@/core/services/bluetooth-print-service';
 import { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { leerIdentidadNegocio } from '@/core/services/identidad-negocio';
@@ -20,8 +21,8 @@ export const bluetoothSppServiceToken = serviceToken<BluetoothSppService>('Bluet
 export function recibosRenganche(registry: ServiceRegistry) {
   return (
     overlays: OverlayController,
-    nuevo: Readonly<Record<string, unknown>>,
-    anterior: Readonly<Record<string, unknown>>,
+    nuevo: PrestamoDelRenganche,
+    anterior: PrestamoDelRenganche,
   ) => showRenganchePrintDialog(overlays, impresionRenganche(registry), nuevo, anterior);
 }
 

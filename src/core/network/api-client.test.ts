@@ -66,7 +66,7 @@ describe('ApiClient', () => {
   });
 
   it('on a 401 refreshes the token once, stores the new sign-in and repeats the request', async () => {
-    const { client, auth, secure } = await setup();
+    const { client, auth, sesion, secure } = await setup();
     await auth.updateTokens('token-viejo', 'refresh-bueno');
 
     const response = await client.get('/prestamos', { queryParameters: { page: 2 } });
@@ -84,7 +84,7 @@ describe('ApiClient', () => {
     ]);
     expect(await secure.read('auth_token')).toBe('token-nuevo');
     expect(await secure.read('refresh_token')).toBe('refresh-nuevo');
-    expect(await auth.getCurrentUserId()).toBe('7');
+    expect(sesion.usuario()?.idDelRegistro).toBe('7');
   });
 
   it.each([

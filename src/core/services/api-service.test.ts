@@ -29,8 +29,9 @@ afterEach(async () => {
 });
 
 async function setup(apiUrl: string, kind: 'wifi' | 'none' = 'wifi') {
-  const { client, auth, secure } = await createApiClientHarness(apiUrl);
-  return { service: new ApiService(client, auth, new MemoryNetworkStatus(kind)), auth, secure };
+  const { client, auth, sesion, secure } = await createApiClientHarness(apiUrl);
+  const service = new ApiService(client, auth, new MemoryNetworkStatus(kind));
+  return { service, auth, sesion, secure };
 }
 
 describe('ApiService in the cloud-only mode', () => {
@@ -74,13 +75,13 @@ describe('ApiService against a backend', () => {
   });
 
   it('on a 401 that no refresh can mend, signs the user out', async () => {
-    const { service, auth, secure } = await setup(server.url);
+    const { service, auth, sesion, secure } = await setup(server.url);
     await auth.saveAuthData({ token: 'token-1', refreshToken: 'r', usuario: { id: 3 } });
     await expect(service.get('/prestamos')).rejects.toThrow('401');
     await flushMicrotasks();
     expect(logs).toContain('ApiService: Token expirado o inválido');
     expect(await secure.read('auth_token')).toBeNull();
     // The stored user record goes too: that is the sign-in store's logout, not only the wipe.
-    expect(await auth.getCurrentUser()).toBeNull();
+    expect(sesion.registroGuardado()).toBeUndefined();
   });
 });

@@ -3,6 +3,8 @@ import { MemoryPreferenceBackend, Preferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { ManualClock } from '../utils/manual-clock';
 import { AuthService, type UserMap } from './auth-service';
+import type { SesionGuardada } from './sesion-guardada';
+import { sesionSobre } from './testing/sesion-sobre';
 
 const loginResponse: UserMap = {
   token: 'id-token',
@@ -30,12 +32,14 @@ describe('AuthService', () => {
   let preferences: Preferences;
   let clock: ManualClock;
   let service: AuthService;
+  let sesion: SesionGuardada;
 
   beforeEach(async () => {
     secure = new MemorySecureStorage();
     preferences = await Preferences.open(new MemoryPreferenceBackend());
     clock = new ManualClock('2025-03-01T14:05:09.123');
     service = new AuthService(secure, preferences, clock);
+    sesion = sesionSobre(preferences);
   });
 
   it('stores the tokens, the eight-key user record in order, the flag and the time', async () => {
@@ -68,7 +72,7 @@ describe('AuthService', () => {
   it('stores false for a "requiereCambioPassword" that is the text "true"', async () => {
     await service.saveAuthData({ ...loginResponse, requiereCambioPassword: 'true' });
     expect(await service.requiresPasswordChange()).toBe(false);
-    expect((await service.getCurrentUser())?.requiereCambioPassword).toBe(false);
+    expect(sesion.registroGuardado()?.requiereCambioPassword).toBe(false);
   });
 
   it('takes every value from the top level when there is no user object', async () => {
@@ -80,7 +84,7 @@ describe('AuthService', () => {
       nombreUsuario: 'luis',
       email: 'luis@x.do',
     });
-    expect(await service.getCurrentUser()).toEqual({
+    expect(sesion.registroGuardado()).toEqual({
       usuarioId: 7,
       nombreCompleto: 'Luis',
       rol: 'Cobrador',
@@ -90,7 +94,7 @@ describe('AuthService', () => {
       email: 'luis@x.do',
       negocioId: null,
     });
-    expect(await service.getCurrentUserId()).toBe('7');
+    expect(sesion.usuario()?.idDelRegistro).toBe('7');
   });
 
   it('prefers "usuario" over "user", and the business id of "negocio" when the user has none', async () => {
@@ -100,7 +104,7 @@ describe('AuthService', () => {
       user: { id: 'from-user', rol: 'Admin' },
       negocio: { id: 'b9' },
     });
-    const stored = await service.getCurrentUser();
+    const stored = sesion.registroGuardado();
     expect(stored).toMatchObject({ usuarioId: 'from-usuario', rol: 'Supervisor', negocioId: 'b9' });
   });
 
@@ -115,12 +119,12 @@ describe('AuthService', () => {
 
   it('reads the user id from "id" when "usuarioId" is null', async () => {
     await preferences.setString('user_data', '{"usuarioId":null,"id":"abc"}');
-    expect(await service.getCurrentUserId()).toBe('abc');
+    expect(sesion.usuario()?.idDelRegistro).toBe('abc');
   });
 
   it('fails on a stored "user_data" that is not a JSON object', async () => {
     await preferences.setString('user_data', '[1,2]');
-    await expect(service.getCurrentUser()).rejects.toThrow(TypeError);
+    expect(() => sesion.registroGuardado()).toThrow(TypeError);
   });
 
   it('deletes both tokens on an update with absent values', async () => {
@@ -139,7 +143,7 @@ describe('AuthService', () => {
 
     await service.logout();
 
-    expect(await service.getCurrentUser()).toBeNull();
+    expect(sesion.registroGuardado()).toBeUndefined();
     expect(await service.requiresPasswordChange()).toBe(false);
     expect(await service.isAuthenticated()).toBe(false);
     expect([...(await secure.readAll()).keys()]).toEqual([]);

@@ -4,12 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
-import {
-  CLAVE_REGISTRO_SESION,
-  idDelRegistro,
-  registroDeSesion,
-  type UserMap,
-} from './registro-de-sesion';
+import { CLAVE_REGISTRO_SESION, type UserMap } from './registro-de-sesion';
 
 export type { UserMap };
 
@@ -103,7 +98,8 @@ export function buildStoredUserRecord(response: UserMap): StoredUserRecord {
 
 /**
  * The signed-in user on this device: tokens in secure storage, the user record and the
- * password-change flag in preferences. Keeps nothing in memory; failures reach the caller.
+ * password-change flag in preferences. Keeps nothing in memory; failures reach the caller. Who is
+ * signed in is read through the session port.
  */
 export class AuthService {
   constructor(
@@ -143,18 +139,6 @@ export class AuthService {
   async isAuthenticated(): Promise<boolean> {
     const token = await this.getToken();
     return token !== null && token !== '';
-  }
-
-  /**
-   * The decoded "user_data", as this service just wrote it; a stored text that is not a JSON
-   * object is an error. The app asks the session port who is signed in.
-   */
-  async getCurrentUser(): Promise<UserMap | null> {
-    return registroDeSesion(this.preferences);
-  }
-
-  async getCurrentUserId(): Promise<string | null> {
-    return idDelRegistro(await this.getCurrentUser());
   }
 
   async requiresPasswordChange(): Promise<boolean> {

@@ -5,6 +5,7 @@ import { setLogSink } from '../utils/debug-log';
 import type { ManualClock } from '../utils/manual-clock';
 import { CHAT_KEYS, ChatInitializer } from './chat-initializer';
 import { FirebaseAuthSync } from './firebase-auth-sync';
+import { sesionSobre } from './testing/sesion-sobre';
 import { openTestCloud } from './testing/test-cloud';
 
 let cloud: EmbeddedCloud;
@@ -40,7 +41,7 @@ describe('ChatInitializer', () => {
       business_name: 'Préstamos Ana',
     };
     const prefs = await prefsWith(session);
-    await new ChatInitializer(prefs, cloud.auth, clock).initializeChatData();
+    await new ChatInitializer(prefs, sesionSobre(prefs), cloud.auth, clock).initializeChatData();
     expect(chatIdentity(prefs)).toEqual({
       chat_user_id: 'u7',
       chat_user_name: 'Ana Pérez',
@@ -55,7 +56,7 @@ describe('ChatInitializer', () => {
       user_data: JSON.stringify({ usuarioId: 42, nombreCompleto: 'Luis Gómez' }),
       current_business_id: 'b2',
     });
-    await new ChatInitializer(prefs, cloud.auth, clock).initializeChatData();
+    await new ChatInitializer(prefs, sesionSobre(prefs), cloud.auth, clock).initializeChatData();
     expect(chatIdentity(prefs)).toMatchObject({
       chat_user_id: '42',
       chat_user_name: 'Luis Gómez',
@@ -67,7 +68,7 @@ describe('ChatInitializer', () => {
 
   it('without a business keeps one temporary id in its own key, never in "business_id"', async () => {
     const prefs = await prefsWith({ user_id: 'u7' });
-    const initializer = new ChatInitializer(prefs, cloud.auth, clock);
+    const initializer = new ChatInitializer(prefs, sesionSobre(prefs), cloud.auth, clock);
     await initializer.initializeChatData();
     const temporary = prefs.getString(CHAT_KEYS.businessId);
     expect(temporary).toBe(`biz_temp_${clock.now().getTime()}`);
@@ -81,7 +82,7 @@ describe('ChatInitializer', () => {
 
   it('follows the next session: another user after sign-out, nobody after a bare sign-out', async () => {
     const prefs = await prefsWith({ user_id: 'u7', user_name: 'Ana', business_id: 'b1' });
-    const initializer = new ChatInitializer(prefs, cloud.auth, clock);
+    const initializer = new ChatInitializer(prefs, sesionSobre(prefs), cloud.auth, clock);
     await initializer.initializeChatData();
     await prefs.setString('user_id', 'u8');
     await prefs.setString('user_name', 'Luis');
@@ -96,7 +97,7 @@ describe('ChatInitializer', () => {
 
   it('logs a "user_data" that is no JSON object and goes on', async () => {
     const prefs = await prefsWith({ user_data: '[1]', business_id: 'b1' });
-    await new ChatInitializer(prefs, cloud.auth, clock).initializeChatData();
+    await new ChatInitializer(prefs, sesionSobre(prefs), cloud.auth, clock).initializeChatData();
     expect(logs.some((l) => l.startsWith('ChatInitializer: Error procesando user_data: '))).toBe(
       true,
     );

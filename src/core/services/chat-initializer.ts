@@ -3,7 +3,7 @@ import type { Preferences } from '../platform/preferences';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/debug-log';
 import { storedBusinessId } from './business-context-service';
-import { registroDeSesion } from './registro-de-sesion';
+import type { Sesion } from './sesion';
 
 /**
  * The chat's own copy of who is writing. The session's keys ("user_id", "business_id" …) belong
@@ -22,6 +22,8 @@ const TEMP_BUSINESS_PREFIX = 'biz_temp_';
 export class ChatInitializer {
   constructor(
     private readonly preferences: Preferences,
+    /** Who signed in, as sign-in stored him. */
+    private readonly sesion: Pick<Sesion, 'registroGuardado'>,
     private readonly auth: Pick<CloudAuth, 'currentUser'>,
     private readonly clock: Clock,
   ) {}
@@ -66,8 +68,8 @@ export class ChatInitializer {
   /** "usuarioId" (any JSON value, as text) and "nombreCompleto" of the stored user record. */
   private storedUser(): { usuarioId?: string; nombreCompleto?: string } {
     try {
-      const record = registroDeSesion(this.preferences);
-      if (record === null) return {};
+      const record = this.sesion.registroGuardado();
+      if (record === undefined) return {};
       const { usuarioId, nombreCompleto } = record;
       return {
         ...(usuarioId === undefined || usuarioId === null ? {} : { usuarioId: String(usuarioId) }),

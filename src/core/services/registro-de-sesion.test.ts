@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { registroDeSesion } from './registro-de-sesion';
-
-const preferencias = (texto: string | null) => ({ getString: () => texto });
+import { registroDelTexto } from './registro-de-sesion';
 
 describe('the stored sign-in record', () => {
-  it('is none when nothing is stored, and the decoded object when one is', () => {
-    expect(registroDeSesion(preferencias(null))).toBeNull();
-    expect(registroDeSesion(preferencias('{"usuarioId":7,"rol":"Admin"}'))).toEqual({
+  it('is the decoded object of the stored text', () => {
+    expect(registroDelTexto('{"usuarioId":7,"rol":"Admin"}')).toEqual({
       usuarioId: 7,
       rol: 'Admin',
     });
@@ -18,6 +15,6 @@ describe('the stored sign-in record', () => {
     ['null', 'null', TypeError],
     ['no JSON', '{usuarioId', SyntaxError],
   ])('is an error when the stored text is %s', (_que, texto, error) => {
-    expect(() => registroDeSesion(preferencias(texto))).toThrow(error);
+    expect(() => registroDelTexto(texto)).toThrow(error);
   });
 });

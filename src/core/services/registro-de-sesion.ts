@@ -1,5 +1,4 @@
 import { isPlainObject } from '../cloud/plain-object';
-import type { Preferences } from '../platform/preferences';
 
 /** A map as the login gives it and the stored sign-in keeps it: text keys, values as they came. */
 export type UserMap = Readonly<Record<string, unknown>>;
@@ -12,15 +11,6 @@ export function registroDelTexto(texto: string): UserMap {
   const registro: unknown = JSON.parse(texto);
   if (!isPlainObject(registro)) throw new TypeError('"user_data" no es un objeto JSON');
   return registro;
-}
-
-/**
- * The one reader of the stored sign-in record: null when none is stored; a record that does not
- * read is an error, for the caller to report or pass on.
- */
-export function registroDeSesion(preferences: Pick<Preferences, 'getString'>): UserMap | null {
-  const texto = preferences.getString(CLAVE_REGISTRO_SESION);
-  return texto === null ? null : registroDelTexto(texto);
 }
 
 /** The user id of a sign-in record: its "usuarioId", else its "id", as text; null without one. */

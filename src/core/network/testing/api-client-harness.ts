@@ -4,6 +4,8 @@ import { MemoryPreferenceBackend, Preferences } from '../../platform/preferences
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { AppNavigator } from '../../routes/app-navigator';
 import { AuthService } from '../../services/auth-service';
+import type { Sesion } from '../../services/sesion';
+import { sesionSobre } from '../../services/testing/sesion-sobre';
 import { ManualClock } from '../../utils/manual-clock';
 import { ApiClient } from '../api-client';
 import { createHttpClient } from '../http-client';
@@ -13,6 +15,8 @@ export interface ApiClientHarness {
   readonly client: ApiClient;
   readonly http: AxiosInstance;
   readonly auth: AuthService;
+  /** Who the sign-in store says is signed in, as the app reads it. */
+  readonly sesion: Sesion;
   readonly secure: MemorySecureStorage;
   readonly navigator: AppNavigator;
   /** How often the forced sign-out asked the authentication component to sign out. */
@@ -22,11 +26,8 @@ export interface ApiClientHarness {
 export async function createApiClientHarness(apiUrl: string): Promise<ApiClientHarness> {
   const secure = new MemorySecureStorage();
   const clock = new ManualClock();
-  const auth = new AuthService(
-    secure,
-    await Preferences.open(new MemoryPreferenceBackend()),
-    clock,
-  );
+  const preferences = await Preferences.open(new MemoryPreferenceBackend());
+  const auth = new AuthService(secure, preferences, clock);
   const http = createHttpClient();
   const navigator = new AppNavigator({ name: '/' });
   void navigator.push('/dashboard');
@@ -46,6 +47,7 @@ export async function createApiClientHarness(apiUrl: string): Promise<ApiClientH
     client,
     http,
     auth,
+    sesion: sesionSobre(preferences),
     secure,
     navigator,
     get logoutRequests() {

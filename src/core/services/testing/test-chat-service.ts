@@ -5,6 +5,7 @@ import { ChatInitializer } from '../chat-initializer';
 import { ChatService } from '../chat-service';
 import { PollingQueryListener } from '../cloud-query-listener';
 import { FirebaseAuthSync } from '../firebase-auth-sync';
+import { sesionSobre } from './sesion-sobre';
 
 /** A chat service of one device over the embedded cloud, polling on the test clock. */
 export function createTestChatService(
@@ -18,7 +19,7 @@ export function createTestChatService(
     clock,
     listener: new PollingQueryListener(clock),
     authSync: new FirebaseAuthSync(cloud.auth),
-    initializer: new ChatInitializer(preferences, cloud.auth, clock),
+    initializer: new ChatInitializer(preferences, sesionSobre(preferences), cloud.auth, clock),
   });
 }
 

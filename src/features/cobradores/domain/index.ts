@@ -1,2 +1,2 @@
 export { LISTA_ZONAS_COBRADOR, textoZonaCobrador } from './entities/zona-cobrador';
-export * from './rules/cobrador-guardado';
+export type { CopiaDelCobrador } from './ports/copia-del-cobrador';

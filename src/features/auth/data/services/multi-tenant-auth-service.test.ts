@@ -6,6 +6,7 @@ import type { Failure } from '@/core/exceptions/failures';
 import { ServerFailure } from '@/core/exceptions/failures';
 import type { UserMap } from '@/core/services/auth-service';
 import { PasswordHasher } from '@/core/services/password-hasher';
+import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { setLogSink } from '@/core/utils/debug-log';
 import type { Either } from '@/core/utils/either';
 import { loginErrorMessage } from '../../domain/login-messages';
@@ -145,7 +146,7 @@ describe('MultiTenantAuthService', () => {
     });
     expect(await h.secure.read('auth_token')).toBe(response.token);
     expect(h.preferences.getString('user_id')).toBe(admin.uid);
-    expect(await h.authService.getCurrentUser()).toMatchObject({
+    expect(sesionSobre(h.preferences).registroGuardado()).toMatchObject({
       usuarioId: admin.uid,
       negocioId: 'bA',
     });

@@ -6,6 +6,7 @@ import { MemoryLocationTracker } from '@/core/platform/location-tracking';
 import type { UserMap } from '@/core/services/auth-service';
 import { BusinessContextService } from '@/core/services/business-context-service';
 import { CurrencyConfigService } from '@/core/services/currency-config-service';
+import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { left, right } from '@/core/utils/either';
 import { CloudCollectorSessionRepository } from '../../data/repositories/cloud-collector-session-repository';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
@@ -259,7 +260,7 @@ describe('AuthBloc', () => {
   describe('start-up', () => {
     it('restores the stored sign-in without the network', async () => {
       await run(device, loginRequested('ana', 'clave-ana'));
-      const stored = await h.authService.getCurrentUser();
+      const stored = sesionSobre(h.preferences).registroGuardado();
       h.cloud.faults.setUnreachable(true);
 
       // A new start: the context is loaded again from preferences, a new component is made.
@@ -421,7 +422,7 @@ describe('AuthBloc', () => {
   describe('biometric re-entry', () => {
     it('re-enters with the stored user record', async () => {
       await run(device, loginRequested('ana', 'clave-ana'));
-      const stored = await h.authService.getCurrentUser();
+      const stored = sesionSobre(h.preferences).registroGuardado();
       expect(await run(device, loginWithTokenRequested('tok'))).toEqual([
         { type: 'AuthLoading' },
         { type: 'Authenticated', user: stored },
@@ -456,7 +457,7 @@ describe('AuthBloc', () => {
 
     it("changes the administrator's password on her account and on the record the login reads", async () => {
       await signInAs('ana', 'clave-ana');
-      const stored = await h.authService.getCurrentUser();
+      const stored = sesionSobre(h.preferences).registroGuardado();
 
       const states = await run(device, changePasswordRequested('clave-ana', 'clave-nueva', 'tok'));
 
@@ -485,7 +486,7 @@ describe('AuthBloc', () => {
 
     it('refuses a wrong current password and changes nothing', async () => {
       await signInAs('ana', 'clave-ana');
-      const stored = await h.authService.getCurrentUser();
+      const stored = sesionSobre(h.preferences).registroGuardado();
       const before = (await h.cloud.store.doc(`users/${String(stored?.usuarioId)}`).get()).get(
         'password',
       );

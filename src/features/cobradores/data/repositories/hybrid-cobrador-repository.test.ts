@@ -8,11 +8,8 @@ import type {
   CobradorRepository,
   RutaAsignadaMapa,
 } from '../../domain/repositories/cobrador-repository';
-import {
-  CLAVE_COBRADOR_GUARDADO,
-  textoCobradorGuardado,
-} from '../../domain/rules/cobrador-guardado';
 import { cobradorFromFirestore } from './cobrador-documento';
+import { CLAVE_COBRADOR_GUARDADO, textoCobradorGuardado } from './cobrador-guardado';
 import { HybridCobradorRepository, type RutasAsignadasNube } from './hybrid-cobrador-repository';
 
 const AHORA = new Date(2026, 2, 15, 10, 0);
@@ -27,13 +24,10 @@ const DOC = {
   metaMensual: 90000,
 };
 // As the home keeps it: through the preferences' text.
-const KEPT = textoCobradorGuardado({ id: 'cob-1', datos: DOC });
+const KEPT = textoCobradorGuardado('cob-1', DOC);
 
 // The record as stored names one route; the device holds two.
-const KEPT_CON_CIFRAS = textoCobradorGuardado({
-  id: 'cob-1',
-  datos: { ...DOC, rutasAsignadas: 1 },
-});
+const KEPT_CON_CIFRAS = textoCobradorGuardado('cob-1', { ...DOC, rutasAsignadas: 1 });
 const RUTAS_GUARDADAS: RutaAsignadaMapa[] = [
   { id: 'r-centro', codigo: 'C1', nombre: 'Centro', cantidadClientes: 3 },
   { id: 'r-norte', codigo: 'N1', nombre: 'Norte', cantidadClientes: 2 },

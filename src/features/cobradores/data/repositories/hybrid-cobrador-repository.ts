@@ -1,4 +1,3 @@
-import type { DocumentData } from '@/core/cloud/cloud-store';
 import { errorText } from '@/core/errors/error-text';
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { Preferences } from '@/core/platform/preferences';
@@ -16,11 +15,8 @@ import type {
   RutaAsignadaMapa,
   RutasAsignadasLeidas,
 } from '../../domain/repositories/cobrador-repository';
-import {
-  CLAVE_COBRADOR_GUARDADO,
-  leerCobradorGuardado,
-} from '../../domain/rules/cobrador-guardado';
-import { cobradorFromFirestore, conCifras } from './cobrador-documento';
+import { conCifras } from './cobrador-documento';
+import { CLAVE_COBRADOR_GUARDADO, cobradorGuardado } from './cobrador-guardado';
 import { falloDeRutasAsignadas } from './rutas-asignadas';
 
 /** The cloud's read of a collector's routes, raising its errors instead of answering a failure. */
@@ -83,11 +79,10 @@ export class HybridCobradorRepository
    * month's payments, which the device does not hold, and stay as last stored.
    */
   private async cobradorGuardado(id: string): Promise<Cobrador> {
-    const guardado = leerCobradorGuardado(this.deps.preferences.getString(CLAVE_COBRADOR_GUARDADO));
-    if (guardado === undefined || guardado.id !== id) throw new ServiceException(SIN_COPIA);
     const now = this.deps.now();
-    // The kept text is parsed JSON: it holds cloud values only.
-    const cobrador = cobradorFromFirestore(guardado.id, guardado.datos as DocumentData, now);
+    const texto = this.deps.preferences.getString(CLAVE_COBRADOR_GUARDADO);
+    const cobrador = cobradorGuardado(texto, id, now);
+    if (cobrador === undefined) throw new ServiceException(SIN_COPIA);
     const rutas = await this.deps.local.obtenerRutasAsignadas(id);
     // Without readable saved routes the record's own figures are all there is.
     if (rutas.isLeft) return cobrador;

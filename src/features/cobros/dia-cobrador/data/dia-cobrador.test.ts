@@ -10,6 +10,7 @@ import {
 import { MemoryPreferenceBackend, Preferences } from '@/core/platform/preferences';
 import { sesionSobre } from '@/core/services/testing/sesion-sobre';
 import { openTestCloud } from '@/core/services/testing/test-cloud';
+import type { Campos } from '@/core/utils/document-readers';
 import { DiaCobradorCloudReader } from './dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from './dia-offline';
 import { cargarDiaOnline } from './dia-online';
@@ -18,6 +19,17 @@ let cloud: EmbeddedCloud;
 let db: AppDatabase;
 let preferences: Preferences;
 let service: DiaCobradorCloudReader;
+/** The collector records the online day handed over to be kept, by collector id. */
+let copias: [string, Campos][];
+const online = () => ({
+  service,
+  preferences,
+  copia: {
+    guardar: async (id: string, documento: Campos) => {
+      copias.push([id, documento]);
+    },
+  },
+});
 const seed = (path: string, data: Record<string, unknown>) => cloud.store.doc(path).set(data);
 
 beforeEach(async () => {
@@ -30,6 +42,7 @@ beforeEach(async () => {
   });
   ({ db } = openTestDatabase('2026-03-15T11:00:00'));
   preferences = await Preferences.open(new MemoryPreferenceBackend());
+  copias = [];
 });
 
 afterEach(async () => {
@@ -99,12 +112,12 @@ describe('the online day', () => {
 
   it('names a route without a code by its name alone', async () => {
     await seed('businesses/b1/rutas/r1', { cobradorId: 'cob1', nombre: 'Norte', estado: 'Activa' });
-    const dia = await cargarDiaOnline(service, preferences, 'u1');
+    const dia = await cargarDiaOnline(online(), 'u1');
     expect(dia?.estadisticas.rutaNombre).toBe('Norte');
   });
 
   it('lists the pending clients, the visited count and the goal reached', async () => {
-    const dia = await cargarDiaOnline(service, preferences, 'u1');
+    const dia = await cargarDiaOnline(online(), 'u1');
     expect(dia?.estadisticas).toEqual({
       clientesPendientes: 1,
       clientesVisitados: 1,
@@ -123,10 +136,17 @@ describe('the online day', () => {
       ['p2', 'Sin Ref', 6],
     ]);
     expect(preferences.getDouble('cobrador_meta_diaria')).toBe(2000);
+    // His profile opens from this record while the cloud is out of reach.
+    expect(copias).toEqual([
+      [
+        'cob1',
+        { id: 'cob1', usuarioId: 'u1', nombres: 'Luis', apellidos: 'Mora', metaDiaria: 2000 },
+      ],
+    ]);
   });
 
   it('answers undefined for a user who is not a collector', async () => {
-    expect(await cargarDiaOnline(service, preferences, 'nadie')).toBeUndefined();
+    expect(await cargarDiaOnline(online(), 'nadie')).toBeUndefined();
   });
 });
 

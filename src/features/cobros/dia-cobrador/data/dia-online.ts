@@ -1,7 +1,7 @@
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog } from '@/core/utils/debug-log';
 import { numeroLaxo, textoLaxo } from '@/core/utils/document-readers';
-import { CLAVE_COBRADOR_GUARDADO, textoCobradorGuardado } from '@/features/cobradores/domain';
+import type { CopiaDelCobrador } from '@/features/cobradores/domain';
 import { ESTADO_RUTA_ACTIVA } from '../../rutas/domain/ruta';
 import {
   armarDia,
@@ -23,6 +23,13 @@ function nombreCompleto(registro: Registro): string {
   return `${textoLaxo(registro.nombres, '')} ${textoLaxo(registro.apellidos, '')}`;
 }
 
+export interface DiaOnlineDeps {
+  readonly service: DiaCobradorCloudReader;
+  readonly preferences: Preferences;
+  /** Where the collector's own record is kept for his profile. */
+  readonly copia: CopiaDelCobrador;
+}
+
 /**
  * The collector's day from the cloud store: the clients of the working routes (the "Activa" ones,
  * else all) with active loans, less those visited today. Undefined when the user is not found
@@ -30,8 +37,7 @@ function nombreCompleto(registro: Registro): string {
  * the routes or their clients fails the day: no silent server passes for a day without work.
  */
 export async function cargarDiaOnline(
-  service: DiaCobradorCloudReader,
-  preferences: Preferences,
+  { service, preferences, copia }: DiaOnlineDeps,
   usuarioId: string,
 ): Promise<DiaCobrador | undefined> {
   const cobrador = await service.buscarCobradorPorUsuario(usuarioId);
@@ -44,10 +50,7 @@ export async function cargarDiaOnline(
     // Offline the name would otherwise read "Cobrador".
     await preferences.setString(PREF_NOMBRE_COBRADOR, nombreCobrador.trim());
     // His profile opens from this copy while the cloud is out of reach.
-    await preferences.setString(
-      CLAVE_COBRADOR_GUARDADO,
-      textoCobradorGuardado({ id: cobradorId, datos: cobrador }),
-    );
+    await copia.guardar(cobradorId, cobrador);
   } catch (error) {
     debugLog('⚠️ No se guardó la meta diaria: ', error);
   }

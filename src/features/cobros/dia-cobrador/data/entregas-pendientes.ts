@@ -9,11 +9,16 @@ import {
   EntregasOffline,
   EntregasPendientes,
 } from '@/core/database/tables/offline-work-tables';
+import { prestamoDelRengancheDe } from '@/core/models/prestamo-del-renganche';
 import { readCloudOrSaved } from '@/core/services/cloud-or-saved-read';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { formatIsoLocal } from '@/core/utils/iso-date-time';
-import type { EntregaPendiente } from '../domain/prestamo-activo';
+import type {
+  EntregaPendiente,
+  ImpresionEntrega,
+  ResultadoEntrega,
+} from '../domain/prestamo-activo';
 import type { SesionVisita } from '../domain/sesion-de-visita';
 import type { Registro } from './dia-cobrador-cloud-reader';
 import { registroDe } from './dia-cobrador-cloud-reader';
@@ -27,21 +32,6 @@ export interface EntregasPendientesDeps {
   readonly conectado: () => boolean;
   readonly nuevoId?: () => string;
 }
-
-/** The renewal's two loans as the print dialog reads them. */
-export interface ImpresionEntrega {
-  readonly nuevo: Registro;
-  readonly anterior: Registro;
-}
-
-export type ResultadoEntrega =
-  | {
-      readonly tipo: 'registrada';
-      readonly offline: boolean;
-      /** Absent when the previous loan is not known: then nothing is printed. */
-      readonly impresion?: ImpresionEntrega;
-    }
-  | { readonly tipo: 'rechazada'; readonly mensaje: string };
 
 export const MENSAJES_ENTREGA = {
   yaEntregada: 'Esta entrega ya fue registrada',
@@ -158,11 +148,15 @@ export class EntregasPendientesService {
         entregadoPor: cobrador,
         updatedAt: serverTimestamp(),
       });
-      const anterior = original?.exists === true ? registroDe(original) : undefined;
+      const anterior =
+        original?.exists === true
+          ? prestamoDelRengancheDe(original.id, original.data() ?? {})
+          : undefined;
+      const nuevo = prestamoDelRengancheDe(doc.id, datos);
       return {
         tipo: 'registrada',
         offline: false,
-        ...(anterior !== undefined ? { impresion: { nuevo: registroDe(doc), anterior } } : {}),
+        ...(anterior !== undefined ? { impresion: { nuevo, anterior } } : {}),
       } as const;
     });
   }

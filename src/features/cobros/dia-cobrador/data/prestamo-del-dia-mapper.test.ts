@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { entregaPendienteDe, prestamoActivoDe } from './prestamo-del-dia-mapper';
 
 describe('the active loan as the home lists it', () => {
-  it('reads a cloud loan, keeping the loan itself for its detail', () => {
+  it('reads a cloud loan, keeping what its detail shows for the detail', () => {
     const leido = {
       id: 'p1',
       clienteId: 'c1',
@@ -16,9 +16,49 @@ describe('the active loan as the home lists it', () => {
       saldoPendiente: 9_500,
       frecuenciaPago: 'Semanal',
     };
-    // Every field the list shows, read as it came; the rest rides along only in the loan itself.
+    // Every field the list shows, read as it came; the rest rides along only for the detail.
     const { frecuenciaPago: _soloEnElDetalle, ...mostrado } = leido;
-    expect(prestamoActivoDe(leido)).toEqual({ ...mostrado, precarga: leido });
+    const { clienteId: _c, apodoCliente: _a, ...enElDetalle } = leido;
+    expect(prestamoActivoDe(leido)).toEqual({
+      ...mostrado,
+      precarga: { ...enElDetalle, aplicaMora: false },
+    });
+  });
+
+  it('hands the detail the fields it shows in stored words, and leaves out the wrong kinds', () => {
+    const leido = {
+      id: 'p3',
+      numeroReferencia: 'REF-3',
+      nombreCliente: 'Luis Gómez',
+      cedulaCliente: '001-0000000-1',
+      estado: 'Desembolsado',
+      frecuenciaPago: 'DIARIO',
+      tipoAmortizacion: 'SoloInteres',
+      tasaInteres: 10,
+      plazo: 30,
+      totalCuotas: 30,
+      cuotasPagadas: 4,
+      montoCuota: 433.33,
+      montoRedito: null,
+      fechaDesembolso: '2026-03-01T09:00:00.000',
+      aplicaMora: true,
+      tipoMora: 'Fijo',
+      valorMora: 50,
+      // Neither shown by the detail nor handed to it.
+      cobradorId: 'cob-1',
+      telefonoCliente: '809-555-0101',
+    };
+    const { cobradorId: _c, telefonoCliente: _t, montoRedito: _r, ...enElDetalle } = leido;
+    expect(prestamoActivoDe(leido).precarga).toEqual(enElDetalle);
+    expect(
+      prestamoActivoDe({
+        id: 'p4',
+        fechaDesembolso: { seconds: 1, nanoseconds: 0 },
+        aplicaMora: 'true',
+        montoCuota: '500',
+        plazo: Number.NaN,
+      }).precarga,
+    ).toEqual({ id: 'p4', aplicaMora: false });
   });
 
   it.each([

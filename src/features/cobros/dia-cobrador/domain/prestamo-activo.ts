@@ -1,4 +1,6 @@
 import type { EstadoPrestamo } from '@/core/models/estado-prestamo';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
+
 /** An active loan of a client on the collector's routes, as the home lists it. */
 export interface PrestamoActivo {
   readonly id: string;
@@ -14,9 +16,39 @@ export interface PrestamoActivo {
   readonly montoPagado: number;
   readonly montoTotalAPagar: number;
   readonly saldoPendiente: number;
-  /** The loan as read, which its detail opens with while the cloud is out of reach. */
-  readonly precarga: Readonly<Record<string, unknown>>;
+  /** What its detail opens with while the cloud is out of reach. */
+  readonly precarga: PrestamoPrecargado;
 }
+
+/**
+ * An active loan as its detail page takes it from the home: the fields the detail shows, under
+ * their stored names and in stored words, each absent where the loan holds none of its kind. A
+ * type, not an interface, so that it passes as the detail's map of stored words.
+ */
+export type PrestamoPrecargado = {
+  readonly id: string;
+  readonly numeroReferencia?: string;
+  readonly nombreCliente?: string;
+  readonly cedulaCliente?: string;
+  readonly estado?: string;
+  readonly frecuenciaPago?: string;
+  readonly tipoAmortizacion?: string;
+  readonly montoPrestado?: number;
+  readonly tasaInteres?: number;
+  readonly plazo?: number;
+  readonly totalCuotas?: number;
+  readonly cuotasPagadas?: number;
+  readonly montoCuota?: number;
+  readonly montoTotalAPagar?: number;
+  readonly montoPagado?: number;
+  readonly saldoPendiente?: number;
+  readonly montoRedito?: number;
+  /** ISO-8601 text. */
+  readonly fechaDesembolso?: string;
+  readonly aplicaMora: boolean;
+  readonly tipoMora?: string;
+  readonly valorMora?: number;
+};
 
 /** A renewal loan whose money the collector still has to hand over. */
 export interface EntregaPendiente {
@@ -29,3 +61,18 @@ export interface EntregaPendiente {
   /** The money handed to the client. */
   readonly montoEntregadoCliente: number;
 }
+
+/** The renewal's two loans as its print dialog reads them. */
+export interface ImpresionEntrega {
+  readonly nuevo: PrestamoDelRenganche;
+  readonly anterior: PrestamoDelRenganche;
+}
+
+export type ResultadoEntrega =
+  | {
+      readonly tipo: 'registrada';
+      readonly offline: boolean;
+      /** Absent when the previous loan is not known: then nothing is printed. */
+      readonly impresion?: ImpresionEntrega;
+    }
+  | { readonly tipo: 'rechazada'; readonly mensaje: string };

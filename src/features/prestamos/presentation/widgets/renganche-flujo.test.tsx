@@ -42,7 +42,7 @@ function preparar(opciones: {
   } as PrestamoAccionesServices;
   const renganche: ServiciosRenganche = {
     cobradorDelCliente: async () => opciones.cobrador,
-    leerPrestamo: async () => ({ numeroReferencia: 'RENG-1', montoPrestado: 10_000 }),
+    leerPrestamo: async () => ({ id: 'nuevo1', numeroReferencia: 'RENG-1', montoPrestado: 10_000 }),
     impresion: {
       spp: {} as BluetoothSppService,
       clock: new ManualClock(),

@@ -1,5 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
 import { textoTipoAmortizacion } from '../../domain/entities/tipo-amortizacion';
@@ -13,8 +14,8 @@ import type { ImpresionRenganche } from './renganche-impresion/trabajo-renganche
 export interface ServiciosRenganche {
   /** The collector of the client's route, when it has one. */
   cobradorDelCliente(clienteId: string): Promise<{ id: string; nombre: string } | undefined>;
-  /** A loan document with its instalments' due dates under "cuotas"; undefined when missing. */
-  leerPrestamo(prestamoId: string): Promise<Readonly<Record<string, unknown>> | undefined>;
+  /** A loan with its instalments' due dates; undefined when missing. */
+  leerPrestamo(prestamoId: string): Promise<PrestamoDelRenganche | undefined>;
   readonly impresion: ImpresionRenganche;
 }
 
@@ -69,7 +70,8 @@ export async function renovar(
       return;
     }
     const nuevoId = result.value;
-    const anterior = {
+    const anterior: PrestamoDelRenganche = {
+      id: prestamo.id,
       numeroReferencia: prestamo.numeroReferencia,
       nombreCliente: prestamo.nombreCliente,
       cedulaCliente: prestamo.cedulaCliente,
@@ -157,8 +159,9 @@ async function datosNuevo(
   renganche: ServiciosRenganche,
   prestamo: Prestamo,
   nuevoId: string,
-): Promise<Readonly<Record<string, unknown>>> {
-  const respaldo = {
+): Promise<PrestamoDelRenganche> {
+  const respaldo: PrestamoDelRenganche = {
+    id: nuevoId,
     numeroReferencia: nuevoId.slice(0, 8).toUpperCase(),
     montoPrestado: prestamo.montoPrestado,
     totalCuotas: prestamo.numeroCuotas,
@@ -167,10 +170,8 @@ async function datosNuevo(
   };
   const guardado = await renganche.leerPrestamo(nuevoId).catch(() => undefined);
   if (guardado === undefined) return respaldo;
-  const referencia = guardado.numeroReferencia;
   return {
     ...guardado,
-    numeroReferencia:
-      typeof referencia === 'string' ? referencia : `RENG-${nuevoId.slice(0, 6).toUpperCase()}`,
+    numeroReferencia: guardado.numeroReferencia ?? `RENG-${nuevoId.slice(0, 6).toUpperCase()}`,
   };
 }

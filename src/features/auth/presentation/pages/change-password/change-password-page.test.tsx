@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/app/testing/memory-platform';
 import { type RenderedApp, renderApp } from '@/app/testing/render-app';
-import { authServiceToken } from '@/app/wiring/auth-services';
 import { navigatorToken } from '@/app/wiring/platform';
+import { sesionToken } from '@/app/wiring/shared-services';
 import type { AppNavigator } from '@/core/routes/app-navigator';
 import { SPLASH_WAIT_MS } from '@/features/splash/presentation/pages/splash-page';
 import { TEST_EMAIL_DOMAIN } from '../../../testing/auth-fixtures';
@@ -24,8 +24,8 @@ async function openPasswordChange(userName: string, password: string, home: stri
   act(() => app.authBloc.add(loginRequested(userName, password)));
   await waitFor(() => expect(app.routeNames()).toEqual([home]));
   if (home === '/dashboard-cobrador') await closeFirstDownload();
-  const user = await app.registry.get(authServiceToken).getCurrentUser();
-  if (user === null) throw new Error('El inicio de sesión no guardó el usuario');
+  const user = app.registry.get(sesionToken).registroGuardado();
+  if (user === undefined) throw new Error('El inicio de sesión no guardó el usuario');
   await act(async () => {
     void navigator.push('/change-password', { token: 'tok', user });
   });

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import type { SyncResult } from '@/features/sincronizacion/domain';
-import type { ResultadoEntrega } from '../../data/entregas-pendientes';
+import type { ResultadoEntrega } from '../../domain/prestamo-activo';
 import type { AvisoDelDia, CifrasCache } from './dia-cobrador-state';
 
 /** The collector's messages about the day's upload, download and deliveries. */

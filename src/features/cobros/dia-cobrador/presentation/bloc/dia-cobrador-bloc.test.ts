@@ -7,8 +7,8 @@ import {
   SyncResult,
 } from '@/features/sincronizacion/domain/sync-run-types';
 import type { Registro } from '../../data/dia-cobrador-cloud-reader';
-import type { ResultadoEntrega } from '../../data/entregas-pendientes';
 import { entregaPendienteDe, prestamoActivoDe } from '../../data/prestamo-del-dia-mapper';
+import type { ResultadoEntrega } from '../../domain/prestamo-activo';
 import { DIA_DE_LUIS as DIA } from '../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from './cobrador-dashboard-bloc';
 import { esAlcanzable } from './conectividad';

@@ -1,8 +1,12 @@
 import type { ConnectivityStatus, StatusStream } from '@/core/services/connectivity-service';
 import type { EventStream, SyncProgress, SyncResult } from '@/features/sincronizacion/domain';
-import type { ImpresionEntrega, ResultadoEntrega } from '../../data/entregas-pendientes';
 import type { PrestamosActivosLeidos } from '../../data/prestamos-activos';
-import type { EntregaPendiente, PrestamoActivo } from '../../domain/prestamo-activo';
+import type {
+  EntregaPendiente,
+  ImpresionEntrega,
+  PrestamoActivo,
+  ResultadoEntrega,
+} from '../../domain/prestamo-activo';
 import type { CobradorDashboardState } from './cobrador-dashboard-bloc';
 
 export interface CifrasCache {

@@ -8,8 +8,13 @@ import { MTP_PRINTER, openSppRig } from '@/core/services/bluetooth-spp/testing/s
 import { OverlayController, OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import { showRenganchePrintDialog } from './renganche-print-dialog';
 
-const ANTERIOR = { numeroReferencia: 'REF-1', nombreCliente: 'Ana Pérez', saldoPendiente: 2_000 };
-const NUEVO = { numeroReferencia: 'REF-2', montoPrestado: 10_000 };
+const ANTERIOR = {
+  id: 'p1',
+  numeroReferencia: 'REF-1',
+  nombreCliente: 'Ana Pérez',
+  saldoPendiente: 2_000,
+};
+const NUEVO = { id: 'p2', numeroReferencia: 'REF-2', montoPrestado: 10_000 };
 
 async function abrir(preparar: (rig: Awaited<ReturnType<typeof openSppRig>>) => void) {
   const rig = await openSppRig();

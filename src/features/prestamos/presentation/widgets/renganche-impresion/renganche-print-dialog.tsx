@@ -14,6 +14,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/core/bloc/use-is-mounted';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import { NO_BROWSER_BLUETOOTH_TEXT } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { BotonBuscarImpresora } from '@/core/widgets/boton-buscar-impresora';
 import type { CloseOverlay, OverlayController } from '@/core/widgets/overlays/overlay-host';
@@ -22,14 +23,12 @@ import type { PresentacionImpresion } from '@/core/widgets/print-job/print-job-t
 import { ResumenRenganche } from './renganche-resumen';
 import { type ImpresionRenganche, trabajoRenganche } from './trabajo-renganche';
 
-type Mapa = Readonly<Record<string, unknown>>;
-
 /** The renewal's summary and its two tickets; true once the settlement ticket printed. */
 export async function showRenganchePrintDialog(
   overlays: OverlayController,
   impresion: ImpresionRenganche,
-  prestamoNuevo: Mapa,
-  prestamoAnterior: Mapa,
+  prestamoNuevo: PrestamoDelRenganche,
+  prestamoAnterior: PrestamoDelRenganche,
 ): Promise<boolean> {
   const impreso = await overlays.showDialog<boolean>(
     (close) => (
@@ -75,8 +74,8 @@ function RenganchePrintDialog({
 }: {
   impresion: ImpresionRenganche;
   overlays: OverlayController;
-  nuevo: Mapa;
-  anterior: Mapa;
+  nuevo: PrestamoDelRenganche;
+  anterior: PrestamoDelRenganche;
   close: CloseOverlay<boolean>;
 }) {
   const [estado, setEstado] = useState<Estado>({ imprimiendo: false });

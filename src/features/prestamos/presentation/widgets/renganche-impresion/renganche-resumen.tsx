@@ -1,11 +1,9 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Divider, Typography } from '@mui/material';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
-import { textoLaxo } from '@/core/utils/document-readers';
 import { entregadoEnRenganche } from './renganche-figuras';
-
-type Mapa = Readonly<Record<string, unknown>>;
 
 /** The client, the old balance against the new loan, what is handed over, and the last error. */
 export function ResumenRenganche({
@@ -13,8 +11,8 @@ export function ResumenRenganche({
   anterior,
   error,
 }: {
-  nuevo: Mapa;
-  anterior: Mapa;
+  nuevo: PrestamoDelRenganche;
+  anterior: PrestamoDelRenganche;
   error: string | undefined;
 }) {
   const { saldoAnterior, montoNuevo, entregado } = entregadoEnRenganche(nuevo, anterior);
@@ -22,19 +20,19 @@ export function ResumenRenganche({
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
         <PersonIcon color="action" />
-        <Typography noWrap>{textoLaxo(anterior.nombreCliente, '') || 'Cliente'}</Typography>
+        <Typography noWrap>{anterior.nombreCliente || 'Cliente'}</Typography>
       </Box>
       <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5' }}>
         <Bloque
           titulo="Préstamo Anterior"
-          referencia={textoLaxo(anterior.numeroReferencia, '')}
+          referencia={anterior.numeroReferencia ?? ''}
           etiqueta="Saldo Pendiente"
           monto={saldoAnterior}
         />
         <ArrowDownwardIcon sx={{ display: 'block', mx: 'auto', my: 0.5, color: 'text.disabled' }} />
         <Bloque
           titulo="Nuevo Préstamo"
-          referencia={textoLaxo(nuevo.numeroReferencia, '')}
+          referencia={nuevo.numeroReferencia ?? ''}
           etiqueta="Monto Nuevo"
           monto={montoNuevo}
         />

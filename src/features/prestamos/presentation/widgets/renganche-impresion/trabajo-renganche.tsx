@@ -2,17 +2,15 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PrintIcon from '@mui/icons-material/Print';
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { IdentidadNegocio } from '@/core/models/identidad-negocio';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import type { BluetoothSppService } from '@/core/services/bluetooth-spp/bluetooth-spp-service';
 import { type Clock, delay } from '@/core/utils/clock';
-import { textoLaxo } from '@/core/utils/document-readers';
 import type { OverlayController } from '@/core/widgets/overlays/overlay-host';
 import type {
   PresentacionImpresion,
   TicketEscrito,
   TrabajoImpresion,
 } from '@/core/widgets/print-job/print-job-types';
-
-type Mapa = Readonly<Record<string, unknown>>;
 
 export interface ImpresionRenganche {
   readonly spp: BluetoothSppService;
@@ -27,8 +25,8 @@ export interface TicketsRenganche {
   /** The dialog's own spinner and error box. */
   readonly presentacion: PresentacionImpresion;
   readonly negocio: () => IdentidadNegocio;
-  readonly nuevo: Mapa;
-  readonly anterior: Mapa;
+  readonly nuevo: PrestamoDelRenganche;
+  readonly anterior: PrestamoDelRenganche;
   readonly sigueAbierto: () => boolean;
   /** Told once the settlement ticket printed. */
   readonly alLiquidar: () => void;
@@ -70,7 +68,7 @@ async function escribirTickets(
   await delay(clock, 300);
   const liquidacion = await spp.printReciboLiquidacionRenganche({
     negocio: t.negocio(),
-    referenciaNuevoPrestamo: textoLaxo(t.nuevo.numeroReferencia, ''),
+    referenciaNuevoPrestamo: t.nuevo.numeroReferencia ?? '',
     prestamoLiquidado: t.anterior,
   });
   if (!liquidacion) {

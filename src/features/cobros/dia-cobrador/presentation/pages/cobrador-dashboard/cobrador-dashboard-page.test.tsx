@@ -29,12 +29,11 @@ import { showInitialSyncDialog } from '@/features/sincronizacion/presentation/wi
 import { DiaCobradorCloudReader } from '../../../data/dia-cobrador-cloud-reader';
 import { cargarDiaOffline } from '../../../data/dia-offline';
 import { cargarDiaOnline } from '../../../data/dia-online';
-import type { ResultadoEntrega } from '../../../data/entregas-pendientes';
 import { entregaPendienteDe } from '../../../data/prestamo-del-dia-mapper';
 import { PrestamosActivos } from '../../../data/prestamos-activos';
 import { RutasDelCobrador } from '../../../data/rutas-del-cobrador';
 import type { DiaCobrador } from '../../../domain/dia-registros';
-import type { EntregaPendiente } from '../../../domain/prestamo-activo';
+import type { EntregaPendiente, ResultadoEntrega } from '../../../domain/prestamo-activo';
 import { DIA_DE_LUIS as DIA } from '../../../testing/dia-cobrador-fixture';
 import { CobradorDashboardBloc } from '../../bloc/cobrador-dashboard-bloc';
 import { esAlcanzable } from '../../bloc/conectividad';
@@ -646,7 +645,8 @@ describe("the collector's home while the server does not answer", () => {
         new CobradorDashboardBloc({
           usuarioActual: async () => ({ id: 'u1' }),
           puedeAlcanzarNube: conectado,
-          cargarOnline: (id) => cargarDiaOnline(service, preferences, id),
+          cargarOnline: (id) =>
+            cargarDiaOnline({ service, preferences, copia: { guardar: async () => {} } }, id),
           cargarOffline: (id) => cargarDiaOffline(db, preferences, sesionSobre(preferences), id),
         }),
       dia: service,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Geolocation } from '@/core/platform/geolocation';
 import type { Clock } from '@/core/utils/clock';
@@ -22,8 +23,8 @@ export interface CobradorDashboardServices extends FuentesDelDia {
   /** The renewal's summary and tickets after a delivery, as the loans feature shows them. */
   readonly recibosRenganche: (
     overlays: OverlayController,
-    nuevo: Readonly<Record<string, unknown>>,
-    anterior: Readonly<Record<string, unknown>>,
+    nuevo: PrestamoDelRenganche,
+    anterior: PrestamoDelRenganche,
   ) => Promise<unknown>;
   /**
    * The first download's dialog: it downloads as it opens; true only when the collector goes on
