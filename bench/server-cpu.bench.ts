@@ -26,10 +26,11 @@ import {
 // 300-client first download alone and 20 at once while one more collector pays one payment after
 // another (CPU ms a download, the payment's p50, p95 and max).
 // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
+// FINTORRA_BENCH_TODAY=<commit>: another commit stands for today's server.
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = '3170df4';
+const TODAY_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? '3170df4';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;
