@@ -26,10 +26,11 @@ import {
 // 300-client first download alone and 20 at once while one more collector pays one payment after
 // another (CPU ms a download, the payment's p50, p95 and max).
 // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
+// FINTORRA_BENCH_TODAY=<commit>: another commit stands for today's server.
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = '3170df4';
+const TODAY_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? '3170df4';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;
@@ -40,6 +41,8 @@ const PACED_PER_DEVICE = 15;
 const PACED_PAUSE_MS = 100;
 const LOANS = 8_000;
 const PROFILE = process.env.FINTORRA_BENCH_PROFILE;
+/** The processes the 20 devices are spread over (FINTORRA_BENCH_DEVICE_PROCESSES, 4 unless set). */
+const DEVICE_PROCESSES = Number(process.env.FINTORRA_BENCH_DEVICE_PROCESSES ?? 4);
 // Payments dated by the server's own time: a collector's payment dated too long before it is
 // refused, and the server started apart runs on the machine's clock.
 const clock = new ManualClock(new Date());
@@ -100,7 +103,7 @@ function standFor(seeded: string, form: (typeof FORMS)[number]): Promise<Stand> 
             NODE_OPTIONS: `--cpu-prof --cpu-prof-interval=2000 --cpu-prof-dir=${PROFILE}/${form.name.replace(/\W+/g, '-')}`,
           }),
     },
-    deviceProcesses: 4,
+    deviceProcesses: DEVICE_PROCESSES,
   });
 }
 
@@ -124,15 +127,20 @@ async function paymentRound(stand: Stand) {
   const lists = Array.from({ length: DEVICES }, (_, n) =>
     loans.slice(n * perDevice, (n + 1) * perDevice),
   );
+  const devicesCpu = () => stand.devices.pids.reduce((sum, pid) => sum + processCpuMs(pid), 0);
   const cpuBefore = processCpuMs(stand.server.pid);
   const threadsBefore = threadCpuMs(stand.server.pid);
+  const devicesBefore = devicesCpu();
   const start = performance.now();
   const times = await stand.devices.pay(lists);
   const seconds = (performance.now() - start) / 1000;
+  const devicesCpuMs = devicesCpu() - devicesBefore;
   return {
     threads: threadShares(threadsBefore, threadCpuMs(stand.server.pid), times.length),
     perSecond: times.length / seconds,
     cpuMs: (processCpuMs(stand.server.pid) - cpuBefore) / times.length,
+    // How busy the devices' processes kept their cores: near their number, they cap the rate.
+    devicesBusy: devicesCpuMs / (seconds * 1000),
     p50: percentile(times, 50),
   };
 }
@@ -197,7 +205,8 @@ for (let r = 1; r <= ROUNDS && PHASE !== 'downloads'; r++) {
     const round = await paymentRound(stand);
     lines.push(
       `${FORMS[f]?.name}: ${round.perSecond.toFixed(0)} pagos/s, ${round.cpuMs.toFixed(2)} ms de ` +
-        `CPU por pago (${round.threads}), p50 ${round.p50.toFixed(1)} ms`,
+        `CPU por pago (${round.threads}), p50 ${round.p50.toFixed(1)} ms, dispositivos ` +
+        `${round.devicesBusy.toFixed(1)} núcleos de ${DEVICE_PROCESSES}`,
     );
   }
   console.log(

@@ -36,6 +36,11 @@ export type DeviceReport =
 export class DeviceProcesses {
   private constructor(private readonly children: readonly ChildProcess[]) {}
 
+  /** The process ids of the devices' processes. */
+  get pids(): number[] {
+    return this.children.flatMap((child) => (child.pid === undefined ? [] : [child.pid]));
+  }
+
   static async start(setup: DevicesSetup, processes: number): Promise<DeviceProcesses> {
     const children = Array.from({ length: processes }, (_, p) => {
       const emails = setup.emails.filter((_, i) => i % processes === p);

@@ -26,7 +26,8 @@ export function pagoAdapterOn(store: CloudStore, clock: Clock, uid = 'u1'): Fire
     clock,
     sesion: sesionOf(uid),
     cuotasAbiertas: { ensureNext: async () => undefined },
-    rutas: { esClienteDeRuta: async () => false },
+    // As the app posts against the Fintorra server, which sums the routes' receivables itself.
+    rutas: undefined,
     recalculo: { recalcularRuta: async () => undefined },
     score: { actualizarScore: async () => true },
   });

@@ -8,6 +8,7 @@ import type { Clock } from '@/core/utils/clock';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
 import { MeteredStore } from './metered-store';
+import { RouteMemberships } from './route-memberships';
 
 /** The fields of a loan its route's receivable is summed from. */
 const RECEIVABLE_FIELDS = ['clienteId', 'estado', 'saldoPendiente'] as const;
@@ -46,11 +47,13 @@ export interface RouteReceivablesDeps {
  */
 export class RouteReceivables {
   private readonly chains = new Map<string, Chain>();
+  private readonly memberships = new RouteMemberships();
 
   constructor(private readonly deps: RouteReceivablesDeps) {}
 
   /** Settles once the routes the commit touched are summed again. Never rejects. */
   afterCommit(changes: readonly CommittedChange[]): Promise<void> {
+    this.memberships.forgetChanged(changes);
     const waits: Promise<void>[] = [];
     for (const [businessId, asked] of askedBy(changes)) {
       const chain = this.chainOf(businessId);
@@ -79,17 +82,19 @@ export class RouteReceivables {
     chain.pending = emptyPending();
     chain.next = undefined;
     const metered = new MeteredStore(this.deps.store, this.deps.clock);
-    const routes = new MontoPorCobrarRutasService(
-      metered,
-      new ToldRouteStore(metered, this.deps.written),
-    );
-    // The service logs a route it could not sum and goes on: the next commit sums it again. One
-    // client (a payment) is looked up on each route; more (an upload) read each route's clients.
-    const [only, ...others] = clientes;
-    if (only !== undefined && others.length === 0) {
-      await routes.actualizarRutasDelCliente(businessId, only);
-    } else {
-      await routes.actualizarRutasDeClientes(businessId, clientes);
+    const routeStore = new ToldRouteStore(metered, this.deps.written);
+    const routes = new MontoPorCobrarRutasService(metered, routeStore);
+    // The service logs a route it could not sum and goes on: the next commit sums it again.
+    if (clientes.size > 0) {
+      const holding = await this.memberships
+        .routesHolding(businessId, clientes, routeStore)
+        .catch(() => undefined);
+      if (holding === undefined) {
+        // The routes could not be read: the service asks them itself, and logs what fails.
+        await routes.actualizarRutasDeClientes(businessId, clientes);
+      } else {
+        for (const rutaId of holding) await routes.recalcularRuta(businessId, rutaId);
+      }
     }
     for (const rutaId of rutas) await routes.recalcularRuta(businessId, rutaId);
     this.deps.spent(businessId, metered.entries);

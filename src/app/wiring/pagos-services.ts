@@ -66,13 +66,15 @@ export function registerPagos(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(firebasePagoAdapterToken, (r) => {
     const store = r.get(cloudStoreToken);
-    const rutas = rutaMontoPorCobrarStoreDe(store, r.get(cloudSumsRouteReceivablesToken));
+    const sumadasPorLaNube = r.get(cloudSumsRouteReceivablesToken);
+    const rutas = rutaMontoPorCobrarStoreDe(store, sumadasPorLaNube);
     return new FirebasePagoAdapter({
       store,
       clock: r.get(clockToken),
       sesion: r.get(sesionPagosToken),
       cuotasAbiertas: new OpenLoanInterestService(store),
-      rutas,
+      // Where the cloud sums the routes' receivables, a payment walks no route for them.
+      rutas: sumadasPorLaNube ? undefined : rutas,
       recalculo: new MontoPorCobrarRutasService(store, rutas),
       score: new ScoreService(store, r.get(clockToken)),
     });

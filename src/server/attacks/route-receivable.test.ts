@@ -30,6 +30,7 @@ beforeEach(async () => {
   for (const old of (await store.collection(`${B1}/prestamos`).get()).docs) await old.ref.delete();
   for (const id of ['g1', 'g2', 'g3', 'g4']) await store.doc(`${B1}/pagos/${id}`).delete();
   await store.doc(`${ROUTE}/clientes/k3`).delete();
+  await store.doc(`${OTHER_ROUTE}/clientes/k9`).delete();
   // Route r1 holds k1 and k2, route r2 holds k3; k9 is on no route.
   await store.doc(`${B1}/prestamos/p1`).set(loan('k1', 5000));
   await store.doc(`${B1}/prestamos/p2`).set(loan('k2', 3000));
@@ -124,6 +125,16 @@ describe("the server's own sum of a route's receivable", () => {
     expect(answers).toEqual([200, 200, 200, 200]);
     expect(await receivableOf(ROUTE)).toBe(4000 + 2500);
     expect(await receivableOf(OTHER_ROUTE)).toBe(0);
+  });
+
+  it('follows the payment of a client who joined a route after the routes were read', async () => {
+    const token = await scene.cobrador1.token();
+    expect(await asBatch(paymentOf('g1', 'p1', 5000, 1000), token)).toBe(200);
+    expect(await receivableOf(ROUTE)).toBe(7000);
+    await trusted().doc(`${OTHER_ROUTE}/clientes/k9`).set({ nombre: 'Iris' });
+    expect(await receivableOf(OTHER_ROUTE)).toBe(4000 + 7000);
+    expect(await asBatch(paymentOf('g4', 'p9', 7000, 100), token)).toBe(200);
+    expect(await receivableOf(OTHER_ROUTE)).toBe(4000 + 6900);
   });
 
   it('counts a client moved onto a route, and a loan that closes', async () => {

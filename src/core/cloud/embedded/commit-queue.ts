@@ -36,8 +36,11 @@ export interface CommitQueueOptions {
   readonly gatherCommits: (() => Promise<void>) | undefined;
   /** A commit's statements on the documents as they are now; `lookedUp` gets what it looked at. */
   readonly prepare: (commit: CommitRequest, lookedUp: Set<string>) => Promise<PreparedCommit>;
-  /** Runs as a group starts to be written: what was read before must not outlive it. */
-  readonly onWriteGroup: () => void;
+  /**
+   * Runs with the documents a group writes as it starts to be written, and again once it is: what
+   * was read of them before must not outlive it.
+   */
+  readonly onWriteGroup: (paths: readonly string[]) => void;
   /**
    * Index entries one group may change, but for a group of one commit: a commit that would take
    * it past waits for the next, so one that came before it is never held by it.
@@ -139,13 +142,17 @@ export class CommitQueue {
   private async writeGroup(
     group: readonly { readonly commit: QueuedCommit; readonly prepared: PreparedCommit }[],
   ): Promise<QueuedCommit[]> {
-    this.options.onWriteGroup();
+    const paths = group.flatMap(({ commit }) => commit.writes.map((write) => write.path));
+    this.options.onWriteGroup(paths);
     let outcomes: (SqlBatchResult[] | Error)[];
     try {
       outcomes = await this.batchEach(group.map((each) => each.prepared.statements));
     } catch (error) {
       for (const { commit } of group) commit.reject(error);
       return [];
+    } finally {
+      // A read made while the group was being written may have found the documents before it.
+      this.options.onWriteGroup(paths);
     }
     // Statistics only guide SQLite: failing to refresh them must not fail a done commit. They are
     // fresh by the time the large commit that changed them answers.

@@ -82,8 +82,8 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       driver,
       gatherCommits,
       prepare: (commit, lookedUp) => prepareCommit(preparation, commit, lookedUp),
-      // Look-ups made from here on must see these commits; those made before go with them.
-      onWriteGroup: () => this.lookups.clear(),
+      // Look-ups made from here on must see these commits: what was read of their documents goes.
+      onWriteGroup: (paths) => this.lookups.forget(paths),
       changedEntriesPerGroup: growthLimits.changedEntriesPerCommit,
     });
   }

@@ -1,11 +1,12 @@
 import type { CloudMap } from '../cloud-store';
 
-/** Look-ups kept at most between two commits: a store that only reads must not grow. */
+/** Look-ups kept at most: past it all are dropped, so a store that only reads must not grow. */
 const MAX_KEPT_LOOKUPS = 1_000;
 
 /**
- * The access policy's look-ups since the last commit: a request checks one user many times.
- * Exact while the store is the only writer of its database, as the server's is.
+ * The access policy's look-ups, each kept until a commit writes its document: every request
+ * checks its account's user, and a commit between two requests rarely writes it. Exact while the
+ * store is the only writer of its database, as the server's is.
  */
 export class LookupCache {
   private readonly kept = new Map<string, Promise<CloudMap | undefined>>();
@@ -25,6 +26,11 @@ export class LookupCache {
       });
     }
     return found;
+  }
+
+  /** Drops what was read of the documents at `paths`. */
+  forget(paths: Iterable<string>): void {
+    for (const path of paths) this.kept.delete(path);
   }
 
   clear(): void {

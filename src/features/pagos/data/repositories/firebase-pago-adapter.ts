@@ -26,7 +26,8 @@ export interface FirebasePagoAdapterDeps {
   readonly sesion: SesionPagos;
   /** `OpenLoanInterestService` over the same store. */
   readonly cuotasAbiertas: SiguienteCuotaAbierta;
-  readonly rutas: Pick<RutaMontoPorCobrarStore, 'esClienteDeRuta'>;
+  /** None where the cloud sums each route's receivable itself. */
+  readonly rutas: Pick<RutaMontoPorCobrarStore, 'esClienteDeRuta'> | undefined;
   /** The route receivable recalculation of the loan layer. */
   readonly recalculo: RecalculoRuta;
   readonly score: ActualizadorScore;

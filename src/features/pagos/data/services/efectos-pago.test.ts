@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CloudStore } from '@/core/cloud/cloud-store';
 import { setLogSink } from '@/core/utils/debug-log';
 import { FirebaseRutaMontoPorCobrarStore } from '@/features/cobros/rutas/data/firebase-ruta-monto-por-cobrar-store';
 import { MontoPorCobrarRutasService } from '@/features/prestamos/data/services/monto-por-cobrar-rutas-service';
@@ -54,11 +55,12 @@ class MembresiaManual {
 }
 
 function efectos(
-  rutas: Pick<FirebaseRutaMontoPorCobrarStore, 'esClienteDeRuta'>,
+  rutas: Pick<FirebaseRutaMontoPorCobrarStore, 'esClienteDeRuta'> | undefined,
   recalculo: RecalculoRuta = { recalcularRuta: async () => undefined },
+  store: CloudStore = h.store,
 ) {
   return new EfectosDePago({
-    ctx: new PagoCloudContext(h.store, h.clock, h.sesion),
+    ctx: new PagoCloudContext(store, h.clock, h.sesion),
     clock: h.clock,
     rutas,
     recalculo,
@@ -146,6 +148,25 @@ describe('the background effects of a payment', () => {
     await h.adapter.registrarPago(pagoDe(100));
     await h.clock.advance(0);
     expect(h.score.llamadas).toEqual([]);
+  });
+
+  it('reads no route where the cloud sums their receivables, and still updates the score', async () => {
+    h = await createPagosCloudHarness();
+    await rutaCon('r1', ['c1']);
+    const leidas: string[] = [];
+    // The store as the effects see it, telling each collection they read.
+    const store = new Proxy(h.store, {
+      get(target, property, receiver) {
+        if (property !== 'collection') return Reflect.get(target, property, receiver);
+        return (path: string) => {
+          leidas.push(path);
+          return target.collection(path);
+        };
+      },
+    });
+    await efectos(undefined, undefined, store).iniciar(BUSINESS_ID, 'c1');
+    expect(leidas).toEqual([]);
+    expect(h.score.llamadas).toEqual([{ businessId: BUSINESS_ID, clienteId: 'c1' }]);
   });
 
   it('looks at the first 50 routes only, five at a time', async () => {

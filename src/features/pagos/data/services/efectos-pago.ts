@@ -14,8 +14,11 @@ const RUTAS_A_LA_VEZ = 5;
 export interface EfectosDePagoDeps {
   readonly ctx: PagoCloudContext;
   readonly clock: Clock;
-  /** Route membership: whether the client is on a route. */
-  readonly rutas: Pick<RutaMontoPorCobrarStore, 'esClienteDeRuta'>;
+  /**
+   * Route membership: whether the client is on a route. None where the cloud sums each route's
+   * receivable itself: a payment then reads no route.
+   */
+  readonly rutas: Pick<RutaMontoPorCobrarStore, 'esClienteDeRuta'> | undefined;
   readonly recalculo: RecalculoRuta;
   readonly score: ActualizadorScore;
 }
@@ -75,6 +78,8 @@ export class EfectosDePago {
 
   /** The first routes in the store's order, five checks at a time. */
   private async recorrerRutas(businessId: string, clienteId: string): Promise<void> {
+    const membresia = this.deps.rutas;
+    if (membresia === undefined) return;
     const rutas = await this.deps.ctx
       .collection('rutas', businessId)
       .limit(MAX_RUTAS_POR_PAGO)
@@ -82,15 +87,22 @@ export class EfectosDePago {
     const ids = rutas.docs.map((doc) => doc.id);
     for (let inicio = 0; inicio < ids.length; inicio += RUTAS_A_LA_VEZ) {
       const grupo = ids.slice(inicio, inicio + RUTAS_A_LA_VEZ);
-      await Promise.all(grupo.map((rutaId) => this.verificarRuta(businessId, rutaId, clienteId)));
+      await Promise.all(
+        grupo.map((rutaId) => this.verificarRuta(membresia, businessId, rutaId, clienteId)),
+      );
     }
   }
 
-  private async verificarRuta(businessId: string, rutaId: string, clienteId: string) {
+  private async verificarRuta(
+    membresia: Pick<RutaMontoPorCobrarStore, 'esClienteDeRuta'>,
+    businessId: string,
+    rutaId: string,
+    clienteId: string,
+  ) {
     try {
       const esDeRuta = await withTimeout(
         this.deps.clock,
-        this.deps.rutas.esClienteDeRuta(businessId, rutaId, clienteId),
+        membresia.esClienteDeRuta(businessId, rutaId, clienteId),
         LIMITE_MEMBRESIA_MS,
         'membresía de ruta',
       );
