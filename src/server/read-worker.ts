@@ -10,13 +10,21 @@ import { answerReadText, readManyTexts } from './wire-store';
 // alone writes. Each read runs on one committed state of the file, on the store as the access
 // policy lets the request's account see it, one after another, and is answered as JSON text.
 
+/**
+ * Each thread maps the file instead of copying its pages into a cache of its own. A connection's
+ * cache holds a few collectors' pages and is emptied by every commit of the writer, so among many
+ * downloads nearly every page was copied again from the system's copy of the file; mapped, each
+ * thread reads that one copy in place. SQLite maps up to 2 GiB of a file and reads the rest.
+ */
+const MAPPED_BYTES = 2 ** 31;
+
 const setup = workerData as ReadWorkerData;
 const port = parentPort;
 if (port === null) throw new Error('read-worker runs only as a worker thread');
 const driver = new NodeSqlDriver({
   filename: setup.filename,
   // Never a write from here, whatever a read asks.
-  pragmas: [...setup.pragmas, 'PRAGMA query_only = ON'],
+  pragmas: [...setup.pragmas, 'PRAGMA query_only = ON', `PRAGMA mmap_size = ${MAPPED_BYTES}`],
 });
 const store = EmbeddedCloudStore.reader({
   driver,
