@@ -8,7 +8,9 @@ import { answerReadText, readManyTexts } from './wire-store';
 
 // A read thread of the server: its own connection to the database file, which the server's thread
 // alone writes. Each read runs on one committed state of the file, on the store as the access
-// policy lets the request's account see it, one after another, and is answered as JSON text.
+// policy lets the request's account see it, one after another, and is answered as JSON, in the
+// bytes the server sends: a text of megabytes is neither copied to the server's thread nor encoded
+// there.
 
 /**
  * Each thread maps the file instead of copying its pages into a cache of its own. A connection's
@@ -32,6 +34,8 @@ const store = EmbeddedCloudStore.reader({
   unindexedFields: setup.unindexedFields,
 });
 
+const encoder = new TextEncoder();
+
 let queue = Promise.resolve();
 port.on('message', (order: ReadOrder | 'close') => {
   if (order === 'close') {
@@ -41,7 +45,10 @@ port.on('message', (order: ReadOrder | 'close') => {
     });
     return;
   }
-  queue = queue.then(async () => port.postMessage(await replyTo(order)));
+  queue = queue.then(async () => {
+    const reply = await replyTo(order);
+    port.postMessage(reply, reply.kind === 'answer' ? [reply.bytes.buffer] : []);
+  });
 });
 port.postMessage({ id: -1, kind: 'ready' } satisfies ReadReply);
 
@@ -64,7 +71,8 @@ async function replyTo(order: ReadOrder): Promise<ReadReply> {
     const json = await store.readAtOnce(() =>
       answerReadText(store.forAccount(order.account), order.route, order.body),
     );
-    return { id: order.id, kind: 'answer', json };
+    // Bytes of their own, not a slice of a shared pool: their buffer is handed over whole.
+    return { id: order.id, kind: 'answer', bytes: encoder.encode(json) };
   } catch (error) {
     if (error instanceof CloudError) {
       // The detail alone: the server's thread makes the error again, and its message with it.

@@ -59,12 +59,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A thread's answer as the JSON its bytes carry. */
+async function parsed(answer: Promise<Uint8Array> | undefined): Promise<unknown> {
+  return JSON.parse(Buffer.from((await answer) as Uint8Array).toString());
+}
+
 /** The answer of a read thread, or its refusal, as the wire would carry it. */
 async function inThread(route: ReadRoute, body: unknown, account = COBRADOR) {
-  return (workers.read(route, account, body) as Promise<string>).then(
-    (json) => JSON.parse(json) as unknown,
-    (error: unknown) => refusal(error),
-  );
+  return parsed(workers.read(route, account, body)).catch((error: unknown) => refusal(error));
 }
 
 /** The same read on the server's own thread. */
@@ -146,7 +148,7 @@ describe('reads in threads of their own', () => {
     try {
       const answered: string[] = [];
       const read = (account: RequestAccount, name: string) =>
-        (one.read('query', account, query({})) as Promise<string>).then(
+        (one.read('query', account, query({})) as Promise<Uint8Array>).then(
           () => answered.push(name),
           () => answered.push(`${name} (rechazada)`),
         );
@@ -243,16 +245,16 @@ describe('a large batch shared among the read threads', () => {
 
   it('answer it in the order sent, refusals in their places, as one thread does', async () => {
     const workers = await poolOf(4);
-    const json = await workers.read('read', COBRADOR, mixed);
+    const answer = await parsed(workers.read('read', COBRADOR, mixed));
     expect(workers.shared.batches).toBe(1);
-    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
+    expect(answer).toEqual(await onServerThread('read', mixed));
   });
 
   it('keep a small batch, or one past the limit, on one thread', async () => {
     const workers = await poolOf(4);
     const few = { reads: mixed.reads.slice(0, MIN_READS_TO_SHARE - 1) };
     const tooMany = { reads: Array.from({ length: 101 }, () => mixed.reads[0]) };
-    expect(JSON.parse((await workers.read('read', COBRADOR, few)) as string)).toEqual(
+    expect(await parsed(workers.read('read', COBRADOR, few))).toEqual(
       await onServerThread('read', few),
     );
     await expect(workers.read('read', COBRADOR, tooMany)).rejects.toMatchObject({
@@ -266,7 +268,7 @@ describe('a large batch shared among the read threads', () => {
     const held = {
       reads: mixed.reads.map((read, n) => (n % 2 === 0 ? { ...read, esperar: 1 } : read)),
     };
-    const batch = workers.read('read', COBRADOR, held) as Promise<string>;
+    const batch = workers.read('read', COBRADOR, held) as Promise<Uint8Array>;
     const start = performance.now();
     await workers
       .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
@@ -286,15 +288,15 @@ describe('a large batch shared among the read threads', () => {
         esperar: 1,
       })),
     };
-    const batches = [1, 2].map(() => workers.read('read', COBRADOR, heavy) as Promise<string>);
+    const batches = [1, 2].map(() => parsed(workers.read('read', COBRADOR, heavy)));
     const start = performance.now();
     await workers
       .read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` })
       ?.catch(() => undefined);
     // Each batch is held 300 ms; the second waits for the first's thread, not the kept one.
     expect(performance.now() - start).toBeLessThan(150);
-    for (const json of await Promise.all(batches)) {
-      expect(JSON.parse(json)).toEqual(await onServerThread('read', heavy));
+    for (const answer of await Promise.all(batches)) {
+      expect(answer).toEqual(await onServerThread('read', heavy));
     }
     expect(performance.now() - start).toBeGreaterThanOrEqual(600);
   }, 30_000);
@@ -308,8 +310,8 @@ describe('a large batch shared among the read threads', () => {
     // Three threads are left, two of them to share a batch among once the failed batch's other
     // shares, whose answers are dropped, have ended.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const json = await workers.read('read', COBRADOR, mixed);
-    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
+    const answer = await parsed(workers.read('read', COBRADOR, mixed));
+    expect(answer).toEqual(await onServerThread('read', mixed));
     expect(workers.shared.batches).toBe(2);
   }, 30_000);
 
@@ -334,7 +336,7 @@ describe('a large batch shared among the read threads', () => {
     })();
     const seen: number[][] = [];
     for (let round = 0; round < 150; round++) {
-      const { results } = JSON.parse((await workers.read('read', COBRADOR, batch)) as string) as {
+      const { results } = (await parsed(workers.read('read', COBRADOR, batch))) as {
         results: { data: { n: number } }[];
       };
       seen.push(results.map((result) => result.data.n));

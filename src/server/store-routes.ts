@@ -52,10 +52,10 @@ export function registerStoreRoutes(
   ] as const;
   for (const [url, route] of readRoutes) {
     app.post(url, async (request, reply) => {
-      const json =
+      const answer =
         readWorkers?.read(route, request.account, request.body) ??
         answerReadText(storeFor(request.account), route, request.body);
-      return sendJsonText(reply, await json);
+      return sendJsonText(reply, await answer);
     });
   }
   app.post<WireCall<typeof ROUTES.storeCommit>>(
