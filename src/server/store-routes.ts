@@ -7,7 +7,8 @@ import type { CommitRates } from './commit-rates';
 import type { ReadWorkers } from './read-workers';
 import type { RequestAccount, StoreFor } from './store-for-account';
 import type { WireCall } from './wire-call';
-import { answerReadText, commit } from './wire-store';
+import { commit } from './wire-commit';
+import { answerReadText } from './wire-store';
 import type { WriterShares } from './writer-shares';
 
 /**
