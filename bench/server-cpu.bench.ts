@@ -23,14 +23,15 @@ import {
 // one run, the forms taking turns (all on one seeded file, made with this tree's page size):
 // 20 devices paying by turns against each server pinned to one core (payments per second and CPU
 // ms a payment), and 20 that pause 100 ms between payments (their p50); then, on all cores, a
-// 300-client first download alone and 20 at once while one more collector pays one payment after
-// another (CPU ms a download, the payment's p50, p95 and max).
+// 300-client first download alone, 20 at once, and 20 at once while one more collector pays one
+// payment after another (CPU ms a download, the last with the payments' CPU in it; the payment's
+// p50, p95 and max).
 // FINTORRA_BENCH_PROFILE=<folder>: each server writes its CPU profiles there.
 // FINTORRA_BENCH_TODAY=<commit>: another commit stands for today's server.
 
 setLogSink(() => undefined);
 
-const TODAY_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? '3170df4';
+const TODAY_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? 'f50bedc';
 const DEVICES = 20;
 const CLIENTS = 300;
 const PER_ROUND = 600;
@@ -155,13 +156,19 @@ async function pacedRound(stand: Stand) {
   return { p50: percentile(times, 50), p95: percentile(times, 95) };
 }
 
-/** One download alone; then twenty with payments all along. */
+/**
+ * One download alone; twenty at once; then twenty with payments all along, whose CPU the
+ * server's total counts too.
+ */
 async function downloadRound(stand: Stand) {
   let cpuBefore = processCpuMs(stand.server.pid);
   const threadsBefore = threadCpuMs(stand.server.pid);
   await stand.devices.download(1);
   const aloneCpuMs = processCpuMs(stand.server.pid) - cpuBefore;
   const threads = threadShares(threadsBefore, threadCpuMs(stand.server.pid), 1);
+  cpuBefore = processCpuMs(stand.server.pid);
+  await stand.devices.download(DEVICES);
+  const togetherCpuMs = (processCpuMs(stand.server.pid) - cpuBefore) / DEVICES;
   const crowdTimes: number[] = [];
   stand.payerRequests.clear();
   let downloading = true;
@@ -181,7 +188,7 @@ async function downloadRound(stand: Stand) {
   const slowest = [...stand.payerRequests]
     .map(([route, times]) => `${route} ${Math.max(...times).toFixed(0)} ms`)
     .join(', ');
-  return { aloneCpuMs, threads, crowdCpuMs, crowdTimes, slowest };
+  return { aloneCpuMs, threads, togetherCpuMs, crowdCpuMs, crowdTimes, slowest };
 }
 
 const seeded = await seededPeakDataDir(BUSINESS, clock);
@@ -252,9 +259,12 @@ if (PHASE !== 'payments') {
         ).toFixed(0)} ms ` +
         `(${list.map((round) => round.threads).join('; ')}), entre ${DEVICES} ` +
         `${percentile(
+          list.map((round) => round.togetherCpuMs),
+          50,
+        ).toFixed(0)} ms, y mientras otro paga ${percentile(
           list.map((round) => round.crowdCpuMs),
           50,
-        ).toFixed(0)} ms (meta ≤ 100 ms); ` +
+        ).toFixed(0)} ms con la CPU de sus pagos (meta ≤ 100 ms); ` +
         `pago durante las descargas p50 ${percentile(crowd, 50).toFixed(1)} ms, p95 ` +
         `${percentile(crowd, 95).toFixed(1)} ms, máx ${Math.max(...crowd).toFixed(1)} ms ` +
         `(${crowd.length} pagos; meta máx ≤ 300 ms; la petición más lenta de cada ronda: ` +

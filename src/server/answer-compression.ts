@@ -151,9 +151,16 @@ async function compressedPayload(
   return body;
 }
 
-/** Sends a JSON text made off the server's thread; it is compressed as every other answer. */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(Buffer.from(text));
+/**
+ * Sends a JSON text, or its UTF-8 bytes, made off the server's thread (the bytes are sent as they
+ * are, not copied); it is compressed as every other answer.
+ */
+export function sendJsonText(reply: FastifyReply, json: string | Uint8Array): FastifyReply {
+  const bytes =
+    typeof json === 'string'
+      ? Buffer.from(json)
+      : Buffer.from(json.buffer, json.byteOffset, json.byteLength);
+  return reply.type('application/json; charset=utf-8').send(bytes);
 }
 
 /** Caches keep one copy per coding: `accept-encoding` joins what the answer varies on. */

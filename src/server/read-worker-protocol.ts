@@ -21,10 +21,13 @@ export interface ReadOrder {
   readonly share?: boolean;
 }
 
-/** A read thread's answer: the answer's JSON text, the refusal to send, or a fault by its name. */
+/**
+ * A read thread's answer: the answer's JSON as UTF-8 bytes (their buffer handed over, never
+ * copied), the refusal to send, or a fault by its name.
+ */
 export type ReadReply =
   | { readonly id: number; readonly kind: 'ready' }
-  | { readonly id: number; readonly kind: 'answer'; readonly json: string }
+  | { readonly id: number; readonly kind: 'answer'; readonly bytes: Uint8Array<ArrayBuffer> }
   | {
       readonly id: number;
       readonly kind: 'share';

@@ -8,7 +8,17 @@ import { answerReadText, readManyTexts } from './wire-store';
 
 // A read thread of the server: its own connection to the database file, which the server's thread
 // alone writes. Each read runs on one committed state of the file, on the store as the access
-// policy lets the request's account see it, one after another, and is answered as JSON text.
+// policy lets the request's account see it, one after another, and is answered as JSON, in the
+// bytes the server sends: a text of megabytes is neither copied to the server's thread nor encoded
+// there.
+
+/**
+ * Each thread maps the file instead of copying its pages into a cache of its own. A connection's
+ * cache holds a few collectors' pages and is emptied by every commit of the writer, so among many
+ * downloads nearly every page was copied again from the system's copy of the file; mapped, each
+ * thread reads that one copy in place. SQLite maps up to 2 GiB of a file and reads the rest.
+ */
+const MAPPED_BYTES = 2 ** 31;
 
 const setup = workerData as ReadWorkerData;
 const port = parentPort;
@@ -16,13 +26,15 @@ if (port === null) throw new Error('read-worker runs only as a worker thread');
 const driver = new NodeSqlDriver({
   filename: setup.filename,
   // Never a write from here, whatever a read asks.
-  pragmas: [...setup.pragmas, 'PRAGMA query_only = ON'],
+  pragmas: [...setup.pragmas, 'PRAGMA query_only = ON', `PRAGMA mmap_size = ${MAPPED_BYTES}`],
 });
 const store = EmbeddedCloudStore.reader({
   driver,
   clock: systemClock,
   unindexedFields: setup.unindexedFields,
 });
+
+const encoder = new TextEncoder();
 
 let queue = Promise.resolve();
 port.on('message', (order: ReadOrder | 'close') => {
@@ -33,7 +45,10 @@ port.on('message', (order: ReadOrder | 'close') => {
     });
     return;
   }
-  queue = queue.then(async () => port.postMessage(await replyTo(order)));
+  queue = queue.then(async () => {
+    const reply = await replyTo(order);
+    port.postMessage(reply, reply.kind === 'answer' ? [reply.bytes.buffer] : []);
+  });
 });
 port.postMessage({ id: -1, kind: 'ready' } satisfies ReadReply);
 
@@ -56,7 +71,8 @@ async function replyTo(order: ReadOrder): Promise<ReadReply> {
     const json = await store.readAtOnce(() =>
       answerReadText(store.forAccount(order.account), order.route, order.body),
     );
-    return { id: order.id, kind: 'answer', json };
+    // Bytes of their own, not a slice of a shared pool: their buffer is handed over whole.
+    return { id: order.id, kind: 'answer', bytes: encoder.encode(json) };
   } catch (error) {
     if (error instanceof CloudError) {
       // The detail alone: the server's thread makes the error again, and its message with it.

@@ -59,12 +59,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A thread's answer as the JSON its bytes carry. */
+async function parsed(answer: Promise<Uint8Array> | undefined): Promise<unknown> {
+  return JSON.parse(Buffer.from((await answer) as Uint8Array).toString());
+}
+
 /** The answer of a read thread, or its refusal, as the wire would carry it. */
 async function inThread(route: ReadRoute, body: unknown, account = COBRADOR) {
-  return (workers.read(route, account, body) as Promise<string>).then(
-    (json) => JSON.parse(json) as unknown,
-    (error: unknown) => refusal(error),
-  );
+  return parsed(workers.read(route, account, body)).catch((error: unknown) => refusal(error));
 }
 
 /** The same read on the server's own thread. */
@@ -146,7 +148,7 @@ describe('reads in threads of their own', () => {
     try {
       const answered: string[] = [];
       const read = (account: RequestAccount, name: string) =>
-        (one.read('query', account, query({})) as Promise<string>).then(
+        (one.read('query', account, query({})) as Promise<Uint8Array>).then(
           () => answered.push(name),
           () => answered.push(`${name} (rechazada)`),
         );
@@ -243,16 +245,16 @@ describe('a large batch shared among the read threads', () => {
 
   it('answer it in the order sent, refusals in their places, as one thread does', async () => {
     const workers = await poolOf(4);
-    const json = await workers.read('read', COBRADOR, mixed);
+    const answer = await parsed(workers.read('read', COBRADOR, mixed));
     expect(workers.shared.batches).toBe(1);
-    expect(JSON.parse(json as string)).toEqual(await onServerThread('read', mixed));
+    expect(answer).toEqual(await onServerThread('read', mixed));
   });
 
   it('keep a small batch, or one past the limit, on one thread', async () => {
     const workers = await poolOf(4);
     const few = { reads: mixed.reads.slice(0, MIN_READS_TO_SHARE - 1) };
     const tooMany = { reads: Array.from({ length: 101 }, () => mixed.reads[0]) };
-    expect(JSON.parse((await workers.read('read', COBRADOR, few)) as string)).toEqual(
+    expect(await parsed(workers.read('read', COBRADOR, few))).toEqual(
       await onServerThread('read', few),
     );
     await expect(workers.read('read', COBRADOR, tooMany)).rejects.toMatchObject({
@@ -283,7 +285,7 @@ describe('a large batch shared among the read threads', () => {
     const held = {
       reads: mixed.reads.map((read, n) => (n % 2 === 0 ? { ...read, retener } : read)),
     };
-    const batch = watched(workers.read('read', COBRADOR, held) as Promise<string>);
+    const batch = watched(parsed(workers.read('read', COBRADOR, held)));
     await expect(
       workers.read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
@@ -291,7 +293,7 @@ describe('a large batch shared among the read threads', () => {
     expect(batch.settled).toBe(false);
     expect(workers.shared.batches).toBe(1);
     release();
-    expect(JSON.parse(await batch.read)).toEqual(await onServerThread('read', held));
+    expect(await batch.read).toEqual(await onServerThread('read', held));
   }, 30_000);
 
   it('keep a thread for light requests: a payment waits for no download batch', async () => {
@@ -304,9 +306,7 @@ describe('a large batch shared among the read threads', () => {
         retener,
       })),
     };
-    const batches = [1, 2].map(() =>
-      watched(workers.read('read', COBRADOR, heavy) as Promise<string>),
-    );
+    const batches = [1, 2].map(() => watched(parsed(workers.read('read', COBRADOR, heavy))));
     await expect(
       workers.read('get', { uid: 'otro', email: null }, { path: `${B}/prestamos/p1` }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
@@ -315,7 +315,7 @@ describe('a large batch shared among the read threads', () => {
     expect(batches.map((batch) => batch.settled)).toEqual([false, false]);
     release();
     for (const batch of batches) {
-      expect(JSON.parse(await batch.read)).toEqual(await onServerThread('read', heavy));
+      expect(await batch.read).toEqual(await onServerThread('read', heavy));
     }
   }, 30_000);
 
@@ -330,8 +330,7 @@ describe('a large batch shared among the read threads', () => {
     const expected = await onServerThread('read', mixed);
     await vi.waitFor(
       async () => {
-        const json = await workers.read('read', COBRADOR, mixed);
-        expect(JSON.parse(json as string)).toEqual(expected);
+        expect(await parsed(workers.read('read', COBRADOR, mixed))).toEqual(expected);
         expect(workers.shared.batches).toBe(2);
       },
       { timeout: 15_000, interval: 20 },
@@ -359,7 +358,7 @@ describe('a large batch shared among the read threads', () => {
     })();
     const seen: number[][] = [];
     for (let round = 0; round < 150; round++) {
-      const { results } = JSON.parse((await workers.read('read', COBRADOR, batch)) as string) as {
+      const { results } = (await parsed(workers.read('read', COBRADOR, batch))) as {
         results: { data: { n: number } }[];
       };
       seen.push(results.map((result) => result.data.n));

@@ -35,8 +35,8 @@ export function defaultReadWorkerCount(): number {
   return Math.max(0, Math.min(4, availableParallelism() - 1));
 }
 
-/** What a thread answers: a read's JSON text, or a share's results. */
-type ThreadAnswer = { readonly json: string } | ShareAnswer;
+/** What a thread answers: a read's JSON as UTF-8, or a share's results. */
+type ThreadAnswer = { readonly bytes: Uint8Array } | ShareAnswer;
 
 /** A read waiting for a thread, and how its caller is answered. */
 interface QueuedRead {
@@ -66,7 +66,7 @@ class ReadThread {
         const current = this.current;
         if (current?.id !== reply.id) return;
         this.current = undefined;
-        if (reply.kind === 'answer') current.read.resolve({ json: reply.json });
+        if (reply.kind === 'answer') current.read.resolve({ bytes: reply.bytes });
         else if (reply.kind === 'share') current.read.resolve(reply);
         else if (reply.kind === 'refused') {
           current.read.reject(new CloudError(reply.code, reply.detail));
@@ -149,17 +149,17 @@ export class ReadWorkers {
   }
 
   /**
-   * The JSON text of a read route's answer; a refusal rejects with its cloud error. Undefined
+   * A read route's answer as JSON in UTF-8; a refusal rejects with its cloud error. Undefined
    * once no thread is left: the caller reads on its own thread.
    */
-  read(route: ReadRoute, account: RequestAccount, body: unknown): Promise<string> | undefined {
+  read(route: ReadRoute, account: RequestAccount, body: unknown): Promise<Uint8Array> | undefined {
     if (!this.threads.some((thread) => thread.alive)) return undefined;
     return new Promise((resolve, reject) => {
       this.enqueue({
         order: { route, account, body },
         // A read as it was asked is answered whole; a share's answer reaches only its batch.
         resolve: (answer) =>
-          'json' in answer ? resolve(answer.json) : reject(namedError('ReadShareAnswer')),
+          'bytes' in answer ? resolve(answer.bytes) : reject(namedError('ReadShareAnswer')),
         reject,
       });
       this.giveOut();
@@ -245,7 +245,7 @@ export class ReadWorkers {
           } catch (error) {
             return batch.reject(error as Error);
           }
-          if (json !== undefined) return batch.resolve({ json });
+          if (json !== undefined) return batch.resolve({ bytes: Buffer.from(json) });
           this.shared.readAgainWhole++;
           this.enqueue({ ...batch, whole: true }, true);
           this.giveOut();

@@ -7,7 +7,8 @@ import type { CommitRates } from './commit-rates';
 import type { ReadWorkers } from './read-workers';
 import type { RequestAccount, StoreFor } from './store-for-account';
 import type { WireCall } from './wire-call';
-import { answerReadText, commit } from './wire-store';
+import { commit } from './wire-commit';
+import { answerReadText } from './wire-store';
 import type { WriterShares } from './writer-shares';
 
 /**
@@ -52,10 +53,10 @@ export function registerStoreRoutes(
   ] as const;
   for (const [url, route] of readRoutes) {
     app.post(url, async (request, reply) => {
-      const json =
+      const answer =
         readWorkers?.read(route, request.account, request.body) ??
         answerReadText(storeFor(request.account), route, request.body);
-      return sendJsonText(reply, await json);
+      return sendJsonText(reply, await answer);
     });
   }
   app.post<WireCall<typeof ROUTES.storeCommit>>(

@@ -1,21 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { FeedRequest } from '@/core/cloud/change-feed';
 import { CloudError } from '@/core/cloud/cloud-error';
 import { documentSegments } from '@/core/cloud/cloud-path';
-import type {
-  CloudStore,
-  DocumentSnapshot,
-  Query,
-  Transaction,
-  WriteBatch,
-  WriteData,
-} from '@/core/cloud/cloud-store';
+import type { CloudStore } from '@/core/cloud/cloud-store';
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
-import { EngineDocumentSnapshot } from '@/core/cloud/engine/document-refs';
-import { documentId } from '@/core/cloud/field-value';
 import {
   type ChangesAnswer,
-  type CommitRequest,
   type CountAnswer,
   type GetAnswer,
   MAX_READS_PER_REQUEST,
@@ -23,38 +12,13 @@ import {
   type ReadAnswer,
   type SumAnswer,
   type Untrusted,
-  type WireField,
-  type WireQuery,
-  type WireRead,
   type WireReadResult,
-  type WireWrite,
 } from '@/core/cloud/network/wire-protocol';
-import {
-  decodeWireMap,
-  decodeWireValue,
-  WireReference,
-  type WireValue,
-} from '@/core/cloud/network/wire-values';
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { storedTextOf, versionOfText } from './document-versions';
+import { buildQuery, list, malformed, text } from './wire-requests';
 
-/** A document's version as the network cloud sees it: a digest of its stored form. */
-export function versionOf(snapshot: DocumentSnapshot): string | null {
-  const stored = storedTextOf(snapshot);
-  if (stored === undefined) return null;
-  return createHash('sha256').update(stored).digest('base64url');
-}
-
-/**
- * A document's data as stored, JSON in the wire's own spelling (the two spell values alike): the
- * store's own text where it kept it, else the fields encoded.
- */
-function storedTextOf(snapshot: DocumentSnapshot): string | undefined {
-  if (snapshot instanceof EngineDocumentSnapshot) {
-    return snapshot.storedText() ?? snapshot.readFields(encodeDocument);
-  }
-  const data = snapshot.data();
-  return data === undefined ? undefined : encodeDocument(data);
-}
+// The store's read routes: each answer is the JSON text the wire carries.
 
 export async function getDocument(store: CloudStore, path: unknown): Promise<GetAnswer> {
   return JSON.parse(await getText(store, path)) as GetAnswer;
@@ -73,8 +37,7 @@ async function getText(store: CloudStore, path: unknown): Promise<string> {
   const snapshot = await store.doc(text(path, 'path')).get();
   const data = storedTextOf(snapshot);
   if (data === undefined) return '{"data":null,"version":null}';
-  const version = createHash('sha256').update(data).digest('base64url');
-  return `{"data":${data},"version":"${version}"}`;
+  return `{"data":${data},"version":"${versionOfText(data)}"}`;
 }
 
 /** `head` opens the answer's object: "{", or "{" and the kind a read of several gives it. */
@@ -211,123 +174,4 @@ function withKind(kind: WireReadResult['kind'], answer: string): string {
 
 function kindHead(kind: WireReadResult['kind']): string {
   return `{"kind":"${kind}",`;
-}
-
-/** Raised inside the server's transaction when a document changed since the client read it. */
-class StaleRead extends Error {}
-
-/**
- * Applies a batch, or a transaction's writes when every document it read still has the version
- * the client saw. The checks and the writes are one transaction of the store; a document that
- * changed answers "aborted", and the client runs its function again.
- */
-export async function commit(
-  store: CloudStore,
-  request: Untrusted<CommitRequest>,
-): Promise<readonly string[]> {
-  const writes = list(request?.writes as readonly WireWrite[] | undefined, 'writes');
-  const written = writes.map((write) => String(write.path));
-  if (request?.reads === undefined) {
-    const batch = store.batch();
-    for (const write of writes) addWrite(store, batch, write);
-    await batch.commit();
-    return written;
-  }
-  const reads = list(request.reads as readonly WireRead[] | undefined, 'reads');
-  try {
-    await store.runTransaction(async (transaction) => {
-      for (const read of reads) {
-        const snapshot = await transaction.get(store.doc(text(read.path, 'path')));
-        if (versionOf(snapshot) !== (read.version ?? null)) throw new StaleRead();
-      }
-      for (const write of writes) addWrite(store, transaction, write);
-    });
-  } catch (error) {
-    if (error instanceof StaleRead) {
-      throw new CloudError('aborted', 'Un documento cambió durante la transacción');
-    }
-    throw error;
-  }
-  return written;
-}
-
-function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: WireWrite): void {
-  const ref = store.doc(text(write.path, 'path'));
-  switch (write.kind) {
-    case 'set':
-      target.set(ref, writeData(write.data), { merge: write.merge === true });
-      return;
-    case 'update':
-      target.update(ref, writeData(write.data));
-      return;
-    case 'delete':
-      target.delete(ref);
-      return;
-    default:
-      throw malformed('tipo de escritura');
-  }
-}
-
-/** The document's size is checked by the store, on the document as the commit leaves it. */
-function writeData(json: unknown): WriteData {
-  return decodeWireMap(json) as WriteData;
-}
-
-function buildQuery(store: CloudStore, wire: unknown): Query {
-  if (!isPlainObject(wire)) throw malformed('consulta');
-  const query = wire as unknown as WireQuery;
-  // Every value is decoded, and refused, before the store is touched.
-  const filters = list(query.filters, 'filters').map((filter) => ({
-    field: fieldRef(filter.field),
-    op: filter.op,
-    value: decodeWireValue(filter.value),
-  }));
-  const cursor =
-    query.startAfter === undefined
-      ? undefined
-      : list(query.startAfter, 'startAfter').map((value) => decodeWireValue(value));
-  const scope = query.scope;
-  let built: Query =
-    scope?.kind === 'group'
-      ? store.collectionGroup(text(scope.collectionId, 'collectionId'))
-      : store.collection(text((scope as { path?: unknown } | undefined)?.path, 'path'));
-  for (const filter of filters) {
-    built = built.where(filter.field, filter.op, queryArgument(store, filter.value));
-  }
-  for (const order of list(query.orders, 'orders')) {
-    built = built.orderBy(fieldRef(order.field), order.direction);
-  }
-  if (query.limit !== undefined) built = built.limit(query.limit);
-  if (cursor !== undefined) {
-    built = built.startAfter(...cursor.map((value) => queryArgument(store, value)));
-  }
-  return built;
-}
-
-/** A query value: references become documents of this store. */
-function queryArgument(store: CloudStore, value: WireValue): unknown {
-  if (value instanceof WireReference) return store.doc(value.path);
-  if (Array.isArray(value)) return value.map((element) => queryArgument(store, element));
-  return value;
-}
-
-function fieldRef(field: WireField): string | ReturnType<typeof documentId> {
-  if (field === null) return documentId();
-  return text(field, 'field');
-}
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw malformed(what);
-  return value;
-}
-
-/** A list as sent: only its being a list is checked here, each element where it is used. */
-function list<T>(value: readonly T[] | undefined, what: string): readonly T[] {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw malformed(what);
-  return value;
-}
-
-function malformed(what: string): CloudError {
-  return new CloudError('invalid-argument', `Petición mal formada (${what})`);
 }

@@ -71,6 +71,20 @@ export function keyInRow(alias: string, field: string): string {
   return `json_extract(${alias}.index_keys, '$."${keyLabel(field).replace(/'/g, "''")}"')`;
 }
 
+/**
+ * SQL, with its parameter, that holds when the `index_keys` of the document row `alias` give
+ * `field` the key `key`. Those keys are JSON.stringify's text: when neither the label nor the key
+ * needs an escape there, and the label cannot go on from a closing quote (it starts with none of
+ * `:,}`), the text `"label":"key"` is found in it only as that very member. Looking for the text
+ * costs a fraction of parsing the JSON of each row, which was a third of a large query's time.
+ */
+export function keyEqualsInRow(alias: string, field: string, key: string): [string, string] {
+  const label = keyLabel(field);
+  const member = `${JSON.stringify(label)}:${JSON.stringify(key)}`;
+  if (member.includes('\\') || /^[:,}]/.test(label)) return [`${keyInRow(alias, field)} = ?`, key];
+  return [`instr(${alias}.index_keys, ?) > 0`, member];
+}
+
 const INSERT_ENTRY =
   'INSERT OR IGNORE INTO cloud_index (collection_id, field, in_array, key, sort_path, depth) VALUES (?, ?, ?, ?, ?, ?)';
 const DELETE_ENTRY =

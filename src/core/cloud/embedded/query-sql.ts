@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../database/connection/sql-driver';
 import type { QueryDefinition, QueryFilter, QueryOrder } from '../engine/query-definition';
-import { keyInRow } from './field-index';
+import { keyEqualsInRow, keyInRow } from './field-index';
 import {
   type AnyOf,
   equalityOf,
@@ -147,7 +147,7 @@ function addJoinChecks(
       join.inArray === 0
     ) {
       pinned.add(equality);
-      where.add(`${keyInRow(keysOf(), join.field)} = ?`, sortKey(equality.value));
+      where.add(...keyEqualsInRow(keysOf(), join.field, sortKey(equality.value)));
       continue;
     }
     if (equality !== undefined && !orderJoins.includes(join)) {
