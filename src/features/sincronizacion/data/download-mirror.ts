@@ -58,6 +58,8 @@ export class DownloadMirror extends EngineCloudStore<number> {
    */
   private unfiled: (readonly QueryDocumentSnapshot[])[] = [];
   private readonly covered = new Set<string>();
+  /** Documents held as the copy kept them: neither among the changes nor read at the cloud. */
+  private readonly asKept = new Set<string>();
   /** What this run asked and was answered: the next download's mirror. */
   private readonly asked = new Set<string>();
   private readonly served = new Set<string>();
@@ -72,7 +74,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     private readonly parts?: MirrorParts,
   ) {
     super(clock);
-    for (const [path, data] of kept?.docs ?? []) this.docs.set(path, data);
+    for (const [path, data] of kept?.docs ?? []) {
+      this.docs.set(path, data);
+      this.asKept.add(path);
+    }
     this.aside = new Map(parts?.aside ?? []);
     for (const key of kept?.covered ?? []) {
       if (!this.aside.has(key)) this.covered.add(key);
@@ -90,12 +95,20 @@ export class DownloadMirror extends EngineCloudStore<number> {
    */
   applyChanges(changes: StoreChanges, under: string, collections: readonly string[]): void {
     this.file();
-    for (const path of changes.deleted) this.docs.delete(path);
-    for (const doc of changes.changed) this.docs.set(doc.path, doc.data);
+    for (const path of changes.deleted) {
+      this.docs.delete(path);
+      this.asKept.delete(path);
+    }
+    for (const doc of changes.changed) this.renew(doc.path, doc.data);
     for (const key of this.covered) {
       if (!isFed(key, under, collections)) this.covered.delete(key);
     }
     this.docs.forgetFinders();
+  }
+
+  /** Whether the document at `path` is held as the copy kept it. */
+  isAsKept(path: string): boolean {
+    return this.asKept.has(path);
   }
 
   /** Reads the changes answered whole: the copy holds every document they would answer. */
@@ -139,7 +152,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     this.file();
     for (const [path, data] of docs) {
       // What this run read at the cloud meanwhile is newer.
-      if (!this.docs.has(path) && !this.fresh.has(path)) this.docs.set(path, data);
+      if (!this.docs.has(path) && !this.fresh.has(path)) {
+        this.docs.set(path, data);
+        this.asKept.add(path);
+      }
     }
     const read = new Set(loans);
     for (const [key, loan] of [...this.aside]) {
@@ -159,7 +175,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       this.file();
       this.fresh.delete(path);
       if (data === undefined) this.docs.delete(path);
-      else this.docs.set(path, data);
+      else this.renew(path, data);
       this.covered.add(key);
     }
     this.asked.add(key);
@@ -195,9 +211,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
     ]);
     if (answer !== undefined) {
       this.file();
-      for (const doc of answer.docs) {
-        this.docs.set(doc.ref.path, doc.data());
-      }
+      for (const doc of answer.docs) this.renew(doc.ref.path, doc.data());
       for (const k of missing) this.covered.add(k.key);
     }
     asked();
@@ -237,10 +251,17 @@ export class DownloadMirror extends EngineCloudStore<number> {
       for (const doc of docs) {
         const path = doc.ref.path;
         this.docs.coming(path);
+        this.asKept.delete(path);
         this.fresh.set(path, doc);
         this.served.add(path);
       }
     }
+  }
+
+  /** A document as the cloud has it now. */
+  private renew(path: string, data: CloudMap): void {
+    this.docs.set(path, data);
+    this.asKept.delete(path);
   }
 
   /** A document held, fresh ones copied in on first need. */

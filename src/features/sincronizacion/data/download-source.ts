@@ -44,6 +44,11 @@ export interface DownloadSource {
    * cache's rows of them are still what a read would give. Empty when the copy is not used.
    */
   readonly untouched: Promise<ReadonlySet<string>>;
+  /**
+   * Whether a document is read as the copy kept it, nothing changed under it and not read at the
+   * cloud: what the cache made of it then is what it would make of it now.
+   */
+  readonly asKept: Promise<(path: string) => boolean>;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
   contents(outcome: PartsOutcome): Promise<MirrorToSave | undefined>;
 }
@@ -72,6 +77,7 @@ export async function openDownloadSource(
       marked: Promise.resolve(),
       beforeMark: undefined,
       untouched: Promise.resolve(new Set()),
+      asKept: Promise.resolve(() => false),
       contents: async () => undefined,
     };
   const under = `businesses/${scope.businessId}`;
@@ -96,6 +102,7 @@ export async function openDownloadSource(
       marked: marking,
       beforeMark: live,
       untouched: Promise.resolve(new Set()),
+      asKept: Promise.resolve(() => false),
       contents: async (outcome) => contentsAt(mirror, await marking, undefined, outcome),
     };
   }
@@ -150,6 +157,12 @@ export async function openDownloadSource(
     untouched: opening.then(
       (opened) => opened.mirror.loansAside(),
       () => new Set(),
+    ),
+    asKept: opening.then(
+      ({ mirror }) =>
+        (path: string) =>
+          mirror.isAsKept(path),
+      () => () => false,
     ),
     contents: async (outcome) => {
       const opened = await opening;
