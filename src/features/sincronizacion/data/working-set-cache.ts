@@ -10,7 +10,7 @@ import {
   leerMorasEnCache,
   PREFIJO_MORAS_EN_CACHE,
 } from '@/features/pagos/domain';
-import { lateFeeStatements } from './download-records';
+import { heldLateFees, lateFeeStatements } from './download-records';
 import type { CuotasLeidas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
 import { dropMirrorStatement } from './mirror-record';
@@ -89,7 +89,8 @@ export async function writeLoansAndInstalments(
     basis === undefined ? undefined : sameRows(prestamos, cuotas, skipped, basis),
   );
   const moras = await withSkippedFees(db, prestamos, kept.moras, skipped, kept.loans);
-  await writeInOneTransaction(db, lateFeeStatements(db, scope, moras, now, kept.loans));
+  const held = await heldLateFees(db, scope);
+  await writeInOneTransaction(db, lateFeeStatements(db, scope, moras, now, held, kept.loans));
   return { notRead: kept.loans, instalments: cuotas.rows.length + (await countOf(db, skipped)) };
 }
 
