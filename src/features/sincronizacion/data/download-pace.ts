@@ -1,5 +1,3 @@
-import { PARALLEL_REQUESTS } from '@/core/cloud/network/read-batcher';
-import { MAX_READS_PER_REQUEST } from '@/core/cloud/network/wire-protocol';
 import { READS_IN_FLIGHT } from './reads-in-turn';
 
 /**
@@ -23,15 +21,7 @@ export interface DownloadPace {
   readonly incremental: boolean;
 }
 
-/**
- * As many reads in flight as the network client sends at once: a step's reads then cost one
- * round trip, not one a wave.
- */
-export const DOWNLOAD_PACE: DownloadPace = {
-  readsInFlight: PARALLEL_REQUESTS * MAX_READS_PER_REQUEST,
-  together: true,
-  incremental: true,
-};
+export const DOWNLOAD_PACE: DownloadPace = { readsInFlight: 96, together: true, incremental: true };
 
 /** Each step after the one before, a few reads at a time: the download as it was first built. */
 export const STEP_BY_STEP_PACE: DownloadPace = {
