@@ -235,6 +235,8 @@ async function changeOnePercent(store: CloudStore, clients: number): Promise<num
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+/** The machine's load average over 1, 5 and 15 minutes. */
+const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
 const stands: Stand[] = [];
 const beforeStands: Stand[] = [];
@@ -257,7 +259,7 @@ for (const clients of SIZES) {
   }
   console.log(
     `Primera descarga de ${clients} clientes por el servidor, a ${LINK.roundTripMs} ms de ida y ` +
-      `vuelta y ${LINK.bytesPerSecond / 1e6} MB/s (mediana de ${RUNS}):`,
+      `vuelta y ${LINK.bytesPerSecond / 1e6} MB/s (mediana de ${RUNS}; carga ${load()}):`,
   );
   const newest = runs[runs.length - 1]?.at(-1) as Figures;
   // Whatever the pace, four answers wait for the one before (routes, route clients, loans,
@@ -304,7 +306,7 @@ for (const [index, clients] of SIZES.entries()) {
   const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)}%`;
   console.log(
     `Segunda descarga de ${clients} clientes tras ${changed} cambios (1% de los ` +
-      `documentos), por el mismo enlace:`,
+      `documentos), por el mismo enlace (carga ${load()}):`,
   );
   for (const [name, run] of [
     ['primera', first],
@@ -329,7 +331,6 @@ for (const [index, clients] of SIZES.entries()) {
 // Today's device, the one before its copy had tables, and this one, each in a process of its own
 // on the same server and link, take turns: first downloads into new databases, then a first and
 // a next day's download into one.
-const load = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 const DEVICE_FORMS = [
   [`hoy (dispositivo de ${TODAY_DEVICE_COMMIT})`, sourcesAt(TODAY_DEVICE_COMMIT)],
   [

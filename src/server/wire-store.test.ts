@@ -166,4 +166,48 @@ describe('the changes since a mark', () => {
     const tooOld = await answerReadText(store, 'read', { reads: [request('-1')] });
     expect(tooOld).toBe('{"results":[{"kind":"changes","changes":null}]}');
   });
+
+  it('name the collections they carry whole only to a device that asks', async () => {
+    const store = cloud.trustedStore;
+    await store.doc('businesses/b1/prestamos/p1/cuotas/q1').set({ monto: 1 });
+    const request = (since: string | null, whole?: unknown) => ({
+      kind: 'changes',
+      request: {
+        under: 'businesses/b1',
+        collections: ['prestamos', 'prestamos/{}/cuotas'],
+        since,
+        ...(whole === undefined ? {} : { whole }),
+      },
+    });
+    const first = JSON.parse(await answerReadText(store, 'read', { reads: [request(null)] }));
+    const mark = first.results[0].changes.mark as string;
+    await store.doc('businesses/b1/prestamos/p2').set({ estado: 'Desembolsado' });
+    await store.doc('businesses/b1/prestamos/p2/cuotas/q1').set({ monto: 2 });
+    await store.doc('businesses/b1/prestamos/p1').set({ estado: 'Vigente' });
+
+    const asked = await answerReadText(store, 'read', {
+      reads: [request(mark, ['prestamos/{}/cuotas'])],
+    });
+    const plain = await answerReadText(store, 'read', { reads: [request(mark)] });
+
+    const { changes } = JSON.parse(plain).results[0];
+    expect(changes).not.toHaveProperty('whole');
+    expect(asked).toBe(
+      JSON.stringify({
+        results: [
+          {
+            kind: 'changes',
+            changes: { ...changes, whole: ['businesses/b1/prestamos/p2/cuotas'] },
+          },
+        ],
+      }),
+    );
+    const malformed = JSON.parse(
+      await answerReadText(store, 'read', { reads: [request(mark, 'prestamos/{}/cuotas')] }),
+    );
+    expect(malformed.results[0]).toMatchObject({
+      kind: 'error',
+      error: { code: 'invalid-argument' },
+    });
+  });
 });

@@ -66,6 +66,14 @@ async function changesText(store: CloudStore, wire: unknown, head = '{'): Promis
       (pattern) => text(pattern, 'collections'),
     ),
     since,
+    // Asked for by newer devices only: the others' answers stay as they were.
+    ...(request.whole === undefined
+      ? {}
+      : {
+          whole: list(request.whole as readonly unknown[], 'whole').map((pattern) =>
+            text(pattern, 'whole'),
+          ),
+        }),
   });
   if (changes === undefined) return `${head}"changes":null}`;
   // The stored text where the store kept it, as a query's answer copies it.
@@ -74,7 +82,8 @@ async function changesText(store: CloudStore, wire: unknown, head = '{'): Promis
   );
   return (
     `${head}"changes":{"mark":${JSON.stringify(changes.mark)},"changed":[${changed.join(',')}],` +
-    `"deleted":${JSON.stringify(changes.deleted)}}}`
+    `"deleted":${JSON.stringify(changes.deleted)}` +
+    `${changes.whole === undefined ? '' : `,"whole":${JSON.stringify(changes.whole)}`}}}`
   );
 }
 

@@ -156,6 +156,11 @@ export interface FeedRequest {
   readonly collections: readonly CollectionPattern[];
   /** What the device holds is as of this mark; null asks for the mark alone. */
   readonly since: ChangeMark | null;
+  /**
+   * Patterns among `collections` (`prestamos/{}/cuotas`) whose collections under the changed
+   * documents the answer names in `whole` when it carries every document of them.
+   */
+  readonly whole?: readonly CollectionPattern[];
 }
 
 /** What changed in those collections after the mark: documents as they are now, and deletions. */
@@ -169,6 +174,11 @@ export interface StoreChanges {
     readonly text?: string;
   }[];
   readonly deleted: readonly string[];
+  /**
+   * Asked for by `whole` alone: paths of collections each of whose documents is among `changed`
+   * (none written at or before the mark): a read of one needs nothing held before.
+   */
+  readonly whole?: readonly string[];
 }
 
 /**

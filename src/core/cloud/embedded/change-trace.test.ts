@@ -117,6 +117,39 @@ describe('the change feed', () => {
     }
   });
 
+  it('names the instalments it carries whole: those of a loan made since the mark alone', async () => {
+    const mark = await seed();
+    const batch = store.batch();
+    // A loan made since the mark, with its instalments; one that gained an instalment; one whose
+    // instalments came before the mark and whose document changed since.
+    batch.set(store.doc(`${B}/prestamos/p3`), { estado: 'Desembolsado' });
+    batch.set(store.doc(`${B}/prestamos/p3/cuotas/q1`), { monto: 50 });
+    batch.set(store.doc(`${B}/prestamos/p3/cuotas/q2`), { monto: 50 });
+    batch.set(store.doc(`${B}/prestamos/p2`), { estado: 'Vencido' });
+    batch.set(store.doc(`${B}/prestamos/p2/cuotas/q1`), { monto: 70 });
+    batch.update(store.doc(`${B}/prestamos/p1`), { estado: 'Vencido' });
+    batch.update(store.doc(`${B}/prestamos/p1/cuotas/q1`), { monto: 90 });
+    await batch.commit();
+    const request = { under: B, collections: COLLECTIONS, since: mark };
+
+    const asked = await store.changeFeed.changesSince({
+      ...request,
+      whole: ['prestamos/{}/cuotas'],
+    });
+    const plain = await store.changeFeed.changesSince(request);
+
+    // p2's instalments are all new as well: whole, though p2 itself is older.
+    expect(asked?.whole).toEqual([`${B}/prestamos/p2/cuotas`, `${B}/prestamos/p3/cuotas`]);
+    expect(plain).not.toHaveProperty('whole');
+    expect({ ...asked, whole: undefined }).toEqual({ ...plain, whole: undefined });
+    // A pattern the request does not cover is never answered.
+    const uncovered = await store.changeFeed.changesSince({
+      ...request,
+      whole: ['clientes/{}/notas'],
+    });
+    expect(uncovered?.whole).toEqual([]);
+  });
+
   it('refuses marks it never gave', async () => {
     await seed();
     expect(await changes('ayer')).toBeUndefined();

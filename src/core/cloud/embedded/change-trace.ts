@@ -1,10 +1,13 @@
 import type { SqlDriver, SqlStatement } from '../../database/connection/sql-driver';
 import {
+  ANY_ID,
   collectionIdsOf,
   type FeedRequest,
   isUnderPattern,
   type StoreChanges,
 } from '../change-feed';
+import { splitPath } from '../cloud-path';
+import { sortPathOf } from './sort-path';
 import { toStored } from './stored-row';
 
 /*
@@ -103,5 +106,44 @@ export async function readChanges(
   const deleted = deletedRows
     .map((row) => String(row.path))
     .filter((path) => covered(path) && !present.has(path));
-  return { mark, changed, deleted };
+  if (request.whole === undefined) return { mark, changed, deleted };
+  return { mark, changed, deleted, whole: await wholeCollections(driver, request, since, changed) };
+}
+
+/**
+ * The collections of `request.whole` under the changed documents that hold no document written
+ * at or before the mark and none the answer lacks: a loan made since the mark, with its
+ * instalments. A collection of documents all older stops at its first one.
+ */
+async function wholeCollections(
+  driver: SqlDriver,
+  request: FeedRequest,
+  since: number,
+  changed: readonly { readonly path: string }[],
+): Promise<string[]> {
+  const sent = new Set(changed.map((doc) => doc.path));
+  const whole: string[] = [];
+  for (const pattern of request.whole ?? []) {
+    // Only what the request covers, whose access was checked with it.
+    if (!request.collections.includes(pattern)) continue;
+    const parts = pattern.split('/');
+    const id = parts.at(-1) ?? '';
+    const parentPattern = parts.slice(0, -2).join('/');
+    if (parts.length < 3 || parts.at(-2) !== ANY_ID || parentPattern === '') continue;
+    for (const doc of changed) {
+      if (!isUnderPattern(doc.path, request.under, parentPattern)) continue;
+      const collection = `${doc.path}/${id}`;
+      const base = sortPathOf(splitPath(collection));
+      const scope = `collection_id = ? AND sort_path > ? AND sort_path < ? AND parent = ?`;
+      const params = [id, `${base}\u0001`, `${base}\u0002`, collection];
+      const [old] = await driver.query(
+        `SELECT EXISTS (SELECT 1 FROM cloud_documents WHERE ${scope} AND version <= ?) AS old`,
+        [...params, since],
+      );
+      if (Number(old?.old ?? 1) !== 0) continue;
+      const rows = await driver.query(`SELECT path FROM cloud_documents WHERE ${scope}`, params);
+      if (rows.every((row) => sent.has(String(row.path)))) whole.push(collection);
+    }
+  }
+  return whole;
 }

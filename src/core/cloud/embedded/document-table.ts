@@ -8,6 +8,7 @@ import {
   FIELD_INDEX_SCHEMA,
   indexEntries,
 } from './field-index';
+import { sortPathOf } from './sort-path';
 import { encodeDocument } from './stored-json';
 import { type StoredDocument, toStored } from './stored-row';
 
@@ -84,10 +85,7 @@ DROP INDEX IF EXISTS cloud_documents_in_group;
 ${FIELD_INDEX_SCHEMA}
 `;
 
-/** Path segments joined by a character below every other, so paths sort segment by segment. */
-export function sortPathOf(segments: readonly string[]): string {
-  return segments.join('\u0001');
-}
+export { sortPathOf } from './sort-path';
 
 export async function readDocument(
   driver: SqlDriver,

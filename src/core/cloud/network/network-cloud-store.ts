@@ -90,6 +90,7 @@ export class NetworkCloudStore extends EngineCloudStore<string> {
         data: decodeAnswerMap(doc.data) as CloudMap,
       })),
       deleted: answer.changes.deleted,
+      ...(answer.changes.whole === undefined ? {} : { whole: answer.changes.whole }),
     };
   });
 

@@ -122,6 +122,7 @@ export interface ChangesAnswer {
     readonly mark: ChangeMark;
     readonly changed: readonly { readonly path: string; readonly data: Json }[];
     readonly deleted: readonly string[];
+    readonly whole?: readonly string[];
   } | null;
 }
 

@@ -17,6 +17,7 @@ import {
   type CacheRefreshResult,
   cuotasOfCobrador,
   OfflineCacheRefresh,
+  type SameRows,
 } from './offline-cache-refresh';
 
 /** The instalment states a collector can still collect offline; "Parcial" is partly paid. */
@@ -145,15 +146,16 @@ export class OfflineCacheQueries {
 
   /**
    * Brings the collector's cached loans and instalments to fresh copies, writing what differs;
-   * the instalments of the loans in `keep` stay as held.
+   * the instalments of the loans in `keep` stay as held, and the rows named in `same` too.
    */
   applyCacheForCobrador(
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
     keep?: ReadonlySet<string>,
+    same?: SameRows,
   ): Promise<CacheRefreshResult> {
-    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas, keep);
+    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas, keep, same);
   }
 
   /** The writes that bring these clients' copies to fresh ones: those that differ. */

@@ -25,6 +25,14 @@ export interface CacheRefreshResult {
   readonly cuotas: number;
 }
 
+/** Fresh rows, by table, that the caller knows the cache holds as they are. */
+export interface SameRows {
+  readonly prestamos: ReadonlySet<string>;
+  readonly cuotas: ReadonlySet<string>;
+}
+
+const NO_SAME_ROWS: SameRows = { prestamos: new Set(), cuotas: new Set() };
+
 /** Ids a statement names at once, well inside SQLite's limit on a statement's values. */
 const IDS_PER_STATEMENT = 500;
 
@@ -111,13 +119,15 @@ export class OfflineCacheRefresh {
    * outnumber those that stay (a first download), it is the refresh.
    *
    * The instalments of the loans in `keep` stay as held, neither compared nor removed: the
-   * caller knows them to be what it would have written.
+   * caller knows them to be what it would have written. So are the fresh rows named in `same`
+   * (by id): they stay, not compared, unless one of them is not held, when all are compared.
    */
   async applyCacheForCobrador(
     cobradorId: string,
     prestamos: readonly PrestamosCacheCompanion[],
     cuotas: readonly CuotasCacheCompanion[],
     keep: ReadonlySet<string> = new Set(),
+    same: SameRows = NO_SAME_ROWS,
   ): Promise<CacheRefreshResult> {
     const { prestamosCache, cuotasCache } = this.db;
     const loansTable = quoteIdentifier(prestamosCache.entityName);
@@ -137,8 +147,18 @@ export class OfflineCacheRefresh {
       return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     // The database compares the rows where they lie: only those that differ come back.
-    const loans = await changedRows(this.db, prestamosCache, prestamos, STAMP);
-    const instalments = await changedRows(this.db, cuotasCache, cuotas, STAMP);
+    const loans = await changedRows(
+      this.db,
+      prestamosCache,
+      await this.#toCompare(prestamosCache.entityName, prestamos, same.prestamos),
+      STAMP,
+    );
+    const instalments = await changedRows(
+      this.db,
+      cuotasCache,
+      await this.#toCompare(cuotasCache.entityName, cuotas, same.cuotas),
+      STAMP,
+    );
     // Only the ids of instalments not kept cross, one list of kept loans bound as one text.
     const compared = instalmentsOf(
       `SELECT id FROM (${ofCobrador}) WHERE id NOT IN (SELECT value FROM json_each(?))`,
@@ -164,6 +184,22 @@ export class OfflineCacheRefresh {
       ...cuotasCache.multiRowUpsertStatements(instalments.written),
     ] satisfies (TableStatement | TableBulkStatement)[]);
     return { prestamos: loans.written.length, cuotas: instalments.written.length };
+  }
+
+  /** The fresh rows but those the caller knows to be held as they are, when all of them are. */
+  async #toCompare<T extends { readonly id?: string }>(
+    table: string,
+    fresh: readonly T[],
+    same: ReadonlySet<string>,
+  ): Promise<readonly T[]> {
+    if (same.size === 0) return fresh;
+    const held = await this.#count(
+      `SELECT 1 FROM ${quoteIdentifier(table)} WHERE "id" IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify([...same])],
+    );
+    // A row the cache lost is written again: it is compared like any other.
+    if (held !== same.size) return fresh;
+    return fresh.filter((row) => !same.has(String(row.id)));
   }
 
   async #count(ids: string, params: readonly string[]): Promise<number> {

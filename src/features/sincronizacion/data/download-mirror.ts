@@ -9,20 +9,11 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { snapshotOfRows } from '@/core/cloud/engine/document-refs';
 import { EngineCloudStore } from '@/core/cloud/engine/engine-cloud-store';
-import type { QueryDefinition, QueryScope } from '@/core/cloud/engine/query-definition';
+import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
 import type { Clock } from '@/core/utils/clock';
-import {
-  inSegmentOrder,
-  isFed,
-  isPlain,
-  liveQuery,
-  matches,
-  planOf,
-  scopeName,
-  valueAt,
-  valueKey,
-} from './mirror-queries';
+import { HeldDocuments } from './held-documents';
+import { inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
 
 /** What a download read, as of a mark: the documents, and the reads they answer whole. */
 export interface MirrorContents {
@@ -58,7 +49,7 @@ export interface PartsOutcome {
  * limits) always go to the cloud. It writes nothing.
  */
 export class DownloadMirror extends EngineCloudStore<number> {
-  private readonly docs = new Map<string, CloudMap>();
+  private readonly docs = new HeldDocuments();
   /** Documents read at the cloud by this run, not yet copied into `docs`. */
   private readonly fresh = new Map<string, QueryDocumentSnapshot>();
   /**
@@ -67,13 +58,11 @@ export class DownloadMirror extends EngineCloudStore<number> {
    */
   private unfiled: (readonly QueryDocumentSnapshot[])[] = [];
   private readonly covered = new Set<string>();
+  /** Documents held as the copy kept them: neither among the changes nor read at the cloud. */
+  private readonly asKept = new Set<string>();
   /** What this run asked and was answered: the next download's mirror. */
   private readonly asked = new Set<string>();
   private readonly served = new Set<string>();
-  /** The held documents by collection and by group, built when a read first needs them. */
-  private byPlace: Map<string, { paths: string[]; sorted: boolean }> | undefined;
-  /** Documents by the value of a field, per scope and field; dropped when the documents change. */
-  private readonly byValue = new Map<string, Map<string, string[]>>();
 
   /** Reads whose loan's part is still in the copy's table, by key: the loan. */
   private readonly aside: Map<string, string>;
@@ -85,7 +74,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     private readonly parts?: MirrorParts,
   ) {
     super(clock);
-    for (const [path, data] of kept?.docs ?? []) this.docs.set(path, data);
+    for (const [path, data] of kept?.docs ?? []) {
+      this.docs.set(path, data);
+      this.asKept.add(path);
+    }
     this.aside = new Map(parts?.aside ?? []);
     for (const key of kept?.covered ?? []) {
       if (!this.aside.has(key)) this.covered.add(key);
@@ -103,13 +95,27 @@ export class DownloadMirror extends EngineCloudStore<number> {
    */
   applyChanges(changes: StoreChanges, under: string, collections: readonly string[]): void {
     this.file();
-    for (const path of changes.deleted) this.docs.delete(path);
-    for (const doc of changes.changed) this.docs.set(doc.path, doc.data);
+    for (const path of changes.deleted) {
+      this.docs.delete(path);
+      this.asKept.delete(path);
+    }
+    for (const doc of changes.changed) this.renew(doc.path, doc.data);
     for (const key of this.covered) {
       if (!isFed(key, under, collections)) this.covered.delete(key);
     }
-    this.byPlace = undefined;
-    this.byValue.clear();
+    this.docs.forgetFinders();
+  }
+
+  /** Whether the document at `path` is held as the copy kept it. */
+  isAsKept(path: string): boolean {
+    return this.asKept.has(path);
+  }
+
+  /** Reads the changes answered whole: the copy holds every document they would answer. */
+  cover(keys: readonly string[]): void {
+    for (const key of keys) {
+      if (!this.aside.has(key)) this.covered.add(key);
+    }
   }
 
   /**
@@ -146,7 +152,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
     this.file();
     for (const [path, data] of docs) {
       // What this run read at the cloud meanwhile is newer.
-      if (!this.docs.has(path) && !this.fresh.has(path)) this.remember(path, data);
+      if (!this.docs.has(path) && !this.fresh.has(path)) {
+        this.docs.set(path, data);
+        this.asKept.add(path);
+      }
     }
     const read = new Set(loans);
     for (const [key, loan] of [...this.aside]) {
@@ -166,7 +175,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       this.file();
       this.fresh.delete(path);
       if (data === undefined) this.docs.delete(path);
-      else this.remember(path, data);
+      else this.renew(path, data);
       this.covered.add(key);
     }
     this.asked.add(key);
@@ -202,15 +211,13 @@ export class DownloadMirror extends EngineCloudStore<number> {
     ]);
     if (answer !== undefined) {
       this.file();
-      for (const doc of answer.docs) {
-        this.remember(doc.ref.path, doc.data());
-      }
+      for (const doc of answer.docs) this.renew(doc.ref.path, doc.data());
       for (const k of missing) this.covered.add(k.key);
     }
     asked();
     this.file();
     for (const path of [...this.fresh.keys()]) this.held(path);
-    const rows = this.narrowed(definition).flatMap((path) => {
+    const rows = this.docs.narrowed(definition).flatMap((path) => {
       const data = this.docs.get(path);
       if (data === undefined) return [];
       return definition.filters.every((f) => matches(path, data, f)) ? [{ path, data }] : [];
@@ -243,11 +250,18 @@ export class DownloadMirror extends EngineCloudStore<number> {
     for (const docs of answers) {
       for (const doc of docs) {
         const path = doc.ref.path;
-        if (!this.docs.has(path)) this.byValue.clear();
+        this.docs.coming(path);
+        this.asKept.delete(path);
         this.fresh.set(path, doc);
         this.served.add(path);
       }
     }
+  }
+
+  /** A document as the cloud has it now. */
+  private renew(path: string, data: CloudMap): void {
+    this.docs.set(path, data);
+    this.asKept.delete(path);
   }
 
   /** A document held, fresh ones copied in on first need. */
@@ -255,79 +269,9 @@ export class DownloadMirror extends EngineCloudStore<number> {
     const fresh = this.fresh.get(path);
     if (fresh !== undefined) {
       this.fresh.delete(path);
-      this.remember(path, fresh.data() as CloudMap);
+      this.docs.set(path, fresh.data() as CloudMap);
     }
     return this.docs.get(path);
-  }
-
-  private remember(path: string, data: CloudMap): void {
-    if (!this.docs.has(path) && this.byPlace !== undefined) this.place(path);
-    this.docs.set(path, data);
-    this.byValue.clear();
-  }
-
-  /** Files a new path under its collection and its group; their order is restored when read. */
-  private place(path: string): void {
-    const parent = path.slice(0, path.lastIndexOf('/'));
-    const group = `group ${parent.slice(parent.lastIndexOf('/') + 1)}`;
-    for (const key of [parent, group]) {
-      const place = this.byPlace?.get(key) ?? { paths: [], sorted: true };
-      place.paths.push(path);
-      place.sorted = false;
-      this.byPlace?.set(key, place);
-    }
-  }
-
-  /**
-   * The documents a query may match, in the cloud's order: those of the values of its first
-   * equality or list filter, looked up by value, else every document of its scope.
-   */
-  private narrowed(definition: QueryDefinition): readonly string[] {
-    const filter =
-      definition.filters.find((f) => f.op === 'in') ??
-      definition.filters.find((f) => f.op === '==');
-    if (filter === undefined) return this.candidates(definition.scope);
-    const values = filter.op === 'in' ? (filter.value as readonly CloudValue[]) : [filter.value];
-    if (filter.target.kind === 'id') {
-      return inSegmentOrder(values.map(String).filter((path) => this.docs.has(path)));
-    }
-    const byValue = this.valueIndex(definition.scope, filter.target.segments);
-    const found = values.flatMap((value) => byValue.get(valueKey(value)) ?? []);
-    return values.length === 1 ? found : inSegmentOrder([...new Set(found)]);
-  }
-
-  /** A scope's documents by the value of one field, each list in the cloud's order. */
-  private valueIndex(scope: QueryScope, segments: readonly string[]): Map<string, string[]> {
-    const key = `${scopeName(scope)}|${segments.join('.')}`;
-    let index = this.byValue.get(key);
-    if (index === undefined) {
-      index = new Map();
-      for (const path of this.candidates(scope)) {
-        const value = valueAt(this.docs.get(path) as CloudMap, segments);
-        if (!isPlain(value)) continue;
-        const list = index.get(valueKey(value as CloudValue)) ?? [];
-        list.push(path);
-        index.set(valueKey(value as CloudValue), list);
-      }
-      this.byValue.set(key, index);
-    }
-    return index;
-  }
-
-  /** The documents of a scope, in the cloud's order: path segment by segment. */
-  private candidates(scope: QueryScope): readonly string[] {
-    if (this.byPlace === undefined) {
-      this.byPlace = new Map();
-      for (const path of this.docs.keys()) this.place(path);
-    }
-    const place = this.byPlace.get(scopeName(scope));
-    if (place === undefined) return [];
-    if (!place.sorted) {
-      // Deleted paths leave with the changes; the index is built after them.
-      place.paths = inSegmentOrder(place.paths.filter((path) => this.docs.has(path)));
-      place.sorted = true;
-    }
-    return place.paths;
   }
 }
 

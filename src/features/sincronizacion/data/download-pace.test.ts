@@ -12,6 +12,7 @@ import {
   heldTables,
   localTables,
   rowsWritten,
+  seedAll,
   seedBusiness,
 } from '../testing/download-fixture';
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
@@ -135,6 +136,46 @@ describe('the second download', () => {
       [...rows].sort((a, b) => String(a.key).localeCompare(String(b.key)));
     expect(byKey(expected.sync_metadata)).toEqual(byKey(rebuilt.sync_metadata));
     for (const device of [incremental, full, fresh]) await device.db.close();
+  });
+
+  it('takes a loan made since its mark with its instalments from the changes alone', async () => {
+    await seedBusiness(h.cloud.store);
+    const trips = new CloudRoundTrips();
+    const incremental = downloadingDevice(DOWNLOAD_PACE, trips.store(h.cloud.store));
+    const full = downloadingDevice(FULL_PACE);
+    expect(await incremental.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+    trips.reset();
+    // A client of the route gets a new loan, one with instalments that name it and one without.
+    const cuota = (n: number, prestamoId?: string) => ({
+      numeroCuota: n,
+      montoTotal: 300,
+      estado: 'Pendiente',
+      ...(prestamoId === undefined ? {} : { prestamoId, negocioId: BUSINESS }),
+    });
+    await seedAll(h.cloud.store, [
+      ['prestamos/hoy1', { clienteId: 'c5', estado: 'Desembolsado', cuotasConPrestamoId: true }],
+      ['prestamos/hoy1/cuotas/q1', cuota(1, 'hoy1')],
+      ['prestamos/hoy1/cuotas/q2', cuota(2, 'hoy1')],
+      ['prestamos/hoy2', { clienteId: 'c7', estado: 'Vigente' }],
+      ['prestamos/hoy2/cuotas/q1', cuota(1)],
+    ]);
+
+    expect(await incremental.download()).toBe(true);
+    expect(await full.download()).toBe(true);
+
+    // What changed, with today's payments: nothing else is asked for.
+    expect(trips.roundTrips).toBe(1);
+    const held = await heldTables(incremental.driver);
+    expect(held).toEqual(await heldTables(full.driver));
+    const instalments = (held.cuotas_cache ?? []).map((row) => String(row.prestamo_id));
+    expect(instalments.filter((id) => id.startsWith('hoy')).sort()).toEqual([
+      'hoy1',
+      'hoy1',
+      'hoy2',
+    ]);
+    await incremental.db.close();
+    await full.db.close();
   });
 
   it('writes the rows that changed, not the whole cache again', async () => {

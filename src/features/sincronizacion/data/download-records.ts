@@ -1,4 +1,4 @@
-import { and, eq, notInArray, sql } from 'drizzle-orm';
+import { and, eq, inArray, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
 import { LAST_FULL_SYNC_KEY } from '@/core/database/queries/sync-queries';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
@@ -32,32 +32,59 @@ export function fullDownloadStatements(
 }
 
 /**
- * The late fees of the collector's cached instalments replace those kept before, but for the
- * fees of the loans whose cached rows are `kept`.
+ * The late fees of the collector's cached instalments replace those kept before (`held`, by
+ * key), but for the fees of the loans whose cached rows are `kept`: a record that holds what it
+ * would be written with stays as it is, one no loan has any more goes.
  */
 export function lateFeeStatements(
   db: AppDatabase,
   scope: DownloadScope,
   moras: CuotasLeidas['moras'],
   now: Date,
+  held: ReadonlyMap<string, string>,
   kept: ReadonlySet<string> = new Set(),
 ): TableStatement[] {
-  const keptKeys = [...kept].map(claveMorasEnCache);
+  const wanted = new Map(
+    [...moras].map(([prestamoId, fees]) => [
+      claveMorasEnCache(prestamoId),
+      textoMorasEnCache(fees),
+    ]),
+  );
+  const keptKeys = new Set([...kept].map(claveMorasEnCache));
+  const gone = [...held.keys()].filter((key) => !wanted.has(key) && !keptKeys.has(key));
+  const deletes: TableStatement[] = [];
+  for (let i = 0; i < gone.length; i += KEYS_PER_STATEMENT) {
+    const keys = gone.slice(i, i + KEYS_PER_STATEMENT);
+    deletes.push(
+      db.syncMetadata.deleteStatement(
+        and(inArray(SyncMetadata.key, keys), eq(SyncMetadata.cobradorId, scope.cobradorId)),
+      ),
+    );
+  }
   return [
-    db.syncMetadata.deleteStatement(
-      and(
-        sql`instr(${SyncMetadata.key}, ${PREFIJO_MORAS_EN_CACHE}) = 1`,
-        eq(SyncMetadata.cobradorId, scope.cobradorId),
-        keptKeys.length === 0 ? undefined : notInArray(SyncMetadata.key, keptKeys),
-      ),
-    ),
-    ...[...moras].map(([prestamoId, fees]) =>
-      db.syncMetadata.upsertStatement(
-        metadataRow(claveMorasEnCache(prestamoId), textoMorasEnCache(fees), scope, now),
-      ),
-    ),
+    ...deletes,
+    ...[...wanted]
+      .filter(([key, value]) => held.get(key) !== value)
+      .map(([key, value]) => db.syncMetadata.upsertStatement(metadataRow(key, value, scope, now))),
   ];
 }
+
+/** The collector's late-fee records as held, by key. */
+export async function heldLateFees(
+  db: AppDatabase,
+  scope: DownloadScope,
+): Promise<ReadonlyMap<string, string>> {
+  const rows = await db.syncMetadata.select({
+    where: and(
+      sql`instr(${SyncMetadata.key}, ${PREFIJO_MORAS_EN_CACHE}) = 1`,
+      eq(SyncMetadata.cobradorId, scope.cobradorId),
+    ),
+  });
+  return new Map(rows.map((row) => [row.key, row.value]));
+}
+
+/** Keys a statement names at once, well inside SQLite's limit on a statement's values. */
+const KEYS_PER_STATEMENT = 500;
 
 function metadataRow(key: string, value: string, scope: DownloadScope, now: Date) {
   return { key, value, businessId: scope.businessId, cobradorId: scope.cobradorId, updatedAt: now };

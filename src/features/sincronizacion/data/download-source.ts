@@ -5,8 +5,14 @@ import { debugLog } from '@/core/utils/debug-log';
 import { isPermissionDenied } from './cloud-call';
 import { DownloadMirror, type PartsOutcome } from './download-mirror';
 import type { DownloadPace } from './download-pace';
-import { loanOfChange, partOfRead } from './mirror-parts';
-import { loadMirror, loadParts, type MirrorToSave, type StoredCopy } from './mirror-record';
+import { loanOfChange, partOfPath, partOfRead, partReads } from './mirror-parts';
+import {
+  loadMirrorTables,
+  loadParts,
+  type MirrorToSave,
+  readMirrorMark,
+  type StoredCopy,
+} from './mirror-record';
 import type { DownloadScope } from './working-set-download';
 
 /** The collections whose changes keep the download's copy up to date, under the business. */
@@ -18,6 +24,9 @@ export const FED_COLLECTIONS = [
   'prestamos/{}/cuotas',
   'visitas',
 ];
+
+/** The collections a changes answer may carry whole: a new loan's instalments. */
+const WHOLE_COLLECTIONS = ['prestamos/{}/cuotas'];
 
 /** Where a download reads, and the copy of it the next download starts from. */
 export interface DownloadSource {
@@ -35,6 +44,11 @@ export interface DownloadSource {
    * cache's rows of them are still what a read would give. Empty when the copy is not used.
    */
   readonly untouched: Promise<ReadonlySet<string>>;
+  /**
+   * Whether a document is read as the copy kept it, nothing changed under it and not read at the
+   * cloud: what the cache made of it then is what it would make of it now.
+   */
+  readonly asKept: Promise<(path: string) => boolean>;
   /** Undefined when the cloud gives no mark: the next download then reads everything. */
   contents(outcome: PartsOutcome): Promise<MirrorToSave | undefined>;
 }
@@ -63,15 +77,23 @@ export async function openDownloadSource(
       marked: Promise.resolve(),
       beforeMark: undefined,
       untouched: Promise.resolve(new Set()),
+      asKept: Promise.resolve(() => false),
       contents: async () => undefined,
     };
   const under = `businesses/${scope.businessId}`;
   const partOf = (key: string) => partOfRead(key, under, scope.businessId);
   const ask = (since: string | null) =>
-    feed.changesSince({ under, collections: FED_COLLECTIONS, since });
-  // The copy is looked up first, so that the cloud is asked for what changed before any read.
-  const kept = pace.incremental ? await loadMirror(db, scope) : undefined;
-  if (kept === undefined) {
+    feed.changesSince({
+      under,
+      collections: FED_COLLECTIONS,
+      since,
+      // A loan made since the mark comes with its instalments, read with nothing held before.
+      ...(since === null ? {} : { whole: WHOLE_COLLECTIONS }),
+    });
+  // The record of the copy is looked up first, so that the cloud is asked for what changed
+  // before any read; the copy's tables are read while the question travels.
+  const marked = pace.incremental ? await readMirrorMark(db, scope) : undefined;
+  if (marked === undefined) {
     // The mark goes out first: reads started beside it share its round trip.
     const marking = markOrNone(ask(null));
     const mirror = new DownloadMirror(live, clock, undefined, { partOf });
@@ -80,16 +102,23 @@ export async function openDownloadSource(
       marked: marking,
       beforeMark: live,
       untouched: Promise.resolve(new Set()),
+      asKept: Promise.resolve(() => false),
       contents: async (outcome) => contentsAt(mirror, await marking, undefined, outcome),
     };
   }
+  // An account that may not read the changes reads everything, as before.
+  const asking = ask(marked.mark).catch((error: unknown) => {
+    if (isPermissionDenied(error)) return undefined;
+    throw error;
+  });
+  // Its failure is the opening's, taken once the tables are read.
+  asking.catch(() => undefined);
   const opening = (async () => {
-    // An account that may not read the changes reads everything, as before.
-    const changes = await ask(kept.mark).catch((error: unknown) => {
-      if (isPermissionDenied(error)) return undefined;
-      throw error;
-    });
-    if (changes !== undefined) {
+    // Once the question is on its way: the tables are read in the time the answer takes.
+    await afterThisTurn();
+    const kept = await loadMirrorTables(db, scope, marked);
+    const changes = await asking;
+    if (changes !== undefined && kept !== undefined) {
       // The parts of loans something changed under are read in before the changes apply; the
       // others stay in the table until a read needs them.
       const touched = new Set<string>();
@@ -109,13 +138,15 @@ export async function openDownloadSource(
       const docs = [...kept.docs, ...(await load([...read]))];
       const mirror = new DownloadMirror(live, clock, { ...kept, docs }, { partOf, aside, load });
       mirror.applyChanges(changes, under, FED_COLLECTIONS);
+      mirror.cover(wholeReads(changes, under, scope.businessId));
       return { mirror, changes, stored: kept.stored };
     }
-    // The cloud no longer keeps what changed since the copy: a new mark, before any read.
+    // The cloud no longer keeps what changed since the copy, or the copy cannot be read: a new
+    // mark, before any read (the answer's own is one when it came).
     return {
       mirror: new DownloadMirror(live, clock, undefined, { partOf }),
-      changes: await markOrNone(ask(null)),
-      stored: kept.stored,
+      changes: changes ?? (await markOrNone(ask(null))),
+      stored: kept?.stored,
     };
   })();
   return {
@@ -127,11 +158,40 @@ export async function openDownloadSource(
       (opened) => opened.mirror.loansAside(),
       () => new Set(),
     ),
+    asKept: opening.then(
+      ({ mirror }) =>
+        (path: string) =>
+          mirror.isAsKept(path),
+      () => () => false,
+    ),
     contents: async (outcome) => {
       const opened = await opening;
       return contentsAt(opened.mirror, opened.changes, opened.stored, outcome);
     },
   };
+}
+
+/** The reads of the instalments of the loans whose instalments the changes carry whole. */
+function wholeReads(changes: StoreChanges, under: string, businessId: string): string[] {
+  return (changes.whole ?? []).flatMap((collection) => {
+    const loan = partOfPath(`${collection}/x`, under);
+    return loan === undefined ? [] : partReads(under, businessId, loan);
+  });
+}
+
+/**
+ * Answers once the thread has taken its next turn: a request just started is on its way before
+ * a long read of the local tables holds the thread.
+ */
+function afterThisTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function markOrNone(changes: Promise<StoreChanges | undefined>) {

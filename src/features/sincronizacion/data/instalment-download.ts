@@ -26,6 +26,8 @@ export interface CuotasLeidas {
   readonly moras: ReadonlyMap<string, ReadonlyMap<string, number>>;
   /** Loans with an instalment that has no due date: its row takes the download's day. */
   readonly undated: ReadonlySet<string>;
+  /** Cached instalment ids of the rows made from documents read as the copy kept them. */
+  readonly asKept: ReadonlySet<string>;
 }
 
 /**
@@ -39,6 +41,7 @@ export async function readCuotas(
   scope: DownloadScope,
   prestamos: PrestamosLeidos,
   skipped: ReadonlySet<string> = new Set(),
+  isAsKept: (path: string) => boolean = () => false,
 ): Promise<CuotasLeidas> {
   const now = deps.clock.now();
   const dueDate = dateReader();
@@ -51,6 +54,7 @@ export async function readCuotas(
       .map((p): CuotasRead => ({ kind: 'loan', id: p.id })),
   ];
   const undated = new Set<string>();
+  const asKept = new Set<string>();
   const place = `${base(scope)}/prestamos/`;
   // Each answer becomes rows as it comes: only the rows outlive the read, not its documents.
   const answers = await readInTurn(
@@ -64,6 +68,7 @@ export async function readCuotas(
         if (prestamoId === undefined) continue;
         const due = dueDate(doc, 'fechaVencimiento');
         if (due === undefined) undated.add(prestamoId);
+        if (isAsKept(cuota.ref.path)) asKept.add(cuotaCacheId(prestamoId, cuota.id));
         rows.push({
           prestamoId,
           id: cuota.id,
@@ -95,7 +100,7 @@ export async function readCuotas(
     }
     return reads.map((read) => read.row);
   });
-  return { rows, moras, undated };
+  return { rows, moras, undated, asKept };
 }
 
 /** An instalment as read: its loan, its document id, its cache row and its late fee. */

@@ -61,6 +61,17 @@ export function partOfRead(key: string, under: string, businessId: string): stri
 }
 
 /**
+ * The reads of one loan's instalments `partOfRead` knows, by key: its sub-collection whole, and
+ * the group's instalments of the business that name it.
+ */
+export function partReads(under: string, businessId: string, loan: string): string[] {
+  return [
+    `query ${partPrefix(under, loan).slice(0, -1)}|`,
+    `query group cuotas|negocioId=${JSON.stringify(businessId)}|prestamoId=${JSON.stringify(loan)}`,
+  ];
+}
+
+/**
  * SQL over the copy's `ruta` column that holds where the row is a part of a loan (`partOfPath`
  * says the same), and the loan it is a part of; each with the parameters it binds, in order.
  */

@@ -92,11 +92,20 @@ export interface MirrorToSave {
   readonly stored: StoredCopy | undefined;
 }
 
-/** The copy the collector's last download left, when it is his, of this business, and readable. */
-export async function loadMirror(
+/** The record of the copy the collector's last download left: its text and mark. */
+export interface MirrorMark {
+  readonly record: string;
+  readonly mark: string;
+}
+
+/**
+ * The mark of the copy the collector's last download left, when it is his, of this business, and
+ * its tables were saved with it: enough to ask what changed since, before the tables are read.
+ */
+export async function readMirrorMark(
   db: AppDatabase,
   scope: DownloadScope,
-): Promise<KeptMirror | undefined> {
+): Promise<MirrorMark | undefined> {
   const text = await db.sync.getSyncMetadataValue(MIRROR_KEY, scope.cobradorId);
   if (text === null) return undefined;
   try {
@@ -107,6 +116,29 @@ export async function loadMirror(
       where: eq(SyncMetadata.key, TABLES_KEY),
     });
     if (tables?.value !== text) return undefined;
+    return { record: text, mark: String(stored.mark) };
+  } catch (error) {
+    debugLog('⚠️ Descarga: la copia anterior no se pudo leer:', error);
+    return undefined;
+  }
+}
+
+/** The copy the collector's last download left, when it is his, of this business, and readable. */
+export async function loadMirror(
+  db: AppDatabase,
+  scope: DownloadScope,
+): Promise<KeptMirror | undefined> {
+  const marked = await readMirrorMark(db, scope);
+  return marked === undefined ? undefined : loadMirrorTables(db, scope, marked);
+}
+
+/** The copy's tables, saved with `marked`'s record; none when they cannot be read. */
+export async function loadMirrorTables(
+  db: AppDatabase,
+  scope: DownloadScope,
+  marked: MirrorMark,
+): Promise<KeptMirror | undefined> {
+  try {
     // Each table as one text, joined where it lies: a hundred thousand rows parsed one by one
     // cost the morning's download several times what one text does. The loans' instalments
     // stay where they lie: a part is read when the download needs it (`loadParts`).
@@ -123,10 +155,15 @@ export async function loadMirror(
     const covered = (JSON.parse(String(reads?.claves ?? '[]')) as unknown[]).map(String);
     const docs = joinedDocs(rows?.rutas, rows?.datos);
     return {
-      mark: String(stored.mark),
+      mark: marked.mark,
       covered,
       docs,
-      stored: { record: text, docs: new Map(docs), reads: new Set(covered), parts: new Set() },
+      stored: {
+        record: marked.record,
+        docs: new Map(docs),
+        reads: new Set(covered),
+        parts: new Set(),
+      },
     };
   } catch (error) {
     // An unreadable copy costs a full download, nothing more.

@@ -209,8 +209,9 @@ export class OfflineDataDownloader {
       ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
       : undefined;
     // Loans nothing changed under keep their cached instalments: they are not read again.
-    const skipped = loansToSkip(prestamos, await source.untouched, await skipBasis.value());
-    const cuotas = await readCuotas(deps, scope, prestamos, skipped);
+    const basis = await skipBasis.value();
+    const skipped = loansToSkip(prestamos, await source.untouched, basis);
+    const cuotas = await readCuotas(deps, scope, prestamos, skipped, await source.asKept);
     const kept = await writeLoansAndInstalments(
       deps.db,
       scope,
@@ -218,6 +219,7 @@ export class OfflineDataDownloader {
       cuotas,
       this.deps.clock.now(),
       skipped,
+      basis,
     );
     const c = log.add('cuotas', kept.instalments);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);

@@ -27,6 +27,8 @@ const base = (scope: DownloadScope) => `businesses/${scope.businessId}`;
 export interface PrestamosLeidos {
   readonly rows: PrestamoCacheRow[];
   readonly cuotasMarcadas: ReadonlySet<string>;
+  /** Loans without a creation date: their rows take the download's time. */
+  readonly undated: ReadonlySet<string>;
 }
 
 /**
@@ -40,7 +42,7 @@ export async function readPrestamos(
   routeClientIds?: readonly string[],
 ): Promise<PrestamosLeidos> {
   const clientIds = routeClientIds ?? (await readRouteClients(deps, scope));
-  if (clientIds.length === 0) return { rows: [], cuotasMarcadas: new Set() };
+  if (clientIds.length === 0) return { rows: [], cuotasMarcadas: new Set(), undated: new Set() };
   const prestamos = deps.store.collection(`${base(scope)}/prestamos`);
   const pendingDelivery = prestamos
     .where('cobradorAsignadoId', '==', scope.cobradorId)
@@ -67,6 +69,11 @@ export async function readPrestamos(
     rows: [...kept].map(([id, doc]) => prestamoCacheRow(id, doc, scope, now)),
     cuotasMarcadas: new Set(
       [...kept].filter(([, doc]) => doc[CUOTAS_CON_PRESTAMO_ID] === true).map(([id]) => id),
+    ),
+    undated: new Set(
+      [...kept]
+        .filter(([, doc]) => leerFecha(doc, 'fechaCreacion') === undefined)
+        .map(([id]) => id),
     ),
   };
 }

@@ -1,5 +1,6 @@
 import { eq, inArray, ne, sql } from 'drizzle-orm';
 import type { AppDatabase } from '@/core/database/app-database';
+import type { SameRows } from '@/core/database/queries/offline-cache-refresh';
 import { CuotasCache, PrestamosCache } from '@/core/database/tables/offline-cache-tables';
 import { PagosOffline } from '@/core/database/tables/offline-work-tables';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
@@ -9,7 +10,7 @@ import {
   leerMorasEnCache,
   PREFIJO_MORAS_EN_CACHE,
 } from '@/features/pagos/domain';
-import { lateFeeStatements } from './download-records';
+import { heldLateFees, lateFeeStatements } from './download-records';
 import type { CuotasLeidas } from './instalment-download';
 import { writeInOneTransaction } from './local-transaction';
 import { dropMirrorStatement } from './mirror-record';
@@ -76,6 +77,7 @@ export async function writeLoansAndInstalments(
   cuotas: CuotasLeidas,
   now: Date,
   skipped: ReadonlySet<string> = new Set(),
+  basis?: SkipBasis,
 ): Promise<{ readonly notRead: ReadonlySet<string>; readonly instalments: number }> {
   await writeInOneTransaction(db, [dropMirrorStatement(db)]);
   const kept = await withPendingPayments(db, prestamos, cuotas, skipped);
@@ -84,10 +86,37 @@ export async function writeLoansAndInstalments(
     kept.prestamos,
     kept.cuotas,
     skipped,
+    basis === undefined ? undefined : sameRows(prestamos, cuotas, skipped, basis),
   );
   const moras = await withSkippedFees(db, prestamos, kept.moras, skipped, kept.loans);
-  await writeInOneTransaction(db, lateFeeStatements(db, scope, moras, now, kept.loans));
+  const held = await heldLateFees(db, scope);
+  await writeInOneTransaction(db, lateFeeStatements(db, scope, moras, now, held, kept.loans));
   return { notRead: kept.loans, instalments: cuotas.rows.length + (await countOf(db, skipped)) };
+}
+
+/**
+ * The rows the cache holds as they are: those made from documents as the copy kept them, of
+ * loans the cache holds and this device paid nothing of since, that took no download's time. The
+ * loans skipped are such loans, their documents untouched.
+ */
+function sameRows(
+  prestamos: PrestamosLeidos,
+  cuotas: CuotasLeidas,
+  skipped: ReadonlySet<string>,
+  basis: SkipBasis,
+): SameRows {
+  const asHeld = (loan: string) => basis.cached.has(loan) && !basis.paidHere.has(loan);
+  return {
+    prestamos: new Set([...skipped].filter((id) => asHeld(id) && !prestamos.undated.has(id))),
+    cuotas: new Set(
+      cuotas.rows
+        .filter((row) => {
+          const loan = String(row.prestamoId);
+          return cuotas.asKept.has(String(row.id)) && asHeld(loan) && !cuotas.undated.has(loan);
+        })
+        .map((row) => String(row.id)),
+    ),
+  };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import { AppDatabase } from '@/core/database/app-database';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
+import { PREFIJO_MORAS_EN_CACHE } from '@/features/pagos/domain';
 import type { DownloadPace } from '../data/download-pace';
 import { OfflineDataDownloader } from '../data/offline-data-downloader';
 import { BUSINESS, COBRADOR, type SyncHarness } from './sync-harness';
@@ -228,8 +229,8 @@ export async function localTables(driver: NodeSqlDriver): Promise<Record<string,
 const CACHES = ['prestamos_cache', 'cuotas_cache'];
 
 /**
- * The device's tables as `localTables` gives them, but for the caches: their rows by id, without
- * the stamp of when each was written. An incremental download leaves the rows that did not change
+ * The device's tables as `localTables` gives them, but for the caches and the late-fee records:
+ * the caches' rows by id, and both without the stamp of when each was written. An incremental download leaves the rows that did not change
  * where and as they were; what they hold has to be what a full download leaves.
  */
 export async function heldTables(driver: NodeSqlDriver): Promise<Record<string, SqlRow[]>> {
@@ -239,6 +240,12 @@ export async function heldTables(driver: NodeSqlDriver): Promise<Record<string, 
       .map(({ synced_at: _, ...row }) => row)
       .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
   }
+  // A late-fee record that holds what it would be written with is not written again.
+  all.sync_metadata = (all.sync_metadata ?? []).map((row) => {
+    if (!String(row.key).startsWith(PREFIJO_MORAS_EN_CACHE)) return row;
+    const { updated_at: _, ...held } = row;
+    return held;
+  });
   // The download's copy by key: a next day's save adds its new rows after those it keeps.
   for (const [table, key] of COPY_KEYS) {
     all[table] = (all[table] ?? []).sort((a, b) => (String(a[key]) < String(b[key]) ? -1 : 1));
