@@ -13,9 +13,9 @@ import {
   type PrestamosCacheCompanion,
 } from '../tables/offline-cache-tables';
 import { type EntregaPendienteRow, EntregasPendientes } from '../tables/offline-work-tables';
+import { cuotasOfCobrador } from './cache-refresh-plan';
 import {
   type CacheRefreshResult,
-  cuotasOfCobrador,
   OfflineCacheRefresh,
   type SameRows,
 } from './offline-cache-refresh';

@@ -1,13 +1,8 @@
-import { eq, inArray, not, type SQL, sql } from 'drizzle-orm';
+import { inArray } from 'drizzle-orm';
 import { SqlExpectationError } from '../connection/sql-driver';
 import type { DatabaseTables } from '../database-tables';
 import { changedRows } from '../tables/changed-rows';
-import {
-  isRebuildWorthIt,
-  readSecondaryIndexes,
-  type SecondaryIndex,
-  withIndexesRebuilt,
-} from '../tables/index-rebuild';
+import { isRebuildWorthIt } from '../tables/index-rebuild';
 import {
   type ClientesCacheCompanion,
   CuotasCache,
@@ -18,6 +13,12 @@ import {
 import { rowChanges } from '../tables/row-changes';
 import { quoteIdentifier } from '../tables/table-ddl';
 import type { TableBulkStatement, TableStatement } from '../tables/table-object';
+import {
+  clearCacheStatements,
+  refreshStatements,
+  sharedTablePlan,
+  wholeTablePlan,
+} from './cache-refresh-plan';
 
 /** What a refresh of a collector's caches wrote. */
 export interface CacheRefreshResult {
@@ -44,36 +45,15 @@ const CUOTA_PRESTAMO_ID = CuotasCache.prestamoId.name;
 /** A row's stamp of when it was written, not part of what it holds. */
 const STAMP = ['syncedAt'];
 
-/** How a refresh clears and writes the cache tables, by table name. */
-interface RefreshPlan {
-  /** Tables that hold only the collector's rows: emptied whole. */
-  readonly emptied: ReadonlySet<string>;
-  /** The indexes dropped before the writes and made again after them. */
-  readonly rebuilt: readonly SecondaryIndex[];
-}
-
-/** The instalments of the collector's cached loans. */
-export function cuotasOfCobrador(cobradorId: string): SQL {
-  return sql`${CuotasCache.prestamoId} IN (SELECT ${PrestamosCache.id} FROM ${PrestamosCache} WHERE ${PrestamosCache.cobradorId} = ${cobradorId})`;
-}
-
-/** The instalments a refresh of the collector keeps: those of loans not the collector's. */
-function cuotasStaying(cobradorId: string): SQL {
-  return not(cuotasOfCobrador(cobradorId));
-}
-
-/** The loans a refresh of the collector keeps, those of no collector among them. */
-function prestamosStaying(cobradorId: string): SQL {
-  return sql`${PrestamosCache.cobradorId} IS NOT ${cobradorId}`;
-}
-
 /** Clears and refills a collector's cached loans and instalments, each whole or not at all. */
 export class OfflineCacheRefresh {
   constructor(private readonly db: DatabaseTables) {}
 
   /** Empties the collector's instalments and loans in one transaction. */
   async clearCacheForCobrador(cobradorId: string): Promise<CacheRefreshResult> {
-    const [cuotas, prestamos] = await this.db.transaction(this.#clearCacheStatements(cobradorId));
+    const [cuotas, prestamos] = await this.db.transaction(
+      clearCacheStatements(this.db, cobradorId),
+    );
     return { prestamos: prestamos?.changes ?? 0, cuotas: cuotas?.changes ?? 0 };
   }
 
@@ -101,13 +81,13 @@ export class OfflineCacheRefresh {
     ]);
     try {
       await this.db.transaction(
-        this.#refreshStatements(cobradorId, writes, await this.#wholeTablePlan(written)),
+        refreshStatements(this.db, cobradorId, writes, await wholeTablePlan(this.db, written)),
       );
     } catch (error) {
       if (!(error instanceof SqlExpectationError)) throw error;
       // The tables hold someone else's rows as well: they stay, cleared around.
-      const plan = await this.#sharedTablePlan(cobradorId, written);
-      await this.db.transaction(this.#refreshStatements(cobradorId, writes, plan));
+      const plan = await sharedTablePlan(this.db, cobradorId, written);
+      await this.db.transaction(refreshStatements(this.db, cobradorId, writes, plan));
     }
     return { prestamos: prestamos.length, cuotas: cuotas.length };
   }
@@ -238,87 +218,6 @@ export class OfflineCacheRefresh {
     }
     const { written } = rowChanges(clientesCache.columns, held, clientes, STAMP, 'over');
     return clientesCache.bulkUpsertStatements(written);
-  }
-
-  // Instalments first: they are found through the loans the second statement deletes.
-  #clearCacheStatements(cobradorId: string, emptied: ReadonlySet<string> = new Set()) {
-    const { cuotasCache, prestamosCache } = this.db;
-    return [
-      cuotasCache.deleteStatement(
-        emptied.has(cuotasCache.entityName) ? undefined : cuotasOfCobrador(cobradorId),
-      ),
-      prestamosCache.deleteStatement(
-        emptied.has(prestamosCache.entityName)
-          ? undefined
-          : eq(PrestamosCache.cobradorId, cobradorId),
-      ),
-    ];
-  }
-
-  /**
-   * The plan of a device that serves one collector, checked inside the refresh's transaction:
-   * both tables hold only the collector's rows. A refresh that writes few rows clears by
-   * collector and keeps the indexes up row by row.
-   */
-  async #wholeTablePlan(written: ReadonlyMap<string, number>): Promise<RefreshPlan> {
-    const rebuilt = [...written].filter(([, rows]) => isRebuildWorthIt(rows, 0));
-    if (rebuilt.length === 0) return { emptied: new Set(), rebuilt: [] };
-    return {
-      emptied: new Set(written.keys()),
-      rebuilt: await readSecondaryIndexes(
-        this.db,
-        rebuilt.map(([table]) => table),
-      ),
-    };
-  }
-
-  /**
-   * The plan when the tables hold rows that stay: a table's indexes are built again where the
-   * rows that go in outnumber them.
-   */
-  async #sharedTablePlan(
-    cobradorId: string,
-    written: ReadonlyMap<string, number>,
-  ): Promise<RefreshPlan> {
-    const staying = new Map([
-      [
-        this.db.prestamosCache.entityName,
-        await this.db.prestamosCache.count(prestamosStaying(cobradorId)),
-      ],
-      [this.db.cuotasCache.entityName, await this.db.cuotasCache.count(cuotasStaying(cobradorId))],
-    ]);
-    const rebuilt = [...written].filter(([table, rows]) =>
-      isRebuildWorthIt(rows, staying.get(table) ?? 0),
-    );
-    return {
-      emptied: new Set(),
-      rebuilt: await readSecondaryIndexes(
-        this.db,
-        rebuilt.map(([table]) => table),
-      ),
-    };
-  }
-
-  /** The checks that what the plan empties still holds no one else's rows, then the refresh. */
-  #refreshStatements(
-    cobradorId: string,
-    writes: { readonly prestamos: TableBulkStatement[]; readonly cuotas: TableBulkStatement[] },
-    plan: RefreshPlan,
-  ) {
-    const { cuotasCache, prestamosCache } = this.db;
-    return [
-      plan.emptied.has(cuotasCache.entityName)
-        ? cuotasCache.noRowsStatement(cuotasStaying(cobradorId))
-        : null,
-      plan.emptied.has(prestamosCache.entityName)
-        ? prestamosCache.noRowsStatement(prestamosStaying(cobradorId))
-        : null,
-      ...withIndexesRebuilt(plan.rebuilt, [
-        ...this.#clearCacheStatements(cobradorId, plan.emptied),
-        ...writes.prestamos,
-        ...writes.cuotas,
-      ]),
-    ];
   }
 }
 
