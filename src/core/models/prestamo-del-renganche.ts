@@ -1,4 +1,5 @@
 import { type Campos, fechaEnTexto, numeroLaxo, textoLaxo } from '../utils/document-readers';
+import { type FrecuenciaPago, frecuenciaPagoSiHay } from './frecuencia-pago';
 
 /** One instalment of a renewal's new loan as its contract reads it. */
 export type CuotaDelRenganche = {
@@ -23,7 +24,7 @@ export type PrestamoDelRenganche = {
   readonly montoEntregadoCliente?: number;
   readonly totalCuotas?: number;
   readonly plazo?: number;
-  readonly frecuenciaPago?: string;
+  readonly frecuenciaPago?: FrecuenciaPago;
   readonly montoCuota?: number;
   /** The new loan's instalments in order, when they were read with it. */
   readonly cuotas?: readonly CuotaDelRenganche[];
@@ -49,7 +50,7 @@ export function prestamoDelRengancheDe(id: string, campos: Campos): PrestamoDelR
     montoEntregadoCliente: numeroLaxo(campos.montoEntregadoCliente),
     totalCuotas: numeroLaxo(campos.totalCuotas),
     plazo: numeroLaxo(campos.plazo),
-    frecuenciaPago: textoLaxo(campos.frecuenciaPago),
+    frecuenciaPago: frecuenciaPagoSiHay(campos.frecuenciaPago),
     montoCuota: numeroLaxo(campos.montoCuota),
     ...(Array.isArray(cuotas)
       ? {

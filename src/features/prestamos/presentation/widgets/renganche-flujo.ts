@@ -1,5 +1,4 @@
 import { errorText } from '@/core/errors/error-text';
-import { textoFrecuenciaPago } from '@/core/models/frecuencia-pago';
 import type { PrestamoDelRenganche } from '@/core/models/prestamo-del-renganche';
 import { mostrarProgreso } from '@/core/widgets/progress-dialog';
 import type { Prestamo } from '../../domain/entities/prestamo';
@@ -101,7 +100,7 @@ function formularioDeRenganche(prestamo: Prestamo) {
       nombreCliente: prestamo.nombreCliente,
       montoSolicitado: prestamo.montoPrestado,
       plazo: prestamo.numeroCuotas,
-      frecuenciaPago: textoFrecuenciaPago(prestamo.frecuenciaPago),
+      frecuenciaPago: prestamo.frecuenciaPago,
       tipoAmortizacion: textoTipoAmortizacion(prestamo.tipoAmortizacion),
       tasaInteres: prestamo.tasaInteres,
     },
@@ -165,7 +164,7 @@ async function datosNuevo(
     numeroReferencia: nuevoId.slice(0, 8).toUpperCase(),
     montoPrestado: prestamo.montoPrestado,
     totalCuotas: prestamo.numeroCuotas,
-    frecuenciaPago: textoFrecuenciaPago(prestamo.frecuenciaPago),
+    frecuenciaPago: prestamo.frecuenciaPago,
     montoCuota: prestamo.montoCuota,
   };
   const guardado = await renganche.leerPrestamo(nuevoId).catch(() => undefined);
