@@ -82,6 +82,20 @@ interface Device {
   download(): Promise<boolean>;
 }
 
+/**
+ * The seeded business downloaded by two devices: one at the download's pace, whose round trips
+ * are counted, and one that reads everything every time.
+ */
+async function firstDownloads() {
+  await seedBusiness(h.cloud.store);
+  const trips = new CloudRoundTrips();
+  const incremental = downloadingDevice(DOWNLOAD_PACE, trips.store(h.cloud.store));
+  const full = downloadingDevice(FULL_PACE);
+  expect(await incremental.download()).toBe(true);
+  expect(await full.download()).toBe(true);
+  return { trips, incremental, full };
+}
+
 function downloadingDevice(pace: DownloadPace, store: CloudStore = h.cloud.store): Device {
   const { db, driver, downloader } = deviceOf(h, pace, store);
   return {
@@ -100,12 +114,7 @@ const REBUILT = ['prestamos_cache', 'cuotas_cache'];
 
 describe('the second download', () => {
   it('reads only what changed, and leaves the cache a full download leaves, row for row', async () => {
-    await seedBusiness(h.cloud.store);
-    const trips = new CloudRoundTrips();
-    const incremental = downloadingDevice(DOWNLOAD_PACE, trips.store(h.cloud.store));
-    const full = downloadingDevice(FULL_PACE);
-    expect(await incremental.download()).toBe(true);
-    expect(await full.download()).toBe(true);
+    const { trips, incremental, full } = await firstDownloads();
     const first = { roundTrips: trips.roundTrips, documents: trips.documents };
     trips.reset();
 
@@ -139,12 +148,7 @@ describe('the second download', () => {
   });
 
   it('takes a loan made since its mark with its instalments from the changes alone', async () => {
-    await seedBusiness(h.cloud.store);
-    const trips = new CloudRoundTrips();
-    const incremental = downloadingDevice(DOWNLOAD_PACE, trips.store(h.cloud.store));
-    const full = downloadingDevice(FULL_PACE);
-    expect(await incremental.download()).toBe(true);
-    expect(await full.download()).toBe(true);
+    const { trips, incremental, full } = await firstDownloads();
     trips.reset();
     // A client of the route gets a new loan, one with instalments that name it and one without.
     const cuota = (n: number, prestamoId?: string) => ({
