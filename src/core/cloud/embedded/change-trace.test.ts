@@ -148,6 +148,22 @@ describe('the change feed', () => {
       whole: ['clientes/{}/notas'],
     });
     expect(uncovered?.whole).toEqual([]);
+    // A pattern named many times is answered, and looked for, once.
+    const query = driver.query.bind(driver);
+    let queries = 0;
+    driver.query = (sql, params = []) => {
+      queries++;
+      return query(sql, params);
+    };
+    const counted = async (whole: string[]) => {
+      queries = 0;
+      const answer = await store.changeFeed.changesSince({ ...request, whole });
+      return { whole: answer?.whole, queries };
+    };
+    const once = await counted(['prestamos/{}/cuotas']);
+    const repeated = await counted(Array.from({ length: 50 }, () => 'prestamos/{}/cuotas'));
+    driver.query = query;
+    expect(repeated).toEqual(once);
   });
 
   it('refuses marks it never gave', async () => {

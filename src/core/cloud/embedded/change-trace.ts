@@ -123,8 +123,10 @@ async function wholeCollections(
 ): Promise<string[]> {
   const sent = new Set(changed.map((doc) => doc.path));
   const whole: string[] = [];
-  for (const pattern of request.whole ?? []) {
-    // Only what the request covers, whose access was checked with it.
+  // Each pattern once, and only those the request covers, whose access was checked with it: a
+  // pattern named again would have every changed document looked under once more.
+  const patterns = new Set(request.whole);
+  for (const pattern of patterns) {
     if (!request.collections.includes(pattern)) continue;
     const parts = pattern.split('/');
     const id = parts.at(-1) ?? '';
