@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DocumentSnapshot } from '@/core/cloud/cloud-store';
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
+import type { StoredDocument } from '@/core/cloud/embedded/stored-row';
 import { EngineDocumentSnapshot } from '@/core/cloud/engine/document-refs';
 
 /** A document's version as the network cloud sees it: a digest of its stored form. */
@@ -25,4 +26,9 @@ export function storedTextOf(snapshot: DocumentSnapshot): string | undefined {
 /** The version of a document whose stored text is `stored`. */
 export function versionOfText(stored: string): string {
   return createHash('sha256').update(stored).digest('base64url');
+}
+
+/** The version of a document as the store keeps it; null for a missing one. */
+export function versionOfStored(stored: StoredDocument | undefined): string | null {
+  return stored === undefined ? null : versionOfText(stored.text ?? encodeDocument(stored.data));
 }

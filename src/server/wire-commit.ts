@@ -1,5 +1,13 @@
-import { CloudError } from '@/core/cloud/cloud-error';
+import { CloudError, isCloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore, Transaction, WriteBatch, WriteData } from '@/core/cloud/cloud-store';
+import { AccountStoreView } from '@/core/cloud/embedded/account-store-view';
+import type { HeldRead } from '@/core/cloud/embedded/commit-preparation';
+import {
+  type DocumentWrite,
+  deleteWrite,
+  setWrite,
+  updateWrite,
+} from '@/core/cloud/engine/document-write';
 import type {
   CommitRequest,
   Untrusted,
@@ -7,7 +15,7 @@ import type {
   WireWrite,
 } from '@/core/cloud/network/wire-protocol';
 import { decodeWireMap } from '@/core/cloud/network/wire-values';
-import { versionOf } from './document-versions';
+import { versionOf, versionOfStored } from './document-versions';
 import { list, malformed, text } from './wire-requests';
 
 /** Raised inside the server's transaction when a document changed since the client read it. */
@@ -31,6 +39,10 @@ export async function commit(
     return written;
   }
   const reads = list(request.reads as readonly WireRead[] | undefined, 'reads');
+  if (store instanceof AccountStoreView) {
+    await commitOnVersions(store, reads, writes);
+    return written;
+  }
   try {
     await store.runTransaction(async (transaction) => {
       for (const read of reads) {
@@ -40,12 +52,41 @@ export async function commit(
       for (const write of writes) addWrite(store, transaction, write);
     });
   } catch (error) {
-    if (error instanceof StaleRead) {
-      throw new CloudError('aborted', 'Un documento cambió durante la transacción');
-    }
+    if (error instanceof StaleRead) throw changedMeanwhile();
     throw error;
   }
   return written;
+}
+
+/**
+ * The policy's store reads each document once, as it prepares the commit: its version is checked
+ * there, on the very row the commit builds on, instead of on a read of its own beforehand.
+ */
+async function commitOnVersions(
+  store: AccountStoreView,
+  reads: readonly WireRead[],
+  writes: readonly WireWrite[],
+): Promise<void> {
+  const held = new Map<string, HeldRead>();
+  for (const read of reads) {
+    const path = store.doc(text(read.path, 'path')).path;
+    const version = read.version ?? null;
+    const earlier = held.get(path);
+    // Two versions of one document: both cannot hold.
+    const holds: HeldRead = (stored) => versionOfStored(stored) === version;
+    held.set(path, earlier === undefined ? holds : (stored) => earlier(stored) && holds(stored));
+  }
+  const documentWrites = writes.map((write) => documentWrite(store, write));
+  try {
+    await store.commitOnHeldReads(documentWrites, held);
+  } catch (error) {
+    if (isCloudError(error, 'aborted')) throw changedMeanwhile();
+    throw error;
+  }
+}
+
+function changedMeanwhile(): CloudError {
+  return new CloudError('aborted', 'Un documento cambió durante la transacción');
 }
 
 function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: WireWrite): void {
@@ -60,6 +101,21 @@ function addWrite(store: CloudStore, target: WriteBatch | Transaction, write: Wi
     case 'delete':
       target.delete(ref);
       return;
+    default:
+      throw malformed('tipo de escritura');
+  }
+}
+
+/** A write as `addWrite` would give it to a transaction of `store`, checked the same way. */
+function documentWrite(store: CloudStore, write: WireWrite): DocumentWrite {
+  const path = store.doc(text(write.path, 'path')).path;
+  switch (write.kind) {
+    case 'set':
+      return setWrite(path, writeData(write.data), { merge: write.merge === true });
+    case 'update':
+      return updateWrite(path, writeData(write.data));
+    case 'delete':
+      return deleteWrite(path);
     default:
       throw malformed('tipo de escritura');
   }

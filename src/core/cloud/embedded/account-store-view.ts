@@ -19,6 +19,8 @@ import type { DocumentWrite } from '../engine/document-write';
 import { EngineCloudStore } from '../engine/engine-cloud-store';
 import type { QueryDefinition } from '../engine/query-definition';
 import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
+import { runOptimisticTransaction } from '../optimistic-transaction';
+import type { HeldRead, HeldReads } from './commit-preparation';
 import type { StoredDocument } from './stored-row';
 
 export type { CommitChange };
@@ -46,6 +48,7 @@ export interface GuardedStore {
     reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
     beforeWrite: (() => void) | undefined,
     authorize?: CommitAuthorizer,
+    held?: HeldReads,
   ): Promise<void>;
 }
 
@@ -123,6 +126,31 @@ export class AccountStoreView extends EngineCloudStore<number> {
       transaction.reads,
       beforeWrite,
       (changes, lookup, list) => this.authorize(changes, lookup, list),
+    );
+  }
+
+  /**
+   * A transaction whose reads were made by an earlier request: the writes are committed when each
+   * read document may be read by the account and still `holds`, judged on the documents as the
+   * commit reads them; else "aborted" (changed) or "permission-denied". Within a transaction's
+   * time limit, one attempt: the caller, who computed the writes, is the one to run it again.
+   */
+  commitOnHeldReads(
+    writes: readonly DocumentWrite[],
+    reads: ReadonlyMap<string, HeldRead>,
+  ): Promise<void> {
+    const held: HeldReads = {
+      reads,
+      authorize: (path, stored, lookup) => this.check('get', path, stored, undefined, lookup),
+    };
+    return runOptimisticTransaction(this.clock, { maxAttempts: 1 }, (checkDeadline) =>
+      this.store.commitWrites(
+        writes,
+        undefined,
+        checkDeadline,
+        (changes, lookup, list) => this.authorize(changes, lookup, list),
+        held,
+      ),
     );
   }
 

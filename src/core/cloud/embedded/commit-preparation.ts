@@ -6,7 +6,7 @@ import type { CloudMap } from '../cloud-store';
 import type { DocumentWrite } from '../engine/document-write';
 import type { VersionedRead } from '../engine/versioned-transaction';
 import { Timestamp } from '../timestamp';
-import type { CommitAuthorizer } from './account-store-view';
+import type { CommitAuthorizer, DocumentLookup } from './account-store-view';
 import { BUMP_VERSION, readDocuments, unchangedStatement, writeStatements } from './document-table';
 import { applyWrite } from './document-writes';
 import { queryRowsOf } from './query-rows';
@@ -26,6 +26,23 @@ export interface CommitRequest {
   readonly writes: readonly DocumentWrite[];
   readonly reads: ReadonlyMap<string, VersionedRead<number>> | undefined;
   readonly authorize: CommitAuthorizer | undefined;
+  readonly held?: HeldReads | undefined;
+}
+
+/** Whether a document read elsewhere, as stored now (missing: undefined), is the one read. */
+export type HeldRead = (stored: StoredDocument | undefined) => boolean;
+
+/**
+ * Reads a commit builds on that its caller made elsewhere and knows by a mark of its own (the
+ * server's digest of the stored text): the documents are read once, as the commit is prepared,
+ * and each must still be the one its caller read.
+ */
+export interface HeldReads {
+  readonly reads: ReadonlyMap<string, HeldRead>;
+  /** Refuses, by throwing, a read its account may not make, the document as stored now. */
+  readonly authorize:
+    | ((path: string, stored: CloudMap | undefined, lookup: DocumentLookup) => Promise<void>)
+    | undefined;
 }
 
 export interface PreparedCommit {
@@ -51,24 +68,41 @@ export interface CommitPreparation {
  */
 export async function prepareCommit(
   { driver, clock, unindexed, growthLimits, lookUp }: CommitPreparation,
-  { writes, reads, authorize }: CommitRequest,
+  { writes, reads, authorize, held }: CommitRequest,
   lookedUp: Set<string>,
 ): Promise<PreparedCommit> {
   const paths = [...new Set(writes.map((write) => write.path))];
-  const current = await readDocuments(driver, [...new Set([...paths, ...(reads?.keys() ?? [])])]);
+  const current = await readDocuments(driver, [
+    ...new Set([...paths, ...(reads?.keys() ?? []), ...(held?.reads.keys() ?? [])]),
+  ]);
   // A transaction that lost a race is a conflict, whatever it writes: judged first against what
   // others wrote meanwhile, it would be refused for lowering what they raised.
   for (const [path, read] of reads ?? []) {
     if ((current.get(path)?.version ?? null) !== read.version) throw staleRead();
   }
+  // Documents the commit was computed from, as they were read: a held read is the row read now.
+  const readRows = new Map<string, StoredDocument | undefined>();
+  for (const [path, read] of reads ?? []) readRows.set(path, storedOf(path, read));
   const base = new Map<string, StoredDocument | undefined>(
-    paths.map((path) => {
-      const read = reads?.get(path);
-      return [path, read === undefined ? current.get(path) : storedOf(path, read)];
-    }),
+    paths.map((path) => [path, readRows.has(path) ? readRows.get(path) : current.get(path)]),
   );
-  const commitTime = Timestamp.fromDate(clock.now());
   const state = new Map<string, CloudMap | null>();
+  const lookup: DocumentLookup = async (path, after) => {
+    if (after && state.has(path)) return state.get(path) ?? undefined;
+    lookedUp.add(path);
+    return base.has(path) ? base.get(path)?.data : lookUp(path);
+  };
+  if (held !== undefined) {
+    // Refused before it is judged stale: whether a document changed is no answer to a stranger.
+    for (const path of held.reads.keys()) {
+      await held.authorize?.(path, current.get(path)?.data, lookup);
+    }
+    for (const [path, holds] of held.reads) {
+      if (!holds(current.get(path))) throw staleRead();
+      if (!readRows.has(path)) readRows.set(path, current.get(path));
+    }
+  }
+  const commitTime = Timestamp.fromDate(clock.now());
   for (const write of writes) {
     const before = state.has(write.path) ? state.get(write.path) : base.get(write.path)?.data;
     if (write.kind === 'update' && (before === undefined || before === null)) {
@@ -82,25 +116,17 @@ export async function prepareCommit(
     after: state.get(path) ?? null,
   }));
   if (authorize !== undefined) {
-    await authorize(
-      changes,
-      async (path, after) => {
-        if (after && state.has(path)) return state.get(path) ?? undefined;
-        lookedUp.add(path);
-        return base.has(path) ? base.get(path)?.data : lookUp(path);
-      },
-      async (collection) => {
-        lookedUp.add(listedMark(collection));
-        return storedPathsIn(driver, collection);
-      },
-    );
+    await authorize(changes, lookup, async (collection) => {
+      lookedUp.add(listedMark(collection));
+      return storedPathsIn(driver, collection);
+    });
   }
   // After the access check: a refusal for size must not tell a stranger how large a document is.
   const unindexedOf = (path: string) => unindexed.of(collectionIdOf(path));
   const changedEntries = checkCommitDocuments(changes, unindexedOf, growthLimits);
   const statements: SqlStatement[] = [BUMP_VERSION];
-  for (const [path, read] of reads ?? []) {
-    if (!state.has(path)) statements.push(unchangedStatement(path, storedOf(path, read)));
+  for (const [path, read] of readRows) {
+    if (!state.has(path)) statements.push(unchangedStatement(path, read));
   }
   for (const path of paths) {
     statements.push(

@@ -65,8 +65,17 @@ export class CommitQueue {
   /** Queues a commit; answers what it changed once it is written. */
   enqueue(commit: QueueableCommit): Promise<CommittedChange[]> {
     return new Promise<CommittedChange[]>((resolve, reject) => {
-      const { writes, reads, beforeWrite, authorize } = commit;
-      this.waiting.push({ writes, reads, beforeWrite, authorize, attempt: 1, resolve, reject });
+      const { writes, reads, beforeWrite, authorize, held } = commit;
+      this.waiting.push({
+        writes,
+        reads,
+        beforeWrite,
+        authorize,
+        held,
+        attempt: 1,
+        resolve,
+        reject,
+      });
       if (!this.writing) void this.writeWaiting();
     });
   }
@@ -107,6 +116,7 @@ export class CommitQueue {
       const touched = [
         ...commit.writes.map((write) => write.path),
         ...(commit.reads?.keys() ?? []),
+        ...(commit.held?.reads.keys() ?? []),
       ];
       if (buildsOnWritten(touched)) return { group, later: taken.slice(index) };
       // Known to take the group past its bound before it is prepared: left for the next one.
@@ -168,7 +178,11 @@ export class CommitQueue {
         commit.resolve(prepared.changes);
       } else if (!(outcome instanceof SqlExpectationError)) {
         commit.reject(outcome);
-      } else if (commit.reads !== undefined || commit.attempt >= MAX_COMMIT_ATTEMPTS) {
+      } else if (
+        commit.reads !== undefined ||
+        commit.held !== undefined ||
+        commit.attempt >= MAX_COMMIT_ATTEMPTS
+      ) {
         commit.reject(new CloudError('aborted', 'Un documento cambió durante la operación'));
       } else {
         again.push({ ...commit, attempt: commit.attempt + 1 });

@@ -20,7 +20,7 @@ import type { FieldExemption } from '../firestore-indexes';
 import { AccountStoreView, type CommitAuthorizer } from './account-store-view';
 import { readChanges } from './change-trace';
 import { CloudFaults, STORE_FAULT_CODES } from './cloud-faults';
-import { type CommittedChange, prepareCommit } from './commit-preparation';
+import { type CommittedChange, type HeldReads, prepareCommit } from './commit-preparation';
 import { CommitQueue } from './commit-queue';
 import { readDocument, refreshStatistics } from './document-table';
 import { type LayoutUpgradeOptions, openLayout } from './layout-upgrade';
@@ -263,13 +263,15 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
    * Commits writes in one SQLite transaction. `reads` are a transaction's reads: the writes build
    * on them, and any change to them since aborts the commit. `beforeWrite` runs once the commit
    * holds the store, the last moment to refuse it; `authorize` (an account view's) sees every
-   * document as it was and as the commit leaves it, before anything is written.
+   * document as it was and as the commit leaves it, before anything is written. `held` are reads
+   * its caller made elsewhere, checked on the documents as the commit reads them.
    */
   async commitWrites(
     writes: readonly DocumentWrite[],
     reads: ReadonlyMap<string, VersionedRead<number>> | undefined,
     beforeWrite: (() => void) | undefined,
     authorize?: CommitAuthorizer,
+    held?: HeldReads,
   ): Promise<void> {
     if (writes.length > MAX_WRITES_PER_BATCH) {
       throw new CloudError(
@@ -277,13 +279,20 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
         `Se admiten hasta ${MAX_WRITES_PER_BATCH} escrituras por lote; se pidieron ${writes.length}`,
       );
     }
-    if (writes.length === 0 && (reads === undefined || reads.size === 0)) return;
-    await this.faults.pass(
-      this.clock,
-      STORE_FAULT_CODES,
-      writes.map((write) => write.path),
-    );
-    const changes = await this.commits.enqueue({ writes, reads, beforeWrite, authorize });
+    const heldPaths = [...(held?.reads.keys() ?? [])];
+    if (
+      writes.length === 0 &&
+      (reads === undefined || reads.size === 0) &&
+      heldPaths.length === 0
+    ) {
+      return;
+    }
+    // Held reads are read here, for the first time: the store's switches apply to them as to a read.
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, [
+      ...heldPaths,
+      ...writes.map((write) => write.path),
+    ]);
+    const changes = await this.commits.enqueue({ writes, reads, beforeWrite, authorize, held });
     if (changes.length === 0) return;
     for (const listener of [...this.commitListeners]) {
       await Promise.resolve()
