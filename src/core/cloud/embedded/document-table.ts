@@ -3,6 +3,7 @@ import type { CloudMap } from '../cloud-store';
 import { deletionTraceStatements } from './change-trace';
 import {
   changedEntries,
+  changedEntriesOfWrite,
   documentKeys,
   type EntryPlace,
   FIELD_INDEX_SCHEMA,
@@ -182,7 +183,10 @@ export function writeStatements(
           params: [data, keys, commitMs, path, before.version],
           expect: { changes: 1 },
         };
-  return [documentStatement, ...changedEntries(place, before?.data, entries)];
+  return [
+    documentStatement,
+    ...changedEntriesOfWrite(place, before?.data, after, entries, unindexed),
+  ];
 }
 
 /** The collection id and sort path of the document at `segments`. */

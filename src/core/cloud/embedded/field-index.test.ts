@@ -1,7 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../../database/connection/node-sql-driver';
+import type { SqlStatement } from '../../database/connection/sql-driver';
 import type { CloudMap, CloudValue } from '../cloud-store';
-import { documentKeys, indexEntries, keyEqualsInRow } from './field-index';
+import { Timestamp } from '../timestamp';
+import {
+  changedEntries,
+  changedEntriesOfWrite,
+  documentKeys,
+  type EntryPlace,
+  indexEntries,
+  keyEqualsInRow,
+} from './field-index';
 import { sortKey } from './value-keys';
 
 const driver = new NodeSqlDriver({ filename: ':memory:' });
@@ -50,5 +59,69 @@ describe("a field's key in a document's row", () => {
     const keys = JSON.stringify({ a: '4x', ':': ':' });
     expect(await holds(keys, ',', {})).toBe(false);
     expect(await holds(JSON.stringify({ ',': ':' }), ',', {})).toBe(true);
+  });
+});
+
+const PLACE: EntryPlace = { collectionId: 'prestamos', sortPath: 'b\u0001p1', depth: 4 };
+
+/** The entries the statements delete and insert, each as one text, in no order. */
+function spelled(statements: readonly SqlStatement[]) {
+  const of = (verb: string) =>
+    statements
+      .filter((statement) => statement.sql.startsWith(verb))
+      .flatMap((statement) => statement.paramSets ?? [])
+      .map((params) => JSON.stringify(params))
+      .sort();
+  return { deleted: of('DELETE'), inserted: of('INSERT') };
+}
+
+const LOAN: CloudMap = {
+  negocioId: 'b1',
+  montoPagado: 2_000,
+  cuotas: [1, 2, 2],
+  mora: { dias: 3, monto: 10 },
+  vence: new Timestamp(1_767_600_000, 0),
+};
+
+describe("a written document's changed index entries", () => {
+  // Each after as a write leaves it: the fields it did not touch are the very values of before.
+  const cases: { name: string; after: CloudMap; unindexed?: ReadonlySet<string> }[] = [
+    { name: 'a top-level number changed', after: { ...LOAN, montoPagado: 2_500 } },
+    { name: 'a field added and one removed', after: { ...LOAN, nuevo: 'x', negocioId: undefined } },
+    { name: 'a nested map changed', after: { ...LOAN, mora: { dias: 4, monto: 10 } } },
+    { name: 'an array changed', after: { ...LOAN, cuotas: [1, 2, 3] } },
+    { name: 'an equal value written anew', after: { ...LOAN, mora: { dias: 3, monto: 10 } } },
+    {
+      name: 'a field kept while it went unindexed',
+      after: { ...LOAN },
+      unindexed: new Set(['montoPagado']),
+    },
+    {
+      name: 'a field kept while one inside it went unindexed',
+      after: { ...LOAN },
+      unindexed: new Set(['mora.monto']),
+    },
+    { name: 'nothing changed', after: { ...LOAN } },
+  ];
+
+  it.each(cases)('$name: those of a walk of both documents', ({ after, unindexed }) => {
+    const written = Object.fromEntries(
+      Object.entries(after).filter(([, value]) => value !== undefined),
+    ) as CloudMap;
+    const entries = indexEntries(written, unindexed);
+    expect(spelled(changedEntriesOfWrite(PLACE, LOAN, written, entries, unindexed))).toEqual(
+      spelled(changedEntries(PLACE, LOAN, entries)),
+    );
+  });
+
+  it('drops the entries of a kept field that went unindexed, and writes none for the rest', () => {
+    const after = { ...LOAN };
+    const unindexed = new Set(['montoPagado']);
+    const { deleted, inserted } = spelled(
+      changedEntriesOfWrite(PLACE, LOAN, after, indexEntries(after, unindexed), unindexed),
+    );
+    expect(deleted).toHaveLength(1);
+    expect(deleted[0]).toContain('"montoPagado"');
+    expect(inserted).toEqual([]);
   });
 });

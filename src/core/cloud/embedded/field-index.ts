@@ -147,3 +147,41 @@ export function changedEntries(
   }
   return [...deleteEntries(place, [...old.values()]), ...insertEntries(place, added)];
 }
+
+/**
+ * `changedEntries` of a document written from `before` to `after`, whose entries are `entries`
+ * (`indexEntries` of `after` with the `unindexed` fields). A top-level field that holds the very
+ * value it held, and holds no unindexed field, has the same entries before and after: neither is
+ * walked. A payment's write leaves most of a loan's fields so.
+ */
+export function changedEntriesOfWrite(
+  place: EntryPlace,
+  before: CloudMap | undefined,
+  after: CloudMap,
+  entries: readonly IndexEntry[],
+  unindexed?: ReadonlySet<string>,
+): SqlStatement[] {
+  if (before === undefined) return changedEntries(place, before, entries);
+  const kept = new Set<string>();
+  for (const [key, value] of Object.entries(before)) {
+    if (
+      Object.hasOwn(after, key) &&
+      Object.is(after[key], value) &&
+      !holdsUnindexed(key, unindexed)
+    ) {
+      kept.add(key);
+    }
+  }
+  if (kept.size === 0) return changedEntries(place, before, entries);
+  const changedOf = (map: CloudMap) =>
+    Object.fromEntries(Object.entries(map).filter(([key]) => !kept.has(key))) as CloudMap;
+  return changedEntries(place, changedOf(before), indexEntries(changedOf(after), unindexed));
+}
+
+/** Whether an unindexed field may be the top-level field `key` or lie in it. */
+function holdsUnindexed(key: string, unindexed: ReadonlySet<string> | undefined): boolean {
+  if (unindexed === undefined || unindexed.size === 0) return false;
+  const top = formatFieldPath([key]);
+  for (const field of unindexed) if (field.startsWith(top)) return true;
+  return false;
+}

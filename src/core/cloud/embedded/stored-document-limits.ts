@@ -194,7 +194,13 @@ export function changedEntryCount(
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     const was = before[key];
     const is = after[key];
-    if (was !== undefined && is !== undefined && sortKey(was) === sortKey(is)) continue;
+    // A field a write left alone holds the very value it held: its key need not be spelled.
+    if (
+      was !== undefined &&
+      is !== undefined &&
+      (Object.is(was, is) || sortKey(was) === sortKey(is))
+    )
+      continue;
     if (was !== undefined) changed += indexEntryCount({ [key]: was }, unindexed);
     if (is !== undefined) changed += indexEntryCount({ [key]: is }, unindexed);
   }
