@@ -83,11 +83,13 @@ const LOAN: CloudMap = {
   vence: new Timestamp(1_767_600_000, 0),
 };
 
+const { negocioId: _, ...withoutNegocio } = LOAN;
+
 describe("a written document's changed index entries", () => {
   // Each after as a write leaves it: the fields it did not touch are the very values of before.
   const cases: { name: string; after: CloudMap; unindexed?: ReadonlySet<string> }[] = [
     { name: 'a top-level number changed', after: { ...LOAN, montoPagado: 2_500 } },
-    { name: 'a field added and one removed', after: { ...LOAN, nuevo: 'x', negocioId: undefined } },
+    { name: 'a field added and one removed', after: { ...withoutNegocio, nuevo: 'x' } },
     { name: 'a nested map changed', after: { ...LOAN, mora: { dias: 4, monto: 10 } } },
     { name: 'an array changed', after: { ...LOAN, cuotas: [1, 2, 3] } },
     { name: 'an equal value written anew', after: { ...LOAN, mora: { dias: 3, monto: 10 } } },
@@ -105,11 +107,8 @@ describe("a written document's changed index entries", () => {
   ];
 
   it.each(cases)('$name: those of a walk of both documents', ({ after, unindexed }) => {
-    const written = Object.fromEntries(
-      Object.entries(after).filter(([, value]) => value !== undefined),
-    ) as CloudMap;
-    const entries = indexEntries(written, unindexed);
-    expect(spelled(changedEntriesOfWrite(PLACE, LOAN, written, entries, unindexed))).toEqual(
+    const entries = indexEntries(after, unindexed);
+    expect(spelled(changedEntriesOfWrite(PLACE, LOAN, after, entries, unindexed))).toEqual(
       spelled(changedEntries(PLACE, LOAN, entries)),
     );
   });
