@@ -140,7 +140,9 @@ export function changedEntries(
   after: readonly IndexEntry[],
   replace = false,
 ): SqlStatement[] {
-  const old = new Map((before === undefined ? [] : indexEntries(before)).map((e) => [spell(e), e]));
+  // A new document's entries are all new: none needs spelling to be told from an old one.
+  if (before === undefined) return insertEntries(place, after);
+  const old = new Map(indexEntries(before).map((e) => [spell(e), e]));
   const added: IndexEntry[] = [];
   for (const entry of after) {
     if (!old.delete(spell(entry)) || replace) added.push(entry);
