@@ -1,7 +1,6 @@
 import { CloudError, isCloudError } from '@/core/cloud/cloud-error';
 import type { CloudStore, Transaction, WriteBatch, WriteData } from '@/core/cloud/cloud-store';
-import { AccountStoreView } from '@/core/cloud/embedded/account-store-view';
-import type { HeldRead } from '@/core/cloud/embedded/commit-preparation';
+import { AccountStoreView, type HeldRead } from '@/core/cloud/embedded/account-store-view';
 import {
   type DocumentWrite,
   deleteWrite,

@@ -20,7 +20,6 @@ import { EngineCloudStore } from '../engine/engine-cloud-store';
 import type { QueryDefinition } from '../engine/query-definition';
 import type { VersionedRead, VersionedTransaction } from '../engine/versioned-transaction';
 import { runOptimisticTransaction } from '../optimistic-transaction';
-import type { HeldRead, HeldReads } from './commit-preparation';
 import type { StoredDocument } from './stored-row';
 
 export type { CommitChange };
@@ -33,6 +32,22 @@ export type CommitAuthorizer = (
   lookup: DocumentLookup,
   list: CollectionListing,
 ) => Promise<void>;
+
+/** Whether a document read elsewhere, as stored now (missing: undefined), is the one read. */
+export type HeldRead = (stored: StoredDocument | undefined) => boolean;
+
+/**
+ * Reads a commit builds on that its caller made elsewhere and knows by a mark of its own (the
+ * server's digest of the stored text): the documents are read once, as the commit is prepared,
+ * and each must still be the one its caller read.
+ */
+export interface HeldReads {
+  readonly reads: ReadonlyMap<string, HeldRead>;
+  /** Refuses, by throwing, a read its account may not make, the document as stored now. */
+  readonly authorize:
+    | ((path: string, stored: CloudMap | undefined, lookup: DocumentLookup) => Promise<void>)
+    | undefined;
+}
 
 /** What the view asks of the store it guards: the embedded store's own, unchecked reads and commit. */
 export interface GuardedStore {

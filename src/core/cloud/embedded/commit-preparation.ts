@@ -6,7 +6,7 @@ import type { CloudMap } from '../cloud-store';
 import type { DocumentWrite } from '../engine/document-write';
 import type { VersionedRead } from '../engine/versioned-transaction';
 import { Timestamp } from '../timestamp';
-import type { CommitAuthorizer, DocumentLookup } from './account-store-view';
+import type { CommitAuthorizer, DocumentLookup, HeldReads } from './account-store-view';
 import { BUMP_VERSION, readDocuments, unchangedStatement, writeStatements } from './document-table';
 import { applyWrite } from './document-writes';
 import { queryRowsOf } from './query-rows';
@@ -26,23 +26,8 @@ export interface CommitRequest {
   readonly writes: readonly DocumentWrite[];
   readonly reads: ReadonlyMap<string, VersionedRead<number>> | undefined;
   readonly authorize: CommitAuthorizer | undefined;
+  /** Reads made by an earlier request, checked on the rows the commit is prepared from. */
   readonly held?: HeldReads | undefined;
-}
-
-/** Whether a document read elsewhere, as stored now (missing: undefined), is the one read. */
-export type HeldRead = (stored: StoredDocument | undefined) => boolean;
-
-/**
- * Reads a commit builds on that its caller made elsewhere and knows by a mark of its own (the
- * server's digest of the stored text): the documents are read once, as the commit is prepared,
- * and each must still be the one its caller read.
- */
-export interface HeldReads {
-  readonly reads: ReadonlyMap<string, HeldRead>;
-  /** Refuses, by throwing, a read its account may not make, the document as stored now. */
-  readonly authorize:
-    | ((path: string, stored: CloudMap | undefined, lookup: DocumentLookup) => Promise<void>)
-    | undefined;
 }
 
 export interface PreparedCommit {
