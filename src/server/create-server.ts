@@ -20,6 +20,7 @@ import {
 } from './account-standing';
 import { registerAuthRoutes } from './auth-routes';
 import { businessShare, writerShareOf } from './commit-cost';
+import { gatherCommitsWhenBusy, loopBusyShare } from './commit-gathering';
 import { type CommitRateLimits, CommitRates, DEFAULT_COMMIT_RATES } from './commit-rates';
 import { type ConnectionLimits, connectionLimitsFor } from './connection-limits';
 import { businessFileAccess, type FileAccess, standingFileAccess } from './file-access';
@@ -113,9 +114,7 @@ export async function createFintorraServer(
     driver,
     clock,
     fileUrls: serverFileUrls,
-    // One turn of the event loop: the requests already received reach the store and their
-    // commits share one sync of the file.
-    gatherCommits: () => new Promise((resolve) => setImmediate(resolve)),
+    gatherCommits: gatherCommitsWhenBusy(loopBusyShare()),
     ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
     ...(options.unindexedFields === undefined ? {} : { unindexedFields: options.unindexedFields }),
     ...(options.growthLimits === undefined ? {} : { growthLimits: options.growthLimits }),

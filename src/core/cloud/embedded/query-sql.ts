@@ -219,7 +219,9 @@ function selectStatement(
   columns: readonly string[],
   keysRow: string | undefined,
 ): CompiledQuery {
-  const limit = definition.limit === undefined ? '' : ' LIMIT ?';
+  // A bare `LIMIT ?` makes SQLite plan the statement again at every run, to fit the value bound;
+  // behind a cast the prepared plan is kept, as for any other value.
+  const limit = definition.limit === undefined ? '' : ' LIMIT CAST(? AS INTEGER)';
   const limitParams = definition.limit === undefined ? [] : [definition.limit];
   const filtered = (select: string, tail = '') => ({
     sql: `SELECT ${select} FROM ${from.join(' ')}${where.parts.length === 0 ? '' : ` WHERE ${where.join(' AND ')}`}${tail}${limit}`,
