@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
 import { openTestDatabase } from '@/core/database/testing/query-fixtures';
-import {
-  cloudFixOf,
-  RETENTION_MS,
-  uploadPendingFixes,
-} from '@/core/services/location-cloud-fixes';
+import { cloudFixOf, RETENTION_MS, uploadPendingFixes } from '@/core/services/location-cloud-fixes';
 import {
   type CobradoresCloudContext,
   NEGOCIO,
