@@ -1,5 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTES } from '@/core/cloud/network/wire-protocol';
+import { UBICACIONES_COBRADORES } from '@/core/services/location-cloud-fixes';
 import { routeShown, waitForRoute, waitForSnackBarsGone } from './pages/app-screen';
 import { ChangePasswordScreen } from './pages/change-password-screen';
 import {
@@ -37,6 +39,47 @@ const COBRADOR = {
 const NUEVA_CLAVE = 'clave-propia-9';
 const OTRA_CLAVE = 'clave-de-oficina-4';
 const INICIO = { latitude: 18.4861, longitude: -69.9312 };
+
+type Lugar = { readonly latitude: number; readonly longitude: number };
+
+/**
+ * Moves the phone to `lugar` and resolves once its page has been told of the move. A watch of
+ * the page is told only of positions that come after it starts, so it starts before the move;
+ * the tracker's watch is told in the same turn.
+ */
+async function moverTelefono(phone: Device, page: Page, lugar: Lugar): Promise<void> {
+  await page.evaluate((at) => {
+    const visto = new Promise<void>((resolve) => {
+      const id = navigator.geolocation.watchPosition(({ coords }) => {
+        if (coords.latitude !== at.latitude || coords.longitude !== at.longitude) return;
+        navigator.geolocation.clearWatch(id);
+        resolve();
+      });
+    });
+    Object.assign(window, { posicionVista: visto });
+  }, lugar);
+  await phone.context.setGeolocation(lugar);
+  let plazo: NodeJS.Timeout | undefined;
+  const sinAviso = new Promise<never>((_, reject) => {
+    plazo = setTimeout(() => reject(new Error('El teléfono no supo de su nueva posición')), 30_000);
+  });
+  try {
+    await Promise.race([
+      page.evaluate(() => (window as unknown as { posicionVista: Promise<void> }).posicionVista),
+      sinAviso,
+    ]);
+  } finally {
+    clearTimeout(plazo);
+  }
+}
+
+/** The tracker's upload: a commit of the business's collector fixes. */
+function esSubidaDeUbicaciones(request: Request): boolean {
+  return (
+    new URL(request.url()).pathname === ROUTES.storeCommit &&
+    (request.postData() ?? '').includes(`/${UBICACIONES_COBRADORES}/`)
+  );
+}
 
 const dos = (n: number) => String(n).padStart(2, '0');
 /** A local day as a date field takes it, and as the app shows it. */
@@ -180,16 +223,20 @@ describe('collector administration', () => {
 
   it('follows the track his phone uploaded on the monitoring map', async () => {
     const page = phoneApp.page;
-    // Two moves of a few hundred metres northwards, then the upload's ten minutes.
+    // Two moves of a few hundred metres northwards, each one reaching the phone before the next.
     for (const pasos of [1, 2]) {
-      await phone.context.setGeolocation({
+      await moverTelefono(phone, page, {
         latitude: INICIO.latitude + pasos * 0.004,
         longitude: INICIO.longitude,
       });
-      await page.waitForTimeout(500);
     }
+    // Then the upload's ten minutes. The phone shows nothing of the upload: the server's answer
+    // to it is what the office's map waits for.
+    const subida = page.waitForResponse((r) => esSubidaDeUbicaciones(r.request()), {
+      timeout: 60_000,
+    });
     await phone.context.clock.fastForward('10:05');
-    await page.waitForTimeout(2000);
+    expect((await subida).status()).toBe(200);
 
     const list = new CobradoresListScreen(office);
     await list.action(COBRADOR.nombreCompleto, 'Monitoreo GPS');
@@ -197,9 +244,10 @@ describe('collector administration', () => {
     await mapa.waitUntilShown();
     await expect
       .poll(async () => Number(await mapa.figure('Ubicaciones')), { timeout: 20_000 })
-      .toBeGreaterThanOrEqual(2);
+      .toBeGreaterThanOrEqual(3);
     await expect.poll(() => mapa.figure('Clientes en ruta'), { timeout: 20_000 }).toBe('1');
-    expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(2);
+    // Where he started and both moves.
+    expect(await mapa.trackMarkers().count()).toBeGreaterThanOrEqual(3);
     await shots.takeBothWidths(office, '09-monitoreo');
     await office.goBack();
     await list.waitUntilShown();

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForRoute } from './pages/app-screen';
 import { ChangePasswordScreen } from './pages/change-password-screen';
@@ -126,13 +126,25 @@ describe('signing in on a new device', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('signs out from the dashboard, and the app opens on the login', async () => {
-    const dashboard = new DashboardScreen(app.page);
-    await dashboard.waitUntilShown();
-    await dashboard.signOut();
-    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
-    await reopen();
-    expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+  it('signs out from the dashboard, and the app closed as the login shows opens on the login', async () => {
+    // The server slow to answer the sign-out, as when it is loaded: the person closes the app
+    // the moment the login shows, and must not come back to the session he left.
+    const signOutCall = (url: URL) => url.pathname === '/api/auth/sign-out';
+    const slowly = async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback().catch(() => undefined);
+    };
+    await device.context.route(signOutCall, slowly);
+    try {
+      const dashboard = new DashboardScreen(app.page);
+      await dashboard.waitUntilShown();
+      await dashboard.signOut();
+      expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+      await reopen();
+      expect(await waitForRoute(app.page, '/login')).toBe('#/login');
+    } finally {
+      await device.context.unroute(signOutCall, slowly);
+    }
   });
 
   it('signs a collector of the business in to the collector home', async () => {

@@ -11,7 +11,8 @@ import { NavigatorView } from '@/core/routes/navigator-view';
 import { AppTheme } from '@/core/themes/app-theme';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host';
 import type { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { checkAuthStatus, logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { checkAuthStatus } from '@/features/auth/presentation/bloc/auth-event';
+import { signOutAndWait } from '@/features/auth/presentation/bloc/sign-out';
 import { useSessionEndNavigation } from '@/features/auth/presentation/pages/use-session-end-navigation';
 import { ChatIconWithBadge } from '@/features/chat/presentation/widgets/chat-icon-with-badge';
 import { createAppRoutes } from './app-router';
@@ -64,10 +65,7 @@ export function AppRoot({ registry, authBloc }: AppRootProps) {
 /** The desktop frame signs out through the one component, so the next user starts clean. */
 function desktopFrameServices(registry: ServiceRegistry, authBloc: AuthBloc): DesktopFrameServices {
   return {
-    signOut: async () => {
-      authBloc.add(logoutRequested());
-      await authBloc.settled();
-    },
+    signOut: () => signOutAndWait(authBloc),
     fetchVersion: () => registry.get(httpClientToken).get('/version.json'),
     chatBadge: <RegisteredChatBadge registry={registry} />,
   };

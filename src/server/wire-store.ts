@@ -1,6 +1,4 @@
-import type { FeedRequest } from '@/core/cloud/change-feed';
 import { CloudError } from '@/core/cloud/cloud-error';
-import { documentSegments } from '@/core/cloud/cloud-path';
 import type { CloudStore } from '@/core/cloud/cloud-store';
 import { encodeDocument } from '@/core/cloud/embedded/stored-json';
 import {
@@ -11,10 +9,10 @@ import {
   type QueryAnswer,
   type ReadAnswer,
   type SumAnswer,
-  type Untrusted,
   type WireReadResult,
 } from '@/core/cloud/network/wire-protocol';
 import { isPlainObject } from '@/core/cloud/plain-object';
+import { feedRequestOf } from './changes-request';
 import { storedTextOf, versionOfText } from './document-versions';
 import { buildQuery, list, malformed, text } from './wire-requests';
 
@@ -55,26 +53,10 @@ export async function readChanges(store: CloudStore, wire: unknown): Promise<Cha
 }
 
 async function changesText(store: CloudStore, wire: unknown, head = '{'): Promise<string> {
-  if (!isPlainObject(wire)) throw malformed('cambios');
-  const request = wire as NonNullable<Untrusted<FeedRequest>>;
-  const since = request.since === null ? null : text(request.since, 'since');
+  const request = feedRequestOf(wire);
   const feed = store.changeFeed;
   if (feed === undefined) throw new CloudError('unimplemented', 'Este almacén no da sus cambios');
-  const changes = await feed.changesSince({
-    under: documentSegments(text(request.under, 'under')).join('/'),
-    collections: list(request.collections as readonly unknown[] | undefined, 'collections').map(
-      (pattern) => text(pattern, 'collections'),
-    ),
-    since,
-    // Asked for by newer devices only: the others' answers stay as they were.
-    ...(request.whole === undefined
-      ? {}
-      : {
-          whole: list(request.whole as readonly unknown[], 'whole').map((pattern) =>
-            text(pattern, 'whole'),
-          ),
-        }),
-  });
+  const changes = await feed.changesSince(request);
   if (changes === undefined) return `${head}"changes":null}`;
   // The stored text where the store kept it, as a query's answer copies it.
   const changed = changes.changed.map(

@@ -77,8 +77,21 @@ export async function uploadPendingFixes(
   return pending.length;
 }
 
+/**
+ * The cloud moment of a fix: its stored time is whole seconds, so the sub-second part carries
+ * the order the fixes were taken, and fixes of one second follow one another on the map as they
+ * were taken instead of as their random ids fall. Each fix keeps its own second.
+ */
+function captureMoment(row: UbicacionGpsRow, ordenDeCaptura?: number): Timestamp {
+  const moment = Timestamp.fromDate(row.timestamp);
+  if (ordenDeCaptura === undefined) return moment;
+  return new Timestamp(moment.seconds, ordenDeCaptura % 1_000_000_000);
+}
+
 /** The cloud document of one stored fix; its two dates are cloud timestamps. */
-export function cloudFixOf(row: UbicacionGpsRow): Record<string, unknown> {
+export function cloudFixOf(
+  row: UbicacionGpsRow & { readonly ordenDeCaptura?: number },
+): Record<string, unknown> {
   return {
     latitude: row.latitude,
     longitude: row.longitude,
@@ -86,7 +99,7 @@ export function cloudFixOf(row: UbicacionGpsRow): Record<string, unknown> {
     speed: row.speed,
     heading: row.heading,
     altitude: row.altitude,
-    timestamp: Timestamp.fromDate(row.timestamp),
+    timestamp: captureMoment(row, row.ordenDeCaptura),
     cobradorId: row.cobradorId,
     businessId: row.businessId,
     activityType: row.activityType,

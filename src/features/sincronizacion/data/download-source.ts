@@ -26,7 +26,7 @@ export const FED_COLLECTIONS = [
 ];
 
 /** The collections a changes answer may carry whole: a new loan's instalments. */
-const WHOLE_COLLECTIONS = ['prestamos/{}/cuotas'];
+export const WHOLE_COLLECTIONS = ['prestamos/{}/cuotas'];
 
 /** Where a download reads, and the copy of it the next download starts from. */
 export interface DownloadSource {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/core/cloud/timestamp';
-import { cloudFixOf, RETENTION_MS } from '@/core/services/location-cloud-fixes';
+import { openTestDatabase } from '@/core/database/testing/query-fixtures';
+import { cloudFixOf, RETENTION_MS, uploadPendingFixes } from '@/core/services/location-cloud-fixes';
 import {
   type CobradoresCloudContext,
   NEGOCIO,
@@ -53,6 +54,39 @@ describe('the monitoring reads', () => {
     const puntos = await monitoreo.recorrido('c1', desde, ctx.clock.now());
     expect(puntos.map((p) => p.id)).toEqual(['f-hoy-3', 'f-hoy-1']);
     expect(puntos[0]).toMatchObject({ latitud: 18.483, longitud: -69.93 });
+  });
+
+  it('ends the track on the last fix taken, though the last fixes share one second', async () => {
+    const { db } = openTestDatabase('2026-03-10T11:00:00');
+    const at = new Date('2026-03-10T11:00:00.700');
+    // Ids against the order the fixes were taken: they cannot break the tie in the right order.
+    const taken = ['f-9', 'f-5', 'f-1'];
+    for (const [i, id] of taken.entries()) {
+      await db.gps.insertUbicacion({
+        id,
+        cobradorId: 'c1',
+        businessId: NEGOCIO,
+        latitude: 18.48 + i / 1000,
+        longitude: -69.93,
+        timestamp: at,
+        fecha: new Date('2026-03-10T00:00:00'),
+        hora: '11:00',
+      });
+    }
+    try {
+      await uploadPendingFixes(ctx.store, db.gps, ctx.clock, {
+        businessId: NEGOCIO,
+        collectorId: 'c1',
+      });
+      const puntos = await monitoreo.recorrido('c1', new Date(2026, 1, 1), ctx.clock.now());
+      expect(puntos.map((p) => p.id)).toEqual(taken);
+      // Each keeps the second it was taken in.
+      expect(new Set(puntos.map((p) => Math.floor(p.fecha.getTime() / 1000)))).toEqual(
+        new Set([Math.floor(at.getTime() / 1000)]),
+      );
+    } finally {
+      await db.close();
+    }
   });
 
   it('reads nothing for a collector that is not the business’s own', async () => {

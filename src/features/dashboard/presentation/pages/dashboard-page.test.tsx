@@ -249,12 +249,21 @@ describe('the home dashboard page', () => {
     expect(await screen.findByText(`abierta ${route}`)).toBeDefined();
   });
 
-  it('signs out through the root sign-in component and shows the login at once', async () => {
+  it('signs out through the root sign-in component and shows the login once it has run', async () => {
+    let finish = () => {};
+    vi.spyOn(authBloc, 'settled').mockReturnValue(
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+    );
     show();
     await screen.findByText('¡Bienvenido de nuevo!');
     await userEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Cerrar Sesión' }));
     expect(signOuts).toEqual(['LogoutRequested']);
+    // Until the stored sign-in is gone, an app closed on the login would reopen signed in.
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/dashboard']);
+    finish();
     expect(await screen.findByText('abierta /login')).toBeDefined();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']);
   });

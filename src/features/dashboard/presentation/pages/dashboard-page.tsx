@@ -38,7 +38,7 @@ import {
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { type AppUpdateCheck, useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { signOutAndWait } from '@/features/auth/presentation/bloc/sign-out';
 import type { DashboardRepository } from '../../domain/repositories/dashboard-repository';
 import { DashboardBloc, LoadDashboardData } from '../bloc/dashboard-bloc';
 import { ActividadRecienteSection } from '../widgets/actividad-reciente-section';
@@ -89,8 +89,8 @@ export function DashboardPage({ services }: { services: DashboardPageServices })
   useSnackBarsAboveBottomNavigation();
 
   const open = (route: RouteWithoutArguments) => void navigator.push(route);
-  const signOut = () => {
-    authBloc.add(logoutRequested());
+  const signOut = async () => {
+    await signOutAndWait(authBloc);
     void navigator.pushReplacement('/login');
   };
 

@@ -264,7 +264,7 @@ describe('ConfiguracionPage', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cerrar Sesión' }),
     );
     expect(authEvents).toEqual(['LogoutRequested']);
-    expect(navigator.top.name).toBe('/login');
+    await waitFor(() => expect(navigator.top.name).toBe('/login'));
   });
 
   it.each([
@@ -300,7 +300,7 @@ describe('ConfiguracionPage', () => {
     expect(authEvents).toEqual([]);
     await act(() => clock.advance(2000));
     expect(authEvents).toEqual(['LogoutRequested']);
-    expect(navigator.top.name).toBe('/login');
+    await waitFor(() => expect(navigator.top.name).toBe('/login'));
   });
 
   it.each(['Cobrador', 'Supervisor'])(

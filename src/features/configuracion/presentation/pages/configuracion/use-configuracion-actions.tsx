@@ -9,7 +9,7 @@ import { delay } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { signOutAndWait } from '@/features/auth/presentation/bloc/sign-out';
 import { ConfiguracionBloc } from '../../bloc/configuracion-bloc';
 import { PasswordChangeDialog } from '../../widgets/password-change-dialog';
 import { behindProgress, handleBackup, handleRestore, handleShareBackup } from './backup-actions';
@@ -56,8 +56,8 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
   );
   const readBackupInfo = () => bloc.add({ type: 'LeerBackupInfo' });
 
-  const signOut = () => {
-    authBloc.add(logoutRequested());
+  const signOut = async () => {
+    await signOutAndWait(authBloc);
     void navigator.pushNamedAndRemoveUntil('/login', () => false);
   };
 
@@ -81,12 +81,12 @@ export function useConfiguracionActions(services: ConfiguracionPageServices) {
     if (changed !== true || !isShown()) return;
     message('✅ Contraseña actualizada. Cerrando sesión...', 'success');
     await delay(services.clock, 2000);
-    if (isShown()) signOut();
+    if (isShown()) void signOut();
   };
 
   const logout = async () => {
     const yes = await overlays.showDialog<boolean>((close) => <LogoutDialog onAnswer={close} />);
-    if (yes === true && isShown()) signOut();
+    if (yes === true && isShown()) void signOut();
   };
 
   const context = { overlays, isShown, services: services.backup };

@@ -9,7 +9,7 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useOverlays } from '@/core/widgets/overlays/overlay-host';
 import { useAppUpdateCheck } from '@/core/widgets/update-dialog-check';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { logoutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { signOutAndWait } from '@/features/auth/presentation/bloc/sign-out';
 import type { EntregaPendiente } from '../../../domain/prestamo-activo';
 import { esAlcanzable } from '../../bloc/conectividad';
 import { DiaCobradorBloc } from '../../bloc/dia-cobrador-bloc';
@@ -112,8 +112,8 @@ export function CobradorDashboardPage({ services }: { services: CobradorDashboar
             }
             onDescargar={descargar}
             onCache={() => void verCache()}
-            onSalir={() => {
-              authBloc.add(logoutRequested());
+            onSalir={async () => {
+              await signOutAndWait(authBloc);
               void navigator.pushReplacement('/login');
             }}
           />,
