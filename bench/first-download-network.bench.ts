@@ -45,8 +45,13 @@ const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
 /** The server before a batched read could be shared among its read threads. */
 const BEFORE_SHARES_COMMIT = 'bce7be0';
-/** The device as it was before it applied a download's changes to its tables: today's form. */
-const TODAY_DEVICE_COMMIT = 'a0dc051';
+/** Today's device (FINTORRA_BENCH_TODAY names another commit): the form the new one is set beside. */
+const TODAY_DEVICE_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? '6278939';
+/**
+ * FINTORRA_BENCH_DEVICE_PROCESSES=only measures only the devices in processes of their own, today's
+ * beside the new one; the in-process forms are left out.
+ */
+const DEVICE_PROCESSES_ONLY = process.env.FINTORRA_BENCH_DEVICE_PROCESSES === 'only';
 /** The device before its copy had tables of its own and the first download was trimmed. */
 const COPY_IN_ONE_RECORD_COMMIT = '4858ffc';
 /** Each form's name, pace and server; the last is the newest, whose requests are printed. */
@@ -247,8 +252,9 @@ for (const clients of SIZES) {
   const seeded = await seededFor(clients);
   seededDirs.push(seeded.dataDir);
   const stand = await standOn(seeded);
-  const before = await standOn(seeded, sourcesAt(BEFORE_SHARES_COMMIT));
   stands.push(stand);
+  if (DEVICE_PROCESSES_ONLY) continue;
+  const before = await standOn(seeded, sourcesAt(BEFORE_SHARES_COMMIT));
   beforeStands.push(before);
   const runs = FORMS.map((): Figures[] => []);
   // The forms take turns, so a busy moment of the machine falls on all alike.
@@ -293,7 +299,7 @@ for (const clients of SIZES) {
 
 // The second download: a device that downloaded yesterday, after a day of changes, beside the
 // first download of the same device.
-for (const [index, clients] of SIZES.entries()) {
+for (const [index, clients] of DEVICE_PROCESSES_ONLY ? [] : SIZES.entries()) {
   const stand = stands[index] as Stand;
   const db = new AppDatabase({
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),

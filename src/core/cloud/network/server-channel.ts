@@ -31,6 +31,9 @@ export const ANSWER_TIMEOUT_MS = 20_000;
  */
 const SLOW_LINK_BYTES_PER_MS = 32;
 
+/** Kept connections a request may find closed in turn (a browser keeps six to a server). */
+const MAX_RESENDS = 6;
+
 /** The code a port reports when the server can't be reached. */
 export type OfflineCode = Extract<
   CloudErrorCode,
@@ -79,8 +82,27 @@ export class ServerChannel {
     throw errorOf(response.status, answer, offline);
   }
 
-  /** The request, aborted when its answer doesn't begin in time. */
+  /**
+   * The request, sent once more when the kept connection it went on turns out closed. The server
+   * closes a connection idle for a while; the device counts that while from when it read the
+   * last answer, which on a slow link comes seconds after the server wrote it, so a request may
+   * leave on a connection the server is closing. Nothing of it was answered, and a browser sends
+   * such a request again by itself; Node's fetch reports it.
+   */
   private async send(url: string, init: RequestInit & { body: string }): Promise<Response> {
+    // Each closed connection leaves the client's pool as it fails: the resends end once the
+    // connections kept as long have been tried, or at the bound, whichever comes first.
+    for (let resends = 0; ; resends++) {
+      try {
+        return await this.sendOnce(url, init);
+      } catch (error) {
+        if (resends >= MAX_RESENDS || !isClosedKeptConnection(error)) throw error;
+      }
+    }
+  }
+
+  /** The request, aborted when its answer doesn't begin in time. */
+  private async sendOnce(url: string, init: RequestInit & { body: string }): Promise<Response> {
     const { clock } = this.options;
     if (clock === undefined) return this.fetchImpl(url, init);
     const abort = new AbortController();
@@ -133,6 +155,20 @@ export class ServerChannel {
       throw error;
     }
   }
+}
+
+/**
+ * Node's fetch failing because the other side closed a connection that had carried answers
+ * before, before any of this request's answer came: the request was never taken up.
+ */
+function isClosedKeptConnection(error: unknown): boolean {
+  const cause = error instanceof TypeError ? (error.cause as SocketFailure | undefined) : undefined;
+  return cause?.code === 'UND_ERR_SOCKET' && (cause.socket?.bytesRead ?? 0) > 0;
+}
+
+interface SocketFailure {
+  readonly code?: unknown;
+  readonly socket?: { readonly bytesRead?: number };
 }
 
 async function readJson(response: Response): Promise<unknown> {

@@ -21,7 +21,16 @@ export interface DownloadPace {
   readonly incremental: boolean;
 }
 
-export const DOWNLOAD_PACE: DownloadPace = { readsInFlight: 96, together: true, incremental: true };
+/**
+ * A step's reads go out in one wave up to some 10,000 clients (a loans query names 30 clients, an
+ * instalments query 30 loans): the network client still sends them as a few requests of at most
+ * a hundred reads, so more in flight costs no connection, only fewer round trips.
+ */
+export const DOWNLOAD_PACE: DownloadPace = {
+  readsInFlight: 600,
+  together: true,
+  incremental: true,
+};
 
 /** Each step after the one before, a few reads at a time: the download as it was first built. */
 export const STEP_BY_STEP_PACE: DownloadPace = {
