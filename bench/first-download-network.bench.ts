@@ -45,8 +45,13 @@ const B = 'b1';
 const EMAIL = 'cobrador@negocio.do';
 /** The server before a batched read could be shared among its read threads. */
 const BEFORE_SHARES_COMMIT = 'bce7be0';
-/** The device as it was before it applied a download's changes to its tables: today's form. */
-const TODAY_DEVICE_COMMIT = 'a0dc051';
+/**
+ * Today's device: by default the one before it applied a download's changes to its tables;
+ * FINTORRA_BENCH_TODAY=<commit> sets another.
+ */
+const TODAY_DEVICE_COMMIT = process.env.FINTORRA_BENCH_TODAY ?? 'a0dc051';
+/** FINTORRA_BENCH_DEVICE_PROCESSES=only: the devices in processes of their own, nothing else. */
+const DEVICES_ONLY = process.env.FINTORRA_BENCH_DEVICE_PROCESSES === 'only';
 /** The device before its copy had tables of its own and the first download was trimmed. */
 const COPY_IN_ONE_RECORD_COMMIT = '4858ffc';
 /** Each form's name, pace and server; the last is the newest, whose requests are printed. */
@@ -247,8 +252,9 @@ for (const clients of SIZES) {
   const seeded = await seededFor(clients);
   seededDirs.push(seeded.dataDir);
   const stand = await standOn(seeded);
-  const before = await standOn(seeded, sourcesAt(BEFORE_SHARES_COMMIT));
   stands.push(stand);
+  if (DEVICES_ONLY) continue;
+  const before = await standOn(seeded, sourcesAt(BEFORE_SHARES_COMMIT));
   beforeStands.push(before);
   const runs = FORMS.map((): Figures[] => []);
   // The forms take turns, so a busy moment of the machine falls on all alike.
@@ -293,7 +299,7 @@ for (const clients of SIZES) {
 
 // The second download: a device that downloaded yesterday, after a day of changes, beside the
 // first download of the same device.
-for (const [index, clients] of SIZES.entries()) {
+for (const [index, clients] of DEVICES_ONLY ? [] : SIZES.entries()) {
   const stand = stands[index] as Stand;
   const db = new AppDatabase({
     openDriver: () => new NodeSqlDriver({ filename: ':memory:' }),
@@ -413,7 +419,7 @@ describe('primera descarga por un enlace de teléfono', () => {
     }
     for (const dataDir of seededDirs) rmSync(dataDir, { recursive: true, force: true });
   });
-  bench(
+  (DEVICES_ONLY ? bench.skip : bench)(
     `${SIZES[0]} clientes, forma nueva`,
     async () => {
       await downloadOnce(stand, DOWNLOAD_PACE);

@@ -1,11 +1,12 @@
-import type { CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
+import type { CloudMap, CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import { CUOTAS_CON_PRESTAMO_ID } from '@/features/prestamos/domain';
 import { isPermissionDenied } from './cloud-call';
-import { DownloadMirror, type PartsOutcome } from './download-mirror';
+import { DownloadMirror, type PartChanges, type PartsOutcome } from './download-mirror';
 import type { DownloadPace } from './download-pace';
-import { loanOfChange, partOfPath, partOfRead, partReads } from './mirror-parts';
+import { loanOfChange, loansPlace, partOfPath, partOfRead, partReads } from './mirror-parts';
 import {
   loadMirrorTables,
   loadParts,
@@ -45,6 +46,13 @@ export interface DownloadSource {
    */
   readonly untouched: Promise<ReadonlySet<string>>;
   /**
+   * Loans whose instalments the copy holds aside though some changed since, read the same way as
+   * then: what changed under each. Their other instalments are what the copy kept.
+   */
+  readonly patches: Promise<ReadonlyMap<string, PartChanges>>;
+  /** When the download that left the copy began; undefined without a copy. */
+  readonly since: Date | undefined;
+  /**
    * Whether a document is read as the copy kept it, nothing changed under it and not read at the
    * cloud: what the cache made of it then is what it would make of it now.
    */
@@ -77,11 +85,14 @@ export async function openDownloadSource(
       marked: Promise.resolve(),
       beforeMark: undefined,
       untouched: Promise.resolve(new Set()),
+      patches: Promise.resolve(new Map()),
+      since: undefined,
       asKept: Promise.resolve(() => false),
       contents: async () => undefined,
     };
   const under = `businesses/${scope.businessId}`;
   const partOf = (key: string) => partOfRead(key, under, scope.businessId);
+  const partOfDoc = (path: string) => partOfPath(path, under);
   const ask = (since: string | null) =>
     feed.changesSince({
       under,
@@ -102,6 +113,8 @@ export async function openDownloadSource(
       marked: marking,
       beforeMark: live,
       untouched: Promise.resolve(new Set()),
+      patches: Promise.resolve(new Map()),
+      since: undefined,
       asKept: Promise.resolve(() => false),
       contents: async (outcome) => contentsAt(mirror, await marking, undefined, outcome),
     };
@@ -119,24 +132,34 @@ export async function openDownloadSource(
     const kept = await loadMirrorTables(db, scope, marked);
     const changes = await asking;
     if (changes !== undefined && kept !== undefined) {
-      // The parts of loans something changed under are read in before the changes apply; the
-      // others stay in the table until a read needs them.
+      // The parts of loans something changed under are read in before the changes apply, but
+      // for those whose changes can be laid over the cache's rows; the others stay in the table
+      // until a read needs them.
       const touched = new Set<string>();
       for (const path of [...changes.deleted, ...changes.changed.map((doc) => doc.path)]) {
         const loan = loanOfChange(path, under);
         if (loan !== undefined) touched.add(loan);
       }
+      const patchable =
+        marked.since === undefined
+          ? new Set<string>()
+          : loansToPatch(kept.docs, kept.covered, changes, touched, under, scope.businessId);
       const aside = new Map<string, string>();
       const read = new Set<string>();
       for (const key of kept.covered) {
         const loan = partOf(key);
         if (loan === undefined) continue;
-        if (touched.has(loan)) read.add(loan);
+        if (touched.has(loan) && !patchable.has(loan)) read.add(loan);
         else aside.set(key, loan);
       }
       const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
       const docs = [...kept.docs, ...(await load([...read]))];
-      const mirror = new DownloadMirror(live, clock, { ...kept, docs }, { partOf, aside, load });
+      const mirror = new DownloadMirror(
+        live,
+        clock,
+        { ...kept, docs },
+        { partOf, partOfPath: partOfDoc, aside, load },
+      );
       mirror.applyChanges(changes, under, FED_COLLECTIONS);
       mirror.cover(wholeReads(changes, under, scope.businessId));
       return { mirror, changes, stored: kept.stored };
@@ -155,9 +178,17 @@ export async function openDownloadSource(
     marked: opening.catch(() => undefined),
     beforeMark: undefined,
     untouched: opening.then(
-      (opened) => opened.mirror.loansAside(),
+      ({ mirror }) => {
+        const changed = mirror.partChanges();
+        return new Set([...mirror.loansAside()].filter((loan) => !changed.has(loan)));
+      },
       () => new Set(),
     ),
+    patches: opening.then(
+      ({ mirror }) => mirror.partChanges(),
+      () => new Map(),
+    ),
+    since: marked.since,
     asKept: opening.then(
       ({ mirror }) =>
         (path: string) =>
@@ -169,6 +200,66 @@ export async function openDownloadSource(
       return contentsAt(opened.mirror, opened.changes, opened.stored, outcome);
     },
   };
+}
+
+/**
+ * The loans something changed under whose instalments may still be read from the cache, with
+ * only what changed laid over it: the loan is still there and reads its instalments as the copy
+ * read them (all of its sub-collection, or those that name it), the copy holds that read, and
+ * every change under it is the loan's document or one of its instalments.
+ */
+function loansToPatch(
+  keptDocs: readonly (readonly [string, CloudMap])[],
+  covered: readonly string[],
+  changes: StoreChanges,
+  touched: ReadonlySet<string>,
+  under: string,
+  businessId: string,
+): ReadonlySet<string> {
+  const place = loansPlace(under);
+  const loanPath = (path: string) => {
+    const loan = path.slice(place.length);
+    return path.startsWith(place) && touched.has(loan) ? loan : undefined;
+  };
+  const before = new Map<string, CloudMap>();
+  for (const [path, data] of keptDocs) {
+    const loan = loanPath(path);
+    if (loan !== undefined) before.set(loan, data);
+  }
+  const after = new Map(before);
+  const refused = new Set<string>();
+  for (const path of changes.deleted) {
+    const loan = loanOfChange(path, under);
+    if (loan === undefined) continue;
+    if (loanPath(path) !== undefined) after.delete(loan);
+    else if (!isInstalment(path, loan, place)) refused.add(loan);
+  }
+  for (const { path, data } of changes.changed) {
+    const loan = loanOfChange(path, under);
+    if (loan === undefined) continue;
+    if (loanPath(path) !== undefined) after.set(loan, data);
+    else if (!isInstalment(path, loan, place)) refused.add(loan);
+  }
+  const keys = new Set(covered);
+  const isMarked = (doc: CloudMap | undefined) => doc?.[CUOTAS_CON_PRESTAMO_ID] === true;
+  return new Set(
+    [...touched].filter((loan) => {
+      const was = before.get(loan);
+      const is = after.get(loan);
+      if (refused.has(loan) || was === undefined || is === undefined) return false;
+      if (isMarked(was) !== isMarked(is)) return false;
+      const [whole, named] = partReads(under, businessId, loan);
+      return keys.has((isMarked(is) ? named : whole) as string);
+    }),
+  );
+}
+
+/** Whether `path` is an instalment of `loan`: a document right under its sub-collection. */
+function isInstalment(path: string, loan: string, place: string): boolean {
+  const prefix = `${place}${loan}/cuotas/`;
+  return (
+    path.startsWith(prefix) && path.length > prefix.length && !path.includes('/', prefix.length)
+  );
 }
 
 /** The reads of the instalments of the loans whose instalments the changes carry whole. */

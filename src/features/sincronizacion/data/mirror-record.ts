@@ -28,6 +28,8 @@ const PATHS_PER_STATEMENT = 500;
 interface StoredMark {
   readonly businessId: string;
   readonly mark: string;
+  /** When the download that saved the copy began: what the device wrote since, it did not see. */
+  readonly since?: string;
 }
 
 /** What the copy's tables held when they were read: a save writes only the rows that differ. */
@@ -90,12 +92,16 @@ export interface KeptMirror extends MirrorContents {
 export interface MirrorToSave {
   readonly contents: MirrorContents;
   readonly stored: StoredCopy | undefined;
+  /** When the download that made it began. */
+  readonly since?: Date;
 }
 
 /** The record of the copy the collector's last download left: its text and mark. */
 export interface MirrorMark {
   readonly record: string;
   readonly mark: string;
+  /** When the download that left the copy began; unknown for copies saved without it. */
+  readonly since: Date | undefined;
 }
 
 /**
@@ -116,7 +122,12 @@ export async function readMirrorMark(
       where: eq(SyncMetadata.key, TABLES_KEY),
     });
     if (tables?.value !== text) return undefined;
-    return { record: text, mark: String(stored.mark) };
+    const since = typeof stored.since === 'string' ? new Date(stored.since) : undefined;
+    return {
+      record: text,
+      mark: String(stored.mark),
+      since: since === undefined || Number.isNaN(since.getTime()) ? undefined : since,
+    };
   } catch (error) {
     debugLog('⚠️ Descarga: la copia anterior no se pudo leer:', error);
     return undefined;
@@ -180,10 +191,14 @@ export async function loadMirrorTables(
 export function mirrorStatements(
   db: AppDatabase,
   scope: DownloadScope,
-  { contents, stored }: MirrorToSave,
+  { contents, stored, since }: MirrorToSave,
   now: Date,
 ): WriteStatement[] {
-  const mark: StoredMark = { businessId: scope.businessId, mark: contents.mark };
+  const mark: StoredMark = {
+    businessId: scope.businessId,
+    mark: contents.mark,
+    ...(since === undefined ? {} : { since: since.toISOString() }),
+  };
   const value = JSON.stringify(mark);
   const row = (key: string) => ({
     key,
@@ -200,7 +215,13 @@ export function mirrorStatements(
   const under = `businesses/${scope.businessId}`;
   const aside = new Set(contents.keptAside ?? []);
   if (stored === undefined) {
-    const docs = contents.docs.map(asRow);
+    // The parts kept aside go with the tables emptied: what changed under them is no use alone.
+    const docs = contents.docs
+      .filter(([path]) => {
+        const loan = partOfPath(path, under);
+        return loan === undefined || !aside.has(loan);
+      })
+      .map(asRow);
     // The parts kept aside go with the tables emptied: their reads are no longer answered.
     const covered = contents.covered.filter((key) => {
       const loan = partOfRead(key, under, scope.businessId);
@@ -222,7 +243,7 @@ export function mirrorStatements(
   return [
     tablesStill(db, stored.record, row(TABLES_KEY)),
     partsGoneStatement(db, under, [...aside, ...stored.parts]),
-    ...chunks(gone).map((paths) =>
+    ...chunks([...gone, ...(contents.dropped ?? [])]).map((paths) =>
       db.mirrorDocuments.deleteStatement(inArray(MirrorDocuments.path, paths)),
     ),
     ...chunks(readsGone).map((keys) =>

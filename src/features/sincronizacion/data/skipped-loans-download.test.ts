@@ -122,6 +122,62 @@ const DAYS: readonly Day[] = [
     change: (store) => write(store, 'prestamos/p4/cuotas/q3', cuota(3, 'p4', 253)),
   },
   {
+    name: 'late fees fall on instalments of a loan whose other instalments stay',
+    change: async (store) => {
+      await write(store, 'prestamos/p25/cuotas/q2', { ...cuota(2, 'p25', 0), montoMora: 0.004 });
+      await write(store, 'prestamos/p25/cuotas/q3', { ...cuota(3, 'p25', 0), montoMora: 40 });
+    },
+  },
+  {
+    // The loan's record then names no fee, yet one of a cent or less stands: it is kept.
+    name: 'the late fee is paid, a fee of a cent or less stays on an instalment left as it was',
+    change: (store) =>
+      write(store, 'prestamos/p25/cuotas/q3', { ...cuota(3, 'p25', 253), montoMora: 0 }),
+  },
+  {
+    name: 'an instalment no longer names its loan',
+    change: (store) => write(store, 'prestamos/p16/cuotas/q4', cuota(4, undefined, 0)),
+  },
+  {
+    name: 'an older loan comes to have its instalments name it',
+    change: async (store) => {
+      await write(store, 'prestamos/p21', {
+        clienteId: 'c21',
+        estado: 'Desembolsado',
+        cuotasConPrestamoId: true,
+      });
+      await write(store, 'prestamos/p21/cuotas/q1', cuota(1, 'p21', 251));
+    },
+  },
+  {
+    // The cache put the payment on the third instalment; the cloud, where the first was no
+    // longer paid, on the first.
+    name: 'a payment taken here and uploaded, that the cloud put on another instalment',
+    change: async (store, device) => {
+      await device.db.pagosOffline.insert({
+        prestamoId: 'p16',
+        businessId: BUSINESS,
+        cobradorId: COBRADOR,
+        monto: 100,
+        fechaPago: h.clock.now(),
+        syncStatus: 'synced',
+        createdAt: h.clock.now(),
+      });
+      await device.db.cuotasCache.update(
+        { montoPagado: 100, estado: 'Abonada' },
+        eq(CuotasCache.id, cuotaCacheId('p16', 'q3')),
+      );
+      await write(store, 'prestamos/p16/cuotas/q1', cuota(1, 'p16', 100));
+    },
+  },
+  {
+    // Late fees come with the instalments: a day that moves past a due date changes none.
+    name: 'nothing changes while instalments fall due',
+    change: async () => {
+      await h.clock.advance(14 * 24 * 60 * 60 * 1000);
+    },
+  },
+  {
     name: 'a payment taken here was refused by the cloud, its instalment paid in the cache',
     change: async (_store, device) => {
       await device.db.pagosOffline.insert({
