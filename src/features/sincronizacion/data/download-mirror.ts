@@ -9,7 +9,7 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { snapshotOfRows } from '@/core/cloud/engine/document-refs';
 import { EngineCloudStore } from '@/core/cloud/engine/engine-cloud-store';
-import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
+import type { QueryDefinition, QueryScope } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
 import type { Clock } from '@/core/utils/clock';
 import { HeldDocuments } from './held-documents';
@@ -129,10 +129,28 @@ export class DownloadMirror extends EngineCloudStore<number> {
   }
 
   /**
-   * Takes in what changed since the mark. Reads of places the changes do not cover (`under`
-   * and its `collections`) are no longer answered.
+   * Reads of places the changes do not cover (`under` and its `collections`) are no longer
+   * answered: before the changes come, so that taking them in costs what they hold.
    */
-  applyChanges(changes: StoreChanges, under: string, collections: readonly string[]): void {
+  keepFed(under: string, collections: readonly string[]): void {
+    for (const key of this.covered) {
+      if (!isFed(key, under, collections)) this.covered.delete(key);
+    }
+  }
+
+  /**
+   * Builds the finders the reads the copy answered will want again, while nothing else is to be
+   * done: taking in the changes then costs what they hold, not what the copy holds.
+   */
+  prepareFinders(): void {
+    for (const key of this.covered) {
+      const finder = finderOf(key);
+      if (finder !== undefined) this.docs.prepare(finder.scope, finder.segments);
+    }
+  }
+
+  /** Takes in what changed since the mark, under the places `keepFed` kept. */
+  applyChanges(changes: StoreChanges): void {
     this.file();
     const aside = this.loansAside();
     const asideLoan = (path: string) => {
@@ -156,10 +174,6 @@ export class DownloadMirror extends EngineCloudStore<number> {
       paths.add(doc.path);
       this.changedAside.set(loan, paths);
     }
-    for (const key of this.covered) {
-      if (!isFed(key, under, collections)) this.covered.delete(key);
-    }
-    this.docs.forgetFinders();
   }
 
   /** Whether the document at `path` is held as the copy kept it. */
@@ -209,7 +223,8 @@ export class DownloadMirror extends EngineCloudStore<number> {
   }
 
   /** Reads the parts of `loans` from the copy's table: their reads are answered from then on. */
-  private async readIn(loans: readonly string[]): Promise<void> {
+  async readIn(loans: readonly string[]): Promise<void> {
+    if (loans.length === 0) return;
     const docs = (await this.parts?.load?.(loans)) ?? [];
     this.file();
     for (const [path, data] of docs) {
@@ -312,7 +327,6 @@ export class DownloadMirror extends EngineCloudStore<number> {
     for (const docs of answers) {
       for (const doc of docs) {
         const path = doc.ref.path;
-        this.docs.coming(path);
         this.asKept.delete(path);
         this.fresh.set(path, doc);
         this.served.add(path);
@@ -335,6 +349,28 @@ export class DownloadMirror extends EngineCloudStore<number> {
     }
     return this.docs.get(path);
   }
+}
+
+/**
+ * The scope and field a read's key looks its documents up by: that of its `in` filter, else of
+ * an equality filter when it has one. Field names of other forms are left to the read itself.
+ */
+function finderOf(
+  key: string,
+): { readonly scope: QueryScope; readonly segments: readonly string[] } | undefined {
+  if (!key.startsWith('query ')) return undefined;
+  const parts = key.slice('query '.length).split('|');
+  const [place, equal, split] = parts;
+  if (place === undefined || parts.length > 3) return undefined;
+  const scope: QueryScope = place.startsWith('group ')
+    ? { kind: 'group', collectionId: place.slice('group '.length) }
+    : { kind: 'collection', path: place };
+  const filter = split ?? equal?.split('&')[0] ?? '';
+  const name = filter.slice(0, filter.indexOf('='));
+  if (name === '__id__' || !/^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/.test(name)) {
+    return undefined;
+  }
+  return { scope, segments: name.split('.') };
 }
 
 function readOnly(): CloudError {

@@ -126,12 +126,40 @@ export async function openDownloadSource(
   });
   // Its failure is the opening's, taken once the tables are read.
   asking.catch(() => undefined);
+  /** The mirror of the copy as the tables hold it, its loans' documents, and the loans with parts. */
+  const prepare = (kept: NonNullable<Awaited<ReturnType<typeof loadMirrorTables>>>) => {
+    const aside = new Map<string, string>();
+    for (const key of kept.covered) {
+      const loan = partOf(key);
+      if (loan !== undefined) aside.set(key, loan);
+    }
+    const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
+    const mirror = new DownloadMirror(live, clock, kept, {
+      partOf,
+      partOfPath: partOfDoc,
+      aside,
+      load,
+    });
+    mirror.keepFed(under, FED_COLLECTIONS);
+    mirror.prepareFinders();
+    const place = loansPlace(under);
+    const loans = new Map<string, CloudMap>();
+    for (const [path, data] of kept.docs) {
+      if (path.startsWith(place) && !path.includes('/', place.length)) {
+        loans.set(path.slice(place.length), data);
+      }
+    }
+    return { mirror, loans, parts: new Set(aside.values()) };
+  };
   const opening = (async () => {
     // Once the question is on its way: the tables are read in the time the answer takes.
     await afterThisTurn();
     const kept = await loadMirrorTables(db, scope, marked);
+    // The copy as it was, every loan's part in the table, made while the answer travels.
+    const prepared = kept === undefined ? undefined : prepare(kept);
     const changes = await asking;
-    if (changes !== undefined && kept !== undefined) {
+    if (changes !== undefined && kept !== undefined && prepared !== undefined) {
+      const { mirror, loans, parts } = prepared;
       // The parts of loans something changed under are read in before the changes apply, but
       // for those whose changes can be laid over the cache's rows; the others stay in the table
       // until a read needs them.
@@ -143,24 +171,9 @@ export async function openDownloadSource(
       const patchable =
         marked.since === undefined
           ? new Set<string>()
-          : loansToPatch(kept.docs, kept.covered, changes, touched, under, scope.businessId);
-      const aside = new Map<string, string>();
-      const read = new Set<string>();
-      for (const key of kept.covered) {
-        const loan = partOf(key);
-        if (loan === undefined) continue;
-        if (touched.has(loan) && !patchable.has(loan)) read.add(loan);
-        else aside.set(key, loan);
-      }
-      const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
-      const docs = [...kept.docs, ...(await load([...read]))];
-      const mirror = new DownloadMirror(
-        live,
-        clock,
-        { ...kept, docs },
-        { partOf, partOfPath: partOfDoc, aside, load },
-      );
-      mirror.applyChanges(changes, under, FED_COLLECTIONS);
+          : loansToPatch(loans, kept.covered, changes, touched, under, scope.businessId);
+      await mirror.readIn([...touched].filter((loan) => parts.has(loan) && !patchable.has(loan)));
+      mirror.applyChanges(changes);
       mirror.cover(wholeReads(changes, under, scope.businessId));
       return { mirror, changes, stored: kept.stored };
     }
@@ -209,7 +222,7 @@ export async function openDownloadSource(
  * every change under it is the loan's document or one of its instalments.
  */
 function loansToPatch(
-  keptDocs: readonly (readonly [string, CloudMap])[],
+  before: ReadonlyMap<string, CloudMap>,
   covered: readonly string[],
   changes: StoreChanges,
   touched: ReadonlySet<string>,
@@ -221,17 +234,12 @@ function loansToPatch(
     const loan = path.slice(place.length);
     return path.startsWith(place) && touched.has(loan) ? loan : undefined;
   };
-  const before = new Map<string, CloudMap>();
-  for (const [path, data] of keptDocs) {
-    const loan = loanPath(path);
-    if (loan !== undefined) before.set(loan, data);
-  }
-  const after = new Map(before);
+  const after = new Map<string, CloudMap | undefined>();
   const refused = new Set<string>();
   for (const path of changes.deleted) {
     const loan = loanOfChange(path, under);
     if (loan === undefined) continue;
-    if (loanPath(path) !== undefined) after.delete(loan);
+    if (loanPath(path) !== undefined) after.set(loan, undefined);
     else if (!isInstalment(path, loan, place)) refused.add(loan);
   }
   for (const { path, data } of changes.changed) {
@@ -245,7 +253,7 @@ function loansToPatch(
   return new Set(
     [...touched].filter((loan) => {
       const was = before.get(loan);
-      const is = after.get(loan);
+      const is = after.has(loan) ? after.get(loan) : was;
       if (refused.has(loan) || was === undefined || is === undefined) return false;
       if (isMarked(was) !== isMarked(is)) return false;
       const [whole, named] = partReads(under, businessId, loan);

@@ -166,7 +166,7 @@ export function inSegmentOrder(paths: readonly string[]): string[] {
 }
 
 /** Segment by segment, each compared as text: a slash comes before any other character. */
-function bySegments(a: string | undefined = '', b: string | undefined = ''): number {
+export function bySegments(a: string | undefined = '', b: string | undefined = ''): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
     const x = a.charCodeAt(i);
