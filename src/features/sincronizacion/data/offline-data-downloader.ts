@@ -217,7 +217,11 @@ export class OfflineDataDownloader {
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     // The clients are those of the loans just read, in the order the cache will give them.
     const clientes = pace.together
-      ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
+      ? settled(
+          source.asKept.then((isAsKept) =>
+            readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows)), isAsKept),
+          ),
+        )
       : undefined;
     // Loans nothing changed under keep their cached instalments: they are not read again. Those
     // with instalments changed keep the others, and take only the changed ones.

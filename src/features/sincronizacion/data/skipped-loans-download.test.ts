@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
-import { CuotasCache } from '@/core/database/tables/offline-cache-tables';
+import { ClientesCache, CuotasCache } from '@/core/database/tables/offline-cache-tables';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { cuotaCacheId } from '@/features/prestamos/domain';
 import {
@@ -59,6 +59,18 @@ async function downloaded(device: DownloadDevice): Promise<Record<string, SqlRow
     cuotas_cache: tables.cuotas_cache ?? [],
     sync_metadata: byKey(tables.sync_metadata),
   };
+}
+
+/**
+ * The device's copies of the clients `of` holds (a client who left the routes stays on the
+ * device that had him), without the time each was written: a copy keeps it while it stays.
+ */
+async function clientCopies(device: DownloadDevice, of = device): Promise<SqlRow[]> {
+  const ids = new Set((await heldTables(of.driver)).clientes_cache?.map((row) => row.id));
+  return ((await heldTables(device.driver)).clientes_cache ?? [])
+    .filter((row) => ids.has(row.id))
+    .map(({ synced_at: _, ...row }) => row)
+    .sort((a, b) => (String(a.id) < String(b.id) ? -1 : 1));
 }
 
 /** The paths the device's copy holds under a loan's instalments. */
@@ -178,6 +190,17 @@ const DAYS: readonly Day[] = [
     },
   },
   {
+    name: 'a client moves house',
+    change: (store) =>
+      write(store, 'clientes/c16', { nombres: 'Cliente 16', documento: '001-16', latitud: 9 }),
+  },
+  {
+    name: 'the cache lost the copy of a client nothing changed under',
+    change: async (_store, device) => {
+      await device.db.clientesCache.delete(eq(ClientesCache.id, 'c25'));
+    },
+  },
+  {
     name: 'a payment taken here was refused by the cloud, its instalment paid in the cache',
     change: async (_store, device) => {
       await device.db.pagosOffline.insert({
@@ -208,6 +231,7 @@ describe('a next day’s download that leaves unchanged loans aside', () => {
       const fresh = deviceOf(h, FULL_PACE, h.cloud.store);
       await download(fresh);
       expect(await downloaded(device), day.name).toEqual(await downloaded(fresh));
+      expect(await clientCopies(device, fresh), day.name).toEqual(await clientCopies(fresh));
       await day.check?.(device);
       await fresh.db.close();
     }
