@@ -199,7 +199,13 @@ export class DownloadMirror extends EngineCloudStore<number> {
       (loan) => outcome?.skipped.has(loan) === true && !notKept.has(loan),
     );
     const stays = new Set(keptAside);
-    const served = new Set(this.served);
+    // The parts of loans whose reads the copy will not answer are no use in it.
+    const served = new Set(
+      [...this.served].filter((path) => {
+        const loan = this.parts?.partOfPath?.(path);
+        return loan === undefined || !notKept.has(loan);
+      }),
+    );
     // What changed under a part kept in the table is saved over its rows, read or not.
     for (const loan of keptAside) {
       for (const path of this.changedAside.get(loan) ?? []) {

@@ -107,7 +107,7 @@ export async function openDownloadSource(
   if (marked === undefined) {
     // The mark goes out first: reads started beside it share its round trip.
     const marking = markOrNone(ask(null));
-    const mirror = new DownloadMirror(live, clock, undefined, { partOf });
+    const mirror = new DownloadMirror(live, clock, undefined, { partOf, partOfPath: partOfDoc });
     return {
       store: mirror,
       marked: marking,
@@ -180,7 +180,7 @@ export async function openDownloadSource(
     // The cloud no longer keeps what changed since the copy, or the copy cannot be read: a new
     // mark, before any read (the answer's own is one when it came).
     return {
-      mirror: new DownloadMirror(live, clock, undefined, { partOf }),
+      mirror: new DownloadMirror(live, clock, undefined, { partOf, partOfPath: partOfDoc }),
       changes: changes ?? (await markOrNone(ask(null))),
       stored: kept?.stored,
     };

@@ -44,6 +44,11 @@ export interface StoredCopy {
   readonly reads: ReadonlySet<string>;
   /** The loans whose parts were read into `docs`. */
   readonly parts: Set<string>;
+  /**
+   * The loans whose parts the table holds: those whose reads the copy answers, when it was saved
+   * keeping no part without them. Unknown for older copies.
+   */
+  readonly partsHeld?: ReadonlySet<string>;
 }
 
 /**
@@ -156,7 +161,8 @@ export async function loadMirrorTables(
     const [reads] = await db.query(
       `SELECT json_group_array(clave) AS claves FROM ${table(db.mirrorReads)}`,
     );
-    const parts = partSql(`businesses/${scope.businessId}`);
+    const under = `businesses/${scope.businessId}`;
+    const parts = partSql(under);
     const [rows] = await db.query(
       "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
         `AS datos FROM (SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ` +
@@ -165,6 +171,11 @@ export async function loadMirrorTables(
     );
     const covered = (JSON.parse(String(reads?.claves ?? '[]')) as unknown[]).map(String);
     const docs = joinedDocs(rows?.rutas, rows?.datos);
+    // A copy saved with the moment of its download keeps no part without its reads.
+    const partsHeld =
+      marked.since === undefined
+        ? undefined
+        : new Set(covered.flatMap((key) => partOfRead(key, under, scope.businessId) ?? []));
     return {
       mark: marked.mark,
       covered,
@@ -174,6 +185,7 @@ export async function loadMirrorTables(
         docs: new Map(docs),
         reads: new Set(covered),
         parts: new Set(),
+        ...(partsHeld === undefined ? {} : { partsHeld }),
       },
     };
   } catch (error) {
@@ -240,9 +252,17 @@ export function mirrorStatements(
   const gone = [...stored.docs.keys()].filter((path) => !kept.has(path));
   const covered = new Set(contents.covered);
   const readsGone = [...stored.reads].filter((key) => !covered.has(key));
+  const staying = new Set([...aside, ...stored.parts]);
   return [
     tablesStill(db, stored.record, row(TABLES_KEY)),
-    partsGoneStatement(db, under, [...aside, ...stored.parts]),
+    stored.partsHeld === undefined
+      ? partsGoneStatement(db, under, [...staying])
+      : partsDropStatement(
+          db,
+          [...stored.partsHeld]
+            .filter((loan) => !staying.has(loan))
+            .map((loan) => partPrefix(under, loan)),
+        ),
     ...chunks([...gone, ...(contents.dropped ?? [])]).map((paths) =>
       db.mirrorDocuments.deleteStatement(inArray(MirrorDocuments.path, paths)),
     ),
@@ -275,6 +295,21 @@ function partsGoneStatement(
       `DELETE FROM ${table(db.mirrorDocuments)} WHERE ${parts.isPart} AND ${parts.loan} ` +
       'NOT IN (SELECT value FROM json_each(?))',
     params: [...parts.isPartParams, ...parts.loanParams, JSON.stringify(staying)],
+    table: db.mirrorDocuments.entityName,
+  };
+}
+
+/**
+ * Drops the rows of the parts under `prefixes`, each one range of the table's key: the parts that
+ * go when the table is known to hold no other part than those whose reads the copy answers.
+ */
+function partsDropStatement(db: AppDatabase, prefixes: readonly string[]): WriteStatement {
+  return {
+    sql:
+      `DELETE FROM ${table(db.mirrorDocuments)} WHERE rowid IN (SELECT d.rowid FROM json_each(?) ` +
+      `AS p CROSS JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
+      "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0')",
+    params: [JSON.stringify(prefixes)],
     table: db.mirrorDocuments.entityName,
   };
 }

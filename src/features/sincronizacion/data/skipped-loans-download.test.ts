@@ -134,6 +134,30 @@ const DAYS: readonly Day[] = [
     change: (store) => write(store, 'prestamos/p4/cuotas/q3', cuota(3, 'p4', 253)),
   },
   {
+    name: 'an instalment of the loan whose instalment has no due date is deleted',
+    change: (store) => write(store, 'prestamos/p26/cuotas/q2', null),
+  },
+  {
+    name: 'the instalment gets its due date back',
+    change: (store) => write(store, 'prestamos/p26/cuotas/q3', cuota(3, 'p26', 0)),
+  },
+  {
+    // The loan's part is read from the copy's table again: what was deleted is not in it.
+    name: 'a payment taken here on that loan, and another of its instalments changes',
+    change: async (store, device) => {
+      await device.db.pagosOffline.insert({
+        prestamoId: 'p26',
+        businessId: BUSINESS,
+        cobradorId: COBRADOR,
+        monto: 251,
+        fechaPago: h.clock.now(),
+        syncStatus: 'synced',
+        createdAt: h.clock.now(),
+      });
+      await write(store, 'prestamos/p26/cuotas/q1', cuota(1, 'p26', 251));
+    },
+  },
+  {
     name: 'late fees fall on instalments of a loan whose other instalments stay',
     change: async (store) => {
       await write(store, 'prestamos/p25/cuotas/q2', { ...cuota(2, 'p25', 0), montoMora: 0.004 });
