@@ -73,6 +73,19 @@ async function clientCopies(device: DownloadDevice, of = device): Promise<SqlRow
     .sort((a, b) => (String(a.id) < String(b.id) ? -1 : 1));
 }
 
+/** A payment this device took on `loan` and the cloud has taken since. */
+async function paidHereAndUploaded(device: DownloadDevice, loan: string, monto: number) {
+  await device.db.pagosOffline.insert({
+    prestamoId: loan,
+    businessId: BUSINESS,
+    cobradorId: COBRADOR,
+    monto,
+    fechaPago: h.clock.now(),
+    syncStatus: 'synced',
+    createdAt: h.clock.now(),
+  });
+}
+
 /** The paths the device's copy holds under a loan's instalments. */
 async function copiedInstalments(device: DownloadDevice, loan: string): Promise<string[]> {
   const rows = await device.driver.query(
@@ -145,15 +158,7 @@ const DAYS: readonly Day[] = [
     // The loan's part is read from the copy's table again: what was deleted is not in it.
     name: 'a payment taken here on that loan, and another of its instalments changes',
     change: async (store, device) => {
-      await device.db.pagosOffline.insert({
-        prestamoId: 'p26',
-        businessId: BUSINESS,
-        cobradorId: COBRADOR,
-        monto: 251,
-        fechaPago: h.clock.now(),
-        syncStatus: 'synced',
-        createdAt: h.clock.now(),
-      });
+      await paidHereAndUploaded(device, 'p26', 251);
       await write(store, 'prestamos/p26/cuotas/q1', cuota(1, 'p26', 251));
     },
   },
@@ -190,15 +195,7 @@ const DAYS: readonly Day[] = [
     // longer paid, on the first.
     name: 'a payment taken here and uploaded, that the cloud put on another instalment',
     change: async (store, device) => {
-      await device.db.pagosOffline.insert({
-        prestamoId: 'p16',
-        businessId: BUSINESS,
-        cobradorId: COBRADOR,
-        monto: 100,
-        fechaPago: h.clock.now(),
-        syncStatus: 'synced',
-        createdAt: h.clock.now(),
-      });
+      await paidHereAndUploaded(device, 'p16', 100);
       await device.db.cuotasCache.update(
         { montoPagado: 100, estado: 'Abonada' },
         eq(CuotasCache.id, cuotaCacheId('p16', 'q3')),
