@@ -9,11 +9,11 @@ import type {
 } from '@/core/cloud/cloud-store';
 import { snapshotOfRows } from '@/core/cloud/engine/document-refs';
 import { EngineCloudStore } from '@/core/cloud/engine/engine-cloud-store';
-import type { QueryDefinition, QueryScope } from '@/core/cloud/engine/query-definition';
+import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
 import type { Clock } from '@/core/utils/clock';
 import { HeldDocuments } from './held-documents';
-import { inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
+import { finderOf, inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
 
 /** What a download read, as of a mark: the documents, and the reads they answer whole. */
 export interface MirrorContents {
@@ -355,28 +355,6 @@ export class DownloadMirror extends EngineCloudStore<number> {
     }
     return this.docs.get(path);
   }
-}
-
-/**
- * The scope and field a read's key looks its documents up by: that of its `in` filter, else of
- * an equality filter when it has one. Field names of other forms are left to the read itself.
- */
-function finderOf(
-  key: string,
-): { readonly scope: QueryScope; readonly segments: readonly string[] } | undefined {
-  if (!key.startsWith('query ')) return undefined;
-  const parts = key.slice('query '.length).split('|');
-  const [place, equal, split] = parts;
-  if (place === undefined || parts.length > 3) return undefined;
-  const scope: QueryScope = place.startsWith('group ')
-    ? { kind: 'group', collectionId: place.slice('group '.length) }
-    : { kind: 'collection', path: place };
-  const filter = split ?? equal?.split('&')[0] ?? '';
-  const name = filter.slice(0, filter.indexOf('='));
-  if (name === '__id__' || !/^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/.test(name)) {
-    return undefined;
-  }
-  return { scope, segments: name.split('.') };
 }
 
 function readOnly(): CloudError {

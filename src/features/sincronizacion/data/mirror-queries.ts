@@ -69,6 +69,28 @@ export function isFed(key: string, under: string, collections: readonly string[]
   return collections.some((p) => isUnderPattern(`${scope}/x`, under, p));
 }
 
+/**
+ * The scope and field a read's key looks its documents up by: that of its `in` filter, else of
+ * an equality filter when it has one. Field names of other forms are left to the read itself.
+ */
+export function finderOf(
+  key: string,
+): { readonly scope: QueryScope; readonly segments: readonly string[] } | undefined {
+  if (!key.startsWith('query ')) return undefined;
+  const parts = key.slice('query '.length).split('|');
+  const [place, equal, split] = parts;
+  if (place === undefined || parts.length > 3) return undefined;
+  const scope: QueryScope = place.startsWith('group ')
+    ? { kind: 'group', collectionId: place.slice('group '.length) }
+    : { kind: 'collection', path: place };
+  const filter = split ?? equal?.split('&')[0] ?? '';
+  const name = filter.slice(0, filter.indexOf('='));
+  if (name === '__id__' || !/^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/.test(name)) {
+    return undefined;
+  }
+  return { scope, segments: name.split('.') };
+}
+
 /** The same query at the cloud, for some values only of its `in` filter when given. */
 export function liveQuery(
   live: CloudStore,
