@@ -419,7 +419,7 @@ describe('primera descarga por un enlace de teléfono', () => {
     }
     for (const dataDir of seededDirs) rmSync(dataDir, { recursive: true, force: true });
   });
-  bench(
+  (DEVICE_PROCESSES_ONLY ? bench.skip : bench)(
     `${SIZES[0]} clientes, forma nueva`,
     async () => {
       await downloadOnce(stand, DOWNLOAD_PACE);

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNetworkCloud } from '@/core/cloud/network/create-network-cloud';
@@ -19,6 +20,7 @@ import { freshDownloader } from './first-download';
 // kept, and answers with its own figures. Two of them, on two versions of the sources, set the
 // device of today beside this one on the same server and link. Its database is a file, as a
 // phone's is: what a download writes costs what it costs there.
+// FINTORRA_BENCH_PROFILE=<folder>: each download writes its CPU profile there.
 
 setLogSink(() => undefined);
 const setup = JSON.parse(process.env.FINTORRA_BENCH_DEVICE ?? '{}') as DownloadDeviceSetup;
@@ -46,6 +48,22 @@ async function rowsWritten(driver: NodeSqlDriver): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+/** Starts the CPU profile of a download when asked for; the answer stops and writes it. */
+async function startProfile(): Promise<(() => Promise<void>) | undefined> {
+  const folder = process.env.FINTORRA_BENCH_PROFILE;
+  if (folder === undefined) return undefined;
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  return async () => {
+    const { profile } = await session.post('Profiler.stop');
+    const name = (process.env.FINTORRA_SOURCES ?? 'src').replace(/[^\w.-]+/g, '_');
+    writeFileSync(join(folder, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+    session.disconnect();
+  };
+}
+
 async function download(keep: boolean): Promise<DownloadDeviceReport> {
   if (!keep) await forget();
   if (kept === undefined) {
@@ -60,11 +78,13 @@ async function download(keep: boolean): Promise<DownloadDeviceReport> {
   const { driver, db } = kept;
   const { downloader } = await freshDownloader(device.store, undefined, db);
   const writtenBefore = await rowsWritten(driver);
+  const profiling = await startProfile();
   const cpuBefore = process.cpuUsage();
   const start = performance.now();
   const done = await downloader.downloadDataForCobrador(setup.businessId, setup.cobradorId);
   const ms = performance.now() - start;
   const cpu = process.cpuUsage(cpuBefore);
+  await profiling?.();
   const written = (await rowsWritten(driver)) - writtenBefore;
   await downloader.mirrorSaved();
   const mirrorMs = performance.now() - start - ms;

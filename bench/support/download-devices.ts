@@ -43,15 +43,9 @@ export class DownloadDevice {
   ) {}
 
   static async start(setup: DownloadDeviceSetup, sources?: string): Promise<DownloadDevice> {
-    // FINTORRA_BENCH_PROFILE=<folder>: each device writes its CPU profile there as it ends.
-    const profile = process.env.FINTORRA_BENCH_PROFILE;
     const child = spawn(
       process.execPath,
-      [
-        ...(profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`]),
-        'bench/support/run-with-sources.mjs',
-        'bench/support/download-device.ts',
-      ],
+      ['bench/support/run-with-sources.mjs', 'bench/support/download-device.ts'],
       {
         cwd: ROOT,
         env: {

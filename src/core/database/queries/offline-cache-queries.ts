@@ -154,8 +154,9 @@ export class OfflineCacheQueries {
     cuotas: readonly CuotasCacheCompanion[],
     keep?: ReadonlySet<string>,
     same?: SameRows,
+    dropped?: readonly string[],
   ): Promise<CacheRefreshResult> {
-    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas, keep, same);
+    return this.#refresh.applyCacheForCobrador(cobradorId, prestamos, cuotas, keep, same, dropped);
   }
 
   /** The writes that bring these clients' copies to fresh ones: those that differ. */

@@ -101,6 +101,7 @@ export class OfflineCacheRefresh {
    * The instalments of the loans in `keep` stay as held, neither compared nor removed: the
    * caller knows them to be what it would have written. So are the fresh rows named in `same`
    * (by id): they stay, not compared, unless one of them is not held, when all are compared.
+   * The instalments named in `dropped` go, kept loans' among them.
    */
   async applyCacheForCobrador(
     cobradorId: string,
@@ -108,6 +109,7 @@ export class OfflineCacheRefresh {
     cuotas: readonly CuotasCacheCompanion[],
     keep: ReadonlySet<string> = new Set(),
     same: SameRows = NO_SAME_ROWS,
+    dropped: readonly string[] = [],
   ): Promise<CacheRefreshResult> {
     const { prestamosCache, cuotasCache } = this.db;
     const loansTable = quoteIdentifier(prestamosCache.entityName);
@@ -154,7 +156,7 @@ export class OfflineCacheRefresh {
       return this.refreshCacheForCobrador(cobradorId, prestamos, cuotas);
     }
     await this.db.transaction([
-      ...idChunks(gone.cuotas).map((ids) =>
+      ...idChunks([...gone.cuotas, ...dropped]).map((ids) =>
         cuotasCache.deleteStatement(inArray(CuotasCache.id, ids)),
       ),
       ...idChunks(gone.prestamos).map((ids) =>

@@ -1,4 +1,6 @@
 import { documentId } from '@/core/cloud/field-value';
+import { ClientesCache } from '@/core/database/tables/offline-cache-tables';
+import { quoteIdentifier } from '@/core/database/tables/table-ddl';
 import { debugLog } from '@/core/utils/debug-log';
 import { leerEntero, leerNumero, leerTextoLibre } from '@/core/utils/document-readers';
 import { clientFullName, ESTADOS_CLIENTE, textoDeDireccion } from '@/features/clientes/domain';
@@ -25,11 +27,16 @@ export function clientIdsOf(prestamos: readonly { readonly clienteId?: string }[
   return [...new Set(prestamos.map((p) => p.clienteId ?? ''))];
 }
 
-/** The clients of step 5 read, 30 ids a query, as the rows that replace their copies. */
+/**
+ * The clients of step 5 read, 30 ids a query, as the rows that replace their copies. Those read
+ * as the download's copy kept them (`isAsKept`) have the copies the last download made of them:
+ * when the cache holds every one of them, they are left as they are.
+ */
 export async function readClientes(
   deps: DownloadDeps,
   scope: DownloadScope,
   ids: readonly string[],
+  isAsKept: (path: string) => boolean = () => false,
 ): Promise<StepWrites> {
   const { db, store, clock } = deps;
   const now = clock.now();
@@ -42,30 +49,52 @@ export async function readClientes(
     },
     deps.readsInFlight,
   );
-  const rows = answers.flat().map((cliente) => {
-    const doc = cliente.data();
-    return {
-      id: cliente.id,
-      businessId: scope.businessId,
-      nombreCompleto: clientFullName(doc),
-      apodo: leerTextoLibre(doc, 'apodo') ?? null,
-      cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
-      telefono: leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
-      telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
-      direccion: textoDeDireccion(doc.direccion) ?? null,
-      sector: leerTextoLibre(doc, 'sector') ?? null,
-      municipio: leerTextoLibre(doc, 'municipio') ?? null,
-      provincia: leerTextoLibre(doc, 'provincia') ?? null,
-      latitud: leerNumero(doc, 'latitud') ?? null,
-      longitud: leerNumero(doc, 'longitud') ?? null,
-      email: leerTextoLibre(doc, 'email') ?? null,
-      scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
-      estado: leerTextoLibre(doc, 'estado') ?? ESTADOS_CLIENTE.activo,
-      syncedAt: now,
-    };
-  });
+  const read = answers.flat();
+  const asKept = read.filter((cliente) => isAsKept(cliente.ref.path)).map((cliente) => cliente.id);
+  const same = (await isEveryHeld(deps, scope, asKept)) ? new Set(asKept) : new Set<string>();
+  const rows = read
+    .filter((cliente) => !same.has(cliente.id))
+    .map((cliente) => {
+      const doc = cliente.data();
+      return {
+        id: cliente.id,
+        businessId: scope.businessId,
+        nombreCompleto: clientFullName(doc),
+        apodo: leerTextoLibre(doc, 'apodo') ?? null,
+        cedula: leerTextoLibre(doc, 'documento') ?? leerTextoLibre(doc, 'cedula') ?? '',
+        telefono:
+          leerTextoLibre(doc, 'telefonoPrincipal') ?? leerTextoLibre(doc, 'telefono') ?? null,
+        telefono2: leerTextoLibre(doc, 'telefonoSecundario') ?? null,
+        direccion: textoDeDireccion(doc.direccion) ?? null,
+        sector: leerTextoLibre(doc, 'sector') ?? null,
+        municipio: leerTextoLibre(doc, 'municipio') ?? null,
+        provincia: leerTextoLibre(doc, 'provincia') ?? null,
+        latitud: leerNumero(doc, 'latitud') ?? null,
+        longitud: leerNumero(doc, 'longitud') ?? null,
+        email: leerTextoLibre(doc, 'email') ?? null,
+        scoreCredito: leerEntero(doc, 'scoreCredito') ?? 500,
+        estado: leerTextoLibre(doc, 'estado') ?? ESTADOS_CLIENTE.activo,
+        syncedAt: now,
+      };
+    });
   // Only the copies that differ are written; rows of one shape go as one statement.
-  return { statements: await db.offlineCache.clientesWriteStatements(rows), count: rows.length };
+  return { statements: await db.offlineCache.clientesWriteStatements(rows), count: read.length };
+}
+
+/** Whether the cache holds a copy of each of these clients of the business. */
+async function isEveryHeld(
+  deps: DownloadDeps,
+  scope: DownloadScope,
+  ids: readonly string[],
+): Promise<boolean> {
+  if (ids.length === 0) return false;
+  const [row] = await deps.db.query(
+    `SELECT count(*) AS n FROM ${quoteIdentifier(deps.db.clientesCache.entityName)} WHERE ` +
+      `${quoteIdentifier(ClientesCache.businessId.name)} = ? AND ` +
+      `${quoteIdentifier(ClientesCache.id.name)} IN (SELECT value FROM json_each(?))`,
+    [scope.businessId, JSON.stringify(ids)],
+  );
+  return Number(row?.n ?? 0) === new Set(ids).size;
 }
 
 interface ClientData {

@@ -13,7 +13,7 @@ import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
 import type { Clock } from '@/core/utils/clock';
 import { HeldDocuments } from './held-documents';
-import { inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
+import { finderOf, inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
 
 /** What a download read, as of a mark: the documents, and the reads they answer whole. */
 export interface MirrorContents {
@@ -21,14 +21,24 @@ export interface MirrorContents {
   /** Keys of the reads answered: a document got, or a query for one value of its filters. */
   readonly covered: readonly string[];
   readonly docs: readonly (readonly [string, CloudMap])[];
-  /** Loans whose parts stay in the copy's table as they are, their reads among `covered`. */
+  /** Loans whose parts stay in the copy's table, their reads among `covered`. */
   readonly keptAside?: readonly string[];
+  /** Documents of the parts kept aside that are gone since: their rows in the table go. */
+  readonly dropped?: readonly string[];
+}
+
+/** What changed under a loan whose part stays in the copy's table: its instalments' changes. */
+export interface PartChanges {
+  readonly changed: readonly (readonly [string, CloudMap])[];
+  readonly deleted: readonly string[];
 }
 
 /** How the mirror knows a loan's part, and reads the parts left in the copy's table. */
 export interface MirrorParts {
   /** The loan a read's key reads the instalments of, if any. */
   partOf(key: string): string | undefined;
+  /** The loan whose part a document is, if any. */
+  partOfPath?(path: string): string | undefined;
   /** Reads of parts left in the table, by key: their loan. Not answered until read in. */
   readonly aside?: ReadonlyMap<string, string>;
   load?(loans: readonly string[]): Promise<readonly (readonly [string, CloudMap])[]>;
@@ -66,6 +76,10 @@ export class DownloadMirror extends EngineCloudStore<number> {
 
   /** Reads whose loan's part is still in the copy's table, by key: the loan. */
   private readonly aside: Map<string, string>;
+  /** Documents of parts still in the table that changed since, by loan: held in `docs`. */
+  private readonly changedAside = new Map<string, Set<string>>();
+  /** Documents of parts still in the table that are gone since: not read in with their part. */
+  private readonly goneAside = new Map<string, string>();
 
   constructor(
     private readonly live: CloudStore,
@@ -89,21 +103,77 @@ export class DownloadMirror extends EngineCloudStore<number> {
     return new Set(this.aside.values());
   }
 
-  /**
-   * Takes in what changed since the mark. Reads of places the changes do not cover (`under`
-   * and its `collections`) are no longer answered.
-   */
-  applyChanges(changes: StoreChanges, under: string, collections: readonly string[]): void {
-    this.file();
-    for (const path of changes.deleted) {
-      this.docs.delete(path);
-      this.asKept.delete(path);
+  /** What changed under the loans whose parts are still in the table, by loan. */
+  partChanges(): ReadonlyMap<string, PartChanges> {
+    const byLoan = new Map<string, { changed: [string, CloudMap][]; deleted: string[] }>();
+    const of = (loan: string) => {
+      let changes = byLoan.get(loan);
+      if (changes === undefined) {
+        changes = { changed: [], deleted: [] };
+        byLoan.set(loan, changes);
+      }
+      return changes;
+    };
+    const aside = this.loansAside();
+    for (const [loan, paths] of this.changedAside) {
+      if (!aside.has(loan)) continue;
+      for (const path of paths) {
+        const data = this.docs.get(path);
+        if (data !== undefined) of(loan).changed.push([path, data]);
+      }
     }
-    for (const doc of changes.changed) this.renew(doc.path, doc.data);
+    for (const [path, loan] of this.goneAside) {
+      if (aside.has(loan)) of(loan).deleted.push(path);
+    }
+    return byLoan;
+  }
+
+  /**
+   * Reads of places the changes do not cover (`under` and its `collections`) are no longer
+   * answered: before the changes come, so that taking them in costs what they hold.
+   */
+  keepFed(under: string, collections: readonly string[]): void {
     for (const key of this.covered) {
       if (!isFed(key, under, collections)) this.covered.delete(key);
     }
-    this.docs.forgetFinders();
+  }
+
+  /**
+   * Builds the finders the reads the copy answered will want again, while nothing else is to be
+   * done: taking in the changes then costs what they hold, not what the copy holds.
+   */
+  prepareFinders(): void {
+    for (const key of this.covered) {
+      const finder = finderOf(key);
+      if (finder !== undefined) this.docs.prepare(finder.scope, finder.segments);
+    }
+  }
+
+  /** Takes in what changed since the mark, under the places `keepFed` kept. */
+  applyChanges(changes: StoreChanges): void {
+    this.file();
+    const aside = this.loansAside();
+    const asideLoan = (path: string) => {
+      const loan = this.parts?.partOfPath?.(path);
+      return loan !== undefined && aside.has(loan) ? loan : undefined;
+    };
+    for (const path of changes.deleted) {
+      this.docs.delete(path);
+      this.asKept.delete(path);
+      const loan = asideLoan(path);
+      if (loan === undefined) continue;
+      this.goneAside.set(path, loan);
+      this.changedAside.get(loan)?.delete(path);
+    }
+    for (const doc of changes.changed) {
+      this.renew(doc.path, doc.data);
+      const loan = asideLoan(doc.path);
+      if (loan === undefined) continue;
+      this.goneAside.delete(doc.path);
+      const paths = this.changedAside.get(loan) ?? new Set<string>();
+      paths.add(doc.path);
+      this.changedAside.set(loan, paths);
+    }
   }
 
   /** Whether the document at `path` is held as the copy kept it. */
@@ -129,6 +199,19 @@ export class DownloadMirror extends EngineCloudStore<number> {
       (loan) => outcome?.skipped.has(loan) === true && !notKept.has(loan),
     );
     const stays = new Set(keptAside);
+    // The parts of loans whose reads the copy will not answer are no use in it.
+    const served = new Set(
+      [...this.served].filter((path) => {
+        const loan = this.parts?.partOfPath?.(path);
+        return loan === undefined || !notKept.has(loan);
+      }),
+    );
+    // What changed under a part kept in the table is saved over its rows, read or not.
+    for (const loan of keptAside) {
+      for (const path of this.changedAside.get(loan) ?? []) {
+        if (this.docs.has(path)) served.add(path);
+      }
+    }
     const covered = [
       ...this.asked,
       ...[...this.aside].filter(([, loan]) => stays.has(loan)).map(([key]) => key),
@@ -139,20 +222,20 @@ export class DownloadMirror extends EngineCloudStore<number> {
     return {
       mark,
       covered: covered.sort(),
-      docs: inSegmentOrder([...this.served]).map(
-        (path) => [path, this.held(path) as CloudMap] as const,
-      ),
+      docs: inSegmentOrder([...served]).map((path) => [path, this.held(path) as CloudMap] as const),
       keptAside,
+      dropped: [...this.goneAside].filter(([, loan]) => stays.has(loan)).map(([path]) => path),
     };
   }
 
   /** Reads the parts of `loans` from the copy's table: their reads are answered from then on. */
-  private async readIn(loans: readonly string[]): Promise<void> {
+  async readIn(loans: readonly string[]): Promise<void> {
+    if (loans.length === 0) return;
     const docs = (await this.parts?.load?.(loans)) ?? [];
     this.file();
     for (const [path, data] of docs) {
       // What this run read at the cloud meanwhile is newer.
-      if (!this.docs.has(path) && !this.fresh.has(path)) {
+      if (!this.docs.has(path) && !this.fresh.has(path) && !this.goneAside.has(path)) {
         this.docs.set(path, data);
         this.asKept.add(path);
       }
@@ -250,7 +333,6 @@ export class DownloadMirror extends EngineCloudStore<number> {
     for (const docs of answers) {
       for (const doc of docs) {
         const path = doc.ref.path;
-        this.docs.coming(path);
         this.asKept.delete(path);
         this.fresh.set(path, doc);
         this.served.add(path);

@@ -1,11 +1,11 @@
-import type { CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
+import type { CloudMap, CloudStore, StoreChanges } from '@/core/cloud/cloud-store';
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
 import { isPermissionDenied } from './cloud-call';
-import { DownloadMirror, type PartsOutcome } from './download-mirror';
+import { DownloadMirror, type PartChanges, type PartsOutcome } from './download-mirror';
 import type { DownloadPace } from './download-pace';
-import { loanOfChange, partOfPath, partOfRead, partReads } from './mirror-parts';
+import { loanOfChange, loansPlace, partOfPath, partOfRead, partReads } from './mirror-parts';
 import {
   loadMirrorTables,
   loadParts,
@@ -13,6 +13,7 @@ import {
   readMirrorMark,
   type StoredCopy,
 } from './mirror-record';
+import { loansToPatch } from './patchable-loans';
 import type { DownloadScope } from './working-set-download';
 
 /** The collections whose changes keep the download's copy up to date, under the business. */
@@ -44,6 +45,13 @@ export interface DownloadSource {
    * cache's rows of them are still what a read would give. Empty when the copy is not used.
    */
   readonly untouched: Promise<ReadonlySet<string>>;
+  /**
+   * Loans whose instalments the copy holds aside though some changed since, read the same way as
+   * then: what changed under each. Their other instalments are what the copy kept.
+   */
+  readonly patches: Promise<ReadonlyMap<string, PartChanges>>;
+  /** When the download that left the copy began; undefined without a copy. */
+  readonly since: Date | undefined;
   /**
    * Whether a document is read as the copy kept it, nothing changed under it and not read at the
    * cloud: what the cache made of it then is what it would make of it now.
@@ -77,11 +85,14 @@ export async function openDownloadSource(
       marked: Promise.resolve(),
       beforeMark: undefined,
       untouched: Promise.resolve(new Set()),
+      patches: Promise.resolve(new Map()),
+      since: undefined,
       asKept: Promise.resolve(() => false),
       contents: async () => undefined,
     };
   const under = `businesses/${scope.businessId}`;
   const partOf = (key: string) => partOfRead(key, under, scope.businessId);
+  const partOfDoc = (path: string) => partOfPath(path, under);
   const ask = (since: string | null) =>
     feed.changesSince({
       under,
@@ -96,12 +107,14 @@ export async function openDownloadSource(
   if (marked === undefined) {
     // The mark goes out first: reads started beside it share its round trip.
     const marking = markOrNone(ask(null));
-    const mirror = new DownloadMirror(live, clock, undefined, { partOf });
+    const mirror = new DownloadMirror(live, clock, undefined, { partOf, partOfPath: partOfDoc });
     return {
       store: mirror,
       marked: marking,
       beforeMark: live,
       untouched: Promise.resolve(new Set()),
+      patches: Promise.resolve(new Map()),
+      since: undefined,
       asKept: Promise.resolve(() => false),
       contents: async (outcome) => contentsAt(mirror, await marking, undefined, outcome),
     };
@@ -113,38 +126,61 @@ export async function openDownloadSource(
   });
   // Its failure is the opening's, taken once the tables are read.
   asking.catch(() => undefined);
+  /** The mirror of the copy as the tables hold it, its loans' documents, and the loans with parts. */
+  const prepare = (kept: NonNullable<Awaited<ReturnType<typeof loadMirrorTables>>>) => {
+    const aside = new Map<string, string>();
+    for (const key of kept.covered) {
+      const loan = partOf(key);
+      if (loan !== undefined) aside.set(key, loan);
+    }
+    const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
+    const mirror = new DownloadMirror(live, clock, kept, {
+      partOf,
+      partOfPath: partOfDoc,
+      aside,
+      load,
+    });
+    mirror.keepFed(under, FED_COLLECTIONS);
+    mirror.prepareFinders();
+    const place = loansPlace(under);
+    const loans = new Map<string, CloudMap>();
+    for (const [path, data] of kept.docs) {
+      if (path.startsWith(place) && !path.includes('/', place.length)) {
+        loans.set(path.slice(place.length), data);
+      }
+    }
+    return { mirror, loans, parts: new Set(aside.values()) };
+  };
   const opening = (async () => {
     // Once the question is on its way: the tables are read in the time the answer takes.
     await afterThisTurn();
     const kept = await loadMirrorTables(db, scope, marked);
+    // The copy as it was, every loan's part in the table, made while the answer travels.
+    const prepared = kept === undefined ? undefined : prepare(kept);
     const changes = await asking;
-    if (changes !== undefined && kept !== undefined) {
-      // The parts of loans something changed under are read in before the changes apply; the
-      // others stay in the table until a read needs them.
+    if (changes !== undefined && kept !== undefined && prepared !== undefined) {
+      const { mirror, loans, parts } = prepared;
+      // The parts of loans something changed under are read in before the changes apply, but
+      // for those whose changes can be laid over the cache's rows; the others stay in the table
+      // until a read needs them.
       const touched = new Set<string>();
       for (const path of [...changes.deleted, ...changes.changed.map((doc) => doc.path)]) {
         const loan = loanOfChange(path, under);
         if (loan !== undefined) touched.add(loan);
       }
-      const aside = new Map<string, string>();
-      const read = new Set<string>();
-      for (const key of kept.covered) {
-        const loan = partOf(key);
-        if (loan === undefined) continue;
-        if (touched.has(loan)) read.add(loan);
-        else aside.set(key, loan);
-      }
-      const load = (loans: readonly string[]) => loadParts(db, scope, loans, kept.stored);
-      const docs = [...kept.docs, ...(await load([...read]))];
-      const mirror = new DownloadMirror(live, clock, { ...kept, docs }, { partOf, aside, load });
-      mirror.applyChanges(changes, under, FED_COLLECTIONS);
+      const patchable =
+        marked.since === undefined
+          ? new Set<string>()
+          : loansToPatch(loans, kept.covered, changes, touched, under, scope.businessId);
+      await mirror.readIn([...touched].filter((loan) => parts.has(loan) && !patchable.has(loan)));
+      mirror.applyChanges(changes);
       mirror.cover(wholeReads(changes, under, scope.businessId));
       return { mirror, changes, stored: kept.stored };
     }
     // The cloud no longer keeps what changed since the copy, or the copy cannot be read: a new
     // mark, before any read (the answer's own is one when it came).
     return {
-      mirror: new DownloadMirror(live, clock, undefined, { partOf }),
+      mirror: new DownloadMirror(live, clock, undefined, { partOf, partOfPath: partOfDoc }),
       changes: changes ?? (await markOrNone(ask(null))),
       stored: kept?.stored,
     };
@@ -155,9 +191,17 @@ export async function openDownloadSource(
     marked: opening.catch(() => undefined),
     beforeMark: undefined,
     untouched: opening.then(
-      (opened) => opened.mirror.loansAside(),
+      ({ mirror }) => {
+        const changed = mirror.partChanges();
+        return new Set([...mirror.loansAside()].filter((loan) => !changed.has(loan)));
+      },
       () => new Set(),
     ),
+    patches: opening.then(
+      ({ mirror }) => mirror.partChanges(),
+      () => new Map(),
+    ),
+    since: marked.since,
     asKept: opening.then(
       ({ mirror }) =>
         (path: string) =>

@@ -1,18 +1,32 @@
 import type { CloudMap, CloudValue } from '@/core/cloud/cloud-store';
 import type { QueryDefinition, QueryScope } from '@/core/cloud/engine/query-definition';
-import { inSegmentOrder, isPlain, scopeName, valueAt, valueKey } from './mirror-queries';
+import {
+  bySegments,
+  inSegmentOrder,
+  isPlain,
+  scopeName,
+  valueAt,
+  valueKey,
+} from './mirror-queries';
+
+/** A scope's documents by the value of one field, each list in the cloud's order. */
+interface ValueIndex {
+  readonly scope: QueryScope;
+  readonly segments: readonly string[];
+  readonly lists: Map<string, string[]>;
+}
 
 /**
  * The documents the download's copy holds, by path, and what finds them as a query would: by
  * collection and by group, and by the value of a field. The finders are built when a read first
- * needs them and dropped when the documents change under them.
+ * needs them, or before (`prepare`), and follow the documents as they change.
  */
 export class HeldDocuments {
   private readonly docs = new Map<string, CloudMap>();
   /** The held documents by collection and by group. */
   private byPlace: Map<string, { paths: string[]; sorted: boolean }> | undefined;
   /** Documents by the value of a field, per scope and field. */
-  private readonly byValue = new Map<string, Map<string, string[]>>();
+  private readonly byValue = new Map<string, ValueIndex>();
 
   get(path: string): CloudMap | undefined {
     return this.docs.get(path);
@@ -23,24 +37,33 @@ export class HeldDocuments {
   }
 
   set(path: string, data: CloudMap): void {
-    if (!this.docs.has(path) && this.byPlace !== undefined) this.place(path);
+    const old = this.docs.get(path);
+    if (old === undefined && this.byPlace !== undefined) this.place(path);
     this.docs.set(path, data);
-    this.byValue.clear();
+    for (const index of this.byValue.values()) {
+      if (!isIn(path, index.scope)) continue;
+      if (old !== undefined) unlist(index, path, old);
+      list(index, path, data);
+    }
   }
 
   delete(path: string): void {
+    const old = this.docs.get(path);
+    if (old === undefined) return;
     this.docs.delete(path);
+    for (const index of this.byValue.values()) {
+      if (isIn(path, index.scope)) unlist(index, path, old);
+    }
+    // Its places drop it when next read.
+    for (const key of placesOf(path)) {
+      const place = this.byPlace?.get(key);
+      if (place !== undefined) place.sorted = false;
+    }
   }
 
-  /** After many changes at once: the finders are built again when next needed. */
-  forgetFinders(): void {
-    this.byPlace = undefined;
-    this.byValue.clear();
-  }
-
-  /** A path is about to be held: the finders by value no longer know all of them. */
-  coming(path: string): void {
-    if (!this.docs.has(path)) this.byValue.clear();
+  /** Builds the finders a query of `scope` by the field `segments` will want. */
+  prepare(scope: QueryScope, segments: readonly string[]): void {
+    this.valueIndex(scope, segments);
   }
 
   /**
@@ -56,16 +79,14 @@ export class HeldDocuments {
     if (filter.target.kind === 'id') {
       return inSegmentOrder(values.map(String).filter((path) => this.docs.has(path)));
     }
-    const byValue = this.valueIndex(definition.scope, filter.target.segments);
+    const byValue = this.valueIndex(definition.scope, filter.target.segments).lists;
     const found = values.flatMap((value) => byValue.get(valueKey(value)) ?? []);
     return values.length === 1 ? found : inSegmentOrder([...new Set(found)]);
   }
 
   /** Files a new path under its collection and its group; their order is restored when read. */
   private place(path: string): void {
-    const parent = path.slice(0, path.lastIndexOf('/'));
-    const group = `group ${parent.slice(parent.lastIndexOf('/') + 1)}`;
-    for (const key of [parent, group]) {
+    for (const key of placesOf(path)) {
       const place = this.byPlace?.get(key) ?? { paths: [], sorted: true };
       place.paths.push(path);
       place.sorted = false;
@@ -74,18 +95,19 @@ export class HeldDocuments {
   }
 
   /** A scope's documents by the value of one field, each list in the cloud's order. */
-  private valueIndex(scope: QueryScope, segments: readonly string[]): Map<string, string[]> {
+  private valueIndex(scope: QueryScope, segments: readonly string[]): ValueIndex {
     const key = `${scopeName(scope)}|${segments.join('.')}`;
     let index = this.byValue.get(key);
     if (index === undefined) {
-      index = new Map();
+      const lists = new Map<string, string[]>();
       for (const path of this.candidates(scope)) {
         const value = valueAt(this.docs.get(path) as CloudMap, segments);
         if (!isPlain(value)) continue;
-        const list = index.get(valueKey(value as CloudValue)) ?? [];
+        const list = lists.get(valueKey(value as CloudValue)) ?? [];
         list.push(path);
-        index.set(valueKey(value as CloudValue), list);
+        lists.set(valueKey(value as CloudValue), list);
       }
+      index = { scope, segments, lists };
       this.byValue.set(key, index);
     }
     return index;
@@ -100,10 +122,55 @@ export class HeldDocuments {
     const place = this.byPlace.get(scopeName(scope));
     if (place === undefined) return [];
     if (!place.sorted) {
-      // Deleted paths leave with the changes; the finders are built after them.
-      place.paths = inSegmentOrder(place.paths.filter((path) => this.docs.has(path)));
+      // Deleted paths leave here; one deleted and held again was filed twice.
+      place.paths = inSegmentOrder(place.paths.filter((path) => this.docs.has(path))).filter(
+        (path, i, paths) => i === 0 || paths[i - 1] !== path,
+      );
       place.sorted = true;
     }
     return place.paths;
   }
+}
+
+/** The keys of the places a path is filed under: its collection and its group. */
+function placesOf(path: string): readonly string[] {
+  const parent = path.slice(0, path.lastIndexOf('/'));
+  return [parent, `group ${parent.slice(parent.lastIndexOf('/') + 1)}`];
+}
+
+/** Whether a document at `path` is one a query of `scope` reads. */
+function isIn(path: string, scope: QueryScope): boolean {
+  const parent = path.slice(0, path.lastIndexOf('/'));
+  return scope.kind === 'collection'
+    ? parent === scope.path
+    : parent.slice(parent.lastIndexOf('/') + 1) === scope.collectionId;
+}
+
+/** Files `path` under its value, in the cloud's order. */
+function list(index: ValueIndex, path: string, data: CloudMap): void {
+  const value = valueAt(data, index.segments);
+  if (!isPlain(value)) return;
+  const key = valueKey(value as CloudValue);
+  const paths = index.lists.get(key);
+  if (paths === undefined) {
+    index.lists.set(key, [path]);
+    return;
+  }
+  let low = 0;
+  let high = paths.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (bySegments(paths[middle], path) < 0) low = middle + 1;
+    else high = middle;
+  }
+  if (paths[low] !== path) paths.splice(low, 0, path);
+}
+
+/** Takes `path` out from under the value it had in `data`. */
+function unlist(index: ValueIndex, path: string, data: CloudMap): void {
+  const value = valueAt(data, index.segments);
+  if (!isPlain(value)) return;
+  const paths = index.lists.get(valueKey(value as CloudValue));
+  const at = paths?.indexOf(path) ?? -1;
+  if (at >= 0) paths?.splice(at, 1);
 }

@@ -148,7 +148,7 @@ function loanOf(path: string, doc: DocumentData, loans: string): string | undefi
  * Reads a date field, each text parsed once: a route's loans fall due on the same few days, and
  * a download reads a hundred thousand instalments. Each row still gets a date of its own.
  */
-function dateReader(): (doc: DocumentData, field: string) => Date | undefined {
+export function dateReader(): (doc: DocumentData, field: string) => Date | undefined {
   const parsed = new Map<string, number>();
   return (doc, field) => {
     const value = doc[field];
@@ -161,7 +161,8 @@ function dateReader(): (doc: DocumentData, field: string) => Date | undefined {
   };
 }
 
-function cuotaCacheRow(
+/** The cache row of an instalment document; `due` its due date, read by the caller. */
+export function cuotaCacheRow(
   prestamoId: string,
   id: string,
   doc: DocumentData,

@@ -69,6 +69,28 @@ export function isFed(key: string, under: string, collections: readonly string[]
   return collections.some((p) => isUnderPattern(`${scope}/x`, under, p));
 }
 
+/**
+ * The scope and field a read's key looks its documents up by: that of its `in` filter, else of
+ * an equality filter when it has one. Field names of other forms are left to the read itself.
+ */
+export function finderOf(
+  key: string,
+): { readonly scope: QueryScope; readonly segments: readonly string[] } | undefined {
+  if (!key.startsWith('query ')) return undefined;
+  const parts = key.slice('query '.length).split('|');
+  const [place, equal, split] = parts;
+  if (place === undefined || parts.length > 3) return undefined;
+  const scope: QueryScope = place.startsWith('group ')
+    ? { kind: 'group', collectionId: place.slice('group '.length) }
+    : { kind: 'collection', path: place };
+  const filter = split ?? equal?.split('&')[0] ?? '';
+  const name = filter.slice(0, filter.indexOf('='));
+  if (name === '__id__' || !/^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/.test(name)) {
+    return undefined;
+  }
+  return { scope, segments: name.split('.') };
+}
+
 /** The same query at the cloud, for some values only of its `in` filter when given. */
 export function liveQuery(
   live: CloudStore,
@@ -166,7 +188,7 @@ export function inSegmentOrder(paths: readonly string[]): string[] {
 }
 
 /** Segment by segment, each compared as text: a slash comes before any other character. */
-function bySegments(a: string | undefined = '', b: string | undefined = ''): number {
+export function bySegments(a: string | undefined = '', b: string | undefined = ''): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
     const x = a.charCodeAt(i);

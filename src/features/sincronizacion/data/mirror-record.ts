@@ -28,6 +28,8 @@ const PATHS_PER_STATEMENT = 500;
 interface StoredMark {
   readonly businessId: string;
   readonly mark: string;
+  /** When the download that saved the copy began: what the device wrote since, it did not see. */
+  readonly since?: string;
 }
 
 /** What the copy's tables held when they were read: a save writes only the rows that differ. */
@@ -42,6 +44,11 @@ export interface StoredCopy {
   readonly reads: ReadonlySet<string>;
   /** The loans whose parts were read into `docs`. */
   readonly parts: Set<string>;
+  /**
+   * The loans whose parts the table holds: those whose reads the copy answers, when it was saved
+   * keeping no part without them. Unknown for older copies.
+   */
+  readonly partsHeld?: ReadonlySet<string>;
 }
 
 /**
@@ -90,12 +97,16 @@ export interface KeptMirror extends MirrorContents {
 export interface MirrorToSave {
   readonly contents: MirrorContents;
   readonly stored: StoredCopy | undefined;
+  /** When the download that made it began. */
+  readonly since?: Date;
 }
 
 /** The record of the copy the collector's last download left: its text and mark. */
 export interface MirrorMark {
   readonly record: string;
   readonly mark: string;
+  /** When the download that left the copy began; unknown for copies saved without it. */
+  readonly since: Date | undefined;
 }
 
 /**
@@ -116,7 +127,12 @@ export async function readMirrorMark(
       where: eq(SyncMetadata.key, TABLES_KEY),
     });
     if (tables?.value !== text) return undefined;
-    return { record: text, mark: String(stored.mark) };
+    const since = typeof stored.since === 'string' ? new Date(stored.since) : undefined;
+    return {
+      record: text,
+      mark: String(stored.mark),
+      since: since === undefined || Number.isNaN(since.getTime()) ? undefined : since,
+    };
   } catch (error) {
     debugLog('⚠️ Descarga: la copia anterior no se pudo leer:', error);
     return undefined;
@@ -145,7 +161,8 @@ export async function loadMirrorTables(
     const [reads] = await db.query(
       `SELECT json_group_array(clave) AS claves FROM ${table(db.mirrorReads)}`,
     );
-    const parts = partSql(`businesses/${scope.businessId}`);
+    const under = `businesses/${scope.businessId}`;
+    const parts = partSql(under);
     const [rows] = await db.query(
       "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
         `AS datos FROM (SELECT ruta, datos FROM ${table(db.mirrorDocuments)} ` +
@@ -154,6 +171,11 @@ export async function loadMirrorTables(
     );
     const covered = (JSON.parse(String(reads?.claves ?? '[]')) as unknown[]).map(String);
     const docs = joinedDocs(rows?.rutas, rows?.datos);
+    // A copy saved with the moment of its download keeps no part without its reads.
+    const partsHeld =
+      marked.since === undefined
+        ? undefined
+        : new Set(covered.flatMap((key) => partOfRead(key, under, scope.businessId) ?? []));
     return {
       mark: marked.mark,
       covered,
@@ -163,6 +185,7 @@ export async function loadMirrorTables(
         docs: new Map(docs),
         reads: new Set(covered),
         parts: new Set(),
+        ...(partsHeld === undefined ? {} : { partsHeld }),
       },
     };
   } catch (error) {
@@ -180,10 +203,14 @@ export async function loadMirrorTables(
 export function mirrorStatements(
   db: AppDatabase,
   scope: DownloadScope,
-  { contents, stored }: MirrorToSave,
+  { contents, stored, since }: MirrorToSave,
   now: Date,
 ): WriteStatement[] {
-  const mark: StoredMark = { businessId: scope.businessId, mark: contents.mark };
+  const mark: StoredMark = {
+    businessId: scope.businessId,
+    mark: contents.mark,
+    ...(since === undefined ? {} : { since: since.toISOString() }),
+  };
   const value = JSON.stringify(mark);
   const row = (key: string) => ({
     key,
@@ -200,7 +227,13 @@ export function mirrorStatements(
   const under = `businesses/${scope.businessId}`;
   const aside = new Set(contents.keptAside ?? []);
   if (stored === undefined) {
-    const docs = contents.docs.map(asRow);
+    // The parts kept aside go with the tables emptied: what changed under them is no use alone.
+    const docs = contents.docs
+      .filter(([path]) => {
+        const loan = partOfPath(path, under);
+        return loan === undefined || !aside.has(loan);
+      })
+      .map(asRow);
     // The parts kept aside go with the tables emptied: their reads are no longer answered.
     const covered = contents.covered.filter((key) => {
       const loan = partOfRead(key, under, scope.businessId);
@@ -219,10 +252,18 @@ export function mirrorStatements(
   const gone = [...stored.docs.keys()].filter((path) => !kept.has(path));
   const covered = new Set(contents.covered);
   const readsGone = [...stored.reads].filter((key) => !covered.has(key));
+  const staying = new Set([...aside, ...stored.parts]);
   return [
     tablesStill(db, stored.record, row(TABLES_KEY)),
-    partsGoneStatement(db, under, [...aside, ...stored.parts]),
-    ...chunks(gone).map((paths) =>
+    stored.partsHeld === undefined
+      ? partsGoneStatement(db, under, [...staying])
+      : partsDropStatement(
+          db,
+          [...stored.partsHeld]
+            .filter((loan) => !staying.has(loan))
+            .map((loan) => partPrefix(under, loan)),
+        ),
+    ...chunks([...gone, ...(contents.dropped ?? [])]).map((paths) =>
       db.mirrorDocuments.deleteStatement(inArray(MirrorDocuments.path, paths)),
     ),
     ...chunks(readsGone).map((keys) =>
@@ -254,6 +295,21 @@ function partsGoneStatement(
       `DELETE FROM ${table(db.mirrorDocuments)} WHERE ${parts.isPart} AND ${parts.loan} ` +
       'NOT IN (SELECT value FROM json_each(?))',
     params: [...parts.isPartParams, ...parts.loanParams, JSON.stringify(staying)],
+    table: db.mirrorDocuments.entityName,
+  };
+}
+
+/**
+ * Drops the rows of the parts under `prefixes`, each one range of the table's key: the parts that
+ * go when the table is known to hold no other part than those whose reads the copy answers.
+ */
+function partsDropStatement(db: AppDatabase, prefixes: readonly string[]): WriteStatement {
+  return {
+    sql:
+      `DELETE FROM ${table(db.mirrorDocuments)} WHERE rowid IN (SELECT d.rowid FROM json_each(?) ` +
+      `AS p CROSS JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
+      "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0')",
+    params: [JSON.stringify(prefixes)],
     table: db.mirrorDocuments.entityName,
   };
 }

@@ -25,6 +25,7 @@ import { fullDownloadStatements } from './download-records';
 import { openDownloadSource } from './download-source';
 import { newestFirst, startIndependentReads } from './independent-reads';
 import { readCuotas } from './instalment-download';
+import { patchCuotas, readPatchedFees } from './instalment-patch';
 import { writeInOneTransaction } from './local-transaction';
 import { MirrorSaving } from './mirror-saving';
 import { readPrestamos } from './prestamo-download';
@@ -32,7 +33,12 @@ import { settled } from './settled-read';
 import { writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
 import { downloadPagosHoy, downloadVisitasHoy, readPagosHoy } from './todays-work-download';
-import { loansToSkip, readSkipBasis, writeLoansAndInstalments } from './working-set-cache';
+import {
+  loansToPatch,
+  loansToSkip,
+  readSkipBasis,
+  writeLoansAndInstalments,
+} from './working-set-cache';
 import { type DownloadScope, downloadRutas, writeRutas } from './working-set-download';
 
 export { PRESTAMOS_COUNT_KEY } from './download-records';
@@ -157,11 +163,16 @@ export class OfflineDataDownloader {
   private async run(scope: DownloadScope, log: DownloadLog): Promise<void> {
     const pace = this.deps.pace ?? DOWNLOAD_PACE;
     this.emit(M.verificando, 1, 0, DownloadStatus.downloading);
+    // The next download trusts the cache for what this one read, but for what was paid since.
+    const began = this.deps.clock.now();
     // The copy the last download left is saved before this one looks for it.
     await this.mirror.done();
     const source = await openDownloadSource(this.deps, scope, pace);
     // What decides the loans to skip is read while the first answers travel.
-    const skipBasis = settled(readSkipBasis(this.deps.db, scope));
+    const skipBasis = settled(readSkipBasis(this.deps.db, scope, source.since));
+    const patchFees = settled(
+      source.patches.then((patches) => readPatchedFees(this.deps.db, patches.keys())),
+    );
     const checking = this.deps.connectivity.forceCheck();
     // What the next download keeps is read once the mark is known, so it sees at least what the
     // mark says was written, whichever server thread answers; one step after another, all is.
@@ -206,12 +217,26 @@ export class OfflineDataDownloader {
     this.emit(M.cuotas, 4, r + p, DownloadStatus.downloading);
     // The clients are those of the loans just read, in the order the cache will give them.
     const clientes = pace.together
-      ? settled(readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows))))
+      ? settled(
+          source.asKept.then((isAsKept) =>
+            readClientes(deps, scope, clientIdsOf(newestFirst(prestamos.rows)), isAsKept),
+          ),
+        )
       : undefined;
-    // Loans nothing changed under keep their cached instalments: they are not read again.
+    // Loans nothing changed under keep their cached instalments: they are not read again. Those
+    // with instalments changed keep the others, and take only the changed ones.
     const basis = await skipBasis.value();
     const skipped = loansToSkip(prestamos, await source.untouched, basis);
-    const cuotas = await readCuotas(deps, scope, prestamos, skipped, await source.asKept);
+    const patchable = loansToPatch(prestamos, await source.patches, basis);
+    const patched = patchCuotas(
+      scope,
+      prestamos,
+      patchable,
+      await patchFees.value(),
+      this.deps.clock.now(),
+    );
+    const unread = new Set([...skipped, ...patched.loans]);
+    const cuotas = await readCuotas(deps, scope, prestamos, unread, await source.asKept);
     const kept = await writeLoansAndInstalments(
       deps.db,
       scope,
@@ -220,6 +245,7 @@ export class OfflineDataDownloader {
       this.deps.clock.now(),
       skipped,
       basis,
+      patched,
     );
     const c = log.add('cuotas', kept.instalments);
     this.emit(M.clientes, 5, r + p + c, DownloadStatus.downloading);
@@ -256,8 +282,11 @@ export class OfflineDataDownloader {
       fullDownloadStatements(deps.db, scope, p, this.deps.clock.now()),
     );
     // The copy answers no read of a loan whose cached rows are not those read.
-    const notKept = new Set([...kept.notRead, ...cuotas.undated]);
-    this.mirror.later(scope, () => source.contents({ skipped, notKept }));
+    const notKept = new Set([...kept.notRead, ...cuotas.undated, ...patched.undated]);
+    this.mirror.later(scope, async () => {
+      const contents = await source.contents({ skipped: unread, notKept });
+      return contents === undefined ? undefined : { ...contents, since: began };
+    });
     this.emit(M.completado, 9, p + c + k + e + g + v, DownloadStatus.completed);
   }
 }

@@ -58,8 +58,10 @@ export async function readPrestamos(
   );
   const delivery = answers.pop() ?? [];
   const kept = new Map<string, DocumentData>();
+  // Each document's data is copied once: a download reads ten thousand loans.
   for (const doc of answers.flat()) {
-    if (isActiveLoan(doc.data())) kept.set(doc.id, doc.data());
+    const data = doc.data();
+    if (isActiveLoan(data)) kept.set(doc.id, data);
   }
   for (const doc of delivery) {
     if (!kept.has(doc.id)) kept.set(doc.id, doc.data());

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStore, WriteData } from '@/core/cloud/cloud-store';
 import type { SqlRow } from '@/core/database/connection/sql-driver';
-import { CuotasCache } from '@/core/database/tables/offline-cache-tables';
+import { ClientesCache, CuotasCache } from '@/core/database/tables/offline-cache-tables';
 import { OpenLoanInterestService } from '@/features/prestamos/data/services/open-loan-interest-service';
 import { cuotaCacheId } from '@/features/prestamos/domain';
 import {
@@ -59,6 +59,31 @@ async function downloaded(device: DownloadDevice): Promise<Record<string, SqlRow
     cuotas_cache: tables.cuotas_cache ?? [],
     sync_metadata: byKey(tables.sync_metadata),
   };
+}
+
+/**
+ * The device's copies of the clients `of` holds (a client who left the routes stays on the
+ * device that had him), without the time each was written: a copy keeps it while it stays.
+ */
+async function clientCopies(device: DownloadDevice, of = device): Promise<SqlRow[]> {
+  const ids = new Set((await heldTables(of.driver)).clientes_cache?.map((row) => row.id));
+  return ((await heldTables(device.driver)).clientes_cache ?? [])
+    .filter((row) => ids.has(row.id))
+    .map(({ synced_at: _, ...row }) => row)
+    .sort((a, b) => (String(a.id) < String(b.id) ? -1 : 1));
+}
+
+/** A payment this device took on `loan` and the cloud has taken since. */
+async function paidHereAndUploaded(device: DownloadDevice, loan: string, monto: number) {
+  await device.db.pagosOffline.insert({
+    prestamoId: loan,
+    businessId: BUSINESS,
+    cobradorId: COBRADOR,
+    monto,
+    fechaPago: h.clock.now(),
+    syncStatus: 'synced',
+    createdAt: h.clock.now(),
+  });
 }
 
 /** The paths the device's copy holds under a loan's instalments. */
@@ -122,6 +147,81 @@ const DAYS: readonly Day[] = [
     change: (store) => write(store, 'prestamos/p4/cuotas/q3', cuota(3, 'p4', 253)),
   },
   {
+    name: 'an instalment of the loan whose instalment has no due date is deleted',
+    change: (store) => write(store, 'prestamos/p26/cuotas/q2', null),
+  },
+  {
+    name: 'the instalment gets its due date back',
+    change: (store) => write(store, 'prestamos/p26/cuotas/q3', cuota(3, 'p26', 0)),
+  },
+  {
+    // The loan's part is read from the copy's table again: what was deleted is not in it.
+    name: 'a payment taken here on that loan, and another of its instalments changes',
+    change: async (store, device) => {
+      await paidHereAndUploaded(device, 'p26', 251);
+      await write(store, 'prestamos/p26/cuotas/q1', cuota(1, 'p26', 251));
+    },
+  },
+  {
+    name: 'late fees fall on instalments of a loan whose other instalments stay',
+    change: async (store) => {
+      await write(store, 'prestamos/p25/cuotas/q2', { ...cuota(2, 'p25', 0), montoMora: 0.004 });
+      await write(store, 'prestamos/p25/cuotas/q3', { ...cuota(3, 'p25', 0), montoMora: 40 });
+    },
+  },
+  {
+    // The loan's record then names no fee, yet one of a cent or less stands: it is kept.
+    name: 'the late fee is paid, a fee of a cent or less stays on an instalment left as it was',
+    change: (store) =>
+      write(store, 'prestamos/p25/cuotas/q3', { ...cuota(3, 'p25', 253), montoMora: 0 }),
+  },
+  {
+    name: 'an instalment no longer names its loan',
+    change: (store) => write(store, 'prestamos/p16/cuotas/q4', cuota(4, undefined, 0)),
+  },
+  {
+    name: 'an older loan comes to have its instalments name it',
+    change: async (store) => {
+      await write(store, 'prestamos/p21', {
+        clienteId: 'c21',
+        estado: 'Desembolsado',
+        cuotasConPrestamoId: true,
+      });
+      await write(store, 'prestamos/p21/cuotas/q1', cuota(1, 'p21', 251));
+    },
+  },
+  {
+    // The cache put the payment on the third instalment; the cloud, where the first was no
+    // longer paid, on the first.
+    name: 'a payment taken here and uploaded, that the cloud put on another instalment',
+    change: async (store, device) => {
+      await paidHereAndUploaded(device, 'p16', 100);
+      await device.db.cuotasCache.update(
+        { montoPagado: 100, estado: 'Abonada' },
+        eq(CuotasCache.id, cuotaCacheId('p16', 'q3')),
+      );
+      await write(store, 'prestamos/p16/cuotas/q1', cuota(1, 'p16', 100));
+    },
+  },
+  {
+    // Late fees come with the instalments: a day that moves past a due date changes none.
+    name: 'nothing changes while instalments fall due',
+    change: async () => {
+      await h.clock.advance(14 * 24 * 60 * 60 * 1000);
+    },
+  },
+  {
+    name: 'a client moves house',
+    change: (store) =>
+      write(store, 'clientes/c16', { nombres: 'Cliente 16', documento: '001-16', latitud: 9 }),
+  },
+  {
+    name: 'the cache lost the copy of a client nothing changed under',
+    change: async (_store, device) => {
+      await device.db.clientesCache.delete(eq(ClientesCache.id, 'c25'));
+    },
+  },
+  {
     name: 'a payment taken here was refused by the cloud, its instalment paid in the cache',
     change: async (_store, device) => {
       await device.db.pagosOffline.insert({
@@ -152,6 +252,7 @@ describe('a next day’s download that leaves unchanged loans aside', () => {
       const fresh = deviceOf(h, FULL_PACE, h.cloud.store);
       await download(fresh);
       expect(await downloaded(device), day.name).toEqual(await downloaded(fresh));
+      expect(await clientCopies(device, fresh), day.name).toEqual(await clientCopies(fresh));
       await day.check?.(device);
       await fresh.db.close();
     }
