@@ -280,18 +280,11 @@ export class EmbeddedCloudStore extends EngineCloudStore<number> {
       );
     }
     const heldPaths = [...(held?.reads.keys() ?? [])];
-    if (
-      writes.length === 0 &&
-      (reads === undefined || reads.size === 0) &&
-      heldPaths.length === 0
-    ) {
-      return;
-    }
+    const nothingRead = (reads === undefined || reads.size === 0) && heldPaths.length === 0;
+    if (writes.length === 0 && nothingRead) return;
     // Held reads are read here, for the first time: the store's switches apply to them as to a read.
-    await this.faults.pass(this.clock, STORE_FAULT_CODES, [
-      ...heldPaths,
-      ...writes.map((write) => write.path),
-    ]);
+    const paths = [...heldPaths, ...writes.map((write) => write.path)];
+    await this.faults.pass(this.clock, STORE_FAULT_CODES, paths);
     const changes = await this.commits.enqueue({ writes, reads, beforeWrite, authorize, held });
     if (changes.length === 0) return;
     for (const listener of [...this.commitListeners]) {

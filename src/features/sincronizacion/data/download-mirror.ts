@@ -12,45 +12,10 @@ import { EngineCloudStore } from '@/core/cloud/engine/engine-cloud-store';
 import type { QueryDefinition } from '@/core/cloud/engine/query-definition';
 import type { VersionedRead } from '@/core/cloud/engine/versioned-transaction';
 import type { Clock } from '@/core/utils/clock';
+import { AsideParts, type MirrorParts, type PartChanges, type PartsOutcome } from './aside-parts';
 import { HeldDocuments } from './held-documents';
 import { finderOf, inSegmentOrder, isFed, liveQuery, matches, planOf } from './mirror-queries';
-
-/** What a download read, as of a mark: the documents, and the reads they answer whole. */
-export interface MirrorContents {
-  readonly mark: ChangeMark;
-  /** Keys of the reads answered: a document got, or a query for one value of its filters. */
-  readonly covered: readonly string[];
-  readonly docs: readonly (readonly [string, CloudMap])[];
-  /** Loans whose parts stay in the copy's table, their reads among `covered`. */
-  readonly keptAside?: readonly string[];
-  /** Documents of the parts kept aside that are gone since: their rows in the table go. */
-  readonly dropped?: readonly string[];
-}
-
-/** What changed under a loan whose part stays in the copy's table: its instalments' changes. */
-export interface PartChanges {
-  readonly changed: readonly (readonly [string, CloudMap])[];
-  readonly deleted: readonly string[];
-}
-
-/** How the mirror knows a loan's part, and reads the parts left in the copy's table. */
-export interface MirrorParts {
-  /** The loan a read's key reads the instalments of, if any. */
-  partOf(key: string): string | undefined;
-  /** The loan whose part a document is, if any. */
-  partOfPath?(path: string): string | undefined;
-  /** Reads of parts left in the table, by key: their loan. Not answered until read in. */
-  readonly aside?: ReadonlyMap<string, string>;
-  load?(loans: readonly string[]): Promise<readonly (readonly [string, CloudMap])[]>;
-}
-
-/** What the download did with the loans: those it left aside, those whose rows are not the cloud's. */
-export interface PartsOutcome {
-  /** Loans whose instalments it did not read: their cached rows stay. */
-  readonly skipped: ReadonlySet<string>;
-  /** Loans whose cached rows are not what the reads answered: the copy must not answer them. */
-  readonly notKept: ReadonlySet<string>;
-}
+import type { MirrorContents } from './mirror-record';
 
 /**
  * The cloud as the last download read it, kept up to date by what changed since: a download
@@ -74,12 +39,8 @@ export class DownloadMirror extends EngineCloudStore<number> {
   private readonly asked = new Set<string>();
   private readonly served = new Set<string>();
 
-  /** Reads whose loan's part is still in the copy's table, by key: the loan. */
-  private readonly aside: Map<string, string>;
-  /** Documents of parts still in the table that changed since, by loan: held in `docs`. */
-  private readonly changedAside = new Map<string, Set<string>>();
-  /** Documents of parts still in the table that are gone since: not read in with their part. */
-  private readonly goneAside = new Map<string, string>();
+  /** The parts still in the copy's table; what changed under them is held in `docs`. */
+  private readonly aside: AsideParts;
 
   constructor(
     private readonly live: CloudStore,
@@ -92,7 +53,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       this.docs.set(path, data);
       this.asKept.add(path);
     }
-    this.aside = new Map(parts?.aside ?? []);
+    this.aside = new AsideParts(parts?.aside);
     for (const key of kept?.covered ?? []) {
       if (!this.aside.has(key)) this.covered.add(key);
     }
@@ -100,32 +61,12 @@ export class DownloadMirror extends EngineCloudStore<number> {
 
   /** The loans whose parts are still in the copy's table, unread. */
   loansAside(): ReadonlySet<string> {
-    return new Set(this.aside.values());
+    return this.aside.loans();
   }
 
   /** What changed under the loans whose parts are still in the table, by loan. */
   partChanges(): ReadonlyMap<string, PartChanges> {
-    const byLoan = new Map<string, { changed: [string, CloudMap][]; deleted: string[] }>();
-    const of = (loan: string) => {
-      let changes = byLoan.get(loan);
-      if (changes === undefined) {
-        changes = { changed: [], deleted: [] };
-        byLoan.set(loan, changes);
-      }
-      return changes;
-    };
-    const aside = this.loansAside();
-    for (const [loan, paths] of this.changedAside) {
-      if (!aside.has(loan)) continue;
-      for (const path of paths) {
-        const data = this.docs.get(path);
-        if (data !== undefined) of(loan).changed.push([path, data]);
-      }
-    }
-    for (const [path, loan] of this.goneAside) {
-      if (aside.has(loan)) of(loan).deleted.push(path);
-    }
-    return byLoan;
+    return this.aside.changes((path) => this.docs.get(path));
   }
 
   /**
@@ -161,18 +102,12 @@ export class DownloadMirror extends EngineCloudStore<number> {
       this.docs.delete(path);
       this.asKept.delete(path);
       const loan = asideLoan(path);
-      if (loan === undefined) continue;
-      this.goneAside.set(path, loan);
-      this.changedAside.get(loan)?.delete(path);
+      if (loan !== undefined) this.aside.deleted(path, loan);
     }
     for (const doc of changes.changed) {
       this.renew(doc.path, doc.data);
       const loan = asideLoan(doc.path);
-      if (loan === undefined) continue;
-      this.goneAside.delete(doc.path);
-      const paths = this.changedAside.get(loan) ?? new Set<string>();
-      paths.add(doc.path);
-      this.changedAside.set(loan, paths);
+      if (loan !== undefined) this.aside.renewed(doc.path, loan);
     }
   }
 
@@ -208,14 +143,11 @@ export class DownloadMirror extends EngineCloudStore<number> {
     );
     // What changed under a part kept in the table is saved over its rows, read or not.
     for (const loan of keptAside) {
-      for (const path of this.changedAside.get(loan) ?? []) {
+      for (const path of this.aside.changedUnder(loan)) {
         if (this.docs.has(path)) served.add(path);
       }
     }
-    const covered = [
-      ...this.asked,
-      ...[...this.aside].filter(([, loan]) => stays.has(loan)).map(([key]) => key),
-    ].filter((key) => {
+    const covered = [...this.asked, ...this.aside.readsOf(stays)].filter((key) => {
       const loan = this.parts?.partOf(key);
       return loan === undefined || !notKept.has(loan);
     });
@@ -224,7 +156,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
       covered: covered.sort(),
       docs: inSegmentOrder([...served]).map((path) => [path, this.held(path) as CloudMap] as const),
       keptAside,
-      dropped: [...this.goneAside].filter(([, loan]) => stays.has(loan)).map(([path]) => path),
+      dropped: this.aside.goneOf(stays),
     };
   }
 
@@ -235,17 +167,12 @@ export class DownloadMirror extends EngineCloudStore<number> {
     this.file();
     for (const [path, data] of docs) {
       // What this run read at the cloud meanwhile is newer.
-      if (!this.docs.has(path) && !this.fresh.has(path) && !this.goneAside.has(path)) {
+      if (!this.docs.has(path) && !this.fresh.has(path) && !this.aside.isGone(path)) {
         this.docs.set(path, data);
         this.asKept.add(path);
       }
     }
-    const read = new Set(loans);
-    for (const [key, loan] of [...this.aside]) {
-      if (!read.has(loan)) continue;
-      this.aside.delete(key);
-      this.covered.add(key);
-    }
+    for (const key of this.aside.takeIn(new Set(loans))) this.covered.add(key);
   }
 
   // ---- the engine -------------------------------------------------------------------------
@@ -271,7 +198,7 @@ export class DownloadMirror extends EngineCloudStore<number> {
   async runQuery(definition: QueryDefinition): Promise<QuerySnapshot> {
     const plan = planOf(definition);
     if (plan === undefined) return liveQuery(this.live, definition, undefined).get();
-    const aside = [...new Set(plan.keys.flatMap((k) => this.aside.get(k.key) ?? []))];
+    const aside = [...new Set(plan.keys.flatMap((k) => this.aside.loanOf(k.key) ?? []))];
     const missing = plan.keys.filter((k) => !this.covered.has(k.key) && !this.aside.has(k.key));
     // A read is the next download's once answered: a failed one is asked at the cloud again.
     const asked = () => {

@@ -2,17 +2,13 @@ import type { CloudMap, CloudStore, StoreChanges } from '@/core/cloud/cloud-stor
 import type { AppDatabase } from '@/core/database/app-database';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
+import type { PartChanges, PartsOutcome } from './aside-parts';
 import { isPermissionDenied } from './cloud-call';
-import { DownloadMirror, type PartChanges, type PartsOutcome } from './download-mirror';
+import { DownloadMirror } from './download-mirror';
 import type { DownloadPace } from './download-pace';
 import { loanOfChange, loansPlace, partOfPath, partOfRead, partReads } from './mirror-parts';
-import {
-  loadMirrorTables,
-  loadParts,
-  type MirrorToSave,
-  readMirrorMark,
-  type StoredCopy,
-} from './mirror-record';
+import { loadMirrorTables, loadParts, readMirrorMark, type StoredCopy } from './mirror-record';
+import type { MirrorToSave } from './mirror-statements';
 import { loansToPatch } from './patchable-loans';
 import type { DownloadScope } from './working-set-download';
 

@@ -5,7 +5,7 @@ import { SyncMetadata } from '@/core/database/tables/sync-tables';
 import { leerNumero } from '@/core/utils/document-readers';
 import { claveMorasEnCache, leerMorasEnCache, textoMorasEnCache } from '@/features/pagos/domain';
 import { cuotaCacheId } from '@/features/prestamos/domain';
-import type { PartChanges } from './download-mirror';
+import type { PartChanges } from './aside-parts';
 import { cuotaCacheRow, dateReader } from './instalment-download';
 import type { PrestamosLeidos } from './prestamo-download';
 import { chunk, type DownloadScope } from './working-set-download';

@@ -9,8 +9,9 @@ import { changeOnePercent, deviceOf, heldTables, seedBusiness } from '../testing
 import { BUSINESS, COBRADOR, createSyncHarness, type SyncHarness } from '../testing/sync-harness';
 import { DOWNLOAD_PACE, FULL_PACE } from './download-pace';
 import { partOfRead } from './mirror-parts';
-import { loadMirror, mirrorStatements } from './mirror-record';
+import { loadMirror } from './mirror-record';
 import { MirrorSaving } from './mirror-saving';
+import { mirrorStatements } from './mirror-statements';
 import { OfflineDataDownloader } from './offline-data-downloader';
 
 const SCOPE = { businessId: BUSINESS, cobradorId: COBRADOR };

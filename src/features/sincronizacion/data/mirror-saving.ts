@@ -2,7 +2,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { SqlExpectationError } from '@/core/database/connection/sql-driver';
 import type { Clock } from '@/core/utils/clock';
 import { debugLog } from '@/core/utils/debug-log';
-import { type MirrorToSave, mirrorStatements } from './mirror-record';
+import { type MirrorToSave, mirrorStatements } from './mirror-statements';
 import type { DownloadScope } from './working-set-download';
 
 /**

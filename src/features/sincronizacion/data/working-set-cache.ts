@@ -10,12 +10,12 @@ import {
   leerMorasEnCache,
   PREFIJO_MORAS_EN_CACHE,
 } from '@/features/pagos/domain';
-import type { PartChanges } from './download-mirror';
+import type { PartChanges } from './aside-parts';
 import { heldLateFees, lateFeeStatements } from './download-records';
 import type { CuotasLeidas } from './instalment-download';
 import { type CuotasParcheadas, NO_PATCHES } from './instalment-patch';
 import { writeInOneTransaction } from './local-transaction';
-import { dropMirrorStatement } from './mirror-record';
+import { dropMirrorStatement } from './mirror-statements';
 import type { PrestamosLeidos } from './prestamo-download';
 import type { DownloadScope } from './working-set-download';
 
