@@ -34,8 +34,8 @@ import { writeOptionalStep, writeStep } from './step-writes';
 import { recordSyncRun } from './sync-history-recorder';
 import { downloadPagosHoy, downloadVisitasHoy, readPagosHoy } from './todays-work-download';
 import {
-  loansToPatch,
   loansToSkip,
+  patchesToLay,
   readSkipBasis,
   writeLoansAndInstalments,
 } from './working-set-cache';
@@ -227,7 +227,7 @@ export class OfflineDataDownloader {
     // with instalments changed keep the others, and take only the changed ones.
     const basis = await skipBasis.value();
     const skipped = loansToSkip(prestamos, await source.untouched, basis);
-    const patchable = loansToPatch(prestamos, await source.patches, basis);
+    const patchable = patchesToLay(prestamos, await source.patches, basis);
     const patched = patchCuotas(
       scope,
       prestamos,

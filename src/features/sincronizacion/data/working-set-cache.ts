@@ -81,7 +81,7 @@ export function loansToSkip(
  * cache holds them as the collector's, and no payment of this device for them can be in their
  * cached rows but the cloud's (none since the download that left the copy began).
  */
-export function loansToPatch(
+export function patchesToLay(
   prestamos: PrestamosLeidos,
   patches: ReadonlyMap<string, PartChanges>,
   basis: SkipBasis,
