@@ -3,6 +3,7 @@ import { AccountStoreView } from '@/core/cloud/embedded/account-store-view';
 import { EmbeddedCloudStore } from '@/core/cloud/embedded/embedded-cloud-store';
 import { ROUTES } from '@/core/cloud/network/wire-protocol';
 import { NodeSqlDriver } from '@/core/database/connection/node-sql-driver';
+import { MAX_FEED_PATTERNS } from '../changes-request';
 import { nestedJson, oneFilter, oneWrite, postText, type RawAnswer } from '../testing/raw-wire';
 import { startTenantScene, type TenantScene } from '../testing/tenant-scene';
 
@@ -176,6 +177,30 @@ describe('values and documents a hostile client sends over the wire', () => {
     expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
     await leaves();
   });
+
+  it.each(['collections', 'whole'])(
+    'refuses over the wire a changes request whose %s name more patterns than it takes',
+    async (list) => {
+      const patterns = Array.from({ length: MAX_FEED_PATTERNS + 1 }, (_, i) => `c${i}/{}/cuotas`);
+      const answer = await asCollector(ROUTES.storeRead, {
+        reads: [
+          {
+            kind: 'changes',
+            request: {
+              under: 'businesses/b1',
+              collections: ['prestamos'],
+              since: null,
+              [list]: patterns,
+            },
+          },
+        ],
+      });
+      expect(answer).toMatchObject({
+        status: 200,
+        body: { results: [{ kind: 'error', error: { code: 'invalid-argument' } }] },
+      });
+    },
+  );
 
   it('stores a document nested 20 levels in little room', async () => {
     const databaseBytes = async () => {
