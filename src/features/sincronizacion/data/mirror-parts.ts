@@ -93,3 +93,16 @@ export function partSql(under: string): {
     loanParams: [place, place],
   };
 }
+
+/**
+ * SQL naming as `d` the rows of `table` under any of the prefixes bound as one JSON list, as `p`.
+ * Each part is one range of the table's key, its instalments' common prefix ending in '/' (the
+ * range ends before the same text ending in '0', the character after it). The prefixes lead the
+ * join, or SQLite walks the whole table in row order.
+ */
+export function partRangesSql(table: string): string {
+  return (
+    `json_each(?) AS p CROSS JOIN ${table} AS d ON d.ruta >= p.value ` +
+    "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0'"
+  );
+}

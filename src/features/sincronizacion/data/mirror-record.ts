@@ -6,7 +6,7 @@ import type { AppDatabase } from '@/core/database/app-database';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
 import { quoteIdentifier } from '@/core/database/tables/table-ddl';
 import { debugLog } from '@/core/utils/debug-log';
-import { partOfPath, partOfRead, partPrefix, partSql } from './mirror-parts';
+import { partOfPath, partOfRead, partPrefix, partRangesSql, partSql } from './mirror-parts';
 import type { DownloadScope } from './working-set-download';
 
 /**
@@ -58,13 +58,10 @@ export async function loadParts(
   const fresh = loans.filter((loan) => !stored.parts.has(loan));
   if (fresh.length === 0) return [];
   const under = `businesses/${scope.businessId}`;
-  // Each part is one range of the table's key: its instalments' common prefix. The prefixes
-  // lead the join, or SQLite walks the whole table in row order to spare the sort.
   const [rows] = await db.query(
     "SELECT json_group_array(ruta) AS rutas, '[' || coalesce(group_concat(datos, ','), '') || ']' " +
-      `AS datos FROM (SELECT d.ruta AS ruta, d.datos AS datos FROM json_each(?) AS p CROSS ` +
-      `JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
-      "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0' ORDER BY d.rowid)",
+      `AS datos FROM (SELECT d.ruta AS ruta, d.datos AS datos FROM ` +
+      `${partRangesSql(table(db.mirrorDocuments))} ORDER BY d.rowid)`,
     [JSON.stringify(fresh.map((loan) => partPrefix(under, loan)))],
   );
   const docs = joinedDocs(rows?.rutas, rows?.datos).filter(

@@ -6,7 +6,7 @@ import type { WriteStatement } from '@/core/database/database-tables';
 import { MirrorDocuments, MirrorReads } from '@/core/database/tables/download-copy-tables';
 import { SyncMetadata } from '@/core/database/tables/sync-tables';
 import type { TableStatement } from '@/core/database/tables/table-object';
-import { partOfPath, partOfRead, partPrefix, partSql } from './mirror-parts';
+import { partOfPath, partOfRead, partPrefix, partRangesSql, partSql } from './mirror-parts';
 import {
   MIRROR_KEY,
   type MirrorContents,
@@ -15,7 +15,7 @@ import {
   TABLES_KEY,
   table,
 } from './mirror-record';
-import type { DownloadScope } from './working-set-download';
+import { chunk, type DownloadScope } from './working-set-download';
 
 /** Paths a statement names at once, well inside SQLite's limit on a statement's values. */
 const PATHS_PER_STATEMENT = 500;
@@ -96,10 +96,10 @@ export function mirrorStatements(
             .filter((loan) => !staying.has(loan))
             .map((loan) => partPrefix(under, loan)),
         ),
-    ...chunks([...gone, ...(contents.dropped ?? [])]).map((paths) =>
+    ...chunk([...gone, ...(contents.dropped ?? [])], PATHS_PER_STATEMENT).map((paths) =>
       db.mirrorDocuments.deleteStatement(inArray(MirrorDocuments.path, paths)),
     ),
-    ...chunks(readsGone).map((keys) =>
+    ...chunk(readsGone, PATHS_PER_STATEMENT).map((keys) =>
       db.mirrorReads.deleteStatement(inArray(MirrorReads.key, keys)),
     ),
     ...db.mirrorDocuments.multiRowUpsertStatements(
@@ -139,9 +139,8 @@ function partsGoneStatement(
 function partsDropStatement(db: AppDatabase, prefixes: readonly string[]): WriteStatement {
   return {
     sql:
-      `DELETE FROM ${table(db.mirrorDocuments)} WHERE rowid IN (SELECT d.rowid FROM json_each(?) ` +
-      `AS p CROSS JOIN ${table(db.mirrorDocuments)} AS d ON d.ruta >= p.value ` +
-      "AND d.ruta < substr(p.value, 1, length(p.value) - 1) || '0')",
+      `DELETE FROM ${table(db.mirrorDocuments)} WHERE rowid IN (SELECT d.rowid FROM ` +
+      `${partRangesSql(table(db.mirrorDocuments))})`,
     params: [JSON.stringify(prefixes)],
     table: db.mirrorDocuments.entityName,
   };
@@ -164,12 +163,4 @@ function tablesStill(
   );
   if (update === null) throw new Error('La copia de la descarga no tiene registro que guardar');
   return { ...update, expect: { changes: 1 } };
-}
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const all: T[][] = [];
-  for (let i = 0; i < items.length; i += PATHS_PER_STATEMENT) {
-    all.push(items.slice(i, i + PATHS_PER_STATEMENT));
-  }
-  return all;
 }
