@@ -7,6 +7,7 @@ import { claveMorasEnCache, leerMorasEnCache, textoMorasEnCache } from '@/featur
 import { cuotaCacheId } from '@/features/prestamos/domain';
 import type { PartChanges } from './aside-parts';
 import { cuotaCacheRow, dateReader } from './instalment-download';
+import { lastSegment } from './mirror-queries';
 import type { PrestamosLeidos } from './prestamo-download';
 import { chunk, type DownloadScope } from './working-set-download';
 
@@ -106,10 +107,6 @@ export async function readPatchedFees(
     }
   }
   return held;
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function compare(a: string, b: string): number {
